@@ -1,0 +1,50 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+const nodeModules = ["node:*", "fs", "path", "net", "os", "child_process", "ws", "multicast-dns", "dgram", "http", "crypto"];
+
+export default tseslint.config(
+  { ignores: ["dist/", "node_modules/", ".data/", "coverage/"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "warn",
+      // Browser code reaches the outside world only through src/platform.
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/host/**", "../host/*"], message: "src/ never imports the Node host" },
+            { group: nodeModules, message: "src/ is browser code: use src/platform/" },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/**/*.test.{ts,tsx}"],
+    rules: { "no-restricted-imports": "off" },
+  },
+  {
+    files: ["host/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["react", "react-dom", "mobx*", "**/src/**"], message: "the host never imports page code" }] },
+      ],
+    },
+  },
+);
