@@ -1,0 +1,23 @@
+import type { Disposable } from "./disposable";
+
+/** The failure of a channel call: a missing channel or method, or the plugin's own error. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "PlatformException";
+  }
+}
+
+/**
+ * The transport between the page and the host. One implementation runs over the
+ * WebSocket bridge, one in-process for Node tests; both talk to the same host plugins.
+ * `call` rejects with a `PlatformException` (never hangs) when the host cannot answer.
+ * Values may contain `Uint8Array`s, which travel as raw bytes.
+ */
+export interface BridgeTransport {
+  call(channel: string, method: string, args?: unknown): Promise<unknown>;
+  onEvent(channel: string, listener: (data: unknown) => void): Disposable;
+}
