@@ -15,7 +15,8 @@ export class BridgeDispatcher {
 
   constructor(plugins: readonly HostPlugin[]) {
     for (const plugin of plugins) {
-      if (this.plugins.has(plugin.channel)) throw new Error(`two host plugins on channel "${plugin.channel}"`);
+      if (this.plugins.has(plugin.channel))
+        throw new Error(`two host plugins on channel "${plugin.channel}"`);
       this.plugins.set(plugin.channel, plugin);
     }
   }
@@ -71,12 +72,15 @@ export class BridgeConnection implements ConnectionContext {
   /** Always resolves with a reply; never rejects and never waits on a missing method. */
   async call(message: CallMessage): Promise<ReplyMessage> {
     const { id, channel, method } = message;
-    if (this.isClosed) return errorReply(id, { code: BridgeErrorCode.bridgeClosed, message: "connection closed" });
+    if (this.isClosed)
+      return errorReply(id, { code: BridgeErrorCode.bridgeClosed, message: "connection closed" });
     const plugin = this.plugins.get(channel);
     // Own properties only, so "toString" or "__proto__" never reach Object.prototype.
     const handler = plugin && Object.hasOwn(plugin.methods, method) ? plugin.methods[method] : undefined;
     if (!handler) {
-      const what = plugin ? `no method "${method}" on channel "${channel}"` : `no implementation for channel "${channel}"`;
+      const what = plugin
+        ? `no method "${method}" on channel "${channel}"`
+        : `no implementation for channel "${channel}"`;
       return errorReply(id, { code: BridgeErrorCode.unimplemented, message: what });
     }
     try {

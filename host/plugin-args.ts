@@ -19,14 +19,25 @@ export function stringArg(args: Record<string, unknown>, field: string, method: 
   return v;
 }
 
-export function intArg(args: Record<string, unknown>, field: string, method: string, min: number, max: number): number {
+export function intArg(
+  args: Record<string, unknown>,
+  field: string,
+  method: string,
+  min: number,
+  max: number,
+): number {
   const v = args[field];
   if (typeof v !== "number" || !Number.isInteger(v) || v < min || v > max)
     throw bad(method, field, `an integer from ${min} to ${max}`, v);
   return v;
 }
 
-export function boolArg(args: Record<string, unknown>, field: string, method: string, fallback: boolean): boolean {
+export function boolArg(
+  args: Record<string, unknown>,
+  field: string,
+  method: string,
+  fallback: boolean,
+): boolean {
   const v = args[field];
   if (v === undefined) return fallback;
   if (typeof v !== "boolean") throw bad(method, field, "a boolean", v);

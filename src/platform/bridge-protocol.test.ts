@@ -7,10 +7,23 @@ describe("bridge wire codec", () => {
   });
 
   it("sends bytes as a binary frame: JSON length, JSON with references, then the raw bytes", () => {
-    const frame = encodeBridgeMessage({ t: "event", channel: "e", data: [new Uint8Array([0, 0xff]), new Uint8Array([7])] });
+    const frame = encodeBridgeMessage({
+      t: "event",
+      channel: "e",
+      data: [new Uint8Array([0, 0xff]), new Uint8Array([7])],
+    });
     expect(frame).toBeInstanceOf(Uint8Array);
     const json = '{"t":"event","channel":"e","data":[{"$bytes":[0,2]},{"$bytes":[2,1]}]}';
-    const expected = new Uint8Array([0, 0, 0, json.length, ...new TextEncoder().encode(json), 0x00, 0xff, 0x07]);
+    const expected = new Uint8Array([
+      0,
+      0,
+      0,
+      json.length,
+      ...new TextEncoder().encode(json),
+      0x00,
+      0xff,
+      0x07,
+    ]);
     expect(frame).toEqual(expected);
     expect(decodeBridgeMessage(frame)).toEqual({
       t: "event",
@@ -29,7 +42,13 @@ describe("bridge wire codec", () => {
     ["a JSON length past the end", new Uint8Array([0, 0, 0, 9, 0x7b]), /exceeds frame/],
     [
       "a byte reference past the end",
-      new Uint8Array([0, 0, 0, 43, ...new TextEncoder().encode('{"t":"event","channel":"e","data":{"$bytes":[0,5]}}'.slice(0, 43))]),
+      new Uint8Array([
+        0,
+        0,
+        0,
+        43,
+        ...new TextEncoder().encode('{"t":"event","channel":"e","data":{"$bytes":[0,5]}}'.slice(0, 43)),
+      ]),
       /JSON|outside payload/,
     ],
   ])("rejects %s", (_case, frame, message) => {

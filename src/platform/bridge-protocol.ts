@@ -99,10 +99,12 @@ export function decodeBridgeMessage(frame: BridgeFrame): BridgeMessage {
   if (typeof frame === "string") {
     parsed = JSON.parse(frame);
   } else {
-    if (frame.byteLength < HEADER_BYTES) throw new Error(`binary bridge frame too short: ${frame.byteLength} bytes`);
+    if (frame.byteLength < HEADER_BYTES)
+      throw new Error(`binary bridge frame too short: ${frame.byteLength} bytes`);
     const jsonLength = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(0);
     const payloadStart = HEADER_BYTES + jsonLength;
-    if (payloadStart > frame.byteLength) throw new Error(`binary bridge frame: JSON length ${jsonLength} exceeds frame`);
+    if (payloadStart > frame.byteLength)
+      throw new Error(`binary bridge frame: JSON length ${jsonLength} exceeds frame`);
     const json = new TextDecoder("utf-8", { fatal: true }).decode(frame.subarray(HEADER_BYTES, payloadStart));
     const payload = frame.subarray(payloadStart);
     parsed = JSON.parse(json, (_key, value: unknown) => reviveBytes(value, payload));
@@ -115,9 +117,11 @@ function reviveBytes(value: unknown, payload: Uint8Array): unknown {
   const keys = Object.keys(value);
   if (keys.length !== 1 || keys[0] !== BYTES_KEY) return value;
   const ref = (value as Record<string, unknown>)[BYTES_KEY];
-  if (!Array.isArray(ref) || ref.length !== 2 || !ref.every((n) => Number.isSafeInteger(n) && n >= 0)) return value;
+  if (!Array.isArray(ref) || ref.length !== 2 || !ref.every((n) => Number.isSafeInteger(n) && n >= 0))
+    return value;
   const [off, len] = ref as [number, number];
-  if (off + len > payload.byteLength) throw new Error(`binary bridge frame: bytes [${off}, ${len}] outside payload`);
+  if (off + len > payload.byteLength)
+    throw new Error(`binary bridge frame: bytes [${off}, ${len}] outside payload`);
   return payload.slice(off, off + len);
 }
 
@@ -158,7 +162,10 @@ type EventListener = (data: unknown) => void;
  */
 export class BridgeClient {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: PlatformException): void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve(v: unknown): void; reject(e: PlatformException): void }
+  >();
   private readonly listeners = new Map<string, Set<EventListener>>();
   private failure: BridgeError | undefined;
 
@@ -170,10 +177,14 @@ export class BridgeClient {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.send(args === undefined ? { t: "call", id, channel, method } : { t: "call", id, channel, method, args });
+        this.send(
+          args === undefined ? { t: "call", id, channel, method } : { t: "call", id, channel, method, args },
+        );
       } catch (e) {
         this.pending.delete(id);
-        reject(new PlatformException(BridgeErrorCode.badArgs, `cannot send ${channel}.${method}: ${String(e)}`));
+        reject(
+          new PlatformException(BridgeErrorCode.badArgs, `cannot send ${channel}.${method}: ${String(e)}`),
+        );
       }
     });
   }
@@ -224,3 +235,29 @@ export class BridgeClient {
     return this.pending.size;
   }
 }
+
+/** The host's own channels (native-layer channels keep their native names). */
+export const HostChannel = {
+  preferences: "kds.host/preferences",
+  tcp: "kds.host/tcp",
+  /** Events of every TCP socket: {id, kind:"data", bytes} | {id, kind:"error", code, message} | {id, kind:"closed"}. */
+  tcpEvents: "kds.host/tcp/events",
+  platform: "kds.host/platform",
+  files: "kds.host/files",
+} as const;
+
+/** What the platform-information channel answers. */
+export interface PlatformInfo {
+  /** The operating system the application acts as. */
+  os: "android" | "windows" | "macos";
+  version: string;
+  buildNumber: string;
+  /** The POS host address set on the host, or null when discovery must find it. */
+  posHost: string | null;
+  dataDir: string;
+}
+
+export type TcpEvent =
+  | { id: number; kind: "data"; bytes: Uint8Array }
+  | { id: number; kind: "error"; code: string; message: string }
+  | { id: number; kind: "closed" };

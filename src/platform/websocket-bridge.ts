@@ -66,7 +66,8 @@ export class WebSocketBridge implements BridgeTransport {
   }
 
   private onFrame(data: unknown): void {
-    const frame = typeof data === "string" ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : undefined;
+    const frame =
+      typeof data === "string" ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : undefined;
     if (frame === undefined) return;
     try {
       this.client.receive(decodeBridgeMessage(frame));
