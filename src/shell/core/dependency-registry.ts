@@ -1,0 +1,69 @@
+/**
+ * The key of an abstract type in the dependency registry. Tokens are interned by
+ * name, so a subsystem that does not exist yet can be registered and looked up
+ * under the same key by code that never imports it.
+ */
+export class DependencyToken<T> {
+  private static readonly byName = new Map<string, DependencyToken<unknown>>();
+  declare private readonly _type: T;
+
+  private constructor(readonly name: string) {}
+
+  static named<T>(name: string): DependencyToken<T> {
+    let token = DependencyToken.byName.get(name);
+    if (!token) DependencyToken.byName.set(name, (token = new DependencyToken<unknown>(name)));
+    return token as DependencyToken<T>;
+  }
+}
+
+interface Entry {
+  factory: () => unknown;
+  instance?: { value: unknown };
+}
+
+/** Something a registry empties by disposing. */
+interface Releasable {
+  dispose?(): void | Promise<void>;
+}
+
+/**
+ * Lazy singletons looked up by abstract type. Each is created on its first lookup;
+ * a later registration under the same type replaces the earlier one.
+ */
+export class DependencyRegistry {
+  private static instance: DependencyRegistry | undefined;
+  private readonly entries = new Map<DependencyToken<unknown>, Entry>();
+
+  static getInstance(): DependencyRegistry {
+    return (DependencyRegistry.instance ??= new DependencyRegistry());
+  }
+
+  static resetForTest(): void {
+    DependencyRegistry.instance = undefined;
+  }
+
+  registerLazySingleton<T>(token: DependencyToken<T>, factory: () => T): void {
+    this.entries.set(token, { factory });
+  }
+
+  isRegistered(token: DependencyToken<unknown>): boolean {
+    return this.entries.has(token);
+  }
+
+  get<T>(token: DependencyToken<T>): T {
+    const entry = this.entries.get(token);
+    if (!entry) throw new Error(`${token.name} is not registered in the dependency registry`);
+    entry.instance ??= { value: entry.factory() };
+    return entry.instance.value as T;
+  }
+
+  /** Empties the registry, disposing of every singleton that was created and can be disposed. */
+  async reset(): Promise<void> {
+    const created = [...this.entries.values()].flatMap((e) => (e.instance ? [e.instance.value] : []));
+    this.entries.clear();
+    for (const value of created) {
+      const releasable = value as Releasable | null;
+      if (releasable && typeof releasable.dispose === "function") await releasable.dispose();
+    }
+  }
+}
