@@ -52,8 +52,11 @@ try {
   if (chromium) {
     browser = openAppWindow(chromium, server.url, settings.dataDir);
     browser.on("error", (e) => console.error(`cannot start ${chromium}: ${e.message}; open ${server.url}`));
-    // Closing the window ends the display.
-    browser.on("exit", () => void stop().finally(() => process.exit(0)));
+    browser.on("exit", (code) => {
+      // Closing the window ends the display; a browser that could not start leaves the host serving.
+      if (code === 0) void stop().finally(() => process.exit(0));
+      else console.log(`Chromium exited with ${code}: open ${server.url} in a browser`);
+    });
   }
 } catch (e) {
   console.error(`start: ${e instanceof Error ? e.message : String(e)}`);
