@@ -54,7 +54,7 @@
  * A wrong value anywhere throws one `EntityTypeError` naming the path and the expected kind,
  * and no object of the tree escapes.
  */
-import type { JsonObject, JsonValue } from "./json";
+import { formatNumber, type JsonObject, type JsonValue } from "./json";
 
 // Kind codes: the reader switches on a small integer instead of calling per-field closures.
 const TEXT = 0;
@@ -150,7 +150,7 @@ export class EntityTypeError extends TypeError {
 function describeValue(v: unknown): string {
   if (v === null) return "null";
   if (typeof v === "bigint") return `integer ${v}`;
-  if (typeof v === "number") return `number ${v} with fraction or exponent`;
+  if (typeof v === "number") return `number ${formatNumber(v)}`;
   if (typeof v === "string") return `text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + "…" : v)}`;
   if (typeof v === "boolean") return `boolean ${v}`;
   if (Array.isArray(v)) return "array";
