@@ -2,7 +2,10 @@
  * Parsing speed of the JSON layer against the platform's JSON.parse on the same text.
  * Run: node --import tsx bench/json-parse.bench.ts
  */
-import { parseJson } from "../src/entities/core/json";
+import { parse as losslessParse } from "lossless-json";
+import { BaseBO } from "../src/entities/core/base-bo";
+import { entity, f } from "../src/entities/core/entity";
+import { parseJson, type JsonObject } from "../src/entities/core/json";
 
 /** A host answer shaped like a page of dish tasks: ids beyond 2^53, times, texts, nested lists. */
 function sampleDocument(tasks: number): string {
@@ -29,24 +32,50 @@ function sampleDocument(tasks: number): string {
   return JSON.stringify({ code: "0", data: { fulfillItems: list, total: tasks } }).replace(/"id":"(\d+)"/g, '"id":$1');
 }
 
+/** Best of several batches, which is steadier than a mean on a busy machine. */
 function timeIt(label: string, runs: number, fn: () => unknown): number {
   for (let i = 0; i < 5; i++) fn(); // warm-up
-  const start = performance.now();
-  for (let i = 0; i < runs; i++) fn();
-  const ms = (performance.now() - start) / runs;
-  console.log(`${label.padEnd(12)} ${ms.toFixed(3)} ms per parse`);
-  return ms;
+  let best = Infinity;
+  for (let batch = 0; batch < BATCHES; batch++) {
+    const start = performance.now();
+    for (let i = 0; i < runs; i++) fn();
+    best = Math.min(best, (performance.now() - start) / runs);
+  }
+  console.log(`${label.padEnd(14)} ${best.toFixed(3)} ms per run`);
+  return best;
 }
 
+const BATCHES = 5;
 const TASKS = 2000;
-const RUNS = 50;
+const RUNS = 20;
 const text = sampleDocument(TASKS);
-console.log(`document: ${TASKS} dish tasks, ${(text.length / 1024).toFixed(0)} KiB, ${RUNS} runs each`);
+console.log(`document: ${TASKS} dish tasks, ${(text.length / 1024).toFixed(0)} KiB, best of ${BATCHES} x ${RUNS} runs`);
 const native = timeIt("JSON.parse", RUNS, () => JSON.parse(text));
 const ours = timeIt("parseJson", RUNS, () => parseJson(text));
 console.log(`ratio parseJson / JSON.parse: ${(ours / native).toFixed(2)}`);
 
 // The library alternative, for the record: it keeps big integers but not key order.
-const { parse: losslessParse } = await import("lossless-json");
 const lossless = timeIt("lossless-json", RUNS, () => losslessParse(text));
 console.log(`ratio lossless-json / JSON.parse: ${(lossless / native).toFixed(2)}`);
+
+// Parse plus entity read: the figure the dish-task screens care about.
+class PropBO extends entity(BaseBO, { name: f.text, value: f.text, price: f.number }) {}
+class CountsBO extends entity(BaseBO, { forHereNum: f.number, takeOutNum: f.number, packNum: f.number }) {}
+class TaskBO extends entity(BaseBO, {
+  id: f.integer,
+  orderId: f.integer,
+  dishName: f.text,
+  quantity: f.number,
+  createTime: f.integer,
+  status: f.text,
+  urging: f.boolean,
+  remark: f.text,
+  tags: f.texts,
+  props: f.list(() => PropBO),
+  statisticsCount: f.nested(() => CountsBO),
+}) {}
+class PageBO extends entity(BaseBO, { fulfillItems: f.list(() => TaskBO), total: f.integer }) {}
+const read = timeIt("parse+read", RUNS, () => PageBO.fromJson((parseJson(text) as JsonObject).get("data") ?? null));
+console.log(`ratio parse+read / JSON.parse: ${(read / native).toFixed(2)}`);
+const parsed = (parseJson(text) as JsonObject).get("data") ?? null;
+timeIt("read only", RUNS, () => PageBO.fromJson(parsed));

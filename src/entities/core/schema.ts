@@ -203,7 +203,7 @@ export class Schema {
     this.written = inheritedLast ? [...this.own, ...inherited] : [...inherited, ...this.own];
   }
 
-  /** Fills `target` from `map`; throws `EntityTypeError` naming the field path. */
+  /** Sets every field of `target` from `map`, in field order; throws `EntityTypeError` naming the field path. */
   read(target: Record<string, unknown>, map: JsonObject): void {
     const fields = this.fields;
     let i = 0;
@@ -212,10 +212,10 @@ export class Schema {
         const field = fields[i];
         const value = map.get(field.key);
         if (value === undefined || value === null) {
-          if (field.alwaysPresent) target[field.key] = readNested(field, EMPTY);
-          continue;
+          target[field.key] = field.alwaysPresent ? readNested(field, EMPTY) : null;
+        } else {
+          target[field.key] = this.readValue(field, value);
         }
-        target[field.key] = this.readValue(field, value);
       }
     } catch (e) {
       throw inside(e, fields[i].key);
@@ -353,6 +353,9 @@ function writeValue(code: number, value: unknown): JsonValue {
   }
 }
 
+/** Set while the reader constructs an instance that it fills completely itself. */
+let constructingForRead = false;
+
 /** Where a generated class keeps its compiled schema (inherited by subclasses). */
 export const SCHEMA = Symbol("schema");
 
@@ -383,6 +386,8 @@ export function defineSchemaClass(base: BaseClass, table: Fields, mode: InputMod
 
     constructor(init?: Record<string, unknown>) {
       super(init);
+      // The reader assigns every field itself, in this same order.
+      if (constructingForRead) return;
       for (let i = 0; i < own.length; i++) {
         const value = init === undefined ? undefined : init[own[i].key];
         this[own[i].key] = value === undefined ? null : value;
@@ -390,7 +395,13 @@ export function defineSchemaClass(base: BaseClass, table: Fields, mode: InputMod
     }
 
     static [READ](this: new () => Record<string, unknown>, map: JsonObject): object {
-      const target = new this();
+      constructingForRead = true;
+      let target: Record<string, unknown>;
+      try {
+        target = new this();
+      } finally {
+        constructingForRead = false;
+      }
       schema.read(target, map);
       return target;
     }
