@@ -32,33 +32,6 @@ function sampleDocument(tasks: number): string {
   return JSON.stringify({ code: "0", data: { fulfillItems: list, total: tasks } }).replace(/"id":"(\d+)"/g, '"id":$1');
 }
 
-/** Best of several batches, which is steadier than a mean on a busy machine. */
-function timeIt(label: string, runs: number, fn: () => unknown): number {
-  for (let i = 0; i < 5; i++) fn(); // warm-up
-  let best = Infinity;
-  for (let batch = 0; batch < BATCHES; batch++) {
-    const start = performance.now();
-    for (let i = 0; i < runs; i++) fn();
-    best = Math.min(best, (performance.now() - start) / runs);
-  }
-  console.log(`${label.padEnd(14)} ${best.toFixed(3)} ms per run`);
-  return best;
-}
-
-const BATCHES = 5;
-const TASKS = 2000;
-const RUNS = 20;
-const text = sampleDocument(TASKS);
-console.log(`document: ${TASKS} dish tasks, ${(text.length / 1024).toFixed(0)} KiB, best of ${BATCHES} x ${RUNS} runs`);
-const native = timeIt("JSON.parse", RUNS, () => JSON.parse(text));
-const ours = timeIt("parseJson", RUNS, () => parseJson(text));
-console.log(`ratio parseJson / JSON.parse: ${(ours / native).toFixed(2)}`);
-
-// The library alternative, for the record: it keeps big integers but not key order.
-const lossless = timeIt("lossless-json", RUNS, () => losslessParse(text));
-console.log(`ratio lossless-json / JSON.parse: ${(lossless / native).toFixed(2)}`);
-
-// Parse plus entity read: the figure the dish-task screens care about.
 class PropBO extends entity(BaseBO, { name: f.text, value: f.text, price: f.number }) {}
 class CountsBO extends entity(BaseBO, { forHereNum: f.number, takeOutNum: f.number, packNum: f.number }) {}
 class TaskBO extends entity(BaseBO, {
@@ -75,7 +48,33 @@ class TaskBO extends entity(BaseBO, {
   statisticsCount: f.nested(() => CountsBO),
 }) {}
 class PageBO extends entity(BaseBO, { fulfillItems: f.list(() => TaskBO), total: f.integer }) {}
-const read = timeIt("parse+read", RUNS, () => PageBO.fromJson((parseJson(text) as JsonObject).get("data") ?? null));
-console.log(`ratio parse+read / JSON.parse: ${(read / native).toFixed(2)}`);
+const BATCHES = 7;
+const TASKS = 2000;
+const RUNS = 10;
+const text = sampleDocument(TASKS);
 const parsed = (parseJson(text) as JsonObject).get("data") ?? null;
-timeIt("read only", RUNS, () => PageBO.fromJson(parsed));
+
+// The library alternative is listed for the record: it keeps big integers but not key order.
+const contenders: [string, () => unknown][] = [
+  ["JSON.parse", () => JSON.parse(text)],
+  ["parseJson", () => parseJson(text)],
+  ["lossless-json", () => losslessParse(text)],
+  ["parse+read", () => PageBO.fromJson((parseJson(text) as JsonObject).get("data") ?? null)],
+  ["read only", () => PageBO.fromJson(parsed)],
+];
+
+// Batches run round-robin so that a burst of load on a shared machine hits every contender alike.
+const best = contenders.map(() => Infinity);
+for (const [, fn] of contenders) for (let i = 0; i < 5; i++) fn(); // warm-up
+for (let batch = 0; batch < BATCHES; batch++) {
+  contenders.forEach(([, fn], c) => {
+    const start = performance.now();
+    for (let i = 0; i < RUNS; i++) fn();
+    best[c] = Math.min(best[c], (performance.now() - start) / RUNS);
+  });
+}
+
+console.log(`document: ${TASKS} dish tasks, ${(text.length / 1024).toFixed(0)} KiB; best of ${BATCHES} batches of ${RUNS} runs`);
+contenders.forEach(([label], c) => {
+  console.log(`${label.padEnd(14)} ${best[c].toFixed(2).padStart(7)} ms   x${(best[c] / best[0]).toFixed(2)} of JSON.parse`);
+});
