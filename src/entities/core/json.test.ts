@@ -12,6 +12,10 @@ describe("parseJson", () => {
     ]);
   });
 
+  it("reads a bare number at the end of the text", () => {
+    expect([parseJson("42"), parseJson("-7"), parseJson("1234567890123456")]).toEqual([42n, -7n, 1234567890123456n]);
+  });
+
   it("keeps the written key order, integer-like keys included", () => {
     const map = parseJson('{"10":1,"2":2,"b":3,"a":4}') as Map<string, unknown>;
     expect([...map.keys()]).toEqual(["10", "2", "b", "a"]);
