@@ -48,7 +48,10 @@ export function LumoMaterialApp(props: LumoMaterialAppProps) {
   const [loaded, setLoaded] = useState<ReadonlyMap<LocalizationsDelegate<unknown>, unknown>>();
 
   useEffect(() => {
-    if (props.preferredLocales) return setLanguages(props.preferredLocales);
+    if (props.preferredLocales) {
+      setLanguages(props.preferredLocales);
+      return;
+    }
     const onChange = () => setLanguages(browserLocales());
     window.addEventListener("languagechange", onChange);
     return () => window.removeEventListener("languagechange", onChange);

@@ -6,6 +6,9 @@ import { h, w } from "../util/size-helper";
 import { LumoButtonStyle } from "./lumo-button-style";
 import { usePressState } from "./press-state";
 
+/** Pixels, or a CSS length such as "100%" where a dialog gives the button its share. */
+export type Extent = number | string;
+
 /** A fixed-size button drawn by a style recipe, with a one-line label. */
 function StyledButton({
   style,
@@ -15,8 +18,8 @@ function StyledButton({
   text,
 }: {
   style: LumoButtonStyle;
-  width?: number;
-  height?: number;
+  width?: Extent;
+  height?: Extent;
   onPressed: (() => void) | undefined;
   text: string;
 }) {
@@ -45,8 +48,8 @@ function StyledButton({
 }
 
 export interface LumoButtonProps {
-  readonly width?: number;
-  readonly height?: number;
+  readonly width?: Extent;
+  readonly height?: Extent;
   readonly radius?: number;
   readonly disabled?: boolean;
   readonly onPressed?: () => void;
@@ -77,8 +80,8 @@ export function LumoOutlinedButton({
   onPressed,
   text,
 }: {
-  width?: number;
-  height?: number;
+  width?: Extent;
+  height?: Extent;
   padding?: EdgeInsets;
   onPressed?: () => void;
   text: string;
@@ -88,8 +91,8 @@ export function LumoOutlinedButton({
 }
 
 export interface LumoSecondaryOutlinedButtonProps {
-  readonly width?: number;
-  readonly height?: number;
+  readonly width?: Extent;
+  readonly height?: Extent;
   readonly backgroundColor?: number;
   readonly onPressed?: () => void;
   readonly text: string;

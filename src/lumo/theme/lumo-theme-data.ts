@@ -88,7 +88,7 @@ export const LumoToastTheme = {
 };
 
 /** The 25 colours of the palette, in their order. */
-const PALETTE = {
+export const LUMO_PALETTE = {
   primaryColor: 0xff427df7,
   primaryColorLight: 0xfff0f5fe,
   primaryColorDark: 0xff3365db,
@@ -116,7 +116,7 @@ const PALETTE = {
   disableTextColor: 0xffcccccc,
 } as const;
 
-export type LumoColorName = keyof typeof PALETTE;
+export type LumoColorName = keyof typeof LUMO_PALETTE;
 
 /** The kit theme: palette, text scale and toast theme, built under the current scaling. */
 export class LumoThemeData {
@@ -126,7 +126,7 @@ export class LumoThemeData {
   readonly toastTheme: LumoToastTheme;
 
   constructor() {
-    this.colors = Object.fromEntries(Object.entries(PALETTE).map(([k, v]) => [k, argb(v)])) as Record<LumoColorName, string>;
+    this.colors = Object.fromEntries(Object.entries(LUMO_PALETTE).map(([k, v]) => [k, argb(v)])) as Record<LumoColorName, string>;
     this.textTheme = LumoTextTheme.buildDefault();
     this.toastTheme = LumoToastTheme.buildDefault();
   }
