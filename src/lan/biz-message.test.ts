@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { BizMessage, FrameFormatException } from "./biz-message";
-import { BusinessFormatEnum as F, EnvEnum as E, MessageTypeEnum as T, SourceEnum as S } from "./message-enums";
+import {
+  BusinessFormatEnum as F,
+  EnvEnum as E,
+  MessageTypeEnum as T,
+  SourceEnum as S,
+} from "./message-enums";
 
 const TRACE = "0123456789abcdef0123456789abcdef";
 const TRACE_HEX = Buffer.from(TRACE, "latin1").toString("hex");
@@ -12,19 +17,43 @@ const cases = [
   {
     name: "PING, version 1, fast food, normal, slave, empty body",
     wire: ["515a", "12", "01", "00", TRACE_HEX, "0000000000000309", "00000000"],
-    fields: [1, F.BUSINESS_FORMAT_FAST_FOOD, E.ENV_NORMAL, S.SOURCE_SLAVE, T.MESSAGE_HEART_BEAT_PING, 777n, "{}"],
+    fields: [
+      1,
+      F.BUSINESS_FORMAT_FAST_FOOD,
+      E.ENV_NORMAL,
+      S.SOURCE_SLAVE,
+      T.MESSAGE_HEART_BEAT_PING,
+      777n,
+      "{}",
+    ],
     reencoded: ["515a", "12", "01", "00", TRACE_HEX, "0000000000000309", "00000002", "7b7d"],
   },
   {
     name: "push with a negative timestamp and a two-byte character in the body",
     wire: ["515a", "31", "23", "03", TRACE_HEX, "ffffffffffffffff", "0000000a", "7b2261223a22c3a9227d"],
-    fields: [3, F.BUSINESS_FORMAT_DINNER, E.ENV_PRESSURE, S.SOURCE_NONE, T.MESSAGE_SERVER_PUSH, -1n, '{"a":"é"}'],
+    fields: [
+      3,
+      F.BUSINESS_FORMAT_DINNER,
+      E.ENV_PRESSURE,
+      S.SOURCE_NONE,
+      T.MESSAGE_SERVER_PUSH,
+      -1n,
+      '{"a":"é"}',
+    ],
     reencoded: ["515a", "31", "2f", "03", TRACE_HEX, "ffffffffffffffff", "0000000a", "7b2261223a22c3a9227d"],
   },
   {
     name: "unknown nibbles and type read as NONE and re-encode as 15 and 255",
     wire: ["515a", "f7", "90", "c8", TRACE_HEX, "0102030405060708", "00000000"],
-    fields: [15, F.BUSINESS_FORMAT_NONE, E.ENV_NONE, S.SOURCE_MASTER, T.MESSAGE_TYPE_NONE, 0x0102030405060708n, "{}"],
+    fields: [
+      15,
+      F.BUSINESS_FORMAT_NONE,
+      E.ENV_NONE,
+      S.SOURCE_MASTER,
+      T.MESSAGE_TYPE_NONE,
+      0x0102030405060708n,
+      "{}",
+    ],
     reencoded: ["515a", "ff", "f0", "ff", TRACE_HEX, "0102030405060708", "00000002", "7b7d"],
   },
 ] as const;
@@ -33,7 +62,16 @@ describe("BizMessage codec", () => {
   it.each(cases)("$name", ({ wire, fields, reencoded }) => {
     const frame = BizMessage.decode(bytes(...wire));
     const [version, format, env, source, type, timestamp, message] = fields;
-    expect(frame).toMatchObject({ version, businessFormat: format, env, source, type, traceId: TRACE, timestamp, message });
+    expect(frame).toMatchObject({
+      version,
+      businessFormat: format,
+      env,
+      source,
+      type,
+      traceId: TRACE,
+      timestamp,
+      message,
+    });
     expect(hex(frame.encode())).toBe(reencoded.join(""));
   });
 
@@ -56,7 +94,10 @@ describe("BizMessage codec", () => {
   });
 
   it("stamps built frames with the millisecond part of the clock", () => {
-    for (const frame of [BizMessage.buildDeviceBindMessage("x"), BizMessage.buildNetExceptionMessage(TRACE)]) {
+    for (const frame of [
+      BizMessage.buildDeviceBindMessage("x"),
+      BizMessage.buildNetExceptionMessage(TRACE),
+    ]) {
       expect(frame.timestamp >= 0n && frame.timestamp <= 999n).toBe(true);
     }
   });
@@ -76,7 +117,11 @@ describe("BizMessage codec", () => {
 
   it("keeps a body's large integers exactly as sent", () => {
     const body = '{"orderId":12345678901234567890}';
-    const wire = Buffer.concat([Buffer.from(bytes(...cases[2].wire).subarray(0, 45)), Buffer.from([0, 0, 0, body.length]), Buffer.from(body)]);
+    const wire = Buffer.concat([
+      Buffer.from(bytes(...cases[2].wire).subarray(0, 45)),
+      Buffer.from([0, 0, 0, body.length]),
+      Buffer.from(body),
+    ]);
     expect(BizMessage.decode(new Uint8Array(wire)).message).toBe(body);
   });
 

@@ -87,7 +87,8 @@ export class BizMessage {
     readonly timestamp: bigint,
     { message }: { message?: string | Record<string, unknown> } = {},
   ) {
-    this.message = message === undefined ? "" : typeof message === "string" ? message : JSON.stringify(message);
+    this.message =
+      message === undefined ? "" : typeof message === "string" ? message : JSON.stringify(message);
     this.messageLen = this.message.length;
   }
 
@@ -96,12 +97,18 @@ export class BizMessage {
   }
 
   encode(): Uint8Array {
-    const body = this.messageLen > 0 && this.message !== "" ? utf8Encoder.encode(this.message) : new Uint8Array(0);
+    const body =
+      this.messageLen > 0 && this.message !== "" ? utf8Encoder.encode(this.message) : new Uint8Array(0);
     const buffer = ByteArray.createWriteBytes(FRAME_HEADER_LENGTH + body.length);
     buffer.writeByte(FRAME_MAGIC_1);
     buffer.writeByte(FRAME_MAGIC_2);
-    buffer.writeByte(((this.version & NIBBLE) << 4) | (BusinessFormatEnumExtension.getCode(this.businessFormat) & NIBBLE));
-    buffer.writeByte(((EnvEnumExtension.getCode(this.env) & NIBBLE) << 4) | (SourceEnumExtension.getCode(this.source) & NIBBLE));
+    buffer.writeByte(
+      ((this.version & NIBBLE) << 4) | (BusinessFormatEnumExtension.getCode(this.businessFormat) & NIBBLE),
+    );
+    buffer.writeByte(
+      ((EnvEnumExtension.getCode(this.env) & NIBBLE) << 4) |
+        (SourceEnumExtension.getCode(this.source) & NIBBLE),
+    );
     buffer.writeByte(MessageTypeEnumExtension.getCode(this.type));
     buffer.writeBytesList(utf8Encoder.encode(this.traceId));
     buffer.writeLong(this.timestamp);
@@ -117,12 +124,17 @@ export class BizMessage {
    */
   static decode(bytes: Uint8Array): BizMessage {
     if (bytes.length < FRAME_HEADER_LENGTH) {
-      throw new RangeError(`byteOffset: a frame needs ${FRAME_HEADER_LENGTH} header bytes, got ${bytes.length}`);
+      throw new RangeError(
+        `byteOffset: a frame needs ${FRAME_HEADER_LENGTH} header bytes, got ${bytes.length}`,
+      );
     }
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const versionAndFormat = bytes[2];
     const envAndSource = bytes[3];
-    const traceId = decodeUtf8(bytes.subarray(TRACE_ID_OFFSET, TRACE_ID_OFFSET + TRACE_ID_LENGTH), "trace id");
+    const traceId = decodeUtf8(
+      bytes.subarray(TRACE_ID_OFFSET, TRACE_ID_OFFSET + TRACE_ID_LENGTH),
+      "trace id",
+    );
     const timestamp = view.getBigInt64(TIMESTAMP_OFFSET, false);
     const bodyLength = view.getUint32(BODY_LENGTH_OFFSET, false);
     const message = bodyLength === 0 ? "{}" : BizMessage.readObjectBody(bytes.subarray(FRAME_HEADER_LENGTH));
@@ -148,12 +160,18 @@ export class BizMessage {
       throw new FrameFormatException("frame body is not valid JSON", { cause });
     }
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
-      throw new FrameFormatException(`frame body is not a JSON object: ${Array.isArray(parsed) ? "array" : typeof parsed}`);
+      throw new FrameFormatException(
+        `frame body is not a JSON object: ${Array.isArray(parsed) ? "array" : typeof parsed}`,
+      );
     }
     return text;
   }
 
-  private static fresh(type: MessageTypeEnum, traceId: string, message?: string | Record<string, unknown>): BizMessage {
+  private static fresh(
+    type: MessageTypeEnum,
+    traceId: string,
+    message?: string | Record<string, unknown>,
+  ): BizMessage {
     return new BizMessage(
       OWN_VERSION,
       BusinessFormatEnum.BUSINESS_FORMAT_DINNER,
@@ -166,10 +184,23 @@ export class BizMessage {
     );
   }
 
-  private static answer(to: BizMessage, type: MessageTypeEnum, message?: Record<string, unknown>): BizMessage {
-    return new BizMessage(to.version, to.businessFormat, to.env, to.source, type, to.traceId, frameTimestamp(), {
-      message,
-    });
+  private static answer(
+    to: BizMessage,
+    type: MessageTypeEnum,
+    message?: Record<string, unknown>,
+  ): BizMessage {
+    return new BizMessage(
+      to.version,
+      to.businessFormat,
+      to.env,
+      to.source,
+      type,
+      to.traceId,
+      frameTimestamp(),
+      {
+        message,
+      },
+    );
   }
 
   static buildRpcCallMessage(request: JsonMapSource): BizMessage {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ByteArray } from "./byte-array";
 
-const hex = (bytes: ArrayBuffer | Uint8Array) => Buffer.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)).toString("hex");
+const hex = (bytes: ArrayBuffer | Uint8Array) =>
+  Buffer.from(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes)).toString("hex");
 
 describe("ByteArray", () => {
   it("grows by 100 beyond the need and keeps what was written", () => {
@@ -39,14 +40,17 @@ describe("ByteArray", () => {
     { offset: 0, length: 0, copied: 20, advance: 20 },
     { offset: 21, length: 0, copied: 0, advance: 0 },
     { offset: -1, length: 0, copied: 0, advance: 0 },
-  ])("writeBytes offset $offset length $length copies $copied and advances $advance", ({ offset, length, copied, advance }) => {
-    const source = ByteArray.createWriteBytes(0);
-    source.writeBytesList(new Uint8Array(20).map((_, i) => i + 1));
-    const target = ByteArray.createWriteBytes(20);
-    target.writeBytes(source, { offset, length });
-    expect(target.position).toBe(advance);
-    expect(target.bytes.subarray(0, 20).filter((b) => b !== 0).length).toBe(copied);
-  });
+  ])(
+    "writeBytes offset $offset length $length copies $copied and advances $advance",
+    ({ offset, length, copied, advance }) => {
+      const source = ByteArray.createWriteBytes(0);
+      source.writeBytesList(new Uint8Array(20).map((_, i) => i + 1));
+      const target = ByteArray.createWriteBytes(20);
+      target.writeBytes(source, { offset, length });
+      expect(target.position).toBe(advance);
+      expect(target.bytes.subarray(0, 20).filter((b) => b !== 0).length).toBe(copied);
+    },
+  );
 
   it("has the text form of its position and room", () => {
     expect(String(ByteArray.createWriteBytes(49))).toBe("[ByteArray] length:0 , bytesAvailable:49");

@@ -6,7 +6,6 @@ import { MessageDecoder } from "./message-decoder";
 import { EmbeddedChannel, RecordingHandler, embed } from "../../test/support/embedded-channel";
 import { ManualScheduler } from "../../test/support/manual-scheduler";
 
-
 const frameA = BizMessage.buildRpcCallMessage({ toJson: () => ({ dish: "面", n: 1 }) }).encode();
 const frameB = BizMessage.buildDeviceBindMessage("device-7").encode();
 const empty = BizMessage.buildPongMessage(BizMessage.buildDeviceBindMessage("x")).encode();
@@ -59,7 +58,11 @@ describe("ByteToMessageDecoder", () => {
 
   it("drops garbage before and between frames, even garbage ending in a lone Q", () => {
     const { app, feed } = rig();
-    feed(cat(Buffer.from("xyz"), frameA, Buffer.from("QQ"), frameB.subarray(0, 1)), cat(frameB.subarray(1), Buffer.from("Q!")), empty);
+    feed(
+      cat(Buffer.from("xyz"), frameA, Buffer.from("QQ"), frameB.subarray(0, 1)),
+      cat(frameB.subarray(1), Buffer.from("Q!")),
+      empty,
+    );
     vi.runAllTimers();
     expect(app.reads).toEqual([frameA, frameB, empty]);
   });
@@ -103,7 +106,9 @@ describe("reassembly under random cuts and garbage", () => {
 
   /** Random bytes, rich in "Q" and "Z", but never the pair "QZ": that would be a real frame start. */
   const garbage = (next: () => number, length: number) => {
-    const bytes = new Uint8Array(length).map(() => (next() < 0.3 ? [Q, Z][Math.floor(next() * 2)] : Math.floor(next() * 256)));
+    const bytes = new Uint8Array(length).map(() =>
+      next() < 0.3 ? [Q, Z][Math.floor(next() * 2)] : Math.floor(next() * 256),
+    );
     for (let i = 1; i < bytes.length; i++) if (bytes[i - 1] === Q && bytes[i] === Z) bytes[i] = 0;
     return bytes;
   };
@@ -115,7 +120,8 @@ describe("reassembly under random cuts and garbage", () => {
     const app = new RecordingHandler();
     const channel = new EmbeddedChannel();
     const messageDecoder = new MessageDecoder(silentLanLog);
-    for (const handler of [decoder, messageDecoder, app]) channel.pipeline.addLast(handler.name, handler, handler.methods);
+    for (const handler of [decoder, messageDecoder, app])
+      channel.pipeline.addLast(handler.name, handler, handler.methods);
 
     const sent: string[] = [];
     const parts: Uint8Array[] = [];
@@ -127,9 +133,10 @@ describe("reassembly under random cuts and garbage", () => {
     }
     const stream = cat(...parts);
     // Corruption overwrites random bytes anywhere, headers and lengths included.
-    if (corrupt) for (let k = 0; k < 40; k++) stream[Math.floor(next() * stream.length)] = Math.floor(next() * 256);
+    if (corrupt)
+      for (let k = 0; k < 40; k++) stream[Math.floor(next() * stream.length)] = Math.floor(next() * 256);
     let peak = 0;
-    for (let at = 0; at < stream.length; ) {
+    for (let at = 0; at < stream.length;) {
       const size = 1 + Math.floor(next() * 120);
       channel.pipeline.fireChannelRead(stream.subarray(at, at + size));
       at += size;
@@ -142,7 +149,9 @@ describe("reassembly under random cuts and garbage", () => {
   it("delivers exactly the frames sent, in order, across any cuts and garbage between frames", () => {
     for (let seed = 1; seed <= ROUNDS; seed++) {
       const { sent, reads } = run(seed, false);
-      const delivered = reads.map((m) => (m instanceof BizMessage ? `${m.traceId} ${m.message}` : "not a frame"));
+      const delivered = reads.map((m) =>
+        m instanceof BizMessage ? `${m.traceId} ${m.message}` : "not a frame",
+      );
       expect(delivered, `seed ${seed}`).toEqual(sent);
     }
   });

@@ -21,7 +21,11 @@ export class ByteToMessageDecoder extends ChannelInboundHandlerAdapter {
   private readonly scheduler: LanScheduler;
   private readonly log: LanLog;
 
-  constructor({ scheduler = defaultLanScheduler, log = consoleLanLog, maxBodyLength = MAX_FRAME_BODY_LENGTH }: ByteToMessageDecoderOptions = {}) {
+  constructor({
+    scheduler = defaultLanScheduler,
+    log = consoleLanLog,
+    maxBodyLength = MAX_FRAME_BODY_LENGTH,
+  }: ByteToMessageDecoderOptions = {}) {
     super(ByteToMessageDecoder.NAME, ["channelRead", "channelActive", "channelInactive"]);
     this.mixin = new MessageMixin(maxBodyLength);
     this.scheduler = scheduler;

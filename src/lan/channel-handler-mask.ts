@@ -17,7 +17,8 @@ export const MASK_CHANNEL_READ = 32;
 export const MASK_CONNECT = 1024;
 export const MASK_CLOSE = 4096;
 export const MASK_WRITE = 32768;
-export const MASK_ONLY_INBOUND = MASK_CHANNEL_REGISTERED | MASK_CHANNEL_ACTIVE | MASK_CHANNEL_INACTIVE | MASK_CHANNEL_READ;
+export const MASK_ONLY_INBOUND =
+  MASK_CHANNEL_REGISTERED | MASK_CHANNEL_ACTIVE | MASK_CHANNEL_INACTIVE | MASK_CHANNEL_READ;
 export const MASK_ALL_INBOUND = MASK_EXCEPTION_CAUGHT | MASK_ONLY_INBOUND;
 export const MASK_ONLY_OUTBOUND = MASK_CONNECT | MASK_CLOSE | MASK_WRITE;
 export const MASK_ALL_OUTBOUND = MASK_EXCEPTION_CAUGHT | MASK_ONLY_OUTBOUND;
@@ -44,7 +45,8 @@ export const ChannelHandlerMask = {
     const known = MASKS.get(name);
     if (known !== undefined) return known;
     let mask = MASK_EXCEPTION_CAUGHT;
-    const [all, bits] = direction === "inbound" ? [MASK_ALL_INBOUND, INBOUND_BITS] : [MASK_ALL_OUTBOUND, OUTBOUND_BITS];
+    const [all, bits] =
+      direction === "inbound" ? [MASK_ALL_INBOUND, INBOUND_BITS] : [MASK_ALL_OUTBOUND, OUTBOUND_BITS];
     mask |= all;
     for (const [method, bit] of bits) if (!methods.includes(method)) mask &= ~bit;
     if (!methods.includes("exceptionCaught")) mask &= ~MASK_EXCEPTION_CAUGHT;

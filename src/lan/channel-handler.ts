@@ -41,7 +41,9 @@ export interface ChannelOutboundMethods {
 export type ChannelInboundHandler = ChannelHandler & ChannelInboundMethods;
 export type ChannelOutboundHandler = ChannelHandler & ChannelOutboundMethods;
 /** What a context holds: the pipeline calls whichever methods the handler has. */
-export type AnyChannelHandler = ChannelHandler & Partial<ChannelInboundMethods> & Partial<ChannelOutboundMethods>;
+export type AnyChannelHandler = ChannelHandler &
+  Partial<ChannelInboundMethods> &
+  Partial<ChannelOutboundMethods>;
 
 export abstract class ChannelHandlerAdapter implements ChannelHandler {
   added = false;

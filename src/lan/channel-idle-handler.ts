@@ -54,7 +54,9 @@ export class ChannelIdleHandler extends ChannelInboundHandlerAdapter {
     this.timer = undefined;
     const context = this.context;
     if (!context) return;
-    this.log.info(`no frame for ${CHANNEL_IDLE_TIMEOUT_MS} ms, closing channel Id : ${context.channel.id.value}`);
+    this.log.info(
+      `no frame for ${CHANNEL_IDLE_TIMEOUT_MS} ms, closing channel Id : ${context.channel.id.value}`,
+    );
     void context.channel.close();
   }
 }

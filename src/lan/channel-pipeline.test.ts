@@ -31,10 +31,12 @@ class Tagger extends ChannelOutboundHandlerAdapter {
 describe("ChannelHandlerMask", () => {
   it("keeps only the listed bits, and the first mask computed for a name", () => {
     expect(ChannelHandlerMask.mask("mask-read-only", ["channelRead"], "inbound")).toBe(MASK_CHANNEL_READ);
-    expect(ChannelHandlerMask.mask("mask-read-only", ["channelActive", "exceptionCaught"], "inbound")).toBe(MASK_CHANNEL_READ);
-    expect(ChannelHandlerMask.mask("mask-head-like", ["connect", "close", "write", "exceptionCaught"], "outbound")).toBe(
-      MASK_ALL_OUTBOUND,
+    expect(ChannelHandlerMask.mask("mask-read-only", ["channelActive", "exceptionCaught"], "inbound")).toBe(
+      MASK_CHANNEL_READ,
     );
+    expect(
+      ChannelHandlerMask.mask("mask-head-like", ["connect", "close", "write", "exceptionCaught"], "outbound"),
+    ).toBe(MASK_ALL_OUTBOUND);
     new EmbeddedChannel();
     expect(MASKS.get("HeadContext")).toBe(MASK_ALL_OUTBOUND);
   });
@@ -69,7 +71,13 @@ describe("DefaultChannelPipeline", () => {
     channel.pipeline.addFirst("Tagger-b", new Tagger("b"), ["write"]);
     await channel.pipeline.context(inbound)!.write("m");
     expect(channel.written).toEqual(["m>a>b"]);
-    expect(channel.pipeline.names()).toEqual(["HeadContext", "Tagger-b", "Tagger-a", "RecordingHandler", "TailContext"]);
+    expect(channel.pipeline.names()).toEqual([
+      "HeadContext",
+      "Tagger-b",
+      "Tagger-a",
+      "RecordingHandler",
+      "TailContext",
+    ]);
   });
 
   it("adds a handler to one pipeline at a time and ignores removing head, tail or strangers", () => {

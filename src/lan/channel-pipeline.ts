@@ -53,8 +53,8 @@ const TAIL_METHODS: readonly ChannelEventMethod[] = [
   "channelRegistered",
 ];
 
-/** Performs outbound operations on the channel; passes inbound events on. */
-class HeadContext extends AbstractChannelHandlerContext implements ChannelInboundMethods, ChannelOutboundMethods {
+/** Performs outbound operations on the channel. Inbound events start here and pass on from it. */
+class HeadContext extends AbstractChannelHandlerContext implements ChannelOutboundMethods {
   added = true;
   readonly methods = HEAD_METHODS;
   constructor(pipeline: ChannelPipeline) {
@@ -65,21 +65,6 @@ class HeadContext extends AbstractChannelHandlerContext implements ChannelInboun
   }
   handlerAdded(): void {}
   handlerRemoved(): void {}
-  channelRegistered(context: ChannelHandlerContext): void {
-    context.fireChannelRegistered();
-  }
-  channelActive(context: ChannelHandlerContext): void {
-    context.fireChannelActive();
-  }
-  channelInactive(context: ChannelHandlerContext): void {
-    context.fireChannelInactive();
-  }
-  channelRead(context: ChannelHandlerContext, message: unknown): void {
-    context.fireChannelRead(message);
-  }
-  exceptionCaught(context: ChannelHandlerContext, cause: unknown): void {
-    context.fireExceptionCaught(cause);
-  }
   override connect(address: SocketAddress): Promise<Channel | undefined> {
     return this.channel.connect(address);
   }
@@ -159,23 +144,23 @@ export class DefaultChannelPipeline implements ChannelPipeline {
   }
 
   fireChannelRegistered(): this {
-    this.head.channelRegistered(this.head);
+    this.head.fireChannelRegistered();
     return this;
   }
   fireChannelActive(): this {
-    this.head.channelActive(this.head);
+    this.head.fireChannelActive();
     return this;
   }
   fireChannelInactive(): this {
-    this.head.channelInactive(this.head);
+    this.head.fireChannelInactive();
     return this;
   }
   fireChannelRead(message: unknown): this {
-    this.head.channelRead(this.head, message);
+    this.head.fireChannelRead(message);
     return this;
   }
   fireExceptionCaught(cause: unknown): this {
-    this.head.exceptionCaught(this.head, cause);
+    this.head.fireExceptionCaught(cause);
     return this;
   }
 

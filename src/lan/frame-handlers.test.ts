@@ -14,7 +14,10 @@ afterEach(() => vi.useRealTimers());
 describe("HeartBeatHandler", () => {
   it("answers a PING with a PONG of the same trace id; the application never sees it", () => {
     const app = new RecordingHandler();
-    const channel = embed([new MessageEncoder()], [new MessageDecoder(silentLanLog), new HeartBeatHandler(), app]);
+    const channel = embed(
+      [new MessageEncoder()],
+      [new MessageDecoder(silentLanLog), new HeartBeatHandler(), app],
+    );
     const ping = new BizMessage(
       1,
       BusinessFormatEnum.BUSINESS_FORMAT_FAST_FOOD,
@@ -30,7 +33,11 @@ describe("HeartBeatHandler", () => {
     expect(app.reads.map((m) => (m as BizMessage).messageType)).toEqual(["MESSAGE_SERVER_PUSH_ACK"]);
     expect(channel.written).toHaveLength(1);
     const pong = BizMessage.decode(channel.written[0] as Uint8Array);
-    expect(pong).toMatchObject({ type: MessageTypeEnum.MESSAGE_HEART_BEAT_PONG, traceId: "a".repeat(32), message: "{}" });
+    expect(pong).toMatchObject({
+      type: MessageTypeEnum.MESSAGE_HEART_BEAT_PONG,
+      traceId: "a".repeat(32),
+      message: "{}",
+    });
   });
 });
 

@@ -22,7 +22,10 @@ export const MAX_FRAME_BODY_LENGTH = 16 * 1024 * 1024;
  * drops the cache and makes `handleBytes` answer false, so memory stays bounded.
  */
 export class MessageMixin {
-  /** The frame being collected: header bytes, then the exact-size frame once its length is known. */
+  /** Header bytes of the frame being collected; reused, as allocation dominates the cost of small frames. */
+  private readonly header = new Uint8Array(FRAME_HEADER_LENGTH);
+  private headerLength = 0;
+  /** The frame being collected, made at its exact size once the header gives the length. */
   private cache: ByteArray | undefined;
   /** Body length of the frame being collected, valid once its header is complete. */
   messageLen = 0;
@@ -32,7 +35,7 @@ export class MessageMixin {
 
   /** Bytes held for the frame in progress. */
   get cachedLength(): number {
-    return this.cache?.position ?? 0;
+    return this.cache?.position ?? this.headerLength;
   }
 
   /** Bytes still missing from the body, or -1 while the header is incomplete. */
@@ -91,26 +94,35 @@ export class MessageMixin {
 
   _clearCache(): void {
     this.cache = undefined;
+    this.headerLength = 0;
     this.messageLen = 0;
   }
 
   private append(piece: Uint8Array): void {
-    if (!this.cache) this.cache = ByteArray.createWriteBytes(0);
-    if (this.cache.position < FRAME_HEADER_LENGTH) this.cache.writeAppendByteList(piece);
-    else this.cache.writeBytesList(piece);
+    if (this.cache) {
+      this.cache.writeBytesList(piece);
+      return;
+    }
+    this.header.set(piece, this.headerLength);
+    this.headerLength += piece.length;
   }
 
   /** The header is whole: check its length and make room for exactly the frame. */
   private startBody(): boolean {
-    const header = this.cache!.bytes;
-    const length = new DataView(header.buffer, header.byteOffset, header.byteLength).getUint32(BODY_LENGTH_OFFSET, false);
+    const h = this.header;
+    const length =
+      ((h[BODY_LENGTH_OFFSET] << 24) |
+        (h[BODY_LENGTH_OFFSET + 1] << 16) |
+        (h[BODY_LENGTH_OFFSET + 2] << 8) |
+        h[BODY_LENGTH_OFFSET + 3]) >>>
+      0;
     if (length > this.maxBodyLength) {
       this._clearCache();
       return false;
     }
     this.messageLen = length;
     const frame = ByteArray.createWriteBytes(FRAME_HEADER_LENGTH + length);
-    frame.writeBytesList(header);
+    frame.writeBytesList(h);
     this.cache = frame;
     return true;
   }

@@ -9,37 +9,55 @@ import { MessageEncoder } from "./message-encoder";
 import { RawSocketChannel } from "./raw-socket-channel";
 import { SocketAddress } from "./socket-address";
 import { RecordingHandler } from "../../test/support/embedded-channel";
-import { NodeTcpSockets } from "../../test/support/node-tcp-sockets";
+import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
+import { createTcpPlugin } from "../../host/plugins/tcp";
+import { setBridgeTransport } from "../platform/bridge";
+import { BridgeTcpSockets } from "../platform/tcp-sockets";
 import { RecordingLanLog } from "../../test/support/recording-lan-log";
 import { PosHost } from "../../test/pos-host/pos-host";
 import { HostMessageType } from "../../test/pos-host/host-frame";
 
 // Each test has its own loopback address, so the fixed ports never clash between tests.
-const started: { host?: PosHost; sockets: NodeTcpSockets }[] = [];
+const started: { host?: PosHost; bridge: InProcessBridge }[] = [];
 
+/** The page's sockets over the in-process bridge to the host's real TCP plugin. */
 async function rig(address: string, { withHost = true } = {}) {
-  const sockets = new NodeTcpSockets();
+  const plugin = createTcpPlugin();
+  const bridge = createInProcessBridge([plugin]);
+  setBridgeTransport(bridge);
+  const sockets = {
+    bridge: new BridgeTcpSockets(),
+    get openCount() {
+      return plugin.openSockets();
+    },
+  };
   const host = withHost ? new PosHost({ host: address }) : undefined;
-  started.push({ host, sockets });
+  started.push({ host, bridge });
   await host?.start();
   const log = new RecordingLanLog();
-  const channel = new RawSocketChannel({ sockets, log }).channelConfig(
+  const channel = new RawSocketChannel({ sockets: sockets.bridge, log }).channelConfig(
     new ChannelConfig(5_000, new Map([[SocketOption.TCP_NO_DELAY, true]])),
   );
   const app = new RecordingHandler();
   const pipeline = channel.pipeline;
   pipeline.addFirst(MessageEncoder.NAME, new MessageEncoder(), ["write"]);
-  for (const handler of [new ByteToMessageDecoder({ log: silentLanLog }), new MessageDecoder(silentLanLog), new HeartBeatHandler(), app]) {
+  for (const handler of [
+    new ByteToMessageDecoder({ log: silentLanLog }),
+    new MessageDecoder(silentLanLog),
+    new HeartBeatHandler(),
+    app,
+  ]) {
     pipeline.addLast(handler.name, handler, handler.methods);
   }
   return { sockets, host, log, channel, app, address: new SocketAddress(address, 8449, 8448) };
 }
 
 afterEach(async () => {
-  for (const { host, sockets } of started.splice(0)) {
-    sockets.closeAll();
+  for (const { host, bridge } of started.splice(0)) {
+    bridge.close();
     await host?.stop();
   }
+  setBridgeTransport(undefined);
 });
 
 const eventNames = (app: RecordingHandler) => app.events.map((e) => e.event);
@@ -93,20 +111,22 @@ describe("RawSocketChannel over loopback", () => {
       `info socket error, channel Id : ${id} RawSocketEvent.readClosed`,
       `info socket done, channel Id : ${id}`,
     ]);
-    expect(sockets.openCount).toBe(0);
+    await vi.waitFor(() => expect(sockets.openCount).toBe(0));
 
     await channel.connect(address);
     expect(channel.status).toBe(KmsConnectionStatus.CONNECTED);
     await channel.close();
     await vi.waitFor(() => expect(eventNames(app)).toEqual(["active", "inactive", "active", "inactive"]));
-    expect(sockets.openCount).toBe(0);
+    await vi.waitFor(() => expect(sockets.openCount).toBe(0));
   });
 
   it("drops a write while down and fires one exception event", async () => {
     const { channel, app, log, host } = await rig("127.0.7.5");
     await channel.write(new Uint8Array([1, 2, 3]));
     await vi.waitFor(() => expect(eventNames(app)).toEqual(["exception"]));
-    expect(log.notable).toEqual([`warn socket write channel Id : ${channel.id.value} ,connectionStatus:KmsConnectionStatus.DISCONNECTED`]);
+    expect(log.notable).toEqual([
+      `warn socket write channel Id : ${channel.id.value} ,connectionStatus:KmsConnectionStatus.DISCONNECTED`,
+    ]);
     expect(host!.received).toEqual([]);
   });
 });

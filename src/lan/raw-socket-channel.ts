@@ -60,7 +60,8 @@ export class RawSocketChannel implements Channel {
   }
 
   async doConnect(address: SocketAddress): Promise<Channel> {
-    if (this.status === KmsConnectionStatus.CONNECTED || this.status === KmsConnectionStatus.CONNECTING) return this;
+    if (this.status === KmsConnectionStatus.CONNECTED || this.status === KmsConnectionStatus.CONNECTING)
+      return this;
     this.address = address;
     const id = this.id.value;
     this.log.info(`raw socket connect start, channel Id : ${id}`);
@@ -73,7 +74,10 @@ export class RawSocketChannel implements Channel {
         timeoutMs: this.config.connectTimeoutMs,
         noDelay: this.config.socketOption.get(SocketOption.TCP_NO_DELAY) ?? false,
       })
-      .catch((cause: unknown) => ({ ok: false as const, error: { code: "CONNECT_FAILED", message: String(cause) } }));
+      .catch((cause: unknown) => ({
+        ok: false as const,
+        error: { code: "CONNECT_FAILED", message: String(cause) },
+      }));
     if (attempt !== this.attempt) {
       // Closed while connecting: the late socket belongs to nobody.
       if (result.ok) result.socket.close();
@@ -105,8 +109,12 @@ export class RawSocketChannel implements Channel {
   async write(message: unknown): Promise<Channel> {
     const bytes = message instanceof Uint8Array ? message : new Uint8Array(0);
     if (this.status !== KmsConnectionStatus.CONNECTED || !(await this.send(bytes))) {
-      this.log.warn(`socket write channel Id : ${this.id.value} ,connectionStatus:KmsConnectionStatus.${this.status}`);
-      this.later(() => this.pipeline.fireExceptionCaught(new LanException(`channel ${this.id.value} cannot write`)));
+      this.log.warn(
+        `socket write channel Id : ${this.id.value} ,connectionStatus:KmsConnectionStatus.${this.status}`,
+      );
+      this.later(() =>
+        this.pipeline.fireExceptionCaught(new LanException(`channel ${this.id.value} cannot write`)),
+      );
     }
     return this;
   }
@@ -136,7 +144,9 @@ export class RawSocketChannel implements Channel {
       await socket.write(bytes);
       return true;
     } catch (error) {
-      this.log.error(`Socket ${this.id.value} write error: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.error(
+        `Socket ${this.id.value} write error: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return false;
     }
   }
@@ -146,11 +156,13 @@ export class RawSocketChannel implements Channel {
     const subscriptions: Disposable[] = [];
     // Events of a socket that a newer connection has replaced must not touch this channel.
     const isCurrent = () =>
-      this.socket === socket || (this.socket === undefined && this.status === KmsConnectionStatus.DISCONNECTED);
+      this.socket === socket ||
+      (this.socket === undefined && this.status === KmsConnectionStatus.DISCONNECTED);
     subscriptions.push(
       socket.onData((bytes) => {
         this.log.debug(`socket data handler : ${id} read`);
-        if (bytes.length > 0 && this.socket === socket) this.later(() => this.pipeline.fireChannelRead(bytes));
+        if (bytes.length > 0 && this.socket === socket)
+          this.later(() => this.pipeline.fireChannelRead(bytes));
       }),
       socket.onError((error) => {
         if (!isCurrent()) return;
@@ -202,8 +214,8 @@ export class RawSocketChannelFactory implements ChannelFactory {
   }
 
   newChannel(): RawSocketChannel {
-    if (!this.options) throw new Error("RawSocketChannelFactory: configure() with the platform's TcpSockets first");
+    if (!this.options)
+      throw new Error("RawSocketChannelFactory: configure() with the platform's TcpSockets first");
     return new RawSocketChannel(this.options);
   }
 }
-

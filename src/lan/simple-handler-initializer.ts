@@ -67,7 +67,8 @@ export class SimpleHandlerInitializer extends ChannelInitializer {
     const pipeline = context.pipeline;
     try {
       // Each outbound handler is linked right after the head, so the last queued sits nearest to it.
-      for (const handler of this.outbound.splice(0)) pipeline.addFirst(handler.name, handler, handler.methods);
+      for (const handler of this.outbound.splice(0))
+        pipeline.addFirst(handler.name, handler, handler.methods);
       for (const handler of this.inbound.splice(0)) pipeline.addLast(handler.name, handler, handler.methods);
       this.initialized = true;
     } catch (error) {

@@ -56,7 +56,9 @@ export class HostFrameReader {
       const start = this.pending.indexOf("QZ", 0, "latin1");
       if (start < 0) {
         // Keep a trailing "Q": it may be the first half of the next magic.
-        this.pending = this.pending.subarray(this.pending.at(-1) === 0x51 ? this.pending.length - 1 : this.pending.length);
+        this.pending = this.pending.subarray(
+          this.pending.at(-1) === 0x51 ? this.pending.length - 1 : this.pending.length,
+        );
         return frames;
       }
       if (this.pending.length - start < HEADER_LENGTH) break;

@@ -79,7 +79,9 @@ export class PosHost {
     this.timers.clear();
     for (const client of this.clients) client.socket.destroy();
     this.clients.clear();
-    await Promise.all(this.servers.splice(0).map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
+    await Promise.all(
+      this.servers.splice(0).map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
+    );
   }
 
   /** Sends one PING to every long-port client; answers its trace id. */
@@ -110,7 +112,8 @@ export class PosHost {
     return new Promise((resolve) => this.waiters.push({ match, resolve }));
   }
 
-  private readonly waiters: { match: (r: ReceivedFrame) => boolean; resolve: (r: ReceivedFrame) => void }[] = [];
+  private readonly waiters: { match: (r: ReceivedFrame) => boolean; resolve: (r: ReceivedFrame) => void }[] =
+    [];
 
   private listen(port: HostPortKind, portNumber: number): Promise<number> {
     const server = net.createServer((socket) => this.accept(port, socket));
@@ -145,7 +148,10 @@ export class PosHost {
     if (frame.type === HostMessageType.DEVICE_REG_REQ) {
       this.answer(client, hostFrame(HostMessageType.DEVICE_REG_ACK, frame.traceId));
     } else if (frame.type === HostMessageType.CLIENT_RPC) {
-      this.answer(client, hostFrame(HostMessageType.CLIENT_RPC, frame.traceId, this.options.answerRpc(frame)));
+      this.answer(
+        client,
+        hostFrame(HostMessageType.CLIENT_RPC, frame.traceId, this.options.answerRpc(frame)),
+      );
     }
   }
 
@@ -163,7 +169,8 @@ export class PosHost {
   }
 
   private sendToLong(bytes: Uint8Array): void {
-    for (const client of this.clients) if (client.port === "long" && !client.socket.destroyed) client.socket.write(bytes);
+    for (const client of this.clients)
+      if (client.port === "long" && !client.socket.destroyed) client.socket.write(bytes);
   }
 }
 
