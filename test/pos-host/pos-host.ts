@@ -36,7 +36,13 @@ const successBody = () => JSON.stringify({ success: true, errorCode: "", errorMs
  */
 export class PosHost {
   readonly received: ReceivedFrame[] = [];
+  /** Delay of every answer (registration and remote calls), in milliseconds. */
   answerDelayMs = 0;
+  /** The ports actually bound (0 in the options picks a free one). */
+  longPort = 0;
+  shortPort = 0;
+  private readonly waiters: { match: (r: ReceivedFrame) => boolean; resolve: (r: ReceivedFrame) => void }[] =
+    [];
   private readonly servers: net.Server[] = [];
   private readonly clients = new Set<Client>();
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -55,10 +61,6 @@ export class PosHost {
   get host(): string {
     return this.options.host;
   }
-
-  /** The ports actually bound (0 in the options picks a free one). */
-  longPort = 0;
-  shortPort = 0;
 
   get connectionCount(): number {
     return this.clients.size;
