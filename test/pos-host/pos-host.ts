@@ -114,9 +114,6 @@ export class PosHost {
     return new Promise((resolve) => this.waiters.push({ match, resolve }));
   }
 
-  private readonly waiters: { match: (r: ReceivedFrame) => boolean; resolve: (r: ReceivedFrame) => void }[] =
-    [];
-
   private listen(port: HostPortKind, portNumber: number): Promise<number> {
     const server = net.createServer((socket) => this.accept(port, socket));
     this.servers.push(server);
