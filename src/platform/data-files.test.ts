@@ -13,7 +13,13 @@ describe("data files and platform information", () => {
   let bridge: InProcessBridge;
   beforeEach(() => {
     dir = mkdtempSync(path.join(tmpdir(), "kds-files-"));
-    const info = { os: "windows", version: "1.0.0", buildNumber: "1", posHost: "192.168.1.10", dataDir: dir } as const;
+    const info = {
+      os: "windows",
+      version: "1.0.0",
+      buildNumber: "1",
+      posHost: "192.168.1.10",
+      dataDir: dir,
+    } as const;
     bridge = createInProcessBridge([createFilesPlugin(dir), createPlatformInfoPlugin(info)]);
     setBridgeTransport(bridge);
   });
@@ -61,6 +67,8 @@ describe("data files and platform information", () => {
   });
 
   it("refuses an unknown OS override", () => {
-    expect(() => appOsFor("linux", "ios")).toThrow('KDS_OS must be one of android, windows, macos, got "ios"');
+    expect(() => appOsFor("linux", "ios")).toThrow(
+      'KDS_OS must be one of android, windows, macos, got "ios"',
+    );
   });
 });
