@@ -7,6 +7,8 @@ import { AppPlatform } from "../core/app-platform";
 import { KdsApplicationService } from "../config/kds-application-service";
 import { resetStartupHooks, startupHooks } from "../boot/startup-hooks";
 import { RecordingBridge } from "../testing/recording-bridge";
+import { AppRouter } from "../routes/app-router";
+import { NavigatorKey } from "../navigator/navigator";
 import { AbsKDSSocketToken, ApplicationContext } from "./application-context";
 
 class Ping {
@@ -49,8 +51,8 @@ describe("application context", () => {
     expect(() => ctx().router).toThrow("Field 'router' has not been initialized.");
     expect(() => ctx().logger).toThrow("Field 'logger' has not been initialized.");
     expect(() => ApplicationContext.fileStorePath).toThrow("Field 'fileStorePath' has not been initialized.");
-    ctx().router = {};
-    expect(() => (ctx().router = {})).toThrow("Field 'router' has already been initialized.");
+    ctx().router = new AppRouter(new NavigatorKey());
+    expect(() => (ctx().router = new AppRouter(new NavigatorKey()))).toThrow("Field 'router' has already been initialized.");
     await ctx().init();
     expect(() => (ApplicationContext.fileStorePath = "/x")).toThrow(
       "Field 'fileStorePath' has already been initialized.",

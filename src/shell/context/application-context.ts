@@ -12,6 +12,8 @@ import { EventBus, type EventType } from "../core/event-bus";
 import { ServiceContainer } from "../core/service-container";
 import { WriteOnce } from "../core/write-once";
 import type { Logger } from "../log/app-logger";
+import { NavigatorKey } from "../navigator/navigator";
+import type { AppRouter } from "../routes/app-router";
 import { LoggerUtil } from "../log/logger-util";
 import { INJECTION_ORDER, LAN_SHORT_PORT, startupHooks } from "../boot/startup-hooks";
 import type { AppVersionInfo, BoundStation, DeviceIdentity } from "./device-records";
@@ -31,9 +33,9 @@ export const AbsKDSSocketToken = DependencyToken.named<ServerConnector>("AbsKDSS
 export class ApplicationContext {
   private static instance: ApplicationContext | undefined;
   private static fileStore = new WriteOnce<string>("fileStorePath");
-  private static readonly navigator = { current: null as unknown };
+  private static readonly navigator = new NavigatorKey();
 
-  private readonly routerField = new WriteOnce<unknown>("router");
+  private readonly routerField = new WriteOnce<AppRouter>("router");
   readonly eventBus = new EventBus();
   private readonly loggerField = new WriteOnce<Logger>("logger");
   token: string | null = null;
@@ -78,15 +80,15 @@ export class ApplicationContext {
   }
 
   /** The root navigator handle, shared with the kit so dialogs opened anywhere use it. */
-  static get navigatorKey(): { current: unknown } {
+  static get navigatorKey(): NavigatorKey {
     return ApplicationContext.navigator;
   }
 
-  get router(): unknown {
+  get router(): AppRouter {
     return this.routerField.value;
   }
 
-  set router(router: unknown) {
+  set router(router: AppRouter) {
     this.routerField.value = router;
   }
 
