@@ -5,6 +5,7 @@ import { useS } from "../../messages/use-s";
 import { PageRoute } from "../../shell/navigator/route";
 import { LumoAlertDialog, showLumoDialog } from "../general/lumo-dialog";
 import { LumoLoading } from "../overlay/lumo-loading";
+import { LumoOverlay, type LumoOverlayDisposable } from "../overlay/lumo-overlay";
 import { LumoToast, TOAST_VISIBLE_MS } from "../overlay/lumo-toast";
 import { LumoTestApp, testNavigatorKey } from "../testing/lumo-test-app";
 import { LumoSizeHelper } from "../util/size-helper";
@@ -163,5 +164,33 @@ describe("dialogs", () => {
     fireEvent.keyDown(document.body, { key: "Escape" });
     fireEvent.keyDown(document.body, { key: "Enter" });
     expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe("overlay", () => {
+  it("shows a view above the routes until its handle is disposed; disposing twice is harmless", async () => {
+    const navigator = await mountApp();
+    let handle!: LumoOverlayDisposable;
+    act(() => void (handle = LumoOverlay.showWithAlignment("topRight", () => <div>浮动面板</div>)));
+    const closed = handle.closed;
+    expect(screen.getByText("浮动面板")).toBeTruthy();
+    expect(navigator.routes).toHaveLength(1);
+    act(() => handle.dispose());
+    act(() => handle.dispose());
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByText("浮动面板")).toBeNull();
+  });
+
+  it("without a navigator nothing is inserted and the future waits for dispose", async () => {
+    const builder = vi.fn(() => null);
+    const handle = LumoOverlay.show(builder);
+    expect(handle.entry).toBeUndefined();
+    let done = false;
+    void handle.closed.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    handle.dispose();
+    await handle.closed;
+    expect(builder).not.toHaveBeenCalled();
   });
 });

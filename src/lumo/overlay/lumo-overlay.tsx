@@ -34,26 +34,29 @@ function alignmentFlex(alignment: Alignment): { alignItems: string; justifyConte
   return { alignItems: FLEX[vertical], justifyContent: FLEX[horizontal] };
 }
 
-function insert(build: () => ReactNode, handle: LumoOverlayDisposable, opaque: boolean): Promise<void> {
+function insert(build: () => ReactNode, handle: LumoOverlayDisposable, opaque: boolean): LumoOverlayDisposable {
   const overlay = LumoContext.overlay;
   // without a navigator there is nowhere to show it; the future stays open until disposed
   if (overlay) {
     handle.entry = new OverlayEntry(build, opaque);
     overlay.insert(handle.entry);
   }
-  return handle.closed;
+  return handle;
 }
 
-/** Views above the current route without pushing a route. */
+/**
+ * Views above the current route without pushing a route. `show` answers the handle, whose
+ * `closed` future completes on dispose, so the caller can close an overlay that was never built.
+ */
 export const LumoOverlay = {
   /** The caller's view gets the whole screen, like a route's page. */
-  show(builder: LumoOverlayBuilder, { opaque = false }: { opaque?: boolean } = {}): Promise<void> {
+  show(builder: LumoOverlayBuilder, { opaque = false }: { opaque?: boolean } = {}): LumoOverlayDisposable {
     const handle = new LumoOverlayDisposable();
     return insert(() => <div style={{ width: "100%", height: "100%", pointerEvents: "auto" }}>{builder(handle)}</div>, handle, opaque);
   },
 
   /** The caller's view at its natural size, placed at `alignment` inside the safe area. */
-  showWithAlignment(alignment: Alignment, builder: LumoOverlayBuilder, { opaque = false }: { opaque?: boolean } = {}): Promise<void> {
+  showWithAlignment(alignment: Alignment, builder: LumoOverlayBuilder, { opaque = false }: { opaque?: boolean } = {}): LumoOverlayDisposable {
     const handle = new LumoOverlayDisposable();
     const build = () => (
       <div style={{ width: "100%", height: "100%", display: "flex", ...alignmentFlex(alignment), boxSizing: "border-box", padding: "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)" }}>
