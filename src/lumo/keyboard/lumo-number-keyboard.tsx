@@ -40,7 +40,7 @@ export function useKeypadStyles(): { faceStyle: TextStyle; buttonStyle: LumoButt
 export function KeypadGrid({ keys, faceStyle, buttonStyle, onKey }: { keys: readonly LumoKeyboardKey[]; faceStyle: TextStyle; buttonStyle: LumoButtonStyle; onKey: (key: LumoKeyboardKey) => void }) {
   const gap = r(10);
   const cell = (key: LumoKeyboardKey, flex: number, i: number): ReactNode => (
-    <div key={i} data-key={String(key.key)} style={{ flex: `${flex} 1 0`, display: "flex", minWidth: 0 }}>
+    <div key={i} data-key={String(key.key)} style={{ flexGrow: flex, flexShrink: 1, flexBasis: 0, display: "flex", minWidth: 0 }}>
       <KeypadButton style={buttonStyle} onPressed={() => onKey(key)} extra={{ width: "100%", height: "100%" }}>
         {key.build(faceStyle)}
       </KeypadButton>
