@@ -2,7 +2,6 @@ import { useLumoTheme } from "../theme/lumo-theme";
 import { withOpacity } from "../util/color";
 import { r } from "../util/size-helper";
 
-const ACTIVE = 0xff427df7;
 const INACTIVE = 0x8a000000;
 const DISABLED = 0x61000000;
 
