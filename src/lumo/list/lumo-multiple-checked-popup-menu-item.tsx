@@ -18,7 +18,8 @@ export function LumoMultipleCheckedPopupMenuItem<T>({ width, padding, child, che
   return (
     <LumoPopupMenuItemFrame width={width} padding={padding} onTap={() => checkStateChanged(!current)}>
       <div style={{ height: h(72), width: "100%", display: "flex", alignItems: "center" }}>
-        <div style={{ pointerEvents: "none", width: "100%" }}>
+        {/* the tile takes the tap itself, so it must not reach the frame a second time */}
+        <div style={{ width: "100%" }} onClick={(e) => e.stopPropagation()}>
           <LumoCheckboxListTile value={current} onChanged={checkStateChanged} title={child} controlAffinity="leading" contentPadding={{ left: w(24), right: w(24), top: 0, bottom: 0 }} />
         </div>
       </div>
