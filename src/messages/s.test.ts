@@ -50,6 +50,14 @@ describe.each([
     expect(s.version_no("")).toBe("版本号 ");
   });
 
+  it("accessors are typed by their argument, and keys without an accessor have none", async () => {
+    const s = await S.load(locale);
+    // @ts-expect-error sort_index takes the position as a number
+    expect(s.sort_index("1")).toBe("排序1");
+    // @ts-expect-error auto_adapt has a table entry and no accessor
+    expect(s.auto_adapt).toBeUndefined();
+  });
+
   it("every property equals its zh text", async () => {
     const s = (await S.load(locale)) as unknown as Record<string, string>;
     for (const [key, [text, accessor]] of Object.entries(FIXED_TEXTS)) {

@@ -4,6 +4,7 @@ import type { CSSProperties } from "react";
 import { useLumoTheme } from "../theme/lumo-theme";
 import { insetsCss, type EdgeInsets, type LumoThemeData, type LumoToastPosition } from "../theme/lumo-theme-data";
 import { clampLines, ellipsisLine, type TextStyle } from "../theme/text-style";
+import { argb } from "../util/color";
 import { r, w } from "../util/size-helper";
 import { ToastIcon, type LumoToastIconType } from "./toast-icons";
 
@@ -104,7 +105,7 @@ const JUSTIFY: Record<LumoToastPosition, CSSProperties["justifyContent"]> = {
 
 function SpecialContent({ request, style, theme }: { request: ToastRequest; style: LumoToastStyle; theme: LumoThemeData }) {
   const maxTextWidth = w(960) - r(180) - w(24) - style.padding.left - style.padding.right;
-  const white = theme.colors.contentBackgroundDarkColor;
+  const white = argb(0xffffffff);
   const hasSecond = request.extraMessage !== "";
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
