@@ -1,6 +1,7 @@
 import type { DependencyRegistry } from "../core/dependency-registry";
 import type { ServiceContainer } from "../core/service-container";
 import type { Logger } from "../log/app-logger";
+import type { NavigatorObserver } from "../navigator/navigator-observer";
 import { SPSourceImpl } from "../config/sp-source";
 import { loadPlatformInfo } from "../../platform/platform-info";
 import { AppPlatform } from "../core/app-platform";
@@ -54,12 +55,18 @@ export interface StartupHooks {
   setSceneFylAbility(): void;
   /** Entry step 6: text-to-speech; not awaited. */
   initTts(): void | Promise<void>;
-  /** The cloud environment the banner shows; PROD shows none. */
-  getSaasEnv(): string;
+  /** The cloud environment the banner shows (PROD shows none), from the environment name start-up read. */
+  getSaasEnv(deviceEnv: string | null): string;
   getProxyPort(): number;
   openConnectTrace(): ConnectTrace;
   stopAllTasks(): void;
   removeRetiredOverlay(): void;
+  /** Rebuilds the scaled layout numbers and the text-size table whenever the root lays out anew. */
+  onRootLayout(): void;
+  /** Observers of the root navigator (the performance monitor's, when it is enabled). */
+  navigatorObservers(): NavigatorObserver[];
+  /** The crash handler: uncaught errors after start-up go here, silently. */
+  reportUncaught(error: unknown): void;
 }
 
 /** The long-lived LAN port unless the developer mode changes it. */
@@ -73,7 +80,6 @@ const defaultEnv = (): string =>
 const noop = () => {};
 
 function defaults(): StartupHooks {
-  let env = "PROD";
   return {
     initPerformanceBinding: noop,
     readAndroidInfo: async () => null,
@@ -81,7 +87,7 @@ function defaults(): StartupHooks {
       const info = AppPlatform.info ?? (await loadPlatformInfo());
       return { appName: "kitchen-display", packageName: "kitchen-display", version: info.version, buildNumber: info.buildNumber };
     },
-    getAppEnv: async () => (env = defaultEnv()),
+    getAppEnv: async () => defaultEnv(),
     initDevManager: noop,
     isDevMode: () => false,
     getCacheFilePath: async () => `${(AppPlatform.info ?? (await loadPlatformInfo())).dataDir}/cache`,
@@ -92,11 +98,14 @@ function defaults(): StartupHooks {
     initUpgradeLogger: noop,
     setSceneFylAbility: noop,
     initTts: noop,
-    getSaasEnv: () => env.toUpperCase(),
+    getSaasEnv: (deviceEnv) => (deviceEnv ?? "PROD").toUpperCase(),
     getProxyPort: () => LAN_PORT,
     openConnectTrace: () => ({ success: noop, fail: noop }),
     stopAllTasks: noop,
     removeRetiredOverlay: noop,
+    onRootLayout: noop,
+    navigatorObservers: () => [],
+    reportUncaught: (error) => console.error("uncaught error", error),
   };
 }
 

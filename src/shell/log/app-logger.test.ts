@@ -2,7 +2,7 @@ import { Slog } from "../../stability/slog";
 import { LOGGER_CHANNEL } from "../../stability/vemo-saas-pos-logger";
 import { RecordingBridge } from "../testing/recording-bridge";
 import { Level, StackTrace } from "./app-logger";
-import { LoggerUtil } from "./logger-util";
+import { LogFolderUnavailable, LoggerUtil } from "./logger-util";
 import { NativeSLog } from "./native-slog";
 
 describe("application logger", () => {
@@ -70,5 +70,23 @@ describe("application logger", () => {
       LoggerUtil.loggerFactoryInit = saved;
     }
     expect(order).toEqual(["factory", "logger"]);
+  });
+
+  it("runs without a log folder that cannot be made, and fails on any other set-up error", async () => {
+    const saved = LoggerUtil.loggerFactoryInit;
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      LoggerUtil.loggerFactoryInit = async () => {
+        throw new LogFolderUnavailable("EACCES /data/log");
+      };
+      (await LoggerUtil.initLogger()).i("still here");
+      expect(lines()).toHaveLength(1);
+      LoggerUtil.loggerFactoryInit = async () => {
+        throw new Error("plug-in broken");
+      };
+      await expect(LoggerUtil.initLogger()).rejects.toThrow("plug-in broken");
+    } finally {
+      LoggerUtil.loggerFactoryInit = saved;
+    }
   });
 });
