@@ -1,15 +1,7 @@
+import { getBridgeTransport } from "./bridge";
 import type { Disposable } from "./disposable";
 
-/** The failure of a channel call: a missing channel or method, or the plugin's own error. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = "PlatformException";
-  }
-}
+export { PlatformException } from "./bridge-protocol";
 
 /**
  * The transport between the page and the host. One implementation runs over the
@@ -20,4 +12,23 @@ export class PlatformException extends Error {
 export interface BridgeTransport {
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   onEvent(channel: string, listener: (data: unknown) => void): Disposable;
+}
+
+/** A named method channel of the host, answering the same method names as a native layer would. */
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  /** Rejects with a `PlatformException` for a missing channel or method or a plugin error. */
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    return getBridgeTransport().call(this.name, method, args) as Promise<T>;
+  }
+}
+
+/** A named event channel from the host to the page. */
+export class EventChannel {
+  constructor(readonly name: string) {}
+
+  listen(listener: (data: unknown) => void): Disposable {
+    return getBridgeTransport().onEvent(this.name, listener);
+  }
 }
