@@ -19,7 +19,7 @@ function sampleDocument(tasks: number): string {
       createTime: 1700000000000 + i * 1000,
       status: i % 3 === 0 ? "FULFILLING" : "WAIT",
       urging: i % 7 === 0,
-      remark: i % 5 === 0 ? null : "少辣 \"不要\" 葱",
+      remark: i % 5 === 0 ? null : '少辣 "不要" 葱',
       tags: ["堂食", "加急"],
       props: [
         { name: "辣度", value: "中辣", price: 0 },
@@ -29,7 +29,10 @@ function sampleDocument(tasks: number): string {
     });
   }
   // Unquote the big ids so that they are integer tokens, as the host writes them.
-  return JSON.stringify({ code: "0", data: { fulfillItems: list, total: tasks } }).replace(/"id":"(\d+)"/g, '"id":$1');
+  return JSON.stringify({ code: "0", data: { fulfillItems: list, total: tasks } }).replace(
+    /"id":"(\d+)"/g,
+    '"id":$1',
+  );
 }
 
 class PropBO extends entity(BaseBO, { name: f.text, value: f.text, price: f.number }) {}
@@ -74,7 +77,11 @@ for (let batch = 0; batch < BATCHES; batch++) {
   });
 }
 
-console.log(`document: ${TASKS} dish tasks, ${(text.length / 1024).toFixed(0)} KiB; best of ${BATCHES} batches of ${RUNS} runs`);
+console.log(
+  `document: ${TASKS} dish tasks, ${(text.length / 1024).toFixed(0)} KiB; best of ${BATCHES} batches of ${RUNS} runs`,
+);
 contenders.forEach(([label], c) => {
-  console.log(`${label.padEnd(14)} ${best[c].toFixed(2).padStart(7)} ms   x${(best[c] / best[0]).toFixed(2)} of JSON.parse`);
+  console.log(
+    `${label.padEnd(14)} ${best[c].toFixed(2).padStart(7)} ms   x${(best[c] / best[0]).toFixed(2)} of JSON.parse`,
+  );
 });

@@ -12,13 +12,23 @@ describe("parseJson", () => {
     ]);
   });
 
+  it("reads a bare number at the end of the text", () => {
+    expect([parseJson("42"), parseJson("-7"), parseJson("1234567890123456")]).toEqual([
+      42n,
+      -7n,
+      1234567890123456n,
+    ]);
+  });
+
   it("keeps the written key order, integer-like keys included", () => {
     const map = parseJson('{"10":1,"2":2,"b":3,"a":4}') as Map<string, unknown>;
     expect([...map.keys()]).toEqual(["10", "2", "b", "a"]);
   });
 
   it("reads strings with every escape and non-ASCII text", () => {
-    expect(parseJson(String.raw`"a\"b\\c\/d\b\f\n\r\t\u4e2d\ud83c\udf5c 面"`)).toBe('a"b\\c/d\b\f\n\r\t中🍜 面');
+    expect(parseJson(String.raw`"a\"b\\c\/d\b\f\n\r\t\u4e2d\ud83c\udf5c 面"`)).toBe(
+      'a"b\\c/d\b\f\n\r\t中🍜 面',
+    );
   });
 
   it("reads nested values and literals with whitespace", () => {
@@ -59,7 +69,9 @@ describe("stringifyJson", () => {
       ["s", 'q"\n'],
       ["l", [true, null, new Map()]],
     ]);
-    expect(stringifyJson(value)).toBe('{"10":9007199254740993,"2":7.0,"f":2.5,"s":"q\\"\\n","l":[true,null,{}]}');
+    expect(stringifyJson(value)).toBe(
+      '{"10":9007199254740993,"2":7.0,"f":2.5,"s":"q\\"\\n","l":[true,null,{}]}',
+    );
   });
 
   it.each([
@@ -76,6 +88,8 @@ describe("stringifyJson", () => {
 
   it("round-trips a document exactly", () => {
     const text = '{"id":18446744073709551615,"n":1.0,"m":{"2":[],"1":"x"},"e":1.5e-7}';
-    expect(stringifyJson(parseJson(text))).toBe('{"id":18446744073709551615,"n":1.0,"m":{"2":[],"1":"x"},"e":1.5e-7}');
+    expect(stringifyJson(parseJson(text))).toBe(
+      '{"id":18446744073709551615,"n":1.0,"m":{"2":[],"1":"x"},"e":1.5e-7}',
+    );
   });
 });

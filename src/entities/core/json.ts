@@ -170,14 +170,30 @@ function parseString(): string {
     pos++;
     const e = src.charCodeAt(pos++);
     switch (e) {
-      case 0x22: out += '"'; break;
-      case 0x5c: out += "\\"; break;
-      case 0x2f: out += "/"; break;
-      case 0x62: out += "\b"; break;
-      case 0x66: out += "\f"; break;
-      case 0x6e: out += "\n"; break;
-      case 0x72: out += "\r"; break;
-      case 0x74: out += "\t"; break;
+      case 0x22:
+        out += '"';
+        break;
+      case 0x5c:
+        out += "\\";
+        break;
+      case 0x2f:
+        out += "/";
+        break;
+      case 0x62:
+        out += "\b";
+        break;
+      case 0x66:
+        out += "\f";
+        break;
+      case 0x6e:
+        out += "\n";
+        break;
+      case 0x72:
+        out += "\r";
+        break;
+      case 0x74:
+        out += "\t";
+        break;
       case 0x75: {
         const hex = src.slice(pos, pos + 4);
         if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail("bad \\u escape");
@@ -201,14 +217,25 @@ function digits(): number {
   }
 }
 
-/** Integers with at most this many digits pass exactly through a double on the way to bigint. */
+/** Integers with at most this many digits are exact as doubles on the way to bigint. */
 const SAFE_DIGITS = 15;
 
 function parseNumber(): number | bigint {
   const start = pos;
-  if (src.charCodeAt(pos) === 0x2d) pos++;
+  const negative = src.charCodeAt(pos) === 0x2d;
+  if (negative) pos++;
   const first = src.charCodeAt(pos);
-  const intDigits = digits();
+  // Small integers are summed while scanning: no slice, no text-to-number conversion.
+  let small = 0;
+  const digitsStart = pos;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    // Written this way round so that NaN (end of text) stops the loop.
+    if (!(c >= 0x30 && c <= 0x39)) break;
+    small = small * 10 + (c - 0x30);
+    pos++;
+  }
+  const intDigits = pos - digitsStart;
   if (intDigits === 0) fail("expected a digit");
   if (first === 0x30 && intDigits > 1) fail("leading zero");
   let whole = true;
@@ -225,10 +252,9 @@ function parseNumber(): number | bigint {
     if (s === 0x2b || s === 0x2d) pos++;
     if (digits() === 0) fail("expected a digit");
   }
-  const token = src.slice(start, pos);
-  if (!whole) return Number(token);
-  // BigInt of a small double is much cheaper than BigInt of a text.
-  return intDigits <= SAFE_DIGITS ? BigInt(Number(token)) : BigInt(token);
+  if (!whole) return Number(src.slice(start, pos));
+  if (intDigits <= SAFE_DIGITS) return BigInt(negative ? -small : small);
+  return BigInt(src.slice(start, pos));
 }
 
 /** Writes a JSON value compactly: bigints as digits, whole numbers with ".0", Maps in insertion order. */

@@ -18,7 +18,19 @@ class SampleBO extends entity(BaseBO, {
   values: f.valueMap,
 }) {}
 
-const ALL_KEYS = ["text", "int", "num", "bool", "texts", "ints", "items", "item", "itemMap", "textMap", "values"];
+const ALL_KEYS = [
+  "text",
+  "int",
+  "num",
+  "bool",
+  "texts",
+  "ints",
+  "items",
+  "item",
+  "itemMap",
+  "textMap",
+  "values",
+];
 
 const read = (text: string) => SampleBO.fromJson(parseJson(text));
 const write = (bo: { toJson(): JsonObject }) => stringifyJson(bo.toJson());
@@ -76,7 +88,9 @@ describe("field kinds", () => {
     const error = catchError(() => read(`{"${key}":${value}}`));
     expect(error).toBeInstanceOf(EntityTypeError);
     expect(error).toMatchObject({ path, expected });
-    expect(error.message).toMatch(new RegExp(`^expected ${expected} at ${path.replace(/[[\]]/g, "\\$&")}, got `));
+    expect(error.message).toMatch(
+      new RegExp(`^expected ${expected} at ${path.replace(/[[\]]/g, "\\$&")}, got `),
+    );
   });
 });
 
@@ -113,14 +127,16 @@ describe("reader and writer", () => {
     class LineBO extends entity(BaseBO, { items: f.list(() => ItemBO) }) {}
     class OrderBO extends entity(BaseBO, { no: f.text, lines: f.list(() => LineBO) }) {}
     class PageBO extends entity(BaseBO, { orders: f.list(() => OrderBO), total: f.integer }) {}
-    const text = '{"total":2,"orders":[{"no":"A","lines":[]},{"no":"B","lines":[{"items":[{"qty":1},{"qty":"2"}]}]}]}';
+    const text =
+      '{"total":2,"orders":[{"no":"A","lines":[]},{"no":"B","lines":[{"items":[{"qty":1},{"qty":"2"}]}]}]}';
     const error = catchError(() => PageBO.fromJson(parseJson(text)));
     expect(error.path).toBe("orders[1].lines[0].items[1].qty");
     expect(error.message).toBe('expected number at orders[1].lines[0].items[1].qty, got text "2"');
   });
 
   it("refuses a top-level value that is not an object", () => {
-    for (const text of ["null", "[]", '"x"']) expect(() => ItemBO.fromJson(parseJson(text))).toThrow(EntityTypeError);
+    for (const text of ["null", "[]", '"x"'])
+      expect(() => ItemBO.fromJson(parseJson(text))).toThrow(EntityTypeError);
   });
 
   it("puts inherited fields first and keeps the constructor's arguments as given", () => {
@@ -128,7 +144,11 @@ describe("reader and writer", () => {
     const list = [new ItemBO({ name: "a" })];
     const child = new ChildBO({ extra: true, qty: 2 });
     expect(write(child)).toBe('{"name":null,"qty":2.0,"extra":true}');
-    expect(ChildBO.fromJson(parseJson('{"extra":false,"name":"n"}'))).toMatchObject({ name: "n", extra: false, qty: null });
+    expect(ChildBO.fromJson(parseJson('{"extra":false,"name":"n"}'))).toMatchObject({
+      name: "n",
+      extra: false,
+      qty: null,
+    });
     expect(new SampleBO({ items: list }).items).toBe(list);
   });
 

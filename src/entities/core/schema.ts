@@ -25,7 +25,7 @@
  *   // derived texts and helpers go here, nothing else
  * }
  *
- * const task = DishTaskBO.fromJson(parseJson(text) as JsonObject); // throws EntityTypeError
+ * const task = DishTaskBO.fromJson(parseJson(text)); // throws EntityTypeError, never half-reads
  * const back = stringifyJson(task.toJson());
  * const built = new DishTaskBO({ dishName: "面", quantity: 2 });  // the rest null
  * ```
@@ -117,9 +117,12 @@ export const f = {
   textMap: kind<Map<string, string>>(TEXT_MAP, "map of texts"),
   valueMap: kind<Map<string, JsonValue>>(VALUE_MAP, "map of values"),
   list: <T extends object>(cls: () => SchemaClass<T>): FieldKind<T[]> => ref(LIST, "list of objects", cls),
-  nested: <T extends object>(cls: () => SchemaClass<T>, options?: { alwaysPresent?: boolean }): FieldKind<T> =>
-    ref(NESTED, "object", cls, options?.alwaysPresent ?? false),
-  map: <T extends object>(cls: () => SchemaClass<T>): FieldKind<Map<string, T>> => ref(MAP, "map of objects", cls),
+  nested: <T extends object>(
+    cls: () => SchemaClass<T>,
+    options?: { alwaysPresent?: boolean },
+  ): FieldKind<T> => ref(NESTED, "object", cls, options?.alwaysPresent ?? false),
+  map: <T extends object>(cls: () => SchemaClass<T>): FieldKind<Map<string, T>> =>
+    ref(MAP, "map of objects", cls),
 };
 
 /** A value of the wrong kind; `path` says where, from the outermost object read. */
@@ -137,7 +140,8 @@ export class EntityTypeError extends TypeError {
 
   /** Called on the way out of each enclosing reader. */
   within(segment: string): this {
-    this.path = this.path === "" || this.path.startsWith("[") ? segment + this.path : `${segment}.${this.path}`;
+    this.path =
+      this.path === "" || this.path.startsWith("[") ? segment + this.path : `${segment}.${this.path}`;
     this.message = this.describe();
     return this;
   }
@@ -266,7 +270,12 @@ function readNested(field: Field, map: JsonObject): object {
   return (field.ref as () => SchemaClass)()[READ](map);
 }
 
-function readScalarList(value: JsonValue, type: "string" | "bigint", name: string, mode: InputMode): unknown[] {
+function readScalarList(
+  value: JsonValue,
+  type: "string" | "bigint",
+  name: string,
+  mode: InputMode,
+): unknown[] {
   if (!Array.isArray(value)) return wrong(`list of ${name}s`, value);
   for (let i = 0; i < value.length; i++) {
     if (typeof value[i] !== type) throw new EntityTypeError(name, describeValue(value[i])).within(`[${i}]`);
@@ -320,7 +329,8 @@ function readObjectMap(field: Field, value: JsonValue): Map<string, unknown> {
 function readScalarMap(value: JsonValue, name: "text" | "non-null value"): JsonObject {
   if (!(value instanceof Map)) return wrong(`map of ${name}s`, value);
   for (const [k, v] of value) {
-    if (name === "text" ? typeof v !== "string" : v === null) throw new EntityTypeError(name, describeValue(v)).within(k);
+    if (name === "text" ? typeof v !== "string" : v === null)
+      throw new EntityTypeError(name, describeValue(v)).within(k);
   }
   return value;
 }

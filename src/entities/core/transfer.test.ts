@@ -15,14 +15,21 @@ class StationDto extends transfer(TransferObject, "StationDto", {
 }) {}
 
 class CommonDto extends transfer(TransferObject, "CommonDto", { requestId: f.text, shopId: f.text }) {}
-class SaveRequest extends transfer(CommonDto, "SaveRequest", { stationId: f.integer, stalls: f.list(() => StallDto) }, { input: "typed" }) {}
+class SaveRequest extends transfer(
+  CommonDto,
+  "SaveRequest",
+  { stationId: f.integer, stalls: f.list(() => StallDto) },
+  { input: "typed" },
+) {}
 
 const fromText = (text: string) => StationDto.fromMap(parseJson(text) as Map<string, unknown>);
 
 describe("data objects", () => {
   it("reads an empty map as nulls with an always-present nested object, and writes every key", () => {
     const dto = fromText("{}");
-    expect(dto.toJson()).toBe('{"name":null,"enabled":null,"stalls":null,"main":{"stallId":null,"sort":null}}');
+    expect(dto.toJson()).toBe(
+      '{"name":null,"enabled":null,"stalls":null,"main":{"stallId":null,"sort":null}}',
+    );
     expect(dto.main).toBeInstanceOf(StallDto);
   });
 
@@ -62,7 +69,11 @@ describe("data objects", () => {
   });
 
   it("writes the debug text with each value in its text form", () => {
-    const dto = new StationDto({ name: "热菜", enabled: true, stalls: [new StallDto({ stallId: "a", sort: 3n })] });
+    const dto = new StationDto({
+      name: "热菜",
+      enabled: true,
+      stalls: [new StallDto({ stallId: "a", sort: 3n })],
+    });
     expect(dto.toString()).toBe(
       "StationDto(name: 热菜, enabled: true, stalls: [StallDto(stallId: a, sort: 3)], main: null)",
     );
@@ -79,10 +90,17 @@ describe("requests", () => {
 
   it("reads typed values and keeps the caller's list of ready objects", () => {
     const stalls = [new StallDto({ stallId: "a" })];
-    const request = SaveRequest.fromMap(new Map<string, unknown>([["stalls", stalls], ["shopId", "s1"]]));
+    const request = SaveRequest.fromMap(
+      new Map<string, unknown>([
+        ["stalls", stalls],
+        ["shopId", "s1"],
+      ]),
+    );
     expect(request.stalls).toBe(stalls);
     expect(request.shopId).toBe("s1");
-    expect(() => SaveRequest.fromMap(new Map([["stalls", [new Map()]]]))).toThrow("expected StallDto at stalls[0]");
+    expect(() => SaveRequest.fromMap(new Map([["stalls", [new Map()]]]))).toThrow(
+      "expected StallDto at stalls[0]",
+    );
     expect(() => SaveRequest.fromMap(new Map([["stationId", 2]]))).toThrow("expected integer at stationId");
   });
 });

@@ -85,7 +85,11 @@ export function transfer<B extends BaseClass, F extends Fields>(
 
     equals(other: unknown): boolean {
       if (other === this) return true;
-      if (other === null || typeof other !== "object" || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) {
+      if (
+        other === null ||
+        typeof other !== "object" ||
+        Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)
+      ) {
         return false;
       }
       return deepEqual(this.toMap(), (other as Transfer).toMap());
@@ -163,7 +167,9 @@ export function hashValue(value: unknown): number {
     case "object": {
       if (value === null) return 0;
       const own = (value as { hashCode?: unknown }).hashCode;
-      return typeof own === "function" && !Array.isArray(value) ? (own.call(value) as number) : identityHash(value);
+      return typeof own === "function" && !Array.isArray(value)
+        ? (own.call(value) as number)
+        : identityHash(value);
     }
     default:
       return 0;

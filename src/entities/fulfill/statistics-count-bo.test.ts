@@ -2,7 +2,10 @@ import { EntityTypeError } from "../core/entity";
 import { parseJson, stringifyJson } from "../core/json";
 import { StatisticsCountBO } from "./statistics-count-bo";
 
-const KEYS = "forHereNum takeOutNum packNum urgentNum warnNum urgingNum finishNum fulfillingNum expeditedNum waitCallNum forProcessNum waitForWeightNum".split(" ");
+const KEYS =
+  "forHereNum takeOutNum packNum urgentNum warnNum urgingNum finishNum fulfillingNum expeditedNum waitCallNum forProcessNum waitForWeightNum".split(
+    " ",
+  );
 
 describe("StatisticsCountBO", () => {
   it("holds integers as doubles and writes all twelve counters in order", () => {
