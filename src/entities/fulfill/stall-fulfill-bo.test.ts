@@ -1,5 +1,6 @@
 import { EntityTypeError } from "../core/entity";
 import { parseJson, stringifyJson } from "../core/json";
+import { readEntityText } from "../core/text-reader";
 import { STALL_VIEW_JSON } from "../fixtures/stall-view";
 import { StationCapacityBO } from "../setting/station-capacity-bo";
 import { StallBO } from "../setting/stall-bo";
@@ -17,6 +18,7 @@ describe("StallFulfillBO of a realistic answer", () => {
     expect(stringifyJson(view.toJson())).toBe(STALL_VIEW_JSON);
     expect(STALL_VIEW_JSON).toContain('"skuName":"双人套餐","itemNum":2.0,"totalItemNum":2.0');
     expect(STALL_VIEW_JSON).toContain('"fulfillCapacity":20.0');
+    expect(stringifyJson(readEntityText(StallFulfillBO, STALL_VIEW_JSON).toJson())).toBe(STALL_VIEW_JSON);
   });
 
   it("reads every level of the combo as dish tasks: sub-items, the part and its parent", () => {
