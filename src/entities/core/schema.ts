@@ -69,6 +69,21 @@ const MAP = 8;
 const TEXT_MAP = 9;
 const VALUE_MAP = 10;
 
+/** The kind codes of `FieldKind.code`, for other readers of the same schemas. */
+export const KIND = {
+  TEXT,
+  INTEGER,
+  NUMBER,
+  BOOLEAN,
+  TEXTS,
+  INTEGERS,
+  LIST,
+  NESTED,
+  MAP,
+  TEXT_MAP,
+  VALUE_MAP,
+} as const;
+
 /** Reads a class's map form into a new instance, and writes an instance back. */
 export const READ = Symbol("read");
 export const WRITE = Symbol("write");
@@ -420,6 +435,16 @@ export function defineSchemaClass(base: BaseClass, table: Fields, mode: InputMod
       return schema.write(this);
     }
   };
+}
+
+/** A new instance of a generated class with no field set yet, for a reader that sets every field itself. */
+export function instanceForRead<T>(cls: SchemaClass<T>): T {
+  constructingForRead = true;
+  try {
+    return new (cls as unknown as new () => T)();
+  } finally {
+    constructingForRead = false;
+  }
 }
 
 /** Refuses anything but an object at the top of a read. */
