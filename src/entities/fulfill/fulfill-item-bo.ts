@@ -1,6 +1,7 @@
 import { BaseBO } from "../core/base-bo";
 import { entity, f } from "../core/entity";
-import type { SchemaClass } from "../core/schema";
+import type { JsonObject } from "../core/json";
+import { READ, type SchemaClass } from "../core/schema";
 
 // Sub-items, joined dishes and the parent dish are dish tasks themselves; the thunks are typed
 // loosely so that the class may name itself, and the subclass below gives the exact types.
@@ -68,6 +69,8 @@ class FulfillItemFields extends entity(BaseBO, {
  * `urgingStartTime` is an integer here; the order dish line carries it as text.
  */
 export class FulfillItemBO extends FulfillItemFields {
+  // Lets the lists and nested fields of other classes infer this class, not its base.
+  declare static [READ]: (map: JsonObject) => FulfillItemBO;
   declare subOrderItems: FulfillItemBO[] | null;
   declare joinItems: FulfillItemBO[] | null;
   declare joinParentItem: FulfillItemBO | null;

@@ -1,6 +1,7 @@
 import { BaseBO } from "../core/base-bo";
 import { entity, f } from "../core/entity";
-import type { SchemaClass } from "../core/schema";
+import type { JsonObject } from "../core/json";
+import { READ, type SchemaClass } from "../core/schema";
 import { StallTaskBO } from "./stall-task-bo";
 
 // Nested lines are dish lines themselves; see the dish task for why the thunk is typed loosely.
@@ -54,6 +55,8 @@ class FulfillOrderItemFields extends entity(BaseBO, {
  * `urgingStartTime` is text here (an integer in the dish task).
  */
 export class FulfillOrderItemBO extends FulfillOrderItemFields {
+  // Lets the lists and nested fields of other classes infer this class, not its base.
+  declare static [READ]: (map: JsonObject) => FulfillOrderItemBO;
   declare subOrderItems: FulfillOrderItemBO[] | null;
   declare joinItems: FulfillOrderItemBO[] | null;
   declare joinParentItem: FulfillOrderItemBO | null;
