@@ -131,12 +131,15 @@ export const f = {
   integers: kind<bigint[]>(INTEGERS, "list of integers"),
   textMap: kind<Map<string, string>>(TEXT_MAP, "map of texts"),
   valueMap: kind<Map<string, JsonValue>>(VALUE_MAP, "map of values"),
-  list: <T extends object>(cls: () => SchemaClass<T>): FieldKind<T[]> => ref(LIST, "list of objects", cls),
-  nested: <T extends object>(
-    cls: () => SchemaClass<T>,
+  // The field type is the class's instance type (its prototype), so that a subclass that
+  // narrows its own self-referring fields with `declare` is what a field of it holds.
+  list: <C extends SchemaClass>(cls: () => C): FieldKind<C["prototype"][]> =>
+    ref(LIST, "list of objects", cls),
+  nested: <C extends SchemaClass>(
+    cls: () => C,
     options?: { alwaysPresent?: boolean },
-  ): FieldKind<T> => ref(NESTED, "object", cls, options?.alwaysPresent ?? false),
-  map: <T extends object>(cls: () => SchemaClass<T>): FieldKind<Map<string, T>> =>
+  ): FieldKind<C["prototype"]> => ref(NESTED, "object", cls, options?.alwaysPresent ?? false),
+  map: <C extends SchemaClass>(cls: () => C): FieldKind<Map<string, C["prototype"]>> =>
     ref(MAP, "map of objects", cls),
 };
 
