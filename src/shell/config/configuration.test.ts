@@ -16,6 +16,7 @@ import { KDSLocalStorage } from "./kds-local-storage";
 import { QV_SETTINGS_LINK } from "./preference-keys";
 import { registerShellConfiguration } from "./shell-configuration";
 import { SPSourceImpl } from "./sp-source";
+import { KdsLocalRepoToken, SaveLastPageUseCaseImpl } from "./save-last-page-use-case";
 
 describe("configuration and local storage", () => {
   let dir: string;
@@ -157,5 +158,17 @@ describe("configuration and local storage", () => {
       KDSGlobalConfigVO.taskSortLoader = undefined;
       KDSGlobalConfigVO.resetForTest();
     }
+  });
+});
+
+describe("last page", () => {
+  it("passes the request to the local repository and refuses a missing one", async () => {
+    const registry = new DependencyRegistry();
+    const saved: unknown[] = [];
+    registry.registerLazySingleton(KdsLocalRepoToken, () => ({ saveCachePages: async (r: unknown) => (saved.push(r), "ok") }));
+    const useCase = new SaveLastPageUseCaseImpl(registry);
+    await expect(useCase.execute({ pageIndex: 2 })).resolves.toBe("ok");
+    expect(saved).toEqual([{ pageIndex: 2 }]);
+    expect(() => useCase.execute(null)).toThrow("the CachePageIndexRequest is missing");
   });
 });
