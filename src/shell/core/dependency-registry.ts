@@ -21,11 +21,6 @@ interface Entry {
   instance?: { value: unknown };
 }
 
-/** Something a registry empties by disposing. */
-interface Releasable {
-  dispose?(): void | Promise<void>;
-}
-
 /**
  * Lazy singletons looked up by abstract type. Each is created on its first lookup;
  * a later registration under the same type replaces the earlier one.
@@ -57,13 +52,8 @@ export class DependencyRegistry {
     return entry.instance.value as T;
   }
 
-  /** Empties the registry, disposing of every singleton that was created and can be disposed. */
+  /** Empties the registry; every type must be registered again. */
   async reset(): Promise<void> {
-    const created = [...this.entries.values()].flatMap((e) => (e.instance ? [e.instance.value] : []));
     this.entries.clear();
-    for (const value of created) {
-      const releasable = value as Releasable | null;
-      if (releasable && typeof releasable.dispose === "function") await releasable.dispose();
-    }
   }
 }
