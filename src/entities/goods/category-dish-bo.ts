@@ -25,11 +25,11 @@ export class CategoryBO extends entity(BaseBO, {
 }
 
 /**
- * The dishes a category shows: those of its sub-categories when it has any (their own
- * sub-categories are not shown), else its own.
+ * The dishes a category shows: those of its sub-categories when it has any, else its own.
+ * A sub-category without an identifier is not shown, nor are sub-categories of sub-categories.
  */
 export function shownDishes(category: CategoryBO): DishBO[] {
   const subs = category.subCategoryList;
-  if (subs !== null && subs.length > 0) return subs.flatMap((sub) => sub.dishList ?? []);
-  return category.dishList ?? [];
+  if (subs === null || subs.length === 0) return category.dishList ?? [];
+  return subs.flatMap((sub) => (sub.categoryId === null ? [] : (sub.dishList ?? [])));
 }

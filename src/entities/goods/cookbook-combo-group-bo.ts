@@ -16,7 +16,9 @@ const comboGroupFields = {
 };
 
 /** A group of a combo dish. */
-export class CookbookComboGroupBO extends entity(CookbookGroupBaseBO, comboGroupFields, { readOwnFirst: true }) {
+export class CookbookComboGroupBO extends entity(CookbookGroupBaseBO, comboGroupFields, {
+  readOwnFirst: true,
+}) {
   /** The shared group fields are no constructor arguments: they are assigned afterwards. */
   constructor(init?: Partial<FieldValues<typeof comboGroupFields>>) {
     super(init);

@@ -8,11 +8,9 @@ const cookingMethodGroupFields = {
 };
 
 /** A group of cooking methods offered with a catalogue dish. */
-export class CookbookCookingMethodGroupBO extends entity(
-  CookbookGroupBaseBO,
-  cookingMethodGroupFields,
-  { readOwnFirst: true },
-) {
+export class CookbookCookingMethodGroupBO extends entity(CookbookGroupBaseBO, cookingMethodGroupFields, {
+  readOwnFirst: true,
+}) {
   /** The shared group fields are no constructor arguments: they are assigned afterwards. */
   constructor(init?: Partial<FieldValues<typeof cookingMethodGroupFields>>) {
     super(init);

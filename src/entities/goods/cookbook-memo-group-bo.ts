@@ -8,7 +8,9 @@ const memoGroupFields = {
 };
 
 /** A group of memos offered with a catalogue dish. */
-export class CookbookMemoGroupBO extends entity(CookbookGroupBaseBO, memoGroupFields, { readOwnFirst: true }) {
+export class CookbookMemoGroupBO extends entity(CookbookGroupBaseBO, memoGroupFields, {
+  readOwnFirst: true,
+}) {
   /** The shared group fields are no constructor arguments: they are assigned afterwards. */
   constructor(init?: Partial<FieldValues<typeof memoGroupFields>>) {
     super(init);
@@ -18,11 +20,9 @@ export class CookbookMemoGroupBO extends entity(CookbookGroupBaseBO, memoGroupFi
 const memoDetailFields = { memoUuid: f.text };
 
 /** One memo of a group. */
-export class CookbookMemoDetailBO extends entity(
-  CookbookAttachPropDetailBO,
-  memoDetailFields,
-  { readOwnFirst: true },
-) {
+export class CookbookMemoDetailBO extends entity(CookbookAttachPropDetailBO, memoDetailFields, {
+  readOwnFirst: true,
+}) {
   /** The shared entry fields are no constructor arguments: they are assigned afterwards. */
   constructor(init?: Partial<FieldValues<typeof memoDetailFields>>) {
     super(init);

@@ -9,11 +9,9 @@ const sideDishGroupFields = {
 };
 
 /** A group of side dishes offered with a catalogue dish. */
-export class CookbookSideDishGroupBO extends entity(
-  CookbookGroupBaseBO,
-  sideDishGroupFields,
-  { readOwnFirst: true },
-) {
+export class CookbookSideDishGroupBO extends entity(CookbookGroupBaseBO, sideDishGroupFields, {
+  readOwnFirst: true,
+}) {
   /** The shared group fields are no constructor arguments: they are assigned afterwards. */
   constructor(init?: Partial<FieldValues<typeof sideDishGroupFields>>) {
     super(init);

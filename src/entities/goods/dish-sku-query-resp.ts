@@ -11,7 +11,11 @@ export class DishSkuQueryResp extends entity(PlainEntity, {
  * base dish's start number, unless anything on the way is missing or it is 0, in which
  * case the dialog keeps `current`.
  */
-export function weighingStartNumber<T>(answer: DishSkuQueryResp | null, skuId: string, current: T): number | T {
+export function weighingStartNumber<T>(
+  answer: DishSkuQueryResp | null,
+  skuId: string,
+  current: T,
+): number | T {
   const startNumber = answer?.dishSkuDTOMap?.get(skuId)?.dishBaseDTO?.startNumber;
   return startNumber === undefined || startNumber === null || startNumber === 0 ? current : startNumber;
 }
