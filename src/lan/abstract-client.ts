@@ -33,7 +33,9 @@ export abstract class AbstractClient {
       result.payload = read(result.data);
       return result;
     } catch (error) {
-      this.log.error(`${action}: answer data unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.error(
+        `${action}: answer data unreadable: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return new CommonBizResult<T>(false, {
         data: result.data,
         extInfo: result.extInfo,

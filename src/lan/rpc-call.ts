@@ -12,7 +12,10 @@ import { RpcRequest } from "./rpc-request";
 
 /** How long a good answer may stand in for a failed one, counted from its send time. */
 export const CACHE_REUSE_MS = 60_000;
-const REUSE_ON: ReadonlySet<string> = new Set([ConnectionErrorEnum.BIZ_REQ_TIMEOUT, RpcErrorCode.ERROR_INTERNAL]);
+const REUSE_ON: ReadonlySet<string> = new Set([
+  ConnectionErrorEnum.BIZ_REQ_TIMEOUT,
+  RpcErrorCode.ERROR_INTERNAL,
+]);
 
 /**
  * The last good answer per query. Keyed by action and body (less the request id), so that a
@@ -94,7 +97,12 @@ export async function lsCall<T>(action: string, body?: JsonObject | null): Promi
   const bootstrap = Bootstrap.instance;
   if (!bootstrap?.config.address) return CommonBizResult.fromError<T>();
   const header = newHeader(bootstrap);
-  const request = new RpcRequest(action, header.toJson(), body ?? new Map(), BigInt(bootstrap.runtime.clock.now()));
+  const request = new RpcRequest(
+    action,
+    header.toJson(),
+    body ?? new Map(),
+    BigInt(bootstrap.runtime.clock.now()),
+  );
   const result = CommonBizResult.copyFromResult<T>(await bootstrap.call(request));
   for (const intercept of bootstrap.config.intercepts) {
     if (!(intercept instanceof HeaderBootstrapIntercept)) intercept.onPeekResponse(result);
