@@ -1,15 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetMessageLookup } from "../../messages/message-lookup";
 import { setBridgeTransport } from "../../platform/bridge";
 import { PlatformException } from "../../platform/method-channel";
 import { LumoContext } from "../app/lumo-context";
 import { LumoCheckbox } from "../general/lumo-checkbox";
 import { showLumoDialog } from "../general/lumo-dialog";
-import { LumoToast } from "../overlay/lumo-toast";
 import { LumoPopupMenu, LumoPopupMenuItem } from "../popup/lumo-popup-menu";
 import { popupPosition } from "../popup/popup-position";
 import { LumoTestApp } from "../testing/lumo-test-app";
+import { resetLumo } from "../testing/reset-lumo";
 import { LumoThemeData } from "../theme/lumo-theme-data";
 import { setKitLogger } from "../util/kit-log";
 import { LumoSizeHelper } from "../util/size-helper";
@@ -29,11 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  LumoToast.reset();
-  LumoSizeHelper.reset();
-  LumoContext.reset();
-  resetMessageLookup();
+  resetLumo();
   setKeyboardOs(undefined);
   setKitLogger(undefined);
   setBridgeTransport(undefined);
