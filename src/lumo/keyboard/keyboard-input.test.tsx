@@ -145,6 +145,19 @@ describe("LumoCheckbox", () => {
     expect(screen.getByRole("checkbox").style.width).toBe("28px");
   });
 
+  it("a change animates: checking squeezes the box and draws the mark late; true to none shrinks a dash, not the mark", () => {
+    const { rerender, container } = render(<LumoCheckbox value={false} onChanged={() => {}} />);
+    expect(container.querySelector("g")!.getAttribute("style")).toBeNull();
+    rerender(<LumoCheckbox value={true} onChanged={() => {}} />);
+    expect(container.querySelector("g")!.style.animation).toContain("lumo-checkbox-squeeze 200ms");
+    expect(screen.getByTestId("checkbox-fill").style.animation).toContain("lumo-checkbox-appear 100ms");
+    expect(screen.getByTestId("checkbox-mark").style.animation).toBe("lumo-checkbox-draw 100ms linear 100ms backwards");
+    rerender(<LumoCheckbox value={undefined} onChanged={() => {}} />);
+    const leaving = screen.getByTestId("checkbox-leaving");
+    expect(leaving.querySelector("line")!.style.animation).toContain("lumo-checkbox-shrink");
+    expect(leaving.querySelector("polyline")).toBeNull();
+  });
+
   it("a disabled unchecked box is tinted under its border", () => {
     render(<LumoCheckbox value={false} />);
     expect(screen.getByTestId("checkbox-tint")).toBeTruthy();
