@@ -9,7 +9,7 @@ import type { BridgeTransport } from "../../platform/method-channel";
 import { DependencyRegistry } from "../core/dependency-registry";
 import { AppPlatform } from "../core/app-platform";
 import { ServiceContainer } from "../core/service-container";
-import { SPSourceToken } from "./config-tokens";
+import { KdsApplicationRepoToken, SPSourceToken } from "./config-tokens";
 import { KdsApplicationService } from "./kds-application-service";
 import { KDSGlobalConfigVO, TaskSortTypeEnum, TaskSortTypeEnumExt } from "./kds-global-config-vo";
 import { KDSLocalStorage } from "./kds-local-storage";
@@ -103,6 +103,8 @@ describe("configuration and local storage", () => {
     expect(service.kdsConfig?.initVersion).toBeNull();
     expect(await service.updateAgreement()).toBe(false);
     expect(service.isAgreement()).toBe(false);
+    const answer = await registry.get(KdsApplicationRepoToken).updateBootTimeout(30);
+    expect(answer.isLeft && answer.value).toMatchObject({ code: "SP_WRITE_FAILED", message: 'could not store "boot_timeout"' });
   });
 
   it("removes a key for null and stores nothing for an unsupported value", async () => {

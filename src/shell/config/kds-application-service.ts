@@ -9,8 +9,8 @@ import {
   CaseKdsUpdateNumber,
 } from "./application-use-cases";
 import { KdsApplicationRepoToken } from "./config-tokens";
+import type { Result } from "./kds-application-repo";
 import type { KDSConfigBO } from "./kds-config-bo";
-import type { RepoResult } from "./repo-result";
 
 type NumberField = "writeRetry" | "initVersion" | "bootTimeout";
 
@@ -38,7 +38,7 @@ export class KdsApplicationService {
 
   get app(): ApplicationInfoBO {
     const result = this.loadInfo.execute();
-    if (!result.ok) throw new Error("app is not init");
+    if (result.isLeft) throw new Error("app is not init");
     return result.value;
   }
 
@@ -48,7 +48,7 @@ export class KdsApplicationService {
 
   async loadConfig(): Promise<void> {
     const result = await this.loadConfigCase.execute();
-    if (!result.ok) throw new Error("kdsConfig is not init");
+    if (result.isLeft) throw new Error("kdsConfig is not init");
     this.kdsConfig = result.value;
   }
 
@@ -112,10 +112,10 @@ export class KdsApplicationService {
     });
   }
 
-  private kept(result: RepoResult<boolean>, undo: () => void): boolean {
-    if (result.ok) return true;
+  private kept(result: Result<boolean>, undo: () => void): boolean {
+    if (result.isRight) return true;
     undo();
-    NativeSLog.e("SP", result.error.message);
+    NativeSLog.e("SP", result.value.message);
     return false;
   }
 }
