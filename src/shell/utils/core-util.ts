@@ -1,10 +1,9 @@
+import { uuidHex } from "../../lan/uuid-hex";
 import { DecimalCompare, isDecimal } from "./decimal-text";
 
 export const CoreUtil = {
   /** A random version-4 UUID without hyphens: 32 lower-case hex digits. */
-  uuid(): string {
-    return crypto.randomUUID().replaceAll("-", "");
-  },
+  uuid: uuidHex,
   /** Text that is blank after trimming, or an iterable without elements. */
   isEmpty(x: unknown): boolean {
     if (typeof x === "string") return x.trim() === "";
