@@ -5,9 +5,6 @@ import path from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { build } from "vite";
 import { createHostPlugins } from "../../host/plugins";
-import { createDesktopOskPlugin } from "../../host/plugins/desktop-osk";
-import { createLoggerPlugin } from "../../host/plugins/logger";
-import { createUrlLauncherPlugin } from "../../host/plugins/url-launcher";
 import { startHostServer, type HostServer } from "../../host/server";
 
 const repo = path.resolve(import.meta.dirname, "../..");
@@ -18,15 +15,16 @@ describe("the application in headless Chromium", () => {
   const started: Array<{ server: HostServer; dataDir: string }> = [];
 
   /** A host over its own data folder, serving this test's build. */
-  async function host(os: "android" | "windows", prepare: (dataDir: string) => void = () => {}): Promise<string> {
+  async function host(
+    os: "android" | "windows",
+    prepare: (dataDir: string) => void = () => {},
+  ): Promise<string> {
     const dataDir = mkdtempSync(path.join(tmpdir(), "kds-shell-e2e-"));
     prepare(dataDir);
-    const plugins = [
-      ...createHostPlugins({ os, version: "1.0.0", buildNumber: "1", posHost: null, dataDir }),
-      createLoggerPlugin(dataDir),
-      createUrlLauncherPlugin(async () => {}),
-      createDesktopOskPlugin(),
-    ];
+    const plugins = createHostPlugins(
+      { os, version: "1.0.0", buildNumber: "1", posHost: null, dataDir },
+      { openUrl: async () => {} },
+    );
     const server = await startHostServer({ port: 0, distDir: outDir, plugins });
     started.push({ server, dataDir });
     return server.url;
@@ -37,13 +35,22 @@ describe("the application in headless Chromium", () => {
     const saved = process.env.VITE_KDS_ENV;
     process.env.VITE_KDS_ENV = "PRE";
     try {
-      await build({ root: repo, configFile: path.join(repo, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap: false } });
+      await build({
+        root: repo,
+        configFile: path.join(repo, "vite.config.ts"),
+        logLevel: "warn",
+        build: { outDir, emptyOutDir: true, sourcemap: false },
+      });
     } finally {
       if (saved === undefined) delete process.env.VITE_KDS_ENV;
       else process.env.VITE_KDS_ENV = saved;
     }
     const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
-    browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--disable-quic"] });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ["--disable-gpu", "--disable-quic"],
+    });
   });
 
   afterAll(async () => {
@@ -71,7 +78,11 @@ describe("the application in headless Chromium", () => {
   it("opens the start-up page when the stored start-up version is 1", async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
     try {
-      await page.goto(await host("windows", (dir) => writeFileSync(path.join(dir, "preferences.json"), '{"init_version":1}')));
+      await page.goto(
+        await host("windows", (dir) =>
+          writeFileSync(path.join(dir, "preferences.json"), '{"init_version":1}'),
+        ),
+      );
       await expect.poll(() => page.getByTestId("route-placeholder").textContent()).toContain("StartUpPage");
     } finally {
       await page.close();
@@ -82,7 +93,9 @@ describe("the application in headless Chromium", () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
     try {
       // Only Windows repairs a corrupt store; elsewhere each read answers null and the defaults apply.
-      await page.goto(await host("android", (dir) => writeFileSync(path.join(dir, "preferences.json"), "{broken")));
+      await page.goto(
+        await host("android", (dir) => writeFileSync(path.join(dir, "preferences.json"), "{broken")),
+      );
       await expect.poll(() => page.getByTestId("route-placeholder").textContent()).toContain("BootPage");
     } finally {
       await page.close();
