@@ -178,11 +178,7 @@ export class BizMessage {
     return text;
   }
 
-  private static fresh(
-    type: MessageTypeEnum,
-    traceId: string,
-    message?: string | FrameBody,
-  ): BizMessage {
+  private static fresh(type: MessageTypeEnum, traceId: string, message?: string | FrameBody): BizMessage {
     return new BizMessage(
       OWN_VERSION,
       BusinessFormatEnum.BUSINESS_FORMAT_DINNER,
@@ -195,11 +191,7 @@ export class BizMessage {
     );
   }
 
-  private static answer(
-    to: BizMessage,
-    type: MessageTypeEnum,
-    message?: FrameBody,
-  ): BizMessage {
+  private static answer(to: BizMessage, type: MessageTypeEnum, message?: FrameBody): BizMessage {
     return new BizMessage(
       to.version,
       to.businessFormat,

@@ -43,7 +43,13 @@ export class CommonBizResult<T = unknown> extends BaseResult {
       errorMsg = "",
       extInfo = new Map(),
       canRetry = false,
-    }: { data?: JsonObject; errorCode?: string; errorMsg?: string; extInfo?: JsonObject; canRetry?: boolean } = {},
+    }: {
+      data?: JsonObject;
+      errorCode?: string;
+      errorMsg?: string;
+      extInfo?: JsonObject;
+      canRetry?: boolean;
+    } = {},
   ) {
     super(success, errorCode, errorMsg, canRetry);
     this.data = data;

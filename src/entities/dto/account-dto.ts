@@ -32,11 +32,14 @@ export class AccountListDto {
   fromMap(map: ReadonlyMap<string, JsonValue>): this {
     const value = requireObject(map).get("accountList");
     if (value === undefined || value === null) return this;
-    if (!Array.isArray(value)) throw new EntityTypeError("list of objects", typeof value).within("accountList");
+    if (!Array.isArray(value))
+      throw new EntityTypeError("list of objects", typeof value).within("accountList");
     const list: AccountDto[] = [];
     value.forEach((element, i) => {
       if (!(element instanceof Map))
-        throw new EntityTypeError("object", element === null ? "null" : typeof element).within(`accountList[${i}]`);
+        throw new EntityTypeError("object", element === null ? "null" : typeof element).within(
+          `accountList[${i}]`,
+        );
       list.push(AccountDto.fromMap(element));
     });
     this.accountList = list;
