@@ -33,6 +33,8 @@ export class KitchenStationDto extends transfer(TransferObject, "KitchenStationD
   stationType: f.text,
   callSetting: f.nested(() => CdsCallNumber, { alwaysPresent: true }),
 }) {
+  declare callSetting: CdsCallNumber | null;
+
   override [WRITE](): JsonObject {
     const map = super[WRITE]();
     map.delete("callSetting");

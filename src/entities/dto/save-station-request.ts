@@ -35,6 +35,8 @@ const SaveStationRequestBase = transfer(
 
 /** Saves one display or monitor station, complete; `callSetting` is never null. */
 export class SaveStationRequest extends SaveStationRequestBase {
+  declare callSetting: CdsCallNumber | null;
+
   constructor(init?: ConstructorParameters<typeof SaveStationRequestBase>[0]) {
     super(init);
     this.callSetting ??= new CdsCallNumber();
