@@ -1,5 +1,5 @@
 const OCTET = "(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)";
-const PORT = "(\\d{1,5})";
+const PORT = "(?<port>\\d{1,5})";
 const IPV4_WITH_PORT = new RegExp(`^${OCTET}(\\.${OCTET}){3}(:${PORT})?$`);
 const MAX_PORT = 65535;
 
@@ -7,6 +7,6 @@ const MAX_PORT = 65535;
 export function isIpv4Address(text: string): boolean {
   const match = IPV4_WITH_PORT.exec(text);
   if (match === null) return false;
-  const port = match[4];
+  const port = match.groups?.port;
   return port === undefined || (Number(port) >= 1 && Number(port) <= MAX_PORT);
 }

@@ -11,7 +11,12 @@ export const CLIENT_ANSWER_DATA = {
     stationType: "KITCHEN",
     viewList: [{ viewType: "DISH", explain: "菜品视图" }],
     voiceWarnList: [{ type: "NEW_ORDER", explain: "新订单", playTimes: 3 }],
-    callSetting: { callByOrderFinish: true, callByItemFinish: null, orderCallSwitch: false, manualCallSwitch: true },
+    callSetting: {
+      callByOrderFinish: true,
+      callByItemFinish: null,
+      orderCallSwitch: false,
+      manualCallSwitch: true,
+    },
     printPassFlag: "Y",
     stallList: [{ id: 5, stallId: 301, stallName: "炒锅" }],
   },
@@ -28,7 +33,13 @@ export const CLIENT_ANSWER_DATA = {
     connectionStatus: "Y",
   },
   setting: { id: "s-1", moduleCode: "DISH_TASK_SORT", moduleValue: "ORDER_TIME_SORT" },
-  stall: { id: 301, stallName: "炒锅", orderSourceList: [{ name: "堂食", value: "DINE_IN" }], netDishFlag: "N", sort: 1 },
+  stall: {
+    id: 301,
+    stallName: "炒锅",
+    orderSourceList: [{ name: "堂食", value: "DINE_IN" }],
+    netDishFlag: "N",
+    sort: 1,
+  },
   dishCategory: {
     categoryId: "c-1",
     categoryName: "热菜",

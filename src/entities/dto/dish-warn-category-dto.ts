@@ -10,6 +10,12 @@ export class DishWarnCategoryDto extends transfer(TransferObject, "DishWarnCateg
   dishWarnList: f.list(() => DishWarnDto),
 }) {
   override hashCode(): number {
-    return hashOf(this.categoryId, this.categoryName, this.totalDishSize, this.selectedDishSize, this.dishWarnList);
+    return hashOf(
+      this.categoryId,
+      this.categoryName,
+      this.totalDishSize,
+      this.selectedDishSize,
+      this.dishWarnList,
+    );
   }
 }

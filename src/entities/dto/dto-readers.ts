@@ -20,7 +20,11 @@ export function typeError(expected: string, value: JsonValue, path: string): Ent
  * A list of objects under `key`: null when the key is missing or null, else a new list of
  * the elements read in order; each element must be a map.
  */
-export function readObjectList<T>(map: JsonObject, key: string, read: (element: JsonObject) => T): T[] | null {
+export function readObjectList<T>(
+  map: JsonObject,
+  key: string,
+  read: (element: JsonObject) => T,
+): T[] | null {
   const value = map.get(key);
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw typeError("list of objects", value, key);

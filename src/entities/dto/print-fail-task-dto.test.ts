@@ -8,7 +8,9 @@ const page = (text: string) => PrintFailTaskDTO.fromJson(parseJson(text));
 
 describe("a page of failed print tasks", () => {
   it("reads the tasks in order and writes taskList, lastTaskId, residueSize", () => {
-    const read = page('{"residueSize":"3","lastTaskId":"t-2","taskList":[{"taskId":"t-1"},{"taskId":"t-2","ticketType":"HEAT_TICKET"}]}');
+    const read = page(
+      '{"residueSize":"3","lastTaskId":"t-2","taskList":[{"taskId":"t-1"},{"taskId":"t-2","ticketType":"HEAT_TICKET"}]}',
+    );
     expect(read.taskList?.map((t) => t.taskId)).toEqual(["t-1", "t-2"]);
     expect(read.residueSize).toBe(3n);
     expect([...read.toJson().keys()]).toEqual(["taskList", "lastTaskId", "residueSize"]);
@@ -77,7 +79,13 @@ describe("ticket names", () => {
   it("a task writes its seven keys in order", () => {
     const task = PrintTaskDTO.fromJson(parseJson('{"dataSource":"KDS","taskId":"t"}'));
     expect([...(task.toJson() as JsonObject).keys()]).toEqual([
-      "taskId", "fulfillCode", "ticketType", "printerName", "failReason", "gmtModified", "dataSource",
+      "taskId",
+      "fulfillCode",
+      "ticketType",
+      "printerName",
+      "failReason",
+      "gmtModified",
+      "dataSource",
     ]);
   });
 });

@@ -30,7 +30,11 @@ export class PrintFailTaskDTO {
   static fromJson(value: JsonValue): PrintFailTaskDTO {
     const map = requireObject(value);
     const page = PageFields.fromJson(map);
-    return new PrintFailTaskDTO(page.taskList as PrintTaskDTO[] | null, page.lastTaskId, readResidueSize(map.get("residueSize")));
+    return new PrintFailTaskDTO(
+      page.taskList as PrintTaskDTO[] | null,
+      page.lastTaskId,
+      readResidueSize(map.get("residueSize")),
+    );
   }
 
   /**

@@ -7,7 +7,9 @@ export class QueryDishListDto {
 
   /** Fills this new object; without `dishWarnCategoryList` the list stays null. */
   fromMap(map: ReadonlyMap<string, unknown>): this {
-    this.dishWarnCategoryList = readContainerList(map, "dishWarnCategoryList", (m) => DishWarnCategoryDto.fromMap(m));
+    this.dishWarnCategoryList = readContainerList(map, "dishWarnCategoryList", (m) =>
+      DishWarnCategoryDto.fromMap(m),
+    );
     return this;
   }
 }

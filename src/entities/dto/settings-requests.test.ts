@@ -20,12 +20,28 @@ import { UnBindStationRequest } from "./un-bind-station-request";
 import { UserInfo } from "./user-info";
 import { VoiceWarnDto } from "./voice-warn-dto";
 
-const COMMON = ["requestId", "enterpriseId", "brandId", "shopId", "deviceId", "userInfo", "requestOrigin", "appVersion"];
+const COMMON = [
+  "requestId",
+  "enterpriseId",
+  "brandId",
+  "shopId",
+  "deviceId",
+  "userInfo",
+  "requestOrigin",
+  "appVersion",
+];
 const keys = (map: JsonObject) => [...map.keys()];
 const typed = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
 
 const user = new UserInfo({ userId: "u1", accountId: "a1", userName: "王", loginSource: "KDS" });
-const common = { requestId: "r1", shopId: "s1", deviceId: "d1", userInfo: user, requestOrigin: "KDS", appVersion: "1.0" };
+const common = {
+  requestId: "r1",
+  shopId: "s1",
+  deviceId: "d1",
+  userInfo: user,
+  requestOrigin: "KDS",
+  appVersion: "1.0",
+};
 const TAIL =
   ", requestId: r1, enterpriseId: null, brandId: null, shopId: s1, deviceId: d1, " +
   "userInfo: UserInfo(userId: u1, accountId: a1, userName: 王, loginSource: KDS), requestOrigin: KDS, appVersion: 1.0)";
@@ -37,25 +53,64 @@ describe("request map forms: own keys in order, then the eight common keys", () 
       "SaveStationRequest",
       new SaveStationRequest(),
       [
-        "stationId", "stationName", "viewList", "voiceWarnList", "printPassFlag", "comboShowFlag", "printMode",
-        "passTicketStyle", "printerId", "printerName", "printerSource", "printFulfillCodeFlag", "printOpportunity",
-        "labelPrintFlag", "labelMergeDishFlag", "labelPrintOpportunity", "labelPrinterId", "labelPrinterName",
-        "callSetting", "stallList",
+        "stationId",
+        "stationName",
+        "viewList",
+        "voiceWarnList",
+        "printPassFlag",
+        "comboShowFlag",
+        "printMode",
+        "passTicketStyle",
+        "printerId",
+        "printerName",
+        "printerSource",
+        "printFulfillCodeFlag",
+        "printOpportunity",
+        "labelPrintFlag",
+        "labelMergeDishFlag",
+        "labelPrintOpportunity",
+        "labelPrinterId",
+        "labelPrinterName",
+        "callSetting",
+        "stallList",
       ],
     ],
     [
       "SavePrinterStationRequest",
       new SavePrinterStationRequest(),
       [
-        "stationId", "stationName", "makeFlag", "comboShowFlag", "heatFlag", "barCodeFlag", "printerId", "printerName",
-        "printerSource", "refundTicketStyle", "fulfillTicketStyle", "materialFlag", "materialBarCodeFlag",
-        "waitCallFlag", "refundTicketFlag", "printerStyle", "stallList",
+        "stationId",
+        "stationName",
+        "makeFlag",
+        "comboShowFlag",
+        "heatFlag",
+        "barCodeFlag",
+        "printerId",
+        "printerName",
+        "printerSource",
+        "refundTicketStyle",
+        "fulfillTicketStyle",
+        "materialFlag",
+        "materialBarCodeFlag",
+        "waitCallFlag",
+        "refundTicketFlag",
+        "printerStyle",
+        "stallList",
       ],
     ],
     [
       "TestPrinterRequest",
       new TestPrinterRequest(),
-      ["printerId", "printerName", "deviceBrandId", "address", "paperWidth", "paperHeight", "deviceType", "printerKind"],
+      [
+        "printerId",
+        "printerName",
+        "deviceBrandId",
+        "address",
+        "paperWidth",
+        "paperHeight",
+        "deviceType",
+        "printerKind",
+      ],
     ],
     ["BindStationRequest", new BindStationRequest(), ["stationId", "bindDeviceId", "replace"]],
     ["UnBindStationRequest", new UnBindStationRequest(), ["stationId", "unBindDeviceId"]],
@@ -98,7 +153,9 @@ describe("request map forms: own keys in order, then the eight common keys", () 
     expect(request.toJson()).toContain(
       '"stallSortList":[{"stallId":300,"sort":1},{"stallId":301,"sort":2},{"stallId":302,"sort":3}],',
     );
-    expect(request.toJson()).toContain('"userInfo":{"userId":"u1","accountId":null,"userName":null,"loginSource":null}');
+    expect(request.toJson()).toContain(
+      '"userInfo":{"userId":"u1","accountId":null,"userName":null,"loginSource":null}',
+    );
   });
 
   it("holds the caller's very lists", () => {
@@ -110,25 +167,37 @@ describe("request map forms: own keys in order, then the eight common keys", () 
   });
 
   it.each([
-    ["a list of maps where ready objects belong", () => SaveStationRequest.fromMap(typed({ viewList: [typed({})] }))],
-    ["a stall sort list of maps", () => BatchUpdateStallSortRequest.fromMap(typed({ stallSortList: [typed({})] }))],
+    [
+      "a list of maps where ready objects belong",
+      () => SaveStationRequest.fromMap(typed({ viewList: [typed({})] })),
+    ],
+    [
+      "a stall sort list of maps",
+      () => BatchUpdateStallSortRequest.fromMap(typed({ stallSortList: [typed({})] })),
+    ],
     ["an integer id given as text", () => DeleteStationRequest.fromMap(typed({ stationId: "12" }))],
     ["a numeric setting value", () => KdsSettingRequest.fromMap(typed({ moduleValue: 2n }))],
-    ["a code list holding an integer", () => QueryKdsSettingRequest.fromMap(typed({ moduleCodeList: ["A", 1n] }))],
+    [
+      "a code list holding an integer",
+      () => QueryKdsSettingRequest.fromMap(typed({ moduleCodeList: ["A", 1n] })),
+    ],
     ["a user of another type", () => UnBindStationRequest.fromMap(typed({ userInfo: "u1" }))],
   ])("refuses %s with a type error", (_case, read) => {
     expect(read).toThrow(EntityTypeError);
   });
 
   it("compares by class and map; equal lists of distinct equal objects stay equal", () => {
-    const map = () => typed({ stationName: "A", viewList: [new StationViewDto({ viewType: "DISH", explain: "x" })] });
+    const map = () =>
+      typed({ stationName: "A", viewList: [new StationViewDto({ viewType: "DISH", explain: "x" })] });
     const a = SaveStationRequest.fromMap(map());
     const b = SaveStationRequest.fromMap(map());
     expect(a.equals(b)).toBe(true);
     expect(DeleteStationRequest.fromMap(typed({})).equals(new DeletePrinterRequest())).toBe(false);
     const setting = typed({ moduleCode: "X", moduleValue: "Y" });
     expect(KdsSettingRequest.fromMap(setting).hashCode()).toBe(KdsSettingRequest.fromMap(setting).hashCode());
-    expect(new DeletePrinterRequest({ printerId: "p1" }).hashCode()).toBe(new DeletePrinterRequest().hashCode());
+    expect(new DeletePrinterRequest({ printerId: "p1" }).hashCode()).toBe(
+      new DeletePrinterRequest().hashCode(),
+    );
   });
 });
 
@@ -154,7 +223,13 @@ describe("request debug texts (support reads them in the logs)", () => {
         TAIL,
     ],
     [
-      new SavePrinterStationRequest({ ...common, stationId: 9n, makeFlag: "Y", heatFlag: "N", printerStyle: "DISH" }),
+      new SavePrinterStationRequest({
+        ...common,
+        stationId: 9n,
+        makeFlag: "Y",
+        heatFlag: "N",
+        printerStyle: "DISH",
+      }),
       "SavePrinterStationRequest(stationId: 9, stationName: null, makeFlag: Y,materialBarCodeFlag: null, barCodeFlag: null, " +
         "comboShowFlag:null, heatFlag:N printerId: null, printerName: null, printerSource: null,stallList: null" +
         TAIL +
@@ -178,7 +253,8 @@ describe("request debug texts (support reads them in the logs)", () => {
     ],
     [
       new BindStationRequest({ ...common, stationId: 7n, bindDeviceId: "d1", replace: "N" }),
-      "BindStationRequest(stationId: 7, bindDeviceId: d1, replace:N,requestId: r1" + TAIL.slice(", requestId: r1".length),
+      "BindStationRequest(stationId: 7, bindDeviceId: d1, replace:N,requestId: r1" +
+        TAIL.slice(", requestId: r1".length),
     ],
     [
       new UnBindStationRequest({ ...common, stationId: 7n, unBindDeviceId: "d2" }),
@@ -195,11 +271,18 @@ describe("request debug texts (support reads them in the logs)", () => {
       "QueryKdsSettingRequest(moduleCodeList: [A, B]" + TAIL,
     ],
     [
-      new BatchUpdateStallSortRequest({ ...common, stallSortList: [new StallSortDto({ stallId: 3n, sort: 1n })] }),
+      new BatchUpdateStallSortRequest({
+        ...common,
+        stallSortList: [new StallSortDto({ stallId: 3n, sort: 1n })],
+      }),
       "BatchUpdateStallSortRequest(stallSortList: [StallSortDto(stallId: 3, sort: 1)]" + TAIL,
     ],
     [
-      new DishWarnRequest({ ...common, dishWarnList: [new DishWarnDto({ spuId: "s", makePriority: 1n })], deleteSpuIdList: [] }),
+      new DishWarnRequest({
+        ...common,
+        dishWarnList: [new DishWarnDto({ spuId: "s", makePriority: 1n })],
+        deleteSpuIdList: [],
+      }),
       "DishWarnRequest(dishWarnList: [DishWarnDto(spuId: s, spuName: null, isSelected: null, makePriority: 1, " +
         "workPriority: null, warnLimit: null, outTimeLimit: null)], deleteSpuIdList: []" +
         TAIL,

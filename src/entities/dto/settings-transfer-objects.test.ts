@@ -32,13 +32,19 @@ describe("display stations and their call-number options", () => {
     const map = station.toMap();
     expect(map.size).toBe(20);
     expect(map.has("callSetting")).toBe(false);
-    const other = KitchenStationDto.fromMap(json('{"id":1,"stationName":"A","callSetting":{"callByOrderFinish":true}}'));
+    const other = KitchenStationDto.fromMap(
+      json('{"id":1,"stationName":"A","callSetting":{"callByOrderFinish":true}}'),
+    );
     expect(other.equals(station)).toBe(true);
   });
 
   it.each([
     [{}, [], ""],
-    [{ callByOrderFinish: true, manualCallSwitch: true }, ["order", "manualCallSwitch"], "整单制作完成叫号,输入取餐号自定义叫号"],
+    [
+      { callByOrderFinish: true, manualCallSwitch: true },
+      ["order", "manualCallSwitch"],
+      "整单制作完成叫号,输入取餐号自定义叫号",
+    ],
     [
       { callByOrderFinish: true, callByItemFinish: true, orderCallSwitch: true, manualCallSwitch: true },
       ["dish", "order", "orderSwitch", "manualCallSwitch"],
@@ -106,8 +112,16 @@ describe("conversions", () => {
 describe("list containers", () => {
   it.each([
     ["StationListDto", (m: JsonObject) => new StationListDto().fromMap(m).stationList, "stationList"],
-    ["QueryDishListDto", (m: JsonObject) => new QueryDishListDto().fromMap(m).dishWarnCategoryList, "dishWarnCategoryList"],
-    ["MonitorStationListDTO", (m: JsonObject) => MonitorStationListDTO.fromJson(m).monitorStationList, "monitorStationList"],
+    [
+      "QueryDishListDto",
+      (m: JsonObject) => new QueryDishListDto().fromMap(m).dishWarnCategoryList,
+      "dishWarnCategoryList",
+    ],
+    [
+      "MonitorStationListDTO",
+      (m: JsonObject) => MonitorStationListDTO.fromJson(m).monitorStationList,
+      "monitorStationList",
+    ],
   ])("%s: null without its key, empty for [], refuses a non-list", (_name, read, key) => {
     expect(read(json("{}"))).toBeNull();
     expect(read(json(`{"${key}":[]}`))).toEqual([]);
@@ -119,7 +133,9 @@ describe("list containers", () => {
     const list = new QueryDishListDto().fromMap(
       json('{"dishWarnCategoryList":[{"categoryId":"c","dishWarnList":[{"spuId":"s","warnLimit":15}]}]}'),
     );
-    expect(list.dishWarnCategoryList?.[0].dishWarnList?.[0]).toEqual(expect.objectContaining({ spuId: "s", warnLimit: 15n }));
+    expect(list.dishWarnCategoryList?.[0].dishWarnList?.[0]).toEqual(
+      expect.objectContaining({ spuId: "s", warnLimit: 15n }),
+    );
   });
 });
 
@@ -136,7 +152,9 @@ describe("stalls for the picker", () => {
   });
 
   it("keeps related stations and order channels as objects out of the map keys", () => {
-    const stall = StallListDto.fromMap(json('{"id":3,"orderSourceList":[{"name":"堂食","value":"DINE_IN"}]}'));
+    const stall = StallListDto.fromMap(
+      json('{"id":3,"orderSourceList":[{"name":"堂食","value":"DINE_IN"}]}'),
+    );
     stall.relatedStationList = [{ stationName: "A" }];
     const map = stall.toMap();
     expect([...map.keys()]).toEqual(["id", "stallName", "orderSourceList", "netDishFlag", "sort"]);
@@ -145,7 +163,9 @@ describe("stalls for the picker", () => {
       '{"id":3,"stallName":null,"orderSourceList":[{"name":"堂食","value":"DINE_IN","playTimes":null,"exampleDesc":null}],"netDishFlag":null,"sort":null}',
     );
     // Order channels compare by identity.
-    const again = StallListDto.fromMap(json('{"id":3,"orderSourceList":[{"name":"堂食","value":"DINE_IN"}]}'));
+    const again = StallListDto.fromMap(
+      json('{"id":3,"orderSourceList":[{"name":"堂食","value":"DINE_IN"}]}'),
+    );
     expect(again.equals(stall)).toBe(false);
     expect(StallListDto.fromMap(json('{"id":3}')).equals(StallListDto.fromMap(json('{"id":3}')))).toBe(true);
     expect(() => StallListDto.fromMap(json('{"sort":1.0}'))).toThrow(EntityTypeError);
@@ -155,7 +175,10 @@ describe("stalls for the picker", () => {
 describe("dish priorities", () => {
   it.each([
     ["{}", '{"makePriority":0,"workPriority":null,"warnLimit":null,"outTimeLimit":null}'],
-    ['{"makePriority":null,"outTimeLimit":30,"workPriority":2}', '{"makePriority":0,"workPriority":2,"warnLimit":null,"outTimeLimit":30}'],
+    [
+      '{"makePriority":null,"outTimeLimit":30,"workPriority":2}',
+      '{"makePriority":0,"workPriority":2,"warnLimit":null,"outTimeLimit":30}',
+    ],
   ])("%s reads and writes as %s", (text, written) => {
     expect(DishPriorityDTO.fromJson(text).toString()).toBe(written);
   });
@@ -194,7 +217,13 @@ describe("transfer-object debug texts (support reads them in the logs)", () => {
     ],
     [new VoiceWarnDto(), "VoiceWarnDto(type: null, explain: null ,playTimes: null)"],
     [
-      new PrinterStationDto({ id: 2n, stationName: "P", makeFlag: "Y", heatFlag: "N", printerStyle: "ORDER" }),
+      new PrinterStationDto({
+        id: 2n,
+        stationName: "P",
+        makeFlag: "Y",
+        heatFlag: "N",
+        printerStyle: "ORDER",
+      }),
       "PrinterStationDto(id: 2, stationName: P, makeFlag: Y, barCodeFlag: null,  printerId: null, materialBarCodeFlag: null, " +
         "printerName: null, printerSource: null, stallList: null, materialFlag: null,printerStyle:ORDER, waitCallFlag:null, " +
         "comboShowFlag: null,heatFlag:N,refundTicketFlag:null)",
@@ -218,18 +247,30 @@ describe("transfer-object debug texts (support reads them in the logs)", () => {
       "KdsSettingDto(id: 1, moduleCode: SWITCH_WORKER_FULFILL, moduleValue: Y)",
     ],
     [
-      new StallListDto({ id: 3n, stallName: "炒锅", orderSourceList: [new ConfigureBO("堂食", "DINE_IN")], sort: 1n }),
+      new StallListDto({
+        id: 3n,
+        stallName: "炒锅",
+        orderSourceList: [new ConfigureBO("堂食", "DINE_IN")],
+        sort: 1n,
+      }),
       "StallListDto(id: 3, stallName: 炒锅, orderSourceList: [{name: 堂食, value: DINE_IN, playTimes: null, exampleDesc: null}], " +
         "netDishFlag: null, sort: 1)",
     ],
     [new StallSortDto({ stallId: 3n, sort: 2n }), "StallSortDto(stallId: 3, sort: 2)"],
     [
-      new DishWarnCategoryDto({ categoryId: "c", totalDishSize: 2n, dishWarnList: [new DishWarnDto({ spuId: "s" })] }),
+      new DishWarnCategoryDto({
+        categoryId: "c",
+        totalDishSize: 2n,
+        dishWarnList: [new DishWarnDto({ spuId: "s" })],
+      }),
       "DishWarnCategoryDto(categoryId: c, categoryName: null, totalDishSize: 2, selectedDishSize: null, dishWarnList: " +
         "[DishWarnDto(spuId: s, spuName: null, isSelected: null, makePriority: null, workPriority: null, warnLimit: null, " +
         "outTimeLimit: null)])",
     ],
-    [new DishPriorityDTO(1n, 2n, 15n, 30n), '{"makePriority":1,"workPriority":2,"warnLimit":15,"outTimeLimit":30}'],
+    [
+      new DishPriorityDTO(1n, 2n, 15n, 30n),
+      '{"makePriority":1,"workPriority":2,"warnLimit":15,"outTimeLimit":30}',
+    ],
   ])("%#", (dto, text) => {
     expect(dto.toString()).toBe(text);
   });
@@ -239,9 +280,13 @@ describe("equality and hash codes", () => {
   it("equal maps are equal; lists hash by identity; no equality across classes", () => {
     const text = '{"id":1,"stallId":2,"stallName":"x"}';
     expect(StationStallDto.fromMap(json(text)).equals(StationStallDto.fromMap(json(text)))).toBe(true);
-    expect(StationStallDto.fromMap(json(text)).hashCode()).toBe(StationStallDto.fromMap(json(text)).hashCode());
+    expect(StationStallDto.fromMap(json(text)).hashCode()).toBe(
+      StationStallDto.fromMap(json(text)).hashCode(),
+    );
     const printers = '{"id":1,"stallList":[]}';
-    expect(PrinterStationDto.fromMap(json(printers)).equals(PrinterStationDto.fromMap(json(printers)))).toBe(true);
+    expect(PrinterStationDto.fromMap(json(printers)).equals(PrinterStationDto.fromMap(json(printers)))).toBe(
+      true,
+    );
     expect(new StallSortDto({ sort: 1n }).equals(new KdsSettingDto())).toBe(false);
   });
 });

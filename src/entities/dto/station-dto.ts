@@ -26,7 +26,8 @@ export class StationDto extends transfer(TransferObject, "StationDto", {
   static override fromMap<T>(this: new () => T, map: ReadonlyMap<string, unknown>): T {
     const source = requireObject(map);
     const converted: JsonObject = new Map(source);
-    if (source.has("bindDeviceIds")) converted.set("bindDeviceIds", deviceIdTexts(source.get("bindDeviceIds")) ?? null);
+    if (source.has("bindDeviceIds"))
+      converted.set("bindDeviceIds", deviceIdTexts(source.get("bindDeviceIds")) ?? null);
     return (this as unknown as { [READ](map: JsonObject): T })[READ](converted);
   }
 
