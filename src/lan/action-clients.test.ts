@@ -1,3 +1,9 @@
+import {
+  COMMON_KEYS,
+  PRINTER_KEYS,
+  SAVE_PRINTER_STATION_KEYS,
+  SAVE_STATION_KEYS,
+} from "../../test/pos-host/request-keys";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseJson, type JsonObject } from "../entities/core/json";
 import { BaseRequest } from "../entities/dto/base-request";
@@ -31,16 +37,6 @@ import { TaskPrintClient } from "./task-print-client";
 import { UpdateDataClient } from "./update-data-client";
 import { RpcErrorCode } from "./rpc-errors";
 
-const COMMON = [
-  "requestId",
-  "enterpriseId",
-  "brandId",
-  "shopId",
-  "deviceId",
-  "userInfo",
-  "requestOrigin",
-  "appVersion",
-];
 const settings = KdsSettingClient.instance;
 const starter = StarterClient.instance;
 const sso = SsoClient.instance;
@@ -53,38 +49,6 @@ const facadeRequest = (...keys: string[]) => ({ toJson: () => new Map(keys.map((
 type Row = [string, () => Promise<CommonBizResult<unknown>>, string, string[], ((payload: unknown) => void)?];
 
 const outcome = (payload: unknown) => expect((payload as CommonBizDTO).state).toBe(true);
-const SAVE_STATION_KEYS = [
-  "stationId",
-  "stationName",
-  "viewList",
-  "voiceWarnList",
-  "printPassFlag",
-  "comboShowFlag",
-  "printMode",
-  "passTicketStyle",
-  "printerId",
-  "printerName",
-  "printerSource",
-  "printFulfillCodeFlag",
-  "printOpportunity",
-  "labelPrintFlag",
-  "labelMergeDishFlag",
-  "labelPrintOpportunity",
-  "labelPrinterId",
-  "labelPrinterName",
-  "callSetting",
-  "stallList",
-];
-const PRINTER_KEYS = [
-  "printerId",
-  "printerName",
-  "deviceBrandId",
-  "address",
-  "paperWidth",
-  "paperHeight",
-  "deviceType",
-  "printerKind",
-];
 
 const OPERATIONS: Row[] = [
   [
@@ -140,25 +104,7 @@ const OPERATIONS: Row[] = [
     "savePrinterStation",
     () => settings.savePrinterStation(new SavePrinterStationRequest()),
     "/kds/setting/savePrinterStation",
-    [
-      "stationId",
-      "stationName",
-      "makeFlag",
-      "comboShowFlag",
-      "heatFlag",
-      "barCodeFlag",
-      "printerId",
-      "printerName",
-      "printerSource",
-      "refundTicketStyle",
-      "fulfillTicketStyle",
-      "materialFlag",
-      "materialBarCodeFlag",
-      "waitCallFlag",
-      "refundTicketFlag",
-      "printerStyle",
-      "stallList",
-    ],
+    SAVE_PRINTER_STATION_KEYS,
     outcome,
   ],
   [
@@ -366,7 +312,7 @@ describe("every client operation: action path, body keys in order as the host re
   it.each(OPERATIONS)("%s", async (_name, operate, action, own, checkPayload) => {
     const result = await operate();
     expect(result.success).toBe(true);
-    const bodyKeys = own.includes("!common") ? own.filter((k) => k !== "!common") : [...own, ...COMMON];
+    const bodyKeys = own.includes("!common") ? own.filter((k) => k !== "!common") : [...own, ...COMMON_KEYS];
     expect([...bodyOf(rig.host!, action).keys()]).toEqual(bodyKeys);
     checkPayload?.(result.payload);
   });

@@ -1,3 +1,9 @@
+import {
+  COMMON_KEYS,
+  PRINTER_KEYS,
+  SAVE_PRINTER_STATION_KEYS,
+  SAVE_STATION_KEYS,
+} from "../../../test/pos-host/request-keys";
 import { describe, expect, it } from "vitest";
 import { parseJson, type JsonObject } from "../core/json";
 import { EntityTypeError } from "../core/transfer";
@@ -20,16 +26,6 @@ import { UnBindStationRequest } from "./un-bind-station-request";
 import { UserInfo } from "./user-info";
 import { VoiceWarnDto } from "./voice-warn-dto";
 
-const COMMON = [
-  "requestId",
-  "enterpriseId",
-  "brandId",
-  "shopId",
-  "deviceId",
-  "userInfo",
-  "requestOrigin",
-  "appVersion",
-];
 const keys = (map: JsonObject) => [...map.keys()];
 const typed = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
 
@@ -49,69 +45,9 @@ const stall = new StationStallDto({ id: null, stallId: 301n, stallName: "炒锅"
 
 describe("request map forms: own keys in order, then the eight common keys", () => {
   it.each([
-    [
-      "SaveStationRequest",
-      new SaveStationRequest(),
-      [
-        "stationId",
-        "stationName",
-        "viewList",
-        "voiceWarnList",
-        "printPassFlag",
-        "comboShowFlag",
-        "printMode",
-        "passTicketStyle",
-        "printerId",
-        "printerName",
-        "printerSource",
-        "printFulfillCodeFlag",
-        "printOpportunity",
-        "labelPrintFlag",
-        "labelMergeDishFlag",
-        "labelPrintOpportunity",
-        "labelPrinterId",
-        "labelPrinterName",
-        "callSetting",
-        "stallList",
-      ],
-    ],
-    [
-      "SavePrinterStationRequest",
-      new SavePrinterStationRequest(),
-      [
-        "stationId",
-        "stationName",
-        "makeFlag",
-        "comboShowFlag",
-        "heatFlag",
-        "barCodeFlag",
-        "printerId",
-        "printerName",
-        "printerSource",
-        "refundTicketStyle",
-        "fulfillTicketStyle",
-        "materialFlag",
-        "materialBarCodeFlag",
-        "waitCallFlag",
-        "refundTicketFlag",
-        "printerStyle",
-        "stallList",
-      ],
-    ],
-    [
-      "TestPrinterRequest",
-      new TestPrinterRequest(),
-      [
-        "printerId",
-        "printerName",
-        "deviceBrandId",
-        "address",
-        "paperWidth",
-        "paperHeight",
-        "deviceType",
-        "printerKind",
-      ],
-    ],
+    ["SaveStationRequest", new SaveStationRequest(), SAVE_STATION_KEYS],
+    ["SavePrinterStationRequest", new SavePrinterStationRequest(), SAVE_PRINTER_STATION_KEYS],
+    ["TestPrinterRequest", new TestPrinterRequest(), PRINTER_KEYS],
     ["BindStationRequest", new BindStationRequest(), ["stationId", "bindDeviceId", "replace"]],
     ["UnBindStationRequest", new UnBindStationRequest(), ["stationId", "unBindDeviceId"]],
     ["DeleteStationRequest", new DeleteStationRequest(), ["stationId"]],
@@ -122,8 +58,8 @@ describe("request map forms: own keys in order, then the eight common keys", () 
     ["DishWarnRequest", new DishWarnRequest(), ["dishWarnList", "deleteSpuIdList"]],
   ])("%s", (_name, request, own) => {
     const map = request.toMap();
-    expect(keys(map)).toEqual([...own, ...COMMON]);
-    for (const key of COMMON) expect(map.get(key)).toBeNull();
+    expect(keys(map)).toEqual([...own, ...COMMON_KEYS]);
+    for (const key of COMMON_KEYS) expect(map.get(key)).toBeNull();
   });
 
   it("writes a new monitor station's twenty own keys, callSetting as four null flags", () => {
