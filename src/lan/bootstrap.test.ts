@@ -9,6 +9,7 @@ import { aiCall, lsCall } from "./rpc-call";
 import { RpcRequest } from "./rpc-request";
 import { left } from "./either";
 import { NetworkError } from "./app-error";
+import { RecordingHandler } from "../../test/support/embedded-channel";
 
 afterEach(stopLanRigs);
 
@@ -150,6 +151,34 @@ describe("failures without a usable link", () => {
       "NetworkError(code: network_error, message: 网络错误，请稍后重试, extra: {},cause: no remoteAddress)",
     );
     expect(host!.received.filter((r) => r.frame.type === HostMessageType.CLIENT_RPC)).toEqual([]);
+  });
+});
+
+describe("building", () => {
+  it("installs the same application handler objects again in a second long-lived bootstrap", async () => {
+    const handler = new RecordingHandler();
+    const names = async (address: string) => {
+      const { bootstrap } = await startLanRig(address, {
+        connect: false,
+        withHost: false,
+        handlers: [handler],
+      });
+      await bootstrap.connect();
+      return bootstrap.channel!.pipeline.names();
+    };
+    const expected = [
+      "HeadContext",
+      "MessageEncoder",
+      "ByteToMessageDecoder",
+      "ChannelIdleHandler",
+      "MessageDecoder",
+      "HeartBeatHandler",
+      handler.name,
+      "RpcMessageHandler",
+      "TailContext",
+    ];
+    expect(await names("127.0.8.10")).toEqual(expected);
+    expect(await names("127.0.8.11")).toEqual(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
 import { createTcpPlugin } from "../../host/plugins/tcp";
 import { Bootstrap } from "../../src/lan/bootstrap";
+import type { AnyChannelHandler } from "../../src/lan/channel-handler";
 import { HeaderBootstrapIntercept, LoginBootstrapIntercept } from "../../src/lan/bootstrap-intercept";
 import { anonymousLanContext, LanContextHolder, type LanContext } from "../../src/lan/lan-context";
 import { silentLanLog } from "../../src/lan/lan-log";
@@ -35,6 +36,8 @@ export interface LanRigOptions {
   /** The short port given to the link; another one than the host's makes it refused. */
   shortPort?: number;
   logLines?: string[];
+  /** The application's handlers of the long-lived connection. */
+  handlers?: AnyChannelHandler[];
 }
 
 export interface LanRig {
@@ -76,7 +79,7 @@ export async function startLanRig(address: string, options: LanRigOptions = {}):
   LanContextHolder.current = context;
   const bootstrap = Bootstrap.longLivedConnection({
     address: new SocketAddress(address, 8449, options.shortPort ?? 8448),
-    handlers: [],
+    handlers: options.handlers ?? [],
     intercepts: [new HeaderBootstrapIntercept(), new LoginBootstrapIntercept()],
     log: (text) => options.logLines?.push(text),
     cacheableActions: TEST_CACHE_ACTIONS,
