@@ -10,6 +10,8 @@ import { VoiceWarnDto } from "./voice-warn-dto";
 class MonitorStationFields extends entity(PlainEntity, {
   stationName: f.text,
   comboShowFlag: f.text,
+  voiceWarnList: f.list(() => VoiceWarnDto),
+  stallList: f.list(() => StationStallDto),
 }) {}
 
 /** A monitor station; its `id` is whatever integer the member's text form parses to, else null. */
@@ -25,15 +27,14 @@ export class MonitorStationDTO {
   static fromJson(value: JsonValue): MonitorStationDTO {
     const map = requireObject(value);
     const cast = MonitorStationFields.fromJson(map);
-    const lists = MonitorStationLists.fromJson(map);
     const id = map.get("id");
     const idText = id === undefined || id === null ? null : scalarText(id);
     return new MonitorStationDTO(
       idText === null ? null : parseIntegerText(idText),
       cast.stationName,
       cast.comboShowFlag,
-      lists.voiceWarnList,
-      lists.stallList,
+      cast.voiceWarnList,
+      cast.stallList,
     );
   }
 
@@ -45,8 +46,3 @@ export class MonitorStationDTO {
     );
   }
 }
-
-class MonitorStationLists extends entity(PlainEntity, {
-  voiceWarnList: f.list(() => VoiceWarnDto),
-  stallList: f.list(() => StationStallDto),
-}) {}
