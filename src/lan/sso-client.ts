@@ -19,10 +19,14 @@ export class SsoClient extends AbstractClient {
   }
 
   getLoginAccounts(request: BaseRequest): Promise<CommonBizResult<AccountListDto>> {
-    return this.operate("/basic/sso/getLoginAccounts", request.toMap(), (data) => new AccountListDto().fromMap(data));
+    return this.operate("/basic/sso/getLoginAccounts", request.toMap(), (data) =>
+      new AccountListDto().fromMap(data),
+    );
   }
 
   logout(): Promise<CommonBizResult<CommonBizDTO>> {
-    return this.operate("/basic/sso/loginOut", BaseRequest.EMPTY.toMap(), (data) => CommonBizDTO.fromMap(data));
+    return this.operate("/basic/sso/loginOut", BaseRequest.EMPTY.toMap(), (data) =>
+      CommonBizDTO.fromMap(data),
+    );
   }
 }

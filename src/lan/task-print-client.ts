@@ -18,9 +18,14 @@ export class TaskPrintClient extends AbstractClient {
 
   /** One page; the facade's request names the page's cursor only when it is not empty. */
   queryFailTask(request: JsonBodyRequest): Promise<CommonBizResult<PrintFailTaskDTO>> {
-    return this.operate("/kds/printer/queryFailTaskList", request.toJson(), (data) => PrintFailTaskDTO.fromJson(data), {
-      logResult: true,
-    });
+    return this.operate(
+      "/kds/printer/queryFailTaskList",
+      request.toJson(),
+      (data) => PrintFailTaskDTO.fromJson(data),
+      {
+        logResult: true,
+      },
+    );
   }
 
   readPrintFailTask(request: BaseRequest): Promise<CommonBizResult<CommonBizDTO>> {
