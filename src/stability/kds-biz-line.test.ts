@@ -4,8 +4,7 @@ import { KDSBizLineFactory } from "./kds-biz-line-factory";
 import { KDSCleanTrace } from "./kds-clean-trace";
 import { KDSErrorCode } from "./kds-error-code";
 import { LineSpace } from "./line-space";
-import { captureCloudPoints } from "./testing";
-import { UserPerspectivePref } from "./user-perspective-pref";
+import { captureTracePointsPerTest } from "./testing";
 
 const PICKED = [
   "usage",
@@ -20,13 +19,8 @@ const PICKED = [
 ] as const;
 const pick = (json: BizPointJson) => Object.fromEntries(PICKED.map((key) => [key, json[key]]));
 
-let cloud: ReturnType<typeof captureCloudPoints>;
-beforeEach(() => {
-  cloud = captureCloudPoints();
-  KDSBizLineFactory.resetForTests();
-  UserPerspectivePref.resetForTests();
-});
-afterEach(() => cloud.restore());
+const captured = captureTracePointsPerTest();
+const cloud = { json: () => captured.current.json() };
 
 describe("named lines", () => {
   it("writes start, include, failed close and an error end carrying the close's code", () => {

@@ -1,3 +1,5 @@
+import { KDSBizLineFactory } from "./kds-biz-line-factory";
+import { UserPerspectivePref } from "./user-perspective-pref";
 import type { BizPoint, BizPointJson } from "./biz-point";
 import { setCloudPointSink } from "./cloud-point-writer";
 import type { FrameHook, SceneClock } from "./scene-seams";
@@ -38,4 +40,16 @@ export class ManualFrames implements FrameHook {
   get waiting(): number {
     return this.pending.length;
   }
+}
+
+/** Per test: fresh line factory and scene timer, and the cloud points captured. Call at a suite's top. */
+export function captureTracePointsPerTest(): { readonly current: ReturnType<typeof captureCloudPoints> } {
+  const holder = {} as { current: ReturnType<typeof captureCloudPoints> };
+  beforeEach(() => {
+    holder.current = captureCloudPoints();
+    KDSBizLineFactory.resetForTests();
+    UserPerspectivePref.resetForTests();
+  });
+  afterEach(() => holder.current.restore());
+  return holder;
 }
