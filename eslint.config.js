@@ -43,7 +43,19 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["react", "react-dom", "mobx*", "**/src/**"], message: "the host never imports page code" }] },
+        {
+          patterns: [
+            {
+              group: ["react", "react-dom", "mobx*"],
+              message: "the host never imports page code",
+            },
+            {
+              // The wire codec is the one page module the host shares.
+              regex: "(^|/)src/(?!platform/bridge-protocol$)",
+              message: "the host never imports page code",
+            },
+          ],
+        },
       ],
     },
   },

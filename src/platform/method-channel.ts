@@ -1,16 +1,7 @@
 import { getBridgeTransport } from "./bridge";
 import type { Disposable } from "./disposable";
 
-/** The failure of a channel call: a missing channel or method, or the plugin's own error. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = "PlatformException";
-  }
-}
+export { PlatformException } from "./bridge-protocol";
 
 /**
  * The transport between the page and the host. One implementation runs over the

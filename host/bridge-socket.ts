@@ -1,0 +1,39 @@
+import type { WebSocket, RawData } from "ws";
+import {
+  decodeBridgeMessage,
+  encodeBridgeMessage,
+  type BridgeMessage,
+} from "../src/platform/bridge-protocol";
+import type { BridgeDispatcher } from "./dispatcher";
+
+/** Serves the bridge on one accepted WebSocket until it closes, then releases what the page held. */
+export function serveBridgeSocket(socket: WebSocket, dispatcher: BridgeDispatcher): void {
+  const send = (message: BridgeMessage) => {
+    if (socket.readyState !== socket.OPEN) return;
+    const frame = encodeBridgeMessage(message);
+    socket.send(frame, { binary: typeof frame !== "string" });
+  };
+  const connection = dispatcher.connect(send);
+  socket.on("message", (data: RawData, isBinary: boolean) => {
+    let message: BridgeMessage;
+    try {
+      const bytes = Buffer.isBuffer(data)
+        ? data
+        : Array.isArray(data)
+          ? Buffer.concat(data)
+          : Buffer.from(data);
+      message = decodeBridgeMessage(
+        isBinary ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes.toString("utf8"),
+      );
+    } catch (e) {
+      console.error(
+        `host: dropped a malformed bridge message: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      return;
+    }
+    if (message.t !== "call") return;
+    void connection.call(message).then(send);
+  });
+  socket.on("close", () => connection.close());
+  socket.on("error", () => connection.close());
+}

@@ -1,0 +1,60 @@
+import { mkdtempSync, mkdirSync, readdirSync, rmSync, symlinkSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { defaultDataFolder, resolveInDataFolder, writeFileAtomic } from "./data-folder";
+
+describe("data folder", () => {
+  let root: string;
+  let outside: string;
+  beforeEach(() => {
+    root = mkdtempSync(path.join(tmpdir(), "kds-data-"));
+    outside = mkdtempSync(path.join(tmpdir(), "kds-outside-"));
+    mkdirSync(path.join(root, "logs"));
+    symlinkSync(outside, path.join(root, "escape"));
+  });
+  afterEach(() => {
+    rmSync(root, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
+  });
+
+  it.each(["logs/today.log", "cache/new/deep.bin", "logs/../prefs.json", "./a", "logs\\win.log"])(
+    "keeps %s inside",
+    (p) => {
+      const resolved = resolveInDataFolder(root, p);
+      expect(path.relative(root, resolved).startsWith("..")).toBe(false);
+    },
+  );
+
+  it.each([
+    ["a parent step", "../secret"],
+    ["a deep parent step", "logs/../../secret"],
+    ["an absolute path", "/etc/passwd"],
+    ["a Windows drive path", "C:\\Windows\\win.ini"],
+    ["a Windows parent step", "logs\\..\\..\\secret"],
+    ["a NUL byte", "logs/a\0b"],
+    ["a link that leads out", "escape/file"],
+  ])("refuses %s", (_case, p) => {
+    expect(() => resolveInDataFolder(root, p)).toThrow(
+      expect.objectContaining({ code: "PATH_OUTSIDE_DATA" }),
+    );
+  });
+
+  it("writes atomically, leaving no temporary file", async () => {
+    const file = path.join(root, "sub", "f.json");
+    await writeFileAtomic(file, "one");
+    await writeFileAtomic(file, "two");
+    expect(readFileSync(file, "utf8")).toBe("two");
+    expect(readdirSync(path.dirname(file))).toEqual(["f.json"]);
+  });
+
+  it.each([
+    ["linux", { XDG_DATA_HOME: "/x/share" }, "/x/share/kitchen-display"],
+    [
+      "win32",
+      { APPDATA: "C:\\Users\\k\\AppData\\Roaming" },
+      path.join("C:\\Users\\k\\AppData\\Roaming", "kitchen-display"),
+    ],
+  ] as const)("defaults to the per-user folder on %s", (platform, env, expected) => {
+    expect(defaultDataFolder(platform, env)).toBe(expected);
+  });
+});

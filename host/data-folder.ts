@@ -1,0 +1,73 @@
+import { realpathSync } from "node:fs";
+import { mkdir, rename, writeFile, open, rm } from "node:fs/promises";
+import { homedir } from "node:os";
+import path from "node:path";
+import { randomBytes } from "node:crypto";
+import { PluginError } from "./plugin";
+
+const APP_FOLDER = "kitchen-display";
+
+/** The per-user data folder of this platform (logs, cache, preferences, the browser profile). */
+export function defaultDataFolder(platform: NodeJS.Platform = process.platform, env = process.env): string {
+  if (platform === "win32")
+    return path.join(env.APPDATA ?? path.join(homedir(), "AppData", "Roaming"), APP_FOLDER);
+  if (platform === "darwin") return path.join(homedir(), "Library", "Application Support", APP_FOLDER);
+  return path.join(env.XDG_DATA_HOME || path.join(homedir(), ".local", "share"), APP_FOLDER);
+}
+
+export const PATH_OUTSIDE_DATA = "PATH_OUTSIDE_DATA";
+
+/**
+ * Resolves a path the page gave to an absolute path inside `root`, or throws
+ * PATH_OUTSIDE_DATA: absolute paths, "..", NUL bytes and symbolic links that lead
+ * out are all refused. Every host plugin that touches files goes through this.
+ */
+export function resolveInDataFolder(root: string, pagePath: string): string {
+  const refuse = (why: string) =>
+    new PluginError(PATH_OUTSIDE_DATA, `path ${JSON.stringify(pagePath)} ${why}`);
+  if (typeof pagePath !== "string" || pagePath.includes("\0")) throw refuse("is not a valid path");
+  if (path.isAbsolute(pagePath) || path.win32.isAbsolute(pagePath))
+    throw refuse("must be relative to the data folder");
+  const realRoot = realpathSync(root);
+  const target = path.resolve(realRoot, pagePath.replaceAll("\\", "/"));
+  if (!isInside(realRoot, target)) throw refuse("leaves the data folder");
+  // A link inside the folder may still point out: check the deepest part that exists.
+  let existing = target;
+  for (;;) {
+    try {
+      const real = realpathSync(existing);
+      if (!isInside(realRoot, real)) throw refuse("leaves the data folder through a link");
+      break;
+    } catch (e) {
+      if (e instanceof PluginError) throw e;
+      const parent = path.dirname(existing);
+      if (parent === existing) break;
+      existing = parent;
+    }
+  }
+  return target;
+}
+
+function isInside(root: string, target: string): boolean {
+  const rel = path.relative(root, target);
+  return rel === "" || (!rel.startsWith("..") && !path.isAbsolute(rel));
+}
+
+/** Writes a temporary file beside `file`, flushes it, then renames it over: a crash leaves old or new, never half. */
+export async function writeFileAtomic(file: string, data: string | Uint8Array): Promise<void> {
+  await mkdir(path.dirname(file), { recursive: true });
+  const temp = `${file}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
+  try {
+    await writeFile(temp, data);
+    const handle = await open(temp, "r+");
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temp, file);
+  } catch (e) {
+    await rm(temp, { force: true });
+    throw e;
+  }
+}

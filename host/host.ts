@@ -1,0 +1,41 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { createHostPlugins } from "./plugins";
+import { appOsFor, readAppVersion } from "./plugins/platform-info";
+import { startHostServer, type HostServer } from "./server";
+import type { HostSettings } from "./settings";
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+export const DIST_DIR = path.join(REPO_ROOT, "dist");
+
+/** Starts the host with all its plugins: the page is served and the bridge open. */
+export async function startHost(settings: HostSettings): Promise<HostServer> {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const { version, buildNumber } = readAppVersion(path.join(REPO_ROOT, "package.json"));
+  const plugins = createHostPlugins({
+    os: appOsFor(process.platform, settings.os),
+    version,
+    buildNumber,
+    posHost: settings.posHost ?? null,
+    dataDir: settings.dataDir,
+  });
+  return startHostServer({ port: settings.port, distDir: DIST_DIR, plugins });
+}
+
+/** The line the host prints at start; tests and the launcher read the address from it. */
+export function readyLine(url: string): string {
+  return `kitchen display host listening on ${url}`;
+}
+
+/** Stops `stop` once on Ctrl-C or SIGTERM, then exits. */
+export function stopOnSignals(stop: () => Promise<void>): void {
+  let stopping = false;
+  const onSignal = () => {
+    if (stopping) return;
+    stopping = true;
+    void stop().finally(() => process.exit(0));
+  };
+  process.on("SIGINT", onSignal);
+  process.on("SIGTERM", onSignal);
+}

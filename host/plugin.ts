@@ -1,0 +1,39 @@
+/**
+ * What a host plugin is: a channel name and the methods it answers, like one
+ * native plugin of a phone or desktop build. Each page connection gets its own
+ * context, through which a plugin sends events and registers what must be
+ * released when that page goes away (sockets, subscriptions, timers).
+ */
+
+export interface ConnectionContext {
+  /** Distinct for each page connection of this host process. */
+  readonly connectionId: number;
+  /** Sends an event to this page; dropped silently once the page is gone. */
+  emit(channel: string, data: unknown): void;
+  /** Runs `cleanup` when the page's connection drops. Returns a function that unregisters it. */
+  onClose(cleanup: () => void): () => void;
+  readonly closed: boolean;
+}
+
+/** A method's answer is its (awaited) return value; a throw becomes an error reply. */
+export type PluginMethod = (args: unknown, context: ConnectionContext) => unknown;
+
+export interface HostPlugin {
+  readonly channel: string;
+  readonly methods: Readonly<Record<string, PluginMethod>>;
+}
+
+/** A failure a plugin reports to the page with its own code ("ECONNREFUSED", "PREFS_CORRUPT", ...). */
+export class PluginError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "PluginError";
+  }
+}
+
+export function definePlugin(channel: string, methods: Record<string, PluginMethod>): HostPlugin {
+  return { channel, methods };
+}

@@ -1,0 +1,101 @@
+import { readFile, rename } from "node:fs/promises";
+import path from "node:path";
+import { HostChannel } from "../../src/platform/bridge-protocol";
+import { writeFileAtomic } from "../data-folder";
+import { definePlugin, PluginError, type HostPlugin } from "../plugin";
+import { argsObject, stringArg } from "../plugin-args";
+
+export const PREFERENCES_FILE = "preferences.json";
+export const PREFS_CORRUPT = "PREFS_CORRUPT";
+
+type Values = Record<string, unknown>;
+
+/**
+ * The key-value store, one JSON file in the data folder. Writes are queued one
+ * after another and each answers once the file is renamed into place. A file that
+ * does not parse is never overwritten: every call answers PREFS_CORRUPT until
+ * "reset" moves it aside (kept, not deleted) and starts empty.
+ */
+export function createPreferencesPlugin(dataDir: string): HostPlugin {
+  const file = path.join(dataDir, PREFERENCES_FILE);
+  let values: Values | undefined;
+  let corrupt: string | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const serial = <T>(task: () => Promise<T>): Promise<T> => {
+    const run = queue.then(task, task);
+    queue = run.catch(() => {});
+    return run;
+  };
+
+  async function load(): Promise<Values> {
+    if (values) return values;
+    if (corrupt) throw new PluginError(PREFS_CORRUPT, corrupt);
+    let text: string;
+    try {
+      text = await readFile(file, "utf8");
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ENOENT") return (values = {});
+      throw e;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (e) {
+      parsed = e;
+    }
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed) || parsed instanceof Error) {
+      corrupt = `preferences file ${file} is not a JSON object${parsed instanceof Error ? `: ${parsed.message}` : ""}`;
+      throw new PluginError(PREFS_CORRUPT, corrupt);
+    }
+    return (values = parsed as Values);
+  }
+
+  const store = (next: Values) =>
+    writeFileAtomic(file, JSON.stringify(next, null, 1)).then(() => {
+      values = next;
+    });
+
+  return definePlugin(HostChannel.preferences, {
+    getAll: () => serial(load),
+    set: (args) =>
+      serial(async () => {
+        const a = argsObject(args, "set");
+        const key = stringArg(a, "key", "set");
+        if (!("value" in a) || a.value === null)
+          throw new PluginError("BAD_ARGS", `set: "value" of "${key}" is missing`);
+        if (containsBytes(a.value))
+          throw new PluginError("BAD_ARGS", `set: "value" of "${key}" must be JSON, not bytes`);
+        await store({ ...(await load()), [key]: a.value });
+      }),
+    remove: (args) =>
+      serial(async () => {
+        const key = stringArg(argsObject(args, "remove"), "key", "remove");
+        const next = { ...(await load()) };
+        if (!Object.hasOwn(next, key)) return;
+        delete next[key];
+        await store(next);
+      }),
+    clear: () =>
+      serial(async () => {
+        await load();
+        await store({});
+      }),
+    /** Moves a corrupt file aside and starts empty; answers where the old file went. */
+    reset: () =>
+      serial(async () => {
+        if (!corrupt) return null;
+        const aside = `${file}.corrupt-${Date.now()}`;
+        await rename(file, aside);
+        corrupt = undefined;
+        values = {};
+        return aside;
+      }),
+  });
+}
+
+function containsBytes(value: unknown): boolean {
+  if (value instanceof Uint8Array) return true;
+  if (typeof value !== "object" || value === null) return false;
+  return Object.values(value).some(containsBytes);
+}

@@ -1,0 +1,153 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import type { Duplex } from "node:stream";
+import { WebSocketServer } from "ws";
+import { serveBridgeSocket } from "./bridge-socket";
+import { resolveInDataFolder } from "./data-folder";
+import { BridgeDispatcher } from "./dispatcher";
+import type { HostPlugin } from "./plugin";
+
+export const LOOPBACK = "127.0.0.1";
+export const BRIDGE_PATH = "/bridge";
+/** The page reads the bridge token from this meta tag of the index page. */
+export const TOKEN_META = "kds-bridge-token";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".map": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".ico": "image/x-icon",
+};
+
+export interface HostServer {
+  readonly url: string;
+  readonly port: number;
+  readonly dispatcher: BridgeDispatcher;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the built page and the bridge on loopback. The bridge is a door into the
+ * LAN, so an upgrade needs this start's token, the Origin of the page we serve and
+ * our own Host (a DNS-rebinding page has a foreign Host); pages need the Host too,
+ * or a rebinding page could read the token out of the index page.
+ */
+export async function startHostServer(options: {
+  port: number;
+  distDir: string;
+  plugins: readonly HostPlugin[];
+}): Promise<HostServer> {
+  const token = randomBytes(32).toString("base64url");
+  const dispatcher = new BridgeDispatcher(options.plugins);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  let port = 0;
+  const allowedHosts = () => [`${LOOPBACK}:${port}`, `localhost:${port}`];
+  const ownHost = (req: http.IncomingMessage) => allowedHosts().includes(req.headers.host ?? "");
+
+  const server = http.createServer((req, res) => {
+    if (!ownHost(req)) return refuse(res, 403, "foreign Host");
+    if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405, "method not allowed");
+    void serveFile(req, res, options.distDir, token);
+  });
+
+  server.on("upgrade", (req, socket: Duplex, head) => {
+    const url = new URL(req.url ?? "/", "http://x");
+    const origin = req.headers.origin;
+    const ok =
+      url.pathname === BRIDGE_PATH &&
+      ownHost(req) &&
+      origin === `http://${req.headers.host}` &&
+      sameSecret(url.searchParams.get("token") ?? "", token);
+    if (!ok) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serveBridgeSocket(ws, dispatcher));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port, LOOPBACK, () => resolve());
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${LOOPBACK}:${port}/`,
+    port,
+    dispatcher,
+    close: async () => {
+      for (const client of wss.clients) client.terminate();
+      dispatcher.closeAll();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function sameSecret(given: string, token: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function refuse(res: http.ServerResponse, status: number, why: string): void {
+  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8" }).end(`${why}\n`);
+}
+
+async function serveFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  distDir: string,
+  token: string,
+) {
+  const urlPath = decodeURIComponentSafe(new URL(req.url ?? "/", "http://x").pathname);
+  if (urlPath === undefined) return refuse(res, 404, "not found");
+  const relative = urlPath === "/" ? "index.html" : urlPath.replace(/^\/+/, "");
+  let file: string;
+  try {
+    file = resolveInDataFolder(distDir, relative);
+  } catch {
+    return refuse(res, 404, "not found");
+  }
+  let body: Buffer;
+  try {
+    body = await readFile(file);
+  } catch (e) {
+    const missingBuild = relative === "index.html" && (e as NodeJS.ErrnoException).code === "ENOENT";
+    return missingBuild
+      ? refuse(res, 503, "the application is not built: run npm run build")
+      : refuse(res, 404, "not found");
+  }
+  const isIndex = relative === "index.html";
+  if (isIndex) {
+    const meta = `<meta name="${TOKEN_META}" content="${token}" />`;
+    body = Buffer.from(body.toString("utf8").replace("</head>", `${meta}</head>`));
+  }
+  res.writeHead(200, {
+    "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream",
+    "Content-Length": body.byteLength,
+    "X-Content-Type-Options": "nosniff",
+    // The index carries this start's token: never cache it.
+    "Cache-Control": isIndex ? "no-store" : "no-cache",
+  });
+  res.end(req.method === "HEAD" ? undefined : body);
+}
+
+function decodeURIComponentSafe(s: string): string | undefined {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return undefined;
+  }
+}

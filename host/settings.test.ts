@@ -1,0 +1,33 @@
+import path from "node:path";
+import { DEFAULT_PORT, readHostSettings } from "./settings";
+
+describe("host settings", () => {
+  it("reads the environment, and flags override it", () => {
+    const env = { KDS_PORT: "9000", KDS_DATA_DIR: "/d", KDS_OS: "macos", KDS_POS_HOST: "192.168.1.10" };
+    expect(readHostSettings([], env)).toMatchObject({
+      port: 9000,
+      dataDir: "/d",
+      os: "macos",
+      posHost: "192.168.1.10",
+      noBrowser: false,
+    });
+    expect(readHostSettings(["--port", "0", "--data-dir=rel", "--no-browser"], env)).toMatchObject({
+      port: 0,
+      dataDir: path.resolve("rel"),
+      noBrowser: true,
+    });
+  });
+
+  it("has a fixed default port", () => {
+    expect(readHostSettings([], {}).port).toBe(DEFAULT_PORT);
+  });
+
+  it.each([
+    [["--port", "70000"], "port must be 0 to 65535, got 70000"],
+    [["--port", "abc"], "port must be 0 to 65535, got abc"],
+    [["--colour", "red"], "unknown option --colour"],
+    [["--port"], "option --port needs a value"],
+  ])("refuses %j", (argv, message) => {
+    expect(() => readHostSettings(argv, {})).toThrow(message);
+  });
+});

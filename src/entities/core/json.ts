@@ -1,0 +1,293 @@
+/**
+ * The one JSON reader and writer of the application.
+ *
+ * The platform's JSON.parse loses three things the host protocol depends on, so every
+ * decoder and encoder goes through this module instead:
+ *
+ * | JSON text            | JSON.parse        | parseJson                        |
+ * |----------------------|-------------------|----------------------------------|
+ * | `3`                  | 3                 | `3n` (bigint: an integer)        |
+ * | `3.0`, `3e2`         | 3, 300            | `3`, `300` (number: a fraction)  |
+ * | `9007199254740993`   | 9007199254740992  | `9007199254740993n` (exact)      |
+ * | `{"10":1,"2":2}`     | keys "2", "10"    | Map with keys "10", "2"          |
+ *
+ * Writing is the mirror image: a bigint is written as its digits, a whole number as
+ * `7.0`, a Map in its insertion order.
+ */
+
+/** An integer token is a bigint; a token with a fraction or exponent is a number. */
+export type JsonValue = null | boolean | string | number | bigint | JsonValue[] | JsonObject;
+/** A JSON object; a Map so that integer-like keys keep their written order. */
+export type JsonObject = Map<string, JsonValue>;
+
+export class JsonSyntaxError extends SyntaxError {
+  constructor(
+    readonly reason: string,
+    readonly offset: number,
+  ) {
+    super(`${reason} at offset ${offset}`);
+    this.name = "JsonSyntaxError";
+  }
+}
+
+// The parser keeps its cursor in module state: parsing is synchronous, and plain
+// functions over two variables beat a parser object in the hot loop.
+let src = "";
+let pos = 0;
+
+/** Parses one JSON text. Throws `JsonSyntaxError` for anything that is not exactly one JSON value. */
+export function parseJson(text: string): JsonValue {
+  src = text;
+  pos = 0;
+  try {
+    skipSpace();
+    const value = parseValue();
+    skipSpace();
+    if (pos < src.length) fail("unexpected text after the value");
+    return value;
+  } finally {
+    src = "";
+  }
+}
+
+function fail(reason: string): never {
+  throw new JsonSyntaxError(reason, pos);
+}
+
+function skipSpace(): void {
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
+    else return;
+  }
+}
+
+function parseValue(): JsonValue {
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 0x7b /* { */:
+      return parseObject();
+    case 0x5b /* [ */:
+      return parseArray();
+    case 0x22 /* " */:
+      return parseString();
+    case 0x74 /* t */:
+      return literal("true", true);
+    case 0x66 /* f */:
+      return literal("false", false);
+    case 0x6e /* n */:
+      return literal("null", null);
+    default:
+      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return parseNumber();
+      return fail(pos >= src.length ? "unexpected end of text" : "unexpected character");
+  }
+}
+
+function literal<T extends JsonValue>(word: string, value: T): T {
+  if (!src.startsWith(word, pos)) fail("unexpected character");
+  pos += word.length;
+  return value;
+}
+
+function parseObject(): JsonObject {
+  pos++;
+  const map: JsonObject = new Map();
+  skipSpace();
+  if (src.charCodeAt(pos) === 0x7d) {
+    pos++;
+    return map;
+  }
+  for (;;) {
+    if (src.charCodeAt(pos) !== 0x22) fail("expected a key");
+    const key = parseString();
+    skipSpace();
+    if (src.charCodeAt(pos) !== 0x3a) fail("expected ':'");
+    pos++;
+    skipSpace();
+    map.set(key, parseValue());
+    skipSpace();
+    const c = src.charCodeAt(pos);
+    if (c === 0x2c) {
+      pos++;
+      skipSpace();
+    } else if (c === 0x7d) {
+      pos++;
+      return map;
+    } else fail("expected ',' or '}'");
+  }
+}
+
+function parseArray(): JsonValue[] {
+  pos++;
+  const list: JsonValue[] = [];
+  skipSpace();
+  if (src.charCodeAt(pos) === 0x5d) {
+    pos++;
+    return list;
+  }
+  for (;;) {
+    list.push(parseValue());
+    skipSpace();
+    const c = src.charCodeAt(pos);
+    if (c === 0x2c) {
+      pos++;
+      skipSpace();
+    } else if (c === 0x5d) {
+      pos++;
+      return list;
+    } else fail("expected ',' or ']'");
+  }
+}
+
+function parseString(): string {
+  const start = ++pos;
+  // Fast path: no escapes, one slice.
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === 0x22) return src.slice(start, pos++);
+    if (c === 0x5c || c < 0x20 || Number.isNaN(c)) break;
+    pos++;
+  }
+  let out = src.slice(start, pos);
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (Number.isNaN(c)) fail("unterminated string");
+    if (c < 0x20) fail("control character in string");
+    if (c === 0x22) {
+      pos++;
+      return out;
+    }
+    if (c !== 0x5c) {
+      const runStart = pos;
+      while (pos < src.length) {
+        const d = src.charCodeAt(pos);
+        if (d === 0x22 || d === 0x5c || d < 0x20) break;
+        pos++;
+      }
+      out += src.slice(runStart, pos);
+      continue;
+    }
+    pos++;
+    const e = src.charCodeAt(pos++);
+    switch (e) {
+      case 0x22:
+        out += '"';
+        break;
+      case 0x5c:
+        out += "\\";
+        break;
+      case 0x2f:
+        out += "/";
+        break;
+      case 0x62:
+        out += "\b";
+        break;
+      case 0x66:
+        out += "\f";
+        break;
+      case 0x6e:
+        out += "\n";
+        break;
+      case 0x72:
+        out += "\r";
+        break;
+      case 0x74:
+        out += "\t";
+        break;
+      case 0x75: {
+        const hex = src.slice(pos, pos + 4);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail("bad \\u escape");
+        out += String.fromCharCode(parseInt(hex, 16));
+        pos += 4;
+        break;
+      }
+      default:
+        pos--;
+        fail("bad escape");
+    }
+  }
+}
+
+function digits(): number {
+  const start = pos;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c >= 0x30 && c <= 0x39) pos++;
+    else return pos - start;
+  }
+}
+
+/** Integers with at most this many digits are exact as doubles on the way to bigint. */
+const SAFE_DIGITS = 15;
+
+function parseNumber(): number | bigint {
+  const start = pos;
+  const negative = src.charCodeAt(pos) === 0x2d;
+  if (negative) pos++;
+  const first = src.charCodeAt(pos);
+  // Small integers are summed while scanning: no slice, no text-to-number conversion.
+  let small = 0;
+  const digitsStart = pos;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    // Written this way round so that NaN (end of text) stops the loop.
+    if (!(c >= 0x30 && c <= 0x39)) break;
+    small = small * 10 + (c - 0x30);
+    pos++;
+  }
+  const intDigits = pos - digitsStart;
+  if (intDigits === 0) fail("expected a digit");
+  if (first === 0x30 && intDigits > 1) fail("leading zero");
+  let whole = true;
+  if (src.charCodeAt(pos) === 0x2e) {
+    pos++;
+    whole = false;
+    if (digits() === 0) fail("expected a digit");
+  }
+  const c = src.charCodeAt(pos);
+  if (c === 0x65 || c === 0x45) {
+    pos++;
+    whole = false;
+    const s = src.charCodeAt(pos);
+    if (s === 0x2b || s === 0x2d) pos++;
+    if (digits() === 0) fail("expected a digit");
+  }
+  if (!whole) return Number(src.slice(start, pos));
+  if (intDigits <= SAFE_DIGITS) return BigInt(negative ? -small : small);
+  return BigInt(src.slice(start, pos));
+}
+
+/** Writes a JSON value compactly: bigints as digits, whole numbers with ".0", Maps in insertion order. */
+export function stringifyJson(value: JsonValue): string {
+  switch (typeof value) {
+    case "string":
+      return JSON.stringify(value);
+    case "bigint":
+      return value.toString();
+    case "number":
+      return formatNumber(value);
+    case "boolean":
+      return value ? "true" : "false";
+  }
+  if (value === null) return "null";
+  if (Array.isArray(value)) {
+    let out = "[";
+    for (let i = 0; i < value.length; i++) out += (i ? "," : "") + stringifyJson(value[i]);
+    return out + "]";
+  }
+  let out = "{";
+  let first = true;
+  for (const [k, v] of value) {
+    out += (first ? "" : ",") + JSON.stringify(k) + ":" + stringifyJson(v);
+    first = false;
+  }
+  return out + "}";
+}
+
+/** A double as JSON: whole values keep a ".0" so that readers see a number, not an integer. */
+export function formatNumber(n: number): string {
+  // JSON has no NaN or infinities; writers must not fail, so they become null as in JSON.stringify.
+  if (!Number.isFinite(n)) return "null";
+  const text = String(n);
+  return Number.isInteger(n) && !text.includes("e") ? text + ".0" : text;
+}

@@ -1,0 +1,56 @@
+import { ChannelInboundHandlerAdapter } from "./channel-handler";
+import type { ChannelHandlerContext } from "./channel-handler-context";
+import { consoleLanLog, type LanLog } from "./lan-log";
+import { defaultLanScheduler, type LanScheduler } from "./lan-scheduler";
+import { MAX_FRAME_BODY_LENGTH, MessageMixin } from "./message-mixin";
+
+export interface ByteToMessageDecoderOptions {
+  scheduler?: LanScheduler;
+  log?: LanLog;
+  maxBodyLength?: number;
+}
+
+/**
+ * Reassembles frames from socket reads and passes each whole frame (49 + body length bytes)
+ * on in its own later turn. The cache is dropped whenever the link goes up or down, so a
+ * frame cut off by a drop is never glued to the next connection's bytes.
+ */
+export class ByteToMessageDecoder extends ChannelInboundHandlerAdapter {
+  static readonly NAME = "ByteToMessageDecoder";
+  readonly mixin: MessageMixin;
+  private readonly scheduler: LanScheduler;
+  private readonly log: LanLog;
+
+  constructor({
+    scheduler = defaultLanScheduler,
+    log = consoleLanLog,
+    maxBodyLength = MAX_FRAME_BODY_LENGTH,
+  }: ByteToMessageDecoderOptions = {}) {
+    super(ByteToMessageDecoder.NAME, ["channelRead", "channelActive", "channelInactive"]);
+    this.mixin = new MessageMixin(maxBodyLength);
+    this.scheduler = scheduler;
+    this.log = log;
+  }
+
+  override channelActive(context: ChannelHandlerContext): void {
+    this.mixin._clearCache();
+    context.fireChannelActive();
+  }
+
+  override channelInactive(context: ChannelHandlerContext): void {
+    this.mixin._clearCache();
+    context.fireChannelInactive();
+  }
+
+  override channelRead(context: ChannelHandlerContext, message: unknown): void {
+    if (!(message instanceof Uint8Array)) return;
+    const sane = this.mixin.handleBytes(message);
+    for (const frame of this.mixin.takeFrames()) this.scheduler.later(() => context.fireChannelRead(frame));
+    if (!sane) {
+      this.log.error(
+        `frame body length over ${this.mixin.maxBodyLength} bytes, dropping the stream and closing channel Id : ${context.channel.id.value}`,
+      );
+      void context.close();
+    }
+  }
+}

@@ -1,0 +1,86 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { Navigator } from "../../shell/navigator/navigator";
+import type { NavigatorObserver } from "../../shell/navigator/navigator-observer";
+import { NavigatorView } from "../../shell/navigator/navigator-view";
+import { PageRoute } from "../../shell/navigator/route";
+import { LumoTheme } from "../theme/lumo-theme";
+import { LumoThemeData } from "../theme/lumo-theme-data";
+import { parseLanguageTag, resolveLocale, type Locale } from "./locale";
+import { loadLocalizations, LocalizationsScope, type LocalizationsDelegate } from "./localizations";
+import { LumoContext } from "./lumo-context";
+import { LumoOverlayContainer } from "./lumo-overlay-container";
+import { didPopRoute, listenToSystemBack } from "./system-back";
+
+export interface LumoMaterialAppProps {
+  readonly home: ReactNode;
+  readonly navigatorObservers?: readonly NavigatorObserver[];
+  /** Wraps the kit's overlay container (the navigator and its layers); required. */
+  readonly builder: (child: ReactNode) => ReactNode;
+  readonly title?: string;
+  /** The application's colour in the system's task list (0xAARRGGBB); a page has no such list. */
+  readonly color?: number;
+  readonly localizationsDelegates?: readonly LocalizationsDelegate<unknown>[];
+  readonly supportedLocales?: readonly Locale[];
+  /** Answering undefined leaves the choice to the standard resolution. */
+  readonly localeResolutionCallback?: (preferred: readonly Locale[], supported: readonly Locale[]) => Locale | undefined;
+  /** The device's preferred locales; the browser's languages by default. */
+  readonly preferredLocales?: readonly Locale[];
+}
+
+const browserLocales = (): Locale[] =>
+  (typeof navigator !== "undefined" ? navigator.languages : []).map(parseLanguageTag);
+
+const DEFAULT_LOCALES: readonly Locale[] = [{ languageCode: "en" }];
+
+/**
+ * The kit's application view: kit theme, localisations, the navigator on the kit's global
+ * key, and the kit overlay container above the navigator.
+ */
+export function LumoMaterialApp(props: LumoMaterialAppProps) {
+  const { home, navigatorObservers, builder, title = "" } = props;
+  const supported = props.supportedLocales ?? DEFAULT_LOCALES;
+  const [rootNavigator] = useState(() => {
+    const created = new Navigator(navigatorObservers);
+    void created.push(new PageRoute(() => home, { name: "/" }));
+    return created;
+  });
+  const [languages, setLanguages] = useState<readonly Locale[]>(() => props.preferredLocales ?? browserLocales());
+  const [loaded, setLoaded] = useState<ReadonlyMap<LocalizationsDelegate<unknown>, unknown>>();
+
+  useEffect(() => {
+    if (props.preferredLocales) {
+      setLanguages(props.preferredLocales);
+      return;
+    }
+    const onChange = () => setLanguages(browserLocales());
+    window.addEventListener("languagechange", onChange);
+    return () => window.removeEventListener("languagechange", onChange);
+  }, [props.preferredLocales]);
+
+  const locale = props.localeResolutionCallback?.(languages, supported) ?? resolveLocale(languages, supported);
+  const localeKey = JSON.stringify(locale);
+  const delegates = props.localizationsDelegates;
+  useEffect(() => {
+    let live = true;
+    void loadLocalizations(delegates ?? [], JSON.parse(localeKey) as Locale).then((next) => live && setLoaded(next));
+    return () => {
+      live = false;
+    };
+  }, [delegates, localeKey]);
+
+  useEffect(() => listenToSystemBack(() => didPopRoute(LumoContext.navigator)), []);
+
+  useEffect(() => {
+    if (title !== "") document.title = title;
+  }, [title]);
+
+  // Like the toolkit, nothing is shown until the first locale's texts are loaded.
+  if (!loaded) return null;
+  return (
+    <LumoTheme data={new LumoThemeData()}>
+      <LocalizationsScope loaded={loaded}>
+        {builder(<LumoOverlayContainer child={<NavigatorView navigator={rootNavigator} navigatorKey={LumoContext.globalNavigatorKey} />} />)}
+      </LocalizationsScope>
+    </LumoTheme>
+  );
+}

@@ -1,0 +1,263 @@
+/**
+ * The wire protocol between the page and the host, and the page's end of it.
+ * Pure code: the host imports this one file of src/ so both sides share one codec.
+ *
+ *   page → host   {t:"call", id, channel, method, args}
+ *   host → page   {t:"reply", id, ok:true, value} | {t:"reply", id, ok:false, error:{code,message}}
+ *   host → page   {t:"event", channel, data}
+ *
+ * A message without bytes is one text frame of JSON. A message whose values hold
+ * `Uint8Array`s is one binary frame, so bytes never pass through text:
+ *
+ *   | u32 BE  | JSON length in bytes                                        |
+ *   | JSON    | the message, each Uint8Array replaced by {"$bytes":[off,len]} |
+ *   | payload | the byte arrays back to back; offsets count from here        |
+ */
+
+/** The failure of a channel call: a missing channel or method, or the plugin's own error. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "PlatformException";
+  }
+}
+
+export interface BridgeError {
+  code: string;
+  message: string;
+}
+
+/** Error codes the bridge itself gives (plugins add their own). */
+export const BridgeErrorCode = {
+  /** No such channel or method on the host, as a native layer answers a missing implementation. */
+  unimplemented: "UNIMPLEMENTED",
+  /** The arguments of a call do not have the shape the method needs. */
+  badArgs: "BAD_ARGS",
+  /** The plugin failed in a way it did not name. */
+  pluginError: "PLUGIN_ERROR",
+  /** The connection to the host is gone; nothing more will be answered. */
+  bridgeClosed: "BRIDGE_CLOSED",
+} as const;
+
+export interface CallMessage {
+  t: "call";
+  id: number;
+  channel: string;
+  method: string;
+  args?: unknown;
+}
+
+export type ReplyMessage =
+  | { t: "reply"; id: number; ok: true; value: unknown }
+  | { t: "reply"; id: number; ok: false; error: BridgeError };
+
+export interface EventMessage {
+  t: "event";
+  channel: string;
+  data: unknown;
+}
+
+export type BridgeMessage = CallMessage | ReplyMessage | EventMessage;
+export type BridgeFrame = string | Uint8Array;
+
+const BYTES_KEY = "$bytes";
+const HEADER_BYTES = 4;
+
+export function encodeBridgeMessage(message: BridgeMessage): string | Uint8Array<ArrayBuffer> {
+  const chunks: Uint8Array[] = [];
+  let offset = 0;
+  const json = JSON.stringify(message, function replacer(this: unknown, key: string, value: unknown) {
+    // JSON.stringify has already turned typed arrays into objects by the time `value` arrives.
+    const raw = (this as Record<string, unknown>)[key];
+    if (raw instanceof Uint8Array) {
+      chunks.push(raw);
+      const placeholder = { [BYTES_KEY]: [offset, raw.byteLength] };
+      offset += raw.byteLength;
+      return placeholder;
+    }
+    return value;
+  });
+  if (chunks.length === 0) return json;
+  const head = new TextEncoder().encode(json);
+  const frame = new Uint8Array(HEADER_BYTES + head.byteLength + offset);
+  new DataView(frame.buffer).setUint32(0, head.byteLength);
+  frame.set(head, HEADER_BYTES);
+  let at = HEADER_BYTES + head.byteLength;
+  for (const chunk of chunks) {
+    frame.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return frame;
+}
+
+/** Throws an Error naming what is wrong when the frame is not a bridge message. */
+export function decodeBridgeMessage(frame: BridgeFrame): BridgeMessage {
+  let parsed: unknown;
+  if (typeof frame === "string") {
+    parsed = JSON.parse(frame);
+  } else {
+    if (frame.byteLength < HEADER_BYTES)
+      throw new Error(`binary bridge frame too short: ${frame.byteLength} bytes`);
+    const jsonLength = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(0);
+    const payloadStart = HEADER_BYTES + jsonLength;
+    if (payloadStart > frame.byteLength)
+      throw new Error(`binary bridge frame: JSON length ${jsonLength} exceeds frame`);
+    const json = new TextDecoder("utf-8", { fatal: true }).decode(frame.subarray(HEADER_BYTES, payloadStart));
+    const payload = frame.subarray(payloadStart);
+    parsed = JSON.parse(json, (_key, value: unknown) => reviveBytes(value, payload));
+  }
+  return checkMessage(parsed);
+}
+
+function reviveBytes(value: unknown, payload: Uint8Array): unknown {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length !== 1 || keys[0] !== BYTES_KEY) return value;
+  const ref = (value as Record<string, unknown>)[BYTES_KEY];
+  if (!Array.isArray(ref) || ref.length !== 2 || !ref.every((n) => Number.isSafeInteger(n) && n >= 0))
+    return value;
+  const [off, len] = ref as [number, number];
+  if (off + len > payload.byteLength)
+    throw new Error(`binary bridge frame: bytes [${off}, ${len}] outside payload`);
+  return payload.slice(off, off + len);
+}
+
+function checkMessage(value: unknown): BridgeMessage {
+  if (typeof value !== "object" || value === null) throw new Error("bridge message is not an object");
+  const m = value as Record<string, unknown>;
+  switch (m.t) {
+    case "call":
+      if (!Number.isSafeInteger(m.id)) throw new Error(`bridge call: bad id ${String(m.id)}`);
+      if (typeof m.channel !== "string" || typeof m.method !== "string")
+        throw new Error("bridge call: channel and method must be strings");
+      return m as unknown as CallMessage;
+    case "reply":
+      if (!Number.isSafeInteger(m.id)) throw new Error(`bridge reply: bad id ${String(m.id)}`);
+      if (m.ok === true) return m as unknown as ReplyMessage;
+      if (m.ok === false && isBridgeError(m.error)) return m as unknown as ReplyMessage;
+      throw new Error("bridge reply: needs ok:true with a value or ok:false with an error {code, message}");
+    case "event":
+      if (typeof m.channel !== "string") throw new Error("bridge event: channel must be a string");
+      return m as unknown as EventMessage;
+    default:
+      throw new Error(`bridge message: unknown kind ${JSON.stringify(m.t)}`);
+  }
+}
+
+function isBridgeError(value: unknown): value is BridgeError {
+  if (typeof value !== "object" || value === null) return false;
+  const e = value as Record<string, unknown>;
+  return typeof e.code === "string" && typeof e.message === "string";
+}
+
+type EventListener = (data: unknown) => void;
+
+/**
+ * The page's end of the bridge: numbers calls, matches replies, fans events out to
+ * listeners. It satisfies `BridgeTransport`; a transport feeds it the host's
+ * messages through `receive` and tells it through `fail` when the host is gone.
+ */
+export class BridgeClient {
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve(v: unknown): void; reject(e: PlatformException): void }
+  >();
+  private readonly listeners = new Map<string, Set<EventListener>>();
+  private failure: BridgeError | undefined;
+
+  constructor(private readonly send: (message: CallMessage) => void) {}
+
+  call(channel: string, method: string, args?: unknown): Promise<unknown> {
+    if (this.failure) return Promise.reject(new PlatformException(this.failure.code, this.failure.message));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.send(
+          args === undefined ? { t: "call", id, channel, method } : { t: "call", id, channel, method, args },
+        );
+      } catch (e) {
+        this.pending.delete(id);
+        reject(
+          new PlatformException(BridgeErrorCode.badArgs, `cannot send ${channel}.${method}: ${String(e)}`),
+        );
+      }
+    });
+  }
+
+  onEvent(channel: string, listener: EventListener): { dispose(): void } {
+    let set = this.listeners.get(channel);
+    if (!set) this.listeners.set(channel, (set = new Set()));
+    const entry: EventListener = (data) => listener(data);
+    set.add(entry);
+    return {
+      dispose: () => {
+        set.delete(entry);
+        if (set.size === 0 && this.listeners.get(channel) === set) this.listeners.delete(channel);
+      },
+    };
+  }
+
+  receive(message: BridgeMessage): void {
+    if (message.t === "reply") {
+      const waiter = this.pending.get(message.id);
+      if (!waiter) return;
+      this.pending.delete(message.id);
+      if (message.ok) waiter.resolve(message.value);
+      else waiter.reject(new PlatformException(message.error.code, message.error.message));
+    } else if (message.t === "event") {
+      const set = this.listeners.get(message.channel);
+      if (!set) return;
+      for (const listener of [...set]) {
+        try {
+          listener(message.data);
+        } catch (e) {
+          // One failing listener must not starve the others.
+          console.error(`listener of event channel ${message.channel} failed`, e);
+        }
+      }
+    }
+  }
+
+  /** The host is gone: every waiting and later call rejects with this error. */
+  fail(code: string, message: string): void {
+    if (this.failure) return;
+    this.failure = { code, message };
+    for (const waiter of this.pending.values()) waiter.reject(new PlatformException(code, message));
+    this.pending.clear();
+  }
+
+  get pendingCalls(): number {
+    return this.pending.size;
+  }
+}
+
+/** The host's own channels (native-layer channels keep their native names). */
+export const HostChannel = {
+  preferences: "kds.host/preferences",
+  tcp: "kds.host/tcp",
+  /** Events of every TCP socket: {id, kind:"data", bytes} | {id, kind:"error", code, message} | {id, kind:"closed"}. */
+  tcpEvents: "kds.host/tcp/events",
+  platform: "kds.host/platform",
+  files: "kds.host/files",
+} as const;
+
+/** What the platform-information channel answers. */
+export interface PlatformInfo {
+  /** The operating system the application acts as. */
+  os: "android" | "windows" | "macos";
+  version: string;
+  buildNumber: string;
+  /** The POS host address set on the host, or null when discovery must find it. */
+  posHost: string | null;
+  dataDir: string;
+}
+
+export type TcpEvent =
+  | { id: number; kind: "data"; bytes: Uint8Array }
+  | { id: number; kind: "error"; code: string; message: string }
+  | { id: number; kind: "closed" };

@@ -1,0 +1,117 @@
+import net from "node:net";
+import { once } from "node:events";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { HostFrameReader, HostMessageType, encodeHostFrame, hostFrame } from "./host-frame";
+import { PosHost } from "./pos-host";
+
+const TRACE = "0123456789abcdef0123456789abcdef";
+const TRACE_HEX = "30313233343536373839616263646566".repeat(2);
+// magic | version 1, dinner | normal, master | type | trace id | timestamp | body length | body
+const PING_HEX = ["515a", "11", "00", "00", TRACE_HEX, "0102030405060708", "00000000"].join("");
+const REG_REQ_HEX = ["515a", "11", "01", "02", TRACE_HEX, "00000000000003e7", "00000002", "6431"].join("");
+
+describe("host frame codec", () => {
+  it("encodes a PING to the hand-written bytes", () => {
+    const ping = { ...hostFrame(HostMessageType.PING, TRACE), timestamp: 0x0102030405060708n };
+    expect(encodeHostFrame(ping).toString("hex")).toBe(PING_HEX);
+  });
+
+  it("reads hand-written frames split anywhere, skipping garbage and keeping a trailing Q", () => {
+    const stream = Buffer.from("7878" + "51" + REG_REQ_HEX + PING_HEX, "hex");
+    const reader = new HostFrameReader();
+    const frames = [10, 3, 40, 60].reduce<{ at: number; out: ReturnType<HostFrameReader["push"]> }>(
+      ({ at, out }, size) => ({
+        at: at + size,
+        out: [...out, ...reader.push(stream.subarray(at, at + size))],
+      }),
+      { at: 0, out: [] },
+    );
+    frames.out.push(...reader.push(stream.subarray(frames.at)));
+    expect(frames.out).toEqual([
+      { version: 1, format: 1, env: 0, source: 1, type: 2, traceId: TRACE, timestamp: 999n, body: "d1" },
+      {
+        version: 1,
+        format: 1,
+        env: 0,
+        source: 0,
+        type: 0,
+        traceId: TRACE,
+        timestamp: 0x0102030405060708n,
+        body: "",
+      },
+    ]);
+  });
+});
+
+describe("PosHost", () => {
+  const hosts: PosHost[] = [];
+  const clients: net.Socket[] = [];
+  afterEach(async () => {
+    for (const client of clients.splice(0)) client.destroy();
+    for (const host of hosts.splice(0)) await host.stop();
+  });
+
+  async function connect(host: PosHost, port: number) {
+    const client = net.createConnection({ host: host.host, port });
+    clients.push(client);
+    await once(client, "connect");
+    const chunks: Buffer[] = [];
+    client.on("data", (chunk: Buffer) => chunks.push(chunk));
+    return { client, received: () => Buffer.concat(chunks).toString("hex") };
+  }
+
+  async function start(address: string) {
+    const host = new PosHost({ host: address });
+    hosts.push(host);
+    await host.start();
+    return host;
+  }
+
+  it("answers DEVICE_REG_REQ with DEVICE_REG_ACK of the same trace id and records the request", async () => {
+    const host = await start("127.0.7.10");
+    expect([host.longPort, host.shortPort]).toEqual([8449, 8448]);
+    const { client, received } = await connect(host, 8449);
+    client.write(Buffer.from(REG_REQ_HEX, "hex"));
+    await vi.waitFor(() => expect(received().length).toBe(98));
+    expect(received().slice(0, 74)).toBe(`515a110005${TRACE_HEX}`);
+    expect(received().slice(90)).toBe("00000000");
+    expect(host.received).toEqual([
+      { port: "long", frame: expect.objectContaining({ type: 2, body: "d1" }) },
+    ]);
+  });
+
+  it("pushes and pings on the long port only, delays answers, and cuts connections", async () => {
+    const host = await start("127.0.7.11");
+    const long = await connect(host, 8449);
+    const short = await connect(host, 8448);
+    await vi.waitFor(() => expect(host.connectionCount).toBe(2));
+    host.ping(TRACE);
+    await vi.waitFor(() => expect(long.received().slice(0, 74)).toBe(`515a110000${TRACE_HEX}`));
+
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    host.answerDelayMs = 5_000;
+    short.client.write(Buffer.from(REG_REQ_HEX.replace(/^(.{8})02/, "$104"), "hex"));
+    await vi.waitFor(() => expect(host.received.some((r) => r.port === "short")).toBe(true));
+    // Nothing yet: neither the ping (long port only) nor the delayed answer.
+    expect(short.received()).toBe("");
+    vi.advanceTimersByTime(5_000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(short.received().slice(0, 10)).toBe("515a110004"));
+
+    host.cutConnections();
+    await Promise.all([once(long.client, "close"), once(short.client, "close")]);
+    await vi.waitFor(() => expect(host.connectionCount).toBe(0));
+  });
+
+  it("closes listeners and connections on stop", async () => {
+    const host = await start("127.0.7.12");
+    const { client } = await connect(host, 8449);
+    await host.stop();
+    hosts.length = 0;
+    await once(client, "close");
+    const refused = net.createConnection({ host: "127.0.7.12", port: 8449 });
+    clients.push(refused);
+    const [error] = (await once(refused, "error")) as [NodeJS.ErrnoException];
+    expect(error.code).toBe("ECONNREFUSED");
+  });
+});
