@@ -1,6 +1,6 @@
 import { BizPoint } from "./biz-point";
 import { KDSPoint } from "./kds-point";
-import { LogLevel, Usage } from "./log-enums";
+import { LogLevel, Usage } from "./logger-beans";
 
 describe("BizPoint", () => {
   it("builds the 17 keys in order with the business defaults", () => {

@@ -1,7 +1,7 @@
-import { LogLevel, Usage } from "./log-enums";
+import { LogLevel, logLevelName, Usage, usageName } from "./logger-beans";
 
 /** The JSON object of one trace point, keys in the order the cloud log expects. */
-export interface BizPointJson {
+export type BizPointJson = {
   usage: string;
   biz_action: string | null;
   biz_category: string | null;
@@ -19,10 +19,7 @@ export interface BizPointJson {
   err_message: string | null;
   over: boolean;
   lineKeys: string;
-}
-
-const usageNames = new Set<string>(Object.values(Usage));
-const levelNames = new Set<string>(Object.values(LogLevel));
+};
 
 /**
  * One cloud-log trace point. A point made with `new` has only status, over and lineKeys
@@ -62,13 +59,13 @@ export class BizPoint {
 
   toJson(): BizPointJson {
     return {
-      usage: this.usage !== null && usageNames.has(this.usage) ? this.usage : Usage.X,
+      usage: usageName(this.usage),
       biz_action: this.bizAction,
       biz_category: this.bizCategory,
       biz_property: this.bizProperty,
       biz_extra1: this.bizExtra1,
       biz_extra2: this.bizExtra2,
-      log_level: this.log_level !== null && levelNames.has(this.log_level) ? this.log_level : LogLevel.INFO,
+      log_level: logLevelName(this.log_level),
       content: this.content,
       status: this.status,
       isUseMoniterContent: this.isUseMoniterContent,

@@ -1,9 +1,11 @@
 import type { BizPoint } from "./biz-point";
+import { Slog } from "./slog";
 
 export type CloudPointSink = (point: BizPoint) => void;
 
-// The one place where trace points leave for the cloud log.
-let sink: CloudPointSink = () => {};
+// The one place where trace points leave for the cloud log: the logger plug-in, never awaited.
+const pluginSink: CloudPointSink = (point) => void Slog.getInstance().api.fylLog(point);
+let sink: CloudPointSink = pluginSink;
 
 /** Hands a point to the logger plug-in; never waits and never throws to the writer. */
 export function writeCloudPoint(point: BizPoint): void {

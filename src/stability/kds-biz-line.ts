@@ -1,7 +1,7 @@
 import type { BizPoint } from "./biz-point";
 import { writeCloudPoint } from "./cloud-point-writer";
 import { KDSPoint } from "./kds-point";
-import { LogLevel, Usage } from "./log-enums";
+import { LogLevel, Usage } from "./logger-beans";
 import type { PointDesc } from "./point-desc";
 import { newTraceId } from "./trace-id";
 import { UserPerspectivePref } from "./user-perspective-pref";

@@ -1,7 +1,7 @@
 import type { CleanTrace } from "../shell/usecase/clean-trace";
 import { writeCloudPoint } from "./cloud-point-writer";
 import { KDSBizLine, type LineOwnPointFields } from "./kds-biz-line";
-import { Usage } from "./log-enums";
+import { Usage } from "./logger-beans";
 
 /** The boot chain's trace: one instance, so all of its points share one trace id for the process. */
 export class KDSCleanTrace extends KDSBizLine implements CleanTrace {

@@ -1,6 +1,6 @@
 import { BizPoint } from "./biz-point";
 import { writeCloudPoint } from "./cloud-point-writer";
-import { LogLevel, Usage } from "./log-enums";
+import { LogLevel, Usage } from "./logger-beans";
 
 /** Where timing points go. */
 export interface FYLAbility {
