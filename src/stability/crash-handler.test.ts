@@ -1,4 +1,4 @@
-import { CRASH_HANDLER_TIMEOUT_MS, CrashReporter, installCrashHandler } from "./crash-reporter";
+import { CRASH_HANDLER_TIMEOUT_MS, CrashReporter, installCrashReporting } from "./crash-reporter";
 import { type CrashReport, ExceptionHandler } from "./exception-handler";
 import { captureTracePointsPerTest } from "./testing";
 
@@ -62,9 +62,9 @@ describe("crash reporting on the page's uncaught errors", () => {
 
   it("writes one point per error, none for a repeat within 3 s, and stops when disposed", () => {
     let now = 0;
-    const reporter = new CrashReporter({ handlers: [new ExceptionHandler()], now: () => now });
+    vi.spyOn(Date, "now").mockImplementation(() => now);
     const page = new EventTarget();
-    const installed = installCrashHandler(page, reporter);
+    const installed = installCrashReporting(page);
 
     page.dispatchEvent(errorEvent(new TypeError("x is undefined")));
     now = 2999;

@@ -1,5 +1,5 @@
 import { type Disposable, toDisposable } from "../platform/disposable";
-import type { CrashReport, CrashReportHandler } from "./exception-handler";
+import { type CrashReport, type CrashReportHandler, ExceptionHandler } from "./exception-handler";
 
 /** A handler that has not answered by then is given up. */
 export const CRASH_HANDLER_TIMEOUT_MS = 5000;
@@ -80,4 +80,16 @@ export function installCrashHandler(target: EventTarget, reporter: CrashReporter
     target.removeEventListener("error", onError);
     target.removeEventListener("unhandledrejection", onRejection);
   });
+}
+
+/**
+ * The application's crash reporting: silent, one `ExceptionHandler`, on the page's uncaught
+ * errors. The view framework's own uncaught errors go to the returned `reporter` as well.
+ */
+export function installCrashReporting(
+  target: EventTarget = window,
+): Disposable & { reporter: CrashReporter } {
+  const reporter = new CrashReporter({ handlers: [new ExceptionHandler()] });
+  const installed = installCrashHandler(target, reporter);
+  return { reporter, dispose: () => installed.dispose() };
 }
