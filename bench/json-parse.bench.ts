@@ -6,6 +6,7 @@ import { parse as losslessParse } from "lossless-json";
 import { BaseBO } from "../src/entities/core/base-bo";
 import { entity, f } from "../src/entities/core/entity";
 import { parseJson, type JsonObject } from "../src/entities/core/json";
+import { bestOf, printAgainstFirst } from "./best-of";
 
 /** A host answer shaped like a page of dish tasks: ids beyond 2^53, times, texts, nested lists. */
 function sampleDocument(tasks: number): string {
@@ -66,22 +67,9 @@ const contenders: [string, () => unknown][] = [
   ["read only", () => PageBO.fromJson(parsed)],
 ];
 
-// Batches run round-robin so that a burst of load on a shared machine hits every contender alike.
-const best = contenders.map(() => Infinity);
-for (const [, fn] of contenders) for (let i = 0; i < 5; i++) fn(); // warm-up
-for (let batch = 0; batch < BATCHES; batch++) {
-  contenders.forEach(([, fn], c) => {
-    const start = performance.now();
-    for (let i = 0; i < RUNS; i++) fn();
-    best[c] = Math.min(best[c], (performance.now() - start) / RUNS);
-  });
-}
+const best = bestOf(contenders, BATCHES, RUNS);
 
 console.log(
   `document: ${TASKS} dish tasks, ${(text.length / 1024).toFixed(0)} KiB; best of ${BATCHES} batches of ${RUNS} runs`,
 );
-contenders.forEach(([label], c) => {
-  console.log(
-    `${label.padEnd(14)} ${best[c].toFixed(2).padStart(7)} ms   x${(best[c] / best[0]).toFixed(2)} of JSON.parse`,
-  );
-});
+printAgainstFirst(contenders, best);

@@ -291,3 +291,33 @@ export function formatNumber(n: number): string {
   const text = String(n);
   return Number.isInteger(n) && !text.includes("e") ? text + ".0" : text;
 }
+
+/**
+ * The parser's cursor over the text being read, for readers that parse straight into
+ * entities (`text-reader.ts`). Same grammar and errors as `parseJson`.
+ */
+export const jsonCursor = {
+  begin(text: string): void {
+    src = text;
+    pos = 0;
+    skipSpace();
+  },
+  /** Refuses anything after the value, as `parseJson` does. */
+  finish(): void {
+    skipSpace();
+    if (pos < src.length) fail("unexpected text after the value");
+  },
+  release(): void {
+    src = "";
+  },
+  peek: (): number => src.charCodeAt(pos),
+  skip(n: number): void {
+    pos += n;
+  },
+  /** True when the text at the cursor starts with `s`. */
+  at: (s: string): boolean => src.startsWith(s, pos),
+  space: skipSpace,
+  string: parseString,
+  number: parseNumber,
+  value: parseValue,
+};

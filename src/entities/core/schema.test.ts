@@ -1,6 +1,7 @@
 import { BaseBO, type Rule } from "./base-bo";
 import { entity, EntityTypeError, f, PlainEntity } from "./entity";
 import { parseJson, stringifyJson, type JsonObject } from "./json";
+import type { SchemaClass } from "./schema";
 
 class ItemBO extends entity(BaseBO, { name: f.text, qty: f.number }) {}
 
@@ -180,5 +181,24 @@ describe("reader and writer", () => {
   it("gives plain entities no rules map", () => {
     class PlainBO extends entity(PlainEntity, { name: f.text }) {}
     expect("rules" in PlainBO.fromJson(parseJson("{}"))).toBe(false);
+  });
+});
+
+// A class that holds itself: the field table names it through a loose thunk, the subclass narrows.
+const selfRef = (): SchemaClass => NodeBO;
+class NodeFields extends entity(BaseBO, { name: f.text, children: f.list(selfRef) }) {}
+class NodeBO extends NodeFields {
+  declare children: NodeBO[] | null;
+}
+class HolderBO extends entity(BaseBO, { nodes: f.list(() => NodeBO), node: f.nested(() => NodeBO) }) {}
+
+describe("fields of self-referring classes", () => {
+  it("hold the narrowed subclass, to any depth", () => {
+    const holder = HolderBO.fromJson(parseJson('{"nodes":[{"name":"a","children":[{"name":"b"}]}]}'));
+    expectTypeOf(holder.nodes).toEqualTypeOf<NodeBO[] | null>();
+    expectTypeOf(holder.node).toEqualTypeOf<NodeBO | null>();
+    const child = holder.nodes?.[0].children?.[0];
+    expect(child).toBeInstanceOf(NodeBO);
+    expect(child?.name).toBe("b");
   });
 });

@@ -69,6 +69,21 @@ const MAP = 8;
 const TEXT_MAP = 9;
 const VALUE_MAP = 10;
 
+/** The kind codes of `FieldKind.code`, for other readers of the same schemas. */
+export const KIND = {
+  TEXT,
+  INTEGER,
+  NUMBER,
+  BOOLEAN,
+  TEXTS,
+  INTEGERS,
+  LIST,
+  NESTED,
+  MAP,
+  TEXT_MAP,
+  VALUE_MAP,
+} as const;
+
 /** Reads a class's map form into a new instance, and writes an instance back. */
 export const READ = Symbol("read");
 export const WRITE = Symbol("write");
@@ -116,12 +131,15 @@ export const f = {
   integers: kind<bigint[]>(INTEGERS, "list of integers"),
   textMap: kind<Map<string, string>>(TEXT_MAP, "map of texts"),
   valueMap: kind<Map<string, JsonValue>>(VALUE_MAP, "map of values"),
-  list: <T extends object>(cls: () => SchemaClass<T>): FieldKind<T[]> => ref(LIST, "list of objects", cls),
-  nested: <T extends object>(
-    cls: () => SchemaClass<T>,
+  // The field type is the class's instance type (its prototype), so that a subclass that
+  // narrows its own self-referring fields with `declare` is what a field of it holds.
+  list: <C extends SchemaClass>(cls: () => C): FieldKind<C["prototype"][]> =>
+    ref(LIST, "list of objects", cls),
+  nested: <C extends SchemaClass>(
+    cls: () => C,
     options?: { alwaysPresent?: boolean },
-  ): FieldKind<T> => ref(NESTED, "object", cls, options?.alwaysPresent ?? false),
-  map: <T extends object>(cls: () => SchemaClass<T>): FieldKind<Map<string, T>> =>
+  ): FieldKind<C["prototype"]> => ref(NESTED, "object", cls, options?.alwaysPresent ?? false),
+  map: <C extends SchemaClass>(cls: () => C): FieldKind<Map<string, C["prototype"]>> =>
     ref(MAP, "map of objects", cls),
 };
 
@@ -420,6 +438,16 @@ export function defineSchemaClass(base: BaseClass, table: Fields, mode: InputMod
       return schema.write(this);
     }
   };
+}
+
+/** A new instance of a generated class with no field set yet, for a reader that sets every field itself. */
+export function instanceForRead<T>(cls: SchemaClass<T>): T {
+  constructingForRead = true;
+  try {
+    return new (cls as unknown as new () => T)();
+  } finally {
+    constructingForRead = false;
+  }
 }
 
 /** Refuses anything but an object at the top of a read. */

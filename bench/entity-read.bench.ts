@@ -1,0 +1,55 @@
+/**
+ * Reading a host answer of 2,000 dish tasks into entities, against the platform's
+ * JSON.parse of the same text. Run: node --import tsx bench/entity-read.bench.ts
+ */
+import { parseJson, stringifyJson, type JsonObject } from "../src/entities/core/json";
+import { readEntityText } from "../src/entities/core/text-reader";
+import { STALL_VIEW_JSON } from "../src/entities/fixtures/stall-view";
+import { WaitFulfillBO } from "../src/entities/fulfill/wait-fulfill-bo";
+import { bestOf, printAgainstFirst } from "./best-of";
+
+const TASKS = 2000;
+/** One task in this many is a combo (three dishes, a multi-part dish with its part and parent). */
+const COMBO_EVERY = 10;
+const BATCHES = 7;
+const RUNS = 10;
+
+/** The dish tasks of the fixture's lanes, as host-written texts: the combo first. */
+function fixtureTasks(): string[] {
+  const view = parseJson(STALL_VIEW_JSON) as JsonObject;
+  const lanes = view.get("stallFulfillItems") as JsonObject[];
+  return lanes.flatMap((lane) => (lane.get("orderItems") as JsonObject[]).map((task) => stringifyJson(task)));
+}
+
+/** The data of a waiting-dishes answer; each task gets identifiers of its own. */
+function answerText(): string {
+  const [combo, ...plain] = fixtureTasks();
+  const tasks: string[] = [];
+  for (let i = 0; i < TASKS; i++) {
+    const task = i % COMBO_EVERY === 0 ? combo : plain[i % plain.length];
+    tasks.push(task.replaceAll('"fulfillItemId":"F', `"fulfillItemId":"${i}-F`));
+  }
+  return `{"fulfillItems":[${tasks.join(",")}],"waitFulfillItemNum":${TASKS}}`;
+}
+
+const text = answerText();
+const readText = () => readEntityText(WaitFulfillBO, text);
+const parseThenRead = () => WaitFulfillBO.fromJson(parseJson(text));
+if (stringifyJson(readText().toJson()) !== stringifyJson(parseThenRead().toJson())) {
+  throw new Error("the two readers disagree");
+}
+
+// The first line is the figure that counts; the second is the general path, for the record.
+const contenders: [string, () => unknown][] = [
+  ["JSON.parse", () => JSON.parse(text)],
+  ["text reader", readText],
+  ["parse+read", parseThenRead],
+];
+
+const best = bestOf(contenders, BATCHES, RUNS);
+
+console.log(
+  `answer: ${TASKS} dish tasks (one in ${COMBO_EVERY} a combo), ${(text.length / 1024).toFixed(0)} KiB; ` +
+    `best of ${BATCHES} batches of ${RUNS} runs`,
+);
+printAgainstFirst(contenders, best);

@@ -1,0 +1,79 @@
+import { BaseBO } from "./base-bo";
+import { entity, EntityTypeError, f } from "./entity";
+import { JsonSyntaxError, parseJson, stringifyJson } from "./json";
+import { readEntityText } from "./text-reader";
+
+class PartBO extends entity(BaseBO, { name: f.text, qty: f.number }) {}
+class CountsBO extends entity(BaseBO, { n: f.integer }) {}
+class TaskBO extends entity(BaseBO, {
+  id: f.integer,
+  name: f.text,
+  qty: f.number,
+  done: f.boolean,
+  tags: f.texts,
+  ids: f.integers,
+  parts: f.list(() => PartBO),
+  part: f.nested(() => PartBO),
+  byName: f.map(() => PartBO),
+  values: f.valueMap,
+}) {}
+class HolderBO extends entity(BaseBO, {
+  counts: f.nested(() => CountsBO, { alwaysPresent: true }),
+  name: f.text,
+}) {}
+
+function outcome(read: () => { toJson(): Map<string, unknown> }): string {
+  try {
+    return stringifyJson(read().toJson() as never);
+  } catch (e) {
+    return e instanceof EntityTypeError || e instanceof JsonSyntaxError
+      ? `${e.name}: ${e.message}`
+      : `other: ${e}`;
+  }
+}
+
+describe("readEntityText", () => {
+  it.each([
+    '{"id":9007199254740993,"name":"面","qty":2,"done":true,"tags":["a"],"ids":[1,2],"parts":[{"name":"x","qty":1.5}],"part":{"qty":3},"byName":{"2":{"name":"b"}},"values":{"k":[1]}}',
+    ' { "qty" : 1 , "id" : 7 , "extra" : {"deep":[1,{"x":null}]} , "name" : "a\\"b\\u0041" } ',
+    '{"na\\u006de":"escaped key","name":"last wins"}',
+    '{"id":1,"id":2}',
+    '{"parts":[],"tags":[],"part":null,"parts":null}',
+    "{}",
+    // Wrong kinds: the error and its path come from the general reader.
+    '{"id":3.0}',
+    '{"name":"ok","id":"3"}',
+    '{"qty":"1","id":1.5}',
+    '{"parts":[{"qty":1},{"qty":"2"}]}',
+    '{"part":[]}',
+    '{"tags":["a",null]}',
+    '{"ids":[1,2.0]}',
+    '{"byName":{"a":1}}',
+    '{"values":{"a":null}}',
+    '{"done":"true"}',
+    // Bad text.
+    '{"id":1,}',
+    '{"id":1} x',
+    '{"id":01}',
+    '{"name":"open',
+    "[]",
+    "null",
+  ])("agrees with the general reader on %s", (text) => {
+    const general = outcome(() => TaskBO.fromJson(parseJson(text)));
+    expect(outcome(() => readEntityText(TaskBO, text))).toBe(general);
+  });
+
+  it("reads instances of the classes, with empty rules maps", () => {
+    const task = readEntityText(TaskBO, '{"parts":[{"name":"x"}],"part":{"qty":1}}');
+    expect(task).toBeInstanceOf(TaskBO);
+    expect(task.parts?.[0]).toBeInstanceOf(PartBO);
+    expect(task.part?.rules.size).toBe(0);
+  });
+
+  it.each(["{}", '{"counts":null}', '{"counts":{"n":4}}'])("keeps always-present objects: %s", (text) => {
+    expect(outcome(() => readEntityText(HolderBO, text))).toBe(
+      outcome(() => HolderBO.fromJson(parseJson(text))),
+    );
+    expect(readEntityText(HolderBO, text).counts).toBeInstanceOf(CountsBO);
+  });
+});

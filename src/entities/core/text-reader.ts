@@ -1,0 +1,203 @@
+/**
+ * Reads an entity straight from JSON text, without building the maps of `parseJson` first.
+ *
+ * It is a fast path only: the host writes keys in declaration order, so each key is first
+ * matched against the field expected next. Whatever this reader does not take in its stride
+ * (a wrong kind, a syntax error, anything unusual) makes it start again on the general path,
+ * `fromJson(parseJson(text))`, which then gives the result or the error. Both paths therefore
+ * agree by construction, errors and their paths included.
+ */
+import { jsonCursor as c, parseJson, type JsonValue } from "./json";
+import { instanceForRead, KIND, READ, requireObject, SCHEMA, type Schema, type SchemaClass } from "./schema";
+
+const { TEXT, INTEGER, NUMBER, BOOLEAN, TEXTS, INTEGERS, LIST, NESTED } = KIND;
+
+interface PlannedField {
+  readonly key: string;
+  /** The key as it appears in the text, quotes included. */
+  readonly quoted: string;
+  readonly kind: number;
+  readonly index: number;
+  readonly ref: (() => SchemaClass) | undefined;
+}
+
+interface Plan {
+  /** False for typed input and for a class with an always-present nested object: the general path reads those. */
+  readonly supported: boolean;
+  readonly fields: readonly PlannedField[];
+  /** Sets every field of a new instance to null, in field order. */
+  readonly blank: (target: object) => void;
+  readonly byKey: ReadonlyMap<string, PlannedField>;
+}
+
+const plans = new WeakMap<Schema, Plan>();
+
+function planOf(schema: Schema): Plan {
+  let plan = plans.get(schema);
+  if (plan === undefined) {
+    const fields = schema.fields.map((f, index) => ({
+      key: f.key,
+      quoted: JSON.stringify(f.key),
+      kind: f.code,
+      index,
+      ref: f.ref,
+    }));
+    plan = {
+      supported: schema.mode === "json" && schema.fields.every((f) => !f.alwaysPresent),
+      fields,
+      byKey: new Map(fields.map((f) => [f.key, f])),
+      blank: blankerOf(fields),
+    };
+    plans.set(schema, plan);
+  }
+  return plan;
+}
+
+/** Thrown inside the fast path to hand the text over to the general path. */
+const GIVE_UP: unique symbol = Symbol("give up");
+
+/**
+ * Setting fields by computed key makes every store a look-up in a shared cache; a function
+ * that names the fields keeps each class's stores direct. Where the page forbids generated
+ * code, the loop does the same job more slowly.
+ */
+function blankerOf(fields: readonly PlannedField[]): (target: object) => void {
+  try {
+    const body = fields.map((f) => `t[${JSON.stringify(f.key)}] = null;`).join("\n");
+    return new Function("t", body) as (target: object) => void;
+  } catch {
+    return (target) => {
+      const t = target as Record<string, unknown>;
+      for (const f of fields) t[f.key] = null;
+    };
+  }
+}
+
+/**
+ * Reads `text` (one JSON object) as an instance of `cls`. Throws what
+ * `cls.fromJson(parseJson(text))` throws: `JsonSyntaxError` or `EntityTypeError`.
+ */
+export function readEntityText<T extends object>(cls: SchemaClass<T>, text: string): T {
+  let result: T | undefined;
+  try {
+    c.begin(text);
+    result = readObject(cls);
+    c.finish();
+  } catch {
+    result = undefined;
+  } finally {
+    c.release();
+  }
+  return result ?? cls[READ](requireObject(parseJson(text)));
+}
+
+function readObject<T extends object>(cls: SchemaClass<T>): T {
+  if (c.peek() !== 0x7b /* { */) throw GIVE_UP;
+  const plan = planOf((cls as unknown as { [SCHEMA]: Schema })[SCHEMA]);
+  if (!plan.supported) throw GIVE_UP;
+  // Every field null, as the general reader leaves a missing key.
+  const target = instanceForRead(cls) as Record<string, unknown>;
+  plan.blank(target);
+  const fields = plan.fields;
+  c.skip(1);
+  c.space();
+  if (c.peek() === 0x7d /* } */) {
+    c.skip(1);
+    return target as T;
+  }
+  let next = 0;
+  for (;;) {
+    let field: PlannedField | undefined;
+    const expected = fields[next];
+    if (expected !== undefined && c.at(expected.quoted)) {
+      c.skip(expected.quoted.length);
+      field = expected;
+    } else {
+      if (c.peek() !== 0x22 /* " */) throw GIVE_UP;
+      field = plan.byKey.get(c.string());
+    }
+    c.space();
+    if (c.peek() !== 0x3a /* : */) throw GIVE_UP;
+    c.skip(1);
+    c.space();
+    if (field === undefined) {
+      c.value(); // a key the class does not list
+    } else {
+      target[field.key] = readValue(field);
+      next = field.index + 1;
+    }
+    c.space();
+    const ch = c.peek();
+    c.skip(1);
+    if (ch === 0x7d /* } */) return target as T;
+    if (ch !== 0x2c /* , */) throw GIVE_UP;
+    c.space();
+  }
+}
+
+function readValue(field: PlannedField): unknown {
+  const ch = c.peek();
+  if (ch === 0x6e /* n */) {
+    if (c.value() !== null) throw GIVE_UP;
+    return null;
+  }
+  switch (field.kind) {
+    case TEXT:
+      if (ch !== 0x22) throw GIVE_UP;
+      return c.string();
+    case INTEGER: {
+      if (ch !== 0x2d && !(ch >= 0x30 && ch <= 0x39)) throw GIVE_UP;
+      const n = c.number();
+      if (typeof n !== "bigint") throw GIVE_UP;
+      return n;
+    }
+    case NUMBER: {
+      if (ch !== 0x2d && !(ch >= 0x30 && ch <= 0x39)) throw GIVE_UP;
+      const n = c.number();
+      return typeof n === "bigint" ? Number(n) : n;
+    }
+    case BOOLEAN: {
+      const v = c.value();
+      if (typeof v !== "boolean") throw GIVE_UP;
+      return v;
+    }
+    case TEXTS:
+      return scalarList("string");
+    case INTEGERS:
+      return scalarList("bigint");
+    case LIST:
+      return objectList((field.ref as () => SchemaClass)());
+    case NESTED:
+      return readObject((field.ref as () => SchemaClass)());
+    default:
+      // Maps are rare in answers: the general path reads them.
+      throw GIVE_UP;
+  }
+}
+
+function scalarList(type: "string" | "bigint"): JsonValue[] {
+  if (c.peek() !== 0x5b /* [ */) throw GIVE_UP;
+  const list = c.value() as JsonValue[];
+  for (let i = 0; i < list.length; i++) if (typeof list[i] !== type) throw GIVE_UP;
+  return list;
+}
+
+function objectList(cls: SchemaClass): object[] {
+  if (c.peek() !== 0x5b /* [ */) throw GIVE_UP;
+  c.skip(1);
+  c.space();
+  const out: object[] = [];
+  if (c.peek() === 0x5d /* ] */) {
+    c.skip(1);
+    return out;
+  }
+  for (;;) {
+    out.push(readObject(cls));
+    c.space();
+    const ch = c.peek();
+    c.skip(1);
+    if (ch === 0x5d) return out;
+    if (ch !== 0x2c) throw GIVE_UP;
+    c.space();
+  }
+}

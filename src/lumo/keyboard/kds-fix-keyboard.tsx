@@ -1,0 +1,68 @@
+import { useState, type CSSProperties, type ReactNode } from "react";
+import { argb } from "../util/color";
+import { DesignFontSize } from "../util/design-font-size";
+import { h, r, w } from "../util/size-helper";
+import { KDS_KEY_ALL_CLEAN, KDS_KEY_DELETE, KDSKeyboardEvent, postKDSKeyboardEvent } from "./kds-keyboard-event";
+import { BackspaceIcon } from "./keyboard-icons";
+
+const LETTER_ROWS = ["AB1", "CD2", "EF3", "GH4", "IJ5", "KL6", "MN7", "OP8", "QR9", "ST0"];
+const BOTTOM_LETTER_ROWS = ["UV", "WX", "YZ"];
+const KEY_COLOR = 0xff666e76;
+const FUNCTION_KEY_COLOR = 0xff52575e;
+const PRESSED_COLOR = 0xff828282;
+
+function input(key: string): void {
+  postKDSKeyboardEvent(new KDSKeyboardEvent(key));
+}
+
+function FixKey({ text, face, color, height }: { text: string; face: ReactNode; color: number; height?: number }) {
+  const [active, setActive] = useState(false);
+  const off = () => setActive(false);
+  return (
+    <div style={{ width: w(58), height: height ?? h(54), flex: "none" }}>
+      <button
+        type="button"
+        tabIndex={-1}
+        data-key={text}
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => input(text)}
+        onPointerEnter={() => setActive(true)}
+        onPointerLeave={off}
+        onPointerDown={() => setActive(true)}
+        style={{ width: "100%", height: "100%", padding: 0, border: "none", borderRadius: r(8), boxShadow: "0 1px 2px rgba(0, 0, 0, 0.3)", background: argb(active ? PRESSED_COLOR : color), cursor: "pointer", display: "flex", alignItems: "center", justifyContent: "center", outline: "none" }}
+      >
+        {face}
+      </button>
+    </div>
+  );
+}
+
+/** A–Z, 0–9, delete and clear for the dish search; each press goes to the application event bus. */
+export function KDSFixKeyBoard() {
+  const sizes = DesignFontSize.get();
+  const face = (text: string, size: number) => <span style={{ color: "#FFFFFF", fontWeight: 600, fontSize: size }}>{text}</span>;
+  const textKey = (c: string) => <FixKey key={c} text={c} face={face(c, sizes[36])} color={KEY_COLOR} />;
+  const row = (marginTop: number, children: ReactNode, extra?: CSSProperties) => (
+    <div style={{ marginTop, display: "flex", justifyContent: "space-between", ...extra }}>{children}</div>
+  );
+  return (
+    <div data-testid="kds-fix-keyboard" style={{ width: w(220), background: argb(0xff485360), padding: r(12), boxSizing: "border-box" }}>
+      {LETTER_ROWS.map((keys) => (
+        <div key={keys}>{row(h(12), [...keys].map(textKey))}</div>
+      ))}
+      <div style={{ display: "flex", justifyContent: "space-between" }}>
+        <div>
+          {BOTTOM_LETTER_ROWS.map((keys) => (
+            <div key={keys}>{row(h(12), [...keys].map(textKey), { gap: r(12) })}</div>
+          ))}
+        </div>
+        <div>
+          <div style={{ height: h(12) }} />
+          <FixKey text={KDS_KEY_DELETE} face={<BackspaceIcon size={w(42)} height={h(27)} color="#FFFFFF" />} color={FUNCTION_KEY_COLOR} height={h(87)} />
+          <div style={{ height: h(12) }} />
+          <FixKey text={KDS_KEY_ALL_CLEAN} face={face("清空", sizes[24])} color={FUNCTION_KEY_COLOR} height={h(87)} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { serveFixturePage } from "./fixtures/controls-server";
+
+let served: Awaited<ReturnType<typeof serveFixturePage>>;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  served = await serveFixturePage("test/e2e/fixtures/lumo-controls-page.html");
+  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true, args: ["--disable-gpu", "--disable-quic"] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+beforeEach(async () => {
+  await page?.close();
+  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(served.url);
+  await page.locator("#keypad-field input").waitFor();
+});
+
+const keypadInput = () => page.locator("#keypad-field input");
+const press = (key: string) => page.locator(`#keypad-field [data-key="${key}"] button`).click();
+const activeIsKeypadInput = () => page.evaluate(() => document.activeElement === document.querySelector("#keypad-field input"));
+
+describe("text entry in Chromium", () => {
+  it("inputmode is none only where forbidKeyboard is set; a hardware keyboard still types", async () => {
+    expect(await keypadInput().getAttribute("inputmode")).toBe("none");
+    expect(await page.locator("#plain-field input").getAttribute("inputmode")).toBeNull();
+    await keypadInput().click();
+    await page.keyboard.type("42");
+    expect(await keypadInput().inputValue()).toBe("42");
+  });
+
+  it("keypad keys edit at the caret and the field keeps its focus", async () => {
+    await keypadInput().click();
+    await page.keyboard.type("1234");
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await press("5");
+    expect(await keypadInput().inputValue()).toBe("12534");
+    expect(await activeIsKeypadInput()).toBe(true);
+    expect(await keypadInput().evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(3);
+    await press("delete");
+    await press("delete");
+    expect(await keypadInput().inputValue()).toBe("134");
+    await keypadInput().evaluate((e: HTMLInputElement) => e.setSelectionRange(1, 2));
+    await press("9");
+    expect(await keypadInput().inputValue()).toBe("194");
+  });
+
+  it("after the field lost focus the keypad edits at its last caret and hands the focus back", async () => {
+    await keypadInput().click();
+    await page.keyboard.type("1234");
+    await page.keyboard.press("Home");
+    await page.keyboard.press("ArrowRight");
+    await page.locator("#plain-field input").click();
+    expect(await activeIsKeypadInput()).toBe(false);
+    await press("7");
+    expect(await keypadInput().inputValue()).toBe("17234");
+    await expect.poll(activeIsKeypadInput).toBe(true);
+  });
+});
+
+describe("pop-ups near the screen edges", () => {
+  it("a menu at the right edge is shifted 8 px inside; the second item answers 1", async () => {
+    await page.locator("#right-anchor").click();
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    const box = (await page.getByTestId("lumo-popup").boundingBox())!;
+    expect(box.x + box.width).toBeCloseTo(1280 - 8, 0);
+    const anchor = (await page.locator("#right-anchor").boundingBox())!;
+    expect(box.y).toBeCloseTo(anchor.y + anchor.height, 0);
+    await page.getByText("菜单二").click();
+    await expect.poll(() => page.evaluate(() => window.controlsFixture.menuResult)).toBe("1");
+  });
+
+  it("a tip above an anchor at the top edge is moved down to 8 px below the top", async () => {
+    await page.getByText("T", { exact: true }).click();
+    const bubble = (await page.locator("#tip-bubble").boundingBox())!;
+    expect(bubble.y).toBeCloseTo(8, 0);
+    const anchor = (await page.locator("#top-tip").boundingBox())!;
+    expect(bubble.x + bubble.width / 2).toBeCloseTo(anchor.x + anchor.width / 2, 0);
+    // a tap outside closes it
+    await page.mouse.click(100, 700);
+    await expect.poll(() => page.locator("#tip-bubble").count()).toBe(0);
+  });
+});
