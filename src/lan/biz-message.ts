@@ -11,6 +11,9 @@ import {
   SourceEnumExtension,
 } from "./message-enums";
 import { uuidHex } from "./uuid-hex";
+import { stringifyJson, type JsonObject } from "../entities/core/json";
+import { RpcBizResult } from "./rpc-biz-result";
+import { ConnectionErrorEnum, RpcErrorMessage, type NetErrorException } from "./rpc-errors";
 
 /**
  * Frame layout, big-endian:
@@ -45,9 +48,12 @@ export class FrameFormatException extends LanException {
   }
 }
 
+/** A frame body given as a map: a JSON-layer map (ids stay exact) or a plain object. */
+export type FrameBody = JsonObject | Record<string, unknown>;
+
 /** Anything with a JSON map form, such as a remote-call request. */
 export interface JsonMapSource {
-  toJson(): Record<string, unknown>;
+  toJson(): FrameBody;
 }
 
 const utf8Encoder = new TextEncoder();
@@ -62,8 +68,14 @@ function decodeUtf8(bytes: Uint8Array, field: string): string {
 }
 
 /** The body of a locally made failure answer, keys in the order the host's answers use. */
-function failureAnswerBody(errorCode: string, errorMsg: string): Record<string, unknown> {
-  return { canRetry: false, errorCode, errorMsg, extInfo: {}, success: false, data: {} };
+function failureAnswerBody(errorCode: string, errorMsg: string): JsonObject {
+  return RpcBizResult.failure(errorCode, errorMsg).toJson();
+}
+
+function bodyText(message: string | FrameBody | undefined): string {
+  if (message === undefined) return "";
+  if (typeof message === "string") return message;
+  return message instanceof Map ? stringifyJson(message) : JSON.stringify(message);
 }
 
 /** The wall-clock millisecond part (0 to 999) the host expects in frames built here. */
@@ -85,10 +97,9 @@ export class BizMessage {
     readonly type: MessageTypeEnum,
     readonly traceId: string,
     readonly timestamp: bigint,
-    { message }: { message?: string | Record<string, unknown> } = {},
+    { message }: { message?: string | FrameBody } = {},
   ) {
-    this.message =
-      message === undefined ? "" : typeof message === "string" ? message : JSON.stringify(message);
+    this.message = bodyText(message);
     this.messageLen = this.message.length;
   }
 
@@ -167,11 +178,7 @@ export class BizMessage {
     return text;
   }
 
-  private static fresh(
-    type: MessageTypeEnum,
-    traceId: string,
-    message?: string | Record<string, unknown>,
-  ): BizMessage {
+  private static fresh(type: MessageTypeEnum, traceId: string, message?: string | FrameBody): BizMessage {
     return new BizMessage(
       OWN_VERSION,
       BusinessFormatEnum.BUSINESS_FORMAT_DINNER,
@@ -184,11 +191,7 @@ export class BizMessage {
     );
   }
 
-  private static answer(
-    to: BizMessage,
-    type: MessageTypeEnum,
-    message?: Record<string, unknown>,
-  ): BizMessage {
+  private static answer(to: BizMessage, type: MessageTypeEnum, message?: FrameBody): BizMessage {
     return new BizMessage(
       to.version,
       to.businessFormat,
@@ -224,16 +227,16 @@ export class BizMessage {
     return BizMessage.answer(
       call,
       MessageTypeEnum.MESSAGE_CLIENT_RPC,
-      failureAnswerBody("BIZ_REQ_TIMEOUT", "请求超时，请稍后重试"),
+      failureAnswerBody(ConnectionErrorEnum.BIZ_REQ_TIMEOUT, RpcErrorMessage.REQ_TIMEOUT),
     );
   }
 
   /** The cause only documents why; the frame does not carry it. */
-  static buildNetExceptionMessage(traceId: string, _cause?: unknown): BizMessage {
+  static buildNetExceptionMessage(traceId: string, _cause?: NetErrorException): BizMessage {
     return BizMessage.fresh(
       MessageTypeEnum.MESSAGE_CLIENT_RPC,
       traceId,
-      failureAnswerBody("ERROR_NETWORK_CONNECTING", "网络连接失败，请稍后重试"),
+      failureAnswerBody(ConnectionErrorEnum.ERROR_NETWORK_CONNECTING, RpcErrorMessage.NETWORK_CONNECTING),
     );
   }
 

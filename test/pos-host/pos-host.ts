@@ -22,6 +22,28 @@ export interface ReceivedFrame {
   frame: HostFrame;
 }
 
+/** One remote call as the host read it: the body text is kept, so key order and 2.0 survive. */
+export interface ReceivedRequest {
+  port: HostPortKind;
+  traceId: string;
+  action: string;
+  header: Record<string, string>;
+  /** The frame body, exactly as received. */
+  text: string;
+}
+
+/** How the host answers one action path. */
+export interface ActionRule {
+  /** The answer body, as a JSON text or a result object; a plain success when absent. */
+  answer?: string | Record<string, unknown>;
+  /** A failed answer with this code and message. */
+  error?: { errorCode: string; errorMsg?: string };
+  /** Real milliseconds before answering. */
+  delayMs?: number;
+  /** Keeps the answers until `release(action)`, for late and out-of-order answers. */
+  hold?: boolean;
+}
+
 interface Client {
   port: HostPortKind;
   socket: net.Socket;
@@ -36,6 +58,10 @@ const successBody = () => JSON.stringify({ success: true, errorCode: "", errorMs
  */
 export class PosHost {
   readonly received: ReceivedFrame[] = [];
+  /** Every remote call received, in order of arrival. */
+  readonly requests: ReceivedRequest[] = [];
+  private readonly rules = new Map<string, ActionRule>();
+  private readonly held = new Map<string, (() => void)[]>();
   /** Delay of every answer (registration and remote calls), in milliseconds. */
   answerDelayMs = 0;
   /** The ports actually bound (0 in the options picks a free one). */
@@ -107,6 +133,26 @@ export class PosHost {
     for (const client of this.clients) client.socket.end();
   }
 
+  /** Sets how the host answers `action` from now on; `undefined` restores the default. */
+  onAction(action: string, rule: ActionRule | undefined): this {
+    if (rule) this.rules.set(action, rule);
+    else this.rules.delete(action);
+    return this;
+  }
+
+  /** Sends the held answers of `action`, in order, and stops holding them. */
+  release(action: string): void {
+    const rule = this.rules.get(action);
+    if (rule) this.rules.set(action, { ...rule, hold: false });
+    for (const send of this.held.get(action)?.splice(0) ?? []) send();
+  }
+
+  /** Resolves with the first recorded call of `action`, waiting for it if needed. */
+  async waitForRequest(action: string, index = 0): Promise<ReceivedRequest> {
+    await this.waitForFrame(() => this.requests.filter((r) => r.action === action).length > index);
+    return this.requests.filter((r) => r.action === action)[index];
+  }
+
   /** Resolves with the first recorded frame that matches, waiting for it if needed. */
   waitForFrame(match: (received: ReceivedFrame) => boolean): Promise<ReceivedFrame> {
     const found = this.received.find(match);
@@ -140,30 +186,71 @@ export class PosHost {
   private receive(client: Client, frame: HostFrame): void {
     const received = { port: client.port, frame };
     this.received.push(received);
+    const call = frame.type === HostMessageType.CLIENT_RPC ? this.recordCall(client, frame) : undefined;
     for (const waiter of this.waiters.splice(0)) {
       if (waiter.match(received)) waiter.resolve(received);
       else this.waiters.push(waiter);
     }
     if (frame.type === HostMessageType.DEVICE_REG_REQ) {
       this.answer(client, hostFrame(HostMessageType.DEVICE_REG_ACK, frame.traceId));
-    } else if (frame.type === HostMessageType.CLIENT_RPC) {
-      this.answer(
-        client,
-        hostFrame(HostMessageType.CLIENT_RPC, frame.traceId, this.options.answerRpc(frame)),
-      );
+    } else if (call) {
+      this.answerCall(client, frame, call.action);
     }
   }
 
-  private answer(client: Client, frame: HostFrame): void {
+  private recordCall(client: Client, frame: HostFrame): ReceivedRequest {
+    let call: { action?: unknown; header?: Record<string, string> } = {};
+    try {
+      call = JSON.parse(frame.body) as typeof call;
+    } catch {
+      // Recorded with an empty action; the default answer still goes back.
+    }
+    const action = typeof call.action === "string" ? call.action : "";
+    const request = {
+      port: client.port,
+      traceId: frame.traceId,
+      action,
+      header: call.header ?? {},
+      text: frame.body,
+    };
+    this.requests.push(request);
+    return request;
+  }
+
+  private answerCall(client: Client, frame: HostFrame, action: string): void {
+    const rule = this.rules.get(action);
+    const body = !rule
+      ? this.options.answerRpc(frame)
+      : rule.error
+        ? JSON.stringify({
+            success: false,
+            errorCode: rule.error.errorCode,
+            errorMsg: rule.error.errorMsg ?? "",
+          })
+        : typeof rule.answer === "string"
+          ? rule.answer
+          : JSON.stringify(rule.answer ?? { success: true, errorCode: "", errorMsg: "", data: {} });
+    const send = () =>
+      this.answer(client, hostFrame(HostMessageType.CLIENT_RPC, frame.traceId, body), rule?.delayMs);
+    if (rule?.hold) {
+      const queue = this.held.get(action) ?? [];
+      queue.push(send);
+      this.held.set(action, queue);
+    } else {
+      send();
+    }
+  }
+
+  private answer(client: Client, frame: HostFrame, delayMs = this.answerDelayMs): void {
     const bytes = encodeHostFrame(frame);
-    if (this.answerDelayMs <= 0) {
-      client.socket.write(bytes);
+    if (delayMs <= 0) {
+      if (!client.socket.destroyed) client.socket.write(bytes);
       return;
     }
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!client.socket.destroyed) client.socket.write(bytes);
-    }, this.answerDelayMs);
+    }, delayMs);
     this.timers.add(timer);
   }
 

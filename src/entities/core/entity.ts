@@ -36,6 +36,11 @@ export interface EntityClass<B extends BaseClass, V> extends SchemaStatics<V> {
   [READ](map: JsonObject): InstanceType<B> & V & EntityMembers;
 }
 
+export interface EntityOptions {
+  /** Read the class's own fields before the inherited ones; the written order stays inherited first. */
+  readOwnFirst?: boolean;
+}
+
 /**
  * Declares an entity class on `base` (`BaseBO` for business objects, `PlainEntity` for
  * entities without rules, or another entity class whose fields then come first).
@@ -43,8 +48,9 @@ export interface EntityClass<B extends BaseClass, V> extends SchemaStatics<V> {
 export function entity<B extends BaseClass, F extends Fields>(
   base: B,
   fields: F,
+  options: EntityOptions = {},
 ): EntityClass<B, ParentValues<B> & FieldValues<F>> {
-  const Generated = defineSchemaClass(base, fields, "json", false);
+  const Generated = defineSchemaClass(base, fields, "json", false, options.readOwnFirst ?? false);
   class Entity extends Generated {
     static fromJson(this: { [READ](map: JsonObject): object }, json: JsonValue): object {
       return this[READ](requireObject(json));

@@ -153,6 +153,17 @@ describe("reader and writer", () => {
     expect(new SampleBO({ items: list }).items).toBe(list);
   });
 
+  it("reads own fields first when asked, and still writes inherited fields first", () => {
+    class OwnFirstBO extends entity(ItemBO, { extra: f.boolean }, { readOwnFirst: true }) {}
+    class GrandChildBO extends entity(OwnFirstBO, { more: f.text }) {}
+    const error = catchError(() => OwnFirstBO.fromJson(parseJson('{"name":1,"extra":"y"}')));
+    expect(error.path).toBe("extra");
+    expect(catchError(() => GrandChildBO.fromJson(parseJson('{"name":1,"more":2}'))).path).toBe("name");
+    const bo = OwnFirstBO.fromJson(parseJson('{"extra":true,"qty":1.5,"name":"n"}'));
+    expect(write(bo)).toBe('{"name":"n","qty":1.5,"extra":true}');
+    expect(write(new GrandChildBO({ more: "m" }))).toBe('{"name":null,"qty":null,"extra":null,"more":"m"}');
+  });
+
   it("never reads or writes the rules map; addRule applies then replaces by type", () => {
     class CountRule implements Rule<ItemBO> {
       constructor(readonly tag: string) {}

@@ -31,7 +31,9 @@
  * ```
  *
  * A subclass of an entity lists only its own fields: `entity(DishTaskBO, { ... })`; the
- * inherited fields come first. Nested classes are given as thunks so that classes may
+ * inherited fields come first. `entity(Base, { ... }, { readOwnFirst: true })` reads the own
+ * fields before the inherited ones (it changes only where a failing read stops) and still
+ * writes the inherited ones first. Nested classes are given as thunks so that classes may
  * refer to classes declared later or in modules that import this one.
  *
  * Kinds, the values they accept and how they are held:
@@ -213,6 +215,7 @@ export class Schema {
     readonly parent: Schema | undefined,
     readonly mode: InputMode,
     inheritedLast: boolean,
+    readOwnFirst = false,
   ) {
     this.own = Object.keys(table).map((key) => {
       // A key like "2" would be reordered by the object literal that declared it.
@@ -221,7 +224,8 @@ export class Schema {
       return { key, code: k.code, name: k.name, ref: k.ref, alwaysPresent: k.alwaysPresent === true };
     });
     const inherited = parent?.written ?? [];
-    this.fields = [...(parent?.fields ?? []), ...this.own];
+    const parentFields = parent?.fields ?? [];
+    this.fields = readOwnFirst ? [...this.own, ...parentFields] : [...parentFields, ...this.own];
     this.written = inheritedLast ? [...this.own, ...inherited] : [...inherited, ...this.own];
   }
 
@@ -404,9 +408,15 @@ export interface SchemaStatics<V> {
  * Makes the class that holds the fields of `table` on top of `base`: a constructor taking
  * every field by name (the rest null) and a reader that fills a new instance.
  */
-export function defineSchemaClass(base: BaseClass, table: Fields, mode: InputMode, inheritedLast: boolean) {
+export function defineSchemaClass(
+  base: BaseClass,
+  table: Fields,
+  mode: InputMode,
+  inheritedLast: boolean,
+  readOwnFirst = false,
+) {
   const parent = (base as Partial<SchemaStatics<unknown>>)[SCHEMA];
-  const schema = new Schema(table, parent, mode, inheritedLast);
+  const schema = new Schema(table, parent, mode, inheritedLast, readOwnFirst);
   const own = schema.own;
   const Base = base as unknown as new (init?: Record<string, unknown>) => Record<string | symbol, unknown>;
   return class SchemaObject extends Base {

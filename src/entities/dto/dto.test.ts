@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import { parseJson, stringifyJson, type JsonObject } from "../core/json";
+import { EntityTypeError } from "../core/transfer";
+import { AccountDto, AccountListDto } from "./account-dto";
+import { BaseRequest } from "./base-request";
+import { CommonBizDTO } from "./common-biz-dto";
+import { KdsSyncRecordDto } from "./kds-sync-record-dto";
+import { LoginRequest } from "./login-request";
+import { RevokeStrokeRequest } from "./revoke-stroke-request";
+import { SessionDto } from "./session-dto";
+import { StrokeItemRequest } from "./stroke-item-request";
+import { SyncDataRequest } from "./sync-data-request";
+import { TovoServerRequest } from "./tovo-server-request";
+import { UserInfo } from "./user-info";
+
+const map = (text: string) => parseJson(text) as JsonObject;
+const NULL_TAIL =
+  ", requestId: null, enterpriseId: null, brandId: null, shopId: null, deviceId: null, userInfo: null, requestOrigin: null, appVersion: null)";
+
+describe("requests", () => {
+  it("write a login as ten keys and never show the PIN", () => {
+    const login = new LoginRequest({
+      accountId: "a1",
+      password: "enc-pin",
+      brandId: "b",
+      shopId: "s",
+      deviceId: "d",
+    });
+    expect(stringifyJson(login.toMap())).toBe(
+      '{"accountId":"a1","password":"enc-pin","requestId":null,"enterpriseId":null,"brandId":"b","shopId":"s","deviceId":"d","userInfo":null,"requestOrigin":null,"appVersion":null}',
+    );
+    expect(login.toString()).toBe(
+      "LoginRequest(accountId: a1, password: ****, requestId: null, enterpriseId: null, brandId: b, shopId: s, deviceId: d, userInfo: null, requestOrigin: null, appVersion: null)",
+    );
+    expect(new LoginRequest({ accountId: "a1" }).toString()).toBe(
+      `LoginRequest(accountId: a1, password: null${NULL_TAIL}`,
+    );
+  });
+
+  it("write the user's own text inside the common tail", () => {
+    const user = new UserInfo({ userId: "u", accountId: "a" });
+    expect(new TovoServerRequest({ userInfo: user }).toString()).toBe(
+      "TovoServerRequest(serverIp: null, requestId: null, enterpriseId: null, brandId: null, shopId: null, deviceId: null, userInfo: UserInfo(userId: u, accountId: a, userName: null, loginSource: null), requestOrigin: null, appVersion: null)",
+    );
+    expect(stringifyJson(new TovoServerRequest().toMap())).toBe(
+      '{"serverIp":null,"requestId":null,"enterpriseId":null,"brandId":null,"shopId":null,"deviceId":null,"userInfo":null,"requestOrigin":null,"appVersion":null}',
+    );
+  });
+
+  it("hash sync requests by the common fields only, but compare all", () => {
+    const a = new SyncDataRequest({ syncType: "AUTO_SYNC", syncMode: "ALL_SYNC" });
+    const b = new SyncDataRequest({ syncType: "MANUAL_SYNC", syncMode: "ALL_SYNC" });
+    expect(a.equals(b)).toBe(false);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.toString()).toBe(`SyncDataRequest(syncType: AUTO_SYNC,syncMode:ALL_SYNC${NULL_TAIL}`);
+  });
+
+  it("compare with a plain request by map: equal only without own keys", () => {
+    expect(new BaseRequest({ shopId: "s" }).equals(new BaseRequest({ shopId: "s" }))).toBe(true);
+    expect(new BaseRequest().equals(new TovoServerRequest())).toBe(false);
+    expect(new TovoServerRequest().equals(new BaseRequest())).toBe(false);
+    expect([...BaseRequest.EMPTY.toMap().values()]).toEqual(Array(8).fill(null));
+  });
+});
+
+describe("data objects", () => {
+  it("mask the token and mobile of a session; workNo changes equality but not the hash", () => {
+    const a = SessionDto.fromMap(map('{"accountId":"a","mobile":"13800138000","token":"tk","workNo":"1"}'));
+    const b = SessionDto.fromMap(map('{"accountId":"a","mobile":"13800138000","token":"tk","workNo":"2"}'));
+    expect(a.toString()).toBe(
+      "SessionDto(accountId: a, avatarUrl: null, name: null, mobile: ****, token: ****, loginSource: null)",
+    );
+    expect(a.equals(b)).toBe(false);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(AccountDto.fromMap(map('{"mobile":"13800138000"}')).toString()).toBe(
+      "AccountDto(accountId: null, mobile: ****, avatarUrl: null, name: null)",
+    );
+  });
+
+  it.each([
+    ["{}", null],
+    ['{"accountList":[]}', []],
+    ['{"accountList":[{"accountId":"a"}]}', ["a"]],
+  ])("read the account list of %s", (text, ids) => {
+    const list = new AccountListDto().fromMap(map(text)).accountList;
+    expect(list === null ? null : list.map((a) => a.accountId)).toEqual(ids);
+  });
+
+  it.each([
+    () => new AccountListDto().fromMap(map('{"accountList":[1]}')),
+    () => KdsSyncRecordDto.fromMap(map('{"syncProgressBar":50.0}')),
+    () => KdsSyncRecordDto.fromMap(map('{"syncProgressBar":"50"}')),
+    () => CommonBizDTO.fromMap(map('{"state":"true"}')),
+  ])("refuse a member of another type (%#)", (read) => {
+    expect(read).toThrow(EntityTypeError);
+  });
+
+  it("write the command outcome as a map and its text", () => {
+    const outcome = CommonBizDTO.fromJson(map('{"failReason":"无","state":false}'));
+    expect(stringifyJson(outcome.toJson())).toBe('{"state":false,"hint":null,"failReason":"无"}');
+    expect(outcome.toString()).toBe("{state: false, hint: null, failReason: 无}");
+  });
+});
+
+describe("stroke requests", () => {
+  it("write a batch item as num and taskFlowIds only, 2 as 2.0", () => {
+    const item = new StrokeItemRequest(2, ["A", "B"]);
+    expect(stringifyJson(item.toJson())).toBe('{"num":2.0,"taskFlowIds":["A","B"]}');
+    expect(item.toString()).toBe("StrokeItemRequest{{num: 2.0, taskFlowIds: [A, B]}}");
+    expect(stringifyJson(new StrokeItemRequest(1, null, { brandId: "b" }).toJson())).toBe(
+      '{"num":1.0,"taskFlowIds":null,"brandId":"b"}',
+    );
+  });
+
+  it("always revoke the previous stroke", () => {
+    const revoke = new RevokeStrokeRequest(5n, { shopId: "s" });
+    expect(revoke.toJson().get("revokeType")).toBe("REVOKE_PRE");
+    expect(revoke.toString()).toBe(
+      "RevokeStrokeRequest{{stationId: 5, requestId: null, enterpriseId: null, brandId: null, revokeType: REVOKE_PRE, shopId: s, deviceId: null, requestOrigin: null, appVersion: null}}",
+    );
+  });
+});

@@ -1,0 +1,18 @@
+import { debugText, f, transfer } from "../core/transfer";
+import { BaseRequest } from "./base-request";
+
+/** Asks for the state of a running synchronisation task. */
+export class QuerySyncRecordRequest extends transfer(
+  BaseRequest,
+  "QuerySyncRecordRequest",
+  { recordId: f.text },
+  { input: "typed" },
+) {
+  override toString(): string {
+    return `QuerySyncRecordRequest(recordId: ${debugText(this.recordId)}${this.commonTail()}`;
+  }
+
+  override hashCode(): number {
+    return this.commonHash();
+  }
+}

@@ -1,0 +1,46 @@
+/** Connection failures that this side makes up itself; the wire code is the member name. */
+export enum ConnectionErrorEnum {
+  ERROR_NETWORK_CONNECTING = "ERROR_NETWORK_CONNECTING",
+  BIZ_REQ_TIMEOUT = "BIZ_REQ_TIMEOUT",
+}
+
+/** Failures of the client path and of screens; the wire code is the member name. */
+export enum BizErrorEnum {
+  ERROR_CONNECTION_REFUSED = "ERROR_CONNECTION_REFUSED",
+  ERROR_UNKNOWN = "ERROR_UNKNOWN",
+}
+
+/** The codes and texts this layer produces or recognises. */
+export const RpcErrorCode = {
+  ERROR_INTERNAL: "ERROR_INTERNAL",
+  LOGIN_NEEDED: "LOGIN_NEEDED",
+  LOGIN_EXPIRE: "LOGIN_EXPIRE",
+  NETWORK_ERROR: "network_error",
+  /** An answer whose body or payload cannot be read: reported, never thrown. */
+  ERROR_RESPONSE_UNREADABLE: "ERROR_RESPONSE_UNREADABLE",
+} as const;
+
+export const RpcErrorMessage = {
+  NETWORK_CONNECTING: "网络连接失败，请稍后重试",
+  REQ_TIMEOUT: "请求超时，请稍后重试",
+  CONNECTION_REFUSED: "主KDS连接失败,请检查网路设置",
+  NETWORK_ERROR: "网络错误，请稍后重试",
+  BIZ_FAILED: "业务异常，请稍后重试",
+  NO_REMOTE_ADDRESS: "no remoteAddress",
+} as const;
+
+/** Why a call cannot be sent; documents the cause of a no-connection answer. */
+export class NetErrorException extends Error {
+  constructor(
+    readonly code: ConnectionErrorEnum,
+    readonly traceId: string,
+    message: string = RpcErrorMessage.NETWORK_CONNECTING,
+  ) {
+    super(message);
+    this.name = "NetErrorException";
+  }
+
+  override toString(): string {
+    return `Exception: ${this.code}, traceId : ${this.traceId}`;
+  }
+}
