@@ -3,7 +3,7 @@ import { writeCloudPoint } from "./cloud-point-writer";
 import { KDSPoint } from "./kds-point";
 import { LogLevel, Usage } from "./logger-beans";
 import type { PointDesc } from "./point-desc";
-import { newTraceId } from "./trace-id";
+import { uuidHex } from "../lan/uuid-hex";
 import { UserPerspectivePref } from "./user-perspective-pref";
 
 /** What one point of a line sets over the common base. */
@@ -54,7 +54,7 @@ export interface CloseOptions {
 export class KDSBizLine {
   errorCode = "";
   errorMsg = "";
-  readonly traceId = newTraceId();
+  readonly traceId = uuidHex();
 
   constructor(readonly name: string) {}
 

@@ -1,4 +1,4 @@
-import { newTraceId } from "./trace-id";
+import { uuidHex } from "../lan/uuid-hex";
 import { UserPerspectiveSceneTime } from "./user-perspective-scene-time";
 
 export interface UserPerspectiveRuleOptions {
@@ -45,7 +45,7 @@ export class UserPerspectiveRule {
 
   /** Starts a new run of this (reused) rule. */
   init(): this {
-    this.traceId = newTraceId();
+    this.traceId = uuidHex();
     this._consumeStateCache.clear();
     for (const name of this._properties) this._consumeStateCache.set(name, false);
     this._sceneTime.start(this.traceId);

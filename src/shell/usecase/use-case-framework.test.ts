@@ -1,3 +1,5 @@
+import { AppError, BusinessLogicError, NetworkError } from "../../lan/app-error";
+import { type Either, Left, left, Right, right } from "../../lan/either";
 import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
 import { captureCloudPoints } from "../../stability/testing";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
@@ -10,37 +12,6 @@ import { LoggingAspectImpl } from "./logging-aspect";
 import { LoginAspectImpl } from "./login-aspect";
 import { LoginOutEvent } from "./login-out-event";
 
-/** A small either-result of the shape the aspects read. */
-class Result<T> {
-  private constructor(
-    private readonly left: unknown,
-    private readonly right: T | undefined,
-    private readonly isL: boolean,
-  ) {}
-  static ok<T>(value: T) {
-    return new Result<T>(undefined, value, false);
-  }
-  static fail<T>(error: unknown) {
-    return new Result<T>(error, undefined, true);
-  }
-  isLeft() {
-    return this.isL;
-  }
-  fold<U>(onLeft: (l: unknown) => U, onRight: (r: unknown) => U): U {
-    return this.isL ? onLeft(this.left) : onRight(this.right);
-  }
-}
-
-class AppError {
-  constructor(
-    readonly code: string,
-    readonly message: string,
-  ) {}
-  toString() {
-    return `AppError(code: ${this.code}, message: ${this.message}, extra: {})`;
-  }
-}
-
 class BaseRequest extends BaseParam {
   requestId: string | null = null;
   override toString() {
@@ -49,7 +20,7 @@ class BaseRequest extends BaseParam {
 }
 class StationIdRequest extends BaseRequest {}
 
-type Outcome = Result<string> | string;
+type Outcome = Either<AppError | string, string> | string;
 
 class LoadKdsLocalConfigUseCaseImpl extends BaseUseCase<Outcome, BaseRequest> {
   constructor(private readonly answer: () => Promise<Outcome>) {
@@ -119,7 +90,7 @@ describe("executeWithAspect", () => {
     const request = new BaseRequest();
     const useCase = new CaseKdsStrokeImpl(async () => {
       expect(cloud.json()).toHaveLength(1);
-      return Result.ok("x");
+      return right("x");
     });
     await useCase.executeWithAspect(request);
     const [start, end] = cloud.json();
@@ -145,13 +116,13 @@ describe("executeWithAspect", () => {
     registerAspects();
     const request = new BaseRequest();
     request.attachExt(AttachRuntimeParamType.fromName("get_fulfill_bbq_nw"));
-    await new CaseKdsStrokeImpl(async () => Result.ok("x")).executeWithAspect(request);
+    await new CaseKdsStrokeImpl(async () => right("x")).executeWithAspect(request);
     expect(cloud.json().map((p) => p.biz_property)).toEqual(["get_fulfill_bbq_nw", "get_fulfill_bbq_nw"]);
   });
 
   it("writes no points for black-listed calls and leaves their result unchanged", async () => {
     registerAspects();
-    const failure = Result.fail<string>(new AppError("E", "m"));
+    const failure = left(new AppError("E", "m"));
     const local = new BaseRequest();
     const unread = new StationIdRequest();
     unread.attachExt(
@@ -160,7 +131,7 @@ describe("executeWithAspect", () => {
     await expect(
       new LoadKdsLocalConfigUseCaseImpl(async () => failure).executeWithAspect(local),
     ).resolves.toBe(failure);
-    await new CaseKdsStrokeImpl(async () => Result.ok("x")).executeWithAspect(unread);
+    await new CaseKdsStrokeImpl(async () => right("x")).executeWithAspect(unread);
     expect(cloud.points).toEqual([]);
     expect([local.requestId, unread.requestId]).toEqual([null, null]);
   });
@@ -168,7 +139,7 @@ describe("executeWithAspect", () => {
   it("writes the error point with the error's code and message", async () => {
     registerAspects();
     await new CaseKdsStrokeImpl(async () =>
-      Result.fail(new AppError("ERROR_INTERNAL", "内部错误")),
+      left(new AppError("ERROR_INTERNAL", "内部错误")),
     ).executeWithAspect(new BaseRequest());
     expect(cloud.json()[1]).toMatchObject({
       status: false,
@@ -192,7 +163,7 @@ describe("executeWithAspect", () => {
   it("fails with a type error when a step answers a value of another type", async () => {
     class StrictCase extends CaseKdsStrokeImpl {
       protected override isResult(value: unknown): value is Outcome {
-        return value instanceof Result;
+        return value instanceof Left || value instanceof Right;
       }
     }
     await expect(
@@ -213,7 +184,7 @@ describe("login aspect", () => {
     ["ERROR_INTERNAL", 0],
   ])("logs a failure with %s and posts %i log-out events", async (code, events) => {
     registerAspects();
-    await new CaseKdsStrokeImpl(async () => Result.fail(new AppError(code, "m"))).executeWithAspect(
+    await new CaseKdsStrokeImpl(async () => left(new AppError(code, "m"))).executeWithAspect(
       new BaseRequest(),
     );
     expect(logged).toEqual([`params :BaseRequest{}, AppError(code: ${code}, message: m, extra: {})`]);
@@ -221,10 +192,22 @@ describe("login aspect", () => {
     posted.forEach((event) => expect(event).toBeInstanceOf(LoginOutEvent));
   });
 
+  it("logs every kind of application error in its own text form", async () => {
+    registerAspects();
+    const errors = [new NetworkError("no remoteAddress"), new BusinessLogicError("LOGIN_NEEDED", "请登录")];
+    for (const error of errors) {
+      await new CaseKdsStrokeImpl(async () => left(error)).executeWithAspect(new BaseRequest());
+    }
+    expect(logged).toEqual(errors.map((error) => `params :BaseRequest{}, ${error.toString()}`));
+    expect(logged[0]).toContain("NetworkError(code: network_error");
+    expect(logged[1]).toContain("BusinessLogicError(code: LOGIN_NEEDED");
+    expect(posted).toHaveLength(1);
+  });
+
   it("does nothing for a success or a failure that is no application error", async () => {
     registerAspects();
-    await new CaseKdsStrokeImpl(async () => Result.ok("LOGIN_EXPIRE")).executeWithAspect(new BaseRequest());
-    await new CaseKdsStrokeImpl(async () => Result.fail("LOGIN_EXPIRE")).executeWithAspect(new BaseRequest());
+    await new CaseKdsStrokeImpl(async () => right("LOGIN_EXPIRE")).executeWithAspect(new BaseRequest());
+    await new CaseKdsStrokeImpl(async () => left("LOGIN_EXPIRE")).executeWithAspect(new BaseRequest());
     expect(logged).toEqual([]);
     expect(posted).toEqual([]);
   });
