@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BizMessage, FrameFormatException } from "./biz-message";
+import type { JsonValue } from "../entities/core/json";
 import {
   BusinessFormatEnum as F,
   EnvEnum as E,
@@ -149,5 +150,31 @@ describe("BizMessage codec", () => {
     expect(String(BizMessage.decode(bytes(...cases[0].wire)))).toBe(
       `BizMessage{ messageType: MESSAGE_HEART_BEAT_PING, traceId: ${TRACE}, timestamp: 777, message: {}}`,
     );
+  });
+
+  it("masks the login token, PIN and mobile in its text form", () => {
+    const request = new Map<string, JsonValue>([
+      [
+        "header",
+        new Map<string, JsonValue>([
+          ["token", 'ab"c'],
+          ["deviceId", "7"],
+        ]),
+      ],
+      [
+        "body",
+        new Map<string, JsonValue>([
+          ["password", "1234"],
+          ["mobile", "13800138000"],
+          ["name", "x"],
+        ]),
+      ],
+    ]);
+    const call = BizMessage.buildRpcCallMessage({ toJson: () => request });
+    const text = String(call);
+    for (const secret of ["ab", "1234", "13800138000"]) expect(text).not.toContain(secret);
+    expect(text).toContain('"token":"****"');
+    expect(text).toContain('"deviceId":"7"');
+    expect(text).toContain('"name":"x"');
   });
 });

@@ -1,3 +1,4 @@
+import { maskSecretsInJsonText } from "../entities/dto/secret-mask";
 import { ByteArray } from "./byte-array";
 import { LanException } from "./channel-handler";
 import {
@@ -241,6 +242,6 @@ export class BizMessage {
   }
 
   toString(): string {
-    return `BizMessage{ messageType: ${this.messageType}, traceId: ${this.traceId}, timestamp: ${this.timestamp}, message: ${this.message}}`;
+    return `BizMessage{ messageType: ${this.messageType}, traceId: ${this.traceId}, timestamp: ${this.timestamp}, message: ${maskSecretsInJsonText(this.message)}}`;
   }
 }

@@ -22,3 +22,10 @@ export function maskedDebugText(value: unknown): string {
   }
   return debugText(value);
 }
+
+const SECRET_IN_JSON = /"(token|password|mobile)"(\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+
+/** A JSON text with the text values under secret keys masked, for log lines of whole frames. */
+export function maskSecretsInJsonText(text: string): string {
+  return text.replace(SECRET_IN_JSON, `"$1"$2"${SECRET_MASK}"`);
+}
