@@ -1,7 +1,6 @@
-import { execFileSync } from "node:child_process";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import type { BizPointJson } from "../../src/stability/biz-point";
-import { serveFixturePage } from "./fixtures/controls-server";
+import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
 
 const PAGE = "test/e2e/fixtures/stability-page.html";
 
@@ -20,12 +19,7 @@ let page: Page;
 
 beforeAll(async () => {
   served = await serveFixturePage(PAGE);
-  const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic"],
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {
