@@ -1,0 +1,95 @@
+import { type Disposable, toDisposable } from "../platform/disposable";
+import { type CrashReport, type CrashReportHandler, ExceptionHandler } from "./exception-handler";
+
+/** A handler that has not answered by then is given up. */
+export const CRASH_HANDLER_TIMEOUT_MS = 5000;
+/** The same error text again within this window is not reported again. */
+export const CRASH_REPEAT_WINDOW_MS = 3000;
+
+export interface CrashReporterOptions {
+  handlers: CrashReportHandler[];
+  now?: () => number;
+  deviceParameters?: () => ReadonlyMap<string, unknown>;
+  applicationParameters?: () => ReadonlyMap<string, unknown>;
+}
+
+const browserDevice = (): ReadonlyMap<string, unknown> =>
+  new Map<string, unknown>(
+    typeof navigator === "undefined"
+      ? []
+      : [
+          ["userAgent", navigator.userAgent],
+          ["language", navigator.language],
+        ],
+  );
+
+/** Collects uncaught errors silently and hands one report per error to its handlers. */
+export class CrashReporter {
+  private readonly now: () => number;
+  private readonly recent = new Map<string, number>();
+
+  constructor(private readonly options: CrashReporterOptions) {
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Resolves once every handler answered, failed or timed out; never rejects. */
+  async report(error: unknown, stackTrace?: string): Promise<void> {
+    const errorText = String(error);
+    const at = this.now();
+    for (const [text, time] of this.recent) if (at - time > CRASH_REPEAT_WINDOW_MS) this.recent.delete(text);
+    if (this.recent.has(errorText)) return;
+    this.recent.set(errorText, at);
+
+    const report: CrashReport = {
+      error,
+      stackTrace: stackTrace ?? (error instanceof Error ? (error.stack ?? "") : ""),
+      dateTime: new Date(at),
+      deviceParameters: (this.options.deviceParameters ?? browserDevice)(),
+      applicationParameters: this.options.applicationParameters?.() ?? new Map(),
+      customParameters: new Map(),
+    };
+    await Promise.all(this.options.handlers.map((handler) => this.runHandler(handler, report)));
+  }
+
+  private async runHandler(handler: CrashReportHandler, report: CrashReport): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, CRASH_HANDLER_TIMEOUT_MS);
+    });
+    try {
+      // A failing handler must not raise a new uncaught error and loop back here.
+      await Promise.race([handler.handle(report).catch(() => false), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** Routes the page's uncaught errors and unhandled rejections to the reporter. */
+export function installCrashHandler(target: EventTarget, reporter: CrashReporter): Disposable {
+  const onError = (event: Event) => {
+    const e = event as ErrorEvent;
+    void reporter.report(e.error ?? e.message ?? null);
+  };
+  const onRejection = (event: Event) => {
+    void reporter.report((event as PromiseRejectionEvent).reason ?? null);
+  };
+  target.addEventListener("error", onError);
+  target.addEventListener("unhandledrejection", onRejection);
+  return toDisposable(() => {
+    target.removeEventListener("error", onError);
+    target.removeEventListener("unhandledrejection", onRejection);
+  });
+}
+
+/**
+ * The application's crash reporting: silent, one `ExceptionHandler`, on the page's uncaught
+ * errors. The view framework's own uncaught errors go to the returned `reporter` as well.
+ */
+export function installCrashReporting(
+  target: EventTarget = window,
+): Disposable & { reporter: CrashReporter } {
+  const reporter = new CrashReporter({ handlers: [new ExceptionHandler()] });
+  const installed = installCrashHandler(target, reporter);
+  return { reporter, dispose: () => installed.dispose() };
+}
