@@ -6,16 +6,21 @@ import { KitLog } from "../util/kit-log";
 /** The operating system the keyboards are chosen for; unset means none of the special cases. */
 export type KeyboardOs = PlatformInfo["os"] | "linux";
 
-let os: KeyboardOs | undefined;
+let osSource: () => KeyboardOs | undefined = () => undefined;
 
 /** The operating system set at start, or undefined before. */
 export function getKeyboardOs(): KeyboardOs | undefined {
-  return os;
+  return osSource();
 }
 
-/** The application sets this from the platform information at start. */
+/** Fixes the operating system (tests, or a shell that knows it already). */
 export function setKeyboardOs(next: KeyboardOs | undefined): void {
-  os = next;
+  osSource = () => next;
+}
+
+/** The application hands over where it learns the platform, which the host answers only after start. */
+export function setKeyboardOsSource(source: () => KeyboardOs | undefined): void {
+  osSource = source;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -47,7 +52,7 @@ export const WinKeyboardUtil = {
   },
 
   async closeWinsKeyboard(): Promise<void> {
-    if (os !== "windows") return;
+    if (getKeyboardOs() !== "windows") return;
     try {
       await DesktopOsk.hideOSK();
     } catch (error) {
@@ -59,10 +64,11 @@ export const WinKeyboardUtil = {
 /** Brings up the platform's keyboard for `focusNode`; never fails to the caller. */
 export async function openKeyboard(focusNode: FocusNode): Promise<void> {
   KitLog.debug("openKeyboard");
-  if (os === "android") {
+  if (getKeyboardOs() === "android") {
     // focusing the field is what raises a touch screen's own keyboard
-    if (!focusNode.hasFocus && typeof requestAnimationFrame === "function") requestAnimationFrame(() => focusNode.requestFocus());
-  } else if (os === "windows") {
+    if (!focusNode.hasFocus && typeof requestAnimationFrame === "function")
+      requestAnimationFrame(() => focusNode.requestFocus());
+  } else if (getKeyboardOs() === "windows") {
     await WinKeyboardUtil.openWinsKeyboard();
   }
 }
@@ -70,13 +76,13 @@ export async function openKeyboard(focusNode: FocusNode): Promise<void> {
 /** Puts the platform's keyboard away; never fails to the caller. */
 export async function hideKeyboard(): Promise<void> {
   KitLog.debug("hideKeyboard");
-  if (os === "android") {
+  if (getKeyboardOs() === "android") {
     try {
       (navigator as Navigator & { virtualKeyboard?: VirtualKeyboard }).virtualKeyboard?.hide();
     } catch (error) {
       KitLog.error(`wins destroyKeyboard:${errorText(error)}`);
     }
-  } else if (os === "windows") {
+  } else if (getKeyboardOs() === "windows") {
     await WinKeyboardUtil.closeWinsKeyboard();
   }
 }

@@ -52,7 +52,9 @@ describe("application context", () => {
     expect(() => ctx().logger).toThrow("Field 'logger' has not been initialized.");
     expect(() => ApplicationContext.fileStorePath).toThrow("Field 'fileStorePath' has not been initialized.");
     ctx().router = new AppRouter(new NavigatorKey());
-    expect(() => (ctx().router = new AppRouter(new NavigatorKey()))).toThrow("Field 'router' has already been initialized.");
+    expect(() => (ctx().router = new AppRouter(new NavigatorKey()))).toThrow(
+      "Field 'router' has already been initialized.",
+    );
     await ctx().init();
     expect(() => (ApplicationContext.fileStorePath = "/x")).toThrow(
       "Field 'fileStorePath' has already been initialized.",
@@ -105,7 +107,9 @@ describe("application context", () => {
     const service = ServiceContainer.getInstance().find(KdsApplicationService);
     expect(service.kdsConfig?.initVersion).toBe(1);
     expect(service.app.osInfo.osType).toBe("windows");
-    expect(DependencyRegistry.getInstance().isRegistered(DependencyToken.named("AbsAudioEventTask"))).toBe(true);
+    expect(DependencyRegistry.getInstance().isRegistered(DependencyToken.named("AbsAudioEventTask"))).toBe(
+      true,
+    );
   });
 
   it("connects to 127.0.0.1 by default and reports a failed connection as an error", async () => {
@@ -116,7 +120,10 @@ describe("application context", () => {
       connect: async (...args: unknown[]) => (targets.push(args), answer),
     }));
     const fails: string[] = [];
-    startupHooks.openConnectTrace = () => ({ success: () => fails.push("ok"), fail: (code) => fails.push(code) });
+    startupHooks.openConnectTrace = () => ({
+      success: () => fails.push("ok"),
+      fail: (code) => fails.push(code),
+    });
     await ctx().connectServer(null);
     answer = false;
     await expect(ctx().connectServer("10.0.0.5")).rejects.toThrow("connect server error");
@@ -164,6 +171,8 @@ describe("registries", () => {
     ServiceContainer.resetForTest();
     ServiceContainer.getInstance().put(new Parent());
     expect(ServiceContainer.getInstance().find(Child)).toBeInstanceOf(Child);
-    expect(() => ServiceContainer.getInstance().find(class Nope {})).toThrow("Nope is not in the service container");
+    expect(() => ServiceContainer.getInstance().find(class Nope {})).toThrow(
+      "Nope is not in the service container",
+    );
   });
 });

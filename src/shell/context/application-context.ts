@@ -3,6 +3,7 @@ import type { Disposable } from "../../platform/disposable";
 import { ApplicationInfoBO, OSType, OsInfoBO } from "../config/application-info";
 import { loadPlatformInfo } from "../../platform/platform-info";
 import { Slog } from "../../stability/slog";
+import { KDSErrorCode } from "../../stability/kds-error-code";
 import { KdsApplicationService } from "../config/kds-application-service";
 import { SPSourceToken } from "../config/config-tokens";
 import { registerShellConfiguration } from "../config/shell-configuration";
@@ -181,7 +182,7 @@ export class ApplicationContext {
       trace.success();
       return;
     }
-    trace.fail("connMainKDSSocketTimeout");
+    trace.fail(KDSErrorCode.connMainKDSSocketTimeout);
     this.logger.e("connect server error");
     throw new Error("connect server error");
   }

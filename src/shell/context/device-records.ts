@@ -20,5 +20,6 @@ export interface AppVersionInfo {
 
 /** What the context needs of the bound station. */
 export interface BoundStation {
+  stationId?: bigint | null;
   stationType?: string | null;
 }
