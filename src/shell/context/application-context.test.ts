@@ -131,7 +131,7 @@ describe("application context", () => {
       ["127.0.0.1", 8449, 8448],
       ["10.0.0.5", 8449, 8448],
     ]);
-    expect(fails).toEqual(["ok", "connMainKDSSocketTimeout"]);
+    expect(fails).toEqual(["ok", "11003"]);
   });
 
   it("retires both registries and the tasks, keeping the context", async () => {
