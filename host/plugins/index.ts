@@ -1,6 +1,7 @@
 import type { PlatformInfo } from "../../src/platform/bridge-protocol";
 import type { HostPlugin } from "../plugin";
 import { createFilesPlugin } from "./files";
+import { createMdnsPlugin } from "./mdns";
 import { createPlatformInfoPlugin } from "./platform-info";
 import { createPreferencesPlugin } from "./preferences";
 import { createTcpPlugin } from "./tcp";
@@ -12,5 +13,6 @@ export function createHostPlugins(info: PlatformInfo): HostPlugin[] {
     createTcpPlugin(),
     createPlatformInfoPlugin(info),
     createFilesPlugin(info.dataDir),
+    createMdnsPlugin(),
   ];
 }
