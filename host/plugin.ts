@@ -21,6 +21,8 @@ export type PluginMethod = (args: unknown, context: ConnectionContext) => unknow
 export interface HostPlugin {
   readonly channel: string;
   readonly methods: Readonly<Record<string, PluginMethod>>;
+  /** Called once when the host stops, to flush what the plugin still holds. */
+  close?(): Promise<void>;
 }
 
 /** A failure a plugin reports to the page with its own code ("ECONNREFUSED", "PREFS_CORRUPT", ...). */

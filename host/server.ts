@@ -91,6 +91,8 @@ export async function startHostServer(options: {
       dispatcher.closeAll();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      // Plugins flush last, so nothing a closing page still sent is lost.
+      await Promise.allSettled(options.plugins.map((plugin) => plugin.close?.()));
     },
   };
 }

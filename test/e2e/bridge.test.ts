@@ -50,12 +50,11 @@ describe("the real host in headless Chromium", () => {
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it("loads the page, which gets its answer over the bridge and renders Chinese", async () => {
+  it("loads the page, which starts over the bridge and renders Chinese", async () => {
     const page = await browser.newPage();
     await page.goto(url);
-    await expect
-      .poll(() => page.getByTestId("bridge-status").textContent())
-      .toBe("桥接正常：系统 android，版本 1.0.0（1）");
+    // The application starts only after its preferences and platform information came over the bridge.
+    await expect.poll(() => page.getByTestId("route-placeholder").count(), { timeout: 20_000 }).toBe(1);
     // A CJK glyph drawn with an installed font differs from the missing-glyph box.
     const distinct = await page.evaluate(() => {
       const draw = (ch: string) => {

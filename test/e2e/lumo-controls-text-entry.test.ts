@@ -1,6 +1,6 @@
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { serveFixturePage } from "./fixtures/controls-server";
+import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
 
 let served: Awaited<ReturnType<typeof serveFixturePage>>;
 let browser: Browser;
@@ -8,7 +8,7 @@ let page: Page;
 
 beforeAll(async () => {
   served = await serveFixturePage("test/e2e/fixtures/lumo-controls-page.html");
-  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true, args: ["--disable-gpu", "--disable-quic"] });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {
@@ -88,5 +88,34 @@ describe("pop-ups near the screen edges", () => {
     // a tap outside closes it
     await page.mouse.click(100, 700);
     await expect.poll(() => page.locator("#tip-bubble").count()).toBe(0);
+  });
+});
+
+describe("tooltips near the screen edges", () => {
+  const open = async (id: string) => {
+    await page.locator(`#${id} span span`).click();
+    const bubble = page.getByRole("tooltip");
+    await expect.poll(() => bubble.evaluate((e) => getComputedStyle(e).visibility)).toBe("visible");
+    return { bubble, box: (await bubble.boundingBox())!, target: (await page.locator(`#${id} span span`).boundingBox())! };
+  };
+
+  it("at the bottom left the bubble goes above its target, 10 px inside the left edge, arrow down", async () => {
+    const { bubble, box, target } = await open("tooltip-bottom-left");
+    expect(await bubble.getAttribute("data-above")).toBe("true");
+    expect(box.x).toBeCloseTo(10, 0);
+    expect(box.y + box.height).toBeCloseTo(target.y - 4, 0);
+    // the tap-opened bubble goes by itself
+    await expect.poll(() => bubble.count(), { timeout: 5000 }).toBe(0);
+  });
+
+  it("at the top right the bubble goes below its target, 10 px inside the right edge, arrow up", async () => {
+    const { bubble, box, target } = await open("tooltip-top-right");
+    expect(await bubble.getAttribute("data-above")).toBe("false");
+    expect(box.x + box.width).toBeCloseTo(1280 - 10, 0);
+    expect(box.y).toBeCloseTo(target.y + target.height + 4, 0);
+    const path = (await page.getByTestId("lumo-tooltip-bubble").boundingBox())!;
+    expect(path.y).toBeCloseTo(box.y, 0);
+    await page.mouse.click(600, 600);
+    await expect.poll(() => bubble.count()).toBe(0);
   });
 });

@@ -1,42 +1,27 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { build, preview, type PreviewServer } from "vite";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
 
-const repo = resolve(import.meta.dirname, "../..");
-const PAGE = "test/e2e/fixtures/lumo-page.html";
 const SCREENSHOT = "/tmp/lumo-dialog.png";
 
-let outDir: string;
-let server: PreviewServer;
+let served: Awaited<ReturnType<typeof serveFixturePage>>;
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "lumo-page-"));
-  const configFile = join(repo, "vite.config.ts");
-  await build({
-    root: repo,
-    configFile,
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096, rollupOptions: { input: join(repo, PAGE) } },
-  });
-  server = await preview({ root: repo, configFile, logLevel: "warn", build: { outDir }, preview: { host: "127.0.0.1", port: 0 } });
-  browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true, args: ["--disable-gpu", "--disable-quic"] });
+  served = await serveFixturePage("test/e2e/fixtures/lumo-page.html");
+  browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await served?.close();
 });
 
 beforeEach(async () => {
   await page?.close();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`${server.resolvedUrls!.local[0]}${PAGE}`);
+  await page.goto(served.url);
   await page.locator("#counter").waitFor();
 });
 

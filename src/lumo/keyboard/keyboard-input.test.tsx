@@ -1,15 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetMessageLookup } from "../../messages/message-lookup";
 import { setBridgeTransport } from "../../platform/bridge";
 import { PlatformException } from "../../platform/method-channel";
 import { LumoContext } from "../app/lumo-context";
 import { LumoCheckbox } from "../general/lumo-checkbox";
 import { showLumoDialog } from "../general/lumo-dialog";
-import { LumoToast } from "../overlay/lumo-toast";
 import { LumoPopupMenu, LumoPopupMenuItem } from "../popup/lumo-popup-menu";
 import { popupPosition } from "../popup/popup-position";
 import { LumoTestApp } from "../testing/lumo-test-app";
+import { resetLumo } from "../testing/reset-lumo";
 import { LumoThemeData } from "../theme/lumo-theme-data";
 import { setKitLogger } from "../util/kit-log";
 import { LumoSizeHelper } from "../util/size-helper";
@@ -29,11 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  LumoToast.reset();
-  LumoSizeHelper.reset();
-  LumoContext.reset();
-  resetMessageLookup();
+  resetLumo();
   setKeyboardOs(undefined);
   setKitLogger(undefined);
   setBridgeTransport(undefined);
@@ -148,6 +143,19 @@ describe("LumoCheckbox", () => {
     fireEvent.click(screen.getByRole("checkbox"));
     expect(onChanged).toHaveBeenCalledWith(next);
     expect(screen.getByRole("checkbox").style.width).toBe("28px");
+  });
+
+  it("a change animates: checking squeezes the box and draws the mark late; true to none shrinks a dash, not the mark", () => {
+    const { rerender, container } = render(<LumoCheckbox value={false} onChanged={() => {}} />);
+    expect(container.querySelector("g")!.getAttribute("style")).toBeNull();
+    rerender(<LumoCheckbox value={true} onChanged={() => {}} />);
+    expect(container.querySelector("g")!.style.animation).toContain("lumo-checkbox-squeeze 200ms");
+    expect(screen.getByTestId("checkbox-fill").style.animation).toContain("lumo-checkbox-appear 100ms");
+    expect(screen.getByTestId("checkbox-mark").style.animation).toBe("lumo-checkbox-draw 100ms linear 100ms backwards");
+    rerender(<LumoCheckbox value={undefined} onChanged={() => {}} />);
+    const leaving = screen.getByTestId("checkbox-leaving");
+    expect(leaving.querySelector("line")!.style.animation).toContain("lumo-checkbox-shrink");
+    expect(leaving.querySelector("polyline")).toBeNull();
   });
 
   it("a disabled unchecked box is tinted under its border", () => {

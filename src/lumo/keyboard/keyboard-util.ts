@@ -8,6 +8,11 @@ export type KeyboardOs = PlatformInfo["os"] | "linux";
 
 let os: KeyboardOs | undefined;
 
+/** The operating system set at start, or undefined before. */
+export function getKeyboardOs(): KeyboardOs | undefined {
+  return os;
+}
+
 /** The application sets this from the platform information at start. */
 export function setKeyboardOs(next: KeyboardOs | undefined): void {
   os = next;

@@ -40,14 +40,20 @@ export function popupPosition(
   const { width: cw, height: ch } = child;
   const aw = W - anchor.left - anchor.right;
   const below = alignment === "innerLeftBottom" || alignment === "innerRightBottom" || alignment === "bottomCenter";
-  let y = below ? H - anchor.bottom : anchor.top - ch;
+  const y = below ? H - anchor.bottom : anchor.top - ch;
   let x = anchor.left;
   if (alignment === "innerRightBottom" || alignment === "innerRightTop") x += aw - cw;
   else if (alignment === "bottomCenter" || alignment === "topCenter") x += aw / 2 - cw / 2;
   const m = POPUP_SCREEN_MARGIN;
-  if (x < m + padding.left) x = m + padding.left;
-  else if (x + cw > W - m - padding.right) x = W - cw - m - padding.right;
-  if (y < m + padding.top) y = m + padding.top;
-  else if (y + ch > H - m - padding.bottom) y = H - ch - m - padding.bottom;
-  return { x, y };
+  return { x: keepInside(x, cw, W, m + padding.left, m + padding.right), y: keepInside(y, ch, H, m + padding.top, m + padding.bottom) };
+}
+
+/**
+ * Moves a span of `size` starting at `start` so that it keeps `before` from the start of an
+ * `extent` and `after` from its end. The start edge is checked first, as the pop-up rule says.
+ */
+export function keepInside(start: number, size: number, extent: number, before: number, after: number): number {
+  if (start < before) return before;
+  if (start + size > extent - after) return extent - size - after;
+  return start;
 }

@@ -1,0 +1,127 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync, mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { createInProcessBridge, type InProcessBridge } from "../in-process-bridge";
+import { createDesktopOskPlugin, DESKTOP_OSK_CHANNEL } from "./desktop-osk";
+import { createLoggerPlugin, LOGGER_CHANNEL, type LoggerHostPlugin } from "./logger";
+import { createUrlLauncherPlugin, URL_LAUNCHER_CHANNEL } from "./url-launcher";
+
+describe("logger host plugin", () => {
+  let dir: string;
+  let plugin: LoggerHostPlugin;
+  let bridge: InProcessBridge;
+  let now: Date;
+  const call = (method: string, value: unknown) => bridge.call(LOGGER_CHANNEL, method, JSON.stringify(value));
+  const local = (over: Record<string, unknown> = {}) => ({
+    xLogConfig: null,
+    monitorConfig: null,
+    behaviorConfig: null,
+    localConfig: {
+      logFilePath: "logs",
+      separateSize: 500,
+      writeIntervalTime: 60,
+      remainingSize: 250,
+      retentionTime: 7,
+      logCacheSize: 80,
+      isEncrptContent: false,
+      isEncrptDb: false,
+      isCompressEncrpt: true,
+      password: "",
+      isFylLogWriteToLocal: true,
+      ...over,
+    },
+  });
+  const logFiles = () => readdirSync(path.join(dir, "logs")).sort();
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), "kds-logger-"));
+    now = new Date("2026-05-06T07:08:09.000Z");
+    plugin = createLoggerPlugin(dir, { now: () => now, every: () => () => {} });
+    bridge = createInProcessBridge([plugin]);
+  });
+  afterEach(async () => {
+    await plugin.close();
+    bridge.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("flushes by itself once the cache holds logCacheSize lines", async () => {
+    await call("initLocalAndFylLog", local({ logCacheSize: 2 }));
+    await call("writeLocalLog", { tag: "t", level: "INFO", content: "1", immediateWrite: false });
+    expect(logFiles()).toEqual([]);
+    await call("writeLocalLog", { tag: "t", level: "INFO", content: "2", immediateWrite: false });
+    expect(readFileSync(path.join(dir, "logs", "kds-20260506-1.log"), "utf8").split("\n")).toHaveLength(3);
+  });
+
+  it("starts a new file at the size limit and deletes files by age and by total size", async () => {
+    mkdirSync(path.join(dir, "logs"));
+    const old = path.join(dir, "logs", "kds-20260420-1.log");
+    writeFileSync(old, "old\n");
+    const aged = new Date("2026-04-20T00:00:00Z");
+    utimesSync(old, aged, aged);
+    writeFileSync(path.join(dir, "logs", "notes.txt"), "not ours");
+    await call("initLocalAndFylLog", local({ separateSize: 1, logCacheSize: 1 }));
+    const kb = "x".repeat(600);
+    for (let i = 0; i < 3; i++) await call("writeLocalLog", { tag: "t", level: "INFO", content: kb });
+    expect(logFiles()).toEqual(["kds-20260506-1.log", "kds-20260506-2.log", "kds-20260506-3.log", "notes.txt"]);
+  });
+
+  it("appends cloud points as JSON lines and refuses a log folder outside the data folder", async () => {
+    await call("writeFylLog", { lineName: "boot", code: 0 });
+    await call("writeFylLog", { lineName: "connect", code: 7 });
+    expect(readFileSync(path.join(dir, "fyl", "points-20260506.jsonl"), "utf8")).toBe(
+      '{"lineName":"boot","code":0}\n{"lineName":"connect","code":7}\n',
+    );
+    await expect(call("initLocalAndFylLog", local({ logFilePath: "/etc" }))).rejects.toMatchObject({ code: "PATH_OUTSIDE_DATA" });
+    await expect(call("initLocalAndFylLog", local({ logFilePath: "../up" }))).rejects.toMatchObject({ code: "PATH_OUTSIDE_DATA" });
+    await expect(bridge.call(LOGGER_CHANNEL, "writeLocalLog", "{oops")).rejects.toMatchObject({ code: "BAD_ARGS" });
+  });
+
+  it("never writes the cloud keys it is given", async () => {
+    const key = { workSpace: "w", name: "n", endPoint: "e", project: "zel-pos", logStore: "s", accessKey: "AK-ID", secretKey: "SK-SECRET" };
+    await call("initLocalAndFylLog", { ...local({ logCacheSize: 1 }), xLogConfig: key });
+    await call("writeLocalLog", { tag: "t", level: "INFO", content: "x" });
+    const written = readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => readFileSync(path.join(e.parentPath, e.name), "utf8"))
+      .join("");
+    expect(written).not.toContain("SK-SECRET");
+  });
+});
+
+describe("url launcher and on-screen keyboard host plugins", () => {
+  it("opens web and mail addresses only, as one argument", async () => {
+    const opened: string[] = [];
+    const bridge = createInProcessBridge([createUrlLauncherPlugin(async (u) => void opened.push(u))]);
+    try {
+      const can = (url: string) => bridge.call(URL_LAUNCHER_CHANNEL, "canLaunch", { url });
+      expect(await Promise.all(["https://a.example/x?y=1", "mailto:a@b.c", "file:///etc/passwd", "not a url", "javascript:alert(1)"].map(can))).toEqual([
+        true,
+        true,
+        false,
+        false,
+        false,
+      ]);
+      await bridge.call(URL_LAUNCHER_CHANNEL, "launch", { url: "https://a.example/x?y=1&z=`rm`" });
+      await expect(bridge.call(URL_LAUNCHER_CHANNEL, "launch", { url: "file:///bin/sh" })).rejects.toMatchObject({ code: "BAD_ARGS" });
+      expect(opened).toEqual(["https://a.example/x?y=1&z=`rm`"]);
+    } finally {
+      bridge.close();
+    }
+  });
+
+  it("records the keyboard calls and does nothing else", async () => {
+    const osk = createDesktopOskPlugin();
+    const bridge = createInProcessBridge([osk]);
+    try {
+      expect(await bridge.call(DESKTOP_OSK_CHANNEL, "showOSK", { type: 2 })).toBeNull();
+      await bridge.call(DESKTOP_OSK_CHANNEL, "hideOSK");
+      expect(osk.calls).toEqual([
+        { method: "showOSK", args: { type: 2 } },
+        { method: "hideOSK", args: undefined },
+      ]);
+    } finally {
+      bridge.close();
+    }
+  });
+});

@@ -1,0 +1,208 @@
+import { appendFile, mkdir, readdir, rm, stat } from "node:fs/promises";
+import path from "node:path";
+import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
+import { PATH_OUTSIDE_DATA, resolveInDataFolder } from "../data-folder";
+import { definePlugin, PluginError, type HostPlugin } from "../plugin";
+
+export const LOGGER_CHANNEL = "vemo_saas_pos_logger";
+export const LOG_DIR_UNAVAILABLE = "LOG_DIR_UNAVAILABLE";
+/** Where cloud-log points go while there is no cloud: one JSON object per line. */
+export const POINTS_FOLDER = "fyl";
+/** Lines kept while the page has not configured the files yet; older ones are dropped. */
+const EARLY_LINES_MAX = 1000;
+const KB = 1024;
+const MB = 1024 * KB;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How the local files are kept; the units are ours: KB per file, s between flushes, MB in all, days, lines. */
+export interface LocalFileRules {
+  separateSize: number;
+  writeIntervalTime: number;
+  remainingSize: number;
+  retentionTime: number;
+  logCacheSize: number;
+}
+
+export interface LoggerHostPlugin extends HostPlugin {
+  /** Writes every cached line now. */
+  flush(): Promise<void>;
+  /** Flushes and stops the flush timer. */
+  close(): Promise<void>;
+}
+
+export interface LoggerPluginOptions {
+  now?: () => Date;
+  /** Repeats `run` every `ms`; answers a stop function. */
+  every?: (run: () => void, ms: number) => () => void;
+}
+
+function parseJsonArg(args: unknown, method: string): Record<string, unknown> {
+  let value: unknown = args;
+  if (typeof args === "string") {
+    try {
+      value = JSON.parse(args);
+    } catch {
+      throw new PluginError(BridgeErrorCode.badArgs, `${method}: the argument is not JSON text`);
+    }
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new PluginError(BridgeErrorCode.badArgs, `${method}: the argument must be a JSON object`);
+  return value as Record<string, unknown>;
+}
+
+const positive = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) && v > 0 ? v : fallback);
+const text = (v: unknown) => (typeof v === "string" ? v : v === null || v === undefined ? "" : JSON.stringify(v));
+const day = (d: Date) => d.toISOString().slice(0, 10).replaceAll("-", "");
+
+/** The folder the page names, which must lie inside the data folder. */
+function logFolder(dataDir: string, requested: string): string {
+  const relative = path.isAbsolute(requested) ? path.relative(dataDir, requested) : requested;
+  if (relative.startsWith("..") || path.isAbsolute(relative))
+    throw new PluginError(PATH_OUTSIDE_DATA, `log folder ${JSON.stringify(requested)} is outside the data folder`);
+  return resolveInDataFolder(dataDir, relative === "" ? "." : relative);
+}
+
+/**
+ * The native logger plug-in. Local lines are cached and appended to dated files in the
+ * configured folder, a new file when one reaches its size, old files deleted by age and
+ * by the total size kept. Cloud points are appended to a JSON-lines file. The cloud keys
+ * of the configuration are held in memory only and never written.
+ */
+export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions = {}): LoggerHostPlugin {
+  const now = options.now ?? (() => new Date());
+  const every =
+    options.every ??
+    ((run, ms) => {
+      const timer = setInterval(run, ms);
+      timer.unref();
+      return () => clearInterval(timer);
+    });
+  let folder: string | undefined;
+  let rules: LocalFileRules | undefined;
+  let cache: string[] = [];
+  let stopTimer: (() => void) | undefined;
+  let current: { file: string; size: number; index: number } | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+  let baseInfo: Record<string, unknown> = {};
+
+  const serial = <T>(task: () => Promise<T>): Promise<T> => {
+    const run = queue.then(task, task);
+    queue = run.catch(() => {});
+    return run;
+  };
+
+  /** Today's file with room for `bytes` more; a full one starts the next, and old files go. */
+  async function fileFor(bytes: number): Promise<string> {
+    const today = `kds-${day(now())}-`;
+    const limit = rules!.separateSize * KB;
+    if (!current || !path.basename(current.file).startsWith(today)) {
+      const indexes = (await readdir(folder!))
+        .filter((n) => n.startsWith(today) && n.endsWith(".log"))
+        .map((n) => Number(n.slice(today.length, -4)))
+        .filter(Number.isInteger);
+      const index = Math.max(1, ...indexes);
+      const file = path.join(folder!, `${today}${index}.log`);
+      current = { file, size: (await stat(file).catch(() => undefined))?.size ?? 0, index };
+      await prune();
+    }
+    if (current.size > 0 && current.size + bytes > limit) {
+      const index = current.index + 1;
+      current = { file: path.join(folder!, `${today}${index}.log`), size: 0, index };
+      await prune();
+    }
+    return current.file;
+  }
+
+  /** Deletes files past their age, then the oldest while the folder holds more than allowed. */
+  async function prune(): Promise<void> {
+    const entries = [];
+    for (const name of await readdir(folder!)) {
+      if (!/^kds-\d{8}-\d+\.log$/.test(name)) continue;
+      const file = path.join(folder!, name);
+      const s = await stat(file);
+      entries.push({ file, size: s.size, mtime: s.mtimeMs });
+    }
+    entries.sort((a, b) => a.mtime - b.mtime || a.file.localeCompare(b.file));
+    const cutoff = now().getTime() - rules!.retentionTime * DAY_MS;
+    let total = entries.reduce((sum, e) => sum + e.size, 0);
+    for (const e of entries) {
+      if (e.file === current?.file) continue;
+      if (e.mtime >= cutoff && total <= rules!.remainingSize * MB) continue;
+      await rm(e.file, { force: true });
+      total -= e.size;
+    }
+  }
+
+  const flush = () =>
+    serial(async () => {
+      if (!folder || !rules || cache.length === 0) return;
+      const lines = cache;
+      cache = [];
+      const data = lines.join("");
+      const file = await fileFor(Buffer.byteLength(data));
+      await appendFile(file, data);
+      current!.size += Buffer.byteLength(data);
+    });
+
+  const plugin = definePlugin(LOGGER_CHANNEL, {
+    setBaseInfo: (args) => {
+      baseInfo = parseJsonArg(args, "setBaseInfo");
+      return null;
+    },
+    initLocalAndFylLog: (args) =>
+      serial(async () => {
+        const config = parseJsonArg(args, "initLocalAndFylLog");
+        const local = config.localConfig as Record<string, unknown> | null | undefined;
+        if (!local || typeof local.logFilePath !== "string" || local.logFilePath === "")
+          throw new PluginError(BridgeErrorCode.badArgs, "initLocalAndFylLog: localConfig.logFilePath is missing");
+        const target = logFolder(dataDir, local.logFilePath);
+        try {
+          await mkdir(target, { recursive: true });
+        } catch (e) {
+          throw new PluginError(LOG_DIR_UNAVAILABLE, `cannot make the log folder: ${(e as Error).message}`);
+        }
+        folder = target;
+        current = undefined;
+        rules = {
+          separateSize: positive(local.separateSize, 500),
+          writeIntervalTime: positive(local.writeIntervalTime, 60),
+          remainingSize: positive(local.remainingSize, 250),
+          retentionTime: positive(local.retentionTime, 7),
+          logCacheSize: positive(local.logCacheSize, 80),
+        };
+        stopTimer?.();
+        stopTimer = every(() => void flush().catch(() => {}), rules.writeIntervalTime * 1000);
+        return null;
+      }),
+    writeLocalLog: async (args) => {
+      const bean = parseJsonArg(args, "writeLocalLog");
+      cache.push(`${now().toISOString()} [${text(bean.level) || "INFO"}] [${text(bean.tag)}] ${text(bean.content)}\n`);
+      if (!folder) {
+        if (cache.length > EARLY_LINES_MAX) cache.splice(0, cache.length - EARLY_LINES_MAX);
+        return null;
+      }
+      if (bean.immediateWrite === true || cache.length >= rules!.logCacheSize) await flush();
+      return null;
+    },
+    writeFylLog: (args) =>
+      serial(async () => {
+        const point = parseJsonArg(args, "writeFylLog");
+        const dir = resolveInDataFolder(dataDir, POINTS_FOLDER);
+        await mkdir(dir, { recursive: true });
+        await appendFile(path.join(dir, `points-${day(now())}.jsonl`), `${JSON.stringify(point)}\n`);
+        return null;
+      }),
+  });
+  return {
+    ...plugin,
+    flush,
+    async close() {
+      stopTimer?.();
+      stopTimer = undefined;
+      await flush();
+    },
+    get baseInfo() {
+      return baseInfo;
+    },
+  } as LoggerHostPlugin;
+}

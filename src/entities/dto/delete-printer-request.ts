@@ -1,0 +1,19 @@
+import { debugText, f, transfer } from "../core/transfer";
+import { BaseRequest } from "./base-request";
+
+/** Deletes a printer; its hash code is that of the common fields. */
+export class DeletePrinterRequest extends transfer(
+  BaseRequest,
+  "DeletePrinterRequest",
+  { printerId: f.text },
+  { input: "typed" },
+) {
+  override toString(): string {
+    return `DeletePrinterRequest(printerId: ${debugText(this.printerId)}${this.commonTail()}`;
+  }
+
+  // The generated class brings an identity hash; requests without their own use the common one.
+  override hashCode(): number {
+    return this.commonHash();
+  }
+}

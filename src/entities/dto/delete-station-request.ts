@@ -1,0 +1,18 @@
+import { debugText, f, hashValue, transfer } from "../core/transfer";
+import { BaseRequest } from "./base-request";
+
+/** Deletes a display, print or monitor station. */
+export class DeleteStationRequest extends transfer(
+  BaseRequest,
+  "DeleteStationRequest",
+  { stationId: f.integer },
+  { input: "typed" },
+) {
+  override toString(): string {
+    return `DeleteStationRequest(stationId: ${debugText(this.stationId)}${this.commonTail()}`;
+  }
+
+  override hashCode(): number {
+    return hashValue(this.stationId) ^ this.commonHash();
+  }
+}

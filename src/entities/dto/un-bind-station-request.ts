@@ -1,0 +1,21 @@
+import { debugText, f, hashOf, transfer } from "../core/transfer";
+import { BaseRequest } from "./base-request";
+
+/** Unbinds a device from its station, both from the device list entry. */
+export class UnBindStationRequest extends transfer(
+  BaseRequest,
+  "UnBindStationRequest",
+  { stationId: f.integer, unBindDeviceId: f.text },
+  { input: "typed" },
+) {
+  override toString(): string {
+    return (
+      `UnBindStationRequest(stationId: ${debugText(this.stationId)}, unBindDeviceId: ${debugText(this.unBindDeviceId)}` +
+      this.commonTail()
+    );
+  }
+
+  override hashCode(): number {
+    return hashOf(this.stationId, this.unBindDeviceId) ^ this.commonHash();
+  }
+}

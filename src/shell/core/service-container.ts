@@ -1,0 +1,69 @@
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- services are found by any constructor
+export type ServiceType<T> = abstract new (...args: any[]) => T;
+
+/** A service that wants to act once it is in the container (put the services it owns, start work). */
+export interface OnServiceInit {
+  onInit(): void;
+}
+
+/** A service that releases what it holds when the container lets it go. */
+export interface OnServiceClose {
+  onClose(): void;
+}
+
+function hasInit(value: unknown): value is OnServiceInit {
+  return typeof (value as Partial<OnServiceInit> | null)?.onInit === "function";
+}
+
+function hasClose(value: unknown): value is OnServiceClose {
+  return typeof (value as Partial<OnServiceClose> | null)?.onClose === "function";
+}
+
+/**
+ * Services and observable controllers put and found by their type. Putting a
+ * service runs its `onInit`; a later put of the same type replaces (and closes) the earlier one.
+ */
+export class ServiceContainer {
+  private static instance: ServiceContainer | undefined;
+  private readonly services = new Map<ServiceType<unknown>, unknown>();
+
+  static getInstance(): ServiceContainer {
+    return (ServiceContainer.instance ??= new ServiceContainer());
+  }
+
+  static resetForTest(): void {
+    ServiceContainer.instance = undefined;
+  }
+
+  /** Puts `service` under its own class, or under `as` (a base type it is found by). */
+  put<T extends object>(service: T, as?: ServiceType<T>): T {
+    const type = as ?? (service.constructor as ServiceType<T>);
+    const earlier = this.services.get(type);
+    this.services.set(type, service);
+    if (earlier !== undefined && earlier !== service && hasClose(earlier)) earlier.onClose();
+    if (hasInit(service)) service.onInit();
+    return service;
+  }
+
+  find<T>(type: ServiceType<T>): T {
+    if (!this.services.has(type)) throw new Error(`${type.name} is not in the service container`);
+    return this.services.get(type) as T;
+  }
+
+  isRegistered(type: ServiceType<unknown>): boolean {
+    return this.services.has(type);
+  }
+
+  delete(type: ServiceType<unknown>): void {
+    const service = this.services.get(type);
+    this.services.delete(type);
+    if (hasClose(service)) service.onClose();
+  }
+
+  /** Empties the container, closing every service. */
+  reset(): void {
+    const all = [...this.services.values()];
+    this.services.clear();
+    for (const service of all) if (hasClose(service)) service.onClose();
+  }
+}
