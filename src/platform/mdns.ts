@@ -83,7 +83,7 @@ export class BridgeMdnsClient implements MdnsClient {
     let ended = false;
     let wake: (() => void) | undefined;
     const onAnswer = (answer: MdnsAnswer) => {
-      if (answer.type !== type) return;
+      if (answer.type !== type || answer.name.toLowerCase() !== name.toLowerCase()) return;
       queue.push(answer);
       wake?.();
     };
