@@ -3,6 +3,7 @@ import type { HostPlugin } from "../plugin";
 import { createDesktopOskPlugin } from "./desktop-osk";
 import { createFilesPlugin } from "./files";
 import { createLoggerPlugin } from "./logger";
+import { createMdnsPlugin } from "./mdns";
 import { createPlatformInfoPlugin } from "./platform-info";
 import { createPreferencesPlugin } from "./preferences";
 import { createTcpPlugin } from "./tcp";
@@ -18,5 +19,6 @@ export function createHostPlugins(info: PlatformInfo, options: { openUrl?: UrlOp
     createLoggerPlugin(info.dataDir),
     createUrlLauncherPlugin(options.openUrl),
     createDesktopOskPlugin(),
+    createMdnsPlugin(),
   ];
 }

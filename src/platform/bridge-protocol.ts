@@ -244,6 +244,9 @@ export const HostChannel = {
   tcpEvents: "kds.host/tcp/events",
   platform: "kds.host/platform",
   files: "kds.host/files",
+  mdns: "kds.host/mdns",
+  /** Answers received by each mDNS client: {id, answers: [{type, name, text}]}. */
+  mdnsEvents: "kds.host/mdns/events",
 } as const;
 
 /** What the platform-information channel answers. */
@@ -261,3 +264,8 @@ export type TcpEvent =
   | { id: number; kind: "data"; bytes: Uint8Array }
   | { id: number; kind: "error"; code: string; message: string }
   | { id: number; kind: "closed" };
+
+export interface MdnsEvent {
+  id: number;
+  answers: { type: number; name: string; text: string }[];
+}

@@ -13,6 +13,8 @@ export interface PosHostOptions {
   shortPort?: number;
   /** Pings every client of the long port at this interval; 0 sends them only on command. */
   pingIntervalMs?: number;
+  /** Acknowledges device registration (default true). */
+  ackRegistration?: boolean;
   /** The body of the answer to a remote call; the default is a plain success. */
   answerRpc?: (call: HostFrame) => string;
 }
@@ -62,6 +64,8 @@ export class PosHost {
   readonly requests: ReceivedRequest[] = [];
   private readonly rules = new Map<string, ActionRule>();
   private readonly held = new Map<string, (() => void)[]>();
+  /** Whether registration is acknowledged from now on. */
+  ackRegistration: boolean;
   /** Delay of every answer (registration and remote calls), in milliseconds. */
   answerDelayMs = 0;
   /** The ports actually bound (0 in the options picks a free one). */
@@ -79,9 +83,11 @@ export class PosHost {
       longPort: DEFAULT_LONG_PORT,
       shortPort: DEFAULT_SHORT_PORT,
       pingIntervalMs: 0,
+      ackRegistration: true,
       answerRpc: successBody,
       ...options,
     };
+    this.ackRegistration = this.options.ackRegistration;
   }
 
   get host(): string {
@@ -192,6 +198,7 @@ export class PosHost {
       else this.waiters.push(waiter);
     }
     if (frame.type === HostMessageType.DEVICE_REG_REQ) {
+      if (!this.ackRegistration) return;
       this.answer(client, hostFrame(HostMessageType.DEVICE_REG_ACK, frame.traceId));
     } else if (call) {
       this.answerCall(client, frame, call.action);
