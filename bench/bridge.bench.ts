@@ -107,3 +107,5 @@ export async function benchBridge(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
+
+if (process.argv[1] === import.meta.filename) await benchBridge();
