@@ -1,7 +1,7 @@
 import { BaseBO, type Rule } from "./base-bo";
 import { entity, EntityTypeError, f, PlainEntity } from "./entity";
 import { parseJson, stringifyJson, type JsonObject } from "./json";
-import type { SchemaClass } from "./schema";
+import { fieldInitialiser, type SchemaClass } from "./schema";
 
 class ItemBO extends entity(BaseBO, { name: f.text, qty: f.number }) {}
 
@@ -176,6 +176,18 @@ describe("reader and writer", () => {
       apply() {}
     }
     expect(bo.getRule(OtherRule)).toBeNull();
+  });
+
+  it("blanks every field in field order, with generated code or, where it is refused, without", () => {
+    const keys = ["name", 'odd "key" \\', "x-y"];
+    const refused = () => {
+      throw new EvalError("generated code refused");
+    };
+    for (const blank of [fieldInitialiser(keys), fieldInitialiser(keys, refused)]) {
+      const target = { rules: 1 };
+      blank(target);
+      expect(Object.entries(target)).toEqual([["rules", 1], ...keys.map((k) => [k, null])]);
+    }
   });
 
   it("gives plain entities no rules map", () => {
