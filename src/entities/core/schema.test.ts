@@ -135,6 +135,11 @@ describe("reader and writer", () => {
     expect(error.message).toBe('expected number at orders[1].lines[0].items[1].qty, got text "2"');
   });
 
+  it("shows at most 40 characters of a wrong text, never half of one", () => {
+    const error = catchError(() => read(`{"int":"${"🍜".repeat(41)}"}`));
+    expect(error.message).toBe(`expected integer at int, got text "${"🍜".repeat(40)}…"`);
+  });
+
   it("refuses a top-level value that is not an object", () => {
     for (const text of ["null", "[]", '"x"'])
       expect(() => ItemBO.fromJson(parseJson(text))).toThrow(EntityTypeError);

@@ -54,6 +54,7 @@
  * A wrong value anywhere throws one `EntityTypeError` naming the path and the expected kind,
  * and no object of the tree escapes.
  */
+import { clipText } from "./clip-text";
 import { formatNumber, type JsonObject, type JsonValue } from "./json";
 
 // Kind codes: the reader switches on a small integer instead of calling per-field closures.
@@ -169,11 +170,14 @@ export class EntityTypeError extends TypeError {
   }
 }
 
+/** How much of a wrong text an error message shows, in characters. */
+const SHOWN_TEXT_CHARACTERS = 40;
+
 function describeValue(v: unknown): string {
   if (v === null) return "null";
   if (typeof v === "bigint") return `integer ${v}`;
   if (typeof v === "number") return `number ${formatNumber(v)}`;
-  if (typeof v === "string") return `text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + "…" : v)}`;
+  if (typeof v === "string") return `text ${JSON.stringify(clipText(v, SHOWN_TEXT_CHARACTERS))}`;
   if (typeof v === "boolean") return `boolean ${v}`;
   if (Array.isArray(v)) return "array";
   if (v instanceof Map) return "object";
