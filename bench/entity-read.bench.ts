@@ -35,15 +35,20 @@ function answerText(): string {
 const text = answerText();
 const readText = () => readEntityText(WaitFulfillBO, text);
 const parseThenRead = () => WaitFulfillBO.fromJson(parseJson(text));
+const parsed = parseJson(text);
+const readParsed = () => WaitFulfillBO.fromJson(parsed);
 if (stringifyJson(readText().toJson()) !== stringifyJson(parseThenRead().toJson())) {
   throw new Error("the two readers disagree");
 }
 
-// The first line is the figure that counts; the second is the general path, for the record.
+// The first line is the figure that counts; the others are the general path and its two
+// steps, for the record.
 const contenders: [string, () => unknown][] = [
   ["JSON.parse", () => JSON.parse(text)],
   ["text reader", readText],
   ["parse+read", parseThenRead],
+  ["parseJson", () => parseJson(text)],
+  ["read of maps", readParsed],
 ];
 
 const best = bestOf(contenders, BATCHES, RUNS);

@@ -1,7 +1,7 @@
 import { BaseBO, type Rule } from "./base-bo";
 import { entity, EntityTypeError, f, PlainEntity } from "./entity";
 import { parseJson, stringifyJson, type JsonObject } from "./json";
-import type { SchemaClass } from "./schema";
+import { fieldInitialiser, type SchemaClass } from "./schema";
 
 class ItemBO extends entity(BaseBO, { name: f.text, qty: f.number }) {}
 
@@ -135,6 +135,11 @@ describe("reader and writer", () => {
     expect(error.message).toBe('expected number at orders[1].lines[0].items[1].qty, got text "2"');
   });
 
+  it("shows at most 40 characters of a wrong text, never half of one", () => {
+    const error = catchError(() => read(`{"int":"${"🍜".repeat(41)}"}`));
+    expect(error.message).toBe(`expected integer at int, got text "${"🍜".repeat(40)}…"`);
+  });
+
   it("refuses a top-level value that is not an object", () => {
     for (const text of ["null", "[]", '"x"'])
       expect(() => ItemBO.fromJson(parseJson(text))).toThrow(EntityTypeError);
@@ -187,6 +192,18 @@ describe("reader and writer", () => {
       apply() {}
     }
     expect(bo.getRule(OtherRule)).toBeNull();
+  });
+
+  it("blanks every field in field order, with generated code or, where it is refused, without", () => {
+    const keys = ["name", 'odd "key" \\', "x-y"];
+    const refused = () => {
+      throw new EvalError("generated code refused");
+    };
+    for (const blank of [fieldInitialiser(keys), fieldInitialiser(keys, refused)]) {
+      const target = { rules: 1 };
+      blank(target);
+      expect(Object.entries(target)).toEqual([["rules", 1], ...keys.map((k) => [k, null])]);
+    }
   });
 
   it("gives plain entities no rules map", () => {

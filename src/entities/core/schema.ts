@@ -56,6 +56,7 @@
  * A wrong value anywhere throws one `EntityTypeError` naming the path and the expected kind,
  * and no object of the tree escapes.
  */
+import { clipText } from "./clip-text";
 import { formatNumber, type JsonObject, type JsonValue } from "./json";
 
 // Kind codes: the reader switches on a small integer instead of calling per-field closures.
@@ -171,11 +172,14 @@ export class EntityTypeError extends TypeError {
   }
 }
 
+/** How much of a wrong text an error message shows, in characters. */
+const SHOWN_TEXT_CHARACTERS = 40;
+
 function describeValue(v: unknown): string {
   if (v === null) return "null";
   if (typeof v === "bigint") return `integer ${v}`;
   if (typeof v === "number") return `number ${formatNumber(v)}`;
-  if (typeof v === "string") return `text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + "…" : v)}`;
+  if (typeof v === "string") return `text ${JSON.stringify(clipText(v, SHOWN_TEXT_CHARACTERS))}`;
   if (typeof v === "boolean") return `boolean ${v}`;
   if (Array.isArray(v)) return "array";
   if (v instanceof Map) return "object";
@@ -209,6 +213,8 @@ export class Schema {
   /** Fields in written order. */
   readonly written: readonly Field[];
   readonly own: readonly Field[];
+  /** Sets every field of a new instance to null, in field order: the shape a reader then fills. */
+  readonly blank: (target: object) => void;
 
   constructor(
     table: Fields,
@@ -227,9 +233,13 @@ export class Schema {
     const parentFields = parent?.fields ?? [];
     this.fields = readOwnFirst ? [...this.own, ...parentFields] : [...parentFields, ...this.own];
     this.written = inheritedLast ? [...this.own, ...inherited] : [...inherited, ...this.own];
+    this.blank = fieldInitialiser(this.fields.map((field) => field.key));
   }
 
-  /** Sets every field of `target` from `map`, in field order; throws `EntityTypeError` naming the field path. */
+  /**
+   * Sets every field of `target` (blanked by `blank`) from `map`, in field order; a missing
+   * key stays null. Throws `EntityTypeError` naming the field path.
+   */
   read(target: Record<string, unknown>, map: JsonObject): void {
     const fields = this.fields;
     let i = 0;
@@ -237,10 +247,10 @@ export class Schema {
       for (; i < fields.length; i++) {
         const field = fields[i];
         const value = map.get(field.key);
-        if (value === undefined || value === null) {
-          target[field.key] = field.alwaysPresent ? readNested(field, EMPTY) : null;
-        } else {
+        if (value !== undefined && value !== null) {
           target[field.key] = this.readValue(field, value);
+        } else if (field.alwaysPresent) {
+          target[field.key] = readNested(field, EMPTY);
         }
       }
     } catch (e) {
@@ -287,6 +297,30 @@ export class Schema {
 }
 
 const EMPTY: JsonObject = new Map();
+
+/** Makes the function body of an initialiser; throws where the page forbids generated code. */
+export type InitialiserCompiler = (body: string) => (target: object) => void;
+
+const compileInitialiser: InitialiserCompiler = (body) => new Function("t", body) as (target: object) => void;
+
+/**
+ * Setting fields by computed key makes every store a look-up in a shared cache, and that was
+ * most of a read's cost; a function that names the fields keeps each class's stores direct.
+ * Where generated code is refused, the loop does the same job more slowly.
+ */
+export function fieldInitialiser(
+  keys: readonly string[],
+  compile: InitialiserCompiler = compileInitialiser,
+): (target: object) => void {
+  try {
+    return compile(keys.map((key) => `t[${JSON.stringify(key)}] = null;`).join("\n"));
+  } catch {
+    return (target) => {
+      const t = target as Record<string, unknown>;
+      for (const key of keys) t[key] = null;
+    };
+  }
+}
 
 function readNested(field: Field, map: JsonObject): object {
   return (field.ref as () => SchemaClass)()[READ](map);
@@ -432,14 +466,8 @@ export function defineSchemaClass(
       }
     }
 
-    static [READ](this: new () => Record<string, unknown>, map: JsonObject): object {
-      constructingForRead = true;
-      let target: Record<string, unknown>;
-      try {
-        target = new this();
-      } finally {
-        constructingForRead = false;
-      }
+    static [READ](this: SchemaClass<Record<string, unknown>>, map: JsonObject): object {
+      const target = instanceForRead(this);
       schema.read(target, map);
       return target;
     }
@@ -450,14 +478,17 @@ export function defineSchemaClass(
   };
 }
 
-/** A new instance of a generated class with no field set yet, for a reader that sets every field itself. */
+/** A new instance of a generated class with every field null, for a reader to fill. */
 export function instanceForRead<T>(cls: SchemaClass<T>): T {
   constructingForRead = true;
+  let target: T;
   try {
-    return new (cls as unknown as new () => T)();
+    target = new (cls as unknown as new () => T)();
   } finally {
     constructingForRead = false;
   }
+  (cls as unknown as SchemaStatics<unknown>)[SCHEMA].blank(target as object);
+  return target;
 }
 
 /** Refuses anything but an object at the top of a read. */

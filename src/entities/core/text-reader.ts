@@ -25,8 +25,6 @@ interface Plan {
   /** False for typed input and for a class with an always-present nested object: the general path reads those. */
   readonly supported: boolean;
   readonly fields: readonly PlannedField[];
-  /** Sets every field of a new instance to null, in field order. */
-  readonly blank: (target: object) => void;
   readonly byKey: ReadonlyMap<string, PlannedField>;
 }
 
@@ -46,7 +44,6 @@ function planOf(schema: Schema): Plan {
       supported: schema.mode === "json" && schema.fields.every((f) => !f.alwaysPresent),
       fields,
       byKey: new Map(fields.map((f) => [f.key, f])),
-      blank: blankerOf(fields),
     };
     plans.set(schema, plan);
   }
@@ -55,23 +52,6 @@ function planOf(schema: Schema): Plan {
 
 /** Thrown inside the fast path to hand the text over to the general path. */
 const GIVE_UP: unique symbol = Symbol("give up");
-
-/**
- * Setting fields by computed key makes every store a look-up in a shared cache; a function
- * that names the fields keeps each class's stores direct. Where the page forbids generated
- * code, the loop does the same job more slowly.
- */
-function blankerOf(fields: readonly PlannedField[]): (target: object) => void {
-  try {
-    const body = fields.map((f) => `t[${JSON.stringify(f.key)}] = null;`).join("\n");
-    return new Function("t", body) as (target: object) => void;
-  } catch {
-    return (target) => {
-      const t = target as Record<string, unknown>;
-      for (const f of fields) t[f.key] = null;
-    };
-  }
-}
 
 /**
  * Reads `text` (one JSON object) as an instance of `cls`. Throws what
@@ -97,7 +77,6 @@ function readObject<T extends object>(cls: SchemaClass<T>): T {
   if (!plan.supported) throw GIVE_UP;
   // Every field null, as the general reader leaves a missing key.
   const target = instanceForRead(cls) as Record<string, unknown>;
-  plan.blank(target);
   const fields = plan.fields;
   c.skip(1);
   c.space();

@@ -1,5 +1,5 @@
 import { parseJson, type JsonObject } from "../core/json";
-import { handleBarragePush, noticesFromBarrage } from "./barrage-notify";
+import { handleBarragePush } from "./barrage-notify";
 import { FulfillNotifyBO } from "./fulfill-notify-bo";
 
 const body = (text: string) => parseJson(text) as JsonObject;
@@ -34,13 +34,32 @@ describe("barrage notices", () => {
     },
   );
 
-  it("fails on an item of the wrong kind, naming it, and starts nothing", () => {
-    const start = vi.fn();
-    const push = body('{"data":[{"fulfillCode":"A"},{"operateTime":"1700000000000"}]}');
-    expect(() => handleBarragePush(push, start)).toThrow(
-      'expected integer at data[1].operateTime, got text "1700000000000"',
+  it("skips an item of the wrong kind with a warning naming it, and shows the others", () => {
+    const started: FulfillNotifyBO[][] = [];
+    const warn = vi.fn();
+    const push = body(
+      '{"data":[{"fulfillCode":"A"},{"operateTime":"1700000000000"},{"operateTime":1.5},{"fulfillCode":"B"}]}',
     );
-    expect(() => noticesFromBarrage(body('{"data":[{"operateTime":1.5}]}'))).toThrow("data[0].operateTime");
-    expect(start).not.toHaveBeenCalled();
+    const notices = handleBarragePush(push, (list) => started.push(list), warn);
+    expect(notices.map((n) => n.fulfillCode)).toEqual(["A", "B"]);
+    expect(started).toEqual([notices]);
+    expect(warn.mock.calls).toEqual([
+      ["data[1]", 'expected integer at operateTime, got text "1700000000000"'],
+      ["data[2]", "expected integer at operateTime, got number 1.5"],
+    ]);
+  });
+
+  it("starts nothing when every item is skipped, and warns on the console by default", () => {
+    const start = vi.fn();
+    const consoleWarn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      expect(handleBarragePush(body('{"data":[{"content":7}]}'), start)).toEqual([]);
+      expect(start).not.toHaveBeenCalled();
+      expect(consoleWarn.mock.calls).toEqual([
+        ["barrage notice data[0] skipped: expected text at content, got integer 7"],
+      ]);
+    } finally {
+      consoleWarn.mockRestore();
+    }
   });
 });

@@ -1,14 +1,17 @@
 import { EntityTypeError } from "../core/entity";
 import type { JsonObject } from "../core/json";
+import { consoleSkipWarn, type SkipWarn } from "../core/skip-warn";
 import { FulfillNotifyBO } from "./fulfill-notify-bo";
 import { FulfillNotifySimpleBO } from "./fulfill-notify-simple-bo";
 
+const consoleBarrageWarn: SkipWarn = consoleSkipWarn("barrage notice");
+
 /**
  * The notices of a barrage push, one per object element of the body's `data` array (other
- * elements are skipped; a `data` that is not an array gives none). Throws `EntityTypeError`
- * naming the element when an item holds a value of the wrong kind.
+ * elements are skipped; a `data` that is not an array gives none). An item holding a value of
+ * the wrong kind is skipped with a warning naming it (`data[i]`), so the others still show.
  */
-export function noticesFromBarrage(body: JsonObject): FulfillNotifyBO[] {
+export function noticesFromBarrage(body: JsonObject, warn: SkipWarn = consoleBarrageWarn): FulfillNotifyBO[] {
   const data = body.get("data");
   if (!Array.isArray(data)) return [];
   const notices: FulfillNotifyBO[] = [];
@@ -18,7 +21,9 @@ export function noticesFromBarrage(body: JsonObject): FulfillNotifyBO[] {
     try {
       item = FulfillNotifySimpleBO.fromJson(element);
     } catch (e) {
-      throw e instanceof EntityTypeError ? e.within(`data[${i}]`) : e;
+      if (!(e instanceof EntityTypeError)) throw e;
+      warn(`data[${i}]`, e.message);
+      return;
     }
     notices.push(
       new FulfillNotifyBO({
@@ -39,8 +44,9 @@ export function noticesFromBarrage(body: JsonObject): FulfillNotifyBO[] {
 export function handleBarragePush(
   body: JsonObject,
   startBulletNotify: (notices: FulfillNotifyBO[]) => void,
+  warn: SkipWarn = consoleBarrageWarn,
 ): FulfillNotifyBO[] {
-  const notices = noticesFromBarrage(body);
+  const notices = noticesFromBarrage(body, warn);
   if (notices.length > 0) startBulletNotify(notices);
   return notices;
 }

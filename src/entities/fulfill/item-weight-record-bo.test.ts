@@ -1,18 +1,14 @@
 import { parseJson, stringifyJson } from "../core/json";
+import { allNullJson } from "../fixtures/all-null-json";
 import { ItemWeightRecordBO, WeightRecordBO } from "./item-weight-record-bo";
 
 describe("weight records", () => {
   it("writes all 16 keys in table order", () => {
     expect(stringifyJson(WeightRecordBO.fromJson(parseJson("{}")).toJson())).toBe(
-      "{" +
-        (
-          "orderId kitchenOrderId kitchenOrderItemId fulfillCode skuId skuName itemNum unitName dishSkuWeight gmtCreate " +
-          "oldNum newNum unitId orderUnitId orderUnitName orderUnitNum"
-        )
-          .split(" ")
-          .map((k) => `"${k}":null`)
-          .join(",") +
-        "}",
+      allNullJson(
+        "orderId kitchenOrderId kitchenOrderItemId fulfillCode skuId skuName itemNum unitName dishSkuWeight gmtCreate " +
+          "oldNum newNum unitId orderUnitId orderUnitName orderUnitNum",
+      ),
     );
   });
 

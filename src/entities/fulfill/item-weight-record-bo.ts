@@ -1,4 +1,5 @@
 import { BaseBO } from "../core/base-bo";
+import { compareBigInt } from "../core/compare-bigint";
 import { entity, f } from "../core/entity";
 
 /** One change of a weighed dish's quantity. */
@@ -27,10 +28,8 @@ export class ItemWeightRecordBO extends entity(BaseBO, {
 }) {
   /** The records newest first by `gmtCreate` (absent as 0), as a new list; equal times keep the host's order. */
   newestFirst(): WeightRecordBO[] {
-    return [...(this.weightRecordDTOList ?? [])].sort((a, b) => {
-      const x = a.gmtCreate ?? 0n;
-      const y = b.gmtCreate ?? 0n;
-      return x > y ? -1 : x < y ? 1 : 0;
-    });
+    return [...(this.weightRecordDTOList ?? [])].sort((a, b) =>
+      compareBigInt(b.gmtCreate ?? 0n, a.gmtCreate ?? 0n),
+    );
   }
 }

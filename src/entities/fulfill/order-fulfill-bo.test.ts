@@ -1,5 +1,6 @@
 import { EntityTypeError } from "../core/entity";
 import { parseJson, stringifyJson, type JsonObject } from "../core/json";
+import { allNullJson } from "../fixtures/all-null-json";
 import { FulfillOrderNewBO, FulfillOrderNewListBO } from "./fulfill-order-new-list-bo";
 import { KdsFulfillOrderBO } from "./kds-fulfill-order-bo";
 import { CallOrderBO, FulfillOrderBatchBO, OrderFulfillBO } from "./order-fulfill-bo";
@@ -16,15 +17,10 @@ describe("order answers", () => {
 
   it("writes the 19 order-shape keys in table order", () => {
     expect(write(FulfillOrderBatchBO.fromJson(parseJson("{}")))).toBe(
-      "{" +
-        (
-          "kitchenOrderId batchNo batchSeqNo orderId orderNo fulfillCode packFlag remark servingTime fulfillFinishTime " +
-          "warnLevel itemSign dinersNum statisticsCount batchItemNum batchFinishItemNum categoryList finishCategoryList fulfillItems"
-        )
-          .split(" ")
-          .map((k) => `"${k}":null`)
-          .join(",") +
-        "}",
+      allNullJson(
+        "kitchenOrderId batchNo batchSeqNo orderId orderNo fulfillCode packFlag remark servingTime fulfillFinishTime " +
+          "warnLevel itemSign dinersNum statisticsCount batchItemNum batchFinishItemNum categoryList finishCategoryList fulfillItems",
+      ),
     );
   });
 

@@ -1,4 +1,5 @@
 import { BaseBO } from "../core/base-bo";
+import { compareBigInt } from "../core/compare-bigint";
 import { entity, f } from "../core/entity";
 import { CategoryBO } from "./category-bo";
 import { FulfillItemBO } from "./fulfill-item-bo";
@@ -36,14 +37,10 @@ function warnRank(task: FulfillItemBO): number {
   return (task.warnLevel !== null && WARN_RANK[task.warnLevel]) || 0;
 }
 
-function compareBig(a: bigint, b: bigint): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /** Earlier first; a task without a time goes after every task that has one. */
 function compareTime(a: bigint | null, b: bigint | null): number {
   if (a === null || b === null) return a === b ? 0 : a === null ? 1 : -1;
-  return compareBig(a, b);
+  return compareBigInt(a, b);
 }
 
 /**
@@ -54,7 +51,7 @@ function compareTime(a: bigint | null, b: bigint | null): number {
 export function compareGrillTasks(unmake: boolean): (a: FulfillItemBO, b: FulfillItemBO) => number {
   return unmake
     ? (a, b) =>
-        compareBig(b.itemSortLevel ?? 0n, a.itemSortLevel ?? 0n) ||
+        compareBigInt(b.itemSortLevel ?? 0n, a.itemSortLevel ?? 0n) ||
         compareTime(a.itemCreateTime, b.itemCreateTime)
     : (a, b) => warnRank(b) - warnRank(a) || compareTime(a.servingTime, b.servingTime);
 }

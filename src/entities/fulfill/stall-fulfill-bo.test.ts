@@ -5,9 +5,10 @@ import { STALL_VIEW_JSON } from "../fixtures/stall-view";
 import { StationCapacityBO } from "../setting/station-capacity-bo";
 import { StallBO } from "../setting/stall-bo";
 import { WorkerBO } from "../setting/worker-bo";
+import { allDishesLane } from "./all-dishes-lane";
 import { ALL_CATEGORY_ID, CategoryBO, withAllCategory } from "./category-bo";
 import { FulfillItemBO } from "./fulfill-item-bo";
-import { allDishesLane, StallFulfillBO, StallFulfillItemBO } from "./stall-fulfill-bo";
+import { StallFulfillBO, StallFulfillItemBO } from "./stall-fulfill-bo";
 
 const read = (text: string) => StallFulfillBO.fromJson(parseJson(text));
 
@@ -77,21 +78,21 @@ describe("the lane of all dishes", () => {
     ["an empty lane list", view(null, [])],
     ["an absent lane list", view(null, null)],
   ])("is not added for %s", (_, v) => {
-    expect(allDishesLane(v)).toBeNull();
+    expect(allDishesLane(StallFulfillItemBO, v)).toBeNull();
   });
 
   it("sums the counts of two or more stall lanes and carries its fixed values", () => {
-    const all = allDishesLane(view("STALL", [lane(2n), lane(null), lane(5n)]));
+    const all = allDishesLane(StallFulfillItemBO, view("STALL", [lane(2n), lane(null), lane(5n)]));
     expect(all).toBeInstanceOf(StallFulfillItemBO);
     expect(stringifyJson((all as StallFulfillItemBO).toJson())).toBe(
       '{"stallId":99999999999,"stallName":"全部","laneId":"99999999999","laneName":"全部","sort":0,' +
         '"fulfillCount":7,"categoryList":null,"stationLists":null,"orderItems":null}',
     );
-    expect(allDishesLane(view(null, [lane(null), lane(null)]))?.fulfillCount).toBe(0n);
+    expect(allDishesLane(StallFulfillItemBO, view(null, [lane(null), lane(null)]))?.fulfillCount).toBe(0n);
   });
 
   it("is added for the realistic answer's two lanes", () => {
-    expect(allDishesLane(read(STALL_VIEW_JSON))?.fulfillCount).toBe(3n);
+    expect(allDishesLane(StallFulfillItemBO, read(STALL_VIEW_JSON))?.fulfillCount).toBe(3n);
   });
 });
 

@@ -1,9 +1,9 @@
-/**
- * Where a malformed setting is reported when it is skipped: the code and why. A seam so that
- * the application logger can be plugged in; values are left out of the message.
- */
-export type SettingWarn = (code: string, reason: string) => void;
+import { consoleSkipWarn, type SkipWarn } from "../core/skip-warn";
 
-export const consoleSettingWarn: SettingWarn = (code, reason) => {
-  console.warn(`setting ${code} skipped: ${reason}`);
-};
+/**
+ * Where a malformed setting is reported when it is skipped: the code and why. Values are
+ * left out of the message.
+ */
+export type SettingWarn = SkipWarn;
+
+export const consoleSettingWarn: SettingWarn = consoleSkipWarn("setting");
