@@ -1,0 +1,58 @@
+import type { JsonObject, JsonValue } from "../entities/core/json";
+import { BusinessLogicError, type AppError } from "../lan/app-error";
+import { left, type Either } from "../lan/either";
+import { KDSQueryParams, type KdsLanSource } from "../lan/kds-query-params";
+import { RpcErrorMessage } from "../lan/rpc-errors";
+import type { BaseRequest } from "./base-request";
+
+/** What every facade operation and use case answers. */
+export type FacadeResult<T> = Either<AppError, T>;
+
+/** One host operation of a facade repository: the request (or none) in, the either-result out. */
+export type FacadeOperation<P extends BaseRequest, T> = (request?: P | null) => Promise<FacadeResult<T>>;
+
+/** An answer class: an entity whose `fromJson` reads the answer's data map. */
+export interface AnswerClass<T> {
+  new (): T;
+  /** Entities declare it generic over `this`; it makes an instance of the class it is called on. */
+  fromJson(json: JsonValue): unknown;
+}
+
+/** A request class, named in the error of an operation called without its required request. */
+export type RequestType<P extends BaseRequest> = abstract new (...args: never[]) => P;
+
+/** Code of the error an operation answers when it was called without its required request. */
+export const REQUEST_MISSING = "REQUEST_MISSING";
+
+/**
+ * Base of the facade repositories' implementations: it holds the LAN source and nothing else,
+ * and turns each declared operation into one host query (see `facade.ts`).
+ */
+export abstract class FacadeRepoBase {
+  constructor(protected readonly source: KdsLanSource) {}
+
+  /**
+   * Declares the operation of `action`: the request's JSON as body (none when absent) and
+   * `answer.fromJson` as converter. With `required`, an absent request answers a left error
+   * and nothing is sent. Unreadable answers come back as left errors from the source.
+   */
+  protected operation<P extends BaseRequest, T>(
+    action: string,
+    requestType: RequestType<P>,
+    answer: AnswerClass<T>,
+    { required = false }: { required?: boolean } = {},
+  ): FacadeOperation<P, T> {
+    const convert = (data: JsonObject): T => answer.fromJson(data) as T;
+    return async (request) => {
+      const absent = request === null || request === undefined;
+      if (absent && required) {
+        return left(
+          new BusinessLogicError(REQUEST_MISSING, RpcErrorMessage.BIZ_FAILED, {
+            failReason: `${action} needs a ${requestType.name}`,
+          }),
+        );
+      }
+      return this.source.fetch(new KDSQueryParams(action, absent ? null : request.toJson(), convert));
+    };
+  }
+}
