@@ -77,7 +77,7 @@ function errorOf<T>(result: Either<AppError, T>): AppError {
 describe("facade requests", () => {
   it("a plain request through execute writes exactly the twelve keys, all null", async () => {
     const { host } = await startLanRig("127.0.12.1");
-    await configureCase().execute(new BaseRequest());
+    await commandCase().execute(new BaseRequest());
     expect(host!.requests[0].text).toContain(`"body":{${COMMON_KEYS.map((k) => `"${k}":null`).join(",")}}`);
   });
 

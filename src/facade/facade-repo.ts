@@ -1,3 +1,54 @@
+/**
+ * The data facade: one host operation = a request, a repository operation and a use case.
+ *
+ * Naming: the action path's segments in lower camel case name the operation, `Case` + the
+ * same words in upper camel case the use case, + `Impl` its implementation
+ * ("/kds/fulfill/strokeFulfillItem" gives `kdsFulfillStrokeFulfillItem`,
+ * `CaseKdsFulfillStrokeFulfillItem`, `CaseKdsFulfillStrokeFulfillItemImpl`). The Impl's class
+ * name matters: with the request's class name it makes the call's trace-line name.
+ *
+ * Declaring an operation of an area (here the fulfilment facade, `src/facade/fulfill/`):
+ *
+ * ```ts
+ * // 1. request/stroke-fulfill-item-request.ts: own keys only, in order, after the twelve common ones
+ * export class StrokeFulfillItemRequest extends request(BaseRequest, {
+ *   stationId: f.integer,
+ *   taskFlowIds: f.texts,
+ * }) {}
+ *
+ * // 2. kds-fulfill-facade-repo.ts: one field per operation
+ * export class KdsFulfillFacadeRepoImpl extends FacadeRepoBase {
+ *   readonly kdsFulfillStrokeFulfillItem = this.operation(
+ *     "/kds/fulfill/strokeFulfillItem", StrokeFulfillItemRequest, CommonBizBO, { required: true });
+ *   readonly kdsFulfillSearchTip = this.operation("/kds/fulfill/searchTip", BaseRequest, SearchTipBO);
+ * }
+ * export type KdsFulfillFacadeRepo = Pick<KdsFulfillFacadeRepoImpl, keyof KdsFulfillFacadeRepoImpl>;
+ * export const KdsFulfillFacadeRepo = DependencyToken.named<KdsFulfillFacadeRepo>("KdsFulfillFacadeRepo");
+ *
+ * // 3. kds-fulfill-cases.ts: the abstract type (a type and its registry key) and the Impl
+ * export type CaseKdsFulfillStrokeFulfillItem = FacadeUseCase<StrokeFulfillItemRequest, CommonBizBO>;
+ * export const CaseKdsFulfillStrokeFulfillItem =
+ *   caseType<CaseKdsFulfillStrokeFulfillItem>("CaseKdsFulfillStrokeFulfillItem");
+ * export class CaseKdsFulfillStrokeFulfillItemImpl extends facadeCase(
+ *   (repo: KdsFulfillFacadeRepo) => repo.kdsFulfillStrokeFulfillItem) {}
+ *
+ * // 4. kds-fulfill-facade.ts: the registrations, then one line in `KdsBoInjector.setup`
+ * export const kdsFulfillFacade: FacadeRegistration<KdsFulfillFacadeRepo> = {
+ *   repo: KdsFulfillFacadeRepo,
+ *   makeRepo: (source) => new KdsFulfillFacadeRepoImpl(source),
+ *   cases: [caseEntry(CaseKdsFulfillStrokeFulfillItem, CaseKdsFulfillStrokeFulfillItemImpl)],
+ * };
+ *
+ * // A caller: inside the aspects (trace line, "requestId", login check) or, with execute, without them.
+ * const result = await DependencyRegistry.getInstance().get(CaseKdsFulfillStrokeFulfillItem)
+ *   .executeWithAspect(new StrokeFulfillItemRequest({ stationId: 5n, taskFlowIds: ["t1"] }));
+ * if (result.isLeft) showToast(result.value.message);
+ * ```
+ *
+ * Nothing here throws to callers: a refused command (`CommonBizBO` whose state is not true),
+ * a failed envelope, no link, an unreadable answer and a missing required request all come
+ * back as the left side, an `AppError`.
+ */
 import type { JsonObject, JsonValue } from "../entities/core/json";
 import { BusinessLogicError, type AppError } from "../lan/app-error";
 import { left, type Either } from "../lan/either";
@@ -26,7 +77,7 @@ export const REQUEST_MISSING = "REQUEST_MISSING";
 
 /**
  * Base of the facade repositories' implementations: it holds the LAN source and nothing else,
- * and turns each declared operation into one host query (see `facade.ts`).
+ * and turns each declared operation into one host query (see the top of this file).
  */
 export abstract class FacadeRepoBase {
   constructor(protected readonly source: KdsLanSource) {}

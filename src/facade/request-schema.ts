@@ -15,6 +15,7 @@
 import type { JsonObject } from "../entities/core/json";
 import {
   defineSchemaClass,
+  READ,
   SCHEMA,
   WRITE,
   type BaseClass,
@@ -34,6 +35,8 @@ export interface RequestMembers {
 
 export interface RequestClass<B extends BaseClass, V> extends SchemaStatics<V> {
   new (init?: Partial<V>): InstanceType<B> & V & RequestMembers;
+  /** What the field kinds need of a class that can be nested; requests never read JSON. */
+  [READ](map: JsonObject): InstanceType<B> & V & RequestMembers;
 }
 
 const ORDER = Symbol("request key order");
