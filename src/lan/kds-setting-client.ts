@@ -21,6 +21,11 @@ import { StationDeviceDto } from "../entities/dto/station-device-dto";
 import { StationListDto } from "../entities/dto/station-list-dto";
 import type { TestPrinterRequest } from "../entities/dto/test-printer-request";
 import type { UnBindStationRequest } from "../entities/dto/un-bind-station-request";
+import type { QueryConfigureListBO } from "../entities/setting/configure-bo";
+import type { FacadeResult } from "../facade/facade-repo";
+import { CaseKdsSettingQueryConfigureList } from "../facade/setting/kds-setting-cases";
+import type { QueryConfigureRequest } from "../facade/setting/request/query-configure-request";
+import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { AbstractClient } from "./abstract-client";
 import { listUnder } from "./client-readers";
 import type { CommonBizResult } from "./common-biz-result";
@@ -162,6 +167,11 @@ export class KdsSettingClient extends AbstractClient {
     );
     this.log.info(`queryDishList result ${result.toString()}`);
     return result;
+  }
+
+  /** The pickers' option lists go through the data facade's use case, inside its aspects. */
+  queryConfigureList(request: QueryConfigureRequest): Promise<FacadeResult<QueryConfigureListBO>> {
+    return DependencyRegistry.getInstance().get(CaseKdsSettingQueryConfigureList).executeWithAspect(request);
   }
 
   private command(action: string, body: JsonObject): Outcome {

@@ -1,0 +1,46 @@
+import type { CleanLog } from "../shell/usecase/clean-log";
+import { failureLine, logQuietly, registeredCleanLog } from "./controller-log";
+
+/** Shows (true) or hides (false) a loading layer with a text. */
+export type LoadingCallback = (text: string, show: boolean) => void;
+/** Shows a short message. */
+export type ToastCallback = (message: string) => void;
+
+/** The loading text of a command unless the controller names its own. */
+export const DEFAULT_LOADING_STATUS = "操作中...";
+
+/**
+ * Runs one command with loading and toast callbacks and answers whether it succeeded.
+ * Nothing escapes `perform`: an exception is logged and answers false.
+ */
+export abstract class ActionController<A, R> {
+  constructor(protected readonly log: CleanLog = registeredCleanLog) {}
+
+  protected getLoadingStatus(): string {
+    return DEFAULT_LOADING_STATUS;
+  }
+
+  /** Runs the command, normally a use case. */
+  protected abstract performByCase(arg: A): Promise<R>;
+
+  /** Turns the result into success or failure, and may show a toast. */
+  protected abstract onActionResult(arg: A, result: R, toast: ToastCallback | undefined): boolean | Promise<boolean>;
+
+  async perform(arg: A, { loading, toast }: { loading?: LoadingCallback; toast?: ToastCallback } = {}): Promise<boolean> {
+    try {
+      loading?.(this.getLoadingStatus(), true);
+      logQuietly(this.log, `clean:action ${this.constructor.name}`);
+      const result = await this.performByCase(arg);
+      loading?.("", false);
+      return await this.onActionResult(arg, result, toast);
+    } catch (e) {
+      logQuietly(this.log, failureLine(this.constructor.name, e));
+      try {
+        loading?.("", false);
+      } catch {
+        // The layer could not be hidden; the answer is false all the same.
+      }
+      return false;
+    }
+  }
+}

@@ -1,0 +1,190 @@
+import { observable, runInAction } from "mobx";
+import { AppError } from "../lan/app-error";
+import type { CleanLog } from "../shell/usecase/clean-log";
+import type { ParamsExt } from "../shell/usecase/base-param";
+import type { BaseVO, IAdapter } from "./base-vo";
+import { exceptionText, failureLine, logQuietly, registeredCleanLog } from "./controller-log";
+import type { FacadeResult } from "./facade-repo";
+import { ViewState } from "./view-state";
+
+export interface FetchOptions {
+  /** Extensions attached to the request of this fetch. */
+  attaches?: readonly ParamsExt[];
+  /** Publish a failure as the error state (default true). */
+  enableError?: boolean;
+  /** Publish the loading flag around the fetch (default true). */
+  enableLoading?: boolean;
+  /** Carry state of the old view object into the new one; `shouldRestoreVo()` when absent. */
+  restoreOldVO?: boolean;
+}
+
+/**
+ * Loads one view object through `fetchFromBO`, converts it with the adapter and publishes
+ * it as observable view state. Screens read `viewState` (or `vo`) inside an observer and
+ * rebuild when it changes; views that rebuild on `update` read `revision`/`revisionOf(id)`.
+ *
+ * Overlapping fetches each clear the loading flag when they answer, but only the latest one
+ * started publishes its data or error: an older answer arriving late never replaces a newer one.
+ */
+export abstract class BaseController<BO, VO extends BaseVO<BO>> {
+  /** Answers the extensions for the next automatic fetch; set by the owning screen. */
+  autoAttachesFunction: (() => ParamsExt[]) | null = null;
+
+  private readonly state = observable.box(new ViewState<VO>(), { deep: false });
+  private readonly allRevision = observable.box(0);
+  private readonly idRevisions = observable.map<string, number>();
+  private generation = 0;
+
+  constructor(
+    protected readonly adapter: IAdapter<BO, VO>,
+    protected readonly log: CleanLog = registeredCleanLog,
+  ) {}
+
+  get viewState(): ViewState<VO> {
+    return this.state.get();
+  }
+
+  get vo(): VO | null {
+    return this.state.get().data;
+  }
+
+  /** Bumped by every `update` of all views. */
+  get revision(): number {
+    return this.allRevision.get();
+  }
+
+  /** Bumped by every `update` that names `id` (and by those of all views). */
+  revisionOf(id: string): number {
+    return this.allRevision.get() + (this.idRevisions.get(id) ?? 0);
+  }
+
+  /** Notifies every view built on the controller, or only those under the given ids. */
+  update(ids?: readonly string[]): void {
+    runInAction(() => {
+      if (ids === undefined) this.allRevision.set(this.allRevision.get() + 1);
+      else for (const id of ids) this.idRevisions.set(id, (this.idRevisions.get(id) ?? 0) + 1);
+    });
+  }
+
+  // Hooks for subclasses.
+
+  /** Normally runs a use case with a request that carries `attaches`. */
+  protected fetchFromBO(_attaches: readonly ParamsExt[]): Promise<FacadeResult<BO>> {
+    throw new Error(`${this.constructor.name} has no asynchronous source`);
+  }
+
+  protected fetchFromSync(): FacadeResult<BO> {
+    throw new Error(`${this.constructor.name} has no synchronous source`);
+  }
+
+  /** Whether the new view object is published at all. */
+  protected voChanged(_vo: VO): boolean {
+    return true;
+  }
+
+  /** Post-processing of a successful view object. */
+  protected processVO(_vo: VO): void {}
+
+  protected shouldRestoreVo(): boolean {
+    return false;
+  }
+
+  /** Carries state of the old view object into the new one. */
+  protected restoreVO(_oldVO: VO, _newVO: VO): void {}
+
+  /** Views notified in addition after a successful fetch. */
+  protected getNotifyIds(): string[] {
+    return [];
+  }
+
+  // Operations.
+
+  async fetch({
+    attaches = [],
+    enableError = true,
+    enableLoading = true,
+    restoreOldVO,
+  }: FetchOptions = {}): Promise<VO | null> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+    if (enableLoading) this.publish(this.viewState.copyWith({ isLoading: true, empty: false }));
+    try {
+      const restore = restoreOldVO ?? this.shouldRestoreVo();
+      logQuietly(this.log, `clean:fetch ${this.constructor.name}`);
+      const vo = this.adapter.convert(await this.fetchFromBO(attaches));
+      if (enableLoading) this.publish(this.viewState.copyWith({ isLoading: false, empty: false }));
+      if (!current() || !this.voChanged(vo)) return vo;
+      if (vo.error === null) {
+        this.processVO(vo);
+        const old = this.viewState.data;
+        if (restore && old !== null) this.restoreVO(old, vo);
+        this.publish(this.viewState.copyWith({ data: vo, hasError: false, message: "", empty: vo.empty }), {
+          ids: this.getNotifyIds(),
+        });
+      } else if (enableError) {
+        this.publish(this.viewState.copyWith({ hasError: true, message: vo.error.message, empty: false }));
+      }
+      return vo;
+    } catch (e) {
+      return this.fetchFailed(e, { enableError, enableLoading, current: current() });
+    }
+  }
+
+  /** Calls `autoAttachesFunction` for the extensions and fetches with them. */
+  autoFetch({ enableLoading = true }: { enableLoading?: boolean } = {}): Promise<VO | null> {
+    let attaches: ParamsExt[];
+    try {
+      attaches = this.autoAttachesFunction?.() ?? [];
+    } catch (e) {
+      return Promise.resolve(this.fetchFailed(e, { enableError: true, enableLoading: false, current: true }));
+    }
+    return this.fetch({ attaches, enableLoading, enableError: true });
+  }
+
+  /** Converts and publishes the synchronous source's result at once; it supersedes running fetches. */
+  fetchSync(): VO {
+    this.generation++;
+    const vo = this.adapter.convert(this.fetchFromSync());
+    this.publish(this.viewState.copyWith({ data: vo, hasError: false, message: "", empty: vo.empty }));
+    return vo;
+  }
+
+  /** Publishes `vo` as the data, other fields unchanged; notifies the views only when `condition` holds. */
+  updateVO(vo: VO, { condition = true }: { condition?: boolean } = {}): void {
+    this.publish(this.viewState.copyWith({ data: vo }), { condition });
+  }
+
+  /** Back to the initial state; observers of the state rebuild, no `update` is sent. */
+  resetState(): void {
+    runInAction(() => this.state.set(new ViewState<VO>()));
+  }
+
+  private fetchFailed(
+    error: unknown,
+    { enableError, enableLoading, current }: { enableError: boolean; enableLoading: boolean; current: boolean },
+  ): VO | null {
+    logQuietly(this.log, failureLine(this.constructor.name, error));
+    try {
+      if (enableLoading) this.publish(this.viewState.copyWith({ isLoading: false, empty: false }));
+      if (!enableError) return this.viewState.data;
+      const appError = new AppError("", exceptionText(error));
+      const vo = this.adapter.createErrorVO(appError);
+      if (current) this.publish(this.viewState.copyWith({ hasError: true, message: appError.message, empty: false }));
+      return vo;
+    } catch (e) {
+      logQuietly(this.log, failureLine(this.constructor.name, e));
+      return this.viewState.data;
+    }
+  }
+
+  private publish(
+    next: ViewState<VO>,
+    { condition = true, ids = [] }: { condition?: boolean; ids?: readonly string[] } = {},
+  ): void {
+    runInAction(() => {
+      this.state.set(next);
+      if (condition) this.update();
+      if (ids.length > 0) this.update(ids);
+    });
+  }
+}

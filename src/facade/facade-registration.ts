@@ -1,0 +1,32 @@
+import type { DependencyRegistry, DependencyToken } from "../shell/core/dependency-registry";
+import type { KdsLanSource } from "../lan/kds-query-params";
+import { NetSource } from "./data-tokens";
+
+/** One use case of a facade: its abstract type and the implementation made with the repository. */
+export interface FacadeCaseEntry<Repo> {
+  readonly type: DependencyToken<unknown>;
+  readonly make: (repo: Repo) => unknown;
+}
+
+/** Pairs a use case's type with its implementation; the compiler checks that one is the other. */
+export function caseEntry<Repo, U>(type: DependencyToken<U>, impl: new (repo: Repo) => U): FacadeCaseEntry<Repo> {
+  return { type, make: (repo) => new impl(repo) };
+}
+
+/** A facade repository and its use cases, registered together and in this order. */
+export interface FacadeRegistration<Repo> {
+  readonly repo: DependencyToken<Repo>;
+  readonly makeRepo: (source: KdsLanSource) => Repo;
+  readonly cases: readonly FacadeCaseEntry<Repo>[];
+}
+
+/**
+ * Registers the repository (built with the registered `NetSource`) and then each use case,
+ * all lazy: a use case looks up its repository when it is first looked up itself.
+ */
+export function registerFacade<Repo>(registry: DependencyRegistry, facade: FacadeRegistration<Repo>): void {
+  registry.registerLazySingleton(facade.repo, () => facade.makeRepo(registry.get(NetSource)));
+  for (const entry of facade.cases) {
+    registry.registerLazySingleton(entry.type, () => entry.make(registry.get(facade.repo)));
+  }
+}

@@ -1,0 +1,22 @@
+import { KdsLanSource } from "../lan/kds-query-params";
+import { DependencyRegistry } from "../shell/core/dependency-registry";
+import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
+import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
+import { CacheAspectToken, NetSource } from "./data-tokens";
+import { KdsBoInjector } from "./kds-bo-injector";
+
+/**
+ * The data layer's composition root, run once by the start-up after the context has
+ * registered its own singletons and appended the login and logging aspects. The memory
+ * source and the application repository are registered by the shell's configuration.
+ */
+export function initClean(registry: DependencyRegistry = DependencyRegistry.getInstance()): void {
+  registry.registerLazySingleton(NetSource, () => new KdsLanSource());
+  registry.registerLazySingleton(CacheAspectToken, () => new CacheAspectImpl());
+  // The device-side repositories and use cases register here, before the cache aspect is appended.
+  // Use cases are built lazily after this, so each copies all three aspects: Cache(Logging(Login(execute))).
+  CleanArchitectureBuilder.instance.aspects.push(registry.get(CacheAspectToken));
+  // The application, device and boot repositories and their use cases register here.
+  KdsBoInjector.setup(registry);
+  // The decorated facade use cases re-register here, then the boot service goes into the container.
+}

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { KdsLanSource } from "../lan/kds-query-params";
+import { resetStartupHooks, startupHooks } from "../shell/boot/startup-hooks";
+import { DependencyRegistry } from "../shell/core/dependency-registry";
+import { ServiceContainer } from "../shell/core/service-container";
+import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
+import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
+import type { CommonAspect } from "../shell/usecase/common-aspect";
+import { CacheAspectToken, NetSource } from "./data-tokens";
+import { caseEntry, registerFacade } from "./facade-registration";
+import { plugDataFacade } from "./facade-startup";
+import { initClean } from "./init-clean";
+import {
+  CaseKdsSettingQueryConfigureList,
+  CaseKdsSettingQueryConfigureListImpl,
+} from "./setting/kds-setting-cases";
+import { KdsSettingFacadeRepo, KdsSettingFacadeRepoImpl } from "./setting/kds-setting-facade-repo";
+
+const passThrough = (): CommonAspect => ({ execute: (proceed, params) => proceed(params) });
+const login = passThrough();
+const logging = passThrough();
+let registry: DependencyRegistry;
+
+beforeEach(() => {
+  DependencyRegistry.resetForTest();
+  CleanArchitectureBuilder.resetForTests();
+  registry = DependencyRegistry.getInstance();
+  CleanArchitectureBuilder.instance.aspects.push(login, logging);
+});
+afterEach(() => {
+  DependencyRegistry.resetForTest();
+  CleanArchitectureBuilder.resetForTests();
+  resetStartupHooks();
+});
+
+class CaseKdsSettingQueryConfigureListV2 extends CaseKdsSettingQueryConfigureListImpl {}
+
+describe("initClean", () => {
+  it("appends the cache aspect after login and logging, and hands out the registered singletons", () => {
+    initClean(registry);
+    expect(CleanArchitectureBuilder.instance.aspects).toEqual([login, logging, registry.get(CacheAspectToken)]);
+    expect(registry.get(CacheAspectToken)).toBeInstanceOf(CacheAspectImpl);
+    const useCase = registry.get(CaseKdsSettingQueryConfigureList);
+    expect(useCase).toBeInstanceOf(CaseKdsSettingQueryConfigureListImpl);
+    expect(registry.get(CaseKdsSettingQueryConfigureList)).toBe(useCase);
+    const repo = (useCase as CaseKdsSettingQueryConfigureListImpl).repo;
+    expect(repo).toBe(registry.get(KdsSettingFacadeRepo));
+    expect(repo).toBeInstanceOf(KdsSettingFacadeRepoImpl);
+    expect(registry.get(NetSource)).toBeInstanceOf(KdsLanSource);
+  });
+
+  it("is what the start-up's data-layer slot runs once plugged", () => {
+    plugDataFacade();
+    startupHooks.initClean(registry, ServiceContainer.getInstance());
+    expect(registry.get(CaseKdsSettingQueryConfigureList)).toBeInstanceOf(CaseKdsSettingQueryConfigureListImpl);
+  });
+});
+
+describe("facade registrations", () => {
+  function registerCounting() {
+    const made = { repo: 0, plain: 0 };
+    registerFacade(registry, {
+      repo: KdsSettingFacadeRepo,
+      makeRepo: (source) => (made.repo++, new KdsSettingFacadeRepoImpl(source)),
+      cases: [
+        {
+          type: CaseKdsSettingQueryConfigureList,
+          make: (repo) => (made.plain++, new CaseKdsSettingQueryConfigureListImpl(repo)),
+        },
+      ],
+    });
+    return made;
+  }
+
+  it("are lazy: nothing is made before the first lookup, and every lookup answers the same object", () => {
+    registry.registerLazySingleton(NetSource, () => new KdsLanSource());
+    const made = registerCounting();
+    expect(made).toEqual({ repo: 0, plain: 0 });
+    const first = registry.get(CaseKdsSettingQueryConfigureList);
+    expect(registry.get(CaseKdsSettingQueryConfigureList)).toBe(first);
+    expect(made).toEqual({ repo: 1, plain: 1 });
+  });
+
+  it("a decorated re-registration answers the decorated object without running the plain factory", () => {
+    registry.registerLazySingleton(NetSource, () => new KdsLanSource());
+    const made = registerCounting();
+    registerFacade(registry, {
+      repo: KdsSettingFacadeRepo,
+      makeRepo: (source) => new KdsSettingFacadeRepoImpl(source),
+      cases: [caseEntry(CaseKdsSettingQueryConfigureList, CaseKdsSettingQueryConfigureListV2)],
+    });
+    const useCase = registry.get(CaseKdsSettingQueryConfigureList);
+    expect(useCase).toBeInstanceOf(CaseKdsSettingQueryConfigureListV2);
+    expect(registry.get(CaseKdsSettingQueryConfigureList)).toBe(useCase);
+    expect(made.plain).toBe(0);
+  });
+});
