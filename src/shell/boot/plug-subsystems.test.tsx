@@ -1,4 +1,8 @@
 import { HostChannel } from "../../platform/bridge-protocol";
+import {
+  CaseKdsSettingQueryConfigureList,
+  CaseKdsSettingQueryConfigureListImpl,
+} from "../../facade/setting/kds-setting-cases";
 import { LanContextHolder, anonymousLanContext } from "../../lan/lan-context";
 import {
   KDSKeyboardEvent,
@@ -83,5 +87,10 @@ describe("subsystems plugged into the shell", () => {
     const warn = vi.spyOn(ApplicationContext._getInstance().logger, "w");
     KitLog.warning("wins 软键盘弹出异常:x");
     expect(warn).toHaveBeenCalledWith("wins 软键盘弹出异常:x");
+  });
+
+  it("registers the data layer's use cases during the context's start-up", () => {
+    const useCase = DependencyRegistry.getInstance().get(CaseKdsSettingQueryConfigureList);
+    expect(useCase).toBeInstanceOf(CaseKdsSettingQueryConfigureListImpl);
   });
 });

@@ -1,3 +1,4 @@
+import { plugDataFacade } from "../../facade/facade-startup";
 import { LanContextHolder, type LanContext } from "../../lan/lan-context";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -38,6 +39,7 @@ export const shellLanContext: LanContext = {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
+  plugDataFacade(hooks);
   setKitLogger({
     debug: (m) => kdsLog().d(m),
     warning: (m) => kdsLog().w(m),
