@@ -1,5 +1,6 @@
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { registerFacade } from "./facade-registration";
+import { kdsFulfillFacade } from "./fulfill/kds-fulfill-facade";
 import { kdsSettingFacade } from "./setting/kds-setting-facade";
 
 /** Registers the facade repositories, each followed by its use cases. */
@@ -11,5 +12,6 @@ export class KdsBoInjector {
    */
   static setup(registry: DependencyRegistry = DependencyRegistry.getInstance()): void {
     registerFacade(registry, kdsSettingFacade);
+    registerFacade(registry, kdsFulfillFacade);
   }
 }

@@ -6,8 +6,8 @@ export class ResumeDishRequest {
   constructor(
     public brandId: string | null,
     public shopId: string | null,
-    /** The empty text, not null, for a device without an id. */
-    public deviceId: string,
+    /** The request builder writes the empty text, not null, for a device without an id. */
+    public deviceId: string | null,
     public stationId: bigint,
     public appVersion: string | null,
     public requestId: string | null,

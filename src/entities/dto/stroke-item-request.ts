@@ -38,6 +38,11 @@ export class StrokeItemRequest {
     this.appVersion = fields.appVersion ?? null;
   }
 
+  /** Nothing fills a stall id on a stroke, and the body never carries one. */
+  get stallId(): bigint | null {
+    return null;
+  }
+
   toJson(): JsonObject {
     const map: JsonObject = putSet(new Map(), [["stationId", this.stationId]]);
     map.set("num", this.num);

@@ -1,0 +1,7 @@
+import { BaseRequest } from "../../base-request";
+import { f, request } from "../../request-schema";
+
+/** The counters of the bottom bar. */
+export class QueryFulfillStatisticsRequest extends request(BaseRequest, {
+  stationId: f.integer,
+}) {}

@@ -1,0 +1,7 @@
+import { f, request } from "../../request-schema";
+import { OprBatchOrderRequest } from "./opr-batch-order-request";
+
+/** Releases held dishes to cooking; the list key is singular on the wire. */
+export class ResumeDishRequest extends request(OprBatchOrderRequest, {
+  kitchenOrderItemId: f.texts,
+}) {}

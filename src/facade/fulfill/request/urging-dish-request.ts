@@ -1,0 +1,7 @@
+import { f, request } from "../../request-schema";
+import { OprBatchOrderRequest } from "./opr-batch-order-request";
+
+/** Urges dishes; the same keys as a release, under its own action. */
+export class UrgingDishRequest extends request(OprBatchOrderRequest, {
+  kitchenOrderItemId: f.texts,
+}) {}
