@@ -7,20 +7,14 @@ import type { Either } from "../lan/either";
 import { KdsLanSource } from "../lan/kds-query-params";
 import { KdsSettingClient } from "../lan/kds-setting-client";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
-import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
-import { LoggingAspectImpl } from "../shell/usecase/logging-aspect";
-import { LoginAspectImpl } from "../shell/usecase/login-aspect";
-import { KDSBizLineFactory } from "../stability/kds-biz-line-factory";
-import { captureCloudPoints } from "../stability/testing";
-import { UserPerspectivePref } from "../stability/user-perspective-pref";
 import { startLanRig, stopLanRigs } from "../../test/pos-host/lan-rig";
 import { BaseRequest } from "./base-request";
 import { FacadeRepoBase, REQUEST_MISSING } from "./facade-repo";
 import { facadeCase } from "./facade-use-case";
-import { initClean } from "./init-clean";
 import { f, request } from "./request-schema";
 import { CaseKdsSettingQueryConfigureList } from "./setting/kds-setting-cases";
 import { QueryConfigureRequest } from "./setting/request/query-configure-request";
+import { startFacadeForTest } from "./testing";
 
 const COMMON_KEYS = [
   "requestId",
@@ -45,24 +39,15 @@ class CommandRepo extends FacadeRepoBase {
 }
 class CaseKdsSettingSaveKdsSettingImpl extends facadeCase((repo: CommandRepo) => repo.kdsSettingSaveKdsSetting) {}
 
-let cloud: ReturnType<typeof captureCloudPoints>;
+let facade: ReturnType<typeof startFacadeForTest>;
+let cloud: ReturnType<typeof startFacadeForTest>["cloud"];
 beforeEach(() => {
-  cloud = captureCloudPoints();
-  KDSBizLineFactory.resetForTests();
-  UserPerspectivePref.resetForTests();
-  CleanArchitectureBuilder.resetForTests();
-  DependencyRegistry.resetForTest();
-  CleanArchitectureBuilder.instance.aspects.push(
-    new LoginAspectImpl({ logError: () => {}, post: () => {} }),
-    new LoggingAspectImpl(),
-  );
-  initClean();
+  facade = startFacadeForTest();
+  cloud = facade.cloud;
 });
 afterEach(async () => {
   await stopLanRigs();
-  cloud.restore();
-  CleanArchitectureBuilder.resetForTests();
-  DependencyRegistry.resetForTest();
+  facade.restore();
 });
 
 const configureCase = () => DependencyRegistry.getInstance().get(CaseKdsSettingQueryConfigureList);

@@ -206,3 +206,56 @@ describe("KdsFulfillmentClient", () => {
     expect(text).not.toMatch(/tok-9|13800138000|1234/);
   });
 });
+
+describe("KdsFulfillmentClient bodies and the bound station", () => {
+  const bodyText = (text: string) => text.slice(text.indexOf('"body":') + '"body":'.length, -1);
+  const batch = () =>
+    new BatchStrokeItemsRequest("b1", "s1", 11013n, 1, [
+      new StrokeItemRequest(1, ["TF1001"], { requestId: "r1", deviceId: "kds-dev-8" }),
+      new StrokeItemRequest(2, []),
+    ]);
+  const resume = () => new ResumeDishRequest("b1", "s1", "", 11013n, "0.1", null, ["KOI1004", "KOI1005"]);
+
+  it("sends the batch and the release with exactly their keys, in order, quantities as real numbers", async () => {
+    const { host } = await startLanRig("127.0.13.20");
+    client.log = log;
+    await client.batchStrokeFulfillItems(batch());
+    await client.resumeDish(resume());
+    expect(host!.requests.map((r) => bodyText(r.text))).toEqual([
+      '{"brandId":"b1","shopId":"s1","stationId":11013,"num":1.0,"strokeItems":[' +
+        '{"num":1.0,"taskFlowIds":["TF1001"],"requestId":"r1","deviceId":"kds-dev-8"},{"num":2.0,"taskFlowIds":[]}]}',
+      '{"brandId":"b1","shopId":"s1","deviceId":"","stationId":11013,"appVersion":"0.1","requestId":null,' +
+        '"kitchenOrderItemId":["KOI1004","KOI1005"]}',
+    ]);
+    expect(batch().toString()).toBe(
+      "{brandId: b1, shopId: s1, stationId: 11013, num: 1.0, strokeItems: [" +
+        "{num: 1.0, taskFlowIds: [TF1001], requestId: r1, deviceId: kds-dev-8}, {num: 2.0, taskFlowIds: []}]}",
+    );
+  });
+
+  it("refuses strokes and releases of a device without a station and sends nothing; an undo still goes", async () => {
+    const { host, context } = await startLanRig("127.0.13.21");
+    client.log = log;
+    context.stationId = null;
+    const refused = [
+      () => client.batchStrokeFulfillItems(batch()),
+      () => client.strokeAll(),
+      () => client.strokeFulfillItemByCode(new StrokeItemByCodeRequest(null, "690123")),
+      () => client.strokeComboFulfillItem(combo),
+      () => client.strokeFulfillItem(new StrokeItemRequest(1, ["TF1001"])),
+      () => client.resumeDish(resume()),
+    ];
+    for (const run of refused) {
+      const result = await run();
+      expect([result.success, result.errorCode, result.errorMsg, result.payload]).toEqual([
+        false,
+        "STATION_NOT_BOUND",
+        "本设备未绑定站点，请先绑定站点",
+        undefined,
+      ]);
+    }
+    expect(host!.requests).toEqual([]);
+    expect((await client.revokeStroke(new RevokeStrokeRequest(null))).success).toBe(true);
+    expect(host!.requests.map((r) => r.action)).toEqual(["/kds/fulfill/revokeStroke"]);
+  });
+});

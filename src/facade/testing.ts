@@ -1,0 +1,33 @@
+import { DependencyRegistry } from "../shell/core/dependency-registry";
+import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
+import { LoggingAspectImpl } from "../shell/usecase/logging-aspect";
+import { LoginAspectImpl } from "../shell/usecase/login-aspect";
+import { KDSBizLineFactory } from "../stability/kds-biz-line-factory";
+import { captureCloudPoints } from "../stability/testing";
+import { UserPerspectivePref } from "../stability/user-perspective-pref";
+import { initClean } from "./init-clean";
+
+/**
+ * A fresh data layer as the start-up leaves it, login and logging aspects included, with the
+ * cloud trace points captured. `restore` puts the registry and the aspect list back.
+ */
+export function startFacadeForTest(): { cloud: ReturnType<typeof captureCloudPoints>; restore(): void } {
+  const cloud = captureCloudPoints();
+  KDSBizLineFactory.resetForTests();
+  UserPerspectivePref.resetForTests();
+  CleanArchitectureBuilder.resetForTests();
+  DependencyRegistry.resetForTest();
+  CleanArchitectureBuilder.instance.aspects.push(
+    new LoginAspectImpl({ logError: () => {}, post: () => {} }),
+    new LoggingAspectImpl(),
+  );
+  initClean();
+  return {
+    cloud,
+    restore() {
+      cloud.restore();
+      CleanArchitectureBuilder.resetForTests();
+      DependencyRegistry.resetForTest();
+    },
+  };
+}
