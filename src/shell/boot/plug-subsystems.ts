@@ -26,6 +26,9 @@ export const shellLanContext: LanContext = {
   get stationId() {
     return ApplicationContext._getInstance().station?.stationId ?? null;
   },
+  get deviceEnv() {
+    return ApplicationContext._getInstance().deviceEnv;
+  },
   fireLoginOut: () => ApplicationContext._getInstance().fireEvent(new LoginOutEvent()),
 };
 
