@@ -137,7 +137,11 @@ export class KDSSocketManager implements AbsKDSSocket {
     try {
       const client = this.seams.newMdnsClient?.() ?? new BridgeMdnsClient();
       const scheduler = this.seams.runtime?.scheduler ?? defaultLanScheduler;
-      const found = await lookupByMdns(shopId, name, (text) => log.info(text), { client, scheduler });
+      const found = await lookupByMdns(shopId, name, (text) => log.info(text), {
+        client,
+        scheduler,
+        warn: (text) => log.warn(text),
+      });
       return found?.ipV4 ?? "";
     } catch (error) {
       log.error(String(error));
