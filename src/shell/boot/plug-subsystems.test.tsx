@@ -25,26 +25,19 @@ import {
 } from "../../lumo/keyboard/kds-keyboard-event";
 import { getKeyboardOs, setKeyboardOs } from "../../lumo/keyboard/keyboard-util";
 import { KitLog, setKitLogger } from "../../lumo/util/kit-log";
-import { Slog } from "../../stability/slog";
 import { AbsKDSSocketToken, ApplicationContext } from "../context/application-context";
-import { AppPlatform } from "../core/app-platform";
 import { DependencyRegistry, DependencyToken } from "../core/dependency-registry";
-import { ServiceContainer } from "../core/service-container";
 import { RecordingBridge } from "../testing/recording-bridge";
 import { LoginOutEvent } from "../usecase/login-out-event";
 import { plugSubsystems } from "./plug-subsystems";
+import { resetShellForTest } from "./plug-subsystems.fixture";
 import { resetStartupHooks, startupHooks } from "./startup-hooks";
 
 describe("subsystems plugged into the shell", () => {
   let uninstall: () => void;
 
   beforeEach(async () => {
-    ApplicationContext.resetForTest();
-    DependencyRegistry.resetForTest();
-    ServiceContainer.resetForTest();
-    Slog.resetForTest();
-    AppPlatform.set(undefined);
-    resetStartupHooks();
+    resetShellForTest();
     uninstall = new RecordingBridge()
       .answer(HostChannel.preferences, "getAll", () => ({}))
       .answer(HostChannel.platform, "getInfo", () => ({
