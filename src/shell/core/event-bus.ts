@@ -1,6 +1,6 @@
 import { toDisposable, type Disposable } from "../../platform/disposable";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- event types are matched by any constructor
+ 
 export type EventType<T> = abstract new (...args: never[]) => T;
 
 interface Subscription {

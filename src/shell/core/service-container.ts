@@ -1,4 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- services are found by any constructor
+ 
 export type ServiceType<T> = abstract new (...args: never[]) => T;
 
 /** A service that wants to act once it is in the container (put the services it owns, start work). */
