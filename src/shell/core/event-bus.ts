@@ -1,6 +1,6 @@
 import { toDisposable, type Disposable } from "../../platform/disposable";
 
- 
+// Matched by any constructor, whatever its parameters.
 export type EventType<T> = abstract new (...args: never[]) => T;
 
 interface Subscription {

@@ -1,4 +1,4 @@
- 
+// Matched by any constructor, whatever its parameters.
 export type ServiceType<T> = abstract new (...args: never[]) => T;
 
 /** A service that wants to act once it is in the container (put the services it owns, start work). */
