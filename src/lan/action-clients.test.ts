@@ -25,6 +25,8 @@ import { TestPrinterRequest } from "../entities/dto/test-printer-request";
 import { TovoServerRequest } from "../entities/dto/tovo-server-request";
 import { UnBindStationRequest } from "../entities/dto/un-bind-station-request";
 import { answerClientActions, CLIENT_ANSWERS } from "../../test/pos-host/client-answers";
+import type { ContainerHealthInfo } from "../entities/dto/container-health-info";
+import type { TovoServerDto } from "../entities/dto/tovo-server-dto";
 import { startLanRig, stopLanRigs, type LanRig } from "../../test/pos-host/lan-rig";
 import type { PosHost } from "../../test/pos-host/pos-host";
 import type { AbstractClient } from "./abstract-client";
@@ -239,6 +241,23 @@ const OPERATIONS: Row[] = [
     outcome,
   ],
   [
+    "health",
+    () => starter.health(),
+    "/boothealth/health",
+    ["!common"],
+    (p) =>
+      expect(String(p as ContainerHealthInfo)).toBe(
+        "ContainerHealthInfo(status: READY, statusDesc: 就绪, processReta: 100, errorCode: null, errorMsg: null, containerProcess: done)",
+      ),
+  ],
+  [
+    "queryTovoServerIp",
+    () => starter.queryTovoServerIp(),
+    "/basic/starter/queryTovoServerIp",
+    [],
+    (p) => expect((p as TovoServerDto).serverIp).toEqual(["127.0.16.20", "127.0.16.21"]),
+  ],
+  [
     "login",
     () => sso.login(new LoginRequest({ accountId: "acc-1", password: "enciphered" })),
     "/basic/sso/login",
@@ -375,6 +394,18 @@ describe("failures, unreadable answers and log lines", () => {
     host!.onAction("/kds/setting/queryKdsSetting", { error: { errorCode: "X" } });
     await settings.queryKdsSetting(new QueryKdsSettingRequest());
     expect(lines).toHaveLength(2);
+  });
+
+  it("logs the POS-host addresses only for a good answer", async () => {
+    const { host } = await startLanRig("127.0.16.9");
+    answerClientActions(host!);
+    const lines = recordLog(starter);
+    const found = await starter.queryTovoServerIp();
+    expect(lines).toEqual([`info queryTovoServerIp${found.toString()}`]);
+    expect(String(found.payload)).toBe("TovoServerDto(serverIp: [127.0.16.20, 127.0.16.21])");
+    host!.onAction("/basic/starter/queryTovoServerIp", { error: { errorCode: "ERROR_INTERNAL" } });
+    expect((await starter.queryTovoServerIp()).success).toBe(false);
+    expect(lines).toHaveLength(1);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { HeaderBootstrapIntercept, LoginBootstrapIntercept } from "./bootstrap-i
 import { KmsConnectionStatus } from "./channel-config";
 import { ClientReconnectHandler } from "./client-reconnect-handler";
 import { DeviceRegisterHandler } from "./device-register-handler";
+import { EnvConfigFactory } from "./env-config-factory";
 import { systemLanClock } from "./lan-clock";
 import { type LanLog } from "./lan-log";
 import { defaultLanScheduler } from "./lan-scheduler";
@@ -44,8 +45,8 @@ export interface KdsSocketSeams {
   getMaxRetry(): Promise<number | null>;
   readonly devMode: { enabled: boolean; ip: string };
   changeLinkStatus(status: LsConnectEnum): void;
-  /** True in the production environment, where the link's log callback stays silent. */
-  isProd(): boolean;
+  /** True in the production environment, where the link's log callback stays silent; the device's environment by default. */
+  isProd?(): boolean;
   log: LanLog;
   runtime?: Partial<LanRuntime>;
   newMdnsClient?: () => MdnsClient;
@@ -81,7 +82,7 @@ export class KDSSocketManager implements AbsKDSSocket {
       ],
       intercepts: [new HeaderBootstrapIntercept(), new LoginBootstrapIntercept()],
       log: (text) => {
-        if (!this.seams.isProd()) log.info(text);
+        if (!(this.seams.isProd ?? EnvConfigFactory.isProd)()) log.info(text);
       },
       cacheableActions: this.cacheActions,
       shortLivedActions: this.shortActions,
@@ -136,7 +137,11 @@ export class KDSSocketManager implements AbsKDSSocket {
     try {
       const client = this.seams.newMdnsClient?.() ?? new BridgeMdnsClient();
       const scheduler = this.seams.runtime?.scheduler ?? defaultLanScheduler;
-      const found = await lookupByMdns(shopId, name, (text) => log.info(text), { client, scheduler });
+      const found = await lookupByMdns(shopId, name, (text) => log.info(text), {
+        client,
+        scheduler,
+        warn: (text) => log.warn(text),
+      });
       return found?.ipV4 ?? "";
     } catch (error) {
       log.error(String(error));

@@ -13,6 +13,8 @@ export interface LanContext {
   readonly versionCode: string | null;
   /** The id of the station bound to this device; null when none is bound. */
   readonly stationId: bigint | null;
+  /** The device's cloud environment name as start-up read it; null when unknown. */
+  readonly deviceEnv: string | null;
   /** Fires a `LoginOutEvent` on the application's event bus. */
   fireLoginOut(): void;
 }
@@ -23,6 +25,7 @@ export const anonymousLanContext: LanContext = {
   versionName: null,
   versionCode: null,
   stationId: null,
+  deviceEnv: null,
   fireLoginOut: () => {},
 };
 

@@ -47,34 +47,46 @@ afterEach(async () => {
   setBridgeTransport(undefined);
 });
 
-/** A responder on loopback announcing the given hosts under the POS-host service. */
-function responder(hosts: DeviceInfo[]): Promise<void> {
+/** A responder on loopback announcing the given hosts under the POS-host service; a text goes out as it is. */
+function responder(hosts: (DeviceInfo | string)[]): Promise<void> {
   const mdns = makeMdns({ port: PORT, interface: LOOPBACK, bind: "0.0.0.0", loopback: true });
   cleanups.push(() => new Promise<void>((resolve) => mdns.destroy(() => resolve())));
   mdns.on("query", (query) => {
     for (const question of query.questions) {
       if (question.type === "PTR" && question.name === MDNS_SERVICE_POS_HOST) {
         mdns.respond({
-          answers: hosts.map((_, i) => ({ type: "PTR" as const, name: MDNS_SERVICE_POS_HOST, data: `pos${i}.local` })),
+          answers: hosts.map((_, i) => ({
+            type: "PTR" as const,
+            name: MDNS_SERVICE_POS_HOST,
+            data: `pos${i}.local`,
+          })),
         });
       }
       const match = /^pos(\d+)\.local$/.exec(question.name);
       if (question.type === "TXT" && match) {
         const host = hosts[Number(match[1])];
-        mdns.respond({ answers: [{ type: "TXT", name: question.name, data: [JSON.stringify(host)] }] });
+        mdns.respond({
+          answers: [
+            {
+              type: "TXT",
+              name: question.name,
+              data: [typeof host === "string" ? host : JSON.stringify(host)],
+            },
+          ],
+        });
       }
     }
   });
   return new Promise((resolve) => mdns.once("ready", () => resolve()));
 }
 
-function manager(lines: string[]) {
+function manager(lines: string[], warnings: string[] = []) {
   const plugin = createMdnsPlugin();
   const bridge = createInProcessBridge([plugin]);
   setBridgeTransport(bridge);
   cleanups.push(() => bridge.close());
   const clock = new VirtualClock();
-  const log = { ...silentLanLog, info: (l: string) => lines.push(l) };
+  const log = { ...silentLanLog, info: (l: string) => lines.push(l), warn: (l: string) => warnings.push(l) };
   const socketManager = new KDSSocketManager({
     getLastCacheIp: async () => "",
     setLastCacheIp: async () => {},
@@ -91,15 +103,36 @@ function manager(lines: string[]) {
 
 describe("discovery over mDNS on loopback", () => {
   it("skips another shop's host and answers the main host's ipV4", async () => {
-    await responder([info({ shopId: "shop-8", ipV4: "127.0.9.31" }), info({ ipV4: "127.0.9.30;127.0.9.32" })]);
+    await responder([
+      info({ shopId: "shop-8", ipV4: "127.0.9.31" }),
+      info({ ipV4: "127.0.9.30;127.0.9.32" }),
+    ]);
     const lines: string[] = [];
     const { socketManager, clock, plugin } = manager(lines);
     const found = socketManager.discoveryIp("shop-9", false);
     // The first host does not match: its TXT query ends with the collection window.
-    await vi.waitFor(() => expect(lines.filter((l) => l.startsWith("mdns lookup success: "))).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(lines.filter((l) => l.startsWith("mdns lookup success: "))).toHaveLength(1),
+    );
     clock.advance(1_000);
     expect(await found).toBe("127.0.9.30;127.0.9.32");
     expect(lines).toContain("mdns lookup PRT success: pos0.local");
+    expect(plugin.openClients()).toBe(0);
+    expect(clock.timerCount).toBe(0);
+  });
+
+  it("skips an announcer whose TXT is not JSON with a warning and goes on to the next", async () => {
+    await responder(["ipV4=127.0.9.33", info({ ipV4: "127.0.9.30" })]);
+    const lines: string[] = [];
+    const warnings: string[] = [];
+    const { socketManager, clock, plugin } = manager(lines, warnings);
+    const found = socketManager.discoveryIp("shop-9", false);
+    await vi.waitFor(() => expect(warnings).toHaveLength(1));
+    clock.advance(1_000);
+    expect(await found).toBe("127.0.9.30");
+    expect(warnings[0]).toMatch(/^mdns lookup skipped pos0\.local: /);
+    expect(lines).toContain("mdns lookup success: ipV4=127.0.9.33");
+    expect(lines.some((l) => l.startsWith("mdns lookup error:"))).toBe(false);
     expect(plugin.openClients()).toBe(0);
     expect(clock.timerCount).toBe(0);
   });

@@ -63,18 +63,22 @@ export class TimeoutException extends Error {
 /**
  * Asks for the service's pointers, then each pointer's TXT record, and answers the first host
  * of the shop that is the main device. Up to ten passes, all within five seconds; the client is
- * always stopped. Errors (the time limit, a TXT that is not a JSON object) are logged and give nothing.
+ * always stopped. A TXT that is not a JSON object is skipped with a warning; other errors (the time
+ * limit) are logged and give nothing.
  */
 export async function lookupByMdns(
   shopId: string,
   serviceName: string,
   log: (text: string) => void,
-  deps: { client: MdnsClient; scheduler: LanScheduler },
+  deps: { client: MdnsClient; scheduler: LanScheduler; warn?: (text: string) => void },
 ): Promise<DeviceInfo | undefined> {
   const { client, scheduler } = deps;
+  const warn = deps.warn ?? log;
   let timer: { dispose(): void } | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = scheduler.startTimer(MDNS_LOOKUP_LIMIT_MS, () => reject(new TimeoutException(MDNS_LOOKUP_LIMIT_MS)));
+    timer = scheduler.startTimer(MDNS_LOOKUP_LIMIT_MS, () =>
+      reject(new TimeoutException(MDNS_LOOKUP_LIMIT_MS)),
+    );
   });
   const passes = async (): Promise<DeviceInfo | undefined> => {
     await client.start();
@@ -83,7 +87,16 @@ export async function lookupByMdns(
         log(`mdns lookup PRT success: ${pointer.text}`);
         for await (const txt of client.lookup(MdnsRecordType.TXT, pointer.text)) {
           log(`mdns lookup success: ${txt.text}`);
-          const info = readDeviceInfo(txt.text);
+          // One announcer with a broken record must not hide the others.
+          let info: DeviceInfo;
+          try {
+            info = readDeviceInfo(txt.text);
+          } catch (error) {
+            warn(
+              `mdns lookup skipped ${pointer.text}: ${error instanceof Error ? error.message : String(error)}`,
+            );
+            continue;
+          }
           if (matchesShop(info, shopId)) return info;
         }
       }

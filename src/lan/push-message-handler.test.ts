@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { embed, RecordingHandler } from "../../test/support/embedded-channel";
 import { VirtualClock } from "../../test/pos-host/virtual-clock";
-import { BizMessage } from "./biz-message";
 import { BulletNotifyEventTask, RefundDishEventTask } from "./kds-tasks";
 import { detachedLanApp, LanAppHolder, type LanApp } from "./lan-app";
 import { anonymousLanContext, LanContextHolder } from "./lan-context";
 import { silentLanLog, type LanLog } from "./lan-log";
-import { BusinessFormatEnum, EnvEnum, MessageTypeEnum, SourceEnum } from "./message-enums";
+import type { BizMessage } from "./biz-message";
+import { MessageTypeEnum } from "./message-enums";
+import { frame, push } from "./push-frame.fixture";
 import { KdsCheckVersionNoticeMessage, KdsPushVoiceMessage, OrderFullFillMessage } from "./push-events";
 import { PushMessageHandler } from "./push-message-handler";
 import { TaskCenter, TaskLog } from "./task-center";
@@ -21,21 +22,6 @@ function seeded(seed: number): (bound: number) => number {
     return state % bound;
   };
 }
-
-function frame(type: MessageTypeEnum, body: string | Record<string, unknown>): BizMessage {
-  return new BizMessage(
-    1,
-    BusinessFormatEnum.BUSINESS_FORMAT_DINNER,
-    EnvEnum.ENV_NORMAL,
-    SourceEnum.SOURCE_MASTER,
-    type,
-    "a".repeat(32),
-    0n,
-    { message: body },
-  );
-}
-
-const push = (body: Record<string, unknown>) => frame(MessageTypeEnum.MESSAGE_SERVER_PUSH, body);
 
 interface Rig {
   channel: ReturnType<typeof embed>;
@@ -57,7 +43,12 @@ function rig(delays: number[] | ((bound: number) => number) = () => 400): Rig {
   const calls: string[] = [];
   const lines: string[] = [];
   const errors: unknown[] = [];
-  const log: LanLog = { debug: () => {}, info: (l) => lines.push(l), warn: () => {}, error: (l) => lines.push(l) };
+  const log: LanLog = {
+    debug: () => {},
+    info: (l) => lines.push(l),
+    warn: () => {},
+    error: (l) => lines.push(l),
+  };
   const app = {
     ...detachedLanApp,
     boundStationId: "st-1" as string | null,
@@ -99,7 +90,9 @@ afterEach(() => {
 describe("acknowledgement", () => {
   it("acknowledges every push first, also one for another device, which then does nothing", async () => {
     const r = rig();
-    r.channel.pipeline.fireChannelRead(push({ bizType: "NOTIFY_CENTER", deviceId: "someone-else", data: {} }));
+    r.channel.pipeline.fireChannelRead(
+      push({ bizType: "NOTIFY_CENTER", deviceId: "someone-else", data: {} }),
+    );
     // The acknowledgement is written before the dispatch runs.
     expect(r.channel.written).toHaveLength(1);
     const ack = r.channel.written[0] as BizMessage;
@@ -194,7 +187,11 @@ describe("dispatch by business type", () => {
     const unbind = push({ bizType: "UNBIND_STATION", deviceId: DEVICE });
     r.channel.pipeline.fireChannelRead(unbind);
     await turn();
-    expect(r.calls).toEqual(["clearStation", "scene", "navigate /siteBindPage clearStack=true replace=false"]);
+    expect(r.calls).toEqual([
+      "clearStation",
+      "scene",
+      "navigate /siteBindPage clearStack=true replace=false",
+    ]);
     r.channel.pipeline.fireChannelRead(unbind);
     await turn();
     expect(r.calls).toHaveLength(3);
@@ -207,7 +204,10 @@ describe("dispatch by business type", () => {
       push({
         bizType: "FULFILL_SPEECH",
         deviceId: DEVICE,
-        data: [{ type: "CALL", content: "A12", count: 2 }, { type: "CALL", content: "A13" }],
+        data: [
+          { type: "CALL", content: "A12", count: 2 },
+          { type: "CALL", content: "A13" },
+        ],
       }),
     );
     await turn();
@@ -233,7 +233,11 @@ describe("dispatch by business type", () => {
     const r = rig();
     r.channel.pipeline.fireChannelRead(push({ bizType: "CHECK_VERSION_NOTICE", deviceId: DEVICE }));
     r.channel.pipeline.fireChannelRead(
-      push({ bizType: "CHECK_VERSION_NOTICE", deviceId: DEVICE, data: { strategy: "UPGRADE", targetVersionCode: 132 } }),
+      push({
+        bizType: "CHECK_VERSION_NOTICE",
+        deviceId: DEVICE,
+        data: { strategy: "UPGRADE", targetVersionCode: 132 },
+      }),
     );
     await turn();
     expect(r.events).toHaveLength(1);
@@ -252,7 +256,8 @@ describe("dispatch by business type", () => {
     refund.register((data) => refunds.push(data));
     TaskCenter.instance.createTaskIfNotExists(bullet);
     TaskCenter.instance.createTaskIfNotExists(refund);
-    const send = (body: Record<string, unknown>) => r.channel.pipeline.fireChannelRead(push({ deviceId: DEVICE, ...body }));
+    const send = (body: Record<string, unknown>) =>
+      r.channel.pipeline.fireChannelRead(push({ deviceId: DEVICE, ...body }));
     send({ bizType: "FULFILL_BARRAGE", data: [1, "x"] });
     send({ bizType: "FULFILL_BARRAGE", data: [{ fulfillCode: "A1", operateTime: 5 }, { content: "c" }] });
     send({ bizType: "REFUND_DISH_TIP" });

@@ -1,6 +1,8 @@
 import type { JsonObject } from "../entities/core/json";
-import type { BaseRequest } from "../entities/dto/base-request";
+import { BaseRequest } from "../entities/dto/base-request";
 import { CommonBizDTO } from "../entities/dto/common-biz-dto";
+import { ContainerHealthInfo } from "../entities/dto/container-health-info";
+import { TovoServerDto } from "../entities/dto/tovo-server-dto";
 import type { TovoServerRequest } from "../entities/dto/tovo-server-request";
 import { AbstractClient } from "./abstract-client";
 import { CommonBizResult } from "./common-biz-result";
@@ -24,6 +26,20 @@ export class StarterClient extends AbstractClient {
   checkTovoConnect(request: BaseRequest, fulfill: boolean): Promise<CommonBizResult<CommonBizDTO>> {
     const action = fulfill ? "/basic/starter/checkFullfill" : "/basic/starter/checkTovoConnect";
     return this.operate(action, request.toMap(), readOutcome);
+  }
+
+  /** The local-server container's state; the body carries no common keys. */
+  health(): Promise<CommonBizResult<ContainerHealthInfo>> {
+    return this.operate("/boothealth/health", new Map(), (data) => ContainerHealthInfo.fromMap(data));
+  }
+
+  /** The POS-host addresses the local server knows. */
+  async queryTovoServerIp(): Promise<CommonBizResult<TovoServerDto>> {
+    const result = await this.operate("/basic/starter/queryTovoServerIp", BaseRequest.EMPTY.toMap(), (data) =>
+      TovoServerDto.fromMap(data),
+    );
+    if (result.success) this.log.info(`queryTovoServerIp${result.toString()}`);
+    return result;
   }
 
   /** The address is typed by a user, so anything but an IPv4 address is refused here. */

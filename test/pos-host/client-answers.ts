@@ -54,6 +54,15 @@ export const CLIENT_ANSWER_DATA = {
     residueSize: "0",
     taskList: [{ taskId: "t-2", ticketType: "PASS_TICKET", printerName: "前台", failReason: "缺纸" }],
   },
+  health: {
+    status: "READY",
+    statusDesc: "就绪",
+    processReta: 100,
+    errorCode: null,
+    errorMsg: null,
+    containerProcess: "done",
+  },
+  tovoServers: { serverIp: ["127.0.16.20", "127.0.16.21"] },
 } as const;
 
 const d = CLIENT_ANSWER_DATA;
@@ -73,6 +82,8 @@ export const CLIENT_ANSWERS: Readonly<Record<string, Record<string, unknown>>> =
   "/kds/update/querySyncRecord": ok(d.syncRecord),
   "/kds/update/syncData": ok(d.syncRecord),
   "/kds/printer/queryFailTaskList": ok(d.failPage),
+  "/boothealth/health": ok(d.health),
+  "/basic/starter/queryTovoServerIp": ok(d.tovoServers),
 };
 
 export const COMMAND_ACTIONS = [

@@ -73,6 +73,7 @@ export async function startLanRig(address: string, options: LanRigOptions = {}):
     versionName: "2.3.1",
     versionCode: "231",
     stationId: 11013n,
+    deviceEnv: "GLD",
     loginOuts: 0,
     fireLoginOut: () => context.loginOuts++,
   };

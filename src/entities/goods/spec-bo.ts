@@ -1,7 +1,7 @@
 import { entity, f } from "../core/entity";
 import { AbstractBaseBO } from "./abstract-base-bo";
 
-/** The specification of a catalogue SKU. */
+/** The spec (size or variant) of a catalogue SKU. */
 export class SpecBO extends entity(
   AbstractBaseBO,
   {

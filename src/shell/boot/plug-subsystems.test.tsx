@@ -1,8 +1,26 @@
+import { fireEvent as fireDomEvent, render, screen } from "@testing-library/react";
+import { embed } from "../../../test/support/embedded-channel";
 import { HostChannel } from "../../platform/bridge-protocol";
 import {
   CaseKdsSettingQueryConfigureList,
   CaseKdsSettingQueryConfigureListImpl,
 } from "../../facade/setting/kds-setting-cases";
+import { AudioEventTask, TaskName } from "../../lan/kds-tasks";
+import { KDSSocketManager } from "../../lan/kds-socket-manager";
+import { LanAppHolder, detachedLanApp } from "../../lan/lan-app";
+import { PRINT_LOW_VERSION_CONFIRM, PRINT_LOW_VERSION_MESSAGE } from "../../lan/print-low-version-dialog";
+import { push } from "../../lan/push-frame.fixture";
+import { PushMessageHandler } from "../../lan/push-message-handler";
+import { RawSocketChannel, RawSocketChannelFactory } from "../../lan/raw-socket-channel";
+import { TaskCenter, TaskLog } from "../../lan/task-center";
+import { LumoContext } from "../../lumo/app/lumo-context";
+import { resetLumo } from "../../lumo/testing/reset-lumo";
+import { LumoSizeHelper } from "../../lumo/util/size-helper";
+import { Navigator } from "../navigator/navigator";
+import { NavigatorView } from "../navigator/navigator-view";
+import { PageRoute } from "../navigator/route";
+import { AppRouter } from "../routes/app-router";
+import { Routes } from "../routes/routes";
 import { LanContextHolder, anonymousLanContext } from "../../lan/lan-context";
 import {
   KDSKeyboardEvent,
@@ -11,26 +29,19 @@ import {
 } from "../../lumo/keyboard/kds-keyboard-event";
 import { getKeyboardOs, setKeyboardOs } from "../../lumo/keyboard/keyboard-util";
 import { KitLog, setKitLogger } from "../../lumo/util/kit-log";
-import { Slog } from "../../stability/slog";
-import { ApplicationContext } from "../context/application-context";
-import { AppPlatform } from "../core/app-platform";
-import { DependencyRegistry } from "../core/dependency-registry";
-import { ServiceContainer } from "../core/service-container";
+import { AbsKDSSocketToken, ApplicationContext } from "../context/application-context";
+import { DependencyRegistry, DependencyToken } from "../core/dependency-registry";
 import { RecordingBridge } from "../testing/recording-bridge";
 import { LoginOutEvent } from "../usecase/login-out-event";
 import { plugSubsystems } from "./plug-subsystems";
-import { resetStartupHooks } from "./startup-hooks";
+import { resetShellForTest } from "./plug-subsystems.fixture";
+import { resetStartupHooks, startupHooks } from "./startup-hooks";
 
 describe("subsystems plugged into the shell", () => {
   let uninstall: () => void;
 
   beforeEach(async () => {
-    ApplicationContext.resetForTest();
-    DependencyRegistry.resetForTest();
-    ServiceContainer.resetForTest();
-    Slog.resetForTest();
-    AppPlatform.set(undefined);
-    resetStartupHooks();
+    resetShellForTest();
     uninstall = new RecordingBridge()
       .answer(HostChannel.preferences, "getAll", () => ({}))
       .answer(HostChannel.platform, "getInfo", () => ({
@@ -48,6 +59,11 @@ describe("subsystems plugged into the shell", () => {
     uninstall();
     resetStartupHooks();
     LanContextHolder.current = anonymousLanContext;
+    LanAppHolder.current = detachedLanApp;
+    TaskCenter.reset();
+    RawSocketChannelFactory.reset();
+    ApplicationContext.navigatorKey.current = undefined;
+    resetLumo();
     setKitLogger(undefined);
     setKDSKeyboardEventPost(undefined);
     setKeyboardOs(undefined);
@@ -92,5 +108,85 @@ describe("subsystems plugged into the shell", () => {
   it("registers the data layer's use cases during the context's start-up", () => {
     const useCase = DependencyRegistry.getInstance().get(CaseKdsSettingQueryConfigureList);
     expect(useCase).toBeInstanceOf(CaseKdsSettingQueryConfigureListImpl);
+  });
+
+  it("registers the socket manager and the two audio tasks, and retiring the app stops the tasks", async () => {
+    const registry = DependencyRegistry.getInstance();
+    expect(registry.get(AbsKDSSocketToken)).toBeInstanceOf(KDSSocketManager);
+    const centreTask = TaskCenter.instance.getTask(TaskName.audio);
+    expect(centreTask).toBeInstanceOf(AudioEventTask);
+    expect(registry.get(DependencyToken.named("AbsAudioEventTask"))).not.toBe(centreTask);
+    expect(RawSocketChannelFactory.instance.newChannel()).toBeInstanceOf(RawSocketChannel);
+    await ApplicationContext._getInstance().dejectApp();
+    expect(TaskCenter.instance.getTask(TaskName.audio)).toBeNull();
+  });
+
+  it("gives pushes the bus, the bound station and the crash handler; the link logs through the logger", async () => {
+    const context = ApplicationContext._getInstance();
+    const app = LanAppHolder.current;
+    const seen: unknown[] = [];
+    context.addListener(LoginOutEvent, (e) => seen.push(e));
+    app.fireEvent(new LoginOutEvent());
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(app.boundStationId).toBeNull();
+    context.station = { stationId: 11013n };
+    expect(app.boundStationId).toBe("11013");
+    app.clearStation();
+    expect(context.station).toBeNull();
+    const reported: unknown[] = [];
+    startupHooks.reportUncaught = (e) => reported.push(e);
+    const fault = new TypeError("bad push");
+    app.reportError(fault);
+    expect(reported).toEqual([fault]);
+    const info = vi.spyOn(context.logger, "i");
+    TaskLog.current.info("register task : refund_dish");
+    expect(info).toHaveBeenCalledWith("register task : refund_dish");
+  });
+
+  it.each([
+    ["dev", "GLD"],
+    ["pre", "PRE"],
+    ["Pre", "PROD"],
+    [null, "PROD"],
+  ])("the banner's environment of %j is %s", (env, saas) => expect(startupHooks.getSaasEnv(env)).toBe(saas));
+
+  describe("with the real navigator", () => {
+    let navigator: Navigator;
+    beforeEach(() => {
+      const context = ApplicationContext._getInstance();
+      navigator = new Navigator();
+      ApplicationContext.navigatorKey.current = navigator;
+      LumoContext.globalNavigatorKey = ApplicationContext.navigatorKey;
+      const router = new AppRouter(ApplicationContext.navigatorKey);
+      Routes.configureRoutes(router);
+      context.router = router;
+      context.identity = { deviceId: "D-7" } as NonNullable<typeof context.identity>;
+      void navigator.push(new PageRoute(() => <p>home</p>, { name: "/" }));
+      void navigator.push(new PageRoute(() => <p>fulfil</p>, { name: "/fulfillDyn" }));
+    });
+
+    const deliver = (body: Record<string, unknown>) => {
+      const channel = embed([], [new PushMessageHandler()]);
+      channel.pipeline.fireChannelRead(push({ deviceId: "D-7", ...body }));
+    };
+
+    it("an unbind push drops the station and opens the binding page on a cleared stack", async () => {
+      ApplicationContext._getInstance().station = { stationId: 11013n };
+      deliver({ bizType: "UNBIND_STATION", data: {} });
+      await vi.waitFor(() => expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/siteBindPage"]));
+      expect(ApplicationContext._getInstance().station).toBeNull();
+    });
+
+    it("a print failure for a too old POS host shows the kit dialog, closed only by its button", async () => {
+      deliver({ bizType: "PRINT_FAIL_TIP", data: { success: false, failCode: "TOVO_LOW_VERSION" } });
+      await vi.waitFor(() => expect(navigator.routes).toHaveLength(3));
+      LumoSizeHelper.init({ maxWidth: 1920, maxHeight: 1080 }, { width: 1920, height: 1080 });
+      render(<NavigatorView navigator={navigator} />);
+      expect(screen.getByText(PRINT_LOW_VERSION_MESSAGE)).toBeTruthy();
+      fireDomEvent.click(screen.getByTestId("modal-barrier"));
+      expect(navigator.routes).toHaveLength(3);
+      fireDomEvent.click(screen.getByText(PRINT_LOW_VERSION_CONFIRM));
+      await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    });
   });
 });

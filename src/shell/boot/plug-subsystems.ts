@@ -1,5 +1,26 @@
 import { plugDataFacade } from "../../facade/facade-startup";
+import { BridgeTcpSockets } from "../../platform/tcp-sockets";
+import { AbstractClient } from "../../lan/abstract-client";
+import { BrowserAudioPlayer } from "../../lan/browser-audio-player";
+import { EnvConfigFactory } from "../../lan/env-config-factory";
+import { KdsFulfillmentClient } from "../../lan/kds-fulfillment-client";
+import { KdsSettingClient } from "../../lan/kds-setting-client";
+import { KDSSocketManager } from "../../lan/kds-socket-manager";
+import { AudioEventTask } from "../../lan/kds-tasks";
+import { LanAppHolder, type LanApp } from "../../lan/lan-app";
 import { LanContextHolder, type LanContext } from "../../lan/lan-context";
+import type { LanLog } from "../../lan/lan-log";
+import { showPrintLowVersionDialog } from "../../lan/print-low-version-dialog";
+import { RawSocketChannelFactory } from "../../lan/raw-socket-channel";
+import { SsoClient } from "../../lan/sso-client";
+import { StarterClient } from "../../lan/starter-client";
+import { TaskCenter, TaskLog } from "../../lan/task-center";
+import { TaskPrintClient } from "../../lan/task-print-client";
+import { UpdateDataClient } from "../../lan/update-data-client";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
+import { KDSLocalStorage } from "../config/kds-local-storage";
+import { Routes } from "../routes/routes";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
 import { setKitLogger } from "../../lumo/util/kit-log";
@@ -27,13 +48,110 @@ export const shellLanContext: LanContext = {
   get stationId() {
     return ApplicationContext._getInstance().station?.stationId ?? null;
   },
+  get deviceEnv() {
+    return ApplicationContext._getInstance().deviceEnv;
+  },
   fireLoginOut: () => ApplicationContext._getInstance().fireEvent(new LoginOutEvent()),
 };
 
+/** The LAN link's log lines go through the application logger. */
+export const shellLanLog: LanLog = {
+  debug: (m) => kdsLog().d(m),
+  info: (m) => kdsLog().i(m),
+  warn: (m) => kdsLog().w(m),
+  error: (m) => kdsLog().e(m),
+};
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** What pushes and the reconnect handler do to the application: the bus, the station, routes, dialogs. */
+export function shellLanApp(hooks: StartupHooks): LanApp {
+  const context = () => ApplicationContext._getInstance();
+  return {
+    fireEvent: (event) => context().fireEvent(event),
+    get boundStationId() {
+      const id = context().station?.stationId;
+      return id === null || id === undefined ? null : String(id);
+    },
+    clearStation: () => {
+      context().station = null;
+    },
+    navigateTo: (route, { clearStack, replace }) => {
+      Routes.navigateTo(route, { clearStack, replace }).catch((error: unknown) =>
+        kdsLog().e(`navigate to ${route} failed: ${errorText(error)}`),
+      );
+    },
+    startBindSiteScene: () => {
+      const rule = UserPerspectiveRules.kdsBindSite;
+      rule.appendExtra2();
+      UserPerspectivePref.instance.startScene(rule, true);
+    },
+    // Remote assistance belongs to the start-up subsystem, which this build does not have yet.
+    startRemoteControl: () => kdsLog().w("remote assistance requested, but it is not available"),
+    showPrintLowVersionDialog: () => {
+      try {
+        void showPrintLowVersionDialog();
+      } catch (error) {
+        kdsLog().e(`print-failure dialog not shown: ${errorText(error)}`);
+      }
+    },
+    reportError: (error) => hooks.reportUncaught(error),
+  };
+}
+
+/** The stroke sound; the station display configuration (its switch) and speech are not plugged yet, so it stays silent. */
+function newAudioEventTask(): AudioEventTask {
+  return new AudioEventTask(new BrowserAudioPlayer(), {
+    isWindows: AppPlatform.isWindows,
+    strokeSoundOn: () => null,
+    speak: () => {},
+  });
+}
+
+/** The socket manager over the shell's preferences and developer settings. */
+export function newSocketManager(hooks: StartupHooks): KDSSocketManager {
+  return new KDSSocketManager({
+    getLastCacheIp: () => KDSLocalStorage.getLastCacheIp(),
+    setLastCacheIp: (ip) => KDSLocalStorage.setLastCacheIp(ip),
+    getMaxRetry: () => KDSLocalStorage.getMaxRetry(),
+    devMode: {
+      get enabled() {
+        return hooks.isDevMode();
+      },
+      ip: "",
+    },
+    // The data facade's link status is not built yet; the change is logged.
+    changeLinkStatus: (status) => kdsLog().i(`POS link status: ${status}`),
+    isProd: () => EnvConfigFactory.isProd(),
+    log: shellLanLog,
+  });
+}
+
+function plugLan(hooks: StartupHooks): void {
+  LanContextHolder.current = shellLanContext;
+  LanAppHolder.current = shellLanApp(hooks);
+  RawSocketChannelFactory.instance.configure({ sockets: new BridgeTcpSockets(), log: shellLanLog });
+  TaskLog.current = shellLanLog;
+  const clients: AbstractClient[] = [
+    KdsFulfillmentClient.instance,
+    KdsSettingClient.instance,
+    StarterClient.instance,
+    SsoClient.instance,
+    UpdateDataClient.instance,
+    TaskPrintClient.inst,
+  ];
+  for (const client of clients) client.log = shellLanLog;
+  hooks.injections.AbsKDSSocket = () => newSocketManager(hooks);
+  hooks.injections.AbsAudioEventTask = newAudioEventTask;
+  hooks.startAudioTask = () => TaskCenter.instance.createTaskIfNotExists(newAudioEventTask());
+  hooks.stopAllTasks = () => TaskCenter.instance.stopAllTasks();
+  hooks.getSaasEnv = (deviceEnv) => EnvConfigFactory.saasEnvOf(deviceEnv);
+}
+
 /**
  * Connects every subsystem's seams to the shell before the entry runs: aspects, trace
- * sinks and crash reporting, the kit's logger, event bus and platform, the LAN link's
- * view of the context. Lower layers never import the shell; this is the one place that
+ * sinks and crash reporting, the kit's logger, event bus and platform, the LAN link (its
+ * view of the context, sockets, log, socket manager, tasks and push effects). Lower layers never import the shell; this is the one place that
  * hands the shell to them.
  */
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
@@ -47,5 +165,5 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   });
   setKDSKeyboardEventPost((event) => ApplicationContext._getInstance().fireEvent(event));
   setKeyboardOsSource(() => AppPlatform.info?.os);
-  LanContextHolder.current = shellLanContext;
+  plugLan(hooks);
 }

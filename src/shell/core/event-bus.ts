@@ -1,7 +1,7 @@
 import { toDisposable, type Disposable } from "../../platform/disposable";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- event types are matched by any constructor
-export type EventType<T> = abstract new (...args: any[]) => T;
+// Matched by any constructor, whatever its parameters.
+export type EventType<T> = abstract new (...args: never[]) => T;
 
 interface Subscription {
   readonly type: EventType<unknown>;

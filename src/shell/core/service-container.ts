@@ -1,5 +1,5 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- services are found by any constructor
-export type ServiceType<T> = abstract new (...args: any[]) => T;
+// Matched by any constructor, whatever its parameters.
+export type ServiceType<T> = abstract new (...args: never[]) => T;
 
 /** A service that wants to act once it is in the container (put the services it owns, start work). */
 export interface OnServiceInit {
