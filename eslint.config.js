@@ -3,7 +3,19 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
-const nodeModules = ["node:*", "fs", "path", "net", "os", "child_process", "ws", "multicast-dns", "dgram", "http", "crypto"];
+const nodeModules = [
+  "node:*",
+  "fs",
+  "path",
+  "net",
+  "os",
+  "child_process",
+  "ws",
+  "multicast-dns",
+  "dgram",
+  "http",
+  "crypto",
+];
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", ".data/", "coverage/"] },

@@ -19,6 +19,9 @@ export function createDesktopOskPlugin(): DesktopOskPlugin {
     calls.push({ method, args });
     return null;
   };
-  const plugin = definePlugin(DESKTOP_OSK_CHANNEL, { showOSK: record("showOSK"), hideOSK: record("hideOSK") });
+  const plugin = definePlugin(DESKTOP_OSK_CHANNEL, {
+    showOSK: record("showOSK"),
+    hideOSK: record("hideOSK"),
+  });
   return { ...plugin, calls };
 }

@@ -1,4 +1,12 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync, mkdirSync } from "node:fs";
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+  mkdirSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInProcessBridge, type InProcessBridge } from "../in-process-bridge";
@@ -63,7 +71,12 @@ describe("logger host plugin", () => {
     await call("initLocalAndFylLog", local({ separateSize: 1, logCacheSize: 1 }));
     const kb = "x".repeat(600);
     for (let i = 0; i < 3; i++) await call("writeLocalLog", { tag: "t", level: "INFO", content: kb });
-    expect(logFiles()).toEqual(["kds-20260506-1.log", "kds-20260506-2.log", "kds-20260506-3.log", "notes.txt"]);
+    expect(logFiles()).toEqual([
+      "kds-20260506-1.log",
+      "kds-20260506-2.log",
+      "kds-20260506-3.log",
+      "notes.txt",
+    ]);
   });
 
   it("appends cloud points as JSON lines and refuses a log folder outside the data folder", async () => {
@@ -72,13 +85,27 @@ describe("logger host plugin", () => {
     expect(readFileSync(path.join(dir, "fyl", "points-20260506.jsonl"), "utf8")).toBe(
       '{"lineName":"boot","code":0}\n{"lineName":"connect","code":7}\n',
     );
-    await expect(call("initLocalAndFylLog", local({ logFilePath: "/etc" }))).rejects.toMatchObject({ code: "PATH_OUTSIDE_DATA" });
-    await expect(call("initLocalAndFylLog", local({ logFilePath: "../up" }))).rejects.toMatchObject({ code: "PATH_OUTSIDE_DATA" });
-    await expect(bridge.call(LOGGER_CHANNEL, "writeLocalLog", "{oops")).rejects.toMatchObject({ code: "BAD_ARGS" });
+    await expect(call("initLocalAndFylLog", local({ logFilePath: "/etc" }))).rejects.toMatchObject({
+      code: "PATH_OUTSIDE_DATA",
+    });
+    await expect(call("initLocalAndFylLog", local({ logFilePath: "../up" }))).rejects.toMatchObject({
+      code: "PATH_OUTSIDE_DATA",
+    });
+    await expect(bridge.call(LOGGER_CHANNEL, "writeLocalLog", "{oops")).rejects.toMatchObject({
+      code: "BAD_ARGS",
+    });
   });
 
   it("never writes the cloud keys it is given", async () => {
-    const key = { workSpace: "w", name: "n", endPoint: "e", project: "zel-pos", logStore: "s", accessKey: "AK-ID", secretKey: "SK-SECRET" };
+    const key = {
+      workSpace: "w",
+      name: "n",
+      endPoint: "e",
+      project: "zel-pos",
+      logStore: "s",
+      accessKey: "AK-ID",
+      secretKey: "SK-SECRET",
+    };
     await call("initLocalAndFylLog", { ...local({ logCacheSize: 1 }), xLogConfig: key });
     await call("writeLocalLog", { tag: "t", level: "INFO", content: "x" });
     const written = readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -95,15 +122,21 @@ describe("url launcher and on-screen keyboard host plugins", () => {
     const bridge = createInProcessBridge([createUrlLauncherPlugin(async (u) => void opened.push(u))]);
     try {
       const can = (url: string) => bridge.call(URL_LAUNCHER_CHANNEL, "canLaunch", { url });
-      expect(await Promise.all(["https://a.example/x?y=1", "mailto:a@b.c", "file:///etc/passwd", "not a url", "javascript:alert(1)"].map(can))).toEqual([
-        true,
-        true,
-        false,
-        false,
-        false,
-      ]);
+      expect(
+        await Promise.all(
+          [
+            "https://a.example/x?y=1",
+            "mailto:a@b.c",
+            "file:///etc/passwd",
+            "not a url",
+            "javascript:alert(1)",
+          ].map(can),
+        ),
+      ).toEqual([true, true, false, false, false]);
       await bridge.call(URL_LAUNCHER_CHANNEL, "launch", { url: "https://a.example/x?y=1&z=`rm`" });
-      await expect(bridge.call(URL_LAUNCHER_CHANNEL, "launch", { url: "file:///bin/sh" })).rejects.toMatchObject({ code: "BAD_ARGS" });
+      await expect(
+        bridge.call(URL_LAUNCHER_CHANNEL, "launch", { url: "file:///bin/sh" }),
+      ).rejects.toMatchObject({ code: "BAD_ARGS" });
       expect(opened).toEqual(["https://a.example/x?y=1&z=`rm`"]);
     } finally {
       bridge.close();

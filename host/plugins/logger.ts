@@ -50,15 +50,20 @@ function parseJsonArg(args: unknown, method: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-const positive = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) && v > 0 ? v : fallback);
-const text = (v: unknown) => (typeof v === "string" ? v : v === null || v === undefined ? "" : JSON.stringify(v));
+const positive = (v: unknown, fallback: number) =>
+  typeof v === "number" && Number.isFinite(v) && v > 0 ? v : fallback;
+const text = (v: unknown) =>
+  typeof v === "string" ? v : v === null || v === undefined ? "" : JSON.stringify(v);
 const day = (d: Date) => d.toISOString().slice(0, 10).replaceAll("-", "");
 
 /** The folder the page names, which must lie inside the data folder. */
 function logFolder(dataDir: string, requested: string): string {
   const relative = path.isAbsolute(requested) ? path.relative(dataDir, requested) : requested;
   if (relative.startsWith("..") || path.isAbsolute(relative))
-    throw new PluginError(PATH_OUTSIDE_DATA, `log folder ${JSON.stringify(requested)} is outside the data folder`);
+    throw new PluginError(
+      PATH_OUTSIDE_DATA,
+      `log folder ${JSON.stringify(requested)} is outside the data folder`,
+    );
   return resolveInDataFolder(dataDir, relative === "" ? "." : relative);
 }
 
@@ -154,7 +159,10 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
         const config = parseJsonArg(args, "initLocalAndFylLog");
         const local = config.localConfig as Record<string, unknown> | null | undefined;
         if (!local || typeof local.logFilePath !== "string" || local.logFilePath === "")
-          throw new PluginError(BridgeErrorCode.badArgs, "initLocalAndFylLog: localConfig.logFilePath is missing");
+          throw new PluginError(
+            BridgeErrorCode.badArgs,
+            "initLocalAndFylLog: localConfig.logFilePath is missing",
+          );
         const target = logFolder(dataDir, local.logFilePath);
         try {
           await mkdir(target, { recursive: true });
@@ -176,7 +184,9 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
       }),
     writeLocalLog: async (args) => {
       const bean = parseJsonArg(args, "writeLocalLog");
-      cache.push(`${now().toISOString()} [${text(bean.level) || "INFO"}] [${text(bean.tag)}] ${text(bean.content)}\n`);
+      cache.push(
+        `${now().toISOString()} [${text(bean.level) || "INFO"}] [${text(bean.tag)}] ${text(bean.content)}\n`,
+      );
       if (!folder) {
         if (cache.length > EARLY_LINES_MAX) cache.splice(0, cache.length - EARLY_LINES_MAX);
         return null;

@@ -37,7 +37,11 @@ export function createUrlLauncherPlugin(open: UrlOpener = systemOpener()): HostP
     canLaunch: (args) => launchable(urlOf(args, "canLaunch")),
     launch: async (args) => {
       const url = urlOf(args, "launch");
-      if (!launchable(url)) throw new PluginError(BridgeErrorCode.badArgs, `launch: ${JSON.stringify(url)} is not a web or mail address`);
+      if (!launchable(url))
+        throw new PluginError(
+          BridgeErrorCode.badArgs,
+          `launch: ${JSON.stringify(url)} is not a web or mail address`,
+        );
       await open(url);
       return true;
     },

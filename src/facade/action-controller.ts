@@ -24,9 +24,16 @@ export abstract class ActionController<A, R> {
   protected abstract performByCase(arg: A): Promise<R>;
 
   /** Turns the result into success or failure, and may show a toast. */
-  protected abstract onActionResult(arg: A, result: R, toast: ToastCallback | undefined): boolean | Promise<boolean>;
+  protected abstract onActionResult(
+    arg: A,
+    result: R,
+    toast: ToastCallback | undefined,
+  ): boolean | Promise<boolean>;
 
-  async perform(arg: A, { loading, toast }: { loading?: LoadingCallback; toast?: ToastCallback } = {}): Promise<boolean> {
+  async perform(
+    arg: A,
+    { loading, toast }: { loading?: LoadingCallback; toast?: ToastCallback } = {},
+  ): Promise<boolean> {
     try {
       loading?.(this.getLoadingStatus(), true);
       logQuietly(this.log, `clean:action ${this.constructor.name}`);

@@ -52,7 +52,12 @@ afterEach(() => disposers.splice(0).forEach((dispose) => dispose()));
 
 function watch(controller: DishesController): Shown[] {
   const states: Shown[] = [];
-  disposers.push(reaction(() => controller.viewState, (s) => states.push(shown(s))));
+  disposers.push(
+    reaction(
+      () => controller.viewState,
+      (s) => states.push(shown(s)),
+    ),
+  );
   return states;
 }
 
@@ -125,7 +130,9 @@ describe("BaseController.fetch", () => {
     const vo = await controller.fetch({ enableError });
     expect(vo?.bo ?? null).toEqual(answered);
     expect(shown(controller.viewState)).toEqual(state);
-    expect(controller.lines.at(-1)).toMatch(/^clean:fetch DishesController :Error : Error: 断线 stackTrace: Error: 断线\n/);
+    expect(controller.lines.at(-1)).toMatch(
+      /^clean:fetch DishesController :Error : Error: 断线 stackTrace: Error: 断线\n/,
+    );
   });
 
   it("an answer of a superseded fetch clears the loading flag but never publishes over the newer one", async () => {
@@ -158,7 +165,10 @@ describe("BaseController state", () => {
     controller.update(["card-1"]);
     expect([controller.revisionOf("card-1"), controller.revisionOf("card-2")]).toEqual([before + 1, before]);
     controller.resetState();
-    expect([shown(controller.viewState), controller.revision]).toEqual([[undefined, null, false, false], before]);
+    expect([shown(controller.viewState), controller.revision]).toEqual([
+      [undefined, null, false, false],
+      before,
+    ]);
   });
 
   it("copyWith without arguments is an equal state and cannot clear the data", () => {
@@ -180,7 +190,11 @@ class SaveController extends ActionController<string, FacadeResult<boolean>> {
     return this.run(arg);
   }
 
-  protected onActionResult(_arg: string, result: FacadeResult<boolean>, toast: ToastCallback | undefined): boolean {
+  protected onActionResult(
+    _arg: string,
+    result: FacadeResult<boolean>,
+    toast: ToastCallback | undefined,
+  ): boolean {
     if (result.isLeft) toast?.(result.value.message);
     return result.isRight;
   }

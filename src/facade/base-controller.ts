@@ -161,7 +161,11 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
 
   private fetchFailed(
     error: unknown,
-    { enableError, enableLoading, current }: { enableError: boolean; enableLoading: boolean; current: boolean },
+    {
+      enableError,
+      enableLoading,
+      current,
+    }: { enableError: boolean; enableLoading: boolean; current: boolean },
   ): VO | null {
     logQuietly(this.log, failureLine(this.constructor.name, error));
     try {
@@ -169,7 +173,8 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
       if (!enableError) return this.viewState.data;
       const appError = new AppError("", exceptionText(error));
       const vo = this.adapter.createErrorVO(appError);
-      if (current) this.publish(this.viewState.copyWith({ hasError: true, message: appError.message, empty: false }));
+      if (current)
+        this.publish(this.viewState.copyWith({ hasError: true, message: appError.message, empty: false }));
       return vo;
     } catch (e) {
       logQuietly(this.log, failureLine(this.constructor.name, e));

@@ -7,7 +7,15 @@ export class BaseVO<BO> {
   readonly error: AppError | null;
   readonly empty: boolean;
 
-  constructor({ bo = null, error = null, empty = false }: { bo?: BO | null; error?: AppError | null; empty?: boolean }) {
+  constructor({
+    bo = null,
+    error = null,
+    empty = false,
+  }: {
+    bo?: BO | null;
+    error?: AppError | null;
+    empty?: boolean;
+  }) {
     this.bo = bo;
     this.error = error;
     this.empty = empty;

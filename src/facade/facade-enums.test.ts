@@ -41,16 +41,18 @@ describe("enumFromString", () => {
 
   it("takes the first exact match and round-trips every member name", () => {
     expect(DishDimensionEnumExtension.enumFromString("SKU")).toBe(DishDimensionEnum.SKU);
-    expect(SyncModeEnumExtension.enumFromString(SyncModeEnumExtension.enumToString(SyncModeEnum.PART_SYNC))).toBe(
-      SyncModeEnum.PART_SYNC,
-    );
+    expect(
+      SyncModeEnumExtension.enumFromString(SyncModeEnumExtension.enumToString(SyncModeEnum.PART_SYNC)),
+    ).toBe(SyncModeEnum.PART_SYNC);
   });
 });
 
 describe("codes and names", () => {
   it("the one member whose code is not its name", () => {
     expect(FulfillStatusEnumExtension.code(FulfillStatusEnum.AHEAD_NOT_PRODUCE)).toBe("NOT_PRODUCE");
-    expect(FulfillStatusEnumExtension.enumToString(FulfillStatusEnum.AHEAD_NOT_PRODUCE)).toBe("AHEAD_NOT_PRODUCE");
+    expect(FulfillStatusEnumExtension.enumToString(FulfillStatusEnum.AHEAD_NOT_PRODUCE)).toBe(
+      "AHEAD_NOT_PRODUCE",
+    );
     expect(Object.values(FulfillStatusEnum).map(FulfillStatusEnumExtension.code)).toEqual([
       "NOT_STARTED",
       "NOT_PRODUCE",

@@ -9,7 +9,10 @@ export interface FacadeCaseEntry<Repo> {
 }
 
 /** Pairs a use case's type with its implementation; the compiler checks that one is the other. */
-export function caseEntry<Repo, U>(type: DependencyToken<U>, impl: new (repo: Repo) => U): FacadeCaseEntry<Repo> {
+export function caseEntry<Repo, U>(
+  type: DependencyToken<U>,
+  impl: new (repo: Repo) => U,
+): FacadeCaseEntry<Repo> {
   return { type, make: (repo) => new impl(repo) };
 }
 

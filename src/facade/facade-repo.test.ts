@@ -37,7 +37,9 @@ const SAVE = "/kds/setting/saveKdsSetting";
 class CommandRepo extends FacadeRepoBase {
   readonly kdsSettingSaveKdsSetting = this.operation(SAVE, BaseRequest, CommonBizBO, { required: true });
 }
-class CaseKdsSettingSaveKdsSettingImpl extends facadeCase((repo: CommandRepo) => repo.kdsSettingSaveKdsSetting) {}
+class CaseKdsSettingSaveKdsSettingImpl extends facadeCase(
+  (repo: CommandRepo) => repo.kdsSettingSaveKdsSetting,
+) {}
 
 let facade: ReturnType<typeof startFacadeForTest>;
 let cloud: ReturnType<typeof startFacadeForTest>["cloud"];
@@ -90,7 +92,11 @@ describe("facade requests", () => {
 
   it("writes own keys after the common ones, nested requests as objects, a redeclared key at its own place", () => {
     class Line extends request(BaseRequest, { spuId: f.text, count: f.integer }) {}
-    class Notice extends request(BaseRequest, { stationId: f.integer, deviceId: f.text, lines: f.list(() => Line) }) {}
+    class Notice extends request(BaseRequest, {
+      stationId: f.integer,
+      deviceId: f.text,
+      lines: f.list(() => Line),
+    }) {}
     class LaterNotice extends request(Notice, { page: f.integer }) {}
     const json = new LaterNotice({ deviceId: "d-1", lines: [new Line({ spuId: "s-1" })], page: 2n }).toJson();
     expect([...json.keys()]).toEqual([
@@ -102,7 +108,7 @@ describe("facade requests", () => {
     ]);
     expect(json.get("deviceId")).toBe("d-1");
     expect(json.get("stationId")).toBeNull();
-    expect([...((json.get("lines") as JsonObject[])[0]).entries()].slice(-2)).toEqual([
+    expect([...(json.get("lines") as JsonObject[])[0].entries()].slice(-2)).toEqual([
       ["spuId", "s-1"],
       ["count", null],
     ]);
@@ -136,7 +142,12 @@ describe("facade results", () => {
   });
 
   it.each([
-    ["with a reason", { state: false, hint: "请先解绑", failReason: "档口已绑定" }, "档口已绑定", "档口已绑定"],
+    [
+      "with a reason",
+      { state: false, hint: "请先解绑", failReason: "档口已绑定" },
+      "档口已绑定",
+      "档口已绑定",
+    ],
     ["without a reason", { state: false, hint: null }, "保存失败", null],
   ])("a refused command %s becomes a business error", async (_name, data, message, failReason) => {
     const { host } = await startLanRig("127.0.12.6");
@@ -180,7 +191,11 @@ describe("facade results", () => {
 
   it("without a link answers a network error at once", async () => {
     const error = errorOf(await configureCase().execute(null)) as NetworkError;
-    expect([error.code, error.message, error.cause]).toEqual(["network_error", "网络错误，请稍后重试", "no remoteAddress"]);
+    expect([error.code, error.message, error.cause]).toEqual([
+      "network_error",
+      "网络错误，请稍后重试",
+      "no remoteAddress",
+    ]);
   });
 });
 
@@ -209,7 +224,9 @@ describe("KdsSettingClient.queryConfigureList", () => {
   it("answers a host refusal as the left side", async () => {
     const { host } = await startLanRig("127.0.12.11");
     host!.onAction(CONFIGURE, { error: { errorCode: "CONFIG_UNKNOWN", errorMsg: "配置不存在" } });
-    const result = await KdsSettingClient.instance.queryConfigureList(new QueryConfigureRequest({ configName: "X" }));
+    const result = await KdsSettingClient.instance.queryConfigureList(
+      new QueryConfigureRequest({ configName: "X" }),
+    );
     expect([errorOf(result).code, errorOf(result).message]).toEqual(["CONFIG_UNKNOWN", "配置不存在"]);
   });
 });

@@ -24,7 +24,9 @@ export function caseType<U>(name: string): DependencyToken<U> {
  * of the same name, with `params`, its future answered unchanged. The operation is read off
  * the repository as a property, so repositories declare operations as fields.
  */
-export function facadeCase<Repo, P extends BaseRequest, T>(operationOf: (repo: Repo) => FacadeOperation<P, T>) {
+export function facadeCase<Repo, P extends BaseRequest, T>(
+  operationOf: (repo: Repo) => FacadeOperation<P, T>,
+) {
   return class OneOperationCase extends FacadeUseCase<P, T> {
     constructor(readonly repo: Repo) {
       super();

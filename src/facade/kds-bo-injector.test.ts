@@ -38,7 +38,11 @@ class CaseKdsSettingQueryConfigureListV2 extends CaseKdsSettingQueryConfigureLis
 describe("initClean", () => {
   it("appends the cache aspect after login and logging, and hands out the registered singletons", () => {
     initClean(registry);
-    expect(CleanArchitectureBuilder.instance.aspects).toEqual([login, logging, registry.get(CacheAspectToken)]);
+    expect(CleanArchitectureBuilder.instance.aspects).toEqual([
+      login,
+      logging,
+      registry.get(CacheAspectToken),
+    ]);
     expect(registry.get(CacheAspectToken)).toBeInstanceOf(CacheAspectImpl);
     const useCase = registry.get(CaseKdsSettingQueryConfigureList);
     expect(useCase).toBeInstanceOf(CaseKdsSettingQueryConfigureListImpl);
@@ -52,7 +56,9 @@ describe("initClean", () => {
   it("is what the start-up's data-layer slot runs once plugged", () => {
     plugDataFacade();
     startupHooks.initClean(registry, ServiceContainer.getInstance());
-    expect(registry.get(CaseKdsSettingQueryConfigureList)).toBeInstanceOf(CaseKdsSettingQueryConfigureListImpl);
+    expect(registry.get(CaseKdsSettingQueryConfigureList)).toBeInstanceOf(
+      CaseKdsSettingQueryConfigureListImpl,
+    );
   });
 });
 

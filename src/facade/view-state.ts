@@ -9,13 +9,15 @@ export class ViewState<VO> {
   ) {}
 
   /** A copy with the given fields; an absent one keeps its value, so `data` and `message` are never cleared. */
-  copyWith(changes: {
-    data?: VO | null;
-    message?: string | null;
-    isLoading?: boolean;
-    hasError?: boolean;
-    empty?: boolean;
-  } = {}): ViewState<VO> {
+  copyWith(
+    changes: {
+      data?: VO | null;
+      message?: string | null;
+      isLoading?: boolean;
+      hasError?: boolean;
+      empty?: boolean;
+    } = {},
+  ): ViewState<VO> {
     return new ViewState(
       changes.data ?? this.data,
       changes.message ?? this.message,

@@ -39,7 +39,11 @@ function newLink(): Link {
   const bridge = createInProcessBridge([plugin]);
   setBridgeTransport(bridge);
   const clock = new VirtualClock();
-  RawSocketChannelFactory.instance.configure({ sockets: new BridgeTcpSockets(), log: silentLanLog, scheduler: clock });
+  RawSocketChannelFactory.instance.configure({
+    sockets: new BridgeTcpSockets(),
+    log: silentLanLog,
+    scheduler: clock,
+  });
   LanContextHolder.current = { ...anonymousLanContext, deviceId: "kds-dev-9" };
   const statuses: LsConnectEnum[] = [];
   const stored: string[] = [];

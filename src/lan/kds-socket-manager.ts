@@ -72,7 +72,11 @@ export class KDSSocketManager implements AbsKDSSocket {
     log.info(`connectServer start @ ${ip}:${port}`);
     if (generation !== this.generation) return false;
     const runtime = this.seams.runtime ?? {};
-    const options = { scheduler: runtime.scheduler ?? defaultLanScheduler, clock: runtime.clock ?? systemLanClock, log };
+    const options = {
+      scheduler: runtime.scheduler ?? defaultLanScheduler,
+      clock: runtime.clock ?? systemLanClock,
+      log,
+    };
     const bootstrap = Bootstrap.longLivedConnection({
       address: new SocketAddress(ip, port, shortPort),
       handlers: [
@@ -149,4 +153,3 @@ export class KDSSocketManager implements AbsKDSSocket {
     }
   }
 }
-

@@ -170,7 +170,8 @@ const READY_BUSI: ReadonlySet<string> = new Set(["INIT_FINISH", "INIT_FINISH_MAN
 
 function optionalText(value: unknown, field: string): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`DeviceMessageBO.${field}: expected text, got ${typeof value}`);
+  if (typeof value !== "string")
+    throw new TypeError(`DeviceMessageBO.${field}: expected text, got ${typeof value}`);
   return value;
 }
 

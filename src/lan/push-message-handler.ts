@@ -199,7 +199,11 @@ export class PushMessageHandler extends ChannelInboundHandlerAdapter {
     this.log.info(`监听语音推送, messageDTO==${stringifyJson(dto.toJson())}`);
     for (const item of items) {
       LanAppHolder.current.fireEvent(
-        new KdsPushVoiceMessage(item.type ?? "", item.content ?? "", item.count === null ? -1 : Number(item.count)),
+        new KdsPushVoiceMessage(
+          item.type ?? "",
+          item.content ?? "",
+          item.count === null ? -1 : Number(item.count),
+        ),
       );
     }
   }

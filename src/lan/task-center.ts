@@ -85,7 +85,9 @@ function textOf(data: unknown): string {
   if (data === undefined || data === null) return "null";
   if (typeof data === "string") return data;
   try {
-    return JSON.stringify(data, (_key, value: unknown) => (typeof value === "bigint" ? value.toString() : value));
+    return JSON.stringify(data, (_key, value: unknown) =>
+      typeof value === "bigint" ? value.toString() : value,
+    );
   } catch {
     return String(data);
   }

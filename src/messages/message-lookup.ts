@@ -1,8 +1,17 @@
-import { EN_OVERRIDES, FIXED_TEXTS, PARAM_MESSAGES, type MessageKey, type MessageValue } from "./message-table";
+import {
+  EN_OVERRIDES,
+  FIXED_TEXTS,
+  PARAM_MESSAGES,
+  type MessageKey,
+  type MessageValue,
+} from "./message-table";
 
 /** The table of one locale: key → fixed text or parameter message. */
 export class MessageLookup {
-  constructor(readonly localeName: string, readonly messages: ReadonlyMap<string, MessageValue>) {}
+  constructor(
+    readonly localeName: string,
+    readonly messages: ReadonlyMap<string, MessageValue>,
+  ) {}
 }
 
 function buildTable(localeName: "zh" | "en"): MessageLookup {
@@ -10,7 +19,8 @@ function buildTable(localeName: "zh" | "en"): MessageLookup {
   for (const [key, [zh]] of Object.entries(FIXED_TEXTS)) messages.set(key, zh);
   for (const [key, [zh]] of Object.entries(PARAM_MESSAGES)) messages.set(key, zh);
   if (localeName === "en") {
-    for (const [key, value] of Object.entries(EN_OVERRIDES) as [MessageKey, MessageValue][]) messages.set(key, value);
+    for (const [key, value] of Object.entries(EN_OVERRIDES) as [MessageKey, MessageValue][])
+      messages.set(key, value);
   }
   return new MessageLookup(localeName, messages);
 }
@@ -46,7 +56,9 @@ export function canonicalizedLocale(name: string): string {
   const parts = name.split(/[-_]/);
   const language = parts[0].toLowerCase();
   if (parts.length === 1) return language;
-  const rest = parts.slice(1).map((p) => (p.length <= 3 ? p.toUpperCase() : p[0].toUpperCase() + p.slice(1).toLowerCase()));
+  const rest = parts
+    .slice(1)
+    .map((p) => (p.length <= 3 ? p.toUpperCase() : p[0].toUpperCase() + p.slice(1).toLowerCase()));
   return [language, ...rest].join("_");
 }
 
@@ -76,7 +88,11 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
 
 /** Looks `key` up in the default locale's table; the accessor's own text is the fallback. */
 export function lookupMessage(ownText: string, key: string, args: readonly unknown[]): string {
-  const table = installed && candidates(defaultLocale).map((n) => installed!.get(n)).find((t) => t !== undefined);
+  const table =
+    installed &&
+    candidates(defaultLocale)
+      .map((n) => installed!.get(n))
+      .find((t) => t !== undefined);
   const message = table?.messages.get(key);
   if (message === undefined) return ownText;
   return typeof message === "string" ? message : (message as (...a: readonly unknown[]) => string)(...args);

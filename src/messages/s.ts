@@ -1,5 +1,11 @@
 import { canonicalizedLocale, initializeMessages, lookupMessage, setDefaultLocale } from "./message-lookup";
-import { FIXED_TEXTS, PARAM_MESSAGES, type MethodKey, type MethodOf, type PropertyKey } from "./message-table";
+import {
+  FIXED_TEXTS,
+  PARAM_MESSAGES,
+  type MethodKey,
+  type MethodOf,
+  type PropertyKey,
+} from "./message-table";
 import { localeName, type Locale } from "../lumo/app/locale";
 
 /** The catalogue: one property per keyed text, one method per parameter text that screens read. */

@@ -5,7 +5,8 @@ import type { S } from "./s";
 /** The catalogue of the current locale (`S.of`); only below the app root. */
 export function useS(): S {
   const s = useMaybeS();
-  if (!s) throw new Error("useS: no message catalogue above this component (render it inside LumoMaterialApp)");
+  if (!s)
+    throw new Error("useS: no message catalogue above this component (render it inside LumoMaterialApp)");
   return s;
 }
 

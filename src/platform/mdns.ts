@@ -64,7 +64,9 @@ export class BridgeMdnsClient implements MdnsClient {
   }
 
   async start(): Promise<void> {
-    this.subscription = new EventChannel(HostChannel.mdnsEvents).listen((data) => this.route(data as MdnsEvent));
+    this.subscription = new EventChannel(HostChannel.mdnsEvents).listen((data) =>
+      this.route(data as MdnsEvent),
+    );
     let id: number;
     try {
       ({ id } = await this.channel.invokeMethod<{ id: number }>("start", { ...this.socket }));

@@ -13,7 +13,10 @@ describe("logger client against the host plugin", () => {
   let bridge: InProcessBridge;
   beforeEach(() => {
     dir = mkdtempSync(path.join(tmpdir(), "kds-slog-"));
-    plugin = createLoggerPlugin(dir, { now: () => new Date("2026-05-06T07:08:09.000Z"), every: () => () => {} });
+    plugin = createLoggerPlugin(dir, {
+      now: () => new Date("2026-05-06T07:08:09.000Z"),
+      every: () => () => {},
+    });
     bridge = createInProcessBridge([plugin]);
     setBridgeTransport(bridge);
   });

@@ -26,7 +26,9 @@ describe("logger plug-in client", () => {
 
   it("sends a local line as one JSON text with its level name", async () => {
     await new VemoSaasPosLogger().localLog("t", LogLevel.WARN, "x");
-    expect(sent("writeLocalLog")).toEqual(['{"tag":"t","level":"WARN","content":"x","immediateWrite":false}']);
+    expect(sent("writeLocalLog")).toEqual([
+      '{"tag":"t","level":"WARN","content":"x","immediateWrite":false}',
+    ]);
   });
 
   it("writes unknown enum values as INFO and X", () => {
@@ -37,7 +39,12 @@ describe("logger plug-in client", () => {
 
   it("sends the configuration with the fixed local-file settings and a null behaviour store", async () => {
     const x = new FylConfigBean("/w", "kds", "log.example", "xlog", "id", "secret");
-    await new VemoSaasPosLogger().initLocalAndFylLog(x, null, { ignored: true }, new LocalLogConfigBean("/logs"));
+    await new VemoSaasPosLogger().initLocalAndFylLog(
+      x,
+      null,
+      { ignored: true },
+      new LocalLogConfigBean("/logs"),
+    );
     const [text] = sent("initLocalAndFylLog") as string[];
     expect(text).toBe(
       '{"xLogConfig":{"workSpace":"/w","name":"kds","endPoint":"log.example","project":"zel-pos","logStore":"xlog",' +

@@ -82,7 +82,10 @@ export class VemoSaasPosLogger extends LoggerApi {
     if (this.isMacOS) return;
     if (this.logPrint) debugPrint(`[TAG:${tag}][${logLevelName(level)}]:${content}`);
     try {
-      await this.channel.invokeMethod("writeLocalLog", JSON.stringify(new LocalLogBean(tag, level, content).toJson()));
+      await this.channel.invokeMethod(
+        "writeLocalLog",
+        JSON.stringify(new LocalLogBean(tag, level, content).toJson()),
+      );
     } catch {
       // A lost line is not worth a second failure.
     }

@@ -25,7 +25,8 @@ beforeEach(async () => {
 
 const keypadInput = () => page.locator("#keypad-field input");
 const press = (key: string) => page.locator(`#keypad-field [data-key="${key}"] button`).click();
-const activeIsKeypadInput = () => page.evaluate(() => document.activeElement === document.querySelector("#keypad-field input"));
+const activeIsKeypadInput = () =>
+  page.evaluate(() => document.activeElement === document.querySelector("#keypad-field input"));
 
 describe("text entry in Chromium", () => {
   it("inputmode is none only where forbidKeyboard is set; a hardware keyboard still types", async () => {
@@ -96,7 +97,11 @@ describe("tooltips near the screen edges", () => {
     await page.locator(`#${id} span span`).click();
     const bubble = page.getByRole("tooltip");
     await expect.poll(() => bubble.evaluate((e) => getComputedStyle(e).visibility)).toBe("visible");
-    return { bubble, box: (await bubble.boundingBox())!, target: (await page.locator(`#${id} span span`).boundingBox())! };
+    return {
+      bubble,
+      box: (await bubble.boundingBox())!,
+      target: (await page.locator(`#${id} span span`).boundingBox())!,
+    };
   };
 
   it("at the bottom left the bubble goes above its target, 10 px inside the left edge, arrow down", async () => {

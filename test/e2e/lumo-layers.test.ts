@@ -30,11 +30,14 @@ async function topmostAt(x: number, y: number): Promise<string> {
   return page.evaluate(
     ([px, py]) => {
       const style = document.createElement("style");
-      style.textContent = "[data-testid=lumo-toast], [data-testid=lumo-toast] * { pointer-events: auto !important; }";
+      style.textContent =
+        "[data-testid=lumo-toast], [data-testid=lumo-toast] * { pointer-events: auto !important; }";
       document.head.appendChild(style);
       const hit = document.elementFromPoint(px, py);
       style.remove();
-      const layer = hit?.closest("[data-testid=lumo-toast], [data-testid=lumo-loading], [role=alertdialog], [data-testid=modal-barrier], #counter");
+      const layer = hit?.closest(
+        "[data-testid=lumo-toast], [data-testid=lumo-loading], [role=alertdialog], [data-testid=modal-barrier], #counter",
+      );
       return layer?.getAttribute("data-testid") ?? layer?.getAttribute("role") ?? layer?.id ?? "none";
     },
     [x, y] as const,
@@ -78,7 +81,9 @@ describe("kit layers in Chromium", () => {
     const x = button.x + button.width / 2;
     const y = button.y + button.height / 2;
     // the toast really covers the point that is tapped
-    expect(x > toast.x && x < toast.x + toast.width && y > toast.y - 40 && y < toast.y + toast.height + 40).toBe(true);
+    expect(
+      x > toast.x && x < toast.x + toast.width && y > toast.y - 40 && y < toast.y + toast.height + 40,
+    ).toBe(true);
     await page.mouse.click(x, y);
     await expect.poll(taps).toBe(1);
   });

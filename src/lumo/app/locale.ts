@@ -20,7 +20,9 @@ export function parseLanguageTag(tag: string): Locale {
 /** Language, script and country joined by "_"; a locale with an empty country gives its language alone. */
 export function localeName(locale: Locale): string {
   if (locale.countryCode === "") return locale.languageCode;
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((p) => p !== undefined && p !== "").join("_");
+  return [locale.languageCode, locale.scriptCode, locale.countryCode]
+    .filter((p) => p !== undefined && p !== "")
+    .join("_");
 }
 
 /**

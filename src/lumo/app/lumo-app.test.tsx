@@ -160,7 +160,15 @@ describe("dialogs", () => {
 
   it("Esc and Enter do nothing to an alert dialog", async () => {
     const navigator = await mountApp();
-    act(() => void showLumoDialog(() => <LumoAlertDialog message="提示" actions={[LumoAlertDialog.positiveButton(() => navigator.pop(), "确定")]} />));
+    act(
+      () =>
+        void showLumoDialog(() => (
+          <LumoAlertDialog
+            message="提示"
+            actions={[LumoAlertDialog.positiveButton(() => navigator.pop(), "确定")]}
+          />
+        )),
+    );
     fireEvent.keyDown(document.body, { key: "Escape" });
     fireEvent.keyDown(document.body, { key: "Enter" });
     expect(navigator.routes).toHaveLength(2);

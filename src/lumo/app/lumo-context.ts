@@ -6,7 +6,8 @@ let globalNavigatorKey: NavigatorKey | undefined;
 export const LumoContext = {
   /** Set when a LumoInit is created; reading it before is a programming error. */
   get globalNavigatorKey(): NavigatorKey {
-    if (!globalNavigatorKey) throw new Error("LumoContext.globalNavigatorKey read before a LumoInit was created");
+    if (!globalNavigatorKey)
+      throw new Error("LumoContext.globalNavigatorKey read before a LumoInit was created");
     return globalNavigatorKey;
   },
   set globalNavigatorKey(key: NavigatorKey) {

@@ -22,7 +22,10 @@ export interface LumoMaterialAppProps {
   readonly localizationsDelegates?: readonly LocalizationsDelegate<unknown>[];
   readonly supportedLocales?: readonly Locale[];
   /** Answering undefined leaves the choice to the standard resolution. */
-  readonly localeResolutionCallback?: (preferred: readonly Locale[], supported: readonly Locale[]) => Locale | undefined;
+  readonly localeResolutionCallback?: (
+    preferred: readonly Locale[],
+    supported: readonly Locale[],
+  ) => Locale | undefined;
   /** The device's preferred locales; the browser's languages by default. */
   readonly preferredLocales?: readonly Locale[];
 }
@@ -44,7 +47,9 @@ export function LumoMaterialApp(props: LumoMaterialAppProps) {
     void created.push(new PageRoute(() => home, { name: "/" }));
     return created;
   });
-  const [languages, setLanguages] = useState<readonly Locale[]>(() => props.preferredLocales ?? browserLocales());
+  const [languages, setLanguages] = useState<readonly Locale[]>(
+    () => props.preferredLocales ?? browserLocales(),
+  );
   const [loaded, setLoaded] = useState<ReadonlyMap<LocalizationsDelegate<unknown>, unknown>>();
 
   useEffect(() => {
@@ -57,12 +62,15 @@ export function LumoMaterialApp(props: LumoMaterialAppProps) {
     return () => window.removeEventListener("languagechange", onChange);
   }, [props.preferredLocales]);
 
-  const locale = props.localeResolutionCallback?.(languages, supported) ?? resolveLocale(languages, supported);
+  const locale =
+    props.localeResolutionCallback?.(languages, supported) ?? resolveLocale(languages, supported);
   const localeKey = JSON.stringify(locale);
   const delegates = props.localizationsDelegates;
   useEffect(() => {
     let live = true;
-    void loadLocalizations(delegates ?? [], JSON.parse(localeKey) as Locale).then((next) => live && setLoaded(next));
+    void loadLocalizations(delegates ?? [], JSON.parse(localeKey) as Locale).then(
+      (next) => live && setLoaded(next),
+    );
     return () => {
       live = false;
     };
@@ -79,7 +87,11 @@ export function LumoMaterialApp(props: LumoMaterialAppProps) {
   return (
     <LumoTheme data={new LumoThemeData()}>
       <LocalizationsScope loaded={loaded}>
-        {builder(<LumoOverlayContainer child={<NavigatorView navigator={rootNavigator} navigatorKey={LumoContext.globalNavigatorKey} />} />)}
+        {builder(
+          <LumoOverlayContainer
+            child={<NavigatorView navigator={rootNavigator} navigatorKey={LumoContext.globalNavigatorKey} />}
+          />,
+        )}
       </LocalizationsScope>
     </LumoTheme>
   );

@@ -44,7 +44,12 @@ export class LumoButtonStyle {
 
   static customNormalStyle(color: number, radius: number | undefined, textStyle: TextStyle): LumoButtonStyle {
     return new LumoButtonStyle((s) => ({
-      box: { background: s.disabled ? withOpacity(color, 0.4) : argb(color), borderRadius: radius ?? r(12), border: "none", padding: 0 },
+      box: {
+        background: s.disabled ? withOpacity(color, 0.4) : argb(color),
+        borderRadius: radius ?? r(12),
+        border: "none",
+        padding: 0,
+      },
       overlay: s.pressed ? withOpacity(BLACK, 0.1) : s.hovered ? withOpacity(WHITE, 0.05) : TRANSPARENT,
       label: { ...textStyle, ...ellipsisLine },
     }));
@@ -64,15 +69,32 @@ export class LumoButtonStyle {
         padding: padding ? insetsCss(padding) : 0,
       },
       overlay: overlayOf(s, BLACK),
-      label: { ...textStyle, ...ellipsisLine, color: s.disabled ? faded(textStyle.color, 0.4) : textStyle.color },
+      label: {
+        ...textStyle,
+        ...ellipsisLine,
+        color: s.disabled ? faded(textStyle.color, 0.4) : textStyle.color,
+      },
     }));
   }
 
-  static customTextStyle(background: number | undefined, radius: number | undefined, textStyle: TextStyle): LumoButtonStyle {
+  static customTextStyle(
+    background: number | undefined,
+    radius: number | undefined,
+    textStyle: TextStyle,
+  ): LumoButtonStyle {
     return new LumoButtonStyle((s) => ({
-      box: { background: background === undefined ? TRANSPARENT : argb(background), borderRadius: radius ?? r(12), border: "none", padding: 0 },
+      box: {
+        background: background === undefined ? TRANSPARENT : argb(background),
+        borderRadius: radius ?? r(12),
+        border: "none",
+        padding: 0,
+      },
       overlay: overlayOf(s, BLACK),
-      label: { ...textStyle, ...ellipsisLine, color: s.disabled ? faded(textStyle.color, 0.4) : textStyle.color },
+      label: {
+        ...textStyle,
+        ...ellipsisLine,
+        color: s.disabled ? faded(textStyle.color, 0.4) : textStyle.color,
+      },
     }));
   }
 
@@ -81,15 +103,28 @@ export class LumoButtonStyle {
   }
 
   static outlinedStyle(theme: LumoThemeData, padding?: EdgeInsets): LumoButtonStyle {
-    return LumoButtonStyle.customOutlinedStyle(undefined, padding, defaultButtonTextStyle(theme, 0xff427df7), { borderColor: 0xff427df7 });
+    return LumoButtonStyle.customOutlinedStyle(
+      undefined,
+      padding,
+      defaultButtonTextStyle(theme, 0xff427df7),
+      { borderColor: 0xff427df7 },
+    );
   }
 
   static outlinedSecondaryStyle(theme: LumoThemeData, background?: number): LumoButtonStyle {
-    return LumoButtonStyle.customOutlinedStyle(background, undefined, defaultButtonTextStyle(theme, 0xff333333));
+    return LumoButtonStyle.customOutlinedStyle(
+      background,
+      undefined,
+      defaultButtonTextStyle(theme, 0xff333333),
+    );
   }
 
   static textNormalStyle(theme: LumoThemeData, textStyle?: TextStyle): LumoButtonStyle {
-    return LumoButtonStyle.customTextStyle(undefined, undefined, textStyle ?? defaultButtonTextStyle(theme, WHITE));
+    return LumoButtonStyle.customTextStyle(
+      undefined,
+      undefined,
+      textStyle ?? defaultButtonTextStyle(theme, WHITE),
+    );
   }
 
   static textSecondaryStyle(theme: LumoThemeData, radius?: number): LumoButtonStyle {

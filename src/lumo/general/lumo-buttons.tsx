@@ -87,7 +87,15 @@ export function LumoOutlinedButton({
   text: string;
 }) {
   const theme = useLumoTheme();
-  return <StyledButton style={LumoButtonStyle.outlinedStyle(theme, padding)} width={width} height={height} onPressed={onPressed} text={text} />;
+  return (
+    <StyledButton
+      style={LumoButtonStyle.outlinedStyle(theme, padding)}
+      width={width}
+      height={height}
+      onPressed={onPressed}
+      text={text}
+    />
+  );
 }
 
 export interface LumoSecondaryOutlinedButtonProps {
@@ -98,7 +106,13 @@ export interface LumoSecondaryOutlinedButtonProps {
   readonly text: string;
 }
 
-export function LumoSecondaryOutlinedButton({ width, height, backgroundColor, onPressed, text }: LumoSecondaryOutlinedButtonProps) {
+export function LumoSecondaryOutlinedButton({
+  width,
+  height,
+  backgroundColor,
+  onPressed,
+  text,
+}: LumoSecondaryOutlinedButtonProps) {
   const theme = useLumoTheme();
   return (
     <StyledButton
@@ -115,9 +129,23 @@ export function LumoSecondaryOutlinedButton({ width, height, backgroundColor, on
 export const LumoEscSecondaryOutlinedButton = LumoSecondaryOutlinedButton;
 
 /** Always 180 × 76 design units. */
-export function LumoTextButton({ text, textStyle, onPressed }: { text: string; textStyle?: TextStyle; onPressed?: () => void }) {
+export function LumoTextButton({
+  text,
+  textStyle,
+  onPressed,
+}: {
+  text: string;
+  textStyle?: TextStyle;
+  onPressed?: () => void;
+}) {
   const theme = useLumoTheme();
-  return <StyledButton style={LumoButtonStyle.textNormalStyle(theme, textStyle)} onPressed={onPressed} text={text} />;
+  return (
+    <StyledButton
+      style={LumoButtonStyle.textNormalStyle(theme, textStyle)}
+      onPressed={onPressed}
+      text={text}
+    />
+  );
 }
 
 export function LumoHSpacer({ width }: { width: number }) {
@@ -127,4 +155,3 @@ export function LumoHSpacer({ width }: { width: number }) {
 export function LumoVSpacer({ height }: { height: number }) {
   return <div style={{ height, flex: "none" }} />;
 }
-

@@ -41,7 +41,13 @@ export interface LumoCheckboxProps {
  * The kit checkbox: a box of 28.r with a 3.r stroke that squeezes, fills and draws its mark when it changes. None is an empty box with
  * the plain border, never a dash; a disabled unchecked box is tinted under its border.
  */
-export function LumoCheckbox({ value, onChanged, activeColor, checkColor = "#FFFFFF", side }: LumoCheckboxProps) {
+export function LumoCheckbox({
+  value,
+  onChanged,
+  activeColor,
+  checkColor = "#FFFFFF",
+  side,
+}: LumoCheckboxProps) {
   const theme = useLumoTheme();
   const disabled = onChanged === undefined;
   const e = r(28);
@@ -50,14 +56,25 @@ export function LumoCheckbox({ value, onChanged, activeColor, checkColor = "#FFF
   const inactive = withOpacity(disabled ? DISABLED : INACTIVE, 1);
   const checked = value === true;
   const [change, setChange] = useState<Change>({ value, previous: value, count: 0, settled: true });
-  if (change.value !== value) setChange({ value, previous: change.value, count: change.count + 1, settled: false });
+  if (change.value !== value)
+    setChange({ value, previous: change.value, count: change.count + 1, settled: false });
   const { previous } = change;
   const moving = !change.settled && (previous === true) !== checked;
   // from none to checked the box fills at once; every other change squeezes it through the middle
   const squeeze = moving && !(checked && previous === undefined);
   const centre = { transformOrigin: `${e / 2}px ${e / 2}px`, transformBox: "view-box" } as const;
   const mark = `${0.15 * e},${0.45 * e} ${0.4 * e},${0.7 * e} ${0.85 * e},${0.25 * e}`;
-  const dash = (style: CSSProperties) => <line x1={0.2 * e} y1={0.5 * e} x2={0.8 * e} y2={0.5 * e} stroke={checkColor} strokeWidth={s} style={{ ...centre, ...style }} />;
+  const dash = (style: CSSProperties) => (
+    <line
+      x1={0.2 * e}
+      y1={0.5 * e}
+      x2={0.8 * e}
+      y2={0.5 * e}
+      stroke={checkColor}
+      strokeWidth={s}
+      style={{ ...centre, ...style }}
+    />
+  );
   const settle = () => setChange((c) => (c.count === change.count ? { ...c, settled: true } : c));
   // the caller's side applies only to false; none counts as selected and draws the plain border
   const border = value === false && side ? side : { width: 2, color: inactive };
@@ -78,12 +95,31 @@ export function LumoCheckbox({ value, onChanged, activeColor, checkColor = "#FFF
         <g
           key={change.count}
           onAnimationEnd={(ev) => ev.target === ev.currentTarget && settle()}
-          style={squeeze ? { ...centre, ["--lumo-checkbox-squeeze" as string]: (e - s) / e, animation: `lumo-checkbox-squeeze ${TOGGLE_MS}ms linear` } : undefined}
+          style={
+            squeeze
+              ? {
+                  ...centre,
+                  ["--lumo-checkbox-squeeze" as string]: (e - s) / e,
+                  animation: `lumo-checkbox-squeeze ${TOGGLE_MS}ms linear`,
+                }
+              : undefined
+          }
         >
           {checked ? (
             <>
-              <rect x={0} y={0} width={e} height={e} rx={1} fill={active} data-testid="checkbox-fill" style={squeeze ? { animation: `lumo-checkbox-appear ${HALF}` } : undefined} />
-              {moving && previous === undefined && dash({ animation: `lumo-checkbox-shrink ${HALF} linear forwards` })}
+              <rect
+                x={0}
+                y={0}
+                width={e}
+                height={e}
+                rx={1}
+                fill={active}
+                data-testid="checkbox-fill"
+                style={squeeze ? { animation: `lumo-checkbox-appear ${HALF}` } : undefined}
+              />
+              {moving &&
+                previous === undefined &&
+                dash({ animation: `lumo-checkbox-shrink ${HALF} linear forwards` })}
               <polyline
                 points={mark}
                 fill="none"
@@ -92,21 +128,54 @@ export function LumoCheckbox({ value, onChanged, activeColor, checkColor = "#FFF
                 pathLength={1}
                 strokeDasharray={1}
                 data-testid="checkbox-mark"
-                style={moving ? { animation: `lumo-checkbox-draw ${HALF} linear ${HALF} backwards` } : undefined}
+                style={
+                  moving ? { animation: `lumo-checkbox-draw ${HALF} linear ${HALF} backwards` } : undefined
+                }
               />
             </>
           ) : (
             <>
-              {disabled && <rect x={0} y={0} width={e} height={e} rx={1} fill={withOpacity(DISABLED, 0.5)} data-testid="checkbox-tint" />}
-              <rect x={border.width / 2} y={border.width / 2} width={e - border.width} height={e - border.width} rx={1} fill="none" stroke={border.color} strokeWidth={border.width} data-testid="checkbox-border" />
+              {disabled && (
+                <rect
+                  x={0}
+                  y={0}
+                  width={e}
+                  height={e}
+                  rx={1}
+                  fill={withOpacity(DISABLED, 0.5)}
+                  data-testid="checkbox-tint"
+                />
+              )}
+              <rect
+                x={border.width / 2}
+                y={border.width / 2}
+                width={e - border.width}
+                height={e - border.width}
+                rx={1}
+                fill="none"
+                stroke={border.color}
+                strokeWidth={border.width}
+                data-testid="checkbox-border"
+              />
               {moving && (
                 // the checked box stays filled for the first half while its mark (or, towards none, a dash) shrinks
-                <g data-testid="checkbox-leaving" style={{ opacity: 0, animation: `lumo-checkbox-vanish ${HALF}` }}>
+                <g
+                  data-testid="checkbox-leaving"
+                  style={{ opacity: 0, animation: `lumo-checkbox-vanish ${HALF}` }}
+                >
                   <rect x={0} y={0} width={e} height={e} rx={1} fill={active} />
                   {value === undefined ? (
                     dash({ animation: `lumo-checkbox-shrink ${HALF} linear forwards` })
                   ) : (
-                    <polyline points={mark} fill="none" stroke={checkColor} strokeWidth={s} pathLength={1} strokeDasharray={1} style={{ strokeDashoffset: 1, animation: `lumo-checkbox-erase ${HALF} linear` }} />
+                    <polyline
+                      points={mark}
+                      fill="none"
+                      stroke={checkColor}
+                      strokeWidth={s}
+                      pathLength={1}
+                      strokeDasharray={1}
+                      style={{ strokeDashoffset: 1, animation: `lumo-checkbox-erase ${HALF} linear` }}
+                    />
                   )}
                 </g>
               )}

@@ -22,24 +22,62 @@ export function LumoClickEffect({
     <div
       onClick={onTap}
       {...handlers}
-      style={{ position: "relative", background: color === undefined ? "transparent" : argb(color), borderRadius, overflow: "hidden", transition: ANIMATION, cursor: "pointer" }}
+      style={{
+        position: "relative",
+        background: color === undefined ? "transparent" : argb(color),
+        borderRadius,
+        overflow: "hidden",
+        transition: ANIMATION,
+        cursor: "pointer",
+      }}
     >
       {child}
       <span
-        style={{ position: "absolute", inset: 0, pointerEvents: "none", transition: ANIMATION, background: state.pressed ? withOpacity(0xffcccccc, 0.5) : "transparent" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          pointerEvents: "none",
+          transition: ANIMATION,
+          background: state.pressed ? withOpacity(0xffcccccc, 0.5) : "transparent",
+        }}
       />
     </div>
   );
 }
 
 /** Darkens with black at 0.15 while pressed and 0.06 while hovered. */
-export function LumoInkWell({ child, borderRadius, onTap }: { child: ReactNode; borderRadius?: number; onTap?: () => void }) {
+export function LumoInkWell({
+  child,
+  borderRadius,
+  onTap,
+}: {
+  child: ReactNode;
+  borderRadius?: number;
+  onTap?: () => void;
+}) {
   const { state, handlers } = usePressState();
-  const overlay = state.pressed ? withOpacity(0xff000000, 0.15) : state.hovered ? withOpacity(0xff000000, 0.06) : "transparent";
+  const overlay = state.pressed
+    ? withOpacity(0xff000000, 0.15)
+    : state.hovered
+      ? withOpacity(0xff000000, 0.06)
+      : "transparent";
   return (
-    <div onClick={onTap} {...handlers} style={{ position: "relative", borderRadius, overflow: "hidden", cursor: "pointer" }}>
+    <div
+      onClick={onTap}
+      {...handlers}
+      style={{ position: "relative", borderRadius, overflow: "hidden", cursor: "pointer" }}
+    >
       {child}
-      <span data-testid="ink" style={{ position: "absolute", inset: 0, pointerEvents: "none", transition: ANIMATION, background: overlay }} />
+      <span
+        data-testid="ink"
+        style={{
+          position: "absolute",
+          inset: 0,
+          pointerEvents: "none",
+          transition: ANIMATION,
+          background: overlay,
+        }}
+      />
     </div>
   );
 }

@@ -34,9 +34,18 @@ describe("LumoAlertDialog", () => {
     const { unmount } = render(<LumoAlertDialog message="内容" actions={[]} />);
     expect(screen.queryAllByTestId("dialog-action")).toHaveLength(0);
     unmount();
-    render(<LumoAlertDialog message="内容" actions={["a", "b", "c"].map((t) => LumoAlertDialog.positiveButton(() => {}, t))} />);
+    render(
+      <LumoAlertDialog
+        message="内容"
+        actions={["a", "b", "c"].map((t) => LumoAlertDialog.positiveButton(() => {}, t))}
+      />,
+    );
     const actions = screen.getAllByTestId("dialog-action");
-    expect(actions.map((a) => [a.style.flexGrow, a.style.flexBasis])).toEqual([["1", "0px"], ["1", "0px"], ["1", "0px"]]);
+    expect(actions.map((a) => [a.style.flexGrow, a.style.flexBasis])).toEqual([
+      ["1", "0px"],
+      ["1", "0px"],
+      ["1", "0px"],
+    ]);
     expect(actions[0].parentElement!.style.gap).toBe(`${w(12)}px`);
   });
 });
@@ -46,7 +55,15 @@ describe("LumoTitleDialog", () => {
     ["确定", "630px"],
     [undefined, "754px"],
   ])("height 850 with confirm text %j gives the content %s", (confirmText, height) => {
-    render(<LumoTitleDialog width={800} height={850} confirmText={confirmText} onClose={() => {}} content={<div>内容</div>} />);
+    render(
+      <LumoTitleDialog
+        width={800}
+        height={850}
+        confirmText={confirmText}
+        onClose={() => {}}
+        content={<div>内容</div>}
+      />,
+    );
     expect(screen.getByText("内容").parentElement!.style.height).toBe(height);
   });
 

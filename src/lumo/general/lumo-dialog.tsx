@@ -9,7 +9,12 @@ import { resolveThemeData } from "../theme/toolkit-theme";
 import { argb } from "../util/color";
 import { h, r, w } from "../util/size-helper";
 import { CloseIcon } from "./close-icon";
-import { LumoButton, LumoConfirmButton, LumoEscSecondaryOutlinedButton, LumoSecondaryOutlinedButton } from "./lumo-buttons";
+import {
+  LumoButton,
+  LumoConfirmButton,
+  LumoEscSecondaryOutlinedButton,
+  LumoSecondaryOutlinedButton,
+} from "./lumo-buttons";
 
 /** The toolkit's label for a barrier that closes its dialog. */
 const BARRIER_DISMISS_LABEL = "关闭";
@@ -28,8 +33,21 @@ export function showLumoDialog<T = unknown>(
   const navigator = LumoContext.navigator;
   if (!navigator) throw new Error("showLumoDialog: the application's navigator is not mounted yet");
   const route = new ModalRoute<T>(
-    () => <div style={{ padding: "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)" }}>{builder()}</div>,
-    { barrierColor: barrierColor ?? argb(LUMO_PALETTE.maskColor), barrierDismissible, barrierLabel: BARRIER_DISMISS_LABEL },
+    () => (
+      <div
+        style={{
+          padding:
+            "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+        }}
+      >
+        {builder()}
+      </div>
+    ),
+    {
+      barrierColor: barrierColor ?? argb(LUMO_PALETTE.maskColor),
+      barrierDismissible,
+      barrierLabel: BARRIER_DISMISS_LABEL,
+    },
   );
   return navigator.push(route);
 }
@@ -40,7 +58,11 @@ function DialogActions({ actions }: { actions: readonly ReactNode[] }) {
   return (
     <div style={{ display: "flex", gap: w(12), padding: `${h(24)}px ${w(24)}px` }}>
       {actions.map((action, i) => (
-        <div key={i} style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, height: h(76), display: "flex" }} data-testid="dialog-action">
+        <div
+          key={i}
+          style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, height: h(76), display: "flex" }}
+          data-testid="dialog-action"
+        >
           {action}
         </div>
       ))}
@@ -69,16 +91,37 @@ export interface LumoAlertDialogProps {
 }
 
 /** Title, message and a row of buttons. */
-export function LumoAlertDialog({ width, title, titlePadding, message, contentBuilder, actions = [], radius }: LumoAlertDialogProps) {
+export function LumoAlertDialog({
+  width,
+  title,
+  titlePadding,
+  message,
+  contentBuilder,
+  actions = [],
+  radius,
+}: LumoAlertDialogProps) {
   const toolkit = resolveThemeData(useLumoTheme());
   const showTitle = title !== undefined && title !== "";
   const hasMessage = message !== undefined;
   const showContent = contentBuilder !== undefined || (message ?? "") !== "";
-  const padTitle = titlePadding ?? { left: w(24), right: w(24), top: h(8), bottom: hasMessage ? h(12) : h(8) };
+  const padTitle = titlePadding ?? {
+    left: w(24),
+    right: w(24),
+    top: h(8),
+    bottom: hasMessage ? h(12) : h(8),
+  };
   const messageAlign = (message ?? "").length <= CENTRED_MESSAGE_MAX ? "center" : "left";
   return (
     <div role="alertdialog" style={{ ...surface(argb(0xffffffff), radius ?? r(12)), width: width ?? w(570) }}>
-      <div style={{ display: "flex", flexDirection: "column", justifyContent: "center", minHeight: h(176), maxHeight: h(776) }}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          minHeight: h(176),
+          maxHeight: h(776),
+        }}
+      >
         <div style={{ height: h(24), flex: "none" }} />
         {showTitle && (
           <div style={{ padding: insetsCss(padTitle), textAlign: "center", flex: "none" }}>
@@ -111,7 +154,11 @@ export function LumoAlertDialog({ width, title, titlePadding, message, contentBu
 }
 
 /** The confirm button of a dialog; the shortcut variant looks and acts the same. */
-LumoAlertDialog.positiveButton = (onPressed: () => void, text: string, { useShortCut = true }: { useShortCut?: boolean } = {}) =>
+LumoAlertDialog.positiveButton = (
+  onPressed: () => void,
+  text: string,
+  { useShortCut = true }: { useShortCut?: boolean } = {},
+) =>
   useShortCut ? (
     <LumoConfirmButton onPressed={onPressed} text={text} width="100%" height="100%" />
   ) : (
@@ -119,20 +166,46 @@ LumoAlertDialog.positiveButton = (onPressed: () => void, text: string, { useShor
   );
 
 /** The cancel button of a dialog; the shortcut variant looks and acts the same. */
-LumoAlertDialog.negativeButton = (onPressed: () => void, text: string, { useShortCut = true }: { useShortCut?: boolean } = {}) =>
+LumoAlertDialog.negativeButton = (
+  onPressed: () => void,
+  text: string,
+  { useShortCut = true }: { useShortCut?: boolean } = {},
+) =>
   useShortCut ? (
     <LumoEscSecondaryOutlinedButton onPressed={onPressed} text={text} width="100%" height="100%" />
   ) : (
     <LumoSecondaryOutlinedButton onPressed={onPressed} text={text} width="100%" height="100%" />
   );
 
-function CloseButton({ side, icon, color, rounded, onPressed }: { side: number; icon: number; color: string; rounded?: boolean; onPressed: () => void }) {
+function CloseButton({
+  side,
+  icon,
+  color,
+  rounded,
+  onPressed,
+}: {
+  side: number;
+  icon: number;
+  color: string;
+  rounded?: boolean;
+  onPressed: () => void;
+}) {
   return (
     <button
       type="button"
       aria-label={BARRIER_DISMISS_LABEL}
       onClick={onPressed}
-      style={{ width: side, height: side, padding: 0, border: "none", background: "transparent", cursor: "pointer", display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        width: side,
+        height: side,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <CloseIcon size={icon} color={color} rounded={rounded} />
     </button>
@@ -155,22 +228,52 @@ export interface LumoTitleDialogProps {
 /** A title bar with a close button, a content view and an optional confirm button. */
 export function LumoTitleDialog(props: LumoTitleDialogProps) {
   const theme = useLumoTheme();
-  const { title, titleView, confirmText, onConfirm, content, height, maxHeight, width, onClose, backgroundColor } = props;
+  const {
+    title,
+    titleView,
+    confirmText,
+    onConfirm,
+    content,
+    height,
+    maxHeight,
+    width,
+    onClose,
+    backgroundColor,
+  } = props;
   const bar = h(96);
   return (
-    <div style={{ ...surface(argb(backgroundColor ?? 0xffffffff), r(12)), width, maxHeight: maxHeight ?? height ?? h(850) }}>
+    <div
+      style={{
+        ...surface(argb(backgroundColor ?? 0xffffffff), r(12)),
+        width,
+        maxHeight: maxHeight ?? height ?? h(850),
+      }}
+    >
       <div style={{ height: bar, display: "flex", alignItems: "center", flex: "none" }}>
         <div style={{ flex: 1, minWidth: 0, margin: `0 ${w(24)}px` }}>
-          {titleView ?? <div style={{ ...theme.textTheme.headline6, fontWeight: 500, ...ellipsisLine }}>{title}</div>}
+          {titleView ?? (
+            <div style={{ ...theme.textTheme.headline6, fontWeight: 500, ...ellipsisLine }}>{title}</div>
+          )}
         </div>
-        <div style={{ width: bar, height: bar, display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>
+        <div
+          style={{
+            width: bar,
+            height: bar,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flex: "none",
+          }}
+        >
           <LumoShortcut trigger={onClose}>
             <CloseButton side={r(42)} icon={r(32)} color={argb(0xff666666)} onPressed={onClose} />
           </LumoShortcut>
         </div>
       </div>
       {height !== undefined ? (
-        <div style={{ height: height - (confirmText === undefined ? h(96) : h(220)), overflow: "hidden" }}>{content}</div>
+        <div style={{ height: height - (confirmText === undefined ? h(96) : h(220)), overflow: "hidden" }}>
+          {content}
+        </div>
       ) : (
         <div style={{ minHeight: h(48) }}>{content}</div>
       )}
@@ -193,13 +296,31 @@ export interface LumoCustomTitleDialogProps {
 }
 
 /** A caller-built title row, a content view and a row of buttons. */
-export function LumoCustomTitleDialog({ titleRow, content, height, width, actions, onClose }: LumoCustomTitleDialogProps) {
+export function LumoCustomTitleDialog({
+  titleRow,
+  content,
+  height,
+  width,
+  actions,
+  onClose,
+}: LumoCustomTitleDialogProps) {
   const close = onClose ?? (() => LumoContext.navigator?.pop());
   return (
     <div style={{ ...surface(argb(0xffffffff), r(12)), width, maxHeight: height }}>
       <div style={{ position: "relative", height: h(96), flex: "none" }}>
-        <div style={{ height: h(96), margin: `0 ${w(20)}px`, display: "flex", alignItems: "center" }}>{titleRow}</div>
-        <div style={{ position: "absolute", right: w(24), top: 0, height: h(96), display: "flex", alignItems: "center" }}>
+        <div style={{ height: h(96), margin: `0 ${w(20)}px`, display: "flex", alignItems: "center" }}>
+          {titleRow}
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            right: w(24),
+            top: 0,
+            height: h(96),
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
           <CloseButton side={r(48)} icon={r(48)} color="black" rounded onPressed={close} />
         </div>
       </div>

@@ -2,7 +2,12 @@ import { useState, type CSSProperties, type ReactNode } from "react";
 import { argb } from "../util/color";
 import { DesignFontSize } from "../util/design-font-size";
 import { h, r, w } from "../util/size-helper";
-import { KDS_KEY_ALL_CLEAN, KDS_KEY_DELETE, KDSKeyboardEvent, postKDSKeyboardEvent } from "./kds-keyboard-event";
+import {
+  KDS_KEY_ALL_CLEAN,
+  KDS_KEY_DELETE,
+  KDSKeyboardEvent,
+  postKDSKeyboardEvent,
+} from "./kds-keyboard-event";
 import { BackspaceIcon } from "./keyboard-icons";
 
 const LETTER_ROWS = ["AB1", "CD2", "EF3", "GH4", "IJ5", "KL6", "MN7", "OP8", "QR9", "ST0"];
@@ -15,7 +20,17 @@ function input(key: string): void {
   postKDSKeyboardEvent(new KDSKeyboardEvent(key));
 }
 
-function FixKey({ text, face, color, height }: { text: string; face: ReactNode; color: number; height?: number }) {
+function FixKey({
+  text,
+  face,
+  color,
+  height,
+}: {
+  text: string;
+  face: ReactNode;
+  color: number;
+  height?: number;
+}) {
   const [active, setActive] = useState(false);
   const off = () => setActive(false);
   return (
@@ -29,7 +44,20 @@ function FixKey({ text, face, color, height }: { text: string; face: ReactNode; 
         onPointerEnter={() => setActive(true)}
         onPointerLeave={off}
         onPointerDown={() => setActive(true)}
-        style={{ width: "100%", height: "100%", padding: 0, border: "none", borderRadius: r(8), boxShadow: "0 1px 2px rgba(0, 0, 0, 0.3)", background: argb(active ? PRESSED_COLOR : color), cursor: "pointer", display: "flex", alignItems: "center", justifyContent: "center", outline: "none" }}
+        style={{
+          width: "100%",
+          height: "100%",
+          padding: 0,
+          border: "none",
+          borderRadius: r(8),
+          boxShadow: "0 1px 2px rgba(0, 0, 0, 0.3)",
+          background: argb(active ? PRESSED_COLOR : color),
+          cursor: "pointer",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          outline: "none",
+        }}
       >
         {face}
       </button>
@@ -40,13 +68,18 @@ function FixKey({ text, face, color, height }: { text: string; face: ReactNode; 
 /** A–Z, 0–9, delete and clear for the dish search; each press goes to the application event bus. */
 export function KDSFixKeyBoard() {
   const sizes = DesignFontSize.get();
-  const face = (text: string, size: number) => <span style={{ color: "#FFFFFF", fontWeight: 600, fontSize: size }}>{text}</span>;
+  const face = (text: string, size: number) => (
+    <span style={{ color: "#FFFFFF", fontWeight: 600, fontSize: size }}>{text}</span>
+  );
   const textKey = (c: string) => <FixKey key={c} text={c} face={face(c, sizes[36])} color={KEY_COLOR} />;
   const row = (marginTop: number, children: ReactNode, extra?: CSSProperties) => (
     <div style={{ marginTop, display: "flex", justifyContent: "space-between", ...extra }}>{children}</div>
   );
   return (
-    <div data-testid="kds-fix-keyboard" style={{ width: w(220), background: argb(0xff485360), padding: r(12), boxSizing: "border-box" }}>
+    <div
+      data-testid="kds-fix-keyboard"
+      style={{ width: w(220), background: argb(0xff485360), padding: r(12), boxSizing: "border-box" }}
+    >
       {LETTER_ROWS.map((keys) => (
         <div key={keys}>{row(h(12), [...keys].map(textKey))}</div>
       ))}
@@ -58,9 +91,19 @@ export function KDSFixKeyBoard() {
         </div>
         <div>
           <div style={{ height: h(12) }} />
-          <FixKey text={KDS_KEY_DELETE} face={<BackspaceIcon size={w(42)} height={h(27)} color="#FFFFFF" />} color={FUNCTION_KEY_COLOR} height={h(87)} />
+          <FixKey
+            text={KDS_KEY_DELETE}
+            face={<BackspaceIcon size={w(42)} height={h(27)} color="#FFFFFF" />}
+            color={FUNCTION_KEY_COLOR}
+            height={h(87)}
+          />
           <div style={{ height: h(12) }} />
-          <FixKey text={KDS_KEY_ALL_CLEAN} face={face("清空", sizes[24])} color={FUNCTION_KEY_COLOR} height={h(87)} />
+          <FixKey
+            text={KDS_KEY_ALL_CLEAN}
+            face={face("清空", sizes[24])}
+            color={FUNCTION_KEY_COLOR}
+            height={h(87)}
+          />
         </div>
       </div>
     </div>

@@ -39,10 +39,15 @@ async function openInput(props: Partial<KeyboardInputProps> = {}) {
   await mountApp();
   let result: number | undefined | "pending" = "pending";
   await act(async () => {
-    void showLumoDialog<number>(() => <KeyboardInput title="打印份数" useClearKey={false} maxValue={50} {...props} />, { barrierDismissible: false }).then((v) => (result = v));
+    void showLumoDialog<number>(
+      () => <KeyboardInput title="打印份数" useClearKey={false} maxValue={50} {...props} />,
+      { barrierDismissible: false },
+    ).then((v) => (result = v));
   });
-  const press = (key: string) => act(() => fireEvent.click(document.querySelector(`[data-key="${key}"] button`)!));
-  const confirm = () => screen.getByRole("button", { name: props.confirmText ?? "确定" }) as HTMLButtonElement;
+  const press = (key: string) =>
+    act(() => fireEvent.click(document.querySelector(`[data-key="${key}"] button`)!));
+  const confirm = () =>
+    screen.getByRole("button", { name: props.confirmText ?? "确定" }) as HTMLButtonElement;
   const input = () => screen.getByRole("textbox") as HTMLInputElement;
   return { press, confirm, input, result: () => result };
 }
@@ -73,7 +78,9 @@ describe("KeyboardInput", () => {
 
   it("with the clear key the last row is delete, 0, 清空, and 清空 empties the field", async () => {
     const dialog = await openInput({ useClearKey: true, confirmText: "确认打印" });
-    const last = [...screen.getAllByTestId("keypad-row")[3].children].map((c) => (c as HTMLElement).dataset.key);
+    const last = [...screen.getAllByTestId("keypad-row")[3].children].map(
+      (c) => (c as HTMLElement).dataset.key,
+    );
     expect(last).toEqual(["delete", "0", "clear"]);
     await dialog.press("3");
     await dialog.press("clear");
@@ -82,7 +89,9 @@ describe("KeyboardInput", () => {
 
   it("hideNoLimit leaves 0 and delete alone in the last row; the close icon answers nothing", async () => {
     const dialog = await openInput({ hideNoLimit: true });
-    expect([...screen.getAllByTestId("keypad-row")[3].children].map((c) => (c as HTMLElement).dataset.key)).toEqual(["0", "delete"]);
+    expect(
+      [...screen.getAllByTestId("keypad-row")[3].children].map((c) => (c as HTMLElement).dataset.key),
+    ).toEqual(["0", "delete"]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "关闭" })));
     expect(dialog.result()).toBeUndefined();
   });
@@ -91,15 +100,24 @@ describe("KeyboardInput", () => {
 describe("LumoPopupMenu", () => {
   it("with no items answers nothing and opens nothing", async () => {
     const navigator = await mountApp();
-    await expect(LumoPopupMenu.show("innerRightBottom", document.body, [], LumoThemeData.light())).resolves.toBeUndefined();
+    await expect(
+      LumoPopupMenu.show("innerRightBottom", document.body, [], LumoThemeData.light()),
+    ).resolves.toBeUndefined();
     expect(navigator.routes.length).toBe(1);
   });
 
   it("three items show two dividers; tapping the second answers 1", async () => {
     const navigator = await mountApp();
     let chosen: number | undefined;
-    const items = ["打印机一", "打印机二", "打印机三"].map((t, i) => <LumoPopupMenuItem key={t} index={i} value={t} child={t} />);
-    await act(async () => void LumoPopupMenu.show("bottomCenter", document.body, items, LumoThemeData.light()).then((i) => (chosen = i)));
+    const items = ["打印机一", "打印机二", "打印机三"].map((t, i) => (
+      <LumoPopupMenuItem key={t} index={i} value={t} child={t} />
+    ));
+    await act(
+      async () =>
+        void LumoPopupMenu.show("bottomCenter", document.body, items, LumoThemeData.light()).then(
+          (i) => (chosen = i),
+        ),
+    );
     expect(screen.getAllByTestId("menu-divider")).toHaveLength(2);
     await act(async () => fireEvent.click(screen.getByText("打印机二")));
     expect(chosen).toBe(1);
@@ -111,11 +129,41 @@ describe("pop-up placement", () => {
   const screenSize = { width: 1280, height: 800 };
   const pad = { left: 0, top: 0, right: 0, bottom: 0 };
   it.each([
-    ["innerLeftBottom at the right edge shifts left", { left: 1240, top: 100, right: 0, bottom: 660 }, "innerLeftBottom", pad, { x: 1280 - 300 - 8, y: 140 }],
-    ["with a right padding too", { left: 1240, top: 100, right: 0, bottom: 660 }, "innerLeftBottom", { ...pad, right: 20 }, { x: 1280 - 300 - 8 - 20, y: 140 }],
-    ["topCenter near the top moves down", { left: 600, top: 20, right: 600, bottom: 740 }, "topCenter", pad, { x: 490, y: 8 }],
-    ["innerRightBottom aligns right edges", { left: 600, top: 100, right: 400, bottom: 660 }, "innerRightBottom", pad, { x: 580, y: 140 }],
-    ["innerLeftTop sits above", { left: 100, top: 400, right: 1100, bottom: 360 }, "innerLeftTop", pad, { x: 100, y: 200 }],
+    [
+      "innerLeftBottom at the right edge shifts left",
+      { left: 1240, top: 100, right: 0, bottom: 660 },
+      "innerLeftBottom",
+      pad,
+      { x: 1280 - 300 - 8, y: 140 },
+    ],
+    [
+      "with a right padding too",
+      { left: 1240, top: 100, right: 0, bottom: 660 },
+      "innerLeftBottom",
+      { ...pad, right: 20 },
+      { x: 1280 - 300 - 8 - 20, y: 140 },
+    ],
+    [
+      "topCenter near the top moves down",
+      { left: 600, top: 20, right: 600, bottom: 740 },
+      "topCenter",
+      pad,
+      { x: 490, y: 8 },
+    ],
+    [
+      "innerRightBottom aligns right edges",
+      { left: 600, top: 100, right: 400, bottom: 660 },
+      "innerRightBottom",
+      pad,
+      { x: 580, y: 140 },
+    ],
+    [
+      "innerLeftTop sits above",
+      { left: 100, top: 400, right: 1100, bottom: 360 },
+      "innerLeftTop",
+      pad,
+      { x: 100, y: 200 },
+    ],
   ] as const)("%s", (_name, anchor, alignment, padding, at) => {
     expect(popupPosition(screenSize, { width: 300, height: 200 }, anchor, alignment, padding)).toEqual(at);
   });
@@ -151,7 +199,9 @@ describe("LumoCheckbox", () => {
     rerender(<LumoCheckbox value={true} onChanged={() => {}} />);
     expect(container.querySelector("g")!.style.animation).toContain("lumo-checkbox-squeeze 200ms");
     expect(screen.getByTestId("checkbox-fill").style.animation).toContain("lumo-checkbox-appear 100ms");
-    expect(screen.getByTestId("checkbox-mark").style.animation).toBe("lumo-checkbox-draw 100ms linear 100ms backwards");
+    expect(screen.getByTestId("checkbox-mark").style.animation).toBe(
+      "lumo-checkbox-draw 100ms linear 100ms backwards",
+    );
     rerender(<LumoCheckbox value={undefined} onChanged={() => {}} />);
     const leaving = screen.getByTestId("checkbox-leaving");
     expect(leaving.querySelector("line")!.style.animation).toContain("lumo-checkbox-shrink");
@@ -167,7 +217,11 @@ describe("LumoCheckbox", () => {
 describe("keyboard utilities", () => {
   const logs = () => {
     const lines: string[] = [];
-    setKitLogger({ debug: (m) => lines.push(`D ${m}`), warning: (m) => lines.push(`W ${m}`), error: (m) => lines.push(`E ${m}`) });
+    setKitLogger({
+      debug: (m) => lines.push(`D ${m}`),
+      warning: (m) => lines.push(`W ${m}`),
+      error: (m) => lines.push(`E ${m}`),
+    });
     return lines;
   };
 
@@ -189,7 +243,10 @@ describe("keyboard utilities", () => {
       ["desktop_osk", "showOSK", { type: 2 }],
       ["desktop_osk", "hideOSK", undefined],
     ]);
-    expect(lines.filter((l) => l.startsWith("W"))).toEqual([expect.stringMatching(/^W wins 软键盘弹出异常:.*no keyboard/), expect.stringMatching(/^W wins 软键盘退出异常:.*no keyboard/)]);
+    expect(lines.filter((l) => l.startsWith("W"))).toEqual([
+      expect.stringMatching(/^W wins 软键盘弹出异常:.*no keyboard/),
+      expect.stringMatching(/^W wins 软键盘退出异常:.*no keyboard/),
+    ]);
   });
 
   it("on macOS hideKeyboard only logs", async () => {

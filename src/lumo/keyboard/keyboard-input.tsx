@@ -56,10 +56,19 @@ export interface KeyboardInputProps {
   readonly confirmText?: string;
 }
 
-const formattersFor = (maxIntLength: number | undefined, maxValue: number | undefined) => [new LumoNumberLimitFormatter(maxIntLength ?? DEFAULT_MAX_INT_LENGTH, 0, maxValue, true)];
+const formattersFor = (maxIntLength: number | undefined, maxValue: number | undefined) => [
+  new LumoNumberLimitFormatter(maxIntLength ?? DEFAULT_MAX_INT_LENGTH, 0, maxValue, true),
+];
 
 /** The body of a dialog that enters one whole number with the kit keypad and closes with it. */
-export function KeyboardInput({ title, hideNoLimit, maxIntLength, maxValue, useClearKey, confirmText }: KeyboardInputProps) {
+export function KeyboardInput({
+  title,
+  hideNoLimit,
+  maxIntLength,
+  maxValue,
+  useClearKey,
+  confirmText,
+}: KeyboardInputProps) {
   const theme = useLumoTheme();
   const s = useS();
   const route = useRoute();
@@ -97,10 +106,27 @@ export function KeyboardInput({ title, hideNoLimit, maxIntLength, maxValue, useC
   const subtitle1 = { ...theme.textTheme.subtitle1, fontWeight: 500 };
 
   return (
-    <div data-testid="keyboard-input" style={{ width: w(630), height: h(740), padding: `0 ${w(24)}px`, background: argb(0xffe9ebf1), borderRadius: r(12), boxSizing: "border-box", display: "flex", flexDirection: "column" }}>
+    <div
+      data-testid="keyboard-input"
+      style={{
+        width: w(630),
+        height: h(740),
+        padding: `0 ${w(24)}px`,
+        background: argb(0xffe9ebf1),
+        borderRadius: r(12),
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <div style={{ height: h(96), display: "flex", alignItems: "center", flex: "none" }}>
         <div style={{ ...subtitle1, ...ellipsisLine, flex: "1 1 0", minWidth: 0 }}>{title}</div>
-        <button type="button" aria-label="关闭" onClick={() => close()} style={{ padding: 0, border: "none", background: "transparent", cursor: "pointer" }}>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => close()}
+          style={{ padding: 0, border: "none", background: "transparent", cursor: "pointer" }}
+        >
           <CloseIcon size={r(32)} color={argb(0xff666666)} />
         </button>
       </div>
@@ -131,7 +157,13 @@ export function KeyboardInput({ title, hideNoLimit, maxIntLength, maxValue, useC
       </div>
       <div style={{ height: h(24), flex: "none" }} />
       <div style={{ height: h(400), flex: "none" }} onClick={(e) => e.stopPropagation()}>
-        <LumoNumberKeyboard leftKey={leftKey} rightKey={rightKey} controller={controller} focusNode={focusNode} inputFormatters={keypadFormatters} />
+        <LumoNumberKeyboard
+          leftKey={leftKey}
+          rightKey={rightKey}
+          controller={controller}
+          focusNode={focusNode}
+          inputFormatters={keypadFormatters}
+        />
       </div>
       <div style={{ height: h(24), flex: "none" }} />
       <div style={{ display: "flex", flex: "none" }}>

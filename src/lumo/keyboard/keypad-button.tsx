@@ -6,7 +6,17 @@ import { usePressState } from "../general/press-state";
  * A key of a keypad. Pressing it never takes the focus, so the field keeps its caret and a
  * touch screen keeps its own keyboard down.
  */
-export function KeypadButton({ style, onPressed, children, extra }: { style: LumoButtonStyle; onPressed: () => void; children: ReactNode; extra?: CSSProperties }) {
+export function KeypadButton({
+  style,
+  onPressed,
+  children,
+  extra,
+}: {
+  style: LumoButtonStyle;
+  onPressed: () => void;
+  children: ReactNode;
+  extra?: CSSProperties;
+}) {
   const { state, handlers } = usePressState();
   const look = style.resolve({ ...state, disabled: false });
   return (
@@ -16,10 +26,24 @@ export function KeypadButton({ style, onPressed, children, extra }: { style: Lum
       onMouseDown={(e) => e.preventDefault()}
       onClick={onPressed}
       {...handlers}
-      style={{ ...look.box, position: "relative", overflow: "hidden", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer", outline: "none", boxSizing: "border-box", minWidth: 0, ...extra }}
+      style={{
+        ...look.box,
+        position: "relative",
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+        outline: "none",
+        boxSizing: "border-box",
+        minWidth: 0,
+        ...extra,
+      }}
     >
       <span style={{ position: "absolute", inset: 0, background: look.overlay, pointerEvents: "none" }} />
-      <span style={{ ...look.label, position: "relative", display: "flex", alignItems: "center" }}>{children}</span>
+      <span style={{ ...look.label, position: "relative", display: "flex", alignItems: "center" }}>
+        {children}
+      </span>
     </button>
   );
 }

@@ -21,7 +21,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const at = (text: string, base: number, extent = base): TextEditingValue => ({ text, selection: { baseOffset: base, extentOffset: extent } });
+const at = (text: string, base: number, extent = base): TextEditingValue => ({
+  text,
+  selection: { baseOffset: base, extentOffset: extent },
+});
 const FIVE = LumoKeyboardTextKey.digit(5);
 const NINE = LumoKeyboardTextKey.digit(9);
 const SEVEN = LumoKeyboardTextKey.digit(7);
@@ -93,7 +96,13 @@ describe("LumoNumberKeyboard", () => {
     ["with left key dot", LumoKeyboardKey.dot, [".", "0", "delete"], ["1", "1", "1"]],
     ["without a left key", undefined, ["0", "delete"], ["1", "2"]],
   ])("last row %s", (_name, leftKey, keys, flexes) => {
-    render(<LumoNumberKeyboard leftKey={leftKey} rightKey={LumoKeyboardKey.delete} controller={new TextEditingController()} />);
+    render(
+      <LumoNumberKeyboard
+        leftKey={leftKey}
+        rightKey={LumoKeyboardKey.delete}
+        controller={new TextEditingController()}
+      />,
+    );
     const last = screen.getAllByTestId("keypad-row")[3];
     const cells = [...last.children] as HTMLElement[];
     expect(cells.map((c) => c.dataset.key)).toEqual(keys);
@@ -103,7 +112,8 @@ describe("LumoNumberKeyboard", () => {
   it("pressing keys on screen edits the controller", () => {
     const controller = new LumoTextEditingController();
     render(<LumoNumberKeyboard rightKey={LumoKeyboardKey.delete} controller={controller} />);
-    for (const key of ["1", "2", "delete", "3"]) fireEvent.click(document.querySelector(`[data-key="${key}"] button`)!);
+    for (const key of ["1", "2", "delete", "3"])
+      fireEvent.click(document.querySelector(`[data-key="${key}"] button`)!);
     expect(controller.text).toBe("13");
   });
 });
@@ -113,7 +123,8 @@ describe("KDSFixKeyBoard", () => {
     const posted: KDSKeyboardEvent[] = [];
     setKDSKeyboardEventPost((e) => posted.push(e));
     render(<KDSFixKeyBoard />);
-    for (const key of ["A", "1", "Z", "|DEL|", "|ALL_CLEAN|"]) fireEvent.click(document.querySelector(`[data-key="${key}"]`)!);
+    for (const key of ["A", "1", "Z", "|DEL|", "|ALL_CLEAN|"])
+      fireEvent.click(document.querySelector(`[data-key="${key}"]`)!);
     expect(posted.map((e) => e.key)).toEqual(["A", "1", "Z", "|DEL|", "|ALL_CLEAN|"]);
     expect(posted[0]).toBeInstanceOf(KDSKeyboardEvent);
     expect(screen.getByText("清空").style.fontSize).toBe("24px");

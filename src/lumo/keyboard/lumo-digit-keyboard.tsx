@@ -10,22 +10,51 @@ const ROWS = [
 ];
 
 /** The meal-code keypad: reports "1" to "9", "00", "0", and "x" for delete. */
-export function LumoDigitKeyboard({ keyHeight, onKeyPressed }: { keyHeight: number; onKeyPressed: (text: string) => void }) {
+export function LumoDigitKeyboard({
+  keyHeight,
+  onKeyPressed,
+}: {
+  keyHeight: number;
+  onKeyPressed: (text: string) => void;
+}) {
   return (
     <div style={{ display: "flex", flexDirection: "column", width: "100%" }}>
       {ROWS.map((row) => (
         <div key={row.join()} style={{ display: "flex", justifyContent: "space-between" }}>
           {row.map((text, i) => (
-            <div key={text} style={{ flex: "1 1 0", height: keyHeight, marginTop: h(8), marginLeft: i === 1 ? h(8) : 0, marginRight: i === 1 ? h(8) : 0 }}>
+            <div
+              key={text}
+              style={{
+                flex: "1 1 0",
+                height: keyHeight,
+                marginTop: h(8),
+                marginLeft: i === 1 ? h(8) : 0,
+                marginRight: i === 1 ? h(8) : 0,
+              }}
+            >
               <button
                 type="button"
                 tabIndex={-1}
                 data-key={text}
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => onKeyPressed(text)}
-                style={{ width: "100%", height: "100%", background: "#FFFFFF", border: "none", borderRadius: r(12), cursor: "pointer", display: "flex", alignItems: "center", justifyContent: "center" }}
+                style={{
+                  width: "100%",
+                  height: "100%",
+                  background: "#FFFFFF",
+                  border: "none",
+                  borderRadius: r(12),
+                  cursor: "pointer",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
               >
-                {text === "x" ? <BackspaceIcon size={w(40)} height={h(27)} color={argb(0xff333333)} /> : <span style={{ color: argb(0xff333333), fontSize: r(40) }}>{text}</span>}
+                {text === "x" ? (
+                  <BackspaceIcon size={w(40)} height={h(27)} color={argb(0xff333333)} />
+                ) : (
+                  <span style={{ color: argb(0xff333333), fontSize: r(40) }}>{text}</span>
+                )}
               </button>
             </div>
           ))}

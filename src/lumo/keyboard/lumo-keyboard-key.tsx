@@ -27,7 +27,11 @@ export abstract class LumoKeyboardKey {
 
 /** Types its value at the caret, replacing a selection; without a caret it appends. */
 export class LumoKeyboardTextKey extends LumoKeyboardKey {
-  constructor(key: number | string, readonly label: string, readonly value: string) {
+  constructor(
+    key: number | string,
+    readonly label: string,
+    readonly value: string,
+  ) {
     super(key);
   }
 
@@ -86,7 +90,10 @@ export class LumoKeyboardDeleteKey extends LumoKeyboardTextKey {
     const end = TextSelection.end(selection);
     if (start === end) {
       if (start === 0) return current;
-      return { text: text.slice(0, start - 1) + text.slice(start), selection: TextSelection.collapsed(start - 1) };
+      return {
+        text: text.slice(0, start - 1) + text.slice(start),
+        selection: TextSelection.collapsed(start - 1),
+      };
     }
     return { text: text.slice(0, start) + text.slice(end), selection: TextSelection.collapsed(start) };
   }

@@ -23,7 +23,14 @@ describe("kit list tiles", () => {
 
   it("a multi-select entry toggles true then false and shows its tick", () => {
     const onCheckChanged = vi.fn();
-    render(<LumoMultipleCheckedPopupMenuItem index={0} checked={false} onCheckChanged={onCheckChanged} child="热菜" />);
+    render(
+      <LumoMultipleCheckedPopupMenuItem
+        index={0}
+        checked={false}
+        onCheckChanged={onCheckChanged}
+        child="热菜"
+      />,
+    );
     fireEvent.click(screen.getByText("热菜"));
     expect(screen.getByRole("checkbox").getAttribute("aria-checked")).toBe("true");
     fireEvent.click(screen.getByText("热菜"));

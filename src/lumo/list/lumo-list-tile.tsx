@@ -18,10 +18,26 @@ export interface LumoListTileProps {
 }
 
 /** A row of leading, title and trailing; taps and focus only while enabled. */
-export function LumoListTile({ leading, title, trailing, contentPadding, enabled = true, onTap }: LumoListTileProps) {
+export function LumoListTile({
+  leading,
+  title,
+  trailing,
+  contentPadding,
+  enabled = true,
+  onTap,
+}: LumoListTileProps) {
   const theme = useLumoTheme();
-  const side: CSSProperties = { ...theme.textTheme.bodyText2, color: enabled ? ICON_COLOR : DISABLED_COLOR, transition: "color 200ms", flex: "none" };
-  const titleStyle: CSSProperties = { ...theme.textTheme.subtitle1, color: enabled ? theme.textTheme.subtitle1.color : DISABLED_COLOR, transition: "color 200ms" };
+  const side: CSSProperties = {
+    ...theme.textTheme.bodyText2,
+    color: enabled ? ICON_COLOR : DISABLED_COLOR,
+    transition: "color 200ms",
+    flex: "none",
+  };
+  const titleStyle: CSSProperties = {
+    ...theme.textTheme.subtitle1,
+    color: enabled ? theme.textTheme.subtitle1.color : DISABLED_COLOR,
+    transition: "color 200ms",
+  };
   const tappable = enabled && onTap !== undefined;
   return (
     <div
@@ -29,7 +45,13 @@ export function LumoListTile({ leading, title, trailing, contentPadding, enabled
       aria-disabled={!enabled}
       tabIndex={enabled ? 0 : -1}
       onClick={() => enabled && onTap?.()}
-      style={{ display: "flex", alignItems: "center", padding: contentPadding ? insetsCss(contentPadding) : 0, cursor: tappable ? "pointer" : "default", outline: "none" }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: contentPadding ? insetsCss(contentPadding) : 0,
+        cursor: tappable ? "pointer" : "default",
+        outline: "none",
+      }}
     >
       {leading !== undefined && (
         <>
@@ -37,7 +59,19 @@ export function LumoListTile({ leading, title, trailing, contentPadding, enabled
           <div style={{ width: w(16), flex: "none" }} />
         </>
       )}
-      <div style={{ ...titleStyle, flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "flex-start" }}>{title}</div>
+      <div
+        style={{
+          ...titleStyle,
+          flex: "1 1 0",
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          alignItems: "flex-start",
+        }}
+      >
+        {title}
+      </div>
       {trailing !== undefined && (
         <>
           <div style={{ width: w(16), flex: "none" }} />
@@ -57,7 +91,13 @@ export interface LumoCheckboxListTileProps {
 }
 
 /** A list tile with a kit checkbox; a tap on the row toggles it (none toggles to false). */
-export function LumoCheckboxListTile({ value, onChanged, title, controlAffinity = "platform", contentPadding }: LumoCheckboxListTileProps) {
+export function LumoCheckboxListTile({
+  value,
+  onChanged,
+  title,
+  controlAffinity = "platform",
+  contentPadding,
+}: LumoCheckboxListTileProps) {
   // the row's tap toggles; the box itself only shows the state, so one tap reports once
   const box = (
     <div style={{ pointerEvents: "none" }}>
@@ -67,5 +107,14 @@ export function LumoCheckboxListTile({ value, onChanged, title, controlAffinity 
   const toggle = onChanged && (() => onChanged(value === false));
   const leading = controlAffinity === "leading" ? box : undefined;
   const trailing = controlAffinity === "leading" ? undefined : box;
-  return <LumoListTile leading={leading} trailing={trailing} title={title} contentPadding={contentPadding} enabled={onChanged !== undefined} onTap={toggle} />;
+  return (
+    <LumoListTile
+      leading={leading}
+      trailing={trailing}
+      title={title}
+      contentPadding={contentPadding}
+      enabled={onChanged !== undefined}
+      onTap={toggle}
+    />
+  );
 }

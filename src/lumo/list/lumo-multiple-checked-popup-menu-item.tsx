@@ -9,7 +9,13 @@ export interface LumoMultipleCheckedPopupMenuItemProps<T> extends LumoPopupMenuI
 }
 
 /** A menu entry that toggles its tick and keeps the menu open. */
-export function LumoMultipleCheckedPopupMenuItem<T>({ width, padding, child, checked, onCheckChanged }: LumoMultipleCheckedPopupMenuItemProps<T>) {
+export function LumoMultipleCheckedPopupMenuItem<T>({
+  width,
+  padding,
+  child,
+  checked,
+  onCheckChanged,
+}: LumoMultipleCheckedPopupMenuItemProps<T>) {
   const [current, setCurrent] = useState(checked);
   const checkStateChanged = (v: boolean) => {
     onCheckChanged(v);
@@ -20,7 +26,13 @@ export function LumoMultipleCheckedPopupMenuItem<T>({ width, padding, child, che
       <div style={{ height: h(72), width: "100%", display: "flex", alignItems: "center" }}>
         {/* the tile takes the tap itself, so it must not reach the frame a second time */}
         <div style={{ width: "100%" }} onClick={(e) => e.stopPropagation()}>
-          <LumoCheckboxListTile value={current} onChanged={checkStateChanged} title={child} controlAffinity="leading" contentPadding={{ left: w(24), right: w(24), top: 0, bottom: 0 }} />
+          <LumoCheckboxListTile
+            value={current}
+            onChanged={checkStateChanged}
+            title={child}
+            controlAffinity="leading"
+            contentPadding={{ left: w(24), right: w(24), top: 0, bottom: 0 }}
+          />
         </div>
       </div>
     </LumoPopupMenuItemFrame>

@@ -46,7 +46,8 @@ function installKeyframes(): void {
   if (keyframesInstalled || typeof document === "undefined") return;
   keyframesInstalled = true;
   const style = document.createElement("style");
-  style.textContent = "@keyframes lumo-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }";
+  style.textContent =
+    "@keyframes lumo-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }";
   document.head.appendChild(style);
 }
 
@@ -100,7 +101,14 @@ export const LumoLoadingLayer = observer(function LumoLoadingLayer() {
       data-testid="lumo-loading"
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
-      style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "auto" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "auto",
+      }}
     >
       <div
         style={{

@@ -24,9 +24,25 @@ export class LumoOverlayDisposable {
 
 export type LumoOverlayBuilder = (handle: LumoOverlayDisposable) => ReactNode;
 
-export type Alignment = "topLeft" | "topCenter" | "topRight" | "centerLeft" | "center" | "centerRight" | "bottomLeft" | "bottomCenter" | "bottomRight";
+export type Alignment =
+  | "topLeft"
+  | "topCenter"
+  | "topRight"
+  | "centerLeft"
+  | "center"
+  | "centerRight"
+  | "bottomLeft"
+  | "bottomCenter"
+  | "bottomRight";
 
-const FLEX: Record<string, string> = { top: "flex-start", center: "center", bottom: "flex-end", Left: "flex-start", Center: "center", Right: "flex-end" };
+const FLEX: Record<string, string> = {
+  top: "flex-start",
+  center: "center",
+  bottom: "flex-end",
+  Left: "flex-start",
+  Center: "center",
+  Right: "flex-end",
+};
 
 function alignmentFlex(alignment: Alignment): { alignItems: string; justifyContent: string } {
   if (alignment === "center") return { alignItems: "center", justifyContent: "center" };
@@ -34,7 +50,11 @@ function alignmentFlex(alignment: Alignment): { alignItems: string; justifyConte
   return { alignItems: FLEX[vertical], justifyContent: FLEX[horizontal] };
 }
 
-function insert(build: () => ReactNode, handle: LumoOverlayDisposable, opaque: boolean): LumoOverlayDisposable {
+function insert(
+  build: () => ReactNode,
+  handle: LumoOverlayDisposable,
+  opaque: boolean,
+): LumoOverlayDisposable {
   const overlay = LumoContext.overlay;
   // without a navigator there is nowhere to show it; the future stays open until disposed
   if (overlay) {
@@ -52,15 +72,35 @@ export const LumoOverlay = {
   /** The caller's view gets the whole screen, like a route's page. */
   show(builder: LumoOverlayBuilder, { opaque = false }: { opaque?: boolean } = {}): LumoOverlayDisposable {
     const handle = new LumoOverlayDisposable();
-    return insert(() => <div style={{ width: "100%", height: "100%", pointerEvents: "auto" }}>{builder(handle)}</div>, handle, opaque);
+    return insert(
+      () => <div style={{ width: "100%", height: "100%", pointerEvents: "auto" }}>{builder(handle)}</div>,
+      handle,
+      opaque,
+    );
   },
 
   /** The caller's view at its natural size, placed at `alignment` inside the safe area. */
-  showWithAlignment(alignment: Alignment, builder: LumoOverlayBuilder, { opaque = false }: { opaque?: boolean } = {}): LumoOverlayDisposable {
+  showWithAlignment(
+    alignment: Alignment,
+    builder: LumoOverlayBuilder,
+    { opaque = false }: { opaque?: boolean } = {},
+  ): LumoOverlayDisposable {
     const handle = new LumoOverlayDisposable();
     const build = () => (
-      <div style={{ width: "100%", height: "100%", display: "flex", ...alignmentFlex(alignment), boxSizing: "border-box", padding: "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)" }}>
-        <div style={{ pointerEvents: "auto", width: "max-content", height: "max-content" }}>{builder(handle)}</div>
+      <div
+        style={{
+          width: "100%",
+          height: "100%",
+          display: "flex",
+          ...alignmentFlex(alignment),
+          boxSizing: "border-box",
+          padding:
+            "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+        }}
+      >
+        <div style={{ pointerEvents: "auto", width: "max-content", height: "max-content" }}>
+          {builder(handle)}
+        </div>
       </div>
     );
     return insert(build, handle, opaque);

@@ -2,7 +2,12 @@ import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { useLumoTheme } from "../theme/lumo-theme";
-import { insetsCss, type EdgeInsets, type LumoThemeData, type LumoToastPosition } from "../theme/lumo-theme-data";
+import {
+  insetsCss,
+  type EdgeInsets,
+  type LumoThemeData,
+  type LumoToastPosition,
+} from "../theme/lumo-theme-data";
 import { clampLines, ellipsisLine, type TextStyle } from "../theme/text-style";
 import { argb } from "../util/color";
 import { r, w } from "../util/size-helper";
@@ -36,7 +41,11 @@ let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 const setCurrent = action((request: ToastRequest | undefined) => current.set(request));
 
-function styleFrom(theme: LumoThemeData, position?: LumoToastPosition, titleTextStyle?: TextStyle): LumoToastStyle {
+function styleFrom(
+  theme: LumoThemeData,
+  position?: LumoToastPosition,
+  titleTextStyle?: TextStyle,
+): LumoToastStyle {
   const t = theme.toastTheme;
   return {
     position: position ?? "center",
@@ -66,7 +75,10 @@ export const LumoToast = {
   },
 
   /** A style from the kit theme, with the position and title style given. */
-  style(theme: LumoThemeData, { position, titleTextStyle }: { position?: LumoToastPosition; titleTextStyle?: TextStyle } = {}): LumoToastStyle {
+  style(
+    theme: LumoThemeData,
+    { position, titleTextStyle }: { position?: LumoToastPosition; titleTextStyle?: TextStyle } = {},
+  ): LumoToastStyle {
     return styleFrom(theme, position, titleTextStyle);
   },
 
@@ -103,7 +115,15 @@ const JUSTIFY: Record<LumoToastPosition, CSSProperties["justifyContent"]> = {
   bottom: "flex-end",
 };
 
-function SpecialContent({ request, style, theme }: { request: ToastRequest; style: LumoToastStyle; theme: LumoThemeData }) {
+function SpecialContent({
+  request,
+  style,
+  theme,
+}: {
+  request: ToastRequest;
+  style: LumoToastStyle;
+  theme: LumoThemeData;
+}) {
   const maxTextWidth = w(960) - r(180) - w(24) - style.padding.left - style.padding.right;
   const white = argb(0xffffffff);
   const hasSecond = request.extraMessage !== "";
@@ -111,12 +131,25 @@ function SpecialContent({ request, style, theme }: { request: ToastRequest; styl
     <div style={{ display: "flex", alignItems: "center" }}>
       <ToastIcon type={request.type as LumoToastIconType} size={r(90)} />
       <div style={{ width: w(24), flex: "none" }} />
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", maxWidth: maxTextWidth }}>
-        <div style={{ ...theme.textTheme.headline6, color: white, ...(hasSecond ? ellipsisLine : clampLines(2)), maxWidth: maxTextWidth }}>
+      <div
+        style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", maxWidth: maxTextWidth }}
+      >
+        <div
+          style={{
+            ...theme.textTheme.headline6,
+            color: white,
+            ...(hasSecond ? ellipsisLine : clampLines(2)),
+            maxWidth: maxTextWidth,
+          }}
+        >
           {request.text}
         </div>
         {hasSecond && (
-          <div style={{ ...theme.textTheme.bodyText1, color: white, ...ellipsisLine, maxWidth: maxTextWidth }}>{request.extraMessage}</div>
+          <div
+            style={{ ...theme.textTheme.bodyText1, color: white, ...ellipsisLine, maxWidth: maxTextWidth }}
+          >
+            {request.extraMessage}
+          </div>
         )}
       </div>
     </div>
@@ -142,7 +175,8 @@ export const LumoToastLayer = observer(function LumoToastLayer() {
         alignItems: "center",
         justifyContent: JUSTIFY[style.position],
         boxSizing: "border-box",
-        padding: "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+        padding:
+          "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
       }}
     >
       <div style={{ margin: insetsCss(style.margin) }}>
@@ -157,7 +191,9 @@ export const LumoToastLayer = observer(function LumoToastLayer() {
           }}
         >
           {request.type === "normal" && (
-            <div style={{ ...style.titleTextStyle, textAlign: "center", ...clampLines(4) }}>{request.text}</div>
+            <div style={{ ...style.titleTextStyle, textAlign: "center", ...clampLines(4) }}>
+              {request.text}
+            </div>
           )}
           {request.type === "custom" && <div />}
           {!plain && <SpecialContent request={request} style={style} theme={theme} />}

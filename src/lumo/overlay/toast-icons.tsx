@@ -22,7 +22,14 @@ export function ToastIcon({ type, size }: { type: LumoToastIconType; size: numbe
   return (
     <svg width={size} height={size} viewBox="0 0 90 90" role="img" aria-label={type} data-toast-icon={type}>
       <circle cx="45" cy="45" r="43" fill={argb(FILL[type])} />
-      <path d={MARK[type]} stroke="white" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <path
+        d={MARK[type]}
+        stroke="white"
+        strokeWidth="8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </svg>
   );
 }

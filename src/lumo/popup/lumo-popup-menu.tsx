@@ -9,7 +9,8 @@ import type { LumoPopupWindowAlignment } from "./popup-position";
 
 /** Narrowest menu body, in logical pixels (not scaled). */
 const MENU_MIN_WIDTH = 112;
-const MENU_ELEVATION_SHADOW = "0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)";
+const MENU_ELEVATION_SHADOW =
+  "0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)";
 
 /** Closes the open menu with an item's index. */
 const MenuPopContext = createContext<((index: number) => void) | undefined>(undefined);
@@ -23,7 +24,17 @@ export interface LumoPopupMenuItemProps<T = unknown> {
 }
 
 /** The frame every menu entry shares: size, padding, text style and the ink of a tap. */
-export function LumoPopupMenuItemFrame({ width, padding, onTap, children }: { width?: number; padding?: EdgeInsets; onTap: () => void; children: ReactNode }) {
+export function LumoPopupMenuItemFrame({
+  width,
+  padding,
+  onTap,
+  children,
+}: {
+  width?: number;
+  padding?: EdgeInsets;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   const theme = useLumoTheme();
   const { state, handlers } = usePressState();
   const ink = state.pressed || state.hovered ? theme.colors.splashColor : "transparent";
@@ -71,10 +82,23 @@ export function LumoPopupMenuItem<T>({ index, width, padding, child }: LumoPopup
 /** The menu card: entries with a divider between each two, no opening animation. */
 function MenuBody({ items, theme }: { items: readonly ReactElement[]; theme: LumoThemeData }) {
   return (
-    <div role="menu" style={{ background: "#FFFFFF", borderRadius: r(8), boxShadow: MENU_ELEVATION_SHADOW, minWidth: MENU_MIN_WIDTH, width: "max-content", overflowY: "auto", overflowX: "hidden" }}>
+    <div
+      role="menu"
+      style={{
+        background: "#FFFFFF",
+        borderRadius: r(8),
+        boxShadow: MENU_ELEVATION_SHADOW,
+        minWidth: MENU_MIN_WIDTH,
+        width: "max-content",
+        overflowY: "auto",
+        overflowX: "hidden",
+      }}
+    >
       {items.map((item, i) => (
         <Fragment key={item.key ?? i}>
-          {i > 0 && <div data-testid="menu-divider" style={{ height: h(1), background: theme.colors.dividerColor }} />}
+          {i > 0 && (
+            <div data-testid="menu-divider" style={{ height: h(1), background: theme.colors.dividerColor }} />
+          )}
           {item}
         </Fragment>
       ))}
@@ -84,18 +108,30 @@ function MenuBody({ items, theme }: { items: readonly ReactElement[]; theme: Lum
 
 export const LumoPopupMenu = {
   /** Opens the menu against `anchor`; answers the tapped item's index, or undefined. */
-  show(alignment: LumoPopupWindowAlignment, anchor: Element, items: readonly ReactElement[], theme: LumoThemeData, offset = ZERO_OFFSET): Promise<number | undefined> {
+  show(
+    alignment: LumoPopupWindowAlignment,
+    anchor: Element,
+    items: readonly ReactElement[],
+    theme: LumoThemeData,
+    offset = ZERO_OFFSET,
+  ): Promise<number | undefined> {
     if (items.length === 0) return Promise.resolve(undefined);
     const navigator = LumoContext.navigator;
     if (!navigator) throw new Error("LumoPopupMenu.show: the application's navigator is not mounted yet");
     const pop = (index: number) => {
       if (navigator.top === route) navigator.pop(index);
     };
-    const result = pushAnchoredRoute<number>(navigator, theme, { rect: anchor.getBoundingClientRect(), offset }, alignment, () => (
-      <MenuPopContext.Provider value={pop}>
-        <MenuBody items={items} theme={theme} />
-      </MenuPopContext.Provider>
-    ));
+    const result = pushAnchoredRoute<number>(
+      navigator,
+      theme,
+      { rect: anchor.getBoundingClientRect(), offset },
+      alignment,
+      () => (
+        <MenuPopContext.Provider value={pop}>
+          <MenuBody items={items} theme={theme} />
+        </MenuPopContext.Provider>
+      ),
+    );
     const route = navigator.top;
     return result;
   },

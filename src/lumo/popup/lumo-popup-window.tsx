@@ -19,7 +19,15 @@ export interface PopupAnchor {
 export const ZERO_OFFSET = { dx: 0, dy: 0 };
 
 /** The anchor position relative to the box the pop-up is laid out in, taken when that box is measured. */
-function AnchoredLayout({ anchor, alignment, children }: { anchor: PopupAnchor; alignment: LumoPopupWindowAlignment; children: ReactNode }) {
+function AnchoredLayout({
+  anchor,
+  alignment,
+  children,
+}: {
+  anchor: PopupAnchor;
+  alignment: LumoPopupWindowAlignment;
+  children: ReactNode;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<RelativeRect | undefined>();
   useLayoutEffect(() => {
@@ -40,7 +48,13 @@ function AnchoredLayout({ anchor, alignment, children }: { anchor: PopupAnchor; 
  * Pushes a transparent, tap-outside-dismissible route whose page is `body`, placed against
  * the anchor and under the theme captured where the pop-up was opened.
  */
-export function pushAnchoredRoute<T>(navigator: Navigator, theme: LumoThemeData, anchor: PopupAnchor, alignment: LumoPopupWindowAlignment, body: () => ReactNode): Promise<T | undefined> {
+export function pushAnchoredRoute<T>(
+  navigator: Navigator,
+  theme: LumoThemeData,
+  anchor: PopupAnchor,
+  alignment: LumoPopupWindowAlignment,
+  body: () => ReactNode,
+): Promise<T | undefined> {
   const route = new ModalRoute<T>(
     () => (
       <LumoTheme data={theme}>
@@ -66,8 +80,20 @@ export interface ShowPopupWindowOptions {
 }
 
 /** Shows a caller-built view anchored to `anchor`; answers what its route is popped with. */
-export function showPopupWindow<T = unknown>({ alignment, builder, anchor, theme, offset = ZERO_OFFSET }: ShowPopupWindowOptions): Promise<T | undefined> {
+export function showPopupWindow<T = unknown>({
+  alignment,
+  builder,
+  anchor,
+  theme,
+  offset = ZERO_OFFSET,
+}: ShowPopupWindowOptions): Promise<T | undefined> {
   const navigator = LumoContext.navigator;
   if (!navigator) throw new Error("showPopupWindow: the application's navigator is not mounted yet");
-  return pushAnchoredRoute<T>(navigator, theme, { rect: anchor.getBoundingClientRect(), offset }, alignment, builder);
+  return pushAnchoredRoute<T>(
+    navigator,
+    theme,
+    { rect: anchor.getBoundingClientRect(), offset },
+    alignment,
+    builder,
+  );
 }

@@ -29,7 +29,8 @@ async function mount(message = "营业中可修改") {
 }
 
 const bubble = () => screen.queryByRole("tooltip");
-const pointer = (type: string, pointerType = "touch") => act(() => fireEvent(document.body, new PointerEvent(type, { bubbles: true, pointerType })));
+const pointer = (type: string, pointerType = "touch") =>
+  act(() => fireEvent(document.body, new PointerEvent(type, { bubbles: true, pointerType })));
 
 describe("LumoTooltip", () => {
   it("a tap shows the bubble at once, 4 below the target, with its arrow on top; it goes 1500 ms later", async () => {
@@ -78,7 +79,9 @@ describe("LumoTooltip", () => {
     const removed = vi.spyOn(document, "removeEventListener");
     await act(() => cleanup());
     expect(bubble()).toBeNull();
-    expect(removed.mock.calls.map(([type]) => type)).toEqual(expect.arrayContaining(["pointerdown", "pointerup", "pointercancel"]));
+    expect(removed.mock.calls.map(([type]) => type)).toEqual(
+      expect.arrayContaining(["pointerdown", "pointerup", "pointercancel"]),
+    );
   });
 
   it("an empty message shows only the minimum height and the insets", async () => {

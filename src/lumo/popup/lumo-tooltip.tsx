@@ -26,7 +26,15 @@ interface Placed {
 }
 
 /** The bubble, placed against the target once its own size is known. */
-function TooltipOverlay({ message, target, controller }: { message: string; target: Element; controller: TooltipController }) {
+function TooltipOverlay({
+  message,
+  target,
+  controller,
+}: {
+  message: string;
+  target: Element;
+  controller: TooltipController;
+}) {
   const theme = useLumoTheme();
   const frame = useRef<HTMLDivElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
@@ -40,10 +48,17 @@ function TooltipOverlay({ message, target, controller }: { message: string; targ
     const centre = { x: t.left + t.width / 2 - f.left, y: t.top + t.height / 2 - f.top };
     // measured from the target's edge, not its centre
     const at = tooltipPosition(f, b, centre, TOOLTIP_VERTICAL_OFFSET + t.height / 2);
-    setPlaced({ ...at, width: b.width, height: b.height, target: { x: centre.x - at.x, y: centre.y - at.y } });
+    setPlaced({
+      ...at,
+      width: b.width,
+      height: b.height,
+      target: { x: centre.x - at.x, y: centre.y - at.y },
+    });
   }, [target, message]);
 
-  const shape = placed && bubbleShape({ x: 0, y: 0, width: placed.width, height: placed.height }, placed.target, arrow, r(8));
+  const shape =
+    placed &&
+    bubbleShape({ x: 0, y: 0, width: placed.width, height: placed.height }, placed.target, arrow, r(8));
   const hover = {
     onPointerEnter: (e: PointerEvent) => isMouse(e) && controller.show(false),
     onPointerLeave: (e: PointerEvent) => isMouse(e) && controller.mouseExit(),
@@ -74,11 +89,32 @@ function TooltipOverlay({ message, target, controller }: { message: string; targ
         }}
       >
         {shape && (
-          <svg width={placed.width} height={placed.height} style={{ position: "absolute", left: 0, top: 0, overflow: "visible", pointerEvents: "none" }} aria-hidden>
-            <path d={shape.path} fill={theme.colors.backgroundColor} fillOpacity={BUBBLE_OPACITY} data-testid="lumo-tooltip-bubble" />
+          <svg
+            width={placed.width}
+            height={placed.height}
+            style={{ position: "absolute", left: 0, top: 0, overflow: "visible", pointerEvents: "none" }}
+            aria-hidden
+          >
+            <path
+              d={shape.path}
+              fill={theme.colors.backgroundColor}
+              fillOpacity={BUBBLE_OPACITY}
+              data-testid="lumo-tooltip-bubble"
+            />
           </svg>
         )}
-        <div style={{ position: "relative", padding: `${h(20)}px ${w(20)}px`, textAlign: "center", pointerEvents: "none", ...theme.textTheme.bodyText1, color: "#FFFFFF" }}>{message}</div>
+        <div
+          style={{
+            position: "relative",
+            padding: `${h(20)}px ${w(20)}px`,
+            textAlign: "center",
+            pointerEvents: "none",
+            ...theme.textTheme.bodyText1,
+            color: "#FFFFFF",
+          }}
+        >
+          {message}
+        </div>
       </div>
     </div>
   );
@@ -91,7 +127,12 @@ export function LumoTooltip({ message, child }: { message: string; child: ReactN
   useEffect(() => {
     text.current = message;
   }, [message]);
-  const [controller] = useState(() => new TooltipController(() => <TooltipOverlay message={text.current} target={target.current!} controller={controller} />));
+  const [controller] = useState(
+    () =>
+      new TooltipController(() => (
+        <TooltipOverlay message={text.current} target={target.current!} controller={controller} />
+      )),
+  );
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <span

@@ -48,7 +48,10 @@ export class TooltipController {
       this.remove();
       return;
     }
-    this.hideTimer = setTimeout(() => this.remove(), this.pressActivated ? TOOLTIP_SHOW_DURATION_MS : TOOLTIP_HOVER_HIDE_MS);
+    this.hideTimer = setTimeout(
+      () => this.remove(),
+      this.pressActivated ? TOOLTIP_SHOW_DURATION_MS : TOOLTIP_HOVER_HIDE_MS,
+    );
   }
 
   /** The mouse left the target or the bubble. */

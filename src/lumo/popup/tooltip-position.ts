@@ -18,13 +18,24 @@ interface Extent {
  * nowhere), else above; centred on the target and kept `TOOLTIP_SCREEN_MARGIN` inside the
  * screen, or centred on the screen when it is wider than that allows.
  */
-export function tooltipPosition(screen: Extent, child: Extent, target: Point, verticalOffset: number, preferBelow = true): Point {
+export function tooltipPosition(
+  screen: Extent,
+  child: Extent,
+  target: Point,
+  verticalOffset: number,
+  preferBelow = true,
+): Point {
   const m = TOOLTIP_SCREEN_MARGIN;
   const fitsBelow = target.y + verticalOffset + child.height <= screen.height - m;
   const fitsAbove = target.y - verticalOffset - child.height >= m;
   const below = preferBelow ? fitsBelow || !fitsAbove : !(fitsAbove || !fitsBelow);
-  const y = below ? Math.min(target.y + verticalOffset, screen.height) : Math.max(target.y - verticalOffset - child.height, 0);
-  const x = screen.width - 2 * m < child.width ? (screen.width - child.width) / 2 : keepInside(target.x - child.width / 2, child.width, screen.width, m, m);
+  const y = below
+    ? Math.min(target.y + verticalOffset, screen.height)
+    : Math.max(target.y - verticalOffset - child.height, 0);
+  const x =
+    screen.width - 2 * m < child.width
+      ? (screen.width - child.width) / 2
+      : keepInside(target.x - child.width / 2, child.width, screen.width, m, m);
   return { x, y };
 }
 
@@ -42,7 +53,12 @@ export interface BubbleShape {
  * bottom, and an arrow on the side of the target, shifted towards the target's centre but
  * never into the body's rounded corners.
  */
-export function bubbleShape(box: { x: number; y: number; width: number; height: number }, target: Point, arrow: Extent, radius: number): BubbleShape {
+export function bubbleShape(
+  box: { x: number; y: number; width: number; height: number },
+  target: Point,
+  arrow: Extent,
+  radius: number,
+): BubbleShape {
   const { x, y, width: w, height: h } = box;
   const { width: aw, height: ah } = arrow;
   const above = target.y > y;
@@ -66,6 +82,8 @@ export function bubbleShape(box: { x: number; y: number; width: number; height: 
     `A${r},${r} 0 0 1 ${x + r},${top}`,
     "Z",
   ].join("");
-  const tip = above ? `M${footX},${bottom}L${footX + aw / 2},${y + h}L${footX + aw},${bottom}Z` : `M${footX},${top}L${footX + aw / 2},${y}L${footX + aw},${top}Z`;
+  const tip = above
+    ? `M${footX},${bottom}L${footX + aw / 2},${y + h}L${footX + aw},${bottom}Z`
+    : `M${footX},${top}L${footX + aw / 2},${y}L${footX + aw},${top}Z`;
   return { above, footX, path: body + tip };
 }

@@ -6,7 +6,13 @@ import type { Locale } from "../app/locale";
 import { LumoInit } from "../util/lumo-init";
 
 /** The kit root as the application builds it, for tests and the browser fixture. */
-export function LumoTestApp({ home, preferredLocales = [{ languageCode: "zh" }] }: { home: ReactNode; preferredLocales?: readonly Locale[] }) {
+export function LumoTestApp({
+  home,
+  preferredLocales = [{ languageCode: "zh" }],
+}: {
+  home: ReactNode;
+  preferredLocales?: readonly Locale[];
+}) {
   return (
     <LumoInit
       designSize={{ width: 1920, height: 1080 }}

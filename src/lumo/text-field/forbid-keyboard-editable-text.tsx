@@ -24,7 +24,10 @@ function valueOf(input: HTMLInputElement): TextEditingValue {
   const start = input.selectionStart ?? -1;
   const end = input.selectionEnd ?? -1;
   const backward = input.selectionDirection === "backward";
-  return { text: input.value, selection: backward ? { baseOffset: end, extentOffset: start } : { baseOffset: start, extentOffset: end } };
+  return {
+    text: input.value,
+    selection: backward ? { baseOffset: end, extentOffset: start } : { baseOffset: start, extentOffset: end },
+  };
 }
 
 function writeTo(input: HTMLInputElement, value: TextEditingValue): void {
@@ -33,7 +36,11 @@ function writeTo(input: HTMLInputElement, value: TextEditingValue): void {
   const current = valueOf(input).selection;
   if (TextSelection.equals(current, value.selection)) return;
   const { baseOffset, extentOffset } = value.selection;
-  input.setSelectionRange(Math.min(baseOffset, extentOffset), Math.max(baseOffset, extentOffset), baseOffset > extentOffset ? "backward" : "forward");
+  input.setSelectionRange(
+    Math.min(baseOffset, extentOffset),
+    Math.max(baseOffset, extentOffset),
+    baseOffset > extentOffset ? "backward" : "forward",
+  );
 }
 
 /**
@@ -42,7 +49,17 @@ function writeTo(input: HTMLInputElement, value: TextEditingValue): void {
  * keypad can edit at the caret after the element lost focus to the keypad.
  */
 export function ForbidKeyboardEditableText(props: ForbidKeyboardEditableTextProps) {
-  const { controller, focusNode, style, textAlign, autofocus = false, forbidKeyboard, cursorColor, onTap, ariaLabel } = props;
+  const {
+    controller,
+    focusNode,
+    style,
+    textAlign,
+    autofocus = false,
+    forbidKeyboard,
+    cursorColor,
+    onTap,
+    ariaLabel,
+  } = props;
   const ref = useRef<HTMLInputElement>(null);
   const latest = useRef(props);
   useEffect(() => {
@@ -101,7 +118,19 @@ export function ForbidKeyboardEditableText(props: ForbidKeyboardEditableTextProp
       spellCheck={false}
       onInput={onInput}
       onClick={onTap}
-      style={{ ...style, textAlign: textAlign ?? "start", caretColor: cursorColor, border: "none", outline: "none", background: "transparent", padding: 0, margin: 0, width: "100%", minWidth: 0, lineHeight: "normal" }}
+      style={{
+        ...style,
+        textAlign: textAlign ?? "start",
+        caretColor: cursorColor,
+        border: "none",
+        outline: "none",
+        background: "transparent",
+        padding: 0,
+        margin: 0,
+        width: "100%",
+        minWidth: 0,
+        lineHeight: "normal",
+      }}
     />
   );
 }

@@ -1,6 +1,9 @@
 import { useEffect, useState } from "react";
 import type { TextStyle } from "../theme/text-style";
-import { ForbidKeyboardEditableText, type ForbidKeyboardEditableTextProps } from "./forbid-keyboard-editable-text";
+import {
+  ForbidKeyboardEditableText,
+  type ForbidKeyboardEditableTextProps,
+} from "./forbid-keyboard-editable-text";
 
 export interface ForbidKeyboardTextFieldProps extends ForbidKeyboardEditableTextProps {
   readonly hintText?: string;
@@ -20,7 +23,19 @@ export function ForbidKeyboardTextField({ hintText, hintStyle, ...editable }: Fo
     <div style={{ position: "relative", display: "flex", alignItems: "center", width: "100%" }}>
       <ForbidKeyboardEditableText {...editable} />
       {hintText !== undefined && empty && (
-        <span data-testid="text-field-hint" style={{ ...hintStyle, position: "absolute", left: 0, right: 0, textAlign: editable.textAlign ?? "start", pointerEvents: "none", whiteSpace: "nowrap", overflow: "hidden" }}>
+        <span
+          data-testid="text-field-hint"
+          style={{
+            ...hintStyle,
+            position: "absolute",
+            left: 0,
+            right: 0,
+            textAlign: editable.textAlign ?? "start",
+            pointerEvents: "none",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+          }}
+        >
           {hintText}
         </span>
       )}

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import { IPFormatter } from "./ip-formatter";
 import { LumoNumberLimitFormatter } from "./lumo-number-limit-formatter";
 import { TextEditingValue } from "./text-editing-value";
-import { applyFormatters, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from "./text-input-formatter";
+import {
+  applyFormatters,
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from "./text-input-formatter";
 
 const OLD = TextEditingValue.withCaretAtEnd("1");
 const edit = (text: string) => TextEditingValue.withCaretAtEnd(text);
@@ -31,7 +35,9 @@ describe("LumoNumberLimitFormatter(5, 3, 99999.999, no fill)", () => {
 
   it("without a maximum a leading zero is allowed and only the digit budget counts", () => {
     const formatter = new LumoNumberLimitFormatter(3, 1);
-    expect(["05", "999", "9999", "9.9", "99.99"].map((t) => formatter.formatEditUpdate(OLD, edit(t)).text)).toEqual(["05", "999", "1", "9.9", "1"]);
+    expect(
+      ["05", "999", "9999", "9.9", "99.99"].map((t) => formatter.formatEditUpdate(OLD, edit(t)).text),
+    ).toEqual(["05", "999", "1", "9.9", "1"]);
   });
 });
 
@@ -39,7 +45,10 @@ describe("LumoNumberLimitFormatter(6, 0, 50, fill)", () => {
   const formatter = new LumoNumberLimitFormatter(6, 0, 50, true);
 
   it("57 fills in 50 with the caret at its end", () => {
-    expect(formatter.formatEditUpdate(edit("5"), edit("57"))).toEqual({ text: "50", selection: { baseOffset: 2, extentOffset: 2 } });
+    expect(formatter.formatEditUpdate(edit("5"), edit("57"))).toEqual({
+      text: "50",
+      selection: { baseOffset: 2, extentOffset: 2 },
+    });
   });
 
   it("a point is refused", () => {
@@ -52,7 +61,9 @@ describe("LumoNumberLimitFormatter(6, 0, 50, fill)", () => {
     [0.5, "0.5"],
     [1e21, "1000000000000000000000"],
   ])("a maximum of %d fills in %j", (max, text) => {
-    expect(new LumoNumberLimitFormatter(30, 5, max, true).formatEditUpdate(OLD, edit("9".repeat(25))).text).toBe(text);
+    expect(
+      new LumoNumberLimitFormatter(30, 5, max, true).formatEditUpdate(OLD, edit("9".repeat(25))).text,
+    ).toBe(text);
   });
 });
 
@@ -75,7 +86,11 @@ describe("IPFormatter", () => {
   });
 
   it("the IP dialog's chain drops letters, then limits to three characters", () => {
-    const chain = [FilteringTextInputFormatter.digitsOnly, new IPFormatter(true), new LengthLimitingTextInputFormatter(3)];
+    const chain = [
+      FilteringTextInputFormatter.digitsOnly,
+      new IPFormatter(true),
+      new LengthLimitingTextInputFormatter(3),
+    ];
     expect(applyFormatters(chain, edit("19"), edit("19a2")).text).toBe("192");
     expect(applyFormatters(chain, edit("19"), edit("1922")).text).toBe("19");
   });

@@ -36,13 +36,20 @@ export class LumoInputDecoration implements LumoInputDecorationOptions {
   readonly suffix?: ReactNode;
   readonly contentPadding?: CSSProperties["padding"];
 
-  constructor(readonly backgroundDecoration?: BoxDecoration, options: LumoInputDecorationOptions = {}) {
+  constructor(
+    readonly backgroundDecoration?: BoxDecoration,
+    options: LumoInputDecorationOptions = {},
+  ) {
     Object.assign(this, options);
   }
 
   /** White, with a border of `color` (0xAARRGGBB) `borderSize` wide (2.r by default), corners of 8.r. */
   static buildDefaultDecoration(color: number, { borderSize }: { borderSize?: number } = {}): BoxDecoration {
-    return { background: "#FFFFFF", border: `${borderSize ?? r(2)}px solid ${argb(color)}`, borderRadius: r(8) };
+    return {
+      background: "#FFFFFF",
+      border: `${borderSize ?? r(2)}px solid ${argb(color)}`,
+      borderRadius: r(8),
+    };
   }
 
   static buildDecoration(color: number): BoxDecoration {

@@ -21,7 +21,9 @@ const CURSOR_COLOR = 0xff427df7;
 /** At most eight characters; past four, broken into two lines after the fourth. */
 export function labelLines(labelText: string): string {
   const chars = [...labelText].slice(0, LABEL_MAX_CHARS);
-  return chars.length > LABEL_LINE_CHARS ? `${chars.slice(0, LABEL_LINE_CHARS).join("")}\n${chars.slice(LABEL_LINE_CHARS).join("")}` : chars.join("");
+  return chars.length > LABEL_LINE_CHARS
+    ? `${chars.slice(0, LABEL_LINE_CHARS).join("")}\n${chars.slice(LABEL_LINE_CHARS).join("")}`
+    : chars.join("");
 }
 
 export interface LumoTextFieldProps {
@@ -56,9 +58,21 @@ function useEffectiveController(given: TextEditingController | undefined): TextE
 
 function ClearIcon({ size, color }: { size: number; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-label="清除" role="img" style={{ display: "block" }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-label="清除"
+      role="img"
+      style={{ display: "block" }}
+    >
       <circle cx="12" cy="12" r="10" fill={color} />
-      <path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" />
+      <path
+        d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"
+        stroke="#FFFFFF"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -98,13 +112,22 @@ export function LumoTextField(props: LumoTextFieldProps) {
   );
 
   const background = focusNode.hasFocus
-    ? (decoration.focusedBackgroundDecoration ?? LumoInputDecoration.buildDefaultDecoration(SECONDARY_COLOR, { borderSize: r(2) }))
+    ? (decoration.focusedBackgroundDecoration ??
+      LumoInputDecoration.buildDefaultDecoration(SECONDARY_COLOR, { borderSize: r(2) }))
     : !hovering
-      ? (decoration.backgroundDecoration ?? LumoInputDecoration.buildDefaultDecoration(0xffdddddd, { borderSize: r(1) }))
-      : (decoration.hoverBackgroundDecoration ?? LumoInputDecoration.buildDefaultDecoration(SECONDARY_COLOR, { borderSize: r(2) }));
+      ? (decoration.backgroundDecoration ??
+        LumoInputDecoration.buildDefaultDecoration(0xffdddddd, { borderSize: r(1) }))
+      : (decoration.hoverBackgroundDecoration ??
+        LumoInputDecoration.buildDefaultDecoration(SECONDARY_COLOR, { borderSize: r(2) }));
 
   const labelText = decoration.labelText ?? "";
-  const label = decoration.label ?? (labelText !== "" ? <span style={{ ...(decoration.labelStyle ?? theme.textTheme.subtitle2), whiteSpace: "pre" }}>{labelLines(labelText)}</span> : undefined);
+  const label =
+    decoration.label ??
+    (labelText !== "" ? (
+      <span style={{ ...(decoration.labelStyle ?? theme.textTheme.subtitle2), whiteSpace: "pre" }}>
+        {labelLines(labelText)}
+      </span>
+    ) : undefined);
 
   const clear = () => {
     if (onClear) {
@@ -125,10 +148,24 @@ export function LumoTextField(props: LumoTextFieldProps) {
   };
 
   return (
-    <div style={{ cursor: "text", display: "flex", flexDirection: "column", alignItems: "flex-start" }} onPointerEnter={() => setHovering(true)} onPointerLeave={() => setHovering(false)} onClick={onBoxTap}>
+    <div
+      style={{ cursor: "text", display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+      onPointerEnter={() => setHovering(true)}
+      onPointerLeave={() => setHovering(false)}
+      onClick={onBoxTap}
+    >
       <div
         data-testid="lumo-text-field"
-        style={{ ...background, height, width: width ?? "100%", boxSizing: "border-box", paddingLeft: padding?.left ?? w(24), paddingRight: padding?.right ?? w(24), display: "flex", alignItems: "center" }}
+        style={{
+          ...background,
+          height,
+          width: width ?? "100%",
+          boxSizing: "border-box",
+          paddingLeft: padding?.left ?? w(24),
+          paddingRight: padding?.right ?? w(24),
+          display: "flex",
+          alignItems: "center",
+        }}
       >
         {label !== undefined && (
           <>
@@ -136,7 +173,15 @@ export function LumoTextField(props: LumoTextFieldProps) {
             <div style={{ width: w(24), flex: "none" }} />
           </>
         )}
-        <div style={{ flex: "1 1 0", minWidth: 0, marginTop: padding?.top ?? h(24), marginBottom: padding?.bottom ?? h(24), display: "flex" }}>
+        <div
+          style={{
+            flex: "1 1 0",
+            minWidth: 0,
+            marginTop: padding?.top ?? h(24),
+            marginBottom: padding?.bottom ?? h(24),
+            display: "flex",
+          }}
+        >
           <ForbidKeyboardTextField
             controller={controller}
             focusNode={focusNode}
@@ -156,7 +201,11 @@ export function LumoTextField(props: LumoTextFieldProps) {
         {showClear && hasText && (
           <>
             <div style={{ width: w(15), flex: "none" }} />
-            <div style={{ cursor: "pointer", flex: "none" }} onClick={(e) => (e.stopPropagation(), clear())} data-testid="lumo-text-field-clear">
+            <div
+              style={{ cursor: "pointer", flex: "none" }}
+              onClick={(e) => (e.stopPropagation(), clear())}
+              data-testid="lumo-text-field-clear"
+            >
               <ClearIcon size={r(30)} color={argb(0xffcccccc)} />
             </div>
           </>

@@ -13,7 +13,8 @@ export const TextSelection = {
   end: (s: TextSelection): number => Math.max(s.baseOffset, s.extentOffset),
   isValid: (s: TextSelection): boolean => s.baseOffset >= 0 && s.extentOffset >= 0,
   isCollapsed: (s: TextSelection): boolean => s.baseOffset === s.extentOffset,
-  equals: (a: TextSelection, b: TextSelection): boolean => a.baseOffset === b.baseOffset && a.extentOffset === b.extentOffset,
+  equals: (a: TextSelection, b: TextSelection): boolean =>
+    a.baseOffset === b.baseOffset && a.extentOffset === b.extentOffset,
 };
 
 /** Text and selection of one input, as the keypads and formatters see it. */
@@ -25,6 +26,10 @@ export interface TextEditingValue {
 export const TextEditingValue = {
   empty: { text: "", selection: TextSelection.invalid } as TextEditingValue,
   /** The text with the caret after its last character. */
-  withCaretAtEnd: (text: string): TextEditingValue => ({ text, selection: TextSelection.collapsed(text.length) }),
-  equals: (a: TextEditingValue, b: TextEditingValue): boolean => a.text === b.text && TextSelection.equals(a.selection, b.selection),
+  withCaretAtEnd: (text: string): TextEditingValue => ({
+    text,
+    selection: TextSelection.collapsed(text.length),
+  }),
+  equals: (a: TextEditingValue, b: TextEditingValue): boolean =>
+    a.text === b.text && TextSelection.equals(a.selection, b.selection),
 };

@@ -6,8 +6,15 @@ export interface TextInputFormatter {
 }
 
 /** Runs the formatters in order, each given the original old value and the previous result. */
-export function applyFormatters(formatters: readonly TextInputFormatter[] | undefined, oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-  return (formatters ?? []).reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue);
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[] | undefined,
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
+  return (formatters ?? []).reduce(
+    (value, formatter) => formatter.formatEditUpdate(oldValue, value),
+    newValue,
+  );
 }
 
 /** Keeps only the characters that match `allowed`; the caret moves left by the dropped ones before it. */
@@ -21,7 +28,13 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
     const text = keep(newValue.text);
     if (text === newValue.text) return newValue;
     const shift = (offset: number) => (offset < 0 ? offset : keep(newValue.text.slice(0, offset)).length);
-    return { text, selection: { baseOffset: shift(newValue.selection.baseOffset), extentOffset: shift(newValue.selection.extentOffset) } };
+    return {
+      text,
+      selection: {
+        baseOffset: shift(newValue.selection.baseOffset),
+        extentOffset: shift(newValue.selection.extentOffset),
+      },
+    };
   }
 }
 
@@ -34,6 +47,12 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
     // a paste that overshoots is cut rather than lost, as the toolkit does
     if ([...oldValue.text].length >= this.maxLength) return oldValue;
     const text = [...newValue.text].slice(0, this.maxLength).join("");
-    return { text, selection: { baseOffset: Math.min(newValue.selection.baseOffset, text.length), extentOffset: Math.min(newValue.selection.extentOffset, text.length) } };
+    return {
+      text,
+      selection: {
+        baseOffset: Math.min(newValue.selection.baseOffset, text.length),
+        extentOffset: Math.min(newValue.selection.extentOffset, text.length),
+      },
+    };
   }
 }

@@ -126,7 +126,10 @@ export class LumoThemeData {
   readonly toastTheme: LumoToastTheme;
 
   constructor() {
-    this.colors = Object.fromEntries(Object.entries(LUMO_PALETTE).map(([k, v]) => [k, argb(v)])) as Record<LumoColorName, string>;
+    this.colors = Object.fromEntries(Object.entries(LUMO_PALETTE).map(([k, v]) => [k, argb(v)])) as Record<
+      LumoColorName,
+      string
+    >;
     this.textTheme = LumoTextTheme.buildDefault();
     this.toastTheme = LumoToastTheme.buildDefault();
   }

@@ -5,7 +5,8 @@ import { useLumoTheme } from "./lumo-theme";
 import { LumoThemeData } from "./lumo-theme-data";
 
 const design = { width: 1920, height: 1080 };
-const scaleTo = (width: number, height: number) => LumoSizeHelper.init({ maxWidth: width, maxHeight: height }, design);
+const scaleTo = (width: number, height: number) =>
+  LumoSizeHelper.init({ maxWidth: width, maxHeight: height }, design);
 
 afterEach(() => {
   cleanup();
@@ -15,7 +16,9 @@ afterEach(() => {
 
 function Probe() {
   const theme = useLumoTheme();
-  return <div data-testid="probe">{`${theme.colors.primaryColor} ${theme.textTheme.headline6.fontSize}`}</div>;
+  return (
+    <div data-testid="probe">{`${theme.colors.primaryColor} ${theme.textTheme.headline6.fontSize}`}</div>
+  );
 }
 
 describe("kit theme", () => {
@@ -43,6 +46,10 @@ describe("kit theme", () => {
     expect(theme.colors.splashColor).toBe("rgba(158, 158, 158, 0.102)");
     expect(theme.toastTheme.backgroundColor).toBe("rgba(51, 51, 51, 0.902)");
     expect(theme.toastTheme.margin).toEqual({ left: 0, right: 0, top: 120, bottom: 120 });
-    expect(theme.textTheme.caption).toMatchObject({ fontSize: 18, color: "rgba(102, 102, 102, 1)", fontWeight: 400 });
+    expect(theme.textTheme.caption).toMatchObject({
+      fontSize: 18,
+      color: "rgba(102, 102, 102, 1)",
+      fontWeight: 400,
+    });
   });
 });

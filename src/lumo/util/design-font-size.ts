@@ -1,7 +1,9 @@
 import { LumoSizeHelper } from "./size-helper";
 
 /** The design font sizes of the screens, in design units. */
-export const DESIGN_FONT_SIZES = [30, 40, 32, 26, 24, 23, 22, 35, 36, 20, 18, 28, 12, 48, 33, 21, 38, 60] as const;
+export const DESIGN_FONT_SIZES = [
+  30, 40, 32, 26, 24, 23, 22, 35, 36, 20, 18, 28, 12, 48, 33, 21, 38, 60,
+] as const;
 
 export type DesignFontSizeUnit = (typeof DESIGN_FONT_SIZES)[number];
 
@@ -16,7 +18,10 @@ export const DesignFontSize = {
   get(): DesignFontSizeTable {
     const helper = LumoSizeHelper.instance;
     if (!table || builtFor !== helper) {
-      table = Object.fromEntries(DESIGN_FONT_SIZES.map((size) => [size, helper.radius(size)])) as Record<DesignFontSizeUnit, number>;
+      table = Object.fromEntries(DESIGN_FONT_SIZES.map((size) => [size, helper.radius(size)])) as Record<
+        DesignFontSizeUnit,
+        number
+      >;
       builtFor = helper;
     }
     return table;

@@ -24,7 +24,9 @@ describe("LumoInit", () => {
   it("scales from the root's size and rebuilds its dependants when the window is resized", () => {
     stubSize(1280, 800);
     const key = new NavigatorKey();
-    render(<LumoInit designSize={{ width: 1920, height: 1080 }} navigatorKey={key} builder={() => <Sized />} />);
+    render(
+      <LumoInit designSize={{ width: 1920, height: 1080 }} navigatorKey={key} builder={() => <Sized />} />,
+    );
     expect(screen.getByTestId("sized").textContent).toBe("66.667 74.074");
     expect(LumoContext.globalNavigatorKey).toBe(key);
     stubSize(1920, 1200);
@@ -36,7 +38,13 @@ describe("LumoInit", () => {
     LumoSizeHelper.init({ maxWidth: 960, maxHeight: 540 }, { width: 1920, height: 1080 });
     stubSize(0, 0);
     const builder = vi.fn(() => <Sized />);
-    render(<LumoInit designSize={{ width: 1920, height: 1080 }} navigatorKey={new NavigatorKey()} builder={builder} />);
+    render(
+      <LumoInit
+        designSize={{ width: 1920, height: 1080 }}
+        navigatorKey={new NavigatorKey()}
+        builder={builder}
+      />,
+    );
     expect(builder).not.toHaveBeenCalled();
     expect(screen.queryByTestId("sized")).toBeNull();
     expect(w(10)).toBe(5);

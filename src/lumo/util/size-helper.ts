@@ -24,7 +24,11 @@ export class LumoSizeHelper {
   ) {}
 
   /** The orientation argument is accepted for the toolkit's signature and not used. */
-  static init(constraints: BoxConstraints, designSize: Size, _orientation?: "portrait" | "landscape"): LumoSizeHelper {
+  static init(
+    constraints: BoxConstraints,
+    designSize: Size,
+    _orientation?: "portrait" | "landscape",
+  ): LumoSizeHelper {
     LumoSizeHelper._instance = new LumoSizeHelper(designSize, constraints.maxWidth, constraints.maxHeight);
     return LumoSizeHelper._instance;
   }
@@ -32,7 +36,8 @@ export class LumoSizeHelper {
   /** The current instance; reading it before the first sized layout is a programming error. */
   static get instance(): LumoSizeHelper {
     const current = LumoSizeHelper._instance;
-    if (!current) throw new Error("LumoSizeHelper read before any LumoInit was laid out with a non-zero width");
+    if (!current)
+      throw new Error("LumoSizeHelper read before any LumoInit was laid out with a non-zero width");
     return current;
   }
 

@@ -18,7 +18,9 @@ export function FatalErrorView({ message }: { message: string }) {
       }}
     >
       <div style={{ fontWeight: 700 }}>应用启动失败</div>
-      <div style={{ fontSize: 20, maxWidth: "80%", wordBreak: "break-word", whiteSpace: "pre-wrap" }}>{message}</div>
+      <div style={{ fontSize: 20, maxWidth: "80%", wordBreak: "break-word", whiteSpace: "pre-wrap" }}>
+        {message}
+      </div>
     </div>
   );
 }

@@ -28,7 +28,13 @@ describe("program entry", () => {
     prefs = {};
     uninstall = new RecordingBridge()
       .answer(HostChannel.preferences, "getAll", () => ({ ...prefs }))
-      .answer(HostChannel.platform, "getInfo", () => ({ os: "windows", version: "1.0.0", buildNumber: "1", posHost: null, dataDir: "/d" }))
+      .answer(HostChannel.platform, "getInfo", () => ({
+        os: "windows",
+        version: "1.0.0",
+        buildNumber: "1",
+        posHost: null,
+        dataDir: "/d",
+      }))
       .install();
     container = document.body.appendChild(document.createElement("div"));
   });
@@ -80,6 +86,8 @@ describe("program entry", () => {
     };
     expect((await start()).started).toBe(false);
     expect(screen.getByTestId("fatal-error").textContent).toContain("cache folder unavailable");
-    expect(() => ApplicationContext._getInstance().router).toThrow("Field 'router' has not been initialized.");
+    expect(() => ApplicationContext._getInstance().router).toThrow(
+      "Field 'router' has not been initialized.",
+    );
   });
 });

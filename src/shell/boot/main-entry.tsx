@@ -30,7 +30,9 @@ function catchUncaught(): () => void {
  * in `container`. A failed step shows the fatal-error view with its message instead of
  * leaving the screen blank; the answer says whether the application started.
  */
-export async function startApp(container: HTMLElement): Promise<{ started: boolean; root: Root; stop(): void }> {
+export async function startApp(
+  container: HTMLElement,
+): Promise<{ started: boolean; root: Root; stop(): void }> {
   const root = createRoot(container, {
     onUncaughtError: (error) => startupHooks.reportUncaught(error),
     onCaughtError: (error) => startupHooks.reportUncaught(error),

@@ -37,8 +37,15 @@ function AppView() {
 /** The root view: the kit root at the design size, under the environment banner outside PROD. */
 export function MyApp() {
   const root = (
-    <LumoInit designSize={DESIGN_SIZE} navigatorKey={ApplicationContext.navigatorKey} builder={() => <AppView />} />
+    <LumoInit
+      designSize={DESIGN_SIZE}
+      navigatorKey={ApplicationContext.navigatorKey}
+      builder={() => <AppView />}
+    />
   );
-  const banner = envBannerText(startupHooks.getSaasEnv(ApplicationContext._getInstance().deviceEnv), startupHooks.isDevMode());
+  const banner = envBannerText(
+    startupHooks.getSaasEnv(ApplicationContext._getInstance().deviceEnv),
+    startupHooks.isDevMode(),
+  );
   return banner === null ? root : <EnvBanner text={banner}>{root}</EnvBanner>;
 }

@@ -18,6 +18,8 @@ import { clearSocketCache, lsCall } from "../../lan/rpc-call";
 import { TaskCenter } from "../../lan/task-center";
 import { setBridgeTransport } from "../../platform/bridge";
 import { ApplicationContext } from "../context/application-context";
+import { AppPlatform } from "../core/app-platform";
+import { connectConfiguredPosHost } from "./connect-configured-host";
 import { plugSubsystems } from "./plug-subsystems";
 import { resetShellForTest } from "./plug-subsystems.fixture";
 
@@ -51,6 +53,12 @@ function countLanTimers(): () => number {
 }
 
 describe("the wired LAN link against the simulated POS host", () => {
+  it("connects nowhere at start when no POS host is configured", async () => {
+    cleanups.push(() => resetShellForTest());
+    AppPlatform.set({ os: "windows", version: "1", buildNumber: "1", posHost: " ", dataDir: "/d" });
+    expect(await connectConfiguredPosHost()).toBe(false);
+  });
+
   it("connects through the shell, registers the device, answers a call and leaves nothing behind", async () => {
     const liveTimers = countLanTimers();
     const dataDir = await mkdtemp(join(tmpdir(), "kds-lan-wiring-"));
@@ -59,7 +67,7 @@ describe("the wired LAN link against the simulated POS host", () => {
       os: "windows",
       version: "2.3.0",
       buildNumber: "230",
-      posHost: null,
+      posHost: ADDRESS,
       dataDir,
     });
     const tcp = plugins.find(
@@ -89,7 +97,7 @@ describe("the wired LAN link against the simulated POS host", () => {
     const context = ApplicationContext._getInstance();
     await context.init();
     context.identity = { deviceId: "kds-wired-1" } as NonNullable<typeof context.identity>;
-    await context.connectServer(ADDRESS);
+    expect(await connectConfiguredPosHost()).toBe(true);
 
     const registration = await host.waitForFrame((r) => r.frame.type === HostMessageType.DEVICE_REG_REQ);
     expect(registration.frame.body).toBe("kds-wired-1");

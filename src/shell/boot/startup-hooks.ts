@@ -85,7 +85,12 @@ function defaults(): StartupHooks {
     readAndroidInfo: async () => null,
     getAppVersionInfo: async () => {
       const info = AppPlatform.info ?? (await loadPlatformInfo());
-      return { appName: "kitchen-display", packageName: "kitchen-display", version: info.version, buildNumber: info.buildNumber };
+      return {
+        appName: "kitchen-display",
+        packageName: "kitchen-display",
+        version: info.version,
+        buildNumber: info.buildNumber,
+      };
     },
     getAppEnv: async () => defaultEnv(),
     initDevManager: noop,

@@ -2,7 +2,6 @@ import type { ApplicationInfoBO } from "./application-info";
 import type { KdsApplicationRepo, Result } from "./kds-application-repo";
 import type { KDSConfigBO } from "./kds-config-bo";
 
-
 /** The configuration's use cases, one repository call each. */
 export class CaseKdsLoadApplicationInfo {
   constructor(private readonly repo: KdsApplicationRepo) {}

@@ -104,7 +104,10 @@ describe("configuration and local storage", () => {
     expect(await service.updateAgreement()).toBe(false);
     expect(service.isAgreement()).toBe(false);
     const answer = await registry.get(KdsApplicationRepoToken).updateBootTimeout(30);
-    expect(answer.isLeft && answer.value).toMatchObject({ code: "SP_WRITE_FAILED", message: 'could not store "boot_timeout"' });
+    expect(answer.isLeft && answer.value).toMatchObject({
+      code: "SP_WRITE_FAILED",
+      message: 'could not store "boot_timeout"',
+    });
   });
 
   it("removes a key for null and stores nothing for an unsupported value", async () => {
@@ -126,10 +129,21 @@ describe("configuration and local storage", () => {
   it("applies the switches in order and stops at a malformed one", async () => {
     const service = start();
     await service.loadConfig();
-    const switches: Record<string, unknown> = { LAN_WRITE_THRESHOLD: "2000", INIT_VERSION: 1, BOOT_TIMEOUT: "abc" };
+    const switches: Record<string, unknown> = {
+      LAN_WRITE_THRESHOLD: "2000",
+      INIT_VERSION: 1,
+      BOOT_TIMEOUT: "abc",
+    };
     vi.spyOn(KDSLocalStorage, "bizSwitch").mockImplementation((code, d) => switches[code] ?? d);
-    expect(() => KDSLocalStorage.reloadConfig()).toThrow('switch BOOT_TIMEOUT: "abc" is not a decimal integer');
-    expect(service.kdsConfig).toMatchObject({ writeRetry: 2000, initVersion: 1, qvQr: QV_SETTINGS_LINK, bootTimeout: null });
+    expect(() => KDSLocalStorage.reloadConfig()).toThrow(
+      'switch BOOT_TIMEOUT: "abc" is not a decimal integer',
+    );
+    expect(service.kdsConfig).toMatchObject({
+      writeRetry: 2000,
+      initVersion: 1,
+      qvQr: QV_SETTINGS_LINK,
+      bootTimeout: null,
+    });
   });
 
   it("on Windows moves a corrupt store aside and starts empty", async () => {
@@ -167,7 +181,9 @@ describe("last page", () => {
   it("passes the request to the local repository and refuses a missing one", async () => {
     const registry = new DependencyRegistry();
     const saved: unknown[] = [];
-    registry.registerLazySingleton(KdsLocalRepoToken, () => ({ saveCachePages: async (r: unknown) => (saved.push(r), "ok") }));
+    registry.registerLazySingleton(KdsLocalRepoToken, () => ({
+      saveCachePages: async (r: unknown) => (saved.push(r), "ok"),
+    }));
     const useCase = new SaveLastPageUseCaseImpl(registry);
     await expect(useCase.execute({ pageIndex: 2 })).resolves.toBe("ok");
     expect(saved).toEqual([{ pageIndex: 2 }]);

@@ -69,6 +69,8 @@ export class KdsApplicationRepoImpl implements KdsApplicationRepo {
 
   // A failed write is reported, not passed off as stored.
   private async store(key: string, value: unknown): Promise<Result<boolean>> {
-    return (await this.sp.write(key, value)) ? right(true) : left(new AppError(SP_WRITE_FAILED, `could not store "${key}"`));
+    return (await this.sp.write(key, value))
+      ? right(true)
+      : left(new AppError(SP_WRITE_FAILED, `could not store "${key}"`));
   }
 }

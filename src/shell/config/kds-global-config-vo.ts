@@ -8,7 +8,9 @@ export enum TaskSortTypeEnum {
 export const TaskSortTypeEnumExt = {
   /** The member of that exact name, else ORDER_TIME_SORT. */
   toEnum(value: string | null | undefined): TaskSortTypeEnum {
-    return value === TaskSortTypeEnum.MIND_SORT ? TaskSortTypeEnum.MIND_SORT : TaskSortTypeEnum.ORDER_TIME_SORT;
+    return value === TaskSortTypeEnum.MIND_SORT
+      ? TaskSortTypeEnum.MIND_SORT
+      : TaskSortTypeEnum.ORDER_TIME_SORT;
   },
 };
 

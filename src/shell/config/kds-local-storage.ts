@@ -8,7 +8,8 @@ export type BizSwitchReader = (code: string, defaultValue: unknown) => unknown;
 
 function parseDecimalInt(code: string, value: unknown): number {
   const text = String(value);
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new Error(`switch ${code}: ${JSON.stringify(value)} is not a decimal integer`);
+  if (!/^\s*[+-]?\d+\s*$/.test(text))
+    throw new Error(`switch ${code}: ${JSON.stringify(value)} is not a decimal integer`);
   return Number.parseInt(text, 10);
 }
 
@@ -60,7 +61,9 @@ export class KDSLocalStorage {
   static reloadConfig(): void {
     const service = ServiceContainer.getInstance().find(KdsApplicationService);
     const read = KDSLocalStorage.bizSwitch;
-    void service.updateMaxRetry(parseDecimalInt("LAN_WRITE_THRESHOLD", read("LAN_WRITE_THRESHOLD", "100000")));
+    void service.updateMaxRetry(
+      parseDecimalInt("LAN_WRITE_THRESHOLD", read("LAN_WRITE_THRESHOLD", "100000")),
+    );
     void service.updateInitVersion(requireInt("INIT_VERSION", read("INIT_VERSION", 2)));
     service.updateQVQR(requireText("QV_APP_SETTINGS_PAGE", read("QV_APP_SETTINGS_PAGE", QV_SETTINGS_LINK)));
     void service.updateBootTimeout(parseDecimalInt("BOOT_TIMEOUT", read("BOOT_TIMEOUT", "15")));

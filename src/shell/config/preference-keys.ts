@@ -14,4 +14,5 @@ export const DEFAULT_MAX_RETRY = 100000;
 
 /** The merchant app's link to its call-and-take-meal settings; a build setting. */
 export const QV_SETTINGS_LINK: string =
-  (import.meta.env.VITE_QV_SETTINGS_LINK as string | undefined) ?? "merchant-app://settings/call-and-take-meal";
+  (import.meta.env.VITE_QV_SETTINGS_LINK as string | undefined) ??
+  "merchant-app://settings/call-and-take-meal";

@@ -11,7 +11,8 @@ export class SaveLastPageUseCaseImpl<Request = unknown, Result = unknown> {
   constructor(private readonly registry = DependencyRegistry.getInstance()) {}
 
   execute(params: Request | null | undefined): Promise<Result> {
-    if (params === null || params === undefined) throw new Error("SaveLastPageUseCaseImpl: the CachePageIndexRequest is missing");
+    if (params === null || params === undefined)
+      throw new Error("SaveLastPageUseCaseImpl: the CachePageIndexRequest is missing");
     return (this.registry.get(KdsLocalRepoToken) as KdsLocalRepo<Request, Result>).saveCachePages(params);
   }
 }

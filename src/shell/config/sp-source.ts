@@ -34,7 +34,8 @@ export class SPSourceImpl implements SPSource {
       const prefs = await this.store();
       if (typeof defaultValue === "string") return prefs.getString(key) as T | null;
       if (typeof defaultValue === "boolean") return prefs.getBool(key) as T | null;
-      if (typeof defaultValue === "number" && Number.isInteger(defaultValue)) return prefs.getInt(key) as T | null;
+      if (typeof defaultValue === "number" && Number.isInteger(defaultValue))
+        return prefs.getInt(key) as T | null;
       NativeSLog.i(TAG, `sp read error not support type ${typeName(defaultValue)}`);
       return null;
     } catch (e) {

@@ -19,7 +19,9 @@ describe("application logger", () => {
   });
 
   const lines = () =>
-    bridge.callsTo(LOGGER_CHANNEL, "writeLocalLog").map((c) => JSON.parse(c.args as string) as Record<string, unknown>);
+    bridge
+      .callsTo(LOGGER_CHANNEL, "writeLocalLog")
+      .map((c) => JSON.parse(c.args as string) as Record<string, unknown>);
 
   it("writes an info line with the coloured label as a DEBUG line tagged app", async () => {
     const log = await LoggerUtil.initLogger();

@@ -21,7 +21,13 @@ export function useRoute(): Route | undefined {
 const layer: CSSProperties = { position: "absolute", inset: 0 };
 
 /** The page of a modal route: barrier below, page above it, centred. */
-const ModalLayer = observer(function ModalLayer({ route, navigator }: { route: ModalRoute; navigator: Navigator }) {
+const ModalLayer = observer(function ModalLayer({
+  route,
+  navigator,
+}: {
+  route: ModalRoute;
+  navigator: Navigator;
+}) {
   const onBarrier = () => {
     if (route.barrierDismissible) navigator.removeRoute(route);
   };
@@ -33,7 +39,17 @@ const ModalLayer = observer(function ModalLayer({ route, navigator }: { route: M
         aria-label={route.barrierLabel}
         onClick={onBarrier}
       />
-      <div role="dialog" aria-modal="true" style={{ ...layer, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{
+          ...layer,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
         <div style={{ pointerEvents: "auto" }}>{route.buildPage()}</div>
       </div>
     </div>
@@ -75,7 +91,10 @@ export const NavigatorView = observer(function NavigatorView({
             {route instanceof ModalRoute ? (
               i >= firstVisible && <ModalLayer route={route} navigator={navigator} />
             ) : (
-              <div style={{ ...layer, display: i >= firstVisible ? "block" : "none" }} data-route-id={route.id}>
+              <div
+                style={{ ...layer, display: i >= firstVisible ? "block" : "none" }}
+                data-route-id={route.id}
+              >
                 {route.buildPage()}
               </div>
             )}

@@ -7,7 +7,10 @@ import type { Route } from "./route";
 export class OverlayEntry {
   private static nextId = 1;
   readonly id = OverlayEntry.nextId++;
-  constructor(readonly build: () => ReactNode, readonly opaque = false) {}
+  constructor(
+    readonly build: () => ReactNode,
+    readonly opaque = false,
+  ) {}
 }
 
 /** The navigator's own overlay: entries drawn above every route, in insertion order. */
@@ -106,7 +109,8 @@ export class Navigator {
   }
 
   private attach(route: Route<unknown>): void {
-    if (route.navigator) throw new Error(`route ${route.id} (${route.settings.name ?? "unnamed"}) is already on a navigator`);
+    if (route.navigator)
+      throw new Error(`route ${route.id} (${route.settings.name ?? "unnamed"}) is already on a navigator`);
     route.navigator = this;
   }
 

@@ -21,7 +21,9 @@ export abstract class Route<T = unknown> {
   private done = false;
 
   protected constructor(readonly settings: RouteSettings = {}) {
-    this.popped = new Promise<T | undefined>((resolve) => (this.resolve = resolve as (value: unknown) => void));
+    this.popped = new Promise<T | undefined>(
+      (resolve) => (this.resolve = resolve as (value: unknown) => void),
+    );
   }
 
   /** A modal route shows over the route below it instead of hiding it. */
@@ -38,7 +40,10 @@ export abstract class Route<T = unknown> {
 
 /** A full-screen page; it hides the routes below it. */
 export class PageRoute<T = unknown> extends Route<T> {
-  constructor(private readonly builder: () => ReactNode, settings?: RouteSettings) {
+  constructor(
+    private readonly builder: () => ReactNode,
+    settings?: RouteSettings,
+  ) {
     super(settings);
   }
   get isModal(): boolean {
@@ -62,7 +67,10 @@ export class ModalRoute<T = unknown> extends Route<T> {
   readonly barrierColor: string;
   readonly barrierLabel: string | undefined;
 
-  constructor(private readonly builder: () => ReactNode, options: ModalRouteOptions = {}) {
+  constructor(
+    private readonly builder: () => ReactNode,
+    options: ModalRouteOptions = {},
+  ) {
     super(options.settings);
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? "transparent";

@@ -44,7 +44,10 @@ export class AppRouter {
    * Opens `pathWithQuery`; answers what the opened screen is closed with. An unknown
    * path or a missing navigator rejects, and the stack is left as it was.
    */
-  navigateTo<T = unknown>(pathWithQuery: string, { replace = false, clearStack = false }: NavigateOptions = {}): Promise<T | undefined> {
+  navigateTo<T = unknown>(
+    pathWithQuery: string,
+    { replace = false, clearStack = false }: NavigateOptions = {},
+  ): Promise<T | undefined> {
     const { path, params } = parseRoutePath(pathWithQuery);
     const definition = this.routes.get(path);
     if (!definition) return Promise.reject(new Error(`no route for "${path}"`));

@@ -6,7 +6,10 @@ export const FADE_IN_MS = 300;
 export function FadeIn({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const animation = box.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: "ease-in" });
+    const animation = box.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+      duration: FADE_IN_MS,
+      easing: "ease-in",
+    });
     return () => animation?.cancel();
   }, []);
   return (

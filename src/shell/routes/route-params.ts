@@ -43,7 +43,10 @@ export function firstParam(params: QueryParams, name: string): string | undefine
 }
 
 /** The member whose name equals the text exactly, letter case included. */
-export function enumByName<E extends string>(members: Record<string, E>, text: string | undefined): E | undefined {
+export function enumByName<E extends string>(
+  members: Record<string, E>,
+  text: string | undefined,
+): E | undefined {
   if (text === undefined) return undefined;
   return Object.values(members).find((m) => m === text);
 }

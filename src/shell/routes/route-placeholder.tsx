@@ -4,7 +4,14 @@ export function RoutePlaceholder({ route, screen, args }: { route: string; scree
     <div
       data-testid="route-placeholder"
       data-route={route}
-      style={{ width: "100%", height: "100%", background: "#22242A", color: "#fff", padding: 40, boxSizing: "border-box" }}
+      style={{
+        width: "100%",
+        height: "100%",
+        background: "#22242A",
+        color: "#fff",
+        padding: 40,
+        boxSizing: "border-box",
+      }}
     >
       <h1 style={{ fontSize: 32, margin: 0 }}>{route}</h1>
       <p style={{ fontSize: 20 }}>{screen}</p>

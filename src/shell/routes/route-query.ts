@@ -9,7 +9,8 @@ export function buildQuery(params?: ReadonlyMap<string, string> | Readonly<Recor
   const entries = params instanceof Map ? [...params.entries()] : Object.entries(params);
   return entries
     .map(([key, value], i) => {
-      if (typeof value !== "string") throw new TypeError(`route parameter "${key}" must be text, got ${String(value)}`);
+      if (typeof value !== "string")
+        throw new TypeError(`route parameter "${key}" must be text, got ${String(value)}`);
       return `${i === 0 ? "?" : "&"}${key}=${encodeURIComponent(value)}`;
     })
     .join("");

@@ -1,5 +1,10 @@
 import type { ReactNode } from "react";
-import type { ConnectFailPageArgs, IpAddressInputPageArgs, SettingPageArgs, UpdateDataPageArgs } from "./route-params";
+import type {
+  ConnectFailPageArgs,
+  IpAddressInputPageArgs,
+  SettingPageArgs,
+  UpdateDataPageArgs,
+} from "./route-params";
 import { RoutePlaceholder } from "./route-placeholder";
 
 /**

@@ -46,11 +46,17 @@ describe("routes", () => {
 
   it("opens the settings screen on the page named by its parameter and answers its result", async () => {
     let given: SettingPageArgs | undefined;
-    routeScreens.setting = (args) => ((given = args), <p>settings</p>);
-    const result = Routes.navigateTo<string>("/settingPage", { params: { settingPage: "DISH_SETTING_PAGE" } });
+    routeScreens.setting = (args) => ((given = args), (<p>settings</p>));
+    const result = Routes.navigateTo<string>("/settingPage", {
+      params: { settingPage: "DISH_SETTING_PAGE" },
+    });
     render(<NavigatorView navigator={navigator} />);
     expect(screen.getByText("settings")).toBeTruthy();
-    expect(given).toEqual({ page: SettingPageEnum.DISH_SETTING_PAGE, source: SettingSourceEnum.FULFILL_PAGE, anchor: undefined });
+    expect(given).toEqual({
+      page: SettingPageEnum.DISH_SETTING_PAGE,
+      source: SettingSourceEnum.FULFILL_PAGE,
+      anchor: undefined,
+    });
     expect(names()).toEqual(["/", "/settingPage?settingPage=DISH_SETTING_PAGE"]);
     navigator.pop("saved");
     await expect(result).resolves.toBe("saved");
@@ -65,9 +71,9 @@ describe("routes", () => {
   });
 
   it("navigates nowhere for a null parameter or an unknown path", async () => {
-    await expect(Routes.navigateTo("/userLogin", { params: { a: null as unknown as string } })).rejects.toThrow(
-      'route parameter "a" must be text',
-    );
+    await expect(
+      Routes.navigateTo("/userLogin", { params: { a: null as unknown as string } }),
+    ).rejects.toThrow('route parameter "a" must be text');
     await expect(Routes.navigateTo("/nowhere")).rejects.toThrow('no route for "/nowhere"');
     expect(names()).toEqual(["/"]);
   });

@@ -25,7 +25,9 @@ export function loadedInitVersion(): number | null {
 
 /** The start-up page for start-up version 1, the boot page otherwise. */
 export function startHomePage(): ReactNode {
-  return loadedInitVersion() === STARTUP_PAGE_INIT_VERSION ? routeScreens.startUpPage() : routeScreens.bootPage();
+  return loadedInitVersion() === STARTUP_PAGE_INIT_VERSION
+    ? routeScreens.startUpPage()
+    : routeScreens.bootPage();
 }
 
 export const fulfillDynamicHandler = handler(() => routeScreens.stationFulfill());
@@ -34,7 +36,9 @@ export const settingPageHandler = handler((p) => routeScreens.setting(settingPag
 export const updateDataPageHandler = handler((p) => routeScreens.updateData(updateDataPageArgs(p)));
 export const siteBindPageHandler = handler(() => routeScreens.siteBind());
 export const connectFailPageHandler = handler((p) => routeScreens.connectFail(connectFailPageArgs(p)));
-export const ipAddressInputPageHandler = handler((p) => routeScreens.ipAddressInput(ipAddressInputPageArgs(p)));
+export const ipAddressInputPageHandler = handler((p) =>
+  routeScreens.ipAddressInput(ipAddressInputPageArgs(p)),
+);
 export const stockDishPageHandler = handler(() => routeScreens.stockDish());
 export const monitorPageHandler = handler(() => routeScreens.fulfillMonitor());
 export const startupPageHandler = handler(() => startHomePage());
@@ -58,7 +62,10 @@ export const Routes = {
   },
 
   /** Opens `path` with `params` as its query; `clearStack` wins over `replace`. */
-  navigateTo<T = unknown>(path: string, { replace = false, clearStack = false, params }: NavigateToOptions = {}): Promise<T | undefined> {
+  navigateTo<T = unknown>(
+    path: string,
+    { replace = false, clearStack = false, params }: NavigateToOptions = {},
+  ): Promise<T | undefined> {
     let query: string;
     try {
       query = buildQuery(params);

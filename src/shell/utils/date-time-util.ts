@@ -37,7 +37,7 @@ export const DateTimeUtil = {
   /** Formats with a date pattern in the LDML letters (y M d H h m s S a E); text in quotes is literal. */
   formatDateTime(date: Date, pattern: string = DEFAULT_PATTERN): string {
     let out = "";
-    for (let i = 0; i < pattern.length; ) {
+    for (let i = 0; i < pattern.length;) {
       const c = pattern[i];
       if (c === "'") {
         const end = pattern.indexOf("'", i + 1);

@@ -14,7 +14,8 @@ export function encodeQueryComponent(text: string): string {
 export const defaultLeafHandler: LeafHandler = (path, value) =>
   value === null || value === undefined ? path : `${path}=${encodeQueryComponent(String(value))}`;
 
-const isBranch = (v: unknown): v is object => Array.isArray(v) || v instanceof Map || (typeof v === "object" && v !== null);
+const isBranch = (v: unknown): v is object =>
+  Array.isArray(v) || v instanceof Map || (typeof v === "object" && v !== null);
 
 export const EncodeMap = {
   /** A query string of a nested structure: maps nest as "a%5Bb%5D", plain list elements repeat their name. */

@@ -8,7 +8,8 @@ export class ErrorEntity {
   ) {}
 
   toString(): string {
-    const text = (v: unknown) => (v === null || v === undefined ? "null" : typeof v === "object" ? JSON.stringify(v) : String(v));
+    const text = (v: unknown) =>
+      v === null || v === undefined ? "null" : typeof v === "object" ? JSON.stringify(v) : String(v);
     return `ErrorEntity{code: ${text(this.code)}, message: ${text(this.message)}}, data:${text(this.data)}, requestId:${text(this.requestId)}`;
   }
 }

@@ -4,7 +4,9 @@ export const STORAGE_PERMISSION = "storage";
 export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted";
 
 /** Asks the platform for permissions; the device subsystem installs the Android one. */
-export type PermissionRequester = (permissions: readonly string[]) => Promise<Readonly<Record<string, PermissionStatus>>>;
+export type PermissionRequester = (
+  permissions: readonly string[],
+) => Promise<Readonly<Record<string, PermissionStatus>>>;
 
 export const PermissionUtil = {
   requester: (async () => {

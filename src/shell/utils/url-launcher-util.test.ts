@@ -1,6 +1,11 @@
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { RecordingBridge } from "../testing/recording-bridge";
-import { LAUNCH_DELAY_MS, LAUNCH_FAILED_TOAST, URL_LAUNCHER_CHANNEL, UrlLauncherUtil } from "./url-launcher-util";
+import {
+  LAUNCH_DELAY_MS,
+  LAUNCH_FAILED_TOAST,
+  URL_LAUNCHER_CHANNEL,
+  UrlLauncherUtil,
+} from "./url-launcher-util";
 
 describe("url launcher", () => {
   let bridge: RecordingBridge;
@@ -18,7 +23,9 @@ describe("url launcher", () => {
   it("copies the address and opens it 3 s later when it can be opened", async () => {
     const copied: string[] = [];
     vi.spyOn(UrlLauncherUtil, "copy").mockImplementation(async (t) => void copied.push(t));
-    bridge.answer(URL_LAUNCHER_CHANNEL, "canLaunch", () => true).answer(URL_LAUNCHER_CHANNEL, "launch", () => true);
+    bridge
+      .answer(URL_LAUNCHER_CHANNEL, "canLaunch", () => true)
+      .answer(URL_LAUNCHER_CHANNEL, "launch", () => true);
     await UrlLauncherUtil.launchUrl("https://example.com/a?b=1");
     expect(copied).toEqual(["https://example.com/a?b=1"]);
     expect(bridge.callsTo(URL_LAUNCHER_CHANNEL).map((c) => c.method)).toEqual(["canLaunch"]);

@@ -4,7 +4,8 @@ import { LumoToast } from "../../lumo/overlay/lumo-toast";
 export const URL_LAUNCHER_CHANNEL = "kds.host/url-launcher";
 /** Delay before the browser opens, so the user can read that the address was copied. */
 export const LAUNCH_DELAY_MS = 3000;
-export const LAUNCH_FAILED_TOAST = "浏览器跳转异常，网址已复制成功，您可以打开谷歌浏览器粘贴网址打开并进行配置";
+export const LAUNCH_FAILED_TOAST =
+  "浏览器跳转异常，网址已复制成功，您可以打开谷歌浏览器粘贴网址打开并进行配置";
 
 export const UrlLauncherUtil = {
   channel: new MethodChannel(URL_LAUNCHER_CHANNEL),

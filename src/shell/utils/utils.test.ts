@@ -117,7 +117,9 @@ describe("date helpers", () => {
     const now = new Date(2020, 1, 2);
     vi.spyOn(DateTimeUtil, "now").mockReturnValue(now);
     expect(DateTimeUtil.formatDateTimeWithNow("yesterday")).toBe(now);
-    expect(DateTimeUtil.formatDateTimeWithNow("2026-03-04T05:06:07Z").toISOString()).toBe("2026-03-04T05:06:07.000Z");
+    expect(DateTimeUtil.formatDateTimeWithNow("2026-03-04T05:06:07Z").toISOString()).toBe(
+      "2026-03-04T05:06:07.000Z",
+    );
   });
 });
 
@@ -136,7 +138,9 @@ describe("small utilities", () => {
   });
 
   it("signs with HMAC-SHA1 in Base64", () => {
-    expect(EncryptUtil.hmacSign("key", "The quick brown fox jumps over the lazy dog")).toBe("3nybhbi3iqa8ino29wqQcBydtNk=");
+    expect(EncryptUtil.hmacSign("key", "The quick brown fox jumps over the lazy dog")).toBe(
+      "3nybhbi3iqa8ino29wqQcBydtNk=",
+    );
     expect(EncryptUtil.hmacSign("密钥", "")).toMatch(/^[A-Za-z0-9+/]{27}=$/);
   });
 
@@ -148,7 +152,9 @@ describe("small utilities", () => {
   ])("encodeMap(%j) = %s", (data, out) => expect(EncodeMap.encodeMap(data)).toBe(out));
 
   it("lets a blank first leaf use up the first place", () => {
-    expect(EncodeMap.encodeMap({ a: 1, b: 2 }, (p, v) => (p === "a" ? " " : `${p}=${String(v)}`))).toBe("&b=2");
+    expect(EncodeMap.encodeMap({ a: 1, b: 2 }, (p, v) => (p === "a" ? " " : `${p}=${String(v)}`))).toBe(
+      "&b=2",
+    );
   });
 
   it("tests emptiness with and without trimming", () => {

@@ -1,0 +1,39 @@
+import { parseArgs } from "node:util";
+import { answerClientActions } from "./client-answers";
+import { answerFulfillActions } from "./fulfill-answers";
+import { HostMessageType } from "./host-frame";
+import { PosHost } from "./pos-host";
+
+// Runs the simulated POS host on its own, for trying the display by hand:
+//   node --import tsx test/pos-host/main.ts --host 127.0.0.2
+//   KDS_POS_HOST=127.0.0.2 npm start
+const PING_INTERVAL_MS = 10_000;
+const { values } = parseArgs({ options: { host: { type: "string", default: "127.0.0.2" } } });
+
+const host = new PosHost({ host: values.host!, pingIntervalMs: PING_INTERVAL_MS });
+answerFulfillActions(answerClientActions(host));
+await host.start();
+console.log(`simulated POS host on ${values.host} (8449 long-lived, 8448 short calls); Ctrl-C stops it`);
+
+const typeName = new Map<number, string>(Object.entries(HostMessageType).map(([name, code]) => [code, name]));
+let seen = 0;
+let connections = 0;
+const report = setInterval(() => {
+  if (host.connectionCount !== connections) {
+    connections = host.connectionCount;
+    console.log(`connections: ${connections}`);
+  }
+  for (const { port, frame } of host.received.slice(seen)) {
+    if (frame.type === HostMessageType.PONG) continue;
+    const request = host.requests.find((r) => r.traceId === frame.traceId);
+    console.log(`${port}: ${typeName.get(frame.type) ?? frame.type}${request ? ` ${request.action}` : ""}`);
+  }
+  seen = host.received.length;
+}, 200);
+
+const stop = () => {
+  clearInterval(report);
+  void host.stop().finally(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
