@@ -86,6 +86,17 @@ describe("ByteToMessageDecoder", () => {
     expect(app.reads).toEqual([frameB]);
     expect(app.events.map((e) => e.event)).toEqual(["inactive", "active", "read"]);
   });
+
+  it("passes frames still waiting for their turn on before the drop, and never twice", () => {
+    const turns = new ManualScheduler();
+    const { app, feed, channel } = rig(undefined, turns);
+    feed(cat(frameA, frameB));
+    channel.pipeline.fireChannelInactive();
+    expect(app.events.map((e) => e.event)).toEqual(["read", "read", "inactive"]);
+    expect(app.reads).toEqual([frameA, frameB]);
+    turns.drain();
+    expect(app.reads).toEqual([frameA, frameB]);
+  });
 });
 
 /** Small deterministic generator, so a failing run can be replayed from its seed. */

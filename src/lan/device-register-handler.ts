@@ -35,6 +35,8 @@ export class DeviceRegisterHandler extends ChannelInboundHandlerAdapter {
 
   override channelActive(context: ChannelHandlerContext): void {
     this.context = context;
+    // Each connection registers anew, whatever an earlier one was told.
+    this.registered = false;
     this.stop();
     this.sendRegister();
     context.fireChannelActive();

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BizMessage } from "./biz-message";
+import { ByteToMessageDecoder } from "./byte-to-message-decoder";
 import { CHANNEL_IDLE_TIMEOUT_MS, ChannelIdleHandler } from "./channel-idle-handler";
+import { DeviceRegisterHandler } from "./device-register-handler";
 import { HeartBeatHandler } from "./heart-beat-handler";
+import { anonymousLanContext, LanContextHolder } from "./lan-context";
 import { silentLanLog } from "./lan-log";
 import { MessageDecoder } from "./message-decoder";
 import { MessageEncoder } from "./message-encoder";
@@ -85,5 +88,40 @@ describe("ChannelIdleHandler", () => {
     vi.advanceTimersByTime(CHANNEL_IDLE_TIMEOUT_MS * 2);
     expect(channel.closeCount).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("DeviceRegisterHandler across a drop", () => {
+  afterEach(() => (LanContextHolder.current = anonymousLanContext));
+
+  it("registers on the next connection although the last one's acknowledgement was read just before the drop", () => {
+    LanContextHolder.current = { ...anonymousLanContext, deviceId: "kds-dev-4" };
+    const register = new DeviceRegisterHandler();
+    const channel = embed(
+      [new MessageEncoder()],
+      [new ByteToMessageDecoder({ log: silentLanLog }), new MessageDecoder(silentLanLog), register],
+    );
+    // The register handler is the only writer here.
+    const registrations = () => channel.written.length;
+    channel.pipeline.fireChannelActive();
+    vi.advanceTimersByTime(0);
+    expect(registrations()).toBe(1);
+    const ack = new BizMessage(
+      1,
+      BusinessFormatEnum.BUSINESS_FORMAT_FAST_FOOD,
+      EnvEnum.ENV_NORMAL,
+      SourceEnum.SOURCE_MASTER,
+      MessageTypeEnum.MESSAGE_DEVICE_REG_ACK,
+      "b".repeat(32),
+      5n,
+    );
+    channel.pipeline.fireChannelRead(ack.encode()).fireChannelInactive();
+    vi.advanceTimersByTime(0);
+    expect(register.registered).toBe(false);
+    channel.pipeline.fireChannelActive();
+    vi.advanceTimersByTime(0);
+    expect(registrations()).toBe(2);
+    expect(register.cycleRunning).toBe(true);
+    register.stop();
   });
 });

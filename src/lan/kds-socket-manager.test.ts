@@ -212,11 +212,19 @@ describe("KDSSocketManager over loopback", () => {
     expect(await manager.connect(address, 8449, 8448)).toBe(true);
     const reconnect = handlerOf(ClientReconnectHandler);
     for (let round = 0; round < 20; round++) {
-      const calls = [lsCall(HELD), lsCall(HELD), lsCall(SHORT)];
+      let settled = 0;
+      const calls = [lsCall(HELD), lsCall(HELD), lsCall(SHORT)].map((call) => call.finally(() => settled++));
       await host.waitForRequest(HELD, 1);
       await host.stop();
       await vi.waitFor(() => expect(reconnect.reconnectPending).toBe(true));
-      clock.advance(15_000);
+      // The short call may start its answer timer only after its connection came and went.
+      await vi.waitFor(
+        () => {
+          clock.advance(15_000);
+          expect(settled).toBe(calls.length);
+        },
+        { interval: 10 },
+      );
       const results = await Promise.all(calls);
       for (const result of results) expect(typeof result.success).toBe("boolean");
       expect(results.filter((r) => !r.success).length).toBeGreaterThanOrEqual(2);
@@ -226,10 +234,11 @@ describe("KDSSocketManager over loopback", () => {
         () => {
           if (reconnect.reconnectPending) clock.advance(500);
           expect(channelStatus()).toBe(KmsConnectionStatus.CONNECTED);
+          // The status turns before the handlers hear of the connection, a turn later.
+          expect(reconnect.attempts).toBe(0);
         },
         { timeout: 5_000, interval: 10 },
       );
-      expect(reconnect.attempts).toBe(0);
       await host.waitForFrame((r) => r.frame.type === HostMessageType.DEVICE_REG_REQ);
     }
     expect((await lsCall("/kds/setting/queryKdsSetting")).success).toBe(true);
