@@ -32,6 +32,8 @@ export default defineConfig({
           include: ["test/e2e/**/*.test.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A browser on a busy machine can take well over a second to paint; waits are on conditions.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },

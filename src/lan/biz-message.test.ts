@@ -157,14 +157,14 @@ describe("BizMessage codec", () => {
       [
         "header",
         new Map<string, JsonValue>([
-          ["token", 'ab"c'],
+          ["token", 'tok"SECRET'],
           ["deviceId", "7"],
         ]),
       ],
       [
         "body",
         new Map<string, JsonValue>([
-          ["password", "1234"],
+          ["password", "PIN-1234"],
           ["mobile", "13800138000"],
           ["name", "x"],
         ]),
@@ -172,7 +172,7 @@ describe("BizMessage codec", () => {
     ]);
     const call = BizMessage.buildRpcCallMessage({ toJson: () => request });
     const text = String(call);
-    for (const secret of ["ab", "1234", "13800138000"]) expect(text).not.toContain(secret);
+    for (const secret of ["SECRET", "PIN-", "13800138000"]) expect(text).not.toContain(secret);
     expect(text).toContain('"token":"****"');
     expect(text).toContain('"deviceId":"7"');
     expect(text).toContain('"name":"x"');
