@@ -30,7 +30,10 @@ export class ChannelIdleHandler extends ChannelInboundHandlerAdapter {
 
   override channelRead(context: ChannelHandlerContext, message: unknown): void {
     context.fireChannelRead(message);
-    this.scheduler.later(() => this.restart(context));
+    // A frame read just before a drop must not start a timer on the link that is now down.
+    this.scheduler.later(() => {
+      if (this.context) this.restart(context);
+    });
   }
 
   override channelInactive(context: ChannelHandlerContext): void {

@@ -89,6 +89,15 @@ describe("ChannelIdleHandler", () => {
     expect(channel.closeCount).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("runs no timer after the link went down, even for a frame read just before the drop", () => {
+    const { channel } = rig();
+    channel.pipeline.fireChannelActive();
+    channel.pipeline.fireChannelRead("last frame").fireChannelInactive();
+    vi.advanceTimersByTime(CHANNEL_IDLE_TIMEOUT_MS * 2);
+    expect(channel.closeCount).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe("DeviceRegisterHandler across a drop", () => {
