@@ -61,6 +61,20 @@ describe("logger host plugin", () => {
     expect(readFileSync(path.join(dir, "logs", "kds-20260506-1.log"), "utf8").split("\n")).toHaveLength(3);
   });
 
+  it("keeps the lines of a failed write for the next flush", async () => {
+    await call("initLocalAndFylLog", local());
+    const logs = path.join(dir, "logs");
+    rmSync(logs, { recursive: true });
+    writeFileSync(logs, "not a folder");
+    const line = (content: string) => ({ tag: "t", level: "INFO", content, immediateWrite: true });
+    await expect(call("writeLocalLog", line("lost?"))).rejects.toThrow();
+    rmSync(logs);
+    mkdirSync(logs);
+    await call("writeLocalLog", line("next"));
+    const written = readFileSync(path.join(logs, "kds-20260506-1.log"), "utf8");
+    expect(written.match(/\[t\] (\S+)/g)).toEqual(["[t] lost?", "[t] next"]);
+  });
+
   it("starts a new file at the size limit and deletes files by age and by total size", async () => {
     mkdirSync(path.join(dir, "logs"));
     const old = path.join(dir, "logs", "kds-20260420-1.log");

@@ -8,8 +8,8 @@ export const LOGGER_CHANNEL = "vemo_saas_pos_logger";
 export const LOG_DIR_UNAVAILABLE = "LOG_DIR_UNAVAILABLE";
 /** Where cloud-log points go while there is no cloud: one JSON object per line. */
 export const POINTS_FOLDER = "fyl";
-/** Lines kept while the page has not configured the files yet; older ones are dropped. */
-const EARLY_LINES_MAX = 1000;
+/** Lines kept while they cannot be written (no folder configured yet, a failing disk); older ones are dropped. */
+const UNWRITTEN_LINES_MAX = 1000;
 const KB = 1024;
 const MB = 1024 * KB;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -54,6 +54,8 @@ const positive = (v: unknown, fallback: number) =>
   typeof v === "number" && Number.isFinite(v) && v > 0 ? v : fallback;
 const text = (v: unknown) =>
   typeof v === "string" ? v : v === null || v === undefined ? "" : JSON.stringify(v);
+const keepNewest = (lines: string[]) =>
+  lines.length > UNWRITTEN_LINES_MAX ? lines.slice(lines.length - UNWRITTEN_LINES_MAX) : lines;
 const day = (d: Date) => d.toISOString().slice(0, 10).replaceAll("-", "");
 
 /** The folder the page names, which must lie inside the data folder. */
@@ -124,7 +126,8 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
     for (const name of await readdir(folder!)) {
       if (!/^kds-\d{8}-\d+\.log$/.test(name)) continue;
       const file = path.join(folder!, name);
-      const s = await stat(file);
+      const s = await stat(file).catch(() => undefined);
+      if (!s) continue;
       entries.push({ file, size: s.size, mtime: s.mtimeMs });
     }
     entries.sort((a, b) => a.mtime - b.mtime || a.file.localeCompare(b.file));
@@ -144,9 +147,16 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
       const lines = cache;
       cache = [];
       const data = lines.join("");
-      const file = await fileFor(Buffer.byteLength(data));
-      await appendFile(file, data);
-      current!.size += Buffer.byteLength(data);
+      try {
+        const file = await fileFor(Buffer.byteLength(data));
+        await appendFile(file, data);
+        current!.size += Buffer.byteLength(data);
+      } catch (e) {
+        // Lines that could not be written wait for the next flush (the newest ones, within bounds).
+        cache = keepNewest([...lines, ...cache]);
+        current = undefined;
+        throw e;
+      }
     });
 
   const plugin = definePlugin(LOGGER_CHANNEL, {
@@ -188,7 +198,7 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
         `${now().toISOString()} [${text(bean.level) || "INFO"}] [${text(bean.tag)}] ${text(bean.content)}\n`,
       );
       if (!folder) {
-        if (cache.length > EARLY_LINES_MAX) cache.splice(0, cache.length - EARLY_LINES_MAX);
+        cache = keepNewest(cache);
         return null;
       }
       if (bean.immediateWrite === true || cache.length >= rules!.logCacheSize) await flush();

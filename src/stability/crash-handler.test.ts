@@ -81,6 +81,21 @@ describe("crash reporting on the page's uncaught errors", () => {
     expect(cloud.json().every((p) => p.err_code === "90999" && p.biz_property === "kds_crash")).toBe(true);
   });
 
+  it("never rejects, so a broken error or handler cannot loop back as a new uncaught rejection", async () => {
+    const throwing = {
+      handle: (): Promise<boolean> => {
+        throw new Error("sync");
+      },
+    };
+    const seen: CrashReport[] = [];
+    const recording = { handle: async (r: CrashReport) => (seen.push(r), true) };
+    const reporter = new CrashReporter({ handlers: [throwing, recording] });
+    const noText = Object.create(null) as object;
+    await expect(reporter.report(noText)).resolves.toBeUndefined();
+    await expect(reporter.report(noText)).resolves.toBeUndefined();
+    expect(seen.map((r) => r.error)).toEqual([noText]);
+  });
+
   it("gives up a hanging handler after 5 s and survives a failing one", async () => {
     vi.useFakeTimers();
     try {

@@ -23,6 +23,15 @@ const browserDevice = (): ReadonlyMap<string, unknown> =>
         ],
   );
 
+/** The text the repeat window compares; an error whose text form itself throws must not raise a new uncaught error. */
+function repeatKey(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
 /** Collects uncaught errors silently and hands one report per error to its handlers. */
 export class CrashReporter {
   private readonly now: () => number;
@@ -34,7 +43,7 @@ export class CrashReporter {
 
   /** Resolves once every handler answered, failed or timed out; never rejects. */
   async report(error: unknown, stackTrace?: string): Promise<void> {
-    const errorText = String(error);
+    const errorText = repeatKey(error);
     const at = this.now();
     for (const [text, time] of this.recent) if (at - time > CRASH_REPEAT_WINDOW_MS) this.recent.delete(text);
     if (this.recent.has(errorText)) return;
@@ -58,7 +67,13 @@ export class CrashReporter {
     });
     try {
       // A failing handler must not raise a new uncaught error and loop back here.
-      await Promise.race([handler.handle(report).catch(() => false), timeout]);
+      let handled: Promise<unknown>;
+      try {
+        handled = handler.handle(report).catch(() => false);
+      } catch {
+        handled = Promise.resolve(false);
+      }
+      await Promise.race([handled, timeout]);
     } finally {
       clearTimeout(timer);
     }
