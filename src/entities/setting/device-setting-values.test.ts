@@ -139,6 +139,14 @@ describe("device setting values", () => {
     expect(decodeDeviceSetting(S.TAG_DISPLAY, text)).toEqual({ ok: false, reason });
   });
 
+  it("refuses an object text nested too deeply to read, instead of throwing", () => {
+    const deep = `{"pack":${"[".repeat(200_000)}${"]".repeat(200_000)}}`;
+    expect(decodeDeviceSetting(S.TAG_DISPLAY, deep)).toEqual({
+      ok: false,
+      reason: "the value is nested too deeply",
+    });
+  });
+
   it("switches only on an exact Y", () => {
     const tags = value(S.TAG_DISPLAY, '{"pack":"y","later":"Y"}');
     expect(tags).toBeInstanceOf(TagDisplayEntity);

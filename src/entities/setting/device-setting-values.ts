@@ -104,6 +104,8 @@ function object<E extends { toJson(): JsonObject }>(cls: ObjectEntity & (new () 
       } catch (e) {
         if (e instanceof JsonSyntaxError) return { ok: false, reason: "the value is not a JSON object" };
         if (e instanceof EntityTypeError) return { ok: false, reason: e.message };
+        // A text nested beyond the reader's stack is as unreadable as a broken one.
+        if (e instanceof RangeError) return { ok: false, reason: "the value is nested too deeply" };
         throw e;
       }
     },
