@@ -126,6 +126,13 @@ describe("configuration and local storage", () => {
     expect(() => service.isAgreement()).toThrow("kdsConfig is not init");
   });
 
+  it("refuses a reload before the configuration is loaded, leaving no stray rejection behind", async () => {
+    start();
+    expect(() => KDSLocalStorage.reloadConfig()).toThrow("kdsConfig is not init");
+    // The run fails on any unhandled rejection; let the discarded updates settle first.
+    await Promise.resolve();
+  });
+
   it("applies the switches in order and stops at a malformed one", async () => {
     const service = start();
     await service.loadConfig();

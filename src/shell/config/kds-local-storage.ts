@@ -61,11 +61,14 @@ export class KDSLocalStorage {
   static reloadConfig(): void {
     const service = ServiceContainer.getInstance().find(KdsApplicationService);
     const read = KDSLocalStorage.bizSwitch;
-    void service.updateMaxRetry(
-      parseDecimalInt("LAN_WRITE_THRESHOLD", read("LAN_WRITE_THRESHOLD", "100000")),
+    // A write failure already answers false; a rejection only means the configuration is not
+    // loaded yet, which the synchronous update below reports to the caller.
+    const settle = (update: Promise<boolean>) => void update.catch(() => false);
+    settle(
+      service.updateMaxRetry(parseDecimalInt("LAN_WRITE_THRESHOLD", read("LAN_WRITE_THRESHOLD", "100000"))),
     );
-    void service.updateInitVersion(requireInt("INIT_VERSION", read("INIT_VERSION", 2)));
+    settle(service.updateInitVersion(requireInt("INIT_VERSION", read("INIT_VERSION", 2))));
     service.updateQVQR(requireText("QV_APP_SETTINGS_PAGE", read("QV_APP_SETTINGS_PAGE", QV_SETTINGS_LINK)));
-    void service.updateBootTimeout(parseDecimalInt("BOOT_TIMEOUT", read("BOOT_TIMEOUT", "15")));
+    settle(service.updateBootTimeout(parseDecimalInt("BOOT_TIMEOUT", read("BOOT_TIMEOUT", "15"))));
   }
 }
