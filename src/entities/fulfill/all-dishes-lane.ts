@@ -24,18 +24,18 @@ export const ALL_LANE_NAME = "全部";
 /**
  * The lane of all dishes that a station showing all its stalls in one view puts beside the
  * host's lanes, made with the view's own lane class: only for stall lanes (not chefs) and
- * only when there are two or more of them. Its count is the sum of the host lanes' counts
- * (absent as 0); it carries no lists.
+ * only when there are two or more of them or the lane list is absent (an empty list gets
+ * none). Its count is the sum of the host lanes' counts (absent as 0); it carries no lists.
  */
 export function allDishesLane<L extends LaneValues>(Lane: LaneClass<L>, view: LaneView<L>): L | null {
-  const lanes = view.stallFulfillItems ?? [];
-  if (view.laneType === WORKER_LANE_TYPE || lanes.length < 2) return null;
+  const lanes = view.stallFulfillItems;
+  if (view.laneType === WORKER_LANE_TYPE || (lanes !== null && lanes.length < 2)) return null;
   return new Lane({
     laneId: ALL_LANE_ID,
     laneName: ALL_LANE_NAME,
     stallId: ALL_LANE_STALL_ID,
     stallName: ALL_LANE_NAME,
     sort: 0n,
-    fulfillCount: lanes.reduce((sum, lane) => sum + (lane.fulfillCount ?? 0n), 0n),
+    fulfillCount: (lanes ?? []).reduce((sum, lane) => sum + (lane.fulfillCount ?? 0n), 0n),
   });
 }

@@ -76,7 +76,7 @@ describe("the lane of all dishes", () => {
     ["three chef lanes", view("WORKER", [lane(1n), lane(2n), lane(3n)])],
     ["one stall lane", view("STALL", [lane(4n)])],
     ["an empty lane list", view(null, [])],
-    ["an absent lane list", view(null, null)],
+    ["an absent lane list of chefs", view("WORKER", null)],
   ])("is not added for %s", (_, v) => {
     expect(allDishesLane(StallFulfillItemBO, v)).toBeNull();
   });
@@ -89,6 +89,8 @@ describe("the lane of all dishes", () => {
         '"fulfillCount":7,"categoryList":null,"stationLists":null,"orderItems":null}',
     );
     expect(allDishesLane(StallFulfillItemBO, view(null, [lane(null), lane(null)]))?.fulfillCount).toBe(0n);
+    // An absent lane list counts as enough lanes; an empty one does not.
+    expect(allDishesLane(StallFulfillItemBO, view("STALL", null))?.fulfillCount).toBe(0n);
   });
 
   it("is added for the realistic answer's two lanes", () => {
