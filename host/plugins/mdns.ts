@@ -72,6 +72,11 @@ export function createMdnsPlugin(): HostPlugin & { openClients(): number } {
       mdns.once("error", fail);
       mdns.once("ready", () => {
         mdns.off("error", fail);
+        // The page went away while the socket opened: nobody would ever stop this client.
+        if (ctx.closed) {
+          fail(new Error("the page connection closed"));
+          return;
+        }
         const id = nextId++;
         const emit = (event: MdnsEvent) => ctx.emit(HostChannel.mdnsEvents, event);
         mdns.on("error", () => {}); // a send error is one lost question; the lookup's window ends it

@@ -7,7 +7,8 @@ import { setBridgeTransport } from "../platform/bridge";
 import { BridgeMdnsClient } from "../platform/mdns";
 import { silentLanLog } from "./lan-log";
 import { KDSSocketManager, MDNS_SERVICE_POS_HOST } from "./kds-socket-manager";
-import { matchesShop, splitIpV4, type DeviceInfo } from "./mdns-lookup";
+import { lookupByMdns, matchesShop, splitIpV4, type DeviceInfo } from "./mdns-lookup";
+import type { MdnsClient } from "../platform/mdns";
 
 /** A port of the tests' own, so the machine's mDNS is not disturbed. */
 const PORT = 45_391;
@@ -146,5 +147,34 @@ describe("discovery over mDNS on loopback", () => {
     expect(await found).toBe("");
     expect(lines.at(-1)).toMatch(/^mdns lookup error:TimeoutException/);
     await vi.waitFor(() => expect(plugin.openClients()).toBe(0));
+  });
+
+  it.each([
+    ["start", true],
+    ["query", false],
+  ])("a host that never answers %s still ends the lookup at 5 s", async (_step, hangStart) => {
+    const never = new Promise<never>(() => {});
+    let stopped = false;
+    const client: MdnsClient = {
+      get stopped() {
+        return stopped;
+      },
+      start: () => (hangStart ? never : Promise.resolve()),
+      lookup: () => ({ [Symbol.asyncIterator]: () => ({ next: () => never }) }),
+      stop: async () => {
+        stopped = true;
+      },
+    };
+    const clock = new VirtualClock();
+    const lines: string[] = [];
+    const found = lookupByMdns("shop-9", MDNS_SERVICE_POS_HOST, (l) => lines.push(l), {
+      client,
+      scheduler: clock,
+    });
+    await vi.waitFor(() => expect(clock.timerCount).toBe(1));
+    clock.advance(5_000);
+    expect(await found).toBeUndefined();
+    expect(stopped).toBe(true);
+    expect(lines.at(-1)).toMatch(/^mdns lookup error:TimeoutException/);
   });
 });

@@ -111,8 +111,8 @@ export async function lookupByMdns(
     return undefined;
   } finally {
     timer?.dispose();
+    // Not awaited: a host call that never returns must not hold the lookup past its limit.
+    void run.catch(() => undefined);
     await client.stop().catch(() => {});
-    // The passes end once the client is stopped; their late failure is already reported.
-    await run.catch(() => undefined);
   }
 }
