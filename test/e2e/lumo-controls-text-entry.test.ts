@@ -81,7 +81,7 @@ describe("pop-ups near the screen edges", () => {
   });
 
   it("a tip above an anchor at the top edge is moved down to 8 px below the top", async () => {
-    await page.getByText("T", { exact: true }).click();
+    await page.locator("#top-tip").getByText("T", { exact: true }).click();
     const bubble = (await page.locator("#tip-bubble").boundingBox())!;
     expect(bubble.y).toBeCloseTo(8, 0);
     const anchor = (await page.locator("#top-tip").boundingBox())!;
@@ -122,5 +122,27 @@ describe("tooltips near the screen edges", () => {
     expect(path.y).toBeCloseTo(box.y, 0);
     await page.mouse.click(600, 600);
     await expect.poll(() => bubble.count()).toBe(0);
+  });
+});
+
+describe("kit controls as drawn", () => {
+  it("every face of the fixed keyboard fits its key, and the switch form flips its switch", async () => {
+    const overflowing = await page.evaluate(() =>
+      [...document.querySelectorAll("#fix-keyboard button")]
+        .filter((b) => {
+          const face = b.firstElementChild!.getBoundingClientRect();
+          const key = b.getBoundingClientRect();
+          return (
+            face.left < key.left || face.right > key.right || face.top < key.top || face.bottom > key.bottom
+          );
+        })
+        .map((b) => b.getAttribute("data-key")),
+    );
+    expect(overflowing).toEqual([]);
+    expect(await page.locator("#fix-keyboard button").count()).toBe(38);
+
+    const toggle = page.getByRole("switch", { name: "弹窗默认使用批量划菜" });
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("false");
   });
 });

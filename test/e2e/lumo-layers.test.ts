@@ -111,4 +111,22 @@ describe("kit layers in Chromium", () => {
     await page.evaluate(() => window.lumoFixture.dismissLoading());
     expect(await taps()).toBe(0);
   });
+
+  it("the number entry's field fills the dialog's width and the keypad types at its caret", async () => {
+    await page.evaluate(() => window.lumoFixture.openNumberEntry());
+    const dialog = page.getByTestId("keyboard-input");
+    await dialog.waitFor();
+    const scale = 1280 / 1920;
+    const box = (await dialog.boundingBox())!;
+    expect(box.width).toBeCloseTo(630 * scale, 0);
+    const field = (await dialog.getByTestId("lumo-text-field").boundingBox())!;
+    expect(field.width).toBeCloseTo((630 - 48) * scale, 0);
+    expect(field.x).toBeCloseTo(box.x + 24 * scale, 0);
+
+    await dialog.locator("[data-key='5']").click();
+    await dialog.locator("[data-key='7']").click();
+    await expect.poll(() => dialog.locator("input").inputValue()).toBe("50");
+    await dialog.getByRole("button", { name: "确认打印" }).click();
+    await expect.poll(() => page.evaluate(() => window.lumoFixture.dialogResult)).toBe("50");
+  });
 });

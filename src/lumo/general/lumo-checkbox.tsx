@@ -1,10 +1,8 @@
 import { useState, type CSSProperties } from "react";
 import { useLumoTheme } from "../theme/lumo-theme";
-import { withOpacity } from "../util/color";
+import { resolveThemeData } from "../theme/toolkit-theme";
 import { r } from "../util/size-helper";
 
-const INACTIVE = 0x8a000000;
-const DISABLED = 0x61000000;
 /** The toolkit toggle's position animation, in ms; the fill flips at its middle. */
 const TOGGLE_MS = 200;
 const HALF = `${TOGGLE_MS / 2}ms`;
@@ -48,12 +46,14 @@ export function LumoCheckbox({
   checkColor = "#FFFFFF",
   side,
 }: LumoCheckboxProps) {
-  const theme = useLumoTheme();
+  // colours, corners and the unchecked border come from the toolkit theme the kit root derives
+  const toolkit = resolveThemeData(useLumoTheme());
   const disabled = onChanged === undefined;
   const e = r(28);
   const s = r(3);
-  const active = activeColor ?? (disabled ? withOpacity(DISABLED, 1) : theme.colors.primaryColor);
-  const inactive = withOpacity(disabled ? DISABLED : INACTIVE, 1);
+  const active = activeColor ?? (disabled ? toolkit.disabledColor : toolkit.toggleableActiveColor);
+  const inactive = disabled ? toolkit.disabledColor : toolkit.unselectedWidgetColor;
+  const rx = toolkit.checkboxRadius;
   const checked = value === true;
   const [change, setChange] = useState<Change>({ value, previous: value, count: 0, settled: true });
   if (change.value !== value)
@@ -77,7 +77,7 @@ export function LumoCheckbox({
   );
   const settle = () => setChange((c) => (c.count === change.count ? { ...c, settled: true } : c));
   // the caller's side applies only to false; none counts as selected and draws the plain border
-  const border = value === false && side ? side : { width: 2, color: inactive };
+  const border = value === false ? (side ?? toolkit.checkboxSide) : { width: 2, color: inactive };
   // none toggles to false, like true
   const tap = () => onChanged?.(value === false);
   return (
@@ -112,7 +112,7 @@ export function LumoCheckbox({
                 y={0}
                 width={e}
                 height={e}
-                rx={1}
+                rx={rx}
                 fill={active}
                 data-testid="checkbox-fill"
                 style={squeeze ? { animation: `lumo-checkbox-appear ${HALF}` } : undefined}
@@ -141,8 +141,9 @@ export function LumoCheckbox({
                   y={0}
                   width={e}
                   height={e}
-                  rx={1}
-                  fill={withOpacity(DISABLED, 0.5)}
+                  rx={rx}
+                  fill={inactive}
+                  fillOpacity={0.5}
                   data-testid="checkbox-tint"
                 />
               )}
@@ -151,7 +152,7 @@ export function LumoCheckbox({
                 y={border.width / 2}
                 width={e - border.width}
                 height={e - border.width}
-                rx={1}
+                rx={rx}
                 fill="none"
                 stroke={border.color}
                 strokeWidth={border.width}
@@ -163,7 +164,7 @@ export function LumoCheckbox({
                   data-testid="checkbox-leaving"
                   style={{ opacity: 0, animation: `lumo-checkbox-vanish ${HALF}` }}
                 >
-                  <rect x={0} y={0} width={e} height={e} rx={1} fill={active} />
+                  <rect x={0} y={0} width={e} height={e} rx={rx} fill={active} />
                   {value === undefined ? (
                     dash({ animation: `lumo-checkbox-shrink ${HALF} linear forwards` })
                   ) : (

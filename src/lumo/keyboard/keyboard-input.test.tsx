@@ -183,6 +183,27 @@ describe("LumoCheckbox", () => {
   });
 
   it.each([
+    // at scale 2 under the kit theme: an unchecked box has the theme's 2.r grey side, none the plain 2 px border
+    [false, "4"],
+    [undefined, "2"],
+  ])("value %s: a box of corner 4.r with a %s px grey border", (value, width) => {
+    LumoSizeHelper.init({ maxWidth: 3840, maxHeight: 2160 }, { width: 1920, height: 1080 });
+    render(<LumoCheckbox value={value} onChanged={() => {}} />);
+    const border = screen.getByTestId("checkbox-border");
+    expect(border.getAttribute("stroke-width")).toBe(width);
+    expect(border.getAttribute("stroke")).toBe("rgba(204, 204, 204, 1)");
+    expect(border.getAttribute("rx")).toBe("8");
+  });
+
+  it("the checked fill is the toggle colour of the kit, grey when disabled", () => {
+    const { unmount } = render(<LumoCheckbox value={true} onChanged={() => {}} />);
+    expect(screen.getByTestId("checkbox-fill").getAttribute("fill")).toBe("rgba(66, 125, 247, 1)");
+    unmount();
+    render(<LumoCheckbox value={true} />);
+    expect(screen.getByTestId("checkbox-fill").getAttribute("fill")).toBe("rgba(204, 204, 204, 1)");
+  });
+
+  it.each([
     [false, true],
     [true, false],
   ])("%s toggles to %s; 28 by 28 at scale 1", (value, next) => {

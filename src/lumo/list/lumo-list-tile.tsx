@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import { LumoCheckbox } from "../general/lumo-checkbox";
 import { useLumoTheme } from "../theme/lumo-theme";
+import { resolveThemeData } from "../theme/toolkit-theme";
 import { insetsCss, type EdgeInsets } from "../theme/lumo-theme-data";
 import { argb } from "../util/color";
 import { w } from "../util/size-helper";
 
-const DISABLED_COLOR = argb(0x61000000);
 const ICON_COLOR = argb(0x73000000);
 
 export interface LumoListTileProps {
@@ -27,15 +27,17 @@ export function LumoListTile({
   onTap,
 }: LumoListTileProps) {
   const theme = useLumoTheme();
+  // disabled rows take the disabled colour of the toolkit theme the kit root derives
+  const disabledColor = resolveThemeData(theme).disabledColor;
   const side: CSSProperties = {
     ...theme.textTheme.bodyText2,
-    color: enabled ? ICON_COLOR : DISABLED_COLOR,
+    color: enabled ? ICON_COLOR : disabledColor,
     transition: "color 200ms",
     flex: "none",
   };
   const titleStyle: CSSProperties = {
     ...theme.textTheme.subtitle1,
-    color: enabled ? theme.textTheme.subtitle1.color : DISABLED_COLOR,
+    color: enabled ? theme.textTheme.subtitle1.color : disabledColor,
     transition: "color 200ms",
   };
   const tappable = enabled && onTap !== undefined;

@@ -2,7 +2,7 @@ import type { EdgeInsets } from "../theme/lumo-theme-data";
 import { useLumoTheme } from "../theme/lumo-theme";
 import { insetsCss } from "../theme/lumo-theme-data";
 import { clampLines, ellipsisLine } from "../theme/text-style";
-import { argb } from "../util/color";
+import { argb, withOpacity } from "../util/color";
 import { h, r } from "../util/size-helper";
 
 /** A settings row: title, a two-line explanation and a switch. */
@@ -46,14 +46,69 @@ export function LumoSwitchForm({
         </div>
         <div style={{ ...theme.textTheme.bodyText2, color: argb(0xff999999), ...clampLines(2) }}>{desc}</div>
       </div>
-      <input
-        type="checkbox"
-        role="switch"
-        checked={value}
-        onChange={(e) => onChanged(e.target.checked)}
-        style={{ accentColor: argb(0xff427df7) }}
-        aria-label={title}
-      />
+      <LumoSwitch value={value} onChanged={onChanged} label={title} />
     </div>
+  );
+}
+
+// the toolkit's rounded switch: a 33 by 14 track and a thumb of radius 10 in a 59 by 48 target
+const TRACK_OFF = 0x52000000;
+const THUMB_OFF = 0xfffafafa;
+const ACTIVE = 0xff427df7;
+
+function LumoSwitch({
+  value,
+  onChanged,
+  label,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      onClick={() => onChanged(!value)}
+      style={{
+        position: "relative",
+        width: 59,
+        height: 48,
+        flex: "none",
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+      }}
+    >
+      <span
+        style={{
+          position: "absolute",
+          left: 13,
+          top: 17,
+          width: 33,
+          height: 14,
+          borderRadius: 7,
+          background: value ? withOpacity(ACTIVE, 0.5) : argb(TRACK_OFF),
+          transition: "background 200ms",
+        }}
+      />
+      <span
+        data-testid="switch-thumb"
+        style={{
+          position: "absolute",
+          left: value ? 29 : 10,
+          top: 14,
+          width: 20,
+          height: 20,
+          borderRadius: "50%",
+          background: argb(value ? ACTIVE : THUMB_OFF),
+          boxShadow: "0 1px 3px rgba(0, 0, 0, 0.4)",
+          transition: "left 200ms, background 200ms",
+        }}
+      />
+    </button>
   );
 }

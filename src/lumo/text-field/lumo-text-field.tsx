@@ -149,7 +149,14 @@ export function LumoTextField(props: LumoTextFieldProps) {
 
   return (
     <div
-      style={{ cursor: "text", display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+      style={{
+        cursor: "text",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        // without a width the field is as wide as its parent allows, also in an aligned flex column
+        width: width === undefined ? "100%" : undefined,
+      }}
       onPointerEnter={() => setHovering(true)}
       onPointerLeave={() => setHovering(false)}
       onClick={onBoxTap}

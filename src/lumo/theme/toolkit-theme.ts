@@ -1,4 +1,5 @@
 import { argb } from "../util/color";
+import { r } from "../util/size-helper";
 import type { LumoThemeData } from "./lumo-theme-data";
 import type { TextStyle } from "./text-style";
 
@@ -8,6 +9,13 @@ export interface ToolkitTheme {
   readonly splashColor: string;
   readonly dialogTitleTextStyle: TextStyle;
   readonly dialogContentTextStyle: TextStyle;
+  /** Unchecked and disabled controls, and the checked fill of toggles. */
+  readonly unselectedWidgetColor: string;
+  readonly disabledColor: string;
+  readonly toggleableActiveColor: string;
+  /** The check box theme: corner radius and the border of an unchecked box. */
+  readonly checkboxRadius: number;
+  readonly checkboxSide: { readonly width: number; readonly color: string };
 }
 
 export function resolveThemeData(data: LumoThemeData): ToolkitTheme {
@@ -16,5 +24,10 @@ export function resolveThemeData(data: LumoThemeData): ToolkitTheme {
     splashColor: data.colors.splashColor,
     dialogTitleTextStyle: { ...data.textTheme.headline6, fontWeight: 500 },
     dialogContentTextStyle: { ...data.textTheme.bodyText1, color: argb(0xff666666) },
+    unselectedWidgetColor: argb(0xffcccccc),
+    disabledColor: argb(0xffcccccc),
+    toggleableActiveColor: data.colors.primaryColor,
+    checkboxRadius: r(4),
+    checkboxSide: { width: r(2), color: argb(0xffcccccc) },
   };
 }
