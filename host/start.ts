@@ -25,7 +25,8 @@ function findOnPath(names: readonly string[]): string | undefined {
 function openAppWindow(chromium: string, url: string, dataDir: string): ChildProcess {
   const args = [
     `--app=${url}`,
-    "--start-fullscreen",
+    // A kitchen screen: full screen, with no browser bars or info bars over the page.
+    "--kiosk",
     `--user-data-dir=${path.join(dataDir, "chromium-profile")}`,
     "--no-first-run",
     "--no-default-browser-check",
