@@ -1,26 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useFixturePage } from "./fixtures/fixture-server";
 
-let served: Awaited<ReturnType<typeof serveFixturePage>>;
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  served = await serveFixturePage("test/e2e/fixtures/lumo-controls-page.html");
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-beforeEach(async () => {
-  await page?.close();
-  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(served.url);
-  await page.locator("#keypad-field input").waitFor();
+useFixturePage("test/e2e/fixtures/lumo-controls-page.html", "#keypad-field input", (p) => (page = p), {
+  width: 1280,
+  height: 800,
 });
 
 const keypadInput = () => page.locator("#keypad-field input");

@@ -1,28 +1,13 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useFixturePage } from "./fixtures/fixture-server";
 
 const SCREENSHOT = "/tmp/lumo-dialog.png";
 
-let served: Awaited<ReturnType<typeof serveFixturePage>>;
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  served = await serveFixturePage("test/e2e/fixtures/lumo-page.html");
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-beforeEach(async () => {
-  await page?.close();
-  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(served.url);
-  await page.locator("#counter").waitFor();
+useFixturePage("test/e2e/fixtures/lumo-page.html", "#counter", (p) => (page = p), {
+  width: 1280,
+  height: 800,
 });
 
 /** The top-most element at a point, counting layers that let taps through. */

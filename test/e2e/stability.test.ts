@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { BizPointJson } from "../../src/stability/biz-point";
-import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
+import { useFixturePage } from "./fixtures/fixture-server";
 
 const PAGE = "test/e2e/fixtures/stability-page.html";
 
@@ -13,26 +13,8 @@ interface StabilityFixture {
 }
 declare const stability: StabilityFixture;
 
-let served: Awaited<ReturnType<typeof serveFixturePage>>;
-let browser: Browser;
 let page: Page;
-
-beforeAll(async () => {
-  served = await serveFixturePage(PAGE);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-beforeEach(async () => {
-  await page?.close();
-  page = await browser.newPage();
-  await page.goto(served.url);
-  await page.locator("#bump").waitFor();
-});
+useFixturePage(PAGE, "#bump", (p) => (page = p));
 
 const crashMessages = () =>
   page.evaluate(() =>
