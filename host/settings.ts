@@ -13,6 +13,8 @@ export interface HostSettings {
   os: string | undefined;
   /** The POS host address handed to the page; unset means the page discovers it. */
   posHost: string | undefined;
+  /** The environment the host answers ("GLD", "PRE", "PROD"); the device file's when unset. */
+  env: string | undefined;
   noBrowser: boolean;
 }
 
@@ -22,6 +24,7 @@ const FLAGS: Record<string, keyof HostSettings> = {
   "--chromium": "chromium",
   "--os": "os",
   "--pos-host": "posHost",
+  "--env": "env",
 };
 
 /** Settings from the environment (KDS_*), each overridden by its command-line flag. */
@@ -35,6 +38,7 @@ export function readHostSettings(
     chromium: env.KDS_CHROMIUM,
     os: env.KDS_OS,
     posHost: env.KDS_POS_HOST,
+    env: env.KDS_ENV,
   };
   let noBrowser = env.KDS_NO_BROWSER === "1";
   for (let i = 0; i < argv.length; i++) {
@@ -59,6 +63,7 @@ export function readHostSettings(
     chromium: raw.chromium || undefined,
     os: raw.os || undefined,
     posHost: raw.posHost || undefined,
+    env: raw.env || undefined,
     noBrowser,
   };
 }

@@ -59,6 +59,15 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
         throw new PluginError("PATH_OUTSIDE_DATA", "delete: refuses the data folder itself");
       await rm(file, { recursive: true, force: true });
     },
+    /** Makes one folder; its parent must exist. An existing folder is left as it is. */
+    mkdir: async (args) => {
+      const { file } = target(args, "mkdir");
+      try {
+        await mkdir(file);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw notFound(e, file);
+      }
+    },
     dataDir: () => dataDir,
   });
 }

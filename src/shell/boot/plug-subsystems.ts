@@ -6,6 +6,7 @@ import { EnvConfigFactory } from "../../lan/env-config-factory";
 import { KdsFulfillmentClient } from "../../lan/kds-fulfillment-client";
 import { KdsSettingClient } from "../../lan/kds-setting-client";
 import { KDSSocketManager } from "../../lan/kds-socket-manager";
+import { KdsTtsHelper } from "../../device/kds-tts-helper";
 import { AudioEventTask } from "../../lan/kds-tasks";
 import { LanAppHolder, type LanApp } from "../../lan/lan-app";
 import { LanContextHolder, type LanContext } from "../../lan/lan-context";
@@ -29,6 +30,7 @@ import { ApplicationContext, kdsLog } from "../context/application-context";
 import { AppPlatform } from "../core/app-platform";
 import { plugUseCaseFramework } from "../usecase/use-case-startup";
 import { LoginOutEvent } from "../usecase/login-out-event";
+import { plugDevices } from "./plug-devices";
 import { startupHooks, type StartupHooks } from "./startup-hooks";
 
 /** The LAN link's view of the application context, read at each call. */
@@ -99,12 +101,12 @@ export function shellLanApp(hooks: StartupHooks): LanApp {
   };
 }
 
-/** The stroke sound; the station display configuration (its switch) and speech are not plugged yet, so it stays silent. */
+/** The stroke sound; the station display configuration (its switch) is not plugged yet, so it stays silent. */
 function newAudioEventTask(): AudioEventTask {
   return new AudioEventTask(new BrowserAudioPlayer(), {
     isWindows: AppPlatform.isWindows,
     strokeSoundOn: () => null,
-    speak: () => {},
+    speak: (text, type) => void KdsTtsHelper.speakByType(type, text),
   });
 }
 
@@ -166,4 +168,5 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   setKDSKeyboardEventPost((event) => ApplicationContext._getInstance().fireEvent(event));
   setKeyboardOsSource(() => AppPlatform.info?.os);
   plugLan(hooks);
+  plugDevices(hooks);
 }
