@@ -1,15 +1,13 @@
-import { captureTracePointsPerTest } from "../stability/testing";
 import { ApplicationContext } from "../shell/context/application-context";
 import { DeviceManager } from "./device-manager";
 import { deviceRig, kitchenDeviceFile, SHOP_ID, type DeviceRig } from "../../test/support/device-rig";
 
-const points = captureTracePointsPerTest();
 let rig: DeviceRig;
 afterEach(() => rig.close());
 
 /** The device points as [property, status, error code], start and end of the line included. */
 const devicePoints = () =>
-  points.current
+  rig.points
     .json()
     .filter((p) => p.biz_category === "kds_init_devices")
     .map((p) => [p.biz_property, p.status, p.err_code]);

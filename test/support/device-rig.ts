@@ -10,6 +10,9 @@ import { createTtsPlugin, type SpeechEngine } from "../../host/plugins/tts";
 import type { HostPlugin } from "../../host/plugin";
 import { anonymousLanContext, LanContextHolder } from "../../src/lan/lan-context";
 import { setBridgeTransport } from "../../src/platform/bridge";
+import { KDSBizLineFactory } from "../../src/stability/kds-biz-line-factory";
+import { captureCloudPoints } from "../../src/stability/testing";
+import { UserPerspectivePref } from "../../src/stability/user-perspective-pref";
 import { setMethodCallHandler, type HostMethodCall } from "../../src/platform/method-channel";
 import { ApplicationContext } from "../../src/shell/context/application-context";
 import { AppPlatform } from "../../src/shell/core/app-platform";
@@ -49,6 +52,8 @@ export interface DeviceRig {
   device: DeviceServicePlugin;
   bridge: InProcessBridge;
   logs: string[];
+  /** The trace points written, from a fresh line factory and scene timer. */
+  points: ReturnType<typeof captureCloudPoints>;
   gateway: { env: NetEnvEnum; request: DeviceAuthTokenReq }[];
   dialogs: { title: string; text: string; restart(): void }[];
   upgrades: number;
@@ -92,6 +97,9 @@ export function deviceRig(
       return ApplicationContext._getInstance().deviceEnv;
     },
   };
+  KDSBizLineFactory.resetForTests();
+  UserPerspectivePref.resetForTests();
+  const points = captureCloudPoints();
   const logs: string[] = [];
   const restoreLog = setDeviceLog({
     i: (m) => logs.push(m),
@@ -102,6 +110,7 @@ export function deviceRig(
     device,
     bridge,
     logs,
+    points,
     gateway: [],
     dialogs: [],
     upgrades: 0,
@@ -113,6 +122,7 @@ export function deviceRig(
     },
     close() {
       restoreLog();
+      points.restore();
       listening.dispose();
       resetDeviceSingletons();
       bridge.close();
