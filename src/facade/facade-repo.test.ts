@@ -8,6 +8,7 @@ import { KdsLanSource } from "../lan/kds-query-params";
 import { KdsSettingClient } from "../lan/kds-setting-client";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { startLanRig, stopLanRigs } from "../../test/pos-host/lan-rig";
+import { FACADE_COMMON_KEYS } from "../../test/pos-host/request-keys";
 import { BaseRequest } from "./base-request";
 import { FacadeRepoBase, REQUEST_MISSING } from "./facade-repo";
 import { facadeCase } from "./facade-use-case";
@@ -16,20 +17,7 @@ import { CaseKdsSettingQueryConfigureList } from "./setting/kds-setting-cases";
 import { QueryConfigureRequest } from "./setting/request/query-configure-request";
 import { startFacadeForTest } from "./testing";
 
-const COMMON_KEYS = [
-  "requestId",
-  "enterpriseId",
-  "groupId",
-  "brandId",
-  "shopId",
-  "deviceId",
-  "userInfo",
-  "requestOrigin",
-  "appVersion",
-  "versionName",
-  "versionCode",
-  "reqSource",
-];
+const COMMON_KEYS = FACADE_COMMON_KEYS;
 const CONFIGURE = "/kds/setting/queryConfigureList";
 const SAVE = "/kds/setting/saveKdsSetting";
 
