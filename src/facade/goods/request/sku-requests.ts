@@ -18,6 +18,3 @@ export class DishSkuInfoQueryRequest extends request(BaseRequest, {
   containSide: f.text,
   containInvalidDish: f.text,
 }) {}
-
-/** Request of the registered-only stock-dish command; no fields of its own. */
-export class StockDishRequest extends request(BaseRequest, {}) {}

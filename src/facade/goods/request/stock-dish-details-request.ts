@@ -1,4 +1,4 @@
-import { formatNumber } from "../../../entities/core/json";
+import { formatNumber, type JsonObject } from "../../../entities/core/json";
 import { MealPeriodStockBO } from "../../../entities/goods/kds-dish-stock-bo";
 import { isNum, NumExtension, toDoubleAsFixedByDecimal } from "../../../shell/utils/decimal-text";
 import { BaseRequest } from "../../base-request";
@@ -46,18 +46,16 @@ export class StockDishDetailsRequest extends request(BaseRequest, {
 }) {
   /**
    * The body of one limit: the period keys only with "CYCLE", the day totals only per business
-   * day, the meal periods only per meal period. The placeholder stock number goes as null
-   * whatever the kind, so the host never stores it as a real stock.
+   * day, the meal periods only per meal period.
    */
   static of(limit: StockLimit): StockDishDetailsRequest {
     const cycle = limit.model === "CYCLE";
     const mode = cycle ? (limit.saleLimitMode ?? null) : null;
     const perDay = mode === "BUSINESS_DAY";
     const periods = mode === "MEAL_PERIOD" && limit.mealPeriods?.length ? limit.mealPeriods : null;
-    const stock = rounded(limit.dishStock);
     return new StockDishDetailsRequest({
       skuIds: limit.skuIds,
-      dishStockDecimal: stock === NO_STOCK_NUMBER ? null : stock,
+      dishStockDecimal: rounded(limit.dishStock),
       saleLimitMode: mode,
       dishStockTotalDecimal: perDay ? rounded(limit.dishStockTotal) : null,
       todayResidualDecimal: perDay ? rounded(limit.todayResidual) : null,
@@ -71,5 +69,12 @@ export class StockDishDetailsRequest extends request(BaseRequest, {
           return copy;
         }) ?? null,
     });
+  }
+
+  /** The placeholder stock number goes as null whatever the kind: the host would keep it as a real stock. */
+  override toJson(): JsonObject {
+    const json = super.toJson();
+    if (json.get("dishStockDecimal") === NO_STOCK_NUMBER) json.set("dishStockDecimal", null);
+    return json;
   }
 }
