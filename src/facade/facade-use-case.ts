@@ -1,6 +1,6 @@
 import { DependencyToken } from "../shell/core/dependency-registry";
 import { BaseUseCase } from "../shell/usecase/base-use-case";
-import { Left, Right } from "../lan/either";
+import { Left, Right } from "../ground/either";
 import type { BaseRequest } from "./base-request";
 import type { FacadeOperation, FacadeResult } from "./facade-repo";
 

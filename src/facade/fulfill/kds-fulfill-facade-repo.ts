@@ -14,8 +14,8 @@ import {
 import { WaitFulfillBO } from "../../entities/fulfill/wait-fulfill-bo";
 import { FulfillStatisticsBO } from "../../entities/monitor/fulfill-statistics-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { BusinessLogicError } from "../../lan/app-error";
-import { left } from "../../lan/either";
+import { BusinessLogicError } from "../../lan/rpc-errors";
+import { left } from "../../ground/either";
 import {
   hasBoundStation,
   STATION_NOT_BOUND,
