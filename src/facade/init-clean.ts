@@ -5,7 +5,7 @@ import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
 import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import { KdsBoInjector } from "./kds-bo-injector";
-import { CaseKdsSettingQueryConfigureList } from "./setting/kds-setting-cases";
+import { kdsSettingFacade } from "./setting/kds-setting-facade";
 
 /**
  * The data layer's composition root, run once by the start-up after the context has
@@ -20,6 +20,7 @@ export function initClean(registry: DependencyRegistry = DependencyRegistry.getI
   CleanArchitectureBuilder.instance.aspects.push(registry.get(CacheAspectToken));
   // The application, device and boot repositories and their use cases register here.
   KdsBoInjector.setup(registry);
-  KdsSettingClient.instance.configureListCase = () => registry.get(CaseKdsSettingQueryConfigureList);
+  KdsSettingClient.instance.configureListCase = () =>
+    registry.get(kdsSettingFacade.cases.CaseKdsSettingQueryConfigureList);
   // The decorated facade use cases re-register here, then the boot service goes into the container.
 }
