@@ -112,6 +112,10 @@ describe("facade requests", () => {
       ["spuId", "s-1"],
       ["count", null],
     ]);
+    // Nested, a request keeps its own order too.
+    class Notices extends request(BaseRequest, { notices: f.list(() => LaterNotice) }) {}
+    const nested = (new Notices({ notices: [new LaterNotice()] }).toJson().get("notices") as JsonObject[])[0];
+    expect([...nested.keys()]).toEqual([...json.keys()]);
   });
 });
 
