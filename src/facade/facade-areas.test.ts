@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { stringifyJson, type JsonObject } from "../entities/core/json";
 import { WorkerListBO } from "../entities/setting/worker-bo";
-import { BusinessLogicError } from "../lan/app-error";
+import { BusinessLogicError } from "../lan/rpc-errors";
 import { ERROR_INVALID_ADDRESS } from "../lan/starter-client";
 import { DependencyRegistry, type DependencyToken } from "../shell/core/dependency-registry";
 import { answerFacadeActions, FACADE_ANSWER_DATA } from "../../test/pos-host/facade-answers";

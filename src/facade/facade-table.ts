@@ -42,8 +42,8 @@
  * envelope, no link, an unreadable answer, a missing required request and a guard's refusal
  * all come back as the left side, an `AppError`.
  */
-import { AppError } from "../lan/app-error";
-import { Left, left, Right } from "../lan/either";
+import { AppError } from "../ground/app-error";
+import { Left, left, Right } from "../ground/either";
 import type { KdsLanSource } from "../lan/kds-query-params";
 import { DependencyToken } from "../shell/core/dependency-registry";
 import { BaseUseCase } from "../shell/usecase/base-use-case";

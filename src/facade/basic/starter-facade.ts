@@ -1,6 +1,6 @@
 import { CheckVersionBO } from "../../entities/setting/check-version-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { BusinessLogicError } from "../../lan/app-error";
+import { BusinessLogicError } from "../../lan/rpc-errors";
 import { isIpv4Address } from "../../lan/ipv4-address";
 import { ERROR_INVALID_ADDRESS, INVALID_ADDRESS_MESSAGE } from "../../lan/starter-client";
 import { BaseRequest } from "../base-request";
