@@ -10,12 +10,13 @@ import { CacheAspectToken, NetSource } from "./data-tokens";
 import { caseEntry, registerFacade } from "./facade-registration";
 import { plugDataFacade } from "./facade-startup";
 import { initClean } from "./init-clean";
-import {
-  CaseKdsSettingQueryConfigureList,
-  CaseKdsSettingQueryConfigureListImpl,
-} from "./setting/kds-setting-cases";
-import { KdsSettingFacadeRepo, KdsSettingFacadeRepoImpl } from "./setting/kds-setting-facade-repo";
+import { KdsBoInjector } from "./kds-bo-injector";
+import { kdsSettingFacade } from "./setting/kds-setting-facade";
 
+const { CaseKdsSettingQueryConfigureList } = kdsSettingFacade.cases;
+const { CaseKdsSettingQueryConfigureListImpl } = kdsSettingFacade.impls;
+const KdsSettingFacadeRepo = kdsSettingFacade.repo;
+const KdsSettingFacadeRepoImpl = kdsSettingFacade.RepoImpl;
 const passThrough = (): CommonAspect => ({ execute: (proceed, params) => proceed(params) });
 const login = passThrough();
 const logging = passThrough();
@@ -47,7 +48,7 @@ describe("initClean", () => {
     const useCase = registry.get(CaseKdsSettingQueryConfigureList);
     expect(useCase).toBeInstanceOf(CaseKdsSettingQueryConfigureListImpl);
     expect(registry.get(CaseKdsSettingQueryConfigureList)).toBe(useCase);
-    const repo = (useCase as CaseKdsSettingQueryConfigureListImpl).repo;
+    const repo = (useCase as InstanceType<typeof CaseKdsSettingQueryConfigureListImpl>).repo;
     expect(repo).toBe(registry.get(KdsSettingFacadeRepo));
     expect(repo).toBeInstanceOf(KdsSettingFacadeRepoImpl);
     expect(registry.get(NetSource)).toBeInstanceOf(KdsLanSource);
@@ -68,7 +69,7 @@ describe("facade registrations", () => {
     registerFacade(registry, {
       repo: KdsSettingFacadeRepo,
       makeRepo: (source) => (made.repo++, new KdsSettingFacadeRepoImpl(source)),
-      cases: [
+      entries: [
         {
           type: CaseKdsSettingQueryConfigureList,
           make: (repo) => (made.plain++, new CaseKdsSettingQueryConfigureListImpl(repo)),
@@ -93,11 +94,35 @@ describe("facade registrations", () => {
     registerFacade(registry, {
       repo: KdsSettingFacadeRepo,
       makeRepo: (source) => new KdsSettingFacadeRepoImpl(source),
-      cases: [caseEntry(CaseKdsSettingQueryConfigureList, CaseKdsSettingQueryConfigureListV2)],
+      entries: [caseEntry(CaseKdsSettingQueryConfigureList, CaseKdsSettingQueryConfigureListV2)],
     });
     const useCase = registry.get(CaseKdsSettingQueryConfigureList);
     expect(useCase).toBeInstanceOf(CaseKdsSettingQueryConfigureListV2);
     expect(registry.get(CaseKdsSettingQueryConfigureList)).toBe(useCase);
     expect(made.plain).toBe(0);
+  });
+});
+
+describe("KdsBoInjector.setup", () => {
+  it("registers facade after facade, each repository before its use cases, in the registry's order", () => {
+    const names: string[] = [];
+    const register = registry.registerLazySingleton.bind(registry);
+    registry.registerLazySingleton = (token, factory) => (names.push(token.name), register(token, factory));
+    KdsBoInjector.setup(registry);
+    const fulfil = (words: string) => words.split(" ").map((word) => `CaseKdsFulfill${word}`);
+    expect(names).toEqual([
+      "KdsSettingFacadeRepo",
+      "CaseKdsSettingQueryConfigureList",
+      "KdsFulfillFacadeRepo",
+      ...fulfil(
+        "AllocationItems BatchStrokeFulfillItems ManualCall QueryAllocationItems " +
+          "QueryBBQStallFulfillItems QueryCallOrders QueryFulfillOrderList QueryFulfillOrders " +
+          "QueryFulfillStatistics QueryModifyItemWeightRecords QueryNoodleStallFulfillItems " +
+          "QueryRefundFulfillItems QueryStallFulfillItems QueryStrokeRecords QueryStrokeRecordsByDish " +
+          "QueryStrokeRecordsByOrder QueryWaitFulfillItems ReadRefundFulfillItem ResumeDish RevokeStroke " +
+          "SearchTip StrokeAllMultiItems StrokeByScanCodeOnMonitorStation StrokeComboItems " +
+          "StrokeFulfillItem StrokeOrder UrgingDish",
+      ),
+    ]);
   });
 });

@@ -23,7 +23,7 @@ import type { TestPrinterRequest } from "../entities/dto/test-printer-request";
 import type { UnBindStationRequest } from "../entities/dto/un-bind-station-request";
 import type { QueryConfigureListBO } from "../entities/setting/configure-bo";
 import type { FacadeResult } from "../facade/facade-repo";
-import { CaseKdsSettingQueryConfigureList } from "../facade/setting/kds-setting-cases";
+import { kdsSettingFacade } from "../facade/setting/kds-setting-facade";
 import type { QueryConfigureRequest } from "../facade/setting/request/query-configure-request";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { AbstractClient } from "./abstract-client";
@@ -171,7 +171,9 @@ export class KdsSettingClient extends AbstractClient {
 
   /** The pickers' option lists go through the data facade's use case, inside its aspects. */
   queryConfigureList(request: QueryConfigureRequest): Promise<FacadeResult<QueryConfigureListBO>> {
-    return DependencyRegistry.getInstance().get(CaseKdsSettingQueryConfigureList).executeWithAspect(request);
+    return DependencyRegistry.getInstance()
+      .get(kdsSettingFacade.cases.CaseKdsSettingQueryConfigureList)
+      .executeWithAspect(request);
   }
 
   private command(action: string, body: JsonObject): Outcome {

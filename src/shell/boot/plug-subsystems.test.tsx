@@ -1,10 +1,7 @@
 import { fireEvent as fireDomEvent, render, screen } from "@testing-library/react";
 import { embed } from "../../../test/support/embedded-channel";
 import { HostChannel } from "../../platform/bridge-protocol";
-import {
-  CaseKdsSettingQueryConfigureList,
-  CaseKdsSettingQueryConfigureListImpl,
-} from "../../facade/setting/kds-setting-cases";
+import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { AudioEventTask, TaskName } from "../../lan/kds-tasks";
 import { KDSSocketManager } from "../../lan/kds-socket-manager";
 import { LanAppHolder, detachedLanApp } from "../../lan/lan-app";
@@ -106,8 +103,10 @@ describe("subsystems plugged into the shell", () => {
   });
 
   it("registers the data layer's use cases during the context's start-up", () => {
-    const useCase = DependencyRegistry.getInstance().get(CaseKdsSettingQueryConfigureList);
-    expect(useCase).toBeInstanceOf(CaseKdsSettingQueryConfigureListImpl);
+    const useCase = DependencyRegistry.getInstance().get(
+      kdsSettingFacade.cases.CaseKdsSettingQueryConfigureList,
+    );
+    expect(useCase).toBeInstanceOf(kdsSettingFacade.impls.CaseKdsSettingQueryConfigureListImpl);
   });
 
   it("registers the socket manager and the two audio tasks, and retiring the app stops the tasks", async () => {
