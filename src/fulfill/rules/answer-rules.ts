@@ -123,7 +123,7 @@ export function ruleOrders(
 export function ruleGrillDishes(
   answer: StallBBQFulfillBO,
   capture: StallMergeCapt | null,
-  uiListRule: UiListRuleFactory,
+  uiListRule: UiListRuleFactory | null,
   now: RuleClock = systemRuleClock,
 ): StallBBQFulfillBO {
   const rule = (item: FulfillItemBO) => addItemRules(item, uiListRule, now);

@@ -97,7 +97,7 @@ export type UiListRuleFactory = () => Rule<FulfillItemBO>;
 /** The grill query's rule set of one dish task, then of its parent dish. */
 export function addItemRules(
   item: FulfillItemBO,
-  uiListRule: UiListRuleFactory,
+  uiListRule: UiListRuleFactory | null,
   now: RuleClock = systemRuleClock,
   seen = new Set<FulfillItemBO>(),
 ): void {
@@ -109,7 +109,7 @@ export function addItemRules(
   item.addRule(new FixTimingForDishRule(now));
   item.addRule(new FixSmallCardCountRule());
   item.addRule(new FixSmallCardRemarkRule());
-  item.addRule(uiListRule());
+  if (uiListRule !== null) item.addRule(uiListRule());
   item.addRule(new FixSmallCardCodeRule());
   item.addRule(new UnMakeDishExtendRule());
   item.addRule(new DoubleWeightCanModifyRule());
