@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { parseJson, type JsonObject } from "../entities/core/json";
 import { CommonBizBO } from "../entities/setting/common-biz-bo";
 import { QueryConfigureListBO } from "../entities/setting/configure-bo";
-import { AppError, BusinessLogicError, NetworkError } from "../lan/app-error";
-import type { Either } from "../lan/either";
+import { BusinessLogicError, NetworkError } from "../lan/rpc-errors";
+import { AppError } from "../ground/app-error";
+import type { Either } from "../ground/either";
 import { KdsLanSource } from "../lan/kds-query-params";
 import { KdsSettingClient } from "../lan/kds-setting-client";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
@@ -111,6 +112,10 @@ describe("facade requests", () => {
       ["spuId", "s-1"],
       ["count", null],
     ]);
+    // Nested, a request keeps its own order too.
+    class Notices extends request(BaseRequest, { notices: f.list(() => LaterNotice) }) {}
+    const nested = (new Notices({ notices: [new LaterNotice()] }).toJson().get("notices") as JsonObject[])[0];
+    expect([...nested.keys()]).toEqual([...json.keys()]);
   });
 });
 

@@ -1,10 +1,12 @@
 import { KdsLanSource } from "../lan/kds-query-params";
+import { KdsSettingClient } from "../lan/kds-setting-client";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
 import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import type { DecoratedCaseEntry } from "./facade-registration";
 import { KdsBoInjector } from "./kds-bo-injector";
+import { kdsSettingFacade } from "./setting/kds-setting-facade";
 
 /**
  * The data layer's composition root, run once by the start-up after the context has
@@ -23,6 +25,8 @@ export function initClean(
   CleanArchitectureBuilder.instance.aspects.push(registry.get(CacheAspectToken));
   // The application, device and boot repositories and their use cases register here.
   KdsBoInjector.setup(registry);
+  KdsSettingClient.instance.configureListCase = () =>
+    registry.get(kdsSettingFacade.cases.CaseKdsSettingQueryConfigureList);
   // Lazy: the replaced factories never run, since nothing is looked up before this.
   for (const entry of decorated) registry.registerLazySingleton(entry.type, () => entry.make(registry));
   // The boot service goes into the container here.

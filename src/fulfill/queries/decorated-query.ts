@@ -1,7 +1,7 @@
 import type { BaseRequest } from "../../facade/base-request";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { TableCase } from "../../facade/facade-table";
-import { right } from "../../lan/either";
+import { right } from "../../ground/either";
 import type { UiListRuleFactory } from "../rules/dish-rule-sets";
 import { systemRuleClock, type RuleClock } from "../rules/rule-clock";
 

@@ -5,8 +5,8 @@ import { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulf
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { startFacadeForTest } from "../../facade/testing";
-import { BusinessLogicError } from "../../lan/app-error";
-import { left, right } from "../../lan/either";
+import { BusinessLogicError } from "../../lan/rpc-errors";
+import { left, right } from "../../ground/either";
 import { DependencyRegistry } from "../../shell/core/dependency-registry";
 import { CleanArchitectureBuilder } from "../../shell/usecase/clean-architecture-builder";
 import type { CommonAspect, Proceed } from "../../shell/usecase/common-aspect";
