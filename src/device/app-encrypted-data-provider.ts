@@ -1,6 +1,6 @@
 import { MethodChannel } from "../platform/method-channel";
 import { DataFiles } from "../platform/data-files";
-import { OSType } from "../shell/config/application-info";
+import { OSType } from "../shell/core/application-info";
 import { ApplicationContext } from "../shell/context/application-context";
 import { AppPlatform } from "../shell/core/app-platform";
 import { KDSBizLine } from "../stability/kds-biz-line";

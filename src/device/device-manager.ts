@@ -1,6 +1,6 @@
 import { EnvConfigFactory, type NetEnvEnum } from "../lan/env-config-factory";
 import { MethodChannel } from "../platform/method-channel";
-import { OSType } from "../shell/config/application-info";
+import { OSType } from "../shell/core/application-info";
 import { ApplicationContext } from "../shell/context/application-context";
 import type { DeviceIdentity } from "../shell/context/device-records";
 import { AppPlatform } from "../shell/core/app-platform";

@@ -6,7 +6,7 @@ import {
   setMethodCallHandler,
 } from "../platform/method-channel";
 import { AppPlatform } from "../shell/core/app-platform";
-import { OSType } from "../shell/config/application-info";
+import { OSType } from "../shell/core/application-info";
 import { Fields } from "./json-fields";
 
 export const DEVICE_CHANNEL = "com.vemo.saas.pos.kds.device/device";

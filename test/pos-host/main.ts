@@ -4,6 +4,7 @@ import { defaultDataFolder } from "../../host/data-folder";
 import { writePushRequest } from "../../host/device/push-folder";
 import { DEVICE_COMMANDS_HELP, parseDeviceCommand } from "./device-commands";
 import { answerClientActions } from "./client-answers";
+import { answerFacadeActions } from "./facade-answers";
 import { answerFulfillActions } from "./fulfill-answers";
 import { HostMessageType } from "./host-frame";
 import { PosHost } from "./pos-host";
@@ -22,7 +23,7 @@ const { values } = parseArgs({
 });
 
 const host = new PosHost({ host: values.host!, pingIntervalMs: PING_INTERVAL_MS });
-answerFulfillActions(answerClientActions(host));
+answerFacadeActions(answerFulfillActions(answerClientActions(host)));
 await host.start();
 console.log(`simulated POS host on ${values.host} (8449 long-lived, 8448 short calls); Ctrl-C stops it`);
 

@@ -6,11 +6,11 @@ import { KdsTtsHelper } from "../../device/kds-tts-helper";
 import { hasBridgeTransport } from "../../platform/bridge";
 import { setMethodCallHandler } from "../../platform/method-channel";
 import { UserPerspectiveRule } from "../../stability/user-perspective-rule";
-import { OSType } from "../config/application-info";
+import { OSType } from "../core/application-info";
 import { KDSLocalStorage } from "../config/kds-local-storage";
 import { AppPlatform } from "../core/app-platform";
 import { Routes } from "../routes/routes";
-import type { StartupHooks } from "./startup-hooks";
+import type { StartupHooks } from "../context/startup-hooks";
 
 /** The host's call that restarts the application by loading the page anew. */
 const RELOAD_PAGE_METHOD = "reloadPage";

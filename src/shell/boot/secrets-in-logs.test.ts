@@ -1,24 +1,24 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { DEVICE_FILE } from "../../host/device/device-file";
-import { createInProcessBridge } from "../../host/in-process-bridge";
-import { createHostPlugins } from "../../host/plugins";
-import type { LoggerHostPlugin } from "../../host/plugins/logger";
-import { deviceFileText, kitchenDeviceFile, resetDeviceSingletons } from "../../test/support/device-rig";
-import { detachedLanApp, LanAppHolder } from "../lan/lan-app";
-import { anonymousLanContext, LanContextHolder } from "../lan/lan-context";
-import { TaskCenter } from "../lan/task-center";
-import { setBridgeTransport } from "../platform/bridge";
-import { plugSubsystems } from "../shell/boot/plug-subsystems";
-import { resetShellForTest } from "../shell/boot/plug-subsystems.fixture";
-import { ApplicationContext } from "../shell/context/application-context";
-import { LocalLogConfigBean } from "../stability/logger-beans";
-import { Slog } from "../stability/slog";
-import { LOGGER_CHANNEL } from "../stability/vemo-saas-pos-logger";
-import { AppEncryptedDataProvider, Log } from "./app-encrypted-data-provider";
-import { DeviceManager } from "./device-manager";
-import { KdsTtsHelper } from "./kds-tts-helper";
+import { DEVICE_FILE } from "../../../host/device/device-file";
+import { createInProcessBridge } from "../../../host/in-process-bridge";
+import { createHostPlugins } from "../../../host/plugins";
+import type { LoggerHostPlugin } from "../../../host/plugins/logger";
+import { deviceFileText, kitchenDeviceFile, resetDeviceSingletons } from "../../../test/support/device-rig";
+import { detachedLanApp, LanAppHolder } from "../../lan/lan-app";
+import { anonymousLanContext, LanContextHolder } from "../../lan/lan-context";
+import { TaskCenter } from "../../lan/task-center";
+import { setBridgeTransport } from "../../platform/bridge";
+import { plugSubsystems } from "./plug-subsystems";
+import { resetShellForTest } from "./plug-subsystems.fixture";
+import { ApplicationContext } from "../context/application-context";
+import { LocalLogConfigBean } from "../../stability/logger-beans";
+import { Slog } from "../../stability/slog";
+import { LOGGER_CHANNEL } from "../../stability/vemo-saas-pos-logger";
+import { AppEncryptedDataProvider, Log } from "../../device/app-encrypted-data-provider";
+import { DeviceManager } from "../../device/device-manager";
+import { KdsTtsHelper } from "../../device/kds-tts-helper";
 
 const SECRETS: Record<string, string> = {
   access_key: "AK-7f3e9c",
