@@ -21,6 +21,8 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { KDSLocalStorage } from "../config/kds-local-storage";
 import { Routes } from "../routes/routes";
+import { routeScreens } from "../routes/route-screens";
+import { plugModuleScreens } from "../../module/module-screens";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
 import { setKitLogger } from "../../lumo/util/kit-log";
@@ -166,4 +168,5 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   setKDSKeyboardEventPost((event) => ApplicationContext._getInstance().fireEvent(event));
   setKeyboardOsSource(() => AppPlatform.info?.os);
   plugLan(hooks);
+  plugModuleScreens(routeScreens);
 }
