@@ -4,10 +4,10 @@
  * (see facade-table.ts), which builds them through `FacadeRepoBase.operation`.
  */
 import type { JsonObject, JsonValue } from "../entities/core/json";
-import { BusinessLogicError, type AppError } from "../lan/app-error";
-import { left, type Either } from "../lan/either";
+import { type AppError } from "../ground/app-error";
+import { left, type Either } from "../ground/either";
 import { KDSQueryParams, type KdsLanSource } from "../lan/kds-query-params";
-import { RpcErrorMessage } from "../lan/rpc-errors";
+import { BusinessLogicError, RpcErrorMessage } from "../lan/rpc-errors";
 import type { BaseRequest } from "./base-request";
 
 /** What every facade operation and use case answers. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KdsLanSource } from "../lan/kds-query-params";
-import { resetStartupHooks, startupHooks } from "../shell/boot/startup-hooks";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { ServiceContainer } from "../shell/core/service-container";
 import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
@@ -8,7 +7,7 @@ import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-bu
 import type { CommonAspect } from "../shell/usecase/common-aspect";
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import { caseEntry, registerFacade } from "./facade-registration";
-import { plugDataFacade } from "./facade-startup";
+import { plugDataFacade, type DataFacadeSlots } from "./facade-startup";
 import { initClean } from "./init-clean";
 import { KdsBoInjector } from "./kds-bo-injector";
 import { kdsSettingFacade } from "./setting/kds-setting-facade";
@@ -31,7 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   DependencyRegistry.resetForTest();
   CleanArchitectureBuilder.resetForTests();
-  resetStartupHooks();
 });
 
 class CaseKdsSettingQueryConfigureListV2 extends CaseKdsSettingQueryConfigureListImpl {}
@@ -55,8 +53,9 @@ describe("initClean", () => {
   });
 
   it("is what the start-up's data-layer slot runs once plugged", () => {
-    plugDataFacade();
-    startupHooks.initClean(registry, ServiceContainer.getInstance());
+    const slots: DataFacadeSlots = { initClean: () => {} };
+    plugDataFacade(slots);
+    slots.initClean(registry, ServiceContainer.getInstance());
     expect(registry.get(CaseKdsSettingQueryConfigureList)).toBeInstanceOf(
       CaseKdsSettingQueryConfigureListImpl,
     );

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { stringifyJson } from "../../entities/core/json";
-import { BusinessLogicError, type AppError } from "../../lan/app-error";
-import type { Either } from "../../lan/either";
+import { BusinessLogicError } from "../../lan/rpc-errors";
+import { type AppError } from "../../ground/app-error";
+import type { Either } from "../../ground/either";
 import { STATION_NOT_BOUND } from "../../lan/kds-fulfillment-client";
 import { DependencyRegistry, type DependencyToken } from "../../shell/core/dependency-registry";
 import { AttachRuntimeParamType } from "../../shell/usecase/base-param";

@@ -14,7 +14,7 @@ import {
 import { WaitFulfillBO } from "../../entities/fulfill/wait-fulfill-bo";
 import { FulfillStatisticsBO } from "../../entities/monitor/fulfill-statistics-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { BusinessLogicError } from "../../lan/app-error";
+import { BusinessLogicError } from "../../lan/rpc-errors";
 import {
   hasBoundStation,
   STATION_NOT_BOUND,

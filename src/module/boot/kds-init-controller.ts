@@ -1,4 +1,4 @@
-import { right } from "../../lan/either";
+import { right } from "../../ground/either";
 import type { Disposable } from "../../platform/disposable";
 import { BaseController } from "../../facade/base-controller";
 import type { ControllerDeps } from "../../facade/controller-deps";
