@@ -5,15 +5,25 @@ import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-bu
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import { KdsBoInjector } from "./kds-bo-injector";
 
+/** Registrations of higher subsystems that the composition root hands to the data layer. */
+export interface CleanRegistrations {
+  /** Device-side repositories and their use cases (the display settings' local repository). */
+  deviceSide?: readonly ((registry: DependencyRegistry) => void)[];
+}
+
 /**
  * The data layer's composition root, run once by the start-up after the context has
  * registered its own singletons and appended the login and logging aspects. The memory
  * source and the application repository are registered by the shell's configuration.
  */
-export function initClean(registry: DependencyRegistry = DependencyRegistry.getInstance()): void {
+export function initClean(
+  registry: DependencyRegistry = DependencyRegistry.getInstance(),
+  { deviceSide = [] }: CleanRegistrations = {},
+): void {
   registry.registerLazySingleton(NetSource, () => new KdsLanSource());
   registry.registerLazySingleton(CacheAspectToken, () => new CacheAspectImpl());
   // The device-side repositories and use cases register here, before the cache aspect is appended.
+  for (const register of deviceSide) register(registry);
   // Use cases are built lazily after this, so each copies all three aspects: Cache(Logging(Login(execute))).
   CleanArchitectureBuilder.instance.aspects.push(registry.get(CacheAspectToken));
   // The application, device and boot repositories and their use cases register here.

@@ -1,4 +1,5 @@
 import { plugDataFacade } from "../../facade/facade-startup";
+import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
 import { AbstractClient } from "../../lan/abstract-client";
 import { BrowserAudioPlayer } from "../../lan/browser-audio-player";
@@ -157,7 +158,7 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
-  plugDataFacade(hooks);
+  plugDataFacade(hooks, { deviceSide: [registerKdsLocalConfig] });
   setKitLogger({
     debug: (m) => kdsLog().d(m),
     warning: (m) => kdsLog().w(m),
