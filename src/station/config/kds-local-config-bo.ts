@@ -71,6 +71,44 @@ export interface KDSLocalConfigFields {
   commonCardConfig: CommonCardConfigBo;
 }
 
+const FIELD_NAMES = [
+  "dishCardSize",
+  "stallShowMode",
+  "orderCardSize",
+  "orderStrokeMethod",
+  "dishStrokeWay",
+  "fulfillOrderDis",
+  "bbqStrokeType",
+  "lastPage",
+  "lastDynamicPage",
+  "largeFontFlag",
+  "salesFlag",
+  "mergeBatchFlag",
+  "slideAndMethodSplitFlag",
+  "tabsFlag",
+  "strokePlayFlag",
+  "showStatics",
+  "containUnMakeFlag",
+  "orderStrokeBatch",
+  "keyboard",
+  "searchHint",
+  "scanUser",
+  "enableNewHistory",
+  "showOnlyOneDishFlag",
+  "showStrokedDishAtOrderFlag",
+  "dishCategoryFlag",
+  "orderCategoryFlag",
+  "upAndDownFlag",
+  "confirmStrokeFlag",
+  "confirmUnStrokeFlag",
+  "minDishCrossCount",
+  "guideStatus",
+  "selectedAreas",
+  "desktopCustomConfig",
+  "bulletScreenConfig",
+  "commonCardConfig",
+] as const satisfies readonly (keyof KDSLocalConfigFields)[];
+
 /** The fields that have no preference key: they come only from the host and the settings screens. */
 export const UNSTORED_FIELDS = [
   "stallShowMode",
@@ -199,6 +237,16 @@ export class KDSLocalConfigBO extends BaseParam implements KDSLocalConfigFields 
       bulletScreenConfig: new BulletScreenConfigBO(),
       commonCardConfig: new CommonCardConfigBo(),
     });
+  }
+
+  /** A new record of the same values, `changes` applied; sub-records and lists are shared, extensions are not. */
+  copyWith(changes: Partial<KDSLocalConfigFields> = {}): KDSLocalConfigBO {
+    const fields = Object.fromEntries(
+      FIELD_NAMES.map((name) => [name, this[name]]),
+    ) as unknown as KDSLocalConfigFields;
+    const copy = new KDSLocalConfigBO({ ...fields, ...changes });
+    copy.cloudSynced = this.cloudSynced;
+    return copy;
   }
 
   /**
