@@ -1,14 +1,13 @@
-import { caseType } from "../../facade/facade-use-case";
 import type { BaseRequest } from "../../facade/base-request";
 import type { FacadeResult } from "../../facade/facade-repo";
-import { Left, Right } from "../../lan/either";
+import { Left, Right } from "../../ground/either";
 import { SPSourceToken } from "../../shell/config/config-tokens";
 import {
   KdsLocalRepoToken,
   SaveLastPageUseCase,
   SaveLastPageUseCaseImpl,
 } from "../../shell/config/save-last-page-use-case";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
+import { DependencyRegistry, DependencyToken } from "../../shell/core/dependency-registry";
 import { BaseUseCase } from "../../shell/usecase/base-use-case";
 import type { CachePageIndexRequest } from "./cache-page-index-request";
 import type { KDSLocalConfigBO } from "./kds-local-config-bo";
@@ -26,7 +25,8 @@ abstract class LocalConfigCase<P extends object, T> extends BaseUseCase<FacadeRe
 
 /** Reads this device's display configuration from the preferences. */
 export type LoadKdsLocalConfigUseCase = BaseUseCase<FacadeResult<KDSLocalConfigBO>, BaseRequest>;
-export const LoadKdsLocalConfigUseCase = caseType<LoadKdsLocalConfigUseCase>("LoadKdsLocalConfigUseCase");
+export const LoadKdsLocalConfigUseCase =
+  DependencyToken.named<LoadKdsLocalConfigUseCase>("LoadKdsLocalConfigUseCase");
 
 export class LoadKdsLocalConfigUseCaseImpl extends LocalConfigCase<BaseRequest, KDSLocalConfigBO> {
   execute(): Promise<FacadeResult<KDSLocalConfigBO>> {
@@ -36,7 +36,8 @@ export class LoadKdsLocalConfigUseCaseImpl extends LocalConfigCase<BaseRequest, 
 
 /** Writes this device's display configuration to the preferences; answers true or "保存本地配置失败". */
 export type SaveKdsLocalConfigUseCase = BaseUseCase<FacadeResult<boolean>, KDSLocalConfigBO>;
-export const SaveKdsLocalConfigUseCase = caseType<SaveKdsLocalConfigUseCase>("SaveKdsLocalConfigUseCase");
+export const SaveKdsLocalConfigUseCase =
+  DependencyToken.named<SaveKdsLocalConfigUseCase>("SaveKdsLocalConfigUseCase");
 
 export class SaveKdsLocalConfigUseCaseImpl extends LocalConfigCase<KDSLocalConfigBO, boolean> {
   execute(params: KDSLocalConfigBO | null): Promise<FacadeResult<boolean>> {

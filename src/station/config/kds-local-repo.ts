@@ -1,8 +1,8 @@
 import { parseJson, stringifyJson, type JsonValue } from "../../entities/core/json";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { logQuietly, registeredCleanLog } from "../../facade/controller-log";
-import { AppError } from "../../lan/app-error";
-import { left, right } from "../../lan/either";
+import { AppError } from "../../ground/app-error";
+import { left, right } from "../../ground/either";
 import type { SPSource, SPValue } from "../../shell/config/sp-source";
 import type { CleanLog } from "../../shell/usecase/clean-log";
 import { BulletScreenConfigBO } from "./bullet-screen-config-bo";

@@ -1,6 +1,6 @@
 import type { IAdapter } from "../../facade/base-vo";
 import type { FacadeResult } from "../../facade/facade-repo";
-import type { AppError } from "../../lan/app-error";
+import type { AppError } from "../../ground/app-error";
 import { KDSLocalConfigBO } from "./kds-local-config-bo";
 import { StationConfigVO } from "./station-config-vo";
 

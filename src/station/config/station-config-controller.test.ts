@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { reaction } from "mobx";
 import type { FacadeResult } from "../../facade/facade-repo";
-import { AppError } from "../../lan/app-error";
-import { left, right } from "../../lan/either";
+import { AppError } from "../../ground/app-error";
+import { left, right } from "../../ground/either";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { SaveLastPageUseCaseImpl, KdsLocalRepoToken } from "../../shell/config/save-last-page-use-case";
 import { DependencyRegistry } from "../../shell/core/dependency-registry";

@@ -2,7 +2,7 @@ import { BaseController } from "../../facade/base-controller";
 import { BaseRequest } from "../../facade/base-request";
 import { logQuietly, registeredCleanLog } from "../../facade/controller-log";
 import type { FacadeResult } from "../../facade/facade-repo";
-import { right } from "../../lan/either";
+import { right } from "../../ground/either";
 import { SaveLastPageUseCase } from "../../shell/config/save-last-page-use-case";
 import { DependencyRegistry } from "../../shell/core/dependency-registry";
 import { ServiceContainer } from "../../shell/core/service-container";

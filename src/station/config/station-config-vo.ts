@@ -1,6 +1,6 @@
 import { FulfillNotifyBO } from "../../entities/fulfill/fulfill-notify-bo";
 import { BaseVO } from "../../facade/base-vo";
-import type { AppError } from "../../lan/app-error";
+import type { AppError } from "../../ground/app-error";
 import { BulletFontSizeEnum, BulletPositionEnum, BulletScreenConfigBO } from "./bullet-screen-config-bo";
 import {
   CardFontSize,

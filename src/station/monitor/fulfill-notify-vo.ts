@@ -1,6 +1,6 @@
 import type { FulfillNotifyBO, FulfillNotifyListBO } from "../../entities/fulfill/fulfill-notify-bo";
 import { BaseVO } from "../../facade/base-vo";
-import type { AppError } from "../../lan/app-error";
+import type { AppError } from "../../ground/app-error";
 
 /**
  * What the table view draws for one notice: its code, the tag of its type and its content.
