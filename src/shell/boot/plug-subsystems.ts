@@ -1,4 +1,5 @@
 import { plugDataFacade } from "../../facade/facade-startup";
+import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
 import { AbstractClient } from "../../lan/abstract-client";
@@ -162,7 +163,7 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
-  plugDataFacade(hooks, { deviceSide: [registerKdsLocalConfig] });
+  plugDataFacade(hooks, kitchenQueryCases, { deviceSide: [registerKdsLocalConfig] });
   setKitLogger({
     debug: (m) => kdsLog().d(m),
     warning: (m) => kdsLog().w(m),
