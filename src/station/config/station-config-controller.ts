@@ -81,23 +81,23 @@ export class StationConfigController extends BaseController<KDSLocalConfigBO, St
 
   constructor(
     adapter: StationConfigAdapter = new StationConfigAdapter(),
-    private readonly cases: StationConfigCases = {},
+    private readonly given: StationConfigCases = {},
     private readonly registry: DependencyRegistry = DependencyRegistry.getInstance(),
     log: CleanLog = registeredCleanLog,
   ) {
-    super(adapter, log);
+    super(adapter, { log });
   }
 
   private get loadCase(): LoadKdsLocalConfigUseCase {
-    return this.cases.load ?? this.registry.get(LoadKdsLocalConfigUseCase);
+    return this.given.load ?? this.registry.get(LoadKdsLocalConfigUseCase);
   }
 
   private get saveCase(): SaveKdsLocalConfigUseCase {
-    return this.cases.save ?? this.registry.get(SaveKdsLocalConfigUseCase);
+    return this.given.save ?? this.registry.get(SaveKdsLocalConfigUseCase);
   }
 
   private get saveLastPageCase(): SaveLastPageCase {
-    return this.cases.saveLastPage ?? (this.registry.get(SaveLastPageUseCase) as unknown as SaveLastPageCase);
+    return this.given.saveLastPage ?? (this.registry.get(SaveLastPageUseCase) as unknown as SaveLastPageCase);
   }
 
   protected override async fetchFromBO(): Promise<FacadeResult<KDSLocalConfigBO>> {
