@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { afterEach, expect, it } from "vitest";
-import { AppError } from "../lan/app-error";
-import { left, right } from "../lan/either";
+import { AppError } from "../ground/app-error";
+import { left, right } from "../ground/either";
 import { BaseController } from "./base-controller";
 import { BaseVO } from "./base-vo";
 import type { FacadeResult } from "./facade-repo";

@@ -1,7 +1,8 @@
 import { reaction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppError, BusinessLogicError } from "../lan/app-error";
-import { left, right } from "../lan/either";
+import { BusinessLogicError } from "../lan/rpc-errors";
+import { AppError } from "../ground/app-error";
+import { left, right } from "../ground/either";
 import { ActionController, type ToastCallback } from "./action-controller";
 import { BaseController } from "./base-controller";
 import { BaseVO, type IAdapter } from "./base-vo";

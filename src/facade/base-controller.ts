@@ -1,5 +1,5 @@
 import { observable, runInAction } from "mobx";
-import { AppError } from "../lan/app-error";
+import { AppError } from "../ground/app-error";
 import type { CleanLog } from "../shell/usecase/clean-log";
 import type { ParamsExt } from "../shell/usecase/base-param";
 import type { BaseVO, IAdapter } from "./base-vo";

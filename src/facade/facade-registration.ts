@@ -20,7 +20,7 @@ export function caseEntry<Repo, U>(
 export interface FacadeRegistration<Repo> {
   readonly repo: DependencyToken<Repo>;
   readonly makeRepo: (source: KdsLanSource) => Repo;
-  readonly cases: readonly FacadeCaseEntry<Repo>[];
+  readonly entries: readonly FacadeCaseEntry<Repo>[];
 }
 
 /**
@@ -29,7 +29,7 @@ export interface FacadeRegistration<Repo> {
  */
 export function registerFacade<Repo>(registry: DependencyRegistry, facade: FacadeRegistration<Repo>): void {
   registry.registerLazySingleton(facade.repo, () => facade.makeRepo(registry.get(NetSource)));
-  for (const entry of facade.cases) {
+  for (const entry of facade.entries) {
     registry.registerLazySingleton(entry.type, () => entry.make(registry.get(facade.repo)));
   }
 }

@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { parseJson, type JsonObject } from "../entities/core/json";
 import { CommonBizBO } from "../entities/setting/common-biz-bo";
 import { QueryConfigureListBO } from "../entities/setting/configure-bo";
-import { AppError, BusinessLogicError, NetworkError } from "../lan/app-error";
-import type { Either } from "../lan/either";
+import { BusinessLogicError, NetworkError } from "../lan/rpc-errors";
+import { AppError } from "../ground/app-error";
+import type { Either } from "../ground/either";
 import { KdsLanSource } from "../lan/kds-query-params";
 import { KdsSettingClient } from "../lan/kds-setting-client";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { startLanRig, stopLanRigs } from "../../test/pos-host/lan-rig";
 import { BaseRequest } from "./base-request";
-import { FacadeRepoBase, REQUEST_MISSING } from "./facade-repo";
-import { facadeCase } from "./facade-use-case";
+import { REQUEST_MISSING } from "./facade-repo";
+import { facadeTable, operation } from "./facade-table";
 import { f, request } from "./request-schema";
-import { CaseKdsSettingQueryConfigureList } from "./setting/kds-setting-cases";
+import { kdsSettingFacade } from "./setting/kds-setting-facade";
 import { QueryConfigureRequest } from "./setting/request/query-configure-request";
 import { startFacadeForTest } from "./testing";
 
@@ -34,12 +35,9 @@ const CONFIGURE = "/kds/setting/queryConfigureList";
 const SAVE = "/kds/setting/saveKdsSetting";
 
 /** A command operation of the same recipe, for the verdict and the required request. */
-class CommandRepo extends FacadeRepoBase {
-  readonly kdsSettingSaveKdsSetting = this.operation(SAVE, BaseRequest, CommonBizBO, { required: true });
-}
-class CaseKdsSettingSaveKdsSettingImpl extends facadeCase(
-  (repo: CommandRepo) => repo.kdsSettingSaveKdsSetting,
-) {}
+const commands = facadeTable("CommandFacadeRepo", [
+  operation(SAVE, BaseRequest, CommonBizBO, { required: true }),
+]);
 
 let facade: ReturnType<typeof startFacadeForTest>;
 let cloud: ReturnType<typeof startFacadeForTest>["cloud"];
@@ -52,8 +50,10 @@ afterEach(async () => {
   facade.restore();
 });
 
-const configureCase = () => DependencyRegistry.getInstance().get(CaseKdsSettingQueryConfigureList);
-const commandCase = () => new CaseKdsSettingSaveKdsSettingImpl(new CommandRepo(new KdsLanSource()));
+const configureCase = () =>
+  DependencyRegistry.getInstance().get(kdsSettingFacade.cases.CaseKdsSettingQueryConfigureList);
+const commandCase = () =>
+  new commands.impls.CaseKdsSettingSaveKdsSettingImpl(new commands.RepoImpl(new KdsLanSource()));
 const bodyOf = (text: string) => (parseJson(text) as JsonObject).get("body") as JsonObject;
 
 function errorOf<T>(result: Either<AppError, T>): AppError {
@@ -112,6 +112,10 @@ describe("facade requests", () => {
       ["spuId", "s-1"],
       ["count", null],
     ]);
+    // Nested, a request keeps its own order too.
+    class Notices extends request(BaseRequest, { notices: f.list(() => LaterNotice) }) {}
+    const nested = (new Notices({ notices: [new LaterNotice()] }).toJson().get("notices") as JsonObject[])[0];
+    expect([...nested.keys()]).toEqual([...json.keys()]);
   });
 });
 

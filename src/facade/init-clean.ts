@@ -1,9 +1,11 @@
 import { KdsLanSource } from "../lan/kds-query-params";
+import { KdsSettingClient } from "../lan/kds-setting-client";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
 import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import { KdsBoInjector } from "./kds-bo-injector";
+import { kdsSettingFacade } from "./setting/kds-setting-facade";
 
 /**
  * The data layer's composition root, run once by the start-up after the context has
@@ -18,5 +20,7 @@ export function initClean(registry: DependencyRegistry = DependencyRegistry.getI
   CleanArchitectureBuilder.instance.aspects.push(registry.get(CacheAspectToken));
   // The application, device and boot repositories and their use cases register here.
   KdsBoInjector.setup(registry);
+  KdsSettingClient.instance.configureListCase = () =>
+    registry.get(kdsSettingFacade.cases.CaseKdsSettingQueryConfigureList);
   // The decorated facade use cases re-register here, then the boot service goes into the container.
 }

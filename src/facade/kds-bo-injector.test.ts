@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KdsLanSource } from "../lan/kds-query-params";
-import { resetStartupHooks, startupHooks } from "../shell/boot/startup-hooks";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { ServiceContainer } from "../shell/core/service-container";
 import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
@@ -8,14 +7,15 @@ import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-bu
 import type { CommonAspect } from "../shell/usecase/common-aspect";
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import { caseEntry, registerFacade } from "./facade-registration";
-import { plugDataFacade } from "./facade-startup";
+import { plugDataFacade, type DataFacadeSlots } from "./facade-startup";
 import { initClean } from "./init-clean";
-import {
-  CaseKdsSettingQueryConfigureList,
-  CaseKdsSettingQueryConfigureListImpl,
-} from "./setting/kds-setting-cases";
-import { KdsSettingFacadeRepo, KdsSettingFacadeRepoImpl } from "./setting/kds-setting-facade-repo";
+import { KdsBoInjector } from "./kds-bo-injector";
+import { kdsSettingFacade } from "./setting/kds-setting-facade";
 
+const { CaseKdsSettingQueryConfigureList } = kdsSettingFacade.cases;
+const { CaseKdsSettingQueryConfigureListImpl } = kdsSettingFacade.impls;
+const KdsSettingFacadeRepo = kdsSettingFacade.repo;
+const KdsSettingFacadeRepoImpl = kdsSettingFacade.RepoImpl;
 const passThrough = (): CommonAspect => ({ execute: (proceed, params) => proceed(params) });
 const login = passThrough();
 const logging = passThrough();
@@ -30,7 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   DependencyRegistry.resetForTest();
   CleanArchitectureBuilder.resetForTests();
-  resetStartupHooks();
 });
 
 class CaseKdsSettingQueryConfigureListV2 extends CaseKdsSettingQueryConfigureListImpl {}
@@ -47,15 +46,16 @@ describe("initClean", () => {
     const useCase = registry.get(CaseKdsSettingQueryConfigureList);
     expect(useCase).toBeInstanceOf(CaseKdsSettingQueryConfigureListImpl);
     expect(registry.get(CaseKdsSettingQueryConfigureList)).toBe(useCase);
-    const repo = (useCase as CaseKdsSettingQueryConfigureListImpl).repo;
+    const repo = (useCase as InstanceType<typeof CaseKdsSettingQueryConfigureListImpl>).repo;
     expect(repo).toBe(registry.get(KdsSettingFacadeRepo));
     expect(repo).toBeInstanceOf(KdsSettingFacadeRepoImpl);
     expect(registry.get(NetSource)).toBeInstanceOf(KdsLanSource);
   });
 
   it("is what the start-up's data-layer slot runs once plugged", () => {
-    plugDataFacade();
-    startupHooks.initClean(registry, ServiceContainer.getInstance());
+    const slots: DataFacadeSlots = { initClean: () => {} };
+    plugDataFacade(slots);
+    slots.initClean(registry, ServiceContainer.getInstance());
     expect(registry.get(CaseKdsSettingQueryConfigureList)).toBeInstanceOf(
       CaseKdsSettingQueryConfigureListImpl,
     );
@@ -68,7 +68,7 @@ describe("facade registrations", () => {
     registerFacade(registry, {
       repo: KdsSettingFacadeRepo,
       makeRepo: (source) => (made.repo++, new KdsSettingFacadeRepoImpl(source)),
-      cases: [
+      entries: [
         {
           type: CaseKdsSettingQueryConfigureList,
           make: (repo) => (made.plain++, new CaseKdsSettingQueryConfigureListImpl(repo)),
@@ -93,11 +93,35 @@ describe("facade registrations", () => {
     registerFacade(registry, {
       repo: KdsSettingFacadeRepo,
       makeRepo: (source) => new KdsSettingFacadeRepoImpl(source),
-      cases: [caseEntry(CaseKdsSettingQueryConfigureList, CaseKdsSettingQueryConfigureListV2)],
+      entries: [caseEntry(CaseKdsSettingQueryConfigureList, CaseKdsSettingQueryConfigureListV2)],
     });
     const useCase = registry.get(CaseKdsSettingQueryConfigureList);
     expect(useCase).toBeInstanceOf(CaseKdsSettingQueryConfigureListV2);
     expect(registry.get(CaseKdsSettingQueryConfigureList)).toBe(useCase);
     expect(made.plain).toBe(0);
+  });
+});
+
+describe("KdsBoInjector.setup", () => {
+  it("registers facade after facade, each repository before its use cases, in the registry's order", () => {
+    const names: string[] = [];
+    const register = registry.registerLazySingleton.bind(registry);
+    registry.registerLazySingleton = (token, factory) => (names.push(token.name), register(token, factory));
+    KdsBoInjector.setup(registry);
+    const fulfil = (words: string) => words.split(" ").map((word) => `CaseKdsFulfill${word}`);
+    expect(names).toEqual([
+      "KdsSettingFacadeRepo",
+      "CaseKdsSettingQueryConfigureList",
+      "KdsFulfillFacadeRepo",
+      ...fulfil(
+        "AllocationItems BatchStrokeFulfillItems ManualCall QueryAllocationItems " +
+          "QueryBBQStallFulfillItems QueryCallOrders QueryFulfillOrderList QueryFulfillOrders " +
+          "QueryFulfillStatistics QueryModifyItemWeightRecords QueryNoodleStallFulfillItems " +
+          "QueryRefundFulfillItems QueryStallFulfillItems QueryStrokeRecords QueryStrokeRecordsByDish " +
+          "QueryStrokeRecordsByOrder QueryWaitFulfillItems ReadRefundFulfillItem ResumeDish RevokeStroke " +
+          "SearchTip StrokeAllMultiItems StrokeByScanCodeOnMonitorStation StrokeComboItems " +
+          "StrokeFulfillItem StrokeOrder UrgingDish",
+      ),
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { stringifyJson } from "../../entities/core/json";
-import { BusinessLogicError, type AppError } from "../../lan/app-error";
-import type { Either } from "../../lan/either";
+import { BusinessLogicError } from "../../lan/rpc-errors";
+import { type AppError } from "../../ground/app-error";
+import type { Either } from "../../ground/either";
 import { STATION_NOT_BOUND } from "../../lan/kds-fulfillment-client";
 import { DependencyRegistry, type DependencyToken } from "../../shell/core/dependency-registry";
 import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
@@ -15,8 +16,7 @@ import type { BaseRequest } from "../base-request";
 import { REQUEST_MISSING } from "../facade-repo";
 import type { FacadeUseCase } from "../facade-use-case";
 import { startFacadeForTest } from "../testing";
-import * as cases from "./kds-fulfill-cases";
-import { KdsFulfillFacadeRepo } from "./kds-fulfill-facade-repo";
+import { kdsFulfillFacade } from "./kds-fulfill-facade";
 import { AllocationItemsRequest } from "./request/allocation-items-request";
 import { BatchStrokeItemsRequest } from "./request/batch-stroke-items-request";
 import { ManualCallRequest } from "./request/manual-call-request";
@@ -40,6 +40,7 @@ import { StrokeMultiMainItemRequest } from "./request/stroke-multi-main-item-req
 import { StrokeOrderRequest } from "./request/stroke-order-request";
 import { UrgingDishRequest } from "./request/urging-dish-request";
 
+const cases = kdsFulfillFacade.cases;
 const COMMON_NULLS =
   '"requestId":null,"enterpriseId":null,"groupId":null,"brandId":null,"shopId":null,"deviceId":null,' +
   '"userInfo":null,"requestOrigin":null,"appVersion":null,"versionName":null,"versionCode":null,"reqSource":null';
@@ -288,8 +289,7 @@ describe("every fulfilment operation", () => {
   afterAll(() => stopLanRigs());
 
   it("covers each registered use case once", () => {
-    const keys = Object.values(cases).filter((value) => typeof value !== "function");
-    expect(new Set(OPERATIONS.map(([key]) => key))).toEqual(new Set(keys));
+    expect(new Set(OPERATIONS.map(([key]) => key))).toEqual(new Set(Object.values(cases)));
     expect(OPERATIONS).toHaveLength(27);
   });
 
@@ -310,7 +310,7 @@ describe("every fulfilment operation", () => {
   );
 
   it("a repository is built once and shared by the use cases", () => {
-    const repo = DependencyRegistry.getInstance().get(KdsFulfillFacadeRepo);
+    const repo = DependencyRegistry.getInstance().get(kdsFulfillFacade.repo);
     for (const [key] of OPERATIONS) expect((caseOf(key) as AnyCase & { repo: unknown }).repo).toBe(repo);
   });
 });

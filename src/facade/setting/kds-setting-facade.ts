@@ -1,10 +1,10 @@
-import { caseEntry, type FacadeRegistration } from "../facade-registration";
-import { CaseKdsSettingQueryConfigureList, CaseKdsSettingQueryConfigureListImpl } from "./kds-setting-cases";
-import { KdsSettingFacadeRepo, KdsSettingFacadeRepoImpl } from "./kds-setting-facade-repo";
+import { QueryConfigureListBO } from "../../entities/setting/configure-bo";
+import { facadeTable, operation, type CaseTypes } from "../facade-table";
+import { QueryConfigureRequest } from "./request/query-configure-request";
 
-/** The setting facade's registrations, in the registry's order. */
-export const kdsSettingFacade: FacadeRegistration<KdsSettingFacadeRepo> = {
-  repo: KdsSettingFacadeRepo,
-  makeRepo: (source) => new KdsSettingFacadeRepoImpl(source),
-  cases: [caseEntry(CaseKdsSettingQueryConfigureList, CaseKdsSettingQueryConfigureListImpl)],
-};
+/** The setting facade: stations, devices, stalls, dishes, tables and store rules, in the registry's order. */
+export const kdsSettingFacade = facadeTable("KdsSettingFacadeRepo", [
+  operation("/kds/setting/queryConfigureList", QueryConfigureRequest, QueryConfigureListBO),
+]);
+
+export type KdsSettingCases = CaseTypes<typeof kdsSettingFacade>;
