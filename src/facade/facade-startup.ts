@@ -1,5 +1,6 @@
 import type { DependencyRegistry } from "../shell/core/dependency-registry";
 import type { ServiceContainer } from "../shell/core/service-container";
+import type { DecoratedCaseEntry } from "./facade-registration";
 import { initClean } from "./init-clean";
 
 /** The start-up's slot this layer fills; the composition root hands in the shell's. */
@@ -7,7 +8,10 @@ export interface DataFacadeSlots {
   initClean(registry: DependencyRegistry, container: ServiceContainer): void;
 }
 
-/** Plugs the data layer's registrations into the start-up, before the entry runs. */
-export function plugDataFacade(hooks: DataFacadeSlots): void {
-  hooks.initClean = (registry) => initClean(registry);
+/**
+ * Plugs the data layer's registrations into the start-up, before the entry runs; `decorated`
+ * are the decorated use cases of the subsystems above, registered again after the facades.
+ */
+export function plugDataFacade(hooks: DataFacadeSlots, decorated: readonly DecoratedCaseEntry[] = []): void {
+  hooks.initClean = (registry) => initClean(registry, decorated);
 }

@@ -1,4 +1,5 @@
 import { plugDataFacade } from "../../facade/facade-startup";
+import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
 import { AbstractClient } from "../../lan/abstract-client";
 import { BrowserAudioPlayer } from "../../lan/browser-audio-player";
@@ -161,7 +162,7 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
-  plugDataFacade(hooks);
+  plugDataFacade(hooks, kitchenQueryCases);
   setKitLogger({
     debug: (m) => kdsLog().d(m),
     warning: (m) => kdsLog().w(m),
