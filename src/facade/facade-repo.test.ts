@@ -9,6 +9,7 @@ import { KdsLanSource } from "../lan/kds-query-params";
 import { KdsSettingClient } from "../lan/kds-setting-client";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { startLanRig, stopLanRigs } from "../../test/pos-host/lan-rig";
+import { FACADE_COMMON_KEYS } from "../../test/pos-host/request-keys";
 import { BaseRequest } from "./base-request";
 import { REQUEST_MISSING } from "./facade-repo";
 import { facadeTable, operation } from "./facade-table";
@@ -17,20 +18,7 @@ import { kdsSettingFacade } from "./setting/kds-setting-facade";
 import { QueryConfigureRequest } from "./setting/request/query-configure-request";
 import { startFacadeForTest } from "./testing";
 
-const COMMON_KEYS = [
-  "requestId",
-  "enterpriseId",
-  "groupId",
-  "brandId",
-  "shopId",
-  "deviceId",
-  "userInfo",
-  "requestOrigin",
-  "appVersion",
-  "versionName",
-  "versionCode",
-  "reqSource",
-];
+const COMMON_KEYS = FACADE_COMMON_KEYS;
 const CONFIGURE = "/kds/setting/queryConfigureList";
 const SAVE = "/kds/setting/saveKdsSetting";
 

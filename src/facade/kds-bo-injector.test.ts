@@ -108,20 +108,69 @@ describe("KdsBoInjector.setup", () => {
     const register = registry.registerLazySingleton.bind(registry);
     registry.registerLazySingleton = (token, factory) => (names.push(token.name), register(token, factory));
     KdsBoInjector.setup(registry);
-    const fulfil = (words: string) => words.split(" ").map((word) => `CaseKdsFulfill${word}`);
+    const all = (prefix: string, words: string) => words.split(" ").map((word) => `${prefix}${word}`);
     expect(names).toEqual([
       "KdsSettingFacadeRepo",
-      "CaseKdsSettingQueryConfigureList",
+      ...all(
+        "CaseKdsSetting",
+        "BatchUpdateSort BindStation CheckStationOperate CloudCheckSyncData DeleteMonitorStation " +
+          "DeletePrinter DeletePrinterStation DeleteStallById DeleteStationById GetCurrentStation GetSmartFlag " +
+          "QueryCloudDeviceSettings QueryCloudStationList QueryConfigureList QueryDeviceList QueryDishList " +
+          "QueryKdsSetting QueryLocalDeviceSettings QueryLocalStationList QueryMergeItemRule " +
+          "QueryMonitorStationList QueryPrinterByKind QueryPrinterList QueryPrinterStationList " +
+          "QuerySmartFulfillFlag QueryStallDetail QueryStallDishList QueryStallList QueryStallStationList " +
+          "QueryStallStrategyList QueryStallTableList QueryTableInfo SaveDeviceSettings SaveDishWarn " +
+          "SaveKdsSetting SaveKitchenStation SaveMergeItemRule SaveMonitorStation SavePrinter " +
+          "SavePrinterStation SaveStall SaveStallStrategy SettingSmartFulfill UnBindStation",
+      ),
+      "PrinterFacadeRepo",
+      ...all(
+        "CaseKdsPrinter",
+        "CheckFailTask CheckPrintChannel CheckPrintHeatTicket CheckTicketConfig IgnorePrintTask " +
+          "PrintHeatTicket PrintUnMakeItem QueryFailTaskList ReadFailTask RetryTask SwitchPrintChannel Test",
+      ),
+      "KdsGoodsFacadeRepo",
+      ...all(
+        "CaseKdsGoods",
+        "BatchStockDishDetails ModifyOrderItemNum ModifyOrderItemNumAndStroke QueryCategoryDish " +
+          "QueryDishSku QueryDishSkuStockDetails QueryStockDishList RevokeStockDish Search StockDish",
+      ),
+      "KdsMonitorFacadeRepo",
+      ...all(
+        "CaseKdsMonitor",
+        "CleanNotify MonitorStatistics QueryFulfillOrderList QueryMonitorDish QueryMonitorOrder " +
+          "QueryNotifys QueryTableFulfillItems",
+      ),
+      "ChangeMasterFacadeRepo",
+      "CaseBasicStarterChangeMaster",
+      "UpdateDataFacadeRepo",
+      ...all("CaseKdsUpdate", "CheckData QuerySyncRecord SyncData"),
+      "StarterFacadeRepo",
+      ...all(
+        "CaseBasicStarter",
+        "CheckCompare CheckFullfill CheckTovoConnect ConnectTovoServer SaveTovoServerIp",
+      ),
+      "ShopInfoFacadeRepo",
+      "CaseBasicShopGetShopInfo",
+      "SsoFacadeRepo",
+      ...all(
+        "CaseBasicSso",
+        "CheckDeviceAgreement CheckLogin EndWork GetLoginAccounts Login LoginOut QueryWorkerList " +
+          "SortWorker StartWork WorkerAllocationStall",
+      ),
       "KdsFulfillFacadeRepo",
-      ...fulfil(
-        "AllocationItems BatchStrokeFulfillItems ManualCall QueryAllocationItems " +
+      ...all(
+        "CaseKdsFulfill",
+        "AllocationItems BatchStrokeFulfillItems CheckUnreadRefundFulfillItem ManualCall QueryAllocationItems " +
           "QueryBBQStallFulfillItems QueryCallOrders QueryFulfillOrderList QueryFulfillOrders " +
           "QueryFulfillStatistics QueryModifyItemWeightRecords QueryNoodleStallFulfillItems " +
           "QueryRefundFulfillItems QueryStallFulfillItems QueryStrokeRecords QueryStrokeRecordsByDish " +
           "QueryStrokeRecordsByOrder QueryWaitFulfillItems ReadRefundFulfillItem ResumeDish RevokeStroke " +
-          "SearchTip StrokeAllMultiItems StrokeByScanCodeOnMonitorStation StrokeComboItems " +
-          "StrokeFulfillItem StrokeOrder UrgingDish",
+          "SearchTip StrokeAll StrokeAllMultiItems StrokeByScanCodeOnMonitorStation StrokeComboItems " +
+          "StrokeFulfillItem StrokeFulfillItemByCode StrokeOrder UrgingDish",
       ),
     ]);
+    // 123 use cases behind ten repositories.
+    expect(names).toHaveLength(133);
   });
 });
