@@ -33,7 +33,7 @@ class DishesController extends BaseController<string[], DishesVO> {
   changed = true;
 
   constructor() {
-    super(adapter, { i: (line) => this.lines.push(line) });
+    super(adapter, { log: { i: (line) => this.lines.push(line) } });
   }
 
   protected override fetchFromBO(): Promise<FacadeResult<string[]>> {
@@ -184,7 +184,7 @@ class SaveController extends ActionController<string, FacadeResult<boolean>> {
   run: (arg: string) => Promise<FacadeResult<boolean>> = async () => right(true);
 
   constructor() {
-    super({ i: (line) => this.lines.push(line) });
+    super({ log: { i: (line) => this.lines.push(line) } });
   }
 
   protected performByCase(arg: string) {

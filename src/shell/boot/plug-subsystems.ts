@@ -23,6 +23,8 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { KDSLocalStorage } from "../config/kds-local-storage";
 import { Routes } from "../routes/routes";
+import { routeScreens } from "../routes/route-screens";
+import { plugModuleScreens } from "../../module/module-screens";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
 import { setKitLogger } from "../../lumo/util/kit-log";
@@ -177,4 +179,5 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   setKeyboardOsSource(() => AppPlatform.info?.os);
   UrlLauncherUtil.toast = (message) => LumoToast.show(message);
   plugLan(hooks);
+  plugModuleScreens(routeScreens);
 }
