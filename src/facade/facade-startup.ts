@@ -1,5 +1,6 @@
 import type { DependencyRegistry } from "../shell/core/dependency-registry";
 import type { ServiceContainer } from "../shell/core/service-container";
+import type { DeviceSideSlots } from "./device-side/device-side-registrations";
 import type { DecoratedCaseEntry } from "./facade-registration";
 import { initClean } from "./init-clean";
 
@@ -10,8 +11,13 @@ export interface DataFacadeSlots {
 
 /**
  * Plugs the data layer's registrations into the start-up, before the entry runs; `decorated`
- * are the decorated use cases of the subsystems above, registered again after the facades.
+ * are the decorated use cases of the subsystems above, registered again after the facades;
+ * `deviceSide` hands in the device repository.
  */
-export function plugDataFacade(hooks: DataFacadeSlots, decorated: readonly DecoratedCaseEntry[] = []): void {
-  hooks.initClean = (registry) => initClean(registry, decorated);
+export function plugDataFacade(
+  hooks: DataFacadeSlots,
+  decorated: readonly DecoratedCaseEntry[] = [],
+  deviceSide: DeviceSideSlots = {},
+): void {
+  hooks.initClean = (registry) => initClean(registry, decorated, deviceSide);
 }

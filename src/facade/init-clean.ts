@@ -5,6 +5,11 @@ import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
 import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import type { DecoratedCaseEntry } from "./facade-registration";
+import {
+  registerDeviceSide,
+  registerTabTypes,
+  type DeviceSideSlots,
+} from "./device-side/device-side-registrations";
 import { KdsBoInjector } from "./kds-bo-injector";
 import { kdsSettingFacade } from "./setting/kds-setting-facade";
 
@@ -12,18 +17,21 @@ import { kdsSettingFacade } from "./setting/kds-setting-facade";
  * The data layer's composition root, run once by the start-up after the context has
  * registered its own singletons and appended the login and logging aspects. The memory
  * source and the application repository are registered by the shell's configuration.
- * `decorated` are the decorated use cases, registered again after the facades in their order.
+ * `decorated` are the decorated use cases, registered again after the facades in their order;
+ * `deviceSide` what the device side needs of the subsystems above.
  */
 export function initClean(
   registry: DependencyRegistry = DependencyRegistry.getInstance(),
   decorated: readonly DecoratedCaseEntry[] = [],
+  deviceSide: DeviceSideSlots = {},
 ): void {
   registry.registerLazySingleton(NetSource, () => new KdsLanSource());
   registry.registerLazySingleton(CacheAspectToken, () => new CacheAspectImpl());
-  // The device-side repositories and use cases register here, before the cache aspect is appended.
+  // The local configuration's repository and use cases are the station display configuration's.
+  registerTabTypes(registry);
   // Use cases are built lazily after this, so each copies all three aspects: Cache(Logging(Login(execute))).
   CleanArchitectureBuilder.instance.aspects.push(registry.get(CacheAspectToken));
-  // The application, device and boot repositories and their use cases register here.
+  registerDeviceSide(registry, deviceSide);
   KdsBoInjector.setup(registry);
   KdsSettingClient.instance.configureListCase = () =>
     registry.get(kdsSettingFacade.cases.CaseKdsSettingQueryConfigureList);
