@@ -19,6 +19,7 @@ export const LAYERS = [
   },
   { name: "services", units: ["src/network"] },
   { name: "services", units: ["src/device"] },
+  { name: "services", units: ["src/shell/init"] },
   {
     name: "screens",
     units: [

@@ -65,7 +65,7 @@ export function parseDeviceRecords(text: string): DeviceRecords {
  * The source text of each value of a top-level JSON object (the text is known to be
  * valid JSON). Values are handed on as written so that no integer loses digits.
  */
-function topLevelValues(text: string): Map<string, string> {
+export function topLevelValues(text: string): Map<string, string> {
   const values = new Map<string, string>();
   let i = text.indexOf("{") + 1;
   const skipSpace = () => {

@@ -1,6 +1,7 @@
 import { statfs } from "node:fs/promises";
 import { networkInterfaces } from "node:os";
 import { readDeviceRecords } from "../device/device-file";
+import { withMainKdsAddress } from "../device/main-kds-address";
 import { DEVICE_MESSAGE_CHANNEL, deviceMessageText, type DeviceMessageInput } from "../device/device-message";
 import { watchPushFolder, type PushRequest } from "../device/push-folder";
 import { DEVICE_CHANNEL, SimulatedWeightScale } from "../device/weight-scale-sim";
@@ -28,6 +29,8 @@ export interface DeviceServiceOptions {
   scaleAttached?: boolean;
   /** Takes requests from other processes through the push folder of the data folder. */
   watchPushFolder?: boolean;
+  /** The host setting that points the display at its host: the main display's address in the device list. */
+  mainKdsAddress?: string | null;
 }
 
 /** This machine's IPv4 addresses without loopback and link-local ones, each once, joined by ";". */
@@ -80,7 +83,11 @@ export function createDeviceServicePlugin(
     scale,
     close: async () => (await watching)?.close(),
     methods: {
-      getDeviceList: async () => (await readDeviceRecords(dataDir)).deviceList,
+      getDeviceList: async () => {
+        const list = (await readDeviceRecords(dataDir)).deviceList;
+        const address = options.mainKdsAddress;
+        return list !== null && address ? withMainKdsAddress(list, address) : list;
+      },
       getShopInfo: async () => (await readDeviceRecords(dataDir)).shopInfo,
       getEnvironmentInfo: async () => (await readDeviceRecords(dataDir)).environment,
       getLocalDevice: async () => (await readDeviceRecords(dataDir)).localDevice,

@@ -44,6 +44,7 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
       restart: () => restart.restart(),
       quit: options.quit,
       watchPushFolder: options.watchDevicePushes,
+      mainKdsAddress: info.posHost,
     }),
     createEncryptedDataPlugin({
       dataDir: info.dataDir,

@@ -36,6 +36,8 @@ export class DeviceBO {
   deviceIpV4: string | null = null;
   deviceIpV6: string | null = null;
   isMain: boolean | null = null;
+  /** The main display's own LAN address (from `deviceIpV4` when the list is read); never written. */
+  kdsHostIp: string | null = null;
 
   constructor(init: Partial<DeviceBO> = {}) {
     Object.assign(this, init);

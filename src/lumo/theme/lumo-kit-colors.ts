@@ -14,6 +14,14 @@ export const LUMO_KIT_COLORS = {
   fixKeyboardPressed: 0xff828282,
   /** The application's colour: the background of the shell's own screens. */
   appBackground: 0xff22242a,
+  /** The start-up screens: their background's far corner, the notes, the address part to match, failures. */
+  startupBackgroundEdge: 0xff2f3a4f,
+  startupNote: 0xfffafafa,
+  startupHighlight: 0xff1890ff,
+  startupError: 0xfff5222d,
+  startupButton: 0xff3a3f4b,
+  startupButtonPressed: 0xff2a2e37,
+  progressTrack: 0xff4a4f5c,
 } as const;
 
 /** Paints that are not one colour, as CSS: shadows, and a tint whose opacity is kept exact. */

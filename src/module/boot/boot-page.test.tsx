@@ -1,66 +1,263 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { BootPage } from "./boot-page";
+import { ServiceContainer } from "../../shell/core/service-container";
+import { ConnectStep } from "../../shell/init/connect-bo";
+import { InitBO, InitStep } from "../../shell/init/init-bo";
+import { deviceRecord, type DeviceFixture } from "../../shell/init/testing";
+import { ClickShake } from "../../shell/utils/click-shake";
+import { BootPage, type BootPageDeps } from "./boot-page";
 import { InitVO, type InitState } from "./init-vo";
 
-beforeEach(() => LumoSizeHelper.init({ maxWidth: 1920, maxHeight: 1080 }, { width: 1920, height: 1080 }));
-afterEach(resetLumo);
-
-const state = (currentStep: string, terminated = false, connectStep = "begin"): InitState => ({
-  currentStep,
-  connectStep,
-  terminated,
-  info: "正在连接",
+beforeEach(() => {
+  LumoSizeHelper.init({ maxWidth: 1920, maxHeight: 1080 }, { width: 1920, height: 1080 });
+  ClickShake.lastAccepted = 0;
+});
+afterEach(() => {
+  resetLumo();
+  ServiceContainer.resetForTest();
 });
 
-/** A boot sequence whose state the test sets, counting the screen's reads. */
+/** A boot sequence the test steers: each run ends the way `next` says. */
 function sequence() {
-  const seq = { current: null as InitState | null, reads: 0 };
-  const queryState = async () => (seq.reads++, seq.current);
-  return { seq, queryState };
+  const state = new InitBO();
+  const seq = {
+    state,
+    reads: 0,
+    runs: [] as string[],
+    next: ((_s: InitBO) => {}) as (s: InitBO) => unknown,
+    async start() {
+      seq.runs.push("start");
+      seq.next(state);
+      return state;
+    },
+    async startFromDevice(force = false) {
+      seq.runs.push(`fromDevice ${force}`);
+      seq.next(state);
+      return state;
+    },
+    async startConnect(ip: string, pos = false) {
+      seq.runs.push(`connect ${ip} ${pos}`);
+      seq.next(state);
+      return state;
+    },
+    async queryState() {
+      seq.reads++;
+      return state;
+    },
+  };
+  return seq;
+}
+
+const ends =
+  (step: InitStep, terminated = false, connectStep = ConnectStep.begin, errorMsg = "") =>
+  (s: InitBO) =>
+    Object.assign(s, { currentStep: step, terminated, connectStep, errorMsg, info: "" });
+
+function boot(fixture: DeviceFixture = {}, extra: Partial<BootPageDeps> = {}) {
+  const clock = new VirtualClock();
+  const seq = sequence();
+  const events = {
+    navigations: [] as string[],
+    extras: [] as string[],
+    toasts: [] as string[],
+    agreements: 0,
+  };
+  const device = deviceRecord(fixture);
+  const deps: BootPageDeps = {
+    clock,
+    sequence: seq,
+    log: { i: () => {} },
+    device: () => device,
+    isOZRA: () => device.shopInfo !== null && device.shopInfo.tovoShop === false,
+    updateAgreement: async () => true,
+    navigate: (path, { params, clearStack }) =>
+      events.navigations.push(
+        `${path}${params ? ` ${JSON.stringify(params)}` : ""}${clearStack ? " clear" : ""}`,
+      ),
+    toast: (ok, message) => events.toasts.push(`${ok} ${message}`),
+    scene: {
+      start: () => events.extras.push("start"),
+      appendExtra: (t) => events.extras.push(t),
+      end: () => events.extras.push("end"),
+      recordPageJumpStart: () => {},
+    },
+    ...extra,
+  };
+  const view = render(<BootPage deps={deps} />);
+  const tick = (ms = 250) => act(async () => clock.advance(ms));
+  const viewType = () => screen.getByTestId("boot-page").dataset.viewType;
+  return { clock, seq, events, device, view, tick, viewType };
 }
 
 describe("the boot screen", () => {
-  it("shows the splash before the sequence has a state, reading it every 250 ms", async () => {
-    const clock = new VirtualClock();
-    const { seq, queryState } = sequence();
-    render(<BootPage deps={{ clock, queryState, log: { i: () => {} } }} />);
+  it("starts the sequence and reads it every 250 ms, then stops once it ended; nothing is left behind", async () => {
+    const b = boot();
     expect(screen.getByRole("heading").textContent).toBe("Brontal KDS 系统");
-    expect(screen.getByText("应用启动中")).toBeTruthy();
-    await act(async () => clock.advance(1000));
-    expect(seq.reads).toBe(1 + 4);
-    expect(screen.getByTestId("boot-page").dataset.viewType).toBe("splash");
+    await b.tick(1000);
+    expect([b.seq.runs, b.seq.reads, b.viewType()]).toEqual([["start"], 1 + 4, "splash"]);
+    ends(InitStep.lanConnect, true, ConnectStep.lsStatus)(b.seq.state);
+    await b.tick();
+    const reads = b.seq.reads;
+    await b.tick(1000);
+    expect(b.seq.reads).toBe(reads);
+    b.view.unmount();
+    expect(b.clock.timerCount).toBe(0);
   });
 
-  it("stops reading once the sequence has ended", async () => {
-    const clock = new VirtualClock();
-    const { seq, queryState } = sequence();
-    render(<BootPage deps={{ clock, queryState, log: { i: () => {} } }} />);
-    seq.current = state("lanConnect");
-    await act(async () => clock.advance(250));
-    expect(screen.getByTestId("boot-page").dataset.viewType).toBe("connecting");
-    seq.current = state("finish");
-    await act(async () => clock.advance(250));
-    const reads = seq.reads;
-    await act(async () => clock.advance(1000));
-    expect(seq.reads).toBe(reads);
-    expect(clock.timerCount).toBe(0);
+  it("shows the shop and the step's progress while connecting", async () => {
+    const b = boot({ outShopId: "OUT-1" });
+    Object.assign(b.seq.state, { currentStep: InitStep.lanConnect, info: "正在连接KDS主机：10.0.0.5" });
+    b.device.shopInfo!.shopName = "一号店";
+    await b.tick();
+    expect(b.viewType()).toBe("connecting");
+    expect(screen.getByText("一号店")).toBeTruthy();
+    expect(screen.getByText("店铺ID： OUT-1")).toBeTruthy();
+    expect(screen.getByTestId("boot-info").textContent).toBe("正在连接KDS主机：10.0.0.5");
   });
 
-  it("a screen that goes while polling leaves no timer behind", async () => {
-    const clock = new VirtualClock();
-    const { queryState } = sequence();
-    const { unmount } = render(<BootPage deps={{ clock, queryState, log: { i: () => {} } }} />);
-    expect(clock.timerCount).toBe(1);
-    unmount();
-    expect(clock.timerCount).toBe(0);
+  it.each<[string, DeviceFixture, string[]]>([
+    ["a main display", { main: true }, ["start", "TOVO", "MASTER", "end"]],
+    ["a secondary display", { main: false }, ["start", "TOVO", "SLAVE", "end"]],
+    ["a display without its flag", { main: null }, ["start", "TOVO", "SLAVE", "end"]],
+    [
+      "a display of a shop without a POS host",
+      { main: false, tovoShop: false },
+      ["start", "OZRA", "SLAVE", "end"],
+    ],
+  ])("%s routes on with its scene extras", async (_what, fixture, extras) => {
+    const b = boot(fixture);
+    ends(InitStep.finish)(b.seq.state);
+    await b.tick();
+    expect(b.events.extras).toEqual(extras);
+    expect(b.events.navigations).toEqual([
+      fixture.main === true
+        ? '/updateDataPage {"syncType":"AUTO_SYNC","syncMode":"PART_SYNC"}'
+        : "/userLogin clear",
+    ]);
+  });
+
+  it("routes nowhere once the screen is gone", async () => {
+    const b = boot();
+    ends(InitStep.finish)(b.seq.state);
+    b.view.unmount();
+    await act(async () => b.clock.advance(250));
+    expect(b.events.navigations).toEqual([]);
+  });
+});
+
+describe("its failure bodies", () => {
+  it.each<[ConnectStep, string, string[]]>([
+    [ConnectStep.connectKDS, "连接KDS主机失败", ["10.0.0.5", "192.168.1.7"]],
+    [ConnectStep.lsStatus, "连接KDS主机失败", ["10.0.0.5", "192.168.1.7"]],
+    [ConnectStep.discoveryMainPos, "连接POS主机失败", ["192.168.1.2"]],
+    [ConnectStep.verifyDevice, "门店信息校验失败", ["192.168.1.2"]],
+  ])("a failure at %s says %s and shows that host's addresses", async (step, text, hosts) => {
+    const b = boot({ ownIp: "192.168.1.20", mainKdsIp: "10.0.0.5;192.168.1.7", mainPosIp: "192.168.1.2" });
+    b.device.mainKds!.kdsHostIp = "10.0.0.5;192.168.1.7";
+    ends(InitStep.lanConnect, true, step)(b.seq.state);
+    await b.tick();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId("connect-note-hosts").textContent).toBe(
+      `${text.includes("KDS") ? "KDS" : "POS"}主机IP地址为: ${hosts.join("，")}`,
+    );
+    expect(screen.getByTestId("connect-note-local").textContent).toBe(
+      "请确保当前设备的IP地址为: 192.168.1.20, 蓝色部分相同",
+    );
+    fireEvent.click(screen.getByText(text.includes("KDS") ? "手动连接KDS主机" : "手动连接POS主机"));
+    expect(b.events.navigations).toEqual([
+      `/ipAddressInputPage {"deviceName":"${text.includes("KDS") ? "KDS" : "POS"}","serverIp":"${hosts[0]}"}`,
+    ]);
+  });
+
+  it("without any address the manual connection gets an empty one", async () => {
+    const b = boot();
+    ends(InitStep.lanConnect, true, ConnectStep.connectKDS)(b.seq.state);
+    await b.tick();
+    fireEvent.click(screen.getByText("手动连接KDS主机"));
+    expect(b.events.navigations).toEqual(['/ipAddressInputPage {"deviceName":"KDS","serverIp":""}']);
+  });
+
+  it("重试 starts the device anew once per debounce, polls again and toasts a second failure", async () => {
+    const b = boot({ mainKdsIp: "10.0.0.5" });
+    ends(InitStep.lanConnect, true, ConnectStep.connectKDS, "连接KDS主机超时")(b.seq.state);
+    await b.tick();
+    b.seq.next = ends(InitStep.lanConnect, true, ConnectStep.connectKDS, "连接KDS主机超时");
+    await act(async () => {
+      fireEvent.click(screen.getByText("重试"));
+      fireEvent.click(screen.getByText("重试"));
+    });
+    expect(b.seq.runs).toEqual(["start", "fromDevice true"]);
+    expect(b.events.toasts).toEqual(["false 连接KDS主机超时"]);
+    // A successful retry routes on.
+    ClickShake.lastAccepted = 0;
+    b.seq.next = ends(InitStep.finish);
+    await act(async () => fireEvent.click(screen.getByText("重试")));
+    await b.tick();
+    expect(b.events.navigations).toEqual(["/userLogin clear"]);
+  });
+
+  it.each([
+    ["an error thrown by a step", InitStep.exception, "网络错误或业务异常", "fromDevice false"],
+    ["a device step that stopped", InitStep.loadDevice, "无法获取设备信息", "fromDevice true"],
+  ])("%s shows the system error with 重试", async (_what, step, text, run) => {
+    const b = boot();
+    ends(step, true, ConnectStep.begin, "无法获取设备信息")(b.seq.state);
+    await b.tick();
+    expect([b.viewType(), screen.getByText(text).tagName]).toEqual(["systemError", "P"]);
+    await act(async () => fireEvent.click(screen.getByText("重试")));
+    expect(b.seq.runs).toEqual(["start", run]);
+  });
+});
+
+describe("the agreement", () => {
+  it("comes back until it is accepted, then the whole sequence runs again", async () => {
+    const answers = [false, false, true];
+    const b = boot({}, { askAgreement: async () => answers.shift()! });
+    ends(InitStep.checkAgreement, true, ConnectStep.begin, "未同意协议")(b.seq.state);
+    await b.tick();
+    await act(async () => {});
+    expect(answers).toEqual([]);
+    expect(b.seq.runs).toEqual(["start", "start"]);
+    expect(b.events.extras).toEqual(["start", "end"]);
+  });
+});
+
+describe("the action bar", () => {
+  it.each([
+    [false, InitStep.lanConnect, ConnectStep.connectKDS, false],
+    [true, InitStep.lanConnect, ConnectStep.connectKDS, true],
+    [true, InitStep.lanConnect, ConnectStep.verifyDevice, false],
+    [true, InitStep.begin, ConnectStep.begin, false],
+  ])("on Android %s at %s/%s offers the log upload: %s", async (android, step, connect, shown) => {
+    const b = boot({}, { actions: { isAndroid: () => android } });
+    ends(step, step !== InitStep.begin, connect)(b.seq.state);
+    await b.tick();
+    expect(screen.queryByTestId("boot-upload") !== null).toBe(shown);
+    expect(screen.getByTestId("boot-quit").textContent).toBe("退出应用");
+  });
+
+  it("two taps on 上传日志 within 300 ms start one upload", async () => {
+    let uploads = 0;
+    const b = boot({}, { actions: { isAndroid: () => true, uploadLog: () => void uploads++ } });
+    ends(InitStep.lanConnect, true, ConnectStep.connectKDS)(b.seq.state);
+    await b.tick();
+    fireEvent.click(screen.getByTestId("boot-upload"));
+    fireEvent.click(screen.getByTestId("boot-upload"));
+    expect(uploads).toBe(1);
   });
 });
 
 describe("the boot view type", () => {
+  const state = (currentStep: string, terminated = false, connectStep = "begin"): InitState => ({
+    currentStep,
+    connectStep,
+    terminated,
+    info: "正在连接",
+    errorMsg: "",
+  });
   it.each([
     [null, "splash", false],
     [state("begin"), "splash", false],

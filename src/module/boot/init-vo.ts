@@ -24,6 +24,7 @@ export interface InitState {
   readonly connectStep: string;
   readonly terminated: boolean;
   readonly info: string;
+  readonly errorMsg: string;
 }
 
 const KDS_CONNECT_STEPS: readonly string[] = ["connectKDS", "discoveryMainKDS", "lsStatus"];
@@ -50,14 +51,30 @@ export class InitVO extends BaseVO<InitState> {
   readonly viewType: InitViewType;
   readonly info: string;
   readonly finished: boolean;
+  /** Why the sequence stopped; empty while it runs. */
+  readonly errorMsg: string;
 
   constructor(bo: InitState | null = null) {
     super({ bo });
     this.viewType = viewTypeOf(bo);
     this.info = bo?.info ?? "";
+    this.errorMsg = bo?.errorMsg ?? "";
     this.finished = bo !== null && (bo.currentStep === "finish" || bo.terminated);
   }
+
+  /** The log upload is offered on Android only, and only in these bodies. */
+  enableUpload(isAndroid: boolean): boolean {
+    return isAndroid && UPLOAD_VIEWS.includes(this.viewType);
+  }
 }
+
+const UPLOAD_VIEWS: readonly InitViewType[] = [
+  InitViewType.deviceReady,
+  InitViewType.connectKdsError,
+  InitViewType.connectTOVOError,
+  InitViewType.connected,
+  InitViewType.systemError,
+];
 
 /** The boot state is read from the sequence itself and never fails; an error shows the splash. */
 export const InitAdapter: IAdapter<InitState, InitVO> = {

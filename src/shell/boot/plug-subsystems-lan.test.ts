@@ -18,8 +18,6 @@ import { clearSocketCache, lsCall } from "../../lan/rpc-call";
 import { TaskCenter } from "../../lan/task-center";
 import { setBridgeTransport } from "../../platform/bridge";
 import { ApplicationContext } from "../context/application-context";
-import { AppPlatform } from "../core/app-platform";
-import { connectConfiguredPosHost } from "./connect-configured-host";
 import { plugSubsystems } from "./plug-subsystems";
 import { resetShellForTest } from "./plug-subsystems.fixture";
 
@@ -53,12 +51,6 @@ function countLanTimers(): () => number {
 }
 
 describe("the wired LAN link against the simulated POS host", () => {
-  it("connects nowhere at start when no POS host is configured", async () => {
-    cleanups.push(() => resetShellForTest());
-    AppPlatform.set({ os: "windows", version: "1", buildNumber: "1", posHost: " ", dataDir: "/d" });
-    expect(await connectConfiguredPosHost()).toBe(false);
-  });
-
   it("connects through the shell, registers the device, answers a call and leaves nothing behind", async () => {
     const liveTimers = countLanTimers();
     const dataDir = await mkdtemp(join(tmpdir(), "kds-lan-wiring-"));
@@ -97,7 +89,7 @@ describe("the wired LAN link against the simulated POS host", () => {
     const context = ApplicationContext._getInstance();
     await context.init();
     context.identity = { deviceId: "kds-wired-1" } as NonNullable<typeof context.identity>;
-    expect(await connectConfiguredPosHost()).toBe(true);
+    await context.connectServer(ADDRESS);
 
     const registration = await host.waitForFrame((r) => r.frame.type === HostMessageType.DEVICE_REG_REQ);
     expect(registration.frame.body).toBe("kds-wired-1");

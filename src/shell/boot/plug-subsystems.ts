@@ -39,6 +39,8 @@ import { LoginOutEvent } from "../usecase/login-out-event";
 import { UrlLauncherUtil } from "../utils/url-launcher-util";
 import { startupHooks, type StartupHooks } from "../context/startup-hooks";
 import { plugDevices } from "./plug-devices";
+import { bootDeviceRepo, plugBoot } from "./plug-boot";
+import { DevManager } from "../../module/developer/dev-manager";
 
 /** The LAN link's view of the application context, read at each call. */
 export const shellLanContext: LanContext = {
@@ -127,7 +129,9 @@ export function newSocketManager(hooks: StartupHooks): KDSSocketManager {
       get enabled() {
         return hooks.isDevMode();
       },
-      ip: "",
+      get ip() {
+        return DevManager.ip;
+      },
     },
     changeLinkStatus: (status) => {
       kdsLog().i(`POS link status: ${status}`);
@@ -172,7 +176,10 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
-  plugDataFacade(hooks, kitchenQueryCases, { deviceSide: [registerKdsLocalConfig] });
+  plugDataFacade(hooks, kitchenQueryCases, {
+    deviceSide: [registerKdsLocalConfig],
+    deviceRepo: bootDeviceRepo,
+  });
   setKitLogger({
     debug: (m) => kdsLog().d(m),
     warning: (m) => kdsLog().w(m),
@@ -183,5 +190,6 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   UrlLauncherUtil.toast = (message) => LumoToast.show(message);
   plugLan(hooks);
   plugDevices(hooks);
+  plugBoot(hooks);
   plugModuleScreens(routeScreens);
 }

@@ -1,0 +1,38 @@
+import { ConnectStep } from "./connect-bo";
+import type { CloseAbleStep } from "./kds-task-chain";
+
+export enum InitStep {
+  begin = "begin",
+  checkAgreement = "checkAgreement",
+  initDevice = "initDevice",
+  loadDevice = "loadDevice",
+  lanConnect = "lanConnect",
+  finish = "finish",
+  exception = "exception",
+}
+
+/** The boot sequence's state, written by its tasks and read by the boot screen's poll. */
+export class InitBO implements CloseAbleStep {
+  currentStep = InitStep.begin;
+  /** The connect step that failed, copied when the LAN step fails. */
+  connectStep = ConnectStep.begin;
+  terminated = false;
+  info = "";
+  errorMsg = "";
+
+  reset(): void {
+    this.currentStep = InitStep.begin;
+    this.connectStep = ConnectStep.begin;
+    this.terminated = false;
+    this.info = "";
+    this.errorMsg = "";
+  }
+
+  isFinish(): boolean {
+    return this.currentStep === InitStep.finish || this.terminated;
+  }
+
+  toLog(): string {
+    return `InitBO{currentStep: InitStep.${this.currentStep},connectStep:ConnectStep.${this.connectStep}, terminated: ${this.terminated}, info: ${this.info}, errorMsg: ${this.errorMsg}}`;
+  }
+}
