@@ -58,10 +58,18 @@ describe("the application in headless Chromium", () => {
   it("starts to its home route under the environment banner", async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
     try {
-      await page.goto(await host("windows"));
-      // The boot screen is the home route: its splash shows until the boot sequence has a state.
-      await expect.poll(() => page.getByTestId("boot-page").getAttribute("data-view-type")).toBe("splash");
-      await expect.poll(() => page.getByTestId("splash-view").textContent()).toContain("应用启动中");
+      await page.goto(
+        await host("windows", (dir) =>
+          writeFileSync(path.join(dir, "preferences.json"), '{"ratify_accord":true}'),
+        ),
+      );
+      // The boot screen is the home route; without a device file the device step fails, and says so.
+      await expect
+        .poll(() => page.getByTestId("boot-page").getAttribute("data-view-type"))
+        .toBe("systemError");
+      await expect
+        .poll(() => page.getByTestId("connect-exception").textContent())
+        .toContain("无法获取设备信息");
       await expect.poll(() => page.getByTestId("env-banner").textContent()).toBe("PRE");
     } finally {
       await page.close();

@@ -36,6 +36,7 @@ export interface InputIpDialogProps {
 function OctetField({ octets, index }: { octets: IpOctets; index: number }) {
   const { colors } = useLumoTheme();
   const focused = octets.focusNodes[index]!.hasFocus;
+  const plain = { background: colors.contentBackgroundDarkColor, border: "none" };
   return (
     <div
       data-testid={`octet-${index}`}
@@ -54,7 +55,10 @@ function OctetField({ octets, index }: { octets: IpOctets; index: number }) {
         controller={octets.controllers[index]}
         inputFormatters={index === 0 ? FIRST_OCTET_FORMATTERS : OTHER_OCTET_FORMATTERS}
         decoration={
-          new LumoInputDecoration({ background: colors.contentBackgroundDarkColor, border: "none" })
+          new LumoInputDecoration(plain, {
+            focusedBackgroundDecoration: plain,
+            hoverBackgroundDecoration: plain,
+          })
         }
         onChanged={() => octets.updateConnectButton()}
         onTap={() => octets.showKeypad(true)}
@@ -118,7 +122,13 @@ export const InputIpDialog = observer(function InputIpDialog({
     : "主KDS IP位置：KDS主机-右上角服务状态";
   const dot = (
     <span
-      style={{ width: w(10), height: w(10), borderRadius: w(5), background: argb(LUMO_PALETTE.greyColor) }}
+      style={{
+        display: "inline-block",
+        width: w(10),
+        height: w(10),
+        borderRadius: w(5),
+        background: argb(LUMO_PALETTE.greyColor),
+      }}
     />
   );
 
@@ -180,20 +190,27 @@ export const InputIpDialog = observer(function InputIpDialog({
                 </div>
               ))}
             </div>
-            <p
+            <div
               style={{
                 margin: `${h(28)}px ${w(40)}px 0`,
-                fontSize: sp(24),
-                color: colors.secondaryTextColor,
-                textAlign: "center",
+                height: h(300),
+                borderRadius: w(12),
+                background: colors.contentBackgroundColor,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
               }}
             >
-              {hint}
-            </p>
+              <p
+                style={{ margin: 0, fontSize: sp(24), color: colors.secondaryTextColor, textAlign: "center" }}
+              >
+                {hint}
+              </p>
+            </div>
             {octets.keypadVisible ? (
               <div
                 data-testid="ip-keypad"
-                style={{ position: "absolute", left: "50%", top: h(120), transform: "translateX(-50%)" }}
+                style={{ position: "absolute", left: "50%", top: h(96), transform: "translateX(-50%)" }}
               >
                 <IpKeyboard width={w(582)} height={h(354)} onKeyPressed={onKey} />
               </div>

@@ -1,0 +1,133 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { build } from "vite";
+import { createHostPlugins } from "../../host/plugins";
+import { startHostServer, type HostServer } from "../../host/server";
+import { answerClientActions } from "../pos-host/client-answers";
+import { answerFacadeActions } from "../pos-host/facade-answers";
+import { PosHost } from "../pos-host/pos-host";
+
+const repo = path.resolve(import.meta.dirname, "../..");
+
+/**
+ * A secondary display whose main-display record points at the simulated host's own loopback
+ * address; its shop is the simulated host's ("os-1"), so the shop check passes.
+ */
+export function secondaryDeviceFile(hostAddress: string): string {
+  return JSON.stringify({
+    environment: "PROD",
+    localDevice: { deviceSn: "kds-sn-2", deviceModel: "K2", deviceIp: "127.0.109.30" },
+    shopInfo: { shopId: 1001, shopName: "川味小馆（人民路店）", outShopId: "os-1", tovoShop: true },
+    deviceList: [
+      {
+        deviceId: "D-1",
+        outDeviceId: "KDS-SN-1",
+        deviceModel: "K2",
+        deviceType: "17",
+        isMain: true,
+        deviceIpV4: hostAddress,
+      },
+      {
+        deviceId: "D-2",
+        outDeviceId: "KDS-SN-2",
+        deviceModel: "K2",
+        deviceType: "17",
+        isMain: false,
+        deviceIpV4: "127.0.109.30",
+      },
+    ],
+  });
+}
+
+describe("the boot road in Chromium, against the simulated POS host", () => {
+  let outDir: string;
+  let browser: Browser;
+  const cleanups: (() => unknown)[] = [];
+
+  async function display(prepare: (dataDir: string) => void): Promise<Page> {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "kds-boot-e2e-"));
+    prepare(dataDir);
+    const plugins = createHostPlugins(
+      { os: "windows", version: "1.0.0", buildNumber: "1", posHost: null, dataDir },
+      { openUrl: async () => {}, env: "PROD", secrets: { get: () => null } },
+    );
+    const server: HostServer = await startHostServer({ port: 0, distDir: outDir, plugins });
+    cleanups.push(async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    cleanups.push(() => page.close());
+    await page.goto(server.url);
+    return page;
+  }
+
+  async function posHost(address: string): Promise<PosHost> {
+    const host = new PosHost({ host: address });
+    answerFacadeActions(host);
+    answerClientActions(host);
+    await host.start();
+    cleanups.push(() => host.stop());
+    return host;
+  }
+
+  const viewType = (page: Page) => page.getByTestId("boot-page").getAttribute("data-view-type");
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(path.join(tmpdir(), "kds-boot-dist-"));
+    await build({
+      root: repo,
+      configFile: path.join(repo, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+    const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ["--disable-gpu", "--disable-quic"],
+    });
+  }, 120_000);
+
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it("boots by itself from launch to login: device file, connection, shop check, the next route", async () => {
+    const host = await posHost("127.0.109.1");
+    const page = await display((dir) => {
+      writeFileSync(path.join(dir, "device.json"), secondaryDeviceFile("127.0.109.1"));
+      writeFileSync(path.join(dir, "preferences.json"), '{"ratify_accord":true}');
+    });
+    await expect
+      .poll(() => page.getByTestId("route-placeholder").textContent(), { timeout: 20_000 })
+      .toContain("LoginPage");
+    const actions = host.requests.map((r) => r.action);
+    expect(actions).toContain("/boothealth/health");
+    expect(actions).toContain("/basic/shop/getShopInfo");
+  }, 60_000);
+
+  it("without the POS host shows the failure body; 重试 once it runs connects and routes on", async () => {
+    const page = await display((dir) => {
+      writeFileSync(path.join(dir, "device.json"), secondaryDeviceFile("127.0.109.2"));
+      writeFileSync(path.join(dir, "preferences.json"), '{"ratify_accord":true,"boot_timeout":2}');
+    });
+    await expect.poll(() => viewType(page), { timeout: 20_000 }).toBe("connectKdsError");
+    expect(await page.getByTestId("boot-fail-page").textContent()).toContain("连接KDS主机失败");
+    expect(await page.getByTestId("connect-note-hosts").textContent()).toBe("KDS主机IP地址为: 127.0.109.2");
+    await page.screenshot({ path: "/tmp/boot-road-failure-1920x1080.png" });
+    await posHost("127.0.109.2");
+    await page.getByText("重试", { exact: true }).click();
+    await expect
+      .poll(() => page.getByTestId("route-placeholder").textContent(), { timeout: 20_000 })
+      .toContain("LoginPage");
+  }, 60_000);
+});
