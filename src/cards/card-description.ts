@@ -4,7 +4,7 @@ import { UIList, type Color } from "./ui-desc";
 
 /**
  * What a renderer draws of a dish-like card (dish, grill, noodle, returned dish, cooking step,
- * table): an optional top, the content and the bottom, on the root's ground. Texts are host
+ * history): an optional top, the content and the bottom, on the root's ground. Texts are host
  * texts: draw them as plain text, never as markup.
  *
  * | part      | root child          | keys inside                                            |
@@ -19,6 +19,15 @@ export interface DishCardDescription {
   readonly top: UIList | null;
   readonly content: UIList | null;
   readonly bottom: UIList | null;
+}
+
+/** What a renderer draws of a table card (table view, heating page): found by key, not by place. */
+export interface DeskCardDescription {
+  readonly background: Color | null;
+  /** "dish_top": the opening time; none on the heating page. */
+  readonly top: UIList | null;
+  /** "dish_content": the name row, and the count rows of the table view. */
+  readonly content: UIList | null;
 }
 
 /** What a renderer draws of an order card: the head column, then the batches column. */
@@ -40,6 +49,19 @@ export function describeDishCard(card: UniDishCardVO): DishCardDescription {
     return { background, top: listAt(root, 0), content: listAt(root, 1), bottom: listAt(root, 2) };
   }
   return { background, top: null, content: listAt(root, 0), bottom: listAt(root, 1) };
+}
+
+export function describeDeskCard(card: UniDishCardVO): DeskCardDescription {
+  const root = card.layout;
+  const byKey = (key: string) => {
+    const node = root.get(key);
+    return node instanceof UIList ? node : null;
+  };
+  return {
+    background: root.background?.color ?? null,
+    top: byKey("dish_top"),
+    content: byKey("dish_content"),
+  };
 }
 
 export function describeOrderCard(order: {

@@ -1,5 +1,5 @@
 import { afterEach } from "vitest";
-import { CardReadersSource, DEFAULT_CARD_READERS, type CardReaders } from "./card-readers";
+import { CardReadersSource, DEFAULT_CARD_READERS, deskStatusColors, type CardReaders } from "./card-readers";
 import {
   TagBox,
   UIButtonDesc,
@@ -11,9 +11,14 @@ import {
   type UIDesc,
 } from "./ui-desc";
 
-/** Card readers with the given answers over the defaults; put back after each test. */
+/** Card readers with the given answers over the defaults; the table states follow the given colours. */
 export function fakeCardReaders(answers: Partial<CardReaders> = {}): void {
-  CardReadersSource.plug({ ...DEFAULT_CARD_READERS, ...answers });
+  const colorOf = answers.getColorByState ?? DEFAULT_CARD_READERS.getColorByState;
+  CardReadersSource.plug({
+    ...DEFAULT_CARD_READERS,
+    supportDishStatus: () => deskStatusColors(colorOf),
+    ...answers,
+  });
 }
 
 export function resetCardReadersAfterEach(): void {

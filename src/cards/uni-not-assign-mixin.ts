@@ -13,7 +13,8 @@ import type { Color, UIList, UITextDesc } from "./ui-desc";
 export class UniNotAssignMixin extends CookingDishMixin {
   transferMode = false;
 
-  override buildCardContent(vo: DishCookingVO): UIList {
+  /** Built without the order card's detail, whatever the caller asks. */
+  override buildCardContent(vo: DishCookingVO, _options: { showComboDetail?: boolean } = {}): UIList {
     const content = super.buildCardContent(vo, {});
     if (!this.transferMode) {
       content.children.push(textNode("dish_remark", "待分配", KdsColor.kdsFontSecondary, fontContent()));
