@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { layerRules } from "./layers.config.js";
 
 const nodeModules = [
   "node:*",
@@ -15,6 +16,11 @@ const nodeModules = [
   "dgram",
   "http",
   "crypto",
+];
+
+const outsideWorld = [
+  { group: ["**/host/**", "../host/*"], message: "src/ never imports the Node host" },
+  { group: nodeModules, message: "src/ is browser code: use src/platform/" },
 ];
 
 export default tseslint.config(
@@ -35,21 +41,15 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       // Browser code reaches the outside world only through src/platform.
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: ["**/host/**", "../host/*"], message: "src/ never imports the Node host" },
-            { group: nodeModules, message: "src/ is browser code: use src/platform/" },
-          ],
-        },
-      ],
+      "no-restricted-imports": ["error", { patterns: outsideWorld }],
     },
   },
   {
     files: ["src/**/*.test.{ts,tsx}"],
     rules: { "no-restricted-imports": "off" },
   },
+  // Lower layers never import higher ones (docs/layers.md); tests may reach the host and Node.
+  ...layerRules(outsideWorld),
   {
     files: ["host/**/*.ts"],
     rules: {

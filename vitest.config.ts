@@ -13,7 +13,12 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.ts", "host/**/*.test.ts", "test/pos-host/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "host/**/*.test.ts",
+            "test/pos-host/**/*.test.ts",
+            "test/lint/**/*.test.ts",
+          ],
         },
       },
       {

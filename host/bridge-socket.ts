@@ -2,6 +2,7 @@ import type { WebSocket, RawData } from "ws";
 import {
   decodeBridgeMessage,
   encodeBridgeMessage,
+  MAX_CALL_JSON_BYTES,
   type BridgeMessage,
 } from "../src/platform/bridge-protocol";
 import type { BridgeDispatcher } from "./dispatcher";
@@ -24,6 +25,7 @@ export function serveBridgeSocket(socket: WebSocket, dispatcher: BridgeDispatche
           : Buffer.from(data);
       message = decodeBridgeMessage(
         isBinary ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes.toString("utf8"),
+        MAX_CALL_JSON_BYTES,
       );
     } catch (e) {
       console.error(

@@ -1,7 +1,7 @@
-import { mkdtempSync, mkdirSync, readdirSync, rmSync, symlinkSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, mkdirSync, readdirSync, rmSync, symlinkSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { defaultDataFolder, resolveInDataFolder, writeFileAtomic } from "./data-folder";
+import { appendInDataFolder, defaultDataFolder, resolveInDataFolder, writeFileAtomic } from "./data-folder";
 
 describe("data folder", () => {
   let root: string;
@@ -11,6 +11,9 @@ describe("data folder", () => {
     outside = mkdtempSync(path.join(tmpdir(), "kds-outside-"));
     mkdirSync(path.join(root, "logs"));
     symlinkSync(outside, path.join(root, "escape"));
+    // Links to what does not exist yet: a write through them would create it outside.
+    symlinkSync(path.join(outside, "made.log"), path.join(root, "logs", "dangling.log"));
+    symlinkSync(path.join(outside, "gone"), path.join(root, "gone-dir"));
   });
   afterEach(() => {
     rmSync(root, { recursive: true, force: true });
@@ -33,10 +36,23 @@ describe("data folder", () => {
     ["a Windows parent step", "logs\\..\\..\\secret"],
     ["a NUL byte", "logs/a\0b"],
     ["a link that leads out", "escape/file"],
+    ["a dangling link", "logs/dangling.log"],
+    ["a path under a dangling link", "gone-dir/new/file.log"],
   ])("refuses %s", (_case, p) => {
     expect(() => resolveInDataFolder(root, p)).toThrow(
       expect.objectContaining({ code: "PATH_OUTSIDE_DATA" }),
     );
+  });
+
+  it("appends through no link that was put in place of a checked file", async () => {
+    const file = resolveInDataFolder(root, "logs/today.log");
+    await appendInDataFolder(root, file, "one\n");
+    expect(readFileSync(file, "utf8")).toBe("one\n");
+    const planted = path.join(root, "logs", "dangling.log");
+    await expect(appendInDataFolder(root, planted, "two\n")).rejects.toMatchObject({
+      code: "PATH_OUTSIDE_DATA",
+    });
+    expect(existsSync(path.join(outside, "made.log"))).toBe(false);
   });
 
   it("writes atomically, leaving no temporary file", async () => {

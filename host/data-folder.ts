@@ -1,5 +1,5 @@
-import { realpathSync } from "node:fs";
-import { mkdir, rename, writeFile, open, rm } from "node:fs/promises";
+import { lstatSync, realpathSync } from "node:fs";
+import { appendFile, mkdir, rename, writeFile, open, rm } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
@@ -20,16 +20,38 @@ export const PATH_OUTSIDE_DATA = "PATH_OUTSIDE_DATA";
 /**
  * Resolves a path the page gave to an absolute path inside `root`, or throws
  * PATH_OUTSIDE_DATA: absolute paths, "..", NUL bytes and symbolic links that lead
- * out are all refused. Every host plugin that touches files goes through this.
+ * out (or lead nowhere) are all refused. Every host plugin that touches files goes through this.
  */
 export function resolveInDataFolder(root: string, pagePath: string): string {
-  const refuse = (why: string) =>
-    new PluginError(PATH_OUTSIDE_DATA, `path ${JSON.stringify(pagePath)} ${why}`);
+  const refuse = refusal(pagePath);
   if (typeof pagePath !== "string" || pagePath.includes("\0")) throw refuse("is not a valid path");
   if (path.isAbsolute(pagePath) || path.win32.isAbsolute(pagePath))
     throw refuse("must be relative to the data folder");
   const realRoot = realpathSync(root);
   const target = path.resolve(realRoot, pagePath.replaceAll("\\", "/"));
+  confine(realRoot, target, refuse);
+  return target;
+}
+
+/**
+ * Appends to `file`, an absolute path the host built inside `root`, checking it again first:
+ * a link put in its place since it was resolved must not carry the write out.
+ */
+export async function appendInDataFolder(
+  root: string,
+  file: string,
+  data: string | Uint8Array,
+): Promise<void> {
+  confine(realpathSync(root), file, refusal(file));
+  await mkdir(path.dirname(file), { recursive: true });
+  await appendFile(file, data);
+}
+
+const refusal = (shown: string) => (why: string) =>
+  new PluginError(PATH_OUTSIDE_DATA, `path ${JSON.stringify(shown)} ${why}`);
+
+/** Throws unless `target` and whatever links along it lead to stay inside `realRoot`. */
+function confine(realRoot: string, target: string, refuse: (why: string) => PluginError): void {
   if (!isInside(realRoot, target)) throw refuse("leaves the data folder");
   // A link inside the folder may still point out: check the deepest part that exists.
   let existing = target;
@@ -37,15 +59,25 @@ export function resolveInDataFolder(root: string, pagePath: string): string {
     try {
       const real = realpathSync(existing);
       if (!isInside(realRoot, real)) throw refuse("leaves the data folder through a link");
-      break;
+      return;
     } catch (e) {
       if (e instanceof PluginError) throw e;
-      const parent = path.dirname(existing);
-      if (parent === existing) break;
-      existing = parent;
     }
+    // Missing, or there but not resolvable: a dangling link would let a write create its target anywhere.
+    if (entryExists(existing)) throw refuse("passes a link that leads nowhere");
+    const parent = path.dirname(existing);
+    if (parent === existing) return;
+    existing = parent;
   }
-  return target;
+}
+
+function entryExists(file: string): boolean {
+  try {
+    lstatSync(file);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function isInside(root: string, target: string): boolean {

@@ -88,6 +88,21 @@ describe("host server", () => {
     expect(await tryUpgrade(server.port, query.replace("TOKEN", token), headers)).toBe(403);
   });
 
+  it("drops a call with more JSON than a call may carry unread, and goes on serving", async () => {
+    const dropped = vi.spyOn(console, "error").mockImplementation(() => {});
+    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/bridge?token=${token}`, { headers: own() });
+    try {
+      await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
+      const reply = new Promise<string>((resolve) => ws.once("message", (data) => resolve(String(data))));
+      ws.send(`{"t":"call","id":1,"channel":"p","method":"ping","args":"${"x".repeat(5 * 1024 * 1024)}"}`);
+      ws.send('{"t":"call","id":2,"channel":"p","method":"ping"}');
+      expect(JSON.parse(await reply)).toEqual({ t: "reply", id: 2, ok: true, value: "pong" });
+      expect(String(dropped.mock.calls[0][0])).toContain("refused unread");
+    } finally {
+      ws.close();
+    }
+  });
+
   it("refuses pages to a foreign Host, so a rebinding page cannot read the token", async () => {
     const page = await get(server.port, "/", `evil.example:${server.port}`);
     expect(page).toEqual({ status: 403, body: "foreign Host\n" });

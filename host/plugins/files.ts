@@ -1,7 +1,7 @@
-import { appendFile, mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
+import { readdir, readFile, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
-import { resolveInDataFolder, writeFileAtomic } from "../data-folder";
+import { appendInDataFolder, resolveInDataFolder, writeFileAtomic } from "../data-folder";
 import { definePlugin, PluginError, type HostPlugin } from "../plugin";
 import { argsObject, bytesArg, stringArg } from "../plugin-args";
 
@@ -31,8 +31,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
     },
     append: async (args) => {
       const { a, file } = target(args, "append");
-      await mkdir(path.dirname(file), { recursive: true });
-      await appendFile(file, bytesArg(a, "bytes", "append"));
+      await appendInDataFolder(dataDir, file, bytesArg(a, "bytes", "append"));
     },
     list: async (args) => {
       const { file } = target(args, "list");

@@ -6,6 +6,7 @@ import {
   utimesSync,
   writeFileSync,
   mkdirSync,
+  symlinkSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -108,6 +109,29 @@ describe("logger host plugin", () => {
     await expect(bridge.call(LOGGER_CHANNEL, "writeLocalLog", "{oops")).rejects.toMatchObject({
       code: "BAD_ARGS",
     });
+  });
+
+  it("appends through no dangling link planted in place of its log or points file", async () => {
+    const outside = mkdtempSync(path.join(tmpdir(), "kds-outside-"));
+    try {
+      mkdirSync(path.join(dir, "logs"));
+      mkdirSync(path.join(dir, "fyl"));
+      symlinkSync(path.join(outside, "local.log"), path.join(dir, "logs", "kds-20260506-1.log"));
+      symlinkSync(path.join(outside, "points.jsonl"), path.join(dir, "fyl", "points-20260506.jsonl"));
+      await call("initLocalAndFylLog", local());
+      const line = { tag: "t", level: "INFO", content: "x", immediateWrite: true };
+      await expect(call("writeLocalLog", line)).rejects.toMatchObject({ code: "PATH_OUTSIDE_DATA" });
+      await expect(call("writeFylLog", { lineName: "boot" })).rejects.toMatchObject({
+        code: "PATH_OUTSIDE_DATA",
+      });
+      expect(readdirSync(outside)).toEqual([]);
+      // The refused lines wait for the next flush, which lands inside once the link is gone.
+      rmSync(path.join(dir, "logs", "kds-20260506-1.log"));
+      await plugin.flush();
+      expect(readFileSync(path.join(dir, "logs", "kds-20260506-1.log"), "utf8")).toContain("[t] x");
+    } finally {
+      rmSync(outside, { recursive: true, force: true });
+    }
   });
 
   it("never writes the cloud keys it is given", async () => {

@@ -1,7 +1,7 @@
-import { appendFile, mkdir, readdir, rm, stat } from "node:fs/promises";
+import { mkdir, readdir, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
-import { PATH_OUTSIDE_DATA, resolveInDataFolder } from "../data-folder";
+import { appendInDataFolder, PATH_OUTSIDE_DATA, resolveInDataFolder } from "../data-folder";
 import { definePlugin, PluginError, type HostPlugin } from "../plugin";
 
 export const LOGGER_CHANNEL = "vemo_saas_pos_logger";
@@ -149,7 +149,7 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
       const data = lines.join("");
       try {
         const file = await fileFor(Buffer.byteLength(data));
-        await appendFile(file, data);
+        await appendInDataFolder(dataDir, file, data);
         current!.size += Buffer.byteLength(data);
       } catch (e) {
         // Lines that could not be written wait for the next flush (the newest ones, within bounds).
@@ -209,7 +209,11 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
         const point = parseJsonArg(args, "writeFylLog");
         const dir = resolveInDataFolder(dataDir, POINTS_FOLDER);
         await mkdir(dir, { recursive: true });
-        await appendFile(path.join(dir, `points-${day(now())}.jsonl`), `${JSON.stringify(point)}\n`);
+        await appendInDataFolder(
+          dataDir,
+          path.join(dir, `points-${day(now())}.jsonl`),
+          `${JSON.stringify(point)}\n`,
+        );
         return null;
       }),
   });

@@ -1,4 +1,5 @@
 import type { CleanLog } from "../shell/usecase/clean-log";
+import { registryCases, type CaseSource, type ControllerDeps } from "./controller-deps";
 import { failureLine, logQuietly, registeredCleanLog } from "./controller-log";
 
 /** Shows (true) or hides (false) a loading layer with a text. */
@@ -14,7 +15,14 @@ export const DEFAULT_LOADING_STATUS = "操作中...";
  * Nothing escapes `perform`: an exception is logged and answers false.
  */
 export abstract class ActionController<A, R> {
-  constructor(protected readonly log: CleanLog = registeredCleanLog) {}
+  protected readonly cases: CaseSource;
+  protected readonly log: CleanLog;
+
+  /** Use cases come through `cases` (the registry by default), as a screen controller's do. */
+  constructor({ cases = registryCases, log = registeredCleanLog }: Omit<ControllerDeps, "clock"> = {}) {
+    this.cases = cases;
+    this.log = log;
+  }
 
   protected getLoadingStatus(): string {
     return DEFAULT_LOADING_STATUS;

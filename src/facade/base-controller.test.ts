@@ -1,7 +1,8 @@
 import { reaction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppError, BusinessLogicError } from "../lan/app-error";
-import { left, right } from "../lan/either";
+import { BusinessLogicError } from "../lan/rpc-errors";
+import { AppError } from "../ground/app-error";
+import { left, right } from "../ground/either";
 import { ActionController, type ToastCallback } from "./action-controller";
 import { BaseController } from "./base-controller";
 import { BaseVO, type IAdapter } from "./base-vo";
@@ -32,7 +33,7 @@ class DishesController extends BaseController<string[], DishesVO> {
   changed = true;
 
   constructor() {
-    super(adapter, { i: (line) => this.lines.push(line) });
+    super(adapter, { log: { i: (line) => this.lines.push(line) } });
   }
 
   protected override fetchFromBO(): Promise<FacadeResult<string[]>> {
@@ -183,7 +184,7 @@ class SaveController extends ActionController<string, FacadeResult<boolean>> {
   run: (arg: string) => Promise<FacadeResult<boolean>> = async () => right(true);
 
   constructor() {
-    super({ i: (line) => this.lines.push(line) });
+    super({ log: { i: (line) => this.lines.push(line) } });
   }
 
   protected performByCase(arg: string) {

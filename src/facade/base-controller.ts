@@ -1,8 +1,16 @@
 import { observable, runInAction } from "mobx";
-import { AppError } from "../lan/app-error";
+import { AppError } from "../ground/app-error";
+import { toDisposable, type Disposable } from "../platform/disposable";
 import type { CleanLog } from "../shell/usecase/clean-log";
 import type { ParamsExt } from "../shell/usecase/base-param";
 import type { BaseVO, IAdapter } from "./base-vo";
+import {
+  registryCases,
+  systemControllerClock,
+  type CaseSource,
+  type ControllerClock,
+  type ControllerDeps,
+} from "./controller-deps";
 import { exceptionText, failureLine, logQuietly, registeredCleanLog } from "./controller-log";
 import type { FacadeResult } from "./facade-repo";
 import { ViewState } from "./view-state";
@@ -25,6 +33,11 @@ export interface FetchOptions {
  *
  * Overlapping fetches each clear the loading flag when they answer, but only the latest one
  * started publishes its data or error: an older answer arriving late never replaces a newer one.
+ *
+ * Use cases are looked up through `cases` and time comes from `clock`, both given to the
+ * constructor (the registry and the system clock by default). Whatever the controller starts
+ * (timers, reactions, listeners) it hands to `own`; `dispose` releases all of it, and from then
+ * on answers that arrive are ignored and nothing is published.
  */
 export abstract class BaseController<BO, VO extends BaseVO<BO>> {
   /** Answers the extensions for the next automatic fetch; set by the owning screen. */
@@ -34,11 +47,67 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
   private readonly allRevision = observable.box(0);
   private readonly idRevisions = observable.map<string, number>();
   private generation = 0;
+  private readonly owned: Disposable[] = [];
+  private disposed = false;
+  protected readonly cases: CaseSource;
+  protected readonly clock: ControllerClock;
+  protected readonly log: CleanLog;
 
   constructor(
     protected readonly adapter: IAdapter<BO, VO>,
-    protected readonly log: CleanLog = registeredCleanLog,
-  ) {}
+    { cases = registryCases, clock = systemControllerClock, log = registeredCleanLog }: ControllerDeps = {},
+  ) {
+    this.cases = cases;
+    this.clock = clock;
+    this.log = log;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Releases everything the controller owns, once; later answers and calls publish nothing. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.generation++;
+    for (const resource of [...this.owned].reverse()) {
+      try {
+        resource.dispose();
+      } catch (e) {
+        logQuietly(this.log, failureLine(this.constructor.name, e));
+      }
+    }
+  }
+
+  /** Hands a resource (a reaction's disposer, a listener's removal, a timer) to the controller. */
+  protected own(resource: Disposable | (() => void)): Disposable {
+    const release = typeof resource === "function" ? resource : () => resource.dispose();
+    const handle = toDisposable(() => {
+      const at = this.owned.indexOf(handle);
+      if (at >= 0) this.owned.splice(at, 1);
+      release();
+    });
+    if (this.disposed) handle.dispose();
+    else this.owned.push(handle);
+    return handle;
+  }
+
+  /** A timer on the controller's clock, released with the controller. */
+  protected startTimer(delayMs: number, task: () => void): Disposable {
+    const handle = this.own(
+      this.clock.startTimer(delayMs, () => {
+        handle.dispose();
+        task();
+      }),
+    );
+    return handle;
+  }
+
+  /** A periodic task on the controller's clock, released with the controller. */
+  protected startPeriodic(intervalMs: number, task: () => void): Disposable {
+    return this.own(this.clock.startPeriodic(intervalMs, task));
+  }
 
   get viewState(): ViewState<VO> {
     return this.state.get();
@@ -105,6 +174,7 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
     enableLoading = true,
     restoreOldVO,
   }: FetchOptions = {}): Promise<VO | null> {
+    if (this.disposed) return null;
     const generation = ++this.generation;
     const current = () => generation === this.generation;
     if (enableLoading) this.publish(this.viewState.copyWith({ isLoading: true, empty: false }));
@@ -186,6 +256,7 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
     next: ViewState<VO>,
     { condition = true, ids = [] }: { condition?: boolean; ids?: readonly string[] } = {},
   ): void {
+    if (this.disposed) return;
     runInAction(() => {
       this.state.set(next);
       if (condition) this.update();

@@ -1,4 +1,4 @@
-import type { AppError } from "../lan/app-error";
+import type { AppError } from "../ground/app-error";
 import type { FacadeResult } from "./facade-repo";
 
 /** Base of every view object: what it was made from, and whether it has anything to show. */

@@ -16,6 +16,23 @@ export function caseEntry<Repo, U>(
   return { type, make: (repo) => new impl(repo) };
 }
 
+/**
+ * A use case registered again under a facade key, as a decorated class that attaches display
+ * rules; the subsystem that owns the rules hands its rows to the start-up.
+ */
+export interface DecoratedCaseEntry {
+  readonly type: DependencyToken<unknown>;
+  readonly make: (registry: DependencyRegistry) => unknown;
+}
+
+/** A row of decorated re-registrations; the compiler checks the class against the key. */
+export function decoratedCase<U>(
+  type: DependencyToken<U>,
+  make: (registry: DependencyRegistry) => U,
+): DecoratedCaseEntry {
+  return { type, make };
+}
+
 /** A facade repository and its use cases, registered together and in this order. */
 export interface FacadeRegistration<Repo> {
   readonly repo: DependencyToken<Repo>;

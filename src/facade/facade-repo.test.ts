@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { parseJson, type JsonObject } from "../entities/core/json";
 import { CommonBizBO } from "../entities/setting/common-biz-bo";
 import { QueryConfigureListBO } from "../entities/setting/configure-bo";
-import { AppError, BusinessLogicError, NetworkError } from "../lan/app-error";
-import type { Either } from "../lan/either";
+import { BusinessLogicError, NetworkError } from "../lan/rpc-errors";
+import { AppError } from "../ground/app-error";
+import type { Either } from "../ground/either";
 import { KdsLanSource } from "../lan/kds-query-params";
 import { KdsSettingClient } from "../lan/kds-setting-client";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { startLanRig, stopLanRigs } from "../../test/pos-host/lan-rig";
+import { FACADE_COMMON_KEYS } from "../../test/pos-host/request-keys";
 import { BaseRequest } from "./base-request";
 import { REQUEST_MISSING } from "./facade-repo";
 import { facadeTable, operation } from "./facade-table";
@@ -16,20 +18,7 @@ import { kdsSettingFacade } from "./setting/kds-setting-facade";
 import { QueryConfigureRequest } from "./setting/request/query-configure-request";
 import { startFacadeForTest } from "./testing";
 
-const COMMON_KEYS = [
-  "requestId",
-  "enterpriseId",
-  "groupId",
-  "brandId",
-  "shopId",
-  "deviceId",
-  "userInfo",
-  "requestOrigin",
-  "appVersion",
-  "versionName",
-  "versionCode",
-  "reqSource",
-];
+const COMMON_KEYS = FACADE_COMMON_KEYS;
 const CONFIGURE = "/kds/setting/queryConfigureList";
 const SAVE = "/kds/setting/saveKdsSetting";
 
@@ -111,6 +100,10 @@ describe("facade requests", () => {
       ["spuId", "s-1"],
       ["count", null],
     ]);
+    // Nested, a request keeps its own order too.
+    class Notices extends request(BaseRequest, { notices: f.list(() => LaterNotice) }) {}
+    const nested = (new Notices({ notices: [new LaterNotice()] }).toJson().get("notices") as JsonObject[])[0];
+    expect([...nested.keys()]).toEqual([...json.keys()]);
   });
 });
 

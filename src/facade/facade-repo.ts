@@ -4,10 +4,10 @@
  * (see facade-table.ts), which builds them through `FacadeRepoBase.operation`.
  */
 import type { JsonObject, JsonValue } from "../entities/core/json";
-import { BusinessLogicError, type AppError } from "../lan/app-error";
-import { left, type Either } from "../lan/either";
+import { type AppError } from "../ground/app-error";
+import { left, type Either } from "../ground/either";
 import { KDSQueryParams, type KdsLanSource } from "../lan/kds-query-params";
-import { RpcErrorMessage } from "../lan/rpc-errors";
+import { BusinessLogicError, RpcErrorMessage } from "../lan/rpc-errors";
 import type { BaseRequest } from "./base-request";
 
 /** What every facade operation and use case answers. */
@@ -32,8 +32,11 @@ export const REQUEST_MISSING = "REQUEST_MISSING";
 export interface OperationOptions {
   /** An absent request is refused with a left error and nothing is sent. */
   readonly required?: boolean;
-  /** Checked before anything else: an error answered instead of sending, or null to go on. */
-  readonly guard?: () => AppError | null;
+  /**
+   * Checked before anything else, with the request as given: an error answered instead of
+   * sending, or null to go on.
+   */
+  readonly guard?: (request: BaseRequest | null | undefined) => AppError | null;
 }
 
 /**
@@ -55,7 +58,7 @@ export abstract class FacadeRepoBase {
   ): FacadeOperation<P, T> {
     const convert = (data: JsonObject): T => answer.fromJson(data) as T;
     return async (request) => {
-      const refusal = guard?.() ?? null;
+      const refusal = guard?.(request) ?? null;
       if (refusal !== null) return left(refusal);
       const absent = request === null || request === undefined;
       if (absent && required) {

@@ -1,7 +1,17 @@
-import { type StartupHooks, startupHooks } from "../shell/boot/startup-hooks";
+import type { DependencyRegistry } from "../shell/core/dependency-registry";
+import type { ServiceContainer } from "../shell/core/service-container";
+import type { DecoratedCaseEntry } from "./facade-registration";
 import { initClean } from "./init-clean";
 
-/** Plugs the data layer's registrations into the start-up, before the entry runs. */
-export function plugDataFacade(hooks: StartupHooks = startupHooks): void {
-  hooks.initClean = (registry) => initClean(registry);
+/** The start-up's slot this layer fills; the composition root hands in the shell's. */
+export interface DataFacadeSlots {
+  initClean(registry: DependencyRegistry, container: ServiceContainer): void;
+}
+
+/**
+ * Plugs the data layer's registrations into the start-up, before the entry runs; `decorated`
+ * are the decorated use cases of the subsystems above, registered again after the facades.
+ */
+export function plugDataFacade(hooks: DataFacadeSlots, decorated: readonly DecoratedCaseEntry[] = []): void {
+  hooks.initClean = (registry) => initClean(registry, decorated);
 }

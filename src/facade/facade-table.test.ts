@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CommonBizBO } from "../entities/setting/common-biz-bo";
 import { QueryConfigureListBO } from "../entities/setting/configure-bo";
-import { BusinessLogicError } from "../lan/app-error";
-import { right } from "../lan/either";
+import { BusinessLogicError } from "../lan/rpc-errors";
+import { right } from "../ground/either";
 import type { KDSQueryParams, KdsLanSource } from "../lan/kds-query-params";
 import { AttachRuntimeParamType } from "../shell/usecase/base-param";
 import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";

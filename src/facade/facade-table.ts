@@ -34,12 +34,19 @@
  * ```
  *
  * Options: `required` refuses an absent request unsent; `guard` answers an error instead of
- * sending (checked first). Nothing here throws to callers: a refused command, a failed
+ * sending (checked first, with the request as given).
+ *
+ * A use case that the registry holds although nothing executes it (the LAN link's own clients
+ * do that work) is a `registeredOnly` row: its key and implementation exist, it keeps no
+ * repository, and executed after all it answers the error `NOT_A_FACADE_OPERATION`. Nothing here throws to callers: a refused command, a failed
  * envelope, no link, an unreadable answer, a missing required request and a guard's refusal
  * all come back as the left side, an `AppError`.
  */
+import { AppError } from "../ground/app-error";
+import { Left, left, Right } from "../ground/either";
 import type { KdsLanSource } from "../lan/kds-query-params";
 import { DependencyToken } from "../shell/core/dependency-registry";
+import { BaseUseCase } from "../shell/usecase/base-use-case";
 import type { BaseRequest } from "./base-request";
 import type { FacadeCaseEntry, FacadeRegistration } from "./facade-registration";
 import {
@@ -61,6 +68,41 @@ export interface OperationSpec<Path extends string, P extends BaseRequest, T> {
 }
 
 type AnySpec = OperationSpec<string, BaseRequest, unknown>;
+
+/** A row without an operation: a use case registered under `name` that nothing executes. */
+export interface RegisteredOnlySpec<Name extends string, P extends object, T> {
+  readonly registeredOnly: Name;
+  readonly request: abstract new (...args: never[]) => P;
+  readonly answer: abstract new (...args: never[]) => T;
+}
+
+type AnyRegisteredOnly = RegisteredOnlySpec<string, object, unknown>;
+type AnyRow = AnySpec | AnyRegisteredOnly;
+
+/** Declares a registered-only use case by its name, request and answer class. */
+export function registeredOnly<const Name extends `Case${string}`, P extends object, T>(
+  name: Name,
+  request: abstract new (...args: never[]) => P,
+  answer: abstract new (...args: never[]) => T,
+): RegisteredOnlySpec<Name, P, T> {
+  return { registeredOnly: name, request, answer };
+}
+
+/** Code of the error a registered-only use case answers when it is executed after all. */
+export const NOT_A_FACADE_OPERATION = "NOT_A_FACADE_OPERATION";
+
+/** A registered-only use case: it holds nothing, and its work is done by a LAN client. */
+export class RegisteredOnlyCase<P extends object, T> extends BaseUseCase<FacadeResult<T>, P> {
+  execute(): Promise<FacadeResult<T>> {
+    return Promise.resolve(
+      left(new AppError(NOT_A_FACADE_OPERATION, `${this.caseName} has no host operation of its own`)),
+    );
+  }
+
+  protected override isResult(value: unknown): value is FacadeResult<T> {
+    return value instanceof Left || value instanceof Right;
+  }
+}
 
 /** Declares one host operation: a row of a facade table. */
 export function operation<const Path extends string, P extends BaseRequest, T>(
@@ -95,15 +137,29 @@ export const caseName = (path: string): string => `Case${upperName(path)}`;
 
 type RequestOf<O> = O extends OperationSpec<string, infer P, unknown> ? P : never;
 type AnswerOf<O> = O extends OperationSpec<string, BaseRequest, infer T> ? T : never;
+type OperationRows<Ops extends readonly AnyRow[]> = Extract<Ops[number], AnySpec>;
 
-/** The repository of a table: one operation per row, named by the rule above. */
-export type RepoOf<Ops extends readonly AnySpec[]> = {
-  readonly [O in Ops[number] as OperationName<O["path"]>]: FacadeOperation<RequestOf<O>, AnswerOf<O>>;
+/** The repository of a table: one operation per operation row, named by the rule above. */
+export type RepoOf<Ops extends readonly AnyRow[]> = {
+  readonly [O in OperationRows<Ops> as OperationName<O["path"]>]: FacadeOperation<RequestOf<O>, AnswerOf<O>>;
 };
 
+type CaseNameOf<O> =
+  O extends OperationSpec<infer Path, BaseRequest, unknown>
+    ? CaseName<Path>
+    : O extends RegisteredOnlySpec<infer Name, object, unknown>
+      ? Name
+      : never;
+type CaseTypeOf<O> =
+  O extends OperationSpec<string, infer P, infer T>
+    ? FacadeUseCase<P, T>
+    : O extends RegisteredOnlySpec<string, infer P, infer T>
+      ? RegisteredOnlyCase<P, T>
+      : never;
+
 /** The abstract use-case types of a table, by name. */
-export type CaseTypesOf<Ops extends readonly AnySpec[]> = {
-  readonly [O in Ops[number] as CaseName<O["path"]>]: FacadeUseCase<RequestOf<O>, AnswerOf<O>>;
+export type CaseTypesOf<Ops extends readonly AnyRow[]> = {
+  readonly [O in Ops[number] as CaseNameOf<O>]: CaseTypeOf<O>;
 };
 
 type OperationMap = Record<string, FacadeOperation<BaseRequest, unknown>>;
@@ -122,15 +178,15 @@ export class TableCase<Repo, P extends BaseRequest, T> extends FacadeUseCase<P, 
   }
 }
 
-export interface FacadeTable<Ops extends readonly AnySpec[]> extends FacadeRegistration<RepoOf<Ops>> {
+export interface FacadeTable<Ops extends readonly AnyRow[]> extends FacadeRegistration<RepoOf<Ops>> {
   readonly operations: Ops;
   /** The repository's implementation, "<repo name>Impl". */
   readonly RepoImpl: new (source: KdsLanSource) => RepoOf<Ops>;
   /** The registry keys, by abstract type name. */
   readonly cases: { readonly [K in keyof CaseTypesOf<Ops>]: DependencyToken<CaseTypesOf<Ops>[K]> };
-  /** The implementations, by class name, for decorated subclasses. */
+  /** The implementations of the operation rows, by class name, for decorated subclasses. */
   readonly impls: {
-    readonly [O in Ops[number] as `${CaseName<O["path"]>}Impl`]: new (
+    readonly [O in OperationRows<Ops> as `${CaseName<O["path"]>}Impl`]: new (
       repo: RepoOf<Ops>,
     ) => TableCase<RepoOf<Ops>, RequestOf<O>, AnswerOf<O>>;
   };
@@ -160,6 +216,11 @@ function repoClass(name: string, operations: readonly AnySpec[]): new (source: K
   return named(TableRepo, `${name}Impl`);
 }
 
+function registeredOnlyClass(name: string): new () => RegisteredOnlyCase<object, unknown> {
+  class RowCase extends RegisteredOnlyCase<object, unknown> {}
+  return named(RowCase, `${name}Impl`);
+}
+
 function caseClass(path: string): new (repo: object) => TableCase<object, BaseRequest, unknown> {
   const name = operationName(path);
   // The base constructor reads the class name, so the made class is named before any is built.
@@ -175,24 +236,31 @@ function caseClass(path: string): new (repo: object) => TableCase<object, BaseRe
  * A facade from its table: the repository `repoName` (registry key) with its implementation,
  * and per row a use-case key and implementation, registered in the rows' order.
  */
-export function facadeTable<const Ops extends readonly AnySpec[]>(
+export function facadeTable<const Ops extends readonly AnyRow[]>(
   repoName: string,
-  operations: Ops,
+  rows: Ops,
 ): FacadeTable<Ops> {
+  const operations = rows.filter((row): row is AnySpec => "path" in row);
   const RepoImpl = repoClass(repoName, operations);
   const cases: Record<string, DependencyToken<unknown>> = {};
   const impls: Record<string, new (repo: object) => unknown> = {};
   const entries: FacadeCaseEntry<object>[] = [];
-  for (const spec of operations) {
-    const name = caseName(spec.path);
-    if (name in cases) throw new Error(`${repoName}: ${spec.path} is declared twice`);
-    const Impl = caseClass(spec.path);
+  for (const row of rows) {
+    const name = "path" in row ? caseName(row.path) : row.registeredOnly;
+    if (name in cases) throw new Error(`${repoName}: ${"path" in row ? row.path : name} is declared twice`);
     cases[name] = DependencyToken.named(name);
-    impls[`${name}Impl`] = Impl;
-    entries.push({ type: cases[name], make: (repo) => new Impl(repo) });
+    if ("path" in row) {
+      const Impl = caseClass(row.path);
+      impls[`${name}Impl`] = Impl;
+      entries.push({ type: cases[name], make: (repo) => new Impl(repo) });
+    } else {
+      // The factory still looks the repository up (building it), but the use case keeps none.
+      const Impl = registeredOnlyClass(name);
+      entries.push({ type: cases[name], make: () => new Impl() });
+    }
   }
   return {
-    operations,
+    operations: rows,
     repo: DependencyToken.named(repoName),
     makeRepo: (source: KdsLanSource) => new RepoImpl(source),
     RepoImpl,

@@ -1,5 +1,5 @@
 import { BaseUseCase } from "../shell/usecase/base-use-case";
-import { Left, Right } from "../lan/either";
+import { Left, Right } from "../ground/either";
 import type { BaseRequest } from "./base-request";
 import type { FacadeResult } from "./facade-repo";
 

@@ -1,16 +1,23 @@
 import { KdsLanSource } from "../lan/kds-query-params";
+import { KdsSettingClient } from "../lan/kds-setting-client";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
 import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
 import { CacheAspectToken, NetSource } from "./data-tokens";
+import type { DecoratedCaseEntry } from "./facade-registration";
 import { KdsBoInjector } from "./kds-bo-injector";
+import { kdsSettingFacade } from "./setting/kds-setting-facade";
 
 /**
  * The data layer's composition root, run once by the start-up after the context has
  * registered its own singletons and appended the login and logging aspects. The memory
  * source and the application repository are registered by the shell's configuration.
+ * `decorated` are the decorated use cases, registered again after the facades in their order.
  */
-export function initClean(registry: DependencyRegistry = DependencyRegistry.getInstance()): void {
+export function initClean(
+  registry: DependencyRegistry = DependencyRegistry.getInstance(),
+  decorated: readonly DecoratedCaseEntry[] = [],
+): void {
   registry.registerLazySingleton(NetSource, () => new KdsLanSource());
   registry.registerLazySingleton(CacheAspectToken, () => new CacheAspectImpl());
   // The device-side repositories and use cases register here, before the cache aspect is appended.
@@ -18,5 +25,9 @@ export function initClean(registry: DependencyRegistry = DependencyRegistry.getI
   CleanArchitectureBuilder.instance.aspects.push(registry.get(CacheAspectToken));
   // The application, device and boot repositories and their use cases register here.
   KdsBoInjector.setup(registry);
-  // The decorated facade use cases re-register here, then the boot service goes into the container.
+  KdsSettingClient.instance.configureListCase = () =>
+    registry.get(kdsSettingFacade.cases.CaseKdsSettingQueryConfigureList);
+  // Lazy: the replaced factories never run, since nothing is looked up before this.
+  for (const entry of decorated) registry.registerLazySingleton(entry.type, () => entry.make(registry));
+  // The boot service goes into the container here.
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KdsLanSource } from "../lan/kds-query-params";
-import { resetStartupHooks, startupHooks } from "../shell/boot/startup-hooks";
 import { DependencyRegistry } from "../shell/core/dependency-registry";
 import { ServiceContainer } from "../shell/core/service-container";
 import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
@@ -8,7 +7,7 @@ import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-bu
 import type { CommonAspect } from "../shell/usecase/common-aspect";
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import { caseEntry, registerFacade } from "./facade-registration";
-import { plugDataFacade } from "./facade-startup";
+import { plugDataFacade, type DataFacadeSlots } from "./facade-startup";
 import { initClean } from "./init-clean";
 import { KdsBoInjector } from "./kds-bo-injector";
 import { kdsSettingFacade } from "./setting/kds-setting-facade";
@@ -31,7 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   DependencyRegistry.resetForTest();
   CleanArchitectureBuilder.resetForTests();
-  resetStartupHooks();
 });
 
 class CaseKdsSettingQueryConfigureListV2 extends CaseKdsSettingQueryConfigureListImpl {}
@@ -55,8 +53,9 @@ describe("initClean", () => {
   });
 
   it("is what the start-up's data-layer slot runs once plugged", () => {
-    plugDataFacade();
-    startupHooks.initClean(registry, ServiceContainer.getInstance());
+    const slots: DataFacadeSlots = { initClean: () => {} };
+    plugDataFacade(slots);
+    slots.initClean(registry, ServiceContainer.getInstance());
     expect(registry.get(CaseKdsSettingQueryConfigureList)).toBeInstanceOf(
       CaseKdsSettingQueryConfigureListImpl,
     );
@@ -109,20 +108,69 @@ describe("KdsBoInjector.setup", () => {
     const register = registry.registerLazySingleton.bind(registry);
     registry.registerLazySingleton = (token, factory) => (names.push(token.name), register(token, factory));
     KdsBoInjector.setup(registry);
-    const fulfil = (words: string) => words.split(" ").map((word) => `CaseKdsFulfill${word}`);
+    const all = (prefix: string, words: string) => words.split(" ").map((word) => `${prefix}${word}`);
     expect(names).toEqual([
       "KdsSettingFacadeRepo",
-      "CaseKdsSettingQueryConfigureList",
+      ...all(
+        "CaseKdsSetting",
+        "BatchUpdateSort BindStation CheckStationOperate CloudCheckSyncData DeleteMonitorStation " +
+          "DeletePrinter DeletePrinterStation DeleteStallById DeleteStationById GetCurrentStation GetSmartFlag " +
+          "QueryCloudDeviceSettings QueryCloudStationList QueryConfigureList QueryDeviceList QueryDishList " +
+          "QueryKdsSetting QueryLocalDeviceSettings QueryLocalStationList QueryMergeItemRule " +
+          "QueryMonitorStationList QueryPrinterByKind QueryPrinterList QueryPrinterStationList " +
+          "QuerySmartFulfillFlag QueryStallDetail QueryStallDishList QueryStallList QueryStallStationList " +
+          "QueryStallStrategyList QueryStallTableList QueryTableInfo SaveDeviceSettings SaveDishWarn " +
+          "SaveKdsSetting SaveKitchenStation SaveMergeItemRule SaveMonitorStation SavePrinter " +
+          "SavePrinterStation SaveStall SaveStallStrategy SettingSmartFulfill UnBindStation",
+      ),
+      "PrinterFacadeRepo",
+      ...all(
+        "CaseKdsPrinter",
+        "CheckFailTask CheckPrintChannel CheckPrintHeatTicket CheckTicketConfig IgnorePrintTask " +
+          "PrintHeatTicket PrintUnMakeItem QueryFailTaskList ReadFailTask RetryTask SwitchPrintChannel Test",
+      ),
+      "KdsGoodsFacadeRepo",
+      ...all(
+        "CaseKdsGoods",
+        "BatchStockDishDetails ModifyOrderItemNum ModifyOrderItemNumAndStroke QueryCategoryDish " +
+          "QueryDishSku QueryDishSkuStockDetails QueryStockDishList RevokeStockDish Search StockDish",
+      ),
+      "KdsMonitorFacadeRepo",
+      ...all(
+        "CaseKdsMonitor",
+        "CleanNotify MonitorStatistics QueryFulfillOrderList QueryMonitorDish QueryMonitorOrder " +
+          "QueryNotifys QueryTableFulfillItems",
+      ),
+      "ChangeMasterFacadeRepo",
+      "CaseBasicStarterChangeMaster",
+      "UpdateDataFacadeRepo",
+      ...all("CaseKdsUpdate", "CheckData QuerySyncRecord SyncData"),
+      "StarterFacadeRepo",
+      ...all(
+        "CaseBasicStarter",
+        "CheckCompare CheckFullfill CheckTovoConnect ConnectTovoServer SaveTovoServerIp",
+      ),
+      "ShopInfoFacadeRepo",
+      "CaseBasicShopGetShopInfo",
+      "SsoFacadeRepo",
+      ...all(
+        "CaseBasicSso",
+        "CheckDeviceAgreement CheckLogin EndWork GetLoginAccounts Login LoginOut QueryWorkerList " +
+          "SortWorker StartWork WorkerAllocationStall",
+      ),
       "KdsFulfillFacadeRepo",
-      ...fulfil(
-        "AllocationItems BatchStrokeFulfillItems ManualCall QueryAllocationItems " +
+      ...all(
+        "CaseKdsFulfill",
+        "AllocationItems BatchStrokeFulfillItems CheckUnreadRefundFulfillItem ManualCall QueryAllocationItems " +
           "QueryBBQStallFulfillItems QueryCallOrders QueryFulfillOrderList QueryFulfillOrders " +
           "QueryFulfillStatistics QueryModifyItemWeightRecords QueryNoodleStallFulfillItems " +
           "QueryRefundFulfillItems QueryStallFulfillItems QueryStrokeRecords QueryStrokeRecordsByDish " +
           "QueryStrokeRecordsByOrder QueryWaitFulfillItems ReadRefundFulfillItem ResumeDish RevokeStroke " +
-          "SearchTip StrokeAllMultiItems StrokeByScanCodeOnMonitorStation StrokeComboItems " +
-          "StrokeFulfillItem StrokeOrder UrgingDish",
+          "SearchTip StrokeAll StrokeAllMultiItems StrokeByScanCodeOnMonitorStation StrokeComboItems " +
+          "StrokeFulfillItem StrokeFulfillItemByCode StrokeOrder UrgingDish",
       ),
     ]);
+    // 123 use cases behind ten repositories.
+    expect(names).toHaveLength(133);
   });
 });

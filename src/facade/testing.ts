@@ -5,13 +5,17 @@ import { LoginAspectImpl } from "../shell/usecase/login-aspect";
 import { KDSBizLineFactory } from "../stability/kds-biz-line-factory";
 import { captureCloudPoints } from "../stability/testing";
 import { UserPerspectivePref } from "../stability/user-perspective-pref";
+import type { DecoratedCaseEntry } from "./facade-registration";
 import { initClean } from "./init-clean";
 
 /**
  * A fresh data layer as the start-up leaves it, login and logging aspects included, with the
  * cloud trace points captured. `restore` puts the registry and the aspect list back.
  */
-export function startFacadeForTest(): { cloud: ReturnType<typeof captureCloudPoints>; restore(): void } {
+export function startFacadeForTest(decorated: readonly DecoratedCaseEntry[] = []): {
+  cloud: ReturnType<typeof captureCloudPoints>;
+  restore(): void;
+} {
   const cloud = captureCloudPoints();
   KDSBizLineFactory.resetForTests();
   UserPerspectivePref.resetForTests();
@@ -21,7 +25,7 @@ export function startFacadeForTest(): { cloud: ReturnType<typeof captureCloudPoi
     new LoginAspectImpl({ logError: () => {}, post: () => {} }),
     new LoggingAspectImpl(),
   );
-  initClean();
+  initClean(DependencyRegistry.getInstance(), decorated);
   return {
     cloud,
     restore() {

@@ -11,7 +11,7 @@ import {
   SourceEnum,
   SourceEnumExtension,
 } from "./message-enums";
-import { uuidHex } from "./uuid-hex";
+import { uuidHex } from "../ground/uuid-hex";
 import { stringifyJson, type JsonObject } from "../entities/core/json";
 import { RpcBizResult } from "./rpc-biz-result";
 import { ConnectionErrorEnum, RpcErrorMessage, type NetErrorException } from "./rpc-errors";

@@ -7,8 +7,8 @@ import { Bootstrap } from "./bootstrap";
 import { KdsFulfillmentClient } from "./kds-fulfillment-client";
 import { aiCall, lsCall } from "./rpc-call";
 import { RpcRequest } from "./rpc-request";
-import { left } from "./either";
-import { NetworkError } from "./app-error";
+import { left } from "../ground/either";
+import { NetworkError } from "./rpc-errors";
 import { RecordingHandler } from "../../test/support/embedded-channel";
 
 afterEach(stopLanRigs);

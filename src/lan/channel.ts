@@ -1,5 +1,5 @@
 import type { ChannelPipeline } from "./channel-pipeline";
-import { uuidHex } from "./uuid-hex";
+import { uuidHex } from "../ground/uuid-hex";
 import type { SocketAddress } from "./socket-address";
 
 export interface ChannelId {

@@ -1,10 +1,10 @@
 import type { JsonObject } from "../entities/core/json";
 import { CommonBizBO, commandRefusal } from "../entities/setting/common-biz-bo";
-import { BusinessLogicError, NetworkError, type AppError } from "./app-error";
-import { left, right, type Either } from "./either";
+import { type AppError } from "../ground/app-error";
+import { left, right, type Either } from "../ground/either";
 import { aiCall } from "./rpc-call";
 import type { RpcBizResult } from "./rpc-biz-result";
-import { ConnectionErrorEnum, RpcErrorCode } from "./rpc-errors";
+import { BusinessLogicError, ConnectionErrorEnum, NetworkError, RpcErrorCode } from "./rpc-errors";
 
 const NETWORK_CODES: ReadonlySet<string> = new Set([
   ConnectionErrorEnum.ERROR_NETWORK_CONNECTING,

@@ -22,16 +22,25 @@ import { StationListDto } from "../entities/dto/station-list-dto";
 import type { TestPrinterRequest } from "../entities/dto/test-printer-request";
 import type { UnBindStationRequest } from "../entities/dto/un-bind-station-request";
 import type { QueryConfigureListBO } from "../entities/setting/configure-bo";
-import type { FacadeResult } from "../facade/facade-repo";
-import { kdsSettingFacade } from "../facade/setting/kds-setting-facade";
-import type { QueryConfigureRequest } from "../facade/setting/request/query-configure-request";
-import { DependencyRegistry } from "../shell/core/dependency-registry";
+import { AppError } from "../ground/app-error";
+import { Left, type Either } from "../ground/either";
 import { AbstractClient } from "./abstract-client";
 import { listUnder } from "./client-readers";
 import type { CommonBizResult } from "./common-biz-result";
 import type { JsonBodyRequest } from "./kds-fulfillment-client";
+import { RpcErrorCode } from "./rpc-errors";
 
 type Outcome = Promise<CommonBizResult<CommonBizDTO>>;
+
+/** The pickers' ask for one option list; the data facade's request carries it. */
+export interface ConfigureListQuery {
+  configName: string | null;
+}
+
+/** The data facade's option-list use case, which the facade hands over when it registers. */
+export interface ConfigureListCase {
+  executeWithAspect(request: ConfigureListQuery): Promise<Either<AppError, QueryConfigureListBO>>;
+}
 
 const readOutcome = (data: JsonObject) => CommonBizDTO.fromMap(data);
 
@@ -42,6 +51,9 @@ const readOutcome = (data: JsonObject) => CommonBizDTO.fromMap(data);
  */
 export class KdsSettingClient extends AbstractClient {
   private static current: KdsSettingClient | undefined;
+
+  /** Set by the data facade; the LAN link cannot reach the facade itself. */
+  configureListCase: (() => ConfigureListCase) | null = null;
 
   static get instance(): KdsSettingClient {
     return (KdsSettingClient.current ??= new KdsSettingClient());
@@ -170,10 +182,13 @@ export class KdsSettingClient extends AbstractClient {
   }
 
   /** The pickers' option lists go through the data facade's use case, inside its aspects. */
-  queryConfigureList(request: QueryConfigureRequest): Promise<FacadeResult<QueryConfigureListBO>> {
-    return DependencyRegistry.getInstance()
-      .get(kdsSettingFacade.cases.CaseKdsSettingQueryConfigureList)
-      .executeWithAspect(request);
+  async queryConfigureList(request: ConfigureListQuery): Promise<Either<AppError, QueryConfigureListBO>> {
+    const useCase = this.configureListCase?.();
+    if (!useCase)
+      return new Left(
+        new AppError(RpcErrorCode.ERROR_INTERNAL, "the option-list use case is not registered"),
+      );
+    return useCase.executeWithAspect(request);
   }
 
   private command(action: string, body: JsonObject): Outcome {

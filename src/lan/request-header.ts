@@ -1,4 +1,4 @@
-import { uuidHex } from "./uuid-hex";
+import { uuidHex } from "../ground/uuid-hex";
 
 /** Written for a device that has no identity yet. */
 export const UNKNOWN_DEVICE_ID = "123123123";

@@ -5,7 +5,7 @@ import { KDSQueryParams } from "./kds-query-params";
 import { clearSocketCache, aiCall } from "./rpc-call";
 import { KdsLanSource } from "./kds-query-params";
 import { CommonBizBO } from "../entities/setting/common-biz-bo";
-import { right } from "./either";
+import { right } from "../ground/either";
 
 afterEach(stopLanRigs);
 

@@ -1,13 +1,18 @@
 import { stringifyJson, type JsonObject } from "../entities/core/json";
-import type { AppError } from "./app-error";
-import { BusinessLogicError, NetworkError } from "./app-error";
+import type { AppError } from "../ground/app-error";
 import { Bootstrap } from "./bootstrap";
 import { LoginBootstrapIntercept, HeaderBootstrapIntercept } from "./bootstrap-intercept";
 import { CommonBizResult } from "./common-biz-result";
-import { left, type Either } from "./either";
+import { left, type Either } from "../ground/either";
 import { RequestHeader } from "./request-header";
 import type { RpcBizResult } from "./rpc-biz-result";
-import { ConnectionErrorEnum, RpcErrorCode, RpcErrorMessage } from "./rpc-errors";
+import {
+  BusinessLogicError,
+  ConnectionErrorEnum,
+  NetworkError,
+  RpcErrorCode,
+  RpcErrorMessage,
+} from "./rpc-errors";
 import { RpcRequest } from "./rpc-request";
 
 /** How long a good answer may stand in for a failed one, counted from its send time. */

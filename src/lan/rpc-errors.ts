@@ -1,3 +1,6 @@
+import { debugText } from "../entities/core/transfer";
+import { AppError } from "../ground/app-error";
+
 /** Connection failures that this side makes up itself; the wire code is the member name. */
 export enum ConnectionErrorEnum {
   ERROR_NETWORK_CONNECTING = "ERROR_NETWORK_CONNECTING",
@@ -42,5 +45,40 @@ export class NetErrorException extends Error {
 
   override toString(): string {
     return `Exception: ${this.code}, traceId : ${this.traceId}`;
+  }
+}
+
+/** The call did not get through, or the host could not answer it. */
+export class NetworkError extends AppError {
+  constructor(readonly cause: string | null = null) {
+    super(RpcErrorCode.NETWORK_ERROR, RpcErrorMessage.NETWORK_ERROR);
+  }
+
+  override toString(): string {
+    return `NetworkError(code: ${this.code}, message: ${this.message}, extra: ${debugText(this.extra)},cause: ${debugText(this.cause)})`;
+  }
+}
+
+/** The host refused the call or the command. */
+export class BusinessLogicError extends AppError {
+  readonly hint: string | null;
+  readonly failReason: string | null;
+  readonly canRetry: boolean | null = null;
+
+  constructor(
+    code: string,
+    message: string,
+    { hint = null, failReason = null }: { hint?: string | null; failReason?: string | null } = {},
+  ) {
+    super(code, message);
+    this.hint = hint;
+    this.failReason = failReason;
+  }
+
+  override toString(): string {
+    return (
+      `BusinessLogicError(code: ${this.code}, message: ${this.message}, extra: ${debugText(this.extra)}` +
+      `,hint: ${debugText(this.hint)}, failReason: ${debugText(this.failReason)}, canRetry: ${debugText(this.canRetry)})`
+    );
   }
 }

@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { parseJson, type JsonObject } from "../entities/core/json";
 import { EntityTypeError } from "../entities/core/schema";
-import { BusinessLogicError } from "./app-error";
 import { BizMessage } from "./biz-message";
 import { CommonBizResult } from "./common-biz-result";
 import { RequestHeader } from "./request-header";
 import { RpcBizResult } from "./rpc-biz-result";
-import { ConnectionErrorEnum, NetErrorException } from "./rpc-errors";
+import { BusinessLogicError, ConnectionErrorEnum, NetErrorException } from "./rpc-errors";
 
 const result = (text: string) => RpcBizResult.fromJson(parseJson(text) as JsonObject);
 

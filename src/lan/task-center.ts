@@ -1,7 +1,7 @@
 import type { Disposable } from "../platform/disposable";
 import { consoleLanLog, type LanLog } from "./lan-log";
 import { defaultLanScheduler, type LanScheduler } from "./lan-scheduler";
-import { uuidHex } from "./uuid-hex";
+import { uuidHex } from "../ground/uuid-hex";
 
 /** Where the task centre and its tasks write their lines; the use-case log sink is wired in at start. */
 export const TaskLog: { current: LanLog } = { current: consoleLanLog };

@@ -1,5 +1,5 @@
-import type { Locale } from "../lumo/app/locale";
-import type { LocalizationsDelegate } from "../lumo/app/localizations";
+import type { Locale } from "../ground/locale";
+import type { LocalizationsDelegate } from "../ground/localizations";
 import { S } from "./s";
 
 export const supportedLocales: readonly Locale[] = [{ languageCode: "en" }, { languageCode: "zh" }];

@@ -3,7 +3,7 @@ import { AppLocalizationDelegate, supportedLocales } from "./app-localization-de
 import { getDefaultLocale, initializeMessages, lookupMessage, resetMessageLookup } from "./message-lookup";
 import { FIXED_TEXTS, PARAM_MESSAGES } from "./message-table";
 import { S } from "./s";
-import { resolveLocale, parseLanguageTag } from "../lumo/app/locale";
+import { resolveLocale, parseLanguageTag } from "../ground/locale";
 
 afterEach(() => resetMessageLookup());
 

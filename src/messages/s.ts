@@ -6,7 +6,7 @@ import {
   type MethodOf,
   type PropertyKey,
 } from "./message-table";
-import { localeName, type Locale } from "../lumo/app/locale";
+import { localeName, type Locale } from "../ground/locale";
 
 /** The catalogue: one property per keyed text, one method per parameter text that screens read. */
 export type S = { readonly [K in PropertyKey]: string } & { readonly [K in MethodKey]: MethodOf<K> };

@@ -1,4 +1,4 @@
-import { useMaybeLocalizations } from "../lumo/app/localizations";
+import { useMaybeLocalizations } from "../ground/localizations";
 import { AppLocalizationDelegate } from "./app-localization-delegate";
 import type { S } from "./s";
 

@@ -1,4 +1,10 @@
-import { decodeBridgeMessage, encodeBridgeMessage } from "./bridge-protocol";
+import {
+  BridgeClient,
+  decodeBridgeMessage,
+  encodeBridgeMessage,
+  MAX_CALL_JSON_BYTES,
+  type CallMessage,
+} from "./bridge-protocol";
 
 describe("bridge wire codec", () => {
   it("sends a message without bytes as a JSON text frame", () => {
@@ -54,4 +60,55 @@ describe("bridge wire codec", () => {
   ])("rejects %s", (_case, frame, message) => {
     expect(() => decodeBridgeMessage(frame)).toThrow(message);
   });
+
+  describe("the bound on a call's JSON", () => {
+    const MB4 = 4 * 1024 * 1024;
+    const call = (args: unknown): CallMessage => ({ t: "call", id: 1, channel: "c", method: "m", args });
+    // Text that is not JSON past its start: a refusal that names the bound was not made by the parser.
+    const notJson = (bytes: number) =>
+      `{"t":"call","id":1,"channel":"c","method":"m","args":"${"x".repeat(bytes)}`;
+
+    it("is 4 MiB of UTF-8, counted in bytes, not characters", () => {
+      expect(MAX_CALL_JSON_BYTES).toBe(MB4);
+      const overhead = (encodeBridgeMessage(call("")) as string).length;
+      expect(() => encodeBridgeMessage(call("x".repeat(MB4 - overhead)))).not.toThrow();
+      expect(() => encodeBridgeMessage(call("x".repeat(MB4 - overhead + 1)))).toThrow(
+        "bridge call c.m: its JSON is over the bound of 4194304 bytes",
+      );
+      // Three bytes each: fewer characters than the bound, more bytes.
+      expect(() => encodeBridgeMessage(call("菜".repeat(MB4 / 3)))).toThrow(/over the bound/);
+    });
+
+    it("leaves bytes apart: a call with 8 MiB of bytes goes through", () => {
+      const frame = encodeBridgeMessage(call({ bytes: new Uint8Array(2 * MB4) }));
+      const decoded = decodeBridgeMessage(frame, MAX_CALL_JSON_BYTES) as CallMessage;
+      expect((decoded.args as { bytes: Uint8Array }).bytes.byteLength).toBe(2 * MB4);
+    });
+
+    it.each([
+      ["a text frame", notJson(MB4)],
+      ["a binary frame", binaryWithJsonLength(MB4 + 1)],
+    ])("refuses %s with more JSON before parsing it", (_case, frame) => {
+      expect(() => decodeBridgeMessage(frame, MAX_CALL_JSON_BYTES)).toThrow(
+        "bridge frame: its JSON is over the bound of 4194304 bytes; refused unread",
+      );
+    });
+
+    it("makes the page's own oversized call fail at once as bad arguments", async () => {
+      const sent: CallMessage[] = [];
+      const client = new BridgeClient((message) => {
+        encodeBridgeMessage(message);
+        sent.push(message);
+      });
+      await expect(client.call("c", "m", "x".repeat(MB4))).rejects.toMatchObject({ code: "BAD_ARGS" });
+      expect([sent, client.pendingCalls]).toEqual([[], 0]);
+    });
+  });
 });
+
+/** A binary frame whose header announces `jsonLength` bytes of JSON, all present and not JSON. */
+function binaryWithJsonLength(jsonLength: number): Uint8Array {
+  const frame = new Uint8Array(4 + jsonLength).fill(0x78, 4);
+  new DataView(frame.buffer).setUint32(0, jsonLength);
+  return frame;
+}

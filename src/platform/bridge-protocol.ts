@@ -12,6 +12,10 @@
  *   | u32 BE  | JSON length in bytes                                        |
  *   | JSON    | the message, each Uint8Array replaced by {"$bytes":[off,len]} |
  *   | payload | the byte arrays back to back; offsets count from here        |
+ *
+ * The JSON part of a call is bounded (bytes travel apart, unbounded), so that one huge
+ * frame cannot hold the host in its JSON parser: the page refuses to send a larger call
+ * and the host refuses one before parsing it.
  */
 
 /** The failure of a channel call: a missing channel or method, or the plugin's own error. */
@@ -66,6 +70,15 @@ export type BridgeFrame = string | Uint8Array;
 const BYTES_KEY = "$bytes";
 const HEADER_BYTES = 4;
 
+/** The most JSON, in UTF-8 bytes, that one call may carry. */
+export const MAX_CALL_JSON_BYTES = 4 * 1024 * 1024;
+
+/** Whether `text` is longer than `bound` in UTF-8; encoded only when it may be (a UTF-16 unit is 1 to 3 bytes). */
+function utf8Over(text: string, bound: number): boolean {
+  if (text.length * 3 <= bound) return false;
+  return text.length > bound || new TextEncoder().encode(text).byteLength > bound;
+}
+
 export function encodeBridgeMessage(message: BridgeMessage): string | Uint8Array<ArrayBuffer> {
   const chunks: Uint8Array[] = [];
   let offset = 0;
@@ -80,6 +93,12 @@ export function encodeBridgeMessage(message: BridgeMessage): string | Uint8Array
     }
     return value;
   });
+  if (message.t === "call") {
+    if (utf8Over(json, MAX_CALL_JSON_BYTES))
+      throw new Error(
+        `bridge call ${message.channel}.${message.method}: its JSON is over the bound of ${MAX_CALL_JSON_BYTES} bytes; send bytes as a Uint8Array`,
+      );
+  }
   if (chunks.length === 0) return json;
   const head = new TextEncoder().encode(json);
   const frame = new Uint8Array(HEADER_BYTES + head.byteLength + offset);
@@ -93,15 +112,22 @@ export function encodeBridgeMessage(message: BridgeMessage): string | Uint8Array
   return frame;
 }
 
-/** Throws an Error naming what is wrong when the frame is not a bridge message. */
-export function decodeBridgeMessage(frame: BridgeFrame): BridgeMessage {
+/**
+ * Throws an Error naming what is wrong when the frame is not a bridge message, or when its
+ * JSON part is longer than `maxJsonBytes` (checked before it is parsed).
+ */
+export function decodeBridgeMessage(frame: BridgeFrame, maxJsonBytes = Infinity): BridgeMessage {
+  const tooLong = () =>
+    new Error(`bridge frame: its JSON is over the bound of ${maxJsonBytes} bytes; refused unread`);
   let parsed: unknown;
   if (typeof frame === "string") {
+    if (utf8Over(frame, maxJsonBytes)) throw tooLong();
     parsed = JSON.parse(frame);
   } else {
     if (frame.byteLength < HEADER_BYTES)
       throw new Error(`binary bridge frame too short: ${frame.byteLength} bytes`);
     const jsonLength = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(0);
+    if (jsonLength > maxJsonBytes) throw tooLong();
     const payloadStart = HEADER_BYTES + jsonLength;
     if (payloadStart > frame.byteLength)
       throw new Error(`binary bridge frame: JSON length ${jsonLength} exceeds frame`);

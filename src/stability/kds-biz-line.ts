@@ -3,7 +3,7 @@ import { writeCloudPoint } from "./cloud-point-writer";
 import { KDSPoint } from "./kds-point";
 import { LogLevel, Usage } from "./logger-beans";
 import type { PointDesc } from "./point-desc";
-import { uuidHex } from "../lan/uuid-hex";
+import { uuidHex } from "../ground/uuid-hex";
 import { UserPerspectivePref } from "./user-perspective-pref";
 
 /** What one point of a line sets over the common base. */

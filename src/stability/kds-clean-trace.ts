@@ -1,10 +1,12 @@
-import type { CleanTrace } from "../shell/usecase/clean-trace";
 import { writeCloudPoint } from "./cloud-point-writer";
 import { KDSBizLine, type LineOwnPointFields } from "./kds-biz-line";
 import { Usage } from "./logger-beans";
 
-/** The boot chain's trace: one instance, so all of its points share one trace id for the process. */
-export class KDSCleanTrace extends KDSBizLine implements CleanTrace {
+/**
+ * The boot chain's trace: one instance, so all of its points share one trace id for the process.
+ * It serves the use-case framework's trace sink, whose shape it has.
+ */
+export class KDSCleanTrace extends KDSBizLine {
   constructor() {
     super("");
   }

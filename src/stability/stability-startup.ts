@@ -1,4 +1,3 @@
-import { type StartupHooks, startupHooks } from "../shell/boot/startup-hooks";
 import { CrashReporter } from "./crash-reporter";
 import { ExceptionHandler } from "./exception-handler";
 import { KDSBizLineFactory } from "./kds-biz-line-factory";
@@ -15,8 +14,22 @@ function errorCodeOf(codeOrEntry: string): string {
     : codeOrEntry;
 }
 
+/** A trace point around the LAN connect. */
+export interface ConnectTrace {
+  success(): void;
+  fail(errorCode: string): void;
+}
+
+/** The start-up's slots this subsystem fills; the composition root hands in the shell's. */
+export interface StabilitySlots {
+  injections: { CleanTrace?: () => unknown };
+  setSceneFylAbility(): void;
+  openConnectTrace(): ConnectTrace;
+  reportUncaught(error: unknown): void;
+}
+
 /** Plugs the boot-chain trace, the scene timer's ability, the connect trace and the crash handler into the start-up. */
-export function plugStability(hooks: StartupHooks = startupHooks): void {
+export function plugStability(hooks: StabilitySlots): void {
   hooks.injections.CleanTrace = () => new KDSCleanTrace();
   hooks.setSceneFylAbility = () => UserPerspectivePref.setFYLAbility(new KDSFYLAbilityImp());
   hooks.openConnectTrace = () => {

@@ -1,4 +1,4 @@
-import { uuidHex } from "../lan/uuid-hex";
+import { uuidHex } from "../ground/uuid-hex";
 import { UserPerspectiveSceneTime } from "./user-perspective-scene-time";
 
 export interface UserPerspectiveRuleOptions {

@@ -54,9 +54,9 @@ describe("the real host in headless Chromium", () => {
     const page = await browser.newPage();
     await page.goto(url);
     // The application starts only after its preferences and platform information came over the bridge.
-    await expect.poll(() => page.getByTestId("route-placeholder").count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId("boot-page").count(), { timeout: 20_000 }).toBe(1);
     // The screen fills the window: the kit scales from the root's size, so a root of no height shows nothing.
-    const box = await page.getByTestId("route-placeholder").boundingBox();
+    const box = await page.getByTestId("boot-page").boundingBox();
     expect(box?.height).toBe(page.viewportSize()?.height);
     // A CJK glyph drawn with an installed font differs from the missing-glyph box.
     const distinct = await page.evaluate(() => {

@@ -66,9 +66,9 @@ describe("the application in headless Chromium", () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
     try {
       await page.goto(await host("windows"));
-      const home = page.getByTestId("route-placeholder");
-      await expect.poll(() => home.getAttribute("data-route")).toBe("/startupPage");
-      await expect.poll(() => home.textContent()).toContain("BootPage");
+      // The boot screen is the home route: its splash shows until the boot sequence has a state.
+      await expect.poll(() => page.getByTestId("boot-page").getAttribute("data-view-type")).toBe("splash");
+      await expect.poll(() => page.getByTestId("splash-view").textContent()).toContain("应用启动中");
       await expect.poll(() => page.getByTestId("env-banner").textContent()).toBe("PRE");
     } finally {
       await page.close();
@@ -96,7 +96,7 @@ describe("the application in headless Chromium", () => {
       await page.goto(
         await host("android", (dir) => writeFileSync(path.join(dir, "preferences.json"), "{broken")),
       );
-      await expect.poll(() => page.getByTestId("route-placeholder").textContent()).toContain("BootPage");
+      await expect.poll(() => page.getByTestId("boot-page").count()).toBe(1);
     } finally {
       await page.close();
     }

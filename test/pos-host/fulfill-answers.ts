@@ -299,6 +299,9 @@ const stroked = (dish: FulfillItemBO, recordId: string, at: bigint) =>
 const strokedYuxiang = stroked(yuxiang, "R9001", minutes(12));
 
 /** The answer objects, by the action whose data they are. */
+/** Dishes of the service above, for the monitor's views of the same kitchen. */
+export const LUNCH_DISHES = { kungPao, yuxiang, heldFish, lamb } as const;
+
 export const FULFILL_ANSWER_DATA = {
   "/kds/fulfill/queryStallFulfillItems": StallFulfillBO.fromJson(parseJson(STALL_VIEW_JSON)),
   "/kds/fulfill/queryAllocationItems": new StallFulfillBO({

@@ -1,5 +1,6 @@
 import { parseArgs } from "node:util";
 import { answerClientActions } from "./client-answers";
+import { answerFacadeActions } from "./facade-answers";
 import { answerFulfillActions } from "./fulfill-answers";
 import { HostMessageType } from "./host-frame";
 import { PosHost } from "./pos-host";
@@ -11,7 +12,7 @@ const PING_INTERVAL_MS = 10_000;
 const { values } = parseArgs({ options: { host: { type: "string", default: "127.0.0.2" } } });
 
 const host = new PosHost({ host: values.host!, pingIntervalMs: PING_INTERVAL_MS });
-answerFulfillActions(answerClientActions(host));
+answerFacadeActions(answerFulfillActions(answerClientActions(host)));
 await host.start();
 console.log(`simulated POS host on ${values.host} (8449 long-lived, 8448 short calls); Ctrl-C stops it`);
 

@@ -1,3 +1,19 @@
+/** The twelve keys every facade request writes first, in this order. */
+export const FACADE_COMMON_KEYS = [
+  "requestId",
+  "enterpriseId",
+  "groupId",
+  "brandId",
+  "shopId",
+  "deviceId",
+  "userInfo",
+  "requestOrigin",
+  "appVersion",
+  "versionName",
+  "versionCode",
+  "reqSource",
+];
+
 /** Body keys of the requests, in the order the host expects them. */
 export const COMMON_KEYS = [
   "requestId",

@@ -1,12 +1,13 @@
 import { toDisposable, type Disposable } from "../../src/platform/disposable";
 import type { LanClock } from "../../src/lan/lan-clock";
 import type { LanScheduler } from "../../src/lan/lan-scheduler";
+import type { ControllerClock } from "../../src/facade/controller-deps";
 
 /**
  * A fake clock for the LAN link over real loopback sockets: later turns run on the real event
  * loop, timers only when the test advances the clock.
  */
-export class VirtualClock implements LanScheduler, LanClock {
+export class VirtualClock implements LanScheduler, LanClock, ControllerClock {
   private time = 1_767_000_000_000;
   private timers: { at: number; task: () => void }[] = [];
 
@@ -22,6 +23,19 @@ export class VirtualClock implements LanScheduler, LanClock {
     const timer = { at: this.time + delayMs, task };
     this.timers.push(timer);
     return toDisposable(() => (this.timers = this.timers.filter((t) => t !== timer)));
+  }
+
+  /** A timer that arms itself again before each run, so that the task may stop it. */
+  startPeriodic(intervalMs: number, task: () => void): Disposable {
+    let current: Disposable;
+    const arm = () => {
+      current = this.startTimer(intervalMs, () => {
+        arm();
+        task();
+      });
+    };
+    arm();
+    return toDisposable(() => current.dispose());
   }
 
   get timerCount(): number {

@@ -1,32 +1,32 @@
-import type { JsonObject, JsonValue } from "../core/json";
+import { f, PlainRequest, request } from "../core/request-schema";
 import { mapText } from "./json-named";
 
-/** Releases held dishes to cooking; the list key is singular on the wire. */
-export class ResumeDishRequest {
-  constructor(
-    public brandId: string | null,
-    public shopId: string | null,
-    /** The request builder writes the empty text, not null, for a device without an id. */
-    public deviceId: string | null,
-    public stationId: bigint,
-    public appVersion: string | null,
-    public requestId: string | null,
-    public kitchenOrderItemId: string[],
-  ) {}
+const Fields = request(PlainRequest, {
+  brandId: f.text,
+  shopId: f.text,
+  /** The request builder writes the empty text, not null, for a device without an id. */
+  deviceId: f.text,
+  stationId: f.integer,
+  appVersion: f.text,
+  requestId: f.text,
+  kitchenOrderItemId: f.texts,
+});
 
-  toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["brandId", this.brandId],
-      ["shopId", this.shopId],
-      ["deviceId", this.deviceId],
-      ["stationId", this.stationId],
-      ["appVersion", this.appVersion],
-      ["requestId", this.requestId],
-      ["kitchenOrderItemId", this.kitchenOrderItemId],
-    ]);
+/** Releases held dishes to cooking; the list key is singular on the wire. */
+export class ResumeDishRequest extends Fields {
+  constructor(
+    brandId: string | null,
+    shopId: string | null,
+    deviceId: string | null,
+    stationId: bigint,
+    appVersion: string | null,
+    requestId: string | null,
+    kitchenOrderItemId: string[],
+  ) {
+    super({ brandId, shopId, deviceId, stationId, appVersion, requestId, kitchenOrderItemId });
   }
 
-  toString(): string {
+  override toString(): string {
     return mapText(this.toJson());
   }
 }

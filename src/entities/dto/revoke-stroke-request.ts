@@ -1,33 +1,29 @@
-import type { JsonObject, JsonValue } from "../core/json";
+import { f, PlainRequest, request } from "../core/request-schema";
 import { jsonNamedText } from "./json-named";
 import type { StrokeCommonFields } from "./stroke-item-request";
 
 /** Undoes the last stroke: the host only knows the previous stroke here. */
 export const REVOKE_PRE = "REVOKE_PRE";
 
-export class RevokeStrokeRequest {
-  constructor(
-    public stationId: bigint | null,
-    public fields: StrokeCommonFields = {},
-  ) {}
+const Fields = request(PlainRequest, {
+  stationId: f.integer,
+  requestId: f.text,
+  enterpriseId: f.text,
+  brandId: f.text,
+  revokeType: f.text,
+  shopId: f.text,
+  deviceId: f.text,
+  requestOrigin: f.text,
+  appVersion: f.text,
+});
 
-  /** "revokeType" is always "REVOKE_PRE". */
-  toJson(): JsonObject {
-    const c = this.fields;
-    return new Map<string, JsonValue>([
-      ["stationId", this.stationId],
-      ["requestId", c.requestId ?? null],
-      ["enterpriseId", c.enterpriseId ?? null],
-      ["brandId", c.brandId ?? null],
-      ["revokeType", REVOKE_PRE],
-      ["shopId", c.shopId ?? null],
-      ["deviceId", c.deviceId ?? null],
-      ["requestOrigin", c.requestOrigin ?? null],
-      ["appVersion", c.appVersion ?? null],
-    ]);
+/** "revokeType" is always "REVOKE_PRE". */
+export class RevokeStrokeRequest extends Fields {
+  constructor(stationId: bigint | null, fields: StrokeCommonFields = {}) {
+    super({ ...fields, stationId, revokeType: REVOKE_PRE });
   }
 
-  toString(): string {
+  override toString(): string {
     return jsonNamedText("RevokeStrokeRequest", this.toJson());
   }
 }

@@ -1,31 +1,16 @@
-import type { JsonObject, JsonValue } from "../core/json";
+import { f, PlainRequest, request } from "../core/request-schema";
 import { jsonNamedText } from "./json-named";
-import type { StrokeCommonFields } from "./stroke-item-request";
+import { strokeCommonFields, type StrokeCommonFields } from "./stroke-item-request";
+
+const Fields = request(PlainRequest, { stationId: f.integer, barCode: f.text, ...strokeCommonFields });
 
 /** A stroke by a scanned code; every key is always written. */
-export class StrokeItemByCodeRequest {
-  constructor(
-    public stationId: bigint | null,
-    public barCode: string | null,
-    public fields: StrokeCommonFields = {},
-  ) {}
-
-  toJson(): JsonObject {
-    const c = this.fields;
-    return new Map<string, JsonValue>([
-      ["stationId", this.stationId],
-      ["barCode", this.barCode],
-      ["requestId", c.requestId ?? null],
-      ["enterpriseId", c.enterpriseId ?? null],
-      ["brandId", c.brandId ?? null],
-      ["shopId", c.shopId ?? null],
-      ["deviceId", c.deviceId ?? null],
-      ["requestOrigin", c.requestOrigin ?? null],
-      ["appVersion", c.appVersion ?? null],
-    ]);
+export class StrokeItemByCodeRequest extends Fields {
+  constructor(stationId: bigint | null, barCode: string | null, fields: StrokeCommonFields = {}) {
+    super({ ...fields, stationId, barCode });
   }
 
-  toString(): string {
+  override toString(): string {
     return jsonNamedText("StrokeItemByCodeRequest", this.toJson());
   }
 }

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from "../core/json";
-import { jsonNamedText, mapText, putSet } from "./json-named";
+import { f, PlainRequest, request } from "../core/request-schema";
+import { jsonNamedText, mapText } from "./json-named";
 
 export interface StrokeCommonFields {
   requestId?: string | null;
@@ -11,31 +11,32 @@ export interface StrokeCommonFields {
   appVersion?: string | null;
 }
 
-/** A quantity of a dish stroked, alone or as an item of a batch; unset keys are left out. */
-export class StrokeItemRequest {
-  stationId: bigint | null;
-  requestId: string | null;
-  enterpriseId: string | null;
-  brandId: string | null;
-  shopId: string | null;
-  deviceId: string | null;
-  requestOrigin: string | null;
-  appVersion: string | null;
+/** The common values a stroke carries, in their written order. */
+export const strokeCommonFields = {
+  requestId: f.text,
+  enterpriseId: f.text,
+  brandId: f.text,
+  shopId: f.text,
+  deviceId: f.text,
+  requestOrigin: f.text,
+  appVersion: f.text,
+};
 
+const StrokeItemFields = request(
+  PlainRequest,
+  { stationId: f.integer, num: f.number, taskFlowIds: f.texts, ...strokeCommonFields },
+  { leftOutUnset: ["stationId", ...(Object.keys(strokeCommonFields) as (keyof StrokeCommonFields)[])] },
+);
+
+/** A quantity of a dish stroked, alone or as an item of a batch; unset keys are left out. */
+export class StrokeItemRequest extends StrokeItemFields {
   constructor(
     /** A double: 1 travels as 1.0. */
-    public num: number,
-    public taskFlowIds: string[] | null,
+    num: number,
+    taskFlowIds: string[] | null,
     fields: StrokeCommonFields & { stationId?: bigint | null } = {},
   ) {
-    this.stationId = fields.stationId ?? null;
-    this.requestId = fields.requestId ?? null;
-    this.enterpriseId = fields.enterpriseId ?? null;
-    this.brandId = fields.brandId ?? null;
-    this.shopId = fields.shopId ?? null;
-    this.deviceId = fields.deviceId ?? null;
-    this.requestOrigin = fields.requestOrigin ?? null;
-    this.appVersion = fields.appVersion ?? null;
+    super({ ...fields, num, taskFlowIds });
   }
 
   /** Nothing fills a stall id on a stroke, and the body never carries one. */
@@ -43,47 +44,32 @@ export class StrokeItemRequest {
     return null;
   }
 
-  toJson(): JsonObject {
-    const map: JsonObject = putSet(new Map(), [["stationId", this.stationId]]);
-    map.set("num", this.num);
-    map.set("taskFlowIds", this.taskFlowIds);
-    return putSet(map, [
-      ["requestId", this.requestId],
-      ["enterpriseId", this.enterpriseId],
-      ["brandId", this.brandId],
-      ["shopId", this.shopId],
-      ["deviceId", this.deviceId],
-      ["requestOrigin", this.requestOrigin],
-      ["appVersion", this.appVersion],
-    ]);
-  }
-
-  toString(): string {
+  override toString(): string {
     return jsonNamedText("StrokeItemRequest", this.toJson());
   }
 }
 
-/** Several dishes stroked at once; brand, shop, station and quantity are carried once. */
-export class BatchStrokeItemsRequest {
-  constructor(
-    public brandId: string | null,
-    public shopId: string | null,
-    public stationId: bigint,
-    public num: number,
-    public strokeItems: StrokeItemRequest[],
-  ) {}
+const BatchFields = request(PlainRequest, {
+  brandId: f.text,
+  shopId: f.text,
+  stationId: f.integer,
+  num: f.number,
+  strokeItems: f.list(() => StrokeItemRequest),
+});
 
-  toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ["brandId", this.brandId],
-      ["shopId", this.shopId],
-      ["stationId", this.stationId],
-      ["num", this.num],
-      ["strokeItems", this.strokeItems.map((item) => item.toJson())],
-    ]);
+/** Several dishes stroked at once; brand, shop, station and quantity are carried once. */
+export class BatchStrokeItemsRequest extends BatchFields {
+  constructor(
+    brandId: string | null,
+    shopId: string | null,
+    stationId: bigint,
+    num: number,
+    strokeItems: StrokeItemRequest[],
+  ) {
+    super({ brandId, shopId, stationId, num, strokeItems });
   }
 
-  toString(): string {
+  override toString(): string {
     return mapText(this.toJson());
   }
 }

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { stringifyJson } from "../../entities/core/json";
-import { BusinessLogicError, type AppError } from "../../lan/app-error";
-import type { Either } from "../../lan/either";
+import { BusinessLogicError } from "../../lan/rpc-errors";
+import { type AppError } from "../../ground/app-error";
+import type { Either } from "../../ground/either";
 import { STATION_NOT_BOUND } from "../../lan/kds-fulfillment-client";
 import { DependencyRegistry, type DependencyToken } from "../../shell/core/dependency-registry";
 import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
@@ -287,8 +288,9 @@ describe("every fulfilment operation", () => {
   });
   afterAll(() => stopLanRigs());
 
-  it("covers each registered use case once", () => {
-    expect(new Set(OPERATIONS.map(([key]) => key))).toEqual(new Set(Object.values(cases)));
+  it("covers each use case with an operation once", () => {
+    const operationCases = Object.values(cases).filter((key) => `${key.name}Impl` in kdsFulfillFacade.impls);
+    expect(new Set(OPERATIONS.map(([key]) => key))).toEqual(new Set(operationCases));
     expect(OPERATIONS).toHaveLength(27);
   });
 

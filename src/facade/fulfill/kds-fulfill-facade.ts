@@ -14,13 +14,16 @@ import {
 import { WaitFulfillBO } from "../../entities/fulfill/wait-fulfill-bo";
 import { FulfillStatisticsBO } from "../../entities/monitor/fulfill-statistics-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { BusinessLogicError } from "../../lan/app-error";
+import { BusinessLogicError } from "../../lan/rpc-errors";
 import {
   hasBoundStation,
   STATION_NOT_BOUND,
   STATION_NOT_BOUND_MESSAGE,
 } from "../../lan/kds-fulfillment-client";
-import { facadeTable, operation, type CaseTypes } from "../facade-table";
+import { StrokeItemByCodeRequest } from "../../entities/dto/stroke-item-by-code-request";
+import { BaseRequest } from "../base-request";
+import { facadeTable, operation, registeredOnly, type CaseTypes } from "../facade-table";
+import { StationIdRequest } from "../registered-only-types";
 import { AllocationItemsRequest } from "./request/allocation-items-request";
 import { BatchStrokeItemsRequest } from "./request/batch-stroke-items-request";
 import { ManualCallRequest } from "./request/manual-call-request";
@@ -53,12 +56,12 @@ const onStation = {
 /**
  * The fulfilment facade: fifteen queries of the kitchen tabs, twelve commands, in the
  * registry's order. The stroke by code, the stroke of everything and the unread-refund check
- * go through the LAN link's own client, so nothing executes their use cases and they are not
- * registered.
+ * go through the LAN link's own client, so their use cases are registered only.
  */
 export const kdsFulfillFacade = facadeTable("KdsFulfillFacadeRepo", [
   operation("/kds/fulfill/allocationItems", AllocationItemsRequest, CommonBizBO),
   operation("/kds/fulfill/batchStrokeFulfillItems", BatchStrokeItemsRequest, CommonBizBO, onStation),
+  registeredOnly("CaseKdsFulfillCheckUnreadRefundFulfillItem", StationIdRequest, CommonBizBO),
   operation("/kds/fulfill/manualCall", ManualCallRequest, CommonBizBO),
   operation("/kds/fulfill/queryAllocationItems", QueryAllocationItemsRequest, StallFulfillBO),
   operation("/kds/fulfill/queryBBQStallFulfillItems", QueryFulfillItemRequest, StallBBQFulfillBO),
@@ -80,6 +83,7 @@ export const kdsFulfillFacade = facadeTable("KdsFulfillFacadeRepo", [
   operation("/kds/fulfill/resumeDish", ResumeDishRequest, CommonBizBO, onStation),
   operation("/kds/fulfill/revokeStroke", RevokeStrokeRequest, CommonBizBO),
   operation("/kds/fulfill/searchTip", SearchTipRequest, SearchTipBO),
+  registeredOnly("CaseKdsFulfillStrokeAll", BaseRequest, CommonBizBO),
   operation("/kds/fulfill/strokeAllMultiItems", StrokeMultiMainItemRequest, CommonBizBO, onStation),
   operation(
     "/kds/fulfill/strokeByScanCodeOnMonitorStation",
@@ -89,6 +93,7 @@ export const kdsFulfillFacade = facadeTable("KdsFulfillFacadeRepo", [
   ),
   operation("/kds/fulfill/strokeComboItems", StrokeComboRequest, CommonBizBO, onStation),
   operation("/kds/fulfill/strokeFulfillItem", StrokeItemRequest, CommonBizBO, onStation),
+  registeredOnly("CaseKdsFulfillStrokeFulfillItemByCode", StrokeItemByCodeRequest, CommonBizBO),
   operation("/kds/fulfill/strokeOrder", StrokeOrderRequest, CommonBizBO, onStation),
   operation("/kds/fulfill/urgingDish", UrgingDishRequest, CommonBizBO, onStation),
 ]);

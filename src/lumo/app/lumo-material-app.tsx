@@ -5,8 +5,12 @@ import { NavigatorView } from "../../shell/navigator/navigator-view";
 import { PageRoute } from "../../shell/navigator/route";
 import { LumoTheme } from "../theme/lumo-theme";
 import { LumoThemeData } from "../theme/lumo-theme-data";
-import { parseLanguageTag, resolveLocale, type Locale } from "./locale";
-import { loadLocalizations, LocalizationsScope, type LocalizationsDelegate } from "./localizations";
+import { parseLanguageTag, resolveLocale, type Locale } from "../../ground/locale";
+import {
+  loadLocalizations,
+  LocalizationsScope,
+  type LocalizationsDelegate,
+} from "../../ground/localizations";
 import { LumoContext } from "./lumo-context";
 import { LumoOverlayContainer } from "./lumo-overlay-container";
 import { didPopRoute, listenToSystemBack } from "./system-back";

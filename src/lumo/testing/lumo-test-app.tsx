@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { AppLocalizationDelegate, supportedLocales } from "../../messages/app-localization-delegate";
 import { NavigatorKey } from "../../shell/navigator/navigator";
 import { LumoMaterialApp } from "../app/lumo-material-app";
-import type { Locale } from "../app/locale";
+import type { Locale } from "../../ground/locale";
 import { LumoInit } from "../util/lumo-init";
 
 /** The kit root as the application builds it, for tests and the browser fixture. */

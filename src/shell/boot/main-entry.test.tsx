@@ -8,7 +8,7 @@ import { ServiceContainer } from "../core/service-container";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { RecordingBridge } from "../testing/recording-bridge";
 import { startApp } from "./main-entry";
-import { resetStartupHooks, startupHooks } from "./startup-hooks";
+import { resetStartupHooks, startupHooks } from "../context/startup-hooks";
 
 describe("program entry", () => {
   let uninstall: () => void;

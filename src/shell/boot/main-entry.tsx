@@ -1,10 +1,10 @@
 import { createRoot, type Root } from "react-dom/client";
 import { ApplicationContext } from "../context/application-context";
-import { AppRouter } from "../routes/app-router";
+import { AppRouter } from "../navigator/app-router";
 import { Routes } from "../routes/routes";
 import { FatalErrorView } from "./fatal-error-view";
 import { MyApp } from "./my-app";
-import { startupHooks } from "./startup-hooks";
+import { startupHooks } from "../context/startup-hooks";
 
 /** The default locale of dates and numbers. */
 export const DEFAULT_LOCALE = "zh";

@@ -5,7 +5,7 @@ import { AppLocalizationDelegate, supportedLocales } from "../../messages/app-lo
 import { ApplicationContext } from "../context/application-context";
 import { startHomePage } from "../routes/routes";
 import { EnvBanner, envBannerText } from "./env-banner";
-import { startupHooks } from "./startup-hooks";
+import { startupHooks } from "../context/startup-hooks";
 
 /** A model at the root that rebuilds the application view when it notifies; nothing notifies it yet. */
 export class LocaleModel {}

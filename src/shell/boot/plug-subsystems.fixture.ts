@@ -3,7 +3,7 @@ import { ApplicationContext } from "../context/application-context";
 import { AppPlatform } from "../core/app-platform";
 import { DependencyRegistry } from "../core/dependency-registry";
 import { ServiceContainer } from "../core/service-container";
-import { resetStartupHooks } from "./startup-hooks";
+import { resetStartupHooks } from "../context/startup-hooks";
 
 /** A fresh context, registries, platform and start-up slots (tests). */
 export function resetShellForTest(): void {

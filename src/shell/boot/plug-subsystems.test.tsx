@@ -5,7 +5,7 @@ import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { AudioEventTask, TaskName } from "../../lan/kds-tasks";
 import { KDSSocketManager } from "../../lan/kds-socket-manager";
 import { LanAppHolder, detachedLanApp } from "../../lan/lan-app";
-import { PRINT_LOW_VERSION_CONFIRM, PRINT_LOW_VERSION_MESSAGE } from "../../lan/print-low-version-dialog";
+import { PRINT_LOW_VERSION_CONFIRM, PRINT_LOW_VERSION_MESSAGE } from "./print-low-version-dialog";
 import { push } from "../../lan/push-frame.fixture";
 import { PushMessageHandler } from "../../lan/push-message-handler";
 import { RawSocketChannel, RawSocketChannelFactory } from "../../lan/raw-socket-channel";
@@ -16,7 +16,7 @@ import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import { Navigator } from "../navigator/navigator";
 import { NavigatorView } from "../navigator/navigator-view";
 import { PageRoute } from "../navigator/route";
-import { AppRouter } from "../routes/app-router";
+import { AppRouter } from "../navigator/app-router";
 import { Routes } from "../routes/routes";
 import { LanContextHolder, anonymousLanContext } from "../../lan/lan-context";
 import {
@@ -26,13 +26,15 @@ import {
 } from "../../lumo/keyboard/kds-keyboard-event";
 import { getKeyboardOs, setKeyboardOs } from "../../lumo/keyboard/keyboard-util";
 import { KitLog, setKitLogger } from "../../lumo/util/kit-log";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
+import { LAUNCH_FAILED_TOAST, UrlLauncherUtil } from "../utils/url-launcher-util";
 import { AbsKDSSocketToken, ApplicationContext } from "../context/application-context";
 import { DependencyRegistry, DependencyToken } from "../core/dependency-registry";
 import { RecordingBridge } from "../testing/recording-bridge";
 import { LoginOutEvent } from "../usecase/login-out-event";
 import { plugSubsystems } from "./plug-subsystems";
 import { resetShellForTest } from "./plug-subsystems.fixture";
-import { resetStartupHooks, startupHooks } from "./startup-hooks";
+import { resetStartupHooks, startupHooks } from "../context/startup-hooks";
 
 describe("subsystems plugged into the shell", () => {
   let uninstall: () => void;
@@ -95,11 +97,14 @@ describe("subsystems plugged into the shell", () => {
     expect(seen[1]).toBe("|DEL|");
   });
 
-  it("lets the kit learn the platform and write through the application logger", () => {
+  it("lets the kit learn the platform and write through the application logger, and show the shell's toasts", () => {
     expect(getKeyboardOs()).toBe("windows");
     const warn = vi.spyOn(ApplicationContext._getInstance().logger, "w");
     KitLog.warning("wins 软键盘弹出异常:x");
     expect(warn).toHaveBeenCalledWith("wins 软键盘弹出异常:x");
+    const show = vi.spyOn(LumoToast, "show").mockImplementation(() => {});
+    UrlLauncherUtil.toast(LAUNCH_FAILED_TOAST);
+    expect(show).toHaveBeenCalledWith(LAUNCH_FAILED_TOAST);
   });
 
   it("registers the data layer's use cases during the context's start-up", () => {

@@ -1,4 +1,5 @@
 import { plugDataFacade } from "../../facade/facade-startup";
+import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
 import { AbstractClient } from "../../lan/abstract-client";
 import { BrowserAudioPlayer } from "../../lan/browser-audio-player";
@@ -10,7 +11,7 @@ import { AudioEventTask } from "../../lan/kds-tasks";
 import { LanAppHolder, type LanApp } from "../../lan/lan-app";
 import { LanContextHolder, type LanContext } from "../../lan/lan-context";
 import type { LanLog } from "../../lan/lan-log";
-import { showPrintLowVersionDialog } from "../../lan/print-low-version-dialog";
+import { showPrintLowVersionDialog } from "./print-low-version-dialog";
 import { RawSocketChannelFactory } from "../../lan/raw-socket-channel";
 import { SsoClient } from "../../lan/sso-client";
 import { StarterClient } from "../../lan/starter-client";
@@ -21,15 +22,19 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { KDSLocalStorage } from "../config/kds-local-storage";
 import { Routes } from "../routes/routes";
+import { routeScreens } from "../routes/route-screens";
+import { plugModuleScreens } from "../../module/module-screens";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
 import { setKitLogger } from "../../lumo/util/kit-log";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { plugStability } from "../../stability/stability-startup";
 import { ApplicationContext, kdsLog } from "../context/application-context";
 import { AppPlatform } from "../core/app-platform";
-import { plugUseCaseFramework } from "../usecase/use-case-startup";
+import { plugUseCaseFramework } from "./use-case-startup";
 import { LoginOutEvent } from "../usecase/login-out-event";
-import { startupHooks, type StartupHooks } from "./startup-hooks";
+import { UrlLauncherUtil } from "../utils/url-launcher-util";
+import { startupHooks, type StartupHooks } from "../context/startup-hooks";
 
 /** The LAN link's view of the application context, read at each call. */
 export const shellLanContext: LanContext = {
@@ -151,13 +156,15 @@ function plugLan(hooks: StartupHooks): void {
 /**
  * Connects every subsystem's seams to the shell before the entry runs: aspects, trace
  * sinks and crash reporting, the kit's logger, event bus and platform, the LAN link (its
- * view of the context, sockets, log, socket manager, tasks and push effects). Lower layers never import the shell; this is the one place that
- * hands the shell to them.
+ * view of the context, sockets, log, socket manager, tasks and push effects). Lower layers
+ * never import this composition root (docs/layers.md has the order); where they need
+ * the application context, the start-up slots or a higher layer's service, this is the
+ * one place that hands it to them.
  */
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
-  plugDataFacade(hooks);
+  plugDataFacade(hooks, kitchenQueryCases);
   setKitLogger({
     debug: (m) => kdsLog().d(m),
     warning: (m) => kdsLog().w(m),
@@ -165,5 +172,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   });
   setKDSKeyboardEventPost((event) => ApplicationContext._getInstance().fireEvent(event));
   setKeyboardOsSource(() => AppPlatform.info?.os);
+  UrlLauncherUtil.toast = (message) => LumoToast.show(message);
   plugLan(hooks);
+  plugModuleScreens(routeScreens);
 }

@@ -1,4 +1,4 @@
-import type { ApplicationInfoBO } from "./application-info";
+import type { ApplicationInfoBO } from "../core/application-info";
 import type { KdsApplicationRepo, Result } from "./kds-application-repo";
 import type { KDSConfigBO } from "./kds-config-bo";
 

@@ -1,10 +1,10 @@
 import { DependencyRegistry } from "../core/dependency-registry";
-import { ApplicationInfoBO } from "./application-info";
+import { ApplicationInfoBO } from "../core/application-info";
 import type { KDSConfigBO } from "./kds-config-bo";
 import type { MemSource } from "./mem-source";
 import { PrefKey, QV_SETTINGS_LINK } from "./preference-keys";
-import { AppError } from "../../lan/app-error";
-import { left, right, type Either } from "../../lan/either";
+import { AppError } from "../../ground/app-error";
+import { left, right, type Either } from "../../ground/either";
 import { MemSourceToken, SPSourceToken } from "./config-tokens";
 import type { SPSource } from "./sp-source";
 

@@ -1,6 +1,6 @@
 import { DependencyRegistry } from "../core/dependency-registry";
 import { NativeSLog } from "../log/native-slog";
-import { OSType, type ApplicationInfoBO } from "./application-info";
+import { OSType, type ApplicationInfoBO } from "../core/application-info";
 import {
   CaseKdsLoadApplicationInfo,
   CaseKdsLoadConfig,

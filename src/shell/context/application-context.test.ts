@@ -5,9 +5,9 @@ import { DependencyRegistry, DependencyToken } from "../core/dependency-registry
 import { ServiceContainer } from "../core/service-container";
 import { AppPlatform } from "../core/app-platform";
 import { KdsApplicationService } from "../config/kds-application-service";
-import { resetStartupHooks, startupHooks } from "../boot/startup-hooks";
+import { resetStartupHooks, startupHooks } from "./startup-hooks";
 import { RecordingBridge } from "../testing/recording-bridge";
-import { AppRouter } from "../routes/app-router";
+import { AppRouter } from "../navigator/app-router";
 import { NavigatorKey } from "../navigator/navigator";
 import { AbsKDSSocketToken, ApplicationContext } from "./application-context";
 

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import type { Disposable } from "../../platform/disposable";
-import { ApplicationInfoBO, OSType, OsInfoBO } from "../config/application-info";
+import { ApplicationInfoBO, OSType, OsInfoBO } from "../core/application-info";
 import { loadPlatformInfo } from "../../platform/platform-info";
 import { Slog } from "../../stability/slog";
 import { KDSErrorCode } from "../../stability/kds-error-code";
@@ -14,9 +14,9 @@ import { ServiceContainer } from "../core/service-container";
 import { WriteOnce } from "../core/write-once";
 import type { Logger } from "../log/app-logger";
 import { NavigatorKey } from "../navigator/navigator";
-import type { AppRouter } from "../routes/app-router";
+import type { AppRouter } from "../navigator/app-router";
 import { LoggerUtil } from "../log/logger-util";
-import { INJECTION_ORDER, LAN_SHORT_PORT, startupHooks } from "../boot/startup-hooks";
+import { INJECTION_ORDER, LAN_SHORT_PORT, startupHooks } from "./startup-hooks";
 import type { AppVersionInfo, BoundStation, DeviceIdentity } from "./device-records";
 
 /** Device id reported while the device manager has not set an identity. */

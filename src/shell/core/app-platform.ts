@@ -1,5 +1,5 @@
 import type { PlatformInfo } from "../../platform/platform-info";
-import { OSType, osTypeOf } from "../config/application-info";
+import { OSType, osTypeOf } from "./application-info";
 
 /** What the host told the page about the platform, once the entry has asked. */
 export class AppPlatform {

@@ -6,8 +6,8 @@ import { KdsApplicationService } from "../config/kds-application-service";
 import { Navigator, NavigatorKey } from "../navigator/navigator";
 import { NavigatorView } from "../navigator/navigator-view";
 import { PageRoute } from "../navigator/route";
-import { AppRouter } from "./app-router";
-import { SettingPageEnum, SettingSourceEnum, type SettingPageArgs } from "./route-params";
+import { AppRouter } from "../navigator/app-router";
+import { SettingPageEnum, SettingSourceEnum, type SettingPageArgs } from "../navigator/route-params";
 import { resetRouteScreens, routeScreens } from "./route-screens";
 import { Routes } from "./routes";
 

@@ -3,15 +3,15 @@ import { ServiceContainer } from "../core/service-container";
 import { ApplicationContext } from "../context/application-context";
 import { KdsApplicationService } from "../config/kds-application-service";
 import { STARTUP_PAGE_INIT_VERSION } from "../config/kds-config-bo";
-import type { AppRouter, NavigateOptions, RouteHandler } from "./app-router";
+import type { AppRouter, NavigateOptions, RouteHandler } from "../navigator/app-router";
 import {
   connectFailPageArgs,
   ipAddressInputPageArgs,
   settingPageArgs,
   updateDataPageArgs,
   type QueryParams,
-} from "./route-params";
-import { buildQuery } from "./route-query";
+} from "../navigator/route-params";
+import { buildQuery } from "../navigator/route-query";
 import { routeScreens } from "./route-screens";
 
 const handler = (build: (params: QueryParams) => ReactNode): RouteHandler => ({ handlerFunc: build });

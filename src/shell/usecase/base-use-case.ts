@@ -10,7 +10,7 @@ type AspectFn<R, P> = (proceed: Proceed<R, P>, params: P | null) => Promise<unkn
  */
 export abstract class BaseUseCase<R, P extends object> {
   readonly caseName: string;
-  private readonly aspectFns: readonly AspectFn<R, P>[];
+  private readonly aspectFns: AspectFn<R, P>[];
 
   constructor() {
     this.caseName = this.constructor.name;
@@ -19,6 +19,14 @@ export abstract class BaseUseCase<R, P extends object> {
         (proceed, params) =>
           aspect.execute(proceed, params),
     );
+  }
+
+  /**
+   * Appends a step outside every aspect: a decorated use case adds its own in its constructor,
+   * so the step gets the whole chain (aspects and `execute`) as `proceed`.
+   */
+  protected appendAspect(step: (proceed: Proceed<R, P>, params: P | null) => Promise<R>): void {
+    this.aspectFns.push(step);
   }
 
   /** The bare use case. A use case calling another from inside calls that one's `execute`. */

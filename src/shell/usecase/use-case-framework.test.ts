@@ -1,5 +1,6 @@
-import { AppError, BusinessLogicError, NetworkError } from "../../lan/app-error";
-import { type Either, Left, left, Right, right } from "../../lan/either";
+import { BusinessLogicError, NetworkError } from "../../lan/rpc-errors";
+import { AppError } from "../../ground/app-error";
+import { type Either, Left, left, Right, right } from "../../ground/either";
 import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
 import { captureCloudPoints } from "../../stability/testing";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";

@@ -1,5 +1,5 @@
-import { AppError } from "../../lan/app-error";
-import { Left, Right } from "../../lan/either";
+import { AppError } from "../../ground/app-error";
+import { Left, Right } from "../../ground/either";
 
 /** Which side of the use cases' either-result a value is; a failure holds an `AppError` of any kind or null. */
 export type ResultSide = { side: "success" } | { side: "failure"; error: AppError | null } | { side: "none" };

@@ -1,4 +1,4 @@
-import { uuidHex } from "../../lan/uuid-hex";
+import { uuidHex } from "../../ground/uuid-hex";
 import { DecimalCompare, isDecimal } from "./decimal-text";
 
 export const CoreUtil = {

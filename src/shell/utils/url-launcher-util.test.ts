@@ -1,4 +1,3 @@
-import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { RecordingBridge } from "../testing/recording-bridge";
 import {
   LAUNCH_DELAY_MS,
@@ -16,7 +15,7 @@ describe("url launcher", () => {
     uninstall = bridge.install();
     scheduled = [];
     vi.spyOn(UrlLauncherUtil, "schedule").mockImplementation((run, ms) => void scheduled.push({ run, ms }));
-    vi.spyOn(LumoToast, "show").mockImplementation(() => {});
+    vi.spyOn(UrlLauncherUtil, "toast").mockImplementation(() => {});
   });
   afterEach(() => uninstall());
 
@@ -34,7 +33,7 @@ describe("url launcher", () => {
     expect(bridge.callsTo(URL_LAUNCHER_CHANNEL, "launch")).toEqual([
       { channel: URL_LAUNCHER_CHANNEL, method: "launch", args: { url: "https://example.com/a?b=1" } },
     ]);
-    expect(LumoToast.show).not.toHaveBeenCalled();
+    expect(UrlLauncherUtil.toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -44,7 +43,7 @@ describe("url launcher", () => {
     vi.spyOn(UrlLauncherUtil, "copy").mockRejectedValue(new Error("no clipboard"));
     bridge.answer(URL_LAUNCHER_CHANNEL, "canLaunch", answer);
     await UrlLauncherUtil.launchUrl("https://example.com");
-    expect(LumoToast.show).toHaveBeenCalledWith(LAUNCH_FAILED_TOAST);
+    expect(UrlLauncherUtil.toast).toHaveBeenCalledWith(LAUNCH_FAILED_TOAST);
     expect(scheduled).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { MethodChannel } from "../../platform/method-channel";
-import { LumoToast } from "../../lumo/overlay/lumo-toast";
 
 export const URL_LAUNCHER_CHANNEL = "kds.host/url-launcher";
 /** Delay before the browser opens, so the user can read that the address was copied. */
@@ -11,6 +10,8 @@ export const UrlLauncherUtil = {
   channel: new MethodChannel(URL_LAUNCHER_CHANNEL),
   copy: (text: string): Promise<void> => navigator.clipboard.writeText(text),
   schedule: (run: () => void, ms: number): void => void setTimeout(run, ms),
+  /** Shows a short message; the composition root puts the kit's toast here. */
+  toast: (message: string): void => console.warn(message),
 
   /** Copies the address, then opens it in the browser, or tells the user to paste it. */
   async launchUrl(url: string): Promise<void> {
@@ -26,7 +27,7 @@ export const UrlLauncherUtil = {
       can = false;
     }
     if (!can) {
-      LumoToast.show(LAUNCH_FAILED_TOAST);
+      UrlLauncherUtil.toast(LAUNCH_FAILED_TOAST);
       return;
     }
     UrlLauncherUtil.schedule(() => {

@@ -5,7 +5,8 @@ import type { NavigatorObserver } from "../navigator/navigator-observer";
 import { SPSourceImpl } from "../config/sp-source";
 import { loadPlatformInfo } from "../../platform/platform-info";
 import { AppPlatform } from "../core/app-platform";
-import type { AppVersionInfo } from "../context/device-records";
+import type { AppVersionInfo } from "./device-records";
+import type { ConnectTrace } from "../../stability/stability-startup";
 
 /** The types the start-up registers, in the order it registers them. */
 export const INJECTION_ORDER = [
@@ -19,12 +20,6 @@ export const INJECTION_ORDER = [
   "CleanTrace",
 ] as const;
 export type InjectionType = (typeof INJECTION_ORDER)[number];
-
-/** A trace point around the LAN connect; the trace-line subsystem supplies the real one. */
-export interface ConnectTrace {
-  success(): void;
-  fail(errorCode: string): void;
-}
 
 /**
  * The places where subsystems plug into the start-up without touching the entry.

@@ -1,5 +1,5 @@
-import { LumoContext } from "../lumo/app/lumo-context";
-import { LumoAlertDialog, showLumoDialog } from "../lumo/general/lumo-dialog";
+import { LumoContext } from "../../lumo/app/lumo-context";
+import { LumoAlertDialog, showLumoDialog } from "../../lumo/general/lumo-dialog";
 
 export const PRINT_LOW_VERSION_MESSAGE =
   "收银pos版本过低导致打印能力无法使用，请先升级收银pos版本到1.32及以上";

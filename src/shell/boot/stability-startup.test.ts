@@ -1,29 +1,29 @@
-import { HostChannel } from "../platform/bridge-protocol";
-import { resetStartupHooks, startupHooks } from "../shell/boot/startup-hooks";
-import { AppPlatform } from "../shell/core/app-platform";
-import { ApplicationContext } from "../shell/context/application-context";
-import { DependencyRegistry, DependencyToken } from "../shell/core/dependency-registry";
-import { ServiceContainer } from "../shell/core/service-container";
-import { RecordingBridge } from "../shell/testing/recording-bridge";
-import { left } from "../lan/either";
-import { AppError } from "../lan/app-error";
-import { BaseParam } from "../shell/usecase/base-param";
-import { BaseUseCase } from "../shell/usecase/base-use-case";
-import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
-import { cleanLog } from "../shell/usecase/clean-log";
-import { LoggingAspectImpl } from "../shell/usecase/logging-aspect";
-import { LoginAspectImpl } from "../shell/usecase/login-aspect";
-import { LoginOutEvent } from "../shell/usecase/login-out-event";
-import { plugUseCaseFramework } from "../shell/usecase/use-case-startup";
-import { KDSBizLineFactory } from "./kds-biz-line-factory";
-import { KDSCleanTrace } from "./kds-clean-trace";
-import { setSceneSeams } from "./scene-seams";
-import { Slog } from "./slog";
-import { plugStability } from "./stability-startup";
-import { ManualClock } from "./testing";
-import { UserPerspectivePref } from "./user-perspective-pref";
-import { UserPerspectiveRules } from "./user-perspective-rules";
-import { LOGGER_CHANNEL } from "./vemo-saas-pos-logger";
+import { HostChannel } from "../../platform/bridge-protocol";
+import { resetStartupHooks, startupHooks } from "../context/startup-hooks";
+import { AppPlatform } from "../core/app-platform";
+import { ApplicationContext } from "../context/application-context";
+import { DependencyRegistry, DependencyToken } from "../core/dependency-registry";
+import { ServiceContainer } from "../core/service-container";
+import { RecordingBridge } from "../testing/recording-bridge";
+import { left } from "../../ground/either";
+import { AppError } from "../../ground/app-error";
+import { BaseParam } from "../usecase/base-param";
+import { BaseUseCase } from "../usecase/base-use-case";
+import { CleanArchitectureBuilder } from "../usecase/clean-architecture-builder";
+import { cleanLog } from "../usecase/clean-log";
+import { LoggingAspectImpl } from "../usecase/logging-aspect";
+import { LoginAspectImpl } from "../usecase/login-aspect";
+import { LoginOutEvent } from "../usecase/login-out-event";
+import { plugUseCaseFramework } from "./use-case-startup";
+import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
+import { KDSCleanTrace } from "../../stability/kds-clean-trace";
+import { setSceneSeams } from "../../stability/scene-seams";
+import { Slog } from "../../stability/slog";
+import { plugStability } from "../../stability/stability-startup";
+import { ManualClock } from "../../stability/testing";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
+import { LOGGER_CHANNEL } from "../../stability/vemo-saas-pos-logger";
 
 class BaseRequest extends BaseParam {}
 class CaseKdsLoginImpl extends BaseUseCase<unknown, BaseRequest> {
@@ -59,8 +59,8 @@ describe("stability and use cases plugged into the start-up", () => {
         dataDir: "/data",
       }));
     uninstall = bridge.install();
-    plugUseCaseFramework();
-    plugStability();
+    plugUseCaseFramework(startupHooks);
+    plugStability(startupHooks);
     await ApplicationContext._getInstance().init();
   });
   afterEach(() => {

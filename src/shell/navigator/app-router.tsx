@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { NavigatorKey } from "../navigator/navigator";
-import { PageRoute } from "../navigator/route";
+import type { NavigatorKey } from "./navigator";
+import { PageRoute } from "./route";
 import type { QueryParams } from "./route-params";
 import { parseRoutePath } from "./route-query";
 import { FadeIn } from "./fade-in";

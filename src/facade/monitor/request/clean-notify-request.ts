@@ -1,0 +1,7 @@
+import { BaseRequest } from "../../base-request";
+import { f, request } from "../../request-schema";
+
+/** Clears the notices of the station. */
+export class CleanNotifyRequest extends request(BaseRequest, {
+  stationId: f.integer,
+}) {}
