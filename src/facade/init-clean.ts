@@ -8,6 +8,12 @@ import type { DecoratedCaseEntry } from "./facade-registration";
 import { KdsBoInjector } from "./kds-bo-injector";
 import { kdsSettingFacade } from "./setting/kds-setting-facade";
 
+/** Registrations of higher subsystems that the composition root hands to the data layer. */
+export interface CleanRegistrations {
+  /** Device-side repositories and their use cases (the display settings' local repository). */
+  deviceSide?: readonly ((registry: DependencyRegistry) => void)[];
+}
+
 /**
  * The data layer's composition root, run once by the start-up after the context has
  * registered its own singletons and appended the login and logging aspects. The memory
@@ -17,10 +23,12 @@ import { kdsSettingFacade } from "./setting/kds-setting-facade";
 export function initClean(
   registry: DependencyRegistry = DependencyRegistry.getInstance(),
   decorated: readonly DecoratedCaseEntry[] = [],
+  { deviceSide = [] }: CleanRegistrations = {},
 ): void {
   registry.registerLazySingleton(NetSource, () => new KdsLanSource());
   registry.registerLazySingleton(CacheAspectToken, () => new CacheAspectImpl());
   // The device-side repositories and use cases register here, before the cache aspect is appended.
+  for (const register of deviceSide) register(registry);
   // Use cases are built lazily after this, so each copies all three aspects: Cache(Logging(Login(execute))).
   CleanArchitectureBuilder.instance.aspects.push(registry.get(CacheAspectToken));
   // The application, device and boot repositories and their use cases register here.

@@ -1,4 +1,5 @@
 import { DependencyRegistry, DependencyToken } from "../core/dependency-registry";
+import { BaseUseCase } from "../usecase/base-use-case";
 
 /** The station settings' repository of cached pages (registered by the display settings). */
 export interface KdsLocalRepo<Request = unknown, Result = unknown> {
@@ -7,8 +8,13 @@ export interface KdsLocalRepo<Request = unknown, Result = unknown> {
 export const KdsLocalRepoToken = DependencyToken.named<KdsLocalRepo>("KdsLocalRepo");
 
 /** Saves the last page shown, through the local repository. */
-export class SaveLastPageUseCaseImpl<Request = unknown, Result = unknown> {
-  constructor(private readonly registry = DependencyRegistry.getInstance()) {}
+export class SaveLastPageUseCaseImpl<Request extends object = object, Result = unknown> extends BaseUseCase<
+  Result,
+  Request
+> {
+  constructor(private readonly registry = DependencyRegistry.getInstance()) {
+    super();
+  }
 
   execute(params: Request | null | undefined): Promise<Result> {
     if (params === null || params === undefined)
@@ -16,3 +22,6 @@ export class SaveLastPageUseCaseImpl<Request = unknown, Result = unknown> {
     return (this.registry.get(KdsLocalRepoToken) as KdsLocalRepo<Request, Result>).saveCachePages(params);
   }
 }
+
+/** The registry key of the last-page use case; the display settings register it with their repository. */
+export const SaveLastPageUseCase = DependencyToken.named<SaveLastPageUseCaseImpl>("SaveLastPageUseCase");
