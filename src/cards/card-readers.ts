@@ -1,7 +1,11 @@
+import { CardStateExt, type CardState } from "../station/config/common-card-config-bo";
+import { supportDishStatus } from "../station/config/desktop-notify-type";
+
 /**
  * What the card builders read at the moment they build: the station display configuration,
  * the bound station and the shop. Nothing is kept between builds, so a card built after a
- * change follows it. The codes are those of the configuration's enumerations.
+ * change follows it. The codes are the values of the configuration's enumerations, so the
+ * station's readers answer them as they are and a test can name them as text.
  */
 
 export type CardSizeCode = "small" | "medium" | "large";
@@ -14,19 +18,6 @@ export type SplitTypeCode = "allSplit" | "allMerge" | "onlyNotesSplit";
 export type DishStrokeWayCode = "strokePart" | "strokeFast" | "strokeBoth";
 export type OrderStrokeWayCode = "strokeSingle" | "strokeHotpot";
 export type StallShowModeCode = "onlyHasDish" | "allInOne" | "fixed";
-
-const ITEM_SIGNS: Readonly<Record<string, CardStateCode>> = {
-  URGING: "chasingDish",
-  EXPEDITED: "urgent",
-  OUT_TIME: "timeout",
-  WARN: "earlyWarning",
-  UNMAKE: "waitProduce",
-};
-
-/** The card state of the host's urgency sign; any other sign is normal. */
-export function cardStateOfItemSign(sign: string | null): CardStateCode {
-  return (sign !== null && Object.hasOwn(ITEM_SIGNS, sign) ? ITEM_SIGNS[sign] : undefined) ?? "normal";
-}
 
 /** One dish state of the table cards: a table whose status is `value` or `altCode` takes `color`. */
 export interface DeskStatusColor {
@@ -68,28 +59,12 @@ export interface CardReaders {
   tovoShop(): boolean | null;
 }
 
-export const CARD_STATE_DEFAULT_COLORS: Readonly<Record<CardStateCode, number>> = {
-  chasingDish: 0xffd91c16,
-  urgent: 0xffd91c16,
-  timeout: 0xffd91c16,
-  earlyWarning: 0xffd97400,
-  normal: 0xff009166,
-  waitProduce: 0xff596068,
-};
-
-const DESK_STATES: readonly [string, string | null, CardStateCode][] = [
-  ["URGING", null, "chasingDish"],
-  ["EXPEDITED", null, "urgent"],
-  ["OUT_TIME", null, "timeout"],
-  ["WARN", null, "earlyWarning"],
-  ["NORMAL", null, "normal"],
-  ["UNMAKE", "WAIT_ALLOCATION", "waitProduce"],
-];
-
 /** The six dish states of table cards, each in the colour its card state has now. */
 export function deskStatusColors(colorOf: (state: CardStateCode) => number): DeskStatusColor[] {
-  return DESK_STATES.map(([value, altCode, state]) => ({ value, altCode, color: colorOf(state) }));
+  return supportDishStatus((state) => colorOf(state));
 }
+
+const defaultColor = (state: CardStateCode): number => CardStateExt.defaultColor(state as CardState);
 
 /** The answers before any configuration or station is loaded. */
 export const DEFAULT_CARD_READERS: CardReaders = Object.freeze({
@@ -108,24 +83,32 @@ export const DEFAULT_CARD_READERS: CardReaders = Object.freeze({
   isBBQLighting: () => false,
   dishStrokeWay: () => null,
   orderStrokeMethod: () => null,
-  getColorByState: (state) => CARD_STATE_DEFAULT_COLORS[state],
-  supportDishStatus: () => deskStatusColors((state) => CARD_STATE_DEFAULT_COLORS[state]),
+  getColorByState: defaultColor,
+  supportDishStatus: () => deskStatusColors(defaultColor),
   currentStation: () => null,
   tovoShop: () => null,
 } satisfies CardReaders);
 
-let current: CardReaders = DEFAULT_CARD_READERS;
+let plugged: CardReaders | null = null;
+let fallback: () => CardReaders = () => DEFAULT_CARD_READERS;
 
-/** The readers the builders use; the composition root plugs in the real ones, tests a fake. */
+/**
+ * The readers the builders use: plugged ones (tests), else those the station configuration
+ * offers (set by the station readers' module), else the defaults.
+ */
 export const CardReadersSource = {
   get current(): CardReaders {
-    return current;
+    return plugged ?? fallback();
   },
   plug(readers: CardReaders): void {
-    current = readers;
+    plugged = readers;
   },
   reset(): void {
-    current = DEFAULT_CARD_READERS;
+    plugged = null;
+  },
+  /** Where the readers come from when none are plugged. */
+  setFallback(source: () => CardReaders): void {
+    fallback = source;
   },
 };
 

@@ -1,3 +1,4 @@
+import { CardState } from "../station/config/common-card-config-bo";
 import { describe, expect, it } from "vitest";
 import { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
 import { FulfillOrderBatchCategoryVO, FulfillOrderBatchVO } from "../fulfill/vo/fulfill-order-batch-vo";
@@ -77,7 +78,7 @@ describe("order head", () => {
 
   it("is coloured by the order's state", () => {
     fakeCardReaders({ getColorByState: (s) => (s === "timeout" ? 0xffaa0000 : NORMAL) });
-    const root = head(order({ cardState: "timeout" }));
+    const root = head(order({ cardState: CardState.timeout }));
     expect([root.source !== null, root.keepTogether]).toEqual([true, true]);
     const h = root.children[0] as UIList;
     expect([h.background?.color, h.padded, only(h, "table", UITextDesc).color]).toEqual([

@@ -1,4 +1,4 @@
-import { cardStateOfItemSign, type CardStateCode } from "../../cards/card-readers";
+import { CardState, CardStateExt } from "../../station/config/common-card-config-bo";
 import { UniDishCardVO } from "../../cards/uni-dish-card-vo";
 import { UIStallDesc } from "../../cards/ui-desc";
 import type { BBQFulfillItemBO, BBQGroupFulfillItemBO } from "../../entities/fulfill/stall-bbq-fulfill-bo";
@@ -80,7 +80,7 @@ export interface BBQFulfillItemFields {
   weighFlag: string;
   key: string;
   mergeStallSort: number;
-  cardState: CardStateCode;
+  cardState: CardState;
   isUnMake: boolean;
   statisticsCount: StatisticsCountVO;
   groupItems: BBQGroupFulfillItemVO[];
@@ -102,7 +102,7 @@ export class BBQFulfillItemVO extends BaseVO<BBQFulfillItemBO> implements BBQFul
   weighFlag = "";
   key = "";
   mergeStallSort = 0;
-  cardState: CardStateCode = "normal";
+  cardState = CardState.normal;
   isUnMake = false;
   statisticsCount = StatisticsCountVO.fromBO(null);
   groupItems: BBQGroupFulfillItemVO[] = [];
@@ -123,7 +123,7 @@ export class BBQFulfillItemVO extends BaseVO<BBQFulfillItemBO> implements BBQFul
     vo.weighFlag = bo.weighFlag ?? "";
     vo.key = bo.skuGroupId ?? "";
     vo.mergeStallSort = Number(bo.mergeStallSort ?? 0);
-    vo.cardState = cardStateOfItemSign(bo.itemSign);
+    vo.cardState = CardStateExt.getEnumByItemSign(bo.itemSign);
     vo.isUnMake = bo.stallDishFulfillStatus === "UNMAKE";
     vo.statisticsCount = StatisticsCountVO.fromBO(bo.statisticsCount);
     vo.groupItems = groups;

@@ -1,4 +1,4 @@
-import { cardStateOfItemSign, type CardStateCode } from "../../cards/card-readers";
+import { CardState, CardStateExt } from "../../station/config/common-card-config-bo";
 import type { FulfillOrderNewBO } from "../../entities/fulfill/fulfill-order-new-list-bo";
 import { BaseVO } from "../../facade/base-vo";
 import { FulfillOrderBatchVO, type OrderRuleReader } from "./fulfill-order-batch-vo";
@@ -14,7 +14,7 @@ export interface FulfillOrderInfoFields {
   statisticsCount: StatisticsCountVO;
   batches: FulfillOrderBatchVO[];
   dinersNum: number;
-  cardState: CardStateCode;
+  cardState: CardState;
 }
 
 /** One order card. Its two descriptors start empty; the order adapter fills them. */
@@ -29,7 +29,7 @@ export class FulfillOrderInfoVO extends BaseVO<FulfillOrderNewBO> implements Ful
   readonly orderHeadDesc = new UniOrderItemVO();
   readonly batchesDesc = new UniOrderItemVO();
   dinersNum = 0;
-  cardState: CardStateCode = "normal";
+  cardState = CardState.normal;
 
   static fromBO(bo: FulfillOrderNewBO, rules: OrderRuleReader = {}): FulfillOrderInfoVO {
     const vo = new FulfillOrderInfoVO({ bo });
@@ -41,7 +41,7 @@ export class FulfillOrderInfoVO extends BaseVO<FulfillOrderNewBO> implements Ful
     vo.statisticsCount = StatisticsCountVO.fromBO(bo.statisticsCount);
     vo.batches = (bo.orderBatches ?? []).map((batch) => FulfillOrderBatchVO.fromBO(batch, rules));
     vo.dinersNum = Number(bo.dinersNum ?? 0);
-    vo.cardState = cardStateOfItemSign(bo.itemSign);
+    vo.cardState = CardStateExt.getEnumByItemSign(bo.itemSign);
     return vo;
   }
 

@@ -1,4 +1,4 @@
-import { cardStateOfItemSign, type CardStateCode } from "../../cards/card-readers";
+import { CardState, CardStateExt } from "../../station/config/common-card-config-bo";
 import { UniDishCardVO } from "../../cards/uni-dish-card-vo";
 import type { NoodleFulfillItemBO } from "../../entities/fulfill/stall-noodle-fulfill-bo";
 import { BaseVO } from "../../facade/base-vo";
@@ -13,7 +13,7 @@ export interface NoodleFulfillItemFields {
   itemNum: number;
   mergeStallSort: number;
   unmade: boolean;
-  cardState: CardStateCode;
+  cardState: CardState;
   statistics: StatisticsCountVO;
   dishes: DishCookingVO[];
 }
@@ -26,7 +26,7 @@ export class NoodleFulfillItemVO extends BaseVO<NoodleFulfillItemBO> implements 
   itemNum = 0;
   mergeStallSort = 0;
   unmade = false;
-  cardState: CardStateCode = "normal";
+  cardState = CardState.normal;
   statistics = StatisticsCountVO.fromBO(null);
   dishes: DishCookingVO[] = [];
   readonly uniDishCardVO = new UniDishCardVO();
@@ -43,7 +43,7 @@ export class NoodleFulfillItemVO extends BaseVO<NoodleFulfillItemBO> implements 
     vo.itemNum = Number(bo.itemNum ?? 0);
     vo.mergeStallSort = Number(bo.mergeStallSort ?? 0);
     vo.unmade = unmade;
-    vo.cardState = cardStateOfItemSign(bo.itemSign);
+    vo.cardState = CardStateExt.getEnumByItemSign(bo.itemSign);
     vo.statistics = StatisticsCountVO.fromBO(bo.statisticsCount);
     vo.dishes = (bo.orderItems ?? []).map((item) => DishCookingVO.fromBO(item, rules));
     return vo;
