@@ -4,7 +4,12 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
 import { ServiceContainer } from "../../shell/core/service-container";
-import { SaveLastPageUseCaseImpl, KdsLocalRepoToken } from "../../shell/config/save-last-page-use-case";
+import { fakeCases } from "../../facade/fake-case";
+import {
+  KdsLocalRepoToken,
+  SaveLastPageUseCase,
+  SaveLastPageUseCaseImpl,
+} from "../../shell/config/save-last-page-use-case";
 import { DependencyRegistry } from "../../shell/core/dependency-registry";
 import { CleanArchitectureBuilder } from "../../shell/usecase/clean-architecture-builder";
 import { KDSDynamicTab } from "../view/kds-dynamic-tab";
@@ -13,7 +18,12 @@ import { CloudSyncParams } from "./cloud-sync-params";
 import { CardState, SplitType } from "./common-card-config-bo";
 import { DishCardSize, FulfillOrderDisEnum, OrderCardSize, StallShowMode } from "./display-choices";
 import { UNSTORED_FIELDS, type KDSLocalConfigBO } from "./kds-local-config-bo";
-import { LoadKdsLocalConfigUseCaseImpl, SaveKdsLocalConfigUseCaseImpl } from "./kds-local-config-use-cases";
+import {
+  LoadKdsLocalConfigUseCase,
+  LoadKdsLocalConfigUseCaseImpl,
+  SaveKdsLocalConfigUseCase,
+  SaveKdsLocalConfigUseCaseImpl,
+} from "./kds-local-config-use-cases";
 import { KdsLocalRepoImpl } from "./kds-local-repo";
 import { MemorySPSource } from "./memory-sp-source";
 import { StationConfigController } from "./station-config-controller";
@@ -85,9 +95,12 @@ class Rig {
 
   controller(): StationConfigController {
     const controller = new StationConfigController(undefined, {
-      load: this.load,
-      save: this.save,
-      saveLastPage: this.saveLastPage as never,
+      cases: fakeCases(
+        [LoadKdsLocalConfigUseCase, this.load],
+        [SaveKdsLocalConfigUseCase, this.save],
+        [SaveLastPageUseCase, this.saveLastPage],
+      ),
+      log: { i: () => {} },
     });
     ServiceContainer.getInstance().put(controller);
     return controller;

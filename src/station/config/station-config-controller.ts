@@ -1,12 +1,11 @@
 import { BaseController } from "../../facade/base-controller";
 import { BaseRequest } from "../../facade/base-request";
-import { logQuietly, registeredCleanLog } from "../../facade/controller-log";
+import type { ControllerDeps } from "../../facade/controller-deps";
+import { logQuietly } from "../../facade/controller-log";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { right } from "../../ground/either";
 import { SaveLastPageUseCase } from "../../shell/config/save-last-page-use-case";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
 import { ServiceContainer } from "../../shell/core/service-container";
-import type { CleanLog } from "../../shell/usecase/clean-log";
 import type { KDSDynamicTab } from "../view/kds-dynamic-tab";
 import { BulletFontSizeEnum, BulletPositionEnum } from "./bullet-screen-config-bo";
 import { CachePageIndexRequest } from "./cache-page-index-request";
@@ -43,13 +42,6 @@ import { enumToString } from "./single-choice";
 import { StationConfigAdapter } from "./station-config-adapter";
 import { StationConfigVO, type CardStateColorVo } from "./station-config-vo";
 
-/** The use cases the controller runs; each defaults to the registered one, looked up when first run. */
-export interface StationConfigCases {
-  load?: LoadKdsLocalConfigUseCase;
-  save?: SaveKdsLocalConfigUseCase;
-  saveLastPage?: SaveLastPageCase;
-}
-
 const STRONG_PROPERTY_DEFAULTS: readonly StrongProperty[] = Object.freeze([
   StrongProperty.cookMethod,
   StrongProperty.addSpice,
@@ -79,25 +71,20 @@ const LOCAL_ONLY_FIELDS = [
 export class StationConfigController extends BaseController<KDSLocalConfigBO, StationConfigVO> {
   private saving: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    adapter: StationConfigAdapter = new StationConfigAdapter(),
-    private readonly cases: StationConfigCases = {},
-    private readonly registry: DependencyRegistry = DependencyRegistry.getInstance(),
-    log: CleanLog = registeredCleanLog,
-  ) {
-    super(adapter, log);
+  constructor(adapter: StationConfigAdapter = new StationConfigAdapter(), deps: ControllerDeps = {}) {
+    super(adapter, deps);
   }
 
   private get loadCase(): LoadKdsLocalConfigUseCase {
-    return this.cases.load ?? this.registry.get(LoadKdsLocalConfigUseCase);
+    return this.cases.get(LoadKdsLocalConfigUseCase);
   }
 
   private get saveCase(): SaveKdsLocalConfigUseCase {
-    return this.cases.save ?? this.registry.get(SaveKdsLocalConfigUseCase);
+    return this.cases.get(SaveKdsLocalConfigUseCase);
   }
 
   private get saveLastPageCase(): SaveLastPageCase {
-    return this.cases.saveLastPage ?? (this.registry.get(SaveLastPageUseCase) as unknown as SaveLastPageCase);
+    return this.cases.get(SaveLastPageUseCase) as unknown as SaveLastPageCase;
   }
 
   protected override async fetchFromBO(): Promise<FacadeResult<KDSLocalConfigBO>> {
