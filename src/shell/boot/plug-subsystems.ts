@@ -1,6 +1,7 @@
 import { plugDataFacade } from "../../facade/facade-startup";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
+import { stationQueryCases } from "../../station/view/current-station-case";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
 import { AbstractClient } from "../../lan/abstract-client";
 import { BrowserAudioPlayer } from "../../lan/browser-audio-player";
@@ -165,7 +166,9 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
-  plugDataFacade(hooks, kitchenQueryCases, { deviceSide: [registerKdsLocalConfig] });
+  plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases], {
+    deviceSide: [registerKdsLocalConfig],
+  });
   setKitLogger({
     debug: (m) => kdsLog().d(m),
     warning: (m) => kdsLog().w(m),
