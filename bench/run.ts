@@ -6,10 +6,16 @@ import path from "node:path";
 // own process so that one's warm-up and garbage never weigh on the next.
 const dir = import.meta.dirname;
 const only = process.argv.slice(2);
-const benches = readdirSync(dir)
+const all = readdirSync(dir)
   .filter((name) => name.endsWith(".bench.ts"))
-  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
   .sort();
+const benches = all.filter((name) => only.length === 0 || only.some((word) => name.includes(word)));
+if (benches.length === 0) {
+  console.error(
+    `no benchmark's name contains ${only.map((w) => JSON.stringify(w)).join(" or ")}; there are: ${all.join(", ")}`,
+  );
+  process.exit(1);
+}
 
 let failed = 0;
 for (const name of benches) {

@@ -1,13 +1,16 @@
 import { readyLine, startHost, stopOnSignals } from "./host";
 import { readHostSettings } from "./settings";
+import { startFailureText } from "./start-failures";
 
 // The host alone: serves the built page and the bridge until stopped.
+let port = 0;
 try {
   const settings = readHostSettings(process.argv.slice(2));
+  port = settings.port;
   const server = await startHost(settings);
   console.log(readyLine(server.url));
   stopOnSignals(() => server.close());
 } catch (e) {
-  console.error(`host: ${e instanceof Error ? e.message : String(e)}`);
+  console.error(`host: ${startFailureText(e, port)}`);
   process.exit(1);
 }

@@ -23,11 +23,15 @@ describe("host settings", () => {
   });
 
   it.each([
-    [["--port", "70000"], "port must be 0 to 65535, got 70000"],
-    [["--port", "abc"], "port must be 0 to 65535, got abc"],
-    [["--colour", "red"], "unknown option --colour"],
-    [["--port"], "option --port needs a value"],
-  ])("refuses %j", (argv, message) => {
-    expect(() => readHostSettings(argv, {})).toThrow(message);
+    [["--port", "70000"], {}, '--port must be a port from 0 to 65535, got "70000"'],
+    [["--port=abc"], {}, '--port must be a port from 0 to 65535, got "abc"'],
+    [[], { KDS_PORT: "8o80" }, 'KDS_PORT must be a port from 0 to 65535, got "8o80"'],
+    [["--port", "x"], { KDS_PORT: "9000" }, '--port must be a port from 0 to 65535, got "x"'],
+    [["--os", "linux"], {}, '--os must be one of android, windows, macos, got "linux"'],
+    [[], { KDS_OS: "ios" }, 'KDS_OS must be one of android, windows, macos, got "ios"'],
+    [["--colour", "red"], {}, "unknown option --colour"],
+    [["--port"], {}, "option --port needs a value"],
+  ])("refuses %j with %j", (argv, env, message) => {
+    expect(() => readHostSettings(argv, env)).toThrow(new Error(message));
   });
 });

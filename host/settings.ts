@@ -1,5 +1,6 @@
 import path from "node:path";
 import { defaultDataFolder } from "./data-folder";
+import { APP_OS } from "./plugins/platform-info";
 
 /** The host's own port when none is set; 0 picks a free one. */
 export const DEFAULT_PORT = 17380;
@@ -16,7 +17,9 @@ export interface HostSettings {
   noBrowser: boolean;
 }
 
-const FLAGS: Record<string, keyof HostSettings> = {
+type ValueKey = Exclude<keyof HostSettings, "noBrowser">;
+
+const FLAGS: Record<string, ValueKey> = {
   "--port": "port",
   "--data-dir": "dataDir",
   "--chromium": "chromium",
@@ -24,18 +27,27 @@ const FLAGS: Record<string, keyof HostSettings> = {
   "--pos-host": "posHost",
 };
 
+const ENV_NAMES: Record<ValueKey, string> = {
+  port: "KDS_PORT",
+  dataDir: "KDS_DATA_DIR",
+  chromium: "KDS_CHROMIUM",
+  os: "KDS_OS",
+  posHost: "KDS_POS_HOST",
+};
+
 /** Settings from the environment (KDS_*), each overridden by its command-line flag. */
 export function readHostSettings(
   argv: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
 ): HostSettings {
-  const raw: Partial<Record<keyof HostSettings, string>> = {
-    port: env.KDS_PORT,
-    dataDir: env.KDS_DATA_DIR,
-    chromium: env.KDS_CHROMIUM,
-    os: env.KDS_OS,
-    posHost: env.KDS_POS_HOST,
-  };
+  const raw: Partial<Record<ValueKey, string>> = {};
+  // Where each value came from, so that an error names the flag or variable that was given.
+  const givenAs: Partial<Record<ValueKey, string>> = {};
+  for (const [key, name] of Object.entries(ENV_NAMES) as [ValueKey, string][]) {
+    if (env[name] === undefined) continue;
+    raw[key] = env[name];
+    givenAs[key] = name;
+  }
   let noBrowser = env.KDS_NO_BROWSER === "1";
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -49,10 +61,13 @@ export function readHostSettings(
     const value = inline ?? argv[++i];
     if (value === undefined) throw new Error(`option ${flag} needs a value`);
     raw[key] = value;
+    givenAs[key] = flag;
   }
   const port = raw.port === undefined || raw.port === "" ? DEFAULT_PORT : Number(raw.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`port must be 0 to 65535, got ${raw.port}`);
+    throw new Error(`${givenAs.port} must be a port from 0 to 65535, got ${JSON.stringify(raw.port)}`);
+  if (raw.os && !(APP_OS as readonly string[]).includes(raw.os))
+    throw new Error(`${givenAs.os} must be one of ${APP_OS.join(", ")}, got ${JSON.stringify(raw.os)}`);
   return {
     port,
     dataDir: path.resolve(raw.dataDir || defaultDataFolder()),

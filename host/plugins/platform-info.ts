@@ -3,7 +3,7 @@ import { HostChannel, type PlatformInfo } from "../../src/platform/bridge-protoc
 import { definePlugin, type HostPlugin } from "../plugin";
 
 export type AppOs = PlatformInfo["os"];
-const APP_OS: readonly AppOs[] = ["android", "windows", "macos"];
+export const APP_OS: readonly AppOs[] = ["android", "windows", "macos"];
 
 /** The OS the application acts as: a Linux box is a desktop kitchen PC, so it acts as Windows. */
 export function appOsFor(platform: NodeJS.Platform, override?: string): AppOs {

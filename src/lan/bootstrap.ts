@@ -191,7 +191,7 @@ export class Bootstrap extends AbstractBootstrap {
     if (!this.channelConfig) throw new TypeError("连接配置信息不能为空");
     if (!this.initializer) throw new TypeError("处理器未初始化");
     if (!this.initializerAdded) {
-      channel.pipeline.addLast(SimpleHandlerInitializer.NAME, this.initializer, []);
+      channel.pipeline.addLast(SimpleHandlerInitializer.NAME, this.initializer);
       this.initializerAdded = true;
     }
     channel.channelConfig(this.channelConfig);

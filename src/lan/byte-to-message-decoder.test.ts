@@ -131,8 +131,7 @@ describe("reassembly under random cuts and garbage", () => {
     const app = new RecordingHandler();
     const channel = new EmbeddedChannel();
     const messageDecoder = new MessageDecoder(silentLanLog);
-    for (const handler of [decoder, messageDecoder, app])
-      channel.pipeline.addLast(handler.name, handler, handler.methods);
+    for (const handler of [decoder, messageDecoder, app]) channel.pipeline.addLast(handler.name, handler);
 
     const sent: string[] = [];
     const parts: Uint8Array[] = [];

@@ -31,7 +31,7 @@ export class ByteToMessageDecoder extends ChannelInboundHandlerAdapter {
     log = consoleLanLog,
     maxBodyLength = MAX_FRAME_BODY_LENGTH,
   }: ByteToMessageDecoderOptions = {}) {
-    super(ByteToMessageDecoder.NAME, ["channelRead", "channelActive", "channelInactive"]);
+    super(ByteToMessageDecoder.NAME);
     this.mixin = new MessageMixin(maxBodyLength);
     this.scheduler = scheduler;
     this.log = log;

@@ -9,7 +9,6 @@ import {
   MASK_EXCEPTION_CAUGHT,
   MASK_WRITE,
   type ChannelDirection,
-  type ChannelEventMethod,
 } from "./channel-handler-mask";
 import { LanException, type AnyChannelHandler, type ChannelInboundMethods } from "./channel-handler";
 import type { Channel } from "./channel";
@@ -43,13 +42,14 @@ export abstract class AbstractChannelHandlerContext implements ChannelHandlerCon
   prev: AbstractChannelHandlerContext | undefined;
   readonly executionMask: number;
 
+  /** `handler` is the handler whose methods make the mask; the head and tail give none and are their own. */
   protected constructor(
     readonly pipeline: ChannelPipeline,
     readonly name: string,
-    methods: readonly ChannelEventMethod[],
+    handler: AnyChannelHandler | null,
     direction: ChannelDirection,
   ) {
-    this.executionMask = ChannelHandlerMask.mask(name, methods, direction);
+    this.executionMask = ChannelHandlerMask.mask(handler ?? this, direction);
   }
 
   abstract get handler(): AnyChannelHandler;
@@ -144,9 +144,8 @@ export class DefaultChannelHandlerContext extends AbstractChannelHandlerContext 
     pipeline: ChannelPipeline,
     name: string,
     readonly handler: AnyChannelHandler,
-    methods: readonly ChannelEventMethod[],
     direction: ChannelDirection,
   ) {
-    super(pipeline, name, methods, direction);
+    super(pipeline, name, handler, direction);
   }
 }

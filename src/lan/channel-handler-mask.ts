@@ -1,4 +1,6 @@
-/** Event methods a handler may name; the mask of a context is built from this list. */
+import { ChannelInboundHandlerAdapter, ChannelOutboundHandlerAdapter } from "./channel-handler";
+
+/** The event methods a handler may implement. */
 export type ChannelEventMethod =
   | "channelRegistered"
   | "channelActive"
@@ -30,27 +32,44 @@ const INBOUND_BITS: ReadonlyArray<[ChannelEventMethod, number]> = [
   ["channelInactive", MASK_CHANNEL_INACTIVE],
   ["channelRead", MASK_CHANNEL_READ],
   ["channelRegistered", MASK_CHANNEL_REGISTERED],
+  ["exceptionCaught", MASK_EXCEPTION_CAUGHT],
 ];
 const OUTBOUND_BITS: ReadonlyArray<[ChannelEventMethod, number]> = [
   ["connect", MASK_CONNECT],
   ["close", MASK_CLOSE],
   ["write", MASK_WRITE],
+  ["exceptionCaught", MASK_EXCEPTION_CAUGHT],
 ];
 
-/** One process-wide cache: a handler name keeps the mask of its first computation. */
-export const MASKS = new Map<string, number>();
+/** The adapters' methods only pass an event on: a handler that keeps one does not handle that event. */
+const inboundDefaults = ChannelInboundHandlerAdapter.prototype;
+const outboundDefaults = ChannelOutboundHandlerAdapter.prototype;
+const PASS_ON: Readonly<Record<ChannelEventMethod, unknown>> = {
+  channelRegistered: inboundDefaults.channelRegistered,
+  channelActive: inboundDefaults.channelActive,
+  channelInactive: inboundDefaults.channelInactive,
+  channelRead: inboundDefaults.channelRead,
+  exceptionCaught: inboundDefaults.exceptionCaught,
+  connect: outboundDefaults.connect,
+  close: outboundDefaults.close,
+  write: outboundDefaults.write,
+};
+
+/** Whether `handler` has an event method of its own, not the adapter's pass-on. */
+export function handles(handler: object, method: ChannelEventMethod): boolean {
+  const own = (handler as Partial<Record<ChannelEventMethod, unknown>>)[method];
+  return typeof own === "function" && own !== PASS_ON[method];
+}
 
 export const ChannelHandlerMask = {
-  mask(name: string, methods: readonly ChannelEventMethod[], direction: ChannelDirection): number {
-    const known = MASKS.get(name);
-    if (known !== undefined) return known;
-    let mask = MASK_EXCEPTION_CAUGHT;
-    const [all, bits] =
-      direction === "inbound" ? [MASK_ALL_INBOUND, INBOUND_BITS] : [MASK_ALL_OUTBOUND, OUTBOUND_BITS];
-    mask |= all;
-    for (const [method, bit] of bits) if (!methods.includes(method)) mask &= ~bit;
-    if (!methods.includes("exceptionCaught")) mask &= ~MASK_EXCEPTION_CAUGHT;
-    MASKS.set(name, mask);
+  /**
+   * The events of `direction` that reach `handler` through the chain: exactly those whose
+   * method it implements itself, so an event can never skip a handler written for it.
+   */
+  mask(handler: object, direction: ChannelDirection): number {
+    let mask = 0;
+    for (const [method, bit] of direction === "inbound" ? INBOUND_BITS : OUTBOUND_BITS)
+      if (handles(handler, method)) mask |= bit;
     return mask;
   },
 };

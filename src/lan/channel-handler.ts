@@ -1,4 +1,3 @@
-import type { ChannelEventMethod } from "./channel-handler-mask";
 import type { Channel } from "./channel";
 import type { ChannelHandlerContext } from "./channel-handler-context";
 import type { SocketAddress } from "./socket-address";
@@ -15,9 +14,8 @@ export class LanException extends Error {
 }
 
 export interface ChannelHandler {
+  /** Events reach the handler only for the event methods it implements itself (its mask). */
   readonly name: string;
-  /** The event methods this handler implements; events it does not list skip it. */
-  readonly methods: readonly ChannelEventMethod[];
   /** Set while the handler sits in a pipeline; a handler is in at most one. */
   added: boolean;
   handlerAdded(context: ChannelHandlerContext): void;
@@ -47,10 +45,7 @@ export type AnyChannelHandler = ChannelHandler &
 
 export abstract class ChannelHandlerAdapter implements ChannelHandler {
   added = false;
-  constructor(
-    readonly name: string,
-    readonly methods: readonly ChannelEventMethod[],
-  ) {}
+  constructor(readonly name: string) {}
   handlerAdded(_context: ChannelHandlerContext): void {
     this.added = true;
   }
@@ -59,7 +54,7 @@ export abstract class ChannelHandlerAdapter implements ChannelHandler {
   }
 }
 
-/** Passes every inbound event on; a concrete handler overrides what it listed. */
+/** Passes every inbound event on; a concrete handler overrides the events it handles. */
 export class ChannelInboundHandlerAdapter extends ChannelHandlerAdapter implements ChannelInboundMethods {
   channelRegistered(context: ChannelHandlerContext): void {
     context.fireChannelRegistered();

@@ -20,7 +20,7 @@ export class ChannelIdleHandler extends ChannelInboundHandlerAdapter {
     private readonly scheduler: LanScheduler = defaultLanScheduler,
     private readonly log: LanLog = consoleLanLog,
   ) {
-    super(ChannelIdleHandler.NAME, ["channelRead", "channelActive", "channelInactive"]);
+    super(ChannelIdleHandler.NAME);
   }
 
   override channelActive(context: ChannelHandlerContext): void {

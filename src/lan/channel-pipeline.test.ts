@@ -1,14 +1,32 @@
 import { describe, expect, it } from "vitest";
-import { ChannelHandlerMask, MASK_ALL_OUTBOUND, MASK_CHANNEL_READ, MASKS } from "./channel-handler-mask";
+import {
+  ChannelHandlerMask,
+  MASK_ALL_INBOUND,
+  MASK_CHANNEL_ACTIVE,
+  MASK_CHANNEL_INACTIVE,
+  MASK_CHANNEL_READ,
+  MASK_EXCEPTION_CAUGHT,
+  MASK_ONLY_OUTBOUND,
+  MASK_WRITE,
+} from "./channel-handler-mask";
 import { ChannelInboundHandlerAdapter, ChannelOutboundHandlerAdapter, LanException } from "./channel-handler";
 import type { ChannelHandlerContext } from "./channel-handler-context";
+import { ByteToMessageDecoder } from "./byte-to-message-decoder";
+import { ChannelIdleHandler } from "./channel-idle-handler";
+import { ClientReconnectHandler } from "./client-reconnect-handler";
+import { DeviceRegisterHandler } from "./device-register-handler";
+import { HeartBeatHandler } from "./heart-beat-handler";
+import { MessageDecoder } from "./message-decoder";
+import { MessageEncoder } from "./message-encoder";
+import { PushMessageHandler } from "./push-message-handler";
+import { RpcMessageHandler } from "./rpc-message-handler";
 import { HandlerInitializerInvalidError, SimpleHandlerInitializer } from "./simple-handler-initializer";
 import { EmbeddedChannel, RecordingHandler, embed } from "../../test/support/embedded-channel";
 
 class Thrower extends ChannelInboundHandlerAdapter {
   caught: unknown[] = [];
   constructor(private readonly error: Error) {
-    super("Thrower", ["channelRead"]);
+    super("Thrower");
   }
   override channelRead(): void {
     throw this.error;
@@ -21,30 +39,67 @@ class Thrower extends ChannelInboundHandlerAdapter {
 
 class Tagger extends ChannelOutboundHandlerAdapter {
   constructor(readonly tag: string) {
-    super(`Tagger-${tag}`, ["write"]);
+    super(`Tagger-${tag}`);
   }
   override write(message: unknown, context: ChannelHandlerContext): Promise<void> {
     return context.write(`${String(message)}>${this.tag}`);
   }
 }
 
+/** Handles reads only; every other event passes it by. */
+class ReadRecorder extends ChannelInboundHandlerAdapter {
+  readonly events: unknown[] = [];
+  constructor(name = "ReadRecorder") {
+    super(name);
+  }
+  override channelRead(_context: ChannelHandlerContext, message: unknown): void {
+    this.events.push({ event: "read", message });
+  }
+}
+
+const LIFECYCLE = MASK_CHANNEL_ACTIVE | MASK_CHANNEL_INACTIVE;
+
 describe("ChannelHandlerMask", () => {
-  it("keeps only the listed bits, and the first mask computed for a name", () => {
-    expect(ChannelHandlerMask.mask("mask-read-only", ["channelRead"], "inbound")).toBe(MASK_CHANNEL_READ);
-    expect(ChannelHandlerMask.mask("mask-read-only", ["channelActive", "exceptionCaught"], "inbound")).toBe(
-      MASK_CHANNEL_READ,
-    );
-    expect(
-      ChannelHandlerMask.mask("mask-head-like", ["connect", "close", "write", "exceptionCaught"], "outbound"),
-    ).toBe(MASK_ALL_OUTBOUND);
-    new EmbeddedChannel();
-    expect(MASKS.get("HeadContext")).toBe(MASK_ALL_OUTBOUND);
+  it.each([
+    ["the frame decoder", new ByteToMessageDecoder(), "inbound", MASK_CHANNEL_READ | LIFECYCLE],
+    ["the idle watch", new ChannelIdleHandler(), "inbound", MASK_CHANNEL_READ | LIFECYCLE],
+    ["the reconnect handler", new ClientReconnectHandler(), "inbound", LIFECYCLE | MASK_EXCEPTION_CAUGHT],
+    ["the device registration", new DeviceRegisterHandler(), "inbound", MASK_CHANNEL_READ | LIFECYCLE],
+    ["the heartbeat", new HeartBeatHandler(), "inbound", MASK_CHANNEL_READ],
+    ["the message decoder", new MessageDecoder(), "inbound", MASK_CHANNEL_READ],
+    ["the push handler", new PushMessageHandler(), "inbound", MASK_CHANNEL_READ],
+    // It passes exceptions on unchanged, so they skip it.
+    ["the remote-call handler", new RpcMessageHandler(), "inbound", MASK_CHANNEL_ACTIVE | MASK_CHANNEL_READ],
+    ["the message encoder", new MessageEncoder(), "outbound", MASK_WRITE],
+    ["a recorder of every event", new RecordingHandler(), "inbound", MASK_ALL_INBOUND],
+    ["the initializer, which no event reaches", new SimpleHandlerInitializer(), "inbound", 0],
+  ] as const)("%s: exactly the events whose methods it implements", (_name, handler, direction, mask) => {
+    expect(ChannelHandlerMask.mask(handler, direction)).toBe(mask);
+  });
+
+  it("the head performs the outbound operations, the tail ends every inbound event", () => {
+    const { pipeline } = new EmbeddedChannel();
+    expect([pipeline.head.executionMask, pipeline.tail.executionMask]).toEqual([
+      MASK_ONLY_OUTBOUND,
+      MASK_ALL_INBOUND,
+    ]);
+  });
+
+  it("two handlers of one name each get their own events", () => {
+    const reads = new ReadRecorder("Shared");
+    const all = new RecordingHandler("Shared");
+    const channel = embed([], [reads]);
+    const other = embed([], [all]);
+    channel.pipeline.fireChannelActive().fireChannelRead("x");
+    other.pipeline.fireChannelActive().fireChannelRead("y");
+    expect(reads.events).toEqual([{ event: "read", message: "x" }]);
+    expect(all.events).toEqual([{ event: "active" }, { event: "read", message: "y" }]);
   });
 });
 
 describe("DefaultChannelPipeline", () => {
   it("routes each inbound event only to handlers that list it", () => {
-    const readOnly = new RecordingHandler("OnlyReads", ["channelRead"]);
+    const readOnly = new ReadRecorder();
     const all = new RecordingHandler();
     const channel = embed([], [readOnly, all]);
     channel.pipeline.fireChannelActive().fireChannelRead("x").fireExceptionCaught("boom");
@@ -68,7 +123,7 @@ describe("DefaultChannelPipeline", () => {
   it("sends a write from an inbound context only through the outbound handlers before it", async () => {
     const inbound = new RecordingHandler();
     const channel = embed([new Tagger("a")], [inbound]);
-    channel.pipeline.addFirst("Tagger-b", new Tagger("b"), ["write"]);
+    channel.pipeline.addFirst("Tagger-b", new Tagger("b"));
     await channel.pipeline.context(inbound)!.write("m");
     expect(channel.written).toEqual(["m>a>b"]);
     expect(channel.pipeline.names()).toEqual([
@@ -89,7 +144,7 @@ describe("DefaultChannelPipeline", () => {
     expect(second.pipeline.names()).toEqual(["HeadContext", "TailContext"]);
     first.pipeline.remove(handler);
     expect(handler.added).toBe(false);
-    second.pipeline.addLast(handler.name, handler, handler.methods);
+    second.pipeline.addLast(handler.name, handler);
     expect(second.pipeline.names()).toContain("RecordingHandler");
   });
 });
@@ -104,7 +159,7 @@ describe("SimpleHandlerInitializer", () => {
       .addLast(second)
       .addLast(new RecordingHandler("First"));
     const channel = new EmbeddedChannel();
-    channel.pipeline.addLast(SimpleHandlerInitializer.NAME, initializer, []);
+    channel.pipeline.addLast(SimpleHandlerInitializer.NAME, initializer);
     expect(channel.pipeline.names()).toEqual(["HeadContext", "Tagger-enc", "First", "Second", "TailContext"]);
     expect(first.events).toEqual([{ event: "registered" }]);
     expect(() => initializer.addLast(new RecordingHandler("Late"))).toThrow(HandlerInitializerInvalidError);

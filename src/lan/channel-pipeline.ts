@@ -9,9 +9,8 @@
  * ```
  *
  * Each event walks only to contexts whose mask holds its bit, so a handler sees only the
- * events it lists. Everything is synchronous; deferral is up to the channel and handlers.
+ * events whose methods it implements. Everything is synchronous; deferral is up to the channel and handlers.
  */
-import type { ChannelEventMethod } from "./channel-handler-mask";
 import type { AnyChannelHandler, ChannelInboundMethods, ChannelOutboundMethods } from "./channel-handler";
 import {
   AbstractChannelHandlerContext,
@@ -27,38 +26,19 @@ export interface ChannelPipeline extends ChannelInboundInvoker, ChannelOutboundI
   readonly channel: Channel;
   readonly head: AbstractChannelHandlerContext;
   readonly tail: AbstractChannelHandlerContext;
-  addFirst(name: string, handler: AnyChannelHandler, methods: readonly ChannelEventMethod[]): this;
-  addLast(name: string, handler: AnyChannelHandler, methods: readonly ChannelEventMethod[]): this;
+  addFirst(name: string, handler: AnyChannelHandler): this;
+  addLast(name: string, handler: AnyChannelHandler): this;
   remove(handler: AnyChannelHandler): this;
   context(handler: AnyChannelHandler): ChannelHandlerContext | undefined;
   /** The handler names from head to tail, for diagnostics. */
   names(): string[];
 }
 
-const HEAD_METHODS: readonly ChannelEventMethod[] = [
-  "channelActive",
-  "channelInactive",
-  "channelRead",
-  "connect",
-  "close",
-  "write",
-  "exceptionCaught",
-  "channelRegistered",
-];
-const TAIL_METHODS: readonly ChannelEventMethod[] = [
-  "channelActive",
-  "channelInactive",
-  "channelRead",
-  "exceptionCaught",
-  "channelRegistered",
-];
-
 /** Performs outbound operations on the channel. Inbound events start here and pass on from it. */
 class HeadContext extends AbstractChannelHandlerContext implements ChannelOutboundMethods {
   added = true;
-  readonly methods = HEAD_METHODS;
   constructor(pipeline: ChannelPipeline) {
-    super(pipeline, "HeadContext", HEAD_METHODS, "outbound");
+    super(pipeline, "HeadContext", null, "outbound");
   }
   get handler(): AnyChannelHandler {
     return this;
@@ -79,9 +59,8 @@ class HeadContext extends AbstractChannelHandlerContext implements ChannelOutbou
 /** Inbound events that nobody consumed end here. */
 class TailContext extends AbstractChannelHandlerContext implements ChannelInboundMethods {
   added = true;
-  readonly methods = TAIL_METHODS;
   constructor(pipeline: ChannelPipeline) {
-    super(pipeline, "TailContext", TAIL_METHODS, "inbound");
+    super(pipeline, "TailContext", null, "inbound");
   }
   get handler(): AnyChannelHandler {
     return this;
@@ -106,17 +85,17 @@ export class DefaultChannelPipeline implements ChannelPipeline {
     this.tail.prev = this.head;
   }
 
-  addFirst(name: string, handler: AnyChannelHandler, methods: readonly ChannelEventMethod[]): this {
+  addFirst(name: string, handler: AnyChannelHandler): this {
     if (handler.added) return this;
-    const context = new DefaultChannelHandlerContext(this, name, handler, methods, "outbound");
+    const context = new DefaultChannelHandlerContext(this, name, handler, "outbound");
     this.linkAfter(this.head, context);
     handler.handlerAdded(context);
     return this;
   }
 
-  addLast(name: string, handler: AnyChannelHandler, methods: readonly ChannelEventMethod[]): this {
+  addLast(name: string, handler: AnyChannelHandler): this {
     if (handler.added) return this;
-    const context = new DefaultChannelHandlerContext(this, name, handler, methods, "inbound");
+    const context = new DefaultChannelHandlerContext(this, name, handler, "inbound");
     this.linkAfter(this.tail.prev ?? this.head, context);
     handler.handlerAdded(context);
     return this;

@@ -56,7 +56,7 @@ export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
   private readonly log: LanLog;
 
   constructor(options: LinkHandlerOptions = {}) {
-    super(ClientReconnectHandler.NAME, ["channelActive", "channelInactive", "exceptionCaught"]);
+    super(ClientReconnectHandler.NAME);
     this.scheduler = options.scheduler ?? defaultLanScheduler;
     this.clock = options.clock ?? systemLanClock;
     this.log = options.log ?? consoleLanLog;

@@ -24,7 +24,7 @@ export class DeviceRegisterHandler extends ChannelInboundHandlerAdapter {
   private readonly scheduler: LanScheduler;
 
   constructor(options: Pick<LinkHandlerOptions, "scheduler"> = {}) {
-    super(DeviceRegisterHandler.NAME, ["channelRead", "channelActive", "channelInactive"]);
+    super(DeviceRegisterHandler.NAME);
     this.scheduler = options.scheduler ?? defaultLanScheduler;
   }
 

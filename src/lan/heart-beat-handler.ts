@@ -10,7 +10,7 @@ export class HeartBeatHandler extends ChannelInboundHandlerAdapter {
   static readonly NAME = "HeartBeatHandler";
 
   constructor() {
-    super(HeartBeatHandler.NAME, ["channelRead"]);
+    super(HeartBeatHandler.NAME);
   }
 
   override channelRead(context: ChannelHandlerContext, message: unknown): void {

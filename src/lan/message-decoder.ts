@@ -8,7 +8,7 @@ export class MessageDecoder extends ChannelInboundHandlerAdapter {
   static readonly NAME = "MessageDecoder";
 
   constructor(private readonly log: LanLog = consoleLanLog) {
-    super(MessageDecoder.NAME, ["channelRead"]);
+    super(MessageDecoder.NAME);
   }
 
   override channelRead(context: ChannelHandlerContext, message: unknown): void {

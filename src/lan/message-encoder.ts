@@ -11,7 +11,7 @@ export class MessageEncoder extends ChannelOutboundHandlerAdapter {
   static readonly NAME = "MessageEncoder";
 
   constructor(private readonly scheduler: LanScheduler = defaultLanScheduler) {
-    super(MessageEncoder.NAME, ["write"]);
+    super(MessageEncoder.NAME);
   }
 
   override async write(message: unknown, context: ChannelHandlerContext): Promise<void> {

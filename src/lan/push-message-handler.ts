@@ -59,7 +59,7 @@ export class PushMessageHandler extends ChannelInboundHandlerAdapter {
   private readonly nextInt: (bound: number) => number;
 
   constructor(options: PushMessageHandlerOptions = {}) {
-    super(PushMessageHandler.NAME, ["channelRead"]);
+    super(PushMessageHandler.NAME);
     this.scheduler = options.scheduler ?? defaultLanScheduler;
     this.clock = options.clock ?? systemLanClock;
     this.log = options.log ?? consoleLanLog;

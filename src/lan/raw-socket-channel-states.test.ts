@@ -16,7 +16,7 @@ function rig() {
   const log = new RecordingLanLog();
   const channel = new RawSocketChannel({ sockets, log, scheduler: turns });
   const app = new RecordingHandler();
-  channel.pipeline.addLast(app.name, app, app.methods);
+  channel.pipeline.addLast(app.name, app);
   const connected = async () => {
     const done = channel.connect(address);
     await flush();

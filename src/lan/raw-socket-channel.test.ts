@@ -40,14 +40,14 @@ async function rig(address: string, { withHost = true } = {}) {
   );
   const app = new RecordingHandler();
   const pipeline = channel.pipeline;
-  pipeline.addFirst(MessageEncoder.NAME, new MessageEncoder(), ["write"]);
+  pipeline.addFirst(MessageEncoder.NAME, new MessageEncoder());
   for (const handler of [
     new ByteToMessageDecoder({ log: silentLanLog }),
     new MessageDecoder(silentLanLog),
     new HeartBeatHandler(),
     app,
   ]) {
-    pipeline.addLast(handler.name, handler, handler.methods);
+    pipeline.addLast(handler.name, handler);
   }
   return { sockets, host, log, channel, app, address: new SocketAddress(address, 8449, 8448) };
 }

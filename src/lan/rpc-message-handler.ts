@@ -32,7 +32,7 @@ export class RpcMessageHandler extends ChannelInboundHandlerAdapter {
     private readonly timeoutSeconds: () => number = () => DEFAULT_RPC_TIMEOUT_S,
     private readonly scheduler: LanScheduler = defaultLanScheduler,
   ) {
-    super(RpcMessageHandler.NAME, ["channelActive", "channelRead", "exceptionCaught"]);
+    super(RpcMessageHandler.NAME);
   }
 
   /** Number of calls waiting for an answer. */

@@ -1,13 +1,12 @@
 import { ChannelInboundHandlerAdapter, LanException, type AnyChannelHandler } from "./channel-handler";
-import type { ChannelEventMethod } from "./channel-handler-mask";
 import type { ChannelHandlerContext } from "./channel-handler-context";
 
-/** Closes the channel when installing its handlers fails. */
+/**
+ * Closes the channel when installing its handlers fails. It implements no event method, so no
+ * event reaches it through the chain; its own failure is handled directly.
+ */
 export class ChannelInitializer extends ChannelInboundHandlerAdapter {
-  constructor(name: string, methods: readonly ChannelEventMethod[] = []) {
-    super(name, methods);
-  }
-  override exceptionCaught(context: ChannelHandlerContext, _cause: unknown): void {
+  protected initializationFailed(context: ChannelHandlerContext, _cause: unknown): void {
     void context.close();
   }
 }
@@ -67,16 +66,15 @@ export class SimpleHandlerInitializer extends ChannelInitializer {
     const pipeline = context.pipeline;
     try {
       // Each outbound handler is linked right after the head, so the last queued sits nearest to it.
-      for (const handler of this.outbound.splice(0))
-        pipeline.addFirst(handler.name, handler, handler.methods);
-      for (const handler of this.inbound.splice(0)) pipeline.addLast(handler.name, handler, handler.methods);
+      for (const handler of this.outbound.splice(0)) pipeline.addFirst(handler.name, handler);
+      for (const handler of this.inbound.splice(0)) pipeline.addLast(handler.name, handler);
       this.initialized = true;
     } catch (error) {
       if (!(error instanceof LanException)) {
         pipeline.remove(this);
         throw error;
       }
-      this.exceptionCaught(context, error);
+      this.initializationFailed(context, error);
     }
     pipeline.remove(this);
   }

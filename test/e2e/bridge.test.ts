@@ -71,6 +71,9 @@ describe("the real host in headless Chromium", () => {
       return draw("厨") !== draw("\uE000") && draw("厨") !== draw("房");
     });
     expect(distinct).toBe(true);
+    // The page tells Chromium not to offer a translation over the kitchen screen.
+    expect(await page.locator('meta[name="google"]').getAttribute("content")).toBe("notranslate");
+    expect(await page.locator("html").getAttribute("translate")).toBe("no");
     await page.close();
   });
 });

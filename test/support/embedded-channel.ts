@@ -1,7 +1,6 @@
 import type { Channel } from "../../src/lan/channel";
 import { LocalChannelId } from "../../src/lan/channel";
 import { ChannelInboundHandlerAdapter, type AnyChannelHandler } from "../../src/lan/channel-handler";
-import type { ChannelEventMethod } from "../../src/lan/channel-handler-mask";
 import type { ChannelHandlerContext } from "../../src/lan/channel-handler-context";
 import { DefaultChannelPipeline } from "../../src/lan/channel-pipeline";
 
@@ -33,17 +32,8 @@ export type RecordedEvent =
 /** Records every inbound event that reaches it; sits where the application's handlers would. */
 export class RecordingHandler extends ChannelInboundHandlerAdapter {
   readonly events: RecordedEvent[] = [];
-  constructor(
-    name = "RecordingHandler",
-    methods: readonly ChannelEventMethod[] = [
-      "channelRegistered",
-      "channelActive",
-      "channelInactive",
-      "channelRead",
-      "exceptionCaught",
-    ],
-  ) {
-    super(name, methods);
+  constructor(name = "RecordingHandler") {
+    super(name);
   }
   override channelRegistered(): void {
     this.events.push({ event: "registered" });
@@ -68,7 +58,7 @@ export class RecordingHandler extends ChannelInboundHandlerAdapter {
 /** Adds handlers the way the bootstrap does: outbound after the head, inbound before the tail. */
 export function embed(outbound: AnyChannelHandler[], inbound: AnyChannelHandler[]): EmbeddedChannel {
   const channel = new EmbeddedChannel();
-  for (const handler of outbound) channel.pipeline.addFirst(handler.name, handler, handler.methods);
-  for (const handler of inbound) channel.pipeline.addLast(handler.name, handler, handler.methods);
+  for (const handler of outbound) channel.pipeline.addFirst(handler.name, handler);
+  for (const handler of inbound) channel.pipeline.addLast(handler.name, handler);
   return channel;
 }

@@ -1,0 +1,67 @@
+import net from "node:net";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { startHostServer } from "./server";
+import { browserFailureText, OutputTail, startFailureText } from "./start-failures";
+
+// What Chromium wrote on this machine when started without a display.
+const NO_DISPLAY_OUTPUT = [
+  "/usr/bin/chromium: 9: [: 25270337536: unexpected operator",
+  "[3045:3144:1231/110113.348325:ERROR:dbus/bus.cc:405] Failed to connect to the bus: Failed to connect to socket /run/dbus/system_bus_socket: No such file or directory",
+  "[3045:3045:1231/110113.356047:ERROR:ui/ozone/platform/x11/ozone_platform_x11.cc:257] Missing X server or $DISPLAY",
+  "[3045:3045:1231/110113.356106:ERROR:ui/aura/env.cc:253] The platform failed to initialize.  Exiting.",
+  "[3124:3124:0100/000000.387035:ERROR:content/zygote/zygote_linux.cc:662] write: Broken pipe (32)",
+  "",
+].join("\n");
+
+describe("start-up failures as the person at the keyboard reads them", () => {
+  it.each([
+    [
+      "without a display",
+      {},
+      "Chromium exited with 1: there is no display (DISPLAY and WAYLAND_DISPLAY are unset); " +
+        "Missing X server or $DISPLAY; The platform failed to initialize. Exiting.",
+    ],
+    [
+      "with a display it cannot open",
+      { DISPLAY: ":9" },
+      "Chromium exited with 1: Missing X server or $DISPLAY; The platform failed to initialize. Exiting.",
+    ],
+  ])("says why Chromium did not start %s, in its own words", (_case, env, text) => {
+    expect(browserFailureText(1, NO_DISPLAY_OUTPUT, env, "linux")).toBe(text);
+  });
+
+  it("falls back to the exit code when Chromium said nothing useful", () => {
+    expect(browserFailureText(21, "[1:2:3:ERROR:dbus/bus.cc:1] bus\n", { DISPLAY: ":0" }, "linux")).toBe(
+      "Chromium exited with 21",
+    );
+  });
+
+  it("keeps only the end of a long output", () => {
+    const tail = new OutputTail(8);
+    tail.push("0123456789");
+    tail.push(Buffer.from("ab"));
+    expect(tail.toString()).toBe("456789ab");
+  });
+
+  it("says the port is in use and names --port 0", async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, "127.0.0.1", resolve));
+    const port = (blocker.address() as net.AddressInfo).port;
+    const dist = mkdtempSync(path.join(tmpdir(), "kds-dist-"));
+    try {
+      const error = await startHostServer({ port, distDir: dist, plugins: [] }).then(
+        async (server) => void (await server.close()),
+        (e: unknown) => e,
+      );
+      expect(startFailureText(error, port)).toBe(
+        `port ${port} on 127.0.0.1 is in use (is another kitchen display host running?); ` +
+          "choose another with --port <number> or KDS_PORT, or --port 0 for a free one",
+      );
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+      await new Promise((resolve) => blocker.close(resolve));
+    }
+  });
+});

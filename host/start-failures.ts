@@ -1,0 +1,52 @@
+/** What `npm start` tells the person at the keyboard when the host or the browser cannot start. */
+
+/** The text of a start-up error; a port in use says so and names the way out. */
+export function startFailureText(error: unknown, port: number): string {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (code === "EADDRINUSE")
+    return (
+      `port ${port} on 127.0.0.1 is in use (is another kitchen display host running?); ` +
+      `choose another with --port <number> or KDS_PORT, or --port 0 for a free one`
+    );
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The last `limit` characters a child wrote, so that its own reason can be shown when it fails. */
+export class OutputTail {
+  private text = "";
+
+  constructor(private readonly limit = 16 * 1024) {}
+
+  push(chunk: Buffer | string): void {
+    this.text = (this.text + chunk.toString()).slice(-this.limit);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+// Chromium logs "[pid:tid:time:ERROR:source] message"; the bus and zygote lines come with every
+// failed start and say nothing about why.
+const LOG_LINE = /^\[[^\]]*:(ERROR|FATAL):([^\]\s]+)\]\s*(.*)$/;
+const NOISE = /^(dbus\/|content\/zygote\/)/;
+
+/** Why Chromium exited: the missing display, then its own last error lines. */
+export function browserFailureText(
+  code: number | null,
+  output: string,
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): string {
+  const reasons: string[] = [];
+  if (platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY)
+    reasons.push("there is no display (DISPLAY and WAYLAND_DISPLAY are unset)");
+  const own = output
+    .split(/\r?\n/)
+    .map((line) => LOG_LINE.exec(line.trim()))
+    .filter((m): m is RegExpExecArray => m !== null && !NOISE.test(m[2]) && m[3] !== "")
+    .map((m) => m[3].replace(/\s+/g, " "));
+  reasons.push(...own.slice(-2));
+  const how = code === null ? "was stopped" : `exited with ${code}`;
+  return reasons.length === 0 ? `Chromium ${how}` : `Chromium ${how}: ${reasons.join("; ")}`;
+}
