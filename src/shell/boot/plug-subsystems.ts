@@ -2,6 +2,9 @@ import { plugDataFacade } from "../../facade/facade-startup";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
+import { stationQueryCases } from "../../station/view/current-station-case";
+import { loadCookingTaskSort } from "../../station/cooking-task/cooking-task-config-controller";
+import { KDSGlobalConfigVO } from "../config/kds-global-config-vo";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
 import { AbstractClient } from "../../lan/abstract-client";
 import { BrowserAudioPlayer } from "../../lan/browser-audio-player";
@@ -27,6 +30,7 @@ import { KDSLocalStorage } from "../config/kds-local-storage";
 import { Routes } from "../routes/routes";
 import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
+import { plugStationCardReaders } from "../../cards/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
 import { setKitLogger } from "../../lumo/util/kit-log";
@@ -176,10 +180,11 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
-  plugDataFacade(hooks, kitchenQueryCases, {
+  plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases], {
     deviceSide: [registerKdsLocalConfig],
     deviceRepo: bootDeviceRepo,
   });
+  KDSGlobalConfigVO.taskSortLoader = () => loadCookingTaskSort();
   setKitLogger({
     debug: (m) => kdsLog().d(m),
     warning: (m) => kdsLog().w(m),
@@ -192,4 +197,5 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugDevices(hooks);
   plugBoot(hooks);
   plugModuleScreens(routeScreens);
+  plugStationCardReaders();
 }
