@@ -9,38 +9,9 @@ import { startHostServer, type HostServer } from "../../host/server";
 import { answerClientActions } from "../pos-host/client-answers";
 import { answerFacadeActions } from "../pos-host/facade-answers";
 import { PosHost } from "../pos-host/pos-host";
+import { secondaryDeviceFile } from "../pos-host/device-files";
 
 const repo = path.resolve(import.meta.dirname, "../..");
-
-/**
- * A secondary display whose main-display record points at the simulated host's own loopback
- * address; its shop is the simulated host's ("os-1"), so the shop check passes.
- */
-export function secondaryDeviceFile(hostAddress: string): string {
-  return JSON.stringify({
-    environment: "PROD",
-    localDevice: { deviceSn: "kds-sn-2", deviceModel: "K2", deviceIp: "127.0.109.30" },
-    shopInfo: { shopId: 1001, shopName: "川味小馆（人民路店）", outShopId: "os-1", tovoShop: true },
-    deviceList: [
-      {
-        deviceId: "D-1",
-        outDeviceId: "KDS-SN-1",
-        deviceModel: "K2",
-        deviceType: "17",
-        isMain: true,
-        deviceIpV4: hostAddress,
-      },
-      {
-        deviceId: "D-2",
-        outDeviceId: "KDS-SN-2",
-        deviceModel: "K2",
-        deviceType: "17",
-        isMain: false,
-        deviceIpV4: "127.0.109.30",
-      },
-    ],
-  });
-}
 
 describe("the boot road in Chromium, against the simulated POS host", () => {
   let outDir: string;
