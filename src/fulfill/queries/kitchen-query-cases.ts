@@ -1,5 +1,7 @@
 import { decoratedCase, type DecoratedCaseEntry } from "../../facade/facade-registration";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
+import { kdsMonitorFacade } from "../../facade/monitor/kds-monitor-facade";
+import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import {
   CaseKdsFulfillNoodlesV2,
   CaseKdsFulfillQueryAllocationItemsV2,
@@ -7,12 +9,21 @@ import {
   CaseKdsFulfillReturnDishV2,
   CaseKdsFulfillWaitItemsV2,
 } from "./kitchen-queries";
+import { CaseKdsFulfillOrderV2 } from "./order-query";
+import {
+  CaseKdsSettingQuerySmartFulfillFlagV2,
+  CaseKdsSettingQueryStallDishListV2,
+  CaseKdsSettingQueryStallTableListV2,
+} from "./stall-editor-queries";
+import { CaseKdsMonitorQueryV2, CaseKdsSettingQueryTableInfoV2 } from "./table-queries";
 
 const fulfill = kdsFulfillFacade;
+const setting = kdsSettingFacade;
+const monitor = kdsMonitorFacade;
 
 /**
- * The kitchen queries that attach display rules, registered again under the plain queries'
- * keys after the facades, in this order; every caller of a plain key gets the ruled answer.
+ * The queries that attach display rules, registered again under the plain queries' keys
+ * after the facades, in this order; every caller of a plain key gets the ruled answer.
  */
 export const kitchenQueryCases: readonly DecoratedCaseEntry[] = [
   decoratedCase(
@@ -32,7 +43,31 @@ export const kitchenQueryCases: readonly DecoratedCaseEntry[] = [
     (r) => new CaseKdsFulfillNoodlesV2(r.get(fulfill.repo)),
   ),
   decoratedCase(
+    setting.cases.CaseKdsSettingQueryStallDishList,
+    (r) => new CaseKdsSettingQueryStallDishListV2(r.get(setting.repo)),
+  ),
+  decoratedCase(
+    setting.cases.CaseKdsSettingQueryStallTableList,
+    (r) => new CaseKdsSettingQueryStallTableListV2(r.get(setting.repo)),
+  ),
+  decoratedCase(
+    fulfill.cases.CaseKdsFulfillQueryFulfillOrderList,
+    (r) => new CaseKdsFulfillOrderV2(r.get(fulfill.repo)),
+  ),
+  decoratedCase(
+    setting.cases.CaseKdsSettingQuerySmartFulfillFlag,
+    (r) => new CaseKdsSettingQuerySmartFulfillFlagV2(r.get(setting.repo)),
+  ),
+  decoratedCase(
     fulfill.cases.CaseKdsFulfillQueryAllocationItems,
     (r) => new CaseKdsFulfillQueryAllocationItemsV2(r.get(fulfill.repo)),
+  ),
+  decoratedCase(
+    monitor.cases.CaseKdsMonitorQueryTableFulfillItems,
+    (r) => new CaseKdsMonitorQueryV2(r.get(monitor.repo)),
+  ),
+  decoratedCase(
+    setting.cases.CaseKdsSettingQueryTableInfo,
+    (r) => new CaseKdsSettingQueryTableInfoV2(r.get(setting.repo)),
   ),
 ];

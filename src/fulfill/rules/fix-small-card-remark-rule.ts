@@ -10,12 +10,13 @@ export function joinedRemark(dish: FulfillItemBO): string | null {
   return parts.length === 0 ? null : parts.join("；");
 }
 
-/** A joined dish's line under its main: "【拼】：" name " x" count, and the unit in brackets. */
-export function joinedLine(joined: FulfillItemBO): string {
+/** A joined dish's line under its main: "【拼】：" name " x" count and unit, the unit in brackets or not. */
+export function joinedLine(joined: FulfillItemBO, unitInBrackets: boolean): string {
   const name = joined.getRule(FixDishNameSmall);
   const unit = name?.unit ?? "";
   const count = cardNumber(countValue(name?.count ?? null));
-  return `【拼】：${name?.dishName ?? ""} x${count}${isBlank(unit) ? "" : `(${unit})`}`;
+  const shownUnit = unitInBrackets && !isBlank(unit) ? `(${unit})` : unit;
+  return `【拼】：${name?.dishName ?? ""} x${count}${shownUnit}`;
 }
 
 /** The joined dishes of a main (none for another dish) that are marked joined themselves. */
@@ -45,7 +46,7 @@ export class FixSmallCardRemarkRule implements Rule<FulfillItemBO> {
     for (const joined of joinedDishesOf(item)) {
       const own = joined.getRule(FixSmallCardRemarkRule)?.remarkText ?? "";
       lines.push(
-        joinedLine(joined) +
+        joinedLine(joined, true) +
           (own === "" ? "" : JOINED_REMARK_INDENT + own.replaceAll("\n", JOINED_REMARK_INDENT)),
       );
     }

@@ -35,3 +35,10 @@ export class OrderApiVersionType extends ParamsExt {
     super();
   }
 }
+
+/** Request extension of the stall editor's dish and table queries: the ids already linked to the stall. */
+export class OverrideSelectedParamsParamsExt extends ParamsExt {
+  constructor(readonly selectedIds: readonly string[]) {
+    super();
+  }
+}

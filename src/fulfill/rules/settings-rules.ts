@@ -36,6 +36,14 @@ export class LSSmartFulfillCompatRule implements Rule<SmartFulfillFlagBO> {
   apply(flag: SmartFulfillFlagBO): void {
     this.isSmartFulfill = flag.smartFulfillFlag === YES;
   }
+
+  get enabled(): boolean {
+    return this.isSmartFulfill;
+  }
+
+  get strategies(): FulfillStrategyBO {
+    return this.strategy;
+  }
 }
 
 /** The shop's smart-allocation flags, carried on the current station. */
