@@ -48,6 +48,24 @@ export default tseslint.config(
     files: ["src/**/*.test.{ts,tsx}"],
     rules: { "no-restricted-imports": "off" },
   },
+  {
+    // The kit and the shell paint with the kit theme's colours, kept in src/lumo/theme/. The
+    // colour helper of the shell reads colour settings (data) and sits below the kit.
+    files: ["src/lumo/**/*.{ts,tsx}", "src/shell/**/*.{ts,tsx}"],
+    ignores: ["src/lumo/theme/**", "src/shell/utils/color-util.ts", "**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...[
+          "Literal[raw=/^0x[0-9a-fA-F]{8}$/]",
+          "Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]",
+        ].map((selector) => ({
+          selector,
+          message: "colours come from the kit theme's data in src/lumo/theme/",
+        })),
+      ],
+    },
+  },
   // Lower layers never import higher ones (docs/layers.md); tests may reach the host and Node.
   ...layerRules(outsideWorld),
   {

@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetMessageLookup } from "../../messages/message-lookup";
 import { useS } from "../../messages/use-s";
+import { NavigatorKey } from "../../shell/navigator/navigator";
 import { PageRoute } from "../../shell/navigator/route";
-import { LumoAlertDialog, showLumoDialog } from "../general/lumo-dialog";
+import { LumoAlertDialog, LumoCustomTitleDialog, showLumoDialog } from "../general/lumo-dialog";
 import { LumoLoading } from "../overlay/lumo-loading";
 import { LumoOverlay, type LumoOverlayDisposable } from "../overlay/lumo-overlay";
 import { LumoToast, TOAST_VISIBLE_MS } from "../overlay/lumo-toast";
@@ -148,6 +149,19 @@ describe("dialogs", () => {
     fireEvent.click(screen.getByTestId("modal-barrier"));
     expect(navigator.routes).toHaveLength(routes);
     if (dismissible) await expect(result).resolves.toBeUndefined();
+  });
+
+  it("a dialog's close button pops the navigator of the kit root above it, whatever the global key holds", async () => {
+    const navigator = await mountApp();
+    const dialog = (
+      <LumoCustomTitleDialog titleRow="标题" content="内容" height={400} width={600} actions={[]} />
+    );
+    act(() => void navigator.push(new PageRoute(() => dialog)));
+    // Another root's key, never mounted: a view that read the global would close nothing.
+    LumoContext.globalNavigatorKey = new NavigatorKey();
+    fireEvent.click(screen.getByLabelText("关闭"));
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByText("内容")).toBeNull();
   });
 
   it("the back key closes the top dialog", async () => {

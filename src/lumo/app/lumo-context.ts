@@ -2,7 +2,11 @@ import type { Navigator, NavigatorKey, NavigatorOverlay } from "../../shell/navi
 
 let globalNavigatorKey: NavigatorKey | undefined;
 
-/** The two globals through which the kit reaches the application's navigator and its overlay. */
+/**
+ * The two globals through which the kit's calls made outside any view (dialogs, toasts,
+ * overlays opened from a handler or a push) reach the application's navigator and its
+ * overlay. Views of the kit take the key from the kit root instead (`useLumoNavigatorKey`).
+ */
 export const LumoContext = {
   /** Set when a LumoInit is created; reading it before is a programming error. */
   get globalNavigatorKey(): NavigatorKey {

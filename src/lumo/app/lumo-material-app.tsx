@@ -11,9 +11,9 @@ import {
   LocalizationsScope,
   type LocalizationsDelegate,
 } from "../../ground/localizations";
-import { LumoContext } from "./lumo-context";
 import { LumoOverlayContainer } from "./lumo-overlay-container";
 import { didPopRoute, listenToSystemBack } from "./system-back";
+import { useLumoNavigatorKey } from "./use-lumo-navigator";
 
 export interface LumoMaterialAppProps {
   readonly home: ReactNode;
@@ -40,12 +40,13 @@ const browserLocales = (): Locale[] =>
 const DEFAULT_LOCALES: readonly Locale[] = [{ languageCode: "en" }];
 
 /**
- * The kit's application view: kit theme, localisations, the navigator on the kit's global
- * key, and the kit overlay container above the navigator.
+ * The kit's application view: kit theme, localisations, the navigator on the kit's
+ * navigator key (from the kit root), and the kit overlay container above the navigator.
  */
 export function LumoMaterialApp(props: LumoMaterialAppProps) {
   const { home, navigatorObservers, builder, title = "" } = props;
   const supported = props.supportedLocales ?? DEFAULT_LOCALES;
+  const navigatorKey = useLumoNavigatorKey();
   const [rootNavigator] = useState(() => {
     const created = new Navigator(navigatorObservers);
     void created.push(new PageRoute(() => home, { name: "/" }));
@@ -80,7 +81,7 @@ export function LumoMaterialApp(props: LumoMaterialAppProps) {
     };
   }, [delegates, localeKey]);
 
-  useEffect(() => listenToSystemBack(() => didPopRoute(LumoContext.navigator)), []);
+  useEffect(() => listenToSystemBack(() => didPopRoute(navigatorKey.current)), [navigatorKey]);
 
   useEffect(() => {
     if (title !== "") document.title = title;
@@ -93,7 +94,7 @@ export function LumoMaterialApp(props: LumoMaterialAppProps) {
       <LocalizationsScope loaded={loaded}>
         {builder(
           <LumoOverlayContainer
-            child={<NavigatorView navigator={rootNavigator} navigatorKey={LumoContext.globalNavigatorKey} />}
+            child={<NavigatorView navigator={rootNavigator} navigatorKey={navigatorKey} />}
           />,
         )}
       </LocalizationsScope>

@@ -1,10 +1,11 @@
 import type { CSSProperties } from "react";
 import type { EdgeInsets, LumoThemeData } from "../theme/lumo-theme-data";
-import { insetsCss } from "../theme/lumo-theme-data";
+import { insetsCss, LUMO_PALETTE } from "../theme/lumo-theme-data";
 import { ellipsisLine, type TextStyle } from "../theme/text-style";
 import { argb, withOpacity } from "../util/color";
 import { r } from "../util/size-helper";
 import type { PressState } from "./press-state";
+import { LUMO_KIT_COLORS, LUMO_PAINTS } from "../theme/lumo-kit-colors";
 
 export interface ButtonStates extends PressState {
   readonly disabled: boolean;
@@ -18,9 +19,9 @@ export interface ResolvedButtonStyle {
   readonly label: CSSProperties;
 }
 
-const BLACK = 0xff000000;
-const WHITE = 0xffffffff;
-const TRANSPARENT = "rgba(0, 0, 0, 0)";
+const BLACK = LUMO_KIT_COLORS.black;
+const WHITE = LUMO_KIT_COLORS.white;
+const TRANSPARENT = LUMO_PAINTS.transparent;
 
 /** The text colour at `opacity`, for disabled labels. */
 const faded = (color: string | undefined, opacity: number) =>
@@ -65,7 +66,7 @@ export class LumoButtonStyle {
       box: {
         background: background === undefined ? TRANSPARENT : argb(background),
         borderRadius: r(12),
-        border: `${r(2)}px solid ${argb(borderColor ?? 0xffcccccc)}`,
+        border: `${r(2)}px solid ${argb(borderColor ?? LUMO_PALETTE.dividerColorLight)}`,
         padding: padding ? insetsCss(padding) : 0,
       },
       overlay: overlayOf(s, BLACK),
@@ -99,15 +100,19 @@ export class LumoButtonStyle {
   }
 
   static normalStyle(theme: LumoThemeData, radius?: number): LumoButtonStyle {
-    return LumoButtonStyle.customNormalStyle(0xff427df7, radius, defaultButtonTextStyle(theme, WHITE));
+    return LumoButtonStyle.customNormalStyle(
+      LUMO_PALETTE.primaryColor,
+      radius,
+      defaultButtonTextStyle(theme, WHITE),
+    );
   }
 
   static outlinedStyle(theme: LumoThemeData, padding?: EdgeInsets): LumoButtonStyle {
     return LumoButtonStyle.customOutlinedStyle(
       undefined,
       padding,
-      defaultButtonTextStyle(theme, 0xff427df7),
-      { borderColor: 0xff427df7 },
+      defaultButtonTextStyle(theme, LUMO_PALETTE.primaryColor),
+      { borderColor: LUMO_PALETTE.primaryColor },
     );
   }
 
@@ -115,7 +120,7 @@ export class LumoButtonStyle {
     return LumoButtonStyle.customOutlinedStyle(
       background,
       undefined,
-      defaultButtonTextStyle(theme, 0xff333333),
+      defaultButtonTextStyle(theme, LUMO_PALETTE.primaryTextColor),
     );
   }
 

@@ -2,6 +2,8 @@ import { useState, type CSSProperties } from "react";
 import { useLumoTheme } from "../theme/lumo-theme";
 import { resolveThemeData } from "../theme/toolkit-theme";
 import { r } from "../util/size-helper";
+import { LUMO_KIT_COLORS } from "../theme/lumo-kit-colors";
+import { argb } from "../util/color";
 
 /** The toolkit toggle's position animation, in ms; the fill flips at its middle. */
 const TOGGLE_MS = 200;
@@ -43,7 +45,7 @@ export function LumoCheckbox({
   value,
   onChanged,
   activeColor,
-  checkColor = "#FFFFFF",
+  checkColor = argb(LUMO_KIT_COLORS.white),
   side,
 }: LumoCheckboxProps) {
   // colours, corners and the unchecked border come from the toolkit theme the kit root derives

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { argb, withOpacity } from "../util/color";
 import { usePressState } from "./press-state";
+import { LUMO_KIT_COLORS } from "../theme/lumo-kit-colors";
+import { LUMO_PALETTE } from "../theme/lumo-theme-data";
 
 const ANIMATION = "background-color 200ms";
 
@@ -38,7 +40,7 @@ export function LumoClickEffect({
           inset: 0,
           pointerEvents: "none",
           transition: ANIMATION,
-          background: state.pressed ? withOpacity(0xffcccccc, 0.5) : "transparent",
+          background: state.pressed ? withOpacity(LUMO_PALETTE.greyColor, 0.5) : "transparent",
         }}
       />
     </div>
@@ -57,9 +59,9 @@ export function LumoInkWell({
 }) {
   const { state, handlers } = usePressState();
   const overlay = state.pressed
-    ? withOpacity(0xff000000, 0.15)
+    ? withOpacity(LUMO_KIT_COLORS.black, 0.15)
     : state.hovered
-      ? withOpacity(0xff000000, 0.06)
+      ? withOpacity(LUMO_KIT_COLORS.black, 0.06)
       : "transparent";
   return (
     <div

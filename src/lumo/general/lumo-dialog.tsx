@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ModalRoute } from "../../shell/navigator/route";
 import { LumoContext } from "../app/lumo-context";
+import { useLumoNavigatorKey } from "../app/use-lumo-navigator";
 import { LumoShortcut } from "../shortcut/lumo-shortcut";
 import { useLumoTheme } from "../theme/lumo-theme";
 import { insetsCss, LUMO_PALETTE, type EdgeInsets } from "../theme/lumo-theme-data";
@@ -15,6 +16,7 @@ import {
   LumoEscSecondaryOutlinedButton,
   LumoSecondaryOutlinedButton,
 } from "./lumo-buttons";
+import { LUMO_KIT_COLORS } from "../theme/lumo-kit-colors";
 
 /** The toolkit's label for a barrier that closes its dialog. */
 const BARRIER_DISMISS_LABEL = "关闭";
@@ -112,7 +114,10 @@ export function LumoAlertDialog({
   };
   const messageAlign = (message ?? "").length <= CENTRED_MESSAGE_MAX ? "center" : "left";
   return (
-    <div role="alertdialog" style={{ ...surface(argb(0xffffffff), radius ?? r(12)), width: width ?? w(570) }}>
+    <div
+      role="alertdialog"
+      style={{ ...surface(argb(LUMO_KIT_COLORS.white), radius ?? r(12)), width: width ?? w(570) }}
+    >
       <div
         style={{
           display: "flex",
@@ -136,7 +141,7 @@ export function LumoAlertDialog({
               <div
                 style={{
                   ...toolkit.dialogContentTextStyle,
-                  color: argb(0xff666666),
+                  color: argb(LUMO_PALETTE.secondaryTextColor),
                   textAlign: messageAlign,
                   padding: `${title === undefined ? h(8) : 0}px ${w(24)}px ${h(8)}px`,
                   whiteSpace: "pre-wrap",
@@ -244,7 +249,7 @@ export function LumoTitleDialog(props: LumoTitleDialogProps) {
   return (
     <div
       style={{
-        ...surface(argb(backgroundColor ?? 0xffffffff), r(12)),
+        ...surface(argb(backgroundColor ?? LUMO_KIT_COLORS.white), r(12)),
         width,
         maxHeight: maxHeight ?? height ?? h(850),
       }}
@@ -266,7 +271,12 @@ export function LumoTitleDialog(props: LumoTitleDialogProps) {
           }}
         >
           <LumoShortcut trigger={onClose}>
-            <CloseButton side={r(42)} icon={r(32)} color={argb(0xff666666)} onPressed={onClose} />
+            <CloseButton
+              side={r(42)}
+              icon={r(32)}
+              color={argb(LUMO_PALETTE.secondaryTextColor)}
+              onPressed={onClose}
+            />
           </LumoShortcut>
         </div>
       </div>
@@ -304,9 +314,10 @@ export function LumoCustomTitleDialog({
   actions,
   onClose,
 }: LumoCustomTitleDialogProps) {
-  const close = onClose ?? (() => LumoContext.navigator?.pop());
+  const navigatorKey = useLumoNavigatorKey();
+  const close = onClose ?? (() => navigatorKey.current?.pop());
   return (
-    <div style={{ ...surface(argb(0xffffffff), r(12)), width, maxHeight: height }}>
+    <div style={{ ...surface(argb(LUMO_KIT_COLORS.white), r(12)), width, maxHeight: height }}>
       <div style={{ position: "relative", height: h(96), flex: "none" }}>
         <div style={{ height: h(96), margin: `0 ${w(20)}px`, display: "flex", alignItems: "center" }}>
           {titleRow}

@@ -2,6 +2,8 @@ import { argb } from "../util/color";
 import { r } from "../util/size-helper";
 import type { LumoKeyboardKey } from "./lumo-keyboard-key";
 import { LumoExtendKeyboard } from "./lumo-number-keyboard";
+import { LUMO_PAINTS } from "../theme/lumo-kit-colors";
+import { LUMO_PALETTE } from "../theme/lumo-theme-data";
 
 /** The IP-address dialog's keypad on a raised card of the given size. */
 export function IpKeyboard({
@@ -16,9 +18,9 @@ export function IpKeyboard({
   return (
     <div
       style={{
-        background: argb(0xffe9ebf1),
+        background: argb(LUMO_PALETTE.contentBackgroundColor),
         borderRadius: r(9),
-        boxShadow: "0 4px 12px rgba(0, 0, 0, 0.3)",
+        boxShadow: LUMO_PAINTS.keyboardPanelShadow,
         width,
         height,
         padding: r(12),

@@ -9,12 +9,13 @@ import {
   postKDSKeyboardEvent,
 } from "./kds-keyboard-event";
 import { BackspaceIcon } from "./keyboard-icons";
+import { LUMO_KIT_COLORS, LUMO_PAINTS } from "../theme/lumo-kit-colors";
 
 const LETTER_ROWS = ["AB1", "CD2", "EF3", "GH4", "IJ5", "KL6", "MN7", "OP8", "QR9", "ST0"];
 const BOTTOM_LETTER_ROWS = ["UV", "WX", "YZ"];
-const KEY_COLOR = 0xff666e76;
-const FUNCTION_KEY_COLOR = 0xff52575e;
-const PRESSED_COLOR = 0xff828282;
+const KEY_COLOR = LUMO_KIT_COLORS.fixKeyboardKey;
+const FUNCTION_KEY_COLOR = LUMO_KIT_COLORS.fixKeyboardFunctionKey;
+const PRESSED_COLOR = LUMO_KIT_COLORS.fixKeyboardPressed;
 
 function input(key: string): void {
   postKDSKeyboardEvent(new KDSKeyboardEvent(key));
@@ -50,7 +51,7 @@ function FixKey({
           padding: 0,
           border: "none",
           borderRadius: r(8),
-          boxShadow: "0 1px 2px rgba(0, 0, 0, 0.3)",
+          boxShadow: LUMO_PAINTS.fixKeyboardKeyShadow,
           background: argb(active ? PRESSED_COLOR : color),
           cursor: "pointer",
           display: "flex",
@@ -69,7 +70,7 @@ function FixKey({
 export function KDSFixKeyBoard() {
   const sizes = DesignFontSize.get();
   const face = (text: string, size: number) => (
-    <span style={{ color: "#FFFFFF", fontWeight: 600, fontSize: size }}>{text}</span>
+    <span style={{ color: argb(LUMO_KIT_COLORS.white), fontWeight: 600, fontSize: size }}>{text}</span>
   );
   const textKey = (c: string) => <FixKey key={c} text={c} face={face(c, sizes[36])} color={KEY_COLOR} />;
   const row = (marginTop: number, children: ReactNode, extra?: CSSProperties) => (
@@ -78,7 +79,12 @@ export function KDSFixKeyBoard() {
   return (
     <div
       data-testid="kds-fix-keyboard"
-      style={{ width: w(220), background: argb(0xff485360), padding: r(12), boxSizing: "border-box" }}
+      style={{
+        width: w(220),
+        background: argb(LUMO_KIT_COLORS.fixKeyboardPanel),
+        padding: r(12),
+        boxSizing: "border-box",
+      }}
     >
       {LETTER_ROWS.map((keys) => (
         <div key={keys}>{row(h(12), [...keys].map(textKey))}</div>
@@ -93,7 +99,7 @@ export function KDSFixKeyBoard() {
           <div style={{ height: h(12) }} />
           <FixKey
             text={KDS_KEY_DELETE}
-            face={<BackspaceIcon size={w(42)} height={h(27)} color="#FFFFFF" />}
+            face={<BackspaceIcon size={w(42)} height={h(27)} color={argb(LUMO_KIT_COLORS.white)} />}
             color={FUNCTION_KEY_COLOR}
             height={h(87)}
           />

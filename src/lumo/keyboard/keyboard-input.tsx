@@ -17,6 +17,7 @@ import { argb } from "../util/color";
 import { h, r, w } from "../util/size-helper";
 import { LumoKeyboardKey } from "./lumo-keyboard-key";
 import { LumoNumberKeyboard } from "./lumo-number-keyboard";
+import { LUMO_PALETTE } from "../theme/lumo-theme-data";
 
 const DEFAULT_MAX_INT_LENGTH = 6;
 /** What the dialog answers when the limit is lifted. */
@@ -112,7 +113,7 @@ export function KeyboardInput({
         width: w(630),
         height: h(740),
         padding: `0 ${w(24)}px`,
-        background: argb(0xffe9ebf1),
+        background: argb(LUMO_PALETTE.contentBackgroundColor),
         borderRadius: r(12),
         boxSizing: "border-box",
         display: "flex",
@@ -127,7 +128,7 @@ export function KeyboardInput({
           onClick={() => close()}
           style={{ padding: 0, border: "none", background: "transparent", cursor: "pointer" }}
         >
-          <CloseIcon size={r(32)} color={argb(0xff666666)} />
+          <CloseIcon size={r(32)} color={argb(LUMO_PALETTE.secondaryTextColor)} />
         </button>
       </div>
       <div style={{ height: h(8), flex: "none" }} />
@@ -143,11 +144,11 @@ export function KeyboardInput({
           controller={controller}
           padding={{ left: w(16), right: w(16) }}
           decoration={
-            new LumoInputDecoration(LumoInputDecoration.buildDecoration(0xff427df7), {
-              hoverBackgroundDecoration: LumoInputDecoration.buildDecoration(0xffdddddd),
-              focusedBackgroundDecoration: LumoInputDecoration.buildDecoration(0xff427df7),
+            new LumoInputDecoration(LumoInputDecoration.buildDecoration(LUMO_PALETTE.primaryColor), {
+              hoverBackgroundDecoration: LumoInputDecoration.buildDecoration(LUMO_PALETTE.dividerColor),
+              focusedBackgroundDecoration: LumoInputDecoration.buildDecoration(LUMO_PALETTE.primaryColor),
               hintText: "请输入",
-              hintStyle: { ...theme.textTheme.subtitle2, color: argb(0xffcccccc) },
+              hintStyle: { ...theme.textTheme.subtitle2, color: argb(LUMO_PALETTE.disableTextColor) },
               labelStyle: { ...theme.textTheme.bodyText1, fontWeight: 500 },
             })
           }

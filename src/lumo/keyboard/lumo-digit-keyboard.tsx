@@ -1,6 +1,8 @@
 import { argb } from "../util/color";
 import { h, r, w } from "../util/size-helper";
 import { BackspaceIcon } from "./keyboard-icons";
+import { LUMO_KIT_COLORS } from "../theme/lumo-kit-colors";
+import { LUMO_PALETTE } from "../theme/lumo-theme-data";
 
 const ROWS = [
   ["1", "2", "3"],
@@ -41,7 +43,7 @@ export function LumoDigitKeyboard({
                 style={{
                   width: "100%",
                   height: "100%",
-                  background: "#FFFFFF",
+                  background: argb(LUMO_KIT_COLORS.white),
                   border: "none",
                   borderRadius: r(12),
                   cursor: "pointer",
@@ -51,9 +53,9 @@ export function LumoDigitKeyboard({
                 }}
               >
                 {text === "x" ? (
-                  <BackspaceIcon size={w(40)} height={h(27)} color={argb(0xff333333)} />
+                  <BackspaceIcon size={w(40)} height={h(27)} color={argb(LUMO_PALETTE.primaryTextColor)} />
                 ) : (
-                  <span style={{ color: argb(0xff333333), fontSize: r(40) }}>{text}</span>
+                  <span style={{ color: argb(LUMO_PALETTE.primaryTextColor), fontSize: r(40) }}>{text}</span>
                 )}
               </button>
             </div>

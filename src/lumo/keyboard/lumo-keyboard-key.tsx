@@ -3,6 +3,8 @@ import type { TextStyle } from "../theme/text-style";
 import { TextEditingValue, TextSelection } from "../text-field/text-editing-value";
 import { r } from "../util/size-helper";
 import { BackspaceIcon } from "./keyboard-icons";
+import { LUMO_PALETTE } from "../theme/lumo-theme-data";
+import { argb } from "../util/color";
 
 /** One key of a kit keypad: its face, and what it does to the editing value. */
 export abstract class LumoKeyboardKey {
@@ -79,7 +81,7 @@ export class LumoKeyboardDeleteKey extends LumoKeyboardTextKey {
   }
 
   override build(): ReactNode {
-    return <BackspaceIcon size={r(40)} color="#333333" />;
+    return <BackspaceIcon size={r(40)} color={argb(LUMO_PALETTE.primaryTextColor)} />;
   }
 
   override onKeyPressed(current: TextEditingValue): TextEditingValue {

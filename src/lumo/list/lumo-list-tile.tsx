@@ -5,8 +5,9 @@ import { resolveThemeData } from "../theme/toolkit-theme";
 import { insetsCss, type EdgeInsets } from "../theme/lumo-theme-data";
 import { argb } from "../util/color";
 import { w } from "../util/size-helper";
+import { LUMO_KIT_COLORS } from "../theme/lumo-kit-colors";
 
-const ICON_COLOR = argb(0x73000000);
+const ICON_COLOR = argb(LUMO_KIT_COLORS.listTileIcon);
 
 export interface LumoListTileProps {
   readonly leading?: ReactNode;

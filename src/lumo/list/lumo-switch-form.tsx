@@ -1,9 +1,10 @@
 import type { EdgeInsets } from "../theme/lumo-theme-data";
 import { useLumoTheme } from "../theme/lumo-theme";
-import { insetsCss } from "../theme/lumo-theme-data";
+import { insetsCss, LUMO_PALETTE } from "../theme/lumo-theme-data";
 import { clampLines, ellipsisLine } from "../theme/text-style";
 import { argb, withOpacity } from "../util/color";
 import { h, r } from "../util/size-helper";
+import { LUMO_KIT_COLORS, LUMO_PAINTS } from "../theme/lumo-kit-colors";
 
 /** A settings row: title, a two-line explanation and a switch. */
 export function LumoSwitchForm({
@@ -23,7 +24,7 @@ export function LumoSwitchForm({
   return (
     <div
       style={{
-        background: "#FFFFFF",
+        background: argb(LUMO_KIT_COLORS.white),
         borderRadius: r(8),
         minHeight: h(80),
         padding: padding ? insetsCss(padding) : 0,
@@ -44,7 +45,15 @@ export function LumoSwitchForm({
         <div style={{ ...theme.textTheme.bodyText1, fontWeight: 500, ...ellipsisLine, maxWidth: "100%" }}>
           {title}
         </div>
-        <div style={{ ...theme.textTheme.bodyText2, color: argb(0xff999999), ...clampLines(2) }}>{desc}</div>
+        <div
+          style={{
+            ...theme.textTheme.bodyText2,
+            color: argb(LUMO_PALETTE.assistTextColor),
+            ...clampLines(2),
+          }}
+        >
+          {desc}
+        </div>
       </div>
       <LumoSwitch value={value} onChanged={onChanged} label={title} />
     </div>
@@ -52,9 +61,9 @@ export function LumoSwitchForm({
 }
 
 // the toolkit's rounded switch: a 33 by 14 track and a thumb of radius 10 in a 59 by 48 target
-const TRACK_OFF = 0x52000000;
-const THUMB_OFF = 0xfffafafa;
-const ACTIVE = 0xff427df7;
+const TRACK_OFF = LUMO_KIT_COLORS.switchTrackOff;
+const THUMB_OFF = LUMO_KIT_COLORS.switchThumbOff;
+const ACTIVE = LUMO_PALETTE.primaryColor;
 
 function LumoSwitch({
   value,
@@ -105,7 +114,7 @@ function LumoSwitch({
           height: 20,
           borderRadius: "50%",
           background: argb(value ? ACTIVE : THUMB_OFF),
-          boxShadow: "0 1px 3px rgba(0, 0, 0, 0.4)",
+          boxShadow: LUMO_PAINTS.switchThumbShadow,
           transition: "left 200ms, background 200ms",
         }}
       />

@@ -4,6 +4,7 @@ import { useLumoTheme } from "../theme/lumo-theme";
 import { ellipsisLine } from "../theme/text-style";
 import { resolveThemeData } from "../theme/toolkit-theme";
 import { h, r } from "../util/size-helper";
+import { LUMO_PAINTS } from "../theme/lumo-kit-colors";
 
 // The status of the shown loading view; undefined when none is shown.
 const status = observable.box<string | undefined>(undefined);
@@ -118,7 +119,7 @@ export const LumoLoadingLayer = observer(function LumoLoadingLayer() {
           padding: r(16),
           background: theme.colors.contentBackgroundDarkColor,
           borderRadius: r(9),
-          boxShadow: "0 4px 16px rgba(0, 0, 0, 0.24)",
+          boxShadow: LUMO_PAINTS.loadingShadow,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

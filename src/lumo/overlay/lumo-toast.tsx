@@ -12,6 +12,7 @@ import { clampLines, ellipsisLine, type TextStyle } from "../theme/text-style";
 import { argb } from "../util/color";
 import { r, w } from "../util/size-helper";
 import { ToastIcon, type LumoToastIconType } from "./toast-icons";
+import { LUMO_KIT_COLORS } from "../theme/lumo-kit-colors";
 
 export type LumoToastType = "normal" | "success" | "failure" | "warning" | "tip" | "custom";
 
@@ -125,7 +126,7 @@ function SpecialContent({
   theme: LumoThemeData;
 }) {
   const maxTextWidth = w(960) - r(180) - w(24) - style.padding.left - style.padding.right;
-  const white = argb(0xffffffff);
+  const white = argb(LUMO_KIT_COLORS.white);
   const hasSecond = request.extraMessage !== "";
   return (
     <div style={{ display: "flex", alignItems: "center" }}>

@@ -1,12 +1,13 @@
 import { argb } from "../util/color";
+import { LUMO_PALETTE } from "../theme/lumo-theme-data";
 
 export type LumoToastIconType = "success" | "failure" | "warning" | "tip";
 
 const FILL: Record<LumoToastIconType, number> = {
-  success: 0xff21cc6d,
-  failure: 0xffff4c2f,
-  warning: 0xffff934a,
-  tip: 0xff427df7,
+  success: LUMO_PALETTE.successColor,
+  failure: LUMO_PALETTE.errorColor,
+  warning: LUMO_PALETTE.warningColor,
+  tip: LUMO_PALETTE.primaryColor,
 };
 
 // White marks on a coloured disc, drawn on a 90-unit grid.

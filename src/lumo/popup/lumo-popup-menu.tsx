@@ -6,11 +6,12 @@ import type { EdgeInsets, LumoThemeData } from "../theme/lumo-theme-data";
 import { h, r, w } from "../util/size-helper";
 import { pushAnchoredRoute, ZERO_OFFSET } from "./lumo-popup-window";
 import type { LumoPopupWindowAlignment } from "./popup-position";
+import { LUMO_KIT_COLORS, LUMO_PAINTS } from "../theme/lumo-kit-colors";
+import { argb } from "../util/color";
 
 /** Narrowest menu body, in logical pixels (not scaled). */
 const MENU_MIN_WIDTH = 112;
-const MENU_ELEVATION_SHADOW =
-  "0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)";
+const MENU_ELEVATION_SHADOW = LUMO_PAINTS.popupMenuShadow;
 
 /** Closes the open menu with an item's index. */
 const MenuPopContext = createContext<((index: number) => void) | undefined>(undefined);
@@ -85,7 +86,7 @@ function MenuBody({ items, theme }: { items: readonly ReactElement[]; theme: Lum
     <div
       role="menu"
       style={{
-        background: "#FFFFFF",
+        background: argb(LUMO_KIT_COLORS.white),
         borderRadius: r(8),
         boxShadow: MENU_ELEVATION_SHADOW,
         minWidth: MENU_MIN_WIDTH,

@@ -3,7 +3,10 @@ import { getKeyboardOs } from "../keyboard/keyboard-util";
 import { useLumoTheme } from "../theme/lumo-theme";
 import { h, r, w } from "../util/size-helper";
 import { TooltipController } from "./tooltip-controller";
+import { useLumoNavigatorKey } from "../app/use-lumo-navigator";
 import { bubbleShape, tooltipPosition } from "./tooltip-position";
+import { LUMO_KIT_COLORS } from "../theme/lumo-kit-colors";
+import { argb } from "../util/color";
 
 /** Distance of the bubble from the target's edge, in logical pixels. */
 export const TOOLTIP_VERTICAL_OFFSET = 4;
@@ -110,7 +113,7 @@ function TooltipOverlay({
             textAlign: "center",
             pointerEvents: "none",
             ...theme.textTheme.bodyText1,
-            color: "#FFFFFF",
+            color: argb(LUMO_KIT_COLORS.white),
           }}
         >
           {message}
@@ -127,11 +130,13 @@ export function LumoTooltip({ message, child }: { message: string; child: ReactN
   useEffect(() => {
     text.current = message;
   }, [message]);
+  const navigatorKey = useLumoNavigatorKey();
   const [controller] = useState(
     () =>
-      new TooltipController(() => (
-        <TooltipOverlay message={text.current} target={target.current!} controller={controller} />
-      )),
+      new TooltipController(
+        () => <TooltipOverlay message={text.current} target={target.current!} controller={controller} />,
+        () => navigatorKey.current?.overlay,
+      ),
   );
   useEffect(() => () => controller.dispose(), [controller]);
   return (

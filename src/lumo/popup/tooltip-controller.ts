@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { OverlayEntry } from "../../shell/navigator/navigator";
+import { OverlayEntry, type NavigatorOverlay } from "../../shell/navigator/navigator";
 import { LumoContext } from "../app/lumo-context";
 
 /** How long a bubble opened by a tap stays after the pointer goes up, in ms. */
@@ -18,7 +18,11 @@ export class TooltipController {
   private readonly onPointerDown = () => this.hide(true);
   private readonly onPointerUp = () => this.hide(false);
 
-  constructor(private readonly build: () => ReactNode) {}
+  /** `overlay` answers the overlay to show on: the application navigator's unless a view gives its own. */
+  constructor(
+    private readonly build: () => ReactNode,
+    private readonly overlay: () => NavigatorOverlay | undefined = () => LumoContext.overlay,
+  ) {}
 
   get isVisible(): boolean {
     return this.entry !== undefined;
@@ -28,7 +32,7 @@ export class TooltipController {
   show(byTap: boolean): void {
     this.cancelHide();
     if (this.entry) return;
-    const overlay = LumoContext.overlay;
+    const overlay = this.overlay();
     if (!overlay) return;
     this.pressActivated = byTap;
     this.entry = new OverlayEntry(this.build);
@@ -74,7 +78,7 @@ export class TooltipController {
   private remove(): void {
     this.hideTimer = undefined;
     if (!this.entry) return;
-    LumoContext.overlay?.remove(this.entry);
+    this.overlay()?.remove(this.entry);
     this.entry = undefined;
     this.pressActivated = false;
     document.removeEventListener("pointerdown", this.onPointerDown, true);

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { TextStyle } from "../theme/text-style";
 import { argb } from "../util/color";
 import { r } from "../util/size-helper";
+import { LUMO_KIT_COLORS } from "../theme/lumo-kit-colors";
 
 /** The look of a box: fill, border and corners, as CSS. */
 export type BoxDecoration = Pick<CSSProperties, "background" | "border" | "borderRadius">;
@@ -46,7 +47,7 @@ export class LumoInputDecoration implements LumoInputDecorationOptions {
   /** White, with a border of `color` (0xAARRGGBB) `borderSize` wide (2.r by default), corners of 8.r. */
   static buildDefaultDecoration(color: number, { borderSize }: { borderSize?: number } = {}): BoxDecoration {
     return {
-      background: "#FFFFFF",
+      background: argb(LUMO_KIT_COLORS.white),
       border: `${borderSize ?? r(2)}px solid ${argb(color)}`,
       borderRadius: r(8),
     };

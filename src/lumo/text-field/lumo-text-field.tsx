@@ -9,14 +9,16 @@ import { ForbidKeyboardTextField } from "./forbid-keyboard-text-field";
 import { LumoInputDecoration } from "./lumo-input-decoration";
 import { TextEditingController } from "./text-editing-controller";
 import type { TextInputFormatter } from "./text-input-formatter";
+import { LUMO_KIT_COLORS } from "../theme/lumo-kit-colors";
+import { LUMO_PALETTE } from "../theme/lumo-theme-data";
 
 /** Delay before the clear action hands the focus back to the field. */
 export const CLEAR_REFOCUS_DELAY_MS = 10;
 
 const LABEL_MAX_CHARS = 8;
 const LABEL_LINE_CHARS = 4;
-const SECONDARY_COLOR = 0xff427df7;
-const CURSOR_COLOR = 0xff427df7;
+const SECONDARY_COLOR = LUMO_PALETTE.primaryColor;
+const CURSOR_COLOR = LUMO_PALETTE.primaryColor;
 
 /** At most eight characters; past four, broken into two lines after the fourth. */
 export function labelLines(labelText: string): string {
@@ -69,7 +71,7 @@ function ClearIcon({ size, color }: { size: number; color: string }) {
       <circle cx="12" cy="12" r="10" fill={color} />
       <path
         d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"
-        stroke="#FFFFFF"
+        stroke={argb(LUMO_KIT_COLORS.white)}
         strokeWidth={1.8}
         strokeLinecap="round"
       />
@@ -116,7 +118,7 @@ export function LumoTextField(props: LumoTextFieldProps) {
       LumoInputDecoration.buildDefaultDecoration(SECONDARY_COLOR, { borderSize: r(2) }))
     : !hovering
       ? (decoration.backgroundDecoration ??
-        LumoInputDecoration.buildDefaultDecoration(0xffdddddd, { borderSize: r(1) }))
+        LumoInputDecoration.buildDefaultDecoration(LUMO_PALETTE.dividerColor, { borderSize: r(1) }))
       : (decoration.hoverBackgroundDecoration ??
         LumoInputDecoration.buildDefaultDecoration(SECONDARY_COLOR, { borderSize: r(2) }));
 
@@ -201,7 +203,12 @@ export function LumoTextField(props: LumoTextFieldProps) {
             forbidKeyboard={props.forbidKeyboard}
             cursorColor={argb(CURSOR_COLOR)}
             hintText={decoration.hintText}
-            hintStyle={decoration.hintStyle ?? { ...theme.textTheme.bodyText1, color: argb(0xff999999) }}
+            hintStyle={
+              decoration.hintStyle ?? {
+                ...theme.textTheme.bodyText1,
+                color: argb(LUMO_PALETTE.assistTextColor),
+              }
+            }
             ariaLabel={labelText || decoration.hintText}
           />
         </div>
@@ -213,7 +220,7 @@ export function LumoTextField(props: LumoTextFieldProps) {
               onClick={(e) => (e.stopPropagation(), clear())}
               data-testid="lumo-text-field-clear"
             >
-              <ClearIcon size={r(30)} color={argb(0xffcccccc)} />
+              <ClearIcon size={r(30)} color={argb(LUMO_PALETTE.greyColor)} />
             </div>
           </>
         )}

@@ -1,6 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { NavigatorKey } from "../../shell/navigator/navigator";
 import { LumoContext } from "../app/lumo-context";
+import { LumoNavigatorKeyScope } from "../app/use-lumo-navigator";
 import { LumoSizeHelper, type BoxConstraints, type Size } from "./size-helper";
 
 const SizeHelperContext = createContext<LumoSizeHelper | undefined>(undefined);
@@ -55,7 +56,11 @@ export function LumoInit({ builder, designSize, navigatorKey }: LumoInitProps) {
   }
   return (
     <div ref={box} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-      {helper && <SizeHelperContext.Provider value={helper}>{content}</SizeHelperContext.Provider>}
+      {helper && (
+        <SizeHelperContext.Provider value={helper}>
+          <LumoNavigatorKeyScope value={navigatorKey}>{content}</LumoNavigatorKeyScope>
+        </SizeHelperContext.Provider>
+      )}
     </div>
   );
 }

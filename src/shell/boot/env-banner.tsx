@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
+import { LUMO_KIT_COLORS, LUMO_PAINTS } from "../../lumo/theme/lumo-kit-colors";
+import { argb } from "../../lumo/util/color";
 
 /** The corner ribbon's colour; its look beyond the text is ours to choose. */
-const BANNER_COLOUR = "rgba(245, 34, 45, 0.85)";
+const BANNER_COLOUR = LUMO_PAINTS.envBanner;
 const BANNER_WIDTH = 120;
 
 /** Shows `child` under a top-start corner ribbon naming the environment. */
@@ -19,7 +21,7 @@ export function EnvBanner({ text, children }: { text: string; children: ReactNod
           width: BANNER_WIDTH,
           transform: "rotate(-45deg)",
           background: BANNER_COLOUR,
-          color: "#fff",
+          color: argb(LUMO_KIT_COLORS.white),
           fontSize: 10.2,
           fontWeight: 900,
           lineHeight: 1.0,

@@ -1,3 +1,6 @@
+import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
+import { argb } from "../../lumo/util/color";
+
 /** Shown when the application could not start, so the screen never stays blank. */
 export function FatalErrorView({ message }: { message: string }) {
   return (
@@ -7,8 +10,8 @@ export function FatalErrorView({ message }: { message: string }) {
       style={{
         width: "100%",
         height: "100%",
-        background: "#22242A",
-        color: "#fff",
+        background: argb(LUMO_KIT_COLORS.appBackground),
+        color: argb(LUMO_KIT_COLORS.white),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -6,14 +6,15 @@ import { ApplicationContext } from "../context/application-context";
 import { startHomePage } from "../routes/routes";
 import { EnvBanner, envBannerText } from "./env-banner";
 import { startupHooks } from "../context/startup-hooks";
+import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 
 /** A model at the root that rebuilds the application view when it notifies; nothing notifies it yet. */
 export class LocaleModel {}
 export const LocaleModelContext = createContext<LocaleModel | undefined>(undefined);
 
 export const DESIGN_SIZE = { width: 1920, height: 1080 } as const;
-/** The application's colour, opaque #22242A. */
-export const APP_COLOUR = 0xff22242a;
+/** The application's colour. */
+export const APP_COLOUR = LUMO_KIT_COLORS.appBackground;
 const delegates = [AppLocalizationDelegate];
 
 function AppView() {

@@ -1,3 +1,6 @@
+import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
+import { argb } from "../../lumo/util/color";
+
 /** Stands in for a screen that is not built yet: the route's name, the screen's and what it was given. */
 export function RoutePlaceholder({ route, screen, args }: { route: string; screen: string; args?: object }) {
   return (
@@ -7,8 +10,8 @@ export function RoutePlaceholder({ route, screen, args }: { route: string; scree
       style={{
         width: "100%",
         height: "100%",
-        background: "#22242A",
-        color: "#fff",
+        background: argb(LUMO_KIT_COLORS.appBackground),
+        color: argb(LUMO_KIT_COLORS.white),
         padding: 40,
         boxSizing: "border-box",
       }}

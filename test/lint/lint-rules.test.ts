@@ -3,13 +3,14 @@ import { describe, expect, it } from "vitest";
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
-/** The messages of the layer rule for one import written in `file` (which need not exist). */
-async function importErrors(file: string, from: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import { x } from "${from}";\nexport const y = x;\n`, {
-    filePath: file,
-  });
-  return result.messages.filter((m) => m.ruleId === "no-restricted-imports").map((m) => m.message);
+/** The messages of `rule` for `code` written in `file` (which need not exist). */
+async function ruleErrors(rule: string, file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
+
+const importErrors = (file: string, from: string) =>
+  ruleErrors("no-restricted-imports", file, `import { x } from "${from}";\nexport const y = x;\n`);
 
 describe("the layer rule of the lint", () => {
   it.each([
@@ -47,5 +48,25 @@ describe("the layer rule of the lint", () => {
 
   it("still keeps page code away from the host and Node", async () => {
     expect(await importErrors("src/lan/a.ts", "node:fs")).toEqual([expect.stringContaining("src/platform")]);
+  });
+});
+
+describe("the colour rule of the lint", () => {
+  const colourErrors = (file: string, code: string) => ruleErrors("no-restricted-syntax", file, code);
+
+  it.each([
+    ["src/lumo/general/a.tsx", 'export const c = "#FFFFFF";'],
+    ["src/lumo/keyboard/a.ts", "export const c = 0xff485360;"],
+    ["src/shell/boot/a.tsx", 'export const c = "rgba(0, 0, 0, 0.3)";'],
+  ])("refuses a colour literal in %s", async (file, code) => {
+    expect(await colourErrors(file, code)).toEqual([expect.stringContaining("src/lumo/theme/")]);
+  });
+
+  it.each([
+    ["src/lumo/theme/a.ts", "export const c = 0xff485360;"],
+    ["src/lumo/util/a.ts", "export const mask = 0xffffff;"],
+    ["src/lumo/general/a.test.tsx", 'export const c = "#FFFFFF";'],
+  ])("lets %s be", async (file, code) => {
+    expect(await colourErrors(file, code)).toEqual([]);
   });
 });

@@ -1,0 +1,30 @@
+/**
+ * The colours the kit's controls and the shell's own screens paint with beside the palette
+ * (`LUMO_PALETTE`), as 0xAARRGGBB like every colour the kit takes.
+ */
+export const LUMO_KIT_COLORS = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  listTileIcon: 0x73000000,
+  switchTrackOff: 0x52000000,
+  switchThumbOff: 0xfffafafa,
+  fixKeyboardPanel: 0xff485360,
+  fixKeyboardKey: 0xff666e76,
+  fixKeyboardFunctionKey: 0xff52575e,
+  fixKeyboardPressed: 0xff828282,
+  /** The application's colour: the background of the shell's own screens. */
+  appBackground: 0xff22242a,
+} as const;
+
+/** Paints that are not one colour, as CSS: shadows, and a tint whose opacity is kept exact. */
+export const LUMO_PAINTS = {
+  transparent: "rgba(0, 0, 0, 0)",
+  loadingShadow: "0 4px 16px rgba(0, 0, 0, 0.24)",
+  popupMenuShadow:
+    "0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)",
+  switchThumbShadow: "0 1px 3px rgba(0, 0, 0, 0.4)",
+  keyboardPanelShadow: "0 4px 12px rgba(0, 0, 0, 0.3)",
+  fixKeyboardKeyShadow: "0 1px 2px rgba(0, 0, 0, 0.3)",
+  /** The environment ribbon of the shell. */
+  envBanner: "rgba(245, 34, 45, 0.85)",
+} as const;
