@@ -1,7 +1,6 @@
-import type { CaseSource } from "../../facade/controller-deps";
+import { registryCases, type CaseSource } from "../../facade/controller-deps";
 import { PrintUnMakeItemRequest } from "../../facade/setting/request/printer-requests";
 import { printerFacade } from "../../facade/setting/printer-facade";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
 
 /** Shown as soon as the print is asked for; the printer's own answer comes later. */
 export const PRINT_SENT_TEXT = "已发送打印指令";
@@ -21,7 +20,7 @@ export async function printUnmadeItems(
   stationId: bigint | null,
   groupType: UnmadeGroupType,
   toast: PrintToast,
-  cases: CaseSource = DependencyRegistry.getInstance(),
+  cases: CaseSource = registryCases,
 ): Promise<void> {
   toast(PRINT_SENT_TEXT, false);
   const result = await cases
