@@ -1,111 +1,219 @@
-import { once } from "node:events";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+// The bridge between page and host: a small call's round trip, and TCP bytes relayed page → host
+// → peer → host → page against a direct Node socket to the same peer. The host and the peers run
+// in processes of their own, as in real use; the page is the Node client here and then the real
+// page in headless Chromium. Run: node --import tsx bench/bridge.bench.ts
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { performance } from "node:perf_hooks";
+import { createInterface } from "node:readline";
+import { chromium } from "playwright-core";
+import { build } from "vite";
 import { WebSocket } from "ws";
-import { createHostPlugins } from "../host/plugins";
-import { startHostServer } from "../host/server";
 import { setBridgeTransport } from "../src/platform/bridge";
-import { HostChannel } from "../src/platform/bridge-protocol";
-import { MethodChannel } from "../src/platform/method-channel";
-import { BridgeTcpSockets } from "../src/platform/tcp-sockets";
 import { WebSocketBridge, type BridgeSocket } from "../src/platform/websocket-bridge";
+import { printGoals, type Goal } from "./goals";
+import {
+  RELAY_BYTES,
+  relayConnect,
+  relayFigures,
+  smallCallTimes,
+  type ByteSocket,
+  type Connect,
+  type PeerPorts,
+  type RelayFigures,
+} from "./relay-runs";
 
 const CALLS = 5_000;
-const RELAY_BYTES = 64 * 1024 * 1024;
-const CHUNK_BYTES = 64 * 1024;
+const ROUNDS = 3;
+const repo = path.resolve(import.meta.dirname, "..");
+/** A folder to write CPU profiles of the host process and of the page into, when set. */
+const profileDir = process.env.KDS_BENCH_PROFILE;
 
-async function echoServer(): Promise<net.Server> {
-  const server = net.createServer((s) => s.pipe(s));
-  server.listen(0, "127.0.0.1");
-  await once(server, "listening");
-  return server;
-}
-
-/** Sends RELAY_BYTES in chunks and resolves with MB/s once all are echoed back. */
-async function pump(write: (chunk: Uint8Array) => Promise<void>, onData: (fn: (n: number) => void) => void) {
-  const chunk = new Uint8Array(CHUNK_BYTES).map((_, i) => i);
-  let received = 0;
-  const done = new Promise<void>((resolve) =>
-    onData((n) => {
-      received += n;
-      if (received >= RELAY_BYTES) resolve();
-    }),
-  );
-  const start = performance.now();
-  for (let sent = 0; sent < RELAY_BYTES; sent += CHUNK_BYTES) await write(chunk);
-  await done;
-  return RELAY_BYTES / 1e6 / ((performance.now() - start) / 1000);
-}
-
-export async function benchBridge(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), "kds-bench-"));
-  const plugins = createHostPlugins({
-    os: "windows",
-    version: "0",
-    buildNumber: "0",
-    posHost: null,
-    dataDir,
+/** Starts a peer process and reads the JSON line it prints once it listens. */
+async function startPeer<T>(args: string[]): Promise<{ ready: T; child: ChildProcess }> {
+  const profile = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`] : [];
+  const script = path.join(repo, "bench/bridge-peers.ts");
+  const child = spawn(process.execPath, [...profile, "--import", "tsx", script, ...args], {
+    cwd: repo,
+    stdio: ["pipe", "pipe", "inherit"],
   });
-  writeFileSync(path.join(dataDir, "index.html"), "<html><head></head></html>");
-  const server = await startHostServer({ port: 0, distDir: dataDir, plugins });
-  const html = await (await fetch(server.url)).text();
+  const ready = await new Promise<T>((resolve, reject) => {
+    child.once("exit", (code) => reject(new Error(`bench peer ${args[0]} exited with ${code}`)));
+    createInterface({ input: child.stdout! }).once("line", (line) => resolve(JSON.parse(line) as T));
+  });
+  return { ready, child };
+}
+
+async function stopPeer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  child.stdin!.end();
+  await exited;
+}
+
+/** The page, built as the host's index page so that the host hands it its token. */
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    root: repo,
+    configFile: path.join(repo, "vite.config.ts"),
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: { input: path.join(repo, "bench/relay-page.html") },
+    },
+  });
+  copyFileSync(path.join(outDir, "bench/relay-page.html"), path.join(outDir, "index.html"));
+}
+
+const directConnect: Connect = async (port) => {
+  const socket = net.connect({ host: "127.0.0.1", port, noDelay: true });
+  await new Promise<void>((resolve, reject) => socket.once("connect", resolve).once("error", reject));
+  return {
+    write: (bytes) =>
+      new Promise<void>((resolve, reject) => socket.write(bytes, (e) => (e ? reject(e) : resolve()))),
+    onData: (listener) => void socket.on("data", listener),
+    close: () => socket.destroy(),
+  } satisfies ByteSocket;
+};
+
+async function nodeClient(hostPort: number, ports: PeerPorts) {
+  const html = await (await fetch(`http://127.0.0.1:${hostPort}/`)).text();
   const token = /name="kds-bridge-token" content="([^"]+)"/.exec(html)![1];
-  const origin = `http://127.0.0.1:${server.port}`;
-  const ws = new WebSocket(`ws://127.0.0.1:${server.port}/bridge?token=${token}`, { origin });
+  // A zero mask: Chromium masks natively, at no cost worth counting; ws would mask in JavaScript.
+  const ws = new WebSocket(`ws://127.0.0.1:${hostPort}/bridge?token=${token}`, {
+    origin: `http://127.0.0.1:${hostPort}`,
+    generateMask: (mask) => void mask.fill(0),
+  });
   const bridge = new WebSocketBridge(ws as unknown as BridgeSocket);
   await bridge.ready;
   setBridgeTransport(bridge);
-  const echo = await echoServer();
-  const echoPort = (echo.address() as net.AddressInfo).port;
   try {
-    const channel = new MethodChannel(HostChannel.platform);
-    for (let i = 0; i < 200; i++) await channel.invokeMethod("getInfo");
-    const times: number[] = [];
-    for (let i = 0; i < CALLS; i++) {
-      const t = performance.now();
-      await channel.invokeMethod("getInfo");
-      times.push(performance.now() - t);
-    }
-    times.sort((a, b) => a - b);
-    const us = (q: number) => (times[Math.floor(q * (times.length - 1))] * 1000).toFixed(0);
-    console.log(
-      `call round trip over the WebSocket bridge (${CALLS} calls): p50 ${us(0.5)} µs, p99 ${us(0.99)} µs`,
-    );
-
-    const sockets = new BridgeTcpSockets();
-    const result = await sockets.connect({
-      host: "127.0.0.1",
-      port: echoPort,
-      timeoutMs: 2000,
-      noDelay: true,
-    });
-    if (!result.ok) throw new Error(result.error.message);
-    const relayed = await pump(
-      (c) => result.socket.write(c),
-      (fn) => result.socket.onData((b) => fn(b.byteLength)),
-    );
-    result.socket.close();
-
-    const direct = net.connect({ host: "127.0.0.1", port: echoPort, noDelay: true });
-    await once(direct, "connect");
-    const straight = await pump(
-      (c) => new Promise<void>((resolve, reject) => direct.write(c, (e) => (e ? reject(e) : resolve()))),
-      (fn) => direct.on("data", (b: Buffer) => fn(b.byteLength)),
-    );
-    direct.destroy();
-    const mb = `${RELAY_BYTES / 1024 / 1024} MiB`;
-    console.log(`socket relay page → host → echo → page (${mb}): ${relayed.toFixed(0)} MB/s`);
-    console.log(`direct Node TCP echo (${mb}): ${straight.toFixed(0)} MB/s`);
+    return { calls: await smallCallTimes(CALLS), relay: await relayFigures(relayConnect(), ports, ROUNDS) };
   } finally {
     bridge.close();
     setBridgeTransport(undefined);
-    await server.close();
-    await new Promise((resolve) => echo.close(resolve));
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-if (process.argv[1] === import.meta.filename) await benchBridge();
+async function chromiumPage(url: string, ports: PeerPorts, webSocketPorts: PeerPorts) {
+  const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic"],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => document.title === "ready");
+    type Bench = {
+      relay(ports: PeerPorts, rounds: number): Promise<RelayFigures>;
+      webSocketAlone(ports: PeerPorts, rounds: number): Promise<RelayFigures>;
+      calls(count: number): Promise<{ p50: number; p99: number }>;
+    };
+    const calls = await page.evaluate(
+      (n) => (window as unknown as { relayBench: Bench }).relayBench.calls(n),
+      CALLS,
+    );
+    const cdp = await page.context().newCDPSession(page);
+    if (profileDir) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
+    const relay = await page.evaluate(
+      ([p, r]) => (window as unknown as { relayBench: Bench }).relayBench.relay(p, r),
+      [ports, ROUNDS] as const,
+    );
+    if (profileDir) {
+      const { profile } = await cdp.send("Profiler.stop");
+      writeFileSync(path.join(profileDir, "page-relay.cpuprofile"), JSON.stringify(profile));
+    }
+    const webSocketAlone = await page.evaluate(
+      ([p, r]) => (window as unknown as { relayBench: Bench }).relayBench.webSocketAlone(p, r),
+      [webSocketPorts, ROUNDS] as const,
+    );
+    return { calls, relay, webSocketAlone };
+  } finally {
+    await browser.close();
+  }
+}
+
+const µs = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
+const mbs = (figure: number) => `${figure.toFixed(0)} MB/s`;
+
+function printFigures(label: string, f: RelayFigures): void {
+  console.log(
+    `${label.padEnd(30)} echo ${mbs(f.echo).padStart(9)}, upload ${mbs(f.upload).padStart(9)}, download ${mbs(f.download).padStart(9)}, 1 KB echo p50 ${µs(f.smallEchoMs)}`,
+  );
+}
+
+function relayGoals(label: string, relay: RelayFigures, direct: RelayFigures): Goal[] {
+  return [
+    { label: `${label}: echo / direct echo`, value: relay.echo / direct.echo, bound: 0.5 },
+    { label: `${label}: upload / direct upload`, value: relay.upload / direct.upload, bound: 0.5 },
+    { label: `${label}: download / direct download`, value: relay.download / direct.download, bound: 0.5 },
+    {
+      label: `${label}: latency the relay adds to a 1 KB echo`,
+      value: relay.smallEchoMs - direct.smallEchoMs,
+      bound: 1,
+      atMost: true,
+      unit: " ms",
+      digits: 3,
+    },
+  ];
+}
+
+const callGoal = (label: string, p50: number): Goal => ({
+  label: `small call p50, ${label}`,
+  value: p50,
+  bound: 1,
+  atMost: true,
+  unit: " ms",
+  digits: 3,
+});
+
+const work = mkdtempSync(path.join(tmpdir(), "kds-bench-"));
+const distDir = path.join(work, "dist");
+const dataDir = path.join(work, "data");
+const peers: ChildProcess[] = [];
+try {
+  if (profileDir) mkdirSync(profileDir, { recursive: true });
+  await buildPage(distDir);
+  const tcp = await startPeer<{ tcp: PeerPorts; webSocket: PeerPorts }>(["tcp"]);
+  peers.push(tcp.child);
+  const host = await startPeer<{ url: string; port: number }>(["host", distDir, dataDir]);
+  peers.push(host.child);
+
+  const node = await nodeClient(host.ready.port, tcp.ready.tcp);
+  const direct = await relayFigures(directConnect, tcp.ready.tcp, ROUNDS);
+  const page = await chromiumPage(host.ready.url, tcp.ready.tcp, tcp.ready.webSocket);
+
+  const mib = `${RELAY_BYTES / 1024 / 1024} MiB per run, best of ${ROUNDS}`;
+  console.log(`small call round trip, ${CALLS} calls:`);
+  console.log(`  Node client    p50 ${µs(node.calls.p50)}, p99 ${µs(node.calls.p99)}`);
+  console.log(
+    `  Chromium page  p50 ${µs(page.calls.p50)}, p99 ${µs(page.calls.p99)} (its clock has 100 µs steps)`,
+  );
+  console.log(`socket bytes, ${mib}:`);
+  printFigures("direct Node TCP", direct);
+  printFigures("relay, Node client", node.relay);
+  printFigures("relay, Chromium page", page.relay);
+  printFigures("Chromium's WebSocket alone", page.webSocketAlone);
+  const alone = page.webSocketAlone;
+  console.log(
+    `relay in Chromium / its WebSocket alone: echo ${(page.relay.echo / alone.echo).toFixed(2)}, upload ${(page.relay.upload / alone.upload).toFixed(2)}, download ${(page.relay.download / alone.download).toFixed(2)}`,
+  );
+  printGoals("bridge", [
+    callGoal("Node client", node.calls.p50),
+    callGoal("Chromium page", page.calls.p50),
+    ...relayGoals("relay, Node client", node.relay, direct),
+    ...relayGoals("relay, Chromium page", page.relay, direct),
+  ]);
+} finally {
+  await Promise.all(peers.map(stopPeer));
+  rmSync(work, { recursive: true, force: true });
+}

@@ -11,7 +11,8 @@ import type { BridgeDispatcher } from "./dispatcher";
 export function serveBridgeSocket(socket: WebSocket, dispatcher: BridgeDispatcher): void {
   const send = (message: BridgeMessage) => {
     if (socket.readyState !== socket.OPEN) return;
-    const frame = encodeBridgeMessage(message);
+    // Every byte of a frame is written, so its storage needs no zero-filling.
+    const frame = encodeBridgeMessage(message, (byteLength) => Buffer.allocUnsafe(byteLength));
     socket.send(frame, { binary: typeof frame !== "string" });
   };
   const connection = dispatcher.connect(send);

@@ -67,6 +67,29 @@ describe("ByteToMessageDecoder", () => {
     expect(app.reads).toEqual([frameA, frameB, empty]);
   });
 
+  it("keeps every frame handed out intact while later reads pile up, frames larger than a read included", () => {
+    const { app, feed, decoder } = rig();
+    const sent = Array.from({ length: 200 }, (_, i) =>
+      BizMessage.buildRpcCallMessage({
+        toJson: () => ({ i, pad: "鱼".repeat(i % 40 === 0 ? 30_000 : i) }),
+      }).encode(),
+    );
+    // Reads that end on a frame's end, then reads cut anywhere. Frames are delivered only after
+    // the last read, so a buffer reused or overwritten by a later read would show.
+    sent.slice(0, 50).forEach((frame) => feed(frame.slice()));
+    const stream = cat(...sent.slice(50));
+    for (let at = 0, size = 1; at < stream.length; at += size, size = (size * 7) % 5_000) {
+      feed(stream.slice(at, at + size));
+    }
+    expect(decoder.mixin.cachedLength).toBe(0);
+    vi.runAllTimers();
+    expect(app.reads).toHaveLength(sent.length);
+    const damaged = sent.flatMap((frame, i) =>
+      Buffer.compare(frame, app.reads[i] as Uint8Array) ? [i] : [],
+    );
+    expect(damaged).toEqual([]);
+  });
+
   it("closes the link on an oversize body length instead of swallowing the stream", () => {
     const { app, feed, channel, decoder } = rig(1024);
     const huge = cat(frameB.subarray(0, 45), new Uint8Array([0, 0, 4, 1]));

@@ -1,12 +1,14 @@
-import { ByteArray } from "./byte-array";
 import { BODY_LENGTH_OFFSET, FRAME_HEADER_LENGTH, FRAME_MAGIC_1, FRAME_MAGIC_2 } from "./biz-message";
 
 /** Largest body accepted from the host; a longer declared length means the stream is corrupt. */
 export const MAX_FRAME_BODY_LENGTH = 16 * 1024 * 1024;
 
+/** Size of each receive slab: many small frames share one allocation. */
+const SLAB_BYTES = 64 * 1024;
+const EMPTY = new Uint8Array(0);
+
 /**
- * Cuts a TCP byte stream into whole frames. Each read is cut into pieces of exactly what
- * the frame in progress still needs, so a piece never spans two frames.
+ * Cuts a TCP byte stream into whole frames.
  *
  * ```
  * reads in                                      frames out (queued)
@@ -18,15 +20,19 @@ export const MAX_FRAME_BODY_LENGTH = 16 * 1024 * 1024;
  * └───────────┴────────┘                        └──────────────────────┘
  * ```
  *
+ * Each read is copied once into a receive slab, and every frame handed out is a view of
+ * exactly its bytes there: allocating and copying per frame cost more than everything else
+ * together. Bytes of the slab are written once and never again, so a view handed out stays
+ * valid however long it is kept; a full slab is left to the views that still hold it.
+ *
  * Bytes before a magic "QZ" are dropped. A declared body longer than `maxBodyLength`
  * drops the cache and makes `handleBytes` answer false, so memory stays bounded.
  */
 export class MessageMixin {
-  /** Header bytes of the frame being collected; reused, as allocation dominates the cost of small frames. */
-  private readonly header = new Uint8Array(FRAME_HEADER_LENGTH);
-  private headerLength = 0;
-  /** The frame being collected, made at its exact size once the header gives the length. */
-  private cache: ByteArray | undefined;
+  /** The slab; the frame being collected is `slab[start, end)`. */
+  private slab: Uint8Array = EMPTY;
+  private start = 0;
+  private end = 0;
   /** Body length of the frame being collected, valid once its header is complete. */
   messageLen = 0;
   private readonly completed: Uint8Array[] = [];
@@ -35,7 +41,7 @@ export class MessageMixin {
 
   /** Bytes held for the frame in progress. */
   get cachedLength(): number {
-    return this.cache?.position ?? this.headerLength;
+    return this.end - this.start;
   }
 
   /** Bytes still missing from the body, or -1 while the header is incomplete. */
@@ -54,76 +60,82 @@ export class MessageMixin {
 
   /** Feeds one read. Answers false when a header declared an oversize body (the cache is dropped). */
   handleBytes(run: Uint8Array): boolean {
-    let offset = 0;
-    while (offset < run.length) {
-      const held = this.cachedLength;
-      if (held === 0) {
-        const start = findMagicStart(run, offset);
-        if (start < 0) return true;
-        const end = Math.min(start + 2, run.length);
-        this.append(run.subarray(start, end));
-        offset = end;
-        continue;
-      }
-      if (held === 1) {
-        // A lone "Q" from the previous read: keep it only if this read goes on with "Z".
-        if (run[offset] === FRAME_MAGIC_2) this.append(run.subarray(offset, ++offset));
-        else this._clearCache();
-        continue;
-      }
-      const take = Math.min(this._readableBytesLen(), run.length - offset);
-      this.append(run.subarray(offset, offset + take));
-      offset += take;
-      if (this.cachedLength === FRAME_HEADER_LENGTH && !this.startBody()) return false;
-      this.enqueue();
+    if (run.length === 0) return true;
+    // With nothing held, bytes before the first magic never need a copy.
+    if (this.start === this.end) {
+      const first = findMagicStart(run, 0);
+      if (first < 0) return true;
+      if (first > 0) run = run.subarray(first);
     }
-    return true;
+    this.append(run);
+    return this.cut();
   }
 
   /** Moves a completed frame to the queue; nothing while bytes are missing. */
   enqueue(): void {
-    if (this.remainLen !== 0 || !this.cache) return;
-    this.completed.push(this.cache.bytes);
-    this._clearCache();
+    if (this.remainLen !== 0) return;
+    this.completed.push(this.slab.subarray(this.start, this.end));
+    this.start = this.end;
+    this.messageLen = 0;
   }
 
   /** Hands out the completed frames in order of completion. */
   takeFrames(): Uint8Array[] {
-    return this.completed.splice(0);
+    return this.completed.length === 0 ? [] : this.completed.splice(0);
   }
 
   _clearCache(): void {
-    this.cache = undefined;
-    this.headerLength = 0;
+    this.start = this.end;
     this.messageLen = 0;
   }
 
-  private append(piece: Uint8Array): void {
-    if (this.cache) {
-      this.cache.writeBytesList(piece);
-      return;
+  /** Copies a read behind the held bytes, moving them to a new slab when the read does not fit. */
+  private append(run: Uint8Array): void {
+    if (this.end + run.length > this.slab.length) {
+      const held = this.end - this.start;
+      const known = held >= FRAME_HEADER_LENGTH ? FRAME_HEADER_LENGTH + this.messageLen : 0;
+      const next = new Uint8Array(Math.max(SLAB_BYTES, held + run.length, known));
+      if (held > 0) next.set(this.slab.subarray(this.start, this.end));
+      this.slab = next;
+      this.start = 0;
+      this.end = held;
     }
-    this.header.set(piece, this.headerLength);
-    this.headerLength += piece.length;
+    this.slab.set(run, this.end);
+    this.end += run.length;
   }
 
-  /** The header is whole: check its length and make room for exactly the frame. */
-  private startBody(): boolean {
-    const h = this.header;
-    const length =
-      ((h[BODY_LENGTH_OFFSET] << 24) |
-        (h[BODY_LENGTH_OFFSET + 1] << 16) |
-        (h[BODY_LENGTH_OFFSET + 2] << 8) |
-        h[BODY_LENGTH_OFFSET + 3]) >>>
-      0;
-    if (length > this.maxBodyLength) {
-      this._clearCache();
-      return false;
+  /** Queues every whole frame held and drops garbage, leaving the start of the next frame held. */
+  private cut(): boolean {
+    const slab = this.slab;
+    const end = this.end;
+    let at = this.start;
+    for (;;) {
+      const held = end - at;
+      if (held === 0) break;
+      // A frame starts at "QZ"; a lone "Q" is held until the next byte tells.
+      if (slab[at] !== FRAME_MAGIC_1 || (held >= 2 && slab[at + 1] !== FRAME_MAGIC_2)) {
+        const found = findMagicStart(slab.subarray(0, end), at + 1);
+        at = found < 0 ? end : found;
+        continue;
+      }
+      if (held < FRAME_HEADER_LENGTH) break;
+      const o = at + BODY_LENGTH_OFFSET;
+      const length = ((slab[o] << 24) | (slab[o + 1] << 16) | (slab[o + 2] << 8) | slab[o + 3]) >>> 0;
+      if (length > this.maxBodyLength) {
+        this.start = this.end = end;
+        this.messageLen = 0;
+        return false;
+      }
+      const total = FRAME_HEADER_LENGTH + length;
+      if (held < total) {
+        this.messageLen = length;
+        break;
+      }
+      this.completed.push(slab.subarray(at, at + total));
+      at += total;
     }
-    this.messageLen = length;
-    const frame = ByteArray.createWriteBytes(FRAME_HEADER_LENGTH + length);
-    frame.writeBytesList(h);
-    this.cache = frame;
+    this.start = at;
+    if (end - at < FRAME_HEADER_LENGTH) this.messageLen = 0;
     return true;
   }
 }

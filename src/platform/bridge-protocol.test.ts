@@ -38,6 +38,17 @@ describe("bridge wire codec", () => {
     });
   });
 
+  it("revives bytes at any depth and keeps every key an own property, __proto__ included", () => {
+    const json =
+      '{"t":"event","channel":"e","data":{"__proto__":{"$bytes":[0,1]},"x":[{"y":{"$bytes":[1,2]}}]}}';
+    const head = new TextEncoder().encode(json);
+    const frame = new Uint8Array([0, 0, 0, head.length, ...head, 7, 8, 9]);
+    const data = (decodeBridgeMessage(frame) as { data: Record<string, unknown> }).data;
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(data, "__proto__")?.value).toEqual(new Uint8Array([7]));
+    expect(data.x).toEqual([{ y: new Uint8Array([8, 9]) }]);
+  });
+
   it.each([
     ["not JSON", "{", /JSON/],
     ["not an object", "3", /not an object/],

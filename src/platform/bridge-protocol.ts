@@ -69,6 +69,8 @@ export type BridgeFrame = string | Uint8Array;
 
 const BYTES_KEY = "$bytes";
 const HEADER_BYTES = 4;
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
 /** The most JSON, in UTF-8 bytes, that one call may carry. */
 export const MAX_CALL_JSON_BYTES = 4 * 1024 * 1024;
@@ -76,14 +78,25 @@ export const MAX_CALL_JSON_BYTES = 4 * 1024 * 1024;
 /** Whether `text` is longer than `bound` in UTF-8; encoded only when it may be (a UTF-16 unit is 1 to 3 bytes). */
 function utf8Over(text: string, bound: number): boolean {
   if (text.length * 3 <= bound) return false;
-  return text.length > bound || new TextEncoder().encode(text).byteLength > bound;
+  return text.length > bound || utf8Encoder.encode(text).byteLength > bound;
 }
 
-export function encodeBridgeMessage(message: BridgeMessage): string | Uint8Array<ArrayBuffer> {
+/** Makes the storage of a binary frame; every byte of it is written. */
+export type FrameAllocator = (byteLength: number) => Uint8Array<ArrayBuffer>;
+const freshFrame: FrameAllocator = (byteLength) => new Uint8Array(byteLength);
+
+/**
+ * `allocate` lets a side that can skip zero-filling, or reuse one buffer because its socket
+ * copies on send, provide the storage of binary frames.
+ */
+export function encodeBridgeMessage(
+  message: BridgeMessage,
+  allocate: FrameAllocator = freshFrame,
+): string | Uint8Array<ArrayBuffer> {
   const chunks: Uint8Array[] = [];
   let offset = 0;
   const json = JSON.stringify(message, function replacer(this: unknown, key: string, value: unknown) {
-    // JSON.stringify has already turned typed arrays into objects by the time `value` arrives.
+    // The holder's own value: a replacer gets what toJSON made of it, so look at the raw one.
     const raw = (this as Record<string, unknown>)[key];
     if (raw instanceof Uint8Array) {
       chunks.push(raw);
@@ -100,9 +113,9 @@ export function encodeBridgeMessage(message: BridgeMessage): string | Uint8Array
       );
   }
   if (chunks.length === 0) return json;
-  const head = new TextEncoder().encode(json);
-  const frame = new Uint8Array(HEADER_BYTES + head.byteLength + offset);
-  new DataView(frame.buffer).setUint32(0, head.byteLength);
+  const head = utf8Encoder.encode(json);
+  const frame = allocate(HEADER_BYTES + head.byteLength + offset);
+  new DataView(frame.buffer, frame.byteOffset, HEADER_BYTES).setUint32(0, head.byteLength);
   frame.set(head, HEADER_BYTES);
   let at = HEADER_BYTES + head.byteLength;
   for (const chunk of chunks) {
@@ -131,24 +144,33 @@ export function decodeBridgeMessage(frame: BridgeFrame, maxJsonBytes = Infinity)
     const payloadStart = HEADER_BYTES + jsonLength;
     if (payloadStart > frame.byteLength)
       throw new Error(`binary bridge frame: JSON length ${jsonLength} exceeds frame`);
-    const json = new TextDecoder("utf-8", { fatal: true }).decode(frame.subarray(HEADER_BYTES, payloadStart));
-    const payload = frame.subarray(payloadStart);
-    parsed = JSON.parse(json, (_key, value: unknown) => reviveBytes(value, payload));
+    const json = utf8Decoder.decode(frame.subarray(HEADER_BYTES, payloadStart));
+    // A walk after parsing: a reviver would call back into script for every value.
+    parsed = reviveBytes(JSON.parse(json), frame.subarray(payloadStart));
   }
   return checkMessage(parsed);
 }
 
+/** Replaces, depth first, each {"$bytes":[off,len]} by those bytes of the payload. */
 function reviveBytes(value: unknown, payload: Uint8Array): unknown {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return value;
-  const keys = Object.keys(value);
+  if (typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = reviveBytes(value[i], payload);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  // Own keys only: an own "__proto__" is assigned as a plain property, never as the prototype.
+  for (const key of keys) record[key] = reviveBytes(record[key], payload);
   if (keys.length !== 1 || keys[0] !== BYTES_KEY) return value;
-  const ref = (value as Record<string, unknown>)[BYTES_KEY];
+  const ref = record[BYTES_KEY];
   if (!Array.isArray(ref) || ref.length !== 2 || !ref.every((n) => Number.isSafeInteger(n) && n >= 0))
     return value;
   const [off, len] = ref as [number, number];
   if (off + len > payload.byteLength)
     throw new Error(`binary bridge frame: bytes [${off}, ${len}] outside payload`);
-  return payload.slice(off, off + len);
+  // A view, not a copy: each frame is a buffer of its own that nothing writes to again.
+  return payload.subarray(off, off + len);
 }
 
 function checkMessage(value: unknown): BridgeMessage {

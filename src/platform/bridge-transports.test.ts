@@ -1,6 +1,6 @@
 import { once } from "node:events";
 import { WebSocketServer, WebSocket } from "ws";
-import { PlatformException } from "./bridge-protocol";
+import { decodeBridgeMessage, PlatformException, type CallMessage } from "./bridge-protocol";
 import { WebSocketBridge, type BridgeSocket } from "./websocket-bridge";
 import { serveBridgeSocket } from "../../host/bridge-socket";
 import { BridgeDispatcher } from "../../host/dispatcher";
@@ -134,5 +134,43 @@ describe.each([
     await vi.waitFor(() => expect(rig.released).toEqual([id]));
     expect(rig.connections()).toBe(0);
     await expect(rig.transport.call("probe", "echo")).rejects.toMatchObject({ code: "BRIDGE_CLOSED" });
+  });
+});
+
+describe("a page bridge whose socket copies on send", () => {
+  /** Copies what it is sent, as the browser's WebSocket does; opens when told. */
+  function copyingSocket() {
+    const listeners = new Map<string, ((event: { data: unknown }) => void)[]>();
+    const sent: (string | Uint8Array)[] = [];
+    const socket = {
+      binaryType: "blob",
+      readyState: 0,
+      send: (data: string | Uint8Array) => sent.push(typeof data === "string" ? data : data.slice()),
+      close: () => {},
+      addEventListener: (type: string, listener: (event: { data: unknown }) => void) =>
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+    };
+    const open = () => {
+      socket.readyState = 1;
+      for (const listener of listeners.get("open") ?? []) listener({ data: undefined });
+    };
+    return { socket: socket as BridgeSocket, sent, open };
+  }
+
+  it("sends each frame's own bytes, those queued before the socket opened included", async () => {
+    const { socket, sent, open } = copyingSocket();
+    const bridge = new WebSocketBridge(socket, { copiesOnSend: true });
+    const calls = [new Uint8Array([1, 2, 3]), new Uint8Array([9]), new Uint8Array(70_000).fill(5)];
+    void bridge.call("probe", "echo", { bytes: calls[0] });
+    void bridge.call("probe", "echo", { bytes: calls[1] });
+    open();
+    await bridge.ready;
+    void bridge.call("probe", "echo", { bytes: calls[2] });
+    void bridge.call("probe", "echo", { text: "菜" });
+    const decoded = sent.map((frame) => decodeBridgeMessage(frame));
+    expect(decoded.map((m) => (m as CallMessage).args)).toEqual([
+      ...calls.map((bytes) => ({ bytes })),
+      { text: "菜" },
+    ]);
   });
 });

@@ -1,4 +1,10 @@
-import { BridgeClient, BridgeErrorCode, decodeBridgeMessage, encodeBridgeMessage } from "./bridge-protocol";
+import {
+  BridgeClient,
+  BridgeErrorCode,
+  decodeBridgeMessage,
+  encodeBridgeMessage,
+  type FrameAllocator,
+} from "./bridge-protocol";
 import type { Disposable } from "./disposable";
 import type { BridgeTransport } from "./method-channel";
 
@@ -25,9 +31,18 @@ export class WebSocketBridge implements BridgeTransport {
   private readonly closedListeners = new Set<() => void>();
   readonly ready: Promise<void>;
 
-  constructor(private readonly socket: BridgeSocket) {
+  /**
+   * `copiesOnSend`: the socket copies the bytes in `send`, as the browser's WebSocket must, so
+   * one buffer serves every binary frame instead of a fresh one each (the `ws` client keeps
+   * what it was given until written, so it never gets this).
+   */
+  constructor(
+    private readonly socket: BridgeSocket,
+    { copiesOnSend = false }: { copiesOnSend?: boolean } = {},
+  ) {
     socket.binaryType = "arraybuffer";
-    this.client = new BridgeClient((call) => this.sendFrame(encodeBridgeMessage(call)));
+    const allocate = copiesOnSend ? reusedFrame() : undefined;
+    this.client = new BridgeClient((call) => this.sendFrame(encodeBridgeMessage(call, allocate)));
     this.ready = new Promise((resolve, reject) => {
       socket.addEventListener("open", () => {
         for (const frame of this.queued.splice(0)) socket.send(frame);
@@ -62,7 +77,7 @@ export class WebSocketBridge implements BridgeTransport {
 
   private sendFrame(frame: string | Uint8Array<ArrayBuffer>): void {
     if (this.socket.readyState === OPEN) this.socket.send(frame);
-    else this.queued.push(frame);
+    else this.queued.push(typeof frame === "string" ? frame : frame.slice());
   }
 
   private onFrame(data: unknown): void {
@@ -79,5 +94,14 @@ export class WebSocketBridge implements BridgeTransport {
 
 /** Opens the bridge at `url` (which carries the host's token) with the browser's WebSocket. */
 export function connectWebSocketBridge(url: string): WebSocketBridge {
-  return new WebSocketBridge(new WebSocket(url));
+  return new WebSocketBridge(new WebSocket(url), { copiesOnSend: true });
+}
+
+/** One buffer for every frame, grown to the largest one sent. */
+function reusedFrame(): FrameAllocator {
+  let storage = new Uint8Array(64 * 1024);
+  return (byteLength) => {
+    if (byteLength > storage.length) storage = new Uint8Array(Math.max(byteLength, storage.length * 2));
+    return storage.subarray(0, byteLength);
+  };
 }
