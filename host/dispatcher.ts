@@ -27,6 +27,7 @@ export class BridgeDispatcher {
       this.open.delete(connection),
     );
     this.open.add(connection);
+    for (const plugin of this.plugins.values()) plugin.onConnect?.(connection);
     return connection;
   }
 

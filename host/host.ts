@@ -13,13 +13,21 @@ export const DIST_DIR = path.join(REPO_ROOT, "dist");
 export async function startHost(settings: HostSettings): Promise<HostServer> {
   mkdirSync(settings.dataDir, { recursive: true });
   const { version, buildNumber } = readAppVersion(path.join(REPO_ROOT, "package.json"));
-  const plugins = createHostPlugins({
-    os: appOsFor(process.platform, settings.os),
-    version,
-    buildNumber,
-    posHost: settings.posHost ?? null,
-    dataDir: settings.dataDir,
-  });
+  const plugins = createHostPlugins(
+    {
+      os: appOsFor(process.platform, settings.os),
+      version,
+      buildNumber,
+      posHost: settings.posHost ?? null,
+      dataDir: settings.dataDir,
+    },
+    {
+      env: settings.env,
+      watchDevicePushes: true,
+      // Ends the host as Ctrl-C does; the app window closes with it.
+      quit: () => void process.kill(process.pid, "SIGTERM"),
+    },
+  );
   return startHostServer({ port: settings.port, distDir: DIST_DIR, plugins });
 }
 

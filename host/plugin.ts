@@ -23,6 +23,8 @@ export interface HostPlugin {
   readonly methods: Readonly<Record<string, PluginMethod>>;
   /** Called once when the host stops, to flush what the plugin still holds. */
   close?(): Promise<void>;
+  /** Called for each new page connection, for plugins that send events unasked (pushes). */
+  onConnect?(context: ConnectionContext): void;
 }
 
 /** A failure a plugin reports to the page with its own code ("ECONNREFUSED", "PREFS_CORRUPT", ...). */
@@ -38,4 +40,25 @@ export class PluginError extends Error {
 
 export function definePlugin(channel: string, methods: Record<string, PluginMethod>): HostPlugin {
   return { channel, methods };
+}
+
+/** The open page connections of a plugin that pushes: each new one is kept until it closes. */
+export class PageConnections {
+  private readonly open = new Set<ConnectionContext>();
+
+  add(context: ConnectionContext): void {
+    if (context.closed) return;
+    this.open.add(context);
+    context.onClose(() => this.open.delete(context));
+  }
+
+  /** Sends the event to every open page; answers how many got it. */
+  emitAll(channel: string, data: unknown): number {
+    for (const context of this.open) context.emit(channel, data);
+    return this.open.size;
+  }
+
+  get size(): number {
+    return this.open.size;
+  }
 }

@@ -14,6 +14,8 @@ export interface HostSettings {
   os: string | undefined;
   /** The POS host address handed to the page; unset means the page discovers it. */
   posHost: string | undefined;
+  /** The environment the host answers ("GLD", "PRE", "PROD"); the device file's when unset. */
+  env: string | undefined;
   noBrowser: boolean;
 }
 
@@ -25,6 +27,7 @@ const FLAGS: Record<string, ValueKey> = {
   "--chromium": "chromium",
   "--os": "os",
   "--pos-host": "posHost",
+  "--env": "env",
 };
 
 const ENV_NAMES: Record<ValueKey, string> = {
@@ -33,6 +36,7 @@ const ENV_NAMES: Record<ValueKey, string> = {
   chromium: "KDS_CHROMIUM",
   os: "KDS_OS",
   posHost: "KDS_POS_HOST",
+  env: "KDS_ENV",
 };
 
 /** Settings from the environment (KDS_*), each overridden by its command-line flag. */
@@ -74,6 +78,7 @@ export function readHostSettings(
     chromium: raw.chromium || undefined,
     os: raw.os || undefined,
     posHost: raw.posHost || undefined,
+    env: raw.env || undefined,
     noBrowser,
   };
 }

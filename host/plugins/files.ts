@@ -1,4 +1,4 @@
-import { readdir, readFile, rm, stat } from "node:fs/promises";
+import { mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import { appendInDataFolder, resolveInDataFolder, writeFileAtomic } from "../data-folder";
@@ -57,6 +57,15 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       if (file === path.resolve(dataDir))
         throw new PluginError("PATH_OUTSIDE_DATA", "delete: refuses the data folder itself");
       await rm(file, { recursive: true, force: true });
+    },
+    /** Makes one folder; its parent must exist. An existing folder is left as it is. */
+    mkdir: async (args) => {
+      const { file } = target(args, "mkdir");
+      try {
+        await mkdir(file);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw notFound(e, file);
+      }
     },
     dataDir: () => dataDir,
   });

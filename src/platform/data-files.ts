@@ -38,6 +38,10 @@ export class DataFiles {
   async delete(path: string): Promise<void> {
     await this.channel.invokeMethod("delete", { path });
   }
+  /** Makes one folder inside an existing one ("ENOENT" when the parent is missing). */
+  async mkdir(path: string): Promise<void> {
+    await this.channel.invokeMethod("mkdir", { path });
+  }
   /** The absolute path of the data folder on the host. */
   dataDir(): Promise<string> {
     return this.channel.invokeMethod("dataDir");

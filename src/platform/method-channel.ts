@@ -32,3 +32,31 @@ export class EventChannel {
     return getBridgeTransport().onEvent(this.name, listener);
   }
 }
+
+/** A call the host makes on a method channel, as a native layer calls into the page. */
+export interface HostMethodCall {
+  method: string;
+  args: unknown;
+}
+
+/**
+ * Calls from the host on the channel `name`: the host sends each as an event
+ * {method, args} on the channel of the same name. Nothing is answered back; the
+ * native calls this stands for expect no answer.
+ */
+export function setMethodCallHandler(name: string, handler: (call: HostMethodCall) => void): Disposable {
+  return getBridgeTransport().onEvent(name, (data) => {
+    if (typeof data !== "object" || data === null) return;
+    const { method, args } = data as Record<string, unknown>;
+    if (typeof method === "string") handler({ method, args });
+  });
+}
+
+/** A named message channel from the host: each event's data is one message. */
+export class BasicMessageChannel {
+  constructor(readonly name: string) {}
+
+  setMessageHandler(handler: (message: unknown) => void): Disposable {
+    return getBridgeTransport().onEvent(this.name, handler);
+  }
+}

@@ -23,7 +23,7 @@ describe("the application in headless Chromium", () => {
     prepare(dataDir);
     const plugins = createHostPlugins(
       { os, version: "1.0.0", buildNumber: "1", posHost: null, dataDir },
-      { openUrl: async () => {} },
+      { openUrl: async () => {}, env: "PRE", secrets: { get: () => null } },
     );
     const server = await startHostServer({ port: 0, distDir: outDir, plugins });
     started.push({ server, dataDir });
@@ -32,19 +32,12 @@ describe("the application in headless Chromium", () => {
 
   beforeAll(async () => {
     outDir = mkdtempSync(path.join(tmpdir(), "kds-shell-dist-"));
-    const saved = process.env.VITE_KDS_ENV;
-    process.env.VITE_KDS_ENV = "PRE";
-    try {
-      await build({
-        root: repo,
-        configFile: path.join(repo, "vite.config.ts"),
-        logLevel: "warn",
-        build: { outDir, emptyOutDir: true, sourcemap: false },
-      });
-    } finally {
-      if (saved === undefined) delete process.env.VITE_KDS_ENV;
-      else process.env.VITE_KDS_ENV = saved;
-    }
+    await build({
+      root: repo,
+      configFile: path.join(repo, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
     const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
     browser = await chromium.launch({
       executablePath,

@@ -1,5 +1,6 @@
 import { fireEvent as fireDomEvent, render, screen } from "@testing-library/react";
 import { embed } from "../../../test/support/embedded-channel";
+import { ENCRYPTED_DATA_CHANNEL } from "../../device/app-encrypted-data-provider";
 import { HostChannel } from "../../platform/bridge-protocol";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { AudioEventTask, TaskName } from "../../lan/kds-tasks";
@@ -43,6 +44,7 @@ describe("subsystems plugged into the shell", () => {
     resetShellForTest();
     uninstall = new RecordingBridge()
       .answer(HostChannel.preferences, "getAll", () => ({}))
+      .answer(ENCRYPTED_DATA_CHANNEL, "getEnv", () => "GLD")
       .answer(HostChannel.platform, "getInfo", () => ({
         os: "windows",
         version: "2.3.0",

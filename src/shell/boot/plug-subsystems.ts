@@ -8,6 +8,7 @@ import { EnvConfigFactory } from "../../lan/env-config-factory";
 import { KdsFulfillmentClient } from "../../lan/kds-fulfillment-client";
 import { KdsSettingClient } from "../../lan/kds-setting-client";
 import { KDSSocketManager } from "../../lan/kds-socket-manager";
+import { KdsTtsHelper } from "../../device/kds-tts-helper";
 import { AudioEventTask } from "../../lan/kds-tasks";
 import { LanAppHolder, type LanApp } from "../../lan/lan-app";
 import { LanContextHolder, type LanContext } from "../../lan/lan-context";
@@ -36,6 +37,7 @@ import { plugUseCaseFramework } from "./use-case-startup";
 import { LoginOutEvent } from "../usecase/login-out-event";
 import { UrlLauncherUtil } from "../utils/url-launcher-util";
 import { startupHooks, type StartupHooks } from "../context/startup-hooks";
+import { plugDevices } from "./plug-devices";
 
 /** The LAN link's view of the application context, read at each call. */
 export const shellLanContext: LanContext = {
@@ -105,12 +107,12 @@ export function shellLanApp(hooks: StartupHooks): LanApp {
   };
 }
 
-/** The stroke sound; the station display configuration (its switch) and speech are not plugged yet, so it stays silent. */
+/** The stroke sound; the station display configuration (its switch) is not plugged yet, so it stays silent. */
 function newAudioEventTask(): AudioEventTask {
   return new AudioEventTask(new BrowserAudioPlayer(), {
     isWindows: AppPlatform.isWindows,
     strokeSoundOn: () => null,
-    speak: () => {},
+    speak: (text, type) => void KdsTtsHelper.speakByType(type, text),
   });
 }
 
@@ -175,5 +177,6 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   setKeyboardOsSource(() => AppPlatform.info?.os);
   UrlLauncherUtil.toast = (message) => LumoToast.show(message);
   plugLan(hooks);
+  plugDevices(hooks);
   plugModuleScreens(routeScreens);
 }

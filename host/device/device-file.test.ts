@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { localIpv4List } from "../plugins/device-service";
+import { DEVICE_FILE, DEVICE_FILE_INVALID, parseDeviceRecords, readDeviceRecords } from "./device-file";
+
+describe("the device file", () => {
+  it("hands each record on as written, so ids keep every digit; no file is a device without identity", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "kds-device-file-"));
+    try {
+      expect(await readDeviceRecords(dir)).toEqual({
+        localDevice: null,
+        shopInfo: null,
+        deviceList: null,
+        environment: null,
+      });
+      writeFileSync(
+        path.join(dir, DEVICE_FILE),
+        '{ "environment" : "GLD", "shopInfo": {"shopId": 9007199254740993, "shopName": "a,}]\\"b"},\n' +
+          '"deviceList":[ {"deviceId":"D-1"} ], "other": [1, {"x": "}"}], "localDevice": {"deviceSn":"s"} }',
+      );
+      expect(await readDeviceRecords(dir)).toEqual({
+        environment: "GLD",
+        shopInfo: '{"shopId": 9007199254740993, "shopName": "a,}]\\"b"}',
+        deviceList: '[ {"deviceId":"D-1"} ]',
+        localDevice: '{"deviceSn":"s"}',
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ["{broken", "device.json: not JSON"],
+    ["[]", "device.json: must hold one JSON object"],
+    ['{"localDevice": []}', 'device.json: "localDevice" must be an object'],
+    ['{"deviceList": {}}', 'device.json: "deviceList" must be a list'],
+    ['{"environment": 1}', 'device.json: "environment" must be text'],
+  ])("refuses %s with a clear error", (text, message) => {
+    expect(() => parseDeviceRecords(text)).toThrow(expect.objectContaining({ code: DEVICE_FILE_INVALID }));
+    expect(() => parseDeviceRecords(text)).toThrow(message);
+  });
+
+  it("a record given as null is an unknown one", () => {
+    expect(parseDeviceRecords('{"shopInfo": null, "environment": "PRE"}')).toMatchObject({
+      shopInfo: null,
+      environment: "PRE",
+    });
+  });
+});
+
+describe("this machine's addresses", () => {
+  it("lists IPv4 addresses once each, without loopback, link-local and IPv6", () => {
+    const v4 = (address: string, internal = false) =>
+      ({ address, family: "IPv4", internal, netmask: "", mac: "", cidr: null }) as const;
+    expect(
+      localIpv4List({
+        lo: [v4("127.0.0.1", true)],
+        eth0: [v4("192.168.1.20"), { ...v4("fe80::1"), family: "IPv6", scopeid: 0 }],
+        wlan0: [v4("169.254.3.4"), v4("10.0.0.5")],
+        br0: [v4("192.168.1.20")],
+      }),
+    ).toBe("192.168.1.20;10.0.0.5");
+  });
+});

@@ -1,0 +1,108 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { PluginError } from "../plugin";
+
+/** The file in the data folder that says which device this is; a kitchen is set up by writing it. */
+export const DEVICE_FILE = "device.json";
+export const DEVICE_FILE_INVALID = "DEVICE_FILE_INVALID";
+
+/**
+ * The device service's records as JSON texts, exactly as the file holds them (64-bit ids
+ * keep every digit): this device, the shop, the shop's device list and the environment.
+ * A record the file does not give is null, as the native service answers an unknown one.
+ */
+export interface DeviceRecords {
+  localDevice: string | null;
+  shopInfo: string | null;
+  deviceList: string | null;
+  environment: string | null;
+}
+
+const NONE: DeviceRecords = { localDevice: null, shopInfo: null, deviceList: null, environment: null };
+const KINDS = {
+  localDevice: "object",
+  shopInfo: "object",
+  deviceList: "array",
+  environment: "string",
+} as const;
+const KIND_NAMES = { object: "an object", array: "a list", string: "text" } as const;
+
+/** Reads the device file anew; no file is a device without identity, a malformed one a clear error. */
+export async function readDeviceRecords(dataDir: string): Promise<DeviceRecords> {
+  let text: string;
+  try {
+    text = await readFile(path.join(dataDir, DEVICE_FILE), "utf8");
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return NONE;
+    throw e;
+  }
+  return parseDeviceRecords(text);
+}
+
+export function parseDeviceRecords(text: string): DeviceRecords {
+  const bad = (why: string) => new PluginError(DEVICE_FILE_INVALID, `${DEVICE_FILE}: ${why}`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    throw bad(`not JSON (${(e as Error).message})`);
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+    throw bad("must hold one JSON object");
+  const raw = topLevelValues(text);
+  const records: DeviceRecords = { ...NONE };
+  for (const key of Object.keys(KINDS) as (keyof DeviceRecords)[]) {
+    const value = (parsed as Record<string, unknown>)[key];
+    if (value === undefined || value === null) continue;
+    const kind = Array.isArray(value) ? "array" : typeof value;
+    if (kind !== KINDS[key]) throw bad(`"${key}" must be ${KIND_NAMES[KINDS[key]]}`);
+    records[key] = typeof value === "string" ? value : raw.get(key)!;
+  }
+  return records;
+}
+
+/**
+ * The source text of each value of a top-level JSON object (the text is known to be
+ * valid JSON). Values are handed on as written so that no integer loses digits.
+ */
+function topLevelValues(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  let i = text.indexOf("{") + 1;
+  const skipSpace = () => {
+    while (/\s|,/.test(text[i] ?? "")) i++;
+  };
+  const endOfString = (from: number) => {
+    let j = from + 1;
+    while (text[j] !== '"') j += text[j] === "\\" ? 2 : 1;
+    return j + 1;
+  };
+  for (;;) {
+    skipSpace();
+    if (text[i] !== '"') return values;
+    const keyEnd = endOfString(i);
+    const key = JSON.parse(text.slice(i, keyEnd)) as string;
+    i = text.indexOf(":", keyEnd) + 1;
+    while (/\s/.test(text[i])) i++;
+    const start = i;
+    let depth = 0;
+    while (i < text.length) {
+      const c = text[i];
+      if (c === '"') {
+        i = endOfString(i);
+        if (depth === 0) break;
+        continue;
+      }
+      if (c === "{" || c === "[") depth++;
+      else if (c === "}" || c === "]") {
+        if (depth === 0) break;
+        depth--;
+        if (depth === 0) {
+          i++;
+          break;
+        }
+      } else if (depth === 0 && (c === "," || /\s/.test(c))) break;
+      i++;
+    }
+    values.set(key, text.slice(start, i).trim());
+  }
+}

@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { parseDeviceCommand } from "../../test/pos-host/device-commands";
+import { createInProcessBridge } from "../in-process-bridge";
+import { createDeviceServicePlugin } from "../plugins/device-service";
+import { DEVICE_MESSAGE_CHANNEL } from "./device-message";
+import { writePushRequest } from "./push-folder";
+
+describe("device pushes from another process", () => {
+  it("the runner's command reaches the page through the data folder", async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "kds-push-folder-"));
+    const plugin = createDeviceServicePlugin(dataDir, "windows", { watchPushFolder: true });
+    const bridge = createInProcessBridge([plugin]);
+    const got: unknown[] = [];
+    bridge.onEvent(DEVICE_MESSAGE_CHANNEL, (m) => got.push(m));
+    try {
+      await writePushRequest(dataDir, parseDeviceCommand("device DEVICE_UNBIND"));
+      await writePushRequest(
+        dataDir,
+        parseDeviceCommand('device KDS_MASTER_SLAVE_RESULT {"newDeviceId":"D-1"}'),
+      );
+      await vi.waitFor(() => expect(got).toHaveLength(2));
+      expect(got.map((m) => JSON.parse(m as string))).toEqual([
+        { type: null, busi: "DEVICE_UNBIND", message: null },
+        { type: null, busi: "KDS_MASTER_SLAVE_RESULT", message: '{"newDeviceId":"D-1"}' },
+      ]);
+    } finally {
+      bridge.close();
+      await plugin.close?.();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ["scale weight 1.25", { kind: "scale-weight", reading: { weight: 1.25, status: "stable" } }],
+    ["scale weight 0.5 unstable", { kind: "scale-weight", reading: { weight: 0.5, status: "unstable" } }],
+    ["scale state 0", { kind: "scale-state", state: 0 }],
+    ["scale detached", { kind: "scale-attached", attached: false }],
+  ])("reads %s", (line, request) => {
+    expect(parseDeviceCommand(line)).toEqual(request);
+  });
+
+  it.each([
+    ["device", "name the message kind"],
+    ["device UNBIND", "UNBIND is not one of"],
+    ["device REMOTE {x", "must be JSON"],
+    ["scale weight heavy", "scale: attached"],
+    ["reboot", 'unknown command "reboot"'],
+  ])("refuses %s", (line, why) => {
+    expect(() => parseDeviceCommand(line)).toThrow(why);
+  });
+});

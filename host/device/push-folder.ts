@@ -1,0 +1,77 @@
+import { watch, type FSWatcher } from "node:fs";
+import { mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { randomBytes } from "node:crypto";
+import type { DeviceMessageInput } from "./device-message";
+import type { ScaleReading } from "./weight-scale-sim";
+
+/**
+ * A folder in the data folder through which another process on this machine (the
+ * simulated POS host's runner) asks the running host to push a device message or to
+ * move the simulated scale. Each request is one JSON file, written beside and renamed
+ * in, read once and deleted.
+ */
+export const PUSH_FOLDER = "device-push";
+
+export type PushRequest =
+  | { kind: "device-message"; message: DeviceMessageInput }
+  | { kind: "scale-attached"; attached: boolean }
+  | { kind: "scale-state"; state: number }
+  | { kind: "scale-weight"; reading: ScaleReading };
+
+let sequence = 0;
+
+export async function writePushRequest(dataDir: string, request: PushRequest): Promise<string> {
+  const folder = path.join(dataDir, PUSH_FOLDER);
+  await mkdir(folder, { recursive: true });
+  // Names sort in the order of writing.
+  const name = `${Date.now().toString().padStart(15, "0")}-${String(sequence++).padStart(6, "0")}-${randomBytes(3).toString("hex")}`;
+  const temp = path.join(folder, `${name}.tmp`);
+  await writeFile(temp, JSON.stringify(request));
+  const file = path.join(folder, `${name}.json`);
+  await rename(temp, file);
+  return file;
+}
+
+/** Watches the folder and hands each request over in name order; `close` stops watching. */
+export async function watchPushFolder(
+  dataDir: string,
+  handle: (request: PushRequest) => void,
+  onError: (message: string) => void,
+): Promise<{ close(): void }> {
+  const folder = path.join(dataDir, PUSH_FOLDER);
+  await mkdir(folder, { recursive: true });
+  let scanning = Promise.resolve();
+  let closed = false;
+  const scanOnce = async () => {
+    const names = (await readdir(folder)).filter((n) => n.endsWith(".json")).sort();
+    for (const name of names) {
+      if (closed) return;
+      const file = path.join(folder, name);
+      let text: string;
+      try {
+        text = await readFile(file, "utf8");
+      } catch {
+        continue;
+      }
+      await rm(file, { force: true });
+      try {
+        handle(JSON.parse(text) as PushRequest);
+      } catch (e) {
+        onError(`device push ${name} refused: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  };
+  const scan = () => {
+    scanning = scanning.then(scanOnce).catch((e: unknown) => onError(`device push folder: ${String(e)}`));
+  };
+  const watcher: FSWatcher = watch(folder, () => scan());
+  watcher.on("error", (e) => onError(`device push folder: ${e.message}`));
+  scan();
+  return {
+    close() {
+      closed = true;
+      watcher.close();
+    },
+  };
+}

@@ -1,0 +1,139 @@
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { createInProcessBridge } from "../../host/in-process-bridge";
+import { createTtsPlugin, ESPEAK_NG } from "../../host/plugins/tts";
+import { deviceRig, type DeviceRig } from "../../test/support/device-rig";
+import { setBridgeTransport } from "../platform/bridge";
+import { AppPlatform } from "../shell/core/app-platform";
+import { RecordingBridge } from "../shell/testing/recording-bridge";
+import { KdsTtsHelper } from "./kds-tts-helper";
+import { TTS_CHANNEL, TTSManager } from "./tts-manager";
+
+const FAKE_ENGINE = path.resolve(import.meta.dirname, "../../test/support/fake-speech-engine.mjs");
+let rig: DeviceRig | undefined;
+afterEach(() => {
+  rig?.close();
+  rig = undefined;
+});
+
+describe("speech requests", () => {
+  it.each([
+    ["URGING_DISH_SPEECH", 2],
+    ["KDS_CALL", 4],
+    ["FIRST_TASK_SPEECH", 4],
+    ["REFUND_DISH_SPEECH", 3],
+    ["OUTTIME_DISH_SPEECH", 1],
+    ["kds_call", 0],
+    ["toString", 0],
+  ])("a text of type %s is sent with priority %i in one JSON text", async (type, priority) => {
+    rig = deviceRig("windows");
+    const bridge = new RecordingBridge().answer(
+      TTS_CHANNEL,
+      "vemo_saas_pos_tts_speak",
+      () => '{"errCode":"1"}',
+    );
+    const uninstall = bridge.install();
+    try {
+      await KdsTtsHelper.speakByType(type, "3号桌催菜");
+      expect(bridge.callsTo(TTS_CHANNEL)).toEqual([
+        {
+          channel: TTS_CHANNEL,
+          method: "vemo_saas_pos_tts_speak",
+          args: `{"strategy":{"online":false,"queueItemTypeID":1,"addQueueMode":0,"priority":${priority}},"ttsString":"3号桌催菜"}`,
+        },
+      ]);
+      expect(rig.logs).toEqual(["TTS 播报成功"]);
+    } finally {
+      uninstall();
+    }
+  });
+
+  it.each([
+    ['{"errCode":"0"}', 0],
+    ['{"errMsg":"busy"}', 0],
+    ["not json", 0],
+    ['{"errCode":1}', 0],
+  ])("the answer %s gives %i", async (answer, code) => {
+    rig = deviceRig("android");
+    const uninstall = new RecordingBridge()
+      .answer(TTS_CHANNEL, "vemo_saas_pos_tts_init", () => answer)
+      .install();
+    try {
+      expect(await TTSManager.getInstance().init()).toBe(code);
+    } finally {
+      uninstall();
+    }
+  });
+
+  it("a host without a speech engine answers failure: 0 and the failure is logged", async () => {
+    rig = deviceRig("windows");
+    expect(await KdsTtsHelper.init()).toBe(0);
+    await KdsTtsHelper.speakByType("KDS_CALL", "划菜成功提示音");
+    expect(rig.logs).toEqual(["TTS 播报失败: 0"]);
+  });
+
+  it("a platform without the plug-in answers -100 without a call", async () => {
+    rig = deviceRig("macos");
+    const bridge = new RecordingBridge();
+    const uninstall = bridge.install();
+    try {
+      expect(await KdsTtsHelper.init()).toBe(-100);
+      await KdsTtsHelper.speakByType("KDS_CALL", "划菜成功提示音");
+      expect(bridge.calls).toEqual([]);
+      expect(rig.logs).toEqual(["TTS 播报失败: -100"]);
+    } finally {
+      uninstall();
+    }
+  });
+
+  it("the engine speaks one text at a time, higher priorities first, each text on its standard input", async () => {
+    rig = deviceRig("windows");
+    const out = path.join(rig.dataDir, "spoken.jsonl");
+    const plugin = createTtsPlugin({ command: process.execPath, args: [FAKE_ENGINE, out, "-v", "cmn"] });
+    const host = createInProcessBridge([plugin]);
+    setBridgeTransport(host);
+    try {
+      const texts = ["-w /tmp/x", "普通", "加急"];
+      const types = ["OTHER", "OTHER", "KDS_CALL"];
+      await Promise.all(texts.map((t, i) => KdsTtsHelper.speakByType(types[i], t)));
+      const runs = readFileSync(out, "utf8")
+        .trim()
+        .split("\n")
+        .map((l) => JSON.parse(l));
+      expect(runs).toEqual([
+        { args: ["-v", "cmn"], text: "-w /tmp/x" },
+        { args: ["-v", "cmn"], text: "加急" },
+        { args: ["-v", "cmn"], text: "普通" },
+      ]);
+      expect(rig.logs).toEqual(["TTS 播报成功", "TTS 播报成功", "TTS 播报成功"]);
+    } finally {
+      host.close();
+      await plugin.close?.();
+    }
+  });
+
+  const hasEspeak = (() => {
+    try {
+      execFileSync("espeak-ng", ["--version"], { stdio: "ignore" });
+      return true;
+    } catch {
+      return false;
+    }
+  })();
+
+  it.runIf(hasEspeak)("finds espeak-ng where it is installed", async () => {
+    const plugin = createTtsPlugin(ESPEAK_NG);
+    const host = createInProcessBridge([plugin]);
+    setBridgeTransport(host);
+    AppPlatform.set({ os: "windows", version: "1", buildNumber: "1", posHost: null, dataDir: "/d" });
+    try {
+      expect(await TTSManager.getInstance().init()).toBe(1);
+    } finally {
+      host.close();
+      setBridgeTransport(undefined);
+      AppPlatform.set(undefined);
+      TTSManager.resetForTests();
+    }
+  });
+});
