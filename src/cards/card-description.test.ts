@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
+import { FulfillOrderInfoVO } from "../fulfill/vo/fulfill-order-info-vo";
+import { FulfillTableVO } from "../fulfill/vo/fulfill-table-vo";
+import { describeDeskCard, describeDishCard, describeOrderCard } from "./card-description";
+import { UIList } from "./ui-desc";
+import { UniDeskCardMixin } from "./uni-desk-card-mixin";
+import { UniDishCardMixin } from "./uni-dish-card-mixin";
+
+describe("card descriptions", () => {
+  it("take the first of three parts as the top, none of two; table cards by key", () => {
+    const dish = DishCookingVO.of({ spuName: "饭" });
+    new UniDishCardMixin().buildUniDishCard(dish);
+    const d = describeDishCard(dish.uniDishCardVO);
+    expect([d.top?.key, d.content?.key, d.bottom?.key, d.background]).toEqual([
+      "dish_top",
+      "dish_content",
+      "dish_bottom",
+      null,
+    ]);
+
+    const table = FulfillTableVO.of({ tableName: "A1" });
+    new UniDeskCardMixin().buildDesktopCard(table);
+    const t = describeDeskCard(table.uniDishCardVO);
+    expect([t.top?.key, t.content?.key, t.background]).toEqual(["dish_top", "dish_content", 0xff3c444e]);
+    const grill = DishCookingVO.of({});
+    grill.uniDishCardVO.layout.addAllUINodes([
+      UIList.emptyColumn("dish_content"),
+      UIList.emptyRow("dish_bottom"),
+    ]);
+    const g = describeDishCard(grill.uniDishCardVO);
+    expect([g.top, g.content?.key, g.bottom?.key]).toEqual([null, "dish_content", "dish_bottom"]);
+
+    const empty = describeDishCard(new DishCookingVO().uniDishCardVO);
+    expect([empty.top, empty.content, empty.bottom]).toEqual([null, null, null]);
+  });
+
+  it("give an order card's head and body columns", () => {
+    const order = FulfillOrderInfoVO.of({});
+    expect(describeOrderCard(order)).toEqual({
+      head: order.orderHeadDesc.desc,
+      body: order.batchesDesc.desc,
+    });
+  });
+});
