@@ -1,6 +1,11 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { createInProcessBridge } from "../../host/in-process-bridge";
+import { createFilesPlugin } from "../../host/plugins/files";
 import { createEncryptedDataPlugin } from "../../host/plugins/encrypted-data";
 import { setBridgeTransport } from "../platform/bridge";
+import { ApplicationContext } from "../shell/context/application-context";
 import { AppPlatform } from "../shell/core/app-platform";
 import { RecordingBridge } from "../shell/testing/recording-bridge";
 import { captureTracePointsPerTest } from "../stability/testing";
@@ -108,6 +113,31 @@ describe("the encrypted-data provider against the host", () => {
     } finally {
       host.close();
       setBridgeTransport(undefined);
+    }
+  });
+});
+
+describe("the log folder", () => {
+  it("is the file store's logs folder, made when missing but never with missing parents", async () => {
+    uninstall();
+    const dataDir = mkdtempSync(path.join(tmpdir(), "kds-log-dir-"));
+    const host = createInProcessBridge([createFilesPlugin(dataDir)]);
+    setBridgeTransport(host);
+    try {
+      ApplicationContext.resetForTest();
+      ApplicationContext.fileStorePath = path.join(dataDir, "cache");
+      // The file store itself is missing: the folder is named but not made.
+      expect(await Log.getLogDir()).toBe(`${dataDir}/cache/logs/`);
+      expect(existsSync(path.join(dataDir, "cache"))).toBe(false);
+      mkdirSync(path.join(dataDir, "cache"));
+      expect(await Log.getLogDir()).toBe(`${dataDir}/cache/logs/`);
+      expect(existsSync(path.join(dataDir, "cache", "logs"))).toBe(true);
+      expect(await Log.getLogDir()).toBe(`${dataDir}/cache/logs/`);
+    } finally {
+      host.close();
+      setBridgeTransport(undefined);
+      ApplicationContext.resetForTest();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -1,4 +1,5 @@
 import { DeviceMessageBO } from "./device-bo";
+import { ApplicationContext } from "../shell/context/application-context";
 import { DeviceManager } from "./device-manager";
 import { deviceRig, kitchenDeviceFile, type DeviceRig } from "../../test/support/device-rig";
 
@@ -62,6 +63,19 @@ describe("management messages pushed by the device service", () => {
     rig.device.push({ busi: "DEVICE_UNBIND" });
     (await nextDialog()).restart();
     await vi.waitFor(() => expect(rig.restartCalls).toEqual([{ method: "reloadPage", args: null }]));
+  });
+
+  it("on Windows the restart happens inside the page: services retired and registered anew, then the start-up page", async () => {
+    await knownManager("windows");
+    const context = ApplicationContext._getInstance();
+    const steps: string[] = [];
+    vi.spyOn(context, "dejectApp").mockImplementation(async () => void steps.push("deject"));
+    vi.spyOn(context, "initAppInjection").mockImplementation(async () => void steps.push("inject"));
+    DeviceManager.seams.openStartupPage = async () => void steps.push("/startupPage");
+    rig.device.push({ busi: "DEVICE_UNBIND" });
+    (await nextDialog()).restart();
+    await vi.waitFor(() => expect(steps).toEqual(["deject", "inject", "/startupPage"]));
+    expect(rig.restartCalls).toEqual([]);
   });
 
   it.each([
