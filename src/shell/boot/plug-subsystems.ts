@@ -1,4 +1,5 @@
 import { plugDataFacade } from "../../facade/facade-startup";
+import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
@@ -129,8 +130,10 @@ export function newSocketManager(hooks: StartupHooks): KDSSocketManager {
       },
       ip: "",
     },
-    // The data facade's link status is not built yet; the change is logged.
-    changeLinkStatus: (status) => kdsLog().i(`POS link status: ${status}`),
+    changeLinkStatus: (status) => {
+      kdsLog().i(`POS link status: ${status}`);
+      LsConnectVO.getInst().changeStatus(LsConnectEnum[status]);
+    },
     isProd: () => EnvConfigFactory.isProd(),
     log: shellLanLog,
   });
@@ -138,6 +141,8 @@ export function newSocketManager(hooks: StartupHooks): KDSSocketManager {
 
 function plugLan(hooks: StartupHooks): void {
   LanContextHolder.current = shellLanContext;
+  // The device service and the start-up controller's reconnect plug in with the boot.
+  LsConnectVO.seams = { ...unpluggedLsConnectSeams(), log: shellLanLog };
   LanAppHolder.current = shellLanApp(hooks);
   RawSocketChannelFactory.instance.configure({ sockets: new BridgeTcpSockets(), log: shellLanLog });
   TaskLog.current = shellLanLog;
