@@ -2,6 +2,9 @@ import { plugDataFacade } from "../../facade/facade-startup";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
+import { stationQueryCases } from "../../station/view/current-station-case";
+import { loadCookingTaskSort } from "../../station/cooking-task/cooking-task-config-controller";
+import { KDSGlobalConfigVO } from "../config/kds-global-config-vo";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
 import { AbstractClient } from "../../lan/abstract-client";
 import { BrowserAudioPlayer } from "../../lan/browser-audio-player";
@@ -173,7 +176,10 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
-  plugDataFacade(hooks, kitchenQueryCases, { deviceSide: [registerKdsLocalConfig] });
+  plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases], {
+    deviceSide: [registerKdsLocalConfig],
+  });
+  KDSGlobalConfigVO.taskSortLoader = () => loadCookingTaskSort();
   setKitLogger({
     debug: (m) => kdsLog().d(m),
     warning: (m) => kdsLog().w(m),
