@@ -1,3 +1,4 @@
+import { DeviceManager } from "../../device/device-manager";
 import { plugDataFacade } from "../../facade/facade-startup";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
@@ -144,8 +145,12 @@ export function newSocketManager(hooks: StartupHooks): KDSSocketManager {
 
 function plugLan(hooks: StartupHooks): void {
   LanContextHolder.current = shellLanContext;
-  // The device service and the start-up controller's reconnect plug in with the boot.
-  LsConnectVO.seams = { ...unpluggedLsConnectSeams(), log: shellLanLog };
+  // The device service's record and the start-up controller's reconnect plug in with the boot.
+  LsConnectVO.seams = {
+    ...unpluggedLsConnectSeams(),
+    shopInfo: () => DeviceManager.getInstance().shopInfo,
+    log: shellLanLog,
+  };
   LanAppHolder.current = shellLanApp(hooks);
   RawSocketChannelFactory.instance.configure({ sockets: new BridgeTcpSockets(), log: shellLanLog });
   TaskLog.current = shellLanLog;
