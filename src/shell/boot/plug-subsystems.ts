@@ -1,3 +1,4 @@
+import { DeviceManager } from "../../device/device-manager";
 import { plugDataFacade } from "../../facade/facade-startup";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
@@ -145,8 +146,24 @@ export function newSocketManager(hooks: StartupHooks): KDSSocketManager {
 
 function plugLan(hooks: StartupHooks): void {
   LanContextHolder.current = shellLanContext;
-  // The device service and the start-up controller's reconnect plug in with the boot.
-  LsConnectVO.seams = { ...unpluggedLsConnectSeams(), log: shellLanLog };
+  // The device manager stands for the device service's record until the boot plugs it, with the
+  // address update and the start-up controller's reconnect.
+  LsConnectVO.seams = {
+    ...unpluggedLsConnectSeams(),
+    shopInfo: () => DeviceManager.getInstance().shopInfo,
+    deviceRecord: () => {
+      const manager = DeviceManager.getInstance();
+      if (!manager.hasDeviceInfo) return null;
+      const own = manager.deviceInfo;
+      return {
+        ip: own.deviceIp ?? manager.localIp,
+        name: own.deviceName,
+        model: own.deviceModel,
+        mainDevice: own.isMain,
+      };
+    },
+    log: shellLanLog,
+  };
   LanAppHolder.current = shellLanApp(hooks);
   RawSocketChannelFactory.instance.configure({ sockets: new BridgeTcpSockets(), log: shellLanLog });
   TaskLog.current = shellLanLog;
