@@ -8,6 +8,7 @@ import { STALL_VIEW_JSON } from "../src/entities/fixtures/stall-view";
 import { StallFulfillBO } from "../src/entities/fulfill/stall-fulfill-bo";
 import { ruleStallDishes } from "../src/fulfill/rules/answer-rules";
 import { StallMergeCapt } from "../src/fulfill/rules/query-capts";
+import { StallShowMode } from "../src/station/config/display-choices";
 import { bestOf, printAgainstFirst } from "./best-of";
 
 const TASKS = 2000;
@@ -34,7 +35,7 @@ function answerText(): string {
 
 const text = answerText();
 const read = () => readEntityText(StallFulfillBO, text);
-const capture = new StallMergeCapt("allInOne");
+const capture = new StallMergeCapt(StallShowMode.allInOne);
 const answer = read();
 const rule = () => ruleStallDishes(answer, { capture, now: () => NOW });
 

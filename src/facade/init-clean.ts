@@ -5,6 +5,11 @@ import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
 import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import type { DecoratedCaseEntry } from "./facade-registration";
+import {
+  registerDeviceSide,
+  registerTabTypes,
+  type DeviceSideSlots,
+} from "./device-side/device-side-registrations";
 import { KdsBoInjector } from "./kds-bo-injector";
 import { kdsSettingFacade } from "./setting/kds-setting-facade";
 
@@ -12,6 +17,8 @@ import { kdsSettingFacade } from "./setting/kds-setting-facade";
 export interface CleanRegistrations {
   /** Device-side repositories and their use cases (the display settings' local repository). */
   deviceSide?: readonly ((registry: DependencyRegistry) => void)[];
+  /** The device repository over the registered device manager. */
+  deviceRepo?: DeviceSideSlots["deviceRepo"];
 }
 
 /**
@@ -23,15 +30,16 @@ export interface CleanRegistrations {
 export function initClean(
   registry: DependencyRegistry = DependencyRegistry.getInstance(),
   decorated: readonly DecoratedCaseEntry[] = [],
-  { deviceSide = [] }: CleanRegistrations = {},
+  { deviceSide = [], deviceRepo }: CleanRegistrations = {},
 ): void {
   registry.registerLazySingleton(NetSource, () => new KdsLanSource());
   registry.registerLazySingleton(CacheAspectToken, () => new CacheAspectImpl());
   // The device-side repositories and use cases register here, before the cache aspect is appended.
   for (const register of deviceSide) register(registry);
+  registerTabTypes(registry);
   // Use cases are built lazily after this, so each copies all three aspects: Cache(Logging(Login(execute))).
   CleanArchitectureBuilder.instance.aspects.push(registry.get(CacheAspectToken));
-  // The application, device and boot repositories and their use cases register here.
+  registerDeviceSide(registry, { deviceRepo });
   KdsBoInjector.setup(registry);
   KdsSettingClient.instance.configureListCase = () =>
     registry.get(kdsSettingFacade.cases.CaseKdsSettingQueryConfigureList);

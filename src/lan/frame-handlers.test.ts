@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BizMessage } from "./biz-message";
 import { ByteToMessageDecoder } from "./byte-to-message-decoder";
-import { CHANNEL_IDLE_TIMEOUT_MS, ChannelIdleHandler } from "./channel-idle-handler";
+import { ChannelIdleHandler } from "./channel-idle-handler";
 import { DeviceRegisterHandler } from "./device-register-handler";
 import { HeartBeatHandler } from "./heart-beat-handler";
 import { anonymousLanContext, LanContextHolder } from "./lan-context";
@@ -67,7 +67,7 @@ describe("ChannelIdleHandler", () => {
   it("closes the channel after 30 s without an inbound frame", () => {
     const { channel } = rig();
     channel.pipeline.fireChannelActive();
-    vi.advanceTimersByTime(CHANNEL_IDLE_TIMEOUT_MS - 1);
+    vi.advanceTimersByTime(29_999);
     expect(channel.closeCount).toBe(0);
     vi.advanceTimersByTime(1);
     expect(channel.closeCount).toBe(1);
@@ -79,13 +79,13 @@ describe("ChannelIdleHandler", () => {
     vi.advanceTimersByTime(29_000);
     channel.pipeline.fireChannelRead("frame");
     expect(app.reads).toEqual(["frame"]);
-    vi.advanceTimersByTime(CHANNEL_IDLE_TIMEOUT_MS - 1);
+    vi.advanceTimersByTime(29_999);
     expect(channel.closeCount).toBe(0);
     vi.advanceTimersByTime(1);
     expect(channel.closeCount).toBe(1);
 
     channel.pipeline.fireChannelActive().fireChannelInactive();
-    vi.advanceTimersByTime(CHANNEL_IDLE_TIMEOUT_MS * 2);
+    vi.advanceTimersByTime(60_000);
     expect(channel.closeCount).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -94,7 +94,7 @@ describe("ChannelIdleHandler", () => {
     const { channel } = rig();
     channel.pipeline.fireChannelActive();
     channel.pipeline.fireChannelRead("last frame").fireChannelInactive();
-    vi.advanceTimersByTime(CHANNEL_IDLE_TIMEOUT_MS * 2);
+    vi.advanceTimersByTime(60_000);
     expect(channel.closeCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -7,6 +7,7 @@ import { VirtualClock } from "../../test/pos-host/virtual-clock";
 import { embed } from "../../test/support/embedded-channel";
 import { setBridgeTransport } from "../platform/bridge";
 import { BridgeTcpSockets } from "../platform/tcp-sockets";
+import { BizMessage } from "./biz-message";
 import { Bootstrap } from "./bootstrap";
 import { KmsConnectionStatus } from "./channel-config";
 import { ClientReconnectHandler, reconnectDelayMs } from "./client-reconnect-handler";
@@ -165,19 +166,23 @@ describe("KDSSocketManager over loopback", () => {
     expect(statuses).toEqual(["LS_CONNECTED"]);
     expect(stored).toEqual(["127.0.9.3"]);
     const registrations = () => host.received.filter((r) => r.frame.type === HostMessageType.DEVICE_REG_REQ);
+    // Every request is built when the resend timer of the link's clock fires, so counting the
+    // built ones tells at once whether one was sent; no wait for frames that should not come.
+    const sent = vi.spyOn(BizMessage, "buildDeviceBindMessage");
     await vi.waitFor(() => expect(registrations()).toHaveLength(1));
     expect(registrations()[0].frame.body).toBe("kds-dev-9");
+    const first = sent.mock.calls.length;
     clock.advance(4_999);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(registrations()).toHaveLength(1);
+    expect(sent.mock.calls.length).toBe(first);
     clock.advance(1);
+    expect(sent.mock.calls.length).toBe(first + 1);
     await vi.waitFor(() => expect(registrations()).toHaveLength(2));
     host.ackRegistration = true;
     clock.advance(5_000);
     await vi.waitFor(() => expect(handlerOf(DeviceRegisterHandler).registered).toBe(true));
     expect(handlerOf(DeviceRegisterHandler).cycleRunning).toBe(false);
     clock.advance(20_000);
-    await new Promise((r) => setTimeout(r, 20));
+    expect(sent.mock.calls.length).toBe(first + 2);
     expect(registrations()).toHaveLength(3);
   });
 

@@ -131,8 +131,8 @@ describe("order changes", () => {
   const change = { bizType: "FULFILL_ORDER_CHANGE", deviceId: DEVICE, data: { orderId: "o1" } };
 
   it("a burst gives one refresh, posted the drawn delay after the first change, with its data", async () => {
-    const delays = [437];
-    const r = rig(delays);
+    const bounds: number[] = [];
+    const r = rig((bound) => (bounds.push(bound), 437));
     for (let i = 0; i < 3; i++) {
       r.channel.pipeline.fireChannelRead(push({ ...change, data: { orderId: `o${i}` } }));
       await turn();
@@ -147,6 +147,8 @@ describe("order changes", () => {
     expect(message.bizType).toBe("FULFILL_ORDER_CHANGE");
     expect(message.data.get("orderId")).toBe("o0");
     expect(r.lines.filter((l) => l === "时间太短，忽略订单变更消息")).toHaveLength(2);
+    // The delay is drawn below one second.
+    expect(bounds).toEqual([1000]);
   });
 
   it("seeded delays: many bursts never lose the last change", async () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalizationDelegate, supportedLocales } from "./app-localization-delegate";
 import { getDefaultLocale, initializeMessages, lookupMessage, resetMessageLookup } from "./message-lookup";
@@ -64,6 +65,29 @@ describe.each([
       if (accessor === "property") expect(s[key], key).toBe(text);
       else expect(s[key], key).toBeUndefined();
     }
+  });
+});
+
+/** Every key of both tables with its text, parameters shown as {0}, {1}, ...: one line per key. */
+async function catalogueText(): Promise<string> {
+  const keys = [...Object.keys(FIXED_TEXTS), ...Object.keys(PARAM_MESSAGES)].sort();
+  const lines: string[] = [];
+  for (const locale of ["zh", "en"]) {
+    await initializeMessages(locale);
+    await S.load({ languageCode: locale });
+    for (const key of keys) {
+      const message = PARAM_MESSAGES[key as keyof typeof PARAM_MESSAGES];
+      const args = message ? Array.from({ length: message[0].length }, (_, i) => `{${i}}`) : [];
+      lines.push(`${locale}\t${key}\t${lookupMessage("(missing)", key, args)}`);
+    }
+  }
+  return lines.join("\n") + "\n";
+}
+
+describe("the catalogue against its golden file", () => {
+  it("has every key with exactly its text in both tables", async () => {
+    const golden = readFileSync(new URL("./messages.golden.txt", import.meta.url), "utf8");
+    expect(await catalogueText()).toBe(golden);
   });
 });
 

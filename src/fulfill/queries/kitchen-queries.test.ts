@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { StallShowMode } from "../../station/config/display-choices";
 import { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import { StallFulfillBO, StallFulfillItemBO } from "../../entities/fulfill/stall-fulfill-bo";
 import { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulfill-item-request";
@@ -76,7 +77,7 @@ describe("the stall dish query", () => {
     const { repo, sent } = fakeRepo(() => right(stallAnswer()));
     const request = new QueryFulfillItemRequest({ stallIdList: [9n] });
     request.attachExt(new DishApiCapt(false, [301n]));
-    request.attachExt(new StallMergeCapt("allInOne"));
+    request.attachExt(new StallMergeCapt(StallShowMode.allInOne));
     const answer = (await new CaseKdsFulfillQueryStallFulfillItemsV2(repo).executeWithAspect(request))
       .value as StallFulfillBO;
     expect(sent[0]?.stallIdList).toEqual([9n]);

@@ -1,13 +1,13 @@
 import { ParamsExt } from "../../shell/usecase/base-param";
-import type { StallShowModeName } from "./stall-rules";
+import type { StallShowMode } from "../../station/config/display-choices";
 
 /** Request extension of the stall queries: how the station shows its stall tabs (none: as the host sent them). */
 export class StallMergeCapt extends ParamsExt {
-  constructor(readonly stallShowMode: StallShowModeName | null) {
+  constructor(readonly stallShowMode: StallShowMode | null) {
     super();
   }
 
-  get showMode(): StallShowModeName | null {
+  get showMode(): StallShowMode | null {
     return this.stallShowMode;
   }
 }

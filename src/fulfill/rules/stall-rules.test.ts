@@ -1,3 +1,4 @@
+import { StallShowMode } from "../../station/config/display-choices";
 import { describe, expect, it } from "vitest";
 import { CategoryBO } from "../../entities/fulfill/category-bo";
 import { StallFulfillBO, StallFulfillItemBO } from "../../entities/fulfill/stall-fulfill-bo";
@@ -13,7 +14,6 @@ import {
   StallLaneIdRule,
   StallMergeNoodleRule,
   StallMergeRule,
-  type StallShowModeName,
 } from "./stall-rules";
 
 const categories = (...names: string[]) =>
@@ -39,7 +39,7 @@ describe("stall tabs", () => {
   it("in all-in-one mode with two or more stalls are one '全部' tab over the stalls in order", () => {
     const rule = merged(
       answer([stall("A", 3n), stall("B", null), stall("C", 2n)]),
-      new StallMergeCapt("allInOne"),
+      new StallMergeCapt(StallShowMode.allInOne),
     );
     expect(rule.allStall).toHaveLength(1);
     const [all] = rule.allStall;
@@ -52,18 +52,18 @@ describe("stall tabs", () => {
   });
 
   it("in all-in-one mode without a stall list are one '全部' tab of 0, without sub-stalls", () => {
-    const rule = merged(answer(null), new StallMergeCapt("allInOne"));
+    const rule = merged(answer(null), new StallMergeCapt(StallShowMode.allInOne));
     expect(rule.allStall.map((s) => [s.stallName, s.fulfillCount])).toEqual([["全部", 0n]]);
     expect(rule.subStall).toEqual([]);
   });
 
   const asSent: [string, StallMergeCapt | null, string | null, number][] = [
     ["no capture", null, "STALL", 3],
-    ["only stalls with dishes", new StallMergeCapt("onlyHasDish"), "STALL", 3],
-    ["every stall", new StallMergeCapt("fixed"), "STALL", 3],
-    ["chef lanes in all-in-one mode", new StallMergeCapt("allInOne"), "WORKER", 3],
-    ["a single stall in all-in-one mode", new StallMergeCapt("allInOne"), "STALL", 1],
-    ["no stall in all-in-one mode", new StallMergeCapt("allInOne"), "STALL", 0],
+    ["only stalls with dishes", new StallMergeCapt(StallShowMode.onlyHasDish), "STALL", 3],
+    ["every stall", new StallMergeCapt(StallShowMode.fixed), "STALL", 3],
+    ["chef lanes in all-in-one mode", new StallMergeCapt(StallShowMode.allInOne), "WORKER", 3],
+    ["a single stall in all-in-one mode", new StallMergeCapt(StallShowMode.allInOne), "STALL", 1],
+    ["no stall in all-in-one mode", new StallMergeCapt(StallShowMode.allInOne), "STALL", 0],
   ];
   it.each(asSent)("with %s are the stalls as sent", (_, capture, laneType, count) => {
     const stalls = [stall("A", 1n), stall("B", 2n), stall("C", 3n)].slice(0, count);
@@ -73,8 +73,7 @@ describe("stall tabs", () => {
   });
 
   it("with a capture that names no mode are none", () => {
-    const mode = null as StallShowModeName | null;
-    expect(merged(answer([stall("A", 1n), stall("B", 1n)]), new StallMergeCapt(mode)).allStall).toEqual([]);
+    expect(merged(answer([stall("A", 1n), stall("B", 1n)]), new StallMergeCapt(null)).allStall).toEqual([]);
   });
 
   it("carry their lane and chips: '全部' first from two categories, none from one", () => {
@@ -93,7 +92,9 @@ describe("stall tabs", () => {
         (n) => new NoodleStallFulfillItemBO({ laneId: n, laneName: n, fulfillCount: 2n }),
       ),
     });
-    const rule = ruleNoodleDishes(noodles, new StallMergeCapt("allInOne")).getRule(StallMergeNoodleRule);
+    const rule = ruleNoodleDishes(noodles, new StallMergeCapt(StallShowMode.allInOne)).getRule(
+      StallMergeNoodleRule,
+    );
     const [all] = rule?.allStall ?? [];
     expect([all.fulfillCount, all.getRule(NoodleStallLaneIdRule)?.laneName, all.rules.size]).toEqual([
       4n,

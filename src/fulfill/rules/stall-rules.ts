@@ -17,6 +17,7 @@ import {
   NoodleStallFulfillItemBO,
   type StallNoodleFulfillBO,
 } from "../../entities/fulfill/stall-noodle-fulfill-bo";
+import { StallShowMode } from "../../station/config/display-choices";
 import type { StallMergeCapt } from "./query-capts";
 
 /** A stall lane of any of the three stall views. */
@@ -76,9 +77,6 @@ abstract class CategoryRule<L extends Lane> implements Rule<L> {
 export class StallFulfillCategoryRule extends CategoryRule<StallFulfillItemBO> {}
 export class StallFulfillBBQCategoryRule extends CategoryRule<BBQStallFulfillItemBO> {}
 
-/** How the stall tabs are shown: one "全部" tab for all stalls, only stalls with dishes, or every stall. */
-export type StallShowModeName = "allInOne" | "onlyHasDish" | "fixed";
-
 /**
  * Which stall tabs a stall view shows (`allStall`) and which stalls are folded into a "全部"
  * tab (`subStall`). `adaptive` must run right after the rule is attached.
@@ -112,7 +110,7 @@ abstract class StallMerge<L extends Lane, A extends StallAnswer<L>> implements R
       this.allStall = stalls ?? [];
       return;
     }
-    if (mode !== "allInOne") return;
+    if (mode !== StallShowMode.allInOne) return;
     if (stalls !== null && stalls.length <= 1) {
       this.allStall = stalls;
       return;

@@ -10,7 +10,7 @@ import { KDSFixKeyBoard } from "./kds-fix-keyboard";
 import { KDSKeyboardEvent, setKDSKeyboardEventPost } from "./kds-keyboard-event";
 import { LumoDigitKeyboard } from "./lumo-digit-keyboard";
 import { LumoKeyboardKey, LumoKeyboardTextKey } from "./lumo-keyboard-key";
-import { LumoNumberKeyboard, pressNumberKey, REFOCUS_DELAY_MS } from "./lumo-number-keyboard";
+import { LumoNumberKeyboard, pressNumberKey } from "./lumo-number-keyboard";
 
 beforeEach(() => LumoSizeHelper.init({ maxWidth: 1920, maxHeight: 1080 }, { width: 1920, height: 1080 }));
 afterEach(() => {
@@ -84,7 +84,7 @@ describe("LumoNumberKeyboard", () => {
     document.body.appendChild(input);
     node.attach(input);
     pressNumberKey(FIVE, new TextEditingController(), undefined, node);
-    vi.advanceTimersByTime(REFOCUS_DELAY_MS - 1);
+    vi.advanceTimersByTime(49);
     expect(node.hasFocus).toBe(false);
     vi.advanceTimersByTime(1);
     expect(node.hasFocus).toBe(true);

@@ -1,6 +1,11 @@
+import { DeviceManager } from "../../device/device-manager";
 import { plugDataFacade } from "../../facade/facade-startup";
+import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
+import { stationQueryCases } from "../../station/view/current-station-case";
+import { loadCookingTaskSort } from "../../station/cooking-task/cooking-task-config-controller";
+import { KDSGlobalConfigVO } from "../config/kds-global-config-vo";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
 import { AbstractClient } from "../../lan/abstract-client";
 import { BrowserAudioPlayer } from "../../lan/browser-audio-player";
@@ -130,8 +135,10 @@ export function newSocketManager(hooks: StartupHooks): KDSSocketManager {
       },
       ip: "",
     },
-    // The data facade's link status is not built yet; the change is logged.
-    changeLinkStatus: (status) => kdsLog().i(`POS link status: ${status}`),
+    changeLinkStatus: (status) => {
+      kdsLog().i(`POS link status: ${status}`);
+      LsConnectVO.getInst().changeStatus(LsConnectEnum[status]);
+    },
     isProd: () => EnvConfigFactory.isProd(),
     log: shellLanLog,
   });
@@ -139,6 +146,12 @@ export function newSocketManager(hooks: StartupHooks): KDSSocketManager {
 
 function plugLan(hooks: StartupHooks): void {
   LanContextHolder.current = shellLanContext;
+  // The device service's record and the start-up controller's reconnect plug in with the boot.
+  LsConnectVO.seams = {
+    ...unpluggedLsConnectSeams(),
+    shopInfo: () => DeviceManager.getInstance().shopInfo,
+    log: shellLanLog,
+  };
   LanAppHolder.current = shellLanApp(hooks);
   RawSocketChannelFactory.instance.configure({ sockets: new BridgeTcpSockets(), log: shellLanLog });
   TaskLog.current = shellLanLog;
@@ -169,7 +182,10 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
-  plugDataFacade(hooks, kitchenQueryCases, { deviceSide: [registerKdsLocalConfig] });
+  plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases], {
+    deviceSide: [registerKdsLocalConfig],
+  });
+  KDSGlobalConfigVO.taskSortLoader = () => loadCookingTaskSort();
   setKitLogger({
     debug: (m) => kdsLog().d(m),
     warning: (m) => kdsLog().w(m),

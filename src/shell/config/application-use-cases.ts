@@ -31,10 +31,29 @@ export class CaseKdsUpdateAgreement {
   }
 }
 
-/** Stores one integer setting of the configuration. */
-export class CaseKdsUpdateNumber {
-  constructor(private readonly store: (n: number) => Promise<Result<boolean>>) {}
+/** Stores one integer setting under its preference key; right true once written. */
+abstract class CaseKdsUpdateNumber {
+  constructor(protected readonly repo: KdsApplicationRepo) {}
+  abstract execute(n: number): Promise<Result<boolean>>;
+}
+
+/** "write_retry". */
+export class CaseKdsUpdateWriteRetry extends CaseKdsUpdateNumber {
   execute(n: number): Promise<Result<boolean>> {
-    return this.store(n);
+    return this.repo.updateWriteRetry(n);
+  }
+}
+
+/** "init_version". */
+export class CaseKdsUpdateInitVersion extends CaseKdsUpdateNumber {
+  execute(n: number): Promise<Result<boolean>> {
+    return this.repo.updateInitVersion(n);
+  }
+}
+
+/** "boot_timeout". */
+export class CaseKdsUpdateBootTimeout extends CaseKdsUpdateNumber {
+  execute(n: number): Promise<Result<boolean>> {
+    return this.repo.updateBootTimeout(n);
   }
 }

@@ -153,6 +153,15 @@ describe("configuration and local storage", () => {
     });
   });
 
+  it("without any switch set applies the defaults", async () => {
+    const service = start();
+    await service.loadConfig();
+    vi.spyOn(KDSLocalStorage, "bizSwitch").mockImplementation((_code, fallback) => fallback);
+    KDSLocalStorage.reloadConfig();
+    expect(service.kdsConfig?.bootTimeout).toBe(15);
+    expect(service.kdsConfig).toMatchObject({ writeRetry: 100000, initVersion: 2, qvQr: QV_SETTINGS_LINK });
+  });
+
   it("on Windows moves a corrupt store aside and starts empty", async () => {
     writeFileSync(path.join(dir, "preferences.json"), "{not json");
     AppPlatform.set({ os: "windows", version: "1", buildNumber: "1", posHost: null, dataDir: dir });

@@ -6,7 +6,9 @@ import {
   CaseKdsLoadConfig,
   CaseKdsUpdateAgreement,
   CaseKdsUpdateApplicationInfo,
-  CaseKdsUpdateNumber,
+  CaseKdsUpdateBootTimeout,
+  CaseKdsUpdateInitVersion,
+  CaseKdsUpdateWriteRetry,
 } from "./application-use-cases";
 import { KdsApplicationRepoToken } from "./config-tokens";
 import type { Result } from "./kds-application-repo";
@@ -20,7 +22,7 @@ export class KdsApplicationService {
   private readonly updateInfo: CaseKdsUpdateApplicationInfo;
   private readonly loadConfigCase: CaseKdsLoadConfig;
   private readonly agreementCase: CaseKdsUpdateAgreement;
-  private readonly numberCases: Record<NumberField, CaseKdsUpdateNumber>;
+  private readonly numberCases: Record<NumberField, { execute(n: number): Promise<Result<boolean>> }>;
   kdsConfig: KDSConfigBO | null = null;
 
   constructor(registry = DependencyRegistry.getInstance()) {
@@ -30,9 +32,9 @@ export class KdsApplicationService {
     this.loadConfigCase = new CaseKdsLoadConfig(repo);
     this.agreementCase = new CaseKdsUpdateAgreement(repo);
     this.numberCases = {
-      writeRetry: new CaseKdsUpdateNumber((n) => repo.updateWriteRetry(n)),
-      initVersion: new CaseKdsUpdateNumber((n) => repo.updateInitVersion(n)),
-      bootTimeout: new CaseKdsUpdateNumber((n) => repo.updateBootTimeout(n)),
+      writeRetry: new CaseKdsUpdateWriteRetry(repo),
+      initVersion: new CaseKdsUpdateInitVersion(repo),
+      bootTimeout: new CaseKdsUpdateBootTimeout(repo),
     };
   }
 

@@ -44,6 +44,27 @@ describe("routes", () => {
     ]);
   });
 
+  it("fades in the kitchen and monitor screens only", () => {
+    const faded: string[] = [];
+    let opening = "";
+    const animate = vi.fn((frames: Keyframe[]) => {
+      if (frames[0]?.opacity === 0 && frames.at(-1)?.opacity === 1) faded.push(opening);
+      return { cancel: () => {} } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    try {
+      for (const path of ApplicationContext._getInstance().router.paths) {
+        opening = path;
+        void Routes.navigateTo(path, { clearStack: true });
+        const { unmount } = render(<NavigatorView navigator={navigator} />);
+        unmount();
+      }
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+    expect(faded).toEqual(["/fulfillDyn", "/monitorPage"]);
+  });
+
   it("opens the settings screen on the page named by its parameter and answers its result", async () => {
     let given: SettingPageArgs | undefined;
     routeScreens.setting = (args) => ((given = args), (<p>settings</p>));

@@ -27,6 +27,7 @@ import {
 import { KdsLocalRepoImpl } from "./kds-local-repo";
 import { MemorySPSource } from "./memory-sp-source";
 import { StationConfigController } from "./station-config-controller";
+import { SyncLocalSettingEventTask } from "./sync-local-setting-event-task";
 import { CardStateColorVo } from "./station-config-vo";
 
 /** What the host side of the save did with one configuration. */
@@ -389,5 +390,21 @@ describe("mutators", () => {
     controller.dishSizeChange(DishCardSize.small);
     controller.restore();
     expect([controller.vo?.dishCardSize, controller.vo?.hasChanged()]).toEqual([DishCardSize.medium, false]);
+  });
+});
+
+describe("a device-setting change pushed by the host", () => {
+  it("loads the configuration again without loading or error state", async () => {
+    const controller = await loaded();
+    const states: [boolean, boolean][] = [];
+    const stop = reaction(
+      () => controller.viewState,
+      (s) => states.push([s.isLoading, s.hasError]),
+    );
+    rig.sp.values.set("order_card_size", 0);
+    await new SyncLocalSettingEventTask().start();
+    stop();
+    expect(controller.vo?.orderCardSize).toBe(OrderCardSize.small);
+    expect(states.every(([loading, error]) => !loading && !error)).toBe(true);
   });
 });

@@ -373,6 +373,8 @@ export class StationConfigController extends BaseController<KDSLocalConfigBO, St
     StationConfigController.shown()?.bulletConfig.notifyTypes ?? [];
   static notShowBatch = () => StationConfigController.shown()?.mergeBatchFlag ?? false;
   static showTabs = () => StationConfigController.shown()?.tabsFlag ?? true;
+  static largeFontFlag = () => StationConfigController.shown()?.largeFontFlag ?? false;
+  static bulletFontSize = () => StationConfigController.shown()?.bulletConfig.fontSize ?? null;
   static showMonitorStatics = () => StationConfigController.shown()?.showStatics ?? true;
   static usingFixKeyboard = () => !(StationConfigController.shown()?.keyboard ?? false);
   static usingSearchHint = () => StationConfigController.shown()?.searchHint ?? true;

@@ -78,6 +78,21 @@ describe("the unsaved-change test", () => {
     expect(vo.toBo().commonCardConfig.version).toBe(3);
   });
 
+  it.each([-1, 2 ** 32, 1.5])("shows a colour of %s, which is no 32-bit colour, as the default", (color) => {
+    const card = new CommonCardConfigBo({
+      cardStateColorBos: [new CardStateColorBo(CardState.urgent, color)],
+    });
+    const vo = StationConfigVO.fromBO(
+      configWith({
+        commonCardConfig: card,
+        bulletScreenConfig: new BulletScreenConfigBO({ bulletTextColor: color }),
+      }),
+    );
+    expect([vo.cardConfig.cardStateColorVos[0].color, vo.bulletConfig.bulletTextColor]).toEqual([
+      0xff009166, 0xffd6e4ff,
+    ]);
+  });
+
   it("carries the guide status and the synced mark from the record", () => {
     const bo = configWith();
     bo.cloudSynced = true;

@@ -34,6 +34,7 @@ import { FulfillNotifyVO } from "../monitor/fulfill-notify-vo";
 
 /** The colour of an entry without one. */
 const UNSET_STATE_COLOR = 0xff009166;
+const DEFAULT_BULLET_TEXT_COLOR = new BulletScreenConfigBO().bulletTextColor;
 const MAX_ARGB = 0xffffffff;
 
 /** A colour as a 32-bit ARGB integer; anything else is the fallback. */
@@ -120,7 +121,7 @@ export class BulletScreenConfigVO extends BaseVO<BulletScreenConfigBO> {
   private constructor(bo: BulletScreenConfigBO) {
     super({ bo });
     this.enable = bo.enable;
-    this.bulletTextColor = bo.bulletTextColor;
+    this.bulletTextColor = argb(bo.bulletTextColor, DEFAULT_BULLET_TEXT_COLOR);
     this.position = bo.position;
     this.fontSize = bo.fontSize;
     this.bulletDismissDuration = bo.bulletDismissDuration;

@@ -1,0 +1,176 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { BaseRequest } from "../../entities/dto/base-request";
+import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
+import { CommonBizResult } from "../../lan/common-biz-result";
+import { VirtualClock } from "../../../test/pos-host/virtual-clock";
+import { LsConnectEnum, LsConnectVO, type DeviceRecordView, type LsConnectSeams } from "./ls-connect-vo";
+
+const host = {
+  connected: () => answer(true, true),
+  posLinkLost: () => answer(true, false),
+  failed: (errorCode: string) => answer(false, null, errorCode),
+};
+function answer(success: boolean, state: boolean | null, errorCode = ""): CommonBizResult<CommonBizDTO> {
+  const result = new CommonBizResult<CommonBizDTO>(success, { errorCode });
+  if (success) result.payload = new CommonBizDTO({ state });
+  return result;
+}
+
+/** The connection state over a fake clock, a scripted host check and a counted forced start-up. */
+function rig(
+  over: { record?: DeviceRecordView | null; shop?: { tovoShop?: boolean } | null; restarts?: boolean[] } = {},
+) {
+  const clock = new VirtualClock();
+  const logs: string[] = [];
+  const checks: boolean[] = [];
+  const restarts = [...(over.restarts ?? [])];
+  const calls = { restart: 0, updateIp: 0, reconnectIp: [] as string[][] };
+  let next = host.connected();
+  let record: DeviceRecordView | null =
+    over.record === undefined
+      ? { ip: "127.0.104.9", name: "热菜档-1", model: "KDS-X1", mainDevice: true }
+      : over.record;
+  const seams: LsConnectSeams = {
+    shopInfo: () => over.shop ?? null,
+    deviceRecord: () => record,
+    updateIp: () => (calls.updateIp++, Promise.resolve()),
+    baseRequest: (requestId) => new BaseRequest({ requestId }),
+    checkConnect: (_request, fulfill) => (checks.push(fulfill), Promise.resolve(next)),
+    restartForced: () => (calls.restart++, Promise.resolve(restarts.shift() ?? false)),
+    reconnectIp: (target, address) => (calls.reconnectIp.push([target, address]), Promise.resolve(true)),
+    clock,
+    scheduler: clock,
+    log: {
+      debug: (m) => logs.push(m),
+      info: (m) => logs.push(m),
+      warn: (m) => logs.push(m),
+      error: (m) => logs.push(m),
+    },
+  };
+  LsConnectVO.seams = seams;
+  const vo = LsConnectVO.getInst();
+  return {
+    vo,
+    clock,
+    logs,
+    checks,
+    calls,
+    answer: (result: CommonBizResult<CommonBizDTO>) => (next = result),
+    setRecord: (r: DeviceRecordView | null) => (record = r),
+    /** Runs the timers due in `ms` and lets the retry's awaits settle. */
+    async advance(ms: number) {
+      clock.advance(ms);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    },
+  };
+}
+
+afterEach(() => LsConnectVO.resetForTests());
+
+describe("the heartbeat check", () => {
+  it("LOGIN_NEEDED leaves the status; any other failure shows the link down and arms no retry", async () => {
+    const { vo, clock, answer } = rig();
+    vo.changeStatus(LsConnectEnum.LS_CONNECTED);
+    answer(host.failed("LOGIN_NEEDED"));
+    await vo.checkTovoConnect();
+    expect(vo.status).toBe(LsConnectEnum.LS_CONNECTED);
+    answer(host.failed("ERROR_NETWORK_CONNECTING"));
+    await vo.checkTovoConnect();
+    expect([vo.status, clock.timerCount]).toEqual([LsConnectEnum.LS_UNCONNECTED, 0]);
+  });
+
+  it.each([
+    ["no shop information counts as a POS-host shop", null, true, 1, false],
+    ["a POS-host shop", { tovoShop: true }, true, 1, false],
+    ["a shop known not to be a POS-host shop asks the fulfilment check", { tovoShop: false }, true, 0, true],
+    ["a secondary device", null, false, 0, false],
+  ])("a reported loss of the POS link: %s", async (_name, shop, mainDevice, timers, fulfill) => {
+    const { vo, clock, checks, answer } = rig({ shop, record: { ip: "127.0.104.9", name: "n", mainDevice } });
+    answer(host.posLinkLost());
+    await vo.checkTovoConnect();
+    expect([vo.status, clock.timerCount, checks]).toEqual([
+      LsConnectEnum.TOVO_DISCONNECTED,
+      timers,
+      [fulfill],
+    ]);
+  });
+
+  it("retries once, 30 s after the loss, and a second loss meanwhile arms no second timer", async () => {
+    const { vo, clock, calls, logs, advance, answer } = rig({ restarts: [true] });
+    answer(host.posLinkLost());
+    await vo.checkTovoConnect();
+    await vo.checkTovoConnect();
+    expect(clock.timerCount).toBe(1);
+    await advance(29_999);
+    expect(calls.restart).toBe(0);
+    await advance(1);
+    expect([calls.restart, vo.status]).toEqual([1, LsConnectEnum.LS_CONNECTED]);
+    expect(logs).toEqual(expect.arrayContaining(["与TOVO断开，开始重连", "重连1", "重连成功"]));
+  });
+
+  it("two failed attempts disarm the retry until a check succeeds", async () => {
+    const { vo, clock, calls, logs, advance, answer } = rig({ restarts: [false, false] });
+    answer(host.posLinkLost());
+    await vo.checkTovoConnect();
+    await advance(30_000);
+    expect(calls.restart).toBe(2);
+    expect(logs).toEqual(expect.arrayContaining(["重连1", "重连2", "重连失败，不再重试"]));
+    await vo.checkTovoConnect();
+    await advance(60_000);
+    expect([calls.restart, clock.timerCount]).toEqual([2, 0]);
+    answer(host.connected());
+    await vo.checkTovoConnect();
+    expect(vo.status).toBe(LsConnectEnum.LS_CONNECTED);
+    answer(host.posLinkLost());
+    await vo.checkTovoConnect();
+    expect(clock.timerCount).toBe(1);
+  });
+});
+
+describe("by hand", () => {
+  it("a second manual check while one runs is ignored", async () => {
+    const { vo, calls } = rig({ restarts: [true] });
+    const first = vo.manualCheck();
+    expect(vo.checking).toBe(true);
+    await vo.manualCheck();
+    await first;
+    expect([calls.restart, vo.checking, vo.status]).toEqual([1, false, LsConnectEnum.LS_CONNECTED]);
+  });
+
+  it("a typed address is tried only when it is IPv4", async () => {
+    const { vo, calls } = rig();
+    expect(await vo.reconnectIp("TOVO", "192.168.1.20 && reboot")).toBe(false);
+    expect(await vo.reconnectIp("TOVO", "192.168.1.20:8449")).toBe(true);
+    expect([calls.reconnectIp, vo.status]).toEqual([
+      [["TOVO", "192.168.1.20:8449"]],
+      LsConnectEnum.LS_CONNECTED,
+    ]);
+  });
+});
+
+describe("the device fields", () => {
+  it.each([
+    ["热菜档一号机位置靠窗口", "热菜档一号机位置靠窗"],
+    ["ABCDEFGHIJ", "ABCDEFGHIJ"],
+  ])("a name %s shows as %s; a missing model as Unknown", async (name, shown) => {
+    const { vo } = rig({ record: { ip: "127.0.104.9", name } });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([vo.deviceName, vo.deviceModel, vo.deviceIp]).toEqual([shown, "Unknown", "127.0.104.9"]);
+  });
+
+  it("a device whose address stays empty syncs once per reload, not without end", async () => {
+    const { vo, calls } = rig({ record: { ip: "", name: "热菜档-1" } });
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect([calls.updateIp, vo.deviceIp, vo.deviceName]).toEqual([1, "", "热菜档-1"]);
+  });
+
+  it("opening the status page within the window refreshes the fields", async () => {
+    const { vo, setRecord } = rig();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    setRecord({ ip: "127.0.104.10", name: "新名字" });
+    vo.reloadInfo();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect([vo.deviceIp, vo.deviceName]).toEqual(["127.0.104.10", "新名字"]);
+  });
+});
