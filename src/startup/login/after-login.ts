@@ -1,7 +1,5 @@
-import { BaseRequest } from "../../facade/base-request";
 import type { CaseSource } from "../../facade/controller-deps";
 import { registryCases } from "../../facade/controller-deps";
-import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import type { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
 import {
   BulletNotifyEventTask,
@@ -18,6 +16,8 @@ import { KDSGlobalConfigVO } from "../../shell/config/kds-global-config-vo";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationConfigAdapter } from "../../station/config/station-config-adapter";
+import { SimpleAdapter } from "../../station/view/simple-adapter";
+import { StationViewController } from "../../station/view/station-view-controller";
 
 export const FULFILL_ROUTE = "/fulfillDyn";
 export const MONITOR_ROUTE = "/monitorPage";
@@ -44,13 +44,15 @@ function boundStationOf(bo: KitchenStationBO): BoundStation {
   return { stationId: bo.id, stationType: bo.stationType };
 }
 
+/** Puts a fresh bound-station controller into the container and fetches the station with it. */
 async function fetchCurrentStation(cases: CaseSource): Promise<CurrentStation> {
-  const result = await cases
-    .get(kdsSettingFacade.cases.CaseKdsSettingGetCurrentStation)
-    .executeWithAspect(new BaseRequest());
-  if (result.isLeft) return { error: result.value.message };
-  const bo = result.value;
-  return { station: bo === null || bo === undefined ? null : boundStationOf(bo) };
+  const controller = ServiceContainer.getInstance().put(
+    new StationViewController(new SimpleAdapter(), { cases }),
+  );
+  const vo = await controller.fetch();
+  if (vo === null) return { error: "获取屏显失败" };
+  if (vo.error !== null) return { error: vo.error.message };
+  return { station: vo.bo === null ? null : boundStationOf(vo.bo) };
 }
 
 async function loadStationConfig(): Promise<void> {
