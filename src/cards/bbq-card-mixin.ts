@@ -151,6 +151,22 @@ export class UniDishCardBBQMixin {
     });
   }
 
+  /** The card's content and bottom, appended to its empty root. */
+  buildBBQCard(
+    item: BBQFulfillItemVO,
+    flags: {
+      showDetails: boolean;
+      showTags: readonly ShowTagCode[];
+      lighting: boolean;
+      workerLanes: boolean;
+    },
+  ): void {
+    item.uniDishCardVO.layout.addAllUINodes([
+      this.buildCardBBQContent(item, flags.showDetails, flags.showTags),
+      this.buildCardBBQBottom(item, flags.showDetails, flags.lighting, flags.workerLanes),
+    ]);
+  }
+
   buildCardBBQBottom(
     item: BBQFulfillItemVO,
     showDetails: boolean,

@@ -3,7 +3,8 @@ import { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
 import { FulfillOrderInfoVO } from "../fulfill/vo/fulfill-order-info-vo";
 import { FulfillTableVO } from "../fulfill/vo/fulfill-table-vo";
 import { describeDeskCard, describeDishCard, describeOrderCard } from "./card-description";
-import { UIList } from "./ui-desc";
+import { BBQFulfillItemVO } from "../fulfill/vo/bbq-fulfill-item-vo";
+import { UniDishCardBBQMixin } from "./bbq-card-mixin";
 import { UniDeskCardMixin } from "./uni-desk-card-mixin";
 import { UniDishCardMixin } from "./uni-dish-card-mixin";
 
@@ -23,11 +24,9 @@ describe("card descriptions", () => {
     new UniDeskCardMixin().buildDesktopCard(table);
     const t = describeDeskCard(table.uniDishCardVO);
     expect([t.top?.key, t.content?.key, t.background]).toEqual(["dish_top", "dish_content", 0xff3c444e]);
-    const grill = DishCookingVO.of({});
-    grill.uniDishCardVO.layout.addAllUINodes([
-      UIList.emptyColumn("dish_content"),
-      UIList.emptyRow("dish_bottom"),
-    ]);
+    const grill = BBQFulfillItemVO.of({ skuName: "羊肉串" });
+    const flags = { showDetails: false, showTags: [], lighting: false, workerLanes: false };
+    new UniDishCardBBQMixin().buildBBQCard(grill, flags);
     const g = describeDishCard(grill.uniDishCardVO);
     expect([g.top, g.content?.key, g.bottom?.key]).toEqual([null, "dish_content", "dish_bottom"]);
 

@@ -1,4 +1,19 @@
-import { CardStateExt, type CardState } from "../station/config/common-card-config-bo";
+import {
+  CardStateExt,
+  type CardState,
+  type ShowProperty,
+  type ShowTag,
+  type SplitType,
+  type StrongProperty,
+} from "../station/config/common-card-config-bo";
+import type { DesktopSize } from "../station/config/desktop-custom-config-bo";
+import type {
+  DishCardSize,
+  DishStrokeWayEnum,
+  OrderCardSize,
+  OrderStrokeWayEnum,
+  StallShowMode,
+} from "../station/config/display-choices";
 import { supportDishStatus } from "../station/config/desktop-notify-type";
 
 /**
@@ -8,16 +23,16 @@ import { supportDishStatus } from "../station/config/desktop-notify-type";
  * station's readers answer them as they are and a test can name them as text.
  */
 
-export type CardSizeCode = "small" | "medium" | "large";
-export type CardStateCode = "chasingDish" | "urgent" | "timeout" | "earlyWarning" | "normal" | "waitProduce";
-export type ShowTagCode = "timeOut" | "earlyWarning" | "saleProperty" | "package" | "lastProduce";
-export type ShowPropertyCode =
-  "cookMethod" | "addSpice" | "note" | "comboName" | "dinerNum" | "unit" | "orderStroked";
-export type StrongPropertyCode = "cookMethod" | "addSpice" | "note" | "table";
-export type SplitTypeCode = "allSplit" | "allMerge" | "onlyNotesSplit";
-export type DishStrokeWayCode = "strokePart" | "strokeFast" | "strokeBoth";
-export type OrderStrokeWayCode = "strokeSingle" | "strokeHotpot";
-export type StallShowModeCode = "onlyHasDish" | "allInOne" | "fixed";
+// The value of each enumeration as text: `${ShowTag}` is "timeOut" | "earlyWarning" | ...
+export type CardSizeCode = `${DishCardSize}` | `${OrderCardSize}` | `${DesktopSize}`;
+export type CardStateCode = `${CardState}`;
+export type ShowTagCode = `${ShowTag}`;
+export type ShowPropertyCode = `${ShowProperty}`;
+export type StrongPropertyCode = `${StrongProperty}`;
+export type SplitTypeCode = `${SplitType}`;
+export type DishStrokeWayCode = `${DishStrokeWayEnum}`;
+export type OrderStrokeWayCode = `${OrderStrokeWayEnum}`;
+export type StallShowModeCode = `${StallShowMode}`;
 
 /** One dish state of the table cards: a table whose status is `value` or `altCode` takes `color`. */
 export interface DeskStatusColor {

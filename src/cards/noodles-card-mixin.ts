@@ -29,6 +29,14 @@ export class UniDishCardNoodlesMixin {
     content.children.push(name);
   }
 
+  /** The card's content and bottom, appended to its empty root. */
+  buildNoodlesCard(item: NoodleFulfillItemVO, showSaleTags: boolean, workerLanes: boolean): void {
+    item.uniDishCardVO.layout.addAllUINodes([
+      this.buildCardNoodlesContent(item, showSaleTags),
+      this.buildCardNoodlesBottom(item, workerLanes),
+    ]);
+  }
+
   buildCardNoodlesBottom(item: NoodleFulfillItemVO, workerLanes: boolean): UIList {
     const unit = unitShown();
     return groupBottom({

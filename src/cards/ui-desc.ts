@@ -1,3 +1,5 @@
+import type { BulletPositionEnum } from "../station/config/bullet-screen-config-bo";
+
 /**
  * The descriptor tree of a card: plain data that the card builders fill and the renderers draw.
  * Nodes hold design sizes and colours as 0xAARRGGBB; only the drawing scales sizes. Views find
@@ -99,12 +101,12 @@ export class UIList extends UILayout {
 }
 
 /** The row of bullet notices, with the screen edge or corner where it stands. */
-export class PositionList<P = string> extends UIList {
-  constructor(public position: P) {
+export class PositionList extends UIList {
+  constructor(public position: BulletPositionEnum) {
     super("", null, ROW, []);
   }
 
-  static empty<P>(position: P): PositionList<P> {
+  static empty(position: BulletPositionEnum): PositionList {
     return new PositionList(position);
   }
 }

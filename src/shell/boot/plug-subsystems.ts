@@ -146,10 +146,22 @@ export function newSocketManager(hooks: StartupHooks): KDSSocketManager {
 
 function plugLan(hooks: StartupHooks): void {
   LanContextHolder.current = shellLanContext;
-  // The device service's record and the start-up controller's reconnect plug in with the boot.
+  // The device manager stands for the device service's record until the boot plugs it, with the
+  // address update and the start-up controller's reconnect.
   LsConnectVO.seams = {
     ...unpluggedLsConnectSeams(),
     shopInfo: () => DeviceManager.getInstance().shopInfo,
+    deviceRecord: () => {
+      const manager = DeviceManager.getInstance();
+      if (!manager.hasDeviceInfo) return null;
+      const own = manager.deviceInfo;
+      return {
+        ip: own.deviceIp ?? manager.localIp,
+        name: own.deviceName,
+        model: own.deviceModel,
+        mainDevice: own.isMain,
+      };
+    },
     log: shellLanLog,
   };
   LanAppHolder.current = shellLanApp(hooks);
