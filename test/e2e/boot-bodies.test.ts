@@ -19,7 +19,7 @@ describe("the boot bodies and the host-address dialog in Chromium", () => {
           await page.locator(ready).first().waitFor();
           await page.screenshot({ path: `/tmp/boot-${q.replace(/[=&]/g, "-")}-${width}x${height}.png` });
         };
-        await open("view=connecting", '[data-testid="shop-info-view"]');
+        await open("view=connecting", '[data-testid="shop-info"]');
         expect(await page.getByTestId("boot-info").textContent()).toBe("正在连接KDS主机：192.168.1.9");
         await open("view=kdsError&android=1", '[data-testid="boot-fail-page"]');
         // The failure body fits the screen with its action bar above it, nothing overlapping.

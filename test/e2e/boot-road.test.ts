@@ -93,7 +93,7 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
     });
     await expect.poll(() => viewType(page), { timeout: 20_000 }).toBe("connectKdsError");
     expect(await page.getByTestId("boot-fail-page").textContent()).toContain("连接KDS主机失败");
-    expect(await page.getByTestId("connect-note-hosts").textContent()).toBe("KDS主机IP地址为: 127.0.109.2");
+    expect(await page.getByTestId("connect-note").textContent()).toContain("KDS主机IP地址为: 127.0.109.2");
     await page.screenshot({ path: "/tmp/boot-road-failure-1920x1080.png" });
     await posHost("127.0.109.2");
     await page.getByText("重试", { exact: true }).click();

@@ -4,7 +4,7 @@ import { argb } from "../../lumo/util/color";
 import { h, sp } from "../../lumo/util/size-helper";
 import { ConnectNoteView } from "../../startup/views/connect-note-view";
 import { StartupButton } from "../../startup/views/startup-button";
-import { FailureIcon } from "../../startup/views/startup-icons";
+import { RemoveIcon } from "../../startup/views/startup-icons";
 
 /** "KDS" for the main kitchen display, "POS" for the POS host. */
 export type BootHostName = "KDS" | "POS";
@@ -38,7 +38,7 @@ export function BootFailPage({
       data-testid="boot-fail-page"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: h(36) }}
     >
-      <FailureIcon size={96} />
+      <RemoveIcon size={96} />
       <p
         style={{
           margin: 0,

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
+import { loadLocalizations, LocalizationsScope } from "../../ground/localizations";
+import { AppLocalizationDelegate } from "../../messages/app-localization-delegate";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import { ServiceContainer } from "../../shell/core/service-container";
@@ -56,7 +58,7 @@ const ends =
   (s: InitBO) =>
     Object.assign(s, { currentStep: step, terminated, connectStep, errorMsg, info: "" });
 
-function boot(fixture: DeviceFixture = {}, extra: Partial<BootPageDeps> = {}) {
+async function boot(fixture: DeviceFixture = {}, extra: Partial<BootPageDeps> = {}) {
   const clock = new VirtualClock();
   const seq = sequence();
   const events = {
@@ -86,7 +88,13 @@ function boot(fixture: DeviceFixture = {}, extra: Partial<BootPageDeps> = {}) {
     },
     ...extra,
   };
-  const view = render(<BootPage deps={deps} />);
+  // The catalogue the shared start-up views read, without the whole kit root.
+  const loaded = await loadLocalizations([AppLocalizationDelegate], { languageCode: "zh" });
+  const view = render(
+    <LocalizationsScope loaded={loaded}>
+      <BootPage deps={deps} />
+    </LocalizationsScope>,
+  );
   const tick = (ms = 250) => act(async () => clock.advance(ms));
   const viewType = () => screen.getByTestId("boot-page").dataset.viewType;
   return { clock, seq, events, device, view, tick, viewType };
@@ -94,7 +102,7 @@ function boot(fixture: DeviceFixture = {}, extra: Partial<BootPageDeps> = {}) {
 
 describe("the boot screen", () => {
   it("starts the sequence and reads it every 250 ms, then stops once it ended; nothing is left behind", async () => {
-    const b = boot();
+    const b = await boot();
     expect(screen.getByRole("heading").textContent).toBe("Brontal KDS 系统");
     await b.tick(1000);
     expect([b.seq.runs, b.seq.reads, b.viewType()]).toEqual([["start"], 1 + 4, "splash"]);
@@ -108,7 +116,7 @@ describe("the boot screen", () => {
   });
 
   it("shows the shop and the step's progress while connecting", async () => {
-    const b = boot({ outShopId: "OUT-1" });
+    const b = await boot({ outShopId: "OUT-1" });
     Object.assign(b.seq.state, { currentStep: InitStep.lanConnect, info: "正在连接KDS主机：10.0.0.5" });
     b.device.shopInfo!.shopName = "一号店";
     await b.tick();
@@ -128,7 +136,7 @@ describe("the boot screen", () => {
       ["start", "OZRA", "SLAVE", "end"],
     ],
   ])("%s routes on with its scene extras", async (_what, fixture, extras) => {
-    const b = boot(fixture);
+    const b = await boot(fixture);
     ends(InitStep.finish)(b.seq.state);
     await b.tick();
     expect(b.events.extras).toEqual(extras);
@@ -140,7 +148,7 @@ describe("the boot screen", () => {
   });
 
   it("routes nowhere once the screen is gone", async () => {
-    const b = boot();
+    const b = await boot();
     ends(InitStep.finish)(b.seq.state);
     b.view.unmount();
     await act(async () => b.clock.advance(250));
@@ -155,17 +163,18 @@ describe("its failure bodies", () => {
     [ConnectStep.discoveryMainPos, "连接POS主机失败", ["192.168.1.2"]],
     [ConnectStep.verifyDevice, "门店信息校验失败", ["192.168.1.2"]],
   ])("a failure at %s says %s and shows that host's addresses", async (step, text, hosts) => {
-    const b = boot({ ownIp: "192.168.1.20", mainKdsIp: "10.0.0.5;192.168.1.7", mainPosIp: "192.168.1.2" });
+    const b = await boot({
+      ownIp: "192.168.1.20",
+      mainKdsIp: "10.0.0.5;192.168.1.7",
+      mainPosIp: "192.168.1.2",
+    });
     b.device.mainKds!.kdsHostIp = "10.0.0.5;192.168.1.7";
     ends(InitStep.lanConnect, true, step)(b.seq.state);
     await b.tick();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId("connect-note-hosts").textContent).toBe(
-      `${text.includes("KDS") ? "KDS" : "POS"}主机IP地址为: ${hosts.join("，")}`,
-    );
-    expect(screen.getByTestId("connect-note-local").textContent).toBe(
-      "请确保当前设备的IP地址为: 192.168.1.20, 蓝色部分相同",
-    );
+    const note = screen.getByTestId("connect-note").textContent;
+    expect(note).toContain(`${text.includes("KDS") ? "KDS" : "POS"}主机IP地址为: ${hosts.join("，")}`);
+    expect(note).toContain("请确保当前设备的IP地址为: 192.168.1.20, 蓝色部分相同");
     fireEvent.click(screen.getByText(text.includes("KDS") ? "手动连接KDS主机" : "手动连接POS主机"));
     expect(b.events.navigations).toEqual([
       `/ipAddressInputPage {"deviceName":"${text.includes("KDS") ? "KDS" : "POS"}","serverIp":"${hosts[0]}"}`,
@@ -173,7 +182,7 @@ describe("its failure bodies", () => {
   });
 
   it("without any address the manual connection gets an empty one", async () => {
-    const b = boot();
+    const b = await boot();
     ends(InitStep.lanConnect, true, ConnectStep.connectKDS)(b.seq.state);
     await b.tick();
     fireEvent.click(screen.getByText("手动连接KDS主机"));
@@ -181,7 +190,7 @@ describe("its failure bodies", () => {
   });
 
   it("重试 starts the device anew once per debounce, polls again and toasts a second failure", async () => {
-    const b = boot({ mainKdsIp: "10.0.0.5" });
+    const b = await boot({ mainKdsIp: "10.0.0.5" });
     ends(InitStep.lanConnect, true, ConnectStep.connectKDS, "连接KDS主机超时")(b.seq.state);
     await b.tick();
     b.seq.next = ends(InitStep.lanConnect, true, ConnectStep.connectKDS, "连接KDS主机超时");
@@ -203,7 +212,7 @@ describe("its failure bodies", () => {
     ["an error thrown by a step", InitStep.exception, "网络错误或业务异常", "fromDevice false"],
     ["a device step that stopped", InitStep.loadDevice, "无法获取设备信息", "fromDevice true"],
   ])("%s shows the system error with 重试", async (_what, step, text, run) => {
-    const b = boot();
+    const b = await boot();
     ends(step, true, ConnectStep.begin, "无法获取设备信息")(b.seq.state);
     await b.tick();
     expect([b.viewType(), screen.getByText(text).tagName]).toEqual(["systemError", "P"]);
@@ -215,7 +224,7 @@ describe("its failure bodies", () => {
 describe("the agreement", () => {
   it("comes back until it is accepted, then the whole sequence runs again", async () => {
     const answers = [false, false, true];
-    const b = boot({}, { askAgreement: async () => answers.shift()! });
+    const b = await boot({}, { askAgreement: async () => answers.shift()! });
     ends(InitStep.checkAgreement, true, ConnectStep.begin, "未同意协议")(b.seq.state);
     await b.tick();
     await act(async () => {});
@@ -232,7 +241,7 @@ describe("the action bar", () => {
     [true, InitStep.lanConnect, ConnectStep.verifyDevice, false],
     [true, InitStep.begin, ConnectStep.begin, false],
   ])("on Android %s at %s/%s offers the log upload: %s", async (android, step, connect, shown) => {
-    const b = boot({}, { actions: { isAndroid: () => android } });
+    const b = await boot({}, { actions: { isAndroid: () => android } });
     ends(step, step !== InitStep.begin, connect)(b.seq.state);
     await b.tick();
     expect(screen.queryByTestId("boot-upload") !== null).toBe(shown);
@@ -241,7 +250,7 @@ describe("the action bar", () => {
 
   it("two taps on 上传日志 within 300 ms start one upload", async () => {
     let uploads = 0;
-    const b = boot({}, { actions: { isAndroid: () => true, uploadLog: () => void uploads++ } });
+    const b = await boot({}, { actions: { isAndroid: () => true, uploadLog: () => void uploads++ } });
     ends(InitStep.lanConnect, true, ConnectStep.connectKDS)(b.seq.state);
     await b.tick();
     fireEvent.click(screen.getByTestId("boot-upload"));

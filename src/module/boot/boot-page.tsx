@@ -229,7 +229,7 @@ function BootBody({
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <ShopInfoView
             shopName={device?.shopInfo?.shopName ?? ""}
-            outShopId={device?.shopInfo?.outShopId ?? ""}
+            shopId={device?.shopInfo?.outShopId ?? ""}
           />
           <BootProgress info={vo?.info ?? ""} />
         </div>

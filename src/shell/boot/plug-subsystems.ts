@@ -32,6 +32,7 @@ import { KDSLocalStorage } from "../config/kds-local-storage";
 import { Routes } from "../routes/routes";
 import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
+import { plugStartupScreens } from "../../startup/startup-screens";
 import { plugStationCardReaders } from "../../cards/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -215,5 +216,6 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugDevices(hooks);
   plugBoot(hooks);
   plugModuleScreens(routeScreens);
+  plugStartupScreens(routeScreens);
   plugStationCardReaders();
 }

@@ -1,29 +1,25 @@
 import { Fragment } from "react";
-import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
-import { argb } from "../../lumo/util/color";
-import { sp } from "../../lumo/util/size-helper";
+import { h, sp } from "../../lumo/util/size-helper";
+import { css } from "../startup-colors";
 
-/** An address as its network part (up to and including the last ".") and the rest. */
-export function splitAddress(ip: string): { head: string; tail: string } {
-  const cut = ip.lastIndexOf(".") + 1;
-  return { head: ip.slice(0, cut), tail: ip.slice(cut) };
+/** An address cut after its last "." (the part this device must share) and the rest. */
+export function splitAddress(address: string): { head: string; tail: string } {
+  const at = address.lastIndexOf(".");
+  return { head: address.slice(0, at + 1), tail: address.slice(at + 1) };
 }
 
-function Address({ ip }: { ip: string }) {
-  const { head, tail } = splitAddress(ip);
+function Address({ address, after = "" }: { address: string; after?: string }) {
+  const { head, tail } = splitAddress(address);
   return (
     <>
-      <span style={{ color: argb(LUMO_KIT_COLORS.startupHighlight) }}>{head}</span>
-      <span>{tail}</span>
+      <span style={{ color: css("addressBlue") }}>{head}</span>
+      <span>{tail + after}</span>
     </>
   );
 }
 
-/**
- * Where the host must be: this device and the host in one local network. The network part of
- * every address is blue, the part this device's own address must share with the host.
- */
+/** Three lines that tell how this device and the host must share their network. */
 export function ConnectNoteView({
   deviceName,
   serverIps,
@@ -33,30 +29,22 @@ export function ConnectNoteView({
   serverIps: readonly string[];
   localIp: string;
 }) {
-  const line = {
-    fontFamily: LUMO_FONT_FAMILY,
-    color: argb(LUMO_KIT_COLORS.startupNote),
-    fontSize: sp(24),
-    margin: 0,
-    textAlign: "center",
-    lineHeight: 1.8,
-  } as const;
+  const line = { margin: 0, marginTop: h(12), textAlign: "center", fontSize: sp(28) } as const;
   return (
-    <div data-testid="connect-note-view">
+    <div data-testid="connect-note" style={{ fontFamily: LUMO_FONT_FAMILY, color: css("nearWhite") }}>
       <p style={line}>{`确保设备IP与${deviceName}主机在同一局域网内`}</p>
-      <p style={line} data-testid="connect-note-hosts">
+      <p style={line}>
         {`${deviceName}主机IP地址为: `}
         {serverIps.map((ip, i) => (
           <Fragment key={i}>
-            {i > 0 ? "，" : null}
-            <Address ip={ip} />
+            {i > 0 && "，"}
+            <Address address={ip} />
           </Fragment>
         ))}
       </p>
-      <p style={line} data-testid="connect-note-local">
+      <p style={line}>
         {"请确保当前设备的IP地址为: "}
-        <Address ip={localIp} />
-        {", 蓝色部分相同"}
+        {localIp !== "" && <Address address={localIp} after=", 蓝色部分相同" />}
       </p>
     </div>
   );

@@ -1,23 +1,21 @@
-import { h } from "../../lumo/util/size-helper";
-import { STARTUP_TITLE, startupText } from "./startup-text";
+import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
+import { sp } from "../../lumo/util/size-helper";
+import { css } from "../startup-colors";
 
-/** The system's title, the shop's name and, when it has one, its outer shop id. */
-export function ShopInfoView({ shopName, outShopId }: { shopName: string; outShopId: string }) {
+export const SYSTEM_TITLE = "Brontal KDS 系统";
+
+/** The shop header: the system's title, the shop's name and, when known, its id. */
+export function ShopInfoView({ shopName, shopId }: { shopName: string; shopId: string }) {
+  const text = { fontFamily: LUMO_FONT_FAMILY, color: css("white"), margin: 0, textAlign: "center" } as const;
   return (
-    <div
-      data-testid="shop-info-view"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: h(12),
-      }}
-    >
-      <h1 style={startupText(60, 900)}>{STARTUP_TITLE}</h1>
-      <p style={startupText(40, 300)}>{shopName}</p>
-      <p style={{ ...startupText(30, 300), minHeight: "1.2em" }}>
-        {outShopId === "" ? "" : `店铺ID： ${outShopId}`}
+    <div data-testid="shop-info" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <h1 style={{ ...text, fontSize: sp(60), fontWeight: 900 }}>{SYSTEM_TITLE}</h1>
+      <p style={{ ...text, fontSize: sp(40), fontWeight: 300 }}>{shopName}</p>
+      <p
+        data-testid="shop-id"
+        style={{ ...text, fontSize: sp(30), fontWeight: 300, minHeight: sp(30) * 1.2 }}
+      >
+        {shopId === "" ? "" : `店铺ID： ${shopId}`}
       </p>
     </div>
   );

@@ -1,14 +1,14 @@
-import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
-import { argb } from "../../lumo/util/color";
-import { h, w } from "../../lumo/util/size-helper";
+import { r } from "../../lumo/util/size-helper";
+import { css } from "../startup-colors";
 
-/** The failure mark of the start-up screens: a red ring with a cross. */
-export function FailureIcon({ size = 64 }: { size?: number }) {
-  const red = argb(LUMO_KIT_COLORS.startupError);
+// The start-up screens' icons, drawn rather than shipped as pictures.
+
+/** The failure icon: a red disc with a white cross. */
+export function RemoveIcon({ size }: { size: number }) {
   return (
-    <svg role="img" aria-label="失败" width={w(size)} height={h(size)} viewBox="0 0 64 64">
-      <circle cx="32" cy="32" r="28" fill="none" stroke={red} strokeWidth="5" />
-      <path d="M21 21 L43 43 M43 21 L21 43" stroke={red} strokeWidth="5" strokeLinecap="round" />
+    <svg role="img" aria-label="失败" width={r(size)} height={r(size)} viewBox="0 0 64 64">
+      <circle cx="32" cy="32" r="30" fill={css("errorRed")} />
+      <path d="M22 22 L42 42 M42 22 L22 42" stroke={css("white")} strokeWidth="6" strokeLinecap="round" />
     </svg>
   );
 }
