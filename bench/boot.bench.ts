@@ -63,7 +63,7 @@ try {
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
       );
       painted.push(performance.now() - startedAt);
-      await page.getByText("LoginPage").waitFor({ timeout: 30_000 });
+      await page.getByTestId("login-page").waitFor({ timeout: 30_000 });
       connected.push(performance.now() - startedAt);
       await page.close();
     } finally {

@@ -78,9 +78,7 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
       writeFileSync(path.join(dir, "device.json"), secondaryDeviceFile("127.0.109.1"));
       writeFileSync(path.join(dir, "preferences.json"), '{"ratify_accord":true}');
     });
-    await expect
-      .poll(() => page.getByTestId("route-placeholder").textContent(), { timeout: 20_000 })
-      .toContain("LoginPage");
+    await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
     const actions = host.requests.map((r) => r.action);
     expect(actions).toContain("/boothealth/health");
     expect(actions).toContain("/basic/shop/getShopInfo");
@@ -97,8 +95,6 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
     await page.screenshot({ path: "/tmp/boot-road-failure-1920x1080.png" });
     await posHost("127.0.109.2");
     await page.getByText("重试", { exact: true }).click();
-    await expect
-      .poll(() => page.getByTestId("route-placeholder").textContent(), { timeout: 20_000 })
-      .toContain("LoginPage");
+    await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
   }, 60_000);
 });

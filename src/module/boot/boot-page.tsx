@@ -16,7 +16,7 @@ import { buildQuery } from "../../shell/navigator/route-query";
 import { ClickShake } from "../../shell/utils/click-shake";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
-import { AgreementWidget } from "../../startup/views/agreement-widget";
+import { showAgreementDialog } from "../../startup/agreement/agreement-widget";
 import { ConnectExceptionWidget } from "../../startup/views/connect-exception-widget";
 import { ShopInfoView } from "../../startup/views/shop-info-view";
 import { SplashView } from "../../startup/views/splash-view";
@@ -83,14 +83,6 @@ const sceneTimer = (): BootScene => {
   };
 };
 
-const dialogAgreement = async (): Promise<boolean> => {
-  const answer = await showLumoDialog<boolean>(
-    () => <AgreementWidget onClose={(accepted) => LumoContext.navigator?.pop(accepted)} />,
-    { barrierDismissible: false },
-  );
-  return answer === true;
-};
-
 /** A text that holds ";" is split at every separator; any other is a list of that one text. */
 export const candidateList = (text: string | null | undefined): string[] => (text ?? "").split(";");
 
@@ -115,7 +107,7 @@ export const BootPage = observer(function BootPage({ deps = {} }: { deps?: BootP
         scene.end();
         // Closed without acceptance, the agreement comes back: the device cannot start without it.
         while (mounted.current && !c.isDisposed) {
-          if (await (d.askAgreement ?? dialogAgreement)()) return c.agree();
+          if (await (d.askAgreement ?? showAgreementDialog)()) return c.agree();
         }
       },
       onRoute: () => {
