@@ -14,6 +14,11 @@ export const LUMO_KIT_COLORS = {
   fixKeyboardPressed: 0xff828282,
   /** The application's colour: the background of the shell's own screens. */
   appBackground: 0xff22242a,
+  /** The light panel over the application background (station binding). */
+  startupPanel: 0xfff3f3f3,
+  /** The settings' tab column, and the mark of its current tab (also the other tabs' text). */
+  settingTabColumn: 0xff343e4e,
+  settingTabMark: 0xff707882,
 } as const;
 
 /** Paints that are not one colour, as CSS: shadows, and a tint whose opacity is kept exact. */

@@ -31,6 +31,7 @@ import { KDSLocalStorage } from "../config/kds-local-storage";
 import { Routes } from "../routes/routes";
 import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
+import { plugSiteBindScreen } from "../../startup/site-bind/site-bind-screen";
 import { plugStationCardReaders } from "../../cards/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -208,5 +209,6 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugLan(hooks);
   plugDevices(hooks);
   plugModuleScreens(routeScreens);
+  plugSiteBindScreen(routeScreens);
   plugStationCardReaders();
 }
