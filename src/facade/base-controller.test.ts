@@ -1,11 +1,13 @@
 import { reaction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
+import { VirtualClock } from "../../test/pos-host/virtual-clock";
 import { BusinessLogicError } from "../lan/rpc-errors";
 import { AppError } from "../ground/app-error";
 import { left, right } from "../ground/either";
 import { ActionController, type ToastCallback } from "./action-controller";
 import { BaseController } from "./base-controller";
 import { BaseVO, type IAdapter } from "./base-vo";
+import type { ControllerDeps } from "./controller-deps";
 import type { FacadeResult } from "./facade-repo";
 import { ViewState } from "./view-state";
 
@@ -32,8 +34,8 @@ class DishesController extends BaseController<string[], DishesVO> {
   next: () => Promise<FacadeResult<string[]>> = async () => right(["宫保鸡丁"]);
   changed = true;
 
-  constructor() {
-    super(adapter, { log: { i: (line) => this.lines.push(line) } });
+  constructor(deps: ControllerDeps = {}) {
+    super(adapter, { log: { i: (line) => this.lines.push(line) }, ...deps });
   }
 
   protected override fetchFromBO(): Promise<FacadeResult<string[]>> {
@@ -154,6 +156,51 @@ describe("BaseController.fetch", () => {
     newer.resolve(right(["新"]));
     await second;
     expect(shown(controller.viewState)).toEqual([["新"], "", false, false]);
+  });
+});
+
+describe("BaseController.dispose", () => {
+  class OwningController extends DishesController {
+    hold(resource: (() => void) | { dispose(): void }) {
+      return this.own(resource);
+    }
+    timer(ms: number, task: () => void) {
+      return this.startTimer(ms, task);
+    }
+  }
+
+  it("releases what it owns once, newest first, even past a failing release; later ones at once", () => {
+    const clock = new VirtualClock();
+    const controller = new OwningController({ clock });
+    const released: string[] = [];
+    controller.hold(() => released.push("reaction"));
+    controller.hold(() => {
+      throw new Error("listener gone");
+    });
+    controller.hold({ dispose: () => released.push("listener") });
+    const fired: string[] = [];
+    controller.timer(100, () => fired.push("early"));
+    controller.timer(5_000, () => fired.push("late"));
+    clock.advance(100);
+    controller.dispose();
+    controller.dispose();
+    clock.advance(5_000);
+    expect([released, fired, clock.timerCount]).toEqual([["listener", "reaction"], ["early"], 0]);
+    expect(controller.lines.at(-1)).toContain("clean:fetch OwningController :Error : Error: listener gone");
+    controller.hold(() => released.push("after"));
+    expect(released.at(-1)).toBe("after");
+  });
+
+  it("an answer that arrives after dispose publishes nothing, and a fetch after it asks nothing", async () => {
+    const { controller, older, first } = overlapping();
+    const states = watch(controller);
+    controller.dispose();
+    older.resolve(right(["迟到的菜"]));
+    expect((await first)?.bo).toEqual(["迟到的菜"]);
+    expect([states, controller.viewState.data]).toEqual([[], null]);
+    let asked = false;
+    controller.next = async () => ((asked = true), right([]));
+    expect([await controller.fetch(), asked]).toEqual([null, false]);
   });
 });
 

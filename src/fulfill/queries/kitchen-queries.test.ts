@@ -16,7 +16,11 @@ import { FixTimingForDishRule } from "../rules/fix-timing-for-dish-rule";
 import { DishApiCapt, StallMergeCapt } from "../rules/query-capts";
 import { StallMergeRule } from "../rules/stall-rules";
 import { kitchenQueryCases } from "./kitchen-query-cases";
-import { CaseKdsFulfillQueryStallFulfillItemsV2, CaseKdsFulfillWaitItemsV2 } from "./kitchen-queries";
+import {
+  CaseKdsFulfillBBQItemsV2,
+  CaseKdsFulfillQueryStallFulfillItemsV2,
+  CaseKdsFulfillWaitItemsV2,
+} from "./kitchen-queries";
 
 type Repo = ConstructorParameters<typeof CaseKdsFulfillQueryStallFulfillItemsV2>[0];
 const NOW = new Date(2026, 0, 5, 12, 0, 0).getTime();
@@ -124,6 +128,9 @@ describe("the registered kitchen queries", () => {
       expect(registry.get(kdsFulfillFacade.cases.CaseKdsFulfillQueryStallFulfillItems)).toBe(stall);
       expect(registry.get(kdsFulfillFacade.cases.CaseKdsFulfillQueryWaitFulfillItems)).toBeInstanceOf(
         CaseKdsFulfillWaitItemsV2,
+      );
+      expect(registry.get(kdsFulfillFacade.cases.CaseKdsFulfillQueryBBQStallFulfillItems)).toBeInstanceOf(
+        CaseKdsFulfillBBQItemsV2,
       );
     } finally {
       facade.restore();

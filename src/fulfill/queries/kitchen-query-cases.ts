@@ -2,7 +2,9 @@ import { decoratedCase, type DecoratedCaseEntry } from "../../facade/facade-regi
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { kdsMonitorFacade } from "../../facade/monitor/kds-monitor-facade";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
+import { FixSmallCardUiListRule } from "../rules/fix-small-card-ui-list-rule";
 import {
+  CaseKdsFulfillBBQItemsV2,
   CaseKdsFulfillNoodlesV2,
   CaseKdsFulfillQueryAllocationItemsV2,
   CaseKdsFulfillQueryStallFulfillItemsV2,
@@ -41,6 +43,12 @@ export const kitchenQueryCases: readonly DecoratedCaseEntry[] = [
   decoratedCase(
     fulfill.cases.CaseKdsFulfillQueryNoodleStallFulfillItems,
     (r) => new CaseKdsFulfillNoodlesV2(r.get(fulfill.repo)),
+  ),
+  // The small grill cards' property rows follow the card settings shown when the query runs.
+  decoratedCase(
+    fulfill.cases.CaseKdsFulfillQueryBBQStallFulfillItems,
+    (r) =>
+      new CaseKdsFulfillBBQItemsV2(r.get(fulfill.repo), { uiListRule: () => new FixSmallCardUiListRule() }),
   ),
   decoratedCase(
     setting.cases.CaseKdsSettingQueryStallDishList,

@@ -56,8 +56,25 @@ export type DishRuleReader = (bo: FulfillItemBO) => DishRuleValues;
 
 const NO_RULES: DishRuleReader = () => ({});
 
+/** Members worked out from the fields; they cannot be set. */
+type DerivedMembers =
+  | "itemId"
+  | "orderIds"
+  | "allOrderIds"
+  | "allTaskIds"
+  | "skuInfo"
+  | "hasMasterOrSlaveFlag"
+  | "masterOrSlaveFlag";
+
+type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
+
 /** The fields a test or a demonstration card may set directly. */
-export type DishCookingFields = Partial<Omit<DishCookingVO, keyof BaseVO<FulfillItemBO> | "uniDishCardVO">>;
+export type DishCookingFields = Partial<
+  Pick<
+    DishCookingVO,
+    Exclude<DataKeys<DishCookingVO>, keyof BaseVO<FulfillItemBO> | "uniDishCardVO" | DerivedMembers>
+  >
+>;
 
 /** The view object of one dish card. */
 export class DishCookingVO extends BaseVO<FulfillItemBO> {
