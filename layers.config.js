@@ -37,7 +37,7 @@ export const LAYERS = [
   { name: "composition root", units: ["src/shell/boot", "src/main.tsx"], mutual: true },
 ];
 
-const MAX_DEPTH = 5;
+const MAX_DEPTH = 8;
 const allUnits = LAYERS.flatMap((row) => row.units);
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const isFile = (unit) => /\.tsx?$/.test(unit);
@@ -82,18 +82,18 @@ export function layerRules(outsideWorld) {
       const files = isFile(unit) ? [unit] : [`${unit}/${"*/".repeat(depth)}*.{ts,tsx}`];
       const ignores = nestedIn(unit).map((u) => `${u}/**`);
       const patterns = patternsFor(unit, dir);
-      entries.push(
-        {
-          files,
-          ignores,
-          rules: { "no-restricted-imports": ["error", { patterns: [...outsideWorld, ...patterns] }] },
-        },
-        {
+      entries.push({
+        files,
+        ignores,
+        rules: { "no-restricted-imports": ["error", { patterns: [...outsideWorld, ...patterns] }] },
+      });
+      // Tests keep the layers but may reach the host and Node.
+      if (!isFile(unit))
+        entries.push({
           files: files.map((f) => f.replace(/\*\.\{ts,tsx\}$/, "*.test.{ts,tsx}")),
           ignores,
           rules: { "no-restricted-imports": ["error", { patterns }] },
-        },
-      );
+        });
     }
   }
   return entries;

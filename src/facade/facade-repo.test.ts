@@ -192,6 +192,14 @@ describe("facade results", () => {
 });
 
 describe("KdsSettingClient.queryConfigureList", () => {
+  it("answers an internal error, without a call, while the facade has not handed over its use case", async () => {
+    KdsSettingClient.instance.configureListCase = null;
+    const result = await KdsSettingClient.instance.queryConfigureList(
+      new QueryConfigureRequest({ configName: "VOICE_WARN" }),
+    );
+    expect(errorOf(result).code).toBe("ERROR_INTERNAL");
+  });
+
   it("runs the registered use case inside its aspects and answers its either-result", async () => {
     const { host } = await startLanRig("127.0.12.10");
     host!.onAction(CONFIGURE, {

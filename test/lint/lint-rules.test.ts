@@ -46,9 +46,12 @@ describe("the layer rule of the lint", () => {
     expect(await importErrors(file, from)).toEqual([]);
   });
 
-  it("still keeps page code away from the host and Node", async () => {
-    expect(await importErrors("src/lan/a.ts", "node:fs")).toEqual([expect.stringContaining("src/platform")]);
-  });
+  it.each(["src/lan/a.ts", "src/main.tsx", "src/fulfill/a/b/c/d/e.ts"])(
+    "still keeps %s away from Node",
+    async (file) => {
+      expect(await importErrors(file, "node:fs")).toEqual([expect.stringContaining("src/platform")]);
+    },
+  );
 });
 
 describe("the colour rule of the lint", () => {
