@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import { updateOrderRule, updateRule } from "./dish-rule-sets";
-import { DisplayPlayNameFix } from "./dish-name-and-unit-fixer-rule";
+import {
+  DisplayPlayNameFix,
+  DisplayPlayNameHistoryFix,
+  DisplayPlayNameWeightFix,
+} from "./dish-name-and-unit-fixer-rule";
+import { WeightRecordBO } from "../../entities/fulfill/item-weight-record-bo";
+import { StrokeFulfillItemBO } from "../../entities/fulfill/stroke-fulfill-item-bo";
 import { DoubleWeightCanModifyRule, PartialCookingRule, UnMakeDishExtendRule } from "./dish-state-rules";
 import { FixTimingForDishRule } from "./fix-timing-for-dish-rule";
 import { FixSmallCardCountRule } from "./small-card-count-rules";
@@ -125,6 +131,21 @@ describe("names, counts and units", () => {
     ],
   ])("%s", (_, init, expected) => {
     expect(shown(ruled(init))).toEqual(expected);
+  });
+
+  it("of stroked dishes have no order units to fall back on; weight records show the name only", () => {
+    const history = new DisplayPlayNameHistoryFix();
+    new StrokeFulfillItemBO({
+      skuName: "虾",
+      packName: "袋",
+      weighFlag: "Y",
+      itemNum: 0,
+      unitName: "斤",
+    }).addRule(history);
+    expect([history.dishName, history.count, history.unit]).toEqual(["[袋]虾", null, null]);
+    const weight = new DisplayPlayNameWeightFix();
+    new WeightRecordBO({ skuName: "虾", itemNum: 2, unitName: "斤" }).addRule(weight);
+    expect([weight.dishName, weight.count, weight.unit]).toEqual(["虾", null, null]);
   });
 
   it("on the order tab show the whole quantity", () => {
