@@ -6,6 +6,7 @@ import { createDesktopOskPlugin } from "./desktop-osk";
 import { createDeviceServicePlugin } from "./device-service";
 import { createEncryptedDataPlugin } from "./encrypted-data";
 import { createFilesPlugin } from "./files";
+import { createHttpPlugin } from "./http";
 import { createLoggerPlugin } from "./logger";
 import { createMdnsPlugin } from "./mdns";
 import { createPlatformInfoPlugin } from "./platform-info";
@@ -33,6 +34,7 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
   return [
     createPreferencesPlugin(info.dataDir),
     createTcpPlugin(),
+    createHttpPlugin(),
     createPlatformInfoPlugin(info),
     createFilesPlugin(info.dataDir),
     createLoggerPlugin(info.dataDir),

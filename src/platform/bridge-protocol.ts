@@ -295,6 +295,8 @@ export const HostChannel = {
   mdns: "kds.host/mdns",
   /** Answers received by each mDNS client: {id, answers: [{type, name, text}]}. */
   mdnsEvents: "kds.host/mdns/events",
+  /** One HTTP exchange for the cloud clients. */
+  http: "kds.host/http",
 } as const;
 
 /** What the platform-information channel answers. */
@@ -307,6 +309,15 @@ export interface PlatformInfo {
   posHost: string | null;
   dataDir: string;
 }
+
+/** Failure codes of the host's HTTP transport, by the step that failed. */
+export const HttpFailure = {
+  connectTimeout: "HTTP_CONNECT_TIMEOUT",
+  connect: "HTTP_CONNECT",
+  response: "HTTP_RESPONSE",
+  receiveTimeout: "HTTP_RECEIVE_TIMEOUT",
+  body: "HTTP_BODY",
+} as const;
 
 export type TcpEvent =
   | { id: number; kind: "data"; bytes: Uint8Array }

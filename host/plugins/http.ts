@@ -1,0 +1,158 @@
+import http from "node:http";
+import https from "node:https";
+import type { LookupFunction } from "node:net";
+import { HostChannel, HttpFailure } from "../../src/platform/bridge-protocol";
+import { definePlugin, PluginError, type HostPlugin } from "../plugin";
+import { argsObject, boolArg, intArg, stringArg } from "../plugin-args";
+
+const MAX_REDIRECTS = 5;
+const MAX_TIMEOUT_MS = 10 * 60_000;
+const CODES = HttpFailure;
+
+interface Exchange {
+  method: string;
+  url: URL;
+  headers: [string, string][];
+  chunks: Uint8Array[];
+  connectTimeoutMs: number;
+  readTimeoutMs: number;
+  readBody: boolean;
+}
+
+interface Answer {
+  status: number;
+  statusMessage: string;
+  headers: Record<string, string[]>;
+  body: Uint8Array;
+}
+
+function parseArgs(args: unknown): Exchange {
+  const a = argsObject(args, "send");
+  const url = new URL(stringArg(a, "url", "send"));
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new PluginError("EINVAL", `send: not an http(s) URL: ${url.protocol}`);
+  const headers = a.headers;
+  const chunks = a.chunks;
+  if (
+    !Array.isArray(headers) ||
+    !headers.every((h) => Array.isArray(h) && h.length === 2 && h.every((x) => typeof x === "string"))
+  )
+    throw new PluginError("EINVAL", "send: headers must be [name, value] text pairs");
+  if (!Array.isArray(chunks) || !chunks.every((c) => c instanceof Uint8Array))
+    throw new PluginError("EINVAL", "send: chunks must be byte lists");
+  return {
+    method: stringArg(a, "method", "send"),
+    url,
+    headers: headers as [string, string][],
+    chunks: chunks as Uint8Array[],
+    connectTimeoutMs: intArg(a, "connectTimeoutMs", "send", 0, MAX_TIMEOUT_MS),
+    readTimeoutMs: intArg(a, "readTimeoutMs", "send", 0, MAX_TIMEOUT_MS),
+    readBody: boolArg(a, "readBody", "send", true),
+  };
+}
+
+/** Arms a time-out unless it is zero (zero waits without limit). */
+function deadline(ms: number, onTimeout: () => void): () => void {
+  if (ms <= 0) return () => {};
+  const timer = setTimeout(onTimeout, ms);
+  return () => clearTimeout(timer);
+}
+
+/** One request and its response head; the body is read by the caller. */
+function open(x: Exchange, url: URL, lookup: LookupFunction | undefined): Promise<http.IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const lib = url.protocol === "https:" ? https : http;
+    // Our own headers only: Node adds no user-agent; no keep-alive pool between exchanges.
+    const req = lib.request(url, {
+      method: x.method,
+      headers: Object.fromEntries(x.headers),
+      agent: false,
+      ...(lookup ? { lookup } : {}),
+    });
+    let phase: "connect" | "response" = "connect";
+    const fail = (code: string, message: string) => {
+      disarm();
+      req.destroy();
+      reject(new PluginError(code, message));
+    };
+    let disarm = deadline(x.connectTimeoutMs, () => fail(CODES.connectTimeout, "connect timed out"));
+    req.on("error", (e) => {
+      if (phase === "connect" && /timed out/.test(e.message)) fail(CODES.connectTimeout, e.message);
+      else fail(phase === "connect" ? CODES.connect : CODES.response, e.message);
+    });
+    req.on("response", (res) => {
+      disarm();
+      resolve(res);
+    });
+    const write = async () => {
+      for (const chunk of x.chunks) {
+        if (!req.write(chunk)) await new Promise((r) => req.once("drain", r));
+      }
+      phase = "response";
+      disarm();
+      disarm = deadline(x.connectTimeoutMs, () => fail(CODES.response, "waiting for the response timed out"));
+      req.end();
+    };
+    req.once("socket", (socket) => {
+      if (socket.connecting) socket.once("connect", () => void write());
+      else void write();
+    });
+  });
+}
+
+function readBody(res: http.IncomingMessage, ms: number): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const disarm = deadline(ms, () => {
+      res.destroy();
+      reject(new PluginError(CODES.receiveTimeout, "receiving the body timed out"));
+    });
+    res.on("data", (c: Buffer) => chunks.push(c));
+    res.on("error", (e) => {
+      disarm();
+      reject(new PluginError(CODES.body, e.message));
+    });
+    res.on("end", () => {
+      disarm();
+      const all = Buffer.concat(chunks);
+      resolve(new Uint8Array(all.buffer, all.byteOffset, all.byteLength));
+    });
+  });
+}
+
+function headersOf(res: http.IncomingMessage): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  const raw = res.rawHeaders;
+  for (let i = 0; i + 1 < raw.length; i += 2) (out[raw[i].toLowerCase()] ??= []).push(raw[i + 1]);
+  return out;
+}
+
+async function send(args: unknown, lookup: LookupFunction | undefined): Promise<Answer> {
+  const x = parseArgs(args);
+  let url = x.url;
+  for (let hops = 0; ; hops++) {
+    const res = await open(x, url, lookup);
+    const location = res.headers.location;
+    if (res.statusCode && res.statusCode >= 300 && res.statusCode < 400 && location) {
+      res.resume();
+      if (hops >= MAX_REDIRECTS) throw new PluginError(CODES.response, "Redirect limit exceeded");
+      url = new URL(location, url);
+      continue;
+    }
+    const head = {
+      status: res.statusCode ?? 0,
+      statusMessage: res.statusMessage ?? "",
+      headers: headersOf(res),
+    };
+    if (!x.readBody) {
+      res.resume();
+      return { ...head, body: new Uint8Array(0) };
+    }
+    return { ...head, body: await readBody(res, x.readTimeoutMs) };
+  }
+}
+
+/** HTTP exchanges for the cloud clients, with the headers, chunks and time-outs the page asks for. */
+export function createHttpPlugin(options: { lookup?: LookupFunction } = {}): HostPlugin {
+  return definePlugin(HostChannel.http, { send: (args) => send(args, options.lookup) });
+}
