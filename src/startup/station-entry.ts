@@ -4,9 +4,8 @@ import { UserPerspectivePref } from "../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../stability/user-perspective-rules";
 import type { UserPerspectiveRule } from "../stability/user-perspective-rule";
 
-export const FULFILL_ROUTE = "/fulfillDyn";
-export const MONITOR_ROUTE = "/monitorPage";
-export const SITE_BIND_ROUTE = "/siteBindPage";
+import { FULFILL_ROUTE, MONITOR_ROUTE, SITE_BIND_ROUTE } from "./login/after-login";
+
 export const SETTING_ROUTE = "/settingPage";
 export const LOGIN_ROUTE = "/userLogin";
 
