@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FACADE_COMMON_KEYS } from "../../test/pos-host/request-keys";
-import { stringifyJson } from "../entities/core/json";
+import { stringifyJson, type JsonValue } from "../entities/core/json";
 import { MealPeriodStockBO } from "../entities/goods/kds-dish-stock-bo";
 import { deviceSettingCodeList } from "../entities/setting/kds-device-setting-enum";
 import { StallDishBO, StallTableBO } from "../entities/setting/stall/stall-bo";
@@ -349,11 +349,14 @@ describe("facade request bodies", () => {
   });
 
   it('the device-settings save fills the device id ("" without one) and the origin', () => {
-    const settings = new Map([["KDS_CARD_SIZE", "LARGE"]]);
+    const settings = new Map<string, JsonValue>([
+      ["DISH_CARD_SIZE", "big"],
+      ["INTENSIFY_INFO_DISPLAY", new Map([["table", "Y"]])],
+    ]);
     const own = (deviceId: string) =>
       `{"requestId":null,"enterpriseId":null,"groupId":null,"brandId":null,"shopId":null,"deviceId":"${deviceId}",` +
       `"userInfo":null,"requestOrigin":"KDS_CLIENT",${NULLS(["appVersion", "versionName", "versionCode", "reqSource"])},` +
-      `"settings":{"KDS_CARD_SIZE":"LARGE"}}`;
+      `"settings":{"DISH_CARD_SIZE":"big","INTENSIFY_INFO_DISPLAY":{"table":"Y"}}}`;
     expect(body(SaveKdsDeviceSettingRequest.of(settings, "kds-dev-8"))).toBe(own("kds-dev-8"));
     expect(body(SaveKdsDeviceSettingRequest.of(settings, null))).toBe(own(""));
   });

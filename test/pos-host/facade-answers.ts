@@ -172,6 +172,66 @@ const monitorTables = new FulfillTableListBO({
   tableAreaList: [TableAreaBO.fromJson(json(hall))],
 });
 
+/**
+ * The display settings the host keeps for device "kds-dev-8", uploaded before: large dish
+ * cards, all stalls in one column, three dishes to a row, orange bullets at the top right.
+ */
+const DEVICE_SETTINGS: [string, string][] = [
+  ["DEVICE_SETTING_FIRST_UPLOAD_FLAG", "Y"],
+  [
+    "CARD_COLOR",
+    '{"urging":"#FFD91C16","urgent":"#FFD91C16","timeOut":"#FFD91C16","waring":"#FFD97400","normal":"#FF009166","unmake":"#FF596068"}',
+  ],
+  ["FONT_SIZE", "default"],
+  ["TAG_DISPLAY", '{"saleAttribute":"Y","pack":"Y","later":"Y","timeOut":"Y","waring":"Y"}'],
+  [
+    "CARD_INFO_DISPLAY",
+    '{"practice":"Y","addSpice":"Y","remark":"Y","comboName":"Y","strokedNum":"N","dinnerNum":"Y","dishUnit":"Y"}',
+  ],
+  ["INTENSIFY_INFO_DISPLAY", '{"practice":"N","addSpice":"N","remark":"Y","table":"N"}'],
+  ["DISH_INFO_DIVIDE_DISPLAY", "remarkAlone"],
+  ["DISH_SINGLE_DISPLAY", "N"],
+  ["DISH_CARD_SIZE", "big"],
+  ["UNMAKE_DISH_DISPLAY", "Y"],
+  ["ORDER_CARD_SIZE", "medium"],
+  ["ORDER_DISPLAY_WAY", "tile"],
+  ["SPLIT_ORDER_DISPLAY", "N"],
+  ["DISH_RECORD_DISPLAY_WAY", "stall"],
+  ["PART_STROKE", "often"],
+  ["BBQ_STROKE_WAY", "popStroke"],
+  ["ORDER_DYNAMIC_STROKE_WAY", "fastStroke"],
+  ["DEFAULT_POP_USE_BATCH_STROKE", "Y"],
+  ["STROKE_PROMPT_SOUND", "Y"],
+  ["MULTI_STALL_DISPLAY", "MERGE"],
+  ["ORDER_DISH_CATEGORY_DISPLAY", "N"],
+  ["STALL_MIN_ROW", "3"],
+  ["SLIDE_UP_DOWN_SWITCH", "Y"],
+  ["DISH_CATEGORY_DISPLAY", "N"],
+  ["ORDER_STROKED_DISH_DISPLAY", "N"],
+  ["STROKE_SECOND_CONFIRM", "N"],
+  ["REVOKE_STROKE_SECOND_CONFIRM", "Y"],
+  ["TABLE_CARD_SIZE", "medium"],
+  ["SHOW_FREE_TABLE", "Y"],
+  ["TABLE_SORT", "fixed"],
+  ["AUTO_PAGE_TIME", "20"],
+  ["AUTO_PAGE", "N"],
+  ["ABNORMAL_MSG_STAY_TIME", "360"],
+  [
+    "DISH_NOTICE_SHOW_CONTENT",
+    '{"urging":"Y","urgent":"Y","timeOut":"Y","waring":"Y","resumeDish":"Y","refundDish":"Y","refundAddSpices":"Y","cancelRefundDish":"Y","orderInvalid":"Y","dishNotify":"Y","orderNotify":"Y"}',
+  ],
+  ["BARRAGE_PROMPT", "Y"],
+  ["BARRAGE_COLOR", "#FFFF8C00"],
+  ["BARRAGE_FONT_SIZE", "default"],
+  ["BARRAGE_SHOW_POSITION", "topRight"],
+  ["BARRAGE_DISPLAY_ROW_NUM", "3"],
+  ["BARRAGE_DISAPPEAR_SPEED", "normal"],
+  [
+    "BARRAGE_PROMPT_CONTENT",
+    '{"urging":"Y","urgent":"Y","timeOut":"Y","waring":"N","resumeDish":"Y","refundDish":"Y","refundAddSpices":"N","cancelRefundDish":"N","orderInvalid":"Y","dishNotify":"Y","orderNotify":"Y"}',
+  ],
+];
+
 /** Answer data by action path. */
 export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
   // Stations and devices.
@@ -181,13 +241,15 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
     brandId: "b-1",
     shopId: "shop-1",
     deviceId: "kds-dev-8",
-    settings: { KDS_CARD_SIZE: "MEDIUM", KDS_LARGE_FONT: "N", DEVICE_SETTING_FIRST_UPLOAD_FLAG: "N" },
+    settings: Object.fromEntries(DEVICE_SETTINGS),
   }),
   "/kds/setting/queryLocalDeviceSettings": json({
-    settingList: [
-      { id: "ds-1", deviceId: "kds-dev-8", moduleCode: "KDS_CARD_SIZE", moduleValue: "MEDIUM" },
-      { id: "ds-2", deviceId: "kds-dev-8", moduleCode: "KDS_LARGE_FONT", moduleValue: "N" },
-    ],
+    settingList: DEVICE_SETTINGS.map(([moduleCode, moduleValue], i) => ({
+      id: `ds-${i + 1}`,
+      deviceId: "kds-dev-8",
+      moduleCode,
+      moduleValue,
+    })),
   }),
   // Stalls, dishes and tables.
   "/kds/setting/queryStallList": json({ stallList }),

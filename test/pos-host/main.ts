@@ -6,6 +6,7 @@ import { DEVICE_COMMANDS_HELP, parseDeviceCommand } from "./device-commands";
 import { answerClientActions } from "./client-answers";
 import { answerFacadeActions } from "./facade-answers";
 import { answerFulfillActions } from "./fulfill-answers";
+import { answerSessionActions, TEST_PIN_SECRETS } from "./session-answers";
 import { HostMessageType } from "./host-frame";
 import { PosHost } from "./pos-host";
 
@@ -23,9 +24,15 @@ const { values } = parseArgs({
 });
 
 const host = new PosHost({ host: values.host!, pingIntervalMs: PING_INTERVAL_MS });
-answerFacadeActions(answerFulfillActions(answerClientActions(host)));
+answerSessionActions(answerFacadeActions(answerFulfillActions(answerClientActions(host))));
 await host.start();
 console.log(`simulated POS host on ${values.host} (8449 long-lived, 8448 short calls); Ctrl-C stops it`);
+// The staff PINs are enciphered with the host's test texts; the display needs the same ones.
+console.log(
+  `staff login needs: ${Object.entries(TEST_PIN_SECRETS)
+    .map(([key, value]) => `KDS_SECRET_${key}=${value}`)
+    .join(" ")}`,
+);
 
 const typeName = new Map<number, string>(Object.entries(HostMessageType).map(([name, code]) => [code, name]));
 let seen = 0;

@@ -36,8 +36,9 @@ export interface ReceivedRequest {
 
 /** How the host answers one action path. */
 export interface ActionRule {
-  /** The answer body, as a JSON text or a result object; a plain success when absent. */
-  answer?: string | Record<string, unknown>;
+  /** The answer body, as a JSON text or a result object (or made from the request); a plain success when absent. */
+  answer?:
+    string | Record<string, unknown> | ((request: ReceivedRequest) => string | Record<string, unknown>);
   /** A failed answer with this code and message. */
   error?: { errorCode: string; errorMsg?: string };
   /** Real milliseconds before answering. */
@@ -201,7 +202,7 @@ export class PosHost {
       if (!this.ackRegistration) return;
       this.answer(client, hostFrame(HostMessageType.DEVICE_REG_ACK, frame.traceId));
     } else if (call) {
-      this.answerCall(client, frame, call.action);
+      this.answerCall(client, frame, call);
     }
   }
 
@@ -224,8 +225,9 @@ export class PosHost {
     return request;
   }
 
-  private answerCall(client: Client, frame: HostFrame, action: string): void {
-    const rule = this.rules.get(action);
+  private answerCall(client: Client, frame: HostFrame, call: ReceivedRequest): void {
+    const rule = this.rules.get(call.action);
+    const answer = typeof rule?.answer === "function" ? rule.answer(call) : rule?.answer;
     const body = !rule
       ? this.options.answerRpc(frame)
       : rule.error
@@ -234,15 +236,15 @@ export class PosHost {
             errorCode: rule.error.errorCode,
             errorMsg: rule.error.errorMsg ?? "",
           })
-        : typeof rule.answer === "string"
-          ? rule.answer
-          : JSON.stringify(rule.answer ?? { success: true, errorCode: "", errorMsg: "", data: {} });
+        : typeof answer === "string"
+          ? answer
+          : JSON.stringify(answer ?? { success: true, errorCode: "", errorMsg: "", data: {} });
     const send = () =>
       this.answer(client, hostFrame(HostMessageType.CLIENT_RPC, frame.traceId, body), rule?.delayMs);
     if (rule?.hold) {
-      const queue = this.held.get(action) ?? [];
+      const queue = this.held.get(call.action) ?? [];
       queue.push(send);
-      this.held.set(action, queue);
+      this.held.set(call.action, queue);
     } else {
       send();
     }

@@ -19,7 +19,8 @@ import {
   RuleOverrideDishStallBO,
   RuleOverrideTableStallBO,
 } from "./selection-rules";
-import { LSSmartFulfillCompatRule, MergeLocalConfigFromCloudRule } from "./settings-rules";
+import { LSSmartFulfillCompatRule } from "./settings-rules";
+import { MergeLocalConfigFromCloudRule } from "./setting-sync-cloud";
 
 describe("the stall editor's preselection", () => {
   it("marks dishes by spu id, categories by category id and tables by table id, exactly", () => {

@@ -2,6 +2,7 @@ import { DeviceManager } from "../../device/device-manager";
 import { plugDataFacade } from "../../facade/facade-startup";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
+import { localConfigCases } from "../../fulfill/queries/local-config-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { loadCookingTaskSort } from "../../station/cooking-task/cooking-task-config-controller";
@@ -31,6 +32,7 @@ import { KDSLocalStorage } from "../config/kds-local-storage";
 import { Routes } from "../routes/routes";
 import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
+import { plugStartupScreens } from "../../startup/startup-screens";
 import { plugStationCardReaders } from "../../cards/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -193,7 +195,7 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
-  plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases], {
+  plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases, ...localConfigCases], {
     deviceSide: [registerKdsLocalConfig],
   });
   KDSGlobalConfigVO.taskSortLoader = () => loadCookingTaskSort();
@@ -208,5 +210,6 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugLan(hooks);
   plugDevices(hooks);
   plugModuleScreens(routeScreens);
+  plugStartupScreens(routeScreens);
   plugStationCardReaders();
 }

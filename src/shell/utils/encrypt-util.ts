@@ -3,7 +3,8 @@ import { sha1 } from "@noble/hashes/legacy.js";
 
 const utf8 = new TextEncoder();
 
-function base64(bytes: Uint8Array): string {
+/** Standard Base64, with padding. */
+export function base64(bytes: Uint8Array): string {
   let binary = "";
   for (const b of bytes) binary += String.fromCharCode(b);
   return btoa(binary);

@@ -32,7 +32,7 @@ export class GuideStatus {
   }
 }
 
-/** Every field of the record but `cloudSynced`, which only the host merge sets. */
+/** Every field of the record but `cloudUploaded` and `hostReached`, which only the load sets. */
 export interface KDSLocalConfigFields {
   dishCardSize: DishCardSize;
   stallShowMode: StallShowMode;
@@ -190,8 +190,10 @@ export class KDSLocalConfigBO extends BaseParam implements KDSLocalConfigFields 
   declare bulletScreenConfig: BulletScreenConfigBO;
   declare commonCardConfig: CommonCardConfigBo;
 
-  /** The host already holds this device's settings; set by the host merge after loading. */
-  cloudSynced = false;
+  /** The host already holds this device's settings; set by the load. */
+  cloudUploaded = false;
+  /** The load got the host's answer; until then nothing is known of the host's copy. */
+  hostReached = false;
 
   constructor(fields: KDSLocalConfigFields) {
     super();
@@ -245,13 +247,14 @@ export class KDSLocalConfigBO extends BaseParam implements KDSLocalConfigFields 
       FIELD_NAMES.map((name) => [name, this[name]]),
     ) as unknown as KDSLocalConfigFields;
     const copy = new KDSLocalConfigBO({ ...fields, ...changes });
-    copy.cloudSynced = this.cloudSynced;
+    copy.cloudUploaded = this.cloudUploaded;
+    copy.hostReached = this.hostReached;
     return copy;
   }
 
   /**
    * The last pages, the older switches, the tabs and statistics switches, the guide status,
-   * the areas and `cloudSynced` take no part: the settings page's unsaved-change test ignores them.
+   * the areas, `cloudUploaded` and `hostReached` take no part: the settings page's unsaved-change test ignores them.
    */
   equals(other: KDSLocalConfigBO): boolean {
     return (

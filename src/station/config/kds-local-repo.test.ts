@@ -46,7 +46,7 @@ describe("loading the local display configuration", () => {
   it("gives a device with nothing stored the fresh-device record, its card configuration migrated", async () => {
     const config = await load(repoOver().repo);
     expect(config).toMatchObject({
-      cloudSynced: false,
+      cloudUploaded: false,
       dishCardSize: DishCardSize.medium,
       orderCardSize: OrderCardSize.medium,
       stallShowMode: StallShowMode.onlyHasDish,

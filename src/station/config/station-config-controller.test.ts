@@ -12,79 +12,42 @@ import {
 } from "../../shell/config/save-last-page-use-case";
 import { DependencyRegistry } from "../../shell/core/dependency-registry";
 import { CleanArchitectureBuilder } from "../../shell/usecase/clean-architecture-builder";
+import { CommonBizBO } from "../../entities/setting/common-biz-bo";
+import { MemoryDeviceSettingsHost } from "../../fulfill/queries/device-settings-host.fixture";
+import {
+  LoadKdsLocalConfigUseCaseImplV2,
+  SaveKdsLocalConfigUseCaseImplV2,
+} from "../../fulfill/queries/local-config-cases";
 import { KDSDynamicTab } from "../view/kds-dynamic-tab";
 import { LeftTabIdxEnum } from "../view/left-tab-idx-enum";
-import { CloudSyncParams } from "./cloud-sync-params";
 import { CardState, SplitType } from "./common-card-config-bo";
 import { DishCardSize, FulfillOrderDisEnum, OrderCardSize, StallShowMode } from "./display-choices";
-import { UNSTORED_FIELDS, type KDSLocalConfigBO } from "./kds-local-config-bo";
-import {
-  LoadKdsLocalConfigUseCase,
-  LoadKdsLocalConfigUseCaseImpl,
-  SaveKdsLocalConfigUseCase,
-  SaveKdsLocalConfigUseCaseImpl,
-} from "./kds-local-config-use-cases";
+import { LoadKdsLocalConfigUseCase, SaveKdsLocalConfigUseCase } from "./kds-local-config-use-cases";
 import { KdsLocalRepoImpl } from "./kds-local-repo";
 import { MemorySPSource } from "./memory-sp-source";
 import { StationConfigController } from "./station-config-controller";
 import { SyncLocalSettingEventTask } from "./sync-local-setting-event-task";
 import { CardStateColorVo } from "./station-config-vo";
 
-/** What the host side of the save did with one configuration. */
-type Upload = "nothing" | "changes" | "everything";
-
 /**
- * The host half of the load and save, as the decorators of the data layer behave: a load
- * merges (marks the record synced) when the host holds this device's settings; a save with
- * `CloudSyncParams` writes locally, then uploads everything when the origin was not synced,
- * the changes when it differs, or nothing.
+ * The preferences and the host's copy of this device's settings, behind the real load and
+ * save of the data layer. The host starts holding this device's upload (the flag alone).
  */
 class Rig {
   readonly sp = new MemorySPSource();
   readonly repo = new KdsLocalRepoImpl(this.sp, { i: () => {} });
-  hostHoldsSettings = true;
-  hostReachable = true;
-  hostAnswer: FacadeResult<boolean> = right(true);
-  readonly uploads: Upload[] = [];
-  /** What the host took last; a merged load brings its settings that have no local key. */
-  hostCopy: KDSLocalConfigBO | null = null;
-  loads = 0;
+  readonly host = new MemoryDeviceSettingsHost({ DEVICE_SETTING_FIRST_UPLOAD_FLAG: "Y" });
+  readonly load = new LoadKdsLocalConfigUseCaseImplV2(this.repo, this.host);
+  readonly save = new SaveKdsLocalConfigUseCaseImplV2(this.repo, this.host);
 
-  readonly load = new (class extends LoadKdsLocalConfigUseCaseImpl {
-    constructor(private readonly rig: Rig) {
-      super(rig.repo);
-    }
-    override async execute(): Promise<FacadeResult<KDSLocalConfigBO>> {
-      this.rig.loads++;
-      const result = await super.execute();
-      if (result.isLeft || !this.rig.hostReachable || !this.rig.hostHoldsSettings) return result;
-      const host = this.rig.hostCopy;
-      const merged =
-        host === null
-          ? result.value
-          : result.value.copyWith(Object.fromEntries(UNSTORED_FIELDS.map((f) => [f, host[f]])));
-      merged.cloudSynced = true;
-      return right(merged);
-    }
-  })(this);
+  set hostAnswer(answer: FacadeResult<boolean>) {
+    this.host.saveAnswer = answer.isLeft ? answer : right(new CommonBizBO({ state: answer.value }));
+  }
 
-  readonly save = new (class extends SaveKdsLocalConfigUseCaseImpl {
-    constructor(private readonly rig: Rig) {
-      super(rig.repo);
-    }
-    override async execute(config: KDSLocalConfigBO): Promise<FacadeResult<boolean>> {
-      const local = await super.execute(config);
-      const sync = config.getExt(CloudSyncParams);
-      if (sync === null) return local;
-      const origin = sync.originConfig;
-      const upload: Upload =
-        origin === null || !origin.cloudSynced ? "everything" : config.equals(origin) ? "nothing" : "changes";
-      this.rig.uploads.push(upload);
-      if (upload === "nothing") return right(true);
-      if (this.rig.hostAnswer.isRight && this.rig.hostAnswer.value) this.rig.hostCopy = config;
-      return this.rig.hostAnswer;
-    }
-  })(this);
+  /** Loads so far: each asks the host once. */
+  get loads(): number {
+    return this.host.queries;
+  }
 
   readonly saveLastPage = new SaveLastPageUseCaseImpl(this.registry());
 
@@ -213,14 +176,14 @@ describe("loading", () => {
     controller.selectStallMode(StallShowMode.fixed);
     controller.toggleConfirmStrokeFlag();
     await controller.saveToBO();
-    rig.hostReachable = false;
+    rig.host.reachable = false;
     rig.sp.values.set("dish_card_size", 2); // something else changed meanwhile, so the new load is published
     await controller.fetch({ enableLoading: false });
     expect(controller.vo?.dishCardSize).toBe(DishCardSize.large);
     expect([
       controller.vo?.stallShowMode,
       controller.vo?.confirmStrokeFlag,
-      controller.vo?.bo?.cloudSynced,
+      controller.vo?.bo?.cloudUploaded,
     ]).toEqual([StallShowMode.fixed, true, true]);
   });
 });
@@ -232,15 +195,17 @@ describe("saving to the host", () => {
     const loads = rig.loads;
     expect(controller.vo?.hasChanged()).toBe(false);
     expect((await controller.saveToBO()).value).toBe(true);
-    expect(rig.uploads).toEqual(["nothing"]);
+    expect(rig.host.uploads).toEqual([]);
     expect(rig.loads).toBe(loads + 1);
   });
 
   it("uploads everything after a load that found no settings on the host", async () => {
-    rig.hostHoldsSettings = false;
+    rig.host.held.clear();
     const controller = await loaded();
     await controller.saveToBO();
-    expect(rig.uploads).toEqual(["everything"]);
+    // The load sends the first upload itself; the save, against a configuration loaded before it, again.
+    expect(rig.host.uploadKinds).toEqual(["everything", "everything"]);
+    expect(controller.vo?.bo?.cloudUploaded).toBe(true);
   });
 
   it.each([
@@ -254,7 +219,7 @@ describe("saving to the host", () => {
       controller.dishSizeChange(DishCardSize.small);
       const result = await controller.saveToBO();
       expect(result.isLeft ? result.value.message : result.value).toBe(expected);
-      expect(rig.uploads).toEqual(["changes"]);
+      expect(rig.host.uploadKinds).toEqual(["changes"]);
       expect(controller.vo?.dishCardSize).toBe(DishCardSize.small);
       expect(controller.vo?.hasChanged()).toBe(true);
       // The next load does not bring the refused edit back as saved.

@@ -92,11 +92,11 @@ export class StationConfigController extends BaseController<KDSLocalConfigBO, St
     const shown = this.vo?.bo ?? null;
     // Without the host's settings the fields that have no preference key would come back as
     // defaults; the values on screen are the better ones.
-    if (result.isRight && !result.value.cloudSynced && shown !== null) {
+    if (result.isRight && !result.value.cloudUploaded && shown !== null) {
       const loaded = result.value.copyWith(
         Object.fromEntries(UNSTORED_FIELDS.map((field) => [field, shown[field]])),
       );
-      loaded.cloudSynced = shown.cloudSynced;
+      loaded.cloudUploaded = shown.cloudUploaded;
       return right(loaded);
     }
     return result;
@@ -104,7 +104,12 @@ export class StationConfigController extends BaseController<KDSLocalConfigBO, St
 
   protected override voChanged(vo: StationConfigVO): boolean {
     const shown = this.vo?.bo ?? null;
-    return shown === null || vo.bo === null || !vo.bo.equals(shown);
+    if (shown === null || vo.bo === null || !vo.bo.equals(shown)) return true;
+    // Equal values stay shown, edits made meanwhile included; what the load learnt of the
+    // host decides the next upload, so the shown record takes it.
+    shown.cloudUploaded = vo.bo.cloudUploaded;
+    shown.hostReached = vo.bo.hostReached;
+    return false;
   }
 
   /** Runs `work` after every save asked for before it. */

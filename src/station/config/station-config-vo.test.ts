@@ -95,10 +95,10 @@ describe("the unsaved-change test", () => {
 
   it("carries the guide status and the synced mark from the record", () => {
     const bo = configWith();
-    bo.cloudSynced = true;
+    bo.cloudUploaded = true;
     bo.guideStatus.hasSetOperationRecordGuide = true;
     const back = StationConfigVO.fromBO(bo).toBo();
-    expect([back.cloudSynced, back.guideStatus]).toEqual([true, bo.guideStatus]);
+    expect([back.cloudUploaded, back.guideStatus]).toEqual([true, bo.guideStatus]);
   });
 });
 

@@ -329,7 +329,8 @@ export class StationConfigVO extends BaseVO<KDSLocalConfigBO> {
       bulletScreenConfig: this.bulletConfig.toBo(),
       commonCardConfig: this.cardConfig.toBo(),
     });
-    config.cloudSynced = this.bo?.cloudSynced ?? false;
+    config.cloudUploaded = this.bo?.cloudUploaded ?? false;
+    config.hostReached = this.bo?.hostReached ?? false;
     return config;
   }
 

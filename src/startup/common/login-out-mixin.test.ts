@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { VirtualClock } from "../../../test/pos-host/virtual-clock";
+import { EventBus } from "../../shell/core/event-bus";
+import { LoginOutEvent } from "../../shell/usecase/login-out-event";
+import { LoginOutMixin, type LoginOutSeams } from "./login-out-mixin";
+
+/** A mounted page over its own bus and clock, recording what its log-out does. */
+function mountedPage() {
+  const bus = new EventBus();
+  const clock = new VirtualClock();
+  const steps: string[] = [];
+  const page = new LoginOutMixin(seams(bus, steps, clock));
+  page.initState();
+  return { bus, clock, steps, page };
+}
+
+function seams(bus: EventBus, steps: string[], clock: VirtualClock): LoginOutSeams {
+  return {
+    listen: (callback) => bus.on(LoginOutEvent, callback),
+    clearSocketCache: () => steps.push("clear cache"),
+    removeAndStopTask: (name) => steps.push(`stop ${name}`),
+    navigateToLogin: () => steps.push("/userLogin"),
+    clock,
+  };
+}
+
+describe("the log-out behaviour of a page", () => {
+  it("clears the cache, stops the six tasks in order and opens the login only after 100 ms", async () => {
+    const { bus, clock, steps, page } = mountedPage();
+    bus.fire(new LoginOutEvent());
+    await Promise.resolve();
+    expect(steps).toEqual([
+      "clear cache",
+      "stop sync_setting_event_task",
+      "stop sync_local_setting_event_task",
+      "stop refund_dish",
+      "stop join_merge_dish",
+      "stop multi_part_dish",
+      "stop bullet_notify",
+    ]);
+    clock.advance(99);
+    expect(steps).not.toContain("/userLogin");
+    clock.advance(1);
+    expect(steps.filter((s) => s === "/userLogin")).toHaveLength(1);
+    page.dispose();
+  });
+
+  it("does not navigate once disposed within the delay, and hears nothing after dispose", async () => {
+    const { bus, clock, steps, page } = mountedPage();
+    bus.fire(new LoginOutEvent());
+    await Promise.resolve();
+    page.dispose();
+    clock.advance(1000);
+    bus.fire(new LoginOutEvent());
+    await Promise.resolve();
+    expect(steps).toHaveLength(7);
+    expect(steps).not.toContain("/userLogin");
+    expect(clock.timerCount).toBe(0);
+  });
+});

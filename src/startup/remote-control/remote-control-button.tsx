@@ -1,0 +1,49 @@
+import { LUMO_FONT_FAMILY, ellipsisLine } from "../../lumo/theme/text-style";
+import { h, r, sp, w } from "../../lumo/util/size-helper";
+import { kdsLog } from "../../shell/context/application-context";
+import { withOpacity } from "../../lumo/util/color";
+import { StartupColor, css } from "../startup-colors";
+
+/** Starts remote assistance; the remote-assistance manager installs the real operation. */
+export const RemoteControl = {
+  handleRemoteControl: (): void => kdsLog().w("remote assistance requested, but it is not available"),
+};
+
+function RemoteHelpIcon() {
+  return (
+    <svg aria-hidden="true" width={r(24)} height={r(24)} viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="9" fill="none" stroke={css("white")} strokeWidth="2" />
+      <path d="M7 12h10M12 7v10" stroke={css("white")} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The "远程协助" button of the start-up screens. */
+export function RemoteControlButton() {
+  return (
+    <button
+      type="button"
+      data-testid="remote-control-button"
+      onClick={() => RemoteControl.handleRemoteControl()}
+      style={{
+        width: w(160),
+        height: h(50),
+        marginRight: w(10),
+        borderRadius: r(8),
+        border: "none",
+        background: withOpacity(StartupColor.white, 0.1),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(8),
+        cursor: "pointer",
+        color: css("white"),
+        fontFamily: LUMO_FONT_FAMILY,
+        fontSize: sp(22),
+      }}
+    >
+      <RemoteHelpIcon />
+      <span style={ellipsisLine}>远程协助</span>
+    </button>
+  );
+}

@@ -1,0 +1,13 @@
+import type { ReactNode } from "react";
+import type { UpdateDataPageArgs } from "../shell/navigator/route-params";
+import { LoginPage } from "./login/login-page";
+import { UpdateDataPage } from "./update-data/update-data-page";
+
+/** Installs the screens of this subsystem into the routes' screen builders. */
+export function plugStartupScreens(screens: {
+  login(): ReactNode;
+  updateData(args: UpdateDataPageArgs): ReactNode;
+}): void {
+  screens.login = () => <LoginPage />;
+  screens.updateData = (args) => <UpdateDataPage args={args} />;
+}
