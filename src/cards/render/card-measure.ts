@@ -1,0 +1,66 @@
+import type { ReactElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+
+/** The laid-out size of an element at a maximum width, in screen units. */
+export interface MeasuredSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Lays an element out at a maximum width and reads its size; the page's own layout in Chromium. */
+export interface CardMeasurer {
+  measure(element: ReactElement, maxWidth: number): MeasuredSize;
+}
+
+/**
+ * Measures by drawing the element's own markup into one hidden box of the page, so that the
+ * heights the packer uses are those the screen will draw (fonts, wrapping, inline tags).
+ * React escapes every text of the markup, so host texts stay plain text.
+ */
+export class OffscreenMeasurer implements CardMeasurer {
+  private box: HTMLDivElement | null = null;
+
+  measure(element: ReactElement, maxWidth: number): MeasuredSize {
+    const box = this.ensureBox();
+    box.style.maxWidth = `${maxWidth}px`;
+    box.innerHTML = renderToStaticMarkup(element);
+    const rect = box.getBoundingClientRect();
+    const size = { width: rect.width, height: rect.height };
+    box.textContent = "";
+    return size;
+  }
+
+  private ensureBox(): HTMLDivElement {
+    if (this.box?.isConnected) return this.box;
+    const box = document.createElement("div");
+    box.setAttribute("aria-hidden", "true");
+    box.dataset.testid = "card-measure";
+    // shrink-to-fit up to the width: wraps as a box of that width does, and tells the used width
+    Object.assign(box.style, {
+      position: "fixed",
+      left: "-100000px",
+      top: "0",
+      visibility: "hidden",
+      display: "inline-block",
+      contain: "layout style",
+    });
+    document.body.appendChild(box);
+    this.box = box;
+    return box;
+  }
+}
+
+let current: CardMeasurer = new OffscreenMeasurer();
+
+/** The measurer in force; tests plug a fake one where there is no real layout. */
+export const CardMeasure = {
+  get(): CardMeasurer {
+    return current;
+  },
+  plug(measurer: CardMeasurer): void {
+    current = measurer;
+  },
+  reset(): void {
+    current = new OffscreenMeasurer();
+  },
+};

@@ -1,0 +1,71 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
+
+let served: Awaited<ReturnType<typeof serveFixturePage>>;
+let browser: Browser;
+beforeAll(async () => {
+  served = await serveFixturePage("test/e2e/fixtures/cards-page.html");
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/** What the page shows wrongly: boxes whose content spills out, items drawn off their measure. */
+function findClipping(): string[] {
+  const faults: string[] = [];
+  const name = (el: Element) => `${el.tagName}[${(el.textContent ?? "").slice(0, 16)}]`;
+  for (const el of document.querySelectorAll<HTMLElement>(
+    "[data-flow-text], [data-item], [data-card], [data-part]",
+  )) {
+    const limit = el.dataset.maxLines;
+    if (limit !== undefined) {
+      const style = getComputedStyle(el);
+      if (style.webkitLineClamp !== limit || style.textOverflow !== "ellipsis")
+        faults.push(`no ellipsis ${name(el)}`);
+      continue;
+    }
+    if (el.scrollHeight > el.clientHeight + 1)
+      faults.push(`tall ${name(el)} ${el.scrollHeight}>${el.clientHeight}`);
+    if (el.scrollWidth > el.clientWidth + 1)
+      faults.push(`wide ${name(el)} ${el.scrollWidth}>${el.clientWidth}`);
+  }
+  // an item drawn at its measured height holds all it draws
+  for (const item of document.querySelectorAll<HTMLElement>("[data-adaptive]")) {
+    const box = item.getBoundingClientRect();
+    if (Math.abs(box.height - Number(item.dataset.adaptive)) > 0.5)
+      faults.push(`item not at its measure ${name(item)}`);
+    for (const inner of item.querySelectorAll("[data-flow-text], button"))
+      if (inner.getBoundingClientRect().bottom > box.bottom + 0.5)
+        faults.push(`spills out of item ${name(inner)}`);
+  }
+  return faults;
+}
+
+describe.each([
+  [1920, 1080],
+  [1280, 800],
+])("dish cards at %ix%i", (width, height) => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await browser.newPage({ viewport: { width, height } });
+    await page.goto(served.url);
+    await page.locator("#order-column [data-adaptive]").first().waitFor();
+  });
+  afterAll(() => page?.close());
+
+  it("draws long names and remarks whole, and packs order items at their measured heights", async () => {
+    await page.screenshot({ path: `/tmp/dish-cards-${width}.png` });
+    expect(await page.evaluate(findClipping)).toEqual([]);
+    const texts = await page.locator("#dish-cards").innerText();
+    expect(texts).toContain("客人对花生过敏请务必单独处理，打包带走分开装");
+    // the order's items: every head and batch row measured, button rows h(40) plus the frame
+    const heights = await page
+      .locator("#order-column [data-adaptive]")
+      .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.adaptive)));
+    expect(heights.length).toBeGreaterThan(3);
+    expect(heights.every((x) => x > 0)).toBe(true);
+  });
+});
