@@ -19,6 +19,7 @@ export async function startHost(settings: HostSettings): Promise<HostServer> {
       version,
       buildNumber,
       posHost: settings.posHost ?? null,
+      gateway: settings.gateway ?? null,
       dataDir: settings.dataDir,
     },
     {

@@ -16,6 +16,8 @@ export interface HostSettings {
   posHost: string | undefined;
   /** The environment the host answers ("GLD", "PRE", "PROD"); the device file's when unset. */
   env: string | undefined;
+  /** The cloud gateway's base URL; unset runs the display without cloud features. */
+  gateway: string | undefined;
   noBrowser: boolean;
 }
 
@@ -28,6 +30,7 @@ const FLAGS: Record<string, ValueKey> = {
   "--os": "os",
   "--pos-host": "posHost",
   "--env": "env",
+  "--gateway": "gateway",
 };
 
 const ENV_NAMES: Record<ValueKey, string> = {
@@ -37,6 +40,7 @@ const ENV_NAMES: Record<ValueKey, string> = {
   os: "KDS_OS",
   posHost: "KDS_POS_HOST",
   env: "KDS_ENV",
+  gateway: "KDS_GATEWAY",
 };
 
 /** Settings from the environment (KDS_*), each overridden by its command-line flag. */
@@ -79,6 +83,7 @@ export function readHostSettings(
     os: raw.os || undefined,
     posHost: raw.posHost || undefined,
     env: raw.env || undefined,
+    gateway: raw.gateway || undefined,
     noBrowser,
   };
 }

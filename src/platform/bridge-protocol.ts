@@ -307,6 +307,8 @@ export interface PlatformInfo {
   buildNumber: string;
   /** The POS host address set on the host, or null when discovery must find it. */
   posHost: string | null;
+  /** The cloud gateway's base URL; null or absent runs without cloud features. */
+  gateway?: string | null;
   dataDir: string;
 }
 

@@ -22,6 +22,11 @@ export const LUMO_KIT_COLORS = {
   startupButton: 0xff3a3f4b,
   startupButtonPressed: 0xff2a2e37,
   progressTrack: 0xff4a4f5c,
+  /** The light panel over the application background (station binding). */
+  startupPanel: 0xfff3f3f3,
+  /** The settings' tab column, and the mark of its current tab (also the other tabs' text). */
+  settingTabColumn: 0xff343e4e,
+  settingTabMark: 0xff707882,
 } as const;
 
 /** Paints that are not one colour, as CSS: shadows, and a tint whose opacity is kept exact. */

@@ -2,8 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { KdsDevice } from "../../device/kds-device";
 import { useController } from "../../facade/use-controller";
-import { LumoContext } from "../../lumo/app/lumo-context";
-import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { argb } from "../../lumo/util/color";

@@ -8,6 +8,7 @@ import { setMethodCallHandler } from "../../platform/method-channel";
 import { UserPerspectiveRule } from "../../stability/user-perspective-rule";
 import { OSType } from "../core/application-info";
 import { KDSLocalStorage } from "../config/kds-local-storage";
+import { initCloudGateway } from "../../network/cloud-gateway-init";
 import { AppPlatform } from "../core/app-platform";
 import { Routes } from "../routes/routes";
 import type { StartupHooks } from "../context/startup-hooks";
@@ -18,7 +19,7 @@ const RELOAD_PAGE_METHOD = "reloadPage";
 /**
  * The device subsystem in the start-up: the device manager of this platform, the
  * environment and speech from the native providers, and the device manager's reach into
- * the dialogs, the routes and the configuration. The cloud gateway, the upgrade, the
+ * the dialogs, the routes and the configuration, and the cloud gateway. The upgrade, the
  * business switches and remote assistance are not in this build: their seams log.
  */
 export function plugDevices(hooks: StartupHooks, reload: () => void = () => location.reload()): void {
@@ -28,6 +29,7 @@ export function plugDevices(hooks: StartupHooks, reload: () => void = () => loca
   hooks.initTts = async () => void (await KdsTtsHelper.init());
   DeviceManager.seams = {
     ...defaultDeviceManagerSeams(),
+    initGateway: initCloudGateway,
     showRestartConfirm: showRestartConfirmDialog,
     refreshSwitches: () => KDSLocalStorage.reloadConfig(),
     openStartupPage: async () =>

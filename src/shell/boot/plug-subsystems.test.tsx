@@ -181,6 +181,9 @@ describe("subsystems plugged into the shell", () => {
       deliver({ bizType: "UNBIND_STATION", data: {} });
       await vi.waitFor(() => expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/siteBindPage"]));
       expect(ApplicationContext._getInstance().station).toBeNull();
+      LumoSizeHelper.init({ maxWidth: 1920, maxHeight: 1080 }, { width: 1920, height: 1080 });
+      render(<NavigatorView navigator={navigator} />);
+      expect(screen.getByText("请选择当前设备绑定的屏显")).toBeTruthy();
     });
 
     it("a print failure for a too old POS host shows the kit dialog, closed only by its button", async () => {

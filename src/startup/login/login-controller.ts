@@ -63,10 +63,11 @@ export interface LoginUpgrade {
   forceUpdateMainKds(done: (result: boolean, message: string | null) => void): void;
 }
 
-const noUpgrade: LoginUpgrade = {
-  startAutoUpgrade: () => kdsLog().i("the periodic upgrade check is not available in this build"),
+// Until the upgrade subsystem exists; it logs through the controller's own log line.
+const noUpgrade = (log: NonNullable<LoginControllerDeps["logLine"]>): LoginUpgrade => ({
+  startAutoUpgrade: () => log.i("the periodic upgrade check is not available in this build"),
   forceUpdateMainKds: (done) => done(false, null),
-};
+});
 
 /** The session and token of the application context. */
 export interface SessionStore {
@@ -145,7 +146,7 @@ export class LoginController extends BaseController<null, BaseVO<null>> {
     },
     session = contextSession,
     afterLogin,
-    upgrade = noUpgrade,
+    upgrade,
     navigate = navigateClearingStack,
     clearCallCache = clearSocketCache,
     logLine = {
@@ -172,7 +173,7 @@ export class LoginController extends BaseController<null, BaseVO<null>> {
     this.lastLogin = lastLogin;
     this.session = session;
     this.afterLogin = afterLogin ?? applicationAfterLogin(this.cases);
-    this.upgrade = upgrade;
+    this.upgrade = upgrade ?? noUpgrade(logLine);
     this.navigate = navigate;
     this.clearCallCache = clearCallCache;
     this.logLine = logLine;

@@ -1,0 +1,100 @@
+import http from "node:http";
+import { createHash, randomBytes } from "node:crypto";
+
+const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
+
+export interface GatewayCall {
+  method: string;
+  headers: http.IncomingHttpHeaders;
+  body: Record<string, unknown>;
+  raw: string;
+}
+
+/**
+ * A cloud gateway on loopback: device authentication, signature checks on every other
+ * call, session expiry on demand, and the shop's business switches.
+ */
+export class SimulatedCloudGateway {
+  readonly calls: GatewayCall[] = [];
+  switches: Record<string, unknown>[] = [];
+  /** Answers the switch query with this code instead (e.g. "ERR_BIZ"). */
+  switchFailure: string | undefined;
+  private sessions = new Map<string, string>();
+  private deviceTokens = new Map<string, string>();
+  private server = http.createServer((req, res) => this.handle(req, res));
+  base = "";
+
+  async start(host: string): Promise<string> {
+    await new Promise<void>((r) => this.server.listen(0, host, r));
+    this.base = `http://${host}:${(this.server.address() as { port: number }).port}`;
+    return this.base;
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise((r) => this.server.close(r));
+  }
+
+  /** Every session id given so far is no longer valid. */
+  expireSessions(): void {
+    this.sessions.clear();
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const parts: Buffer[] = [];
+    req.on("data", (c: Buffer) => parts.push(c));
+    req.on("end", () => {
+      const raw = Buffer.concat(parts).toString("utf8");
+      let body: Record<string, unknown>;
+      try {
+        body = JSON.parse(raw) as Record<string, unknown>;
+      } catch {
+        return this.reply(res, { code: "ERR_BAD_REQUEST", msg: "bad json" });
+      }
+      const method = String(body.method);
+      this.calls.push({ method, headers: req.headers, body, raw });
+      const arg = (body.argValues as Record<string, unknown>[])[0] ?? {};
+      if (method === "initAuth") return this.initAuth(res, arg);
+      if (method === "authorize") return this.authorize(res, arg);
+      const sid = String(req.headers["x-gw-sid"] ?? "");
+      const salt = this.sessions.get(sid);
+      if (salt === undefined)
+        return this.reply(res, { code: "ERR_SECURITY_SESSION_EXPIRED", msg: "会话已过期" });
+      if (req.headers["x-gw-sign"] !== md5(raw + salt))
+        return this.reply(res, { code: "ERR_SECURITY_SIGN", msg: "签名错误" });
+      if (method === "queryShopBizConfigs") {
+        if (this.switchFailure) return this.reply(res, { code: this.switchFailure, msg: "失败" });
+        return this.reply(res, {
+          code: "SUCCESS_OK",
+          data: { success: true, data: { modifies: this.switches } },
+        });
+      }
+      this.reply(res, { code: "ERR_NO_SERVICE", msg: `no ${method}` });
+    });
+  }
+
+  private initAuth(res: http.ServerResponse, arg: Record<string, unknown>): void {
+    const { deviceId, shopId, appId, sign } = arg;
+    const ok = sign === md5(JSON.stringify({ deviceId, shopId, appId, salt: deviceId }));
+    if (!ok) return this.reply(res, { code: "SUCCESS_OK", data: { success: false, msgCode: "SIGN" } });
+    const token = randomBytes(8).toString("hex");
+    const salt = randomBytes(8).toString("hex");
+    this.deviceTokens.set(token, salt);
+    this.reply(res, { code: "SUCCESS_OK", data: { success: true, data: { token: { token }, salt } } });
+  }
+
+  private authorize(res: http.ServerResponse, arg: Record<string, unknown>): void {
+    const token = String(arg.token);
+    const salt = this.deviceTokens.get(token);
+    if (salt === undefined || arg.sign !== md5(JSON.stringify({ token, salt })))
+      return this.reply(res, { code: "ERR_AUTH", data: { data: { msg: "证书无效" } } });
+    const sid = randomBytes(8).toString("hex");
+    const gwSalt = randomBytes(8).toString("hex");
+    this.sessions.set(sid, gwSalt);
+    this.reply(res, { code: "SUCCESS_OK", data: { data: { token: sid, salt: gwSalt } } });
+  }
+
+  private reply(res: http.ServerResponse, body: unknown): void {
+    res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(body));
+  }
+}
