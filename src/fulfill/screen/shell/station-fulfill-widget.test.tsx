@@ -10,7 +10,7 @@ import { LeftTabIdxEnum as K } from "../../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../../station/view/station-view-controller";
 import { SynMonitorVO } from "../../../facade/vo/global-notifiers";
 import { kitchenSeams, plugKitchenSeams, type ScanReader } from "../kitchen-seams";
-import { UpdateKDSDisplayEvent } from "../kitchen-events";
+import { UpdateKDSDisplayEvent } from "../../sync/update-kds-display-event";
 import { FakeDisplay, FakePresenter, kitchenStation, kitchenTestEnv } from "../testing";
 import {
   MAX_VOICE_REPEAT,

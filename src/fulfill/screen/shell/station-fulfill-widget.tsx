@@ -20,7 +20,7 @@ import { kc } from "../kitchen-colors";
 import { kitchenSeams } from "../kitchen-seams";
 import type { IStationMainView, KitchenPresenter, KitchenPresenterFactory } from "../kitchen-ports";
 import { KitchenTopBar } from "../top-bar/top-bar";
-import { UpdateKDSDisplayEvent } from "../kitchen-events";
+import { UpdateKDSDisplayEvent } from "../../sync/update-kds-display-event";
 import { kitchenDialogs } from "./kitchen-main-dialogs";
 import { DynamicLeftBarItem } from "./left-bar-item";
 import { FulfillDisplayFrame } from "./placeholder-frame";

@@ -14,6 +14,8 @@ import { ApplicationContext, kdsLog } from "../../../shell/context/application-c
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { ServiceContainer } from "../../../shell/core/service-container";
 import { PRINT_SENT_TEXT, type UnmadeGroupType } from "../../print/unmade-print";
+import { showSyncFailDialog } from "../../../startup/login/login-dialogs";
+import { DynamicTopRtPres } from "../../sync/dynamic-top-rt-pres";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
 import { BarcodeIcon, PersonIcon, PrintIcon, SettingsIcon, WifiIcon, WifiOffIcon } from "../kitchen-icons";
@@ -285,17 +287,20 @@ export function DynamicTopRightBar({
   clock?: ControllerClock;
 }) {
   const mountedRef = useRef(true);
+  const [presenter] = useState(() => new DynamicTopRtPres());
   const [posPrinting, setPosPrinting] = useState(false);
   const [newVersion] = useState(() => kitchenSeams.hasNewVersion());
   useEffect(() => {
     mountedRef.current = true;
+    presenter.attachView({ onSyncDataFail: () => showSyncFailDialog(presenter.vo.errorMsg) });
     void kitchenSeams.tOvoPrintOn().then((on) => {
       if (mountedRef.current) setPosPrinting(on);
     });
     return () => {
       mountedRef.current = false;
+      presenter.detachView();
     };
-  }, []);
+  }, [presenter]);
   const mainDevice = ApplicationContext._getInstance().identity?.mainDevice === true;
   const gap = <span style={{ width: FrameSize.topRightGap(), flex: "none" }} />;
   return (
