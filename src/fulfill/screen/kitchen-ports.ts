@@ -6,6 +6,8 @@ import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
  * observers, so the state's fields are observable.
  */
 export interface KitchenDisplayState {
+  /** Bumped by every notification; observers read it to redraw. */
+  readonly revision?: number;
   readonly stationName: string | null;
   readonly timeoutOrderCount: number;
   readonly fulfillingItemNum: number;
@@ -24,12 +26,14 @@ export interface KitchenDisplayState {
 
 /** The tab chosen on the screen. */
 export interface KitchenTabIndex {
+  readonly revision?: number;
   readonly value: LeftTabIdxEnum;
   notShowSearch(): boolean;
 }
 
 /** The data type chosen on one tab: a member name of the tab's type enumeration. */
 export interface KitchenDataType {
+  readonly revision?: number;
   readonly value: string;
   /** Stores a different value and then, unless `reload` is false, reloads the tab. */
   changeIdx(value: string, reload?: boolean): void;

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { confirmUnStrokeDialog } from "./kitchen-dialogs";
+import { confirmStrokeDialog, confirmUnStrokeDialog } from "./kitchen-dialogs";
 import { kdsLog } from "../../shell/context/application-context";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import type { Disposable } from "../../platform/disposable";
@@ -63,6 +63,10 @@ export interface KitchenSeams {
   returnsStatus(): string | null;
   /** The confirmation before an undo of the last stroke (when the station asks for one). */
   confirmUnStroke(): Promise<boolean>;
+  /** The quantity to stroke of a dish; none when the cook closed the dialog. */
+  inputNumber(dish: { itemNumber: number; spuName: string | null }): Promise<number | null>;
+  /** The second confirmation before a stroke (when the station asks for one). */
+  confirmStroke(): Promise<boolean>;
   /** The pass-result pop-up: kind 0 a stroke, 1 an undo. */
   showPassResult(dishName: string, code: string, message: string, kind: 0 | 1): void;
 }
@@ -107,6 +111,8 @@ function defaults(): KitchenSeams {
     waitMakeCount: () => null,
     returnsStatus: () => null,
     confirmUnStroke: confirmUnStrokeDialog,
+    inputNumber: (dish) => Promise.resolve(dish.itemNumber),
+    confirmStroke: confirmStrokeDialog,
     showPassResult: (dishName, code, message) =>
       LumoToast.show(code === "0" ? `${dishName} ${message}` : `${dishName} ${message}`.trim(), {
         type: code === "0" ? "success" : "failure",

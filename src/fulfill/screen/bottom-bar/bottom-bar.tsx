@@ -197,14 +197,20 @@ function ToolGroup({ tab, onHeating }: { tab: LeftTabIdxEnum; onHeating: () => v
   );
 }
 
+type CounterKey = "timeoutOrderCount" | "fulfillingItemNum" | "waitFulfillItemNum" | "waitAllocationNum";
+
+/** One counter; it redraws by itself when the display state notifies. */
 const Counter = observer(function Counter({
-  read,
+  display,
+  field,
   text,
 }: {
-  read: () => number;
+  display: KitchenDisplayState;
+  field: CounterKey;
   text: (n: string) => string;
 }) {
-  return <span style={counterStyle()}>{text(String(read()))}</span>;
+  void display.revision;
+  return <span style={counterStyle()}>{text(String(display[field]))}</span>;
 });
 
 function Counters({ display, showNotAssign }: { display: KitchenDisplayState; showNotAssign: boolean }) {
@@ -212,15 +218,15 @@ function Counters({ display, showNotAssign }: { display: KitchenDisplayState; sh
   return (
     <>
       {space(FrameSize.bottomBarSideSpace())}
-      <Counter read={() => display.timeoutOrderCount} text={s.timeout_orders} />
+      <Counter display={display} field="timeoutOrderCount" text={s.timeout_orders} />
       {space(FrameSize.statGap())}
-      <Counter read={() => display.fulfillingItemNum} text={s.in_production} />
+      <Counter display={display} field="fulfillingItemNum" text={s.in_production} />
       {space(FrameSize.statGap())}
-      <Counter read={() => display.waitFulfillItemNum} text={(n) => s.to_be_made(n)} />
+      <Counter display={display} field="waitFulfillItemNum" text={(n) => s.to_be_made(n)} />
       {showNotAssign && (
         <>
           {space(FrameSize.statGap())}
-          <Counter read={() => display.waitAllocationNum} text={(n) => `待分配 ${n}`} />
+          <Counter display={display} field="waitAllocationNum" text={(n) => `待分配 ${n}`} />
         </>
       )}
     </>

@@ -44,6 +44,8 @@ export const DynamicLeftBarItem = observer(function DynamicLeftBarItem({
   display: KitchenDisplayState;
 }) {
   const s = useS();
+  void display.leftTabIndex.revision;
+  void display.leftTabIndex.revision;
   const current = display.leftTabIndex.value === tab;
   const unread = tab === LeftTabIdxEnum.retreatDynamic ? kitchenSeams.unreadReturns() : null;
   const height = FrameSize.leftTabHeight();

@@ -91,6 +91,7 @@ const MiddleRow = observer(function MiddleRow({
 }) {
   const display = presenter.displayVO;
   void stationView.revision;
+  void display.revision;
   const tab = stationView.vo?.currentTab.kind ?? K.noDynamic;
   const showTabs = StationConfigController.showTabs();
   const view = views[tab];
@@ -120,7 +121,16 @@ const MiddleRow = observer(function MiddleRow({
         data-tab={tab}
         style={{ flex: "1 1 0", minWidth: 0, height: "100%", display: "flex" }}
       >
-        {view === undefined ? <FulfillDisplayFrame loadState={() => display.loadState} /> : view()}
+        {view === undefined ? (
+          <FulfillDisplayFrame
+            loadState={() => {
+              void display.revision;
+              return display.loadState;
+            }}
+          />
+        ) : (
+          view()
+        )}
       </div>
       {showsFixKeyboard(tab) && view !== undefined && (
         <div style={{ flex: "none", height: "100%" }}>

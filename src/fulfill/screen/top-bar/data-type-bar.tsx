@@ -86,6 +86,9 @@ export const DynamicDataTypeBar = observer(function DynamicDataTypeBar({
 }) {
   const s = useS();
   const tab = display.leftTabIndex.value;
+  void display.revision;
+  void display.leftTabIndex.revision;
+  void display.tabTypes.get(tab)?.revision;
   const set = chipSetOf(tab, s, StationConfigController.isUsingNewHistoryUI());
   const shown = set === null ? 0 : selectedPosition(set, display);
   // The bar's own selection, started from the tab's type at every build of a new tab.

@@ -47,6 +47,8 @@ export const KitchenTopBar = observer(function KitchenTopBar({
   clock?: ControllerClock;
 }) {
   const s = useS();
+  void display.revision;
+  void display.leftTabIndex.revision;
   const tab = display.leftTabIndex.value;
   const search = display.leftTabIndex.notShowSearch() ? null : kitchenSeams.searchPanel(searchArgsOf(tab));
   // the chips follow the left-bar monitor (a sync) as well as the tab
