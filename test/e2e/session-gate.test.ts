@@ -120,9 +120,8 @@ describe("the session gate in Chromium against the simulated POS host", () => {
       // The right PIN with taps on the pad.
       for (const digit of STAFF_ACCOUNTS[1].pin)
         await page.getByRole("button", { name: digit, exact: true }).click();
-      await expect
-        .poll(() => page.getByTestId("route-placeholder").getAttribute("data-route"))
-        .toBe("/fulfillDyn");
+      // the kitchen screen of "/fulfillDyn"
+      await page.getByTestId("kitchen-screen").waitFor();
       const login = pos.requests.slice(seenBefore).filter((r) => r.action === "/basic/sso/login");
       expect(login).toHaveLength(2);
     } finally {

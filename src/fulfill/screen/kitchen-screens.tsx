@@ -1,0 +1,95 @@
+import type { ReactNode } from "react";
+import { KdsTtsHelper } from "../../device/kds-tts-helper";
+import { kdsLog } from "../../shell/context/application-context";
+import { ServiceContainer } from "../../shell/core/service-container";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { CookSourceController } from "../cook/cook-source-controller";
+import { DishCookController } from "../cook/dish-cook-controller";
+import type { UnBindModel } from "../presenter/station-main-view";
+import { TaskPresenter } from "../presenter/task-presenter";
+import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports";
+import { plugKitchenSeams } from "./kitchen-seams";
+import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
+import { FulfillDishesViewV3 } from "./views/dish-view";
+
+const K = LeftTabIdxEnum;
+
+const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+/** The order and its dishes of a multi-part notice, read field by field (a push may lack any of them). */
+export function unbindOf(model: UnBindModel): {
+  fulfillCode: string | null;
+  items: { spuName: string | null }[];
+} {
+  const order = model.order as Record<string, unknown> | null | undefined;
+  const items = Array.isArray(model.items) ? (model.items as Record<string, unknown>[]) : [];
+  return {
+    fulfillCode: text(order?.fulfillCode) ?? text(model.fulfillCode),
+    items: items.map((item) => ({ spuName: text(item?.spuName) })),
+  };
+}
+
+/** The kitchen presenter behind the screen's narrow view of it. */
+export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
+  const presenter = new TaskPresenter();
+  presenter.attachView({
+    ...view,
+    showDishNotBound: (model) => view.showDishNotBound(unbindOf(model)),
+    // the history guide, the reheating table picker and its guide are not part of this screen yet
+    showGuideHistory: () => kdsLog().i("kitchen screen: the history guide is not available"),
+    showHeating: () => kdsLog().i("kitchen screen: the reheating table picker is not available"),
+    showHeatingGuide: () => kdsLog().i("kitchen screen: the heating-ticket guide is not available"),
+  });
+  const kitchen: KitchenPresenter = {
+    displayVO: presenter.displayVO,
+    initVOListener: () => presenter.initVOListener(),
+    autoGetFulfillData: () => presenter.autoGetFulfillData(),
+    strokeItemByCodeRequest: (code) => void presenter.strokeItemByCodeRequest(code),
+    initTabs: (options) => presenter.initTabs(options),
+    onHeating: () => void presenter.onHeating(),
+    detachView: () => presenter.detachView(),
+  };
+  return kitchen;
+};
+
+const VIEWS: TabContentViews = {
+  [K.dishDynamic]: () => <FulfillDishesViewV3 />,
+};
+
+function registered<T>(type: abstract new (...args: never[]) => T): T | null {
+  const container = ServiceContainer.getInstance();
+  return container.isRegistered(type) ? container.find(type) : null;
+}
+
+/** Hands the kitchen screen the cook controllers it drives. */
+export function plugKitchenCookParts(): void {
+  plugKitchenSeams({
+    dishBatch: () => {
+      const dish = registered(DishCookController);
+      if (dish === null) return null;
+      return {
+        strokeMode: () => dish.vo?.strokeMode === true,
+        cancelStrokeMode: () => dish.cancelStrokeMode(),
+        batchStroke: (tip, done) => void dish.batchStroke(tip, done),
+      };
+    },
+    typeController: (tab) => {
+      const chips = registered(CookSourceController)?.chipsOf(tab) ?? null;
+      return chips === null ? null : { changeTab: (type) => chips.changeTab(type as never) };
+    },
+  });
+}
+
+/** Installs the kitchen screen into the routes' screen builders. */
+export function plugKitchenScreens(screens: { stationFulfill(): ReactNode }): void {
+  plugKitchenCookParts();
+  screens.stationFulfill = () => (
+    <StationFulfillWidget
+      deps={{
+        createPresenter: createKitchenPresenter,
+        views: VIEWS,
+        speak: (type, content) => void KdsTtsHelper.speakByType(type, content),
+      }}
+    />
+  );
+}
