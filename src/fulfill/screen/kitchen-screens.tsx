@@ -4,6 +4,7 @@ import { kdsLog } from "../../shell/context/application-context";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSourceController } from "../cook/cook-source-controller";
+import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
 import { DishCookController } from "../cook/dish-cook-controller";
 import type { UnBindModel } from "../presenter/station-main-view";
 import { TaskPresenter } from "../presenter/task-presenter";
@@ -11,6 +12,8 @@ import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports"
 import { plugKitchenSeams } from "./kitchen-seams";
 import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
 import { FulfillDishesViewV3 } from "./views/dish-view";
+import { CookStepsController, ReturnDishController } from "./views/grid-tab-controllers";
+import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2 } from "./views/grid-views";
 
 const K = LeftTabIdxEnum;
 
@@ -54,7 +57,15 @@ export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
 
 const VIEWS: TabContentViews = {
   [K.dishDynamic]: () => <FulfillDishesViewV3 />,
+  [K.retreatDynamic]: () => <FulfillRetreatsViewV2 />,
+  [K.waitMake]: () => <FulfillWaitMakeViewV2 />,
 };
+
+/** The tab controllers of this screen's grid tabs, beside those of the cook controllers. */
+const GRID_TABS: CookTabEntry[] = [
+  { kinds: [K.retreatDynamic], type: ReturnDishController, make: () => new ReturnDishController() },
+  { kinds: [K.waitMake], type: CookStepsController, make: () => new CookStepsController() },
+];
 
 function registered<T>(type: abstract new (...args: never[]) => T): T | null {
   const container = ServiceContainer.getInstance();
@@ -63,7 +74,13 @@ function registered<T>(type: abstract new (...args: never[]) => T): T | null {
 
 /** Hands the kitchen screen the cook controllers it drives. */
 export function plugKitchenCookParts(): void {
+  for (const entry of GRID_TABS) if (!COOK_TABS.some((t) => t.type === entry.type)) COOK_TABS.push(entry);
   plugKitchenSeams({
+    waitMakeCount: () => registered(CookStepsController)?.vo?.total ?? null,
+    returnsStatus: () => {
+      const returns = registered(ReturnDishController);
+      return returns?.vo === null || returns === null ? null : returns.getStatus();
+    },
     dishBatch: () => {
       const dish = registered(DishCookController);
       if (dish === null) return null;

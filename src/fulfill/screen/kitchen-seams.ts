@@ -65,6 +65,8 @@ export interface KitchenSeams {
   confirmUnStroke(): Promise<boolean>;
   /** The quantity to stroke of a dish; none when the cook closed the dialog. */
   inputNumber(dish: { itemNumber: number; spuName: string | null }): Promise<number | null>;
+  /** The weighing dialog of a dish; the weight entered, none when closed. */
+  weighDish(dish: { spuName: string | null }): Promise<number | null>;
   /** The second confirmation before a stroke (when the station asks for one). */
   confirmStroke(): Promise<boolean>;
   /** The pass-result pop-up: kind 0 a stroke, 1 an undo. */
@@ -113,6 +115,10 @@ function defaults(): KitchenSeams {
     confirmUnStroke: confirmUnStrokeDialog,
     inputNumber: (dish) => Promise.resolve(dish.itemNumber),
     confirmStroke: confirmStrokeDialog,
+    weighDish: () => {
+      missing("the weighing dialog")();
+      return Promise.resolve(null);
+    },
     showPassResult: (dishName, code, message) =>
       LumoToast.show(code === "0" ? `${dishName} ${message}` : `${dishName} ${message}`.trim(), {
         type: code === "0" ? "success" : "failure",

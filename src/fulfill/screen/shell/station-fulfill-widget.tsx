@@ -6,6 +6,7 @@ import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../../lan/push-eve
 import { KDSEventTask, TaskCenter } from "../../../lan/task-center";
 import { KDSFixKeyBoard } from "../../../lumo/keyboard/kds-fix-keyboard";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
+import { LUMO_FONT_FAMILY } from "../../../lumo/theme/text-style";
 import type { Disposable } from "../../../platform/disposable";
 import { ApplicationContext, kdsLog } from "../../../shell/context/application-context";
 import { ServiceContainer } from "../../../shell/core/service-container";
@@ -223,6 +224,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
         flexDirection: "column",
         background: kc("background"),
         color: kc("white"),
+        fontFamily: LUMO_FONT_FAMILY,
         overflow: "hidden",
       }}
     >
