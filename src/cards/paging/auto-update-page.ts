@@ -33,6 +33,7 @@ export class AutoUpdatePage {
   private subscription: Disposable | null = null;
   private scrollListener: Disposable | null = null;
   private readonly pending = new Set<() => void>();
+  private disposed = false;
 
   constructor(
     private readonly getViewIndex: () => LeftTabIdxEnum,
@@ -45,6 +46,7 @@ export class AutoUpdatePage {
 
   /** When the view is first shown; announces nothing yet. */
   setUp(): void {
+    this.disposed = false;
     if (this.subscription) return;
     this.scrollListener = this.pageController.addListener(() => this.notifyOtherView());
     this.subscription = this.bus.addListener(ActionScroll, (e) => {
@@ -59,12 +61,12 @@ export class AutoUpdatePage {
     this.bus.fireEvent(new PageScrollEvent(this.getViewIndex(), enablePre(c), enableNext(c)));
   }
 
-  /** Announces after this frame, so the event carries the extents just laid out. */
+  /** Announces after this frame, so the event carries the extents just laid out; also from the first render. */
   refreshPageButton(): void {
-    if (!this.subscription) return;
+    if (this.disposed) return;
     const cancel = this.afterFrame(() => {
       this.pending.delete(cancel);
-      if (this.subscription) this.notifyOtherView();
+      if (!this.disposed) this.notifyOtherView();
     });
     this.pending.add(cancel);
   }
@@ -76,6 +78,7 @@ export class AutoUpdatePage {
 
   /** When the view is removed. */
   dispose(): void {
+    this.disposed = true;
     this.subscription?.dispose();
     this.subscription = null;
     this.scrollListener?.dispose();
