@@ -97,14 +97,12 @@ export class IpAddressInputKeys {
     }
     const address = this.fields.address;
     this.seams.showLoading(this.texts.connecting);
-    if (this.seams.initVersion() === STARTUP_PAGE_INIT_VERSION) {
-      this.presenter.retry(this.deviceName, address);
-      return;
-    }
-    const reconnect = this.seams.bootReconnect();
+    // The business switches may change the version while the start-up page's path runs; without
+    // a boot screen there is no boot controller to reconnect through, so the presenter connects.
+    const reconnect =
+      this.seams.initVersion() === STARTUP_PAGE_INIT_VERSION ? null : this.seams.bootReconnect();
     if (reconnect === null) {
-      this.seams.dismissLoading();
-      this.onToast(false, "", "");
+      this.presenter.retry(this.deviceName, address);
       return;
     }
     void reconnect(this.deviceName !== "KDS", address, this.onToast)

@@ -80,7 +80,12 @@ describe("the octet fields", () => {
   });
 });
 
-function keysFor({ deviceName = "POS", serverIp = "", initVersion = 1 as number | null } = {}) {
+function keysFor({
+  deviceName = "POS",
+  serverIp = "",
+  initVersion = 1 as number | null,
+  bootScreen = true,
+} = {}) {
   const link = new FakeConnect();
   const model = new FakeStartUpModel();
   const events: string[] = [];
@@ -117,7 +122,7 @@ function keysFor({ deviceName = "POS", serverIp = "", initVersion = 1 as number 
       showLoading: (s) => events.push(`loading ${s}`),
       pop: () => {},
       initVersion: () => initVersion,
-      bootReconnect: () => boot,
+      bootReconnect: () => (bootScreen ? boot : null),
     },
     { connecting: "连接中...", failed: "连接失败，请稍后重试！" },
   );
@@ -175,13 +180,25 @@ describe("the address page's keypad", () => {
     expect(routes).toEqual([{ path: "/updateDataPage", options: { params: { syncType: "AUTO_SYNC" } } }]);
   });
 
-  it("for KDS on the start-up path connects the link to the typed address and logs in on a cleared stack", async () => {
-    const { keys, link, routes } = keysFor({ deviceName: "KDS", serverIp: "192.168.1.20" });
-    keys.inputNum(KEY_RETRY);
-    await flush();
-    expect(link.addresses).toEqual(["192.168.1.20"]);
-    expect(routes).toEqual([{ path: "/userLogin", options: { replace: true, clearStack: true } }]);
-  });
+  it.each([
+    ["on the start-up path", 1, true],
+    ["when the version changed after a start without the boot screen", 2, false],
+  ])(
+    "for KDS %s connects the link to the typed address and logs in on a cleared stack",
+    async (_, initVersion, bootScreen) => {
+      const { keys, link, routes, reconnects } = keysFor({
+        deviceName: "KDS",
+        serverIp: "192.168.1.20",
+        initVersion,
+        bootScreen,
+      });
+      keys.inputNum(KEY_RETRY);
+      await flush();
+      expect(link.addresses).toEqual(["192.168.1.20"]);
+      expect(reconnects).toEqual([]);
+      expect(routes).toEqual([{ path: "/userLogin", options: { replace: true, clearStack: true } }]);
+    },
+  );
 
   it.each([2, null])(
     "with init version %s reconnects through the boot screen and toasts its failure while shown",
