@@ -282,6 +282,19 @@ describe("the start-up of a secondary display", () => {
     expect(clock.timerCount).toBe(0);
   });
 
+  it("a tap ends the automatic retries, which would otherwise replace the link the user chose", async () => {
+    const { clock, link, presenter, view, ready } = start(twoHosts);
+    link.reachable = () => false;
+    await ready();
+    presenter.reInitConnKDSServer();
+    presenter.startKdsServer();
+    await flush();
+    expect(view.events).toEqual(["kds false"]);
+    await tick(clock, 70_000);
+    expect(link.addresses).toEqual(["192.168.1.20", "192.168.1.20", "10.0.0.5"]);
+    expect(view.events).toEqual(["kds false"]);
+  });
+
   it("stops retrying once the page has gone", async () => {
     const { clock, link, presenter, ready } = start(twoHosts);
     link.reachable = () => false;

@@ -156,6 +156,8 @@ export class StartUpPresenter
   isRatified = false;
   private readonly seams: StartUpSeams;
   private readonly timers = new Set<Disposable>();
+  /** The automatic connection's pass; a tap-started connection ends it. */
+  private autoPass = 0;
 
   constructor(seams: Partial<StartUpSeams> = {}) {
     super();
@@ -169,9 +171,22 @@ export class StartUpPresenter
 
   /** The page has gone: pending retries and polls stop, so nothing reconnects behind a later page. */
   override detachView(): void {
+    this.stopTimers();
+    super.detachView();
+  }
+
+  private stopTimers(): void {
     for (const timer of this.timers) timer.dispose();
     this.timers.clear();
-    super.detachView();
+  }
+
+  /**
+   * The link holds one connection and a newer attempt replaces the older, so once the user
+   * connects by hand the automatic retries stop rather than pull the link back.
+   */
+  private endAutomaticConnection(): void {
+    this.autoPass++;
+    this.stopTimers();
   }
 
   private get isMain(): boolean {
@@ -261,20 +276,24 @@ export class StartUpPresenter
       this.vo.deviceName = "KDS";
       this.vo.startSequenceChange(StartSequence.connectKds);
     }
+    this.endAutomaticConnection();
     this.connectMainKdsServer();
   }
 
   connectMainKdsServer(): void {
+    const pass = this.autoPass;
     this.trace.open(LOCAL);
     this.tryFixSlaveKDSServerIP();
     this.seams.connect(this.tryCurrentKDSServer()).then(
       () => {
+        if (pass !== this.autoPass) return;
         this.log.i("connectServer success");
         if (this.isMain) this.checkContainerStatus();
         else this.trace.end(LOCAL);
       },
       (e: unknown) => {
         this.log.e(`connectServer error:${stackOf(e)}`);
+        if (pass !== this.autoPass) return;
         if (this.elapsed() > this.connectTimeoutMs) {
           this.trace.end(LOCAL, KDSErrorCode.connMainKDSLSTimeOut);
           this.view?.onCommonError(
@@ -322,6 +341,7 @@ export class StartUpPresenter
   startKdsServer(): void {
     if (this.isConnecting) return;
     this.isConnecting = true;
+    this.endAutomaticConnection();
     this.log.i("startKdsServer");
     this.seams.connect(this.tryCurrentKDSServer()).then(
       () => {
