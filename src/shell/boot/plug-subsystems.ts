@@ -48,6 +48,7 @@ import { LoginOutEvent } from "../usecase/login-out-event";
 import { UrlLauncherUtil } from "../utils/url-launcher-util";
 import { startupHooks, type StartupHooks } from "../context/startup-hooks";
 import { plugDevices } from "./plug-devices";
+import { plugMonitoring } from "./plug-monitoring";
 import { bootDeviceRepo, plugBoot } from "./plug-boot";
 import { DevManager } from "../../module/developer/dev-manager";
 
@@ -216,6 +217,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   UrlLauncherUtil.toast = (message) => LumoToast.show(message);
   plugLan(hooks);
   plugDevices(hooks);
+  plugMonitoring(hooks);
   plugBoot(hooks);
   plugModuleScreens(routeScreens);
   plugStartupScreens(routeScreens);

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, type CSSProperties } from "react";
 import type { Navigator, NavigatorKey } from "./navigator";
 import { ModalRoute, type Route } from "./route";
+import { RouteErrorBoundary } from "./toolkit-errors";
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -95,7 +96,7 @@ export const NavigatorView = observer(function NavigatorView({
                 style={{ ...layer, display: i >= firstVisible ? "block" : "none" }}
                 data-route-id={route.id}
               >
-                {route.buildPage()}
+                <RouteErrorBoundary>{route.buildPage()}</RouteErrorBoundary>
               </div>
             )}
           </RouteContext.Provider>
