@@ -297,6 +297,8 @@ export const HostChannel = {
   mdnsEvents: "kds.host/mdns/events",
   /** One HTTP exchange for the cloud clients. */
   http: "kds.host/http",
+  /** Progress of a file sent by "putFile": {id, sent, total}. */
+  httpProgress: "kds.host/http/progress",
 } as const;
 
 /** What the platform-information channel answers. */
@@ -309,6 +311,8 @@ export interface PlatformInfo {
   posHost: string | null;
   /** The cloud gateway's base URL; null or absent runs without cloud features. */
   gateway?: string | null;
+  /** The enterprise identifier the kitchen screen's requests carry; null or absent when unset. */
+  enterpriseId?: string | null;
   dataDir: string;
 }
 

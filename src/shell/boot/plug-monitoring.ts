@@ -6,7 +6,12 @@ import { EnvConfigFactory } from "../../lan/env-config-factory";
 import { DataFiles } from "../../platform/data-files";
 import { loadPlatformInfo } from "../../platform/platform-info";
 import { BizPoint } from "../../stability/biz-point";
-import { LoggerFactory, type LogContextSeams, type LogOs } from "../../stability/log-context";
+import {
+  LoggerFactory,
+  SaaSLogContextImpl,
+  type LogContextSeams,
+  type LogOs,
+} from "../../stability/log-context";
 import { LogLevel, Usage } from "../../stability/logger-beans";
 import { PrefMonitor } from "../../stability/perf/pref-monitor";
 import { Slog } from "../../stability/slog";
@@ -15,7 +20,7 @@ import type { StartupHooks } from "../context/startup-hooks";
 import { OSType } from "../core/application-info";
 import { AppPlatform } from "../core/app-platform";
 import { LoggerUtil } from "../log/logger-util";
-import { startBizSwitches } from "./plug-devices";
+import { startBizSwitches, startRemoteOperation } from "./plug-devices";
 
 function os(): LogOs {
   switch (AppPlatform.osType) {
@@ -37,6 +42,9 @@ async function mkdirInData(path: string): Promise<void> {
   if (!path.startsWith(`${root}/`)) throw new Error(`${path} is outside the data folder`);
   await files.mkdir(path.slice(root.length + 1));
 }
+
+const warn = (what: string) => (e: unknown) =>
+  console.warn(`${what}: ${e instanceof Error ? e.message : String(e)}`);
 
 const logSeams: LogContextSeams = {
   os,
@@ -65,9 +73,8 @@ const logSeams: LogContextSeams = {
     return info ? { version: info.version ?? null, buildNumber: info.buildNumber ?? null } : null;
   },
   uploadBootTime: () => AppEncryptedDataProvider.uploadBootTime(),
-  // The remote-operation module does not exist yet; its start is a no-op until it does.
-  startRemoteOperation: () => {},
-  startBizSwitches,
+  startRemoteOperation: () => startRemoteOperation().catch(warn("remote operation")),
+  startBizSwitches: () => startBizSwitches().catch(warn("business switches")),
 };
 
 /** The "filter-error" point of an error the upload filter dropped. */
@@ -91,7 +98,9 @@ function writeFilteredPoint(message: string, stack: string): void {
 /** Logging context, in-page monitoring and the native monitor: their slots in the start-up. */
 export function plugMonitoring(hooks: StartupHooks): void {
   LoggerUtil.loggerFactoryInit = () => LoggerFactory.init(logSeams);
-  deviceHandOverSeams.updateLogContext = () => LoggerFactory.context?.updateConfig();
+  // The logging context's identity update (which also starts the switches and remote operation).
+  deviceHandOverSeams.updateLogContext = () =>
+    (LoggerFactory.context ??= new SaaSLogContextImpl(logSeams)).updateConfig();
   const monitor = PrefMonitor.instance;
   monitor.seams = {
     os,
