@@ -103,16 +103,13 @@ function pushSafely(make: () => BaseEvent): void {
   }
 }
 
-/** Frames keep coming this long after the last change, input or scroll. */
-const ACTIVE_FRAMES_MS = 1000;
-
 /**
- * The page's side of the monitor's frame, input and lifecycle hooks. A frame is drawn when the
- * page changes, is touched or scrolls, and for a second after: a still screen costs nothing.
- * Its work runs from the animation frame to the task after it (style, layout and paint).
+ * The page's side of the monitor's frame, input and lifecycle hooks. A frame is timed when the
+ * page changes, is touched or scrolls: a still screen costs nothing, and the monitor never
+ * keeps the page drawing by itself. Its work runs from the animation frame to the task after
+ * it (style, layout and paint).
  */
 export class TOVOPerformanceBinding {
-  private activeUntil = 0;
   private frameRequested = false;
   private readonly stops: (() => void)[] = [];
 
@@ -155,11 +152,6 @@ export class TOVOPerformanceBinding {
   }
 
   private wake(): void {
-    this.activeUntil = performance.now() + ACTIVE_FRAMES_MS;
-    this.requestFrame();
-  }
-
-  private requestFrame(): void {
     if (this.frameRequested) return;
     this.frameRequested = true;
     requestAnimationFrame(() => this.frame());
@@ -176,7 +168,6 @@ export class TOVOPerformanceBinding {
       else pushSafely(() => new RenderEvent("endFrame", domRenderView(root)));
       const spent = (performance.now() - begin) * 1000;
       frameFps?.onFrameTimings([{ buildUs: spent, rasterUs: 0 }]);
-      if (performance.now() < this.activeUntil) this.requestFrame();
     };
     channel.port2.postMessage(null);
   }
