@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { useEffect } from "react";
 import { useController } from "../../facade/use-controller";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
@@ -90,7 +91,10 @@ export const UpdateDataPage = observer(function UpdateDataPage({
 }) {
   const controller = useController(() => new UpdateDataController(args, deps));
   useLoginOut(loginOut);
-  useEffect(() => controller.syncData(), [controller]);
+  useEffect(() => {
+    UserPerspectivePref.instance.recordFrameRT();
+    controller.syncData();
+  }, [controller]);
   const vo = controller.pageVO;
   return (
     <AppBgImage>
