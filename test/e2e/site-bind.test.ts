@@ -13,7 +13,7 @@ import { PosHost } from "../pos-host/pos-host";
 import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
 import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
 
-const POS_ADDRESS = "127.0.112.1";
+const POS_ADDRESS = "127.0.115.2";
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
