@@ -7,14 +7,17 @@ export type LoadingCallback = (text: string, show: boolean) => void;
 /** Shows a short message. */
 export type ToastCallback = (message: string) => void;
 
+/** Any shape of toast callback a family of controllers agrees on. */
+export type AnyToast = (...args: never[]) => void;
+
 /** The loading text of a command unless the controller names its own. */
 export const DEFAULT_LOADING_STATUS = "操作中...";
 
 /**
  * Runs one command with loading and toast callbacks and answers whether it succeeded.
- * Nothing escapes `perform`: an exception is logged and answers false.
+ * Nothing escapes `perform`: an exception is logged, handed to `onActionException` and answers false.
  */
-export abstract class ActionController<A, R> {
+export abstract class ActionController<A, R, T extends AnyToast = ToastCallback> {
   protected readonly cases: CaseSource;
   protected readonly log: CleanLog;
 
@@ -32,16 +35,12 @@ export abstract class ActionController<A, R> {
   protected abstract performByCase(arg: A): Promise<R>;
 
   /** Turns the result into success or failure, and may show a toast. */
-  protected abstract onActionResult(
-    arg: A,
-    result: R,
-    toast: ToastCallback | undefined,
-  ): boolean | Promise<boolean>;
+  protected abstract onActionResult(arg: A, result: R, toast: T | undefined): boolean | Promise<boolean>;
 
-  async perform(
-    arg: A,
-    { loading, toast }: { loading?: LoadingCallback; toast?: ToastCallback } = {},
-  ): Promise<boolean> {
+  /** Called after an exception was logged; shows nothing unless a controller says otherwise. */
+  protected onActionException(_arg: A, _error: unknown, _toast: T | undefined): void {}
+
+  async perform(arg: A, { loading, toast }: { loading?: LoadingCallback; toast?: T } = {}): Promise<boolean> {
     try {
       loading?.(this.getLoadingStatus(), true);
       logQuietly(this.log, `clean:action ${this.constructor.name}`);
@@ -54,6 +53,11 @@ export abstract class ActionController<A, R> {
         loading?.("", false);
       } catch {
         // The layer could not be hidden; the answer is false all the same.
+      }
+      try {
+        this.onActionException(arg, e, toast);
+      } catch {
+        // A failing toast changes nothing: the answer is false.
       }
       return false;
     }

@@ -1,0 +1,59 @@
+import type { AppError } from "../../ground/app-error";
+import { ActionController } from "../../facade/action-controller";
+import type { BaseRequest } from "../../facade/base-request";
+import type { FacadeResult } from "../../facade/facade-repo";
+import type { FacadeUseCase } from "../../facade/facade-use-case";
+import type { DependencyToken } from "../../shell/core/dependency-registry";
+import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
+import { UNKNOWN_ERROR, type CookToastCallback } from "./cook-toast";
+
+/**
+ * An action controller of the kitchen tabs: one use case per action, the outcome reported
+ * through the three-value toast. A host refusal and an exception inside `perform` take the same
+ * failure toast (an exception with "未知错误"), so a cook never taps without an answer.
+ */
+export abstract class CookActionController<A, R> extends ActionController<
+  A,
+  FacadeResult<R>,
+  CookToastCallback
+> {
+  /** Runs `request` through the use case registered under `token`, named `traceName` when given. */
+  protected run<P extends BaseRequest>(
+    token: DependencyToken<FacadeUseCase<P, R>>,
+    request: P,
+    traceName?: string,
+  ): Promise<FacadeResult<R>> {
+    if (traceName !== undefined) request.attachExt(AttachRuntimeParamType.fromName(traceName));
+    return this.cases.get(token).executeWithAspect(request);
+  }
+
+  protected onActionResult(
+    action: A,
+    result: FacadeResult<R>,
+    toast: CookToastCallback | undefined,
+  ): boolean {
+    if (result.isRight) {
+      this.toastSuccess(action, result.value, toast);
+      return true;
+    }
+    this.toastFailure(action, errorMessage(result.value), toast);
+    return false;
+  }
+
+  protected override onActionException(
+    action: A,
+    _error: unknown,
+    toast: CookToastCallback | undefined,
+  ): void {
+    this.toastFailure(action, UNKNOWN_ERROR, toast);
+  }
+
+  protected abstract toastSuccess(action: A, answer: R, toast: CookToastCallback | undefined): void;
+
+  /** `message` is the host's or the link's message, or "未知错误". */
+  protected abstract toastFailure(action: A, message: string, toast: CookToastCallback | undefined): void;
+}
+
+function errorMessage(error: AppError): string {
+  return error.message === "" ? UNKNOWN_ERROR : error.message;
+}

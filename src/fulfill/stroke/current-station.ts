@@ -1,0 +1,9 @@
+import { ServiceContainer } from "../../shell/core/service-container";
+import { StationViewController } from "../../station/view/station-view-controller";
+
+/** The id of the station the station view controller holds, or null before one is loaded. */
+export function currentStationId(): bigint | null {
+  const container = ServiceContainer.getInstance();
+  if (!container.isRegistered(StationViewController)) return null;
+  return container.find(StationViewController).vo?.bo?.id ?? null;
+}
