@@ -10,13 +10,15 @@ import { startHostServer, type HostServer } from "../../host/server";
 import { answerClientActions } from "../pos-host/client-answers";
 import { macMainDisplayMock } from "../pos-host/device-files";
 import { answerFacadeActions } from "../pos-host/facade-answers";
-import { answerFulfillActions } from "../pos-host/fulfill-answers";
+import { answerFulfillActions, okText } from "../pos-host/fulfill-answers";
+import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { PosHost } from "../pos-host/pos-host";
 import { answerSessionActions, STAFF_ACCOUNTS, TEST_PIN_SECRETS } from "../pos-host/session-answers";
 import { launchChromium } from "./fixtures/fixture-server";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 const POS_HOST = "127.0.115.1";
+const json = (value: unknown) => parseJson(JSON.stringify(value)) as JsonObject;
 
 describe("the session gate in Chromium: the application from launch to the kitchen route", () => {
   let outDir: string;
@@ -24,9 +26,10 @@ describe("the session gate in Chromium: the application from launch to the kitch
   let pos: PosHost;
   const started: { server: HostServer; dataDir: string }[] = [];
 
-  /** A main display on its first start, over a fresh data folder, with its PIN secrets. */
-  async function display(): Promise<string> {
+  /** A main display over a fresh data folder (its first start unless given preferences), with its PIN secrets. */
+  async function display(preferences?: Record<string, unknown>): Promise<string> {
     const dataDir = mkdtempSync(path.join(tmpdir(), "kds-session-e2e-"));
+    if (preferences) writeFileSync(path.join(dataDir, "preferences.json"), JSON.stringify(preferences));
     const plugins = createHostPlugins(
       { os: "macos", version: "1.1.0", buildNumber: "110", posHost: POS_HOST, dataDir },
       { openUrl: async () => {}, env: "PROD", secrets: { get: (key) => TEST_PIN_SECRETS[key] ?? null } },
@@ -138,4 +141,46 @@ describe("the session gate in Chromium: the application from launch to the kitch
     },
     60_000,
   );
+
+  // Last in the file: it takes the station away from the simulated host.
+  it("without a station, binding offers to create one in the settings, which lead back to binding", async () => {
+    pos.onAction("/kds/setting/getCurrentStation", { answer: okText(json({})) });
+    pos.onAction("/kds/setting/queryLocalStationList", { answer: okText(json({ stationList: [] })) });
+    for (const [width, height] of [
+      [1920, 1080],
+      [1280, 800],
+    ]) {
+      const page = await browser.newPage({ viewport: { width, height } });
+      try {
+        await page.goto(await display({ ratify_accord: true, LAST_LOGIN_ID: "acc-1" }));
+        await page.getByTestId("pin-pad").waitFor({ timeout: 20_000 });
+        await expect.poll(() => page.getByTestId("account-area").textContent()).toContain("王师傅");
+        await page.keyboard.type(STAFF_ACCOUNTS[0].pin);
+        await page.getByText("无屏显可绑定").waitFor();
+        await page.getByRole("button", { name: "新建屏显并绑定" }).click();
+
+        const settings = page.getByTestId("setting-page");
+        await settings.waitFor();
+        expect(await routes(page)).toBe(1);
+        const tabs = page.getByRole("tab");
+        await expect.poll(() => tabs.count()).toBe(12);
+        expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe("后厨屏显");
+        const shown = page.getByTestId("setting-placeholder");
+        expect([await shown.getAttribute("data-page"), await shown.getAttribute("data-view")]).toEqual([
+          "KITCHEN_STATION_PAGE",
+          "ADD",
+        ]);
+        const column = (await page.getByRole("tablist").boundingBox())!;
+        expect(column.width).toBeCloseTo((240 * width) / 1920, 0);
+        await shot(page, `settings-${width}`);
+        await tabs.filter({ hasText: "通用设置" }).click();
+        await expect.poll(() => shown.getAttribute("data-page")).toBe("COMMON_SETTING_PAGE");
+        await page.getByRole("button", { name: "退出设置" }).click();
+        await page.getByText("无屏显可绑定").waitFor();
+        expect(await routes(page)).toBe(1);
+      } finally {
+        await page.close();
+      }
+    }
+  }, 90_000);
 });

@@ -81,6 +81,12 @@ describe("station binding in Chromium against the simulated POS host", () => {
         expect(sent.at(-1)!.text).toMatch(/"stationId":11013[,}]/);
         expect(sent.at(-1)!.text).toContain('"replace":"Y"');
         expect(sent.at(-1)!.text).toContain('"bindDeviceId":"D-late"');
+
+        // The host unbinds this device: binding comes back, alone on the stack.
+        pos.push(JSON.stringify({ bizType: "UNBIND_STATION", deviceId: "D-late" }));
+        await page.getByTestId("site-bind-page").waitFor();
+        expect(await page.locator("[data-route-id]").count()).toBe(1);
+        await tile.first().waitFor();
       } finally {
         await page.close();
       }
