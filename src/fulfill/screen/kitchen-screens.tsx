@@ -14,6 +14,11 @@ import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulf
 import { FulfillDishesViewV3 } from "./views/dish-view";
 import { CookStepsController, ReturnDishController } from "./views/grid-tab-controllers";
 import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2 } from "./views/grid-views";
+import { CookingHistoryDishController } from "./views/records-controller";
+import { StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./views/records-views";
+import { CookingOrderController } from "./views/order-controller";
+import { FulfillUniOrderView } from "./views/order-view";
+import { StationConfigController } from "../../station/config/station-config-controller";
 
 const K = LeftTabIdxEnum;
 
@@ -57,14 +62,23 @@ export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
 
 const VIEWS: TabContentViews = {
   [K.dishDynamic]: () => <FulfillDishesViewV3 />,
+  [K.orderDynamic]: () => <FulfillUniOrderView />,
   [K.retreatDynamic]: () => <FulfillRetreatsViewV2 />,
   [K.waitMake]: () => <FulfillWaitMakeViewV2 />,
+  [K.strokeRecords]: () =>
+    StationConfigController.isUsingNewHistoryUI() ? <StrokeRecWidgetV3 /> : <StrokeRecWidgetV2 />,
 };
 
 /** The tab controllers of this screen's grid tabs, beside those of the cook controllers. */
 const GRID_TABS: CookTabEntry[] = [
+  { kinds: [K.orderDynamic], type: CookingOrderController, make: () => new CookingOrderController() },
   { kinds: [K.retreatDynamic], type: ReturnDishController, make: () => new ReturnDishController() },
   { kinds: [K.waitMake], type: CookStepsController, make: () => new CookStepsController() },
+  {
+    kinds: [K.strokeRecords],
+    type: CookingHistoryDishController,
+    make: () => new CookingHistoryDishController(),
+  },
 ];
 
 function registered<T>(type: abstract new (...args: never[]) => T): T | null {

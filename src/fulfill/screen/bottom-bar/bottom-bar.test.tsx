@@ -27,7 +27,7 @@ async function show(
   const display = new FakeDisplay(tabs, tab);
   render(
     <LumoTestApp
-      home={<DynamicBottomBar onHeating={() => heated++} display={display} stationView={svc} />}
+      home={<DynamicBottomBar onHeating={() => heated++} display={display} stationView={() => svc} />}
     />,
   );
   await screen.findAllByRole("button");

@@ -327,11 +327,13 @@ export const DynamicBottomBar = observer(function DynamicBottomBar({
 }: {
   onHeating: () => void;
   display: KitchenDisplayState;
-  stationView: StationViewController;
+  stationView: () => StationViewController;
 }) {
   const s = useS();
-  void stationView.revision;
-  const vo = stationView.vo;
+  void display.leftTabIndex.revision;
+  const station = stationView();
+  void station.revision;
+  const vo = station.vo;
   const tab = vo?.currentTab.kind ?? K.noDynamic;
   const batch = tab === K.dishDynamic ? kitchenSeams.dishBatch() : null;
   if (batch !== null && batch.strokeMode()) return <DishStrokeBotBar batch={batch} />;

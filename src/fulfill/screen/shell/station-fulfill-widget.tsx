@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import type { ControllerClock } from "../../../facade/controller-deps";
 import { KDSDisplayLeftBarMonitorVO, SynMonitorVO } from "../../../facade/vo/global-notifiers";
 import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../../lan/push-events";
@@ -87,13 +87,16 @@ const MiddleRow = observer(function MiddleRow({
   views,
 }: {
   presenter: KitchenPresenter;
-  stationView: StationViewController;
+  stationView: () => StationViewController;
   views: TabContentViews;
 }) {
   const display = presenter.displayVO;
-  void stationView.revision;
   void display.revision;
-  const tab = stationView.vo?.currentTab.kind ?? K.noDynamic;
+  void display.leftTabIndex.revision;
+  // the registered controller of the moment: a setting sync may register a new one
+  const station = stationView();
+  void station.revision;
+  const tab = station.vo?.currentTab.kind ?? K.noDynamic;
   const showTabs = StationConfigController.showTabs();
   const view = views[tab];
   return (
@@ -152,7 +155,6 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
 }: {
   deps: StationFulfillDeps;
 }) {
-  const stationView = useState(stationViewController)[0];
   const mounted = useRef(false);
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const view = useRef<IStationMainView | null>(null);
@@ -207,10 +209,10 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
       for (const [task, key] of keys) task.unregister(key);
       scan.release();
       for (const d of owned.reverse()) d.dispose();
-      stationView.changeTab(KDSDynamicTab.static(K.noDynamic), { init: true });
+      stationViewController().changeTab(KDSDynamicTab.static(K.noDynamic), { init: true });
       presenter.detachView();
     };
-  }, [presenter, stationView, deps]);
+  }, [presenter, deps]);
 
   const display = presenter.displayVO;
   const cancelStrokeMode = () => kitchenSeams.dishBatch()?.cancelStrokeMode();
@@ -229,8 +231,12 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
       }}
     >
       <KitchenTopBar display={display} cancelStrokeMode={cancelStrokeMode} build={build} clock={deps.clock} />
-      <MiddleRow key={build} presenter={presenter} stationView={stationView} views={deps.views} />
-      <DynamicBottomBar onHeating={() => presenter.onHeating()} display={display} stationView={stationView} />
+      <MiddleRow key={build} presenter={presenter} stationView={stationViewController} views={deps.views} />
+      <DynamicBottomBar
+        onHeating={() => presenter.onHeating()}
+        display={display}
+        stationView={stationViewController}
+      />
     </div>
   );
 });
