@@ -124,6 +124,8 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
       try {
         await page.goto(server.url);
         await page.getByTestId("kitchen-screen").waitFor();
+        // the screen opens on the last page shown; start from the dish tab
+        await page.getByTestId("left-tab-dishDynamic").click();
         await page.getByTestId("dish-card").first().waitFor();
         await settled(page);
         await page.screenshot({ path: `/tmp/kitchen-dish-${viewport.width}.png` });
