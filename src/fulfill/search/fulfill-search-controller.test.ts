@@ -69,7 +69,7 @@ function box({ hint = true, fixKeyboard = true, monitor = false } = {}) {
   return { controller, searches, loads, bus, fired, toasts, scanner };
 }
 
-let open: FulfillSearchController[] = [];
+const open: FulfillSearchController[] = [];
 afterEach(() => {
   for (const c of open.splice(0)) c.dispose();
 });
