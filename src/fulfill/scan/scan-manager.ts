@@ -170,6 +170,15 @@ export class ScanManager {
     return this;
   }
 
+  /** Registers a listener; disposing removes it again. */
+  addScanListener(listener: ScanListener): Disposable {
+    this.registerScanListener(listener);
+    return toDisposable(() => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    });
+  }
+
   /** A platform key message; the reply says whether the scanner took it. */
   handleRawKeyMessage(message: Readonly<Record<string, unknown>>): { handled: boolean } {
     const event = parseKeyMessage(message);

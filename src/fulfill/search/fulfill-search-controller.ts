@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { SearchItemTipBO } from "../../entities/fulfill/search-tip-bo";
 import { OrderFullFillMessage } from "../../lan/push-events";
 import type { Disposable } from "../../platform/disposable";
 import { KDS_KEY_ALL_CLEAN, KDS_KEY_DELETE, KDSKeyboardEvent } from "../../lumo/keyboard/kds-keyboard-event";
@@ -51,6 +52,9 @@ export class FulfillSearchController {
   /** Bumped whenever the list should filter again. */
   private filterRevision = 0;
   private disposed = false;
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
   private listSubscriptions: Disposable[] = [];
   private readonly keySubscription: Disposable;
   private readonly seams: SearchSeams;
@@ -209,13 +213,18 @@ export class FulfillSearchController {
     }
     runInAction(() => (this.loading = true));
     const { seams } = this;
-    const result = await this.model().searchBBQTip(
-      seams.filterByType(),
-      seams.stationId(),
-      seams.viewType(),
-      seams.stallIds(),
-    );
-    const tips = result.isRight ? (result.value.fulfillItemTips ?? []) : [];
+    let tips: readonly SearchItemTipBO[] = [];
+    try {
+      const result = await this.model().searchBBQTip(
+        seams.filterByType(),
+        seams.stationId(),
+        seams.viewType(),
+        seams.stallIds(),
+      );
+      tips = result.isRight ? (result.value.fulfillItemTips ?? []) : [];
+    } catch (e) {
+      this.log.e(`搜索联想加载失败:${String(e)}`);
+    }
     runInAction(() => {
       this.source = tips.map((tip) => SimpleDataItem.fromTip(tip));
       this.loading = false;
