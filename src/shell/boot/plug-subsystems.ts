@@ -35,6 +35,7 @@ import { Routes } from "../routes/routes";
 import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
 import { plugStartupScreens } from "../../startup/startup-screens";
+import { plugSettingsScreens } from "../../settings/settings-screens";
 import { plugStationCardReaders } from "../../cards/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -220,6 +221,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugBoot(hooks);
   plugModuleScreens(routeScreens);
   plugStartupScreens(routeScreens);
+  plugSettingsScreens(routeScreens);
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers());
   hooks.removeRetiredOverlay = () => KDSOverlay.getInstance().remove(KDSOverlayKey.retired);

@@ -18,6 +18,18 @@ export function useRoute(): Route | undefined {
   return useContext(RouteContext);
 }
 
+/** The calling page refuses the system back key while it is mounted. */
+export function useRefuseBack(): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.refusesBack = true;
+    return () => {
+      route.refusesBack = false;
+    };
+  }, [route]);
+}
+
 const layer: CSSProperties = { position: "absolute", inset: 0 };
 
 /** The page of a modal route: barrier below, page above it, centred. */
