@@ -3,6 +3,7 @@ import { plugDataFacade } from "../../facade/facade-startup";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { localConfigCases } from "../../fulfill/queries/local-config-cases";
+import { registerLocalSettingCases } from "../../fulfill/queries/local-setting-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { plugStationTabControllers } from "../../station/view/station-view-controller";
@@ -35,6 +36,7 @@ import { Routes } from "../routes/routes";
 import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
 import { plugStartupScreens } from "../../startup/startup-screens";
+import { plugSettingsScreens } from "../../settings/settings-screens";
 import { plugStationCardReaders } from "../../cards/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -49,6 +51,7 @@ import { UrlLauncherUtil } from "../utils/url-launcher-util";
 import { startupHooks, type StartupHooks } from "../context/startup-hooks";
 import { KDSOverlay, KDSOverlayKey } from "../../cards/tabs/kds-overlay";
 import { plugDevices } from "./plug-devices";
+import { plugMonitoring } from "./plug-monitoring";
 import { bootDeviceRepo, plugBoot } from "./plug-boot";
 import { DevManager } from "../../module/developer/dev-manager";
 
@@ -203,7 +206,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
   plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases, ...localConfigCases], {
-    deviceSide: [registerKdsLocalConfig],
+    deviceSide: [registerLocalSettingCases, registerKdsLocalConfig],
     deviceRepo: bootDeviceRepo,
   });
   KDSGlobalConfigVO.taskSortLoader = () => loadCookingTaskSort();
@@ -217,9 +220,11 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   UrlLauncherUtil.toast = (message) => LumoToast.show(message);
   plugLan(hooks);
   plugDevices(hooks);
+  plugMonitoring(hooks);
   plugBoot(hooks);
   plugModuleScreens(routeScreens);
   plugStartupScreens(routeScreens);
+  plugSettingsScreens(routeScreens);
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers());
   hooks.removeRetiredOverlay = () => KDSOverlay.getInstance().remove(KDSOverlayKey.retired);
