@@ -16,7 +16,6 @@ import { CookStepsController, ReturnDishController } from "./views/grid-tab-cont
 import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2 } from "./views/grid-views";
 import { CookingHistoryDishController } from "./views/records-controller";
 import { StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./views/records-views";
-import { CookingOrderController } from "./views/order-controller";
 import { FulfillUniOrderView } from "./views/order-view";
 import { StationConfigController } from "../../station/config/station-config-controller";
 
@@ -71,7 +70,6 @@ const VIEWS: TabContentViews = {
 
 /** The tab controllers of this screen's grid tabs, beside those of the cook controllers. */
 const GRID_TABS: CookTabEntry[] = [
-  { kinds: [K.orderDynamic], type: CookingOrderController, make: () => new CookingOrderController() },
   { kinds: [K.retreatDynamic], type: ReturnDishController, make: () => new ReturnDishController() },
   { kinds: [K.waitMake], type: CookStepsController, make: () => new CookStepsController() },
   {

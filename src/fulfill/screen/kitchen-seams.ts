@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { containerDishActions, type DishActions } from "../cook/cook-actions";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { confirmStrokeDialog, confirmUnStrokeDialog } from "./kitchen-dialogs";
 import { kdsLog } from "../../shell/context/application-context";
@@ -69,6 +70,8 @@ export interface KitchenSeams {
   weighDish(dish: { spuName: string | null }): Promise<number | null>;
   /** The second confirmation before a stroke (when the station asks for one). */
   confirmStroke(): Promise<boolean>;
+  /** The dish commands (stroke, batch stroke, resume, weight). */
+  dishActions(): DishActions;
   /** The pass-result pop-up: kind 0 a stroke, 1 an undo. */
   showPassResult(dishName: string, code: string, message: string, kind: 0 | 1): void;
 }
@@ -93,6 +96,8 @@ const inertScanReader: ScanReader = {
   mapSpecialChars: false,
 };
 
+let containerActions: DishActions | undefined;
+
 function defaults(): KitchenSeams {
   return {
     scanReader: inertScanReader,
@@ -113,6 +118,7 @@ function defaults(): KitchenSeams {
     waitMakeCount: () => null,
     returnsStatus: () => null,
     confirmUnStroke: confirmUnStrokeDialog,
+    dishActions: () => (containerActions ??= containerDishActions()),
     inputNumber: (dish) => Promise.resolve(dish.itemNumber),
     confirmStroke: confirmStrokeDialog,
     weighDish: () => {

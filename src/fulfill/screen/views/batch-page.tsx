@@ -1,4 +1,3 @@
-import { action, computed, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
@@ -10,8 +9,6 @@ import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
 import { kdsLog } from "../../../shell/context/application-context";
 import { ClickShake } from "../../../shell/utils/click-shake";
-import { pluggedDishActions } from "../../cook/cook-actions";
-import type { DishCookingVO } from "../../vo/dish-cooking-vo";
 import type { FulfillOrderInfoVO } from "../../vo/fulfill-order-info-vo";
 import { AUDIO_TASK, AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { kc } from "../kitchen-colors";
@@ -19,110 +16,34 @@ import { fireOrderChange } from "../kitchen-events";
 import { CheckIcon, CloseIcon, UndoIcon } from "../kitchen-icons";
 import { kitchenSeams } from "../kitchen-seams";
 import { MasonryGrid } from "./masonry-grid";
-import type { CookingOrderController } from "./order-controller";
+import type { CookingOrderController } from "../../cook/cooking-order-controller";
+import { BatchCookController } from "../../cook/batch-cook-controller";
+import { ServiceContainer } from "../../../shell/core/service-container";
+import type { OrderOperations } from "./order-operations";
+import { strokeOrderDish } from "./order-view";
 import { gridColumns } from "./grid-tab-controllers";
-
-/** The page's default of the station setting "弹窗默认使用批量划菜" (on while the setting is not stored). */
-export const POP_BATCH_STROKE_DEFAULT = true;
-
-/** The dishes of one order on the batch page, and the cook's selection among them. */
-export class BatchDishesVO {
-  selectMode: boolean;
-  readonly dishes: DishCookingVO[];
-
-  constructor(
-    readonly order: FulfillOrderInfoVO,
-    dishes: readonly DishCookingVO[],
-    selectMode = POP_BATCH_STROKE_DEFAULT,
-  ) {
-    this.dishes = dishes.filter((d) => !d.isOrderItemFinish);
-    for (const dish of this.dishes) dish.selectedNum = 0;
-    this.selectMode = selectMode;
-    makeObservable<BatchDishesVO, "revision">(this, {
-      selectMode: observable,
-      revision: observable,
-      toBatchSelectMode: action,
-      toggle: action,
-      toggleSelectedAll: action,
-      selectedDish: computed,
-      isSelectedAll: computed,
-    });
-  }
-
-  private revision = 0;
-
-  /** "" without dishes, else the order's code, "（", the number of dishes and "份）". */
-  get title(): string {
-    return this.dishes.length === 0 ? "" : `${this.order.fulfillCode}（${this.dishes.length}份）`;
-  }
-
-  /** Dishes that can be chosen: not held for a call. */
-  private canSelect(dish: DishCookingVO): boolean {
-    return !dish.waitingResume();
-  }
-
-  toBatchSelectMode(on: boolean): void {
-    this.selectMode = on;
-    for (const dish of this.dishes) dish.selectedNum = 0;
-    this.revision++;
-  }
-
-  toggle(dish: DishCookingVO): void {
-    dish.selectedNum = dish.selectedNum > 0 ? 0 : dish.itemNumber;
-    this.revision++;
-  }
-
-  toggleSelectedAll(all: boolean): void {
-    for (const dish of this.dishes) if (this.canSelect(dish)) dish.selectedNum = all ? dish.itemNumber : 0;
-    this.revision++;
-  }
-
-  get selectedDish(): DishCookingVO[] {
-    void this.revision;
-    return this.dishes.filter((d) => d.selectedNum > 0);
-  }
-
-  get isSelectedAll(): boolean {
-    const choosable = this.dishes.filter((d) => this.canSelect(d));
-    return choosable.length > 0 && choosable.every((d) => d.selectedNum > 0);
-  }
-}
 
 const close = () => LumoContext.navigator?.pop();
 
 /** Strokes the selected dishes in one batch; the page closes after a success. */
-export async function batchStroke(vo: BatchDishesVO): Promise<boolean> {
+export async function batchStroke(batch: BatchCookController): Promise<boolean> {
   kdsLog().i("点击了确认批量划菜");
-  const dishes = vo.selectedDish;
-  if (dishes.length === 0) {
-    LumoToast.show("当前无可划菜任务", { type: "failure" });
-    return false;
-  }
-  const total = dishes.reduce((n, d) => n + d.selectedNum, 0);
-  const ok = await pluggedDishActions().strokeItems(
-    {
-      items: dishes.map((d) => ({
-        isCombo: d.isCombo,
-        num: d.selectedNum,
-        taskFlowIds: d.taskFlowIds,
-        orderId: d.orderId,
-        hint: null,
-      })),
-      hint: dishes.at(-1)!.getSelectStrokeHint(total),
-    },
-    {
-      toast: (success, message, hint) =>
-        success
-          ? LumoToast.show(`${hint} 划菜成功`, { type: "success" })
-          : kitchenSeams.showPassResult(hint, "-1", message, 0),
+  return batch.batchStoke(
+    batch.vo?.selectedDish ?? [],
+    (success, message, hint) =>
+      success
+        ? LumoToast.show(`${hint} 划菜成功`, { type: "success" })
+        : kitchenSeams.showPassResult(hint, "-1", message, 0),
+    () => {
+      startTask(AUDIO_TASK);
+      startTask(AUTO_FULFILL_TASK, true);
     },
   );
-  if (ok) {
-    startTask(AUDIO_TASK);
-    startTask(AUTO_FULFILL_TASK, true);
-  }
-  return ok;
 }
+
+/** The station setting "弹窗默认使用批量划菜": on unless the station turned it off. */
+const popBatchDefault = (): boolean => POP_BATCH_DEFAULT;
+const POP_BATCH_DEFAULT = true;
 
 function BarButton({
   label,
@@ -170,16 +91,21 @@ function BarButton({
 }
 
 const BottomBar = observer(function BottomBar({
-  vo,
-  controller,
+  batch,
+  order,
+  operations,
   onUndo,
 }: {
-  vo: BatchDishesVO;
-  controller: CookingOrderController;
+  batch: BatchCookController;
+  order: FulfillOrderInfoVO;
+  operations: OrderOperations;
   onUndo: () => void;
 }) {
   const s = useS();
-  const empty = vo.dishes.length === 0;
+  void batch.revision;
+  const vo = batch.vo;
+  if (vo === null) return null;
+  const empty = (vo.dishes ?? []).length === 0;
   if (vo.selectMode) {
     const all = vo.isSelectedAll;
     return (
@@ -188,7 +114,7 @@ const BottomBar = observer(function BottomBar({
           type="button"
           role="checkbox"
           aria-checked={all}
-          onClick={() => vo.toggleSelectedAll(!all)}
+          onClick={() => batch.toggleSelectedAll(!all)}
           style={{
             display: "flex",
             alignItems: "center",
@@ -226,8 +152,8 @@ const BottomBar = observer(function BottomBar({
           label={s.cancel}
           onTap={() => {
             kdsLog().i("划菜取消");
-            if (POP_BATCH_STROKE_DEFAULT) close();
-            else vo.toBatchSelectMode(false);
+            if (popBatchDefault() && vo.selectMode) close();
+            else batch.toBatchSelectMode(false);
           }}
         />
         <span style={{ width: w(24) }} />
@@ -236,7 +162,7 @@ const BottomBar = observer(function BottomBar({
           filled
           disabled={vo.selectedDish.length === 0}
           onTap={() =>
-            void batchStroke(vo).then((ok) => {
+            void batchStroke(batch).then((ok) => {
               if (ok) close();
             })
           }
@@ -251,8 +177,8 @@ const BottomBar = observer(function BottomBar({
         filled
         disabled={empty}
         onTap={() =>
-          void controller
-            .strokeOrder(vo.order, (success, text) =>
+          void operations
+            .strokeOrder(order, (success, text) =>
               LumoToast.show(text, { type: success ? "success" : "failure" }),
             )
             .then((ok) => {
@@ -263,21 +189,30 @@ const BottomBar = observer(function BottomBar({
         }
       />
       <span style={{ width: w(24) }} />
-      <BarButton label="批量划菜" disabled={empty} onTap={() => vo.toBatchSelectMode(true)} />
+      <BarButton label="批量划菜" disabled={empty} onTap={() => batch.toBatchSelectMode(true)} />
       <span style={{ flex: "1 1 0" }} />
       <BarButton label={s.undo_last_cross_food} icon={<UndoIcon size={r(30)} />} onTap={onUndo} />
     </>
   );
 });
 
-const DishGrid = observer(function DishGrid({ vo }: { vo: BatchDishesVO }) {
-  void vo.selectedDish;
+const DishGrid = observer(function DishGrid({
+  batch,
+  operations,
+}: {
+  batch: BatchCookController;
+  operations: OrderOperations;
+}) {
+  void batch.revision;
+  const vo = batch.vo;
+  if (vo === null) return null;
+  void operations;
   return (
     <MasonryGrid
-      columns={Math.max(1, gridColumns() - 1)}
+      columns={Math.max(1, vo.columnCount || gridColumns() - 1)}
       gapH={w(12)}
       gapV={h(12)}
-      items={vo.dishes.map((dish, i) => ({
+      items={(vo.dishes ?? []).map((dish, i) => ({
         key: String(i),
         node: (
           <div
@@ -286,15 +221,15 @@ const DishGrid = observer(function DishGrid({ vo }: { vo: BatchDishesVO }) {
             aria-pressed={dish.selectedNum > 0}
             onClick={() => {
               if (!ClickShake.test()) return;
-              if (dish.waitingResume()) {
-                LumoToast.show("等叫菜品不支持划菜，请先起菜", { type: "failure" });
-                return;
-              }
-              if (dish.isSlave) {
-                LumoToast.show("拼菜不可操作", { type: "failure" });
-                return;
-              }
-              if (vo.selectMode) vo.toggle(dish);
+              void batch.selectOrder(
+                dish,
+                false,
+                (d) => kitchenSeams.inputNumber(d),
+                (d) => void strokeOrderDish(d, false).then((ok) => ok && fireOrderChange()),
+                (success, message) => {
+                  if (!success) LumoToast.show(message, { type: "failure" });
+                },
+              );
             }}
             style={{ position: "relative", cursor: "pointer" }}
           >
@@ -329,14 +264,17 @@ const DishGrid = observer(function DishGrid({ vo }: { vo: BatchDishesVO }) {
 
 /** The batch page of one order: its open dishes as cards, stroked all, by selection, or the last stroke undone. */
 export const BatchUrgingDish = observer(function BatchUrgingDish({
-  vo,
-  controller,
+  batch,
+  order,
+  operations,
   onUndo,
 }: {
-  vo: BatchDishesVO;
-  controller: CookingOrderController;
+  batch: BatchCookController;
+  order: FulfillOrderInfoVO;
+  operations: OrderOperations;
   onUndo: () => void;
 }) {
+  void batch.revision;
   return (
     <div
       data-testid="batch-page"
@@ -365,7 +303,7 @@ export const BatchUrgingDish = observer(function BatchUrgingDish({
         <span
           style={{ ...ellipsisLine, flex: "1 1 0", textAlign: "center", fontSize: sp(33), fontWeight: 500 }}
         >
-          {vo.title}
+          {batch.vo?.title ?? ""}
         </span>
         <button
           type="button"
@@ -385,7 +323,7 @@ export const BatchUrgingDish = observer(function BatchUrgingDish({
           scrollbarWidth: "none",
         }}
       >
-        <DishGrid vo={vo} />
+        <DishGrid batch={batch} operations={operations} />
       </div>
       <div style={{ height: 1, background: kc("separator"), flex: "none" }} />
       <div
@@ -398,23 +336,33 @@ export const BatchUrgingDish = observer(function BatchUrgingDish({
           alignItems: "center",
         }}
       >
-        <BottomBar vo={vo} controller={controller} onUndo={onUndo} />
+        <BottomBar batch={batch} order={order} operations={operations} onUndo={onUndo} />
       </div>
     </div>
   );
 });
 
-/** Opens the batch page of an order over the screen; a tap beside it closes it. */
+/**
+ * Opens the batch page of an order over the screen (a tap beside it closes it); the order
+ * controller fills the batch controller and forgets the order when the page closes.
+ */
 export function showOrderDishes(
   order: FulfillOrderInfoVO,
   controller: CookingOrderController,
+  operations: OrderOperations,
   onUndo: () => void,
-): Promise<unknown> {
-  const vo = new BatchDishesVO(
+): void {
+  const container = ServiceContainer.getInstance();
+  container.lazyPutIfAbsent(BatchCookController, () => new BatchCookController());
+  const batch = container.find(BatchCookController);
+  controller.showOrderDishes(
     order,
-    order.batches.flatMap((b) => b.dishes),
+    () => {
+      void showLumoDialog(
+        () => <BatchUrgingDish batch={batch} order={order} operations={operations} onUndo={onUndo} />,
+        { barrierColor: "rgba(0, 0, 0, 0.5)" },
+      ).then(() => controller.resetShowing());
+    },
+    close,
   );
-  return showLumoDialog(() => <BatchUrgingDish vo={vo} controller={controller} onUndo={onUndo} />, {
-    barrierColor: "rgba(0, 0, 0, 0.5)",
-  });
 }

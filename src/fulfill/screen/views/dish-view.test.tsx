@@ -28,7 +28,7 @@ async function show(config: Partial<KDSLocalConfigBO> = {}) {
   const controller = container.put(
     new DishCookController(undefined, {
       cases: fakeCases([kdsFulfillFacade.cases.CaseKdsFulfillQueryStallFulfillItems, query]),
-      actions: () => actions,
+      actions,
     }),
   );
   const asked: string[] = [];

@@ -11,7 +11,6 @@ import { OrderFullFillMessage } from "../../../lan/push-events";
 import { LumoTestApp } from "../../../lumo/testing/lumo-test-app";
 import { ApplicationContext } from "../../../shell/context/application-context";
 import { ServiceContainer } from "../../../shell/core/service-container";
-import { plugDishActions } from "../../cook/cook-actions";
 import { cookContainer, recordingDishActions } from "../../cook/testing";
 import { ruleReturnDishes, ruleWaitDishes } from "../../rules/answer-rules";
 import { kitchenTestEnv } from "../testing";
@@ -70,7 +69,7 @@ describe("the waiting view", () => {
     });
     registerWith(controller);
     const actions = recordingDishActions(true);
-    plugDishActions(actions);
+    plugKitchenSeams({ dishActions: () => actions });
     const fired: OrderFullFillMessage[] = [];
     ApplicationContext._getInstance().addListener(OrderFullFillMessage, (e) => fired.push(e));
     render(<LumoTestApp home={<FulfillWaitMakeViewV2 />} />);
@@ -94,7 +93,6 @@ describe("the waiting view", () => {
       await settle();
       expect(r.actions.sent.filter(([kind]) => kind === "resumeDish")).toHaveLength(resumes);
       expect(r.fired).toHaveLength(events);
-      plugDishActions(null);
     },
   );
 
@@ -114,7 +112,6 @@ describe("the waiting view", () => {
       "changeWeight 1.3",
     ]);
     expect(r.fired).toHaveLength(1);
-    plugDishActions(null);
   });
 
   it("asks with the practice after the name when the dish has one", () => {

@@ -6,7 +6,6 @@ import { h, w } from "../../../lumo/util/size-helper";
 import { kdsLog } from "../../../shell/context/application-context";
 import { ServiceContainer } from "../../../shell/core/service-container";
 import { ClickShake } from "../../../shell/utils/click-shake";
-import { pluggedDishActions } from "../../cook/cook-actions";
 import type { DishCookingVO } from "../../vo/dish-cooking-vo";
 import { confirmDialog } from "../kitchen-dialogs";
 import { fireOrderChange } from "../kitchen-events";
@@ -35,7 +34,7 @@ export async function changeCookStep(dish: DishCookingVO, mounted: () => boolean
   if (dish.canModifyWeight && tovoShop()) {
     const weight = mounted() ? await kitchenSeams.weighDish(dish) : null;
     if (weight === null || weight === 0) return;
-    const ok = await pluggedDishActions().changeWeight(
+    const ok = await kitchenSeams.dishActions().changeWeight(
       {
         stationId: null,
         kitchenOrderItemId: dish.kitchenOrderItemIds?.[0] ?? null,
@@ -56,7 +55,7 @@ export async function changeCookStep(dish: DishCookingVO, mounted: () => boolean
     if (mounted()) LumoToast.show("起菜菜品id为空!", { type: "failure" });
     return;
   }
-  const ok = await pluggedDishActions().resumeDish(
+  const ok = await kitchenSeams.dishActions().resumeDish(
     { orderIds: dish.orderId === null ? [] : [dish.orderId], kitchenOrderItemId: ids },
     {
       toast: (success, message, hint) => {

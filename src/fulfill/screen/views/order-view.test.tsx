@@ -16,7 +16,8 @@ import { cookContainer } from "../../cook/testing";
 import { ruleOrders } from "../../rules/answer-rules";
 import { DishCookingVO } from "../../vo/dish-cooking-vo";
 import { kitchenTestEnv } from "../testing";
-import { CookingOrderController } from "./order-controller";
+import { CookingOrderController } from "../../cook/cooking-order-controller";
+import { OrderOperations } from "./order-operations";
 import { FulfillUniOrderView, handleRevokeDish } from "./order-view";
 
 kitchenTestEnv();
@@ -37,18 +38,15 @@ async function show() {
     stroke: done(),
     call: done(),
   };
-  ServiceContainer.getInstance().put(
-    new CookingOrderController({
-      cases: fakeCases(
-        [F.CaseKdsFulfillQueryFulfillOrderList, fakeCase(right(answer))],
-        [F.CaseKdsFulfillStrokeOrder, commands.stroke!],
-        [F.CaseKdsFulfillManualCall, commands.call!],
-      ),
-    }),
+  const cases = fakeCases(
+    [F.CaseKdsFulfillQueryFulfillOrderList, fakeCase(right(answer))],
+    [F.CaseKdsFulfillStrokeOrder, commands.stroke!],
+    [F.CaseKdsFulfillManualCall, commands.call!],
   );
+  ServiceContainer.getInstance().put(new CookingOrderController(undefined, { cases }));
   const fired: OrderFullFillMessage[] = [];
   ApplicationContext._getInstance().addListener(OrderFullFillMessage, (e) => fired.push(e));
-  render(<LumoTestApp home={<FulfillUniOrderView />} />);
+  render(<LumoTestApp home={<FulfillUniOrderView operations={new OrderOperations(cases)} />} />);
   await screen.findByTestId("order-card");
   await act(async () => {});
   return { commands, fired };

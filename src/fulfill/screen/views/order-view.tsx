@@ -13,12 +13,13 @@ import { fireOrderChange } from "../kitchen-events";
 import { kitchenSeams } from "../kitchen-seams";
 import { confirmDialog } from "../kitchen-dialogs";
 import { AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
-import { pluggedDishActions } from "../../cook/cook-actions";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { DishStrokeWayEnum, OrderStrokeWayEnum } from "../../../station/config/display-choices";
 import { showOrderDishes } from "./batch-page";
 import { CookingHistoryDishController } from "./records-controller";
-import { CookingOrderController, type FulfillOrderVO } from "./order-controller";
+import { CookingOrderController } from "../../cook/cooking-order-controller";
+import type { FulfillOrderVO } from "../../vo/fulfill-order-vo";
+import { OrderOperations } from "./order-operations";
 import { TabStateView } from "./tab-state-view";
 
 const toast = (success: boolean, text: string) =>
@@ -44,7 +45,7 @@ export async function strokeOrderDish(dish: DishCookingVO, fromCountArea: boolea
     if (answer === null || !(answer > 0)) return false;
     num = answer;
   } else if (!(await kitchenSeams.confirmStroke())) return false;
-  return pluggedDishActions().strokeItem(
+  return kitchenSeams.dishActions().strokeItem(
     {
       isCombo: dish.isCombo,
       num,
@@ -119,19 +120,20 @@ export type OrderDishUndo = (dish: DishCookingVO) => void;
  */
 export async function onOrderTap(
   controller: CookingOrderController,
+  operations: OrderOperations,
   desc: UIDesc,
   order: FulfillOrderInfoVO,
   { monitor, undoDish }: { monitor: boolean; undoDish: OrderDishUndo },
 ): Promise<void> {
   switch (desc.key) {
     case "order_stroke":
-      if (await controller.strokeOrder(order, toast)) fireOrderChange();
+      if (await operations.strokeOrder(order, toast)) fireOrderChange();
       return;
     case "order_call":
-      await controller.manualCallOrder(order.orderId, toast);
+      await operations.manualCallOrder(order.orderId, toast);
       return;
     case "order_urge":
-      if (await controller.urgingOrder(order, toast)) fireOrderChange();
+      if (await operations.urgingOrder(order, toast)) fireOrderChange();
       return;
     case "order_head":
     case "order_people":
@@ -155,7 +157,7 @@ export async function onOrderTap(
     ? ServiceContainer.getInstance().find(StationConfigController).vo?.orderStrokeMethod
     : null;
   if (way === OrderStrokeWayEnum.strokeHotpot && open.length > 1) {
-    void showOrderDishes(order, controller, () => void undoLastStroke());
+    showOrderDishes(order, controller, operations, () => void undoLastStroke());
     return;
   }
   const ok = await strokeOrderDish(dish, desc.key === "dish_count");
@@ -206,11 +208,13 @@ function OrderCard({
 const OrderRow = observer(function OrderRow({
   vo,
   controller,
+  operations,
   monitor,
   undoDish,
 }: {
   vo: FulfillOrderVO;
   controller: CookingOrderController;
+  operations: OrderOperations;
   monitor: boolean;
   undoDish: OrderDishUndo;
 }) {
@@ -221,7 +225,7 @@ const OrderRow = observer(function OrderRow({
     setWidth(box.current?.getBoundingClientRect().width ?? 0);
   }, []);
   const gap = w(12);
-  const n = Math.max(1, vo.columns);
+  const n = Math.max(1, vo.stallDesc.columnCount || 4);
   const cardWidth = width === 0 ? 0 : (width - gap * (n - 1)) / n;
   return (
     <div
@@ -243,7 +247,7 @@ const OrderRow = observer(function OrderRow({
             key={`${order.orderId}-${i}`}
             order={order}
             width={cardWidth}
-            onTap={(desc, o) => void onOrderTap(controller, desc, o, { monitor, undoDish })}
+            onTap={(desc, o) => void onOrderTap(controller, operations, desc, o, { monitor, undoDish })}
           />
         ))}
     </div>
@@ -257,8 +261,16 @@ function orderController(): CookingOrderController {
 }
 
 /** The order tab: one card per order, its head's commands and its dishes' taps. */
-export function FulfillUniOrderView({ monitor = false }: { monitor?: boolean }) {
+export function FulfillUniOrderView({
+  monitor = false,
+  operations: given,
+}: {
+  monitor?: boolean;
+  /** The whole-order commands; the application's by default. */
+  operations?: OrderOperations;
+}) {
   const [controller] = useState(orderController);
+  const [operations] = useState(() => given ?? new OrderOperations());
   const [mounted] = useState(() => ({ current: false }));
   useEffect(() => {
     mounted.current = true;
@@ -281,7 +293,15 @@ export function FulfillUniOrderView({ monitor = false }: { monitor?: boolean }) 
     >
       <TabStateView
         source={controller}
-        builder={(vo) => <OrderRow vo={vo} controller={controller} monitor={monitor} undoDish={undoDish} />}
+        builder={(vo) => (
+          <OrderRow
+            vo={vo}
+            controller={controller}
+            operations={operations}
+            monitor={monitor}
+            undoDish={undoDish}
+          />
+        )}
       />
     </div>
   );

@@ -8,7 +8,6 @@ import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
 import { ServiceContainer } from "../../../shell/core/service-container";
 import { ClickShake } from "../../../shell/utils/click-shake";
-import { pluggedDishActions } from "../../cook/cook-actions";
 import type { HistoryDishVO } from "../../vo/history-dish-vo";
 import { AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { kc } from "../kitchen-colors";
@@ -127,7 +126,7 @@ function WeightPage({ vo, mounted }: { vo: HistoryDishListVO; mounted: () => boo
         onTap={async (dish) => {
           const weight = mounted() ? await kitchenSeams.weighDish(dish) : null;
           if (weight === null || weight === 0) return;
-          const ok = await pluggedDishActions().changeWeight(
+          const ok = await kitchenSeams.dishActions().changeWeight(
             {
               stationId: null,
               kitchenOrderItemId: dish.kitchenOrderItemIds?.[0] ?? null,
