@@ -34,7 +34,7 @@ function demoArgs(argv: readonly string[]): { rest: string[]; dataDir: string | 
 function portTakenText(port: number): string {
   return (
     `port ${port} on ${HOST_ADDRESS} is taken: another simulated POS host or a local POS server ` +
-    `is running there. Stop it (\`fuser -k ${port}/tcp\` ends whatever holds it) and start the demo again`
+    `is running there. Stop it (\`ss -ltnp 'sport = :${port}'\` names the process) and start the demo again`
   );
 }
 
