@@ -79,7 +79,8 @@ const stop = async () => {
 };
 
 try {
-  const settings = readHostSettings([...rest, "--data-dir", dataDir]);
+  // Multicast DNS too stays on loopback.
+  const settings = readHostSettings([...rest, "--data-dir", dataDir, "--mdns-interface", HOST_ADDRESS]);
   displayPort = settings.port;
   const kitchen = new LiveKitchen({ seed: Date.now() % 100_000 });
   host = await startPosHost(kitchen);
