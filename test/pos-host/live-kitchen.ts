@@ -284,8 +284,8 @@ export class LiveKitchen {
       host.push(JSON.stringify({ bizType: "FULFILL_ORDER_CHANGE", deviceId, data: { orderId } }));
   }
 
-  /** Adds an order of `size` dishes opened at `at`; answers its id. */
-  addOrder(at: number, size: number): string {
+  /** Adds an order of `size` dishes opened at `at` (from `names` when given); answers its id. */
+  addOrder(at: number, size: number, names?: readonly string[]): string {
     const seq = this.nextOrder++;
     const takeaway = this.random() < 0.2;
     const order: OpenOrder = {
@@ -301,7 +301,8 @@ export class LiveKitchen {
     };
     this.orders.set(order.orderId, order);
     for (let i = 0; i < size; i++) {
-      const menu = ORDERED[Math.floor(this.random() * ORDERED.length)];
+      const named = names?.length ? MENU.find((m) => m.skuName === names[i % names.length]) : undefined;
+      const menu = named ?? ORDERED[Math.floor(this.random() * ORDERED.length)];
       const dish = this.dish(menu, order, at);
       this.dishes.set(dish.fulfillItemKey!, dish);
     }
