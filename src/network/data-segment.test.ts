@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildPacket, DataSegment, PacketReader } from "./data-segment";
+import { buildPacket, DataSegment, PacketReader, Segment } from "./data-segment";
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -22,10 +22,25 @@ describe("packet building", () => {
     expect([...packet(new Uint8Array(0))]).toEqual([0x51, 0x5a, 0, 0, 0, 4, 1, 1, 2, 4]);
   });
 
-  it("an internal-error packet reads back exactly its body", () => {
+  it("the POS network tools' packet differs only in the third inner byte", () => {
+    // prettier-ignore
+    expect([...Segment.createPayloadContent(utf8("{}"), false).bytes]).toEqual([
+      0x51, 0x5a, // magic
+      0, 0, 0, 6, // L = 4 + 2
+      1, 1, 1, 4, // inner bytes
+      0x7b, 0x7d, // "{}"
+    ]);
+  });
+
+  it.each([
+    ["DataSegment", DataSegment, [1, 1, 2, 4]],
+    ["Segment", Segment, [1, 1, 1, 4]],
+  ] as const)("an internal-error %s reads back exactly its body", (_name, kind, inner) => {
     const body = utf8('{"errorCode":"ERROR_INTERNAL","success":false}');
-    const segment = DataSegment.createInternalErrorContent(body);
+    const segment = kind.createInternalErrorContent(body);
+    expect(segment).toBeInstanceOf(kind);
     expect(segment.hasRemain).toBe(false);
+    expect([...segment.getContent().subarray(4, 8)]).toEqual(inner);
     expect(text(segment.getReplayBody())).toBe(text(body));
   });
 });

@@ -10,6 +10,8 @@ const EMPTY = new Uint8Array(0);
 
 /** The inner bytes this side writes; nobody reads them back. */
 export const DATA_SEGMENT_INNER: readonly number[] = [1, 1, 2, 4];
+/** The POS network tools' packets differ only in the third inner byte. */
+export const SEGMENT_INNER: readonly number[] = [1, 1, 1, 4];
 
 /** The index of the first full magic in `bytes`, or -1. */
 export function findMagic(bytes: Uint8Array, from = 0): number {
@@ -21,6 +23,11 @@ export function findMagic(bytes: Uint8Array, from = 0): number {
 
 function readLength(bytes: Uint8Array, at: number): number {
   return new DataView(bytes.buffer, bytes.byteOffset + at, LENGTH_SIZE).getInt32(0, false);
+}
+
+/** The content size of a whole packet; a length below the inner bytes counts as no payload. */
+function fullSizeOf(content: Uint8Array): number {
+  return Math.max(readLength(content, 0), INNER_SIZE) + LENGTH_SIZE;
 }
 
 /** One whole packet of `payload`: magic, L = 4 + n, the inner bytes, the payload. */
@@ -42,7 +49,7 @@ export function buildPacket(payload: Uint8Array, inner: readonly number[] = DATA
  * `appendData` hands them back, as they start the next packet.
  */
 export class DataSegment {
-  private constructor(private content: ByteArray) {}
+  protected constructor(private content: ByteArray) {}
 
   /** With `read` false the packet to send; with `read` true the content after the first magic. */
   static createPayloadContent(bytes: Uint8Array, read: boolean): ByteArray {
@@ -54,15 +61,21 @@ export class DataSegment {
 
   /** Reads received bytes; anything before the first magic is skipped. */
   static read(bytes: Uint8Array): DataSegment {
-    const segment = new DataSegment(ByteArray.createReadBytes(new Uint8Array(0)));
-    segment.content = DataSegment.createPayloadContent(bytes, true);
-    segment.trimToLength();
-    return segment;
+    return new DataSegment(DataSegment.contentOf(bytes));
   }
 
   /** A packet around an error body of our own, shaped exactly like one the server sent. */
   static createInternalErrorContent(body: Uint8Array): DataSegment {
     return DataSegment.read(buildPacket(body).bytes);
+  }
+
+  /** The content of received bytes, cut at the packet's length. */
+  protected static contentOf(bytes: Uint8Array): ByteArray {
+    const content = DataSegment.createPayloadContent(bytes, true);
+    const all = content.bytes;
+    if (all.length < LENGTH_SIZE) return content;
+    const size = fullSizeOf(all);
+    return all.length > size ? ByteArray.createReadBytes(all.slice(0, size)) : content;
   }
 
   get hasFindHeader(): boolean {
@@ -101,15 +114,23 @@ export class DataSegment {
     return this.content.bytes;
   }
 
-  /** The content size of a whole packet; a length below the inner bytes counts as no payload. */
   private fullSize(): number {
-    return Math.max(readLength(this.content.bytes, 0), INNER_SIZE) + LENGTH_SIZE;
+    return fullSizeOf(this.content.bytes);
+  }
+}
+
+/** A packet of the POS network tools' local client. */
+export class Segment extends DataSegment {
+  static override createPayloadContent(bytes: Uint8Array, read: boolean): ByteArray {
+    return read ? DataSegment.createPayloadContent(bytes, true) : buildPacket(bytes, SEGMENT_INNER);
   }
 
-  private trimToLength(): void {
-    const bytes = this.content.bytes;
-    if (bytes.length >= LENGTH_SIZE && bytes.length > this.fullSize())
-      this.content = ByteArray.createReadBytes(bytes.slice(0, this.fullSize()));
+  static override read(bytes: Uint8Array): Segment {
+    return new Segment(DataSegment.contentOf(bytes));
+  }
+
+  static override createInternalErrorContent(body: Uint8Array): Segment {
+    return Segment.read(buildPacket(body, SEGMENT_INNER).bytes);
   }
 }
 

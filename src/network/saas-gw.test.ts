@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
 import { createHttpPlugin } from "../../host/plugins/http";
 import { SimulatedCloudGateway } from "../../test/cloud-gateway/cloud-gateway";
+import { initGatewayCore } from "../../test/cloud-gateway/gateway-setup";
 import { setBridgeTransport } from "../platform/bridge";
 import { NativeSLog } from "../shell/log/native-slog";
 import {
@@ -31,15 +32,7 @@ describe("cloud gateway", () => {
     setBridgeTransport(bridge);
     const base = await gateway.start("127.0.113.2");
     gateway.calls.length = 0;
-    Object.assign(SaasGwCore, { inited: false, saasGwCall: undefined, fetcher: undefined });
-    DeviceAuthSaasGwToken.cache = undefined;
-    NetEnvConfigFactory.env = "PRE";
-    NetEnvConfigFactory.hosts = { pre: base, prod: base };
-    SaasGwCore.init(configFromEnv("PRE", NetEnvConfigFactory.hosts), {
-      shopId: "S1",
-      deviceId: "D1",
-      appId: "vemo_saas_pos_desktop",
-    });
+    initGatewayCore(base, { shopId: "S1", deviceId: "D1", appId: "vemo_saas_pos_desktop" });
     logged = [];
     vi.spyOn(NativeSLog, "e").mockImplementation((tag, text) => void logged.push(`${tag} ${text}`));
     vi.spyOn(NativeSLog, "i").mockImplementation((tag, text) => void logged.push(`${tag} ${text}`));
@@ -123,6 +116,34 @@ describe("cloud gateway", () => {
     const answers = await Promise.all([SaasGwCore.calls(SWITCHES), SaasGwCore.calls(SWITCHES)]);
     expect(answers.map((a) => a.code)).toEqual([200, 200]);
     expect(gateway.calls.filter((c) => c.method === "initAuth")).toHaveLength(1);
+  });
+
+  it("signs the exact compact JSON text it sends, followed by the salt", async () => {
+    const seen: { headers: http.IncomingHttpHeaders; raw: string }[] = [];
+    const other = http.createServer((req, res) => {
+      const parts: Buffer[] = [];
+      req.on("data", (c: Buffer) => parts.push(c));
+      req.on("end", () => {
+        seen.push({ headers: req.headers, raw: Buffer.concat(parts).toString("utf8") });
+        res.end('{"code":"SUCCESS_OK","data":{}}');
+      });
+    });
+    await new Promise<void>((r) => other.listen(0, "127.0.122.5", r));
+    DeviceAuthSaasGwToken.cache = { success: true, model: { token: "sid-1", salt: "pepper" }, errorMsg: "" };
+    const base = `http://127.0.122.5:${(other.address() as { port: number }).port}`;
+    NetEnvConfigFactory.hosts = { pre: base, prod: base };
+    expect(await SaasGwCore.calls(SWITCHES)).toEqual({ code: 200, data: {} });
+    other.closeAllConnections();
+    await new Promise((r) => other.close(r));
+
+    const raw =
+      '{"@class":"com.vemo.saas.gw.client.QrxReq","service":"com.vemo.saas.tovoops.client.ops.TovoOpsClient",' +
+      '"method":"queryShopBizConfigs","argTypes":["com.vemo.saas.tovoops.client.ops.request.TovoBizConfigsQueryRequest"],' +
+      '"argValues":[{"query":{"shopId":"S1"}}],"version":"1.0.0","group":"QRX","targetClusterName":"quorvex-pre"}';
+    expect(seen[0].raw).toBe(raw);
+    expect(seen[0].headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(seen[0].headers["x-gw-sid"]).toBe("sid-1");
+    expect(seen[0].headers["x-gw-sign"]).toBe(md5Hex(raw + "pepper"));
   });
 
   it("a 404 answers its status and message without reading the body", async () => {

@@ -16,9 +16,15 @@ export interface GatewayCall {
  */
 export class SimulatedCloudGateway {
   readonly calls: GatewayCall[] = [];
+  /** Every device token, session id and salt handed out, for checks that none leaks. */
+  readonly issued: string[] = [];
   switches: Record<string, unknown>[] = [];
   /** Answers the switch query with this code instead (e.g. "ERR_BIZ"). */
   switchFailure: string | undefined;
+  /** The next this many switch queries fail ("ERR_BIZ"), then they succeed again. */
+  switchFailures = 0;
+  /** What the switch query's "data" holds; by default the modified items of `switches`. */
+  switchData: (() => unknown) | undefined;
   private sessions = new Map<string, string>();
   private deviceTokens = new Map<string, string>();
   private server = http.createServer((req, res) => this.handle(req, res));
@@ -64,9 +70,17 @@ export class SimulatedCloudGateway {
         return this.reply(res, { code: "ERR_SECURITY_SIGN", msg: "签名错误" });
       if (method === "queryShopBizConfigs") {
         if (this.switchFailure) return this.reply(res, { code: this.switchFailure, msg: "失败" });
+        if (this.switchFailures > 0) {
+          this.switchFailures--;
+          return this.reply(res, { code: "ERR_BIZ", msg: "失败" });
+        }
         return this.reply(res, {
           code: "SUCCESS_OK",
-          data: { success: true, data: { modifies: this.switches } },
+          data: {
+            success: true,
+            data: this.switchData ? this.switchData() : { modifies: this.switches },
+            extInfo: { traceId: `trace-${this.calls.length}` },
+          },
         });
       }
       this.reply(res, { code: "ERR_NO_SERVICE", msg: `no ${method}` });
@@ -80,6 +94,7 @@ export class SimulatedCloudGateway {
     const token = randomBytes(8).toString("hex");
     const salt = randomBytes(8).toString("hex");
     this.deviceTokens.set(token, salt);
+    this.issued.push(token, salt);
     this.reply(res, { code: "SUCCESS_OK", data: { success: true, data: { token: { token }, salt } } });
   }
 
@@ -91,6 +106,7 @@ export class SimulatedCloudGateway {
     const sid = randomBytes(8).toString("hex");
     const gwSalt = randomBytes(8).toString("hex");
     this.sessions.set(sid, gwSalt);
+    this.issued.push(sid, gwSalt);
     this.reply(res, { code: "SUCCESS_OK", data: { data: { token: sid, salt: gwSalt } } });
   }
 

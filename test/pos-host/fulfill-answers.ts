@@ -1,5 +1,4 @@
-import { parseJson, stringifyJson, type JsonObject } from "../../src/entities/core/json";
-import { STALL_VIEW_JSON } from "../../src/entities/fixtures/stall-view";
+import { stringifyJson, type JsonObject } from "../../src/entities/core/json";
 import { CategoryBO } from "../../src/entities/fulfill/category-bo";
 import { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
 import { FulfillOrderItemBO } from "../../src/entities/fulfill/fulfill-order-item-bo";
@@ -204,6 +203,159 @@ const worker = new WorkerBO({
   stallList: [],
 });
 
+// The dish tab of the same lunch: stall 301 "炒锅" and stall 304 "凉菜", with a dish ordered
+// at two tables, a combo, a held dish, a dish waiting to be weighed and a portion of 1.5.
+const cold = { stallId: 304n, stallName: "凉菜", stallSort: 2n, mergeStallSort: 2n };
+const coldCategory = new CategoryBO({ categoryId: "C5", categoryName: "凉菜" });
+const seafood = new CategoryBO({ categoryId: "C6", categoryName: "海鲜" });
+const kungPaoB03 = hotDish({
+  fulfillItemKey: "K-301-4",
+  fulfillItemId: "F7",
+  orderId: "O20240610004",
+  fulfillCode: "B03",
+  kitchenOrderItemIds: ["KOI1007"],
+  skuId: "S1",
+  skuName: "宫保鸡丁",
+  servingTime: minutes(3),
+  itemCreateTime: minutes(2),
+  taskFlowIds: ["TF1007"],
+});
+const fishStew = hotDish({
+  fulfillItemKey: "K-301-5",
+  fulfillItemId: "F8",
+  orderId: "O20240610004",
+  fulfillCode: "B03",
+  kitchenOrderItemIds: ["KOI1008"],
+  skuId: "S10",
+  skuName: "酸菜鱼",
+  itemNum: 3,
+  totalItemNum: 3,
+  attachProp: "微辣",
+  servingTime: minutes(3),
+  taskFlowIds: ["TF1008", "TF1009", "TF1010"],
+});
+const heldRibs = hotDish({
+  fulfillItemKey: "K-301-6",
+  fulfillItemId: "F9",
+  orderId: "O20240610005",
+  fulfillCode: "C08",
+  kitchenOrderItemIds: ["KOI1009"],
+  skuId: "S11",
+  skuName: "糖醋排骨",
+  servingStatus: "WAITING_CALL",
+  stallDishFulfillStatus: "UNMAKE",
+  unMakeType: "WAITING_CALL",
+  unMakeReason: "等叫",
+  taskFlowIds: ["TF1011"],
+});
+const comboPart = (over: Partial<FulfillItemBO>) =>
+  hotDish({ orderId: "O20240610006", fulfillCode: "A05", kitchenOrderItemIds: ["KOI1010"], ...over });
+const lunchCombo = comboPart({
+  fulfillItemKey: "K-301-7",
+  fulfillItemId: "F10",
+  itemType: "COMBO",
+  skuId: "S12",
+  skuName: "商务套餐",
+  taskFlowIds: ["TF1012"],
+  subOrderItems: [
+    comboPart({
+      fulfillItemKey: "K-301-8",
+      fulfillItemId: "F11",
+      skuId: "S13",
+      skuName: "回锅肉",
+      taskFlowIds: ["TF1013"],
+    }),
+    comboPart({
+      fulfillItemKey: "K-301-9",
+      fulfillItemId: "F12",
+      skuId: "S14",
+      skuName: "米饭",
+      unitName: "碗",
+      taskFlowIds: ["TF1014"],
+    }),
+  ],
+});
+const coldDish = (over: Partial<FulfillItemBO>) =>
+  hotDish({
+    ...cold,
+    categoryId: coldCategory.categoryId,
+    categoryName: coldCategory.categoryName,
+    ...over,
+  });
+const cucumber = coldDish({
+  fulfillItemKey: "K-304-1",
+  fulfillItemId: "F13",
+  orderId: "O20240610002",
+  fulfillCode: "W07",
+  kitchenOrderItemIds: ["KOI1011"],
+  skuId: "S7",
+  skuName: "拍黄瓜",
+  itemNum: 1.5,
+  totalItemNum: 1.5,
+  packFlag: "Y",
+  packingBox: "小号餐盒",
+  orderType: "TAKE_OUT",
+  taskFlowIds: ["TF1015"],
+});
+const saltChicken = coldDish({
+  fulfillItemKey: "K-304-2",
+  fulfillItemId: "F14",
+  kitchenOrderItemIds: ["KOI1012"],
+  skuId: "S15",
+  skuName: "口水鸡",
+  remark: "多放花生",
+  taskFlowIds: ["TF1016"],
+});
+const shrimp = coldDish({
+  fulfillItemKey: "K-304-3",
+  fulfillItemId: "F15",
+  orderId: "O20240610004",
+  fulfillCode: "B03",
+  kitchenOrderItemIds: ["KOI1013"],
+  skuId: "S16",
+  skuName: "白灼基围虾",
+  itemNum: 0,
+  totalItemNum: 1,
+  unitName: "斤",
+  weighFlag: "Y",
+  orderUnitName: "份",
+  orderUnitNum: 1,
+  stallDishFulfillStatus: "UNMAKE",
+  unMakeType: "WAIT_FOR_WEIGHT",
+  unMakeReason: "待称重",
+  categoryId: seafood.categoryId,
+  categoryName: seafood.categoryName,
+  taskFlowIds: ["TF1017"],
+});
+const dishLane = (
+  stall: { stallId: bigint; stallName: string },
+  sort: bigint,
+  categories: CategoryBO[],
+  orderItems: FulfillItemBO[],
+) =>
+  new StallFulfillItemBO({
+    stallId: stall.stallId,
+    stallName: stall.stallName,
+    laneId: String(stall.stallId),
+    laneName: stall.stallName,
+    sort,
+    fulfillCount: BigInt(orderItems.length),
+    categoryList: categories,
+    stationLists: [],
+    orderItems,
+  });
+const dishTabAnswer = new StallFulfillBO({
+  laneType: "STALL",
+  stallFulfillItems: [
+    dishLane(hot, 1n, [category], [kungPao, yuxiang, kungPaoB03, fishStew, lunchCombo, heldRibs]),
+    dishLane(cold, 2n, [coldCategory, seafood], [cucumber, saltChicken, shrimp]),
+  ],
+  stallStationCapacityList: [],
+  workerList: [worker],
+  categoryList: [category, coldCategory, seafood],
+  itemTotalCount: 9n,
+});
+
 const orderLine = (dish: FulfillItemBO, status = "FULFILLING") =>
   new FulfillOrderItemBO({
     orderItemIds: dish.kitchenOrderItemIds,
@@ -303,7 +455,7 @@ const strokedYuxiang = stroked(yuxiang, "R9001", minutes(12));
 export const LUNCH_DISHES = { kungPao, yuxiang, heldFish, lamb } as const;
 
 export const FULFILL_ANSWER_DATA = {
-  "/kds/fulfill/queryStallFulfillItems": StallFulfillBO.fromJson(parseJson(STALL_VIEW_JSON)),
+  "/kds/fulfill/queryStallFulfillItems": dishTabAnswer,
   "/kds/fulfill/queryAllocationItems": new StallFulfillBO({
     laneType: "STALL",
     stallFulfillItems: [

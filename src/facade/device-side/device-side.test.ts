@@ -47,7 +47,7 @@ describe("the tab type lists", () => {
         "all:全部:",
         "waitForCall:等叫:WAITING_CALL",
         "undonePreProcess:前置工序未完成:FORE_PROCESS_UNFINISHED",
-        "untreatedPreProcess:前置工序未出品:FORE_PROCESS_NOT_PRODUCED",
+        "untreatedPreProcess:前置菜品未出品:FORE_PROCESS_NOT_PRODUCED",
         "waitForWeight:待称重:WAIT_FOR_WEIGHT",
       ],
     ],

@@ -53,7 +53,7 @@ const WAIT_MADE_TYPES: Chips<WaitMadeTypeEnum> = [
   [WaitMadeTypeEnum.all, "全部", ""],
   [WaitMadeTypeEnum.waitForCall, "等叫", "WAITING_CALL"],
   [WaitMadeTypeEnum.undonePreProcess, "前置工序未完成", "FORE_PROCESS_UNFINISHED"],
-  [WaitMadeTypeEnum.untreatedPreProcess, "前置工序未出品", "FORE_PROCESS_NOT_PRODUCED"],
+  [WaitMadeTypeEnum.untreatedPreProcess, "前置菜品未出品", "FORE_PROCESS_NOT_PRODUCED"],
   [WaitMadeTypeEnum.waitForWeight, "待称重", "WAIT_FOR_WEIGHT"],
 ];
 const HISTORY_TYPES: Chips<HistoryDishTypeEnum> = [

@@ -1,8 +1,15 @@
 import { showRestartConfirmDialog } from "../../device/restart-confirm-dialog";
 import { AppEncryptedDataProvider } from "../../device/app-encrypted-data-provider";
 import { DeviceManager, KDS_APP_CHANNEL, defaultDeviceManagerSeams } from "../../device/device-manager";
-import { DeviceManagerImpl, DeviceManagerImplMac } from "../../device/device-manager-impl";
+import {
+  DeviceManagerImpl,
+  DeviceManagerImplMac,
+  deviceHandOverSeams,
+} from "../../device/device-manager-impl";
 import { KdsTtsHelper } from "../../device/kds-tts-helper";
+import { ZelCache } from "../../device/zel-cache";
+import { AppNameEnum, type BizSwitchConfig } from "../../network/biz-switch-api";
+import { BizSwitchManager } from "../../network/biz-switch-manager";
 import { hasBridgeTransport } from "../../platform/bridge";
 import { setMethodCallHandler } from "../../platform/method-channel";
 import { UserPerspectiveRule } from "../../stability/user-perspective-rule";
@@ -10,17 +17,38 @@ import { OSType } from "../core/application-info";
 import { KDSLocalStorage } from "../config/kds-local-storage";
 import { initCloudGateway } from "../../network/cloud-gateway-init";
 import { AppPlatform } from "../core/app-platform";
+import { ApplicationContext } from "../context/application-context";
 import { Routes } from "../routes/routes";
 import type { StartupHooks } from "../context/startup-hooks";
 
 /** The host's call that restarts the application by loading the page anew. */
 const RELOAD_PAGE_METHOD = "reloadPage";
 
+/** Whose business switches to ask for: this device, its shop and brand, this version. */
+export function bizSwitchConfig(): BizSwitchConfig {
+  const context = ApplicationContext._getInstance();
+  const shop = DeviceManager.getInstance().shopInfo;
+  return {
+    appName: AppNameEnum.KDS,
+    deviceId: context.identity?.deviceId ?? "",
+    shopId: shop?.shopId ?? "",
+    brandId: shop?.brandId ?? "",
+    appVersion: context.appVersionInfo?.version ?? "",
+  };
+}
+
+/** Once the shop is known: the stored switches, then the cloud's, then the local configuration. */
+export async function startBizSwitches(): Promise<void> {
+  if (AppPlatform.osType === OSType.macOS) return;
+  await BizSwitchManager.syncInit(bizSwitchConfig());
+  KDSLocalStorage.reloadConfig();
+}
+
 /**
  * The device subsystem in the start-up: the device manager of this platform, the
- * environment and speech from the native providers, and the device manager's reach into
- * the dialogs, the routes and the configuration, and the cloud gateway. The upgrade, the
- * business switches and remote assistance are not in this build: their seams log.
+ * environment and speech from the native providers, the device manager's reach into
+ * the dialogs, the routes and the configuration, the cloud gateway and the business
+ * switches. The upgrade and remote assistance are not in this build: their seams log.
  */
 export function plugDevices(hooks: StartupHooks, reload: () => void = () => location.reload()): void {
   hooks.injections.AbsKdsDeviceManager = () =>
@@ -31,10 +59,20 @@ export function plugDevices(hooks: StartupHooks, reload: () => void = () => loca
     ...defaultDeviceManagerSeams(),
     initGateway: initCloudGateway,
     showRestartConfirm: showRestartConfirmDialog,
-    refreshSwitches: () => KDSLocalStorage.reloadConfig(),
+    refreshSwitches: async () => {
+      await BizSwitchManager.refreshBizConfig();
+      KDSLocalStorage.reloadConfig();
+    },
     openStartupPage: async () =>
       void (await Routes.navigateTo("/startupPage", { replace: true, clearStack: true })),
   };
+  BizSwitchManager.store = ZelCache.getInstance();
+  KDSLocalStorage.bizSwitch = (code, defaultValue) => BizSwitchManager.getConfigValue(code, defaultValue);
+  // The logging context's identity update starts the switches; only that part exists so far.
+  deviceHandOverSeams.updateLogContext = () =>
+    startBizSwitches().catch((e: unknown) =>
+      console.warn(`business switches: ${e instanceof Error ? e.message : String(e)}`),
+    );
   UserPerspectiveRule.shopInfoSource = () => DeviceManager.getInstance().shopInfo;
   if (hasBridgeTransport())
     setMethodCallHandler(KDS_APP_CHANNEL, ({ method }) => {

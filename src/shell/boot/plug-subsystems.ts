@@ -5,6 +5,8 @@ import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { localConfigCases } from "../../fulfill/queries/local-config-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
 import { stationQueryCases } from "../../station/view/current-station-case";
+import { plugStationTabControllers } from "../../station/view/station-view-controller";
+import { cookTabControllers } from "../../fulfill/cook/cook-tab-controllers";
 import { loadCookingTaskSort } from "../../station/cooking-task/cooking-task-config-controller";
 import { KDSGlobalConfigVO } from "../config/kds-global-config-vo";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
@@ -218,4 +220,5 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugModuleScreens(routeScreens);
   plugStartupScreens(routeScreens);
   plugStationCardReaders();
+  plugStationTabControllers(cookTabControllers());
 }

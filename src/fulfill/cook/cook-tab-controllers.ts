@@ -1,0 +1,60 @@
+import { ServiceContainer, type ServiceType } from "../../shell/core/service-container";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import {
+  OtherController,
+  type StationTabControllers,
+  type TabCookController,
+} from "../../station/view/tab-controllers";
+import { CookSearchController } from "./cook-search-controller";
+import { CookSourceController } from "./cook-source-controller";
+import { DishCookController } from "./dish-cook-controller";
+import { HistoryDishTypesController } from "./type-chips";
+
+/** The controller serving one tab kind and how it is made; the first of a type registered wins. */
+export interface CookTabEntry {
+  readonly kinds: readonly LeftTabIdxEnum[];
+  readonly type: ServiceType<TabCookController>;
+  readonly make: () => TabCookController & object;
+}
+
+/** The tab controllers that exist; a kind without an entry is served by the controller of tabs without data. */
+export const COOK_TABS: CookTabEntry[] = [
+  { kinds: [LeftTabIdxEnum.dishDynamic], type: DishCookController, make: () => new DishCookController() },
+];
+
+/**
+ * The cook controllers as the station view controller asks for them: registered lazily on the
+ * station's first load, each created on its first lookup and kept.
+ */
+export function cookTabControllers(
+  container: () => ServiceContainer = () => ServiceContainer.getInstance(),
+  tabs: readonly CookTabEntry[] = COOK_TABS,
+): StationTabControllers {
+  const source = () => {
+    const c = container();
+    if (!c.isRegistered(CookSourceController)) c.put(new CookSourceController(c));
+    return c.find(CookSourceController);
+  };
+  return {
+    register() {
+      const c = container();
+      CookSearchController.find(c);
+      source();
+      for (const tab of tabs) c.lazyPutIfAbsent(tab.type, tab.make);
+    },
+    cookController(kind) {
+      const c = container();
+      const tab = tabs.find((t) => t.kinds.includes(kind));
+      if (tab !== undefined && c.isRegistered(tab.type)) return c.find(tab.type);
+      c.lazyPutIfAbsent(OtherController, () => new OtherController());
+      return c.find(OtherController);
+    },
+    resetTypes: (kind) => source().chipsOf(kind)?.reset(),
+    chosenHistoryType() {
+      const c = container();
+      return c.isRegistered(HistoryDishTypesController)
+        ? c.find(HistoryDishTypesController).prepareType()
+        : "";
+    },
+  };
+}

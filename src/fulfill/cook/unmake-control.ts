@@ -1,0 +1,87 @@
+import { logQuietly } from "../../facade/controller-log";
+import type { CleanLog } from "../../shell/usecase/clean-log";
+import type { DishCookingVO } from "../vo/dish-cooking-vo";
+import type { CookLoading, CookToast, DishActions } from "./cook-actions";
+
+/** What the weighing dialog answers. */
+export interface CookingWeightStepBo {
+  stationId: bigint | null;
+  weight: number;
+  orderId: string | null;
+  /** Stroke the dish together with the weight change. */
+  strokeAfterWeigh: boolean;
+}
+
+export interface ResumeCallbacks {
+  /** Asks the cook to confirm the resume. */
+  confirmResume: (dish: DishCookingVO) => Promise<boolean>;
+  loading?: CookLoading;
+  toast: CookToast;
+  /** After a successful resume (the view fires the order-change event). */
+  onSuccess?: () => void;
+}
+
+export interface WeightCallbacks {
+  /** Opens the weighing dialog; none when it closed without a result. */
+  inputWeight: (dish: DishCookingVO) => Promise<CookingWeightStepBo | null | undefined>;
+  toast: CookToast;
+  onSuccess?: () => void;
+}
+
+/** The text of a resume refused before anything is sent. */
+export const RESUME_WITHOUT_IDS = "起菜菜品id为空!";
+
+/**
+ * The two commands on dishes not started yet, shared by the dish and grill controllers:
+ * releasing a held dish ("起菜") and entering the weight of a dish sold by weight.
+ */
+export class UnMakeControl {
+  constructor(
+    private readonly actions: () => DishActions,
+    private readonly log: CleanLog,
+  ) {}
+
+  /** Answers whether the resume was sent and succeeded. */
+  async resumeDish(
+    dish: DishCookingVO,
+    { confirmResume, loading, toast, onSuccess }: ResumeCallbacks,
+  ): Promise<boolean> {
+    if (!(await confirmResume(dish))) return false;
+    // A missing list is refused too: the host cannot tell which dish to release.
+    const ids = dish.kitchenOrderItemIds;
+    if (ids === null || ids.length === 0) {
+      toast(false, RESUME_WITHOUT_IDS, "");
+      return false;
+    }
+    const ok = await this.actions().resumeDish(
+      { orderIds: dish.orderIds, kitchenOrderItemId: ids },
+      { loading, toast },
+    );
+    if (ok) onSuccess?.();
+    return ok;
+  }
+
+  /** Answers whether the weight was sent and taken. */
+  async modifyWeight(
+    dish: DishCookingVO,
+    { inputWeight, toast, onSuccess }: WeightCallbacks,
+  ): Promise<boolean> {
+    const weighed = await inputWeight(dish);
+    if (weighed == null || weighed.weight === 0) {
+      logQuietly(this.log, `${dish.spuName ?? ""} 未选中或者操作数量为0`);
+      return false;
+    }
+    const ok = await this.actions().changeWeight(
+      {
+        stationId: weighed.stationId,
+        kitchenOrderItemId: dish.itemId,
+        orderId: weighed.orderId,
+        itemNum: weighed.weight,
+        strokeAfterWeigh: weighed.strokeAfterWeigh,
+      },
+      { toast },
+    );
+    if (ok) onSuccess?.();
+    return ok;
+  }
+}

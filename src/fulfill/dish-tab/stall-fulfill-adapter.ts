@@ -1,0 +1,91 @@
+import { textNode } from "../../cards/card-nodes";
+import { KdsColor } from "../../cards/kds-color";
+import { fontSmall } from "../../cards/kds-font";
+import type { UniDishCardVO } from "../../cards/uni-dish-card-vo";
+import { UniDishCardMixin } from "../../cards/uni-dish-card-mixin";
+import type { UIList } from "../../cards/ui-desc";
+import type { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
+import type { IAdapter } from "../../facade/base-vo";
+import type { FacadeResult } from "../../facade/facade-repo";
+import type { AppError } from "../../ground/app-error";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { stationView } from "../cook/cook-controller";
+import { StallLayoutFixWidthMixin } from "../layout/stall-layout-fix-width-mixin";
+import { shownFixWidthSettings, type FixWidthSettings } from "../layout/stall-layout-settings";
+import type { DishCookingVO } from "../vo/dish-cooking-vo";
+import { StallFulfillVO } from "../vo/stall-fulfill-vo";
+
+/** The dish tab's layout settings: the shown configuration, worker mode from the station view. */
+const shownDishTabSettings = (): FixWidthSettings =>
+  shownFixWidthSettings(stationView()?.workerMode ?? false);
+
+/**
+ * The dish tab's adapter: the answer becomes the tab's view object with every dish card built,
+ * dishes that appear more than once marked, and the fixed-width stall layout.
+ */
+export class StallFulfillAdapter
+  extends UniDishCardMixin
+  implements IAdapter<StallFulfillBO, StallFulfillVO>
+{
+  readonly layout: StallLayoutFixWidthMixin;
+
+  constructor(settings: () => FixWidthSettings = shownDishTabSettings) {
+    super();
+    this.layout = new StallLayoutFixWidthMixin(settings);
+  }
+
+  convert(result: FacadeResult<StallFulfillBO>): StallFulfillVO {
+    if (result.isLeft) return this.createErrorVO(result.value);
+    const vo = StallFulfillVO.fromBOPerf(result.value);
+    this.markTheSameDish(vo);
+    vo.stallDesc = this.layout.buildStallFixWidthDesc(vo.allStall.length, this.showingStatics());
+    return vo;
+  }
+
+  createEmptyVO(): StallFulfillVO {
+    return StallFulfillVO.defaultVO();
+  }
+
+  createErrorVO(error: AppError): StallFulfillVO {
+    return StallFulfillVO.error(error);
+  }
+
+  /** The kitchen dish tab has no statistics panel beside its cards. */
+  showingStatics(): boolean {
+    return false;
+  }
+
+  /**
+   * Builds every dish card and marks the dishes whose name another dish of the tab shares; an
+   * unmade dish is never marked and replaces the first dish seen under its name.
+   */
+  markTheSameDish(vo: StallFulfillVO): void {
+    const firstByName = new Map<string, { stallId: string; dish: DishCookingVO }>();
+    for (const stall of vo.allStall) {
+      for (const dish of stall.orderItems) {
+        this.buildUniDishCard(dish, { isWorkerMode: vo.workerMode });
+        const key = dish.spuName ?? "";
+        const first = firstByName.get(key);
+        if (first !== undefined && !dish.isContainUnMake) {
+          dish.isSameDish = true;
+          first.dish.isSameDish = true;
+        } else {
+          firstByName.set(key, { stallId: String(stall.bo?.stallId ?? ""), dish });
+        }
+      }
+    }
+  }
+
+  /** The stall name at the right of the title, in the all-in-one tab mode or when lanes are chefs. */
+  override appendTopRight(dish: DishCookingVO, titleRow: UIList, isWorkerMode: boolean): void {
+    if (dish.stallName === "" || !(StationConfigController.allStallInOne() || isWorkerMode)) return;
+    titleRow.children.push(textNode("stall", dish.stallName, KdsColor.kdsFontSecondary, fontSmall()));
+    titleRow.spread = true;
+  }
+
+  /** The sample card of the card display settings. */
+  createDishDemo(dish: DishCookingVO): UniDishCardVO {
+    this.buildUniDishCard(dish);
+    return dish.uniDishCardVO;
+  }
+}

@@ -1,0 +1,21 @@
+import {
+  configFromEnv,
+  DeviceAuthSaasGwToken,
+  NetEnvConfigFactory,
+  SaasGwCore,
+  type DeviceAuthTokenReq,
+} from "../../src/network/saas-gw";
+
+/** The process's gateway as before its first initialisation, with no token cached. */
+export function resetGatewayCore(): void {
+  Object.assign(SaasGwCore, { inited: false, saasGwCall: undefined, fetcher: undefined });
+  DeviceAuthSaasGwToken.cache = undefined;
+}
+
+/** The process's gateway initialised anew against `base` (a simulated gateway). */
+export function initGatewayCore(base: string, req: DeviceAuthTokenReq, env = "PRE"): void {
+  resetGatewayCore();
+  NetEnvConfigFactory.env = env;
+  NetEnvConfigFactory.hosts = { pre: base, prod: base };
+  SaasGwCore.init(configFromEnv(env, NetEnvConfigFactory.hosts), req);
+}
