@@ -20,6 +20,7 @@ export async function startHost(settings: HostSettings): Promise<HostServer> {
       buildNumber,
       posHost: settings.posHost ?? null,
       gateway: settings.gateway ?? null,
+      enterpriseId: settings.enterpriseId ?? null,
       dataDir: settings.dataDir,
     },
     {

@@ -3,16 +3,26 @@ import { DEFAULT_PORT, readHostSettings } from "./settings";
 
 describe("host settings", () => {
   it("reads the environment, and flags override it", () => {
-    const env = { KDS_PORT: "9000", KDS_DATA_DIR: "/d", KDS_OS: "macos", KDS_POS_HOST: "192.168.1.10" };
+    const env = {
+      KDS_PORT: "9000",
+      KDS_DATA_DIR: "/d",
+      KDS_OS: "macos",
+      KDS_POS_HOST: "192.168.1.10",
+      KDS_ENTERPRISE_ID: "100000000000000000000001",
+    };
     expect(readHostSettings([], env)).toMatchObject({
       port: 9000,
       dataDir: "/d",
       os: "macos",
       posHost: "192.168.1.10",
+      enterpriseId: "100000000000000000000001",
       noBrowser: false,
     });
-    expect(readHostSettings(["--port", "0", "--data-dir=rel", "--no-browser"], env)).toMatchObject({
+    expect(
+      readHostSettings(["--port", "0", "--data-dir=rel", "--no-browser", "--enterprise-id", "7"], env),
+    ).toMatchObject({
       port: 0,
+      enterpriseId: "7",
       dataDir: path.resolve("rel"),
       noBrowser: true,
     });

@@ -18,6 +18,8 @@ export interface HostSettings {
   env: string | undefined;
   /** The cloud gateway's base URL; unset runs the display without cloud features. */
   gateway: string | undefined;
+  /** The enterprise identifier of the kitchen screen's requests; none is sent when unset. */
+  enterpriseId: string | undefined;
   noBrowser: boolean;
 }
 
@@ -31,6 +33,7 @@ const FLAGS: Record<string, ValueKey> = {
   "--pos-host": "posHost",
   "--env": "env",
   "--gateway": "gateway",
+  "--enterprise-id": "enterpriseId",
 };
 
 const ENV_NAMES: Record<ValueKey, string> = {
@@ -41,6 +44,7 @@ const ENV_NAMES: Record<ValueKey, string> = {
   posHost: "KDS_POS_HOST",
   env: "KDS_ENV",
   gateway: "KDS_GATEWAY",
+  enterpriseId: "KDS_ENTERPRISE_ID",
 };
 
 /** Settings from the environment (KDS_*), each overridden by its command-line flag. */
@@ -84,6 +88,7 @@ export function readHostSettings(
     posHost: raw.posHost || undefined,
     env: raw.env || undefined,
     gateway: raw.gateway || undefined,
+    enterpriseId: raw.enterpriseId || undefined,
     noBrowser,
   };
 }

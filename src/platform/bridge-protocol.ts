@@ -309,6 +309,8 @@ export interface PlatformInfo {
   posHost: string | null;
   /** The cloud gateway's base URL; null or absent runs without cloud features. */
   gateway?: string | null;
+  /** The enterprise identifier the kitchen screen's requests carry; null or absent when unset. */
+  enterpriseId?: string | null;
   dataDir: string;
 }
 

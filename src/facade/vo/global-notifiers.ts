@@ -55,9 +55,28 @@ export class SynMonitorVO {
   }
 }
 
+/** Whether print jobs failed: the kitchen screen's print check sets it, the top-right bar shows it. */
+export class PrintFailMonitorVO {
+  private static current: PrintFailMonitorVO | undefined;
+  value = false;
+
+  private constructor() {
+    makeObservable(this, { value: observable, statusChange: action });
+  }
+
+  static get inst(): PrintFailMonitorVO {
+    return (PrintFailMonitorVO.current ??= new PrintFailMonitorVO());
+  }
+
+  /** Observers are notified only when the value changes. */
+  statusChange(value: boolean): void {
+    if (value !== this.value) this.value = value;
+  }
+}
+
 /** Fresh notifiers for the next test. */
 export function resetGlobalNotifiersForTests(): void {
-  for (const cls of [SystemMsgVO, KDSDisplayLeftBarMonitorVO, SynMonitorVO]) {
+  for (const cls of [SystemMsgVO, KDSDisplayLeftBarMonitorVO, SynMonitorVO, PrintFailMonitorVO]) {
     (cls as unknown as { current: unknown }).current = undefined;
   }
 }

@@ -40,7 +40,7 @@ export interface AfterLoginSeams {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-function boundStationOf(bo: KitchenStationBO): BoundStation {
+export function boundStationOf(bo: KitchenStationBO): BoundStation {
   return { stationId: bo.id, stationType: bo.stationType };
 }
 

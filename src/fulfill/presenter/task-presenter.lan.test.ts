@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { answerFulfillActions } from "../../../test/pos-host/fulfill-answers";
+import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
+import { VirtualClock } from "../../../test/pos-host/virtual-clock";
+import { startFacadeForTest } from "../../facade/testing";
+import { TaskCenter } from "../../lan/task-center";
+import { EventBus } from "../../shell/core/event-bus";
+import { setSceneSeams } from "../../stability/scene-seams";
+import { ManualFrames } from "../../stability/testing";
+import { LeftTabIdxEnum as K } from "../../station/view/left-tab-idx-enum";
+import { FulfillPageApi } from "../page-api/fulfill-page-api";
+import {
+  ALL_KITCHEN_VIEWS,
+  RecordingCookSeams,
+  recordingView,
+  registerKitchenEventTasks,
+  silentPresenterLog,
+  stationOf,
+  strokeOf,
+} from "./presenter.fixture";
+import { localDateTimeText } from "./request-id";
+import { TaskModel } from "./task-model";
+import { TaskPresenter } from "./task-presenter";
+
+// This suite's own enterprise identifier: the real one is a host setting.
+const ENTERPRISE = "900000000000000000000118";
+const COMMON_TAIL = `"enterpriseId":"${ENTERPRISE}","brandId":"B77","shopId":"1001","deviceId":"KDS-SN-118"`;
+const ORIGIN = `"requestOrigin":"KDS_Client","appVersion":"0.1"`;
+/** The body exactly as the host read it: the call's last member. */
+const bodyText = (text: string) => text.slice(text.indexOf('"body":') + '"body":'.length, -1);
+
+let facade: ReturnType<typeof startFacadeForTest>;
+let rig: LanRig;
+let clock: VirtualClock;
+let cook: RecordingCookSeams;
+let viewCalls: string[];
+let restoreScenes: () => void;
+
+async function kitchenScreen(address: string): Promise<TaskPresenter> {
+  rig = await startLanRig(address);
+  answerFulfillActions(rig.host!);
+  clock = new VirtualClock();
+  const bus = new EventBus();
+  const presenter = new TaskPresenter({
+    scheduler: clock,
+    now: () => clock.now(),
+    cook: () => cook,
+    log: silentPresenterLog(),
+    boundStation: () => stationOf(ALL_KITCHEN_VIEWS),
+    heartbeat: () => {},
+    isMainDevice: () => false,
+    isMacOS: () => false,
+    events: () => ({ addListener: (type, callback) => bus.on(type, callback) }),
+    createModel: () => new TaskModel({ log: silentPresenterLog() }),
+  });
+  presenter.attachView(recordingView(viewCalls));
+  return presenter;
+}
+
+const sent = (action: string) => rig.host!.requests.filter((r) => r.action === action);
+
+beforeEach(() => {
+  facade = startFacadeForTest();
+  restoreScenes = setSceneSeams({ frames: new ManualFrames() });
+  registerKitchenEventTasks(TaskCenter.instance);
+  cook = new RecordingCookSeams();
+  viewCalls = [];
+  FulfillPageApi.resetForTests(() => ({
+    brandId: "B77",
+    shopId: "1001",
+    deviceId: "KDS-SN-118",
+    stationId: rig.context.stationId,
+    enterpriseId: ENTERPRISE,
+  }));
+});
+
+afterEach(async () => {
+  TaskCenter.reset();
+  FulfillPageApi.resetForTests();
+  restoreScenes();
+  facade.restore();
+  await stopLanRigs();
+});
+
+describe("the kitchen screen against the simulated POS host", () => {
+  it("sends strokes, batches, undos and scans with the exact bodies and numbered ids", async () => {
+    const p = await kitchenScreen("127.0.118.1");
+    const at = localDateTimeText(clock.now());
+    Object.assign(p.displayVO.strokeGather, { strokeRequests: [strokeOf(1, ["TF1001"])], selNum: 1 });
+    await p.strokeItemRequest();
+    Object.assign(p.displayVO.strokeGather, {
+      strokeRequests: [strokeOf(1, ["TF1001"]), strokeOf(2, ["TF1002", "TF1003"])],
+      selNum: 3,
+    });
+    await p.batchStrokeRequest();
+    await p.undoStrokeItemRequest();
+    await p.strokeItemByCodeRequest("#2024061000012");
+
+    expect(bodyText(sent("/kds/fulfill/strokeFulfillItem")[0].text)).toBe(
+      `{"stationId":11013,"num":1.0,"taskFlowIds":["TF1001"],"requestId":"stroke_${at}0",${COMMON_TAIL},${ORIGIN}}`,
+    );
+    expect(bodyText(sent("/kds/fulfill/batchStrokeFulfillItems")[0].text)).toBe(
+      `{"brandId":"B77","shopId":"1001","stationId":11013,"num":3.0,"strokeItems":[` +
+        `{"num":1.0,"taskFlowIds":["TF1001"]},{"num":2.0,"taskFlowIds":["TF1002","TF1003"]}]}`,
+    );
+    expect(bodyText(sent("/kds/fulfill/revokeStroke")[0].text)).toBe(
+      `{"stationId":11013,"requestId":"revoke_stroke_${at}2","enterpriseId":"${ENTERPRISE}","brandId":"B77",` +
+        `"revokeType":"REVOKE_PRE","shopId":"1001","deviceId":"KDS-SN-118",${ORIGIN}}`,
+    );
+    expect(bodyText(sent("/kds/fulfill/strokeFulfillItemByCode")[0].text)).toBe(
+      `{"stationId":11013,"barCode":"#2024061000012","requestId":"stroke_${at}3",${COMMON_TAIL},${ORIGIN}}`,
+    );
+    expect(at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(viewCalls).toEqual([
+      "onDishStrokeResult(0||Unknown)",
+      "onDishStrokeResult(0||Unknown)",
+      "onUndoDishStrokeResult(0||操作成功)",
+      "onDishStrokeResult(0||操作成功)",
+    ]);
+  });
+
+  it("refetches the statistics every 60 s and after a stroke, and shows the counts", async () => {
+    const p = await kitchenScreen("127.0.118.2");
+    p.initVOListener();
+    await expect.poll(() => sent("/kds/fulfill/queryFulfillStatistics").length).toBe(1);
+    expect(bodyText(sent("/kds/fulfill/queryFulfillStatistics")[0].text)).toMatch(/"stationId":null}$/);
+    clock.advance(60_000);
+    await expect.poll(() => sent("/kds/fulfill/queryFulfillStatistics").length).toBe(2);
+    expect(cook.fetched).toEqual([K.dishDynamic]);
+    await expect.poll(() => p.displayVO.fulfillingItemNum).toBe(4);
+    expect(p.displayVO).toMatchObject({ timeoutOrderCount: 0, waitFulfillItemNum: 1, waitAllocationNum: 2 });
+    p.detachView();
+  });
+
+  it("refuses station-scoped commands on a device without a bound station, sending nothing", async () => {
+    const p = await kitchenScreen("127.0.118.3");
+    rig.context.stationId = null;
+    Object.assign(p.displayVO.strokeGather, { strokeRequests: [strokeOf(1, ["TF1001"])], selNum: 1 });
+    await p.strokeItemRequest();
+    p.displayVO.strokeGather.comboStroke = true;
+    await p.strokeItemRequest();
+    await p.undoStrokeItemRequest();
+    await p.strokeItemByCodeRequest("2024061000012");
+    expect(rig.host!.requests.filter((r) => r.action.startsWith("/kds/fulfill/"))).toEqual([]);
+    expect(viewCalls).toEqual([
+      "onDishStrokeResult(-1|本设备未绑定站点，请先绑定站点|Unknown)",
+      "onDishStrokeResult(-1|本设备未绑定站点，请先绑定站点|Unknown)",
+      "onUndoDishStrokeResult(-1|本设备未绑定站点，请先绑定站点|)",
+      "onDishStrokeScanFailResult(本设备未绑定站点，请先绑定站点)",
+    ]);
+  });
+});
