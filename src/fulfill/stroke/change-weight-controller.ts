@@ -1,4 +1,5 @@
 import type { ModifyOrderItemNumResultBO } from "../../entities/goods/modify-order-item-num-result-bo";
+import type { CookToast, ItemWeightAction } from "../cook/cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsGoodsFacade } from "../../facade/goods/kds-goods-facade";
 import {
@@ -6,8 +7,6 @@ import {
   ModifyOrderItemNumRequest,
 } from "../../facade/goods/request/modify-order-item-num-request";
 import { CookActionController } from "./cook-action-controller";
-import type { ItemWeightAction } from "./cook-actions";
-import type { CookToastCallback } from "./cook-toast";
 
 const cases = kdsGoodsFacade.cases;
 
@@ -38,15 +37,11 @@ export class ChangeWeightController extends CookActionController<
         );
   }
 
-  protected toastSuccess(
-    action: ItemWeightAction,
-    _: ModifyOrderItemNumResultBO,
-    toast?: CookToastCallback,
-  ): void {
+  protected toastSuccess(action: ItemWeightAction, _: ModifyOrderItemNumResultBO, toast?: CookToast): void {
     toast?.(true, action.strokeAfterWeigh ? "划菜成功" : "修改重量成功", "");
   }
 
-  protected toastFailure(_: ItemWeightAction, message: string, toast?: CookToastCallback): void {
+  protected toastFailure(_: ItemWeightAction, message: string, toast?: CookToast): void {
     toast?.(false, message, "");
   }
 }

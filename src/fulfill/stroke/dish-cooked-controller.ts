@@ -1,4 +1,5 @@
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
+import type { CookToast, StrokeItemAction } from "../cook/cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { StrokeComboRequest } from "../../facade/fulfill/request/stroke-combo-request";
@@ -6,8 +7,6 @@ import { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-requ
 import { left } from "../../ground/either";
 import { AppError } from "../../ground/app-error";
 import { CookActionController } from "./cook-action-controller";
-import type { StrokeItemAction } from "./cook-actions";
-import type { CookToastCallback } from "./cook-toast";
 import { currentStationId } from "./current-station";
 
 const cases = kdsFulfillFacade.cases;
@@ -70,11 +69,11 @@ export class DishCookedController extends CookActionController<StrokeItemAction,
     return this.run(cases.CaseKdsFulfillStrokeComboItems, request, STROKE_DISH_TRACE);
   }
 
-  protected toastSuccess(action: StrokeItemAction, _: CommonBizBO, toast?: CookToastCallback): void {
+  protected toastSuccess(action: StrokeItemAction, _: CommonBizBO, toast?: CookToast): void {
     toast?.(true, "", action.hint ?? "");
   }
 
-  protected toastFailure(_: StrokeItemAction, message: string, toast?: CookToastCallback): void {
+  protected toastFailure(_: StrokeItemAction, message: string, toast?: CookToast): void {
     toast?.(false, message, "");
   }
 }

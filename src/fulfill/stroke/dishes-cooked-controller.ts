@@ -1,10 +1,9 @@
 import type { CommonBizBO } from "../../entities/setting/common-biz-bo";
+import type { CookToast, StrokeItemsAction } from "../cook/cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { BatchStrokeItemsRequest } from "../../facade/fulfill/request/batch-stroke-items-request";
 import { CookActionController } from "./cook-action-controller";
-import type { StrokeItemsAction } from "./cook-actions";
-import type { CookToastCallback } from "./cook-toast";
 import { currentStationId } from "./current-station";
 import { strokeItemRequest } from "./dish-cooked-controller";
 
@@ -24,11 +23,11 @@ export class DishesCookedController extends CookActionController<StrokeItemsActi
     );
   }
 
-  protected toastSuccess(action: StrokeItemsAction, _: CommonBizBO, toast?: CookToastCallback): void {
+  protected toastSuccess(action: StrokeItemsAction, _: CommonBizBO, toast?: CookToast): void {
     toast?.(true, "", action.hint ?? "");
   }
 
-  protected toastFailure(action: StrokeItemsAction, message: string, toast?: CookToastCallback): void {
+  protected toastFailure(action: StrokeItemsAction, message: string, toast?: CookToast): void {
     toast?.(false, message, action.hint ?? "");
   }
 }
