@@ -1,90 +1,17 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import path from "node:path";
-import { ensureBuilt } from "./build";
-import { readyLine, REPO_ROOT, startHost, stopOnSignals } from "./host";
+import { stopOnSignals } from "./host";
+import { launchDisplay } from "./launch";
 import { readHostSettings } from "./settings";
-import { browserFailureText, OutputTail, startFailureText } from "./start-failures";
-
-const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-
-function findOnPath(names: readonly string[]): string | undefined {
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of names) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
-}
-
-function openAppWindow(chromium: string, url: string, dataDir: string, output: OutputTail): ChildProcess {
-  const args = [
-    `--app=${url}`,
-    // A kitchen screen: full screen, with no browser bars or info bars over the page.
-    "--kiosk",
-    `--user-data-dir=${path.join(dataDir, "chromium-profile")}`,
-    "--no-first-run",
-    "--no-default-browser-check",
-  ];
-  // Chromium refuses to run as root with its sandbox.
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  // Its output is kept (and drained, so it never blocks) to say why it stopped, if it does.
-  const child = spawn(chromium, args, { stdio: ["ignore", "pipe", "pipe"] });
-  child.stdout?.on("data", (chunk: Buffer) => output.push(chunk));
-  child.stderr?.on("data", (chunk: Buffer) => output.push(chunk));
-  return child;
-}
-
-/** Runs `then` once the child's error output has been read to its end, or after half a second. */
-function afterOutput(child: ChildProcess, then: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    then();
-  };
-  // Its own helper processes may hold the pipe open after it is gone.
-  const timer = setTimeout(once, 500);
-  if (!child.stderr || child.stderr.readableEnded) once();
-  else child.stderr.once("end", once);
-}
+import { startFailureText } from "./start-failures";
 
 // `npm start`: build when needed, start the host, open the app window.
 let port: number | undefined;
 try {
   const settings = readHostSettings(process.argv.slice(2));
   port = settings.port;
-  ensureBuilt(REPO_ROOT);
-  const server = await startHost(settings);
-  console.log(readyLine(server.url));
-  let browser: ChildProcess | undefined;
-  const stop = async () => {
-    browser?.kill();
-    await server.close();
-  };
-  stopOnSignals(stop);
-  const chromium = settings.noBrowser ? undefined : (settings.chromium ?? findOnPath(CHROMIUM_NAMES));
-  if (!settings.noBrowser && !chromium) console.log(`no Chromium found: open ${server.url} in a browser`);
-  if (chromium) {
-    const output = new OutputTail();
-    browser = openAppWindow(chromium, server.url, settings.dataDir, output);
-    browser.on("error", (e) => console.error(`cannot start ${chromium}: ${e.message}; open ${server.url}`));
-    browser.on("exit", (code) => {
-      // Closing the window ends the display; a browser that could not start leaves the host serving.
-      if (code === 0) void stop().finally(() => process.exit(0));
-      else
-        afterOutput(browser!, () =>
-          console.log(`${browserFailureText(code, output.toString())}\nopen ${server.url} in a browser`),
-        );
-    });
-  }
+  let stopDisplay = async () => {};
+  const display = await launchDisplay(settings, () => void stopDisplay().finally(() => process.exit(0)));
+  stopDisplay = display.stop;
+  stopOnSignals(display.stop);
 } catch (e) {
   console.error(`start: ${startFailureText(e, port ?? 0)}`);
   process.exit(1);

@@ -1,5 +1,6 @@
 import { mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
 import path from "node:path";
+import { zip, type AsyncZippable } from "fflate";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import { appendInDataFolder, resolveInDataFolder, writeFileAtomic } from "../data-folder";
 import { definePlugin, PluginError, type HostPlugin } from "../plugin";
@@ -66,6 +67,37 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       } catch (e) {
         if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw notFound(e, file);
       }
+    },
+    /**
+     * Writes one zip of the given files, each under its base name with its modification
+     * time and mode; fflate compresses off the event loop. Answers the milliseconds taken.
+     */
+    zip: async (args) => {
+      const started = Date.now();
+      const { a, file } = target(args, "zip");
+      const files = a.files;
+      if (!Array.isArray(files) || !files.every((f) => typeof f === "string"))
+        throw new PluginError("EINVAL", "zip: files must be a list of paths");
+      const entries: AsyncZippable = {};
+      for (const name of files as string[]) {
+        const source = resolveInDataFolder(dataDir, name);
+        let bytes: Buffer;
+        let info: Awaited<ReturnType<typeof stat>>;
+        try {
+          [bytes, info] = await Promise.all([readFile(source), stat(source)]);
+        } catch (e) {
+          throw notFound(e, source);
+        }
+        entries[path.basename(source)] = [
+          new Uint8Array(bytes),
+          { mtime: Math.floor(info.mtimeMs / 1000) * 1000, os: 3, attrs: (info.mode & 0xffff) << 16 },
+        ];
+      }
+      const zipped = await new Promise<Uint8Array>((resolve, reject) =>
+        zip(entries, (error, data) => (error ? reject(error) : resolve(data))),
+      );
+      await writeFileAtomic(file, zipped);
+      return Date.now() - started;
     },
     dataDir: () => dataDir,
   });

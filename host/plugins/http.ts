@@ -1,8 +1,11 @@
 import http from "node:http";
 import https from "node:https";
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
 import type { LookupFunction } from "node:net";
 import { HostChannel, HttpFailure } from "../../src/platform/bridge-protocol";
-import { definePlugin, PluginError, type HostPlugin } from "../plugin";
+import { resolveInDataFolder } from "../data-folder";
+import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
 import { argsObject, boolArg, intArg, stringArg } from "../plugin-args";
 
 const MAX_REDIRECTS = 5;
@@ -13,7 +16,9 @@ interface Exchange {
   method: string;
   url: URL;
   headers: [string, string][];
-  chunks: Uint8Array[];
+  chunks: Iterable<Uint8Array> | AsyncIterable<Uint8Array>;
+  /** Called with the bytes written so far, after each chunk. */
+  onSent?: (sent: number) => void;
   connectTimeoutMs: number;
   readTimeoutMs: number;
   readBody: boolean;
@@ -85,8 +90,16 @@ function open(x: Exchange, url: URL, lookup: LookupFunction | undefined): Promis
       resolve(res);
     });
     const write = async () => {
-      for (const chunk of x.chunks) {
-        if (!req.write(chunk)) await new Promise((r) => req.once("drain", r));
+      let sent = 0;
+      try {
+        for await (const chunk of x.chunks) {
+          if (!req.write(chunk)) await new Promise((r) => req.once("drain", r));
+          sent += chunk.length;
+          x.onSent?.(sent);
+        }
+      } catch (e) {
+        fail(CODES.connect, e instanceof Error ? e.message : String(e));
+        return;
       }
       phase = "response";
       disarm();
@@ -128,7 +141,10 @@ function headersOf(res: http.IncomingMessage): Record<string, string[]> {
 }
 
 async function send(args: unknown, lookup: LookupFunction | undefined): Promise<Answer> {
-  const x = parseArgs(args);
+  return exchange(parseArgs(args), lookup);
+}
+
+async function exchange(x: Exchange, lookup: LookupFunction | undefined): Promise<Answer> {
   let url = x.url;
   for (let hops = 0; ; hops++) {
     const res = await open(x, url, lookup);
@@ -152,7 +168,39 @@ async function send(args: unknown, lookup: LookupFunction | undefined): Promise<
   }
 }
 
+const UPLOAD_CHUNK = 64 * 1024;
+
+/**
+ * A data-folder file as the body of one request, read and written in slices; the page gets
+ * {id, sent, total} on the progress channel before the first slice and after each one.
+ */
+async function putFile(
+  args: unknown,
+  context: ConnectionContext,
+  dataDir: string | undefined,
+  lookup: LookupFunction | undefined,
+): Promise<Answer> {
+  if (dataDir === undefined) throw new PluginError("EINVAL", "putFile: this host has no data folder");
+  const a = argsObject(args, "putFile");
+  const file = resolveInDataFolder(dataDir, stringArg(a, "path", "putFile"));
+  const id = stringArg(a, "id", "putFile");
+  const total = (
+    await stat(file).catch((e: NodeJS.ErrnoException) => {
+      throw new PluginError(e.code ?? "EIO", `putFile: ${e.message}`);
+    })
+  ).size;
+  const progress = (sent: number) => context.emit(HostChannel.httpProgress, { id, sent, total });
+  const x = parseArgs({ ...a, chunks: [] });
+  x.chunks = createReadStream(file, { highWaterMark: UPLOAD_CHUNK });
+  x.onSent = progress;
+  progress(0);
+  return exchange(x, lookup);
+}
+
 /** HTTP exchanges for the cloud clients, with the headers, chunks and time-outs the page asks for. */
-export function createHttpPlugin(options: { lookup?: LookupFunction } = {}): HostPlugin {
-  return definePlugin(HostChannel.http, { send: (args) => send(args, options.lookup) });
+export function createHttpPlugin(options: { lookup?: LookupFunction; dataDir?: string } = {}): HostPlugin {
+  return definePlugin(HostChannel.http, {
+    send: (args) => send(args, options.lookup),
+    putFile: (args, context) => putFile(args, context, options.dataDir, options.lookup),
+  });
 }

@@ -34,7 +34,7 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
   return [
     createPreferencesPlugin(info.dataDir),
     createTcpPlugin(),
-    createHttpPlugin(),
+    createHttpPlugin({ dataDir: info.dataDir }),
     createPlatformInfoPlugin(info),
     createFilesPlugin(info.dataDir),
     createLoggerPlugin(info.dataDir),

@@ -1,6 +1,12 @@
 import { AppPlatform } from "../shell/core/app-platform";
 import { NativeSLog } from "../shell/log/native-slog";
-import { configFromEnv, NetEnvConfigFactory, SaasGwCore, type DeviceAuthTokenReq } from "./saas-gw";
+import {
+  configFromEnv,
+  NetEnvConfigFactory,
+  SaasGwCore,
+  type DeviceAuthTokenReq,
+  type GatewayHosts,
+} from "./saas-gw";
 
 let saidNoGateway = false;
 
@@ -10,14 +16,20 @@ export function initCloudGateway(
   request: DeviceAuthTokenReq,
   gateway = AppPlatform.info?.gateway,
 ): void {
-  const base = gateway?.trim().replace(/\/+$/, "");
-  if (!base) {
+  const hosts = gatewayHosts(gateway);
+  if (!hosts) {
     if (!saidNoGateway)
       NativeSLog.i("网关", "no cloud gateway address is set: running without cloud features");
     saidNoGateway = true;
     return;
   }
   NetEnvConfigFactory.env = env;
-  NetEnvConfigFactory.hosts = { pre: base, prod: base };
+  NetEnvConfigFactory.hosts = hosts;
   SaasGwCore.init(configFromEnv(env, NetEnvConfigFactory.hosts), request);
+}
+
+/** The hosts of the gateway address set on the host; undefined when none is set. */
+export function gatewayHosts(gateway = AppPlatform.info?.gateway): GatewayHosts | undefined {
+  const base = gateway?.trim().replace(/\/+$/, "");
+  return base ? { pre: base, prod: base } : undefined;
 }

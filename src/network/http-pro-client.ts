@@ -1,5 +1,5 @@
 import { HostChannel, HttpFailure, PlatformException } from "../platform/bridge-protocol";
-import { MethodChannel } from "../platform/method-channel";
+import { EventChannel, MethodChannel } from "../platform/method-channel";
 import { BodyKind, type Request } from "./request";
 import { HttpError, Response, type ResponseHeaders } from "./response";
 
@@ -66,6 +66,47 @@ export class HttpProClient {
   }
 
   close(): void {}
+}
+
+export interface PutFileOptions {
+  url: string;
+  headers: [string, string][];
+  /** The file, relative to the data folder. */
+  path: string;
+  connectTimeoutMs: number;
+  readTimeoutMs: number;
+  onSendProgress?: (sent: number, total: number) => void;
+}
+
+/** A data-folder file sent as the raw body of one request by the host, with send progress. */
+export async function putDataFile(options: PutFileOptions): Promise<Response> {
+  const id = crypto.randomUUID();
+  const progress = new EventChannel(HostChannel.httpProgress).listen((data) => {
+    const event = data as { id?: unknown; sent?: unknown; total?: unknown };
+    if (event.id === id && typeof event.sent === "number" && typeof event.total === "number")
+      options.onSendProgress?.(event.sent, event.total);
+  });
+  const args = {
+    method: "PUT",
+    url: options.url,
+    headers: options.headers,
+    path: options.path,
+    id,
+    connectTimeoutMs: options.connectTimeoutMs,
+    readTimeoutMs: options.readTimeoutMs,
+    readBody: true,
+  };
+  try {
+    const answer = await channel.invokeMethod<HttpSendResult>("putFile", args);
+    return Response.bytes(answer.body, answer.status, {
+      headers: answer.headers,
+      statusMessage: answer.statusMessage,
+    });
+  } catch (e) {
+    throw toHttpError(e, { ...args, chunks: [] });
+  } finally {
+    progress.dispose();
+  }
 }
 
 function toHttpError(e: unknown, args: HttpSendArgs): Error {

@@ -297,6 +297,8 @@ export const HostChannel = {
   mdnsEvents: "kds.host/mdns/events",
   /** One HTTP exchange for the cloud clients. */
   http: "kds.host/http",
+  /** Progress of a file sent by "putFile": {id, sent, total}. */
+  httpProgress: "kds.host/http/progress",
 } as const;
 
 /** What the platform-information channel answers. */

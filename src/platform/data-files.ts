@@ -42,6 +42,10 @@ export class DataFiles {
   async mkdir(path: string): Promise<void> {
     await this.channel.invokeMethod("mkdir", { path });
   }
+  /** Writes one zip of `files`, each under its base name; answers the milliseconds it took. */
+  zip(path: string, files: readonly string[]): Promise<number> {
+    return this.channel.invokeMethod("zip", { path, files });
+  }
   /** The absolute path of the data folder on the host. */
   dataDir(): Promise<string> {
     return this.channel.invokeMethod("dataDir");

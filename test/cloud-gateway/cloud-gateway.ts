@@ -1,4 +1,5 @@
 import http from "node:http";
+import { closeServer, listenOnLoopback } from "./loopback-server";
 import { createHash, randomBytes } from "node:crypto";
 
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
@@ -25,20 +26,24 @@ export class SimulatedCloudGateway {
   switchFailures = 0;
   /** What the switch query's "data" holds; by default the modified items of `switches`. */
   switchData: (() => unknown) | undefined;
+  /** The operation "deviceOpsCommand" answers for a log-pull request; none refuses it. */
+  opsCommand: ((request: Record<string, unknown>) => Record<string, unknown>) | undefined;
+  /** Every stage reported by "operateResult", in order. */
+  readonly reports: Record<string, unknown>[] = [];
+  /** Refuses the reports of these stages ("OPERATE_SUCCESS", ...). */
+  refusedStages = new Set<string>();
   private sessions = new Map<string, string>();
   private deviceTokens = new Map<string, string>();
   private server = http.createServer((req, res) => this.handle(req, res));
   base = "";
 
   async start(host: string): Promise<string> {
-    await new Promise<void>((r) => this.server.listen(0, host, r));
-    this.base = `http://${host}:${(this.server.address() as { port: number }).port}`;
+    this.base = await listenOnLoopback(this.server, host);
     return this.base;
   }
 
-  async stop(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise((r) => this.server.close(r));
+  stop(): Promise<void> {
+    return closeServer(this.server);
   }
 
   /** Every session id given so far is no longer valid. */
@@ -82,6 +87,16 @@ export class SimulatedCloudGateway {
             extInfo: { traceId: `trace-${this.calls.length}` },
           },
         });
+      }
+      if (method === "deviceOpsCommand") {
+        if (!this.opsCommand) return this.reply(res, { code: "ERR_BIZ", msg: "不支持的操作" });
+        return this.reply(res, { code: "SUCCESS_OK", data: { success: true, data: this.opsCommand(arg) } });
+      }
+      if (method === "operateResult") {
+        this.reports.push(arg);
+        if (this.refusedStages.has(String(arg.operateStatus)))
+          return this.reply(res, { code: "ERR_BIZ", msg: "上报失败" });
+        return this.reply(res, { code: "SUCCESS_OK", data: { success: true, data: true } });
       }
       this.reply(res, { code: "ERR_NO_SERVICE", msg: `no ${method}` });
     });

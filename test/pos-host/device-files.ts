@@ -27,3 +27,33 @@ export function secondaryDeviceFile(hostAddress: string): string {
     ],
   });
 }
+
+/**
+ * The main display of the simulated host's shop, on the host's own machine: it reaches the
+ * local server at 127.0.0.1 and the shop's main POS entry at `hostAddress`.
+ */
+export function mainDeviceFile(hostAddress: string): string {
+  return JSON.stringify({
+    environment: "PROD",
+    localDevice: { deviceSn: "kds-demo-1", deviceModel: "K2", deviceIp: hostAddress },
+    shopInfo: { shopId: 1001, shopName: "川味小馆（人民路店）", outShopId: "os-1", tovoShop: true },
+    deviceList: [
+      {
+        deviceId: "D-1",
+        outDeviceId: "KDS-DEMO-1",
+        deviceModel: "K2",
+        deviceType: "17",
+        isMain: true,
+        deviceIpV4: hostAddress,
+      },
+      {
+        deviceId: "P-1",
+        outDeviceId: "POS-1",
+        deviceModel: "P1",
+        deviceType: "1",
+        isMain: true,
+        deviceIpV4: hostAddress,
+      },
+    ],
+  });
+}

@@ -57,7 +57,7 @@ const minutes = (n: number) => T0 + BigInt(n * 60_000);
 const hot = { stallId: 301n, stallName: "炒锅", stallSort: 1n, mergeStallSort: 1n };
 const category = new CategoryBO({ categoryId: "C1", categoryName: "热菜" });
 const grillCategory = new CategoryBO({ categoryId: "C4", categoryName: "烧烤" });
-const counts = (fulfilling: number, urging = 0) =>
+export const counts = (fulfilling: number, urging = 0) =>
   new StatisticsCountBO({
     forHereNum: fulfilling,
     takeOutNum: 0,
@@ -356,7 +356,7 @@ const dishTabAnswer = new StallFulfillBO({
   itemTotalCount: 9n,
 });
 
-const orderLine = (dish: FulfillItemBO, status = "FULFILLING") =>
+export const orderLine = (dish: FulfillItemBO, status = "FULFILLING") =>
   new FulfillOrderItemBO({
     orderItemIds: dish.kitchenOrderItemIds,
     itemType: dish.itemType,
@@ -427,7 +427,7 @@ const takeaway = new FulfillOrderBatchBO({
   fulfillItems: [orderLine(yuxiang, "FINISH")],
 });
 
-const stroked = (dish: FulfillItemBO, recordId: string, at: bigint) =>
+export const stroked = (dish: FulfillItemBO, recordId: string, at: bigint) =>
   new StrokeFulfillItemBO({
     recordId,
     orderId: dish.orderId,

@@ -34,6 +34,17 @@ export interface ReceivedRequest {
   text: string;
 }
 
+/** The business body of a call (the frame's "body", a text or an object); {} when it is not one. */
+export function requestBody(request: ReceivedRequest): Record<string, unknown> {
+  try {
+    const call = JSON.parse(request.text) as { body?: unknown };
+    const body = typeof call.body === "string" ? (JSON.parse(call.body) as unknown) : call.body;
+    return typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 /** How the host answers one action path. */
 export interface ActionRule {
   /** The answer body, as a JSON text or a result object (or made from the request); a plain success when absent. */

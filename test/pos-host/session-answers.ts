@@ -1,7 +1,7 @@
 import { cbc } from "@noble/ciphers/aes.js";
 import { sha1 } from "@noble/hashes/legacy.js";
 import { pbkdf2 } from "@noble/hashes/pbkdf2.js";
-import type { PosHost, ReceivedRequest } from "./pos-host";
+import { requestBody, type PosHost } from "./pos-host";
 
 /**
  * The PIN cipher's texts of the simulated host; a display that talks to it gets the same
@@ -74,16 +74,6 @@ const refused = (errorCode: string, errorMsg: string) => ({
   data: null,
 });
 
-function bodyOf(request: ReceivedRequest): Record<string, unknown> {
-  try {
-    const call = JSON.parse(request.text) as { body?: unknown };
-    const body = typeof call.body === "string" ? (JSON.parse(call.body) as unknown) : call.body;
-    return typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
 /** The PIN inside a login's password, or null when it does not decipher. */
@@ -121,7 +111,7 @@ export function answerSessionActions(host: PosHost): PosHost {
   });
   host.onAction("/basic/sso/login", {
     answer: (request) => {
-      const { accountId, password } = bodyOf(request);
+      const { accountId, password } = requestBody(request);
       const account = STAFF_ACCOUNTS.find((a) => a.accountId === accountId);
       if (!account) return refused("ACCOUNT_NOT_EXIST", "账号不存在");
       if (typeof password !== "string" || decipherPin(password) !== account.pin)
@@ -147,7 +137,7 @@ export function answerSessionActions(host: PosHost): PosHost {
   });
   host.onAction("/kds/update/querySyncRecord", {
     answer: (request) => {
-      const recordId = bodyOf(request).recordId;
+      const recordId = requestBody(request).recordId;
       const step = typeof recordId === "string" ? records.get(recordId) : undefined;
       if (step === undefined || typeof recordId !== "string")
         return refused("SYNC_RECORD_NOT_EXIST", "同步记录不存在");

@@ -204,6 +204,39 @@ describe("dish card", () => {
   });
 });
 
+describe("redrawing a list of cards", () => {
+  it("draws again only the card whose view object changed, and taps reach the latest handler", () => {
+    const dish = (name: string) => {
+      const vo = DishCookingVO.of({ spuName: name, xCount: "1" });
+      new UniDishCardMixin().buildUniDishCard(vo);
+      return vo.uniDishCardVO;
+    };
+    const cards = [dish("米饭"), dish("酸菜鱼"), dish("麻婆豆腐")];
+    const taps: string[] = [];
+    const list = (vos: UniDishCardVO[], tag: string) => (
+      <>
+        {vos.map((vo, i) => (
+          <KdsDynamicDishCard key={i} vo={vo} onBottomTap={() => taps.push(`${tag}${i}`)} />
+        ))}
+      </>
+    );
+    const { container, rerender } = render(list(cards, "a"));
+    const drawn = vi.spyOn(KdsTagTextWidget.prototype, "view");
+    rerender(list(cards, "b"));
+    expect(drawn).not.toHaveBeenCalled();
+    rerender(list([cards[0]!, dish("水煮鱼"), cards[2]!], "c"));
+    const redrawn = drawn.mock.calls.length;
+    expect(container.textContent).toContain("水煮鱼");
+    // as much drawing as one card alone takes
+    drawn.mockClear();
+    render(<KdsDynamicDishCard vo={dish("水煮鱼")} />);
+    expect(redrawn).toBe(drawn.mock.calls.length);
+    expect(redrawn).toBeGreaterThan(0);
+    fireEvent.click(container.querySelectorAll("[data-part=bottom]")[0]!);
+    expect(taps).toEqual(["c0"]);
+  });
+});
+
 describe("desk card", () => {
   it("without a top gives its content the whole desk height, one line per text or list", () => {
     const vo = new UniDishCardVO();

@@ -1,4 +1,12 @@
-import type { CSSProperties, ReactElement, ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import type { UniDishCardVO } from "../uni-dish-card-vo";
 import {
   AverageRow,
@@ -191,8 +199,14 @@ function dishContent(content: UIList): ReactNode[] {
   });
 }
 
-/** A dish card: top (only when the root holds three parts), content, bottom. */
-export function KdsDynamicDishCard(props: { vo: UniDishCardVO; height?: number; onBottomTap?: () => void }) {
+interface DishCardProps {
+  readonly vo: UniDishCardVO;
+  readonly height?: number;
+  readonly onBottomTap?: () => void;
+}
+
+/** The drawing of a dish card; redrawn only when its view object, height, size or tap presence change. */
+const DishCardBody = memo(function DishCardBody(props: DishCardProps & { readonly size: CardSizeCode }) {
   const root = props.vo.layout;
   const first = root.children[0];
   const top = root.children.length === 3 && first instanceof UIList ? topOf(first) : undefined;
@@ -216,6 +230,27 @@ export function KdsDynamicDishCard(props: { vo: UniDishCardVO; height?: number; 
       color={root.background?.color}
     />
   );
+});
+
+/**
+ * A dish card: top (only when the root holds three parts), content, bottom. A card is drawn anew
+ * only when it gets another view object (the builders fill a view object once), so a list of
+ * hundreds redraws just the card that changed; the bottom tap always reaches the latest handler.
+ */
+export function KdsDynamicDishCard({ vo, height, onBottomTap }: DishCardProps) {
+  const latest = useRef(onBottomTap);
+  useLayoutEffect(() => {
+    latest.current = onBottomTap;
+  });
+  const tap = useCallback(() => latest.current?.(), []);
+  return (
+    <DishCardBody
+      vo={vo}
+      height={height}
+      size={readers().dishCardSize()}
+      onBottomTap={onBottomTap ? tap : undefined}
+    />
+  );
 }
 
 function oneLine(node: UIDesc): ReactElement {
@@ -224,8 +259,12 @@ function oneLine(node: UIDesc): ReactElement {
   return new KdsTagTextWidget(list).view();
 }
 
-/** A table card of fixed height; every content line shows one line at most. */
-export function KdsDynamicDeskCard(props: { vo: UniDishCardVO }) {
+/** A table card of fixed height; every content line shows one line at most. Redrawn as a dish card is. */
+export function KdsDynamicDeskCard({ vo }: { vo: UniDishCardVO }) {
+  return <DeskCardBody vo={vo} size={readers().desktopSize()} />;
+}
+
+const DeskCardBody = memo(function DeskCardBody(props: { vo: UniDishCardVO; size: CardSizeCode }) {
   const root = props.vo.layout;
   const topList = root.get("dish_top");
   const content = root.get("dish_content") as UIList;
@@ -275,4 +314,4 @@ export function KdsDynamicDeskCard(props: { vo: UniDishCardVO }) {
       alignment={content.centered ? "center" : "start"}
     />
   );
-}
+});

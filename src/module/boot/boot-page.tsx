@@ -23,6 +23,7 @@ import { BootFailPage, type BootHostName } from "./boot-fail-page";
 import { BootProgress } from "./boot-progress";
 import { InitViewType, type InitVO } from "./init-vo";
 import { KdsInitController, type KdsInitControllerDeps, type ToastCallback } from "./kds-init-controller";
+import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
 
 export const PERMISSION_DENIED_TOAST = "申请权限被拒绝,请到设置应用里面开启KDS文件读写权限";
 export const UNKNOWN_ERROR = "未知错误";
@@ -145,7 +146,8 @@ export const BootPage = observer(function BootPage({ deps = {} }: { deps?: BootP
     isAndroid: () => app?.isAndroid() ?? false,
     quit: () => void KdsDevice.inst.forceQuit().catch(() => {}),
     remoteControl: () => log.i("remote assistance is not available in this build"),
-    uploadLog: ({ onError }) => onError(null),
+    uploadLog: ({ onStart, onResult, onError }) =>
+      RemoteOperationManager.instance.uploadLog(onError, onStart, onResult),
     ...d.actions,
   };
   const retry = () => {

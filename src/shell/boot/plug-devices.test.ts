@@ -10,7 +10,9 @@ import { ApplicationContext } from "../context/application-context";
 import { resetStartupHooks, startupHooks } from "../context/startup-hooks";
 import { DependencyRegistry } from "../core/dependency-registry";
 import { RecordingBridge } from "../testing/recording-bridge";
-import { plugDevices } from "./plug-devices";
+import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
+import { AppPlatform } from "../core/app-platform";
+import { plugDevices, startRemoteOperation } from "./plug-devices";
 import { resetShellForTest } from "./plug-subsystems.fixture";
 
 describe("the device subsystem in the start-up", () => {
@@ -47,4 +49,30 @@ describe("the device subsystem in the start-up", () => {
       expect(reloads).toBe(1);
     },
   );
+});
+
+describe("remote operation in the device hand-over", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    RemoteOperationManager.resetForTests();
+    ApplicationContext.resetForTest();
+    AppPlatform.set(undefined);
+  });
+
+  it.each([
+    ["android", 1],
+    ["windows", 0],
+  ] as const)("on %s configures it %i time(s), over the file store's log folder", async (os, times) => {
+    AppPlatform.set({ os, version: "1", buildNumber: "1", posHost: null, dataDir: "/d" });
+    ApplicationContext.fileStorePath = "/d/cache";
+    const init = vi.spyOn(RemoteOperationManager.instance, "initConfig").mockResolvedValue();
+    await startRemoteOperation();
+    expect(init).toHaveBeenCalledTimes(times);
+    if (times)
+      expect(init.mock.calls[0][0]).toMatchObject({
+        logRootPaths: ["/d/cache/logs/"],
+        appId: "kdsLocalServer",
+        zipRootPath: "/d/cache/zip",
+      });
+  });
 });

@@ -8,6 +8,12 @@ import {
 } from "../../device/device-manager-impl";
 import { KdsTtsHelper } from "../../device/kds-tts-helper";
 import { ZelCache } from "../../device/zel-cache";
+import {
+  RemoteOperationConfigBuilder,
+  RemoteOperationManager,
+  remoteEnvOf,
+  SlogLoggerImpl,
+} from "../../device/remote/remote-operation-manager";
 import { AppNameEnum, type BizSwitchConfig } from "../../network/biz-switch-api";
 import { BizSwitchManager } from "../../network/biz-switch-manager";
 import { hasBridgeTransport } from "../../platform/bridge";
@@ -44,11 +50,27 @@ export async function startBizSwitches(): Promise<void> {
   KDSLocalStorage.reloadConfig();
 }
 
+/** On Android: remote operation over this device's log folder, once the device is known. */
+export async function startRemoteOperation(): Promise<void> {
+  if (!AppPlatform.isAndroid) return;
+  const identity = DeviceManager.getInstance().identity;
+  const config = new RemoteOperationConfigBuilder()
+    .appId()
+    .deviceId(identity?.deviceId ?? "")
+    .shopId(identity?.shopId ?? "")
+    .env(remoteEnvOf(ApplicationContext._getInstance().deviceEnv))
+    .logRootPaths([`${ApplicationContext.fileStorePath}/logs/`])
+    .logger(new SlogLoggerImpl())
+    .build();
+  await RemoteOperationManager.instance.initConfig(config);
+}
+
 /**
  * The device subsystem in the start-up: the device manager of this platform, the
  * environment and speech from the native providers, the device manager's reach into
  * the dialogs, the routes and the configuration, the cloud gateway and the business
- * switches. The upgrade and remote assistance are not in this build: their seams log.
+ * switches, and remote operation on Android. The upgrade and remote assistance are not in
+ * this build: their seams log.
  */
 export function plugDevices(hooks: StartupHooks, reload: () => void = () => location.reload()): void {
   hooks.injections.AbsKdsDeviceManager = () =>
@@ -68,11 +90,13 @@ export function plugDevices(hooks: StartupHooks, reload: () => void = () => loca
   };
   BizSwitchManager.store = ZelCache.getInstance();
   KDSLocalStorage.bizSwitch = (code, defaultValue) => BizSwitchManager.getConfigValue(code, defaultValue);
-  // The logging context's identity update starts the switches; only that part exists so far.
-  deviceHandOverSeams.updateLogContext = () =>
-    startBizSwitches().catch((e: unknown) =>
-      console.warn(`business switches: ${e instanceof Error ? e.message : String(e)}`),
-    );
+  // The logging context's identity update starts these two; only that part of it exists so far.
+  const warn = (what: string) => (e: unknown) =>
+    console.warn(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+  deviceHandOverSeams.updateLogContext = async () => {
+    await startRemoteOperation().catch(warn("remote operation"));
+    await startBizSwitches().catch(warn("business switches"));
+  };
   UserPerspectiveRule.shopInfoSource = () => DeviceManager.getInstance().shopInfo;
   if (hasBridgeTransport())
     setMethodCallHandler(KDS_APP_CHANNEL, ({ method }) => {

@@ -49,6 +49,7 @@ import { plugUseCaseFramework } from "./use-case-startup";
 import { LoginOutEvent } from "../usecase/login-out-event";
 import { UrlLauncherUtil } from "../utils/url-launcher-util";
 import { startupHooks, type StartupHooks } from "../context/startup-hooks";
+import { KDSOverlay, KDSOverlayKey } from "../../cards/tabs/kds-overlay";
 import { plugDevices } from "./plug-devices";
 import { bootDeviceRepo, plugBoot } from "./plug-boot";
 import { DevManager } from "../../module/developer/dev-manager";
@@ -224,4 +225,5 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers());
   plugDishActions(cookDishActions());
+  hooks.removeRetiredOverlay = () => KDSOverlay.getInstance().remove(KDSOverlayKey.retired);
 }

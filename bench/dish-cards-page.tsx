@@ -1,0 +1,105 @@
+// The benchmark's page: 500 dish cards in one grid, drawn by the card renderers at the
+// window's size. `window.cardsBench` times the first paint and a redraw after one card changed.
+import { useState } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { CardReadersSource, DEFAULT_CARD_READERS } from "../src/cards/card-readers";
+import { KdsDynamicDishCard } from "../src/cards/render/kds-dynamic-card";
+import { UniDishCardMixin } from "../src/cards/uni-dish-card-mixin";
+import type { UniDishCardVO } from "../src/cards/uni-dish-card-vo";
+import { DishCookingVO } from "../src/fulfill/vo/dish-cooking-vo";
+import { LumoSizeHelper, w } from "../src/lumo/util/size-helper";
+
+LumoSizeHelper.init({ maxWidth: innerWidth, maxHeight: innerHeight }, { width: 1920, height: 1080 });
+CardReadersSource.plug({
+  ...DEFAULT_CARD_READERS,
+  getShowPropertyList: () => ["note", "cookMethod", "addSpice", "unit"],
+  getShowTags: () => ["timeOut", "earlyWarning", "package"],
+});
+
+const NAMES = [
+  "宫保鸡丁",
+  "秘制香辣干锅牛蛙配手工宽粉",
+  "米饭",
+  "酸菜鱼",
+  "麻婆豆腐",
+  "清炒时蔬",
+  "水煮牛肉加辣",
+];
+const REMARKS = ["", "少油少盐不要香菜", "客人对花生过敏请务必单独处理，打包带走分开装", "多放蒜末"];
+
+interface Card {
+  readonly id: string;
+  readonly vo: UniDishCardVO;
+}
+
+const builder = new UniDishCardMixin();
+function makeCard(i: number, version: number): Card {
+  const dish = DishCookingVO.of({
+    orderCode: `A${String(i).padStart(3, "0")}`,
+    spuName: `${NAMES[i % NAMES.length]}${version > 0 ? `（改${version}）` : ""}`,
+    remark: REMARKS[i % REMARKS.length],
+    attachProp: i % 3 === 0 ? "微辣；干煸" : "",
+    xCount: String((i % 5) + 1),
+    xUnit: "份",
+    timeOutMinute: `${i % 60}分钟`,
+    isTimeout: i % 7 === 0,
+    sos: i % 11 === 0,
+    hasPackage: i % 4 === 0,
+    waiMai: i % 6 === 0,
+  });
+  builder.buildUniDishCard(dish);
+  return { id: `dish-${i}`, vo: dish.uniDishCardVO };
+}
+
+let cards: Card[] = Array.from({ length: 500 }, (_, i) => makeCard(i, 0));
+let setCards: (next: Card[]) => void = () => {};
+
+function Grid() {
+  const [shown, set] = useState(cards);
+  setCards = set;
+  return (
+    <div
+      style={{ display: "grid", gridTemplateColumns: `repeat(4, ${w(420)}px)`, gap: w(12), padding: w(12) }}
+    >
+      {shown.map((card) => (
+        <KdsDynamicDishCard key={card.id} vo={card.vo} />
+      ))}
+    </div>
+  );
+}
+
+/** Resolves once the frame after now has been painted. */
+const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+/** Milliseconds from the start: React's render and commit, then style and layout, then the painted frame. */
+interface Timing {
+  commit: number;
+  layout: number;
+  painted: number;
+}
+
+async function timed(update: () => void): Promise<Timing> {
+  const start = performance.now();
+  flushSync(update);
+  const commit = performance.now() - start;
+  void document.body.offsetHeight; // style and layout of what changed
+  const layout = performance.now() - start;
+  await painted();
+  return { commit, layout, painted: performance.now() - start };
+}
+
+const root = createRoot(document.getElementById("root")!);
+let version = 0;
+
+Object.assign(window, {
+  cardsBench: {
+    firstPaint: () => timed(() => root.render(<Grid />)),
+    async changeOne(index: number): Promise<Timing> {
+      const card = makeCard(index, ++version);
+      cards = cards.map((c) => (c.id === card.id ? card : c));
+      return timed(() => setCards(cards));
+    },
+    unmount: () => root.render(null),
+  },
+});

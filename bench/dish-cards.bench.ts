@@ -1,0 +1,88 @@
+// Drawing 500 dish cards in Chromium: the first paint, and the redraw after one card changed,
+// in milliseconds and in frames of 16.7 ms. Each figure is the median of its runs.
+// Run: npm run bench -- dish-cards
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { chromium } from "playwright-core";
+import { build, preview } from "vite";
+import { printGoals } from "./goals";
+
+const FRAME_MS = 1000 / 60;
+const PAINTS = 5;
+const CHANGES = 30;
+const repo = path.resolve(import.meta.dirname, "..");
+const page = "bench/dish-cards-page.html";
+
+interface Timing {
+  commit: number;
+  layout: number;
+  painted: number;
+}
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const line = (label: string, runs: Timing[]) => {
+  const show = (ms: number) => `${ms.toFixed(1)} ms (${(ms / FRAME_MS).toFixed(2)} frames)`;
+  const pick = (key: keyof Timing) => median(runs.map((r) => r[key]));
+  console.log(
+    `${label}: render+commit ${show(pick("commit"))}, +layout ${show(pick("layout"))}, painted ${show(pick("painted"))}`,
+  );
+};
+
+const outDir = mkdtempSync(path.join(tmpdir(), "kds-cards-bench-"));
+const configFile = path.join(repo, "vite.config.ts");
+await build({
+  root: repo,
+  configFile,
+  logLevel: "warn",
+  build: { outDir, emptyOutDir: true, sourcemap: false, rolldownOptions: { input: path.join(repo, page) } },
+});
+const server = await preview({
+  root: repo,
+  configFile,
+  logLevel: "warn",
+  build: { outDir },
+  preview: { host: "127.0.0.1", port: 0 },
+});
+const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ["--disable-gpu", "--disable-quic"],
+});
+try {
+  const tab = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  const url = `${server.resolvedUrls!.local[0]}${page}`;
+  const firsts: Timing[] = [];
+  for (let run = 0; run < PAINTS; run++) {
+    await tab.goto(url);
+    await tab.waitForFunction(() => "cardsBench" in window);
+    firsts.push(await tab.evaluate(() => (window as unknown as CardsBench).cardsBench.firstPaint()));
+  }
+  const changes: Timing[] = [];
+  for (let run = 0; run < CHANGES; run++)
+    changes.push(
+      await tab.evaluate((i) => (window as unknown as CardsBench).cardsBench.changeOne(i), (run * 37) % 500),
+    );
+  console.log("500 dish cards at 1920x1080 (median):");
+  line("first paint", firsts);
+  line("one card changed", changes);
+  printGoals("dish cards", [
+    {
+      label: "redraw after one change, render+commit+layout",
+      value: median(changes.map((c) => c.layout)),
+      bound: 16,
+      atMost: true,
+      unit: " ms",
+      digits: 1,
+    },
+  ]);
+} finally {
+  await browser.close();
+  await new Promise<void>((done) => server.httpServer.close(() => done()));
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+interface CardsBench {
+  cardsBench: { firstPaint(): Promise<Timing>; changeOne(index: number): Promise<Timing> };
+}

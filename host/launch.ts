@@ -1,0 +1,98 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { accessSync, constants } from "node:fs";
+import path from "node:path";
+import { ensureBuilt } from "./build";
+import { readyLine, REPO_ROOT, startHost } from "./host";
+import type { HostSettings } from "./settings";
+import { browserFailureText, OutputTail } from "./start-failures";
+
+const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+function findOnPath(names: readonly string[]): string | undefined {
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of names) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+
+function openAppWindow(chromium: string, url: string, dataDir: string, output: OutputTail): ChildProcess {
+  const args = [
+    `--app=${url}`,
+    // A kitchen screen: full screen, with no browser bars or info bars over the page.
+    "--kiosk",
+    `--user-data-dir=${path.join(dataDir, "chromium-profile")}`,
+    "--no-first-run",
+    "--no-default-browser-check",
+  ];
+  // Chromium refuses to run as root with its sandbox.
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  // Its output is kept (and drained, so it never blocks) to say why it stopped, if it does.
+  const child = spawn(chromium, args, { stdio: ["ignore", "pipe", "pipe"] });
+  child.stdout?.on("data", (chunk: Buffer) => output.push(chunk));
+  child.stderr?.on("data", (chunk: Buffer) => output.push(chunk));
+  return child;
+}
+
+/** Runs `then` once the child's error output has been read to its end, or after half a second. */
+function afterOutput(child: ChildProcess, then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    then();
+  };
+  // Its own helper processes may hold the pipe open after it is gone.
+  const timer = setTimeout(once, 500);
+  if (!child.stderr || child.stderr.readableEnded) once();
+  else child.stderr.once("end", once);
+}
+
+export interface LaunchedDisplay {
+  url: string;
+  /** Closes the app window and the host. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Builds the page when needed, starts the host and opens the app window; closing the window
+ * calls `onWindowClosed` (the launcher ends everything there).
+ */
+export async function launchDisplay(
+  settings: HostSettings,
+  onWindowClosed: () => void,
+): Promise<LaunchedDisplay> {
+  ensureBuilt(REPO_ROOT);
+  const server = await startHost(settings);
+  console.log(readyLine(server.url));
+  let browser: ChildProcess | undefined;
+  const stop = async () => {
+    browser?.kill();
+    await server.close();
+  };
+  const chromium = settings.noBrowser ? undefined : (settings.chromium ?? findOnPath(CHROMIUM_NAMES));
+  if (!settings.noBrowser && !chromium) console.log(`no Chromium found: open ${server.url} in a browser`);
+  if (chromium) {
+    const output = new OutputTail();
+    const window = openAppWindow(chromium, server.url, settings.dataDir, output);
+    browser = window;
+    window.on("error", (e) => console.error(`cannot start ${chromium}: ${e.message}; open ${server.url}`));
+    window.on("exit", (code) => {
+      // Closing the window ends the display; a browser that could not start leaves the host serving.
+      if (code === 0) onWindowClosed();
+      else
+        afterOutput(window, () =>
+          console.log(`${browserFailureText(code, output.toString())}\nopen ${server.url} in a browser`),
+        );
+    });
+  }
+  return { url: server.url, stop };
+}

@@ -1,0 +1,111 @@
+import { observer } from "mobx-react-lite";
+import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
+import { argb, withOpacity } from "../../lumo/util/color";
+import { DesignFontSize } from "../../lumo/util/design-font-size";
+import { h, w } from "../../lumo/util/size-helper";
+import { useS } from "../../messages/use-s";
+import type { S } from "../../messages/s";
+import { ServiceContainer } from "../../shell/core/service-container";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
+import type { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { StationViewController } from "../../station/view/station-view-controller";
+
+/** Design units of the kitchen layout: the left bar and one of its items. */
+export const LEFT_BAR_WIDTH = 220;
+export const LEFT_TAB_ITEM_HEIGHT = 96;
+
+const K = LeftTabIdxEnum;
+
+/** The title of a left tab. */
+export function leftTabTitle(tab: KDSDynamicTab, s: S): string {
+  switch (tab.kind) {
+    case K.orderDynamic:
+    case K.monitorOrder:
+      return s.order_dynamic_state;
+    case K.waitMake:
+      return s.wait_state;
+    case K.retreatDynamic:
+      return s.retreat_state;
+    case K.bbqDynamic:
+      return s.bbq_dynamic;
+    case K.strokeRecords:
+      return "操作记录";
+    case K.noodleDynamic:
+      return s.noodle_dynamic;
+    case K.notAssign:
+      return "待分配";
+    case K.monitorDesktop:
+      return "桌台动态";
+    case K.monitorDishDynamic:
+      return "全部";
+    case K.monitorDynamicStall:
+      return tab.name ?? "";
+    default:
+      return s.dish_dynamic_state;
+  }
+}
+
+/** One entry of the monitor's left tab column; a tap switches to its tab. */
+export const DynamicLeftBarItemV2 = observer(function DynamicLeftBarItemV2({ tab }: { tab: KDSDynamicTab }) {
+  const s = useS();
+  const station = ServiceContainer.getInstance().find(StationViewController);
+  const current = station.vo?.currentTab.equals(tab) === true;
+  const tap = () => {
+    const rule = UserPerspectiveRules.buildSwitchFulfillDashboard(tab.kind);
+    rule.appendExtra2();
+    rule.appendExtra("monitor");
+    UserPerspectivePref.instance.startScene(rule);
+    station.changeTab(tab);
+  };
+  return (
+    <div
+      role="tab"
+      aria-selected={current}
+      onClick={tap}
+      style={{
+        position: "relative",
+        boxSizing: "border-box",
+        width: "100%",
+        height: h(LEFT_TAB_ITEM_HEIGHT),
+        padding: `0 ${w(16)}px`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+        flex: "none",
+      }}
+    >
+      {current && (
+        <div
+          data-testid="tab-marker"
+          style={{
+            position: "absolute",
+            left: 0,
+            top: "50%",
+            width: w(16),
+            height: h(30),
+            transform: "translateY(-50%)",
+            background: argb(0xff427df7),
+          }}
+        />
+      )}
+      <span
+        style={{
+          fontFamily: LUMO_FONT_FAMILY,
+          fontSize: DesignFontSize.get()[30],
+          fontWeight: 500,
+          letterSpacing: 0,
+          color: current ? argb(0xffffffff) : withOpacity(0xffffffff, 0.5),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          minWidth: 0,
+        }}
+      >
+        {leftTabTitle(tab, s)}
+      </span>
+    </div>
+  );
+});

@@ -1,0 +1,777 @@
+import { CategoryBO } from "../../src/entities/fulfill/category-bo";
+import { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
+import {
+  FulfillOrderBatchNewBO,
+  FulfillOrderNewBO,
+  FulfillOrderNewListBO,
+} from "../../src/entities/fulfill/fulfill-order-new-list-bo";
+import {
+  CallOrderBO,
+  FulfillOrderBatchBO,
+  OrderFulfillBO,
+} from "../../src/entities/fulfill/order-fulfill-bo";
+import { RefundFulfillBO, RefundItemBO } from "../../src/entities/fulfill/refund-fulfill-bo";
+import { SearchItemTipBO, SearchTipBO } from "../../src/entities/fulfill/search-tip-bo";
+import { StallFulfillBO, StallFulfillItemBO } from "../../src/entities/fulfill/stall-fulfill-bo";
+import type { StrokeFulfillItemBO } from "../../src/entities/fulfill/stroke-fulfill-item-bo";
+import {
+  StrokeRecordBO,
+  StrokeRecordByDishBO,
+  StrokeRecordItemBO,
+  StrokeRecordStallDishBO,
+} from "../../src/entities/fulfill/stroke-record-bo";
+import { WaitFulfillBO } from "../../src/entities/fulfill/wait-fulfill-bo";
+import { FulfillStatisticsBO } from "../../src/entities/monitor/fulfill-statistics-bo";
+import { CommonBizBO } from "../../src/entities/setting/common-biz-bo";
+import { counts, FULFILL_DONE, okText, orderLine, stroked } from "./fulfill-answers";
+import { requestBody, type PosHost, type ReceivedRequest } from "./pos-host";
+
+/**
+ * A kitchen that lives: open dishes kept in memory, answered from that state, changed by the
+ * display's strokes, undos, urges and releases, and by a service that goes on by itself (new
+ * orders, urges, returns), each change pushed to the displays as an order change.
+ */
+
+interface Stall {
+  stallId: bigint;
+  stallName: string;
+  sort: bigint;
+  stationId: bigint;
+}
+
+interface MenuDish {
+  skuId: string;
+  skuName: string;
+  stall: Stall;
+  category: CategoryBO;
+  unitName: string;
+  /** Weighed by the kilo: ordered by the piece, weighed before cooking. */
+  weighed?: { orderUnitName: string; dishSkuWeight: number };
+  /** Ordered in tens, like skewers. */
+  many?: boolean;
+  /** A combo and the menu entries it is made of. */
+  combo?: readonly string[];
+  /** A joined pair: the base that is cooked with it. */
+  joined?: string;
+}
+
+const hot: Stall = { stallId: 301n, stallName: "炒锅", sort: 1n, stationId: 11013n };
+const grill: Stall = { stallId: 302n, stallName: "烧烤", sort: 2n, stationId: 11013n };
+const noodle: Stall = { stallId: 303n, stallName: "面档", sort: 1n, stationId: 11014n };
+const cold: Stall = { stallId: 304n, stallName: "凉菜", sort: 2n, stationId: 11014n };
+export const LIVE_STALLS: readonly Stall[] = [hot, grill, noodle, cold];
+
+const C = (categoryId: string, categoryName: string) => new CategoryBO({ categoryId, categoryName });
+const hotDishes = C("C1", "热菜");
+const seafood = C("C2", "海鲜");
+const coldDishes = C("C3", "凉菜");
+const grilled = C("C4", "烧烤");
+const staple = C("C5", "主食");
+
+const MENU: readonly MenuDish[] = [
+  ...[
+    "宫保鸡丁",
+    "鱼香肉丝",
+    "回锅肉",
+    "麻婆豆腐",
+    "水煮牛肉",
+    "干煸四季豆",
+    "辣子鸡",
+    "蒜蓉西兰花",
+    "番茄炒蛋",
+    "青椒土豆丝",
+    "红烧排骨",
+    "糖醋里脊",
+  ].map((skuName, i) => ({
+    skuId: `S1${String(i).padStart(2, "0")}`,
+    skuName,
+    stall: hot,
+    category: hotDishes,
+    unitName: "份",
+  })),
+  {
+    skuId: "S150",
+    skuName: "清蒸鲈鱼",
+    stall: hot,
+    category: seafood,
+    unitName: "斤",
+    weighed: { orderUnitName: "条", dishSkuWeight: 0.65 },
+  },
+  {
+    skuId: "S151",
+    skuName: "椒盐濑尿虾",
+    stall: hot,
+    category: seafood,
+    unitName: "斤",
+    weighed: { orderUnitName: "份", dishSkuWeight: 0.5 },
+  },
+  {
+    skuId: "S160",
+    skuName: "鸳鸯火锅",
+    stall: hot,
+    category: hotDishes,
+    unitName: "锅",
+    joined: "锅底·番茄",
+  },
+  {
+    skuId: "S170",
+    skuName: "双人套餐",
+    stall: hot,
+    category: hotDishes,
+    unitName: "份",
+    combo: ["宫保鸡丁", "米饭"],
+  },
+  { skuId: "S180", skuName: "米饭", stall: hot, category: staple, unitName: "碗" },
+  { skuId: "S200", skuName: "羊肉串", stall: grill, category: grilled, unitName: "串", many: true },
+  { skuId: "S201", skuName: "烤鸡翅", stall: grill, category: grilled, unitName: "串", many: true },
+  { skuId: "S202", skuName: "烤韭菜", stall: grill, category: grilled, unitName: "串", many: true },
+  { skuId: "S203", skuName: "蒜蓉烤茄子", stall: grill, category: grilled, unitName: "份" },
+  { skuId: "S300", skuName: "红烧牛肉面", stall: noodle, category: staple, unitName: "碗" },
+  { skuId: "S301", skuName: "担担面", stall: noodle, category: staple, unitName: "碗" },
+  { skuId: "S400", skuName: "拍黄瓜", stall: cold, category: coldDishes, unitName: "份" },
+  { skuId: "S401", skuName: "夫妻肺片", stall: cold, category: coldDishes, unitName: "份" },
+];
+const ORDERED = MENU.filter((d) => d.skuName !== "米饭");
+const REMARKS = ["", "", "", "少辣", "不要葱", "多放醋", "微辣，不要香菜", "汤多一点"];
+const SPICES = [null, null, null, "加花生", "加辣", "孜然"];
+const REFUND_REASONS = ["客人不要了", "上错菜", "等太久"];
+
+/** A small seeded generator, so that a demo and a test see the same kitchen. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 0x1_0000_0000;
+  };
+}
+
+interface OpenOrder {
+  orderId: string;
+  kitchenOrderId: string;
+  fulfillCode: string;
+  orderType: "FOR_HERE" | "TAKE_OUT";
+  openedAt: number;
+  dinersNum: number;
+  remark: string;
+}
+
+interface StrokeRecord {
+  recordId: string;
+  at: number;
+  /** The dishes as they were before the stroke, to put back on an undo. */
+  before: FulfillItemBO[];
+  items: StrokeFulfillItemBO[];
+}
+
+/** What the kitchen needs of the simulated host. */
+export type KitchenHost = Pick<PosHost, "onAction" | "push" | "requests">;
+
+export interface LiveKitchenOptions {
+  seed?: number;
+  /** Open dishes at the start. */
+  dishes?: number;
+  /** The service never holds more open dishes than this: the oldest are finished elsewhere. */
+  maxDishes?: number;
+  now?: () => number;
+}
+
+const WARN_MINUTES = 15;
+const OUT_TIME_MINUTES = 30;
+const MINUTE = 60_000;
+
+export class LiveKitchen {
+  /** Open dishes by their task key, in order of arrival. */
+  readonly dishes = new Map<string, FulfillItemBO>();
+  readonly orders = new Map<string, OpenOrder>();
+  readonly records: StrokeRecord[] = [];
+  readonly refunds: RefundItemBO[] = [];
+  /** Order ids of every change pushed, oldest first. */
+  readonly pushed: string[] = [];
+  private readonly random: () => number;
+  private readonly now: () => number;
+  private readonly maxDishes: number;
+  private host: KitchenHost | undefined;
+  private nextId = 1;
+  private nextOrder = 1;
+  private seenRequests = 0;
+  private readonly deviceIds = new Set<string>();
+
+  constructor(options: LiveKitchenOptions = {}) {
+    this.random = seededRandom(options.seed ?? 7);
+    this.now = options.now ?? Date.now;
+    this.maxDishes = options.maxDishes ?? 150;
+    const start = this.now();
+    const target = options.dishes ?? 110;
+    // The open dishes arrived over the last 40 minutes, so some are overdue.
+    while (this.dishes.size < target) {
+      const age = 40 * MINUTE * (1 - this.dishes.size / target);
+      this.addOrder(start - Math.round(age), Math.min(5, target - this.dishes.size));
+    }
+    this.sprinkleStates();
+  }
+
+  /** Answers the host's dish, order, record and command actions from this kitchen. */
+  attach(host: KitchenHost): this {
+    this.host = host;
+    const answer = (action: string, build: (body: Record<string, unknown>) => string) =>
+      host.onAction(action, {
+        answer: (request: ReceivedRequest) => {
+          this.noteDevices(host);
+          return build(requestBody(request));
+        },
+      });
+    answer("/kds/fulfill/queryStallFulfillItems", (b) => okText(this.stallView(b).toJson()));
+    answer("/kds/fulfill/queryAllocationItems", (b) => okText(this.stallView(b).toJson()));
+    answer("/kds/fulfill/queryFulfillOrders", (b) => okText(this.orderView(b).toJson()));
+    answer("/kds/fulfill/queryFulfillOrderList", (b) => okText(this.orderList(b).toJson()));
+    answer("/kds/fulfill/queryFulfillStatistics", (b) => okText(this.statistics(b).toJson()));
+    answer("/kds/fulfill/queryWaitFulfillItems", (b) => okText(this.waiting(b).toJson()));
+    answer("/kds/fulfill/queryRefundFulfillItems", () => okText(this.refundView().toJson()));
+    answer("/kds/fulfill/queryStrokeRecords", () => okText(this.recordView().toJson()));
+    answer("/kds/fulfill/queryStrokeRecordsByDish", () => okText(this.recordsByDish().toJson()));
+    answer("/kds/fulfill/queryCallOrders", () => okText(new CallOrderBO({ callOrders: [] }).toJson()));
+    answer("/kds/fulfill/searchTip", () => okText(this.searchTips().toJson()));
+    const command = (action: string, run: (body: Record<string, unknown>) => string | null) =>
+      answer(action, (body) => {
+        const refusal = run(body);
+        if (refusal !== null) return okText(new CommonBizBO({ state: false, failReason: refusal }).toJson());
+        return okText(FULFILL_DONE.toJson());
+      });
+    command("/kds/fulfill/strokeFulfillItem", (b) => this.strokeIds(ids(b), numberOf(b.num)));
+    command("/kds/fulfill/strokeComboItems", (b) => this.strokeIds(ids(b), null));
+    command("/kds/fulfill/strokeAllMultiItems", (b) => this.strokeIds(ids(b), null));
+    command("/kds/fulfill/batchStrokeFulfillItems", (b) => this.strokeBatch(b));
+    command("/kds/fulfill/strokeOrder", (b) => this.strokeOrder(b));
+    command("/kds/fulfill/revokeStroke", (b) => this.revoke(b));
+    command("/kds/fulfill/urgingDish", (b) => this.urge(ids(b)));
+    command("/kds/fulfill/resumeDish", (b) => this.resume(ids(b)));
+    command("/kds/fulfill/readRefundFulfillItem", () => {
+      for (const refund of this.refunds) refund.refundReadFlag = "Y";
+      return null;
+    });
+    return this;
+  }
+
+  /** One step of the service: a new order, and now and then an urge or a returned dish. */
+  tick(): void {
+    const orderId = this.addOrder(this.now(), 1 + Math.floor(this.random() * 4));
+    const roll = this.random();
+    const open = [...this.dishes.values()].filter((d) => d.stallDishFulfillStatus === "FULFILLING");
+    if (roll < 0.25 && open.length > 0)
+      this.urge(open[Math.floor(this.random() * open.length)].taskFlowIds ?? []);
+    else if (roll < 0.35 && open.length > 0) this.returnDish(open[Math.floor(this.random() * open.length)]);
+    // Other cooks keep the kitchen from filling up.
+    for (const key of this.dishes.keys()) {
+      if (this.dishes.size <= this.maxDishes) break;
+      this.dishes.delete(key);
+    }
+    this.pushChange(orderId);
+  }
+
+  /** Pushes an order change to every display that has called in. */
+  pushChange(orderId: string): void {
+    this.pushed.push(orderId);
+    const host = this.host;
+    if (!host) return;
+    this.noteDevices(host);
+    for (const deviceId of this.deviceIds)
+      host.push(JSON.stringify({ bizType: "FULFILL_ORDER_CHANGE", deviceId, data: { orderId } }));
+  }
+
+  /** Adds an order of `size` dishes opened at `at`; answers its id. */
+  addOrder(at: number, size: number): string {
+    const seq = this.nextOrder++;
+    const takeaway = this.random() < 0.2;
+    const order: OpenOrder = {
+      orderId: `O${String(20_240_610_000 + seq)}`,
+      kitchenOrderId: `KO${String(20_240_610_000 + seq)}`,
+      fulfillCode: takeaway
+        ? `W${String(seq % 100).padStart(2, "0")}`
+        : `${"ABC"[seq % 3]}${String((seq % 20) + 1).padStart(2, "0")}`,
+      orderType: takeaway ? "TAKE_OUT" : "FOR_HERE",
+      openedAt: at,
+      dinersNum: takeaway ? 1 : 2 + Math.floor(this.random() * 5),
+      remark: this.random() < 0.15 ? "靠窗" : "",
+    };
+    this.orders.set(order.orderId, order);
+    for (let i = 0; i < size; i++) {
+      const menu = ORDERED[Math.floor(this.random() * ORDERED.length)];
+      const dish = this.dish(menu, order, at);
+      this.dishes.set(dish.fulfillItemKey!, dish);
+    }
+    return order.orderId;
+  }
+
+  private dish(menu: MenuDish, order: OpenOrder, at: number): FulfillItemBO {
+    const n = this.nextId++;
+    const qty = menu.many ? 5 * (1 + Math.floor(this.random() * 4)) : this.random() < 0.2 ? 2 : 1;
+    const part = (name: string, id: number, extra: Partial<FulfillItemBO> = {}) =>
+      new FulfillItemBO({
+        fulfillItemKey: `K-${menu.stall.stallId}-${id}`,
+        stallId: menu.stall.stallId,
+        stallName: menu.stall.stallName,
+        stallSort: menu.stall.sort,
+        mergeStallSort: menu.stall.sort,
+        fulfillItemId: `F${id}`,
+        orderId: order.orderId,
+        kitchenOrderItemIds: [`KOI${id}`],
+        itemType: "NORMAL",
+        fulfillCode: order.fulfillCode,
+        skuId: MENU.find((m) => m.skuName === name)?.skuId ?? menu.skuId,
+        skuName: name,
+        itemNum: qty,
+        totalItemNum: qty,
+        unitName: MENU.find((m) => m.skuName === name)?.unitName ?? menu.unitName,
+        servingStatus: "NORMAL",
+        urgingStatus: "N",
+        urgingCount: 0n,
+        addSpice: null,
+        remark: "",
+        orderRemark: order.remark || null,
+        servingTime: BigInt(at),
+        warnLevel: "NORMAL",
+        weighFlag: "N",
+        packFlag: order.orderType === "TAKE_OUT" ? "Y" : "N",
+        packingBox: order.orderType === "TAKE_OUT" ? "小号餐盒" : null,
+        joinItemType: "N",
+        orderType: order.orderType,
+        warnLimit: BigInt(WARN_MINUTES),
+        outTimeLimit: BigInt(OUT_TIME_MINUTES),
+        expeditedState: "NONE",
+        stallDishFulfillStatus: "FULFILLING",
+        itemCreateTime: BigInt(at),
+        categoryId: menu.category.categoryId,
+        categoryName: menu.category.categoryName,
+        taskFlowIds: [`TF${id}`],
+        ...extra,
+      });
+    const extra: Partial<FulfillItemBO> = {
+      remark: REMARKS[Math.floor(this.random() * REMARKS.length)],
+      addSpice: SPICES[Math.floor(this.random() * SPICES.length)],
+    };
+    if (menu.weighed) {
+      Object.assign(extra, {
+        weighFlag: "Y",
+        itemNum: 1,
+        totalItemNum: 1,
+        dishSkuWeight: menu.weighed.dishSkuWeight,
+        orderUnitName: menu.weighed.orderUnitName,
+        orderUnitNum: 1,
+      });
+    }
+    if (menu.combo) {
+      const subs = menu.combo.map((name, i) => part(name, n * 100 + i + 1, { itemNum: i === 0 ? 1 : 2 }));
+      Object.assign(extra, {
+        itemType: "COMBO",
+        subOrderItems: subs,
+        taskFlowIds: subs.flatMap((s) => s.taskFlowIds ?? []),
+      });
+    }
+    if (menu.joined) {
+      const base = part(menu.joined, n * 100 + 1, { joinItemType: "ME_JOINED", attachProp: "微辣" });
+      Object.assign(extra, { joinItemType: "ME_MAIN", joinItems: [base] });
+    }
+    return part(menu.skuName, n, extra);
+  }
+
+  /** Some dishes wait to be called or weighed, as in a real service. */
+  private sprinkleStates(): void {
+    let i = 0;
+    for (const dish of this.dishes.values()) {
+      i++;
+      if (dish.weighFlag === "Y" && i % 2 === 0) {
+        Object.assign(dish, {
+          itemNum: 0,
+          stallDishFulfillStatus: "UNMAKE",
+          unMakeType: "WAIT_FOR_WEIGHT",
+          unMakeReason: "待称重",
+        });
+      } else if (i % 17 === 0) {
+        Object.assign(dish, {
+          servingStatus: "WAITING_CALL",
+          stallDishFulfillStatus: "UNMAKE",
+          unMakeType: "WAITING_CALL",
+          unMakeReason: "等叫",
+        });
+      } else if (i % 9 === 0) {
+        Object.assign(dish, { urgingStatus: "Y", urgingCount: 1n, urgingStartTime: dish.servingTime });
+      }
+    }
+    const open = [...this.dishes.values()].filter((d) => d.stallDishFulfillStatus === "FULFILLING");
+    for (let r = 0; r < 2 && open.length > r; r++) this.returnDish(open[r * 7]);
+  }
+
+  private warnLevel(dish: FulfillItemBO): string {
+    const age = (this.now() - Number(dish.servingTime ?? 0)) / MINUTE;
+    if (age >= OUT_TIME_MINUTES) return "URGENT";
+    if (age >= WARN_MINUTES) return "WARN";
+    return "NORMAL";
+  }
+
+  /** The open dishes of a station's stalls, as the query asks them. */
+  private selected(body: Record<string, unknown>): FulfillItemBO[] {
+    const station = body.stationId === undefined || body.stationId === null ? null : String(body.stationId);
+    const stalls = Array.isArray(body.stallIdList) ? body.stallIdList.map(String) : [];
+    const word = typeof body.keyWord === "string" ? body.keyWord.trim() : "";
+    const unmake = body.containUnMake !== false;
+    const out: FulfillItemBO[] = [];
+    for (const dish of this.dishes.values()) {
+      const stall = LIVE_STALLS.find((s) => s.stallId === dish.stallId);
+      if (station !== null && stall && String(stall.stationId) !== station) continue;
+      if (stalls.length > 0 && !stalls.includes(String(dish.stallId))) continue;
+      if (word !== "" && !(dish.skuName ?? "").includes(word) && dish.fulfillCode !== word) continue;
+      if (!unmake && dish.stallDishFulfillStatus === "UNMAKE") continue;
+      dish.warnLevel = this.warnLevel(dish);
+      out.push(dish);
+    }
+    return out;
+  }
+
+  stallView(body: Record<string, unknown>): StallFulfillBO {
+    const dishes = this.selected(body);
+    const lanes = lanesOf(dishes).map(
+      ([lane, items]) =>
+        new StallFulfillItemBO({
+          ...lane,
+          categoryList: categoriesOf(items),
+          stationLists: [],
+          orderItems: items,
+        }),
+    );
+    return new StallFulfillBO({
+      laneType: "STALL",
+      stallFulfillItems: lanes,
+      stallStationCapacityList: [],
+      workerList: [],
+      categoryList: categoriesOf(dishes),
+      itemTotalCount: BigInt(dishes.length),
+    });
+  }
+
+  private byOrder(body: Record<string, unknown>): [OpenOrder, FulfillItemBO[]][] {
+    const groups = new Map<string, FulfillItemBO[]>();
+    for (const dish of this.selected(body)) {
+      const list = groups.get(dish.orderId!) ?? [];
+      list.push(dish);
+      groups.set(dish.orderId!, list);
+    }
+    return [...groups].flatMap(([id, dishes]) => {
+      const order = this.orders.get(id);
+      return order ? [[order, dishes] as [OpenOrder, FulfillItemBO[]]] : [];
+    });
+  }
+
+  private orderWarn(dishes: FulfillItemBO[]): string {
+    const levels = dishes.map((d) => d.warnLevel);
+    return levels.includes("URGENT") ? "URGENT" : levels.includes("WARN") ? "WARN" : "NORMAL";
+  }
+
+  orderView(body: Record<string, unknown>): OrderFulfillBO {
+    return new OrderFulfillBO({
+      orderFulfillItems: this.byOrder(body).map(
+        ([order, dishes]) =>
+          new FulfillOrderBatchBO({
+            kitchenOrderId: order.kitchenOrderId,
+            batchNo: "1",
+            batchSeqNo: "1",
+            orderId: order.orderId,
+            orderNo: order.orderId.slice(1),
+            fulfillCode: order.fulfillCode,
+            packFlag: order.orderType === "TAKE_OUT" ? "Y" : "N",
+            remark: order.remark,
+            servingTime: BigInt(order.openedAt),
+            warnLevel: this.orderWarn(dishes),
+            dinersNum: BigInt(order.dinersNum),
+            statisticsCount: counts(dishes.length, dishes.filter((d) => d.urgingStatus === "Y").length),
+            batchItemNum: dishes.length,
+            batchFinishItemNum: 0,
+            categoryList: categoriesOf(dishes),
+            finishCategoryList: [],
+            fulfillItems: dishes.map((d) => orderLine(d)),
+          }),
+      ),
+    });
+  }
+
+  orderList(body: Record<string, unknown>): FulfillOrderNewListBO {
+    return new FulfillOrderNewListBO({
+      fulfillOrders: this.byOrder(body).map(
+        ([order, dishes]) =>
+          new FulfillOrderNewBO({
+            kitchenOrderId: order.kitchenOrderId,
+            orderId: order.orderId,
+            openTime: BigInt(order.openedAt),
+            fulfillCode: order.fulfillCode,
+            orderRemark: order.remark,
+            orderCustomTag: new Map(),
+            statisticsCount: counts(dishes.length),
+            warnLevel: this.orderWarn(dishes),
+            dinersNum: BigInt(order.dinersNum),
+            orderItemNum: dishes.length,
+            orderFinishItemNum: 0,
+            orderBatches: [
+              new FulfillOrderBatchNewBO({
+                batchNo: "1",
+                batchSeqNo: "1",
+                batchOrderTime: BigInt(order.openedAt),
+                batchNote: "",
+                warnLevel: this.orderWarn(dishes),
+                batchItemNum: dishes.length,
+                batchFinishItemNum: 0,
+                orderItemStatus: "FULFILLING",
+                categoryList: categoriesOf(dishes),
+                orderItems: dishes.map((d) => orderLine(d)),
+              }),
+            ],
+          }),
+      ),
+    });
+  }
+
+  statistics(body: Record<string, unknown>): FulfillStatisticsBO {
+    const dishes = this.selected(body);
+    const outTime = this.byOrder(body).filter(([, d]) => this.orderWarn(d) === "URGENT").length;
+    return new FulfillStatisticsBO({
+      newTimeoutOrderCount: 0n,
+      outTimeOrderCount: BigInt(outTime),
+      fulfillingItemNum: BigInt(dishes.filter((d) => d.stallDishFulfillStatus === "FULFILLING").length),
+      waitFulfillItemNum: BigInt(dishes.filter((d) => d.stallDishFulfillStatus === "UNMAKE").length),
+      waitAllocationNum: 0n,
+      refundItemNum: BigInt(this.refunds.length),
+    });
+  }
+
+  waiting(body: Record<string, unknown>): WaitFulfillBO {
+    const held = this.selected(body).filter((d) => d.stallDishFulfillStatus === "UNMAKE");
+    return new WaitFulfillBO({ fulfillItems: held, waitFulfillItemNum: BigInt(held.length) });
+  }
+
+  refundView(): RefundFulfillBO {
+    return new RefundFulfillBO({
+      totalItemNum: BigInt(this.refunds.length),
+      totalSideNum: 0,
+      totalJoinNum: 0n,
+      refundItemList: [...this.refunds].reverse(),
+    });
+  }
+
+  recordView(): StrokeRecordBO {
+    const newest = [...this.records].reverse().slice(0, 50);
+    return new StrokeRecordBO({
+      strokeFulfillItems: newest.flatMap((r) => r.items),
+      strokeRecords: newest.map(
+        (r) =>
+          new StrokeRecordItemBO({
+            recordId: r.recordId,
+            strokeTime: BigInt(r.at),
+            strokeFulfillItems: r.items,
+          }),
+      ),
+    });
+  }
+
+  recordsByDish(): StrokeRecordByDishBO {
+    const items = [...this.records]
+      .reverse()
+      .slice(0, 50)
+      .flatMap((r) => r.items);
+    return new StrokeRecordByDishBO({
+      strokeRecordStalls: lanesOf(items).map(
+        ([lane, own]) => new StrokeRecordStallDishBO({ ...lane, strokeFulfillItems: own }),
+      ),
+    });
+  }
+
+  searchTips(): SearchTipBO {
+    const names = new Map<string, number>();
+    for (const dish of this.dishes.values())
+      names.set(dish.skuName!, (names.get(dish.skuName!) ?? 0) + dish.itemNum!);
+    return new SearchTipBO({
+      fulfillItemTips: [...names].map(([itemName, itemNum]) => new SearchItemTipBO({ itemName, itemNum })),
+    });
+  }
+
+  /** The open dishes one of whose task, item or sub-dish ids is in `wanted`. */
+  private matching(wanted: readonly string[]): FulfillItemBO[] {
+    const set = new Set(wanted);
+    const idsOf = (d: FulfillItemBO): string[] => [
+      ...(d.taskFlowIds ?? []),
+      ...(d.kitchenOrderItemIds ?? []),
+      ...(d.subOrderItems ?? []).flatMap(idsOf),
+    ];
+    return [...this.dishes.values()].filter((d) => idsOf(d).some((id) => set.has(id)));
+  }
+
+  /** Strokes the dishes named by `wanted`; `num` below a dish's quantity strokes part of it. */
+  strokeIds(wanted: readonly string[], num: number | null): string | null {
+    const dishes = this.matching(wanted);
+    if (dishes.length === 0) return "菜品已出品或不存在";
+    this.record(dishes, num);
+    return null;
+  }
+
+  private strokeBatch(body: Record<string, unknown>): string | null {
+    const items = Array.isArray(body.strokeItems) ? (body.strokeItems as Record<string, unknown>[]) : [];
+    const found = items.flatMap((item) =>
+      this.matching(ids(item)).map((d) => [d, numberOf(item.num)] as const),
+    );
+    if (found.length === 0) return "菜品已出品或不存在";
+    const record = this.newRecord();
+    for (const [dish, num] of found) this.strokeInto(record, dish, num);
+    this.pushChange(found[0][0].orderId!);
+    return null;
+  }
+
+  private strokeOrder(body: Record<string, unknown>): string | null {
+    const orderId = typeof body.orderId === "string" ? body.orderId : null;
+    const dishes = [...this.dishes.values()].filter(
+      (d) => d.orderId === orderId && d.stallDishFulfillStatus === "FULFILLING",
+    );
+    if (dishes.length === 0) return "当前无可划菜任务";
+    this.record(dishes, null);
+    return null;
+  }
+
+  private newRecord(): StrokeRecord {
+    const record: StrokeRecord = { recordId: `R${this.nextId++}`, at: this.now(), before: [], items: [] };
+    this.records.push(record);
+    return record;
+  }
+
+  private record(dishes: FulfillItemBO[], num: number | null): void {
+    const record = this.newRecord();
+    for (const dish of dishes) this.strokeInto(record, dish, num);
+    this.pushChange(dishes[0].orderId!);
+  }
+
+  private strokeInto(record: StrokeRecord, dish: FulfillItemBO, num: number | null): void {
+    const key = dish.fulfillItemKey!;
+    record.before.push(new FulfillItemBO({ ...dish }));
+    const whole = num === null || num >= (dish.itemNum ?? 0);
+    const done = whole ? dish : new FulfillItemBO({ ...dish, itemNum: num });
+    record.items.push(stroked(done, record.recordId, BigInt(record.at)));
+    if (whole) this.dishes.delete(key);
+    else dish.itemNum = (dish.itemNum ?? 0) - num;
+  }
+
+  private revoke(body: Record<string, unknown>): string | null {
+    const type = body.revokeType;
+    let record: StrokeRecord | undefined;
+    if (type === "REVOKE_RECORD") record = this.records.find((r) => r.recordId === body.recordId);
+    else if (type === "REVOKE_DISHES") {
+      const wanted = new Set(ids(body));
+      record = this.records.findLast((r) =>
+        r.items.some((i) => wanted.has(i.taskFlowDetailId ?? "") || wanted.has(i.orderItemId ?? "")),
+      );
+    } else record = this.records.at(-1);
+    if (!record) return "没有可撤销的划菜记录";
+    this.records.splice(this.records.indexOf(record), 1);
+    for (const dish of record.before) this.dishes.set(dish.fulfillItemKey!, dish);
+    this.pushChange(record.before[0]?.orderId ?? "");
+    return null;
+  }
+
+  private urge(wanted: readonly string[]): string | null {
+    const dishes = this.matching(wanted);
+    if (dishes.length === 0) return "菜品已出品或不存在";
+    for (const dish of dishes) {
+      dish.urgingStatus = "Y";
+      dish.urgingCount = (dish.urgingCount ?? 0n) + 1n;
+      dish.urgingStartTime = BigInt(this.now());
+    }
+    this.pushChange(dishes[0].orderId!);
+    return null;
+  }
+
+  private resume(wanted: readonly string[]): string | null {
+    const dishes = this.matching(wanted);
+    if (dishes.length === 0) return "菜品已出品或不存在";
+    for (const dish of dishes)
+      Object.assign(dish, {
+        servingStatus: "NORMAL",
+        stallDishFulfillStatus: "FULFILLING",
+        unMakeType: null,
+        unMakeReason: null,
+      });
+    this.pushChange(dishes[0].orderId!);
+    return null;
+  }
+
+  private returnDish(dish: FulfillItemBO): void {
+    this.dishes.delete(dish.fulfillItemKey!);
+    const at = new Date(this.now());
+    this.refunds.push(
+      new RefundItemBO({
+        taskFlowIds: dish.taskFlowIds,
+        orderNo: dish.orderId!.slice(1),
+        orderId: dish.orderId,
+        skuName: dish.skuName,
+        unitName: dish.unitName,
+        itemNum: dish.itemNum,
+        refundDishTime: `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`,
+        refundDishReason: REFUND_REASONS[Math.floor(this.random() * REFUND_REASONS.length)],
+        fulfillCode: dish.fulfillCode,
+        refundReadFlag: "N",
+        refundType: "ITEM",
+        joinItemType: "N",
+      }),
+    );
+  }
+
+  /** Remembers the device ids of the calls received so far: pushes are addressed to them. */
+  private noteDevices(host: KitchenHost): void {
+    for (const request of host.requests.slice(this.seenRequests)) {
+      const id = requestBody(request).deviceId;
+      if (typeof id === "string" && id !== "") this.deviceIds.add(id);
+    }
+    this.seenRequests = host.requests.length;
+  }
+}
+
+/** The stalls that have any of `items`, as lane fields, each with its own items. */
+function lanesOf<T extends { stallId: bigint | null }>(items: readonly T[]) {
+  return LIVE_STALLS.flatMap((stall) => {
+    const own = items.filter((i) => i.stallId === stall.stallId);
+    if (own.length === 0) return [];
+    const lane = {
+      stallId: stall.stallId,
+      stallName: stall.stallName,
+      laneId: String(stall.stallId),
+      laneName: stall.stallName,
+      sort: stall.sort,
+      fulfillCount: BigInt(own.length),
+    };
+    return [[lane, own] as const];
+  });
+}
+
+function categoriesOf(dishes: readonly FulfillItemBO[]): CategoryBO[] {
+  const seen = new Map<string, CategoryBO>();
+  for (const d of dishes)
+    if (d.categoryId && !seen.has(d.categoryId))
+      seen.set(d.categoryId, new CategoryBO({ categoryId: d.categoryId, categoryName: d.categoryName }));
+  return [...seen.values()];
+}
+
+/** Every id a command names, whatever key it travels under. */
+function ids(body: Record<string, unknown>): string[] {
+  const keys = [
+    "taskFlowIds",
+    "taskFlowDetailIds",
+    "orderItemIds",
+    "kitchenOrderItemId",
+    "kitchenOrderItemIds",
+  ];
+  return keys.flatMap((key) => {
+    const value = body[key];
+    if (typeof value === "string") return [value];
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+  });
+}
+
+function numberOf(value: unknown): number | null {
+  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
