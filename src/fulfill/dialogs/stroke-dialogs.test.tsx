@@ -1,31 +1,14 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StallTaskBO } from "../../entities/fulfill/stall-task-bo";
-import { LumoContext } from "../../lumo/app/lumo-context";
-import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { w } from "../../lumo/util/size-helper";
 import { ErrorEntity } from "../../shell/utils/error-entity";
 import { askStrokeNumber } from "./ask-stroke-number";
 import { showPassNumSelectMoreDialog } from "./pass-num-select-more-dialog";
 import { ResultKind, showPassResultToast } from "./pass-result-toast";
+import { mountKitApp, startAsync } from "./testing";
 import { showPassStallSelDlg } from "./pass-stall-sel-dlg";
-
-async function mountApp() {
-  render(<LumoTestApp home={<div>home</div>} />);
-  await screen.findByText("home");
-  await act(async () => {});
-  return LumoContext.navigator!;
-}
-
-/** Opens a dialog and lets it render; `answer` is its future. */
-async function open<T>(show: () => Promise<T>): Promise<{ answer: Promise<T> }> {
-  let answer!: Promise<T>;
-  await act(async () => {
-    answer = show();
-  });
-  return { answer };
-}
 
 const tap = (element: HTMLElement) => act(() => void fireEvent.click(element));
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
@@ -50,8 +33,10 @@ describe("the quantity dialogs", () => {
     [1, ["1"]],
     [Number.NaN, ["1"]],
   ])("an open quantity of %d gets the one-row buttons %j", async (count, labels) => {
-    const navigator = await mountApp();
-    const { answer } = await open(() => askStrokeNumber({ dishName: "宫保鸡丁", unitText: "份", count }));
+    const navigator = await mountKitApp();
+    const { answer } = await startAsync(() =>
+      askStrokeNumber({ dishName: "宫保鸡丁", unitText: "份", count }),
+    );
     expect(buttonTexts("num-row")).toEqual(labels);
     expect(screen.getByText("选择传菜份数")).toBeTruthy();
     await tap(button(labels.at(-1)!));
@@ -60,25 +45,25 @@ describe("the quantity dialogs", () => {
   });
 
   it("a single button is half the row wide; three share it with gaps of 20", async () => {
-    await mountApp();
-    void (await open(() => askStrokeNumber({ dishName: "汤", unitText: "", count: 1 })));
+    await mountKitApp();
+    void (await startAsync(() => askStrokeNumber({ dishName: "汤", unitText: "", count: 1 })));
     expect(within(screen.getByTestId("num-row")).getByRole("button").style.width).toBe(`${w(570 / 2)}px`);
     await tap(closeX());
-    void (await open(() => askStrokeNumber({ dishName: "汤", unitText: "", count: 3 })));
+    void (await startAsync(() => askStrokeNumber({ dishName: "汤", unitText: "", count: 3 })));
     expect(within(screen.getByTestId("num-row")).getAllByRole("button")[0].style.width).toBe(
       `${w((570 - 40) / 3)}px`,
     );
   });
 
   it.each([4.5, 5])("an open quantity of %d gets the keypad", async (count) => {
-    await mountApp();
-    void (await open(() => askStrokeNumber({ dishName: "烤串", unitText: "串", count })));
+    await mountKitApp();
+    void (await startAsync(() => askStrokeNumber({ dishName: "烤串", unitText: "串", count })));
     expect(screen.getByTestId("num-pad")).toBeTruthy();
   });
 
   it("the keypad shows all, takes digits, clears, and answers in pick mode", async () => {
-    await mountApp();
-    const { answer } = await open(() =>
+    await mountKitApp();
+    const { answer } = await startAsync(() =>
       askStrokeNumber({ dishName: "羊肉串", unitText: "串", count: 7.5, pickMode: true }),
     );
     expect(screen.getByTestId("num-input").textContent).toBe("7.5");
@@ -94,8 +79,8 @@ describe("the quantity dialogs", () => {
   });
 
   it("outside pick mode an empty entry is refused with a toast and the dialog stays", async () => {
-    const navigator = await mountApp();
-    void (await open(() => askStrokeNumber({ dishName: "羊肉串", unitText: "串", count: 12 })));
+    const navigator = await mountKitApp();
+    void (await startAsync(() => askStrokeNumber({ dishName: "羊肉串", unitText: "串", count: 12 })));
     await tap(button("清除"));
     await tap(button("确认划菜"));
     expect(screen.getByText("请输入数量后再点击确认！")).toBeTruthy();
@@ -103,19 +88,21 @@ describe("the quantity dialogs", () => {
   });
 
   it("the close X answers nothing", async () => {
-    await mountApp();
-    const { answer } = await open(() => askStrokeNumber({ dishName: "羊肉串", unitText: "串", count: 12 }));
+    await mountKitApp();
+    const { answer } = await startAsync(() =>
+      askStrokeNumber({ dishName: "羊肉串", unitText: "串", count: 12 }),
+    );
     await tap(closeX());
     expect(await answer).toBeUndefined();
   });
 
   it("the heating chooser answers 1 to 5, -1 for 更多, nothing for its X", async () => {
-    await mountApp();
-    let { answer } = await open(() => showPassNumSelectMoreDialog("【A12】加热单打印份数"));
+    await mountKitApp();
+    let { answer } = await startAsync(() => showPassNumSelectMoreDialog("【A12】加热单打印份数"));
     expect(screen.getByText("【A12】加热单打印份数")).toBeTruthy();
     await tap(button("更多"));
     expect(await answer).toBe(-1);
-    ({ answer } = await open(() => showPassNumSelectMoreDialog("【A12】加热单打印份数")));
+    ({ answer } = await startAsync(() => showPassNumSelectMoreDialog("【A12】加热单打印份数")));
     await tap(closeX());
     expect(await answer).toBeUndefined();
   });
@@ -130,9 +117,9 @@ describe("the stall dialog", () => {
   ];
 
   async function openStalls(wholeQuantity = false) {
-    const navigator = await mountApp();
+    const navigator = await mountKitApp();
     const chosen: [number, number][] = [];
-    const { answer: done } = await open(() =>
+    const { answer: done } = await startAsync(() =>
       showPassStallSelDlg({
         dishName: "叉烧",
         unitText: "份",
@@ -200,9 +187,9 @@ describe("the stall dialog", () => {
 
 describe("the result pop-up", () => {
   it("a failed stroke shows the red badge, the title, 划菜失败: and the message, and stays until 关闭", async () => {
-    const navigator = await mountApp();
+    const navigator = await mountKitApp();
     vi.useFakeTimers();
-    const { answer: closed } = await open(() =>
+    const { answer: closed } = await startAsync(() =>
       showPassResultToast({
         dishInfo: "宫保鸡丁 ×2",
         result: new ErrorEntity("-1", "菜品已划完"),
@@ -220,8 +207,8 @@ describe("the result pop-up", () => {
   });
 
   it("an undo shows its message as returned, without the stroke words", async () => {
-    await mountApp();
-    void (await open(() =>
+    await mountKitApp();
+    void (await startAsync(() =>
       showPassResultToast({
         dishInfo: "划菜撤销失败:",
         result: new ErrorEntity("-1", "已超过撤销时限"),
@@ -232,11 +219,11 @@ describe("the result pop-up", () => {
   });
 
   it("a success closes itself 1200 ms after its first frame", async () => {
-    const navigator = await mountApp();
+    const navigator = await mountKitApp();
     vi.useFakeTimers({
       toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
     });
-    void (await open(() =>
+    void (await startAsync(() =>
       showPassResultToast({
         dishInfo: "撤销成功",
         result: new ErrorEntity("0", "已恢复"),
@@ -252,11 +239,11 @@ describe("the result pop-up", () => {
   });
 
   it("a success closed early by a tap outside leaves its timer without effect", async () => {
-    const navigator = await mountApp();
+    const navigator = await mountKitApp();
     vi.useFakeTimers({
       toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
     });
-    void (await open(() =>
+    void (await startAsync(() =>
       showPassResultToast({
         dishInfo: "鱼 ×1",
         result: new ErrorEntity("0", ""),
@@ -266,7 +253,9 @@ describe("the result pop-up", () => {
     expect(screen.getByTestId("result-message").textContent).toBe("划菜成功");
     await act(async () => void vi.advanceTimersByTime(16));
     await tap(screen.getByLabelText("show_dish_stroke_ret"));
-    const { answer: other } = await open(() => askStrokeNumber({ dishName: "汤", unitText: "", count: 2 }));
+    const { answer: other } = await startAsync(() =>
+      askStrokeNumber({ dishName: "汤", unitText: "", count: 2 }),
+    );
     await act(async () => void vi.advanceTimersByTime(2000));
     expect(navigator.routes).toHaveLength(2);
     await tap(closeX());

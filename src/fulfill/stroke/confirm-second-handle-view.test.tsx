@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LumoContext } from "../../lumo/app/lumo-context";
 import { didPopRoute } from "../../lumo/app/system-back";
-import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationConfigVO } from "../../station/config/station-config-vo";
 import { ConfirmSecondHandleView } from "./confirm-second-handle-view";
+import { mountKitApp, startAsync } from "../dialogs/testing";
 import { StrokeLog } from "./stroke-log";
 
 const lines: string[] = [];
@@ -21,22 +20,6 @@ function station(confirmStrokeFlag: boolean, confirmUnStrokeFlag = false) {
       KDSLocalConfigBO.defaultValue().copyWith({ confirmStrokeFlag, confirmUnStrokeFlag }),
     ),
   );
-}
-
-async function mountApp() {
-  render(<LumoTestApp home={<div>home</div>} />);
-  await screen.findByText("home");
-  await act(async () => {});
-  return LumoContext.navigator!;
-}
-
-/** Asks and lets the dialog render; `answer` is the question's future. */
-async function ask(question: () => Promise<boolean>) {
-  let answer!: Promise<boolean>;
-  await act(async () => {
-    answer = question();
-  });
-  return { answer };
 }
 
 const view = new ConfirmSecondHandleView();
@@ -54,7 +37,7 @@ afterEach(() => {
 
 describe("the second confirmation", () => {
   it("a view that has gone gets false, one line, and no dialog", async () => {
-    const navigator = await mountApp();
+    const navigator = await mountKitApp();
     station(true, true);
     expect([await view.confirmStroke(false), await view.confirmUnStroke(false)]).toEqual([false, false]);
     expect(lines).toEqual(["i 界面已经销毁，不能划", "i 界面已经销毁，不能撤销"]);
@@ -62,7 +45,7 @@ describe("the second confirmation", () => {
   });
 
   it("with the switch off, or no configuration loaded yet, the answer is yes at once", async () => {
-    const navigator = await mountApp();
+    const navigator = await mountKitApp();
     expect(await view.confirmStroke(true)).toBe(true);
     station(false, true);
     expect(await view.confirmStroke(true)).toBe(true);
@@ -70,9 +53,9 @@ describe("the second confirmation", () => {
   });
 
   it("取消 answers false and logs; 划菜 answers true; a tap outside leaves the dialog open", async () => {
-    const navigator = await mountApp();
+    const navigator = await mountKitApp();
     station(true);
-    let { answer } = await ask(() => view.confirmStroke(true));
+    let { answer } = await startAsync(() => view.confirmStroke(true));
     expect(screen.getByText("确认划菜吗？")).toBeTruthy();
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["取消", "划菜"]);
     await act(() => void fireEvent.click(screen.getByTestId("modal-barrier")));
@@ -80,25 +63,25 @@ describe("the second confirmation", () => {
     await act(() => void fireEvent.click(screen.getByRole("button", { name: "取消" })));
     expect(await answer).toBe(false);
     expect(lines).toEqual(["i 用户取消划菜"]);
-    ({ answer } = await ask(() => view.confirmStroke(true)));
+    ({ answer } = await startAsync(() => view.confirmStroke(true)));
     await act(() => void fireEvent.click(screen.getByRole("button", { name: "划菜" })));
     expect(await answer).toBe(true);
     expect(lines).toEqual(["i 用户取消划菜"]);
   });
 
   it("a dialog closed by the back key without an answer is a cancel", async () => {
-    const navigator = await mountApp();
+    const navigator = await mountKitApp();
     station(true);
-    const { answer } = await ask(() => view.confirmStroke(true));
+    const { answer } = await startAsync(() => view.confirmStroke(true));
     await act(() => void didPopRoute(navigator));
     expect(await answer).toBe(false);
   });
 
   it("the two switches are apart: only the undo asks, with its own texts", async () => {
-    await mountApp();
+    await mountKitApp();
     station(false, true);
     expect(await view.confirmStroke(true)).toBe(true);
-    const { answer } = await ask(() => view.confirmUnStroke(true));
+    const { answer } = await startAsync(() => view.confirmUnStroke(true));
     expect(screen.getByText("确认恢复上次划菜？")).toBeTruthy();
     await act(() => void fireEvent.click(screen.getByRole("button", { name: "取消" })));
     expect(await answer).toBe(false);

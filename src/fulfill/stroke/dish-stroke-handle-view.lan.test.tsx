@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { answerFacadeActions } from "../../../test/pos-host/facade-answers";
 import { answerFulfillActions } from "../../../test/pos-host/fulfill-answers";
@@ -9,7 +9,6 @@ import { KDSEventTask, TaskCenter } from "../../lan/task-center";
 import { OrderFullFillMessage } from "../../lan/push-events";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { didPopRoute } from "../../lumo/app/system-back";
-import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { S } from "../../messages/s";
 import { ServiceContainer } from "../../shell/core/service-container";
@@ -20,6 +19,7 @@ import { cookContainer } from "../cook/testing";
 import { DishCookingVO } from "../vo/dish-cooking-vo";
 import { cookDishActions } from "./dish-actions";
 import { DishStrokeHandleView, type DishStrokeHost } from "./dish-stroke-handle-view";
+import { mountKitApp } from "../dialogs/testing";
 import { StrokeLog } from "./stroke-log";
 
 const COMMON_AFTER_ID =
@@ -50,9 +50,7 @@ async function setUp(config: Partial<KDSLocalConfigBO> = {}): Promise<Rig> {
   facade = startFacadeForTest();
   const { container } = cookContainer({ dishStrokeWay: DishStrokeWayEnum.strokeBoth, ...config });
   const controller = container.put(new DishCookController(undefined, { actions: cookDishActions }));
-  render(<LumoTestApp home={<div>home</div>} />);
-  await screen.findByText("home");
-  await act(async () => {});
+  await mountKitApp();
   const events: object[] = [];
   const toasts: Rig["toasts"] = [];
   const held: string[] = [];

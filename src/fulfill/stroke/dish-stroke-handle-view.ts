@@ -16,6 +16,7 @@ import { ResultKind, showPassResultToast } from "../dialogs/pass-result-toast";
 import type { DishCookingVO } from "../vo/dish-cooking-vo";
 import { ConfirmSecondHandleView } from "./confirm-second-handle-view";
 import { StrokeLog } from "./stroke-log";
+import { UnMakeHandleView } from "./un-make-handle-view";
 
 /** Kinds of held dish that wait for an earlier step: a tap on them does nothing. */
 const WAITING_FOR_EARLIER_STEP = ["FORE_PROCESS_UNFINISHED", "FORE_PROCESS_NOT_PRODUCED"];
@@ -37,7 +38,8 @@ export interface DishStrokeHost {
   /** The screen's outcome toast. */
   readonly onToast: CookToast;
   readonly s: S;
-  readonly heldDish: HeldDishHandling;
+  /** The steps around a held dish; the view's own held-dish handling by default. */
+  readonly heldDish?: HeldDishHandling;
   /** The page name of the stroke's timing scene; empty by default. */
   getStokeView?(): string;
   /** Whether the view counts as shown for the second confirmation (the order batch page: always). */
@@ -76,6 +78,7 @@ export class DishStrokeHandleView {
   private readonly controller: () => DishCookController;
   private readonly confirm: ConfirmSecondHandleView;
   private readonly fireEvent: (event: object) => void;
+  private readonly heldDish: HeldDishHandling;
 
   constructor(
     private readonly host: DishStrokeHost,
@@ -88,6 +91,7 @@ export class DishStrokeHandleView {
     this.controller = controller;
     this.confirm = confirm;
     this.fireEvent = fireEvent;
+    this.heldDish = host.heldDish ?? new UnMakeHandleView(host);
   }
 
   readonly onToast: CookToast = (success, message, hint) => this.host.onToast(success, message, hint);
@@ -134,7 +138,7 @@ export class DishStrokeHandleView {
       StrokeLog.line.i(`${judged.spuName ?? ""} ${judged.unMakeType ?? ""} 不能操作`);
       return;
     }
-    const held = this.host.heldDish;
+    const held = this.heldDish;
     if (judged.canModifyWeight) {
       await controller.modifyWeight(judged, {
         inputWeight: (d) => held.getWeightInputNumber(d),
