@@ -4,11 +4,11 @@ import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { AllocationItemsRequest } from "../../facade/fulfill/request/allocation-items-request";
 import { CookActionController } from "./cook-action-controller";
 import type { AssignAction } from "./cook-actions";
-import type { CookToast } from "../cook/cook-actions";
+import type { CookToastCallback } from "./cook-toast";
 
 export const ASSIGN_DISH_TRACE = "assign_dish_action_nw";
 
-const list = (ids: string[] | null) => (ids === null ? null : [...ids]);
+const list = (ids: readonly string[] | null) => (ids === null ? null : [...ids]);
 
 /** Assigns dishes to a stall or chef ("ALLOCATION"), or transfers them to a station ("TRANSFORM"). */
 export class AssignDishActionController extends CookActionController<AssignAction, CommonBizBO> {
@@ -24,11 +24,11 @@ export class AssignDishActionController extends CookActionController<AssignActio
     return this.run(kdsFulfillFacade.cases.CaseKdsFulfillAllocationItems, request, ASSIGN_DISH_TRACE);
   }
 
-  protected toastSuccess(_: AssignAction, answer: CommonBizBO, toast?: CookToast): void {
+  protected toastSuccess(_: AssignAction, answer: CommonBizBO, toast?: CookToastCallback): void {
     toast?.(true, answer.hint === null || answer.hint === "" ? "成功" : answer.hint, "");
   }
 
-  protected toastFailure(_: AssignAction, message: string, toast?: CookToast): void {
+  protected toastFailure(_: AssignAction, message: string, toast?: CookToastCallback): void {
     toast?.(false, message, "");
   }
 }

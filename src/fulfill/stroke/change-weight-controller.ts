@@ -1,5 +1,6 @@
 import type { ModifyOrderItemNumResultBO } from "../../entities/goods/modify-order-item-num-result-bo";
-import type { CookToast, ItemWeightAction } from "../cook/cook-actions";
+import type { CookToastCallback } from "./cook-toast";
+import type { ItemWeightAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsGoodsFacade } from "../../facade/goods/kds-goods-facade";
 import {
@@ -37,11 +38,15 @@ export class ChangeWeightController extends CookActionController<
         );
   }
 
-  protected toastSuccess(action: ItemWeightAction, _: ModifyOrderItemNumResultBO, toast?: CookToast): void {
+  protected toastSuccess(
+    action: ItemWeightAction,
+    _: ModifyOrderItemNumResultBO,
+    toast?: CookToastCallback,
+  ): void {
     toast?.(true, action.strokeAfterWeigh ? "划菜成功" : "修改重量成功", "");
   }
 
-  protected toastFailure(_: ItemWeightAction, message: string, toast?: CookToast): void {
+  protected toastFailure(_: ItemWeightAction, message: string, toast?: CookToastCallback): void {
     toast?.(false, message, "");
   }
 }

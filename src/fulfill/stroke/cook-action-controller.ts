@@ -5,7 +5,7 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import type { FacadeUseCase } from "../../facade/facade-use-case";
 import type { DependencyToken } from "../../shell/core/dependency-registry";
 import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
-import type { CookToast } from "../cook/cook-actions";
+import type { CookToastCallback } from "./cook-toast";
 import { UNKNOWN_ERROR } from "./cook-toast";
 
 /**
@@ -13,7 +13,11 @@ import { UNKNOWN_ERROR } from "./cook-toast";
  * through the three-value toast. A host refusal and an exception inside `perform` take the same
  * failure toast (an exception with "未知错误"), so a cook never taps without an answer.
  */
-export abstract class CookActionController<A, R> extends ActionController<A, FacadeResult<R>, CookToast> {
+export abstract class CookActionController<A, R> extends ActionController<
+  A,
+  FacadeResult<R>,
+  CookToastCallback
+> {
   /** Runs `request` through the use case registered under `token`, named `traceName` when given. */
   protected run<P extends BaseRequest>(
     token: DependencyToken<FacadeUseCase<P, R>>,
@@ -24,7 +28,11 @@ export abstract class CookActionController<A, R> extends ActionController<A, Fac
     return this.cases.get(token).executeWithAspect(request);
   }
 
-  protected onActionResult(action: A, result: FacadeResult<R>, toast: CookToast | undefined): boolean {
+  protected onActionResult(
+    action: A,
+    result: FacadeResult<R>,
+    toast: CookToastCallback | undefined,
+  ): boolean {
     if (result.isRight) {
       this.toastSuccess(action, result.value, toast);
       return true;
@@ -33,14 +41,18 @@ export abstract class CookActionController<A, R> extends ActionController<A, Fac
     return false;
   }
 
-  protected override onActionException(action: A, _error: unknown, toast: CookToast | undefined): void {
+  protected override onActionException(
+    action: A,
+    _error: unknown,
+    toast: CookToastCallback | undefined,
+  ): void {
     this.toastFailure(action, UNKNOWN_ERROR, toast);
   }
 
-  protected abstract toastSuccess(action: A, answer: R, toast: CookToast | undefined): void;
+  protected abstract toastSuccess(action: A, answer: R, toast: CookToastCallback | undefined): void;
 
   /** `message` is the host's or the link's message, or "未知错误". */
-  protected abstract toastFailure(action: A, message: string, toast: CookToast | undefined): void;
+  protected abstract toastFailure(action: A, message: string, toast: CookToastCallback | undefined): void;
 }
 
 function errorMessage(error: AppError): string {

@@ -14,12 +14,7 @@ import { stationQueryCases } from "../../station/view/current-station-case";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { AssignDishActionController } from "./assign-dish-action-controller";
 import { ChangeWeightController } from "./change-weight-controller";
-import type {
-  ItemWeightAction,
-  ResumeItemAction,
-  StrokeItemAction,
-  StrokeItemsAction,
-} from "../cook/cook-actions";
+import type { ItemWeightAction, ResumeItemAction, StrokeItemAction, StrokeItemsAction } from "./cook-actions";
 import type { AssignAction, PrintHeatTicketAction } from "./cook-actions";
 import { DishCookedController } from "./dish-cooked-controller";
 import { DishesCookedController } from "./dishes-cooked-controller";

@@ -1,5 +1,6 @@
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import type { CookToast, StrokeItemAction } from "../cook/cook-actions";
+import type { CookToastCallback } from "./cook-toast";
+import type { StrokeItemAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { StrokeComboRequest } from "../../facade/fulfill/request/stroke-combo-request";
@@ -69,11 +70,11 @@ export class DishCookedController extends CookActionController<StrokeItemAction,
     return this.run(cases.CaseKdsFulfillStrokeComboItems, request, STROKE_DISH_TRACE);
   }
 
-  protected toastSuccess(action: StrokeItemAction, _: CommonBizBO, toast?: CookToast): void {
+  protected toastSuccess(action: StrokeItemAction, _: CommonBizBO, toast?: CookToastCallback): void {
     toast?.(true, "", action.hint ?? "");
   }
 
-  protected toastFailure(_: StrokeItemAction, message: string, toast?: CookToast): void {
+  protected toastFailure(_: StrokeItemAction, message: string, toast?: CookToastCallback): void {
     toast?.(false, message, "");
   }
 }

@@ -17,7 +17,6 @@ import { DishStrokeWayEnum } from "../../station/config/display-choices";
 import { DishCookController } from "../cook/dish-cook-controller";
 import { cookContainer } from "../cook/testing";
 import { DishCookingVO } from "../vo/dish-cooking-vo";
-import { cookDishActions } from "./dish-actions";
 import { DishStrokeHandleView, type DishStrokeHost } from "./dish-stroke-handle-view";
 import { mountKitApp } from "../dialogs/testing";
 import { StrokeLog } from "./stroke-log";
@@ -49,7 +48,7 @@ async function setUp(config: Partial<KDSLocalConfigBO> = {}): Promise<Rig> {
   answerFulfillActions(rig.host!);
   facade = startFacadeForTest();
   const { container } = cookContainer({ dishStrokeWay: DishStrokeWayEnum.strokeBoth, ...config });
-  const controller = container.put(new DishCookController(undefined, { actions: cookDishActions }));
+  const controller = container.put(new DishCookController());
   await mountKitApp();
   const events: object[] = [];
   const toasts: Rig["toasts"] = [];

@@ -8,7 +8,8 @@ import { ApplicationContext } from "../../shell/context/application-context";
 import { ErrorEntity } from "../../shell/utils/error-entity";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
-import type { CookToast, StrokeItemAction } from "../cook/cook-actions";
+import type { CookToastCallback } from "./cook-toast";
+import type { StrokeItemAction } from "./cook-actions";
 import { DishCookController } from "../cook/dish-cook-controller";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";
@@ -26,7 +27,7 @@ export interface HeldDishHandling {
   /** The weighing dialog; none when it closed without a result. */
   getWeightInputNumber(dish: DishCookingVO): Promise<CookingWeightStepBo | null | undefined>;
   /** The outcome of a weight change (its failure dialog). */
-  onModifyWeightToast: CookToast;
+  onModifyWeightToast: CookToastCallback;
   /** Asks before a held dish is released. */
   confirmResume(dish: DishCookingVO): Promise<boolean>;
 }
@@ -36,7 +37,7 @@ export interface DishStrokeHost {
   /** Whether the view is still shown. */
   isMounted(): boolean;
   /** The screen's outcome toast. */
-  readonly onToast: CookToast;
+  readonly onToast: CookToastCallback;
   readonly s: S;
   /** The steps around a held dish; the view's own held-dish handling by default. */
   readonly heldDish?: HeldDishHandling;
@@ -94,7 +95,7 @@ export class DishStrokeHandleView {
     this.heldDish = host.heldDish ?? new UnMakeHandleView(host);
   }
 
-  readonly onToast: CookToast = (success, message, hint) => this.host.onToast(success, message, hint);
+  readonly onToast: CookToastCallback = (success, message, hint) => this.host.onToast(success, message, hint);
 
   /** The views of this handling show no loading dialog for their controllers' actions. */
   readonly loadingStatus = (_status: string, _show: boolean): void => {};

@@ -1,5 +1,6 @@
 import type { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import type { CookToast, StrokeItemsAction } from "../cook/cook-actions";
+import type { CookToastCallback } from "./cook-toast";
+import type { StrokeItemsAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { BatchStrokeItemsRequest } from "../../facade/fulfill/request/batch-stroke-items-request";
@@ -23,11 +24,11 @@ export class DishesCookedController extends CookActionController<StrokeItemsActi
     );
   }
 
-  protected toastSuccess(action: StrokeItemsAction, _: CommonBizBO, toast?: CookToast): void {
+  protected toastSuccess(action: StrokeItemsAction, _: CommonBizBO, toast?: CookToastCallback): void {
     toast?.(true, "", action.hint ?? "");
   }
 
-  protected toastFailure(action: StrokeItemsAction, message: string, toast?: CookToast): void {
+  protected toastFailure(action: StrokeItemsAction, message: string, toast?: CookToastCallback): void {
     toast?.(false, message, action.hint ?? "");
   }
 }

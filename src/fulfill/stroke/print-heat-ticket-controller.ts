@@ -4,7 +4,7 @@ import { printerFacade } from "../../facade/setting/printer-facade";
 import { PrintHeatTicketRequest } from "../../facade/setting/request/printer-requests";
 import { CookActionController } from "./cook-action-controller";
 import type { PrintHeatTicketAction } from "./cook-actions";
-import type { CookToast } from "../cook/cook-actions";
+import type { CookToastCallback } from "./cook-toast";
 
 /** Prints a table's heating ticket; the use-case runner names its trace. */
 export class PrintHeatTicketController extends CookActionController<PrintHeatTicketAction, CommonBizBO> {
@@ -17,11 +17,11 @@ export class PrintHeatTicketController extends CookActionController<PrintHeatTic
     return this.run(printerFacade.cases.CaseKdsPrinterPrintHeatTicket, request);
   }
 
-  protected toastSuccess(_: PrintHeatTicketAction, __: CommonBizBO, toast?: CookToast): void {
+  protected toastSuccess(_: PrintHeatTicketAction, __: CommonBizBO, toast?: CookToastCallback): void {
     toast?.(true, "已发送打印指令", "");
   }
 
-  protected toastFailure(_: PrintHeatTicketAction, message: string, toast?: CookToast): void {
+  protected toastFailure(_: PrintHeatTicketAction, message: string, toast?: CookToastCallback): void {
     toast?.(false, `打印加热单失败: ${message}`, "");
   }
 }

@@ -1,5 +1,6 @@
 import type { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import type { CookToast, ResumeItemAction } from "../cook/cook-actions";
+import type { CookToastCallback } from "./cook-toast";
+import type { ResumeItemAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { ResumeDishRequest } from "../../facade/fulfill/request/resume-dish-request";
@@ -8,7 +9,7 @@ import { LineSpace } from "../../stability/line-space";
 import { CookActionController } from "./cook-action-controller";
 
 const cases = kdsFulfillFacade.cases;
-const list = (ids: string[] | null) => (ids === null ? null : [...ids]);
+const list = (ids: readonly string[] | null) => (ids === null ? null : [...ids]);
 
 export const RESUME_DISH_TRACE = "resume_dish_nw";
 
@@ -22,11 +23,11 @@ export class ResumeDishController extends CookActionController<ResumeItemAction,
     return this.run(cases.CaseKdsFulfillResumeDish, request, RESUME_DISH_TRACE);
   }
 
-  protected toastSuccess(_: ResumeItemAction, __: CommonBizBO, toast?: CookToast): void {
+  protected toastSuccess(_: ResumeItemAction, __: CommonBizBO, toast?: CookToastCallback): void {
     toast?.(true, "起菜成功！", "");
   }
 
-  protected toastFailure(_: ResumeItemAction, message: string, toast?: CookToast): void {
+  protected toastFailure(_: ResumeItemAction, message: string, toast?: CookToastCallback): void {
     toast?.(false, `起菜失败: ${message}`, "");
   }
 }
@@ -41,11 +42,11 @@ export class UrgingDishController extends CookActionController<ResumeItemAction,
     return this.run(cases.CaseKdsFulfillUrgingDish, request, LineSpace.urgingDish.nw.name);
   }
 
-  protected toastSuccess(_: ResumeItemAction, __: CommonBizBO, toast?: CookToast): void {
+  protected toastSuccess(_: ResumeItemAction, __: CommonBizBO, toast?: CookToastCallback): void {
     toast?.(true, "催菜成功！", "");
   }
 
-  protected toastFailure(_: ResumeItemAction, message: string, toast?: CookToast): void {
+  protected toastFailure(_: ResumeItemAction, message: string, toast?: CookToastCallback): void {
     toast?.(false, `催菜失败: ${message}`, "");
   }
 }

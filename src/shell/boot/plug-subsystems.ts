@@ -8,8 +8,6 @@ import { registerKdsLocalConfig } from "../../station/config/kds-local-config-us
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { plugStationTabControllers } from "../../station/view/station-view-controller";
 import { cookTabControllers } from "../../fulfill/cook/cook-tab-controllers";
-import { plugDishActions } from "../../fulfill/cook/cook-actions";
-import { cookDishActions } from "../../fulfill/stroke/dish-actions";
 import { loadCookingTaskSort } from "../../station/cooking-task/cooking-task-config-controller";
 import { KDSGlobalConfigVO } from "../config/kds-global-config-vo";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
@@ -225,6 +223,5 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugStartupScreens(routeScreens);
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers());
-  plugDishActions(cookDishActions());
   hooks.removeRetiredOverlay = () => KDSOverlay.getInstance().remove(KDSOverlayKey.retired);
 }
