@@ -3,6 +3,7 @@ import { plugDataFacade } from "../../facade/facade-startup";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { localConfigCases } from "../../fulfill/queries/local-config-cases";
+import { registerLocalSettingCases } from "../../fulfill/queries/local-setting-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { plugStationTabControllers } from "../../station/view/station-view-controller";
@@ -205,7 +206,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
   plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases, ...localConfigCases], {
-    deviceSide: [registerKdsLocalConfig],
+    deviceSide: [registerLocalSettingCases, registerKdsLocalConfig],
     deviceRepo: bootDeviceRepo,
   });
   KDSGlobalConfigVO.taskSortLoader = () => loadCookingTaskSort();

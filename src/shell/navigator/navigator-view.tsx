@@ -14,6 +14,11 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** The navigator that shows the calling component, none outside every `NavigatorView`. */
+export function useOptionalNavigator(): Navigator | undefined {
+  return useContext(NavigatorContext);
+}
+
 /** The route that shows the calling component, if any. */
 export function useRoute(): Route | undefined {
   return useContext(RouteContext);
