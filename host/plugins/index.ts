@@ -9,6 +9,7 @@ import { createFilesPlugin } from "./files";
 import { createHttpPlugin } from "./http";
 import { createLoggerPlugin } from "./logger";
 import { createMdnsPlugin } from "./mdns";
+import { createMonitoringPlugins } from "./monitoring";
 import { createPlatformInfoPlugin } from "./platform-info";
 import { createPreferencesPlugin } from "./preferences";
 import { createTcpPlugin } from "./tcp";
@@ -57,5 +58,6 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
       quit: options.quit,
     }),
     createTtsPlugin(options.speechEngine),
+    ...createMonitoringPlugins(info.dataDir),
   ];
 }

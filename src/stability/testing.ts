@@ -53,3 +53,13 @@ export function captureTracePointsPerTest(): { readonly current: ReturnType<type
   afterEach(() => holder.current.restore());
   return holder;
 }
+
+/** The captured points of one trace line, one text each: property, step, start or end, status, error. */
+export function linePointTexts(points: readonly BizPoint[], line: string): string[] {
+  return points
+    .filter((p) => p.bizCategory === line)
+    .map((p) => {
+      const error = p.errCode ? ` ${p.errCode}:${p.errMessage ?? ""}` : "";
+      return `${p.bizProperty ?? ""} ${p.bizExtra1 ?? ""} ${p.over ? "end" : "start"} ${p.status}${error}`;
+    });
+}

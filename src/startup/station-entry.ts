@@ -19,9 +19,14 @@ export function openReplacingAll(route: string, params?: Readonly<Record<string,
     );
 }
 
-function enterWithScene(rule: UserPerspectiveRule, route: string): void {
+/** Starts timing the entry into a screen, from here to its first frame; the host kind goes along. */
+export function startEntryScene(rule: UserPerspectiveRule): void {
   rule.appendExtra2();
   UserPerspectivePref.instance.startScene(rule, true);
+}
+
+function enterWithScene(rule: UserPerspectiveRule, route: string): void {
+  startEntryScene(rule);
   openReplacingAll(route);
 }
 

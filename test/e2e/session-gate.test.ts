@@ -1,33 +1,37 @@
-import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MOCK_ASSET } from "../../src/device/device-manager-impl";
 import { createHostPlugins } from "../../host/plugins";
 import { startHostServer, type HostServer } from "../../host/server";
 import { answerClientActions } from "../pos-host/client-answers";
+import { macMainDisplayMock } from "../pos-host/device-files";
 import { answerFacadeActions } from "../pos-host/facade-answers";
-import { answerFulfillActions } from "../pos-host/fulfill-answers";
+import { answerFulfillActions, okText } from "../pos-host/fulfill-answers";
+import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { PosHost } from "../pos-host/pos-host";
 import { answerSessionActions, STAFF_ACCOUNTS, TEST_PIN_SECRETS } from "../pos-host/session-answers";
 import { launchChromium } from "./fixtures/fixture-server";
 
 const repo = path.resolve(import.meta.dirname, "../..");
-const POS_HOST = "127.0.110.1";
-const FIXTURE = "test/e2e/fixtures/session-app.html";
+const POS_HOST = "127.0.115.1";
+const json = (value: unknown) => parseJson(JSON.stringify(value)) as JsonObject;
 
-describe("the session gate in Chromium against the simulated POS host", () => {
+describe("the session gate in Chromium: the application from launch to the kitchen route", () => {
   let outDir: string;
   let browser: Browser;
   let pos: PosHost;
   const started: { server: HostServer; dataDir: string }[] = [];
 
-  /** A display host over a fresh data folder, linked to the simulated POS host, with its PIN secrets. */
-  async function display(): Promise<string> {
+  /** A main display over a fresh data folder (its first start unless given preferences), with its PIN secrets. */
+  async function display(preferences?: Record<string, unknown>): Promise<string> {
     const dataDir = mkdtempSync(path.join(tmpdir(), "kds-session-e2e-"));
+    if (preferences) writeFileSync(path.join(dataDir, "preferences.json"), JSON.stringify(preferences));
     const plugins = createHostPlugins(
-      { os: "windows", version: "1.1.0", buildNumber: "110", posHost: POS_HOST, dataDir },
+      { os: "macos", version: "1.1.0", buildNumber: "110", posHost: POS_HOST, dataDir },
       { openUrl: async () => {}, env: "PROD", secrets: { get: (key) => TEST_PIN_SECRETS[key] ?? null } },
     );
     const server = await startHostServer({ port: 0, distDir: outDir, plugins });
@@ -41,25 +45,17 @@ describe("the session gate in Chromium against the simulated POS host", () => {
       root: repo,
       configFile: path.join(repo, "vite.config.ts"),
       logLevel: "warn",
-      build: {
-        outDir,
-        emptyOutDir: true,
-        sourcemap: false,
-        rolldownOptions: { input: path.join(repo, FIXTURE) },
-      },
+      build: { outDir, emptyOutDir: true, sourcemap: false },
     });
-    // The host serves its index page with the bridge token.
-    copyFileSync(path.join(outDir, FIXTURE), path.join(outDir, "index.html"));
+    // macOS reads this display's device, shop and devices from the build's mock asset.
+    mkdirSync(path.join(outDir, path.dirname(MOCK_ASSET)), { recursive: true });
+    writeFileSync(path.join(outDir, MOCK_ASSET), macMainDisplayMock(POS_HOST));
     pos = answerSessionActions(
       answerFacadeActions(answerFulfillActions(answerClientActions(new PosHost({ host: POS_HOST })))),
     );
-    // This display is as new as the main display allows: no upgrade reminder over the login.
-    pos.onAction("/basic/starter/checkCompare", {
-      answer: { success: true, errorCode: "", errorMsg: "", data: { strategy: "NONE" } },
-    });
     await pos.start();
     browser = await launchChromium();
-  });
+  }, 120_000);
 
   afterAll(async () => {
     await browser?.close();
@@ -72,61 +68,119 @@ describe("the session gate in Chromium against the simulated POS host", () => {
   });
 
   const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/session-${name}.png` });
+  const routes = (page: Page) => page.locator("[data-route-id]").count();
 
   it.each([
     [1920, 1080],
     [1280, 800],
-  ])("goes from the agreement through the sync to the kitchen route at %dx%d", async (width, height) => {
-    const page = await browser.newPage({ viewport: { width, height } });
-    const seenBefore = pos.requests.length;
-    try {
-      await page.goto(await display());
-      const agreement = page.getByTestId("agreement");
-      await expect.poll(() => agreement.getByTestId("agreement-text").textContent()).toContain("欢迎使用");
-      await shot(page, `agreement-${width}`);
-      await page.getByRole("button", { name: "同意，签署下一套" }).click();
-      await expect
-        .poll(() => agreement.getByTestId("agreement-text").textContent())
-        .toContain("个人信息保护");
-      // The children's link opens its page inside the panel; the page itself stays.
-      await page.getByRole("link", { name: "《儿童个人信息保护规则》" }).click();
-      await expect.poll(() => agreement.locator("h2").textContent()).toBe("儿童协议");
-      await page.getByRole("button", { name: "返回" }).click();
-      await expect.poll(() => agreement.locator("h2").textContent()).toBe("隐私协议");
-      await page.getByRole("button", { name: "同意", exact: true }).click();
+  ])(
+    "boots, takes the agreement, syncs and logs in by keys and taps at %dx%d",
+    async (width, height) => {
+      const page = await browser.newPage({ viewport: { width, height } });
+      const seenBefore = pos.requests.length;
+      try {
+        await page.goto(await display());
+        await page.getByTestId("boot-page").waitFor();
+        const agreement = page.getByTestId("agreement");
+        await expect
+          .poll(() => agreement.getByTestId("agreement-text").textContent(), { timeout: 20_000 })
+          .toContain("欢迎使用");
+        await shot(page, `agreement-${width}`);
+        await page.getByRole("button", { name: "同意，签署下一套" }).click();
+        await expect
+          .poll(() => agreement.getByTestId("agreement-text").textContent())
+          .toContain("个人信息保护");
+        // The children's link opens its page inside the panel; the page itself stays.
+        await page.getByRole("link", { name: "《儿童个人信息保护规则》" }).click();
+        await expect.poll(() => agreement.locator("h2").textContent()).toBe("儿童协议");
+        await page.getByRole("button", { name: "返回" }).click();
+        await expect.poll(() => agreement.locator("h2").textContent()).toBe("隐私协议");
+        await page.getByRole("button", { name: "同意", exact: true }).click();
 
-      await page.getByTestId("update-data-page").waitFor();
-      await expect.poll(() => page.getByTestId("sync-explain").textContent()).toContain("同步");
-      await shot(page, `update-${width}`);
+        // The boot connects to the host and hands over to the synchronisation.
+        await page.getByTestId("update-data-page").waitFor({ timeout: 20_000 });
+        await expect.poll(() => page.getByTestId("sync-explain").textContent()).toContain("同步");
+        await shot(page, `update-${width}`);
 
-      const pad = page.getByTestId("pin-pad");
-      await pad.waitFor();
-      await expect.poll(() => page.getByTestId("login-shop-name").textContent()).toBe("川味小馆（人民路店）");
-      await shot(page, `login-${width}`);
-      // No account yet: choose one in the chooser.
-      await page.getByTestId("account-area").click();
-      await page.getByTestId("account-card").first().waitFor();
-      await shot(page, `chooser-${width}`);
-      await page.getByTestId("account-card").filter({ hasText: "李师傅" }).click();
-      await pad.waitFor();
-      // A wrong PIN with the hardware keys and Backspace.
-      await page.keyboard.type("2468");
-      await page.keyboard.press("Backspace");
-      await expect.poll(() => page.locator('[data-testid="pin-dot"][data-on="true"]').count()).toBe(3);
-      await page.keyboard.type("999");
-      await expect.poll(() => page.getByTestId("pin-header").textContent()).toBe("密码错误");
-      await expect.poll(() => page.locator('[data-testid="pin-dot"][data-on="true"]').count()).toBe(0);
-      await shot(page, `login-refused-${width}`);
-      // The right PIN with taps on the pad.
-      for (const digit of STAFF_ACCOUNTS[1].pin)
-        await page.getByRole("button", { name: digit, exact: true }).click();
-      await expect
-        .poll(() => page.getByTestId("route-placeholder").getAttribute("data-route"))
-        .toBe("/fulfillDyn");
-      const login = pos.requests.slice(seenBefore).filter((r) => r.action === "/basic/sso/login");
-      expect(login).toHaveLength(2);
-    } finally {
-      await page.close();
+        const pad = page.getByTestId("pin-pad");
+        await pad.waitFor({ timeout: 20_000 });
+        expect(await routes(page)).toBe(1);
+        await expect
+          .poll(() => page.getByTestId("login-shop-name").textContent())
+          .toBe("川味小馆（人民路店）");
+        await shot(page, `login-${width}`);
+        // No account yet: choose one in the chooser.
+        await page.getByTestId("account-area").click();
+        await page.getByTestId("account-card").first().waitFor();
+        await shot(page, `chooser-${width}`);
+        await page.getByTestId("account-card").filter({ hasText: "李师傅" }).click();
+        await pad.waitFor();
+        // A wrong PIN with the hardware keys and Backspace.
+        await page.keyboard.type("2468");
+        await page.keyboard.press("Backspace");
+        await expect.poll(() => page.locator('[data-testid="pin-dot"][data-on="true"]').count()).toBe(3);
+        await page.keyboard.type("999");
+        await expect.poll(() => page.getByTestId("pin-header").textContent()).toBe("密码错误");
+        await expect.poll(() => page.locator('[data-testid="pin-dot"][data-on="true"]').count()).toBe(0);
+        await shot(page, `login-refused-${width}`);
+        // The right PIN with taps on the pad.
+        for (const digit of STAFF_ACCOUNTS[1].pin)
+          await page.getByRole("button", { name: digit, exact: true }).click();
+        await expect
+          .poll(() => page.getByTestId("route-placeholder").getAttribute("data-route"))
+          .toBe("/fulfillDyn");
+        expect(await routes(page)).toBe(1);
+
+        const actions = pos.requests.slice(seenBefore).map((r) => r.action);
+        expect(actions).toContain("/boothealth/health");
+        expect(actions.filter((a) => a === "/kds/update/syncData")).toHaveLength(1);
+        expect(actions.filter((a) => a === "/basic/sso/login")).toHaveLength(2);
+      } finally {
+        await page.close();
+      }
+    },
+    60_000,
+  );
+
+  // Last in the file: it takes the station away from the simulated host.
+  it("without a station, binding offers to create one in the settings, which lead back to binding", async () => {
+    pos.onAction("/kds/setting/getCurrentStation", { answer: okText(json({})) });
+    pos.onAction("/kds/setting/queryLocalStationList", { answer: okText(json({ stationList: [] })) });
+    for (const [width, height] of [
+      [1920, 1080],
+      [1280, 800],
+    ]) {
+      const page = await browser.newPage({ viewport: { width, height } });
+      try {
+        await page.goto(await display({ ratify_accord: true, LAST_LOGIN_ID: "acc-1" }));
+        await page.getByTestId("pin-pad").waitFor({ timeout: 20_000 });
+        await expect.poll(() => page.getByTestId("account-area").textContent()).toContain("王师傅");
+        await page.keyboard.type(STAFF_ACCOUNTS[0].pin);
+        await page.getByText("无屏显可绑定").waitFor();
+        await page.getByRole("button", { name: "新建屏显并绑定" }).click();
+
+        const settings = page.getByTestId("setting-page");
+        await settings.waitFor();
+        expect(await routes(page)).toBe(1);
+        const tabs = page.getByRole("tab");
+        await expect.poll(() => tabs.count()).toBe(12);
+        expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe("后厨屏显");
+        const shown = page.getByTestId("setting-placeholder");
+        expect([await shown.getAttribute("data-page"), await shown.getAttribute("data-view")]).toEqual([
+          "KITCHEN_STATION_PAGE",
+          "ADD",
+        ]);
+        const column = (await page.getByRole("tablist").boundingBox())!;
+        expect(column.width).toBeCloseTo((240 * width) / 1920, 0);
+        await shot(page, `settings-${width}`);
+        await tabs.filter({ hasText: "通用设置" }).click();
+        await expect.poll(() => shown.getAttribute("data-page")).toBe("COMMON_SETTING_PAGE");
+        await page.getByRole("button", { name: "退出设置" }).click();
+        await page.getByText("无屏显可绑定").waitFor();
+        expect(await routes(page)).toBe(1);
+      } finally {
+        await page.close();
+      }
     }
-  });
+  }, 90_000);
 });

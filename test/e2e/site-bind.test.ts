@@ -13,7 +13,7 @@ import { PosHost } from "../pos-host/pos-host";
 import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
 import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
 
-const POS_ADDRESS = "127.0.112.1";
+const POS_ADDRESS = "127.0.115.2";
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
@@ -81,6 +81,12 @@ describe("station binding in Chromium against the simulated POS host", () => {
         expect(sent.at(-1)!.text).toMatch(/"stationId":11013[,}]/);
         expect(sent.at(-1)!.text).toContain('"replace":"Y"');
         expect(sent.at(-1)!.text).toContain('"bindDeviceId":"D-late"');
+
+        // The host unbinds this device: binding comes back, alone on the stack.
+        pos.push(JSON.stringify({ bizType: "UNBIND_STATION", deviceId: "D-late" }));
+        await page.getByTestId("site-bind-page").waitFor();
+        expect(await page.locator("[data-route-id]").count()).toBe(1);
+        await tile.first().waitFor();
       } finally {
         await page.close();
       }

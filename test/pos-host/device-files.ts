@@ -29,6 +29,38 @@ export function secondaryDeviceFile(hostAddress: string): string {
 }
 
 /**
+ * The macOS development data of the shop's main display: on macOS a main display reaches its
+ * local server at its own record's address, here the simulated host's; its shop has no POS
+ * host of its own, so the boot connects to that one address only.
+ */
+export function macMainDisplayMock(hostAddress: string): string {
+  return JSON.stringify({
+    mockAppInfo: { versionCode: 110, versionName: "1.1.0" },
+    shopInfo: {
+      shopId: 1001,
+      brandId: "b-1",
+      shopName: "川味小馆（人民路店）",
+      outShopId: "os-1",
+      tovoShop: false,
+    },
+    deviceList: [
+      {
+        isMockDevice: true,
+        deviceSn: "kds-sn-8",
+        deviceModel: "MAC",
+        deviceType: "17",
+        deviceId: "kds-dev-8",
+        outDeviceId: "KDS-SN-8",
+        deviceName: "热菜主屏",
+        deviceIp: hostAddress,
+        deviceIpV4: hostAddress,
+        isMain: true,
+      },
+    ],
+  });
+}
+
+/**
  * The main display of the simulated host's shop, on the host's own machine: it reaches the
  * local server at 127.0.0.1 and the shop's main POS entry at `hostAddress`.
  */

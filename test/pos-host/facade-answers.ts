@@ -499,14 +499,28 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
     cityName: "成都",
     bohType: "KDS",
   }),
+  // This display is as new as the main display allows: no upgrade reminder over the login.
   "/basic/starter/checkCompare": json({
-    strategy: "TIP",
-    targetVersionCode: 120,
-    targetVersionName: "1.2.0",
-    upgradeDesc: "主屏已升级到 1.2.0，请升级本机",
-    features: ["称重划菜", "智能分单"],
+    strategy: "NONE",
+    targetVersionCode: 110,
+    targetVersionName: "1.1.0",
   }),
 };
+
+/** The version check of a display newer than the main display allows: the login shows the reminder. */
+export const UPGRADE_REMINDER_DATA = {
+  strategy: "TIP",
+  targetVersionCode: 120,
+  targetVersionName: "1.2.0",
+  upgradeDesc: "主屏已升级到 1.2.0，请升级本机",
+  features: ["称重划菜", "智能分单"],
+};
+
+/** Makes the host's version check ask for the upgrade reminder. */
+export function answerUpgradeReminder(host: PosHost): PosHost {
+  host.onAction("/basic/starter/checkCompare", { answer: okText(json(UPGRADE_REMINDER_DATA)) });
+  return host;
+}
 
 /** Commands of these areas; each is carried out. */
 export const FACADE_COMMAND_ACTIONS = [

@@ -37,6 +37,7 @@ import { Routes } from "../routes/routes";
 import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
 import { plugStartupScreens } from "../../startup/startup-screens";
+import { plugSettingsScreens } from "../../settings/settings-screens";
 import { plugStationCardReaders } from "../../cards/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -51,6 +52,7 @@ import { UrlLauncherUtil } from "../utils/url-launcher-util";
 import { startupHooks, type StartupHooks } from "../context/startup-hooks";
 import { KDSOverlay, KDSOverlayKey } from "../../cards/tabs/kds-overlay";
 import { plugDevices } from "./plug-devices";
+import { plugMonitoring } from "./plug-monitoring";
 import { bootDeviceRepo, plugBoot } from "./plug-boot";
 import { DevManager } from "../../module/developer/dev-manager";
 
@@ -219,9 +221,11 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   UrlLauncherUtil.toast = (message) => LumoToast.show(message);
   plugLan(hooks);
   plugDevices(hooks);
+  plugMonitoring(hooks);
   plugBoot(hooks);
   plugModuleScreens(routeScreens);
   plugStartupScreens(routeScreens);
+  plugSettingsScreens(routeScreens);
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));
   hooks.removeRetiredOverlay = () => KDSOverlay.getInstance().remove(KDSOverlayKey.retired);

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, type CSSProperties } from "react";
 import type { Navigator, NavigatorKey } from "./navigator";
 import { ModalRoute, type Route } from "./route";
+import { RouteErrorBoundary } from "./toolkit-errors";
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -21,6 +22,18 @@ export function useOptionalNavigator(): Navigator | undefined {
 /** The route that shows the calling component, if any. */
 export function useRoute(): Route | undefined {
   return useContext(RouteContext);
+}
+
+/** The calling page refuses the system back key while it is mounted. */
+export function useRefuseBack(): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.refusesBack = true;
+    return () => {
+      route.refusesBack = false;
+    };
+  }, [route]);
 }
 
 const layer: CSSProperties = { position: "absolute", inset: 0 };
@@ -100,7 +113,7 @@ export const NavigatorView = observer(function NavigatorView({
                 style={{ ...layer, display: i >= firstVisible ? "block" : "none" }}
                 data-route-id={route.id}
               >
-                {route.buildPage()}
+                <RouteErrorBoundary>{route.buildPage()}</RouteErrorBoundary>
               </div>
             )}
           </RouteContext.Provider>

@@ -25,6 +25,19 @@ describe("Navigator", () => {
     expect(names(nav)).toEqual(["home"]);
   });
 
+  it("the back key leaves a refusing route in place, but not a dialog over it; pop still closes it", () => {
+    const nav = new Navigator();
+    void nav.push(page("home"));
+    const settings = page("settings");
+    settings.refusesBack = true;
+    void nav.push(settings);
+    void nav.push(new ModalRoute(() => "dialog", { settings: { name: "dialog" } }));
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.maybePop()).toBe(false);
+    expect(names(nav)).toEqual(["home", "settings"]);
+    expect(nav.pop()).toBe(true);
+  });
+
   it("replace swaps the top and completes the old route with the result", async () => {
     const nav = new Navigator();
     void nav.push(page("home"));

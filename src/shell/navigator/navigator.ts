@@ -70,8 +70,9 @@ export class Navigator {
     return true;
   }
 
-  /** Same as `pop`, for callers that only may pop (the system back key). */
+  /** Same as `pop`, for callers that only may pop (the system back key); a refusing top route stays. */
   maybePop<T>(value?: T): boolean {
+    if (this.top?.refusesBack) return false;
     return this.pop(value);
   }
 

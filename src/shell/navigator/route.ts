@@ -16,6 +16,8 @@ export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly popped: Promise<T | undefined>;
   navigator: Navigator | undefined;
+  /** While set, the system back key leaves this route where it is (a page with its own way out). */
+  refusesBack = false;
   // kept untyped so that a Route<T> can stand wherever a Route is expected
   private resolve!: (value: unknown) => void;
   private done = false;

@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { EventBus } from "../../shell/core/event-bus";
 import { LoginOutEvent } from "../../shell/usecase/login-out-event";
-import { LoginOutMixin, type LoginOutSeams } from "./login-out-mixin";
+import { applicationLoginOutSeams, LoginOutMixin, type LoginOutSeams } from "./login-out-mixin";
+import { ApplicationContext } from "../../shell/context/application-context";
+import { AppRouter } from "../../shell/navigator/app-router";
+import { Navigator, NavigatorKey } from "../../shell/navigator/navigator";
+import { PageRoute } from "../../shell/navigator/route";
 
 /** A mounted page over its own bus and clock, recording what its log-out does. */
 function mountedPage() {
@@ -56,5 +60,25 @@ describe("the log-out behaviour of a page", () => {
     expect(steps).toHaveLength(7);
     expect(steps).not.toContain("/userLogin");
     expect(clock.timerCount).toBe(0);
+  });
+
+  it("ends on one login page when two pages of the stack hear the same log-out", async () => {
+    ApplicationContext.resetForTest();
+    const key = new NavigatorKey();
+    const navigator = (key.current = new Navigator());
+    const router = new AppRouter(key);
+    router.define("/userLogin", { handlerFunc: () => null });
+    ApplicationContext._getInstance().router = router;
+    void navigator.push(new PageRoute(() => null, { name: "/connectFailPage" }));
+    void navigator.push(new PageRoute(() => null, { name: "/ipAddressInputPage" }));
+    const clock = new VirtualClock();
+    const pages = [1, 2].map(() => new LoginOutMixin({ ...applicationLoginOutSeams, clock }));
+    for (const page of pages) page.initState();
+    ApplicationContext._getInstance().fireEvent(new LoginOutEvent());
+    await Promise.resolve();
+    clock.advance(100);
+    await Promise.resolve();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/userLogin"]);
+    for (const page of pages) page.dispose();
   });
 });

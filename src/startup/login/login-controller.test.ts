@@ -9,6 +9,11 @@ import type { SessionDto } from "../../entities/dto/session-dto";
 import { accounts, FakeLoginModel, failResult, okResult, session, syncRecord } from "../testing";
 import type { CurrentStation } from "./after-login";
 import { LoginController, type ILoginView } from "./login-controller";
+import { captureTracePointsPerTest, linePointTexts } from "../../stability/testing";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+
+const captured = captureTracePointsPerTest();
+const linePoints = (line: string) => linePointTexts(captured.current.points, line);
 
 const CIPHER = { salt: "kds-test-salt-01", passPhrase: "kds-test-phrase1", iv: "kds-test-iv-0001" };
 const STAFF = [
@@ -139,12 +144,17 @@ describe("the login", () => {
   });
 
   it("on success stores the session, the account and the token, then routes by the bound station", async () => {
-    const cases: [CurrentStation, boolean, string][] = [
-      [{ station: { stationId: 11013n, stationType: "KITCHEN" } }, false, "/fulfillDyn"],
-      [{ station: { stationId: 31n, stationType: "MONITOR" } }, true, "/monitorPage"],
-      [{ station: null }, false, "/siteBindPage"],
+    const cases: [CurrentStation, boolean, string, string][] = [
+      [
+        { station: { stationId: 11013n, stationType: "KITCHEN" } },
+        false,
+        "/fulfillDyn",
+        "kds-enter-dashboard",
+      ],
+      [{ station: { stationId: 31n, stationType: "MONITOR" } }, true, "/monitorPage", "kds-enter-monitor"],
+      [{ station: null }, false, "/siteBindPage", "kds-enter-bind-site"],
     ];
-    for (const [station, monitor, route] of cases) {
+    for (const [station, monitor, route, scene] of cases) {
       const { controller, model, state } = login({ station });
       state.monitor = monitor;
       model.loginAnswers = [okResult(session({ accountId: "acc-1", name: "王师傅", token: "tok-1" }))];
@@ -159,8 +169,47 @@ describe("the login", () => {
         1,
       ]);
       expect(state.routes).toEqual([route]);
+      // The login's scene ended; the one of the screen it opens is being timed.
+      expect(UserPerspectivePref.instance.runningRule?.sceneName).toBe(scene);
       expect(state.lines.join("\n")).not.toContain("tok-1");
     }
+  });
+
+  it("writes the account and login trace lines, their failures with the host's code", async () => {
+    const { controller, model } = login();
+    model.userListAnswers = [failResult("SHOP_CLOSED", "门店已停业"), okResult(accounts(STAFF))];
+    model.loginAnswers = [
+      failResult("ERR_PWD_INCORRECT", "密码不对"),
+      okResult(session({ accountId: "acc-1" })),
+    ];
+    controller.init(false);
+    await flush();
+    controller.init(false);
+    await flush();
+    type(controller, "111111");
+    await flush();
+    type(controller, "123456");
+    await flush();
+    expect(linePoints("kds_login_get")).toEqual([
+      "kds_login_get all start true",
+      "kds_login_get_nw nw start true",
+      "kds_login_get_nw nw end false 13002:SHOP_CLOSED",
+      "kds_login_get all end false 13002:SHOP_CLOSED",
+      "kds_login_get all start true",
+      "kds_login_get_nw nw start true",
+      "kds_login_get_nw nw end true",
+      "kds_login_get all end true",
+    ]);
+    expect(linePoints("kds_login")).toEqual([
+      "kds_login all start true",
+      "kds_login_nw nw start true",
+      "kds_login_nw nw end false 13003:ERR_PWD_INCORRECT",
+      "kds_login all end false 13003:ERR_PWD_INCORRECT",
+      "kds_login all start true",
+      "kds_login_nw nw start true",
+      "kds_login_nw nw end true",
+      "kds_login all end true",
+    ]);
   });
 
   it("stays with a toast when the bound station cannot be fetched", async () => {

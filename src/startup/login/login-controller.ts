@@ -19,6 +19,12 @@ import {
   SYSTEM_ERROR_TEXT,
 } from "../update-data/update-data-controller";
 import { LoginSyncDataVO } from "../update-data/update-data-page-vo";
+import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
+import { KDSErrorCode } from "../../stability/kds-error-code";
+import { LineSpace } from "../../stability/line-space";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
+import { startEntryScene } from "../station-entry";
 import {
   applicationAfterLogin,
   FULFILL_ROUTE,
@@ -235,13 +241,22 @@ export class LoginController extends BaseController<null, BaseVO<null>> {
   }
 
   private async loadAccounts(refresh: boolean): Promise<void> {
+    const accountsLine = LineSpace.kdsLoginAccountList;
+    const line = KDSBizLineFactory.instance.getLine(accountsLine);
+    line.include(accountsLine.nw);
+    const fail = (errorMsg: string) => {
+      line.close(accountsLine.nw, { errorCode: KDSErrorCode.loginAccountResponseError, errorMsg });
+      KDSBizLineFactory.instance.endLine(accountsLine);
+    };
     try {
       const result = await this.model.getUserList();
       if (this.isDisposed) return;
       if (!result.success) {
+        fail(result.errorCode);
         this.view?.toast(result.errorMsg);
         return;
       }
+      line.close(accountsLine.nw);
       const users = (result.payload?.accountList ?? []).map((a) => User.fromAccount(a));
       this.logLine.d(`userList:${users.join(", ")}`);
       const restored = refresh ? null : await this.lastAccount(users);
@@ -253,9 +268,12 @@ export class LoginController extends BaseController<null, BaseVO<null>> {
           this.selectView = true;
         }
       });
+      KDSBizLineFactory.instance.endLine(accountsLine);
       void this.checkVersion();
     } catch (e) {
-      if (!this.isDisposed) this.onError(e);
+      if (this.isDisposed) return;
+      fail(stackOf(e));
+      this.onError(e);
     }
   }
 
@@ -317,27 +335,44 @@ export class LoginController extends BaseController<null, BaseVO<null>> {
 
   private async login(user: User, pin: string): Promise<void> {
     this.loginPending = true;
+    const scene = UserPerspectiveRules.kdsLogin;
+    scene.appendExtra2();
+    UserPerspectivePref.instance.startScene(scene);
     this.view?.showLoading(LOGGING_IN_TEXT);
+    const loginLine = LineSpace.kdsLogin;
+    const line = KDSBizLineFactory.instance.getLine(loginLine);
+    const fail = (errorMsg: string) => {
+      line.close(loginLine.nw, { errorCode: KDSErrorCode.loginError, errorMsg });
+      KDSBizLineFactory.instance.endLine(loginLine);
+    };
     try {
       const config = await this.cipherConfig();
       if (config === null) {
         this.logLine.e("login refused: the PIN cipher's settings are missing");
+        fail("no PIN cipher settings");
         this.view?.hideLoading();
         this.loginFailed(NO_CIPHER_TEXT);
         return;
       }
-      const result = await this.model.verification(user, new AES(config).encrypt(pin));
-      if (this.isDisposed) return;
+      const cipherText = new AES(config).encrypt(pin);
+      line.include(loginLine.nw);
+      const result = await this.model.verification(user, cipherText);
+      if (this.isDisposed) return KDSBizLineFactory.instance.endLine(loginLine);
       this.logLine.i(`登录，返回结果-->${result.toString()}`);
       if (!result.success) {
+        fail(result.errorCode);
         this.view?.hideLoading();
         const known = LOGIN_ERRORS[result.errorCode];
         this.logLine.i(known ? known.log : "登录失败,请重试");
         this.loginFailed(known ? known.tip : `登录失败：${result.errorMsg}`);
         return;
       }
-      await this.loginSucceeded(result.payload ?? null);
+      await this.loginSucceeded(result.payload ?? null, () => {
+        line.close(loginLine.nw);
+        KDSBizLineFactory.instance.endLine(loginLine);
+      });
     } catch (e) {
+      fail(stackOf(e));
       if (this.isDisposed) return;
       this.view?.hideLoading();
       this.loginFailed(LOGIN_ERRORS.ERROR_INTERNAL.tip);
@@ -354,11 +389,12 @@ export class LoginController extends BaseController<null, BaseVO<null>> {
     this.notifyPinBox();
   }
 
-  private async loginSucceeded(session: SessionDto | null): Promise<void> {
+  private async loginSucceeded(session: SessionDto | null, endLine: () => void): Promise<void> {
     this.session.setSession(session);
     await this.lastLogin.set(session?.accountId ?? "");
     this.session.setToken(session?.token ?? null);
     this.loginOk = true;
+    endLine();
     await this.afterLogin.reloadGlobalSetting();
     if (this.isDisposed) return;
     this.view?.hideLoading();
@@ -393,9 +429,18 @@ export class LoginController extends BaseController<null, BaseVO<null>> {
       this.logLine.i(`绑定屏显(${String(station.stationId)})类型: ${station.stationType ?? ""}`);
     }
     this.logLine.d(`currentStationInfo:${station === null ? "null" : String(station.stationId)}`);
-    if (station !== null && station.stationId !== null && station.stationId !== undefined)
-      this.navigate(seams.isMonitor() ? MONITOR_ROUTE : FULFILL_ROUTE);
-    else this.navigate(SITE_BIND_ROUTE);
+    const pref = UserPerspectivePref.instance;
+    if (pref.runningRule === UserPerspectiveRules.kdsLogin) pref.endScene(UserPerspectiveRules.kdsLogin);
+    if (station !== null && station.stationId !== null && station.stationId !== undefined) {
+      const monitor = seams.isMonitor();
+      startEntryScene(
+        monitor ? UserPerspectiveRules.kdsEnterMonitor : UserPerspectiveRules.kdsEnterFulfillDashboard,
+      );
+      this.navigate(monitor ? MONITOR_ROUTE : FULFILL_ROUTE);
+    } else {
+      startEntryScene(UserPerspectiveRules.kdsBindSite);
+      this.navigate(SITE_BIND_ROUTE);
+    }
   }
 
   // Version check and upgrade.

@@ -8,12 +8,11 @@ import { LUMO_FONT_FAMILY, ellipsisLine } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { ApplicationContext } from "../../shell/context/application-context";
-import { AppPlatform } from "../../shell/core/app-platform";
-import { NativeAppSupport } from "../agreement/native-app-support";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { identityShop } from "../common/page-state";
-import { RemoteControlButton } from "../remote-control/remote-control-button";
 import { css } from "../startup-colors";
 import { AppBgImage } from "../views/app-bg-image";
+import { StartupActionRow } from "../views/startup-action-row";
 import { AccountChooser } from "./account-chooser";
 import { showSyncFailDialog, showUpgradeReminder } from "./login-dialogs";
 import { LoginController, type ILoginView, type LoginControllerDeps } from "./login-controller";
@@ -101,39 +100,6 @@ const LeftColumn = observer(function LeftColumn({ controller }: { controller: Lo
   );
 });
 
-function ExitButton() {
-  const s = useS();
-  return (
-    <button
-      type="button"
-      onClick={() => void NativeAppSupport.exitAppProcess()}
-      style={{
-        height: h(50),
-        border: "none",
-        background: "none",
-        color: css("white"),
-        fontSize: sp(22),
-        fontFamily: "inherit",
-        cursor: "pointer",
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-      }}
-    >
-      <svg aria-hidden="true" width={r(24)} height={r(24)} viewBox="0 0 24 24">
-        <path
-          d="M12 2v9M6.3 5.7a8 8 0 1 0 11.4 0"
-          fill="none"
-          stroke={css("white")}
-          strokeWidth="2.4"
-          strokeLinecap="round"
-        />
-      </svg>
-      {s.exit_app}
-    </button>
-  );
-}
-
 /** Route "/userLogin": the shop, the accounts and the PIN pad. */
 export const LoginPage = observer(function LoginPage({
   deps,
@@ -146,6 +112,7 @@ export const LoginPage = observer(function LoginPage({
   const { colors } = useLumoTheme();
   useEffect(() => {
     controller.attachView(view);
+    UserPerspectivePref.instance.recordFrameRT(true);
     controller.init(false);
     const frame = requestAnimationFrame(() => controller.onCheckVersion());
     return () => {
@@ -159,19 +126,7 @@ export const LoginPage = observer(function LoginPage({
         data-testid="login-page"
         style={{ width: "100%", height: "100%", fontFamily: LUMO_FONT_FAMILY, position: "relative" }}
       >
-        <div
-          style={{
-            position: "absolute",
-            top: h(30),
-            right: w(30),
-            display: "flex",
-            alignItems: "center",
-            gap: w(20),
-          }}
-        >
-          <RemoteControlButton />
-          {AppPlatform.isAndroid && <ExitButton />}
-        </div>
+        <StartupActionRow />
         <div
           style={{
             position: "absolute",

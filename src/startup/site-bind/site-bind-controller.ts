@@ -1,6 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { ApplicationContext, PLACEHOLDER_DEVICE_ID } from "../../shell/context/application-context";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
+import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
+import { KDSErrorCode } from "../../stability/kds-error-code";
+import { LineSpace } from "../../stability/line-space";
 import { enterStationScreen, LOGIN_ROUTE, openReplacingAll, SETTING_ROUTE } from "../station-entry";
 import { loadBoundStation } from "./bound-station-loader";
 import { showReplaceDialog } from "./replace-dialog";
@@ -117,8 +120,15 @@ export class SiteBindController {
   }
 
   async init(): Promise<void> {
+    const point = LineSpace.kdsBindSite;
+    const factory = KDSBizLineFactory.instance;
+    const line = factory.getLine(point);
+    line.include(point.nw);
     try {
       const answer = await this.model.queryLocalStationList();
+      if (answer.success) line.close(point.nw);
+      else line.close(point.nw, { errorCode: KDSErrorCode.kdsBindSiteApiError, errorMsg: answer.errorCode });
+      factory.endLine(point);
       if (this.disposed) return;
       if (answer.success) {
         const list = answer.payload?.stationList ?? [];
@@ -128,6 +138,8 @@ export class SiteBindController {
         this.toast(answer.errorMsg);
       }
     } catch (e) {
+      line.close(point.nw, { errorCode: KDSErrorCode.kdsBindSiteUnknownError, errorMsg: errorText(e) });
+      factory.endLine(point);
       if (this.disposed) return;
       this.log.d(`stackTrace:${errorText(e)}`);
       // Even the first load keeps its buttons, so that "刷新" can try again.

@@ -14,6 +14,9 @@ import {
 } from "./site-bind-controller";
 import type { SiteBindModel } from "./site-bind-model";
 import { SiteBindPage } from "./site-bind-page";
+import { captureTracePointsPerTest, linePointTexts } from "../../stability/testing";
+
+const captured = captureTracePointsPerTest();
 
 beforeEach(() => LumoSizeHelper.init({ maxWidth: 1920, maxHeight: 1080 }, { width: 1920, height: 1080 }));
 afterEach(resetLumo);
@@ -186,8 +189,13 @@ describe("binding a station", () => {
   });
 
   it("a failed reload shows its message and keeps the stations and the pick", async () => {
-    let answer = stationList(STATIONS);
-    const { controller, seen } = await loadedAndPicked(2, { list: (() => answer) as never });
+    let answer: CommonBizResult<StationListDto> | null = stationList(STATIONS);
+    const { controller, seen } = await loadedAndPicked(2, {
+      list: (() => {
+        if (answer === null) throw new Error("link down");
+        return answer;
+      }) as never,
+    });
     answer = failed("网络异常");
     await controller.init();
     expect(seen.toasts).toEqual(["网络异常"]);
@@ -195,5 +203,18 @@ describe("binding a station", () => {
     answer = stationList(STATIONS.slice(1));
     await controller.init();
     expect(controller.isSelected(controller.stations[1]!)).toBe(true);
+    answer = null;
+    await controller.init();
+    const loads = linePointTexts(captured.current.points, "kds_get_sites");
+    expect(loads.filter((p) => p.includes(" end "))).toEqual([
+      "kds_get_sites_nw nw end true",
+      "kds_get_sites all end true",
+      "kds_get_sites_nw nw end false 15001:E1",
+      "kds_get_sites all end false 15001:E1",
+      "kds_get_sites_nw nw end true",
+      "kds_get_sites all end true",
+      expect.stringMatching(/^kds_get_sites_nw nw end false 15002:Error: link down/),
+      expect.stringMatching(/^kds_get_sites all end false 15002:Error: link down/),
+    ]);
   });
 });

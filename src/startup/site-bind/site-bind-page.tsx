@@ -14,6 +14,10 @@ import {
   type SiteBindDeps,
 } from "./site-bind-controller";
 import type { StationInfoVO } from "./station-info-vo";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { useLoginOut, type LoginOutSeams } from "../common/login-out-mixin";
+import { AppBgImage } from "../views/app-bg-image";
+import { StartupActionRow } from "../views/startup-action-row";
 
 const MAIN_LABELS: Record<MainAction, string> = {
   bind: "确认绑定",
@@ -22,67 +26,77 @@ const MAIN_LABELS: Record<MainAction, string> = {
 };
 
 /** The page of "/siteBindPage": the shop's stations as tiles, and the buttons once they loaded. */
-export const SiteBindPage = observer(function SiteBindPage({ deps }: { deps?: SiteBindDeps }) {
+export const SiteBindPage = observer(function SiteBindPage({
+  deps,
+  loginOut,
+}: {
+  deps?: SiteBindDeps;
+  loginOut?: LoginOutSeams;
+}) {
   const controller = useController(() => new SiteBindController(deps));
   const { colors } = useLumoTheme();
+  useLoginOut(loginOut);
   useEffect(() => {
+    UserPerspectivePref.instance.recordFrameRT();
     void controller.init();
   }, [controller]);
   return (
-    <div
-      data-testid="site-bind-page"
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: argb(LUMO_KIT_COLORS.appBackground),
-        fontFamily: LUMO_FONT_FAMILY,
-      }}
-    >
+    <AppBgImage>
       <div
+        data-testid="site-bind-page"
         style={{
-          width: w(1200),
-          height: h(860),
-          borderRadius: r(20),
-          background: argb(LUMO_KIT_COLORS.startupPanel),
+          width: "100%",
+          height: "100%",
           display: "flex",
-          flexDirection: "column",
           alignItems: "center",
-          padding: `${h(48)}px ${w(48)}px`,
-          boxSizing: "border-box",
+          justifyContent: "center",
+          fontFamily: LUMO_FONT_FAMILY,
         }}
       >
-        <h1 style={{ margin: 0, fontSize: sp(36), fontWeight: 600, color: colors.primaryTextColor }}>
-          请选择当前设备绑定的屏显
-        </h1>
-        {!controller.hasIdentity && (
-          <p role="note" style={{ margin: `${h(12)}px 0 0`, fontSize: sp(21), color: colors.errorColor }}>
-            {NO_IDENTITY_TEXT}
-          </p>
-        )}
-        <div style={{ flex: 1, minHeight: 0, width: "100%", marginTop: h(36), overflowY: "auto" }}>
-          {controller.stations.length > 0 ? <StationGrid controller={controller} /> : <NoStations />}
-        </div>
-        {controller.loadFlag && (
-          <div style={{ display: "flex", gap: w(16), marginTop: h(32), height: h(76) }}>
-            <LumoOutlinedButton
-              width={w(240)}
-              height={h(76)}
-              text="刷新"
-              onPressed={() => void controller.init()}
-            />
-            <LumoButton
-              width={w(544)}
-              height={h(76)}
-              text={MAIN_LABELS[controller.mainAction]}
-              onPressed={() => controller.onMainButton()}
-            />
+        <StartupActionRow />
+        <div
+          style={{
+            width: w(1200),
+            height: h(860),
+            borderRadius: r(20),
+            background: argb(LUMO_KIT_COLORS.startupPanel),
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            padding: `${h(48)}px ${w(48)}px`,
+            boxSizing: "border-box",
+          }}
+        >
+          <h1 style={{ margin: 0, fontSize: sp(36), fontWeight: 600, color: colors.primaryTextColor }}>
+            请选择当前设备绑定的屏显
+          </h1>
+          {!controller.hasIdentity && (
+            <p role="note" style={{ margin: `${h(12)}px 0 0`, fontSize: sp(21), color: colors.errorColor }}>
+              {NO_IDENTITY_TEXT}
+            </p>
+          )}
+          <div style={{ flex: 1, minHeight: 0, width: "100%", marginTop: h(36), overflowY: "auto" }}>
+            {controller.stations.length > 0 ? <StationGrid controller={controller} /> : <NoStations />}
           </div>
-        )}
+          {controller.loadFlag && (
+            <div style={{ display: "flex", gap: w(16), marginTop: h(32), height: h(76) }}>
+              <LumoOutlinedButton
+                width={w(240)}
+                height={h(76)}
+                text="刷新"
+                onPressed={() => void controller.init()}
+              />
+              <LumoButton
+                width={w(544)}
+                height={h(76)}
+                text={MAIN_LABELS[controller.mainAction]}
+                onPressed={() => controller.onMainButton()}
+              />
+            </div>
+          )}
+        </div>
       </div>
-    </div>
+    </AppBgImage>
   );
 });
 

@@ -14,6 +14,7 @@ import {
   type Navigate,
   type ShopFacts,
 } from "../common/page-state";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { initSyncTrace, SyncRunner, type SyncTrace } from "./sync-runner";
 import { UpdateDataModel, type IUpdateDataModel } from "./update-data-model";
 import { UpdateDataPageVO } from "./update-data-page-vo";
@@ -80,7 +81,10 @@ export class UpdateDataController extends BaseController<null, BaseVO<null>> {
       completeWithoutRecordId: true,
       logRecord: (line) => this.logLine.i(line),
       outcome: {
-        complete: () => this.navigate(LOGIN_ROUTE),
+        complete: () => {
+          UserPerspectivePref.instance.recordFrameRT(true);
+          this.navigate(LOGIN_ROUTE);
+        },
         fail: (explain) => this.syncFail(explain || SYNC_FAIL_TEXT),
         refused: (result) => this.onCommonError(result),
         exception: (error) => this.onError(error),

@@ -1,13 +1,15 @@
 import { observer } from "mobx-react-lite";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { useEffect } from "react";
 import { useController } from "../../facade/use-controller";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
-import { h, r, sp, w } from "../../lumo/util/size-helper";
+import { h, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import type { UpdateDataPageArgs } from "../../shell/navigator/route-params";
 import { useLoginOut, type LoginOutSeams } from "../common/login-out-mixin";
 import { css } from "../startup-colors";
 import { AppBgImage } from "../views/app-bg-image";
+import { SyncProgressBar } from "../views/sync-progress-bar";
 import { RetryButton } from "../views/connect-exception-widget";
 import { ShopInfoView } from "../views/shop-info-view";
 import { RemoveIcon } from "../views/startup-icons";
@@ -16,35 +18,10 @@ import type { UpdateDataPageVO } from "./update-data-page-vo";
 
 const column = { display: "flex", flexDirection: "column", alignItems: "center" } as const;
 
-/** The share of the bar to fill: none while the progress is absent or below 1. */
-export function progressShare(progress: number | null): number {
-  if (progress === null || progress < 1) return 0;
-  return Math.min(progress, 100) / 100;
-}
-
 const SyncProgress = observer(function SyncProgress({ vo }: { vo: UpdateDataPageVO }) {
   return (
     <div style={{ ...column, marginTop: h(80) }}>
-      <div
-        role="progressbar"
-        aria-valuenow={vo.syncProgressBar ?? 0}
-        style={{
-          width: w(440),
-          height: h(10),
-          borderRadius: r(5),
-          background: css("progressTrack"),
-          overflow: "hidden",
-        }}
-      >
-        <div
-          data-testid="sync-progress-fill"
-          style={{
-            width: `${progressShare(vo.syncProgressBar) * 100}%`,
-            height: "100%",
-            background: css("white"),
-          }}
-        />
-      </div>
+      <SyncProgressBar progress={vo.syncProgressBar} fill={css("white")} track={css("progressTrack")} />
       <p
         data-testid="sync-explain"
         style={{ color: css("white"), fontSize: sp(28), textAlign: "center", marginTop: h(24) }}
@@ -90,7 +67,10 @@ export const UpdateDataPage = observer(function UpdateDataPage({
 }) {
   const controller = useController(() => new UpdateDataController(args, deps));
   useLoginOut(loginOut);
-  useEffect(() => controller.syncData(), [controller]);
+  useEffect(() => {
+    UserPerspectivePref.instance.recordFrameRT();
+    controller.syncData();
+  }, [controller]);
   const vo = controller.pageVO;
   return (
     <AppBgImage>

@@ -1,0 +1,190 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { useController } from "../../facade/use-controller";
+import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
+import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
+import { useLumoTheme } from "../../lumo/theme/lumo-theme";
+import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
+import { argb } from "../../lumo/util/color";
+import { h, sp, w } from "../../lumo/util/size-helper";
+import { ApplicationContext, kdsLog } from "../../shell/context/application-context";
+import { ServiceContainer } from "../../shell/core/service-container";
+import { registeredDeviceService } from "../../shell/init/kds-device-service";
+import { useRefuseBack } from "../../shell/navigator/navigator-view";
+import {
+  SettingPageEnum as P,
+  SettingSourceEnum,
+  type SettingPageArgs,
+} from "../../shell/navigator/route-params";
+import { ClickShake } from "../../shell/utils/click-shake";
+import { useLoginOut, type LoginOutSeams } from "../../startup/common/login-out-mixin";
+import { enterSiteBind, enterStationScreen } from "../../startup/station-entry";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { PrintUpdateManager } from "./print-update-manager";
+import { showSaveFailureDialog } from "./save-failure-dialog";
+import { SettingController, type SettingShellDeps } from "./setting-controller";
+import { isGroupHeader, SETTING_TAB_TEXT } from "./setting-tabs";
+
+/** The display configuration of the controller registry, while one is loaded. */
+function registeredConfig(): ReturnType<SettingShellDeps["config"]> {
+  const container = ServiceContainer.getInstance();
+  if (!container.isRegistered(StationConfigController)) return null;
+  const controller = container.find(StationConfigController);
+  const vo = controller.vo;
+  if (vo === null) return null;
+  return {
+    hasChanged: () => vo.hasChanged(),
+    saveToBO: () => controller.saveToBO(),
+    restore: () => controller.restore(),
+  };
+}
+
+/** The settings shell over the application's device, station, configuration and kit. */
+export const applicationSettingDeps: SettingShellDeps = {
+  isMain: () => registeredDeviceService()?.device?.ownDevice.isMain === true,
+  isMonitor: () => ApplicationContext._getInstance().isMonitor,
+  printOnHost: () => PrintUpdateManager.tOvoPrintOn(),
+  config: registeredConfig,
+  clickShake: () => ClickShake.test(),
+  showLoading: (status) => LumoLoadingDialog.show({ status }),
+  dismissLoading: () => LumoLoadingDialog.dismiss(),
+  toastSaved: (text) => LumoToast.success(text),
+  askSaveFailure: showSaveFailureDialog,
+  leave: (source) => (source === SettingSourceEnum.SITE_BIND_PAGE ? enterSiteBind() : enterStationScreen()),
+  log: (line) => kdsLog().i(line),
+};
+
+/** Route "/settingPage": the tab column at the left, the chosen tab's page at the right. */
+export const SettingPage = observer(function SettingPage({
+  args,
+  deps = applicationSettingDeps,
+  loginOut,
+}: {
+  args: SettingPageArgs;
+  deps?: SettingShellDeps;
+  loginOut?: LoginOutSeams;
+}) {
+  const controller = useController(() => new SettingController(args.source, deps));
+  useLoginOut(loginOut);
+  useRefuseBack();
+  useEffect(() => controller.init(args.page), [controller, args.page]);
+  return (
+    <div
+      data-testid="setting-page"
+      style={{ display: "flex", width: "100%", height: "100%", fontFamily: LUMO_FONT_FAMILY }}
+    >
+      <TabColumn controller={controller} />
+      <div style={{ flex: 1, minWidth: 0, height: "100%" }}>
+        <RightPage controller={controller} />
+      </div>
+    </div>
+  );
+});
+
+const TabColumn = observer(function TabColumn({ controller }: { controller: SettingController }) {
+  const { colors } = useLumoTheme();
+  return (
+    <nav
+      style={{
+        width: w(240),
+        flex: "none",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: argb(LUMO_KIT_COLORS.settingTabColumn),
+      }}
+    >
+      <div role="tablist" aria-orientation="vertical" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {controller.tabList.map((entry) => (
+          <TabEntry
+            key={entry}
+            entry={entry}
+            current={entry === controller.currentPage}
+            onTap={() => controller.onLeftClick(entry)}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        onClick={() => controller.onExit()}
+        style={{
+          height: h(100),
+          flex: "none",
+          border: "none",
+          background: colors.primaryColor,
+          color: argb(LUMO_KIT_COLORS.white),
+          fontSize: sp(30),
+          fontFamily: "inherit",
+          cursor: "pointer",
+        }}
+      >
+        退出设置
+      </button>
+    </nav>
+  );
+});
+
+function TabEntry({ entry, current, onTap }: { entry: P; current: boolean; onTap: () => void }) {
+  const header = isGroupHeader(entry);
+  const mark = LUMO_KIT_COLORS.settingTabMark;
+  return (
+    <div
+      role={header ? "presentation" : "tab"}
+      aria-selected={header ? undefined : current}
+      data-current={current}
+      onClick={header ? undefined : onTap}
+      style={{
+        height: h(90),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: sp(header ? 21 : 30),
+        color: current ? argb(LUMO_KIT_COLORS.white) : argb(mark),
+        opacity: header ? 0.5 : 1,
+        background: current ? argb(mark) : "transparent",
+        cursor: header ? "default" : "pointer",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {SETTING_TAB_TEXT[entry]}
+    </div>
+  );
+}
+
+const RightPage = observer(function RightPage({ controller }: { controller: SettingController }) {
+  const page = controller.currentPage;
+  if (page === null || isGroupHeader(page)) return <div data-testid="setting-empty" />;
+  const view = page === P.KITCHEN_STATION_PAGE ? controller.kitchenStationPage : undefined;
+  // A fresh key at every change of the column, so that the page starts and loads again.
+  return <SettingPlaceholder key={`${page}-${controller.generation}`} page={page} view={view} />;
+});
+
+/** Stands in for a settings page that this build does not have yet: its title and a note. */
+function SettingPlaceholder({ page, view }: { page: P; view?: string }) {
+  const { colors } = useLumoTheme();
+  useEffect(() => {
+    if (page === P.BULLET_SETTING_PAGE) UserPerspectivePref.instance.recordFrameRT(true);
+  }, [page]);
+  return (
+    <section
+      data-testid="setting-placeholder"
+      data-page={page}
+      data-view={view}
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        padding: `${h(40)}px ${w(48)}px`,
+        background: colors.contentBackgroundColor,
+      }}
+    >
+      <h1 style={{ margin: 0, fontSize: sp(36), fontWeight: 600, color: colors.primaryTextColor }}>
+        {SETTING_TAB_TEXT[page]}
+      </h1>
+      <p style={{ margin: `${h(24)}px 0 0`, fontSize: sp(24), color: colors.assistTextColor }}>
+        此设置页暂未开放
+      </p>
+    </section>
+  );
+}
