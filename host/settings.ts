@@ -20,6 +20,8 @@ export interface HostSettings {
   gateway: string | undefined;
   /** The enterprise identifier of the kitchen screen's requests; none is sent when unset. */
   enterpriseId: string | undefined;
+  /** Where the remote-help application is downloaded from; none when unset. */
+  remoteHelpUrl: string | undefined;
   noBrowser: boolean;
 }
 
@@ -34,6 +36,7 @@ const FLAGS: Record<string, ValueKey> = {
   "--env": "env",
   "--gateway": "gateway",
   "--enterprise-id": "enterpriseId",
+  "--remote-help-url": "remoteHelpUrl",
 };
 
 const ENV_NAMES: Record<ValueKey, string> = {
@@ -45,6 +48,7 @@ const ENV_NAMES: Record<ValueKey, string> = {
   env: "KDS_ENV",
   gateway: "KDS_GATEWAY",
   enterpriseId: "KDS_ENTERPRISE_ID",
+  remoteHelpUrl: "KDS_REMOTE_HELP_URL",
 };
 
 /** Settings from the environment (KDS_*), each overridden by its command-line flag. */
@@ -89,6 +93,7 @@ export function readHostSettings(
     env: raw.env || undefined,
     gateway: raw.gateway || undefined,
     enterpriseId: raw.enterpriseId || undefined,
+    remoteHelpUrl: raw.remoteHelpUrl || undefined,
     noBrowser,
   };
 }

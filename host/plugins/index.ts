@@ -1,3 +1,4 @@
+import { createAppStorePlugin } from "./app-store";
 import type { PlatformInfo } from "../../src/platform/bridge-protocol";
 import type { HostPlugin } from "../plugin";
 import { loadSecrets, type SecretStore } from "../secrets";
@@ -26,6 +27,8 @@ export interface HostPluginOptions {
   quit?: () => void | Promise<void>;
   /** Takes device pushes and scale moves from other processes through the data folder. */
   watchDevicePushes?: boolean;
+  /** Where the remote-help application is downloaded from; none by default. */
+  remoteHelpUrl?: string;
 }
 
 /** Every plugin the host serves, over a data folder that exists. */
@@ -57,5 +60,6 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
       quit: options.quit,
     }),
     createTtsPlugin(options.speechEngine),
+    createAppStorePlugin(options.remoteHelpUrl),
   ];
 }

@@ -63,6 +63,16 @@ describe("station binding in Chromium against the simulated POS host", () => {
         expect(panel.width).toBeCloseTo((1200 * viewport.width) / 1920, 0);
         const button = (await page.getByRole("button", { name: "确认绑定" }).boundingBox())!;
         expect(button.y + button.height).toBeLessThanOrEqual(panel.y + panel.height);
+        // Remote assistance: the remote-help application is not installed here, and the host
+        // knows no download address for it.
+        await page.getByTestId("remote-control-button").click();
+        const offer = page.getByRole("alertdialog");
+        await offer.getByText("当前设备未安装远程协助应用，点击“下载”将跳转至浏览器下载").waitFor();
+        await page.screenshot({ path: `/tmp/site-bind-remote-${viewport.width}.png` });
+        await offer.getByRole("button", { name: "下载" }).click();
+        await page.getByText("暂无可用的应用版本").waitFor();
+        await expect.poll(() => page.getByRole("alertdialog").count()).toBe(0);
+
         await tile.first().click();
         await page.screenshot({ path: `/tmp/site-bind-${viewport.width}.png` });
 
