@@ -9,6 +9,10 @@ import { UniDishCardMixin } from "../src/cards/uni-dish-card-mixin";
 import type { UniDishCardVO } from "../src/cards/uni-dish-card-vo";
 import { DishCookingVO } from "../src/fulfill/vo/dish-cooking-vo";
 import { LumoSizeHelper, w } from "../src/lumo/util/size-helper";
+import { setBridgeTransport } from "../src/platform/bridge";
+import { toDisposable } from "../src/platform/disposable";
+import { PageInfoData, Performance, RouterEvent } from "../src/stability/perf/perf-core";
+import { APP_PERFORMANCE_CONFIG, TOVOPerformanceBinding } from "../src/stability/perf/pref-monitor";
 
 LumoSizeHelper.init({ maxWidth: innerWidth, maxHeight: innerHeight }, { width: 1920, height: 1080 });
 CardReadersSource.plug({
@@ -87,6 +91,15 @@ async function timed(update: () => void): Promise<Timing> {
   const layout = performance.now() - start;
   await painted();
   return { commit, layout, painted: performance.now() - start };
+}
+
+// With "?monitor" the in-page monitor runs as in the application: its frame hooks on the
+// page, the whole pipeline built, records kept by nobody.
+if (new URLSearchParams(location.search).has("monitor")) {
+  setBridgeTransport({ call: async () => 60, onEvent: () => toDisposable(() => {}) });
+  Performance.instance.init(APP_PERFORMANCE_CONFIG);
+  new TOVOPerformanceBinding(() => document.getElementById("root")).install();
+  Performance.instance.pushEvent(new RouterEvent("push", new PageInfoData("/fulfillDyn")));
 }
 
 const root = createRoot(document.getElementById("root")!);

@@ -52,29 +52,48 @@ const browser = await chromium.launch({
 });
 try {
   const tab = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  const url = `${server.resolvedUrls!.local[0]}${page}`;
-  const firsts: Timing[] = [];
-  for (let run = 0; run < PAINTS; run++) {
-    await tab.goto(url);
-    await tab.waitForFunction(() => "cardsBench" in window);
-    firsts.push(await tab.evaluate(() => (window as unknown as CardsBench).cardsBench.firstPaint()));
-  }
-  const changes: Timing[] = [];
-  for (let run = 0; run < CHANGES; run++)
-    changes.push(
-      await tab.evaluate((i) => (window as unknown as CardsBench).cardsBench.changeOne(i), (run * 37) % 500),
-    );
+  const measure = async (query: string) => {
+    const url = `${server.resolvedUrls!.local[0]}${page}${query}`;
+    const firsts: Timing[] = [];
+    for (let run = 0; run < PAINTS; run++) {
+      await tab.goto(url);
+      await tab.waitForFunction(() => "cardsBench" in window);
+      firsts.push(await tab.evaluate(() => (window as unknown as CardsBench).cardsBench.firstPaint()));
+    }
+    const changes: Timing[] = [];
+    for (let run = 0; run < CHANGES; run++)
+      changes.push(
+        await tab.evaluate(
+          (i) => (window as unknown as CardsBench).cardsBench.changeOne(i),
+          (run * 37) % 500,
+        ),
+      );
+    return { firsts, changes };
+  };
+  const off = await measure("");
+  const on = await measure("?monitor");
   console.log("500 dish cards at 1920x1080 (median):");
-  line("first paint", firsts);
-  line("one card changed", changes);
+  line("first paint", off.firsts);
+  line("one card changed", off.changes);
+  line("first paint, monitoring on", on.firsts);
+  line("one card changed, monitoring on", on.changes);
+  const painted = (runs: Timing[]) => median(runs.map((c) => c.painted));
   printGoals("dish cards", [
     {
       label: "redraw after one change, render+commit+layout",
-      value: median(changes.map((c) => c.layout)),
+      value: median(off.changes.map((c) => c.layout)),
       bound: 16,
       atMost: true,
       unit: " ms",
       digits: 1,
+    },
+    {
+      label: "redraw after one change to its painted frame, monitoring on against off",
+      value: (100 * painted(on.changes)) / painted(off.changes),
+      bound: 110,
+      atMost: true,
+      unit: " %",
+      digits: 0,
     },
   ]);
 } finally {

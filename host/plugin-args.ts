@@ -49,3 +49,18 @@ export function bytesArg(args: Record<string, unknown>, field: string, method: s
   if (!(v instanceof Uint8Array)) throw bad(method, field, "bytes", v);
   return v;
 }
+
+/** A JSON object given as one JSON text (or as the object itself), as the native plug-ins take it. */
+export function parseJsonArg(args: unknown, method: string): Record<string, unknown> {
+  let value: unknown = args;
+  if (typeof args === "string") {
+    try {
+      value = JSON.parse(args);
+    } catch {
+      throw new PluginError(BridgeErrorCode.badArgs, `${method}: the argument is not JSON text`);
+    }
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new PluginError(BridgeErrorCode.badArgs, `${method}: the argument must be a JSON object`);
+  return value as Record<string, unknown>;
+}

@@ -10,6 +10,7 @@ import { createFilesPlugin } from "./files";
 import { createHttpPlugin } from "./http";
 import { createLoggerPlugin } from "./logger";
 import { createMdnsPlugin } from "./mdns";
+import { createMonitoringPlugins } from "./monitoring";
 import { createPlatformInfoPlugin } from "./platform-info";
 import { createPreferencesPlugin } from "./preferences";
 import { createTcpPlugin } from "./tcp";
@@ -61,5 +62,6 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
     }),
     createTtsPlugin(options.speechEngine),
     createAppStorePlugin(options.remoteHelpUrl),
+    ...createMonitoringPlugins(info.dataDir),
   ];
 }

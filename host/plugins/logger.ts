@@ -3,6 +3,7 @@ import path from "node:path";
 import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
 import { appendInDataFolder, PATH_OUTSIDE_DATA, resolveInDataFolder } from "../data-folder";
 import { definePlugin, PluginError, type HostPlugin } from "../plugin";
+import { parseJsonArg } from "../plugin-args";
 
 export const LOGGER_CHANNEL = "vemo_saas_pos_logger";
 export const LOG_DIR_UNAVAILABLE = "LOG_DIR_UNAVAILABLE";
@@ -34,20 +35,6 @@ export interface LoggerPluginOptions {
   now?: () => Date;
   /** Repeats `run` every `ms`; answers a stop function. */
   every?: (run: () => void, ms: number) => () => void;
-}
-
-function parseJsonArg(args: unknown, method: string): Record<string, unknown> {
-  let value: unknown = args;
-  if (typeof args === "string") {
-    try {
-      value = JSON.parse(args);
-    } catch {
-      throw new PluginError(BridgeErrorCode.badArgs, `${method}: the argument is not JSON text`);
-    }
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value))
-    throw new PluginError(BridgeErrorCode.badArgs, `${method}: the argument must be a JSON object`);
-  return value as Record<string, unknown>;
 }
 
 const positive = (v: unknown, fallback: number) =>

@@ -449,7 +449,6 @@ describe("failures, unreadable answers and log lines", () => {
   });
 
   it.each([
-    null,
     "",
     "pos-host.local",
     "192.168.1",
@@ -470,7 +469,7 @@ describe("failures, unreadable answers and log lines", () => {
     expect(host!.requests).toEqual([]);
   });
 
-  it.each(["192.168.1.20", "10.0.0.1:8449", "0.0.0.0", "255.255.255.255:65535"])(
+  it.each([null, "192.168.1.20", "10.0.0.1:8449", "0.0.0.0", "255.255.255.255:65535"])(
     "sends the address %s",
     async (serverIp) => {
       const { host } = await startLanRig("127.0.15.7");

@@ -42,9 +42,12 @@ export class StarterClient extends AbstractClient {
     return result;
   }
 
-  /** The address is typed by a user, so anything but an IPv4 address is refused here. */
+  /**
+   * No address lets the local server use the POS host it knows; a given address is typed by a
+   * user, so anything but an IPv4 address is refused here.
+   */
   async connectTovoServer(request: TovoServerRequest): Promise<CommonBizResult<CommonBizDTO>> {
-    if (request.serverIp === null || !isIpv4Address(request.serverIp)) {
+    if (request.serverIp !== null && !isIpv4Address(request.serverIp)) {
       this.log.warn(`connectTovoServer refused an invalid address: ${JSON.stringify(request.serverIp)}`);
       return new CommonBizResult<CommonBizDTO>(false, {
         errorCode: ERROR_INVALID_ADDRESS,

@@ -1,4 +1,5 @@
 import { HostChannel, HttpFailure, PlatformException } from "../platform/bridge-protocol";
+import { HttpOverrides } from "../platform/http-overrides";
 import { EventChannel, MethodChannel } from "../platform/method-channel";
 import { BodyKind, type Request } from "./request";
 import { HttpError, Response, type ResponseHeaders } from "./response";
@@ -56,7 +57,13 @@ export class HttpProClient {
     };
     let answer: HttpSendResult;
     try {
-      answer = await channel.invokeMethod<HttpSendResult>("send", args);
+      answer = await HttpOverrides.observe(
+        args.method,
+        args.url,
+        Object.fromEntries(args.headers),
+        () => channel.invokeMethod<HttpSendResult>("send", args),
+        (a) => a,
+      );
     } catch (e) {
       throw toHttpError(e, args);
     }
@@ -97,7 +104,13 @@ export async function putDataFile(options: PutFileOptions): Promise<Response> {
     readBody: true,
   };
   try {
-    const answer = await channel.invokeMethod<HttpSendResult>("putFile", args);
+    const answer = await HttpOverrides.observe(
+      args.method,
+      args.url,
+      Object.fromEntries(options.headers),
+      () => channel.invokeMethod<HttpSendResult>("putFile", args),
+      (a) => a,
+    );
     return Response.bytes(answer.body, answer.status, {
       headers: answer.headers,
       statusMessage: answer.statusMessage,

@@ -2,7 +2,7 @@ import http from "node:http";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
 import { createHttpPlugin } from "../../host/plugins/http";
-import { SimulatedCloudGateway } from "../../test/cloud-gateway/cloud-gateway";
+import { GATEWAY_BODY_KEYS, SimulatedCloudGateway } from "../../test/cloud-gateway/cloud-gateway";
 import { initGatewayCore } from "../../test/cloud-gateway/gateway-setup";
 import { setBridgeTransport } from "../platform/bridge";
 import { NativeSLog } from "../shell/log/native-slog";
@@ -62,16 +62,7 @@ describe("cloud gateway", () => {
       expect(auth.headers["x-gw-sign"]).toBeUndefined();
     }
     const call = gateway.calls[2];
-    expect(Object.keys(call.body)).toEqual([
-      "@class",
-      "service",
-      "method",
-      "argTypes",
-      "argValues",
-      "version",
-      "group",
-      "targetClusterName",
-    ]);
+    expect(Object.keys(call.body)).toEqual(GATEWAY_BODY_KEYS);
     expect(call.body.targetClusterName).toBe("quorvex-pre");
     expect(call.body.version).toBe("1.0.0");
     expect(call.headers["x-gw-sign"]).toMatch(/^[0-9a-f]{32}$/);

@@ -22,6 +22,7 @@ export const StartupColor = Object.freeze({
   syncButtonBorder: 0xffdcdee3,
   logoBlue: 0xff427df7,
   barrier: 0x80000000,
+  octetDot: 0xffd8d8d8,
 });
 
 export type StartupColorName = keyof typeof StartupColor;

@@ -1,5 +1,12 @@
 import type { ReactNode } from "react";
-import type { UpdateDataPageArgs } from "../shell/navigator/route-params";
+import type {
+  ConnectFailPageArgs,
+  IpAddressInputPageArgs,
+  UpdateDataPageArgs,
+} from "../shell/navigator/route-params";
+import { ConnectFailPage } from "./connect-fail/connect-fail-page";
+import { IpAddressInputPage } from "./ip-input/ip-address-input-page";
+import { StartUpPage } from "./launch/start-up-page";
 import { LoginPage } from "./login/login-page";
 import { SiteBindPage } from "./site-bind/site-bind-page";
 import { UpdateDataPage } from "./update-data/update-data-page";
@@ -9,8 +16,14 @@ export function plugStartupScreens(screens: {
   login(): ReactNode;
   updateData(args: UpdateDataPageArgs): ReactNode;
   siteBind(): ReactNode;
+  startUpPage(): ReactNode;
+  connectFail(args: ConnectFailPageArgs): ReactNode;
+  ipAddressInput(args: IpAddressInputPageArgs): ReactNode;
 }): void {
   screens.login = () => <LoginPage />;
   screens.updateData = (args) => <UpdateDataPage args={args} />;
   screens.siteBind = () => <SiteBindPage />;
+  screens.startUpPage = () => <StartUpPage />;
+  screens.connectFail = (args) => <ConnectFailPage args={args} />;
+  screens.ipAddressInput = (args) => <IpAddressInputPage args={args} />;
 }

@@ -4,6 +4,24 @@ import { createHash, randomBytes } from "node:crypto";
 
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 
+/** The keys of a signed gateway body, in the order they are sent and signed. */
+export const GATEWAY_BODY_KEYS = [
+  "@class",
+  "service",
+  "method",
+  "argTypes",
+  "argValues",
+  "version",
+  "group",
+  "targetClusterName",
+];
+
+export interface ScriptedAnswer {
+  status?: number;
+  body?: unknown;
+  text?: string;
+}
+
 export interface GatewayCall {
   method: string;
   headers: http.IncomingHttpHeaders;
@@ -30,6 +48,11 @@ export class SimulatedCloudGateway {
   opsCommand: ((request: Record<string, unknown>) => Record<string, unknown>) | undefined;
   /** Every stage reported by "operateResult", in order. */
   readonly reports: Record<string, unknown>[] = [];
+  /**
+   * Answers signed calls of other services (the local-server relay and its proxy): the
+   * status (200 when absent) and the body, or a raw text; undefined answers "ERR_NO_SERVICE".
+   */
+  script: ((method: string, arg: Record<string, unknown>) => ScriptedAnswer | undefined) | undefined;
   /** Refuses the reports of these stages ("OPERATE_SUCCESS", ...). */
   refusedStages = new Set<string>();
   private sessions = new Map<string, string>();
@@ -97,6 +120,14 @@ export class SimulatedCloudGateway {
         if (this.refusedStages.has(String(arg.operateStatus)))
           return this.reply(res, { code: "ERR_BIZ", msg: "上报失败" });
         return this.reply(res, { code: "SUCCESS_OK", data: { success: true, data: true } });
+      }
+      const scripted = this.script?.(method, arg);
+      if (scripted) {
+        const text = scripted.text ?? JSON.stringify(scripted.body);
+        res
+          .writeHead(scripted.status ?? 200, { "content-type": "application/json; charset=utf-8" })
+          .end(text);
+        return;
       }
       this.reply(res, { code: "ERR_NO_SERVICE", msg: `no ${method}` });
     });

@@ -84,7 +84,8 @@ describe("the application in headless Chromium", () => {
           writeFileSync(path.join(dir, "preferences.json"), '{"init_version":1}'),
         ),
       );
-      await expect.poll(() => page.getByTestId("route-placeholder").textContent()).toContain("StartUpPage");
+      await page.getByTestId("start-up-page").waitFor();
+      expect(await page.getByTestId("boot-page").count()).toBe(0);
     } finally {
       await page.close();
     }

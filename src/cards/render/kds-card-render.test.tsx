@@ -128,6 +128,23 @@ describe("item drawing and taps", () => {
     ]);
   });
 
+  it("a button reaches the handler with its own key and source", () => {
+    const order = { fulfillCode: "A12" };
+    const call = new UIButtonDesc("order_call", "叫号", true);
+    call.source = order;
+    const stroke = new UIButtonDesc("order_stroke", "划菜", false);
+    stroke.source = order;
+    const buttons = new UIList("order_buttons", null, ROW, [call, stroke]);
+    const onPress = vi.fn();
+    render(new KdsDynamicItem(buttons, "extra", 300, { onPress }).view());
+    fireEvent.click(screen.getByText("划菜"));
+    fireEvent.click(screen.getByText("叫号"));
+    expect(onPress.mock.calls.map(([desc, extra]) => [desc.key, desc.source, extra])).toEqual([
+      ["order_stroke", order, null],
+      ["order_call", order, null],
+    ]);
+  });
+
   it.each([
     ["with a source", { id: 7 }, 1],
     ["without a source", null, 0],

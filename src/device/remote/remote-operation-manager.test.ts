@@ -9,6 +9,7 @@ import { createHttpPlugin } from "../../../host/plugins/http";
 import { SimulatedCloudGateway } from "../../../test/cloud-gateway/cloud-gateway";
 import { resetGatewayCore } from "../../../test/cloud-gateway/gateway-setup";
 import { SimulatedObjectStore } from "../../../test/cloud-gateway/object-store";
+import { resetLSMultiSupportConfiguration } from "../../network/ls-multi-client";
 import { InterceptChain, RemoteClient } from "../../network/remote-client";
 import { constructBaseRequest } from "../../network/request";
 import { Response } from "../../network/response";
@@ -122,6 +123,7 @@ describe("the remote log pull", () => {
   afterEach(async () => {
     vi.restoreAllMocks();
     RemoteClient.clientIntercept.length = 0;
+    resetLSMultiSupportConfiguration();
     RemoteClient.setTimeouts({ readMs: 10_000, writeMs: 10_000, connectMs: 10_000 });
     resetGatewayCore();
     AppPlatform.set(undefined);

@@ -1,5 +1,10 @@
 import { gatewayHosts } from "../../network/cloud-gateway-init";
 import { maskedJson } from "../../network/credential-mask";
+import {
+  installLSMultiSupportConfiguration,
+  LSMultiSupportConfiguration,
+  RequestModel,
+} from "../../network/ls-multi-client";
 import { RemoteClient } from "../../network/remote-client";
 import { HttpError } from "../../network/response";
 import {
@@ -448,6 +453,22 @@ export class RemoteOperationManager {
         new SaasGwCall(gwConfig),
       );
       SaasGwCore.init2(gwConfig, () => token);
+      installLSMultiSupportConfiguration(
+        new LSMultiSupportConfiguration(
+          {
+            url: gwConfig.host,
+            targetClusterName: gwConfig.targetCluster,
+            group: "QRX",
+            className: "com.vemo.saas.gw.client.QrxReq",
+            version: "1.0.0",
+          },
+          () => RequestModel.internet,
+          async () => {
+            const model = (await token.getAuthTokenResponse()).model;
+            return { token: model?.token || "-none-", salt: model?.salt || "-none-" };
+          },
+        ),
+      );
     }
     this.logger.info("_initSaasGw finished!");
   }

@@ -1,55 +1,27 @@
-import { logQuietly, registeredCleanLog } from "../../facade/controller-log";
-
-/** The outcome callback of a cook command: success, message, and the hint shown on success. */
-export type CookToast = (success: boolean, message: string, hint: string) => void;
-
-/** Shows (true) or hides (false) a loading layer with a status text. */
-export type CookLoading = (status: string, show: boolean) => void;
-
-/** One dish to stroke. */
-export interface StrokeItemAction {
-  isCombo: boolean;
-  /** The quantity to stroke. */
-  num: number;
-  taskFlowIds: string[] | null;
-  /** Shown with the outcome: the dish name, " ×" and the quantity. */
-  hint: string | null;
-  orderId: string | null;
-}
-
-/** Several dishes stroked in one batch. */
-export interface StrokeItemsAction {
-  items: StrokeItemAction[];
-  hint: string | null;
-}
-
-/** A held dish to release to cooking (also the urge of a dish). */
-export interface ResumeItemAction {
-  orderIds: string[];
-  /** The dish's kitchen order item ids. */
-  kitchenOrderItemId: string[] | null;
-}
-
-/** The new weight of a dish sold by weight, with or without stroking it. */
-export interface ItemWeightAction {
-  stationId: bigint | null;
-  /** The dish's first kitchen order item id. */
-  kitchenOrderItemId: string | null;
-  orderId: string | null;
-  /** The new weight. */
-  itemNum: number;
-  strokeAfterWeigh: boolean;
-}
+import { ServiceContainer } from "../../shell/core/service-container";
+import type { LoadingCallback } from "../../facade/action-controller";
+import { ChangeWeightController } from "../stroke/change-weight-controller";
+import { lazyPutCookActions } from "../stroke/cook-action-registry";
+import type {
+  ItemWeightAction,
+  ResumeItemAction,
+  StrokeItemAction,
+  StrokeItemsAction,
+} from "../stroke/cook-actions";
+import type { CookToastCallback } from "../stroke/cook-toast";
+import { DishCookedController } from "../stroke/dish-cooked-controller";
+import { DishesCookedController } from "../stroke/dishes-cooked-controller";
+import { ResumeDishController } from "../stroke/resume-dish-controller";
 
 export interface CookActionCallbacks {
-  toast?: CookToast;
-  loading?: CookLoading;
+  toast?: CookToastCallback;
+  loading?: LoadingCallback;
 }
 
 /**
- * The dish commands of the cook controllers, one per action controller: the stroke, the batch
- * stroke, the resume and the weight change. Each sends its action, reports the outcome through
- * the toast and answers whether it succeeded; none throws.
+ * The dish commands of the dish and grill controllers: stroke, batch stroke, resume and weight
+ * change. Each sends its action, reports the outcome through the toast and answers whether it
+ * succeeded; none throws. Tests give their own.
  */
 export interface DishActions {
   strokeItem(action: StrokeItemAction, callbacks?: CookActionCallbacks): Promise<boolean>;
@@ -58,27 +30,23 @@ export interface DishActions {
   changeWeight(action: ItemWeightAction, callbacks?: CookActionCallbacks): Promise<boolean>;
 }
 
-const refuse = (what: string) => (): Promise<boolean> => {
-  logQuietly(registeredCleanLog, `${what}: no dish action controllers are plugged in`);
-  return Promise.resolve(false);
-};
-
-/** Until the action controllers are plugged in, every command is refused (and logged). */
-const UNPLUGGED: DishActions = {
-  strokeItem: refuse("strokeItem"),
-  strokeItems: refuse("strokeItems"),
-  resumeDish: refuse("resumeDish"),
-  changeWeight: refuse("changeWeight"),
-};
-
-let plugged: DishActions | null = null;
-
-/** The action controllers plug themselves in here (the composition root calls it). */
-export function plugDishActions(actions: DishActions | null): void {
-  plugged = actions;
-}
-
-/** The plugged dish actions, read at each command. */
-export function pluggedDishActions(): DishActions {
-  return plugged ?? UNPLUGGED;
+/**
+ * The dish commands through the action controllers of the container, registered lazily here
+ * (a type already registered keeps the first one) and looked up at each command.
+ */
+export function containerDishActions(
+  container: () => ServiceContainer = () => ServiceContainer.getInstance(),
+): DishActions {
+  lazyPutCookActions(
+    DishCookedController,
+    DishesCookedController,
+    ChangeWeightController,
+    ResumeDishController,
+  );
+  return {
+    strokeItem: (action, callbacks) => container().find(DishCookedController).perform(action, callbacks),
+    strokeItems: (action, callbacks) => container().find(DishesCookedController).perform(action, callbacks),
+    resumeDish: (action, callbacks) => container().find(ResumeDishController).perform(action, callbacks),
+    changeWeight: (action, callbacks) => container().find(ChangeWeightController).perform(action, callbacks),
+  };
 }

@@ -7,6 +7,7 @@ import {
 } from "../../station/view/tab-controllers";
 import { CookSearchController } from "./cook-search-controller";
 import { CookSourceController } from "./cook-source-controller";
+import { CookingOrderController, MonitorCookingOrderController } from "./cooking-order-controller";
 import { DishCookController } from "./dish-cook-controller";
 import { HistoryDishTypesController } from "./type-chips";
 
@@ -20,6 +21,16 @@ export interface CookTabEntry {
 /** The tab controllers that exist; a kind without an entry is served by the controller of tabs without data. */
 export const COOK_TABS: CookTabEntry[] = [
   { kinds: [LeftTabIdxEnum.dishDynamic], type: DishCookController, make: () => new DishCookController() },
+  {
+    kinds: [LeftTabIdxEnum.orderDynamic],
+    type: CookingOrderController,
+    make: () => new CookingOrderController(),
+  },
+  {
+    kinds: [LeftTabIdxEnum.monitorOrder],
+    type: MonitorCookingOrderController,
+    make: () => new MonitorCookingOrderController(),
+  },
 ];
 
 /**

@@ -84,7 +84,7 @@ function rig({
   container.put(new CookTypesController({ cases }));
   const search = container.put(new CookSearchController({ cases }));
   const actions = recordingDishActions(ok);
-  const controller = container.put(new DishCookController(undefined, { cases, actions: () => actions }));
+  const controller = container.put(new DishCookController(undefined, { cases, actions }));
   return { controller, query, actions, container, search, config: configController, station };
 }
 

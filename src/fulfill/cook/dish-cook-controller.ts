@@ -17,7 +17,9 @@ import { StallFulfillAdapter } from "../dish-tab/stall-fulfill-adapter";
 import { DishCookingVO } from "../vo/dish-cooking-vo";
 import type { StallVO } from "../vo/stall-vo";
 import type { StallFulfillVO } from "../vo/stall-fulfill-vo";
-import { pluggedDishActions, type CookToast, type DishActions, type StrokeItemAction } from "./cook-actions";
+import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
+import type { CookToastCallback } from "../stroke/cook-toast";
+import { containerDishActions, type DishActions } from "./cook-actions";
 import { CookController, stationView, type CookControllerDeps } from "./cook-controller";
 import { CookTypesController } from "./type-chips";
 import { UnMakeControl, type ResumeCallbacks, type WeightCallbacks } from "./unmake-control";
@@ -34,7 +36,7 @@ export interface DishStrokeCallbacks {
   /** The second confirmation; only true goes on. */
   confirmStroke: () => Promise<boolean | null | undefined>;
   /** The outcome toast. */
-  strokeTip: CookToast;
+  strokeTip: CookToastCallback;
   /** Called after a successful stroke (the view fires the order-change event). */
   onSuccess: () => void;
   /** Its `num` and `taskFlowIds` take precedence over the dish's. */
@@ -42,8 +44,8 @@ export interface DishStrokeCallbacks {
 }
 
 export interface DishCookControllerDeps extends CookControllerDeps {
-  /** The dish commands; the plugged action controllers by default. */
-  readonly actions?: () => DishActions;
+  /** The dish commands; the container's action controllers by default. */
+  readonly actions?: DishActions;
 }
 
 /**
@@ -52,16 +54,16 @@ export interface DishCookControllerDeps extends CookControllerDeps {
  * keeps the chosen stall and categories over a refetch when the tab shows them.
  */
 export class DishCookController extends CookController<StallFulfillBO, StallFulfillVO> {
-  private readonly actions: () => DishActions;
+  private readonly actions: DishActions;
   private readonly unmake: UnMakeControl;
 
   constructor(
     adapter: StallFulfillAdapter = new StallFulfillAdapter(),
-    { actions = pluggedDishActions, ...deps }: DishCookControllerDeps = {},
+    { actions, ...deps }: DishCookControllerDeps = {},
   ) {
     super(adapter, deps);
-    this.actions = actions;
-    this.unmake = new UnMakeControl(actions, this.log);
+    this.actions = actions ?? containerDishActions(() => this.container);
+    this.unmake = new UnMakeControl(this.actions, this.log);
     this.refetchOnNotice(this.configController, () => this.fetch({ enableLoading: false }));
     this.refetchOnNotice(this.searchController, () => this.autoFetch({ enableLoading: false }));
   }
@@ -164,14 +166,14 @@ export class DishCookController extends CookController<StallFulfillBO, StallFulf
     }
     // A confirmation closed without an answer is a cancel.
     if (!ask && (await confirmStroke()) !== true) return;
-    const ok = await this.actions().strokeItem(
-      {
-        hint: target.getSelectStrokeHint(quantity),
-        isCombo: target.isCombo,
-        num: num ?? quantity,
-        taskFlowIds: action?.taskFlowIds ?? target.taskFlowIds,
-        orderId: target.orderId,
-      },
+    const ok = await this.actions.strokeItem(
+      new StrokeItemAction(
+        target.isCombo,
+        num ?? quantity,
+        action?.taskFlowIds ?? target.taskFlowIds,
+        target.getSelectStrokeHint(quantity),
+        target.orderId,
+      ),
       { toast: strokeTip },
     );
     if (ok) onSuccess();
@@ -185,27 +187,23 @@ export class DishCookController extends CookController<StallFulfillBO, StallFulf
   }
 
   /** Strokes every selected dish in one batch; with nothing selected nothing is sent. */
-  async batchStroke(strokeTip: CookToast, onSuccess: () => void): Promise<void> {
+  async batchStroke(strokeTip: CookToastCallback, onSuccess: () => void): Promise<void> {
     const items: StrokeItemAction[] = [];
     let total = 0;
     let last: DishCookingVO | null = null;
     for (const stall of this.vo?.allStall ?? [])
       for (const dish of stall.orderItems) {
         if (dish.selectedNum <= 0) continue;
-        items.push({
-          isCombo: dish.isCombo,
-          num: dish.selectedNum,
-          taskFlowIds: dish.taskFlowIds,
-          orderId: dish.orderId,
-          hint: null,
-        });
+        items.push(
+          new StrokeItemAction(dish.isCombo, dish.selectedNum, dish.taskFlowIds, null, dish.orderId),
+        );
         total += dish.selectedNum;
         last = dish;
       }
     const hint = last?.getSelectStrokeHint(total) ?? null;
     this.cancelStrokeMode();
     if (items.length === 0) return;
-    if (await this.actions().strokeItems({ items, hint }, { toast: strokeTip })) onSuccess();
+    if (await this.actions.strokeItems(new StrokeItemsAction(items, hint), { toast: strokeTip })) onSuccess();
   }
 
   /** Ends batch stroke mode and clears the selection. */

@@ -12,13 +12,12 @@ import { StationViewController } from "../../station/view/station-view-controlle
 import { ruleStallDishes } from "../rules/answer-rules";
 import { StallMergeCapt } from "../rules/query-capts";
 import type {
-  CookActionCallbacks,
-  DishActions,
   ItemWeightAction,
   ResumeItemAction,
   StrokeItemAction,
   StrokeItemsAction,
-} from "./cook-actions";
+} from "../stroke/cook-actions";
+import type { CookActionCallbacks, DishActions } from "./cook-actions";
 
 /**
  * A container as the kitchen screen leaves it for the cook controllers: a shown display

@@ -1,7 +1,10 @@
 import { logQuietly } from "../../facade/controller-log";
 import type { CleanLog } from "../../shell/usecase/clean-log";
 import type { DishCookingVO } from "../vo/dish-cooking-vo";
-import type { CookLoading, CookToast, DishActions } from "./cook-actions";
+import type { LoadingCallback } from "../../facade/action-controller";
+import { ItemWeightAction, ResumeItemAction } from "../stroke/cook-actions";
+import type { CookToastCallback } from "../stroke/cook-toast";
+import type { DishActions } from "./cook-actions";
 
 /** What the weighing dialog answers. */
 export interface CookingWeightStepBo {
@@ -15,8 +18,8 @@ export interface CookingWeightStepBo {
 export interface ResumeCallbacks {
   /** Asks the cook to confirm the resume. */
   confirmResume: (dish: DishCookingVO) => Promise<boolean>;
-  loading?: CookLoading;
-  toast: CookToast;
+  loading?: LoadingCallback;
+  toast: CookToastCallback;
   /** After a successful resume (the view fires the order-change event). */
   onSuccess?: () => void;
 }
@@ -24,7 +27,7 @@ export interface ResumeCallbacks {
 export interface WeightCallbacks {
   /** Opens the weighing dialog; none when it closed without a result. */
   inputWeight: (dish: DishCookingVO) => Promise<CookingWeightStepBo | null | undefined>;
-  toast: CookToast;
+  toast: CookToastCallback;
   onSuccess?: () => void;
 }
 
@@ -37,7 +40,7 @@ export const RESUME_WITHOUT_IDS = "起菜菜品id为空!";
  */
 export class UnMakeControl {
   constructor(
-    private readonly actions: () => DishActions,
+    private readonly actions: DishActions,
     private readonly log: CleanLog,
   ) {}
 
@@ -53,10 +56,7 @@ export class UnMakeControl {
       toast(false, RESUME_WITHOUT_IDS, "");
       return false;
     }
-    const ok = await this.actions().resumeDish(
-      { orderIds: dish.orderIds, kitchenOrderItemId: ids },
-      { loading, toast },
-    );
+    const ok = await this.actions.resumeDish(new ResumeItemAction(dish.orderIds, ids), { loading, toast });
     if (ok) onSuccess?.();
     return ok;
   }
@@ -71,14 +71,14 @@ export class UnMakeControl {
       logQuietly(this.log, `${dish.spuName ?? ""} 未选中或者操作数量为0`);
       return false;
     }
-    const ok = await this.actions().changeWeight(
-      {
-        stationId: weighed.stationId,
-        kitchenOrderItemId: dish.itemId,
-        orderId: weighed.orderId,
-        itemNum: weighed.weight,
-        strokeAfterWeigh: weighed.strokeAfterWeigh,
-      },
+    const ok = await this.actions.changeWeight(
+      new ItemWeightAction(
+        weighed.stationId,
+        dish.itemId,
+        weighed.orderId,
+        weighed.weight,
+        weighed.strokeAfterWeigh,
+      ),
       { toast },
     );
     if (ok) onSuccess?.();

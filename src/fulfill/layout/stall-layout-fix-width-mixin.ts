@@ -7,6 +7,8 @@ const WIDTH_WITH_TABS = 1700;
 const WIDTH_WITHOUT_TABS = 1920;
 const FIX_KEYBOARD_WIDTH = 220;
 const STATISTICS_WIDTH = 519;
+/** The side bar of the grill tab's small cards, when grill dishes are stroked by sliding. */
+const BBQ_SIDE_BAR_WIDTH = 500;
 const STALL_PADDING = 48;
 const STALL_MARGIN = 36;
 const CARD_GAP = 12;
@@ -25,8 +27,20 @@ export class StallLayoutFixWidthMixin {
     return size === "large" ? 350 : size === "medium" ? 255 : 180;
   }
 
-  /** `stallCount`: the shown stall tabs; `showingStatics`: the statistics panel takes room on the right. */
-  buildStallFixWidthDesc(stallCount: number, showingStatics: boolean): UIStallDesc {
+  /**
+   * `stallCount`: the shown stall tabs; `showingStatics`: the statistics panel takes room on the
+   * right (the noodle tab's form leaves it out).
+   */
+  buildStallFixWidthDesc(stallCount: number, showingStatics = false): UIStallDesc {
+    return this.fixWidthDesc(stallCount, showingStatics ? STATISTICS_WIDTH : 0);
+  }
+
+  /** The grill tab's form: the small cards' side bar takes room when grill dishes are stroked by sliding. */
+  buildBBQStallFixWidthDesc(stallCount: number): UIStallDesc {
+    return this.fixWidthDesc(stallCount, this.fixWidthSettings().bbqSlide === true ? BBQ_SIDE_BAR_WIDTH : 0);
+  }
+
+  private fixWidthDesc(stallCount: number, taken: number): UIStallDesc {
     const settings = this.fixWidthSettings();
     const n = settings.targetMinDishCrossCount;
     const columns = settings.workerMode
@@ -37,7 +51,7 @@ export class StallLayoutFixWidthMixin {
     const width =
       (settings.showTabs ? WIDTH_WITH_TABS : WIDTH_WITHOUT_TABS) -
       (settings.usingFixKeyboard ? FIX_KEYBOARD_WIDTH : 0) -
-      (showingStatics ? STATISTICS_WIDTH : 0);
+      taken;
     const card = this.dishCardWidth();
     const minStallWidth = STALL_PADDING + CARD_GAP * (n - 1) + card * n;
     if (columns * minStallWidth > width) return stallDesc(DISH_STALL_KEY, n, true, width / minStallWidth);

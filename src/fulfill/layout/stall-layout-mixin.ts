@@ -70,6 +70,16 @@ export class StallLayoutMixin {
     return stallDesc(DISH_STALL_KEY, columns, stallCount > perScreen, perScreen);
   }
 
+  /**
+   * The waiting-style tabs (stroke records, returned dishes, cooking steps): card columns by card
+   * size, one more without the left tabs, one less when `oneLess` (the records' batch view).
+   */
+  buildStallWaitingDesc(oneLess = false): UIStallDesc {
+    const columns =
+      BY_SIZE(4, 6, 8)(this.layoutSettings().dishCardSize) + this.tabsHidden() - (oneLess ? 1 : 0);
+    return stallDesc(DISH_STALL_KEY, columns, false);
+  }
+
   /** Dish-card columns of the batch page. */
   buildSecondDishPageDesc(): number {
     return BY_SIZE(4, 6, 8)(this.layoutSettings().dishCardSize);

@@ -28,6 +28,8 @@ export interface FixWidthSettings {
   readonly allInOne: boolean;
   /** The lanes are chefs, each always a column of its own. */
   readonly workerMode: boolean;
+  /** Grill dishes are stroked by sliding: the small cards' side bar takes room. */
+  readonly bbqSlide?: boolean;
 }
 
 /** The layouts' settings as the shown station display configuration has them. */
@@ -50,5 +52,6 @@ export function shownFixWidthSettings(workerMode: boolean): FixWidthSettings {
     usingFixKeyboard: StationConfigController.usingFixKeyboard(),
     allInOne: StationConfigController.allStallInOne(),
     workerMode,
+    bbqSlide: StationConfigController.showBBQDetails(),
   };
 }

@@ -6,17 +6,20 @@ import type { CardSize, FixWidthSettings, StallLayoutSettings } from "./stall-la
 
 const shape = (d: UIStallDesc) => [d.key, d.columnCount, d.paged, d.stallsPerPage, d.smallCard];
 
+/** Medium cards, tabs shown, no keyboard, at least 2 cards a stall, unless `settings` say otherwise. */
+const fixedWidth = (settings: Partial<FixWidthSettings>) =>
+  new StallLayoutFixWidthMixin(() => ({
+    showTabs: true,
+    dishCardSize: "medium",
+    targetMinDishCrossCount: 2,
+    usingFixKeyboard: false,
+    allInOne: false,
+    workerMode: false,
+    ...settings,
+  }));
+
 describe("the fixed-width dish tab layout", () => {
-  const layout = (settings: Partial<FixWidthSettings>) =>
-    new StallLayoutFixWidthMixin(() => ({
-      showTabs: true,
-      dishCardSize: "medium",
-      targetMinDishCrossCount: 2,
-      usingFixKeyboard: false,
-      allInOne: false,
-      workerMode: false,
-      ...settings,
-    }));
+  const layout = fixedWidth;
 
   it("scrolls when the stalls do not fit with the fewest cards: 3 × 570 > 1700", () => {
     expect(shape(layout({}).buildStallFixWidthDesc(3, false))).toEqual([
@@ -132,5 +135,49 @@ describe("the stall layouts of the other tabs", () => {
         layout({ dishCardSize }).buildSecondDishPageDesc(),
       ),
     ).toEqual([4, 6, 8]);
+  });
+});
+
+describe("the fixed-width forms of the grill and noodle tabs, and the waiting-style tabs", () => {
+  const fixed = fixedWidth;
+
+  it("one stall gets floor((1700 - 36) / 267) = 6 columns; four are paged at 1700 / 570 ≈ 2.98", () => {
+    expect(shape(fixed({}).buildStallFixWidthDesc(1))).toEqual(["dish_stall", 6, false, 1, false]);
+    const four = fixed({}).buildStallFixWidthDesc(4);
+    expect([four.columnCount, four.paged, four.stallsPerPage.toFixed(2)]).toEqual([2, true, "2.98"]);
+    expect(fixed({ allInOne: true }).buildStallFixWidthDesc(3).stallsPerPage).toBe(1);
+  });
+
+  it("the grill form leaves the slide side bar 500: W = 1200", () => {
+    // One stall in 1200: floor((1200 - 36) / 267) = 4 columns; 3 stalls of 570 overflow 1200.
+    expect(fixed({ bbqSlide: true }).buildBBQStallFixWidthDesc(1).columnCount).toBe(4);
+    expect(fixed({ bbqSlide: true }).buildBBQStallFixWidthDesc(3).stallsPerPage).toBe(1200 / 570);
+    expect(fixed({}).buildBBQStallFixWidthDesc(1).columnCount).toBe(6);
+  });
+
+  const waiting = (dishCardSize: CardSize, showTabs: boolean) =>
+    new StallLayoutMixin(() => ({
+      showTabs,
+      dishCardSize,
+      orderCardSize: "medium",
+      desktopSize: "medium",
+      showMonitorStatics: true,
+    }));
+
+  it.each<[CardSize, boolean, boolean, number]>([
+    ["large", true, false, 4],
+    ["medium", true, false, 6],
+    ["small", true, false, 8],
+    ["small", true, true, 7],
+    ["medium", false, false, 7],
+    ["large", false, true, 4],
+  ])("waiting-style: %s cards, tabs %s, batch view %s: %i columns", (size, tabs, oneLess, columns) => {
+    expect(shape(waiting(size, tabs).buildStallWaitingDesc(oneLess))).toEqual([
+      "dish_stall",
+      columns,
+      false,
+      2,
+      false,
+    ]);
   });
 });

@@ -1,6 +1,10 @@
+import { BaseController } from "../../facade/base-controller";
 import { ServiceContainer } from "../../shell/core/service-container";
-import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { StationViewController } from "../../station/view/station-view-controller";
+import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import type { TabCookController } from "../../station/view/tab-controllers";
+import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
+import { CookSourceController } from "../cook/cook-source-controller";
+import { DishCookController } from "../cook/dish-cook-controller";
 
 /** The returned-dish tab's controller, as the kitchen screen uses it. */
 export interface ReturnDishSeam {
@@ -14,7 +18,7 @@ export interface ReturnDishSeam {
 
 /**
  * What the kitchen screen needs of the cook controllers (looked up by type in the container of
- * observable controllers). The cook-controller subsystem plugs its own in.
+ * observable controllers). Tests plug their own in.
  */
 export interface KitchenCookSeams {
   /** Fetches the registered controller of a tab quietly (no loading indicator, no attachments); false when none is registered. */
@@ -29,29 +33,50 @@ export interface KitchenCookSeams {
   returnDish(): ReturnDishSeam | null;
 }
 
-/** Until the cook controllers are plugged in: the station view controller's current tab is fetched. */
-export const stationViewCookSeams: KitchenCookSeams = {
-  fetchTab(kind) {
-    const container = ServiceContainer.getInstance();
-    if (!container.isRegistered(StationViewController)) return false;
-    const station = container.find(StationViewController);
-    if (station.vo?.currentTab.kind !== kind || kind === LeftTabIdxEnum.noDynamic) return false;
-    void station.cookController.autoFetch({ enableLoading: false });
-    return true;
-  },
-  isDishBatchMode: () => false,
-  currentType: () => null,
-  resetCookSource: () => {},
-  returnDish: () => null,
-};
+/** A controller that can fetch without its attachments; the tab interface only knows `autoFetch`. */
+function quietFetch(controller: TabCookController): void {
+  if (controller instanceof BaseController) void controller.fetch({ enableLoading: false });
+  else void controller.autoFetch({ enableLoading: false });
+}
+
+/** The cook controllers of the tabs, as the cook-controller subsystem registers them. */
+export function cookControllerSeams(
+  container: () => ServiceContainer = () => ServiceContainer.getInstance(),
+  tabs: readonly CookTabEntry[] = COOK_TABS,
+): KitchenCookSeams {
+  const source = () => {
+    const c = container();
+    return c.isRegistered(CookSourceController) ? c.find(CookSourceController) : null;
+  };
+  return {
+    fetchTab(kind) {
+      const c = container();
+      const tab = tabs.find((entry) => entry.kinds.includes(kind));
+      if (tab === undefined || !c.isRegistered(tab.type)) return false;
+      quietFetch(c.find(tab.type));
+      return true;
+    },
+    isDishBatchMode() {
+      const c = container();
+      return c.isRegistered(DishCookController) && c.find(DishCookController).vo?.strokeMode === true;
+    },
+    currentType(kind) {
+      const selected = source()?.chipsOf(kind)?.vo?.selectedType;
+      return typeof selected === "string" ? selected : null;
+    },
+    resetCookSource: () => source()?.reset(),
+    // The returned-dish tab has no controller yet.
+    returnDish: () => null,
+  };
+}
 
 let plugged: KitchenCookSeams | null = null;
 
-/** The cook-controller subsystem plugs its seams in here (the composition root calls it). */
+/** Replaces the cook controllers' seams (null: back to the registered controllers). */
 export function plugKitchenCookSeams(seams: KitchenCookSeams | null): void {
   plugged = seams;
 }
 
 export function kitchenCookSeams(): KitchenCookSeams {
-  return plugged ?? stationViewCookSeams;
+  return plugged ?? cookControllerSeams();
 }

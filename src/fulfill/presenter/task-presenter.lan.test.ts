@@ -8,7 +8,12 @@ import { EventBus } from "../../shell/core/event-bus";
 import { setSceneSeams } from "../../stability/scene-seams";
 import { ManualFrames } from "../../stability/testing";
 import { LeftTabIdxEnum as K } from "../../station/view/left-tab-idx-enum";
+import { ServiceContainer } from "../../shell/core/service-container";
+import { DishCookController } from "../cook/dish-cook-controller";
+import { cookContainer } from "../cook/testing";
 import { FulfillPageApi } from "../page-api/fulfill-page-api";
+import { kitchenQueryCases } from "../queries/kitchen-query-cases";
+import { cookControllerSeams, type KitchenCookSeams } from "./kitchen-cook-seams";
 import {
   ALL_KITCHEN_VIEWS,
   RecordingCookSeams,
@@ -36,7 +41,10 @@ let cook: RecordingCookSeams;
 let viewCalls: string[];
 let restoreScenes: () => void;
 
-async function kitchenScreen(address: string): Promise<TaskPresenter> {
+async function kitchenScreen(
+  address: string,
+  { cookSeams = () => cook }: { cookSeams?: () => KitchenCookSeams } = {},
+): Promise<TaskPresenter> {
   rig = await startLanRig(address);
   answerFulfillActions(rig.host!);
   clock = new VirtualClock();
@@ -44,7 +52,7 @@ async function kitchenScreen(address: string): Promise<TaskPresenter> {
   const presenter = new TaskPresenter({
     scheduler: clock,
     now: () => clock.now(),
-    cook: () => cook,
+    cook: cookSeams,
     log: silentPresenterLog(),
     boundStation: () => stationOf(ALL_KITCHEN_VIEWS),
     heartbeat: () => {},
@@ -60,7 +68,7 @@ async function kitchenScreen(address: string): Promise<TaskPresenter> {
 const sent = (action: string) => rig.host!.requests.filter((r) => r.action === action);
 
 beforeEach(() => {
-  facade = startFacadeForTest();
+  facade = startFacadeForTest(kitchenQueryCases);
   restoreScenes = setSceneSeams({ frames: new ManualFrames() });
   registerKitchenEventTasks(TaskCenter.instance);
   cook = new RecordingCookSeams();
@@ -76,6 +84,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   TaskCenter.reset();
+  ServiceContainer.getInstance().reset();
   FulfillPageApi.resetForTests();
   restoreScenes();
   facade.restore();
@@ -148,5 +157,24 @@ describe("the kitchen screen against the simulated POS host", () => {
       "onUndoDishStrokeResult(-1|本设备未绑定站点，请先绑定站点|)",
       "onDishStrokeScanFailResult(本设备未绑定站点，请先绑定站点)",
     ]);
+  });
+
+  it("drives the dish tab: the timed refetch and a stroke's refetch load its dishes", async () => {
+    const { container } = cookContainer();
+    const dishes = container.put(new DishCookController());
+    const p = await kitchenScreen("127.0.118.4", { cookSeams: () => cookControllerSeams() });
+    p.initVOListener();
+    clock.advance(60_000);
+    await expect.poll(() => sent("/kds/fulfill/queryStallFulfillItems").length).toBe(1);
+    await expect.poll(() => dishes.vo?.allStall.length ?? 0).toBeGreaterThan(0);
+    Object.assign(p.displayVO.strokeGather, { strokeRequests: [strokeOf(1, ["TF1001"])], selNum: 1 });
+    await p.strokeItemRequest();
+    await expect.poll(() => sent("/kds/fulfill/queryStallFulfillItems").length).toBe(2);
+
+    dishes.vo!.strokeMode = true;
+    clock.advance(60_000);
+    await p.strokeItemRequest();
+    expect(sent("/kds/fulfill/queryStallFulfillItems")).toHaveLength(2);
+    p.detachView();
   });
 });

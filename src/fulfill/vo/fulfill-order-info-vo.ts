@@ -1,5 +1,7 @@
 import { CardState, CardStateExt } from "../../station/config/common-card-config-bo";
-import type { FulfillOrderNewBO } from "../../entities/fulfill/fulfill-order-new-list-bo";
+import type { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
+import { FINISH_STATUS, type FulfillOrderNewBO } from "../../entities/fulfill/fulfill-order-new-list-bo";
+import { LSOrderItemCompatRule, OrderDishExtendRule } from "../rules/order-compat-rules";
 import { BaseVO } from "../../facade/base-vo";
 import { FulfillOrderBatchVO, type OrderRuleReader } from "./fulfill-order-batch-vo";
 import { StatisticsCountVO } from "./statistics-count-vo";
@@ -47,6 +49,25 @@ export class FulfillOrderInfoVO extends BaseVO<FulfillOrderNewBO> implements Ful
 
   static of(fields: Partial<FulfillOrderInfoFields>): FulfillOrderInfoVO {
     return Object.assign(new FulfillOrderInfoVO({}), fields);
+  }
+
+  /**
+   * The unfinished dish tasks of the order (a combo or multi-part dish as its parts); with
+   * `operableOnly`, only those that may be operated and belong to fewer than two stalls.
+   */
+  getCanUrgeDishList(operableOnly: boolean): FulfillItemBO[] {
+    const items = (this.bo?.orderBatches ?? []).flatMap((batch) =>
+      (batch.orderItems ?? []).flatMap((line) =>
+        line.orderItemStatus === FINISH_STATUS
+          ? []
+          : (line.getRule(LSOrderItemCompatRule)?.getAllItems() ?? []),
+      ),
+    );
+    if (!operableOnly) return items;
+    return items.filter((item) => {
+      const rule = item.getRule(OrderDishExtendRule);
+      return rule !== null && rule.operateFlag && (rule.stallTaskFlows?.length ?? 0) < 2;
+    });
   }
 
   /** The numbers of the batches that have one, in batch order. */

@@ -10,6 +10,7 @@ import { ruledStallAnswer } from "../cook/testing";
 import { StallMergeCapt } from "../rules/query-capts";
 import { StationCapacityVO } from "./capacity-vo";
 import { StallFulfillVO } from "./stall-fulfill-vo";
+import { formatStallTitle } from "./stall-display";
 import { StallVO } from "./stall-vo";
 
 const answer = () => StallFulfillBO.fromJson(parseJson(STALL_VIEW_JSON));
@@ -88,5 +89,11 @@ describe("StallVO selections and capacities", () => {
     expect(
       StationCapacityVO.fromBO(new StationCapacityBO({ fulfillCapacity, fulfillDishCount })).formatCap(),
     ).toBe(text);
+  });
+});
+
+describe("stall titles", () => {
+  it("are the stall name and the dish count", () => {
+    expect(formatStallTitle({ stallName: "烧烤", fulfillCount: 3 })).toBe("烧烤 (3)");
   });
 });

@@ -27,6 +27,8 @@ export const LUMO_KIT_COLORS = {
   /** The settings' tab column, and the mark of its current tab (also the other tabs' text). */
   settingTabColumn: 0xff343e4e,
   settingTabMark: 0xff707882,
+  /** The progress ring of a screen fed by a controller, on a white track. */
+  controllerProgress: 0xff6f9c90,
 } as const;
 
 /** Paints that are not one colour, as CSS: shadows, and a tint whose opacity is kept exact. */

@@ -87,10 +87,11 @@ function BarButton({ text, onPressed, testId }: { text: string; onPressed: () =>
   );
 }
 
-function ShutdownIcon() {
+/** The power symbol of the exit buttons, `size` design pixels square. */
+export function ShutdownIcon({ size = 24 }: { size?: number }) {
   const white = argb(LUMO_KIT_COLORS.white);
   return (
-    <svg aria-hidden="true" width={w(24)} height={w(24)} viewBox="0 0 24 24">
+    <svg aria-hidden="true" width={w(size)} height={w(size)} viewBox="0 0 24 24">
       <path d="M7 5.5 A8 8 0 1 0 17 5.5" fill="none" stroke={white} strokeWidth="2.4" strokeLinecap="round" />
       <path d="M12 2 V11" stroke={white} strokeWidth="2.4" strokeLinecap="round" />
     </svg>

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from "react-dom/client";
 import { ApplicationContext } from "../context/application-context";
 import { AppRouter } from "../navigator/app-router";
+import { reportToolkitError, ToolkitErrors } from "../navigator/toolkit-errors";
 import { Routes } from "../routes/routes";
 import { FatalErrorView } from "./fatal-error-view";
 import { MyApp } from "./my-app";
@@ -34,9 +35,11 @@ export async function startApp(
   container: HTMLElement,
 ): Promise<{ started: boolean; root: Root; stop(): void }> {
   const root = createRoot(container, {
-    onUncaughtError: (error) => startupHooks.reportUncaught(error),
-    onCaughtError: (error) => startupHooks.reportUncaught(error),
+    onUncaughtError: reportToolkitError,
+    onCaughtError: reportToolkitError,
   });
+  // The crash handler is the first in the chain of render-error handlers; monitors wrap it.
+  ToolkitErrors.onError = (details) => startupHooks.reportUncaught(details.error);
   document.documentElement.lang = DEFAULT_LOCALE;
   let removeCatcher = () => {};
   const stop = () => {

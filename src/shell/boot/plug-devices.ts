@@ -17,6 +17,7 @@ import {
 } from "../../device/remote/remote-operation-manager";
 import { AppNameEnum, type BizSwitchConfig } from "../../network/biz-switch-api";
 import { BizSwitchManager } from "../../network/biz-switch-manager";
+import { plugNetworkRoads } from "../../network/network-roads";
 import { hasBridgeTransport } from "../../platform/bridge";
 import { setMethodCallHandler } from "../../platform/method-channel";
 import { UserPerspectiveRule } from "../../stability/user-perspective-rule";
@@ -90,6 +91,7 @@ export function plugDevices(hooks: StartupHooks, reload: () => void = () => loca
       void (await Routes.navigateTo("/startupPage", { replace: true, clearStack: true })),
     handleRemoteControl: () => void RemoteControlManager.instance.handleRemoteControl(),
   };
+  plugNetworkRoads();
   BizSwitchManager.store = ZelCache.getInstance();
   KDSLocalStorage.bizSwitch = (code, defaultValue) => BizSwitchManager.getConfigValue(code, defaultValue);
   // The logging context's identity update starts these two; only that part of it exists so far.

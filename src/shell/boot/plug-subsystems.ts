@@ -3,6 +3,7 @@ import { plugDataFacade } from "../../facade/facade-startup";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { localConfigCases } from "../../fulfill/queries/local-config-cases";
+import { registerLocalSettingCases } from "../../fulfill/queries/local-setting-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { plugStationTabControllers } from "../../station/view/station-view-controller";
@@ -51,6 +52,7 @@ import { UrlLauncherUtil } from "../utils/url-launcher-util";
 import { startupHooks, type StartupHooks } from "../context/startup-hooks";
 import { KDSOverlay, KDSOverlayKey } from "../../cards/tabs/kds-overlay";
 import { plugDevices } from "./plug-devices";
+import { plugMonitoring } from "./plug-monitoring";
 import { bootDeviceRepo, plugBoot } from "./plug-boot";
 import { DevManager } from "../../module/developer/dev-manager";
 
@@ -205,7 +207,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
   plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases, ...localConfigCases], {
-    deviceSide: [registerKdsLocalConfig],
+    deviceSide: [registerLocalSettingCases, registerKdsLocalConfig],
     deviceRepo: bootDeviceRepo,
   });
   KDSGlobalConfigVO.taskSortLoader = () => loadCookingTaskSort();
@@ -219,6 +221,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   UrlLauncherUtil.toast = (message) => LumoToast.show(message);
   plugLan(hooks);
   plugDevices(hooks);
+  plugMonitoring(hooks);
   plugBoot(hooks);
   plugModuleScreens(routeScreens);
   plugStartupScreens(routeScreens);

@@ -1,3 +1,4 @@
+import { ServiceContainer } from "../core/service-container";
 import { DependencyRegistry } from "../core/dependency-registry";
 import { NativeSLog } from "../log/native-slog";
 import { OSType, type ApplicationInfoBO } from "../core/application-info";
@@ -120,4 +121,11 @@ export class KdsApplicationService {
     NativeSLog.e("SP", result.value.message);
     return false;
   }
+}
+
+/** The configuration's start-up version, or null when no configuration is loaded. */
+export function loadedInitVersion(): number | null {
+  const container = ServiceContainer.getInstance();
+  if (!container.isRegistered(KdsApplicationService)) return null;
+  return container.find(KdsApplicationService).kdsConfig?.initVersion ?? null;
 }

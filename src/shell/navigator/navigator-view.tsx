@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, type CSSProperties } from "react";
 import type { Navigator, NavigatorKey } from "./navigator";
 import { ModalRoute, type Route } from "./route";
+import { RouteErrorBoundary } from "./toolkit-errors";
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const RouteContext = createContext<Route | undefined>(undefined);
@@ -11,6 +12,11 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error("useNavigator: not inside a NavigatorView");
   return navigator;
+}
+
+/** The navigator that shows the calling component, none outside every `NavigatorView`. */
+export function useOptionalNavigator(): Navigator | undefined {
+  return useContext(NavigatorContext);
 }
 
 /** The route that shows the calling component, if any. */
@@ -107,7 +113,7 @@ export const NavigatorView = observer(function NavigatorView({
                 style={{ ...layer, display: i >= firstVisible ? "block" : "none" }}
                 data-route-id={route.id}
               >
-                {route.buildPage()}
+                <RouteErrorBoundary>{route.buildPage()}</RouteErrorBoundary>
               </div>
             )}
           </RouteContext.Provider>

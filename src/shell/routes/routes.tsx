@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { ServiceContainer } from "../core/service-container";
 import { ApplicationContext } from "../context/application-context";
-import { KdsApplicationService } from "../config/kds-application-service";
+import { loadedInitVersion } from "../config/kds-application-service";
 import { STARTUP_PAGE_INIT_VERSION } from "../config/kds-config-bo";
 import type { AppRouter, NavigateOptions, RouteHandler } from "../navigator/app-router";
 import {
@@ -16,12 +15,7 @@ import { routeScreens } from "./route-screens";
 
 const handler = (build: (params: QueryParams) => ReactNode): RouteHandler => ({ handlerFunc: build });
 
-/** The configuration's start-up version, or null when no configuration is loaded. */
-export function loadedInitVersion(): number | null {
-  const container = ServiceContainer.getInstance();
-  if (!container.isRegistered(KdsApplicationService)) return null;
-  return container.find(KdsApplicationService).kdsConfig?.initVersion ?? null;
-}
+export { loadedInitVersion };
 
 /** The start-up page for start-up version 1, the boot page otherwise. */
 export function startHomePage(): ReactNode {

@@ -13,6 +13,24 @@ function RemoteHelpIcon() {
   );
 }
 
+/** The translucent 160 × 50 pill of the start-up screens' service buttons. */
+export const servicePillStyle = (radius: number) =>
+  ({
+    width: w(160),
+    height: h(50),
+    borderRadius: r(radius),
+    border: "none",
+    background: withOpacity(StartupColor.white, 0.1),
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: w(8),
+    cursor: "pointer",
+    color: css("white"),
+    fontFamily: LUMO_FONT_FAMILY,
+    fontSize: sp(22),
+  }) as const;
+
 /** The "远程协助" button of the start-up screens. */
 export function RemoteControlButton() {
   return (
@@ -20,22 +38,7 @@ export function RemoteControlButton() {
       type="button"
       data-testid="remote-control-button"
       onClick={() => void RemoteControlManager.instance.handleRemoteControl()}
-      style={{
-        width: w(160),
-        height: h(50),
-        marginRight: w(10),
-        borderRadius: r(8),
-        border: "none",
-        background: withOpacity(StartupColor.white, 0.1),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(8),
-        cursor: "pointer",
-        color: css("white"),
-        fontFamily: LUMO_FONT_FAMILY,
-        fontSize: sp(22),
-      }}
+      style={{ ...servicePillStyle(8), marginRight: w(10) }}
     >
       <RemoteHelpIcon />
       <span style={ellipsisLine}>远程协助</span>

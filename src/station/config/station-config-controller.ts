@@ -1,4 +1,6 @@
 import { BaseController } from "../../facade/base-controller";
+import type { PositionList } from "../../cards/ui-desc";
+import type { FulfillNotifyVO } from "../monitor/fulfill-notify-vo";
 import { BaseRequest } from "../../facade/base-request";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import { logQuietly } from "../../facade/controller-log";
@@ -71,8 +73,25 @@ const LOCAL_ONLY_FIELDS = [
 export class StationConfigController extends BaseController<KDSLocalConfigBO, StationConfigVO> {
   private saving: Promise<unknown> = Promise.resolve();
 
+  private readonly configAdapter: StationConfigAdapter;
+
   constructor(adapter: StationConfigAdapter = new StationConfigAdapter(), deps: ControllerDeps = {}) {
     super(adapter, deps);
+    this.configAdapter = adapter;
+  }
+
+  /** Bullet lines of the notices as the shown configuration draws them (the defaults before a load). */
+  createBulletDemo(
+    notices: readonly FulfillNotifyVO[],
+    demo: boolean,
+    { limit = false }: { limit?: boolean } = {},
+  ): PositionList {
+    return this.configAdapter.createBulletDemo(
+      this.vo ?? this.configAdapter.createEmptyVO(),
+      notices,
+      demo,
+      limit,
+    );
   }
 
   private get loadCase(): LoadKdsLocalConfigUseCase {

@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FULFILL_ANSWER_DATA } from "../../../test/pos-host/fulfill-answers";
+import { parseJson, stringifyJson, type JsonObject } from "../../entities/core/json";
+import {
+  FulfillOrderBatchNewBO,
+  FulfillOrderNewBO,
+  FulfillOrderNewListBO,
+} from "../../entities/fulfill/fulfill-order-new-list-bo";
+import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
+import type { QueryFulfillOrderRequest } from "../../facade/fulfill/request/query-fulfill-order-request";
+import { right } from "../../ground/either";
+import { ServiceContainer } from "../../shell/core/service-container";
+import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
+import { ruleOrders } from "../rules/answer-rules";
+import { OrderApiVersionType } from "../rules/query-capts";
+import { BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
+import { BatchCookController } from "./batch-cook-controller";
+import { CookSearchController } from "./cook-search-controller";
+import { CookingOrderController, MonitorCookingOrderController } from "./cooking-order-controller";
+import { cookContainer, recordingDishActions } from "./testing";
+
+afterEach(() => ServiceContainer.resetForTest());
+
+const ORDERS = FULFILL_ANSWER_DATA["/kds/fulfill/queryFulfillOrderList"];
+const copy = (list: FulfillOrderNewListBO) =>
+  ruleOrders(FulfillOrderNewListBO.fromJson(parseJson(stringifyJson(list.toJson()))));
+
+/** The lunch order A12 with the given batch numbers. */
+function withBatches(...numbers: string[]): FulfillOrderNewListBO {
+  const list = copy(ORDERS);
+  const order = list.fulfillOrders![0];
+  const batch = order.orderBatches![0];
+  order.orderBatches = numbers.map((batchNo) => new FulfillOrderBatchNewBO({ ...batch, batchNo }));
+  return ruleOrders(new FulfillOrderNewListBO({ fulfillOrders: [new FulfillOrderNewBO({ ...order })] }));
+}
+
+function rig(Controller: typeof CookingOrderController = CookingOrderController) {
+  const { container } = cookContainer({ mergeBatchFlag: false });
+  const query = fakeCase<FulfillOrderNewListBO, QueryFulfillOrderRequest>(right(copy(ORDERS)));
+  const cases = fakeCases([kdsFulfillFacade.cases.CaseKdsFulfillQueryFulfillOrderList, query]);
+  container.put(new CookSearchController());
+  const batch = container.put(new BatchCookController(undefined, { actions: recordingDishActions() }));
+  const controller = container.put(new Controller(undefined, { cases }));
+  return { controller, query, batch };
+}
+
+const body = (request: QueryFulfillOrderRequest | null) => stringifyJson(request!.toJson() as JsonObject);
+
+describe("the order query", () => {
+  it.each<[string, typeof CookingOrderController, string, boolean]>([
+    ["kitchen", CookingOrderController, "get_fulfill_orders_nw", false],
+    ["monitor", MonitorCookingOrderController, "kds_monitor_data_nw", true],
+  ])(
+    "of the %s sends its trace name and monitor flag; an empty type goes as null",
+    async (_, C, trace, monitor) => {
+      const r = rig(C);
+      await r.controller.fetch();
+      const request = r.query.requests[0]!;
+      expect(body(request)).toContain(
+        '"stationId":11013,"type":null,"searchType":null,"keyWord":"","showComboFlag":"Y"}',
+      );
+      expect(request.getExt(AttachRuntimeParamType)?.name).toBe(trace);
+      expect(request.getExt(OrderApiVersionType)).toMatchObject({ notShowBatch: false, isMonitor: monitor });
+    },
+  );
+});
+
+describe("the open order", () => {
+  it("opens as code（n份） on the batch page, follows refetches and notifies under its mode", async () => {
+    const r = rig();
+    const vo = (await r.controller.fetch())!;
+    const open = vi.fn();
+    r.controller.showOrderDishes(vo.orders[0], open, () => {});
+    expect(open).toHaveBeenCalledWith("A12（2份）");
+    expect(r.batch.vo!.dishes!.map((d) => d.spuName)).toEqual(["宫保鸡丁", "清蒸鲈鱼"]);
+    const page = r.batch.vo;
+    r.batch.toBatchSelectMode(false);
+    await r.controller.fetch();
+    expect(r.controller.vo!.showingOrder).toBe(r.controller.vo!.orders[0]);
+    expect(r.batch.vo).not.toBe(page);
+    expect(r.controller.revisionOf(BatchDishesViewMode.batchDishOrder)).toBeGreaterThan(
+      r.controller.revision,
+    );
+  });
+
+  it.each<[string[], string[], boolean]>([
+    [["1"], ["1", "2"], true],
+    [["1", "2"], ["2"], true],
+    [["1", "2"], ["3"], false],
+  ])("opened with batches %j stays open after a refetch with %j: %s", async (before, after, kept) => {
+    const r = rig();
+    r.query.answer = right(withBatches(...before));
+    const vo = (await r.controller.fetch())!;
+    r.controller.showOrderDishes(
+      vo.orders[0],
+      () => {},
+      () => {},
+    );
+    r.query.answer = right(withBatches(...after));
+    const next = (await r.controller.fetch())!;
+    expect(next.showingOrder !== null).toBe(kept);
+  });
+
+  it("an order with nothing to show opens nothing; leaving the tab empties it", async () => {
+    const r = rig();
+    r.query.answer = right(
+      new FulfillOrderNewListBO({
+        fulfillOrders: [new FulfillOrderNewBO({ fulfillCode: "B1", orderBatches: [] })],
+      }),
+    );
+    const vo = (await r.controller.fetch())!;
+    const open = vi.fn();
+    r.controller.showOrderDishes(vo.orders[0], open, () => {});
+    expect([open.mock.calls.length, vo.showingOrder]).toEqual([0, null]);
+    r.controller.detach();
+    expect([r.controller.vo, r.controller.isActive, r.batch.closeCallback]).toEqual([null, false, null]);
+  });
+});

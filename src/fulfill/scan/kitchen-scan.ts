@@ -1,0 +1,42 @@
+import { BizSwitchManager } from "../../network/biz-switch-manager";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { ServiceContainer } from "../../shell/core/service-container";
+import type { Disposable } from "../../platform/disposable";
+import { toDisposable } from "../../platform/disposable";
+import { ScanManager, type ScanListener } from "./scan-manager";
+
+/** The business switch that maps shifted digit symbols back to digits. */
+export const FILTER_SPECIAL_CHARS_SWITCH = "can_filter_spe_char";
+
+/** The station configuration's user scan setting; on while no configuration is loaded. */
+export function userEnableScan(): boolean {
+  const container = ServiceContainer.getInstance();
+  if (!container.isRegistered(StationConfigController)) return true;
+  return container.find(StationConfigController).vo?.scanUser ?? true;
+}
+
+/** A listener that refuses empty codes and hands the others to `stroke`. */
+export function strokeListener(stroke: (code: string) => void): ScanListener {
+  return (code) => {
+    if (code === "") return false;
+    stroke(code);
+    return true;
+  };
+}
+
+/**
+ * A kitchen screen's scanner: the listener strokes through `strokeByCode` (the presenter's
+ * stroke by code), the scanner starts when the cook wants scanning; disposing releases it.
+ */
+export function startKitchenScan(
+  strokeByCode: (code: string) => void,
+  {
+    manager = ScanManager.instance,
+    mapSpecialChars = BizSwitchManager.getConfigValue(FILTER_SPECIAL_CHARS_SWITCH, "false") === "true",
+  }: { manager?: ScanManager; mapSpecialChars?: boolean } = {},
+): Disposable {
+  manager.mapSpecialChars = mapSpecialChars;
+  manager.registerScanListener(strokeListener(strokeByCode));
+  if (userEnableScan()) manager.start();
+  return toDisposable(() => manager.release());
+}

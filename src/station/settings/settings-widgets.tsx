@@ -1,0 +1,141 @@
+import type { ReactNode } from "react";
+import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
+import { argb } from "../../lumo/util/color";
+import { h, r, sp, w } from "../../lumo/util/size-helper";
+
+const BLUE = 0xff427df7;
+const GREY = 0xffcccccc;
+
+/** The grey separator line of the settings panels. */
+export function SettingsDivider() {
+  return <div style={{ height: 1, background: argb(0xffe5e5e5), flex: "none", alignSelf: "stretch" }} />;
+}
+
+/** The title band at the top of a settings panel, over a grey line. */
+export function SettingsHeader({ title }: { title: string }) {
+  return (
+    <>
+      <div
+        style={{
+          height: h(96),
+          display: "flex",
+          alignItems: "center",
+          padding: `0 ${w(32)}px`,
+          fontFamily: LUMO_FONT_FAMILY,
+          fontSize: sp(33),
+          fontWeight: 500,
+          color: argb(0xff333333),
+          flex: "none",
+        }}
+      >
+        {title}
+      </div>
+      <SettingsDivider />
+    </>
+  );
+}
+
+/** The mark in the lower right corner of a chosen card or chip; grey for an unchosen one of a multi-choice. */
+export function ChosenMark({ grey = false }: { grey?: boolean }) {
+  return (
+    <svg
+      width={r(24)}
+      height={r(24)}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-picture="assets/images/item_selected_mark.png"
+      style={{ position: "absolute", right: 0, bottom: 0, display: "block" }}
+    >
+      <path d="M24 0v18a6 6 0 0 1-6 6H0z" fill={argb(grey ? GREY : BLUE)} />
+      <path d="m11 17 3 3 6-7" fill="none" stroke="white" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A framed choice: blue and marked when chosen, light grey otherwise. */
+export function ChoiceFrame({
+  chosen,
+  greyMark = false,
+  onTap,
+  children,
+  flex,
+}: {
+  chosen: boolean;
+  greyMark?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+  flex?: boolean;
+}) {
+  return (
+    <div
+      role="radio"
+      aria-checked={chosen}
+      onClick={onTap}
+      style={{
+        position: "relative",
+        boxSizing: "border-box",
+        flex: flex ? "1 1 0" : "none",
+        minWidth: 0,
+        border: chosen ? `3px solid ${argb(BLUE)}` : `2px solid ${argb(GREY)}`,
+        borderRadius: r(8),
+        overflow: "hidden",
+        cursor: "pointer",
+        background: argb(0xffffffff),
+      }}
+    >
+      {children}
+      {(chosen || greyMark) && <ChosenMark grey={!chosen} />}
+    </div>
+  );
+}
+
+/** A switch drawn as its on or off picture. */
+export function SwitchPicture({ on }: { on: boolean }) {
+  return (
+    <svg
+      width={r(80)}
+      height={r(44)}
+      viewBox="0 0 80 44"
+      role="switch"
+      aria-checked={on}
+      data-picture={on ? "assets/images/switch_on.png" : "assets/images/switch_off.png"}
+      style={{ display: "block", flex: "none" }}
+    >
+      <rect x="2" y="2" width="76" height="40" rx="20" fill={argb(on ? BLUE : GREY)} />
+      <circle cx={on ? 58 : 22} cy="22" r="16" fill="white" />
+    </svg>
+  );
+}
+
+/** A row with its title (and subtitle) at the left and the switch at the right; a tap anywhere toggles. */
+export function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onTap,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      data-row={title}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `${h(20)}px ${w(24)}px`,
+        cursor: "pointer",
+        fontFamily: LUMO_FONT_FAMILY,
+      }}
+    >
+      <div style={{ flex: "1 1 0", minWidth: 0 }}>
+        <div style={{ fontSize: sp(27), color: argb(0xff333333) }}>{title}</div>
+        {subtitle && <div style={{ fontSize: sp(21), color: argb(0xff999999) }}>{subtitle}</div>}
+      </div>
+      <SwitchPicture on={value} />
+    </div>
+  );
+}

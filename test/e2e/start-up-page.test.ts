@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
+
+describe("the start-up page in Chromium", () => {
+  it.each([
+    [1920, 1080],
+    [1280, 800],
+  ])(
+    "centres the POS panel at %dx%d and keeps its button within 560 design pixels",
+    async (width, height) => {
+      const served = await serveFixturePage("test/e2e/fixtures/start-up-pages.html");
+      const browser = await launchChromium();
+      try {
+        const page = await browser.newPage({ viewport: { width, height } });
+        await page.goto(`${served.url}?page=startup`);
+        const button = page.getByText("连接POS主机，同步数据", { exact: true });
+        await button.waitFor();
+        const scale = Math.min(width / 1920, height / 1080);
+        const box = (await button.boundingBox())!;
+        expect(box.width).toBeLessThanOrEqual(560 * scale + 1);
+        expect(box.height).toBeGreaterThanOrEqual(120 * scale - 1);
+        expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);
+        expect(await page.getByTestId("start-up-exit").isVisible()).toBe(true);
+        await page.screenshot({ path: `/tmp/start-up-pos-panel-${width}x${height}.png` });
+        await page.goto(`${served.url}?page=startup&health=UP`);
+        await page.getByText("本地服务启动中").waitFor();
+        await page.screenshot({ path: `/tmp/start-up-progress-${width}x${height}.png` });
+      } finally {
+        await browser.close();
+        await served.close();
+      }
+    },
+  );
+});
