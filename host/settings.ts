@@ -22,6 +22,8 @@ export interface HostSettings {
   enterpriseId: string | undefined;
   /** Where the remote-help application is downloaded from; none when unset. */
   remoteHelpUrl: string | undefined;
+  /** The only interface multicast-DNS questions go out on (the demo keeps them on loopback). */
+  mdnsInterface: string | undefined;
   noBrowser: boolean;
 }
 
@@ -37,6 +39,7 @@ const FLAGS: Record<string, ValueKey> = {
   "--gateway": "gateway",
   "--enterprise-id": "enterpriseId",
   "--remote-help-url": "remoteHelpUrl",
+  "--mdns-interface": "mdnsInterface",
 };
 
 const ENV_NAMES: Record<ValueKey, string> = {
@@ -49,6 +52,7 @@ const ENV_NAMES: Record<ValueKey, string> = {
   gateway: "KDS_GATEWAY",
   enterpriseId: "KDS_ENTERPRISE_ID",
   remoteHelpUrl: "KDS_REMOTE_HELP_URL",
+  mdnsInterface: "KDS_MDNS_INTERFACE",
 };
 
 /** Settings from the environment (KDS_*), each overridden by its command-line flag. */
@@ -94,6 +98,7 @@ export function readHostSettings(
     gateway: raw.gateway || undefined,
     enterpriseId: raw.enterpriseId || undefined,
     remoteHelpUrl: raw.remoteHelpUrl || undefined,
+    mdnsInterface: raw.mdnsInterface || undefined,
     noBrowser,
   };
 }
