@@ -9,6 +9,7 @@ describe("host settings", () => {
       KDS_OS: "macos",
       KDS_POS_HOST: "192.168.1.10",
       KDS_ENTERPRISE_ID: "100000000000000000000001",
+      KDS_REMOTE_HELP_URL: "https://dl.example.com/remote-help.exe",
     };
     expect(readHostSettings([], env)).toMatchObject({
       port: 9000,
@@ -16,6 +17,7 @@ describe("host settings", () => {
       os: "macos",
       posHost: "192.168.1.10",
       enterpriseId: "100000000000000000000001",
+      remoteHelpUrl: "https://dl.example.com/remote-help.exe",
       noBrowser: false,
     });
     expect(

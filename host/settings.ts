@@ -20,6 +20,8 @@ export interface HostSettings {
   gateway: string | undefined;
   /** The enterprise identifier of the kitchen screen's requests; none is sent when unset. */
   enterpriseId: string | undefined;
+  /** Where the remote-help application is downloaded from; none when unset. */
+  remoteHelpUrl: string | undefined;
   /** The only interface multicast-DNS questions go out on (the demo keeps them on loopback). */
   mdnsInterface: string | undefined;
   noBrowser: boolean;
@@ -36,6 +38,7 @@ const FLAGS: Record<string, ValueKey> = {
   "--env": "env",
   "--gateway": "gateway",
   "--enterprise-id": "enterpriseId",
+  "--remote-help-url": "remoteHelpUrl",
   "--mdns-interface": "mdnsInterface",
 };
 
@@ -48,6 +51,7 @@ const ENV_NAMES: Record<ValueKey, string> = {
   env: "KDS_ENV",
   gateway: "KDS_GATEWAY",
   enterpriseId: "KDS_ENTERPRISE_ID",
+  remoteHelpUrl: "KDS_REMOTE_HELP_URL",
   mdnsInterface: "KDS_MDNS_INTERFACE",
 };
 
@@ -93,6 +97,7 @@ export function readHostSettings(
     env: raw.env || undefined,
     gateway: raw.gateway || undefined,
     enterpriseId: raw.enterpriseId || undefined,
+    remoteHelpUrl: raw.remoteHelpUrl || undefined,
     mdnsInterface: raw.mdnsInterface || undefined,
     noBrowser,
   };

@@ -1,3 +1,4 @@
+import { createAppStorePlugin } from "./app-store";
 import type { PlatformInfo } from "../../src/platform/bridge-protocol";
 import type { HostPlugin } from "../plugin";
 import { loadSecrets, type SecretStore } from "../secrets";
@@ -29,6 +30,8 @@ export interface HostPluginOptions {
   mdnsInterface?: string;
   /** Takes device pushes and scale moves from other processes through the data folder. */
   watchDevicePushes?: boolean;
+  /** Where the remote-help application is downloaded from; none by default. */
+  remoteHelpUrl?: string;
 }
 
 /** Every plugin the host serves, over a data folder that exists. */
@@ -60,6 +63,7 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
       quit: options.quit,
     }),
     createTtsPlugin(options.speechEngine),
+    createAppStorePlugin(options.remoteHelpUrl),
     ...createMonitoringPlugins(info.dataDir),
   ];
 }

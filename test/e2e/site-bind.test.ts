@@ -1,17 +1,7 @@
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEVICE_FILE } from "../../host/device/device-file";
-import { createHostPlugins } from "../../host/plugins";
-import { startHostServer, type HostServer } from "../../host/server";
-import { answerClientActions } from "../pos-host/client-answers";
-import { answerFacadeActions } from "../pos-host/facade-answers";
-import { answerFulfillActions } from "../pos-host/fulfill-answers";
-import { PosHost } from "../pos-host/pos-host";
-import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
-import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
+import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import type { PosHost } from "../pos-host/pos-host";
 
 const POS_ADDRESS = "127.0.115.2";
 const SIZES = [
@@ -20,35 +10,18 @@ const SIZES = [
 ];
 
 describe("station binding in Chromium against the simulated POS host", () => {
-  let outDir: string;
-  let dataDir: string;
+  let display: KitchenDisplay;
   let browser: Browser;
-  let server: HostServer;
   let pos: PosHost;
+  let server: { url: string };
 
   beforeAll(async () => {
-    outDir = await buildFixturePage("test/e2e/fixtures/site-bind-app.html");
-    // The host hands its token only to the index page.
-    renameSync(path.join(outDir, "test/e2e/fixtures/site-bind-app.html"), path.join(outDir, "index.html"));
-    dataDir = mkdtempSync(path.join(tmpdir(), "kds-site-bind-data-"));
-    writeFileSync(path.join(dataDir, DEVICE_FILE), deviceFileText(kitchenDeviceFile));
-    pos = answerFacadeActions(answerFulfillActions(answerClientActions(new PosHost({ host: POS_ADDRESS }))));
-    await pos.start();
-    const plugins = createHostPlugins(
-      { os: "windows", version: "1.0.0", buildNumber: "1", posHost: POS_ADDRESS, dataDir },
-      { openUrl: async () => {}, env: "PRE", secrets: { get: () => null } },
-    );
-    server = await startHostServer({ port: 0, distDir: outDir, plugins });
-    browser = await launchChromium();
+    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.html", POS_ADDRESS);
+    ({ browser, pos } = display);
+    server = display;
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await pos?.stop();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => display?.close());
 
   for (const viewport of SIZES) {
     it(`binds the listed station and arrives on the kitchen route at ${viewport.width}x${viewport.height}`, async () => {
@@ -63,6 +36,16 @@ describe("station binding in Chromium against the simulated POS host", () => {
         expect(panel.width).toBeCloseTo((1200 * viewport.width) / 1920, 0);
         const button = (await page.getByRole("button", { name: "确认绑定" }).boundingBox())!;
         expect(button.y + button.height).toBeLessThanOrEqual(panel.y + panel.height);
+        // Remote assistance: the remote-help application is not installed here, and the host
+        // knows no download address for it.
+        await page.getByTestId("remote-control-button").click();
+        const offer = page.getByRole("alertdialog");
+        await offer.getByText("当前设备未安装远程协助应用，点击“下载”将跳转至浏览器下载").waitFor();
+        await page.screenshot({ path: `/tmp/site-bind-remote-${viewport.width}.png` });
+        await offer.getByRole("button", { name: "下载" }).click();
+        await page.getByText("暂无可用的应用版本").waitFor();
+        await expect.poll(() => page.getByRole("alertdialog").count()).toBe(0);
+
         await tile.first().click();
         await page.screenshot({ path: `/tmp/site-bind-${viewport.width}.png` });
 

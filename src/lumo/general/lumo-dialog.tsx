@@ -27,10 +27,15 @@ const CENTRED_MESSAGE_MAX = 60;
 /**
  * Pushes a dialog route on the application's navigator, over a dimmed barrier and without
  * animation. Answers the value the dialog is popped with (undefined when the barrier closed it).
+ * With `refusesBack` the system back key leaves it open.
  */
 export function showLumoDialog<T = unknown>(
   builder: () => ReactNode,
-  { barrierColor, barrierDismissible = true }: { barrierColor?: string; barrierDismissible?: boolean } = {},
+  {
+    barrierColor,
+    barrierDismissible = true,
+    refusesBack = false,
+  }: { barrierColor?: string; barrierDismissible?: boolean; refusesBack?: boolean } = {},
 ): Promise<T | undefined> {
   const navigator = LumoContext.navigator;
   if (!navigator) throw new Error("showLumoDialog: the application's navigator is not mounted yet");
@@ -51,6 +56,7 @@ export function showLumoDialog<T = unknown>(
       barrierLabel: BARRIER_DISMISS_LABEL,
     },
   );
+  route.refusesBack = refusesBack;
   return navigator.push(route);
 }
 

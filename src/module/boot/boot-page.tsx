@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { RemoteControlManager } from "../../startup/remote-control/remote-control-manager";
 import { useEffect, useRef } from "react";
 import { KdsDevice } from "../../device/kds-device";
 import { useController } from "../../facade/use-controller";
@@ -145,7 +146,7 @@ export const BootPage = observer(function BootPage({ deps = {} }: { deps?: BootP
     enableEnvChange: () => app?.enableEnvChange() ?? false,
     isAndroid: () => app?.isAndroid() ?? false,
     quit: () => void KdsDevice.inst.forceQuit().catch(() => {}),
-    remoteControl: () => log.i("remote assistance is not available in this build"),
+    remoteControl: () => void RemoteControlManager.instance.handleRemoteControl(),
     uploadLog: ({ onStart, onResult, onError }) =>
       RemoteOperationManager.instance.uploadLog(onError, onStart, onResult),
     ...d.actions,

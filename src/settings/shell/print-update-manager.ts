@@ -1,6 +1,7 @@
 import { BaseRequest } from "../../facade/base-request";
 import { registryCases, type CaseSource } from "../../facade/controller-deps";
 import { printerFacade } from "../../facade/setting/printer-facade";
+import { IgnorePrintTaskRequest } from "../../facade/setting/request/printer-requests";
 import { KDSLocalStorage } from "../../shell/config/kds-local-storage";
 
 /** The store's print mode: whether the POS host prints the kitchen's tickets. */
@@ -22,5 +23,18 @@ export const PrintUpdateManager = {
     const stored = (await KDSLocalStorage.getTOVOPrintOn()) ?? false;
     PrintUpdateManager.isPosPrintOn = stored;
     return stored;
+  },
+
+  /** Ignores every failed print job on the host; a failure goes to `onError` with its code and message. */
+  async ignoreAllPrintTask(
+    onError: (code: string, message: string) => void,
+    cases: CaseSource = registryCases,
+  ): Promise<boolean> {
+    const result = await cases
+      .get(printerFacade.cases.CaseKdsPrinterIgnorePrintTask)
+      .executeWithAspect(new IgnorePrintTaskRequest());
+    if (result.isRight) return true;
+    onError(result.value.code, result.value.message);
+    return false;
   },
 };

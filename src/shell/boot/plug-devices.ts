@@ -1,3 +1,4 @@
+import { RemoteControlManager } from "../../startup/remote-control/remote-control-manager";
 import { showRestartConfirmDialog } from "../../device/restart-confirm-dialog";
 import { AppEncryptedDataProvider } from "../../device/app-encrypted-data-provider";
 import { DeviceManager, KDS_APP_CHANNEL, defaultDeviceManagerSeams } from "../../device/device-manager";
@@ -70,8 +71,8 @@ export async function startRemoteOperation(): Promise<void> {
  * The device subsystem in the start-up: the device manager of this platform, the
  * environment and speech from the native providers, the device manager's reach into
  * the dialogs, the routes and the configuration, the cloud gateway and the business
- * switches, and remote operation on Android. The upgrade and remote assistance are not in
- * this build: their seams log.
+ * switches, and remote operation on Android. The upgrade is not in this build: its seam
+ * logs.
  */
 export function plugDevices(hooks: StartupHooks, reload: () => void = () => location.reload()): void {
   hooks.injections.AbsKdsDeviceManager = () =>
@@ -88,6 +89,7 @@ export function plugDevices(hooks: StartupHooks, reload: () => void = () => loca
     },
     openStartupPage: async () =>
       void (await Routes.navigateTo("/startupPage", { replace: true, clearStack: true })),
+    handleRemoteControl: () => void RemoteControlManager.instance.handleRemoteControl(),
   };
   plugNetworkRoads();
   BizSwitchManager.store = ZelCache.getInstance();

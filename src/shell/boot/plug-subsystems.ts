@@ -38,6 +38,7 @@ import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
 import { plugStartupScreens } from "../../startup/startup-screens";
 import { plugKitchenScreens } from "../../fulfill/screen/kitchen-screens";
+import { RemoteControlManager } from "../../startup/remote-control/remote-control-manager";
 import { plugSettingsScreens } from "../../settings/settings-screens";
 import { plugStationCardReaders } from "../../cards/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
@@ -112,8 +113,8 @@ export function shellLanApp(hooks: StartupHooks): LanApp {
       rule.appendExtra2();
       UserPerspectivePref.instance.startScene(rule, true);
     },
-    // Remote assistance belongs to the start-up subsystem, which this build does not have yet.
-    startRemoteControl: () => kdsLog().w("remote assistance requested, but it is not available"),
+    // A LAN frame carries no proof of its sender: the cook agrees on screen first.
+    startRemoteControl: () => void RemoteControlManager.instance.handleRemoteRequest(),
     showPrintLowVersionDialog: () => {
       try {
         void showPrintLowVersionDialog();

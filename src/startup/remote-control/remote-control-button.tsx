@@ -1,13 +1,8 @@
 import { LUMO_FONT_FAMILY, ellipsisLine } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { kdsLog } from "../../shell/context/application-context";
 import { withOpacity } from "../../lumo/util/color";
 import { StartupColor, css } from "../startup-colors";
-
-/** Starts remote assistance; the remote-assistance manager installs the real operation. */
-export const RemoteControl = {
-  handleRemoteControl: (): void => kdsLog().w("remote assistance requested, but it is not available"),
-};
+import { RemoteControlManager } from "./remote-control-manager";
 
 function RemoteHelpIcon() {
   return (
@@ -42,7 +37,7 @@ export function RemoteControlButton() {
     <button
       type="button"
       data-testid="remote-control-button"
-      onClick={() => RemoteControl.handleRemoteControl()}
+      onClick={() => void RemoteControlManager.instance.handleRemoteControl()}
       style={{ ...servicePillStyle(8), marginRight: w(10) }}
     >
       <RemoteHelpIcon />

@@ -4,8 +4,8 @@ import { LumoAlertDialog, showLumoDialog } from "../../lumo/general/lumo-dialog"
 export const REPLACE_TITLE = "此屏显已绑定其他设备，请确认是否替换为当前设备";
 
 /**
- * Whether to replace the devices bound to the station; only the two buttons answer, a tap
- * outside does nothing. Null when the dialog went without an answer (the back key).
+ * Whether to replace the devices bound to the station; only the two buttons answer, neither a
+ * tap outside nor the back key closes it. Null should it go without an answer.
  */
 export async function showReplaceDialog(): Promise<boolean | null> {
   const answer = await showLumoDialog<boolean>(
@@ -18,7 +18,7 @@ export async function showReplaceDialog(): Promise<boolean | null> {
         ]}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, refusesBack: true },
   );
   return answer ?? null;
 }

@@ -1,0 +1,130 @@
+import { describe, expect, it } from "vitest";
+import { createAppStorePlugin } from "../../../host/plugins/app-store";
+import { createInProcessBridge } from "../../../host/in-process-bridge";
+import { setBridgeTransport } from "../../platform/bridge";
+import {
+  bridgeAppStore,
+  NO_VERSION_TEXT,
+  OPENING_BROWSER_TEXT,
+  RemoteControlManager,
+  type RemoteControlDeps,
+  type UpgradeConfig,
+} from "./remote-control-manager";
+
+const CONFIG = { appId: "vemo_saas_pos_electron_menu" } as UpgradeConfig;
+
+/** A manager over a scripted device, app store and screen, recording what it did. */
+function manager({
+  platform = "android" as ReturnType<RemoteControlDeps["platform"]>,
+  versionCode = 1201,
+  installed = false,
+  opens = true,
+  inits = [] as ("ok" | "fail")[],
+  download = true,
+  filePath = "https://dl.example.com/remote-help.apk" as string | Error,
+  agrees = true,
+} = {}) {
+  const seen: string[] = [];
+  const deps: RemoteControlDeps = {
+    platform: () => platform,
+    getVersionCode: async (name) => (seen.push(`version ${name}`), versionCode),
+    isInstalledPackage: async (name) => (seen.push(`installed? ${name}`), installed),
+    jumpToRemoteControl: async () => (seen.push("open"), opens),
+    appStore: {
+      initializeSDK: async () => {
+        seen.push("init");
+        if ((inits.shift() ?? "ok") === "fail") throw new Error("no plug-in");
+      },
+      newestFilePath: async (name) => {
+        seen.push(`address ${name}`);
+        if (filePath instanceof Error) throw filePath;
+        return filePath;
+      },
+    },
+    config: () => CONFIG,
+    showLaunchFailed: () => seen.push("launch failed"),
+    askDownload: async () => (seen.push("offer download"), download),
+    showDownloadAddressFailed: () => seen.push("address failed"),
+    confirmRemoteRequest: async () => (seen.push("ask cook"), agrees),
+    showLoading: (text) => seen.push(`loading ${text}`),
+    dismissLoading: () => seen.push("dismiss"),
+    toast: (text) => seen.push(`toast ${text}`),
+    launchUrl: async (url) => void seen.push(`browser ${url}`),
+    log: () => {},
+  };
+  return { remote: new RemoteControlManager(deps), seen };
+}
+
+describe("remote assistance", () => {
+  it.each([
+    ["Android at version 1201 opens the application", { versionCode: 1201 }, ["open"]],
+    [
+      "Android at version 1200 offers the download",
+      { versionCode: 1200, download: false },
+      ["offer download"],
+    ],
+    ["Windows without it offers the download", { platform: "windows", download: false }, ["offer download"]],
+    ["another platform counts as installed", { platform: "other" }, ["open"]],
+    ["a failed launch says so", { opens: false }, ["open", "launch failed"]],
+  ] as const)("%s", async (_, options, outcome) => {
+    const { remote, seen } = manager(options);
+    await remote.handleRemoteControl();
+    expect(
+      seen.filter((s) => !s.startsWith("init") && !s.startsWith("version") && !s.startsWith("installed")),
+    ).toEqual(outcome);
+  });
+
+  it("initialises the kit once, but again after a failed initialisation", async () => {
+    const { remote, seen } = manager({ inits: ["fail", "ok"] });
+    await remote.handleRemoteControl();
+    await remote.handleRemoteControl();
+    await remote.handleRemoteControl();
+    expect(seen.filter((s) => s === "init")).toHaveLength(2);
+    expect(remote.sdkInitialized).toBe(true);
+  });
+
+  it.each([
+    [
+      "an address opens the browser",
+      "https://dl.example.com/rh.exe",
+      ["browser https://dl.example.com/rh.exe", "dismiss", `toast ${OPENING_BROWSER_TEXT}`],
+    ],
+    ["an empty address has no version to offer", "", ["dismiss", `toast ${NO_VERSION_TEXT}`]],
+    ["a failed look-up says so", new Error("gone"), ["dismiss", "address failed"]],
+  ] as const)("the download offer: %s", async (_, filePath, after) => {
+    const { remote, seen } = manager({ platform: "windows", filePath });
+    await remote.handleRemoteControl();
+    const start = seen.indexOf("offer download");
+    expect(seen.slice(start)).toEqual([
+      "offer download",
+      "loading 获取远程协助下载地址...",
+      "address com.vemo.saas.pos.device.assistant.windows",
+      ...after,
+    ]);
+  });
+
+  it("a request from the LAN waits for the cook's consent", async () => {
+    const declined = manager({ agrees: false });
+    await declined.remote.handleRemoteRequest();
+    expect(declined.seen).toEqual(["ask cook"]);
+    const agreed = manager();
+    await agreed.remote.handleRemoteRequest();
+    expect(agreed.seen).toEqual([
+      "ask cook",
+      "init",
+      "version com.vemo.saas.pos.device.assistant.android",
+      "open",
+    ]);
+  });
+
+  it("the host's app store knows only the remote-help address it was given", async () => {
+    setBridgeTransport(createInProcessBridge([createAppStorePlugin("https://dl.example.com/rh.exe")]));
+    await bridgeAppStore.initializeSDK(CONFIG);
+    expect(await bridgeAppStore.newestFilePath("com.vemo.saas.pos.device.assistant.windows")).toBe(
+      "https://dl.example.com/rh.exe",
+    );
+    expect(await bridgeAppStore.newestFilePath("com.example.other")).toBe("");
+    setBridgeTransport(createInProcessBridge([createAppStorePlugin()]));
+    expect(await bridgeAppStore.newestFilePath("com.vemo.saas.pos.device.assistant.windows")).toBe("");
+  });
+});
