@@ -5,10 +5,12 @@ import {
   type StationTabControllers,
   type TabCookController,
 } from "../../station/view/tab-controllers";
+import { CookBBQController } from "./bbq-cook-controller";
 import { CookSearchController } from "./cook-search-controller";
 import { CookSourceController } from "./cook-source-controller";
 import { CookingOrderController, MonitorCookingOrderController } from "./cooking-order-controller";
 import { DishCookController } from "./dish-cook-controller";
+import { CookNoodlesController } from "./noodle-cook-controller";
 import { HistoryDishTypesController } from "./type-chips";
 
 /** The controller serving one tab kind and how it is made; the first of a type registered wins. */
@@ -30,6 +32,12 @@ export const COOK_TABS: CookTabEntry[] = [
     kinds: [LeftTabIdxEnum.monitorOrder],
     type: MonitorCookingOrderController,
     make: () => new MonitorCookingOrderController(),
+  },
+  { kinds: [LeftTabIdxEnum.bbqDynamic], type: CookBBQController, make: () => new CookBBQController() },
+  {
+    kinds: [LeftTabIdxEnum.noodleDynamic],
+    type: CookNoodlesController,
+    make: () => new CookNoodlesController(),
   },
 ];
 

@@ -1,5 +1,4 @@
 import type { UniDishCardVO } from "../../cards/uni-dish-card-vo";
-import { ALL_CATEGORY_ID } from "../../entities/fulfill/category-bo";
 import type { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
 import { DishTaskSort } from "../../entities/setting/settings-list-bo";
 import { logQuietly } from "../../facade/controller-log";
@@ -21,6 +20,7 @@ import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
 import type { CookToastCallback } from "../stroke/cook-toast";
 import { containerDishActions, type DishActions } from "./cook-actions";
 import { CookController, stationView, type CookControllerDeps } from "./cook-controller";
+import { chooseCategory, stallById } from "./group-cook-controller";
 import { CookTypesController } from "./type-chips";
 import { UnMakeControl, type ResumeCallbacks, type WeightCallbacks } from "./unmake-control";
 
@@ -218,12 +218,9 @@ export class DishCookController extends CookController<StallFulfillBO, StallFulf
   trySelectStall(stallId: string | null): void {
     const vo = this.vo;
     if (vo === null) return;
-    if (stallId === null || stallId === ALL_CATEGORY_ID) vo.selectedStall = null;
-    else {
-      const stall = vo.subStall.find((s) => s.stallId === stallId);
-      if (stall === undefined) return;
-      vo.selectedStall = stall;
-    }
+    const stall = stallById(vo.subStall, stallId);
+    if (stall === undefined) return;
+    vo.selectedStall = stall;
     this.updateVO(vo);
   }
 
@@ -231,10 +228,7 @@ export class DishCookController extends CookController<StallFulfillBO, StallFulf
   changeCategoryInStall(stall: StallVO, categoryId: string | null): void {
     const vo = this.vo;
     if (vo === null) return;
-    if (categoryId === null || categoryId === ALL_CATEGORY_ID) stall.selectedCategory = null;
-    else
-      stall.selectedCategory =
-        stall.categories.find((c) => c.categoryId === categoryId) ?? stall.selectedCategory;
+    chooseCategory(stall, categoryId);
     vo.selectedStall = stall;
     this.updateVO(vo);
   }

@@ -67,3 +67,32 @@ describe("grill view objects", () => {
     expect(NoodleFulfillItemVO.of(fields).partialCooking()).toBe(expected);
   });
 });
+
+describe("the grill texts and tests", () => {
+  const dish = (itemNumber: number, canSplit = true) => DishCookingVO.of({ itemNumber, canSplit });
+
+  it("joins a group's properties by ；, each once, and counts its portions", () => {
+    const group = BBQGroupFulfillItemVO.of({
+      attachProp: "加辣",
+      addSpice: "土豆泥x1",
+      normalCount: 2,
+      warnCount: 0.5,
+      urgentCount: 1,
+    });
+    expect([group.formatGroupInfo(), group.formatCount()]).toEqual(["加辣；土豆泥x1", "3.5份"]);
+  });
+
+  it("titles an item with its quantity unless it is 0", () => {
+    expect(BBQFulfillItemVO.of({ skuName: "羊肉串", itemNum: 2.5 }).title).toBe("羊肉串（2.5份）");
+    expect(BBQFulfillItemVO.of({ skuName: "羊肉串", itemNum: 0 }).title).toBe("羊肉串");
+  });
+
+  it("lets neither a one-dish group nor an item of 1 be stroked in part", () => {
+    const one = BBQGroupFulfillItemVO.of({ dishes: [dish(3)] });
+    const two = BBQGroupFulfillItemVO.of({ dishes: [dish(3), dish(1)] });
+    expect([one.partialCooking(), two.partialCooking()]).toEqual([false, true]);
+    expect(BBQFulfillItemVO.of({ itemNum: 1, groupItems: [two] }).partialCooking()).toBe(false);
+    expect(BBQFulfillItemVO.of({ itemNum: 4, groupItems: [two] }).partialCooking()).toBe(true);
+    expect(BBQGroupFulfillItemVO.of({ dishes: [dish(1), dish(0)] }).canStrokeAll()).toBe(false);
+  });
+});

@@ -3,6 +3,7 @@ import { UniDishCardVO } from "../../cards/uni-dish-card-vo";
 import { UIStallDesc } from "../../cards/ui-desc";
 import type { BBQFulfillItemBO, BBQGroupFulfillItemBO } from "../../entities/fulfill/stall-bbq-fulfill-bo";
 import { BaseVO } from "../../facade/base-vo";
+import { DoubleConvert } from "../../shell/utils/decimal-text";
 import { DishCookingVO, type DishRuleReader } from "./dish-cooking-vo";
 import { StatisticsCountVO } from "./statistics-count-vo";
 
@@ -69,6 +70,31 @@ export class BBQGroupFulfillItemVO extends BaseVO<BBQGroupFulfillItemBO> impleme
   /** The first dish may be stroked in part and the group holds at least 2 dishes. */
   partialCooking(): boolean {
     return (this.dishes[0]?.canSplit ?? false) && this.dishes.length >= 2;
+  }
+
+  /** Every dish is due and none is held. */
+  canStrokeAll(): boolean {
+    return this.dishes.every((d) => d.itemNumber > 0 && !d.isContainUnMake);
+  }
+
+  /** The portions of the group, whatever their urgency. */
+  get count(): number {
+    return this.normalCount + this.warnCount + this.urgentCount;
+  }
+
+  formatCount(): string {
+    return `${DoubleConvert.doubleToStr(this.count)}份`;
+  }
+
+  formatMainDishInfo(): string {
+    return `【多吃】${this.mainDish.formatParentDishInfo()}`;
+  }
+
+  /** The group's properties, then its main dish when it is part of a multi-eat dish. */
+  formatGroupInfo(): string {
+    const parts = [this.attachProp, this.addSpice, this.refundAddSpice, this.remark].filter((t) => t !== "");
+    if (this.isMultiEat) parts.push(this.formatMainDishInfo());
+    return parts.join("；");
   }
 }
 
@@ -141,5 +167,20 @@ export class BBQFulfillItemVO extends BaseVO<BBQFulfillItemBO> implements BBQFul
   partialCooking(): boolean {
     const last = [...this.groupItems].reverse().find((g) => g.dishes.length > 0);
     return (last?.dishes[0]?.canSplit ?? false) && this.itemNum > 1;
+  }
+
+  /** It has groups, something due and is not held. */
+  canStroke(): boolean {
+    return this.groupItems.length > 0 && this.itemNum > 0 && !this.isUnMake;
+  }
+
+  get title(): string {
+    return this.itemNum === 0
+      ? this.skuName
+      : `${this.skuName}（${DoubleConvert.doubleToStr(this.itemNum)}份）`;
+  }
+
+  getSelectStrokeHint(quantity: number): string {
+    return `${this.skuName} ×${DoubleConvert.doubleToStr(quantity)}`;
   }
 }
