@@ -90,12 +90,19 @@ function open(x: Exchange, url: URL, lookup: LookupFunction | undefined): Promis
       resolve(res);
     });
     const write = async () => {
+      // Connected: the connect time-out is over; a body that stalls longer than the read
+      // time-out fails instead, however long the whole body takes.
+      disarm();
+      const stalled = () => fail(CODES.response, "sending the body stalled");
+      disarm = deadline(x.readTimeoutMs, stalled);
       let sent = 0;
       try {
         for await (const chunk of x.chunks) {
           if (!req.write(chunk)) await new Promise((r) => req.once("drain", r));
           sent += chunk.length;
           x.onSent?.(sent);
+          disarm();
+          disarm = deadline(x.readTimeoutMs, stalled);
         }
       } catch (e) {
         fail(CODES.connect, e instanceof Error ? e.message : String(e));

@@ -269,4 +269,22 @@ describe("dispatch by business type", () => {
     expect(bullets[0]).toHaveLength(2);
     expect(refunds).toEqual([undefined]);
   });
+
+  it("a refund push before a login or after the log-out reaches no screen", async () => {
+    const r = rig();
+    const refunds: unknown[] = [];
+    const send = async () => {
+      r.channel.pipeline.fireChannelRead(push({ deviceId: DEVICE, bizType: "REFUND_DISH_TIP" }));
+      await turn();
+    };
+    await send();
+    const refund = new RefundDishEventTask();
+    refund.register((data) => refunds.push(data));
+    TaskCenter.instance.createTaskIfNotExists(refund);
+    await send();
+    TaskCenter.instance.removeAndStopTask("refund_dish");
+    await send();
+    expect(refunds).toHaveLength(1);
+    expect(r.errors).toEqual([]);
+  });
 });

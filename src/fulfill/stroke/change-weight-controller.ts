@@ -1,4 +1,6 @@
 import type { ModifyOrderItemNumResultBO } from "../../entities/goods/modify-order-item-num-result-bo";
+import type { CookToastCallback } from "./cook-toast";
+import type { ItemWeightAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsGoodsFacade } from "../../facade/goods/kds-goods-facade";
 import {
@@ -6,8 +8,6 @@ import {
   ModifyOrderItemNumRequest,
 } from "../../facade/goods/request/modify-order-item-num-request";
 import { CookActionController } from "./cook-action-controller";
-import type { ItemWeightAction } from "./cook-actions";
-import type { CookToastCallback } from "./cook-toast";
 
 const cases = kdsGoodsFacade.cases;
 

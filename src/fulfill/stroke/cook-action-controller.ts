@@ -5,7 +5,8 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import type { FacadeUseCase } from "../../facade/facade-use-case";
 import type { DependencyToken } from "../../shell/core/dependency-registry";
 import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
-import { UNKNOWN_ERROR, type CookToastCallback } from "./cook-toast";
+import type { CookToastCallback } from "./cook-toast";
+import { UNKNOWN_ERROR } from "./cook-toast";
 
 /**
  * An action controller of the kitchen tabs: one use case per action, the outcome reported

@@ -14,18 +14,46 @@ import { stationQueryCases } from "../../station/view/current-station-case";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { AssignDishActionController } from "./assign-dish-action-controller";
 import { ChangeWeightController } from "./change-weight-controller";
-import {
-  AssignAction,
-  ItemWeightAction,
-  PrintHeatTicketAction,
-  ResumeItemAction,
-  StrokeItemAction,
-  StrokeItemsAction,
-} from "./cook-actions";
+import type { ItemWeightAction, ResumeItemAction, StrokeItemAction, StrokeItemsAction } from "./cook-actions";
+import type { AssignAction, PrintHeatTicketAction } from "./cook-actions";
 import { DishCookedController } from "./dish-cooked-controller";
 import { DishesCookedController } from "./dishes-cooked-controller";
 import { PrintHeatTicketController } from "./print-heat-ticket-controller";
 import { ResumeDishController, UrgingDishController } from "./resume-dish-controller";
+
+// The records in their fields' order, as the callers fill them.
+const strokeAction = (
+  isCombo: boolean,
+  num: number,
+  taskFlowIds: string[] | null,
+  hint: string | null,
+  orderId: string | null,
+): StrokeItemAction => ({ isCombo, num, taskFlowIds, hint, orderId });
+const strokeItems = (items: StrokeItemAction[], hint: string | null): StrokeItemsAction => ({ items, hint });
+const resume = (orderIds: string[], kitchenOrderItemId: string[] | null): ResumeItemAction => ({
+  orderIds,
+  kitchenOrderItemId,
+});
+const weight = (
+  stationId: bigint | null,
+  kitchenOrderItemId: string | null,
+  orderId: string | null,
+  itemNum: number,
+  strokeAfterWeigh: boolean,
+): ItemWeightAction => ({ stationId, kitchenOrderItemId, orderId, itemNum, strokeAfterWeigh });
+const heatTicket = (tableId: string, tableName: string, ticketNum: number): PrintHeatTicketAction => ({
+  tableId,
+  tableName,
+  ticketNum,
+});
+const assign = (
+  stallId: bigint | null,
+  userId: string | null,
+  taskFLowIds: string[],
+  orderIds: string[],
+  stationId: bigint,
+  isTransfer: boolean,
+): AssignAction => ({ stallId, userId, taskFLowIds, orderIds, stationId, isTransfer });
 
 const COMMON_AFTER_ID =
   '"enterpriseId":null,"groupId":null,"brandId":null,"shopId":null,"deviceId":null,' +
@@ -75,7 +103,7 @@ async function perform(
 }
 
 const dish = (num: number, ids: string[] | null, isCombo = false) =>
-  new StrokeItemAction(isCombo, num, ids, `宫保鸡丁 ×${num}`, "O20240610001");
+  strokeAction(isCombo, num, ids, `宫保鸡丁 ×${num}`, "O20240610001");
 
 describe("the stroke frames the simulated host receives", () => {
   it("a single dish: order, current station, real quantity and task ids, traced as stroke_dish_nw", async () => {
@@ -103,10 +131,7 @@ describe("the stroke frames the simulated host receives", () => {
   });
 
   it("a batch: each item as a whole request, a combo as an ordinary item, no order ids", async () => {
-    const action = new StrokeItemsAction(
-      [dish(1, ["TF1001"]), dish(2, ["TF2001", "TF2002"], true)],
-      "酸梅汤 ×3",
-    );
+    const action = strokeItems([dish(1, ["TF1001"]), dish(2, ["TF2001", "TF2002"], true)], "酸梅汤 ×3");
     const { ok, toasts, sent } = await perform(
       new DishesCookedController(),
       action,
@@ -141,7 +166,7 @@ describe("the other writes", () => {
     [
       "resume",
       () => new ResumeDishController(),
-      new ResumeItemAction(["O1"], ["KOI1", "KOI2"]),
+      resume(["O1"], ["KOI1", "KOI2"]),
       "/kds/fulfill/resumeDish",
       '"orderIds":["O1"],"kitchenOrderItemId":["KOI1","KOI2"]',
       "resume_dish_nw",
@@ -149,7 +174,7 @@ describe("the other writes", () => {
     [
       "urge",
       () => new UrgingDishController(),
-      new ResumeItemAction(["O1"], ["KOI1"]),
+      resume(["O1"], ["KOI1"]),
       "/kds/fulfill/urgingDish",
       '"orderIds":["O1"],"kitchenOrderItemId":["KOI1"]',
       "urging_dish_nw",
@@ -157,7 +182,7 @@ describe("the other writes", () => {
     [
       "weight only",
       () => new ChangeWeightController(),
-      new ItemWeightAction(11013n, "KOI1004", "O1", 1.3, false),
+      weight(11013n, "KOI1004", "O1", 1.3, false),
       "/kds/goods/modifyOrderItemNum",
       '"orderId":"O1","kitchenOrderItemId":"KOI1004","itemNum":1.3,"stationId":11013',
       "weight_dish_nw",
@@ -165,7 +190,7 @@ describe("the other writes", () => {
     [
       "weight and stroke",
       () => new ChangeWeightController(),
-      new ItemWeightAction(11013n, "KOI1004", "O1", 2, true),
+      weight(11013n, "KOI1004", "O1", 2, true),
       "/kds/goods/modifyOrderItemNumAndStroke",
       '"orderId":"O1","kitchenOrderItemId":"KOI1004","itemNum":2.0,"stationId":11013',
       "weight_dish_nw",
@@ -173,7 +198,7 @@ describe("the other writes", () => {
     [
       "heating ticket",
       () => new PrintHeatTicketController(),
-      new PrintHeatTicketAction("T12", "A12", 2),
+      heatTicket("T12", "A12", 2),
       "/kds/printer/printHeatTicket",
       '"tableId":"T12","tableName":"A12","ticketNum":2',
       "CaseKdsPrinterPrintHeatTicketImpl_PrintHeatTicketRequest",
@@ -181,7 +206,7 @@ describe("the other writes", () => {
     [
       "transfer",
       () => new AssignDishActionController(),
-      new AssignAction(null, "U7", ["TF1"], ["O1"], 11014n, true),
+      assign(null, "U7", ["TF1"], ["O1"], 11014n, true),
       "/kds/fulfill/allocationItems",
       '"orderIds":["O1"],"stallId":null,"stationId":11014,"allocationType":"TRANSFORM","userId":"U7","taskFLowIds":["TF1"]',
       "assign_dish_action_nw",
@@ -189,7 +214,7 @@ describe("the other writes", () => {
     [
       "allocation",
       () => new AssignDishActionController(),
-      new AssignAction(301n, null, ["TF1"], ["O1"], 11013n, false),
+      assign(301n, null, ["TF1"], ["O1"], 11013n, false),
       "/kds/fulfill/allocationItems",
       '"orderIds":["O1"],"stallId":301,"stationId":11013,"allocationType":"ALLOCATION","userId":null,"taskFLowIds":["TF1"]',
       "assign_dish_action_nw",
@@ -215,7 +240,7 @@ describe("the outcome toasts", () => {
     [
       "batch",
       () => new DishesCookedController(),
-      new StrokeItemsAction([dish(1, ["TF1"])], "H"),
+      strokeItems([dish(1, ["TF1"])], "H"),
       "/kds/fulfill/batchStrokeFulfillItems",
       [true, "", "H"],
       [false, "菜品已划完", "H"],
@@ -223,7 +248,7 @@ describe("the outcome toasts", () => {
     [
       "resume",
       () => new ResumeDishController(),
-      new ResumeItemAction(["O1"], ["K1"]),
+      resume(["O1"], ["K1"]),
       "/kds/fulfill/resumeDish",
       [true, "起菜成功！", ""],
       [false, "起菜失败: 菜品已划完", ""],
@@ -231,7 +256,7 @@ describe("the outcome toasts", () => {
     [
       "urge",
       () => new UrgingDishController(),
-      new ResumeItemAction(["O1"], ["K1"]),
+      resume(["O1"], ["K1"]),
       "/kds/fulfill/urgingDish",
       [true, "催菜成功！", ""],
       [false, "催菜失败: 菜品已划完", ""],
@@ -239,7 +264,7 @@ describe("the outcome toasts", () => {
     [
       "weight",
       () => new ChangeWeightController(),
-      new ItemWeightAction(1n, "K1", "O1", 1.5, false),
+      weight(1n, "K1", "O1", 1.5, false),
       "/kds/goods/modifyOrderItemNum",
       [true, "修改重量成功", ""],
       [false, "菜品已划完", ""],
@@ -247,7 +272,7 @@ describe("the outcome toasts", () => {
     [
       "weigh and stroke",
       () => new ChangeWeightController(),
-      new ItemWeightAction(1n, "K1", "O1", 1.5, true),
+      weight(1n, "K1", "O1", 1.5, true),
       "/kds/goods/modifyOrderItemNumAndStroke",
       [true, "划菜成功", ""],
       [false, "菜品已划完", ""],
@@ -255,7 +280,7 @@ describe("the outcome toasts", () => {
     [
       "heating ticket",
       () => new PrintHeatTicketController(),
-      new PrintHeatTicketAction("T", "A12", 1),
+      heatTicket("T", "A12", 1),
       "/kds/printer/printHeatTicket",
       [true, "已发送打印指令", ""],
       [false, "打印加热单失败: 菜品已划完", ""],
@@ -263,7 +288,7 @@ describe("the outcome toasts", () => {
     [
       "assignment",
       () => new AssignDishActionController(),
-      new AssignAction(1n, null, [], [], 1n, false),
+      assign(1n, null, [], [], 1n, false),
       "/kds/fulfill/allocationItems",
       [true, "成功", ""],
       [false, "菜品已划完", ""],
@@ -282,7 +307,7 @@ describe("the outcome toasts", () => {
     });
     const { toasts } = await perform(
       new AssignDishActionController(),
-      new AssignAction(1n, "U1", ["TF1"], ["O1"], 1n, false),
+      assign(1n, "U1", ["TF1"], ["O1"], 1n, false),
       "/kds/fulfill/allocationItems",
     );
     expect(toasts).toEqual([[true, "已分配给张师傅", ""]]);

@@ -1,4 +1,6 @@
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
+import type { CookToastCallback } from "./cook-toast";
+import type { StrokeItemAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { StrokeComboRequest } from "../../facade/fulfill/request/stroke-combo-request";
@@ -6,8 +8,6 @@ import { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-requ
 import { left } from "../../ground/either";
 import { AppError } from "../../ground/app-error";
 import { CookActionController } from "./cook-action-controller";
-import type { StrokeItemAction } from "./cook-actions";
-import type { CookToastCallback } from "./cook-toast";
 import { currentStationId } from "./current-station";
 
 const cases = kdsFulfillFacade.cases;

@@ -1,10 +1,10 @@
 import type { CommonBizBO } from "../../entities/setting/common-biz-bo";
+import type { CookToastCallback } from "./cook-toast";
+import type { StrokeItemsAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { BatchStrokeItemsRequest } from "../../facade/fulfill/request/batch-stroke-items-request";
 import { CookActionController } from "./cook-action-controller";
-import type { StrokeItemsAction } from "./cook-actions";
-import type { CookToastCallback } from "./cook-toast";
 import { currentStationId } from "./current-station";
 import { strokeItemRequest } from "./dish-cooked-controller";
 

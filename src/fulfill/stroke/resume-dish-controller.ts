@@ -1,12 +1,12 @@
 import type { CommonBizBO } from "../../entities/setting/common-biz-bo";
+import type { CookToastCallback } from "./cook-toast";
+import type { ResumeItemAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { ResumeDishRequest } from "../../facade/fulfill/request/resume-dish-request";
 import { UrgingDishRequest } from "../../facade/fulfill/request/urging-dish-request";
 import { LineSpace } from "../../stability/line-space";
 import { CookActionController } from "./cook-action-controller";
-import type { ResumeItemAction } from "./cook-actions";
-import type { CookToastCallback } from "./cook-toast";
 
 const cases = kdsFulfillFacade.cases;
 const list = (ids: readonly string[] | null) => (ids === null ? null : [...ids]);

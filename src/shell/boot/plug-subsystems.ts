@@ -7,7 +7,8 @@ import { registerLocalSettingCases } from "../../fulfill/queries/local-setting-c
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { plugStationTabControllers } from "../../station/view/station-view-controller";
-import { cookTabControllers } from "../../fulfill/cook/cook-tab-controllers";
+import { COOK_TABS, cookTabControllers } from "../../fulfill/cook/cook-tab-controllers";
+import { RECORD_TABS } from "../../fulfill/records/record-tabs";
 import { loadCookingTaskSort } from "../../station/cooking-task/cooking-task-config-controller";
 import { KDSGlobalConfigVO } from "../config/kds-global-config-vo";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";
@@ -226,6 +227,6 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugStartupScreens(routeScreens);
   plugSettingsScreens(routeScreens);
   plugStationCardReaders();
-  plugStationTabControllers(cookTabControllers());
+  plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));
   hooks.removeRetiredOverlay = () => KDSOverlay.getInstance().remove(KDSOverlayKey.retired);
 }

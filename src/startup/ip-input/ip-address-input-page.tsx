@@ -48,7 +48,7 @@ export interface IpAddressInputSeams extends HostConnectOutcomeSeams {
   bootReconnect(): BootReconnect | null;
 }
 
-const applicationSeams = (): IpAddressInputSeams => ({
+export const applicationIpAddressInputSeams = (): IpAddressInputSeams => ({
   ...applicationOutcomeSeams(),
   showLoading: (status) => LumoLoadingDialog.show({ status }),
   pop: popRoute,
@@ -186,7 +186,7 @@ export function IpAddressInputPage({
   loginOut?: LoginOutSeams;
 }) {
   const s = useS();
-  const [seams] = useState(() => ({ ...applicationSeams(), ...given }));
+  const [seams] = useState(() => ({ ...applicationIpAddressInputSeams(), ...given }));
   const [presenter] = useState(() => new IpAddressInputPresenter(presenterSeams));
   const [fields] = useState(() => new IpOctetFields(args.serverIp));
   const [keys] = useState(

@@ -4,7 +4,11 @@ import { hostConnectOutcome } from "../common/host-connect";
 import { SILENT_START_UP_TRACE } from "../common/start-up-trace";
 import { FakeConnect, FakeStartUpModel, flush } from "../launch/testing";
 import { failResult } from "../testing";
+import { KdsInitController } from "../../module/boot/kds-init-controller";
+import { ServiceContainer } from "../../shell/core/service-container";
+import { InitBO } from "../../shell/init/init-bo";
 import {
+  applicationIpAddressInputSeams,
   IpAddressInputKeys,
   KEY_DELETE,
   KEY_RETRY,
@@ -223,4 +227,32 @@ describe("the address page's keypad", () => {
       expect(events.filter((e) => e.startsWith("toast"))).toHaveLength(1);
     },
   );
+});
+
+describe("the boot screen's reconnect", () => {
+  it("goes through the boot controller's recon, with the POS-host flag for anything but KDS", async () => {
+    const seams = applicationIpAddressInputSeams();
+    expect(seams.bootReconnect()).toBeNull();
+    const connects: [string, boolean][] = [];
+    const failed = Object.assign(new InitBO(), { terminated: true, errorMsg: "连接KDS主机超时" });
+    const run = async () => failed;
+    const controller = new KdsInitController({
+      sequence: {
+        start: run,
+        startFromDevice: run,
+        queryState: run,
+        startConnect: async (ip: string, isPosHost: boolean) => (connects.push([ip, isPosHost]), failed),
+      },
+    });
+    ServiceContainer.getInstance().put(controller);
+    try {
+      const toasts: boolean[] = [];
+      await seams.bootReconnect()!(true, "192.168.1.20", (success: boolean) => toasts.push(success));
+      expect(connects).toEqual([["192.168.1.20", true]]);
+      expect(toasts).toEqual([false]);
+    } finally {
+      controller.dispose();
+      ServiceContainer.getInstance().reset();
+    }
+  });
 });

@@ -1,0 +1,14 @@
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import type { CookTabEntry } from "../cook/cook-tab-controllers";
+import { CookStepsController } from "./cook-steps-controller";
+import { ReturnDishController } from "./return-dish-controller";
+
+/** The wait-make and returned-dish tabs' controllers, beside the dish tab's. */
+export const RECORD_TABS: CookTabEntry[] = [
+  { kinds: [LeftTabIdxEnum.waitMake], type: CookStepsController, make: () => new CookStepsController() },
+  {
+    kinds: [LeftTabIdxEnum.retreatDynamic],
+    type: ReturnDishController,
+    make: () => new ReturnDishController(),
+  },
+];
