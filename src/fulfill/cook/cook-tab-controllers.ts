@@ -12,6 +12,13 @@ import { CookingOrderController, MonitorCookingOrderController } from "./cooking
 import { DishCookController } from "./dish-cook-controller";
 import { CookNoodlesController } from "./noodle-cook-controller";
 import { HistoryDishTypesController } from "./type-chips";
+import { AssignDishController, NotAssignController } from "../monitor/assign-dish-controller";
+import { DesktopController } from "../monitor/desktop-controller";
+import { DesktopHeatingController } from "../monitor/desktop-heating-controller";
+import {
+  MonitorAllStallDishCookController,
+  MonitorDishCookController,
+} from "../monitor/monitor-dish-controllers";
 
 /** The controller serving one tab kind and how it is made; the first of a type registered wins. */
 export interface CookTabEntry {
@@ -39,6 +46,20 @@ export const COOK_TABS: CookTabEntry[] = [
     type: CookNoodlesController,
     make: () => new CookNoodlesController(),
   },
+  { kinds: [LeftTabIdxEnum.monitorDesktop], type: DesktopController, make: () => new DesktopController() },
+  { kinds: [LeftTabIdxEnum.notAssign], type: NotAssignController, make: () => new NotAssignController() },
+  {
+    kinds: [LeftTabIdxEnum.monitorDynamicStall],
+    type: MonitorDishCookController,
+    make: () => new MonitorDishCookController(),
+  },
+  {
+    kinds: [LeftTabIdxEnum.monitorDishDynamic],
+    type: MonitorAllStallDishCookController,
+    make: () => new MonitorAllStallDishCookController(),
+  },
+  // The assignment page is a sub-page: no tab shows it.
+  { kinds: [], type: AssignDishController, make: () => new AssignDishController() },
 ];
 
 /**
@@ -60,6 +81,7 @@ export function cookTabControllers(
       CookSearchController.find(c);
       source();
       for (const tab of tabs) c.lazyPutIfAbsent(tab.type, tab.make);
+      c.lazyPutIfAbsent(DesktopHeatingController, () => new DesktopHeatingController());
     },
     cookController(kind) {
       const c = container();
