@@ -215,7 +215,7 @@ export const KDSMonitorStatics = observer(function KDSMonitorStatics() {
               <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
                 <StaticCard item={orderStaticItem(vo.orderStatistics)} />
                 {vo.stallStatistics.map((stall, i) => (
-                  <div key={i} style={{ marginTop: h(16), display: "flex" }}>
+                  <div key={i} style={{ marginTop: h(16), display: "flex", flexDirection: "column" }}>
                     <StaticCard item={stallStaticItem(stall)} />
                   </div>
                 ))}

@@ -117,3 +117,35 @@ describe("the open order", () => {
     expect([r.controller.vo, r.controller.isActive, r.batch.closeCallback]).toEqual([null, false, null]);
   });
 });
+
+describe("the monitor's order view and the previews", () => {
+  it("notifies the monitor order's listeners after a fetch, not the kitchen's", async () => {
+    const r = rig(MonitorCookingOrderController);
+    await r.controller.fetch();
+    const byId = (id: BatchDishesViewMode) => r.controller.revisionOf(id) - r.controller.revision;
+    expect([
+      byId(BatchDishesViewMode.batchDishMonitorOrder),
+      byId(BatchDishesViewMode.batchDishOrder),
+    ]).toEqual([1, 0]);
+  });
+
+  it("builds one sample order and six state samples with their heads and batches", () => {
+    const r = rig();
+    const classic = r.controller.createOrderDemo();
+    expect(classic.orders.map((o) => [o.fulfillCode, o.batches[0].dishes.map((d) => d.spuName)])).toEqual([
+      ["大桌4", ["牛肉拌粉", "肉夹馍", "啤酒", "汽水"]],
+    ]);
+    expect(classic.orders[0].orderHeadDesc.desc.children).toHaveLength(1);
+    const states = r.controller.createOrderDemo2();
+    expect(states.map((vo) => vo.orders[0].cardState)).toEqual([
+      "chasingDish",
+      "urgent",
+      "timeout",
+      "earlyWarning",
+      "normal",
+      "waitProduce",
+    ]);
+    expect(states[1].orders[0].statisticsCount.expeditedNum).toBe(2);
+    expect(r.controller.buildCategory().categoryName).toBe("分类");
+  });
+});

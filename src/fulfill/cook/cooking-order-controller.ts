@@ -10,6 +10,9 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { BatchDishesBO, BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
 import { MonitorOrderAdapter, OrderAdapter } from "../order-tab/order-adapter";
+import { demoCategory, demoItems, orderDemo, orderStateDemos } from "../order-tab/order-demo";
+import type { FulfillOrderBatchCategoryVO } from "../vo/fulfill-order-batch-vo";
+import type { DishCookingVO } from "../vo/dish-cooking-vo";
 import { OrderApiVersionType } from "../rules/query-capts";
 import { lazyPutCookActions } from "../stroke/cook-action-registry";
 import { ResumeDishController } from "../stroke/resume-dish-controller";
@@ -147,6 +150,24 @@ export class CookingOrderController extends CookController<FulfillOrderNewListBO
         order?.getCanUrgeDishList(!this.isMonitor) ?? null,
       ),
     );
+  }
+
+  /** The classic preview of the card settings: one sample order card. */
+  createOrderDemo(): FulfillOrderVO {
+    return (this.adapter as OrderAdapter).createOrderDemo(orderDemo());
+  }
+
+  /** The card-state colour preview: six sample order cards. */
+  createOrderDemo2(): FulfillOrderVO[] {
+    return orderStateDemos().map((vo) => (this.adapter as OrderAdapter).createOrderDemo(vo));
+  }
+
+  buildCategory(): FulfillOrderBatchCategoryVO {
+    return demoCategory();
+  }
+
+  get items(): DishCookingVO[] {
+    return demoItems();
   }
 
   /** Forgets the open order. */
