@@ -4,6 +4,7 @@ import { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
 import { FulfillOrderBatchCategoryVO, FulfillOrderBatchVO } from "../fulfill/vo/fulfill-order-batch-vo";
 import { FulfillOrderInfoVO } from "../fulfill/vo/fulfill-order-info-vo";
 import { StatisticsCountVO } from "../fulfill/vo/statistics-count-vo";
+import { HistoryDishVO } from "../fulfill/vo/history-dish-vo";
 import { StrokeFulfillBatchVO, StrokeFulfillOrderVO } from "../fulfill/vo/stroke-fulfill-order-vo";
 import type { CardReaders, CardStation } from "./card-readers";
 import { findAll, only, fakeCardReaders, resetCardReadersAfterEach, sketch, tagTexts } from "./testing";
@@ -259,7 +260,10 @@ describe("stroke history orders", () => {
   });
 
   it("lists a batch under its history time, and only in the order view", () => {
-    const batch = StrokeFulfillBatchVO.of({ batchTime: "#5 下单时间 12:03", dishes: [dish({})] });
+    const batch = StrokeFulfillBatchVO.of({
+      batchTime: "#5 下单时间 12:03",
+      dishes: [HistoryDishVO.of(dish({}))],
+    });
     const list = UIList.emptyColumn("order_head");
     history("dish").buildBatch(list, batch);
     expect(list.children).toEqual([]);

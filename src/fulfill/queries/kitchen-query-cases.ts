@@ -11,6 +11,7 @@ import {
   CaseKdsFulfillReturnDishV2,
   CaseKdsFulfillWaitItemsV2,
 } from "./kitchen-queries";
+import { CaseKdsFulfillCookingHistoryV2 } from "./history-query";
 import { CaseKdsFulfillOrderV2 } from "./order-query";
 import {
   CaseKdsSettingQuerySmartFulfillFlagV2,
@@ -77,5 +78,9 @@ export const kitchenQueryCases: readonly DecoratedCaseEntry[] = [
   decoratedCase(
     setting.cases.CaseKdsSettingQueryTableInfo,
     (r) => new CaseKdsSettingQueryTableInfoV2(r.get(setting.repo)),
+  ),
+  decoratedCase(
+    fulfill.cases.CaseKdsFulfillQueryStrokeRecords,
+    (r) => new CaseKdsFulfillCookingHistoryV2(r.get(fulfill.repo), r),
   ),
 ];

@@ -1,6 +1,7 @@
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import type { CookTabEntry } from "../cook/cook-tab-controllers";
 import { CookStepsController } from "./cook-steps-controller";
+import { CookingHistoryDishController } from "./cooking-history-controller";
 import { ReturnDishController } from "./return-dish-controller";
 
 /** The wait-make and returned-dish tabs' controllers, beside the dish tab's. */
@@ -10,5 +11,10 @@ export const RECORD_TABS: CookTabEntry[] = [
     kinds: [LeftTabIdxEnum.retreatDynamic],
     type: ReturnDishController,
     make: () => new ReturnDishController(),
+  },
+  {
+    kinds: [LeftTabIdxEnum.strokeRecords],
+    type: CookingHistoryDishController,
+    make: () => new CookingHistoryDishController(),
   },
 ];

@@ -17,7 +17,7 @@ export const JoinItemType = {
 const hasJoinType = (type: string | null): type is string => !isBlank(type) && type !== JoinItemType.NONE;
 
 /** The five join flags, shared by the dish and the returned-dish rules. */
-abstract class JoinFlags {
+export abstract class JoinFlags {
   isJoinDish = false;
   isMain = false;
   isJoined = false;

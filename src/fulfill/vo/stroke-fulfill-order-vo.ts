@@ -1,5 +1,7 @@
+import type { StrokeFulfillBatchBO, StrokeFulfillOrderBO } from "../../entities/fulfill/stroke-record-bo";
 import { BaseVO } from "../../facade/base-vo";
-import type { HistoryDishVO } from "./history-dish-vo";
+import { FixHistoryBatchTime } from "../rules/history-rules";
+import { HistoryDishVO } from "./history-dish-vo";
 import { StatisticsCountVO } from "./statistics-count-vo";
 import { UniOrderItemVO } from "./uni-order-item-vo";
 
@@ -10,13 +12,21 @@ export interface StrokeFulfillBatchFields {
 }
 
 /** One batch of a stroked order. */
-export class StrokeFulfillBatchVO extends BaseVO<null> implements StrokeFulfillBatchFields {
+export class StrokeFulfillBatchVO extends BaseVO<StrokeFulfillBatchBO> implements StrokeFulfillBatchFields {
   batchTime = "";
   batchNote = "";
   dishes: HistoryDishVO[] = [];
 
   static of(fields: Partial<StrokeFulfillBatchFields>): StrokeFulfillBatchVO {
     return Object.assign(new StrokeFulfillBatchVO({}), fields);
+  }
+
+  static fromBO(bo: StrokeFulfillBatchBO): StrokeFulfillBatchVO {
+    return Object.assign(new StrokeFulfillBatchVO({ bo }), {
+      batchTime: bo.getRule(FixHistoryBatchTime)?.batchTimeText ?? "",
+      batchNote: bo.batchNote ?? "",
+      dishes: (bo.strokeFulfillItems ?? []).map((d) => HistoryDishVO.fromStroke(d)),
+    });
   }
 }
 
@@ -29,7 +39,7 @@ export interface StrokeFulfillOrderFields {
 }
 
 /** One stroked order card of the stroke history. */
-export class StrokeFulfillOrderVO extends BaseVO<null> implements StrokeFulfillOrderFields {
+export class StrokeFulfillOrderVO extends BaseVO<StrokeFulfillOrderBO> implements StrokeFulfillOrderFields {
   fulfillCode = "";
   orderRemark = "";
   dinersNum = 0;
@@ -40,5 +50,15 @@ export class StrokeFulfillOrderVO extends BaseVO<null> implements StrokeFulfillO
 
   static of(fields: Partial<StrokeFulfillOrderFields>): StrokeFulfillOrderVO {
     return Object.assign(new StrokeFulfillOrderVO({}), fields);
+  }
+
+  static fromBO(bo: StrokeFulfillOrderBO): StrokeFulfillOrderVO {
+    return Object.assign(new StrokeFulfillOrderVO({ bo }), {
+      fulfillCode: bo.fulfillCode ?? "",
+      orderRemark: bo.orderRemark ?? "",
+      dinersNum: Number(bo.dinersNum ?? 0n),
+      statisticsCount: StatisticsCountVO.fromBO(bo.statisticsCount),
+      batches: (bo.strokeFulfillBatchs ?? []).map((b) => StrokeFulfillBatchVO.fromBO(b)),
+    });
   }
 }
