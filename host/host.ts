@@ -26,6 +26,7 @@ export async function startHost(settings: HostSettings): Promise<HostServer> {
     {
       env: settings.env,
       watchDevicePushes: true,
+      mdnsInterface: settings.mdnsInterface,
       // Ends the host as Ctrl-C does; the app window closes with it.
       quit: () => void process.kill(process.pid, "SIGTERM"),
     },

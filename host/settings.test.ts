@@ -19,10 +19,23 @@ describe("host settings", () => {
       noBrowser: false,
     });
     expect(
-      readHostSettings(["--port", "0", "--data-dir=rel", "--no-browser", "--enterprise-id", "7"], env),
+      readHostSettings(
+        [
+          "--port",
+          "0",
+          "--data-dir=rel",
+          "--no-browser",
+          "--enterprise-id",
+          "7",
+          "--mdns-interface",
+          "127.0.0.1",
+        ],
+        env,
+      ),
     ).toMatchObject({
       port: 0,
       enterpriseId: "7",
+      mdnsInterface: "127.0.0.1",
       dataDir: path.resolve("rel"),
       noBrowser: true,
     });

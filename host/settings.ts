@@ -20,6 +20,8 @@ export interface HostSettings {
   gateway: string | undefined;
   /** The enterprise identifier of the kitchen screen's requests; none is sent when unset. */
   enterpriseId: string | undefined;
+  /** The only interface multicast-DNS questions go out on (the demo keeps them on loopback). */
+  mdnsInterface: string | undefined;
   noBrowser: boolean;
 }
 
@@ -34,6 +36,7 @@ const FLAGS: Record<string, ValueKey> = {
   "--env": "env",
   "--gateway": "gateway",
   "--enterprise-id": "enterpriseId",
+  "--mdns-interface": "mdnsInterface",
 };
 
 const ENV_NAMES: Record<ValueKey, string> = {
@@ -45,6 +48,7 @@ const ENV_NAMES: Record<ValueKey, string> = {
   env: "KDS_ENV",
   gateway: "KDS_GATEWAY",
   enterpriseId: "KDS_ENTERPRISE_ID",
+  mdnsInterface: "KDS_MDNS_INTERFACE",
 };
 
 /** Settings from the environment (KDS_*), each overridden by its command-line flag. */
@@ -89,6 +93,7 @@ export function readHostSettings(
     env: raw.env || undefined,
     gateway: raw.gateway || undefined,
     enterpriseId: raw.enterpriseId || undefined,
+    mdnsInterface: raw.mdnsInterface || undefined,
     noBrowser,
   };
 }

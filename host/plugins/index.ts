@@ -25,6 +25,8 @@ export interface HostPluginOptions {
   speechEngine?: SpeechEngine;
   /** Ends the application (the host and its window). */
   quit?: () => void | Promise<void>;
+  /** The only interface multicast-DNS questions go out on, whatever the page asks. */
+  mdnsInterface?: string;
   /** Takes device pushes and scale moves from other processes through the data folder. */
   watchDevicePushes?: boolean;
 }
@@ -41,7 +43,7 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
     createLoggerPlugin(info.dataDir),
     createUrlLauncherPlugin(options.openUrl),
     createDesktopOskPlugin(),
-    createMdnsPlugin(),
+    createMdnsPlugin(options.mdnsInterface),
     restart,
     createDeviceServicePlugin(info.dataDir, info.os, {
       restart: () => restart.restart(),

@@ -36,7 +36,7 @@ function optionalString(a: Record<string, unknown>, field: string, method: strin
  * Multicast-DNS clients for the page: each `start` opens one socket that belongs to the page
  * connection; `query` sends a question and the answers of every response go out as events.
  */
-export function createMdnsPlugin(): HostPlugin & { openClients(): number } {
+export function createMdnsPlugin(onlyInterface?: string): HostPlugin & { openClients(): number } {
   const clients = new Map<number, { mdns: MdnsInstance; owner: number; dropOnClose: () => void }>();
   let nextId = 1;
 
@@ -59,7 +59,8 @@ export function createMdnsPlugin(): HostPlugin & { openClients(): number } {
   const start = (args: unknown, ctx: ConnectionContext) => {
     const a = args === undefined ? {} : argsObject(args, "start");
     const port = a.port === undefined ? undefined : intArg(a, "port", "start", 1, 65535);
-    const multicastInterface = optionalString(a, "interface", "start");
+    const asked = optionalString(a, "interface", "start");
+    const multicastInterface = onlyInterface ?? asked;
     const ttl = a.ttl === undefined ? undefined : intArg(a, "ttl", "start", 1, MAX_TTL);
     const reuseAddr = boolArg(a, "reuseAddr", "start", true);
     // A socket bound to a unicast address hears no multicast: bind to all, send on the interface.

@@ -126,9 +126,8 @@ describe("the session gate in Chromium: the application from launch to the kitch
         // The right PIN with taps on the pad.
         for (const digit of STAFF_ACCOUNTS[1].pin)
           await page.getByRole("button", { name: digit, exact: true }).click();
-        await expect
-          .poll(() => page.getByTestId("route-placeholder").getAttribute("data-route"))
-          .toBe("/fulfillDyn");
+        // the kitchen screen of "/fulfillDyn"
+        await page.getByTestId("kitchen-screen").waitFor();
         expect(await routes(page)).toBe(1);
 
         const actions = pos.requests.slice(seenBefore).map((r) => r.action);

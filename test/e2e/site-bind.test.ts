@@ -73,9 +73,8 @@ describe("station binding in Chromium against the simulated POS host", () => {
         await page.screenshot({ path: `/tmp/site-bind-dialog-${viewport.width}.png` });
         await dialog.getByRole("button", { name: "替换设备" }).click();
 
-        await expect
-          .poll(() => page.getByTestId("route-placeholder").getAttribute("data-route"))
-          .toBe("/fulfillDyn");
+        // the kitchen screen of "/fulfillDyn"
+        await page.getByTestId("kitchen-screen").waitFor();
         const sent = pos.requests.filter((r) => r.action === "/kds/setting/bindStation");
         expect(sent).toHaveLength(binds + 1);
         expect(sent.at(-1)!.text).toMatch(/"stationId":11013[,}]/);

@@ -34,7 +34,7 @@ function demoArgs(argv: readonly string[]): { rest: string[]; dataDir: string | 
 function portTakenText(port: number): string {
   return (
     `port ${port} on ${HOST_ADDRESS} is taken: another simulated POS host or a local POS server ` +
-    `is running there. Stop it (\`fuser -k ${port}/tcp\` ends whatever holds it) and start the demo again`
+    `is running there. Stop it (\`ss -ltnp 'sport = :${port}'\` names the process) and start the demo again`
   );
 }
 
@@ -79,7 +79,8 @@ const stop = async () => {
 };
 
 try {
-  const settings = readHostSettings([...rest, "--data-dir", dataDir]);
+  // Multicast DNS too stays on loopback.
+  const settings = readHostSettings([...rest, "--data-dir", dataDir, "--mdns-interface", HOST_ADDRESS]);
   displayPort = settings.port;
   const kitchen = new LiveKitchen({ seed: Date.now() % 100_000 });
   host = await startPosHost(kitchen);

@@ -133,7 +133,11 @@ const MENU: readonly MenuDish[] = [
 ];
 const ORDERED = MENU.filter((d) => d.skuName !== "米饭");
 const REMARKS = ["", "", "", "少辣", "不要葱", "多放醋", "微辣，不要香菜", "汤多一点"];
-const SPICES = [null, null, null, "加花生", "加辣", "孜然"];
+/** Extras a cook adds, by stall: spices for the wok, seasoning for the grill. */
+const SPICES: Readonly<Record<string, readonly (string | null)[]>> = {
+  炒锅: [null, null, null, "加花生", "加辣", "少油"],
+  烧烤: [null, "孜然", "加辣", "不要辣"],
+};
 const REFUND_REASONS = ["客人不要了", "上错菜", "等太久"];
 
 /** A small seeded generator, so that a demo and a test see the same kitchen. */
@@ -280,8 +284,8 @@ export class LiveKitchen {
       host.push(JSON.stringify({ bizType: "FULFILL_ORDER_CHANGE", deviceId, data: { orderId } }));
   }
 
-  /** Adds an order of `size` dishes opened at `at`; answers its id. */
-  addOrder(at: number, size: number): string {
+  /** Adds an order of `size` dishes opened at `at` (from `names` when given); answers its id. */
+  addOrder(at: number, size: number, names?: readonly string[]): string {
     const seq = this.nextOrder++;
     const takeaway = this.random() < 0.2;
     const order: OpenOrder = {
@@ -297,7 +301,8 @@ export class LiveKitchen {
     };
     this.orders.set(order.orderId, order);
     for (let i = 0; i < size; i++) {
-      const menu = ORDERED[Math.floor(this.random() * ORDERED.length)];
+      const named = names?.length ? MENU.find((m) => m.skuName === names[i % names.length]) : undefined;
+      const menu = named ?? ORDERED[Math.floor(this.random() * ORDERED.length)];
       const dish = this.dish(menu, order, at);
       this.dishes.set(dish.fulfillItemKey!, dish);
     }
@@ -349,7 +354,7 @@ export class LiveKitchen {
       });
     const extra: Partial<FulfillItemBO> = {
       remark: REMARKS[Math.floor(this.random() * REMARKS.length)],
-      addSpice: SPICES[Math.floor(this.random() * SPICES.length)],
+      addSpice: pick(SPICES[menu.stall.stallName] ?? [null], this.random),
     };
     if (menu.weighed) {
       Object.assign(extra, {
@@ -534,7 +539,7 @@ export class LiveKitchen {
     const dishes = this.selected(body);
     const outTime = this.byOrder(body).filter(([, d]) => this.orderWarn(d) === "URGENT").length;
     return new FulfillStatisticsBO({
-      newTimeoutOrderCount: 0n,
+      newTimeoutOrderCount: BigInt(outTime),
       outTimeOrderCount: BigInt(outTime),
       fulfillingItemNum: BigInt(dishes.filter((d) => d.stallDishFulfillStatus === "FULFILLING").length),
       waitFulfillItemNum: BigInt(dishes.filter((d) => d.stallDishFulfillStatus === "UNMAKE").length),
@@ -745,6 +750,10 @@ function lanesOf<T extends { stallId: bigint | null }>(items: readonly T[]) {
     };
     return [[lane, own] as const];
   });
+}
+
+function pick<T>(list: readonly T[], random: () => number): T {
+  return list[Math.floor(random() * list.length)];
 }
 
 function categoriesOf(dishes: readonly FulfillItemBO[]): CategoryBO[] {

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeCases } from "../../facade/fake-case";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
+import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
@@ -27,6 +28,8 @@ afterEach(() => {
 async function open(body: () => React.ReactNode): Promise<void> {
   render(<LumoTestApp home={<i data-testid="home" />} />);
   await screen.findByTestId("home");
+  // The navigator is known once the root's effects ran, which a loaded machine may do later.
+  await waitFor(() => expect(LumoContext.navigator).toBeDefined());
   act(() => void showLumoDialog(body, { barrierDismissible: false }));
 }
 

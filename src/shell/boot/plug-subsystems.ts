@@ -37,6 +37,7 @@ import { Routes } from "../routes/routes";
 import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
 import { plugStartupScreens } from "../../startup/startup-screens";
+import { plugKitchenScreens } from "../../fulfill/screen/kitchen-screens";
 import { plugSettingsScreens } from "../../settings/settings-screens";
 import { plugStationCardReaders } from "../../cards/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
@@ -225,6 +226,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugBoot(hooks);
   plugModuleScreens(routeScreens);
   plugStartupScreens(routeScreens);
+  plugKitchenScreens(routeScreens);
   plugSettingsScreens(routeScreens);
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));

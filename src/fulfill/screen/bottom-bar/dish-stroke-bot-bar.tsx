@@ -1,0 +1,110 @@
+import { useState } from "react";
+import { KDSEventTask, KDSTimerTask, TaskCenter } from "../../../lan/task-center";
+import { LumoToast } from "../../../lumo/overlay/lumo-toast";
+import { ellipsisLine } from "../../../lumo/theme/text-style";
+import { h, r, sp, w } from "../../../lumo/util/size-helper";
+import { useS } from "../../../messages/use-s";
+import { kdsLog } from "../../../shell/context/application-context";
+import { fireOrderChange } from "../kitchen-events";
+import { ClickShake } from "../../../shell/utils/click-shake";
+import { FrameSize } from "../frame-sizes";
+import { kc, type KitchenColorName } from "../kitchen-colors";
+import { kitchenSeams, type DishBatchStroke } from "../kitchen-seams";
+
+export const AUDIO_TASK = "audio_event_task";
+export const AUTO_FULFILL_TASK = "autoFulfillDataTask";
+
+/** Starts a task of the task centre when it is there. */
+export function startTask(name: string, immediate = false): void {
+  const task = TaskCenter.instance.getTask(name);
+  if (task instanceof KDSEventTask) void task.start();
+  else if (task instanceof KDSTimerTask) {
+    if (immediate) task.startImmediate();
+    else task.start();
+  }
+}
+
+/** The outcome of the dish tab's batch stroke: a toast, or the pass-result pop-up. */
+export function onStrokeTip(success: boolean, message: string, text: string): void {
+  if (success) {
+    LumoToast.show(`${text} 划菜成功`, { type: "success" });
+    startTask(AUDIO_TASK);
+  } else kitchenSeams.showPassResult(text, "-1", message, 0);
+}
+
+function BarButton({
+  label,
+  color,
+  pressed,
+  onTap,
+}: {
+  label: string;
+  color: KitchenColorName;
+  pressed: KitchenColorName;
+  onTap: () => void;
+}) {
+  const [down, setDown] = useState(false);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      onPointerEnter={() => setDown(true)}
+      onPointerLeave={() => setDown(false)}
+      style={{
+        width: w(320),
+        height: h(72),
+        borderRadius: r(12),
+        border: "none",
+        padding: 0,
+        background: kc(down ? pressed : color),
+        color: kc("white"),
+        fontSize: sp(36),
+        fontWeight: 500,
+        fontFamily: "inherit",
+        cursor: "pointer",
+      }}
+    >
+      <span style={{ ...ellipsisLine, display: "block" }}>{label}</span>
+    </button>
+  );
+}
+
+/** The bottom bar while the dish tab's batch stroke mode is on: leave it, or stroke the selection. */
+export function DishStrokeBotBar({ batch }: { batch: DishBatchStroke }) {
+  const s = useS();
+  return (
+    <div
+      data-testid="dish-stroke-bar"
+      style={{
+        width: "100%",
+        height: FrameSize.bottomBarHeight(),
+        flex: "none",
+        background: kc("black"),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(60),
+      }}
+    >
+      <BarButton
+        label={s.cancel}
+        color="grey"
+        pressed="greyPressed"
+        onTap={() => {
+          kdsLog().i("标准划菜=>点击了取消批量划菜按钮...");
+          batch.cancelStrokeMode();
+          startTask(AUTO_FULFILL_TASK, true);
+        }}
+      />
+      <BarButton
+        label={s.sure_cross_food}
+        color="blue"
+        pressed="bluePressed"
+        onTap={() => {
+          if (!ClickShake.test()) return;
+          batch.batchStroke(onStrokeTip, fireOrderChange);
+        }}
+      />
+    </div>
+  );
+}

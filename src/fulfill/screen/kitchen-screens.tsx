@@ -1,0 +1,124 @@
+import type { ReactNode } from "react";
+import { KdsTtsHelper } from "../../device/kds-tts-helper";
+import { kdsLog } from "../../shell/context/application-context";
+import { ServiceContainer } from "../../shell/core/service-container";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { CookSourceController } from "../cook/cook-source-controller";
+import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
+import { DishCookController } from "../cook/dish-cook-controller";
+import type { UnBindModel } from "../presenter/station-main-view";
+import { TaskPresenter } from "../presenter/task-presenter";
+import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports";
+import { plugKitchenSeams } from "./kitchen-seams";
+import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
+import { FulfillDishesViewV3 } from "./views/dish-view";
+import { CookStepsController, ReturnDishController } from "./views/grid-tab-controllers";
+import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2 } from "./views/grid-views";
+import { CookingHistoryDishController } from "./views/records-controller";
+import { StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./views/records-views";
+import { FulfillUniOrderView } from "./views/order-view";
+import { StationConfigController } from "../../station/config/station-config-controller";
+
+const K = LeftTabIdxEnum;
+
+const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
+
+/** The order and its dishes of a multi-part notice, read field by field (a push may lack any of them). */
+export function unbindOf(model: UnBindModel): {
+  fulfillCode: string | null;
+  items: { spuName: string | null }[];
+} {
+  const order = model.order as Record<string, unknown> | null | undefined;
+  const items = Array.isArray(model.items) ? (model.items as Record<string, unknown>[]) : [];
+  return {
+    fulfillCode: text(order?.fulfillCode) ?? text(model.fulfillCode),
+    items: items.map((item) => ({ spuName: text(item?.spuName) })),
+  };
+}
+
+/** The kitchen presenter behind the screen's narrow view of it. */
+export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
+  const presenter = new TaskPresenter();
+  presenter.attachView({
+    ...view,
+    showDishNotBound: (model) => view.showDishNotBound(unbindOf(model)),
+    // the history guide, the reheating table picker and its guide are not part of this screen yet
+    showGuideHistory: () => kdsLog().i("kitchen screen: the history guide is not available"),
+    showHeating: () => kdsLog().i("kitchen screen: the reheating table picker is not available"),
+    showHeatingGuide: () => kdsLog().i("kitchen screen: the heating-ticket guide is not available"),
+  });
+  const kitchen: KitchenPresenter = {
+    displayVO: presenter.displayVO,
+    initVOListener: () => presenter.initVOListener(),
+    autoGetFulfillData: () => presenter.autoGetFulfillData(),
+    strokeItemByCodeRequest: (code) => void presenter.strokeItemByCodeRequest(code),
+    initTabs: (options) => presenter.initTabs(options),
+    onHeating: () => void presenter.onHeating(),
+    detachView: () => presenter.detachView(),
+  };
+  return kitchen;
+};
+
+const VIEWS: TabContentViews = {
+  [K.dishDynamic]: () => <FulfillDishesViewV3 />,
+  [K.orderDynamic]: () => <FulfillUniOrderView />,
+  [K.retreatDynamic]: () => <FulfillRetreatsViewV2 />,
+  [K.waitMake]: () => <FulfillWaitMakeViewV2 />,
+  [K.strokeRecords]: () =>
+    StationConfigController.isUsingNewHistoryUI() ? <StrokeRecWidgetV3 /> : <StrokeRecWidgetV2 />,
+};
+
+/** The tab controllers of this screen's grid tabs, beside those of the cook controllers. */
+const GRID_TABS: CookTabEntry[] = [
+  { kinds: [K.retreatDynamic], type: ReturnDishController, make: () => new ReturnDishController() },
+  { kinds: [K.waitMake], type: CookStepsController, make: () => new CookStepsController() },
+  {
+    kinds: [K.strokeRecords],
+    type: CookingHistoryDishController,
+    make: () => new CookingHistoryDishController(),
+  },
+];
+
+function registered<T>(type: abstract new (...args: never[]) => T): T | null {
+  const container = ServiceContainer.getInstance();
+  return container.isRegistered(type) ? container.find(type) : null;
+}
+
+/** Hands the kitchen screen the cook controllers it drives. */
+export function plugKitchenCookParts(): void {
+  for (const entry of GRID_TABS) if (!COOK_TABS.some((t) => t.type === entry.type)) COOK_TABS.push(entry);
+  plugKitchenSeams({
+    waitMakeCount: () => registered(CookStepsController)?.vo?.total ?? null,
+    returnsStatus: () => {
+      const returns = registered(ReturnDishController);
+      return returns?.vo === null || returns === null ? null : returns.getStatus();
+    },
+    dishBatch: () => {
+      const dish = registered(DishCookController);
+      if (dish === null) return null;
+      return {
+        strokeMode: () => dish.vo?.strokeMode === true,
+        cancelStrokeMode: () => dish.cancelStrokeMode(),
+        batchStroke: (tip, done) => void dish.batchStroke(tip, done),
+      };
+    },
+    typeController: (tab) => {
+      const chips = registered(CookSourceController)?.chipsOf(tab) ?? null;
+      return chips === null ? null : { changeTab: (type) => chips.changeTab(type as never) };
+    },
+  });
+}
+
+/** Installs the kitchen screen into the routes' screen builders. */
+export function plugKitchenScreens(screens: { stationFulfill(): ReactNode }): void {
+  plugKitchenCookParts();
+  screens.stationFulfill = () => (
+    <StationFulfillWidget
+      deps={{
+        createPresenter: createKitchenPresenter,
+        views: VIEWS,
+        speak: (type, content) => void KdsTtsHelper.speakByType(type, content),
+      }}
+    />
+  );
+}

@@ -1,0 +1,66 @@
+import { LumoContext } from "../../../lumo/app/lumo-context";
+import { LumoAlertDialog, showLumoDialog } from "../../../lumo/general/lumo-dialog";
+import { LumoToast } from "../../../lumo/overlay/lumo-toast";
+import { h, sp, w } from "../../../lumo/util/size-helper";
+import { kitchenSeams } from "../kitchen-seams";
+import type { IStationMainView } from "../kitchen-ports";
+
+/** The body of "未关联档口": which dishes of which order have no stall. */
+export function notBoundText(model: {
+  fulfillCode?: string | null;
+  items: readonly { spuName?: string | null }[];
+}): string {
+  const names = model.items.map((item) => item.spuName ?? "").join("、");
+  return `${model.fulfillCode ?? ""}的“${names}”未关联档口，暂时无法显示\n请前往“设置-档口设置”中关联该菜品`;
+}
+
+function messageDialog(title: string, message: string): void {
+  if (!LumoContext.navigator) return;
+  void showLumoDialog(
+    () => (
+      <LumoAlertDialog
+        width={w(600)}
+        title={title}
+        contentBuilder={() => (
+          <div
+            style={{
+              maxHeight: h(600),
+              overflowY: "auto",
+              padding: `0 ${w(24)}px`,
+              fontSize: sp(26),
+              lineHeight: 1.5,
+              whiteSpace: "pre-wrap",
+            }}
+          >
+            {message}
+          </div>
+        )}
+        actions={[LumoAlertDialog.positiveButton(() => LumoContext.navigator?.pop(), "我知道了")]}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+/** The presenter's dialogs and results, each shown only while the screen is mounted. */
+export function kitchenDialogs(mounted: () => boolean): Omit<IStationMainView, "showToast" | "onRefresh"> {
+  return {
+    showDishNotBound: (model) => {
+      if (mounted()) messageDialog("未关联档口", notBoundText(model));
+    },
+    showGlobalMessage: (message) => {
+      if (mounted()) messageDialog("因联台以下菜品制作发生变动", message);
+    },
+    onDishStrokeResult: (code, message, dishName) => {
+      if (!mounted()) return;
+      if (code === "0") LumoToast.show(`${dishName} 划菜成功`, { type: "success" });
+      else kitchenSeams.showPassResult(dishName, code, message, 0);
+    },
+    onUndoDishStrokeResult: (code, message, dishName) => {
+      if (mounted()) kitchenSeams.showPassResult(dishName, code, message, 1);
+    },
+    onDishStrokeScanFailResult: (message) => {
+      if (mounted() && message !== "") LumoToast.show(message);
+    },
+  };
+}

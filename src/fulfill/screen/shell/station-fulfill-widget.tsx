@@ -1,0 +1,242 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useReducer, useRef, type ReactNode } from "react";
+import type { ControllerClock } from "../../../facade/controller-deps";
+import { KDSDisplayLeftBarMonitorVO, SynMonitorVO } from "../../../facade/vo/global-notifiers";
+import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../../lan/push-events";
+import { KDSEventTask, TaskCenter } from "../../../lan/task-center";
+import { KDSFixKeyBoard } from "../../../lumo/keyboard/kds-fix-keyboard";
+import { LumoToast } from "../../../lumo/overlay/lumo-toast";
+import { LUMO_FONT_FAMILY } from "../../../lumo/theme/text-style";
+import type { Disposable } from "../../../platform/disposable";
+import { ApplicationContext, kdsLog } from "../../../shell/context/application-context";
+import { ServiceContainer } from "../../../shell/core/service-container";
+import { StationConfigController } from "../../../station/config/station-config-controller";
+import { KDSDynamicTab } from "../../../station/view/kds-dynamic-tab";
+import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
+import { StationViewController } from "../../../station/view/station-view-controller";
+import { useLoginOut } from "../../../startup/common/login-out-mixin";
+import { DynamicBottomBar } from "../bottom-bar/bottom-bar";
+import { FrameSize } from "../frame-sizes";
+import { kc } from "../kitchen-colors";
+import { kitchenSeams } from "../kitchen-seams";
+import type { IStationMainView, KitchenPresenter, KitchenPresenterFactory } from "../kitchen-ports";
+import { KitchenTopBar } from "../top-bar/top-bar";
+import { UpdateKDSDisplayEvent } from "../../sync/update-kds-display-event";
+import { kitchenDialogs } from "./kitchen-main-dialogs";
+import { DynamicLeftBarItem } from "./left-bar-item";
+import { FulfillDisplayFrame } from "./placeholder-frame";
+
+const K = LeftTabIdxEnum;
+export const SYNC_SETTING_TASK = "sync_setting_event_task";
+export const SYNC_LOCAL_SETTING_TASK = "sync_local_setting_event_task";
+/** A voice push never speaks more often than this, whatever count it carries. */
+export const MAX_VOICE_REPEAT = 10;
+
+/** The content view of a tab; each finds its cook controller itself. */
+export type TabContentViews = Partial<Record<LeftTabIdxEnum, () => ReactNode>>;
+
+const KEYBOARD_TABS: readonly LeftTabIdxEnum[] = [
+  K.dishDynamic,
+  K.orderDynamic,
+  K.waitMake,
+  K.retreatDynamic,
+  K.bbqDynamic,
+  K.notAssign,
+];
+
+/** Whether the fixed keyboard stands beside the content of `tab`. */
+export function showsFixKeyboard(tab: LeftTabIdxEnum): boolean {
+  if (!StationConfigController.usingFixKeyboard()) return false;
+  if (tab === K.strokeRecords) return StationConfigController.isUsingNewHistoryUI();
+  return KEYBOARD_TABS.includes(tab);
+}
+
+/** Speaks a voice push `count` times (at most ten); other events are only logged. */
+export function speakVoicePush(event: unknown, speak: (type: string, content: string) => void): void {
+  kdsLog().i(`语音推送数据, data=${String(event)}`);
+  if (!(event instanceof KdsPushVoiceMessage)) return;
+  kdsLog().d(`语音推送数据, 次数=${event.count})`);
+  const times = Math.min(Math.max(0, Math.floor(event.count)), MAX_VOICE_REPEAT);
+  for (let i = 0; i < times; i++) speak(event.type, event.content);
+}
+
+export interface StationFulfillDeps {
+  createPresenter: KitchenPresenterFactory;
+  views: TabContentViews;
+  /** Speaks one text with the speech strategy of its type. */
+  speak: (type: string, content: string) => void;
+  clock?: ControllerClock;
+}
+
+function stationViewController(): StationViewController {
+  const container = ServiceContainer.getInstance();
+  container.lazyPutIfAbsent(StationViewController, () => new StationViewController());
+  return container.find(StationViewController);
+}
+
+/** The presenter of a mounted screen, made once and detached on unmount. */
+function usePresenter(make: () => KitchenPresenter): KitchenPresenter {
+  const kept = useRef<KitchenPresenter | null>(null);
+  kept.current ??= make();
+  return kept.current;
+}
+
+const MiddleRow = observer(function MiddleRow({
+  presenter,
+  stationView,
+  views,
+}: {
+  presenter: KitchenPresenter;
+  stationView: () => StationViewController;
+  views: TabContentViews;
+}) {
+  const display = presenter.displayVO;
+  void display.revision;
+  void display.leftTabIndex.revision;
+  // the registered controller of the moment: a setting sync may register a new one
+  const station = stationView();
+  void station.revision;
+  const tab = station.vo?.currentTab.kind ?? K.noDynamic;
+  const showTabs = StationConfigController.showTabs();
+  const view = views[tab];
+  return (
+    <div style={{ flex: "1 1 0", minHeight: 0, width: "100%", display: "flex", alignItems: "flex-start" }}>
+      {showTabs && (
+        <div
+          role="tablist"
+          aria-orientation="vertical"
+          data-testid="left-tabs"
+          style={{
+            width: FrameSize.leftBarWidth(),
+            height: "100%",
+            flex: "none",
+            background: kc("tabColumn"),
+            overflowY: "auto",
+            scrollbarWidth: "none",
+          }}
+        >
+          {[...display.tabTypes.keys()].map((kind) => (
+            <DynamicLeftBarItem key={kind} tab={kind} display={display} />
+          ))}
+        </div>
+      )}
+      <div
+        data-testid="content"
+        data-tab={tab}
+        style={{ flex: "1 1 0", minWidth: 0, height: "100%", display: "flex" }}
+      >
+        {view === undefined ? (
+          <FulfillDisplayFrame
+            loadState={() => {
+              void display.revision;
+              return display.loadState;
+            }}
+          />
+        ) : (
+          view()
+        )}
+      </div>
+      {showsFixKeyboard(tab) && view !== undefined && (
+        <div style={{ flex: "none", height: "100%" }}>
+          <KDSFixKeyBoard />
+        </div>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The kitchen screen: top bar, left tabs, the content view of the current tab, the fixed
+ * keyboard and the bottom bar. It owns the presenter, listens to order changes, voice pushes,
+ * display updates, the setting syncs and the scanner while it is mounted.
+ */
+export const StationFulfillWidget = observer(function StationFulfillWidget({
+  deps,
+}: {
+  deps: StationFulfillDeps;
+}) {
+  const mounted = useRef(false);
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const view = useRef<IStationMainView | null>(null);
+  view.current ??= {
+    ...kitchenDialogs(() => mounted.current),
+    showToast: (text) => {
+      if (mounted.current) LumoToast.show(text);
+    },
+    onRefresh: () => {
+      if (!mounted.current) return;
+      presenter.initTabs({ resetLeft: false, doNotReset: true });
+      rebuild();
+    },
+  };
+  const presenter = usePresenter(() => deps.createPresenter(view.current!));
+  useLoginOut();
+
+  useEffect(() => {
+    mounted.current = true;
+    const owned: Disposable[] = [];
+    const context = ApplicationContext._getInstance();
+    const keys: [KDSEventTask, string][] = [];
+    for (const name of [SYNC_SETTING_TASK, SYNC_LOCAL_SETTING_TASK]) {
+      const task = TaskCenter.instance.getTask(name);
+      if (task instanceof KDSEventTask) keys.push([task, task.register(() => view.current!.onRefresh())]);
+    }
+    presenter.initVOListener();
+    owned.push(
+      context.addListener(OrderFullFillMessage, (event) => {
+        kdsLog().i(`履约数据变更, data=${JSON.stringify({ bizType: event.bizType })}`);
+        if (event.bizType === "FULFILL_ORDER_CHANGE") kdsLog().d("履约数据变更, FULFILL_ORDER_CHANGE");
+        presenter.autoGetFulfillData();
+      }),
+      context.addListener(KdsPushVoiceMessage, (event) => speakVoicePush(event, deps.speak)),
+      context.addListener(UpdateKDSDisplayEvent, () => {
+        kdsLog().i("收到同步成功消息");
+        KDSDisplayLeftBarMonitorVO.inst.valueChange(new Date().toLocaleString("zh-CN"));
+        SynMonitorVO.inst.statusChange();
+      }),
+    );
+    const scan = kitchenSeams.scanReader;
+    owned.push(
+      scan.addScanListener((code) => {
+        if (code === "") return false;
+        presenter.strokeItemByCodeRequest(code);
+        return true;
+      }),
+    );
+    if (StationConfigController.userEnableScan()) scan.start();
+    return () => {
+      mounted.current = false;
+      for (const [task, key] of keys) task.unregister(key);
+      scan.release();
+      for (const d of owned.reverse()) d.dispose();
+      stationViewController().changeTab(KDSDynamicTab.static(K.noDynamic), { init: true });
+      presenter.detachView();
+    };
+  }, [presenter, deps]);
+
+  const display = presenter.displayVO;
+  const cancelStrokeMode = () => kitchenSeams.dishBatch()?.cancelStrokeMode();
+  return (
+    <div
+      data-testid="kitchen-screen"
+      style={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: kc("background"),
+        color: kc("white"),
+        fontFamily: LUMO_FONT_FAMILY,
+        overflow: "hidden",
+      }}
+    >
+      <KitchenTopBar display={display} cancelStrokeMode={cancelStrokeMode} build={build} clock={deps.clock} />
+      <MiddleRow key={build} presenter={presenter} stationView={stationViewController} views={deps.views} />
+      <DynamicBottomBar
+        onHeating={() => presenter.onHeating()}
+        display={display}
+        stationView={stationViewController}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,215 @@
+// Test helpers of the kitchen screen: a display state and presenter that record what the
+// screen asks, and a registered station and display configuration.
+import { cleanup } from "@testing-library/react";
+import { action, makeObservable, observable } from "mobx";
+import { afterEach, beforeEach, vi } from "vitest";
+import { DeviceManager } from "../../device/device-manager";
+import { resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
+import { LsConnectVO } from "../../facade/vo/ls-connect-vo";
+import { TaskCenter } from "../../lan/task-center";
+import { resetLumo } from "../../lumo/testing/reset-lumo";
+import { ClickShake } from "../../shell/utils/click-shake";
+import { resetKitchenSeams } from "./kitchen-seams";
+import { PrintFailMonitorVO } from "./top-bar/print-fail-monitor-vo";
+import { KitchenStationBO, StationViewBO } from "../../entities/setting/kitchen-station-bo";
+import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
+import { right } from "../../ground/either";
+import { ApplicationContext } from "../../shell/context/application-context";
+import { ServiceContainer } from "../../shell/core/service-container";
+import { Logger } from "../../shell/log/app-logger";
+import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { StationConfigVO } from "../../station/config/station-config-vo";
+import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { SimpleAdapter } from "../../station/view/simple-adapter";
+import { StationViewController } from "../../station/view/station-view-controller";
+import { placeholderTabControllers, OtherController } from "../../station/view/tab-controllers";
+import type {
+  IStationMainView,
+  KitchenDataType,
+  KitchenDisplayState,
+  KitchenPresenter,
+  KitchenTabIndex,
+} from "./kitchen-ports";
+
+export class FakeDataType implements KitchenDataType {
+  value: string;
+  readonly reloads: string[] = [];
+
+  constructor(value: string) {
+    this.value = value;
+    makeObservable(this, { value: observable, changeIdx: action });
+  }
+
+  changeIdx(value: string, reload = true): void {
+    if (value === this.value) return;
+    this.value = value;
+    if (reload) this.reloads.push(value);
+  }
+}
+
+class FakeTabIndex implements KitchenTabIndex {
+  value: LeftTabIdxEnum;
+  constructor(value: LeftTabIdxEnum) {
+    this.value = value;
+    makeObservable(this, { value: observable });
+  }
+  notShowSearch(): boolean {
+    return false;
+  }
+}
+
+const INITIAL_TYPE: Partial<Record<LeftTabIdxEnum, string>> = {
+  strokeRecords: "strokeHistory",
+};
+
+/** A display state over the given tabs; `switchTab` moves the tab index and the station view. */
+export class FakeDisplay implements KitchenDisplayState {
+  stationName: string | null = "热菜档";
+  timeoutOrderCount = 1;
+  fulfillingItemNum = 4;
+  waitFulfillItemNum = 1;
+  waitAllocationNum = 2;
+  loadState = "loading";
+  onUndoStroke: (() => void) | null = null;
+  readonly leftTabIndex: FakeTabIndex;
+  readonly tabTypes: Map<LeftTabIdxEnum, FakeDataType>;
+  readonly switches: LeftTabIdxEnum[] = [];
+
+  constructor(
+    tabs: readonly LeftTabIdxEnum[],
+    current: LeftTabIdxEnum = tabs[0] ?? LeftTabIdxEnum.dishDynamic,
+  ) {
+    this.leftTabIndex = new FakeTabIndex(current);
+    this.tabTypes = new Map(tabs.map((tab) => [tab, new FakeDataType(INITIAL_TYPE[tab] ?? "all")]));
+    makeObservable(this, {
+      stationName: observable,
+      timeoutOrderCount: observable,
+      fulfillingItemNum: observable,
+      waitFulfillItemNum: observable,
+      waitAllocationNum: observable,
+      loadState: observable,
+      switchTab: action,
+    });
+  }
+
+  switchTab(tab: LeftTabIdxEnum): void {
+    this.switches.push(tab);
+    this.leftTabIndex.value = tab;
+    if (ServiceContainer.getInstance().isRegistered(StationViewController))
+      ServiceContainer.getInstance().find(StationViewController).changeTab(KDSDynamicTab.static(tab));
+  }
+}
+
+/** A presenter that records the screen's calls. */
+export class FakePresenter implements KitchenPresenter {
+  readonly calls: string[] = [];
+  view: IStationMainView | null = null;
+  constructor(readonly displayVO: FakeDisplay) {}
+  initVOListener() {
+    this.calls.push("initVOListener");
+  }
+  autoGetFulfillData() {
+    this.calls.push("autoGetFulfillData");
+  }
+  strokeItemByCodeRequest(code: string) {
+    this.calls.push(`scan ${code}`);
+  }
+  initTabs(o: { resetLeft: boolean; doNotReset: boolean }) {
+    this.calls.push(`initTabs ${o.resetLeft} ${o.doNotReset}`);
+  }
+  onHeating() {
+    this.calls.push("onHeating");
+  }
+  detachView() {
+    this.calls.push("detachView");
+  }
+}
+
+const VIEW_CODES: Partial<Record<LeftTabIdxEnum, string>> = {
+  dishDynamic: "DINNER_DISH_DYNAMIC",
+  orderDynamic: "ORDER_DYNAMIC",
+  waitMake: "STAY_MAKE",
+  retreatDynamic: "REFUND_DISH_DYNAMIC",
+  strokeRecords: "STROKE_RECORDS",
+  bbqDynamic: "BBQ_DISH_DYNAMIC",
+  noodleDynamic: "NOODLES_DISH_DYNAMIC",
+};
+
+/**
+ * Registers a display configuration and a loaded kitchen station showing `tabs`; the current
+ * tab is `current` (none: no tab).
+ */
+export async function kitchenStation(
+  tabs: readonly LeftTabIdxEnum[],
+  {
+    current,
+    config = {},
+    station = {},
+  }: {
+    current?: LeftTabIdxEnum;
+    config?: Partial<KDSLocalConfigBO>;
+    station?: Partial<KitchenStationBO>;
+  } = {},
+): Promise<StationViewController> {
+  const container = ServiceContainer.getInstance();
+  const configController = new StationConfigController();
+  container.put(configController);
+  configController.updateVO(StationConfigVO.fromBO(KDSLocalConfigBO.defaultValue().copyWith(config)));
+  const bo = new KitchenStationBO({
+    id: 11013n,
+    stationName: "热菜档",
+    stationType: "KITCHEN",
+    viewList: tabs.flatMap((tab) =>
+      VIEW_CODES[tab] ? [new StationViewBO({ viewType: VIEW_CODES[tab] })] : [],
+    ),
+    ...station,
+  });
+  const other = new OtherController();
+  const controller = new StationViewController(new SimpleAdapter(), {
+    cases: fakeCases([kdsSettingFacade.cases.CaseKdsSettingGetCurrentStation, fakeCase(right(bo))]),
+    tabs: placeholderTabControllers(() => other),
+  });
+  container.put(controller);
+  await controller.fetch();
+  if (current !== undefined) controller.changeTab(KDSDynamicTab.static(current), { init: true });
+  return controller;
+}
+
+/** Gives the application a logger whose lines the test can read. */
+export function recordingLogger(): string[] {
+  const lines: string[] = [];
+  ApplicationContext._getInstance().logger = new Logger(
+    { shouldLog: () => true },
+    { log: (event) => [String(event.message)] },
+    { output: (event) => lines.push(...event.lines) },
+  );
+  return lines;
+}
+
+/**
+ * Before each test of the file: a recording logger, a full-screen layout size and an open
+ * debounce; after it, every process-wide part the kitchen screen touches is reset.
+ */
+export function kitchenTestEnv(): void {
+  beforeEach(() => {
+    ClickShake.lastAccepted = 0;
+    recordingLogger();
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 1920, 1080));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    resetLumo();
+    resetKitchenSeams();
+    resetGlobalNotifiersForTests();
+    PrintFailMonitorVO.resetForTests();
+    LsConnectVO.resetForTests();
+    TaskCenter.reset();
+    DeviceManager.resetForTests();
+    ServiceContainer.resetForTest();
+    ApplicationContext.resetForTest();
+  });
+}

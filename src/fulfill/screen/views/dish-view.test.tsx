@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
+import { StallFulfillBO } from "../../../entities/fulfill/stall-fulfill-bo";
+import { fakeCase, fakeCases } from "../../../facade/fake-case";
+import { kdsFulfillFacade } from "../../../facade/fulfill/kds-fulfill-facade";
+import { right } from "../../../ground/either";
+import { OrderFullFillMessage } from "../../../lan/push-events";
+import { LumoTestApp } from "../../../lumo/testing/lumo-test-app";
+import { ApplicationContext } from "../../../shell/context/application-context";
+import { ClickShake } from "../../../shell/utils/click-shake";
+import { DishStrokeWayEnum } from "../../../station/config/display-choices";
+import type { KDSLocalConfigBO } from "../../../station/config/kds-local-config-bo";
+import { DishCookController } from "../../cook/dish-cook-controller";
+import { cookContainer, recordingDishActions, ruledStallAnswer } from "../../cook/testing";
+import { plugKitchenSeams } from "../kitchen-seams";
+import { kitchenTestEnv } from "../testing";
+import { FulfillDishesViewV3 } from "./dish-view";
+
+kitchenTestEnv();
+
+const LUNCH = FULFILL_ANSWER_DATA["/kds/fulfill/queryStallFulfillItems"];
+
+async function show(config: Partial<KDSLocalConfigBO> = {}) {
+  const { container } = cookContainer(config);
+  const query = fakeCase<StallFulfillBO>(right(ruledStallAnswer(LUNCH)));
+  const actions = recordingDishActions(true);
+  const controller = container.put(
+    new DishCookController(undefined, {
+      cases: fakeCases([kdsFulfillFacade.cases.CaseKdsFulfillQueryStallFulfillItems, query]),
+      actions,
+    }),
+  );
+  const asked: string[] = [];
+  plugKitchenSeams({
+    inputNumber: (dish) => {
+      asked.push(dish.spuName ?? "");
+      return Promise.resolve(1);
+    },
+  });
+  const fired: OrderFullFillMessage[] = [];
+  ApplicationContext._getInstance().addListener(OrderFullFillMessage, (e) => fired.push(e));
+  render(<LumoTestApp home={<FulfillDishesViewV3 />} />);
+  await screen.findAllByTestId("dish-card");
+  await act(async () => {});
+  return { controller, actions, asked, fired };
+}
+
+const card = (name: string, at = 0) =>
+  screen.getAllByTestId("dish-card").filter((c) => c.dataset.dish === name)[at]!;
+const bottomOf = (el: HTMLElement) => el.querySelector<HTMLElement>('[data-part="bottom"]')!;
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+describe("the dish view", () => {
+  it("shows one column per stall with its head and cards", async () => {
+    await show();
+    const heads = screen.getAllByTestId("stall-head").map((h) => h.textContent);
+    expect(heads).toEqual(["炒锅 (6)", "凉菜 (3)"]);
+    const columns = screen.getAllByTestId("stall-column");
+    const names = within(columns[1]!)
+      .getAllByTestId("dish-card")
+      .map((c) => c.dataset.dish);
+    expect(names.sort()).toEqual(["口水鸡", "拍黄瓜", "白灼基围虾"].sort());
+  });
+
+  it("strokes a tapped dish and fires the order change that refetches", async () => {
+    const r = await show();
+    fireEvent.click(card("宫保鸡丁"));
+    await settle();
+    expect(r.actions.sent.map(([kind, a]) => `${kind} ${"num" in a ? a.num : ""}`)).toEqual(["strokeItem 1"]);
+    expect(r.fired.map((e) => e.bizType)).toEqual([""]);
+  });
+
+  it.each([
+    [DishStrokeWayEnum.strokeBoth, false, []],
+    [DishStrokeWayEnum.strokeBoth, true, ["鱼香肉丝"]],
+    [DishStrokeWayEnum.strokePart, false, ["鱼香肉丝"]],
+  ])("with %s a tap from the count area %s asks the quantity of %o", async (way, fromCount, asked) => {
+    const r = await show({ dishStrokeWay: way });
+    const target = card("鱼香肉丝");
+    fireEvent.click(fromCount ? bottomOf(target) : target);
+    await settle();
+    expect(r.asked).toEqual(asked);
+    expect(r.actions.sent).toHaveLength(1);
+  });
+
+  it("in selection mode shows the badge (a check mark for a whole dish), the cover of other dishes, and refuses held dishes", async () => {
+    const r = await show();
+    act(() => {
+      const vo = r.controller.vo!;
+      vo.strokeMode = true;
+      vo.strokeDishName = "宫保鸡丁";
+      vo.allStall[0]!.orderItems[0]!.selectedNum = 1;
+      r.controller.updateVO(vo);
+    });
+    expect(within(card("宫保鸡丁", 0)).getByTestId("select-badge").querySelector("svg")).not.toBeNull();
+    expect(within(card("宫保鸡丁", 1)).queryByTestId("select-badge")).toBeNull();
+    expect(within(card("宫保鸡丁", 1)).queryByTestId("select-cover")).toBeNull();
+    expect(within(card("鱼香肉丝")).getByTestId("select-cover")).toBeTruthy();
+    ClickShake.lastAccepted = 0;
+    fireEvent.click(card("糖醋排骨"));
+    await settle();
+    expect(r.actions.sent).toEqual([]);
+  });
+});

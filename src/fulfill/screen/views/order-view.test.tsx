@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
+import { parseJson, stringifyJson, type JsonObject } from "../../../entities/core/json";
+import { FulfillOrderNewListBO } from "../../../entities/fulfill/fulfill-order-new-list-bo";
+import { CommonBizBO } from "../../../entities/setting/common-biz-bo";
+import { fakeCase, fakeCases, type FakeCase } from "../../../facade/fake-case";
+import { kdsFulfillFacade } from "../../../facade/fulfill/kds-fulfill-facade";
+import type { BaseRequest } from "../../../facade/base-request";
+import { right } from "../../../ground/either";
+import { OrderFullFillMessage } from "../../../lan/push-events";
+import { LumoTestApp } from "../../../lumo/testing/lumo-test-app";
+import { ApplicationContext } from "../../../shell/context/application-context";
+import { ServiceContainer } from "../../../shell/core/service-container";
+import { cookContainer } from "../../cook/testing";
+import { ruleOrders } from "../../rules/answer-rules";
+import { DishCookingVO } from "../../vo/dish-cooking-vo";
+import { kitchenTestEnv } from "../testing";
+import { CookingOrderController } from "../../cook/cooking-order-controller";
+import { OrderOperations } from "./order-operations";
+import { FulfillUniOrderView, handleRevokeDish } from "./order-view";
+
+kitchenTestEnv();
+
+const F = kdsFulfillFacade.cases;
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+const body = (r: BaseRequest | null) => stringifyJson(r!.toJson() as JsonObject);
+
+async function show() {
+  cookContainer();
+  const answer = ruleOrders(
+    FulfillOrderNewListBO.fromJson(
+      parseJson(stringifyJson(FULFILL_ANSWER_DATA["/kds/fulfill/queryFulfillOrderList"].toJson())),
+    ),
+  );
+  const done = () => fakeCase(right(new CommonBizBO({ state: true, hint: "操作成功" })));
+  const commands: Record<string, FakeCase<BaseRequest, CommonBizBO>> = {
+    stroke: done(),
+    call: done(),
+  };
+  const cases = fakeCases(
+    [F.CaseKdsFulfillQueryFulfillOrderList, fakeCase(right(answer))],
+    [F.CaseKdsFulfillStrokeOrder, commands.stroke!],
+    [F.CaseKdsFulfillManualCall, commands.call!],
+  );
+  ServiceContainer.getInstance().put(new CookingOrderController(undefined, { cases }));
+  const fired: OrderFullFillMessage[] = [];
+  ApplicationContext._getInstance().addListener(OrderFullFillMessage, (e) => fired.push(e));
+  render(<LumoTestApp home={<FulfillUniOrderView operations={new OrderOperations(cases)} />} />);
+  await screen.findByTestId("order-card");
+  await act(async () => {});
+  return { commands, fired };
+}
+
+describe("the order view", () => {
+  it("shows one card per order whose head strokes the whole order", async () => {
+    const r = await show();
+    const card = screen.getByTestId("order-card");
+    expect(card.textContent).toContain("A12");
+    expect(card.textContent).toContain("宫保鸡丁");
+    fireEvent.click(within(card).getByText("划整单"));
+    await settle();
+    expect(body(r.commands.stroke!.requests[0]!)).toContain('"kitchenOrderId":"KO20240610001"');
+    expect(body(r.commands.stroke!.requests[0]!)).toContain('"batchNoList":["1"]');
+    expect(r.fired).toHaveLength(1);
+  });
+
+  it("refuses to undo a combo shell and a joined child; asks 确认恢复【name】？ for any other finished dish", async () => {
+    await show();
+    await act(() => handleRevokeDish(DishCookingVO.of({ spuName: "商务套餐", isCombo: true }), () => true));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    void handleRevokeDish(DishCookingVO.of({ spuName: "鱼香肉丝", recordId: "R9001" }), () => true);
+    expect((await screen.findByRole("alertdialog")).textContent).toContain("确认恢复【鱼香肉丝】？");
+  });
+});

@@ -1,0 +1,181 @@
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEVICE_FILE } from "../../host/device/device-file";
+import { createHostPlugins } from "../../host/plugins";
+import { startHostServer, type HostServer } from "../../host/server";
+import { answerClientActions } from "../pos-host/client-answers";
+import { answerFacadeActions } from "../pos-host/facade-answers";
+import { answerFulfillActions } from "../pos-host/fulfill-answers";
+import { PosHost } from "../pos-host/pos-host";
+import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
+import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
+
+const POS_ADDRESS = "127.0.120.1";
+const SIZES = [
+  { width: 1920, height: 1080 },
+  { width: 1280, height: 800 },
+];
+
+/** The hot-dish station with every kitchen tab of the lunch service. */
+const STATION = {
+  id: 11013,
+  stationName: "热菜档",
+  stationType: "KITCHEN",
+  viewList: [
+    "DINNER_DISH_DYNAMIC",
+    "ORDER_DYNAMIC",
+    "STAY_MAKE",
+    "REFUND_DISH_DYNAMIC",
+    "STROKE_RECORDS",
+  ].map((viewType) => ({ viewType })),
+  callSetting: {
+    callByOrderFinish: true,
+    callByItemFinish: false,
+    orderCallSwitch: true,
+    manualCallSwitch: true,
+  },
+};
+
+/** Waits until the route's fade and every other finite animation have ended, and the spinners are gone. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+      .every((a) => a.playState === "finished"),
+  );
+  await page.locator('[data-testid="tab-state"] [role="progressbar"]').waitFor({ state: "detached" });
+}
+
+/** Boxes of the frame whose content spills out of them. */
+function findClipping(): string[] {
+  const faults: string[] = [];
+  for (const id of ["top-bar", "bottom-bar", "left-tabs", "station-name", "top-right-bar"]) {
+    const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    if (el === null) continue;
+    if (el.scrollWidth > el.clientWidth + 1) faults.push(`wide ${id} ${el.scrollWidth}>${el.clientWidth}`);
+    if (el.scrollHeight > el.clientHeight + 1)
+      faults.push(`tall ${id} ${el.scrollHeight}>${el.clientHeight}`);
+  }
+  // every button of the bars inside its bar
+  for (const bar of ["top-bar", "bottom-bar"]) {
+    const box = document.querySelector(`[data-testid="${bar}"]`)?.getBoundingClientRect();
+    if (!box) continue;
+    for (const b of document.querySelectorAll(`[data-testid="${bar}"] button`)) {
+      const r = b.getBoundingClientRect();
+      if (r.width === 0) continue;
+      if (
+        r.left < box.left - 0.5 ||
+        r.right > box.right + 0.5 ||
+        r.top < box.top - 0.5 ||
+        r.bottom > box.bottom + 0.5
+      )
+        faults.push(`outside ${bar}: ${(b.textContent ?? "").slice(0, 12)}`);
+    }
+  }
+  return faults;
+}
+
+describe("the kitchen screen in Chromium against the simulated POS host", () => {
+  let outDir: string;
+  let dataDir: string;
+  let browser: Browser;
+  let server: HostServer;
+  let pos: PosHost;
+
+  beforeAll(async () => {
+    outDir = await buildFixturePage("test/e2e/fixtures/kitchen-app.html");
+    // The host hands its token only to the index page.
+    renameSync(path.join(outDir, "test/e2e/fixtures/kitchen-app.html"), path.join(outDir, "index.html"));
+    dataDir = mkdtempSync(path.join(tmpdir(), "kds-kitchen-data-"));
+    const device = { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } };
+    writeFileSync(path.join(dataDir, DEVICE_FILE), deviceFileText(device));
+    pos = answerFacadeActions(answerFulfillActions(answerClientActions(new PosHost({ host: POS_ADDRESS }))));
+    pos.onAction("/kds/setting/getCurrentStation", {
+      answer: `{"success":true,"errorCode":"","errorMsg":"","data":${JSON.stringify(STATION)}}`,
+    });
+    await pos.start();
+    const plugins = createHostPlugins(
+      { os: "windows", version: "1.0.0", buildNumber: "1", posHost: POS_ADDRESS, dataDir },
+      { openUrl: async () => {}, env: "PRE", secrets: { get: () => null } },
+    );
+    server = await startHostServer({ port: 0, distDir: outDir, plugins });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await pos?.stop();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  const boxOf = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
+
+  for (const viewport of SIZES) {
+    const sx = viewport.width / 1920;
+    const sy = viewport.height / 1080;
+    it(`shows the lunch service at the design's sizes and strokes an order and takes a stroke back at ${viewport.width}x${viewport.height}`, async () => {
+      const page = await browser.newPage({ viewport });
+      try {
+        await page.goto(server.url);
+        await page.getByTestId("kitchen-screen").waitFor();
+        // the screen opens on the last page shown; start from the dish tab
+        await page.getByTestId("left-tab-dishDynamic").click();
+        await page.getByTestId("dish-card").first().waitFor();
+        await settled(page);
+        await page.screenshot({ path: `/tmp/kitchen-dish-${viewport.width}.png` });
+
+        const top = await boxOf(page, "top-bar");
+        const name = await boxOf(page, "station-name");
+        const tabs = await boxOf(page, "left-tabs");
+        const tab = await boxOf(page, "left-tab-dishDynamic");
+        const bottom = await boxOf(page, "bottom-bar");
+        expect(top.height).toBeCloseTo(90 * sy, 0);
+        expect(name.width).toBeCloseTo(220 * sx, 0);
+        expect(tabs.width).toBeCloseTo(220 * sx, 0);
+        expect(tab.height).toBeCloseTo(96 * sy, 0);
+        expect(bottom.height).toBeCloseTo(90 * sy, 0);
+        expect(bottom.y + bottom.height).toBeCloseTo(viewport.height, 0);
+        expect(
+          await page.getByTestId("bottom-bar").evaluate((el) => getComputedStyle(el).backgroundColor),
+        ).toBe("rgb(49, 58, 68)");
+        expect(await page.getByTestId("station-name").textContent()).toBe("热菜档");
+        expect(await page.evaluate(findClipping)).toEqual([]);
+        const font = await page.getByTestId("station-name").evaluate((el) => getComputedStyle(el).fontFamily);
+        expect(font).toContain("WenQuanYi Micro Hei");
+
+        for (const [testId, shot] of [
+          ["left-tab-orderDynamic", "order"],
+          ["left-tab-retreatDynamic", "returns"],
+          ["left-tab-waitMake", "waiting"],
+          ["left-tab-strokeRecords", "records"],
+        ] as const) {
+          await page.getByTestId(testId).click();
+          await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(testId.slice(9));
+          await settled(page);
+          await page.screenshot({ path: `/tmp/kitchen-${shot}-${viewport.width}.png` });
+          expect(await page.evaluate(findClipping)).toEqual([]);
+        }
+        // the order head strokes the whole order; a stroke record is taken back after its question
+        const countOf = (action: string) => () => pos.requests.filter((r) => r.action === action).length;
+        const orderStrokes = countOf("/kds/fulfill/strokeOrder");
+        const revokes = countOf("/kds/fulfill/revokeStroke");
+        const [orders0, revokes0] = [orderStrokes(), revokes()];
+        await page.getByTestId("left-tab-orderDynamic").click();
+        await page.getByTestId("order-card").getByText("划整单").click();
+        await expect.poll(orderStrokes).toBe(orders0 + 1);
+        await page.getByTestId("left-tab-strokeRecords").click();
+        await page.getByTestId("record-card").first().click();
+        await page.getByRole("alertdialog").getByRole("button", { name: "恢复" }).click();
+        await expect.poll(revokes).toBe(revokes0 + 1);
+      } finally {
+        await page.close();
+      }
+    });
+  }
+});
