@@ -5,13 +5,12 @@ import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_FONT_FAMILY, type TextStyle } from "../../lumo/theme/text-style";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { DesignFontSize } from "../../lumo/util/design-font-size";
+import { ViewLayoutArgs } from "../../fulfill/presenter/view-layout-args";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 
 const LIGHT = 0xffe9ebf1;
 const WHITE = 0xffffffff;
 const BAR_BUTTON = 0xff464d5a;
-/** The kitchen layout's standard bottom-bar button height, design units. */
-export const BAR_BUTTON_HEIGHT = 60;
 
 export interface OneButtonOptions {
   readonly bold?: boolean;
@@ -138,7 +137,7 @@ function BarButton({
       style={{
         boxSizing: "border-box",
         width: w(width),
-        height: h(BAR_BUTTON_HEIGHT),
+        height: ViewLayoutArgs._getInst().bottomButtonHeight,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

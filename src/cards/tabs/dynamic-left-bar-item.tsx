@@ -5,16 +5,13 @@ import { DesignFontSize } from "../../lumo/util/design-font-size";
 import { h, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import type { S } from "../../messages/s";
+import { ViewLayoutArgs } from "../../fulfill/presenter/view-layout-args";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import type { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
-
-/** Design units of the kitchen layout: the left bar and one of its items. */
-export const LEFT_BAR_WIDTH = 220;
-export const LEFT_TAB_ITEM_HEIGHT = 96;
 
 const K = LeftTabIdxEnum;
 
@@ -68,7 +65,7 @@ export const DynamicLeftBarItemV2 = observer(function DynamicLeftBarItemV2({ tab
         position: "relative",
         boxSizing: "border-box",
         width: "100%",
-        height: h(LEFT_TAB_ITEM_HEIGHT),
+        height: ViewLayoutArgs._getInst().leftTabHeight,
         padding: `0 ${w(16)}px`,
         display: "flex",
         alignItems: "center",

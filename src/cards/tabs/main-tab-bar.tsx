@@ -1,13 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { LumoBasicIcon, LumoBasicIconGlyph } from "../../lumo/general/lumo-basic-icon";
 import { argb, withOpacity } from "../../lumo/util/color";
-import { h, r, w } from "../../lumo/util/size-helper";
+import { h, r } from "../../lumo/util/size-helper";
+import { ViewLayoutArgs } from "../../fulfill/presenter/view-layout-args";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { KDSBehavior } from "../../stability/kds-biz-line";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { KDSShowHide } from "../elements/kds-show-hide";
-import { DynamicLeftBarItemV2, LEFT_BAR_WIDTH } from "./dynamic-left-bar-item";
+import { DynamicLeftBarItemV2 } from "./dynamic-left-bar-item";
 
 /** The tab column is shown unless the configuration says otherwise (also before it loads). */
 function tabsShown(): boolean {
@@ -28,7 +29,7 @@ export const MainTabBar = observer(function MainTabBar() {
     <div
       data-testid="main-tab-bar"
       style={{
-        width: w(LEFT_BAR_WIDTH),
+        width: ViewLayoutArgs._getInst().leftBarWidth,
         height: "100%",
         background: withOpacity(0xffffffff, 0.02),
         display: "flex",
