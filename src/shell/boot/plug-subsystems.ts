@@ -37,6 +37,7 @@ import { Routes } from "../routes/routes";
 import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
 import { plugStartupScreens } from "../../startup/startup-screens";
+import { plugKitchenPanels } from "../../startup/kitchen-panels";
 import { plugKitchenScreens } from "../../fulfill/screen/kitchen-screens";
 import { RemoteControlManager } from "../../startup/remote-control/remote-control-manager";
 import { plugSettingsScreens } from "../../settings/settings-screens";
@@ -228,6 +229,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugModuleScreens(routeScreens);
   plugStartupScreens(routeScreens);
   plugKitchenScreens(routeScreens);
+  plugKitchenPanels();
   plugSettingsScreens(routeScreens);
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));
