@@ -11,9 +11,30 @@ const FIXTURE = "test/e2e/fixtures/kitchen-panels-app.html";
 const json = (value: unknown) => parseJson(JSON.stringify(value)) as JsonObject;
 
 const FAILED_JOBS = [
-  { taskId: "t-31", fulfillCode: "A018", ticketType: "PASS_TICKET", printerName: "后厨出品", failReason: "打印机缺纸", gmtModified: "2026-12-31 11:42:10" },
-  { taskId: "t-32", fulfillCode: "A021", ticketType: "FULFILL_TICKET", printerName: "凉菜档口", failReason: "打印机离线", gmtModified: "2026-12-31 11:45:03" },
-  { taskId: "t-33", fulfillCode: "B007", ticketType: "PASS_TICKET", printerName: "", failReason: "连接超时", gmtModified: "2026-12-31 11:47:55" },
+  {
+    taskId: "t-31",
+    fulfillCode: "A018",
+    ticketType: "PASS_TICKET",
+    printerName: "后厨出品",
+    failReason: "打印机缺纸",
+    gmtModified: "2026-12-31 11:42:10",
+  },
+  {
+    taskId: "t-32",
+    fulfillCode: "A021",
+    ticketType: "FULFILL_TICKET",
+    printerName: "凉菜档口",
+    failReason: "打印机离线",
+    gmtModified: "2026-12-31 11:45:03",
+  },
+  {
+    taskId: "t-33",
+    fulfillCode: "B007",
+    ticketType: "PASS_TICKET",
+    printerName: "",
+    failReason: "连接超时",
+    gmtModified: "2026-12-31 11:47:55",
+  },
 ];
 
 describe("the kitchen screen's panels in Chromium against the simulated POS host", () => {

@@ -9,11 +9,7 @@ import { createHostPlugins } from "../../host/plugins";
 import { startHostServer, type HostServer } from "../../host/server";
 import { answerClientActions } from "../pos-host/client-answers";
 import { macMainDisplayMock } from "../pos-host/device-files";
-import {
-  answerFacadeActions,
-  FACADE_ANSWER_DATA,
-  UPGRADE_REMINDER_DATA,
-} from "../pos-host/facade-answers";
+import { answerFacadeActions, FACADE_ANSWER_DATA, UPGRADE_REMINDER_DATA } from "../pos-host/facade-answers";
 import { answerFulfillActions, okText } from "../pos-host/fulfill-answers";
 import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { PosHost } from "../pos-host/pos-host";
@@ -161,7 +157,7 @@ describe("the session gate in Chromium: the application from launch to the kitch
         json({
           ...UPGRADE_REMINDER_DATA,
           upgradeDesc:
-            '<p>主屏需升级到 <b>1.2.0</b></p><script>window.hit=1</script>' +
+            "<p>主屏需升级到 <b>1.2.0</b></p><script>window.hit=1</script>" +
             `<img src="http://${POS_HOST}:9/x.png" onerror="window.hit=2">` +
             '<iframe src="about:blank" onload="window.hit=3"></iframe>' +
             '<a href="javascript:window.hit=4">详情</a>',

@@ -185,7 +185,12 @@ const RightPage = observer(function RightPage({ controller }: { controller: Sett
   const body = settingPageBody(page, controller);
   if (body !== null)
     return (
-      <div key={key} data-testid="setting-body" data-page={page} style={{ height: "100%", overflowY: "auto" }}>
+      <div
+        key={key}
+        data-testid="setting-body"
+        data-page={page}
+        style={{ height: "100%", overflowY: "auto" }}
+      >
         {body}
       </div>
     );

@@ -38,6 +38,7 @@ import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
 import { plugStartupScreens } from "../../startup/startup-screens";
 import { plugKitchenPanels } from "../../startup/kitchen-panels";
+import { NativeAppSupport } from "../../startup/agreement/native-app-support";
 import { plugKitchenScreens } from "../../fulfill/screen/kitchen-screens";
 import { RemoteControlManager } from "../../startup/remote-control/remote-control-manager";
 import { plugSettingsScreens } from "../../settings/settings-screens";
@@ -209,6 +210,8 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
+  const packageInfo = hooks.getAppVersionInfo;
+  hooks.getAppVersionInfo = () => NativeAppSupport.getAppVersionInfo(packageInfo);
   plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases, ...localConfigCases], {
     deviceSide: [registerLocalSettingCases, registerKdsLocalConfig],
     deviceRepo: bootDeviceRepo,
