@@ -67,6 +67,8 @@ describe.each([
     for (const text of ["羊肉串", "牛肉粉", "理由：", "前置工序未完成", "待分配"])
       expect(others).toContain(text);
     expect(await page.getByTestId("card-dot").count()).toBe(1);
+    // a builder's line break starts a new line (the return's table over its order number)
+    expect(others).toContain("名字\n2024123100000087");
     // a table card's content box: the desktop height less the title, the whole of it without one
     const boxes = await page
       .locator('#desk-cards [data-part="desk-content"]')
