@@ -4,6 +4,7 @@ import { okText } from "../pos-host/fulfill-answers";
 import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import type { PosHost } from "../pos-host/pos-host";
 import { answerSessionActions } from "../pos-host/session-answers";
+import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.129.2";
@@ -91,6 +92,7 @@ describe("the kitchen screen's panels in Chromium against the simulated POS host
         const cards = page.getByTestId("print-fail-card");
         await expect.poll(() => cards.count()).toBe(3);
         expect(await cards.nth(2).textContent()).toContain("打印机/出票口：未知");
+        await finiteAnimationsEnded(page);
         await page.screenshot({ path: `/tmp/panels-print-fail-${viewport.width}.png` });
         await tapBeside(page);
         await cards.first().waitFor({ state: "detached" });
