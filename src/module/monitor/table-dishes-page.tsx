@@ -5,12 +5,11 @@ import { BatchCookController } from "../../fulfill/cook/batch-cook-controller";
 import { FulfillOrdersTempOperate } from "../../fulfill/cook/order-operations";
 import { kitchenOrderOperateUi } from "../../fulfill/cook/order-operate-ui";
 import { kc } from "../../fulfill/screen/kitchen-colors";
-import { CheckIcon, CloseIcon } from "../../fulfill/screen/kitchen-icons";
+import { BarButton, BatchMark, BatchPanel } from "../../fulfill/screen/views/batch-page";
 import { MasonryGrid } from "../../fulfill/screen/views/masonry-grid";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { ellipsisLine } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { kdsLog } from "../../shell/context/application-context";
 import { ServiceContainer } from "../../shell/core/service-container";
@@ -19,44 +18,6 @@ import type { OpenTableDishes } from "./monitor-desktop";
 
 const NOTHING_TO_URGE = "无可催菜品";
 const DESK_COLUMNS = 5;
-
-function BarButton({
-  label,
-  onTap,
-  disabled = false,
-  filled = false,
-}: {
-  label: string;
-  onTap: () => void;
-  disabled?: boolean;
-  filled?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={() => {
-        if (ClickShake.test()) onTap();
-      }}
-      style={{
-        height: h(60),
-        minWidth: w(180),
-        padding: `0 ${w(24)}px`,
-        border: "none",
-        borderRadius: r(8),
-        background: filled ? kc("blue") : kc("white10"),
-        color: kc("white"),
-        opacity: disabled ? 0.5 : 1,
-        fontSize: sp(27),
-        fontWeight: 500,
-        fontFamily: "inherit",
-        cursor: disabled ? "default" : "pointer",
-      }}
-    >
-      {label}
-    </button>
-  );
-}
 
 const gap = (units: number): ReactNode => <span style={{ width: w(units), flex: "none" }} />;
 
@@ -139,118 +100,53 @@ export const TableDishesPage = observer(function TableDishesPage({
   const urge = (dish: Parameters<FulfillOrdersTempOperate["onDishUrge"]>[0]) =>
     void (dish.waitingResume() ? operate.onDishResume(dish) : operate.onDishUrge(dish));
   return (
-    <div
-      data-testid="table-dishes-page"
-      style={{
-        width: w(1695),
-        height: h(940),
-        marginTop: h(50),
-        borderRadius: r(24),
-        background: kc("bottomBar"),
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-        color: kc("white"),
-      }}
+    <BatchPanel
+      testId="table-dishes-page"
+      title={vo?.title ?? ""}
+      onClose={close}
+      bar={<UrgeBar batch={batch} operate={operate} close={close} />}
     >
-      <div
-        style={{
-          height: h(100),
-          flex: "none",
-          padding: `0 ${w(24)}px`,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <span
-          style={{ ...ellipsisLine, flex: "1 1 0", textAlign: "center", fontSize: sp(33), fontWeight: 500 }}
-        >
-          {vo?.title ?? ""}
-        </span>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={close}
-          style={{ border: "none", background: "none", color: kc("white"), cursor: "pointer", padding: 0 }}
-        >
-          <CloseIcon size={r(40)} />
-        </button>
-      </div>
-      <div
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          padding: `0 ${w(24)}px`,
-          scrollbarWidth: "none",
-        }}
-      >
-        <MasonryGrid
-          columns={Math.max(1, vo?.columnCount || DESK_COLUMNS)}
-          gapH={w(12)}
-          gapV={h(12)}
-          items={(vo?.dishes ?? []).map((dish, i) => ({
-            key: `${dish.orderId ?? ""}-${i}`,
-            node: (
-              <div
-                data-testid="table-dish"
-                role="button"
-                aria-pressed={dish.selectedNum > 0}
-                onClick={() => {
-                  if (!ClickShake.test()) return;
-                  batch.select(dish, urge, (success, message) => {
-                    if (!success) LumoToast.failure(message);
-                  });
-                }}
-                style={{ position: "relative", cursor: "pointer" }}
-              >
-                <KdsDynamicDishCard vo={dish.uniDishCardVO} />
-                {vo?.selectMode === true && (
-                  <span
-                    style={{
-                      position: "absolute",
-                      inset: 0,
-                      borderRadius: r(8),
-                      border: dish.selectedNum > 0 ? `${w(4)}px solid ${kc("blue")}` : undefined,
-                      pointerEvents: "none",
-                    }}
-                  >
+      <MasonryGrid
+        columns={Math.max(1, vo?.columnCount || DESK_COLUMNS)}
+        gapH={w(12)}
+        gapV={h(12)}
+        items={(vo?.dishes ?? []).map((dish, i) => ({
+          key: `${dish.orderId ?? ""}-${i}`,
+          node: (
+            <div
+              data-testid="table-dish"
+              role="button"
+              aria-pressed={dish.selectedNum > 0}
+              onClick={() => {
+                if (!ClickShake.test()) return;
+                batch.select(dish, urge, (success, message) => {
+                  if (!success) LumoToast.failure(message);
+                });
+              }}
+              style={{ position: "relative", cursor: "pointer" }}
+            >
+              <KdsDynamicDishCard vo={dish.uniDishCardVO} />
+              {vo?.selectMode === true && (
+                <>
+                  {dish.selectedNum > 0 && (
                     <span
                       style={{
                         position: "absolute",
-                        top: r(8),
-                        right: r(8),
-                        width: r(36),
-                        height: r(36),
-                        borderRadius: "50%",
-                        background: dish.selectedNum > 0 ? kc("blue") : kc("grey"),
-                        display: "flex",
-                        alignItems: "center",
-                        justifyContent: "center",
+                        inset: 0,
+                        borderRadius: r(8),
+                        border: `${w(4)}px solid ${kc("blue")}`,
+                        pointerEvents: "none",
                       }}
-                    >
-                      <CheckIcon size={r(26)} />
-                    </span>
-                  </span>
-                )}
-              </div>
-            ),
-          }))}
-        />
-      </div>
-      <div style={{ height: 1, background: kc("separator"), flex: "none" }} />
-      <div
-        style={{
-          height: h(100),
-          flex: "none",
-          padding: `0 ${w(24)}px`,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <UrgeBar batch={batch} operate={operate} close={close} />
-      </div>
-    </div>
+                    />
+                  )}
+                  <BatchMark selected={dish.selectedNum > 0} />
+                </>
+              )}
+            </div>
+          ),
+        }))}
+      />
+    </BatchPanel>
   );
 });
 
