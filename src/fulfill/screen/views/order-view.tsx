@@ -17,7 +17,7 @@ import { StationConfigController } from "../../../station/config/station-config-
 import { DishStrokeWayEnum, OrderStrokeWayEnum } from "../../../station/config/display-choices";
 import { showOrderDishes } from "./batch-page";
 import { CookingHistoryDishController } from "./records-controller";
-import { CookingOrderController } from "../../cook/cooking-order-controller";
+import { CookingOrderController, MonitorCookingOrderController } from "../../cook/cooking-order-controller";
 import type { FulfillOrderVO } from "../../vo/fulfill-order-vo";
 import { OrderOperations } from "./order-operations";
 import { TabStateView } from "./tab-state-view";
@@ -254,10 +254,12 @@ const OrderRow = observer(function OrderRow({
   );
 });
 
-function orderController(): CookingOrderController {
+/** The monitor's order tab has its own controller: it asks for the monitor's orders and urges. */
+function orderController(monitor: boolean): CookingOrderController {
   const container = ServiceContainer.getInstance();
-  container.lazyPutIfAbsent(CookingOrderController, () => new CookingOrderController());
-  return container.find(CookingOrderController);
+  const type = monitor ? MonitorCookingOrderController : CookingOrderController;
+  container.lazyPutIfAbsent(type, () => new type());
+  return container.find(type);
 }
 
 /** The order tab: one card per order, its head's commands and its dishes' taps. */
@@ -269,7 +271,7 @@ export function FulfillUniOrderView({
   /** The whole-order commands; the application's by default. */
   operations?: OrderOperations;
 }) {
-  const [controller] = useState(orderController);
+  const [controller] = useState(() => orderController(monitor));
   const [operations] = useState(() => given ?? new OrderOperations());
   const [mounted] = useState(() => ({ current: false }));
   useEffect(() => {
