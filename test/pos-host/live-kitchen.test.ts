@@ -15,12 +15,12 @@ function stubHost() {
     onAction: (action, rule) => (rules.set(action, rule!), host) as never,
     push: (body) => (pushes.push(body), "t"),
   };
-  const call = (action: string, body: Record<string, unknown>) => {
+  const call = (action: string, body: Record<string, unknown>, header: Record<string, string> = {}) => {
     const request: ReceivedRequest = {
       port: "short",
       traceId: "t",
       action,
-      header: {},
+      header,
       text: JSON.stringify({ body: JSON.stringify({ deviceId: "D-1", ...body }) }),
     };
     requests.push(request);
@@ -126,6 +126,19 @@ describe("the live kitchen of the demo", () => {
     expect(stall.strokeFulfillOrders![0].strokeFulfillBatchs![0].strokeFulfillItems![0].skuName).toBe(
       shrimp.skuName,
     );
+  });
+
+  it("pushes to a display that names itself in the frame header only, and tells of a returned dish", () => {
+    const { kitchen, call, pushes } = setUp();
+    call("/kds/fulfill/queryRefundFulfillItems", { deviceId: null }, { deviceId: "D-late" });
+    const returned = kitchen.refunds.length;
+    kitchen.returnOpenDish(301n);
+    expect(kitchen.refunds.length).toBe(returned + 1);
+    expect(pushes.map((p) => JSON.parse(p) as unknown)).toContainEqual({
+      bizType: "REFUND_DISH_TIP",
+      deviceId: "D-late",
+      data: {},
+    });
   });
 
   it("goes on by itself: each tick adds an order, pushes it, and keeps below the cap", () => {

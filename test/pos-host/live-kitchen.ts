@@ -677,11 +677,11 @@ export class LiveKitchen {
     });
   }
 
-  /** Weighed dishes may not be sold below half a jin. */
+  /** A weighed dish is sold from one piece of its order unit up. */
   private startNumbers(body: Record<string, unknown>): string {
     const wanted = Array.isArray(body.dishSkuIds) ? body.dishSkuIds.map(String) : [];
     const entries = MENU.filter((m) => m.weighed && wanted.includes(m.skuId)).map(
-      (m) => `"${m.skuId}":{"skuId":"${m.skuId}","skuName":"${m.skuName}","dishBaseDTO":{"startNumber":0.5}}`,
+      (m) => `"${m.skuId}":{"skuId":"${m.skuId}","skuName":"${m.skuName}","dishBaseDTO":{"startNumber":1}}`,
     );
     return `{"success":true,"errorCode":"","errorMsg":"","data":{"dishSkuDTOMap":{${entries.join(",")}}}}`;
   }
@@ -865,8 +865,9 @@ export class LiveKitchen {
   /** Remembers the device ids of the calls received so far: pushes are addressed to them. */
   private noteDevices(host: KitchenHost): void {
     for (const request of host.requests.slice(this.seenRequests)) {
-      const id = requestBody(request).deviceId;
-      if (typeof id === "string" && id !== "") this.deviceIds.add(id);
+      // The facade's calls name the device in the frame header, the LAN client's in the body.
+      for (const id of [request.header.deviceId, requestBody(request).deviceId])
+        if (typeof id === "string" && id !== "") this.deviceIds.add(id);
     }
     this.seenRequests = host.requests.length;
   }
