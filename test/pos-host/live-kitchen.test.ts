@@ -1,6 +1,7 @@
 import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { StallFulfillBO } from "../../src/entities/fulfill/stall-fulfill-bo";
-import { StrokeRecordBO } from "../../src/entities/fulfill/stroke-record-bo";
+import { ItemWeightRecordBO } from "../../src/entities/fulfill/item-weight-record-bo";
+import { StrokeRecordBO, StrokeRecordByOrderBO } from "../../src/entities/fulfill/stroke-record-bo";
 import { LiveKitchen, type KitchenHost } from "./live-kitchen";
 import type { ActionRule, ReceivedRequest } from "./pos-host";
 
@@ -14,12 +15,12 @@ function stubHost() {
     onAction: (action, rule) => (rules.set(action, rule!), host) as never,
     push: (body) => (pushes.push(body), "t"),
   };
-  const call = (action: string, body: Record<string, unknown>) => {
+  const call = (action: string, body: Record<string, unknown>, header: Record<string, string> = {}) => {
     const request: ReceivedRequest = {
       port: "short",
       traceId: "t",
       action,
-      header: {},
+      header,
       text: JSON.stringify({ body: JSON.stringify({ deviceId: "D-1", ...body }) }),
     };
     requests.push(request);
@@ -100,6 +101,44 @@ describe("the live kitchen of the demo", () => {
       strokeItems: [a, b].map((d) => ({ num: d.itemNum, taskFlowIds: d.taskFlowIds })),
     });
     expect(kitchen.dishes.size).toBe(size - 2);
+  });
+
+  it("a weight entered starts the waiting dish and is recorded, newest last; with the stroke it is stroked", () => {
+    const { kitchen, call } = setUp();
+    const waiting = () =>
+      [...kitchen.dishes.values()].filter((d) => d.unMakeType === "WAIT_FOR_WEIGHT" && d.stallId === 301n);
+    const [fish, shrimp] = waiting();
+    const weigh = (action: string, dish: typeof fish, itemNum: number) =>
+      call(action, { kitchenOrderItemId: dish.kitchenOrderItemIds![0], itemNum, stationId: 11013 });
+    weigh("/kds/goods/modifyOrderItemNum", fish, 1.3);
+    expect([fish.itemNum, fish.stallDishFulfillStatus]).toEqual([1.3, "FULFILLING"]);
+    weigh("/kds/goods/modifyOrderItemNumAndStroke", shrimp, 0.8);
+    expect(kitchen.dishes.has(shrimp.fulfillItemKey!)).toBe(false);
+    const records = ItemWeightRecordBO.fromJson(call("/kds/fulfill/queryModifyItemWeightRecords", {}));
+    expect(records.weightRecordDTOList!.map((r) => [r.skuName, r.newNum])).toEqual([
+      [fish.skuName, 1.3],
+      [shrimp.skuName, 0.8],
+    ]);
+    // the stroked one is among the stroked orders, under its stall
+    const byOrder = StrokeRecordByOrderBO.fromJson(call("/kds/fulfill/queryStrokeRecordsByOrder", {}));
+    const [stall] = byOrder.strokeRecordStalls!;
+    expect([stall.laneName, stall.strokeFulfillOrders![0].fulfillCode]).toEqual(["炒锅", shrimp.fulfillCode]);
+    expect(stall.strokeFulfillOrders![0].strokeFulfillBatchs![0].strokeFulfillItems![0].skuName).toBe(
+      shrimp.skuName,
+    );
+  });
+
+  it("pushes to a display that names itself in the frame header only, and tells of a returned dish", () => {
+    const { kitchen, call, pushes } = setUp();
+    call("/kds/fulfill/queryRefundFulfillItems", { deviceId: null }, { deviceId: "D-late" });
+    const returned = kitchen.refunds.length;
+    kitchen.returnOpenDish(301n);
+    expect(kitchen.refunds.length).toBe(returned + 1);
+    expect(pushes.map((p) => JSON.parse(p) as unknown)).toContainEqual({
+      bizType: "REFUND_DISH_TIP",
+      deviceId: "D-late",
+      data: {},
+    });
   });
 
   it("goes on by itself: each tick adds an order, pushes it, and keeps below the cap", () => {

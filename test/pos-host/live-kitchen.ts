@@ -15,11 +15,16 @@ import { SearchItemTipBO, SearchTipBO } from "../../src/entities/fulfill/search-
 import { StallFulfillBO, StallFulfillItemBO } from "../../src/entities/fulfill/stall-fulfill-bo";
 import type { StrokeFulfillItemBO } from "../../src/entities/fulfill/stroke-fulfill-item-bo";
 import {
+  StrokeFulfillBatchBO,
+  StrokeFulfillOrderBO,
   StrokeRecordBO,
   StrokeRecordByDishBO,
+  StrokeRecordByOrderBO,
   StrokeRecordItemBO,
   StrokeRecordStallDishBO,
+  StrokeRecordStallOrderBO,
 } from "../../src/entities/fulfill/stroke-record-bo";
+import { ItemWeightRecordBO, WeightRecordBO } from "../../src/entities/fulfill/item-weight-record-bo";
 import { WaitFulfillBO } from "../../src/entities/fulfill/wait-fulfill-bo";
 import { FulfillStatisticsBO } from "../../src/entities/monitor/fulfill-statistics-bo";
 import { CommonBizBO } from "../../src/entities/setting/common-biz-bo";
@@ -191,6 +196,8 @@ export class LiveKitchen {
   readonly orders = new Map<string, OpenOrder>();
   readonly records: StrokeRecord[] = [];
   readonly refunds: RefundItemBO[] = [];
+  /** Weights entered on the displays, oldest first. */
+  readonly weights: WeightRecordBO[] = [];
   /** Order ids of every change pushed, oldest first. */
   readonly pushed: string[] = [];
   private readonly random: () => number;
@@ -235,6 +242,11 @@ export class LiveKitchen {
     answer("/kds/fulfill/queryRefundFulfillItems", () => okText(this.refundView().toJson()));
     answer("/kds/fulfill/queryStrokeRecords", () => okText(this.recordView().toJson()));
     answer("/kds/fulfill/queryStrokeRecordsByDish", () => okText(this.recordsByDish().toJson()));
+    answer("/kds/fulfill/queryStrokeRecordsByOrder", () => okText(this.recordsByOrder().toJson()));
+    answer("/kds/fulfill/queryModifyItemWeightRecords", () =>
+      okText(new ItemWeightRecordBO({ weightRecordDTOList: [...this.weights] }).toJson()),
+    );
+    answer("/kds/goods/queryDishSku", (b) => this.startNumbers(b));
     answer("/kds/fulfill/queryCallOrders", () => okText(new CallOrderBO({ callOrders: [] }).toJson()));
     answer("/kds/fulfill/searchTip", () => okText(this.searchTips().toJson()));
     const command = (action: string, run: (body: Record<string, unknown>) => string | null) =>
@@ -255,6 +267,14 @@ export class LiveKitchen {
       for (const refund of this.refunds) refund.refundReadFlag = "Y";
       return null;
     });
+    const weigh = (action: string, stroke: boolean) =>
+      answer(action, (b) => {
+        const refusal = this.weigh(b, stroke);
+        if (refusal !== null) return `{"success":false,"errorCode":"WEIGHT_REFUSED","errorMsg":"${refusal}"}`;
+        return okText(new Map());
+      });
+    weigh("/kds/goods/modifyOrderItemNum", false);
+    weigh("/kds/goods/modifyOrderItemNumAndStroke", true);
     return this;
   }
 
@@ -265,7 +285,10 @@ export class LiveKitchen {
     const open = [...this.dishes.values()].filter((d) => d.stallDishFulfillStatus === "FULFILLING");
     if (roll < 0.25 && open.length > 0)
       this.urge(open[Math.floor(this.random() * open.length)].taskFlowIds ?? []);
-    else if (roll < 0.35 && open.length > 0) this.returnDish(open[Math.floor(this.random() * open.length)]);
+    else if (roll < 0.35 && open.length > 0) {
+      this.returnDish(open[Math.floor(this.random() * open.length)]);
+      this.pushRefund();
+    }
     // Other cooks keep the kitchen from filling up.
     for (const key of this.dishes.keys()) {
       if (this.dishes.size <= this.maxDishes) break;
@@ -282,6 +305,25 @@ export class LiveKitchen {
     this.noteDevices(host);
     for (const deviceId of this.deviceIds)
       host.push(JSON.stringify({ bizType: "FULFILL_ORDER_CHANGE", deviceId, data: { orderId } }));
+  }
+
+  /** Tells every display that has called in that a dish came back. */
+  pushRefund(): void {
+    const host = this.host;
+    if (!host) return;
+    this.noteDevices(host);
+    for (const deviceId of this.deviceIds)
+      host.push(JSON.stringify({ bizType: "REFUND_DISH_TIP", deviceId, data: {} }));
+  }
+
+  /** A guest sends back one open dish of a stall, and the displays hear of it. */
+  returnOpenDish(stallId: bigint): void {
+    const dish = [...this.dishes.values()].find(
+      (d) => d.stallId === stallId && d.stallDishFulfillStatus === "FULFILLING",
+    );
+    if (!dish) return;
+    this.returnDish(dish);
+    this.pushRefund();
   }
 
   /** Adds an order of `size` dishes opened at `at` (from `names` when given); answers its id. */
@@ -577,16 +619,111 @@ export class LiveKitchen {
     });
   }
 
-  recordsByDish(): StrokeRecordByDishBO {
-    const items = [...this.records]
+  /** The dishes of the last 50 strokes, newest first. */
+  private lastStroked(): StrokeFulfillItemBO[] {
+    return [...this.records]
       .reverse()
       .slice(0, 50)
       .flatMap((r) => r.items);
+  }
+
+  recordsByDish(): StrokeRecordByDishBO {
+    const items = this.lastStroked();
     return new StrokeRecordByDishBO({
       strokeRecordStalls: lanesOf(items).map(
         ([lane, own]) => new StrokeRecordStallDishBO({ ...lane, strokeFulfillItems: own }),
       ),
     });
+  }
+
+  /** The stroke records of the last strokes by stall, then by order, each order one batch. */
+  recordsByOrder(): StrokeRecordByOrderBO {
+    const items = this.lastStroked();
+    return new StrokeRecordByOrderBO({
+      strokeRecordStalls: lanesOf(items).map(([lane, own]) => {
+        const byOrder = new Map<string, StrokeFulfillItemBO[]>();
+        for (const item of own)
+          byOrder.set(item.orderId ?? "", [...(byOrder.get(item.orderId ?? "") ?? []), item]);
+        const orders = [...byOrder].flatMap(([orderId, dishes]) => {
+          const order = this.orders.get(orderId);
+          if (!order) return [];
+          return [
+            new StrokeFulfillOrderBO({
+              kitchenOrderId: order.kitchenOrderId,
+              orderId,
+              strokeTime: dishes[0].strokeTime,
+              fulfillCode: order.fulfillCode,
+              orderRemark: order.remark,
+              dinersNum: BigInt(order.dinersNum),
+              statisticsCount: counts(0),
+              strokeFulfillBatchs: [
+                new StrokeFulfillBatchBO({
+                  batchNo: "1",
+                  batchSeqNo: "1",
+                  batchOrderTime: BigInt(order.openedAt),
+                  batchNote: "",
+                  strokeFulfillItems: dishes,
+                }),
+              ],
+            }),
+          ];
+        });
+        return new StrokeRecordStallOrderBO({
+          ...lane,
+          fulfillCount: BigInt(orders.length),
+          strokeFulfillOrders: orders,
+        });
+      }),
+    });
+  }
+
+  /** A weighed dish is sold from one piece of its order unit up. */
+  private startNumbers(body: Record<string, unknown>): string {
+    const wanted = Array.isArray(body.dishSkuIds) ? body.dishSkuIds.map(String) : [];
+    const entries = MENU.filter((m) => m.weighed && wanted.includes(m.skuId)).map(
+      (m) => `"${m.skuId}":{"skuId":"${m.skuId}","skuName":"${m.skuName}","dishBaseDTO":{"startNumber":1}}`,
+    );
+    return `{"success":true,"errorCode":"","errorMsg":"","data":{"dishSkuDTOMap":{${entries.join(",")}}}}`;
+  }
+
+  /** Enters the weight of an open dish, which starts it; with `stroke` it is stroked at once. */
+  private weigh(body: Record<string, unknown>, stroke: boolean): string | null {
+    const id = typeof body.kitchenOrderItemId === "string" ? body.kitchenOrderItemId : "";
+    const weight = numberOf(body.itemNum);
+    const dish = this.matching([id])[0];
+    if (!dish || weight === null) return "菜品已出品或不存在";
+    const old = dish.itemNum ?? 0;
+    Object.assign(dish, {
+      itemNum: weight,
+      totalItemNum: weight,
+      stallDishFulfillStatus: "FULFILLING",
+      unMakeType: null,
+      unMakeReason: null,
+    });
+    const menu = MENU.find((m) => m.skuId === dish.skuId);
+    this.weights.push(
+      new WeightRecordBO({
+        orderId: dish.orderId,
+        kitchenOrderId: this.orders.get(dish.orderId ?? "")?.kitchenOrderId ?? null,
+        kitchenOrderItemId: id,
+        fulfillCode: dish.fulfillCode,
+        skuId: dish.skuId,
+        skuName: dish.skuName,
+        itemNum: weight,
+        unitName: dish.unitName,
+        dishSkuWeight: dish.dishSkuWeight,
+        gmtCreate: BigInt(this.now()),
+        oldNum: old,
+        newNum: weight,
+        unitId: "UN-JIN",
+        orderUnitId: menu?.weighed ? `UN-${menu.weighed.orderUnitName}` : null,
+        orderUnitName: dish.orderUnitName,
+        orderUnitNum: dish.orderUnitNum,
+      }),
+    );
+    if (stroke) this.record([dish], null);
+    else this.pushChange(dish.orderId!);
+    return null;
   }
 
   searchTips(): SearchTipBO {
@@ -728,8 +865,9 @@ export class LiveKitchen {
   /** Remembers the device ids of the calls received so far: pushes are addressed to them. */
   private noteDevices(host: KitchenHost): void {
     for (const request of host.requests.slice(this.seenRequests)) {
-      const id = requestBody(request).deviceId;
-      if (typeof id === "string" && id !== "") this.deviceIds.add(id);
+      // The facade's calls name the device in the frame header, the LAN client's in the body.
+      for (const id of [request.header.deviceId, requestBody(request).deviceId])
+        if (typeof id === "string" && id !== "") this.deviceIds.add(id);
     }
     this.seenRequests = host.requests.length;
   }

@@ -170,6 +170,9 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
     },
   };
   const presenter = usePresenter(() => deps.createPresenter(view.current!));
+  // The route builds its deps anew at each build; the screen's set-up lives as long as the presenter.
+  const latestDeps = useRef(deps);
+  latestDeps.current = deps;
   useLoginOut();
 
   useEffect(() => {
@@ -188,7 +191,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
         if (event.bizType === "FULFILL_ORDER_CHANGE") kdsLog().d("履约数据变更, FULFILL_ORDER_CHANGE");
         presenter.autoGetFulfillData();
       }),
-      context.addListener(KdsPushVoiceMessage, (event) => speakVoicePush(event, deps.speak)),
+      context.addListener(KdsPushVoiceMessage, (event) => speakVoicePush(event, latestDeps.current.speak)),
       context.addListener(UpdateKDSDisplayEvent, () => {
         kdsLog().i("收到同步成功消息");
         KDSDisplayLeftBarMonitorVO.inst.valueChange(new Date().toLocaleString("zh-CN"));
@@ -212,7 +215,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
       stationViewController().changeTab(KDSDynamicTab.static(K.noDynamic), { init: true });
       presenter.detachView();
     };
-  }, [presenter, deps]);
+  }, [presenter]);
 
   const display = presenter.displayVO;
   const cancelStrokeMode = () => kitchenSeams.dishBatch()?.cancelStrokeMode();
