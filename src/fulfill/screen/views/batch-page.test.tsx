@@ -12,8 +12,9 @@ import { cookContainer, recordingDishActions } from "../../cook/testing";
 import { ruleOrders } from "../../rules/answer-rules";
 import { FulfillOrderVO } from "../../vo/fulfill-order-vo";
 import { kitchenTestEnv } from "../testing";
-import { showOrderDishes } from "./batch-page";
-import { OrderOperations } from "./order-operations";
+import { kitchenOrderOperateUi } from "../../cook/order-operate-ui";
+import { FulfillOrdersTempOperate } from "../../cook/order-operations";
+import { openBatchPage } from "./batch-page";
 
 kitchenTestEnv();
 
@@ -38,7 +39,14 @@ async function open() {
   controller.updateVO(orders);
   render(<LumoTestApp home={<div>kitchen</div>} />);
   await screen.findByText("kitchen");
-  act(() => showOrderDishes(orders.orders[0]!, controller, new OrderOperations(), () => {}));
+  const operations = new FulfillOrdersTempOperate(kitchenOrderOperateUi());
+  act(() =>
+    controller.showOrderDishes(
+      orders.orders[0]!,
+      () => openBatchPage(controller, operations, () => {}),
+      () => {},
+    ),
+  );
   await screen.findByTestId("batch-page");
   return { actions };
 }
