@@ -70,5 +70,7 @@ describe("the batch page of one order", () => {
     fireEvent.click(screen.getByRole("button", { name: "取消" }));
     await settle();
     expect(screen.queryByTestId("batch-page")).toBeNull();
+    // the next page starts afresh: no dishes, not in multi-select mode
+    expect(ServiceContainer.getInstance().find(BatchCookController).vo).toBeNull();
   });
 });

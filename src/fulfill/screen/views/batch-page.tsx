@@ -359,5 +359,9 @@ export function openBatchPage(
   void showLumoDialog(
     () => <BatchUrgingDish batch={batch} order={order} operations={operations} onUndo={onUndo} />,
     { barrierColor: "rgba(0, 0, 0, 0.5)" },
-  ).then(() => controller.resetShowing());
+  ).then(() => {
+    controller.resetShowing();
+    // the next page starts outside multi-select mode and without these dishes
+    batch.resetState();
+  });
 }
