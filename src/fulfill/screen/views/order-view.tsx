@@ -259,9 +259,11 @@ function AdaptiveOrders({
   const n = Math.max(1, vo.stallDesc.columnCount || 4);
   const columnHeight = height - h(24);
   const columnWidth = (width - w(12) - w(12) * (n - 1)) / n;
+  const orderOf = (desc: UIDesc) =>
+    vo.orders.find((o) => holds(o.orderHeadDesc.desc, desc) || holds(o.batchesDesc.desc, desc));
   // the rows of all orders share one tap callback: the tapped element tells its order
   const onPress = (desc: UIDesc) => {
-    const order = vo.orders.find((o) => holds(o.orderHeadDesc.desc, desc) || holds(o.batchesDesc.desc, desc));
+    const order = orderOf(desc);
     if (order !== undefined) onTap(desc, order);
   };
   const pages = buildAllPages(vo.orders, columnHeight, columnWidth, n, onPress);
@@ -282,7 +284,12 @@ function AdaptiveOrders({
               {column.groups
                 .filter((group) => group.length > 0)
                 .map((group, g) => (
-                  <div key={g} data-testid="order-card" style={{ marginBottom: h(12) }}>
+                  <div
+                    key={g}
+                    data-testid="order-card"
+                    data-order={orderOf(group[0]!.list)?.fulfillCode}
+                    style={{ marginBottom: h(12) }}
+                  >
                     {buildGroup([], group, columnWidth, true)}
                   </div>
                 ))}
