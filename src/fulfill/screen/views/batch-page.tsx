@@ -45,7 +45,7 @@ export async function batchStroke(batch: BatchCookController): Promise<boolean> 
 const popBatchDefault = (): boolean => POP_BATCH_DEFAULT;
 const POP_BATCH_DEFAULT = true;
 
-function BarButton({
+export function BarButton({
   label,
   onTap,
   disabled = false,
@@ -196,6 +196,31 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
+/** The selection mark in a card's top right corner: blue when selected, grey otherwise. */
+export function BatchMark({ selected }: { selected: boolean }) {
+  return (
+    <span
+      data-testid="batch-mark"
+      style={{
+        position: "absolute",
+        top: r(8),
+        right: r(8),
+        width: r(36),
+        height: r(36),
+        borderRadius: "50%",
+        background: selected ? kc("blue") : kc("grey"),
+        color: kc("white"),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <CheckIcon size={r(26)} />
+    </span>
+  );
+}
+
 const DishGrid = observer(function DishGrid({
   batch,
   operations,
@@ -234,27 +259,7 @@ const DishGrid = observer(function DishGrid({
             style={{ position: "relative", cursor: "pointer" }}
           >
             <KdsDynamicDishCard vo={dish.uniDishCardVO} />
-            {vo.selectMode && (
-              <span
-                data-testid="batch-mark"
-                style={{
-                  position: "absolute",
-                  top: r(8),
-                  right: r(8),
-                  width: r(36),
-                  height: r(36),
-                  borderRadius: "50%",
-                  background: dish.selectedNum > 0 ? kc("blue") : kc("grey"),
-                  color: kc("white"),
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  pointerEvents: "none",
-                }}
-              >
-                <CheckIcon size={r(26)} />
-              </span>
-            )}
+            {vo.selectMode && <BatchMark selected={dish.selectedNum > 0} />}
           </div>
         ),
       }))}
@@ -277,8 +282,34 @@ export const BatchUrgingDish = observer(function BatchUrgingDish({
 }) {
   void batch.revision;
   return (
+    <BatchPanel
+      testId="batch-page"
+      title={batch.vo?.title ?? ""}
+      onClose={close}
+      bar={<BottomBar batch={batch} order={order} operations={operations} onUndo={onUndo} />}
+    >
+      <DishGrid batch={batch} operations={operations} />
+    </BatchPanel>
+  );
+});
+
+/** The batch page's panel: its title and close icon, the cards, and the bar of its commands. */
+export function BatchPanel({
+  testId,
+  title,
+  onClose,
+  bar,
+  children,
+}: {
+  testId: string;
+  title: string;
+  onClose: () => void;
+  bar: ReactNode;
+  children: ReactNode;
+}) {
+  return (
     <div
-      data-testid="batch-page"
+      data-testid={testId}
       style={{
         width: w(1695),
         height: h(940),
@@ -304,12 +335,12 @@ export const BatchUrgingDish = observer(function BatchUrgingDish({
         <span
           style={{ ...ellipsisLine, flex: "1 1 0", textAlign: "center", fontSize: sp(33), fontWeight: 500 }}
         >
-          {batch.vo?.title ?? ""}
+          {title}
         </span>
         <button
           type="button"
           aria-label="close"
-          onClick={close}
+          onClick={onClose}
           style={{ border: "none", background: "none", color: kc("white"), cursor: "pointer", padding: 0 }}
         >
           <CloseIcon size={r(40)} />
@@ -324,7 +355,7 @@ export const BatchUrgingDish = observer(function BatchUrgingDish({
           scrollbarWidth: "none",
         }}
       >
-        <DishGrid batch={batch} operations={operations} />
+        {children}
       </div>
       <div style={{ height: 1, background: kc("separator"), flex: "none" }} />
       <div
@@ -337,11 +368,11 @@ export const BatchUrgingDish = observer(function BatchUrgingDish({
           alignItems: "center",
         }}
       >
-        <BottomBar batch={batch} order={order} operations={operations} onUndo={onUndo} />
+        {bar}
       </div>
     </div>
   );
-});
+}
 
 /**
  * Opens the batch page over the screen (a tap beside it closes it) once the order controller

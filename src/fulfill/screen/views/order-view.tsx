@@ -343,14 +343,12 @@ const OrderRow = observer(function OrderRow({
   );
 });
 
+/** The monitor's order tab has its own controller: it asks for the monitor's orders and urges. */
 function orderController(monitor: boolean): CookingOrderController {
   const container = ServiceContainer.getInstance();
-  if (monitor) {
-    container.lazyPutIfAbsent(MonitorCookingOrderController, () => new MonitorCookingOrderController());
-    return container.find(MonitorCookingOrderController);
-  }
-  container.lazyPutIfAbsent(CookingOrderController, () => new CookingOrderController());
-  return container.find(CookingOrderController);
+  const type = monitor ? MonitorCookingOrderController : CookingOrderController;
+  container.lazyPutIfAbsent(type, () => new type());
+  return container.find(type);
 }
 
 /** The order tab: one card per order, its head's commands and its dishes' taps. */
