@@ -7,7 +7,9 @@ import { CookSourceController } from "../cook/cook-source-controller";
 import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
 import { DishCookController } from "../cook/dish-cook-controller";
 import type { UnBindModel } from "../presenter/station-main-view";
+import { StationDisplayVO } from "../presenter/station-display-vo";
 import { TaskPresenter } from "../presenter/task-presenter";
+import { PageRelatedButton } from "../../cards/paging/page-related-button";
 import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports";
 import { plugKitchenSeams } from "./kitchen-seams";
 import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
@@ -61,7 +63,10 @@ export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
 
 const VIEWS: TabContentViews = {
   [K.dishDynamic]: () => <FulfillDishesViewV3 />,
-  [K.orderDynamic]: () => <FulfillUniOrderView />,
+  // the order tab's dish strokes are gathered in the presenter's own display state
+  [K.orderDynamic]: (display) => (
+    <FulfillUniOrderView strokeState={display instanceof StationDisplayVO ? display : null} />
+  ),
   [K.retreatDynamic]: () => <FulfillRetreatsViewV2 />,
   [K.waitMake]: () => <FulfillWaitMakeViewV2 />,
   [K.strokeRecords]: () =>
@@ -102,6 +107,7 @@ export function plugKitchenCookParts(): void {
         batchStroke: (tip, done) => void dish.batchStroke(tip, done),
       };
     },
+    pageButtons: (tab) => (tab === K.orderDynamic ? <PageRelatedButton index={tab} /> : null),
     typeController: (tab) => {
       const chips = registered(CookSourceController)?.chipsOf(tab) ?? null;
       return chips === null ? null : { changeTab: (type) => chips.changeTab(type as never) };

@@ -19,7 +19,7 @@ import { MasonryGrid } from "./masonry-grid";
 import type { CookingOrderController } from "../../cook/cooking-order-controller";
 import { BatchCookController } from "../../cook/batch-cook-controller";
 import { ServiceContainer } from "../../../shell/core/service-container";
-import type { OrderOperations } from "./order-operations";
+import type { FulfillOrdersTempOperate } from "../../cook/order-operations";
 import { strokeOrderDish } from "./order-view";
 import { gridColumns } from "./grid-tab-controllers";
 
@@ -51,19 +51,22 @@ export function BarButton({
   disabled = false,
   filled = false,
   icon,
+  debounced = true,
 }: {
   label: string;
   onTap: () => void;
   disabled?: boolean;
   filled?: boolean;
   icon?: ReactNode;
+  /** Off for a command that passes the tap de-bounce itself. */
+  debounced?: boolean;
 }) {
   return (
     <button
       type="button"
       disabled={disabled}
       onClick={() => {
-        if (ClickShake.test()) onTap();
+        if (!debounced || ClickShake.test()) onTap();
       }}
       style={{
         height: h(60),
@@ -97,8 +100,8 @@ const BottomBar = observer(function BottomBar({
   onUndo,
 }: {
   batch: BatchCookController;
-  order: FulfillOrderInfoVO;
-  operations: OrderOperations;
+  order: () => FulfillOrderInfoVO | null;
+  operations: FulfillOrdersTempOperate;
   onUndo: () => void;
 }) {
   const s = useS();
@@ -176,17 +179,14 @@ const BottomBar = observer(function BottomBar({
         label="全部划菜"
         filled
         disabled={empty}
-        onTap={() =>
+        debounced={false}
+        onTap={() => {
+          const open = order();
+          if (open === null) return;
           void operations
-            .strokeOrder(order, (success, text) =>
-              LumoToast.show(text, { type: success ? "success" : "failure" }),
-            )
-            .then((ok) => {
-              if (!ok) return;
-              fireOrderChange();
-              close();
-            })
-        }
+            .strokeOrder(open.fulfillCode, open.orderId, open.kitchenOrderId, open.getBatchIds())
+            .then(close);
+        }}
       />
       <span style={{ width: w(24) }} />
       <BarButton label="批量划菜" disabled={empty} onTap={() => batch.toBatchSelectMode(true)} />
@@ -226,7 +226,7 @@ const DishGrid = observer(function DishGrid({
   operations,
 }: {
   batch: BatchCookController;
-  operations: OrderOperations;
+  operations: FulfillOrdersTempOperate;
 }) {
   void batch.revision;
   const vo = batch.vo;
@@ -275,8 +275,9 @@ export const BatchUrgingDish = observer(function BatchUrgingDish({
   onUndo,
 }: {
   batch: BatchCookController;
-  order: FulfillOrderInfoVO;
-  operations: OrderOperations;
+  /** The order open on the page, as the order tab holds it over its refetches. */
+  order: () => FulfillOrderInfoVO | null;
+  operations: FulfillOrdersTempOperate;
   onUndo: () => void;
 }) {
   void batch.revision;
@@ -374,26 +375,24 @@ export function BatchPanel({
 }
 
 /**
- * Opens the batch page of an order over the screen (a tap beside it closes it); the order
- * controller fills the batch controller and forgets the order when the page closes.
+ * Opens the batch page over the screen (a tap beside it closes it) once the order controller
+ * has filled the batch controller; the controller forgets the order when the page closes.
  */
-export function showOrderDishes(
-  order: FulfillOrderInfoVO,
+export function openBatchPage(
   controller: CookingOrderController,
-  operations: OrderOperations,
+  operations: FulfillOrdersTempOperate,
   onUndo: () => void,
 ): void {
   const container = ServiceContainer.getInstance();
   container.lazyPutIfAbsent(BatchCookController, () => new BatchCookController());
   const batch = container.find(BatchCookController);
-  controller.showOrderDishes(
-    order,
-    () => {
-      void showLumoDialog(
-        () => <BatchUrgingDish batch={batch} order={order} operations={operations} onUndo={onUndo} />,
-        { barrierColor: "rgba(0, 0, 0, 0.5)" },
-      ).then(() => controller.resetShowing());
-    },
-    close,
-  );
+  const order = () => controller.vo?.showingOrder ?? null;
+  void showLumoDialog(
+    () => <BatchUrgingDish batch={batch} order={order} operations={operations} onUndo={onUndo} />,
+    { barrierColor: "rgba(0, 0, 0, 0.5)" },
+  ).then(() => {
+    controller.resetShowing();
+    // the next page starts outside multi-select mode and without these dishes
+    batch.resetState();
+  });
 }
