@@ -4,17 +4,19 @@ import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
 import { LumoContext } from "../../../lumo/app/lumo-context";
 import { showLumoDialog } from "../../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
-import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
 import { kdsLog } from "../../../shell/context/application-context";
 import { ClickShake } from "../../../shell/utils/click-shake";
+import type { DishCookingVO } from "../../vo/dish-cooking-vo";
 import type { FulfillOrderInfoVO } from "../../vo/fulfill-order-info-vo";
 import { AUDIO_TASK, AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { kc } from "../kitchen-colors";
 import { fireOrderChange } from "../kitchen-events";
-import { CheckIcon, CloseIcon, UndoIcon } from "../kitchen-icons";
+import { CheckIcon, UndoIcon } from "../kitchen-icons";
 import { kitchenSeams } from "../kitchen-seams";
+import { BatchPanel } from "./batch-panel";
+import { GroupBarButton } from "./group-tab-parts";
 import { MasonryGrid } from "./masonry-grid";
 import type { CookingOrderController } from "../../cook/cooking-order-controller";
 import { BatchCookController } from "../../cook/batch-cook-controller";
@@ -44,51 +46,6 @@ export async function batchStroke(batch: BatchCookController): Promise<boolean> 
 /** The station setting "弹窗默认使用批量划菜": on unless the station turned it off. */
 const popBatchDefault = (): boolean => POP_BATCH_DEFAULT;
 const POP_BATCH_DEFAULT = true;
-
-function BarButton({
-  label,
-  onTap,
-  disabled = false,
-  filled = false,
-  icon,
-}: {
-  label: string;
-  onTap: () => void;
-  disabled?: boolean;
-  filled?: boolean;
-  icon?: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={() => {
-        if (ClickShake.test()) onTap();
-      }}
-      style={{
-        height: h(60),
-        minWidth: w(180),
-        padding: `0 ${w(24)}px`,
-        border: "none",
-        borderRadius: r(8),
-        background: filled ? kc("blue") : kc("white10"),
-        color: kc("white"),
-        opacity: disabled ? 0.5 : 1,
-        fontSize: sp(27),
-        fontWeight: 500,
-        fontFamily: "inherit",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(8),
-        cursor: disabled ? "default" : "pointer",
-      }}
-    >
-      {icon}
-      {label}
-    </button>
-  );
-}
 
 const BottomBar = observer(function BottomBar({
   batch,
@@ -148,7 +105,7 @@ const BottomBar = observer(function BottomBar({
           已选{vo.selectedDish.length}份
         </span>
         <span style={{ flex: "1 1 0" }} />
-        <BarButton
+        <GroupBarButton
           label={s.cancel}
           onTap={() => {
             kdsLog().i("划菜取消");
@@ -157,7 +114,7 @@ const BottomBar = observer(function BottomBar({
           }}
         />
         <span style={{ width: w(24) }} />
-        <BarButton
+        <GroupBarButton
           label="确认划菜"
           filled
           disabled={vo.selectedDish.length === 0}
@@ -172,7 +129,7 @@ const BottomBar = observer(function BottomBar({
   }
   return (
     <>
-      <BarButton
+      <GroupBarButton
         label="全部划菜"
         filled
         disabled={empty}
@@ -189,24 +146,24 @@ const BottomBar = observer(function BottomBar({
         }
       />
       <span style={{ width: w(24) }} />
-      <BarButton label="批量划菜" disabled={empty} onTap={() => batch.toBatchSelectMode(true)} />
+      <GroupBarButton label="批量划菜" disabled={empty} onTap={() => batch.toBatchSelectMode(true)} />
       <span style={{ flex: "1 1 0" }} />
-      <BarButton label={s.undo_last_cross_food} icon={<UndoIcon size={r(30)} />} onTap={onUndo} />
+      <GroupBarButton label={s.undo_last_cross_food} icon={<UndoIcon size={r(30)} />} onTap={onUndo} />
     </>
   );
 });
 
 const DishGrid = observer(function DishGrid({
   batch,
-  operations,
+  onDish,
 }: {
   batch: BatchCookController;
-  operations: OrderOperations;
+  /** A tap on a card (or on its count area) in place of the order's select-or-stroke. */
+  onDish?: (dish: DishCookingVO, fromCountArea: boolean) => void;
 }) {
   void batch.revision;
   const vo = batch.vo;
   if (vo === null) return null;
-  void operations;
   return (
     <MasonryGrid
       columns={Math.max(1, vo.columnCount || gridColumns() - 1)}
@@ -221,6 +178,7 @@ const DishGrid = observer(function DishGrid({
             aria-pressed={dish.selectedNum > 0}
             onClick={() => {
               if (!ClickShake.test()) return;
+              if (onDish !== undefined) return onDish(dish, false);
               void batch.selectOrder(
                 dish,
                 false,
@@ -233,7 +191,16 @@ const DishGrid = observer(function DishGrid({
             }}
             style={{ position: "relative", cursor: "pointer" }}
           >
-            <KdsDynamicDishCard vo={dish.uniDishCardVO} />
+            <KdsDynamicDishCard
+              vo={dish.uniDishCardVO}
+              onBottomTap={
+                onDish === undefined
+                  ? undefined
+                  : () => {
+                      if (ClickShake.test()) onDish(dish, true);
+                    }
+              }
+            />
             {vo.selectMode && (
               <span
                 data-testid="batch-mark"
@@ -265,55 +232,31 @@ const DishGrid = observer(function DishGrid({
 /** The batch page of one order: its open dishes as cards, stroked all, by selection, or the last stroke undone. */
 export const BatchUrgingDish = observer(function BatchUrgingDish({
   batch,
-  order,
-  operations,
   onUndo,
+  ...mode
 }: {
   batch: BatchCookController;
-  order: FulfillOrderInfoVO;
-  operations: OrderOperations;
   onUndo: () => void;
-}) {
+} & (
+  | { order: FulfillOrderInfoVO; operations: OrderOperations }
+  /** A noodle group: its own bar and card taps. */
+  | { bar: ReactNode; onDish: (dish: DishCookingVO, fromCountArea: boolean) => void }
+)) {
   void batch.revision;
   return (
-    <div
-      data-testid="batch-page"
-      style={{
-        width: w(1695),
-        height: h(940),
-        marginTop: h(50),
-        borderRadius: r(24),
-        background: kc("bottomBar"),
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-        color: kc("white"),
-      }}
+    <BatchPanel
+      testId="batch-page"
+      title={batch.vo?.title ?? ""}
+      onClose={close}
+      barTestId="batch-bar"
+      bar={
+        "bar" in mode ? (
+          mode.bar
+        ) : (
+          <BottomBar batch={batch} order={mode.order} operations={mode.operations} onUndo={onUndo} />
+        )
+      }
     >
-      <div
-        style={{
-          height: h(100),
-          flex: "none",
-          padding: `0 ${w(24)}px`,
-          display: "flex",
-          alignItems: "center",
-          position: "relative",
-        }}
-      >
-        <span
-          style={{ ...ellipsisLine, flex: "1 1 0", textAlign: "center", fontSize: sp(33), fontWeight: 500 }}
-        >
-          {batch.vo?.title ?? ""}
-        </span>
-        <button
-          type="button"
-          aria-label="close"
-          onClick={close}
-          style={{ border: "none", background: "none", color: kc("white"), cursor: "pointer", padding: 0 }}
-        >
-          <CloseIcon size={r(40)} />
-        </button>
-      </div>
       <div
         style={{
           flex: "1 1 0",
@@ -323,22 +266,9 @@ export const BatchUrgingDish = observer(function BatchUrgingDish({
           scrollbarWidth: "none",
         }}
       >
-        <DishGrid batch={batch} operations={operations} />
+        <DishGrid batch={batch} onDish={"onDish" in mode ? mode.onDish : undefined} />
       </div>
-      <div style={{ height: 1, background: kc("separator"), flex: "none" }} />
-      <div
-        data-testid="batch-bar"
-        style={{
-          height: h(100),
-          flex: "none",
-          padding: `0 ${w(24)}px`,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <BottomBar batch={batch} order={order} operations={operations} onUndo={onUndo} />
-      </div>
-    </div>
+    </BatchPanel>
   );
 });
 
