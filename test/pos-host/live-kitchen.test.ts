@@ -1,7 +1,9 @@
 import { parseJson, type JsonObject } from "../../src/entities/core/json";
+import { StallBBQFulfillBO } from "../../src/entities/fulfill/stall-bbq-fulfill-bo";
 import { StallFulfillBO } from "../../src/entities/fulfill/stall-fulfill-bo";
 import { ItemWeightRecordBO } from "../../src/entities/fulfill/item-weight-record-bo";
 import { StrokeRecordBO, StrokeRecordByOrderBO } from "../../src/entities/fulfill/stroke-record-bo";
+import { StallNoodleFulfillBO } from "../../src/entities/fulfill/stall-noodle-fulfill-bo";
 import { LiveKitchen, type KitchenHost } from "./live-kitchen";
 import type { ActionRule, ReceivedRequest } from "./pos-host";
 
@@ -139,6 +141,33 @@ describe("the live kitchen of the demo", () => {
       deviceId: "D-late",
       data: {},
     });
+  });
+
+  it("answers the grill by skewer kind and group, the noodles by noodle, and follows their strokes", () => {
+    const { kitchen, call } = setUp();
+    const grill = StallBBQFulfillBO.fromJson(
+      call("/kds/fulfill/queryBBQStallFulfillItems", { stationId: 11013 }),
+    );
+    const [lane] = grill.stallFulfillItems!;
+    expect([grill.stallFulfillItems!.length, lane.stallName]).toEqual([1, "烧烤"]);
+    const lamb = lane.fulfillItems!.find((i) => i.skuName === "羊肉串")!;
+    const tasks = lamb.groupFulfillItems!.flatMap((g) => g.fulfillItems!);
+    expect(lamb.itemNum).toBe(tasks.reduce((n, t) => n + t.itemNum!, 0));
+    for (const group of lamb.groupFulfillItems!)
+      expect(new Set(group.fulfillItems!.map((t) => `${t.addSpice}|${t.remark}`)).size).toBe(1);
+
+    const noodles = () =>
+      StallNoodleFulfillBO.fromJson(call("/kds/fulfill/queryNoodleStallFulfillItems", { stationId: 11014 }))
+        .stallFulfillItems![0].fulfillItems!;
+    const cards = noodles();
+    expect(new Set(cards.map((c) => c.attachProp)).size).toBe(cards.length);
+    for (const card of cards)
+      expect(card.orderItems!.every((b) => b.attachProp === card.attachProp)).toBe(true);
+    const bowl = cards[0].orderItems![0];
+    call("/kds/fulfill/strokeFulfillItem", { num: bowl.itemNum, taskFlowIds: bowl.taskFlowIds });
+    const left = noodles().flatMap((c) => c.orderItems!.map((b) => b.fulfillItemKey));
+    expect(left).not.toContain(bowl.fulfillItemKey);
+    expect(kitchen.records).toHaveLength(1);
   });
 
   it("goes on by itself: each tick adds an order, pushes it, and keeps below the cap", () => {

@@ -12,7 +12,19 @@ import {
 } from "../../src/entities/fulfill/order-fulfill-bo";
 import { RefundFulfillBO, RefundItemBO } from "../../src/entities/fulfill/refund-fulfill-bo";
 import { SearchItemTipBO, SearchTipBO } from "../../src/entities/fulfill/search-tip-bo";
+import {
+  BBQFulfillItemBO,
+  BBQGroupFulfillItemBO,
+  BBQStallFulfillItemBO,
+  StallBBQFulfillBO,
+} from "../../src/entities/fulfill/stall-bbq-fulfill-bo";
 import { StallFulfillBO, StallFulfillItemBO } from "../../src/entities/fulfill/stall-fulfill-bo";
+import {
+  NoodleFulfillItemBO,
+  NoodleStallFulfillItemBO,
+  StallNoodleFulfillBO,
+} from "../../src/entities/fulfill/stall-noodle-fulfill-bo";
+import { StatisticsCountBO } from "../../src/entities/fulfill/statistics-count-bo";
 import type { StrokeFulfillItemBO } from "../../src/entities/fulfill/stroke-fulfill-item-bo";
 import {
   StrokeFulfillBatchBO,
@@ -144,6 +156,8 @@ const SPICES: Readonly<Record<string, readonly (string | null)[]>> = {
   烧烤: [null, "孜然", "加辣", "不要辣"],
 };
 const REFUND_REASONS = ["客人不要了", "上错菜", "等太久"];
+/** The noodle a bowl is made with: the noodle stall cooks by it. */
+const NOODLE_KINDS = ["宽面", "细面", "韭叶面", "米粉"];
 
 /** A small seeded generator, so that a demo and a test see the same kitchen. */
 function seededRandom(seed: number): () => number {
@@ -235,6 +249,8 @@ export class LiveKitchen {
       });
     answer("/kds/fulfill/queryStallFulfillItems", (b) => okText(this.stallView(b).toJson()));
     answer("/kds/fulfill/queryAllocationItems", (b) => okText(this.stallView(b).toJson()));
+    answer("/kds/fulfill/queryBBQStallFulfillItems", (b) => okText(this.grillView(b).toJson()));
+    answer("/kds/fulfill/queryNoodleStallFulfillItems", (b) => okText(this.noodleView(b).toJson()));
     answer("/kds/fulfill/queryFulfillOrders", (b) => okText(this.orderView(b).toJson()));
     answer("/kds/fulfill/queryFulfillOrderList", (b) => okText(this.orderList(b).toJson()));
     answer("/kds/fulfill/queryFulfillStatistics", (b) => okText(this.statistics(b).toJson()));
@@ -398,6 +414,7 @@ export class LiveKitchen {
       remark: REMARKS[Math.floor(this.random() * REMARKS.length)],
       addSpice: pick(SPICES[menu.stall.stallName] ?? [null], this.random),
     };
+    if (menu.stall === noodle) extra.attachProp = NOODLE_KINDS[n % NOODLE_KINDS.length];
     if (menu.weighed) {
       Object.assign(extra, {
         weighFlag: "Y",
@@ -495,6 +512,90 @@ export class LiveKitchen {
       categoryList: categoriesOf(dishes),
       itemTotalCount: BigInt(dishes.length),
     });
+  }
+
+  /**
+   * The grill dishes of a station's stalls: per stall one card per skewer kind, split into groups
+   * of the same seasoning and remark, each holding the orders' dishes.
+   */
+  grillView(body: Record<string, unknown>): StallBBQFulfillBO {
+    const dishes = this.selected(body).filter((d) => d.stallId === grill.stallId);
+    const lanes = lanesOf(dishes).map(([lane, items]) => {
+      const cards = groupBy(items, (d) => d.skuName ?? "").map(([skuName, own]) => {
+        const first = own[0];
+        const groups = groupBy(own, (d) => [d.attachProp, d.addSpice, d.remark].join("|")).map(
+          ([, tasks]) =>
+            new BBQGroupFulfillItemBO({
+              // what the card shows of a group without a seasoning
+              groupKey: [tasks[0].attachProp, tasks[0].addSpice].filter(Boolean).join("、") || "原味",
+              remark: tasks[0].remark || null,
+              attachProp: tasks[0].attachProp,
+              addSpice: tasks[0].addSpice,
+              refundAddSpice: null,
+              statisticsCount: dishCounts(tasks),
+              fulfillItems: tasks,
+              joinItemType: "N",
+              ...levelCounts(tasks),
+            }),
+        );
+        return new BBQFulfillItemBO({
+          stallId: lane.stallId,
+          stallName: lane.stallName,
+          stallSort: lane.sort,
+          skuGroupId: `G-${first.skuId ?? skuName}`,
+          skuName,
+          itemNum: sumOf(own),
+          unitName: first.unitName,
+          weighFlag: first.weighFlag,
+          stallDishFulfillStatus: own.every((d) => d.stallDishFulfillStatus === "UNMAKE")
+            ? "UNMAKE"
+            : "FULFILLING",
+          categoryId: first.categoryId,
+          warnLevel: this.orderWarn(own),
+          lastItemTime: own.reduce((t, d) => (d.servingTime! > t ? d.servingTime! : t), 0n),
+          statisticsCount: dishCounts(own),
+          mergeStallSort: lane.sort,
+          groupFulfillItems: groups,
+        });
+      });
+      return new BBQStallFulfillItemBO({ ...lane, categoryList: categoriesOf(items), fulfillItems: cards });
+    });
+    return new StallBBQFulfillBO({
+      laneType: "STALL",
+      stallFulfillItems: lanes,
+      categoryList: categoriesOf(dishes),
+    });
+  }
+
+  /** The noodle bowls of a station's stalls: per stall one card per noodle, holding the orders' bowls. */
+  noodleView(body: Record<string, unknown>): StallNoodleFulfillBO {
+    const dishes = this.selected(body).filter((d) => d.stallId === noodle.stallId);
+    const lanes = lanesOf(dishes).map(([lane, items]) => {
+      const cards = groupBy(items, (d) => d.attachProp ?? "").map(([kind, bowls]) => {
+        const levels = levelCounts(bowls);
+        return new NoodleFulfillItemBO({
+          stallId: lane.stallId,
+          stallName: lane.stallName,
+          stallSort: lane.sort,
+          mergeStallSort: lane.sort,
+          attachGroupKey: kind,
+          attachProp: kind,
+          itemNum: BigInt(sumOf(bowls)),
+          warnLevel: this.orderWarn(bowls),
+          urgingCount: BigInt(bowls.filter((d) => d.urgingStatus === "Y").length),
+          normalCount: BigInt(levels.normalCount),
+          warnCount: BigInt(levels.warnCount),
+          urgentCount: BigInt(levels.urgentCount),
+          stallDishFulfillStatus: bowls.every((d) => d.stallDishFulfillStatus === "UNMAKE")
+            ? "UNMAKE"
+            : "FULFILLING",
+          statisticsCount: dishCounts(bowls),
+          orderItems: bowls,
+        });
+      });
+      return new NoodleStallFulfillItemBO({ ...lane, fulfillItems: cards });
+    });
+    return new StallNoodleFulfillBO({ laneType: "STALL", stallFulfillItems: lanes });
   }
 
   private byOrder(body: Record<string, unknown>): [OpenOrder, FulfillItemBO[]][] {
@@ -887,6 +988,49 @@ function lanesOf<T extends { stallId: bigint | null }>(items: readonly T[]) {
       fulfillCount: BigInt(own.length),
     };
     return [[lane, own] as const];
+  });
+}
+
+/** The items by key, in order of first appearance. */
+function groupBy<T>(items: readonly T[], key: (item: T) => string): [string, T[]][] {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const list = groups.get(k) ?? [];
+    list.push(item);
+    groups.set(k, list);
+  }
+  return [...groups];
+}
+
+const sumOf = (dishes: readonly FulfillItemBO[]) => dishes.reduce((n, d) => n + (d.itemNum ?? 0), 0);
+
+/** The portions of the dishes by their warning level. */
+function levelCounts(dishes: readonly FulfillItemBO[]) {
+  const at = (level: string) => sumOf(dishes.filter((d) => d.warnLevel === level));
+  return {
+    normalCount: sumOf(dishes) - at("WARN") - at("URGENT"),
+    warnCount: at("WARN"),
+    urgentCount: at("URGENT"),
+  };
+}
+
+/** The counters of a card: dine-in, takeaway and packed portions, urges, warnings and held ones. */
+function dishCounts(dishes: readonly FulfillItemBO[]): StatisticsCountBO {
+  const of = (test: (d: FulfillItemBO) => boolean) => sumOf(dishes.filter(test));
+  return new StatisticsCountBO({
+    forHereNum: of((d) => d.orderType === "FOR_HERE"),
+    takeOutNum: of((d) => d.orderType === "TAKE_OUT"),
+    packNum: of((d) => d.packFlag === "Y"),
+    urgentNum: of((d) => d.warnLevel === "URGENT"),
+    warnNum: of((d) => d.warnLevel === "WARN"),
+    urgingNum: of((d) => d.urgingStatus === "Y"),
+    finishNum: 0,
+    fulfillingNum: of((d) => d.stallDishFulfillStatus === "FULFILLING"),
+    expeditedNum: 0,
+    waitCallNum: of((d) => d.unMakeType === "WAITING_CALL"),
+    forProcessNum: 0,
+    waitForWeightNum: of((d) => d.unMakeType === "WAIT_FOR_WEIGHT"),
   });
 }
 

@@ -13,7 +13,9 @@ import { PageRelatedButton } from "../../cards/paging/page-related-button";
 import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports";
 import { plugKitchenSeams } from "./kitchen-seams";
 import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
+import { FulfillBbqTab } from "./views/bbq-view";
 import { FulfillDishesViewV3 } from "./views/dish-view";
+import { FulfillNoodleViewV2 } from "./views/noodle-view";
 import { CookStepsController, ReturnDishController } from "./views/grid-tab-controllers";
 import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2 } from "./views/grid-views";
 import { CookingHistoryDishController } from "./views/records-controller";
@@ -69,6 +71,8 @@ const VIEWS: TabContentViews = {
   ),
   [K.retreatDynamic]: () => <FulfillRetreatsViewV2 />,
   [K.waitMake]: () => <FulfillWaitMakeViewV2 />,
+  [K.bbqDynamic]: () => <FulfillBbqTab />,
+  [K.noodleDynamic]: () => <FulfillNoodleViewV2 />,
   [K.strokeRecords]: () =>
     StationConfigController.isUsingNewHistoryUI() ? <StrokeRecWidgetV3 /> : <StrokeRecWidgetV2 />,
 };
@@ -118,13 +122,12 @@ export function plugKitchenCookParts(): void {
 /** Installs the kitchen screen into the routes' screen builders. */
 export function plugKitchenScreens(screens: { stationFulfill(): ReactNode }): void {
   plugKitchenCookParts();
-  screens.stationFulfill = () => (
-    <StationFulfillWidget
-      deps={{
-        createPresenter: createKitchenPresenter,
-        views: VIEWS,
-        speak: (type, content) => void KdsTtsHelper.speakByType(type, content),
-      }}
-    />
-  );
+  // One set of deps for every build: the screen's set-up effect follows them, and a dialog
+  // pushed over the screen rebuilds it without leaving the tab.
+  const deps = {
+    createPresenter: createKitchenPresenter,
+    views: VIEWS,
+    speak: (type: string, content: string) => void KdsTtsHelper.speakByType(type, content),
+  };
+  screens.stationFulfill = () => <StationFulfillWidget deps={deps} />;
 }

@@ -105,7 +105,7 @@ export async function handleRevokeDish(dish: DishCookingVO, mounted: () => boole
 }
 
 /** "撤销上次划菜" of the batch page: the previous stroke, after the confirmation. */
-async function undoLastStroke(): Promise<void> {
+export async function undoLastStroke(): Promise<void> {
   if (!(await kitchenSeams.confirmUnStroke())) return;
   const container = ServiceContainer.getInstance();
   container.lazyPutIfAbsent(CookingHistoryDishController, () => new CookingHistoryDishController());
