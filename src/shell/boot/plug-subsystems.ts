@@ -54,6 +54,7 @@ import { UrlLauncherUtil } from "../utils/url-launcher-util";
 import { startupHooks, type StartupHooks } from "../context/startup-hooks";
 import { KDSOverlay, KDSOverlayKey } from "../../cards/tabs/kds-overlay";
 import { plugDevices } from "./plug-devices";
+import { plugKitchenParts } from "./plug-kitchen-parts";
 import { plugMonitoring } from "./plug-monitoring";
 import { bootDeviceRepo, plugBoot } from "./plug-boot";
 import { DevManager } from "../../module/developer/dev-manager";
@@ -228,6 +229,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugModuleScreens(routeScreens);
   plugStartupScreens(routeScreens);
   plugKitchenScreens(routeScreens);
+  plugKitchenParts();
   plugSettingsScreens(routeScreens);
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));
