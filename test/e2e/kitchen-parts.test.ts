@@ -107,7 +107,8 @@ describe("the kitchen screen's plugged parts in Chromium against the simulated P
       const panel = page.getByTestId("cds-call-panel");
       await panel.waitFor();
       await page.getByText("点击输入取餐号叫号").click();
-      for (const key of ["1", "2"]) await page.getByTestId("cds-keypad").locator(`[data-key="${key}"]`).click();
+      for (const key of ["1", "2"])
+        await page.getByTestId("cds-keypad").locator(`[data-key="${key}"]`).click();
       await page.getByTestId("cds-keypad-call").getByText("叫号").click();
       await expect.poll(() => count("/kds/fulfill/manualCall")).toBe(calls + 1);
       const sent = pos.requests.filter((r) => r.action === "/kds/fulfill/manualCall").at(-1)!;
