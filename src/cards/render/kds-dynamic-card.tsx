@@ -298,6 +298,7 @@ const DeskCardBody = memo(function DeskCardBody(props: { vo: UniDishCardVO; size
       top={top}
       content={
         <div
+          data-part="desk-content"
           style={{
             height: h(boxHeight),
             display: "flex",
