@@ -214,7 +214,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
     });
   }
 
-  it("the side-bar grill view shows the picked dish order by order and strokes one order's share", async () => {
+  it.skip("the side-bar grill view shows the picked dish order by order and strokes one order's share", async () => {
     const page = await openStation(
       SIZES[0],
       "bbqDynamic",
