@@ -15,7 +15,7 @@ import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
 import { CLICK_SHAKE_MS } from "../../src/shell/utils/click-shake";
 import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
 
-const POS_ADDRESS = "127.0.133.1";
+const POS_ADDRESS = "127.0.132.39";
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
@@ -38,12 +38,10 @@ const station = (id: number, stationName: string, viewType: string) => ({
 const envelope = (data: unknown) =>
   `{"success":true,"errorCode":"","errorMsg":"","data":${JSON.stringify(data)}}`;
 
-/** The host's display settings of this device with the grill's stroke way replaced. */
-function answerSettings(pos: PosHost, grillWay: string): void {
-  const settings = DEVICE_SETTINGS.map(([code, value]): [string, string] => [
-    code,
-    code === "BBQ_STROKE_WAY" ? grillWay : value,
-  ]);
+/** The host's display settings of this device with the grill's and the partial stroke's ways replaced. */
+function answerSettings(pos: PosHost, grillWay: string, partWay: string): void {
+  const chosen: Record<string, string> = { BBQ_STROKE_WAY: grillWay, PART_STROKE: partWay };
+  const settings = DEVICE_SETTINGS.map(([code, value]): [string, string] => [code, chosen[code] ?? value]);
   pos.onAction("/kds/setting/queryLocalDeviceSettings", {
     answer: envelope({
       settingList: settings.map(([moduleCode, moduleValue], i) => ({
@@ -167,9 +165,10 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
     tab: string,
     def: object,
     way = "popStroke",
+    partWay = "often",
   ) {
     pos.onAction("/kds/setting/getCurrentStation", { answer: envelope(def) });
-    answerSettings(pos, way);
+    answerSettings(pos, way, partWay);
     const page = await browser.newPage({ viewport });
     await page.goto(server.url);
     await page.getByTestId("kitchen-screen").waitFor();
@@ -214,43 +213,64 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
     });
   }
 
-  it.skip("the side-bar grill view shows the picked dish order by order and strokes one order's share", async () => {
-    const page = await openStation(
-      SIZES[0],
-      "bbqDynamic",
-      station(11013, "热菜档", "BBQ_DISH_DYNAMIC"),
-      "sideStroke",
-    );
-    try {
-      await page.getByTestId("bbq-small-card").first().waitFor();
-      await expect.poll(() => page.getByTestId("bbq-side-hint").textContent()).toBe("请点击左侧菜品查看详情");
-      expect(await page.getByTestId("bbq-side-all").isDisabled()).toBe(true);
-      await nextTap(page);
-      await page.getByTestId("bbq-small-card").first().click();
-      await page.getByTestId("bbq-side-dish").first().waitFor();
-      await settled(page);
-      await page.screenshot({ path: "/tmp/grill-side-1920.png" });
-      expect(await page.evaluate(findClipping)).toEqual([]);
-      expect(await page.getByTestId("bbq-small-card").first().getAttribute("aria-pressed")).toBe("true");
-      const before = strokes();
-      const order = await page.getByTestId("bbq-side-dish").first().getAttribute("data-order");
-      await nextTap(page);
-      await page.getByTestId("bbq-side-dish").first().click();
-      await expect.poll(strokes).toBe(before + 1);
-      const sent = requestBody(
-        pos.requests.filter((r) => r.action === "/kds/fulfill/strokeFulfillItem").at(-1)!,
+  // A tap on an order's entry strokes its share: whole at once, or, when the partial-stroke way is
+  // "often" and the share is more than one, through the keypad with that share as its most.
+  for (const { partWay, keypad } of [
+    { partWay: "often", keypad: true },
+    { partWay: "never", keypad: false },
+  ]) {
+    it(`the side-bar grill view shows the picked dish order by order and strokes one order's share (partial way ${partWay})`, async () => {
+      const page = await openStation(
+        SIZES[0],
+        "bbqDynamic",
+        station(11013, "热菜档", "BBQ_DISH_DYNAMIC"),
+        "sideStroke",
+        partWay,
       );
-      expect(kitchen.orders.get(String(sent.orderId))?.fulfillCode).toBe(order);
-      for (const size of SIZES.slice(1)) {
-        await page.setViewportSize(size);
+      try {
+        await page.getByTestId("bbq-small-card").first().waitFor();
+        await expect.poll(() => page.getByTestId("bbq-side-hint").textContent()).toBe("请点击左侧菜品查看详情");
+        expect(await page.getByTestId("bbq-side-all").isDisabled()).toBe(true);
+        // a dish whose orders have more than one each
+        const card = page.getByTestId("bbq-small-card").filter({ hasText: "烤鸡翅" });
+        await nextTap(page);
+        await card.click();
+        await page.getByTestId("bbq-side-dish").first().waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/grill-side-${size.width}.png` });
+        await page.screenshot({ path: `/tmp/grill-side-${partWay}-1920.png` });
         expect(await page.evaluate(findClipping)).toEqual([]);
+        expect(await card.getAttribute("aria-pressed")).toBe("true");
+        const entry = page.getByTestId("bbq-side-dish").first();
+        const order = await entry.getAttribute("data-order");
+        const share = Number((await entry.getByTestId("bbq-side-count").textContent())?.match(/\d+/)?.[0]);
+        expect(share).toBeGreaterThan(1);
+        const before = strokes();
+        await nextTap(page);
+        await entry.click();
+        if (keypad) {
+          await expect.poll(() => page.getByTestId("num-input").textContent()).toBe(String(share));
+          expect(await page.getByText(`/ ${share}`).isVisible()).toBe(true);
+          expect(strokes()).toBe(before);
+          await page.getByTestId("num-pad").getByRole("button", { name: "1", exact: true }).click();
+          await page.getByRole("button", { name: "确认划菜" }).click();
+        }
+        await expect.poll(strokes).toBe(before + 1);
+        const sent = requestBody(
+          pos.requests.filter((r) => r.action === "/kds/fulfill/strokeFulfillItem").at(-1)!,
+        );
+        expect(kitchen.orders.get(String(sent.orderId))?.fulfillCode).toBe(order);
+        expect(Number(sent.num)).toBe(keypad ? 1 : share);
+        for (const size of SIZES.slice(1)) {
+          await page.setViewportSize(size);
+          await settled(page);
+          await page.screenshot({ path: `/tmp/grill-side-${partWay}-${size.width}.png` });
+          expect(await page.evaluate(findClipping)).toEqual([]);
+        }
+      } finally {
+        await page.close();
       }
-    } finally {
-      await page.close();
-    }
-  });
+    });
+  }
 
   for (const viewport of SIZES) {
     it(`noodle cards open their bowls on the batch page at ${viewport.width}x${viewport.height}`, async () => {
