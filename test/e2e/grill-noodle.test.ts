@@ -229,7 +229,9 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
       );
       try {
         await page.getByTestId("bbq-small-card").first().waitFor();
-        await expect.poll(() => page.getByTestId("bbq-side-hint").textContent()).toBe("请点击左侧菜品查看详情");
+        await expect
+          .poll(() => page.getByTestId("bbq-side-hint").textContent())
+          .toBe("请点击左侧菜品查看详情");
         expect(await page.getByTestId("bbq-side-all").isDisabled()).toBe(true);
         // a dish whose orders have more than one each
         const card = page.getByTestId("bbq-small-card").filter({ hasText: "烤鸡翅" });
