@@ -308,4 +308,50 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
       }
     });
   }
+
+  it("the batch grill page: a header per group only when there are several; an order's stroke keeps it open, a group's closes it", async () => {
+    // fresh skewers, whatever the tests before stroked; every open 烤韭菜 in one group
+    kitchen.addOrder(Date.now(), 3, ["烤韭菜"]);
+    kitchen.addOrder(Date.now(), 6, ["羊肉串"]);
+    for (const d of kitchen.dishes.values())
+      if (d.skuName === "烤韭菜") Object.assign(d, { attachProp: null, addSpice: null, remark: "" });
+    const page = await openStation(SIZES[0], "bbqDynamic", station(11013, "热菜档", "BBQ_DISH_DYNAMIC"));
+    try {
+      const open = async (dish: string) => {
+        await nextTap(page);
+        await page.locator(`[data-testid="bbq-card"][data-dish="${dish}"]`).click();
+        await page.getByTestId("bbq-batch-page").waitFor();
+        await page.getByTestId("bbq-batch-group").first().waitFor();
+      };
+      await open("烤韭菜");
+      expect(await page.getByTestId("bbq-batch-group").count()).toBe(1);
+      expect(await page.getByTestId("bbq-group-head").count()).toBe(0);
+      await page.getByRole("button", { name: "close" }).click();
+      await page.getByTestId("bbq-batch-page").waitFor({ state: "detached" });
+
+      await open("羊肉串");
+      const groups = await page.getByTestId("bbq-batch-group").count();
+      expect(groups).toBeGreaterThanOrEqual(2);
+      expect(await page.getByTestId("bbq-group-head").count()).toBe(groups);
+      await settled(page);
+      await page.screenshot({ path: "/tmp/grill-batch-groups-1920.png" });
+      expect(await page.evaluate(findClipping)).toEqual([]);
+      // one order's skewers, whole through the keypad: the page stays
+      const before = strokes();
+      await nextTap(page);
+      await page.getByTestId("bbq-batch-card").first().click();
+      await page.getByTestId("num-input").waitFor();
+      await page.getByRole("button", { name: "确认划菜" }).click();
+      await expect.poll(strokes).toBe(before + 1);
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId("bbq-batch-page").isVisible()).toBe(true);
+      // a group's 全部划菜 strokes it and closes the page
+      await nextTap(page);
+      await page.getByTestId("bbq-group-head").last().getByRole("button", { name: "全部划菜" }).click();
+      await expect.poll(strokes).toBe(before + 2);
+      await page.getByTestId("bbq-batch-page").waitFor({ state: "detached" });
+    } finally {
+      await page.close();
+    }
+  });
 });
