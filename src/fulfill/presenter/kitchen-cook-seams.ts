@@ -5,6 +5,7 @@ import type { TabCookController } from "../../station/view/tab-controllers";
 import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
 import { CookSourceController } from "../cook/cook-source-controller";
 import { DishCookController } from "../cook/dish-cook-controller";
+import { ReturnDishController } from "../records/return-dish-controller";
 
 /** The returned-dish tab's controller, as the kitchen screen uses it. */
 export interface ReturnDishSeam {
@@ -65,8 +66,16 @@ export function cookControllerSeams(
       return typeof selected === "string" ? selected : null;
     },
     resetCookSource: () => source()?.reset(),
-    // The returned-dish tab has no controller yet.
-    returnDish: () => null,
+    returnDish() {
+      const c = container();
+      if (!c.isRegistered(ReturnDishController)) return null;
+      const returns = c.find(ReturnDishController);
+      return {
+        createReturnDish: () => returns.createReturnDish(),
+        autoFetch: () => void returns.autoFetch(),
+        manualSetByPushMessage: () => returns.manualSetByPushMessage(),
+      };
+    },
   };
 }
 

@@ -4,7 +4,6 @@ import { kdsLog } from "../../shell/context/application-context";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSourceController } from "../cook/cook-source-controller";
-import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
 import { DishCookController } from "../cook/dish-cook-controller";
 import type { UnBindModel } from "../presenter/station-main-view";
 import { TaskPresenter } from "../presenter/task-presenter";
@@ -12,12 +11,21 @@ import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports"
 import { plugKitchenSeams } from "./kitchen-seams";
 import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
 import { FulfillDishesViewV3 } from "./views/dish-view";
-import { CookStepsController, ReturnDishController } from "./views/grid-tab-controllers";
+import { CookStepsController } from "../records/cook-steps-controller";
+import { ReturnDishController } from "../records/return-dish-controller";
 import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2 } from "./views/grid-views";
-import { CookingHistoryDishController } from "./views/records-controller";
 import { StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./views/records-views";
 import { FulfillUniOrderView } from "./views/order-view";
 import { StationConfigController } from "../../station/config/station-config-controller";
+import { KDSOverlay } from "../../cards/tabs/kds-overlay";
+import { PageRelatedButton } from "../../cards/paging/page-related-button";
+import { openCdsCallPop } from "../../module/call/cds-call-pop";
+import { PrintUpdateManager } from "../../settings/shell/print-update-manager";
+import { showEmpManageView } from "../../startup/chefs/emp-manage-view";
+import { showPrintFailPanel } from "../../startup/print-fail/print-fail-widget";
+import { showServiceStatus } from "../../startup/service-status/service-status-wg";
+import { ScanManager } from "../scan/scan-manager";
+import { closeSearchKeyboard, FulfillSearchWidgetUni } from "../search/fulfill-search-widget";
 
 const K = LeftTabIdxEnum;
 
@@ -42,10 +50,8 @@ export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
   presenter.attachView({
     ...view,
     showDishNotBound: (model) => view.showDishNotBound(unbindOf(model)),
-    // the history guide, the reheating table picker and its guide are not part of this screen yet
-    showGuideHistory: () => kdsLog().i("kitchen screen: the history guide is not available"),
+    // the reheating table picker is not part of this application yet
     showHeating: () => kdsLog().i("kitchen screen: the reheating table picker is not available"),
-    showHeatingGuide: () => kdsLog().i("kitchen screen: the heating-ticket guide is not available"),
   });
   const kitchen: KitchenPresenter = {
     displayVO: presenter.displayVO,
@@ -68,17 +74,6 @@ const VIEWS: TabContentViews = {
     StationConfigController.isUsingNewHistoryUI() ? <StrokeRecWidgetV3 /> : <StrokeRecWidgetV2 />,
 };
 
-/** The tab controllers of this screen's grid tabs, beside those of the cook controllers. */
-const GRID_TABS: CookTabEntry[] = [
-  { kinds: [K.retreatDynamic], type: ReturnDishController, make: () => new ReturnDishController() },
-  { kinds: [K.waitMake], type: CookStepsController, make: () => new CookStepsController() },
-  {
-    kinds: [K.strokeRecords],
-    type: CookingHistoryDishController,
-    make: () => new CookingHistoryDishController(),
-  },
-];
-
 function registered<T>(type: abstract new (...args: never[]) => T): T | null {
   const container = ServiceContainer.getInstance();
   return container.isRegistered(type) ? container.find(type) : null;
@@ -86,12 +81,12 @@ function registered<T>(type: abstract new (...args: never[]) => T): T | null {
 
 /** Hands the kitchen screen the cook controllers it drives. */
 export function plugKitchenCookParts(): void {
-  for (const entry of GRID_TABS) if (!COOK_TABS.some((t) => t.type === entry.type)) COOK_TABS.push(entry);
   plugKitchenSeams({
-    waitMakeCount: () => registered(CookStepsController)?.vo?.total ?? null,
-    returnsStatus: () => {
+    waitMakeCount: () => registered(CookStepsController)?.vo?.waitingCount ?? null,
+    returnsStatus: () => registered(ReturnDishController)?.vo?.getStatus() ?? null,
+    unreadReturns: () => {
       const returns = registered(ReturnDishController);
-      return returns?.vo === null || returns === null ? null : returns.getStatus();
+      return returns === null ? null : returns.vo?.hasUnread === true;
     },
     dishBatch: () => {
       const dish = registered(DishCookController);
@@ -109,9 +104,30 @@ export function plugKitchenCookParts(): void {
   });
 }
 
+/** Hands the kitchen screen the panels, dialogs and readers of the other subsystems. */
+export function plugKitchenPanels(): void {
+  const overlay = () => KDSOverlay.getInstance();
+  plugKitchenSeams({
+    scanReader: ScanManager.instance,
+    tOvoPrintOn: () => PrintUpdateManager.tOvoPrintOn(),
+    closeKeyboard: () => {
+      overlay().closeKeyboard();
+      closeSearchKeyboard();
+    },
+    removeOverlay: (key) => overlay().remove(key),
+    searchPanel: ({ tab, hint, width }) => <FulfillSearchWidgetUni key={tab} hintText={hint} width={width} />,
+    openStaffPanel: (connected) => showEmpManageView(connected),
+    openServiceStatus: () => void showServiceStatus(),
+    openPrintFailures: () => void showPrintFailPanel(),
+    openCallPop: () => openCdsCallPop(),
+    pageButtons: (tab) => <PageRelatedButton index={tab} />,
+  });
+}
+
 /** Installs the kitchen screen into the routes' screen builders. */
 export function plugKitchenScreens(screens: { stationFulfill(): ReactNode }): void {
   plugKitchenCookParts();
+  plugKitchenPanels();
   screens.stationFulfill = () => (
     <StationFulfillWidget
       deps={{

@@ -19,6 +19,9 @@ import {
   type StationFulfillDeps,
 } from "./station-fulfill-widget";
 import { toDisposable } from "../../../platform/disposable";
+import { KDSOverlay } from "../../../cards/tabs/kds-overlay";
+import { LumoContext } from "../../../lumo/app/lumo-context";
+import { didPopRoute } from "../../../lumo/app/system-back";
 
 const ALL_TABS = [K.dishDynamic, K.orderDynamic, K.waitMake, K.retreatDynamic, K.strokeRecords];
 
@@ -153,6 +156,32 @@ describe("the frame", () => {
     expect(
       screen.getByTestId("left-tab-retreatDynamic").querySelector('[data-testid="left-tab-dot"]'),
     ).not.toBeNull();
+  });
+});
+
+describe("the returned-dish notice and the back key", () => {
+  it("shows the notice once, closes it when its overlay is removed, and 去查看 opens the returned-dish tab", async () => {
+    const m = await mount(ALL_TABS, { current: K.dishDynamic });
+    act(() => {
+      m.display.retiredDish.showRefund();
+      m.display.retiredDish.showRefund();
+    });
+    expect(screen.getAllByTestId("retired-notice")).toHaveLength(1);
+    expect(screen.getByText("您有新的退菜信息，请及时处理")).toBeTruthy();
+    act(() => KDSOverlay.getInstance().remove("kdsRetired"));
+    expect(screen.queryByTestId("retired-notice")).toBeNull();
+    act(() => m.display.retiredDish.showRefund());
+    fireEvent.click(screen.getByRole("button", { name: "去查看" }));
+    expect(screen.queryByTestId("retired-notice")).toBeNull();
+    expect(m.display.switches).toEqual([K.retreatDynamic]);
+    expect(KDSOverlay.getInstance().contains("kdsRetired")).toBe(false);
+  });
+
+  it("refuses the system back key", async () => {
+    await mount();
+    expect(LumoContext.navigator?.top?.refusesBack).toBe(true);
+    expect(didPopRoute(LumoContext.navigator)).toBe(false);
+    expect(screen.getByTestId("kitchen-screen")).toBeTruthy();
   });
 });
 

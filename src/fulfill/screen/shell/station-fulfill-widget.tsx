@@ -15,16 +15,20 @@ import { KDSDynamicTab } from "../../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../../station/view/station-view-controller";
 import { useLoginOut } from "../../../startup/common/login-out-mixin";
+import { useRefuseBack } from "../../../shell/navigator/navigator-view";
 import { DynamicBottomBar } from "../bottom-bar/bottom-bar";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
 import { kitchenSeams } from "../kitchen-seams";
+import { BizSwitchManager } from "../../../network/biz-switch-manager";
+import { FILTER_SPECIAL_CHARS_SWITCH } from "../../scan/kitchen-scan";
 import type { IStationMainView, KitchenPresenter, KitchenPresenterFactory } from "../kitchen-ports";
 import { KitchenTopBar } from "../top-bar/top-bar";
 import { UpdateKDSDisplayEvent } from "../../sync/update-kds-display-event";
 import { kitchenDialogs } from "./kitchen-main-dialogs";
 import { DynamicLeftBarItem } from "./left-bar-item";
 import { FulfillDisplayFrame } from "./placeholder-frame";
+import { RetiredDishNotice } from "./retired-dish-notice";
 
 const K = LeftTabIdxEnum;
 export const SYNC_SETTING_TASK = "sync_setting_event_task";
@@ -159,7 +163,10 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const view = useRef<IStationMainView | null>(null);
   view.current ??= {
-    ...kitchenDialogs(() => mounted.current),
+    ...kitchenDialogs(
+      () => mounted.current,
+      () => rebuild(),
+    ),
     showToast: (text) => {
       if (mounted.current) LumoToast.show(text);
     },
@@ -171,6 +178,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
   };
   const presenter = usePresenter(() => deps.createPresenter(view.current!));
   useLoginOut();
+  useRefuseBack();
 
   useEffect(() => {
     mounted.current = true;
@@ -196,6 +204,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
       }),
     );
     const scan = kitchenSeams.scanReader;
+    scan.mapSpecialChars = BizSwitchManager.getConfigValue(FILTER_SPECIAL_CHARS_SWITCH, "") === "true";
     owned.push(
       scan.addScanListener((code) => {
         if (code === "") return false;
@@ -228,6 +237,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
         color: kc("white"),
         fontFamily: LUMO_FONT_FAMILY,
         overflow: "hidden",
+        position: "relative",
       }}
     >
       <KitchenTopBar display={display} cancelStrokeMode={cancelStrokeMode} build={build} clock={deps.clock} />
@@ -237,6 +247,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
         display={display}
         stationView={stationViewController}
       />
+      {display.retiredDish && <RetiredDishNotice state={display.retiredDish} />}
     </div>
   );
 });

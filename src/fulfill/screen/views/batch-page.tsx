@@ -21,7 +21,6 @@ import { BatchCookController } from "../../cook/batch-cook-controller";
 import { ServiceContainer } from "../../../shell/core/service-container";
 import type { OrderOperations } from "./order-operations";
 import { strokeOrderDish } from "./order-view";
-import { gridColumns } from "./grid-tab-controllers";
 
 const close = () => LumoContext.navigator?.pop();
 
@@ -209,7 +208,7 @@ const DishGrid = observer(function DishGrid({
   void operations;
   return (
     <MasonryGrid
-      columns={Math.max(1, vo.columnCount || gridColumns() - 1)}
+      columns={Math.max(1, vo.columnCount || 4)}
       gapH={w(12)}
       gapV={h(12)}
       items={(vo.dishes ?? []).map((dish, i) => ({

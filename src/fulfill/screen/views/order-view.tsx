@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { KdsDynamicItem } from "../../../cards/render/kds-dynamic-item";
-import { describeOrderCard } from "../../../cards/card-description";
 import { UIList, type UIDesc } from "../../../cards/ui-desc";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
-import { h, r, w } from "../../../lumo/util/size-helper";
+import { h, w } from "../../../lumo/util/size-helper";
 import { ServiceContainer } from "../../../shell/core/service-container";
 import { ClickShake } from "../../../shell/utils/click-shake";
 import { DishCookingVO } from "../../vo/dish-cooking-vo";
@@ -12,14 +10,14 @@ import type { FulfillOrderInfoVO } from "../../vo/fulfill-order-info-vo";
 import { fireOrderChange } from "../kitchen-events";
 import { kitchenSeams } from "../kitchen-seams";
 import { confirmDialog } from "../kitchen-dialogs";
-import { AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { DishStrokeWayEnum, OrderStrokeWayEnum } from "../../../station/config/display-choices";
 import { showOrderDishes } from "./batch-page";
-import { CookingHistoryDishController } from "./records-controller";
+import { undoStroke } from "./undo-stroke";
 import { CookingOrderController } from "../../cook/cooking-order-controller";
 import type { FulfillOrderVO } from "../../vo/fulfill-order-vo";
 import { OrderOperations } from "./order-operations";
+import { OrderCard } from "./order-card";
 import { TabStateView } from "./tab-state-view";
 
 const toast = (success: boolean, text: string) =>
@@ -57,6 +55,9 @@ export async function strokeOrderDish(dish: DishCookingVO, fromCountArea: boolea
   );
 }
 
+const idList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+
 /** Takes back the stroke of a finished dish after "确认恢复【name】？"; combos and joined children are refused. */
 export async function handleRevokeDish(dish: DishCookingVO, mounted: () => boolean): Promise<void> {
   if (dish.isCombo) {
@@ -68,47 +69,22 @@ export async function handleRevokeDish(dish: DishCookingVO, mounted: () => boole
     return;
   }
   if (!(await confirmDialog(`确认恢复【${dish.spuName ?? ""}】？`, { ok: "恢复" }))) return;
-  const container = ServiceContainer.getInstance();
-  container.lazyPutIfAbsent(CookingHistoryDishController, () => new CookingHistoryDishController());
-  const ids = (value: unknown) =>
-    Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
-  await container.find(CookingHistoryDishController).unCookDish(
+  await undoStroke(
     {
-      recordId: typeof dish.recordId === "string" ? dish.recordId : "",
-      ids: ids(dish.orderItemIds),
+      recordId: typeof dish.recordId === "string" ? dish.recordId : null,
+      ids: idList(dish.orderItemIds),
       orders: [dish.orderId ?? ""],
-      taskFlowDetailIds: ids(dish.taskFlowDetailIds),
+      taskFlowDetailIds: idList(dish.taskFlowDetailIds),
     },
-    {
-      loading: () => {},
-      result: (success, message) => {
-        if (mounted())
-          kitchenSeams.showPassResult(
-            success ? "撤销成功" : "划菜撤销失败:",
-            success ? "0" : "-1",
-            message,
-            1,
-          );
-      },
-      refresh: () => startTask(AUTO_FULFILL_TASK, true),
-    },
+    mounted,
+    { immediate: false },
   );
 }
 
 /** "撤销上次划菜" of the batch page: the previous stroke, after the confirmation. */
 async function undoLastStroke(): Promise<void> {
   if (!(await kitchenSeams.confirmUnStroke())) return;
-  const container = ServiceContainer.getInstance();
-  container.lazyPutIfAbsent(CookingHistoryDishController, () => new CookingHistoryDishController());
-  await container.find(CookingHistoryDishController).unCookDish(
-    { recordId: "", pre: true },
-    {
-      loading: () => {},
-      result: (success, message) =>
-        kitchenSeams.showPassResult(success ? "撤销成功" : "划菜撤销失败:", success ? "0" : "-1", message, 1),
-      refresh: () => startTask(AUTO_FULFILL_TASK, true),
-    },
-  );
+  await undoStroke({ pre: true }, () => true, { immediate: false });
 }
 
 /** The undo of a finished dish of an order card. */
@@ -164,47 +140,6 @@ export async function onOrderTap(
   if (ok) fireOrderChange();
 }
 
-/** One order card: its head and batches as measured items, at the column's width. */
-function OrderCard({
-  order,
-  width,
-  onTap,
-}: {
-  order: FulfillOrderInfoVO;
-  width: number;
-  onTap: (desc: UIDesc, order: FulfillOrderInfoVO) => void;
-}) {
-  const { head, body } = describeOrderCard(order);
-  const items = [head, body].flatMap((list) =>
-    list.children.flatMap((child) =>
-      child instanceof UIList
-        ? [new KdsDynamicItem(child, order, width, { onPress: (desc) => onTap(desc, order) })]
-        : [],
-    ),
-  );
-  return (
-    <div
-      data-testid="order-card"
-      data-order={order.fulfillCode}
-      style={{
-        width,
-        flex: "none",
-        background: "#fff",
-        borderRadius: r(8),
-        overflow: "hidden",
-        alignSelf: "flex-start",
-        maxHeight: "100%",
-        overflowY: "auto",
-        scrollbarWidth: "none",
-      }}
-    >
-      {items.map((item, i) => (
-        <div key={i}>{item.view()}</div>
-      ))}
-    </div>
-  );
-}
-
 const OrderRow = observer(function OrderRow({
   vo,
   controller,
@@ -246,6 +181,7 @@ const OrderRow = observer(function OrderRow({
           <OrderCard
             key={`${order.orderId}-${i}`}
             order={order}
+            code={order.fulfillCode}
             width={cardWidth}
             onTap={(desc, o) => void onOrderTap(controller, operations, desc, o, { monitor, undoDish })}
           />
