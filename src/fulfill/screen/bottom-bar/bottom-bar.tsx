@@ -26,6 +26,8 @@ import {
 } from "../kitchen-icons";
 import type { KitchenDisplayState } from "../kitchen-ports";
 import { kitchenSeams } from "../kitchen-seams";
+import { KDSShowHide } from "../../../cards/elements/kds-show-hide";
+import { KDSBehavior } from "../../../stability/kds-biz-line";
 import { replaceAllWith } from "../top-bar/kitchen-navigation";
 import { DishStrokeBotBar } from "./dish-stroke-bot-bar";
 
@@ -236,33 +238,15 @@ function Counters({ display, showNotAssign }: { display: KitchenDisplayState; sh
 function TabsToggle() {
   const shown = StationConfigController.showTabs();
   return (
-    <button
-      type="button"
-      data-testid="tabs-toggle"
-      onClick={() => {
-        kdsLog().i(`choose ${shown ? "Tab关" : "Tab开"}`);
+    <KDSShowHide
+      text={shown ? "收起" : "展开"}
+      icon={shown ? <CollapseIcon size={r(30)} /> : <ExpandIcon size={r(30)} />}
+      onTap={() => {
+        new KDSBehavior("choose", shown ? "Tab关" : "Tab开").record();
         if (ServiceContainer.getInstance().isRegistered(StationConfigController))
           void ServiceContainer.getInstance().find(StationConfigController).toggleShowTabs();
       }}
-      style={{
-        flex: "none",
-        width: FrameSize.leftBarWidth(),
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(8),
-        border: "none",
-        background: "none",
-        color: kc("white"),
-        fontSize: sp(27),
-        fontFamily: "inherit",
-        cursor: "pointer",
-      }}
-    >
-      {shown ? <CollapseIcon size={r(30)} /> : <ExpandIcon size={r(30)} />}
-      <span>{shown ? "收起" : "展开"}</span>
-    </button>
+    />
   );
 }
 

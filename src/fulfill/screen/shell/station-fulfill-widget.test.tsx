@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../../lan/push-events";
 import { KDSEventTask, TaskCenter } from "../../../lan/task-center";
@@ -51,6 +52,8 @@ interface Mounted {
   display: FakeDisplay;
   spoken: string[];
   unmount: () => void;
+  /** Builds the screen again with new parts, as its route does when the navigator redraws it. */
+  rebuildRoute: () => void;
 }
 
 async function mount(
@@ -69,10 +72,17 @@ async function mount(
     views,
     speak: (type, content) => spoken.push(`${type}:${content}`),
   };
-  const { unmount } = render(<LumoTestApp home={<StationFulfillWidget deps={deps} />} />);
+  let setDeps: (next: StationFulfillDeps) => void = () => {};
+  function Route() {
+    const [shown, set] = useState(deps);
+    setDeps = set;
+    return <StationFulfillWidget deps={shown} />;
+  }
+  const { unmount } = render(<LumoTestApp home={<Route />} />);
   await screen.findByTestId("kitchen-screen");
   await act(async () => {});
-  return { presenter, display, spoken, unmount };
+  const rebuildRoute = () => setDeps({ ...deps });
+  return { presenter, display, spoken, unmount, rebuildRoute };
 }
 
 const flush = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
@@ -228,6 +238,16 @@ describe("listeners", () => {
     expect(scan.listeners[0]!("")).toBe(false);
     expect(scan.listeners[0]!("6901234")).toBe(true);
     expect(m.presenter.calls).toContain("scan 6901234");
+  });
+
+  it("keeps its presenter and the station's tab when its route builds it again with new parts", async () => {
+    const m = await mount(ALL_TABS, { current: K.strokeRecords });
+    act(() => m.rebuildRoute());
+    await flush();
+    expect(m.presenter.calls).not.toContain("detachView");
+    expect(m.presenter.calls.filter((c) => c === "initVOListener")).toHaveLength(1);
+    const svc = ServiceContainer.getInstance().find(StationViewController);
+    expect(svc.vo!.currentTab.kind).toBe(K.strokeRecords);
   });
 
   it("after unmounting calls nothing, releases the scanner and leaves the station without a tab", async () => {

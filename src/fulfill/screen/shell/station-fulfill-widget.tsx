@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useReducer, useRef, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import type { ControllerClock } from "../../../facade/controller-deps";
 import { KDSDisplayLeftBarMonitorVO, SynMonitorVO } from "../../../facade/vo/global-notifiers";
 import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../../lan/push-events";
@@ -155,10 +155,12 @@ const MiddleRow = observer(function MiddleRow({
  * display updates, the setting syncs and the scanner while it is mounted.
  */
 export const StationFulfillWidget = observer(function StationFulfillWidget({
-  deps,
+  deps: given,
 }: {
   deps: StationFulfillDeps;
 }) {
+  // the screen keeps the parts it was first built with: a rebuild of its route hands new objects
+  const [deps] = useState(given);
   const mounted = useRef(false);
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const view = useRef<IStationMainView | null>(null);

@@ -11,6 +11,8 @@ import { StationConfigController } from "../../../station/config/station-config-
 import { DoubleConvert } from "../../../shell/utils/decimal-text";
 import { DishCookController } from "../../cook/dish-cook-controller";
 import { DishStrokeHandleView } from "../../stroke/dish-stroke-handle-view";
+import { useAutoUpdatePage, type AutoUpdatePage } from "../../../cards/paging/auto-update-page";
+import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { useS } from "../../../messages/use-s";
 import type { DishCookingVO } from "../../vo/dish-cooking-vo";
 import type { StallFulfillVO } from "../../vo/stall-fulfill-vo";
@@ -183,17 +185,26 @@ const StallRow = observer(function StallRow({
   vo,
   controller,
   handle,
+  paging,
 }: {
   vo: StallFulfillVO;
   controller: DishCookController;
   handle: DishStrokeHandleView;
+  paging: AutoUpdatePage;
 }) {
   void controller.revision;
+  const paged = vo.stallDesc.paged && !vo.empty && vo.allStall.length > 0;
+  // the paging pair follows the row: announced after the frame when paged, hidden otherwise
+  useEffect(() => {
+    if (paged) paging.refreshPageButton();
+    else paging.resetPageButton();
+  });
   if (vo.empty || vo.allStall.length === 0) return <div style={{ width: 0, height: 0 }} />;
   const desc = vo.stallDesc;
   const width = desc.paged ? `${100 / Math.max(1, desc.stallsPerPage)}%` : `${100 / vo.allStall.length}%`;
   return (
     <div
+      ref={paging.pageController.ref}
       data-testid="stall-row"
       style={{
         width: "100%",
@@ -229,6 +240,7 @@ function dishController(): DishCookController {
 export function FulfillDishesViewV3(): ReactNode {
   const s = useS();
   const [controller] = useState(dishController);
+  const paging = useAutoUpdatePage(() => LeftTabIdxEnum.dishDynamic);
   const [mounted] = useState(() => ({ current: false }));
   const [handle] = useState(
     () =>
@@ -250,7 +262,7 @@ export function FulfillDishesViewV3(): ReactNode {
     <div data-testid="dish-view" style={{ width: "100%", height: "100%" }}>
       <TabStateView
         source={controller}
-        builder={(vo) => <StallRow vo={vo} controller={controller} handle={handle} />}
+        builder={(vo) => <StallRow vo={vo} controller={controller} handle={handle} paging={paging} />}
       />
     </div>
   );

@@ -18,6 +18,8 @@ import { CookingOrderController } from "../../cook/cooking-order-controller";
 import type { FulfillOrderVO } from "../../vo/fulfill-order-vo";
 import { OrderOperations } from "./order-operations";
 import { OrderCard } from "./order-card";
+import { useAutoUpdatePage, type AutoUpdatePage } from "../../../cards/paging/auto-update-page";
+import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { TabStateView } from "./tab-state-view";
 
 const toast = (success: boolean, text: string) =>
@@ -146,25 +148,32 @@ const OrderRow = observer(function OrderRow({
   operations,
   monitor,
   undoDish,
+  paging,
 }: {
   vo: FulfillOrderVO;
   controller: CookingOrderController;
   operations: OrderOperations;
   monitor: boolean;
   undoDish: OrderDishUndo;
+  paging: AutoUpdatePage;
 }) {
   void controller.revision;
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     setWidth(box.current?.getBoundingClientRect().width ?? 0);
   }, []);
+  // after every layout the paging pair learns which way the cards can move
+  useEffect(() => paging.refreshPageButton());
   const gap = w(12);
   const n = Math.max(1, vo.stallDesc.columnCount || 4);
   const cardWidth = width === 0 ? 0 : (width - gap * (n - 1)) / n;
   return (
     <div
-      ref={box}
+      ref={(el) => {
+        box.current = el;
+        paging.pageController.ref(el);
+      }}
       data-testid="order-row"
       style={{
         width: "100%",
@@ -206,6 +215,9 @@ export function FulfillUniOrderView({
   operations?: OrderOperations;
 }) {
   const [controller] = useState(orderController);
+  const paging = useAutoUpdatePage(() =>
+    monitor ? LeftTabIdxEnum.monitorOrder : LeftTabIdxEnum.orderDynamic,
+  );
   const [operations] = useState(() => given ?? new OrderOperations());
   const [mounted] = useState(() => ({ current: false }));
   useEffect(() => {
@@ -236,6 +248,7 @@ export function FulfillUniOrderView({
             operations={operations}
             monitor={monitor}
             undoDish={undoDish}
+            paging={paging}
           />
         )}
       />

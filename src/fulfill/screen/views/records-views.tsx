@@ -24,6 +24,8 @@ import { UndoIcon } from "../kitchen-icons";
 import { SimpleTabBar } from "../stall/simple-tab-bar";
 import { MasonryGrid } from "./masonry-grid";
 import { OrderCard } from "./order-card";
+import { useAutoUpdatePage } from "../../../cards/paging/auto-update-page";
+import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { TabStateView } from "./tab-state-view";
 import { undoArgsOf, undoStroke } from "./undo-stroke";
 
@@ -272,12 +274,14 @@ function OrderStallPage({
   controller: CookingHistoryDishController;
   mounted: () => boolean;
 }) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const paging = useAutoUpdatePage(() => LeftTabIdxEnum.strokeRecords);
   useLayoutEffect(() => {
     const rect = box.current?.getBoundingClientRect();
     if (rect) setSize({ width: rect.width, height: rect.height });
   }, []);
+  useEffect(() => paging.refreshPageButton());
   const current = vo.currentOrderStall;
   if (current === null) return null;
   const n = Math.max(1, vo.orderLayout.columnCount || 4);
@@ -300,7 +304,10 @@ function OrderStallPage({
       }
     >
       <div
-        ref={box}
+        ref={(el) => {
+          box.current = el;
+          paging.pageController.ref(el);
+        }}
         data-testid="record-orders"
         style={{
           width: "100%",
