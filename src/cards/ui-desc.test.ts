@@ -3,7 +3,7 @@ import { LumoSizeHelper } from "../lumo/util/size-helper";
 import { resetCardReadersAfterEach, fakeCardReaders } from "./testing";
 import { withOpacity } from "./kds-color";
 import { FontExt, fontContent, fontSmall, fontTitle } from "./kds-font";
-import { TagBox, UIBlockDesc, UIList, UITextDesc, COLUMN, ROW } from "./ui-desc";
+import { TagBox, UIBlockDesc, UIList, UITextDesc, COLUMN, ROW, sameDesc } from "./ui-desc";
 import type { CardSizeCode } from "./card-readers";
 
 resetCardReadersAfterEach();
@@ -136,5 +136,25 @@ describe("card fonts", () => {
     } finally {
       LumoSizeHelper.reset();
     }
+  });
+});
+
+describe("sameDesc", () => {
+  const dish = { name: "宫保鸡丁" };
+  const card = (text: string, source: object | null = null, bold = false) => {
+    const title = new UITextDesc("title", text, 0xff000000, 20, bold);
+    const row = new UIList("dish_content", null, ROW, [title]);
+    row.source = source;
+    return new UIList("dish_card", new UIBlockDesc(0xffffffff), COLUMN, [row]);
+  };
+  it.each([
+    ["two trees built alike", card("宫保鸡丁"), card("宫保鸡丁"), true],
+    ["the same source object", card("宫保鸡丁", dish), card("宫保鸡丁", dish), true],
+    ["another text", card("宫保鸡丁"), card("鱼香肉丝"), false],
+    ["another flag", card("宫保鸡丁"), card("宫保鸡丁", null, true), false],
+    ["an equal but other source", card("宫保鸡丁", dish), card("宫保鸡丁", { ...dish }), false],
+    ["another kind of node", card("宫保鸡丁"), new UIList("dish_card", null, COLUMN, []), false],
+  ])("%s", (_, a, b, same) => {
+    expect(sameDesc(a, b)).toBe(same);
   });
 });

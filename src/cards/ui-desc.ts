@@ -223,3 +223,23 @@ export class UIDividerDesc extends UIDesc {
 
 /** A small vertical gap. */
 export class UISpaceDesc extends UIDesc {}
+
+/**
+ * Whether two descriptor trees draw the same: same kinds and equal fields all the way down. The
+ * view objects a node shows (`source`) must be the very same object, since taps hand them on.
+ * Lets a list of hundreds of cards rebuilt by a refetch redraw only the cards that changed.
+ */
+export function sameDesc(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    return a.length === other.length && a.every((item, i) => sameDesc(item, other[i]));
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => (key === "source" ? left[key] === right[key] : sameDesc(left[key], right[key])));
+}

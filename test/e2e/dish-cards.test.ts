@@ -57,10 +57,26 @@ describe.each([
   afterAll(() => page?.close());
 
   it("draws long names and remarks whole, and packs order items at their measured heights", async () => {
-    await page.screenshot({ path: `/tmp/dish-cards-${width}.png` });
+    await page.screenshot({ path: `/tmp/dish-cards-${width}.png`, fullPage: true });
     expect(await page.evaluate(findClipping)).toEqual([]);
     const texts = await page.locator("#dish-cards").innerText();
     expect(texts).toContain("客人对花生过敏请务必单独处理，打包带走分开装");
+    // a card of every other builder: grill, noodles, return, cooking step, assignment; and tables
+    expect(await page.locator("#other-cards [data-card]").count()).toBe(5);
+    const others = await page.locator("#other-cards").innerText();
+    for (const text of ["羊肉串", "牛肉粉", "理由：", "前置工序未完成", "待分配"])
+      expect(others).toContain(text);
+    expect(await page.getByTestId("card-dot").count()).toBe(1);
+    // a builder's line break starts a new line (the return's table over its order number)
+    expect(others).toContain("名字\n2024123100000087");
+    // a table card's content box: the desktop height less the title, the whole of it without one
+    const boxes = await page
+      .locator('#desk-cards [data-part="desk-content"]')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    const scaled = (n: number) => (n * height) / 1080;
+    expect(boxes).toHaveLength(2);
+    expect(Math.abs(boxes[0]! - scaled(156 - 48))).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(boxes[1]! - scaled(156))).toBeLessThanOrEqual(0.5);
     // the order's items: every head and batch row measured, button rows h(40) plus the frame
     const heights = await page
       .locator("#order-column [data-adaptive]")

@@ -42,3 +42,41 @@ describe.each([
     }
   });
 });
+
+describe.each([
+  [1920, 1080],
+  [1280, 800],
+])("the bullet colour at %ix%i", (width, height) => {
+  it("opens its palette under the swatch, right edges lined up, and takes only a tapped colour", async () => {
+    const page = await browser.newPage({ viewport: { width, height } });
+    try {
+      await page.goto(`${served.url}?panel=bullet`);
+      const anchor = page.getByTestId("bullet-color");
+      const swatchColour = () =>
+        anchor.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor);
+      const before = await swatchColour();
+      const a = (await anchor.boundingBox())!;
+      await anchor.click();
+      const picker = page.getByTestId("color-picker");
+      const p = (await picker.boundingBox())!;
+      await page.screenshot({ path: `/tmp/elements-picker-${width}.png` });
+      expect(Math.abs(p.width - (588 * width) / 1920)).toBeLessThanOrEqual(1);
+      expect(Math.abs(p.x + p.width - (a.x + a.width))).toBeLessThanOrEqual(1);
+      expect(Math.abs(p.y - (a.y + 2 * a.height - (20 * height) / 1080))).toBeLessThanOrEqual(1);
+
+      // a tap outside closes it without a change
+      await page.mouse.click(p.x - 10, p.y + p.height + 10);
+      await picker.waitFor({ state: "detached" });
+      expect(await swatchColour()).toBe(before);
+
+      await anchor.click();
+      await picker.locator('[data-color="ff3377ff"]').click();
+      await picker.waitFor({ state: "detached" });
+      expect(await swatchColour()).toBe("rgb(51, 119, 255)");
+      await anchor.click();
+      expect(await picker.locator('[aria-checked="true"]').getAttribute("data-color")).toBe("ff3377ff");
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -77,11 +77,15 @@ describe("the history guide", () => {
       await ok.waitFor();
       expect(await ok.isDisabled()).toBe(true);
       await page.screenshot({ path: "/tmp/history-guide-1280.png" });
-      await page.locator('[data-choice="按档口展示"]').click();
+      // the batch view: the configuration shows the stall view, so the choice goes to the host
+      const choice = page.locator('[data-choice="按批次展示"]');
+      await choice.click();
       await expect.poll(() => ok.isDisabled()).toBe(false);
       await ok.click();
       await page.getByTestId("lumo-toast").filter({ hasText: "保存失败，请检查网络后重试" }).waitFor();
       expect(await page.getByText("请选择菜品划菜记录的展示方式").isVisible()).toBe(true);
+      expect(await choice.getAttribute("aria-checked")).toBe("true");
+      await page.screenshot({ path: "/tmp/history-guide-failed-1280.png" });
       await ok.click();
       await page.getByText("请选择菜品划菜记录的展示方式").waitFor({ state: "detached" });
     } finally {

@@ -9,7 +9,7 @@ import { createHostPlugins } from "../../host/plugins";
 import { startHostServer, type HostServer } from "../../host/server";
 import { answerClientActions } from "../pos-host/client-answers";
 import { macMainDisplayMock } from "../pos-host/device-files";
-import { answerFacadeActions } from "../pos-host/facade-answers";
+import { answerFacadeActions, FACADE_ANSWER_DATA, UPGRADE_REMINDER_DATA } from "../pos-host/facade-answers";
 import { answerFulfillActions, okText } from "../pos-host/fulfill-answers";
 import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { PosHost } from "../pos-host/pos-host";
@@ -129,6 +129,16 @@ describe("the session gate in Chromium: the application from launch to the kitch
         // the kitchen screen of "/fulfillDyn"
         await page.getByTestId("kitchen-screen").waitFor();
         expect(await routes(page)).toBe(1);
+        // Its status icon opens this display's status, read from the device it booted with.
+        await page.getByTestId("service-status").click();
+        const status = page.getByRole("dialog", { name: "设备状态" });
+        // A main display of a shop without a POS host of its own: its partner is the cloud.
+        await expect.poll(() => status.textContent()).toContain("与云服务连接正常");
+        const device = await status.getByTestId("device-block").textContent();
+        for (const fact of ["热菜主屏", "KDS主机", "MAC", "川味小馆（人民路店）", "1001", "1.1.0"])
+          expect(device).toContain(fact);
+        expect(await status.getByTestId("network-block").count()).toBe(0);
+        await shot(page, `status-${width}`);
 
         const actions = pos.requests.slice(seenBefore).map((r) => r.action);
         expect(actions).toContain("/boothealth/health");
@@ -140,6 +150,40 @@ describe("the session gate in Chromium: the application from launch to the kitch
     },
     60_000,
   );
+
+  it("shows a hostile upgrade description as text only, with nothing of it run or loaded", async () => {
+    pos.onAction("/basic/starter/checkCompare", {
+      answer: okText(
+        json({
+          ...UPGRADE_REMINDER_DATA,
+          upgradeDesc:
+            "<p>主屏需升级到 <b>1.2.0</b></p><script>window.hit=1</script>" +
+            `<img src="http://${POS_HOST}:9/x.png" onerror="window.hit=2">` +
+            '<iframe src="about:blank" onload="window.hit=3"></iframe>' +
+            '<a href="javascript:window.hit=4">详情</a>',
+        }),
+      ),
+    });
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    try {
+      await page.goto(await display({ ratify_accord: true, LAST_LOGIN_ID: "acc-1" }));
+      const reminder = page.getByRole("dialog").filter({ hasText: "版本升级提醒" });
+      await reminder.waitFor({ timeout: 20_000 });
+      await expect.poll(() => reminder.textContent()).toContain("主屏需升级到 1.2.0");
+      await shot(page, "upgrade-reminder");
+      await reminder.getByText("详情").click();
+      expect(await reminder.locator("script, img, iframe, [onerror], [onload], [href]").count()).toBe(0);
+      expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+      await reminder.getByRole("button", { name: "我知道了" }).click();
+      await reminder.waitFor({ state: "detached" });
+      await page.getByTestId("pin-pad").waitFor();
+    } finally {
+      await page.close();
+      pos.onAction("/basic/starter/checkCompare", {
+        answer: okText(FACADE_ANSWER_DATA["/basic/starter/checkCompare"]!),
+      });
+    }
+  }, 60_000);
 
   // Last in the file: it takes the station away from the simulated host.
   it("without a station, binding offers to create one in the settings, which lead back to binding", async () => {
@@ -172,6 +216,13 @@ describe("the session gate in Chromium: the application from launch to the kitch
         const column = (await page.getByRole("tablist").boundingBox())!;
         expect(column.width).toBeCloseTo((240 * width) / 1920, 0);
         await shot(page, `settings-${width}`);
+        // The pages this build has: the stroke method and the notices, over the loaded configuration.
+        await tabs.filter({ hasText: "划菜方式" }).click();
+        await page.getByText("不使用部分划菜").waitFor();
+        await shot(page, `settings-stroke-${width}`);
+        await tabs.filter({ hasText: "弹幕/语音提示" }).click();
+        await page.getByText("划菜提示音").waitFor();
+        await shot(page, `settings-bullet-${width}`);
         await tabs.filter({ hasText: "通用设置" }).click();
         await expect.poll(() => shown.getAttribute("data-page")).toBe("COMMON_SETTING_PAGE");
         await page.getByRole("button", { name: "退出设置" }).click();

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import { KdsColorPicker } from "../picker/kds-color-picker";
+import { LumoTag, type LumoTagProps } from "../render/lumo-tag";
 import { BackWidget } from "./back-widget";
 import { EmptyDishWidget } from "./empty-views";
 import { KDSShowHide } from "./kds-show-hide";
@@ -50,6 +51,29 @@ describe("small shared elements", () => {
     render(<BackWidget onTap={onTap} />);
     fireEvent.click(screen.getByTestId("back-widget").firstElementChild!);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the tag", () => {
+  // 1280x800 against the 1920x1080 design: fonts scale by the smaller factor, 2/3
+  it.each<[string, Partial<LumoTagProps>, number]>([
+    ["reduced to 0.7 of the fitted size", {}, 30 * (2 / 3) * 0.7],
+    ["large: the full fitted size", { largeTag: true }, 30 * (2 / 3)],
+    ["fixed: the size as given", { fixFont: true }, 30],
+  ])("draws its text %s", (_, props, size) => {
+    render(<LumoTag text="催" fontSize={30} bgColor={0xffd91c16} textColor={0xffffffff} {...props} />);
+    expect(parseFloat(screen.getByText("催").style.fontSize)).toBeCloseTo(size, 5);
+  });
+
+  it("outlined without a colour: white, black border, the default text colour; text, suffix, icon in order", () => {
+    render(<LumoTag text="外" fontSize={24} outlet suffix={<i>3</i>} icon={<b>v</b>} />);
+    const tag = screen.getByTestId("lumo-tag");
+    expect([tag.style.backgroundColor, tag.style.borderColor, screen.getByText("外").style.color]).toEqual([
+      "rgb(255, 255, 255)",
+      "rgb(0, 0, 0)",
+      "rgb(102, 102, 102)",
+    ]);
+    expect(tag.textContent).toBe("外3v");
   });
 });
 

@@ -15,6 +15,7 @@ import {
   UIDotDesc,
   UIList,
   UISpaceDesc,
+  sameDesc,
   UITextDesc,
   type Color,
   type UIDesc,
@@ -205,7 +206,7 @@ interface DishCardProps {
   readonly onBottomTap?: () => void;
 }
 
-/** The drawing of a dish card; redrawn only when its view object, height, size or tap presence change. */
+/** The drawing of a dish card; redrawn only when what its view object describes, its height, size or tap change. */
 const DishCardBody = memo(function DishCardBody(props: DishCardProps & { readonly size: CardSizeCode }) {
   const root = props.vo.layout;
   const first = root.children[0];
@@ -230,12 +231,25 @@ const DishCardBody = memo(function DishCardBody(props: DishCardProps & { readonl
       color={root.background?.color}
     />
   );
-});
+}, sameDishCard);
+
+function sameDishCard(
+  a: DishCardProps & { readonly size: CardSizeCode },
+  b: DishCardProps & { readonly size: CardSizeCode },
+): boolean {
+  return (
+    a.height === b.height &&
+    a.size === b.size &&
+    a.onBottomTap === b.onBottomTap &&
+    (a.vo === b.vo || sameDesc(a.vo.layout, b.vo.layout))
+  );
+}
 
 /**
  * A dish card: top (only when the root holds three parts), content, bottom. A card is drawn anew
- * only when it gets another view object (the builders fill a view object once), so a list of
- * hundreds redraws just the card that changed; the bottom tap always reaches the latest handler.
+ * only when its view object describes another drawing (the builders fill a view object once, a
+ * refetch builds new ones), so a list of hundreds redraws just the card that changed; the bottom
+ * tap always reaches the latest handler.
  */
 export function KdsDynamicDishCard({ vo, height, onBottomTap }: DishCardProps) {
   const latest = useRef(onBottomTap);
@@ -298,6 +312,7 @@ const DeskCardBody = memo(function DeskCardBody(props: { vo: UniDishCardVO; size
       top={top}
       content={
         <div
+          data-part="desk-content"
           style={{
             height: h(boxHeight),
             display: "flex",

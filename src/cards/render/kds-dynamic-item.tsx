@@ -45,6 +45,8 @@ export function getTextSpan(desc: UITextDesc, { tag = false } = {}): ReactElemen
     fontWeight: desc.bold ? 600 : 400,
     letterSpacing: 0,
     lineHeight: 1.4,
+    // builders break lines with "\n" and pad counts with blanks: both are drawn as given
+    whiteSpace: "pre-wrap",
     textDecoration: desc.lineThrough ? "line-through" : undefined,
   };
   return <span style={style}>{desc.text}</span>;

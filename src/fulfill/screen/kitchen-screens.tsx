@@ -20,10 +20,7 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { KDSOverlay } from "../../cards/tabs/kds-overlay";
 import { PageRelatedButton } from "../../cards/paging/page-related-button";
 import { openCdsCallPop } from "../../module/call/cds-call-pop";
-import { PrintUpdateManager } from "../../settings/shell/print-update-manager";
-import { showEmpManageView } from "../../startup/chefs/emp-manage-view";
-import { showPrintFailPanel } from "../../startup/print-fail/print-fail-widget";
-import { showServiceStatus } from "../../startup/service-status/service-status-wg";
+import { showAssignDish } from "../../module/monitor/assign-dish";
 import { ScanManager } from "../scan/scan-manager";
 import { closeSearchKeyboard, FulfillSearchWidgetUni } from "../search/fulfill-search-widget";
 
@@ -104,22 +101,20 @@ export function plugKitchenCookParts(): void {
   });
 }
 
-/** Hands the kitchen screen the panels, dialogs and readers of the other subsystems. */
-export function plugKitchenPanels(): void {
+/** Hands the kitchen screen the search box, the scanner, the call pop-up, the overlays and the paging pair. */
+export function plugKitchenTopParts(): void {
   const overlay = () => KDSOverlay.getInstance();
   plugKitchenSeams({
     scanReader: ScanManager.instance,
-    tOvoPrintOn: () => PrintUpdateManager.tOvoPrintOn(),
     closeKeyboard: () => {
       overlay().closeKeyboard();
       closeSearchKeyboard();
     },
     removeOverlay: (key) => overlay().remove(key),
     searchPanel: ({ tab, hint, width }) => <FulfillSearchWidgetUni key={tab} hintText={hint} width={width} />,
-    openStaffPanel: (connected) => showEmpManageView(connected),
-    openServiceStatus: () => void showServiceStatus(),
-    openPrintFailures: () => void showPrintFailPanel(),
     openCallPop: () => openCdsCallPop(),
+    openTransferPage: ({ isTransfer, isWorkerFulfillMode }) =>
+      void showAssignDish(isTransfer, isWorkerFulfillMode),
     pageButtons: (tab) => <PageRelatedButton index={tab} />,
   });
 }
@@ -127,7 +122,7 @@ export function plugKitchenPanels(): void {
 /** Installs the kitchen screen into the routes' screen builders. */
 export function plugKitchenScreens(screens: { stationFulfill(): ReactNode }): void {
   plugKitchenCookParts();
-  plugKitchenPanels();
+  plugKitchenTopParts();
   screens.stationFulfill = () => (
     <StationFulfillWidget
       deps={{

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useController } from "../../facade/use-controller";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
@@ -21,6 +21,8 @@ import { ClickShake } from "../../shell/utils/click-shake";
 import { useLoginOut, type LoginOutSeams } from "../../startup/common/login-out-mixin";
 import { enterSiteBind, enterStationScreen } from "../../startup/station-entry";
 import { StationConfigController } from "../../station/config/station-config-controller";
+import { KdsBulletSettingWidget } from "../../station/settings/kds-bullet-setting-widget";
+import { KDSStrokeMethod } from "../../station/settings/kds-stroke-method";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { PrintUpdateManager } from "./print-update-manager";
 import { showSaveFailureDialog } from "./save-failure-dialog";
@@ -153,20 +155,51 @@ function TabEntry({ entry, current, onTap }: { entry: P; current: boolean; onTap
   );
 }
 
+/** The display configuration's controller, once one is loaded. */
+function configController(): StationConfigController | null {
+  const container = ServiceContainer.getInstance();
+  if (!container.isRegistered(StationConfigController)) return null;
+  const found = container.find(StationConfigController);
+  return found.vo === null ? null : found;
+}
+
+/** The built page of a tab, or null while this build has none (or nothing to show it with). */
+function settingPageBody(page: P, controller: SettingController): ReactNode {
+  const config = configController();
+  if (config === null) return null;
+  if (page === P.STROKE_METHOD) return <KDSStrokeMethod controller={config} />;
+  if (page === P.BULLET_SETTING_PAGE)
+    return <KdsBulletSettingWidget onGoConfig={() => controller.openStationSettings()} />;
+  return null;
+}
+
 const RightPage = observer(function RightPage({ controller }: { controller: SettingController }) {
   const page = controller.currentPage;
+  useEffect(() => {
+    if (page === P.BULLET_SETTING_PAGE) UserPerspectivePref.instance.recordFrameRT(true);
+  }, [page]);
   if (page === null || isGroupHeader(page)) return <div data-testid="setting-empty" />;
   const view = page === P.KITCHEN_STATION_PAGE ? controller.kitchenStationPage : undefined;
   // A fresh key at every change of the column, so that the page starts and loads again.
-  return <SettingPlaceholder key={`${page}-${controller.generation}`} page={page} view={view} />;
+  const key = `${page}-${controller.generation}`;
+  const body = settingPageBody(page, controller);
+  if (body !== null)
+    return (
+      <div
+        key={key}
+        data-testid="setting-body"
+        data-page={page}
+        style={{ height: "100%", overflowY: "auto" }}
+      >
+        {body}
+      </div>
+    );
+  return <SettingPlaceholder key={key} page={page} view={view} />;
 });
 
 /** Stands in for a settings page that this build does not have yet: its title and a note. */
 function SettingPlaceholder({ page, view }: { page: P; view?: string }) {
   const { colors } = useLumoTheme();
-  useEffect(() => {
-    if (page === P.BULLET_SETTING_PAGE) UserPerspectivePref.instance.recordFrameRT(true);
-  }, [page]);
   return (
     <section
       data-testid="setting-placeholder"

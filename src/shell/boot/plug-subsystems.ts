@@ -37,6 +37,8 @@ import { Routes } from "../routes/routes";
 import { routeScreens } from "../routes/route-screens";
 import { plugModuleScreens } from "../../module/module-screens";
 import { plugStartupScreens } from "../../startup/startup-screens";
+import { plugKitchenPanels } from "../../startup/kitchen-panels";
+import { NativeAppSupport } from "../../startup/agreement/native-app-support";
 import { plugKitchenScreens } from "../../fulfill/screen/kitchen-screens";
 import { RemoteControlManager } from "../../startup/remote-control/remote-control-manager";
 import { plugSettingsScreens } from "../../settings/settings-screens";
@@ -208,6 +210,8 @@ function plugLan(hooks: StartupHooks): void {
 export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugUseCaseFramework(hooks);
   plugStability(hooks);
+  const packageInfo = hooks.getAppVersionInfo;
+  hooks.getAppVersionInfo = () => NativeAppSupport.getAppVersionInfo(packageInfo);
   plugDataFacade(hooks, [...kitchenQueryCases, ...stationQueryCases, ...localConfigCases], {
     deviceSide: [registerLocalSettingCases, registerKdsLocalConfig],
     deviceRepo: bootDeviceRepo,
@@ -228,6 +232,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugModuleScreens(routeScreens);
   plugStartupScreens(routeScreens);
   plugKitchenScreens(routeScreens);
+  plugKitchenPanels();
   plugSettingsScreens(routeScreens);
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));

@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppPlatform } from "../../shell/core/app-platform";
+import { NativeAppSupport } from "./native-app-support";
 import { AgreementController } from "./agreement-controller";
 import { ratifyAgreement } from "./agreement-flow";
 
@@ -59,5 +61,29 @@ describe("the agreement panel", () => {
     expect(await ratifyAgreement(async () => true, store)).toBe(true);
     expect(await ratifyAgreement(async () => false, store)).toBe(false);
     expect(stored).toEqual([["ratify_accord", true]]);
+  });
+});
+
+describe("the application's version information", () => {
+  const own = {
+    appName: "kitchen-display",
+    packageName: "kitchen-display",
+    version: "1.1.0",
+    buildNumber: "110",
+  };
+  afterEach(() => AppPlatform.set(undefined));
+
+  it.each<["windows" | "android", string[], object]>([
+    ["windows", ["2.3.0", "230"], { version: "2.3.0", buildNumber: "230" }],
+    ["windows", ["2.3.0", "230", "x"], { version: "1.1.0", buildNumber: "110" }],
+    ["windows", [], { version: "1.1.0", buildNumber: "110" }],
+    ["android", ["2.3.0", "230"], { version: "1.1.0", buildNumber: "110" }],
+  ])("on %s with the native answer %j is %j", async (os, native, expected) => {
+    AppPlatform.set({ os, version: "1.1.0", buildNumber: "110", posHost: null, dataDir: "/tmp/kds" });
+    const info = await NativeAppSupport.getAppVersionInfo(
+      async () => own,
+      async () => native,
+    );
+    expect(info).toEqual({ ...own, ...expected });
   });
 });

@@ -5,7 +5,7 @@ import { PrintFailTaskDTO } from "../../entities/dto/print-fail-task-dto";
 import { PrintFailMonitorVO, resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
 import { ErrorEntity } from "../../shell/utils/error-entity";
 import type { IPrintFailModel, PrintFailAnswer } from "./print-fail-model";
-import { API_NOT_FOUND_TEXT, FulfillLoadEnum, PrintFailPres } from "./print-fail-pres";
+import { FulfillLoadEnum, PrintFailPres } from "./print-fail-pres";
 
 afterEach(() => resetGlobalNotifiersForTests());
 
@@ -179,7 +179,7 @@ describe("the print-failure panel's presenter", () => {
       async (onError) => (onError("API_NOT_FOUND", "no such action"), false),
     );
     await old.pres.ignoreAllPrint();
-    expect(old.seen).toEqual(["loading 请求中...", "dismiss", `toast ${API_NOT_FOUND_TEXT}`]);
+    expect(old.seen).toEqual(["loading 请求中...", "dismiss", "toast 请升级主收银版本至1.32及以上"]);
   });
 
   it("numbers its request ids from 0 to 99 after the local time, then from 0 again", () => {

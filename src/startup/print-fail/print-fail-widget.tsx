@@ -317,7 +317,7 @@ function TaskCard({ task, onReprint }: { task: PrintTaskDTO; onReprint: () => vo
       <div style={{ ...ellipsisLine, fontSize: sp(26), fontWeight: 600, color: colors.primaryTextColor }}>
         {task.getTicketName()}: {task.fulfillCode ?? ""}
       </div>
-      <div style={clampLines(2)}>打印机/出票口：{task.printerName ?? "未知"}</div>
+      <div style={clampLines(2)}>打印机/出票口：{task.printerName || "未知"}</div>
       <div style={clampLines(2)}>
         {s.fail_reason}：{task.failReason ?? ""}
       </div>

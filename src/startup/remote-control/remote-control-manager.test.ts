@@ -4,8 +4,6 @@ import { createInProcessBridge } from "../../../host/in-process-bridge";
 import { setBridgeTransport } from "../../platform/bridge";
 import {
   bridgeAppStore,
-  NO_VERSION_TEXT,
-  OPENING_BROWSER_TEXT,
   RemoteControlManager,
   type RemoteControlDeps,
   type UpgradeConfig,
@@ -87,9 +85,9 @@ describe("remote assistance", () => {
     [
       "an address opens the browser",
       "https://dl.example.com/rh.exe",
-      ["browser https://dl.example.com/rh.exe", "dismiss", `toast ${OPENING_BROWSER_TEXT}`],
+      ["browser https://dl.example.com/rh.exe", "dismiss", "toast 即将打开浏览器，请完成下载并安装应用"],
     ],
-    ["an empty address has no version to offer", "", ["dismiss", `toast ${NO_VERSION_TEXT}`]],
+    ["an empty address has no version to offer", "", ["dismiss", "toast 暂无可用的应用版本"]],
     ["a failed look-up says so", new Error("gone"), ["dismiss", "address failed"]],
   ] as const)("the download offer: %s", async (_, filePath, after) => {
     const { remote, seen } = manager({ platform: "windows", filePath });

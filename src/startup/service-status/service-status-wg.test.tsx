@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { CommonBizResult } from "../../lan/common-biz-result";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { ApplicationContext } from "../../shell/context/application-context";
+import { showInputIpDialog } from "../../module/boot/input-ip-dialog";
 import { ServiceStatusWg, type ServiceStatusDeps } from "./service-status-wg";
 
 beforeEach(() => {
@@ -81,5 +82,32 @@ describe("the service status panel", () => {
     fireEvent.click(screen.getByText("设置网络"));
     fireEvent.click(screen.getByLabelText("关闭"));
     expect(seen).toEqual(["net settings", "closed"]);
+  });
+
+  it("keeps the address entry open with its toast after a failed connection, and closes it after a good one", async () => {
+    const answers = [false, true];
+    const asked: string[] = [];
+    render(<LumoTestApp home={<p>kitchen</p>} />);
+    await screen.findByText("kitchen");
+    let closed = false;
+    act(() => {
+      void showInputIpDialog(false, async (target, ip) => {
+        asked.push(`${target} ${ip}`);
+        return answers.shift()!;
+      }).then(() => (closed = true));
+    });
+    fireEvent.click((await screen.findAllByRole("textbox"))[0]!);
+    const keypad = screen.getByTestId("ip-keypad");
+    for (const key of "127.0.129.9") fireEvent.click(within(keypad).getByText(key, { exact: true }));
+    fireEvent.click(screen.getByText("连接KDS主机"));
+    await screen.findByText("连接失败，请稍后重试");
+    expect(screen.getByTestId("input-ip-dialog")).toBeTruthy();
+    fireEvent.click(screen.getByText("连接KDS主机"));
+    await act(async () => {});
+    expect([asked, closed, screen.queryByTestId("input-ip-dialog")]).toEqual([
+      ["KDS 127.0.129.9", "KDS 127.0.129.9"],
+      true,
+      null,
+    ]);
   });
 });

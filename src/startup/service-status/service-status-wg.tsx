@@ -71,11 +71,21 @@ export const ServiceStatusWg = observer(function ServiceStatusWg({
   const shop = identityShop();
   const noNetwork = vo.deviceIp === null || vo.deviceIp === "";
   return (
-    <div style={{ position: "fixed", inset: 0, display: "flex", justifyContent: "flex-end" }}>
+    // Taps beside the panel reach the barrier, which closes it.
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        justifyContent: "flex-end",
+        pointerEvents: "none",
+      }}
+    >
       <aside
         role="dialog"
         aria-label="设备状态"
         style={{
+          pointerEvents: "auto",
           width: w(630),
           height: "100%",
           background: argb(LUMO_KIT_COLORS.white),
@@ -225,7 +235,7 @@ export function CheckButton({ label, onTap }: { label: string; onTap: () => void
   );
 }
 
-/** Opens the panel over the current screen. */
+/** Opens the panel over a half-transparent black barrier; a tap on the barrier closes it. */
 export function showServiceStatus(): Promise<unknown> {
-  return showLumoDialog(() => <ServiceStatusWg />, { barrierColor: "transparent" });
+  return showLumoDialog(() => <ServiceStatusWg />, { barrierColor: "rgba(0, 0, 0, 0.5)" });
 }

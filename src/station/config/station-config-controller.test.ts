@@ -228,17 +228,23 @@ describe("saving to the host", () => {
     },
   );
 
-  it("toggleNewHistory whose upload fails answers false and shows the configuration as loaded", async () => {
-    const controller = await loaded();
-    rig.hostAnswer = left(new AppError("", "上传失败"));
-    controller.dishSizeChange(DishCardSize.large);
-    expect(await controller.toggleNewHistory(false, { syncToCloud: true })).toBe(false);
-    expect([controller.vo?.enableNewHistory, controller.vo?.dishCardSize]).toEqual([
-      true,
-      DishCardSize.medium,
-    ]);
-    expect(await controller.toggleNewHistory(true, { syncToCloud: true })).toBe(true);
-  });
+  it.each([
+    ["fails", left(new AppError("", "上传失败"))],
+    ["is refused (state false)", right(false)],
+  ] as const)(
+    "toggleNewHistory whose upload %s answers false and shows the configuration as loaded",
+    async (_, answer) => {
+      const controller = await loaded();
+      rig.hostAnswer = answer;
+      controller.dishSizeChange(DishCardSize.large);
+      expect(await controller.toggleNewHistory(false, { syncToCloud: true })).toBe(false);
+      expect([controller.vo?.enableNewHistory, controller.vo?.dishCardSize]).toEqual([
+        true,
+        DishCardSize.medium,
+      ]);
+      expect(await controller.toggleNewHistory(true, { syncToCloud: true })).toBe(true);
+    },
+  );
 });
 
 describe("settings that save at once", () => {

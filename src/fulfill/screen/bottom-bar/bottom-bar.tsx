@@ -26,6 +26,8 @@ import {
 } from "../kitchen-icons";
 import type { KitchenDisplayState } from "../kitchen-ports";
 import { kitchenSeams } from "../kitchen-seams";
+import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
 import { KDSShowHide } from "../../../cards/elements/kds-show-hide";
 import { KDSBehavior } from "../../../stability/kds-biz-line";
 import { replaceAllWith } from "../top-bar/kitchen-navigation";
@@ -92,6 +94,9 @@ export function ToolButton({
 function openTransfer(isTransfer: boolean, isWorkerFulfillMode: boolean): void {
   kdsLog().i("点击了转移按钮...");
   if (!ClickShake.test()) return;
+  const rule = UserPerspectiveRules.kdsKdsTransferDish;
+  rule.appendExtra2();
+  UserPerspectivePref.instance.startScene(rule);
   kitchenSeams.openTransferPage({ isTransfer, isWorkerFulfillMode });
 }
 

@@ -113,6 +113,20 @@ function DishCard({
   );
 }
 
+/**
+ * A key per dish that outlives refetches (its order and task ids), so that a new or stroked dish
+ * leaves the other cards in place; a repeated key gets its occurrence number.
+ */
+export function dishKeys(dishes: readonly DishCookingVO[]): string[] {
+  const seen = new Map<string, number>();
+  return dishes.map((d) => {
+    const base = `${d.orderId ?? ""}|${d.taskFlowIds?.join(",") ?? d.spuName ?? ""}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  });
+}
+
 function StallColumn({
   stall,
   vo,
@@ -170,9 +184,9 @@ function StallColumn({
             columns={vo.stallDesc.columnCount}
             gapH={FrameSize.cardGapH()}
             gapV={FrameSize.cardGapV()}
-            items={items.map((dish, i) => ({
-              key: `${dish.orderId ?? ""}-${dish.spuName ?? ""}-${i}`,
-              node: <DishCard dish={dish} vo={vo} handle={handle} />,
+            items={dishKeys(items).map((key, i) => ({
+              key,
+              node: <DishCard dish={items[i]!} vo={vo} handle={handle} />,
             }))}
           />
         )}

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScanManager } from "../../fulfill/scan/scan-manager";
+import { KDSEventTask } from "../../lan/task-center";
+import { TaskName } from "../../lan/kds-tasks";
+import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../lan/push-events";
+import { TaskCenter } from "../../lan/task-center";
+import { EventBus } from "../../shell/core/event-bus";
+import type { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { MonitorFrameTasks, type MonitorFrameSeams } from "./monitor-frame-tasks";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  TaskCenter.reset();
+  ScanManager.resetForTests();
+  vi.useRealTimers();
+});
+
+function frame(seams: MonitorFrameSeams = {}) {
+  const bus = new EventBus();
+  const scanner = new ScanManager({ keys: { install: () => ({ dispose() {} }) } });
+  const seen = {
+    refresh: 0,
+    heartbeat: 0,
+    bullets: [] as FulfillNotifyVO[][],
+    toasts: [] as string[],
+    pops: [] as string[][],
+    spoken: [] as string[],
+  };
+  let tab: LeftTabIdxEnum | null = LeftTabIdxEnum.monitorDesktop;
+  const tasks = new MonitorFrameTasks(
+    { toast: (t) => seen.toasts.push(t), popUp: (...p) => seen.pops.push(p) },
+    {
+      events: () => ({ addListener: (type, cb) => bus.on(type, cb) }),
+      scanner: () => scanner,
+      refresh: () => seen.refresh++,
+      heartbeat: () => seen.heartbeat++,
+      currentTab: () => tab,
+      enableBullet: () => true,
+      showBullets: (list) => seen.bullets.push(list),
+      speak: (_, text) => (seen.spoken.push(text), Promise.resolve()),
+      ...seams,
+    },
+  );
+  tasks.start();
+  return { tasks, bus, scanner, seen, setTab: (t: LeftTabIdxEnum | null) => (tab = t) };
+}
+
+describe("the monitor frame's background work", () => {
+  it("refreshes every 60 s and on every order change, checks the host every 10 s, and stops when disposed", async () => {
+    const f = frame();
+    vi.advanceTimersByTime(59_999);
+    expect(f.seen.refresh).toBe(0);
+    expect(f.seen.heartbeat).toBe(5);
+    vi.advanceTimersByTime(1);
+    expect(f.seen.refresh).toBe(1);
+    f.bus.fire(new OrderFullFillMessage("ANY_TYPE", new Map()));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.seen.refresh).toBe(2);
+    f.tasks.dispose();
+    vi.advanceTimersByTime(120_000);
+    f.bus.fire(new OrderFullFillMessage("", new Map()));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([f.seen.refresh, f.seen.heartbeat]).toEqual([2, 6]);
+  });
+
+  it("a second frame started before the first is disposed keeps its own tasks", () => {
+    const first = frame();
+    const second = frame();
+    first.tasks.dispose();
+    vi.advanceTimersByTime(60_000);
+    expect(first.seen.refresh).toBe(0);
+    expect(second.seen.refresh).toBe(1);
+    expect(second.seen.heartbeat).toBe(6);
+  });
+
+  it("queues bullet notices only on the table view and leaves others' bullet callbacks registered", async () => {
+    const bullets = new KDSEventTask(TaskName.bulletNotify);
+    TaskCenter.instance.createTaskIfNotExists(bullets);
+    const other: unknown[] = [];
+    bullets.register((d) => other.push(d));
+    const f = frame();
+    const list = [{} as FulfillNotifyVO];
+    await bullets.start({ data: list });
+    f.setTab(LeftTabIdxEnum.notAssign);
+    await bullets.start({ data: list });
+    expect(f.seen.bullets).toEqual([list]);
+    f.tasks.dispose();
+    await bullets.start({ data: list });
+    expect(other).toHaveLength(3);
+    expect(f.seen.bullets).toHaveLength(1);
+  });
+
+  it("speaks a voice push as often as it says", async () => {
+    const f = frame();
+    f.bus.fire(new KdsPushVoiceMessage("URGE", "A12 催菜", 3));
+    f.bus.fire(new KdsPushVoiceMessage("URGE", "never", 0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.seen.spoken).toEqual(["A12 催菜", "A12 催菜", "A12 催菜"]);
+  });
+
+  it.each<[string, [string, string, string], string[], string[][]]>([
+    ["a stroked dish toasts its hint", ["0", "", "宫保鸡丁 ×1"], ["宫保鸡丁 ×1 划菜成功"], []],
+    [
+      "a refusal with a dish opens the result pop-up",
+      ["-1", "已出餐", "宫保鸡丁 ×1"],
+      [],
+      [["宫保鸡丁 ×1", "-1", "已出餐"]],
+    ],
+    ["a failure without a dish toasts its message", ["-1", "未知原因", ""], ["未知原因"], []],
+  ])("%s", (_, answer, toasts, pops) => {
+    const codes: string[] = [];
+    const f = frame({ strokeByCode: (code, cb) => (codes.push(code), cb(...answer)) });
+    expect(f.scanner.listeners[0]!("")).toBe(false);
+    expect(f.scanner.listeners[0]!("6901234")).toBe(true);
+    expect(codes).toEqual(["6901234"]);
+    expect(f.seen.toasts).toEqual(toasts);
+    expect(f.seen.pops).toEqual(pops);
+    f.tasks.dispose();
+    expect(f.scanner.listeners).toHaveLength(0);
+  });
+});

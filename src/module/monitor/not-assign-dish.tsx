@@ -1,0 +1,53 @@
+import { OrderFullFillMessage } from "../../lan/push-events";
+import { NotAssignController } from "../../fulfill/monitor/assign-dish-controller";
+import { stationView } from "../../fulfill/cook/cook-controller";
+import type { StallFulfillVO } from "../../fulfill/vo/stall-fulfill-vo";
+import { ApplicationContext } from "../../shell/context/application-context";
+import { ServiceContainer } from "../../shell/core/service-container";
+import { useControlInit } from "../fulfill/control-init";
+import { ControllerStateView } from "../fulfill/controller-state-view";
+import { showItemChooseDialog } from "./item-choose-dialog";
+import { StallColumns, StallStrip, TappableDish } from "./stall-columns";
+
+/** The id of the bound station as a number, 0 when none is bound. */
+export function boundStationId(): number {
+  return Number(stationView()?.bo?.id ?? 0);
+}
+
+/** Tells every fulfilment screen to refetch. */
+export function fireOrderChange(): void {
+  ApplicationContext._getInstance().fireEvent(new OrderFullFillMessage("", new Map()));
+}
+
+/** The dishes smart allocation has not given to a display yet; a tapped dish is assigned on its own. */
+export function NotAssignDish() {
+  const controller = ServiceContainer.getInstance().find(NotAssignController);
+  const ctl = useControlInit(() => void controller.fetch());
+  const build = (vo: StallFulfillVO) => (
+    <StallColumns
+      vo={vo}
+      head={(stall) => <StallStrip stall={stall} />}
+      cell={(stall, dish) => (
+        <TappableDish
+          dish={dish}
+          onTap={async () => {
+            const target = await showItemChooseDialog({
+              capacities: vo.stationCapacities.get(dish.stallId) ?? [],
+              workers: [],
+              workerMode: false,
+              currentStationId: boundStationId(),
+            });
+            if (target == null) return;
+            await controller.assign(false, stall, target, {
+              onSuccess: fireOrderChange,
+              loading: ctl.loadingStatus,
+              toast: ctl.onToast,
+              selectedDish: dish,
+            });
+          }}
+        />
+      )}
+    />
+  );
+  return <ControllerStateView source={controller} builder={build} />;
+}
