@@ -30,17 +30,20 @@ describe.each([
   [1920, 1080],
   [1280, 800],
 ])("the shared elements at %ix%i", (width, height) => {
-  it.each(["monitor", "stroke", "bullet"])("the %s screen draws its texts whole", async (panel) => {
-    const page = await browser.newPage({ viewport: { width, height } });
-    try {
-      await page.goto(`${served.url}?panel=${panel}`);
-      await page.getByTestId("elements").waitFor();
-      await page.screenshot({ path: `/tmp/elements-${panel}-${width}.png` });
-      expect(await page.evaluate(cutTexts)).toEqual([]);
-    } finally {
-      await page.close();
-    }
-  });
+  it.each(["monitor", "notices", "stroke", "bullet"])(
+    "the %s screen draws its texts whole",
+    async (panel) => {
+      const page = await browser.newPage({ viewport: { width, height } });
+      try {
+        await page.goto(`${served.url}?panel=${panel}`);
+        await page.getByTestId("elements").waitFor();
+        await page.screenshot({ path: `/tmp/elements-${panel}-${width}.png` });
+        expect(await page.evaluate(cutTexts)).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });
 
 describe.each([

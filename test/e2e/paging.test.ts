@@ -15,7 +15,7 @@ afterAll(async () => {
 
 /** Records, in the page, when a tap on the pair came and when the row's offset last changed. */
 function recordMoves(): void {
-  const row = document.querySelector<HTMLElement>("[data-paged]")!;
+  const row = document.querySelector<HTMLElement>(`[data-paged="horizontal"]`)!;
   const w = window as unknown as { moves: { tapAt: number; lastMoveAt: number } };
   w.moves = { tapAt: 0, lastMoveAt: 0 };
   document.addEventListener("click", () => (w.moves.tapAt = performance.now()), true);
@@ -40,7 +40,7 @@ describe.each([
     await expect.poll(() => dim(page, "向右滑")).toBe("false");
     expect(await dim(page, "向左滑")).toBe("true");
     await page.evaluate(recordMoves);
-    const row = page.locator("[data-paged]");
+    const row = page.locator(`[data-paged="horizontal"]`);
     const viewportWidth = await row.evaluate((el) => el.clientWidth);
 
     await half(page, "向右滑").click();
@@ -70,5 +70,45 @@ describe.each([
     expect(await dim(page, "向左滑")).toBe("false");
     await page.screenshot({ path: `/tmp/paging-${viewport.width}.png` });
     console.log(`paging ${viewport.width}: at the end offset ${end.offset}, maximum ${end.max}`);
+  });
+});
+
+describe.each([
+  [1920, 1080],
+  [1280, 800],
+])("paging a stall of dish cards down at %ix%i", (width, height) => {
+  it("“向下滑” moves one box height, lights “向上滑” and dims at the end; a stall that fits has no bar", async () => {
+    const page = await browser.newPage({ viewport: { width, height } });
+    try {
+      await page.goto(served.url);
+      const list = page.locator('#long-stall [data-paged="vertical"]');
+      const bar = (text: string) => page.locator("#long-stall button", { hasText: text });
+      const dimmed = (text: string) => bar(text).getAttribute("aria-disabled");
+      await expect.poll(() => dimmed("向下滑")).toBe("false");
+      expect(await dimmed("向上滑")).toBe("true");
+      const [box, max] = await list.evaluate((el) => [el.clientHeight, el.scrollHeight - el.clientHeight]);
+      expect(max).toBeGreaterThan(2 * box);
+
+      // page by page, each move let to finish: one box height down, the last one to the end
+      const at = () => list.evaluate((el) => Math.round(el.scrollTop));
+      for (let expected = box; ; expected = Math.min(expected + box, max)) {
+        await bar("向下滑").click();
+        await expect.poll(at).toBe(Math.round(expected));
+        await expect.poll(() => dimmed("向上滑")).toBe("false");
+        if (expected === max) break;
+        expect(await dimmed("向下滑")).toBe("false");
+      }
+      await expect.poll(() => dimmed("向下滑")).toBe("true");
+      const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+      expect(Math.abs(end)).toBeLessThanOrEqual(1);
+      await page.screenshot({ path: `/tmp/paging-stall-${width}.png` });
+
+      // the stall whose cards fit shrinks its bar to nothing
+      const short = page.locator("#short-stall").getByTestId("up-and-down-page-bottom");
+      expect(await short.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([0, 0]);
+      expect(await page.locator("#short-stall button").count()).toBe(0);
+    } finally {
+      await page.close();
+    }
   });
 });

@@ -29,6 +29,7 @@ import { PageRefreshKey, updateUpAndDownIcon } from "../paging/page-scroll-event
 import { PagedScrollView } from "../paging/paged-scroll-view";
 import { PageRelatedIcon } from "../paging/page-related-icon";
 import { PageScroller } from "../paging/page-scroller";
+import { fontContent } from "../kds-font";
 import { KdsTagTextWidget } from "../render/kds-dynamic-item";
 import { TagBox, UIList, UITextDesc, ROW } from "../ui-desc";
 
@@ -152,13 +153,14 @@ function StateView<VO>({
 }
 
 /** A notice line: its code, its type tag and its content, host texts as plain text. */
+/** The notice's row: code, the tag of its type, content; white at the table cards' content size. */
 function noticeLine(notice: FulfillNotifyVO): UIList {
   const line = notice.notifyLine!;
-  const tag = TagBox.simple(line.tagColor, line.tagLabel, WHITE, 24, { largeTag: true });
-  return new UIList("notify_line", null, ROW, [
-    new UITextDesc("", line.fulfillCode, WHITE, 27, true),
-    tag,
-    new UITextDesc("", line.content, WHITE, 24),
+  const size = fontContent({ desktop: true });
+  return new UIList("notify", null, ROW, [
+    new UITextDesc("spu_name", line.fulfillCode, WHITE, size),
+    TagBox.simple(line.tagColor, line.tagLabel, WHITE, size),
+    new UITextDesc("spu_name", line.content, WHITE, size),
   ]);
 }
 
