@@ -24,7 +24,7 @@ const outsideWorld = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", ".data/", "coverage/"] },
+  { ignores: ["dist/", "dist-host/", "node_modules/", ".data/", "coverage/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

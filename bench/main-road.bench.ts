@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { ensureBuilt } from "../host/build";
+import { ensureBuilt, ensureHostBuilt } from "../host/build";
 import { secondaryDeviceFile } from "../test/pos-host/device-files";
 import { LiveKitchen } from "../test/pos-host/live-kitchen";
 import type { PosHost } from "../test/pos-host/pos-host";
@@ -33,13 +33,13 @@ const pct = (values: number[], p: number) => {
 };
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-/** The display host as `npm start` runs it, in its own process so that its memory is its own. */
+/** The display host as `npm start` runs it (compiled), in its own process so that its memory is its own. */
 async function startHost(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   const env = { ...process.env };
   for (const [key, value] of Object.entries(TEST_PIN_SECRETS)) env[`KDS_SECRET_${key}`] = value;
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "host/main.ts", "--port", "0", "--no-browser", "--data-dir", dataDir],
+    ["dist-host/main.js", "--port", "0", "--no-browser", "--data-dir", dataDir],
     { cwd: repo, stdio: ["ignore", "pipe", "inherit"], env },
   );
   const url = await new Promise<string>((resolve, reject) => {
@@ -84,6 +84,7 @@ function nextReceipt(host: PosHost, action: string): Promise<number> {
 }
 
 ensureBuilt(repo);
+ensureHostBuilt(repo);
 const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
 const browser: Browser = await chromium.launch({
   executablePath,

@@ -3,24 +3,46 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 
-const SOURCES = ["src", "index.html", "vite.config.ts", "package.json"];
-
 function newestChange(entry: string): number {
   const s = statSync(entry);
   if (!s.isDirectory()) return s.mtimeMs;
   return Math.max(s.mtimeMs, ...readdirSync(entry).map((name) => newestChange(path.join(entry, name))));
 }
 
-/** Builds the page with Vite when dist/ is missing or older than its sources. */
-export function ensureBuilt(root: string): void {
-  const index = path.join(root, "dist", "index.html");
-  const sources = SOURCES.map((s) => path.join(root, s)).filter((s) => existsSync(s));
-  if (existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources.map(newestChange))) return;
+/** Runs `vite <args>` in `root` when `output` is missing or older than any of `sources`. */
+function buildWhenStale(
+  root: string,
+  output: string,
+  sources: readonly string[],
+  args: readonly string[],
+): void {
+  const target = path.join(root, output);
+  const present = sources.map((s) => path.join(root, s)).filter((s) => existsSync(s));
+  if (existsSync(target) && statSync(target).mtimeMs >= Math.max(...present.map(newestChange))) return;
   const vite = path.join(
     path.dirname(createRequire(path.join(root, "package.json")).resolve("vite/package.json")),
     "bin",
     "vite.js",
   );
-  const result = spawnSync(process.execPath, [vite, "build"], { cwd: root, stdio: "inherit" });
-  if (result.status !== 0) throw new Error(`vite build failed with status ${result.status}`);
+  const result = spawnSync(process.execPath, [vite, ...args], { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) throw new Error(`vite ${args.join(" ")} failed with status ${result.status}`);
+}
+
+/** Builds the page with Vite when dist/ is missing or older than its sources. */
+export function ensureBuilt(root: string): void {
+  buildWhenStale(root, "dist/index.html", ["src", "index.html", "vite.config.ts", "package.json"], ["build"]);
+}
+
+/**
+ * Compiles the host to plain JavaScript in dist-host/ when it is missing or older than its
+ * sources: the host as shipped runs without a TypeScript loader, whose worker alone would
+ * double the host's memory.
+ */
+export function ensureHostBuilt(root: string): void {
+  buildWhenStale(
+    root,
+    "dist-host/start.js",
+    ["host", "src", "vite.host.config.ts", "package.json"],
+    ["build", "--config", "vite.host.config.ts"],
+  );
 }

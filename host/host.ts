@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { createHostPlugins } from "./plugins";
@@ -6,7 +6,15 @@ import { appOsFor, readAppVersion } from "./plugins/platform-info";
 import { startHostServer, type HostServer } from "./server";
 import type { HostSettings } from "./settings";
 
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+/** The folder of the application's package.json, above this module whether it runs from host/ or compiled. */
+function applicationRoot(from: string): string {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (existsSync(path.join(dir, "package.json"))) return dir;
+    if (path.dirname(dir) === dir) return path.resolve(from, "..");
+  }
+}
+
+export const REPO_ROOT = applicationRoot(path.dirname(fileURLToPath(import.meta.url)));
 export const DIST_DIR = path.join(REPO_ROOT, "dist");
 
 /** Starts the host with all its plugins: the page is served and the bridge open. */

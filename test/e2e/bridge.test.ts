@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { chromium, type Browser } from "playwright-core";
-import { ensureBuilt } from "../../host/build";
+import { ensureBuilt, ensureHostBuilt } from "../../host/build";
 
 const root = path.resolve(import.meta.dirname, "../..");
 
@@ -16,10 +16,12 @@ describe("the real host in headless Chromium", () => {
 
   beforeAll(async () => {
     ensureBuilt(root);
+    ensureHostBuilt(root);
     dataDir = mkdtempSync(path.join(tmpdir(), "kds-e2e-"));
     host = spawn(
       process.execPath,
-      ["--import", "tsx", "host/main.ts", "--port", "0", "--data-dir", dataDir, "--os", "android"],
+      // the host as `npm start` ships it: compiled, without the TypeScript loader
+      ["dist-host/main.js", "--port", "0", "--data-dir", dataDir, "--os", "android"],
       {
         cwd: root,
         stdio: ["ignore", "pipe", "inherit"],

@@ -13,8 +13,9 @@ import { LiveKitchen } from "../pos-host/live-kitchen";
 import { PosHost } from "../pos-host/pos-host";
 import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
 import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
+import { currentStationAnswer, kitchenStation, resetTapDebounce, settled } from "./fixtures/kitchen-display";
 
-const POS_ADDRESS = "127.0.131.1";
+const POS_ADDRESS = "127.0.129.11";
 /** Where the screenshots go to be looked at; a folder of this run by default. */
 const shotDir = process.env.KDS_SHOT_DIR ?? path.join(tmpdir(), `kds-kitchen-shots-${process.pid}`);
 const SIZES = [
@@ -23,35 +24,13 @@ const SIZES = [
 ];
 
 /** The hot-dish station with every kitchen tab of the lunch service. */
-const STATION = {
-  id: 11013,
-  stationName: "热菜档",
-  stationType: "KITCHEN",
-  viewList: [
-    "DINNER_DISH_DYNAMIC",
-    "ORDER_DYNAMIC",
-    "STAY_MAKE",
-    "REFUND_DISH_DYNAMIC",
-    "STROKE_RECORDS",
-  ].map((viewType) => ({ viewType })),
-  callSetting: {
-    callByOrderFinish: true,
-    callByItemFinish: false,
-    orderCallSwitch: true,
-    manualCallSwitch: true,
-  },
-};
-
-/** Waits until the route's fade and every other finite animation have ended, and the spinners are gone. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-      .every((a) => a.playState === "finished"),
-  );
-  await page.locator('[data-testid="tab-state"] [role="progressbar"]').waitFor({ state: "detached" });
-}
+const STATION = kitchenStation([
+  "DINNER_DISH_DYNAMIC",
+  "ORDER_DYNAMIC",
+  "STAY_MAKE",
+  "REFUND_DISH_DYNAMIC",
+  "STROKE_RECORDS",
+]);
 
 /** Boxes of the frame whose content spills out of them. */
 function findClipping(): string[] {
@@ -103,9 +82,7 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
     for (let i = 0; i < 40; i++) kitchen.tick();
     const hotDishes = [...kitchen.dishes.values()].filter((d) => d.stallId === 301n);
     for (const dish of hotDishes.slice(0, 8)) kitchen.strokeIds(dish.taskFlowIds ?? [], null);
-    pos.onAction("/kds/setting/getCurrentStation", {
-      answer: `{"success":true,"errorCode":"","errorMsg":"","data":${JSON.stringify(STATION)}}`,
-    });
+    pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
     await pos.start();
     const plugins = createHostPlugins(
       { os: "windows", version: "1.0.0", buildNumber: "1", posHost: POS_ADDRESS, dataDir },
@@ -188,6 +165,8 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
         await page.getByTestId("order-card").first().getByText("划整单").click();
         await expect.poll(orderStrokes).toBe(orders0 + 1);
         await page.getByTestId("left-tab-strokeRecords").click();
+        // the whole-order stroke passed the tap de-bounce: the next tap comes at once
+        await page.evaluate(resetTapDebounce);
         await page.getByTestId("record-card").first().click();
         await page.getByRole("alertdialog").getByRole("button", { name: "恢复" }).click();
         await expect.poll(revokes).toBe(revokes0 + 1);

@@ -5,6 +5,7 @@ import type { TabCookController } from "../../station/view/tab-controllers";
 import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
 import { CookSourceController } from "../cook/cook-source-controller";
 import { DishCookController } from "../cook/dish-cook-controller";
+import { RECORD_TABS } from "../records/record-tabs";
 import { ReturnDishController } from "../records/return-dish-controller";
 
 /** The returned-dish tab's controller, as the kitchen screen uses it. */
@@ -43,7 +44,7 @@ function quietFetch(controller: TabCookController): void {
 /** The cook controllers of the tabs, as the cook-controller subsystem registers them. */
 export function cookControllerSeams(
   container: () => ServiceContainer = () => ServiceContainer.getInstance(),
-  tabs: readonly CookTabEntry[] = COOK_TABS,
+  tabs: readonly CookTabEntry[] = [...COOK_TABS, ...RECORD_TABS],
 ): KitchenCookSeams {
   const source = () => {
     const c = container();

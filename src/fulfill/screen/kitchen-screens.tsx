@@ -6,23 +6,21 @@ import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSourceController } from "../cook/cook-source-controller";
 import { DishCookController } from "../cook/dish-cook-controller";
 import type { UnBindModel } from "../presenter/station-main-view";
+import { StationDisplayVO } from "../presenter/station-display-vo";
 import { TaskPresenter } from "../presenter/task-presenter";
+import { PageRelatedButton } from "../../cards/paging/page-related-button";
 import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports";
 import { plugKitchenSeams } from "./kitchen-seams";
 import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
+import { FulfillBbqTab } from "./views/bbq-view";
 import { FulfillDishesViewV3 } from "./views/dish-view";
+import { FulfillNoodleViewV2 } from "./views/noodle-view";
 import { CookStepsController } from "../records/cook-steps-controller";
 import { ReturnDishController } from "../records/return-dish-controller";
 import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2 } from "./views/grid-views";
 import { StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./views/records-views";
 import { FulfillUniOrderView } from "./views/order-view";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { KDSOverlay } from "../../cards/tabs/kds-overlay";
-import { PageRelatedButton } from "../../cards/paging/page-related-button";
-import { openCdsCallPop } from "../../module/call/cds-call-pop";
-import { showAssignDish } from "../../module/monitor/assign-dish";
-import { ScanManager } from "../scan/scan-manager";
-import { closeSearchKeyboard, FulfillSearchWidgetUni } from "../search/fulfill-search-widget";
 
 const K = LeftTabIdxEnum;
 
@@ -64,9 +62,14 @@ export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
 
 const VIEWS: TabContentViews = {
   [K.dishDynamic]: () => <FulfillDishesViewV3 />,
-  [K.orderDynamic]: () => <FulfillUniOrderView />,
+  // the order tab's dish strokes are gathered in the presenter's own display state
+  [K.orderDynamic]: (display) => (
+    <FulfillUniOrderView strokeState={display instanceof StationDisplayVO ? display : null} />
+  ),
   [K.retreatDynamic]: () => <FulfillRetreatsViewV2 />,
   [K.waitMake]: () => <FulfillWaitMakeViewV2 />,
+  [K.bbqDynamic]: () => <FulfillBbqTab />,
+  [K.noodleDynamic]: () => <FulfillNoodleViewV2 />,
   [K.strokeRecords]: () =>
     StationConfigController.isUsingNewHistoryUI() ? <StrokeRecWidgetV3 /> : <StrokeRecWidgetV2 />,
 };
@@ -94,6 +97,7 @@ export function plugKitchenCookParts(): void {
         batchStroke: (tip, done) => void dish.batchStroke(tip, done),
       };
     },
+    pageButtons: (tab) => <PageRelatedButton index={tab} />,
     typeController: (tab) => {
       const chips = registered(CookSourceController)?.chipsOf(tab) ?? null;
       return chips === null ? null : { changeTab: (type) => chips.changeTab(type as never) };
@@ -101,35 +105,15 @@ export function plugKitchenCookParts(): void {
   });
 }
 
-/** Hands the kitchen screen the search box, the scanner, the call pop-up, the overlays and the paging pair. */
-export function plugKitchenTopParts(): void {
-  const overlay = () => KDSOverlay.getInstance();
-  plugKitchenSeams({
-    scanReader: ScanManager.instance,
-    closeKeyboard: () => {
-      overlay().closeKeyboard();
-      closeSearchKeyboard();
-    },
-    removeOverlay: (key) => overlay().remove(key),
-    searchPanel: ({ tab, hint, width }) => <FulfillSearchWidgetUni key={tab} hintText={hint} width={width} />,
-    openCallPop: () => openCdsCallPop(),
-    openTransferPage: ({ isTransfer, isWorkerFulfillMode }) =>
-      void showAssignDish(isTransfer, isWorkerFulfillMode),
-    pageButtons: (tab) => <PageRelatedButton index={tab} />,
-  });
-}
-
 /** Installs the kitchen screen into the routes' screen builders. */
 export function plugKitchenScreens(screens: { stationFulfill(): ReactNode }): void {
   plugKitchenCookParts();
-  plugKitchenTopParts();
-  screens.stationFulfill = () => (
-    <StationFulfillWidget
-      deps={{
-        createPresenter: createKitchenPresenter,
-        views: VIEWS,
-        speak: (type, content) => void KdsTtsHelper.speakByType(type, content),
-      }}
-    />
-  );
+  // One set of deps for every build: the screen's set-up effect follows them, and a dialog
+  // pushed over the screen rebuilds it without leaving the tab.
+  const deps = {
+    createPresenter: createKitchenPresenter,
+    views: VIEWS,
+    speak: (type: string, content: string) => void KdsTtsHelper.speakByType(type, content),
+  };
+  screens.stationFulfill = () => <StationFulfillWidget deps={deps} />;
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import { Fragment, useEffect, useState, type ReactNode } from "react";
 import { KDSShowHide } from "../../cards/elements/kds-show-hide";
 import { DynamicSourceAreaBar } from "../../cards/filter/dynamic-source-area-bar";
 import { cookSourceChoice, DynamicSourceTypeBar } from "../../cards/filter/dynamic-source-type-bar";
@@ -25,7 +25,17 @@ import { supportDishStatus } from "../../station/config/desktop-notify-type";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
+import { FulfillSearchWidgetUni } from "../../fulfill/search/fulfill-search-widget";
+import { DynamicTopRightBar } from "../../fulfill/screen/top-bar/top-right-bar";
+import { FulfillUniOrderView } from "../../fulfill/screen/views/order-view";
+import { kdsLog } from "../../shell/context/application-context";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
+import { MONITOR_ROUTE } from "../../startup/login/after-login";
 import { showAssignDish } from "./assign-dish";
+import { MonitorDishView } from "./monitor-dish-view";
+import { startTapScene } from "./scene-timing";
+import { openTableDishes } from "./table-dishes-page";
 import { MonitorDesktop, type OpenTableDishes } from "./monitor-desktop";
 import { MonitorFrameTasks } from "./monitor-frame-tasks";
 import { NotAssignDish } from "./not-assign-dish";
@@ -42,7 +52,18 @@ export interface MonitorFrameSlots {
   openTableDishes?: OpenTableDishes;
 }
 
-export const monitorFrameSlots: MonitorFrameSlots = {};
+const SEARCH_HINT = "请输入桌号、菜品名称或首字母";
+/** Wide enough for the whole hint. */
+const SEARCH_WIDTH = 560;
+
+/** The application's own views of the frame. */
+export const monitorFrameSlots: Required<MonitorFrameSlots> = {
+  dishView: (stallIds) => <MonitorDishView stallIds={stallIds} />,
+  orderView: () => <FulfillUniOrderView monitor />,
+  searchBox: () => <FulfillSearchWidgetUni hintText={SEARCH_HINT} width={SEARCH_WIDTH} />,
+  topRightBar: () => <DynamicTopRightBar hidePrintMonitor />,
+  openTableDishes,
+};
 
 function find<T>(type: abstract new (...a: never[]) => T): T | null {
   const c = ServiceContainer.getInstance();
@@ -139,7 +160,9 @@ function DeskRemark() {
 }
 
 function onAssignDish(): void {
+  kdsLog().i("点击了转移按钮...");
   if (!ClickShake.test()) return;
+  startTapScene(UserPerspectiveRules.kdsKdsTransferDish, MONITOR_ROUTE);
   void showAssignDish(false, false);
 }
 
@@ -196,14 +219,25 @@ const BottomItems = observer(function BottomItems({ tab }: { tab: LeftTabIdxEnum
   );
 });
 
+/** The dish views start anew on every rebuild of the content. */
+let rebuilds = 0;
+
 const Content = observer(function Content({ slots }: { slots: MonitorFrameSlots }) {
   const vo = station();
   const tab = vo?.currentTab ?? null;
   switch (tab?.kind) {
     case LeftTabIdxEnum.monitorDynamicStall:
-      return <>{slots.dishView?.([tab.key ?? 0n])}</>;
+      return (
+        <Fragment key={`stall-${String(tab.key)}-${++rebuilds}`}>
+          {slots.dishView?.([tab.key ?? 0n])}
+        </Fragment>
+      );
     case LeftTabIdxEnum.monitorDishDynamic:
-      return <>{slots.dishView?.((vo?.bo?.stallList ?? []).map((s) => s.stallId ?? 0n))}</>;
+      return (
+        <Fragment key={`all-${++rebuilds}`}>
+          {slots.dishView?.((vo?.bo?.stallList ?? []).map((s) => s.stallId ?? 0n))}
+        </Fragment>
+      );
     case LeftTabIdxEnum.notAssign:
       return <NotAssignDish />;
     case LeftTabIdxEnum.monitorDesktop:
@@ -241,6 +275,7 @@ export const FulfillMonitorFrame = observer(function FulfillMonitorFrame({
   );
   useEffect(() => {
     tasks.start();
+    UserPerspectivePref.instance.recordFrameRT();
     return () => tasks.dispose();
   }, [tasks]);
   const vo = station();

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { EmptyDishWidget } from "../../cards/elements/empty-views";
 import { KdsBulletCard } from "../../cards/notices/kds-bullet-card";
 import { KdsDynamicDeskCard } from "../../cards/render/kds-dynamic-card";
@@ -11,29 +11,8 @@ import { ServiceContainer } from "../../shell/core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";
-
-/** The offset of the next page of a scrolled box, or the first page after the last. */
-export function nextPageTop(scrollTop: number, pageHeight: number, scrollHeight: number): number {
-  if (pageHeight <= 0) return 0;
-  const next = scrollTop + pageHeight;
-  return next >= scrollHeight - 1 ? 0 : next;
-}
-
-const TURN_MS = 500;
-
-/** Scrolls `box` to `top` in `TURN_MS` with an ease curve. */
-function turnTo(box: HTMLElement, top: number): void {
-  const from = box.scrollTop;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / TURN_MS);
-    const ease = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    box.scrollTop = from + (top - from) * ease;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  if (top === 0) box.scrollTop = 0;
-  else requestAnimationFrame(step);
-}
+import { PageTurner, pagedElement } from "./page-turner";
+import { recordSceneFrame } from "./scene-timing";
 
 /** What the grid does with a tapped table's dishes: open the batch page and report its closing. */
 export type OpenTableDishes = (title: string, onClosed: () => void) => { close: () => void };
@@ -89,25 +68,22 @@ const TableGrid = observer(function TableGrid({
 export function MonitorDesktop({ openTableDishes }: { openTableDishes: OpenTableDishes }) {
   const controller = ServiceContainer.getInstance().find(DesktopController);
   const box = useRef<HTMLDivElement | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const ctl = useControlInit(() => {
-    void controller.fetch().then(() => {
+    void controller.fetch().finally(() => {
       if (!ctl.isMounted()) return;
-      const seconds = StationConfigController.autoFreshTime();
-      if (seconds > 0)
-        timer.current = setInterval(() => {
-          const el = box.current;
-          if (el === null || !ctl.isMounted()) return;
-          turnTo(el, nextPageTop(el.scrollTop, el.clientHeight, el.scrollHeight));
-        }, seconds * 1000);
+      recordSceneFrame(["monitorDesktop"], true);
+      turner.start(StationConfigController.autoFreshTime());
     });
   });
+  const [turner] = useState(
+    () => new PageTurner(() => (box.current === null || !ctl.isMounted() ? null : pagedElement(box.current))),
+  );
   useEffect(
     () => () => {
-      if (timer.current !== null) clearInterval(timer.current);
+      turner.stop();
       KdsBulletCard.clearAll();
     },
-    [],
+    [turner],
   );
   const onTap = (table: FulfillTableVO) => {
     let page: { close: () => void } | null = null;

@@ -7,7 +7,8 @@ import { ServiceContainer } from "../../shell/core/service-container";
 import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";
-import { StallColumns, StallStrip, TappableDish } from "./stall-columns";
+import { StallItemWidgetV2 } from "../../fulfill/screen/stall/stall-item-widget";
+import { StallColumns, TappableDish } from "./stall-columns";
 
 /** The id of the bound station as a number, 0 when none is bound. */
 export function boundStationId(): number {
@@ -26,7 +27,7 @@ export function NotAssignDish() {
   const build = (vo: StallFulfillVO) => (
     <StallColumns
       vo={vo}
-      head={(stall) => <StallStrip stall={stall} />}
+      head={(stall) => <StallItemWidgetV2 stallName={stall.stallName} count={stall.fulfillCount} />}
       cell={(stall, dish) => (
         <TappableDish
           dish={dish}

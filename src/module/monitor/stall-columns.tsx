@@ -3,37 +3,10 @@ import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
 import type { DishCookingVO } from "../../fulfill/vo/dish-cooking-vo";
 import type { StallFulfillVO } from "../../fulfill/vo/stall-fulfill-vo";
 import type { StallVO } from "../../fulfill/vo/stall-vo";
-import { argb, withOpacity } from "../../lumo/util/color";
-import { h, sp, w } from "../../lumo/util/size-helper";
+import { withOpacity } from "../../lumo/util/color";
+import { w } from "../../lumo/util/size-helper";
 
 const STALL_MARGIN = 16;
-
-/** A stall's name and dish count above its column. */
-export function StallStrip({ stall }: { stall: StallVO }) {
-  return (
-    <div
-      data-testid="stall-strip"
-      style={{
-        height: h(56),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(12),
-        color: argb(0xfffafafa),
-        fontSize: sp(24),
-        fontWeight: 700,
-        background: withOpacity(0xffffffff, 0.1),
-        marginBottom: h(16),
-        flex: "none",
-      }}
-    >
-      <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-        {stall.stallName}
-      </span>
-      <span style={{ opacity: 0.6 }}>{stall.fulfillCount}</span>
-    </div>
-  );
-}
 
 /**
  * One column per stall, every second one shaded; with the fixed-width layout the columns keep
@@ -43,10 +16,13 @@ export function StallColumns({
   vo,
   head,
   cell,
+  items = (stall) => stall.orderItems,
 }: {
   vo: StallFulfillVO;
   head: (stall: StallVO) => ReactNode;
   cell: (stall: StallVO, dish: DishCookingVO) => ReactNode;
+  /** The dishes a column shows; all of its stall's by default. */
+  items?: (stall: StallVO) => readonly DishCookingVO[];
 }) {
   if (vo.allStall.length === 0) return null;
   const desc = vo.stallDesc;
@@ -91,7 +67,7 @@ export function StallColumns({
               alignContent: "start",
             }}
           >
-            {stall.orderItems.map((dish, j) => (
+            {items(stall).map((dish, j) => (
               <div key={j}>{cell(stall, dish)}</div>
             ))}
           </div>

@@ -52,14 +52,12 @@ interface Mounted {
   display: FakeDisplay;
   spoken: string[];
   unmount: () => void;
-  /** Builds the screen again with new parts, as its route does when the navigator redraws it. */
-  rebuildRoute: () => void;
 }
 
 async function mount(
   tabs: readonly K[] = ALL_TABS,
   { current = tabs[0], views = {} }: { current?: K; views?: StationFulfillDeps["views"] } = {},
-): Promise<Mounted> {
+): Promise<Mounted & { rebuild: () => void }> {
   await kitchenStation(tabs, { current });
   const display = new FakeDisplay(tabs, current);
   const presenter = new FakePresenter(display);
@@ -72,17 +70,17 @@ async function mount(
     views,
     speak: (type, content) => spoken.push(`${type}:${content}`),
   };
-  let setDeps: (next: StationFulfillDeps) => void = () => {};
+  // The route's builder makes the deps anew whenever the navigator builds it again.
+  let bump = () => {};
   function Route() {
-    const [shown, set] = useState(deps);
-    setDeps = set;
-    return <StationFulfillWidget deps={shown} />;
+    const [builds, setBuilds] = useState(0);
+    bump = () => setBuilds(builds + 1);
+    return <StationFulfillWidget deps={{ ...deps }} />;
   }
   const { unmount } = render(<LumoTestApp home={<Route />} />);
   await screen.findByTestId("kitchen-screen");
   await act(async () => {});
-  const rebuildRoute = () => setDeps({ ...deps });
-  return { presenter, display, spoken, unmount, rebuildRoute };
+  return { presenter, display, spoken, unmount, rebuild: () => act(() => bump()) };
 }
 
 const flush = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
@@ -205,6 +203,23 @@ describe("listeners", () => {
     expect(m.presenter.calls.filter((c) => c === "autoGetFulfillData")).toHaveLength(2);
   });
 
+  it("a build with deps made anew keeps the presenter attached, its listeners and the station's tab", async () => {
+    const m = await mount(ALL_TABS, { current: K.strokeRecords });
+    m.rebuild();
+    await flush();
+    m.rebuild();
+    await flush();
+    ApplicationContext._getInstance().fireEvent(new OrderFullFillMessage("", new Map()));
+    await flush();
+    expect(m.presenter.calls.filter((c) => c === "initVOListener" || c === "detachView")).toEqual([
+      "initVOListener",
+    ]);
+    expect(m.presenter.calls.filter((c) => c === "autoGetFulfillData")).toHaveLength(1);
+    expect(ServiceContainer.getInstance().find(StationViewController).vo!.currentTab.kind).toBe(
+      K.strokeRecords,
+    );
+  });
+
   it("speaks a voice push count times, at most ten", async () => {
     const spoken: string[] = [];
     speakVoicePush(new KdsPushVoiceMessage("KDS_CALL", "A12", 3), (t, c) => spoken.push(`${t}:${c}`));
@@ -238,16 +253,6 @@ describe("listeners", () => {
     expect(scan.listeners[0]!("")).toBe(false);
     expect(scan.listeners[0]!("6901234")).toBe(true);
     expect(m.presenter.calls).toContain("scan 6901234");
-  });
-
-  it("keeps its presenter and the station's tab when its route builds it again with new parts", async () => {
-    const m = await mount(ALL_TABS, { current: K.strokeRecords });
-    act(() => m.rebuildRoute());
-    await flush();
-    expect(m.presenter.calls).not.toContain("detachView");
-    expect(m.presenter.calls.filter((c) => c === "initVOListener")).toHaveLength(1);
-    const svc = ServiceContainer.getInstance().find(StationViewController);
-    expect(svc.vo!.currentTab.kind).toBe(K.strokeRecords);
   });
 
   it("after unmounting calls nothing, releases the scanner and leaves the station without a tab", async () => {

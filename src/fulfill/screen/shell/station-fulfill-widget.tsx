@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import type { ControllerClock } from "../../../facade/controller-deps";
 import { KDSDisplayLeftBarMonitorVO, SynMonitorVO } from "../../../facade/vo/global-notifiers";
 import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../../lan/push-events";
@@ -22,7 +22,12 @@ import { kc } from "../kitchen-colors";
 import { kitchenSeams } from "../kitchen-seams";
 import { BizSwitchManager } from "../../../network/biz-switch-manager";
 import { FILTER_SPECIAL_CHARS_SWITCH } from "../../scan/kitchen-scan";
-import type { IStationMainView, KitchenPresenter, KitchenPresenterFactory } from "../kitchen-ports";
+import type {
+  IStationMainView,
+  KitchenDisplayState,
+  KitchenPresenter,
+  KitchenPresenterFactory,
+} from "../kitchen-ports";
 import { KitchenTopBar } from "../top-bar/top-bar";
 import { UpdateKDSDisplayEvent } from "../../sync/update-kds-display-event";
 import { kitchenDialogs } from "./kitchen-main-dialogs";
@@ -36,8 +41,8 @@ export const SYNC_LOCAL_SETTING_TASK = "sync_local_setting_event_task";
 /** A voice push never speaks more often than this, whatever count it carries. */
 export const MAX_VOICE_REPEAT = 10;
 
-/** The content view of a tab; each finds its cook controller itself. */
-export type TabContentViews = Partial<Record<LeftTabIdxEnum, () => ReactNode>>;
+/** The content view of a tab; each finds its cook controller itself and may read the display state. */
+export type TabContentViews = Partial<Record<LeftTabIdxEnum, (display: KitchenDisplayState) => ReactNode>>;
 
 const KEYBOARD_TABS: readonly LeftTabIdxEnum[] = [
   K.dishDynamic,
@@ -137,7 +142,7 @@ const MiddleRow = observer(function MiddleRow({
             }}
           />
         ) : (
-          view()
+          view(display)
         )}
       </div>
       {showsFixKeyboard(tab) && view !== undefined && (
@@ -155,12 +160,10 @@ const MiddleRow = observer(function MiddleRow({
  * display updates, the setting syncs and the scanner while it is mounted.
  */
 export const StationFulfillWidget = observer(function StationFulfillWidget({
-  deps: given,
+  deps,
 }: {
   deps: StationFulfillDeps;
 }) {
-  // the screen keeps the parts it was first built with: a rebuild of its route hands new objects
-  const [deps] = useState(given);
   const mounted = useRef(false);
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const view = useRef<IStationMainView | null>(null);
@@ -179,6 +182,9 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
     },
   };
   const presenter = usePresenter(() => deps.createPresenter(view.current!));
+  // The route builds its deps anew at each build; the screen's set-up lives as long as the presenter.
+  const latestDeps = useRef(deps);
+  latestDeps.current = deps;
   useLoginOut();
   useRefuseBack();
 
@@ -198,7 +204,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
         if (event.bizType === "FULFILL_ORDER_CHANGE") kdsLog().d("履约数据变更, FULFILL_ORDER_CHANGE");
         presenter.autoGetFulfillData();
       }),
-      context.addListener(KdsPushVoiceMessage, (event) => speakVoicePush(event, deps.speak)),
+      context.addListener(KdsPushVoiceMessage, (event) => speakVoicePush(event, latestDeps.current.speak)),
       context.addListener(UpdateKDSDisplayEvent, () => {
         kdsLog().i("收到同步成功消息");
         KDSDisplayLeftBarMonitorVO.inst.valueChange(new Date().toLocaleString("zh-CN"));
@@ -223,7 +229,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
       stationViewController().changeTab(KDSDynamicTab.static(K.noDynamic), { init: true });
       presenter.detachView();
     };
-  }, [presenter, deps]);
+  }, [presenter]);
 
   const display = presenter.displayVO;
   const cancelStrokeMode = () => kitchenSeams.dishBatch()?.cancelStrokeMode();

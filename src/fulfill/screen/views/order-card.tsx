@@ -1,55 +1,29 @@
-import { KdsDynamicItem } from "../../../cards/render/kds-dynamic-item";
-import { UIList, type UIDesc } from "../../../cards/ui-desc";
-import { r } from "../../../lumo/util/size-helper";
+import type { UIDesc } from "../../../cards/ui-desc";
+import { buildGroup, mapDescToWidget, type GroupedOrder } from "../../layout/auto-height-cal-group";
 
-/** What an order card is drawn from: its head's and its batches' descriptions. */
-export interface OrderCardSource {
-  readonly orderHeadDesc: { readonly desc: UIList };
-  readonly batchesDesc: { readonly desc: UIList };
-}
-
-/** One order card: its head and batches as measured items, at the column's width. */
-export function OrderCard<O extends OrderCardSource>({
+/** One classic order card: its head rows fixed above its batch rows, at the card's width. */
+export function OrderCard<O extends GroupedOrder>({
   order,
-  width,
-  height,
   code,
+  width,
   onTap,
 }: {
   order: O;
-  width: number;
-  /** A fixed height (the classic layout's two rows); the content's height otherwise. */
-  height?: number;
+  /** The order's fulfil code, which tests and the paging find the card by. */
   code: string;
+  width: number;
   onTap: (desc: UIDesc, order: O) => void;
 }) {
-  const items = [order.orderHeadDesc.desc, order.batchesDesc.desc].flatMap((list) =>
-    list.children.flatMap((child) =>
-      child instanceof UIList
-        ? [new KdsDynamicItem(child, order, width, { onPress: (desc) => onTap(desc, order) })]
-        : [],
-    ),
-  );
+  const onPress = (desc: UIDesc) => onTap(desc, order);
+  const head = mapDescToWidget(order.orderHeadDesc.desc, order, width, onPress);
+  const body = mapDescToWidget(order.batchesDesc.desc, order, width, onPress);
   return (
     <div
       data-testid="order-card"
       data-order={code}
-      style={{
-        width,
-        height,
-        flex: "none",
-        background: "#fff",
-        borderRadius: r(8),
-        overflow: "hidden",
-        alignSelf: "flex-start",
-        maxHeight: "100%",
-        overflowY: "auto",
-        scrollbarWidth: "none",
-      }}
+      style={{ width, flex: "none", height: "100%", display: "flex", alignItems: "flex-start" }}
     >
-      {items.map((item, i) => (
-        <div key={i}>{item.view()}</div>
-      ))}
+      {buildGroup(head, body, width, false)}
     </div>
   );
 }

@@ -25,7 +25,7 @@ let rig: LanRig;
 let facade: ReturnType<typeof startFacadeForTest>;
 
 beforeAll(async () => {
-  rig = await startLanRig("127.0.131.2");
+  rig = await startLanRig("127.0.129.12");
 });
 afterAll(() => stopLanRigs());
 beforeEach(() => {

@@ -6,7 +6,6 @@ import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
-import { ServiceContainer } from "../../../shell/core/service-container";
 import { ClickShake } from "../../../shell/utils/click-shake";
 import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
 import { HistoryViewModes } from "../../rules/history-rules";
@@ -27,7 +26,7 @@ import { OrderCard } from "./order-card";
 import { useAutoUpdatePage } from "../../../cards/paging/auto-update-page";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { TabStateView } from "./tab-state-view";
-import { undoArgsOf, undoStroke } from "./undo-stroke";
+import { historyController, undoArgsOf, undoStroke } from "./undo-stroke";
 
 const GAP = 12;
 
@@ -329,19 +328,12 @@ function OrderStallPage({
               order={order}
               code={order.fulfillCode}
               width={cardWidth}
-              height={twoRows ? (size.height - h(GAP)) / 2 : undefined}
               onTap={onTap}
             />
           ))}
       </div>
     </StallFrame>
   );
-}
-
-function historyController(): CookingHistoryDishController {
-  const container = ServiceContainer.getInstance();
-  container.lazyPutIfAbsent(CookingHistoryDishController, () => new CookingHistoryDishController());
-  return container.find(CookingHistoryDishController);
 }
 
 /** The records tab's controller, its first load after the first frame, and whether the view is shown. */

@@ -10,7 +10,8 @@ import { kitchenSeams } from "../kitchen-seams";
 export const UNDO_SUCCESS = "撤销成功";
 export const UNDO_FAILED = "划菜撤销失败:";
 
-function historyController(): CookingHistoryDishController {
+/** The records tab's controller, registered on first use. */
+export function historyController(): CookingHistoryDishController {
   const container = ServiceContainer.getInstance();
   container.lazyPutIfAbsent(CookingHistoryDishController, () => new CookingHistoryDishController());
   return container.find(CookingHistoryDishController);

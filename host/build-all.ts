@@ -1,0 +1,6 @@
+import { ensureBuilt, ensureHostBuilt } from "./build";
+import { REPO_ROOT } from "./host";
+
+// `npm start` first: the page and the compiled host, each only when its sources changed.
+ensureBuilt(REPO_ROOT);
+ensureHostBuilt(REPO_ROOT);
