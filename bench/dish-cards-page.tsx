@@ -1,5 +1,6 @@
 // The benchmark's page: 500 dish cards in one grid, drawn by the card renderers at the
-// window's size. `window.cardsBench` times the first paint and a redraw after one card changed.
+// window's size. `window.cardsBench` times the first paint and a redraw after one card changed,
+// and the order view's packing: every item of every order measured and flowed into columns.
 import { useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -7,8 +8,12 @@ import { CardReadersSource, DEFAULT_CARD_READERS } from "../src/cards/card-reade
 import { KdsDynamicDishCard } from "../src/cards/render/kds-dynamic-card";
 import { UniDishCardMixin } from "../src/cards/uni-dish-card-mixin";
 import type { UniDishCardVO } from "../src/cards/uni-dish-card-vo";
+import { UniOrderMixin } from "../src/cards/uni-order-mixin";
+import { buildRows } from "../src/fulfill/layout/auto-height-cal-group";
 import { DishCookingVO } from "../src/fulfill/vo/dish-cooking-vo";
-import { LumoSizeHelper, w } from "../src/lumo/util/size-helper";
+import { FulfillOrderBatchVO } from "../src/fulfill/vo/fulfill-order-batch-vo";
+import { FulfillOrderInfoVO } from "../src/fulfill/vo/fulfill-order-info-vo";
+import { h, LumoSizeHelper, w } from "../src/lumo/util/size-helper";
 import { setBridgeTransport } from "../src/platform/bridge";
 import { toDisposable } from "../src/platform/disposable";
 import { PageInfoData, Performance, RouterEvent } from "../src/stability/perf/perf-core";
@@ -102,6 +107,53 @@ if (new URLSearchParams(location.search).has("monitor")) {
   Performance.instance.pushEvent(new RouterEvent("push", new PageInfoData("/fulfillDyn")));
 }
 
+const orderBuilder = new UniOrderMixin();
+function makeOrder(i: number): FulfillOrderInfoVO {
+  const order = FulfillOrderInfoVO.of({
+    fulfillCode: `A${String(i).padStart(3, "0")}`,
+    orderRemark: REMARKS[i % REMARKS.length],
+    dinersNum: (i % 8) + 1,
+  });
+  orderBuilder.buildHead(order);
+  orderBuilder.buildOrderExtraInfo(order);
+  for (let b = 0; b < 1 + (i % 2); b++)
+    orderBuilder.buildBatch(
+      order.batchesDesc.desc,
+      FulfillOrderBatchVO.of({
+        batchSeqText: `#${b + 1}`,
+        batchTime: `已下单${i % 40}分钟`,
+        batchNote: REMARKS[(i + b) % REMARKS.length],
+        dishes: Array.from({ length: 2 + (i % 4) }, (_, d) =>
+          DishCookingVO.of({
+            spuName: NAMES[(i + d) % NAMES.length],
+            remark: REMARKS[(i + d) % REMARKS.length],
+            xCount: String(d + 1),
+            itemNumber: d + 1,
+            orderTotalNum: d + 1,
+          }),
+        ),
+      }),
+    );
+  return order;
+}
+
+/**
+ * Measures and packs `count` orders into columns of the order view's size (the orders are built
+ * first), then packs them again as the view does at its next refresh, with new items.
+ */
+function packOrders(count: number): { ms: number; againMs: number; items: number; columns: number } {
+  const orders = Array.from({ length: count }, (_, i) => makeOrder(i));
+  const pack = () => buildRows(orders, h(900), w(256), 0, 1000);
+  let start = performance.now();
+  const columns = pack();
+  const ms = performance.now() - start;
+  start = performance.now();
+  pack();
+  const againMs = performance.now() - start;
+  const items = columns.reduce((n, c) => n + c.groups.reduce((m, g) => m + g.length, 0), 0);
+  return { ms, againMs, items, columns: columns.length };
+}
+
 const root = createRoot(document.getElementById("root")!);
 let version = 0;
 
@@ -114,5 +166,6 @@ Object.assign(window, {
       return timed(() => setCards(cards));
     },
     unmount: () => root.render(null),
+    packOrders,
   },
 });

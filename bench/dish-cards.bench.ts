@@ -1,5 +1,6 @@
 // Drawing 500 dish cards in Chromium: the first paint, and the redraw after one card changed,
-// in milliseconds and in frames of 16.7 ms. Each figure is the median of its runs.
+// in milliseconds and in frames of 16.7 ms; and the order view's packing of 20 and 100 orders,
+// every item measured by the page's own layout. Each figure is the median of its runs.
 // Run: npm run bench -- dish-cards
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -77,6 +78,22 @@ try {
   line("one card changed", off.changes);
   line("first paint, monitoring on", on.firsts);
   line("one card changed, monitoring on", on.changes);
+  for (const count of [20, 100]) {
+    const packs: Packing[] = [];
+    for (let run = 0; run < PAINTS; run++) {
+      await tab.goto(`${server.resolvedUrls!.local[0]}${page}`);
+      await tab.waitForFunction(() => "cardsBench" in window);
+      packs.push(
+        await tab.evaluate((n) => (window as unknown as CardsBench).cardsBench.packOrders(n), count),
+      );
+    }
+    const { items, columns } = packs[0]!;
+    const show = (ms: number) =>
+      `${ms.toFixed(1)} ms (${(ms / FRAME_MS).toFixed(2)} frames, ${((1000 * ms) / items).toFixed(0)} µs an item)`;
+    console.log(
+      `packing ${count} orders (${items} items, ${columns} columns): first ${show(median(packs.map((p) => p.ms)))}, again ${show(median(packs.map((p) => p.againMs)))}`,
+    );
+  }
   const painted = (runs: Timing[]) => median(runs.map((c) => c.painted));
   printGoals("dish cards", [
     {
@@ -102,6 +119,16 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 
+interface Packing {
+  ms: number;
+  againMs: number;
+  items: number;
+  columns: number;
+}
 interface CardsBench {
-  cardsBench: { firstPaint(): Promise<Timing>; changeOne(index: number): Promise<Timing> };
+  cardsBench: {
+    firstPaint(): Promise<Timing>;
+    changeOne(index: number): Promise<Timing>;
+    packOrders(count: number): Packing;
+  };
 }

@@ -1,11 +1,13 @@
 import { ServiceContainer } from "../shell/core/service-container";
 import type { CardState } from "../station/config/common-card-config-bo";
 import { StationConfigController } from "../station/config/station-config-controller";
+import { StationViewController } from "../station/view/station-view-controller";
 import { CardReadersSource, DEFAULT_CARD_READERS, deskStatusColors, type CardReaders } from "./card-readers";
 
 const C = StationConfigController;
 const shown = () => ServiceContainer.getInstance().find(StationConfigController).vo;
 const colorOf = (state: string) => C.getColorByState(state as CardState);
+const container = () => ServiceContainer.getInstance();
 
 /** The card readers of the registered station configuration controller. */
 export const STATION_CARD_READERS: CardReaders = Object.freeze({
@@ -27,6 +29,9 @@ export const STATION_CARD_READERS: CardReaders = Object.freeze({
   orderStrokeMethod: () => shown()?.orderStrokeMethod ?? null,
   getColorByState: colorOf,
   supportDishStatus: () => deskStatusColors(colorOf),
+  // the order heads' buttons follow the bound station: its kind and its manual call setting
+  currentStation: () =>
+    container().isRegistered(StationViewController) ? container().find(StationViewController).vo : null,
 } satisfies CardReaders);
 
 /**

@@ -64,6 +64,8 @@ for (const viewport of SIZES) {
       expect(box.x + box.width).toBeCloseTo(viewport.width, 0);
       expect(await panel.getByText("未分配").isVisible()).toBe(true);
       expect(await panel.getByText("厨师档口分配").isVisible()).toBe(true);
+      for (const tool of ["数据同步", "版本更新", "远程协助"])
+        expect(await panel.getByRole("img", { name: tool }).isVisible()).toBe(true);
       await page.screenshot({ path: `/tmp/emp-panel-${viewport.width}.png` });
     });
 

@@ -4,6 +4,7 @@ import { okText } from "../pos-host/fulfill-answers";
 import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import type { PosHost } from "../pos-host/pos-host";
 import { answerSessionActions } from "../pos-host/session-answers";
+import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.129.2";
@@ -91,6 +92,7 @@ describe("the kitchen screen's panels in Chromium against the simulated POS host
         const cards = page.getByTestId("print-fail-card");
         await expect.poll(() => cards.count()).toBe(3);
         expect(await cards.nth(2).textContent()).toContain("打印机/出票口：未知");
+        await finiteAnimationsEnded(page);
         await page.screenshot({ path: `/tmp/panels-print-fail-${viewport.width}.png` });
         await tapBeside(page);
         await cards.first().waitFor({ state: "detached" });
@@ -114,12 +116,38 @@ describe("the kitchen screen's panels in Chromium against the simulated POS host
         await page.goto(`${display.url}?sync=1`);
         await page.getByText("数据同步中").waitFor({ timeout: 20_000 });
         await expect.poll(() => page.getByTestId("sync-explain").textContent()).toBe("正在同步菜品数据");
+        await finiteAnimationsEnded(page);
         await page.screenshot({ path: `/tmp/panels-sync-${viewport.width}.png` });
         await page.getByText("数据同步中").waitFor({ state: "detached" });
         expect(count("/kds/setting/getCurrentStation")).toBeGreaterThan(stationsBefore + 1);
         expect(await page.getByTestId("kitchen-screen").count()).toBe(1);
       } finally {
         await page.close();
+      }
+    }, 60_000);
+
+    it(`shows the failure card of a sync the host refuses until 我知道了 at ${size}`, async () => {
+      pos.onAction("/kds/update/syncData", {
+        answer: JSON.stringify({
+          success: false,
+          errorCode: "EXIST_TASK_FLOW_DATA",
+          errorMsg: "存在未完成的任务",
+          data: null,
+        }),
+      });
+      const page = await browser.newPage({ viewport });
+      try {
+        await page.goto(`${display.url}?sync=1`);
+        const card = page.getByRole("dialog", { name: "数据同步失败" });
+        await card.waitFor({ timeout: 20_000 });
+        expect(await card.textContent()).toContain("需清空所有屏显上的菜品任务，再执行数据同步操作");
+        await finiteAnimationsEnded(page);
+        await page.screenshot({ path: `/tmp/panels-sync-fail-${viewport.width}.png` });
+        await card.getByRole("button", { name: "我知道了" }).click();
+        await card.waitFor({ state: "detached" });
+      } finally {
+        await page.close();
+        answerSessionActions(pos);
       }
     }, 60_000);
   }

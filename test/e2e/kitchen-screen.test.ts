@@ -12,6 +12,7 @@ import { answerFulfillActions } from "../pos-host/fulfill-answers";
 import { PosHost } from "../pos-host/pos-host";
 import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
 import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
+import { currentStationAnswer, kitchenStation, resetTapDebounce, settled } from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.120.1";
 const SIZES = [
@@ -20,35 +21,13 @@ const SIZES = [
 ];
 
 /** The hot-dish station with every kitchen tab of the lunch service. */
-const STATION = {
-  id: 11013,
-  stationName: "热菜档",
-  stationType: "KITCHEN",
-  viewList: [
-    "DINNER_DISH_DYNAMIC",
-    "ORDER_DYNAMIC",
-    "STAY_MAKE",
-    "REFUND_DISH_DYNAMIC",
-    "STROKE_RECORDS",
-  ].map((viewType) => ({ viewType })),
-  callSetting: {
-    callByOrderFinish: true,
-    callByItemFinish: false,
-    orderCallSwitch: true,
-    manualCallSwitch: true,
-  },
-};
-
-/** Waits until the route's fade and every other finite animation have ended, and the spinners are gone. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-      .every((a) => a.playState === "finished"),
-  );
-  await page.locator('[data-testid="tab-state"] [role="progressbar"]').waitFor({ state: "detached" });
-}
+const STATION = kitchenStation([
+  "DINNER_DISH_DYNAMIC",
+  "ORDER_DYNAMIC",
+  "STAY_MAKE",
+  "REFUND_DISH_DYNAMIC",
+  "STROKE_RECORDS",
+]);
 
 /** Boxes of the frame whose content spills out of them. */
 function findClipping(): string[] {
@@ -94,9 +73,7 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
     const device = { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } };
     writeFileSync(path.join(dataDir, DEVICE_FILE), deviceFileText(device));
     pos = answerFacadeActions(answerFulfillActions(answerClientActions(new PosHost({ host: POS_ADDRESS }))));
-    pos.onAction("/kds/setting/getCurrentStation", {
-      answer: `{"success":true,"errorCode":"","errorMsg":"","data":${JSON.stringify(STATION)}}`,
-    });
+    pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
     await pos.start();
     const plugins = createHostPlugins(
       { os: "windows", version: "1.0.0", buildNumber: "1", posHost: POS_ADDRESS, dataDir },
@@ -170,6 +147,8 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
         await page.getByTestId("order-card").getByText("划整单").click();
         await expect.poll(orderStrokes).toBe(orders0 + 1);
         await page.getByTestId("left-tab-strokeRecords").click();
+        // the whole-order stroke passed the tap de-bounce: the next tap comes at once
+        await page.evaluate(resetTapDebounce);
         await page.getByTestId("record-card").first().click();
         await page.getByRole("alertdialog").getByRole("button", { name: "恢复" }).click();
         await expect.poll(revokes).toBe(revokes0 + 1);

@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 
@@ -62,6 +63,12 @@ describe("the print-failure panel in Chromium against the simulated POS host", (
         await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(10);
         expect(await cards.first().textContent()).toContain("传菜票据: 1001");
         await page.getByText("往下滑动加载更多数据").waitFor();
+        await finiteAnimationsEnded(page);
+        const panel = (await page.getByRole("dialog", { name: "打印失败记录" }).boundingBox())!;
+        expect([panel.width, panel.x + panel.width]).toEqual([
+          expect.closeTo((630 * viewport.width) / 1920, 0),
+          expect.closeTo(viewport.width, 0),
+        ]);
         await page.screenshot({ path: `/tmp/print-fail-${viewport.width}.png` });
 
         const list = page.getByTestId("print-fail-list");

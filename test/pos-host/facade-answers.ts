@@ -176,7 +176,7 @@ const monitorTables = new FulfillTableListBO({
  * The display settings the host keeps for device "kds-dev-8", uploaded before: large dish
  * cards, all stalls in one column, three dishes to a row, orange bullets at the top right.
  */
-const DEVICE_SETTINGS: [string, string][] = [
+export const DEVICE_SETTINGS: [string, string][] = [
   ["DEVICE_SETTING_FIRST_UPLOAD_FLAG", "Y"],
   [
     "CARD_COLOR",

@@ -606,8 +606,8 @@ export const FULFILL_ANSWER_DATA = {
     ],
   }),
   "/kds/fulfill/queryFulfillOrders": new OrderFulfillBO({ orderFulfillItems: [tableA12, takeaway] }),
+  // A host of today sends the stroke records alone; the flat list is the older host's form.
   "/kds/fulfill/queryStrokeRecords": new StrokeRecordBO({
-    strokeFulfillItems: [strokedYuxiang],
     strokeRecords: [
       new StrokeRecordItemBO({
         recordId: "R9001",

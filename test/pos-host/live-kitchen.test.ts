@@ -1,6 +1,8 @@
-import { parseJson, type JsonObject } from "../../src/entities/core/json";
+import { StallBBQFulfillBO } from "../../src/entities/fulfill/stall-bbq-fulfill-bo";
 import { StallFulfillBO } from "../../src/entities/fulfill/stall-fulfill-bo";
-import { StrokeRecordBO } from "../../src/entities/fulfill/stroke-record-bo";
+import { ItemWeightRecordBO } from "../../src/entities/fulfill/item-weight-record-bo";
+import { StrokeRecordBO, StrokeRecordByOrderBO } from "../../src/entities/fulfill/stroke-record-bo";
+import { StallNoodleFulfillBO } from "../../src/entities/fulfill/stall-noodle-fulfill-bo";
 import { LiveKitchen } from "./live-kitchen";
 import { stubHost } from "./stub-host";
 
@@ -74,6 +76,71 @@ describe("the live kitchen of the demo", () => {
       strokeItems: [a, b].map((d) => ({ num: d.itemNum, taskFlowIds: d.taskFlowIds })),
     });
     expect(kitchen.dishes.size).toBe(size - 2);
+  });
+
+  it("a weight entered starts the waiting dish and is recorded, newest last; with the stroke it is stroked", () => {
+    const { kitchen, call } = setUp();
+    const waiting = () =>
+      [...kitchen.dishes.values()].filter((d) => d.unMakeType === "WAIT_FOR_WEIGHT" && d.stallId === 301n);
+    const [fish, shrimp] = waiting();
+    const weigh = (action: string, dish: typeof fish, itemNum: number) =>
+      call(action, { kitchenOrderItemId: dish.kitchenOrderItemIds![0], itemNum, stationId: 11013 });
+    weigh("/kds/goods/modifyOrderItemNum", fish, 1.3);
+    expect([fish.itemNum, fish.stallDishFulfillStatus]).toEqual([1.3, "FULFILLING"]);
+    weigh("/kds/goods/modifyOrderItemNumAndStroke", shrimp, 0.8);
+    expect(kitchen.dishes.has(shrimp.fulfillItemKey!)).toBe(false);
+    const records = ItemWeightRecordBO.fromJson(call("/kds/fulfill/queryModifyItemWeightRecords", {}));
+    expect(records.weightRecordDTOList!.map((r) => [r.skuName, r.newNum])).toEqual([
+      [fish.skuName, 1.3],
+      [shrimp.skuName, 0.8],
+    ]);
+    // the stroked one is among the stroked orders, under its stall
+    const byOrder = StrokeRecordByOrderBO.fromJson(call("/kds/fulfill/queryStrokeRecordsByOrder", {}));
+    const [stall] = byOrder.strokeRecordStalls!;
+    expect([stall.laneName, stall.strokeFulfillOrders![0].fulfillCode]).toEqual(["炒锅", shrimp.fulfillCode]);
+    expect(stall.strokeFulfillOrders![0].strokeFulfillBatchs![0].strokeFulfillItems![0].skuName).toBe(
+      shrimp.skuName,
+    );
+  });
+
+  it("pushes to a display that names itself in the frame header only, and tells of a returned dish", () => {
+    const { kitchen, call, pushes } = setUp();
+    call("/kds/fulfill/queryRefundFulfillItems", { deviceId: null }, { deviceId: "D-late" });
+    const returned = kitchen.refunds.length;
+    kitchen.returnOpenDish(301n);
+    expect(kitchen.refunds.length).toBe(returned + 1);
+    expect(pushes.map((p) => JSON.parse(p) as unknown)).toContainEqual({
+      bizType: "REFUND_DISH_TIP",
+      deviceId: "D-late",
+      data: {},
+    });
+  });
+
+  it("answers the grill by skewer kind and group, the noodles by noodle, and follows their strokes", () => {
+    const { kitchen, call } = setUp();
+    const grill = StallBBQFulfillBO.fromJson(
+      call("/kds/fulfill/queryBBQStallFulfillItems", { stationId: 11013 }),
+    );
+    const [lane] = grill.stallFulfillItems!;
+    expect([grill.stallFulfillItems!.length, lane.stallName]).toEqual([1, "烧烤"]);
+    const lamb = lane.fulfillItems!.find((i) => i.skuName === "羊肉串")!;
+    const tasks = lamb.groupFulfillItems!.flatMap((g) => g.fulfillItems!);
+    expect(lamb.itemNum).toBe(tasks.reduce((n, t) => n + t.itemNum!, 0));
+    for (const group of lamb.groupFulfillItems!)
+      expect(new Set(group.fulfillItems!.map((t) => `${t.addSpice}|${t.remark}`)).size).toBe(1);
+
+    const noodles = () =>
+      StallNoodleFulfillBO.fromJson(call("/kds/fulfill/queryNoodleStallFulfillItems", { stationId: 11014 }))
+        .stallFulfillItems![0].fulfillItems!;
+    const cards = noodles();
+    expect(new Set(cards.map((c) => c.attachProp)).size).toBe(cards.length);
+    for (const card of cards)
+      expect(card.orderItems!.every((b) => b.attachProp === card.attachProp)).toBe(true);
+    const bowl = cards[0].orderItems![0];
+    call("/kds/fulfill/strokeFulfillItem", { num: bowl.itemNum, taskFlowIds: bowl.taskFlowIds });
+    const left = noodles().flatMap((c) => c.orderItems!.map((b) => b.fulfillItemKey));
+    expect(left).not.toContain(bowl.fulfillItemKey);
+    expect(kitchen.records).toHaveLength(1);
   });
 
   it("goes on by itself: each tick adds an order, pushes it, and keeps below the cap", () => {

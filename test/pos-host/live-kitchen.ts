@@ -12,14 +12,31 @@ import {
 } from "../../src/entities/fulfill/order-fulfill-bo";
 import { RefundFulfillBO, RefundItemBO } from "../../src/entities/fulfill/refund-fulfill-bo";
 import { SearchItemTipBO, SearchTipBO } from "../../src/entities/fulfill/search-tip-bo";
+import {
+  BBQFulfillItemBO,
+  BBQGroupFulfillItemBO,
+  BBQStallFulfillItemBO,
+  StallBBQFulfillBO,
+} from "../../src/entities/fulfill/stall-bbq-fulfill-bo";
 import { StallFulfillBO, StallFulfillItemBO } from "../../src/entities/fulfill/stall-fulfill-bo";
+import {
+  NoodleFulfillItemBO,
+  NoodleStallFulfillItemBO,
+  StallNoodleFulfillBO,
+} from "../../src/entities/fulfill/stall-noodle-fulfill-bo";
+import { StatisticsCountBO } from "../../src/entities/fulfill/statistics-count-bo";
 import type { StrokeFulfillItemBO } from "../../src/entities/fulfill/stroke-fulfill-item-bo";
 import {
+  StrokeFulfillBatchBO,
+  StrokeFulfillOrderBO,
   StrokeRecordBO,
   StrokeRecordByDishBO,
+  StrokeRecordByOrderBO,
   StrokeRecordItemBO,
   StrokeRecordStallDishBO,
+  StrokeRecordStallOrderBO,
 } from "../../src/entities/fulfill/stroke-record-bo";
+import { ItemWeightRecordBO, WeightRecordBO } from "../../src/entities/fulfill/item-weight-record-bo";
 import { WaitFulfillBO } from "../../src/entities/fulfill/wait-fulfill-bo";
 import { FulfillStatisticsBO } from "../../src/entities/monitor/fulfill-statistics-bo";
 import { CommonBizBO } from "../../src/entities/setting/common-biz-bo";
@@ -139,6 +156,8 @@ const SPICES: Readonly<Record<string, readonly (string | null)[]>> = {
   烧烤: [null, "孜然", "加辣", "不要辣"],
 };
 const REFUND_REASONS = ["客人不要了", "上错菜", "等太久"];
+/** The noodle a bowl is made with: the noodle stall cooks by it. */
+const NOODLE_KINDS = ["宽面", "细面", "韭叶面", "米粉"];
 
 /** A small seeded generator, so that a demo and a test see the same kitchen. */
 function seededRandom(seed: number): () => number {
@@ -191,6 +210,8 @@ export class LiveKitchen {
   readonly orders = new Map<string, OpenOrder>();
   readonly records: StrokeRecord[] = [];
   readonly refunds: RefundItemBO[] = [];
+  /** Weights entered on the displays, oldest first. */
+  readonly weights: WeightRecordBO[] = [];
   /** Order ids of every change pushed, oldest first. */
   readonly pushed: string[] = [];
   private readonly random: () => number;
@@ -228,6 +249,8 @@ export class LiveKitchen {
       });
     answer("/kds/fulfill/queryStallFulfillItems", (b) => okText(this.stallView(b).toJson()));
     answer("/kds/fulfill/queryAllocationItems", (b) => okText(this.stallView(b).toJson()));
+    answer("/kds/fulfill/queryBBQStallFulfillItems", (b) => okText(this.grillView(b).toJson()));
+    answer("/kds/fulfill/queryNoodleStallFulfillItems", (b) => okText(this.noodleView(b).toJson()));
     answer("/kds/fulfill/queryFulfillOrders", (b) => okText(this.orderView(b).toJson()));
     answer("/kds/fulfill/queryFulfillOrderList", (b) => okText(this.orderList(b).toJson()));
     answer("/kds/fulfill/queryFulfillStatistics", (b) => okText(this.statistics(b).toJson()));
@@ -235,6 +258,11 @@ export class LiveKitchen {
     answer("/kds/fulfill/queryRefundFulfillItems", () => okText(this.refundView().toJson()));
     answer("/kds/fulfill/queryStrokeRecords", () => okText(this.recordView().toJson()));
     answer("/kds/fulfill/queryStrokeRecordsByDish", () => okText(this.recordsByDish().toJson()));
+    answer("/kds/fulfill/queryStrokeRecordsByOrder", () => okText(this.recordsByOrder().toJson()));
+    answer("/kds/fulfill/queryModifyItemWeightRecords", () =>
+      okText(new ItemWeightRecordBO({ weightRecordDTOList: [...this.weights] }).toJson()),
+    );
+    answer("/kds/goods/queryDishSku", (b) => this.startNumbers(b));
     answer("/kds/fulfill/queryCallOrders", () => okText(new CallOrderBO({ callOrders: [] }).toJson()));
     answer("/kds/fulfill/searchTip", () => okText(this.searchTips().toJson()));
     const command = (action: string, run: (body: Record<string, unknown>) => string | null) =>
@@ -255,6 +283,14 @@ export class LiveKitchen {
       for (const refund of this.refunds) refund.refundReadFlag = "Y";
       return null;
     });
+    const weigh = (action: string, stroke: boolean) =>
+      answer(action, (b) => {
+        const refusal = this.weigh(b, stroke);
+        if (refusal !== null) return `{"success":false,"errorCode":"WEIGHT_REFUSED","errorMsg":"${refusal}"}`;
+        return okText(new Map());
+      });
+    weigh("/kds/goods/modifyOrderItemNum", false);
+    weigh("/kds/goods/modifyOrderItemNumAndStroke", true);
     return this;
   }
 
@@ -265,7 +301,10 @@ export class LiveKitchen {
     const open = [...this.dishes.values()].filter((d) => d.stallDishFulfillStatus === "FULFILLING");
     if (roll < 0.25 && open.length > 0)
       this.urge(open[Math.floor(this.random() * open.length)].taskFlowIds ?? []);
-    else if (roll < 0.35 && open.length > 0) this.returnDish(open[Math.floor(this.random() * open.length)]);
+    else if (roll < 0.35 && open.length > 0) {
+      this.returnDish(open[Math.floor(this.random() * open.length)]);
+      this.pushRefund();
+    }
     // Other cooks keep the kitchen from filling up.
     for (const key of this.dishes.keys()) {
       if (this.dishes.size <= this.maxDishes) break;
@@ -282,6 +321,25 @@ export class LiveKitchen {
     this.noteDevices(host);
     for (const deviceId of this.deviceIds)
       host.push(JSON.stringify({ bizType: "FULFILL_ORDER_CHANGE", deviceId, data: { orderId } }));
+  }
+
+  /** Tells every display that has called in that a dish came back. */
+  pushRefund(): void {
+    const host = this.host;
+    if (!host) return;
+    this.noteDevices(host);
+    for (const deviceId of this.deviceIds)
+      host.push(JSON.stringify({ bizType: "REFUND_DISH_TIP", deviceId, data: {} }));
+  }
+
+  /** A guest sends back one open dish of a stall, and the displays hear of it. */
+  returnOpenDish(stallId: bigint): void {
+    const dish = [...this.dishes.values()].find(
+      (d) => d.stallId === stallId && d.stallDishFulfillStatus === "FULFILLING",
+    );
+    if (!dish) return;
+    this.returnDish(dish);
+    this.pushRefund();
   }
 
   /** Adds an order of `size` dishes opened at `at` (from `names` when given); answers its id. */
@@ -356,6 +414,7 @@ export class LiveKitchen {
       remark: REMARKS[Math.floor(this.random() * REMARKS.length)],
       addSpice: pick(SPICES[menu.stall.stallName] ?? [null], this.random),
     };
+    if (menu.stall === noodle) extra.attachProp = NOODLE_KINDS[n % NOODLE_KINDS.length];
     if (menu.weighed) {
       Object.assign(extra, {
         weighFlag: "Y",
@@ -453,6 +512,90 @@ export class LiveKitchen {
       categoryList: categoriesOf(dishes),
       itemTotalCount: BigInt(dishes.length),
     });
+  }
+
+  /**
+   * The grill dishes of a station's stalls: per stall one card per skewer kind, split into groups
+   * of the same seasoning and remark, each holding the orders' dishes.
+   */
+  grillView(body: Record<string, unknown>): StallBBQFulfillBO {
+    const dishes = this.selected(body).filter((d) => d.stallId === grill.stallId);
+    const lanes = lanesOf(dishes).map(([lane, items]) => {
+      const cards = groupBy(items, (d) => d.skuName ?? "").map(([skuName, own]) => {
+        const first = own[0];
+        const groups = groupBy(own, (d) => [d.attachProp, d.addSpice, d.remark].join("|")).map(
+          ([, tasks]) =>
+            new BBQGroupFulfillItemBO({
+              // what the card shows of a group without a seasoning
+              groupKey: [tasks[0].attachProp, tasks[0].addSpice].filter(Boolean).join("、") || "原味",
+              remark: tasks[0].remark || null,
+              attachProp: tasks[0].attachProp,
+              addSpice: tasks[0].addSpice,
+              refundAddSpice: null,
+              statisticsCount: dishCounts(tasks),
+              fulfillItems: tasks,
+              joinItemType: "N",
+              ...levelCounts(tasks),
+            }),
+        );
+        return new BBQFulfillItemBO({
+          stallId: lane.stallId,
+          stallName: lane.stallName,
+          stallSort: lane.sort,
+          skuGroupId: `G-${first.skuId ?? skuName}`,
+          skuName,
+          itemNum: sumOf(own),
+          unitName: first.unitName,
+          weighFlag: first.weighFlag,
+          stallDishFulfillStatus: own.every((d) => d.stallDishFulfillStatus === "UNMAKE")
+            ? "UNMAKE"
+            : "FULFILLING",
+          categoryId: first.categoryId,
+          warnLevel: this.orderWarn(own),
+          lastItemTime: own.reduce((t, d) => (d.servingTime! > t ? d.servingTime! : t), 0n),
+          statisticsCount: dishCounts(own),
+          mergeStallSort: lane.sort,
+          groupFulfillItems: groups,
+        });
+      });
+      return new BBQStallFulfillItemBO({ ...lane, categoryList: categoriesOf(items), fulfillItems: cards });
+    });
+    return new StallBBQFulfillBO({
+      laneType: "STALL",
+      stallFulfillItems: lanes,
+      categoryList: categoriesOf(dishes),
+    });
+  }
+
+  /** The noodle bowls of a station's stalls: per stall one card per noodle, holding the orders' bowls. */
+  noodleView(body: Record<string, unknown>): StallNoodleFulfillBO {
+    const dishes = this.selected(body).filter((d) => d.stallId === noodle.stallId);
+    const lanes = lanesOf(dishes).map(([lane, items]) => {
+      const cards = groupBy(items, (d) => d.attachProp ?? "").map(([kind, bowls]) => {
+        const levels = levelCounts(bowls);
+        return new NoodleFulfillItemBO({
+          stallId: lane.stallId,
+          stallName: lane.stallName,
+          stallSort: lane.sort,
+          mergeStallSort: lane.sort,
+          attachGroupKey: kind,
+          attachProp: kind,
+          itemNum: BigInt(sumOf(bowls)),
+          warnLevel: this.orderWarn(bowls),
+          urgingCount: BigInt(bowls.filter((d) => d.urgingStatus === "Y").length),
+          normalCount: BigInt(levels.normalCount),
+          warnCount: BigInt(levels.warnCount),
+          urgentCount: BigInt(levels.urgentCount),
+          stallDishFulfillStatus: bowls.every((d) => d.stallDishFulfillStatus === "UNMAKE")
+            ? "UNMAKE"
+            : "FULFILLING",
+          statisticsCount: dishCounts(bowls),
+          orderItems: bowls,
+        });
+      });
+      return new NoodleStallFulfillItemBO({ ...lane, fulfillItems: cards });
+    });
+    return new StallNoodleFulfillBO({ laneType: "STALL", stallFulfillItems: lanes });
   }
 
   private byOrder(body: Record<string, unknown>): [OpenOrder, FulfillItemBO[]][] {
@@ -577,16 +720,111 @@ export class LiveKitchen {
     });
   }
 
-  recordsByDish(): StrokeRecordByDishBO {
-    const items = [...this.records]
+  /** The dishes of the last 50 strokes, newest first. */
+  private lastStroked(): StrokeFulfillItemBO[] {
+    return [...this.records]
       .reverse()
       .slice(0, 50)
       .flatMap((r) => r.items);
+  }
+
+  recordsByDish(): StrokeRecordByDishBO {
+    const items = this.lastStroked();
     return new StrokeRecordByDishBO({
       strokeRecordStalls: lanesOf(items).map(
         ([lane, own]) => new StrokeRecordStallDishBO({ ...lane, strokeFulfillItems: own }),
       ),
     });
+  }
+
+  /** The stroke records of the last strokes by stall, then by order, each order one batch. */
+  recordsByOrder(): StrokeRecordByOrderBO {
+    const items = this.lastStroked();
+    return new StrokeRecordByOrderBO({
+      strokeRecordStalls: lanesOf(items).map(([lane, own]) => {
+        const byOrder = new Map<string, StrokeFulfillItemBO[]>();
+        for (const item of own)
+          byOrder.set(item.orderId ?? "", [...(byOrder.get(item.orderId ?? "") ?? []), item]);
+        const orders = [...byOrder].flatMap(([orderId, dishes]) => {
+          const order = this.orders.get(orderId);
+          if (!order) return [];
+          return [
+            new StrokeFulfillOrderBO({
+              kitchenOrderId: order.kitchenOrderId,
+              orderId,
+              strokeTime: dishes[0].strokeTime,
+              fulfillCode: order.fulfillCode,
+              orderRemark: order.remark,
+              dinersNum: BigInt(order.dinersNum),
+              statisticsCount: counts(0),
+              strokeFulfillBatchs: [
+                new StrokeFulfillBatchBO({
+                  batchNo: "1",
+                  batchSeqNo: "1",
+                  batchOrderTime: BigInt(order.openedAt),
+                  batchNote: "",
+                  strokeFulfillItems: dishes,
+                }),
+              ],
+            }),
+          ];
+        });
+        return new StrokeRecordStallOrderBO({
+          ...lane,
+          fulfillCount: BigInt(orders.length),
+          strokeFulfillOrders: orders,
+        });
+      }),
+    });
+  }
+
+  /** A weighed dish is sold from one piece of its order unit up. */
+  private startNumbers(body: Record<string, unknown>): string {
+    const wanted = Array.isArray(body.dishSkuIds) ? body.dishSkuIds.map(String) : [];
+    const entries = MENU.filter((m) => m.weighed && wanted.includes(m.skuId)).map(
+      (m) => `"${m.skuId}":{"skuId":"${m.skuId}","skuName":"${m.skuName}","dishBaseDTO":{"startNumber":1}}`,
+    );
+    return `{"success":true,"errorCode":"","errorMsg":"","data":{"dishSkuDTOMap":{${entries.join(",")}}}}`;
+  }
+
+  /** Enters the weight of an open dish, which starts it; with `stroke` it is stroked at once. */
+  private weigh(body: Record<string, unknown>, stroke: boolean): string | null {
+    const id = typeof body.kitchenOrderItemId === "string" ? body.kitchenOrderItemId : "";
+    const weight = numberOf(body.itemNum);
+    const dish = this.matching([id])[0];
+    if (!dish || weight === null) return "菜品已出品或不存在";
+    const old = dish.itemNum ?? 0;
+    Object.assign(dish, {
+      itemNum: weight,
+      totalItemNum: weight,
+      stallDishFulfillStatus: "FULFILLING",
+      unMakeType: null,
+      unMakeReason: null,
+    });
+    const menu = MENU.find((m) => m.skuId === dish.skuId);
+    this.weights.push(
+      new WeightRecordBO({
+        orderId: dish.orderId,
+        kitchenOrderId: this.orders.get(dish.orderId ?? "")?.kitchenOrderId ?? null,
+        kitchenOrderItemId: id,
+        fulfillCode: dish.fulfillCode,
+        skuId: dish.skuId,
+        skuName: dish.skuName,
+        itemNum: weight,
+        unitName: dish.unitName,
+        dishSkuWeight: dish.dishSkuWeight,
+        gmtCreate: BigInt(this.now()),
+        oldNum: old,
+        newNum: weight,
+        unitId: "UN-JIN",
+        orderUnitId: menu?.weighed ? `UN-${menu.weighed.orderUnitName}` : null,
+        orderUnitName: dish.orderUnitName,
+        orderUnitNum: dish.orderUnitNum,
+      }),
+    );
+    if (stroke) this.record([dish], null);
+    else this.pushChange(dish.orderId!);
+    return null;
   }
 
   searchTips(): SearchTipBO {
@@ -728,8 +966,9 @@ export class LiveKitchen {
   /** Remembers the device ids of the calls received so far: pushes are addressed to them. */
   private noteDevices(host: KitchenHost): void {
     for (const request of host.requests.slice(this.seenRequests)) {
-      const id = requestBody(request).deviceId;
-      if (typeof id === "string" && id !== "") this.deviceIds.add(id);
+      // The facade's calls name the device in the frame header, the LAN client's in the body.
+      for (const id of [request.header.deviceId, requestBody(request).deviceId])
+        if (typeof id === "string" && id !== "") this.deviceIds.add(id);
     }
     this.seenRequests = host.requests.length;
   }
@@ -749,6 +988,49 @@ function lanesOf<T extends { stallId: bigint | null }>(items: readonly T[]) {
       fulfillCount: BigInt(own.length),
     };
     return [[lane, own] as const];
+  });
+}
+
+/** The items by key, in order of first appearance. */
+function groupBy<T>(items: readonly T[], key: (item: T) => string): [string, T[]][] {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const list = groups.get(k) ?? [];
+    list.push(item);
+    groups.set(k, list);
+  }
+  return [...groups];
+}
+
+const sumOf = (dishes: readonly FulfillItemBO[]) => dishes.reduce((n, d) => n + (d.itemNum ?? 0), 0);
+
+/** The portions of the dishes by their warning level. */
+function levelCounts(dishes: readonly FulfillItemBO[]) {
+  const at = (level: string) => sumOf(dishes.filter((d) => d.warnLevel === level));
+  return {
+    normalCount: sumOf(dishes) - at("WARN") - at("URGENT"),
+    warnCount: at("WARN"),
+    urgentCount: at("URGENT"),
+  };
+}
+
+/** The counters of a card: dine-in, takeaway and packed portions, urges, warnings and held ones. */
+function dishCounts(dishes: readonly FulfillItemBO[]): StatisticsCountBO {
+  const of = (test: (d: FulfillItemBO) => boolean) => sumOf(dishes.filter(test));
+  return new StatisticsCountBO({
+    forHereNum: of((d) => d.orderType === "FOR_HERE"),
+    takeOutNum: of((d) => d.orderType === "TAKE_OUT"),
+    packNum: of((d) => d.packFlag === "Y"),
+    urgentNum: of((d) => d.warnLevel === "URGENT"),
+    warnNum: of((d) => d.warnLevel === "WARN"),
+    urgingNum: of((d) => d.urgingStatus === "Y"),
+    finishNum: 0,
+    fulfillingNum: of((d) => d.stallDishFulfillStatus === "FULFILLING"),
+    expeditedNum: 0,
+    waitCallNum: of((d) => d.unMakeType === "WAITING_CALL"),
+    forProcessNum: 0,
+    waitForWeightNum: of((d) => d.unMakeType === "WAIT_FOR_WEIGHT"),
   });
 }
 

@@ -12,6 +12,9 @@ export interface CardMeasurer {
   measure(element: ReactElement, maxWidth: number): MeasuredSize;
 }
 
+/** Measured markups kept for a later pack; a few screens of order rows. */
+const MEASURED_KEPT = 4000;
+
 /**
  * Measures by drawing the element's own markup into one hidden box of the page, so that the
  * heights the packer uses are those the screen will draw (fonts, wrapping, inline tags).
@@ -19,14 +22,26 @@ export interface CardMeasurer {
  */
 export class OffscreenMeasurer implements CardMeasurer {
   private box: HTMLDivElement | null = null;
+  // The markup carries every text and scaled style, so equal markup at an equal width lays out
+  // alike: a refresh that packs the same orders again skips their layouts.
+  private readonly sizes = new Map<string, MeasuredSize>();
+
+  constructor(private readonly capacity = MEASURED_KEPT) {}
 
   measure(element: ReactElement, maxWidth: number): MeasuredSize {
+    const markup = renderToStaticMarkup(element);
+    const key = `${maxWidth}|${markup}`;
+    const known = this.sizes.get(key);
+    if (known !== undefined) return known;
     const box = this.ensureBox();
     box.style.maxWidth = `${maxWidth}px`;
-    box.innerHTML = renderToStaticMarkup(element);
+    box.innerHTML = markup;
     const rect = box.getBoundingClientRect();
     const size = { width: rect.width, height: rect.height };
     box.textContent = "";
+    // oldest first: a full map drops the entry measured longest ago
+    if (this.sizes.size >= this.capacity) this.sizes.delete(this.sizes.keys().next().value!);
+    this.sizes.set(key, size);
     return size;
   }
 
@@ -46,6 +61,8 @@ export class OffscreenMeasurer implements CardMeasurer {
     });
     document.body.appendChild(box);
     this.box = box;
+    // a font that arrives later lays the same markup out anew
+    document.fonts?.addEventListener("loadingdone", () => this.sizes.clear());
     return box;
   }
 }

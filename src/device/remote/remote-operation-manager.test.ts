@@ -209,6 +209,41 @@ describe("the remote log pull", () => {
     expect(gateway.reports[2]).toMatchObject({ errorCode: "ZIB_INFO_EMPTY" });
   });
 
+  it.each([
+    [
+      "a command of another kind (a SQL query) is never run",
+      () => {
+        const logPull = gateway.opsCommand!;
+        gateway.opsCommand = (request) => ({ ...logPull(request), type: "SQL_QUERY" });
+      },
+      "应用不支持该指令",
+      [],
+    ],
+    [
+      "a command without its command part",
+      () => {
+        const logPull = gateway.opsCommand!;
+        gateway.opsCommand = (request) => ({ ...logPull(request), command: undefined });
+      },
+      "command is empty",
+      [],
+    ],
+    [
+      "a zip that cannot be written",
+      () => void vi.spyOn(manager.seams.files, "zip").mockRejectedValue(new Error("disk full")),
+      "zip file fail",
+      ["EXECUTING", "PACKING", "OPERATE_FAILED"],
+    ],
+  ])("%s fails once and uploads nothing", async (_name, change, text, reported) => {
+    change();
+    const seen = await pull();
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect([seen.finished, seen.failures]).toEqual([[], [text]]);
+    expect(stages()).toEqual(reported);
+    expect(store.objects).toEqual([]);
+    expect(readdirSync(path.join(dir, "cache", "zip")).filter((f) => f.endsWith(".zip"))).toEqual([]);
+  });
+
   it("an upload the store refuses reports ZIB_UPLOAD_FILE_FAIL and keeps the zip", async () => {
     (zibInfo.stsParam as Record<string, string>).accessKeySecret = "wrong";
     const seen = await pull();

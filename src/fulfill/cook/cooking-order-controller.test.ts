@@ -35,8 +35,15 @@ function withBatches(...numbers: string[]): FulfillOrderNewListBO {
   return ruleOrders(new FulfillOrderNewListBO({ fulfillOrders: [new FulfillOrderNewBO({ ...order })] }));
 }
 
-function rig(Controller: typeof CookingOrderController = CookingOrderController) {
-  const { container } = cookContainer({ mergeBatchFlag: false });
+/** The lunch answer with its first dish not operable on this station. */
+function firstDishInoperable(): FulfillOrderNewListBO {
+  const list = FulfillOrderNewListBO.fromJson(parseJson(stringifyJson(ORDERS.toJson())));
+  list.fulfillOrders![0].orderBatches![0].orderItems![0].operateFlag = "N";
+  return ruleOrders(list);
+}
+
+function rig(Controller: typeof CookingOrderController = CookingOrderController, config = {}) {
+  const { container } = cookContainer({ mergeBatchFlag: false, ...config });
   const query = fakeCase<FulfillOrderNewListBO, QueryFulfillOrderRequest>(right(copy(ORDERS)));
   const cases = fakeCases([kdsFulfillFacade.cases.CaseKdsFulfillQueryFulfillOrderList, query]);
   container.put(new CookSearchController());
@@ -115,6 +122,50 @@ describe("the open order", () => {
     expect([open.mock.calls.length, vo.showingOrder]).toEqual([0, null]);
     r.controller.detach();
     expect([r.controller.vo, r.controller.isActive, r.batch.closeCallback]).toEqual([null, false, null]);
+  });
+});
+
+describe("the dishes the batch page gets", () => {
+  it.each<[string, typeof CookingOrderController, string[], BatchDishesViewMode]>([
+    [
+      "the kitchen only the operable ones",
+      CookingOrderController,
+      ["清蒸鲈鱼"],
+      BatchDishesViewMode.batchDishOrder,
+    ],
+    [
+      "the monitor every unfinished one",
+      MonitorCookingOrderController,
+      ["宫保鸡丁", "清蒸鲈鱼"],
+      BatchDishesViewMode.batchDishMonitorOrder,
+    ],
+  ])("%s", async (_, C, names, mode) => {
+    const r = rig(C);
+    r.query.answer = right(firstDishInoperable());
+    const vo = (await r.controller.fetch())!;
+    r.controller.showOrderDishes(
+      vo.orders[0],
+      () => {},
+      () => {},
+    );
+    expect([r.batch.source!.mode, r.batch.vo!.dishes!.map((d) => d.spuName)]).toEqual([mode, names]);
+  });
+
+  it("a second order opened resets the first; a page whose order runs out of dishes closes", async () => {
+    // pages open outside multi-select mode, where refreshes apply
+    const r = rig(CookingOrderController, { orderStrokeBatch: false });
+    r.query.answer = right(withBatches("1"));
+    const vo = (await r.controller.fetch())!;
+    const firstClose = vi.fn();
+    r.controller.showOrderDishes(vo.orders[0], () => {}, firstClose);
+    const close = vi.fn();
+    r.controller.showOrderDishes(vo.orders[0], () => {}, close);
+    // the order's dishes were all stroked elsewhere: the refetch answers it without batches
+    const done = withBatches("1");
+    done.fulfillOrders![0].orderBatches![0].orderItems = [];
+    r.query.answer = right(done);
+    await r.controller.fetch();
+    expect([firstClose.mock.calls.length, close.mock.calls.length, r.batch.source]).toEqual([0, 1, null]);
   });
 });
 

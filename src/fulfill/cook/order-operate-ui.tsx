@@ -22,9 +22,13 @@ const shownConfig = () =>
 
 /**
  * The kitchen's own dialogs, toasts and controllers behind the order operations. `isShown`
- * tells whether the view that owns the operations is still on screen.
+ * tells whether the view that owns the operations is still on screen; `orderController` is the
+ * order tab's controller that opens an order's dish list.
  */
-export function kitchenOrderOperateUi(isShown: () => boolean = () => true): OrderOperateUi {
+export function kitchenOrderOperateUi(
+  isShown: () => boolean = () => true,
+  orderController: () => CookingOrderController = () => container().find(CookingOrderController),
+): OrderOperateUi {
   const second = new ConfirmSecondHandleView();
   return {
     toast: (text) => LumoToast.show(text),
@@ -75,7 +79,7 @@ export function kitchenOrderOperateUi(isShown: () => boolean = () => true): Orde
         container().find(BatchCookController).toBatchSelectMode(false);
     },
     showOrderDishes: (order, openPage, closePage) =>
-      container().find(CookingOrderController).showOrderDishes(order, openPage, closePage),
+      orderController().showOrderDishes(order, openPage, closePage),
     clickTest: () => ClickShake.test(),
   };
 }

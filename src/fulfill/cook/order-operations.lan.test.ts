@@ -10,6 +10,8 @@ import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { startFacadeForTest } from "../../facade/testing";
 import { OrderFullFillMessage } from "../../lan/push-events";
 import { ServiceContainer } from "../../shell/core/service-container";
+import { setSceneSeams } from "../../stability/scene-seams";
+import { captureCloudPoints } from "../../stability/testing";
 import { DishStrokeWayEnum, OrderStrokeWayEnum } from "../../station/config/display-choices";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { stationQueryCases } from "../../station/view/current-station-case";
@@ -93,19 +95,25 @@ const card = (dishes: DishCookingVO[], batchNo = "B1") =>
 
 let rig: LanRig;
 let facade: ReturnType<typeof startFacadeForTest>;
+let restoreScenes: () => void;
+let points: ReturnType<typeof captureCloudPoints>;
 beforeAll(async () => {
-  rig = await startLanRig("127.0.128.1");
+  rig = await startLanRig("127.0.134.1");
 });
 afterAll(() => stopLanRigs());
 beforeEach(async () => {
+  restoreScenes = setSceneSeams({ frames: { afterNextFrame: (callback) => callback() } });
   answerFacadeActions(rig.host!);
   answerFulfillActions(rig.host!);
   facade = startFacadeForTest(stationQueryCases);
+  points = captureCloudPoints();
   const container = ServiceContainer.getInstance();
   container.put(new StationConfigController());
   await container.put(new StationViewController()).fetch();
 });
 afterEach(() => {
+  restoreScenes();
+  points.restore();
   facade.restore();
   ServiceContainer.resetForTest();
 });
@@ -162,6 +170,10 @@ describe("the whole-order stroke", () => {
       new FulfillOrdersTempOperate(ui).strokeOrder("A12", orderId, kitchenOrderId, batches),
     );
     expect([frames, seen.toasts, seen.events]).toEqual([[], [toast], []]);
+    // the order stroke's trace point closes with the order id error
+    const failed = points.json().filter((p) => p.err_code === "14011");
+    expect(failed.length).toBeGreaterThan(0);
+    expect(new Set(failed.map((p) => p.biz_property))).toEqual(new Set(["stroke_order"]));
   });
 
   it("a refused double tap sends nothing", async () => {

@@ -4,15 +4,21 @@ import type { StallTaskBO } from "../../entities/fulfill/stall-task-bo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { ManualCallRequest } from "../../facade/fulfill/request/manual-call-request";
 import { StrokeOrderRequest } from "../../facade/fulfill/request/stroke-order-request";
-import { registryCases } from "../../facade/controller-deps";
+import { registryCases, type CaseSource } from "../../facade/controller-deps";
 import { OrderFullFillMessage } from "../../lan/push-events";
 import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
 import { ErrorEntity } from "../../shell/utils/error-entity";
+import { KDSBehavior } from "../../stability/kds-biz-line";
+import { KDSErrorCode } from "../../stability/kds-error-code";
+import { LineSpace } from "../../stability/line-space";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { DishStrokeWayEnum, OrderStrokeWayEnum } from "../../station/config/display-choices";
 import { ResumeItemAction } from "../stroke/cook-actions";
 import { currentStationId } from "../stroke/current-station";
 import { ResumeDishController, UrgingDishController } from "../stroke/resume-dish-controller";
 import { StrokeLog } from "../stroke/stroke-log";
+import { startScene, TraceLine } from "../stroke/trace-line";
 import { DoubleStringConvert } from "../dialogs/double-string-convert";
 import { OrderDishExtendRule } from "../rules/order-compat-rules";
 import { StrokeFinishEvent } from "../presenter/stroke-finish-event";
@@ -23,8 +29,10 @@ import type { FulfillOrderInfoVO } from "../vo/fulfill-order-info-vo";
 import { FulfillItemVO } from "../vo/fulfill-item-vo";
 
 const WAITING_CALL = "WAITING_CALL";
-const STROKE_ORDER_TRACE = "stroke_order_nw";
 const cases = kdsFulfillFacade.cases;
+
+/** What a dish stroke fills of the screen state: the gather, the stroke text, and the presenter's callback. */
+export type OrderStrokeState = Pick<StationDisplayVO, "strokeGather" | "strokeText" | "onStroke">;
 
 /** What the operations need of the screen: dialogs, toasts, the loading cover and the station's choices. */
 export interface OrderOperateUi {
@@ -59,9 +67,11 @@ export interface OrderOperateUi {
 
 /** The manual call of an order. */
 export class FulFillOrdersModel {
+  constructor(private readonly cases: CaseSource = registryCases) {}
+
   async manualCallOrder(orderId: string): Promise<ErrorEntity> {
     const request = new ManualCallRequest({ callType: "ORDER_CALL", orderId, stationId: currentStationId() });
-    const result = await registryCases.get(cases.CaseKdsFulfillManualCall).executeWithAspect(request);
+    const result = await this.cases.get(cases.CaseKdsFulfillManualCall).executeWithAspect(request);
     // The host's own text is not shown for a failed call.
     return result.isRight
       ? new ErrorEntity("0", "", null, result.value)
@@ -78,12 +88,18 @@ const isOpen = (dish: DishCookingVO) =>
  * urges, the resume and the manual call. It keeps no state between calls.
  */
 export class FulfillOrdersTempOperate {
-  readonly model = new FulFillOrdersModel();
+  readonly model: FulFillOrdersModel;
 
-  constructor(private readonly ui: OrderOperateUi) {}
+  /** Use cases come through `cases` (the registry by default). */
+  constructor(
+    private readonly ui: OrderOperateUi,
+    private readonly cases: CaseSource = registryCases,
+  ) {
+    this.model = new FulFillOrdersModel(cases);
+  }
 
   async onItemClick(
-    state: StationDisplayVO,
+    state: OrderStrokeState,
     dish: DishCookingVO,
     order: FulfillOrderInfoVO,
     closePage: () => void,
@@ -118,7 +134,7 @@ export class FulfillOrdersTempOperate {
   }
 
   async strokeDishHandle(
-    state: StationDisplayVO,
+    state: OrderStrokeState,
     item: FulfillItemVO,
     { hitNumber = false }: { hitNumber?: boolean } = {},
   ): Promise<void> {
@@ -150,7 +166,7 @@ export class FulfillOrdersTempOperate {
   }
 
   async handleStroke(
-    state: StationDisplayVO,
+    state: OrderStrokeState,
     item: FulfillItemVO,
     direct: boolean,
     { itemTaskIds, selNum = -1 }: { itemTaskIds?: string[]; selNum?: number } = {},
@@ -178,7 +194,7 @@ export class FulfillOrdersTempOperate {
   }
 
   private startStrokeReq(
-    state: StationDisplayVO,
+    state: OrderStrokeState,
     item: FulfillItemVO,
     count: number,
     itemTaskIds?: string[],
@@ -265,7 +281,12 @@ export class FulfillOrdersTempOperate {
   ): Promise<void> {
     if (!this.ui.clickTest()) return;
     const title = `【${fulfillCode}】`;
+    startScene(UserPerspectiveRules.kdsOrderStroke);
+    const trace = new TraceLine(LineSpace.fulfillStrokeOrder);
+    // An order id is needed as well: the host cannot find the order without it.
     if (kitchenOrderId === "" || orderId === "" || batchNos.length === 0) {
+      trace.failure(KDSErrorCode.fulfillOrderIdError, "");
+      trace.end();
       StrokeLog.line.i(`整单划菜操作失败，履约单号：${kitchenOrderId},批次号：${JSON.stringify(batchNos)}`);
       this.ui.toast(kitchenOrderId === "" ? "履约单id为空!" : orderId === "" ? "订单id为空!" : "批次号为空!");
       return;
@@ -277,9 +298,10 @@ export class FulfillOrdersTempOperate {
       kitchenOrderId,
       batchNoList: [...batchNos],
     });
-    request.attachExt(AttachRuntimeParamType.fromName(STROKE_ORDER_TRACE));
-    const result = await registryCases.get(cases.CaseKdsFulfillStrokeOrder).executeWithAspect(request);
+    request.attachExt(AttachRuntimeParamType.fromName(LineSpace.fulfillStrokeOrder.nw.name));
+    const result = await this.cases.get(cases.CaseKdsFulfillStrokeOrder).executeWithAspect(request);
     this.ui.loading(null);
+    trace.end();
     if (result.isRight) {
       this.ui.fireEvent(
         new OrderFullFillMessage(
@@ -302,6 +324,7 @@ export class FulfillOrdersTempOperate {
       this.ui.toast("套餐中存在未起菜的菜品，不能催菜");
       return false;
     }
+    new KDSBehavior("click", "订单催菜").record();
     const name = dish.spuName ?? "";
     const unit = dish.displayUnit ?? "";
     const message = unit !== "" ? `确定催菜“${name}/${unit}”吗` : `确定催菜“${name}”吗`;
@@ -316,9 +339,12 @@ export class FulfillOrdersTempOperate {
       return false;
     }
     this.ui.loading("操作中...");
-    const ok = await new UrgingDishController().perform(new ResumeItemAction(orderIds, taskIds), {
-      toast: (_, message) => this.ui.toast(message),
-    });
+    startScene(UserPerspectiveRules.kdsUrging);
+    const ok = await new UrgingDishController({ cases: this.cases }).perform(
+      new ResumeItemAction(orderIds, taskIds),
+      { toast: (_, message) => this.ui.toast(message) },
+    );
+    UserPerspectivePref.instance.recordFrameRT(true);
     this.ui.loading(null);
     if (ok) {
       this.ui.leaveBatchSelect();
@@ -366,9 +392,12 @@ export class FulfillOrdersTempOperate {
       return false;
     }
     this.ui.loading("操作中...");
-    const ok = await new ResumeDishController().perform(new ResumeItemAction(dish.orderIds, taskIds), {
-      toast: (_, message) => this.ui.toast(message),
-    });
+    const ok = await new ResumeDishController({ cases: this.cases }).perform(
+      new ResumeItemAction(dish.orderIds, taskIds),
+      {
+        toast: (_, message) => this.ui.toast(message),
+      },
+    );
     this.ui.loading(null);
     if (ok) {
       if (this.ui.isMonitorStation()) this.ui.autoRefreshAll();

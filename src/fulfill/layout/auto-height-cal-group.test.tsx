@@ -5,7 +5,7 @@ import { CardMeasure } from "../../cards/render/card-measure";
 import type { AdaptiveGroupOneColumn } from "../../cards/render/kds-dynamic-item";
 import { COLUMN, ROW, UIList, UITextDesc } from "../../cards/ui-desc";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { buildRows, type GroupedOrder } from "./auto-height-cal-group";
+import { buildAllPages, buildRows, type GroupedOrder } from "./auto-height-cal-group";
 
 // 1:1 design units; a row "key~40" is drawn 40 high (39 of text and its 1-unit top edge).
 beforeEach(() => {
@@ -86,5 +86,30 @@ describe("buildRows packing by measured heights (column height 100, base 2, 12 u
 
   it("no orders: page 0 is one empty column, page 1 nothing", () => {
     expect([keys(buildRows([], 100, 300, 0, 3)), buildRows([], 100, 300, 1, 3)]).toEqual([[[]], []]);
+  });
+});
+
+describe("buildAllPages", () => {
+  const mixed = [3, 1, 6, 2, 5].map((rows, n) =>
+    order(
+      [row(`O${n}~30`)],
+      Array.from({ length: rows }, (_, i) =>
+        i % 2 === 0 ? row(`o${n}-${i}~25`) : split(`s${n}-${i}`, `p${n}-${i}a~20`, `p${n}-${i}b~20`),
+      ),
+    ),
+  );
+  it.each([1, 2, 3])("answers, %i columns to a page, the pages buildRows answers one by one", (perPage) => {
+    const oneByOne: string[][][][] = [];
+    for (let p = 0; ; p++) {
+      const columns = buildRows(mixed, 100, 300, p, perPage);
+      if (columns.length === 0) break;
+      oneByOne.push(keys(columns));
+    }
+    expect(oneByOne.length).toBeGreaterThan(1);
+    expect(buildAllPages(mixed, 100, 300, perPage).map(keys)).toEqual(oneByOne);
+  });
+
+  it("with no orders answers one page of one empty column", () => {
+    expect(buildAllPages([], 100, 300, 3).map(keys)).toEqual([[[]]]);
   });
 });

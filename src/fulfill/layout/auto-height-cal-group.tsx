@@ -1,4 +1,8 @@
-import type { ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
+import { PagedScrollView } from "../../cards/paging/paged-scroll-view";
+import { PageRefreshKey, updateUpAndDownIcon } from "../../cards/paging/page-scroll-events";
+import { PageScroller } from "../../cards/paging/page-scroller";
+import { UpAndDownPageBottom } from "../../cards/paging/up-and-down-page-bottom";
 import { AdaptiveGroupOneColumn, KdsDynamicItem, type ItemPress } from "../../cards/render/kds-dynamic-item";
 import { UIList } from "../../cards/ui-desc";
 import { argb } from "../../lumo/util/color";
@@ -13,6 +17,8 @@ export interface GroupedOrder {
 /** A column starts with this used height, so an empty column is told apart from a filled one. */
 const BASE_HEIGHT = 2.0;
 const WHITE = 0xffffffff;
+/** The bar of the page buttons under a classic card. */
+const PAGE_BAR = 0xff4f5760;
 
 /** One measurable item for each child of the row list, all with the order's head as header. */
 export function mapDescToWidget(
@@ -39,7 +45,39 @@ export function buildRows(
   columnsPerPage: number,
   onPress?: ItemPress,
 ): AdaptiveGroupOneColumn[] {
-  const limit = columnsPerPage * (page + 1);
+  const columns = packColumns(orders, columnHeight, columnWidth, columnsPerPage * (page + 1), onPress);
+  const from = columnsPerPage * page;
+  if (columns.length < from) return [];
+  return columns.slice(from, from + columnsPerPage);
+}
+
+/**
+ * Every page at once, as `buildRows` answers them one by one up to the first empty page. One
+ * packing serves them all: a run with a higher column limit fills the same first columns, so
+ * the rows are made and measured once per drawing instead of once per page.
+ */
+export function buildAllPages(
+  orders: readonly GroupedOrder[],
+  columnHeight: number,
+  columnWidth: number,
+  columnsPerPage: number,
+  onPress?: ItemPress,
+): AdaptiveGroupOneColumn[][] {
+  const columns = packColumns(orders, columnHeight, columnWidth, Number.POSITIVE_INFINITY, onPress);
+  const pages: AdaptiveGroupOneColumn[][] = [];
+  // there is always a first column, so the first page is never empty
+  for (let from = 0; from < columns.length; from += columnsPerPage)
+    pages.push(columns.slice(from, from + columnsPerPage));
+  return pages;
+}
+
+function packColumns(
+  orders: readonly GroupedOrder[],
+  columnHeight: number,
+  columnWidth: number,
+  limit: number,
+  onPress: ItemPress | undefined,
+): AdaptiveGroupOneColumn[] {
   const items: KdsDynamicItem[] = [];
   const orderEnds = new Set<number>();
   for (const order of orders) {
@@ -86,10 +124,7 @@ export function buildRows(
     if (!placed) break;
     if (isEnd) current.appendNewGroup();
   }
-
-  const from = columnsPerPage * page;
-  if (columns.length < from) return [];
-  return columns.slice(from, from + columnsPerPage);
+  return columns;
 }
 
 /** The white, rounded frame of one group: head rows fixed on top, body rows in a scroll area. */
@@ -97,13 +132,32 @@ export function buildGroup(
   headItems: readonly KdsDynamicItem[],
   bodyItems: readonly KdsDynamicItem[],
   width: number,
-  _adaptive: boolean,
+  adaptive: boolean,
 ): ReactElement {
+  return <OrderGroup headItems={headItems} bodyItems={bodyItems} width={width} adaptive={adaptive} />;
+}
+
+function OrderGroup({
+  headItems,
+  bodyItems,
+  width,
+  adaptive,
+}: {
+  headItems: readonly KdsDynamicItem[];
+  bodyItems: readonly KdsDynamicItem[];
+  width: number;
+  adaptive: boolean;
+}) {
+  const [pages] = useState(() => new PageScroller("vertical"));
+  // the bar re-reads its scroller once the rows just built are laid out
+  useEffect(() => updateUpAndDownIcon(PageRefreshKey.orders));
+  const paged = !adaptive && UpAndDownPageBottom.show();
   return (
     <div
       data-order-group=""
       style={{
         width,
+        maxHeight: "100%",
         boxSizing: "border-box",
         background: argb(WHITE),
         borderRadius: r(8),
@@ -114,13 +168,28 @@ export function buildGroup(
       }}
     >
       {headItems.map((item, i) => (
-        <div key={`h${i}`}>{item.view()}</div>
+        <div key={`h${i}`} style={{ flex: "none" }}>
+          {item.view()}
+        </div>
       ))}
-      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", alignSelf: "stretch" }}>
+      <PagedScrollView controller={pages} style={{ flex: "1 1 auto", alignSelf: "stretch" }}>
         {bodyItems.map((item, i) => (
           <div key={`b${i}`}>{item.view()}</div>
         ))}
-      </div>
+      </PagedScrollView>
+      {paged && (
+        <div
+          style={{
+            alignSelf: "stretch",
+            flex: "none",
+            background: argb(PAGE_BAR),
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <UpAndDownPageBottom controller={pages} refreshKey={PageRefreshKey.orders} width={width} />
+        </div>
+      )}
     </div>
   );
 }

@@ -5,6 +5,8 @@ import type { TabCookController } from "../../station/view/tab-controllers";
 import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
 import { CookSourceController } from "../cook/cook-source-controller";
 import { DishCookController } from "../cook/dish-cook-controller";
+import { RECORD_TABS } from "../records/record-tabs";
+import { ReturnDishController } from "../records/return-dish-controller";
 
 /** The returned-dish tab's controller, as the kitchen screen uses it. */
 export interface ReturnDishSeam {
@@ -42,7 +44,7 @@ function quietFetch(controller: TabCookController): void {
 /** The cook controllers of the tabs, as the cook-controller subsystem registers them. */
 export function cookControllerSeams(
   container: () => ServiceContainer = () => ServiceContainer.getInstance(),
-  tabs: readonly CookTabEntry[] = COOK_TABS,
+  tabs: readonly CookTabEntry[] = [...COOK_TABS, ...RECORD_TABS],
 ): KitchenCookSeams {
   const source = () => {
     const c = container();
@@ -65,8 +67,16 @@ export function cookControllerSeams(
       return typeof selected === "string" ? selected : null;
     },
     resetCookSource: () => source()?.reset(),
-    // The returned-dish tab has no controller yet.
-    returnDish: () => null,
+    returnDish() {
+      const c = container();
+      if (!c.isRegistered(ReturnDishController)) return null;
+      const returns = c.find(ReturnDishController);
+      return {
+        createReturnDish: () => returns.createReturnDish(),
+        autoFetch: () => void returns.autoFetch(),
+        manualSetByPushMessage: () => returns.manualSetByPushMessage(),
+      };
+    },
   };
 }
 

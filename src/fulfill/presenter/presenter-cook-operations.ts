@@ -1,13 +1,11 @@
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import type { ErrorEntity } from "../../shell/utils/error-entity";
-import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
 import { KDSErrorCode } from "../../stability/kds-error-code";
 import { LineSpace } from "../../stability/line-space";
-import type { PointDesc } from "../../stability/point-desc";
-import { UserPerspectivePref } from "../../stability/user-perspective-pref";
-import type { UserPerspectiveRule } from "../../stability/user-perspective-rule";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { startScene, TraceLine } from "../stroke/trace-line";
 import type { PresenterLog } from "./presenter-log";
 import type { StationDisplayVO } from "./station-display-vo";
 import type { IStationMainView } from "./station-main-view";
@@ -31,33 +29,6 @@ export interface CookOperationsHost {
   buildRequestId(prefix: string): string;
   autoGetFulfillData(): void;
   playStrokeSound(): void;
-}
-
-/** A business trace line around one request: the point, its "_nw" sub-point, then its end. */
-class TraceLine {
-  private readonly line;
-
-  constructor(private readonly point: PointDesc) {
-    this.line = KDSBizLineFactory.instance.getLine(point);
-    this.line.include(point);
-  }
-
-  success(extra2?: string): void {
-    this.line.close(this.point, { extra2 });
-  }
-
-  failure(errorCode: string, errorMsg: string, extra2?: string): void {
-    this.line.close(this.point, { errorCode, errorMsg, extra2 });
-  }
-
-  end(): void {
-    KDSBizLineFactory.instance.endLine(this.point);
-  }
-}
-
-function startScene(rule: UserPerspectiveRule): void {
-  rule.appendExtra2();
-  UserPerspectivePref.instance.startScene(rule);
 }
 
 const text = (value: string | null | undefined) => value ?? "";

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { answerFulfillActions, okText } from "../../../test/pos-host/fulfill-answers";
+import { answerFulfillActions, FULFILL_ANSWER_DATA, okText } from "../../../test/pos-host/fulfill-answers";
 import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
 import { ItemWeightRecordBO, WeightRecordBO } from "../../entities/fulfill/item-weight-record-bo";
 import { StrokeFulfillItemBO } from "../../entities/fulfill/stroke-fulfill-item-bo";
 import {
   StrokeFulfillOrderBO,
+  StrokeRecordBO,
   StrokeRecordByDishBO,
   StrokeRecordByOrderBO,
   StrokeRecordStallDishBO,
@@ -127,6 +128,13 @@ describe("the history mode picks its query", () => {
 
 describe("the history answers", () => {
   it("the classic list: flat dishes and stroke records, total counted from both, cards built", async () => {
+    // an older host sends the flat list beside the records
+    const records = FULFILL_ANSWER_DATA["/kds/fulfill/queryStrokeRecords"];
+    const both = new StrokeRecordBO({
+      strokeFulfillItems: records.strokeRecords![0].strokeFulfillItems,
+      strokeRecords: records.strokeRecords,
+    });
+    rig.host!.onAction("/kds/fulfill/queryStrokeRecords", { answer: okText(both.toJson()) });
     const vo = (await recordsTab(false, null).controller.fetch())!;
     expect([vo.isFlatList, vo.totalCount, vo.dishes.length, vo.strokeRecords[0].recordId]).toEqual([
       true,

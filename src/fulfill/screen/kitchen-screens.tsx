@@ -7,11 +7,15 @@ import { CookSourceController } from "../cook/cook-source-controller";
 import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
 import { DishCookController } from "../cook/dish-cook-controller";
 import type { UnBindModel } from "../presenter/station-main-view";
+import { StationDisplayVO } from "../presenter/station-display-vo";
 import { TaskPresenter } from "../presenter/task-presenter";
+import { PageRelatedButton } from "../../cards/paging/page-related-button";
 import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports";
 import { plugKitchenSeams } from "./kitchen-seams";
 import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
+import { FulfillBbqTab } from "./views/bbq-view";
 import { FulfillDishesViewV3 } from "./views/dish-view";
+import { FulfillNoodleViewV2 } from "./views/noodle-view";
 import { CookStepsController, ReturnDishController } from "./views/grid-tab-controllers";
 import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2 } from "./views/grid-views";
 import { CookingHistoryDishController } from "./views/records-controller";
@@ -61,9 +65,14 @@ export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
 
 const VIEWS: TabContentViews = {
   [K.dishDynamic]: () => <FulfillDishesViewV3 />,
-  [K.orderDynamic]: () => <FulfillUniOrderView />,
+  // the order tab's dish strokes are gathered in the presenter's own display state
+  [K.orderDynamic]: (display) => (
+    <FulfillUniOrderView strokeState={display instanceof StationDisplayVO ? display : null} />
+  ),
   [K.retreatDynamic]: () => <FulfillRetreatsViewV2 />,
   [K.waitMake]: () => <FulfillWaitMakeViewV2 />,
+  [K.bbqDynamic]: () => <FulfillBbqTab />,
+  [K.noodleDynamic]: () => <FulfillNoodleViewV2 />,
   [K.strokeRecords]: () =>
     StationConfigController.isUsingNewHistoryUI() ? <StrokeRecWidgetV3 /> : <StrokeRecWidgetV2 />,
 };
@@ -102,6 +111,7 @@ export function plugKitchenCookParts(): void {
         batchStroke: (tip, done) => void dish.batchStroke(tip, done),
       };
     },
+    pageButtons: (tab) => (tab === K.orderDynamic ? <PageRelatedButton index={tab} /> : null),
     typeController: (tab) => {
       const chips = registered(CookSourceController)?.chipsOf(tab) ?? null;
       return chips === null ? null : { changeTab: (type) => chips.changeTab(type as never) };
@@ -112,13 +122,12 @@ export function plugKitchenCookParts(): void {
 /** Installs the kitchen screen into the routes' screen builders. */
 export function plugKitchenScreens(screens: { stationFulfill(): ReactNode }): void {
   plugKitchenCookParts();
-  screens.stationFulfill = () => (
-    <StationFulfillWidget
-      deps={{
-        createPresenter: createKitchenPresenter,
-        views: VIEWS,
-        speak: (type, content) => void KdsTtsHelper.speakByType(type, content),
-      }}
-    />
-  );
+  // One set of deps for every build: the screen's set-up effect follows them, and a dialog
+  // pushed over the screen rebuilds it without leaving the tab.
+  const deps = {
+    createPresenter: createKitchenPresenter,
+    views: VIEWS,
+    speak: (type: string, content: string) => void KdsTtsHelper.speakByType(type, content),
+  };
+  screens.stationFulfill = () => <StationFulfillWidget deps={deps} />;
 }

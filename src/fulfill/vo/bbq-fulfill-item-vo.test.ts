@@ -66,6 +66,18 @@ describe("grill view objects", () => {
   ])("a noodle card is partly strokable for %s", (_, fields, expected) => {
     expect(NoodleFulfillItemVO.of(fields).partialCooking()).toBe(expected);
   });
+
+  it.each<[string, DishCookingVO[], boolean]>([
+    ["no dishes", [], true],
+    [
+      "only dishes with nothing left or held parts",
+      [DishCookingVO.of({ itemNumber: 0 }), DishCookingVO.of({ itemNumber: 2, isContainUnMake: true })],
+      true,
+    ],
+    ["one bowl still due", [DishCookingVO.of({ itemNumber: 0 }), DishCookingVO.of({ itemNumber: 1 })], false],
+  ])("a noodle card refuses 全部划菜 with %s", (_, list, expected) => {
+    expect(NoodleFulfillItemVO.of({ dishes: list }).disableStrokeAll()).toBe(expected);
+  });
 });
 
 describe("the grill texts and tests", () => {

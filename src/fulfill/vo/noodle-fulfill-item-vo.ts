@@ -53,6 +53,11 @@ export class NoodleFulfillItemVO extends BaseVO<NoodleFulfillItemBO> implements 
     return Object.assign(new NoodleFulfillItemVO({}), fields);
   }
 
+  /** No dish of the card can be stroked (none left, or each holds unmade parts); also for a card without dishes. */
+  disableStrokeAll(): boolean {
+    return !this.dishes.some((d) => d.itemNumber > 0 && !d.isContainUnMake);
+  }
+
   /** Not while unmade; else when some dish may be stroked in part and two or more are due. */
   partialCooking(): boolean {
     if (this.unmade) return false;

@@ -8,7 +8,7 @@ import { argb } from "../../lumo/util/color";
 import { h, sp, w } from "../../lumo/util/size-helper";
 import { AppEncryptedDataProvider } from "../../device/app-encrypted-data-provider";
 import { ClickShake } from "../../shell/utils/click-shake";
-import { RemoteControlButton } from "../../startup/views/remote-control-button";
+import { RemoteControlButton } from "../../startup/remote-control/remote-control-button";
 import { DevEntrance } from "../developer/dev-entrance";
 import type { InitVO } from "./init-vo";
 

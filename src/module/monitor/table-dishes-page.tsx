@@ -5,7 +5,7 @@ import { BatchCookController } from "../../fulfill/cook/batch-cook-controller";
 import { FulfillOrdersTempOperate } from "../../fulfill/cook/order-operations";
 import { kitchenOrderOperateUi } from "../../fulfill/cook/order-operate-ui";
 import { kc } from "../../fulfill/screen/kitchen-colors";
-import { BarButton, BatchMark, BatchPanel } from "../../fulfill/screen/views/batch-page";
+import { BarButton, BatchMark, BatchPanel, BatchScroll } from "../../fulfill/screen/views/batch-panel";
 import { MasonryGrid } from "../../fulfill/screen/views/masonry-grid";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
@@ -106,46 +106,48 @@ export const TableDishesPage = observer(function TableDishesPage({
       onClose={close}
       bar={<UrgeBar batch={batch} operate={operate} close={close} />}
     >
-      <MasonryGrid
-        columns={Math.max(1, vo?.columnCount || DESK_COLUMNS)}
-        gapH={w(12)}
-        gapV={h(12)}
-        items={(vo?.dishes ?? []).map((dish, i) => ({
-          key: `${dish.orderId ?? ""}-${i}`,
-          node: (
-            <div
-              data-testid="table-dish"
-              role="button"
-              aria-pressed={dish.selectedNum > 0}
-              onClick={() => {
-                if (!ClickShake.test()) return;
-                batch.select(dish, urge, (success, message) => {
-                  if (!success) LumoToast.failure(message);
-                });
-              }}
-              style={{ position: "relative", cursor: "pointer" }}
-            >
-              <KdsDynamicDishCard vo={dish.uniDishCardVO} />
-              {vo?.selectMode === true && (
-                <>
-                  {dish.selectedNum > 0 && (
-                    <span
-                      style={{
-                        position: "absolute",
-                        inset: 0,
-                        borderRadius: r(8),
-                        border: `${w(4)}px solid ${kc("blue")}`,
-                        pointerEvents: "none",
-                      }}
-                    />
-                  )}
-                  <BatchMark selected={dish.selectedNum > 0} />
-                </>
-              )}
-            </div>
-          ),
-        }))}
-      />
+      <BatchScroll>
+        <MasonryGrid
+          columns={Math.max(1, vo?.columnCount || DESK_COLUMNS)}
+          gapH={w(12)}
+          gapV={h(12)}
+          items={(vo?.dishes ?? []).map((dish, i) => ({
+            key: `${dish.orderId ?? ""}-${i}`,
+            node: (
+              <div
+                data-testid="table-dish"
+                role="button"
+                aria-pressed={dish.selectedNum > 0}
+                onClick={() => {
+                  if (!ClickShake.test()) return;
+                  batch.select(dish, urge, (success, message) => {
+                    if (!success) LumoToast.failure(message);
+                  });
+                }}
+                style={{ position: "relative", cursor: "pointer" }}
+              >
+                <KdsDynamicDishCard vo={dish.uniDishCardVO} />
+                {vo?.selectMode === true && (
+                  <>
+                    {dish.selectedNum > 0 && (
+                      <span
+                        style={{
+                          position: "absolute",
+                          inset: 0,
+                          borderRadius: r(8),
+                          border: `${w(4)}px solid ${kc("blue")}`,
+                          pointerEvents: "none",
+                        }}
+                      />
+                    )}
+                    <BatchMark selected={dish.selectedNum > 0} />
+                  </>
+                )}
+              </div>
+            ),
+          }))}
+        />
+      </BatchScroll>
     </BatchPanel>
   );
 });

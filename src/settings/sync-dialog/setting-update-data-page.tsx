@@ -41,7 +41,7 @@ export const SettingUpdateDataPage = observer(function SettingUpdateDataPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [current, route]);
   const vo = current.vo;
-  if (vo.failFlag) return <SyncFailDialog message={vo.failMessage} />;
+  if (vo.failFlag) return <SyncFailDialog message={vo.failMessage} look="settings" />;
   return <ProgressCard progress={vo.syncProgressBar} explain={vo.syncExplain} />;
 });
 
@@ -77,7 +77,10 @@ function ProgressCard({ progress, explain }: { progress: number | null; explain:
   );
 }
 
-/** Opens the dialog over the current screen; a tap outside does not close it. */
+/** Opens the dialog over the current screen, on a nearly transparent barrier that a tap does not close. */
 export function showSettingUpdateDataDialog(): Promise<unknown> {
-  return showLumoDialog(() => <SettingUpdateDataPage />, { barrierDismissible: false });
+  return showLumoDialog(() => <SettingUpdateDataPage />, {
+    barrierDismissible: false,
+    barrierColor: "rgba(0, 0, 0, 0.02)",
+  });
 }

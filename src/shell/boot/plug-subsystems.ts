@@ -56,6 +56,7 @@ import { UrlLauncherUtil } from "../utils/url-launcher-util";
 import { startupHooks, type StartupHooks } from "../context/startup-hooks";
 import { KDSOverlay, KDSOverlayKey } from "../../cards/tabs/kds-overlay";
 import { plugDevices } from "./plug-devices";
+import { plugKitchenParts } from "./plug-kitchen-parts";
 import { plugMonitoring } from "./plug-monitoring";
 import { bootDeviceRepo, plugBoot } from "./plug-boot";
 import { DevManager } from "../../module/developer/dev-manager";
@@ -233,6 +234,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugStartupScreens(routeScreens);
   plugKitchenScreens(routeScreens);
   plugKitchenPanels();
+  plugKitchenParts();
   plugSettingsScreens(routeScreens);
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));

@@ -11,7 +11,7 @@ import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
 import { BusinessLogicError } from "../../lan/rpc-errors";
 import { okResult } from "../testing";
-import { ChefAllocationController, columnWidth, dialogHeight } from "./chef-allocation";
+import { ChefAllocationController, chefRowKey, columnWidth, dialogHeight } from "./chef-allocation";
 import { ChefManageModel, type ChefManageSeams } from "./chef-manage-model";
 
 const read = (json: object) => parseJson(JSON.stringify(json)) as JsonObject;
@@ -180,6 +180,27 @@ describe("the chef allocation", () => {
       { stationId: 0, stallId: 2, stallName: "档口2", userId: "u-a", userName: "李" },
     ]);
     expect(r.toasts).toEqual(["厨师档口分配已保存"]);
+  });
+
+  it("keeps two chefs of one name apart: their own rows, ticks and pairs", async () => {
+    const a = chef("u-a", "李", { stallList: [{ id: 1 }] });
+    const b = chef("u-b", "李", { stallList: [{ id: 2 }] });
+    const r = rig(workerList(a, b), { station: null });
+    await r.model.basicSsoQueryWorkerList();
+    const dialog = new ChefAllocationController(r.model, stalls(2), () => {});
+    expect(dialog.chefs.map((c, i) => chefRowKey(c, i))).toEqual(["chef_u-a", "chef_u-b"]);
+    expect(dialog.stalls.map((s) => dialog.chefs.map((c) => dialog.isTicked(s, c)))).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    dialog.toggle(dialog.stalls[0], dialog.chefs[1]);
+    expect(await dialog.save()).toBe(true);
+    const pairs = json(r.cases.allocate.requests[0]).workerStallList as { stallId: number; userId: string }[];
+    expect(pairs.map((p) => [p.stallId, p.userId])).toEqual([
+      [1, "u-a"],
+      [1, "u-b"],
+      [2, "u-b"],
+    ]);
   });
 
   it("a stall without a chef blocks saving; zero stalls save the order and an empty allocation", async () => {

@@ -21,6 +21,7 @@ import { showChefAllocationDialog } from "./chef-allocation-dialog";
 import { ChefListWidget, type ChefListSeams } from "./chef-list-widget";
 import { ChefManageModel } from "./chef-manage-model";
 import { chefCss } from "./chef-colors";
+import { ChefToolIconView, type ChefToolIcon } from "./chef-icons";
 import {
   applicationEmpSeams,
   EmpManageController,
@@ -166,12 +167,13 @@ export const EmpManageView = observer(function EmpManageView({
         />
         <div style={{ display: "flex" }}>
           <ToolButton
+            icon="sync"
             title={s.data_sync}
             status={sync.isSyncing ? (sync.syncExplain ?? "同步中...") : ""}
             onTap={() => !sync.isSyncing && presenter.manualSyncData()}
           />
           <VersionCheckButton upgrade={deps.upgrade ?? noUpgrade} />
-          <ToolButton title="远程协助" status="" onTap={() => presenter.remoteHelp()} />
+          <ToolButton icon="remote" title="远程协助" status="" onTap={() => presenter.remoteHelp()} />
         </div>
       </div>
     </div>
@@ -179,11 +181,13 @@ export const EmpManageView = observer(function EmpManageView({
 });
 
 function ToolButton({
+  icon,
   title,
   status,
   badge,
   onTap,
 }: {
+  icon: ChefToolIcon;
   title: string;
   status: string;
   badge?: ReactNode;
@@ -206,10 +210,7 @@ function ToolButton({
         position: "relative",
       }}
     >
-      <span
-        aria-hidden="true"
-        style={{ width: r(40), height: r(40), borderRadius: r(20), background: chefCss("lightBlue") }}
-      />
+      <ChefToolIconView icon={icon} size={40} />
       {badge}
       <span style={{ fontSize: sp(24), color: colors.primaryTextColor }}>{title}</span>
       <span
@@ -289,6 +290,7 @@ export function VersionCheckButton({ upgrade }: { upgrade: UpgradeSeam }) {
   ) : null;
   return (
     <ToolButton
+      icon="update"
       title="版本更新"
       badge={badge}
       status={statusLine(state, versionName, upgrade.downloadProgress(), AppPlatform.isAndroid)}

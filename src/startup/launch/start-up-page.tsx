@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
+import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
 import type { CommonBizResult } from "../../lan/common-biz-result";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
@@ -77,8 +78,8 @@ export function applicationStartUpPageSeams(): StartUpPageSeams {
     trace: applicationStartUpTrace,
     log: { i: (l) => kdsLog().i(l) },
     isAndroid: () => AppPlatform.isAndroid,
-    // The remote log upload is not built: every upload reports a failure.
-    uploadLog: ({ onError }) => onError(null),
+    uploadLog: ({ onStart, onComplete, onError }) =>
+      RemoteOperationManager.instance.uploadLog(onError, onStart, onComplete),
     exitApp: () => void NativeAppSupport.exitAppProcess(),
     shop: () => {
       const { shopName, isvShopId } = identityShop();

@@ -11,19 +11,31 @@ import { sanitizeHostHtml } from "../common/safe-html";
 
 const close = () => LumoContext.navigator?.maybePop();
 
-/** The failure of a synchronisation: its message and "我知道了". */
-export function SyncFailDialog({ message }: { message: string | null }) {
+/**
+ * The failure of a synchronisation: its message and "我知道了". The settings data-sync dialog
+ * draws it as its own card: a fixed height, a thin border and a dark button.
+ */
+export function SyncFailDialog({
+  message,
+  look = "login",
+}: {
+  message: string | null;
+  look?: "login" | "settings";
+}) {
   const s = useS();
   const { colors } = useLumoTheme();
+  const settings = look === "settings";
   return (
     <div
       role="dialog"
       aria-label={s.data_sync_fail}
       style={{
         width: w(630),
+        height: settings ? h(340) : undefined,
         background: css("white"),
-        borderRadius: r(16),
-        padding: `${h(48)}px ${w(40)}px ${h(40)}px`,
+        border: settings ? `1px solid ${colors.dividerColor}` : "none",
+        borderRadius: r(settings ? 20 : 16),
+        padding: `${h(settings ? 36 : 48)}px ${w(30)}px ${h(settings ? 30 : 40)}px`,
         boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
@@ -31,23 +43,45 @@ export function SyncFailDialog({ message }: { message: string | null }) {
         fontFamily: LUMO_FONT_FAMILY,
       }}
     >
-      <RemoveIcon size={64} />
-      <h2 style={{ fontSize: sp(32), color: colors.primaryTextColor, margin: `${h(24)}px 0 ${h(12)}px` }}>
+      <RemoveIcon size={settings ? 60 : 64} />
+      <h2 style={{ fontSize: sp(32), color: colors.primaryTextColor, margin: `${h(20)}px 0 ${h(12)}px` }}>
         {s.data_sync_fail}
       </h2>
       <p
         style={{
+          flex: settings ? 1 : undefined,
           fontSize: sp(26),
           color: colors.secondaryTextColor,
-          margin: `0 0 ${h(40)}px`,
+          margin: `0 0 ${h(settings ? 16 : 40)}px`,
           textAlign: "center",
         }}
       >
         {message ?? ""}
       </p>
-      <div style={{ width: "100%", height: h(76), display: "flex" }}>
-        <LumoButton width="100%" height={h(76)} text={s.butt_get_it} onPressed={close} />
-      </div>
+      {settings ? (
+        <button
+          type="button"
+          onClick={close}
+          style={{
+            width: w(570),
+            height: h(68),
+            flex: "none",
+            border: "none",
+            borderRadius: r(12),
+            background: css("retryButton"),
+            color: css("white"),
+            fontSize: sp(28),
+            fontFamily: "inherit",
+            cursor: "pointer",
+          }}
+        >
+          {s.butt_get_it}
+        </button>
+      ) : (
+        <div style={{ width: "100%", height: h(76), display: "flex" }}>
+          <LumoButton width="100%" height={h(76)} text={s.butt_get_it} onPressed={close} />
+        </div>
+      )}
     </div>
   );
 }

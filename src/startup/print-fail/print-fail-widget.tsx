@@ -28,6 +28,12 @@ export const lumoPrintFailView: IPrintFailView = {
 };
 
 /** The print-failure panel at the right edge: the failed jobs, reprint one, ignore all. */
+const SLIDE_IN = "kds-print-fail-slide-in";
+/** The panel's slide from one panel width to the right into its place, in milliseconds. */
+const SLIDE_IN_MS = 800;
+const FAST_LINEAR_TO_SLOW_EASE_IN = "cubic-bezier(0.18, 1, 0.04, 1)";
+const SLIDE_IN_CSS = `@keyframes ${SLIDE_IN} { from { transform: translateX(100%); } to { transform: translateX(0); } }`;
+
 export const PrintFailWidget = observer(function PrintFailWidget({
   makePresenter = () => new PrintFailPres(),
   view = lumoPrintFailView,
@@ -95,6 +101,7 @@ export const PrintFailWidget = observer(function PrintFailWidget({
         pointerEvents: "none",
       }}
     >
+      <style>{SLIDE_IN_CSS}</style>
       <aside
         role="dialog"
         aria-label={s.print_fail_records}
@@ -107,7 +114,7 @@ export const PrintFailWidget = observer(function PrintFailWidget({
           display: "flex",
           flexDirection: "column",
           fontFamily: LUMO_FONT_FAMILY,
-          animation: "none",
+          animation: `${SLIDE_IN} ${SLIDE_IN_MS}ms ${FAST_LINEAR_TO_SLOW_EASE_IN}`,
         }}
       >
         <header

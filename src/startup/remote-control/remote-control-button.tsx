@@ -31,13 +31,17 @@ export const servicePillStyle = (radius: number) =>
     fontSize: sp(22),
   }) as const;
 
-/** The "远程协助" button of the start-up screens. */
-export function RemoteControlButton() {
+/** The "远程协助" button of the start-up and boot screens; a tap starts remote assistance. */
+export function RemoteControlButton({
+  onPressed = () => void RemoteControlManager.instance.handleRemoteControl(),
+}: {
+  onPressed?: () => void;
+}) {
   return (
     <button
       type="button"
       data-testid="remote-control-button"
-      onClick={() => void RemoteControlManager.instance.handleRemoteControl()}
+      onClick={onPressed}
       style={{ ...servicePillStyle(8), marginRight: w(10) }}
     >
       <RemoteHelpIcon />

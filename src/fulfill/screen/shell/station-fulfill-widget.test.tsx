@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../../lan/push-events";
 import { KDSEventTask, TaskCenter } from "../../../lan/task-center";
@@ -53,7 +54,7 @@ interface Mounted {
 async function mount(
   tabs: readonly K[] = ALL_TABS,
   { current = tabs[0], views = {} }: { current?: K; views?: StationFulfillDeps["views"] } = {},
-): Promise<Mounted> {
+): Promise<Mounted & { rebuild: () => void }> {
   await kitchenStation(tabs, { current });
   const display = new FakeDisplay(tabs, current);
   const presenter = new FakePresenter(display);
@@ -66,10 +67,17 @@ async function mount(
     views,
     speak: (type, content) => spoken.push(`${type}:${content}`),
   };
-  const { unmount } = render(<LumoTestApp home={<StationFulfillWidget deps={deps} />} />);
+  // The route's builder makes the deps anew whenever the navigator builds it again.
+  let bump = () => {};
+  function Route() {
+    const [builds, setBuilds] = useState(0);
+    bump = () => setBuilds(builds + 1);
+    return <StationFulfillWidget deps={{ ...deps }} />;
+  }
+  const { unmount } = render(<LumoTestApp home={<Route />} />);
   await screen.findByTestId("kitchen-screen");
   await act(async () => {});
-  return { presenter, display, spoken, unmount };
+  return { presenter, display, spoken, unmount, rebuild: () => act(() => bump()) };
 }
 
 const flush = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
@@ -164,6 +172,20 @@ describe("listeners", () => {
     context.fireEvent(new OrderFullFillMessage("", new Map()));
     await flush();
     expect(m.presenter.calls.filter((c) => c === "autoGetFulfillData")).toHaveLength(2);
+  });
+
+  it("a build with deps made anew keeps the presenter attached and its listeners", async () => {
+    const m = await mount();
+    m.rebuild();
+    await flush();
+    m.rebuild();
+    await flush();
+    ApplicationContext._getInstance().fireEvent(new OrderFullFillMessage("", new Map()));
+    await flush();
+    expect(m.presenter.calls.filter((c) => c === "initVOListener" || c === "detachView")).toEqual([
+      "initVOListener",
+    ]);
+    expect(m.presenter.calls.filter((c) => c === "autoGetFulfillData")).toHaveLength(1);
   });
 
   it("speaks a voice push count times, at most ten", async () => {

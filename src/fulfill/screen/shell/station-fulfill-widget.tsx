@@ -19,7 +19,12 @@ import { DynamicBottomBar } from "../bottom-bar/bottom-bar";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
 import { kitchenSeams } from "../kitchen-seams";
-import type { IStationMainView, KitchenPresenter, KitchenPresenterFactory } from "../kitchen-ports";
+import type {
+  IStationMainView,
+  KitchenDisplayState,
+  KitchenPresenter,
+  KitchenPresenterFactory,
+} from "../kitchen-ports";
 import { KitchenTopBar } from "../top-bar/top-bar";
 import { UpdateKDSDisplayEvent } from "../../sync/update-kds-display-event";
 import { kitchenDialogs } from "./kitchen-main-dialogs";
@@ -32,8 +37,8 @@ export const SYNC_LOCAL_SETTING_TASK = "sync_local_setting_event_task";
 /** A voice push never speaks more often than this, whatever count it carries. */
 export const MAX_VOICE_REPEAT = 10;
 
-/** The content view of a tab; each finds its cook controller itself. */
-export type TabContentViews = Partial<Record<LeftTabIdxEnum, () => ReactNode>>;
+/** The content view of a tab; each finds its cook controller itself and may read the display state. */
+export type TabContentViews = Partial<Record<LeftTabIdxEnum, (display: KitchenDisplayState) => ReactNode>>;
 
 const KEYBOARD_TABS: readonly LeftTabIdxEnum[] = [
   K.dishDynamic,
@@ -133,7 +138,7 @@ const MiddleRow = observer(function MiddleRow({
             }}
           />
         ) : (
-          view()
+          view(display)
         )}
       </div>
       {showsFixKeyboard(tab) && view !== undefined && (
@@ -170,6 +175,9 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
     },
   };
   const presenter = usePresenter(() => deps.createPresenter(view.current!));
+  // The route builds its deps anew at each build; the screen's set-up lives as long as the presenter.
+  const latestDeps = useRef(deps);
+  latestDeps.current = deps;
   useLoginOut();
 
   useEffect(() => {
@@ -188,7 +196,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
         if (event.bizType === "FULFILL_ORDER_CHANGE") kdsLog().d("履约数据变更, FULFILL_ORDER_CHANGE");
         presenter.autoGetFulfillData();
       }),
-      context.addListener(KdsPushVoiceMessage, (event) => speakVoicePush(event, deps.speak)),
+      context.addListener(KdsPushVoiceMessage, (event) => speakVoicePush(event, latestDeps.current.speak)),
       context.addListener(UpdateKDSDisplayEvent, () => {
         kdsLog().i("收到同步成功消息");
         KDSDisplayLeftBarMonitorVO.inst.valueChange(new Date().toLocaleString("zh-CN"));
@@ -212,7 +220,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
       stationViewController().changeTab(KDSDynamicTab.static(K.noDynamic), { init: true });
       presenter.detachView();
     };
-  }, [presenter, deps]);
+  }, [presenter]);
 
   const display = presenter.displayVO;
   const cancelStrokeMode = () => kitchenSeams.dishBatch()?.cancelStrokeMode();

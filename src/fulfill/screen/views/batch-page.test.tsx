@@ -12,8 +12,9 @@ import { cookContainer, recordingDishActions } from "../../cook/testing";
 import { ruleOrders } from "../../rules/answer-rules";
 import { FulfillOrderVO } from "../../vo/fulfill-order-vo";
 import { kitchenTestEnv } from "../testing";
-import { showOrderDishes } from "./batch-page";
-import { OrderOperations } from "./order-operations";
+import { kitchenOrderOperateUi } from "../../cook/order-operate-ui";
+import { FulfillOrdersTempOperate } from "../../cook/order-operations";
+import { openBatchPage } from "./batch-page";
 
 kitchenTestEnv();
 
@@ -38,7 +39,14 @@ async function open() {
   controller.updateVO(orders);
   render(<LumoTestApp home={<div>kitchen</div>} />);
   await screen.findByText("kitchen");
-  act(() => showOrderDishes(orders.orders[0]!, controller, new OrderOperations(), () => {}));
+  const operations = new FulfillOrdersTempOperate(kitchenOrderOperateUi());
+  act(() =>
+    controller.showOrderDishes(
+      orders.orders[0]!,
+      () => openBatchPage(controller, operations, () => {}),
+      () => {},
+    ),
+  );
   await screen.findByTestId("batch-page");
   return { actions };
 }
@@ -62,5 +70,7 @@ describe("the batch page of one order", () => {
     fireEvent.click(screen.getByRole("button", { name: "取消" }));
     await settle();
     expect(screen.queryByTestId("batch-page")).toBeNull();
+    // the next page starts afresh: no dishes, not in multi-select mode
+    expect(ServiceContainer.getInstance().find(BatchCookController).vo).toBeNull();
   });
 });

@@ -4,7 +4,6 @@ import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
 import { LumoContext } from "../../../lumo/app/lumo-context";
 import { showLumoDialog } from "../../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
-import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
 import { kdsLog } from "../../../shell/context/application-context";
@@ -13,15 +12,17 @@ import type { FulfillOrderInfoVO } from "../../vo/fulfill-order-info-vo";
 import { AUDIO_TASK, AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { kc } from "../kitchen-colors";
 import { fireOrderChange } from "../kitchen-events";
-import { CheckIcon, CloseIcon, UndoIcon } from "../kitchen-icons";
+import { CheckIcon, UndoIcon } from "../kitchen-icons";
 import { kitchenSeams } from "../kitchen-seams";
 import { MasonryGrid } from "./masonry-grid";
 import type { CookingOrderController } from "../../cook/cooking-order-controller";
 import { BatchCookController } from "../../cook/batch-cook-controller";
 import { ServiceContainer } from "../../../shell/core/service-container";
-import type { OrderOperations } from "./order-operations";
+import type { FulfillOrdersTempOperate } from "../../cook/order-operations";
 import { strokeOrderDish } from "./order-view";
 import { gridColumns } from "./grid-tab-controllers";
+import { BarButton, BatchMark, BatchPanel, BatchScroll } from "./batch-panel";
+import type { DishCookingVO } from "../../vo/dish-cooking-vo";
 
 const close = () => LumoContext.navigator?.pop();
 
@@ -45,51 +46,6 @@ export async function batchStroke(batch: BatchCookController): Promise<boolean> 
 const popBatchDefault = (): boolean => POP_BATCH_DEFAULT;
 const POP_BATCH_DEFAULT = true;
 
-export function BarButton({
-  label,
-  onTap,
-  disabled = false,
-  filled = false,
-  icon,
-}: {
-  label: string;
-  onTap: () => void;
-  disabled?: boolean;
-  filled?: boolean;
-  icon?: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={() => {
-        if (ClickShake.test()) onTap();
-      }}
-      style={{
-        height: h(60),
-        minWidth: w(180),
-        padding: `0 ${w(24)}px`,
-        border: "none",
-        borderRadius: r(8),
-        background: filled ? kc("blue") : kc("white10"),
-        color: kc("white"),
-        opacity: disabled ? 0.5 : 1,
-        fontSize: sp(27),
-        fontWeight: 500,
-        fontFamily: "inherit",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(8),
-        cursor: disabled ? "default" : "pointer",
-      }}
-    >
-      {icon}
-      {label}
-    </button>
-  );
-}
-
 const BottomBar = observer(function BottomBar({
   batch,
   order,
@@ -97,8 +53,8 @@ const BottomBar = observer(function BottomBar({
   onUndo,
 }: {
   batch: BatchCookController;
-  order: FulfillOrderInfoVO;
-  operations: OrderOperations;
+  order: () => FulfillOrderInfoVO | null;
+  operations: FulfillOrdersTempOperate;
   onUndo: () => void;
 }) {
   const s = useS();
@@ -176,17 +132,14 @@ const BottomBar = observer(function BottomBar({
         label="全部划菜"
         filled
         disabled={empty}
-        onTap={() =>
+        debounced={false}
+        onTap={() => {
+          const open = order();
+          if (open === null) return;
           void operations
-            .strokeOrder(order, (success, text) =>
-              LumoToast.show(text, { type: success ? "success" : "failure" }),
-            )
-            .then((ok) => {
-              if (!ok) return;
-              fireOrderChange();
-              close();
-            })
-        }
+            .strokeOrder(open.fulfillCode, open.orderId, open.kitchenOrderId, open.getBatchIds())
+            .then(close);
+        }}
       />
       <span style={{ width: w(24) }} />
       <BarButton label="批量划菜" disabled={empty} onTap={() => batch.toBatchSelectMode(true)} />
@@ -196,42 +149,17 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
-/** The selection mark in a card's top right corner: blue when selected, grey otherwise. */
-export function BatchMark({ selected }: { selected: boolean }) {
-  return (
-    <span
-      data-testid="batch-mark"
-      style={{
-        position: "absolute",
-        top: r(8),
-        right: r(8),
-        width: r(36),
-        height: r(36),
-        borderRadius: "50%",
-        background: selected ? kc("blue") : kc("grey"),
-        color: kc("white"),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <CheckIcon size={r(26)} />
-    </span>
-  );
-}
-
 const DishGrid = observer(function DishGrid({
   batch,
-  operations,
+  onDish,
 }: {
   batch: BatchCookController;
-  operations: OrderOperations;
+  /** A tap on a card (or on its count area) in place of the order's select-or-stroke. */
+  onDish?: (dish: DishCookingVO, fromCountArea: boolean) => void;
 }) {
   void batch.revision;
   const vo = batch.vo;
   if (vo === null) return null;
-  void operations;
   return (
     <MasonryGrid
       columns={Math.max(1, vo.columnCount || gridColumns() - 1)}
@@ -246,6 +174,7 @@ const DishGrid = observer(function DishGrid({
             aria-pressed={dish.selectedNum > 0}
             onClick={() => {
               if (!ClickShake.test()) return;
+              if (onDish !== undefined) return onDish(dish, false);
               void batch.selectOrder(
                 dish,
                 false,
@@ -258,7 +187,16 @@ const DishGrid = observer(function DishGrid({
             }}
             style={{ position: "relative", cursor: "pointer" }}
           >
-            <KdsDynamicDishCard vo={dish.uniDishCardVO} />
+            <KdsDynamicDishCard
+              vo={dish.uniDishCardVO}
+              onBottomTap={
+                onDish === undefined
+                  ? undefined
+                  : () => {
+                      if (ClickShake.test()) onDish(dish, true);
+                    }
+              }
+            />
             {vo.selectMode && <BatchMark selected={dish.selectedNum > 0} />}
           </div>
         ),
@@ -270,130 +208,60 @@ const DishGrid = observer(function DishGrid({
 /** The batch page of one order: its open dishes as cards, stroked all, by selection, or the last stroke undone. */
 export const BatchUrgingDish = observer(function BatchUrgingDish({
   batch,
-  order,
-  operations,
   onUndo,
+  ...mode
 }: {
   batch: BatchCookController;
-  order: FulfillOrderInfoVO;
-  operations: OrderOperations;
   onUndo: () => void;
-}) {
+} & (
+  | {
+      /** The order open on the page, as the order tab holds it over its refetches. */
+      order: () => FulfillOrderInfoVO | null;
+      operations: FulfillOrdersTempOperate;
+    }
+  /** A noodle group: its own bar and card taps. */
+  | { bar: ReactNode; onDish: (dish: DishCookingVO, fromCountArea: boolean) => void }
+)) {
   void batch.revision;
   return (
     <BatchPanel
       testId="batch-page"
       title={batch.vo?.title ?? ""}
       onClose={close}
-      bar={<BottomBar batch={batch} order={order} operations={operations} onUndo={onUndo} />}
+      bar={
+        "bar" in mode ? (
+          mode.bar
+        ) : (
+          <BottomBar batch={batch} order={mode.order} operations={mode.operations} onUndo={onUndo} />
+        )
+      }
     >
-      <DishGrid batch={batch} operations={operations} />
+      <BatchScroll>
+        <DishGrid batch={batch} onDish={"onDish" in mode ? mode.onDish : undefined} />
+      </BatchScroll>
     </BatchPanel>
   );
 });
 
-/** The batch page's panel: its title and close icon, the cards, and the bar of its commands. */
-export function BatchPanel({
-  testId,
-  title,
-  onClose,
-  bar,
-  children,
-}: {
-  testId: string;
-  title: string;
-  onClose: () => void;
-  bar: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        width: w(1695),
-        height: h(940),
-        marginTop: h(50),
-        borderRadius: r(24),
-        background: kc("bottomBar"),
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-        color: kc("white"),
-      }}
-    >
-      <div
-        style={{
-          height: h(100),
-          flex: "none",
-          padding: `0 ${w(24)}px`,
-          display: "flex",
-          alignItems: "center",
-          position: "relative",
-        }}
-      >
-        <span
-          style={{ ...ellipsisLine, flex: "1 1 0", textAlign: "center", fontSize: sp(33), fontWeight: 500 }}
-        >
-          {title}
-        </span>
-        <button
-          type="button"
-          aria-label="close"
-          onClick={onClose}
-          style={{ border: "none", background: "none", color: kc("white"), cursor: "pointer", padding: 0 }}
-        >
-          <CloseIcon size={r(40)} />
-        </button>
-      </div>
-      <div
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          padding: `0 ${w(24)}px`,
-          scrollbarWidth: "none",
-        }}
-      >
-        {children}
-      </div>
-      <div style={{ height: 1, background: kc("separator"), flex: "none" }} />
-      <div
-        data-testid="batch-bar"
-        style={{
-          height: h(100),
-          flex: "none",
-          padding: `0 ${w(24)}px`,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        {bar}
-      </div>
-    </div>
-  );
-}
-
 /**
- * Opens the batch page of an order over the screen (a tap beside it closes it); the order
- * controller fills the batch controller and forgets the order when the page closes.
+ * Opens the batch page over the screen (a tap beside it closes it) once the order controller
+ * has filled the batch controller; the controller forgets the order when the page closes.
  */
-export function showOrderDishes(
-  order: FulfillOrderInfoVO,
+export function openBatchPage(
   controller: CookingOrderController,
-  operations: OrderOperations,
+  operations: FulfillOrdersTempOperate,
   onUndo: () => void,
 ): void {
   const container = ServiceContainer.getInstance();
   container.lazyPutIfAbsent(BatchCookController, () => new BatchCookController());
   const batch = container.find(BatchCookController);
-  controller.showOrderDishes(
-    order,
-    () => {
-      void showLumoDialog(
-        () => <BatchUrgingDish batch={batch} order={order} operations={operations} onUndo={onUndo} />,
-        { barrierColor: "rgba(0, 0, 0, 0.5)" },
-      ).then(() => controller.resetShowing());
-    },
-    close,
-  );
+  const order = () => controller.vo?.showingOrder ?? null;
+  void showLumoDialog(
+    () => <BatchUrgingDish batch={batch} order={order} operations={operations} onUndo={onUndo} />,
+    { barrierColor: "rgba(0, 0, 0, 0.5)" },
+  ).then(() => {
+    controller.resetShowing();
+    // the next page starts outside multi-select mode and without these dishes
+    batch.resetState();
+  });
 }

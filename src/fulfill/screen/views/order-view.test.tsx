@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CardMeasure } from "../../../cards/render/card-measure";
+import { captureCloudPoints } from "../../../stability/testing";
 import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
 import { parseJson, stringifyJson, type JsonObject } from "../../../entities/core/json";
 import { FulfillOrderNewListBO } from "../../../entities/fulfill/fulfill-order-new-list-bo";
@@ -17,10 +19,19 @@ import { ruleOrders } from "../../rules/answer-rules";
 import { DishCookingVO } from "../../vo/dish-cooking-vo";
 import { kitchenTestEnv } from "../testing";
 import { CookingOrderController } from "../../cook/cooking-order-controller";
-import { OrderOperations } from "./order-operations";
 import { FulfillUniOrderView, handleRevokeDish } from "./order-view";
 
 kitchenTestEnv();
+// every row of a card 40 high, so that an order's rows stand in one card
+let points: ReturnType<typeof captureCloudPoints>;
+beforeEach(() => {
+  CardMeasure.plug({ measure: (_, width) => ({ width, height: 40 }) });
+  points = captureCloudPoints();
+});
+afterEach(() => {
+  CardMeasure.reset();
+  points.restore();
+});
 
 const F = kdsFulfillFacade.cases;
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
@@ -46,7 +57,7 @@ async function show() {
   ServiceContainer.getInstance().put(new CookingOrderController(undefined, { cases }));
   const fired: OrderFullFillMessage[] = [];
   ApplicationContext._getInstance().addListener(OrderFullFillMessage, (e) => fired.push(e));
-  render(<LumoTestApp home={<FulfillUniOrderView operations={new OrderOperations(cases)} />} />);
+  render(<LumoTestApp home={<FulfillUniOrderView cases={cases} />} />);
   await screen.findByTestId("order-card");
   await act(async () => {});
   return { commands, fired };

@@ -1,25 +1,34 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { KdsDynamicItem } from "../../../cards/render/kds-dynamic-item";
-import { describeOrderCard } from "../../../cards/card-description";
+import { useAutoUpdatePage, type AutoUpdatePage } from "../../../cards/paging/auto-update-page";
+import { PagedScrollView } from "../../../cards/paging/paged-scroll-view";
+import { PageRefreshKey, updateUpAndDownIcon } from "../../../cards/paging/page-scroll-events";
 import { UIList, type UIDesc } from "../../../cards/ui-desc";
+import type { CaseSource } from "../../../facade/controller-deps";
+import { LumoContext } from "../../../lumo/app/lumo-context";
+import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
+import { kitchenOrderOperateUi } from "../../cook/order-operate-ui";
+import {
+  FulfillOrdersTempOperate,
+  type OrderOperateUi,
+  type OrderStrokeState,
+} from "../../cook/order-operations";
+import { buildAllPages, buildGroup, mapDescToWidget } from "../../layout/auto-height-cal-group";
+import { StrokeGatherVO } from "../../presenter/station-display-vo";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
-import { h, r, w } from "../../../lumo/util/size-helper";
+import { h, w } from "../../../lumo/util/size-helper";
 import { ServiceContainer } from "../../../shell/core/service-container";
-import { ClickShake } from "../../../shell/utils/click-shake";
 import { DishCookingVO } from "../../vo/dish-cooking-vo";
 import type { FulfillOrderInfoVO } from "../../vo/fulfill-order-info-vo";
-import { fireOrderChange } from "../kitchen-events";
 import { kitchenSeams } from "../kitchen-seams";
 import { confirmDialog } from "../kitchen-dialogs";
 import { AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { StationConfigController } from "../../../station/config/station-config-controller";
-import { DishStrokeWayEnum, OrderStrokeWayEnum } from "../../../station/config/display-choices";
-import { showOrderDishes } from "./batch-page";
+import { DishStrokeWayEnum } from "../../../station/config/display-choices";
+import { openBatchPage } from "./batch-page";
 import { CookingHistoryDishController } from "./records-controller";
 import { CookingOrderController, MonitorCookingOrderController } from "../../cook/cooking-order-controller";
 import type { FulfillOrderVO } from "../../vo/fulfill-order-vo";
-import { OrderOperations } from "./order-operations";
 import { TabStateView } from "./tab-state-view";
 
 const toast = (success: boolean, text: string) =>
@@ -96,7 +105,7 @@ export async function handleRevokeDish(dish: DishCookingVO, mounted: () => boole
 }
 
 /** "撤销上次划菜" of the batch page: the previous stroke, after the confirmation. */
-async function undoLastStroke(): Promise<void> {
+export async function undoLastStroke(): Promise<void> {
   if (!(await kitchenSeams.confirmUnStroke())) return;
   const container = ServiceContainer.getInstance();
   container.lazyPutIfAbsent(CookingHistoryDishController, () => new CookingHistoryDishController());
@@ -114,30 +123,47 @@ async function undoLastStroke(): Promise<void> {
 /** The undo of a finished dish of an order card. */
 export type OrderDishUndo = (dish: DishCookingVO) => void;
 
+const K = LeftTabIdxEnum;
+const popRoute = () => LumoContext.navigator?.pop();
+
+/** What a tap on an order card needs besides the card: the view's flag, its undo and its pages. */
+export interface OrderTapContext {
+  readonly monitor: boolean;
+  readonly undoDish: OrderDishUndo;
+  /** The screen state a dish stroke is gathered in. */
+  readonly strokeState: OrderStrokeState;
+  /** Opens the batch page of the order the controller has just filled it with. */
+  readonly showSubDishes: (title: string) => void;
+}
+
 /**
- * A tap on an element of an order card: the head's commands, or the tapped dish (stroked
- * while open; a finished one is offered for undo when it was stroked on a kitchen display).
+ * A tap on an element of an order card: the head's commands, or the tapped dish (stroked,
+ * urged or released while open; a finished one is offered for undo when it was stroked on a
+ * kitchen display). On a monitor the head opens the order's dishes on the batch page.
  */
 export async function onOrderTap(
   controller: CookingOrderController,
-  operations: OrderOperations,
+  operations: FulfillOrdersTempOperate,
   desc: UIDesc,
   order: FulfillOrderInfoVO,
-  { monitor, undoDish }: { monitor: boolean; undoDish: OrderDishUndo },
+  { monitor, undoDish, strokeState, showSubDishes }: OrderTapContext,
 ): Promise<void> {
   switch (desc.key) {
     case "order_stroke":
-      if (await operations.strokeOrder(order, toast)) fireOrderChange();
-      return;
+      return operations.strokeOrder(
+        order.fulfillCode,
+        order.orderId,
+        order.kitchenOrderId,
+        order.getBatchIds(),
+      );
     case "order_call":
-      await operations.manualCallOrder(order.orderId, toast);
-      return;
+      return operations.manualCallOrder(order.orderId);
     case "order_urge":
-      if (await operations.urgingOrder(order, toast)) fireOrderChange();
-      return;
+      return operations.urgingOrder(order);
     case "order_head":
     case "order_people":
     case "order_tags":
+      if (monitor) controller.showOrderDishes(order, showSubDishes, popRoute);
       return;
   }
   const dish = desc instanceof UIList && desc.source instanceof DishCookingVO ? desc.source : null;
@@ -148,108 +174,171 @@ export async function onOrderTap(
     else LumoToast.show("非KDS划菜，不支持撤销");
     return;
   }
-  if (!ClickShake.test()) return;
-  if (dish.waitingResume() || dish.isContainUnMake) return;
-  const open = order.batches
-    .flatMap((b) => b.dishes)
-    .filter((d) => !d.isOrderItemFinish && !d.waitingResume());
-  const way = ServiceContainer.getInstance().isRegistered(StationConfigController)
-    ? ServiceContainer.getInstance().find(StationConfigController).vo?.orderStrokeMethod
-    : null;
-  if (way === OrderStrokeWayEnum.strokeHotpot && open.length > 1) {
-    showOrderDishes(order, controller, operations, () => void undoLastStroke());
-    return;
-  }
-  const ok = await strokeOrderDish(dish, desc.key === "dish_count");
-  if (ok) fireOrderChange();
+  await operations.onItemClick(
+    strokeState,
+    dish,
+    order,
+    popRoute,
+    desc.key === "dish_count",
+    monitor,
+    showSubDishes,
+  );
 }
 
-/** One order card: its head and batches as measured items, at the column's width. */
-function OrderCard({
-  order,
-  width,
-  onTap,
-}: {
-  order: FulfillOrderInfoVO;
-  width: number;
-  onTap: (desc: UIDesc, order: FulfillOrderInfoVO) => void;
-}) {
-  const { head, body } = describeOrderCard(order);
-  const items = [head, body].flatMap((list) =>
-    list.children.flatMap((child) =>
-      child instanceof UIList
-        ? [new KdsDynamicItem(child, order, width, { onPress: (desc) => onTap(desc, order) })]
-        : [],
-    ),
-  );
+type CardTap = (desc: UIDesc, order: FulfillOrderInfoVO) => void;
+
+/** Whether `desc` is `list` or stands somewhere below it. */
+function holds(list: UIDesc, desc: UIDesc): boolean {
+  return list === desc || (list instanceof UIList && list.children.some((child) => holds(child, desc)));
+}
+
+/** One classic order card: its head rows fixed above its batch rows, at the card's width. */
+function OrderCard({ order, width, onTap }: { order: FulfillOrderInfoVO; width: number; onTap: CardTap }) {
+  const onPress = (desc: UIDesc) => onTap(desc, order);
+  const head = mapDescToWidget(order.orderHeadDesc.desc, order, width, onPress);
+  const body = mapDescToWidget(order.batchesDesc.desc, order, width, onPress);
   return (
     <div
       data-testid="order-card"
       data-order={order.fulfillCode}
+      style={{ width, flex: "none", height: "100%", display: "flex", alignItems: "flex-start" }}
+    >
+      {buildGroup(head, body, width, false)}
+    </div>
+  );
+}
+
+/** The classic layout: one card per order in a sideways list, or in two rows for small cards. */
+function ClassicOrders({
+  vo,
+  width,
+  height,
+  onTap,
+}: {
+  vo: FulfillOrderVO;
+  width: number;
+  height: number;
+  onTap: CardTap;
+}) {
+  const gap = w(12);
+  const n = Math.max(1, vo.stallDesc.columnCount || 4);
+  const cardWidth = (width - gap * (n - 1)) / n;
+  const twoRows = vo.stallDesc.smallCard;
+  return (
+    <div
       style={{
-        width,
-        flex: "none",
-        background: "#fff",
-        borderRadius: r(8),
-        overflow: "hidden",
-        alignSelf: "flex-start",
-        maxHeight: "100%",
-        overflowY: "auto",
-        scrollbarWidth: "none",
+        height: "100%",
+        display: "grid",
+        gridAutoFlow: "column",
+        gridTemplateRows: twoRows ? `repeat(2, ${(height - h(12)) / 2}px)` : "100%",
+        gridAutoColumns: cardWidth,
+        columnGap: gap,
+        rowGap: h(12),
+        alignItems: "start",
       }}
     >
-      {items.map((item, i) => (
-        <div key={i}>{item.view()}</div>
+      {vo.orders.map((order, i) => (
+        <OrderCard key={`${order.orderId}-${i}`} order={order} width={cardWidth} onTap={onTap} />
       ))}
     </div>
+  );
+}
+
+/** The adaptive layout: the orders' rows flowed down columns by their measured heights, page by page. */
+function AdaptiveOrders({
+  vo,
+  width,
+  height,
+  onTap,
+}: {
+  vo: FulfillOrderVO;
+  width: number;
+  height: number;
+  onTap: CardTap;
+}) {
+  const n = Math.max(1, vo.stallDesc.columnCount || 4);
+  const columnHeight = height - h(24);
+  const columnWidth = (width - w(12) - w(12) * (n - 1)) / n;
+  const orderOf = (desc: UIDesc) =>
+    vo.orders.find((o) => holds(o.orderHeadDesc.desc, desc) || holds(o.batchesDesc.desc, desc));
+  // the rows of all orders share one tap callback: the tapped element tells its order
+  const onPress = (desc: UIDesc) => {
+    const order = orderOf(desc);
+    if (order !== undefined) onTap(desc, order);
+  };
+  const pages = buildAllPages(vo.orders, columnHeight, columnWidth, n, onPress);
+  return (
+    <>
+      {pages.map((columns, p) => (
+        <div
+          key={p}
+          data-testid="order-page"
+          style={{ width, height: "100%", flex: "none", display: "flex", alignItems: "flex-start" }}
+        >
+          {columns.map((column, c) => (
+            <div
+              key={c}
+              data-testid="order-column"
+              style={{ width: columnWidth, flex: "none", marginRight: w(12) }}
+            >
+              {column.groups
+                .filter((group) => group.length > 0)
+                .map((group, g) => (
+                  <div
+                    key={g}
+                    data-testid="order-card"
+                    data-order={orderOf(group[0]!.list)?.fulfillCode}
+                    style={{ marginBottom: h(12) }}
+                  >
+                    {buildGroup([], group, columnWidth, true)}
+                  </div>
+                ))}
+            </div>
+          ))}
+        </div>
+      ))}
+    </>
   );
 }
 
 const OrderRow = observer(function OrderRow({
   vo,
   controller,
-  operations,
-  monitor,
-  undoDish,
+  paging,
+  onTap,
 }: {
   vo: FulfillOrderVO;
   controller: CookingOrderController;
-  operations: OrderOperations;
-  monitor: boolean;
-  undoDish: OrderDishUndo;
+  paging: AutoUpdatePage;
+  onTap: CardTap;
 }) {
   void controller.revision;
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
-    setWidth(box.current?.getBoundingClientRect().width ?? 0);
+    const rect = box.current?.getBoundingClientRect();
+    setSize({ width: rect?.width ?? 0, height: rect?.height ?? 0 });
   }, []);
-  const gap = w(12);
-  const n = Math.max(1, vo.stallDesc.columnCount || 4);
-  const cardWidth = width === 0 ? 0 : (width - gap * (n - 1)) / n;
+  // the page buttons follow every drawing of the orders
+  useEffect(() => {
+    paging.refreshPageButton();
+    updateUpAndDownIcon(PageRefreshKey.orders);
+  });
+  const ready = size.width > 0 && size.height > 0;
   return (
-    <div
-      ref={box}
-      data-testid="order-row"
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        gap,
-        overflowX: "auto",
-        scrollbarWidth: "none",
-        alignItems: "flex-start",
-      }}
-    >
-      {cardWidth > 0 &&
-        vo.orders.map((order, i) => (
-          <OrderCard
-            key={`${order.orderId}-${i}`}
-            order={order}
-            width={cardWidth}
-            onTap={(desc, o) => void onOrderTap(controller, operations, desc, o, { monitor, undoDish })}
-          />
-        ))}
+    <div ref={box} data-testid="order-row" style={{ width: "100%", height: "100%" }}>
+      {ready && (
+        <PagedScrollView
+          controller={paging.pageController}
+          style={{ width: "100%", height: "100%", alignItems: "flex-start" }}
+        >
+          {vo.adaptive ? (
+            <AdaptiveOrders vo={vo} width={size.width} height={size.height} onTap={onTap} />
+          ) : (
+            <ClassicOrders vo={vo} width={size.width} height={size.height} onTap={onTap} />
+          )}
+        </PagedScrollView>
+      )}
     </div>
   );
 });
@@ -265,15 +354,38 @@ function orderController(monitor: boolean): CookingOrderController {
 /** The order tab: one card per order, its head's commands and its dishes' taps. */
 export function FulfillUniOrderView({
   monitor = false,
-  operations: given,
+  strokeState: givenState,
+  ui,
+  cases,
 }: {
   monitor?: boolean;
-  /** The whole-order commands; the application's by default. */
-  operations?: OrderOperations;
+  /** The kitchen screen's state a dish stroke is gathered in; none outside the kitchen screen. */
+  strokeState?: OrderStrokeState | null;
+  /** The screen side of the order operations; the kitchen's dialogs by default. */
+  ui?: OrderOperateUi;
+  /** The use cases of the order operations; the registry's by default. */
+  cases?: CaseSource;
 }) {
   const [controller] = useState(() => orderController(monitor));
-  const [operations] = useState(() => given ?? new OrderOperations());
   const [mounted] = useState(() => ({ current: false }));
+  const [operations] = useState(
+    () =>
+      new FulfillOrdersTempOperate(
+        ui ??
+          kitchenOrderOperateUi(
+            () => mounted.current,
+            () => controller,
+          ),
+        cases,
+      ),
+  );
+  const [ownState] = useState<OrderStrokeState>(() => ({
+    strokeGather: new StrokeGatherVO(),
+    strokeText: null,
+    onStroke: null,
+  }));
+  const strokeState = givenState ?? ownState;
+  const paging = useAutoUpdatePage(() => (monitor ? K.monitorOrder : K.orderDynamic));
   useEffect(() => {
     mounted.current = true;
     const frame = requestAnimationFrame(() => void controller.fetch());
@@ -283,6 +395,12 @@ export function FulfillUniOrderView({
     };
   }, [controller, mounted]);
   const undoDish: OrderDishUndo = (dish) => void handleRevokeDish(dish, () => mounted.current);
+  const showSubDishes = () => {
+    if (!mounted.current) return;
+    openBatchPage(controller, operations, () => void undoLastStroke());
+  };
+  const onTap: CardTap = (desc, order) =>
+    void onOrderTap(controller, operations, desc, order, { monitor, undoDish, strokeState, showSubDishes });
   return (
     <div
       data-testid="order-view"
@@ -295,15 +413,7 @@ export function FulfillUniOrderView({
     >
       <TabStateView
         source={controller}
-        builder={(vo) => (
-          <OrderRow
-            vo={vo}
-            controller={controller}
-            operations={operations}
-            monitor={monitor}
-            undoDish={undoDish}
-          />
-        )}
+        builder={(vo) => <OrderRow vo={vo} controller={controller} paging={paging} onTap={onTap} />}
       />
     </div>
   );

@@ -1,0 +1,136 @@
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEVICE_FILE } from "../../host/device/device-file";
+import { createHostPlugins } from "../../host/plugins";
+import { startHostServer, type HostServer } from "../../host/server";
+import { answerClientActions } from "../pos-host/client-answers";
+import { answerFacadeActions } from "../pos-host/facade-answers";
+import { answerFulfillActions } from "../pos-host/fulfill-answers";
+import { PosHost } from "../pos-host/pos-host";
+import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
+import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
+
+const POS_ADDRESS = "127.0.137.1";
+
+/** A kitchen station whose cooks may call numbers. */
+const STATION = {
+  id: 11013,
+  stationName: "热菜档",
+  stationType: "KITCHEN",
+  viewList: ["DINNER_DISH_DYNAMIC", "ORDER_DYNAMIC"].map((viewType) => ({ viewType })),
+  callSetting: {
+    callByOrderFinish: true,
+    callByItemFinish: false,
+    orderCallSwitch: true,
+    manualCallSwitch: true,
+  },
+};
+
+describe("the kitchen screen's plugged parts in Chromium against the simulated POS host", () => {
+  let outDir: string;
+  let dataDir: string;
+  let browser: Browser;
+  let server: HostServer;
+  let pos: PosHost;
+
+  beforeAll(async () => {
+    outDir = await buildFixturePage("test/e2e/fixtures/kitchen-app.html");
+    // The host hands its token only to the index page.
+    renameSync(path.join(outDir, "test/e2e/fixtures/kitchen-app.html"), path.join(outDir, "index.html"));
+    dataDir = mkdtempSync(path.join(tmpdir(), "kds-kitchen-parts-"));
+    const device = { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } };
+    writeFileSync(path.join(dataDir, DEVICE_FILE), deviceFileText(device));
+    pos = answerFacadeActions(answerFulfillActions(answerClientActions(new PosHost({ host: POS_ADDRESS }))));
+    pos.onAction("/kds/setting/getCurrentStation", {
+      answer: `{"success":true,"errorCode":"","errorMsg":"","data":${JSON.stringify(STATION)}}`,
+    });
+    await pos.start();
+    const plugins = createHostPlugins(
+      { os: "windows", version: "1.0.0", buildNumber: "1", posHost: POS_ADDRESS, dataDir },
+      { openUrl: async () => {}, env: "PRE", secrets: { get: () => null } },
+    );
+    server = await startHostServer({ port: 0, distDir: outDir, plugins });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await pos?.stop();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  const count = (action: string) => pos.requests.filter((r) => r.action === action).length;
+
+  async function dishTab(): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await page.goto(server.url);
+    await page.getByTestId("kitchen-screen").waitFor();
+    await page.getByTestId("left-tab-dishDynamic").click();
+    await page.getByTestId("dish-card").first().waitFor();
+    return page;
+  }
+
+  it("scans a code into a stroke, and the top bar's search box stops the scanner and searches", async () => {
+    const page = await dishTab();
+    try {
+      const scans = () => count("/kds/fulfill/strokeFulfillItemByCode");
+      const before = scans();
+      await page.keyboard.type("2024061000012", { delay: 20 });
+      await page.keyboard.press("Enter");
+      await expect.poll(scans).toBe(before + 1);
+
+      const box = page.getByTestId("top-bar").getByRole("textbox", { name: "搜索" });
+      await box.click();
+      await page.getByText("已关闭扫码划菜").waitFor();
+      await page.keyboard.type("YR", { delay: 20 });
+      expect(await box.inputValue()).toBe("YR");
+      await page.getByRole("listbox", { name: "菜品联想" }).waitFor();
+      await page.mouse.click(1500, 900);
+      await page.keyboard.type("2024061000012", { delay: 20 });
+      await page.keyboard.press("Enter");
+      expect(scans()).toBe(before + 1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("the 叫号 tool opens the call pop-up, which calls a typed number", async () => {
+    const page = await dishTab();
+    try {
+      const calls = count("/kds/fulfill/manualCall");
+      await page.getByTestId("bottom-tools").getByText("叫号", { exact: true }).click();
+      const panel = page.getByTestId("cds-call-panel");
+      await panel.waitFor();
+      await page.getByText("点击输入取餐号叫号").click();
+      for (const key of ["1", "2"])
+        await page.getByTestId("cds-keypad").locator(`[data-key="${key}"]`).click();
+      await page.getByTestId("cds-keypad-call").getByText("叫号").click();
+      await expect.poll(() => count("/kds/fulfill/manualCall")).toBe(calls + 1);
+      const sent = pos.requests.filter((r) => r.action === "/kds/fulfill/manualCall").at(-1)!;
+      expect((JSON.parse(sent.text) as { body: Record<string, unknown> }).body).toMatchObject({
+        callType: "CUSTOM_CALL",
+        mealCode: "12",
+      });
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("the user button opens the employee panel with the station's chefs", async () => {
+    const page = await dishTab();
+    try {
+      await page.getByTestId("user-button").click();
+      const panel = page.getByRole("dialog", { name: "员工管理" });
+      await panel.waitFor();
+      expect(await panel.getByText("退出账号并下班").isVisible()).toBe(true);
+      await page.screenshot({ path: "/tmp/kitchen-parts-staff-1920.png" });
+    } finally {
+      await page.close();
+    }
+  });
+});

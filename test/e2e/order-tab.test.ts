@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LiveKitchen } from "../pos-host/live-kitchen";
+import { requestBody, type PosHost } from "../pos-host/pos-host";
+import {
+  currentStationAnswer,
+  kitchenStation,
+  resetTapDebounce,
+  settled,
+  startKitchenDisplay,
+  type KitchenDisplay,
+} from "./fixtures/kitchen-display";
+
+const POS_ADDRESS = "127.0.134.2";
+const SIZES = [
+  { width: 1920, height: 1080 },
+  { width: 1280, height: 800 },
+];
+
+/** The hot-dish station, its order tab first. */
+const STATION = kitchenStation(["ORDER_DYNAMIC", "DINNER_DISH_DYNAMIC", "STROKE_RECORDS"]);
+
+/** Per column of the shown orders: whether its cards stay inside the content box. */
+function columnsInside(): { inside: boolean; cards: number }[] {
+  const view = document.querySelector('[data-testid="order-row"]')!.getBoundingClientRect();
+  return [...document.querySelectorAll<HTMLElement>('[data-testid="order-column"]')].map((column) => {
+    const cards = [...column.querySelectorAll<HTMLElement>('[data-testid="order-card"]')];
+    const bottom = Math.max(0, ...cards.map((c) => c.getBoundingClientRect().bottom));
+    // a lone card taller than the column scrolls inside it
+    return { inside: cards.length <= 1 || bottom <= view.bottom + 0.5, cards: cards.length };
+  });
+}
+
+describe("the order tab in Chromium against a live simulated kitchen", () => {
+  let display: KitchenDisplay;
+  let pos: PosHost;
+  let kitchen: LiveKitchen;
+
+  beforeAll(async () => {
+    display = await startKitchenDisplay("test/e2e/fixtures/kitchen-app.html", POS_ADDRESS);
+    pos = display.pos;
+    pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
+    kitchen = new LiveKitchen({ seed: 11, dishes: 120 }).attach(pos);
+  });
+  afterAll(() => display?.close());
+
+  const sent = (action: string) => pos.requests.filter((r) => r.action === action).map(requestBody);
+  /** Open orders of this station shown under one code only, with their open dishes. */
+  function uniqueOrders() {
+    const mine = [...kitchen.dishes.values()].filter((d) => d.stallId === 301n || d.stallId === 302n);
+    const byCode = new Map<string, typeof mine>();
+    for (const d of mine) byCode.set(d.fulfillCode!, [...(byCode.get(d.fulfillCode!) ?? []), d]);
+    return [...byCode].filter(([, dishes]) => new Set(dishes.map((d) => d.orderId)).size === 1);
+  }
+
+  for (const viewport of SIZES) {
+    it(`shows, pages, strokes, calls and releases orders at ${viewport.width}x${viewport.height}`, async () => {
+      const page = await display.browser.newPage({ viewport });
+      try {
+        await page.goto(display.url);
+        await page.getByTestId("kitchen-screen").waitFor();
+        await page.getByTestId("left-tab-orderDynamic").click();
+        await page.getByTestId("order-card").first().waitFor();
+        await settled(page);
+        await page.screenshot({ path: `/tmp/order-tab-${viewport.width}.png` });
+
+        // the orders flow down the columns by their measured heights, over several pages
+        expect(await page.getByTestId("order-page").count()).toBeGreaterThan(1);
+        const columns = await page.evaluate(columnsInside);
+        expect(columns.length).toBeGreaterThan(4);
+        expect(columns.every((c) => c.inside)).toBe(true);
+        // the bottom bar pages sideways
+        const pager = page.getByTestId("order-view").locator("[data-paged=horizontal]");
+        const offset = () => pager.evaluate((el) => el.scrollLeft);
+        expect(await offset()).toBe(0);
+        await page.getByTestId("page-related-button").getByText("向右滑").click();
+        // the move ends a page to the right
+        await expect.poll(offset).toBeGreaterThan(viewport.width / 2);
+        let last = -1;
+        await expect.poll(async () => last === (last = await offset())).toBe(true);
+        await page.screenshot({ path: `/tmp/order-tab-page2-${viewport.width}.png` });
+        await page.getByTestId("page-related-button").getByText("向左滑").click();
+        await expect.poll(offset).toBe(0);
+
+        // a tap on a plain dish of one portion strokes it through the screen's stroke
+        const [code, dishes] = uniqueOrders().find(([, list]) =>
+          list.some(
+            (d) =>
+              d.itemNum === 1 &&
+              d.servingStatus === "NORMAL" &&
+              d.weighFlag === "N" &&
+              d.itemType === "NORMAL",
+          ),
+        )!;
+        const dish = dishes.find(
+          (d) =>
+            d.itemNum === 1 && d.servingStatus === "NORMAL" && d.weighFlag === "N" && d.itemType === "NORMAL",
+        )!;
+        const card = page.locator(`[data-testid="order-card"][data-order="${code}"]`);
+        const strokes = sent("/kds/fulfill/strokeFulfillItem").length;
+        await card.getByText(dish.skuName!, { exact: false }).first().click();
+        await expect.poll(() => sent("/kds/fulfill/strokeFulfillItem").length).toBe(strokes + 1);
+        expect(sent("/kds/fulfill/strokeFulfillItem").at(-1)).toMatchObject({
+          num: 1,
+          taskFlowIds: dish.taskFlowIds,
+        });
+
+        // the head calls the order's number and strokes the whole order
+        const [whole, wholeDishes] = uniqueOrders().find(([c]) => c !== code)!;
+        const wholeCard = page.locator(`[data-testid="order-card"][data-order="${whole}"]`).first();
+        await wholeCard.scrollIntoViewIfNeeded();
+        await wholeCard.getByText("叫号").click();
+        await page.getByText("已发起叫号").waitFor();
+        expect(sent("/kds/fulfill/manualCall").at(-1)).toMatchObject({
+          callType: "ORDER_CALL",
+          orderId: wholeDishes[0]!.orderId,
+          stationId: 11013,
+        });
+        await page.evaluate(resetTapDebounce);
+        const orderStrokes = sent("/kds/fulfill/strokeOrder").length;
+        await wholeCard.getByText("划整单").click();
+        await expect.poll(() => sent("/kds/fulfill/strokeOrder").length).toBe(orderStrokes + 1);
+        expect(sent("/kds/fulfill/strokeOrder").at(-1)).toMatchObject({
+          orderId: wholeDishes[0]!.orderId,
+          batchNoList: ["1"],
+          stationId: 11013,
+        });
+        await expect
+          .poll(() => page.locator(`[data-testid="order-card"][data-order="${whole}"]`).count())
+          .toBe(0);
+
+        // a dish held until it is called is released after its question
+        const held = uniqueOrders()
+          .flatMap(([, list]) => list)
+          .find((d) => d.servingStatus === "WAITING_CALL");
+        expect(held).toBeDefined();
+        {
+          const heldCard = page.locator(`[data-testid="order-card"][data-order="${held!.fulfillCode}"]`);
+          const resumes = sent("/kds/fulfill/resumeDish").length;
+          await page.evaluate(resetTapDebounce);
+          await heldCard.getByText(held!.skuName!, { exact: false }).first().click();
+          const question = page.getByRole("alertdialog");
+          await question.getByText("是否起菜", { exact: false }).waitFor();
+          await question.getByRole("button", { name: "起菜" }).click();
+          await expect.poll(() => sent("/kds/fulfill/resumeDish").length).toBe(resumes + 1);
+          expect(sent("/kds/fulfill/resumeDish").at(-1)).toMatchObject({
+            kitchenOrderItemId: held!.kitchenOrderItemIds,
+          });
+        }
+        await settled(page);
+        await page.screenshot({ path: `/tmp/order-tab-after-${viewport.width}.png` });
+      } finally {
+        await page.close();
+      }
+    });
+  }
+});
