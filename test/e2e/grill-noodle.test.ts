@@ -1,19 +1,16 @@
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEVICE_FILE } from "../../host/device/device-file";
-import { createHostPlugins } from "../../host/plugins";
-import { startHostServer, type HostServer } from "../../host/server";
-import { answerClientActions } from "../pos-host/client-answers";
-import { answerFacadeActions, DEVICE_SETTINGS } from "../pos-host/facade-answers";
-import { answerFulfillActions } from "../pos-host/fulfill-answers";
+import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { LiveKitchen } from "../pos-host/live-kitchen";
-import { PosHost, requestBody } from "../pos-host/pos-host";
-import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
+import { requestBody, type PosHost } from "../pos-host/pos-host";
+import { kitchenDeviceFile } from "../support/device-rig";
 import { CLICK_SHAKE_MS } from "../../src/shell/utils/click-shake";
-import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
+import {
+  kitchenStation,
+  settled,
+  startKitchenDisplay,
+  type KitchenDisplay,
+} from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.132.39";
 const SIZES = [
@@ -23,16 +20,9 @@ const SIZES = [
 
 /** The grill station (its wok and grill stalls) or the noodle station (noodles and cold dishes). */
 const station = (id: number, stationName: string, viewType: string) => ({
+  ...kitchenStation([viewType]),
   id,
   stationName,
-  stationType: "KITCHEN",
-  viewList: [{ viewType }],
-  callSetting: {
-    callByOrderFinish: true,
-    callByItemFinish: false,
-    orderCallSwitch: true,
-    manualCallSwitch: true,
-  },
 });
 
 const envelope = (data: unknown) =>
@@ -64,17 +54,6 @@ function answerSettings(pos: PosHost, grillWay: string, partWay: string): void {
 
 /** Taps closer than the de-bounce window to the last one are dropped by the display, as a cook's would be. */
 const nextTap = (page: Page) => page.waitForTimeout(CLICK_SHAKE_MS + 50);
-
-/** Waits until every finite animation has ended and the spinners are gone. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-      .every((a) => a.playState === "finished"),
-  );
-  await page.locator('[data-testid="tab-state"] [role="progressbar"]').waitFor({ state: "detached" });
-}
 
 /** Cards, heads and buttons that stick out of their stall column, page or bar. */
 function findClipping(): string[] {
@@ -121,37 +100,21 @@ function findClipping(): string[] {
 }
 
 describe("a grill and a noodle station in Chromium against the simulated POS host", () => {
-  let outDir: string;
-  let dataDir: string;
-  let browser: Browser;
-  let server: HostServer;
+  let display: KitchenDisplay;
   let pos: PosHost;
   let kitchen: LiveKitchen;
 
   beforeAll(async () => {
-    outDir = await buildFixturePage("test/e2e/fixtures/kitchen-app.html");
-    renameSync(path.join(outDir, "test/e2e/fixtures/kitchen-app.html"), path.join(outDir, "index.html"));
-    dataDir = mkdtempSync(path.join(tmpdir(), "kds-grill-data-"));
-    const device = { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } };
-    writeFileSync(path.join(dataDir, DEVICE_FILE), deviceFileText(device));
-    pos = answerFacadeActions(answerFulfillActions(answerClientActions(new PosHost({ host: POS_ADDRESS }))));
-    kitchen = new LiveKitchen({ seed: 11, dishes: 130 }).attach(pos);
-    await pos.start();
-    const plugins = createHostPlugins(
-      { os: "windows", version: "1.0.0", buildNumber: "1", posHost: POS_ADDRESS, dataDir },
-      { openUrl: async () => {}, env: "PRE", secrets: { get: () => null } },
+    display = await startKitchenDisplay(
+      "test/e2e/fixtures/kitchen-app.html",
+      POS_ADDRESS,
+      (host) => void (kitchen = new LiveKitchen({ seed: 11, dishes: 130 }).attach(host)),
+      { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } },
     );
-    server = await startHostServer({ port: 0, distDir: outDir, plugins });
-    browser = await launchChromium();
+    pos = display.pos;
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await pos?.stop();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => display?.close());
 
   const countOf =
     (...actions: string[]) =>
@@ -169,8 +132,8 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
   ) {
     pos.onAction("/kds/setting/getCurrentStation", { answer: envelope(def) });
     answerSettings(pos, way, partWay);
-    const page = await browser.newPage({ viewport });
-    await page.goto(server.url);
+    const page = await display.browser.newPage({ viewport });
+    await page.goto(display.url);
     await page.getByTestId("kitchen-screen").waitFor();
     await page.getByTestId(`left-tab-${tab}`).click();
     await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
