@@ -11,7 +11,7 @@ import { StationDisplayVO } from "../presenter/station-display-vo";
 import { TaskPresenter } from "../presenter/task-presenter";
 import { PageRelatedButton } from "../../cards/paging/page-related-button";
 import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports";
-import { plugKitchenSeams } from "./kitchen-seams";
+import { kitchenSeams, plugKitchenSeams } from "./kitchen-seams";
 import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
 import { FulfillBbqTab } from "./views/bbq-view";
 import { FulfillDishesViewV3 } from "./views/dish-view";
@@ -46,9 +46,9 @@ export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
   presenter.attachView({
     ...view,
     showDishNotBound: (model) => view.showDishNotBound(unbindOf(model)),
-    // the history guide, the reheating table picker and its guide are not part of this screen yet
+    // the history guide and the heating-ticket guide are not part of this screen yet
     showGuideHistory: () => kdsLog().i("kitchen screen: the history guide is not available"),
-    showHeating: () => kdsLog().i("kitchen screen: the reheating table picker is not available"),
+    showHeating: () => kitchenSeams.openHeatingPage(),
     showHeatingGuide: () => kdsLog().i("kitchen screen: the heating-ticket guide is not available"),
   });
   const kitchen: KitchenPresenter = {
