@@ -26,7 +26,7 @@ for (const viewport of SIZES) {
       expect(await page.getByTestId("table-card").first().textContent()).toContain("A12");
       expect(await page.getByTestId("desk-remark").textContent()).toContain("催菜");
       expect(await page.getByTestId("source-area-bar").textContent()).toContain("大厅");
-      await page.screenshot({ path: `/tmp/monitor-frame-${viewport.width}.png` });
+      await page.screenshot({ path: `/tmp/monitor-fixture-frame-${viewport.width}.png` });
     });
 
     it("assigns a not-assigned dish alone to a chosen display, and the transfer page refuses back", async () => {
@@ -42,7 +42,7 @@ for (const viewport of SIZES) {
         "○热菜二号(已满菜 5/5) - 李师傅",
       ]);
       expect(await dialog.getByText("转移菜品").isDisabled()).toBe(true);
-      await page.screenshot({ path: `/tmp/monitor-choose-${viewport.width}.png` });
+      await page.screenshot({ path: `/tmp/monitor-fixture-choose-${viewport.width}.png` });
       await dialog.getByTestId("choose-option").nth(2).click();
       await dialog.getByText("转移菜品").click();
       await expect.poll(() => page.evaluate(() => window.monitorFixture.sent().length)).toBe(1);
@@ -64,7 +64,7 @@ for (const viewport of SIZES) {
       expect(await assign.getByText("确定").isDisabled()).toBe(true);
       await assign.getByTestId("select-all").first().click();
       expect(await assign.getByText("已选择2份").isVisible()).toBe(true);
-      await page.screenshot({ path: `/tmp/monitor-assign-${viewport.width}.png` });
+      await page.screenshot({ path: `/tmp/monitor-fixture-assign-${viewport.width}.png` });
       const target = page.getByRole("dialog", { name: "选择目标" });
       // a tap within 300 ms of the accepted "批量分配" is refused: tap until the dialog opens
       await expect
