@@ -3,14 +3,21 @@ import { plugKitchenSeams } from "../fulfill/screen/kitchen-seams";
 import { BootPage } from "./boot/boot-page";
 import { showAssignDish } from "./monitor/assign-dish";
 import { FulfillMonitorFrame } from "./monitor/fulfill-monitor-frame";
+import { showHeatingDesktop } from "./monitor/heating-desktop";
+import { startTapScene } from "./monitor/scene-timing";
+import { UserPerspectiveRules } from "../stability/user-perspective-rules";
 
 /** Installs the screens of this subsystem into the routes' screen builders. */
 export function plugModuleScreens(screens: { bootPage(): ReactNode; fulfillMonitor(): ReactNode }): void {
   screens.bootPage = () => <BootPage />;
   screens.fulfillMonitor = () => <FulfillMonitorFrame />;
-  // The kitchen's bottom bar opens the same transfer page.
+  // The kitchen's bottom bar opens the same transfer page, and the reheating table picker.
   plugKitchenSeams({
     openTransferPage: ({ isTransfer, isWorkerFulfillMode }) =>
       void showAssignDish(isTransfer, isWorkerFulfillMode),
+    openHeatingPage: () => {
+      startTapScene(UserPerspectiveRules.kdsHeatingDish, null);
+      void showHeatingDesktop();
+    },
   });
 }

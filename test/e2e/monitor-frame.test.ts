@@ -19,14 +19,44 @@ for (const viewport of SIZES) {
     );
 
     it("shows the station, the host's tables and the status legend", async () => {
-      await expect.poll(() => page.getByTestId("table-card").count()).toBe(18);
+      await expect.poll(() => page.getByTestId("table-card").count()).toBe(70);
       expect(await page.getByTestId("station-name").textContent()).toBe("监控");
       const bar = (await page.getByTestId("monitor-top-bar").boundingBox())!;
       expect(bar.height).toBeCloseTo(90 * (viewport.height / 1080), 0);
       expect(await page.getByTestId("table-card").first().textContent()).toContain("A12");
       expect(await page.getByTestId("desk-remark").textContent()).toContain("催菜");
       expect(await page.getByTestId("source-area-bar").textContent()).toContain("大厅");
-      await page.screenshot({ path: `/tmp/monitor-frame-${viewport.width}.png` });
+      await page.screenshot({ path: `/tmp/monitor-fixture-frame-${viewport.width}.png` });
+    });
+
+    it("turns the table grid's pages by itself and wraps to the first after the last", async () => {
+      const grid = page.getByTestId("table-grid");
+      const box = () =>
+        grid.evaluate((el) => ({
+          top: el.scrollTop,
+          page: el.clientHeight,
+          max: el.scrollHeight - el.clientHeight,
+        }));
+      const { page: height, max } = await box();
+      expect(max).toBeGreaterThanOrEqual(height);
+      // from the first page (the grid has been turning since the page opened) ...
+      await expect.poll(async () => (await box()).top, { timeout: 10_000, interval: 50 }).toBe(0);
+      // ... every second a page further, sliding there, until the last
+      const seen: number[] = [];
+      await expect
+        .poll(
+          async () => {
+            const { top } = await box();
+            if (seen.at(-1) !== top) seen.push(top);
+            return top;
+          },
+          { timeout: 10_000, interval: 50 },
+        )
+        .toBe(max);
+      expect(seen).toContain(height);
+      expect(seen.some((top) => top > 0 && top < height)).toBe(true);
+      // and the tick after the last page jumps back to the first
+      await expect.poll(async () => (await box()).top, { timeout: 5_000, interval: 50 }).toBe(0);
     });
 
     it("assigns a not-assigned dish alone to a chosen display, and the transfer page refuses back", async () => {
@@ -42,7 +72,7 @@ for (const viewport of SIZES) {
         "○热菜二号(已满菜 5/5) - 李师傅",
       ]);
       expect(await dialog.getByText("转移菜品").isDisabled()).toBe(true);
-      await page.screenshot({ path: `/tmp/monitor-choose-${viewport.width}.png` });
+      await page.screenshot({ path: `/tmp/monitor-fixture-choose-${viewport.width}.png` });
       await dialog.getByTestId("choose-option").nth(2).click();
       await dialog.getByText("转移菜品").click();
       await expect.poll(() => page.evaluate(() => window.monitorFixture.sent().length)).toBe(1);
@@ -64,7 +94,7 @@ for (const viewport of SIZES) {
       expect(await assign.getByText("确定").isDisabled()).toBe(true);
       await assign.getByTestId("select-all").first().click();
       expect(await assign.getByText("已选择2份").isVisible()).toBe(true);
-      await page.screenshot({ path: `/tmp/monitor-assign-${viewport.width}.png` });
+      await page.screenshot({ path: `/tmp/monitor-fixture-assign-${viewport.width}.png` });
       const target = page.getByRole("dialog", { name: "选择目标" });
       // a tap within 300 ms of the accepted "批量分配" is refused: tap until the dialog opens
       await expect

@@ -88,6 +88,11 @@ describe("a monitor station in Chromium against the simulated POS host", () => {
         await settled(page);
         expect(await page.getByTestId("source-area-bar").textContent()).toMatch(/大厅.*包间.*露台/);
         expect(await page.getByTestId("desk-remark").textContent()).toContain("待制作/待分配");
+        // the host's notices in the side panel, each with its type's tag
+        await expect
+          .poll(() => page.getByTestId("monitor-statics").textContent())
+          .toContain("A12催菜A12 宫保鸡丁 催菜");
+        expect(await page.getByTestId("monitor-statics").textContent()).toContain("W07退菜W07 鱼香肉丝 退菜");
         await shot("tables");
         expect(await page.evaluate(findClipping)).toEqual([]);
 
@@ -147,6 +152,15 @@ describe("a monitor station in Chromium against the simulated POS host", () => {
         await assign.getByTestId("assign-dish").first().waitFor();
         await page.goBack().catch(() => {});
         expect(await assign.isVisible()).toBe(true);
+        // "全选" takes one stall's dishes; the other stalls' dishes are dimmed
+        await assign.getByTestId("select-all").first().click();
+        const firstStall = await assign
+          .getByTestId("stall-column")
+          .first()
+          .getByTestId("assign-dish")
+          .count();
+        await assign.getByText(`已选择${firstStall}份`).waitFor();
+        expect(await assign.getByTestId("dish-dimmed").count()).toBeGreaterThan(0);
         await settled(page);
         await shot("assign");
         await assign.getByText("取消").click();

@@ -404,7 +404,7 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
       {
         id: "n-1",
         fulfillCode: "A12",
-        operateType: "URGING",
+        operateType: "URGING_DISH",
         operateTime: String(T0 + 300_000),
         content: "A12 宫保鸡丁 催菜",
         operatorId: "u-9",
@@ -413,7 +413,7 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
       {
         id: "n-2",
         fulfillCode: "W07",
-        operateType: "REFUND",
+        operateType: "REFUND_DISH",
         operateTime: String(T0 + 360_000),
         content: "W07 鱼香肉丝 退菜",
         operatorId: "u-9",

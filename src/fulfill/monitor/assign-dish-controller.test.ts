@@ -138,27 +138,30 @@ describe("assigning", () => {
     return t;
   };
 
-  it.each<[string, boolean, string, string]>([
-    ["an allocation", false, "ALLOCATION", "U1"],
-    ["a transfer", true, "TRANSFORM", "U1"],
-  ])("sends %s of the selected dishes with the host's spelling", async (_, transfer, type, user) => {
-    const r = rig();
-    await r.controller.fetch();
-    const hot = r.controller.vo!.allStall[0]!;
-    r.controller.toggleAllDishFromStall(hot);
-    let done = 0;
-    const toasts: unknown[] = [];
-    const ok = await r.controller.assign(transfer, hot, target(user), {
-      onSuccess: () => done++,
-      toast: (...t) => toasts.push(t),
-    });
-    expect(ok).toBe(true);
-    expect(done).toBe(1);
-    expect(toasts).toEqual([[true, "成功", ""]]);
-    expect(body(r.send.requests[0]!)).toContain(
-      `"orderIds":["O-a","O-c"],"stallId":301,"stationId":12,"allocationType":"${type}","userId":"${user}","taskFLowIds":["TF-a","TF-c"]`,
-    );
-  });
+  it.each<[string, boolean, string, string, string | null, string]>([
+    ["an allocation", false, "ALLOCATION", "U1", null, "成功"],
+    ["a transfer", true, "TRANSFORM", "U1", "已转移2份", "已转移2份"],
+  ])(
+    "sends %s of the selected dishes with the host's spelling",
+    async (_, transfer, type, user, hint, toast) => {
+      const r = rig(AssignDishController, right(new CommonBizBO({ hint })));
+      await r.controller.fetch();
+      const hot = r.controller.vo!.allStall[0]!;
+      r.controller.toggleAllDishFromStall(hot);
+      let done = 0;
+      const toasts: unknown[] = [];
+      const ok = await r.controller.assign(transfer, hot, target(user), {
+        onSuccess: () => done++,
+        toast: (...t) => toasts.push(t),
+      });
+      expect(ok).toBe(true);
+      expect(done).toBe(1);
+      expect(toasts).toEqual([[true, toast, ""]]);
+      expect(body(r.send.requests[0]!)).toContain(
+        `"orderIds":["O-a","O-c"],"stallId":301,"stationId":12,"allocationType":"${type}","userId":"${user}","taskFLowIds":["TF-a","TF-c"]`,
+      );
+    },
+  );
 
   it("assigns one dish alone with its own stall; a stall id that is not a number goes as null", async () => {
     const r = rig(NotAssignController);

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { KdsTtsHelper } from "../../device/kds-tts-helper";
-import { kdsLog } from "../../shell/context/application-context";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSourceController } from "../cook/cook-source-controller";
@@ -10,7 +9,7 @@ import { StationDisplayVO } from "../presenter/station-display-vo";
 import { TaskPresenter } from "../presenter/task-presenter";
 import { PageRelatedButton } from "../../cards/paging/page-related-button";
 import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports";
-import { plugKitchenSeams } from "./kitchen-seams";
+import { kitchenSeams, plugKitchenSeams } from "./kitchen-seams";
 import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
 import { FulfillBbqTab } from "./views/bbq-view";
 import { FulfillDishesViewV3 } from "./views/dish-view";
@@ -45,8 +44,7 @@ export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
   presenter.attachView({
     ...view,
     showDishNotBound: (model) => view.showDishNotBound(unbindOf(model)),
-    // the reheating table picker is not part of this application yet
-    showHeating: () => kdsLog().i("kitchen screen: the reheating table picker is not available"),
+    showHeating: () => kitchenSeams.openHeatingPage(),
   });
   const kitchen: KitchenPresenter = {
     displayVO: presenter.displayVO,

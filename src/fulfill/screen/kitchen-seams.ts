@@ -50,6 +50,8 @@ export interface KitchenSeams {
   openPrintFailures(): void;
   /** The transfer page (`AssignDish`). */
   openTransferPage(args: { isTransfer: boolean; isWorkerFulfillMode: boolean }): void;
+  /** The reheating table picker (`HeatingDesktop`). */
+  openHeatingPage(): void;
   /** The customer-call pop-up. */
   openCallPop(): void;
   /** The unread-returns flag of the returned-dish controller; none when that controller is not registered. */
@@ -110,6 +112,7 @@ function defaults(): KitchenSeams {
     openServiceStatus: missing("the service status page"),
     openPrintFailures: missing("the print failure panel"),
     openTransferPage: missing("the transfer page"),
+    openHeatingPage: missing("the reheating table picker"),
     openCallPop: missing("the call-number pop-up"),
     unreadReturns: () => null,
     typeController: () => null,

@@ -6,6 +6,7 @@ import { LumoLoading } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
+import { OtherController } from "../../station/view/tab-controllers";
 import { useControlInit, type ControlInit } from "./control-init";
 import { ControllerStateView } from "./controller-state-view";
 
@@ -55,6 +56,15 @@ describe("the common state view", () => {
     act(() => s.set(new ViewState<string>(null, null, false, false, true)));
     expect(screen.getByText("无桌台信息")).toBeTruthy();
   });
+});
+
+it("the tab without data shows 暂无数据 and asks the host nothing", async () => {
+  // no use cases at all: a request would fail and show "请求失败"
+  const other = new OtherController();
+  await act(() => other.fetch());
+  render(<ControllerStateView source={other} builder={() => <span>内容</span>} />);
+  expect(screen.getByText("暂无数据")).toBeTruthy();
+  expect(screen.queryByText("请求失败")).toBeNull();
 });
 
 describe("the screen's first load and callbacks", () => {

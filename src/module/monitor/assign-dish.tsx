@@ -108,6 +108,7 @@ export const AssignDish = observer(function AssignDish({
               checkColor={argb(0xffffffff)}
             />
           </span>
+          <span style={{ width: w(8) }} />
           全选
         </span>
         <span

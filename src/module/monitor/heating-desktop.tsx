@@ -133,9 +133,13 @@ export const HeatingDesktop = observer(function HeatingDesktop({
     <div
       data-testid="heating-desktop"
       style={{
+        // hangs from the top of the screen rather than the dialog's centre
+        position: "fixed",
+        top: h(50),
+        left: "50%",
+        transform: "translateX(-50%)",
         width: w(1695),
         height: h(940),
-        marginTop: h(50),
         borderRadius: r(24),
         overflow: "hidden",
         background: argb(PANEL),

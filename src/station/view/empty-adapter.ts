@@ -8,8 +8,8 @@ export class SimpleBaseBo extends BaseBO {}
 
 /** A view object without fields of its own. */
 export class SimpleVO extends BaseVO<SimpleBaseBo> {
-  constructor(error: AppError | null = null) {
-    super({ error });
+  constructor(error: AppError | null = null, empty = false) {
+    super({ error, empty });
   }
 }
 
@@ -17,8 +17,9 @@ export const EMPTY_CONTENT = "内容为空";
 
 /** The adapter of tabs without data: whatever comes, an empty view object. */
 export class EmptyAdapter implements IAdapter<SimpleBaseBo, SimpleVO> {
+  /** Empty, so that a tab without data shows "暂无数据" rather than a failure. */
   convert(): SimpleVO {
-    return new SimpleVO();
+    return new SimpleVO(null, true);
   }
 
   createEmptyVO(): SimpleVO {
