@@ -1,4 +1,12 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { unzipSync } from "fflate";
@@ -31,6 +39,7 @@ describe("a remote log pull on the Android profile in Chromium", () => {
     dataDir = mkdtempSync(path.join(tmpdir(), "kds-pull-data-"));
     const gatewayBase = await gateway.start(GATEWAY);
     const storeBase = await store.start(STORE);
+    gateway.switches = [{ configCode: "can_filter_spe_char", configValue: "true", version: 3 }];
     gateway.opsCommand = (request) => ({
       shopId: Number(request.shopId),
       appId: "kdsLocalServer",
@@ -78,7 +87,7 @@ describe("a remote log pull on the Android profile in Chromium", () => {
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it("the boot screen's 上传日志 zips the logs, uploads them signed and reports every stage", async () => {
+  it("the boot screen's 上传日志 zips the logs, uploads them signed and reports every stage; the switches come too", async () => {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     try {
       await page.goto(server.url);
@@ -108,6 +117,12 @@ describe("a remote log pull on the Android profile in Chromium", () => {
       expect(readdirSync(zips).filter((f) => f.endsWith(".zip"))).toEqual([]);
       const ask = gateway.calls.find((c) => c.method === "deviceOpsCommand")!;
       expect(ask.headers["x-gw-sign"]).toMatch(/^[0-9a-f]{32}$/);
+
+      // The same hand-over fetched the business switches and stored them on disk.
+      const file = path.join(dataDir, "tmp/disk_cache/default_name_space/biz_configs");
+      await expect
+        .poll(() => (existsSync(file) ? readFileSync(file, "utf8") : null))
+        .toBe('{"configs":{"can_filter_spe_char":"true"},"versions":{"can_filter_spe_char":3}}');
     } finally {
       await page.close();
     }
