@@ -10,7 +10,7 @@ import {
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
 
-const POS_ADDRESS = "127.0.134.2";
+const POS_ADDRESS = "127.0.130.2";
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
