@@ -153,4 +153,51 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
       }
     });
   }
+
+  it("a scanned code strokes its dish while a focused text field gets none of the keys", async () => {
+    // the host's code lookup: the digits of a dish's kitchen order item id
+    pos.onAction("/kds/fulfill/strokeFulfillItemByCode", {
+      answer: (request) => {
+        const code = String(requestBody(request).barCode ?? "");
+        const refused = kitchen.strokeIds([`KOI${code}`], null);
+        return refused === null
+          ? { success: true, errorCode: "", errorMsg: "", data: { state: true, hint: "划菜成功" } }
+          : { success: true, errorCode: "", errorMsg: "", data: { state: false, failReason: refused } };
+      },
+    });
+    const page = await display.browser.newPage({ viewport: SIZES[0] });
+    try {
+      await page.goto(display.url);
+      await page.getByTestId("kitchen-screen").waitFor();
+      await page.getByTestId("left-tab-orderDynamic").click();
+      await page.getByTestId("order-card").first().waitFor();
+      await settled(page);
+      const [code, dishes] = uniqueOrders().find(([, list]) =>
+        list.some((d) => d.servingStatus === "NORMAL" && d.itemType === "NORMAL"),
+      )!;
+      const dish = dishes.find((d) => d.servingStatus === "NORMAL" && d.itemType === "NORMAL")!;
+      const barCode = dish.kitchenOrderItemIds![0]!.replace(/\D/g, "");
+      const card = page.locator(`[data-testid="order-card"][data-order="${code}"]`);
+      const shown = () => card.getByText(dish.skuName!, { exact: false }).count();
+      const before = await shown();
+      expect(before).toBeGreaterThan(0);
+
+      // the search field holds the focus without a tap, so the scanner still runs
+      const box = page.getByRole("textbox", { name: "搜索" });
+      await box.focus();
+      const scans = sent("/kds/fulfill/strokeFulfillItemByCode").length;
+      await page.keyboard.type(barCode, { delay: 20 });
+      await page.keyboard.press("Enter");
+      await expect.poll(() => sent("/kds/fulfill/strokeFulfillItemByCode").length).toBe(scans + 1);
+      expect(sent("/kds/fulfill/strokeFulfillItemByCode").at(-1)).toMatchObject({ barCode });
+      expect(await box.inputValue()).toBe("");
+      expect(kitchen.dishes.has(dish.fulfillItemKey!)).toBe(false);
+      await expect.poll(shown).toBe(before - 1);
+      await settled(page);
+      await page.screenshot({ path: "/tmp/order-tab-scan-1920.png" });
+    } finally {
+      await page.close();
+      pos.onAction("/kds/fulfill/strokeFulfillItemByCode", undefined);
+    }
+  });
 });
