@@ -10,7 +10,7 @@ import {
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
 
-const POS_ADDRESS = "127.0.134.2";
+const POS_ADDRESS = "127.0.130.2";
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
@@ -148,6 +148,131 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
         }
         await settled(page);
         await page.screenshot({ path: `/tmp/order-tab-after-${viewport.width}.png` });
+      } finally {
+        await page.close();
+      }
+    });
+  }
+
+  it("a scanned code strokes its dish while a focused text field gets none of the keys", async () => {
+    // the host's code lookup: the digits of a dish's kitchen order item id
+    pos.onAction("/kds/fulfill/strokeFulfillItemByCode", {
+      answer: (request) => {
+        const code = String(requestBody(request).barCode ?? "");
+        const refused = kitchen.strokeIds([`KOI${code}`], null);
+        return refused === null
+          ? { success: true, errorCode: "", errorMsg: "", data: { state: true, hint: "划菜成功" } }
+          : { success: true, errorCode: "", errorMsg: "", data: { state: false, failReason: refused } };
+      },
+    });
+    const page = await display.browser.newPage({ viewport: SIZES[0] });
+    try {
+      await page.goto(display.url);
+      await page.getByTestId("kitchen-screen").waitFor();
+      await page.getByTestId("left-tab-orderDynamic").click();
+      await page.getByTestId("order-card").first().waitFor();
+      await settled(page);
+      const [code, dishes] = uniqueOrders().find(([, list]) =>
+        list.some((d) => d.servingStatus === "NORMAL" && d.itemType === "NORMAL"),
+      )!;
+      const dish = dishes.find((d) => d.servingStatus === "NORMAL" && d.itemType === "NORMAL")!;
+      const barCode = dish.kitchenOrderItemIds![0]!.replace(/\D/g, "");
+      const card = page.locator(`[data-testid="order-card"][data-order="${code}"]`);
+      const shown = () => card.getByText(dish.skuName!, { exact: false }).count();
+      const before = await shown();
+      expect(before).toBeGreaterThan(0);
+
+      // the search field holds the focus without a tap, so the scanner still runs
+      const box = page.getByRole("textbox", { name: "搜索" });
+      await box.focus();
+      const scans = sent("/kds/fulfill/strokeFulfillItemByCode").length;
+      await page.keyboard.type(barCode, { delay: 20 });
+      await page.keyboard.press("Enter");
+      await expect.poll(() => sent("/kds/fulfill/strokeFulfillItemByCode").length).toBe(scans + 1);
+      expect(sent("/kds/fulfill/strokeFulfillItemByCode").at(-1)).toMatchObject({ barCode });
+      expect(await box.inputValue()).toBe("");
+      expect(kitchen.dishes.has(dish.fulfillItemKey!)).toBe(false);
+      await expect.poll(shown).toBe(before - 1);
+      await settled(page);
+      await page.screenshot({ path: "/tmp/order-tab-scan-1920.png" });
+    } finally {
+      await page.close();
+      pos.onAction("/kds/fulfill/strokeFulfillItemByCode", undefined);
+    }
+  });
+
+  for (const viewport of SIZES) {
+    it(`the search box narrows the orders by the fixed keyboard and by a suggestion at ${viewport.width}x${viewport.height}`, async () => {
+      const page = await display.browser.newPage({ viewport });
+      const queries = () => sent("/kds/fulfill/queryFulfillOrderList");
+      try {
+        await page.goto(display.url);
+        await page.getByTestId("kitchen-screen").waitFor();
+        await page.getByTestId("left-tab-orderDynamic").click();
+        await page.getByTestId("order-card").first().waitFor();
+        await settled(page);
+
+        // the hint fits the box
+        const box = page.getByRole("textbox", { name: "搜索" });
+        const hintFits = (el: HTMLInputElement) => {
+          const style = getComputedStyle(el);
+          const pen = document.createElement("canvas").getContext("2d")!;
+          pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          pen.letterSpacing = style.letterSpacing;
+          return pen.measureText(el.placeholder).width <= el.clientWidth;
+        };
+        expect(await box.evaluate(hintFits)).toBe(true);
+        const scanButton = () =>
+          page.getByTestId("scan-button").evaluate((el) => getComputedStyle(el).backgroundColor);
+        const scanningColour = await scanButton();
+        await box.click();
+        await page.getByText("已关闭扫码划菜").waitFor();
+        // the scan button stops showing the scanner on
+        await expect.poll(scanButton).not.toBe(scanningColour);
+        const list = page.getByRole("listbox", { name: "菜品联想" });
+        await list.getByRole("option").first().waitFor();
+        await page.screenshot({ path: `/tmp/order-tab-search-${viewport.width}.png` });
+
+        const [code] = uniqueOrders()[0]!;
+        const keyboard = page.getByTestId("kds-fix-keyboard");
+        for (const key of code) await keyboard.getByText(key, { exact: true }).click();
+        expect(await box.inputValue()).toBe(code);
+        await expect.poll(() => queries().at(-1)).toMatchObject({ keyWord: code, searchType: "FUZZY" });
+        await expect
+          .poll(() =>
+            page.getByTestId("order-card").evaluateAll((cards) => cards.map((c) => c.dataset.order)),
+          )
+          .toEqual([code]);
+
+        // a chosen suggestion searches precisely for its name and closes the list
+        await keyboard.getByText("清空", { exact: true }).click();
+        expect(await box.inputValue()).toBe("");
+        const option = list.getByRole("option").first();
+        await option.waitFor();
+        const name = (await option.locator("span").first().textContent())!;
+        await option.click();
+        await expect.poll(() => list.count()).toBe(0);
+        expect(await box.inputValue()).toBe(name);
+        await expect.poll(() => queries().at(-1)).toMatchObject({ keyWord: name, searchType: "PRECISE" });
+        await settled(page);
+        const cards = page.getByTestId("order-card");
+        await expect.poll(() => cards.count()).toBeGreaterThan(0);
+        // an order's rows may run on into the next column: its pieces together hold the dish
+        const byOrder = await cards.evaluateAll((all) => {
+          const texts = new Map<string, string>();
+          for (const c of all)
+            texts.set(c.dataset.order!, (texts.get(c.dataset.order!) ?? "") + c.textContent);
+          return [...texts.values()];
+        });
+        for (const text of byOrder) expect(text).toContain(name);
+        await page.screenshot({ path: `/tmp/order-tab-searched-${viewport.width}.png` });
+
+        // the clear mark empties the search; a tap outside the list closes it
+        await page.getByRole("button", { name: "清除" }).click();
+        await expect.poll(() => queries().at(-1)).toMatchObject({ keyWord: "" });
+        await list.getByRole("option").first().waitFor();
+        await page.mouse.click(viewport.width * 0.5, viewport.height * 0.6);
+        await expect.poll(() => list.count()).toBe(0);
       } finally {
         await page.close();
       }

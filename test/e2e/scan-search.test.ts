@@ -9,7 +9,7 @@ import { answerFulfillActions } from "../pos-host/fulfill-answers";
 import { PosHost } from "../pos-host/pos-host";
 import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
 
-const POS_ADDRESS = "127.0.118.20";
+const POS_ADDRESS = "127.0.130.3";
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },

@@ -98,7 +98,7 @@ let facade: ReturnType<typeof startFacadeForTest>;
 let restoreScenes: () => void;
 let points: ReturnType<typeof captureCloudPoints>;
 beforeAll(async () => {
-  rig = await startLanRig("127.0.134.1");
+  rig = await startLanRig("127.0.130.1");
 });
 afterAll(() => stopLanRigs());
 beforeEach(async () => {

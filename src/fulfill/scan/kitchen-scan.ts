@@ -24,6 +24,14 @@ export function strokeListener(stroke: (code: string) => void): ScanListener {
   };
 }
 
+/** The scanner as a screen drives it: the process's `ScanManager` or a seam over it. */
+export interface ScreenScanner {
+  mapSpecialChars: boolean;
+  addScanListener(listener: ScanListener): Disposable;
+  start(): unknown;
+  release(): unknown;
+}
+
 /**
  * A kitchen screen's scanner: the listener strokes through `strokeByCode` (the presenter's
  * stroke by code), the scanner starts when the cook wants scanning; disposing releases it.
@@ -31,12 +39,15 @@ export function strokeListener(stroke: (code: string) => void): ScanListener {
 export function startKitchenScan(
   strokeByCode: (code: string) => void,
   {
-    manager = ScanManager.instance,
+    scanner = ScanManager.instance,
     mapSpecialChars = BizSwitchManager.getConfigValue(FILTER_SPECIAL_CHARS_SWITCH, "false") === "true",
-  }: { manager?: ScanManager; mapSpecialChars?: boolean } = {},
+  }: { scanner?: ScreenScanner; mapSpecialChars?: boolean } = {},
 ): Disposable {
-  manager.mapSpecialChars = mapSpecialChars;
-  manager.registerScanListener(strokeListener(strokeByCode));
-  if (userEnableScan()) manager.start();
-  return toDisposable(() => manager.release());
+  scanner.mapSpecialChars = mapSpecialChars;
+  const listening = scanner.addScanListener(strokeListener(strokeByCode));
+  if (userEnableScan()) scanner.start();
+  return toDisposable(() => {
+    scanner.release();
+    listening.dispose();
+  });
 }

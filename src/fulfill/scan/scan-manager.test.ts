@@ -138,7 +138,7 @@ describe("the kitchen and monitor listeners", () => {
     const s = scanner();
     const strokes: string[] = [];
     const scan = startKitchenScan((code) => strokes.push(code), {
-      manager: s.manager,
+      scanner: s.manager,
       mapSpecialChars: true,
     });
     expect(s.manager.scanning).toBe(true);

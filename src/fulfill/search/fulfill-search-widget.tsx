@@ -175,6 +175,7 @@ const KeyboardSettingMenu = observer(function KeyboardSettingMenu({
         padding: `${h(16)}px ${w(12)}px ${h(16)}px ${w(20)}px`,
         display: "flex",
         justifyContent: "space-between",
+        gap: w(4),
         whiteSpace: "nowrap",
         cursor: "pointer",
       }}
@@ -285,8 +286,9 @@ export const FulfillSearchWidgetUni = observer(function FulfillSearchWidgetUni({
         background: withOpacity(LUMO_PALETTE.contentUnderColor, 0.15),
         borderRadius: r(8),
         boxSizing: "border-box",
-        paddingLeft: w(16),
-        gap: w(8),
+        // the kitchen's longest hint just fits the field at the default width
+        paddingLeft: w(12),
+        gap: w(6),
       }}
     >
       <SearchIcon />
@@ -305,7 +307,7 @@ export const FulfillSearchWidgetUni = observer(function FulfillSearchWidgetUni({
           ...font(24, 500, white),
           flex: 1,
           minWidth: 0,
-          letterSpacing: 2,
+          letterSpacing: w(2),
           border: "none",
           outline: "none",
           background: "transparent",

@@ -59,7 +59,7 @@ const SEARCH_WIDTH = 560;
 /** The application's own views of the frame. */
 export const monitorFrameSlots: Required<MonitorFrameSlots> = {
   dishView: (stallIds) => <MonitorDishView stallIds={stallIds} />,
-  orderView: () => <FulfillUniOrderView monitor />,
+  orderView: () => <FulfillUniOrderView monitor openUrgePage={openTableDishes} />,
   searchBox: () => <FulfillSearchWidgetUni hintText={SEARCH_HINT} width={SEARCH_WIDTH} />,
   topRightBar: () => <DynamicTopRightBar hidePrintMonitor />,
   openTableDishes,

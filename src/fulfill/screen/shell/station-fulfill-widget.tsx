@@ -20,8 +20,7 @@ import { DynamicBottomBar } from "../bottom-bar/bottom-bar";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
 import { kitchenSeams } from "../kitchen-seams";
-import { BizSwitchManager } from "../../../network/biz-switch-manager";
-import { FILTER_SPECIAL_CHARS_SWITCH } from "../../scan/kitchen-scan";
+import { startKitchenScan } from "../../scan/kitchen-scan";
 import type {
   IStationMainView,
   KitchenDisplayState,
@@ -211,20 +210,14 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
         SynMonitorVO.inst.statusChange();
       }),
     );
-    const scan = kitchenSeams.scanReader;
-    scan.mapSpecialChars = BizSwitchManager.getConfigValue(FILTER_SPECIAL_CHARS_SWITCH, "") === "true";
     owned.push(
-      scan.addScanListener((code) => {
-        if (code === "") return false;
-        presenter.strokeItemByCodeRequest(code);
-        return true;
+      startKitchenScan((code) => void presenter.strokeItemByCodeRequest(code), {
+        scanner: kitchenSeams.scanReader,
       }),
     );
-    if (StationConfigController.userEnableScan()) scan.start();
     return () => {
       mounted.current = false;
       for (const [task, key] of keys) task.unregister(key);
-      scan.release();
       for (const d of owned.reverse()) d.dispose();
       stationViewController().changeTab(KDSDynamicTab.static(K.noDynamic), { init: true });
       presenter.detachView();

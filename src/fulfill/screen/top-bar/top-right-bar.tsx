@@ -14,6 +14,7 @@ import { ApplicationContext, kdsLog } from "../../../shell/context/application-c
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { ServiceContainer } from "../../../shell/core/service-container";
 import { PRINT_SENT_TEXT, type UnmadeGroupType } from "../../print/unmade-print";
+import { UpdateScanStroke } from "../../search/search-events";
 import { showSyncFailDialog } from "../../../startup/login/login-dialogs";
 import { DynamicTopRtPres } from "../../sync/dynamic-top-rt-pres";
 import { FrameSize } from "../frame-sizes";
@@ -103,6 +104,11 @@ const RedDot = observer(function RedDot({ style }: { style: CSSProperties }) {
 
 const ScanButton = observer(function ScanButton({ mounted }: { mounted: () => boolean }) {
   const [, redraw] = useState(0);
+  // the search box switches the scanner off and on by itself
+  useEffect(() => {
+    const heard = ApplicationContext._getInstance().addListener(UpdateScanStroke, () => redraw((n) => n + 1));
+    return () => heard.dispose();
+  }, []);
   const scanning = kitchenSeams.scanReader.scanning;
   return (
     <BarButton

@@ -18,7 +18,9 @@ import { cookContainer } from "../../cook/testing";
 import { ruleOrders } from "../../rules/answer-rules";
 import { DishCookingVO } from "../../vo/dish-cooking-vo";
 import { kitchenTestEnv } from "../testing";
-import { CookingOrderController } from "../../cook/cooking-order-controller";
+import { BatchCookController } from "../../cook/batch-cook-controller";
+import { CookingOrderController, MonitorCookingOrderController } from "../../cook/cooking-order-controller";
+import { BatchDishesViewMode } from "../../order-tab/batch-dishes-vo";
 import { FulfillUniOrderView, handleRevokeDish } from "./order-view";
 
 kitchenTestEnv();
@@ -34,10 +36,11 @@ afterEach(() => {
 });
 
 const F = kdsFulfillFacade.cases;
+type OpenUrge = (title: string, onClosed: () => void) => unknown;
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 const body = (r: BaseRequest | null) => stringifyJson(r!.toJson() as JsonObject);
 
-async function show() {
+async function show({ monitor = false, openUrgePage }: { monitor?: boolean; openUrgePage?: OpenUrge } = {}) {
   cookContainer();
   const answer = ruleOrders(
     FulfillOrderNewListBO.fromJson(
@@ -54,10 +57,15 @@ async function show() {
     [F.CaseKdsFulfillStrokeOrder, commands.stroke!],
     [F.CaseKdsFulfillManualCall, commands.call!],
   );
-  ServiceContainer.getInstance().put(new CookingOrderController(undefined, { cases }));
+  const Controller = monitor ? MonitorCookingOrderController : CookingOrderController;
+  ServiceContainer.getInstance().put(new Controller(undefined, { cases }));
   const fired: OrderFullFillMessage[] = [];
   ApplicationContext._getInstance().addListener(OrderFullFillMessage, (e) => fired.push(e));
-  render(<LumoTestApp home={<FulfillUniOrderView cases={cases} />} />);
+  render(
+    <LumoTestApp
+      home={<FulfillUniOrderView cases={cases} monitor={monitor} openUrgePage={openUrgePage} />}
+    />,
+  );
   await screen.findByTestId("order-card");
   await act(async () => {});
   return { commands, fired };
@@ -82,5 +90,23 @@ describe("the order view", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
     void handleRevokeDish(DishCookingVO.of({ spuName: "鱼香肉丝", recordId: "R9001" }), () => true);
     expect((await screen.findByRole("alertdialog")).textContent).toContain("确认恢复【鱼香肉丝】？");
+  });
+
+  it("on a monitor the head opens every open dish of the order on the urge page, forgotten when it closes", async () => {
+    const opened: [string, () => void][] = [];
+    await show({ monitor: true, openUrgePage: (title, onClosed) => opened.push([title, onClosed]) });
+    const card = screen.getByTestId("order-card");
+    fireEvent.click(within(card).getAllByText("A12")[0]!);
+    await settle();
+    expect(screen.queryByTestId("batch-page")).toBeNull();
+    const controller = ServiceContainer.getInstance().find(MonitorCookingOrderController);
+    const order = controller.vo!.showingOrder!;
+    const dishes = order.getCanUrgeDishList(false);
+    expect(opened.map(([title]) => title)).toEqual([`A12（${dishes.length}份）`]);
+    const batch = ServiceContainer.getInstance().find(BatchCookController);
+    expect(batch.source?.mode).toBe(BatchDishesViewMode.batchDishMonitorOrder);
+    expect(batch.vo?.dishes).toHaveLength(dishes.length);
+    opened[0]![1]();
+    expect([controller.vo!.showingOrder, batch.source, batch.closeCallback]).toEqual([null, null, null]);
   });
 });

@@ -325,8 +325,11 @@ export function FulfillUniOrderView({
   strokeState: givenState,
   ui,
   cases,
+  openUrgePage,
 }: {
   monitor?: boolean;
+  /** The monitor's page that urges an order's dishes, opened over the view; `onClosed` runs when it closes. */
+  openUrgePage?: (title: string, onClosed: () => void) => unknown;
   /** The kitchen screen's state a dish stroke is gathered in; none outside the kitchen screen. */
   strokeState?: OrderStrokeState | null;
   /** The screen side of the order operations; the kitchen's dialogs by default. */
@@ -363,9 +366,11 @@ export function FulfillUniOrderView({
     };
   }, [controller, mounted]);
   const undoDish: OrderDishUndo = (dish) => void handleRevokeDish(dish, () => mounted.current);
-  const showSubDishes = () => {
+  const showSubDishes = (title: string) => {
     if (!mounted.current) return;
-    openBatchPage(controller, operations, () => void undoLastStroke());
+    // a monitor urges the order's dishes on its own page; the kitchen strokes them on the batch page
+    if (monitor && openUrgePage !== undefined) openUrgePage(title, () => controller.resetShowing());
+    else openBatchPage(controller, operations, () => void undoLastStroke());
   };
   const onTap: CardTap = (desc, order) =>
     void onOrderTap(controller, operations, desc, order, { monitor, undoDish, strokeState, showSubDishes });
