@@ -1,10 +1,10 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
-import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import {
+  answerDeviceSettings,
   currentStationAnswer,
   kitchenStation,
   resetTapDebounce,
@@ -20,35 +20,6 @@ const SIZES = [
 ];
 const STATION = kitchenStation(["DINNER_DISH_DYNAMIC", "STROKE_RECORDS"]);
 
-const envelope = (data: unknown) =>
-  `{"success":true,"errorCode":"","errorMsg":"","data":${JSON.stringify(data)}}`;
-
-/** The device's display settings with the second confirmation before a stroke on. */
-function askBeforeStroke(pos: PosHost): void {
-  const settings = DEVICE_SETTINGS.map(([code, value]): [string, string] => [
-    code,
-    code === "STROKE_SECOND_CONFIRM" ? "Y" : value,
-  ]);
-  pos.onAction("/kds/setting/queryLocalDeviceSettings", {
-    answer: envelope({
-      settingList: settings.map(([moduleCode, moduleValue], i) => ({
-        id: `ds-${i + 1}`,
-        deviceId: "kds-dev-8",
-        moduleCode,
-        moduleValue,
-      })),
-    }),
-  });
-  pos.onAction("/kds/setting/queryCloudDeviceSettings", {
-    answer: envelope({
-      brandId: "b-1",
-      shopId: "shop-1",
-      deviceId: "kds-dev-8",
-      settings: Object.fromEntries(settings),
-    }),
-  });
-}
-
 describe("stroking the dish tab's dishes in Chromium against a live simulated kitchen", () => {
   let display: KitchenDisplay;
   let pos: PosHost;
@@ -57,7 +28,7 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
   beforeAll(async () => {
     display = await startKitchenDisplay("test/e2e/fixtures/kitchen-app.html", POS_ADDRESS, (host) => {
       host.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
-      askBeforeStroke(host);
+      answerDeviceSettings(host, { STROKE_SECOND_CONFIRM: "Y" });
     });
     pos = display.pos;
   });
