@@ -178,6 +178,12 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
         await page.getByTestId("record-card").first().click();
         await page.getByRole("alertdialog").getByRole("button", { name: "恢复" }).click();
         await expect.poll(revokes).toBe(revokes0 + 1);
+        // 加热 opens the reheating table picker over the screen
+        await page.evaluate(resetTapDebounce);
+        await page.getByTestId("bottom-bar").getByText("加热").click();
+        await page.getByTestId("heating-desktop").waitFor();
+        await settled(page);
+        await page.screenshot({ path: path.join(shotDir, `kitchen-heating-${viewport.width}.png`) });
       } finally {
         await page.close();
       }

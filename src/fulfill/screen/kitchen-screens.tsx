@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { KdsTtsHelper } from "../../device/kds-tts-helper";
-import { kdsLog } from "../../shell/context/application-context";
+import { showHeatingDesktop } from "../../module/monitor/heating-desktop";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSourceController } from "../cook/cook-source-controller";
@@ -45,8 +47,12 @@ export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
   presenter.attachView({
     ...view,
     showDishNotBound: (model) => view.showDishNotBound(unbindOf(model)),
-    // the reheating table picker is not part of this application yet
-    showHeating: () => kdsLog().i("kitchen screen: the reheating table picker is not available"),
+    showHeating: () => {
+      const rule = UserPerspectiveRules.kdsHeatingDish;
+      rule.appendExtra2();
+      UserPerspectivePref.instance.startScene(rule);
+      void showHeatingDesktop();
+    },
   });
   const kitchen: KitchenPresenter = {
     displayVO: presenter.displayVO,
