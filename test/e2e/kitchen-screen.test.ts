@@ -156,6 +156,14 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
           await page.screenshot({ path: path.join(shotDir, `kitchen-${shot}-${viewport.width}.png`) });
           expect(await page.evaluate(findClipping)).toEqual([]);
         }
+        // the records by order: the stroked orders of the stall as order cards
+        await page.getByTestId("top-bar").getByText("订单记录").click();
+        await page.getByTestId("record-orders").getByTestId("order-card").first().waitFor();
+        await settled(page);
+        await page.screenshot({ path: path.join(shotDir, `kitchen-records-orders-${viewport.width}.png`) });
+        expect(await page.evaluate(findClipping)).toEqual([]);
+        await page.getByTestId("top-bar").getByText("菜品记录").click();
+        await page.getByTestId("record-card").first().waitFor();
         // the order head strokes the whole order; a stroke record is taken back after its question
         const countOf = (action: string) => () => pos.requests.filter((r) => r.action === action).length;
         const orderStrokes = countOf("/kds/fulfill/strokeOrder");
@@ -170,6 +178,12 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
         await page.getByTestId("record-card").first().click();
         await page.getByRole("alertdialog").getByRole("button", { name: "恢复" }).click();
         await expect.poll(revokes).toBe(revokes0 + 1);
+        // 加热 opens the reheating table picker over the screen
+        await page.evaluate(resetTapDebounce);
+        await page.getByTestId("bottom-bar").getByText("加热").click();
+        await page.getByTestId("heating-desktop").waitFor();
+        await settled(page);
+        await page.screenshot({ path: path.join(shotDir, `kitchen-heating-${viewport.width}.png`) });
       } finally {
         await page.close();
       }

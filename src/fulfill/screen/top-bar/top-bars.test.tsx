@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { reaction } from "mobx";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { VirtualClock } from "../../../../test/pos-host/virtual-clock";
 import { SessionDto } from "../../../entities/dto/session-dto";
 import { LsConnectEnum, LsConnectVO } from "../../../facade/vo/ls-connect-vo";
@@ -12,7 +12,13 @@ import { FakeDisplay, kitchenStation, kitchenTestEnv } from "../testing";
 import { DynamicDataTypeBar } from "./data-type-bar";
 import { PrintFailMonitorVO } from "./print-fail-monitor-vo";
 import { SecondsChangeVO } from "./seconds-change-vo";
-import { DynamicTopRightBar, userNameText } from "./top-right-bar";
+import { DynamicTopRightBar, printUnmadeAndReport, userNameText } from "./top-right-bar";
+import { CommonBizBO } from "../../../entities/setting/common-biz-bo";
+import { left, right } from "../../../ground/either";
+import { fakeCase, fakeCases } from "../../../facade/fake-case";
+import { printerFacade } from "../../../facade/setting/printer-facade";
+import { BusinessLogicError } from "../../../lan/rpc-errors";
+import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 
 kitchenTestEnv();
 
@@ -164,5 +170,25 @@ describe("the data-type bar", () => {
   it("shows an empty box on a tab without data types", async () => {
     const { chips } = await showBar(K.monitorOrder);
     expect(chips()).toEqual([]);
+  });
+});
+
+describe("the unmade-dish print", () => {
+  const key = printerFacade.cases.CaseKdsPrinterPrintUnMakeItem;
+  it.each([
+    [right(new CommonBizBO({ state: true })), ["已发送打印指令", "success"]],
+    [left(new BusinessLogicError("PRINTER_OFFLINE", "打印机离线")), ["打印机离线", "failure"]],
+  ])("waits for the host and toasts its answer: %#", async (answer, toast) => {
+    const shown = vi.spyOn(LumoToast, "show").mockImplementation(() => {});
+    let reply: (value: typeof answer) => void = () => {};
+    const pending = fakeCase<CommonBizBO>(new Promise((resolve) => (reply = resolve)));
+    const printing = printUnmadeAndReport("dish", 11013n, fakeCases([key, pending]));
+    await Promise.resolve();
+    expect(shown).not.toHaveBeenCalled();
+    reply(answer);
+    await printing;
+    expect(shown.mock.calls.map(([text, options]) => [text, options?.type])).toEqual([toast]);
+    expect(pending.requests[0]?.toJson().get("groupType")).toBe("dish");
+    shown.mockRestore();
   });
 });

@@ -22,7 +22,7 @@ import { fireOrderChange } from "../kitchen-events";
 import { UndoIcon } from "../kitchen-icons";
 import { SimpleTabBar } from "../stall/simple-tab-bar";
 import { MasonryGrid } from "./masonry-grid";
-import { OrderCard } from "./order-card";
+import { AdaptiveOrderPages, OrderCard } from "./order-card";
 import { useAutoUpdatePage } from "../../../cards/paging/auto-update-page";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { TabStateView } from "./tab-state-view";
@@ -311,25 +311,40 @@ function OrderStallPage({
         style={{
           width: "100%",
           height: "100%",
-          display: "grid",
-          gridAutoFlow: "column",
-          gridTemplateRows: twoRows ? `repeat(2, ${(size.height - h(GAP)) / 2}px)` : "100%",
-          gridAutoColumns: cardWidth,
-          gap,
           overflowX: "auto",
           scrollbarWidth: "none",
-          alignItems: "start",
+          ...(vo.adaptive
+            ? { display: "flex", alignItems: "flex-start" }
+            : {
+                display: "grid",
+                gridAutoFlow: "column",
+                gridTemplateRows: twoRows ? `repeat(2, ${(size.height - h(GAP)) / 2}px)` : "100%",
+                gridAutoColumns: cardWidth,
+                gap,
+                alignItems: "start",
+              }),
         }}
       >
         {cardWidth > 0 &&
-          current.orders.map((order: StrokeFulfillOrderVO, i) => (
-            <OrderCard
-              key={`${order.fulfillCode}-${i}`}
-              order={order}
-              code={order.fulfillCode}
-              width={cardWidth}
+          (vo.adaptive ? (
+            <AdaptiveOrderPages
+              orders={current.orders}
+              columns={n}
+              width={size.width}
+              height={size.height}
+              codeOf={(order) => order.fulfillCode}
               onTap={onTap}
             />
+          ) : (
+            current.orders.map((order: StrokeFulfillOrderVO, i) => (
+              <OrderCard
+                key={`${order.fulfillCode}-${i}`}
+                order={order}
+                code={order.fulfillCode}
+                width={cardWidth}
+                onTap={onTap}
+              />
+            ))
           ))}
       </div>
     </StallFrame>
