@@ -25,6 +25,13 @@ function findClipping(): string[] {
       const style = getComputedStyle(el);
       if (style.webkitLineClamp !== limit || style.textOverflow !== "ellipsis")
         faults.push(`no ellipsis ${name(el)}`);
+      // the browser draws the ellipsis in the paragraph's style: it must be that of the text
+      const runs = [...el.children]
+        .map((piece) => piece.firstElementChild)
+        .filter((run) => run?.tagName === "SPAN" && run.childElementCount === 0);
+      const last = runs.length > 0 ? getComputedStyle(runs[runs.length - 1]!) : null;
+      if (last !== null && (last.color !== style.color || last.fontSize !== style.fontSize))
+        faults.push(`ellipsis unlike its text ${name(el)}`);
       continue;
     }
     if (el.scrollHeight > el.clientHeight + 1)
@@ -83,5 +90,13 @@ describe.each([
       .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.adaptive)));
     expect(heights.length).toBeGreaterThan(3);
     expect(heights.every((x) => x > 0)).toBe(true);
+    // both buttons of an order head in the narrowest order column show their labels whole
+    const labels = await page.locator("#narrow-order button[data-key]").evaluateAll((els) =>
+      els.map((b) => {
+        const label = b.lastElementChild as HTMLElement;
+        return `${label.textContent} ${label.scrollWidth <= label.clientWidth ? "whole" : "cut"}`;
+      }),
+    );
+    expect(labels).toEqual(["划整单 whole", "叫号 whole"]);
   });
 });

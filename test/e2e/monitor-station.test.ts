@@ -91,8 +91,8 @@ describe("a monitor station in Chromium against the simulated POS host", () => {
         // the host's notices in the side panel, each with its type's tag
         await expect
           .poll(() => page.getByTestId("monitor-statics").textContent())
-          .toContain("A12催菜A12 宫保鸡丁 催菜");
-        expect(await page.getByTestId("monitor-statics").textContent()).toContain("W07退菜W07 鱼香肉丝 退菜");
+          .toContain("A12催菜宫保鸡丁x1");
+        expect(await page.getByTestId("monitor-statics").textContent()).toContain("W07退菜鱼香肉丝x1");
         await shot("tables");
         expect(await page.evaluate(findClipping)).toEqual([]);
 

@@ -401,25 +401,19 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
   "/kds/monitor/queryTableFulfillItems": monitorTables.toJson(),
   "/kds/monitor/queryNotifys": json({
     notifyList: [
-      {
-        id: "n-1",
-        fulfillCode: "A12",
-        operateType: "URGING_DISH",
-        operateTime: String(T0 + 300_000),
-        content: "A12 宫保鸡丁 催菜",
-        operatorId: "u-9",
-        operatorName: "前厅小李",
-      },
-      {
-        id: "n-2",
-        fulfillCode: "W07",
-        operateType: "REFUND_DISH",
-        operateTime: String(T0 + 360_000),
-        content: "W07 鱼香肉丝 退菜",
-        operatorId: "u-9",
-        operatorName: "前厅小李",
-      },
-    ],
+      ["n-1", "A12", "URGING_DISH", 300_000, "宫保鸡丁x1"],
+      ["n-2", "W07", "REFUND_DISH", 360_000, "鱼香肉丝x1"],
+      ["n-3", "B05", "DISH_OUT_TIME", 420_000, "水煮牛肉x1、酸菜鱼x1、蒜蓉烤茄子x2、干煸四季豆x1"],
+      ["n-4", "大厅靠窗十二人位", "DISH_URGENT", 480_000, "羊肉串x10"],
+    ].map(([id, fulfillCode, operateType, after, content]) => ({
+      id,
+      fulfillCode,
+      operateType,
+      operateTime: String(T0 + Number(after)),
+      content,
+      operatorId: "u-9",
+      operatorName: "前厅小李",
+    })),
   }),
   "/kds/monitor/monitorStatistics": json({
     orderStatistics: {

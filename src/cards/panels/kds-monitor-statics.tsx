@@ -152,8 +152,7 @@ function StateView<VO>({
   return state.data === null ? null : <>{children(state.data)}</>;
 }
 
-/** A notice line: its code, its type tag and its content, host texts as plain text. */
-/** The notice's row: code, the tag of its type, content; white at the table cards' content size. */
+/** The notice's row: code, the tag of its type, content (host texts, drawn as plain text); white at the table cards' content size. */
 function noticeLine(notice: FulfillNotifyVO): UIList {
   const line = notice.notifyLine!;
   const size = fontContent({ desktop: true });

@@ -21,6 +21,8 @@ export type ItemPress = (desc: UIDesc, extraInfo: unknown) => void;
 
 const LINE = 0xffdddddd;
 const WHITE = 0xffffffff;
+/** The button provider's light text colour. */
+const LIGHT = 0xffe9ebf1;
 const NO_LIMIT = 999;
 
 /** A view element that can measure itself before it is drawn. */
@@ -96,6 +98,22 @@ function inlineTag(t: TagBox): ReactElement {
   );
 }
 
+/**
+ * The look of the ellipsis that ends a cut text: the browser draws it in the paragraph's own
+ * style, so the paragraph takes that of its last text run (else a small dark "..." would end
+ * white lines on dark cards).
+ */
+function ellipsisLook(list: UIList): CSSProperties {
+  const last = list.children.findLast((c): c is UITextDesc => c instanceof UITextDesc);
+  if (last === undefined) return {};
+  return {
+    fontFamily: LUMO_FONT_FAMILY,
+    fontSize: FontExt.fit(last.size),
+    color: argb(last.color),
+    fontWeight: last.bold ? 600 : 400,
+  };
+}
+
 /** A descriptor list drawn as one flowing text of text runs and inline tags. */
 export class KdsTagTextWidget extends AutoHeightCal {
   constructor(
@@ -130,7 +148,7 @@ export class KdsTagTextWidget extends AutoHeightCal {
       textAlign: list.centered ? "center" : "start",
       overflowWrap: "anywhere",
       lineHeight: 0,
-      ...(limited ? clampLines(list.maxLines) : {}),
+      ...(limited ? { ...clampLines(list.maxLines), ...ellipsisLook(list) } : {}),
     };
     const tap = this.tappable ? () => this.opts.onTap!(list, this.opts.extraInfo) : undefined;
     return (
@@ -174,39 +192,62 @@ export class KdsButtonWidget extends AutoHeightCal {
         ? "assets/images/ic_order_hand.png"
         : "assets/images/icon_call.png";
     const press = this.onPressed;
+    // The rounded box stands w(2) in from each side, as the button provider's box inside its
+    // padding; the label may use that margin too, so "划整单" beside "叫号" in a narrow order
+    // column is read whole instead of ending in an ellipsis a pixel or two short.
     return (
-      <div style={{ padding: `0 ${w(2)}px` }}>
-        <button
-          type="button"
-          data-key={desc.key}
-          onClick={(e) => {
-            e.stopPropagation();
-            press?.();
-          }}
+      <button
+        type="button"
+        data-key={desc.key}
+        onClick={(e) => {
+          e.stopPropagation();
+          press?.();
+        }}
+        style={{
+          position: "relative",
+          width: "100%",
+          height: h(40),
+          boxSizing: "border-box",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          border: "none",
+          padding: 0,
+          background: "transparent",
+          color: argb(LIGHT),
+          fontFamily: LUMO_FONT_FAMILY,
+          fontSize: sp(27),
+          cursor: "pointer",
+        }}
+      >
+        <span
           style={{
-            width: "100%",
-            height: h(40),
-            boxSizing: "border-box",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: w(4),
-            border: "none",
-            borderRadius: r(4),
-            padding: `0 ${w(4)}px`,
+            position: "absolute",
+            inset: `0 ${w(2)}px`,
+            borderRadius: r(8),
             background: withOpacity(0xff000000, 0.2),
-            color: argb(WHITE),
-            fontFamily: LUMO_FONT_FAMILY,
-            fontSize: sp(27),
-            cursor: "pointer",
+            pointerEvents: "none",
+          }}
+        />
+        {icon && (
+          <img
+            src={`/${icon}`}
+            alt=""
+            style={{ position: "relative", width: r(24), height: r(24), flex: "none", marginRight: 1 }}
+          />
+        )}
+        <span
+          style={{
+            position: "relative",
+            minWidth: 0,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
           }}
         >
-          {icon && <img src={`/${icon}`} alt="" style={{ width: r(24), height: r(24), flex: "none" }} />}
-          <span style={{ minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-            {desc.text}
-          </span>
-        </button>
-      </div>
+          {desc.text}
+        </span>
+      </button>
     );
   }
 }

@@ -5,7 +5,8 @@ import { TaskName } from "../../lan/kds-tasks";
 import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../lan/push-events";
 import { TaskCenter } from "../../lan/task-center";
 import { EventBus } from "../../shell/core/event-bus";
-import type { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
+import { FulfillNotifyBO } from "../../entities/fulfill/fulfill-notify-bo";
+import { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { MonitorFrameTasks, type MonitorFrameSeams } from "./monitor-frame-tasks";
 
@@ -80,11 +81,22 @@ describe("the monitor frame's background work", () => {
     const other: unknown[] = [];
     bullets.register((d) => other.push(d));
     const f = frame();
-    const list = [{} as FulfillNotifyVO];
+    // what the push hands over: the notices as read, each becoming a bullet not yet shown
+    const list = [
+      new FulfillNotifyBO({ fulfillCode: "A12", operateType: "URGING_DISH", content: "宫保鸡丁x1" }),
+    ];
     await bullets.start({ data: list });
     f.setTab(LeftTabIdxEnum.notAssign);
     await bullets.start({ data: list });
-    expect(f.seen.bullets).toEqual([list]);
+    expect(f.seen.bullets).toHaveLength(1);
+    const [bullet] = f.seen.bullets[0]!;
+    expect(bullet).toBeInstanceOf(FulfillNotifyVO);
+    expect([bullet!.fulfillCode, bullet!.operateType, bullet!.content, bullet!.showStartTime]).toEqual([
+      "A12",
+      "URGING_DISH",
+      "宫保鸡丁x1",
+      0,
+    ]);
     f.tasks.dispose();
     await bullets.start({ data: list });
     expect(other).toHaveLength(3);

@@ -11,7 +11,8 @@ import type { Disposable } from "../../platform/disposable";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { ApplicationContext } from "../../shell/context/application-context";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import type { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
+import type { FulfillNotifyBO } from "../../entities/fulfill/fulfill-notify-bo";
+import { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
 
@@ -94,7 +95,7 @@ export class MonitorFrameTasks {
     this.bulletKey =
       center
         .getEventTask(TaskName.bulletNotify)
-        ?.register((data) => this.showBulletNotify(data as FulfillNotifyVO[] | null)) ?? null;
+        ?.register((data) => this.showBulletNotify(data as readonly FulfillNotifyBO[] | null)) ?? null;
     const events = s.events();
     this.owned.push(
       events.addListener(OrderFullFillMessage, (event) => {
@@ -121,11 +122,12 @@ export class MonitorFrameTasks {
   }
 
   /** Bullet notices are queued only while the table view is shown and bullets are on. */
-  showBulletNotify(list: FulfillNotifyVO[] | null): void {
+  showBulletNotify(list: readonly FulfillNotifyBO[] | null): void {
     if (this.disposed || list === null) return;
     if (!this.s.enableBullet()) return;
     if (this.s.currentTab() !== LeftTabIdxEnum.monitorDesktop) return;
-    this.s.showBullets(list);
+    // the push hands over the notices as read; each bullet keeps its own display time
+    this.s.showBullets(list.map((notice) => new FulfillNotifyVO(notice)));
   }
 
   private async speakVoice(event: KdsPushVoiceMessage): Promise<void> {
