@@ -135,12 +135,14 @@ describe("the main road in Chromium, from launch to a stroked dish and a pushed 
     [
       "refuses",
       { error: { errorCode: "FULFILL_ITEM_LOCKED", errorMsg: "菜品正在被其他设备处理" } },
-      /菜品正在被其他设备处理/,
+      "划菜失败:菜品正在被其他设备处理",
+      0,
     ],
-    ["never answers", { hold: true }, /请求超时/],
+    // the call gives up after its 15 s and reports the link's failure
+    ["never answers", { hold: true }, "划菜失败:网络错误，请稍后重试", 14_000],
   ] as const)(
     "keeps the dish and shows the failure when the host %s a stroke",
-    async (_, rule, failure) => {
+    async (_, rule, failure, notBeforeMs) => {
       const { kitchen, pos, page } = await road(23);
       pos.onAction(STROKE, rule);
       const dish = plainDish(kitchen);
@@ -148,7 +150,11 @@ describe("the main road in Chromium, from launch to a stroked dish and a pushed 
       const strokes = seen(pos, STROKE);
       await card.first().click();
       await pos.waitForRequest(STROKE, strokes);
-      await page.getByText(failure).first().waitFor({ timeout: 30_000 });
+      const sent = Date.now();
+      await page.getByText(failure, { exact: true }).waitFor({ timeout: 30_000 });
+      expect(Date.now() - sent).toBeGreaterThanOrEqual(notBeforeMs);
+      // the failure stays until the cook closes it, and the dish stays on the screen
+      await page.getByRole("button", { name: "关闭" }).click();
       expect(await card.count()).toBe(1);
       expect(kitchen.dishes.has(dish.fulfillItemKey!)).toBe(true);
     },
