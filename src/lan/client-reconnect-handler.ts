@@ -55,7 +55,11 @@ export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
   private readonly clock: LanClock;
   private readonly log: LanLog;
 
-  constructor(options: LinkHandlerOptions = {}) {
+  constructor(
+    options: LinkHandlerOptions = {},
+    /** Told at once when the link goes down or comes back, so the screen need not wait for a heartbeat. */
+    private readonly onLink: (up: boolean) => void = () => {},
+  ) {
     super(ClientReconnectHandler.NAME);
     this.scheduler = options.scheduler ?? defaultLanScheduler;
     this.clock = options.clock ?? systemLanClock;
@@ -78,14 +82,19 @@ export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
 
   override channelActive(context: ChannelHandlerContext): void {
     this.context = context;
+    // the first connection is reported by whoever opened the link
+    const reconnected = this.attempts > 0;
     this.attempts = 0;
     this.cancelPending();
     this.announce();
+    if (reconnected && !this.isStopped) this.onLink(true);
     context.fireChannelActive();
   }
 
   override channelInactive(context: ChannelHandlerContext): void {
     this.announce();
+    // a link being replaced is not the kitchen's link going down
+    if (!this.isStopped) this.onLink(false);
     this.scheduleReconnect();
     context.fireChannelInactive();
   }

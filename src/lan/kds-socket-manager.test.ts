@@ -222,6 +222,8 @@ describe("KDSSocketManager over loopback", () => {
       await host.waitForRequest(HELD, 1);
       await host.stop();
       await vi.waitFor(() => expect(reconnect.reconnectPending).toBe(true));
+      // the screen hears of the lost link at once, not at its next heartbeat
+      expect(link!.statuses.at(-1)).toBe("LS_UNCONNECTED");
       // The short call may start its answer timer only after its connection came and went.
       await vi.waitFor(
         () => {
@@ -245,6 +247,7 @@ describe("KDSSocketManager over loopback", () => {
         { timeout: 5_000, interval: 10 },
       );
       await host.waitForFrame((r) => r.frame.type === HostMessageType.DEVICE_REG_REQ);
+      expect(link!.statuses.at(-1)).toBe("LS_CONNECTED");
     }
     expect((await lsCall("/kds/setting/queryKdsSetting")).success).toBe(true);
     for (const h of Bootstrap.instance?.config.handlers ?? []) {

@@ -80,7 +80,9 @@ export class KDSSocketManager implements AbsKDSSocket {
     const bootstrap = Bootstrap.longLivedConnection({
       address: new SocketAddress(ip, port, shortPort),
       handlers: [
-        new ClientReconnectHandler(options),
+        new ClientReconnectHandler(options, (up) =>
+          this.seams.changeLinkStatus(up ? "LS_CONNECTED" : "LS_UNCONNECTED"),
+        ),
         new DeviceRegisterHandler(options),
         new PushMessageHandler(options),
       ],

@@ -1,8 +1,7 @@
 import {
   memo,
-  useCallback,
   useLayoutEffect,
-  useRef,
+  useState,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
@@ -246,23 +245,32 @@ function sameDishCard(
 }
 
 /**
+ * A stable handler that calls the latest one. A class, not a closure made in the card's render:
+ * such a closure would keep that render's first handler, and through it the first list of dishes
+ * the card was drawn from, alive for as long as the card lives.
+ */
+class LatestCall {
+  current: (() => void) | undefined;
+  readonly call = (): void => this.current?.();
+}
+
+/**
  * A dish card: top (only when the root holds three parts), content, bottom. A card is drawn anew
  * only when its view object describes another drawing (the builders fill a view object once, a
  * refetch builds new ones), so a list of hundreds redraws just the card that changed; the bottom
  * tap always reaches the latest handler.
  */
 export function KdsDynamicDishCard({ vo, height, onBottomTap }: DishCardProps) {
-  const latest = useRef(onBottomTap);
+  const [latest] = useState(() => new LatestCall());
   useLayoutEffect(() => {
     latest.current = onBottomTap;
   });
-  const tap = useCallback(() => latest.current?.(), []);
   return (
     <DishCardBody
       vo={vo}
       height={height}
       size={readers().dishCardSize()}
-      onBottomTap={onBottomTap ? tap : undefined}
+      onBottomTap={onBottomTap ? latest.call : undefined}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 
 interface Spot {
   readonly column: number;
@@ -17,6 +17,38 @@ const samePlacement = (a: Placement, b: Placement) =>
     const o = b.spots.get(key);
     return o !== undefined && o.column === s.column && o.top === s.top;
   });
+
+/**
+ * The grid's cells, found in its box after each commit, and the observer of their sizes. A
+ * class, not closures made per item: a closure made during a render keeps that render's items
+ * (and the cards they were drawn from) alive for as long as it lives.
+ */
+class CellBook {
+  private cells = new Map<string, Element>();
+  private readonly resized: ResizeObserver | null;
+
+  constructor(remeasure: () => void) {
+    this.resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => remeasure());
+  }
+
+  /** The cells now in the box by key; the new ones are observed, the gone ones no longer. */
+  sync(box: HTMLElement | null): ReadonlyMap<string, Element> {
+    const next = new Map<string, Element>();
+    for (const cell of box?.children ?? []) {
+      const key = cell.getAttribute("data-key");
+      if (key !== null) next.set(key, cell);
+    }
+    for (const [key, cell] of this.cells) if (next.get(key) !== cell) this.resized?.unobserve(cell);
+    for (const [key, cell] of next) if (this.cells.get(key) !== cell) this.resized?.observe(cell);
+    this.cells = next;
+    return next;
+  }
+
+  dispose(): void {
+    this.resized?.disconnect();
+    this.cells.clear();
+  }
+}
 
 /**
  * Places each item, in list order, at the foot of the column that is shortest so far: a
@@ -41,44 +73,24 @@ export function MasonryGrid({
   testId?: string;
 }) {
   const count = Math.max(1, Math.floor(columns));
-  const cells = useRef(new Map<string, HTMLDivElement>());
   const [placement, setPlacement] = useState<Placement | null>(null);
   const [, remeasure] = useReducer((n: number) => n + 1, 0);
-  const resized = useMemo(
-    () => (typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => remeasure())),
-    [],
-  );
-  useEffect(() => () => resized?.disconnect(), [resized]);
-  // One ref callback per key for the item's life: a new callback each render would detach and
-  // re-attach every item, and each re-attach makes the size observer report anew.
-  const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
-  const refOf = (key: string) => {
-    let ref = refs.current.get(key);
-    if (ref === undefined) {
-      ref = (el) => {
-        const old = cells.current.get(key);
-        if (old !== undefined && old !== el) resized?.unobserve(old);
-        if (el === null) {
-          cells.current.delete(key);
-          refs.current.delete(key);
-        } else if (old !== el) {
-          cells.current.set(key, el);
-          resized?.observe(el);
-        }
-      };
-      refs.current.set(key, ref);
-    }
-    return ref;
-  };
+  const [book] = useState(() => new CellBook(remeasure));
+  useEffect(() => () => book.dispose(), [book]);
+  const box = useRef<HTMLDivElement>(null);
 
+  // after every commit on purpose: a card can grow without its key changing; an unchanged
+  // placement keeps the old state, so this settles at once
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
+    const cells = book.sync(box.current);
     const heights = new Array<number>(count).fill(0);
     const spots = new Map<string, Spot>();
     for (const item of items) {
       let at = 0;
       for (let c = 1; c < count; c++) if (heights[c]! < heights[at]! - 0.5) at = c;
       spots.set(item.key, { column: at, top: heights[at]! });
-      heights[at]! += (cells.current.get(item.key)?.getBoundingClientRect().height ?? 0) + gapV;
+      heights[at]! += (cells.get(item.key)?.getBoundingClientRect().height ?? 0) + gapV;
     }
     const next = { spots, height: Math.max(0, Math.max(...heights) - gapV) };
     setPlacement((old) => (old !== null && samePlacement(old, next) ? old : next));
@@ -87,15 +99,19 @@ export function MasonryGrid({
   const gaps = (count - 1) * gapH;
   const width = `calc((100% - ${gaps}px) / ${count})`;
   return (
-    <div data-testid={testId} style={{ position: "relative", width: "100%", height: placement?.height ?? 0 }}>
+    <div
+      ref={box}
+      data-testid={testId}
+      style={{ position: "relative", width: "100%", height: placement?.height ?? 0 }}
+    >
       {items.map((item, i) => {
         const spot = placement?.spots.get(item.key);
         const column = spot?.column ?? i % count;
         return (
           <div
             key={item.key}
+            data-key={item.key}
             data-column={column}
-            ref={refOf(item.key)}
             style={{
               position: "absolute",
               top: spot?.top ?? 0,
