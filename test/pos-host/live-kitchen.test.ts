@@ -1,37 +1,10 @@
-import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { StallBBQFulfillBO } from "../../src/entities/fulfill/stall-bbq-fulfill-bo";
 import { StallFulfillBO } from "../../src/entities/fulfill/stall-fulfill-bo";
 import { ItemWeightRecordBO } from "../../src/entities/fulfill/item-weight-record-bo";
 import { StrokeRecordBO, StrokeRecordByOrderBO } from "../../src/entities/fulfill/stroke-record-bo";
 import { StallNoodleFulfillBO } from "../../src/entities/fulfill/stall-noodle-fulfill-bo";
-import { LiveKitchen, type KitchenHost } from "./live-kitchen";
-import type { ActionRule, ReceivedRequest } from "./pos-host";
-
-/** A host stand-in that keeps the rules and the pushes, and answers calls as the host would. */
-function stubHost() {
-  const rules = new Map<string, ActionRule>();
-  const pushes: string[] = [];
-  const requests: ReceivedRequest[] = [];
-  const host: KitchenHost = {
-    requests,
-    onAction: (action, rule) => (rules.set(action, rule!), host) as never,
-    push: (body) => (pushes.push(body), "t"),
-  };
-  const call = (action: string, body: Record<string, unknown>, header: Record<string, string> = {}) => {
-    const request: ReceivedRequest = {
-      port: "short",
-      traceId: "t",
-      action,
-      header,
-      text: JSON.stringify({ body: JSON.stringify({ deviceId: "D-1", ...body }) }),
-    };
-    requests.push(request);
-    const answer = rules.get(action)!.answer as (r: ReceivedRequest) => string;
-    const envelope = parseJson(answer(request)) as JsonObject;
-    return envelope.get("data") as JsonObject;
-  };
-  return { host, call, pushes };
-}
+import { LiveKitchen } from "./live-kitchen";
+import { stubHost } from "./stub-host";
 
 const NOW = Date.UTC(2024, 5, 10, 4, 0);
 

@@ -285,8 +285,11 @@ export class LiveMonitor {
   private allocate(body: Record<string, unknown>): string | null {
     const ids = new Set(Array.isArray(body.taskFLowIds) ? body.taskFLowIds.map(String) : []);
     if (!STATIONS.some((s) => String(s.stationId) === String(body.stationId))) return "目标屏显不存在";
-    const dishes = [...this.kitchen.dishes.values()].filter((d) =>
-      (d.taskFlowIds ?? []).some((id) => ids.has(id)),
+    // A transfer moves assigned dishes; an allocation only those still waiting.
+    const transfer = body.allocationType === "TRANSFORM";
+    const dishes = [...this.kitchen.dishes.values()].filter(
+      (d) =>
+        (d.taskFlowIds ?? []).some((id) => ids.has(id)) && (transfer || this.waiting.has(d.fulfillItemKey!)),
     );
     if (dishes.length === 0) return "菜品已分配或不存在";
     for (const dish of dishes) this.waiting.delete(dish.fulfillItemKey!);

@@ -166,9 +166,11 @@ export class TaskModel implements Disposable {
   }
 
   async strokeMultiPartDishItem(kitchenOrderItemId: string, count: number): Promise<ErrorEntity> {
-    if (!hasBoundStation()) return refused();
+    // Until the station view has loaded, the bound station stands for it: a stroke never names no station.
+    const stationId = currentStationId() ?? this.api().stationId;
+    if (stationId === null || !hasBoundStation()) return refused();
     const request = new StrokeMultiMainItemRequest({
-      stationId: currentStationId(),
+      stationId,
       num: count,
       kitchenOrderItemId,
     });

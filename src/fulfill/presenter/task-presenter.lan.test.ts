@@ -31,6 +31,9 @@ import { TaskPresenter } from "./task-presenter";
 const ENTERPRISE = "900000000000000000000118";
 const COMMON_TAIL = `"enterpriseId":"${ENTERPRISE}","brandId":"B77","shopId":"1001","deviceId":"KDS-SN-118"`;
 const ORIGIN = `"requestOrigin":"KDS_Client","appVersion":"0.1"`;
+const FACADE_NULLS =
+  '"requestId":null,"enterpriseId":null,"groupId":null,"brandId":null,"shopId":null,"deviceId":null,' +
+  '"userInfo":null,"requestOrigin":null,"appVersion":null,"versionName":null,"versionCode":null,"reqSource":null';
 /** The body exactly as the host read it: the call's last member. */
 const bodyText = (text: string) => text.slice(text.indexOf('"body":') + '"body":'.length, -1);
 
@@ -128,6 +131,32 @@ describe("the kitchen screen against the simulated POS host", () => {
     ]);
   });
 
+  it("sends combo and multi-part strokes with the dish's item id; the id counter wraps after 99", async () => {
+    const p = await kitchenScreen("127.0.135.1");
+    const at = localDateTimeText(clock.now());
+    const gather = p.displayVO.strokeGather;
+    Object.assign(gather, { strokeRequests: [strokeOf(2, ["KOI1005"])], selNum: 2, comboStroke: true });
+    await p.strokeItemRequest();
+    gather.multiPartStroke = true;
+    await p.strokeItemRequest();
+    for (let i = 0; i < 99; i++) p.buildRequestId("x_");
+    await p.strokeItemRequest();
+
+    // Facade requests: their common fields are left unfilled (the call's header names device and shop).
+    const itemStroke = `"orderId":null,"stationId":11013,"num":2.0,"kitchenOrderItemId":"KOI1005"}`;
+    expect(bodyText(sent("/kds/fulfill/strokeComboItems")[0].text)).toBe(`{${FACADE_NULLS},${itemStroke}`);
+    // The use case's transport numbers its own calls; the presenter gives this stroke no id.
+    const multiPart = bodyText(sent("/kds/fulfill/strokeAllMultiItems")[0].text);
+    expect(multiPart.replace(/^\{"requestId":"[0-9a-f]{32}"/, '{"requestId":null')).toBe(
+      `{${FACADE_NULLS},${itemStroke}`,
+    );
+    // The combo took id 0 and the multi-part stroke none; 99 more make 100, so the counter is back at 0.
+    expect(bodyText(sent("/kds/fulfill/strokeFulfillItem")[0].text)).toContain(
+      `"taskFlowIds":["KOI1005"],"requestId":"stroke_${at}0"`,
+    );
+    expect(gather).toMatchObject({ comboStroke: false, multiPartStroke: false });
+  });
+
   it("refetches the statistics every 60 s and after a stroke, and shows the counts", async () => {
     const p = await kitchenScreen("127.0.118.2");
     p.initVOListener();
@@ -148,10 +177,13 @@ describe("the kitchen screen against the simulated POS host", () => {
     await p.strokeItemRequest();
     p.displayVO.strokeGather.comboStroke = true;
     await p.strokeItemRequest();
+    p.displayVO.strokeGather.multiPartStroke = true;
+    await p.strokeItemRequest();
     await p.undoStrokeItemRequest();
     await p.strokeItemByCodeRequest("2024061000012");
     expect(rig.host!.requests.filter((r) => r.action.startsWith("/kds/fulfill/"))).toEqual([]);
     expect(viewCalls).toEqual([
+      "onDishStrokeResult(-1|本设备未绑定站点，请先绑定站点|Unknown)",
       "onDishStrokeResult(-1|本设备未绑定站点，请先绑定站点|Unknown)",
       "onDishStrokeResult(-1|本设备未绑定站点，请先绑定站点|Unknown)",
       "onUndoDishStrokeResult(-1|本设备未绑定站点，请先绑定站点|)",
