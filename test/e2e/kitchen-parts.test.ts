@@ -99,18 +99,25 @@ describe("the kitchen screen's plugged parts in Chromium against the simulated P
     }
   });
 
-  it("the 叫号 tool opens the call pop-up, which calls a typed number", async () => {
+  it("the 叫号 tool opens the call pop-up, which calls an order and a typed number", async () => {
     const page = await dishTab();
     try {
       const calls = count("/kds/fulfill/manualCall");
       await page.getByTestId("bottom-tools").getByText("叫号", { exact: true }).click();
       const panel = page.getByTestId("cds-call-panel");
       await panel.waitFor();
+      await panel.getByTestId("cds-order").first().getByText("叫号", { exact: true }).click();
+      await expect.poll(() => count("/kds/fulfill/manualCall")).toBe(calls + 1);
+      const ordered = pos.requests.filter((r) => r.action === "/kds/fulfill/manualCall").at(-1)!;
+      expect((JSON.parse(ordered.text) as { body: Record<string, unknown> }).body).toMatchObject({
+        callType: "ORDER_CALL",
+        mealCode: null,
+      });
       await page.getByText("点击输入取餐号叫号").click();
       for (const key of ["1", "2"])
         await page.getByTestId("cds-keypad").locator(`[data-key="${key}"]`).click();
       await page.getByTestId("cds-keypad-call").getByText("叫号").click();
-      await expect.poll(() => count("/kds/fulfill/manualCall")).toBe(calls + 1);
+      await expect.poll(() => count("/kds/fulfill/manualCall")).toBe(calls + 2);
       const sent = pos.requests.filter((r) => r.action === "/kds/fulfill/manualCall").at(-1)!;
       expect((JSON.parse(sent.text) as { body: Record<string, unknown> }).body).toMatchObject({
         callType: "CUSTOM_CALL",

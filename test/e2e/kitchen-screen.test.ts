@@ -1,4 +1,4 @@
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -9,12 +9,15 @@ import { startHostServer, type HostServer } from "../../host/server";
 import { answerClientActions } from "../pos-host/client-answers";
 import { answerFacadeActions } from "../pos-host/facade-answers";
 import { answerFulfillActions } from "../pos-host/fulfill-answers";
+import { LiveKitchen } from "../pos-host/live-kitchen";
 import { PosHost } from "../pos-host/pos-host";
 import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
 import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
 import { currentStationAnswer, kitchenStation, resetTapDebounce, settled } from "./fixtures/kitchen-display";
 
-const POS_ADDRESS = "127.0.120.1";
+const POS_ADDRESS = "127.0.129.11";
+/** Where the screenshots go to be looked at; a folder of this run by default. */
+const shotDir = process.env.KDS_SHOT_DIR ?? path.join(tmpdir(), `kds-kitchen-shots-${process.pid}`);
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
@@ -69,10 +72,16 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
     outDir = await buildFixturePage("test/e2e/fixtures/kitchen-app.html");
     // The host hands its token only to the index page.
     renameSync(path.join(outDir, "test/e2e/fixtures/kitchen-app.html"), path.join(outDir, "index.html"));
+    mkdirSync(shotDir, { recursive: true });
     dataDir = mkdtempSync(path.join(tmpdir(), "kds-kitchen-data-"));
     const device = { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } };
     writeFileSync(path.join(dataDir, DEVICE_FILE), deviceFileText(device));
     pos = answerFacadeActions(answerFulfillActions(answerClientActions(new PosHost({ host: POS_ADDRESS }))));
+    // the lunch service under way: open orders, some dishes already stroked, a few returned
+    const kitchen = new LiveKitchen({ seed: 11 }).attach(pos);
+    for (let i = 0; i < 40; i++) kitchen.tick();
+    const hotDishes = [...kitchen.dishes.values()].filter((d) => d.stallId === 301n);
+    for (const dish of hotDishes.slice(0, 8)) kitchen.strokeIds(dish.taskFlowIds ?? [], null);
     pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
     await pos.start();
     const plugins = createHostPlugins(
@@ -105,7 +114,7 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
         await page.getByTestId("left-tab-dishDynamic").click();
         await page.getByTestId("dish-card").first().waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/kitchen-dish-${viewport.width}.png` });
+        await page.screenshot({ path: path.join(shotDir, `kitchen-dish-${viewport.width}.png`) });
 
         const top = await boxOf(page, "top-bar");
         const name = await boxOf(page, "station-name");
@@ -135,7 +144,16 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
           await page.getByTestId(testId).click();
           await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(testId.slice(9));
           await settled(page);
-          await page.screenshot({ path: `/tmp/kitchen-${shot}-${viewport.width}.png` });
+          // the first visit to the records asks once how they are shown: by stall
+          const guide = page.getByText("请选择菜品划菜记录的展示方式");
+          if (shot === "records" && (await guide.isVisible())) {
+            await page.getByText("按档口展示").click();
+            await page.getByRole("button", { name: "确定" }).click();
+            await guide.waitFor({ state: "detached" });
+            await page.getByTestId("records-v3").waitFor();
+            await settled(page);
+          }
+          await page.screenshot({ path: path.join(shotDir, `kitchen-${shot}-${viewport.width}.png`) });
           expect(await page.evaluate(findClipping)).toEqual([]);
         }
         // the order head strokes the whole order; a stroke record is taken back after its question
@@ -144,7 +162,7 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
         const revokes = countOf("/kds/fulfill/revokeStroke");
         const [orders0, revokes0] = [orderStrokes(), revokes()];
         await page.getByTestId("left-tab-orderDynamic").click();
-        await page.getByTestId("order-card").getByText("划整单").click();
+        await page.getByTestId("order-card").first().getByText("划整单").click();
         await expect.poll(orderStrokes).toBe(orders0 + 1);
         await page.getByTestId("left-tab-strokeRecords").click();
         // the whole-order stroke passed the tap de-bounce: the next tap comes at once

@@ -707,8 +707,8 @@ export class LiveKitchen {
 
   recordView(): StrokeRecordBO {
     const newest = [...this.records].reverse().slice(0, 50);
+    // A host that groups its records by stroke sends no flat list beside them.
     return new StrokeRecordBO({
-      strokeFulfillItems: newest.flatMap((r) => r.items),
       strokeRecords: newest.map(
         (r) =>
           new StrokeRecordItemBO({

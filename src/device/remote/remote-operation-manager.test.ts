@@ -269,7 +269,7 @@ describe("the remote log pull", () => {
       zibClient: (getAuth, bucket, host) => {
         const client = new ZibClient(getAuth, bucket, host);
         client.putObjectFile = async (_p, _s, _k, option = {}) => {
-          for (const sent of [0, 20, 35, 35, 71, 100]) option.onSendProgress?.(sent, 100);
+          for (const sent of [0, 20, 35, 35, 70, 71, 100]) option.onSendProgress?.(sent, 100);
           return new Response("", 200);
         };
         return client;
@@ -282,6 +282,7 @@ describe("the remote log pull", () => {
       "UPLOADING 0",
       "UPLOADING 35",
       "UPLOADING 35",
+      "UPLOADING 70",
       "OPERATE_SUCCESS",
     ]);
     expect(JSON.parse(String(gateway.reports[3].extInfo))).toEqual({ upTotalLen: "100", upCurrentLen: "35" });

@@ -125,3 +125,9 @@ export const CheckIcon = (p: IconProps) => (
     <path d="M4 12.5 9.5 18 20 6" />
   </Glyph>
 );
+
+export const BellIcon = (p: IconProps) => (
+  <Glyph {...p}>
+    <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20a2 2 0 0 0 4 0" />
+  </Glyph>
+);

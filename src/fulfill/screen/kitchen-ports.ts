@@ -1,3 +1,4 @@
+import type { RetiredDishNoticeState } from "./shell/retired-dish-notice";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 
 /**
@@ -20,6 +21,8 @@ export interface KitchenDisplayState {
   readonly leftTabIndex: KitchenTabIndex;
   /** The shown tabs in display order, each with its chosen data type. */
   readonly tabTypes: ReadonlyMap<LeftTabIdxEnum, KitchenDataType>;
+  /** The notice of newly returned dishes; none where the state has no such notice. */
+  readonly retiredDish?: RetiredDishNoticeState;
   /** A cook's choice of a tab. */
   switchTab(tab: LeftTabIdxEnum): void;
 }
@@ -49,6 +52,10 @@ export interface IStationMainView {
   onDishStrokeResult(code: string, message: string, dishName: string): void;
   onUndoDishStrokeResult(code: string, message: string, dishName: string): void;
   onDishStrokeScanFailResult(message: string): void;
+  /** The one-time question how the stroke records are shown. */
+  showGuideHistory(): void;
+  /** The guide to set up a heating-ticket printer. */
+  showHeatingGuide(): void;
   showToast(text: string): void;
   onRefresh(): void;
 }

@@ -4,7 +4,6 @@ import { kdsLog } from "../../shell/context/application-context";
 import { ServiceContainer } from "../../shell/core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSourceController } from "../cook/cook-source-controller";
-import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
 import { DishCookController } from "../cook/dish-cook-controller";
 import type { UnBindModel } from "../presenter/station-main-view";
 import { StationDisplayVO } from "../presenter/station-display-vo";
@@ -16,9 +15,9 @@ import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulf
 import { FulfillBbqTab } from "./views/bbq-view";
 import { FulfillDishesViewV3 } from "./views/dish-view";
 import { FulfillNoodleViewV2 } from "./views/noodle-view";
-import { CookStepsController, ReturnDishController } from "./views/grid-tab-controllers";
+import { CookStepsController } from "../records/cook-steps-controller";
+import { ReturnDishController } from "../records/return-dish-controller";
 import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2 } from "./views/grid-views";
-import { CookingHistoryDishController } from "./views/records-controller";
 import { StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./views/records-views";
 import { FulfillUniOrderView } from "./views/order-view";
 import { StationConfigController } from "../../station/config/station-config-controller";
@@ -46,10 +45,8 @@ export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
   presenter.attachView({
     ...view,
     showDishNotBound: (model) => view.showDishNotBound(unbindOf(model)),
-    // the history guide, the reheating table picker and its guide are not part of this screen yet
-    showGuideHistory: () => kdsLog().i("kitchen screen: the history guide is not available"),
+    // the reheating table picker is not part of this application yet
     showHeating: () => kdsLog().i("kitchen screen: the reheating table picker is not available"),
-    showHeatingGuide: () => kdsLog().i("kitchen screen: the heating-ticket guide is not available"),
   });
   const kitchen: KitchenPresenter = {
     displayVO: presenter.displayVO,
@@ -77,17 +74,6 @@ const VIEWS: TabContentViews = {
     StationConfigController.isUsingNewHistoryUI() ? <StrokeRecWidgetV3 /> : <StrokeRecWidgetV2 />,
 };
 
-/** The tab controllers of this screen's grid tabs, beside those of the cook controllers. */
-const GRID_TABS: CookTabEntry[] = [
-  { kinds: [K.retreatDynamic], type: ReturnDishController, make: () => new ReturnDishController() },
-  { kinds: [K.waitMake], type: CookStepsController, make: () => new CookStepsController() },
-  {
-    kinds: [K.strokeRecords],
-    type: CookingHistoryDishController,
-    make: () => new CookingHistoryDishController(),
-  },
-];
-
 function registered<T>(type: abstract new (...args: never[]) => T): T | null {
   const container = ServiceContainer.getInstance();
   return container.isRegistered(type) ? container.find(type) : null;
@@ -95,12 +81,12 @@ function registered<T>(type: abstract new (...args: never[]) => T): T | null {
 
 /** Hands the kitchen screen the cook controllers it drives. */
 export function plugKitchenCookParts(): void {
-  for (const entry of GRID_TABS) if (!COOK_TABS.some((t) => t.type === entry.type)) COOK_TABS.push(entry);
   plugKitchenSeams({
-    waitMakeCount: () => registered(CookStepsController)?.vo?.total ?? null,
-    returnsStatus: () => {
+    waitMakeCount: () => registered(CookStepsController)?.vo?.waitingCount ?? null,
+    returnsStatus: () => registered(ReturnDishController)?.vo?.getStatus() ?? null,
+    unreadReturns: () => {
       const returns = registered(ReturnDishController);
-      return returns?.vo === null || returns === null ? null : returns.getStatus();
+      return returns === null ? null : returns.vo?.hasUnread === true;
     },
     dishBatch: () => {
       const dish = registered(DishCookController);
@@ -111,7 +97,7 @@ export function plugKitchenCookParts(): void {
         batchStroke: (tip, done) => void dish.batchStroke(tip, done),
       };
     },
-    pageButtons: (tab) => (tab === K.orderDynamic ? <PageRelatedButton index={tab} /> : null),
+    pageButtons: (tab) => <PageRelatedButton index={tab} />,
     typeController: (tab) => {
       const chips = registered(CookSourceController)?.chipsOf(tab) ?? null;
       return chips === null ? null : { changeTab: (type) => chips.changeTab(type as never) };

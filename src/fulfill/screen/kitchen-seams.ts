@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { containerDishActions, type DishActions } from "../cook/cook-actions";
-import { LumoToast } from "../../lumo/overlay/lumo-toast";
+import { ErrorEntity } from "../../shell/utils/error-entity";
+import { askStrokeNumber } from "../dialogs/ask-stroke-number";
+import { ResultKind, showPassResultToast } from "../dialogs/pass-result-toast";
 import { confirmStrokeDialog, confirmUnStrokeDialog } from "./kitchen-dialogs";
 import { kdsLog } from "../../shell/context/application-context";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
@@ -66,8 +68,6 @@ export interface KitchenSeams {
   confirmUnStroke(): Promise<boolean>;
   /** The quantity to stroke of a dish; none when the cook closed the dialog. */
   inputNumber(dish: { itemNumber: number; spuName: string | null }): Promise<number | null>;
-  /** The weighing dialog of a dish; the weight entered, none when closed. */
-  weighDish(dish: { spuName: string | null }): Promise<number | null>;
   /** The second confirmation before a stroke (when the station asks for one). */
   confirmStroke(): Promise<boolean>;
   /** The dish commands (stroke, batch stroke, resume, weight). */
@@ -119,15 +119,14 @@ function defaults(): KitchenSeams {
     returnsStatus: () => null,
     confirmUnStroke: confirmUnStrokeDialog,
     dishActions: () => (containerActions ??= containerDishActions()),
-    inputNumber: (dish) => Promise.resolve(dish.itemNumber),
+    inputNumber: async (dish) =>
+      (await askStrokeNumber({ dishName: dish.spuName ?? "", unitText: "", count: dish.itemNumber })) ?? null,
     confirmStroke: confirmStrokeDialog,
-    weighDish: () => {
-      missing("the weighing dialog")();
-      return Promise.resolve(null);
-    },
-    showPassResult: (dishName, code, message) =>
-      LumoToast.show(code === "0" ? `${dishName} ${message}` : `${dishName} ${message}`.trim(), {
-        type: code === "0" ? "success" : "failure",
+    showPassResult: (dishName, code, message, kind) =>
+      void showPassResultToast({
+        dishInfo: dishName,
+        result: new ErrorEntity(code, message),
+        resultKind: kind === 1 ? ResultKind.undo : ResultKind.stroke,
       }),
   };
 }

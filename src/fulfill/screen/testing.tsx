@@ -10,6 +10,8 @@ import { TaskCenter } from "../../lan/task-center";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { ClickShake } from "../../shell/utils/click-shake";
 import { resetKitchenSeams } from "./kitchen-seams";
+import { HasRetiredDishVO } from "../presenter/station-display-vo";
+import { KDSOverlay } from "../../cards/tabs/kds-overlay";
 import { PrintFailMonitorVO } from "./top-bar/print-fail-monitor-vo";
 import { KitchenStationBO, StationViewBO } from "../../entities/setting/kitchen-station-bo";
 import { fakeCase, fakeCases } from "../../facade/fake-case";
@@ -77,12 +79,14 @@ export class FakeDisplay implements KitchenDisplayState {
   readonly leftTabIndex: FakeTabIndex;
   readonly tabTypes: Map<LeftTabIdxEnum, FakeDataType>;
   readonly switches: LeftTabIdxEnum[] = [];
+  readonly retiredDish = new HasRetiredDishVO(() => {});
 
   constructor(
     tabs: readonly LeftTabIdxEnum[],
     current: LeftTabIdxEnum = tabs[0] ?? LeftTabIdxEnum.dishDynamic,
   ) {
     this.leftTabIndex = new FakeTabIndex(current);
+    this.retiredDish.onViewRetreat = () => this.switchTab(LeftTabIdxEnum.retreatDynamic);
     this.tabTypes = new Map(tabs.map((tab) => [tab, new FakeDataType(INITIAL_TYPE[tab] ?? "all")]));
     makeObservable(this, {
       stationName: observable,
@@ -204,6 +208,7 @@ export function kitchenTestEnv(): void {
     vi.restoreAllMocks();
     resetLumo();
     resetKitchenSeams();
+    KDSOverlay.resetForTest();
     resetGlobalNotifiersForTests();
     PrintFailMonitorVO.resetForTests();
     LsConnectVO.resetForTests();

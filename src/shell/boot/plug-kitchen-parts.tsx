@@ -1,7 +1,9 @@
+import { KDSOverlay } from "../../cards/tabs/kds-overlay";
 import { ScanManager } from "../../fulfill/scan/scan-manager";
 import { closeSearchKeyboard, FulfillSearchWidgetUni } from "../../fulfill/search/fulfill-search-widget";
 import { plugKitchenSeams, type ScanReader } from "../../fulfill/screen/kitchen-seams";
 import { openCdsCallPop } from "../../module/call/cds-call-pop";
+import { showAssignDish } from "../../module/monitor/assign-dish";
 
 /** The process's scanner, looked up at each use so that a replaced instance is the one read. */
 const processScanner: ScanReader = {
@@ -20,12 +22,20 @@ const processScanner: ScanReader = {
   },
 };
 
-/** Hands the kitchen screen the search box, the scanner and the call pop-up. */
+/** Hands the kitchen screen the search box, the scanner, the call pop-up, the overlays and the transfer page. */
 export function plugKitchenParts(): void {
+  const overlay = () => KDSOverlay.getInstance();
   plugKitchenSeams({
     scanReader: processScanner,
-    searchPanel: ({ hint, width }) => <FulfillSearchWidgetUni hintText={hint} width={width} />,
-    closeKeyboard: closeSearchKeyboard,
+    // a new tab gets a search box of its own: the text typed on another tab is not carried over
+    searchPanel: ({ tab, hint, width }) => <FulfillSearchWidgetUni key={tab} hintText={hint} width={width} />,
+    closeKeyboard: () => {
+      overlay().closeKeyboard();
+      closeSearchKeyboard();
+    },
+    removeOverlay: (key) => overlay().remove(key),
     openCallPop: openCdsCallPop,
+    openTransferPage: ({ isTransfer, isWorkerFulfillMode }) =>
+      void showAssignDish(isTransfer, isWorkerFulfillMode),
   });
 }

@@ -26,6 +26,10 @@ import {
 } from "../kitchen-icons";
 import type { KitchenDisplayState } from "../kitchen-ports";
 import { kitchenSeams } from "../kitchen-seams";
+import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
+import { KDSShowHide } from "../../../cards/elements/kds-show-hide";
+import { KDSBehavior } from "../../../stability/kds-biz-line";
 import { replaceAllWith } from "../top-bar/kitchen-navigation";
 import { DishStrokeBotBar } from "./dish-stroke-bot-bar";
 
@@ -90,6 +94,9 @@ export function ToolButton({
 function openTransfer(isTransfer: boolean, isWorkerFulfillMode: boolean): void {
   kdsLog().i("点击了转移按钮...");
   if (!ClickShake.test()) return;
+  const rule = UserPerspectiveRules.kdsKdsTransferDish;
+  rule.appendExtra2();
+  UserPerspectivePref.instance.startScene(rule);
   kitchenSeams.openTransferPage({ isTransfer, isWorkerFulfillMode });
 }
 
@@ -236,33 +243,15 @@ function Counters({ display, showNotAssign }: { display: KitchenDisplayState; sh
 function TabsToggle() {
   const shown = StationConfigController.showTabs();
   return (
-    <button
-      type="button"
-      data-testid="tabs-toggle"
-      onClick={() => {
-        kdsLog().i(`choose ${shown ? "Tab关" : "Tab开"}`);
+    <KDSShowHide
+      text={shown ? "收起" : "展开"}
+      icon={shown ? <CollapseIcon size={r(30)} /> : <ExpandIcon size={r(30)} />}
+      onTap={() => {
+        new KDSBehavior("choose", shown ? "Tab关" : "Tab开").record();
         if (ServiceContainer.getInstance().isRegistered(StationConfigController))
           void ServiceContainer.getInstance().find(StationConfigController).toggleShowTabs();
       }}
-      style={{
-        flex: "none",
-        width: FrameSize.leftBarWidth(),
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(8),
-        border: "none",
-        background: "none",
-        color: kc("white"),
-        fontSize: sp(27),
-        fontFamily: "inherit",
-        cursor: "pointer",
-      }}
-    >
-      {shown ? <CollapseIcon size={r(30)} /> : <ExpandIcon size={r(30)} />}
-      <span>{shown ? "收起" : "展开"}</span>
-    </button>
+    />
   );
 }
 

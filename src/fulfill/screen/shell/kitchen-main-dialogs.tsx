@@ -2,8 +2,33 @@ import { LumoContext } from "../../../lumo/app/lumo-context";
 import { LumoAlertDialog, showLumoDialog } from "../../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { h, sp, w } from "../../../lumo/util/size-helper";
+import { LumoLoading } from "../../../lumo/overlay/lumo-loading";
+import { KdsHeatingGuideDialog } from "../../../cards/guides/kds-heating-guide-dialog";
+import { KdsHistoryGuideDialog } from "../../../cards/guides/kds-history-guide-dialog";
+import { ServiceContainer } from "../../../shell/core/service-container";
+import { KDSBehavior } from "../../../stability/kds-biz-line";
+import { StationConfigController } from "../../../station/config/station-config-controller";
 import { kitchenSeams } from "../kitchen-seams";
 import type { IStationMainView } from "../kitchen-ports";
+
+/**
+ * Saves the cook's choice of the records view (true: the new view, also when none is given)
+ * with the cloud sync; the screen is rebuilt after a successful save. Answers the outcome.
+ */
+export async function saveHistoryChoice(
+  value: boolean | undefined,
+  { mounted, rebuild }: { mounted: () => boolean; rebuild: () => void },
+): Promise<boolean> {
+  new KDSBehavior("choose", `记录卡片${String(value)}`).record();
+  LumoLoading.show("正在保存设置...");
+  const container = ServiceContainer.getInstance();
+  const saved = container.isRegistered(StationConfigController)
+    ? await container.find(StationConfigController).toggleNewHistory(value ?? true, { syncToCloud: true })
+    : false;
+  LumoLoading.dismiss();
+  if (mounted() && saved) rebuild();
+  return saved;
+}
 
 /** The body of "未关联档口": which dishes of which order have no stall. */
 export function notBoundText(model: {
@@ -43,8 +68,22 @@ function messageDialog(title: string, message: string): void {
 }
 
 /** The presenter's dialogs and results, each shown only while the screen is mounted. */
-export function kitchenDialogs(mounted: () => boolean): Omit<IStationMainView, "showToast" | "onRefresh"> {
+export function kitchenDialogs(
+  mounted: () => boolean,
+  rebuild: () => void = () => {},
+): Omit<IStationMainView, "showToast" | "onRefresh"> {
   return {
+    showGuideHistory: () => {
+      if (!mounted() || !LumoContext.navigator) return;
+      void showLumoDialog(
+        () => <KdsHistoryGuideDialog onSave={(value) => saveHistoryChoice(value, { mounted, rebuild })} />,
+        { barrierDismissible: false },
+      );
+    },
+    showHeatingGuide: () => {
+      if (!mounted() || !LumoContext.navigator) return;
+      void showLumoDialog(() => <KdsHeatingGuideDialog />, { barrierDismissible: false });
+    },
     showDishNotBound: (model) => {
       if (mounted()) messageDialog("未关联档口", notBoundText(model));
     },

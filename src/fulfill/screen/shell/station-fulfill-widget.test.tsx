@@ -20,6 +20,9 @@ import {
   type StationFulfillDeps,
 } from "./station-fulfill-widget";
 import { toDisposable } from "../../../platform/disposable";
+import { KDSOverlay } from "../../../cards/tabs/kds-overlay";
+import { LumoContext } from "../../../lumo/app/lumo-context";
+import { didPopRoute } from "../../../lumo/app/system-back";
 
 const ALL_TABS = [K.dishDynamic, K.orderDynamic, K.waitMake, K.retreatDynamic, K.strokeRecords];
 
@@ -164,6 +167,32 @@ describe("the frame", () => {
   });
 });
 
+describe("the returned-dish notice and the back key", () => {
+  it("shows the notice once, closes it when its overlay is removed, and 去查看 opens the returned-dish tab", async () => {
+    const m = await mount(ALL_TABS, { current: K.dishDynamic });
+    act(() => {
+      m.display.retiredDish.showRefund();
+      m.display.retiredDish.showRefund();
+    });
+    expect(screen.getAllByTestId("retired-notice")).toHaveLength(1);
+    expect(screen.getByText("您有新的退菜信息，请及时处理")).toBeTruthy();
+    act(() => KDSOverlay.getInstance().remove("kdsRetired"));
+    expect(screen.queryByTestId("retired-notice")).toBeNull();
+    act(() => m.display.retiredDish.showRefund());
+    fireEvent.click(screen.getByRole("button", { name: "去查看" }));
+    expect(screen.queryByTestId("retired-notice")).toBeNull();
+    expect(m.display.switches).toEqual([K.retreatDynamic]);
+    expect(KDSOverlay.getInstance().contains("kdsRetired")).toBe(false);
+  });
+
+  it("refuses the system back key", async () => {
+    await mount();
+    expect(LumoContext.navigator?.top?.refusesBack).toBe(true);
+    expect(didPopRoute(LumoContext.navigator)).toBe(false);
+    expect(screen.getByTestId("kitchen-screen")).toBeTruthy();
+  });
+});
+
 describe("listeners", () => {
   it("refetches on every order change, whatever its type", async () => {
     const m = await mount();
@@ -174,8 +203,8 @@ describe("listeners", () => {
     expect(m.presenter.calls.filter((c) => c === "autoGetFulfillData")).toHaveLength(2);
   });
 
-  it("a build with deps made anew keeps the presenter attached and its listeners", async () => {
-    const m = await mount();
+  it("a build with deps made anew keeps the presenter attached, its listeners and the station's tab", async () => {
+    const m = await mount(ALL_TABS, { current: K.strokeRecords });
     m.rebuild();
     await flush();
     m.rebuild();
@@ -186,6 +215,9 @@ describe("listeners", () => {
       "initVOListener",
     ]);
     expect(m.presenter.calls.filter((c) => c === "autoGetFulfillData")).toHaveLength(1);
+    expect(ServiceContainer.getInstance().find(StationViewController).vo!.currentTab.kind).toBe(
+      K.strokeRecords,
+    );
   });
 
   it("speaks a voice push count times, at most ten", async () => {

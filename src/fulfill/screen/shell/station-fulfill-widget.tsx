@@ -15,10 +15,13 @@ import { KDSDynamicTab } from "../../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../../station/view/station-view-controller";
 import { useLoginOut } from "../../../startup/common/login-out-mixin";
+import { useRefuseBack } from "../../../shell/navigator/navigator-view";
 import { DynamicBottomBar } from "../bottom-bar/bottom-bar";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
 import { kitchenSeams } from "../kitchen-seams";
+import { BizSwitchManager } from "../../../network/biz-switch-manager";
+import { FILTER_SPECIAL_CHARS_SWITCH } from "../../scan/kitchen-scan";
 import type {
   IStationMainView,
   KitchenDisplayState,
@@ -30,6 +33,7 @@ import { UpdateKDSDisplayEvent } from "../../sync/update-kds-display-event";
 import { kitchenDialogs } from "./kitchen-main-dialogs";
 import { DynamicLeftBarItem } from "./left-bar-item";
 import { FulfillDisplayFrame } from "./placeholder-frame";
+import { RetiredDishNotice } from "./retired-dish-notice";
 
 const K = LeftTabIdxEnum;
 export const SYNC_SETTING_TASK = "sync_setting_event_task";
@@ -164,7 +168,10 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const view = useRef<IStationMainView | null>(null);
   view.current ??= {
-    ...kitchenDialogs(() => mounted.current),
+    ...kitchenDialogs(
+      () => mounted.current,
+      () => rebuild(),
+    ),
     showToast: (text) => {
       if (mounted.current) LumoToast.show(text);
     },
@@ -179,6 +186,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
   const latestDeps = useRef(deps);
   latestDeps.current = deps;
   useLoginOut();
+  useRefuseBack();
 
   useEffect(() => {
     mounted.current = true;
@@ -204,6 +212,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
       }),
     );
     const scan = kitchenSeams.scanReader;
+    scan.mapSpecialChars = BizSwitchManager.getConfigValue(FILTER_SPECIAL_CHARS_SWITCH, "") === "true";
     owned.push(
       scan.addScanListener((code) => {
         if (code === "") return false;
@@ -236,6 +245,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
         color: kc("white"),
         fontFamily: LUMO_FONT_FAMILY,
         overflow: "hidden",
+        position: "relative",
       }}
     >
       <KitchenTopBar display={display} cancelStrokeMode={cancelStrokeMode} build={build} clock={deps.clock} />
@@ -245,6 +255,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
         display={display}
         stationView={stationViewController}
       />
+      {display.retiredDish && <RetiredDishNotice state={display.retiredDish} />}
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
 import { parseJson, stringifyJson } from "../../../entities/core/json";
@@ -61,7 +61,7 @@ describe("the batch page of one order", () => {
     fireEvent.click(screen.getByRole("button", { name: "确认划菜" }));
     await settle();
     expect(r.actions.sent.map(([kind]) => kind)).toEqual(["strokeItems"]);
-    expect(screen.queryByTestId("batch-page")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("batch-page")).toBeNull());
   });
 
   it("closes on 取消 while it selects", async () => {

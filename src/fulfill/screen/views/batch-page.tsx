@@ -20,7 +20,6 @@ import { BatchCookController } from "../../cook/batch-cook-controller";
 import { ServiceContainer } from "../../../shell/core/service-container";
 import type { FulfillOrdersTempOperate } from "../../cook/order-operations";
 import { strokeOrderDish } from "./order-view";
-import { gridColumns } from "./grid-tab-controllers";
 import { BarButton, BatchMark, BatchPanel, BatchScroll } from "./batch-panel";
 import type { DishCookingVO } from "../../vo/dish-cooking-vo";
 
@@ -162,7 +161,7 @@ const DishGrid = observer(function DishGrid({
   if (vo === null) return null;
   return (
     <MasonryGrid
-      columns={Math.max(1, vo.columnCount || gridColumns() - 1)}
+      columns={Math.max(1, vo.columnCount || 4)}
       gapH={w(12)}
       gapV={h(12)}
       items={(vo.dishes ?? []).map((dish, i) => ({

@@ -13,7 +13,6 @@ import { DishStrokeWayEnum } from "../../../station/config/display-choices";
 import type { KDSLocalConfigBO } from "../../../station/config/kds-local-config-bo";
 import { DishCookController } from "../../cook/dish-cook-controller";
 import { cookContainer, recordingDishActions, ruledStallAnswer } from "../../cook/testing";
-import { plugKitchenSeams } from "../kitchen-seams";
 import { kitchenTestEnv } from "../testing";
 import { FulfillDishesViewV3 } from "./dish-view";
 
@@ -31,19 +30,12 @@ async function show(config: Partial<KDSLocalConfigBO> = {}) {
       actions,
     }),
   );
-  const asked: string[] = [];
-  plugKitchenSeams({
-    inputNumber: (dish) => {
-      asked.push(dish.spuName ?? "");
-      return Promise.resolve(1);
-    },
-  });
   const fired: OrderFullFillMessage[] = [];
   ApplicationContext._getInstance().addListener(OrderFullFillMessage, (e) => fired.push(e));
   render(<LumoTestApp home={<FulfillDishesViewV3 />} />);
   await screen.findAllByTestId("dish-card");
   await act(async () => {});
-  return { controller, actions, asked, fired };
+  return { controller, actions, fired };
 }
 
 const card = (name: string, at = 0) =>
@@ -72,15 +64,19 @@ describe("the dish view", () => {
   });
 
   it.each([
-    [DishStrokeWayEnum.strokeBoth, false, []],
-    [DishStrokeWayEnum.strokeBoth, true, ["鱼香肉丝"]],
-    [DishStrokeWayEnum.strokePart, false, ["鱼香肉丝"]],
-  ])("with %s a tap from the count area %s asks the quantity of %o", async (way, fromCount, asked) => {
+    [DishStrokeWayEnum.strokeBoth, false, false],
+    [DishStrokeWayEnum.strokeBoth, true, true],
+    [DishStrokeWayEnum.strokePart, false, true],
+  ])("with %s a tap from the count area %s asks the quantity: %s", async (way, fromCount, asks) => {
     const r = await show({ dishStrokeWay: way });
     const target = card("鱼香肉丝");
     fireEvent.click(fromCount ? bottomOf(target) : target);
     await settle();
-    expect(r.asked).toEqual(asked);
+    expect(screen.queryByText("选择传菜份数") !== null).toBe(asks);
+    if (asks) {
+      fireEvent.click(within(screen.getByTestId("num-row")).getAllByRole("button")[0]!);
+      await settle();
+    }
     expect(r.actions.sent).toHaveLength(1);
   });
 

@@ -10,61 +10,25 @@ import { ClickShake } from "../../../shell/utils/click-shake";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { DoubleConvert } from "../../../shell/utils/decimal-text";
 import { DishCookController } from "../../cook/dish-cook-controller";
+import { DishStrokeHandleView } from "../../stroke/dish-stroke-handle-view";
+import { useAutoUpdatePage, type AutoUpdatePage } from "../../../cards/paging/auto-update-page";
+import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
+import { useS } from "../../../messages/use-s";
 import type { DishCookingVO } from "../../vo/dish-cooking-vo";
 import type { StallFulfillVO } from "../../vo/stall-fulfill-vo";
 import type { StallVO } from "../../vo/stall-vo";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
-import { confirmDialog } from "../kitchen-dialogs";
-import { fireOrderChange } from "../kitchen-events";
 import { CheckIcon } from "../kitchen-icons";
-import { kitchenSeams } from "../kitchen-seams";
 import { StallItemWidgetV3 } from "../stall/stall-item-widget";
 import { MasonryGrid } from "./masonry-grid";
 import { TabStateView } from "./tab-state-view";
-
-/** Held dishes that wait for another dish or step: they cannot be stroked or released here. */
-const REFUSED_HELD = ["FORE_PROCESS_UNFINISHED", "FORE_PROCESS_NOT_PRODUCED"];
 
 const toast = (success: boolean, message: string, hint: string) => {
   if (!success) LumoToast.show(message === "" ? "未知错误" : message, { type: "failure" });
   else if (hint !== "") LumoToast.show(`${hint} 划菜成功`, { type: "success" });
   else if (message !== "") LumoToast.show(message);
 };
-
-/** A tap on a dish of the dish tab: a stroke, the release of a held dish, or a refusal. */
-export async function onClickDish(
-  controller: DishCookController,
-  dish: DishCookingVO,
-  fromCountArea: boolean,
-): Promise<void> {
-  kdsLog().i(`点击了菜品:${dish.spuName ?? ""}`);
-  const target = dish.isCombo ? (dish.subOrderItems?.[0] ?? dish) : dish;
-  if (!target.isContainUnMake) {
-    await controller.stroke(dish, {
-      askQuantity: fromCountArea,
-      inputNumber: (d) => kitchenSeams.inputNumber(d),
-      confirmStroke: () => kitchenSeams.confirmStroke(),
-      strokeTip: toast,
-      onSuccess: fireOrderChange,
-    });
-    return;
-  }
-  const held = target.unMakeType ?? "";
-  if (REFUSED_HELD.includes(held)) {
-    kdsLog().i(`${target.spuName ?? ""} ${held} 不能操作`);
-    return;
-  }
-  if (target.canModifyWeight) {
-    kdsLog().i(`${target.spuName ?? ""} 待称重，请在待制作中称重`);
-    return;
-  }
-  await controller.resumeDish(target, {
-    confirmResume: (d) => confirmDialog("设置起菜", { message: `“${d.spuName ?? ""}”是否起菜`, ok: "起菜" }),
-    toast,
-    onSuccess: fireOrderChange,
-  });
-}
 
 /** The blue badge of a selected dish (its quantity, or a check mark), or the dark cover of one that cannot join. */
 function SelectLayer({ dish }: { dish: DishCookingVO }) {
@@ -110,18 +74,18 @@ function SelectLayer({ dish }: { dish: DishCookingVO }) {
 function DishCard({
   dish,
   vo,
-  controller,
+  handle,
 }: {
   dish: DishCookingVO;
   vo: StallFulfillVO;
-  controller: DishCookController;
+  handle: DishStrokeHandleView;
 }) {
   const tap = (fromCount: boolean) => {
     if (dish.isContainUnMake && vo.strokeMode) {
       kdsLog().i(`${dish.spuName ?? ""} 在isStrokeMode 不能操作`);
       return;
     }
-    void onClickDish(controller, dish, fromCount);
+    void handle.onClickDish(dish, fromCount);
   };
   const layered =
     vo.strokeMode &&
@@ -167,12 +131,14 @@ function StallColumn({
   stall,
   vo,
   controller,
+  handle,
   width,
   odd,
 }: {
   stall: StallVO;
   vo: StallFulfillVO;
   controller: DishCookController;
+  handle: DishStrokeHandleView;
   width: string;
   odd: boolean;
 }) {
@@ -220,7 +186,7 @@ function StallColumn({
             gapV={FrameSize.cardGapV()}
             items={dishKeys(items).map((key, i) => ({
               key,
-              node: <DishCard dish={items[i]!} vo={vo} controller={controller} />,
+              node: <DishCard dish={items[i]!} vo={vo} handle={handle} />,
             }))}
           />
         )}
@@ -232,16 +198,27 @@ function StallColumn({
 const StallRow = observer(function StallRow({
   vo,
   controller,
+  handle,
+  paging,
 }: {
   vo: StallFulfillVO;
   controller: DishCookController;
+  handle: DishStrokeHandleView;
+  paging: AutoUpdatePage;
 }) {
   void controller.revision;
+  const paged = vo.stallDesc.paged && !vo.empty && vo.allStall.length > 0;
+  // the paging pair follows the row: announced after the frame when paged, hidden otherwise
+  useEffect(() => {
+    if (paged) paging.refreshPageButton();
+    else paging.resetPageButton();
+  });
   if (vo.empty || vo.allStall.length === 0) return <div style={{ width: 0, height: 0 }} />;
   const desc = vo.stallDesc;
   const width = desc.paged ? `${100 / Math.max(1, desc.stallsPerPage)}%` : `${100 / vo.allStall.length}%`;
   return (
     <div
+      ref={paging.pageController.ref}
       data-testid="stall-row"
       style={{
         width: "100%",
@@ -258,6 +235,7 @@ const StallRow = observer(function StallRow({
           stall={stall}
           vo={vo}
           controller={controller}
+          handle={handle}
           width={width}
           odd={i % 2 === 1}
         />
@@ -274,15 +252,32 @@ function dishController(): DishCookController {
 
 /** The dish tab: one column per stall, a head above a masonry grid of the stall's dish cards. */
 export function FulfillDishesViewV3(): ReactNode {
+  const s = useS();
   const [controller] = useState(dishController);
+  const paging = useAutoUpdatePage(() => LeftTabIdxEnum.dishDynamic);
+  const [mounted] = useState(() => ({ current: false }));
+  const [handle] = useState(
+    () =>
+      new DishStrokeHandleView(
+        { isMounted: () => mounted.current, onToast: toast, s, getStokeView: () => "dishDynamic" },
+        { controller: () => controller },
+      ),
+  );
   useEffect(() => {
+    mounted.current = true;
     controller.autoAttachesFunction = () => [];
     const frame = requestAnimationFrame(() => void controller.fetch({ attaches: [] }));
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [controller, mounted]);
   return (
     <div data-testid="dish-view" style={{ width: "100%", height: "100%" }}>
-      <TabStateView source={controller} builder={(vo) => <StallRow vo={vo} controller={controller} />} />
+      <TabStateView
+        source={controller}
+        builder={(vo) => <StallRow vo={vo} controller={controller} handle={handle} paging={paging} />}
+      />
     </div>
   );
 }

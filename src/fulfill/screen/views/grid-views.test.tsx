@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
 import { parseJson, stringifyJson } from "../../../entities/core/json";
 import { RefundFulfillBO } from "../../../entities/fulfill/refund-fulfill-bo";
@@ -14,10 +14,12 @@ import { ServiceContainer } from "../../../shell/core/service-container";
 import { cookContainer, recordingDishActions } from "../../cook/testing";
 import { ruleReturnDishes, ruleWaitDishes } from "../../rules/answer-rules";
 import { kitchenTestEnv } from "../testing";
-import { plugKitchenSeams } from "../kitchen-seams";
 import { DeviceManager } from "../../../device/device-manager";
 import { KDSShopInfo } from "../../../device/kds-shop-info";
-import { CookStepsController, ReturnDishController } from "./grid-tab-controllers";
+import { CookStepsController } from "../../records/cook-steps-controller";
+import { ReturnDishController } from "../../records/return-dish-controller";
+import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
+import type { CookingWeightStepBo } from "../../cook/unmake-control";
 import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2, resumeQuestion } from "./grid-views";
 
 kitchenTestEnv();
@@ -37,7 +39,7 @@ describe("the returned-dish view", () => {
     const answer = ruleReturnDishes(
       copy(FULFILL_ANSWER_DATA["/kds/fulfill/queryRefundFulfillItems"], (j) => RefundFulfillBO.fromJson(j)),
     );
-    const controller = new ReturnDishController({
+    const controller = new ReturnDishController(undefined, {
       cases: fakeCases([
         kdsFulfillFacade.cases.CaseKdsFulfillQueryRefundFulfillItems,
         fakeCase(right(answer)),
@@ -48,7 +50,7 @@ describe("the returned-dish view", () => {
     const card = await screen.findByTestId("grid-card");
     expect(card.textContent).toContain("干煸四季豆");
     expect(card.textContent).toContain("理由：客人不要了");
-    expect(controller.getStatus()).toBe("已退菜 1");
+    expect(controller.vo?.getStatus()).toBe("已退菜 1");
   });
 });
 
@@ -64,12 +66,12 @@ describe("the waiting view", () => {
     const answer = ruleWaitDishes(raw);
     // the weighed fish held for a call
     if (heldForCall) answer.fulfillItems![0]!.servingStatus = "WAITING_CALL";
-    const controller = new CookStepsController({
+    const actions = recordingDishActions(true);
+    const controller = new CookStepsController(undefined, {
       cases: fakeCases([kdsFulfillFacade.cases.CaseKdsFulfillQueryWaitFulfillItems, fakeCase(right(answer))]),
+      actions,
     });
     registerWith(controller);
-    const actions = recordingDishActions(true);
-    plugKitchenSeams({ dishActions: () => actions });
     const fired: OrderFullFillMessage[] = [];
     ApplicationContext._getInstance().addListener(OrderFullFillMessage, (e) => fired.push(e));
     render(<LumoTestApp home={<FulfillWaitMakeViewV2 />} />);
@@ -98,11 +100,14 @@ describe("the waiting view", () => {
 
   it("on a POS-host shop weighs a dish whose weight can change and stores the weight", async () => {
     const weighed: string[] = [];
-    plugKitchenSeams({
-      weighDish: (dish) => {
-        weighed.push(dish.spuName ?? "");
-        return Promise.resolve(1.3);
-      },
+    vi.spyOn(UnMakeHandleView.prototype, "getWeightInputNumber").mockImplementation((dish) => {
+      weighed.push(dish.spuName ?? "");
+      return Promise.resolve({
+        weight: 1.3,
+        orderId: dish.orderId,
+        stationId: null,
+        strokeAfterWeigh: false,
+      } satisfies CookingWeightStepBo);
     });
     const r = await showWaiting(true);
     fireEvent.click(screen.getByTestId("grid-card"));

@@ -9,8 +9,13 @@ import { ClickShake } from "../../../shell/utils/click-shake";
 import type { DishCookingVO } from "../../vo/dish-cooking-vo";
 import { confirmDialog } from "../kitchen-dialogs";
 import { fireOrderChange } from "../kitchen-events";
-import { kitchenSeams } from "../kitchen-seams";
-import { CookStepsController, ReturnDishController, type GridListVO } from "./grid-tab-controllers";
+import { useS } from "../../../messages/use-s";
+import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
+import { CookStepsController } from "../../records/cook-steps-controller";
+import { ReturnDishController } from "../../records/return-dish-controller";
+import type { CookToastCallback } from "../../stroke/cook-toast";
+import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
 import { MasonryGrid } from "./masonry-grid";
 import { TabStateView } from "./tab-state-view";
 
@@ -26,60 +31,47 @@ function tovoShop(): boolean {
   return shop === null || shop.tovoShop === true;
 }
 
-/**
- * A tap on a waiting dish: weighed on a POS-host shop when its weight can change, else
- * released after the question when it waits for a call; any other dish stays as it is.
- */
-export async function changeCookStep(dish: DishCookingVO, mounted: () => boolean): Promise<void> {
-  if (dish.canModifyWeight && tovoShop()) {
-    const weight = mounted() ? await kitchenSeams.weighDish(dish) : null;
-    if (weight === null || weight === 0) return;
-    const ok = await kitchenSeams.dishActions().changeWeight(
-      {
-        stationId: null,
-        kitchenOrderItemId: dish.kitchenOrderItemIds?.[0] ?? null,
-        orderId: dish.orderId,
-        itemNum: weight,
-        strokeAfterWeigh: false,
-      },
-      { toast: (success, message) => weightToast(success, message, mounted) },
-    );
-    if (ok) fireOrderChange();
-    return;
-  }
-  if (!dish.waitingResume()) return;
-  if (!mounted()) return;
-  if (!(await confirmDialog("设置起菜", { message: resumeQuestion(dish), ok: "起菜" }))) return;
-  const ids = dish.kitchenOrderItemIds ?? [];
-  if (ids.length === 0) {
-    if (mounted()) LumoToast.show("起菜菜品id为空!", { type: "failure" });
-    return;
-  }
-  const ok = await kitchenSeams.dishActions().resumeDish(
-    { orderIds: dish.orderId === null ? [] : [dish.orderId], kitchenOrderItemId: ids },
-    {
-      toast: (success, message, hint) => {
-        if (!mounted()) return;
-        if (success) LumoToast.show(hint || message || "起菜成功！", { type: "success" });
-        else LumoToast.show(message === "" ? "未知错误" : message, { type: "failure" });
-      },
-    },
-  );
-  if (ok) fireOrderChange();
-}
+const resumeToast: CookToastCallback = (success, message, hint) => {
+  if (success) LumoToast.show(hint || message || "起菜成功！", { type: "success" });
+  else LumoToast.show(message === "" ? "未知错误" : message, { type: "failure" });
+};
 
-function weightToast(success: boolean, message: string, mounted: () => boolean): void {
-  if (!mounted()) return;
-  if (success) LumoToast.show(message);
-  else void confirmDialog("菜品重量修改失败", { message, ok: "我知道了", cancel: "" });
+/**
+ * A tap on a waiting dish through the tab's controller: weighed on a POS-host shop when its
+ * weight can change, else released after the question when it waits for a call.
+ */
+export function changeCookStep(
+  dish: DishCookingVO,
+  held: UnMakeHandleView,
+  mounted: () => boolean,
+): Promise<void> {
+  const rule = UserPerspectiveRules.buildChangeStatus(!dish.canModifyWeight);
+  rule.appendExtra2();
+  UserPerspectivePref.instance.startScene(rule);
+  return registeredOr(CookStepsController).changeCookStep(dish, {
+    weighAllowed: tovoShop(),
+    confirm: async (d) =>
+      mounted() && (await confirmDialog("设置起菜", { message: resumeQuestion(d), ok: "起菜" })),
+    weigh: (d) => held.getWeightInputNumber(d),
+    resumeToast: (success, message, hint) => {
+      if (mounted()) resumeToast(success, message, hint);
+    },
+    weightToast: held.onModifyWeightToast,
+    done: () => {
+      fireOrderChange();
+      UserPerspectivePref.instance.recordFrameRT(true);
+    },
+  });
 }
 
 function Grid<D extends { uniDishCardVO: DishCookingVO["uniDishCardVO"] }>({
-  vo,
+  dishes,
+  columns,
   onTap,
   testId,
 }: {
-  vo: GridListVO<unknown, D>;
+  dishes: readonly D[];
+  columns: number;
   onTap?: (dish: D) => void;
   testId: string;
 }) {
@@ -90,16 +82,16 @@ function Grid<D extends { uniDishCardVO: DishCookingVO["uniDishCardVO"] }>({
         height: "100%",
         overflowY: "auto",
         scrollbarWidth: "none",
-        padding: `${h(12)}px 0 0 ${w(12)}px`,
+        padding: `${h(12)}px ${w(12)}px 0`,
         boxSizing: "border-box",
       }}
     >
       <MasonryGrid
         testId={testId}
-        columns={vo.columns}
+        columns={Math.max(1, columns)}
         gapH={w(12)}
         gapV={h(12)}
-        items={vo.dishes.map((dish, i) => ({
+        items={dishes.map((dish, i) => ({
           key: String(i),
           node: (
             <div
@@ -123,24 +115,43 @@ function registeredOr<T extends object>(type: new () => T): T {
   return container.find(type);
 }
 
-/** Loads a tab's controller after the first frame; answers whether the view is still shown. */
-function useFirstLoad(controller: { fetch(): Promise<unknown> }): () => boolean {
+/**
+ * Loads a tab's controller after the first frame and, when it found something, names the tab
+ * and the count in the running scene; answers whether the view is still shown.
+ */
+function useFirstLoad<C extends { fetch(): Promise<unknown> }>(
+  controller: C,
+  tab: string,
+  count: (controller: C) => number,
+): () => boolean {
   const [mounted] = useState(() => ({ current: false }));
   useEffect(() => {
     mounted.current = true;
-    const frame = requestAnimationFrame(() => void controller.fetch());
+    const frame = requestAnimationFrame(() => {
+      void controller.fetch().then(() => {
+        const n = count(controller);
+        if (!mounted.current || n <= 0) return;
+        const rule = UserPerspectivePref.instance.runningRule;
+        rule?.appendExtra(tab);
+        rule?.appendExtra(String(n));
+        UserPerspectivePref.instance.recordFrameRT(true);
+      });
+    });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [controller, mounted]);
+  }, [controller, mounted, tab, count]);
   return () => mounted.current;
 }
+
+const returnCount = (c: ReturnDishController) => c.vo?.itemNum ?? 0;
+const waitingCount = (c: CookStepsController) => c.vo?.dishCount ?? 0;
 
 /** The returned dishes, as cards to be read. */
 export function FulfillRetreatsViewV2() {
   const [controller] = useState(() => registeredOr(ReturnDishController));
-  useFirstLoad(controller);
+  useFirstLoad(controller, "retreatDynamic", returnCount);
   return (
     <div data-testid="retreats-view" style={{ width: "100%", height: "100%" }}>
       <TabStateView
@@ -149,7 +160,7 @@ export function FulfillRetreatsViewV2() {
           vo.dishes.length === 0 ? (
             <div style={{ width: 0, height: 0 }} />
           ) : (
-            <Grid vo={vo} testId="retreats-grid" />
+            <Grid dishes={vo.dishes} columns={vo.stallDesc.columnCount} testId="retreats-grid" />
           )
         }
       />
@@ -159,20 +170,23 @@ export function FulfillRetreatsViewV2() {
 
 /** The dishes held back: a tap releases or weighs one. */
 export function FulfillWaitMakeViewV2() {
+  const s = useS();
   const [controller] = useState(() => registeredOr(CookStepsController));
-  const mounted = useFirstLoad(controller);
+  const mounted = useFirstLoad(controller, "waitMake", waitingCount);
+  const [held] = useState(() => new UnMakeHandleView({ isMounted: mounted, s }));
   return (
     <div data-testid="wait-make-view" style={{ width: "100%", height: "100%" }}>
       <TabStateView
         source={controller}
         builder={(vo) => (
           <Grid
-            vo={vo}
+            dishes={vo.dishes}
+            columns={vo.stallDesc.columnCount}
             testId="wait-make-grid"
             onTap={(dish) => {
               if (!ClickShake.test()) return;
               kdsLog().i(`${dish.canModifyWeight ? "kds-weight" : "kds-resume"} ${dish.spuName ?? ""}`);
-              void changeCookStep(dish, mounted);
+              void changeCookStep(dish, held, mounted);
             }}
           />
         )}

@@ -13,7 +13,7 @@ import {
   type OrderOperateUi,
   type OrderStrokeState,
 } from "../../cook/order-operations";
-import { buildAllPages, buildGroup, mapDescToWidget } from "../../layout/auto-height-cal-group";
+import { buildAllPages, buildGroup } from "../../layout/auto-height-cal-group";
 import { StrokeGatherVO } from "../../presenter/station-display-vo";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { h, w } from "../../../lumo/util/size-helper";
@@ -22,13 +22,13 @@ import { DishCookingVO } from "../../vo/dish-cooking-vo";
 import type { FulfillOrderInfoVO } from "../../vo/fulfill-order-info-vo";
 import { kitchenSeams } from "../kitchen-seams";
 import { confirmDialog } from "../kitchen-dialogs";
-import { AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { DishStrokeWayEnum } from "../../../station/config/display-choices";
 import { openBatchPage } from "./batch-page";
-import { CookingHistoryDishController } from "./records-controller";
+import { undoStroke } from "./undo-stroke";
 import { CookingOrderController, MonitorCookingOrderController } from "../../cook/cooking-order-controller";
 import type { FulfillOrderVO } from "../../vo/fulfill-order-vo";
+import { OrderCard } from "./order-card";
 import { TabStateView } from "./tab-state-view";
 
 const toast = (success: boolean, text: string) =>
@@ -66,6 +66,9 @@ export async function strokeOrderDish(dish: DishCookingVO, fromCountArea: boolea
   );
 }
 
+const idList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+
 /** Takes back the stroke of a finished dish after "确认恢复【name】？"; combos and joined children are refused. */
 export async function handleRevokeDish(dish: DishCookingVO, mounted: () => boolean): Promise<void> {
   if (dish.isCombo) {
@@ -77,47 +80,22 @@ export async function handleRevokeDish(dish: DishCookingVO, mounted: () => boole
     return;
   }
   if (!(await confirmDialog(`确认恢复【${dish.spuName ?? ""}】？`, { ok: "恢复" }))) return;
-  const container = ServiceContainer.getInstance();
-  container.lazyPutIfAbsent(CookingHistoryDishController, () => new CookingHistoryDishController());
-  const ids = (value: unknown) =>
-    Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
-  await container.find(CookingHistoryDishController).unCookDish(
+  await undoStroke(
     {
-      recordId: typeof dish.recordId === "string" ? dish.recordId : "",
-      ids: ids(dish.orderItemIds),
+      recordId: typeof dish.recordId === "string" ? dish.recordId : null,
+      ids: idList(dish.orderItemIds),
       orders: [dish.orderId ?? ""],
-      taskFlowDetailIds: ids(dish.taskFlowDetailIds),
+      taskFlowDetailIds: idList(dish.taskFlowDetailIds),
     },
-    {
-      loading: () => {},
-      result: (success, message) => {
-        if (mounted())
-          kitchenSeams.showPassResult(
-            success ? "撤销成功" : "划菜撤销失败:",
-            success ? "0" : "-1",
-            message,
-            1,
-          );
-      },
-      refresh: () => startTask(AUTO_FULFILL_TASK, true),
-    },
+    mounted,
+    { immediate: true },
   );
 }
 
 /** "撤销上次划菜" of the batch page: the previous stroke, after the confirmation. */
 export async function undoLastStroke(): Promise<void> {
   if (!(await kitchenSeams.confirmUnStroke())) return;
-  const container = ServiceContainer.getInstance();
-  container.lazyPutIfAbsent(CookingHistoryDishController, () => new CookingHistoryDishController());
-  await container.find(CookingHistoryDishController).unCookDish(
-    { recordId: "", pre: true },
-    {
-      loading: () => {},
-      result: (success, message) =>
-        kitchenSeams.showPassResult(success ? "撤销成功" : "划菜撤销失败:", success ? "0" : "-1", message, 1),
-      refresh: () => startTask(AUTO_FULFILL_TASK, true),
-    },
-  );
+  await undoStroke({ pre: true }, () => true, { immediate: true });
 }
 
 /** The undo of a finished dish of an order card. */
@@ -192,22 +170,6 @@ function holds(list: UIDesc, desc: UIDesc): boolean {
   return list === desc || (list instanceof UIList && list.children.some((child) => holds(child, desc)));
 }
 
-/** One classic order card: its head rows fixed above its batch rows, at the card's width. */
-function OrderCard({ order, width, onTap }: { order: FulfillOrderInfoVO; width: number; onTap: CardTap }) {
-  const onPress = (desc: UIDesc) => onTap(desc, order);
-  const head = mapDescToWidget(order.orderHeadDesc.desc, order, width, onPress);
-  const body = mapDescToWidget(order.batchesDesc.desc, order, width, onPress);
-  return (
-    <div
-      data-testid="order-card"
-      data-order={order.fulfillCode}
-      style={{ width, flex: "none", height: "100%", display: "flex", alignItems: "flex-start" }}
-    >
-      {buildGroup(head, body, width, false)}
-    </div>
-  );
-}
-
 /** The classic layout: one card per order in a sideways list, or in two rows for small cards. */
 function ClassicOrders({
   vo,
@@ -238,7 +200,13 @@ function ClassicOrders({
       }}
     >
       {vo.orders.map((order, i) => (
-        <OrderCard key={`${order.orderId}-${i}`} order={order} width={cardWidth} onTap={onTap} />
+        <OrderCard
+          key={`${order.orderId}-${i}`}
+          order={order}
+          code={order.fulfillCode}
+          width={cardWidth}
+          onTap={onTap}
+        />
       ))}
     </div>
   );

@@ -1,103 +1,71 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
-import { LumoLoadingDialog } from "../../../lumo/overlay/lumo-loading";
+import { UIList, type UIDesc } from "../../../cards/ui-desc";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
-import { ServiceContainer } from "../../../shell/core/service-container";
 import { ClickShake } from "../../../shell/utils/click-shake";
-import type { HistoryDishVO } from "../../vo/history-dish-vo";
-import { AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
+import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
+import { HistoryViewModes } from "../../rules/history-rules";
+import type { HistoryDishListVO } from "../../records/history-dish-list-vo";
+import { CookingHistoryDishController } from "../../records/cooking-history-controller";
+import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
+import { HistoryDishVO, type ItemWeightRecordVO } from "../../vo/history-dish-vo";
+import type { StrokeFulfillOrderVO } from "../../vo/stroke-fulfill-order-vo";
+import { convertFromRecord, FoodWeightBo } from "../../weigh/food-weight-bo";
+import { showFoodWeightDialog } from "../../weigh/food-weight-component";
 import { kc } from "../kitchen-colors";
 import { confirmDialog } from "../kitchen-dialogs";
 import { fireOrderChange } from "../kitchen-events";
 import { UndoIcon } from "../kitchen-icons";
-import { kitchenSeams } from "../kitchen-seams";
 import { SimpleTabBar } from "../stall/simple-tab-bar";
 import { MasonryGrid } from "./masonry-grid";
-import { CookingHistoryDishController, type HistoryDishListVO } from "./records-controller";
+import { OrderCard } from "./order-card";
+import { useAutoUpdatePage } from "../../../cards/paging/auto-update-page";
+import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { TabStateView } from "./tab-state-view";
+import { historyController, undoArgsOf, undoStroke } from "./undo-stroke";
 
-const ids = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+const GAP = 12;
 
-/** The undo's result pop-up: "撤销成功" or "划菜撤销失败:" unless a text is given. */
-function undoResult(success: boolean, message: string, text: string, s: ReturnType<typeof useS>): void {
-  const title = text !== "" ? text : success ? s.undo_success : s.undo_cross_fail;
-  kitchenSeams.showPassResult(title, success ? "0" : "-1", message, 1);
-}
-
-function undo(
-  controller: CookingHistoryDishController,
-  args: Parameters<CookingHistoryDishController["unCookDish"]>[0],
-  s: ReturnType<typeof useS>,
-  mounted: () => boolean,
-): Promise<void> {
-  return controller.unCookDish(args, {
-    loading: (show) => {
-      if (!mounted()) return;
-      if (show) LumoLoadingDialog.show({ status: "" });
-      else LumoLoadingDialog.dismiss();
-    },
-    result: (success, message, text) => {
-      if (mounted()) undoResult(success, message, text, s);
-    },
-    // an immediate refetch of the kitchen screen
-    refresh: () => startTask(AUTO_FULFILL_TASK, true),
-  });
-}
+const recordIdOf = (dish: HistoryDishVO): string | null =>
+  typeof dish.recordId === "string" ? dish.recordId : null;
 
 /**
- * Takes one stroked dish back after "确认恢复【name】？"; a combo through its sub-dishes.
- * From an order card a dish that may not be operated on is refused.
+ * Takes one stroked dish back after "确认恢复【name】？"; a combo through its sub-dishes. From
+ * an order card a dish that may not be operated on is refused.
  */
 export async function revokeDish(
-  controller: CookingHistoryDishController,
   dish: HistoryDishVO,
-  {
-    recordId,
-    fromOrder,
-    s,
-    mounted,
-  }: { recordId: string; fromOrder: boolean; s: ReturnType<typeof useS>; mounted: () => boolean },
+  { recordId, fromOrder, mounted }: { recordId: string | null; fromOrder: boolean; mounted: () => boolean },
 ): Promise<void> {
   if (fromOrder && !dish.operateFlag) {
     if (dish.isCombo) LumoToast.show("“套餐壳”无法撤销，请撤销套餐子菜", { type: "failure" });
+    else if (dish.isSlave) LumoToast.show("“拼菜”子菜无法撤销，请撤销主菜", { type: "failure" });
     return;
   }
-  const parts =
-    dish.isCombo && (dish.subOrderItems?.length ?? 0) > 0 ? (dish.subOrderItems as HistoryDishVO[]) : [dish];
-  const name = (dish.isCombo && !fromOrder ? parts[0]!.spuName : dish.spuName) ?? "";
+  const first = dish.isCombo ? dish.subOrderItems?.[0] : undefined;
+  const name = ((first !== undefined && !fromOrder ? first : dish).spuName ?? "").trim();
   if (!(await confirmDialog(`确认恢复【${name}】？`, { ok: "恢复" }))) return;
-  await undo(
-    controller,
-    {
-      recordId,
-      ids: parts.flatMap((d) => ids(d.orderItemIds)),
-      orders: parts.map((d) => d.orderId ?? ""),
-      taskFlowDetailIds: parts.flatMap((d) => ids(d.taskFlowDetailIds)),
-    },
-    s,
-    mounted,
-  );
+  await undoStroke(undoArgsOf(dish, recordId), mounted, { immediate: true });
 }
 
-function DishGrid({
+function DishGrid<D extends { uniDishCardVO: HistoryDishVO["uniDishCardVO"] }>({
   dishes,
   columns,
   onTap,
 }: {
-  dishes: readonly HistoryDishVO[];
+  dishes: readonly D[];
   columns: number;
-  onTap?: (dish: HistoryDishVO) => void;
+  onTap?: (dish: D) => void;
 }) {
   return (
     <MasonryGrid
-      columns={columns}
-      gapH={w(12)}
-      gapV={h(12)}
+      columns={Math.max(1, columns)}
+      gapH={w(GAP)}
+      gapV={h(GAP)}
       items={dishes.map((dish, i) => ({
         key: String(i),
         node: (
@@ -115,82 +83,74 @@ function DishGrid({
   );
 }
 
-function WeightPage({ vo, mounted }: { vo: HistoryDishListVO; mounted: () => boolean }) {
-  const weights = vo.bo?.weights ?? [];
-  if (weights.length === 0) return null;
+const scroll = { width: "100%", height: "100%", overflowY: "auto", scrollbarWidth: "none" } as const;
+
+/** The weight records: a tap weighs the record's dish again. */
+function WeightPage({
+  vo,
+  controller,
+  held,
+  mounted,
+}: {
+  vo: HistoryDishListVO;
+  controller: CookingHistoryDishController;
+  held: UnMakeHandleView;
+  mounted: () => boolean;
+}) {
+  if (vo.weightRecords.length === 0) return null;
+  const weigh = async (record: ItemWeightRecordVO) =>
+    mounted() && record.record !== null
+      ? ((await showFoodWeightDialog(new FoodWeightBo(convertFromRecord(record.record), true))) ?? null)
+      : null;
   return (
-    <div style={{ paddingRight: w(12) }}>
+    <div style={{ ...scroll, paddingRight: w(GAP), boxSizing: "border-box" }}>
       <DishGrid
-        dishes={weights}
-        columns={vo.columns}
-        onTap={async (dish) => {
-          const weight = mounted() ? await kitchenSeams.weighDish(dish) : null;
-          if (weight === null || weight === 0) return;
-          const ok = await kitchenSeams.dishActions().changeWeight(
-            {
-              stationId: null,
-              kitchenOrderItemId: dish.kitchenOrderItemIds?.[0] ?? null,
-              orderId: dish.orderId,
-              itemNum: weight,
-              strokeAfterWeigh: false,
-            },
-            {
-              toast: (success, message) => {
-                if (!mounted()) return;
-                if (success) LumoToast.show(message);
-                else void confirmDialog("菜品重量修改失败", { message, ok: "我知道了", cancel: "" });
-              },
-            },
-          );
-          if (ok) fireOrderChange();
-        }}
+        dishes={vo.weightRecords}
+        columns={vo.stallDesc.columnCount}
+        onTap={(record) =>
+          void controller.modifyWeight(record, weigh, held.onModifyWeightToast, () => {
+            fireOrderChange();
+            UserPerspectivePref.instance.recordFrameRT(true);
+          })
+        }
       />
     </div>
   );
 }
 
-function RecordPage({
-  vo,
-  controller,
-  mounted,
-}: {
-  vo: HistoryDishListVO;
-  controller: CookingHistoryDishController;
-  mounted: () => boolean;
-}) {
-  const s = useS();
-  const records = vo.bo?.records ?? [];
-  if (records.length === 0) return null;
-  const columns = Math.max(1, vo.columns - 1);
+/** The records by stroke (the older view): each with "撤销本次划菜" and its dishes. */
+function RecordPage({ vo, mounted }: { vo: HistoryDishListVO; mounted: () => boolean }) {
+  if (vo.strokeRecords.length === 0) return null;
+  const columns = Math.max(1, vo.stallDesc.columnCount);
   return (
-    <div style={{ width: "100%", height: "100%", overflowY: "auto", scrollbarWidth: "none" }}>
-      {records.map((record, i) => (
+    <div style={scroll}>
+      {vo.strokeRecords.map((record, i) => (
         <div
           key={record.recordId || i}
           data-testid="stroke-record"
           style={{
             display: "flex",
-            padding: `${h(12)}px 0`,
+            padding: `${h(GAP)}px 0`,
             background: i % 2 === 1 ? kc("white5") : undefined,
-            gap: w(12),
+            gap: w(GAP),
           }}
         >
           <div
             style={{
               flex: "1 1 0",
               minWidth: 0,
-              marginLeft: w(12),
+              marginLeft: w(GAP),
               display: "flex",
               flexDirection: "column",
               gap: h(16),
             }}
           >
-            <span style={{ ...ellipsisLine, color: kc("white"), fontSize: sp(24) }}>{record.title}</span>
+            <span style={{ ...ellipsisLine, color: kc("white"), fontSize: sp(24) }}>{record.strokeTime}</span>
             <button
               type="button"
               onClick={async () => {
                 if (!(await confirmDialog("确认撤销本次划菜", { ok: "撤销" }))) return;
-                await undo(controller, { recordId: record.recordId }, s, mounted);
+                await undoStroke({ recordId: record.recordId }, mounted, { immediate: true });
               }}
               style={{
                 display: "flex",
@@ -205,24 +165,20 @@ function RecordPage({
                 padding: `${h(8)}px ${w(8)}px`,
                 cursor: "pointer",
                 alignSelf: "flex-start",
+                maxWidth: "100%",
               }}
             >
               <UndoIcon size={r(30)} />
-              撤销本次划菜
+              <span style={ellipsisLine}>撤销本次划菜</span>
             </button>
           </div>
-          <div style={{ flex: `${columns} 1 0`, minWidth: 0, paddingRight: w(12) }}>
+          <div style={{ flex: `${columns} 1 0`, minWidth: 0, paddingRight: w(GAP) }}>
             <DishGrid
               dishes={record.dishes}
               columns={columns}
-              onTap={(dish) => {
-                void revokeDish(controller, dish, {
-                  recordId: record.recordId,
-                  fromOrder: false,
-                  s,
-                  mounted,
-                });
-              }}
+              onTap={(dish) =>
+                void revokeDish(dish, { recordId: record.recordId, fromOrder: false, mounted })
+              }
             />
           </div>
         </div>
@@ -231,7 +187,48 @@ function RecordPage({
   );
 }
 
-const StallPage = observer(function StallPage({
+/** The stall tabs above the records of one stall, in a light rounded box. */
+function StallTabs({
+  titles,
+  selected,
+  onTap,
+}: {
+  titles: readonly string[];
+  selected: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <div
+      style={{
+        height: h(56),
+        flex: "none",
+        background: kc("white5"),
+        borderRadius: r(8),
+        overflow: "hidden",
+      }}
+    >
+      <SimpleTabBar
+        tabs={titles.map((name, i) => ({ name, value: String(i) }))}
+        selected={selected}
+        height={h(56)}
+        fontSize={sp(27)}
+        onTap={(_, index) => onTap(index)}
+      />
+    </div>
+  );
+}
+
+function StallFrame({ tabs, children }: { tabs: ReactNode; children: ReactNode }) {
+  return (
+    <div style={{ width: "100%", height: "100%", display: "flex", flexDirection: "column", gap: h(16) }}>
+      {tabs}
+      <div style={{ flex: "1 1 0", minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+/** The stroked dishes of the chosen stall; a tap takes one back. */
+function DishStallPage({
   vo,
   controller,
   mounted,
@@ -240,114 +237,202 @@ const StallPage = observer(function StallPage({
   controller: CookingHistoryDishController;
   mounted: () => boolean;
 }) {
-  const s = useS();
-  void controller.revision;
-  const stalls = vo.bo?.stalls ?? [];
-  if (stalls.length === 0) return null;
-  const current = stalls[Math.min(vo.currentStall, stalls.length - 1)]!;
+  const current = vo.currentStall;
+  if (current === null) return null;
   return (
-    <div style={{ width: "100%", height: "100%", display: "flex", flexDirection: "column", gap: h(16) }}>
-      <div
-        style={{
-          height: h(56),
-          flex: "none",
-          background: kc("white5"),
-          borderRadius: r(8),
-          overflow: "hidden",
-        }}
-      >
-        <SimpleTabBar
-          tabs={stalls.map((stall, i) => ({ name: stall.title, value: String(i) }))}
-          selected={vo.currentStall}
-          height={h(56)}
-          fontSize={sp(27)}
-          onTap={(_, index) => controller.changeStall(index)}
+    <StallFrame
+      tabs={
+        <StallTabs
+          titles={vo.dishStalls.map((s) => `${s.stallName}（${s.fulfillCount}）`)}
+          selected={vo.selectStallIndex}
+          onTap={(i) => controller.changeStall(i)}
         />
-      </div>
-      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", scrollbarWidth: "none" }}>
+      }
+    >
+      <div style={scroll}>
         <DishGrid
           dishes={current.dishes}
-          columns={vo.columns}
+          columns={vo.stallDesc.columnCount}
           onTap={(dish) => {
             if (!ClickShake.test()) return;
-            void revokeDish(controller, dish, {
-              recordId: typeof dish.recordId === "string" ? dish.recordId : "",
-              fromOrder: false,
-              s,
-              mounted,
-            });
+            void revokeDish(dish, { recordId: recordIdOf(dish), fromOrder: false, mounted });
           }}
         />
       </div>
-    </div>
+    </StallFrame>
   );
-});
-
-function historyController(): CookingHistoryDishController {
-  const container = ServiceContainer.getInstance();
-  container.lazyPutIfAbsent(CookingHistoryDishController, () => new CookingHistoryDishController());
-  return container.find(CookingHistoryDishController);
 }
 
-function useHistory(): { controller: CookingHistoryDishController; mounted: () => boolean } {
+/** The stroked orders of the chosen stall, as order cards; a tap on a dish row takes it back. */
+function OrderStallPage({
+  vo,
+  controller,
+  mounted,
+}: {
+  vo: HistoryDishListVO;
+  controller: CookingHistoryDishController;
+  mounted: () => boolean;
+}) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const paging = useAutoUpdatePage(() => LeftTabIdxEnum.strokeRecords);
+  useLayoutEffect(() => {
+    const rect = box.current?.getBoundingClientRect();
+    if (rect) setSize({ width: rect.width, height: rect.height });
+  }, []);
+  useEffect(() => paging.refreshPageButton());
+  const current = vo.currentOrderStall;
+  if (current === null) return null;
+  const n = Math.max(1, vo.orderLayout.columnCount || 4);
+  const gap = w(GAP);
+  const cardWidth = size.width === 0 ? 0 : (size.width - gap * (n - 1)) / n;
+  const twoRows = !vo.adaptive && vo.orderLayout.smallCard;
+  const onTap = (desc: UIDesc) => {
+    const dish = desc instanceof UIList && desc.source instanceof HistoryDishVO ? desc.source : null;
+    if (dish === null || !ClickShake.test()) return;
+    void revokeDish(dish, { recordId: recordIdOf(dish), fromOrder: true, mounted });
+  };
+  return (
+    <StallFrame
+      tabs={
+        <StallTabs
+          titles={vo.orderStalls.map((s) => s.title)}
+          selected={vo.selectStallIndex}
+          onTap={(i) => controller.changeStall(i)}
+        />
+      }
+    >
+      <div
+        ref={(el) => {
+          box.current = el;
+          paging.pageController.ref(el);
+        }}
+        data-testid="record-orders"
+        style={{
+          width: "100%",
+          height: "100%",
+          display: "grid",
+          gridAutoFlow: "column",
+          gridTemplateRows: twoRows ? `repeat(2, ${(size.height - h(GAP)) / 2}px)` : "100%",
+          gridAutoColumns: cardWidth,
+          gap,
+          overflowX: "auto",
+          scrollbarWidth: "none",
+          alignItems: "start",
+        }}
+      >
+        {cardWidth > 0 &&
+          current.orders.map((order: StrokeFulfillOrderVO, i) => (
+            <OrderCard
+              key={`${order.fulfillCode}-${i}`}
+              order={order}
+              code={order.fulfillCode}
+              width={cardWidth}
+              onTap={onTap}
+            />
+          ))}
+      </div>
+    </StallFrame>
+  );
+}
+
+/** The records tab's controller, its first load after the first frame, and whether the view is shown. */
+function useHistory(): {
+  controller: CookingHistoryDishController;
+  mounted: () => boolean;
+  held: UnMakeHandleView;
+} {
+  const s = useS();
   const [controller] = useState(historyController);
   const [flag] = useState(() => ({ current: false }));
+  const [held] = useState(() => new UnMakeHandleView({ isMounted: () => flag.current, s }));
   useEffect(() => {
     flag.current = true;
-    const frame = requestAnimationFrame(() => void controller.fetch());
+    const frame = requestAnimationFrame(() => {
+      void controller.fetch().then(() => {
+        const count = controller.vo?.totalCount ?? 0;
+        if (!flag.current || count <= 0) return;
+        const rule = UserPerspectivePref.instance.runningRule;
+        rule?.appendExtra("strokeRecords");
+        rule?.appendExtra(String(count));
+        UserPerspectivePref.instance.recordFrameRT(true);
+      });
+    });
     return () => {
       flag.current = false;
       cancelAnimationFrame(frame);
     };
   }, [controller, flag]);
-  return { controller, mounted: () => flag.current };
+  return { controller, mounted: () => flag.current, held };
 }
 
-/** The older records view: by stroke, each with "撤销本次划菜", or the weight records. */
+const Observed = observer(function Observed({
+  controller,
+  children,
+}: {
+  controller: CookingHistoryDishController;
+  children: () => ReactNode;
+}) {
+  void controller.revision;
+  return <>{children()}</>;
+});
+
+/** The older records view: by stroke, each with "撤销本次划菜", the old flat list, or the weight records. */
 export function StrokeRecWidgetV2() {
-  const { controller, mounted } = useHistory();
+  const { controller, mounted, held } = useHistory();
   return (
     <div data-testid="records-v2" style={{ width: "100%", height: "100%" }}>
       <TabStateView
         source={controller}
         builder={(vo) => {
-          if (vo.mode === "weight") return <WeightPage vo={vo} mounted={mounted} />;
-          if (vo.mode === "old")
+          if (vo.viewMode === HistoryViewModes.weight)
+            return <WeightPage vo={vo} controller={controller} held={held} mounted={mounted} />;
+          if (vo.isFlatList)
             return (
-              <div
-                style={{
-                  padding: `${h(12)}px ${w(12)}px`,
-                  overflowY: "auto",
-                  height: "100%",
-                  boxSizing: "border-box",
-                }}
-              >
-                <DishGrid dishes={vo.bo?.oldList ?? []} columns={vo.columns} />
+              <div style={{ ...scroll, padding: `${h(GAP)}px ${w(GAP)}px`, boxSizing: "border-box" }}>
+                <DishGrid dishes={vo.dishes} columns={vo.stallDesc.columnCount} />
               </div>
             );
-          return <RecordPage vo={vo} controller={controller} mounted={mounted} />;
+          return <RecordPage vo={vo} mounted={mounted} />;
         }}
       />
     </div>
   );
 }
 
-/** The new records view: the dishes of each stall, or the weight records. */
+/** The new records view: the dishes or the orders of each stall, or the weight records. */
 export function StrokeRecWidgetV3() {
-  const { controller, mounted } = useHistory();
+  const { controller, mounted, held } = useHistory();
   return (
     <div
       data-testid="records-v3"
-      style={{ width: "100%", height: "100%", padding: `${h(12)}px ${w(12)}px`, boxSizing: "border-box" }}
+      style={{ width: "100%", height: "100%", padding: `${h(GAP)}px ${w(GAP)}px`, boxSizing: "border-box" }}
     >
       <TabStateView
         source={controller}
-        builder={(vo) => {
-          if (vo.mode === "weight") return <WeightPage vo={vo} mounted={mounted} />;
-          if (vo.mode === "dish" || vo.mode === "order")
-            return <StallPage vo={vo} controller={controller} mounted={mounted} />;
-          return null;
-        }}
+        builder={(vo) => (
+          <Observed controller={controller}>
+            {() => {
+              switch (vo.viewMode) {
+                case HistoryViewModes.weight:
+                  return <WeightPage vo={vo} controller={controller} held={held} mounted={mounted} />;
+                case HistoryViewModes.dish:
+                  return <DishStallPage vo={vo} controller={controller} mounted={mounted} />;
+                case HistoryViewModes.order:
+                  return (
+                    <OrderStallPage
+                      key={vo.orderStalls.length}
+                      vo={vo}
+                      controller={controller}
+                      mounted={mounted}
+                    />
+                  );
+                default:
+                  return null;
+              }
+            }}
+          </Observed>
+        )}
       />
     </div>
   );

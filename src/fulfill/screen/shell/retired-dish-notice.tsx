@@ -1,0 +1,62 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { KDSOverlay, KDSOverlayKey } from "../../../cards/tabs/kds-overlay";
+import { KdsLumoIconAlertDialog } from "../../../cards/dialogs/kds-lumo-dialogs";
+import { LumoButton, LumoSecondaryOutlinedButton } from "../../../lumo/general/lumo-buttons";
+import { h, r, w } from "../../../lumo/util/size-helper";
+import { BellIcon } from "../kitchen-icons";
+
+/** What the notice of newly returned dishes reads and calls. */
+export interface RetiredDishNoticeState {
+  readonly shown: boolean;
+  cancel(): void;
+  /** "去查看": closes the notice and opens the returned-dish tab. */
+  viewRetreat(): void;
+}
+
+/**
+ * The notice of newly returned dishes in the top right corner, registered in the overlay
+ * registry as "kdsRetired" while it shows, so that whoever removes that overlay closes it.
+ * The back key does not close it.
+ */
+export const RetiredDishNotice = observer(function RetiredDishNotice({
+  state,
+}: {
+  state: RetiredDishNoticeState;
+}) {
+  const shown = state.shown;
+  useEffect(() => {
+    if (!shown) return;
+    const registry = KDSOverlay.getInstance();
+    registry.add(KDSOverlayKey.retired, { dispose: () => state.cancel() });
+    return () => {
+      if (registry.contains(KDSOverlayKey.retired)) registry.remove(KDSOverlayKey.retired);
+    };
+  }, [shown, state]);
+  if (!shown) return null;
+  return (
+    <div data-testid="retired-notice" style={{ position: "absolute", top: h(100), right: w(24), zIndex: 10 }}>
+      <KdsLumoIconAlertDialog
+        icon={
+          <span style={{ color: "#FF934A", display: "flex" }}>
+            <BellIcon size={r(40)} />
+          </span>
+        }
+        title="您有新的退菜信息，请及时处理"
+        titleInset={{ left: w(24), right: w(24), top: h(8), bottom: 0 }}
+        message="点击“去查看”进入退菜动态查看"
+        actionsInset={{ left: w(24), right: w(24), top: 0, bottom: 0 }}
+        actionHeight={h(48)}
+        actions={[
+          <LumoSecondaryOutlinedButton
+            key="cancel"
+            height={h(42)}
+            text="取消"
+            onPressed={() => state.cancel()}
+          />,
+          <LumoButton key="view" height={h(42)} text="去查看" onPressed={() => state.viewRetreat()} />,
+        ]}
+      />
+    </div>
+  );
+});

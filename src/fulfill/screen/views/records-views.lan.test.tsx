@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { answerFulfillActions, FULFILL_ANSWER_DATA, okText } from "../../../../test/pos-host/fulfill-answers";
+import { startLanRig, stopLanRigs, type LanRig } from "../../../../test/pos-host/lan-rig";
+import { StrokeRecordBO } from "../../../entities/fulfill/stroke-record-bo";
+import { CommonBizBO } from "../../../entities/setting/common-biz-bo";
+import { registerTabTypes } from "../../../facade/device-side/device-side-registrations";
+import { HistoryDishTypeEnum } from "../../../facade/device-side/tab-types";
+import { startFacadeForTest } from "../../../facade/testing";
+import { LumoTestApp } from "../../../lumo/testing/lumo-test-app";
+import { DependencyRegistry } from "../../../shell/core/dependency-registry";
+import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
+import { CookSearchController } from "../../cook/cook-search-controller";
+import { cookContainer } from "../../cook/testing";
+import { HistoryDishTypesController } from "../../cook/type-chips";
+import { kitchenQueryCases } from "../../queries/kitchen-query-cases";
+import { CookingHistoryDishController } from "../../records/cooking-history-controller";
+import { plugKitchenSeams } from "../kitchen-seams";
+import { kitchenTestEnv } from "../testing";
+import { StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./records-views";
+
+kitchenTestEnv();
+
+let rig: LanRig;
+let facade: ReturnType<typeof startFacadeForTest>;
+
+beforeAll(async () => {
+  rig = await startLanRig("127.0.129.12");
+});
+afterAll(() => stopLanRigs());
+beforeEach(() => {
+  answerFulfillActions(rig.host!);
+  // a host that groups its records by stroke: no flat list beside them
+  const grouped = FULFILL_ANSWER_DATA["/kds/fulfill/queryStrokeRecords"];
+  rig.host!.onAction("/kds/fulfill/queryStrokeRecords", {
+    answer: okText(new StrokeRecordBO({ strokeRecords: grouped.strokeRecords }).toJson()),
+  });
+  facade = startFacadeForTest(kitchenQueryCases);
+  registerTabTypes(DependencyRegistry.getInstance());
+});
+afterEach(() => facade.restore());
+
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
+
+async function show(newHistory: boolean) {
+  const { container } = cookContainer({ enableNewHistory: newHistory }, LeftTabIdxEnum.strokeRecords);
+  container.put(new CookSearchController());
+  container.put(new HistoryDishTypesController()).changeTab(HistoryDishTypeEnum.strokeHistory);
+  const controller = container.put(new CookingHistoryDishController());
+  const results: string[] = [];
+  plugKitchenSeams({ showPassResult: (title, code, message) => results.push(`${code} ${title} ${message}`) });
+  render(<LumoTestApp home={newHistory ? <StrokeRecWidgetV3 /> : <StrokeRecWidgetV2 />} />);
+  await screen.findAllByTestId("record-card", {}, { timeout: 3000 });
+  return { controller, results };
+}
+
+const revokes = () =>
+  rig.host!.requests.filter((r) => r.action === "/kds/fulfill/revokeStroke").map((r) => r.text);
+
+const confirm = async (name: string) =>
+  fireEvent.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name }));
+
+describe("the stroke records", () => {
+  it("V2 takes one dish back after 确认恢复【name】？ and a whole stroke with 撤销本次划菜", async () => {
+    const r = await show(false);
+    const before = revokes().length;
+    fireEvent.click(screen.getByTestId("record-card"));
+    expect((await screen.findByRole("alertdialog")).textContent).toContain("确认恢复【鱼香肉丝】？");
+    await confirm("恢复");
+    await expect.poll(() => revokes().length).toBe(before + 1);
+    expect(revokes().at(-1)).toContain('"revokeType":"REVOKE_DISHES"');
+    expect(revokes().at(-1)).toContain('"recordId":"R9001"');
+    await expect.poll(() => r.results).toEqual(["0 操作成功 "]);
+
+    fireEvent.click(screen.getByRole("button", { name: "撤销本次划菜" }));
+    expect((await screen.findByRole("alertdialog")).textContent).toContain("确认撤销本次划菜");
+    await confirm("撤销");
+    await expect.poll(() => revokes().length).toBe(before + 2);
+    expect(revokes().at(-1)).toContain('"revokeType":"REVOKE_RECORD"');
+  });
+
+  it("V3 shows the stall tabs and no whole-stroke undo; a failed undo shows its reason and keeps the data", async () => {
+    rig.host!.onAction("/kds/fulfill/revokeStroke", {
+      answer: okText(new CommonBizBO({ state: false, failReason: "已出餐不可撤销" }).toJson()),
+    });
+    const r = await show(true);
+    expect(screen.queryByRole("button", { name: "撤销本次划菜" })).toBeNull();
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["炒锅（1）"]);
+    const before = r.controller.vo;
+    fireEvent.click(screen.getByTestId("record-card"));
+    await confirm("恢复");
+    await expect.poll(() => r.results).toEqual(["-1 划菜撤销失败: 已出餐不可撤销"]);
+    await settle();
+    expect(r.controller.vo).toBe(before);
+    expect(screen.getAllByTestId("record-card")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,68 @@
+import { LumoLoading } from "../../../lumo/overlay/lumo-loading";
+import { ServiceContainer } from "../../../shell/core/service-container";
+import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
+import { CookingHistoryDishController, type UnCookArgs } from "../../records/cooking-history-controller";
+import type { HistoryDishVO } from "../../vo/history-dish-vo";
+import { AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
+import { kitchenSeams } from "../kitchen-seams";
+
+export const UNDO_SUCCESS = "撤销成功";
+export const UNDO_FAILED = "划菜撤销失败:";
+
+/** The records tab's controller, registered on first use. */
+export function historyController(): CookingHistoryDishController {
+  const container = ServiceContainer.getInstance();
+  container.lazyPutIfAbsent(CookingHistoryDishController, () => new CookingHistoryDishController());
+  return container.find(CookingHistoryDishController);
+}
+
+/** The ids an undo of one stroked dish names: a combo's come from its sub-dishes. */
+export function undoArgsOf(dish: HistoryDishVO, recordId: string | null): UnCookArgs {
+  const parts =
+    dish.isCombo && (dish.subOrderItems?.length ?? 0) > 0 ? (dish.subOrderItems as HistoryDishVO[]) : [dish];
+  const own = (pick: (d: HistoryDishVO) => string | null) =>
+    parts.flatMap((d) => {
+      const id = pick(d);
+      return id === null || id === "" ? [] : [id];
+    });
+  return {
+    recordId,
+    ids: own((d) => d.orderItemId),
+    orders: parts.map((d) => d.orderId ?? ""),
+    taskFlowDetailIds: own((d) => d.taskFlowDetailId),
+  };
+}
+
+/**
+ * Takes a stroke back through the records tab's controller, under the loading indicator, and
+ * shows the outcome pop-up ("撤销成功", or "划菜撤销失败:" and the host's reason). A success
+ * makes the kitchen screen refetch, at once or at the timer's next tick; a failure keeps what
+ * is shown.
+ */
+export async function undoStroke(
+  args: UnCookArgs,
+  mounted: () => boolean,
+  { immediate }: { immediate: boolean },
+): Promise<void> {
+  const rule = UserPerspectiveRules.kdsUNStroke;
+  rule.appendExtra2();
+  UserPerspectivePref.instance.startScene(rule);
+  await historyController().unCookDish(
+    (status, show) => {
+      if (!mounted()) return;
+      if (show) LumoLoading.show(status);
+      else LumoLoading.dismiss();
+    },
+    (success, message, text) => {
+      if (!mounted()) return;
+      const title = text !== "" ? text : success ? UNDO_SUCCESS : UNDO_FAILED;
+      kitchenSeams.showPassResult(title, success ? "0" : "-1", message, 1);
+    },
+    () => {
+      UserPerspectivePref.instance.recordFrameRT(true);
+      startTask(AUTO_FULFILL_TASK, immediate);
+    },
+    args,
+  );
+}
