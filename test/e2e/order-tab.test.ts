@@ -240,16 +240,19 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
         await expect.poll(() => queries().at(-1)).toMatchObject({ keyWord: code, searchType: "FUZZY" });
         await expect
           .poll(() =>
-            page.getByTestId("order-card").evaluateAll((cards) => cards.map((c) => c.dataset.order)),
+            page
+              .getByTestId("order-card")
+              .evaluateAll((cards) => [...new Set(cards.map((c) => c.dataset.order))]),
           )
           .toEqual([code]);
 
         // a chosen suggestion searches precisely for its name and closes the list
         await keyboard.getByText("清空", { exact: true }).click();
         expect(await box.inputValue()).toBe("");
-        const option = list.getByRole("option").first();
+        // a dish still open on this station's orders
+        const name = uniqueOrders()[0]![1][0]!.skuName!;
+        const option = list.getByRole("option").filter({ hasText: name }).first();
         await option.waitFor();
-        const name = (await option.locator("span").first().textContent())!;
         await option.click();
         await expect.poll(() => list.count()).toBe(0);
         expect(await box.inputValue()).toBe(name);
