@@ -1,21 +1,18 @@
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEVICE_FILE } from "../../host/device/device-file";
-import { createHostPlugins } from "../../host/plugins";
-import { startHostServer, type HostServer } from "../../host/server";
-import { answerClientActions } from "../pos-host/client-answers";
-import { answerFacadeActions, DEVICE_SETTINGS } from "../pos-host/facade-answers";
-import { answerFulfillActions } from "../pos-host/fulfill-answers";
+import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { LiveKitchen } from "../pos-host/live-kitchen";
-import { PosHost, requestBody } from "../pos-host/pos-host";
-import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
+import { requestBody, type PosHost } from "../pos-host/pos-host";
+import { kitchenDeviceFile } from "../support/device-rig";
 import { CLICK_SHAKE_MS } from "../../src/shell/utils/click-shake";
-import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
+import {
+  kitchenStation,
+  settled,
+  startKitchenDisplay,
+  type KitchenDisplay,
+} from "./fixtures/kitchen-display";
 
-const POS_ADDRESS = "127.0.133.1";
+const POS_ADDRESS = "127.0.132.39";
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
@@ -23,27 +20,18 @@ const SIZES = [
 
 /** The grill station (its wok and grill stalls) or the noodle station (noodles and cold dishes). */
 const station = (id: number, stationName: string, viewType: string) => ({
+  ...kitchenStation([viewType]),
   id,
   stationName,
-  stationType: "KITCHEN",
-  viewList: [{ viewType }],
-  callSetting: {
-    callByOrderFinish: true,
-    callByItemFinish: false,
-    orderCallSwitch: true,
-    manualCallSwitch: true,
-  },
 });
 
 const envelope = (data: unknown) =>
   `{"success":true,"errorCode":"","errorMsg":"","data":${JSON.stringify(data)}}`;
 
-/** The host's display settings of this device with the grill's stroke way replaced. */
-function answerSettings(pos: PosHost, grillWay: string): void {
-  const settings = DEVICE_SETTINGS.map(([code, value]): [string, string] => [
-    code,
-    code === "BBQ_STROKE_WAY" ? grillWay : value,
-  ]);
+/** The host's display settings of this device with the grill's and the partial stroke's ways replaced. */
+function answerSettings(pos: PosHost, grillWay: string, partWay: string): void {
+  const chosen: Record<string, string> = { BBQ_STROKE_WAY: grillWay, PART_STROKE: partWay };
+  const settings = DEVICE_SETTINGS.map(([code, value]): [string, string] => [code, chosen[code] ?? value]);
   pos.onAction("/kds/setting/queryLocalDeviceSettings", {
     answer: envelope({
       settingList: settings.map(([moduleCode, moduleValue], i) => ({
@@ -66,17 +54,6 @@ function answerSettings(pos: PosHost, grillWay: string): void {
 
 /** Taps closer than the de-bounce window to the last one are dropped by the display, as a cook's would be. */
 const nextTap = (page: Page) => page.waitForTimeout(CLICK_SHAKE_MS + 50);
-
-/** Waits until every finite animation has ended and the spinners are gone. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-      .every((a) => a.playState === "finished"),
-  );
-  await page.locator('[data-testid="tab-state"] [role="progressbar"]').waitFor({ state: "detached" });
-}
 
 /** Cards, heads and buttons that stick out of their stall column, page or bar. */
 function findClipping(): string[] {
@@ -123,37 +100,21 @@ function findClipping(): string[] {
 }
 
 describe("a grill and a noodle station in Chromium against the simulated POS host", () => {
-  let outDir: string;
-  let dataDir: string;
-  let browser: Browser;
-  let server: HostServer;
+  let display: KitchenDisplay;
   let pos: PosHost;
   let kitchen: LiveKitchen;
 
   beforeAll(async () => {
-    outDir = await buildFixturePage("test/e2e/fixtures/kitchen-app.html");
-    renameSync(path.join(outDir, "test/e2e/fixtures/kitchen-app.html"), path.join(outDir, "index.html"));
-    dataDir = mkdtempSync(path.join(tmpdir(), "kds-grill-data-"));
-    const device = { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } };
-    writeFileSync(path.join(dataDir, DEVICE_FILE), deviceFileText(device));
-    pos = answerFacadeActions(answerFulfillActions(answerClientActions(new PosHost({ host: POS_ADDRESS }))));
-    kitchen = new LiveKitchen({ seed: 11, dishes: 130 }).attach(pos);
-    await pos.start();
-    const plugins = createHostPlugins(
-      { os: "windows", version: "1.0.0", buildNumber: "1", posHost: POS_ADDRESS, dataDir },
-      { openUrl: async () => {}, env: "PRE", secrets: { get: () => null } },
+    display = await startKitchenDisplay(
+      "test/e2e/fixtures/kitchen-app.html",
+      POS_ADDRESS,
+      (host) => void (kitchen = new LiveKitchen({ seed: 11, dishes: 130 }).attach(host)),
+      { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } },
     );
-    server = await startHostServer({ port: 0, distDir: outDir, plugins });
-    browser = await launchChromium();
+    pos = display.pos;
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await pos?.stop();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => display?.close());
 
   const countOf =
     (...actions: string[]) =>
@@ -167,11 +128,12 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
     tab: string,
     def: object,
     way = "popStroke",
+    partWay = "often",
   ) {
     pos.onAction("/kds/setting/getCurrentStation", { answer: envelope(def) });
-    answerSettings(pos, way);
-    const page = await browser.newPage({ viewport });
-    await page.goto(server.url);
+    answerSettings(pos, way, partWay);
+    const page = await display.browser.newPage({ viewport });
+    await page.goto(display.url);
     await page.getByTestId("kitchen-screen").waitFor();
     await page.getByTestId(`left-tab-${tab}`).click();
     await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
@@ -214,43 +176,66 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
     });
   }
 
-  it.skip("the side-bar grill view shows the picked dish order by order and strokes one order's share", async () => {
-    const page = await openStation(
-      SIZES[0],
-      "bbqDynamic",
-      station(11013, "热菜档", "BBQ_DISH_DYNAMIC"),
-      "sideStroke",
-    );
-    try {
-      await page.getByTestId("bbq-small-card").first().waitFor();
-      await expect.poll(() => page.getByTestId("bbq-side-hint").textContent()).toBe("请点击左侧菜品查看详情");
-      expect(await page.getByTestId("bbq-side-all").isDisabled()).toBe(true);
-      await nextTap(page);
-      await page.getByTestId("bbq-small-card").first().click();
-      await page.getByTestId("bbq-side-dish").first().waitFor();
-      await settled(page);
-      await page.screenshot({ path: "/tmp/grill-side-1920.png" });
-      expect(await page.evaluate(findClipping)).toEqual([]);
-      expect(await page.getByTestId("bbq-small-card").first().getAttribute("aria-pressed")).toBe("true");
-      const before = strokes();
-      const order = await page.getByTestId("bbq-side-dish").first().getAttribute("data-order");
-      await nextTap(page);
-      await page.getByTestId("bbq-side-dish").first().click();
-      await expect.poll(strokes).toBe(before + 1);
-      const sent = requestBody(
-        pos.requests.filter((r) => r.action === "/kds/fulfill/strokeFulfillItem").at(-1)!,
+  // A tap on an order's entry strokes its share: whole at once, or, when the partial-stroke way is
+  // "often" and the share is more than one, through the keypad with that share as its most.
+  for (const { partWay, keypad } of [
+    { partWay: "often", keypad: true },
+    { partWay: "never", keypad: false },
+  ]) {
+    it(`the side-bar grill view shows the picked dish order by order and strokes one order's share (partial way ${partWay})`, async () => {
+      const page = await openStation(
+        SIZES[0],
+        "bbqDynamic",
+        station(11013, "热菜档", "BBQ_DISH_DYNAMIC"),
+        "sideStroke",
+        partWay,
       );
-      expect(kitchen.orders.get(String(sent.orderId))?.fulfillCode).toBe(order);
-      for (const size of SIZES.slice(1)) {
-        await page.setViewportSize(size);
+      try {
+        await page.getByTestId("bbq-small-card").first().waitFor();
+        await expect
+          .poll(() => page.getByTestId("bbq-side-hint").textContent())
+          .toBe("请点击左侧菜品查看详情");
+        expect(await page.getByTestId("bbq-side-all").isDisabled()).toBe(true);
+        // a dish whose orders have more than one each
+        const card = page.getByTestId("bbq-small-card").filter({ hasText: "烤鸡翅" });
+        await nextTap(page);
+        await card.click();
+        await page.getByTestId("bbq-side-dish").first().waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/grill-side-${size.width}.png` });
+        await page.screenshot({ path: `/tmp/grill-side-${partWay}-1920.png` });
         expect(await page.evaluate(findClipping)).toEqual([]);
+        expect(await card.getAttribute("aria-pressed")).toBe("true");
+        const entry = page.getByTestId("bbq-side-dish").first();
+        const order = await entry.getAttribute("data-order");
+        const share = Number((await entry.getByTestId("bbq-side-count").textContent())?.match(/\d+/)?.[0]);
+        expect(share).toBeGreaterThan(1);
+        const before = strokes();
+        await nextTap(page);
+        await entry.click();
+        if (keypad) {
+          await expect.poll(() => page.getByTestId("num-input").textContent()).toBe(String(share));
+          expect(await page.getByText(`/ ${share}`).isVisible()).toBe(true);
+          expect(strokes()).toBe(before);
+          await page.getByTestId("num-pad").getByRole("button", { name: "1", exact: true }).click();
+          await page.getByRole("button", { name: "确认划菜" }).click();
+        }
+        await expect.poll(strokes).toBe(before + 1);
+        const sent = requestBody(
+          pos.requests.filter((r) => r.action === "/kds/fulfill/strokeFulfillItem").at(-1)!,
+        );
+        expect(kitchen.orders.get(String(sent.orderId))?.fulfillCode).toBe(order);
+        expect(Number(sent.num)).toBe(keypad ? 1 : share);
+        for (const size of SIZES.slice(1)) {
+          await page.setViewportSize(size);
+          await settled(page);
+          await page.screenshot({ path: `/tmp/grill-side-${partWay}-${size.width}.png` });
+          expect(await page.evaluate(findClipping)).toEqual([]);
+        }
+      } finally {
+        await page.close();
       }
-    } finally {
-      await page.close();
-    }
-  });
+    });
+  }
 
   for (const viewport of SIZES) {
     it(`noodle cards open their bowls on the batch page at ${viewport.width}x${viewport.height}`, async () => {
@@ -286,4 +271,50 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
       }
     });
   }
+
+  it("the batch grill page: a header per group only when there are several; an order's stroke keeps it open, a group's closes it", async () => {
+    // fresh skewers, whatever the tests before stroked; every open 烤韭菜 in one group
+    kitchen.addOrder(Date.now(), 3, ["烤韭菜"]);
+    kitchen.addOrder(Date.now(), 6, ["羊肉串"]);
+    for (const d of kitchen.dishes.values())
+      if (d.skuName === "烤韭菜") Object.assign(d, { attachProp: null, addSpice: null, remark: "" });
+    const page = await openStation(SIZES[0], "bbqDynamic", station(11013, "热菜档", "BBQ_DISH_DYNAMIC"));
+    try {
+      const open = async (dish: string) => {
+        await nextTap(page);
+        await page.locator(`[data-testid="bbq-card"][data-dish="${dish}"]`).click();
+        await page.getByTestId("bbq-batch-page").waitFor();
+        await page.getByTestId("bbq-batch-group").first().waitFor();
+      };
+      await open("烤韭菜");
+      expect(await page.getByTestId("bbq-batch-group").count()).toBe(1);
+      expect(await page.getByTestId("bbq-group-head").count()).toBe(0);
+      await page.getByRole("button", { name: "close" }).click();
+      await page.getByTestId("bbq-batch-page").waitFor({ state: "detached" });
+
+      await open("羊肉串");
+      const groups = await page.getByTestId("bbq-batch-group").count();
+      expect(groups).toBeGreaterThanOrEqual(2);
+      expect(await page.getByTestId("bbq-group-head").count()).toBe(groups);
+      await settled(page);
+      await page.screenshot({ path: "/tmp/grill-batch-groups-1920.png" });
+      expect(await page.evaluate(findClipping)).toEqual([]);
+      // one order's skewers, whole through the keypad: the page stays
+      const before = strokes();
+      await nextTap(page);
+      await page.getByTestId("bbq-batch-card").first().click();
+      await page.getByTestId("num-input").waitFor();
+      await page.getByRole("button", { name: "确认划菜" }).click();
+      await expect.poll(strokes).toBe(before + 1);
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId("bbq-batch-page").isVisible()).toBe(true);
+      // a group's 全部划菜 strokes it and closes the page
+      await nextTap(page);
+      await page.getByTestId("bbq-group-head").last().getByRole("button", { name: "全部划菜" }).click();
+      await expect.poll(strokes).toBe(before + 2);
+      await page.getByTestId("bbq-batch-page").waitFor({ state: "detached" });
+    } finally {
+      await page.close();
+    }
+  });
 });

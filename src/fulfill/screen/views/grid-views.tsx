@@ -82,7 +82,7 @@ function Grid<D extends { uniDishCardVO: DishCookingVO["uniDishCardVO"] }>({
         height: "100%",
         overflowY: "auto",
         scrollbarWidth: "none",
-        padding: `${h(12)}px 0 0 ${w(12)}px`,
+        padding: `${h(12)}px ${w(12)}px 0`,
         boxSizing: "border-box",
       }}
     >
