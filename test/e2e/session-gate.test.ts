@@ -185,6 +185,62 @@ describe("the session gate in Chromium: the application from launch to the kitch
     }
   }, 60_000);
 
+  it.each([
+    [1920, 1080],
+    [1280, 800],
+  ])(
+    "a refused synchronisation shows its failure view; 重新连接 fills the bar and reaches the login at %dx%d",
+    async (width, height) => {
+      pos.onAction("/kds/update/syncData", {
+        error: { errorCode: "EXIST_TASK_FLOW_DATA", errorMsg: "存在未完成的任务" },
+      });
+      const page = await browser.newPage({ viewport: { width, height } });
+      try {
+        await page.goto(await display({ ratify_accord: true }));
+        const failure = page.getByTestId("sync-failure");
+        await failure.waitFor({ timeout: 20_000 });
+        expect(await failure.textContent()).toContain("需清空所有屏显上的菜品任务，再执行数据同步操作");
+        await shot(page, `update-failed-${width}`);
+
+        // The retry runs against a host that stays at 37 % until the test lets it complete.
+        let complete = false;
+        const step = (status: string, progress: number, explain: string) =>
+          okText(
+            json({
+              recordId: "r-e2e",
+              syncType: "AUTO_SYNC",
+              syncStatus: status,
+              syncProgressBar: progress,
+              syncExplain: explain,
+            }),
+          );
+        pos.onAction("/kds/update/syncData", { answer: step("DOWN", 0, "等待同步") });
+        pos.onAction("/kds/update/querySyncRecord", {
+          answer: () =>
+            complete ? step("COMPLETE", 100, "同步完成") : step("LOADING", 37, "正在同步菜品数据"),
+        });
+        // This main display's partner is the cloud: its button reconnects, under the network hint.
+        expect(await failure.textContent()).toContain("请检查本地网络");
+        await failure.getByRole("button", { name: "重新连接" }).click();
+        const bar = page.getByRole("progressbar");
+        await expect.poll(() => bar.getAttribute("aria-valuenow"), { timeout: 10_000 }).toBe("37");
+        const [track, fill] = [
+          await bar.boundingBox(),
+          await page.getByTestId("sync-progress-fill").boundingBox(),
+        ];
+        expect(fill!.width / track!.width).toBeCloseTo(0.37, 2);
+        expect(await page.getByTestId("sync-explain").textContent()).toBe("正在同步菜品数据");
+        await shot(page, `update-loading-${width}`);
+        complete = true;
+        await page.getByTestId("pin-pad").waitFor({ timeout: 20_000 });
+      } finally {
+        await page.close();
+        answerSessionActions(pos);
+      }
+    },
+    60_000,
+  );
+
   // Last in the file: it takes the station away from the simulated host.
   it("without a station, binding offers to create one in the settings, which lead back to binding", async () => {
     pos.onAction("/kds/setting/getCurrentStation", { answer: okText(json({})) });

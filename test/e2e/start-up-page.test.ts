@@ -25,6 +25,9 @@ describe("the start-up page in Chromium", () => {
         await page.goto(`${served.url}?page=startup&health=UP`);
         await page.getByText("本地服务启动中").waitFor();
         await page.screenshot({ path: `/tmp/start-up-progress-${width}x${height}.png` });
+        await page.goto(`${served.url}?page=startup&health=THROW`);
+        await expect.poll(() => page.getByTestId("start-up-page").getAttribute("data-sequence")).toBe("4");
+        await page.screenshot({ path: `/tmp/start-up-error-${width}x${height}.png` });
       } finally {
         await browser.close();
         await served.close();

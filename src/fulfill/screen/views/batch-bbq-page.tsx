@@ -26,7 +26,6 @@ import { StallItemWidgetBBQ } from "../stall/stall-item-widget";
 import {
   afterGroupStroke,
   askGroupQuantity,
-  GroupBarButton,
   groupToast,
   recordClick,
   recordFrameEnd,
@@ -35,7 +34,7 @@ import {
   startStrokeScene,
   useMounted,
 } from "./group-tab-parts";
-import { BatchPanel } from "./batch-panel";
+import { BarButton, BatchPanel } from "./batch-panel";
 import { MasonryGrid } from "./masonry-grid";
 import { undoLastStroke } from "./order-view";
 import { TabStateView } from "./tab-state-view";
@@ -215,7 +214,7 @@ const BottomBar = observer(function BottomBar({
   };
   return (
     <>
-      <GroupBarButton
+      <BarButton
         label="全部划菜"
         filled
         testId="bbq-batch-all"
@@ -226,7 +225,7 @@ const BottomBar = observer(function BottomBar({
         }}
       />
       <span style={{ width: w(16), flex: "none" }} />
-      <GroupBarButton
+      <BarButton
         label="部分划菜"
         width={180}
         testId="bbq-batch-part"
@@ -239,7 +238,7 @@ const BottomBar = observer(function BottomBar({
       <span style={{ flex: "1 1 0", display: "flex", justifyContent: "center" }}>
         <PageRelatedButton index={LeftTabIdxEnum.noDynamic} />
       </span>
-      <GroupBarButton
+      <BarButton
         label={ctx.s.undo_last_cross_food}
         icon={<UndoIcon size={r(30)} />}
         onTap={() => void undoLastStroke()}

@@ -102,6 +102,7 @@ export function BatchScroll({ children }: { children: ReactNode }) {
   );
 }
 
+/** A button of the pages' bottom bars. */
 export function BarButton({
   label,
   onTap,
@@ -109,6 +110,8 @@ export function BarButton({
   filled = false,
   icon,
   debounced = true,
+  width,
+  testId,
 }: {
   label: string;
   onTap: () => void;
@@ -117,18 +120,24 @@ export function BarButton({
   icon?: ReactNode;
   /** Off for a command that passes the tap de-bounce itself. */
   debounced?: boolean;
+  /** Design units; the label's own width (at least 180) when none. */
+  width?: number;
+  testId?: string;
 }) {
   return (
     <button
       type="button"
+      data-testid={testId}
       disabled={disabled}
       onClick={() => {
         if (!debounced || ClickShake.test()) onTap();
       }}
       style={{
         height: h(60),
-        minWidth: w(180),
-        padding: `0 ${w(24)}px`,
+        width: width === undefined ? undefined : w(width),
+        minWidth: width === undefined ? w(180) : undefined,
+        padding: `0 ${w(width === undefined ? 24 : 0)}px`,
+        flex: "none",
         border: "none",
         borderRadius: r(8),
         background: filled ? kc("blue") : kc("white10"),

@@ -38,7 +38,6 @@ import {
   afterGroupStroke,
   askGroupQuantity,
   fireAfterWeight,
-  GroupBarButton,
   groupToast,
   recordClick,
   StallColumnBody,
@@ -47,6 +46,7 @@ import {
   useFirstGroupLoad,
   useMounted,
 } from "./group-tab-parts";
+import { BarButton } from "./batch-panel";
 import { MasonryGrid } from "./masonry-grid";
 import { TabStateView } from "./tab-state-view";
 
@@ -325,7 +325,7 @@ const SideBar = observer(function SideBar({
       {body}
       <div style={{ height: h(1), background: argb(SIDE_LINE), flex: "none" }} />
       <div style={{ padding: r(24), display: "flex", alignItems: "center", gap: w(16), flex: "none" }}>
-        <GroupBarButton
+        <BarButton
           label="全部划菜"
           filled
           width={142}
@@ -333,7 +333,7 @@ const SideBar = observer(function SideBar({
           disabled={!vo.canStrokeAll()}
           onTap={() => strokeItem(false)}
         />
-        <GroupBarButton
+        <BarButton
           label="部分划菜"
           width={142}
           testId="bbq-side-part"

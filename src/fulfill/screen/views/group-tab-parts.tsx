@@ -7,7 +7,7 @@ import { UpAndDownPageBottom } from "../../../cards/paging/up-and-down-page-bott
 import type { UIStallDesc } from "../../../cards/ui-desc";
 import { LumoContext } from "../../../lumo/app/lumo-context";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
-import { h, r, sp, w } from "../../../lumo/util/size-helper";
+import { h, r, w } from "../../../lumo/util/size-helper";
 import { BizPoint } from "../../../stability/biz-point";
 import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
 import type { UserPerspectiveRule } from "../../../stability/user-perspective-rule";
@@ -200,58 +200,6 @@ export function StallColumnBody({
         </div>
       )}
     </div>
-  );
-}
-
-/** A button of the grill and noodle pages' bars. */
-export function GroupBarButton({
-  label,
-  onTap,
-  disabled = false,
-  filled = false,
-  width,
-  icon,
-  testId,
-}: {
-  label: string;
-  onTap: () => void;
-  disabled?: boolean;
-  filled?: boolean;
-  /** Design units; the label's own width when none. */
-  width?: number;
-  icon?: ReactNode;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      disabled={disabled}
-      onClick={guarded(onTap)}
-      style={{
-        height: h(60),
-        width: width === undefined ? undefined : w(width),
-        minWidth: width === undefined ? w(180) : undefined,
-        padding: `0 ${w(width === undefined ? 24 : 0)}px`,
-        flex: "none",
-        border: "none",
-        borderRadius: r(8),
-        background: filled ? kc("blue") : kc("white10"),
-        color: kc("white"),
-        opacity: disabled ? 0.5 : 1,
-        fontSize: sp(27),
-        fontWeight: 500,
-        fontFamily: "inherit",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(8),
-        cursor: disabled ? "default" : "pointer",
-      }}
-    >
-      {icon}
-      {label}
-    </button>
   );
 }
 

@@ -25,7 +25,6 @@ import { BatchUrgingDish } from "./batch-page";
 import {
   afterGroupStroke,
   askGroupQuantity,
-  GroupBarButton,
   groupToast,
   openGroupPage,
   StallColumnBody,
@@ -34,6 +33,7 @@ import {
   useFirstGroupLoad,
   useMounted,
 } from "./group-tab-parts";
+import { BarButton } from "./batch-panel";
 import { MasonryGrid } from "./masonry-grid";
 import { undoLastStroke } from "./order-view";
 import { TabStateView } from "./tab-state-view";
@@ -103,7 +103,7 @@ const NoodleBatchBar = observer(function NoodleBatchBar({
   };
   return (
     <>
-      <GroupBarButton
+      <BarButton
         label="全部划菜"
         filled
         testId="noodle-batch-all"
@@ -111,7 +111,7 @@ const NoodleBatchBar = observer(function NoodleBatchBar({
         onTap={() => stroke(true)}
       />
       <span style={{ width: w(24), flex: "none" }} />
-      <GroupBarButton
+      <BarButton
         label="部分划菜"
         width={180}
         testId="noodle-batch-part"
@@ -119,7 +119,7 @@ const NoodleBatchBar = observer(function NoodleBatchBar({
         onTap={() => stroke(false)}
       />
       <span style={{ flex: "1 1 0" }} />
-      <GroupBarButton
+      <BarButton
         label={s.undo_last_cross_food}
         icon={<UndoIcon size={r(30)} />}
         onTap={() => void undoLastStroke()}
