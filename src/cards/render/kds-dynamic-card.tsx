@@ -20,7 +20,7 @@ import {
   type UIDesc,
 } from "../ui-desc";
 import { argb } from "../../lumo/util/color";
-import { h, r, w } from "../../lumo/util/size-helper";
+import { h, r, scaleRevision, w } from "../../lumo/util/size-helper";
 import { readers, type CardSizeCode } from "../card-readers";
 import { KdsTagTextWidget } from "./kds-dynamic-item";
 
@@ -199,6 +199,12 @@ function dishContent(content: UIList): ReactNode[] {
   });
 }
 
+/** What a card's drawing depends on beyond its view object: the card size setting and the screen's scale. */
+interface DrawnAt {
+  readonly size: CardSizeCode;
+  readonly scale: number;
+}
+
 interface DishCardProps {
   readonly vo: UniDishCardVO;
   readonly height?: number;
@@ -206,7 +212,7 @@ interface DishCardProps {
 }
 
 /** The drawing of a dish card; redrawn only when what its view object describes, its height, size or tap change. */
-const DishCardBody = memo(function DishCardBody(props: DishCardProps & { readonly size: CardSizeCode }) {
+const DishCardBody = memo(function DishCardBody(props: DishCardProps & DrawnAt) {
   const root = props.vo.layout;
   const first = root.children[0];
   const top = root.children.length === 3 && first instanceof UIList ? topOf(first) : undefined;
@@ -232,13 +238,11 @@ const DishCardBody = memo(function DishCardBody(props: DishCardProps & { readonl
   );
 }, sameDishCard);
 
-function sameDishCard(
-  a: DishCardProps & { readonly size: CardSizeCode },
-  b: DishCardProps & { readonly size: CardSizeCode },
-): boolean {
+function sameDishCard(a: DishCardProps & DrawnAt, b: DishCardProps & DrawnAt): boolean {
   return (
     a.height === b.height &&
     a.size === b.size &&
+    a.scale === b.scale &&
     a.onBottomTap === b.onBottomTap &&
     (a.vo === b.vo || sameDesc(a.vo.layout, b.vo.layout))
   );
@@ -270,6 +274,7 @@ export function KdsDynamicDishCard({ vo, height, onBottomTap }: DishCardProps) {
       vo={vo}
       height={height}
       size={readers().dishCardSize()}
+      scale={scaleRevision()}
       onBottomTap={onBottomTap ? latest.call : undefined}
     />
   );
@@ -283,10 +288,10 @@ function oneLine(node: UIDesc): ReactElement {
 
 /** A table card of fixed height; every content line shows one line at most. Redrawn as a dish card is. */
 export function KdsDynamicDeskCard({ vo }: { vo: UniDishCardVO }) {
-  return <DeskCardBody vo={vo} size={readers().desktopSize()} />;
+  return <DeskCardBody vo={vo} size={readers().desktopSize()} scale={scaleRevision()} />;
 }
 
-const DeskCardBody = memo(function DeskCardBody(props: { vo: UniDishCardVO; size: CardSizeCode }) {
+const DeskCardBody = memo(function DeskCardBody(props: { vo: UniDishCardVO } & DrawnAt) {
   const root = props.vo.layout;
   const topList = root.get("dish_top");
   const content = root.get("dish_content") as UIList;

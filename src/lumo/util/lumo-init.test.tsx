@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { observer } from "mobx-react-lite";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorKey } from "../../shell/navigator/navigator";
 import { LumoContext } from "../app/lumo-context";
@@ -32,6 +33,24 @@ describe("LumoInit", () => {
     stubSize(1920, 1200);
     act(() => void window.dispatchEvent(new Event("resize")));
     expect(screen.getByTestId("sized").textContent).toBe("100.000 111.111");
+  });
+
+  it("redraws an observer view that skips its parent's redraws, without it asking for the scale", () => {
+    stubSize(1280, 800);
+    const Bar = observer(function Bar() {
+      return <div data-testid="bar">{w(100).toFixed(3)}</div>;
+    });
+    render(
+      <LumoInit
+        designSize={{ width: 1920, height: 1080 }}
+        navigatorKey={new NavigatorKey()}
+        builder={() => <Bar />}
+      />,
+    );
+    expect(screen.getByTestId("bar").textContent).toBe("66.667");
+    stubSize(1920, 1200);
+    act(() => void window.dispatchEvent(new Event("resize")));
+    expect(screen.getByTestId("bar").textContent).toBe("100.000");
   });
 
   it("builds nothing while the root has no width and keeps the previous scaling", () => {

@@ -2,7 +2,7 @@ import { createContext, useContext, useLayoutEffect, useRef, useState, type Reac
 import type { NavigatorKey } from "../../shell/navigator/navigator";
 import { LumoContext } from "../app/lumo-context";
 import { LumoNavigatorKeyScope } from "../app/use-lumo-navigator";
-import { LumoSizeHelper, type BoxConstraints, type Size } from "./size-helper";
+import { announceScale, LumoSizeHelper, type BoxConstraints, type Size } from "./size-helper";
 
 const SizeHelperContext = createContext<LumoSizeHelper | undefined>(undefined);
 
@@ -47,6 +47,11 @@ export function LumoInit({ builder, designSize, navigatorKey }: LumoInitProps) {
       observer?.disconnect();
     };
   }, []);
+
+  // the views already drawn learn of a new scale once it is in place
+  useLayoutEffect(() => {
+    if (constraints.maxWidth !== 0) announceScale();
+  }, [constraints]);
 
   let content: ReactNode = null;
   let helper: LumoSizeHelper | undefined;

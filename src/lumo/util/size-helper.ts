@@ -1,3 +1,5 @@
+import { observable, runInAction } from "mobx";
+
 /** Width and height, in design units or logical pixels. */
 export interface Size {
   readonly width: number;
@@ -80,9 +82,23 @@ export class LumoSizeHelper {
   }
 }
 
+/**
+ * Bumped when the screen's size changed. The getters below read it, so every observer view
+ * drawn with them draws again at the new scale; a view that skips redraws (a memo) compares
+ * `scaleRevision()` too.
+ */
+const revision = observable.box(0);
+
+/** Tells the views that the scale changed; called after the new helper is in place, never while rendering. */
+export function announceScale(): void {
+  runInAction(() => revision.set(revision.get() + 1));
+}
+
+export const scaleRevision = (): number => revision.get();
+
 // The number getters of the design canvas: `w(10)` is the design's `10.w`.
-export const w = (v: number): number => LumoSizeHelper.instance.setWidth(v);
-export const h = (v: number): number => LumoSizeHelper.instance.setHeight(v);
-export const r = (v: number): number => LumoSizeHelper.instance.radius(v);
+export const w = (v: number): number => (revision.get(), LumoSizeHelper.instance.setWidth(v));
+export const h = (v: number): number => (revision.get(), LumoSizeHelper.instance.setHeight(v));
+export const r = (v: number): number => (revision.get(), LumoSizeHelper.instance.radius(v));
 /** Font sizes scale like radii, by the smaller factor, never by a text-scale setting. */
-export const sp = (v: number): number => LumoSizeHelper.instance.radius(v);
+export const sp = (v: number): number => (revision.get(), LumoSizeHelper.instance.radius(v));
