@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
 import { parseJson, stringifyJson } from "../../../entities/core/json";
 import { FulfillOrderNewListBO } from "../../../entities/fulfill/fulfill-order-new-list-bo";
+import { LumoContext } from "../../../lumo/app/lumo-context";
 import { LumoTestApp } from "../../../lumo/testing/lumo-test-app";
 import { ServiceContainer } from "../../../shell/core/service-container";
 import { ClickShake } from "../../../shell/utils/click-shake";
@@ -39,6 +40,8 @@ async function open() {
   controller.updateVO(orders);
   render(<LumoTestApp home={<div>kitchen</div>} />);
   await screen.findByText("kitchen");
+  // the home can show a turn before the navigator is registered
+  await waitFor(() => expect(LumoContext.navigator).toBeTruthy());
   const operations = new FulfillOrdersTempOperate(kitchenOrderOperateUi());
   act(() =>
     controller.showOrderDishes(
