@@ -1,11 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { kitchenDeviceFile } from "../support/device-rig";
 import { CLICK_SHAKE_MS } from "../../src/shell/utils/click-shake";
 import {
+  answerDeviceSettings,
+  currentStationAnswer,
   kitchenStation,
   settled,
   startKitchenDisplay,
@@ -24,33 +25,6 @@ const station = (id: number, stationName: string, viewType: string) => ({
   id,
   stationName,
 });
-
-const envelope = (data: unknown) =>
-  `{"success":true,"errorCode":"","errorMsg":"","data":${JSON.stringify(data)}}`;
-
-/** The host's display settings of this device with the grill's and the partial stroke's ways replaced. */
-function answerSettings(pos: PosHost, grillWay: string, partWay: string): void {
-  const chosen: Record<string, string> = { BBQ_STROKE_WAY: grillWay, PART_STROKE: partWay };
-  const settings = DEVICE_SETTINGS.map(([code, value]): [string, string] => [code, chosen[code] ?? value]);
-  pos.onAction("/kds/setting/queryLocalDeviceSettings", {
-    answer: envelope({
-      settingList: settings.map(([moduleCode, moduleValue], i) => ({
-        id: `ds-${i + 1}`,
-        deviceId: "kds-dev-8",
-        moduleCode,
-        moduleValue,
-      })),
-    }),
-  });
-  pos.onAction("/kds/setting/queryCloudDeviceSettings", {
-    answer: envelope({
-      brandId: "b-1",
-      shopId: "shop-1",
-      deviceId: "kds-dev-8",
-      settings: Object.fromEntries(settings),
-    }),
-  });
-}
 
 /** Taps closer than the de-bounce window to the last one are dropped by the display, as a cook's would be. */
 const nextTap = (page: Page) => page.waitForTimeout(CLICK_SHAKE_MS + 50);
@@ -130,8 +104,8 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
     way = "popStroke",
     partWay = "often",
   ) {
-    pos.onAction("/kds/setting/getCurrentStation", { answer: envelope(def) });
-    answerSettings(pos, way, partWay);
+    pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(def) });
+    answerDeviceSettings(pos, { BBQ_STROKE_WAY: way, PART_STROKE: partWay });
     const page = await display.browser.newPage({ viewport });
     await page.goto(display.url);
     await page.getByTestId("kitchen-screen").waitFor();
