@@ -18,10 +18,7 @@ const nodeModules = [
   "crypto",
 ];
 
-const outsideWorld = [
-  { group: ["**/host/**", "../host/*"], message: "src/ never imports the Node host" },
-  { group: nodeModules, message: "src/ is browser code: use src/platform/" },
-];
+const outsideWorld = [{ group: nodeModules, message: "src/ is browser code: use src/platform/" }];
 
 export default tseslint.config(
   { ignores: ["dist/", "dist-host/", "node_modules/", ".data/", "coverage/"] },
@@ -51,8 +48,21 @@ export default tseslint.config(
   {
     // The kit and the shell paint with the kit theme's colours, kept in src/lumo/theme/. The
     // colour helper of the shell reads colour settings (data) and sits below the kit.
-    files: ["src/lumo/**/*.{ts,tsx}", "src/shell/**/*.{ts,tsx}"],
-    ignores: ["src/lumo/theme/**", "src/shell/utils/color-util.ts", "**/*.test.{ts,tsx}"],
+    files: [
+      "src/lumo/**/*.{ts,tsx}",
+      "src/shell/**/*.{ts,tsx}",
+      "src/core/**/*.{ts,tsx}",
+      "src/navigator/**/*.{ts,tsx}",
+      "src/testing/**/*.{ts,tsx}",
+      "src/utils/**/*.{ts,tsx}",
+      "src/log/**/*.{ts,tsx}",
+      "src/usecase/**/*.{ts,tsx}",
+      "src/config/**/*.{ts,tsx}",
+      "src/redux/**/*.{ts,tsx}",
+      "src/context/**/*.{ts,tsx}",
+      "src/init/**/*.{ts,tsx}",
+    ],
+    ignores: ["src/lumo/theme/**", "src/utils/color-util.ts", "**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-syntax": [
         "error",
@@ -67,7 +77,7 @@ export default tseslint.config(
     },
   },
   // Lower layers never import higher ones (docs/layers.md); tests may reach the host and Node.
-  ...layerRules(outsideWorld),
+  ...layerRules(),
   {
     files: ["host/**/*.ts"],
     rules: {

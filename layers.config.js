@@ -1,29 +1,28 @@
 // The layers of src/, lowest first (docs/layers.md explains them). A folder may import itself
 // and every folder of a lower row. Folders of one row stay apart unless the row is `mutual`.
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 
 export const LAYERS = [
   { name: "ground", units: ["src/entities/core"] },
   { name: "ground", units: ["src/ground"] },
   { name: "ground", units: ["src/platform"] },
-  { name: "ground", units: ["src/shell/core", "src/shell/navigator", "src/shell/testing"] },
-  { name: "ground", units: ["src/shell/utils"] },
+  { name: "ground", units: ["src/core", "src/navigator", "src/testing"] },
+  { name: "ground", units: ["src/utils"] },
   { name: "entities", units: ["src/entities"] },
   { name: "LAN link, stability", units: ["src/lan", "src/stability"] },
-  { name: "LAN link, stability", units: ["src/shell/log", "src/shell/usecase"] },
-  { name: "LAN link, stability", units: ["src/shell/config"] },
+  { name: "LAN link, stability", units: ["src/log", "src/usecase"] },
+  { name: "LAN link, stability", units: ["src/config"] },
   { name: "facade, kit, catalogue", units: ["src/messages"] },
-  {
-    name: "facade, kit, catalogue",
-    units: ["src/facade", "src/lumo", "src/shell/redux", "src/shell/context"],
-  },
+  { name: "facade, kit, catalogue", units: ["src/facade", "src/lumo", "src/redux", "src/context"] },
   { name: "services", units: ["src/network"] },
   { name: "services", units: ["src/device"] },
-  { name: "services", units: ["src/shell/init"] },
+  { name: "services", units: ["src/init"] },
   {
     name: "screens",
     units: [
       "src/station",
+      "src/model",
       "src/cards",
       "src/fulfill",
       "src/module",
@@ -35,67 +34,91 @@ export const LAYERS = [
     mutual: true,
   },
   { name: "routes", units: ["src/shell/routes"] },
-  { name: "composition root", units: ["src/shell/boot", "src/main.tsx"], mutual: true },
+  { name: "composition root", units: ["src/shell/boot"] },
+  { name: "composition root", units: ["src/main.tsx"] },
 ];
 
-const MAX_DEPTH = 8;
-const allUnits = LAYERS.flatMap((row) => row.units);
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-const isFile = (unit) => /\.tsx?$/.test(unit);
-/** Units nested inside `unit` (src/entities/core inside src/entities): they are matched on their own. */
-const nestedIn = (unit) => allUnits.filter((u) => u !== unit && u.startsWith(`${unit}/`));
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+/** Longest unit first, so that a nested unit (src/entities/core) wins over its folder. */
+const allUnits = LAYERS.flatMap((row) => row.units).sort((a, b) => b.length - a.length);
+const stripTs = (p) => p.replace(/\.tsx?$/, "");
 
-/** The units `unit` must not import. */
-export function forbiddenFor(unit) {
-  const rowIndex = LAYERS.findIndex((row) => row.units.includes(unit));
-  const row = LAYERS[rowIndex];
-  const peers = row.mutual ? [] : row.units.filter((u) => u !== unit);
-  return [...peers, ...LAYERS.slice(rowIndex + 1).flatMap((r) => r.units)];
+/** The unit a repository-relative path lies in, or undefined outside every unit. */
+export function unitOf(relPath) {
+  const bare = stripTs(relPath);
+  return allUnits.find((u) => bare === stripTs(u) || relPath.startsWith(`${u}/`));
 }
 
-/** A pattern for imports from a file in `dir` that land in `target` (but not in its own nested units). */
-function landsIn(dir, target, allowedNested) {
-  const rel = path.posix.relative(dir, target) || ".";
-  const prefix = rel.startsWith(".") ? rel : `./${rel}`;
-  const head = escape(prefix.replace(/\.tsx?$/, ""));
-  const skip = allowedNested.map((u) => escape(path.posix.relative(target, u))).join("|");
-  return skip ? `^${head}(/(?!(${skip})(/|$))|$)` : `^${head}(/|$)`;
+const rowOf = (unit) => LAYERS.findIndex((row) => row.units.includes(unit));
+
+/** Why `fromUnit` may not import `toUnit`, or undefined when it may. */
+export function refusal(fromUnit, toUnit) {
+  if (fromUnit === toUnit) return undefined;
+  const from = rowOf(fromUnit);
+  const to = rowOf(toUnit);
+  if (to < from) return undefined;
+  if (to === from && LAYERS[from].mutual) return undefined;
+  if (to === from) return `${fromUnit} and ${toUnit} share a row and stay apart (docs/layers.md)`;
+  return `${fromUnit} sits below ${toUnit}: lower layers never import higher ones (docs/layers.md)`;
 }
 
-function patternsFor(unit, dir) {
-  const forbidden = forbiddenFor(unit);
-  return forbidden.map((target) => {
-    const allowedNested = nestedIn(target).filter((u) => !forbidden.includes(u) || u === unit);
-    return {
-      regex: landsIn(dir, target, allowedNested),
-      message: `${unit} sits below ${target}: lower layers never import higher ones (docs/layers.md)`,
+/** Where an import specifier of `file` lands, repository-relative; undefined for packages. */
+function landing(file, spec) {
+  let target;
+  if (spec.startsWith(".")) target = path.resolve(path.dirname(file), spec);
+  else if (path.isAbsolute(spec)) target = spec.startsWith(ROOT) ? spec : path.join(ROOT, spec);
+  else return undefined;
+  return path.relative(ROOT, target).split(path.sep).join("/");
+}
+
+/** The specifier of an import-like node: static, re-export, dynamic `import()` and `import("x")` types. */
+function specifierOf(node) {
+  const source = node.type === "TSImportType" ? (node.argument?.literal ?? node.source) : node.source;
+  return source && source.type === "Literal" && typeof source.value === "string" ? source : undefined;
+}
+
+const noUpwardImport = {
+  meta: { type: "problem", schema: [{ type: "object", properties: { test: { type: "boolean" } } }] },
+  create(context) {
+    const file = path.resolve(context.filename);
+    const rel = path.relative(ROOT, file).split(path.sep).join("/");
+    const fromUnit = unitOf(rel);
+    if (!fromUnit) return {};
+    const isTest = context.options[0]?.test === true;
+    const check = (node) => {
+      const source = specifierOf(node);
+      if (!source) return;
+      const target = landing(file, source.value);
+      if (target === undefined) return;
+      if (!isTest && (target === "host" || target.startsWith("host/")))
+        return context.report({ node: source, message: "src/ never imports the Node host" });
+      const toUnit = unitOf(target);
+      const why = toUnit && refusal(fromUnit, toUnit);
+      if (why) context.report({ node: source, message: why });
     };
-  });
-}
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+      TSImportType: check,
+    };
+  },
+};
 
-/** One entry per unit and folder depth, so each relative import maps to one folder. */
-export function layerRules(outsideWorld) {
-  const entries = [];
-  for (const unit of allUnits) {
-    const depths = isFile(unit) ? [0] : [...Array(MAX_DEPTH).keys()];
-    for (const depth of depths) {
-      const dir = isFile(unit) ? path.posix.dirname(unit) : [unit, ...Array(depth).fill("x")].join("/");
-      const files = isFile(unit) ? [unit] : [`${unit}/${"*/".repeat(depth)}*.{ts,tsx}`];
-      const ignores = nestedIn(unit).map((u) => `${u}/**`);
-      const patterns = patternsFor(unit, dir);
-      entries.push({
-        files,
-        ignores,
-        rules: { "no-restricted-imports": ["error", { patterns: [...outsideWorld, ...patterns] }] },
-      });
-      // Tests keep the layers but may reach the host and Node.
-      if (!isFile(unit))
-        entries.push({
-          files: files.map((f) => f.replace(/\*\.\{ts,tsx\}$/, "*.test.{ts,tsx}")),
-          ignores,
-          rules: { "no-restricted-imports": ["error", { patterns }] },
-        });
-    }
-  }
-  return entries;
+export const layersPlugin = { rules: { "no-upward-import": noUpwardImport } };
+
+/** The layer rule for page code; tests keep the layers but may reach the host and Node. */
+export function layerRules() {
+  return [
+    {
+      files: ["src/**/*.{ts,tsx}"],
+      plugins: { layers: layersPlugin },
+      rules: { "layers/no-upward-import": "error" },
+    },
+    {
+      files: ["src/**/*.test.{ts,tsx}"],
+      rules: { "layers/no-upward-import": ["error", { test: true }] },
+    },
+  ];
 }

@@ -6,8 +6,8 @@ import { parseJson, stringifyJson, type JsonObject } from "../src/entities/core/
 import { readEntityText } from "../src/entities/core/text-reader";
 import { STALL_VIEW_JSON } from "../src/entities/fixtures/stall-view";
 import { StallFulfillBO } from "../src/entities/fulfill/stall-fulfill-bo";
-import { ruleStallDishes } from "../src/fulfill/rules/answer-rules";
-import { StallMergeCapt } from "../src/fulfill/rules/query-capts";
+import { ruleStallDishes } from "../src/model/rules/answer-rules";
+import { StallMergeCapt } from "../src/model/rules/query-capts";
 import { StallShowMode } from "../src/station/config/display-choices";
 import { bestOf, printAgainstFirst } from "./best-of";
 

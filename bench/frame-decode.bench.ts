@@ -1,8 +1,8 @@
 // Reassembly and decode throughput over a long stream cut into random-size chunks, against a
 // plain copy of the same chunks and against the work no decoder can skip: UTF-8 decoding and
 // JSON.parse of the same bodies. Run: node --import tsx bench/frame-decode.bench.ts
-import { BizMessage, FRAME_HEADER_LENGTH } from "../src/lan/biz-message";
-import { MessageMixin } from "../src/lan/message-mixin";
+import { BizMessage, FRAME_HEADER_LENGTH } from "../src/lan/codec/biz-message";
+import { MessageMixin } from "../src/lan/codec/message-mixin";
 import { printGoals } from "./goals";
 
 const FRAME_COUNT = 20_000;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../fulfill/vo/bbq-fulfill-item-vo";
-import { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
-import { NoodleFulfillItemVO } from "../fulfill/vo/noodle-fulfill-item-vo";
-import { StatisticsCountVO } from "../fulfill/vo/statistics-count-vo";
-import type { CardReaders, ShowTagCode } from "./card-readers";
+import { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../model/vo/bbq-fulfill-item-vo";
+import { DishCookingVO } from "../model/vo/dish-cooking-vo";
+import { NoodleFulfillItemVO } from "../model/vo/noodle-fulfill-item-vo";
+import { StatisticsCountVO } from "../model/vo/statistics-count-vo";
+import type { CardReaders, ShowTagCode } from "../model/card/card-readers";
 import { UniDishCardBBQBatchMixin, UniDishCardBBQMixin } from "./bbq-card-mixin";
 import { UniDishCardNoodlesMixin } from "./noodles-card-mixin";
 import { findAll, only, fakeCardReaders, resetCardReadersAfterEach, sketch } from "./testing";
-import { TagBox, UIList } from "./ui-desc";
+import { TagBox, UIList } from "../model/card/ui-desc";
 
 resetCardReadersAfterEach();
 

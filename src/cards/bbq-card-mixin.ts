@@ -1,15 +1,15 @@
-import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../fulfill/vo/bbq-fulfill-item-vo";
-import type { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
-import { DoubleConvert } from "../shell/utils/decimal-text";
+import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../model/vo/bbq-fulfill-item-vo";
+import type { DishCookingVO } from "../model/vo/dish-cooking-vo";
+import { DoubleConvert } from "../utils/decimal-text";
 import { textNode } from "./card-nodes";
-import { readers, type ShowTagCode } from "./card-readers";
+import { readers, type ShowTagCode } from "../model/card/card-readers";
 import { CookingDishMixin } from "./cooking-dish-mixin";
 import { addStateCountTags, saleTagRow } from "./count-tags";
 import { groupBottom, unitShown } from "./group-card-bottom";
-import { stripOwnSeparator, type PropertyLine } from "./dish-property-lines";
-import { KdsColor } from "./kds-color";
-import { fontContent, fontTitle } from "./kds-font";
-import { UIBlockDesc, UIDividerDesc, UIList, UISpaceDesc, UITextDesc } from "./ui-desc";
+import { stripOwnSeparator, type PropertyLine } from "../model/card/dish-property-lines";
+import { KdsColor } from "../model/card/kds-color";
+import { fontContent, fontTitle } from "../model/card/kds-font";
+import { UIBlockDesc, UIDividerDesc, UIList, UISpaceDesc, UITextDesc } from "../model/card/ui-desc";
 
 const BREAK = "\n";
 const SEMICOLON = "；";

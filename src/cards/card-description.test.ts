@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
-import { FulfillOrderInfoVO } from "../fulfill/vo/fulfill-order-info-vo";
-import { FulfillTableVO } from "../fulfill/vo/fulfill-table-vo";
+import { DishCookingVO } from "../model/vo/dish-cooking-vo";
+import { FulfillOrderInfoVO } from "../model/vo/fulfill-order-info-vo";
+import { FulfillTableVO } from "../model/vo/fulfill-table-vo";
 import { describeDeskCard, describeDishCard, describeOrderCard } from "./card-description";
-import { BBQFulfillItemVO } from "../fulfill/vo/bbq-fulfill-item-vo";
+import { BBQFulfillItemVO } from "../model/vo/bbq-fulfill-item-vo";
 import { UniDishCardBBQMixin } from "./bbq-card-mixin";
 import { UniDeskCardMixin } from "./uni-desk-card-mixin";
 import { UniDishCardMixin } from "./uni-dish-card-mixin";

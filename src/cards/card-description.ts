@@ -1,6 +1,6 @@
-import type { UniDishCardVO } from "./uni-dish-card-vo";
-import type { UniOrderItemVO } from "../fulfill/vo/uni-order-item-vo";
-import { UIList, type Color } from "./ui-desc";
+import type { UniDishCardVO } from "../model/card/uni-dish-card-vo";
+import type { UniOrderItemVO } from "../model/vo/uni-order-item-vo";
+import { UIList, type Color } from "../model/card/ui-desc";
 
 /**
  * What a renderer draws of a dish-like card (dish, grill, noodle, returned dish, cooking step,

@@ -1,6 +1,6 @@
-import { readers, type CardStateCode } from "./card-readers";
-import { KdsColor } from "./kds-color";
-import { TagBox, UIList, UITextDesc, type Color, type UIDesc } from "./ui-desc";
+import { readers, type CardStateCode } from "../model/card/card-readers";
+import { KdsColor } from "../model/card/kds-color";
+import { TagBox, UIList, UITextDesc, type Color, type UIDesc } from "../model/card/ui-desc";
 
 // Small constructors the card builders share, so each reads like its table.
 

@@ -1,10 +1,10 @@
-import type { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
+import type { DishCookingVO } from "../model/vo/dish-cooking-vo";
 import { outlineTag, simpleTag, textNode } from "./card-nodes";
-import { readers } from "./card-readers";
-import { KdsColor } from "./kds-color";
-import { fontContent, fontTitle } from "./kds-font";
+import { readers } from "../model/card/card-readers";
+import { KdsColor } from "../model/card/kds-color";
+import { fontContent, fontTitle } from "../model/card/kds-font";
 import { UniDishCardMixin } from "./uni-dish-card-mixin";
-import { UIList, type Color, type UITextDesc } from "./ui-desc";
+import { UIList, type Color, type UITextDesc } from "../model/card/ui-desc";
 
 const WAITING_CALL = "WAITING_CALL";
 const WAIT_FOR_WEIGHT = "WAIT_FOR_WEIGHT";

@@ -1,9 +1,9 @@
-import type { StatisticsCountVO } from "../fulfill/vo/statistics-count-vo";
+import type { StatisticsCountVO } from "../model/vo/statistics-count-vo";
 import { outlineTag, simpleTag, stateColor } from "./card-nodes";
-import type { ShowTagCode } from "./card-readers";
-import { KdsColor } from "./kds-color";
-import { fontTitle } from "./kds-font";
-import { UIList } from "./ui-desc";
+import type { ShowTagCode } from "../model/card/card-readers";
+import { KdsColor } from "../model/card/kds-color";
+import { fontTitle } from "../model/card/kds-font";
+import { UIList } from "../model/card/ui-desc";
 
 // The count tags of the grill and noodle cards: a label, a blank and the count.
 

@@ -1,8 +1,8 @@
 import { stateColor, textNode, WHITE } from "./card-nodes";
-import { readers, type CardStateCode } from "./card-readers";
-import { KdsColor } from "./kds-color";
-import { fontSmall, fontTitle } from "./kds-font";
-import { TagBox, UIBlockDesc, UIList } from "./ui-desc";
+import { readers, type CardStateCode } from "../model/card/card-readers";
+import { KdsColor } from "../model/card/kds-color";
+import { fontSmall, fontTitle } from "../model/card/kds-font";
+import { TagBox, UIBlockDesc, UIList } from "../model/card/ui-desc";
 
 /** What the bottom of a grill or noodle card shows. */
 export interface GroupBottom {

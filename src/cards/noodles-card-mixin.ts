@@ -1,11 +1,11 @@
-import type { NoodleFulfillItemVO } from "../fulfill/vo/noodle-fulfill-item-vo";
+import type { NoodleFulfillItemVO } from "../model/vo/noodle-fulfill-item-vo";
 import { textNode } from "./card-nodes";
-import { readers } from "./card-readers";
+import { readers } from "../model/card/card-readers";
 import { groupBottom, unitShown } from "./group-card-bottom";
 import { addStateCountTags, saleTagRow } from "./count-tags";
-import { KdsColor } from "./kds-color";
-import { fontTitle } from "./kds-font";
-import { UIBlockDesc, UIList } from "./ui-desc";
+import { KdsColor } from "../model/card/kds-color";
+import { fontTitle } from "../model/card/kds-font";
+import { UIBlockDesc, UIList } from "../model/card/ui-desc";
 
 /** The noodle cards: the portions of one noodle kind over orders. */
 export class UniDishCardNoodlesMixin {

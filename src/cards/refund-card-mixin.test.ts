@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ReturnDishVO } from "../fulfill/vo/return-dish-vo";
+import { ReturnDishVO } from "../model/vo/return-dish-vo";
 import { UniDishCardRefundMixin } from "./refund-card-mixin";
 import { fakeCardReaders, resetCardReadersAfterEach, sketch } from "./testing";
-import { UIDotDesc, type UITextDesc } from "./ui-desc";
+import { UIDotDesc, type UITextDesc } from "../model/card/ui-desc";
 
 resetCardReadersAfterEach();
 

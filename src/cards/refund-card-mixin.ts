@@ -1,9 +1,9 @@
-import type { ReturnDishVO } from "../fulfill/vo/return-dish-vo";
+import type { ReturnDishVO } from "../model/vo/return-dish-vo";
 import { outlineTag, rowOf, textNode, WHITE } from "./card-nodes";
 import { unitShown } from "./group-card-bottom";
-import { KdsColor } from "./kds-color";
-import { fontContent, fontSmall, fontTitle } from "./kds-font";
-import { UIBlockDesc, UIDotDesc, UIList } from "./ui-desc";
+import { KdsColor } from "../model/card/kds-color";
+import { fontContent, fontSmall, fontTitle } from "../model/card/kds-font";
+import { UIBlockDesc, UIDotDesc, UIList } from "../model/card/ui-desc";
 
 /** The returned-dish cards: table and order number, what came back and why, on a waiting bottom. */
 export class UniDishCardRefundMixin {

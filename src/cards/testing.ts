@@ -1,5 +1,10 @@
 import { afterEach } from "vitest";
-import { CardReadersSource, DEFAULT_CARD_READERS, deskStatusColors, type CardReaders } from "./card-readers";
+import {
+  CardReadersSource,
+  DEFAULT_CARD_READERS,
+  deskStatusColors,
+  type CardReaders,
+} from "../model/card/card-readers";
 import {
   TagBox,
   UIButtonDesc,
@@ -9,7 +14,7 @@ import {
   UISpaceDesc,
   UITextDesc,
   type UIDesc,
-} from "./ui-desc";
+} from "../model/card/ui-desc";
 
 /** Card readers with the given answers over the defaults; the table states follow the given colours. */
 export function fakeCardReaders(answers: Partial<CardReaders> = {}): void {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { FulfillTableVO, TableVO } from "../fulfill/vo/fulfill-table-vo";
-import { StatisticsCountVO } from "../fulfill/vo/statistics-count-vo";
+import { FulfillTableVO, TableVO } from "../model/vo/fulfill-table-vo";
+import { StatisticsCountVO } from "../model/vo/statistics-count-vo";
 import { fakeCardReaders, resetCardReadersAfterEach, sketch } from "./testing";
 import { UniDeskCardMixin, UniDeskHeatingCardMixin } from "./uni-desk-card-mixin";
-import type { UIList } from "./ui-desc";
+import type { UIList } from "../model/card/ui-desc";
 
 resetCardReadersAfterEach();
 

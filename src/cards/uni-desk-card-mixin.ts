@@ -1,9 +1,9 @@
-import type { FulfillTableVO, TableVO } from "../fulfill/vo/fulfill-table-vo";
+import type { FulfillTableVO, TableVO } from "../model/vo/fulfill-table-vo";
 import { textNode, WHITE } from "./card-nodes";
-import { readers } from "./card-readers";
-import { KdsColor, withOpacity } from "./kds-color";
-import { fontContent, fontSmall, fontTitle } from "./kds-font";
-import { AverageRow, TagBox, UIBlockDesc, UIList, UISpaceDesc, type Color } from "./ui-desc";
+import { readers } from "../model/card/card-readers";
+import { KdsColor, withOpacity } from "../model/card/kds-color";
+import { fontContent, fontSmall, fontTitle } from "../model/card/kds-font";
+import { AverageRow, TagBox, UIBlockDesc, UIList, UISpaceDesc, type Color } from "../model/card/ui-desc";
 
 const DESK = { desktop: true } as const;
 /** Counts above this read "99+". */

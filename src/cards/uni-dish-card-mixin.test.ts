@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
-import type { DishStrokeWayCode, ShowTagCode } from "./card-readers";
+import { DishCookingVO } from "../model/vo/dish-cooking-vo";
+import type { DishStrokeWayCode, ShowTagCode } from "../model/card/card-readers";
 import { only, resetCardReadersAfterEach, sketch, tagTexts, fakeCardReaders } from "./testing";
 import { UniDishCardMixin } from "./uni-dish-card-mixin";
-import { TagBox, UIList, UITextDesc } from "./ui-desc";
+import { TagBox, UIList, UITextDesc } from "../model/card/ui-desc";
 
 resetCardReadersAfterEach();
 

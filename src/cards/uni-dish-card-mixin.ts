@@ -1,11 +1,11 @@
-import type { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
-import { displayCount } from "../fulfill/vo/dish-display";
+import type { DishCookingVO } from "../model/vo/dish-cooking-vo";
+import { displayCount } from "../model/vo/dish-display";
 import { outlineTag, simpleTag, stateColor, textNode, WHITE } from "./card-nodes";
-import { readers } from "./card-readers";
-import { propertyRow } from "./dish-property-lines";
-import { KdsColor } from "./kds-color";
-import { fontContent, fontSmall, fontTitle } from "./kds-font";
-import { TagBox, UIBlockDesc, UIList, type Color, type UITextDesc } from "./ui-desc";
+import { readers } from "../model/card/card-readers";
+import { propertyRow } from "../model/card/dish-property-lines";
+import { KdsColor } from "../model/card/kds-color";
+import { fontContent, fontSmall, fontTitle } from "../model/card/kds-font";
+import { TagBox, UIBlockDesc, UIList, type Color, type UITextDesc } from "../model/card/ui-desc";
 
 /** The colours of the card bottom's texts. */
 export interface BottomFontColors {

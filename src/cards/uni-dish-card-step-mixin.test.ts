@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { DishCookingStepItemVO, DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
+import { DishCookingStepItemVO, DishCookingVO } from "../model/vo/dish-cooking-vo";
 import { fakeCardReaders, resetCardReadersAfterEach, sketch } from "./testing";
 import { UniDishCardStepMixin } from "./uni-dish-card-step-mixin";
-import type { UIList } from "./ui-desc";
+import type { UIList } from "../model/card/ui-desc";
 
 resetCardReadersAfterEach();
 

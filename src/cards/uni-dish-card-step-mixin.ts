@@ -1,10 +1,10 @@
-import type { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
+import type { DishCookingVO } from "../model/vo/dish-cooking-vo";
 import { outlineTag, simpleTag, stateColor, textNode } from "./card-nodes";
-import { readers } from "./card-readers";
-import { KdsColor } from "./kds-color";
-import { fontContent, fontSmall, fontTitle } from "./kds-font";
+import { readers } from "../model/card/card-readers";
+import { KdsColor } from "../model/card/kds-color";
+import { fontContent, fontSmall, fontTitle } from "../model/card/kds-font";
 import { UniDishCardMixin } from "./uni-dish-card-mixin";
-import { UIBlockDesc, UIList } from "./ui-desc";
+import { UIBlockDesc, UIList } from "../model/card/ui-desc";
 
 /**
  * The cards of dishes waiting for a cooking step: the dish card's title, then the dish with its

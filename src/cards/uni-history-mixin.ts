@@ -1,12 +1,12 @@
-import type { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
-import type { FulfillOrderBatchVO } from "../fulfill/vo/fulfill-order-batch-vo";
-import type { StrokeFulfillBatchVO } from "../fulfill/vo/stroke-fulfill-order-vo";
+import type { DishCookingVO } from "../model/vo/dish-cooking-vo";
+import type { FulfillOrderBatchVO } from "../model/vo/fulfill-order-batch-vo";
+import type { StrokeFulfillBatchVO } from "../model/vo/stroke-fulfill-order-vo";
 import { textNode } from "./card-nodes";
-import { KdsColor } from "./kds-color";
-import { fontContent, fontSmall } from "./kds-font";
+import { KdsColor } from "../model/card/kds-color";
+import { fontContent, fontSmall } from "../model/card/kds-font";
 import { UniOrderMixin, type OrderCardVO } from "./uni-order-mixin";
 import type { BottomFontColors } from "./uni-dish-card-mixin";
-import type { Color, UIList } from "./ui-desc";
+import type { Color, UIList } from "../model/card/ui-desc";
 
 /** How the stroke history groups what was stroked. */
 export type HistoryViewMode = "batch" | "dish" | "order" | "weight";

@@ -1,9 +1,9 @@
-import type { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
+import type { DishCookingVO } from "../model/vo/dish-cooking-vo";
 import { textNode } from "./card-nodes";
 import { CookingDishMixin } from "./cooking-dish-mixin";
-import { KdsColor } from "./kds-color";
-import { fontContent } from "./kds-font";
-import type { Color, UIList, UITextDesc } from "./ui-desc";
+import { KdsColor } from "../model/card/kds-color";
+import { fontContent } from "../model/card/kds-font";
+import type { Color, UIList, UITextDesc } from "../model/card/ui-desc";
 
 /**
  * The dish cards of the assignment views: a "待分配" line and a waiting bottom while dishes are

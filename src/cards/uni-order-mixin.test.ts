@@ -1,16 +1,16 @@
 import { CardState } from "../station/config/common-card-config-bo";
 import { describe, expect, it } from "vitest";
-import { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
-import { FulfillOrderBatchCategoryVO, FulfillOrderBatchVO } from "../fulfill/vo/fulfill-order-batch-vo";
-import { FulfillOrderInfoVO } from "../fulfill/vo/fulfill-order-info-vo";
-import { StatisticsCountVO } from "../fulfill/vo/statistics-count-vo";
-import { HistoryDishVO } from "../fulfill/vo/history-dish-vo";
-import { StrokeFulfillBatchVO, StrokeFulfillOrderVO } from "../fulfill/vo/stroke-fulfill-order-vo";
-import type { CardReaders, CardStation } from "./card-readers";
+import { DishCookingVO } from "../model/vo/dish-cooking-vo";
+import { FulfillOrderBatchCategoryVO, FulfillOrderBatchVO } from "../model/vo/fulfill-order-batch-vo";
+import { FulfillOrderInfoVO } from "../model/vo/fulfill-order-info-vo";
+import { StatisticsCountVO } from "../model/vo/statistics-count-vo";
+import { HistoryDishVO } from "../model/vo/history-dish-vo";
+import { StrokeFulfillBatchVO, StrokeFulfillOrderVO } from "../model/vo/stroke-fulfill-order-vo";
+import type { CardReaders, CardStation } from "../model/card/card-readers";
 import { findAll, only, fakeCardReaders, resetCardReadersAfterEach, sketch, tagTexts } from "./testing";
 import { UniHistoryMixin } from "./uni-history-mixin";
 import { UniOrderMixin } from "./uni-order-mixin";
-import { TagBox, UIButtonDesc, UIList, UITextDesc } from "./ui-desc";
+import { TagBox, UIButtonDesc, UIList, UITextDesc } from "../model/card/ui-desc";
 
 resetCardReadersAfterEach();
 

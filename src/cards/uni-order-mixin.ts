@@ -1,15 +1,22 @@
-import type { DishCookingVO } from "../fulfill/vo/dish-cooking-vo";
-import { FulfillOrderBatchVO } from "../fulfill/vo/fulfill-order-batch-vo";
-import type { StatisticsCountVO } from "../fulfill/vo/statistics-count-vo";
-import type { StrokeFulfillBatchVO } from "../fulfill/vo/stroke-fulfill-order-vo";
-import type { UniOrderItemVO } from "../fulfill/vo/uni-order-item-vo";
-import { DoubleConvert } from "../shell/utils/decimal-text";
+import type { DishCookingVO } from "../model/vo/dish-cooking-vo";
+import { FulfillOrderBatchVO } from "../model/vo/fulfill-order-batch-vo";
+import type { StatisticsCountVO } from "../model/vo/statistics-count-vo";
+import type { StrokeFulfillBatchVO } from "../model/vo/stroke-fulfill-order-vo";
+import type { UniOrderItemVO } from "../model/vo/uni-order-item-vo";
+import { DoubleConvert } from "../utils/decimal-text";
 import { simpleTag, stateColor, textNode, WHITE } from "./card-nodes";
-import { readers, type CardStateCode } from "./card-readers";
-import { KdsColor, withOpacity } from "./kds-color";
-import { fontContent, fontSmall, fontTitle } from "./kds-font";
+import { readers, type CardStateCode } from "../model/card/card-readers";
+import { KdsColor, withOpacity } from "../model/card/kds-color";
+import { fontContent, fontSmall, fontTitle } from "../model/card/kds-font";
 import { UniDishCardMixin } from "./uni-dish-card-mixin";
-import { TagBox, UIBlockDesc, UIButtonDesc, UIList, type Color, type UITextDesc } from "./ui-desc";
+import {
+  TagBox,
+  UIBlockDesc,
+  UIButtonDesc,
+  UIList,
+  type Color,
+  type UITextDesc,
+} from "../model/card/ui-desc";
 
 /** What an order card's head and extra rows read: the order tab's orders and the history's. */
 export interface OrderCardVO {

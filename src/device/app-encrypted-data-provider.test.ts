@@ -5,9 +5,9 @@ import { createInProcessBridge } from "../../host/in-process-bridge";
 import { createFilesPlugin } from "../../host/plugins/files";
 import { createEncryptedDataPlugin } from "../../host/plugins/encrypted-data";
 import { setBridgeTransport } from "../platform/bridge";
-import { ApplicationContext } from "../shell/context/application-context";
-import { AppPlatform } from "../shell/core/app-platform";
-import { RecordingBridge } from "../shell/testing/recording-bridge";
+import { ApplicationContext } from "../context/application-context";
+import { AppPlatform } from "../core/app-platform";
+import { RecordingBridge } from "../testing/recording-bridge";
 import { captureTracePointsPerTest } from "../stability/testing";
 import { AppEncryptedDataProvider, ENCRYPTED_DATA_CHANNEL, Log } from "./app-encrypted-data-provider";
 

@@ -1,8 +1,8 @@
 import { MethodChannel } from "../platform/method-channel";
 import { DataFiles } from "../platform/data-files";
-import { OSType } from "../shell/core/application-info";
-import { ApplicationContext } from "../shell/context/application-context";
-import { AppPlatform } from "../shell/core/app-platform";
+import { OSType } from "../core/application-info";
+import { ApplicationContext } from "../context/application-context";
+import { AppPlatform } from "../core/app-platform";
 import { KDSBizLine } from "../stability/kds-biz-line";
 import { LineSpace } from "../stability/line-space";
 import { DeviceManager } from "./device-manager";

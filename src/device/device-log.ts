@@ -1,4 +1,4 @@
-import { ApplicationContext } from "../shell/context/application-context";
+import { ApplicationContext } from "../context/application-context";
 
 /** Where the device subsystem's lines go: the application logger once it exists. */
 export interface DeviceLog {

@@ -7,7 +7,7 @@ import {
   DeviceManagerImplMac,
   MOCK_ASSET,
 } from "./device-manager-impl";
-import { ApplicationContext } from "../shell/context/application-context";
+import { ApplicationContext } from "../context/application-context";
 
 let rig: DeviceRig;
 const saved = { ...deviceHandOverSeams };

@@ -1,8 +1,8 @@
 import { MethodChannel } from "../platform/method-channel";
-import { ApplicationContext } from "../shell/context/application-context";
-import type { DeviceIdentity } from "../shell/context/device-records";
-import { AppPlatform } from "../shell/core/app-platform";
-import { DependencyToken } from "../shell/core/dependency-registry";
+import { ApplicationContext } from "../context/application-context";
+import type { DeviceIdentity } from "../context/device-records";
+import { AppPlatform } from "../core/app-platform";
+import { DependencyToken } from "../core/dependency-registry";
 import { DeviceBusi, DeviceMessageBO, type DeviceBO } from "./device-bo";
 import { DeviceManager } from "./device-manager";
 import { DEVICE_CHANNEL, KdsDevice } from "./kds-device";

@@ -1,4 +1,4 @@
-import { ApplicationContext } from "../shell/context/application-context";
+import { ApplicationContext } from "../context/application-context";
 import { DeviceManager } from "./device-manager";
 import { deviceRig, kitchenDeviceFile, SHOP_ID, type DeviceRig } from "../../test/support/device-rig";
 

@@ -1,9 +1,9 @@
-import { EnvConfigFactory, type NetEnvEnum } from "../lan/env-config-factory";
+import { EnvConfigFactory, type NetEnvEnum } from "../lan/lifecycle/env-config-factory";
 import { MethodChannel } from "../platform/method-channel";
-import { OSType } from "../shell/core/application-info";
-import { ApplicationContext } from "../shell/context/application-context";
-import type { DeviceIdentity } from "../shell/context/device-records";
-import { AppPlatform } from "../shell/core/app-platform";
+import { OSType } from "../core/application-info";
+import { ApplicationContext } from "../context/application-context";
+import type { DeviceIdentity } from "../context/device-records";
+import { AppPlatform } from "../core/app-platform";
 import { KDSBizLineFactory } from "../stability/kds-biz-line-factory";
 import { KDSErrorCode } from "../stability/kds-error-code";
 import { LineSpace } from "../stability/line-space";

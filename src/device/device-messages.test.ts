@@ -1,5 +1,5 @@
 import { DeviceMessageBO } from "./device-bo";
-import { ApplicationContext } from "../shell/context/application-context";
+import { ApplicationContext } from "../context/application-context";
 import { DeviceManager } from "./device-manager";
 import { deviceRig, kitchenDeviceFile, type DeviceRig } from "../../test/support/device-rig";
 

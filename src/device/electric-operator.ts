@@ -1,5 +1,5 @@
-import { NumExtension } from "../shell/utils/decimal-text";
-import { AppPlatform } from "../shell/core/app-platform";
+import { NumExtension } from "../utils/decimal-text";
+import { AppPlatform } from "../core/app-platform";
 import {
   SCALE_CONNECTED,
   WeightScaleManager,

@@ -1,5 +1,5 @@
-import { AppPlatform } from "../shell/core/app-platform";
-import { RecordingBridge } from "../shell/testing/recording-bridge";
+import { AppPlatform } from "../core/app-platform";
+import { RecordingBridge } from "../testing/recording-bridge";
 import { DEVICE_CHANNEL, DEVICE_EVENT_CHANNEL, DEVICE_MESSAGE_CHANNEL, KdsDevice } from "./kds-device";
 
 let bridge: RecordingBridge;

@@ -5,8 +5,8 @@ import {
   MethodChannel,
   setMethodCallHandler,
 } from "../platform/method-channel";
-import { AppPlatform } from "../shell/core/app-platform";
-import { OSType } from "../shell/core/application-info";
+import { AppPlatform } from "../core/app-platform";
+import { OSType } from "../core/application-info";
 import { Fields } from "./json-fields";
 
 export const DEVICE_CHANNEL = "com.vemo.saas.pos.kds.device/device";

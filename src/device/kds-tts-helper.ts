@@ -1,4 +1,4 @@
-import { AppPlatform } from "../shell/core/app-platform";
+import { AppPlatform } from "../core/app-platform";
 import { AppEncryptedDataProvider } from "./app-encrypted-data-provider";
 import { deviceLog } from "./device-log";
 import { TTSManager, TTSSpeakStrategy, TTS_SUCCESS } from "./tts-manager";

@@ -1,5 +1,5 @@
 import { MethodChannel } from "../platform/method-channel";
-import { AppPlatform } from "../shell/core/app-platform";
+import { AppPlatform } from "../core/app-platform";
 
 export const TTS_CHANNEL = "vemo_saas_pos_tts/action";
 export const TTS_SUCCESS = 1;

@@ -5,8 +5,8 @@ import { createInProcessBridge } from "../../host/in-process-bridge";
 import { createTtsPlugin, ESPEAK_NG } from "../../host/plugins/tts";
 import { deviceRig, type DeviceRig } from "../../test/support/device-rig";
 import { setBridgeTransport } from "../platform/bridge";
-import { AppPlatform } from "../shell/core/app-platform";
-import { RecordingBridge } from "../shell/testing/recording-bridge";
+import { AppPlatform } from "../core/app-platform";
+import { RecordingBridge } from "../testing/recording-bridge";
 import { KdsTtsHelper } from "./kds-tts-helper";
 import { TTS_CHANNEL, TTSManager } from "./tts-manager";
 

@@ -1,5 +1,5 @@
 import { parseJson, type JsonValue } from "../entities/core/json";
-import { AppPlatform } from "../shell/core/app-platform";
+import { AppPlatform } from "../core/app-platform";
 import { Fields } from "./json-fields";
 import { KdsDevice, NativeEvent, WEIGHT_SCALE_OBJECT } from "./kds-device";
 

@@ -1,4 +1,4 @@
-import type { CleanLog } from "../shell/usecase/clean-log";
+import type { CleanLog } from "../usecase/clean-log";
 import { registryCases, type CaseSource, type ControllerDeps } from "./controller-deps";
 import { failureLine, logQuietly, registeredCleanLog } from "./controller-log";
 

@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { VirtualClock } from "../../test/pos-host/virtual-clock";
-import { BusinessLogicError } from "../lan/rpc-errors";
+import { BusinessLogicError } from "../lan/calls/rpc-errors";
 import { AppError } from "../ground/app-error";
 import { left, right } from "../ground/either";
 import { ActionController, type ToastCallback } from "./action-controller";

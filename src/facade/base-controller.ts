@@ -1,8 +1,8 @@
 import { observable, runInAction } from "mobx";
 import { AppError } from "../ground/app-error";
 import { toDisposable, type Disposable } from "../platform/disposable";
-import type { CleanLog } from "../shell/usecase/clean-log";
-import type { ParamsExt } from "../shell/usecase/base-param";
+import type { CleanLog } from "../usecase/clean-log";
+import type { ParamsExt } from "../usecase/base-param";
 import type { BaseVO, IAdapter } from "./base-vo";
 import {
   registryCases,

@@ -1,4 +1,4 @@
-import { BaseParam } from "../shell/usecase/base-param";
+import { BaseParam } from "../usecase/base-param";
 import { f, request } from "./request-schema";
 
 /**

@@ -1,6 +1,6 @@
 import { toDisposable, type Disposable } from "../platform/disposable";
-import { DependencyRegistry, type DependencyToken } from "../shell/core/dependency-registry";
-import type { CleanLog } from "../shell/usecase/clean-log";
+import { DependencyRegistry, type DependencyToken } from "../core/dependency-registry";
+import type { CleanLog } from "../usecase/clean-log";
 
 /** Where a controller finds its use cases: the dependency registry, unless a test gives its own. */
 export interface CaseSource {

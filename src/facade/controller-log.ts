@@ -1,4 +1,4 @@
-import { cleanLog, type CleanLog } from "../shell/usecase/clean-log";
+import { cleanLog, type CleanLog } from "../usecase/clean-log";
 
 /** The registered use-case log, looked up when a line is written. */
 export const registeredCleanLog: CleanLog = { i: (message) => cleanLog().i(message) };

@@ -1,6 +1,6 @@
-import type { KdsLanSource } from "../lan/kds-query-params";
-import { DependencyToken } from "../shell/core/dependency-registry";
-import type { CacheAspect } from "../shell/usecase/cache-aspect";
+import type { KdsLanSource } from "../lan/clients/kds-query-params";
+import { DependencyToken } from "../core/dependency-registry";
+import type { CacheAspect } from "../usecase/cache-aspect";
 
 /** The LAN source every facade repository holds. */
 export const NetSource = DependencyToken.named<KdsLanSource>("NetSource");

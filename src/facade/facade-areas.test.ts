@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { stringifyJson, type JsonObject } from "../entities/core/json";
 import { WorkerListBO } from "../entities/setting/worker-bo";
-import { BusinessLogicError } from "../lan/rpc-errors";
-import { ERROR_INVALID_ADDRESS } from "../lan/starter-client";
-import { DependencyRegistry, type DependencyToken } from "../shell/core/dependency-registry";
+import { BusinessLogicError } from "../lan/calls/rpc-errors";
+import { ERROR_INVALID_ADDRESS } from "../lan/clients/starter-client";
+import { DependencyRegistry, type DependencyToken } from "../core/dependency-registry";
 import { answerFacadeActions, FACADE_ANSWER_DATA } from "../../test/pos-host/facade-answers";
 import { startLanRig, stopLanRigs, type LanRig } from "../../test/pos-host/lan-rig";
 import { changeMasterFacade } from "./basic/change-master-facade";

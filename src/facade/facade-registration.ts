@@ -1,5 +1,5 @@
-import type { DependencyRegistry, DependencyToken } from "../shell/core/dependency-registry";
-import type { KdsLanSource } from "../lan/kds-query-params";
+import type { DependencyRegistry, DependencyToken } from "../core/dependency-registry";
+import type { KdsLanSource } from "../lan/clients/kds-query-params";
 import { NetSource } from "./data-tokens";
 
 /** One use case of a facade: its abstract type and the implementation made with the repository. */

@@ -6,8 +6,8 @@
 import type { JsonObject, JsonValue } from "../entities/core/json";
 import { type AppError } from "../ground/app-error";
 import { left, type Either } from "../ground/either";
-import { KDSQueryParams, type KdsLanSource } from "../lan/kds-query-params";
-import { BusinessLogicError, RpcErrorMessage } from "../lan/rpc-errors";
+import { KDSQueryParams, type KdsLanSource } from "../lan/clients/kds-query-params";
+import { BusinessLogicError, RpcErrorMessage } from "../lan/calls/rpc-errors";
 import type { BaseRequest } from "./base-request";
 
 /** What every facade operation and use case answers. */

@@ -1,5 +1,5 @@
-import type { DependencyRegistry } from "../shell/core/dependency-registry";
-import type { ServiceContainer } from "../shell/core/service-container";
+import type { DependencyRegistry } from "../core/dependency-registry";
+import type { ServiceContainer } from "../core/service-container";
 import type { DecoratedCaseEntry } from "./facade-registration";
 import { initClean, type CleanRegistrations } from "./init-clean";
 

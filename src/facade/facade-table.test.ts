@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CommonBizBO } from "../entities/setting/common-biz-bo";
 import { QueryConfigureListBO } from "../entities/setting/configure-bo";
-import { BusinessLogicError } from "../lan/rpc-errors";
+import { BusinessLogicError } from "../lan/calls/rpc-errors";
 import { right } from "../ground/either";
-import type { KDSQueryParams, KdsLanSource } from "../lan/kds-query-params";
-import { AttachRuntimeParamType } from "../shell/usecase/base-param";
-import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
+import type { KDSQueryParams, KdsLanSource } from "../lan/clients/kds-query-params";
+import { AttachRuntimeParamType } from "../usecase/base-param";
+import { CleanArchitectureBuilder } from "../usecase/clean-architecture-builder";
 import { BaseRequest } from "./base-request";
 import { REQUEST_MISSING } from "./facade-repo";
 import { facadeTable, operation } from "./facade-table";

@@ -44,9 +44,9 @@
  */
 import { AppError } from "../ground/app-error";
 import { Left, left, Right } from "../ground/either";
-import type { KdsLanSource } from "../lan/kds-query-params";
-import { DependencyToken } from "../shell/core/dependency-registry";
-import { BaseUseCase } from "../shell/usecase/base-use-case";
+import type { KdsLanSource } from "../lan/clients/kds-query-params";
+import { DependencyToken } from "../core/dependency-registry";
+import { BaseUseCase } from "../usecase/base-use-case";
 import type { BaseRequest } from "./base-request";
 import type { FacadeCaseEntry, FacadeRegistration } from "./facade-registration";
 import {

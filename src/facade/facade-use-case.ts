@@ -1,4 +1,4 @@
-import { BaseUseCase } from "../shell/usecase/base-use-case";
+import { BaseUseCase } from "../usecase/base-use-case";
 import { Left, Right } from "../ground/either";
 import type { BaseRequest } from "./base-request";
 import type { FacadeResult } from "./facade-repo";

@@ -1,4 +1,4 @@
-import type { DependencyToken } from "../shell/core/dependency-registry";
+import type { DependencyToken } from "../core/dependency-registry";
 import type { BaseRequest } from "./base-request";
 import type { CaseSource } from "./controller-deps";
 import type { FacadeResult } from "./facade-repo";

@@ -1,8 +1,8 @@
-import { KdsLanSource } from "../lan/kds-query-params";
-import { KdsSettingClient } from "../lan/kds-setting-client";
-import { DependencyRegistry } from "../shell/core/dependency-registry";
-import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
-import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
+import { KdsLanSource } from "../lan/clients/kds-query-params";
+import { KdsSettingClient } from "../lan/clients/kds-setting-client";
+import { DependencyRegistry } from "../core/dependency-registry";
+import { CacheAspectImpl } from "../usecase/cache-aspect";
+import { CleanArchitectureBuilder } from "../usecase/clean-architecture-builder";
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import type { DecoratedCaseEntry } from "./facade-registration";
 import {

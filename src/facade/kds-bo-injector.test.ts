@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { KdsLanSource } from "../lan/kds-query-params";
-import { DependencyRegistry } from "../shell/core/dependency-registry";
-import { ServiceContainer } from "../shell/core/service-container";
-import { CacheAspectImpl } from "../shell/usecase/cache-aspect";
-import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
-import type { CommonAspect } from "../shell/usecase/common-aspect";
+import { KdsLanSource } from "../lan/clients/kds-query-params";
+import { DependencyRegistry } from "../core/dependency-registry";
+import { ServiceContainer } from "../core/service-container";
+import { CacheAspectImpl } from "../usecase/cache-aspect";
+import { CleanArchitectureBuilder } from "../usecase/clean-architecture-builder";
+import type { CommonAspect } from "../usecase/common-aspect";
 import { CacheAspectToken, NetSource } from "./data-tokens";
 import { caseEntry, registerFacade } from "./facade-registration";
 import { plugDataFacade, type DataFacadeSlots } from "./facade-startup";

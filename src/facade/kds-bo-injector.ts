@@ -1,4 +1,4 @@
-import { DependencyRegistry } from "../shell/core/dependency-registry";
+import { DependencyRegistry } from "../core/dependency-registry";
 import { changeMasterFacade } from "./basic/change-master-facade";
 import { shopInfoFacade } from "./basic/shop-info-facade";
 import { ssoFacade } from "./basic/sso-facade";

@@ -1,7 +1,7 @@
-import { DependencyRegistry } from "../shell/core/dependency-registry";
-import { CleanArchitectureBuilder } from "../shell/usecase/clean-architecture-builder";
-import { LoggingAspectImpl } from "../shell/usecase/logging-aspect";
-import { LoginAspectImpl } from "../shell/usecase/login-aspect";
+import { DependencyRegistry } from "../core/dependency-registry";
+import { CleanArchitectureBuilder } from "../usecase/clean-architecture-builder";
+import { LoggingAspectImpl } from "../usecase/logging-aspect";
+import { LoginAspectImpl } from "../usecase/login-aspect";
 import { KDSBizLineFactory } from "../stability/kds-biz-line-factory";
 import { captureCloudPoints } from "../stability/testing";
 import { UserPerspectivePref } from "../stability/user-perspective-pref";

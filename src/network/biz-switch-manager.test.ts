@@ -5,7 +5,7 @@ import { SimulatedCloudGateway } from "../../test/cloud-gateway/cloud-gateway";
 import { initGatewayCore } from "../../test/cloud-gateway/gateway-setup";
 import { setBridgeTransport } from "../platform/bridge";
 import { toDisposable } from "../platform/disposable";
-import { NativeSLog } from "../shell/log/native-slog";
+import { NativeSLog } from "../log/native-slog";
 import { AppNameEnum, type BizSwitchConfig } from "./biz-switch-api";
 import { BIZ_CONFIGS_KEY, BizSwitchManager, type SwitchStore } from "./biz-switch-manager";
 import { NetEnvConfigFactory } from "./saas-gw";

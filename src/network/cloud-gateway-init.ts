@@ -1,5 +1,5 @@
-import { AppPlatform } from "../shell/core/app-platform";
-import { NativeSLog } from "../shell/log/native-slog";
+import { AppPlatform } from "../core/app-platform";
+import { NativeSLog } from "../log/native-slog";
 import {
   configFromEnv,
   NetEnvConfigFactory,

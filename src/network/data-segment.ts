@@ -1,4 +1,4 @@
-import { ByteArray } from "../lan/byte-array";
+import { ByteArray } from "../lan/codec/byte-array";
 
 /** "QZ": every local-server packet starts with it. */
 export const PACKET_MAGIC: readonly [number, number] = [0x51, 0x5a];

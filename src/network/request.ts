@@ -1,4 +1,4 @@
-import { CoreUtil } from "../shell/utils/core-util";
+import { CoreUtil } from "../utils/core-util";
 
 export type JsonMap = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import { createHttpPlugin } from "../../host/plugins/http";
 import { GATEWAY_BODY_KEYS, SimulatedCloudGateway } from "../../test/cloud-gateway/cloud-gateway";
 import { initGatewayCore } from "../../test/cloud-gateway/gateway-setup";
 import { setBridgeTransport } from "../platform/bridge";
-import { NativeSLog } from "../shell/log/native-slog";
+import { NativeSLog } from "../log/native-slog";
 import {
   configFromEnv,
   DeviceAuthSaasGwToken,

@@ -1,6 +1,6 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { NativeSLog } from "../shell/log/native-slog";
+import { NativeSLog } from "../log/native-slog";
 import { ClientKind, constructBaseRequest, type JsonMap } from "./request";
 import { RemoteClient } from "./remote-client";
 import { HttpError, Response } from "./response";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { SettingPageArgs } from "../shell/navigator/route-params";
+import type { SettingPageArgs } from "../navigator/route-params";
 import { SettingPage } from "./shell/setting-page";
 
 /** Installs the screens of the settings into the routes' screen builders. */

@@ -1,4 +1,4 @@
-import { RecordingBridge } from "../shell/testing/recording-bridge";
+import { RecordingBridge } from "../testing/recording-bridge";
 import { KDSBizLineFactory } from "./kds-biz-line-factory";
 import { KDSErrorCode } from "./kds-error-code";
 import { LineSpace } from "./line-space";

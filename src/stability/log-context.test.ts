@@ -1,4 +1,4 @@
-import { RecordingBridge } from "../shell/testing/recording-bridge";
+import { RecordingBridge } from "../testing/recording-bridge";
 import { KDSPoint } from "./kds-point";
 import { buildLogStore, SaaSLogContextImpl, type LogContextSeams, type LogOs } from "./log-context";
 import { Slog } from "./slog";

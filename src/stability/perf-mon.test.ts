@@ -1,4 +1,4 @@
-import { RecordingBridge } from "../shell/testing/recording-bridge";
+import { RecordingBridge } from "../testing/recording-bridge";
 import { LOGGER_CHANNEL } from "./vemo-saas-pos-logger";
 import { Slog } from "./slog";
 import { FYLData, PerfMon, PERFMON_CHANNEL, PerformanceMonitor, pointOf } from "./perf-mon";

@@ -1,4 +1,4 @@
-import { RecordingBridge } from "../shell/testing/recording-bridge";
+import { RecordingBridge } from "../testing/recording-bridge";
 import {
   BaseInfoBean,
   FylConfigBean,

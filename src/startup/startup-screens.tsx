@@ -3,7 +3,7 @@ import type {
   ConnectFailPageArgs,
   IpAddressInputPageArgs,
   UpdateDataPageArgs,
-} from "../shell/navigator/route-params";
+} from "../navigator/route-params";
 import { ConnectFailPage } from "./connect-fail/connect-fail-page";
 import { IpAddressInputPage } from "./ip-input/ip-address-input-page";
 import { StartUpPage } from "./launch/start-up-page";

@@ -1,5 +1,5 @@
-import { ApplicationContext } from "../shell/context/application-context";
-import { buildQuery } from "../shell/navigator/route-query";
+import { ApplicationContext } from "../context/application-context";
+import { buildQuery } from "../navigator/route-query";
 import { UserPerspectivePref } from "../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../stability/user-perspective-rules";
 import type { UserPerspectiveRule } from "../stability/user-perspective-rule";

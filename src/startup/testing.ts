@@ -4,7 +4,7 @@ import { CommonBizDTO } from "../entities/dto/common-biz-dto";
 import { KdsSyncRecordDto } from "../entities/dto/kds-sync-record-dto";
 import { SessionDto } from "../entities/dto/session-dto";
 import { parseJson, type JsonObject } from "../entities/core/json";
-import { CommonBizResult } from "../lan/common-biz-result";
+import { CommonBizResult } from "../lan/calls/common-biz-result";
 import type { ILoginModel } from "./login/login-model";
 import type { User } from "./login/user";
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { kitchenDeviceFile } from "../support/device-rig";
-import { CLICK_SHAKE_MS } from "../../src/shell/utils/click-shake";
+import { CLICK_SHAKE_MS } from "../../src/utils/click-shake";
 import {
   answerDeviceSettings,
   currentStationAnswer,

@@ -4,7 +4,7 @@ import type { DeviceServicePlugin } from "../../host/plugins/device-service";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { kitchenDeviceFile } from "../support/device-rig";
-import { CLICK_SHAKE_MS } from "../../src/shell/utils/click-shake";
+import { CLICK_SHAKE_MS } from "../../src/utils/click-shake";
 import {
   currentStationAnswer,
   kitchenStation,

@@ -9,22 +9,28 @@ async function ruleErrors(rule: string, file: string, code: string): Promise<str
   return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
 
+const RULE = "layers/no-upward-import";
 const importErrors = (file: string, from: string) =>
-  ruleErrors("no-restricted-imports", file, `import { x } from "${from}";\nexport const y = x;\n`);
+  ruleErrors(RULE, file, `import { x } from "${from}";\nexport const y = x;\n`);
 
 describe("the layer rule of the lint", () => {
   it.each([
     ["src/lan/a.ts", "../facade/facade-repo", "src/lan sits below src/facade"],
-    ["src/lan/a.ts", "../lumo/general/lumo-dialog", "src/lan sits below src/lumo"],
-    ["src/stability/a.ts", "../shell/context/startup-hooks", "src/stability sits below src/shell/context"],
-    ["src/shell/context/a.ts", "../boot/plug-subsystems", "src/shell/context sits below src/shell/boot"],
-    ["src/shell/utils/a.ts", "../../lumo/overlay/lumo-toast", "src/shell/utils sits below src/lumo"],
-    ["src/facade/fulfill/a.ts", "../../lumo/app/lumo-context", "src/facade sits below src/lumo"],
+    ["src/lan/channel/a.ts", "../../lumo/general/lumo-dialog", "src/lan sits below src/lumo"],
+    ["src/stability/a.ts", "../context/startup-hooks", "src/stability sits below src/context"],
+    ["src/context/a.ts", "../shell/boot/plug-subsystems", "src/context sits below src/shell/boot"],
+    ["src/utils/a.ts", "../lumo/overlay/lumo-toast", "src/utils sits below src/lumo"],
+    ["src/facade/fulfill/a.ts", "../../lumo/app/lumo-context", "src/facade and src/lumo share a row"],
     ["src/entities/core/a.ts", "../fulfill/fulfill-item", "src/entities/core sits below src/entities"],
     ["src/ground/a.ts", "../entities/fulfill/fulfill-item", "src/ground sits below src/entities"],
-    ["src/cards/a.tsx", "../shell/routes/routes", "src/cards sits below src/shell/routes"],
+    ["src/settings/a.tsx", "../shell/routes/routes", "src/settings sits below src/shell/routes"],
     ["src/device/a.ts", "../startup/login", "src/device sits below src/startup"],
+    ["src/shell/routes/a.tsx", "../boot/plug-subsystems", "src/shell/routes sits below src/shell/boot"],
+    ["src/shell/boot/a.tsx", "../../main", "src/shell/boot sits below src/main.tsx"],
     ["src/stability/a.test.ts", "../shell/boot/plug-subsystems", "src/stability sits below src/shell/boot"],
+    ["src/lan/a.ts", "/src/facade/facade-repo", "src/lan sits below src/facade"],
+    ["src/lan/a.ts", `${process.cwd()}/src/facade/facade-repo`, "src/lan sits below src/facade"],
+    ["src/lan/a.ts", "../../host/in-process-bridge", "src/ never imports the Node host"],
   ])("refuses %s importing %s", async (file, from, message) => {
     const errors = await importErrors(file, from);
     expect(errors).toHaveLength(1);
@@ -32,16 +38,31 @@ describe("the layer rule of the lint", () => {
   });
 
   it.each([
-    ["src/facade/a.ts", "../lan/rpc-errors"],
+    ["a dynamic import", 'export const m = () => import("../settings/shell/setting-page");\n'],
+    ["a re-export", 'export * from "../settings/shell/setting-page";\n'],
+    ["a named re-export", 'export { x } from "../settings/shell/setting-page";\n'],
+    ["an import type", 'export type T = typeof import("../settings/shell/setting-page");\n'],
+  ])("sees %s", async (_kind, code) => {
+    expect(await ruleErrors(RULE, "src/lan/a.ts", code)).toEqual([
+      expect.stringContaining("src/lan sits below src/settings"),
+    ]);
+  });
+
+  it.each([
+    ["src/facade/a.ts", "../lan/calls/rpc-errors"],
     ["src/facade/fulfill/a.ts", "../fulfill/kds-fulfill-facade"],
     ["src/ground/a.ts", "../entities/core/json"],
     ["src/entities/fulfill/a.ts", "../core/json"],
-    ["src/lumo/general/a.tsx", "../../shell/navigator/navigator"],
-    ["src/cards/a.tsx", "../fulfill/view/dish-vo"],
+    ["src/lumo/general/a.tsx", "../../navigator/navigator"],
+    ["src/model/vo/a.ts", "../../station/config/station-config-vo"],
+    ["src/cards/a.tsx", "../model/vo/dish-cooking-vo"],
     ["src/fulfill/a.tsx", "../cards/dish-card"],
+    ["src/module/a.tsx", "../fulfill/screen/kitchen-screens"],
+    ["src/settings/a.tsx", "../startup/station-entry"],
     ["src/shell/boot/a.ts", "../routes/routes"],
     ["src/main.tsx", "./shell/boot/main-entry"],
     ["src/lan/a.test.ts", "../../host/in-process-bridge"],
+    ["src/lan/a.ts", "mobx"],
   ])("lets %s import %s", async (file, from) => {
     expect(await importErrors(file, from)).toEqual([]);
   });
@@ -49,7 +70,9 @@ describe("the layer rule of the lint", () => {
   it.each(["src/lan/a.ts", "src/main.tsx", "src/fulfill/a/b/c/d/e.ts"])(
     "still keeps %s away from Node",
     async (file) => {
-      expect(await importErrors(file, "node:fs")).toEqual([expect.stringContaining("src/platform")]);
+      expect(
+        await ruleErrors("no-restricted-imports", file, 'import fs from "node:fs";\nexport const y = fs;\n'),
+      ).toEqual([expect.stringContaining("src/platform")]);
     },
   );
 });

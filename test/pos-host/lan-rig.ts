@@ -1,13 +1,16 @@
 import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
 import { createTcpPlugin } from "../../host/plugins/tcp";
-import { Bootstrap } from "../../src/lan/bootstrap";
-import type { AnyChannelHandler } from "../../src/lan/channel-handler";
-import { HeaderBootstrapIntercept, LoginBootstrapIntercept } from "../../src/lan/bootstrap-intercept";
-import { anonymousLanContext, LanContextHolder, type LanContext } from "../../src/lan/lan-context";
-import { silentLanLog } from "../../src/lan/lan-log";
-import { RawSocketChannelFactory } from "../../src/lan/raw-socket-channel";
-import { clearSocketCache } from "../../src/lan/rpc-call";
-import { SocketAddress } from "../../src/lan/socket-address";
+import { Bootstrap } from "../../src/lan/lifecycle/bootstrap";
+import type { AnyChannelHandler } from "../../src/lan/channel/channel-handler";
+import {
+  HeaderBootstrapIntercept,
+  LoginBootstrapIntercept,
+} from "../../src/lan/lifecycle/bootstrap-intercept";
+import { anonymousLanContext, LanContextHolder, type LanContext } from "../../src/lan/lifecycle/lan-context";
+import { silentLanLog } from "../../src/lan/lifecycle/lan-log";
+import { RawSocketChannelFactory } from "../../src/lan/channel/raw-socket-channel";
+import { clearSocketCache } from "../../src/lan/calls/rpc-call";
+import { SocketAddress } from "../../src/lan/channel/socket-address";
 import { setBridgeTransport } from "../../src/platform/bridge";
 import { BridgeTcpSockets } from "../../src/platform/tcp-sockets";
 import { PosHost } from "./pos-host";

@@ -1,6 +1,6 @@
 import { toDisposable, type Disposable } from "../../src/platform/disposable";
-import type { LanClock } from "../../src/lan/lan-clock";
-import type { LanScheduler } from "../../src/lan/lan-scheduler";
+import type { LanClock } from "../../src/lan/lifecycle/lan-clock";
+import type { LanScheduler } from "../../src/lan/lifecycle/lan-scheduler";
 import type { ControllerClock } from "../../src/facade/controller-deps";
 
 /**

@@ -1,8 +1,8 @@
-import type { Channel } from "../../src/lan/channel";
-import { LocalChannelId } from "../../src/lan/channel";
-import { ChannelInboundHandlerAdapter, type AnyChannelHandler } from "../../src/lan/channel-handler";
-import type { ChannelHandlerContext } from "../../src/lan/channel-handler-context";
-import { DefaultChannelPipeline } from "../../src/lan/channel-pipeline";
+import type { Channel } from "../../src/lan/channel/channel";
+import { LocalChannelId } from "../../src/lan/channel/channel";
+import { ChannelInboundHandlerAdapter, type AnyChannelHandler } from "../../src/lan/channel/channel-handler";
+import type { ChannelHandlerContext } from "../../src/lan/channel/channel-handler-context";
+import { DefaultChannelPipeline } from "../../src/lan/channel/channel-pipeline";
 
 /** An in-memory channel: what reaches the head is recorded instead of sent. */
 export class EmbeddedChannel implements Channel {

@@ -1,4 +1,4 @@
-import type { LanScheduler } from "../../src/lan/lan-scheduler";
+import type { LanScheduler } from "../../src/lan/lifecycle/lan-scheduler";
 
 /** A scheduler whose later turns run only when the test says so. Timers are not supported. */
 export class ManualScheduler implements LanScheduler {

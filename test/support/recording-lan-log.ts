@@ -1,4 +1,4 @@
-import type { LanLog } from "../../src/lan/lan-log";
+import type { LanLog } from "../../src/lan/lifecycle/lan-log";
 
 /** Keeps every line with its level, for asserting what was logged and in which order. */
 export class RecordingLanLog implements LanLog {

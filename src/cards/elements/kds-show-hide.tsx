@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { h, w } from "../../lumo/util/size-helper";
-import { provideNormalText } from "../../station/layout/kds-text";
+import { provideNormalText } from "./kds-text";
 
 /** The expand or collapse button: its label ("展开" or "收起") and an icon. */
 export function KDSShowHide({

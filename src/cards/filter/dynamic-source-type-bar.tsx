@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { CookSourceController } from "../../fulfill/cook/cook-source-controller";
 import { CookTypesVO } from "../../fulfill/cook/type-chips";
 import { w } from "../../lumo/util/size-helper";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { KDSOverlay } from "../tabs/kds-overlay";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
 import { fakeCases } from "../../facade/fake-case";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { KitchenStationVO } from "../../station/view/kitchen-station-vo";
 import { LeftTabIdxEnum as K } from "../../station/view/left-tab-idx-enum";

@@ -4,7 +4,7 @@ import { LumoTitleDialog } from "../../lumo/general/lumo-dialog";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { argb } from "../../lumo/util/color";
 import { h, w } from "../../lumo/util/size-helper";
-import { ApplicationContext } from "../../shell/context/application-context";
+import { ApplicationContext } from "../../context/application-context";
 import { openReplacingAll, SETTING_ROUTE } from "../../startup/station-entry";
 import { GuidePicture } from "./guide-picture";
 

@@ -6,7 +6,7 @@ import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_FONT_FAMILY, ellipsisLine } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { KdsLumoCustomDialog } from "../dialogs/kds-lumo-dialogs";
 import { GuidePicture } from "./guide-picture";

@@ -1,6 +1,6 @@
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { KDSBehavior } from "../../stability/kds-biz-line";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { KdsHeatingGuideDialog } from "./kds-heating-guide-dialog";

@@ -5,13 +5,13 @@ import { FulfillNotifyBO } from "../../entities/fulfill/fulfill-notify-bo";
 import { fakeCases } from "../../facade/fake-case";
 import { LumoSizeHelper, w } from "../../lumo/util/size-helper";
 import type { Alignment } from "../../lumo/overlay/lumo-overlay";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { BulletFontSizeEnum, BulletPositionEnum } from "../../station/config/bullet-screen-config-bo";
 import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationConfigVO } from "../../station/config/station-config-vo";
 import { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
-import type { UITextDesc } from "../ui-desc";
+import type { UITextDesc } from "../../model/card/ui-desc";
 import { KdsBulletCard, type BulletTimers } from "./kds-bullet-card";
 
 /** A clock and interval timers moved by hand. */

@@ -2,12 +2,12 @@ import { useEffect, useReducer, type ReactElement, type ReactNode } from "react"
 import { LumoOverlay, type Alignment } from "../../lumo/overlay/lumo-overlay";
 import { withOpacity } from "../../lumo/util/color";
 import { h, r, w } from "../../lumo/util/size-helper";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { BulletFontSizeEnum, BulletPositionEnum } from "../../station/config/bullet-screen-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import type { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
 import { KdsTagTextWidget } from "../render/kds-dynamic-item";
-import { PositionList, UIList } from "../ui-desc";
+import { PositionList, UIList } from "../../model/card/ui-desc";
 
 /** Start, centre or end of the panel. */
 export type LineAlignment = "start" | "center" | "end";

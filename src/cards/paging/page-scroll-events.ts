@@ -1,5 +1,5 @@
 import type { Disposable } from "../../platform/disposable";
-import { ApplicationContext } from "../../shell/context/application-context";
+import { ApplicationContext } from "../../context/application-context";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 
 /** View to paging pair: which moves the paged view of tab `index` has open now; no index resets every pair. */

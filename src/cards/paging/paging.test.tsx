@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LumoSizeHelper, w } from "../../lumo/util/size-helper";
-import { ApplicationContext } from "../../shell/context/application-context";
+import { ApplicationContext } from "../../context/application-context";
 import { setCloudPointSink, type CloudPointSink } from "../../stability/cloud-point-writer";
 import type { BizPoint } from "../../stability/biz-point";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";

@@ -5,9 +5,9 @@ import { MonitorStatisticsBO, StallStatisticsBO } from "../../entities/monitor/m
 import { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
 import { fakeCases } from "../../facade/fake-case";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { ApplicationContext } from "../../shell/context/application-context";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { ClickShake } from "../../shell/utils/click-shake";
+import { ApplicationContext } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
+import { ClickShake } from "../../utils/click-shake";
 import { setCloudPointSink, type CloudPointSink } from "../../stability/cloud-point-writer";
 import type { BizPoint } from "../../stability/biz-point";
 import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";

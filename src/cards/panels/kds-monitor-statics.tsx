@@ -5,12 +5,12 @@ import { LumoBasicIcon, LumoBasicIconGlyph } from "../../lumo/general/lumo-basic
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { ClickShake } from "../../shell/utils/click-shake";
+import { ServiceContainer } from "../../core/service-container";
+import { ClickShake } from "../../utils/click-shake";
 import { KDSBehavior } from "../../stability/kds-biz-line";
 import { CardState } from "../../station/config/common-card-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { KDSText, provideNormalText } from "../../station/layout/kds-text";
+import { KDSText, provideNormalText } from "../elements/kds-text";
 import {
   DesktopDishNotifyController,
   MonitorStaticsController,
@@ -29,9 +29,9 @@ import { PageRefreshKey, updateUpAndDownIcon } from "../paging/page-scroll-event
 import { PagedScrollView } from "../paging/paged-scroll-view";
 import { PageRelatedIcon } from "../paging/page-related-icon";
 import { PageScroller } from "../paging/page-scroller";
-import { fontContent } from "../kds-font";
+import { fontContent } from "../../model/card/kds-font";
 import { KdsTagTextWidget } from "../render/kds-dynamic-item";
-import { TagBox, UIList, UITextDesc, ROW } from "../ui-desc";
+import { TagBox, UIList, UITextDesc, ROW } from "../../model/card/ui-desc";
 
 /** One cell of a statistics card. */
 export interface StaticItemText {

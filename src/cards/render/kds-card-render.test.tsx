@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DishCookingVO } from "../../fulfill/vo/dish-cooking-vo";
+import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { h, LumoSizeHelper, w } from "../../lumo/util/size-helper";
 import { UniDishCardMixin } from "../uni-dish-card-mixin";
-import { UniDishCardVO } from "../uni-dish-card-vo";
+import { UniDishCardVO } from "../../model/card/uni-dish-card-vo";
 import {
   AverageRow,
   UIBlockDesc,
@@ -14,7 +14,7 @@ import {
   UITextDesc,
   COLUMN,
   ROW,
-} from "../ui-desc";
+} from "../../model/card/ui-desc";
 import { CardMeasure } from "./card-measure";
 import { KdsDynamicDeskCard, KdsDynamicDishCard } from "./kds-dynamic-card";
 import { KdsDynamicItem, KdsTagTextWidget } from "./kds-dynamic-item";

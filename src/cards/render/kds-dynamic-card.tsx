@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import type { UniDishCardVO } from "../uni-dish-card-vo";
+import type { UniDishCardVO } from "../../model/card/uni-dish-card-vo";
 import {
   AverageRow,
   TagBox,
@@ -18,10 +18,10 @@ import {
   UITextDesc,
   type Color,
   type UIDesc,
-} from "../ui-desc";
+} from "../../model/card/ui-desc";
 import { argb } from "../../lumo/util/color";
 import { h, r, scaleRevision, w } from "../../lumo/util/size-helper";
-import { readers, type CardSizeCode } from "../card-readers";
+import { readers, type CardSizeCode } from "../../model/card/card-readers";
 import { KdsTagTextWidget } from "./kds-dynamic-item";
 
 // design heights by the card size in force: the dish card's for dish cards, the table view's for desks

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { FontExt } from "../kds-font";
+import { FontExt } from "../../model/card/kds-font";
 import {
   AverageRow,
   PositionList,
@@ -9,7 +9,7 @@ import {
   UITextDesc,
   COLUMN,
   type UIDesc,
-} from "../ui-desc";
+} from "../../model/card/ui-desc";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { clampLines, LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { kdsTextFontSize } from "../../station/layout/kds-text";
+import { kdsTextFontSize } from "../elements/kds-text";
 import { argb } from "../../lumo/util/color";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { w } from "../../lumo/util/size-helper";

@@ -6,7 +6,7 @@ import { h, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import type { S } from "../../messages/s";
 import { ViewLayoutArgs } from "../../fulfill/presenter/view-layout-args";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import type { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";

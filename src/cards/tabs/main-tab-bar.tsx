@@ -3,7 +3,7 @@ import { LumoBasicIcon, LumoBasicIconGlyph } from "../../lumo/general/lumo-basic
 import { argb, withOpacity } from "../../lumo/util/color";
 import { h, r } from "../../lumo/util/size-helper";
 import { ViewLayoutArgs } from "../../fulfill/presenter/view-layout-args";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { KDSBehavior } from "../../stability/kds-biz-line";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationViewController } from "../../station/view/station-view-controller";

@@ -7,7 +7,7 @@ import { setKitLogger } from "../../lumo/util/kit-log";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { setCloudPointSink, type CloudPointSink } from "../../stability/cloud-point-writer";
 import type { BizPoint } from "../../stability/biz-point";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";

@@ -17,7 +17,7 @@ import {
 } from "../../network/saas-gw";
 import { NO_REASON, SaasGWResponse } from "../../network/saas-gw-response";
 import { DataFiles } from "../../platform/data-files";
-import { AppPlatform } from "../../shell/core/app-platform";
+import { AppPlatform } from "../../core/app-platform";
 import { deviceLog } from "../device-log";
 import { baseName, collectLogFiles, deleteZipFiles, zipFileName } from "./log-files";
 import { LogInterceptor, type RemoteLogger } from "./log-interceptor";

@@ -1,6 +1,6 @@
 import { putDataFile } from "../../network/http-pro-client";
 import type { Response } from "../../network/response";
-import { EncryptUtil } from "../../shell/utils/encrypt-util";
+import { EncryptUtil } from "../../utils/encrypt-util";
 
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];

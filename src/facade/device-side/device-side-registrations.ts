@@ -6,9 +6,9 @@ import {
   CaseKdsUpdateBootTimeout,
   CaseKdsUpdateInitVersion,
   CaseKdsUpdateWriteRetry,
-} from "../../shell/config/application-use-cases";
-import { KdsApplicationRepoToken } from "../../shell/config/config-tokens";
-import { DependencyToken, type DependencyRegistry } from "../../shell/core/dependency-registry";
+} from "../../config/application-use-cases";
+import { KdsApplicationRepoToken } from "../../config/config-tokens";
+import { DependencyToken, type DependencyRegistry } from "../../core/dependency-registry";
 import type { BaseRequest } from "../base-request";
 import { NetSource } from "../data-tokens";
 import type { FacadeUseCase } from "../facade-use-case";

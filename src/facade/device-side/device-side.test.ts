@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { right } from "../../ground/either";
 import type { AppError } from "../../ground/app-error";
 import type { Either } from "../../ground/either";
-import { DependencyRegistry, type DependencyToken } from "../../shell/core/dependency-registry";
+import { DependencyRegistry, type DependencyToken } from "../../core/dependency-registry";
 import { startLanRig, stopLanRigs } from "../../../test/pos-host/lan-rig";
 import { answerClientActions } from "../../../test/pos-host/client-answers";
 import { BaseRequest } from "../base-request";

@@ -1,8 +1,8 @@
 import type { JsonObject, JsonValue } from "../../entities/core/json";
 import { ContainerHealthInfo } from "../../entities/dto/container-health-info";
 import { TovoServerDto } from "../../entities/dto/tovo-server-dto";
-import type { KdsLanSource } from "../../lan/kds-query-params";
-import { DependencyToken } from "../../shell/core/dependency-registry";
+import type { KdsLanSource } from "../../lan/clients/kds-query-params";
+import { DependencyToken } from "../../core/dependency-registry";
 import { BaseRequest } from "../base-request";
 import { FacadeRepoBase, type FacadeOperation } from "../facade-repo";
 import { TableCase } from "../facade-table";

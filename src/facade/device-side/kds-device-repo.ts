@@ -1,6 +1,6 @@
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
-import { DependencyToken } from "../../shell/core/dependency-registry";
+import { DependencyToken } from "../../core/dependency-registry";
 import type { BaseRequest } from "../base-request";
 import type { FacadeResult } from "../facade-repo";
 import { FacadeUseCase } from "../facade-use-case";

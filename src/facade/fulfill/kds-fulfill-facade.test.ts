@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { stringifyJson } from "../../entities/core/json";
-import { BusinessLogicError } from "../../lan/rpc-errors";
+import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { type AppError } from "../../ground/app-error";
 import type { Either } from "../../ground/either";
-import { STATION_NOT_BOUND } from "../../lan/kds-fulfillment-client";
-import { DependencyRegistry, type DependencyToken } from "../../shell/core/dependency-registry";
-import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
+import { STATION_NOT_BOUND } from "../../lan/clients/kds-fulfillment-client";
+import { DependencyRegistry, type DependencyToken } from "../../core/dependency-registry";
+import { AttachRuntimeParamType } from "../../usecase/base-param";
 import {
   answerFulfillActions,
   FULFILL_ANSWER_DATA,

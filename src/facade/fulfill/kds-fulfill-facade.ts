@@ -14,12 +14,12 @@ import {
 import { WaitFulfillBO } from "../../entities/fulfill/wait-fulfill-bo";
 import { FulfillStatisticsBO } from "../../entities/monitor/fulfill-statistics-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { BusinessLogicError } from "../../lan/rpc-errors";
+import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import {
   hasBoundStation,
   STATION_NOT_BOUND,
   STATION_NOT_BOUND_MESSAGE,
-} from "../../lan/kds-fulfillment-client";
+} from "../../lan/clients/kds-fulfillment-client";
 import { StrokeItemByCodeRequest } from "../../entities/dto/stroke-item-by-code-request";
 import { BaseRequest } from "../base-request";
 import { facadeTable, operation, registeredOnly, type CaseTypes } from "../facade-table";

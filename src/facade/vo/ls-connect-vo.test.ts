@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BaseRequest } from "../../entities/dto/base-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
-import { CommonBizResult } from "../../lan/common-biz-result";
+import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { LsConnectEnum, LsConnectVO, type DeviceRecordView, type LsConnectSeams } from "./ls-connect-vo";
 

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { BaseRequest } from "../../entities/dto/base-request";
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
-import type { CommonBizResult } from "../../lan/common-biz-result";
-import { isIpv4Address } from "../../lan/ipv4-address";
-import { systemLanClock, type LanClock } from "../../lan/lan-clock";
-import type { LanLog } from "../../lan/lan-log";
-import { defaultLanScheduler, type LanScheduler } from "../../lan/lan-scheduler";
-import { RpcErrorCode } from "../../lan/rpc-errors";
-import { StarterClient } from "../../lan/starter-client";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { isIpv4Address } from "../../lan/channel/ipv4-address";
+import { systemLanClock, type LanClock } from "../../lan/lifecycle/lan-clock";
+import type { LanLog } from "../../lan/lifecycle/lan-log";
+import { defaultLanScheduler, type LanScheduler } from "../../lan/lifecycle/lan-scheduler";
+import { RpcErrorCode } from "../../lan/calls/rpc-errors";
+import { StarterClient } from "../../lan/clients/starter-client";
 import type { Disposable } from "../../platform/disposable";
 
 export enum LsConnectEnum {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StallTaskBO } from "../../entities/fulfill/stall-task-bo";
 import { right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { FULFILL_ANSWER_DATA } from "../../../test/pos-host/fulfill-answers";
 import { BatchDishAdapter } from "../order-tab/batch-dish-adapter";
 import { BatchDishesBO, BatchDishesViewMode as M } from "../order-tab/batch-dishes-vo";
-import { DishCookingVO } from "../vo/dish-cooking-vo";
+import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { BatchCookController } from "./batch-cook-controller";
 import { cookContainer, recordingDishActions, ruledStallAnswer } from "./testing";
 

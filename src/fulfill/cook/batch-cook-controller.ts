@@ -12,7 +12,7 @@ import {
 } from "../order-tab/batch-dishes-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
 import type { CookToastCallback } from "../stroke/cook-toast";
-import type { DishCookingVO } from "../vo/dish-cooking-vo";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { containerDishActions, type DishActions } from "./cook-actions";
 
 const M = BatchDishesViewMode;

@@ -12,17 +12,17 @@ import { fakeCase, fakeCases } from "../../facade/fake-case";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulfill-item-request";
 import { right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
+import { ServiceContainer } from "../../core/service-container";
+import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { BBQStrokeEnum, DishStrokeWayEnum, StallShowMode } from "../../station/config/display-choices";
 import type { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { FULFILL_ANSWER_DATA } from "../../../test/pos-host/fulfill-answers";
-import { ruleGrillDishes } from "../rules/answer-rules";
-import { StallMergeCapt } from "../rules/query-capts";
+import { ruleGrillDishes } from "../../model/rules/answer-rules";
+import { StallMergeCapt } from "../../model/rules/query-capts";
 import type { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
-import { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../vo/bbq-fulfill-item-vo";
-import { DishCookingVO } from "../vo/dish-cooking-vo";
+import { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../model/vo/bbq-fulfill-item-vo";
+import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import {
   BatchBBQCookController,
   BBQStrokeTypeSource as T,

@@ -1,5 +1,5 @@
 import { UniDishCardBBQBatchMixin, UniDishCardBBQMixin } from "../../cards/bbq-card-mixin";
-import { readers } from "../../cards/card-readers";
+import { readers } from "../../model/card/card-readers";
 import { BBQFulfillItemBO, type StallBBQFulfillBO } from "../../entities/fulfill/stall-bbq-fulfill-bo";
 import { BaseController } from "../../facade/base-controller";
 import type { IAdapter } from "../../facade/base-vo";
@@ -12,16 +12,16 @@ import { right } from "../../ground/either";
 import { BBQStrokeEnum, DishStrokeWayEnum } from "../../station/config/display-choices";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { StallLayoutFixWidthMixin } from "../layout/stall-layout-fix-width-mixin";
-import { StallLayoutMixin } from "../layout/stall-layout-mixin";
-import { shownFixWidthSettings, shownLayoutSettings } from "../layout/stall-layout-settings";
+import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-width-mixin";
+import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
+import { shownFixWidthSettings, shownLayoutSettings } from "../../model/layout/stall-layout-settings";
 import { BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
 import type { CookToastCallback } from "../stroke/cook-toast";
-import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../vo/bbq-fulfill-item-vo";
-import { bbqItemFromBO, BbqVO, type BbqStallVO } from "../vo/bbq-vo";
-import type { DishCookingVO } from "../vo/dish-cooking-vo";
-import { FulfillCategoryVO } from "../vo/stall-vo";
+import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../model/vo/bbq-fulfill-item-vo";
+import { bbqItemFromBO, BbqVO, type BbqStallVO } from "../../model/vo/bbq-vo";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import { FulfillCategoryVO } from "../../model/vo/stall-vo";
 import {
   GroupCookController,
   chooseCategory,

@@ -1,4 +1,4 @@
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import type { LoadingCallback } from "../../facade/action-controller";
 import { ChangeWeightController } from "../stroke/change-weight-controller";
 import { lazyPutCookActions } from "../stroke/cook-action-registry";

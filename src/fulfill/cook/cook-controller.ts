@@ -2,7 +2,7 @@ import { reaction } from "mobx";
 import { BaseController } from "../../facade/base-controller";
 import type { BaseVO, IAdapter } from "../../facade/base-vo";
 import type { ControllerDeps } from "../../facade/controller-deps";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import type { KitchenStationVO } from "../../station/view/kitchen-station-vo";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";

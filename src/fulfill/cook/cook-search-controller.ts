@@ -5,7 +5,7 @@ import type { ControllerDeps } from "../../facade/controller-deps";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { AppError } from "../../ground/app-error";
 import { right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 
 /** Sent as the texts "FUZZY" and "PRECISE". */
 export enum SearchTypeEnum {

@@ -8,8 +8,8 @@ import {
 } from "../../facade/device-side/tab-types";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { ServiceContainer } from "../../core/service-container";
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum as K } from "../../station/view/left-tab-idx-enum";
 import { CookSearchController, SearchTypeEnum } from "./cook-search-controller";

@@ -1,5 +1,5 @@
 import type { ViewState } from "../../facade/view-state";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { OtherController } from "../../station/view/tab-controllers";
 import { stationView } from "./cook-controller";

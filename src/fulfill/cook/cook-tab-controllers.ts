@@ -1,4 +1,4 @@
-import { ServiceContainer, type ServiceType } from "../../shell/core/service-container";
+import { ServiceContainer, type ServiceType } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import {
   OtherController,

@@ -21,8 +21,8 @@ import {
 } from "../../facade/device-side/tab-types";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
+import { ServiceContainer } from "../../core/service-container";
+import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { ShowProperty } from "../../station/config/common-card-config-bo";
 import { DishStrokeWayEnum, StallShowMode } from "../../station/config/display-choices";
 import {
@@ -33,9 +33,9 @@ import { DivideDishFulfillType } from "../../entities/setting/settings-list-bo";
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { FULFILL_ANSWER_DATA } from "../../../test/pos-host/fulfill-answers";
-import { StallMergeCapt } from "../rules/query-capts";
-import { DishCookingVO } from "../vo/dish-cooking-vo";
-import type { StallFulfillVO } from "../vo/stall-fulfill-vo";
+import { StallMergeCapt } from "../../model/rules/query-capts";
+import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import { CookSearchController } from "./cook-search-controller";
 import { DishCookController, type DishStrokeCallbacks } from "./dish-cook-controller";
 import { cookContainer, recordingDishActions, ruledStallAnswer } from "./testing";

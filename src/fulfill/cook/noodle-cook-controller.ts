@@ -1,4 +1,4 @@
-import { readers } from "../../cards/card-readers";
+import { readers } from "../../model/card/card-readers";
 import { UniDishCardNoodlesMixin } from "../../cards/noodles-card-mixin";
 import type {
   NoodleFulfillItemBO,
@@ -10,15 +10,15 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulfill-item-request";
 import type { AppError } from "../../ground/app-error";
-import { DoubleConvert } from "../../shell/utils/decimal-text";
+import { DoubleConvert } from "../../utils/decimal-text";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { StallLayoutFixWidthMixin } from "../layout/stall-layout-fix-width-mixin";
-import { shownFixWidthSettings } from "../layout/stall-layout-settings";
+import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-width-mixin";
+import { shownFixWidthSettings } from "../../model/layout/stall-layout-settings";
 import { BatchDishesBO, BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
 import type { CookToastCallback } from "../stroke/cook-toast";
-import type { NoodleFulfillItemVO } from "../vo/noodle-fulfill-item-vo";
-import { NoodlesVO, type NoodleStallFulfillItemVO } from "../vo/noodles-vo";
+import type { NoodleFulfillItemVO } from "../../model/vo/noodle-fulfill-item-vo";
+import { NoodlesVO, type NoodleStallFulfillItemVO } from "../../model/vo/noodles-vo";
 import { BatchCookController, NOTHING_TO_STROKE } from "./batch-cook-controller";
 import { GroupCookController, stallById, type GroupCookControllerDeps } from "./group-cook-controller";
 import { StrokeHint } from "./stroke-distribution";

@@ -8,8 +8,8 @@ import { FulfillOrderItemBO } from "../../entities/fulfill/fulfill-order-item-bo
 import { StallTaskBO } from "../../entities/fulfill/stall-task-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { startFacadeForTest } from "../../facade/testing";
-import { OrderFullFillMessage } from "../../lan/push-events";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { OrderFullFillMessage } from "../../lan/calls/push-events";
+import { ServiceContainer } from "../../core/service-container";
 import { setSceneSeams } from "../../stability/scene-seams";
 import { captureCloudPoints } from "../../stability/testing";
 import { DishStrokeWayEnum, OrderStrokeWayEnum } from "../../station/config/display-choices";
@@ -18,10 +18,10 @@ import { stationQueryCases } from "../../station/view/current-station-case";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { StationDisplayVO } from "../presenter/station-display-vo";
 import { StrokeFinishEvent } from "../presenter/stroke-finish-event";
-import { OrderDishExtendRule } from "../rules/order-compat-rules";
-import { DishCookingVO } from "../vo/dish-cooking-vo";
-import { FulfillOrderBatchVO } from "../vo/fulfill-order-batch-vo";
-import { FulfillOrderInfoVO } from "../vo/fulfill-order-info-vo";
+import { OrderDishExtendRule } from "../../model/rules/order-compat-rules";
+import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import { FulfillOrderBatchVO } from "../../model/vo/fulfill-order-batch-vo";
+import { FulfillOrderInfoVO } from "../../model/vo/fulfill-order-info-vo";
 import { FulfillOrdersTempOperate, type OrderOperateUi } from "./order-operations";
 
 const COMMON =

@@ -1,5 +1,5 @@
 import { StrokeItemAction } from "../stroke/cook-actions";
-import type { DishCookingVO } from "../vo/dish-cooking-vo";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 
 /** What one grill or noodle stroke sends, and the text of its success toast. */
 export interface StrokeDishParam {

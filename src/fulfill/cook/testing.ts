@@ -1,7 +1,7 @@
 import { parseJson, stringifyJson } from "../../entities/core/json";
 import { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
 import { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationConfigVO } from "../../station/config/station-config-vo";
@@ -9,8 +9,8 @@ import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { KitchenStationVO } from "../../station/view/kitchen-station-vo";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
-import { ruleStallDishes } from "../rules/answer-rules";
-import { StallMergeCapt } from "../rules/query-capts";
+import { ruleStallDishes } from "../../model/rules/answer-rules";
+import { StallMergeCapt } from "../../model/rules/query-capts";
 import type {
   ItemWeightAction,
   ResumeItemAction,

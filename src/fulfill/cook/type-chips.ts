@@ -20,7 +20,7 @@ import { BaseVO, type IAdapter } from "../../facade/base-vo";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { AppError } from "../../ground/app-error";
-import type { DependencyToken } from "../../shell/core/dependency-registry";
+import type { DependencyToken } from "../../core/dependency-registry";
 
 /** A chip table: the chips of one family in display order. */
 export interface ChipTable<T> {

@@ -1,6 +1,6 @@
 import { logQuietly } from "../../facade/controller-log";
-import type { CleanLog } from "../../shell/usecase/clean-log";
-import type { DishCookingVO } from "../vo/dish-cooking-vo";
+import type { CleanLog } from "../../usecase/clean-log";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { LoadingCallback } from "../../facade/action-controller";
 import { ItemWeightAction, ResumeItemAction } from "../stroke/cook-actions";
 import type { CookToastCallback } from "../stroke/cook-toast";

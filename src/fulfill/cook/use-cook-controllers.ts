@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { ServiceContainer, type ServiceType } from "../../shell/core/service-container";
+import { ServiceContainer, type ServiceType } from "../../core/service-container";
 import { CookSearchController } from "./cook-search-controller";
 import { CookSourceController } from "./cook-source-controller";
 import { DishCookController } from "./dish-cook-controller";

@@ -1,4 +1,4 @@
-import { DoubleConvert, isNum } from "../../shell/utils/decimal-text";
+import { DoubleConvert, isNum } from "../../utils/decimal-text";
 
 /** Quantity text with 0 to 3 decimals: 4, 2.5, 0.125; 1.23456 gives 1.235. */
 export const DoubleStringConvert = {

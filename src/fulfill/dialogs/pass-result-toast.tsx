@@ -4,7 +4,7 @@ import { LUMO_PALETTE } from "../../lumo/theme/lumo-theme-data";
 import { argb } from "../../lumo/util/color";
 import { r, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import type { ErrorEntity } from "../../shell/utils/error-entity";
+import type { ErrorEntity } from "../../utils/error-entity";
 import { BlueButton, font, STROKE_DIALOG_COLORS as C } from "./stroke-dialog-parts";
 import { pushStrokeDialog, STROKE_RESULT_DIALOG, useCloseOwnRoute } from "./stroke-dialog-route";
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StallTaskBO } from "../../entities/fulfill/stall-task-bo";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { w } from "../../lumo/util/size-helper";
-import { ErrorEntity } from "../../shell/utils/error-entity";
+import { ErrorEntity } from "../../utils/error-entity";
 import { askStrokeNumber } from "./ask-stroke-number";
 import { showPassNumSelectMoreDialog } from "./pass-num-select-more-dialog";
 import { ResultKind, showPassResultToast } from "./pass-result-toast";

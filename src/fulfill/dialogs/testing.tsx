@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
-import type { Navigator } from "../../shell/navigator/navigator";
+import type { Navigator } from "../../navigator/navigator";
 
 /** The kit root with its texts loaded, for dialog tests; answers the application's navigator. */
 export async function mountKitApp(): Promise<Navigator> {

@@ -1,19 +1,19 @@
 import { textNode } from "../../cards/card-nodes";
-import { KdsColor } from "../../cards/kds-color";
-import { fontSmall } from "../../cards/kds-font";
-import type { UniDishCardVO } from "../../cards/uni-dish-card-vo";
+import { KdsColor } from "../../model/card/kds-color";
+import { fontSmall } from "../../model/card/kds-font";
+import type { UniDishCardVO } from "../../model/card/uni-dish-card-vo";
 import { UniDishCardMixin } from "../../cards/uni-dish-card-mixin";
-import type { UIList } from "../../cards/ui-desc";
+import type { UIList } from "../../model/card/ui-desc";
 import type { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
 import type { IAdapter } from "../../facade/base-vo";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { AppError } from "../../ground/app-error";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { stationView } from "../cook/cook-controller";
-import { StallLayoutFixWidthMixin } from "../layout/stall-layout-fix-width-mixin";
-import { shownFixWidthSettings, type FixWidthSettings } from "../layout/stall-layout-settings";
-import type { DishCookingVO } from "../vo/dish-cooking-vo";
-import { StallFulfillVO } from "../vo/stall-fulfill-vo";
+import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-width-mixin";
+import { shownFixWidthSettings, type FixWidthSettings } from "../../model/layout/stall-layout-settings";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 
 /** The dish tab's layout settings: the shown configuration, worker mode from the station view. */
 const shownDishTabSettings = (): FixWidthSettings =>

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CardMeasure } from "../../cards/render/card-measure";
 import type { AdaptiveGroupOneColumn } from "../../cards/render/kds-dynamic-item";
-import { COLUMN, ROW, UIList, UITextDesc } from "../../cards/ui-desc";
+import { COLUMN, ROW, UIList, UITextDesc } from "../../model/card/ui-desc";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import { buildAllPages, buildRows, type GroupedOrder } from "./auto-height-cal-group";
 

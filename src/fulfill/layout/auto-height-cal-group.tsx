@@ -4,7 +4,7 @@ import { PageRefreshKey, updateUpAndDownIcon } from "../../cards/paging/page-scr
 import { PageScroller } from "../../cards/paging/page-scroller";
 import { UpAndDownPageBottom } from "../../cards/paging/up-and-down-page-bottom";
 import { AdaptiveGroupOneColumn, KdsDynamicItem, type ItemPress } from "../../cards/render/kds-dynamic-item";
-import { UIList } from "../../cards/ui-desc";
+import { UIList } from "../../model/card/ui-desc";
 import { argb } from "../../lumo/util/color";
 import { h, r } from "../../lumo/util/size-helper";
 

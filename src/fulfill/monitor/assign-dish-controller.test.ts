@@ -12,12 +12,12 @@ import type { AllocationItemsRequest } from "../../facade/fulfill/request/alloca
 import type { QueryAllocationItemsRequest } from "../../facade/fulfill/request/query-allocation-items-request";
 import { left, right } from "../../ground/either";
 import { AppError } from "../../ground/app-error";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSearchController } from "../cook/cook-search-controller";
 import { cookContainer, ruledStallAnswer } from "../cook/testing";
 import { AssignDishActionController } from "../stroke/assign-dish-action-controller";
-import { StationCapacityVO } from "../vo/capacity-vo";
+import { StationCapacityVO } from "../../model/vo/capacity-vo";
 import { AssignDishController, NotAssignController, TransferMode } from "./assign-dish-controller";
 
 afterEach(() => ServiceContainer.resetForTest());

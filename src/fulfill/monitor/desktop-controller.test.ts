@@ -7,13 +7,13 @@ import { fakeCase, fakeCases } from "../../facade/fake-case";
 import { kdsMonitorFacade } from "../../facade/monitor/kds-monitor-facade";
 import type { QueryTableFulfillItemsRequest } from "../../facade/monitor/request/query-table-fulfill-items-request";
 import { right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { BatchCookController } from "../cook/batch-cook-controller";
 import { CookSearchController } from "../cook/cook-search-controller";
 import { cookContainer, recordingDishActions } from "../cook/testing";
-import { ruleMonitorTables } from "../rules/answer-rules";
+import { ruleMonitorTables } from "../../model/rules/answer-rules";
 import { DesktopController } from "./desktop-controller";
 
 afterEach(() => ServiceContainer.resetForTest());

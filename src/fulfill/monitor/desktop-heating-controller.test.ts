@@ -7,8 +7,8 @@ import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { printerFacade } from "../../facade/setting/printer-facade";
 import type { PrintHeatTicketRequest } from "../../facade/setting/request/printer-requests";
 import { right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { ruleTableAreas } from "../rules/answer-rules";
+import { ServiceContainer } from "../../core/service-container";
+import { ruleTableAreas } from "../../model/rules/answer-rules";
 import { PrintHeatTicketController } from "../stroke/print-heat-ticket-controller";
 import { DesktopHeatingController, inputHeatingNumberMore } from "./desktop-heating-controller";
 

@@ -5,12 +5,12 @@ import { fakeCase, fakeCases } from "../../facade/fake-case";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulfill-item-request";
 import { right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
+import { ServiceContainer } from "../../core/service-container";
+import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSearchController } from "../cook/cook-search-controller";
 import { cookContainer, recordingDishActions, ruledStallAnswer } from "../cook/testing";
-import { DishApiCapt } from "../rules/query-capts";
+import { DishApiCapt } from "../../model/rules/query-capts";
 import { MonitorAllStallDishCookController, MonitorDishCookController } from "./monitor-dish-controllers";
 
 afterEach(() => ServiceContainer.resetForTest());

@@ -1,13 +1,13 @@
-import type { UIList } from "../../cards/ui-desc";
+import type { UIList } from "../../model/card/ui-desc";
 import type { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
-import { AttachRuntimeParamType, type ParamsExt } from "../../shell/usecase/base-param";
+import { AttachRuntimeParamType, type ParamsExt } from "../../usecase/base-param";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { DishCookController, type DishCookControllerDeps } from "../cook/dish-cook-controller";
 import { StallFulfillAdapter } from "../dish-tab/stall-fulfill-adapter";
-import type { DishCookingVO } from "../vo/dish-cooking-vo";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 
 export const MONITOR_STALL_QUERY_TRACE = "monitor_stall_nw";
 

@@ -1,13 +1,13 @@
-import type { UIStallDesc } from "../../cards/ui-desc";
+import type { UIStallDesc } from "../../model/card/ui-desc";
 import type { FulfillTableListBO } from "../../entities/monitor/fulfill-table-list-bo";
 import type { TableAreaBO, TableInfoBO } from "../../entities/setting/table-info-bo";
 import { BaseVO } from "../../facade/base-vo";
 import type { AppError } from "../../ground/app-error";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { stallDesc } from "../layout/stall-layout-mixin";
-import { readDishRules } from "../rules/dish-rule-reader";
-import { FixAreaWithAllRule, FulfillTableRule } from "../rules/table-rules";
-import { FulfillTableVO, NO_AREA_ID, TableVO } from "../vo/fulfill-table-vo";
+import { stallDesc } from "../../model/layout/stall-layout-mixin";
+import { readDishRules } from "../../model/rules/dish-rule-reader";
+import { FixAreaWithAllRule, FulfillTableRule } from "../../model/rules/table-rules";
+import { FulfillTableVO, NO_AREA_ID, TableVO } from "../../model/vo/fulfill-table-vo";
 
 /** The layout key both table views carry until their adapter lays them out. */
 const UNLAID_KEY = "dish_refund_stall";

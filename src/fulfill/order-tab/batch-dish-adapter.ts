@@ -1,15 +1,15 @@
-import { KdsColor } from "../../cards/kds-color";
+import { KdsColor } from "../../model/card/kds-color";
 import { UniDishCardMixin } from "../../cards/uni-dish-card-mixin";
-import { UIBlockDesc, type Color } from "../../cards/ui-desc";
+import { UIBlockDesc, type Color } from "../../model/card/ui-desc";
 import type { IAdapter } from "../../facade/base-vo";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { AppError } from "../../ground/app-error";
-import { DoubleConvert } from "../../shell/utils/decimal-text";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { DoubleConvert } from "../../utils/decimal-text";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { StallLayoutMixin } from "../layout/stall-layout-mixin";
-import { shownLayoutSettings, type StallLayoutSettings } from "../layout/stall-layout-settings";
-import type { DishCookingVO } from "../vo/dish-cooking-vo";
+import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
+import { shownLayoutSettings, type StallLayoutSettings } from "../../model/layout/stall-layout-settings";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { BatchDishesViewMode, BatchDishesVO, type BatchDishesBO } from "./batch-dishes-vo";
 
 const M = BatchDishesViewMode;

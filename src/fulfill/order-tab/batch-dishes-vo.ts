@@ -2,8 +2,8 @@ import { BaseBO } from "../../entities/core/base-bo";
 import type { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import { BaseVO } from "../../facade/base-vo";
 import type { AppError } from "../../ground/app-error";
-import { readDishRules } from "../rules/dish-rule-reader";
-import { DishCookingVO } from "../vo/dish-cooking-vo";
+import { readDishRules } from "../../model/rules/dish-rule-reader";
+import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 
 /** The kinds of batch page, also the ids under which tab controllers publish each new view object. */
 export enum BatchDishesViewMode {

@@ -4,9 +4,9 @@ import type { IAdapter } from "../../facade/base-vo";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { AppError } from "../../ground/app-error";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { StallLayoutMixin } from "../layout/stall-layout-mixin";
-import { shownLayoutSettings, type StallLayoutSettings } from "../layout/stall-layout-settings";
-import { FulfillOrderVO } from "../vo/fulfill-order-vo";
+import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
+import { shownLayoutSettings, type StallLayoutSettings } from "../../model/layout/stall-layout-settings";
+import { FulfillOrderVO } from "../../model/vo/fulfill-order-vo";
 
 /** The order tab's adapter: the answer becomes the order cards, each with its head, extra rows and batches built. */
 export class OrderAdapter extends UniOrderMixin implements IAdapter<FulfillOrderNewListBO, FulfillOrderVO> {

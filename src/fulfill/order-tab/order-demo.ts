@@ -1,13 +1,13 @@
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { CardState } from "../../station/config/common-card-config-bo";
 import { OrderCardSize } from "../../station/config/display-choices";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { DISH_STALL_KEY, stallDesc } from "../layout/stall-layout-mixin";
-import { DishCookingVO, type DishCookingFields } from "../vo/dish-cooking-vo";
-import { FulfillOrderBatchCategoryVO, FulfillOrderBatchVO } from "../vo/fulfill-order-batch-vo";
-import { FulfillOrderInfoVO } from "../vo/fulfill-order-info-vo";
-import { FulfillOrderVO } from "../vo/fulfill-order-vo";
-import { StatisticsCountVO, type StatisticsCounts } from "../vo/statistics-count-vo";
+import { DISH_STALL_KEY, stallDesc } from "../../model/layout/stall-layout-mixin";
+import { DishCookingVO, type DishCookingFields } from "../../model/vo/dish-cooking-vo";
+import { FulfillOrderBatchCategoryVO, FulfillOrderBatchVO } from "../../model/vo/fulfill-order-batch-vo";
+import { FulfillOrderInfoVO } from "../../model/vo/fulfill-order-info-vo";
+import { FulfillOrderVO } from "../../model/vo/fulfill-order-vo";
+import { StatisticsCountVO, type StatisticsCounts } from "../../model/vo/statistics-count-vo";
 
 // The sample order cards of the card settings' previews.
 

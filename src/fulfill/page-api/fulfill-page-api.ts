@@ -13,8 +13,8 @@ import {
   RetryTaskRequest,
   type FailTaskCommon,
 } from "../../facade/setting/request/fail-task-requests";
-import { LanContextHolder } from "../../lan/lan-context";
-import { AppPlatform } from "../../shell/core/app-platform";
+import { LanContextHolder } from "../../lan/lifecycle/lan-context";
+import { AppPlatform } from "../../core/app-platform";
 
 export const PAGE_APP_VERSION = "0.1";
 export const PAGE_REQUEST_ORIGIN = "KDS_Client";

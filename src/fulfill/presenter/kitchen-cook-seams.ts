@@ -1,5 +1,5 @@
 import { BaseController } from "../../facade/base-controller";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import type { TabCookController } from "../../station/view/tab-controllers";
 import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";

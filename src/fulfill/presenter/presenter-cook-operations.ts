@@ -1,6 +1,6 @@
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import type { ErrorEntity } from "../../shell/utils/error-entity";
+import type { ErrorEntity } from "../../utils/error-entity";
 import { KDSErrorCode } from "../../stability/kds-error-code";
 import { LineSpace } from "../../stability/line-space";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";

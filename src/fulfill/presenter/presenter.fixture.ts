@@ -8,8 +8,8 @@ import {
 import type { SearchTipBO } from "../../entities/fulfill/search-tip-bo";
 import type { AppError } from "../../ground/app-error";
 import type { Either } from "../../ground/either";
-import { KDSEventTask, TaskCenter } from "../../lan/task-center";
-import { ErrorEntity } from "../../shell/utils/error-entity";
+import { KDSEventTask, TaskCenter } from "../../lan/lifecycle/task-center";
+import { ErrorEntity } from "../../utils/error-entity";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import type { KitchenCookSeams, ReturnDishSeam } from "./kitchen-cook-seams";
 import type { PresenterLog } from "./presenter-log";

@@ -8,8 +8,8 @@ import {
 } from "../../facade/device-side/tab-types";
 import type { StrokeItemRequest } from "../../entities/dto/stroke-item-request";
 import { toDisposable, type Disposable } from "../../platform/disposable";
-import { ApplicationContext } from "../../shell/context/application-context";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ApplicationContext } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum, LeftTabIdxEnumExtension } from "../../station/view/left-tab-idx-enum";

@@ -13,17 +13,17 @@ import { StrokeComboRequest } from "../../facade/fulfill/request/stroke-combo-re
 import { StrokeMultiMainItemRequest } from "../../facade/fulfill/request/stroke-multi-main-item-request";
 import type { AppError } from "../../ground/app-error";
 import type { Either } from "../../ground/either";
-import type { CommonBizResult } from "../../lan/common-biz-result";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import {
   hasBoundStation,
   KdsFulfillmentClient,
   STATION_NOT_BOUND,
   STATION_NOT_BOUND_MESSAGE,
-} from "../../lan/kds-fulfillment-client";
+} from "../../lan/clients/kds-fulfillment-client";
 import type { Disposable } from "../../platform/disposable";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
-import { ErrorEntity } from "../../shell/utils/error-entity";
+import { ServiceContainer } from "../../core/service-container";
+import { AttachRuntimeParamType } from "../../usecase/base-param";
+import { ErrorEntity } from "../../utils/error-entity";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { FulfillPageApi } from "../page-api/fulfill-page-api";

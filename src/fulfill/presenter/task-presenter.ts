@@ -11,17 +11,17 @@ import {
   KDSNetHeartbeatTask,
   KDSPrintAndReturnStatusTask,
   TaskName,
-} from "../../lan/kds-tasks";
-import { defaultLanScheduler, type LanScheduler } from "../../lan/lan-scheduler";
-import { BusinessLogicError } from "../../lan/rpc-errors";
-import { TaskCenter, type KDSTimerTask } from "../../lan/task-center";
+} from "../../lan/lifecycle/kds-tasks";
+import { defaultLanScheduler, type LanScheduler } from "../../lan/lifecycle/lan-scheduler";
+import { BusinessLogicError } from "../../lan/calls/rpc-errors";
+import { TaskCenter, type KDSTimerTask } from "../../lan/lifecycle/task-center";
 import type { Disposable } from "../../platform/disposable";
-import { ApplicationContext } from "../../shell/context/application-context";
-import { OSType } from "../../shell/core/application-info";
-import { AppPlatform } from "../../shell/core/app-platform";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { KdsDeviceService } from "../../shell/init/kds-device-service";
-import { AbstractPresenter } from "../../shell/utils/abstract-presenter";
+import { ApplicationContext } from "../../context/application-context";
+import { OSType } from "../../core/application-info";
+import { AppPlatform } from "../../core/app-platform";
+import { ServiceContainer } from "../../core/service-container";
+import { KdsDeviceService } from "../../init/kds-device-service";
+import { AbstractPresenter } from "../../utils/abstract-presenter";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";

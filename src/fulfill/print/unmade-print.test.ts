@@ -3,7 +3,7 @@ import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { left, right } from "../../ground/either";
 import { fakeCase, fakeCases } from "../../facade/fake-case";
 import { printerFacade } from "../../facade/setting/printer-facade";
-import { BusinessLogicError } from "../../lan/rpc-errors";
+import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { printUnmadeItems } from "./unmade-print";
 
 const key = printerFacade.cases.CaseKdsPrinterPrintUnMakeItem;

@@ -2,8 +2,8 @@ import type { BaseRequest } from "../../facade/base-request";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { TableCase } from "../../facade/facade-table";
 import { right } from "../../ground/either";
-import type { UiListRuleFactory } from "../rules/dish-rule-sets";
-import { systemRuleClock, type RuleClock } from "../rules/rule-clock";
+import type { UiListRuleFactory } from "../../model/rules/dish-rule-sets";
+import { systemRuleClock, type RuleClock } from "../../model/rules/rule-clock";
 
 /** The value of a successful answer through `rule`; an error answer passes unchanged and nothing is ruled. */
 export async function ruleAnswer<T, U = T>(

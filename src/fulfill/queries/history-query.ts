@@ -3,9 +3,9 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { QueryItemWeightRecordRequest } from "../../facade/fulfill/request/query-item-weight-record-request";
 import type { QueryStrokeRecordRequest } from "../../facade/fulfill/request/query-stroke-record-request";
-import type { DependencyRegistry } from "../../shell/core/dependency-registry";
-import { ParamsExt } from "../../shell/usecase/base-param";
-import { DisplayPlayNameWeightFix } from "../rules/dish-name-and-unit-fixer-rule";
+import type { DependencyRegistry } from "../../core/dependency-registry";
+import { ParamsExt } from "../../usecase/base-param";
+import { DisplayPlayNameWeightFix } from "../../model/rules/dish-name-and-unit-fixer-rule";
 import {
   FixTimingForRecord,
   HistoryViewModes,
@@ -13,8 +13,8 @@ import {
   NewHistoryCompatRule,
   WeightHistoryCompatRule,
   type HistoryViewMode,
-} from "../rules/history-rules";
-import { systemRuleClock, type RuleClock } from "../rules/rule-clock";
+} from "../../model/rules/history-rules";
+import { systemRuleClock, type RuleClock } from "../../model/rules/rule-clock";
 import { ruleAnswer } from "./decorated-query";
 
 const fulfill = kdsFulfillFacade;

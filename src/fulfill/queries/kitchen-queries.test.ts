@@ -6,15 +6,15 @@ import { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulf
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { startFacadeForTest } from "../../facade/testing";
-import { BusinessLogicError } from "../../lan/rpc-errors";
+import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { left, right } from "../../ground/either";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
-import { CleanArchitectureBuilder } from "../../shell/usecase/clean-architecture-builder";
-import type { CommonAspect, Proceed } from "../../shell/usecase/common-aspect";
-import { DoubleWeightCanModifyRule } from "../rules/dish-state-rules";
-import { FixTimingForDishRule } from "../rules/fix-timing-for-dish-rule";
-import { DishApiCapt, StallMergeCapt } from "../rules/query-capts";
-import { StallMergeRule } from "../rules/stall-rules";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { CleanArchitectureBuilder } from "../../usecase/clean-architecture-builder";
+import type { CommonAspect, Proceed } from "../../usecase/common-aspect";
+import { DoubleWeightCanModifyRule } from "../../model/rules/dish-state-rules";
+import { FixTimingForDishRule } from "../../model/rules/fix-timing-for-dish-rule";
+import { DishApiCapt, StallMergeCapt } from "../../model/rules/query-capts";
+import { StallMergeRule } from "../../model/rules/stall-rules";
 import { kitchenQueryCases } from "./kitchen-query-cases";
 import {
   CaseKdsFulfillBBQItemsV2,

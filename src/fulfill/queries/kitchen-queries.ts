@@ -7,9 +7,9 @@ import {
   ruleReturnDishes,
   ruleStallDishes,
   ruleWaitDishes,
-} from "../rules/answer-rules";
-import { updateRule } from "../rules/dish-rule-sets";
-import { DishApiCapt, StallMergeCapt } from "../rules/query-capts";
+} from "../../model/rules/answer-rules";
+import { updateRule } from "../../model/rules/dish-rule-sets";
+import { DishApiCapt, StallMergeCapt } from "../../model/rules/query-capts";
 import { ruledQuery } from "./decorated-query";
 
 // The kitchen tabs' queries: each is the plain query with one step of its own around the

@@ -2,7 +2,7 @@ import { decoratedCase, type DecoratedCaseEntry } from "../../facade/facade-regi
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { kdsMonitorFacade } from "../../facade/monitor/kds-monitor-facade";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
-import { FixSmallCardUiListRule } from "../rules/fix-small-card-ui-list-rule";
+import { FixSmallCardUiListRule } from "../../model/rules/fix-small-card-ui-list-rule";
 import {
   CaseKdsFulfillBBQItemsV2,
   CaseKdsFulfillNoodlesV2,

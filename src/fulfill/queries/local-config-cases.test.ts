@@ -10,7 +10,7 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import type { SaveKdsDeviceSettingRequest } from "../../facade/setting/request/save-kds-device-setting-request";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
-import { CleanArchitectureBuilder } from "../../shell/usecase/clean-architecture-builder";
+import { CleanArchitectureBuilder } from "../../usecase/clean-architecture-builder";
 import { CloudSyncParams } from "../../station/config/cloud-sync-params";
 import { DishCardSize, StallShowMode } from "../../station/config/display-choices";
 import type { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";

@@ -8,11 +8,11 @@ import { kdsSettingFacade, type KdsSettingCases } from "../../facade/setting/kds
 import { QueryKdsSettingsRequest } from "../../facade/setting/request/query-kds-settings-request";
 import { SaveKdsDeviceSettingRequest } from "../../facade/setting/request/save-kds-device-setting-request";
 import { right } from "../../ground/either";
-import { KdsLocalRepoToken } from "../../shell/config/save-last-page-use-case";
-import { ApplicationContext } from "../../shell/context/application-context";
-import type { DependencyRegistry } from "../../shell/core/dependency-registry";
-import type { CleanLog } from "../../shell/usecase/clean-log";
-import type { Proceed } from "../../shell/usecase/common-aspect";
+import { KdsLocalRepoToken } from "../../config/save-last-page-use-case";
+import { ApplicationContext } from "../../context/application-context";
+import type { DependencyRegistry } from "../../core/dependency-registry";
+import type { CleanLog } from "../../usecase/clean-log";
+import type { Proceed } from "../../usecase/common-aspect";
 import { CloudSyncParams } from "../../station/config/cloud-sync-params";
 import type { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import {
@@ -23,7 +23,7 @@ import {
 } from "../../station/config/kds-local-config-use-cases";
 import type { KdsLocalRepo } from "../../station/config/kds-local-repo";
 import type { JsonObject } from "../../entities/core/json";
-import { MergeLocalConfigFromCloudRule, SyncCloudConfig } from "../rules/setting-sync-cloud";
+import { MergeLocalConfigFromCloudRule, SyncCloudConfig } from "../../model/rules/setting-sync-cloud";
 
 type Cases = KdsSettingCases;
 

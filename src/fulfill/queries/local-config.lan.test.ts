@@ -5,9 +5,9 @@ import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/la
 import { parseJson, type JsonObject } from "../../entities/core/json";
 import { BaseRequest } from "../../facade/base-request";
 import { startFacadeForTest } from "../../facade/testing";
-import { SPSourceToken } from "../../shell/config/config-tokens";
-import { KdsLocalRepoToken } from "../../shell/config/save-last-page-use-case";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
+import { SPSourceToken } from "../../config/config-tokens";
+import { KdsLocalRepoToken } from "../../config/save-last-page-use-case";
+import { DependencyRegistry } from "../../core/dependency-registry";
 import { CloudSyncParams } from "../../station/config/cloud-sync-params";
 import { DishCardSize, StallShowMode } from "../../station/config/display-choices";
 import type { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";

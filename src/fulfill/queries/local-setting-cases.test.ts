@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DependencyRegistry, type DependencyToken } from "../../shell/core/dependency-registry";
+import { DependencyRegistry, type DependencyToken } from "../../core/dependency-registry";
 import { DishStrokeWayEnum } from "../../station/config/display-choices";
 import {
   LocalSettingParam,

@@ -1,7 +1,7 @@
 import type { FacadeResult } from "../../facade/facade-repo";
 import { right } from "../../ground/either";
-import { DependencyToken, type DependencyRegistry } from "../../shell/core/dependency-registry";
-import { BaseUseCase } from "../../shell/usecase/base-use-case";
+import { DependencyToken, type DependencyRegistry } from "../../core/dependency-registry";
+import { BaseUseCase } from "../../usecase/base-use-case";
 import type {
   BBQStrokeEnum,
   DishStrokeWayEnum,

@@ -5,11 +5,11 @@ import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillOrderRequest } from "../../facade/fulfill/request/query-fulfill-order-request";
 import { kdsMonitorFacade } from "../../facade/monitor/kds-monitor-facade";
 import { QueryMonitorOrderRequest } from "../../facade/monitor/request/query-monitor-order-request";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
-import type { Proceed } from "../../shell/usecase/common-aspect";
-import { ruleOrders, toOrderBatches } from "../rules/answer-rules";
-import { OrderApiVersionType } from "../rules/query-capts";
-import { systemRuleClock, type RuleClock } from "../rules/rule-clock";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import type { Proceed } from "../../usecase/common-aspect";
+import { ruleOrders, toOrderBatches } from "../../model/rules/answer-rules";
+import { OrderApiVersionType } from "../../model/rules/query-capts";
+import { systemRuleClock, type RuleClock } from "../../model/rules/rule-clock";
 import { ruleAnswer } from "./decorated-query";
 
 type Repo = ConstructorParameters<typeof kdsFulfillFacade.impls.CaseKdsFulfillQueryFulfillOrderListImpl>[0];

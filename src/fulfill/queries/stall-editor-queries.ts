@@ -4,12 +4,12 @@ import type { BaseRequest } from "../../facade/base-request";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { right } from "../../ground/either";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
-import type { BaseParam } from "../../shell/usecase/base-param";
-import type { Proceed } from "../../shell/usecase/common-aspect";
-import { ruleLinkedDishes, ruleLinkedTables } from "../rules/answer-rules";
-import { OverrideSelectedParamsParamsExt } from "../rules/query-capts";
-import { LSSmartFulfillCompatRule } from "../rules/settings-rules";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import type { BaseParam } from "../../usecase/base-param";
+import type { Proceed } from "../../usecase/common-aspect";
+import { ruleLinkedDishes, ruleLinkedTables } from "../../model/rules/answer-rules";
+import { OverrideSelectedParamsParamsExt } from "../../model/rules/query-capts";
+import { LSSmartFulfillCompatRule } from "../../model/rules/settings-rules";
 import { ruledQuery } from "./decorated-query";
 
 const plain = kdsSettingFacade.impls;

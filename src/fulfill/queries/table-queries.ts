@@ -1,6 +1,6 @@
 import { kdsMonitorFacade } from "../../facade/monitor/kds-monitor-facade";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
-import { ruleMonitorTables, ruleTableAreas } from "../rules/answer-rules";
+import { ruleMonitorTables, ruleTableAreas } from "../../model/rules/answer-rules";
 import { ruledQuery } from "./decorated-query";
 
 /** The monitor's table view: every table ruled, and no dish of it offers weight entry. */

@@ -5,15 +5,15 @@ import { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import { WaitFulfillBO } from "../../entities/fulfill/wait-fulfill-bo";
 import { registerTabTypes } from "../../facade/device-side/device-side-registrations";
 import { startFacadeForTest } from "../../facade/testing";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSearchController } from "../cook/cook-search-controller";
 import { cookContainer } from "../cook/testing";
 import { WaitMadeTypesController } from "../cook/type-chips";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
 import { kitchenQueryCases } from "../queries/kitchen-query-cases";
-import type { DishCookingVO } from "../vo/dish-cooking-vo";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { CookStepsController, type CookStepCallbacks } from "./cook-steps-controller";
 
 let rig: LanRig;

@@ -14,8 +14,8 @@ import {
 import { registerTabTypes } from "../../facade/device-side/device-side-registrations";
 import { HistoryDishTypeEnum } from "../../facade/device-side/tab-types";
 import { startFacadeForTest } from "../../facade/testing";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSearchController } from "../cook/cook-search-controller";
 import { cookContainer, recordingDishActions } from "../cook/testing";

@@ -1,11 +1,11 @@
-import type { UIStallDesc } from "../../cards/ui-desc";
+import type { UIStallDesc } from "../../model/card/ui-desc";
 import { WaitFulfillBO } from "../../entities/fulfill/wait-fulfill-bo";
 import type { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import { BaseVO } from "../../facade/base-vo";
 import type { AppError } from "../../ground/app-error";
-import { stallDesc } from "../layout/stall-layout-mixin";
-import { readDishRules } from "../rules/dish-rule-reader";
-import { DishCookingStepItemVO } from "../vo/dish-cooking-vo";
+import { stallDesc } from "../../model/layout/stall-layout-mixin";
+import { readDishRules } from "../../model/rules/dish-rule-reader";
+import { DishCookingStepItemVO } from "../../model/vo/dish-cooking-vo";
 
 /** The descriptor key of the tab before the adapter lays it out. */
 export const DISH_STEP_STALL_KEY = "dish_step_stall";

@@ -1,17 +1,21 @@
 import type { HistoryViewMode } from "../../cards/uni-history-mixin";
-import type { UIStallDesc } from "../../cards/ui-desc";
+import type { UIStallDesc } from "../../model/card/ui-desc";
 import { StrokeRecordBO } from "../../entities/fulfill/stroke-record-bo";
 import { BaseVO } from "../../facade/base-vo";
 import type { AppError } from "../../ground/app-error";
-import { stallDesc } from "../layout/stall-layout-mixin";
+import { stallDesc } from "../../model/layout/stall-layout-mixin";
 import {
   HistoryViewModes,
   LSHistoryVersionCompatRule,
   NewHistoryCompatRule,
   WeightHistoryCompatRule,
-} from "../rules/history-rules";
-import { HistoryDishVO, ItemWeightRecordVO } from "../vo/history-dish-vo";
-import { StrokeRecordItemVO, StrokeRecordStallOrderVO, StrokeStallDishVO } from "../vo/stroke-record-vo";
+} from "../../model/rules/history-rules";
+import { HistoryDishVO, ItemWeightRecordVO } from "../../model/vo/history-dish-vo";
+import {
+  StrokeRecordItemVO,
+  StrokeRecordStallOrderVO,
+  StrokeStallDishVO,
+} from "../../model/vo/stroke-record-vo";
 
 export const DISH_HISTORY_KEY = "dish_history";
 export const ORDER_LAYOUT_KEY = "order_layout";

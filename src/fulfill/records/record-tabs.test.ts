@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from "vitest";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { COOK_TABS, cookTabControllers } from "../cook/cook-tab-controllers";
 import { cookContainer } from "../cook/testing";

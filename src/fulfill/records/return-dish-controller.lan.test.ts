@@ -4,14 +4,14 @@ import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/la
 import { RefundFulfillBO, RefundItemBO } from "../../entities/fulfill/refund-fulfill-bo";
 import { registerTabTypes } from "../../facade/device-side/device-side-registrations";
 import { startFacadeForTest } from "../../facade/testing";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSearchController } from "../cook/cook-search-controller";
 import { cookContainer } from "../cook/testing";
 import { RetreatDishTypesController } from "../cook/type-chips";
 import { kitchenQueryCases } from "../queries/kitchen-query-cases";
-import { updateReturnRule } from "../rules/dish-rule-sets";
+import { updateReturnRule } from "../../model/rules/dish-rule-sets";
 import { ReturnDishListVO } from "./return-dish-list-vo";
 import { ReturnDishController } from "./return-dish-controller";
 

@@ -1,14 +1,14 @@
-import type { UIStallDesc } from "../../cards/ui-desc";
+import type { UIStallDesc } from "../../model/card/ui-desc";
 import { RefundFulfillBO, type RefundItemBO } from "../../entities/fulfill/refund-fulfill-bo";
 import { BaseVO } from "../../facade/base-vo";
 import type { AppError } from "../../ground/app-error";
-import { DoubleConvert } from "../../shell/utils/decimal-text";
-import { stallDesc } from "../layout/stall-layout-mixin";
-import { DisplayPlayNameReturnFix } from "../rules/dish-name-and-unit-fixer-rule";
-import { updateReturnRule } from "../rules/dish-rule-sets";
-import { MasterSlaveRefundRule } from "../rules/master-slave-rule";
-import { FixCountAndUnitRule } from "../rules/small-card-count-rules";
-import { ReturnDishVO } from "../vo/return-dish-vo";
+import { DoubleConvert } from "../../utils/decimal-text";
+import { stallDesc } from "../../model/layout/stall-layout-mixin";
+import { DisplayPlayNameReturnFix } from "../../model/rules/dish-name-and-unit-fixer-rule";
+import { updateReturnRule } from "../../model/rules/dish-rule-sets";
+import { MasterSlaveRefundRule } from "../../model/rules/master-slave-rule";
+import { FixCountAndUnitRule } from "../../model/rules/small-card-count-rules";
+import { ReturnDishVO } from "../../model/vo/return-dish-vo";
 
 export const DISH_REFUND_STALL_KEY = "dish_refund_stall";
 

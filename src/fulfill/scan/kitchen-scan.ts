@@ -1,6 +1,6 @@
 import { BizSwitchManager } from "../../network/biz-switch-manager";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import type { Disposable } from "../../platform/disposable";
 import { toDisposable } from "../../platform/disposable";
 import { ScanManager, type ScanListener } from "./scan-manager";

@@ -1,7 +1,7 @@
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
-import { TaskCenter } from "../../lan/task-center";
-import { TaskName } from "../../lan/kds-tasks";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { TaskCenter } from "../../lan/lifecycle/task-center";
+import { TaskName } from "../../lan/lifecycle/kds-tasks";
+import { ServiceContainer } from "../../core/service-container";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { StationViewController } from "../../station/view/station-view-controller";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { toDisposable } from "../../platform/disposable";
-import { ErrorEntity } from "../../shell/utils/error-entity";
+import { ErrorEntity } from "../../utils/error-entity";
 import { setSceneSeams } from "../../stability/scene-seams";
 import { captureCloudPoints, ManualFrames } from "../../stability/testing";
 import { FakeTaskModel, ok, silentPresenterLog } from "../presenter/presenter.fixture";

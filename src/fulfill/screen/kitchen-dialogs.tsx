@@ -1,6 +1,6 @@
 import { LumoAlertDialog, showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoContext } from "../../lumo/app/lumo-context";
-import { kdsLog } from "../../shell/context/application-context";
+import { kdsLog } from "../../context/application-context";
 import { StationConfigController } from "../../station/config/station-config-controller";
 
 /**

@@ -1,5 +1,5 @@
-import { OrderFullFillMessage } from "../../lan/push-events";
-import { ApplicationContext } from "../../shell/context/application-context";
+import { OrderFullFillMessage } from "../../lan/calls/push-events";
+import { ApplicationContext } from "../../context/application-context";
 
 /** The empty order change after a cook's operation: every fulfilment screen refetches. */
 export function fireOrderChange(): void {

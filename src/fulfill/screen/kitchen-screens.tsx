@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { KdsTtsHelper } from "../../device/kds-tts-helper";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSourceController } from "../cook/cook-source-controller";
 import { DishCookController } from "../cook/dish-cook-controller";

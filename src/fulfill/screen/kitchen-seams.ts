@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { containerDishActions, type DishActions } from "../cook/cook-actions";
-import { ErrorEntity } from "../../shell/utils/error-entity";
+import { ErrorEntity } from "../../utils/error-entity";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";
 import { ResultKind, showPassResultToast } from "../dialogs/pass-result-toast";
 import { confirmStrokeDialog, confirmUnStrokeDialog } from "./kitchen-dialogs";
-import { kdsLog } from "../../shell/context/application-context";
+import { kdsLog } from "../../context/application-context";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import type { Disposable } from "../../platform/disposable";
 import { toDisposable } from "../../platform/disposable";

@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { SearchItemTipBO } from "../../entities/fulfill/search-tip-bo";
-import { OrderFullFillMessage } from "../../lan/push-events";
+import { OrderFullFillMessage } from "../../lan/calls/push-events";
 import type { Disposable } from "../../platform/disposable";
 import { KDS_KEY_ALL_CLEAN, KDS_KEY_DELETE, KDSKeyboardEvent } from "../../lumo/keyboard/kds-keyboard-event";
-import { ApplicationContext } from "../../shell/context/application-context";
-import type { EventType } from "../../shell/core/event-bus";
+import { ApplicationContext } from "../../context/application-context";
+import type { EventType } from "../../core/event-bus";
 import { appPresenterLog, type PresenterLog } from "../presenter/presenter-log";
 import { TaskModel } from "../presenter/task-model";
 import { ScanManager } from "../scan/scan-manager";

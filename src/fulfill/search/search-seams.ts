@@ -1,4 +1,4 @@
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { CookSearchController } from "../cook/cook-search-controller";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { didPopRoute } from "../../lumo/app/system-back";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationConfigVO } from "../../station/config/station-config-vo";

@@ -1,6 +1,6 @@
 import { LumoAlertDialog, showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoContext } from "../../lumo/app/lumo-context";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StrokeLog } from "./stroke-log";
 

@@ -3,8 +3,8 @@ import { ActionController } from "../../facade/action-controller";
 import type { BaseRequest } from "../../facade/base-request";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { FacadeUseCase } from "../../facade/facade-use-case";
-import type { DependencyToken } from "../../shell/core/dependency-registry";
-import { AttachRuntimeParamType } from "../../shell/usecase/base-param";
+import type { DependencyToken } from "../../core/dependency-registry";
+import { AttachRuntimeParamType } from "../../usecase/base-param";
 import type { CookToastCallback } from "./cook-toast";
 import { UNKNOWN_ERROR } from "./cook-toast";
 

@@ -8,7 +8,7 @@ import { fakeCase, fakeCases } from "../../facade/fake-case";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { startFacadeForTest } from "../../facade/testing";
 import { right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { StationViewController } from "../../station/view/station-view-controller";

@@ -1,5 +1,5 @@
 import type { ControllerDeps } from "../../facade/controller-deps";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 
 /** An action controller built, like every one of the kitchen's, from the use-case log alone. */
 export type CookActionType = new (deps?: Omit<ControllerDeps, "clock">) => object;

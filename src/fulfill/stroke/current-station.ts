@@ -1,4 +1,4 @@
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { StationViewController } from "../../station/view/station-view-controller";
 
 /** The id of the station the station view controller holds, or null before one is loaded. */

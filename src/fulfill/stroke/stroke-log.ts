@@ -1,4 +1,4 @@
-import { kdsLog } from "../../shell/context/application-context";
+import { kdsLog } from "../../context/application-context";
 
 /** The lines the stroke dialogs and handlers write to the application log. */
 export interface StrokeLogLine {

@@ -5,7 +5,7 @@ import { LumoContext } from "../../lumo/app/lumo-context";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { S } from "../../messages/s";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
-import { DishCookingVO } from "../vo/dish-cooking-vo";
+import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { StrokeLog } from "./stroke-log";
 import { mountKitApp, startAsync } from "../dialogs/testing";
 import { resumeQuestion, UnMakeHandleView } from "./un-make-handle-view";

@@ -9,7 +9,7 @@ import type { S } from "../../messages/s";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
-import type { DishCookingVO } from "../vo/dish-cooking-vo";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { convertFromDishCookingVO, FoodWeightBo } from "../weigh/food-weight-bo";
 import { showFoodWeightDialog } from "../weigh/food-weight-component";
 import { CANCEL } from "./confirm-second-handle-view";

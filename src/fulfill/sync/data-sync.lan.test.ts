@@ -5,8 +5,8 @@ import { answerSessionActions, SYNC_STEPS } from "../../../test/pos-host/session
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { startFacadeForTest } from "../../facade/testing";
 import { resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
-import { ApplicationContext } from "../../shell/context/application-context";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ApplicationContext } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { StationViewController } from "../../station/view/station-view-controller";

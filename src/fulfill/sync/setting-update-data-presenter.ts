@@ -1,9 +1,9 @@
 import { computed, makeObservable } from "mobx";
 import type { KdsSyncRecordDto } from "../../entities/dto/kds-sync-record-dto";
 import { SynMonitorVO } from "../../facade/vo/global-notifiers";
-import type { CommonBizResult } from "../../lan/common-biz-result";
-import { ApplicationContext, kdsLog } from "../../shell/context/application-context";
-import { ServiceContainer } from "../../shell/core/service-container";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { ApplicationContext, kdsLog } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
 import { boundStationOf } from "../../startup/login/after-login";
 import { SyncModeEnum, SyncTypeEnum } from "../../startup/update-data/sync-enums";
 import type { SyncOutcome } from "../../startup/update-data/sync-runner";

@@ -1,6 +1,6 @@
 import { systemControllerClock, type ControllerClock } from "../../facade/controller-deps";
 import type { Disposable } from "../../platform/disposable";
-import { kdsLog } from "../../shell/context/application-context";
+import { kdsLog } from "../../context/application-context";
 import type { SyncModeEnum, SyncTypeEnum } from "../../startup/update-data/sync-enums";
 import { SyncRunner, type SyncOutcome } from "../../startup/update-data/sync-runner";
 import type { IUpdateDataModel } from "../../startup/update-data/update-data-model";

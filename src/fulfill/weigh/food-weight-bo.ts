@@ -1,7 +1,11 @@
 import { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import type { WeightRecordBO } from "../../entities/fulfill/item-weight-record-bo";
-import { DoubleConvert, toDoubleAsFixedByDecimal } from "../../shell/utils/decimal-text";
-import { DishCookingStepItemVO, type DishCookingFields, type DishCookingVO } from "../vo/dish-cooking-vo";
+import { DoubleConvert, toDoubleAsFixedByDecimal } from "../../utils/decimal-text";
+import {
+  DishCookingStepItemVO,
+  type DishCookingFields,
+  type DishCookingVO,
+} from "../../model/vo/dish-cooking-vo";
 
 /** A number rounded to 3 decimals, written without trailing zeros ("0" for none). */
 export function canonical3(x: number | null | undefined): string {

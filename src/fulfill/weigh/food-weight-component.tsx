@@ -14,14 +14,14 @@ import { LumoTextEditingController } from "../../lumo/text-field/text-editing-co
 import { argb } from "../../lumo/util/color";
 import { DesignFontSize, type DesignFontSizeUnit } from "../../lumo/util/design-font-size";
 import { h, r, w } from "../../lumo/util/size-helper";
-import { ReduxComponent, useReduxState, useReduxStore } from "../../shell/redux/redux-component";
-import { DoubleConvert } from "../../shell/utils/decimal-text";
+import { ReduxComponent, useReduxState, useReduxStore } from "../../redux/redux-component";
+import { DoubleConvert } from "../../utils/decimal-text";
 import { weighingStartNumber } from "../../entities/goods/dish-sku-query-resp";
 import { kdsGoodsFacade } from "../../facade/goods/kds-goods-facade";
 import { DishSkuInfoQueryRequest } from "../../facade/goods/request/sku-requests";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
+import { DependencyRegistry } from "../../core/dependency-registry";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
 import { useCloseOwnRoute } from "../dialogs/stroke-dialog-route";
 import { currentStationId } from "../stroke/current-station";

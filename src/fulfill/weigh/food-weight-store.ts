@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
-import { ComponentLifecycleOnInit, type Effect, type Reducer } from "../../shell/redux/redux-store";
-import { combineEffect, combineReducers, TypedEffect, TypedReducer } from "../../shell/redux/typed-reducer";
-import { DoubleConvert, isNum, toDoubleAsFixedByDecimal } from "../../shell/utils/decimal-text";
+import { ComponentLifecycleOnInit, type Effect, type Reducer } from "../../redux/redux-store";
+import { combineEffect, combineReducers, TypedEffect, TypedReducer } from "../../redux/typed-reducer";
+import { DoubleConvert, isNum, toDoubleAsFixedByDecimal } from "../../utils/decimal-text";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
 import type { FoodWeightBo } from "./food-weight-bo";
 

@@ -7,7 +7,7 @@ import { ElectricOperator } from "../../device/electric-operator";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
-import { DishCookingVO } from "../vo/dish-cooking-vo";
+import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { convertFromDishCookingVO, convertFromRecord, FoodWeightBo } from "./food-weight-bo";
 import { mountKitApp } from "../dialogs/testing";
 import { FoodWeightComponent, type FoodWeightSeams } from "./food-weight-component";

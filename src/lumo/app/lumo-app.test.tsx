@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetMessageLookup } from "../../messages/message-lookup";
 import { useS } from "../../messages/use-s";
-import { NavigatorKey } from "../../shell/navigator/navigator";
-import { PageRoute } from "../../shell/navigator/route";
+import { NavigatorKey } from "../../navigator/navigator";
+import { PageRoute } from "../../navigator/route";
 import { LumoAlertDialog, LumoCustomTitleDialog, showLumoDialog } from "../general/lumo-dialog";
 import { LumoLoading } from "../overlay/lumo-loading";
 import { LumoOverlay, type LumoOverlayDisposable } from "../overlay/lumo-overlay";

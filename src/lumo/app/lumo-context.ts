@@ -1,4 +1,4 @@
-import type { Navigator, NavigatorKey, NavigatorOverlay } from "../../shell/navigator/navigator";
+import type { Navigator, NavigatorKey, NavigatorOverlay } from "../../navigator/navigator";
 
 let globalNavigatorKey: NavigatorKey | undefined;
 

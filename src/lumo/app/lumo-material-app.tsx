@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Navigator } from "../../shell/navigator/navigator";
-import type { NavigatorObserver } from "../../shell/navigator/navigator-observer";
-import { NavigatorView } from "../../shell/navigator/navigator-view";
-import { PageRoute } from "../../shell/navigator/route";
+import { Navigator } from "../../navigator/navigator";
+import type { NavigatorObserver } from "../../navigator/navigator-observer";
+import { NavigatorView } from "../../navigator/navigator-view";
+import { PageRoute } from "../../navigator/route";
 import { LumoTheme } from "../theme/lumo-theme";
 import { LumoThemeData } from "../theme/lumo-theme-data";
 import { parseLanguageTag, resolveLocale, type Locale } from "../../ground/locale";

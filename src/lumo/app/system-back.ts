@@ -1,4 +1,4 @@
-import type { Navigator } from "../../shell/navigator/navigator";
+import type { Navigator } from "../../navigator/navigator";
 import { LumoLoading } from "../overlay/lumo-loading";
 
 /**

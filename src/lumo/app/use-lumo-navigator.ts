@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { NavigatorKey } from "../../shell/navigator/navigator";
+import type { NavigatorKey } from "../../navigator/navigator";
 import { LumoContext } from "./lumo-context";
 
 const NavigatorKeyContext = createContext<NavigatorKey | undefined>(undefined);

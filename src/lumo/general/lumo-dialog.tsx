@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ModalRoute } from "../../shell/navigator/route";
+import { ModalRoute } from "../../navigator/route";
 import { LumoContext } from "../app/lumo-context";
 import { useLumoNavigatorKey } from "../app/use-lumo-navigator";
 import { LumoShortcut } from "../shortcut/lumo-shortcut";

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { useEffect, useReducer, useState, type ReactNode } from "react";
 import { useS } from "../../messages/use-s";
-import { useRoute } from "../../shell/navigator/navigator-view";
+import { useRoute } from "../../navigator/navigator-view";
 import { CloseIcon } from "../general/close-icon";
 import { LumoButton } from "../general/lumo-buttons";
 import { LumoToast } from "../overlay/lumo-toast";

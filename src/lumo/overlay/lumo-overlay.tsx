@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { OverlayEntry } from "../../shell/navigator/navigator";
+import { OverlayEntry } from "../../navigator/navigator";
 import { LumoContext } from "../app/lumo-context";
 
 /** Closes one overlay opened with `LumoOverlay.show`. Disposing twice is harmless. */

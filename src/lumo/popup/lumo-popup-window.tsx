@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import type { Navigator } from "../../shell/navigator/navigator";
-import { ModalRoute } from "../../shell/navigator/route";
+import type { Navigator } from "../../navigator/navigator";
+import { ModalRoute } from "../../navigator/route";
 import { LumoContext } from "../app/lumo-context";
 import { LumoTheme } from "../theme/lumo-theme";
 import type { LumoThemeData } from "../theme/lumo-theme-data";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { OverlayEntry, type NavigatorOverlay } from "../../shell/navigator/navigator";
+import { OverlayEntry, type NavigatorOverlay } from "../../navigator/navigator";
 import { LumoContext } from "../app/lumo-context";
 
 /** How long a bubble opened by a tap stays after the pointer goes up, in ms. */

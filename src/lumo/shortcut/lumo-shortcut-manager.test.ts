@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PageRoute } from "../../shell/navigator/route";
+import { PageRoute } from "../../navigator/route";
 import { AbsShortcut, LumoShortcutManager } from "./lumo-shortcut-manager";
 
 afterEach(() => LumoShortcutManager.reset());

@@ -1,5 +1,5 @@
-import type { NavigatorObserver } from "../../shell/navigator/navigator-observer";
-import type { Route } from "../../shell/navigator/route";
+import type { NavigatorObserver } from "../../navigator/navigator-observer";
+import type { Route } from "../../navigator/route";
 
 /** A shortcut, identified by its id. */
 export abstract class AbsShortcut {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { useRoute } from "../../shell/navigator/navigator-view";
+import { useRoute } from "../../navigator/navigator-view";
 import { LumoShortcutDefConsumer, LumoShortcutManager } from "./lumo-shortcut-manager";
 
 /**

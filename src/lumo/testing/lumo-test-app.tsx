@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AppLocalizationDelegate, supportedLocales } from "../../messages/app-localization-delegate";
-import { NavigatorKey } from "../../shell/navigator/navigator";
+import { NavigatorKey } from "../../navigator/navigator";
 import { LumoMaterialApp } from "../app/lumo-material-app";
 import type { Locale } from "../../ground/locale";
 import { LumoInit } from "../util/lumo-init";

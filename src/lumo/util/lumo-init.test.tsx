@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorKey } from "../../shell/navigator/navigator";
+import { NavigatorKey } from "../../navigator/navigator";
 import { LumoContext } from "../app/lumo-context";
 import { LumoInit, useSizeHelper } from "./lumo-init";
 import { LumoSizeHelper, h, w } from "./size-helper";

@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import type { NavigatorKey } from "../../shell/navigator/navigator";
+import type { NavigatorKey } from "../../navigator/navigator";
 import { LumoContext } from "../app/lumo-context";
 import { LumoNavigatorKeyScope } from "../app/use-lumo-navigator";
 import { announceScale, LumoSizeHelper, type BoxConstraints, type Size } from "./size-helper";

@@ -7,7 +7,7 @@ import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, sp, w } from "../../lumo/util/size-helper";
 import { AppEncryptedDataProvider } from "../../device/app-encrypted-data-provider";
-import { ClickShake } from "../../shell/utils/click-shake";
+import { ClickShake } from "../../utils/click-shake";
 import { RemoteControlButton } from "../../startup/remote-control/remote-control-button";
 import { DevEntrance } from "../developer/dev-entrance";
 import type { InitVO } from "./init-vo";

@@ -5,11 +5,11 @@ import { loadLocalizations, LocalizationsScope } from "../../ground/localization
 import { AppLocalizationDelegate } from "../../messages/app-localization-delegate";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { ConnectStep } from "../../shell/init/connect-bo";
-import { InitBO, InitStep } from "../../shell/init/init-bo";
-import { deviceRecord, type DeviceFixture } from "../../shell/init/testing";
-import { ClickShake } from "../../shell/utils/click-shake";
+import { ServiceContainer } from "../../core/service-container";
+import { ConnectStep } from "../../init/connect-bo";
+import { InitBO, InitStep } from "../../init/init-bo";
+import { deviceRecord, type DeviceFixture } from "../../init/testing";
+import { ClickShake } from "../../utils/click-shake";
 import { BootPage, type BootPageDeps } from "./boot-page";
 import { InitVO, type InitState } from "./init-vo";
 

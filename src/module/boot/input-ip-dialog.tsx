@@ -15,7 +15,7 @@ import { LumoInputDecoration } from "../../lumo/text-field/lumo-input-decoration
 import { LumoTextField } from "../../lumo/text-field/lumo-text-field";
 import { argb } from "../../lumo/util/color";
 import { h, sp, w } from "../../lumo/util/size-helper";
-import { AppPlatform } from "../../shell/core/app-platform";
+import { AppPlatform } from "../../core/app-platform";
 import {
   ENTER_REFOCUS_MS,
   FIRST_OCTET_FORMATTERS,

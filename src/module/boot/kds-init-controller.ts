@@ -3,9 +3,9 @@ import type { Disposable } from "../../platform/disposable";
 import { BaseController } from "../../facade/base-controller";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import type { FacadeResult } from "../../facade/facade-repo";
-import { KdsApplicationService } from "../../shell/config/kds-application-service";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { KdsInitService } from "../../shell/init/kds-init-service";
+import { KdsApplicationService } from "../../config/kds-application-service";
+import { ServiceContainer } from "../../core/service-container";
+import { KdsInitService } from "../../init/kds-init-service";
 import { InitAdapter, InitViewType, type InitState, type InitVO } from "./init-vo";
 
 /** How often the boot screen reads the start-up state. */

@@ -8,10 +8,10 @@ import { LumoOverallLoading } from "../../lumo/overlay/lumo-loading";
 import { ellipsisLine, LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { kdsLog } from "../../shell/context/application-context";
-import type { Navigator } from "../../shell/navigator/navigator";
-import { ModalRoute } from "../../shell/navigator/route";
-import { ReduxComponent, ReduxConsumer, useReduxStore } from "../../shell/redux/redux-component";
+import { kdsLog } from "../../context/application-context";
+import type { Navigator } from "../../navigator/navigator";
+import { ModalRoute } from "../../navigator/route";
+import { ReduxComponent, ReduxConsumer, useReduxStore } from "../../redux/redux-component";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import {

@@ -1,5 +1,5 @@
 import type { FulfillOrderBatchBO } from "../../entities/fulfill/order-fulfill-bo";
-import { DateTimeUtil } from "../../shell/utils/date-time-util";
+import { DateTimeUtil } from "../../utils/date-time-util";
 
 const MINUTE_MS = 60_000;
 

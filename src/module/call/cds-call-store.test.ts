@@ -6,8 +6,8 @@ import type { ManualCallRequest } from "../../facade/fulfill/request/manual-call
 import type { QueryCallOrdersRequest } from "../../facade/fulfill/request/query-call-orders-request";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
-import { ComponentLifecycleOnInit } from "../../shell/redux/redux-store";
-import { ReduxStoreImpl } from "../../shell/redux/redux-store";
+import { ComponentLifecycleOnInit } from "../../redux/redux-store";
+import { ReduxStoreImpl } from "../../redux/redux-store";
 import {
   ActionCallOrder,
   ActionKeyboard,

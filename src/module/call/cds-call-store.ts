@@ -4,9 +4,9 @@ import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { ManualCallRequest } from "../../facade/fulfill/request/manual-call-request";
 import { QueryCallOrdersRequest } from "../../facade/fulfill/request/query-call-orders-request";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { ApplicationContext } from "../../shell/context/application-context";
-import { ComponentLifecycleOnInit, type ReduxStore } from "../../shell/redux/redux-store";
-import { combineEffect, combineReducers, TypedEffect, TypedReducer } from "../../shell/redux/typed-reducer";
+import { ApplicationContext } from "../../context/application-context";
+import { ComponentLifecycleOnInit, type ReduxStore } from "../../redux/redux-store";
+import { combineEffect, combineReducers, TypedEffect, TypedReducer } from "../../redux/typed-reducer";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import {

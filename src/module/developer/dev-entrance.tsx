@@ -1,6 +1,6 @@
 import { LumoTextButton } from "../../lumo/general/lumo-buttons";
 import { LumoContext } from "../../lumo/app/lumo-context";
-import { PageRoute } from "../../shell/navigator/route";
+import { PageRoute } from "../../navigator/route";
 import { DevComponent } from "./dev-component";
 
 /** "开发者选项": opens the developer-options page without a transition. */

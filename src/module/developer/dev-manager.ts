@@ -1,4 +1,4 @@
-import { SafeSP } from "../../shell/config/safe-sp";
+import { SafeSP } from "../../config/safe-sp";
 
 export const DEV_LS_PROXY_KEY = "dev_ls_proxy_ip";
 export const LS_PORT = 8449;

@@ -8,13 +8,13 @@ import { LumoInputDecoration } from "../../lumo/text-field/lumo-input-decoration
 import { LumoTextField } from "../../lumo/text-field/lumo-text-field";
 import { LumoTextEditingController } from "../../lumo/text-field/text-editing-controller";
 import { h, sp, w } from "../../lumo/util/size-helper";
-import { ReduxComponent, ReduxConsumer, useReduxStore } from "../../shell/redux/redux-component";
+import { ReduxComponent, ReduxConsumer, useReduxStore } from "../../redux/redux-component";
 import {
   ComponentLifecycleOnInit,
   ComponentLifecycleOnReady,
   type ReduxStore,
-} from "../../shell/redux/redux-store";
-import { combineEffect, combineReducers, TypedEffect, TypedReducer } from "../../shell/redux/typed-reducer";
+} from "../../redux/redux-store";
+import { combineEffect, combineReducers, TypedEffect, TypedReducer } from "../../redux/typed-reducer";
 import { DevManager } from "./dev-manager";
 
 export const SAVED = "保存成功";

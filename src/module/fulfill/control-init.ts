@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { LumoLoading } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { useOptionalNavigator } from "../../shell/navigator/navigator-view";
+import { useOptionalNavigator } from "../../navigator/navigator-view";
 
 /** The outcome a controller reports: success, message, and the text to show on success. */
 export type ScreenToast = (success: boolean, message: string, hint: string) => void;

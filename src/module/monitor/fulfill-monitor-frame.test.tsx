@@ -7,7 +7,7 @@ import { ScanManager } from "../../fulfill/scan/scan-manager";
 import { fakeCases } from "../../facade/fake-case";
 import { NotAssignController } from "../../fulfill/monitor/assign-dish-controller";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationConfigVO } from "../../station/config/station-config-vo";

@@ -6,10 +6,10 @@ import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { printerFacade } from "../../facade/setting/printer-facade";
 import type { PrintHeatTicketRequest } from "../../facade/setting/request/printer-requests";
 import { DesktopHeatingController } from "../../fulfill/monitor/desktop-heating-controller";
-import { ruleTableAreas } from "../../fulfill/rules/answer-rules";
+import { ruleTableAreas } from "../../model/rules/answer-rules";
 import { PrintHeatTicketController } from "../../fulfill/stroke/print-heat-ticket-controller";
 import { right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { firstCount, moreCount, type HeatingSeams } from "./heating-desktop";
 
 afterEach(() => ServiceContainer.resetForTest());

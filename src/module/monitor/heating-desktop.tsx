@@ -10,14 +10,14 @@ import { DesktopHeatingController, type AskCount } from "../../fulfill/monitor/d
 import type { TableInfoVO } from "../../fulfill/monitor/table-list-vo";
 import { CloseIcon } from "../../fulfill/screen/kitchen-icons";
 import { MasonryGrid } from "../../fulfill/screen/views/masonry-grid";
-import type { TableVO } from "../../fulfill/vo/fulfill-table-vo";
+import type { TableVO } from "../../model/vo/fulfill-table-vo";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { KeyboardInput } from "../../lumo/keyboard/keyboard-input";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { PrintUpdateManager } from "../../settings/shell/print-update-manager";
 import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { StationCapacityBO, UserCapacityBO } from "../../entities/setting/station-capacity-bo";
 import { WorkerBO } from "../../entities/setting/worker-bo";
-import { StationCapacityVO, UserWorkerVO } from "../../fulfill/vo/capacity-vo";
+import { StationCapacityVO, UserWorkerVO } from "../../model/vo/capacity-vo";
 import { chooseOptions } from "./item-choose-dialog";
 
 const station = (

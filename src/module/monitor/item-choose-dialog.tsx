@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useCloseOwnRoute } from "../../fulfill/dialogs/stroke-dialog-route";
-import { StationCapacityVO, type UserWorkerVO } from "../../fulfill/vo/capacity-vo";
+import { StationCapacityVO, type UserWorkerVO } from "../../model/vo/capacity-vo";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";

@@ -6,14 +6,14 @@ import {
   MonitorAllStallDishCookController,
   MonitorDishCookController,
 } from "../../fulfill/monitor/monitor-dish-controllers";
-import { DishApiCapt } from "../../fulfill/rules/query-capts";
+import { DishApiCapt } from "../../model/rules/query-capts";
 import { StallItemWidgetV3 } from "../../fulfill/screen/stall/stall-item-widget";
-import type { DishCookingVO } from "../../fulfill/vo/dish-cooking-vo";
-import type { StallFulfillVO } from "../../fulfill/vo/stall-fulfill-vo";
-import type { StallVO } from "../../fulfill/vo/stall-vo";
-import { kdsLog } from "../../shell/context/application-context";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { ClickShake } from "../../shell/utils/click-shake";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
+import type { StallVO } from "../../model/vo/stall-vo";
+import { kdsLog } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
+import { ClickShake } from "../../utils/click-shake";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScanManager } from "../../fulfill/scan/scan-manager";
-import { KDSEventTask } from "../../lan/task-center";
-import { TaskName } from "../../lan/kds-tasks";
-import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../lan/push-events";
-import { TaskCenter } from "../../lan/task-center";
-import { EventBus } from "../../shell/core/event-bus";
+import { KDSEventTask } from "../../lan/lifecycle/task-center";
+import { TaskName } from "../../lan/lifecycle/kds-tasks";
+import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../lan/calls/push-events";
+import { TaskCenter } from "../../lan/lifecycle/task-center";
+import { EventBus } from "../../core/event-bus";
 import { FulfillNotifyBO } from "../../entities/fulfill/fulfill-notify-bo";
 import { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";

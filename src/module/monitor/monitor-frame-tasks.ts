@@ -3,13 +3,17 @@ import { LsConnectVO } from "../../facade/vo/ls-connect-vo";
 import { userEnableScan } from "../../fulfill/scan/kitchen-scan";
 import { MonitorScanPresenter, type MonitorScanCallback } from "../../fulfill/scan/monitor-scan-presenter";
 import { ScanManager } from "../../fulfill/scan/scan-manager";
-import { KDSMonitorAutoFetchDataTimerTask, KDSNetHeartbeatTask, TaskName } from "../../lan/kds-tasks";
-import { defaultLanScheduler, type LanScheduler } from "../../lan/lan-scheduler";
-import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../lan/push-events";
-import { TaskCenter, type KDSTimerTask } from "../../lan/task-center";
+import {
+  KDSMonitorAutoFetchDataTimerTask,
+  KDSNetHeartbeatTask,
+  TaskName,
+} from "../../lan/lifecycle/kds-tasks";
+import { defaultLanScheduler, type LanScheduler } from "../../lan/lifecycle/lan-scheduler";
+import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../lan/calls/push-events";
+import { TaskCenter, type KDSTimerTask } from "../../lan/lifecycle/task-center";
 import type { Disposable } from "../../platform/disposable";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { ApplicationContext } from "../../shell/context/application-context";
+import { ServiceContainer } from "../../core/service-container";
+import { ApplicationContext } from "../../context/application-context";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import type { FulfillNotifyBO } from "../../entities/fulfill/fulfill-notify-bo";
 import { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";

@@ -1,9 +1,9 @@
-import { OrderFullFillMessage } from "../../lan/push-events";
+import { OrderFullFillMessage } from "../../lan/calls/push-events";
 import { NotAssignController } from "../../fulfill/monitor/assign-dish-controller";
 import { stationView } from "../../fulfill/cook/cook-controller";
-import type { StallFulfillVO } from "../../fulfill/vo/stall-fulfill-vo";
-import { ApplicationContext } from "../../shell/context/application-context";
-import { ServiceContainer } from "../../shell/core/service-container";
+import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
+import { ApplicationContext } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
 import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
-import type { DishCookingVO } from "../../fulfill/vo/dish-cooking-vo";
-import type { StallFulfillVO } from "../../fulfill/vo/stall-fulfill-vo";
-import type { StallVO } from "../../fulfill/vo/stall-vo";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
+import type { StallVO } from "../../model/vo/stall-vo";
 import { withOpacity } from "../../lumo/util/color";
 import { w } from "../../lumo/util/size-helper";
 

@@ -11,9 +11,9 @@ import { LumoContext } from "../../lumo/app/lumo-context";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { kdsLog } from "../../shell/context/application-context";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { ClickShake } from "../../shell/utils/click-shake";
+import { kdsLog } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
+import { ClickShake } from "../../utils/click-shake";
 import type { OpenTableDishes } from "./monitor-desktop";
 
 const NOTHING_TO_URGE = "无可催菜品";

@@ -1,7 +1,7 @@
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoAlertDialog, showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { h, w } from "../../lumo/util/size-helper";
-import { SettingSourceEnum } from "../../shell/navigator/route-params";
+import { SettingSourceEnum } from "../../navigator/route-params";
 import type { SaveFailureChoice } from "./setting-controller";
 
 export const SAVE_FAILED_TITLE = "网络异常，设置保存失败";

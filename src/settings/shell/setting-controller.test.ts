@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { left, right } from "../../ground/either";
 import { AppError } from "../../ground/app-error";
-import { SettingPageEnum as P, SettingSourceEnum } from "../../shell/navigator/route-params";
+import { SettingPageEnum as P, SettingSourceEnum } from "../../navigator/route-params";
 import {
   SettingController,
   StationPageEnum,

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { FacadeResult } from "../../facade/facade-repo";
-import { SettingPageEnum as P, SettingSourceEnum } from "../../shell/navigator/route-params";
+import { SettingPageEnum as P, SettingSourceEnum } from "../../navigator/route-params";
 import { firstTab, mayShow, openingPage, settingTabs } from "./setting-tabs";
 
 /** The kitchen display station page's view: its list, or its add view. */

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { Navigator } from "../../shell/navigator/navigator";
-import { NavigatorView } from "../../shell/navigator/navigator-view";
-import { PageRoute } from "../../shell/navigator/route";
-import { SettingPageEnum as P, SettingSourceEnum } from "../../shell/navigator/route-params";
+import { Navigator } from "../../navigator/navigator";
+import { NavigatorView } from "../../navigator/navigator-view";
+import { PageRoute } from "../../navigator/route";
+import { SettingPageEnum as P, SettingSourceEnum } from "../../navigator/route-params";
 import type { SettingShellDeps } from "./setting-controller";
 import { SettingPage } from "./setting-page";
 

@@ -8,21 +8,17 @@ import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, sp, w } from "../../lumo/util/size-helper";
-import { ApplicationContext, kdsLog } from "../../shell/context/application-context";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { registeredDeviceService } from "../../shell/init/kds-device-service";
-import { useRefuseBack } from "../../shell/navigator/navigator-view";
-import {
-  SettingPageEnum as P,
-  SettingSourceEnum,
-  type SettingPageArgs,
-} from "../../shell/navigator/route-params";
-import { ClickShake } from "../../shell/utils/click-shake";
+import { ApplicationContext, kdsLog } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
+import { registeredDeviceService } from "../../init/kds-device-service";
+import { useRefuseBack } from "../../navigator/navigator-view";
+import { SettingPageEnum as P, SettingSourceEnum, type SettingPageArgs } from "../../navigator/route-params";
+import { ClickShake } from "../../utils/click-shake";
 import { useLoginOut, type LoginOutSeams } from "../../startup/common/login-out-mixin";
 import { enterSiteBind, enterStationScreen } from "../../startup/station-entry";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { KdsBulletSettingWidget } from "../../station/settings/kds-bullet-setting-widget";
-import { KDSStrokeMethod } from "../../station/settings/kds-stroke-method";
+import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
+import { KDSStrokeMethod } from "../pages/kds-stroke-method";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { PrintUpdateManager } from "./print-update-manager";
 import { showSaveFailureDialog } from "./save-failure-dialog";

@@ -1,4 +1,4 @@
-import { SettingPageEnum as P } from "../../shell/navigator/route-params";
+import { SettingPageEnum as P } from "../../navigator/route-params";
 
 /** The label of each entry of the tab column. */
 export const SETTING_TAB_TEXT: Readonly<Record<P, string>> = {

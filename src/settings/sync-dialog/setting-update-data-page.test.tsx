@@ -5,7 +5,7 @@ import { resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
 import { SettingUpdateDataPresenter } from "../../fulfill/sync/setting-update-data-presenter";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
-import { ModalRoute } from "../../shell/navigator/route";
+import { ModalRoute } from "../../navigator/route";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { FakeLoginModel, failResult, okResult, syncRecord } from "../../startup/testing";
 import { SettingUpdateDataPage } from "./setting-update-data-page";

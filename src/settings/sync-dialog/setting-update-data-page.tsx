@@ -7,7 +7,7 @@ import { argb } from "../../lumo/util/color";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { useRoute } from "../../shell/navigator/navigator-view";
+import { useRoute } from "../../navigator/navigator-view";
 import {
   SettingUpdateDataPresenter,
   settingUpdateDataView,

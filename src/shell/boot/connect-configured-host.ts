@@ -1,5 +1,5 @@
-import { ApplicationContext } from "../context/application-context";
-import { AppPlatform } from "../core/app-platform";
+import { ApplicationContext } from "../../context/application-context";
+import { AppPlatform } from "../../core/app-platform";
 
 /**
  * Opens the link to the POS host named in the host's settings, once the application has

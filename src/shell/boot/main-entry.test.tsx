@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { HostChannel } from "../../platform/bridge-protocol";
 import { Slog } from "../../stability/slog";
-import { ApplicationContext } from "../context/application-context";
-import { AppPlatform } from "../core/app-platform";
-import { DependencyRegistry } from "../core/dependency-registry";
-import { ServiceContainer } from "../core/service-container";
+import { ApplicationContext } from "../../context/application-context";
+import { AppPlatform } from "../../core/app-platform";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { ServiceContainer } from "../../core/service-container";
 import { LumoContext } from "../../lumo/app/lumo-context";
-import { RecordingBridge } from "../testing/recording-bridge";
+import { RecordingBridge } from "../../testing/recording-bridge";
 import { startApp } from "./main-entry";
-import { resetStartupHooks, startupHooks } from "../context/startup-hooks";
+import { resetStartupHooks, startupHooks } from "../../context/startup-hooks";
 
 describe("program entry", () => {
   let uninstall: () => void;

@@ -1,11 +1,11 @@
 import { createRoot, type Root } from "react-dom/client";
-import { ApplicationContext } from "../context/application-context";
-import { AppRouter } from "../navigator/app-router";
-import { reportToolkitError, ToolkitErrors } from "../navigator/toolkit-errors";
+import { ApplicationContext } from "../../context/application-context";
+import { AppRouter } from "../../navigator/app-router";
+import { reportToolkitError, ToolkitErrors } from "../../navigator/toolkit-errors";
 import { Routes } from "../routes/routes";
 import { FatalErrorView } from "./fatal-error-view";
 import { MyApp } from "./my-app";
-import { startupHooks } from "../context/startup-hooks";
+import { startupHooks } from "../../context/startup-hooks";
 
 /** The default locale of dates and numbers. */
 export const DEFAULT_LOCALE = "zh";

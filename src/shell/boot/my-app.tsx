@@ -2,10 +2,10 @@ import { createContext, useState } from "react";
 import { LumoMaterialApp } from "../../lumo/app/lumo-material-app";
 import { LumoInit } from "../../lumo/util/lumo-init";
 import { AppLocalizationDelegate, supportedLocales } from "../../messages/app-localization-delegate";
-import { ApplicationContext } from "../context/application-context";
+import { ApplicationContext } from "../../context/application-context";
 import { startHomePage } from "../routes/routes";
 import { EnvBanner, envBannerText } from "./env-banner";
-import { startupHooks } from "../context/startup-hooks";
+import { startupHooks } from "../../context/startup-hooks";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 
 /** A model at the root that rebuilds the application view when it notifies; nothing notifies it yet. */

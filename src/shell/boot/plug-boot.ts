@@ -2,12 +2,12 @@ import { AbsKdsDeviceManagerToken, deviceHandOverSeams } from "../../device/devi
 import { LsConnectVO, type LsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { KdsInitController } from "../../module/boot/kds-init-controller";
 import { DevManager } from "../../module/developer/dev-manager";
-import type { StartupHooks } from "../context/startup-hooks";
-import { DependencyRegistry } from "../core/dependency-registry";
-import { ServiceContainer } from "../core/service-container";
-import { KdsBootService } from "../init/kds-boot-service";
-import { KdsDeviceRepoImpl } from "../init/kds-device-repo-impl";
-import { registeredDeviceService } from "../init/kds-device-service";
+import type { StartupHooks } from "../../context/startup-hooks";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { ServiceContainer } from "../../core/service-container";
+import { KdsBootService } from "../../init/kds-boot-service";
+import { KdsDeviceRepoImpl } from "../../init/kds-device-repo-impl";
+import { registeredDeviceService } from "../../init/kds-device-service";
 
 /** The device repository of the data layer, over the registered device manager. */
 export const bootDeviceRepo = (registry: DependencyRegistry) =>

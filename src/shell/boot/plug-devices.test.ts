@@ -6,12 +6,12 @@ import {
   DeviceManagerImplMac,
 } from "../../device/device-manager-impl";
 import { HostChannel } from "../../platform/bridge-protocol";
-import { ApplicationContext } from "../context/application-context";
-import { resetStartupHooks, startupHooks } from "../context/startup-hooks";
-import { DependencyRegistry } from "../core/dependency-registry";
-import { RecordingBridge } from "../testing/recording-bridge";
+import { ApplicationContext } from "../../context/application-context";
+import { resetStartupHooks, startupHooks } from "../../context/startup-hooks";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { RecordingBridge } from "../../testing/recording-bridge";
 import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
-import { AppPlatform } from "../core/app-platform";
+import { AppPlatform } from "../../core/app-platform";
 import { plugDevices, startRemoteOperation } from "./plug-devices";
 import { resetShellForTest } from "./plug-subsystems.fixture";
 

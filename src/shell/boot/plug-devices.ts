@@ -21,13 +21,13 @@ import { plugNetworkRoads } from "../../network/network-roads";
 import { hasBridgeTransport } from "../../platform/bridge";
 import { setMethodCallHandler } from "../../platform/method-channel";
 import { UserPerspectiveRule } from "../../stability/user-perspective-rule";
-import { OSType } from "../core/application-info";
-import { KDSLocalStorage } from "../config/kds-local-storage";
+import { OSType } from "../../core/application-info";
+import { KDSLocalStorage } from "../../config/kds-local-storage";
 import { initCloudGateway } from "../../network/cloud-gateway-init";
-import { AppPlatform } from "../core/app-platform";
-import { ApplicationContext } from "../context/application-context";
+import { AppPlatform } from "../../core/app-platform";
+import { ApplicationContext } from "../../context/application-context";
 import { Routes } from "../routes/routes";
-import type { StartupHooks } from "../context/startup-hooks";
+import type { StartupHooks } from "../../context/startup-hooks";
 
 /** The host's call that restarts the application by loading the page anew. */
 const RELOAD_PAGE_METHOD = "reloadPage";

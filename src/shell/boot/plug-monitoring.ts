@@ -2,7 +2,7 @@ import { Log, AppEncryptedDataProvider } from "../../device/app-encrypted-data-p
 import { deviceHandOverSeams } from "../../device/device-manager-impl";
 import { DeviceManager } from "../../device/device-manager";
 import { uuidHex } from "../../ground/uuid-hex";
-import { EnvConfigFactory } from "../../lan/env-config-factory";
+import { EnvConfigFactory } from "../../lan/lifecycle/env-config-factory";
 import { DataFiles } from "../../platform/data-files";
 import { loadPlatformInfo } from "../../platform/platform-info";
 import { BizPoint } from "../../stability/biz-point";
@@ -15,11 +15,11 @@ import {
 import { LogLevel, Usage } from "../../stability/logger-beans";
 import { PrefMonitor } from "../../stability/perf/pref-monitor";
 import { Slog } from "../../stability/slog";
-import { ApplicationContext } from "../context/application-context";
-import type { StartupHooks } from "../context/startup-hooks";
-import { OSType } from "../core/application-info";
-import { AppPlatform } from "../core/app-platform";
-import { LoggerUtil } from "../log/logger-util";
+import { ApplicationContext } from "../../context/application-context";
+import type { StartupHooks } from "../../context/startup-hooks";
+import { OSType } from "../../core/application-info";
+import { AppPlatform } from "../../core/app-platform";
+import { LoggerUtil } from "../../log/logger-util";
 import { startBizSwitches, startRemoteOperation } from "./plug-devices";
 
 function os(): LogOs {

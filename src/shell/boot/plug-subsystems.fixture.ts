@@ -1,9 +1,9 @@
 import { Slog } from "../../stability/slog";
-import { ApplicationContext } from "../context/application-context";
-import { AppPlatform } from "../core/app-platform";
-import { DependencyRegistry } from "../core/dependency-registry";
-import { ServiceContainer } from "../core/service-container";
-import { resetStartupHooks } from "../context/startup-hooks";
+import { ApplicationContext } from "../../context/application-context";
+import { AppPlatform } from "../../core/app-platform";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { ServiceContainer } from "../../core/service-container";
+import { resetStartupHooks } from "../../context/startup-hooks";
 
 /** A fresh context, registries, platform and start-up slots (tests). */
 export function resetShellForTest(): void {

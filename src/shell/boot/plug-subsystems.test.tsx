@@ -3,23 +3,23 @@ import { embed } from "../../../test/support/embedded-channel";
 import { ENCRYPTED_DATA_CHANNEL } from "../../device/app-encrypted-data-provider";
 import { HostChannel } from "../../platform/bridge-protocol";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
-import { AudioEventTask, TaskName } from "../../lan/kds-tasks";
-import { KDSSocketManager } from "../../lan/kds-socket-manager";
-import { LanAppHolder, detachedLanApp } from "../../lan/lan-app";
+import { AudioEventTask, TaskName } from "../../lan/lifecycle/kds-tasks";
+import { KDSSocketManager } from "../../lan/lifecycle/kds-socket-manager";
+import { LanAppHolder, detachedLanApp } from "../../lan/lifecycle/lan-app";
 import { PRINT_LOW_VERSION_CONFIRM, PRINT_LOW_VERSION_MESSAGE } from "./print-low-version-dialog";
-import { push } from "../../lan/push-frame.fixture";
-import { PushMessageHandler } from "../../lan/push-message-handler";
-import { RawSocketChannel, RawSocketChannelFactory } from "../../lan/raw-socket-channel";
-import { TaskCenter, TaskLog } from "../../lan/task-center";
+import { push } from "../../lan/codec/push-frame.fixture";
+import { PushMessageHandler } from "../../lan/calls/push-message-handler";
+import { RawSocketChannel, RawSocketChannelFactory } from "../../lan/channel/raw-socket-channel";
+import { TaskCenter, TaskLog } from "../../lan/lifecycle/task-center";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { Navigator } from "../navigator/navigator";
-import { NavigatorView } from "../navigator/navigator-view";
-import { PageRoute } from "../navigator/route";
-import { AppRouter } from "../navigator/app-router";
+import { Navigator } from "../../navigator/navigator";
+import { NavigatorView } from "../../navigator/navigator-view";
+import { PageRoute } from "../../navigator/route";
+import { AppRouter } from "../../navigator/app-router";
 import { Routes } from "../routes/routes";
-import { LanContextHolder, anonymousLanContext } from "../../lan/lan-context";
+import { LanContextHolder, anonymousLanContext } from "../../lan/lifecycle/lan-context";
 import {
   KDSKeyboardEvent,
   postKDSKeyboardEvent,
@@ -28,14 +28,14 @@ import {
 import { getKeyboardOs, setKeyboardOs } from "../../lumo/keyboard/keyboard-util";
 import { KitLog, setKitLogger } from "../../lumo/util/kit-log";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { LAUNCH_FAILED_TOAST, UrlLauncherUtil } from "../utils/url-launcher-util";
-import { AbsKDSSocketToken, ApplicationContext } from "../context/application-context";
-import { DependencyRegistry, DependencyToken } from "../core/dependency-registry";
-import { RecordingBridge } from "../testing/recording-bridge";
-import { LoginOutEvent } from "../usecase/login-out-event";
+import { LAUNCH_FAILED_TOAST, UrlLauncherUtil } from "../../utils/url-launcher-util";
+import { AbsKDSSocketToken, ApplicationContext } from "../../context/application-context";
+import { DependencyRegistry, DependencyToken } from "../../core/dependency-registry";
+import { RecordingBridge } from "../../testing/recording-bridge";
+import { LoginOutEvent } from "../../usecase/login-out-event";
 import { plugSubsystems } from "./plug-subsystems";
 import { resetShellForTest } from "./plug-subsystems.fixture";
-import { resetStartupHooks, startupHooks } from "../context/startup-hooks";
+import { resetStartupHooks, startupHooks } from "../../context/startup-hooks";
 
 describe("subsystems plugged into the shell", () => {
   let uninstall: () => void;

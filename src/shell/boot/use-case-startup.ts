@@ -1,10 +1,10 @@
-import { type StartupHooks, startupHooks } from "../context/startup-hooks";
-import { ApplicationContext, kdsLog } from "../context/application-context";
-import { DependencyRegistry, DependencyToken } from "../core/dependency-registry";
-import { CleanArchitectureBuilder } from "../usecase/clean-architecture-builder";
-import { type CleanLog, CleanLogImpl, setCleanLogResolver } from "../usecase/clean-log";
-import { type LoggingAspect, LoggingAspectImpl } from "../usecase/logging-aspect";
-import { type LoginAspect, LoginAspectImpl } from "../usecase/login-aspect";
+import { type StartupHooks, startupHooks } from "../../context/startup-hooks";
+import { ApplicationContext, kdsLog } from "../../context/application-context";
+import { DependencyRegistry, DependencyToken } from "../../core/dependency-registry";
+import { CleanArchitectureBuilder } from "../../usecase/clean-architecture-builder";
+import { type CleanLog, CleanLogImpl, setCleanLogResolver } from "../../usecase/clean-log";
+import { type LoggingAspect, LoggingAspectImpl } from "../../usecase/logging-aspect";
+import { type LoginAspect, LoginAspectImpl } from "../../usecase/login-aspect";
 
 export const LoginAspectToken = DependencyToken.named<LoginAspect>("LoginAspect");
 export const LoggingAspectToken = DependencyToken.named<LoggingAspect>("LoggingAspect");

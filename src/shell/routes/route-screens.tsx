@@ -4,7 +4,7 @@ import type {
   IpAddressInputPageArgs,
   SettingPageArgs,
   UpdateDataPageArgs,
-} from "../navigator/route-params";
+} from "../../navigator/route-params";
 import { RoutePlaceholder } from "./route-placeholder";
 
 /**

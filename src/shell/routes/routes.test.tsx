@@ -1,13 +1,13 @@
 import { render, screen } from "@testing-library/react";
-import { DependencyRegistry } from "../core/dependency-registry";
-import { ServiceContainer } from "../core/service-container";
-import { ApplicationContext } from "../context/application-context";
-import { KdsApplicationService } from "../config/kds-application-service";
-import { Navigator, NavigatorKey } from "../navigator/navigator";
-import { NavigatorView } from "../navigator/navigator-view";
-import { PageRoute } from "../navigator/route";
-import { AppRouter } from "../navigator/app-router";
-import { SettingPageEnum, SettingSourceEnum, type SettingPageArgs } from "../navigator/route-params";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { ServiceContainer } from "../../core/service-container";
+import { ApplicationContext } from "../../context/application-context";
+import { KdsApplicationService } from "../../config/kds-application-service";
+import { Navigator, NavigatorKey } from "../../navigator/navigator";
+import { NavigatorView } from "../../navigator/navigator-view";
+import { PageRoute } from "../../navigator/route";
+import { AppRouter } from "../../navigator/app-router";
+import { SettingPageEnum, SettingSourceEnum, type SettingPageArgs } from "../../navigator/route-params";
 import { resetRouteScreens, routeScreens } from "./route-screens";
 import { Routes } from "./routes";
 

@@ -1,16 +1,16 @@
 import type { ReactNode } from "react";
-import { ApplicationContext } from "../context/application-context";
-import { loadedInitVersion } from "../config/kds-application-service";
-import { STARTUP_PAGE_INIT_VERSION } from "../config/kds-config-bo";
-import type { AppRouter, NavigateOptions, RouteHandler } from "../navigator/app-router";
+import { ApplicationContext } from "../../context/application-context";
+import { loadedInitVersion } from "../../config/kds-application-service";
+import { STARTUP_PAGE_INIT_VERSION } from "../../config/kds-config-bo";
+import type { AppRouter, NavigateOptions, RouteHandler } from "../../navigator/app-router";
 import {
   connectFailPageArgs,
   ipAddressInputPageArgs,
   settingPageArgs,
   updateDataPageArgs,
   type QueryParams,
-} from "../navigator/route-params";
-import { buildQuery } from "../navigator/route-query";
+} from "../../navigator/route-params";
+import { buildQuery } from "../../navigator/route-query";
 import { routeScreens } from "./route-screens";
 
 const handler = (build: (params: QueryParams) => ReactNode): RouteHandler => ({ handlerFunc: build });

@@ -1,5 +1,5 @@
 import { HttpOverrides } from "../../platform/http-overrides";
-import { ToolkitErrors, type ErrorDetails, type ErrorHandler } from "../../shell/navigator/toolkit-errors";
+import { ToolkitErrors, type ErrorDetails, type ErrorHandler } from "../../navigator/toolkit-errors";
 import {
   AppStatusEvent,
   BaseRecorder,

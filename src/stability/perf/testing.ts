@@ -1,4 +1,4 @@
-import { RecordingBridge } from "../../shell/testing/recording-bridge";
+import { RecordingBridge } from "../../testing/recording-bridge";
 import { Performance, perfClock, type PerformanceConfig, type RenderNode } from "./perf-core";
 import { perfTimers } from "./page-time";
 import { contextErrors } from "./misc-recorders";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppPlatform } from "../../shell/core/app-platform";
+import { AppPlatform } from "../../core/app-platform";
 import { NativeAppSupport } from "./native-app-support";
 import { AgreementController } from "./agreement-controller";
 import { ratifyAgreement } from "./agreement-flow";

@@ -3,7 +3,7 @@ import { BaseController } from "../../facade/base-controller";
 import type { BaseVO } from "../../facade/base-vo";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import { loadAssetText } from "../../platform/asset-bundle";
-import { kdsLog } from "../../shell/context/application-context";
+import { kdsLog } from "../../context/application-context";
 import { PAGE_STATE_ADAPTER } from "../common/page-state";
 import {
   AGREEMENT_PAGES,

@@ -1,5 +1,5 @@
-import { PrefKey } from "../../shell/config/preference-keys";
-import { SafeSP } from "../../shell/config/safe-sp";
+import { PrefKey } from "../../config/preference-keys";
+import { SafeSP } from "../../config/safe-sp";
 
 /**
  * The first-start agreement: shows the panel and, once both agreements are accepted,

@@ -1,6 +1,6 @@
 import { AppEncryptedDataProvider } from "../../device/app-encrypted-data-provider";
-import { AppPlatform } from "../../shell/core/app-platform";
-import type { AppVersionInfo } from "../../shell/context/device-records";
+import { AppPlatform } from "../../core/app-platform";
+import type { AppVersionInfo } from "../../context/device-records";
 
 /** Closes the page's window; the host ends when its window has gone. */
 export const closeWindow = { close: (): void => window.close() };

@@ -9,7 +9,7 @@ import { fakeCase, fakeCases, type FakeCase } from "../../facade/fake-case";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
-import { BusinessLogicError } from "../../lan/rpc-errors";
+import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { okResult } from "../testing";
 import { ChefAllocationController, chefRowKey, columnWidth, dialogHeight } from "./chef-allocation";
 import { ChefManageModel, type ChefManageSeams } from "./chef-manage-model";

@@ -13,10 +13,10 @@ import { registryCases, type CaseSource } from "../../facade/controller-deps";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { KdsSettingsRequest } from "../../facade/setting/request/store-rule-requests";
-import { BusinessLogicError } from "../../lan/rpc-errors";
+import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { ApplicationContext } from "../../shell/context/application-context";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ApplicationContext } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { LoginModel, type ILoginModel } from "../login/login-model";
 

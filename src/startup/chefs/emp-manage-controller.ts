@@ -1,9 +1,9 @@
 import { DeviceManager } from "../../device/device-manager";
 import { showRestartConfirmDialog } from "../../device/restart-confirm-dialog";
-import { clearSocketCache } from "../../lan/rpc-call";
-import { TaskCenter } from "../../lan/task-center";
+import { clearSocketCache } from "../../lan/calls/rpc-call";
+import { TaskCenter } from "../../lan/lifecycle/task-center";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { ApplicationContext, kdsLog } from "../../shell/context/application-context";
+import { ApplicationContext, kdsLog } from "../../context/application-context";
 import { LOGIN_EVENT_TASK_NAMES, LOGIN_ROUTE } from "../common/login-out-mixin";
 import { LOGOUT_ERROR_TEXT } from "../login/login-controller";
 import { LoginModel, type ILoginModel } from "../login/login-model";

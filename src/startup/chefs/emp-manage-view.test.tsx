@@ -8,11 +8,11 @@ import { WorkerBO, WorkerListBO } from "../../entities/setting/worker-bo";
 import { ssoFacade } from "../../facade/basic/sso-facade";
 import { fakeCase, fakeCases } from "../../facade/fake-case";
 import { right } from "../../ground/either";
-import { CommonBizResult } from "../../lan/common-biz-result";
+import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { ApplicationContext } from "../../shell/context/application-context";
+import { ApplicationContext } from "../../context/application-context";
 import { FakeLoginModel, okResult } from "../testing";
 import { DynamicTopRtPres } from "../../fulfill/sync/dynamic-top-rt-pres";
 import type { ChefListSeams } from "./chef-list-widget";
@@ -271,8 +271,8 @@ describe("the employee panel", () => {
 
 describe("the end of a login", () => {
   it("clears the session, the token, the cached calls and the six post-login tasks", async () => {
-    const { TaskCenter } = await import("../../lan/task-center");
-    const rpc = await import("../../lan/rpc-call");
+    const { TaskCenter } = await import("../../lan/lifecycle/task-center");
+    const rpc = await import("../../lan/calls/rpc-call");
     const { applicationEmpSeams } = await import("./emp-manage-controller");
     const stopped: string[] = [];
     vi.spyOn(TaskCenter.instance, "removeAndStopTask").mockImplementation((name) => void stopped.push(name));

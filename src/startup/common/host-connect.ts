@@ -1,7 +1,7 @@
-import { ApplicationContext, kdsLog } from "../../shell/context/application-context";
-import { stackOf } from "../../shell/config/safe-sp";
-import { buildQuery } from "../../shell/navigator/route-query";
-import { AbstractPresenter } from "../../shell/utils/abstract-presenter";
+import { ApplicationContext, kdsLog } from "../../context/application-context";
+import { stackOf } from "../../config/safe-sp";
+import { buildQuery } from "../../navigator/route-query";
+import { AbstractPresenter } from "../../utils/abstract-presenter";
 import { KDSErrorCode } from "../../stability/kds-error-code";
 import { LineSpace } from "../../stability/line-space";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
-import { EventBus } from "../../shell/core/event-bus";
-import { LoginOutEvent } from "../../shell/usecase/login-out-event";
+import { EventBus } from "../../core/event-bus";
+import { LoginOutEvent } from "../../usecase/login-out-event";
 import { applicationLoginOutSeams, LoginOutMixin, type LoginOutSeams } from "./login-out-mixin";
-import { ApplicationContext } from "../../shell/context/application-context";
-import { AppRouter } from "../../shell/navigator/app-router";
-import { Navigator, NavigatorKey } from "../../shell/navigator/navigator";
-import { PageRoute } from "../../shell/navigator/route";
+import { ApplicationContext } from "../../context/application-context";
+import { AppRouter } from "../../navigator/app-router";
+import { Navigator, NavigatorKey } from "../../navigator/navigator";
+import { PageRoute } from "../../navigator/route";
 
 /** A mounted page over its own bus and clock, recording what its log-out does. */
 function mountedPage() {

@@ -1,10 +1,10 @@
 import { useEffect } from "react";
-import { clearSocketCache } from "../../lan/rpc-call";
-import { TaskCenter } from "../../lan/task-center";
+import { clearSocketCache } from "../../lan/calls/rpc-call";
+import { TaskCenter } from "../../lan/lifecycle/task-center";
 import type { Disposable } from "../../platform/disposable";
 import { systemControllerClock, type ControllerClock } from "../../facade/controller-deps";
-import { ApplicationContext, kdsLog } from "../../shell/context/application-context";
-import { LoginOutEvent } from "../../shell/usecase/login-out-event";
+import { ApplicationContext, kdsLog } from "../../context/application-context";
+import { LoginOutEvent } from "../../usecase/login-out-event";
 
 /** The event tasks a login starts, in the order a log-out stops them. */
 export const LOGIN_EVENT_TASK_NAMES = [

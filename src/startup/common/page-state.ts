@@ -1,6 +1,6 @@
 import { BaseVO, type IAdapter } from "../../facade/base-vo";
 import type { AppError } from "../../ground/app-error";
-import { ApplicationContext } from "../../shell/context/application-context";
+import { ApplicationContext } from "../../context/application-context";
 
 /**
  * The start-up screens keep their state in view objects of their own; the controller base

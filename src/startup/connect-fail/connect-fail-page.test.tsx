@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
-import type { ConnectFailPageArgs } from "../../shell/navigator/route-params";
+import type { ConnectFailPageArgs } from "../../navigator/route-params";
 import type { NavigateOptions } from "../common/host-connect";
 import { SILENT_START_UP_TRACE } from "../common/start-up-trace";
 import { FakeConnect, FakeStartUpModel, flush } from "../launch/testing";

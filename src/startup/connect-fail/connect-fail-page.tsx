@@ -3,7 +3,7 @@ import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, sp } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import type { ConnectFailPageArgs } from "../../shell/navigator/route-params";
+import type { ConnectFailPageArgs } from "../../navigator/route-params";
 import {
   applicationOutcomeSeams,
   hostConnectOutcome,

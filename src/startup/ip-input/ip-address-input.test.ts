@@ -5,8 +5,8 @@ import { SILENT_START_UP_TRACE } from "../common/start-up-trace";
 import { FakeConnect, FakeStartUpModel, flush } from "../launch/testing";
 import { failResult } from "../testing";
 import { KdsInitController } from "../../module/boot/kds-init-controller";
-import { ServiceContainer } from "../../shell/core/service-container";
-import { InitBO } from "../../shell/init/init-bo";
+import { ServiceContainer } from "../../core/service-container";
+import { InitBO } from "../../init/init-bo";
 import {
   applicationIpAddressInputSeams,
   IpAddressInputKeys,

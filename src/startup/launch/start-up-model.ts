@@ -2,8 +2,8 @@ import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { ContainerHealthInfo } from "../../entities/dto/container-health-info";
 import type { TovoServerDto } from "../../entities/dto/tovo-server-dto";
 import { TovoServerRequest } from "../../entities/dto/tovo-server-request";
-import type { CommonBizResult } from "../../lan/common-biz-result";
-import { StarterClient } from "../../lan/starter-client";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { StarterClient } from "../../lan/clients/starter-client";
 import type { Disposable } from "../../platform/disposable";
 
 /** The three remote calls of the start-up; each answers the client's envelope as it is. */

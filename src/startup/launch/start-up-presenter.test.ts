@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
-import type { CommonBizResult } from "../../lan/common-biz-result";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { failResult } from "../testing";
 import { SILENT_START_UP_TRACE } from "../common/start-up-trace";
 import {

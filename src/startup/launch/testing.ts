@@ -3,7 +3,7 @@ import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { ContainerHealthInfo } from "../../entities/dto/container-health-info";
 import { TovoServerDto } from "../../entities/dto/tovo-server-dto";
 import { parseJson, type JsonObject } from "../../entities/core/json";
-import type { CommonBizResult } from "../../lan/common-biz-result";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { okResult } from "../testing";
 import type { IStartUpModel } from "./start-up-model";
 

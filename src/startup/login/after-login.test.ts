@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { TaskCenter } from "../../lan/task-center";
+import { TaskCenter } from "../../lan/lifecycle/task-center";
 import { LOGIN_EVENT_TASK_NAMES } from "../common/login-out-mixin";
 import { applicationAfterLogin } from "./after-login";
 

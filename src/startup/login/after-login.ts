@@ -8,12 +8,12 @@ import {
   RefundDishEventTask,
   SyncLocalSettingEventTask,
   SyncSettingEventTask,
-} from "../../lan/kds-tasks";
-import { TaskCenter } from "../../lan/task-center";
-import { ApplicationContext, kdsLog } from "../../shell/context/application-context";
-import type { BoundStation } from "../../shell/context/device-records";
-import { KDSGlobalConfigVO } from "../../shell/config/kds-global-config-vo";
-import { ServiceContainer } from "../../shell/core/service-container";
+} from "../../lan/lifecycle/kds-tasks";
+import { TaskCenter } from "../../lan/lifecycle/task-center";
+import { ApplicationContext, kdsLog } from "../../context/application-context";
+import type { BoundStation } from "../../context/device-records";
+import { KDSGlobalConfigVO } from "../../config/kds-global-config-vo";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationConfigAdapter } from "../../station/config/station-config-adapter";
 import { SimpleAdapter } from "../../station/view/simple-adapter";

@@ -4,7 +4,7 @@ import { fakeCase, fakeCases } from "../../facade/fake-case";
 import { starterFacade } from "../../facade/basic/starter-facade";
 import { CheckVersionBO } from "../../entities/setting/check-version-bo";
 import { right } from "../../ground/either";
-import type { BoundStation } from "../../shell/context/device-records";
+import type { BoundStation } from "../../context/device-records";
 import type { SessionDto } from "../../entities/dto/session-dto";
 import { accounts, FakeLoginModel, failResult, okResult, session, syncRecord } from "../testing";
 import type { CurrentStation } from "./after-login";

@@ -3,10 +3,10 @@ import { BaseRequest } from "../../entities/dto/base-request";
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { LoginRequest } from "../../entities/dto/login-request";
 import type { SessionDto } from "../../entities/dto/session-dto";
-import type { CommonBizResult } from "../../lan/common-biz-result";
-import { SsoClient } from "../../lan/sso-client";
-import { UpdateDataClient } from "../../lan/update-data-client";
-import { ApplicationContext, kdsLog } from "../../shell/context/application-context";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { SsoClient } from "../../lan/clients/sso-client";
+import { UpdateDataClient } from "../../lan/clients/update-data-client";
+import { ApplicationContext, kdsLog } from "../../context/application-context";
 import { UpdateDataModel, type IUpdateDataModel } from "../update-data/update-data-model";
 import type { User } from "./user";
 

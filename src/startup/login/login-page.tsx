@@ -7,7 +7,7 @@ import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_FONT_FAMILY, ellipsisLine } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { ApplicationContext } from "../../shell/context/application-context";
+import { ApplicationContext } from "../../context/application-context";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { identityShop } from "../common/page-state";
 import { css } from "../startup-colors";

@@ -2,7 +2,7 @@ import { cbc } from "@noble/ciphers/aes.js";
 import { sha1 } from "@noble/hashes/legacy.js";
 import { pbkdf2 } from "@noble/hashes/pbkdf2.js";
 import { AppEncryptedDataProvider } from "../../device/app-encrypted-data-provider";
-import { base64 } from "../../shell/utils/encrypt-util";
+import { base64 } from "../../utils/encrypt-util";
 
 /** The three texts the PIN is enciphered with; they must equal the POS host's. */
 export interface PinCipherConfig {

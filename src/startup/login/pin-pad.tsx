@@ -5,7 +5,7 @@ import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { ellipsisLine } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { CustomRawKeyboardListener } from "../../shell/utils/custom-raw-keyboard-listener";
+import { CustomRawKeyboardListener } from "../../utils/custom-raw-keyboard-listener";
 import { css } from "../startup-colors";
 import type { LoginController } from "./login-controller";
 import { displayUserName } from "./user";

@@ -1,10 +1,10 @@
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { PrintFailTaskDTO } from "../../entities/dto/print-fail-task-dto";
 import { FulfillPageApi } from "../../fulfill/page-api/fulfill-page-api";
-import type { CommonBizResult } from "../../lan/common-biz-result";
-import { TaskPrintClient } from "../../lan/task-print-client";
-import { kdsLog } from "../../shell/context/application-context";
-import { ErrorEntity } from "../../shell/utils/error-entity";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { TaskPrintClient } from "../../lan/clients/task-print-client";
+import { kdsLog } from "../../context/application-context";
+import { ErrorEntity } from "../../utils/error-entity";
 
 /** A model answer: code "0" with the data, or the host's code ("-99" without one) and message. */
 export type PrintFailAnswer<T> = ErrorEntity & { readonly data: T | null };

@@ -3,7 +3,7 @@ import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { parseJson } from "../../entities/core/json";
 import { PrintFailTaskDTO } from "../../entities/dto/print-fail-task-dto";
 import { PrintFailMonitorVO, resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
-import { ErrorEntity } from "../../shell/utils/error-entity";
+import { ErrorEntity } from "../../utils/error-entity";
 import type { IPrintFailModel, PrintFailAnswer } from "./print-fail-model";
 import { FulfillLoadEnum, PrintFailPres } from "./print-fail-pres";
 

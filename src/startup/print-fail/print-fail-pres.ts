@@ -3,7 +3,7 @@ import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { PrintFailTaskDTO } from "../../entities/dto/print-fail-task-dto";
 import type { PrintTaskDTO } from "../../entities/dto/print-task-dto";
 import { PrintFailMonitorVO } from "../../facade/vo/global-notifiers";
-import { kdsLog } from "../../shell/context/application-context";
+import { kdsLog } from "../../context/application-context";
 import { PrintUpdateManager } from "../../settings/shell/print-update-manager";
 import { PrintFailModel, type IPrintFailModel } from "./print-fail-model";
 

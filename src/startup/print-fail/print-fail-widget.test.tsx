@@ -6,7 +6,7 @@ import { PrintFailTaskDTO } from "../../entities/dto/print-fail-task-dto";
 import { PrintFailMonitorVO, resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
-import { ErrorEntity } from "../../shell/utils/error-entity";
+import { ErrorEntity } from "../../utils/error-entity";
 import type { IPrintFailModel, PrintFailAnswer } from "./print-fail-model";
 import { PrintFailPres } from "./print-fail-pres";
 import { PrintFailWidget } from "./print-fail-widget";

@@ -13,7 +13,7 @@ import { LUMO_FONT_FAMILY, clampLines, ellipsisLine } from "../../lumo/theme/tex
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { kdsLog } from "../../shell/context/application-context";
+import { kdsLog } from "../../context/application-context";
 import { PrintUpdateManager } from "../../settings/shell/print-update-manager";
 import { FulfillLoadEnum, PrintFailPres, type IPrintFailView } from "./print-fail-pres";
 

@@ -1,12 +1,12 @@
 import { DeviceManager } from "../../device/device-manager";
 import { KdsDevice } from "../../device/kds-device";
-import { EnvConfigFactory, NetEnvEnum } from "../../lan/env-config-factory";
+import { EnvConfigFactory, NetEnvEnum } from "../../lan/lifecycle/env-config-factory";
 import { LumoLoading } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { MethodChannel } from "../../platform/method-channel";
-import { ApplicationContext, kdsLog } from "../../shell/context/application-context";
-import { AppPlatform } from "../../shell/core/app-platform";
-import { UrlLauncherUtil } from "../../shell/utils/url-launcher-util";
+import { ApplicationContext, kdsLog } from "../../context/application-context";
+import { AppPlatform } from "../../core/app-platform";
+import { UrlLauncherUtil } from "../../utils/url-launcher-util";
 import {
   askRemoteHelpDownload,
   confirmRemoteRequest,

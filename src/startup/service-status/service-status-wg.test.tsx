@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
-import { CommonBizResult } from "../../lan/common-biz-result";
+import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
-import { ApplicationContext } from "../../shell/context/application-context";
+import { ApplicationContext } from "../../context/application-context";
 import { showInputIpDialog } from "../../module/boot/input-ip-dialog";
 import { ServiceStatusWg, type ServiceStatusDeps } from "./service-status-wg";
 

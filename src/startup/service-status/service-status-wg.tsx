@@ -12,7 +12,7 @@ import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { showInputIpDialog } from "../../module/boot/input-ip-dialog";
-import { ApplicationContext } from "../../shell/context/application-context";
+import { ApplicationContext } from "../../context/application-context";
 import { identityShop } from "../common/page-state";
 
 /** What the panel needs to know of the device and what its buttons do. */

@@ -1,4 +1,4 @@
-import { ApplicationContext } from "../../shell/context/application-context";
+import { ApplicationContext } from "../../context/application-context";
 import { applicationAfterLogin } from "../login/after-login";
 
 /**

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ApplicationContext, PLACEHOLDER_DEVICE_ID } from "../../shell/context/application-context";
+import { ApplicationContext, PLACEHOLDER_DEVICE_ID } from "../../context/application-context";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
 import { KDSErrorCode } from "../../stability/kds-error-code";

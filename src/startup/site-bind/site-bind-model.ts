@@ -1,8 +1,8 @@
 import { BindStationRequest } from "../../entities/dto/bind-station-request";
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { StationListDto } from "../../entities/dto/station-list-dto";
-import type { CommonBizResult } from "../../lan/common-biz-result";
-import { KdsSettingClient } from "../../lan/kds-setting-client";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { KdsSettingClient } from "../../lan/clients/kds-setting-client";
 
 /** The two host calls of station binding; both answer the client's envelope unchanged. */
 export interface SiteBindModel {

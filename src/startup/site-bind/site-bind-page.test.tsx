@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { StationListDto } from "../../entities/dto/station-list-dto";
-import { CommonBizResult } from "../../lan/common-biz-result";
+import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import {

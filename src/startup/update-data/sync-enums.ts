@@ -1,4 +1,4 @@
-import { SyncModeEnum, SyncTypeEnum } from "../../shell/navigator/route-params";
+import { SyncModeEnum, SyncTypeEnum } from "../../navigator/route-params";
 
 export { SyncModeEnum, SyncTypeEnum };
 

@@ -1,6 +1,6 @@
 import type { KdsSyncRecordDto } from "../../entities/dto/kds-sync-record-dto";
 import type { ControllerClock } from "../../facade/controller-deps";
-import type { CommonBizResult } from "../../lan/common-biz-result";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import type { Disposable } from "../../platform/disposable";
 import { KDSErrorCode } from "../../stability/kds-error-code";
 import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";

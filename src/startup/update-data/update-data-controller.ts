@@ -2,10 +2,10 @@ import { BaseController } from "../../facade/base-controller";
 import type { BaseVO } from "../../facade/base-vo";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import type { KdsSyncRecordDto } from "../../entities/dto/kds-sync-record-dto";
-import type { CommonBizResult } from "../../lan/common-biz-result";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { DeviceManager } from "../../device/device-manager";
-import { kdsLog } from "../../shell/context/application-context";
-import type { UpdateDataPageArgs } from "../../shell/navigator/route-params";
+import { kdsLog } from "../../context/application-context";
+import type { UpdateDataPageArgs } from "../../navigator/route-params";
 import { LOGIN_ROUTE } from "../common/login-out-mixin";
 import {
   PAGE_STATE_ADAPTER,

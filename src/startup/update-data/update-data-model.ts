@@ -1,8 +1,8 @@
 import { KdsSyncRecordDto } from "../../entities/dto/kds-sync-record-dto";
 import { QuerySyncRecordRequest } from "../../entities/dto/query-sync-record-request";
 import { SyncDataRequest } from "../../entities/dto/sync-data-request";
-import type { CommonBizResult } from "../../lan/common-biz-result";
-import { UpdateDataClient } from "../../lan/update-data-client";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { UpdateDataClient } from "../../lan/clients/update-data-client";
 import type { SyncModeEnum, SyncTypeEnum } from "./sync-enums";
 
 /** The two remote calls of a data synchronisation; neither throws to its caller. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
-import { EventBus } from "../../shell/core/event-bus";
+import { EventBus } from "../../core/event-bus";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { SyncModeEnum, SyncTypeEnum } from "./sync-enums";
 import { NO_SYNC_TRACE } from "./sync-runner";
 import { UpdateDataPage } from "./update-data-page";
 import { FakeLoginModel, failResult, okResult, syncRecord } from "../testing";
-import { LoginOutEvent } from "../../shell/usecase/login-out-event";
+import { LoginOutEvent } from "../../usecase/login-out-event";
 
 // The kit root lays out at the design size.
 beforeEach(() => {

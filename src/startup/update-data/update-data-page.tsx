@@ -5,7 +5,7 @@ import { useController } from "../../facade/use-controller";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import type { UpdateDataPageArgs } from "../../shell/navigator/route-params";
+import type { UpdateDataPageArgs } from "../../navigator/route-params";
 import { useLoginOut, type LoginOutSeams } from "../common/login-out-mixin";
 import { css } from "../startup-colors";
 import { AppBgImage } from "../views/app-bg-image";

@@ -2,7 +2,7 @@ import { LUMO_FONT_FAMILY, ellipsisLine } from "../../lumo/theme/text-style";
 import { usePressState } from "../../lumo/general/press-state";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { ClickShake } from "../../shell/utils/click-shake";
+import { ClickShake } from "../../utils/click-shake";
 import { css } from "../startup-colors";
 import { RemoveIcon } from "./startup-icons";
 

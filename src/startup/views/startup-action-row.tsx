@@ -1,7 +1,7 @@
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { NativeAppSupport } from "../agreement/native-app-support";
-import { AppPlatform } from "../../shell/core/app-platform";
+import { AppPlatform } from "../../core/app-platform";
 import { RemoteControlButton } from "../remote-control/remote-control-button";
 import { css } from "../startup-colors";
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
-import { ClickShake } from "../../shell/utils/click-shake";
+import { ClickShake } from "../../utils/click-shake";
 import { ConnectExceptionWidget } from "./connect-exception-widget";
 import { ConnectNoteView, splitAddress } from "./connect-note-view";
 

@@ -1,4 +1,4 @@
-import { ParamsExt } from "../../shell/usecase/base-param";
+import { ParamsExt } from "../../usecase/base-param";
 import type { KDSLocalConfigBO } from "./kds-local-config-bo";
 
 /** Asks the save to upload the changed settings to the host, against the configuration as it was loaded. */

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from "../../entities/core/json";
-import { BaseParam } from "../../shell/usecase/base-param";
+import { BaseParam } from "../../usecase/base-param";
 import { BulletScreenConfigBO } from "./bullet-screen-config-bo";
 import { CommonCardConfigBo } from "./common-card-config-bo";
 import { ConfigJson } from "./config-json";

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BaseRequest } from "../../facade/base-request";
 import { initClean } from "../../facade/init-clean";
-import { SPSourceToken } from "../../shell/config/config-tokens";
-import { SaveLastPageUseCase } from "../../shell/config/save-last-page-use-case";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
-import { CleanArchitectureBuilder } from "../../shell/usecase/clean-architecture-builder";
+import { SPSourceToken } from "../../config/config-tokens";
+import { SaveLastPageUseCase } from "../../config/save-last-page-use-case";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { CleanArchitectureBuilder } from "../../usecase/clean-architecture-builder";
 import { CachePageIndexRequest } from "./cache-page-index-request";
 import { DishCardSize } from "./display-choices";
 import {

@@ -1,14 +1,14 @@
 import type { BaseRequest } from "../../facade/base-request";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { Left, Right } from "../../ground/either";
-import { SPSourceToken } from "../../shell/config/config-tokens";
+import { SPSourceToken } from "../../config/config-tokens";
 import {
   KdsLocalRepoToken,
   SaveLastPageUseCase,
   SaveLastPageUseCaseImpl,
-} from "../../shell/config/save-last-page-use-case";
-import { DependencyRegistry, DependencyToken } from "../../shell/core/dependency-registry";
-import { BaseUseCase } from "../../shell/usecase/base-use-case";
+} from "../../config/save-last-page-use-case";
+import { DependencyRegistry, DependencyToken } from "../../core/dependency-registry";
+import { BaseUseCase } from "../../usecase/base-use-case";
 import type { CachePageIndexRequest } from "./cache-page-index-request";
 import type { KDSLocalConfigBO } from "./kds-local-config-bo";
 import { KdsLocalRepoImpl, type KdsLocalRepo } from "./kds-local-repo";

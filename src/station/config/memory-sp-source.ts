@@ -1,4 +1,4 @@
-import type { SPSource, SPValue } from "../../shell/config/sp-source";
+import type { SPSource, SPValue } from "../../config/sp-source";
 
 /** An in-memory preferences source for tests: typed like the real one, every write recorded in order. */
 export class MemorySPSource implements SPSource {

@@ -3,9 +3,9 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import type { AppError } from "../../ground/app-error";
 import { KDSLocalConfigBO } from "./kds-local-config-bo";
 import { StationConfigVO } from "./station-config-vo";
-import type { PositionList } from "../../cards/ui-desc";
+import type { PositionList } from "../../model/card/ui-desc";
 import type { FulfillNotifyVO } from "../monitor/fulfill-notify-vo";
-import { createBullets } from "./uni-notify-mixin";
+import { createBullets } from "../../model/card/uni-notify-mixin";
 
 /** The load result as a view object; an error shows the default configuration carrying it. */
 export class StationConfigAdapter implements IAdapter<KDSLocalConfigBO, StationConfigVO> {

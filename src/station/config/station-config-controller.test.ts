@@ -3,15 +3,15 @@ import { reaction } from "mobx";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { fakeCases } from "../../facade/fake-case";
 import {
   KdsLocalRepoToken,
   SaveLastPageUseCase,
   SaveLastPageUseCaseImpl,
-} from "../../shell/config/save-last-page-use-case";
-import { DependencyRegistry } from "../../shell/core/dependency-registry";
-import { CleanArchitectureBuilder } from "../../shell/usecase/clean-architecture-builder";
+} from "../../config/save-last-page-use-case";
+import { DependencyRegistry } from "../../core/dependency-registry";
+import { CleanArchitectureBuilder } from "../../usecase/clean-architecture-builder";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { MemoryDeviceSettingsHost } from "../../fulfill/queries/device-settings-host.fixture";
 import {

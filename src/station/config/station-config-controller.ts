@@ -1,13 +1,13 @@
 import { BaseController } from "../../facade/base-controller";
-import type { PositionList } from "../../cards/ui-desc";
+import type { PositionList } from "../../model/card/ui-desc";
 import type { FulfillNotifyVO } from "../monitor/fulfill-notify-vo";
 import { BaseRequest } from "../../facade/base-request";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import { logQuietly } from "../../facade/controller-log";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { right } from "../../ground/either";
-import { SaveLastPageUseCase } from "../../shell/config/save-last-page-use-case";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { SaveLastPageUseCase } from "../../config/save-last-page-use-case";
+import { ServiceContainer } from "../../core/service-container";
 import type { KDSDynamicTab } from "../view/kds-dynamic-tab";
 import { BulletFontSizeEnum, BulletPositionEnum } from "./bullet-screen-config-bo";
 import { CachePageIndexRequest } from "./cache-page-index-request";

@@ -1,6 +1,6 @@
-import { KDSEventTask } from "../../lan/task-center";
-import { TaskName } from "../../lan/kds-tasks";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { KDSEventTask } from "../../lan/lifecycle/task-center";
+import { TaskName } from "../../lan/lifecycle/kds-tasks";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "./station-config-controller";
 
 /**

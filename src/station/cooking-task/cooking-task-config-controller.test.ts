@@ -6,7 +6,7 @@ import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import type { QueryKdsSettingsRequest } from "../../facade/setting/request/query-kds-settings-request";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import {
   CookingTaskConfigController,
   CookingTaskConfigVO,

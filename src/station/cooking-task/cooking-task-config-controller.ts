@@ -10,7 +10,7 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { QueryKdsSettingsRequest } from "../../facade/setting/request/query-kds-settings-request";
 import type { AppError } from "../../ground/app-error";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 
 const DISH_TASK_SORT = "DISH_TASK_SORT";
 const DIVIDE_DISH_FULFILL_TYPE = "DIVIDE_DISH_FULFILL_TYPE";

@@ -14,7 +14,7 @@ import {
   dishDeskTitleHeight,
   KDSTheme,
 } from "./kds-layout";
-import { KDSText, kdsTextFontSize } from "./kds-text";
+import { KDSText, kdsTextFontSize } from "../../cards/elements/kds-text";
 
 /** The configuration the readers answer, as the station display configuration would. */
 function configure(over: {

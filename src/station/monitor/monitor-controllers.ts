@@ -12,7 +12,7 @@ import { CleanNotifyRequest } from "../../facade/monitor/request/clean-notify-re
 import { MonitorStatisticsRequest } from "../../facade/monitor/request/monitor-statistics-request";
 import { QueryNotifyRequest } from "../../facade/monitor/request/query-notify-request";
 import type { AppError } from "../../ground/app-error";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../config/station-config-controller";
 import type { DesktopNotifyType } from "../config/desktop-notify-type";
 import { FulfillNotifyListVO, type FulfillNotifyVO } from "./fulfill-notify-vo";

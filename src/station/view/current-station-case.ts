@@ -3,7 +3,7 @@ import type { BaseRequest } from "../../facade/base-request";
 import { decoratedCase, type DecoratedCaseEntry } from "../../facade/facade-registration";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsSettingFacade, type KdsSettingCases } from "../../facade/setting/kds-setting-facade";
-import type { Proceed } from "../../shell/usecase/common-aspect";
+import type { Proceed } from "../../usecase/common-aspect";
 import { LSSmartAssignRule } from "./ls-smart-assign-rule";
 
 const setting = kdsSettingFacade;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { answerFacadeActions } from "../../../test/pos-host/facade-answers";
 import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
 import { startFacadeForTest } from "../../facade/testing";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../config/station-config-controller";
 import { stationQueryCases } from "./current-station-case";
 import { StationViewController } from "./station-view-controller";

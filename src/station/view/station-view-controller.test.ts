@@ -13,7 +13,7 @@ import { kdsMonitorFacade } from "../../facade/monitor/kds-monitor-facade";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { StationConfigController } from "../config/station-config-controller";
 import { StationConfigVO } from "../config/station-config-vo";

@@ -4,7 +4,7 @@ import { BaseRequest } from "../../facade/base-request";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
-import { ServiceContainer } from "../../shell/core/service-container";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../config/station-config-controller";
 import { DesktopDishNotifyController, MonitorStaticsController } from "../monitor/monitor-controllers";
 import type { KDSDynamicTab } from "./kds-dynamic-tab";

@@ -1,6 +1,6 @@
 import { formatNumber, type JsonObject } from "../../../entities/core/json";
 import { MealPeriodStockBO } from "../../../entities/goods/kds-dish-stock-bo";
-import { isNum, NumExtension, toDoubleAsFixedByDecimal } from "../../../shell/utils/decimal-text";
+import { isNum, NumExtension, toDoubleAsFixedByDecimal } from "../../../utils/decimal-text";
 import { BaseRequest } from "../../base-request";
 import { f, request } from "../../request-schema";
 

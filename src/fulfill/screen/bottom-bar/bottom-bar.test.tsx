@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { beforeEach, describe, expect, it } from "vitest";
 import { DeviceManager } from "../../../device/device-manager";
 import { KDSShopInfo } from "../../../device/kds-shop-info";
-import { OrderFullFillMessage } from "../../../lan/push-events";
-import { KDSTimerTask, TaskCenter } from "../../../lan/task-center";
+import { OrderFullFillMessage } from "../../../lan/calls/push-events";
+import { KDSTimerTask, TaskCenter } from "../../../lan/lifecycle/task-center";
 import { LumoTestApp } from "../../../lumo/testing/lumo-test-app";
 import { CallSettingBO } from "../../../entities/setting/kitchen-station-bo";
-import { ApplicationContext } from "../../../shell/context/application-context";
-import { ClickShake } from "../../../shell/utils/click-shake";
+import { ApplicationContext } from "../../../context/application-context";
+import { ClickShake } from "../../../utils/click-shake";
 import { LeftTabIdxEnum as K } from "../../../station/view/left-tab-idx-enum";
 import type { StationViewController } from "../../../station/view/station-view-controller";
 import { plugKitchenSeams, type DishBatchStroke } from "../kitchen-seams";

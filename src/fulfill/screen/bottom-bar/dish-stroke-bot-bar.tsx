@@ -1,12 +1,12 @@
 import { useState } from "react";
-import { KDSEventTask, KDSTimerTask, TaskCenter } from "../../../lan/task-center";
+import { KDSEventTask, KDSTimerTask, TaskCenter } from "../../../lan/lifecycle/task-center";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
-import { kdsLog } from "../../../shell/context/application-context";
+import { kdsLog } from "../../../context/application-context";
 import { fireOrderChange } from "../kitchen-events";
-import { ClickShake } from "../../../shell/utils/click-shake";
+import { ClickShake } from "../../../utils/click-shake";
 import { FrameSize } from "../frame-sizes";
 import { kc, type KitchenColorName } from "../kitchen-colors";
 import { kitchenSeams, type DishBatchStroke } from "../kitchen-seams";

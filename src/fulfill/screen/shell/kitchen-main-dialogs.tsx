@@ -5,7 +5,7 @@ import { h, sp, w } from "../../../lumo/util/size-helper";
 import { LumoLoading } from "../../../lumo/overlay/lumo-loading";
 import { KdsHeatingGuideDialog } from "../../../cards/guides/kds-heating-guide-dialog";
 import { KdsHistoryGuideDialog } from "../../../cards/guides/kds-history-guide-dialog";
-import { ServiceContainer } from "../../../shell/core/service-container";
+import { ServiceContainer } from "../../../core/service-container";
 import { KDSBehavior } from "../../../stability/kds-biz-line";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { kitchenSeams } from "../kitchen-seams";

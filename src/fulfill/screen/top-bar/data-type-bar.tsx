@@ -3,7 +3,7 @@ import { useState } from "react";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { r, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
-import { kdsLog } from "../../../shell/context/application-context";
+import { kdsLog } from "../../../context/application-context";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { kc } from "../kitchen-colors";

@@ -1,5 +1,5 @@
-import { ApplicationContext, kdsLog } from "../../../shell/context/application-context";
-import { buildQuery } from "../../../shell/navigator/route-query";
+import { ApplicationContext, kdsLog } from "../../../context/application-context";
+import { buildQuery } from "../../../navigator/route-query";
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -5,7 +5,7 @@ import { VirtualClock } from "../../../../test/pos-host/virtual-clock";
 import { SessionDto } from "../../../entities/dto/session-dto";
 import { LsConnectEnum, LsConnectVO } from "../../../facade/vo/ls-connect-vo";
 import { LumoTestApp } from "../../../lumo/testing/lumo-test-app";
-import { ApplicationContext } from "../../../shell/context/application-context";
+import { ApplicationContext } from "../../../context/application-context";
 import { LeftTabIdxEnum as K } from "../../../station/view/left-tab-idx-enum";
 import { plugKitchenSeams } from "../kitchen-seams";
 import { FakeDisplay, kitchenStation, kitchenTestEnv } from "../testing";
@@ -17,7 +17,7 @@ import { CommonBizBO } from "../../../entities/setting/common-biz-bo";
 import { left, right } from "../../../ground/either";
 import { fakeCase, fakeCases } from "../../../facade/fake-case";
 import { printerFacade } from "../../../facade/setting/printer-facade";
-import { BusinessLogicError } from "../../../lan/rpc-errors";
+import { BusinessLogicError } from "../../../lan/calls/rpc-errors";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 
 kitchenTestEnv();

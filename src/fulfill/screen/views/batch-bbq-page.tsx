@@ -6,9 +6,9 @@ import { registeredCleanLog } from "../../../facade/controller-log";
 import { h, r, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
 import type { S } from "../../../messages/s";
-import { kdsLog } from "../../../shell/context/application-context";
-import { ClickShake } from "../../../shell/utils/click-shake";
-import { DoubleConvert } from "../../../shell/utils/decimal-text";
+import { kdsLog } from "../../../context/application-context";
+import { ClickShake } from "../../../utils/click-shake";
+import { DoubleConvert } from "../../../utils/decimal-text";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import {
   BBQStrokeTypeSource,
@@ -18,8 +18,8 @@ import {
 } from "../../cook/bbq-cook-controller";
 import { UnMakeControl } from "../../cook/unmake-control";
 import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
-import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../vo/bbq-fulfill-item-vo";
-import type { DishCookingVO } from "../../vo/dish-cooking-vo";
+import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../../model/vo/bbq-fulfill-item-vo";
+import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
 import { UndoIcon } from "../kitchen-icons";
 import { kitchenSeams } from "../kitchen-seams";
 import { StallItemWidgetBBQ } from "../stall/stall-item-widget";

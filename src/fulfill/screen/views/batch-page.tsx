@@ -6,9 +6,9 @@ import { showLumoDialog } from "../../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
-import { kdsLog } from "../../../shell/context/application-context";
-import { ClickShake } from "../../../shell/utils/click-shake";
-import type { FulfillOrderInfoVO } from "../../vo/fulfill-order-info-vo";
+import { kdsLog } from "../../../context/application-context";
+import { ClickShake } from "../../../utils/click-shake";
+import type { FulfillOrderInfoVO } from "../../../model/vo/fulfill-order-info-vo";
 import { AUDIO_TASK, AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { kc } from "../kitchen-colors";
 import { fireOrderChange } from "../kitchen-events";
@@ -17,11 +17,11 @@ import { kitchenSeams } from "../kitchen-seams";
 import { MasonryGrid } from "./masonry-grid";
 import type { CookingOrderController } from "../../cook/cooking-order-controller";
 import { BatchCookController } from "../../cook/batch-cook-controller";
-import { ServiceContainer } from "../../../shell/core/service-container";
+import { ServiceContainer } from "../../../core/service-container";
 import type { FulfillOrdersTempOperate } from "../../cook/order-operations";
 import { strokeOrderDish } from "./order-view";
 import { BarButton, BatchMark, BatchPanel, BatchScroll } from "./batch-panel";
-import type { DishCookingVO } from "../../vo/dish-cooking-vo";
+import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
 
 const close = () => LumoContext.navigator?.pop();
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ClickShake } from "../../../shell/utils/click-shake";
+import { ClickShake } from "../../../utils/click-shake";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { kc } from "../kitchen-colors";

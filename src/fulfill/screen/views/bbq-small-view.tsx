@@ -1,21 +1,21 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { readers } from "../../../cards/card-readers";
+import { readers } from "../../../model/card/card-readers";
 import { CookingDishMixin } from "../../../cards/cooking-dish-mixin";
 import { EmptyDishWidget } from "../../../cards/elements/empty-views";
-import { KdsColor } from "../../../cards/kds-color";
+import { KdsColor } from "../../../model/card/kds-color";
 import { PageRelatedIcon } from "../../../cards/paging/page-related-icon";
 import { updateUpAndDownIcon } from "../../../cards/paging/page-scroll-events";
 import { PageScroller } from "../../../cards/paging/page-scroller";
 import { PagedScrollView } from "../../../cards/paging/paged-scroll-view";
-import { propertyLines } from "../../../cards/dish-property-lines";
+import { propertyLines } from "../../../model/card/dish-property-lines";
 import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { argb, withOpacity } from "../../../lumo/util/color";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
-import { kdsLog } from "../../../shell/context/application-context";
-import { ClickShake } from "../../../shell/utils/click-shake";
+import { kdsLog } from "../../../context/application-context";
+import { ClickShake } from "../../../utils/click-shake";
 import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
 import { ShowProperty, ShowTag } from "../../../station/config/common-card-config-bo";
 import { DishStrokeWayEnum } from "../../../station/config/display-choices";
@@ -27,9 +27,9 @@ import {
   BBQStrokeViewSource,
   type CookBBQController,
 } from "../../cook/bbq-cook-controller";
-import type { BBQFulfillItemVO } from "../../vo/bbq-fulfill-item-vo";
-import type { BbqStallVO, BbqVO } from "../../vo/bbq-vo";
-import type { DishCookingVO } from "../../vo/dish-cooking-vo";
+import type { BBQFulfillItemVO } from "../../../model/vo/bbq-fulfill-item-vo";
+import type { BbqStallVO, BbqVO } from "../../../model/vo/bbq-vo";
+import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
 import { REFUSED_HELD, strokeOrderDish, type GrillPageContext } from "./batch-bbq-page";

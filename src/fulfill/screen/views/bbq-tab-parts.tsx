@@ -1,7 +1,7 @@
-import { ServiceContainer } from "../../../shell/core/service-container";
+import { ServiceContainer } from "../../../core/service-container";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { CookBBQController } from "../../cook/bbq-cook-controller";
-import type { BbqStallVO, BbqVO } from "../../vo/bbq-vo";
+import type { BbqStallVO, BbqVO } from "../../../model/vo/bbq-vo";
 import { ALL_STALL_ID, StallItemWidgetV3 } from "../stall/stall-item-widget";
 
 /** The grill tab's controller of the station, made on first use. */

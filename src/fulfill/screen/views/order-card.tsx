@@ -1,4 +1,4 @@
-import { UIList, type UIDesc } from "../../../cards/ui-desc";
+import { UIList, type UIDesc } from "../../../model/card/ui-desc";
 import { h, w } from "../../../lumo/util/size-helper";
 import {
   buildAllPages,

@@ -8,7 +8,7 @@ import { registerTabTypes } from "../../../facade/device-side/device-side-regist
 import { HistoryDishTypeEnum } from "../../../facade/device-side/tab-types";
 import { startFacadeForTest } from "../../../facade/testing";
 import { LumoTestApp } from "../../../lumo/testing/lumo-test-app";
-import { DependencyRegistry } from "../../../shell/core/dependency-registry";
+import { DependencyRegistry } from "../../../core/dependency-registry";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { CookSearchController } from "../../cook/cook-search-controller";
 import { cookContainer } from "../../cook/testing";

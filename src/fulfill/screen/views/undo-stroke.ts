@@ -1,9 +1,9 @@
 import { LumoLoading } from "../../../lumo/overlay/lumo-loading";
-import { ServiceContainer } from "../../../shell/core/service-container";
+import { ServiceContainer } from "../../../core/service-container";
 import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
 import { CookingHistoryDishController, type UnCookArgs } from "../../records/cooking-history-controller";
-import type { HistoryDishVO } from "../../vo/history-dish-vo";
+import type { HistoryDishVO } from "../../../model/vo/history-dish-vo";
 import { AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { kitchenSeams } from "../kitchen-seams";
 

@@ -1,0 +1,84 @@
+import { debugText } from "../../entities/core/transfer";
+import { AppError } from "../../ground/app-error";
+
+/** Connection failures that this side makes up itself; the wire code is the member name. */
+export enum ConnectionErrorEnum {
+  ERROR_NETWORK_CONNECTING = "ERROR_NETWORK_CONNECTING",
+  BIZ_REQ_TIMEOUT = "BIZ_REQ_TIMEOUT",
+}
+
+/** Failures of the client path and of screens; the wire code is the member name. */
+export enum BizErrorEnum {
+  ERROR_CONNECTION_REFUSED = "ERROR_CONNECTION_REFUSED",
+  ERROR_UNKNOWN = "ERROR_UNKNOWN",
+}
+
+/** The codes and texts this layer produces or recognises. */
+export const RpcErrorCode = {
+  ERROR_INTERNAL: "ERROR_INTERNAL",
+  LOGIN_NEEDED: "LOGIN_NEEDED",
+  LOGIN_EXPIRE: "LOGIN_EXPIRE",
+  NETWORK_ERROR: "network_error",
+  /** An answer whose body or payload cannot be read: reported, never thrown. */
+  ERROR_RESPONSE_UNREADABLE: "ERROR_RESPONSE_UNREADABLE",
+} as const;
+
+export const RpcErrorMessage = {
+  NETWORK_CONNECTING: "网络连接失败，请稍后重试",
+  REQ_TIMEOUT: "请求超时，请稍后重试",
+  CONNECTION_REFUSED: "主KDS连接失败,请检查网路设置",
+  NETWORK_ERROR: "网络错误，请稍后重试",
+  BIZ_FAILED: "业务异常，请稍后重试",
+  NO_REMOTE_ADDRESS: "no remoteAddress",
+} as const;
+
+/** Why a call cannot be sent; documents the cause of a no-connection answer. */
+export class NetErrorException extends Error {
+  constructor(
+    readonly code: ConnectionErrorEnum,
+    readonly traceId: string,
+    message: string = RpcErrorMessage.NETWORK_CONNECTING,
+  ) {
+    super(message);
+    this.name = "NetErrorException";
+  }
+
+  override toString(): string {
+    return `Exception: ${this.code}, traceId : ${this.traceId}`;
+  }
+}
+
+/** The call did not get through, or the host could not answer it. */
+export class NetworkError extends AppError {
+  constructor(readonly cause: string | null = null) {
+    super(RpcErrorCode.NETWORK_ERROR, RpcErrorMessage.NETWORK_ERROR);
+  }
+
+  override toString(): string {
+    return `NetworkError(code: ${this.code}, message: ${this.message}, extra: ${debugText(this.extra)},cause: ${debugText(this.cause)})`;
+  }
+}
+
+/** The host refused the call or the command. */
+export class BusinessLogicError extends AppError {
+  readonly hint: string | null;
+  readonly failReason: string | null;
+  readonly canRetry: boolean | null = null;
+
+  constructor(
+    code: string,
+    message: string,
+    { hint = null, failReason = null }: { hint?: string | null; failReason?: string | null } = {},
+  ) {
+    super(code, message);
+    this.hint = hint;
+    this.failReason = failReason;
+  }
+
+  override toString(): string {
+    return (
+      `BusinessLogicError(code: ${this.code}, message: ${this.message}, extra: ${debugText(this.extra)}` +
+      `,hint: ${debugText(this.hint)}, failReason: ${debugText(this.failReason)}, canRetry: ${debugText(this.canRetry)})`
+    );
+  }
+}

@@ -1,0 +1,114 @@
+import type { Disposable } from "../../platform/disposable";
+import { BizMessage } from "../codec/biz-message";
+import { ChannelInboundHandlerAdapter } from "../channel/channel-handler";
+import type { ChannelHandlerContext } from "../channel/channel-handler-context";
+import { defaultLanScheduler, type LanScheduler } from "../lifecycle/lan-scheduler";
+import { MessageTypeEnum, MessageTypeEnumExtension } from "../codec/message-enums";
+import { ConnectionErrorEnum, NetErrorException } from "./rpc-errors";
+
+/** Answer time-out of a remote call when the configuration gives none. */
+export const DEFAULT_RPC_TIMEOUT_S = 15;
+const MS_PER_S = 1_000;
+
+const RPC_NAME = MessageTypeEnumExtension.getName(MessageTypeEnum.MESSAGE_CLIENT_RPC);
+
+interface Pending {
+  answer: Promise<BizMessage>;
+  complete: (frame: BizMessage) => void;
+  done: boolean;
+}
+
+/**
+ * Pairs each outgoing CLIENT_RPC frame with the answer frame of the same trace id, or with a
+ * locally made time-out answer. A CLIENT_RPC frame goes no further, also when nobody waits
+ * for it (a late answer). Calls pending when the link drops end by their time-out.
+ */
+export class RpcMessageHandler extends ChannelInboundHandlerAdapter {
+  static readonly NAME = "RpcMessageHandler";
+  private readonly pending = new Map<string, Pending>();
+  private context: ChannelHandlerContext | undefined;
+
+  constructor(
+    private readonly timeoutSeconds: () => number = () => DEFAULT_RPC_TIMEOUT_S,
+    private readonly scheduler: LanScheduler = defaultLanScheduler,
+  ) {
+    super(RpcMessageHandler.NAME);
+  }
+
+  /** Number of calls waiting for an answer. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  /** Never rejects: no channel yet or no answer in time give made-up failure answers. */
+  call(frame: BizMessage): Promise<BizMessage> {
+    const context = this.context;
+    const traceId = frame.traceId;
+    if (!context) {
+      return Promise.resolve(
+        BizMessage.buildNetExceptionMessage(
+          traceId,
+          new NetErrorException(ConnectionErrorEnum.ERROR_NETWORK_CONNECTING, traceId),
+        ),
+      );
+    }
+    let entry = this.pending.get(traceId);
+    if (!entry) {
+      let complete!: (frame: BizMessage) => void;
+      const answer = new Promise<BizMessage>((resolve) => (complete = resolve));
+      entry = { answer, complete, done: false };
+      this.pending.set(traceId, entry);
+    }
+    void context.write(frame);
+    let timer: Disposable | undefined;
+    const timeout = new Promise<BizMessage>((resolve) => {
+      timer = this.scheduler.startTimer(this.timeoutSeconds() * MS_PER_S, () => {
+        if (this.pending.get(traceId) === entry) this.pending.delete(traceId);
+        resolve(BizMessage.buildTimeoutMessage(frame));
+      });
+    });
+    return Promise.race([entry.answer, timeout]).finally(() => timer?.dispose());
+  }
+
+  override channelActive(context: ChannelHandlerContext): void {
+    this.context = context;
+    context.fireChannelActive();
+  }
+
+  override channelRead(context: ChannelHandlerContext, message: unknown): void {
+    if (!(message instanceof BizMessage) || !this.completes(message)) {
+      context.fireChannelRead(message);
+      return;
+    }
+    const entry = this.pending.get(message.traceId);
+    this.pending.delete(message.traceId);
+    if (entry && !entry.done) {
+      entry.done = true;
+      entry.complete(message);
+    }
+  }
+
+  /** The frame types that answer a call. */
+  protected completes(message: BizMessage): boolean {
+    return message.messageType === RPC_NAME;
+  }
+}
+
+const PROXY_ANSWER_TYPES: ReadonlySet<string> = new Set(
+  [
+    MessageTypeEnum.MESSAGE_CLIENT_RPC,
+    MessageTypeEnum.MESSAGE_DEVICE_REG_ACK,
+    MessageTypeEnum.MESSAGE_HEART_BEAT_PING,
+  ].map((type) => MessageTypeEnumExtension.getName(type)),
+);
+
+/** Made beside each remote-call handler and kept, but installed nowhere. */
+export class ProxyRpcMessageHandler extends RpcMessageHandler {
+  constructor(scheduler: LanScheduler = defaultLanScheduler) {
+    super(() => DEFAULT_RPC_TIMEOUT_S, scheduler);
+  }
+
+  protected override completes(message: BizMessage): boolean {
+    return PROXY_ANSWER_TYPES.has(message.messageType);
+  }
+}

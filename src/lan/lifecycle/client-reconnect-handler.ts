@@ -1,0 +1,136 @@
+import type { Disposable } from "../../platform/disposable";
+import type { Channel } from "../channel/channel";
+import { KmsConnectionStatus } from "../channel/channel-config";
+import { ChannelInboundHandlerAdapter } from "../channel/channel-handler";
+import type { ChannelHandlerContext } from "../channel/channel-handler-context";
+import { LanAppHolder } from "./lan-app";
+import { systemLanClock, type LanClock } from "./lan-clock";
+import { consoleLanLog, type LanLog } from "./lan-log";
+import { defaultLanScheduler, type LanScheduler } from "./lan-scheduler";
+import { ConnectionStatusChangeEvent } from "../calls/push-events";
+import { SocketAddress } from "../channel/socket-address";
+
+/** Reconnect delays by attempt number, in milliseconds. */
+export const RECONNECT_FAST_MS = 500;
+export const RECONNECT_SLOW_MS = 60_000;
+export const RECONNECT_IDLE_MS = 300_000;
+const FAST_ATTEMPTS = 600;
+const SLOW_ATTEMPTS = 630;
+
+export function reconnectDelayMs(attempt: number): number {
+  if (attempt <= FAST_ATTEMPTS) return RECONNECT_FAST_MS;
+  if (attempt <= SLOW_ATTEMPTS) return RECONNECT_SLOW_MS;
+  return RECONNECT_IDLE_MS;
+}
+
+/** The remote address and status of a socket channel; an in-memory channel has neither. */
+function remoteAddressOf(channel: Channel): SocketAddress | undefined {
+  const address = (channel as { address?: unknown }).address;
+  return address instanceof SocketAddress ? address : undefined;
+}
+
+function isConnected(channel: Channel): boolean {
+  return (channel as { status?: unknown }).status === KmsConnectionStatus.CONNECTED;
+}
+
+export interface LinkHandlerOptions {
+  scheduler?: LanScheduler;
+  clock?: LanClock;
+  log?: LanLog;
+}
+
+/**
+ * Brings the long-lived link back after it drops and announces every change of the link.
+ * At most one reconnect waits at a time, so failures reported twice (an error and then the
+ * close of the same socket, a write while down) do not start parallel reconnect loops.
+ */
+export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
+  static readonly NAME = "ClientReconnectHandler";
+  attempts = 0;
+  lastAttemptAt = 0;
+  private context: ChannelHandlerContext | undefined;
+  private isStopped = false;
+  private pending: Disposable | undefined;
+  private readonly scheduler: LanScheduler;
+  private readonly clock: LanClock;
+  private readonly log: LanLog;
+
+  constructor(
+    options: LinkHandlerOptions = {},
+    /** Told at once when the link goes down or comes back, so the screen need not wait for a heartbeat. */
+    private readonly onLink: (up: boolean) => void = () => {},
+  ) {
+    super(ClientReconnectHandler.NAME);
+    this.scheduler = options.scheduler ?? defaultLanScheduler;
+    this.clock = options.clock ?? systemLanClock;
+    this.log = options.log ?? consoleLanLog;
+  }
+
+  /** Set by the socket manager before it replaces the link; a waiting reconnect is dropped. */
+  get stopped(): boolean {
+    return this.isStopped;
+  }
+  set stopped(value: boolean) {
+    this.isStopped = value;
+    if (value) this.cancelPending();
+  }
+
+  /** True while a reconnect waits for its delay. */
+  get reconnectPending(): boolean {
+    return this.pending !== undefined;
+  }
+
+  override channelActive(context: ChannelHandlerContext): void {
+    this.context = context;
+    // the first connection is reported by whoever opened the link
+    const reconnected = this.attempts > 0;
+    this.attempts = 0;
+    this.cancelPending();
+    this.announce();
+    if (reconnected && !this.isStopped) this.onLink(true);
+    context.fireChannelActive();
+  }
+
+  override channelInactive(context: ChannelHandlerContext): void {
+    this.announce();
+    // a link being replaced is not the kitchen's link going down
+    if (!this.isStopped) this.onLink(false);
+    this.scheduleReconnect();
+    context.fireChannelInactive();
+  }
+
+  override exceptionCaught(context: ChannelHandlerContext, cause: unknown): void {
+    if (!isConnected(context.channel)) this.scheduleReconnect();
+    context.fireExceptionCaught(cause);
+  }
+
+  private announce(): void {
+    queueMicrotask(() => LanAppHolder.current.fireEvent(new ConnectionStatusChangeEvent()));
+  }
+
+  private scheduleReconnect(): void {
+    if (this.pending || this.isStopped) return;
+    this.attempts += 1;
+    this.pending = this.scheduler.startTimer(reconnectDelayMs(this.attempts), () => {
+      this.pending = undefined;
+      this.reconnect();
+    });
+  }
+
+  private reconnect(): void {
+    const context = this.context;
+    const address = context ? remoteAddressOf(context.channel) : undefined;
+    if (!context || !address || this.isStopped) return;
+    const now = this.clock.now();
+    this.log.debug(
+      `client disconnected, 重试了${this.attempts} 间隔 ：${now - this.lastAttemptAt} reconnecting...`,
+    );
+    this.lastAttemptAt = now;
+    queueMicrotask(() => void context.connect(address));
+  }
+
+  private cancelPending(): void {
+    this.pending?.dispose();
+    this.pending = undefined;
+  }
+}

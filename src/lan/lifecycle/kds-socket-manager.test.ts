@@ -1,0 +1,267 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createInProcessBridge, type InProcessBridge } from "../../../host/in-process-bridge";
+import { createTcpPlugin } from "../../../host/plugins/tcp";
+import { HostMessageType } from "../../../test/pos-host/host-frame";
+import { PosHost } from "../../../test/pos-host/pos-host";
+import { VirtualClock } from "../../../test/pos-host/virtual-clock";
+import { embed } from "../../../test/support/embedded-channel";
+import { setBridgeTransport } from "../../platform/bridge";
+import { BridgeTcpSockets } from "../../platform/tcp-sockets";
+import { BizMessage } from "../codec/biz-message";
+import { Bootstrap } from "./bootstrap";
+import { KmsConnectionStatus } from "../channel/channel-config";
+import { ClientReconnectHandler, reconnectDelayMs } from "./client-reconnect-handler";
+import { DeviceRegisterHandler } from "./device-register-handler";
+import { anonymousLanContext, LanContextHolder } from "./lan-context";
+import { silentLanLog } from "./lan-log";
+import { KDSSocketManager, type LsConnectEnum } from "./kds-socket-manager";
+import { RawSocketChannelFactory } from "../channel/raw-socket-channel";
+import { clearSocketCache, lsCall } from "../calls/rpc-call";
+import { SocketAddress } from "../channel/socket-address";
+import { TaskCenter } from "./task-center";
+
+const HELD = "/kds/setting/queryStationList";
+const SHORT = "/kds/fulfill/strokeFulfillItem";
+
+interface Link {
+  manager: KDSSocketManager;
+  clock: VirtualClock;
+  plugin: ReturnType<typeof createTcpPlugin>;
+  bridge: InProcessBridge;
+  statuses: LsConnectEnum[];
+  stored: string[];
+}
+
+const hosts: PosHost[] = [];
+let link: Link | undefined;
+
+function newLink(): Link {
+  const plugin = createTcpPlugin();
+  const bridge = createInProcessBridge([plugin]);
+  setBridgeTransport(bridge);
+  const clock = new VirtualClock();
+  RawSocketChannelFactory.instance.configure({
+    sockets: new BridgeTcpSockets(),
+    log: silentLanLog,
+    scheduler: clock,
+  });
+  LanContextHolder.current = { ...anonymousLanContext, deviceId: "kds-dev-9" };
+  const statuses: LsConnectEnum[] = [];
+  const stored: string[] = [];
+  const manager = new KDSSocketManager({
+    getLastCacheIp: async () => stored.at(-1) ?? "",
+    setLastCacheIp: async (ip) => void stored.push(ip),
+    getMaxRetry: async () => null,
+    devMode: { enabled: false, ip: "" },
+    changeLinkStatus: (s) => statuses.push(s),
+    isProd: () => true,
+    log: silentLanLog,
+    runtime: { scheduler: clock, clock },
+  });
+  link = { manager, clock, plugin, bridge, statuses, stored };
+  return link;
+}
+
+async function startHost(address: string, options: { ackRegistration?: boolean } = {}): Promise<PosHost> {
+  const host = new PosHost({ host: address, ...options });
+  hosts.push(host);
+  await host.start();
+  return host;
+}
+
+function handlerOf<T>(type: new (...args: never[]) => T): T {
+  const found = Bootstrap.instance?.config.handlers.find((h) => h instanceof type);
+  if (!found) throw new Error(`no ${type.name} on the link`);
+  return found as T;
+}
+
+const channelStatus = () => Bootstrap.instance?.channel?.status;
+
+afterEach(async () => {
+  const bootstrap = Bootstrap.instance;
+  if (bootstrap) {
+    for (const h of bootstrap.config.handlers) {
+      if (h instanceof ClientReconnectHandler) h.stopped = true;
+      if (h instanceof DeviceRegisterHandler) h.stop();
+    }
+    await bootstrap.shutdown();
+  }
+  for (const host of hosts.splice(0)) await host.stop();
+  link?.bridge.close();
+  link = undefined;
+  Bootstrap.reset();
+  clearSocketCache();
+  RawSocketChannelFactory.reset();
+  TaskCenter.reset();
+  LanContextHolder.current = anonymousLanContext;
+  setBridgeTransport(undefined);
+});
+
+describe("reconnect delays", () => {
+  it.each([
+    [1, 500],
+    [600, 500],
+    [601, 60_000],
+    [630, 60_000],
+    [631, 300_000],
+    [5_000, 300_000],
+  ])("attempt %i waits %i ms", (attempt, delay) => expect(reconnectDelayMs(attempt)).toBe(delay));
+
+  it("counts attempts through the steps, one pending reconnect at a time, reset when the link comes up", () => {
+    const clock = new VirtualClock();
+    const handler = new ClientReconnectHandler({ scheduler: clock, clock, log: silentLanLog });
+    const channel = Object.assign(embed([], [handler]), {
+      address: new SocketAddress("127.0.9.1", 8449, 8448),
+      status: KmsConnectionStatus.DISCONNECTED,
+    });
+    let connects = 0;
+    channel.connect = async () => {
+      connects++;
+      return channel;
+    };
+    channel.pipeline.fireChannelActive();
+    const waitOf = () => {
+      channel.pipeline.fireExceptionCaught(new Error("refused"));
+      channel.pipeline.fireExceptionCaught(new Error("refused again")); // ignored: one already waits
+      const before = clock.now();
+      clock.advance(300_000);
+      return clock.now() - before;
+    };
+    expect(clock.timerCount).toBe(0);
+    for (let attempt = 1; attempt <= 631; attempt++) {
+      const start = clock.now();
+      channel.pipeline.fireExceptionCaught(new Error("refused"));
+      channel.pipeline.fireExceptionCaught(new Error("twice"));
+      expect(clock.timerCount).toBe(1);
+      clock.advance(reconnectDelayMs(attempt) - 1);
+      expect(handler.attempts).toBe(attempt);
+      expect(handler.reconnectPending).toBe(true);
+      clock.advance(1);
+      expect(handler.reconnectPending).toBe(false);
+      expect(clock.now() - start).toBe(reconnectDelayMs(attempt));
+    }
+    expect(handler.attempts).toBe(631);
+    channel.pipeline.fireChannelActive();
+    expect(handler.attempts).toBe(0);
+    expect(waitOf()).toBe(300_000);
+    expect(handler.attempts).toBe(1);
+    handler.stopped = true;
+    expect(clock.timerCount).toBe(0);
+    return Promise.resolve().then(() => expect(connects).toBe(632));
+  });
+});
+
+describe("KDSSocketManager over loopback", () => {
+  it("connect answers false where nothing listens and keeps the stored address", async () => {
+    const { manager, statuses, stored } = newLink();
+    expect(await manager.connect("127.0.9.2", 8449, 8448)).toBe(false);
+    expect(statuses).toEqual(["LS_UNCONNECTED"]);
+    expect(stored).toEqual([]);
+  });
+
+  it("sends DEVICE_REG_REQ every 5 s until DEVICE_REG_ACK, then stops", async () => {
+    const host = await startHost("127.0.9.3", { ackRegistration: false });
+    const { manager, clock, statuses, stored } = newLink();
+    expect(await manager.connect("127.0.9.3", 8449, 8448)).toBe(true);
+    expect(statuses).toEqual(["LS_CONNECTED"]);
+    expect(stored).toEqual(["127.0.9.3"]);
+    const registrations = () => host.received.filter((r) => r.frame.type === HostMessageType.DEVICE_REG_REQ);
+    // Every request is built when the resend timer of the link's clock fires, so counting the
+    // built ones tells at once whether one was sent; no wait for frames that should not come.
+    const sent = vi.spyOn(BizMessage, "buildDeviceBindMessage");
+    await vi.waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(registrations()[0].frame.body).toBe("kds-dev-9");
+    const first = sent.mock.calls.length;
+    clock.advance(4_999);
+    expect(sent.mock.calls.length).toBe(first);
+    clock.advance(1);
+    expect(sent.mock.calls.length).toBe(first + 1);
+    await vi.waitFor(() => expect(registrations()).toHaveLength(2));
+    host.ackRegistration = true;
+    clock.advance(5_000);
+    await vi.waitFor(() => expect(handlerOf(DeviceRegisterHandler).registered).toBe(true));
+    expect(handlerOf(DeviceRegisterHandler).cycleRunning).toBe(false);
+    clock.advance(20_000);
+    expect(sent.mock.calls.length).toBe(first + 2);
+    expect(registrations()).toHaveLength(3);
+  });
+
+  it("the newest of two overlapping connects wins; the older never replaces it", async () => {
+    await startHost("127.0.9.4");
+    await startHost("127.0.9.5");
+    const { manager, stored } = newLink();
+    const older = manager.connect("127.0.9.4", 8449, 8448);
+    const newer = manager.connect("127.0.9.5", 8449, 8448);
+    expect(await Promise.all([older, newer])).toEqual([false, true]);
+    expect(Bootstrap.instance?.config.address?.host).toBe("127.0.9.5");
+    expect(stored).toEqual(["127.0.9.5"]);
+  });
+
+  it("a malformed push leaves the link up", async () => {
+    const host = await startHost("127.0.9.6");
+    const { manager } = newLink();
+    expect(await manager.connect("127.0.9.6", 8449, 8448)).toBe(true);
+    await vi.waitFor(() => expect(handlerOf(DeviceRegisterHandler).registered).toBe(true));
+    host.push("{not json");
+    host.push('{"bizType": 5, "deviceId": "kds-dev-9"}');
+    const answer = await lsCall(HELD.replace("queryStationList", "queryKdsSetting"));
+    expect(answer.success).toBe(true);
+    expect(channelStatus()).toBe(KmsConnectionStatus.CONNECTED);
+  });
+
+  it("survives 20 host restarts with calls in flight and leaves no socket or timer behind", async () => {
+    const address = "127.0.9.7";
+    let host = await startHost(address);
+    host.onAction(HELD, { hold: true });
+    const { manager, clock, plugin } = newLink();
+    expect(await manager.connect(address, 8449, 8448)).toBe(true);
+    const reconnect = handlerOf(ClientReconnectHandler);
+    for (let round = 0; round < 20; round++) {
+      let settled = 0;
+      const calls = [lsCall(HELD), lsCall(HELD), lsCall(SHORT)].map((call) => call.finally(() => settled++));
+      await host.waitForRequest(HELD, 1);
+      await host.stop();
+      await vi.waitFor(() => expect(reconnect.reconnectPending).toBe(true));
+      // the screen hears of the lost link at once, not at its next heartbeat
+      expect(link!.statuses.at(-1)).toBe("LS_UNCONNECTED");
+      // The short call may start its answer timer only after its connection came and went.
+      await vi.waitFor(
+        () => {
+          clock.advance(15_000);
+          expect(settled).toBe(calls.length);
+        },
+        { interval: 10 },
+      );
+      const results = await Promise.all(calls);
+      for (const result of results) expect(typeof result.success).toBe("boolean");
+      expect(results.filter((r) => !r.success).length).toBeGreaterThanOrEqual(2);
+      host = await startHost(address);
+      host.onAction(HELD, { hold: true });
+      await vi.waitFor(
+        () => {
+          if (reconnect.reconnectPending) clock.advance(500);
+          expect(channelStatus()).toBe(KmsConnectionStatus.CONNECTED);
+          // The status turns before the handlers hear of the connection, a turn later.
+          expect(reconnect.attempts).toBe(0);
+        },
+        { timeout: 5_000, interval: 10 },
+      );
+      await host.waitForFrame((r) => r.frame.type === HostMessageType.DEVICE_REG_REQ);
+      expect(link!.statuses.at(-1)).toBe("LS_CONNECTED");
+    }
+    expect((await lsCall("/kds/setting/queryKdsSetting")).success).toBe(true);
+    for (const h of Bootstrap.instance?.config.handlers ?? []) {
+      if (h instanceof ClientReconnectHandler) h.stopped = true;
+      if (h instanceof DeviceRegisterHandler) h.stop();
+    }
+    const pending = lsCall(HELD);
+    await host.waitForRequest(HELD);
+    clock.advance(15_000);
+    expect((await pending).success).toBe(false);
+    await Bootstrap.instance?.shutdown();
+    await vi.waitFor(() => expect(plugin.openSockets()).toBe(0));
+    await vi.waitFor(() => expect(host.connectionCount).toBe(0));
+    expect(clock.timerCount).toBe(0);
+    expect(TaskCenter.instance.tasks.size).toBe(0);
+  }, 60_000);
+});
