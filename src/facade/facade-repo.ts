@@ -4,6 +4,8 @@
  * (see facade-table.ts), which builds them through `FacadeRepoBase.operation`.
  */
 import type { JsonObject, JsonValue } from "../entities/core/json";
+import { readsAsEntity } from "../entities/core/entity";
+import type { SchemaClass } from "../entities/core/schema";
 import { type AppError } from "../ground/app-error";
 import { left, type Either } from "../ground/either";
 import { KDSQueryParams, type KdsLanSource } from "../lan/clients/kds-query-params";
@@ -39,6 +41,11 @@ export interface OperationOptions {
   readonly guard?: (request: BaseRequest | null | undefined) => AppError | null;
 }
 
+/** An answer class declared as an entity, which the LAN link can read straight from an answer's text. */
+function schemaClassOf<T>(answer: AnswerClass<T>): SchemaClass<T & object> | null {
+  return readsAsEntity(answer) ? (answer as unknown as SchemaClass<T & object>) : null;
+}
+
 /**
  * Base of the facade repositories' implementations: it holds the LAN source and nothing else,
  * and turns each operation of its table into one host query.
@@ -68,7 +75,9 @@ export abstract class FacadeRepoBase {
           }),
         );
       }
-      return this.source.fetch(new KDSQueryParams(action, absent ? null : request.toJson(), convert));
+      return this.source.fetch(
+        new KDSQueryParams(action, absent ? null : request.toJson(), convert, schemaClassOf(answer)),
+      );
     };
   }
 }

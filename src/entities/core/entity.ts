@@ -7,7 +7,9 @@ import {
   defineSchemaClass,
   READ,
   requireObject,
+  SCHEMA,
   WRITE,
+  type SchemaClass,
   type BaseClass,
   type FieldValues,
   type Fields,
@@ -41,6 +43,18 @@ export interface EntityOptions {
   readOwnFirst?: boolean;
 }
 
+function entityFromJson(this: { [READ](map: JsonObject): object }, json: JsonValue): object {
+  return this[READ](requireObject(json));
+}
+
+/**
+ * Whether `cls` reads its JSON as `entity()` made it (no `fromJson` of its own), so that a
+ * reader of its schema, such as the text reader, gives what its `fromJson` would.
+ */
+export function readsAsEntity(cls: object): cls is SchemaClass {
+  return SCHEMA in cls && (cls as { fromJson?: unknown }).fromJson === entityFromJson;
+}
+
 /**
  * Declares an entity class on `base` (`BaseBO` for business objects, `PlainEntity` for
  * entities without rules, or another entity class whose fields then come first).
@@ -52,9 +66,7 @@ export function entity<B extends BaseClass, F extends Fields>(
 ): EntityClass<B, ParentValues<B> & FieldValues<F>> {
   const Generated = defineSchemaClass(base, fields, "json", false, options.readOwnFirst ?? false);
   class Entity extends Generated {
-    static fromJson(this: { [READ](map: JsonObject): object }, json: JsonValue): object {
-      return this[READ](requireObject(json));
-    }
+    static fromJson = entityFromJson;
 
     toJson(): JsonObject {
       return this[WRITE]();

@@ -1,7 +1,8 @@
 import { BaseBO } from "./base-bo";
 import { entity, EntityTypeError, f } from "./entity";
 import { JsonSyntaxError, parseJson, stringifyJson } from "./json";
-import { readEntityText } from "./text-reader";
+import { requireObject } from "./schema";
+import { readEntityText, readMemberEntityText } from "./text-reader";
 
 class PartBO extends entity(BaseBO, { name: f.text, qty: f.number }) {}
 class CountsBO extends entity(BaseBO, { n: f.integer }) {}
@@ -75,5 +76,47 @@ describe("readEntityText", () => {
       outcome(() => HolderBO.fromJson(parseJson(text))),
     );
     expect(readEntityText(HolderBO, text).counts).toBeInstanceOf(CountsBO);
+  });
+});
+
+describe("readMemberEntityText", () => {
+  /** What a caller ends up with: the other members, and the data as an entity (from its map when not read). */
+  const ending = (read: () => { members: Map<string, unknown>; entity: TaskBO | null }) =>
+    outcome(() => {
+      const { members, entity } = read();
+      const map = members.get("data");
+      const data = entity ?? (map === undefined || map === null ? null : TaskBO.fromJson(map as never));
+      const others = new Map([...members].filter(([key]) => key !== "data"));
+      return {
+        toJson: () =>
+          new Map<string, unknown>([
+            ["others", others],
+            ["data", data?.toJson() ?? null],
+          ]),
+      };
+    });
+
+  it.each([
+    '{"success":true,"errorCode":"","errorMsg":"","data":{"id":1,"name":"面","parts":[{"qty":2}]}}',
+    ' { "data" : {"qty":2} , "success" : true , "extInfo" : {"a":null,"b":[1]} } ',
+    '{"success":false,"data":null}',
+    '{"success":false}',
+    "{}",
+    '{"data":{"id":1},"data":{"id":2}}',
+    '{"data":[1]}',
+    '{"data":{"id":"x"}}',
+    '{"data":{"id":1},}',
+    '{"data":{}} x',
+    "[]",
+  ])("agrees with reading the whole text first on %s", (text) => {
+    const general = ending(() => ({ members: requireObject(parseJson(text)), entity: null }));
+    expect(ending(() => readMemberEntityText(TaskBO, "data", text))).toBe(general);
+  });
+
+  it("reads the member straight into the entity and leaves it out of the members", () => {
+    const { members, entity } = readMemberEntityText(TaskBO, "data", '{"success":true,"data":{"id":7}}');
+    expect(entity).toBeInstanceOf(TaskBO);
+    expect(entity?.id).toBe(7n);
+    expect([...members.keys()]).toEqual(["success"]);
   });
 });

@@ -7,7 +7,7 @@
  * `fromJson(parseJson(text))`, which then gives the result or the error. Both paths therefore
  * agree by construction, errors and their paths included.
  */
-import { jsonCursor as c, parseJson, type JsonValue } from "./json";
+import { jsonCursor as c, parseJson, type JsonObject, type JsonValue } from "./json";
 import { instanceForRead, KIND, READ, requireObject, SCHEMA, type Schema, type SchemaClass } from "./schema";
 
 const { TEXT, INTEGER, NUMBER, BOOLEAN, TEXTS, INTEGERS, LIST, NESTED } = KIND;
@@ -69,6 +69,61 @@ export function readEntityText<T extends object>(cls: SchemaClass<T>, text: stri
     c.release();
   }
   return result ?? cls[READ](requireObject(parseJson(text)));
+}
+
+/**
+ * Reads `text` (one JSON object) whose member `key` holds an instance of `cls`, as an envelope
+ * holds its data: the other members as `parseJson` gives them, and that member read straight
+ * into the entity. Whatever the fast path does not take in its stride (the member absent or
+ * null included) gives `entity` null and every member, `key`'s too, as `parseJson` reads them,
+ * so that the caller reads them as it would without this reader. Throws `JsonSyntaxError` and
+ * `EntityTypeError` as `requireObject(parseJson(text))` does.
+ */
+export function readMemberEntityText<T extends object>(
+  cls: SchemaClass<T>,
+  key: string,
+  text: string,
+): { members: JsonObject; entity: T | null } {
+  let result: { members: JsonObject; entity: T } | undefined;
+  try {
+    c.begin(text);
+    result = readMembers(cls, key);
+    c.finish();
+  } catch {
+    result = undefined;
+  } finally {
+    c.release();
+  }
+  return result ?? { members: requireObject(parseJson(text)), entity: null };
+}
+
+function readMembers<T extends object>(cls: SchemaClass<T>, key: string): { members: JsonObject; entity: T } {
+  if (c.peek() !== 0x7b /* { */) throw GIVE_UP;
+  const members: JsonObject = new Map();
+  let entity: T | undefined;
+  c.skip(1);
+  c.space();
+  if (c.peek() === 0x7d /* } */) throw GIVE_UP; // no entity: the general path
+  for (;;) {
+    if (c.peek() !== 0x22 /* " */) throw GIVE_UP;
+    const name = c.string();
+    c.space();
+    if (c.peek() !== 0x3a /* : */) throw GIVE_UP;
+    c.skip(1);
+    c.space();
+    if (name !== key) members.set(name, c.value());
+    else if (entity !== undefined)
+      throw GIVE_UP; // a repeated member: the general path decides
+    else entity = readObject(cls);
+    c.space();
+    const ch = c.peek();
+    c.skip(1);
+    if (ch === 0x7d /* } */) break;
+    if (ch !== 0x2c /* , */) throw GIVE_UP;
+    c.space();
+  }
+  if (entity === undefined) throw GIVE_UP;
+  return { members, entity };
 }
 
 function readObject<T extends object>(cls: SchemaClass<T>): T {

@@ -4,6 +4,8 @@ import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/la
 import { KDSQueryParams } from "../clients/kds-query-params";
 import { clearSocketCache, aiCall } from "./rpc-call";
 import { KdsLanSource } from "../clients/kds-query-params";
+import { BaseBO } from "../../entities/core/base-bo";
+import { entity, f } from "../../entities/core/entity";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { right } from "../../ground/either";
 
@@ -134,5 +136,47 @@ describe("the data-facade road", () => {
       "ERROR_RESPONSE_UNREADABLE",
       "业务异常，请稍后重试",
     ]);
+  });
+
+  describe("with the answer's class known", () => {
+    class CountBO extends entity(BaseBO, { n: f.integer }) {}
+    const mapRoad: string[] = [];
+    const counted = (action = QUERY) =>
+      new KDSQueryParams(
+        action,
+        body("s1"),
+        (d: JsonObject) => {
+          mapRoad.push(String(d.get("n")));
+          return CountBO.fromJson(d);
+        },
+        CountBO,
+      );
+
+    it("reads the data straight from the answer's text; data it cannot read fails as on the map road", async () => {
+      const { host } = await startLanRig("127.0.207.10");
+      host!.onAction(QUERY, { answer: good(7) });
+      const read = await source.fetch(counted());
+      expect(read.isRight && read.value).toBeInstanceOf(CountBO);
+      expect(read.isRight && read.value.n).toBe(7n);
+      expect(mapRoad).toEqual([]);
+
+      host!.onAction(QUERY, { answer: { success: true, data: { n: "seven" } } });
+      const unreadable = await source.fetch(counted());
+      expect(unreadable.isLeft && [unreadable.value.code, unreadable.value.message]).toEqual([
+        "ERROR_RESPONSE_UNREADABLE",
+        "业务异常，请稍后重试",
+      ]);
+    });
+
+    it("hands a cached answer out again as objects of its own", async () => {
+      const { host, clock } = await startLanRig("127.0.207.11");
+      host!.onAction(QUERY, { answer: good(7) });
+      const first = await source.fetch(counted());
+      host!.onAction(QUERY, internal);
+      clock.skip(1_000);
+      const again = await source.fetch(counted());
+      expect(again.isRight && again.value.n).toBe(7n);
+      expect(again.isRight && first.isRight && again.value !== first.value).toBe(true);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { stringifyJson, type JsonObject } from "../../entities/core/json";
+import type { SchemaClass } from "../../entities/core/schema";
 import type { AppError } from "../../ground/app-error";
 import { Bootstrap } from "../lifecycle/bootstrap";
 import { LoginBootstrapIntercept, HeaderBootstrapIntercept } from "../lifecycle/bootstrap-intercept";
@@ -62,11 +63,15 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The data-facade road: an either-result, with the result cache standing in on a time-out. */
+/**
+ * The data-facade road: an either-result, with the result cache standing in on a time-out.
+ * `dataClass` is the class the answer's data is known to be, read straight from its text.
+ */
 export async function aiCall<T>(
   action: string,
   body: JsonObject | null | undefined,
   convertor: (result: RpcBizResult) => Either<AppError, T>,
+  dataClass?: SchemaClass,
 ): Promise<Either<AppError, T>> {
   const bootstrap = Bootstrap.instance;
   if (!bootstrap?.config.address) return left(new NetworkError(RpcErrorMessage.NO_REMOTE_ADDRESS));
@@ -76,7 +81,7 @@ export async function aiCall<T>(
   header.traceId = typeof requestId === "string" ? requestId : "";
   const clock = bootstrap.runtime.clock;
   const request = new RpcRequest(action, header.toJson(), requestBody, BigInt(clock.now()), header);
-  const answer = await bootstrap.call(request);
+  const answer = await bootstrap.call(request, dataClass);
   answer.request = request;
   let result = answer;
   if (bootstrap.config.cacheableActions.includes(action)) {

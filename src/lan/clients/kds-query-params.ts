@@ -1,4 +1,5 @@
 import type { JsonObject } from "../../entities/core/json";
+import type { SchemaClass } from "../../entities/core/schema";
 import { CommonBizBO, commandRefusal } from "../../entities/setting/common-biz-bo";
 import { type AppError } from "../../ground/app-error";
 import { left, right, type Either } from "../../ground/either";
@@ -19,11 +20,14 @@ export class KDSQueryParams<T> {
     readonly body: JsonObject | null,
     /** Giving null makes the data map itself the value. */
     readonly convertor: (data: JsonObject) => T | null,
+    /** The class the data is known to be: the answer is then read straight from its text into it. */
+    readonly dataClass: SchemaClass<T & object> | null = null,
   ) {}
 
   defaultConvertor(result: RpcBizResult): Either<AppError, T> {
     if (result.success) {
-      const value = this.convertor(result.data) ?? (result.data as T);
+      const read = this.dataClass === null ? null : result.takeData(this.dataClass);
+      const value = read ?? this.convertor(result.data) ?? (result.data as T);
       // Only the command result itself, not a subclass, is a verdict.
       if (value instanceof CommonBizBO && Object.getPrototypeOf(value) === CommonBizBO.prototype) {
         const refusal = commandRefusal(value, result.errorCode, result.errorMsg);
@@ -46,6 +50,11 @@ export class KDSQueryParams<T> {
 /** The facade's source over the LAN link. */
 export class KdsLanSource {
   fetch<T>(params: KDSQueryParams<T>): Promise<Either<AppError, T>> {
-    return aiCall(params.action, params.body, (result) => params.defaultConvertor(result));
+    return aiCall(
+      params.action,
+      params.body,
+      (result) => params.defaultConvertor(result),
+      params.dataClass ?? undefined,
+    );
   }
 }

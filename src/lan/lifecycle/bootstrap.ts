@@ -1,5 +1,5 @@
 import { parseJson } from "../../entities/core/json";
-import { requireObject } from "../../entities/core/schema";
+import { requireObject, type SchemaClass } from "../../entities/core/schema";
 import { BizMessage } from "../codec/biz-message";
 import type { Channel } from "../channel/channel";
 import {
@@ -212,16 +212,19 @@ export class Bootstrap extends AbstractBootstrap {
     }
   }
 
-  /** Never rejects: failures come back as failed results. */
-  async call(request: RpcRequest): Promise<RpcBizResult> {
+  /**
+   * Never rejects: failures come back as failed results. With `dataClass`, the class the
+   * answer's data is known to be, the answer is read straight from its text into it.
+   */
+  async call(request: RpcRequest, dataClass?: SchemaClass): Promise<RpcBizResult> {
     if (this.longLived && this.config.shortLivedActions.includes(request.action)) {
-      return this.callUsingShortLivedConn(request);
+      return this.callUsingShortLivedConn(request, dataClass);
     }
     const answer = await this.rpcHandler.call(BizMessage.buildRpcCallMessage(request));
-    return this.readAnswer(request.action, answer);
+    return this.readAnswer(request.action, answer, dataClass);
   }
 
-  async callUsingShortLivedConn(request: RpcRequest): Promise<RpcBizResult> {
+  async callUsingShortLivedConn(request: RpcRequest, dataClass?: SchemaClass): Promise<RpcBizResult> {
     const short = Bootstrap.shortLivedConnection();
     if (short) await short.connect();
     if (!short?.channel || short.channel.status !== KmsConnectionStatus.CONNECTED) {
@@ -234,7 +237,7 @@ export class Bootstrap extends AbstractBootstrap {
       return this.readAnswer(request.action, answer);
     }
     try {
-      return await short.call(request);
+      return await short.call(request, dataClass);
     } finally {
       await short.closeShortConn();
     }
@@ -250,8 +253,9 @@ export class Bootstrap extends AbstractBootstrap {
   }
 
   /** An answer whose body is not a result object becomes a failed result, not an exception. */
-  private readAnswer(action: string, answer: BizMessage): RpcBizResult {
+  private readAnswer(action: string, answer: BizMessage, dataClass?: SchemaClass): RpcBizResult {
     try {
+      if (dataClass !== undefined) return RpcBizResult.fromText(answer.message, dataClass);
       return RpcBizResult.fromJson(requireObject(parseJson(answer.message)));
     } catch (error) {
       this.config.log(
