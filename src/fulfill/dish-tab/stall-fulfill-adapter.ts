@@ -1,4 +1,5 @@
 import { textNode } from "../../cards/card-nodes";
+import { readersFingerprint } from "../../model/card/card-readers";
 import { KdsColor } from "../../model/card/kds-color";
 import { fontSmall } from "../../model/card/kds-font";
 import type { UniDishCardVO } from "../../model/card/uni-dish-card-vo";
@@ -8,11 +9,13 @@ import type { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
 import type { IAdapter } from "../../facade/base-vo";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { AppError } from "../../ground/app-error";
+import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { stationView } from "../cook/cook-controller";
 import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-width-mixin";
 import { shownFixWidthSettings, type FixWidthSettings } from "../../model/layout/stall-layout-settings";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import { KeptDishes } from "../../model/vo/kept-dishes";
 import { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 
 /** The dish tab's layout settings: the shown configuration, worker mode from the station view. */
@@ -21,13 +24,15 @@ const shownDishTabSettings = (): FixWidthSettings =>
 
 /**
  * The dish tab's adapter: the answer becomes the tab's view object with every dish card built,
- * dishes that appear more than once marked, and the fixed-width stall layout.
+ * dishes that appear more than once marked, and the fixed-width stall layout. It remembers the
+ * dishes of its last answer: a dish that shows the same again keeps its view object and card.
  */
 export class StallFulfillAdapter
   extends UniDishCardMixin
   implements IAdapter<StallFulfillBO, StallFulfillVO>
 {
   readonly layout: StallLayoutFixWidthMixin;
+  private readonly kept = new KeptDishes();
 
   constructor(settings: () => FixWidthSettings = shownDishTabSettings) {
     super();
@@ -37,6 +42,7 @@ export class StallFulfillAdapter
   convert(result: FacadeResult<StallFulfillBO>): StallFulfillVO {
     if (result.isLeft) return this.createErrorVO(result.value);
     const vo = StallFulfillVO.fromBOPerf(result.value);
+    this.keepUnchanged(vo);
     this.markTheSameDish(vo);
     vo.stallDesc = this.layout.buildStallFixWidthDesc(vo.allStall.length, this.showingStatics());
     return vo;
@@ -56,14 +62,32 @@ export class StallFulfillAdapter
   }
 
   /**
-   * Builds every dish card and marks the dishes whose name another dish of the tab shares; an
-   * unmade dish is never marked and replaces the first dish seen under its name.
+   * Puts the dishes of the last answer in the place of the new answer's dishes that show the
+   * same, on every stall (the all-stalls tab shares its dishes with the sub-stalls).
+   */
+  private keepUnchanged(vo: StallFulfillVO): void {
+    const stalls = [...vo.allStall, ...vo.subStall];
+    const fresh = [...new Set(stalls.flatMap((stall) => stall.orderItems))];
+    // what else the cards are built from: the readers, the lanes' kind, the all-in-one tab
+    const allInOne =
+      ServiceContainer.getInstance().isRegistered(StationConfigController) &&
+      StationConfigController.allStallInOne();
+    const settings = `${readersFingerprint()}|${vo.workerMode}|${allInOne}`;
+    const shown = this.kept.keep(fresh, settings);
+    for (const stall of stalls) stall.orderItems = stall.orderItems.map((dish) => shown.get(dish) ?? dish);
+  }
+
+  /**
+   * Builds every dish card not built yet and marks the dishes whose name another dish of the
+   * tab shares; an unmade dish is never marked and replaces the first dish seen under its name.
    */
   markTheSameDish(vo: StallFulfillVO): void {
     const firstByName = new Map<string, { stallId: string; dish: DishCookingVO }>();
     for (const stall of vo.allStall) {
       for (const dish of stall.orderItems) {
-        this.buildUniDishCard(dish, { isWorkerMode: vo.workerMode });
+        dish.isSameDish = false;
+        if (!dish.uniDishCardVO.layout.isNotEmpty)
+          this.buildUniDishCard(dish, { isWorkerMode: vo.workerMode });
         const key = dish.spuName ?? "";
         const first = firstByName.get(key);
         if (first !== undefined && !dish.isContainUnMake) {

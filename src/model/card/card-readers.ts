@@ -129,3 +129,40 @@ export const CardReadersSource = {
 
 /** Shorthand for the builders. */
 export const readers = (): CardReaders => CardReadersSource.current;
+
+/**
+ * Each reader's answer in a form that compares as text. The table names every reader, so a
+ * reader added to `CardReaders` cannot be left out of it.
+ */
+const ANSWERS: { readonly [K in keyof CardReaders]: (r: CardReaders) => unknown } = {
+  dishCardSize: (r) => r.dishCardSize(),
+  orderCardSize: (r) => r.orderCardSize(),
+  desktopSize: (r) => r.desktopSize(),
+  isLargeFont: (r) => r.isLargeFont(),
+  getShowTags: (r) => r.getShowTags(),
+  getShowPropertyList: (r) => r.getShowPropertyList(),
+  getStrongPropertyList: (r) => r.getStrongPropertyList(),
+  getSplitType: (r) => r.getSplitType(),
+  getShowOrderCategory: (r) => r.getShowOrderCategory(),
+  getShowOrderStrokedNumber: (r) => r.getShowOrderStrokedNumber(),
+  stallShowMode: (r) => r.stallShowMode(),
+  showBBQDetails: (r) => r.showBBQDetails(),
+  isBBQLighting: (r) => r.isBBQLighting(),
+  dishStrokeWay: (r) => r.dishStrokeWay(),
+  orderStrokeMethod: (r) => r.orderStrokeMethod(),
+  getColorByState: (r) => CardStateExt.values.map((state) => r.getColorByState(state)),
+  supportDishStatus: (r) => r.supportDishStatus(),
+  currentStation: (r) => {
+    const station = r.currentStation();
+    return station && [station.isKitchen, station.orderCallEnabled, station.isMonitor];
+  },
+  tovoShop: (r) => r.tovoShop(),
+};
+
+/**
+ * What the readers answer now, as one text: two cards built from equal view objects under the
+ * same fingerprint are the same card.
+ */
+export function readersFingerprint(r: CardReaders = readers()): string {
+  return JSON.stringify(Object.values(ANSWERS).map((answer) => answer(r)));
+}

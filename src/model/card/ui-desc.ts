@@ -1,4 +1,5 @@
 import type { BulletPositionEnum } from "../../station/config/bullet-screen-config-bo";
+import { sameDeep } from "../same-deep";
 
 /**
  * The descriptor tree of a card: plain data that the card builders fill and the renderers draw.
@@ -230,16 +231,5 @@ export class UISpaceDesc extends UIDesc {}
  * Lets a list of hundreds of cards rebuilt by a refetch redraw only the cards that changed.
  */
 export function sameDesc(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((item, i) => sameDesc(item, other[i]));
-  }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  return keys.every((key) => (key === "source" ? left[key] === right[key] : sameDesc(left[key], right[key])));
+  return sameDeep(a, b, (key, x, y) => (key === "source" ? x === y : undefined));
 }
