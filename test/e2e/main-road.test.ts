@@ -12,7 +12,7 @@ import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { TEST_PIN_SECRETS } from "../pos-host/session-answers";
 import { launchChromium } from "./fixtures/fixture-server";
-import { cardOf, plainDish, reachDishTab, startRoadHost } from "./road-steps";
+import { cardOf, plainDish, reachDishTab, scrollToCard, startRoadHost } from "./road-steps";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 const POS = "127.0.123.20";
@@ -103,7 +103,7 @@ describe("the main road in Chromium, from launch to a stroked dish and a pushed 
 
     const dish = plainDish(kitchen);
     const card = cardOf(page, dish.fulfillCode!, dish.skuName!);
-    await card.first().waitFor();
+    expect(await scrollToCard(page, card)).toBe(true);
     const strokes = seen(pos, STROKE);
     await card.first().click();
     const sent = requestBody(await pos.waitForRequest(STROKE, strokes));
@@ -114,7 +114,8 @@ describe("the main road in Chromium, from launch to a stroked dish and a pushed 
 
     const queries = seen(pos, QUERY);
     const fresh = newShownDish(kitchen);
-    await cardOf(page, fresh.fulfillCode!, fresh.skuName!).first().waitFor({ timeout: 10_000 });
+    const shown = cardOf(page, fresh.fulfillCode!, fresh.skuName!);
+    await expect.poll(() => scrollToCard(page, shown), { timeout: 10_000 }).toBe(true);
     expect(seen(pos, QUERY)).toBeGreaterThan(queries);
   }, 120_000);
 
@@ -128,7 +129,9 @@ describe("the main road in Chromium, from launch to a stroked dish and a pushed 
     await pos.start();
     await expect.poll(() => status.getAttribute("data-status"), { timeout: 30_000 }).toBe("online");
     const fresh = newShownDish(kitchen);
-    await cardOf(page, fresh.fulfillCode!, fresh.skuName!).first().waitFor({ timeout: 15_000 });
+    // the cook pages down the stall to the new dish
+    const card = cardOf(page, fresh.fulfillCode!, fresh.skuName!);
+    await expect.poll(() => scrollToCard(page, card), { timeout: 15_000 }).toBe(true);
   }, 120_000);
 
   it.each([
@@ -147,6 +150,7 @@ describe("the main road in Chromium, from launch to a stroked dish and a pushed 
       pos.onAction(STROKE, rule);
       const dish = plainDish(kitchen);
       const card = cardOf(page, dish.fulfillCode!, dish.skuName!);
+      expect(await scrollToCard(page, card)).toBe(true);
       const strokes = seen(pos, STROKE);
       await card.first().click();
       await pos.waitForRequest(STROKE, strokes);

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { answerClientActions } from "../pos-host/client-answers";
 import { answerFacadeActions, FACADE_ANSWER_DATA } from "../pos-host/facade-answers";
@@ -43,6 +43,29 @@ export async function reachDishTab(page: Page): Promise<void> {
     () => {},
   );
   await page.getByTestId("dish-card").first().waitFor({ timeout: 20_000 });
+}
+
+/**
+ * Pages down the dish tab's stalls until `card` is drawn, as a cook looks for a dish: the tab
+ * draws only the cards near what it shows. Answers whether it was found.
+ */
+export async function scrollToCard(page: Page, card: Locator): Promise<boolean> {
+  const boxes = page.getByTestId("stall-column").locator("div");
+  for (let at = 0; ; at++) {
+    if ((await card.count()) > 0) return true;
+    const moved = await boxes.evaluateAll((divs, page) => {
+      let more = false;
+      for (const box of divs as HTMLElement[]) {
+        if (getComputedStyle(box).overflowY !== "auto" || box.scrollHeight <= box.clientHeight + 1) continue;
+        box.scrollTop = page * box.clientHeight;
+        more ||= box.scrollTop + box.clientHeight < box.scrollHeight - 1;
+      }
+      return more;
+    }, at);
+    // the scroll draws the cards of the new page in the frames after it
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    if (!moved && (await card.count()) === 0) return false;
+  }
 }
 
 /** The card of one open dish: its order code and its name. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import { memo, useEffect, useState, type ReactNode } from "react";
 import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
@@ -15,6 +15,7 @@ import { useAutoUpdatePage, type AutoUpdatePage } from "../../../cards/paging/au
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { useS } from "../../../messages/use-s";
 import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
+import { dishKeys } from "../../../model/vo/kept-dishes";
 import type { StallFulfillVO } from "../../../model/vo/stall-fulfill-vo";
 import type { StallVO } from "../../../model/vo/stall-vo";
 import { FrameSize } from "../frame-sizes";
@@ -31,8 +32,8 @@ const toast = (success: boolean, message: string, hint: string) => {
 };
 
 /** The blue badge of a selected dish (its quantity, or a check mark), or the dark cover of one that cannot join. */
-function SelectLayer({ dish }: { dish: DishCookingVO }) {
-  if (dish.selectedNum > 0)
+function SelectLayer({ dish, selectedNum }: { dish: DishCookingVO; selectedNum: number }) {
+  if (selectedNum > 0)
     return (
       <div
         data-testid="select-badge"
@@ -55,7 +56,7 @@ function SelectLayer({ dish }: { dish: DishCookingVO }) {
       >
         {dish.partialCooking ? (
           <span style={{ ...ellipsisLine, fontSize: sp(48), fontWeight: 500 }}>
-            {DoubleConvert.doubleToStr(dish.selectedNum)}
+            {DoubleConvert.doubleToStr(selectedNum)}
           </span>
         ) : (
           <CheckIcon size={r(60)} />
@@ -71,25 +72,32 @@ function SelectLayer({ dish }: { dish: DishCookingVO }) {
   );
 }
 
-function DishCard({
+/**
+ * One dish card; drawn anew only when its dish, the batch stroke mode or the dish's selection
+ * changes, so that a refetch that keeps a dish's view object skips its card.
+ */
+const DishCard = memo(function DishCard({
   dish,
-  vo,
   handle,
+  strokeMode,
+  layered,
+  selectedNum,
 }: {
   dish: DishCookingVO;
-  vo: StallFulfillVO;
   handle: DishStrokeHandleView;
+  strokeMode: boolean;
+  /** The selection badge or cover of batch stroke mode shows over the card. */
+  layered: boolean;
+  /** The badge's quantity; a new selection draws the card again. */
+  selectedNum: number;
 }) {
   const tap = (fromCount: boolean) => {
-    if (dish.isContainUnMake && vo.strokeMode) {
+    if (dish.isContainUnMake && strokeMode) {
       kdsLog().i(`${dish.spuName ?? ""} 在isStrokeMode 不能操作`);
       return;
     }
     void handle.onClickDish(dish, fromCount);
   };
-  const layered =
-    vo.strokeMode &&
-    (dish.isContainUnMake || (dish.spuName ?? "") !== (vo.strokeDishName ?? "") || dish.selectedNum > 0);
   return (
     <div
       role="button"
@@ -108,24 +116,10 @@ function DishCard({
           tap(true);
         }}
       />
-      {layered && <SelectLayer dish={dish} />}
+      {layered && <SelectLayer dish={dish} selectedNum={selectedNum} />}
     </div>
   );
-}
-
-/**
- * A key per dish that outlives refetches (its order and task ids), so that a new or stroked dish
- * leaves the other cards in place; a repeated key gets its occurrence number.
- */
-export function dishKeys(dishes: readonly DishCookingVO[]): string[] {
-  const seen = new Map<string, number>();
-  return dishes.map((d) => {
-    const base = `${d.orderId ?? ""}|${d.taskFlowIds?.join(",") ?? d.spuName ?? ""}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return n === 0 ? base : `${base}#${n}`;
-  });
-}
+});
 
 function StallColumn({
   stall,
@@ -184,10 +178,27 @@ function StallColumn({
             columns={vo.stallDesc.columnCount}
             gapH={FrameSize.cardGapH()}
             gapV={FrameSize.cardGapV()}
-            items={dishKeys(items).map((key, i) => ({
-              key,
-              node: <DishCard dish={items[i]!} vo={vo} handle={handle} />,
-            }))}
+            items={dishKeys(items).map((key, i) => {
+              const dish = items[i]!;
+              const layered =
+                vo.strokeMode &&
+                (dish.isContainUnMake ||
+                  (dish.spuName ?? "") !== (vo.strokeDishName ?? "") ||
+                  dish.selectedNum > 0);
+              return {
+                key,
+                version: dish,
+                node: (
+                  <DishCard
+                    dish={dish}
+                    handle={handle}
+                    strokeMode={vo.strokeMode}
+                    layered={layered}
+                    selectedNum={dish.selectedNum}
+                  />
+                ),
+              };
+            })}
           />
         )}
       </div>

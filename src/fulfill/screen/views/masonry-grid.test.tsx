@@ -1,8 +1,9 @@
 import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MasonryGrid } from "./masonry-grid";
 
-const items = (keys: string[]) => keys.map((key) => ({ key, node: <span>{key}</span> }));
+const items = (keys: string[], versions?: Record<string, object>) =>
+  keys.map((key) => ({ key, node: <span>{key}</span>, version: versions?.[key] }));
 
 describe("MasonryGrid", () => {
   it("keeps every card's element when a card joins or leaves, and gives each a column", () => {
@@ -24,5 +25,32 @@ describe("MasonryGrid", () => {
       expect(column).toBeGreaterThanOrEqual(0);
       expect(column).toBeLessThan(3);
     }
+  });
+
+  it("measures a card that keeps its view object once, and again when it shows another", () => {
+    const measured: string[] = [];
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.key !== undefined) measured.push(this.dataset.key);
+      return new DOMRect(0, 0, 100, 50);
+    });
+    const [a, b, b2, c] = [{}, {}, {}, {}];
+    const grid = (versions: Record<string, object>, keys = ["a", "b", "plain"]) => (
+      <MasonryGrid columns={2} gapH={8} gapV={8} items={items(keys, versions)} />
+    );
+    const times = () => {
+      const counts = Object.fromEntries(
+        ["a", "b", "c", "plain"].map((k) => [k, measured.filter((m) => m === k).length]),
+      );
+      measured.length = 0;
+      return counts;
+    };
+    // the first commit places the measured cards and commits once more; an item without a view
+    // object is measured after every commit
+    const view = render(grid({ a, b }));
+    expect(times()).toEqual({ a: 1, b: 1, c: 0, plain: 2 });
+    view.rerender(grid({ a, b }));
+    expect(times()).toEqual({ a: 0, b: 0, c: 0, plain: 1 });
+    view.rerender(grid({ a, b: b2, c }, ["a", "b", "plain", "c"]));
+    expect(times()).toEqual({ a: 0, b: 1, c: 1, plain: 2 });
   });
 });

@@ -1,4 +1,17 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { flushSync } from "react-dom";
+
+export interface MasonryItem {
+  readonly key: string;
+  readonly node: ReactNode;
+  /**
+   * What the cell is drawn from (its view object). While it stays the same object the cell keeps
+   * its measured height, and it is drawn only while it lies within a page of the visible part of
+   * the box that scrolls the grid; elsewhere it is placed from that height. An item without one
+   * is always drawn and measured after every commit.
+   */
+  readonly version?: unknown;
+}
 
 interface Spot {
   readonly column: number;
@@ -10,6 +23,12 @@ interface Placement {
   readonly height: number;
 }
 
+/** The part of the grid drawn, in the grid's own pixels: the scrolled-to page and one page each side. */
+interface DrawnRange {
+  readonly top: number;
+  readonly bottom: number;
+}
+
 const samePlacement = (a: Placement, b: Placement) =>
   a.height === b.height &&
   a.spots.size === b.spots.size &&
@@ -18,23 +37,68 @@ const samePlacement = (a: Placement, b: Placement) =>
     return o !== undefined && o.column === s.column && o.top === s.top;
   });
 
+const scrollsVertically = (el: Element) => {
+  const y = getComputedStyle(el).overflowY;
+  return y === "auto" || y === "scroll";
+};
+
 /**
- * The grid's cells, found in its box after each commit, and the observer of their sizes. A
- * class, not closures made per item: a closure made during a render keeps that render's items
- * (and the cards they were drawn from) alive for as long as it lives.
+ * The grid's cells, their measured heights and the observer of their sizes. A class, not
+ * closures made per item: a closure made during a render keeps that render's items (and the
+ * cards they were drawn from) alive for as long as it lives.
  */
 class CellBook {
   private cells = new Map<string, Element>();
+  private readonly heights = new Map<string, { height: number; version: unknown }>();
   private readonly resized: ResizeObserver | null;
+  /** The grid's width the heights were measured at. */
+  private width = -1;
+  private box: HTMLElement | null = null;
+  /** Where the scroller's visible part starts, in the grid's pixels, and its height; read when the layout is fresh. */
+  private view: { readonly top: number; readonly page: number } | null = null;
+  placement: Placement | null = null;
+  /** The items of the latest commit, for the scroll listener. */
+  items: readonly MasonryItem[] = [];
+  /** The box that scrolls the grid, found when the grid is first laid out; none: every cell is drawn. */
+  scroller: HTMLElement | null = null;
 
   constructor(remeasure: () => void) {
-    this.resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => remeasure());
+    this.resized =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const target = entry.target;
+              const key = target.getAttribute("data-key");
+              const known = key === null ? undefined : this.heights.get(key);
+              if (key === null) {
+                // the box or its scroller: a new width wraps every card anew, a new page height
+                // draws other cards
+                if (target === this.box && entry.contentRect.width !== this.width) {
+                  this.width = entry.contentRect.width;
+                  this.heights.clear();
+                }
+                this.readView();
+                changed = true;
+              } else if (known === undefined) changed = true;
+              else {
+                const height = target.getBoundingClientRect().height;
+                if (height !== known.height) {
+                  known.height = height;
+                  changed = true;
+                }
+              }
+            }
+            // redrawn before the browser paints, so no frame shows cards over each other
+            if (changed) flushSync(remeasure);
+          });
   }
 
   /** The cells now in the box by key; the new ones are observed, the gone ones no longer. */
-  sync(box: HTMLElement | null): ReadonlyMap<string, Element> {
+  sync(box: HTMLElement): ReadonlyMap<string, Element> {
     const next = new Map<string, Element>();
-    for (const cell of box?.children ?? []) {
+    for (const cell of box.children) {
       const key = cell.getAttribute("data-key");
       if (key !== null) next.set(key, cell);
     }
@@ -44,10 +108,107 @@ class CellBook {
     return next;
   }
 
+  /** Watches the box and its scroller: a new width or a new page height changes what is drawn. */
+  watch(box: HTMLElement): void {
+    this.box = box;
+    this.resized?.observe(box);
+    let up = box.parentElement;
+    while (up !== null && !scrollsVertically(up)) up = up.parentElement;
+    this.scroller = up;
+    if (up !== null) this.resized?.observe(up);
+  }
+
+  /** The item has been measured, whatever it showed then. */
+  measured(key: string): boolean {
+    return this.heights.has(key);
+  }
+
+  /** The item's height is known for what it shows now. */
+  knows(item: MasonryItem): boolean {
+    const known = this.heights.get(item.key);
+    return known !== undefined && known.version === item.version;
+  }
+
+  heightOf(key: string): number {
+    return this.heights.get(key)?.height ?? 0;
+  }
+
+  /**
+   * Measures the drawn cells that are new, show something else, or carry no version; answers
+   * whether one of them was drawn hidden, waiting for its place. Reads the layout only then: a
+   * commit that changed no card lets the browser lay out once, before it paints.
+   */
+  measure(items: readonly MasonryItem[], cells: ReadonlyMap<string, Element>): boolean {
+    // heights of items that left are dropped with them
+    if (this.heights.size > items.length) {
+      const keys = new Set(items.map((i) => i.key));
+      for (const key of this.heights.keys()) if (!keys.has(key)) this.heights.delete(key);
+    }
+    const due = items.filter((item) => {
+      const cell = cells.get(item.key);
+      return cell !== undefined && (item.version === undefined || !this.knows(item));
+    });
+    if (due.length === 0) return false;
+    const box = this.box;
+    if (box !== null && box.clientWidth !== this.width) {
+      // another width wraps every card anew: the drawn ones are measured now, the others drawn to be
+      this.width = box.clientWidth;
+      this.heights.clear();
+      due.splice(0, due.length, ...items.filter((item) => cells.has(item.key)));
+    }
+    let hidden = false;
+    for (const item of due) {
+      const cell = cells.get(item.key)!;
+      this.heights.set(item.key, { height: cell.getBoundingClientRect().height, version: item.version });
+      if ((cell as HTMLElement).style.visibility === "hidden") hidden = true;
+    }
+    this.readView();
+    return hidden;
+  }
+
+  /** Reads where the scroller's visible part lies over the grid (after a scroll, a resize, a measurement). */
+  readView(): void {
+    const { scroller, box } = this;
+    const page = scroller?.clientHeight ?? 0;
+    this.view =
+      scroller === null || box === null || page <= 0
+        ? null
+        : { top: scroller.getBoundingClientRect().top - box.getBoundingClientRect().top, page };
+  }
+
+  /** The scrolled-to page of the scroller and one page each side, in the grid's pixels; none: all. */
+  drawnRange(): DrawnRange | null {
+    const view = this.view;
+    return view === null ? null : { top: view.top - view.page, bottom: view.top + 2 * view.page };
+  }
+
   dispose(): void {
     this.resized?.disconnect();
     this.cells.clear();
+    this.heights.clear();
   }
+}
+
+const inRange = (range: DrawnRange | null, spot: Spot, height: number) =>
+  range === null || (spot.top < range.bottom && spot.top + height > range.top);
+
+/** Whether moving from range `a` to range `b` draws another set of the placed cells. */
+function drawsOther(
+  book: CellBook,
+  items: readonly MasonryItem[],
+  a: DrawnRange | null,
+  b: DrawnRange | null,
+): boolean {
+  if (a === null || b === null) return a !== b;
+  const spots = book.placement?.spots;
+  if (spots === undefined) return false;
+  for (const item of items) {
+    const spot = spots.get(item.key);
+    if (spot === undefined) continue;
+    const height = book.heightOf(item.key);
+    if (inRange(a, spot, height) !== inRange(b, spot, height)) return true;
+  }
+  return false;
 }
 
 /**
@@ -56,8 +217,11 @@ class CellBook {
  *
  * The items stay one flat list in the DOM, positioned over the columns, so that a new or
  * removed item only moves the others: none is re-created because it changed columns (with
- * hundreds of cards a re-creation costs a frame many times over). Heights are measured after
- * every commit and whenever an item's size changes, before the browser paints.
+ * hundreds of cards a re-creation costs a frame many times over). Cells are measured after a
+ * commit when they are new or show something else, and whenever their size changes, before the
+ * browser paints. Items with a version are drawn only near the visible part of the box that
+ * scrolls the grid; the others keep their places and the grid its full height, so scrolling and
+ * paging see the same extents as if every card were drawn.
  */
 export function MasonryGrid({
   columns,
@@ -69,31 +233,55 @@ export function MasonryGrid({
   columns: number;
   gapH: number;
   gapV: number;
-  items: readonly { key: string; node: ReactNode }[];
+  items: readonly MasonryItem[];
   testId?: string;
 }) {
   const count = Math.max(1, Math.floor(columns));
   const [placement, setPlacement] = useState<Placement | null>(null);
+  const [range, setRange] = useState<DrawnRange | null>(null);
   const [, remeasure] = useReducer((n: number) => n + 1, 0);
   const [book] = useState(() => new CellBook(remeasure));
-  useEffect(() => () => book.dispose(), [book]);
   const box = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    book.watch(el);
+    const scroller = book.scroller;
+    const onScroll = () => {
+      book.readView();
+      const next = book.drawnRange();
+      setRange((old) => (drawsOther(book, book.items, old, next) ? next : old));
+    };
+    scroller?.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller?.removeEventListener("scroll", onScroll);
+  }, [book]);
+  useEffect(() => () => book.dispose(), [book]);
 
   // after every commit on purpose: a card can grow without its key changing; an unchanged
   // placement keeps the old state, so this settles at once
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    const cells = book.sync(box.current);
+    const el = box.current;
+    if (el === null) return;
+    book.items = items;
+    const revealed = book.measure(items, book.sync(el));
     const heights = new Array<number>(count).fill(0);
     const spots = new Map<string, Spot>();
     for (const item of items) {
       let at = 0;
       for (let c = 1; c < count; c++) if (heights[c]! < heights[at]! - 0.5) at = c;
       spots.set(item.key, { column: at, top: heights[at]! });
-      heights[at]! += (cells.get(item.key)?.getBoundingClientRect().height ?? 0) + gapV;
+      heights[at]! += book.heightOf(item.key) + gapV;
     }
     const next = { spots, height: Math.max(0, Math.max(...heights) - gapV) };
-    setPlacement((old) => (old !== null && samePlacement(old, next) ? old : next));
+    const kept = book.placement !== null && samePlacement(book.placement, next) ? book.placement : next;
+    book.placement = kept;
+    setPlacement(kept);
+    const drawn = book.drawnRange();
+    setRange((old) => (drawsOther(book, items, old, drawn) ? drawn : old));
+    // a cell measured while hidden shows at its place even when no place moved
+    if (revealed && kept !== next) remeasure();
   });
 
   const gaps = (count - 1) * gapH;
@@ -106,6 +294,9 @@ export function MasonryGrid({
     >
       {items.map((item, i) => {
         const spot = placement?.spots.get(item.key);
+        const known = book.knows(item);
+        if (item.version !== undefined && known && spot && !inRange(range, spot, book.heightOf(item.key)))
+          return null;
         const column = spot?.column ?? i % count;
         return (
           <div
@@ -118,7 +309,7 @@ export function MasonryGrid({
               left: `calc((100% - ${gaps}px) / ${count} * ${column} + ${column * gapH}px)`,
               width,
               // an item not yet measured has no place yet; it is placed before the next paint
-              visibility: spot === undefined ? "hidden" : undefined,
+              visibility: spot === undefined || !book.measured(item.key) ? "hidden" : undefined,
             }}
           >
             {item.node}
