@@ -5,8 +5,12 @@ const PAGE = "test/e2e/fixtures/monitoring-page.html";
 
 interface MonitoringFixture {
   got: { lines: Record<string, number>[]; blanks: string[] };
+  rects: { reads: number };
   openBoard(): void;
   openBlank(): void;
+  openKitchen(): void;
+  touchAfterRoute(): Promise<number>;
+  scrollBoxes(): { found: string[]; all: string[]; foundReads: number; walkReads: number; elements: number };
 }
 declare const monitoring: MonitoringFixture;
 
@@ -36,5 +40,26 @@ describe("the in-page monitor on real frames", () => {
     await expect
       .poll(() => page.evaluate(() => monitoring.got.blanks), { timeout: 6000 })
       .toEqual(["/blank"]);
+  });
+
+  it("finds the scroll boxes a walk would find, reading a few boxes instead of the whole page", async () => {
+    await page.evaluate(() => monitoring.openKitchen());
+    await page.getByText("宫保鸡丁 ×599").waitFor({ state: "attached" });
+    const boxes = await page.evaluate(() => monitoring.scrollBoxes());
+    // the long list, the one that scrolls one way only and the row of stalls; not the thin one,
+    // the one that fits, the hidden one, nor the one under an aria-hidden layer
+    expect(boxes.found).toHaveLength(3);
+    expect(boxes.found).toEqual(boxes.all);
+    // a walk reads every drawn element (the hidden subtree is skipped whole)
+    expect(boxes.walkReads).toBeGreaterThan(boxes.elements / 2);
+    expect(boxes.foundReads).toBeLessThan(50);
+  });
+
+  it("reads the page after a touch that follows a route change in idle time, not at the end of the frame", async () => {
+    await page.evaluate(() => monitoring.openKitchen());
+    await page.getByText("宫保鸡丁 ×599").waitFor({ state: "attached" });
+    const before = await page.evaluate(() => monitoring.rects.reads);
+    expect(await page.evaluate(() => monitoring.touchAfterRoute())).toBe(0);
+    await expect.poll(() => page.evaluate(() => monitoring.rects.reads)).toBeGreaterThan(before);
   });
 });

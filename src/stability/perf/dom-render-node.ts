@@ -17,16 +17,91 @@ function ownText(el: Element): string {
   return text.trim();
 }
 
+const scrolls = (v: string) => v === "auto" || v === "scroll";
+
+/** Hidden subtrees (the pages under the top one, closed panels) draw nothing; the walk skips them. */
+const drawn = (el: Element) => el.getClientRects().length > 0 && el.getAttribute("aria-hidden") !== "true";
+
+interface Offsets {
+  readonly top: number;
+  readonly left: number;
+}
+
+/** The scroll boxes whose offsets the monitor has read: their offsets are taken at each frame's end. */
+const watchedBoxes = new Set<Element>();
+/** The offsets taken at the end of the frame whose events are being dispatched; none: read them live. */
+let frameOffsets: ReadonlyMap<Element, Offsets> | null = null;
+
+/** The offsets of the watched scroll boxes now: called at the end of a frame, which is cheap. */
+export function takeFrameOffsets(): ReadonlyMap<Element, Offsets> {
+  const taken = new Map<Element, Offsets>();
+  for (const el of watchedBoxes) {
+    if (!el.isConnected) watchedBoxes.delete(el);
+    else taken.set(el, { top: el.scrollTop, left: el.scrollLeft });
+  }
+  return taken;
+}
+
+/** Runs `work` with the offsets of the frame it stands for, so that a later dispatch reads what the frame showed. */
+export function withFrameOffsets<T>(offsets: ReadonlyMap<Element, Offsets>, work: () => T): T {
+  const before = frameOffsets;
+  frameOffsets = offsets;
+  try {
+    return work();
+  } finally {
+    frameOffsets = before;
+  }
+}
+
+/**
+ * One reading of the drawn tree, shared by every recorder that looks at the same frame: while it
+ * is open, each element's box, children and the scroll boxes are read once. Closed, every read
+ * is live again, so a tree kept for later (the blank check's) sees the page as it is then.
+ */
+export class DomWalk {
+  private readonly rects = new Map<Element, DOMRect>();
+  private readonly kids = new Map<Element, DomRenderNode[]>();
+  private boxes: DomRenderNode[] | null = null;
+  private open = true;
+
+  rectOf(el: Element): DOMRect {
+    if (!this.open) return el.getBoundingClientRect();
+    let rect = this.rects.get(el);
+    if (rect === undefined) this.rects.set(el, (rect = el.getBoundingClientRect()));
+    return rect;
+  }
+
+  childrenOf(el: Element, read: () => DomRenderNode[]): DomRenderNode[] {
+    if (!this.open) return read();
+    let kids = this.kids.get(el);
+    if (kids === undefined) this.kids.set(el, (kids = read()));
+    return kids;
+  }
+
+  scrollBoxesOf(read: () => DomRenderNode[]): DomRenderNode[] {
+    if (!this.open) return read();
+    return (this.boxes ??= read());
+  }
+
+  close(): void {
+    this.open = false;
+    this.rects.clear();
+    this.kids.clear();
+    this.boxes = null;
+  }
+}
+
 /** The drawn tree as the monitor reads it: elements that take room on screen, with their text. */
 export class DomRenderNode implements RenderNode {
-  private readonly rect: DOMRect;
-
   constructor(
     private readonly el: Element,
-    private readonly parentRect: DOMRect | null,
+    private readonly parent: Element | null,
+    private readonly walk: DomWalk,
     private readonly isRoot = false,
-  ) {
-    this.rect = el.getBoundingClientRect();
+  ) {}
+
+  private get rect(): DOMRect {
+    return this.walk.rectOf(this.el);
   }
 
   get kind(): RenderNode["kind"] {
@@ -41,10 +116,10 @@ export class DomRenderNode implements RenderNode {
     return this.rect.height;
   }
   get x(): number {
-    return this.rect.left - (this.parentRect?.left ?? 0);
+    return this.rect.left - (this.parent ? this.walk.rectOf(this.parent).left : 0);
   }
   get y(): number {
-    return this.rect.top - (this.parentRect?.top ?? 0);
+    return this.rect.top - (this.parent ? this.walk.rectOf(this.parent).top : 0);
   }
   get text(): string {
     return ownText(this.el);
@@ -65,24 +140,48 @@ export class DomRenderNode implements RenderNode {
     const horizontal = el.scrollWidth > el.clientWidth + 1;
     if ((!vertical && !horizontal) || el.clientHeight === 0) return undefined;
     const style = getComputedStyle(el);
-    const scrolls = (v: string) => v === "auto" || v === "scroll";
-    if (vertical && scrolls(style.overflowY)) return { key: keyOf(el), offset: el.scrollTop };
-    if (horizontal && scrolls(style.overflowX)) return { key: keyOf(el), offset: el.scrollLeft };
+    const taken = frameOffsets?.get(el);
+    watchedBoxes.add(el);
+    if (vertical && scrolls(style.overflowY)) return { key: keyOf(el), offset: taken?.top ?? el.scrollTop };
+    if (horizontal && scrolls(style.overflowX))
+      return { key: keyOf(el), offset: taken?.left ?? el.scrollLeft };
+    watchedBoxes.delete(el);
     return undefined;
   }
 
   children(): readonly RenderNode[] {
-    const out: RenderNode[] = [];
-    for (const child of this.el.children) {
-      // Hidden subtrees (the pages under the top one, closed panels) draw nothing.
-      if (child.getClientRects().length === 0) continue;
-      if (child.getAttribute("aria-hidden") === "true") continue;
-      out.push(new DomRenderNode(child, this.rect));
-    }
-    return out;
+    return this.walk.childrenOf(this.el, () => {
+      const out: DomRenderNode[] = [];
+      for (const child of this.el.children)
+        if (drawn(child)) out.push(new DomRenderNode(child, this.el, this.walk));
+      return out;
+    });
+  }
+
+  /**
+   * The scroll boxes a walk from this node would meet, found without walking: the page styles
+   * its elements inline, so a box that may scroll names its overflow in its style attribute.
+   * A box counts when it and every element between it and this node are drawn.
+   */
+  scrollBoxes(): readonly RenderNode[] {
+    return this.walk.scrollBoxesOf(() => {
+      const root = this.el;
+      const found: DomRenderNode[] = [];
+      if (this.scroll !== undefined) found.push(this);
+      for (const el of root.querySelectorAll<HTMLElement>('[style*="overflow"]')) {
+        if (!scrolls(el.style.overflowY) && !scrolls(el.style.overflowX)) continue;
+        let up: Element | null = el;
+        while (up !== null && up !== root && drawn(up)) up = up.parentElement;
+        if (up !== root) continue;
+        const node = new DomRenderNode(el, el.parentElement, this.walk);
+        if (node.scroll !== undefined) found.push(node);
+      }
+      return found;
+    });
   }
 }
 
-export function domRenderView(root: Element | null): RenderNode | null {
-  return root ? new DomRenderNode(root, null, true) : null;
+/** The root of the drawn tree under `root`, read through `walk`. */
+export function domRenderView(root: Element | null, walk: DomWalk = new DomWalk()): RenderNode | null {
+  return root ? new DomRenderNode(root, null, walk, true) : null;
 }

@@ -71,6 +71,13 @@ describe("frames, jank and scrolling", () => {
     const thin = node({ width: 200, height: 900, scroll: { key: "2", offset: 0 } });
     const root = node({ kind: "root", width: 1920, height: 1080, kids: [list, thin] });
     expect(getScrollRenderObject(root)).toEqual([list]);
+    // a tree that names its scroll boxes is not walked; the same filter applies
+    const told = {
+      ...node({ kind: "root", width: 1920, height: 1080 }),
+      children: () => expect.unreachable("walked the tree") as never,
+      scrollBoxes: () => [list, thin],
+    };
+    expect(getScrollRenderObject(told)).toEqual([list]);
     expect(isScrollByOffset(new Map([["1", 0]]), new Map([["1", 5]]))).toBe(true);
     expect(
       isScrollByOffset(

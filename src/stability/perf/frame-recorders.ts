@@ -54,6 +54,9 @@ export function tooSmall(screen: { width: number; height: number }, view: { widt
 export function getScrollRenderObject(root: RenderNode | null): RenderNode[] {
   const found: RenderNode[] = [];
   if (!root) return found;
+  // a tree that knows its scroll boxes spares the walk over every node
+  const known = root.scrollBoxes?.();
+  if (known) return known.filter((node) => node.scroll && !tooSmall(root, node));
   const stack: RenderNode[] = [root];
   while (stack.length > 0) {
     const node = stack.pop()!;

@@ -37,6 +37,11 @@ export interface RenderNode {
   children(): readonly RenderNode[];
   /** A scrollable box: its key and scroll offset in pixels. */
   readonly scroll?: { key: string; offset: number };
+  /**
+   * The scrollable boxes a walk over this node's subtree would find, where the tree can tell
+   * them without the walk; absent: they are found by walking.
+   */
+  scrollBoxes?(): readonly RenderNode[];
 }
 
 export abstract class BaseEvent {}
@@ -360,7 +365,32 @@ export class Performance {
 
   pushEvent(event: BaseEvent): void {
     if (this.config?.enable === false) return;
+    // work deferred before this event goes first, so that observers see events in their order
+    if (!this.runningDeferred) this.runDeferred();
     PerformanceEventCenter.instance.dispatchEvent(event);
+  }
+
+  private readonly deferred: (() => void)[] = [];
+  private runningDeferred = false;
+
+  /** Holds `work` (pushing events of the past) until `runDeferred`; any event pushed meanwhile waits for it. */
+  defer(work: () => void): void {
+    this.deferred.push(work);
+  }
+
+  get hasDeferred(): boolean {
+    return this.deferred.length > 0;
+  }
+
+  /** Runs the held work in the order it came; events it pushes are dispatched at once. */
+  runDeferred(): void {
+    if (this.runningDeferred) return;
+    this.runningDeferred = true;
+    try {
+      for (let work = this.deferred.shift(); work !== undefined; work = this.deferred.shift()) work();
+    } finally {
+      this.runningDeferred = false;
+    }
   }
 
   /** Forgets every observer, record and page: for tests. */

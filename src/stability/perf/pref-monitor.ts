@@ -6,13 +6,14 @@ import {
   ExceptionEvent,
   PageInfoData,
   Performance,
+  perfClock,
   RenderEvent,
   RouterEvent,
   UserInputEvent,
   type BaseEvent,
   type PerformanceConfig,
 } from "./perf-core";
-import { domRenderView } from "./dom-render-node";
+import { DomWalk, domRenderView, takeFrameOffsets, withFrameOffsets } from "./dom-render-node";
 import {
   FpsProcessor,
   FpsRecorder,
@@ -23,6 +24,7 @@ import {
   FrameFpsRecorder,
   JankProcessor,
   PageScrollDataProcessor,
+  perfMicrosClock,
   ScrollProcessor,
 } from "./frame-recorders";
 import {
@@ -44,6 +46,7 @@ import {
   InteractionTimeRecorder,
   NativeStartTimeRecorder,
   PageTimeUploader,
+  perfTimers,
 } from "./page-time";
 import { QbxUploader, type QbxIdentity } from "./qbx-uploader";
 import { prefUploadFilter, type FilterContext } from "./upload-filter";
@@ -103,14 +106,65 @@ function pushSafely(make: () => BaseEvent): void {
   }
 }
 
+/** The longest the monitor's frame work waits for an idle moment, ms. */
+export const MONITOR_IDLE_TIMEOUT_MS = 500;
+
+/** Where the binding's work waits for the page to be idle; tests run it by hand. */
+export const monitorIdle = {
+  /** Calls `work` once, when the page is idle or at the latest after `timeoutMs`. */
+  request(work: () => void, timeoutMs: number): void {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => work(), { timeout: timeoutMs });
+    else setTimeout(work, 0);
+  },
+};
+
+/** The moment an event was made, on the monitor's two clocks. */
+interface Moment {
+  readonly ms: number;
+  readonly us: number;
+}
+
+const momentNow = (): Moment => ({ ms: perfClock.now(), us: perfMicrosClock.now() });
+
+/**
+ * Runs `work` as if at `at`: the monitor's clocks answer that moment, timers count from it and
+ * scroll offsets are those `offsets` took then. Events made at the end of a frame and
+ * dispatched in idle time therefore give the figures they would have given at once.
+ */
+function replayAt(
+  at: Moment,
+  offsets: ReadonlyMap<Element, { top: number; left: number }>,
+  work: () => void,
+) {
+  const clock = perfClock.now;
+  const micros = perfMicrosClock.now;
+  const after = perfTimers.after;
+  const lagMs = clock() - at.ms;
+  perfClock.now = () => at.ms;
+  perfMicrosClock.now = () => at.us;
+  perfTimers.after = (ms, run) => after(Math.max(0, ms - lagMs), run);
+  try {
+    withFrameOffsets(offsets, work);
+  } finally {
+    perfClock.now = clock;
+    perfMicrosClock.now = micros;
+    perfTimers.after = after;
+  }
+}
+
+const NO_OFFSETS: ReadonlyMap<Element, { top: number; left: number }> = new Map();
+
 /**
  * The page's side of the monitor's frame, input and lifecycle hooks. A frame is timed when the
  * page changes, is touched or scrolls: a still screen costs nothing, and the monitor never
- * keeps the page drawing by itself. Its work runs from the animation frame to the task after
- * it (style, layout and paint).
+ * keeps the page drawing by itself. A frame's time runs from the animation frame to the task
+ * after it (style, layout and paint). The events are dispatched in idle time, in their order
+ * and on the clocks of the moment they were made, so that the walks over the drawn tree (one
+ * per frame, shared by every recorder) never hold up a tap or a frame.
  */
 export class TOVOPerformanceBinding {
   private frameRequested = false;
+  private flushRequested = false;
   private readonly stops: (() => void)[] = [];
 
   constructor(private readonly root: () => Element | null) {}
@@ -125,12 +179,16 @@ export class TOVOPerformanceBinding {
       attributes: true,
     });
     const onPointer = (e: PointerEvent) => {
-      pushSafely(() => new UserInputEvent({ type: e.type }));
+      this.later(() => new UserInputEvent({ type: e.type }));
       wake();
     };
     const onVisibility = () =>
-      pushSafely(() => new AppStatusEvent(document.visibilityState === "visible" ? "appear" : "disappear"));
-    const onHide = () => pushSafely(() => new AppStatusEvent("disappear"));
+      this.later(() => new AppStatusEvent(document.visibilityState === "visible" ? "appear" : "disappear"));
+    const onHide = () => {
+      this.later(() => new AppStatusEvent("disappear"));
+      // the page may not see another idle moment
+      Performance.instance.runDeferred();
+    };
     window.addEventListener("pointerdown", onPointer);
     window.addEventListener("pointerup", onPointer);
     window.addEventListener("scroll", wake, { capture: true, passive: true });
@@ -157,17 +215,42 @@ export class TOVOPerformanceBinding {
     requestAnimationFrame(() => this.frame());
   }
 
+  /** Holds `work` for the next idle moment, to run as at this moment. */
+  private defer(work: () => void, offsets = NO_OFFSETS): void {
+    const at = momentNow();
+    Performance.instance.defer(() => replayAt(at, offsets, work));
+    if (this.flushRequested) return;
+    this.flushRequested = true;
+    monitorIdle.request(() => {
+      this.flushRequested = false;
+      Performance.instance.runDeferred();
+    }, MONITOR_IDLE_TIMEOUT_MS);
+  }
+
+  private later(make: () => BaseEvent): void {
+    this.defer(() => pushSafely(make));
+  }
+
   private frame(): void {
     this.frameRequested = false;
     const begin = performance.now();
-    pushSafely(() => new RenderEvent("beginFrame"));
+    this.later(() => new RenderEvent("beginFrame"));
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      const root = this.root();
-      if (!root) pushSafely(() => new ExceptionEvent("no root view at the end of a frame", ""));
-      else pushSafely(() => new RenderEvent("endFrame", domRenderView(root)));
       const spent = (performance.now() - begin) * 1000;
-      frameFps?.onFrameTimings([{ buildUs: spent, rasterUs: 0 }]);
+      this.defer(() => {
+        const root = this.root();
+        if (!root) pushSafely(() => new ExceptionEvent("no root view at the end of a frame", ""));
+        else {
+          const walk = new DomWalk();
+          try {
+            pushSafely(() => new RenderEvent("endFrame", domRenderView(root, walk)));
+          } finally {
+            walk.close();
+          }
+        }
+        frameFps?.onFrameTimings([{ buildUs: spent, rasterUs: 0 }]);
+      }, takeFrameOffsets());
     };
     channel.port2.postMessage(null);
   }
