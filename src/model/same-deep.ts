@@ -17,7 +17,9 @@ export function sameDeep(
   }
   if (a instanceof Map) {
     const other = b as Map<unknown, unknown>;
-    return a.size === other.size && [...a].every(([k, v]) => other.has(k) && sameDeep(v, other.get(k), member));
+    return (
+      a.size === other.size && [...a].every(([k, v]) => other.has(k) && sameDeep(v, other.get(k), member))
+    );
   }
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;

@@ -63,7 +63,9 @@ export async function scrollToCard(page: Page, card: Locator): Promise<boolean> 
       return more;
     }, at);
     // the scroll draws the cards of the new page in the frames after it
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     if (!moved && (await card.count()) === 0) return false;
   }
 }
