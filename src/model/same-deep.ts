@@ -13,17 +13,26 @@ export function sameDeep(
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   if (Array.isArray(a)) {
     const other = b as unknown[];
-    return a.length === other.length && a.every((item, i) => sameDeep(item, other[i], member));
+    if (a.length !== other.length) return false;
+    for (let i = 0; i < a.length; i++)
+      if (a[i] !== other[i] && !sameDeep(a[i], other[i], member)) return false;
+    return true;
   }
   if (a instanceof Map) {
     const other = b as Map<unknown, unknown>;
-    return (
-      a.size === other.size && [...a].every(([k, v]) => other.has(k) && sameDeep(v, other.get(k), member))
-    );
+    if (a.size !== other.size) return false;
+    for (const [k, v] of a) if (!other.has(k) || !sameDeep(v, other.get(k), member)) return false;
+    return true;
   }
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
   const keys = Object.keys(left);
   if (keys.length !== Object.keys(right).length) return false;
-  return keys.every((key) => member?.(key, left[key], right[key]) ?? sameDeep(left[key], right[key], member));
+  for (const key of keys) {
+    const x = left[key];
+    const y = right[key];
+    if (x === y) continue;
+    if (!(member?.(key, x, y) ?? sameDeep(x, y, member))) return false;
+  }
+  return true;
 }

@@ -51,7 +51,7 @@ class CellBook {
   private cells = new Map<string, Element>();
   private readonly heights = new Map<string, { height: number; version: unknown }>();
   private readonly resized: ResizeObserver | null;
-  /** The grid's width the heights were measured at. */
+  /** The grid's width the heights were measured at (its box has no padding: the content width). */
   private width = -1;
   private box: HTMLElement | null = null;
   /** Where the scroller's visible part starts, in the grid's pixels, and its height; read when the layout is fresh. */
@@ -78,9 +78,11 @@ class CellBook {
                 if (target === this.box && entry.contentRect.width !== this.width) {
                   this.width = entry.contentRect.width;
                   this.heights.clear();
+                  changed = true;
                 }
+                const before = this.view;
                 this.readView();
-                changed = true;
+                if (before?.top !== this.view?.top || before?.page !== this.view?.page) changed = true;
               } else if (known === undefined) changed = true;
               else {
                 const height = target.getBoundingClientRect().height;
@@ -149,10 +151,10 @@ class CellBook {
       return cell !== undefined && (item.version === undefined || !this.knows(item));
     });
     if (due.length === 0) return false;
-    const box = this.box;
-    if (box !== null && box.clientWidth !== this.width) {
+    const width = this.box?.getBoundingClientRect().width ?? this.width;
+    if (width !== this.width) {
       // another width wraps every card anew: the drawn ones are measured now, the others drawn to be
-      this.width = box.clientWidth;
+      this.width = width;
       this.heights.clear();
       due.splice(0, due.length, ...items.filter((item) => cells.has(item.key)));
     }
