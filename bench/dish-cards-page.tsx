@@ -1,30 +1,123 @@
-// The benchmark's page: 500 dish cards in one grid, drawn by the card renderers at the
-// window's size. `window.cardsBench` times the first paint and a redraw after one card changed,
-// and the order view's packing: every item of every order measured and flowed into columns.
-import { useState } from "react";
+// The benchmark's page: the kitchen's dish tab as the application draws it (its controller,
+// adapter, grid and cards), fed with host answers as JSON texts that are read, ruled and
+// converted on the same road as the LAN link's answers. `window.cardsBench` times the first
+// paint, the redraw after a stroke or a change, and the order view's packing: every item of
+// every order measured and flowed into columns.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { CardReadersSource, DEFAULT_CARD_READERS } from "../src/model/card/card-readers";
-import { KdsDynamicDishCard } from "../src/cards/render/kds-dynamic-card";
-import { UniDishCardMixin } from "../src/cards/uni-dish-card-mixin";
-import type { UniDishCardVO } from "../src/model/card/uni-dish-card-vo";
 import { UniOrderMixin } from "../src/cards/uni-order-mixin";
+import { StallFulfillBO } from "../src/entities/fulfill/stall-fulfill-bo";
+import { fakeCases, FakeCase } from "../src/facade/fake-case";
+import type { FacadeResult } from "../src/facade/facade-repo";
+import { kdsFulfillFacade } from "../src/facade/fulfill/kds-fulfill-facade";
+import type { QueryFulfillItemRequest } from "../src/facade/fulfill/request/query-fulfill-item-request";
+import { DishCookController } from "../src/fulfill/cook/dish-cook-controller";
+import { cookContainer, recordingDishActions } from "../src/fulfill/cook/testing";
+import { StallFulfillAdapter } from "../src/fulfill/dish-tab/stall-fulfill-adapter";
 import { buildRows } from "../src/fulfill/layout/auto-height-cal-group";
+import { FulfillDishesViewV3 } from "../src/fulfill/screen/views/dish-view";
+import { right } from "../src/ground/either";
+import { RpcBizResult } from "../src/lan/calls/rpc-biz-result";
+import { LumoTestApp } from "../src/lumo/testing/lumo-test-app";
+import { h, LumoSizeHelper, w } from "../src/lumo/util/size-helper";
+import { ruleStallDishes } from "../src/model/rules/answer-rules";
+import { StallMergeCapt } from "../src/model/rules/query-capts";
 import { DishCookingVO } from "../src/model/vo/dish-cooking-vo";
 import { FulfillOrderBatchVO } from "../src/model/vo/fulfill-order-batch-vo";
 import { FulfillOrderInfoVO } from "../src/model/vo/fulfill-order-info-vo";
-import { h, LumoSizeHelper, w } from "../src/lumo/util/size-helper";
 import { setBridgeTransport } from "../src/platform/bridge";
 import { toDisposable } from "../src/platform/disposable";
 import { PageInfoData, Performance, RouterEvent } from "../src/stability/perf/perf-core";
 import { APP_PERFORMANCE_CONFIG, TOVOPerformanceBinding } from "../src/stability/perf/pref-monitor";
 
+/** An answer's data as the LAN link reads a stall query's answer: straight from its text. */
+function readStallAnswer(text: string): StallFulfillBO {
+  return RpcBizResult.fromText(text, StallFulfillBO).takeData(StallFulfillBO)!;
+}
+
+/** The stall query as the decorated use case answers it: the answer read, then ruled. */
+class StallQuery extends FakeCase<QueryFulfillItemRequest, StallFulfillBO> {
+  text = "";
+
+  constructor() {
+    super(right(new StallFulfillBO()));
+  }
+
+  override execute(params?: QueryFulfillItemRequest | null): Promise<FacadeResult<StallFulfillBO>> {
+    this.answer = right(ruled(this.text, params ?? null));
+    return super.execute(params);
+  }
+}
+
+const ruled = (text: string, params: QueryFulfillItemRequest | null) =>
+  ruleStallDishes(readStallAnswer(text), { capture: params?.getExt(StallMergeCapt) ?? null });
+
+// the order packing runs without the kit's root: the sizes follow the window from the start
 LumoSizeHelper.init({ maxWidth: innerWidth, maxHeight: innerHeight }, { width: 1920, height: 1080 });
-CardReadersSource.plug({
-  ...DEFAULT_CARD_READERS,
-  getShowPropertyList: () => ["note", "cookMethod", "addSpice", "unit"],
-  getShowTags: () => ["timeOut", "earlyWarning", "package"],
+// No host behind the page: the bridge answers the monitor's refresh rate and nothing else.
+setBridgeTransport({
+  call: async (_channel, method) => (method === "getRefreshRate" ? 60 : null),
+  onEvent: () => toDisposable(() => {}),
 });
+const { container } = cookContainer();
+const query = new StallQuery();
+const adapter = new StallFulfillAdapter();
+const controller = container.put(
+  new DishCookController(adapter, {
+    cases: fakeCases([kdsFulfillFacade.cases.CaseKdsFulfillQueryStallFulfillItems, query]),
+    actions: recordingDishActions(true),
+  }),
+);
+
+/** Resolves once the frame after now has been painted. */
+const painted = () =>
+  new Promise<void>((done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done();
+      channel.port2.postMessage(null);
+    }),
+  );
+
+/** Milliseconds from the answer's text: read and ruled, converted, React's render and commit, layout, painted. */
+interface Timing {
+  read: number;
+  convert: number;
+  commit: number;
+  layout: number;
+  painted: number;
+}
+
+/** One answer through the tab's road: read, ruled, converted, published and drawn. */
+async function show(text: string): Promise<Timing> {
+  const start = performance.now();
+  const request = controller.buildRequest();
+  const answer = ruled(text, request);
+  const read = performance.now();
+  query.text = text;
+  const vo = adapter.convert(right(answer));
+  const converted = performance.now();
+  flushSync(() => controller.updateVO(vo));
+  const committed = performance.now();
+  void document.body.offsetHeight; // style and layout of what changed
+  const laidOut = performance.now();
+  await painted();
+  return {
+    read: read - start,
+    convert: converted - read,
+    commit: committed - converted,
+    layout: laidOut - converted,
+    painted: performance.now() - start,
+  };
+}
+
+// With "?monitor" the in-page monitor runs as in the application: its frame hooks on the
+// page, the whole pipeline built, records kept by nobody.
+if (new URLSearchParams(location.search).has("monitor")) {
+  Performance.instance.init(APP_PERFORMANCE_CONFIG);
+  new TOVOPerformanceBinding(() => document.getElementById("root")).install();
+  Performance.instance.pushEvent(new RouterEvent("push", new PageInfoData("/fulfillDyn")));
+}
 
 const NAMES = [
   "宫保鸡丁",
@@ -36,77 +129,6 @@ const NAMES = [
   "水煮牛肉加辣",
 ];
 const REMARKS = ["", "少油少盐不要香菜", "客人对花生过敏请务必单独处理，打包带走分开装", "多放蒜末"];
-
-interface Card {
-  readonly id: string;
-  readonly vo: UniDishCardVO;
-}
-
-const builder = new UniDishCardMixin();
-function makeCard(i: number, version: number): Card {
-  const dish = DishCookingVO.of({
-    orderCode: `A${String(i).padStart(3, "0")}`,
-    spuName: `${NAMES[i % NAMES.length]}${version > 0 ? `（改${version}）` : ""}`,
-    remark: REMARKS[i % REMARKS.length],
-    attachProp: i % 3 === 0 ? "微辣；干煸" : "",
-    xCount: String((i % 5) + 1),
-    xUnit: "份",
-    timeOutMinute: `${i % 60}分钟`,
-    isTimeout: i % 7 === 0,
-    sos: i % 11 === 0,
-    hasPackage: i % 4 === 0,
-    waiMai: i % 6 === 0,
-  });
-  builder.buildUniDishCard(dish);
-  return { id: `dish-${i}`, vo: dish.uniDishCardVO };
-}
-
-let cards: Card[] = Array.from({ length: 500 }, (_, i) => makeCard(i, 0));
-let setCards: (next: Card[]) => void = () => {};
-
-function Grid() {
-  const [shown, set] = useState(cards);
-  setCards = set;
-  return (
-    <div
-      style={{ display: "grid", gridTemplateColumns: `repeat(4, ${w(420)}px)`, gap: w(12), padding: w(12) }}
-    >
-      {shown.map((card) => (
-        <KdsDynamicDishCard key={card.id} vo={card.vo} />
-      ))}
-    </div>
-  );
-}
-
-/** Resolves once the frame after now has been painted. */
-const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-
-/** Milliseconds from the start: React's render and commit, then style and layout, then the painted frame. */
-interface Timing {
-  commit: number;
-  layout: number;
-  painted: number;
-}
-
-async function timed(update: () => void): Promise<Timing> {
-  const start = performance.now();
-  flushSync(update);
-  const commit = performance.now() - start;
-  void document.body.offsetHeight; // style and layout of what changed
-  const layout = performance.now() - start;
-  await painted();
-  return { commit, layout, painted: performance.now() - start };
-}
-
-// With "?monitor" the in-page monitor runs as in the application: its frame hooks on the
-// page, the whole pipeline built, records kept by nobody.
-if (new URLSearchParams(location.search).has("monitor")) {
-  setBridgeTransport({ call: async () => 60, onEvent: () => toDisposable(() => {}) });
-  Performance.instance.init(APP_PERFORMANCE_CONFIG);
-  new TOVOPerformanceBinding(() => document.getElementById("root")).install();
-  Performance.instance.pushEvent(new RouterEvent("push", new PageInfoData("/fulfillDyn")));
-}
-
 const orderBuilder = new UniOrderMixin();
 function makeOrder(i: number): FulfillOrderInfoVO {
   const order = FulfillOrderInfoVO.of({
@@ -155,17 +177,36 @@ function packOrders(count: number): { ms: number; againMs: number; items: number
 }
 
 const root = createRoot(document.getElementById("root")!);
-let version = 0;
 
 Object.assign(window, {
   cardsBench: {
-    firstPaint: () => timed(() => root.render(<Grid />)),
-    async changeOne(index: number): Promise<Timing> {
-      const card = makeCard(index, ++version);
-      cards = cards.map((c) => (c.id === card.id ? card : c));
-      return timed(() => setCards(cards));
+    /** The tab drawn for the first time with the answer `text`; answers once the tab's own first fetch is drawn too. */
+    async firstPaint(text: string): Promise<Timing> {
+      query.text = text;
+      const start = performance.now();
+      const request = controller.buildRequest();
+      const vo = adapter.convert(right(ruled(text, request)));
+      const converted = performance.now();
+      controller.updateVO(vo);
+      flushSync(() => root.render(<LumoTestApp home={<FulfillDishesViewV3 />} />));
+      const committed = performance.now();
+      void document.body.offsetHeight;
+      const laidOut = performance.now();
+      await painted();
+      const timing = {
+        read: 0,
+        convert: converted - start,
+        commit: committed - converted,
+        layout: laidOut - converted,
+        painted: performance.now() - start,
+      };
+      // the tab fetches once after its first frame
+      while (query.requests.length === 0) await painted();
+      await painted();
+      return timing;
     },
-    unmount: () => root.render(null),
+    show,
+    cards: () => document.querySelectorAll('[data-testid="dish-card"]').length,
     packOrders,
   },
 });

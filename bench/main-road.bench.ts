@@ -1,37 +1,55 @@
 // The kitchen in service, measured on the main road: a real host (its own process) over a
 // secondary display, the simulated POS host with a living kitchen in this process, Chromium.
-//   push → repainted card, with 500 dishes on screen (the LAN link's deliberate jitter apart)
-//   tap → stroke frame on the wire, and stroke answer → card gone, with 500 dishes
+//   push → painted card, with 500 dishes: a new card at the foot of a scrolled stall, and a
+//     change to a card on screen, from the moment the host's answer to the refetch leaves it
+//     (the LAN link's deliberate jitter and the simulated host's own work apart)
+//   tap → stroke frame on the socket, and stroke answer → card gone, with 500 dishes
+//   where the page's busy time goes during pushes (a sampled profile)
 //   memory after a service at 2000 dishes: host RSS and page JS heap at half time and at the end
+// Every clock stops at the painted frame: the task after the animation frame in which the
+// cell, found by its key, shows the change.
 // Run: npm run bench -- main-road   (ROAD_MINUTES=10 by default for the memory run)
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { ensureBuilt, ensureHostBuilt } from "../host/build";
+import type { FulfillItemBO } from "../src/entities/fulfill/fulfill-item-bo";
 import { secondaryDeviceFile } from "../test/pos-host/device-files";
 import { LiveKitchen } from "../test/pos-host/live-kitchen";
-import type { PosHost } from "../test/pos-host/pos-host";
+import { okText } from "../test/pos-host/fulfill-answers";
+import { HostMessageType } from "../test/pos-host/host-frame";
+import { requestBody, type PosHost } from "../test/pos-host/pos-host";
 import { TEST_PIN_SECRETS } from "../test/pos-host/session-answers";
-import { cardOf, plainDish, reachDishTab, startRoadHost } from "../test/e2e/road-steps";
+import { reachDishTab, startRoadHost } from "../test/e2e/road-steps";
+import { cpuShares, printShares } from "./cpu-shares";
 import { printGoals } from "./goals";
 
 const HOST_ADDRESS = "127.0.109.60";
-const PUSHES = 20;
-const STROKES = 10;
+/** Samples behind every percentile printed: a p95 of fewer says little. */
+const SAMPLES = 60;
+const PROFILED_PUSHES = 20;
 const MINUTES = Number(process.env.ROAD_MINUTES ?? 10);
+/** Two frames at 60 Hz; one frame. */
+const PUSH_GOAL_MS = 33;
+const TAP_GOAL_MS = 16;
 const repo = path.resolve(import.meta.dirname, "..");
 const QUERY = "/kds/fulfill/queryStallFulfillItems";
 const STROKE = "/kds/fulfill/strokeFulfillItem";
+const GRILL = 302n;
+const SHOWN_STALLS = [301n, 302n];
 
-const pct = (values: number[], p: number) => {
+const pct = (values: readonly number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 };
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const spread = (values: readonly number[]) =>
+  `p50 ${ms(pct(values, 50))}, p95 ${ms(pct(values, 95))} (${values.length} samples)`;
+const load = () => loadavg()[0]!.toFixed(2);
 
 /** The display host as `npm start` runs it (compiled), in its own process so that its memory is its own. */
 async function startHost(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
@@ -55,32 +73,117 @@ async function startHost(dataDir: string): Promise<{ url: string; child: ChildPr
 const rssMb = (pid: number) =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))![1]) / 1024;
 
-/**
- * Milliseconds since the epoch of the frame in which the card of `code` and `name` appears or goes.
- * A page-side script in plain text: the bench's own transpiler would wrap named functions.
- */
-function frameWhen(page: Page, code: string, name: string, present: boolean): Promise<number> {
-  return page.evaluate(`new Promise((done) => {
-    const args = ${JSON.stringify({ code, name, present })};
-    const has = () =>
-      [...document.querySelectorAll('[data-testid="dish-card"][data-dish="' + CSS.escape(args.name) + '"]')].some(
-        (c) => c.textContent.includes(args.code),
-      );
-    const observer = new MutationObserver(() => check());
-    const check = () => {
-      if (has() !== args.present) return;
-      observer.disconnect();
-      requestAnimationFrame(() => done(performance.timeOrigin + performance.now()));
-    };
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    check();
-  })`);
-}
+/** The key of a dish's cell in the grid: its order and its tasks, as the dish view makes it. */
+const cellKey = (dish: FulfillItemBO) => `${dish.orderId ?? ""}|${(dish.taskFlowIds ?? []).join(",")}`;
 
-/** The moment the host receives the next call of `action`. */
+// Page-side helpers, as plain text: the bench's own transpiler would wrap named functions.
+const PAGE_HELPERS = `(() => {
+  const cell = (key) => document.querySelector('[data-key="' + CSS.escape(key) + '"]');
+  const placed = (key) => {
+    const c = cell(key);
+    return c !== null && c.style.visibility !== "hidden" && c.querySelector('[data-testid="dish-card"]') !== null;
+  };
+  const scrolls = (el) => ["auto", "scroll"].includes(getComputedStyle(el).overflowY);
+  const scrollBoxOf = (el) => {
+    let box = el.parentElement;
+    while (box && !(scrolls(box) && box.scrollHeight > box.clientHeight + 1)) box = box.parentElement;
+    return box ?? document.documentElement;
+  };
+  // the scrolling box of a stall column, whose head names the stall
+  const stallBox = (name) => {
+    const column = [...document.querySelectorAll('[data-testid="stall-column"]')].find((c) =>
+      (c.querySelector('[data-testid="stall-head"]')?.textContent ?? "").includes(name),
+    );
+    if (!column) return null;
+    return [...column.querySelectorAll("div")].find((d) => scrolls(d) && d.scrollHeight > d.clientHeight + 1) ?? null;
+  };
+  window.roadBench = {
+    /** Epoch ms of the painted frame in which check() first holds: the task after its animation frame. */
+    paintedWhen(check) {
+      return new Promise((done) => {
+        const stop = () => {
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(performance.timeOrigin + performance.now());
+            channel.port2.postMessage(null);
+          });
+        };
+        const observer = new MutationObserver(() => check() && stop());
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+        if (check()) stop();
+      });
+    },
+    shown: (key) => window.roadBench.paintedWhen(() => placed(key)),
+    gone: (key) => window.roadBench.paintedWhen(() => cell(key) === null),
+    changed(key) {
+      const before = cell(key)?.innerHTML ?? "";
+      return window.roadBench.paintedWhen(() => (cell(key)?.innerHTML ?? before) !== before);
+    },
+    /** Keys of the cells whose card lies wholly inside its scrolling box and the window. */
+    visibleKeys() {
+      return [...document.querySelectorAll('[data-testid="stall-column"] [data-key]')].filter((c) => {
+        const box = scrollBoxOf(c).getBoundingClientRect();
+        const r = c.getBoundingClientRect();
+        return c.style.visibility !== "hidden" && r.height > 0 && r.top >= box.top && r.bottom <= box.bottom &&
+          r.left >= Math.max(0, box.left) && r.right <= Math.min(innerWidth, box.right);
+      }).map((c) => c.dataset.key);
+    },
+    scrollStallToEnd(name) {
+      const box = stallBox(name);
+      if (box) box.scrollTop = box.scrollHeight;
+    },
+    scrollStallBy(name, pages) {
+      const box = stallBox(name);
+      if (box) box.scrollTop = (box.scrollTop + pages * box.clientHeight) % Math.max(1, box.scrollHeight);
+    },
+  };
+})()`;
+
+/** The moment the host receives the next call of `action`, taken as it reads the frame (before it answers). */
 function nextReceipt(host: PosHost, action: string): Promise<number> {
   const seen = host.requests.filter((r) => r.action === action).length;
-  return host.waitForRequest(action, seen).then(() => Date.now());
+  let count = 0;
+  let at = 0;
+  return host
+    .waitForFrame(({ frame }) => {
+      if (frame.type !== HostMessageType.CLIENT_RPC) return false;
+      if ((JSON.parse(frame.body) as { action?: unknown }).action !== action || ++count <= seen) return false;
+      at = Date.now();
+      return true;
+    })
+    .then(() => at);
+}
+
+/** A dish that one tap strokes whole: a plain dish of one portion, alone of its kind in its order. */
+function strokable(kitchen: LiveKitchen, dish: FulfillItemBO): boolean {
+  return (
+    dish.stallId === 301n &&
+    dish.itemType === "NORMAL" &&
+    dish.itemNum === 1 &&
+    dish.weighFlag === "N" &&
+    dish.joinItemType === "N" &&
+    dish.stallDishFulfillStatus === "FULFILLING" &&
+    [...kitchen.dishes.values()].filter(
+      (o) => o.fulfillCode === dish.fulfillCode && o.skuName === dish.skuName,
+    ).length === 1
+  );
+}
+
+/** A shown dish whose card is on screen and passes `fits`; the hot stall is scrolled on until one is. */
+async function dishOnScreen(
+  page: Page,
+  kitchen: LiveKitchen,
+  fits: (dish: FulfillItemBO) => boolean,
+): Promise<FulfillItemBO> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const keys = new Set(await page.evaluate<string[]>("window.roadBench.visibleKeys()"));
+    const dish = [...kitchen.dishes.values()].find((d) => keys.has(cellKey(d)) && fits(d));
+    if (dish) return dish;
+    await page.evaluate(`window.roadBench.scrollStallBy("炒锅", 1)`);
+    await page.waitForTimeout(300);
+  }
+  throw new Error("no fitting dish came on screen");
 }
 
 ensureBuilt(repo);
@@ -92,11 +195,26 @@ const browser: Browser = await chromium.launch({
   args: ["--disable-gpu", "--disable-quic"],
 });
 
+/** A simulated POS host with the kitchen, and the moments it finished its answers to the dish query. */
+async function roadHost(kitchen: LiveKitchen): Promise<{ host: PosHost; answered: number[] }> {
+  const host = await startRoadHost(kitchen, HOST_ADDRESS);
+  const answered: number[] = [];
+  // the kitchen's own answer, timed: the frame goes out as soon as it is made
+  host.onAction(QUERY, {
+    answer: (request) => {
+      const text = okText(kitchen.stallView(requestBody(request)).toJson());
+      answered.push(Date.now());
+      return text;
+    },
+  });
+  return { host, answered };
+}
+
 async function road(
   kitchen: LiveKitchen,
-  run: (page: Page, host: PosHost, hostPid: number) => Promise<void>,
+  run: (page: Page, host: PosHost, hostPid: number, answered: readonly number[]) => Promise<void>,
 ) {
-  const host = await startRoadHost(kitchen, HOST_ADDRESS);
+  const { host, answered } = await roadHost(kitchen);
   const dataDir = mkdtempSync(path.join(tmpdir(), "kds-road-bench-"));
   writeFileSync(path.join(dataDir, "device.json"), secondaryDeviceFile(HOST_ADDRESS));
   writeFileSync(path.join(dataDir, "preferences.json"), '{"ratify_accord":true}');
@@ -105,7 +223,8 @@ async function road(
   try {
     await page.goto(display.url);
     await reachDishTab(page);
-    await run(page, host, display.child.pid!);
+    await page.evaluate(PAGE_HELPERS);
+    await run(page, host, display.child.pid!, answered);
   } finally {
     await page.close();
     const exited = once(display.child, "exit");
@@ -116,57 +235,116 @@ async function road(
   }
 }
 
+interface PushTimes {
+  /** From the push to the host's receipt of the refetch: the link's deliberate jitter. */
+  jitter: number;
+  /** The host's work on its answer. */
+  host: number;
+  /** From the answer leaving the host to the painted frame: the display's road. */
+  display: number;
+}
+
+/** One push measured: the jitter before the refetch, the host's answer, and the painted frame after it. */
+async function measurePush(
+  page: Page,
+  host: PosHost,
+  answered: readonly number[],
+  painted: Promise<number>,
+  push: () => void,
+): Promise<PushTimes> {
+  const refetched = nextReceipt(host, QUERY);
+  const answers = answered.length;
+  const pushedAt = Date.now();
+  push();
+  const refetch = await refetched;
+  const frame = await painted;
+  const answer = answered[answers]!;
+  await page.waitForTimeout(1_200);
+  return { jitter: refetch - pushedAt, host: answer - refetch, display: frame - answer };
+}
+
+const startLoad = load();
 try {
-  // 1. Push → repainted card, 500 dishes.
+  // 1. Pushes, taps and strokes at 500 dishes.
   const busy = new LiveKitchen({ seed: 5, dishes: 500, maxDishes: 10_000 });
-  const beyond: number[] = [];
+  const fresh: number[] = [];
+  const changed: number[] = [];
   const jitter: number[] = [];
+  const hostWork: number[] = [];
   const taps: number[] = [];
   const gone: number[] = [];
-  await road(busy, async (page, host) => {
-    for (let i = 0; i < PUSHES; i++) {
+  let shares: Awaited<ReturnType<typeof cpuShares>> | undefined;
+  await road(busy, async (page, host, _pid, answered) => {
+    const pushNew = async () => {
+      await page.evaluate(`window.roadBench.scrollStallToEnd("烧烤")`);
+      await page.waitForTimeout(200);
       const orderId = busy.addOrder(Date.now(), 1, ["蒜蓉烤茄子"]);
-      const added = [...busy.dishes.values()].find((d) => d.orderId === orderId)!;
-      const shown = frameWhen(page, added.fulfillCode!, added.skuName!, true);
-      const refetched = nextReceipt(host, QUERY);
-      const pushedAt = Date.now();
-      busy.pushChange(orderId);
-      const frame = await shown;
-      const refetch = await refetched;
-      jitter.push(refetch - pushedAt);
-      beyond.push(frame - refetch);
-      await page.waitForTimeout(1_200);
+      const added = [...busy.dishes.values()].find((d) => d.orderId === orderId && d.stallId === GRILL)!;
+      const shown = page.evaluate<number>(`window.roadBench.shown(${JSON.stringify(cellKey(added))})`);
+      return measurePush(page, host, answered, shown, () => busy.pushChange(orderId));
+    };
+    // an urge on a card the cook sees changes its colour and tags
+    const pushChange = async () => {
+      const dish = await dishOnScreen(
+        page,
+        busy,
+        (d) =>
+          SHOWN_STALLS.includes(d.stallId!) &&
+          d.urgingStatus !== "Y" &&
+          d.stallDishFulfillStatus === "FULFILLING",
+      );
+      const watched = page.evaluate<number>(`window.roadBench.changed(${JSON.stringify(cellKey(dish))})`);
+      return measurePush(page, host, answered, watched, () => {
+        Object.assign(dish, { urgingStatus: "Y", urgingCount: 1n, urgingStartTime: BigInt(Date.now()) });
+        busy.pushChange(dish.orderId!);
+      });
+    };
+    for (let i = 0; i < SAMPLES; i++) {
+      const a = await pushNew();
+      fresh.push(a.display);
+      const b = await pushChange();
+      changed.push(b.display);
+      jitter.push(a.jitter, b.jitter);
+      hostWork.push(a.host, b.host);
     }
-    // 2. Tap → stroke on the wire; stroke answer → card gone. The tap's time is its own event's.
+
+    // Tap → stroke on the wire; stroke answer → card gone. The tap's time is its own event's.
     await page.evaluate(
       `window.addEventListener("pointerdown", (e) => (window.tapAt = performance.timeOrigin + e.timeStamp), { capture: true })`,
     );
-    for (let i = 0; i < STROKES; i++) {
-      const dish = plainDish(busy);
-      const card = cardOf(page, dish.fulfillCode!, dish.skuName!);
-      await card.scrollIntoViewIfNeeded();
+    for (let i = 0; i < SAMPLES; i++) {
+      const dish = await dishOnScreen(page, busy, (d) => strokable(busy, d));
+      const key = cellKey(dish);
       const stroked = nextReceipt(host, STROKE);
-      const goneFrame = frameWhen(page, dish.fulfillCode!, dish.skuName!, false);
-      await card.click();
+      const goneFrame = page.evaluate<number>(`window.roadBench.gone(${JSON.stringify(key)})`);
+      await page.locator(`[data-key="${key}"] [data-testid="dish-card"]`).click();
       const strokeAt = await stroked;
       const tapAt = await page.evaluate<number>("window.tapAt");
       taps.push(strokeAt - tapAt);
       gone.push((await goneFrame) - strokeAt);
       await page.waitForTimeout(1_200);
     }
-  });
-  console.log(
-    `500 dishes: push → repainted card, beyond the link's jitter: p50 ${ms(pct(beyond, 50))}, p95 ${ms(pct(beyond, 95))}`,
-  );
-  console.log(
-    `  the link's jitter before its refetch (apart): p50 ${ms(pct(jitter, 50))}, p95 ${ms(pct(jitter, 95))}`,
-  );
-  console.log(`  tap → stroke frame at the host: p50 ${ms(pct(taps, 50))}, p95 ${ms(pct(taps, 95))}`);
-  console.log(
-    `  stroke received → card gone (answer, refetch, repaint): p50 ${ms(pct(gone, 50))}, p95 ${ms(pct(gone, 95))}`,
-  );
 
-  // 3. Memory during a long service at 2000 dishes.
+    // Where the busy time of pushes goes.
+    const cdp = await page.context().newCDPSession(page);
+    shares = await cpuShares(cdp, path.join(repo, "dist"), async () => {
+      for (let i = 0; i < PROFILED_PUSHES / 2; i++) {
+        await pushNew();
+        await pushChange();
+      }
+    });
+    await cdp.detach();
+  });
+  console.log(`500 dishes (load ${startLoad} at the start, ${load()} now):`);
+  console.log(`  push → painted new card, from the host's answer: ${spread(fresh)}`);
+  console.log(`  push → painted change of a card on screen, from the host's answer: ${spread(changed)}`);
+  console.log(`  (apart) the link's jitter before its refetch: ${spread(jitter)}`);
+  console.log(`  (apart) the simulated host's work on its answer: ${spread(hostWork)}`);
+  console.log(`  tap → stroke frame on the socket: ${spread(taps)}`);
+  console.log(`  stroke received → card gone (answer, refetch, repaint): ${spread(gone)}`);
+  printShares(`  ${PROFILED_PUSHES} pushes, profiled`, shares!);
+
+  // 2. Memory during a long service at 2000 dishes.
   const service = new LiveKitchen({ seed: 6, dishes: 2000, maxDishes: 2000 });
   const samples: { minute: number; rss: number; heap: number }[] = [];
   await road(service, async (page, _host, pid) => {
@@ -186,45 +364,33 @@ try {
       samples.push({ minute, rss: rssMb(pid), heap: await heapMb() });
     }
   });
+  console.log(`2000 dishes over ${MINUTES} min (load ${load()} now):`);
   for (const s of samples)
     console.log(
       `  minute ${s.minute}: host RSS ${s.rss.toFixed(1)} MB, page JS heap ${s.heap.toFixed(1)} MB`,
     );
   const half = samples[Math.floor(samples.length / 2) - 1] ?? samples[0]!;
   const end = samples.at(-1)!;
+  const atMost = (label: string, value: number, bound: number, unit: string) => ({
+    label,
+    value,
+    bound,
+    atMost: true,
+    unit,
+    digits: 1,
+  });
   printGoals("main road", [
-    {
-      label: "push → repainted card beyond the jitter, p95",
-      value: pct(beyond, 95),
-      bound: 50,
-      atMost: true,
-      unit: " ms",
-      digits: 1,
-    },
-    {
-      label: `host RSS after ${MINUTES} min at 2000 dishes`,
-      value: end.rss,
-      bound: 80,
-      atMost: true,
-      unit: " MB",
-      digits: 1,
-    },
-    {
-      label: `page JS heap after ${MINUTES} min at 2000 dishes`,
-      value: end.heap,
-      bound: 150,
-      atMost: true,
-      unit: " MB",
-      digits: 1,
-    },
-    {
-      label: `page JS heap growth from minute ${half.minute} to ${end.minute}`,
-      value: end.heap - half.heap,
-      bound: 5,
-      atMost: true,
-      unit: " MB",
-      digits: 1,
-    },
+    atMost("push → painted new card beyond the jitter, p95", pct(fresh, 95), PUSH_GOAL_MS, " ms"),
+    atMost(
+      "push → painted change of a card on screen beyond the jitter, p95",
+      pct(changed, 95),
+      PUSH_GOAL_MS,
+      " ms",
+    ),
+    atMost("tap → stroke frame on the socket, p95", pct(taps, 95), TAP_GOAL_MS, " ms"),
+    atMost(`host RSS after ${MINUTES} min at 2000 dishes`, end.rss, 80, " MB"),
+    atMost(`page JS heap after ${MINUTES} min at 2000 dishes`, end.heap, 150, " MB"),
+    atMost(`page JS heap growth from minute ${half.minute} to ${end.minute}`, end.heap - half.heap, 5, " MB"),
   ]);
 } finally {
   await browser.close();
