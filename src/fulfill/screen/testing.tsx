@@ -12,7 +12,6 @@ import { ClickShake } from "../../utils/click-shake";
 import { resetKitchenSeams } from "./kitchen-seams";
 import { HasRetiredDishVO } from "../presenter/station-display-vo";
 import { KDSOverlay } from "../../cards/tabs/kds-overlay";
-import { PrintFailMonitorVO } from "./top-bar/print-fail-monitor-vo";
 import { KitchenStationBO, StationViewBO } from "../../entities/setting/kitchen-station-bo";
 import { fakeCase, fakeCases } from "../../facade/fake-case";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
@@ -210,7 +209,6 @@ export function kitchenTestEnv(): void {
     resetKitchenSeams();
     KDSOverlay.resetForTest();
     resetGlobalNotifiersForTests();
-    PrintFailMonitorVO.resetForTests();
     LsConnectVO.resetForTests();
     TaskCenter.reset();
     DeviceManager.resetForTests();
