@@ -6,9 +6,7 @@ import { BaseRequest } from "./base-request";
 import { CommonBizDTO } from "./common-biz-dto";
 import { KdsSyncRecordDto } from "./kds-sync-record-dto";
 import { LoginRequest } from "./login-request";
-import { RevokeStrokeRequest } from "./revoke-stroke-request";
 import { SessionDto } from "./session-dto";
-import { StrokeItemRequest } from "./stroke-item-request";
 import { SyncDataRequest } from "./sync-data-request";
 import { TovoServerRequest } from "./tovo-server-request";
 import { UserInfo } from "./user-info";
@@ -99,24 +97,5 @@ describe("data objects", () => {
     const outcome = CommonBizDTO.fromJson(map('{"failReason":"无","state":false}'));
     expect(stringifyJson(outcome.toJson())).toBe('{"state":false,"hint":null,"failReason":"无"}');
     expect(outcome.toString()).toBe("{state: false, hint: null, failReason: 无}");
-  });
-});
-
-describe("stroke requests", () => {
-  it("write a batch item as num and taskFlowIds only, 2 as 2.0", () => {
-    const item = new StrokeItemRequest(2, ["A", "B"]);
-    expect(stringifyJson(item.toJson())).toBe('{"num":2.0,"taskFlowIds":["A","B"]}');
-    expect(item.toString()).toBe("StrokeItemRequest{{num: 2.0, taskFlowIds: [A, B]}}");
-    expect(stringifyJson(new StrokeItemRequest(1, null, { brandId: "b" }).toJson())).toBe(
-      '{"num":1.0,"taskFlowIds":null,"brandId":"b"}',
-    );
-  });
-
-  it("always revoke the previous stroke", () => {
-    const revoke = new RevokeStrokeRequest(5n, { shopId: "s" });
-    expect(revoke.toJson().get("revokeType")).toBe("REVOKE_PRE");
-    expect(revoke.toString()).toBe(
-      "RevokeStrokeRequest{{stationId: 5, requestId: null, enterpriseId: null, brandId: null, revokeType: REVOKE_PRE, shopId: s, deviceId: null, requestOrigin: null, appVersion: null}}",
-    );
   });
 });

@@ -13,9 +13,7 @@ import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { DeletePrinterRequest } from "../../entities/dto/delete-printer-request";
 import { DeleteStationRequest } from "../../entities/dto/delete-station-request";
 import { DishWarnRequest } from "../../entities/dto/dish-warn-request";
-import { KdsSettingRequest } from "../../entities/dto/kds-setting-request";
 import { LoginRequest } from "../../entities/dto/login-request";
-import { QueryKdsSettingRequest } from "../../entities/dto/query-kds-setting-request";
 import { QuerySyncRecordRequest } from "../../entities/dto/query-sync-record-request";
 import { SavePrinterStationRequest } from "../../entities/dto/save-printer-station-request";
 import { SaveStationRequest } from "../../entities/dto/save-station-request";
@@ -143,27 +141,6 @@ const OPERATIONS: Row[] = [
     "/kds/setting/saveDishWarn",
     ["dishWarnList", "deleteSpuIdList"],
     outcome,
-  ],
-  [
-    "saveKdsSetting",
-    () => settings.saveKdsSetting(new KdsSettingRequest()),
-    "/kds/setting/saveKdsSetting",
-    ["moduleCode", "moduleValue"],
-    outcome,
-  ],
-  [
-    "queryKdsSetting",
-    () => settings.queryKdsSetting(new QueryKdsSettingRequest({ moduleCodeList: ["DISH_TASK_SORT"] })),
-    "/kds/setting/queryKdsSetting",
-    ["moduleCodeList"],
-    (p) => expect((p as { moduleValue: string }[])[0].moduleValue).toBe("ORDER_TIME_SORT"),
-  ],
-  [
-    "queryStallList",
-    () => settings.queryStallList(new BaseRequest()),
-    "/kds/setting/queryStallList",
-    [],
-    (p) => expect((p as { sort: bigint }[])[0].sort).toBe(1n),
   ],
   [
     "queryCloudStationList",
@@ -380,20 +357,16 @@ describe("failures, unreadable answers and log lines", () => {
     expect(sync.errorCode).toBe("SYNC_BUSY");
   });
 
-  it("logs the device and setting lists only on success", async () => {
+  it("logs the device list only on success", async () => {
     const { host } = await startLanRig("127.0.15.3");
     answerClientActions(host!);
     host!.onAction("/kds/setting/queryDeviceList", { answer: { success: true, data: { deviceList: [] } } });
     const lines = recordLog(settings);
     expect((await settings.queryDeviceList()).payload).toEqual([]);
-    await settings.queryKdsSetting(new QueryKdsSettingRequest());
-    expect(lines).toEqual([
-      "debug request success list []",
-      "debug queryKdsSetting success [KdsSettingDto(id: s-1, moduleCode: DISH_TASK_SORT, moduleValue: ORDER_TIME_SORT)]",
-    ]);
-    host!.onAction("/kds/setting/queryKdsSetting", { error: { errorCode: "X" } });
-    await settings.queryKdsSetting(new QueryKdsSettingRequest());
-    expect(lines).toHaveLength(2);
+    expect(lines).toEqual(["debug request success list []"]);
+    host!.onAction("/kds/setting/queryDeviceList", { error: { errorCode: "X" } });
+    await settings.queryDeviceList();
+    expect(lines).toHaveLength(1);
   });
 
   it("logs the POS-host addresses only for a good answer", async () => {
@@ -412,15 +385,15 @@ describe("failures, unreadable answers and log lines", () => {
     ["a missing list key", "/kds/setting/queryDeviceList", {}, () => settings.queryDeviceList()],
     [
       "a list key holding an object",
-      "/kds/setting/queryStallList",
-      { stallList: {} },
-      () => settings.queryStallList(new BaseRequest()),
+      "/kds/setting/queryPrinterStationList",
+      { printerStationList: {} },
+      () => settings.queryPrinterStationList(),
     ],
     [
       "a value of the wrong type",
-      "/kds/setting/saveKdsSetting",
+      "/kds/setting/saveDishWarn",
       { state: "Y" },
-      () => settings.saveKdsSetting(new KdsSettingRequest()),
+      () => settings.saveDishWarn(new DishWarnRequest()),
     ],
     [
       "a residue that is not an integer",

@@ -7,16 +7,12 @@ import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { DeletePrinterRequest } from "../../entities/dto/delete-printer-request";
 import type { DeleteStationRequest } from "../../entities/dto/delete-station-request";
 import type { DishWarnRequest } from "../../entities/dto/dish-warn-request";
-import { KdsSettingDto } from "../../entities/dto/kds-setting-dto";
-import type { KdsSettingRequest } from "../../entities/dto/kds-setting-request";
 import { KitchenStationDto } from "../../entities/dto/kitchen-station-dto";
 import { MonitorStationListDTO } from "../../entities/dto/monitor-station-list-dto";
 import { PrinterStationDto } from "../../entities/dto/printer-station-dto";
 import { QueryDishListDto } from "../../entities/dto/query-dish-list-dto";
-import type { QueryKdsSettingRequest } from "../../entities/dto/query-kds-setting-request";
 import type { SavePrinterStationRequest } from "../../entities/dto/save-printer-station-request";
 import type { SaveStationRequest } from "../../entities/dto/save-station-request";
-import { StallListDto } from "../../entities/dto/stall-list-dto";
 import { StationDeviceDto } from "../../entities/dto/station-device-dto";
 import { StationListDto } from "../../entities/dto/station-list-dto";
 import type { TestPrinterRequest } from "../../entities/dto/test-printer-request";
@@ -46,8 +42,8 @@ const readOutcome = (data: JsonObject) => CommonBizDTO.fromMap(data);
 
 /**
  * The settings screens' client: stations, print stations, printers, device binding, stall
- * order, dish warnings and the host's key-value kitchen settings. A refused command still
- * answers success; the caller reads the outcome.
+ * order and dish warnings (the facade sends the key-value kitchen settings and the stall list).
+ * A refused command still answers success; the caller reads the outcome.
  */
 export class KdsSettingClient extends AbstractClient {
   private static current: KdsSettingClient | undefined;
@@ -110,28 +106,6 @@ export class KdsSettingClient extends AbstractClient {
 
   saveDishWarn(request: DishWarnRequest): Outcome {
     return this.command("/kds/setting/saveDishWarn", request.toMap());
-  }
-
-  saveKdsSetting(request: KdsSettingRequest): Outcome {
-    return this.command("/kds/setting/saveKdsSetting", request.toMap());
-  }
-
-  async queryKdsSetting(request: QueryKdsSettingRequest): Promise<CommonBizResult<KdsSettingDto[]>> {
-    const result = await this.operate(
-      "/kds/setting/queryKdsSetting",
-      request.toMap(),
-      listUnder("settingList", (m) => KdsSettingDto.fromMap(m)),
-    );
-    if (result.success) this.log.debug(`queryKdsSetting success ${debugText(result.payload)}`);
-    return result;
-  }
-
-  queryStallList(request: BaseRequest): Promise<CommonBizResult<StallListDto[]>> {
-    return this.operate(
-      "/kds/setting/queryStallList",
-      request.toMap(),
-      listUnder("stallList", (m) => StallListDto.fromMap(m)),
-    );
   }
 
   queryCloudStationList(): Promise<CommonBizResult<KitchenStationDto[]>> {
