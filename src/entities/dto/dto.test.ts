@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { parseJson, stringifyJson, type JsonObject } from "../core/json";
 import { EntityTypeError } from "../core/transfer";
 import { AccountDto, AccountListDto } from "./account-dto";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 import { CommonBizDTO } from "./common-biz-dto";
 import { KdsSyncRecordDto } from "./kds-sync-record-dto";
 import { LoginRequest } from "./login-request";
@@ -54,10 +54,10 @@ describe("requests", () => {
   });
 
   it("compare with a plain request by map: equal only without own keys", () => {
-    expect(new BaseRequest({ shopId: "s" }).equals(new BaseRequest({ shopId: "s" }))).toBe(true);
-    expect(new BaseRequest().equals(new TovoServerRequest())).toBe(false);
-    expect(new TovoServerRequest().equals(new BaseRequest())).toBe(false);
-    expect([...BaseRequest.EMPTY.toMap().values()]).toEqual(Array(8).fill(null));
+    expect(new ClientBaseRequest({ shopId: "s" }).equals(new ClientBaseRequest({ shopId: "s" }))).toBe(true);
+    expect(new ClientBaseRequest().equals(new TovoServerRequest())).toBe(false);
+    expect(new TovoServerRequest().equals(new ClientBaseRequest())).toBe(false);
+    expect([...ClientBaseRequest.EMPTY.toMap().values()]).toEqual(Array(8).fill(null));
   });
 });
 

@@ -1,4 +1,4 @@
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import {
   StrokeItemByCodeRequest,
   type StrokeCommonFields,
@@ -103,8 +103,8 @@ export class FulfillPageApi extends IFulfillReqApi {
   }
 
   /** The map-style base request of the LAN clients; no user information. */
-  getBaseRequest(requestId: string): BaseRequest {
-    return new BaseRequest(this.common(requestId));
+  getBaseRequest(requestId: string): ClientBaseRequest {
+    return new ClientBaseRequest(this.common(requestId));
   }
 
   getQueryFailTaskReq(requestId: string, lastTaskId: string): QueryFailTaskRequest {

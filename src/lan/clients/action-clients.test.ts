@@ -6,7 +6,7 @@ import {
 } from "../../../test/pos-host/request-keys";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseJson, type JsonObject } from "../../entities/core/json";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { BatchUpdateStallSortRequest } from "../../entities/dto/batch-update-stall-sort-request";
 import { BindStationRequest } from "../../entities/dto/bind-station-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
@@ -198,14 +198,14 @@ const OPERATIONS: Row[] = [
   ],
   [
     "checkTovoConnect(true)",
-    () => starter.checkTovoConnect(new BaseRequest(), true),
+    () => starter.checkTovoConnect(new ClientBaseRequest(), true),
     "/basic/starter/checkFullfill",
     [],
     outcome,
   ],
   [
     "checkTovoConnect(false)",
-    () => starter.checkTovoConnect(new BaseRequest(), false),
+    () => starter.checkTovoConnect(new ClientBaseRequest(), false),
     "/basic/starter/checkTovoConnect",
     [],
     outcome,
@@ -243,7 +243,7 @@ const OPERATIONS: Row[] = [
   ],
   [
     "getLoginAccounts",
-    () => sso.getLoginAccounts(new BaseRequest()),
+    () => sso.getLoginAccounts(new ClientBaseRequest()),
     "/basic/sso/getLoginAccounts",
     [],
     (p) => expect((p as { accountList: unknown[] }).accountList).toHaveLength(1),
@@ -273,7 +273,7 @@ const OPERATIONS: Row[] = [
   ],
   [
     "readPrintFailTask",
-    () => printTasks.readPrintFailTask(new BaseRequest()),
+    () => printTasks.readPrintFailTask(new ClientBaseRequest()),
     "/kds/printer/readFailTask",
     [],
     outcome,

@@ -1,5 +1,5 @@
 import type { JsonObject } from "../../entities/core/json";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { StrokeItemByCodeRequest } from "../../entities/dto/stroke-item-by-code-request";
 import { AbstractClient } from "./abstract-client";
@@ -40,7 +40,7 @@ export class KdsFulfillmentClient extends AbstractClient {
 
   strokeAll(): Promise<CommonBizResult<CommonBizDTO>> {
     return this.onBoundStation(() =>
-      this.operate("/kds/fulfill/strokeAll", BaseRequest.EMPTY.toMap(), readOutcome),
+      this.operate("/kds/fulfill/strokeAll", ClientBaseRequest.EMPTY.toMap(), readOutcome),
     );
   }
 

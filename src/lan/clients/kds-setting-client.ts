@@ -1,6 +1,6 @@
 import type { JsonObject } from "../../entities/core/json";
 import { debugText } from "../../entities/core/transfer";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import type { BatchUpdateStallSortRequest } from "../../entities/dto/batch-update-stall-sort-request";
 import type { BindStationRequest } from "../../entities/dto/bind-station-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
@@ -111,19 +111,19 @@ export class KdsSettingClient extends AbstractClient {
   queryCloudStationList(): Promise<CommonBizResult<KitchenStationDto[]>> {
     return this.operate(
       "/kds/setting/queryCloudStationList",
-      BaseRequest.EMPTY.toMap(),
+      ClientBaseRequest.EMPTY.toMap(),
       listUnder("kitchenStationList", (m) => KitchenStationDto.fromMap(m)),
     );
   }
 
   queryLocalStationList(): Promise<CommonBizResult<StationListDto>> {
-    return this.operate("/kds/setting/queryLocalStationList", BaseRequest.EMPTY.toMap(), (data) =>
+    return this.operate("/kds/setting/queryLocalStationList", ClientBaseRequest.EMPTY.toMap(), (data) =>
       new StationListDto().fromMap(data),
     );
   }
 
   queryMonitorStationList(): Promise<CommonBizResult<MonitorStationListDTO>> {
-    return this.operate("/kds/setting/queryMonitorStationList", BaseRequest.EMPTY.toMap(), (data) =>
+    return this.operate("/kds/setting/queryMonitorStationList", ClientBaseRequest.EMPTY.toMap(), (data) =>
       MonitorStationListDTO.fromJson(data),
     );
   }
@@ -131,7 +131,7 @@ export class KdsSettingClient extends AbstractClient {
   queryPrinterStationList(): Promise<CommonBizResult<PrinterStationDto[]>> {
     return this.operate(
       "/kds/setting/queryPrinterStationList",
-      BaseRequest.EMPTY.toMap(),
+      ClientBaseRequest.EMPTY.toMap(),
       listUnder("printerStationList", (m) => PrinterStationDto.fromMap(m)),
     );
   }
@@ -139,7 +139,7 @@ export class KdsSettingClient extends AbstractClient {
   async queryDeviceList(): Promise<CommonBizResult<StationDeviceDto[]>> {
     const result = await this.operate(
       "/kds/setting/queryDeviceList",
-      BaseRequest.EMPTY.toMap(),
+      ClientBaseRequest.EMPTY.toMap(),
       listUnder("deviceList", (m) => StationDeviceDto.fromMap(m)),
     );
     if (result.success) this.log.debug(`request success list ${debugText(result.payload)}`);
@@ -148,7 +148,7 @@ export class KdsSettingClient extends AbstractClient {
 
   /** Logs every answer, good or failed. */
   async queryDishList(): Promise<CommonBizResult<QueryDishListDto>> {
-    const result = await this.operate("/kds/setting/queryDishList", BaseRequest.EMPTY.toMap(), (data) =>
+    const result = await this.operate("/kds/setting/queryDishList", ClientBaseRequest.EMPTY.toMap(), (data) =>
       new QueryDishListDto().fromMap(data),
     );
     this.log.info(`queryDishList result ${result.toString()}`);

@@ -1,5 +1,5 @@
 import type { JsonObject } from "../../entities/core/json";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { ContainerHealthInfo } from "../../entities/dto/container-health-info";
 import { TovoServerDto } from "../../entities/dto/tovo-server-dto";
@@ -23,7 +23,7 @@ export class StarterClient extends AbstractClient {
   }
 
   /** `fulfill` asks whether the fulfilment side is ready instead of the POS-host link. */
-  checkTovoConnect(request: BaseRequest, fulfill: boolean): Promise<CommonBizResult<CommonBizDTO>> {
+  checkTovoConnect(request: ClientBaseRequest, fulfill: boolean): Promise<CommonBizResult<CommonBizDTO>> {
     const action = fulfill ? "/basic/starter/checkFullfill" : "/basic/starter/checkTovoConnect";
     return this.operate(action, request.toMap(), readOutcome);
   }
@@ -35,8 +35,10 @@ export class StarterClient extends AbstractClient {
 
   /** The POS-host addresses the local server knows. */
   async queryTovoServerIp(): Promise<CommonBizResult<TovoServerDto>> {
-    const result = await this.operate("/basic/starter/queryTovoServerIp", BaseRequest.EMPTY.toMap(), (data) =>
-      TovoServerDto.fromMap(data),
+    const result = await this.operate(
+      "/basic/starter/queryTovoServerIp",
+      ClientBaseRequest.EMPTY.toMap(),
+      (data) => TovoServerDto.fromMap(data),
     );
     if (result.success) this.log.info(`queryTovoServerIp${result.toString()}`);
     return result;
