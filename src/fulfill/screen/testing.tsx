@@ -28,7 +28,7 @@ import { SimpleAdapter } from "../../station/view/simple-adapter";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { placeholderTabControllers, OtherController } from "../../station/view/tab-controllers";
 import type {
-  IStationMainView,
+  KitchenScreenView,
   KitchenDataType,
   KitchenDisplayState,
   KitchenPresenter,
@@ -109,7 +109,7 @@ export class FakeDisplay implements KitchenDisplayState {
 /** A presenter that records the screen's calls. */
 export class FakePresenter implements KitchenPresenter {
   readonly calls: string[] = [];
-  view: IStationMainView | null = null;
+  view: KitchenScreenView | null = null;
   constructor(readonly displayVO: FakeDisplay) {}
   initVOListener() {
     this.calls.push("initVOListener");

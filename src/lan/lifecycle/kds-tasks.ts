@@ -159,8 +159,11 @@ export class SyncLocalSettingEventTask extends KDSEventTask {
   }
 }
 
-/** A device-management message of the device plug-in's push channel. */
-export interface DeviceMessageBO {
+/**
+ * A device-management message of the device plug-in's push channel, as the link reads it (the
+ * device manager's class of it is `DeviceMessageBO`).
+ */
+export interface PushedDeviceMessage {
   type: string | null;
   busi: string | null;
   message: string | null;
@@ -180,7 +183,7 @@ export class KdsPIVUEventTask extends KDSEventTask {
   constructor(
     private readonly deviceService: {
       deviceManagerReady(): void;
-      consumeMessage(message: DeviceMessageBO): void;
+      consumeMessage(message: PushedDeviceMessage): void;
     },
   ) {
     super(TaskName.pivu);
@@ -189,7 +192,7 @@ export class KdsPIVUEventTask extends KDSEventTask {
   protected override async onEvent(data: unknown): Promise<void> {
     if (typeof data !== "string") return;
     const json = requireObject(parseJson(data));
-    const message: DeviceMessageBO = {
+    const message: PushedDeviceMessage = {
       type: optionalText(json.get("type"), "type"),
       busi: optionalText(json.get("busi"), "busi"),
       message: optionalText(json.get("message"), "message"),
