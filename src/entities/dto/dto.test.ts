@@ -8,7 +8,7 @@ import { KdsSyncRecordDto } from "./kds-sync-record-dto";
 import { LoginRequest } from "./login-request";
 import { SessionDto } from "./session-dto";
 import { SyncDataRequest } from "./sync-data-request";
-import { TovoServerRequest } from "./tovo-server-request";
+import { ClientTovoServerRequest } from "./client-tovo-server-request";
 import { UserInfo } from "./user-info";
 
 const map = (text: string) => parseJson(text) as JsonObject;
@@ -37,10 +37,10 @@ describe("requests", () => {
 
   it("write the user's own text inside the common tail", () => {
     const user = new UserInfo({ userId: "u", accountId: "a" });
-    expect(new TovoServerRequest({ userInfo: user }).toString()).toBe(
+    expect(new ClientTovoServerRequest({ userInfo: user }).toString()).toBe(
       "TovoServerRequest(serverIp: null, requestId: null, enterpriseId: null, brandId: null, shopId: null, deviceId: null, userInfo: UserInfo(userId: u, accountId: a, userName: null, loginSource: null), requestOrigin: null, appVersion: null)",
     );
-    expect(stringifyJson(new TovoServerRequest().toMap())).toBe(
+    expect(stringifyJson(new ClientTovoServerRequest().toMap())).toBe(
       '{"serverIp":null,"requestId":null,"enterpriseId":null,"brandId":null,"shopId":null,"deviceId":null,"userInfo":null,"requestOrigin":null,"appVersion":null}',
     );
   });
@@ -55,8 +55,8 @@ describe("requests", () => {
 
   it("compare with a plain request by map: equal only without own keys", () => {
     expect(new ClientBaseRequest({ shopId: "s" }).equals(new ClientBaseRequest({ shopId: "s" }))).toBe(true);
-    expect(new ClientBaseRequest().equals(new TovoServerRequest())).toBe(false);
-    expect(new TovoServerRequest().equals(new ClientBaseRequest())).toBe(false);
+    expect(new ClientBaseRequest().equals(new ClientTovoServerRequest())).toBe(false);
+    expect(new ClientTovoServerRequest().equals(new ClientBaseRequest())).toBe(false);
     expect([...ClientBaseRequest.EMPTY.toMap().values()]).toEqual(Array(8).fill(null));
   });
 });

@@ -27,9 +27,9 @@ import { ServiceContainer } from "../../core/service-container";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { ErrorEntity } from "../../utils/error-entity";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { StationViewController } from "../../station/view/station-view-controller";
 import { FulfillPageApi } from "../page-api/fulfill-page-api";
 import { appPresenterLog, type PresenterLog } from "./presenter-log";
+import { currentStationId } from "../stroke/current-station";
 
 /** The code of a successful result. */
 export const OK = "0";
@@ -45,13 +45,6 @@ export interface TaskModelDeps {
   cases?: CaseSource;
   api?: () => FulfillPageApi;
   log?: PresenterLog;
-}
-
-/** The `id` of the station inside the station view controller's current view object. */
-export function currentStationId(): bigint | null {
-  const container = ServiceContainer.getInstance();
-  if (!container.isRegistered(StationViewController)) return null;
-  return container.find(StationViewController).vo?.bo?.id ?? null;
 }
 
 const refused = () => new ErrorEntity(STATION_NOT_BOUND, STATION_NOT_BOUND_MESSAGE, null, null);

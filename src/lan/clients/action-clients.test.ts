@@ -20,7 +20,7 @@ import { SaveStationRequest } from "../../entities/dto/save-station-request";
 import { StallSortDto } from "../../entities/dto/stall-sort-dto";
 import { SyncDataRequest } from "../../entities/dto/sync-data-request";
 import { TestPrinterRequest } from "../../entities/dto/test-printer-request";
-import { TovoServerRequest } from "../../entities/dto/tovo-server-request";
+import { ClientTovoServerRequest } from "../../entities/dto/client-tovo-server-request";
 import { UnBindStationRequest } from "../../entities/dto/un-bind-station-request";
 import { answerClientActions, CLIENT_ANSWERS } from "../../../test/pos-host/client-answers";
 import type { ContainerHealthInfo } from "../../entities/dto/container-health-info";
@@ -212,7 +212,7 @@ const OPERATIONS: Row[] = [
   ],
   [
     "connectTovoServer",
-    () => starter.connectTovoServer(new TovoServerRequest({ serverIp: "127.0.15.20:8449" })),
+    () => starter.connectTovoServer(new ClientTovoServerRequest({ serverIp: "127.0.15.20:8449" })),
     "/basic/starter/connectTovoServer",
     ["serverIp"],
     outcome,
@@ -435,7 +435,7 @@ describe("failures, unreadable answers and log lines", () => {
   ])("refuses the typed POS-host address %j without sending it", async (serverIp) => {
     const { host } = await startLanRig("127.0.15.6");
     recordLog(starter);
-    const result = await starter.connectTovoServer(new TovoServerRequest({ serverIp }));
+    const result = await starter.connectTovoServer(new ClientTovoServerRequest({ serverIp }));
     expect(result.success).toBe(false);
     expect(result.errorCode).toBe(ERROR_INVALID_ADDRESS);
     expect(result.errorMsg).toMatch(/IPv4/);
@@ -447,7 +447,7 @@ describe("failures, unreadable answers and log lines", () => {
     async (serverIp) => {
       const { host } = await startLanRig("127.0.15.7");
       answerClientActions(host!);
-      expect((await starter.connectTovoServer(new TovoServerRequest({ serverIp }))).success).toBe(true);
+      expect((await starter.connectTovoServer(new ClientTovoServerRequest({ serverIp }))).success).toBe(true);
       expect(bodyOf(host!, "/basic/starter/connectTovoServer").get("serverIp")).toBe(serverIp);
     },
   );

@@ -3,7 +3,7 @@ import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { ContainerHealthInfo } from "../../entities/dto/container-health-info";
 import { TovoServerDto } from "../../entities/dto/tovo-server-dto";
-import type { TovoServerRequest } from "../../entities/dto/tovo-server-request";
+import type { ClientTovoServerRequest } from "../../entities/dto/client-tovo-server-request";
 import { AbstractClient } from "./abstract-client";
 import { CommonBizResult } from "../calls/common-biz-result";
 import { isIpv4Address } from "../channel/ipv4-address";
@@ -48,7 +48,7 @@ export class StarterClient extends AbstractClient {
    * No address lets the local server use the POS host it knows; a given address is typed by a
    * user, so anything but an IPv4 address is refused here.
    */
-  async connectTovoServer(request: TovoServerRequest): Promise<CommonBizResult<CommonBizDTO>> {
+  async connectTovoServer(request: ClientTovoServerRequest): Promise<CommonBizResult<CommonBizDTO>> {
     if (request.serverIp !== null && !isIpv4Address(request.serverIp)) {
       this.log.warn(`connectTovoServer refused an invalid address: ${JSON.stringify(request.serverIp)}`);
       return new CommonBizResult<CommonBizDTO>(false, {

@@ -148,17 +148,6 @@ export class SyncSettingEventTask extends KDSEventTask {
   }
 }
 
-/** Reloads this device's display settings after a device-settings push. */
-export class SyncLocalSettingEventTask extends KDSEventTask {
-  constructor(private readonly fetchStationConfig: () => Promise<void>) {
-    super(TaskName.syncLocalSetting);
-  }
-
-  protected override async onEvent(): Promise<void> {
-    await this.fetchStationConfig();
-  }
-}
-
 /**
  * A device-management message of the device plug-in's push channel, as the link reads it (the
  * device manager's class of it is `DeviceMessageBO`).

@@ -2,7 +2,7 @@ import { debugText, f, hashValue, transfer } from "../core/transfer";
 import { ClientBaseRequest } from "./client-base-request";
 
 /** Tells the local server which POS host to use; null lets it find one itself. */
-export class TovoServerRequest extends transfer(
+export class ClientTovoServerRequest extends transfer(
   ClientBaseRequest,
   "TovoServerRequest",
   { serverIp: f.text },
