@@ -39,7 +39,7 @@ describe("the print-failure mark of the kitchen screen's top bar in Chromium", (
 
   const checks = () => pos.requests.filter((r) => r.action === CHECK).length;
 
-  /** Moves the page's clock on by `ms`, a step at a time, each step followed by a ping the display answers. */
+  /** Moves the page's clock on by `ms`, a step at a time, each followed by a ping the display answers. */
   async function passTime(page: Page, ms: number): Promise<void> {
     for (let passed = 0; passed < ms; passed += CLOCK_STEP_MS) {
       await page.clock.fastForward(CLOCK_STEP_MS);

@@ -42,7 +42,10 @@ export interface KitchenDataType {
   changeIdx(value: string, reload?: boolean): void;
 }
 
-/** What the presenter asks of the screen, as the screen offers it (the presenter's view is `IStationMainView`). */
+/**
+ * What the presenter asks of the screen, as the screen offers it (the presenter's own view is
+ * `IStationMainView`).
+ */
 export interface KitchenScreenView {
   showDishNotBound(model: {
     fulfillCode?: string | null;

@@ -8,7 +8,6 @@ import { PrintUpdateManager } from "../../station/print-update-manager";
 import { PrintFailModel, type IPrintFailModel } from "./print-fail-model";
 import { FulfillLoadEnum } from "../../fulfill/presenter/station-display-vo";
 
-
 export const REQUESTING_TEXT = "请求中...";
 export const API_NOT_FOUND_TEXT = "请升级主收银版本至1.32及以上";
 
