@@ -93,12 +93,19 @@ export class TaskModel implements Disposable {
   }
 
   /**
-   * A facade command's answer read as the screen reads a command's envelope: the host's outcome
-   * is the data of a good answer, also of a refused one; a failure gives its code and message
-   * ("-99" and "发起请求失败" when empty). The commands run without the use-case aspects, so the
-   * request id the screen built is the one sent.
+   * Sends a facade command and reads its answer as the screen reads a command's envelope: the
+   * host's outcome is the data of a good answer, also of a refused one; a failure gives its code
+   * and message ("-99" and "发起请求失败" when empty). The commands run without the use-case
+   * aspects, so the request id the screen built is the one sent.
    */
-  private fromCommand(result: Either<AppError, CommonBizBO>, requestId: string): ErrorEntity {
+  private async runCommand<P>(
+    command: { execute(request: P): Promise<Either<AppError, CommonBizBO>> },
+    request: P,
+    requestId: string,
+    logAnswer: (answer: string) => void,
+  ): Promise<ErrorEntity> {
+    const result = await command.execute(request);
+    logAnswer(String(result.value));
     if (result.isRight)
       return new ErrorEntity(OK, "", requestId, CommonBizDTO.fromJson(result.value.toJson()));
     const error = result.value;
@@ -128,11 +135,10 @@ export class TaskModel implements Disposable {
     if (!hasBoundStation()) return refused();
     const request = this.api().getCrossDishReq(count, taskFlowIds, requestId);
     this.log.i(`Model=>划菜操作请求:${requestText(request)}`);
-    const result = await this.cases
-      .get(kdsFulfillFacade.cases.CaseKdsFulfillStrokeFulfillItem)
-      .execute(request);
-    this.log.i(`Model=>划菜操作请求结果:${String(result.value)}`);
-    return this.fromCommand(result, requestId);
+    const stroke = this.cases.get(kdsFulfillFacade.cases.CaseKdsFulfillStrokeFulfillItem);
+    return this.runCommand(stroke, request, requestId, (answer) =>
+      this.log.i(`Model=>划菜操作请求结果:${answer}`),
+    );
   }
 
   async strokeComboDishItem(
@@ -144,11 +150,10 @@ export class TaskModel implements Disposable {
     if (stationId === null || !hasBoundStation()) return refused();
     const request = new StrokeComboRequest({ stationId, num: count, kitchenOrderItemId });
     this.log.i(`Model=>划菜操作请求:${requestText(request)}`);
-    const result = await this.cases
-      .get(kdsFulfillFacade.cases.CaseKdsFulfillStrokeComboItems)
-      .execute(request);
-    this.log.i(`Model=>划菜操作请求结果:${String(result.value)}`);
-    return this.fromCommand(result, requestId);
+    const stroke = this.cases.get(kdsFulfillFacade.cases.CaseKdsFulfillStrokeComboItems);
+    return this.runCommand(stroke, request, requestId, (answer) =>
+      this.log.i(`Model=>划菜操作请求结果:${answer}`),
+    );
   }
 
   async batchStrokeDishes(
@@ -159,20 +164,20 @@ export class TaskModel implements Disposable {
     const request = hasBoundStation() ? this.api().getBatchCrossDishReq(count, items) : null;
     if (request === null) return refused();
     this.log.d(`Model=>批量划菜操作请求:${mapText(request.toJson())}`);
-    const result = await this.cases
-      .get(kdsFulfillFacade.cases.CaseKdsFulfillBatchStrokeFulfillItems)
-      .execute(request);
-    this.log.d(`Model=>批量划菜操作请求结果:${String(result.value)}`);
-    return this.fromCommand(result, requestId);
+    const batch = this.cases.get(kdsFulfillFacade.cases.CaseKdsFulfillBatchStrokeFulfillItems);
+    return this.runCommand(batch, request, requestId, (answer) =>
+      this.log.d(`Model=>批量划菜操作请求结果:${answer}`),
+    );
   }
 
   async undoLastStroke(requestId: string): Promise<ErrorEntity> {
     if (!hasBoundStation()) return refused();
     const request = this.api().getRevokeCrossReq(requestId);
     this.log.d(`Model=>撤销划菜操作请求:${requestText(request)}`);
-    const result = await this.cases.get(kdsFulfillFacade.cases.CaseKdsFulfillRevokeStroke).execute(request);
-    this.log.i(`Model=>撤销划菜操作请求结果:${String(result.value)}`);
-    return this.fromCommand(result, requestId);
+    const undo = this.cases.get(kdsFulfillFacade.cases.CaseKdsFulfillRevokeStroke);
+    return this.runCommand(undo, request, requestId, (answer) =>
+      this.log.i(`Model=>撤销划菜操作请求结果:${answer}`),
+    );
   }
 
   async strokeDishItemByCode(code: string, requestId: string): Promise<ErrorEntity> {
