@@ -4,10 +4,10 @@ import type { DeviceServicePlugin } from "../../host/plugins/device-service";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { kitchenDeviceFile } from "../support/device-rig";
-import { CLICK_SHAKE_MS } from "../../src/utils/click-shake";
 import {
   currentStationAnswer,
   kitchenStation,
+  nextTapTaken,
   settled,
   startKitchenDisplay,
   type KitchenDisplay,
@@ -45,8 +45,6 @@ function findClipping(): string[] {
   }
   return faults;
 }
-
-const nextTap = (page: Page) => page.waitForTimeout(CLICK_SHAKE_MS + 50);
 
 describe("the waiting, returned-dish and stroke-record tabs against the living simulated host", () => {
   let display: KitchenDisplay;
@@ -98,7 +96,7 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
         await page.screenshot({ path: `/tmp/records-waiting-${viewport.width}.png` });
         expect(await page.evaluate(findClipping)).toEqual([]);
         const weighed = kitchen.weights.length;
-        await nextTap(page);
+        await nextTapTaken(page);
         await page.getByTestId("grid-card").filter({ hasText: "待称重" }).first().click();
         await page.getByTestId("food-weight").waitFor();
         await expect.poll(() => page.getByTestId("food-weight").textContent()).toMatch(/称重-/);
@@ -141,7 +139,7 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
         expect(await page.evaluate(findClipping)).toEqual([]);
         const revokes = countOf("/kds/fulfill/revokeStroke");
         const revoke0 = revokes();
-        await nextTap(page);
+        await nextTapTaken(page);
         await page.getByTestId("record-card").first().click();
         await page.getByRole("alertdialog").getByRole("button", { name: "恢复" }).click();
         await expect.poll(revokes).toBe(revoke0 + 1);
