@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
-import { kitchenDeviceFile } from "../support/device-rig";
+import { tovoKitchenDeviceFile } from "../support/device-rig";
 import {
   answerDeviceSettings,
   currentStationAnswer,
@@ -76,10 +76,10 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
-      "test/e2e/fixtures/kitchen-app.html",
+      "test/e2e/fixtures/kitchen-app.tsx",
       POS_ADDRESS,
       (host) => void (kitchen = new LiveKitchen({ seed: 11, dishes: 130 }).attach(host)),
-      { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } },
+      tovoKitchenDeviceFile,
     );
     pos = display.pos;
   });

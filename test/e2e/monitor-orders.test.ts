@@ -29,7 +29,7 @@ describe("the monitor's order view in Chromium against the simulated POS host", 
   let kitchen: LiveKitchen;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.html", POS_ADDRESS, (host) => {
+    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.tsx", POS_ADDRESS, (host) => {
       kitchen = new LiveKitchen({ seed: 11 }).attach(host);
       new LiveMonitor(kitchen).attach(host);
     });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DeviceServicePlugin } from "../../host/plugins/device-service";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
-import { kitchenDeviceFile } from "../support/device-rig";
+import { tovoKitchenDeviceFile } from "../support/device-rig";
 import {
   currentStationAnswer,
   kitchenStation,
@@ -54,13 +54,13 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
-      "test/e2e/fixtures/kitchen-app.html",
+      "test/e2e/fixtures/kitchen-app.tsx",
       POS_ADDRESS,
       (host) => {
         kitchen = new LiveKitchen({ seed: 23, dishes: 120 }).attach(host);
         host.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
       },
-      { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } },
+      tovoKitchenDeviceFile,
     );
     pos = display.pos;
     device = display.plugins.find((p): p is DeviceServicePlugin => "scale" in p)!;
