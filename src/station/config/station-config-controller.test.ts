@@ -4,7 +4,7 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
 import { ServiceContainer } from "../../core/service-container";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import {
   KdsLocalRepoToken,
   SaveLastPageUseCase,
@@ -13,7 +13,7 @@ import {
 import { DependencyRegistry } from "../../core/dependency-registry";
 import { CleanArchitectureBuilder } from "../../usecase/clean-architecture-builder";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { MemoryDeviceSettingsHost } from "../../fulfill/queries/device-settings-host.fixture";
+import { MemoryDeviceSettingsHost } from "../../fulfill/queries/testing";
 import {
   LoadKdsLocalConfigUseCaseImplV2,
   SaveKdsLocalConfigUseCaseImplV2,
@@ -24,7 +24,7 @@ import { CardState, SplitType } from "./common-card-config-bo";
 import { DishCardSize, FulfillOrderDisEnum, OrderCardSize, StallShowMode } from "./display-choices";
 import { LoadKdsLocalConfigUseCase, SaveKdsLocalConfigUseCase } from "./kds-local-config-use-cases";
 import { KdsLocalRepoImpl } from "./kds-local-repo";
-import { MemorySPSource } from "./memory-sp-source";
+import { MemorySPSource } from "./testing";
 import { StationConfigController } from "./station-config-controller";
 import { SyncLocalSettingEventTask } from "./sync-local-setting-event-task";
 import { CardStateColorVo } from "./station-config-vo";
