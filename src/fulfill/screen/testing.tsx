@@ -13,7 +13,7 @@ import { resetKitchenSeams } from "./kitchen-seams";
 import { HasRetiredDishVO } from "../presenter/station-display-vo";
 import { KDSOverlay } from "../../cards/tabs/kds-overlay";
 import { KitchenStationBO, StationViewBO } from "../../entities/setting/kitchen-station-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { right } from "../../ground/either";
 import { ApplicationContext } from "../../context/application-context";
