@@ -27,7 +27,7 @@ describe("the print-failure mark of the kitchen screen's top bar in Chromium", (
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
-      "test/e2e/fixtures/kitchen-app.html",
+      "test/e2e/fixtures/kitchen-app.tsx",
       POS_ADDRESS,
       undefined,
       mainDeviceFile,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceContainer } from "../../core/service-container";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import { TaskCenter } from "../../lan/lifecycle/task-center";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { LOGIN_EVENT_TASK_NAMES } from "../common/login-out-mixin";

@@ -28,7 +28,7 @@ import {
   registerKitchenEventTasks,
   silentPresenterLog,
   stationOf,
-} from "../../presenter/presenter.fixture";
+} from "../../presenter/testing";
 import { TaskPresenter } from "../../presenter/task-presenter";
 
 kitchenTestEnv();
