@@ -71,9 +71,7 @@ export function createDeviceServicePlugin(
     else if (request.kind === "scale-weight") scale.emitWeight(request.reading);
     else throw new Error(`unknown request kind ${JSON.stringify((request as { kind?: unknown }).kind)}`);
   };
-  const watching = options.watchPushFolder
-    ? watchPushFolder(dataDir, apply, (message) => console.error(`host: ${message}`))
-    : undefined;
+  let watching: { close(): void } | undefined;
   // Windows answers its checks as text, Android as booleans.
   const answer = (value: boolean) => (os === "windows" ? String(value) : value);
   return {
@@ -81,7 +79,11 @@ export function createDeviceServicePlugin(
     onConnect: (context) => pages.add(context),
     push,
     scale,
-    close: async () => (await watching)?.close(),
+    open: async () => {
+      if (options.watchPushFolder)
+        watching = await watchPushFolder(dataDir, apply, (message) => console.error(`host: ${message}`));
+    },
+    close: async () => watching?.close(),
     methods: {
       getDeviceList: async () => {
         const list = (await readDeviceRecords(dataDir)).deviceList;
