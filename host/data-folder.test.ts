@@ -74,7 +74,11 @@ describe("data folder", () => {
   });
 
   it("removes at start the temporary copies a host killed during a save left, and nothing else", async () => {
-    const keep = [PREFERENCES_FILE, `${PREFERENCES_FILE}.corrupt-1735689600000`, "device.json.4242.0badc0de.tmp"];
+    const keep = [
+      PREFERENCES_FILE,
+      `${PREFERENCES_FILE}.corrupt-1735689600000`,
+      "device.json.4242.0badc0de.tmp",
+    ];
     const left = [`${PREFERENCES_FILE}.4242.0badc0de.tmp`, `${PREFERENCES_FILE}.7.12345678.tmp`];
     for (const name of [...keep, ...left]) writeFileSync(path.join(root, name), "{}");
     await createPreferencesPlugin(root).open!();

@@ -46,9 +46,12 @@ describe("host settings", () => {
     });
   });
 
-  it.each(["192.168.1.10", "127.0.0.2:8449", "10.0.0.5;10.0.0.6:9000"])("takes the POS host %s", (address) => {
-    expect(readHostSettings(["--pos-host", address], {}).posHost).toBe(address);
-  });
+  it.each(["192.168.1.10", "127.0.0.2:8449", "10.0.0.5;10.0.0.6:9000"])(
+    "takes the POS host %s",
+    (address) => {
+      expect(readHostSettings(["--pos-host", address], {}).posHost).toBe(address);
+    },
+  );
 
   it("has a fixed default port", () => {
     expect(readHostSettings([], {}).port).toBe(DEFAULT_PORT);

@@ -102,7 +102,11 @@ describe("the host refuses to start, before it listens, and says why with the ca
       () => {
         const data = path.join(dir, "data");
         mkdirSync(data, { mode: 0o555 });
-        return { args: ["--data-dir", data], env: {}, text: `the data folder ${data} cannot be written: EACCES` };
+        return {
+          args: ["--data-dir", data],
+          env: {},
+          text: `the data folder ${data} cannot be written: EACCES`,
+        };
       },
     ],
     [
@@ -125,12 +129,16 @@ describe("the host refuses to start, before it listens, and says why with the ca
         };
       },
     ],
-  ])("%s", async (_case, prepare) => {
-    const { args, env, text } = prepare();
-    chmodSync(dir, 0o777);
-    const { code, out, err } = await runHost(args, env);
-    expect(code).toBe(1);
-    expect(out).not.toContain("listening");
-    expect(err).toContain(`host: ${text}`);
-  }, 30_000);
+  ])(
+    "%s",
+    async (_case, prepare) => {
+      const { args, env, text } = prepare();
+      chmodSync(dir, 0o777);
+      const { code, out, err } = await runHost(args, env);
+      expect(code).toBe(1);
+      expect(out).not.toContain("listening");
+      expect(err).toContain(`host: ${text}`);
+    },
+    30_000,
+  );
 });
