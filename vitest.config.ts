@@ -16,8 +16,10 @@ export default defineConfig({
           include: [
             "src/**/*.test.ts",
             "host/**/*.test.ts",
+            "tools/**/*.test.ts",
             "test/pos-host/**/*.test.ts",
             "test/lint/**/*.test.ts",
+            "test/support/**/*.test.ts",
           ],
         },
       },

@@ -2,13 +2,13 @@
 // in milliseconds and in frames of 16.7 ms; and the order view's packing of 20 and 100 orders,
 // every item measured by the page's own layout. Each figure is the median of its runs.
 // Run: npm run bench -- dish-cards
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { printGoals } from "./goals";
+import { chromiumPath } from "../test/support/chromium";
 
 const FRAME_MS = 1000 / 60;
 const PAINTS = 5;
@@ -45,7 +45,7 @@ const server = await preview({
   build: { outDir },
   preview: { host: "127.0.0.1", port: 0 },
 });
-const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+const executablePath = chromiumPath();
 const browser = await chromium.launch({
   executablePath,
   headless: true,

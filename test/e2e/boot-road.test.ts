@@ -1,4 +1,3 @@
-import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -10,6 +9,7 @@ import { answerClientActions } from "../pos-host/client-answers";
 import { answerFacadeActions } from "../pos-host/facade-answers";
 import { PosHost } from "../pos-host/pos-host";
 import { secondaryDeviceFile } from "../pos-host/device-files";
+import { chromiumPath } from "../support/chromium";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 
@@ -58,7 +58,7 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
       logLevel: "warn",
       build: { outDir, emptyOutDir: true, sourcemap: false },
     });
-    const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+    const executablePath = chromiumPath();
     browser = await chromium.launch({
       executablePath,
       headless: true,
