@@ -94,10 +94,11 @@ const PROBES: Readonly<Record<string, (env: NodeJS.ProcessEnv) => boolean>> = {
     const found = findChromium(env.KDS_CHROMIUM, env.PATH);
     return found !== undefined && isExecutable(found);
   },
-  // Any font that covers Chinese will do.
+  // Any font that covers Chinese will do; without fontconfig's lister, Debian's font file tells.
   "fonts-wqy-microhei": (env) => {
     const listed = spawnSync("fc-list", [":lang=zh", "family"], { env, encoding: "utf8" });
-    return listed.status === 0 && listed.stdout.trim() !== "";
+    if (listed.status === 0 && listed.stdout.trim() !== "") return true;
+    return existsSync("/usr/share/fonts/truetype/wqy/wqy-microhei.ttc");
   },
   "espeak-ng": (env) => findOnPath(["espeak-ng"], env.PATH) !== undefined,
 };

@@ -74,14 +74,14 @@ export function createDeviceServicePlugin(
   let watching: { close(): void } | undefined;
   // The file is read at every call: its fault is logged when it first shows and when it changes.
   let loggedFault: string | null = null;
-  const readFile = async () => {
+  const readState = async () => {
     const state = await readDeviceFile(dataDir);
     const fault = deviceFileFault(state);
     if (fault !== null && fault !== loggedFault) console.error(`host: ${fault}`);
     loggedFault = fault;
     return state;
   };
-  const records = async (): Promise<DeviceRecords> => deviceRecordsOf(await readFile());
+  const records = async (): Promise<DeviceRecords> => deviceRecordsOf(await readState());
   // Windows answers its checks as text, Android as booleans.
   const answer = (value: boolean) => (os === "windows" ? String(value) : value);
   return {
@@ -104,7 +104,7 @@ export function createDeviceServicePlugin(
       getEnvironmentInfo: async () => (await records()).environment,
       getLocalDevice: async () => (await records()).localDevice,
       /** This host's own: why the device file gives no records, for the boot screen; null when it reads. */
-      getDeviceFileFault: async () => deviceFileFault(await readFile()),
+      getDeviceFileFault: async () => deviceFileFault(await readState()),
       initDevice: () => {
         // Android's service reports the end of its initialisation by itself; elsewhere the page does.
         if (os === "android") setImmediate(() => push({ busi: "INIT_FINISH" }));

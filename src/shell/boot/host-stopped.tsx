@@ -38,8 +38,11 @@ export function watchHostLoss(
     () => (opened = true),
     () => {},
   );
+  // A page being left closes its socket too; that is no host going away.
+  let leaving = false;
+  globalThis.addEventListener?.("pagehide", () => (leaving = true));
   return bridge.onClosed(() => {
-    if (!opened) return;
+    if (!opened || leaving) return;
     runInAction(() => (hostLink.stopped = true));
     void seams.whenBack().then(() => seams.reload());
   });
