@@ -19,7 +19,6 @@ export default defineConfig({
             "tools/**/*.test.ts",
             "test/pos-host/**/*.test.ts",
             "test/lint/**/*.test.ts",
-            "test/support/**/*.test.ts",
           ],
         },
       },

@@ -15,7 +15,7 @@ import { answerFacadeActions } from "../test/pos-host/facade-answers";
 import { PosHost } from "../test/pos-host/pos-host";
 import { secondaryDeviceFile } from "../test/pos-host/device-files";
 import { printGoals } from "./goals";
-import { chromiumPath } from "../test/support/chromium";
+import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
 const RUNS = 5;
 const HOST_ADDRESS = "127.0.109.50";

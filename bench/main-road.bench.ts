@@ -16,9 +16,9 @@ import { secondaryDeviceFile } from "../test/pos-host/device-files";
 import { LiveKitchen } from "../test/pos-host/live-kitchen";
 import type { PosHost } from "../test/pos-host/pos-host";
 import { TEST_PIN_SECRETS } from "../test/pos-host/session-answers";
-import { cardOf, plainDish, reachDishTab, startRoadHost } from "../test/e2e/road-steps";
+import { cardOf, plainDish, reachDishTab, startRoadHost } from "../test/e2e/fixtures/road-steps";
 import { printGoals } from "./goals";
-import { chromiumPath } from "../test/support/chromium";
+import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
 const HOST_ADDRESS = "127.0.109.60";
 const PUSHES = 20;

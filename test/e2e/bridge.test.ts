@@ -5,7 +5,7 @@ import path from "node:path";
 import { createInterface } from "node:readline";
 import { chromium, type Browser } from "playwright-core";
 import { ensureBuilt, ensureHostBuilt } from "../../host/build";
-import { chromiumPath } from "../support/chromium";
+import { chromiumPath } from "./fixtures/chromium";
 
 const root = path.resolve(import.meta.dirname, "../..");
 

@@ -9,7 +9,7 @@ import { answerClientActions } from "../pos-host/client-answers";
 import { secondaryDeviceFile } from "../pos-host/device-files";
 import { answerFacadeActions } from "../pos-host/facade-answers";
 import { PosHost } from "../pos-host/pos-host";
-import { chromiumPath } from "../support/chromium";
+import { chromiumPath } from "./fixtures/chromium";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 const POS_ADDRESS = "127.0.123.1";

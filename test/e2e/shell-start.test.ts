@@ -5,7 +5,7 @@ import { chromium, type Browser } from "playwright-core";
 import { build } from "vite";
 import { createHostPlugins } from "../../host/plugins";
 import { startHostServer, type HostServer } from "../../host/server";
-import { chromiumPath } from "../support/chromium";
+import { chromiumPath } from "./fixtures/chromium";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 
