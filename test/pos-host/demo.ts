@@ -11,7 +11,8 @@ import { answerFacadeActions } from "./facade-answers";
 import { answerFulfillActions } from "./fulfill-answers";
 import { LiveKitchen } from "./live-kitchen";
 import { DEFAULT_LONG_PORT, DEFAULT_SHORT_PORT, PosHost } from "./pos-host";
-import { answerSessionActions, STAFF_ACCOUNTS, TEST_PIN_SECRETS } from "./session-answers";
+import { staffPinLines } from "./login-help";
+import { answerSessionActions, TEST_PIN_SECRETS } from "./session-answers";
 
 // `npm run demo`: the simulated POS host with a living kitchen on 127.0.0.1, and the display
 // as the main display of its shop. Everything stays on loopback.
@@ -89,9 +90,7 @@ try {
       `${kitchen.dishes.size} open dishes`,
   );
   console.log(`data folder: ${dataDir}${givenDataDir ? "" : " (removed at the end)"}`);
-  console.log("staff and their PINs:");
-  for (const account of STAFF_ACCOUNTS)
-    console.log(`  ${account.name.padEnd(4, "　")} ${account.mobile || account.workNo}  PIN ${account.pin}`);
+  for (const line of staffPinLines()) console.log(line);
   display = await launchDisplay(settings, () => void stop().finally(() => process.exit(0)));
   stopOnSignals(stop);
   const next = () => {

@@ -6,13 +6,14 @@ import { DEVICE_COMMANDS_HELP, parseDeviceCommand } from "./device-commands";
 import { answerClientActions } from "./client-answers";
 import { answerFacadeActions } from "./facade-answers";
 import { answerFulfillActions } from "./fulfill-answers";
-import { answerSessionActions, TEST_PIN_SECRETS } from "./session-answers";
+import { TEST_SECRETS_FILE, staffPinLines } from "./login-help";
+import { answerSessionActions } from "./session-answers";
 import { HostMessageType } from "./host-frame";
 import { PosHost } from "./pos-host";
 
-// Runs the simulated POS host on its own, for trying the display by hand:
+// Runs the simulated POS host on its own, for trying the display by hand (the README's recipe):
 //   node --import tsx test/pos-host/main.ts --host 127.0.0.2
-//   KDS_POS_HOST=127.0.0.2 npm start
+//   KDS_POS_HOST=127.0.0.2 KDS_SECRETS_FILE=test/pos-host/test-secrets.json npm start
 // Lines typed into it push device messages or move the simulated scale of the display
 // host whose data folder --display-data names (KDS_DATA_DIR or the default one); "help" lists them.
 const PING_INTERVAL_MS = 10_000;
@@ -27,12 +28,9 @@ const host = new PosHost({ host: values.host!, pingIntervalMs: PING_INTERVAL_MS 
 answerSessionActions(answerFacadeActions(answerFulfillActions(answerClientActions(host))));
 await host.start();
 console.log(`simulated POS host on ${values.host} (8449 long-lived, 8448 short calls); Ctrl-C stops it`);
-// The staff PINs are enciphered with the host's test texts; the display needs the same ones.
-console.log(
-  `staff login needs: ${Object.entries(TEST_PIN_SECRETS)
-    .map(([key, value]) => `KDS_SECRET_${key}=${value}`)
-    .join(" ")}`,
-);
+// The staff PINs are enciphered with the host's test texts; the display reads the same ones.
+console.log(`a display logs in here with KDS_SECRETS_FILE=${TEST_SECRETS_FILE}`);
+for (const line of staffPinLines()) console.log(line);
 
 const typeName = new Map<number, string>(Object.entries(HostMessageType).map(([name, code]) => [code, name]));
 let seen = 0;

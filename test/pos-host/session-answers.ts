@@ -2,15 +2,16 @@ import { cbc } from "@noble/ciphers/aes.js";
 import { sha1 } from "@noble/hashes/legacy.js";
 import { pbkdf2 } from "@noble/hashes/pbkdf2.js";
 import { requestBody, type PosHost } from "./pos-host";
+import testSecrets from "./test-secrets.json" with { type: "json" };
 
 /**
- * The PIN cipher's texts of the simulated host; a display that talks to it gets the same
- * ones from its secrets ("KDS_SECRET_kds_pin_salt", ...). Test values, nothing else uses them.
+ * The PIN cipher's texts of the simulated host, from its test secrets file, which a display
+ * host started by hand reads too (KDS_SECRETS_FILE). Test values, nothing else uses them.
  */
 export const TEST_PIN_CIPHER = {
-  salt: "kds-test-salt-01",
-  passPhrase: "kds-test-phrase1",
-  iv: "kds-test-iv-0001",
+  salt: testSecrets.kds_pin_salt,
+  passPhrase: testSecrets.kds_pin_pass_phrase,
+  iv: testSecrets.kds_pin_iv,
 } as const;
 
 /** The secrets a display host needs to log in here, by the encrypted-data provider's keys. */

@@ -237,6 +237,7 @@ function BootBody({
       return (
         <ConnectExceptionWidget
           message={vo?.bo?.currentStep === "exception" ? null : vo?.errorMsg || null}
+          detail={vo?.errorDetail ?? ""}
           onRetry={onRestart}
           log={log}
         />
