@@ -7,7 +7,7 @@ import { KitchenStationBO } from "../entities/setting/kitchen-station-bo";
 import { PrintChannelBO } from "../entities/setting/print-channel-bo";
 import { TicketConfigBO } from "../entities/setting/ticket-config-bo";
 import type { BaseRequest } from "../facade/base-request";
-import { FakeCase, fakeCases } from "../facade/fake-case";
+import { FakeCase, fakeCases } from "../facade/testing";
 import type { FacadeResult } from "../facade/facade-repo";
 import { printerFacade } from "../facade/setting/printer-facade";
 import { left, right } from "../ground/either";
