@@ -19,6 +19,7 @@ import { showAgreementDialog } from "../../startup/agreement/agreement-widget";
 import { ConnectExceptionWidget } from "../../startup/views/connect-exception-widget";
 import { ShopInfoView } from "../../startup/views/shop-info-view";
 import { SplashView } from "../../startup/views/splash-view";
+import { PERMISSION_REFUSED } from "../../startup/launch/start-up-presenter";
 import { BootActionBar, type BootActions } from "./boot-action-bar";
 import { BootFailPage, type BootHostName } from "./boot-fail-page";
 import { BootProgress } from "./boot-progress";
@@ -26,7 +27,6 @@ import { InitViewType, type InitVO } from "./init-vo";
 import { KdsInitController, type KdsInitControllerDeps, type ToastCallback } from "./kds-init-controller";
 import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
 
-export const PERMISSION_DENIED_TOAST = "申请权限被拒绝,请到设置应用里面开启KDS文件读写权限";
 export const UNKNOWN_ERROR = "未知错误";
 
 /** The scene timer of the boot, as the screen uses it. */
@@ -133,7 +133,7 @@ export const BootPage = observer(function BootPage({ deps = {} }: { deps?: BootP
     void (d.requestPermission ?? (async () => true))().then((granted) => {
       if (granted) return;
       log.i("没有文件读写权限");
-      LumoToast.show(PERMISSION_DENIED_TOAST);
+      LumoToast.show(PERMISSION_REFUSED);
     });
     return () => {
       mounted.current = false;
