@@ -20,7 +20,7 @@ describe("the kitchen screen through an outage of the POS host, in Chromium", ()
   let kitchen: LiveKitchen;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay("test/e2e/fixtures/kitchen-app.html", POS_ADDRESS, (host) =>
+    display = await startKitchenDisplay("test/e2e/fixtures/kitchen-app.tsx", POS_ADDRESS, (host) =>
       host.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) }),
     );
     pos = display.pos;
