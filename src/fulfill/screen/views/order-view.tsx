@@ -25,7 +25,7 @@ import { confirmDialog } from "../kitchen-dialogs";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { DishStrokeWayEnum } from "../../../station/config/display-choices";
 import { openBatchPage } from "./batch-page";
-import { undoStroke } from "./undo-stroke";
+import { COMBO_SHELL_UNDO_REFUSED, JOINED_CHILD_UNDO_REFUSED, undoStroke } from "./undo-stroke";
 import { CookingOrderController, MonitorCookingOrderController } from "../../cook/cooking-order-controller";
 import type { FulfillOrderVO } from "../../../model/vo/fulfill-order-vo";
 import { OrderCard } from "./order-card";
@@ -72,11 +72,11 @@ const idList = (value: unknown): string[] =>
 /** Takes back the stroke of a finished dish after "确认恢复【name】？"; combos and joined children are refused. */
 export async function handleRevokeDish(dish: DishCookingVO, mounted: () => boolean): Promise<void> {
   if (dish.isCombo) {
-    LumoToast.show("“套餐壳”无法撤销，请撤销套餐子菜", { type: "failure" });
+    LumoToast.show(COMBO_SHELL_UNDO_REFUSED, { type: "failure" });
     return;
   }
   if (dish.isSlave) {
-    LumoToast.show("“拼菜”子菜无法撤销，请撤销主菜", { type: "failure" });
+    LumoToast.show(JOINED_CHILD_UNDO_REFUSED, { type: "failure" });
     return;
   }
   if (!(await confirmDialog(`确认恢复【${dish.spuName ?? ""}】？`, { ok: "恢复" }))) return;
