@@ -4,6 +4,7 @@ import { BootPage } from "./boot/boot-page";
 import { showAssignDish } from "./monitor/assign-dish";
 import { FulfillMonitorFrame } from "./monitor/fulfill-monitor-frame";
 import { showHeatingDesktop } from "./monitor/heating-desktop";
+import { NotAssignDish } from "./monitor/not-assign-dish";
 import { startTapScene } from "./monitor/scene-timing";
 import { UserPerspectiveRules } from "../stability/user-perspective-rules";
 
@@ -11,8 +12,10 @@ import { UserPerspectiveRules } from "../stability/user-perspective-rules";
 export function plugModuleScreens(screens: { bootPage(): ReactNode; fulfillMonitor(): ReactNode }): void {
   screens.bootPage = () => <BootPage />;
   screens.fulfillMonitor = () => <FulfillMonitorFrame />;
-  // The kitchen's bottom bar opens the same transfer page, and the reheating table picker.
+  // The kitchen's bottom bar opens the same transfer page and the reheating table picker, and
+  // its not-assigned tab shows the monitor's view of those dishes.
   plugKitchenSeams({
+    notAssignView: () => <NotAssignDish />,
     openTransferPage: ({ isTransfer, isWorkerFulfillMode }) =>
       void showAssignDish(isTransfer, isWorkerFulfillMode),
     openHeatingPage: () => {
