@@ -330,6 +330,14 @@ describe("stroking a dish", () => {
     ]);
   });
 
+  it("with the record a failed configuration load falls back on, strokes the whole dish unasked", async () => {
+    const r = rig();
+    const vo = (await r.controller.fetch())!;
+    const { calls, callbacks } = taps();
+    await r.controller.stroke(dishNamed(vo, "酸菜鱼"), callbacks);
+    expect(calls).toEqual(["confirm", "tip true  酸菜鱼 ×3", "success"]);
+  });
+
   it("never asks the quantity of a dish that cannot be split", async () => {
     const r = rig({ config: { dishStrokeWay: DishStrokeWayEnum.strokePart } });
     const vo = (await r.controller.fetch())!;
