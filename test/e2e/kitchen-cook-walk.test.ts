@@ -66,7 +66,7 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
-      "test/e2e/fixtures/kitchen-app.html",
+      "test/e2e/fixtures/kitchen-app.tsx",
       POS_ADDRESS,
       (host) => {
         kitchen = new LiveKitchen({ seed: 11 }).attach(host);
