@@ -849,8 +849,11 @@ export class LiveKitchen {
 
   /** Strokes the dishes named by `wanted`; `num` below a dish's quantity strokes part of it. */
   strokeIds(wanted: readonly string[], num: number | null): string | null {
-    const dishes = this.matching(wanted);
-    if (dishes.length === 0) return "菜品已出品或不存在";
+    const found = this.matching(wanted);
+    if (found.length === 0) return "菜品已出品或不存在";
+    // a dish waiting for its weight is weighed first: its weight is what the record keeps
+    const dishes = found.filter((d) => d.unMakeType !== "WAIT_FOR_WEIGHT");
+    if (dishes.length === 0) return "菜品待称重，请先称重";
     this.record(dishes, num);
     return null;
   }
