@@ -38,7 +38,8 @@ import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import { CookSearchController } from "./cook-search-controller";
 import { DishCookController, type DishStrokeCallbacks } from "./dish-cook-controller";
-import { cookContainer, recordingDishActions, ruledStallAnswer } from "./testing";
+import { cookContainer, recordingDishActions } from "./testing";
+import { ruledStallAnswer } from "../../model/rules/testing";
 import { CookTypesController } from "./type-chips";
 import type { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 

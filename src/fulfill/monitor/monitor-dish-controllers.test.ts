@@ -9,7 +9,8 @@ import { ServiceContainer } from "../../core/service-container";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSearchController } from "../cook/cook-search-controller";
-import { cookContainer, recordingDishActions, ruledStallAnswer } from "../cook/testing";
+import { cookContainer, recordingDishActions } from "../cook/testing";
+import { ruledStallAnswer } from "../../model/rules/testing";
 import { DishApiCapt } from "../../model/rules/query-capts";
 import { MonitorAllStallDishCookController, MonitorDishCookController } from "./monitor-dish-controllers";
 

@@ -6,7 +6,7 @@ import { StationCapacityBO } from "../../entities/setting/station-capacity-bo";
 import { AppError } from "../../ground/app-error";
 import { ServiceContainer } from "../../core/service-container";
 import { StallShowMode } from "../../station/config/display-choices";
-import { ruledStallAnswer } from "../../fulfill/cook/testing";
+import { ruledStallAnswer } from "../rules/testing";
 import { StallMergeCapt } from "../rules/query-capts";
 import { StationCapacityVO } from "./capacity-vo";
 import { StallFulfillVO } from "./stall-fulfill-vo";

@@ -14,7 +14,7 @@ import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { ApplicationContext } from "../../context/application-context";
 import { FakeLoginModel, okResult } from "../testing";
-import { DynamicTopRtPres } from "../../fulfill/sync/dynamic-top-rt-pres";
+import { DynamicTopRtPres } from "../update-data/dynamic-top-rt-pres";
 import type { ChefListSeams } from "./chef-list-widget";
 import { ChefManageModel } from "./chef-manage-model";
 import { EmpManageView } from "./emp-manage-view";

@@ -12,7 +12,8 @@ import { ClickShake } from "../../../utils/click-shake";
 import { DishStrokeWayEnum } from "../../../station/config/display-choices";
 import type { KDSLocalConfigBO } from "../../../station/config/kds-local-config-bo";
 import { DishCookController } from "../../cook/dish-cook-controller";
-import { cookContainer, recordingDishActions, ruledStallAnswer } from "../../cook/testing";
+import { cookContainer, recordingDishActions } from "../../cook/testing";
+import { ruledStallAnswer } from "../../../model/rules/testing";
 import { kitchenTestEnv } from "../testing";
 import { FulfillDishesViewV3 } from "./dish-view";
 

@@ -1,16 +1,16 @@
 import { DeviceManager } from "../../device/device-manager";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { SYNC_SUCCESS_TEXT } from "../../startup/login/login-controller";
-import { SyncModeEnum } from "../../startup/update-data/sync-enums";
-import type { SyncOutcome } from "../../startup/update-data/sync-runner";
+import { SYNC_SUCCESS_TEXT } from "../login/login-controller";
+import { SyncModeEnum } from "./sync-enums";
+import type { SyncOutcome } from "./sync-runner";
 import {
   EXIST_TASK_FLOW_DATA,
   EXIST_TASK_TEXT,
   SYNC_FAIL_TEXT,
   SYSTEM_ERROR_TEXT,
-} from "../../startup/update-data/update-data-controller";
-import { UpdateDataModel } from "../../startup/update-data/update-data-model";
-import { LoginSyncDataVO } from "../../startup/update-data/update-data-page-vo";
+} from "./update-data-controller";
+import { UpdateDataModel } from "./update-data-model";
+import { LoginSyncDataVO } from "./update-data-page-vo";
 import { stackOf, SyncPresenter, type SyncPresenterDeps } from "./sync-presenter";
 
 /** What the presenter asks of the view that shows its button: the failure dialog with `vo.errorMsg`. */

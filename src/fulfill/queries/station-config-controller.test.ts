@@ -13,21 +13,26 @@ import {
 import { DependencyRegistry } from "../../core/dependency-registry";
 import { CleanArchitectureBuilder } from "../../usecase/clean-architecture-builder";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { MemoryDeviceSettingsHost } from "../../fulfill/queries/device-settings-host.fixture";
+import { MemoryDeviceSettingsHost } from "./device-settings-host.fixture";
+import { LoadKdsLocalConfigUseCaseImplV2, SaveKdsLocalConfigUseCaseImplV2 } from "./local-config-cases";
+import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { CardState, SplitType } from "../../station/config/common-card-config-bo";
 import {
-  LoadKdsLocalConfigUseCaseImplV2,
-  SaveKdsLocalConfigUseCaseImplV2,
-} from "../../fulfill/queries/local-config-cases";
-import { KDSDynamicTab } from "../view/kds-dynamic-tab";
-import { LeftTabIdxEnum } from "../view/left-tab-idx-enum";
-import { CardState, SplitType } from "./common-card-config-bo";
-import { DishCardSize, FulfillOrderDisEnum, OrderCardSize, StallShowMode } from "./display-choices";
-import { LoadKdsLocalConfigUseCase, SaveKdsLocalConfigUseCase } from "./kds-local-config-use-cases";
-import { KdsLocalRepoImpl } from "./kds-local-repo";
-import { MemorySPSource } from "./memory-sp-source";
-import { StationConfigController } from "./station-config-controller";
-import { SyncLocalSettingEventTask } from "./sync-local-setting-event-task";
-import { CardStateColorVo } from "./station-config-vo";
+  DishCardSize,
+  FulfillOrderDisEnum,
+  OrderCardSize,
+  StallShowMode,
+} from "../../station/config/display-choices";
+import {
+  LoadKdsLocalConfigUseCase,
+  SaveKdsLocalConfigUseCase,
+} from "../../station/config/kds-local-config-use-cases";
+import { KdsLocalRepoImpl } from "../../station/config/kds-local-repo";
+import { MemorySPSource } from "../../station/config/memory-sp-source";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { SyncLocalSettingEventTask } from "../../station/config/sync-local-setting-event-task";
+import { CardStateColorVo } from "../../station/config/station-config-vo";
 
 /**
  * The preferences and the host's copy of this device's settings, behind the real load and

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { KdsSyncRecordDto } from "../../entities/dto/kds-sync-record-dto";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { resetGlobalNotifiersForTests, SynMonitorVO } from "../../facade/vo/global-notifiers";
-import { FakeLoginModel, failResult, okResult, syncRecord } from "../../startup/testing";
-import { SYNC_CALL_TIMEOUT_MS } from "../../startup/update-data/sync-runner";
+import { FakeLoginModel, failResult, okResult, syncRecord } from "../testing";
+import { SYNC_CALL_TIMEOUT_MS } from "./sync-runner";
 import { SettingUpdateDataPresenter, settingUpdateDataView } from "./setting-update-data-presenter";
-import { UpdateKDSDisplayEvent } from "./update-kds-display-event";
+import { UpdateKDSDisplayEvent } from "../../fulfill/sync/update-kds-display-event";
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve();

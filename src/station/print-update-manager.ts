@@ -1,8 +1,8 @@
-import { BaseRequest } from "../../facade/base-request";
-import { registryCases, type CaseSource } from "../../facade/controller-deps";
-import { printerFacade } from "../../facade/setting/printer-facade";
-import { IgnorePrintTaskRequest } from "../../facade/setting/request/printer-requests";
-import { KDSLocalStorage } from "../../config/kds-local-storage";
+import { BaseRequest } from "../facade/base-request";
+import { registryCases, type CaseSource } from "../facade/controller-deps";
+import { printerFacade } from "../facade/setting/printer-facade";
+import { IgnorePrintTaskRequest } from "../facade/setting/request/printer-requests";
+import { KDSLocalStorage } from "../config/kds-local-storage";
 
 /** The store's print mode: whether the POS host prints the kitchen's tickets. */
 export const PrintUpdateManager = {

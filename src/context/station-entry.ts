@@ -1,13 +1,10 @@
-import { ApplicationContext } from "../context/application-context";
+import { ApplicationContext } from "./application-context";
 import { buildQuery } from "../navigator/route-query";
 import { UserPerspectivePref } from "../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../stability/user-perspective-rules";
 import type { UserPerspectiveRule } from "../stability/user-perspective-rule";
 
-import { FULFILL_ROUTE, MONITOR_ROUTE, SITE_BIND_ROUTE } from "./login/after-login";
-
-export const SETTING_ROUTE = "/settingPage";
-export const LOGIN_ROUTE = "/userLogin";
+import { FULFILL_ROUTE, MONITOR_ROUTE, SITE_BIND_ROUTE } from "../navigator/route-names";
 
 /** Opens `route` on an emptied stack, so that the screen it leaves is built afresh next time. */
 export function openReplacingAll(route: string, params?: Readonly<Record<string, string>>): void {

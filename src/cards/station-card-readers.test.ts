@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DishCookingVO } from "../vo/dish-cooking-vo";
-import { ServiceContainer } from "../../core/service-container";
-import { SplitType } from "../../station/config/common-card-config-bo";
-import { DishStrokeWayEnum } from "../../station/config/display-choices";
-import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
-import { StationConfigController } from "../../station/config/station-config-controller";
-import { StationConfigVO } from "../../station/config/station-config-vo";
-import { CardReadersSource, DEFAULT_CARD_READERS } from "./card-readers";
-import { plugStationCardReaders } from "./station-card-readers";
-import { sketch } from "../../cards/testing";
-import { UniDishCardMixin } from "../../cards/uni-dish-card-mixin";
-import { TagBox, type UIList } from "./ui-desc";
+import { DishCookingVO } from "../model/vo/dish-cooking-vo";
+import { ServiceContainer } from "../core/service-container";
+import { SplitType } from "../station/config/common-card-config-bo";
+import { DishStrokeWayEnum } from "../station/config/display-choices";
+import { KDSLocalConfigBO } from "../station/config/kds-local-config-bo";
+import { StationConfigController } from "../station/config/station-config-controller";
+import { StationConfigVO } from "../station/config/station-config-vo";
+import { CardReadersSource, DEFAULT_CARD_READERS } from "../model/card/card-readers";
+import { plugStationCardReaders } from "../model/card/station-card-readers";
+import { sketch } from "../model/card/testing";
+import { UniDishCardMixin } from "./uni-dish-card-mixin";
+import { TagBox, type UIList } from "../model/card/ui-desc";
 
 afterEach(() => {
   ServiceContainer.resetForTest();

@@ -2,9 +2,9 @@ import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, sp } from "../../lumo/util/size-helper";
-import { ConnectNoteView } from "../../startup/views/connect-note-view";
-import { StartupButton } from "../../startup/views/startup-button";
-import { RemoveIcon } from "../../startup/views/startup-icons";
+import { ConnectNoteView } from "../views/connect-note-view";
+import { StartupButton } from "../views/startup-button";
+import { RemoveIcon } from "../views/startup-icons";
 
 /** "KDS" for the main kitchen display, "POS" for the POS host. */
 export type BootHostName = "KDS" | "POS";

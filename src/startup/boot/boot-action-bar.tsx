@@ -8,8 +8,8 @@ import { argb } from "../../lumo/util/color";
 import { h, sp, w } from "../../lumo/util/size-helper";
 import { AppEncryptedDataProvider } from "../../device/app-encrypted-data-provider";
 import { ClickShake } from "../../utils/click-shake";
-import { RemoteControlButton } from "../../startup/remote-control/remote-control-button";
-import { DevEntrance } from "../developer/dev-entrance";
+import { RemoteControlButton } from "../remote-control/remote-control-button";
+import { DevEntrance } from "../../module/developer/dev-entrance";
 import type { InitVO } from "./init-vo";
 
 export const UPLOAD_FAILED = "上传失败，请稍后重试";

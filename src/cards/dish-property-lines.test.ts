@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DishCookingVO } from "../vo/dish-cooking-vo";
-import type { ShowPropertyCode, SplitTypeCode, StrongPropertyCode } from "./card-readers";
-import { resetCardReadersAfterEach, sketch, fakeCardReaders } from "../../cards/testing";
-import { UniDishCardMixin } from "../../cards/uni-dish-card-mixin";
-import type { UITextDesc } from "./ui-desc";
+import { DishCookingVO } from "../model/vo/dish-cooking-vo";
+import type { ShowPropertyCode, SplitTypeCode, StrongPropertyCode } from "../model/card/card-readers";
+import { resetCardReadersAfterEach, sketch, fakeCardReaders } from "../model/card/testing";
+import { UniDishCardMixin } from "./uni-dish-card-mixin";
+import type { UITextDesc } from "../model/card/ui-desc";
 
 resetCardReadersAfterEach();
 

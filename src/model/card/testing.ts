@@ -1,10 +1,5 @@
 import { afterEach } from "vitest";
-import {
-  CardReadersSource,
-  DEFAULT_CARD_READERS,
-  deskStatusColors,
-  type CardReaders,
-} from "../model/card/card-readers";
+import { CardReadersSource, DEFAULT_CARD_READERS, deskStatusColors, type CardReaders } from "./card-readers";
 import {
   TagBox,
   UIButtonDesc,
@@ -14,7 +9,7 @@ import {
   UISpaceDesc,
   UITextDesc,
   type UIDesc,
-} from "../model/card/ui-desc";
+} from "./ui-desc";
 
 /** Card readers with the given answers over the defaults; the table states follow the given colours. */
 export function fakeCardReaders(answers: Partial<CardReaders> = {}): void {

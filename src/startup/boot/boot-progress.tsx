@@ -1,7 +1,7 @@
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { argb } from "../../lumo/util/color";
 import { h, w } from "../../lumo/util/size-helper";
-import { startupText } from "../../startup/views/startup-text";
+import { startupText } from "../views/startup-text";
 
 const KEYFRAMES = "@keyframes boot-progress-run { from { left: -40%; } to { left: 100%; } }";
 

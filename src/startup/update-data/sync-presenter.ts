@@ -1,10 +1,10 @@
 import { systemControllerClock, type ControllerClock } from "../../facade/controller-deps";
 import type { Disposable } from "../../platform/disposable";
 import { kdsLog } from "../../context/application-context";
-import type { SyncModeEnum, SyncTypeEnum } from "../../startup/update-data/sync-enums";
-import { SyncRunner, type SyncOutcome } from "../../startup/update-data/sync-runner";
-import type { IUpdateDataModel } from "../../startup/update-data/update-data-model";
-import type { UpdateDataPageVO } from "../../startup/update-data/update-data-page-vo";
+import type { SyncModeEnum, SyncTypeEnum } from "./sync-enums";
+import { SyncRunner, type SyncOutcome } from "./sync-runner";
+import type { IUpdateDataModel } from "./update-data-model";
+import type { UpdateDataPageVO } from "./update-data-page-vo";
 
 export interface SyncLogLine {
   d(line: string): void;

@@ -4,20 +4,20 @@ import { SynMonitorVO } from "../../facade/vo/global-notifiers";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { ApplicationContext, kdsLog } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
-import { boundStationOf } from "../../startup/login/after-login";
-import { SyncModeEnum, SyncTypeEnum } from "../../startup/update-data/sync-enums";
-import type { SyncOutcome } from "../../startup/update-data/sync-runner";
+import { boundStationOf } from "../login/after-login";
+import { SyncModeEnum, SyncTypeEnum } from "./sync-enums";
+import type { SyncOutcome } from "./sync-runner";
 import {
   EXIST_TASK_FLOW_DATA,
   EXIST_TASK_TEXT,
   SYNC_FAIL_TEXT,
   SYSTEM_ERROR_TEXT,
-} from "../../startup/update-data/update-data-controller";
-import { UpdateDataModel } from "../../startup/update-data/update-data-model";
-import { UpdateDataPageVO } from "../../startup/update-data/update-data-page-vo";
+} from "./update-data-controller";
+import { UpdateDataModel } from "./update-data-model";
+import { UpdateDataPageVO } from "./update-data-page-vo";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { stackOf, SyncPresenter, type SyncPresenterDeps } from "./sync-presenter";
-import { UpdateKDSDisplayEvent } from "./update-kds-display-event";
+import { UpdateKDSDisplayEvent } from "../../fulfill/sync/update-kds-display-event";
 
 export const STATION_RELOAD_FAIL_TEXT = "屏显数据获取失败";
 

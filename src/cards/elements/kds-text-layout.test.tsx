@@ -1,10 +1,10 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { BulletFontSizeEnum } from "../config/bullet-screen-config-bo";
-import { DesktopSize } from "../config/desktop-custom-config-bo";
-import { DishCardSize } from "../config/display-choices";
-import { StationConfigController } from "../config/station-config-controller";
+import { BulletFontSizeEnum } from "../../station/config/bullet-screen-config-bo";
+import { DesktopSize } from "../../station/config/desktop-custom-config-bo";
+import { DishCardSize } from "../../station/config/display-choices";
+import { StationConfigController } from "../../station/config/station-config-controller";
 import {
   bulletScreenWidth,
   desktopHeight,
@@ -13,8 +13,8 @@ import {
   dishCardHeightBBqSmall,
   dishDeskTitleHeight,
   KDSTheme,
-} from "./kds-layout";
-import { KDSText, kdsTextFontSize } from "../../cards/elements/kds-text";
+} from "../../station/layout/kds-layout";
+import { KDSText, kdsTextFontSize } from "./kds-text";
 
 /** The configuration the readers answer, as the station display configuration would. */
 function configure(over: {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
-import { FakeLoginModel, failResult, okResult, syncRecord } from "../../startup/testing";
-import { SYNC_CALL_TIMEOUT_MS } from "../../startup/update-data/sync-runner";
+import { FakeLoginModel, failResult, okResult, syncRecord } from "../testing";
+import { SYNC_CALL_TIMEOUT_MS } from "./sync-runner";
 import { DynamicTopRtPres } from "./dynamic-top-rt-pres";
 
 const flush = async () => {
