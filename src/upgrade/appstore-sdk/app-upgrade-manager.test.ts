@@ -361,6 +361,17 @@ describe("the app-store package against the gateway", () => {
       arrange();
       expect(await update()).toEqual([[false, message]]);
     });
+
+    it("a send that throws answers its message only; the error and its stack go to the log", async () => {
+      const logged: unknown[][] = [];
+      Logger._logger = { info: () => {}, warn: () => {}, error: (...a) => void logged.push(a) };
+      const thrown = new Error("socket closed");
+      vi.spyOn(GatewayApiClient.instance, "request").mockRejectedValue(thrown);
+      expect(await update()).toEqual([[false, "socket closed"]]);
+      expect(logged).toEqual([
+        ["CheckVersionAction, updateMasterKDS-Error: Error: socket closed", thrown, thrown.stack],
+      ]);
+    });
   });
 
   describe("upgrade report", () => {

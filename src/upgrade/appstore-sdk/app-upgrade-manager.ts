@@ -2,7 +2,7 @@ import { CompatVersionAction, UpdateAppAction, type OnCheckSuccess } from "./act
 import { ReportUpgradedVersionAction, type OnReportResult } from "./action/report-upgraded-version-action";
 import { OutcomeOnce, type OnFailureCallback } from "./callbacks";
 import { GatewayApiClient } from "./gateway/gateway-api-client";
-import { Logger, stackOf } from "./logger";
+import { errorMessage, Logger, stackOf } from "./logger";
 import type { LaunchAppStoreInfo, UpdateAppMasterKDSRequest } from "./model/app-store-requests";
 import type { CheckVersionInfo } from "./model/check-version-info";
 import type { CheckVersionRequest } from "./model/check-version-request";
@@ -93,7 +93,8 @@ export class AppUpgradeManager {
     try {
       await new UpdateAppAction().updateMasterKDS(result, request);
     } catch (e) {
-      result(false, String(e));
+      Logger.error(`${TAG}-updateMasterKDS, Error: ${String(e)}`, { error: e, stackTrace: stackOf(e) });
+      result(false, errorMessage(e));
     }
   }
 

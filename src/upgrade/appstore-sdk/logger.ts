@@ -47,3 +47,7 @@ export class Logger {
 /** The stack trace of what was thrown, when it carries one. */
 export const stackOf = (error: unknown): string | undefined =>
   error instanceof Error ? error.stack : undefined;
+
+/** The message of what was thrown, without its stack. */
+export const errorMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);

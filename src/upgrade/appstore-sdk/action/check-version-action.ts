@@ -3,7 +3,7 @@ import { OutcomeOnce, type OnFailureCallback } from "../callbacks";
 import { GatewayApiClient } from "../gateway/gateway-api-client";
 import { GatewayApis } from "../gateway/gateway-apis";
 import { plainText, toJsonValue, toPlainJson } from "../json-form";
-import { Logger, stackOf } from "../logger";
+import { errorMessage, Logger, stackOf } from "../logger";
 import type { UpdateAppMasterKDSRequest } from "../model/app-store-requests";
 import { CheckVersionInfo, type ReliedAppAndVersionDTO } from "../model/check-version-info";
 import type { CheckVersionRequest } from "../model/check-version-request";
@@ -117,7 +117,9 @@ export class CheckVersionAction {
         result(false, `${answer.reasonPhrase} : ${answer.code}`);
       }
     } catch (e) {
-      result(false, `${String(e)}, ${stackOf(e) ?? "null"}`);
+      // The login shows this text under its upgrade reminder: the message only, the stack to the log.
+      Logger.error(`${TAG}, updateMasterKDS-Error: ${String(e)}`, { error: e, stackTrace: stackOf(e) });
+      result(false, errorMessage(e));
     }
   }
 
