@@ -3,7 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FulfillNotifyBO } from "../../entities/fulfill/fulfill-notify-bo";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import { LumoSizeHelper, w } from "../../lumo/util/size-helper";
 import type { Alignment } from "../../lumo/overlay/lumo-overlay";
 import { ServiceContainer } from "../../core/service-container";

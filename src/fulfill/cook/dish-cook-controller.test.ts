@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { stringifyJson, type JsonObject } from "../../entities/core/json";
 import { DishTaskSort, SettingsListBO } from "../../entities/setting/settings-list-bo";
 import type { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
-import { fakeCase, fakeCases, type FakeCase } from "../../facade/fake-case";
+import { fakeCase, fakeCases, type FakeCase } from "../../facade/testing";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulfill-item-request";

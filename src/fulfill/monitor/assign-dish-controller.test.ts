@@ -5,7 +5,7 @@ import { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import { StallFulfillBO, StallFulfillItemBO } from "../../entities/fulfill/stall-fulfill-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { StationCapacityBO } from "../../entities/setting/station-capacity-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { AllocationItemsRequest } from "../../facade/fulfill/request/allocation-items-request";

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from "vitest";
 import { FULFILL_ANSWER_DATA } from "../../../test/pos-host/fulfill-answers";
 import type { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulfill-item-request";
 import { right } from "../../ground/either";

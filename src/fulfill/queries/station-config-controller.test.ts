@@ -4,7 +4,7 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
 import { ServiceContainer } from "../../core/service-container";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import {
   KdsLocalRepoToken,
   SaveLastPageUseCase,
@@ -13,7 +13,7 @@ import {
 import { DependencyRegistry } from "../../core/dependency-registry";
 import { CleanArchitectureBuilder } from "../../usecase/clean-architecture-builder";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { MemoryDeviceSettingsHost } from "./device-settings-host.fixture";
+import { MemoryDeviceSettingsHost } from "./testing";
 import { LoadKdsLocalConfigUseCaseImplV2, SaveKdsLocalConfigUseCaseImplV2 } from "./local-config-cases";
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
@@ -29,7 +29,7 @@ import {
   SaveKdsLocalConfigUseCase,
 } from "../../station/config/kds-local-config-use-cases";
 import { KdsLocalRepoImpl } from "../../station/config/kds-local-repo";
-import { MemorySPSource } from "../../station/config/memory-sp-source";
+import { MemorySPSource } from "../../station/config/testing";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { SyncLocalSettingEventTask } from "../../station/config/sync-local-setting-event-task";
 import { CardStateColorVo } from "../../station/config/station-config-vo";

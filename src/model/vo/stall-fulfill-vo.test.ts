@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { parseJson } from "../../entities/core/json";
-import { STALL_VIEW_JSON } from "../../entities/fixtures/stall-view";
+import { STALL_VIEW_JSON } from "../../entities/testing/stall-view";
 import { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
 import { StationCapacityBO } from "../../entities/setting/station-capacity-bo";
 import { AppError } from "../../ground/app-error";

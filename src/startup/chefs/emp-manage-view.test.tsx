@@ -6,7 +6,7 @@ import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { WorkerBO, WorkerListBO } from "../../entities/setting/worker-bo";
 import { ssoFacade } from "../../facade/basic/sso-facade";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { right } from "../../ground/either";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";

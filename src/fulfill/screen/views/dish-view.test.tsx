@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
 import { StallFulfillBO } from "../../../entities/fulfill/stall-fulfill-bo";
-import { fakeCase, fakeCases } from "../../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../../facade/testing";
 import { kdsFulfillFacade } from "../../../facade/fulfill/kds-fulfill-facade";
 import { right } from "../../../ground/either";
 import { OrderFullFillMessage } from "../../../lan/calls/push-events";
