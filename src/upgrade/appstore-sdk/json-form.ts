@@ -13,9 +13,10 @@ export function textForm(value: JsonObject | JsonMap): string {
   return value instanceof Map ? mapText(value) : plainText(value);
 }
 
-/** The text form of a plain JSON value. */
+/** The text form of a plain JSON value (or of a decoded one). */
 export function plainText(value: unknown): string {
   if (value === null || value === undefined) return "null";
+  if (value instanceof Map) return mapText(value as JsonObject);
   if (Array.isArray(value)) return `[${value.map(plainText).join(", ")}]`;
   if (typeof value === "object")
     return `{${Object.entries(value)
@@ -28,4 +29,11 @@ export function plainText(value: unknown): string {
 export function leaveOutUnset(json: JsonObject, keys: readonly string[]): JsonObject {
   for (const key of keys) if (json.get(key) === null) json.delete(key);
   return json;
+}
+
+/** Root of records whose text form is that of the log lines; the record's writer gives its pairs. */
+export class TextFormRecord {
+  toString(): string {
+    return textForm((this as unknown as { toJson(): JsonObject }).toJson());
+  }
 }

@@ -20,8 +20,8 @@ export class UpdateAppMasterKDSRequest extends UpdateAppMasterKDSRequestBase {
   }
 }
 
-/** The report of an installed upgrade; the pre-upgrade fields and "success" are never set. */
-export class ReportUpgradedVersionRequest extends request(PlainRequest, {
+/** What the app store is told of one upgrade: whose, and the versions before and after it. */
+export const UPGRADE_RECORD_FIELDS = {
   appId: f.text,
   shopId: f.text,
   deviceId: f.text,
@@ -30,6 +30,11 @@ export class ReportUpgradedVersionRequest extends request(PlainRequest, {
   preUpgradeVersionCode: f.integer,
   postUpgradeVersionName: f.text,
   postUpgradeVersionCode: f.integer,
+};
+
+/** The report of an installed upgrade; the pre-upgrade fields and "success" are never set. */
+export class ReportUpgradedVersionRequest extends request(PlainRequest, {
+  ...UPGRADE_RECORD_FIELDS,
   success: f.boolean,
 }) {
   override toString(): string {
