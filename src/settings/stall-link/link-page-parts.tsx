@@ -198,13 +198,7 @@ const SecondRowView = observer(function SecondRowView({ row }: { row: SecondRow 
 });
 
 /** A leaf's card: its name and check mark, and under them the stalls that already take it. */
-const LeafCard = observer(function LeafCard({
-  leaf,
-  onTap,
-}: {
-  leaf: SelectableLeaf<unknown>;
-  onTap: () => void;
-}) {
+const LeafCard = observer(function LeafCard({ leaf, onTap }: { leaf: SelectableLeaf; onTap: () => void }) {
   const { colors } = useLumoTheme();
   return (
     <div
@@ -262,7 +256,7 @@ export const LeafGrid = observer(function LeafGrid({
   leaves,
   onTapAt,
 }: {
-  leaves: readonly SelectableLeaf<unknown>[];
+  leaves: readonly SelectableLeaf[];
   /** The tap on the card of `leaves[index]`. */
   onTapAt: (index: number) => void;
 }) {

@@ -8,7 +8,6 @@ import { RuleOverrideDishCategoryBOSize, RuleOverrideDishStallBO } from "../../m
 import {
   countLabel,
   distinctByKey,
-  linkedStallsDesc,
   SecondLevelNode,
   SelectableLeaf,
   SelectionTree,
@@ -21,7 +20,7 @@ export class DishSelectableVO extends SelectableLeaf<DishStallBO> {
   readonly spuName: string | null;
 
   constructor(bo: DishStallBO) {
-    super(bo, bo.getRule(RuleOverrideDishStallBO)?.isSelected ?? false, linkedStallsDesc(bo.stallList));
+    super(bo, RuleOverrideDishStallBO);
     this.spuId = bo.spuId;
     this.spuName = bo.spuName;
   }

@@ -1,30 +1,24 @@
 import {
   QueryStallTableListBO,
   type AreaBO,
-  type TableBO,
+  type LinkTableBO,
 } from "../../entities/setting/stall/query-stall-table-list-bo";
 import type { AppError } from "../../ground/app-error";
 import { RuleOverrideTableStallBO } from "../../model/rules/selection-rules";
-import {
-  linkedStallsDesc,
-  SecondLevelNode,
-  SelectableLeaf,
-  SelectionTree,
-  type SelectAble,
-} from "./selection-tree";
+import { SecondLevelNode, SelectableLeaf, SelectionTree, type SelectAble } from "./selection-tree";
 
 /** A table that a stall can link. */
-export class TableSelectableVO extends SelectableLeaf<TableBO> {
+export class TableSelectableVO extends SelectableLeaf<LinkTableBO> {
   readonly tableId: string | null;
   readonly tableName: string | null;
 
-  constructor(bo: TableBO) {
-    super(bo, bo.getRule(RuleOverrideTableStallBO)?.isSelected ?? false, linkedStallsDesc(bo.stallList));
+  constructor(bo: LinkTableBO) {
+    super(bo, RuleOverrideTableStallBO);
     this.tableId = bo.tableId;
     this.tableName = bo.tableName;
   }
 
-  static fromBO(bo: TableBO): TableSelectableVO {
+  static fromBO(bo: LinkTableBO): TableSelectableVO {
     return new TableSelectableVO(bo);
   }
 

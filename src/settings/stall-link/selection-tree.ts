@@ -1,3 +1,4 @@
+import type { BaseBO, Rule, RuleType } from "../../entities/core/base-bo";
 import type { StallBO } from "../../entities/setting/stall/stall-bo";
 import type { AppError } from "../../ground/app-error";
 import { BaseVO } from "../../facade/base-vo";
@@ -23,7 +24,7 @@ export interface SelectAble {
 const LINKED_STALLS = "已关联档口：";
 
 /** "已关联档口：" and the stalls that already take the leaf, or nothing when there are none. */
-export function linkedStallsDesc(stalls: readonly StallBO[] | null): string {
+function linkedStallsDesc(stalls: readonly StallBO[] | null): string {
   if (stalls === null || stalls.length === 0) return "";
   return LINKED_STALLS + stalls.map((s) => s.stallName ?? "").join("，");
 }
@@ -33,18 +34,25 @@ export function countLabel(name: string, selectedCount: number, total: number): 
   return `${name}（${selectedCount}/${total}）`;
 }
 
+/** What a leaf is made from: a host's dish or table with the stalls that take it. */
+interface LeafBO extends BaseBO {
+  readonly stallList: readonly StallBO[] | null;
+}
+
 /** A dish or a table: selected by its own flag, which the preselected ids set first. */
-export abstract class SelectableLeaf<BO> extends BaseVO<BO> implements SelectAble {
+export abstract class SelectableLeaf<BO extends LeafBO = LeafBO> extends BaseVO<BO> implements SelectAble {
   readonly total = 0;
   abstract readonly name: string;
   abstract readonly key: string | null;
+  selected: boolean;
+  /** "已关联档口：" and the stalls that already take the leaf. */
+  readonly stallDesc: string;
 
-  constructor(
-    bo: BO,
-    public selected: boolean,
-    readonly stallDesc: string,
-  ) {
+  /** `marked` is the rule the preselected ids attached; without it the leaf starts unselected. */
+  constructor(bo: BO, marked: RuleType<Rule & { readonly isSelected: boolean | null }>) {
     super({ bo });
+    this.selected = bo.getRule(marked)?.isSelected ?? false;
+    this.stallDesc = linkedStallsDesc(bo.stallList);
   }
 
   get selectedCount(): number {
@@ -57,10 +65,7 @@ export abstract class SelectableLeaf<BO> extends BaseVO<BO> implements SelectAbl
 }
 
 /** A category or an area: its counts come from its leaves (none when the host sent no list). */
-export abstract class SecondLevelNode<BO, L extends SelectableLeaf<unknown>>
-  extends BaseVO<BO>
-  implements SelectAble
-{
+export abstract class SecondLevelNode<BO, L extends SelectableLeaf> extends BaseVO<BO> implements SelectAble {
   abstract readonly name: string;
   abstract readonly key: string | null;
   abstract readonly selected: boolean;
@@ -90,7 +95,7 @@ export abstract class SecondLevelNode<BO, L extends SelectableLeaf<unknown>>
  * nodes (a dish in two categories) is one item: the root counts it once and gives it back once,
  * while each node's own counts still include it.
  */
-export abstract class SelectionTree<BO, N extends SecondLevelNode<unknown, SelectableLeaf<unknown>>>
+export abstract class SelectionTree<BO, N extends SecondLevelNode<unknown, SelectableLeaf>>
   extends BaseVO<BO>
   implements SelectAble
 {
@@ -108,7 +113,7 @@ export abstract class SelectionTree<BO, N extends SecondLevelNode<unknown, Selec
     this.current = nodes?.[0] ?? null;
   }
 
-  private allLeaves(): SelectableLeaf<unknown>[] {
+  private allLeaves(): SelectableLeaf[] {
     return (this.nodes ?? []).flatMap((node) => node.leaves ?? []);
   }
 

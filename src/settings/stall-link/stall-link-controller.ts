@@ -2,7 +2,7 @@ import { BaseController } from "../../facade/base-controller";
 import type { BaseVO } from "../../facade/base-vo";
 import type { SecondLevelNode, SelectableLeaf, SelectAble, SelectionTree } from "./selection-tree";
 
-type AnyNode = SecondLevelNode<unknown, SelectableLeaf<unknown>>;
+type AnyNode = SecondLevelNode<unknown, SelectableLeaf>;
 
 /**
  * What both link pages do with their tree: every toggle changes the tree in place and
@@ -29,7 +29,7 @@ export abstract class StallLinkController<
     this.republish();
   }
 
-  protected toggleLeaf(leaf: SelectableLeaf<unknown>): void {
+  protected toggleLeaf(leaf: SelectableLeaf): void {
     leaf.update(!leaf.selected);
     this.republish();
   }
