@@ -6,6 +6,7 @@ import { FulfillTableBO, FulfillTableListBO } from "../../src/entities/monitor/f
 import { TableAreaBO } from "../../src/entities/setting/table-info-bo";
 import { FULFILL_ANSWER_DATA, FULFILL_DONE, LUNCH_DISHES, okText } from "./fulfill-answers";
 import type { PosHost } from "./pos-host";
+import { answerStallLinks, STALL_DISH_LIST, STALL_TABLE_LIST } from "./stall-link-answers";
 
 /**
  * Answers of the setting, printer, goods, monitor, staff, shop and starter operations of the
@@ -276,37 +277,8 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
     stationList: stations,
     workMode: "MAKE_DISH",
   }),
-  "/kds/setting/queryStallDishList": json({
-    dishDimension: "SPU",
-    dishCategoryList: [
-      {
-        categoryId: "C1",
-        categoryName: "热菜",
-        totalDishSize: 2,
-        selectFlag: "N",
-        selectedDishSize: 1,
-        dishList: [
-          { spuId: "spu-S1", spuName: "宫保鸡丁", selectFlag: "Y", stallList: [] },
-          { spuId: "spu-S2", spuName: "鱼香肉丝", selectFlag: "N", stallList: [] },
-        ],
-        stallList: [],
-      },
-    ],
-  }),
-  "/kds/setting/queryStallTableList": json({
-    areaList: [
-      {
-        areaId: "area-1",
-        areaName: "大厅",
-        totalTableSize: 2,
-        selectedTableSize: 1,
-        tableList: [
-          { tableId: "t-1", tableName: "A12", selectFlag: "Y", stallList: [] },
-          { tableId: "t-2", tableName: "A13", selectFlag: "N", stallList: [] },
-        ],
-      },
-    ],
-  }),
+  "/kds/setting/queryStallDishList": STALL_DISH_LIST,
+  "/kds/setting/queryStallTableList": STALL_TABLE_LIST,
   "/kds/setting/queryTableInfo": json({ tableAreaList: [hall], tableList: tables }),
   "/kds/setting/queryStallStrategyList": json({ stallStrategyList: [smartStrategy] }),
   // Store rules.
@@ -544,5 +516,5 @@ export function answerFacadeActions(host: PosHost): PosHost {
     host.onAction(action, { answer: okText(data) });
   for (const action of FACADE_COMMAND_ACTIONS)
     host.onAction(action, { answer: okText(FULFILL_DONE.toJson()) });
-  return host;
+  return answerStallLinks(host);
 }
