@@ -28,7 +28,6 @@ import { KdsInitController, type KdsInitControllerDeps, type BootToastCallback }
 import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
 import { UNKNOWN_ERROR } from "../../fulfill/stroke/cook-toast";
 
-
 /** The scene timer of the boot, as the screen uses it. */
 export interface BootScene {
   start(): void;
