@@ -539,7 +539,7 @@ export const FACADE_COMMAND_ACTIONS = [
 ] as const;
 
 /** Makes the host answer every setting, printer, goods, monitor, staff, shop and starter action of the facade. */
-export function answerFacadeActions(host: PosHost): PosHost {
+export function answerFacadeActions<H extends Pick<PosHost, "onAction">>(host: H): H {
   for (const [action, data] of Object.entries(FACADE_ANSWER_DATA))
     host.onAction(action, { answer: okText(data) });
   for (const action of FACADE_COMMAND_ACTIONS)

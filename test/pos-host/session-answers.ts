@@ -97,7 +97,7 @@ export function decipherPin(password: string): string | null {
  * the shop's accounts, a login that checks the enciphered PIN, and a synchronisation that
  * moves one step further at each query until it completes.
  */
-export function answerSessionActions(host: PosHost): PosHost {
+export function answerSessionActions<H extends Pick<PosHost, "onAction">>(host: H): H {
   const records = new Map<string, number>();
   let nextRecord = 1;
   const record = (recordId: string, step: number) => ({
