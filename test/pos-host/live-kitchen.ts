@@ -206,7 +206,7 @@ const SPICES: Readonly<Record<string, readonly (string | null)[]>> = {
 };
 const REFUND_REASONS = ["客人不要了", "上错菜", "等太久"];
 /** The noodle a bowl is made with: the noodle stall cooks by it. */
-const NOODLE_KINDS = ["宽面", "细面", "韭叶面", "米粉"];
+export const NOODLE_KINDS = ["宽面", "细面", "韭叶面", "米粉"];
 
 /** A small seeded generator, so that a demo and a test see the same kitchen. */
 function seededRandom(seed: number): () => number {
@@ -447,8 +447,8 @@ export class LiveKitchen {
     const seq = this.nextOrder++;
     const takeaway = this.random() < 0.2;
     const order: OpenOrder = {
-      orderId: `O${String(20_240_610_000 + seq)}`,
-      kitchenOrderId: `KO${String(20_240_610_000 + seq)}`,
+      orderId: `O${orderNumber(this.now(), seq)}`,
+      kitchenOrderId: `KO${orderNumber(this.now(), seq)}`,
       fulfillCode: takeaway
         ? `W${String(seq % 100).padStart(2, "0")}`
         : `${"ABC"[seq % 3]}${String((seq % 20) + 1).padStart(2, "0")}`,
@@ -1233,6 +1233,13 @@ function categoriesOf(dishes: readonly FulfillItemBO[]): CategoryBO[] {
     if (d.categoryId && !seen.has(d.categoryId))
       seen.set(d.categoryId, new CategoryBO({ categoryId: d.categoryId, categoryName: d.categoryName }));
   return [...seen.values()];
+}
+
+/** An order's number: the day of the kitchen's clock and the order's place in it, "20240610001". */
+function orderNumber(now: number, seq: number): string {
+  const day = new Date(now);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}${String(seq).padStart(3, "0")}`;
 }
 
 /** The initials of a dish's menu entry, or null for a dish off the menu. */

@@ -17,7 +17,7 @@ import { stallActions } from "./shop-stalls";
 import { staffActions } from "./shop-staff";
 import type { ShopState, StationRecord } from "./shop-state";
 import { stationActions } from "./shop-stations";
-import { readStateFile, writeStateFile } from "./state-file";
+import { openStateFile, writeStateFile } from "./state-file";
 
 /**
  * The simulated POS host's one store: every record a host keeps for a shop (stations,
@@ -87,7 +87,7 @@ export class ShopStore {
     this.now = options.now ?? Date.now;
     this.stateFile = options.stateFile;
     const initial = options.initial ?? demoShop;
-    const kept = this.stateFile === undefined ? null : readStateFile(this.stateFile);
+    const kept = this.stateFile === undefined ? null : openStateFile(this.stateFile);
     // A state kept by an older store lacks the kinds added since: they start from the demo's.
     this.state = kept === null ? initial() : { ...initial(), ...kept };
     this.kitchen = new LiveKitchen({

@@ -1,14 +1,12 @@
 import { spawn } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { HostFrameReader, HostMessageType, encodeHostFrame, hostFrame } from "../host-frame";
-import { DEFAULT_SHORT_PORT } from "../pos-host";
+import { callHost } from "../host-call";
 import { demoShop } from "./demo-shop";
-import { readStateFile, writeStateFile } from "./state-file";
+import { openStateFile, readStateFile, writeStateFile } from "./state-file";
 
 const repo = path.resolve(import.meta.dirname, "../../..");
 const RUNNER_ADDRESS = "127.0.204.1";
@@ -48,10 +46,12 @@ describe("the state file", () => {
     const state = demoShop();
     state.kitchenSettings.DISH_TASK_SORT = "MIND_SORT";
     writeStateFile(file, state);
-    // A save killed before its rename leaves its temporary file beside the state.
+    // A save killed before its rename leaves its temporary file beside the state; a read ignores it.
     writeFileSync(path.join(dir, ".shop.json.999.tmp"), '{"version":1,"stations":[');
     expect(readStateFile(file)).toEqual(state);
-    expect(readdirSync(dir).sort()).toEqual([".shop.json.999.tmp", "shop.json"]);
+    // The store opening the file clears it away.
+    expect(openStateFile(file)).toEqual(state);
+    expect(readdirSync(dir)).toEqual(["shop.json"]);
 
     writeFileSync(file, "{");
     expect(() => readStateFile(file)).toThrow(`${file} is not JSON`);
@@ -73,28 +73,7 @@ describe("the state file", () => {
   }, 60_000);
 });
 
-/** One remote call to the host's short port, answered with the envelope. */
-async function rpc(
-  action: string,
-  body: object,
-  deviceId = "D-1",
-): Promise<{ success: boolean; data: unknown }> {
-  const socket = net.createConnection({ host: RUNNER_ADDRESS, port: DEFAULT_SHORT_PORT });
-  await once(socket, "connect");
-  const traceId = crypto.randomUUID().replaceAll("-", "");
-  const call = JSON.stringify({ action, header: { deviceId }, body: JSON.stringify({ deviceId, ...body }) });
-  socket.write(encodeHostFrame(hostFrame(HostMessageType.CLIENT_RPC, traceId, call)));
-  const reader = new HostFrameReader();
-  try {
-    for (;;) {
-      const [chunk] = (await once(socket, "data")) as [Buffer];
-      const answer = reader.push(chunk).find((f) => f.traceId === traceId);
-      if (answer) return JSON.parse(answer.body) as { success: boolean; data: unknown };
-    }
-  } finally {
-    socket.destroy();
-  }
-}
+const rpc = (action: string, body: object) => callHost(RUNNER_ADDRESS, action, body);
 
 describe("the runner with --state", () => {
   async function startRunner(state: string) {

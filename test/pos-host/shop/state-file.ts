@@ -1,4 +1,13 @@
-import { closeSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from "node:fs";
+import {
+  closeSync,
+  fsyncSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from "node:fs";
 import path from "node:path";
 import { SHOP_STATE_VERSION, type ShopState } from "./shop-state";
 
@@ -7,7 +16,7 @@ import { SHOP_STATE_VERSION, type ShopState } from "./shop-state";
  * it, so that a process killed in the middle of a save leaves the previous state intact.
  */
 export function writeStateFile(file: string, state: ShopState): void {
-  const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.tmp`);
+  const temporary = path.join(path.dirname(file), `${temporaryPrefix(file)}${process.pid}.tmp`);
   const fd = openSync(temporary, "w");
   try {
     writeSync(fd, JSON.stringify(state, null, 1));
@@ -21,6 +30,41 @@ export function writeStateFile(file: string, state: ShopState): void {
     rmSync(temporary, { force: true });
     throw e;
   }
+  syncFolder(path.dirname(file));
+}
+
+const temporaryPrefix = (file: string) => `.${path.basename(file)}.`;
+
+/** Makes the rename itself durable; a system that cannot open a folder (Windows) skips it. */
+function syncFolder(folder: string): void {
+  let fd: number;
+  try {
+    fd = openSync(folder, "r");
+  } catch {
+    return;
+  }
+  try {
+    fsyncSync(fd);
+  } catch {
+    // some file systems refuse to sync a folder; the rename has happened all the same
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Reads the state kept in `file` (see `readStateFile`), first removing what saves killed before their rename left beside it. */
+export function openStateFile(file: string): ShopState | null {
+  const folder = path.dirname(file);
+  const prefix = temporaryPrefix(file);
+  let names: string[] = [];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    // no folder yet: nothing is left over, and the first save says what is wrong
+  }
+  for (const name of names)
+    if (name.startsWith(prefix) && name.endsWith(".tmp")) rmSync(path.join(folder, name), { force: true });
+  return readStateFile(file);
 }
 
 /** The state kept in `file`; null when there is no such file. A file that is no state is an error naming the fault. */
