@@ -8,6 +8,7 @@ import { callHost } from "../pos-host/host-call";
 import { LIVE_MENU, NOODLE_KINDS } from "../pos-host/live-kitchen";
 import { STAFF_ACCOUNTS } from "../pos-host/session-answers";
 import { launchChromium } from "./fixtures/fixture-server";
+import { settled } from "./fixtures/kitchen-display";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 /** The demo's host is on 127.0.0.1; its display is the shop's main display, "D-1". */
@@ -28,17 +29,6 @@ const KITCHEN_TABS = [
 const NO_VIEW_YET = ["待分配"];
 /** What the cards of a tab name: a dish, or the noodle a noodle card groups its bowls by. */
 const DISH_NAMES = new RegExp([...LIVE_MENU.map((m) => m.skuName), ...NOODLE_KINDS].join("|"));
-
-/** Waits until the route's fade and every other finite animation have ended, and no spinner is left. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-      .every((a) => a.playState === "finished"),
-  );
-  await page.locator('[role="progressbar"]').first().waitFor({ state: "detached" });
-}
 
 /** Screenshots of what the page shows at both sizes, for looking at. */
 async function look(page: Page, name: string): Promise<void> {

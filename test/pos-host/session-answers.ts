@@ -92,6 +92,26 @@ export function decipherPin(password: string): string | null {
   }
 }
 
+/** The session a login answers an account with, under a new token. */
+export function sessionOf(account: {
+  accountId: string;
+  name: string;
+  mobile: string;
+  workNo: string;
+  accountType: string;
+}) {
+  return {
+    accountId: account.accountId,
+    name: account.name,
+    mobile: account.mobile,
+    workNo: account.workNo,
+    accountType: account.accountType,
+    avatarUrl: "",
+    token: `tok-${account.accountId}-${crypto.randomUUID()}`,
+    loginSource: "KDS",
+  };
+}
+
 /**
  * Makes the host answer the staff login and the data synchronisation as a real one would:
  * the shop's accounts, a login that checks the enciphered PIN, and a synchronisation that
@@ -116,16 +136,7 @@ export function answerSessionActions<H extends Pick<PosHost, "onAction">>(host: 
       if (!account) return refused("ACCOUNT_NOT_EXIST", "账号不存在");
       if (typeof password !== "string" || decipherPin(password) !== account.pin)
         return refused("ERR_PWD_INCORRECT", "密码错误");
-      return ok({
-        accountId: account.accountId,
-        name: account.name,
-        mobile: account.mobile,
-        workNo: account.workNo,
-        accountType: account.accountType,
-        avatarUrl: "",
-        token: `tok-${account.accountId}-${crypto.randomUUID()}`,
-        loginSource: "KDS",
-      });
+      return ok(sessionOf(account));
     },
   });
   host.onAction("/kds/update/syncData", {

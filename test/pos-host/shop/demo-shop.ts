@@ -1,3 +1,4 @@
+import { KITCHEN_STATION_OPTIONS, SHOP_INFO } from "../facade-answers";
 import { LIVE_MENU, LIVE_STALLS } from "../live-kitchen";
 import { MONITOR_STATION_ID } from "../live-monitor";
 import { STAFF_ACCOUNTS } from "../session-answers";
@@ -26,7 +27,7 @@ const stall = (stallId: number, id: number): StationStall => {
 
 const views = (...rows: [string, string][]) => rows.map(([viewType, explain]) => ({ viewType, explain }));
 
-/** Options of a kitchen station: its voice warnings, call-number and printing choices. */
+/** A kitchen station's tabs, voice warnings, call-number and printing choices. */
 function kitchenFields(viewList: PlainObject[]): PlainObject {
   return {
     viewList,
@@ -35,26 +36,7 @@ function kitchenFields(viewList: PlainObject[]): PlainObject {
       { type: "URGING_DISH", explain: "催菜", playTimes: 2 },
       { type: "REFUND_DISH", explain: "退菜", playTimes: 2 },
     ],
-    callSetting: {
-      callByOrderFinish: true,
-      callByItemFinish: false,
-      orderCallSwitch: true,
-      manualCallSwitch: true,
-    },
-    printPassFlag: "Y",
-    passTicketStyle: "DISH",
-    printMode: "KDS",
-    printerSource: "KDS",
-    printerId: "p-1",
-    printerName: "后厨出品",
-    comboShowFlag: "N",
-    printOpportunity: "STROKE",
-    printFulfillCodeFlag: "Y",
-    labelPrintFlag: "N",
-    labelPrinterId: null,
-    labelPrinterName: null,
-    labelPrintOpportunity: null,
-    labelMergeDishFlag: "N",
+    ...KITCHEN_STATION_OPTIONS,
   };
 }
 
@@ -119,22 +101,7 @@ function catalogue(): DishRecord[] {
 export function demoShop(): ShopState {
   return structuredClone({
     version: SHOP_STATE_VERSION,
-    shop: {
-      enterpriseId: "ent-1",
-      orgMode: "DIRECT",
-      groupId: "g-1",
-      brandId: "b-1",
-      shopId: "shop-1",
-      shopName: "川味小馆（人民路店）",
-      outBrandId: "ob-1",
-      outShopId: "os-1",
-      brandName: "川味小馆",
-      mainMeal: "LUNCH",
-      contact: "张店长",
-      addressDetail: "人民路 88 号",
-      cityName: "成都",
-      bohType: "KDS",
-    },
+    shop: SHOP_INFO,
     stations: STATIONS,
     devices: [
       { deviceId: "D-1", ip: "127.0.0.1", mainKdsFlag: "Y", stationId: null },

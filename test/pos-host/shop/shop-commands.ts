@@ -1,4 +1,4 @@
-import { printTicket } from "./shop-printing";
+import { OUT_OF_PAPER, printTicket } from "./shop-printing";
 import { unbindDisplays } from "./shop-stations";
 import type { ShopStore } from "./shop-store";
 
@@ -59,7 +59,8 @@ export function runShopCommand(store: ShopStore, line: string): string | null {
       const task = printTicket(store, {
         fulfillCode: order?.fulfillCode ?? "",
         ticketType: "PASS_TICKET",
-        printerId: null,
+        printerId: "p-1",
+        failReason: OUT_OF_PAPER,
       });
       store.persist();
       return `${task.ticketType} of ${task.fulfillCode} failed: ${task.failReason ?? ""}`;

@@ -8,7 +8,7 @@ import {
 import { WorkerBO } from "../../../src/entities/setting/worker-bo";
 import { DINING_AREAS, tablesOf } from "../live-monitor";
 import { command, done, int, query, refused, text, texts, type ShopActions } from "./shop-action";
-import { printTicket } from "./shop-printing";
+import { OUT_OF_PAPER, printTicket } from "./shop-printing";
 import type { ShopStore } from "./shop-store";
 
 /**
@@ -258,7 +258,7 @@ export function seedDemoService(store: ShopStore, fresh: boolean): void {
   const orders = [...store.kitchen.orders.values()].slice(-2);
   const jobs = [
     { ticketType: "LABEL_TICKET", printerId: "p-2", minutesAgo: 6 },
-    { ticketType: "PASS_TICKET", printerId: null, minutesAgo: 3 },
+    { ticketType: "PASS_TICKET", printerId: "p-1", failReason: OUT_OF_PAPER, minutesAgo: 3 },
   ];
   jobs.forEach(({ minutesAgo, ...job }, i) => {
     const task = printTicket(store, { ...job, fulfillCode: orders[i]?.fulfillCode ?? "" });

@@ -17,6 +17,9 @@ import type { ShopStore } from "./shop-store";
 /** The host keeps this many print jobs; older ones are forgotten. */
 const KEPT_TASKS = 200;
 const OFFLINE = "打印机离线";
+const NO_PRINTER = "未配置打印机";
+/** What a printer out of paper reports. */
+export const OUT_OF_PAPER = "打印机缺纸";
 
 const printerOf = (state: ShopState, id: string | null) => state.printers.find((p) => p.printerId === id);
 
@@ -32,15 +35,21 @@ const printerAnswer = ({ online: _online, ...printer }: PrinterRecord) => ({
  */
 export function printTicket(
   store: ShopStore,
-  job: { fulfillCode: string; ticketType: string; printerId: string | null },
+  job: {
+    fulfillCode: string;
+    ticketType: string;
+    printerId: string | null;
+    /** Fails the job whatever its printer, as a printer out of paper does. */
+    failReason?: string;
+  },
 ): PrintTaskRecord {
   const printer = printerOf(store.state, job.printerId);
   const task: PrintTaskRecord = {
     taskId: `pt-${store.nextId()}`,
     fulfillCode: job.fulfillCode,
     ticketType: job.ticketType,
-    printerName: printer?.printerName ?? "未配置打印机",
-    failReason: printer?.online ? null : printer ? OFFLINE : "未配置打印机",
+    printerName: printer?.printerName ?? NO_PRINTER,
+    failReason: job.failReason ?? (printer?.online ? null : printer ? OFFLINE : NO_PRINTER),
     at: store.now(),
     dataSource: "KDS",
     read: false,

@@ -1,4 +1,4 @@
-import { decipherPin } from "../session-answers";
+import { decipherPin, sessionOf } from "../session-answers";
 import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
 import type { StaffRecord } from "./shop-state";
 import type { ShopStore } from "./shop-store";
@@ -55,16 +55,7 @@ export const staffActions: ShopActions = {
     const password = text(body, "password");
     if (password === null || decipherPin(password) !== account.pin)
       return failure("ERR_PWD_INCORRECT", "密码错误");
-    return {
-      accountId: account.accountId,
-      name: account.name,
-      mobile: account.mobile,
-      workNo: account.workNo,
-      accountType: account.accountType,
-      avatarUrl: "",
-      token: `tok-${account.accountId}-${crypto.randomUUID()}`,
-      loginSource: "KDS",
-    };
+    return sessionOf(account);
   }),
   "/basic/sso/loginOut": query(() => done()),
   "/basic/sso/queryWorkerList": query(({ store, deviceId }) => ({

@@ -1,7 +1,7 @@
 import { DINING_AREAS, tablesOf } from "../live-monitor";
 import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
 import type { ShopState, StallRecord, StallStrategyRecord } from "./shop-state";
-import { devicesOf } from "./shop-stations";
+import { stationEntry } from "./shop-stations";
 
 /** The order sources a stall can take, by code. */
 const ORDER_SOURCE_NAMES: Readonly<Record<string, string>> = { DINE_IN: "堂食", TAKE_OUT: "外卖" };
@@ -12,14 +12,7 @@ const stallOf = (state: ShopState, id: number | null) => state.stalls.find((s) =
 function stationsOf(state: ShopState, stallId: number) {
   return state.stations
     .filter((s) => s.stationType === "KITCHEN" && s.stallList.some((l) => l.stallId === stallId))
-    .map((s) => ({
-      stationId: s.id,
-      stationName: s.stationName,
-      stationType: s.stationType,
-      printerId: s.fields.printerId ?? null,
-      printerName: s.fields.printerName ?? null,
-      bindDeviceIds: devicesOf(state, s.id),
-    }));
+    .map((s) => stationEntry(state, s));
 }
 
 /** A stall as the stall lists answer it. */

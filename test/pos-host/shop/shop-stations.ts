@@ -10,26 +10,14 @@ import {
   type ShopActions,
   type ShopCall,
 } from "./shop-action";
+import { FACADE_COMMON_KEYS } from "../request-keys";
 import type { PlainObject, ShopState, StationRecord, StationStall } from "./shop-state";
 import type { ShopStore } from "./shop-store";
 
 /** Display, monitor and print stations share the keys of one editor; these are their own. */
 const OWN_KEYS = new Set(["stationId", "stationName", "stallList"]);
 /** The keys every request writes first; they are nobody's station field. */
-const COMMON_KEYS = new Set([
-  "requestId",
-  "enterpriseId",
-  "groupId",
-  "brandId",
-  "shopId",
-  "deviceId",
-  "userInfo",
-  "requestOrigin",
-  "appVersion",
-  "versionName",
-  "versionCode",
-  "reqSource",
-]);
+const COMMON_KEYS = new Set(FACADE_COMMON_KEYS);
 
 /** A station as "/kds/setting/getCurrentStation" and the station lists answer it. */
 export const stationAnswer = (station: StationRecord) => ({
@@ -38,6 +26,16 @@ export const stationAnswer = (station: StationRecord) => ({
   stationType: station.stationType,
   ...station.fields,
   stallList: station.stallList,
+});
+
+/** A station as the station lists and the stalls' station lists name it, with its displays. */
+export const stationEntry = (state: ShopState, s: StationRecord) => ({
+  stationId: s.id,
+  stationName: s.stationName,
+  stationType: s.stationType,
+  printerId: s.fields.printerId ?? null,
+  printerName: s.fields.printerName ?? null,
+  bindDeviceIds: devicesOf(state, s.id),
 });
 
 /** The display ids bound to a station. */
@@ -109,14 +107,7 @@ export const stationActions: ShopActions = {
     return station ? stationAnswer(station) : {};
   }),
   "/kds/setting/queryLocalStationList": query(({ state }) => ({
-    stationList: state.stations.map((s) => ({
-      stationId: s.id,
-      stationName: s.stationName,
-      stationType: s.stationType,
-      printerId: s.fields.printerId ?? null,
-      printerName: s.fields.printerName ?? null,
-      bindDeviceIds: devicesOf(state, s.id),
-    })),
+    stationList: state.stations.map((s) => stationEntry(state, s)),
   })),
   "/kds/setting/queryCloudStationList": query(({ state }) => ({
     kitchenStationList: state.stations.filter((s) => s.stationType === "KITCHEN").map(stationAnswer),

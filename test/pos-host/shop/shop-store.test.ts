@@ -565,7 +565,7 @@ describe("the kitchen as each station sees it", () => {
     ).taskList!;
     const codes = new Set([...store.kitchen.orders.values()].map((o) => o.fulfillCode));
     expect(tasks.map((t) => [t.getTicketName(), t.printerName, t.failReason])).toEqual([
-      ["传菜票据", "未配置打印机", "未配置打印机"],
+      ["传菜票据", "后厨出品", "打印机缺纸"],
       ["菜品标签", "标签机", "打印机离线"],
     ]);
     for (const task of tasks) expect(codes).toContain(task.fulfillCode);

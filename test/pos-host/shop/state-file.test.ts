@@ -76,17 +76,13 @@ describe("the state file", () => {
 const rpc = (action: string, body: object) => callHost(RUNNER_ADDRESS, action, body);
 
 describe("the runner with --state", () => {
+  const runner = (state: string) =>
+    run("test/pos-host/main.ts", ["--host", RUNNER_ADDRESS, "--state", state, "--display-data", folder()]);
+
   async function startRunner(state: string) {
-    const runner = run("test/pos-host/main.ts", [
-      "--host",
-      RUNNER_ADDRESS,
-      "--state",
-      state,
-      "--display-data",
-      folder(),
-    ]);
-    await expect.poll(() => runner.out.text, { timeout: 30_000 }).toContain("simulated POS host on");
-    return runner;
+    const started = runner(state);
+    await expect.poll(() => started.out.text, { timeout: 30_000 }).toContain("simulated POS host on");
+    return started;
   }
 
   it("answers after a restart what was saved before it", async () => {
@@ -114,16 +110,9 @@ describe("the runner with --state", () => {
   it("refuses to start on a state file it cannot read, and leaves the file as it was", async () => {
     const state = path.join(folder(), "shop.json");
     writeFileSync(state, "not a state");
-    const runner = run("test/pos-host/main.ts", [
-      "--host",
-      RUNNER_ADDRESS,
-      "--state",
-      state,
-      "--display-data",
-      folder(),
-    ]);
-    expect((await runner.exited)[0]).toBe(1);
-    expect(runner.out.text).toContain(`simulated POS host: ${state} is not JSON`);
+    const refused = runner(state);
+    expect((await refused.exited)[0]).toBe(1);
+    expect(refused.out.text).toContain(`simulated POS host: ${state} is not JSON`);
     expect(readdirSync(path.dirname(state))).toEqual(["shop.json"]);
   }, 60_000);
 });
