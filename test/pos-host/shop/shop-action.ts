@@ -6,6 +6,8 @@ import type { ShopStore } from "./shop-store";
 export interface ShopCall {
   /** The business body of the call, {} when it has none. */
   readonly body: Record<string, unknown>;
+  /** The frame's header: the display's token, device and versions. */
+  readonly header: Readonly<Record<string, string>>;
   /** The calling display: the frame header's device id, else the body's; "" when neither names one. */
   readonly deviceId: string;
   readonly state: ShopState;

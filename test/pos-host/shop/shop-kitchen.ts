@@ -9,6 +9,7 @@ import { WorkerBO } from "../../../src/entities/setting/worker-bo";
 import { DINING_AREAS, tablesOf } from "../live-monitor";
 import { command, done, int, query, refused, text, texts, type ShopActions } from "./shop-action";
 import { OUT_OF_PAPER, printTicket } from "./shop-printing";
+import type { StaffRecord } from "./shop-state";
 import type { ShopStore } from "./shop-store";
 
 /**
@@ -16,6 +17,10 @@ import type { ShopStore } from "./shop-store";
  * stations that may take a stall's dishes, allocation and transfer, the tables in service,
  * the monitor's notices, the strokes by scanned code.
  */
+
+/** The station a chef on duty works at: his display's. */
+const dutyStation = (store: ShopStore, chef: StaffRecord) =>
+  chef.duty === null ? undefined : store.stationOfDevice(chef.duty.deviceId)?.id;
 
 /** A stall without a capacity limit, as the capacity answers write it. */
 const NO_LIMIT = -1;
@@ -27,7 +32,8 @@ export function capacitiesOf(store: ShopStore, stallId: number): StationCapacity
   return store.stationsOfStall(stallId).map((station) => {
     const mine = (d: FulfillItemBO) => store.kitchenStations.servesDish(String(station.id), d);
     const chefs = store.state.staff.filter(
-      (c) => c.duty?.stationId === station.id && (c.stallIds.length === 0 || c.stallIds.includes(stallId)),
+      (c) =>
+        dutyStation(store, c) === station.id && (c.stallIds.length === 0 || c.stallIds.includes(stallId)),
     );
     return new StationCapacityBO({
       stationId: BigInt(station.id),
@@ -51,7 +57,7 @@ function withTargets(store: ShopStore, view: StallFulfillBO, stationId: number |
       }),
   );
   view.workerList = store.state.staff
-    .filter((c) => c.duty !== null && c.duty.stationId === stationId)
+    .filter((c) => stationId !== null && dutyStation(store, c) === stationId)
     .map(
       (c) =>
         new WorkerBO({

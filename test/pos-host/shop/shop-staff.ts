@@ -6,6 +6,11 @@ import type { ShopStore } from "./shop-store";
 const byAccount = (store: ShopStore, accountId: string | null) =>
   store.state.staff.find((s) => s.accountId === accountId);
 
+/** On duty from now on the display, at its station. */
+function startDuty(store: ShopStore, chef: StaffRecord, deviceId: string): void {
+  chef.duty = { deviceId, since: store.now() };
+}
+
 /** The staff in their display order. */
 const inOrder = (store: ShopStore) => [...store.state.staff].sort((a, b) => a.sort - b.sort);
 
@@ -48,16 +53,25 @@ export const staffActions: ShopActions = {
       accountType,
     })),
   })),
-  // The PIN travels enciphered; only the host's test cipher reads it.
-  "/basic/sso/login": query(({ body, store }) => {
+  // The PIN travels enciphered; only the host's test cipher reads it. Who logs in on a display
+  // is on duty there; logging out ends the duty.
+  "/basic/sso/login": save(({ body, store, deviceId }) => {
     const account = byAccount(store, text(body, "accountId"));
     if (!account) return failure("ACCOUNT_NOT_EXIST", "账号不存在");
     const password = text(body, "password");
     if (password === null || decipherPin(password) !== account.pin)
       return failure("ERR_PWD_INCORRECT", "密码错误");
-    return sessionOf(account);
+    const session = sessionOf(account);
+    store.sessions.set(session.token, account.accountId);
+    if (account.duty?.deviceId !== deviceId) startDuty(store, account, deviceId);
+    return session;
   }),
-  "/basic/sso/loginOut": query(() => done()),
+  "/basic/sso/loginOut": save(({ header, store }) => {
+    const account = byAccount(store, store.sessions.get(header.token ?? "") ?? null);
+    if (account) Object.assign(account, { duty: null, stallIds: [] });
+    store.sessions.delete(header.token ?? "");
+    return done();
+  }),
   "/basic/sso/queryWorkerList": query(({ store, deviceId }) => ({
     workerList: inOrder(store)
       .filter((chef) => chef.duty !== null)
@@ -67,8 +81,7 @@ export const staffActions: ShopActions = {
   "/basic/sso/startWork": save(({ body, store, deviceId }) => {
     const chefs = texts(body, "userIdList").map((id) => byAccount(store, id));
     if (chefs.some((c) => c === undefined)) return refused("员工不存在");
-    const stationId = store.stationOfDevice(deviceId)?.id ?? null;
-    for (const chef of chefs) chef!.duty = { deviceId, stationId, since: store.now() };
+    for (const chef of chefs) startDuty(store, chef!, deviceId);
     return done();
   }),
   "/basic/sso/endWork": save(({ body, store }) => {

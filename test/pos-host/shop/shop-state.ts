@@ -65,8 +65,8 @@ export interface StaffRecord {
   /** The PIN the simulated login checks: test data only. */
   pin: string;
   sort: number;
-  /** On duty since `since` (epoch ms) on a device of a station; null when off duty. */
-  duty: { deviceId: string; stationId: number | null; since: number } | null;
+  /** On duty since `since` (epoch ms) on a display, at that display's station; null when off duty. */
+  duty: { deviceId: string; since: number } | null;
   /** The stalls this chef makes. */
   stallIds: number[];
 }

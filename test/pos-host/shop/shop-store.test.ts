@@ -24,7 +24,9 @@ import { FulfillStrategyBO } from "../../../src/entities/setting/stall/fulfill-s
 import { QueryStallListBO } from "../../../src/entities/setting/stall/query-stall-list-bo";
 import { TableInfoBO } from "../../../src/entities/setting/table-info-bo";
 import { WorkerListBO } from "../../../src/entities/setting/worker-bo";
+import { AES } from "../../../src/startup/login/pin-cipher";
 import { LIVE_MENU } from "../live-kitchen";
+import { TEST_PIN_CIPHER } from "../session-answers";
 import type { ActionRule } from "../pos-host";
 import { stubHost } from "../stub-host";
 import { dateTimeText } from "./shop-action";
@@ -195,6 +197,22 @@ describe("the simulated host's store", () => {
         expect(wang!.stallList!.filter((s) => s.checked).map((s) => s.name)).toEqual(["烧烤"]);
         command("/basic/sso/endWork", { userIdList: ["acc-2"] });
         expect(workers().map((w) => w.userName)).toEqual(["王师傅"]);
+      },
+    ],
+    [
+      "a login on a display, which puts the account on duty there until it logs out",
+      ({ call, command, envelope }) => {
+        command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-1" });
+        const pin = (digits: string) => new AES(TEST_PIN_CIPHER).encrypt(digits);
+        const wrong = envelope("/basic/sso/login", { accountId: "acc-3", password: pin("000000") });
+        expect([wrong.get("success"), wrong.get("errorMsg")]).toEqual([false, "密码错误"]);
+        const session = call("/basic/sso/login", { accountId: "acc-3", password: pin("135790") });
+        expect(session.get("name")).toBe("张厨");
+        const onDuty = () =>
+          WorkerListBO.fromJson(call("/basic/sso/queryWorkerList")).workerList!.map((w) => w.userName);
+        expect(onDuty()).toEqual(["张厨"]);
+        envelope("/basic/sso/loginOut", {}, { deviceId: "D-1", token: session.get("token") as string });
+        expect(onDuty()).toEqual([]);
       },
     ],
     [

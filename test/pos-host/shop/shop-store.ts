@@ -73,6 +73,8 @@ export class ShopStore {
   readonly now: () => number;
   /** The station each open dish of a shared stall was given to; the first station serving it otherwise. */
   readonly assignments = new Map<string, number>();
+  /** The account each session token was given to. */
+  readonly sessions = new Map<string, string>();
   /** Devices that have called in, by id: pushes go to them. */
   readonly seen = new Set<string>();
   /** Which station sees which dish, from the stations' stalls and the allocations. */
@@ -122,7 +124,7 @@ export class ShopStore {
     const fromBody = typeof body.deviceId === "string" ? body.deviceId : "";
     const deviceId = request.header.deviceId || fromBody;
     if (deviceId !== "") this.seen.add(deviceId);
-    const call: ShopCall = { body, deviceId, state: this.state, store: this };
+    const call: ShopCall = { body, header: request.header, deviceId, state: this.state, store: this };
     const result = action.run(call);
     if (action.saves) this.persist();
     return envelopeText(result);
