@@ -3,18 +3,13 @@
 // every item measured by the page's own layout. Each figure is the median of its runs.
 // Run: npm run bench -- dish-cards
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { serveFixturePage } from "../test/e2e/fixtures/fixture-page";
 import { printGoals } from "./goals";
 
 const FRAME_MS = 1000 / 60;
 const PAINTS = 5;
 const CHANGES = 30;
-const repo = path.resolve(import.meta.dirname, "..");
-const page = "bench/dish-cards-page.html";
 
 interface Timing {
   commit: number;
@@ -30,21 +25,7 @@ const line = (label: string, runs: Timing[]) => {
   );
 };
 
-const outDir = mkdtempSync(path.join(tmpdir(), "kds-cards-bench-"));
-const configFile = path.join(repo, "vite.config.ts");
-await build({
-  root: repo,
-  configFile,
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, sourcemap: false, rolldownOptions: { input: path.join(repo, page) } },
-});
-const server = await preview({
-  root: repo,
-  configFile,
-  logLevel: "warn",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port: 0 },
-});
+const served = await serveFixturePage("bench/dish-cards-page.tsx");
 const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
 const browser = await chromium.launch({
   executablePath,
@@ -54,7 +35,7 @@ const browser = await chromium.launch({
 try {
   const tab = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const measure = async (query: string) => {
-    const url = `${server.resolvedUrls!.local[0]}${page}${query}`;
+    const url = `${served.url}${query}`;
     const firsts: Timing[] = [];
     for (let run = 0; run < PAINTS; run++) {
       await tab.goto(url);
@@ -81,7 +62,7 @@ try {
   for (const count of [20, 100]) {
     const packs: Packing[] = [];
     for (let run = 0; run < PAINTS; run++) {
-      await tab.goto(`${server.resolvedUrls!.local[0]}${page}`);
+      await tab.goto(served.url);
       await tab.waitForFunction(() => "cardsBench" in window);
       packs.push(
         await tab.evaluate((n) => (window as unknown as CardsBench).cardsBench.packOrders(n), count),
@@ -115,8 +96,7 @@ try {
   ]);
 } finally {
   await browser.close();
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }
 
 interface Packing {

@@ -16,7 +16,7 @@ import { secondaryDeviceFile } from "../test/pos-host/device-files";
 import { LiveKitchen } from "../test/pos-host/live-kitchen";
 import type { PosHost } from "../test/pos-host/pos-host";
 import { TEST_PIN_SECRETS } from "../test/pos-host/session-answers";
-import { cardOf, plainDish, reachDishTab, startRoadHost } from "../test/e2e/road-steps";
+import { cardOf, plainDish, reachDishTab, startRoadHost } from "../test/e2e/fixtures/road-steps";
 import { printGoals } from "./goals";
 
 const HOST_ADDRESS = "127.0.109.60";

@@ -7,7 +7,14 @@ import { StatisticsCountVO } from "../model/vo/statistics-count-vo";
 import { HistoryDishVO } from "../model/vo/history-dish-vo";
 import { StrokeFulfillBatchVO, StrokeFulfillOrderVO } from "../model/vo/stroke-fulfill-order-vo";
 import type { CardReaders, CardStation } from "../model/card/card-readers";
-import { findAll, only, fakeCardReaders, resetCardReadersAfterEach, sketch, tagTexts } from "./testing";
+import {
+  findAll,
+  only,
+  fakeCardReaders,
+  resetCardReadersAfterEach,
+  sketch,
+  tagTexts,
+} from "../model/card/testing";
 import { UniHistoryMixin } from "./uni-history-mixin";
 import { UniOrderMixin } from "./uni-order-mixin";
 import { TagBox, UIButtonDesc, UIList, UITextDesc } from "../model/card/ui-desc";

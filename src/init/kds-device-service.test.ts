@@ -3,7 +3,7 @@ import type { AbsKdsDeviceManager } from "../device/device-manager-impl";
 import type { DeviceMessageBO } from "../device/device-bo";
 import { CaseKdsDeviceManageInit, CaseKdsLoadDevice } from "../facade/device-side/device-side-registrations";
 import { CaseKdsDeviceManageInitImpl, CaseKdsLoadDeviceImpl } from "../facade/device-side/kds-device-repo";
-import { fakeCases } from "../facade/fake-case";
+import { fakeCases } from "../facade/testing";
 import { TaskCenter } from "../lan/lifecycle/task-center";
 import { KdsDeviceRepoImpl } from "./kds-device-repo-impl";
 import { KdsDeviceService } from "./kds-device-service";

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { plugKitchenSeams } from "../fulfill/screen/kitchen-seams";
-import { BootPage } from "./boot/boot-page";
 import { showAssignDish } from "./monitor/assign-dish";
 import { FulfillMonitorFrame } from "./monitor/fulfill-monitor-frame";
 import { showHeatingDesktop } from "./monitor/heating-desktop";
@@ -8,8 +7,7 @@ import { startTapScene } from "./monitor/scene-timing";
 import { UserPerspectiveRules } from "../stability/user-perspective-rules";
 
 /** Installs the screens of this subsystem into the routes' screen builders. */
-export function plugModuleScreens(screens: { bootPage(): ReactNode; fulfillMonitor(): ReactNode }): void {
-  screens.bootPage = () => <BootPage />;
+export function plugModuleScreens(screens: { fulfillMonitor(): ReactNode }): void {
   screens.fulfillMonitor = () => <FulfillMonitorFrame />;
   // The kitchen's bottom bar opens the same transfer page, and the reheating table picker.
   plugKitchenSeams({

@@ -10,7 +10,7 @@ const SIZES = [
 for (const viewport of SIZES) {
   describe(`the restart confirmation at ${viewport.width}x${viewport.height}`, () => {
     let page: Page;
-    useFixturePage("test/e2e/fixtures/device-dialog-page.html", "#home", (p) => (page = p), viewport);
+    useFixturePage("test/e2e/fixtures/device-dialog-page.tsx", "#home", (p) => (page = p), viewport);
 
     it("shows its title, text and one button; only the button closes it, and restarts", async () => {
       await page.evaluate(() =>

@@ -36,7 +36,7 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
   let kitchen: LiveKitchen;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay("test/e2e/fixtures/kitchen-app.html", POS_ADDRESS);
+    display = await startKitchenDisplay("test/e2e/fixtures/kitchen-app.tsx", POS_ADDRESS);
     pos = display.pos;
     pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
     kitchen = new LiveKitchen({ seed: 11, dishes: 120 }).attach(pos);

@@ -38,7 +38,7 @@ for (const viewport of SIZES) {
 
   describe(`the stroke dialogs at ${viewport.width}x${viewport.height}`, () => {
     let page: Page;
-    useFixturePage("test/e2e/fixtures/stroke-dialogs-page.html", "#home", (p) => (page = p), viewport);
+    useFixturePage("test/e2e/fixtures/stroke-dialogs-page.tsx", "#home", (p) => (page = p), viewport);
 
     it("the one-row chooser: a long name keeps its unit, three buttons in one row, a tap answers", async () => {
       await page.evaluate(() =>

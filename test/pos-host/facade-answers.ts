@@ -1,5 +1,5 @@
 import { parseJson, type JsonObject } from "../../src/entities/core/json";
-import { dishSkuQueryJson } from "../../src/entities/goods/fixtures/dish-sku-query";
+import { dishSkuQueryJson } from "../../src/entities/goods/testing";
 import { KdsFulfillOrderBO } from "../../src/entities/fulfill/kds-fulfill-order-bo";
 import { StatisticsCountBO } from "../../src/entities/fulfill/statistics-count-bo";
 import { FulfillTableBO, FulfillTableListBO } from "../../src/entities/monitor/fulfill-table-list-bo";

@@ -40,6 +40,11 @@ export const kitchenDeviceFile = {
     { deviceId: "D-late", outDeviceId: "KDS-SN-1", deviceModel: "K2", deviceType: 17, isMain: false },
   ],
 };
+/** The same kitchen in a shop flagged `tovoShop`. */
+export const tovoKitchenDeviceFile = {
+  ...kitchenDeviceFile,
+  shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true },
+};
 /** More digits than a double holds: the id must come through exactly. */
 export const SHOP_ID = "9007199254740993";
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { makeAutoObservable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import { ServiceContainer } from "../../core/service-container";
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";

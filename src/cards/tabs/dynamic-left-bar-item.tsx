@@ -5,7 +5,7 @@ import { DesignFontSize } from "../../lumo/util/design-font-size";
 import { h, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import type { S } from "../../messages/s";
-import { ViewLayoutArgs } from "../../fulfill/presenter/view-layout-args";
+import { ViewLayoutArgs } from "../../model/layout/view-layout-args";
 import { ServiceContainer } from "../../core/service-container";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";

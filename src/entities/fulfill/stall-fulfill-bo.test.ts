@@ -1,7 +1,7 @@
 import { EntityTypeError } from "../core/entity";
 import { parseJson, stringifyJson } from "../core/json";
 import { readEntityText } from "../core/text-reader";
-import { STALL_VIEW_JSON } from "../fixtures/stall-view";
+import { STALL_VIEW_JSON } from "../testing/stall-view";
 import { StationCapacityBO } from "../setting/station-capacity-bo";
 import { StallBO } from "../setting/stall-bo";
 import { WorkerBO } from "../setting/worker-bo";

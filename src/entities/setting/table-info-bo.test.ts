@@ -1,4 +1,4 @@
-import { expectReadFailure } from "../fixtures/read-failure";
+import { expectReadFailure } from "../testing/read-failure";
 import { parseJson, stringifyJson } from "../core/json";
 import { StallBO } from "./stall-bo";
 import { TableInfoBO } from "./table-info-bo";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { stringifyJson, type JsonObject } from "../../entities/core/json";
 import { DishTaskSort, SettingsListBO } from "../../entities/setting/settings-list-bo";
 import type { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
-import { fakeCase, fakeCases, type FakeCase } from "../../facade/fake-case";
+import { fakeCase, fakeCases, type FakeCase } from "../../facade/testing";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulfill-item-request";
@@ -38,7 +38,8 @@ import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import { CookSearchController } from "./cook-search-controller";
 import { DishCookController, type DishStrokeCallbacks } from "./dish-cook-controller";
-import { cookContainer, recordingDishActions, ruledStallAnswer } from "./testing";
+import { cookContainer, recordingDishActions } from "./testing";
+import { ruledStallAnswer } from "../../model/rules/testing";
 import { CookTypesController } from "./type-chips";
 import type { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 

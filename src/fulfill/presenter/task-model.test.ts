@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
@@ -11,7 +11,7 @@ import { DeviceManager } from "../../device/device-manager";
 import { DeviceBO } from "../../device/device-bo";
 import { AppPlatform } from "../../core/app-platform";
 import { FulfillPageApi, type PageIdentity } from "../page-api/fulfill-page-api";
-import { silentPresenterLog } from "./presenter.fixture";
+import { silentPresenterLog } from "./testing";
 import { RequestIdBuilder } from "./request-id";
 import { TaskModel, type FulfillmentClientPort } from "./task-model";
 

@@ -22,7 +22,7 @@ import {
   silentPresenterLog,
   stationOf,
   strokeOf,
-} from "./presenter.fixture";
+} from "./testing";
 import { localDateTimeText } from "./request-id";
 import { TaskModel } from "./task-model";
 import { TaskPresenter } from "./task-presenter";

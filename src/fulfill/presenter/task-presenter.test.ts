@@ -4,7 +4,7 @@ import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { FulfillStatisticsBO } from "../../entities/monitor/fulfill-statistics-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import type { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { printerFacade } from "../../facade/setting/printer-facade";
 import { PrintFailMonitorVO, resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
 import { left, right } from "../../ground/either";
@@ -35,7 +35,7 @@ import {
   silentPresenterLog,
   stationOf,
   strokeOf,
-} from "./presenter.fixture";
+} from "./testing";
 import { FulfillLoadEnum } from "./station-display-vo";
 import { StrokeFinishEvent } from "./stroke-finish-event";
 import { TaskPresenter, type TaskPresenterDeps } from "./task-presenter";

@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { left, right } from "../../ground/either";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { printerFacade } from "../../facade/setting/printer-facade";
 import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { printUnmadeItems } from "./unmade-print";

@@ -76,6 +76,10 @@ export interface KitchenSeams {
   dishActions(): DishActions;
   /** The pass-result pop-up: kind 0 a stroke, 1 an undo. */
   showPassResult(dishName: string, code: string, message: string, kind: 0 | 1): void;
+  /** A hook: the screen leaves for the login when the session ends. */
+  useLoginOut(): void;
+  /** Shows the data sync's failures while the top bar is up; disposing stops it. */
+  watchDataSync(): Disposable;
 }
 
 /** What the bottom bars use of the dish tab's cook controller. */
@@ -131,6 +135,8 @@ function defaults(): KitchenSeams {
         result: new ErrorEntity(code, message),
         resultKind: kind === 1 ? ResultKind.undo : ResultKind.stroke,
       }),
+    useLoginOut: () => {},
+    watchDataSync: () => toDisposable(() => {}),
   };
 }
 

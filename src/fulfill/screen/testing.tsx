@@ -14,7 +14,7 @@ import { HasRetiredDishVO } from "../presenter/station-display-vo";
 import { KDSOverlay } from "../../cards/tabs/kds-overlay";
 import { PrintFailMonitorVO } from "./top-bar/print-fail-monitor-vo";
 import { KitchenStationBO, StationViewBO } from "../../entities/setting/kitchen-station-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { right } from "../../ground/either";
 import { ApplicationContext } from "../../context/application-context";

@@ -4,9 +4,8 @@ import { answerFulfillActions, okText } from "../../../test/pos-host/fulfill-ans
 import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
 import type { ReceivedRequest } from "../../../test/pos-host/pos-host";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases, startFacadeForTest } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
-import { startFacadeForTest } from "../../facade/testing";
 import { right } from "../../ground/either";
 import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";

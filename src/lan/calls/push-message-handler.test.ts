@@ -7,7 +7,7 @@ import { anonymousLanContext, LanContextHolder } from "../lifecycle/lan-context"
 import { silentLanLog, type LanLog } from "../lifecycle/lan-log";
 import type { BizMessage } from "../codec/biz-message";
 import { MessageTypeEnum } from "../codec/message-enums";
-import { frame, push } from "../codec/push-frame.fixture";
+import { frame, push } from "../codec/testing";
 import { KdsCheckVersionNoticeMessage, KdsPushVoiceMessage, OrderFullFillMessage } from "./push-events";
 import { PushMessageHandler } from "./push-message-handler";
 import { TaskCenter, TaskLog } from "../lifecycle/task-center";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { resetCardReadersAfterEach, fakeCardReaders } from "../../cards/testing";
+import { resetCardReadersAfterEach, fakeCardReaders } from "./testing";
 import { withOpacity } from "./kds-color";
 import { FontExt, fontContent, fontSmall, fontTitle } from "./kds-font";
 import { TagBox, UIBlockDesc, UIList, UITextDesc, COLUMN, ROW, sameDesc } from "./ui-desc";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeCardReaders, resetCardReadersAfterEach } from "../../cards/testing";
+import { fakeCardReaders, resetCardReadersAfterEach } from "../card/testing";
 import { parseJson, type JsonObject } from "../../entities/core/json";
 import { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import { DishCookingVO, type DishRuleValues } from "./dish-cooking-vo";

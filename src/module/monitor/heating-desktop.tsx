@@ -18,7 +18,7 @@ import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { ServiceContainer } from "../../core/service-container";
-import { PrintUpdateManager } from "../../settings/shell/print-update-manager";
+import { PrintUpdateManager } from "../../station/print-update-manager";
 import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";
 import { recordSceneFrame } from "./scene-timing";

@@ -5,7 +5,7 @@ import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { KitchenStationBO, StationStallBO } from "../../entities/setting/kitchen-station-bo";
 import { WorkerBO, WorkerListBO } from "../../entities/setting/worker-bo";
 import { ssoFacade } from "../../facade/basic/sso-facade";
-import { fakeCase, fakeCases, type FakeCase } from "../../facade/fake-case";
+import { fakeCase, fakeCases, type FakeCase } from "../../facade/testing";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";

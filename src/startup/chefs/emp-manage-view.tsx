@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
 import { DeviceManager } from "../../device/device-manager";
-import { DynamicTopRtPres } from "../../fulfill/sync/dynamic-top-rt-pres";
+import { DynamicTopRtPres } from "../update-data/dynamic-top-rt-pres";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoButton, LumoOutlinedButton } from "../../lumo/general/lumo-buttons";
 import { CloseIcon } from "../../lumo/general/close-icon";

@@ -6,7 +6,7 @@ import { KDSErrorCode } from "../../stability/kds-error-code";
 import { LineSpace } from "../../stability/line-space";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { LOGIN_ROUTE } from "./login-out-mixin";
+import { LOGIN_ROUTE } from "../../navigator/route-names";
 import { applicationStartUpTrace, type StartUpTrace } from "./start-up-trace";
 import { StartUpModel, type IStartUpModel } from "../launch/start-up-model";
 

@@ -4,6 +4,7 @@ import { TaskCenter } from "../../lan/lifecycle/task-center";
 import type { Disposable } from "../../platform/disposable";
 import { systemControllerClock, type ControllerClock } from "../../facade/controller-deps";
 import { ApplicationContext, kdsLog } from "../../context/application-context";
+import { LOGIN_ROUTE } from "../../navigator/route-names";
 import { LoginOutEvent } from "../../usecase/login-out-event";
 
 /** The event tasks a login starts, in the order a log-out stops them. */
@@ -18,8 +19,6 @@ export const LOGIN_EVENT_TASK_NAMES = [
 
 /** How long after a log-out the page leaves for the login, in milliseconds. */
 export const LOGIN_OUT_NAVIGATE_DELAY_MS = 100;
-
-export const LOGIN_ROUTE = "/userLogin";
 
 /** What a page's log-out behaviour touches; the application's own by default. */
 export interface LoginOutSeams {

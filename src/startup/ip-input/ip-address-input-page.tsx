@@ -9,7 +9,7 @@ import {
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { KdsInitController, type ToastCallback } from "../../module/boot/kds-init-controller";
+import { KdsInitController, type ToastCallback } from "../boot/kds-init-controller";
 import { loadedInitVersion } from "../../config/kds-application-service";
 import { STARTUP_PAGE_INIT_VERSION } from "../../config/kds-config-bo";
 import { ServiceContainer } from "../../core/service-container";

@@ -4,7 +4,7 @@ import { hostConnectOutcome } from "../common/host-connect";
 import { SILENT_START_UP_TRACE } from "../common/start-up-trace";
 import { FakeConnect, FakeStartUpModel, flush } from "../launch/testing";
 import { failResult } from "../testing";
-import { KdsInitController } from "../../module/boot/kds-init-controller";
+import { KdsInitController } from "../boot/kds-init-controller";
 import { ServiceContainer } from "../../core/service-container";
 import { InitBO } from "../../init/init-bo";
 import {

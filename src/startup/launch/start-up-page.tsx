@@ -7,8 +7,8 @@ import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { ellipsisLine, LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, sp, w } from "../../lumo/util/size-helper";
-import { ShutdownIcon } from "../../module/boot/boot-action-bar";
-import { BootProgress } from "../../module/boot/boot-progress";
+import { ShutdownIcon } from "../boot/boot-action-bar";
+import { BootProgress } from "../boot/boot-progress";
 import { kdsLog } from "../../context/application-context";
 import { stackOf } from "../../config/safe-sp";
 import { AppPlatform } from "../../core/app-platform";
@@ -24,7 +24,7 @@ import {
   UPDATE_DATA_ROUTE,
   type RouteNavigate,
 } from "../common/host-connect";
-import { LOGIN_ROUTE } from "../common/login-out-mixin";
+import { LOGIN_ROUTE } from "../../navigator/route-names";
 import { identityShop } from "../common/page-state";
 import { applicationStartUpTrace, type StartUpTrace } from "../common/start-up-trace";
 import { RemoteControlButton, servicePillStyle } from "../remote-control/remote-control-button";

@@ -19,10 +19,6 @@ import { StationConfigAdapter } from "../../station/config/station-config-adapte
 import { SimpleAdapter } from "../../station/view/simple-adapter";
 import { StationViewController } from "../../station/view/station-view-controller";
 
-export const FULFILL_ROUTE = "/fulfillDyn";
-export const MONITOR_ROUTE = "/monitorPage";
-export const SITE_BIND_ROUTE = "/siteBindPage";
-
 /** The bound station as fetched after a login, or the message of why it could not be. */
 export type CurrentStation = { station: BoundStation | null } | { error: string };
 

@@ -4,7 +4,7 @@ import { PrintFailTaskDTO } from "../../entities/dto/print-fail-task-dto";
 import type { PrintTaskDTO } from "../../entities/dto/print-task-dto";
 import { PrintFailMonitorVO } from "../../facade/vo/global-notifiers";
 import { kdsLog } from "../../context/application-context";
-import { PrintUpdateManager } from "../../settings/shell/print-update-manager";
+import { PrintUpdateManager } from "../../station/print-update-manager";
 import { PrintFailModel, type IPrintFailModel } from "./print-fail-model";
 
 /** What the content area shows. */

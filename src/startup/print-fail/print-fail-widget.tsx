@@ -14,7 +14,7 @@ import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { kdsLog } from "../../context/application-context";
-import { PrintUpdateManager } from "../../settings/shell/print-update-manager";
+import { PrintUpdateManager } from "../../station/print-update-manager";
 import { FulfillLoadEnum, PrintFailPres, type IPrintFailView } from "./print-fail-pres";
 
 /** How far the list must be pulled down, in design units, to start over. */

@@ -23,7 +23,7 @@ import {
 } from "./display-choices";
 import { GuideStatus, KDSLocalConfigBO } from "./kds-local-config-bo";
 import { KdsLocalRepoImpl } from "./kds-local-repo";
-import { MemorySPSource } from "./memory-sp-source";
+import { MemorySPSource } from "./testing";
 
 function repoOver(initial: Record<string, string | number | boolean> = {}) {
   const sp = new MemorySPSource(initial);

@@ -14,7 +14,6 @@ import { StationConfigController } from "../../../station/config/station-config-
 import { KDSDynamicTab } from "../../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../../station/view/station-view-controller";
-import { useLoginOut } from "../../../startup/common/login-out-mixin";
 import { useRefuseBack } from "../../../navigator/navigator-view";
 import { DynamicBottomBar } from "../bottom-bar/bottom-bar";
 import { FrameSize } from "../frame-sizes";
@@ -184,7 +183,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
   // The route builds its deps anew at each build; the screen's set-up lives as long as the presenter.
   const latestDeps = useRef(deps);
   latestDeps.current = deps;
-  useLoginOut();
+  kitchenSeams.useLoginOut();
   useRefuseBack();
 
   useEffect(() => {

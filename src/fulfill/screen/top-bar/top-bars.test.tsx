@@ -15,7 +15,7 @@ import { SecondsChangeVO } from "./seconds-change-vo";
 import { DynamicTopRightBar, printUnmadeAndReport, userNameText } from "./top-right-bar";
 import { CommonBizBO } from "../../../entities/setting/common-biz-bo";
 import { left, right } from "../../../ground/either";
-import { fakeCase, fakeCases } from "../../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../../facade/testing";
 import { printerFacade } from "../../../facade/setting/printer-facade";
 import { BusinessLogicError } from "../../../lan/calls/rpc-errors";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";

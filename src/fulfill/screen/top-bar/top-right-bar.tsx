@@ -15,8 +15,6 @@ import { StationConfigController } from "../../../station/config/station-config-
 import { ServiceContainer } from "../../../core/service-container";
 import { PRINT_SENT_TEXT, type UnmadeGroupType } from "../../print/unmade-print";
 import { UpdateScanStroke } from "../../search/search-events";
-import { showSyncFailDialog } from "../../../startup/login/login-dialogs";
-import { DynamicTopRtPres } from "../../sync/dynamic-top-rt-pres";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
 import { BarcodeIcon, PersonIcon, PrintIcon, SettingsIcon, WifiIcon, WifiOffIcon } from "../kitchen-icons";
@@ -293,20 +291,19 @@ export function DynamicTopRightBar({
   clock?: ControllerClock;
 }) {
   const mountedRef = useRef(true);
-  const [presenter] = useState(() => new DynamicTopRtPres());
   const [posPrinting, setPosPrinting] = useState(false);
   const [newVersion] = useState(() => kitchenSeams.hasNewVersion());
   useEffect(() => {
     mountedRef.current = true;
-    presenter.attachView({ onSyncDataFail: () => showSyncFailDialog(presenter.vo.errorMsg) });
+    const syncWatch = kitchenSeams.watchDataSync();
     void kitchenSeams.tOvoPrintOn().then((on) => {
       if (mountedRef.current) setPosPrinting(on);
     });
     return () => {
       mountedRef.current = false;
-      presenter.detachView();
+      syncWatch.dispose();
     };
-  }, [presenter]);
+  }, []);
   const mainDevice = ApplicationContext._getInstance().identity?.mainDevice === true;
   const gap = <span style={{ width: FrameSize.topRightGap(), flex: "none" }} />;
   return (

@@ -4,7 +4,7 @@ import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
 import { parseJson, stringifyJson } from "../../../entities/core/json";
 import { RefundFulfillBO } from "../../../entities/fulfill/refund-fulfill-bo";
 import { WaitFulfillBO } from "../../../entities/fulfill/wait-fulfill-bo";
-import { fakeCase, fakeCases } from "../../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../../facade/testing";
 import { kdsFulfillFacade } from "../../../facade/fulfill/kds-fulfill-facade";
 import { right } from "../../../ground/either";
 import { OrderFullFillMessage } from "../../../lan/calls/push-events";

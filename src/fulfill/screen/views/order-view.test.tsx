@@ -6,7 +6,7 @@ import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
 import { parseJson, stringifyJson, type JsonObject } from "../../../entities/core/json";
 import { FulfillOrderNewListBO } from "../../../entities/fulfill/fulfill-order-new-list-bo";
 import { CommonBizBO } from "../../../entities/setting/common-biz-bo";
-import { fakeCase, fakeCases, type FakeCase } from "../../../facade/fake-case";
+import { fakeCase, fakeCases, type FakeCase } from "../../../facade/testing";
 import { kdsFulfillFacade } from "../../../facade/fulfill/kds-fulfill-facade";
 import type { BaseRequest } from "../../../facade/base-request";
 import { right } from "../../../ground/either";
