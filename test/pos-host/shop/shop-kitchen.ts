@@ -141,14 +141,6 @@ function notices(store: ShopStore, since: number) {
 /** The monitor desktop shows this many notices at most. */
 const NOTICES_SHOWN = 30;
 
-/** When each station last cleared its notices. */
-const cleared = new WeakMap<ShopStore, Map<string, number>>();
-const clearedOf = (store: ShopStore) => {
-  let map = cleared.get(store);
-  if (!map) cleared.set(store, (map = new Map()));
-  return map;
-};
-
 export const kitchenActions: ShopActions = {
   "/kds/fulfill/queryStallFulfillItems": query(({ body, store }) => {
     const view = store.kitchen.stallView(body);
@@ -212,7 +204,7 @@ export const kitchenActions: ShopActions = {
     };
   }),
   "/kds/monitor/queryNotifys": query(({ body, store }) => ({
-    notifyList: notices(store, clearedOf(store).get(String(body.stationId)) ?? 0).map((n) => ({
+    notifyList: notices(store, store.noticesClearedAt.get(String(body.stationId)) ?? 0).map((n) => ({
       id: n.id,
       fulfillCode: n.fulfillCode,
       operateType: n.operateType,
@@ -223,7 +215,7 @@ export const kitchenActions: ShopActions = {
     })),
   })),
   "/kds/monitor/cleanNotify": command(({ body, store }) => {
-    clearedOf(store).set(String(body.stationId), store.now());
+    store.noticesClearedAt.set(String(body.stationId), store.now());
     return done();
   }),
   // Every dish the calling display's station is making.

@@ -8,6 +8,7 @@ import { QueryDishListDto } from "../../../src/entities/dto/query-dish-list-dto"
 import { StationListDto } from "../../../src/entities/dto/station-list-dto";
 import { CategoryDishBO } from "../../../src/entities/goods/category-dish-bo";
 import { QueryDishStockResultBO } from "../../../src/entities/goods/kds-dish-stock-bo";
+import { FulfillNotifyListBO } from "../../../src/entities/fulfill/fulfill-notify-bo";
 import { CallOrderBO } from "../../../src/entities/fulfill/order-fulfill-bo";
 import { RefundFulfillBO } from "../../../src/entities/fulfill/refund-fulfill-bo";
 import { SearchTipBO } from "../../../src/entities/fulfill/search-tip-bo";
@@ -574,6 +575,26 @@ describe("the kitchen as each station sees it", () => {
     );
     expect(new Set(info.tableList!.map((t) => t.tableName))).toEqual(served);
     expect(info.tableAreaList!.map((a) => a.areaName)).toEqual(["大厅", "包间", "露台"]);
+  });
+
+  it("tells the monitor of urges, returns and overdue dishes until it clears them", () => {
+    const { call, clock, store } = setUp();
+    const notices = () =>
+      FulfillNotifyListBO.fromJson(call("/kds/monitor/queryNotifys", at(MONITOR, { notifyDatePeriod: 0 })))
+        .notifyList!;
+    const kinds = new Set(notices().map((n) => n.operateType));
+    expect(kinds).toEqual(new Set(["URGING_DISH", "REFUND_DISH", "DISH_OUT_TIME"]));
+    for (const n of notices()) expect(Number(n.operateTime)).toBeLessThanOrEqual(clock.now());
+    call("/kds/monitor/cleanNotify", at(MONITOR));
+    expect(notices()).toEqual([]);
+    clock.advance(60_000);
+    const urged = store.kitchen.urgeOpenDish()!;
+    // the urge, and the dishes that went overdue in that minute
+    const since = notices();
+    expect(
+      since.filter((n) => n.operateType === "URGING_DISH").map((n) => [n.fulfillCode, n.content]),
+    ).toEqual([[urged.fulfillCode, `${urged.skuName}x${urged.itemNum}`]]);
+    for (const n of since) expect(Number(n.operateTime)).toBeGreaterThan(clock.now() - 60_000);
   });
 
   it("starts with print failures of real orders, a moment ago", () => {

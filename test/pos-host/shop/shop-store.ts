@@ -34,8 +34,8 @@ import { openStateFile, writeStateFile } from "./state-file";
  *   "/kds/setting/saveThing": save(({ body, state }) => { state.things.push(thingOf(body)); return done(); }),
  *   "/kds/setting/queryThings": query(({ state }) => ({ thingList: state.things })),
  *
- * `save` writes the store to its state file after the action, `query` changes nothing; a
- * refusal is `refused(reason)` (a command the host declines) or `failure(code, message)` (a
+ * `save` writes the store to its state file after the action, `command` changes only the
+ * open orders (which are not kept), `query` changes nothing; a refusal is `refused(reason)` (a command the host declines) or `failure(code, message)` (a
  * failed envelope). A new kind of record gets its member in `ShopState`, its demo records in
  * demo-shop.ts and its table in `SHOP_ACTIONS` below. Then a case in shop-store.test.ts: save, then query.
  */
@@ -73,6 +73,8 @@ export class ShopStore {
   readonly now: () => number;
   /** The station each open dish of a shared stall was given to; the first station serving it otherwise. */
   readonly assignments = new Map<string, number>();
+  /** When each station (by id) last cleared the monitor's notices. */
+  readonly noticesClearedAt = new Map<string, number>();
   /** The account each session token was given to. */
   readonly sessions = new Map<string, string>();
   /** Devices that have called in, by id: pushes go to them. */
@@ -112,9 +114,14 @@ export class ShopStore {
     answerSessionActions(answerFacadeActions(answerFulfillActions(answerClientActions(host))));
     this.kitchen.attach(host);
     this.monitor.attach(host);
+    const answered = new Set<string>();
     for (const actions of SHOP_ACTIONS)
-      for (const [path, action] of Object.entries(actions))
+      for (const [path, action] of Object.entries(actions)) {
+        // One place per action: a second one would silently win.
+        if (answered.has(path)) throw new Error(`${path} is answered by two kinds of record`);
+        answered.add(path);
         host.onAction(path, { answer: (request) => this.answer(action, request) });
+      }
     return this;
   }
 
