@@ -93,12 +93,32 @@ export function decipherPin(password: string): string | null {
   }
 }
 
+/** The session a login answers an account with, under a new token. */
+export function sessionOf(account: {
+  accountId: string;
+  name: string;
+  mobile: string;
+  workNo: string;
+  accountType: string;
+}) {
+  return {
+    accountId: account.accountId,
+    name: account.name,
+    mobile: account.mobile,
+    workNo: account.workNo,
+    accountType: account.accountType,
+    avatarUrl: "",
+    token: `tok-${account.accountId}-${crypto.randomUUID()}`,
+    loginSource: "KDS",
+  };
+}
+
 /**
  * Makes the host answer the staff login and the data synchronisation as a real one would:
  * the shop's accounts, a login that checks the enciphered PIN, and a synchronisation that
  * moves one step further at each query until it completes.
  */
-export function answerSessionActions(host: PosHost): PosHost {
+export function answerSessionActions<H extends Pick<PosHost, "onAction">>(host: H): H {
   const records = new Map<string, number>();
   let nextRecord = 1;
   const record = (recordId: string, step: number) => ({
@@ -117,16 +137,7 @@ export function answerSessionActions(host: PosHost): PosHost {
       if (!account) return refused("ACCOUNT_NOT_EXIST", "账号不存在");
       if (typeof password !== "string" || decipherPin(password) !== account.pin)
         return refused("ERR_PWD_INCORRECT", "密码错误");
-      return ok({
-        accountId: account.accountId,
-        name: account.name,
-        mobile: account.mobile,
-        workNo: account.workNo,
-        accountType: account.accountType,
-        avatarUrl: "",
-        token: `tok-${account.accountId}-${crypto.randomUUID()}`,
-        loginSource: "KDS",
-      });
+      return ok(sessionOf(account));
     },
   });
   host.onAction("/kds/update/syncData", {

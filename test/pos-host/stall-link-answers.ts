@@ -152,7 +152,7 @@ export const STALL_TABLE_LIST = json({
 });
 
 /** Makes the host answer both link queries, the dish query by the dimension asked for. */
-export function answerStallLinks(host: PosHost): PosHost {
+export function answerStallLinks<H extends Pick<PosHost, "onAction">>(host: H): H {
   host.onAction("/kds/setting/queryStallDishList", {
     answer: (request) =>
       okText(requestBody(request).dishDimension === "CATEGORY" ? STALL_CATEGORY_LIST : STALL_DISH_LIST),
