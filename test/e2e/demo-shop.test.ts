@@ -25,8 +25,6 @@ const KITCHEN_TABS = [
   "退菜动态",
   "操作记录",
 ];
-/** The kitchen screen has no view of its not-assigned tab yet: it stays loading whatever the host answers. */
-const NO_VIEW_YET = ["待分配"];
 /** What the cards of a tab name: a dish, or the noodle a noodle card groups its bowls by. */
 const DISH_NAMES = new RegExp([...LIVE_MENU.map((m) => m.skuName), ...NOODLE_KINDS].join("|"));
 
@@ -114,7 +112,7 @@ describe("npm run demo in Chromium", () => {
       await page.getByTestId("dish-card").first().waitFor({ timeout: 30_000 });
       expect((await tabs.innerText()).split(/\s+/)).toEqual(KITCHEN_TABS);
       const content = page.getByTestId("content");
-      for (const tab of KITCHEN_TABS.filter((t) => !NO_VIEW_YET.includes(t))) {
+      for (const tab of KITCHEN_TABS) {
         await tabs.getByText(tab, { exact: true }).click();
         await settled(page);
         await expect.poll(() => content.innerText(), { timeout: 20_000 }).toMatch(DISH_NAMES);
