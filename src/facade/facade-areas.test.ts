@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { stringifyJson, type JsonObject } from "../entities/core/json";
+import { StationStrategyBO } from "../entities/setting/station-strategy-bo";
 import { WorkerListBO } from "../entities/setting/worker-bo";
 import { BusinessLogicError } from "../lan/calls/rpc-errors";
 import { ERROR_INVALID_ADDRESS } from "../lan/clients/starter-client";
@@ -20,6 +21,8 @@ import { kdsGoodsFacade } from "./goods/kds-goods-facade";
 import { kdsMonitorFacade } from "./monitor/kds-monitor-facade";
 import { kdsSettingFacade } from "./setting/kds-setting-facade";
 import { printerFacade } from "./setting/printer-facade";
+import { SaveStallStrategyRequest } from "./setting/request/stall-requests";
+import { SettingSmartFulfillRequest } from "./setting/request/store-rule-requests";
 import { startFacadeForTest } from "./testing";
 
 /** What the tests read of a facade table, whatever its rows. */
@@ -66,6 +69,15 @@ const unsent = TABLES.flatMap((table) =>
 /** Requests that a blank one would not stand for; the bodies themselves are pinned in request-bodies.test.ts. */
 const SAMPLES: Record<string, BaseRequest> = {
   "/basic/starter/connectTovoServer": new TovoServerRequest({ serverIp: "192.168.1.20" }),
+  // The host keeps what these send, so they name a stall and a switch it knows.
+  "/kds/setting/settingSmartFulfill": SettingSmartFulfillRequest.of(true),
+  "/kds/setting/saveStallStrategy": new SaveStallStrategyRequest({
+    stallId: 301n,
+    stallName: "炒锅",
+    fulfillStrategy: "FULFILLING_COUNT",
+    mergeDishFlag: "N",
+    stationStrategyList: [new StationStrategyBO({ stationId: 11013n, stationName: "热菜档", capacity: 6n })],
+  }),
 };
 
 /** The body exactly as the host read it: the call's last member. */

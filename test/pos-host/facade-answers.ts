@@ -6,6 +6,7 @@ import { FulfillTableBO, FulfillTableListBO } from "../../src/entities/monitor/f
 import { TableAreaBO } from "../../src/entities/setting/table-info-bo";
 import { FULFILL_ANSWER_DATA, FULFILL_DONE, LUNCH_DISHES, okText } from "./fulfill-answers";
 import type { PosHost } from "./pos-host";
+import { SmartFulfillStore } from "./smart-fulfill-answers";
 
 /**
  * Answers of the setting, printer, goods, monitor, staff, shop and starter operations of the
@@ -124,16 +125,6 @@ const lunchPeriod = {
   mealPeriodEndTime: "14:00",
   mealPeriodTotalDecimal: "20.0",
   mealPeriodResidualDecimal: "12.0",
-};
-const smartStrategy = {
-  stallId: 301,
-  stallName: "炒锅",
-  fulfillStrategy: "FULFILLING_CAPACITY",
-  mergeDishFlag: "Y",
-  stationStrategyList: [
-    { stationId: 11013, stationName: "热菜档", capacity: 6 },
-    { stationId: 11014, stationName: "热菜二档", capacity: null },
-  ],
 };
 const counts = new StatisticsCountBO({
   forHereNum: 3,
@@ -308,7 +299,6 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
     ],
   }),
   "/kds/setting/queryTableInfo": json({ tableAreaList: [hall], tableList: tables }),
-  "/kds/setting/queryStallStrategyList": json({ stallStrategyList: [smartStrategy] }),
   // Store rules.
   "/kds/setting/queryKdsSetting": json({
     settingList: [
@@ -317,13 +307,6 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
     ],
   }),
   "/kds/setting/queryMergeItemRule": json({ mergeType: "MERGE_PERIOD", mergePeriod: 10 }),
-  "/kds/setting/querySmartFulfillFlag": json({ smartFulfillFlag: "Y" }),
-  "/kds/setting/getSmartFlag": json({
-    smartFulfillFlag: "Y",
-    multiWorkerFulfillFlag: "N",
-    multiWorkerTaskFlag: "N",
-    waitAllocationFlag: "Y",
-  }),
   // Printing.
   "/kds/setting/queryPrinterByKind": json({
     printerList: [
@@ -521,9 +504,7 @@ export const FACADE_COMMAND_ACTIONS = [
   "/kds/setting/saveDeviceSettings",
   "/kds/setting/saveStall",
   "/kds/setting/deleteStallById",
-  "/kds/setting/saveStallStrategy",
   "/kds/setting/saveMergeItemRule",
-  "/kds/setting/settingSmartFulfill",
   "/kds/setting/saveKdsSetting",
   "/kds/printer/checkFailTask",
   "/kds/printer/checkPrintHeatTicket",
@@ -538,11 +519,15 @@ export const FACADE_COMMAND_ACTIONS = [
   "/basic/starter/connectTovoServer",
 ] as const;
 
-/** Makes the host answer every setting, printer, goods, monitor, staff, shop and starter action of the facade. */
+/**
+ * Makes the host answer every setting, printer, goods, monitor, staff, shop and starter action
+ * of the facade; smart allocation from a store of its own that keeps what it is sent.
+ */
 export function answerFacadeActions(host: PosHost): PosHost {
   for (const [action, data] of Object.entries(FACADE_ANSWER_DATA))
     host.onAction(action, { answer: okText(data) });
   for (const action of FACADE_COMMAND_ACTIONS)
     host.onAction(action, { answer: okText(FULFILL_DONE.toJson()) });
+  new SmartFulfillStore().attach(host);
   return host;
 }
