@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { TEXT } from "../../cards/elements/kds-text";
 import type { ServiceContainer } from "../../core/service-container";
-import { PageTitle } from "../../fulfill/presenter/page-title";
 import { LumoButton } from "../../lumo/general/lumo-buttons";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
@@ -11,7 +10,7 @@ import { ControllerStateView } from "../../module/fulfill/controller-state-view"
 import { ChoiceFrame, SettingsDivider, SwitchRow } from "../pages/settings-widgets";
 import { SettingsSmartController } from "./settings-smart-controller";
 import { askCapacity, CAPACITY_TITLE, confirmMixedCapacity } from "./smart-dialogs";
-import { SmartCard, SmartPageBox, STATE_TEXT_COLOR } from "./smart-page-parts";
+import { SmartCard, SmartCardList, SmartPageBox, SmartScreen, STATE_TEXT_COLOR } from "./smart-page-parts";
 import type { SmartStallStrategyVO, SmartStallVO, SmartStationStrategyVO } from "./smart-stall-vo";
 
 const RULES = [
@@ -90,129 +89,112 @@ function StallEditor({
   const save = () =>
     void controller.saveStallStrategy(stall, confirmSave, onSaved, ctl.loadingStatus, ctl.onToast);
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column" }} onClick={dropFocus}>
-      <PageTitle title={stall.stallName} onBack={onBack} />
-      <div
-        data-testid="smart-stall-editor"
+    <SmartScreen
+      title={stall.stallName}
+      onBack={onBack}
+      bodyTestId="smart-stall-editor"
+      onTap={dropFocus}
+      footer={
+        <div
+          style={{
+            flex: "none",
+            height: h(120),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "flex-end",
+            padding: `0 ${w(40)}px`,
+            background: colors.contentBackgroundDarkColor,
+            borderTop: `${h(1)}px solid ${colors.dividerColor}`,
+          }}
+        >
+          <LumoButton width={w(240)} height={h(76)} text={s.save} onPressed={save} />
+        </div>
+      }
+    >
+      <section
+        data-testid="smart-rule"
         style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          padding: `${h(32)}px ${w(40)}px`,
+          background: colors.contentBackgroundDarkColor,
+          borderRadius: r(8),
+          padding: `${h(28)}px ${w(32)}px ${h(8)}px`,
           display: "flex",
           flexDirection: "column",
-          gap: h(24),
+          gap: h(20),
         }}
       >
-        <section
-          data-testid="smart-rule"
-          style={{
-            background: colors.contentBackgroundDarkColor,
-            borderRadius: r(8),
-            padding: `${h(28)}px ${w(32)}px ${h(8)}px`,
-            display: "flex",
-            flexDirection: "column",
-            gap: h(20),
-          }}
-        >
-          <div style={{ fontSize: sp(30), fontWeight: 500, color: colors.primaryTextColor }}>分配规则</div>
-          <div role="radiogroup" style={{ display: "flex", gap: w(24) }}>
-            {RULES.map((rule) => (
-              <ChoiceFrame
-                key={rule.title}
-                flex
-                chosen={stall.isUsingCapacity === rule.useCapacity}
-                onTap={() => controller.stallUpdateStrategy(rule.useCapacity)}
+        <div style={{ fontSize: sp(30), fontWeight: 500, color: colors.primaryTextColor }}>分配规则</div>
+        <div role="radiogroup" style={{ display: "flex", gap: w(24) }}>
+          {RULES.map((rule) => (
+            <ChoiceFrame
+              key={rule.title}
+              flex
+              chosen={stall.isUsingCapacity === rule.useCapacity}
+              onTap={() => controller.stallUpdateStrategy(rule.useCapacity)}
+            >
+              <div
+                style={{
+                  padding: `${h(24)}px ${w(24)}px`,
+                  display: "flex",
+                  flexDirection: "column",
+                  gap: h(8),
+                }}
               >
-                <div
-                  style={{
-                    padding: `${h(24)}px ${w(24)}px`,
-                    display: "flex",
-                    flexDirection: "column",
-                    gap: h(8),
-                  }}
-                >
-                  <span style={{ fontSize: sp(27), fontWeight: 600, color: colors.primaryTextColor }}>
-                    {rule.title}
-                  </span>
-                  <span style={{ fontSize: sp(21), color: colors.assistTextColor }}>{rule.line}</span>
-                </div>
-              </ChoiceFrame>
-            ))}
-          </div>
-          <SettingsDivider />
-          {/* the row brings its own side padding; the card's stands already */}
-          <div style={{ margin: `0 -${w(24)}px` }}>
-            <SwitchRow
-              title="相同菜合并统计"
-              subtitle="开启后相同的菜品不论多少份都会被算作1份进行制作数量的统计"
-              value={stall.mergeDish}
-              onTap={() => controller.stallMergeDishFlag()}
-            />
-          </div>
-        </section>
-        {TEXT.createCaption(CAPACITY_TITLE)}
-        <ul
-          data-testid="smart-stations"
-          style={{
-            listStyle: "none",
-            margin: 0,
-            padding: 0,
-            display: "flex",
-            flexDirection: "column",
-            gap: h(16),
-          }}
-        >
-          {stall.stations.map((station) => (
-            <li key={String(station.stationId)}>
-              <SmartCard onTap={() => void editCapacity(station)} testId="smart-station-row">
-                <span
-                  style={{
-                    flex: "1 1 0",
-                    minWidth: 0,
-                    fontSize: sp(30),
-                    fontWeight: 500,
-                    color: colors.primaryTextColor,
-                    overflowWrap: "anywhere",
-                  }}
-                >
-                  {station.stationName}
+                <span style={{ fontSize: sp(27), fontWeight: 600, color: colors.primaryTextColor }}>
+                  {rule.title}
                 </span>
-                {TEXT.createCaption(CAPACITY_TITLE)}
-                <span
-                  data-testid="smart-capacity"
-                  style={{
-                    minWidth: w(200),
-                    boxSizing: "border-box",
-                    padding: `${h(12)}px ${w(20)}px`,
-                    border: `${r(2)}px solid ${colors.dividerColor}`,
-                    borderRadius: r(8),
-                    textAlign: "center",
-                    fontSize: sp(27),
-                    color: colors.primaryTextColor,
-                  }}
-                >
-                  {station.formatCapacity}
-                </span>
-              </SmartCard>
-            </li>
+                <span style={{ fontSize: sp(21), color: colors.assistTextColor }}>{rule.line}</span>
+              </div>
+            </ChoiceFrame>
           ))}
-        </ul>
-      </div>
-      <div
-        style={{
-          flex: "none",
-          height: h(120),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "flex-end",
-          padding: `0 ${w(40)}px`,
-          background: colors.contentBackgroundDarkColor,
-          borderTop: `${h(1)}px solid ${colors.dividerColor}`,
-        }}
-      >
-        <LumoButton width={w(240)} height={h(76)} text={s.save} onPressed={save} />
-      </div>
-    </div>
+        </div>
+        <SettingsDivider />
+        {/* the row brings its own side padding; the card's stands already */}
+        <div style={{ margin: `0 -${w(24)}px` }}>
+          <SwitchRow
+            title="相同菜合并统计"
+            subtitle="开启后相同的菜品不论多少份都会被算作1份进行制作数量的统计"
+            value={stall.mergeDish}
+            onTap={() => controller.stallMergeDishFlag()}
+          />
+        </div>
+      </section>
+      {TEXT.createCaption(CAPACITY_TITLE)}
+      <SmartCardList testId="smart-stations">
+        {stall.stations.map((station) => (
+          <li key={String(station.stationId)}>
+            <SmartCard onTap={() => void editCapacity(station)} testId="smart-station-row">
+              <span
+                style={{
+                  flex: "1 1 0",
+                  minWidth: 0,
+                  fontSize: sp(30),
+                  fontWeight: 500,
+                  color: colors.primaryTextColor,
+                  overflowWrap: "anywhere",
+                }}
+              >
+                {station.stationName}
+              </span>
+              {TEXT.createCaption(CAPACITY_TITLE)}
+              <span
+                data-testid="smart-capacity"
+                style={{
+                  minWidth: w(200),
+                  boxSizing: "border-box",
+                  padding: `${h(12)}px ${w(20)}px`,
+                  border: `${r(2)}px solid ${colors.dividerColor}`,
+                  borderRadius: r(8),
+                  textAlign: "center",
+                  fontSize: sp(27),
+                  color: colors.primaryTextColor,
+                }}
+              >
+                {station.formatCapacity}
+              </span>
+            </SmartCard>
+          </li>
+        ))}
+      </SmartCardList>
+    </SmartScreen>
   );
 }

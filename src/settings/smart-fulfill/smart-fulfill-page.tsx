@@ -2,11 +2,9 @@ import { EmptyImgView } from "../../cards/elements/empty-views";
 import { TEXT } from "../../cards/elements/kds-text";
 import { GuidePicture } from "../../cards/guides/guide-picture";
 import { useController } from "../../facade/use-controller";
-import { PageTitle } from "../../fulfill/presenter/page-title";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_PALETTE } from "../../lumo/theme/lumo-theme-data";
-import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useControlInit, type ScreenToast } from "../../module/fulfill/control-init";
 import { ControllerStateView } from "../../module/fulfill/controller-state-view";
@@ -14,7 +12,7 @@ import { SwitchPicture } from "../pages/settings-widgets";
 import { EditSmartStallPage } from "./edit-smart-stall-page";
 import { SettingsSmartController, type SmartControllerDeps } from "./settings-smart-controller";
 import { showSwitchRefusal } from "./smart-dialogs";
-import { SmartCard, SmartPageBox, STATE_TEXT_COLOR } from "./smart-page-parts";
+import { SmartCard, SmartCardList, SmartPageBox, SmartScreen, STATE_TEXT_COLOR } from "./smart-page-parts";
 import { SmartStallViewMode, type SmartStallStrategyVO, type SmartStallVO } from "./smart-stall-vo";
 
 const EXPLANATION =
@@ -86,51 +84,34 @@ function Overview({
 }) {
   const { colors } = useLumoTheme();
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <PageTitle title="智能分配" />
-      <div
-        data-testid="smart-overview"
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          padding: `${h(32)}px ${w(40)}px`,
-          display: "flex",
-          flexDirection: "column",
-          gap: h(24),
-          fontFamily: LUMO_FONT_FAMILY,
-        }}
-      >
-        <div style={{ display: "flex", gap: w(40), justifyContent: "center" }}>
-          {PICTURES.map((p) => (
-            <figure
-              key={p.name}
-              style={{
-                margin: 0,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                gap: h(12),
-              }}
-            >
-              <GuidePicture name={p.name} width={w(428)} height={h(240)} radius={r(8)} tone={p.tone} />
-              <figcaption style={{ fontSize: sp(27), color: colors.primaryTextColor }}>
-                {p.caption}
-              </figcaption>
-            </figure>
-          ))}
-        </div>
-        {TEXT.createCaption(EXPLANATION)}
-        <SmartCard onTap={onToggle} testId="smart-switch">
-          <span style={{ flex: "1 1 0", fontSize: sp(30), fontWeight: 500, color: colors.primaryTextColor }}>
-            智能分配
-          </span>
-          <SwitchPicture on={vo.enabled} />
-        </SmartCard>
-        {TEXT.createCaption("已关联多个后厨屏显的档口（可设置分配规则及最大制作数量）")}
-        <StallSection vo={vo} onEdit={onEdit} onGoLink={onGoLink} />
+    <SmartScreen title="智能分配" bodyTestId="smart-overview">
+      <div style={{ display: "flex", gap: w(40), justifyContent: "center" }}>
+        {PICTURES.map((p) => (
+          <figure
+            key={p.name}
+            style={{
+              margin: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: h(12),
+            }}
+          >
+            <GuidePicture name={p.name} width={w(428)} height={h(240)} radius={r(8)} tone={p.tone} />
+            <figcaption style={{ fontSize: sp(27), color: colors.primaryTextColor }}>{p.caption}</figcaption>
+          </figure>
+        ))}
       </div>
-    </div>
+      {TEXT.createCaption(EXPLANATION)}
+      <SmartCard onTap={onToggle} testId="smart-switch">
+        <span style={{ flex: "1 1 0", fontSize: sp(30), fontWeight: 500, color: colors.primaryTextColor }}>
+          智能分配
+        </span>
+        <SwitchPicture on={vo.enabled} />
+      </SmartCard>
+      {TEXT.createCaption("已关联多个后厨屏显的档口（可设置分配规则及最大制作数量）")}
+      <StallSection vo={vo} onEdit={onEdit} onGoLink={onGoLink} />
+    </SmartScreen>
   );
 }
 
@@ -172,17 +153,7 @@ function StallSection({
       </div>
     );
   return (
-    <ul
-      data-testid="smart-stalls"
-      style={{
-        listStyle: "none",
-        margin: 0,
-        padding: 0,
-        display: "flex",
-        flexDirection: "column",
-        gap: h(16),
-      }}
-    >
+    <SmartCardList testId="smart-stalls">
       {vo.stalls.map((stall) => (
         <li key={String(stall.stallId)}>
           <SmartCard onTap={() => onEdit(stall)} testId="smart-stall-row">
@@ -198,7 +169,7 @@ function StallSection({
           </SmartCard>
         </li>
       ))}
-    </ul>
+    </SmartCardList>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { PageTitle } from "../../fulfill/presenter/page-title";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, r, w } from "../../lumo/util/size-helper";
@@ -54,6 +55,63 @@ export function SmartCard({
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/** A column of cards that does not scroll by itself (the page around it scrolls). */
+export function SmartCardList({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <ul
+      data-testid={testId}
+      style={{
+        listStyle: "none",
+        margin: 0,
+        padding: 0,
+        display: "flex",
+        flexDirection: "column",
+        gap: h(16),
+      }}
+    >
+      {children}
+    </ul>
+  );
+}
+
+/** A title bar (with "返回" when `onBack` is given) over the scrolling content and an optional bar below. */
+export function SmartScreen({
+  title,
+  onBack,
+  bodyTestId,
+  footer,
+  onTap,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  bodyTestId: string;
+  footer?: ReactNode;
+  onTap?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column" }} onClick={onTap}>
+      <PageTitle title={title} onBack={onBack} />
+      <div
+        data-testid={bodyTestId}
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          overflowY: "auto",
+          padding: `${h(32)}px ${w(40)}px`,
+          display: "flex",
+          flexDirection: "column",
+          gap: h(24),
+        }}
+      >
+        {children}
+      </div>
+      {footer}
     </div>
   );
 }
