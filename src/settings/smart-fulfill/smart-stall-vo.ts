@@ -3,15 +3,14 @@ import type { StallStrategyBO } from "../../entities/setting/stall/fulfill-strat
 import { StationStrategyBO } from "../../entities/setting/station-strategy-bo";
 import { BaseVO } from "../../facade/base-vo";
 import type { AppError } from "../../ground/app-error";
+import { NO_LIMIT } from "../../lumo/keyboard/keyboard-input";
+import { capacityText } from "../../model/vo/capacity-vo";
 import { LSSmartFulfillCompatRule } from "../../model/rules/settings-rules";
 
 /** A new dish goes to the display with the fewest dishes in production. */
 export const FULFILLING_COUNT = "FULFILLING_COUNT";
 /** A new dish goes to the display whose maximum minus dishes in production is largest. */
 export const FULFILLING_CAPACITY = "FULFILLING_CAPACITY";
-/** What the number pad's "不限制" key answers, and how an unlimited display is held. */
-export const UNLIMITED = -1;
-export const UNLIMITED_TEXT = "不限制";
 
 /** The overview of smart allocation, or the editor of one stall. */
 export enum SmartStallViewMode {
@@ -19,9 +18,9 @@ export enum SmartStallViewMode {
   stall = "stall",
 }
 
-/** A capacity as the host sends it: none or a negative one is no limit. */
+/** A capacity as the host sends it: none or a negative one is no limit, held as the pad's −1. */
 function readCapacity(capacity: bigint | null): number {
-  return capacity === null || capacity < 0n ? UNLIMITED : Number(capacity);
+  return capacity === null || capacity < 0n ? NO_LIMIT : Number(capacity);
 }
 
 /** One display of a stall with its maximum of dishes in production. */
@@ -39,7 +38,7 @@ export class SmartStationStrategyVO extends BaseVO<StationStrategyBO> {
   }
 
   get formatCapacity(): string {
-    return this.capacity < 0 ? UNLIMITED_TEXT : String(this.capacity);
+    return capacityText(this.capacity);
   }
 
   get formatDesc(): string {
