@@ -1,5 +1,5 @@
 // The layers of src/, lowest first (docs/layers.md explains them). A folder may import itself
-// and every folder of a lower row. Folders of one row stay apart unless the row is `mutual`.
+// and every folder of a lower row. Folders of one row stay apart.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -18,21 +18,15 @@ export const LAYERS = [
   { name: "services", units: ["src/network"] },
   { name: "services", units: ["src/device"] },
   { name: "services", units: ["src/init"] },
-  {
-    name: "screens",
-    units: [
-      "src/station",
-      "src/model",
-      "src/cards",
-      "src/fulfill",
-      "src/module",
-      "src/startup",
-      "src/settings",
-      "src/stock",
-      "src/upgrade",
-    ],
-    mutual: true,
-  },
+  { name: "kitchen model", units: ["src/station"] },
+  { name: "kitchen model", units: ["src/model"] },
+  { name: "cards", units: ["src/cards"] },
+  { name: "screens", units: ["src/fulfill"] },
+  { name: "screens", units: ["src/module"] },
+  { name: "screens", units: ["src/startup"] },
+  { name: "screens", units: ["src/settings"] },
+  { name: "screens", units: ["src/stock"] },
+  { name: "screens", units: ["src/upgrade"] },
   { name: "routes", units: ["src/shell/routes"] },
   { name: "composition root", units: ["src/shell/boot"] },
   { name: "composition root", units: ["src/main.tsx"] },
@@ -57,7 +51,6 @@ export function refusal(fromUnit, toUnit) {
   const from = rowOf(fromUnit);
   const to = rowOf(toUnit);
   if (to < from) return undefined;
-  if (to === from && LAYERS[from].mutual) return undefined;
   if (to === from) return `${fromUnit} and ${toUnit} share a row and stay apart (docs/layers.md)`;
   return `${fromUnit} sits below ${toUnit}: lower layers never import higher ones (docs/layers.md)`;
 }

@@ -2,17 +2,17 @@
 // → peer → host → page against a direct Node socket to the same peer. The host and the peers run
 // in processes of their own, as in real use; the page is the Node client here and then the real
 // page in headless Chromium. Run: node --import tsx bench/bridge.bench.ts
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { chromium } from "playwright-core";
-import { build } from "vite";
 import { WebSocket } from "ws";
 import { setBridgeTransport } from "../src/platform/bridge";
 import { WebSocketBridge, type BridgeSocket } from "../src/platform/websocket-bridge";
+import { buildPage, type BuiltPage } from "../test/e2e/fixtures/fixture-page";
 import { printGoals, type Goal } from "./goals";
 import {
   RELAY_BYTES,
@@ -24,6 +24,7 @@ import {
   type PeerPorts,
   type RelayFigures,
 } from "./relay-runs";
+import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
 const CALLS = 5_000;
 const ROUNDS = 3;
@@ -51,22 +52,6 @@ async function stopPeer(child: ChildProcess): Promise<void> {
   const exited = new Promise((resolve) => child.once("exit", resolve));
   child.stdin!.end();
   await exited;
-}
-
-/** The page, built as the host's index page so that the host hands it its token. */
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    root: repo,
-    configFile: path.join(repo, "vite.config.ts"),
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rolldownOptions: { input: path.join(repo, "bench/relay-page.html") },
-    },
-  });
-  copyFileSync(path.join(outDir, "bench/relay-page.html"), path.join(outDir, "index.html"));
 }
 
 const directConnect: Connect = async (port) => {
@@ -100,7 +85,7 @@ async function nodeClient(hostPort: number, ports: PeerPorts) {
 }
 
 async function chromiumPage(url: string, ports: PeerPorts, webSocketPorts: PeerPorts) {
-  const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+  const executablePath = chromiumPath();
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -177,12 +162,14 @@ const callGoal = (label: string, p50: number): Goal => ({
 });
 
 const work = mkdtempSync(path.join(tmpdir(), "kds-bench-"));
-const distDir = path.join(work, "dist");
 const dataDir = path.join(work, "data");
 const peers: ChildProcess[] = [];
+let built: BuiltPage | undefined;
 try {
   if (profileDir) mkdirSync(profileDir, { recursive: true });
-  await buildPage(distDir);
+  // built as the host's index page, so that the host hands it its token
+  built = await buildPage("bench/relay-page.ts");
+  const distDir = built.outDir;
   const tcp = await startPeer<{ tcp: PeerPorts; webSocket: PeerPorts }>(["tcp"]);
   peers.push(tcp.child);
   const host = await startPeer<{ url: string; port: number }>(["host", distDir, dataDir]);
@@ -215,5 +202,6 @@ try {
   ]);
 } finally {
   await Promise.all(peers.map(stopPeer));
+  built?.remove();
   rmSync(work, { recursive: true, force: true });
 }

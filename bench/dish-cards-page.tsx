@@ -7,7 +7,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { UniOrderMixin } from "../src/cards/uni-order-mixin";
 import { StallFulfillBO } from "../src/entities/fulfill/stall-fulfill-bo";
-import { fakeCases, FakeCase } from "../src/facade/fake-case";
+import { fakeCases, FakeCase } from "../src/facade/testing";
 import type { FacadeResult } from "../src/facade/facade-repo";
 import { kdsFulfillFacade } from "../src/facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillItemRequest } from "../src/facade/fulfill/request/query-fulfill-item-request";

@@ -5,15 +5,13 @@
 // anew), in milliseconds and in frames of 16.7 ms; and the order view's packing of 20 and 100
 // orders, every item measured by the page's own layout.
 // Run: npm run bench -- dish-cards
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { loadavg, tmpdir } from "node:os";
-import path from "node:path";
+import { loadavg } from "node:os";
 import { chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
+import { serveFixturePage } from "../test/e2e/fixtures/fixture-page";
 import { okText } from "../test/pos-host/fulfill-answers";
 import { LiveKitchen } from "../test/pos-host/live-kitchen";
 import { printGoals } from "./goals";
+import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
 const FRAME_MS = 1000 / 60;
 const PAINTS = 5;
@@ -21,8 +19,6 @@ const RUNS = 30;
 /** The station whose dish tab shows the hot and the grill stall. */
 const STATION = { stationId: "11013" };
 const RERENDER_GOAL_MS = 8;
-const repo = path.resolve(import.meta.dirname, "..");
-const page = "bench/dish-cards-page.html";
 
 interface Timing {
   read: number;
@@ -49,22 +45,8 @@ const line = (label: string, runs: readonly Timing[]) => {
   );
 };
 
-const outDir = mkdtempSync(path.join(tmpdir(), "kds-cards-bench-"));
-const configFile = path.join(repo, "vite.config.ts");
-await build({
-  root: repo,
-  configFile,
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, sourcemap: false, rolldownOptions: { input: path.join(repo, page) } },
-});
-const server = await preview({
-  root: repo,
-  configFile,
-  logLevel: "warn",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port: 0 },
-});
-const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+const served = await serveFixturePage("bench/dish-cards-page.tsx");
+const executablePath = chromiumPath();
 const browser = await chromium.launch({
   executablePath,
   headless: true,
@@ -86,7 +68,7 @@ interface Packing {
   columns: number;
 }
 const open = async (tab: Page, query: string) => {
-  await tab.goto(`${server.resolvedUrls!.local[0]}${page}${query}`);
+  await tab.goto(`${served.url}${query}`);
   await tab.waitForFunction(() => "cardsBench" in window);
 };
 
@@ -169,6 +151,5 @@ try {
   ]);
 } finally {
   await browser.close();
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }

@@ -4,7 +4,7 @@
  */
 import { parseJson, stringifyJson, type JsonObject } from "../src/entities/core/json";
 import { readEntityText } from "../src/entities/core/text-reader";
-import { STALL_VIEW_JSON } from "../src/entities/fixtures/stall-view";
+import { STALL_VIEW_JSON } from "../src/entities/testing/stall-view";
 import { StallFulfillBO } from "../src/entities/fulfill/stall-fulfill-bo";
 import { ruleStallDishes } from "../src/model/rules/answer-rules";
 import { StallMergeCapt } from "../src/model/rules/query-capts";

@@ -4,7 +4,7 @@
  */
 import { parseJson, stringifyJson, type JsonObject } from "../src/entities/core/json";
 import { readEntityText } from "../src/entities/core/text-reader";
-import { STALL_VIEW_JSON } from "../src/entities/fixtures/stall-view";
+import { STALL_VIEW_JSON } from "../src/entities/testing/stall-view";
 import { WaitFulfillBO } from "../src/entities/fulfill/wait-fulfill-bo";
 import { bestOf, printAgainstFirst } from "./best-of";
 

@@ -9,7 +9,7 @@
 // Every clock stops at the painted frame: the task after the animation frame in which the
 // cell, found by its key, shows the change.
 // Run: npm run bench -- main-road   (ROAD_MINUTES=10 by default for the memory run)
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
@@ -24,9 +24,10 @@ import { okText } from "../test/pos-host/fulfill-answers";
 import { HostMessageType } from "../test/pos-host/host-frame";
 import { requestBody, type PosHost } from "../test/pos-host/pos-host";
 import { TEST_PIN_SECRETS } from "../test/pos-host/session-answers";
-import { reachDishTab, startRoadHost } from "../test/e2e/road-steps";
+import { reachDishTab, startRoadHost } from "../test/e2e/fixtures/road-steps";
 import { cpuShares, printShares } from "./cpu-shares";
 import { printGoals } from "./goals";
+import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
 const HOST_ADDRESS = "127.0.109.60";
 /** Samples behind every percentile printed: a p95 of fewer says little. */
@@ -188,7 +189,7 @@ async function dishOnScreen(
 
 ensureBuilt(repo);
 ensureHostBuilt(repo);
-const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+const executablePath = chromiumPath();
 const browser: Browser = await chromium.launch({
   executablePath,
   headless: true,

@@ -6,7 +6,7 @@ import { StatisticsCountVO } from "../model/vo/statistics-count-vo";
 import type { CardReaders, ShowTagCode } from "../model/card/card-readers";
 import { UniDishCardBBQBatchMixin, UniDishCardBBQMixin } from "./bbq-card-mixin";
 import { UniDishCardNoodlesMixin } from "./noodles-card-mixin";
-import { findAll, only, fakeCardReaders, resetCardReadersAfterEach, sketch } from "./testing";
+import { findAll, only, fakeCardReaders, resetCardReadersAfterEach, sketch } from "../model/card/testing";
 import { TagBox, UIList } from "../model/card/ui-desc";
 
 resetCardReadersAfterEach();

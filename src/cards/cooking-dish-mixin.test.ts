@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DishCookingVO } from "../model/vo/dish-cooking-vo";
 import type { ShowTagCode } from "../model/card/card-readers";
 import { CookingDishMixin, CookingOrderDishMixin } from "./cooking-dish-mixin";
-import { findAll, fakeCardReaders, resetCardReadersAfterEach, sketch } from "./testing";
+import { findAll, fakeCardReaders, resetCardReadersAfterEach, sketch } from "../model/card/testing";
 import { UniNotAssignMixin } from "./uni-not-assign-mixin";
 import { TagBox, UIList, type UITextDesc } from "../model/card/ui-desc";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ReturnDishVO } from "../model/vo/return-dish-vo";
 import { UniDishCardRefundMixin } from "./refund-card-mixin";
-import { fakeCardReaders, resetCardReadersAfterEach, sketch } from "./testing";
+import { fakeCardReaders, resetCardReadersAfterEach, sketch } from "../model/card/testing";
 import { UIDotDesc, type UITextDesc } from "../model/card/ui-desc";
 
 resetCardReadersAfterEach();

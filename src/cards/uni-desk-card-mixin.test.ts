@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FulfillTableVO, TableVO } from "../model/vo/fulfill-table-vo";
 import { StatisticsCountVO } from "../model/vo/statistics-count-vo";
-import { fakeCardReaders, resetCardReadersAfterEach, sketch } from "./testing";
+import { fakeCardReaders, resetCardReadersAfterEach, sketch } from "../model/card/testing";
 import { UniDeskCardMixin, UniDeskHeatingCardMixin } from "./uni-desk-card-mixin";
 import type { UIList } from "../model/card/ui-desc";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DishCookingVO } from "../model/vo/dish-cooking-vo";
 import type { DishStrokeWayCode, ShowTagCode } from "../model/card/card-readers";
-import { only, resetCardReadersAfterEach, sketch, tagTexts, fakeCardReaders } from "./testing";
+import { only, resetCardReadersAfterEach, sketch, tagTexts, fakeCardReaders } from "../model/card/testing";
 import { UniDishCardMixin } from "./uni-dish-card-mixin";
 import { TagBox, UIList, UITextDesc } from "../model/card/ui-desc";
 

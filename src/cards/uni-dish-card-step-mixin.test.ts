@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DishCookingStepItemVO, DishCookingVO } from "../model/vo/dish-cooking-vo";
-import { fakeCardReaders, resetCardReadersAfterEach, sketch } from "./testing";
+import { fakeCardReaders, resetCardReadersAfterEach, sketch } from "../model/card/testing";
 import { UniDishCardStepMixin } from "./uni-dish-card-step-mixin";
 import type { UIList } from "../model/card/ui-desc";
 

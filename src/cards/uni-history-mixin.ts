@@ -9,7 +9,7 @@ import type { BottomFontColors } from "./uni-dish-card-mixin";
 import type { Color, UIList } from "../model/card/ui-desc";
 
 /** How the stroke history groups what was stroked. */
-export type HistoryViewMode = "batch" | "dish" | "order" | "weight";
+import type { HistoryViewMode } from "../model/rules/history-rules";
 
 /**
  * The stroke history's cards: light and grey instead of urgent, the stall name at the top

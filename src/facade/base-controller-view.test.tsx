@@ -8,7 +8,7 @@ import { left, right } from "../ground/either";
 import { BaseController } from "./base-controller";
 import { BaseVO } from "./base-vo";
 import type { ControllerDeps } from "./controller-deps";
-import { fakeCase, fakeCases } from "./fake-case";
+import { fakeCase, fakeCases } from "./testing";
 import type { FacadeResult } from "./facade-repo";
 import { kdsSettingFacade } from "./setting/kds-setting-facade";
 import { useController } from "./use-controller";

@@ -8,7 +8,7 @@ import { starterFacade } from "../facade/basic/starter-facade";
 import type { TovoServerRequest } from "../facade/basic/request/tovo-server-request";
 import type { CaseSource } from "../facade/controller-deps";
 import { CaseKdsCheckHealth, CaseKdsQueryTOvoIP } from "../facade/device-side/device-side-registrations";
-import { fakeCases } from "../facade/fake-case";
+import { fakeCases } from "../facade/testing";
 import type { FacadeResult } from "../facade/facade-repo";
 import { AppError } from "../ground/app-error";
 import { left, right } from "../ground/either";

@@ -4,6 +4,7 @@ import type {
   IpAddressInputPageArgs,
   UpdateDataPageArgs,
 } from "../navigator/route-params";
+import { BootPage } from "./boot/boot-page";
 import { ConnectFailPage } from "./connect-fail/connect-fail-page";
 import { IpAddressInputPage } from "./ip-input/ip-address-input-page";
 import { StartUpPage } from "./launch/start-up-page";
@@ -13,6 +14,7 @@ import { UpdateDataPage } from "./update-data/update-data-page";
 
 /** Installs the screens of this subsystem into the routes' screen builders. */
 export function plugStartupScreens(screens: {
+  bootPage(): ReactNode;
   login(): ReactNode;
   updateData(args: UpdateDataPageArgs): ReactNode;
   siteBind(): ReactNode;
@@ -20,6 +22,7 @@ export function plugStartupScreens(screens: {
   connectFail(args: ConnectFailPageArgs): ReactNode;
   ipAddressInput(args: IpAddressInputPageArgs): ReactNode;
 }): void {
+  screens.bootPage = () => <BootPage />;
   screens.login = () => <LoginPage />;
   screens.updateData = (args) => <UpdateDataPage args={args} />;
   screens.siteBind = () => <SiteBindPage />;

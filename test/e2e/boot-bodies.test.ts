@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
+import { serveFixturePage } from "./fixtures/fixture-page";
+import { launchChromium } from "./fixtures/fixture-server";
 
 const SIZES = [
   [1920, 1080],
@@ -9,7 +10,7 @@ const SIZES = [
 
 describe("the boot bodies and the host-address dialog in Chromium", () => {
   it("lays out each body and the dialogs at both sizes", async () => {
-    const served = await serveFixturePage("test/e2e/fixtures/boot-page.html");
+    const served = await serveFixturePage("test/e2e/fixtures/boot-page.tsx");
     const browser = await launchChromium();
     try {
       for (const [width, height] of SIZES) {
@@ -41,7 +42,7 @@ describe("the boot bodies and the host-address dialog in Chromium", () => {
   }, 60_000);
 
   it("types an address with hardware keys and the keypad", async () => {
-    const served = await serveFixturePage("test/e2e/fixtures/boot-page.html");
+    const served = await serveFixturePage("test/e2e/fixtures/boot-page.tsx");
     const browser = await launchChromium();
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });

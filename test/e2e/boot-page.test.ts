@@ -1,13 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
+import { serveFixturePage } from "./fixtures/fixture-page";
+import { launchChromium } from "./fixtures/fixture-server";
 
 describe("the boot screen in Chromium", () => {
   it.each([
     [1920, 1080],
     [1280, 800],
   ])("centres the splash at %dx%d with its sizes scaled", async (width, height) => {
-    const served = await serveFixturePage("test/e2e/fixtures/boot-page.html");
+    const served = await serveFixturePage("test/e2e/fixtures/boot-page.tsx");
     const browser = await launchChromium();
     try {
       const page: Page = await browser.newPage({ viewport: { width, height } });

@@ -19,7 +19,7 @@ describe("bullet notices pushed by the simulated POS host to a monitor's table v
   let monitor: LiveMonitor;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.html", POS_ADDRESS, (host) => {
+    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.tsx", POS_ADDRESS, (host) => {
       monitor = new LiveMonitor(new LiveKitchen({ seed: 11 }).attach(host)).attach(host);
     });
   });

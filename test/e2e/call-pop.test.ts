@@ -4,19 +4,20 @@ import { answerClientActions } from "../pos-host/client-answers";
 import { answerFacadeActions } from "../pos-host/facade-answers";
 import { answerFulfillActions } from "../pos-host/fulfill-answers";
 import { PosHost } from "../pos-host/pos-host";
-import { buildApp, startDisplayHost } from "./fixtures/display-host";
+import { startDisplayHost } from "./fixtures/display-host";
+import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
 
 const POS_HOST = "127.0.116.20";
 
 describe("the call-number pop-up in Chromium against the simulated POS host", () => {
-  let app: Awaited<ReturnType<typeof buildApp>>;
+  let app: BuiltPage;
   let browser: Browser;
   let pos: PosHost;
   const cleanups: (() => unknown)[] = [];
 
   beforeAll(async () => {
-    app = await buildApp("test/e2e/fixtures/call-app.html");
+    app = await buildPage("test/e2e/fixtures/call-app.tsx");
     pos = answerFulfillActions(answerFacadeActions(answerClientActions(new PosHost({ host: POS_HOST }))));
     await pos.start();
     browser = await launchChromium();

@@ -10,7 +10,7 @@ const SIZES = [
 for (const viewport of SIZES) {
   describe(`the chef allocation dialog at ${viewport.width}x${viewport.height}`, () => {
     let page: Page;
-    useFixturePage("test/e2e/fixtures/chef-allocation-page.html", "#home", (p) => (page = p), viewport);
+    useFixturePage("test/e2e/fixtures/chef-allocation-page.tsx", "#home", (p) => (page = p), viewport);
     const scale = viewport.width / 1920;
 
     it("a dragged chef moves up and saving sends the new order with the stalls", async () => {

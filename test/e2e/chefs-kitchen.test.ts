@@ -7,7 +7,7 @@ import { answerSessionActions, STAFF_ACCOUNTS } from "../pos-host/session-answer
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.136.1";
-const FIXTURE = "test/e2e/fixtures/kitchen-app.html";
+const FIXTURE = "test/e2e/fixtures/kitchen-app.tsx";
 const [ME, SECOND, THIRD] = STAFF_ACCOUNTS;
 const STALLS = [
   { id: 301, name: "炒锅" },

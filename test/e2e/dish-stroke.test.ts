@@ -26,7 +26,7 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
   let kitchen: LiveKitchen;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay("test/e2e/fixtures/kitchen-app.html", POS_ADDRESS, (host) => {
+    display = await startKitchenDisplay("test/e2e/fixtures/kitchen-app.tsx", POS_ADDRESS, (host) => {
       host.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
       answerDeviceSettings(host, { STROKE_SECOND_CONFIRM: "Y" });
     });

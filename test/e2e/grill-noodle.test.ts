@@ -1,13 +1,12 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
-import { kitchenDeviceFile } from "../support/device-rig";
-import { CLICK_SHAKE_MS } from "../../src/utils/click-shake";
+import { tovoKitchenDeviceFile } from "../support/device-rig";
 import {
   answerDeviceSettings,
   currentStationAnswer,
   kitchenStation,
+  nextTapTaken,
   settled,
   startKitchenDisplay,
   type KitchenDisplay,
@@ -25,9 +24,6 @@ const station = (id: number, stationName: string, viewType: string) => ({
   id,
   stationName,
 });
-
-/** Taps closer than the de-bounce window to the last one are dropped by the display, as a cook's would be. */
-const nextTap = (page: Page) => page.waitForTimeout(CLICK_SHAKE_MS + 50);
 
 /** Cards, heads and buttons that stick out of their stall column, page or bar. */
 function findClipping(): string[] {
@@ -80,10 +76,10 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
-      "test/e2e/fixtures/kitchen-app.html",
+      "test/e2e/fixtures/kitchen-app.tsx",
       POS_ADDRESS,
       (host) => void (kitchen = new LiveKitchen({ seed: 11, dishes: 130 }).attach(host)),
-      { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } },
+      tovoKitchenDeviceFile,
     );
     pos = display.pos;
   });
@@ -140,7 +136,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
         expect(await page.evaluate(findClipping)).toEqual([]);
         expect(await page.getByTestId("bbq-batch-title").textContent()).toMatch(/^.+（\d+份）$/);
         expect(strokes()).toBe(before);
-        await nextTap(page);
+        await nextTapTaken(page);
         await page.getByTestId("bbq-batch-all").click();
         await expect.poll(strokes).toBe(before + 1);
         await page.getByTestId("bbq-batch-page").waitFor({ state: "detached" });
@@ -172,7 +168,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
         expect(await page.getByTestId("bbq-side-all").isDisabled()).toBe(true);
         // a dish whose orders have more than one each
         const card = page.getByTestId("bbq-small-card").filter({ hasText: "烤鸡翅" });
-        await nextTap(page);
+        await nextTapTaken(page);
         await card.click();
         await page.getByTestId("bbq-side-dish").first().waitFor();
         await settled(page);
@@ -184,7 +180,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
         const share = Number((await entry.getByTestId("bbq-side-count").textContent())?.match(/\d+/)?.[0]);
         expect(share).toBeGreaterThan(1);
         const before = strokes();
-        await nextTap(page);
+        await nextTapTaken(page);
         await entry.click();
         if (keypad) {
           await expect.poll(() => page.getByTestId("num-input").textContent()).toBe(String(share));
@@ -236,7 +232,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
         await page.screenshot({ path: `/tmp/noodle-batch-${viewport.width}.png` });
         expect(await page.evaluate(findClipping)).toEqual([]);
         expect(strokes()).toBe(before);
-        await nextTap(page);
+        await nextTapTaken(page);
         await page.getByTestId("noodle-batch-all").click();
         await expect.poll(strokes).toBe(before + 1);
         await page.getByTestId("batch-page").waitFor({ state: "detached" });
@@ -255,7 +251,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
     const page = await openStation(SIZES[0], "bbqDynamic", station(11013, "热菜档", "BBQ_DISH_DYNAMIC"));
     try {
       const open = async (dish: string) => {
-        await nextTap(page);
+        await nextTapTaken(page);
         await page.locator(`[data-testid="bbq-card"][data-dish="${dish}"]`).click();
         await page.getByTestId("bbq-batch-page").waitFor();
         await page.getByTestId("bbq-batch-group").first().waitFor();
@@ -275,7 +271,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
       expect(await page.evaluate(findClipping)).toEqual([]);
       // one order's skewers, whole through the keypad: the page stays
       const before = strokes();
-      await nextTap(page);
+      await nextTapTaken(page);
       await page.getByTestId("bbq-batch-card").first().click();
       await page.getByTestId("num-input").waitFor();
       await page.getByRole("button", { name: "确认划菜" }).click();
@@ -283,7 +279,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
       await page.waitForTimeout(300);
       expect(await page.getByTestId("bbq-batch-page").isVisible()).toBe(true);
       // a group's 全部划菜 strokes it and closes the page
-      await nextTap(page);
+      await nextTapTaken(page);
       await page.getByTestId("bbq-group-head").last().getByRole("button", { name: "全部划菜" }).click();
       await expect.poll(strokes).toBe(before + 2);
       await page.getByTestId("bbq-batch-page").waitFor({ state: "detached" });

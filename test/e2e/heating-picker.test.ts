@@ -4,7 +4,7 @@ import { LiveKitchen } from "../pos-host/live-kitchen";
 import { LiveMonitor } from "../pos-host/live-monitor";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { finiteAnimationsEnded as settle } from "./fixtures/fixture-server";
-import { kitchenDeviceFile } from "../support/device-rig";
+import { tovoKitchenDeviceFile } from "../support/device-rig";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.131.2";
@@ -20,11 +20,11 @@ describe("the reheating table picker in Chromium against the simulated POS host"
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
-      "test/e2e/fixtures/site-bind-app.html",
+      "test/e2e/fixtures/site-bind-app.tsx",
       POS_ADDRESS,
       (host) => void new LiveMonitor(new LiveKitchen({ seed: 11 }).attach(host)).attach(host),
       // heating tickets are a tool of a shop with the POS host
-      { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } },
+      tovoKitchenDeviceFile,
     );
     ({ browser, pos } = display);
   });

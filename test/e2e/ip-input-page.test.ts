@@ -1,8 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
+import { serveFixturePage } from "./fixtures/fixture-page";
+import { launchChromium } from "./fixtures/fixture-server";
 
-const FIXTURE = "test/e2e/fixtures/start-up-pages.html";
+const FIXTURE = "test/e2e/fixtures/start-up-pages.tsx";
 
 describe("the host-address page in Chromium", () => {
   let served: Awaited<ReturnType<typeof serveFixturePage>>;

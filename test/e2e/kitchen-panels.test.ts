@@ -8,7 +8,7 @@ import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.129.2";
-const FIXTURE = "test/e2e/fixtures/kitchen-panels-app.html";
+const FIXTURE = "test/e2e/fixtures/kitchen-panels-app.tsx";
 const json = (value: unknown) => parseJson(JSON.stringify(value)) as JsonObject;
 
 const FAILED_JOBS = [

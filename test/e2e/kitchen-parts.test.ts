@@ -1,74 +1,39 @@
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEVICE_FILE } from "../../host/device/device-file";
-import { createHostPlugins } from "../../host/plugins";
-import { startHostServer, type HostServer } from "../../host/server";
-import { answerClientActions } from "../pos-host/client-answers";
-import { answerFacadeActions } from "../pos-host/facade-answers";
-import { answerFulfillActions } from "../pos-host/fulfill-answers";
-import { PosHost } from "../pos-host/pos-host";
-import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
-import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
+import type { PosHost } from "../pos-host/pos-host";
+import { tovoKitchenDeviceFile } from "../support/device-rig";
+import {
+  currentStationAnswer,
+  kitchenStation,
+  startKitchenDisplay,
+  type KitchenDisplay,
+} from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.137.1";
 
 /** A kitchen station whose cooks may call numbers. */
-const STATION = {
-  id: 11013,
-  stationName: "热菜档",
-  stationType: "KITCHEN",
-  viewList: ["DINNER_DISH_DYNAMIC", "ORDER_DYNAMIC"].map((viewType) => ({ viewType })),
-  callSetting: {
-    callByOrderFinish: true,
-    callByItemFinish: false,
-    orderCallSwitch: true,
-    manualCallSwitch: true,
-  },
-};
+const STATION = kitchenStation(["DINNER_DISH_DYNAMIC", "ORDER_DYNAMIC"]);
 
 describe("the kitchen screen's plugged parts in Chromium against the simulated POS host", () => {
-  let outDir: string;
-  let dataDir: string;
-  let browser: Browser;
-  let server: HostServer;
+  let display: KitchenDisplay;
   let pos: PosHost;
 
   beforeAll(async () => {
-    outDir = await buildFixturePage("test/e2e/fixtures/kitchen-app.html");
-    // The host hands its token only to the index page.
-    renameSync(path.join(outDir, "test/e2e/fixtures/kitchen-app.html"), path.join(outDir, "index.html"));
-    dataDir = mkdtempSync(path.join(tmpdir(), "kds-kitchen-parts-"));
-    const device = { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } };
-    writeFileSync(path.join(dataDir, DEVICE_FILE), deviceFileText(device));
-    pos = answerFacadeActions(answerFulfillActions(answerClientActions(new PosHost({ host: POS_ADDRESS }))));
-    pos.onAction("/kds/setting/getCurrentStation", {
-      answer: `{"success":true,"errorCode":"","errorMsg":"","data":${JSON.stringify(STATION)}}`,
-    });
-    await pos.start();
-    const plugins = createHostPlugins(
-      { os: "windows", version: "1.0.0", buildNumber: "1", posHost: POS_ADDRESS, dataDir },
-      { openUrl: async () => {}, env: "PRE", secrets: { get: () => null } },
+    display = await startKitchenDisplay(
+      "test/e2e/fixtures/kitchen-app.tsx",
+      POS_ADDRESS,
+      (host) => host.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) }),
+      tovoKitchenDeviceFile,
     );
-    server = await startHostServer({ port: 0, distDir: outDir, plugins });
-    browser = await launchChromium();
+    pos = display.pos;
   });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await pos?.stop();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => display?.close());
 
   const count = (action: string) => pos.requests.filter((r) => r.action === action).length;
 
   async function dishTab(): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await page.goto(server.url);
+    const page = await display.browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    await page.goto(display.url);
     await page.getByTestId("kitchen-screen").waitFor();
     await page.getByTestId("left-tab-dishDynamic").click();
     await page.getByTestId("dish-card").first().waitFor();

@@ -1,19 +1,19 @@
-import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEVICE_FILE } from "../../host/device/device-file";
-import { createHostPlugins } from "../../host/plugins";
-import { startHostServer, type HostServer } from "../../host/server";
-import { answerClientActions } from "../pos-host/client-answers";
-import { answerFacadeActions } from "../pos-host/facade-answers";
-import { answerFulfillActions } from "../pos-host/fulfill-answers";
 import { LiveKitchen } from "../pos-host/live-kitchen";
-import { PosHost } from "../pos-host/pos-host";
-import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
-import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
-import { currentStationAnswer, kitchenStation, resetTapDebounce, settled } from "./fixtures/kitchen-display";
+import type { PosHost } from "../pos-host/pos-host";
+import { tovoKitchenDeviceFile } from "../support/device-rig";
+import {
+  currentStationAnswer,
+  kitchenStation,
+  resetTapDebounce,
+  settled,
+  startKitchenDisplay,
+  type KitchenDisplay,
+} from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.129.11";
 /** Where the screenshots go to be looked at; a folder of this run by default. */
@@ -62,43 +62,27 @@ function findClipping(): string[] {
 }
 
 describe("the kitchen screen in Chromium against the simulated POS host", () => {
-  let outDir: string;
-  let dataDir: string;
-  let browser: Browser;
-  let server: HostServer;
+  let display: KitchenDisplay;
   let pos: PosHost;
 
   beforeAll(async () => {
-    outDir = await buildFixturePage("test/e2e/fixtures/kitchen-app.html");
-    // The host hands its token only to the index page.
-    renameSync(path.join(outDir, "test/e2e/fixtures/kitchen-app.html"), path.join(outDir, "index.html"));
     mkdirSync(shotDir, { recursive: true });
-    dataDir = mkdtempSync(path.join(tmpdir(), "kds-kitchen-data-"));
-    const device = { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } };
-    writeFileSync(path.join(dataDir, DEVICE_FILE), deviceFileText(device));
-    pos = answerFacadeActions(answerFulfillActions(answerClientActions(new PosHost({ host: POS_ADDRESS }))));
-    // the lunch service under way: open orders, some dishes already stroked, a few returned
-    const kitchen = new LiveKitchen({ seed: 11 }).attach(pos);
-    for (let i = 0; i < 40; i++) kitchen.tick();
-    const hotDishes = [...kitchen.dishes.values()].filter((d) => d.stallId === 301n);
-    for (const dish of hotDishes.slice(0, 8)) kitchen.strokeIds(dish.taskFlowIds ?? [], null);
-    pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
-    await pos.start();
-    const plugins = createHostPlugins(
-      { os: "windows", version: "1.0.0", buildNumber: "1", posHost: POS_ADDRESS, dataDir },
-      { openUrl: async () => {}, env: "PRE", secrets: { get: () => null } },
+    display = await startKitchenDisplay(
+      "test/e2e/fixtures/kitchen-app.tsx",
+      POS_ADDRESS,
+      (host) => {
+        // the lunch service under way: open orders, some dishes already stroked, a few returned
+        const kitchen = new LiveKitchen({ seed: 11 }).attach(host);
+        for (let i = 0; i < 40; i++) kitchen.tick();
+        const hotDishes = [...kitchen.dishes.values()].filter((d) => d.stallId === 301n);
+        for (const dish of hotDishes.slice(0, 8)) kitchen.strokeIds(dish.taskFlowIds ?? [], null);
+        host.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
+      },
+      tovoKitchenDeviceFile,
     );
-    server = await startHostServer({ port: 0, distDir: outDir, plugins });
-    browser = await launchChromium();
+    pos = display.pos;
   });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await pos?.stop();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => display?.close());
 
   const boxOf = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
 
@@ -106,9 +90,9 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
     const sx = viewport.width / 1920;
     const sy = viewport.height / 1080;
     it(`shows the lunch service at the design's sizes and strokes an order and takes a stroke back at ${viewport.width}x${viewport.height}`, async () => {
-      const page = await browser.newPage({ viewport });
+      const page = await display.browser.newPage({ viewport });
       try {
-        await page.goto(server.url);
+        await page.goto(display.url);
         await page.getByTestId("kitchen-screen").waitFor();
         // the screen opens on the last page shown; start from the dish tab
         await page.getByTestId("left-tab-dishDynamic").click();

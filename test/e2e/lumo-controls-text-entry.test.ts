@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { useFixturePage } from "./fixtures/fixture-server";
 
 let page: Page;
-useFixturePage("test/e2e/fixtures/lumo-controls-page.html", "#keypad-field input", (p) => (page = p), {
+useFixturePage("test/e2e/fixtures/lumo-controls-page.tsx", "#keypad-field input", (p) => (page = p), {
   width: 1280,
   height: 800,
 });

@@ -5,7 +5,7 @@ import { useFixturePage } from "./fixtures/fixture-server";
 const SCREENSHOT = "/tmp/lumo-dialog.png";
 
 let page: Page;
-useFixturePage("test/e2e/fixtures/lumo-page.html", "#counter", (p) => (page = p), {
+useFixturePage("test/e2e/fixtures/lumo-page.tsx", "#counter", (p) => (page = p), {
   width: 1280,
   height: 800,
 });

@@ -12,7 +12,7 @@ import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { TEST_PIN_SECRETS } from "../pos-host/session-answers";
 import { launchChromium } from "./fixtures/fixture-server";
-import { cardOf, plainDish, reachDishTab, scrollToCard, startRoadHost } from "./road-steps";
+import { cardOf, plainDish, reachDishTab, scrollToCard, startRoadHost } from "./fixtures/road-steps";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 const POS = "127.0.123.20";

@@ -11,7 +11,7 @@ for (const viewport of SIZES) {
   describe(`the monitor frame at ${viewport.width}x${viewport.height}`, () => {
     let page: Page;
     useFixturePage(
-      "test/e2e/fixtures/monitor-frame-page.html",
+      "test/e2e/fixtures/monitor-frame-page.tsx",
       "[data-testid=monitor-frame]",
       (p) => (page = p),
       viewport,

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { LiveMonitor } from "../pos-host/live-monitor";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
-import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { nextTapTaken, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.130.4";
 const SIZES = [
@@ -29,7 +29,7 @@ describe("the monitor's order view in Chromium against the simulated POS host", 
   let kitchen: LiveKitchen;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.html", POS_ADDRESS, (host) => {
+    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.tsx", POS_ADDRESS, (host) => {
       kitchen = new LiveKitchen({ seed: 11 }).attach(host);
       new LiveMonitor(kitchen).attach(host);
     });
@@ -68,8 +68,7 @@ describe("the monitor's order view in Chromium against the simulated POS host", 
         await page.getByText("催菜成功！").waitFor();
 
         // the head opens the order's dishes on the urge page, titled code（n份）
-        // a second tap within 300 ms of the last accepted one is dropped
-        await page.waitForTimeout(350);
+        await nextTapTaken(page);
         await card.getByText(code, { exact: true }).click();
         const urgePage = page.getByTestId("table-dishes-page");
         const dishes = urgePage.getByTestId("table-dish");
@@ -81,13 +80,15 @@ describe("the monitor's order view in Chromium against the simulated POS host", 
         await page.screenshot({ path: `/tmp/monitor-orders-urge-${viewport.width}.png` });
 
         // one dish urged after its question
-        // a second tap within 300 ms of the last accepted one is dropped
-        await page.waitForTimeout(350);
+        await nextTapTaken(page);
         await dishes.first().click();
         const question = page.getByRole("alertdialog");
         await question.getByText("确定催菜", { exact: false }).waitFor();
         await question.getByRole("button", { name: "催菜" }).click();
         await expect.poll(() => sent("/kds/fulfill/urgingDish").length).toBe(urges + 2);
+        // the question's button is not de-bounced: the dish's tap can still be inside the window
+        await question.waitFor({ state: "detached" });
+        await nextTapTaken(page);
         await urgePage.getByRole("button", { name: "全部催菜" }).click();
         await expect.poll(() => sent("/kds/fulfill/urgingDish").length).toBe(urges + 3);
         expect(

@@ -42,7 +42,7 @@ describe("a monitor station in Chromium against the simulated POS host", () => {
   let monitor: LiveMonitor;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.html", POS_ADDRESS, (host) => {
+    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.tsx", POS_ADDRESS, (host) => {
       const kitchen = new LiveKitchen({ seed: 11 }).attach(host);
       monitor = new LiveMonitor(kitchen).attach(host);
     });

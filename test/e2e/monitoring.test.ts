@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { useFixturePage } from "./fixtures/fixture-server";
 
-const PAGE = "test/e2e/fixtures/monitoring-page.html";
+const PAGE = "test/e2e/fixtures/monitoring-page.tsx";
 
 interface MonitoringFixture {
   got: { lines: Record<string, number>[]; blanks: string[] };

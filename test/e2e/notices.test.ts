@@ -1,11 +1,12 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
+import { serveFixturePage } from "./fixtures/fixture-page";
+import { launchChromium } from "./fixtures/fixture-server";
 
 let served: Awaited<ReturnType<typeof serveFixturePage>>;
 let browser: Browser;
 beforeAll(async () => {
-  served = await serveFixturePage("test/e2e/fixtures/notices-page.html");
+  served = await serveFixturePage("test/e2e/fixtures/notices-page.tsx");
   browser = await launchChromium();
 });
 afterAll(async () => {

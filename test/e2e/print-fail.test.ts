@@ -5,7 +5,7 @@ import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-dis
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 
 const POS_ADDRESS = "127.0.115.3";
-const FIXTURE = "test/e2e/fixtures/print-fail-app.html";
+const FIXTURE = "test/e2e/fixtures/print-fail-app.tsx";
 const FAILED_JOBS = 15;
 
 /** The host's failed jobs, ten a page after the cursor; "residueSize" counts what follows. */

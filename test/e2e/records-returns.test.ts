@@ -3,11 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DeviceServicePlugin } from "../../host/plugins/device-service";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
-import { kitchenDeviceFile } from "../support/device-rig";
-import { CLICK_SHAKE_MS } from "../../src/utils/click-shake";
+import { tovoKitchenDeviceFile } from "../support/device-rig";
 import {
   currentStationAnswer,
   kitchenStation,
+  nextTapTaken,
   settled,
   startKitchenDisplay,
   type KitchenDisplay,
@@ -46,8 +46,6 @@ function findClipping(): string[] {
   return faults;
 }
 
-const nextTap = (page: Page) => page.waitForTimeout(CLICK_SHAKE_MS + 50);
-
 describe("the waiting, returned-dish and stroke-record tabs against the living simulated host", () => {
   let display: KitchenDisplay;
   let pos: PosHost;
@@ -56,13 +54,13 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
-      "test/e2e/fixtures/kitchen-app.html",
+      "test/e2e/fixtures/kitchen-app.tsx",
       POS_ADDRESS,
       (host) => {
         kitchen = new LiveKitchen({ seed: 23, dishes: 120 }).attach(host);
         host.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
       },
-      { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } },
+      tovoKitchenDeviceFile,
     );
     pos = display.pos;
     device = display.plugins.find((p): p is DeviceServicePlugin => "scale" in p)!;
@@ -98,7 +96,7 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
         await page.screenshot({ path: `/tmp/records-waiting-${viewport.width}.png` });
         expect(await page.evaluate(findClipping)).toEqual([]);
         const weighed = kitchen.weights.length;
-        await nextTap(page);
+        await nextTapTaken(page);
         await page.getByTestId("grid-card").filter({ hasText: "待称重" }).first().click();
         await page.getByTestId("food-weight").waitFor();
         await expect.poll(() => page.getByTestId("food-weight").textContent()).toMatch(/称重-/);
@@ -141,7 +139,7 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
         expect(await page.evaluate(findClipping)).toEqual([]);
         const revokes = countOf("/kds/fulfill/revokeStroke");
         const revoke0 = revokes();
-        await nextTap(page);
+        await nextTapTaken(page);
         await page.getByTestId("record-card").first().click();
         await page.getByRole("alertdialog").getByRole("button", { name: "恢复" }).click();
         await expect.poll(revokes).toBe(revoke0 + 1);

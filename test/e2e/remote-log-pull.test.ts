@@ -17,7 +17,7 @@ import { startHostServer, type HostServer } from "../../host/server";
 import { SimulatedCloudGateway } from "../cloud-gateway/cloud-gateway";
 import { SimulatedObjectStore } from "../cloud-gateway/object-store";
 import { secondaryDeviceFile } from "../pos-host/device-files";
-import { buildApp } from "./fixtures/display-host";
+import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
 
 const GATEWAY = "127.0.136.10";
@@ -29,13 +29,13 @@ const STS = { accessKeyId: "sts-id-7", accessKeySecret: "sts-secret-7", security
 describe("a remote log pull on the Android profile in Chromium", () => {
   const gateway = new SimulatedCloudGateway();
   const store = new SimulatedObjectStore("kds-logs", STS);
-  let app: Awaited<ReturnType<typeof buildApp>>;
+  let app: BuiltPage;
   let dataDir: string;
   let browser: Browser;
   let server: HostServer;
 
   beforeAll(async () => {
-    app = await buildApp();
+    app = await buildPage();
     dataDir = mkdtempSync(path.join(tmpdir(), "kds-pull-data-"));
     const gatewayBase = await gateway.start(GATEWAY);
     const storeBase = await store.start(STORE);

@@ -1,13 +1,7 @@
-import { mkdtempSync, renameSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createHostPlugins } from "../../host/plugins";
-import { startHostServer, type HostServer } from "../../host/server";
-import { answerFulfillActions } from "../pos-host/fulfill-answers";
-import { PosHost } from "../pos-host/pos-host";
-import { buildFixturePage, launchChromium } from "./fixtures/fixture-server";
+import type { PosHost } from "../pos-host/pos-host";
+import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.130.3";
 const SIZES = [
@@ -18,40 +12,20 @@ const SIZES = [
 const bodyText = (text: string) => text.slice(text.indexOf('"body":') + '"body":'.length, -1);
 
 describe("the scanner and the search box in Chromium against the simulated POS host", () => {
-  let outDir: string;
-  let dataDir: string;
-  let browser: Browser;
-  let server: HostServer;
+  let display: KitchenDisplay;
   let pos: PosHost;
 
   beforeAll(async () => {
-    outDir = await buildFixturePage("test/e2e/fixtures/scan-search-page.html");
-    // The host hands its token only to the index page.
-    renameSync(path.join(outDir, "test/e2e/fixtures/scan-search-page.html"), path.join(outDir, "index.html"));
-    dataDir = mkdtempSync(path.join(tmpdir(), "kds-scan-search-"));
-    pos = answerFulfillActions(new PosHost({ host: POS_ADDRESS }));
-    await pos.start();
-    const plugins = createHostPlugins(
-      { os: "windows", version: "1.0.0", buildNumber: "1", posHost: POS_ADDRESS, dataDir },
-      { openUrl: async () => {}, env: "PRE", secrets: { get: () => null } },
-    );
-    server = await startHostServer({ port: 0, distDir: outDir, plugins });
-    browser = await launchChromium();
+    display = await startKitchenDisplay("test/e2e/fixtures/scan-search-page.tsx", POS_ADDRESS);
+    pos = display.pos;
   });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await pos?.stop();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  afterAll(() => display?.close());
 
   const scans = () => pos.requests.filter((r) => r.action === "/kds/fulfill/strokeFulfillItemByCode");
 
   async function open(viewport: { width: number; height: number }): Promise<Page> {
-    const page = await browser.newPage({ viewport });
-    await page.goto(server.url);
+    const page = await display.browser.newPage({ viewport });
+    await page.goto(display.url);
     await expect.poll(() => page.evaluate(() => document.body.dataset.ready)).toBe("true");
     return page;
   }

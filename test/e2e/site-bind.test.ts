@@ -16,7 +16,7 @@ describe("station binding in Chromium against the simulated POS host", () => {
   let server: { url: string };
 
   beforeAll(async () => {
-    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.html", POS_ADDRESS);
+    display = await startKitchenDisplay("test/e2e/fixtures/site-bind-app.tsx", POS_ADDRESS);
     ({ browser, pos } = display);
     server = display;
   });

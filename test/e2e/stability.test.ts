@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import type { BizPointJson } from "../../src/stability/biz-point";
 import { useFixturePage } from "./fixtures/fixture-server";
 
-const PAGE = "test/e2e/fixtures/stability-page.html";
+const PAGE = "test/e2e/fixtures/stability-page.tsx";
 
 interface StabilityFixture {
   points: BizPointJson[];

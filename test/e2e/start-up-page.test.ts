@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { launchChromium, serveFixturePage } from "./fixtures/fixture-server";
+import { serveFixturePage } from "./fixtures/fixture-page";
+import { launchChromium } from "./fixtures/fixture-server";
 
 describe("the start-up page in Chromium", () => {
   it.each([
@@ -8,7 +9,7 @@ describe("the start-up page in Chromium", () => {
   ])(
     "centres the POS panel at %dx%d and keeps its button within 560 design pixels",
     async (width, height) => {
-      const served = await serveFixturePage("test/e2e/fixtures/start-up-pages.html");
+      const served = await serveFixturePage("test/e2e/fixtures/start-up-pages.tsx");
       const browser = await launchChromium();
       try {
         const page = await browser.newPage({ viewport: { width, height } });

@@ -6,18 +6,19 @@ import { answerClientActions } from "../pos-host/client-answers";
 import { secondaryDeviceFile } from "../pos-host/device-files";
 import { answerFacadeActions } from "../pos-host/facade-answers";
 import { PosHost } from "../pos-host/pos-host";
-import { buildApp, startDisplayHost } from "./fixtures/display-host";
+import { startDisplayHost } from "./fixtures/display-host";
+import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
 
 const START_UP_PREFERENCES = '{"ratify_accord":true,"init_version":1}';
 
 describe("the start-up path of init version 1 in Chromium, against the simulated POS host", () => {
-  let app: Awaited<ReturnType<typeof buildApp>>;
+  let app: BuiltPage;
   let browser: Browser;
   const cleanups: (() => unknown)[] = [];
 
   beforeAll(async () => {
-    app = await buildApp();
+    app = await buildPage();
     browser = await launchChromium();
   }, 120_000);
 

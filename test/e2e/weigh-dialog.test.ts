@@ -13,7 +13,7 @@ for (const viewport of SIZES) {
 
   describe(`the weighing dialog at ${viewport.width}x${viewport.height}`, () => {
     let page: Page;
-    useFixturePage("test/e2e/fixtures/weigh-page.html", "#home", (p) => (page = p), viewport);
+    useFixturePage("test/e2e/fixtures/weigh-page.tsx", "#home", (p) => (page = p), viewport);
 
     it("types a weight on its keypad, refuses one below the start-sale number, and answers", async () => {
       await page.evaluate(() => window.weighFixture.weigh(1.5, false, 2));

@@ -23,11 +23,22 @@ describe("the layer rule of the lint", () => {
     ["src/facade/fulfill/a.ts", "../../lumo/app/lumo-context", "src/facade and src/lumo share a row"],
     ["src/entities/core/a.ts", "../fulfill/fulfill-item", "src/entities/core sits below src/entities"],
     ["src/ground/a.ts", "../entities/fulfill/fulfill-item", "src/ground sits below src/entities"],
+    ["src/station/a.ts", "../model/card/ui-desc", "src/station sits below src/model"],
+    ["src/model/vo/a.ts", "../../cards/render/card", "src/model sits below src/cards"],
+    ["src/cards/a.tsx", "../fulfill/cook/type-chips", "src/cards sits below src/fulfill"],
+    ["src/fulfill/a.tsx", "../module/monitor/heating-desktop", "src/fulfill sits below src/module"],
+    ["src/module/a.tsx", "../startup/boot/boot-page", "src/module sits below src/startup"],
+    ["src/startup/a.tsx", "../settings/shell/setting-page", "src/startup sits below src/settings"],
     ["src/settings/a.tsx", "../shell/routes/routes", "src/settings sits below src/shell/routes"],
     ["src/device/a.ts", "../startup/login", "src/device sits below src/startup"],
     ["src/shell/routes/a.tsx", "../boot/plug-subsystems", "src/shell/routes sits below src/shell/boot"],
     ["src/shell/boot/a.tsx", "../../main", "src/shell/boot sits below src/main.tsx"],
     ["src/stability/a.test.ts", "../shell/boot/plug-subsystems", "src/stability sits below src/shell/boot"],
+    [
+      "src/fulfill/a/b/c/d/e/f/g/h/i/j.ts",
+      "../../../../../../../../../../module/x",
+      "src/fulfill sits below",
+    ],
     ["src/lan/a.ts", "/src/facade/facade-repo", "src/lan sits below src/facade"],
     ["src/lan/a.ts", `${process.cwd()}/src/facade/facade-repo`, "src/lan sits below src/facade"],
     ["src/lan/a.ts", "../../host/in-process-bridge", "src/ never imports the Node host"],
@@ -43,8 +54,8 @@ describe("the layer rule of the lint", () => {
     ["a named re-export", 'export { x } from "../settings/shell/setting-page";\n'],
     ["an import type", 'export type T = typeof import("../settings/shell/setting-page");\n'],
   ])("sees %s", async (_kind, code) => {
-    expect(await ruleErrors(RULE, "src/lan/a.ts", code)).toEqual([
-      expect.stringContaining("src/lan sits below src/settings"),
+    expect(await ruleErrors(RULE, "src/startup/a.ts", code)).toEqual([
+      expect.stringContaining("src/startup sits below src/settings"),
     ]);
   });
 
@@ -58,7 +69,7 @@ describe("the layer rule of the lint", () => {
     ["src/cards/a.tsx", "../model/vo/dish-cooking-vo"],
     ["src/fulfill/a.tsx", "../cards/dish-card"],
     ["src/module/a.tsx", "../fulfill/screen/kitchen-screens"],
-    ["src/settings/a.tsx", "../startup/station-entry"],
+    ["src/settings/a.tsx", "../startup/login/after-login"],
     ["src/shell/boot/a.ts", "../routes/routes"],
     ["src/main.tsx", "./shell/boot/main-entry"],
     ["src/lan/a.test.ts", "../../host/in-process-bridge"],

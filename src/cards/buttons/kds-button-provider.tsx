@@ -5,7 +5,7 @@ import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_FONT_FAMILY, type TextStyle } from "../../lumo/theme/text-style";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { DesignFontSize } from "../../lumo/util/design-font-size";
-import { ViewLayoutArgs } from "../../fulfill/presenter/view-layout-args";
+import { ViewLayoutArgs } from "../../model/layout/view-layout-args";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 
 const LIGHT = 0xffe9ebf1;

@@ -1,6 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { CookSourceController } from "../../fulfill/cook/cook-source-controller";
-import { CookTypesVO } from "../../fulfill/cook/type-chips";
 import { w } from "../../lumo/util/size-helper";
 import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
@@ -8,20 +6,6 @@ import { StationViewController } from "../../station/view/station-view-controlle
 import { KDSOverlay } from "../tabs/kds-overlay";
 import { FilterTab, filterBarFrame } from "./filter-tab";
 import type { SourceTypeChoice } from "./filter-sources";
-
-/** The registered cook source controller, read as the bar needs it: only order-type chips show. */
-export function cookSourceChoice(container = ServiceContainer.getInstance()): SourceTypeChoice | null {
-  if (!container.isRegistered(CookSourceController)) return null;
-  const controller = container.find(CookSourceController);
-  return {
-    get sourceTypes() {
-      const vo = controller.currentSource?.data;
-      if (!(vo instanceof CookTypesVO)) return null;
-      return { names: vo.items.map((item) => item.label), selectedIndex: vo.getSelectedIndex() };
-    },
-    changeTabByIndex: (index) => controller.changeTabByIndex(index),
-  };
-}
 
 function stationView(): StationViewController | null {
   const container = ServiceContainer.getInstance();

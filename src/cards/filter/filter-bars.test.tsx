@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { makeAutoObservable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import { ServiceContainer } from "../../core/service-container";
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
@@ -44,7 +44,7 @@ describe("the source-type bar", () => {
 
   it("a tap, on the selected type too, closes the keyboard, chooses the type and refreshes", () => {
     const controller = station(K.monitorOrder);
-    const refresh = vi.spyOn(controller, "autoRefreshAll").mockImplementation(() => {});
+    const refresh = vi.spyOn(controller, "autoRefreshAll").mockResolvedValue(null);
     const search = { dispose: vi.fn() };
     KDSOverlay.getInstance().add("kdsSearch", search);
     const source = types();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";

@@ -5,7 +5,8 @@ import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { argb } from "../../lumo/util/color";
 import { h, w } from "../../lumo/util/size-helper";
 import { ApplicationContext } from "../../context/application-context";
-import { openReplacingAll, SETTING_ROUTE } from "../../startup/station-entry";
+import { openReplacingAll } from "../../context/station-entry";
+import { SETTING_ROUTE } from "../../navigator/route-names";
 import { GuidePicture } from "./guide-picture";
 
 /** The main kitchen display unless the device says it is a secondary one. */

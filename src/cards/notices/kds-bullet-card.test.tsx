@@ -1,8 +1,9 @@
+import { createBulletDemo } from "../../model/card/uni-notify-mixin";
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FulfillNotifyBO } from "../../entities/fulfill/fulfill-notify-bo";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import { LumoSizeHelper, w } from "../../lumo/util/size-helper";
 import type { Alignment } from "../../lumo/overlay/lumo-overlay";
 import { ServiceContainer } from "../../core/service-container";
@@ -171,18 +172,18 @@ describe("bullet lines", () => {
     const controller = configure();
     controller.setBulletSize(fontSize);
     const line = (demo: boolean) =>
-      controller.createBulletDemo([notice("E1")], demo).children[0] as UITextDesc;
+      createBulletDemo(controller, [notice("E1")], demo).children[0] as UITextDesc;
     expect([line(false).size, line(true).size, line(false).bold]).toEqual([size, demoSize, true]);
   });
 
   it("keep to the row limit only when asked, and leave out notices of unselected types", () => {
     const controller = configure();
     const demos = controller.vo!.buildBulletDemos();
-    expect(controller.createBulletDemo(demos, true, { limit: true }).children).toHaveLength(3);
-    const all = controller.createBulletDemo(demos, false).children as UITextDesc[];
+    expect(createBulletDemo(controller, demos, true, { limit: true }).children).toHaveLength(3);
+    const all = createBulletDemo(controller, demos, false).children as UITextDesc[];
     const refund = controller.vo!.bulletConfig.notifyTypes.find((t) => t.value === "REFUND_DISH")!;
     controller.selectDesktopNotify(refund);
-    const fewer = controller.createBulletDemo(demos, false).children as UITextDesc[];
+    const fewer = createBulletDemo(controller, demos, false).children as UITextDesc[];
     expect(all.length - fewer.length).toBe(2);
     expect(all[0]!.text).toBe("大桌1 【催菜】 羊肉串x1、五花肉串x2");
     expect(all[0]!.color).toBe(controller.vo!.bulletConfig.bulletTextColor);

@@ -1,3 +1,4 @@
+import { createBulletDemo } from "../../model/card/uni-notify-mixin";
 import { useEffect, useReducer, type ReactElement, type ReactNode } from "react";
 import { LumoOverlay, type Alignment } from "../../lumo/overlay/lumo-overlay";
 import { withOpacity } from "../../lumo/util/color";
@@ -231,8 +232,9 @@ export function KdsBulletTimerCard({ alignment }: { alignment: LineAlignment }) 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => KdsBulletCard.timers.every(REDRAW_MS, redraw), []);
   const { width } = savedSettings();
+  const station = stationConfig();
   const lines =
-    stationConfig()?.createBulletDemo(KdsBulletCard.currentShowingDuration, false) ??
+    (station ? createBulletDemo(station, KdsBulletCard.currentShowingDuration, false) : undefined) ??
     PositionList.empty(P.centerBottom);
   return (
     <div

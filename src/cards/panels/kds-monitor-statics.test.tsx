@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FulfillNotifyBO, FulfillNotifyListBO } from "../../entities/fulfill/fulfill-notify-bo";
 import { MonitorStatisticsBO, StallStatisticsBO } from "../../entities/monitor/monitor-statistics-bo";
 import { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import { ApplicationContext } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";

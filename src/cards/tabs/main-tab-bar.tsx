@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { LumoBasicIcon, LumoBasicIconGlyph } from "../../lumo/general/lumo-basic-icon";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { h, r } from "../../lumo/util/size-helper";
-import { ViewLayoutArgs } from "../../fulfill/presenter/view-layout-args";
+import { ViewLayoutArgs } from "../../model/layout/view-layout-args";
 import { ServiceContainer } from "../../core/service-container";
 import { KDSBehavior } from "../../stability/kds-biz-line";
 import { StationConfigController } from "../../station/config/station-config-controller";

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import { setKeyboardOs } from "../../lumo/keyboard/keyboard-util";
 import { setKitLogger } from "../../lumo/util/kit-log";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";

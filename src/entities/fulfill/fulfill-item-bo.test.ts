@@ -1,4 +1,4 @@
-import { expectReadFailure, type EntityReader } from "../fixtures/read-failure";
+import { expectReadFailure, type EntityReader } from "../testing/read-failure";
 import { parseJson, stringifyJson, type JsonObject } from "../core/json";
 import { FulfillItemBO } from "./fulfill-item-bo";
 import { FulfillOrderItemBO } from "./fulfill-order-item-bo";

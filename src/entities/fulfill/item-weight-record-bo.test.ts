@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from "../core/json";
-import { allNullJson } from "../fixtures/all-null-json";
+import { allNullJson } from "../testing/all-null-json";
 import { ItemWeightRecordBO, WeightRecordBO } from "./item-weight-record-bo";
 
 describe("weight records", () => {

@@ -1,6 +1,6 @@
 import { EntityTypeError } from "../core/entity";
 import { parseJson, stringifyJson, type JsonObject } from "../core/json";
-import { allNullJson } from "../fixtures/all-null-json";
+import { allNullJson } from "../testing/all-null-json";
 import { FulfillOrderNewBO, FulfillOrderNewListBO } from "./fulfill-order-new-list-bo";
 import { KdsFulfillOrderBO } from "./kds-fulfill-order-bo";
 import { CallOrderBO, FulfillOrderBatchBO, OrderFulfillBO } from "./order-fulfill-bo";

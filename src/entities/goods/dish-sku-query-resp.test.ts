@@ -10,7 +10,7 @@ import { CookbookMemoDetailBO } from "./cookbook-memo-group-bo";
 import { CookbookSideDishGroupBO } from "./cookbook-side-dish-group-bo";
 import { DateTimePeriodBO, TimePeriodPriceBO, WeekTimePeriodBO } from "./date-time-period-bo";
 import { DishSkuQueryResp, weighingStartNumber } from "./dish-sku-query-resp";
-import { dishSkuQueryJson } from "./fixtures/dish-sku-query";
+import { dishSkuQueryJson } from "./testing";
 import { LabelBO } from "./label-bo";
 import { MultiPriceBO } from "./multi-price-bo";
 import { MutualExclusionPropBO } from "./mutual-exclusion-prop-bo";

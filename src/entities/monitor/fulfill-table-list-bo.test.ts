@@ -1,4 +1,4 @@
-import { expectReadFailure, type EntityReader } from "../fixtures/read-failure";
+import { expectReadFailure, type EntityReader } from "../testing/read-failure";
 import { parseJson, stringifyJson } from "../core/json";
 import { StatisticsCountBO } from "../fulfill/statistics-count-bo";
 import { FulfillStatisticsBO } from "./fulfill-statistics-bo";

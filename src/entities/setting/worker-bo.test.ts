@@ -1,4 +1,4 @@
-import { expectReadFailure, type EntityReader } from "../fixtures/read-failure";
+import { expectReadFailure, type EntityReader } from "../testing/read-failure";
 import { parseJson, stringifyJson } from "../core/json";
 import { CheckVersionBO } from "./check-version-bo";
 import { KitchenStationBO, StationStallBO } from "./kitchen-station-bo";

@@ -7,7 +7,8 @@ import { BatchDishAdapter } from "../order-tab/batch-dish-adapter";
 import { BatchDishesBO, BatchDishesViewMode as M } from "../order-tab/batch-dishes-vo";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { BatchCookController } from "./batch-cook-controller";
-import { cookContainer, recordingDishActions, ruledStallAnswer } from "./testing";
+import { cookContainer, recordingDishActions } from "./testing";
+import { ruledStallAnswer } from "../../model/rules/testing";
 
 afterEach(() => ServiceContainer.resetForTest());
 

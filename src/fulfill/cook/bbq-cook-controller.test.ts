@@ -8,7 +8,7 @@ import {
   BBQStallFulfillItemBO,
   StallBBQFulfillBO,
 } from "../../entities/fulfill/stall-bbq-fulfill-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulfill-item-request";
 import { right } from "../../ground/either";

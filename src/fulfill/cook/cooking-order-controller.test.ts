@@ -6,7 +6,7 @@ import {
   FulfillOrderNewBO,
   FulfillOrderNewListBO,
 } from "../../entities/fulfill/fulfill-order-new-list-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillOrderRequest } from "../../facade/fulfill/request/query-fulfill-order-request";
 import { right } from "../../ground/either";

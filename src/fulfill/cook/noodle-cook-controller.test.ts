@@ -6,7 +6,7 @@ import {
   NoodleStallFulfillItemBO,
   StallNoodleFulfillBO,
 } from "../../entities/fulfill/stall-noodle-fulfill-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulfill-item-request";
 import { right } from "../../ground/either";

@@ -1,6 +1,4 @@
-import { parseJson, stringifyJson } from "../../entities/core/json";
 import { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
-import { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
 import { ServiceContainer } from "../../core/service-container";
 import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
@@ -9,15 +7,13 @@ import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { KitchenStationVO } from "../../station/view/kitchen-station-vo";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
-import { ruleStallDishes } from "../../model/rules/answer-rules";
-import { StallMergeCapt } from "../../model/rules/query-capts";
 import type {
   ItemWeightAction,
   ResumeItemAction,
   StrokeItemAction,
   StrokeItemsAction,
 } from "../stroke/cook-actions";
-import type { CookActionCallbacks, DishActions } from "./cook-actions";
+import type { CookActionCallbacks, DishActions } from "./dish-actions";
 
 /**
  * A container as the kitchen screen leaves it for the cook controllers: a shown display
@@ -39,15 +35,6 @@ export function cookContainer(
   const tabs = [LeftTabIdxEnum.dishDynamic, LeftTabIdxEnum.orderDynamic].map((k) => KDSDynamicTab.static(k));
   station.updateVO(new KitchenStationVO(tabs, KDSDynamicTab.static(tab), bo));
   return { container, configController, station };
-}
-
-/** A fresh, ruled copy of a stall answer, as the decorated query gives it. */
-export function ruledStallAnswer(
-  answer: StallFulfillBO,
-  capture: StallMergeCapt | null = null,
-): StallFulfillBO {
-  const copy = StallFulfillBO.fromJson(parseJson(stringifyJson(answer.toJson())));
-  return ruleStallDishes(copy, { capture });
 }
 
 type Sent =

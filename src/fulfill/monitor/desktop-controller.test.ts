@@ -3,7 +3,7 @@ import { LUNCH_DISHES } from "../../../test/pos-host/fulfill-answers";
 import { stringifyJson, type JsonObject } from "../../entities/core/json";
 import { FulfillTableBO, FulfillTableListBO } from "../../entities/monitor/fulfill-table-list-bo";
 import { TableAreaBO } from "../../entities/setting/table-info-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsMonitorFacade } from "../../facade/monitor/kds-monitor-facade";
 import type { QueryTableFulfillItemsRequest } from "../../facade/monitor/request/query-table-fulfill-items-request";
 import { right } from "../../ground/either";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { stringifyJson, type JsonObject } from "../../entities/core/json";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { TableAreaBO, TableBO, TableInfoBO } from "../../entities/setting/table-info-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { printerFacade } from "../../facade/setting/printer-facade";
 import type { PrintHeatTicketRequest } from "../../facade/setting/request/printer-requests";

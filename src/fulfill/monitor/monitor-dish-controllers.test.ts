@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from "vitest";
 import { FULFILL_ANSWER_DATA } from "../../../test/pos-host/fulfill-answers";
 import type { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import type { QueryFulfillItemRequest } from "../../facade/fulfill/request/query-fulfill-item-request";
 import { right } from "../../ground/either";
@@ -9,7 +9,8 @@ import { ServiceContainer } from "../../core/service-container";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSearchController } from "../cook/cook-search-controller";
-import { cookContainer, recordingDishActions, ruledStallAnswer } from "../cook/testing";
+import { cookContainer, recordingDishActions } from "../cook/testing";
+import { ruledStallAnswer } from "../../model/rules/testing";
 import { DishApiCapt } from "../../model/rules/query-capts";
 import { MonitorAllStallDishCookController, MonitorDishCookController } from "./monitor-dish-controllers";
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import { LeftTabIdxEnum as K } from "../../station/view/left-tab-idx-enum";
-import { ALL_KITCHEN_VIEWS, RecordingCookSeams, silentPresenterLog, stationOf } from "./presenter.fixture";
+import { ALL_KITCHEN_VIEWS, RecordingCookSeams, silentPresenterLog, stationOf } from "./testing";
 import { FulfillLoadEnum, NotAssignTypeVO, StationDisplayVO } from "./station-display-vo";
-import { VIEW_LAYOUT_DESIGN, ViewLayoutArgs } from "./view-layout-args";
+import { VIEW_LAYOUT_DESIGN, ViewLayoutArgs } from "../../model/layout/view-layout-args";
 
 function displayState(): { vo: StationDisplayVO; reloads: () => number } {
   let reloads = 0;

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { FULFILL_ROUTE } from "../../navigator/route-names";
 import type { StationViewBO } from "../../entities/setting/kitchen-station-bo";
 import {
   DishOrderDynTypeEnum,
@@ -6,7 +7,7 @@ import {
   RetreatDishTypeEnum,
   WaitMadeTypeEnum,
 } from "../../facade/device-side/tab-types";
-import type { StrokeItemRequest } from "../../entities/dto/stroke-item-request";
+import type { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-request";
 import { toDisposable, type Disposable } from "../../platform/disposable";
 import { ApplicationContext } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
@@ -28,7 +29,6 @@ export enum FulfillLoadEnum {
 }
 
 /** The route of the kitchen screen. */
-export const KITCHEN_ROUTE = "/fulfillDyn";
 
 /** A change notifier: listeners run synchronously; observers read `revision`. */
 export class Notifier {
@@ -162,7 +162,7 @@ export interface DisplayStateSeams {
 
 function popToKitchenRoute(): void {
   const navigator = ApplicationContext.navigatorKey.current;
-  while (navigator !== undefined && navigator.top?.settings.name !== KITCHEN_ROUTE && navigator.canPop())
+  while (navigator !== undefined && navigator.top?.settings.name !== FULFILL_ROUTE && navigator.canPop())
     navigator.pop();
 }
 

@@ -4,7 +4,7 @@ import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { FulfillStatisticsBO } from "../../entities/monitor/fulfill-statistics-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import type { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { printerFacade } from "../../facade/setting/printer-facade";
 import { PrintFailMonitorVO, resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
 import { left, right } from "../../ground/either";
@@ -13,6 +13,7 @@ import { TaskCenter } from "../../lan/lifecycle/task-center";
 import { EventBus } from "../../core/event-bus";
 import { ServiceContainer } from "../../core/service-container";
 import { ErrorEntity } from "../../utils/error-entity";
+import { ViewState } from "../../facade/view-state";
 import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
 import { KDSErrorCode } from "../../stability/kds-error-code";
 import { setSceneSeams } from "../../stability/scene-seams";
@@ -35,7 +36,7 @@ import {
   silentPresenterLog,
   stationOf,
   strokeOf,
-} from "./presenter.fixture";
+} from "./testing";
 import { FulfillLoadEnum } from "./station-display-vo";
 import { StrokeFinishEvent } from "./stroke-finish-event";
 import { TaskPresenter, type TaskPresenterDeps } from "./task-presenter";
@@ -204,6 +205,36 @@ describe("timer tasks", () => {
     expect(cook.fetched).toEqual([K.dishDynamic]);
     clock.advance(1); // 177 s: 58 s after the switch
     expect(cook.fetched).toEqual([K.dishDynamic, K.orderDynamic]);
+  });
+
+  it("a refetch failing while the cards stay says so once per outage, never over a view without data", async () => {
+    const p = presenter(stationOf(ALL_KITCHEN_VIEWS));
+    p.initVOListener();
+    const toasts = () => viewCalls.filter((call) => call.startsWith("showToast"));
+    const refetchWith = async (state: ViewState<unknown> | null) => {
+      cook.answer = state;
+      p.autoGetFulfillData();
+      await flush();
+    };
+    const cards = { empty: false };
+    await refetchWith(new ViewState(null, "发起请求失败", false, true));
+    expect(toasts()).toEqual([]);
+    await refetchWith(new ViewState(cards, ""));
+    await refetchWith(new ViewState(cards, "发起请求失败", false, true));
+    expect(toasts()).toEqual(["showToast(请求失败,请重试!)"]);
+    clock.advance(70_000);
+    await flush();
+    await refetchWith(new ViewState(cards, "发起请求失败", false, true));
+    await refetchWith(null);
+    expect(toasts()).toHaveLength(1);
+    // the host is back; the next outage is told again
+    await refetchWith(new ViewState(cards, ""));
+    await refetchWith(new ViewState(cards, "发起请求失败", false, true));
+    expect(toasts()).toEqual(["showToast(请求失败,请重试!)", "showToast(请求失败,请重试!)"]);
+    p.detachView();
+    await refetchWith(new ViewState(cards, ""));
+    await refetchWith(new ViewState(cards, "发起请求失败", false, true));
+    expect(toasts()).toHaveLength(2);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { KdsDeviceSettingBO } from "../../entities/setting/kds-device-setting-bo
 import { KdsSettingsBO } from "../../entities/setting/kds-settings-bo";
 import { SettingsListBO } from "../../entities/setting/settings-list-bo";
 import { BaseRequest } from "../../facade/base-request";
-import { FakeCase } from "../../facade/fake-case";
+import { FakeCase } from "../../facade/testing";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { SaveKdsDeviceSettingRequest } from "../../facade/setting/request/save-kds-device-setting-request";
 import { AppError } from "../../ground/app-error";
@@ -15,7 +15,7 @@ import { CloudSyncParams } from "../../station/config/cloud-sync-params";
 import { DishCardSize, StallShowMode } from "../../station/config/display-choices";
 import type { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import { KdsLocalRepoImpl } from "../../station/config/kds-local-repo";
-import { MemorySPSource } from "../../station/config/memory-sp-source";
+import { MemorySPSource } from "../../station/config/testing";
 import {
   LoadKdsLocalConfigUseCaseImplV2,
   SaveKdsLocalConfigUseCaseImplV2,

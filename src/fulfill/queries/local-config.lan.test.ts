@@ -16,7 +16,7 @@ import {
   SaveKdsLocalConfigUseCase,
 } from "../../station/config/kds-local-config-use-cases";
 import { KdsLocalRepoImpl } from "../../station/config/kds-local-repo";
-import { MemorySPSource } from "../../station/config/memory-sp-source";
+import { MemorySPSource } from "../../station/config/testing";
 import { LoadKdsLocalConfigUseCaseImplV2, localConfigCases } from "./local-config-cases";
 
 const QUERY = "/kds/setting/queryLocalDeviceSettings";

@@ -1,4 +1,4 @@
-import type { HistoryViewMode } from "../../cards/uni-history-mixin";
+import type { HistoryViewMode } from "../../model/rules/history-rules";
 import type { UIStallDesc } from "../../model/card/ui-desc";
 import { StrokeRecordBO } from "../../entities/fulfill/stroke-record-bo";
 import { BaseVO } from "../../facade/base-vo";

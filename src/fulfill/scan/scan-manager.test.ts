@@ -5,7 +5,7 @@ import { toDisposable } from "../../platform/disposable";
 import { ErrorEntity } from "../../utils/error-entity";
 import { setSceneSeams } from "../../stability/scene-seams";
 import { captureCloudPoints, ManualFrames } from "../../stability/testing";
-import { FakeTaskModel, ok, silentPresenterLog } from "../presenter/presenter.fixture";
+import { FakeTaskModel, ok, silentPresenterLog } from "../presenter/testing";
 import { startKitchenScan } from "./kitchen-scan";
 import { MonitorScanPresenter } from "./monitor-scan-presenter";
 import { ScanManager, type RawKeySource, type ScanKeyEvent } from "./scan-manager";

@@ -6,7 +6,7 @@ import { OrderFullFillMessage } from "../../lan/calls/push-events";
 import { KDSKeyboardEvent } from "../../lumo/keyboard/kds-keyboard-event";
 import { toDisposable } from "../../platform/disposable";
 import { EventBus } from "../../core/event-bus";
-import { silentPresenterLog } from "../presenter/presenter.fixture";
+import { silentPresenterLog } from "../presenter/testing";
 import { ScanManager } from "../scan/scan-manager";
 import { FulfillSearchController } from "./fulfill-search-controller";
 import { UpdateScanStroke } from "./search-events";

@@ -4,9 +4,8 @@ import { answerFulfillActions, okText } from "../../../test/pos-host/fulfill-ans
 import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
 import type { ReceivedRequest } from "../../../test/pos-host/pos-host";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases, startFacadeForTest } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
-import { startFacadeForTest } from "../../facade/testing";
 import { right } from "../../ground/either";
 import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
@@ -140,7 +139,7 @@ describe("the stroke frames the simulated host receives", () => {
     const item = (keys: string) => `{${COMMON_NULLS},${keys}}`;
     expect(sent.map(body)).toEqual([
       own(
-        '"orderIds":null,"stationId":11013,"strokeItems":[' +
+        '"orderIds":null,"stationId":11013,"num":null,"strokeItems":[' +
           item('"orderId":"O20240610001","stationId":11013,"num":1.0,"taskFlowIds":["TF1001"]') +
           "," +
           item('"orderId":"O20240610001","stationId":11013,"num":2.0,"taskFlowIds":["TF2001","TF2002"]') +

@@ -20,8 +20,6 @@ export interface LanApp {
   reportError(error: unknown): void;
 }
 
-export const SITE_BIND_ROUTE = "/siteBindPage";
-
 const noop = () => {};
 
 export const detachedLanApp: LanApp = {

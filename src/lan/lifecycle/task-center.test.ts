@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
-import { recordingLog } from "./task-center.fixture";
+import { recordingLog } from "./testing";
 import {
   KDSAutoFetchDataTimerTask,
   KDSMonitorAutoFetchDataTimerTask,

@@ -2,6 +2,7 @@ import { PositionList, UITextDesc } from "./ui-desc";
 import type { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
 import { BulletFontSizeEnum, BulletPositionEnum } from "../../station/config/bullet-screen-config-bo";
 import type { DesktopNotifyType } from "../../station/config/desktop-notify-type";
+import type { StationConfigController } from "../../station/config/station-config-controller";
 import type { BulletScreenConfigVO } from "../../station/config/station-config-vo";
 
 /** Design text sizes of a bullet line by the bullet font size. */
@@ -42,4 +43,15 @@ export function createBullets(
     ]);
   }
   return list;
+}
+
+/** Bullet lines of the notices as the station's shown configuration draws them. */
+export function createBulletDemo(
+  station: StationConfigController,
+  notices: readonly FulfillNotifyVO[],
+  demo: boolean,
+  { limit = false }: { limit?: boolean } = {},
+): PositionList {
+  const { bulletConfig } = station.shownConfig();
+  return createBullets(notices, demo, bulletConfig, bulletConfig.notifyTypes, { limit });
 }

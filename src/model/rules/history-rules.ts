@@ -8,14 +8,14 @@ import {
   type StrokeRecordBO,
   type StrokeRecordStallOrderBO,
 } from "../../entities/fulfill/stroke-record-bo";
-import type { HistoryViewMode } from "../../cards/uni-history-mixin";
 import { DateTimeUtil } from "../../utils/date-time-util";
 import { DisplayPlayNameHistoryFix } from "./dish-name-and-unit-fixer-rule";
 import { JoinFlags } from "./master-slave-rule";
 import { cardNumber, isBlank } from "./number-texts";
 import { cardTime, hourMinute, MINUTE_MS, systemRuleClock, type RuleClock } from "./rule-clock";
 
-export type { HistoryViewMode };
+/** The form the stroke history is shown in. */
+export type HistoryViewMode = "batch" | "dish" | "order" | "weight";
 
 /** The four forms of the stroke history; the request carries one. */
 export const HistoryViewModes = {

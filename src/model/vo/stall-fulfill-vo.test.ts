@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { parseJson } from "../../entities/core/json";
-import { STALL_VIEW_JSON } from "../../entities/fixtures/stall-view";
+import { STALL_VIEW_JSON } from "../../entities/testing/stall-view";
 import { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
 import { StationCapacityBO } from "../../entities/setting/station-capacity-bo";
 import { AppError } from "../../ground/app-error";
 import { ServiceContainer } from "../../core/service-container";
 import { StallShowMode } from "../../station/config/display-choices";
-import { ruledStallAnswer } from "../../fulfill/cook/testing";
+import { ruledStallAnswer } from "../rules/testing";
 import { StallMergeCapt } from "../rules/query-capts";
 import { StationCapacityVO } from "./capacity-vo";
 import { StallFulfillVO } from "./stall-fulfill-vo";

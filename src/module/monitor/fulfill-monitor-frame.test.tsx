@@ -4,7 +4,7 @@ import { KitchenStationBO, StationStallBO } from "../../entities/setting/kitchen
 import { SmartFlagBO } from "../../entities/setting/smart-flag-bo";
 import { kitchenTestEnv } from "../../fulfill/screen/testing";
 import { ScanManager } from "../../fulfill/scan/scan-manager";
-import { fakeCases } from "../../facade/fake-case";
+import { fakeCases } from "../../facade/testing";
 import { NotAssignController } from "../../fulfill/monitor/assign-dish-controller";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { ServiceContainer } from "../../core/service-container";

@@ -8,7 +8,7 @@ import { KdsDynamicDeskCard } from "../../cards/render/kds-dynamic-card";
 import { showPassNumSelectMoreDialog } from "../../fulfill/dialogs/pass-num-select-more-dialog";
 import { DesktopHeatingController, type AskCount } from "../../fulfill/monitor/desktop-heating-controller";
 import type { TableInfoVO } from "../../fulfill/monitor/table-list-vo";
-import { CloseIcon } from "../../fulfill/screen/kitchen-icons";
+import { CloseGlyph } from "../../fulfill/screen/kitchen-icons";
 import { MasonryGrid } from "../../fulfill/screen/views/masonry-grid";
 import type { TableVO } from "../../model/vo/fulfill-table-vo";
 import { LumoContext } from "../../lumo/app/lumo-context";
@@ -18,7 +18,7 @@ import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { ServiceContainer } from "../../core/service-container";
-import { PrintUpdateManager } from "../../settings/shell/print-update-manager";
+import { PrintUpdateManager } from "../../station/print-update-manager";
 import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";
 import { recordSceneFrame } from "./scene-timing";
@@ -166,7 +166,7 @@ export const HeatingDesktop = observer(function HeatingDesktop({
           onClick={() => LumoContext.navigator?.pop()}
           style={{ border: "none", background: "none", color: "inherit", cursor: "pointer", padding: 0 }}
         >
-          <CloseIcon size={r(40)} />
+          <CloseGlyph size={r(40)} />
         </button>
       </div>
       <div style={{ flex: "1 1 0", minHeight: 0 }}>

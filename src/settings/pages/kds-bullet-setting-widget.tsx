@@ -1,3 +1,4 @@
+import { createBulletDemo } from "../../model/card/uni-notify-mixin";
 import { observer } from "mobx-react-lite";
 import { useRef, type ReactNode } from "react";
 import { KdsBulletCard } from "../../cards/notices/kds-bullet-card";
@@ -156,7 +157,7 @@ export const KdsBulletSettingWidget = observer(function KdsBulletSettingWidget({
     controller.selectDesktopNotify(type);
   };
   const demo = enabled
-    ? KdsBulletCard.buildFromList(controller.createBulletDemo(vo.buildBulletDemos(), true, { limit: true }))
+    ? KdsBulletCard.buildFromList(createBulletDemo(controller, vo.buildBulletDemos(), true, { limit: true }))
     : null;
   const bulletBox = (
     <div

@@ -15,12 +15,13 @@ import { useRefuseBack } from "../../navigator/navigator-view";
 import { SettingPageEnum as P, SettingSourceEnum, type SettingPageArgs } from "../../navigator/route-params";
 import { ClickShake } from "../../utils/click-shake";
 import { useLoginOut, type LoginOutSeams } from "../../startup/common/login-out-mixin";
-import { enterSiteBind, enterStationScreen } from "../../startup/station-entry";
+import { enterSiteBind, enterStationScreen } from "../../context/station-entry";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
 import { KDSStrokeMethod } from "../pages/kds-stroke-method";
+import { SmartFulfillPage } from "../smart-fulfill/smart-fulfill-page";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
-import { PrintUpdateManager } from "./print-update-manager";
+import { PrintUpdateManager } from "../../station/print-update-manager";
 import { showSaveFailureDialog } from "./save-failure-dialog";
 import { SettingController, type SettingShellDeps } from "./setting-controller";
 import { isGroupHeader, SETTING_TAB_TEXT } from "./setting-tabs";
@@ -161,6 +162,8 @@ function configController(): StationConfigController | null {
 
 /** The built page of a tab, or null while this build has none (or nothing to show it with). */
 function settingPageBody(page: P, controller: SettingController): ReactNode {
+  if (page === P.SMART_FULFILL)
+    return <SmartFulfillPage onGoLink={() => controller.onLeftClick(P.KITCHEN_STATION_PAGE)} />;
   const config = configController();
   if (config === null) return null;
   if (page === P.STROKE_METHOD) return <KDSStrokeMethod controller={config} />;

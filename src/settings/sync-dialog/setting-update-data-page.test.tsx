@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
-import { SettingUpdateDataPresenter } from "../../fulfill/sync/setting-update-data-presenter";
+import { SettingUpdateDataPresenter } from "../../startup/update-data/setting-update-data-presenter";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { ModalRoute } from "../../navigator/route";

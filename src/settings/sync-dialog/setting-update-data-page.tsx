@@ -11,7 +11,7 @@ import { useRoute } from "../../navigator/navigator-view";
 import {
   SettingUpdateDataPresenter,
   settingUpdateDataView,
-} from "../../fulfill/sync/setting-update-data-presenter";
+} from "../../startup/update-data/setting-update-data-presenter";
 import { SyncFailDialog } from "../../startup/login/login-dialogs";
 import { SyncTypeEnum } from "../../startup/update-data/sync-enums";
 import { SyncProgressBar } from "../../startup/views/sync-progress-bar";

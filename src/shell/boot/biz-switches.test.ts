@@ -27,7 +27,7 @@ import { DependencyRegistry } from "../../core/dependency-registry";
 import { ServiceContainer } from "../../core/service-container";
 import { NativeSLog } from "../../log/native-slog";
 import { plugDevices } from "./plug-devices";
-import { resetShellForTest } from "./plug-subsystems.fixture";
+import { resetShellForTest } from "./testing";
 
 describe("the display's business switches", () => {
   const gateway = new SimulatedCloudGateway();

@@ -1,6 +1,6 @@
 import { AbsKdsDeviceManagerToken, deviceHandOverSeams } from "../../device/device-manager-impl";
 import { LsConnectVO, type LsConnectSeams } from "../../facade/vo/ls-connect-vo";
-import { KdsInitController } from "../../module/boot/kds-init-controller";
+import { KdsInitController } from "../../startup/boot/kds-init-controller";
 import { DevManager } from "../../module/developer/dev-manager";
 import type { StartupHooks } from "../../context/startup-hooks";
 import { DependencyRegistry } from "../../core/dependency-registry";

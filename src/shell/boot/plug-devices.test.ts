@@ -13,7 +13,7 @@ import { RecordingBridge } from "../../testing/recording-bridge";
 import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
 import { AppPlatform } from "../../core/app-platform";
 import { plugDevices, startRemoteOperation } from "./plug-devices";
-import { resetShellForTest } from "./plug-subsystems.fixture";
+import { resetShellForTest } from "./testing";
 
 describe("the device subsystem in the start-up", () => {
   let uninstall: () => void;

@@ -19,7 +19,7 @@ import { TaskCenter } from "../../lan/lifecycle/task-center";
 import { setBridgeTransport } from "../../platform/bridge";
 import { ApplicationContext } from "../../context/application-context";
 import { plugSubsystems } from "./plug-subsystems";
-import { resetShellForTest } from "./plug-subsystems.fixture";
+import { resetShellForTest } from "./testing";
 
 const ADDRESS = "127.0.16.1";
 const cleanups: (() => void | Promise<void>)[] = [];

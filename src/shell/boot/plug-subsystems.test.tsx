@@ -7,7 +7,7 @@ import { AudioEventTask, TaskName } from "../../lan/lifecycle/kds-tasks";
 import { KDSSocketManager } from "../../lan/lifecycle/kds-socket-manager";
 import { LanAppHolder, detachedLanApp } from "../../lan/lifecycle/lan-app";
 import { PRINT_LOW_VERSION_CONFIRM, PRINT_LOW_VERSION_MESSAGE } from "./print-low-version-dialog";
-import { push } from "../../lan/codec/push-frame.fixture";
+import { push } from "../../lan/codec/testing";
 import { PushMessageHandler } from "../../lan/calls/push-message-handler";
 import { RawSocketChannel, RawSocketChannelFactory } from "../../lan/channel/raw-socket-channel";
 import { TaskCenter, TaskLog } from "../../lan/lifecycle/task-center";
@@ -34,7 +34,7 @@ import { DependencyRegistry, DependencyToken } from "../../core/dependency-regis
 import { RecordingBridge } from "../../testing/recording-bridge";
 import { LoginOutEvent } from "../../usecase/login-out-event";
 import { plugSubsystems } from "./plug-subsystems";
-import { resetShellForTest } from "./plug-subsystems.fixture";
+import { resetShellForTest } from "./testing";
 import { resetStartupHooks, startupHooks } from "../../context/startup-hooks";
 
 describe("subsystems plugged into the shell", () => {

@@ -11,7 +11,7 @@ import { anonymousLanContext, LanContextHolder } from "../../lan/lifecycle/lan-c
 import { TaskCenter } from "../../lan/lifecycle/task-center";
 import { setBridgeTransport } from "../../platform/bridge";
 import { plugSubsystems } from "./plug-subsystems";
-import { resetShellForTest } from "./plug-subsystems.fixture";
+import { resetShellForTest } from "./testing";
 import { ApplicationContext } from "../../context/application-context";
 import { LocalLogConfigBean } from "../../stability/logger-beans";
 import { Slog } from "../../stability/slog";

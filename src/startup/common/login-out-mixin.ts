@@ -4,7 +4,9 @@ import { TaskCenter } from "../../lan/lifecycle/task-center";
 import type { Disposable } from "../../platform/disposable";
 import { systemControllerClock, type ControllerClock } from "../../facade/controller-deps";
 import { ApplicationContext, kdsLog } from "../../context/application-context";
+import { LOGIN_ROUTE } from "../../navigator/route-names";
 import { LoginOutEvent } from "../../usecase/login-out-event";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
 
 /** The event tasks a login starts, in the order a log-out stops them. */
 export const LOGIN_EVENT_TASK_NAMES = [
@@ -19,8 +21,6 @@ export const LOGIN_EVENT_TASK_NAMES = [
 /** How long after a log-out the page leaves for the login, in milliseconds. */
 export const LOGIN_OUT_NAVIGATE_DELAY_MS = 100;
 
-export const LOGIN_ROUTE = "/userLogin";
-
 /** What a page's log-out behaviour touches; the application's own by default. */
 export interface LoginOutSeams {
   listen(callback: () => void): Disposable;
@@ -33,15 +33,19 @@ export interface LoginOutSeams {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** Opens the login page on a cleared stack; a toast of the page left behind goes with it. */
+export function navigateToLoginPage(): void {
+  LumoToast.reset();
+  ApplicationContext._getInstance()
+    .router.navigateTo(LOGIN_ROUTE, { replace: true, clearStack: true })
+    .catch((e: unknown) => kdsLog().e(`navigate to ${LOGIN_ROUTE} failed: ${errorText(e)}`));
+}
+
 export const applicationLoginOutSeams: LoginOutSeams = {
   listen: (callback) => ApplicationContext._getInstance().addListener(LoginOutEvent, callback),
   clearSocketCache,
   removeAndStopTask: (name) => TaskCenter.instance.removeAndStopTask(name),
-  navigateToLogin: () => {
-    ApplicationContext._getInstance()
-      .router.navigateTo(LOGIN_ROUTE, { replace: true, clearStack: true })
-      .catch((e: unknown) => kdsLog().e(`navigate to ${LOGIN_ROUTE} failed: ${errorText(e)}`));
-  },
+  navigateToLogin: navigateToLoginPage,
   clock: systemControllerClock,
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { starterFacade } from "../../facade/basic/starter-facade";
 import { CheckVersionBO } from "../../entities/setting/check-version-bo";
 import { right } from "../../ground/either";

@@ -24,14 +24,9 @@ import { KDSErrorCode } from "../../stability/kds-error-code";
 import { LineSpace } from "../../stability/line-space";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
-import { startEntryScene } from "../station-entry";
-import {
-  applicationAfterLogin,
-  FULFILL_ROUTE,
-  MONITOR_ROUTE,
-  SITE_BIND_ROUTE,
-  type AfterLoginSeams,
-} from "./after-login";
+import { startEntryScene } from "../../context/station-entry";
+import { applicationAfterLogin, type AfterLoginSeams } from "./after-login";
+import { FULFILL_ROUTE, MONITOR_ROUTE, SITE_BIND_ROUTE } from "../../navigator/route-names";
 import { LoginModel, type ILoginModel } from "./login-model";
 import { AES, loadPinCipherConfig, type PinCipherConfig } from "./pin-cipher";
 import { User } from "./user";

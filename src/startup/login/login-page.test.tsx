@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { starterFacade } from "../../facade/basic/starter-facade";
 import { CheckVersionBO } from "../../entities/setting/check-version-bo";
 import { right } from "../../ground/either";

@@ -1,3 +1,4 @@
+import { PrintUpdateNoticeBar } from "../../cards/notices/print-update-notice-bar";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
@@ -14,8 +15,9 @@ import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { kdsLog } from "../../context/application-context";
-import { PrintUpdateManager } from "../../settings/shell/print-update-manager";
-import { FulfillLoadEnum, PrintFailPres, type IPrintFailView } from "./print-fail-pres";
+import { PrintUpdateManager } from "../../station/print-update-manager";
+import { FulfillLoadEnum } from "../../fulfill/presenter/station-display-vo";
+import { PrintFailPres, type IPrintFailView } from "./print-fail-pres";
 
 /** How far the list must be pulled down, in design units, to start over. */
 const PULL_TO_REFRESH = 120;
@@ -143,19 +145,8 @@ export const PrintFailWidget = observer(function PrintFailWidget({
           </button>
         </header>
         {!posPrintOn && (
-          <div
-            data-testid="print-mode-notice"
-            style={{
-              flex: "none",
-              margin: `0 ${w(24)}px ${h(12)}px`,
-              padding: `${h(12)}px ${w(16)}px`,
-              borderRadius: r(8),
-              background: argb(0xfffff7e6),
-              color: argb(0xffd97400),
-              fontSize: sp(22),
-            }}
-          >
-            打印模式升级
+          <div data-testid="print-mode-notice" style={{ flex: "none", margin: `0 ${w(24)}px ${h(12)}px` }}>
+            <PrintUpdateNoticeBar noticeText="打印模式升级" />
           </div>
         )}
         <div style={{ flex: 1, minHeight: 0 }}>

@@ -5,7 +5,7 @@ import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { ApplicationContext } from "../../context/application-context";
-import { showInputIpDialog } from "../../module/boot/input-ip-dialog";
+import { showInputIpDialog } from "../boot/input-ip-dialog";
 import { ServiceStatusWg, type ServiceStatusDeps } from "./service-status-wg";
 
 beforeEach(() => {

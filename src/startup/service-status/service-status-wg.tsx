@@ -11,7 +11,7 @@ import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { showInputIpDialog } from "../../module/boot/input-ip-dialog";
+import { showInputIpDialog } from "../boot/input-ip-dialog";
 import { ApplicationContext } from "../../context/application-context";
 import { identityShop } from "../common/page-state";
 

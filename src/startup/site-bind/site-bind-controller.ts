@@ -4,13 +4,14 @@ import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
 import { KDSErrorCode } from "../../stability/kds-error-code";
 import { LineSpace } from "../../stability/line-space";
-import { enterStationScreen, LOGIN_ROUTE, openReplacingAll, SETTING_ROUTE } from "../station-entry";
+import { enterStationScreen, openReplacingAll } from "../../context/station-entry";
+import { LOGIN_ROUTE, SETTING_ROUTE } from "../../navigator/route-names";
 import { loadBoundStation } from "./bound-station-loader";
 import { showReplaceDialog } from "./replace-dialog";
 import { KdsSiteBindModel, type SiteBindModel } from "./site-bind-model";
 import { StationInfoVO } from "./station-info-vo";
+import { SYSTEM_ERROR_TEXT } from "../update-data/update-data-controller";
 
-export const SYSTEM_ERROR_TEXT = "系统错误，请稍后重试！";
 export const NO_SELECTION_TEXT = "请选择待绑定屏显";
 export const NO_IDENTITY_TEXT = "本机未获取到设备标识，无法绑定屏显";
 

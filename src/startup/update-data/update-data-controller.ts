@@ -6,7 +6,7 @@ import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { DeviceManager } from "../../device/device-manager";
 import { kdsLog } from "../../context/application-context";
 import type { UpdateDataPageArgs } from "../../navigator/route-params";
-import { LOGIN_ROUTE } from "../common/login-out-mixin";
+import { LOGIN_ROUTE } from "../../navigator/route-names";
 import {
   PAGE_STATE_ADAPTER,
   identityShop,

@@ -12,7 +12,7 @@ import {
   registerKdsLocalConfig,
   SaveKdsLocalConfigUseCase,
 } from "./kds-local-config-use-cases";
-import { MemorySPSource } from "./memory-sp-source";
+import { MemorySPSource } from "./testing";
 
 afterEach(() => CleanArchitectureBuilder.resetForTests());
 

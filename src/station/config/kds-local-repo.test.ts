@@ -23,7 +23,7 @@ import {
 } from "./display-choices";
 import { GuideStatus, KDSLocalConfigBO } from "./kds-local-config-bo";
 import { KdsLocalRepoImpl } from "./kds-local-repo";
-import { MemorySPSource } from "./memory-sp-source";
+import { MemorySPSource } from "./testing";
 
 function repoOver(initial: Record<string, string | number | boolean> = {}) {
   const sp = new MemorySPSource(initial);
@@ -80,7 +80,8 @@ describe("loading the local display configuration", () => {
     expect(card.showTags).toEqual([ShowTag.timeOut, ShowTag.earlyWarning, ShowTag.lastProduce]);
     expect(card.splitType).toBe(SplitType.onlyNotesSplit);
     expect(card.version).toBe(3);
-    expect(KDSLocalConfigBO.defaultValue().dishStrokeWay).toBe(DishStrokeWayEnum.strokePart);
+    // the record of a failed load strokes without asking for a quantity
+    expect(KDSLocalConfigBO.defaultValue().dishStrokeWay).toBe(DishStrokeWayEnum.strokeFast);
   });
 
   it.each([

@@ -1,6 +1,4 @@
 import { BaseController } from "../../facade/base-controller";
-import type { PositionList } from "../../model/card/ui-desc";
-import type { FulfillNotifyVO } from "../monitor/fulfill-notify-vo";
 import { BaseRequest } from "../../facade/base-request";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import { logQuietly } from "../../facade/controller-log";
@@ -80,18 +78,9 @@ export class StationConfigController extends BaseController<KDSLocalConfigBO, St
     this.configAdapter = adapter;
   }
 
-  /** Bullet lines of the notices as the shown configuration draws them (the defaults before a load). */
-  createBulletDemo(
-    notices: readonly FulfillNotifyVO[],
-    demo: boolean,
-    { limit = false }: { limit?: boolean } = {},
-  ): PositionList {
-    return this.configAdapter.createBulletDemo(
-      this.vo ?? this.configAdapter.createEmptyVO(),
-      notices,
-      demo,
-      limit,
-    );
+  /** The shown configuration, or the defaults before a load. */
+  shownConfig(): StationConfigVO {
+    return this.vo ?? this.configAdapter.createEmptyVO();
   }
 
   private get loadCase(): LoadKdsLocalConfigUseCase {

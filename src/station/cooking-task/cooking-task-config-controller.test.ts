@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { KdsSettingsBO } from "../../entities/setting/kds-settings-bo";
 import { SettingsListBO } from "../../entities/setting/settings-list-bo";
-import { fakeCase, fakeCases } from "../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import type { QueryKdsSettingsRequest } from "../../facade/setting/request/query-kds-settings-request";
 import { AppError } from "../../ground/app-error";

@@ -3,7 +3,7 @@ import { FulfillNotifyBO, FulfillNotifyListBO } from "../../entities/fulfill/ful
 import { MonitorStatisticsBO } from "../../entities/monitor/monitor-statistics-bo";
 import { KitchenStationBO, StationStallBO, StationViewBO } from "../../entities/setting/kitchen-station-bo";
 import { SmartFlagBO } from "../../entities/setting/smart-flag-bo";
-import { fakeCase, fakeCases, type FakeCase } from "../../facade/fake-case";
+import { fakeCase, fakeCases, type FakeCase } from "../../facade/testing";
 import type { CleanNotifyRequest } from "../../facade/monitor/request/clean-notify-request";
 import type { MonitorStatisticsRequest } from "../../facade/monitor/request/monitor-statistics-request";
 import type { QueryNotifyRequest } from "../../facade/monitor/request/query-notify-request";

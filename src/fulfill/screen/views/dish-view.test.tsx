@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
 import { StallFulfillBO } from "../../../entities/fulfill/stall-fulfill-bo";
-import { fakeCase, fakeCases } from "../../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../../facade/testing";
 import { kdsFulfillFacade } from "../../../facade/fulfill/kds-fulfill-facade";
 import { right } from "../../../ground/either";
 import { OrderFullFillMessage } from "../../../lan/calls/push-events";
@@ -12,7 +12,8 @@ import { ClickShake } from "../../../utils/click-shake";
 import { DishStrokeWayEnum } from "../../../station/config/display-choices";
 import type { KDSLocalConfigBO } from "../../../station/config/kds-local-config-bo";
 import { DishCookController } from "../../cook/dish-cook-controller";
-import { cookContainer, recordingDishActions, ruledStallAnswer } from "../../cook/testing";
+import { cookContainer, recordingDishActions } from "../../cook/testing";
+import { ruledStallAnswer } from "../../../model/rules/testing";
 import { kitchenTestEnv } from "../testing";
 import { FulfillDishesViewV3 } from "./dish-view";
 

@@ -4,7 +4,7 @@ import { FULFILL_ANSWER_DATA } from "../../../../test/pos-host/fulfill-answers";
 import { parseJson, stringifyJson } from "../../../entities/core/json";
 import { RefundFulfillBO } from "../../../entities/fulfill/refund-fulfill-bo";
 import { WaitFulfillBO } from "../../../entities/fulfill/wait-fulfill-bo";
-import { fakeCase, fakeCases } from "../../../facade/fake-case";
+import { fakeCase, fakeCases } from "../../../facade/testing";
 import { kdsFulfillFacade } from "../../../facade/fulfill/kds-fulfill-facade";
 import { right } from "../../../ground/either";
 import { OrderFullFillMessage } from "../../../lan/calls/push-events";
@@ -20,7 +20,7 @@ import { CookStepsController } from "../../records/cook-steps-controller";
 import { ReturnDishController } from "../../records/return-dish-controller";
 import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
 import type { CookingWeightStepBo } from "../../cook/unmake-control";
-import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2, resumeQuestion } from "./grid-views";
+import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2, resumeQuestionWithPractice } from "./grid-views";
 
 kitchenTestEnv();
 
@@ -120,7 +120,9 @@ describe("the waiting view", () => {
   });
 
   it("asks with the practice after the name when the dish has one", () => {
-    expect(resumeQuestion({ spuName: "清蒸鲈鱼", attachProp: "" })).toBe("“清蒸鲈鱼”是否起菜");
-    expect(resumeQuestion({ spuName: "清蒸鲈鱼", attachProp: "微辣" })).toBe("“清蒸鲈鱼/微辣”是否起菜");
+    expect(resumeQuestionWithPractice({ spuName: "清蒸鲈鱼", attachProp: "" })).toBe("“清蒸鲈鱼”是否起菜");
+    expect(resumeQuestionWithPractice({ spuName: "清蒸鲈鱼", attachProp: "微辣" })).toBe(
+      "“清蒸鲈鱼/微辣”是否起菜",
+    );
   });
 });
