@@ -12,6 +12,7 @@ import {
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
+import { scrollToCard } from "./fixtures/road-steps";
 
 // What a cook meets walking the kitchen screen: every tab answers, waiting dishes say why, an
 // order continued in the next column says whose dishes they are, the returned-dish notice stays
@@ -139,18 +140,22 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
         await shot(page, "dishes", width);
         const weighed = cards.filter({ hasText: "待称重" }).first();
         const called = cards.filter({ hasText: "等叫" }).first();
+        const bottomColor = (card: Locator) =>
+          card.locator('[data-part="bottom"]').evaluate((e) => getComputedStyle(e).backgroundColor);
+        // the tab draws the cards near what it shows: the cook pages down to each dish
         // the weighed dish: its tag, the red line that offers the weight, the quantity ordered
+        expect(await scrollToCard(page, weighed)).toBe(true);
         expect(await weighed.textContent()).toMatch(/待称重.*点击修改重量.*\d+分钟1 (条|份)$/s);
         expect(await weighed.getByText("点击修改重量").evaluate((e) => getComputedStyle(e).color)).toBe(
           "rgb(217, 28, 22)",
         );
+        expect(await bottomColor(weighed)).toBe(WAITING_BOTTOM);
+        expect(await scrollToCard(page, called)).toBe(true);
         expect(await called.textContent()).toMatch(/等叫.*1 份$/s);
-        for (const card of [weighed, called])
-          expect(
-            await card.locator('[data-part="bottom"]').evaluate((e) => getComputedStyle(e).backgroundColor),
-          ).toBe(WAITING_BOTTOM);
+        expect(await bottomColor(called)).toBe(WAITING_BOTTOM);
 
         // with the scale attached and the keypad opened every part shows: all inside the dialog
+        expect(await scrollToCard(page, weighed)).toBe(true);
         await weighed.click();
         const dialog = page.getByTestId("food-weight");
         await page.getByTestId("scale-banner").waitFor();
