@@ -24,7 +24,10 @@ function buildWhenStale(
     "bin",
     "vite.js",
   );
-  const result = spawnSync(process.execPath, [vite, ...args], { cwd: root, stdio: "inherit" });
+  // a build started under the test runner (NODE_ENV "test") would bundle React's development
+  // build into what `npm start` and the benchmarks later serve as the shipped page
+  const env = { ...process.env, NODE_ENV: "production" };
+  const result = spawnSync(process.execPath, [vite, ...args], { cwd: root, stdio: "inherit", env });
   if (result.status !== 0) throw new Error(`vite ${args.join(" ")} failed with status ${result.status}`);
 }
 
