@@ -381,9 +381,9 @@ try {
     digits: 1,
   });
   printGoals("main road", [
-    atMost("push → painted new card beyond the jitter, p95", pct(fresh, 95), PUSH_GOAL_MS, " ms"),
+    atMost("push → painted new card, from the host's answer, p95", pct(fresh, 95), PUSH_GOAL_MS, " ms"),
     atMost(
-      "push → painted change of a card on screen beyond the jitter, p95",
+      "push → painted change of a card on screen, from the host's answer, p95",
       pct(changed, 95),
       PUSH_GOAL_MS,
       " ms",
