@@ -12,6 +12,7 @@ import { answerFulfillActions } from "./fulfill-answers";
 import { LiveKitchen } from "./live-kitchen";
 import { DEFAULT_LONG_PORT, DEFAULT_SHORT_PORT, PosHost } from "./pos-host";
 import { answerSessionActions, STAFF_ACCOUNTS, TEST_PIN_SECRETS } from "./session-answers";
+import { liveStoreKitchen, StoreSettings } from "./store-settings";
 
 // `npm run demo`: the simulated POS host with a living kitchen on 127.0.0.1, and the display
 // as the main display of its shop. Everything stays on loopback.
@@ -47,6 +48,7 @@ async function startPosHost(kitchen: LiveKitchen): Promise<PosHost> {
   });
   answerSessionActions(answerFacadeActions(answerFulfillActions(answerClientActions(host))));
   kitchen.attach(host);
+  new StoreSettings(liveStoreKitchen(kitchen)).attach(host);
   try {
     await host.start();
   } catch (e) {

@@ -9,6 +9,7 @@ import { answerFulfillActions } from "./fulfill-answers";
 import { answerSessionActions, TEST_PIN_SECRETS } from "./session-answers";
 import { HostMessageType } from "./host-frame";
 import { PosHost } from "./pos-host";
+import { StoreSettings } from "./store-settings";
 
 // Runs the simulated POS host on its own, for trying the display by hand:
 //   node --import tsx test/pos-host/main.ts --host 127.0.0.2
@@ -25,6 +26,7 @@ const { values } = parseArgs({
 
 const host = new PosHost({ host: values.host!, pingIntervalMs: PING_INTERVAL_MS });
 answerSessionActions(answerFacadeActions(answerFulfillActions(answerClientActions(host))));
+new StoreSettings().attach(host);
 await host.start();
 console.log(`simulated POS host on ${values.host} (8449 long-lived, 8448 short calls); Ctrl-C stops it`);
 // The staff PINs are enciphered with the host's test texts; the display needs the same ones.
