@@ -6,8 +6,8 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { left, right } from "../../ground/either";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { BusinessLogicError } from "../../lan/calls/rpc-errors";
-import type { SettingPageView } from "../shell/setting-page-view";
 import { DeviceManageController, unbindStep, type DeviceManageModel } from "./device-manage-controller";
+import { recordingSettingView } from "../shell/testing";
 
 const device = (over: Partial<StationDeviceDto> = {}) =>
   new StationDeviceDto({
@@ -52,13 +52,7 @@ function harness(answers: Answers = {}, { agree = true, shake = (): boolean => t
     ),
     strokeAll: () => (sent.push("strokeAll"), (answers.strokeAll ?? (async () => outcome(true)))()),
   };
-  const view: SettingPageView = {
-    showLoadingState: (text) => shown.push(`loading ${text}`),
-    endLoadingState: () => shown.push("end"),
-    onCommonError: (message) => shown.push(`common ${message ?? ""}`),
-    onError: () => shown.push("system error"),
-    toast: (text) => shown.push(`toast ${text}`),
-  };
+  const view = recordingSettingView(shown);
   const controller = new DeviceManageController({
     model,
     view,
