@@ -5,6 +5,7 @@ import { StatisticsCountBO } from "../../src/entities/fulfill/statistics-count-b
 import { FulfillTableBO, FulfillTableListBO } from "../../src/entities/monitor/fulfill-table-list-bo";
 import { TableAreaBO } from "../../src/entities/setting/table-info-bo";
 import { FULFILL_ANSWER_DATA, FULFILL_DONE, LUNCH_DISHES, okText } from "./fulfill-answers";
+import { answerPickerQueries } from "./picker-answers";
 import type { PosHost } from "./pos-host";
 
 /**
@@ -325,36 +326,6 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
     waitAllocationFlag: "Y",
   }),
   // Printing.
-  "/kds/setting/queryPrinterByKind": json({
-    printerList: [
-      {
-        printerSource: "KDS",
-        printerId: "p-1",
-        printerName: "后厨出品",
-        printerKind: 1,
-        address: "127.0.104.200",
-        deviceType: 1,
-        port: 9100,
-        paperWidth: 80,
-        paperHeight: 0,
-        deviceBrandId: 3,
-        deviceBrandName: "通用",
-      },
-      {
-        printerSource: "KDS",
-        printerId: "p-2",
-        printerName: "标签机",
-        printerKind: 2,
-        address: "127.0.104.201",
-        deviceType: 1,
-        port: 9100,
-        paperWidth: 40,
-        paperHeight: 30,
-        deviceBrandId: -1,
-        deviceBrandName: null,
-      },
-    ],
-  }),
   "/kds/printer/checkPrintChannel": json({ channel: "KDS", tovoAllowPrint: "Y", haveKdsPrintConfig: "Y" }),
   "/kds/printer/switchPrintChannel": json({ channel: "TOVO", tovoAllowPrint: "Y", haveKdsPrintConfig: "Y" }),
   "/kds/printer/checkTicketConfig": json({ ticketType: "PASS_TICKET", configFlag: "Y" }),
@@ -544,5 +515,5 @@ export function answerFacadeActions(host: PosHost): PosHost {
     host.onAction(action, { answer: okText(data) });
   for (const action of FACADE_COMMAND_ACTIONS)
     host.onAction(action, { answer: okText(FULFILL_DONE.toJson()) });
-  return host;
+  return answerPickerQueries(host);
 }
