@@ -6,7 +6,7 @@ import type { UniOrderItemVO } from "../model/vo/uni-order-item-vo";
 import { DoubleConvert } from "../utils/decimal-text";
 import { simpleTag, stateColor, textNode, WHITE } from "./card-nodes";
 import { readers, type CardStateCode } from "../model/card/card-readers";
-import { KdsColor, withOpacity } from "../model/card/kds-color";
+import { KdsColor, withOpacityPercent } from "../model/card/kds-color";
 import { fontContent, fontSmall, fontTitle } from "../model/card/kds-font";
 import { UniDishCardMixin } from "./uni-dish-card-mixin";
 import {
@@ -22,6 +22,8 @@ import {
 export interface OrderCardVO {
   readonly orderHeadDesc: UniOrderItemVO;
   readonly batchesDesc: UniOrderItemVO;
+  /** The compact head a column that continues the order starts with. */
+  readonly continuedHeadDesc: UniOrderItemVO;
   readonly fulfillCode: string;
   readonly orderRemark: string;
   readonly dinersNum: number;
@@ -90,6 +92,7 @@ export class UniOrderMixin extends UniDishCardMixin {
     const head = UIList.emptyColumn("order_head", new UIBlockDesc(color));
     head.source = order;
     head.keepTogether = true;
+    head.keepWithNext = true;
     head.padded = false;
 
     let tagRow = UIList.emptyRow("order_tags");
@@ -127,21 +130,39 @@ export class UniOrderMixin extends UniDishCardMixin {
     }
     if (station?.isMonitor) head.children.push(buttonRow(new UIButtonDesc("order_urge", "整单催菜", true)));
     root.children.push(head);
+    this.buildContinuedHead(order);
+  }
+
+  /** The head repeated small, code and "续", where the order's rows go on in the next column. */
+  buildContinuedHead(order: OrderCardVO): void {
+    const root = order.continuedHeadDesc.desc;
+    root.clear();
+    const textColor = this.headTextColor();
+    const row = UIList.emptyRow("order_head", new UIBlockDesc(this.headColorOf(order)));
+    row.source = order;
+    row.richText = true;
+    row.children.push(
+      textNode("table", order.fulfillCode, textColor, fontContent(ORDER), true),
+      textNode("order_continued", " 续", textColor, fontSmall(ORDER)),
+    );
+    root.children.push(row);
   }
 
   buildOrderExtraInfo(order: OrderCardVO): void {
     const root = order.batchesDesc.desc;
     const color = this.headColorOf(order);
     if (order.orderRemark !== "") {
-      const row = UIList.emptyRow("order_head", new UIBlockDesc(withOpacity(color, 20)));
+      const row = UIList.emptyRow("order_head", new UIBlockDesc(withOpacityPercent(color, 20)));
       row.source = order;
+      row.keepWithNext = true;
       row.children.push(
         textNode("order_remark", order.orderRemark, KdsColor.kdsFontPrimary, fontSmall(ORDER), true),
       );
       root.children.push(row);
     }
     if (this.showStrokedRow()) {
-      const row = UIList.emptyRow("order_head", new UIBlockDesc(withOpacity(color, 10)));
+      const row = UIList.emptyRow("order_head", new UIBlockDesc(withOpacityPercent(color, 10)));
+      row.keepWithNext = true;
       row.children.push(
         textNode("order_stroked", order.strokeNumText ?? "", KdsColor.kdsFontSecondary, fontSmall(ORDER)),
       );
@@ -153,6 +174,7 @@ export class UniOrderMixin extends UniDishCardMixin {
     const time = batch instanceof FulfillOrderBatchVO ? batch.formatOrderBatchTime() : batch.batchTime;
     const note = batch.batchNote !== "" ? `\n${batch.batchNote}` : "";
     const head = UIList.emptyRow("order_batch_remark", new UIBlockDesc(KdsColor.kdsDishTitleBg));
+    head.keepWithNext = true;
     head.children.push(
       textNode("order_batch_head", `${time}${note}`, KdsColor.kdsFontSecondary, fontSmall(ORDER)),
     );
@@ -170,6 +192,7 @@ export class UniOrderMixin extends UniDishCardMixin {
       const title = UIList.emptyRow("order_batch_category");
       title.centered = true;
       title.lineTitle = true;
+      title.keepWithNext = true;
       title.children.push(
         textNode("order_batch_category_name", category.categoryName, KdsColor.kdsFontSecondary, size),
       );
@@ -194,7 +217,7 @@ export class UniOrderMixin extends UniDishCardMixin {
   /** A dish row's ground: tinted at 10 % by its most urgent state; none for a finished dish. */
   getBg(vo: DishCookingVO): UIBlockDesc | null {
     if (vo.isOrderItemFinish) return null;
-    const tint = (state: CardStateCode) => new UIBlockDesc(withOpacity(stateColor(state), 10));
+    const tint = (state: CardStateCode) => new UIBlockDesc(withOpacityPercent(stateColor(state), 10));
     if (vo.sos) return tint("chasingDish");
     if (vo.isExpedited) return tint("urgent");
     if (vo.isTimeout) return tint("timeout");
@@ -210,17 +233,17 @@ export class UniOrderMixin extends UniDishCardMixin {
 
   override primaryFontColor(vo: DishCookingVO): Color {
     const color = super.primaryFontColor(vo);
-    return vo.isOrderItemFinish ? withOpacity(color, 50) : color;
+    return vo.isOrderItemFinish ? withOpacityPercent(color, 50) : color;
   }
 
   override secondFontColor(vo: DishCookingVO): Color {
     const color = super.secondFontColor(vo);
-    return vo.isOrderItemFinish ? withOpacity(color, 50) : color;
+    return vo.isOrderItemFinish ? withOpacityPercent(color, 50) : color;
   }
 
   override textDecoration(desc: UITextDesc, vo: DishCookingVO): void {
     desc.lineThrough = vo.isOrderItemFinish;
-    if (vo.isOrderItemFinish) desc.color = withOpacity(KdsColor.kdsFontPrimary, 50);
+    if (vo.isOrderItemFinish) desc.color = withOpacityPercent(KdsColor.kdsFontPrimary, 50);
   }
 
   override buildExtraTag(vo: DishCookingVO, row: UIList, _isFromSlave: boolean, _order: boolean): void {
@@ -248,7 +271,7 @@ export class UniOrderMixin extends UniDishCardMixin {
     );
     const unit = showUnit ? textNode("", ` ${vo.xUnit}`, KdsColor.kdsFontSecondary, fontSmall(ORDER)) : null;
     if (this.countTagEnabled(vo)) {
-      const block = new UIBlockDesc(withOpacity(KdsColor.kdsDishCountBg, 5));
+      const block = new UIBlockDesc(withOpacityPercent(KdsColor.kdsDishCountBg, 5));
       countRow.children.push(new TagBox("", block, count, unit, { reversColor: true }));
       countRow.clickable = true;
       countRow.source = vo;

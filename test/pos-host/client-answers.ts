@@ -32,14 +32,6 @@ export const CLIENT_ANSWER_DATA = {
     mainKdsFlag: "Y",
     connectionStatus: "Y",
   },
-  setting: { id: "s-1", moduleCode: "DISH_TASK_SORT", moduleValue: "ORDER_TIME_SORT" },
-  stall: {
-    id: 301,
-    stallName: "炒锅",
-    orderSourceList: [{ name: "堂食", value: "DINE_IN" }],
-    netDishFlag: "N",
-    sort: 1,
-  },
   dishCategory: {
     categoryId: "c-1",
     categoryName: "热菜",
@@ -74,8 +66,6 @@ export const CLIENT_ANSWERS: Readonly<Record<string, Record<string, unknown>>> =
   "/kds/setting/queryMonitorStationList": ok({ monitorStationList: [d.monitorStation] }),
   "/kds/setting/queryLocalStationList": ok({ stationList: [d.station] }),
   "/kds/setting/queryDeviceList": ok({ deviceList: [d.device] }),
-  "/kds/setting/queryKdsSetting": ok({ settingList: [d.setting] }),
-  "/kds/setting/queryStallList": ok({ stallList: [d.stall] }),
   "/kds/setting/queryDishList": ok({ dishWarnCategoryList: [d.dishCategory] }),
   "/basic/sso/login": ok(d.session),
   "/basic/sso/getLoginAccounts": ok({ accountList: [{ accountId: "acc-1", name: "王师傅" }] }),
@@ -100,7 +90,6 @@ export const COMMAND_ACTIONS = [
   "/kds/printer/test",
   "/kds/setting/batchUpdateSort",
   "/kds/setting/saveDishWarn",
-  "/kds/setting/saveKdsSetting",
   "/basic/starter/checkFullfill",
   "/basic/starter/checkTovoConnect",
   "/basic/starter/connectTovoServer",
@@ -110,7 +99,7 @@ export const COMMAND_ACTIONS = [
 ] as const;
 
 /** Makes the host answer every action of the application's own clients with the fixtures above. */
-export function answerClientActions(host: PosHost): PosHost {
+export function answerClientActions<H extends Pick<PosHost, "onAction">>(host: H): H {
   for (const [action, answer] of Object.entries(CLIENT_ANSWERS)) host.onAction(action, { answer });
   for (const action of COMMAND_ACTIONS) host.onAction(action, { answer: done });
   return host;

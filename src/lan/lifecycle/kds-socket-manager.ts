@@ -22,7 +22,8 @@ export const DEFAULT_WRITE_RETRY = 100_000;
 export const MDNS_SERVICE_MAIN_KDS = "_LocalServer._sub._vemo-saas-kds._tcp.local";
 export const MDNS_SERVICE_POS_HOST = "_LocalServer._sub._vemo-saas-tovo._tcp.local";
 
-export type LsConnectEnum = "LS_CONNECTED" | "LS_UNCONNECTED";
+/** The link status the socket manager reports (the facade's `LsConnectEnum` adds the POS-link state). */
+export type LanLinkStatus = "LS_CONNECTED" | "LS_UNCONNECTED";
 
 /** The application's handle on the LAN link to its local server. */
 export interface AbsKDSSocket {
@@ -44,7 +45,7 @@ export interface KdsSocketSeams {
   /** The write-retry threshold ("write_retry"); null when unset. */
   getMaxRetry(): Promise<number | null>;
   readonly devMode: { enabled: boolean; ip: string };
-  changeLinkStatus(status: LsConnectEnum): void;
+  changeLinkStatus(status: LanLinkStatus): void;
   /** True in the production environment, where the link's log callback stays silent; the device's environment by default. */
   isProd?(): boolean;
   log: LanLog;
@@ -61,6 +62,8 @@ export class KDSSocketManager implements AbsKDSSocket {
   readonly cacheActions = CACHE_ACTIONS;
   readonly shortActions = SHORT_ACTIONS;
   private generation = 0;
+  /** Some link of this manager was registered: each later registration follows a drop or a replaced link. */
+  private registeredBefore = false;
 
   constructor(private readonly seams: KdsSocketSeams) {}
 
@@ -77,14 +80,19 @@ export class KDSSocketManager implements AbsKDSSocket {
       clock: runtime.clock ?? systemLanClock,
       log,
     };
+    const push = new PushMessageHandler(options);
     const bootstrap = Bootstrap.longLivedConnection({
       address: new SocketAddress(ip, port, shortPort),
       handlers: [
         new ClientReconnectHandler(options, (up) =>
           this.seams.changeLinkStatus(up ? "LS_CONNECTED" : "LS_UNCONNECTED"),
         ),
-        new DeviceRegisterHandler(options),
-        new PushMessageHandler(options),
+        new DeviceRegisterHandler(options, () => {
+          // What changed while the link was down reached no push: the screens ask once.
+          if (this.registeredBefore) push.refreshAfterReregistration();
+          this.registeredBefore = true;
+        }),
+        push,
       ],
       intercepts: [new HeaderBootstrapIntercept(), new LoginBootstrapIntercept()],
       log: (text) => {

@@ -1,4 +1,3 @@
-import { StallListDto } from "../../entities/dto/stall-list-dto";
 import type { QueryConfigureListBO } from "../../entities/setting/configure-bo";
 import type { StallListBO } from "../../entities/setting/stall/query-stall-list-bo";
 import { BaseRequest } from "../../facade/base-request";
@@ -16,18 +15,14 @@ export interface IMultiChooseModel {
   queryConfigureList(configName: string): Promise<FacadeResult<QueryConfigureListBO>>;
   /** The store's smart allocation is on; a failed ask counts as off. */
   enableSmart(): Promise<boolean>;
-  /** The stalls; unless `allEnabled`, each with the displays it is already linked to. */
-  queryStallList(stationInfo: StationInfo | null, allEnabled: boolean): Promise<FacadeResult<StallListDto[]>>;
-}
-
-const plainStall = (stall: StallListBO) =>
-  new StallListDto({ id: stall.id, stallName: stall.stallName, orderSourceList: stall.orderSourceList });
-
-/** A stall of the station's stall query, with the stations the host lists for it as its links. */
-function linkedStall(stall: StallListBO): StallListDto {
-  const dto = plainStall(stall);
-  dto.relatedStationList = stall.stationList;
-  return dto;
+  /**
+   * The stalls; unless `allEnabled`, the station's own stall query, whose stalls list the
+   * displays they are already linked to.
+   */
+  queryStallList(
+    stationInfo: StationInfo | null,
+    allEnabled: boolean,
+  ): Promise<FacadeResult<readonly StallListBO[]>>;
 }
 
 export class MultiChooseModel implements IMultiChooseModel {
@@ -54,12 +49,12 @@ export class MultiChooseModel implements IMultiChooseModel {
   async queryStallList(
     stationInfo: StationInfo | null,
     allEnabled: boolean,
-  ): Promise<FacadeResult<StallListDto[]>> {
+  ): Promise<FacadeResult<readonly StallListBO[]>> {
     if (allEnabled) {
       const result = await this.cases
         .get(kdsSettingFacade.cases.CaseKdsSettingQueryStallList)
         .executeWithAspect(new BaseRequest());
-      return result.isLeft ? result : right((result.value.stallList ?? []).map(plainStall));
+      return result.isLeft ? result : right(result.value.stallList ?? []);
     }
     const request = new QueryStallStationListRequest({
       stationId: stationInfo?.stationId ?? null,
@@ -68,6 +63,6 @@ export class MultiChooseModel implements IMultiChooseModel {
     const result = await this.cases
       .get(kdsSettingFacade.cases.CaseKdsSettingQueryStallStationList)
       .executeWithAspect(request);
-    return result.isLeft ? result : right((result.value.stallList ?? []).map(linkedStall));
+    return result.isLeft ? result : right(result.value.stallList ?? []);
   }
 }

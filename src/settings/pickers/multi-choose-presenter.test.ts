@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { StallListDto } from "../../entities/dto/stall-list-dto";
 import { VoiceWarnDto } from "../../entities/dto/voice-warn-dto";
 import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
@@ -7,7 +6,7 @@ import { recordingSettingView } from "../shell/testing";
 import { ChooseTypeEnum as K, type StationInfo } from "./choose-type";
 import { MultiChoosePresenter } from "./multi-choose-presenter";
 import type { MultiChooseItemVO } from "./multi-choose-vo";
-import { configureList, fakeMultiChooseModel, type MultiChooseAnswers } from "./testing";
+import { configureList, fakeMultiChooseModel, stallOf, type MultiChooseAnswers } from "./testing";
 
 function picker(answers: MultiChooseAnswers = {}) {
   const shown: string[] = [];
@@ -26,13 +25,8 @@ const values = (items: readonly MultiChooseItemVO[]) => items.map((item) => item
 const chosen = (p: MultiChoosePresenter) => values(p.getMultiChooseItemList());
 
 const KITCHEN: StationInfo = { stationType: "KITCHEN", stationId: 11013n };
-const stall = (id: number, name: string, linkedTo: string[] = []) => {
-  const dto = new StallListDto({ id: BigInt(id), stallName: name });
-  dto.relatedStationList = linkedTo.map((stationName) => ({ stationName }));
-  return dto;
-};
 /** The grill is linked to two other displays already. */
-const STALLS = [stall(301, "炒锅"), stall(302, "烧烤", ["热菜档", "凉菜档"]), stall(303, "面点")];
+const STALLS = [stallOf(301, "炒锅"), stallOf(302, "烧烤", ["热菜档", "凉菜档"]), stallOf(303, "面点")];
 
 describe("the configure kinds", () => {
   it("asks for the kind's list and never offers the six monitor views", async () => {

@@ -4,7 +4,8 @@ import { kdsLog } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
 import { DeviceManager } from "../../device/device-manager";
 import type { ConfigureBO } from "../../entities/setting/configure-bo";
-import type { StallListDto } from "../../entities/dto/stall-list-dto";
+import type { StationBO } from "../../entities/setting/station-bo";
+import type { StallListBO } from "../../entities/setting/stall/query-stall-list-bo";
 import type { VoiceWarnDto } from "../../entities/dto/voice-warn-dto";
 import { ViewTypeEnum } from "../../facade/facade-enums";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
@@ -70,6 +71,12 @@ const debugLog = (line: string) => {
     // no application logger (a test page): nothing to keep
   }
 };
+
+/** "已关联 " and the names of the displays a stall is linked to; empty without any. */
+export function relatedText(stations: readonly Pick<StationBO, "stationName">[] | null): string {
+  if (stations === null || stations.length === 0) return "";
+  return `已关联 ${stations.map((s) => s.stationName ?? "").join("，")}`;
+}
 
 const allSelected = (items: readonly MultiChooseItemVO[]) => items.every((item) => item.selected);
 
@@ -259,14 +266,14 @@ export class MultiChoosePresenter {
 
   /** Unless every stall may be chosen, a stall linked to other displays is shown with them, disabled. */
   private stallItem(
-    stall: StallListDto,
+    stall: StallListBO,
     allEnabled: boolean,
     isSelected: (value: string) => boolean,
   ): MultiChooseItemVO {
     const value = stall.id === null ? "" : stall.id.toString();
     const selected = isSelected(value);
     if (allEnabled) return new MultiChooseItemVO(stall.stallName ?? "", value, { selected });
-    const related = stall.getRelated();
+    const related = relatedText(stall.stationList);
     return new MultiChooseItemVO(stall.stallName ?? "", value, {
       selected,
       desc: related,

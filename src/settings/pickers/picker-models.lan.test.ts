@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { answerFacadeActions } from "../../../test/pos-host/facade-answers";
 import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
 import { requestBody } from "../../../test/pos-host/pos-host";
+import { ShopStore } from "../../../test/pos-host/shop/shop-store";
 import { startFacadeForTest } from "../../facade/testing";
 import { kitchenQueryCases } from "../../fulfill/queries/kitchen-query-cases";
 import { recordingSettingView } from "../shell/testing";
@@ -13,16 +13,16 @@ import { SingleChoosePresenter } from "./single-choose-presenter";
 import { SingleChooseTypeEnum } from "./single-choose-vo";
 
 const CONFIGURE = "/kds/setting/queryConfigureList";
-const envelope = (data: unknown) => JSON.stringify({ success: true, errorCode: "", errorMsg: "", data });
 
 let rig: LanRig;
+let store: ShopStore;
 let facade: ReturnType<typeof startFacadeForTest>;
 beforeAll(async () => {
   rig = await startLanRig("127.0.215.1");
 });
 afterAll(() => stopLanRigs());
 beforeEach(() => {
-  answerFacadeActions(rig.host!);
+  store = new ShopStore().attach(rig.host!);
   // The stall editor's decorated queries are registered, the smart flag's among them.
   facade = startFacadeForTest(kitchenQueryCases);
 });
@@ -89,7 +89,7 @@ describe("the pickers' option lists from the simulated host", () => {
       "恒印",
     ]);
     expect(sent(CONFIGURE)).toEqual([expect.objectContaining({ configName: "PRINTER_BRAND" })]);
-    expect(await pick(SingleChooseTypeEnum.PRINTER, "p-3")).toEqual([["后厨出品", "凉菜出品"], "凉菜出品"]);
+    expect(await pick(SingleChooseTypeEnum.PRINTER, "p-1")).toEqual([["后厨出品"], "后厨出品"]);
     expect(await pick(SingleChooseTypeEnum.PRINTERS_BY_TYPE, "p-1")).toEqual([["标签机"], null]);
     expect(sent("/kds/setting/queryPrinterByKind").map((b) => b.printerKind)).toEqual([1, 2]);
   });
@@ -102,59 +102,48 @@ describe("the pickers' option lists from the simulated host", () => {
   });
 });
 
-describe("the stall picker against the simulated host", () => {
-  const linked = (stationName: string) => ({ stationId: 11014, stationName, stationType: "KITCHEN" });
-  const station = envelope({
-    stallList: [
-      { id: 301, stallName: "炒锅", orderSourceList: [], stationList: [] },
-      { id: 302, stallName: "烧烤", orderSourceList: [], stationList: [linked("热菜二档")] },
-    ],
-  });
-  const rows = (p: MultiChoosePresenter) => p.vo.itemList.map((i) => [i.name, i.enabled, i.desc]);
+describe("the stall picker against the simulated host's store", () => {
+  const rows = (p: MultiChoosePresenter) => p.vo.itemList.slice(0, 3).map((i) => [i.name, i.enabled, i.desc]);
+  const HOT = { stationType: "KITCHEN", stationId: 11013n };
 
-  it("a display station without smart allocation asks for its own stalls and disables the linked one", async () => {
-    rig.host!.onAction("/kds/setting/querySmartFulfillFlag", { answer: envelope({ smartFulfillFlag: "N" }) });
-    rig.host!.onAction("/kds/setting/queryStallStationList", { answer: station });
+  it("a display station without smart allocation asks for its own stalls and disables the shared one", async () => {
+    store.state.kitchenSettings.SWITCH_SMART_FULFILL = "N";
     const { presenter } = multiPicker();
-    await presenter.init(ChooseTypeEnum.STALL_TYPE, null, false, null, {
-      stationType: "KITCHEN",
-      stationId: 11013n,
-    });
+    await presenter.init(ChooseTypeEnum.STALL_TYPE, null, false, null, HOT);
     expect(sent("/kds/setting/queryStallStationList")).toEqual([
       expect.objectContaining({ stationId: 11013, stationType: "KITCHEN" }),
     ]);
     expect(rows(presenter)).toEqual([
-      ["炒锅", true, ""],
-      ["烧烤", false, "已关联 热菜二档"],
+      ["炒锅", false, "已关联 凉菜档"],
+      ["烧烤", true, ""],
+      ["面档", true, ""],
     ]);
   });
 
   it("with smart allocation on, a failing strategy list disables nothing", async () => {
-    rig.host!.onAction("/kds/setting/querySmartFulfillFlag", { answer: envelope({ smartFulfillFlag: "Y" }) });
+    store.state.kitchenSettings.SWITCH_SMART_FULFILL = "Y";
     rig.host!.onAction("/kds/setting/queryStallStrategyList", {
       error: { errorCode: "E", errorMsg: "策略查询失败" },
     });
     const { presenter, shown } = multiPicker();
-    await presenter.init(ChooseTypeEnum.STALL_TYPE, ["302"], false, null, {
-      stationType: "KITCHEN",
-      stationId: 11013n,
-    });
+    await presenter.init(ChooseTypeEnum.STALL_TYPE, ["302"], false, null, HOT);
     expect(actions()).toEqual(["/kds/setting/querySmartFulfillFlag", "/kds/setting/queryStallList"]);
     expect(rows(presenter)).toEqual([
       ["炒锅", true, null],
       ["烧烤", true, null],
+      ["面档", true, null],
     ]);
     expect([presenter.getMultiChooseItemList().map((i) => i.value), shown]).toEqual([["302"], []]);
   });
 
   it("a print station asks for the plain stall list whatever the switch", async () => {
-    rig.host!.onAction("/kds/setting/querySmartFulfillFlag", { answer: envelope({ smartFulfillFlag: "N" }) });
+    store.state.kitchenSettings.SWITCH_SMART_FULFILL = "N";
     const { presenter } = multiPicker();
     await presenter.init(ChooseTypeEnum.STALL_TYPE, null, true, null, {
       stationType: "PRINT",
       stationId: -1n,
     });
     expect(actions()).toEqual(["/kds/setting/querySmartFulfillFlag", "/kds/setting/queryStallList"]);
-    expect(rows(presenter).map(([, enabled]) => enabled)).toEqual([true, true]);
+    expect(presenter.vo.itemList.every((i) => i.enabled && i.selected)).toBe(true);
   });
 });

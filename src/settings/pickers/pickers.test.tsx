@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StallListDto } from "../../entities/dto/stall-list-dto";
 import { PrinterBO, QueryPrinterListBO } from "../../entities/setting/printer-bo";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { right } from "../../ground/either";
@@ -18,6 +17,7 @@ import {
   configureList,
   fakeMultiChooseModel,
   fakeSingleChooseModel,
+  stallOf,
   type MultiChooseAnswers,
 } from "./testing";
 
@@ -80,15 +80,13 @@ describe("the multi-choice picker screen", () => {
   });
 
   it("a disabled stall shows the tip on a tap and keeps its grey icon; confirm hands back the chosen", async () => {
-    const linked = new StallListDto({ id: 302n, stallName: "烧烤" });
-    linked.relatedStationList = [{ stationName: "热菜二档" }];
     const { handed } = await openMulti(
       {
         chooseType: K.STALL_TYPE,
         valueList: ["302"],
         stationInfo: { stationType: "KITCHEN", stationId: 11013n },
       },
-      { smart: false, stalls: right([new StallListDto({ id: 301n, stallName: "炒锅" }), linked]) },
+      { smart: false, stalls: right([stallOf(301, "炒锅"), stallOf(302, "烧烤", ["热菜二档"])]) },
     );
     expect(within(cell("302")).getByText("已关联 热菜二档")).toBeTruthy();
     expect(checkOf("302")).toBe("assets/images/icon_gray.png");

@@ -1,6 +1,7 @@
-import type { StallListDto } from "../../entities/dto/stall-list-dto";
 import { ConfigureBO, QueryConfigureListBO } from "../../entities/setting/configure-bo";
 import type { QueryPrinterListBO } from "../../entities/setting/printer-bo";
+import { StationBO } from "../../entities/setting/station-bo";
+import { StallListBO } from "../../entities/setting/stall/query-stall-list-bo";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { right } from "../../ground/either";
 import type { StationInfo } from "./choose-type";
@@ -22,10 +23,16 @@ export function configureList(
   );
 }
 
+/** A stall of a stall answer, linked to the displays named. */
+export const stallOf = (id: number, name: string, linkedTo: string[] = []) =>
+  new StallListBO(BigInt(id), null, name, {
+    stationList: linkedTo.map((stationName) => new StationBO({ stationName })),
+  });
+
 export interface MultiChooseAnswers {
   configure?: Answer<FacadeResult<QueryConfigureListBO>>;
   smart?: Answer<boolean>;
-  stalls?: Answer<FacadeResult<StallListDto[]>>;
+  stalls?: Answer<FacadeResult<readonly StallListBO[]>>;
 }
 
 /** The picker's host calls answered from `answers`; `asked` lists each call in order. */
