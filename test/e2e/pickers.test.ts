@@ -2,36 +2,21 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { QV_SETTINGS_LINK } from "../../src/config/preference-keys";
 import { requestBody } from "../pos-host/pos-host";
+import { ShopStore } from "../pos-host/shop/shop-store";
 import { tovoKitchenDeviceFile } from "../support/device-rig";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.215.2";
 const FIXTURE = "test/e2e/fixtures/pickers-app.tsx";
-const envelope = (data: unknown) => JSON.stringify({ success: true, errorCode: "", errorMsg: "", data });
-/** The grill is linked to the second hot-dish display already; smart allocation is off. */
-const STATION_STALLS = envelope({
-  stallList: [
-    { id: 301, stallName: "炒锅", orderSourceList: [], stationList: [] },
-    {
-      id: 302,
-      stallName: "烧烤",
-      orderSourceList: [],
-      stationList: [{ stationId: 11014, stationName: "热菜二档", stationType: "KITCHEN" }],
-    },
-    { id: 303, stallName: "面点", orderSourceList: [], stationList: [] },
-  ],
-});
 
 let display: KitchenDisplay;
 beforeAll(async () => {
   display = await startKitchenDisplay(
     FIXTURE,
     POS_ADDRESS,
-    (pos) => {
-      pos.onAction("/kds/setting/querySmartFulfillFlag", { answer: envelope({ smartFulfillFlag: "N" }) });
-      pos.onAction("/kds/setting/queryStallStationList", { answer: STATION_STALLS });
-    },
+    // The demo's shop with smart allocation off: the wok is shared with the cold-dish station.
+    (pos) => void (new ShopStore().attach(pos).state.kitchenSettings.SWITCH_SMART_FULFILL = "N"),
     tovoKitchenDeviceFile,
   );
 });
@@ -128,25 +113,25 @@ for (const viewport of [
       }
     });
 
-    it("the stalls of a display station: the linked one grey, with the tip on a tap", async () => {
+    it("the stalls of the hot-dish station: the shared wok grey, with the tip on a tap", async () => {
       try {
-        await open("multi=STALL_TYPE&values=302&station=KITCHEN:11013", "multi-choose");
+        await open("multi=STALL_TYPE&values=301&station=KITCHEN:11013", "multi-choose");
         const asked = display.pos.requests
           .filter((r) => r.action === "/kds/setting/queryStallStationList")
           .at(-1)!;
         expect(requestBody(asked)).toMatchObject({ stationId: 11013, stationType: "KITCHEN" });
-        const grill = page.locator('[data-item="302"]');
-        expect(await grill.getByText("已关联 热菜二档").isVisible()).toBe(true);
-        expect(await grill.getByRole("checkbox").getAttribute("data-picture")).toBe(
+        const wok = page.locator('[data-item="301"]');
+        expect(await wok.getByText("已关联 凉菜档").isVisible()).toBe(true);
+        expect(await wok.getByRole("checkbox").getAttribute("data-picture")).toBe(
           "assets/images/icon_gray.png",
         );
-        expect((await grill.boundingBox())!.height).toBeCloseTo(130 * sy, 0);
-        await grill.click();
+        expect((await wok.boundingBox())!.height).toBeCloseTo(130 * sy, 0);
+        await wok.click();
         await page.getByText("当前单个档口无法关联多个后厨屏显").waitFor();
         await shot("stalls");
         await page.locator('[data-item="303"]').click();
         await page.getByText("确认").click();
-        expect((await handed(page))[0].map((v) => v.split(":")[0])).toEqual(["302", "303"]);
+        expect((await handed(page))[0].map((v) => v.split(":")[0])).toEqual(["301", "303"]);
       } finally {
         await close();
       }
@@ -185,27 +170,30 @@ for (const viewport of [
       }
     });
 
-    it("the single-choice picker: the printers of the kind asked, the chosen one handed back", async () => {
+    it("the single-choice picker: the printer brands two a row, the chosen one handed back", async () => {
       try {
-        await open("single=PRINTER&value=p-3", "single-choose");
-        expect(await page.getByText("关联打印机").isVisible()).toBe(true);
+        await open("single=PRINTER_BRAND&value=3", "single-choose");
+        expect(await page.getByText("打印机品牌").isVisible()).toBe(true);
         const radios = page.getByRole("radio");
         expect(
           await radios.evaluateAll((rs) => rs.map((r) => [r.textContent, r.getAttribute("aria-checked")])),
         ).toEqual([
-          ["后厨出品", "false"],
-          ["凉菜出品", "true"],
+          ["通用", "true"],
+          ["恒印", "false"],
+          ["速达", "false"],
+          ["云票", "false"],
         ]);
-        const card = (await radios.first().boundingBox())!;
-        expect([card.width, card.height]).toEqual([expect.closeTo(750 * sx, 0), expect.closeTo(90 * sy, 0)]);
-        const kinds = display.pos.requests
-          .filter((r) => r.action === "/kds/setting/queryPrinterByKind")
-          .map((r) => requestBody(r).printerKind);
-        expect(kinds.at(-1)).toBe(1);
-        await shot("printers");
-        await radios.first().click();
+        const cards = await boxes(page, '[role="radio"]');
+        expect([cards[0].width, cards[0].height]).toEqual([
+          expect.closeTo(750 * sx, 0),
+          expect.closeTo(90 * sy, 0),
+        ]);
+        expect([cards[1].y, cards[2].x]).toEqual([cards[0].y, cards[0].x]);
+        await page.getByText("速达").click();
+        expect(await radios.nth(2).getAttribute("aria-checked")).toBe("true");
+        await shot("brands");
         await page.getByText("保存").click();
-        expect(await handed(page)).toEqual([["p-1"]]);
+        expect(await handed(page)).toEqual([["5"]]);
       } finally {
         await close();
       }
