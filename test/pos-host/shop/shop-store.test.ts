@@ -516,7 +516,7 @@ describe("what the settings pickers read", () => {
     expect(linked(HOT_STATION_ID).slice(0, 4)).toEqual([
       [301, ["凉菜档"]],
       [302, []],
-      [303, []],
+      [303, ["凉菜档"]],
       [304, ["凉菜档"]],
     ]);
     expect(linked(COLD_STATION_ID)[0]).toEqual([301, ["热菜档"]]);
