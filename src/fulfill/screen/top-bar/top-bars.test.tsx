@@ -65,6 +65,27 @@ describe("the top-right bar", () => {
     ["欧阳小明明", "欧阳小明..."],
   ])("names the user %s as %s", (name, text) => expect(userNameText(name)).toBe(text));
 
+  it("marks a new version from the upgrade's answer at the start and follows every later answer", async () => {
+    let tell: (hasNewVersion: boolean) => void = () => {};
+    let watching = 0;
+    plugKitchenSeams({
+      hasNewVersion: () => true,
+      watchNewVersion: (listener) => {
+        tell = listener;
+        watching++;
+        return { dispose: () => void watching-- };
+      },
+    });
+    const { unmount } = render(<LumoTestApp home={<DynamicTopRightBar hidePrintMonitor={false} />} />);
+    await screen.findByTestId("new-version-dot");
+    act(() => tell(false));
+    expect(screen.queryByTestId("new-version-dot")).toBeNull();
+    act(() => tell(true));
+    expect(screen.getByTestId("new-version-dot")).toBeDefined();
+    unmount();
+    expect(watching).toBe(0);
+  });
+
   it("shows the logged-in account's name", async () => {
     ApplicationContext._getInstance().staffLogin = new SessionDto({ name: "张大厨师傅" });
     await showRight();

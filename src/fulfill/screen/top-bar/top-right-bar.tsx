@@ -292,16 +292,18 @@ export function DynamicTopRightBar({
 }) {
   const mountedRef = useRef(true);
   const [posPrinting, setPosPrinting] = useState(false);
-  const [newVersion] = useState(() => kitchenSeams.hasNewVersion());
+  const [newVersion, setNewVersion] = useState(() => kitchenSeams.hasNewVersion());
   useEffect(() => {
     mountedRef.current = true;
     const syncWatch = kitchenSeams.watchDataSync();
+    const versionWatch = kitchenSeams.watchNewVersion(setNewVersion);
     void kitchenSeams.tOvoPrintOn().then((on) => {
       if (mountedRef.current) setPosPrinting(on);
     });
     return () => {
       mountedRef.current = false;
       syncWatch.dispose();
+      versionWatch.dispose();
     };
   }, []);
   const mainDevice = ApplicationContext._getInstance().identity?.mainDevice === true;
