@@ -64,7 +64,7 @@ export function CapabilityIncompatibleDialog({
             <ul
               data-testid="upgrade-features"
               style={{
-                height: h(300),
+                maxHeight: h(300),
                 overflowY: "auto",
                 margin: `${h(16)}px 0 0`,
                 padding: 0,

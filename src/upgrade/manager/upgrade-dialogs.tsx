@@ -3,6 +3,9 @@ import { kdsLog } from "../../context/application-context";
 import { LumoAlertDialog, showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
+import { useLumoTheme } from "../../lumo/theme/lumo-theme";
+import { resolveThemeData } from "../../lumo/theme/toolkit-theme";
+import { h, w } from "../../lumo/util/size-helper";
 import { useRoute } from "../../navigator/navigator-view";
 import type { UpgradeUi } from "./upgrade-manager";
 
@@ -15,14 +18,36 @@ export interface UpgradeAction {
   shortcut?: boolean;
 }
 
-/** An alert whose buttons close it first, then act; host texts are shown as plain text. */
+/** Release notes: left-aligned, their line breaks kept. */
+function ReleaseNotes({ text }: { text: string }) {
+  const toolkit = resolveThemeData(useLumoTheme());
+  return (
+    <div
+      style={{
+        ...toolkit.dialogContentTextStyle,
+        textAlign: "left",
+        whiteSpace: "pre-wrap",
+        padding: `0 ${w(32)}px ${h(8)}px`,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/**
+ * An alert whose buttons close it first, then act; host texts are shown as plain text, and
+ * `notes` (release notes) as lines of their own.
+ */
 export function UpgradeAlert({
   title,
   text,
+  notes,
   actions,
 }: {
   title?: string;
   text?: string;
+  notes?: string;
   actions: readonly UpgradeAction[];
 }) {
   const route = useRoute();
@@ -31,6 +56,7 @@ export function UpgradeAlert({
     <LumoAlertDialog
       title={title}
       message={text}
+      contentBuilder={notes ? () => <ReleaseNotes text={notes} /> : undefined}
       actions={actions.map(({ text: label, confirms, onPressed, shortcut = true }) => {
         const press = () => {
           close();
@@ -63,7 +89,7 @@ export const applicationUpgradeUi: UpgradeUi = {
       () => (
         <UpgradeAlert
           title={title}
-          text={text}
+          notes={text}
           actions={[
             // Esc must not end the application.
             {

@@ -449,7 +449,8 @@ export class UpgradeManager {
       historyPackagePath: "",
       versionInfo: this.currentVersionInfo,
     });
-    ui.toast("新版本下载中，请耐心等候...");
+    // A capability release shows its percentage in a dialog of its own, which the toast would cover.
+    if (this.launchType !== UpgradeLaunchType.upgradeByCompatibility) ui.toast("新版本下载中，请耐心等候...");
     this.upgradeStatus = UpgradeStatus.downloading;
     const onProgress = (progress: DownloadProgressInfo) => {
       this.upgradeStatus = UpgradeStatus.downloading;
