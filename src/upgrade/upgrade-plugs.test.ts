@@ -8,7 +8,15 @@ import { LoginUpgradeHolder } from "../startup/login/login-controller";
 import { CapabilityUpgrade } from "./capability/capability-upgrade";
 import { UpgradeManager } from "./manager/upgrade-manager";
 import { delivered, managerDeps, ScriptedAbility, upgradeEnvironment, versionInfo } from "./testing";
-import { initUpgrade, managerLoginUpgrade, managerVersionButton, plugUpgradeSeams } from "./upgrade-plugs";
+import { Level, Logger as AppLogger } from "../log/app-logger";
+import { Logger, StandardLogger } from "./appstore-sdk/logger";
+import {
+  initUpgrade,
+  initUpgradeLogger,
+  managerLoginUpgrade,
+  managerVersionButton,
+  plugUpgradeSeams,
+} from "./upgrade-plugs";
 import { captureTracePointsPerTest } from "../stability/testing";
 import { recordingLogger } from "../fulfill/screen/testing";
 
@@ -66,6 +74,28 @@ describe("the upgrade manager plugged into the login, the version button and the
     ApplicationContext._getInstance().fireEvent(versionInfo({ isHaveUpdate: false }));
     await delivered();
     expect(seen).toHaveLength(4);
+  });
+
+  it("the application logger becomes the app-store package's, each line tagged at its own level", () => {
+    const lines: string[] = [];
+    initUpgradeLogger(
+      new AppLogger(
+        { shouldLog: () => true },
+        {
+          log: (event) => [`${Level[event.level]} ${String(event.message)} ${event.stackTrace?.text ?? ""}`],
+        },
+        { output: (event) => lines.push(...event.lines) },
+      ),
+    );
+    Logger.info("init");
+    Logger.warn("slow");
+    Logger.error("failed", { error: new Error("x"), stackTrace: "at y" });
+    Logger._logger = new StandardLogger();
+    expect(lines).toEqual([
+      "info [AppStoreSDK]init ",
+      "warning [AppStoreSDK]slow ",
+      "error [AppStoreSDK]failed at y",
+    ]);
   });
 
   it("a manual check of the version button hears the error's message", async () => {
