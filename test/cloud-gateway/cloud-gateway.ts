@@ -55,6 +55,8 @@ export class SimulatedCloudGateway {
    * text; undefined leaves them to the app store, or answers "ERR_NO_SERVICE".
    */
   script: ((method: string, arg: Record<string, unknown>) => ScriptedAnswer | undefined) | undefined;
+  /** Devices the authentication does not accept (a device of another shop). */
+  refusedDevices = new Set<string>();
   /** Refuses the reports of these stages ("OPERATE_SUCCESS", ...). */
   refusedStages = new Set<string>();
   /** Answers the five app-store methods unless `script` answers them first. */
@@ -146,6 +148,8 @@ export class SimulatedCloudGateway {
     const { deviceId, shopId, appId, sign } = arg;
     const ok = sign === md5(JSON.stringify({ deviceId, shopId, appId, salt: deviceId }));
     if (!ok) return this.reply(res, { code: "SUCCESS_OK", data: { success: false, msgCode: "SIGN" } });
+    if (this.refusedDevices.has(String(deviceId)))
+      return this.reply(res, { code: "SUCCESS_OK", data: { success: false, msgCode: "DEVICE_NOT_MATCH" } });
     const token = randomBytes(8).toString("hex");
     const salt = randomBytes(8).toString("hex");
     this.deviceTokens.set(token, salt);

@@ -4,13 +4,13 @@ import { LumoSwitchForm } from "../../lumo/list/lumo-switch-form";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { GuidePicture } from "../../cards/guides/guide-picture";
 import { logQuietly } from "../../facade/controller-log";
 import { kdsLog } from "../../context/application-context";
 import { KDSBehavior } from "../../stability/kds-biz-line";
 import { BBQStrokeEnum, DishStrokeWayEnum, OrderStrokeWayEnum } from "../../station/config/display-choices";
 import type { StationConfigController } from "../../station/config/station-config-controller";
 import { ChoiceFrame, SettingsDivider, SettingsHeader, SwitchRow } from "./settings-widgets";
+import { StrokeMethodPicture } from "./stroke-method-pictures";
 
 interface Choice<T> {
   readonly title: string;
@@ -114,7 +114,7 @@ function Group<T>({
         ))}
       </div>
       <div style={{ display: "flex", justifyContent: "center" }}>
-        <GuidePicture name={image} width={w(640)} height={h(300)} radius={r(8)} />
+        <StrokeMethodPicture name={image} width={w(640)} height={h(300)} radius={r(8)} />
       </div>
       {children}
     </div>

@@ -1,5 +1,5 @@
 import { RemoteControlManager } from "../../startup/remote-control/remote-control-manager";
-import { showRestartConfirmDialog } from "../../device/restart-confirm-dialog";
+import { showOperationConfirm } from "../../cards/pop/operation-confirm";
 import { AppEncryptedDataProvider } from "../../device/app-encrypted-data-provider";
 import { DeviceManager, KDS_APP_CHANNEL, defaultDeviceManagerSeams } from "../../device/device-manager";
 import {
@@ -83,7 +83,8 @@ export function plugDevices(hooks: StartupHooks, reload: () => void = () => loca
     ...defaultDeviceManagerSeams(),
     initGateway: initCloudGateway,
     initUpgrade,
-    showRestartConfirm: showRestartConfirmDialog,
+    showRestartConfirm: (title, text, onRestart) =>
+      void showOperationConfirm(title, text, 1, { onConfirm: onRestart }),
     refreshSwitches: async () => {
       await BizSwitchManager.refreshBizConfig();
       KDSLocalStorage.reloadConfig();

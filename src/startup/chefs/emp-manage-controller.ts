@@ -1,5 +1,5 @@
 import { DeviceManager } from "../../device/device-manager";
-import { showRestartConfirmDialog } from "../../device/restart-confirm-dialog";
+import { LOST_SERVER_TEXT, showExitConfirm } from "../../cards/pop/exit-confirm";
 import { clearSocketCache } from "../../lan/calls/rpc-call";
 import { TaskCenter } from "../../lan/lifecycle/task-center";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
@@ -10,7 +10,7 @@ import { LOGOUT_ERROR_TEXT } from "../login/login-controller";
 import { LoginModel, type ILoginModel } from "../login/login-model";
 import type { ChefManageModel } from "./chef-manage-model";
 
-export const LOST_CONNECTION_TEXT = "与服务端网络连接断开";
+export const LOST_CONNECTION_TEXT = LOST_SERVER_TEXT;
 
 /** What the log-out touches outside the panel; the application's own by default. */
 export interface EmpManageSeams {
@@ -31,7 +31,7 @@ export function applicationEmpSeams(): Omit<EmpManageSeams, "askAllOrMe" | "toLo
   return {
     loginModel: new LoginModel(),
     exitConfirm: (text) =>
-      showRestartConfirmDialog("提示", text, () => void DeviceManager.getInstance().onDeviceRestart()),
+      void showExitConfirm(text, () => void DeviceManager.getInstance().onDeviceRestart()),
     toast: (text) => LumoToast.show(text),
     clearSession: () => {
       const context = ApplicationContext._getInstance();

@@ -1,3 +1,4 @@
+import { PrintUpdateNoticeBar } from "../../cards/notices/print-update-notice-bar";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
@@ -144,19 +145,8 @@ export const PrintFailWidget = observer(function PrintFailWidget({
           </button>
         </header>
         {!posPrintOn && (
-          <div
-            data-testid="print-mode-notice"
-            style={{
-              flex: "none",
-              margin: `0 ${w(24)}px ${h(12)}px`,
-              padding: `${h(12)}px ${w(16)}px`,
-              borderRadius: r(8),
-              background: argb(0xfffff7e6),
-              color: argb(0xffd97400),
-              fontSize: sp(22),
-            }}
-          >
-            打印模式升级
+          <div data-testid="print-mode-notice" style={{ flex: "none", margin: `0 ${w(24)}px ${h(12)}px` }}>
+            <PrintUpdateNoticeBar noticeText="打印模式升级" />
           </div>
         )}
         <div style={{ flex: 1, minHeight: 0 }}>

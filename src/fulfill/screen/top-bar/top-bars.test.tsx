@@ -244,7 +244,7 @@ describe("the unmade-dish print", () => {
     const shown = vi.spyOn(LumoToast, "show").mockImplementation(() => {});
     let reply: (value: typeof answer) => void = () => {};
     const pending = fakeCase<CommonBizBO>(new Promise((resolve) => (reply = resolve)));
-    const printing = printUnmadeAndReport("dish", 11013n, fakeCases([key, pending]));
+    const printing = printUnmadeAndReport("dish", fakeCases([key, pending]));
     await Promise.resolve();
     expect(shown).not.toHaveBeenCalled();
     reply(answer);

@@ -2,8 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { SessionDto } from "../../../entities/dto/session-dto";
 import { registryCases, type CaseSource } from "../../../facade/controller-deps";
-import { PrintUnMakeItemRequest } from "../../../facade/setting/request/printer-requests";
-import { printerFacade } from "../../../facade/setting/printer-facade";
 import { LsConnectEnum, LsConnectVO } from "../../../facade/vo/ls-connect-vo";
 import { LumoPopupMenu, LumoPopupMenuItem } from "../../../lumo/popup/lumo-popup-menu";
 import { useLumoTheme } from "../../../lumo/theme/lumo-theme";
@@ -13,7 +11,7 @@ import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { ApplicationContext, kdsLog } from "../../../context/application-context";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { ServiceContainer } from "../../../core/service-container";
-import { PRINT_SENT_TEXT, type UnmadeGroupType } from "../../print/unmade-print";
+import { PrintUpdateManager, type UnmadeGroupType } from "../../../station/print-update-manager";
 import { UpdateScanStroke } from "../../search/search-events";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
@@ -127,17 +125,22 @@ const ScanButton = observer(function ScanButton({ mounted }: { mounted: () => bo
   );
 });
 
-/** Sends the unmade-dish print and reports the host's answer: sent, or its refusal. */
+/** Shown once the host took the print; the printer's own answer comes later. */
+export const PRINT_SENT_TEXT = "已发送打印指令";
+
+/** Sends the unmade-dish print and, once the host answered, reports it sent or its refusal. */
 export async function printUnmadeAndReport(
   groupType: UnmadeGroupType,
-  stationId: bigint | null,
   cases: CaseSource = registryCases,
 ): Promise<void> {
-  const result = await cases
-    .get(printerFacade.cases.CaseKdsPrinterPrintUnMakeItem)
-    .execute(new PrintUnMakeItemRequest({ stationId, groupType }));
-  if (result.isLeft) LumoToast.show(result.value.message || "打印失败", { type: "failure" });
-  else LumoToast.show(PRINT_SENT_TEXT, { type: "success" });
+  let refusal = "";
+  const sent = await PrintUpdateManager.printUnMakeItem(
+    groupType,
+    (_code, message) => (refusal = message),
+    cases,
+  );
+  if (sent) LumoToast.show(PRINT_SENT_TEXT, { type: "success" });
+  else LumoToast.show(refusal || "打印失败", { type: "failure" });
 }
 
 const MENU_LABELS = ["未上菜品汇总打印", "未上菜品按桌打印", "打印失败记录"] as const;
@@ -163,9 +166,8 @@ function PrintButton({ posPrinting, mainDevice }: { posPrinting: boolean; mainDe
       />
     ));
     const chosen = await LumoPopupMenu.show("bottomCenter", anchor.current, items, theme);
-    const stationId = ApplicationContext._getInstance().station?.stationId ?? null;
-    if (chosen === 0) void printUnmadeAndReport("dish", stationId);
-    else if (chosen === 1) void printUnmadeAndReport("table", stationId);
+    if (chosen === 0) void printUnmadeAndReport("dish");
+    else if (chosen === 1) void printUnmadeAndReport("table");
     else if (chosen === 2) kitchenSeams.openPrintFailures();
   };
   return (
