@@ -42,6 +42,7 @@ import { NativeAppSupport } from "../../startup/agreement/native-app-support";
 import { plugKitchenScreens } from "../../fulfill/screen/kitchen-screens";
 import { RemoteControlManager } from "../../startup/remote-control/remote-control-manager";
 import { plugSettingsScreens } from "../../settings/settings-screens";
+import { plugStockScreens } from "../../stock/stock-screens";
 import { plugStationCardReaders } from "../../model/card/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -236,6 +237,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugKitchenPanels();
   plugKitchenParts();
   plugSettingsScreens(routeScreens);
+  plugStockScreens(routeScreens);
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));
   hooks.removeRetiredOverlay = () => KDSOverlay.getInstance().remove(KDSOverlayKey.retired);

@@ -6,6 +6,7 @@ import {
   FakeStockModel,
   manyDishes,
   recordingStockView,
+  type PendingLoad,
   stockDish,
 } from "../testing";
 import { StockViewTypeEnum } from "../vos/stock-view-type-vo";
@@ -213,11 +214,33 @@ describe("the view type", () => {
     await presenter.queryCategoryDish();
     vo.selectCatChange(1, 0);
     vo.pageChange(2);
-    vo.viewTypeVO.addListener(() => presenter.onViewTypeChange());
+    vo.viewTypeVO.addListener(() => void presenter.onViewTypeChange());
     vo.viewTypeChange(StockViewTypeEnum.stockOut);
     expect([vo.catOperationVO.idx, vo.pageOpVO.curPage]).toEqual([0, 1]);
     expect(model.calls.map((c) => c.kind)).toEqual(["category", "out"]);
     expect(model.calls[1]!.requestId).toMatch(/^out_/);
+  });
+
+  it.each([
+    ["fails", (l: PendingLoad) => l.fail()],
+    ["answers no data", (l: PendingLoad) => l.answer(null)],
+  ])("goes back to the view whose dishes stay shown when the sold-out list %s", async (_, answer) => {
+    const { presenter, model, vo } = open();
+    model.auto = (l) => l.answer(categoryAnswer([cold]));
+    await presenter.queryCategoryDish();
+    model.auto = answer;
+    vo.viewTypeChange(StockViewTypeEnum.stockOut);
+    await presenter.onViewTypeChange();
+    expect([vo.viewTypeVO.value, presenter.viewType]).toEqual([
+      StockViewTypeEnum.stockAll,
+      StockViewTypeEnum.stockAll,
+    ]);
+    expect(vo.getRealDishByIndex(0, false)?.skuName).toBe("拍黄瓜");
+    // a reload after a failure of the view shown keeps it
+    model.auto = (l) => l.fail();
+    await presenter.reQueryData();
+    expect(vo.viewTypeVO.value).toBe(StockViewTypeEnum.stockAll);
+    expect(model.calls.map((c) => c.kind)).toEqual(["category", "out", "category"]);
   });
 
   it.each([

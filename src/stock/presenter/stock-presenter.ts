@@ -50,6 +50,8 @@ export class StockPresenter extends AbstractPresenter<IStockView, IStockModel> {
   searchRequestId: string | null = null;
   /** The keyword of the last search sent; "" once the search was left. */
   searchKey: string | null = null;
+  /** The view whose category answer the view objects hold; none before the first. */
+  private shownType: StockViewTypeEnum | null = null;
   private readonly ids: RequestIdBuilder;
   private readonly makeModel: () => IStockModel;
   private readonly log: PresenterLog;
@@ -98,13 +100,13 @@ export class StockPresenter extends AbstractPresenter<IStockView, IStockModel> {
       if (answer.code === OK) {
         line.close(point.nw);
         factory.endLine(point);
-        if (answer.data === null) this.view?.showErrorTip(ALL_EMPTY_TEXT);
-        else this._handleCatDishInfo(answer.data);
+        if (answer.data === null) this.failed(StockViewTypeEnum.stockAll, ALL_EMPTY_TEXT);
+        else this.applyCategories(StockViewTypeEnum.stockAll, answer.data);
       } else {
         line.close(point.nw, { errorCode: KDSErrorCode.kdsStockApiError, errorMsg: String(answer.code) });
         factory.endLine(point);
         this.log.i(`获取商品信息失败：${answerLine(answer)}`);
-        this.view?.showErrorTip(answer.message ?? "");
+        this.failed(StockViewTypeEnum.stockAll, answer.message ?? "");
       }
     } finally {
       this.view?.closeStatus();
@@ -122,11 +124,11 @@ export class StockPresenter extends AbstractPresenter<IStockView, IStockModel> {
     try {
       const answer = await model.queryStockDishList(this._buildRequestId("out_"));
       if (answer.code === OK) {
-        if (answer.data === null) this.view?.showErrorTip(OUT_EMPTY_TEXT);
-        else this._handleCatDishInfo(answer.data);
+        if (answer.data === null) this.failed(StockViewTypeEnum.stockOut, OUT_EMPTY_TEXT);
+        else this.applyCategories(StockViewTypeEnum.stockOut, answer.data);
       } else {
         this.log.i(`获取沽清商品信息失败：${answerLine(answer)}`);
-        this.view?.showErrorTip(answer.message ?? "");
+        this.failed(StockViewTypeEnum.stockOut, answer.message ?? "");
       }
     } finally {
       this.view?.closeStatus();
@@ -183,15 +185,33 @@ export class StockPresenter extends AbstractPresenter<IStockView, IStockModel> {
   }
 
   /** Follows `dishVO.viewTypeVO`: back to "全部" and page 1, then the new view's load. */
-  onViewTypeChange(): void {
+  onViewTypeChange(): Promise<void> {
     const vo = this.dishVO;
     const type = vo.viewTypeVO.value;
-    if (type === this.viewType) return;
+    if (type === this.viewType) return Promise.resolve();
     if (this.viewType === StockViewTypeEnum.stockSearch) this.searchRequestId = null;
     this.viewType = type;
     vo.catOperationVO.reset();
     vo.setPageInfo(true);
-    void this.reQueryData();
+    return this.reQueryData();
+  }
+
+  private applyCategories(type: StockViewTypeEnum, answer: CategoryDishBO): void {
+    this.shownType = type;
+    this._handleCatDishInfo(answer);
+  }
+
+  /**
+   * A category load gave nothing: the dishes shown stay, and so does the switch of the view they
+   * belong to, so that all dishes never stand under "沽清菜品" nor the sold-out ones under "全部".
+   */
+  private failed(queried: StockViewTypeEnum, message: string): void {
+    const shown = this.shownType;
+    if (shown !== null && shown !== queried && this.viewType === queried) {
+      this.viewType = shown;
+      this.dishVO.viewTypeVO.restore(shown);
+    }
+    this.view?.showErrorTip(message);
   }
 
   /** Turns a category answer into the strip's entries and the map of where each dish lies. */

@@ -40,6 +40,11 @@ export class StockViewTypeVO extends Notifier {
     if (type !== StockViewTypeEnum.stockSearch) this.post(new OnChangeFocus(false));
   }
 
+  /** Puts the type back without telling anyone but the observers of `value` (a view whose load failed). */
+  restore(type: StockViewTypeEnum): void {
+    this.set(type);
+  }
+
   private set(type: StockViewTypeEnum): void {
     this.value = type;
   }
