@@ -46,6 +46,7 @@ import {
 } from "../../startup/remote-control/remote-control-manager";
 import { upgradeAbilityRemoteHelp } from "../../upgrade/remote-help-app-store";
 import { plugSettingsScreens } from "../../settings/settings-screens";
+import { plugStockScreens } from "../../stock/stock-screens";
 import { plugStationCardReaders } from "../../model/card/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -240,6 +241,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugKitchenPanels();
   plugKitchenParts();
   plugSettingsScreens(routeScreens);
+  plugStockScreens(routeScreens);
   RemoteHelpAppStoreHolder.current = upgradeAbilityRemoteHelp;
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));
