@@ -4,7 +4,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PosHost } from "../pos-host/pos-host";
-import { StockCatalogue } from "../pos-host/stock-catalogue";
+import { goodsActions } from "../pos-host/shop/shop-goods";
+import { ShopStore } from "../pos-host/shop/shop-store";
 import { tovoKitchenDeviceFile } from "../support/device-rig";
 import {
   currentStationAnswer,
@@ -22,7 +23,6 @@ const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
 ];
-const ALL_DISHES = new StockCatalogue().dishes.length;
 
 /** Boxes of the screen whose content spills out of them, and tile names past two lines. */
 function findClipping(): string[] {
@@ -46,16 +46,21 @@ function findClipping(): string[] {
 describe("the stock screen in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
   let pos: PosHost;
+  // The demo's shop answers; the display is bound to its hot-dish station with one tab.
+  const store = new ShopStore();
+  const allDishes = store.state.dishes.length;
 
   beforeAll(async () => {
     mkdirSync(shotDir, { recursive: true });
     display = await startKitchenDisplay(
       "test/e2e/fixtures/kitchen-app.tsx",
       POS_ADDRESS,
-      (host) =>
-        void host.onAction("/kds/setting/getCurrentStation", {
+      (host) => {
+        store.attach(host);
+        host.onAction("/kds/setting/getCurrentStation", {
           answer: currentStationAnswer(kitchenStation(["DINNER_DISH_DYNAMIC"])),
-        }),
+        });
+      },
       tovoKitchenDeviceFile,
     );
     pos = display.pos;
@@ -103,7 +108,7 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
         expect(strip0).toContain("本店厨师长推荐招牌菜…");
         expect(await tiles(page).count()).toBe(32);
         const pages = page.getByTestId("page-buttons").getByRole("button");
-        expect(await pages.count()).toBe(Math.ceil(ALL_DISHES / 32));
+        expect(await pages.count()).toBe(Math.ceil(allDishes / 32));
 
         // the tiles' texts
         const tileOf = (name: string) => tiles(page).filter({ hasText: name });
@@ -113,7 +118,7 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
         // a name too long for two lines keeps its spec whole after "…"; one that fits has none
         const long = await tileOf("秘制").getByTestId("dish-name").textContent();
         expect(long).toMatch(/^秘制酱香.+…\/加辣$/);
-        expect(await tileOf("水煮牛肉").getByTestId("dish-name").textContent()).toBe("水煮牛肉/大份");
+        expect(await tileOf("京酱肉丝").getByTestId("dish-name").textContent()).toBe("京酱肉丝/大份");
 
         // the arrows: the strip is longer than the row, so it can only go on
         expect(await arrow(page, "向左").getAttribute("data-enabled")).toBe("false");
@@ -241,8 +246,8 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
       await page.getByTestId("dish-grid").click({ position: { x: 2, y: 2 } });
       await toast.waitFor({ state: "detached" });
     } finally {
-      pos.onAction("/kds/goods/queryStockDishList", undefined);
-      new StockCatalogue().attach(pos);
+      const soldOut = "/kds/goods/queryStockDishList";
+      pos.onAction(soldOut, { answer: (request) => store.answer(goodsActions[soldOut]!, request) });
       await page.close();
     }
   });

@@ -7,7 +7,6 @@ import { TableAreaBO } from "../../src/entities/setting/table-info-bo";
 import { FULFILL_ANSWER_DATA, FULFILL_DONE, LUNCH_DISHES, okText } from "./fulfill-answers";
 import type { PosHost } from "./pos-host";
 import { answerStallLinks, STALL_DISH_LIST, STALL_TABLE_LIST } from "./stall-link-answers";
-import { answerStockActions } from "./stock-catalogue";
 
 /**
  * Answers of the setting, printer, goods, monitor, staff, shop and starter operations of the
@@ -125,6 +124,22 @@ const tables = [
   { id: "t-1", tableName: "A12", tablePersonCount: "4", shopAreaId: "area-1", sort: 1 },
   { id: "t-2", tableName: "A13", tablePersonCount: "6", shopAreaId: "area-1", sort: 2 },
 ];
+const dish = (skuId: string, skuName: string, residual: string) => ({
+  skuId,
+  skuName,
+  spuId: `spu-${skuId}`,
+  spuName: skuName,
+  specName: "例",
+  unitName: "份",
+  dishType: "NORMAL",
+  weighFlag: "N",
+  clearFlag: residual === "0" ? "Y" : "N",
+  residual,
+  price: "38.00",
+  saleTotal: "20",
+  stockFlag: "Y",
+});
+const dishes = [dish("S1", "宫保鸡丁", "12"), dish("S2", "鱼香肉丝", "0")];
 const lunchPeriod = {
   mealPeriodId: "mp-1",
   mealPeriodName: "午市",
@@ -337,7 +352,18 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
   "/kds/printer/checkPrintChannel": json({ channel: "KDS", tovoAllowPrint: "Y", haveKdsPrintConfig: "Y" }),
   "/kds/printer/switchPrintChannel": json({ channel: "TOVO", tovoAllowPrint: "Y", haveKdsPrintConfig: "Y" }),
   "/kds/printer/checkTicketConfig": json({ ticketType: "PASS_TICKET", configFlag: "Y" }),
-  // Goods and stock (the catalogue, the sold-out list, the search and the saves: stock-catalogue.ts).
+  // Goods and stock.
+  "/kds/goods/queryCategoryDish": json({
+    categoryDTOs: [{ categoryId: "C1", categoryName: "热菜", subCategoryList: [], dishList: dishes }],
+  }),
+  "/kds/goods/queryStockDishList": json({
+    categoryDTOs: [
+      { categoryId: "C1", categoryName: "热菜", subCategoryList: [], dishList: dishes.slice(1) },
+    ],
+  }),
+  "/kds/goods/search": json({ dishList: dishes.slice(0, 1) }),
+  "/kds/goods/revokeStockDish": json({ dishList: [dish("S2", "鱼香肉丝", "20")] }),
+  "/kds/goods/batchStockDishDetails": json({ dishList: [dish("S2", "鱼香肉丝", "0")] }),
   "/kds/goods/queryDishSkuStockDetails": json({
     dishStock: {
       dishStockId: "st-1",
@@ -497,6 +523,5 @@ export function answerFacadeActions<H extends Pick<PosHost, "onAction">>(host: H
     host.onAction(action, { answer: okText(data) });
   for (const action of FACADE_COMMAND_ACTIONS)
     host.onAction(action, { answer: okText(FULFILL_DONE.toJson()) });
-  answerStockActions(host);
   return answerStallLinks(host);
 }
