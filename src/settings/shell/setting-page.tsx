@@ -19,6 +19,7 @@ import { enterSiteBind, enterStationScreen } from "../../context/station-entry";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
 import { KDSStrokeMethod } from "../pages/kds-stroke-method";
+import { SmartFulfillPage } from "../smart-fulfill/smart-fulfill-page";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { showSaveFailureDialog } from "./save-failure-dialog";
@@ -161,6 +162,8 @@ function configController(): StationConfigController | null {
 
 /** The built page of a tab, or null while this build has none (or nothing to show it with). */
 function settingPageBody(page: P, controller: SettingController): ReactNode {
+  if (page === P.SMART_FULFILL)
+    return <SmartFulfillPage onGoLink={() => controller.onLeftClick(P.KITCHEN_STATION_PAGE)} />;
   const config = configController();
   if (config === null) return null;
   if (page === P.STROKE_METHOD) return <KDSStrokeMethod controller={config} />;

@@ -13,9 +13,11 @@ import {
 
 /**
  * The demo's shop: the hot-dish station 热菜档 with the wok, grill and noodle stalls and every
- * kitchen tab, the cold-dish station 凉菜档 (which shares the wok) with the dish and order
- * tabs, the monitor station 监控 over every stall, and two displays bound to none of them, so
- * that a first launch goes through station binding.
+ * kitchen tab, the cold-dish station 凉菜档 (which shares the wok and the noodles) with the dish
+ * and order tabs, the monitor station 监控 over every stall, and two displays bound to none of
+ * them, so that a first launch goes through station binding. Smart allocation is on: the wok
+ * goes by remaining quantity with merging (热菜档 at most 6, 凉菜档 without limit), the noodles
+ * by count (8 each).
  */
 export const HOT_STATION_ID = 11013;
 export const COLD_STATION_ID = 11014;
@@ -62,7 +64,7 @@ const STATIONS: StationRecord[] = [
     id: COLD_STATION_ID,
     stationName: "凉菜档",
     stationType: "KITCHEN",
-    stallList: [stall(304, 4), stall(301, 5)],
+    stallList: [stall(304, 4), stall(301, 5), stall(303, 6)],
     fields: kitchenFields(views(["DINNER_DISH_DYNAMIC", "菜品视图"], ["ORDER_DYNAMIC", "订单视图"])),
   },
   {
@@ -96,14 +98,26 @@ export function demoShop(): ShopState {
       tableFilterFlag: "N",
       tableIds: [],
     })),
-    stallStrategies: LIVE_STALLS.map((s) => ({
-      stallId: Number(s.stallId),
-      fulfillStrategy: s.stallId === 301n ? "FULFILLING_CAPACITY" : "FULFILLING_COUNT",
-      mergeDishFlag: "N",
-      stations: STATIONS.filter(
-        (st) => st.stationType === "KITCHEN" && st.stallList.some((l) => l.stallId === Number(s.stallId)),
-      ).map((st) => ({ stationId: st.id, capacity: st.id === HOT_STATION_ID ? 120 : null })),
-    })),
+    stallStrategies: [
+      {
+        stallId: 301,
+        fulfillStrategy: "FULFILLING_CAPACITY",
+        mergeDishFlag: "Y",
+        stations: [
+          { stationId: HOT_STATION_ID, capacity: 6 },
+          { stationId: COLD_STATION_ID, capacity: null },
+        ],
+      },
+      {
+        stallId: 303,
+        fulfillStrategy: "FULFILLING_COUNT",
+        mergeDishFlag: "N",
+        stations: [
+          { stationId: HOT_STATION_ID, capacity: 8 },
+          { stationId: COLD_STATION_ID, capacity: 8 },
+        ],
+      },
+    ],
     staff: STAFF_ACCOUNTS.map((account, i) => ({ ...account, sort: i + 1, duty: null, stallIds: [] })),
     deviceSettings: {},
     kitchenSettings: {
