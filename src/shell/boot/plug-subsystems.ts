@@ -47,6 +47,7 @@ import {
 import { upgradeAbilityRemoteHelp } from "../../upgrade/remote-help-app-store";
 import { initUpgradeLogger, plugUpgradeSeams } from "../../upgrade/upgrade-plugs";
 import { plugSettingsScreens } from "../../settings/settings-screens";
+import { plugStockScreens } from "../../stock/stock-screens";
 import { plugStationCardReaders } from "../../model/card/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -242,6 +243,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugKitchenPanels();
   plugKitchenParts();
   plugSettingsScreens(routeScreens);
+  plugStockScreens(routeScreens);
   RemoteHelpAppStoreHolder.current = upgradeAbilityRemoteHelp;
   hooks.initUpgradeLogger = initUpgradeLogger;
   plugUpgradeSeams();

@@ -57,6 +57,23 @@ describe("the top-right bar", () => {
     expect(screen.queryByTestId("print-fail-dot") !== null).toBe(shown);
   });
 
+  it("leaves out the scan button, the print button and the data sync's watch without the scan state", async () => {
+    let watches = 0;
+    ApplicationContext._getInstance().identity = { mainDevice: true };
+    plugKitchenSeams({
+      tOvoPrintOn: () => Promise.resolve(true),
+      watchDataSync: () => (watches++, { dispose() {} }),
+    });
+    render(<LumoTestApp home={<DynamicTopRightBar hidePrintMonitor={false} showScanState={false} />} />);
+    await screen.findByTestId("top-right-bar");
+    await act(async () => {});
+    const shown = [...screen.getByTestId("top-right-bar").querySelectorAll("[data-testid]")].map(
+      (e) => (e as HTMLElement).dataset.testid,
+    );
+    expect(shown).toEqual(["settings-button", "user-button", "service-status", "clock"]);
+    expect(watches).toBe(0);
+  });
+
   it.each([
     [null, "Unknown"],
     ["", "Unknown"],
