@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
+import { CornerMark } from "../../cards/elements/corner-mark";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 
@@ -37,19 +38,7 @@ export function SettingsHeader({ title }: { title: string }) {
 
 /** The mark in the lower right corner of a chosen card or chip; grey for an unchosen one of a multi-choice. */
 export function ChosenMark({ grey = false }: { grey?: boolean }) {
-  return (
-    <svg
-      width={r(24)}
-      height={r(24)}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-picture="assets/images/item_selected_mark.png"
-      style={{ position: "absolute", right: 0, bottom: 0, display: "block" }}
-    >
-      <path d="M24 0v18a6 6 0 0 1-6 6H0z" fill={argb(grey ? GREY : BLUE)} />
-      <path d="m11 17 3 3 6-7" fill="none" stroke="white" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
+  return <CornerMark color={argb(grey ? GREY : BLUE)} picture="assets/images/item_selected_mark.png" />;
 }
 
 /** A framed choice: blue and marked when chosen, light grey otherwise. */
