@@ -102,14 +102,6 @@ const tables = [
   { id: "t-1", tableName: "A12", tablePersonCount: "4", shopAreaId: "area-1", sort: 1 },
   { id: "t-2", tableName: "A13", tablePersonCount: "6", shopAreaId: "area-1", sort: 2 },
 ];
-const lunchPeriod = {
-  mealPeriodId: "mp-1",
-  mealPeriodName: "午市",
-  mealPeriodStartTime: "10:30",
-  mealPeriodEndTime: "14:00",
-  mealPeriodTotalDecimal: "20.0",
-  mealPeriodResidualDecimal: "12.0",
-};
 const smartStrategy = {
   stallId: 301,
   stallName: "炒锅",
@@ -343,31 +335,7 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
   "/kds/printer/checkPrintChannel": json({ channel: "KDS", tovoAllowPrint: "Y", haveKdsPrintConfig: "Y" }),
   "/kds/printer/switchPrintChannel": json({ channel: "TOVO", tovoAllowPrint: "Y", haveKdsPrintConfig: "Y" }),
   "/kds/printer/checkTicketConfig": json({ ticketType: "PASS_TICKET", configFlag: "Y" }),
-  // Goods and stock (the catalogue, the sold-out list, the search and the saves: stock-catalogue.ts).
-  "/kds/goods/queryDishSkuStockDetails": json({
-    dishStock: {
-      dishStockId: "st-1",
-      dishId: "spu-S1",
-      dishType: "NORMAL",
-      dishSkuId: "S1",
-      dishSkuName: "宫保鸡丁",
-      dishSkuPrice: "38.00",
-      dishStockModel: "CYCLE",
-      dishStockTotalDecimal: "20.0",
-      dishStockDecimal: "12.0",
-      todayResidualDecimal: "12.0",
-      dishStockOversold: "N",
-      sellOutFlag: "N",
-      unitName: "份",
-      startNumber: 1.0,
-      weighFlag: "N",
-      modifyPriceFlag: "N",
-      saleLimitMode: "MEAL_PERIOD",
-      doubleUnitWeighDishFlag: "N",
-      orderUnitName: "份",
-      mealPeriodStockList: [lunchPeriod],
-    },
-  }),
+  // Goods and stock (the catalogue, the sold-out list, the search, the stock details and the saves: stock-catalogue.ts).
   "/kds/goods/queryDishSku": parseJson(dishSkuQueryJson) as JsonObject,
   "/kds/goods/modifyOrderItemNum": new Map(),
   "/kds/goods/modifyOrderItemNumAndStroke": new Map(),

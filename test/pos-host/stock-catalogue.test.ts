@@ -1,7 +1,18 @@
 import { describe, expect, it } from "vitest";
+import { parseJson, stringifyJson, type JsonObject } from "../../src/entities/core/json";
 import { CategoryDishBO, shownDishes } from "../../src/entities/goods/category-dish-bo";
 import { DishListBO } from "../../src/entities/goods/dish-bo";
+import {
+  MealPeriodStockBO,
+  QueryDishStockResultBO,
+  type KdsDishStockBO,
+} from "../../src/entities/goods/kds-dish-stock-bo";
+import {
+  StockDishDetailsRequest,
+  type StockLimit,
+} from "../../src/facade/goods/request/stock-dish-details-request";
 import { StockCatalogue } from "./stock-catalogue";
+import { MEAL_PERIODS } from "./stock-settings";
 
 const soldOutNames = (catalogue: StockCatalogue) =>
   (CategoryDishBO.fromJson(catalogue.stockDishList()).categoryDTOs ?? []).flatMap((c) =>
@@ -62,5 +73,144 @@ describe("the simulated host's dish catalogue", () => {
     expect(soldOutNames(catalogue)).not.toContain("老鸭汤");
     const again = DishListBO.fromJson(catalogue.search("lyt")).dishList![0]!;
     expect([again.stockFlag, again.clearFlag, again.residual]).toEqual(["N", "N", null]);
+  });
+});
+
+describe("the simulated host's stock settings for the sell-out dialog", () => {
+  const catalogue = () => new StockCatalogue();
+  const skuOf = (c: StockCatalogue, name: string) => c.dishes.find((d) => d.skuName === name)!.skuId;
+  const details = (c: StockCatalogue, name: string) => {
+    const answer = c.stockDetails({ skuId: skuOf(c, name) });
+    return QueryDishStockResultBO.fromJson(answer as JsonObject).dishStock!;
+  };
+  const quantities = (s: KdsDishStockBO) => [
+    s.dishStockModel,
+    s.saleLimitMode,
+    s.dishStockDecimal,
+    s.dishStockTotalDecimal,
+    s.todayResidualDecimal,
+    s.dishStockOversold,
+    ...(s.mealPeriodStockList ?? []).map(
+      (m) => `${m.mealPeriodName}:${m.mealPeriodTotalDecimal}/${m.mealPeriodResidualDecimal}`,
+    ),
+  ];
+  /** A save as the dialog's request writes it. */
+  const body = (limit: StockLimit) =>
+    JSON.parse(stringifyJson(StockDishDetailsRequest.of(limit).toJson())) as Record<string, unknown>;
+  const tile = (c: StockCatalogue, name: string) => {
+    const dish = DishListBO.fromJson(c.search(name)).dishList![0]!;
+    return [dish.stockFlag, dish.clearFlag, dish.saleTotal, dish.residual];
+  };
+
+  it.each([
+    ["none", "宫保鸡丁", [null, null, null, null, null, null, "午市:null/null", "晚市:null/null"]],
+    ["by total", "干锅虾", ["TOTAL", null, "8.00", null, null, "N", "午市:null/null", "晚市:null/null"]],
+    [
+      "per business day with a total",
+      "鲜榨橙汁",
+      ["CYCLE", "BUSINESS_DAY", "100.00", "30.00", "18.00", "N", "午市:null/null", "晚市:null/null"],
+    ],
+    [
+      "per meal period",
+      "烤生蚝",
+      ["CYCLE", "MEAL_PERIOD", null, null, null, "N", "午市:20.00/5.00", "晚市:30.00/7.00"],
+    ],
+  ])("answers the details of a SKU with %s", (_, name, expected) => {
+    expect(quantities(details(catalogue(), name))).toEqual(expected);
+  });
+
+  it("names a weighed dish's two units and refuses a SKU it does not know", () => {
+    const c = catalogue();
+    const fish = details(c, "清蒸鲈鱼");
+    expect([
+      fish.weighFlag,
+      fish.doubleUnitWeighDishFlag,
+      fish.orderUnitName,
+      fish.unitName,
+      fish.startNumber,
+    ]).toEqual(["Y", "Y", "条", "斤", 0.5]);
+    expect(c.stockDetails({ skuId: "SKU9999" })).toBe("菜品不存在");
+  });
+
+  it("keeps what the dialog saves, so its details and the tiles follow", () => {
+    const c = catalogue();
+    const sku = skuOf(c, "宫保鸡丁");
+    const lunch = MealPeriodStockBO.fromJson(
+      parseJson(
+        JSON.stringify({ ...MEAL_PERIODS[0], mealPeriodTotalDecimal: "12", mealPeriodResidualDecimal: "0" }),
+      ) as JsonObject,
+    );
+    const dinner = MealPeriodStockBO.fromJson(
+      parseJson(
+        JSON.stringify({ ...MEAL_PERIODS[1], mealPeriodTotalDecimal: "", mealPeriodResidualDecimal: "" }),
+      ) as JsonObject,
+    );
+    c.saveStock(
+      body({
+        skuIds: [sku],
+        dishStock: -99999999,
+        model: "CYCLE",
+        saleLimitMode: "MEAL_PERIOD",
+        oversold: "N",
+        mealPeriods: [lunch, dinner],
+      }),
+    );
+    expect(quantities(details(c, "宫保鸡丁"))).toEqual([
+      "CYCLE",
+      "MEAL_PERIOD",
+      null,
+      null,
+      null,
+      "N",
+      "午市:12.00/0.00",
+      "晚市:null/null",
+    ]);
+    expect(tile(c, "宫保鸡丁")).toEqual(["Y", "Y", "12.00", "0.00"]);
+    expect(soldOutNames(c)).toContain("宫保鸡丁");
+
+    c.saveStock(
+      body({
+        skuIds: [sku],
+        dishStock: 40,
+        model: "CYCLE",
+        saleLimitMode: "BUSINESS_DAY",
+        dishStockTotal: 20,
+        todayResidual: 20,
+        oversold: "Y",
+      }),
+    );
+    expect(quantities(details(c, "宫保鸡丁")).slice(0, 6)).toEqual([
+      "CYCLE",
+      "BUSINESS_DAY",
+      "40.00",
+      "20.00",
+      "20.00",
+      "Y",
+    ]);
+    expect(tile(c, "宫保鸡丁")).toEqual(["Y", "N", "20.00", "20.00"]);
+
+    c.revokeStock({ skuId: sku });
+    expect(quantities(details(c, "宫保鸡丁"))[0]).toBeNull();
+    expect(tile(c, "宫保鸡丁")).toEqual(["N", "N", null, null]);
+  });
+
+  it.each([
+    ["an unknown SKU", { skuIds: ["SKU9999"], dishStockModel: "TOTAL", dishStockDecimal: 1 }, "菜品不存在"],
+    ["a total without a quantity", { dishStockModel: "TOTAL", dishStockDecimal: null }, "可售总数不能为空"],
+    [
+      "a negative quantity",
+      {
+        dishStockModel: "CYCLE",
+        saleLimitMode: "BUSINESS_DAY",
+        dishStockTotalDecimal: 5,
+        todayResidualDecimal: -1,
+      },
+      "库存不能小于0",
+    ],
+  ])("refuses %s and keeps the setting", (_, save, message) => {
+    const c = catalogue();
+    const sku = skuOf(c, "毛血旺");
+    expect(c.saveStock({ skuIds: [sku], ...save })).toBe(message);
+    expect(tile(c, "毛血旺")).toEqual(["Y", "N", "20.00", "6.00"]);
   });
 });

@@ -1,32 +1,30 @@
 import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { okText } from "./fulfill-answers";
 import { requestBody, type PosHost } from "./pos-host";
+import {
+  byDay,
+  byMeal,
+  byTotal,
+  settingOfSave,
+  stockDetails,
+  tileStock,
+  type StockDish,
+  type StockSetting,
+} from "./stock-settings";
 
 /**
  * The shop's dish catalogue with the stock of each SKU, for the stock screen: categories with
  * and without sub-categories, one of more than 32 dishes, dishes sold out, weighed, limited and
  * without a price. It answers the catalogue, the sold-out list and the search from what it
- * holds, and keeps the stock saves and revokes it is sent, so the sold-out list follows them.
+ * holds, and keeps the stock saves and revokes it is sent, so the tiles, the sold-out list and
+ * the sell-out dialog's details follow them.
  */
 
-interface Stock {
-  /** The limit; none for a stock without one. */
-  total?: string;
-  residual: string;
-  /** May be ordered beyond 0: never sold out by its stock. */
-  oversold?: boolean;
-}
-
-interface CatalogueDish {
-  skuId: string;
-  skuName: string;
+interface CatalogueDish extends StockDish {
   /** The initials and mnemonic code a cook types. */
   code: string;
-  price: string | null;
-  unitName: string;
   specName: string;
-  weighed: boolean;
-  stock: Stock | null;
+  stock: StockSetting | null;
 }
 
 interface CatalogueCategory {
@@ -40,10 +38,11 @@ interface DishOptions {
   unit?: string;
   spec?: string;
   weighed?: boolean;
-  stock?: Stock;
+  orderUnit?: string;
+  stock?: StockSetting;
 }
 
-const soldOut: Stock = { total: "20.00", residual: "0" };
+const soldOut = () => byDay(20, 0);
 const cat = (
   categoryId: string,
   categoryName: string,
@@ -62,6 +61,8 @@ function sichuanMenu(): CatalogueCategory[] {
     unitName: o.unit ?? "份",
     specName: o.spec ?? "",
     weighed: o.weighed ?? false,
+    orderUnit: o.orderUnit ?? null,
+    startNumber: o.weighed ? 0.5 : 1,
     stock: o.stock ?? null,
   });
   const homeStyle: [string, string][] = [
@@ -106,24 +107,24 @@ function sichuanMenu(): CatalogueCategory[] {
           dish("宫保鸡丁", "gbjd", "38"),
           dish("水煮牛肉", "szny", "58", { spec: "大份" }),
           dish("回锅肉", "hgr", "42"),
-          dish("毛血旺", "mxw", "68", { stock: { total: "20.00", residual: "6.00" } }),
+          dish("毛血旺", "mxw", "68", { stock: byDay(20, 6) }),
           dish("老坛酸菜鱼", "ltscy", "78", { spec: "大份" }),
           dish("歌乐山辣子鸡", "glslzj", "48"),
-          dish("东坡肘子", "dpzz", "88", { stock: soldOut }),
+          dish("东坡肘子", "dpzz", "88", { stock: soldOut() }),
           dish("秘制酱香手撕包菜配五花肉片", "mzjxssbcpwhrp", "32", { spec: "加辣" }),
         ]),
         cat(
           "C12",
           "家常小炒",
           homeStyle.map(([name, code], i) =>
-            dish(name, code, String(22 + (i % 7) * 4), i === 5 ? { stock: soldOut } : {}),
+            dish(name, code, String(22 + (i % 7) * 4), i === 5 ? { stock: soldOut() } : {}),
           ),
         ),
         cat("C13", "干锅", [
           dish("干锅牛蛙", "ggnw", "68"),
           dish("干锅肥肠", "ggfc", "58"),
           dish("干锅鸡", "ggj", "52"),
-          dish("干锅虾", "ggx", "72", { stock: { residual: "8.00" } }),
+          dish("干锅虾", "ggx", "72", { stock: byTotal(8) }),
         ]),
       ],
     ),
@@ -136,12 +137,13 @@ function sichuanMenu(): CatalogueCategory[] {
           dish("清蒸鲈鱼", "qzly", "98", {
             unit: "斤",
             weighed: true,
-            stock: { total: "10.00", residual: "3.50" },
+            orderUnit: "条",
+            stock: byDay(10, 3.5),
           }),
           dish("椒盐濑尿虾", "jylnx", "128", {
             unit: "斤",
             weighed: true,
-            stock: { total: "5.00", residual: "0" },
+            stock: byDay(5, 0),
           }),
           dish("白灼基围虾", "bzjwx", "118", { unit: "斤", weighed: true }),
           dish("清蒸多宝鱼", "qzdby", "138", { unit: "斤", weighed: true }),
@@ -156,7 +158,7 @@ function sichuanMenu(): CatalogueCategory[] {
       dish("拍黄瓜", "phg", "12"),
       dish("口水鸡", "ksj", "36"),
       dish("夫妻肺片", "fqfp", "42"),
-      dish("凉拌木耳", "lbme", "18", { stock: soldOut }),
+      dish("凉拌木耳", "lbme", "18", { stock: soldOut() }),
       dish("皮蛋豆腐", "pddf", "16"),
       dish("蒜泥白肉", "snbr", "38"),
       dish("红油耳丝", "hyes", "26"),
@@ -168,7 +170,13 @@ function sichuanMenu(): CatalogueCategory[] {
       dish("烤鸡翅", "kjc", "8", { unit: "串" }),
       dish("烤韭菜", "kjiucai", "4", { unit: "串" }),
       dish("烤茄子", "kqz", "12"),
-      dish("烤生蚝", "ksh", "10", { unit: "只", stock: { total: "50.00", residual: "12.00" } }),
+      dish("烤生蚝", "ksh", "10", {
+        unit: "只",
+        stock: byMeal([
+          [20, 5],
+          [30, 7],
+        ]),
+      }),
       dish("烤鱿鱼", "kyy", "15", { unit: "串" }),
       dish("烤馒头片", "kmtp", "3", { unit: "串" }),
       dish("烤五花肉", "kwhr", "5", { unit: "串" }),
@@ -187,12 +195,12 @@ function sichuanMenu(): CatalogueCategory[] {
     cat("C6", "汤羹", [
       dish("番茄蛋花汤", "fqdht", "18"),
       dish("酸辣汤", "slt", "16"),
-      dish("老鸭汤", "lyt", "68", { stock: soldOut }),
+      dish("老鸭汤", "lyt", "68", { stock: soldOut() }),
       dish("紫菜蛋汤", "zcdt", "12"),
     ]),
     cat("C7", "饮品", [
       dish("酸梅汤", "smt", "8", { unit: "杯" }),
-      dish("鲜榨橙汁", "xzcz", "22", { unit: "杯", stock: { total: "30.00", residual: "18.00" } }),
+      dish("鲜榨橙汁", "xzcz", "22", { unit: "杯", stock: byDay(30, 18, 100) }),
       dish("柠檬茶", "nmc", "12", { unit: "杯" }),
       dish("现磨豆浆", "xmdj", "6", { unit: "杯" }),
     ]),
@@ -200,7 +208,7 @@ function sichuanMenu(): CatalogueCategory[] {
       dish("青岛啤酒", "qdpj", "10", { unit: "瓶" }),
       dish("雪花啤酒", "xhpj", "8", { unit: "瓶" }),
       dish("江小白", "jxb", "25", { unit: "瓶" }),
-      dish("王老吉", "wlj", "6", { unit: "罐", stock: soldOut }),
+      dish("王老吉", "wlj", "6", { unit: "罐", stock: soldOut() }),
       dish("可口可乐", "kkkl", "5", { unit: "罐" }),
     ]),
     cat("C9", "甜品", [
@@ -212,7 +220,7 @@ function sichuanMenu(): CatalogueCategory[] {
       dish("清炒时蔬", "qcss", "22"),
       dish("蒜蓉空心菜", "srkxc", "20"),
       dish("上汤娃娃菜", "stwwc", "26"),
-      dish("清炒豌豆尖", "qcwdj", "28", { stock: soldOut }),
+      dish("清炒豌豆尖", "qcwdj", "28", { stock: soldOut() }),
     ]),
     cat(
       "C11",
@@ -227,7 +235,7 @@ function sichuanMenu(): CatalogueCategory[] {
           dish("鲜毛肚", "xmd", "38"),
           dish("鸭肠", "yc", "28"),
           dish("黄喉", "hh", "32"),
-          dish("嫩牛肉", "nnr", "36", { stock: { total: "15.00", residual: "4.00" } }),
+          dish("嫩牛肉", "nnr", "36", { stock: byDay(15, 4) }),
         ]),
       ],
     ),
@@ -247,9 +255,9 @@ function sichuanMenu(): CatalogueCategory[] {
 }
 
 const json = (value: unknown): JsonObject => parseJson(JSON.stringify(value)) as JsonObject;
+const refusedText = (message: string) =>
+  JSON.stringify({ success: false, errorCode: "STOCK_REFUSED", errorMsg: message });
 const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
-const numberText = (value: unknown): string | null =>
-  typeof value === "number" && Number.isFinite(value) ? value.toFixed(2) : null;
 
 export class StockCatalogue {
   private readonly categories = sichuanMenu();
@@ -284,41 +292,51 @@ export class StockCatalogue {
     return json({ dishList: found.map((d) => this.dishJson(d)) });
   }
 
-  /** A stock save of "/kds/goods/batchStockDishDetails"; answers the dishes as they are now. */
-  saveStock(body: Record<string, unknown>): JsonObject {
-    const ids = Array.isArray(body.skuIds)
-      ? body.skuIds.filter((id): id is string => typeof id === "string")
-      : [];
-    const cycle = body.dishStockModel === "CYCLE";
-    const residual = numberText(cycle ? body.todayResidualDecimal : body.dishStockDecimal) ?? "0.00";
-    const total = numberText(cycle ? body.dishStockTotalDecimal : body.dishStockDecimal) ?? undefined;
-    const oversold = body.dishStockOversold === "Y";
+  /** A stock save of "/kds/goods/batchStockDishDetails": the dishes as they are now, or the refusal. */
+  saveStock(body: Record<string, unknown>): JsonObject | string {
+    const ids = Array.isArray(body.skuIds) ? body.skuIds : [];
     const changed = this.dishes.filter((d) => ids.includes(d.skuId));
-    for (const d of changed) d.stock = { total, residual, oversold };
+    if (changed.length === 0 || changed.length !== ids.length) return "菜品不存在";
+    const setting = settingOfSave(body);
+    if (typeof setting === "string") return setting;
+    for (const d of changed) d.stock = structuredClone(setting);
     return json({ dishList: changed.map((d) => this.dishJson(d)) });
   }
 
   /** A revoke of "/kds/goods/revokeStockDish": the dish has no stock setting any more. */
-  revokeStock(body: Record<string, unknown>): JsonObject {
+  revokeStock(body: Record<string, unknown>): JsonObject | string {
     const changed = this.dishes.filter((d) => d.skuId === text(body.skuId));
+    if (changed.length === 0) return "菜品不存在";
     for (const d of changed) d.stock = null;
     return json({ dishList: changed.map((d) => this.dishJson(d)) });
   }
 
-  /** Answers the host's stock actions from this catalogue. */
+  /** The answer of "/kds/goods/queryDishSkuStockDetails" for the SKU asked. */
+  stockDetails(body: Record<string, unknown>): JsonObject | string {
+    const dish = this.dishes.find((d) => d.skuId === text(body.skuId));
+    return dish === undefined ? "菜品不存在" : json({ dishStock: stockDetails(dish, dish.stock) });
+  }
+
+  /** Answers the host's stock actions from this catalogue; a refusal is a failed answer. */
   attach(host: PosHost): this {
-    const answer = (action: string, build: (body: Record<string, unknown>) => JsonObject) =>
-      host.onAction(action, { answer: (request) => okText(build(requestBody(request))) });
+    const answer = (action: string, build: (body: Record<string, unknown>) => JsonObject | string) =>
+      host.onAction(action, {
+        answer: (request) => {
+          const built = build(requestBody(request));
+          return typeof built === "string" ? refusedText(built) : okText(built);
+        },
+      });
     answer("/kds/goods/queryCategoryDish", () => this.categoryDish());
     answer("/kds/goods/queryStockDishList", () => this.stockDishList());
     answer("/kds/goods/search", (b) => this.search(text(b.keyword) ?? ""));
+    answer("/kds/goods/queryDishSkuStockDetails", (b) => this.stockDetails(b));
     answer("/kds/goods/batchStockDishDetails", (b) => this.saveStock(b));
     answer("/kds/goods/revokeStockDish", (b) => this.revokeStock(b));
     return this;
   }
 
   private isSoldOut(d: CatalogueDish): boolean {
-    return d.stock !== null && d.stock.oversold !== true && Number(d.stock.residual) <= 0;
+    return tileStock(d.stock).soldOut;
   }
 
   private categoryJson(c: CatalogueCategory, shown: (d: CatalogueDish) => boolean): object {
@@ -341,9 +359,9 @@ export class StockCatalogue {
       dishType: "NORMAL",
       weighFlag: d.weighed ? "Y" : "N",
       clearFlag: this.isSoldOut(d) ? "Y" : "N",
-      residual: d.stock?.residual ?? null,
+      residual: tileStock(d.stock).residual,
       price: d.price,
-      saleTotal: d.stock?.total ?? null,
+      saleTotal: tileStock(d.stock).saleTotal,
       stockFlag: d.stock === null ? "N" : "Y",
     };
   }
