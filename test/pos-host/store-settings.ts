@@ -128,25 +128,36 @@ export class StoreSettings {
 
   constructor(private readonly kitchen?: StoreKitchen) {}
 
-  /** Answers the store settings' actions from this store. */
-  attach(host: Pick<PosHost, "onAction">): this {
-    const answer = (action: string, build: (body: Record<string, unknown>) => string) =>
-      host.onAction(action, { answer: (request: ReceivedRequest) => build(requestBody(request)) });
-    answer("/kds/setting/queryKdsSetting", (b) => okText(this.settingList(b.moduleCodeList)));
-    answer("/kds/setting/saveKdsSetting", (b) => this.saveSetting(text(b.moduleCode), text(b.moduleValue)));
-    answer("/kds/setting/getSmartFlag", () => okText(this.smartFlag()));
-    answer("/kds/setting/queryMergeItemRule", () => okText(json(this.mergeRule)));
-    answer("/kds/setting/saveMergeItemRule", (b) => this.saveMergeRule(text(b.mergeType), b.mergePeriod));
-    answer("/kds/printer/checkPrintChannel", () => okText(this.channelAnswer()));
-    answer("/kds/printer/switchPrintChannel", (b) => this.switchChannel(text(b.channel)));
-    answer("/kds/setting/queryDeviceList", () => okText(json({ deviceList: this.devices })));
-    answer("/kds/setting/checkStationOperate", (b) => okText(json(this.risk(Number(b.stationId)))));
-    answer("/kds/setting/unBindStation", (b) => this.unbind(text(b.unBindDeviceId), Number(b.stationId)));
-    answer("/kds/fulfill/strokeAll", () => {
+  /** The answer of each action, made from the request's body. */
+  private readonly handlers: Readonly<Record<string, (body: Record<string, unknown>) => string>> = {
+    "/kds/setting/queryKdsSetting": (b) => okText(this.settingList(b.moduleCodeList)),
+    "/kds/setting/saveKdsSetting": (b) => this.saveSetting(text(b.moduleCode), text(b.moduleValue)),
+    "/kds/setting/getSmartFlag": () => okText(this.smartFlag()),
+    "/kds/setting/queryMergeItemRule": () => okText(json(this.mergeRule)),
+    "/kds/setting/saveMergeItemRule": (b) => this.saveMergeRule(text(b.mergeType), b.mergePeriod),
+    "/kds/printer/checkPrintChannel": () => okText(this.channelAnswer()),
+    "/kds/printer/switchPrintChannel": (b) => this.switchChannel(text(b.channel)),
+    "/kds/setting/queryDeviceList": () => okText(json({ deviceList: this.devices })),
+    "/kds/setting/checkStationOperate": (b) => okText(json(this.risk(Number(b.stationId)))),
+    "/kds/setting/unBindStation": (b) => this.unbind(text(b.unBindDeviceId), Number(b.stationId)),
+    "/kds/fulfill/strokeAll": () => {
       this.kitchen?.strokeAll();
       return done();
-    });
+    },
+  };
+
+  /** Answers the store settings' actions from this store. */
+  attach(host: Pick<PosHost, "onAction">): this {
+    for (const action of Object.keys(this.handlers))
+      host.onAction(action, { answer: (request) => this.answer(action, request) });
     return this;
+  }
+
+  /** The answer of `action` to `request`, as the attached host gives it. */
+  answer(action: string, request: ReceivedRequest): string {
+    const handler = this.handlers[action];
+    if (!handler) throw new Error(`the store settings do not answer ${action}`);
+    return handler(requestBody(request));
   }
 
   /** The settings asked for, in the store's order; all of them when the request names none. */

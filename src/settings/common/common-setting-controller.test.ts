@@ -18,7 +18,7 @@ import { fakeCase, fakeCases, type FakeCase } from "../../facade/testing";
 import { left, right } from "../../ground/either";
 import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { PrintUpdateManager } from "../../station/print-update-manager";
-import type { SettingPageView } from "../shell/setting-page-view";
+import { recordingSettingView } from "../shell/testing";
 import type { CommonSetSave } from "./common-set-pop-input";
 import { CommonSettingController, type CommonSettingDeps } from "./common-setting-controller";
 import { SettingTypeEnum } from "./setting-type";
@@ -85,14 +85,7 @@ function harness(
   } = {},
   deps: CommonSettingDeps = {},
 ): Harness {
-  const shown: string[] = [];
-  const view: SettingPageView = {
-    showLoadingState: (text) => shown.push(`loading ${text}`),
-    endLoadingState: () => shown.push("end"),
-    onCommonError: (message) => shown.push(`common ${message ?? ""}`),
-    onError: () => shown.push("system error"),
-    toast: (text) => shown.push(`toast ${text}`),
-  };
+  const { view, shown } = recordingSettingView();
   // Without an answer of its own the host keeps the settings it is sent.
   const kept = new Map([
     ["DISH_TASK_SORT", "ORDER_TIME_SORT"],

@@ -6,7 +6,7 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { left, right } from "../../ground/either";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { BusinessLogicError } from "../../lan/calls/rpc-errors";
-import type { SettingPageView } from "../shell/setting-page-view";
+import { recordingSettingView } from "../shell/testing";
 import { DeviceManageController, unbindStep, type DeviceManageModel } from "./device-manage-controller";
 
 const device = (over: Partial<StationDeviceDto> = {}) =>
@@ -40,7 +40,6 @@ interface Answers {
 }
 
 function harness(answers: Answers = {}, { agree = true, shake = (): boolean => true } = {}) {
-  const shown: string[] = [];
   const sent: string[] = [];
   const asked: string[] = [];
   const model: DeviceManageModel = {
@@ -52,13 +51,7 @@ function harness(answers: Answers = {}, { agree = true, shake = (): boolean => t
     ),
     strokeAll: () => (sent.push("strokeAll"), (answers.strokeAll ?? (async () => outcome(true)))()),
   };
-  const view: SettingPageView = {
-    showLoadingState: (text) => shown.push(`loading ${text}`),
-    endLoadingState: () => shown.push("end"),
-    onCommonError: (message) => shown.push(`common ${message ?? ""}`),
-    onError: () => shown.push("system error"),
-    toast: (text) => shown.push(`toast ${text}`),
-  };
+  const { view, shown } = recordingSettingView();
   const controller = new DeviceManageController({
     model,
     view,
