@@ -1,7 +1,7 @@
 import type { FulfillTableVO, TableVO } from "../model/vo/fulfill-table-vo";
 import { textNode, WHITE } from "./card-nodes";
 import { readers } from "../model/card/card-readers";
-import { KdsColor, withOpacity } from "../model/card/kds-color";
+import { KdsColor, withOpacityPercent } from "../model/card/kds-color";
 import { fontContent, fontSmall, fontTitle } from "../model/card/kds-font";
 import { AverageRow, TagBox, UIBlockDesc, UIList, UISpaceDesc, type Color } from "../model/card/ui-desc";
 
@@ -15,7 +15,7 @@ export class UniDeskCardMixin {
   buildDesktopCard(table: FulfillTableVO): void {
     const root = table.uniDishCardVO.layout;
     root.background = new UIBlockDesc(this.getColor(table));
-    const top = UIList.emptyRow("dish_top", new UIBlockDesc(withOpacity(WHITE, 10)));
+    const top = UIList.emptyRow("dish_top", new UIBlockDesc(withOpacityPercent(WHITE, 10)));
     top.children.push(textNode("", table.openTime, KdsColor.kdsFontPrimaryLightAlpha, fontContent(DESK)));
     const content = UIList.emptyRow("dish_content");
     this.buildDeskCardContent(content, table);
@@ -36,7 +36,7 @@ export class UniDeskCardMixin {
     const name = UIList.emptyRow("table_name");
     if (table.orderCount > 1) {
       name.children.push(
-        TagBox.simple(withOpacity(WHITE, 30), `${table.orderCount}单`, WHITE, fontTitle(DESK)),
+        TagBox.simple(withOpacityPercent(WHITE, 30), `${table.orderCount}单`, WHITE, fontTitle(DESK)),
       );
     }
     name.children.push(textNode("table_name", table.tableName, WHITE, fontTitle(DESK), true));

@@ -6,7 +6,7 @@ import type { UniOrderItemVO } from "../model/vo/uni-order-item-vo";
 import { DoubleConvert } from "../utils/decimal-text";
 import { simpleTag, stateColor, textNode, WHITE } from "./card-nodes";
 import { readers, type CardStateCode } from "../model/card/card-readers";
-import { KdsColor, withOpacity } from "../model/card/kds-color";
+import { KdsColor, withOpacityPercent } from "../model/card/kds-color";
 import { fontContent, fontSmall, fontTitle } from "../model/card/kds-font";
 import { UniDishCardMixin } from "./uni-dish-card-mixin";
 import {
@@ -133,7 +133,7 @@ export class UniOrderMixin extends UniDishCardMixin {
     const root = order.batchesDesc.desc;
     const color = this.headColorOf(order);
     if (order.orderRemark !== "") {
-      const row = UIList.emptyRow("order_head", new UIBlockDesc(withOpacity(color, 20)));
+      const row = UIList.emptyRow("order_head", new UIBlockDesc(withOpacityPercent(color, 20)));
       row.source = order;
       row.children.push(
         textNode("order_remark", order.orderRemark, KdsColor.kdsFontPrimary, fontSmall(ORDER), true),
@@ -141,7 +141,7 @@ export class UniOrderMixin extends UniDishCardMixin {
       root.children.push(row);
     }
     if (this.showStrokedRow()) {
-      const row = UIList.emptyRow("order_head", new UIBlockDesc(withOpacity(color, 10)));
+      const row = UIList.emptyRow("order_head", new UIBlockDesc(withOpacityPercent(color, 10)));
       row.children.push(
         textNode("order_stroked", order.strokeNumText ?? "", KdsColor.kdsFontSecondary, fontSmall(ORDER)),
       );
@@ -194,7 +194,7 @@ export class UniOrderMixin extends UniDishCardMixin {
   /** A dish row's ground: tinted at 10 % by its most urgent state; none for a finished dish. */
   getBg(vo: DishCookingVO): UIBlockDesc | null {
     if (vo.isOrderItemFinish) return null;
-    const tint = (state: CardStateCode) => new UIBlockDesc(withOpacity(stateColor(state), 10));
+    const tint = (state: CardStateCode) => new UIBlockDesc(withOpacityPercent(stateColor(state), 10));
     if (vo.sos) return tint("chasingDish");
     if (vo.isExpedited) return tint("urgent");
     if (vo.isTimeout) return tint("timeout");
@@ -210,17 +210,17 @@ export class UniOrderMixin extends UniDishCardMixin {
 
   override primaryFontColor(vo: DishCookingVO): Color {
     const color = super.primaryFontColor(vo);
-    return vo.isOrderItemFinish ? withOpacity(color, 50) : color;
+    return vo.isOrderItemFinish ? withOpacityPercent(color, 50) : color;
   }
 
   override secondFontColor(vo: DishCookingVO): Color {
     const color = super.secondFontColor(vo);
-    return vo.isOrderItemFinish ? withOpacity(color, 50) : color;
+    return vo.isOrderItemFinish ? withOpacityPercent(color, 50) : color;
   }
 
   override textDecoration(desc: UITextDesc, vo: DishCookingVO): void {
     desc.lineThrough = vo.isOrderItemFinish;
-    if (vo.isOrderItemFinish) desc.color = withOpacity(KdsColor.kdsFontPrimary, 50);
+    if (vo.isOrderItemFinish) desc.color = withOpacityPercent(KdsColor.kdsFontPrimary, 50);
   }
 
   override buildExtraTag(vo: DishCookingVO, row: UIList, _isFromSlave: boolean, _order: boolean): void {
@@ -248,7 +248,7 @@ export class UniOrderMixin extends UniDishCardMixin {
     );
     const unit = showUnit ? textNode("", ` ${vo.xUnit}`, KdsColor.kdsFontSecondary, fontSmall(ORDER)) : null;
     if (this.countTagEnabled(vo)) {
-      const block = new UIBlockDesc(withOpacity(KdsColor.kdsDishCountBg, 5));
+      const block = new UIBlockDesc(withOpacityPercent(KdsColor.kdsDishCountBg, 5));
       countRow.children.push(new TagBox("", block, count, unit, { reversColor: true }));
       countRow.clickable = true;
       countRow.source = vo;

@@ -1,11 +1,11 @@
 import { DependencyRegistry, DependencyToken } from "../core/dependency-registry";
 import { BaseUseCase } from "../usecase/base-use-case";
 
-/** The station settings' repository of cached pages (registered by the display settings). */
-export interface KdsLocalRepo<Request = unknown, Result = unknown> {
+/** The cached-pages part of the station settings' `KdsLocalRepo`, which the display settings register. */
+export interface CachePagesRepo<Request = unknown, Result = unknown> {
   saveCachePages(request: Request): Promise<Result>;
 }
-export const KdsLocalRepoToken = DependencyToken.named<KdsLocalRepo>("KdsLocalRepo");
+export const KdsLocalRepoToken = DependencyToken.named<CachePagesRepo>("KdsLocalRepo");
 
 /** Saves the last page shown, through the local repository. */
 export class SaveLastPageUseCaseImpl<Request extends object = object, Result = unknown> extends BaseUseCase<
@@ -19,7 +19,7 @@ export class SaveLastPageUseCaseImpl<Request extends object = object, Result = u
   execute(params: Request | null | undefined): Promise<Result> {
     if (params === null || params === undefined)
       throw new Error("SaveLastPageUseCaseImpl: the CachePageIndexRequest is missing");
-    return (this.registry.get(KdsLocalRepoToken) as KdsLocalRepo<Request, Result>).saveCachePages(params);
+    return (this.registry.get(KdsLocalRepoToken) as CachePagesRepo<Request, Result>).saveCachePages(params);
   }
 }
 

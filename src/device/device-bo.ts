@@ -1,5 +1,5 @@
 import { parseJson, type JsonValue } from "../entities/core/json";
-import { DeviceRecordError, Fields } from "./json-fields";
+import { DeviceRecordError, JsonFields } from "./json-fields";
 
 /** The device type of a kitchen display. */
 export const KDS_DEVICE_TYPE = "17";
@@ -45,7 +45,7 @@ export class DeviceBO {
 
   /** Reads a device map; "deviceType" may come as a number and is kept as its decimal text. */
   static fromJson(json: JsonValue): DeviceBO {
-    const fields = Fields.of(json, "device");
+    const fields = JsonFields.of(json, "device");
     const device = new DeviceBO();
     for (const key of TEXT_KEYS)
       device[key] = key === "deviceType" ? fields.textOrInteger(key) : fields.text(key);
@@ -106,7 +106,7 @@ export class DeviceMessageBO {
   ) {}
 
   static fromJson(text: string): DeviceMessageBO {
-    const fields = Fields.ofText(text, "device message");
+    const fields = JsonFields.ofText(text, "device message");
     return new DeviceMessageBO(fields.text("type"), fields.text("busi"), fields.text("message"));
   }
 
@@ -127,7 +127,7 @@ export class MasterSwitchMessage {
   oldDeviceMac: string | null = null;
 
   static fromJson(text: string): MasterSwitchMessage {
-    const fields = Fields.ofText(text, "master switch message");
+    const fields = JsonFields.ofText(text, "master switch message");
     const m = new MasterSwitchMessage();
     m.taskId = fields.text("taskId");
     m.shopId = fields.integer("shopId");

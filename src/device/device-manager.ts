@@ -11,9 +11,10 @@ import { UserPerspectivePref } from "../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../stability/user-perspective-rules";
 import { DeviceBO, DeviceBusi, DeviceMessageBO, KDS_DEVICE_TYPE, MasterSwitchMessage } from "./device-bo";
 import { deviceLog } from "./device-log";
-import { Fields } from "./json-fields";
+import { JsonFields } from "./json-fields";
 import { KdsDevice } from "./kds-device";
 import { KDSShopInfo } from "./kds-shop-info";
+import type { DeviceAuthTokenReq } from "../network/saas-gw";
 
 /** What the native device service answers in place of a record it does not have. */
 export const UNKNOWN = "UNKNOW";
@@ -24,13 +25,6 @@ export const KDS_APP_CHANNEL = "com.vemo.saas.pos.kds/kds";
 export const SELF_ADDRESS = "127.0.0.1";
 export const RESTART_BUTTON = "重启KDS";
 export const REMOTE_SWITCH_PULL = "TRIGGER_DOWNGRADING_SWITCH_PULL";
-
-/** The device token request of the cloud gateway. */
-export interface DeviceAuthTokenReq {
-  shopId: string;
-  deviceId: string;
-  appId: string;
-}
 
 /** What the device manager asks of subsystems it does not own; the composition root fills them. */
 export interface DeviceManagerSeams {
@@ -319,7 +313,7 @@ export class DeviceManager {
   private async remoteCommand(text: string | null): Promise<void> {
     try {
       if (!text) throw new Error("no command content");
-      const type = Fields.ofText(text, "remote command").text("type");
+      const type = JsonFields.ofText(text, "remote command").text("type");
       deviceLog().i(`处理远程指令类型：${type} `);
       if (type === REMOTE_SWITCH_PULL) await DeviceManager.seams.refreshSwitches();
     } catch (e) {

@@ -19,21 +19,21 @@ const kindOf = (v: JsonValue | undefined) =>
             : typeof v;
 
 /** Reads the fields of one JSON object of a device record. */
-export class Fields {
+export class JsonFields {
   constructor(
     readonly map: JsonObject,
     private readonly record: string,
   ) {}
 
   /** Parses a JSON text that must hold an object. */
-  static ofText(text: string, record: string): Fields {
-    return Fields.of(parseJson(text), record);
+  static ofText(text: string, record: string): JsonFields {
+    return JsonFields.of(parseJson(text), record);
   }
 
-  static of(value: JsonValue, record: string): Fields {
+  static of(value: JsonValue, record: string): JsonFields {
     if (!(value instanceof Map))
       throw new DeviceRecordError(`${record}: expected an object, got ${kindOf(value)}`);
-    return new Fields(value, record);
+    return new JsonFields(value, record);
   }
 
   private wrong(key: string, expected: string): never {

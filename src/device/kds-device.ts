@@ -7,7 +7,7 @@ import {
 } from "../platform/method-channel";
 import { AppPlatform } from "../core/app-platform";
 import { OSType } from "../core/application-info";
-import { Fields } from "./json-fields";
+import { JsonFields } from "./json-fields";
 
 export const DEVICE_CHANNEL = "com.vemo.saas.pos.kds.device/device";
 export const DEVICE_MESSAGE_CHANNEL = "com.vemo.saas.pos.kds.device/message";
@@ -25,7 +25,7 @@ export class NativeEvent {
 
   /** Reads {objName, eventName, data} from the JSON text of one event. */
   static fromText(text: string): NativeEvent {
-    const fields = Fields.ofText(text, "native event");
+    const fields = JsonFields.ofText(text, "native event");
     return new NativeEvent(fields.text("objName"), fields.text("eventName"), fields.map.get("data") ?? null);
   }
 

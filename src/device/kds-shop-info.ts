@@ -1,4 +1,4 @@
-import { Fields } from "./json-fields";
+import { JsonFields } from "./json-fields";
 
 /** The shop this device is bound to, from the device service's shop map. */
 export class KDSShopInfo {
@@ -13,7 +13,7 @@ export class KDSShopInfo {
 
   /** "shopId" must be an integer and "tovoShop" a boolean; the other keys may be absent. */
   static fromText(text: string): KDSShopInfo {
-    const fields = Fields.ofText(text, "shop");
+    const fields = JsonFields.ofText(text, "shop");
     const shop = new KDSShopInfo();
     shop.shopId = fields.required("shopId", fields.integer("shopId"), "an integer").toString();
     shop.brandId = fields.text("brandId");

@@ -1,6 +1,6 @@
 import { parseJson, type JsonValue } from "../entities/core/json";
 import { AppPlatform } from "../core/app-platform";
-import { Fields } from "./json-fields";
+import { JsonFields } from "./json-fields";
 import { KdsDevice, NativeEvent, WEIGHT_SCALE_OBJECT } from "./kds-device";
 
 export enum DeviceSDKErrorCodeEnum {
@@ -49,7 +49,7 @@ export class MethodResult {
   ) {}
 
   static fromJson(json: JsonValue): MethodResult {
-    const fields = Fields.of(json, "open answer");
+    const fields = JsonFields.of(json, "open answer");
     const result = fields.required("result", fields.integer("result"), "an integer");
     return new MethodResult(
       Number(result),
@@ -78,7 +78,7 @@ export class WeightScaleData {
 
   /** "status" must be text; a "weight" that is not a number (a number in text form too) reads as 0.0. */
   static fromJson(json: JsonValue): WeightScaleData {
-    const fields = Fields.of(json, "scale reading");
+    const fields = JsonFields.of(json, "scale reading");
     const raw = fields.map.get("weight");
     const weight = typeof raw === "number" ? raw : typeof raw === "bigint" ? Number(raw) : 0;
     const status = fields.required("status", fields.text("status"), "text");

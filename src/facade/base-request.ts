@@ -1,5 +1,5 @@
 import { BaseParam } from "../usecase/base-param";
-import { f, request } from "./request-schema";
+import { f, request } from "../entities/core/request-schema";
 
 /**
  * Base of every facade request: a use-case parameter (so that the aspects can attach the

@@ -1,3 +1,4 @@
+import { SyncModeEnum } from "../navigator/route-params";
 /**
  * The fixed values that travel between the display and the POS host as text. A member's
  * value is its member name (the part after the last "." of its full name); its wire code is
@@ -131,10 +132,8 @@ export const RefundItemTypeEnumExtension = {
   enumFromString: new EnumConversions("RefundItemTypeEnum", RefundItemTypeEnum).enumFromString,
 };
 
-export enum SyncModeEnum {
-  ALL_SYNC = "ALL_SYNC",
-  PART_SYNC = "PART_SYNC",
-}
+// The sync mode is a route argument too; the navigator declares it.
+export { SyncModeEnum };
 const syncMode = new EnumConversions("SyncModeEnum", SyncModeEnum);
 export const SyncModeEnumExtension = {
   code: syncMode.code,

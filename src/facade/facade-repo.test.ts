@@ -13,7 +13,7 @@ import { FACADE_COMMON_KEYS } from "../../test/pos-host/request-keys";
 import { BaseRequest } from "./base-request";
 import { REQUEST_MISSING } from "./facade-repo";
 import { facadeTable, operation } from "./facade-table";
-import { f, request } from "./request-schema";
+import { f, request } from "../entities/core/request-schema";
 import { kdsSettingFacade } from "./setting/kds-setting-facade";
 import { QueryConfigureRequest } from "./setting/request/query-configure-request";
 import { startFacadeForTest } from "./testing";

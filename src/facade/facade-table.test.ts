@@ -9,7 +9,7 @@ import { CleanArchitectureBuilder } from "../usecase/clean-architecture-builder"
 import { BaseRequest } from "./base-request";
 import { REQUEST_MISSING } from "./facade-repo";
 import { facadeTable, operation } from "./facade-table";
-import { f, request } from "./request-schema";
+import { f, request } from "../entities/core/request-schema";
 
 class SwitchPrintChannelRequest extends request(BaseRequest, { channel: f.text }) {}
 

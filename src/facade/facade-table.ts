@@ -12,7 +12,8 @@
  * Adding a facade (one file per facade, `src/facade/<area>/<name>-facade.ts`):
  *
  * ```ts
- * // 1. each request with keys of its own in `request/`, declared with `request()` (see request-schema.ts)
+ * // 1. each request with keys of its own in `request/`, declared with `request()`
+ * //    (see entities/core/request-schema.ts)
  * // 2. the table, rows in the registry's order:
  * export const printerFacade = facadeTable("PrinterFacadeRepo", [
  *   operation("/kds/printer/checkFailTask", BaseRequest, CommonBizBO),

@@ -17,9 +17,7 @@ import {
 import type { KDSDeviceBO } from "./kds-device-bo";
 import { KdsDeviceService } from "./kds-device-service";
 import { registrySinks, type ChainSinks, type KDSTaskChain } from "./kds-task-chain";
-
-/** The boot time-out when the configuration has none, in seconds. */
-export const DEFAULT_BOOT_TIMEOUT_S = 15;
+import { DEFAULT_BOOT_TIMEOUT_S } from "../config/kds-config-bo";
 
 const AbsKDSSocketToken = DependencyToken.named<AbsKDSSocket>("AbsKDSSocket");
 

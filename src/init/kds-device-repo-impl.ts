@@ -1,5 +1,5 @@
 import { DeviceBO, KDS_DEVICE_TYPE } from "../device/device-bo";
-import { DeviceManager } from "../device/device-manager";
+import { DeviceManager, SELF_ADDRESS } from "../device/device-manager";
 import type { AbsKdsDeviceManager } from "../device/device-manager-impl";
 import { KDSShopInfo } from "../device/kds-shop-info";
 import type { KdsDeviceRepo } from "../facade/device-side/kds-device-repo";
@@ -11,8 +11,6 @@ import { OSType } from "../core/application-info";
 import type { DeviceIdentity } from "../context/device-records";
 import { KDSDeviceBO } from "./kds-device-bo";
 
-/** A main display reaches its own local server here, except on macOS. */
-export const SELF_HOST = "127.0.0.1";
 export const DEVICE_READ_FAILED = "DEVICE_READ_FAILED";
 
 /** The device repository over the device manager's three records. */
@@ -67,7 +65,7 @@ export class KdsDeviceRepoImpl implements KdsDeviceRepo {
       own.deviceIpV6 = entry.deviceIpV6;
       own.isMain = entry.isMain;
       identity = DeviceManager.buildIdentity(own, shop);
-      if (own.isMain === true && !this.isMacOS() && mainKds !== null) mainKds.deviceIpV4 = SELF_HOST;
+      if (own.isMain === true && !this.isMacOS() && mainKds !== null) mainKds.deviceIpV4 = SELF_ADDRESS;
     }
     return new KDSDeviceBO(own, mainKds, mainPos, shop, identity, list);
   }

@@ -4,7 +4,7 @@ import { DeviceMessageBO } from "../device/device-bo";
 import { CaseKdsDeviceManageInit, CaseKdsLoadDevice } from "../facade/device-side/device-side-registrations";
 import { BaseRequest } from "../facade/base-request";
 import { registryCases, type CaseSource } from "../facade/controller-deps";
-import { KdsPIVUEventTask, type DeviceMessageBO as PushedMessage } from "../lan/lifecycle/kds-tasks";
+import { KdsPIVUEventTask, type PushedDeviceMessage } from "../lan/lifecycle/kds-tasks";
 import { TaskCenter } from "../lan/lifecycle/task-center";
 import { DependencyRegistry } from "../core/dependency-registry";
 import { ServiceContainer, type OnServiceInit } from "../core/service-container";
@@ -66,7 +66,7 @@ export class KdsDeviceService implements OnServiceInit {
     if (this.device !== null) this.device.ownDevice.deviceIp = ip;
   }
 
-  async consumeMessage(message: PushedMessage): Promise<void> {
+  async consumeMessage(message: PushedDeviceMessage): Promise<void> {
     await this.deviceManager.consumeDMMessage(
       new DeviceMessageBO(message.type, message.busi, message.message),
     );

@@ -17,7 +17,8 @@ import { setMethodCallHandler, type HostMethodCall } from "../../src/platform/me
 import { ApplicationContext } from "../../src/context/application-context";
 import { AppPlatform } from "../../src/core/app-platform";
 import type { NetEnvEnum } from "../../src/lan/lifecycle/env-config-factory";
-import { DeviceManager, KDS_APP_CHANNEL, type DeviceAuthTokenReq } from "../../src/device/device-manager";
+import { DeviceManager, KDS_APP_CHANNEL } from "../../src/device/device-manager";
+import type { DeviceAuthTokenReq } from "../../src/network/saas-gw";
 import { setDeviceLog } from "../../src/device/device-log";
 import { ElectricOperator } from "../../src/device/electric-operator";
 import { KdsDevice } from "../../src/device/kds-device";

@@ -4,45 +4,13 @@ import { argb, withOpacity } from "../../lumo/util/color";
 import { DesignFontSize } from "../../lumo/util/design-font-size";
 import { h, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import type { S } from "../../messages/s";
 import { ViewLayoutArgs } from "../../model/layout/view-layout-args";
 import { ServiceContainer } from "../../core/service-container";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import type { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
-import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
-
-const K = LeftTabIdxEnum;
-
-/** The title of a left tab. */
-export function leftTabTitle(tab: KDSDynamicTab, s: S): string {
-  switch (tab.kind) {
-    case K.orderDynamic:
-    case K.monitorOrder:
-      return s.order_dynamic_state;
-    case K.waitMake:
-      return s.wait_state;
-    case K.retreatDynamic:
-      return s.retreat_state;
-    case K.bbqDynamic:
-      return s.bbq_dynamic;
-    case K.strokeRecords:
-      return "操作记录";
-    case K.noodleDynamic:
-      return s.noodle_dynamic;
-    case K.notAssign:
-      return "待分配";
-    case K.monitorDesktop:
-      return "桌台动态";
-    case K.monitorDishDynamic:
-      return "全部";
-    case K.monitorDynamicStall:
-      return tab.name ?? "";
-    default:
-      return s.dish_dynamic_state;
-  }
-}
+import { leftTabTitle } from "./left-tab-title";
 
 /** One entry of the monitor's left tab column; a tap switches to its tab. */
 export const DynamicLeftBarItemV2 = observer(function DynamicLeftBarItemV2({ tab }: { tab: KDSDynamicTab }) {
@@ -101,7 +69,7 @@ export const DynamicLeftBarItemV2 = observer(function DynamicLeftBarItemV2({ tab
           minWidth: 0,
         }}
       >
-        {leftTabTitle(tab, s)}
+        {leftTabTitle(tab.kind, s, tab.name)}
       </span>
     </div>
   );

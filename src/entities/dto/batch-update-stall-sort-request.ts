@@ -1,10 +1,10 @@
 import { debugText, f, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 import { StallSortDto } from "./stall-sort-dto";
 
 /** Saves the stall order, one entry per stall in the new order. */
 export class BatchUpdateStallSortRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "BatchUpdateStallSortRequest",
   { stallSortList: f.list(() => StallSortDto) },
   { input: "typed" },

@@ -1,10 +1,10 @@
 import { debugText, f, hashOf, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 import { tailAfterRequestId } from "./dto-readers";
 
 /** Binds this device to a station; `replace` is "Y" only when the user agreed to replace. */
 export class BindStationRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "BindStationRequest",
   { stationId: f.integer, bindDeviceId: f.text, replace: f.text },
   { input: "typed" },

@@ -1,9 +1,9 @@
 import { debugText, f, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 
 /** Deletes a printer; its hash code is that of the common fields. */
 export class DeletePrinterRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "DeletePrinterRequest",
   { printerId: f.text },
   { input: "typed" },

@@ -1,9 +1,9 @@
 import { debugText, f, hashValue, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 
 /** Deletes a display, print or monitor station. */
 export class DeleteStationRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "DeleteStationRequest",
   { stationId: f.integer },
   { input: "typed" },

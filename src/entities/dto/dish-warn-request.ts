@@ -1,10 +1,10 @@
 import { debugText, f, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 import { DishWarnDto } from "./dish-warn-dto";
 
 /** Saves the values of the dishes listed and deletes those of the dishes named. */
 export class DishWarnRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "DishWarnRequest",
   { dishWarnList: f.list(() => DishWarnDto), deleteSpuIdList: f.texts },
   { input: "typed" },

@@ -2,15 +2,13 @@ import { describe, expect, it } from "vitest";
 import { parseJson, stringifyJson, type JsonObject } from "../core/json";
 import { EntityTypeError } from "../core/transfer";
 import { AccountDto, AccountListDto } from "./account-dto";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 import { CommonBizDTO } from "./common-biz-dto";
 import { KdsSyncRecordDto } from "./kds-sync-record-dto";
 import { LoginRequest } from "./login-request";
-import { RevokeStrokeRequest } from "./revoke-stroke-request";
 import { SessionDto } from "./session-dto";
-import { StrokeItemRequest } from "./stroke-item-request";
 import { SyncDataRequest } from "./sync-data-request";
-import { TovoServerRequest } from "./tovo-server-request";
+import { ClientTovoServerRequest } from "./client-tovo-server-request";
 import { UserInfo } from "./user-info";
 
 const map = (text: string) => parseJson(text) as JsonObject;
@@ -39,10 +37,10 @@ describe("requests", () => {
 
   it("write the user's own text inside the common tail", () => {
     const user = new UserInfo({ userId: "u", accountId: "a" });
-    expect(new TovoServerRequest({ userInfo: user }).toString()).toBe(
+    expect(new ClientTovoServerRequest({ userInfo: user }).toString()).toBe(
       "TovoServerRequest(serverIp: null, requestId: null, enterpriseId: null, brandId: null, shopId: null, deviceId: null, userInfo: UserInfo(userId: u, accountId: a, userName: null, loginSource: null), requestOrigin: null, appVersion: null)",
     );
-    expect(stringifyJson(new TovoServerRequest().toMap())).toBe(
+    expect(stringifyJson(new ClientTovoServerRequest().toMap())).toBe(
       '{"serverIp":null,"requestId":null,"enterpriseId":null,"brandId":null,"shopId":null,"deviceId":null,"userInfo":null,"requestOrigin":null,"appVersion":null}',
     );
   });
@@ -56,10 +54,10 @@ describe("requests", () => {
   });
 
   it("compare with a plain request by map: equal only without own keys", () => {
-    expect(new BaseRequest({ shopId: "s" }).equals(new BaseRequest({ shopId: "s" }))).toBe(true);
-    expect(new BaseRequest().equals(new TovoServerRequest())).toBe(false);
-    expect(new TovoServerRequest().equals(new BaseRequest())).toBe(false);
-    expect([...BaseRequest.EMPTY.toMap().values()]).toEqual(Array(8).fill(null));
+    expect(new ClientBaseRequest({ shopId: "s" }).equals(new ClientBaseRequest({ shopId: "s" }))).toBe(true);
+    expect(new ClientBaseRequest().equals(new ClientTovoServerRequest())).toBe(false);
+    expect(new ClientTovoServerRequest().equals(new ClientBaseRequest())).toBe(false);
+    expect([...ClientBaseRequest.EMPTY.toMap().values()]).toEqual(Array(8).fill(null));
   });
 });
 
@@ -99,24 +97,5 @@ describe("data objects", () => {
     const outcome = CommonBizDTO.fromJson(map('{"failReason":"无","state":false}'));
     expect(stringifyJson(outcome.toJson())).toBe('{"state":false,"hint":null,"failReason":"无"}');
     expect(outcome.toString()).toBe("{state: false, hint: null, failReason: 无}");
-  });
-});
-
-describe("stroke requests", () => {
-  it("write a batch item as num and taskFlowIds only, 2 as 2.0", () => {
-    const item = new StrokeItemRequest(2, ["A", "B"]);
-    expect(stringifyJson(item.toJson())).toBe('{"num":2.0,"taskFlowIds":["A","B"]}');
-    expect(item.toString()).toBe("StrokeItemRequest{{num: 2.0, taskFlowIds: [A, B]}}");
-    expect(stringifyJson(new StrokeItemRequest(1, null, { brandId: "b" }).toJson())).toBe(
-      '{"num":1.0,"taskFlowIds":null,"brandId":"b"}',
-    );
-  });
-
-  it("always revoke the previous stroke", () => {
-    const revoke = new RevokeStrokeRequest(5n, { shopId: "s" });
-    expect(revoke.toJson().get("revokeType")).toBe("REVOKE_PRE");
-    expect(revoke.toString()).toBe(
-      "RevokeStrokeRequest{{stationId: 5, requestId: null, enterpriseId: null, brandId: null, revokeType: REVOKE_PRE, shopId: s, deviceId: null, requestOrigin: null, appVersion: null}}",
-    );
   });
 });

@@ -18,6 +18,11 @@ export function jsonNamedText(name: string, map: JsonObject): string {
   return `${name}{${mapText(map)}}`;
 }
 
+/** The debug text of any request with a JSON map: its class name, then the map in braces. */
+export function requestText(request: { toJson(): JsonObject }): string {
+  return jsonNamedText(request.constructor.name, request.toJson());
+}
+
 /** Adds the pairs whose value is set, in order. */
 export function putSet(map: JsonObject, pairs: readonly [string, JsonValue | undefined][]): JsonObject {
   for (const [key, value] of pairs) if (value !== null && value !== undefined) map.set(key, value);

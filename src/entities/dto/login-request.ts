@@ -1,10 +1,10 @@
 import { debugText, f, hashValue, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 import { maskSecret } from "./secret-mask";
 
 /** Staff login; the enciphered PIN travels only in the map form. */
 export class LoginRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "LoginRequest",
   { accountId: f.text, password: f.text },
   { input: "typed" },

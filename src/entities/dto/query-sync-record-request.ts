@@ -1,9 +1,9 @@
 import { debugText, f, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 
 /** Asks for the state of a running synchronisation task. */
 export class QuerySyncRecordRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "QuerySyncRecordRequest",
   { recordId: f.text },
   { input: "typed" },

@@ -1,10 +1,10 @@
 import { debugText, f, hashOf, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 import { StationStallDto } from "./station-stall-dto";
 
 /** Saves one print station, complete. */
 export class SavePrinterStationRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "SavePrinterStationRequest",
   {
     stationId: f.integer,

@@ -1,12 +1,12 @@
 import { debugText, f, hashOf, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 import { CdsCallNumber } from "./cds-call-number";
 import { StationStallDto } from "./station-stall-dto";
 import { StationViewDto } from "./station-view-dto";
 import { VoiceWarnDto } from "./voice-warn-dto";
 
 const SaveStationRequestBase = transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "SaveStationRequest",
   {
     stationId: f.integer,

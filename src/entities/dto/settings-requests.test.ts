@@ -14,8 +14,6 @@ import { DeletePrinterRequest } from "./delete-printer-request";
 import { DeleteStationRequest } from "./delete-station-request";
 import { DishWarnDto } from "./dish-warn-dto";
 import { DishWarnRequest } from "./dish-warn-request";
-import { KdsSettingRequest } from "./kds-setting-request";
-import { QueryKdsSettingRequest } from "./query-kds-setting-request";
 import { SavePrinterStationRequest } from "./save-printer-station-request";
 import { SaveStationRequest } from "./save-station-request";
 import { StallSortDto } from "./stall-sort-dto";
@@ -52,8 +50,6 @@ describe("request map forms: own keys in order, then the eight common keys", () 
     ["UnBindStationRequest", new UnBindStationRequest(), ["stationId", "unBindDeviceId"]],
     ["DeleteStationRequest", new DeleteStationRequest(), ["stationId"]],
     ["DeletePrinterRequest", new DeletePrinterRequest(), ["printerId"]],
-    ["KdsSettingRequest", new KdsSettingRequest(), ["moduleCode", "moduleValue"]],
-    ["QueryKdsSettingRequest", new QueryKdsSettingRequest(), ["moduleCodeList"]],
     ["BatchUpdateStallSortRequest", new BatchUpdateStallSortRequest(), ["stallSortList"]],
     ["DishWarnRequest", new DishWarnRequest(), ["dishWarnList", "deleteSpuIdList"]],
   ])("%s", (_name, request, own) => {
@@ -112,11 +108,6 @@ describe("request map forms: own keys in order, then the eight common keys", () 
       () => BatchUpdateStallSortRequest.fromMap(typed({ stallSortList: [typed({})] })),
     ],
     ["an integer id given as text", () => DeleteStationRequest.fromMap(typed({ stationId: "12" }))],
-    ["a numeric setting value", () => KdsSettingRequest.fromMap(typed({ moduleValue: 2n }))],
-    [
-      "a code list holding an integer",
-      () => QueryKdsSettingRequest.fromMap(typed({ moduleCodeList: ["A", 1n] })),
-    ],
     ["a user of another type", () => UnBindStationRequest.fromMap(typed({ userInfo: "u1" }))],
   ])("refuses %s with a type error", (_case, read) => {
     expect(read).toThrow(EntityTypeError);
@@ -129,8 +120,6 @@ describe("request map forms: own keys in order, then the eight common keys", () 
     const b = SaveStationRequest.fromMap(map());
     expect(a.equals(b)).toBe(true);
     expect(DeleteStationRequest.fromMap(typed({})).equals(new DeletePrinterRequest())).toBe(false);
-    const setting = typed({ moduleCode: "X", moduleValue: "Y" });
-    expect(KdsSettingRequest.fromMap(setting).hashCode()).toBe(KdsSettingRequest.fromMap(setting).hashCode());
     expect(new DeletePrinterRequest({ printerId: "p1" }).hashCode()).toBe(
       new DeletePrinterRequest().hashCode(),
     );
@@ -198,14 +187,6 @@ describe("request debug texts (support reads them in the logs)", () => {
     ],
     [new DeleteStationRequest({ ...common, stationId: 7n }), "DeleteStationRequest(stationId: 7" + TAIL],
     [new DeletePrinterRequest({ ...common, printerId: "p1" }), "DeletePrinterRequest(printerId: p1" + TAIL],
-    [
-      new KdsSettingRequest({ ...common, moduleCode: "DISH_TASK_SORT", moduleValue: "ORDER_TIME_SORT" }),
-      "KdsSettingRequest(moduleCode: DISH_TASK_SORT, moduleValue: ORDER_TIME_SORT" + TAIL,
-    ],
-    [
-      new QueryKdsSettingRequest({ ...common, moduleCodeList: ["A", "B"] }),
-      "QueryKdsSettingRequest(moduleCodeList: [A, B]" + TAIL,
-    ],
     [
       new BatchUpdateStallSortRequest({
         ...common,

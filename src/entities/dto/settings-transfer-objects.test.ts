@@ -1,18 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { parseJson, type JsonObject, type JsonValue } from "../core/json";
+import { parseJson, type JsonObject } from "../core/json";
 import { EntityTypeError } from "../core/transfer";
-import { ConfigureBO } from "../setting/configure-bo";
 import { CdsCallNumber } from "./cds-call-number";
 import { DishPriorityDTO } from "./dish-priority-dto";
 import { DishWarnCategoryDto } from "./dish-warn-category-dto";
 import { DishWarnDto } from "./dish-warn-dto";
-import { KdsSettingDto } from "./kds-setting-dto";
 import { KitchenStationDto } from "./kitchen-station-dto";
 import { MonitorStationDTO } from "./monitor-station-dto";
 import { MonitorStationListDTO } from "./monitor-station-list-dto";
 import { PrinterStationDto } from "./printer-station-dto";
 import { QueryDishListDto } from "./query-dish-list-dto";
-import { StallListDto } from "./stall-list-dto";
 import { StallSortDto } from "./stall-sort-dto";
 import { StationDeviceDto } from "./station-device-dto";
 import { StationDto } from "./station-dto";
@@ -139,39 +136,6 @@ describe("list containers", () => {
   });
 });
 
-describe("stalls for the picker", () => {
-  it.each([
-    [null, ""],
-    [[], ""],
-    [[{ stationName: "A" }, { stationName: "B" }], "已关联 A，B"],
-    [[{ stationName: null }, { stationName: "B" }], "已关联 ，B"],
-  ])("related stations %j give %j", (stations, text) => {
-    const stall = StallListDto.fromMap(json("{}"));
-    stall.relatedStationList = stations;
-    expect(stall.getRelated()).toBe(text);
-  });
-
-  it("keeps related stations and order channels as objects out of the map keys", () => {
-    const stall = StallListDto.fromMap(
-      json('{"id":3,"orderSourceList":[{"name":"堂食","value":"DINE_IN"}]}'),
-    );
-    stall.relatedStationList = [{ stationName: "A" }];
-    const map = stall.toMap();
-    expect([...map.keys()]).toEqual(["id", "stallName", "orderSourceList", "netDishFlag", "sort"]);
-    expect((map.get("orderSourceList") as JsonValue[])[0]).toBeInstanceOf(ConfigureBO);
-    expect(stall.toJson()).toBe(
-      '{"id":3,"stallName":null,"orderSourceList":[{"name":"堂食","value":"DINE_IN","playTimes":null,"exampleDesc":null}],"netDishFlag":null,"sort":null}',
-    );
-    // Order channels compare by identity.
-    const again = StallListDto.fromMap(
-      json('{"id":3,"orderSourceList":[{"name":"堂食","value":"DINE_IN"}]}'),
-    );
-    expect(again.equals(stall)).toBe(false);
-    expect(StallListDto.fromMap(json('{"id":3}')).equals(StallListDto.fromMap(json('{"id":3}')))).toBe(true);
-    expect(() => StallListDto.fromMap(json('{"sort":1.0}'))).toThrow(EntityTypeError);
-  });
-});
-
 describe("dish priorities", () => {
   it.each([
     ["{}", '{"makePriority":0,"workPriority":null,"warnLimit":null,"outTimeLimit":null}'],
@@ -242,20 +206,6 @@ describe("transfer-object debug texts (support reads them in the logs)", () => {
       "MonitorStationListDTO{monitorStationList: [MonitorStationDTO{id: 4, stationName: M, voiceWarnList: " +
         "[VoiceWarnDto(type: NEW, explain: 新单 ,playTimes: 3)], stallList: []}，comboShowFlag：Y]}",
     ],
-    [
-      new KdsSettingDto({ id: "1", moduleCode: "SWITCH_WORKER_FULFILL", moduleValue: "Y" }),
-      "KdsSettingDto(id: 1, moduleCode: SWITCH_WORKER_FULFILL, moduleValue: Y)",
-    ],
-    [
-      new StallListDto({
-        id: 3n,
-        stallName: "炒锅",
-        orderSourceList: [new ConfigureBO("堂食", "DINE_IN")],
-        sort: 1n,
-      }),
-      "StallListDto(id: 3, stallName: 炒锅, orderSourceList: [{name: 堂食, value: DINE_IN, playTimes: null, exampleDesc: null}], " +
-        "netDishFlag: null, sort: 1)",
-    ],
     [new StallSortDto({ stallId: 3n, sort: 2n }), "StallSortDto(stallId: 3, sort: 2)"],
     [
       new DishWarnCategoryDto({
@@ -287,6 +237,6 @@ describe("equality and hash codes", () => {
     expect(PrinterStationDto.fromMap(json(printers)).equals(PrinterStationDto.fromMap(json(printers)))).toBe(
       true,
     );
-    expect(new StallSortDto({ sort: 1n }).equals(new KdsSettingDto())).toBe(false);
+    expect(new StallSortDto({ sort: 1n }).equals(new DishWarnDto())).toBe(false);
   });
 });

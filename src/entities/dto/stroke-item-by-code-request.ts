@@ -1,6 +1,26 @@
 import { f, PlainRequest, request } from "../core/request-schema";
 import { jsonNamedText } from "./json-named";
-import { strokeCommonFields, type StrokeCommonFields } from "./stroke-item-request";
+
+export interface StrokeCommonFields {
+  requestId?: string | null;
+  enterpriseId?: string | null;
+  brandId?: string | null;
+  shopId?: string | null;
+  deviceId?: string | null;
+  requestOrigin?: string | null;
+  appVersion?: string | null;
+}
+
+/** The common values a stroke by code carries, in their written order. */
+const strokeCommonFields = {
+  requestId: f.text,
+  enterpriseId: f.text,
+  brandId: f.text,
+  shopId: f.text,
+  deviceId: f.text,
+  requestOrigin: f.text,
+  appVersion: f.text,
+};
 
 const Fields = request(PlainRequest, { stationId: f.integer, barCode: f.text, ...strokeCommonFields });
 

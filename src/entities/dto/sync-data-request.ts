@@ -1,9 +1,9 @@
 import { debugText, f, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 
 /** Starts a synchronisation: "AUTO_SYNC" or "MANUAL_SYNC", "ALL_SYNC" or "PART_SYNC". */
 export class SyncDataRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "SyncDataRequest",
   { syncType: f.text, syncMode: f.text },
   { input: "typed" },

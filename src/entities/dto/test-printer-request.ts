@@ -1,10 +1,10 @@
 import { debugText, f, hashOf, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 import { tailAfterRequestId } from "./dto-readers";
 
 /** A test print on a printer as the printer editor holds it; the editor sets the fields. */
 export class TestPrinterRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "TestPrinterRequest",
   {
     printerId: f.text,

@@ -1,9 +1,9 @@
 import { debugText, f, hashOf, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 
 /** Unbinds a device from its station, both from the device list entry. */
 export class UnBindStationRequest extends transfer(
-  BaseRequest,
+  ClientBaseRequest,
   "UnBindStationRequest",
   { stationId: f.integer, unBindDeviceId: f.text },
   { input: "typed" },

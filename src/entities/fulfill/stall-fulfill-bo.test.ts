@@ -3,7 +3,7 @@ import { parseJson, stringifyJson } from "../core/json";
 import { readEntityText } from "../core/text-reader";
 import { STALL_VIEW_JSON } from "../testing/stall-view";
 import { StationCapacityBO } from "../setting/station-capacity-bo";
-import { StallBO } from "../setting/stall-bo";
+import { ChefStallBO } from "../setting/chef-stall-bo";
 import { WorkerBO } from "../setting/worker-bo";
 import { allDishesLane } from "./all-dishes-lane";
 import { ALL_CATEGORY_ID, CategoryBO, withAllCategory } from "./category-bo";
@@ -40,7 +40,7 @@ describe("StallFulfillBO of a realistic answer", () => {
 
   it("nests chefs with their stalls and the station capacities", () => {
     expect(view.workerList?.[0]).toBeInstanceOf(WorkerBO);
-    expect(view.workerList?.[0].stallList?.[0]).toBeInstanceOf(StallBO);
+    expect(view.workerList?.[0].stallList?.[0]).toBeInstanceOf(ChefStallBO);
     expect(view.workerList?.[0].stallList?.[0].checked).toBe(true);
     const stations = view.stallStationCapacityList?.[0].stationList ?? [];
     expect(stations[0]).toBeInstanceOf(StationCapacityBO);

@@ -1,6 +1,6 @@
 import { expectReadFailure } from "../testing/read-failure";
 import { parseJson, stringifyJson } from "../core/json";
-import { StallBO } from "./stall-bo";
+import { ChefStallBO } from "./chef-stall-bo";
 import { TableInfoBO } from "./table-info-bo";
 
 describe("TableInfoBO", () => {
@@ -32,9 +32,9 @@ describe("TableInfoBO", () => {
   });
 });
 
-describe("StallBO of a chef", () => {
+describe("ChefStallBO", () => {
   it("ignores the stall settings' keys and keeps an absent checked null", () => {
-    const stall = StallBO.fromJson(parseJson('{"id":7,"stallName":"热菜档","stallDishList":[{}]}'));
+    const stall = ChefStallBO.fromJson(parseJson('{"id":7,"stallName":"热菜档","stallDishList":[{}]}'));
     expect([stall.id, stall.name, stall.dishes, stall.checked]).toEqual([7n, null, null, null]);
     expect(stall.toJson().get("checked")).toBeNull();
     expect([...stall.toJson().keys()]).toEqual([
@@ -54,6 +54,6 @@ describe("StallBO of a chef", () => {
     ['{"checked":"true"}', "checked"],
     ['{"dishes":[{"id":1,"spuId":2}]}', "dishes[0].spuId"],
   ])("refuses %s", (input, path) => {
-    expectReadFailure(StallBO, input, path);
+    expectReadFailure(ChefStallBO, input, path);
   });
 });

@@ -1,7 +1,7 @@
 import { BaseBO } from "../core/base-bo";
 import { entity, f } from "../core/entity";
 import type { KitchenStationBO } from "./kitchen-station-bo";
-import { StallBO } from "./stall-bo";
+import { ChefStallBO } from "./chef-stall-bo";
 
 /** One chef with the stalls he works. */
 export class WorkerBO extends entity(BaseBO, {
@@ -14,7 +14,7 @@ export class WorkerBO extends entity(BaseBO, {
   status: f.text,
   deviceId: f.text,
   curDevice: f.boolean,
-  stallList: f.list(() => StallBO),
+  stallList: f.list(() => ChefStallBO),
 }) {
   /** The chef that stands for the logged-in account: on duty here, no stalls yet. */
   static forAccount(account: { accountId: string | null; name: string | null }): WorkerBO {

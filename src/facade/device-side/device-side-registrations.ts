@@ -25,7 +25,7 @@ import {
   CaseKdsLoadDeviceImpl,
   KdsDeviceRepo,
   unpluggedDeviceRepo,
-  type KDSDeviceBO,
+  type KdsDeviceRecords,
 } from "./kds-device-repo";
 import {
   CaseKdsConfigHistoryDishTypesImpl,
@@ -57,7 +57,7 @@ export const CaseKdsLoadConfigKey = token<CaseKdsLoadConfig>("CaseKdsLoadConfig"
 export const CaseKdsUpdateWriteRetryKey = token<CaseKdsUpdateWriteRetry>("CaseKdsUpdateWriteRetry");
 export const CaseKdsUpdateAgreementKey = token<CaseKdsUpdateAgreement>("CaseKdsUpdateAgreement");
 export const CaseKdsDeviceManageInit = token<FacadeUseCase<BaseRequest, boolean>>("CaseKdsDeviceManageInit");
-export const CaseKdsLoadDevice = token<FacadeUseCase<BaseRequest, KDSDeviceBO>>("CaseKdsLoadDevice");
+export const CaseKdsLoadDevice = token<FacadeUseCase<BaseRequest, KdsDeviceRecords>>("CaseKdsLoadDevice");
 export const CaseKdsCheckHealth =
   token<FacadeUseCase<BaseRequest, ContainerHealthInfo>>("CaseKdsCheckHealth");
 export const CaseKdsQueryTOvoIP = token<FacadeUseCase<BaseRequest, TovoServerDto>>("CaseKdsQueryTOvoIP");

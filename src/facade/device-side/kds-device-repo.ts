@@ -5,8 +5,11 @@ import type { BaseRequest } from "../base-request";
 import type { FacadeResult } from "../facade-repo";
 import { FacadeUseCase } from "../facade-use-case";
 
-/** This device's record, its shop and the shop's devices, as the device manager holds them. */
-export interface KDSDeviceBO {
+/**
+ * This device's record, its shop and the shop's devices as the facade sees them (the device
+ * side's class of them is `KDSDeviceBO`).
+ */
+export interface KdsDeviceRecords {
   readonly ownDevice: unknown;
   readonly mainKds?: unknown;
   readonly shopInfo?: unknown;
@@ -19,7 +22,7 @@ export interface KDSDeviceBO {
  */
 export interface KdsDeviceRepo {
   init(): Promise<void>;
-  loadDevice(): Promise<FacadeResult<KDSDeviceBO>>;
+  loadDevice(): Promise<FacadeResult<KdsDeviceRecords>>;
 }
 export const KdsDeviceRepo = DependencyToken.named<KdsDeviceRepo>("KdsDeviceRepo");
 
@@ -51,12 +54,12 @@ export class CaseKdsDeviceManageInitImpl extends FacadeUseCase<BaseRequest, bool
   }
 }
 
-export class CaseKdsLoadDeviceImpl extends FacadeUseCase<BaseRequest, KDSDeviceBO> {
+export class CaseKdsLoadDeviceImpl extends FacadeUseCase<BaseRequest, KdsDeviceRecords> {
   constructor(readonly repo: KdsDeviceRepo) {
     super();
   }
 
-  execute(): Promise<FacadeResult<KDSDeviceBO>> {
+  execute(): Promise<FacadeResult<KdsDeviceRecords>> {
     return this.repo.loadDevice();
   }
 }

@@ -228,7 +228,7 @@ const OPERATIONS: [DependencyToken<unknown>, BaseRequest, string, string][] = [
     cases.CaseKdsFulfillBatchStrokeFulfillItems,
     new BatchStrokeItemsRequest({ stationId: STATION, strokeItems: [stroke()] }),
     "/kds/fulfill/batchStrokeFulfillItems",
-    `"orderIds":null,"stationId":11013,"strokeItems":[{${COMMON_NULLS},${strokeKeys}}]`,
+    `"orderIds":null,"stationId":11013,"num":null,"strokeItems":[{${COMMON_NULLS},${strokeKeys}}]`,
   ],
   [
     cases.CaseKdsFulfillStrokeByScanCodeOnMonitorStation,

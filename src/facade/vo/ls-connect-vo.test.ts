@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
@@ -34,7 +34,7 @@ function rig(
     shopInfo: () => over.shop ?? null,
     deviceRecord: () => record,
     updateIp: () => (calls.updateIp++, Promise.resolve()),
-    baseRequest: (requestId) => new BaseRequest({ requestId }),
+    baseRequest: (requestId) => new ClientBaseRequest({ requestId }),
     checkConnect: (_request, fulfill) => (checks.push(fulfill), Promise.resolve(next)),
     restartForced: () => (calls.restart++, Promise.resolve(restarts.shift() ?? false)),
     reconnectIp: (target, address) => (calls.reconnectIp.push([target, address]), Promise.resolve(true)),

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { isIpv4Address } from "../../lan/channel/ipv4-address";
@@ -46,9 +46,9 @@ export interface LsConnectSeams {
   /** The device service's update of the current IP address. */
   updateIp(): Promise<void>;
   /** The app-side base request of the LAN clients with the given request id. */
-  baseRequest(requestId: string): BaseRequest;
+  baseRequest(requestId: string): ClientBaseRequest;
   /** The starter client's link check; `fulfill` asks the fulfilment check instead. */
-  checkConnect(request: BaseRequest, fulfill: boolean): Promise<CommonBizResult<CommonBizDTO>>;
+  checkConnect(request: ClientBaseRequest, fulfill: boolean): Promise<CommonBizResult<CommonBizDTO>>;
   /** Runs the device's start-up again, forced; true when it ended without error. */
   restartForced(): Promise<boolean>;
   /** The start-up controller's reconnect to one typed address; true when it connected. */
@@ -65,7 +65,7 @@ export const unpluggedLsConnectSeams = (): LsConnectSeams => ({
   shopInfo: () => null,
   deviceRecord: () => null,
   updateIp: () => Promise.resolve(),
-  baseRequest: (requestId) => new BaseRequest({ requestId }),
+  baseRequest: (requestId) => new ClientBaseRequest({ requestId }),
   checkConnect: (request, fulfill) => StarterClient.instance.checkTovoConnect(request, fulfill),
   restartForced: () => Promise.resolve(false),
   reconnectIp: () => Promise.resolve(false),

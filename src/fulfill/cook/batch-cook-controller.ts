@@ -13,7 +13,7 @@ import {
 import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
 import type { CookToastCallback } from "../stroke/cook-toast";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
-import { containerDishActions, type DishActions } from "./cook-actions";
+import { containerDishActions, type DishActions } from "./dish-actions";
 
 const M = BatchDishesViewMode;
 

@@ -7,7 +7,7 @@ import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { ShowProperty } from "../../station/config/common-card-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StallMergeCapt } from "../../model/rules/query-capts";
-import { containerDishActions, type DishActions } from "./cook-actions";
+import { containerDishActions, type DishActions } from "./dish-actions";
 import { CookController, stationView, type CookControllerDeps } from "./cook-controller";
 import { CookTypesController } from "./type-chips";
 

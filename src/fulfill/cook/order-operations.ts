@@ -1,5 +1,5 @@
 import type { JsonValue } from "../../entities/core/json";
-import { StrokeItemRequest } from "../../entities/dto/stroke-item-request";
+import { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-request";
 import type { StallTaskBO } from "../../entities/fulfill/stall-task-bo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { ManualCallRequest } from "../../facade/fulfill/request/manual-call-request";
@@ -222,7 +222,7 @@ export class FulfillOrdersTempOperate {
     }
     const name = item.spuName ?? "";
     StrokeLog.line.i(`[${name}]数量选择结果：数量=${count},taskIds=${JSON.stringify(taskIds)}`);
-    gather.strokeRequests = [new StrokeItemRequest(count, [...taskIds])];
+    gather.strokeRequests = [new StrokeItemRequest({ num: count, taskFlowIds: [...taskIds] })];
     gather.selNum = count;
     const text = `${name} ×${DoubleStringConvert.doubleToStr(count)}${item.unitName ?? ""}`;
     state.strokeText = extra !== "" ? extra : text;

@@ -13,7 +13,7 @@ import type {
   StrokeItemAction,
   StrokeItemsAction,
 } from "../stroke/cook-actions";
-import type { CookActionCallbacks, DishActions } from "./cook-actions";
+import type { CookActionCallbacks, DishActions } from "./dish-actions";
 
 /**
  * A container as the kitchen screen leaves it for the cook controllers: a shown display

@@ -4,7 +4,7 @@ import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { LoadingCallback } from "../../facade/action-controller";
 import { ItemWeightAction, ResumeItemAction } from "../stroke/cook-actions";
 import type { CookToastCallback } from "../stroke/cook-toast";
-import type { DishActions } from "./cook-actions";
+import type { DishActions } from "./dish-actions";
 
 /** What the weighing dialog answers. */
 export interface CookingWeightStepBo {

@@ -7,7 +7,8 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { stallDesc } from "../../model/layout/stall-layout-mixin";
 import { readDishRules } from "../../model/rules/dish-rule-reader";
 import { FixAreaWithAllRule, FulfillTableRule } from "../../model/rules/table-rules";
-import { FulfillTableVO, NO_AREA_ID, TableVO } from "../../model/vo/fulfill-table-vo";
+import { NO_AREA_ID } from "../../entities/setting/table-info-bo";
+import { FulfillTableVO, TableVO } from "../../model/vo/fulfill-table-vo";
 
 /** The layout key both table views carry until their adapter lays them out. */
 const UNLAID_KEY = "dish_refund_stall";

@@ -1,11 +1,8 @@
-import { BaseRequest } from "../../entities/dto/base-request";
-import { RevokeStrokeRequest } from "../../entities/dto/revoke-stroke-request";
-import { StrokeItemByCodeRequest } from "../../entities/dto/stroke-item-by-code-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import {
-  BatchStrokeItemsRequest,
-  StrokeItemRequest,
+  StrokeItemByCodeRequest,
   type StrokeCommonFields,
-} from "../../entities/dto/stroke-item-request";
+} from "../../entities/dto/stroke-item-by-code-request";
 import { DeviceManager } from "../../device/device-manager";
 import { KDSShopInfo } from "../../device/kds-shop-info";
 import {
@@ -13,10 +10,15 @@ import {
   RetryTaskRequest,
   type FailTaskCommon,
 } from "../../facade/setting/request/fail-task-requests";
+import { BatchStrokeItemsRequest } from "../../facade/fulfill/request/batch-stroke-items-request";
+import { RevokeStrokeRequest } from "../../facade/fulfill/request/revoke-stroke-request";
+import { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-request";
 import { LanContextHolder } from "../../lan/lifecycle/lan-context";
 import { AppPlatform } from "../../core/app-platform";
 
 export const PAGE_APP_VERSION = "0.1";
+/** The undo of the kitchen screen: the host only knows the previous stroke here. */
+export const REVOKE_PRE = "REVOKE_PRE";
 export const PAGE_REQUEST_ORIGIN = "KDS_Client";
 /** Failed print tasks asked for per page. */
 export const FAIL_TASK_PAGE_SIZE = 10;
@@ -101,8 +103,8 @@ export class FulfillPageApi extends IFulfillReqApi {
   }
 
   /** The map-style base request of the LAN clients; no user information. */
-  getBaseRequest(requestId: string): BaseRequest {
-    return new BaseRequest(this.common(requestId));
+  getBaseRequest(requestId: string): ClientBaseRequest {
+    return new ClientBaseRequest(this.common(requestId));
   }
 
   getQueryFailTaskReq(requestId: string, lastTaskId: string): QueryFailTaskRequest {
@@ -114,7 +116,11 @@ export class FulfillPageApi extends IFulfillReqApi {
   }
 
   getRevokeCrossReq(requestId: string): RevokeStrokeRequest {
-    return new RevokeStrokeRequest(this.stationId, this.common(requestId));
+    return new RevokeStrokeRequest({
+      ...this.common(requestId),
+      stationId: this.stationId,
+      revokeType: REVOKE_PRE,
+    });
   }
 
   getCrossDishByCodeReq(code: string, requestId: string): StrokeItemByCodeRequest {
@@ -125,13 +131,15 @@ export class FulfillPageApi extends IFulfillReqApi {
   getBatchCrossDishReq(count: number, items: StrokeItemRequest[]): BatchStrokeItemsRequest | null {
     const { brandId, shopId, stationId } = this.identity();
     if (stationId === null) return null;
-    return new BatchStrokeItemsRequest(brandId, shopId, stationId, count, items);
+    return new BatchStrokeItemsRequest({ brandId, shopId, stationId, num: count, strokeItems: items });
   }
 
   getCrossDishReq(count: number, taskFlowIds: string[], requestId: string): StrokeItemRequest {
-    return new StrokeItemRequest(count, taskFlowIds, {
-      stationId: this.stationId,
+    return new StrokeItemRequest({
       ...this.common(requestId),
+      stationId: this.stationId,
+      num: count,
+      taskFlowIds,
     });
   }
 }

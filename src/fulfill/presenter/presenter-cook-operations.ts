@@ -1,4 +1,5 @@
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
+import { requestText } from "../../entities/dto/json-named";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import type { ErrorEntity } from "../../utils/error-entity";
 import { KDSErrorCode } from "../../stability/kds-error-code";
@@ -125,7 +126,7 @@ export class PresenterCookOperations {
     const ids = requests.flatMap((request) => request.taskFlowIds ?? []);
     return this.once(`stroke:${[...ids].sort().join(",")}`, async () => {
       startScene(UserPerspectiveRules.buildBatchStroke(this.tabName));
-      const shownRequests = requests.map((request) => request.toString()).join(", ");
+      const shownRequests = requests.map(requestText).join(", ");
       this.host.log.i(`批量划菜请求====》strokeNum=[${count}],reqItems=[${shownRequests}]`);
       const trace = new TraceLine(LineSpace.fulfillBatchStrokeDish);
       const answer = await model.batchStrokeDishes(

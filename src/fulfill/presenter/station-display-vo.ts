@@ -7,7 +7,7 @@ import {
   RetreatDishTypeEnum,
   WaitMadeTypeEnum,
 } from "../../facade/device-side/tab-types";
-import type { StrokeItemRequest } from "../../entities/dto/stroke-item-request";
+import type { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-request";
 import { toDisposable, type Disposable } from "../../platform/disposable";
 import { ApplicationContext } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";

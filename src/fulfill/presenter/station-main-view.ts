@@ -1,12 +1,4 @@
-/** A multi-part dish pushed without its parts bound to a station. */
-export interface UnBindModel {
-  readonly [key: string]: unknown;
-}
-
-/** The joined-dish notice of the host: its hints, one line each. */
-export interface JoinMergeMsgModel {
-  readonly hints?: readonly string[] | null;
-}
+import type { UnBindModel } from "../../lan/calls/push-bodies";
 
 /** What the kitchen screen offers its presenter. */
 export interface IStationMainView {

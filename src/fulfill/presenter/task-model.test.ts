@@ -4,8 +4,9 @@ import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { AppError } from "../../ground/app-error";
-import { left, right } from "../../ground/either";
+import { left, right, type Either } from "../../ground/either";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { CommandRefusedError, NetworkError } from "../../lan/calls/rpc-errors";
 import { anonymousLanContext, LanContextHolder } from "../../lan/lifecycle/lan-context";
 import { DeviceManager } from "../../device/device-manager";
 import { DeviceBO } from "../../device/device-bo";
@@ -16,16 +17,19 @@ import { RequestIdBuilder } from "./request-id";
 import { TaskModel, type FulfillmentClientPort } from "./task-model";
 
 const bound = { ...anonymousLanContext, stationId: 11013n };
-const answering = (result: CommonBizResult<CommonBizDTO>): FulfillmentClientPort => {
-  const answer = () => Promise.resolve(result);
-  return {
-    strokeFulfillItem: answer,
-    strokeComboFulfillItem: answer,
-    batchStrokeFulfillItems: answer,
-    revokeStroke: answer,
-    strokeFulfillItemByCode: answer,
-  };
-};
+const answering = (result: CommonBizResult<CommonBizDTO>): FulfillmentClientPort => ({
+  strokeFulfillItemByCode: () => Promise.resolve(result),
+});
+/** The facade's stroke, combo, batch and undo commands, all answering `answer`. */
+const commands = (answer: Either<AppError, CommonBizBO>) =>
+  fakeCases(
+    ...[
+      kdsFulfillFacade.cases.CaseKdsFulfillStrokeFulfillItem,
+      kdsFulfillFacade.cases.CaseKdsFulfillStrokeComboItems,
+      kdsFulfillFacade.cases.CaseKdsFulfillBatchStrokeFulfillItems,
+      kdsFulfillFacade.cases.CaseKdsFulfillRevokeStroke,
+    ].map((key): [typeof key, unknown] => [key, fakeCase(answer)]),
+  );
 const identity: PageIdentity = {
   brandId: "B1",
   shopId: "1001",
@@ -50,19 +54,74 @@ describe("TaskModel results", () => {
       "菜品不存在",
     ],
     ["a success without data", new CommonBizResult<CommonBizDTO>(true, { errorMsg: "ok" }), "0", "ok"],
-  ])("%s", async (_name, envelope, code, message) => {
+  ])("the stroke by code: %s", async (_name, envelope, code, message) => {
     LanContextHolder.current = bound;
     const model = new TaskModel({
       client: () => answering(envelope),
       api: () => new FulfillPageApi(() => identity),
       log: silentPresenterLog(),
     });
-    for (const answer of [
-      await model.strokeDishItem(["TF1"], 1, "stroke_x0"),
-      await model.undoLastStroke("revoke_stroke_x1"),
-      await model.strokeDishItemByCode("123", "stroke_x2"),
-    ])
-      expect(answer).toMatchObject({ code, message, data: null });
+    expect(await model.strokeDishItemByCode("123", "stroke_x2")).toMatchObject({ code, message, data: null });
+  });
+
+  const refusal = new CommonBizBO({ state: false, hint: "仅支持撤销上一次划菜", failReason: "已划完" });
+  it.each([
+    ["a carried-out command", right(new CommonBizBO({ state: true })), "0", "", { state: true }],
+    [
+      "a refused command: a good answer carrying the host's outcome",
+      left(new CommandRefusedError("", "已划完", refusal, "")),
+      "0",
+      "",
+      { state: false, hint: "仅支持撤销上一次划菜", failReason: "已划完" },
+    ],
+    ["a failure naming nothing", left(new AppError("", "")), "-99", "发起请求失败", null],
+    ["a failure with its code and message", left(new AppError("E7", "菜品不存在")), "E7", "菜品不存在", null],
+    ["no link", left(new NetworkError()), "network_error", "网络错误，请稍后重试", null],
+  ])("the facade's commands: %s", async (_name, answer, code, message, data) => {
+    LanContextHolder.current = bound;
+    const model = new TaskModel({
+      cases: commands(answer),
+      api: () => new FulfillPageApi(() => identity),
+      log: silentPresenterLog(),
+    });
+    for (const [answered, requestId] of [
+      [await model.strokeDishItem(["TF1"], 1, "stroke_x0"), "stroke_x0"],
+      [await model.strokeComboDishItem("K1", 1, "stroke_x1"), "stroke_x1"],
+      [await model.batchStrokeDishes([], 1, "batch_stroke_x2"), "batch_stroke_x2"],
+      [await model.undoLastStroke("revoke_stroke_x3"), "revoke_stroke_x3"],
+    ] as const) {
+      expect(answered).toMatchObject({ code, message, requestId });
+      if (data === null) expect(answered.data).toBeNull();
+      else {
+        expect(answered.data).toBeInstanceOf(CommonBizDTO);
+        expect(answered.data).toMatchObject(data);
+      }
+    }
+  });
+
+  it("sends the commands without the use-case aspects, so the screen's request id is the one sent", async () => {
+    LanContextHolder.current = bound;
+    const stroke = fakeCase<CommonBizBO>(right(new CommonBizBO({ state: true })));
+    let aspects = 0;
+    stroke.executeWithAspect = () => Promise.resolve(left(new AppError(String(++aspects), "")));
+    const model = new TaskModel({
+      cases: fakeCases([kdsFulfillFacade.cases.CaseKdsFulfillStrokeFulfillItem, stroke]),
+      api: () => new FulfillPageApi(() => identity),
+      log: silentPresenterLog(),
+    });
+    expect((await model.strokeDishItem(["TF1"], 2, "stroke_x0")).code).toBe("0");
+    expect(aspects).toBe(0);
+    expect(Object.fromEntries(stroke.requests[0]!.toJson())).toMatchObject({
+      requestId: "stroke_x0",
+      brandId: "B1",
+      shopId: "1001",
+      deviceId: "SN1",
+      requestOrigin: "KDS_Client",
+      appVersion: "0.1",
+      stationId: 11013n,
+      num: 2,
+      taskFlowIds: ["TF1"],
+    });
   });
 
   it.each([
@@ -123,7 +182,7 @@ describe("FulfillPageApi", () => {
   it("builds no batch and sends no stand-in station without a bound station", () => {
     const api = new FulfillPageApi(() => ({ ...identity, stationId: null }));
     expect(api.getBatchCrossDishReq(2, [])).toBeNull();
-    expect(api.getCrossDishReq(1, ["TF1"], "s").toJson().has("stationId")).toBe(false);
+    expect(api.getCrossDishReq(1, ["TF1"], "s").toJson().get("stationId")).toBeNull();
     expect(api.getRevokeCrossReq("r").toJson().get("stationId")).toBeNull();
   });
 });

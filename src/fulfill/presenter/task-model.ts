@@ -1,5 +1,5 @@
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
-import type { StrokeItemRequest } from "../../entities/dto/stroke-item-request";
+import { mapText, requestText } from "../../entities/dto/json-named";
 import { StrokeItemByCodeRequest } from "../../entities/dto/stroke-item-by-code-request";
 import type { FulfillStatisticsBO } from "../../entities/monitor/fulfill-statistics-bo";
 import type { SearchTipBO } from "../../entities/fulfill/search-tip-bo";
@@ -10,10 +10,12 @@ import { QueryFulfillStatisticsRequest } from "../../facade/fulfill/request/quer
 import { SearchTipRequest } from "../../facade/fulfill/request/search-tip-request";
 import { StrokeByScanCodeOnMonitorStationRequest } from "../../facade/fulfill/request/stroke-by-scan-code-on-monitor-station-request";
 import { StrokeComboRequest } from "../../facade/fulfill/request/stroke-combo-request";
+import type { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-request";
 import { StrokeMultiMainItemRequest } from "../../facade/fulfill/request/stroke-multi-main-item-request";
 import type { AppError } from "../../ground/app-error";
 import type { Either } from "../../ground/either";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { CommandRefusedError } from "../../lan/calls/rpc-errors";
 import {
   hasBoundStation,
   KdsFulfillmentClient,
@@ -25,9 +27,9 @@ import { ServiceContainer } from "../../core/service-container";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { ErrorEntity } from "../../utils/error-entity";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { StationViewController } from "../../station/view/station-view-controller";
 import { FulfillPageApi } from "../page-api/fulfill-page-api";
 import { appPresenterLog, type PresenterLog } from "./presenter-log";
+import { currentStationId } from "../stroke/current-station";
 
 /** The code of a successful result. */
 export const OK = "0";
@@ -35,15 +37,8 @@ export const OK = "0";
 export const REQUEST_FAILED_CODE = "-99";
 export const REQUEST_FAILED_MESSAGE = "发起请求失败";
 
-/** The fulfilment client's operations the model sends through. */
-export type FulfillmentClientPort = Pick<
-  KdsFulfillmentClient,
-  | "strokeFulfillItem"
-  | "strokeComboFulfillItem"
-  | "batchStrokeFulfillItems"
-  | "revokeStroke"
-  | "strokeFulfillItemByCode"
->;
+/** The fulfilment client's operation the model sends through: the stroke by code has no facade operation. */
+export type FulfillmentClientPort = Pick<KdsFulfillmentClient, "strokeFulfillItemByCode">;
 
 export interface TaskModelDeps {
   client?: () => FulfillmentClientPort;
@@ -52,19 +47,12 @@ export interface TaskModelDeps {
   log?: PresenterLog;
 }
 
-/** The `id` of the station inside the station view controller's current view object. */
-export function currentStationId(): bigint | null {
-  const container = ServiceContainer.getInstance();
-  if (!container.isRegistered(StationViewController)) return null;
-  return container.find(StationViewController).vo?.bo?.id ?? null;
-}
-
 const refused = () => new ErrorEntity(STATION_NOT_BOUND, STATION_NOT_BOUND_MESSAGE, null, null);
 
 /**
- * Sends the kitchen screen's operations, through the fulfilment LAN client or a facade use
- * case, and turns every answer into an `ErrorEntity` (code "0" for success). Holds no state.
- * Station-scoped commands of a device without a bound station are refused unsent.
+ * Sends the kitchen screen's operations, through a facade use case or (the stroke by code) the
+ * fulfilment LAN client, and turns every answer into an `ErrorEntity` (code "0" for success).
+ * Holds no state. Station-scoped commands of a device without a bound station are refused unsent.
  */
 export class TaskModel implements Disposable {
   private readonly client: () => FulfillmentClientPort;
@@ -104,6 +92,38 @@ export class TaskModel implements Disposable {
     );
   }
 
+  /**
+   * Sends a facade command and reads its answer as the screen reads a command's envelope: the
+   * host's outcome is the data of a good answer, also of a refused one; a failure gives its code
+   * and message ("-99" and "发起请求失败" when empty). The commands run without the use-case
+   * aspects, so the request id the screen built is the one sent.
+   */
+  private async runCommand<P>(
+    command: { execute(request: P): Promise<Either<AppError, CommonBizBO>> },
+    request: P,
+    requestId: string,
+    logAnswer: (answer: string) => void,
+  ): Promise<ErrorEntity> {
+    const result = await command.execute(request);
+    logAnswer(String(result.value));
+    if (result.isRight)
+      return new ErrorEntity(OK, "", requestId, CommonBizDTO.fromJson(result.value.toJson()));
+    const error = result.value;
+    if (error instanceof CommandRefusedError)
+      return new ErrorEntity(
+        OK,
+        error.envelopeMessage,
+        requestId,
+        CommonBizDTO.fromJson(error.outcome.toJson()),
+      );
+    return new ErrorEntity(
+      error.code === "" ? REQUEST_FAILED_CODE : error.code,
+      error.message === "" ? REQUEST_FAILED_MESSAGE : error.message,
+      requestId,
+      null,
+    );
+  }
+
   /** A business object gives "0"; an error its code ("-99" when empty) and always "发起请求失败". */
   private fromCase<T>(result: Either<AppError, T>): ErrorEntity {
     if (result.isRight) return new ErrorEntity(OK, "", "", result.value);
@@ -114,10 +134,11 @@ export class TaskModel implements Disposable {
   async strokeDishItem(taskFlowIds: string[], count: number, requestId: string): Promise<ErrorEntity> {
     if (!hasBoundStation()) return refused();
     const request = this.api().getCrossDishReq(count, taskFlowIds, requestId);
-    this.log.i(`Model=>划菜操作请求:${request.toString()}`);
-    const result = await this.client().strokeFulfillItem(request);
-    this.log.i(`Model=>划菜操作请求结果:${result.toString()}`);
-    return this.fromEnvelope(result, requestId, "划菜操作请求成功，但响应数据为空");
+    this.log.i(`Model=>划菜操作请求:${requestText(request)}`);
+    const stroke = this.cases.get(kdsFulfillFacade.cases.CaseKdsFulfillStrokeFulfillItem);
+    return this.runCommand(stroke, request, requestId, (answer) =>
+      this.log.i(`Model=>划菜操作请求结果:${answer}`),
+    );
   }
 
   async strokeComboDishItem(
@@ -128,10 +149,11 @@ export class TaskModel implements Disposable {
     const stationId = this.api().stationId;
     if (stationId === null || !hasBoundStation()) return refused();
     const request = new StrokeComboRequest({ stationId, num: count, kitchenOrderItemId });
-    this.log.i(`Model=>划菜操作请求:${request.toString()}`);
-    const result = await this.client().strokeComboFulfillItem(request);
-    this.log.i(`Model=>划菜操作请求结果:${result.toString()}`);
-    return this.fromEnvelope(result, requestId, "划菜操作请求成功，但响应数据为空");
+    this.log.i(`Model=>划菜操作请求:${requestText(request)}`);
+    const stroke = this.cases.get(kdsFulfillFacade.cases.CaseKdsFulfillStrokeComboItems);
+    return this.runCommand(stroke, request, requestId, (answer) =>
+      this.log.i(`Model=>划菜操作请求结果:${answer}`),
+    );
   }
 
   async batchStrokeDishes(
@@ -141,19 +163,21 @@ export class TaskModel implements Disposable {
   ): Promise<ErrorEntity> {
     const request = hasBoundStation() ? this.api().getBatchCrossDishReq(count, items) : null;
     if (request === null) return refused();
-    this.log.d(`Model=>批量划菜操作请求:${request.toString()}`);
-    const result = await this.client().batchStrokeFulfillItems(request);
-    this.log.d(`Model=>批量划菜操作请求结果:${result.toString()}`);
-    return this.fromEnvelope(result, requestId, "批量划菜操作请求成功，但响应数据为空");
+    this.log.d(`Model=>批量划菜操作请求:${mapText(request.toJson())}`);
+    const batch = this.cases.get(kdsFulfillFacade.cases.CaseKdsFulfillBatchStrokeFulfillItems);
+    return this.runCommand(batch, request, requestId, (answer) =>
+      this.log.d(`Model=>批量划菜操作请求结果:${answer}`),
+    );
   }
 
   async undoLastStroke(requestId: string): Promise<ErrorEntity> {
     if (!hasBoundStation()) return refused();
     const request = this.api().getRevokeCrossReq(requestId);
-    this.log.d(`Model=>撤销划菜操作请求:${request.toString()}`);
-    const result = await this.client().revokeStroke(request);
-    this.log.i(`Model=>撤销划菜操作请求结果:${result.toString()}`);
-    return this.fromEnvelope(result, requestId, "撤销划菜操作请求成功，但响应数据为空");
+    this.log.d(`Model=>撤销划菜操作请求:${requestText(request)}`);
+    const undo = this.cases.get(kdsFulfillFacade.cases.CaseKdsFulfillRevokeStroke);
+    return this.runCommand(undo, request, requestId, (answer) =>
+      this.log.i(`Model=>撤销划菜操作请求结果:${answer}`),
+    );
   }
 
   async strokeDishItemByCode(code: string, requestId: string): Promise<ErrorEntity> {

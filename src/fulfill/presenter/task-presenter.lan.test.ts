@@ -31,6 +31,7 @@ import { TaskPresenter } from "./task-presenter";
 const ENTERPRISE = "900000000000000000000118";
 const COMMON_TAIL = `"enterpriseId":"${ENTERPRISE}","brandId":"B77","shopId":"1001","deviceId":"KDS-SN-118"`;
 const ORIGIN = `"requestOrigin":"KDS_Client","appVersion":"0.1"`;
+const VERSION_NULLS = '"versionName":null,"versionCode":null,"reqSource":null';
 const FACADE_NULLS =
   '"requestId":null,"enterpriseId":null,"groupId":null,"brandId":null,"shopId":null,"deviceId":null,' +
   '"userInfo":null,"requestOrigin":null,"appVersion":null,"versionName":null,"versionCode":null,"reqSource":null';
@@ -108,16 +109,23 @@ describe("the kitchen screen against the simulated POS host", () => {
     await p.undoStrokeItemRequest();
     await p.strokeItemByCodeRequest("#2024061000012");
 
+    // The facade's requests: the twelve common keys, the base's order key, then their own.
+    const common = (requestId: string | null) =>
+      `"requestId":${requestId === null ? "null" : `"${requestId}"`},"enterpriseId":"${ENTERPRISE}","groupId":null,` +
+      `"brandId":"B77","shopId":"1001","deviceId":"KDS-SN-118","userInfo":null,${ORIGIN},${VERSION_NULLS}`;
+    const item = (num: string, ids: string) =>
+      `{${FACADE_NULLS},"orderId":null,"stationId":null,"num":${num},"taskFlowIds":[${ids}]}`;
     expect(bodyText(sent("/kds/fulfill/strokeFulfillItem")[0].text)).toBe(
-      `{"stationId":11013,"num":1.0,"taskFlowIds":["TF1001"],"requestId":"stroke_${at}0",${COMMON_TAIL},${ORIGIN}}`,
+      `{${common(`stroke_${at}0`)},"orderId":null,"stationId":11013,"num":1.0,"taskFlowIds":["TF1001"]}`,
     );
     expect(bodyText(sent("/kds/fulfill/batchStrokeFulfillItems")[0].text)).toBe(
-      `{"brandId":"B77","shopId":"1001","stationId":11013,"num":3.0,"strokeItems":[` +
-        `{"num":1.0,"taskFlowIds":["TF1001"]},{"num":2.0,"taskFlowIds":["TF1002","TF1003"]}]}`,
+      `{"requestId":null,"enterpriseId":null,"groupId":null,"brandId":"B77","shopId":"1001","deviceId":null,` +
+        `"userInfo":null,"requestOrigin":null,"appVersion":null,${VERSION_NULLS},"orderIds":null,` +
+        `"stationId":11013,"num":3.0,"strokeItems":[${item("1.0", '"TF1001"')},${item("2.0", '"TF1002","TF1003"')}]}`,
     );
     expect(bodyText(sent("/kds/fulfill/revokeStroke")[0].text)).toBe(
-      `{"stationId":11013,"requestId":"revoke_stroke_${at}2","enterpriseId":"${ENTERPRISE}","brandId":"B77",` +
-        `"revokeType":"REVOKE_PRE","shopId":"1001","deviceId":"KDS-SN-118",${ORIGIN}}`,
+      `{${common(`revoke_stroke_${at}2`)},"orderIds":null,"stationId":11013,"revokeType":"REVOKE_PRE",` +
+        `"recordId":null,"orderItemIds":null,"taskFlowDetailIds":null}`,
     );
     expect(bodyText(sent("/kds/fulfill/strokeFulfillItemByCode")[0].text)).toBe(
       `{"stationId":11013,"barCode":"#2024061000012","requestId":"stroke_${at}3",${COMMON_TAIL},${ORIGIN}}`,
@@ -151,8 +159,8 @@ describe("the kitchen screen against the simulated POS host", () => {
       `{${FACADE_NULLS},${itemStroke}`,
     );
     // The combo took id 0 and the multi-part stroke none; 99 more make 100, so the counter is back at 0.
-    expect(bodyText(sent("/kds/fulfill/strokeFulfillItem")[0].text)).toContain(
-      `"taskFlowIds":["KOI1005"],"requestId":"stroke_${at}0"`,
+    expect(bodyText(sent("/kds/fulfill/strokeFulfillItem")[0].text)).toMatch(
+      new RegExp(`^\\{"requestId":"stroke_${at}0",.*"taskFlowIds":\\["KOI1005"\\]\\}$`),
     );
     expect(gather).toMatchObject({ comboStroke: false, multiPartStroke: false });
   });

@@ -31,9 +31,10 @@ import { PresenterCookOperations } from "./presenter-cook-operations";
 import { appPresenterLog, type PresenterLog } from "./presenter-log";
 import { RequestIdBuilder } from "./request-id";
 import { KITCHEN_TABS, StationDisplayVO } from "./station-display-vo";
-import type { IStationMainView, JoinMergeMsgModel, UnBindModel } from "./station-main-view";
+import type { IStationMainView } from "./station-main-view";
 import { StrokeFinishEvent } from "./stroke-finish-event";
 import { OK, TaskModel } from "./task-model";
+import type { JoinMergeMsgModel, UnBindModel } from "../../lan/calls/push-bodies";
 
 const K = LeftTabIdxEnum;
 
@@ -355,7 +356,7 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
     this.displayVO.retiredDish.showRefund();
   }
 
-  showJoinMergeDlg(model: JoinMergeMsgModel | null | undefined): void {
+  showJoinMergeDlg(model: Pick<JoinMergeMsgModel, "hints"> | null | undefined): void {
     const hints = model?.hints ?? [];
     if (hints.length === 0) return;
     this.view?.showGlobalMessage(hints.join("\n"));

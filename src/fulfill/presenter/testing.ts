@@ -1,5 +1,5 @@
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
-import { StrokeItemRequest } from "../../entities/dto/stroke-item-request";
+import { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-request";
 import {
   KITCHEN_TAB_VIEW_TYPES,
   KitchenStationBO,
@@ -151,4 +151,4 @@ export function registerKitchenEventTasks(center: TaskCenter): { sounds: () => n
   return { sounds: () => sounds };
 }
 
-export const strokeOf = (num: number, ids: string[]) => new StrokeItemRequest(num, ids);
+export const strokeOf = (num: number, ids: string[]) => new StrokeItemRequest({ num, taskFlowIds: ids });

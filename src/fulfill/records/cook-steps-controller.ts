@@ -8,7 +8,7 @@ import type { LoadingCallback } from "../../facade/action-controller";
 import type { AppError } from "../../ground/app-error";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { containerDishActions, type DishActions } from "../cook/cook-actions";
+import { containerDishActions, type DishActions } from "../cook/dish-actions";
 import { CookController, stationView, type CookControllerDeps } from "../cook/cook-controller";
 import { WaitMadeTypesController } from "../cook/type-chips";
 import { UnMakeControl, type CookingWeightStepBo } from "../cook/unmake-control";

@@ -14,7 +14,7 @@ import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { ShowProperty } from "../../station/config/common-card-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { containerDishActions, type DishActions } from "../cook/cook-actions";
+import { containerDishActions, type DishActions } from "../cook/dish-actions";
 import { CookController, stationView, type CookControllerDeps } from "../cook/cook-controller";
 import { HistoryDishTypesController } from "../cook/type-chips";
 import type { CookingWeightStepBo } from "../cook/unmake-control";

@@ -114,7 +114,8 @@ export const CallIcon = (p: IconProps) => (
   </Glyph>
 );
 
-export const CloseIcon = (p: IconProps) => (
+/** The bars' cross in the text colour (the kit's `CloseIcon` is the dialogs' cross). */
+export const CloseGlyph = (p: IconProps) => (
   <Glyph {...p}>
     <path d="M6 6l12 12M18 6 6 18" />
   </Glyph>

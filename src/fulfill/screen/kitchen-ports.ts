@@ -42,8 +42,11 @@ export interface KitchenDataType {
   changeIdx(value: string, reload?: boolean): void;
 }
 
-/** What the presenter asks of the screen. */
-export interface IStationMainView {
+/**
+ * What the presenter asks of the screen, as the screen offers it (the presenter's own view is
+ * `IStationMainView`).
+ */
+export interface KitchenScreenView {
   showDishNotBound(model: {
     fulfillCode?: string | null;
     items: readonly { spuName?: string | null }[];
@@ -74,4 +77,4 @@ export interface KitchenPresenter {
   detachView(): void;
 }
 
-export type KitchenPresenterFactory = (view: IStationMainView) => KitchenPresenter;
+export type KitchenPresenterFactory = (view: KitchenScreenView) => KitchenPresenter;

@@ -4,7 +4,7 @@ import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSourceController } from "../cook/cook-source-controller";
 import { DishCookController } from "../cook/dish-cook-controller";
-import type { UnBindModel } from "../presenter/station-main-view";
+import type { UnBindModel } from "../../lan/calls/push-bodies";
 import { StationDisplayVO } from "../presenter/station-display-vo";
 import { TaskPresenter } from "../presenter/task-presenter";
 import { PageRelatedButton } from "../../cards/paging/page-related-button";
@@ -23,18 +23,14 @@ import { StationConfigController } from "../../station/config/station-config-con
 
 const K = LeftTabIdxEnum;
 
-const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
-
-/** The order and its dishes of a multi-part notice, read field by field (a push may lack any of them). */
+/** The order and its dishes of a multi-part notice (the push may lack the dish list). */
 export function unbindOf(model: UnBindModel): {
   fulfillCode: string | null;
   items: { spuName: string | null }[];
 } {
-  const order = model.order as Record<string, unknown> | null | undefined;
-  const items = Array.isArray(model.items) ? (model.items as Record<string, unknown>[]) : [];
   return {
-    fulfillCode: text(order?.fulfillCode) ?? text(model.fulfillCode),
-    items: items.map((item) => ({ spuName: text(item?.spuName) })),
+    fulfillCode: model.orderModel?.fulfillCode ?? null,
+    items: (model.unBindItemModelList ?? []).map((item) => ({ spuName: item.spuName })),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { containerDishActions, type DishActions } from "../cook/cook-actions";
+import { containerDishActions, type DishActions } from "../cook/dish-actions";
 import { ErrorEntity } from "../../utils/error-entity";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";
 import { ResultKind, showPassResultToast } from "../dialogs/pass-result-toast";

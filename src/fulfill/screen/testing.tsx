@@ -12,7 +12,6 @@ import { ClickShake } from "../../utils/click-shake";
 import { resetKitchenSeams } from "./kitchen-seams";
 import { HasRetiredDishVO } from "../presenter/station-display-vo";
 import { KDSOverlay } from "../../cards/tabs/kds-overlay";
-import { PrintFailMonitorVO } from "./top-bar/print-fail-monitor-vo";
 import { KitchenStationBO, StationViewBO } from "../../entities/setting/kitchen-station-bo";
 import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
@@ -29,7 +28,7 @@ import { SimpleAdapter } from "../../station/view/simple-adapter";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { placeholderTabControllers, OtherController } from "../../station/view/tab-controllers";
 import type {
-  IStationMainView,
+  KitchenScreenView,
   KitchenDataType,
   KitchenDisplayState,
   KitchenPresenter,
@@ -110,7 +109,7 @@ export class FakeDisplay implements KitchenDisplayState {
 /** A presenter that records the screen's calls. */
 export class FakePresenter implements KitchenPresenter {
   readonly calls: string[] = [];
-  view: IStationMainView | null = null;
+  view: KitchenScreenView | null = null;
   constructor(readonly displayVO: FakeDisplay) {}
   initVOListener() {
     this.calls.push("initVOListener");
@@ -210,7 +209,6 @@ export function kitchenTestEnv(): void {
     resetKitchenSeams();
     KDSOverlay.resetForTest();
     resetGlobalNotifiersForTests();
-    PrintFailMonitorVO.resetForTests();
     LsConnectVO.resetForTests();
     TaskCenter.reset();
     DeviceManager.resetForTests();

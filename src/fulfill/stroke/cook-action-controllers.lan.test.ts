@@ -139,7 +139,7 @@ describe("the stroke frames the simulated host receives", () => {
     const item = (keys: string) => `{${COMMON_NULLS},${keys}}`;
     expect(sent.map(body)).toEqual([
       own(
-        '"orderIds":null,"stationId":11013,"strokeItems":[' +
+        '"orderIds":null,"stationId":11013,"num":null,"strokeItems":[' +
           item('"orderId":"O20240610001","stationId":11013,"num":1.0,"taskFlowIds":["TF1001"]') +
           "," +
           item('"orderId":"O20240610001","stationId":11013,"num":2.0,"taskFlowIds":["TF2001","TF2002"]') +

@@ -1,4 +1,5 @@
 import { debugText } from "../../entities/core/transfer";
+import type { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { AppError } from "../../ground/app-error";
 
 /** Connection failures that this side makes up itself; the wire code is the member name. */
@@ -80,5 +81,20 @@ export class BusinessLogicError extends AppError {
       `BusinessLogicError(code: ${this.code}, message: ${this.message}, extra: ${debugText(this.extra)}` +
       `,hint: ${debugText(this.hint)}, failReason: ${debugText(this.failReason)}, canRetry: ${debugText(this.canRetry)})`
     );
+  }
+}
+
+/**
+ * A command the host answered but refused (its outcome's `state` not true). The outcome and the
+ * envelope's own message travel with it, for callers that show a refusal as an outcome.
+ */
+export class CommandRefusedError extends BusinessLogicError {
+  constructor(
+    code: string,
+    message: string,
+    readonly outcome: CommonBizBO,
+    readonly envelopeMessage: string,
+  ) {
+    super(code, message, { hint: outcome.hint, failReason: outcome.failReason });
   }
 }

@@ -6,23 +6,21 @@ import {
 } from "../../../test/pos-host/request-keys";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { parseJson, type JsonObject } from "../../entities/core/json";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { BatchUpdateStallSortRequest } from "../../entities/dto/batch-update-stall-sort-request";
 import { BindStationRequest } from "../../entities/dto/bind-station-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { DeletePrinterRequest } from "../../entities/dto/delete-printer-request";
 import { DeleteStationRequest } from "../../entities/dto/delete-station-request";
 import { DishWarnRequest } from "../../entities/dto/dish-warn-request";
-import { KdsSettingRequest } from "../../entities/dto/kds-setting-request";
 import { LoginRequest } from "../../entities/dto/login-request";
-import { QueryKdsSettingRequest } from "../../entities/dto/query-kds-setting-request";
 import { QuerySyncRecordRequest } from "../../entities/dto/query-sync-record-request";
 import { SavePrinterStationRequest } from "../../entities/dto/save-printer-station-request";
 import { SaveStationRequest } from "../../entities/dto/save-station-request";
 import { StallSortDto } from "../../entities/dto/stall-sort-dto";
 import { SyncDataRequest } from "../../entities/dto/sync-data-request";
 import { TestPrinterRequest } from "../../entities/dto/test-printer-request";
-import { TovoServerRequest } from "../../entities/dto/tovo-server-request";
+import { ClientTovoServerRequest } from "../../entities/dto/client-tovo-server-request";
 import { UnBindStationRequest } from "../../entities/dto/un-bind-station-request";
 import { answerClientActions, CLIENT_ANSWERS } from "../../../test/pos-host/client-answers";
 import type { ContainerHealthInfo } from "../../entities/dto/container-health-info";
@@ -145,27 +143,6 @@ const OPERATIONS: Row[] = [
     outcome,
   ],
   [
-    "saveKdsSetting",
-    () => settings.saveKdsSetting(new KdsSettingRequest()),
-    "/kds/setting/saveKdsSetting",
-    ["moduleCode", "moduleValue"],
-    outcome,
-  ],
-  [
-    "queryKdsSetting",
-    () => settings.queryKdsSetting(new QueryKdsSettingRequest({ moduleCodeList: ["DISH_TASK_SORT"] })),
-    "/kds/setting/queryKdsSetting",
-    ["moduleCodeList"],
-    (p) => expect((p as { moduleValue: string }[])[0].moduleValue).toBe("ORDER_TIME_SORT"),
-  ],
-  [
-    "queryStallList",
-    () => settings.queryStallList(new BaseRequest()),
-    "/kds/setting/queryStallList",
-    [],
-    (p) => expect((p as { sort: bigint }[])[0].sort).toBe(1n),
-  ],
-  [
     "queryCloudStationList",
     () => settings.queryCloudStationList(),
     "/kds/setting/queryCloudStationList",
@@ -221,21 +198,21 @@ const OPERATIONS: Row[] = [
   ],
   [
     "checkTovoConnect(true)",
-    () => starter.checkTovoConnect(new BaseRequest(), true),
+    () => starter.checkTovoConnect(new ClientBaseRequest(), true),
     "/basic/starter/checkFullfill",
     [],
     outcome,
   ],
   [
     "checkTovoConnect(false)",
-    () => starter.checkTovoConnect(new BaseRequest(), false),
+    () => starter.checkTovoConnect(new ClientBaseRequest(), false),
     "/basic/starter/checkTovoConnect",
     [],
     outcome,
   ],
   [
     "connectTovoServer",
-    () => starter.connectTovoServer(new TovoServerRequest({ serverIp: "127.0.15.20:8449" })),
+    () => starter.connectTovoServer(new ClientTovoServerRequest({ serverIp: "127.0.15.20:8449" })),
     "/basic/starter/connectTovoServer",
     ["serverIp"],
     outcome,
@@ -266,7 +243,7 @@ const OPERATIONS: Row[] = [
   ],
   [
     "getLoginAccounts",
-    () => sso.getLoginAccounts(new BaseRequest()),
+    () => sso.getLoginAccounts(new ClientBaseRequest()),
     "/basic/sso/getLoginAccounts",
     [],
     (p) => expect((p as { accountList: unknown[] }).accountList).toHaveLength(1),
@@ -296,7 +273,7 @@ const OPERATIONS: Row[] = [
   ],
   [
     "readPrintFailTask",
-    () => printTasks.readPrintFailTask(new BaseRequest()),
+    () => printTasks.readPrintFailTask(new ClientBaseRequest()),
     "/kds/printer/readFailTask",
     [],
     outcome,
@@ -380,20 +357,16 @@ describe("failures, unreadable answers and log lines", () => {
     expect(sync.errorCode).toBe("SYNC_BUSY");
   });
 
-  it("logs the device and setting lists only on success", async () => {
+  it("logs the device list only on success", async () => {
     const { host } = await startLanRig("127.0.15.3");
     answerClientActions(host!);
     host!.onAction("/kds/setting/queryDeviceList", { answer: { success: true, data: { deviceList: [] } } });
     const lines = recordLog(settings);
     expect((await settings.queryDeviceList()).payload).toEqual([]);
-    await settings.queryKdsSetting(new QueryKdsSettingRequest());
-    expect(lines).toEqual([
-      "debug request success list []",
-      "debug queryKdsSetting success [KdsSettingDto(id: s-1, moduleCode: DISH_TASK_SORT, moduleValue: ORDER_TIME_SORT)]",
-    ]);
-    host!.onAction("/kds/setting/queryKdsSetting", { error: { errorCode: "X" } });
-    await settings.queryKdsSetting(new QueryKdsSettingRequest());
-    expect(lines).toHaveLength(2);
+    expect(lines).toEqual(["debug request success list []"]);
+    host!.onAction("/kds/setting/queryDeviceList", { error: { errorCode: "X" } });
+    await settings.queryDeviceList();
+    expect(lines).toHaveLength(1);
   });
 
   it("logs the POS-host addresses only for a good answer", async () => {
@@ -412,15 +385,15 @@ describe("failures, unreadable answers and log lines", () => {
     ["a missing list key", "/kds/setting/queryDeviceList", {}, () => settings.queryDeviceList()],
     [
       "a list key holding an object",
-      "/kds/setting/queryStallList",
-      { stallList: {} },
-      () => settings.queryStallList(new BaseRequest()),
+      "/kds/setting/queryPrinterStationList",
+      { printerStationList: {} },
+      () => settings.queryPrinterStationList(),
     ],
     [
       "a value of the wrong type",
-      "/kds/setting/saveKdsSetting",
+      "/kds/setting/saveDishWarn",
       { state: "Y" },
-      () => settings.saveKdsSetting(new KdsSettingRequest()),
+      () => settings.saveDishWarn(new DishWarnRequest()),
     ],
     [
       "a residue that is not an integer",
@@ -462,7 +435,7 @@ describe("failures, unreadable answers and log lines", () => {
   ])("refuses the typed POS-host address %j without sending it", async (serverIp) => {
     const { host } = await startLanRig("127.0.15.6");
     recordLog(starter);
-    const result = await starter.connectTovoServer(new TovoServerRequest({ serverIp }));
+    const result = await starter.connectTovoServer(new ClientTovoServerRequest({ serverIp }));
     expect(result.success).toBe(false);
     expect(result.errorCode).toBe(ERROR_INVALID_ADDRESS);
     expect(result.errorMsg).toMatch(/IPv4/);
@@ -474,7 +447,7 @@ describe("failures, unreadable answers and log lines", () => {
     async (serverIp) => {
       const { host } = await startLanRig("127.0.15.7");
       answerClientActions(host!);
-      expect((await starter.connectTovoServer(new TovoServerRequest({ serverIp }))).success).toBe(true);
+      expect((await starter.connectTovoServer(new ClientTovoServerRequest({ serverIp }))).success).toBe(true);
       expect(bodyOf(host!, "/basic/starter/connectTovoServer").get("serverIp")).toBe(serverIp);
     },
   );

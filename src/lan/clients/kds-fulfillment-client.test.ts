@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { parseJson, type JsonObject, type JsonValue } from "../../entities/core/json";
-import { ResumeDishRequest } from "../../entities/dto/resume-dish-request";
-import { RevokeStrokeRequest } from "../../entities/dto/revoke-stroke-request";
 import { StrokeItemByCodeRequest } from "../../entities/dto/stroke-item-by-code-request";
-import { BatchStrokeItemsRequest, StrokeItemRequest } from "../../entities/dto/stroke-item-request";
 import { startLanRig, stopLanRigs } from "../../../test/pos-host/lan-rig";
 import { RecordingLanLog } from "../../../test/support/recording-lan-log";
 import { KdsFulfillmentClient } from "./kds-fulfillment-client";
@@ -26,29 +23,10 @@ const common = {
   requestOrigin: "KDS_Client",
   appVersion: "0.1",
 };
-const combo = {
-  toJson: (): JsonObject =>
-    new Map<string, JsonValue>([
-      ["orderId", "o1"],
-      ["kitchenOrderItemId", "k1"],
-      ["num", 2],
-      ["stationId", 5n],
-    ]),
-};
+const byCode = () => new StrokeItemByCodeRequest(5n, "690123", common);
 
 type Operation = [string, () => Promise<unknown>, string, "long" | "short", string[], boolean];
 const operations: Operation[] = [
-  [
-    "batchStrokeFulfillItems",
-    () =>
-      client.batchStrokeFulfillItems(
-        new BatchStrokeItemsRequest("b1", "s1", 5n, 3, [new StrokeItemRequest(2, ["A", "B"])]),
-      ),
-    "/kds/fulfill/batchStrokeFulfillItems",
-    "short",
-    ["brandId", "shopId", "stationId", "num", "strokeItems"],
-    false,
-  ],
   [
     "strokeAll",
     () => client.strokeAll(),
@@ -58,26 +36,8 @@ const operations: Operation[] = [
     false,
   ],
   [
-    "revokeStroke",
-    () => client.revokeStroke(new RevokeStrokeRequest(5n, common)),
-    "/kds/fulfill/revokeStroke",
-    "short",
-    [
-      "stationId",
-      "requestId",
-      "enterpriseId",
-      "brandId",
-      "revokeType",
-      "shopId",
-      "deviceId",
-      "requestOrigin",
-      "appVersion",
-    ],
-    true,
-  ],
-  [
     "strokeFulfillItemByCode",
-    () => client.strokeFulfillItemByCode(new StrokeItemByCodeRequest(5n, "690123", common)),
+    () => client.strokeFulfillItemByCode(byCode()),
     "/kds/fulfill/strokeFulfillItemByCode",
     "short",
     [
@@ -91,41 +51,6 @@ const operations: Operation[] = [
       "requestOrigin",
       "appVersion",
     ],
-    true,
-  ],
-  [
-    "strokeComboFulfillItem",
-    () => client.strokeComboFulfillItem(combo),
-    "/kds/fulfill/strokeComboItems",
-    "long",
-    ["orderId", "kitchenOrderItemId", "num", "stationId"],
-    true,
-  ],
-  [
-    "strokeFulfillItem",
-    () => client.strokeFulfillItem(new StrokeItemRequest(1, ["t1"], { stationId: 5n, ...common })),
-    "/kds/fulfill/strokeFulfillItem",
-    "short",
-    [
-      "stationId",
-      "num",
-      "taskFlowIds",
-      "requestId",
-      "enterpriseId",
-      "brandId",
-      "shopId",
-      "deviceId",
-      "requestOrigin",
-      "appVersion",
-    ],
-    true,
-  ],
-  [
-    "resumeDish",
-    () => client.resumeDish(new ResumeDishRequest("b1", "s1", "", 5n, "0.1", "r1", ["k1", "k2"])),
-    "/kds/fulfill/resumeDish",
-    "short",
-    ["brandId", "shopId", "deviceId", "stationId", "appVersion", "requestId", "kitchenOrderItemId"],
     true,
   ],
 ];
@@ -149,20 +74,14 @@ describe("KdsFulfillmentClient", () => {
       expect([request.action, request.port]).toEqual([action, port]);
       const sent = (parseJson(request.text) as JsonObject).get("body") as JsonObject;
       expect([...sent.keys()]).toEqual(bodyKeys);
-      const num = sent.get("num");
-      if (num !== undefined) expect(typeof num).toBe("number");
       expect(log.lines.filter((l) => l.startsWith("debug CommonBizResult(")).length).toBe(logged ? 1 : 0);
     },
   );
 
-  it("writes num as a real number and nulls the eight common keys of strokeAll", async () => {
+  it("nulls the eight common keys of strokeAll", async () => {
     const { host } = await startLanRig("127.0.8.41");
-    await client.batchStrokeFulfillItems(
-      new BatchStrokeItemsRequest("b1", "s1", 5n, 3, [new StrokeItemRequest(2, ["A", "B"])]),
-    );
     await client.strokeAll();
-    expect(host!.requests[0].text).toContain('"num":3.0,"strokeItems":[{"num":2.0,"taskFlowIds":["A","B"]}]');
-    expect(host!.requests[1].text).toContain(
+    expect(host!.requests[0].text).toContain(
       '"body":{"requestId":null,"enterpriseId":null,"brandId":null,"shopId":null,"deviceId":null,"userInfo":null,"requestOrigin":null,"appVersion":null}',
     );
   });
@@ -186,64 +105,35 @@ describe("KdsFulfillmentClient", () => {
   ])("%s", async (_name, answer, expected) => {
     const { host } = await startLanRig("127.0.8.42");
     client.log = log;
-    host!.onAction("/kds/fulfill/strokeFulfillItem", { answer });
-    const result = await client.strokeFulfillItem(new StrokeItemRequest(1, ["t1"]));
+    host!.onAction("/kds/fulfill/strokeFulfillItemByCode", { answer });
+    const result = await client.strokeFulfillItemByCode(byCode());
     expect([result.success, result.errorCode, result.errorMsg, result.payload?.failReason]).toEqual(expected);
   });
 
   it("never logs the token, PIN or mobile number that an answer carries", async () => {
     const { host } = await startLanRig("127.0.8.43");
     client.log = log;
-    host!.onAction("/kds/fulfill/strokeFulfillItem", {
+    host!.onAction("/kds/fulfill/strokeFulfillItemByCode", {
       answer: {
         success: true,
         data: { state: true, token: "tok-9", mobile: "13800138000", password: "1234" },
       },
     });
-    await client.strokeFulfillItem(new StrokeItemRequest(1, ["t1"]));
+    await client.strokeFulfillItemByCode(byCode());
     const text = log.lines.join("\n");
     expect(text).toContain("token: ****, mobile: ****, password: ****");
     expect(text).not.toMatch(/tok-9|13800138000|1234/);
   });
 });
 
-describe("KdsFulfillmentClient bodies and the bound station", () => {
-  const bodyText = (text: string) => text.slice(text.indexOf('"body":') + '"body":'.length, -1);
-  const batch = () =>
-    new BatchStrokeItemsRequest("b1", "s1", 11013n, 1, [
-      new StrokeItemRequest(1, ["TF1001"], { requestId: "r1", deviceId: "kds-dev-8" }),
-      new StrokeItemRequest(2, []),
-    ]);
-  const resume = () => new ResumeDishRequest("b1", "s1", "", 11013n, "0.1", null, ["KOI1004", "KOI1005"]);
-
-  it("sends the batch and the release with exactly their keys, in order, quantities as real numbers", async () => {
-    const { host } = await startLanRig("127.0.13.20");
-    client.log = log;
-    await client.batchStrokeFulfillItems(batch());
-    await client.resumeDish(resume());
-    expect(host!.requests.map((r) => bodyText(r.text))).toEqual([
-      '{"brandId":"b1","shopId":"s1","stationId":11013,"num":1.0,"strokeItems":[' +
-        '{"num":1.0,"taskFlowIds":["TF1001"],"requestId":"r1","deviceId":"kds-dev-8"},{"num":2.0,"taskFlowIds":[]}]}',
-      '{"brandId":"b1","shopId":"s1","deviceId":"","stationId":11013,"appVersion":"0.1","requestId":null,' +
-        '"kitchenOrderItemId":["KOI1004","KOI1005"]}',
-    ]);
-    expect(batch().toString()).toBe(
-      "{brandId: b1, shopId: s1, stationId: 11013, num: 1.0, strokeItems: [" +
-        "{num: 1.0, taskFlowIds: [TF1001], requestId: r1, deviceId: kds-dev-8}, {num: 2.0, taskFlowIds: []}]}",
-    );
-  });
-
-  it("refuses strokes and releases of a device without a station and sends nothing; an undo still goes", async () => {
+describe("KdsFulfillmentClient and the bound station", () => {
+  it("refuses strokes of a device without a station and sends nothing", async () => {
     const { host, context } = await startLanRig("127.0.13.21");
     client.log = log;
     context.stationId = null;
     const refused = [
-      () => client.batchStrokeFulfillItems(batch()),
       () => client.strokeAll(),
       () => client.strokeFulfillItemByCode(new StrokeItemByCodeRequest(null, "690123")),
-      () => client.strokeComboFulfillItem(combo),
-      () => client.strokeFulfillItem(new StrokeItemRequest(1, ["TF1001"])),
-      () => client.resumeDish(resume()),
     ];
     for (const run of refused) {
       const result = await run();
@@ -255,7 +145,5 @@ describe("KdsFulfillmentClient bodies and the bound station", () => {
       ]);
     }
     expect(host!.requests).toEqual([]);
-    expect((await client.revokeStroke(new RevokeStrokeRequest(null))).success).toBe(true);
-    expect(host!.requests.map((r) => r.action)).toEqual(["/kds/fulfill/revokeStroke"]);
   });
 });

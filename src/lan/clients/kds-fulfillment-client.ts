@@ -1,15 +1,12 @@
 import type { JsonObject } from "../../entities/core/json";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
-import type { ResumeDishRequest } from "../../entities/dto/resume-dish-request";
-import type { RevokeStrokeRequest } from "../../entities/dto/revoke-stroke-request";
 import type { StrokeItemByCodeRequest } from "../../entities/dto/stroke-item-by-code-request";
-import type { BatchStrokeItemsRequest, StrokeItemRequest } from "../../entities/dto/stroke-item-request";
 import { AbstractClient } from "./abstract-client";
 import { CommonBizResult } from "../calls/common-biz-result";
 import { LanContextHolder } from "../lifecycle/lan-context";
 
-/** A request whose JSON map is the whole body, such as the facade's combo stroke. */
+/** A request whose JSON map is the whole body, such as the facade's printer request. */
 export interface JsonBodyRequest {
   toJson(): JsonObject;
 }
@@ -29,9 +26,10 @@ export function hasBoundStation(): boolean {
 }
 
 /**
- * Strokes dishes, undoes a stroke and resumes dishes. A refused command still answers
- * success; the caller reads `state`, `hint` and `failReason` of the payload. Strokes and
- * resumes of a device without a bound station fail with `STATION_NOT_BOUND` unsent.
+ * Strokes everything and strokes by a scanned code, the two fulfilment commands without a facade
+ * operation (the facade sends every other one). A refused command still answers success; the
+ * caller reads `state`, `hint` and `failReason` of the payload. Strokes of a device without a
+ * bound station fail with `STATION_NOT_BOUND` unsent.
  */
 export class KdsFulfillmentClient extends AbstractClient {
   private static current: KdsFulfillmentClient | undefined;
@@ -40,20 +38,10 @@ export class KdsFulfillmentClient extends AbstractClient {
     return (KdsFulfillmentClient.current ??= new KdsFulfillmentClient());
   }
 
-  batchStrokeFulfillItems(request: BatchStrokeItemsRequest): Promise<CommonBizResult<CommonBizDTO>> {
-    return this.onBoundStation(() =>
-      this.operate("/kds/fulfill/batchStrokeFulfillItems", request.toJson(), readOutcome),
-    );
-  }
-
   strokeAll(): Promise<CommonBizResult<CommonBizDTO>> {
     return this.onBoundStation(() =>
-      this.operate("/kds/fulfill/strokeAll", BaseRequest.EMPTY.toMap(), readOutcome),
+      this.operate("/kds/fulfill/strokeAll", ClientBaseRequest.EMPTY.toMap(), readOutcome),
     );
-  }
-
-  revokeStroke(request: RevokeStrokeRequest): Promise<CommonBizResult<CommonBizDTO>> {
-    return this.operate("/kds/fulfill/revokeStroke", request.toJson(), readOutcome, { logResult: true });
   }
 
   strokeFulfillItemByCode(request: StrokeItemByCodeRequest): Promise<CommonBizResult<CommonBizDTO>> {
@@ -61,24 +49,6 @@ export class KdsFulfillmentClient extends AbstractClient {
       this.operate("/kds/fulfill/strokeFulfillItemByCode", request.toJson(), readOutcome, {
         logResult: true,
       }),
-    );
-  }
-
-  strokeComboFulfillItem(request: JsonBodyRequest): Promise<CommonBizResult<CommonBizDTO>> {
-    return this.onBoundStation(() =>
-      this.operate("/kds/fulfill/strokeComboItems", request.toJson(), readOutcome, { logResult: true }),
-    );
-  }
-
-  strokeFulfillItem(request: StrokeItemRequest): Promise<CommonBizResult<CommonBizDTO>> {
-    return this.onBoundStation(() =>
-      this.operate("/kds/fulfill/strokeFulfillItem", request.toJson(), readOutcome, { logResult: true }),
-    );
-  }
-
-  resumeDish(request: ResumeDishRequest): Promise<CommonBizResult<CommonBizDTO>> {
-    return this.onBoundStation(() =>
-      this.operate("/kds/fulfill/resumeDish", request.toJson(), readOutcome, { logResult: true }),
     );
   }
 

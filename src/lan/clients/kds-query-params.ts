@@ -4,7 +4,13 @@ import { type AppError } from "../../ground/app-error";
 import { left, right, type Either } from "../../ground/either";
 import { aiCall } from "../calls/rpc-call";
 import type { RpcBizResult } from "../calls/rpc-biz-result";
-import { BusinessLogicError, ConnectionErrorEnum, NetworkError, RpcErrorCode } from "../calls/rpc-errors";
+import {
+  BusinessLogicError,
+  CommandRefusedError,
+  ConnectionErrorEnum,
+  NetworkError,
+  RpcErrorCode,
+} from "../calls/rpc-errors";
 
 const NETWORK_CODES: ReadonlySet<string> = new Set([
   ConnectionErrorEnum.ERROR_NETWORK_CONNECTING,
@@ -27,14 +33,10 @@ export class KDSQueryParams<T> {
       // Only the command result itself, not a subclass, is a verdict.
       if (value instanceof CommonBizBO && Object.getPrototypeOf(value) === CommonBizBO.prototype) {
         const refusal = commandRefusal(value, result.errorCode, result.errorMsg);
-        if (refusal) {
+        if (refusal)
           return left(
-            new BusinessLogicError(result.errorCode, refusal.message ?? "", {
-              hint: refusal.hint,
-              failReason: refusal.failReason,
-            }),
+            new CommandRefusedError(result.errorCode, refusal.message ?? "", value, result.errorMsg),
           );
-        }
       }
       return right(value);
     }

@@ -1,22 +1,18 @@
 import type { JsonObject } from "../../entities/core/json";
 import { debugText } from "../../entities/core/transfer";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import type { BatchUpdateStallSortRequest } from "../../entities/dto/batch-update-stall-sort-request";
 import type { BindStationRequest } from "../../entities/dto/bind-station-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { DeletePrinterRequest } from "../../entities/dto/delete-printer-request";
 import type { DeleteStationRequest } from "../../entities/dto/delete-station-request";
 import type { DishWarnRequest } from "../../entities/dto/dish-warn-request";
-import { KdsSettingDto } from "../../entities/dto/kds-setting-dto";
-import type { KdsSettingRequest } from "../../entities/dto/kds-setting-request";
 import { KitchenStationDto } from "../../entities/dto/kitchen-station-dto";
 import { MonitorStationListDTO } from "../../entities/dto/monitor-station-list-dto";
 import { PrinterStationDto } from "../../entities/dto/printer-station-dto";
 import { QueryDishListDto } from "../../entities/dto/query-dish-list-dto";
-import type { QueryKdsSettingRequest } from "../../entities/dto/query-kds-setting-request";
 import type { SavePrinterStationRequest } from "../../entities/dto/save-printer-station-request";
 import type { SaveStationRequest } from "../../entities/dto/save-station-request";
-import { StallListDto } from "../../entities/dto/stall-list-dto";
 import { StationDeviceDto } from "../../entities/dto/station-device-dto";
 import { StationListDto } from "../../entities/dto/station-list-dto";
 import type { TestPrinterRequest } from "../../entities/dto/test-printer-request";
@@ -46,8 +42,8 @@ const readOutcome = (data: JsonObject) => CommonBizDTO.fromMap(data);
 
 /**
  * The settings screens' client: stations, print stations, printers, device binding, stall
- * order, dish warnings and the host's key-value kitchen settings. A refused command still
- * answers success; the caller reads the outcome.
+ * order and dish warnings (the facade sends the key-value kitchen settings and the stall list).
+ * A refused command still answers success; the caller reads the outcome.
  */
 export class KdsSettingClient extends AbstractClient {
   private static current: KdsSettingClient | undefined;
@@ -112,44 +108,22 @@ export class KdsSettingClient extends AbstractClient {
     return this.command("/kds/setting/saveDishWarn", request.toMap());
   }
 
-  saveKdsSetting(request: KdsSettingRequest): Outcome {
-    return this.command("/kds/setting/saveKdsSetting", request.toMap());
-  }
-
-  async queryKdsSetting(request: QueryKdsSettingRequest): Promise<CommonBizResult<KdsSettingDto[]>> {
-    const result = await this.operate(
-      "/kds/setting/queryKdsSetting",
-      request.toMap(),
-      listUnder("settingList", (m) => KdsSettingDto.fromMap(m)),
-    );
-    if (result.success) this.log.debug(`queryKdsSetting success ${debugText(result.payload)}`);
-    return result;
-  }
-
-  queryStallList(request: BaseRequest): Promise<CommonBizResult<StallListDto[]>> {
-    return this.operate(
-      "/kds/setting/queryStallList",
-      request.toMap(),
-      listUnder("stallList", (m) => StallListDto.fromMap(m)),
-    );
-  }
-
   queryCloudStationList(): Promise<CommonBizResult<KitchenStationDto[]>> {
     return this.operate(
       "/kds/setting/queryCloudStationList",
-      BaseRequest.EMPTY.toMap(),
+      ClientBaseRequest.EMPTY.toMap(),
       listUnder("kitchenStationList", (m) => KitchenStationDto.fromMap(m)),
     );
   }
 
   queryLocalStationList(): Promise<CommonBizResult<StationListDto>> {
-    return this.operate("/kds/setting/queryLocalStationList", BaseRequest.EMPTY.toMap(), (data) =>
+    return this.operate("/kds/setting/queryLocalStationList", ClientBaseRequest.EMPTY.toMap(), (data) =>
       new StationListDto().fromMap(data),
     );
   }
 
   queryMonitorStationList(): Promise<CommonBizResult<MonitorStationListDTO>> {
-    return this.operate("/kds/setting/queryMonitorStationList", BaseRequest.EMPTY.toMap(), (data) =>
+    return this.operate("/kds/setting/queryMonitorStationList", ClientBaseRequest.EMPTY.toMap(), (data) =>
       MonitorStationListDTO.fromJson(data),
     );
   }
@@ -157,7 +131,7 @@ export class KdsSettingClient extends AbstractClient {
   queryPrinterStationList(): Promise<CommonBizResult<PrinterStationDto[]>> {
     return this.operate(
       "/kds/setting/queryPrinterStationList",
-      BaseRequest.EMPTY.toMap(),
+      ClientBaseRequest.EMPTY.toMap(),
       listUnder("printerStationList", (m) => PrinterStationDto.fromMap(m)),
     );
   }
@@ -165,7 +139,7 @@ export class KdsSettingClient extends AbstractClient {
   async queryDeviceList(): Promise<CommonBizResult<StationDeviceDto[]>> {
     const result = await this.operate(
       "/kds/setting/queryDeviceList",
-      BaseRequest.EMPTY.toMap(),
+      ClientBaseRequest.EMPTY.toMap(),
       listUnder("deviceList", (m) => StationDeviceDto.fromMap(m)),
     );
     if (result.success) this.log.debug(`request success list ${debugText(result.payload)}`);
@@ -174,7 +148,7 @@ export class KdsSettingClient extends AbstractClient {
 
   /** Logs every answer, good or failed. */
   async queryDishList(): Promise<CommonBizResult<QueryDishListDto>> {
-    const result = await this.operate("/kds/setting/queryDishList", BaseRequest.EMPTY.toMap(), (data) =>
+    const result = await this.operate("/kds/setting/queryDishList", ClientBaseRequest.EMPTY.toMap(), (data) =>
       new QueryDishListDto().fromMap(data),
     );
     this.log.info(`queryDishList result ${result.toString()}`);

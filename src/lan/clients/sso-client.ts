@@ -1,4 +1,4 @@
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { AccountListDto } from "../../entities/dto/account-dto";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { LoginRequest } from "../../entities/dto/login-request";
@@ -18,14 +18,14 @@ export class SsoClient extends AbstractClient {
     return this.operate("/basic/sso/login", request.toMap(), (data) => SessionDto.fromMap(data));
   }
 
-  getLoginAccounts(request: BaseRequest): Promise<CommonBizResult<AccountListDto>> {
+  getLoginAccounts(request: ClientBaseRequest): Promise<CommonBizResult<AccountListDto>> {
     return this.operate("/basic/sso/getLoginAccounts", request.toMap(), (data) =>
       new AccountListDto().fromMap(data),
     );
   }
 
   logout(): Promise<CommonBizResult<CommonBizDTO>> {
-    return this.operate("/basic/sso/loginOut", BaseRequest.EMPTY.toMap(), (data) =>
+    return this.operate("/basic/sso/loginOut", ClientBaseRequest.EMPTY.toMap(), (data) =>
       CommonBizDTO.fromMap(data),
     );
   }

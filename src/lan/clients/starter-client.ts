@@ -1,9 +1,9 @@
 import type { JsonObject } from "../../entities/core/json";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { ContainerHealthInfo } from "../../entities/dto/container-health-info";
 import { TovoServerDto } from "../../entities/dto/tovo-server-dto";
-import type { TovoServerRequest } from "../../entities/dto/tovo-server-request";
+import type { ClientTovoServerRequest } from "../../entities/dto/client-tovo-server-request";
 import { AbstractClient } from "./abstract-client";
 import { CommonBizResult } from "../calls/common-biz-result";
 import { isIpv4Address } from "../channel/ipv4-address";
@@ -23,7 +23,7 @@ export class StarterClient extends AbstractClient {
   }
 
   /** `fulfill` asks whether the fulfilment side is ready instead of the POS-host link. */
-  checkTovoConnect(request: BaseRequest, fulfill: boolean): Promise<CommonBizResult<CommonBizDTO>> {
+  checkTovoConnect(request: ClientBaseRequest, fulfill: boolean): Promise<CommonBizResult<CommonBizDTO>> {
     const action = fulfill ? "/basic/starter/checkFullfill" : "/basic/starter/checkTovoConnect";
     return this.operate(action, request.toMap(), readOutcome);
   }
@@ -35,8 +35,10 @@ export class StarterClient extends AbstractClient {
 
   /** The POS-host addresses the local server knows. */
   async queryTovoServerIp(): Promise<CommonBizResult<TovoServerDto>> {
-    const result = await this.operate("/basic/starter/queryTovoServerIp", BaseRequest.EMPTY.toMap(), (data) =>
-      TovoServerDto.fromMap(data),
+    const result = await this.operate(
+      "/basic/starter/queryTovoServerIp",
+      ClientBaseRequest.EMPTY.toMap(),
+      (data) => TovoServerDto.fromMap(data),
     );
     if (result.success) this.log.info(`queryTovoServerIp${result.toString()}`);
     return result;
@@ -46,7 +48,7 @@ export class StarterClient extends AbstractClient {
    * No address lets the local server use the POS host it knows; a given address is typed by a
    * user, so anything but an IPv4 address is refused here.
    */
-  async connectTovoServer(request: TovoServerRequest): Promise<CommonBizResult<CommonBizDTO>> {
+  async connectTovoServer(request: ClientTovoServerRequest): Promise<CommonBizResult<CommonBizDTO>> {
     if (request.serverIp !== null && !isIpv4Address(request.serverIp)) {
       this.log.warn(`connectTovoServer refused an invalid address: ${JSON.stringify(request.serverIp)}`);
       return new CommonBizResult<CommonBizDTO>(false, {

@@ -1,5 +1,5 @@
 import type { JsonObject } from "../../entities/core/json";
-import type { BaseRequest } from "../../entities/dto/base-request";
+import type { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { PrintFailTaskDTO } from "../../entities/dto/print-fail-task-dto";
 import { AbstractClient } from "./abstract-client";
@@ -28,7 +28,7 @@ export class TaskPrintClient extends AbstractClient {
     );
   }
 
-  readPrintFailTask(request: BaseRequest): Promise<CommonBizResult<CommonBizDTO>> {
+  readPrintFailTask(request: ClientBaseRequest): Promise<CommonBizResult<CommonBizDTO>> {
     return this.operate("/kds/printer/readFailTask", request.toMap(), readOutcome, { logResult: true });
   }
 

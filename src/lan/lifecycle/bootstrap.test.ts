@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { parseJson, type JsonObject } from "../../entities/core/json";
-import { StrokeItemRequest } from "../../entities/dto/stroke-item-request";
+import { parseJson, type JsonObject, type JsonValue } from "../../entities/core/json";
 import { startLanRig, stopLanRigs } from "../../../test/pos-host/lan-rig";
 import { HostMessageType } from "../../../test/pos-host/host-frame";
 import { Bootstrap } from "./bootstrap";
-import { KdsFulfillmentClient } from "../clients/kds-fulfillment-client";
 import { aiCall, lsCall } from "../calls/rpc-call";
 import { RpcRequest } from "../calls/rpc-request";
 import { left } from "../../ground/either";
@@ -14,6 +12,13 @@ import { RecordingHandler } from "../../../test/support/embedded-channel";
 afterEach(stopLanRigs);
 
 const QUERY = "/kds/fulfill/queryAllocationItems";
+const STROKE = "/kds/fulfill/strokeFulfillItem";
+const strokeBody = (taskFlowId: string) =>
+  new Map<string, JsonValue>([
+    ["stationId", 11013n],
+    ["num", 1],
+    ["taskFlowIds", [taskFlowId]],
+  ]);
 const answerWith = (data: Record<string, unknown>) => ({ success: true, errorCode: "", errorMsg: "", data });
 const keys = (map: unknown) => [...(map as JsonObject).keys()];
 /** Lets socket and bridge turns run; not a wait on time. */
@@ -23,15 +28,13 @@ describe("the call path over loopback", () => {
   it("sends a stroke over a new short-lived connection as {action, header, body}, closed after the answer", async () => {
     const { host, openSockets } = await startLanRig("127.0.8.1");
     await vi.waitFor(() => expect(openSockets()).toBe(1));
-    const result = await KdsFulfillmentClient.instance.strokeFulfillItem(
-      new StrokeItemRequest(1, ["tf-1"], { stationId: 11013n }),
-    );
+    const result = await lsCall(STROKE, strokeBody("tf-1"));
     expect(result.success).toBe(true);
     const [request] = host!.requests;
     expect(request.port).toBe("short");
     const frame = parseJson(request.text) as JsonObject;
     expect(keys(frame)).toEqual(["action", "header", "body"]);
-    expect(frame.get("action")).toBe("/kds/fulfill/strokeFulfillItem");
+    expect(frame.get("action")).toBe(STROKE);
     expect(Object.fromEntries(frame.get("header") as JsonObject)).toEqual({
       token: "tok-secret-8",
       traceId: expect.stringMatching(/^[0-9a-f]{32}$/),
@@ -117,7 +120,7 @@ describe("failures without a usable link", () => {
 
   it("answers ERROR_NETWORK_CONNECTING for a refused short port and leaves no connection open", async () => {
     const { host, openSockets } = await startLanRig("127.0.8.6", { shortPort: 8447 });
-    const result = await KdsFulfillmentClient.instance.strokeFulfillItem(new StrokeItemRequest(1, ["x"]));
+    const result = await lsCall(STROKE, strokeBody("x"));
     expect([result.success, result.errorCode, result.errorMsg]).toEqual([
       false,
       "ERROR_NETWORK_CONNECTING",

@@ -14,7 +14,7 @@ import { ClientReconnectHandler, reconnectDelayMs } from "./client-reconnect-han
 import { DeviceRegisterHandler } from "./device-register-handler";
 import { anonymousLanContext, LanContextHolder } from "./lan-context";
 import { silentLanLog } from "./lan-log";
-import { KDSSocketManager, type LsConnectEnum } from "./kds-socket-manager";
+import { KDSSocketManager, type LanLinkStatus } from "./kds-socket-manager";
 import { RawSocketChannelFactory } from "../channel/raw-socket-channel";
 import { clearSocketCache, lsCall } from "../calls/rpc-call";
 import { SocketAddress } from "../channel/socket-address";
@@ -28,7 +28,7 @@ interface Link {
   clock: VirtualClock;
   plugin: ReturnType<typeof createTcpPlugin>;
   bridge: InProcessBridge;
-  statuses: LsConnectEnum[];
+  statuses: LanLinkStatus[];
   stored: string[];
 }
 
@@ -46,7 +46,7 @@ function newLink(): Link {
     scheduler: clock,
   });
   LanContextHolder.current = { ...anonymousLanContext, deviceId: "kds-dev-9" };
-  const statuses: LsConnectEnum[] = [];
+  const statuses: LanLinkStatus[] = [];
   const stored: string[] = [];
   const manager = new KDSSocketManager({
     getLastCacheIp: async () => stored.at(-1) ?? "",

@@ -22,7 +22,8 @@ export const DEFAULT_WRITE_RETRY = 100_000;
 export const MDNS_SERVICE_MAIN_KDS = "_LocalServer._sub._vemo-saas-kds._tcp.local";
 export const MDNS_SERVICE_POS_HOST = "_LocalServer._sub._vemo-saas-tovo._tcp.local";
 
-export type LsConnectEnum = "LS_CONNECTED" | "LS_UNCONNECTED";
+/** The link status the socket manager reports (the facade's `LsConnectEnum` adds the POS-link state). */
+export type LanLinkStatus = "LS_CONNECTED" | "LS_UNCONNECTED";
 
 /** The application's handle on the LAN link to its local server. */
 export interface AbsKDSSocket {
@@ -44,7 +45,7 @@ export interface KdsSocketSeams {
   /** The write-retry threshold ("write_retry"); null when unset. */
   getMaxRetry(): Promise<number | null>;
   readonly devMode: { enabled: boolean; ip: string };
-  changeLinkStatus(status: LsConnectEnum): void;
+  changeLinkStatus(status: LanLinkStatus): void;
   /** True in the production environment, where the link's log callback stays silent; the device's environment by default. */
   isProd?(): boolean;
   log: LanLog;

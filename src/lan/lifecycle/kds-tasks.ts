@@ -148,19 +148,11 @@ export class SyncSettingEventTask extends KDSEventTask {
   }
 }
 
-/** Reloads this device's display settings after a device-settings push. */
-export class SyncLocalSettingEventTask extends KDSEventTask {
-  constructor(private readonly fetchStationConfig: () => Promise<void>) {
-    super(TaskName.syncLocalSetting);
-  }
-
-  protected override async onEvent(): Promise<void> {
-    await this.fetchStationConfig();
-  }
-}
-
-/** A device-management message of the device plug-in's push channel. */
-export interface DeviceMessageBO {
+/**
+ * A device-management message of the device plug-in's push channel, as the link reads it (the
+ * device manager's class of it is `DeviceMessageBO`).
+ */
+export interface PushedDeviceMessage {
   type: string | null;
   busi: string | null;
   message: string | null;
@@ -180,7 +172,7 @@ export class KdsPIVUEventTask extends KDSEventTask {
   constructor(
     private readonly deviceService: {
       deviceManagerReady(): void;
-      consumeMessage(message: DeviceMessageBO): void;
+      consumeMessage(message: PushedDeviceMessage): void;
     },
   ) {
     super(TaskName.pivu);
@@ -189,7 +181,7 @@ export class KdsPIVUEventTask extends KDSEventTask {
   protected override async onEvent(data: unknown): Promise<void> {
     if (typeof data !== "string") return;
     const json = requireObject(parseJson(data));
-    const message: DeviceMessageBO = {
+    const message: PushedDeviceMessage = {
       type: optionalText(json.get("type"), "type"),
       busi: optionalText(json.get("busi"), "busi"),
       message: optionalText(json.get("message"), "message"),

@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import { useEffect, useReducer, useState, type ReactNode } from "react";
 import { useS } from "../../messages/use-s";
 import { useRoute } from "../../navigator/navigator-view";
@@ -18,6 +17,7 @@ import { h, r, w } from "../util/size-helper";
 import { LumoKeyboardKey } from "./lumo-keyboard-key";
 import { LumoNumberKeyboard } from "./lumo-number-keyboard";
 import { LUMO_PALETTE } from "../theme/lumo-theme-data";
+import { toIntAsFixedByDecimal } from "../../utils/decimal-text";
 
 const DEFAULT_MAX_INT_LENGTH = 6;
 /** What the dialog answers when the limit is lifted. */
@@ -40,12 +40,6 @@ export class LumoKeyboardNoLimitTextKey extends LumoKeyboardKey {
     this.callback();
     return value;
   }
-}
-
-/** The decimal rounded to a whole number; 0 when the text is empty or not a number. */
-export function toIntAsFixedByDecimal(text: string): number {
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text)) return 0;
-  return new Decimal(text.trim()).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber();
 }
 
 export interface KeyboardInputProps {

@@ -25,11 +25,11 @@ export function setKeyboardOsSource(source: () => KeyboardOs | undefined): void 
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The host's on-screen keyboard channel. */
-export const DesktopOsk = {
+/** The host's on-screen keyboard channel, as the kit calls it (the OS check is the caller's). */
+const kitOsk = {
   channel: new MethodChannel("desktop_osk"),
-  showOSK: (): Promise<unknown> => DesktopOsk.channel.invokeMethod("showOSK", { type: 2 }),
-  hideOSK: (): Promise<unknown> => DesktopOsk.channel.invokeMethod("hideOSK"),
+  showOSK: (): Promise<unknown> => kitOsk.channel.invokeMethod("showOSK", { type: 2 }),
+  hideOSK: (): Promise<unknown> => kitOsk.channel.invokeMethod("hideOSK"),
 };
 
 /** The browser's own soft-keyboard control, where it has one. */
@@ -45,7 +45,7 @@ export const WinKeyboardUtil = {
 
   async openWinsKeyboard1(): Promise<void> {
     try {
-      await DesktopOsk.showOSK();
+      await kitOsk.showOSK();
     } catch (error) {
       KitLog.warning(`wins 软键盘弹出异常:${errorText(error)}`);
     }
@@ -54,7 +54,7 @@ export const WinKeyboardUtil = {
   async closeWinsKeyboard(): Promise<void> {
     if (getKeyboardOs() !== "windows") return;
     try {
-      await DesktopOsk.hideOSK();
+      await kitOsk.hideOSK();
     } catch (error) {
       KitLog.warning(`wins 软键盘退出异常:${errorText(error)}`);
     }

@@ -42,7 +42,7 @@ export const KdsColor = Object.freeze({
  * The colour at `percent` opacity: red, green and blue kept, alpha 255 × percent / 100
  * rounded half away from zero (50 gives 0x80, 30 0x4D, 10 0x1A, 5 0x0D).
  */
-export function withOpacity(color: Color, percent: number): Color {
+export function withOpacityPercent(color: Color, percent: number): Color {
   const alpha = Math.round((255 * percent) / 100);
   return ((alpha << 24) | (color & 0xffffff)) >>> 0;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import { resetCardReadersAfterEach, fakeCardReaders } from "./testing";
-import { withOpacity } from "./kds-color";
+import { withOpacityPercent } from "./kds-color";
 import { FontExt, fontContent, fontSmall, fontTitle } from "./kds-font";
 import { TagBox, UIBlockDesc, UIList, UITextDesc, COLUMN, ROW, sameDesc } from "./ui-desc";
 import type { CardSizeCode } from "./card-readers";
@@ -94,7 +94,7 @@ describe("colours at an opacity", () => {
     [5, 0x0d000000],
   ])("%i %% keeps the colour and takes its alpha", (percent, expected) => {
     const base = expected & 0xffffff;
-    expect(withOpacity(0xff000000 | base, percent)).toBe(expected);
+    expect(withOpacityPercent(0xff000000 | base, percent)).toBe(expected);
   });
 });
 

@@ -6,8 +6,8 @@ import { FixTimingForDishRule } from "./fix-timing-for-dish-rule";
 import { MasterSlaveRule } from "./master-slave-rule";
 import { isWeighed } from "./number-texts";
 import { hourMinute } from "./rule-clock";
+import { FINISH_STATUS } from "../../entities/fulfill/fulfill-order-new-list-bo";
 
-export const FINISH_STATUS = "FINISH";
 export const WAIT_ALLOCATION_SIGN = "WAIT_ALLOCATION";
 
 /** A combo: a combo line that holds its dishes. */

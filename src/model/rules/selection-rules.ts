@@ -1,6 +1,6 @@
 import type { Rule } from "../../entities/core/base-bo";
 import type { DishCategoryBO, DishStallBO } from "../../entities/setting/stall/query-stall-dish-list-bo";
-import type { TableBO } from "../../entities/setting/stall/query-stall-table-list-bo";
+import type { LinkTableBO } from "../../entities/setting/stall/query-stall-table-list-bo";
 
 /** Whether the stall editor had preselected an id; absent when it holds no list. */
 abstract class SelectionRule {
@@ -22,8 +22,8 @@ export class RuleOverrideDishStallBO extends SelectionRule implements Rule<DishS
 }
 
 /** A table of the stall editor, selected by its `tableId`. */
-export class RuleOverrideTableStallBO extends SelectionRule implements Rule<TableBO> {
-  apply(table: TableBO): void {
+export class RuleOverrideTableStallBO extends SelectionRule implements Rule<LinkTableBO> {
+  apply(table: LinkTableBO): void {
     this.mark(table.tableId);
   }
 }

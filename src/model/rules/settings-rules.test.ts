@@ -11,7 +11,7 @@ import {
 import {
   AreaBO,
   QueryStallTableListBO,
-  TableBO,
+  LinkTableBO,
 } from "../../entities/setting/stall/query-stall-table-list-bo";
 import { ruleLinkedDishes, ruleLinkedTables } from "./answer-rules";
 import {
@@ -30,7 +30,7 @@ describe("the stall editor's preselection", () => {
     expect(dishes.map((d) => d.getRule(RuleOverrideDishStallBO)?.isSelected)).toEqual([false, true]);
     expect(category.getRule(RuleOverrideDishCategoryBOSize)?.isSelected).toBe(false);
 
-    const tables = ["T1", "T2"].map((tableId) => new TableBO({ tableId }));
+    const tables = ["T1", "T2"].map((tableId) => new LinkTableBO({ tableId }));
     ruleLinkedTables(new QueryStallTableListBO({ areaList: [new AreaBO({ tableList: tables })] }), ["T1"]);
     expect(tables.map((t) => t.getRule(RuleOverrideTableStallBO)?.isSelected)).toEqual([true, false]);
   });

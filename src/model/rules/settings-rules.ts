@@ -1,6 +1,5 @@
 import type { Rule } from "../../entities/core/base-bo";
-import type { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
-import type { SmartFlagBO, SmartFulfillFlagBO } from "../../entities/setting/smart-flag-bo";
+import type { SmartFulfillFlagBO } from "../../entities/setting/smart-flag-bo";
 import type { FulfillStrategyBO } from "../../entities/setting/stall/fulfill-strategy-bo";
 
 const YES = "Y";
@@ -21,32 +20,5 @@ export class LSSmartFulfillCompatRule implements Rule<SmartFulfillFlagBO> {
 
   get strategies(): FulfillStrategyBO {
     return this.strategy;
-  }
-}
-
-/** The shop's smart-allocation flags, carried on the current station. */
-export class LSSmartAssignRule implements Rule<KitchenStationBO> {
-  constructor(readonly smartFlag: SmartFlagBO) {}
-
-  apply(): void {}
-
-  get isSmartMode(): boolean {
-    return this.smartFlag.smartFulfillFlag === YES;
-  }
-
-  get isMultiWorkerMode(): boolean {
-    return this.smartFlag.multiWorkerFulfillFlag === YES;
-  }
-
-  get isMultiWorkerTaskFlag(): boolean {
-    return this.smartFlag.multiWorkerTaskFlag === YES;
-  }
-
-  get workerMode(): boolean {
-    return this.isMultiWorkerMode || this.isMultiWorkerTaskFlag;
-  }
-
-  get showNotAssign(): boolean {
-    return this.smartFlag.waitAllocationFlag === YES || this.isSmartMode;
   }
 }

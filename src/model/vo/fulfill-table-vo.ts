@@ -3,9 +3,7 @@ import type { FulfillTableBO } from "../../entities/monitor/fulfill-table-list-b
 import { BaseVO } from "../../facade/base-vo";
 import { DishCookingVO, type DishRuleReader } from "./dish-cooking-vo";
 import { StatisticsCountVO } from "./statistics-count-vo";
-
-/** A table area without id stands in the area of all tables. */
-export const NO_AREA_ID = "999999999";
+import { NO_AREA_ID } from "../../entities/setting/table-info-bo";
 
 export interface FulfillTableFields {
   tableName: string;

@@ -2,9 +2,11 @@ import { UniDishCardVO } from "../card/uni-dish-card-vo";
 import type { RefundItemBO } from "../../entities/fulfill/refund-fulfill-bo";
 import { BaseVO } from "../../facade/base-vo";
 import { DoubleConvert } from "../../utils/decimal-text";
+import { RefundItemTypeEnum } from "../../facade/facade-enums";
 
-export type RefundItemTypeEnum = "REFUND_DISH" | "REFUND_SIDE" | "REFUND_JOIN_ITEM";
-const REFUND_TYPES: readonly string[] = ["REFUND_DISH", "REFUND_SIDE", "REFUND_JOIN_ITEM"];
+/** The refund kinds of `RefundItemTypeEnum` as their wire texts. */
+export type RefundItemType = `${RefundItemTypeEnum}`;
+const REFUND_TYPES: readonly string[] = Object.values(RefundItemTypeEnum);
 
 export interface ReturnDishFields {
   orderCode: string;
@@ -19,7 +21,7 @@ export interface ReturnDishFields {
   refundAddSpice: string;
   xCount: string;
   xUnit: string;
-  refundType: RefundItemTypeEnum | null;
+  refundType: RefundItemType | null;
   taskFlowIds: string[] | null;
   isMaster: boolean;
   isMultiPartDishMain: boolean;
@@ -52,7 +54,7 @@ export class ReturnDishVO extends BaseVO<RefundItemBO> implements ReturnDishFiel
   refundAddSpice = "";
   xCount = "";
   xUnit = "";
-  refundType: RefundItemTypeEnum | null = null;
+  refundType: RefundItemType | null = null;
   taskFlowIds: string[] | null = null;
   isMaster = false;
   isMultiPartDishMain = false;
@@ -74,7 +76,7 @@ export class ReturnDishVO extends BaseVO<RefundItemBO> implements ReturnDishFiel
     vo.refundDishTime = rules.refundDishTime ?? "";
     vo.refundDishReason = bo.refundDishReason ?? "";
     vo.refundReadFlag = bo.refundReadFlag ?? "";
-    vo.refundType = REFUND_TYPES.includes(bo.refundType ?? "") ? (bo.refundType as RefundItemTypeEnum) : null;
+    vo.refundType = REFUND_TYPES.includes(bo.refundType ?? "") ? (bo.refundType as RefundItemType) : null;
     vo.refundAddSpice = bo.refundAddSpice ?? "";
     vo.taskFlowIds = bo.taskFlowIds;
     vo.isMaster = rules.isMaster ?? false;

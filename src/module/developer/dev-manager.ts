@@ -1,9 +1,9 @@
 import { SafeSP } from "../../config/safe-sp";
+import { DEV_PROXY_PORT } from "../../lan/lifecycle/kds-socket-manager";
 
 export const DEV_LS_PROXY_KEY = "dev_ls_proxy_ip";
 export const LS_PORT = 8449;
 export const LS_SHORT_PORT = 8448;
-export const DEV_PROXY_PORT = 8848;
 
 /** A proxy address kept in the preferences under its key. */
 export class IpProxy {

@@ -2,15 +2,13 @@ import { useCallback, useEffect, useMemo, useRef } from "react";
 import { LumoLoading } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { useOptionalNavigator } from "../../navigator/navigator-view";
+import { UNKNOWN_ERROR } from "../../fulfill/stroke/cook-toast";
 
 /** The outcome a controller reports: success, message, and the text to show on success. */
 export type ScreenToast = (success: boolean, message: string, hint: string) => void;
 
 /** Shows (true) or hides (false) the kit's loading dialog with a status text. */
 export type ScreenLoading = (status: string, show: boolean) => void;
-
-/** The failure text when a failure carries no message. */
-export const UNKNOWN_ERROR = "未知错误";
 
 /**
  * Shows a controller's outcome: on success the hint, else the message, else nothing; on

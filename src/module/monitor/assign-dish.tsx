@@ -15,7 +15,8 @@ import { useCloseOwnRoute } from "../../fulfill/dialogs/stroke-dialog-route";
 import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";
-import { boundStationId, fireOrderChange } from "./not-assign-dish";
+import { fireOrderChange } from "../../fulfill/screen/kitchen-events";
+import { boundStationId } from "./not-assign-dish";
 import { StallColumns, TappableDish } from "./stall-columns";
 
 export const ASSIGN_TITLE = "点击选择需要转移的菜品";

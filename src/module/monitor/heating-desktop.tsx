@@ -8,7 +8,7 @@ import { KdsDynamicDeskCard } from "../../cards/render/kds-dynamic-card";
 import { showPassNumSelectMoreDialog } from "../../fulfill/dialogs/pass-num-select-more-dialog";
 import { DesktopHeatingController, type AskCount } from "../../fulfill/monitor/desktop-heating-controller";
 import type { TableInfoVO } from "../../fulfill/monitor/table-list-vo";
-import { CloseIcon } from "../../fulfill/screen/kitchen-icons";
+import { CloseGlyph } from "../../fulfill/screen/kitchen-icons";
 import { MasonryGrid } from "../../fulfill/screen/views/masonry-grid";
 import type { TableVO } from "../../model/vo/fulfill-table-vo";
 import { LumoContext } from "../../lumo/app/lumo-context";
@@ -166,7 +166,7 @@ export const HeatingDesktop = observer(function HeatingDesktop({
           onClick={() => LumoContext.navigator?.pop()}
           style={{ border: "none", background: "none", color: "inherit", cursor: "pointer", padding: 0 }}
         >
-          <CloseIcon size={r(40)} />
+          <CloseGlyph size={r(40)} />
         </button>
       </div>
       <div style={{ flex: "1 1 0", minHeight: 0 }}>

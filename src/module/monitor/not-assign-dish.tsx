@@ -1,23 +1,17 @@
-import { OrderFullFillMessage } from "../../lan/calls/push-events";
 import { NotAssignController } from "../../fulfill/monitor/assign-dish-controller";
 import { stationView } from "../../fulfill/cook/cook-controller";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
-import { ApplicationContext } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
 import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";
 import { StallItemWidgetV2 } from "../../fulfill/screen/stall/stall-item-widget";
 import { StallColumns, TappableDish } from "./stall-columns";
+import { fireOrderChange } from "../../fulfill/screen/kitchen-events";
 
 /** The id of the bound station as a number, 0 when none is bound. */
 export function boundStationId(): number {
   return Number(stationView()?.bo?.id ?? 0);
-}
-
-/** Tells every fulfilment screen to refetch. */
-export function fireOrderChange(): void {
-  ApplicationContext._getInstance().fireEvent(new OrderFullFillMessage("", new Map()));
 }
 
 /** The dishes smart allocation has not given to a display yet; a tapped dish is assigned on its own. */

@@ -15,7 +15,7 @@ import {
   type RenderInfo,
 } from "./page-time";
 import { PageTimeLineUploadData, StartTimeData } from "./perf-records";
-import { monitorRig, node, textNode } from "./testing";
+import { monitorRig, node, perfTextNode } from "./testing";
 import "./pref-monitor";
 
 const APP = { interactionQuietMs: 1000, validWidthPercent: 0.8, validHeightPercent: 0.6 };
@@ -48,7 +48,7 @@ describe("screen coverage", () => {
   });
 
   it("a child whose own coverage is valid counts as one box, none of its descendants", () => {
-    const full = node({ width: 1920, height: 900, kids: [textNode("宫保鸡丁", 1800, 800, 10, 10)] });
+    const full = node({ width: 1920, height: 900, kids: [perfTextNode("宫保鸡丁", 1800, 800, 10, 10)] });
     const root = node({ kind: "root", width: 1920, height: 1080, kids: [full] });
     const out: RenderInfo[] = [];
     expect(calculateCoverage(root, out).isValid()).toBe(true);
@@ -81,7 +81,7 @@ describe("page times", () => {
   const emptyScreen = () =>
     node({ kind: "root", width: 1920, height: 1080, kids: [node({ width: 1920, height: 1080 })] });
   const smallText = () =>
-    node({ kind: "root", width: 1920, height: 1080, kids: [textNode("暂无数据", 200, 40)] });
+    node({ kind: "root", width: 1920, height: 1080, kids: [perfTextNode("暂无数据", 200, 40)] });
 
   it("fp at the first frame, fcp at the first text, tti after a quiet second; one line when the page is left", () => {
     push("/fulfillDyn");
@@ -112,7 +112,7 @@ describe("page times", () => {
     push("/b");
     expect([...lines()[0].points.keys()]).toEqual(["fp"]);
     rig.advance(20);
-    frame(node({ kind: "root", width: 1920, height: 1080, kids: [textNode("满屏", 1800, 1000)] }));
+    frame(node({ kind: "root", width: 1920, height: 1080, kids: [perfTextNode("满屏", 1800, 1000)] }));
     push("/c");
     expect(lines()[1].points.get("tti")?.costMs).toBe(20);
   });

@@ -20,7 +20,7 @@ export function node(over: Partial<Omit<RenderNode, "children">> & { kids?: Rend
   };
 }
 
-export const textNode = (text: string, width = 100, height = 20, x = 0, y = 0) =>
+export const perfTextNode = (text: string, width = 100, height = 20, x = 0, y = 0) =>
   node({ kind: "text", text, width, height, x, y, container: false });
 
 /** A fresh monitor on a manual clock with manual timers; `advance` moves both. */

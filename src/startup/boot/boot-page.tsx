@@ -23,11 +23,11 @@ import { BootActionBar, type BootActions } from "./boot-action-bar";
 import { BootFailPage, type BootHostName } from "./boot-fail-page";
 import { BootProgress } from "./boot-progress";
 import { InitViewType, type InitVO } from "./init-vo";
-import { KdsInitController, type KdsInitControllerDeps, type ToastCallback } from "./kds-init-controller";
+import { KdsInitController, type KdsInitControllerDeps, type BootToastCallback } from "./kds-init-controller";
 import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
+import { UNKNOWN_ERROR } from "../../fulfill/stroke/cook-toast";
 
 export const PERMISSION_DENIED_TOAST = "申请权限被拒绝,请到设置应用里面开启KDS文件读写权限";
-export const UNKNOWN_ERROR = "未知错误";
 
 /** The scene timer of the boot, as the screen uses it. */
 export interface BootScene {
@@ -46,7 +46,7 @@ export interface BootPageDeps extends KdsInitControllerDeps {
     path: string,
     options: { params?: Record<string, string>; replace?: boolean; clearStack?: boolean },
   ) => void;
-  readonly toast?: ToastCallback;
+  readonly toast?: BootToastCallback;
   readonly scene?: BootScene;
   /** The storage permission; granted at once off Android. */
   readonly requestPermission?: () => Promise<boolean>;
@@ -68,7 +68,7 @@ const routerNavigate: NonNullable<BootPageDeps["navigate"]> = (path, { params, r
 };
 
 /** Success toasts the success text (or the message); a failure its message, "未知错误" when empty. */
-export const screenToast: ToastCallback = (success, message, detail) => {
+export const screenToast: BootToastCallback = (success, message, detail) => {
   if (success) LumoToast.success(detail || message);
   else LumoToast.failure(message || UNKNOWN_ERROR);
 };

@@ -12,7 +12,7 @@ import { InitAdapter, InitViewType, type InitState, type InitVO } from "./init-v
 export const INIT_POLL_MS = 250;
 
 /** The screen's toast callback: success, message, and a success text. */
-export type ToastCallback = (success: boolean, message: string, detail: string) => void;
+export type BootToastCallback = (success: boolean, message: string, detail: string) => void;
 
 /** What the controller drives: the boot sequence's runs and its state. */
 export type BootSequence = Pick<KdsInitService, "start" | "startFromDevice" | "startConnect" | "queryState">;
@@ -84,27 +84,27 @@ export class KdsInitController extends BaseController<InitState | null, InitVO> 
   async recon(
     isPosHost: boolean,
     ip: string,
-    { toast }: { toast?: ToastCallback } = {},
+    { toast }: { toast?: BootToastCallback } = {},
   ): Promise<InitState | null> {
     this.restartPoll();
     return this.reported(this.sequence?.startConnect(ip, isPosHost), toast);
   }
 
   /** The system-error body's retry: the sequence again from the device step. */
-  restart(toast?: ToastCallback): Promise<InitState | null> {
+  restart(toast?: BootToastCallback): Promise<InitState | null> {
     this.restartPoll();
     return this.reported(this.sequence?.startFromDevice(false), toast);
   }
 
   /** The failure body's retry: from the device step, with the device manager started anew. */
-  retryFromDevice({ toast }: { toast?: ToastCallback } = {}): Promise<InitState | null> {
+  retryFromDevice({ toast }: { toast?: BootToastCallback } = {}): Promise<InitState | null> {
     this.restartPoll();
     return this.reported(this.sequence?.startFromDevice(true), toast);
   }
 
   private async reported(
     run: Promise<InitState> | undefined,
-    toast?: ToastCallback,
+    toast?: BootToastCallback,
   ): Promise<InitState | null> {
     const state = (await run) ?? null;
     if (state?.terminated && toast && !this.isDisposed) toast(false, state.errorMsg, "");

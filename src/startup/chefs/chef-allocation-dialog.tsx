@@ -14,7 +14,7 @@ import {
   ALLOCATION_WIDTH,
   ChefAllocationController,
   chefRowKey,
-  columnWidth,
+  allocationColumnWidth,
   dialogHeight,
   headerScrolls,
   NAME_CELL_WIDTH,
@@ -41,7 +41,7 @@ export const ChefAllocationDialog = observer(function ChefAllocationDialog({
   const rows = useRef<(HTMLDivElement | null)[]>([]);
   const dragged = useRef<number | null>(null);
   void dialog.revision;
-  const column = columnWidth(dialog.stalls.length);
+  const column = allocationColumnWidth(dialog.stalls.length);
   const cells = (render: (stall: StationStallBO, i: number) => React.ReactNode) =>
     dialog.stalls.map((stall, i) => (
       <div key={i} style={{ width: w(column), flex: "none", display: "flex", justifyContent: "center" }}>

@@ -10,11 +10,11 @@ const TABLE_PADDING = 48;
 const FIXED_COLUMN_WIDTH = 180;
 /** From this many stalls the columns keep their width and the header scrolls. */
 const SCROLLING_STALLS = 6;
-export const SAVED_TEXT = "厨师档口分配已保存";
+export const CHEF_ALLOCATION_SAVED_TEXT = "厨师档口分配已保存";
 export const UNASSIGNED_TEXT = "请保证全部档口均分配了厨师";
 
 /** A stall column: 180, or the table shared out among fewer than six stalls. */
-export function columnWidth(stallCount: number): number {
+export function allocationColumnWidth(stallCount: number): number {
   if (stallCount <= 0 || stallCount >= SCROLLING_STALLS) return FIXED_COLUMN_WIDTH;
   return (ALLOCATION_WIDTH - TABLE_PADDING - NAME_CELL_WIDTH) / stallCount;
 }
@@ -89,7 +89,7 @@ export class ChefAllocationController {
     }
     void this.model.sortWorker(this.chefs);
     const ok = await this.model.workerAllocationStall(this.stallChefs, this.stalls);
-    if (ok) this.toast(SAVED_TEXT);
+    if (ok) this.toast(CHEF_ALLOCATION_SAVED_TEXT);
     return ok;
   }
 }

@@ -11,7 +11,7 @@ import { AppError } from "../../ground/app-error";
 import { left, right } from "../../ground/either";
 import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { okResult } from "../testing";
-import { ChefAllocationController, chefRowKey, columnWidth, dialogHeight } from "./chef-allocation";
+import { ChefAllocationController, chefRowKey, allocationColumnWidth, dialogHeight } from "./chef-allocation";
 import { ChefManageModel, type ChefManageSeams } from "./chef-manage-model";
 
 const read = (json: object) => parseJson(JSON.stringify(json)) as JsonObject;
@@ -153,7 +153,7 @@ describe("the chef allocation", () => {
     [5, 195.2],
     [6, 180],
   ])("%i stalls give columns of %f", (n, width) => {
-    expect(columnWidth(n)).toBeCloseTo(width);
+    expect(allocationColumnWidth(n)).toBeCloseTo(width);
   });
 
   it("opens with each chef ticked on its stalls; drag and save send sort 1..n and pairs by stall then chef", async () => {

@@ -9,19 +9,19 @@ import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { LOGIN_ROUTE } from "../../navigator/route-names";
 import { applicationStartUpTrace, type StartUpTrace } from "./start-up-trace";
 import { StartUpModel, type IStartUpModel } from "../launch/start-up-model";
+import type { NavigateOptions } from "../../navigator/app-router";
 
 export const UPDATE_DATA_ROUTE = "/updateDataPage";
 export const CONNECT_FAIL_ROUTE = "/connectFailPage";
 export const IP_ADDRESS_INPUT_ROUTE = "/ipAddressInputPage";
 
-export interface NavigateOptions {
+/** The router's options with the route's query parameters. */
+export interface RouteNavigateOptions extends NavigateOptions {
   params?: Record<string, string>;
-  replace?: boolean;
-  clearStack?: boolean;
 }
 
 /** Opens a route with its query; a failed navigation is logged. */
-export type RouteNavigate = (path: string, options?: NavigateOptions) => void;
+export type RouteNavigate = (path: string, options?: RouteNavigateOptions) => void;
 
 export const routerNavigate: RouteNavigate = (path, { params, replace = false, clearStack = false } = {}) => {
   const context = ApplicationContext._getInstance();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import type { ConnectFailPageArgs } from "../../navigator/route-params";
-import type { NavigateOptions } from "../common/host-connect";
+import type { RouteNavigateOptions } from "../common/host-connect";
 import { SILENT_START_UP_TRACE } from "../common/start-up-trace";
 import { FakeConnect, FakeStartUpModel, flush } from "../launch/testing";
 import { failResult } from "../testing";
@@ -29,7 +29,7 @@ const args = (fields: Partial<ConnectFailPageArgs>): ConnectFailPageArgs => ({
 async function show(pageArgs: ConnectFailPageArgs) {
   const link = new FakeConnect();
   const model = new FakeStartUpModel();
-  const routes: { path: string; options?: NavigateOptions }[] = [];
+  const routes: { path: string; options?: RouteNavigateOptions }[] = [];
   const events: string[] = [];
   render(
     <LumoTestApp

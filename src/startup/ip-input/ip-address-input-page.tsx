@@ -9,7 +9,7 @@ import {
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { KdsInitController, type ToastCallback } from "../boot/kds-init-controller";
+import { KdsInitController, type BootToastCallback } from "../boot/kds-init-controller";
 import { loadedInitVersion } from "../../config/kds-application-service";
 import { STARTUP_PAGE_INIT_VERSION } from "../../config/kds-config-bo";
 import { ServiceContainer } from "../../core/service-container";
@@ -37,7 +37,7 @@ export const invalidAddress = (deviceName: string) =>
   `${deviceName}主机地址无效，请输入IPv4地址，例如 192.168.1.20`;
 
 /** The boot screen's reconnect, as this page calls it. */
-export type BootReconnect = (isPosHost: boolean, ip: string, toast: ToastCallback) => Promise<unknown>;
+export type BootReconnect = (isPosHost: boolean, ip: string, toast: BootToastCallback) => Promise<unknown>;
 
 export interface IpAddressInputSeams extends HostConnectOutcomeSeams {
   showLoading(status: string): void;
@@ -83,7 +83,7 @@ export class IpAddressInputKeys {
   }
 
   /** The boot controller's toast: only a failure, and only while the page is there. */
-  readonly onToast: ToastCallback = (success) => {
+  readonly onToast: BootToastCallback = (success) => {
     if (this.mounted && success !== true) this.seams.toast(this.texts.failed);
   };
 

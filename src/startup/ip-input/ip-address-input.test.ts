@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { NavigateOptions } from "../common/host-connect";
+import type { RouteNavigateOptions } from "../common/host-connect";
 import { hostConnectOutcome } from "../common/host-connect";
 import { SILENT_START_UP_TRACE } from "../common/start-up-trace";
 import { FakeConnect, FakeStartUpModel, flush } from "../launch/testing";
@@ -93,11 +93,11 @@ function keysFor({
   const link = new FakeConnect();
   const model = new FakeStartUpModel();
   const events: string[] = [];
-  const routes: { path: string; options?: NavigateOptions }[] = [];
+  const routes: { path: string; options?: RouteNavigateOptions }[] = [];
   const reconnects: [boolean, string][] = [];
   let bootAnswer: () => Promise<unknown> = async () => ({ terminated: false });
   const outcome = {
-    navigate: (path: string, options?: NavigateOptions) => routes.push({ path, options }),
+    navigate: (path: string, options?: RouteNavigateOptions) => routes.push({ path, options }),
     dismissLoading: () => events.push("dismiss"),
     toast: (m: string) => events.push(`toast ${m}`),
     trace: SILENT_START_UP_TRACE,

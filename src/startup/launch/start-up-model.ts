@@ -1,7 +1,7 @@
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { ContainerHealthInfo } from "../../entities/dto/container-health-info";
 import type { TovoServerDto } from "../../entities/dto/tovo-server-dto";
-import { TovoServerRequest } from "../../entities/dto/tovo-server-request";
+import { ClientTovoServerRequest } from "../../entities/dto/client-tovo-server-request";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { StarterClient } from "../../lan/clients/starter-client";
 import type { Disposable } from "../../platform/disposable";
@@ -26,7 +26,7 @@ export class StartUpModel implements IStartUpModel {
   }
 
   connectTovoServer(serverIp: string | null = null): Promise<CommonBizResult<CommonBizDTO>> {
-    return this.client.connectTovoServer(new TovoServerRequest({ serverIp }));
+    return this.client.connectTovoServer(new ClientTovoServerRequest({ serverIp }));
   }
 
   dispose(): void {}

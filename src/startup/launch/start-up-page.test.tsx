@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
-import type { NavigateOptions } from "../common/host-connect";
+import type { RouteNavigateOptions } from "../common/host-connect";
 import { SILENT_START_UP_TRACE } from "../common/start-up-trace";
 import { StartUpPage, type StartUpPageSeams } from "./start-up-page";
 import type { StartUpSeams } from "./start-up-presenter";
@@ -21,7 +21,7 @@ function show({ main = true, mainIp = "127.0.0.1", android = false } = {}) {
   const clock = new VirtualClock();
   const link = new FakeConnect();
   const model = new FakeStartUpModel();
-  const routes: { path: string; options?: NavigateOptions }[] = [];
+  const routes: { path: string; options?: RouteNavigateOptions }[] = [];
   const loading: string[] = [];
   const toasts: string[] = [];
   let onReady: () => void = () => {};

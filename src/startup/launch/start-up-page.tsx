@@ -7,7 +7,7 @@ import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { ellipsisLine, LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, sp, w } from "../../lumo/util/size-helper";
-import { ShutdownIcon } from "../boot/boot-action-bar";
+import { ShutdownIcon, UPLOAD_FAILED } from "../boot/boot-action-bar";
 import { BootProgress } from "../boot/boot-progress";
 import { kdsLog } from "../../context/application-context";
 import { stackOf } from "../../config/safe-sp";
@@ -36,14 +36,13 @@ import { ShopInfoView } from "../views/shop-info-view";
 import { SplashView } from "../views/splash-view";
 import { StartUpPresenter, type IStartUpView, type StartUpSeams } from "./start-up-presenter";
 import { StartSequence, type StartUpVo } from "./start-up-vo";
+import { SYSTEM_ERROR_TEXT } from "../update-data/update-data-controller";
 
-export const SYSTEM_ERROR_TEXT = "系统错误，请稍后重试！";
 export const LOCAL_SERVICE_STARTING = "本地服务启动中";
 export const CONNECT_POS_TEXT = "连接POS主机，同步数据";
 export const CONNECT_KDS_TEXT = "连接KDS主机";
 export const UPLOADING = "正在上传...";
 export const UPLOADED = "上传成功";
-export const UPLOAD_FAILED = "上传失败，请稍后重试";
 
 /** The log upload of the remote operation, as the page calls it. */
 export type UploadLog = (callbacks: {

@@ -1,4 +1,4 @@
-import { DeviceManager } from "../../device/device-manager";
+import { DeviceManager, SELF_ADDRESS } from "../../device/device-manager";
 import { deviceHandOverSeams } from "../../device/device-manager-impl";
 import { ContainerStatusEnum, ContainerStatusExtension } from "../../entities/dto/container-health-info";
 import { systemControllerClock, type ControllerClock } from "../../facade/controller-deps";
@@ -19,10 +19,9 @@ import { applicationStartUpTrace, type StartUpTrace } from "../common/start-up-t
 import { StartUpModel, type IStartUpModel } from "./start-up-model";
 import { StartSequence, StartUpVo } from "./start-up-vo";
 
-export const CONNECT_TIMEOUT_MS = 60_000;
+export const START_UP_CONNECT_TIMEOUT_MS = 60_000;
 export const CONTAINER_TIMEOUT_MS = 240_000;
 export const START_UP_RETRY_MS = 500;
-export const SELF_HOST = "127.0.0.1";
 export const PERMISSION_REFUSED = "申请权限被拒绝,请到设置应用里面开启KDS文件读写权限";
 export const CONNECT_REFUSED_CODE = "ERROR_CONNECTION_REFUSED";
 export const CONNECT_REFUSED_TEXT = "主KDS连接失败,请检查网路设置";
@@ -145,7 +144,7 @@ export class StartUpPresenter
   implements IStartUpPresenter
 {
   readonly vo = new StartUpVo();
-  readonly connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  readonly connectTimeoutMs = START_UP_CONNECT_TIMEOUT_MS;
   readonly containerTimeoutMs = CONTAINER_TIMEOUT_MS;
   startTime: number;
   isConnecting = false;
@@ -267,7 +266,7 @@ export class StartUpPresenter
     this.vo.startSequenceChange(StartSequence.localService);
     this.startTime = this.seams.clock.now();
     const device = this.seams.device;
-    this.serverIp = device.mainIp || SELF_HOST;
+    this.serverIp = device.mainIp || SELF_ADDRESS;
     // Each candidate is shown (and retried) on its own; an empty one is no address.
     this.vo.serverIps = hostAddresses(this.serverIp.split(";"));
     this.vo.localIp = device.localIp;

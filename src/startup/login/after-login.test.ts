@@ -1,9 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ServiceContainer } from "../../core/service-container";
+import { fakeCases } from "../../facade/testing";
 import { TaskCenter } from "../../lan/lifecycle/task-center";
+import { StationConfigController } from "../../station/config/station-config-controller";
 import { LOGIN_EVENT_TASK_NAMES } from "../common/login-out-mixin";
 import { applicationAfterLogin } from "./after-login";
 
-afterEach(() => TaskCenter.reset());
+afterEach(() => {
+  TaskCenter.reset();
+  ServiceContainer.getInstance().reset();
+});
 
 describe("the login's event tasks", () => {
   it("are the six names the log-out stops, registered once however often a login succeeds", () => {
@@ -13,5 +19,15 @@ describe("the login's event tasks", () => {
     seams.registerTasks();
     expect([...TaskCenter.instance.tasks.keys()].sort()).toEqual([...LOGIN_EVENT_TASK_NAMES].sort());
     expect([...TaskCenter.instance.tasks.values()]).toEqual(first);
+  });
+
+  it("reload the registered display configuration on a device-setting push, without loading or error state", async () => {
+    const registered = ServiceContainer.getInstance().put(
+      new StationConfigController(undefined, { cases: fakeCases(), log: { i: () => {} } }),
+    );
+    const fetched = vi.spyOn(registered, "fetch").mockResolvedValue(null);
+    applicationAfterLogin().registerTasks();
+    await TaskCenter.instance.getEventTask("sync_local_setting_event_task")!.start();
+    expect(fetched.mock.calls).toEqual([[{ enableLoading: false, enableError: false }]]);
   });
 });

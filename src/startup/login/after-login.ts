@@ -6,7 +6,6 @@ import {
   JoinMergeDishEventTask,
   MultiPartDishEventTask,
   RefundDishEventTask,
-  SyncLocalSettingEventTask,
   SyncSettingEventTask,
 } from "../../lan/lifecycle/kds-tasks";
 import { TaskCenter } from "../../lan/lifecycle/task-center";
@@ -16,6 +15,7 @@ import { KDSGlobalConfigVO } from "../../config/kds-global-config-vo";
 import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationConfigAdapter } from "../../station/config/station-config-adapter";
+import { SyncLocalSettingEventTask } from "../../station/config/sync-local-setting-event-task";
 import { SimpleAdapter } from "../../station/view/simple-adapter";
 import { StationViewController } from "../../station/view/station-view-controller";
 
@@ -74,7 +74,7 @@ export function applicationAfterLogin(cases: CaseSource = registryCases): AfterL
           setStation: (station) => seams.setStation(station as BoundStation),
         }),
       );
-      center.createTaskIfNotExists(new SyncLocalSettingEventTask(() => loadStationConfig()));
+      center.createTaskIfNotExists(new SyncLocalSettingEventTask());
       // Their handlers come with the kitchen screen, which installs them on the registered tasks.
       center.createTaskIfNotExists(new RefundDishEventTask());
       center.createTaskIfNotExists(new JoinMergeDishEventTask());

@@ -1,5 +1,5 @@
 import { AccountListDto } from "../../entities/dto/account-dto";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { LoginRequest } from "../../entities/dto/login-request";
 import type { SessionDto } from "../../entities/dto/session-dto";
@@ -38,7 +38,7 @@ export class LoginModel extends UpdateDataModel implements ILoginModel {
   }
 
   getUserList(): Promise<CommonBizResult<AccountListDto>> {
-    return this.sso.getLoginAccounts(new BaseRequest(identityFields()));
+    return this.sso.getLoginAccounts(new ClientBaseRequest(identityFields()));
   }
 
   async verification(user: User, cipherText: string): Promise<CommonBizResult<SessionDto>> {

@@ -5,7 +5,8 @@ import { PrintFailTaskDTO } from "../../entities/dto/print-fail-task-dto";
 import { PrintFailMonitorVO, resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
 import { ErrorEntity } from "../../utils/error-entity";
 import type { IPrintFailModel, PrintFailAnswer } from "./print-fail-model";
-import { FulfillLoadEnum, PrintFailPres } from "./print-fail-pres";
+import { FulfillLoadEnum } from "../../fulfill/presenter/station-display-vo";
+import { PrintFailPres } from "./print-fail-pres";
 
 afterEach(() => resetGlobalNotifiersForTests());
 

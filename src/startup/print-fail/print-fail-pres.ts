@@ -6,15 +6,7 @@ import { PrintFailMonitorVO } from "../../facade/vo/global-notifiers";
 import { kdsLog } from "../../context/application-context";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { PrintFailModel, type IPrintFailModel } from "./print-fail-model";
-
-/** What the content area shows. */
-export enum FulfillLoadEnum {
-  loading = "loading",
-  hasData = "hasData",
-  noData = "noData",
-  requestFail = "requestFail",
-  ackFail = "ackFail",
-}
+import { FulfillLoadEnum } from "../../fulfill/presenter/station-display-vo";
 
 export const REQUESTING_TEXT = "请求中...";
 export const API_NOT_FOUND_TEXT = "请升级主收银版本至1.32及以上";

@@ -17,7 +17,8 @@ import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { kdsLog } from "../../context/application-context";
 import { PrintUpdateManager } from "../../station/print-update-manager";
-import { FulfillLoadEnum, PrintFailPres, type IPrintFailView } from "./print-fail-pres";
+import { FulfillLoadEnum } from "../../fulfill/presenter/station-display-vo";
+import { PrintFailPres, type IPrintFailView } from "./print-fail-pres";
 
 /** How far the list must be pulled down, in design units, to start over. */
 const PULL_TO_REFRESH = 120;

@@ -10,8 +10,8 @@ import { loadBoundStation } from "./bound-station-loader";
 import { showReplaceDialog } from "./replace-dialog";
 import { KdsSiteBindModel, type SiteBindModel } from "./site-bind-model";
 import { StationInfoVO } from "./station-info-vo";
+import { SYSTEM_ERROR_TEXT } from "../update-data/update-data-controller";
 
-export const SYSTEM_ERROR_TEXT = "系统错误，请稍后重试！";
 export const NO_SELECTION_TEXT = "请选择待绑定屏显";
 export const NO_IDENTITY_TEXT = "本机未获取到设备标识，无法绑定屏显";
 

@@ -8,10 +8,10 @@ import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import {
   NO_IDENTITY_TEXT,
   SiteBindController,
-  SYSTEM_ERROR_TEXT,
   type BindDevice,
   type SiteBindDeps,
 } from "./site-bind-controller";
+import { SYSTEM_ERROR_TEXT } from "../update-data/update-data-controller";
 import type { SiteBindModel } from "./site-bind-model";
 import { SiteBindPage } from "./site-bind-page";
 import { captureTracePointsPerTest, linePointTexts } from "../../stability/testing";

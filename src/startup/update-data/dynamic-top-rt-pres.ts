@@ -11,7 +11,8 @@ import {
 } from "./update-data-controller";
 import { UpdateDataModel } from "./update-data-model";
 import { LoginSyncDataVO } from "./update-data-page-vo";
-import { stackOf, SyncPresenter, type SyncPresenterDeps } from "./sync-presenter";
+import { SyncPresenter, type SyncPresenterDeps } from "./sync-presenter";
+import { stackOf } from "../../config/safe-sp";
 
 /** What the presenter asks of the view that shows its button: the failure dialog with `vo.errorMsg`. */
 export interface IDynTopRtView {

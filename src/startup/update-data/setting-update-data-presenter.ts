@@ -16,8 +16,9 @@ import {
 import { UpdateDataModel } from "./update-data-model";
 import { UpdateDataPageVO } from "./update-data-page-vo";
 import { StationViewController } from "../../station/view/station-view-controller";
-import { stackOf, SyncPresenter, type SyncPresenterDeps } from "./sync-presenter";
+import { SyncPresenter, type SyncPresenterDeps } from "./sync-presenter";
 import { UpdateKDSDisplayEvent } from "../../fulfill/sync/update-kds-display-event";
+import { stackOf } from "../../config/safe-sp";
 
 export const STATION_RELOAD_FAIL_TEXT = "屏显数据获取失败";
 

@@ -13,8 +13,6 @@ export interface SyncLogLine {
 
 export const defaultSyncLogLine: SyncLogLine = { d: (l) => kdsLog().d(l), e: (l) => kdsLog().e(l) };
 
-export const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? e.message) : String(e));
-
 export interface SyncPresenterDeps {
   /** Made when a view is attached, dropped when it is detached. */
   createModel?: () => IUpdateDataModel;

@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../facade/base-request";
-import { f, request } from "../../facade/request-schema";
+import { f, request } from "../../entities/core/request-schema";
 
 /** The kitchen tab shown last, cached in the preferences; the common request fields stay unset. */
 export class CachePageIndexRequest extends request(BaseRequest, {

@@ -13,11 +13,11 @@ export class AreaBO extends entity(BaseBO, {
   areaName: f.text,
   totalTableSize: f.integer,
   selectedTableSize: f.integer,
-  tableList: f.list(() => TableBO),
+  tableList: f.list(() => LinkTableBO),
 }) {}
 
 /** A table of the link-table page with the stalls it is already linked to; chosen by its `tableId`. */
-export class TableBO extends entity(BaseBO, {
+export class LinkTableBO extends entity(BaseBO, {
   tableId: f.text,
   tableName: f.text,
   selectFlag: f.text,

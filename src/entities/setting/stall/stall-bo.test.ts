@@ -6,7 +6,7 @@ import { StationStrategyBO } from "../station-strategy-bo";
 import { FulfillStrategyBO } from "./fulfill-strategy-bo";
 import { QueryStallDishListBO } from "./query-stall-dish-list-bo";
 import { QueryStallListBO, StallListBO } from "./query-stall-list-bo";
-import { QueryStallTableListBO, TableBO } from "./query-stall-table-list-bo";
+import { QueryStallTableListBO, LinkTableBO } from "./query-stall-table-list-bo";
 import { StallBO, StallDishBO, StallTableBO } from "./stall-bo";
 
 const write = (bo: { toJson(): JsonObject }) => stringifyJson(bo.toJson());
@@ -119,7 +119,7 @@ describe("link pages", () => {
 
   it("reads an empty table page as a null area list and ignores keys of other table classes", () => {
     expect(write(QueryStallTableListBO.fromJson(parseJson("{}")))).toBe('{"areaList":null}');
-    const table = TableBO.fromJson(parseJson('{"id":4,"tableName":"A01","shopAreaId":"z"}'));
+    const table = LinkTableBO.fromJson(parseJson('{"id":4,"tableName":"A01","shopAreaId":"z"}'));
     expect(write(table)).toBe('{"tableId":null,"tableName":"A01","selectFlag":null,"stallList":null}');
   });
 

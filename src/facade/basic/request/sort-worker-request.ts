@@ -1,6 +1,6 @@
 import { WorkerBO } from "../../../entities/setting/worker-bo";
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** Every chef in the new display order. */
 export class SortWorkerRequest extends request(BaseRequest, {

@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** Calls an order for pick-up: "ORDER_CALL" a listed order, "CUSTOM_CALL" a typed `mealCode`. */
 export class ManualCallRequest extends request(BaseRequest, {

@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** The assignment tab; `allocationType` is "ALLOCATION" or "TRANSFORM" (transfer mode). */
 export class QueryAllocationItemsRequest extends request(BaseRequest, {

@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /**
  * The dishes, grill and noodle tabs. `searchType` is "FUZZY" or "PRECISE", `showComboFlag`

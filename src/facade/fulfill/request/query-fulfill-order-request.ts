@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** The order tabs, in both answer shapes; an unselected type goes as null. */
 export class QueryFulfillOrderRequest extends request(BaseRequest, {

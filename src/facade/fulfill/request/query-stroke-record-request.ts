@@ -1,4 +1,4 @@
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 import { BasePageRequest } from "./base-page-request";
 
 /** The history tab, by batch, by dish or by order. */

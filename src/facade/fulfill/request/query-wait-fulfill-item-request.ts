@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** The wait-make tab; unlike its siblings it writes "keyWord" before "searchType". */
 export class QueryWaitFulfillItemRequest extends request(BaseRequest, {

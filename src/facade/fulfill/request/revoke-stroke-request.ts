@@ -1,4 +1,4 @@
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 import { OprBatchOrderRequest } from "./opr-batch-order-request";
 
 /** Undoes a stroke; `revokeType` is "REVOKE_PRE", "REVOKE_DISHES" or "REVOKE_RECORD". */

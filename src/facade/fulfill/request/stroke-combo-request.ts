@@ -1,4 +1,4 @@
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 import { OprOrderRequest } from "./opr-order-request";
 
 /** A combo stroked as a whole, named by one kitchen order item id. */

@@ -1,4 +1,4 @@
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 import { OprOrderRequest } from "./opr-order-request";
 
 /** One dish stroked through the facade; `num` is a real number (1 travels as 1.0). */

@@ -1,4 +1,4 @@
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 import { OprOrderRequest } from "./opr-order-request";
 
 /** A whole order stroked: `kitchenOrderId` is its fulfilment id, `batchNoList` its batches. */

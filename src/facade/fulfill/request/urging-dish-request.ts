@@ -1,4 +1,4 @@
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 import { OprBatchOrderRequest } from "./opr-batch-order-request";
 
 /** Urges dishes; the same keys as a release, under its own action. */

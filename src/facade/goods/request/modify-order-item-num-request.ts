@@ -1,5 +1,5 @@
 import { OprOrderRequest } from "../../fulfill/request/opr-order-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 const fields = { kitchenOrderItemId: f.text, itemNum: f.number, stationId: f.integer };
 

@@ -2,7 +2,7 @@ import { formatNumber, type JsonObject } from "../../../entities/core/json";
 import { MealPeriodStockBO } from "../../../entities/goods/kds-dish-stock-bo";
 import { isNum, NumExtension, toDoubleAsFixedByDecimal } from "../../../utils/decimal-text";
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** The sell-out dialog's stand-in for "no stock number entered"; never sent to the host. */
 export const NO_STOCK_NUMBER = -99999999;

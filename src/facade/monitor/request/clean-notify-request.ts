@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** Clears the notices of the station. */
 export class CleanNotifyRequest extends request(BaseRequest, {

@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** The statistics strip's counts; the strip sends "" as type. */
 export class MonitorStatisticsRequest extends request(BaseRequest, {

@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 class QueryNotifyFields extends request(BaseRequest, {
   stationId: f.integer,

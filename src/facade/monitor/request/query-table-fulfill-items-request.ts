@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** The monitor desktop's tables with their dishes. */
 export class QueryTableFulfillItemsRequest extends request(BaseRequest, {

@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** Who prints the kitchen's tickets: "KDS" (the displays) or "TOVO" (the POS host). */
 export class SwitchPrintChannelRequest extends request(BaseRequest, {

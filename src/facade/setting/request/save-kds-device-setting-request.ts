@@ -1,6 +1,6 @@
 import type { JsonValue } from "../../../entities/core/json";
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** The origin the host records for settings saved by a display. */
 export const KDS_CLIENT_ORIGIN = "KDS_CLIENT";

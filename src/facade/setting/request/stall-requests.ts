@@ -1,7 +1,7 @@
 import { StallDishBO, StallTableBO } from "../../../entities/setting/stall/stall-bo";
 import { StationStrategyBO } from "../../../entities/setting/station-strategy-bo";
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 const stallField = { stallId: f.integer };
 

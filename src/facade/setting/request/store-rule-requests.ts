@@ -1,5 +1,5 @@
 import { BaseRequest } from "../../base-request";
-import { f, request } from "../../request-schema";
+import { f, request } from "../../../entities/core/request-schema";
 
 /** Saves one store-wide kitchen setting; "id" stays null. */
 export class KdsSettingsRequest extends request(BaseRequest, {

@@ -9,7 +9,7 @@ import { ServiceContainer } from "../../../core/service-container";
 import { KDSBehavior } from "../../../stability/kds-biz-line";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { kitchenSeams } from "../kitchen-seams";
-import type { IStationMainView } from "../kitchen-ports";
+import type { KitchenScreenView } from "../kitchen-ports";
 
 /**
  * Saves the cook's choice of the records view (true: the new view, also when none is given)
@@ -71,7 +71,7 @@ function messageDialog(title: string, message: string): void {
 export function kitchenDialogs(
   mounted: () => boolean,
   rebuild: () => void = () => {},
-): Omit<IStationMainView, "showToast" | "onRefresh"> {
+): Omit<KitchenScreenView, "showToast" | "onRefresh"> {
   return {
     showGuideHistory: () => {
       if (!mounted() || !LumoContext.navigator) return;

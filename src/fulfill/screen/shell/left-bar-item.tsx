@@ -2,35 +2,13 @@ import { observer } from "mobx-react-lite";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { DesignFontSize } from "../../../lumo/util/design-font-size";
 import { w } from "../../../lumo/util/size-helper";
-import type { S } from "../../../messages/s";
+import { leftTabTitle } from "../../../cards/tabs/left-tab-title";
 import { useS } from "../../../messages/use-s";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
 import type { KitchenDisplayState } from "../kitchen-ports";
 import { kitchenSeams } from "../kitchen-seams";
-
-/** The title of a left tab. */
-export function leftTabTitle(tab: LeftTabIdxEnum, s: S): string {
-  switch (tab) {
-    case LeftTabIdxEnum.orderDynamic:
-      return s.order_dynamic_state;
-    case LeftTabIdxEnum.waitMake:
-      return s.wait_state;
-    case LeftTabIdxEnum.retreatDynamic:
-      return s.retreat_state;
-    case LeftTabIdxEnum.bbqDynamic:
-      return s.bbq_dynamic;
-    case LeftTabIdxEnum.noodleDynamic:
-      return s.noodle_dynamic;
-    case LeftTabIdxEnum.strokeRecords:
-      return "操作记录";
-    case LeftTabIdxEnum.notAssign:
-      return "待分配";
-    default:
-      return s.dish_dynamic_state;
-  }
-}
 
 /** Marks the start of a tab switch for the page-timing scenes; none until they are plugged. */
 export const leftTabScene: { start: (tab: LeftTabIdxEnum) => void } = { start: () => {} };

@@ -21,7 +21,7 @@ import { kc } from "../kitchen-colors";
 import { kitchenSeams } from "../kitchen-seams";
 import { startKitchenScan } from "../../scan/kitchen-scan";
 import type {
-  IStationMainView,
+  KitchenScreenView,
   KitchenDisplayState,
   KitchenPresenter,
   KitchenPresenterFactory,
@@ -164,7 +164,7 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
 }) {
   const mounted = useRef(false);
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const view = useRef<IStationMainView | null>(null);
+  const view = useRef<KitchenScreenView | null>(null);
   view.current ??= {
     ...kitchenDialogs(
       () => mounted.current,

@@ -10,7 +10,7 @@ import { LeftTabIdxEnum as K } from "../../../station/view/left-tab-idx-enum";
 import { plugKitchenSeams } from "../kitchen-seams";
 import { FakeDisplay, kitchenStation, kitchenTestEnv } from "../testing";
 import { DynamicDataTypeBar } from "./data-type-bar";
-import { PrintFailMonitorVO } from "./print-fail-monitor-vo";
+import { PrintFailMonitorVO } from "../../../facade/vo/global-notifiers";
 import { SecondsChangeVO } from "./seconds-change-vo";
 import { DynamicTopRightBar, printUnmadeAndReport, userNameText } from "./top-right-bar";
 import { CommonBizBO } from "../../../entities/setting/common-biz-bo";
@@ -19,6 +19,17 @@ import { fakeCase, fakeCases } from "../../../facade/testing";
 import { printerFacade } from "../../../facade/setting/printer-facade";
 import { BusinessLogicError } from "../../../lan/calls/rpc-errors";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
+import { TaskCenter } from "../../../lan/lifecycle/task-center";
+import {
+  ALL_KITCHEN_VIEWS,
+  FakeTaskModel,
+  RecordingCookSeams,
+  recordingView,
+  registerKitchenEventTasks,
+  silentPresenterLog,
+  stationOf,
+} from "../../presenter/testing";
+import { TaskPresenter } from "../../presenter/task-presenter";
 
 kitchenTestEnv();
 
@@ -92,6 +103,36 @@ describe("the top-right bar", () => {
     await showRight();
     fireEvent.click(screen.getByTestId("scan-button"));
     expect(events).toEqual(["toggle"]);
+  });
+
+  it("lights the print-failure dot when the screen's print check finds failed jobs, and clears it on a refusal", async () => {
+    const clock = new VirtualClock();
+    registerKitchenEventTasks(TaskCenter.instance);
+    const check = fakeCase<CommonBizBO>(right(new CommonBizBO({ state: true })));
+    const presenter = new TaskPresenter({
+      scheduler: clock,
+      now: () => clock.now(),
+      createModel: () => new FakeTaskModel(),
+      cook: () => new RecordingCookSeams(),
+      cases: fakeCases([printerFacade.cases.CaseKdsPrinterCheckFailTask, check]),
+      log: silentPresenterLog(),
+      boundStation: () => stationOf(ALL_KITCHEN_VIEWS),
+      heartbeat: () => {},
+      isMainDevice: () => true,
+      isMacOS: () => false,
+      events: () => ({ addListener: () => ({ dispose() {} }) }),
+      popToKitchen: () => {},
+    });
+    presenter.attachView(recordingView([]));
+    await showRight({ main: true });
+    const dots = () => screen.queryAllByTestId("print-fail-dot").length;
+    expect(dots()).toBe(0);
+    await act(async () => clock.advance(120_000));
+    expect([check.requests.length, dots()]).toEqual([1, 1]);
+    check.answer = left(new BusinessLogicError("E1", "无失败任务"));
+    await act(async () => clock.advance(120_000));
+    expect([check.requests.length, dots()]).toEqual([2, 0]);
+    presenter.detachView();
   });
 });
 

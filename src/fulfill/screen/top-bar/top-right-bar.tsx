@@ -18,7 +18,7 @@ import { kc } from "../kitchen-colors";
 import { BarcodeIcon, PersonIcon, PrintIcon, SettingsIcon, WifiIcon, WifiOffIcon } from "../kitchen-icons";
 import { kitchenSeams } from "../kitchen-seams";
 import { replaceAllWith } from "./kitchen-navigation";
-import { PrintFailMonitorVO } from "./print-fail-monitor-vo";
+import { PrintFailMonitorVO } from "../../../facade/vo/global-notifiers";
 import { SecondsChangeVO } from "./seconds-change-vo";
 import type { ControllerClock } from "../../../facade/controller-deps";
 

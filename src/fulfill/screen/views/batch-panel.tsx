@@ -3,7 +3,7 @@ import { ClickShake } from "../../../utils/click-shake";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { kc } from "../kitchen-colors";
-import { CheckIcon, CloseIcon } from "../kitchen-icons";
+import { CheckIcon, CloseGlyph } from "../kitchen-icons";
 
 /**
  * The panel of a batch page over the kitchen screen: 1695 by 940, 50 below the top; a title
@@ -64,7 +64,7 @@ export function BatchPanel({
           onClick={onClose}
           style={{ border: "none", background: "none", color: kc("white"), cursor: "pointer", padding: 0 }}
         >
-          <CloseIcon size={r(40)} />
+          <CloseGlyph size={r(40)} />
         </button>
       </div>
       {children}

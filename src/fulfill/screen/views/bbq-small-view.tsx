@@ -42,13 +42,13 @@ import {
   recordClick,
   StallColumnBody,
   StallColumnRow,
-  startScene,
   useFirstGroupLoad,
   useMounted,
 } from "./group-tab-parts";
 import { BarButton } from "./batch-panel";
 import { MasonryGrid } from "./masonry-grid";
 import { TabStateView } from "./tab-state-view";
+import { startScene } from "../../stroke/trace-line";
 
 const TAB = LeftTabIdxEnum.bbqDynamic;
 /** The side bar's width, design units. */

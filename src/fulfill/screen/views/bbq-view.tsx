@@ -23,13 +23,13 @@ import {
   openGroupPage,
   StallColumnBody,
   StallColumnRow,
-  startScene,
   startStrokeScene,
   useFirstGroupLoad,
   useMounted,
 } from "./group-tab-parts";
 import { MasonryGrid } from "./masonry-grid";
 import { TabStateView } from "./tab-state-view";
+import { startScene } from "../../stroke/trace-line";
 
 const TAB = LeftTabIdxEnum.bbqDynamic;
 

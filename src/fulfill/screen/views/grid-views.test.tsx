@@ -20,7 +20,7 @@ import { CookStepsController } from "../../records/cook-steps-controller";
 import { ReturnDishController } from "../../records/return-dish-controller";
 import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
 import type { CookingWeightStepBo } from "../../cook/unmake-control";
-import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2, resumeQuestion } from "./grid-views";
+import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2, resumeQuestionWithPractice } from "./grid-views";
 
 kitchenTestEnv();
 
@@ -120,7 +120,9 @@ describe("the waiting view", () => {
   });
 
   it("asks with the practice after the name when the dish has one", () => {
-    expect(resumeQuestion({ spuName: "清蒸鲈鱼", attachProp: "" })).toBe("“清蒸鲈鱼”是否起菜");
-    expect(resumeQuestion({ spuName: "清蒸鲈鱼", attachProp: "微辣" })).toBe("“清蒸鲈鱼/微辣”是否起菜");
+    expect(resumeQuestionWithPractice({ spuName: "清蒸鲈鱼", attachProp: "" })).toBe("“清蒸鲈鱼”是否起菜");
+    expect(resumeQuestionWithPractice({ spuName: "清蒸鲈鱼", attachProp: "微辣" })).toBe(
+      "“清蒸鲈鱼/微辣”是否起菜",
+    );
   });
 });

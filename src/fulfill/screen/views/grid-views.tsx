@@ -20,7 +20,7 @@ import { MasonryGrid } from "./masonry-grid";
 import { TabStateView } from "./tab-state-view";
 
 /** The question before a held dish is released: the name, and its practice when it has one. */
-export function resumeQuestion(dish: Pick<DishCookingVO, "spuName" | "attachProp">): string {
+export function resumeQuestionWithPractice(dish: Pick<DishCookingVO, "spuName" | "attachProp">): string {
   const practice = dish.attachProp ?? "";
   return practice === "" ? `“${dish.spuName ?? ""}”是否起菜` : `“${dish.spuName ?? ""}/${practice}”是否起菜`;
 }
@@ -51,7 +51,7 @@ export function changeCookStep(
   return registeredOr(CookStepsController).changeCookStep(dish, {
     weighAllowed: tovoShop(),
     confirm: async (d) =>
-      mounted() && (await confirmDialog("设置起菜", { message: resumeQuestion(d), ok: "起菜" })),
+      mounted() && (await confirmDialog("设置起菜", { message: resumeQuestionWithPractice(d), ok: "起菜" })),
     weigh: (d) => held.getWeightInputNumber(d),
     resumeToast: (success, message, hint) => {
       if (mounted()) resumeToast(success, message, hint);

@@ -10,7 +10,6 @@ import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { h, r, w } from "../../../lumo/util/size-helper";
 import { BizPoint } from "../../../stability/biz-point";
 import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
-import type { UserPerspectiveRule } from "../../../stability/user-perspective-rule";
 import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
 import { ModalRoute } from "../../../navigator/route";
 import { ClickShake } from "../../../utils/click-shake";
@@ -23,6 +22,7 @@ import { UNKNOWN_ERROR, type CookToastCallback } from "../../stroke/cook-toast";
 import { AUDIO_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { kc } from "../kitchen-colors";
 import { fireOrderChange } from "../kitchen-events";
+import { startScene } from "../../stroke/trace-line";
 
 /** The heading of the quantity dialogs of the grill and noodle tabs (catalogue "stroke_num"). */
 export const STROKE_NUM_TITLE = "划菜数量";
@@ -50,12 +50,6 @@ export function groupToast(mounted: () => boolean): CookToastCallback {
       if (text !== "") LumoToast.show(text, { type: "success" });
     } else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
   };
-}
-
-/** Starts a timing scene, tagged with the host kind. */
-export function startScene(rule: UserPerspectiveRule): void {
-  rule.appendExtra2();
-  UserPerspectivePref.instance.startScene(rule);
 }
 
 export const startStrokeScene = (route: string): void => startScene(UserPerspectiveRules.buildStroke(route));

@@ -2,10 +2,11 @@ import { deepEqual, f, hashOf, transfer, TransferObject } from "../core/transfer
 import { UserInfo } from "./user-info";
 
 /**
- * The common part of the map-style requests: a derived request writes its own keys first
- * and these eight after them, unset ones as null.
+ * The common part of the LAN action clients' map-style requests (the facade's requests build on
+ * its own `BaseRequest`): a derived request writes its own keys first and these eight after
+ * them, unset ones as null. Its debug text keeps the name "BaseRequest".
  */
-export class BaseRequest extends transfer(
+export class ClientBaseRequest extends transfer(
   TransferObject,
   "BaseRequest",
   {
@@ -21,11 +22,11 @@ export class BaseRequest extends transfer(
   { input: "typed" },
 ) {
   /** Every field null: the body of the operations that take no request. */
-  static readonly EMPTY: BaseRequest = Object.freeze(new BaseRequest()) as BaseRequest;
+  static readonly EMPTY: ClientBaseRequest = Object.freeze(new ClientBaseRequest()) as ClientBaseRequest;
 
   /** Any request compares with a plain one by map, so extra own keys make them differ. */
   override equals(other: unknown): boolean {
-    return other === this || (other instanceof BaseRequest && deepEqual(this.toMap(), other.toMap()));
+    return other === this || (other instanceof ClientBaseRequest && deepEqual(this.toMap(), other.toMap()));
   }
 
   override hashCode(): number {
@@ -48,6 +49,6 @@ export class BaseRequest extends transfer(
 
   /** ", requestId: ..., appVersion: ...)" as every request's debug text ends. */
   protected commonTail(): string {
-    return ", " + BaseRequest.prototype.toString.call(this).slice("BaseRequest(".length);
+    return ", " + ClientBaseRequest.prototype.toString.call(this).slice("BaseRequest(".length);
   }
 }

@@ -1,9 +1,9 @@
 import { debugText, f, hashValue, transfer } from "../core/transfer";
-import { BaseRequest } from "./base-request";
+import { ClientBaseRequest } from "./client-base-request";
 
 /** Tells the local server which POS host to use; null lets it find one itself. */
-export class TovoServerRequest extends transfer(
-  BaseRequest,
+export class ClientTovoServerRequest extends transfer(
+  ClientBaseRequest,
   "TovoServerRequest",
   { serverIp: f.text },
   { input: "typed" },
