@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { kdsLog } from "../../context/application-context";
-import { BaseRequest } from "../../entities/dto/base-request";
+import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { StationDeviceDto } from "../../entities/dto/station-device-dto";
 import { UnBindStationRequest } from "../../entities/dto/un-bind-station-request";
@@ -61,7 +61,7 @@ export class KdsDeviceManageModel implements DeviceManageModel {
   }
 
   strokeAll(): Promise<CommonBizResult<CommonBizDTO>> {
-    this.log(`strokeAll station request--${BaseRequest.EMPTY.toString()}`);
+    this.log(`strokeAll station request--${ClientBaseRequest.EMPTY.toString()}`);
     return KdsFulfillmentClient.instance.strokeAll();
   }
 }

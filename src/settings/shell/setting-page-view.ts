@@ -2,7 +2,7 @@ import { showOperationConfirm } from "../../cards/pop/operation-confirm";
 import { kdsLog } from "../../context/application-context";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { SYSTEM_ERROR_TEXT } from "../../startup/site-bind/site-bind-controller";
+import { SYSTEM_ERROR_TEXT } from "../../startup/update-data/update-data-controller";
 
 export { DEFAULT_LOADING_STATUS as OPERATING_TEXT } from "../../facade/action-controller";
 export { SYSTEM_ERROR_TEXT };
