@@ -7,6 +7,7 @@ import { readHostSettings } from "../../host/settings";
 import { startFailureText } from "../../host/start-failures";
 import { answerClientActions } from "./client-answers";
 import { mainDeviceFile } from "./device-files";
+import { DeviceSettings } from "./device-settings";
 import { answerFacadeActions } from "./facade-answers";
 import { answerFulfillActions } from "./fulfill-answers";
 import { LiveKitchen } from "./live-kitchen";
@@ -49,6 +50,7 @@ async function startPosHost(kitchen: LiveKitchen): Promise<PosHost> {
   answerSessionActions(answerFacadeActions(answerFulfillActions(answerClientActions(host))));
   kitchen.attach(host);
   new StoreSettings(liveStoreKitchen(kitchen)).attach(host);
+  new DeviceSettings().attach(host);
   try {
     await host.start();
   } catch (e) {
