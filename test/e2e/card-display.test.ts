@@ -193,7 +193,13 @@ describe("the card-display settings in Chromium against the simulated POS host",
         await expect.poll(() => page.getByTestId("dish-demo").textContent()).toMatch(/1\s*份$/);
         await page.getByRole("button", { name: "退出设置" }).click();
         await page.getByText("设置保存成功").waitFor();
-        await page.getByTestId("dish-view").waitFor();
+        // The kitchen screen draws its dish cards small now (180 high at the least, against 256 for large).
+        const kitchenCard = page.locator('[data-testid="dish-view"] [data-card]').first();
+        await kitchenCard.waitFor();
+        expect(await kitchenCard.evaluate((e) => parseFloat(getComputedStyle(e).minHeight))).toBeCloseTo(
+          (180 * viewport.height) / 1080,
+          0,
+        );
         expect(devices.settings.get("DISH_CARD_SIZE")).toBe("small");
         expect(devices.settings.get("DISH_SINGLE_DISPLAY")).toBe("Y");
         expect(JSON.parse(devices.settings.get("TAG_DISPLAY")!)).toMatchObject({ waring: "N", timeOut: "Y" });
