@@ -90,8 +90,9 @@ export default tseslint.config(
               message: "the host never imports page code",
             },
             {
-              // The wire codec is the one page module the host shares.
-              regex: "(^|/)src/(?!platform/bridge-protocol$)",
+              // The wire codec, and the address rule of the POS host setting it carries, are the page
+              // modules the host shares.
+              regex: "(^|/)src/(?!platform/bridge-protocol$|ground/ipv4-address$)",
               message: "the host never imports page code",
             },
           ],

@@ -16,6 +16,7 @@ export default defineConfig({
           include: [
             "src/**/*.test.ts",
             "host/**/*.test.ts",
+            "tools/**/*.test.ts",
             "test/pos-host/**/*.test.ts",
             "test/lint/**/*.test.ts",
           ],

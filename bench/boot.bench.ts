@@ -3,7 +3,7 @@
 // finished and the login route shown). The host is the real one, started as `npm start`
 // starts it, over a data folder with a device file of a secondary display.
 // Run: node --import tsx bench/boot.bench.ts
-import { execFileSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -15,6 +15,7 @@ import { answerFacadeActions } from "../test/pos-host/facade-answers";
 import { PosHost } from "../test/pos-host/pos-host";
 import { secondaryDeviceFile } from "../test/pos-host/device-files";
 import { printGoals } from "./goals";
+import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
 const RUNS = 5;
 const HOST_ADDRESS = "127.0.109.50";
@@ -27,7 +28,7 @@ const posHost = new PosHost({ host: HOST_ADDRESS });
 answerFacadeActions(posHost);
 answerClientActions(posHost);
 await posHost.start();
-const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+const executablePath = chromiumPath();
 const browser = await chromium.launch({
   executablePath,
   headless: true,

@@ -2,7 +2,7 @@
 // → peer → host → page against a direct Node socket to the same peer. The host and the peers run
 // in processes of their own, as in real use; the page is the Node client here and then the real
 // page in headless Chromium. Run: node --import tsx bench/bridge.bench.ts
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import net from "node:net";
 import { tmpdir } from "node:os";
@@ -24,6 +24,7 @@ import {
   type PeerPorts,
   type RelayFigures,
 } from "./relay-runs";
+import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
 const CALLS = 5_000;
 const ROUNDS = 3;
@@ -84,7 +85,7 @@ async function nodeClient(hostPort: number, ports: PeerPorts) {
 }
 
 async function chromiumPage(url: string, ports: PeerPorts, webSocketPorts: PeerPorts) {
-  const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+  const executablePath = chromiumPath();
   const browser = await chromium.launch({
     executablePath,
     headless: true,

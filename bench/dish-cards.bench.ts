@@ -2,10 +2,10 @@
 // in milliseconds and in frames of 16.7 ms; and the order view's packing of 20 and 100 orders,
 // every item measured by the page's own layout. Each figure is the median of its runs.
 // Run: npm run bench -- dish-cards
-import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
 import { serveFixturePage } from "../test/e2e/fixtures/fixture-page";
 import { printGoals } from "./goals";
+import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
 const FRAME_MS = 1000 / 60;
 const PAINTS = 5;
@@ -26,7 +26,7 @@ const line = (label: string, runs: Timing[]) => {
 };
 
 const served = await serveFixturePage("bench/dish-cards-page.tsx");
-const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+const executablePath = chromiumPath();
 const browser = await chromium.launch({
   executablePath,
   headless: true,

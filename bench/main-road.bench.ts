@@ -4,7 +4,7 @@
 //   tap → stroke frame on the wire, and stroke answer → card gone, with 500 dishes
 //   memory after a service at 2000 dishes: host RSS and page JS heap at half time and at the end
 // Run: npm run bench -- main-road   (ROAD_MINUTES=10 by default for the memory run)
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -18,6 +18,7 @@ import type { PosHost } from "../test/pos-host/pos-host";
 import { TEST_PIN_SECRETS } from "../test/pos-host/session-answers";
 import { cardOf, plainDish, reachDishTab, startRoadHost } from "../test/e2e/fixtures/road-steps";
 import { printGoals } from "./goals";
+import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
 const HOST_ADDRESS = "127.0.109.60";
 const PUSHES = 20;
@@ -85,7 +86,7 @@ function nextReceipt(host: PosHost, action: string): Promise<number> {
 
 ensureBuilt(repo);
 ensureHostBuilt(repo);
-const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+const executablePath = chromiumPath();
 const browser: Browser = await chromium.launch({
   executablePath,
   headless: true,

@@ -1,7 +1,17 @@
-import { existsSync, mkdtempSync, mkdirSync, readdirSync, rmSync, symlinkSync, readFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  readFileSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { appendInDataFolder, defaultDataFolder, resolveInDataFolder, writeFileAtomic } from "./data-folder";
+import { createPreferencesPlugin, PREFERENCES_FILE } from "./plugins/preferences";
 
 describe("data folder", () => {
   let root: string;
@@ -61,6 +71,18 @@ describe("data folder", () => {
     await writeFileAtomic(file, "two");
     expect(readFileSync(file, "utf8")).toBe("two");
     expect(readdirSync(path.dirname(file))).toEqual(["f.json"]);
+  });
+
+  it("removes at start the temporary copies a host killed during a save left, and nothing else", async () => {
+    const keep = [
+      PREFERENCES_FILE,
+      `${PREFERENCES_FILE}.corrupt-1735689600000`,
+      "device.json.4242.0badc0de.tmp",
+    ];
+    const left = [`${PREFERENCES_FILE}.4242.0badc0de.tmp`, `${PREFERENCES_FILE}.7.12345678.tmp`];
+    for (const name of [...keep, ...left]) writeFileSync(path.join(root, name), "{}");
+    await createPreferencesPlugin(root).open!();
+    expect(readdirSync(root).sort()).toEqual([...keep, "escape", "gone-dir", "logs"].sort());
   });
 
   it.each([

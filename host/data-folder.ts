@@ -1,5 +1,5 @@
 import { lstatSync, realpathSync } from "node:fs";
-import { appendFile, mkdir, rename, writeFile, open, rm } from "node:fs/promises";
+import { appendFile, mkdir, open, readdir, rename, rm, writeFile } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
@@ -13,6 +13,21 @@ export function defaultDataFolder(platform: NodeJS.Platform = process.platform, 
     return path.join(env.APPDATA ?? path.join(homedir(), "AppData", "Roaming"), APP_FOLDER);
   if (platform === "darwin") return path.join(homedir(), "Library", "Application Support", APP_FOLDER);
   return path.join(env.XDG_DATA_HOME || path.join(homedir(), ".local", "share"), APP_FOLDER);
+}
+
+/**
+ * Makes the data folder when it is missing and proves that it takes a file, so that a folder the
+ * host cannot write is refused at start, not at the first save; the reason is the error's cause.
+ */
+export async function prepareDataFolder(dir: string): Promise<void> {
+  try {
+    await mkdir(dir, { recursive: true });
+    const probe = path.join(dir, `.write-check-${process.pid}-${randomBytes(4).toString("hex")}`);
+    await writeFile(probe, "");
+    await rm(probe, { force: true });
+  } catch (e) {
+    throw new Error(`the data folder ${dir} cannot be written`, { cause: e });
+  }
 }
 
 export const PATH_OUTSIDE_DATA = "PATH_OUTSIDE_DATA";
@@ -85,21 +100,47 @@ function isInside(root: string, target: string): boolean {
   return rel === "" || (!rel.startsWith("..") && !path.isAbsolute(rel));
 }
 
-/** Writes a temporary file beside `file`, flushes it, then renames it over: a crash leaves old or new, never half. */
+const tempName = (file: string, tag: string) => `${file}.${process.pid}.${tag}.tmp`;
+const TEMP_TAG = /^\d+\.[0-9a-f]{8}\.tmp$/;
+
+/**
+ * Writes a temporary file beside `file`, flushes it, renames it over and flushes the folder:
+ * a crash leaves old or new, never half, and the rename itself survives a power cut.
+ */
 export async function writeFileAtomic(file: string, data: string | Uint8Array): Promise<void> {
   await mkdir(path.dirname(file), { recursive: true });
-  const temp = `${file}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
+  const temp = tempName(file, randomBytes(4).toString("hex"));
   try {
     await writeFile(temp, data);
-    const handle = await open(temp, "r+");
-    try {
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
+    await syncPath(temp, "r+");
     await rename(temp, file);
   } catch (e) {
     await rm(temp, { force: true });
     throw e;
   }
+  // Windows opens no folder as a file; its renames are flushed with the file system's journal.
+  if (process.platform !== "win32") await syncPath(path.dirname(file), "r");
+}
+
+async function syncPath(target: string, flags: string): Promise<void> {
+  const handle = await open(target, flags);
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Removes the temporary files that writes of `file` left behind when the process was killed mid-way. */
+export async function removeLeftoverTemps(file: string): Promise<void> {
+  const prefix = `${path.basename(file)}.`;
+  let names: string[];
+  try {
+    names = await readdir(path.dirname(file));
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return;
+    throw e;
+  }
+  const left = names.filter((n) => n.startsWith(prefix) && TEMP_TAG.test(n.slice(prefix.length)));
+  await Promise.all(left.map((n) => rm(path.join(path.dirname(file), n), { force: true })));
 }

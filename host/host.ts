@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { prepareDataFolder } from "./data-folder";
 import { createHostPlugins } from "./plugins";
 import { appOsFor, readAppVersion } from "./plugins/platform-info";
 import { startHostServer, type HostServer } from "./server";
@@ -19,7 +20,7 @@ export const DIST_DIR = path.join(REPO_ROOT, "dist");
 
 /** Starts the host with all its plugins: the page is served and the bridge open. */
 export async function startHost(settings: HostSettings): Promise<HostServer> {
-  mkdirSync(settings.dataDir, { recursive: true });
+  await prepareDataFolder(settings.dataDir);
   const { version, buildNumber } = readAppVersion(path.join(REPO_ROOT, "package.json"));
   const plugins = createHostPlugins(
     {

@@ -1,27 +1,10 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { accessSync, constants } from "node:fs";
 import path from "node:path";
 import { ensureBuilt } from "./build";
+import { findChromium } from "./chromium-path";
 import { readyLine, REPO_ROOT, startHost } from "./host";
 import type { HostSettings } from "./settings";
 import { browserFailureText, OutputTail } from "./start-failures";
-
-const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-
-function findOnPath(names: readonly string[]): string | undefined {
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of names) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
-}
 
 function openAppWindow(chromium: string, url: string, dataDir: string, output: OutputTail): ChildProcess {
   const args = [
@@ -78,7 +61,7 @@ export async function launchDisplay(
     browser?.kill();
     await server.close();
   };
-  const chromium = settings.noBrowser ? undefined : (settings.chromium ?? findOnPath(CHROMIUM_NAMES));
+  const chromium = settings.noBrowser ? undefined : findChromium(settings.chromium);
   if (!settings.noBrowser && !chromium) console.log(`no Chromium found: open ${server.url} in a browser`);
   if (chromium) {
     const output = new OutputTail();

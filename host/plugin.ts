@@ -21,6 +21,8 @@ export type PluginMethod = (args: unknown, context: ConnectionContext) => unknow
 export interface HostPlugin {
   readonly channel: string;
   readonly methods: Readonly<Record<string, PluginMethod>>;
+  /** Called once before the host listens; a throw stops the start. */
+  open?(): Promise<void>;
   /** Called once when the host stops, to flush what the plugin still holds. */
   close?(): Promise<void>;
   /** Called for each new page connection, for plugins that send events unasked (pushes). */

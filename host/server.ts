@@ -76,10 +76,20 @@ export async function startHostServer(options: {
     wss.handleUpgrade(req, socket, head, (ws) => serveBridgeSocket(ws, dispatcher));
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port, LOOPBACK, () => resolve());
-  });
+  const opened: HostPlugin[] = [];
+  try {
+    for (const plugin of options.plugins) {
+      await plugin.open?.();
+      opened.push(plugin);
+    }
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port, LOOPBACK, () => resolve());
+    });
+  } catch (e) {
+    await Promise.allSettled(opened.map((plugin) => plugin.close?.()));
+    throw e;
+  }
   port = (server.address() as AddressInfo).port;
 
   return {

@@ -1,6 +1,9 @@
 import path from "node:path";
 import { DEFAULT_PORT, readHostSettings } from "./settings";
 
+const posHostRefusal = (name: string, value: string) =>
+  `${name} must be an IPv4 address, with an optional ":port", several joined by ";", got "${value}"`;
+
 describe("host settings", () => {
   it("reads the environment, and flags override it", () => {
     const env = {
@@ -43,6 +46,13 @@ describe("host settings", () => {
     });
   });
 
+  it.each(["192.168.1.10", "127.0.0.2:8449", "10.0.0.5;10.0.0.6:9000"])(
+    "takes the POS host %s",
+    (address) => {
+      expect(readHostSettings(["--pos-host", address], {}).posHost).toBe(address);
+    },
+  );
+
   it("has a fixed default port", () => {
     expect(readHostSettings([], {}).port).toBe(DEFAULT_PORT);
   });
@@ -54,6 +64,12 @@ describe("host settings", () => {
     [["--port", "x"], { KDS_PORT: "9000" }, '--port must be a port from 0 to 65535, got "x"'],
     [["--os", "linux"], {}, '--os must be one of android, windows, macos, got "linux"'],
     [[], { KDS_OS: "ios" }, 'KDS_OS must be one of android, windows, macos, got "ios"'],
+    [["--pos-host", "not-an-ip"], {}, posHostRefusal("--pos-host", "not-an-ip")],
+    [[], { KDS_POS_HOST: "pos.local" }, posHostRefusal("KDS_POS_HOST", "pos.local")],
+    [["--pos-host=192.168.1.300"], {}, posHostRefusal("--pos-host", "192.168.1.300")],
+    [["--pos-host", "192.168.1.10:0"], {}, posHostRefusal("--pos-host", "192.168.1.10:0")],
+    [["--pos-host", "192.168.1.10;"], {}, posHostRefusal("--pos-host", "192.168.1.10;")],
+    [["--pos-host", "::1"], {}, posHostRefusal("--pos-host", "::1")],
     [["--colour", "red"], {}, "unknown option --colour"],
     [["--port"], {}, "option --port needs a value"],
   ])("refuses %j with %j", (argv, env, message) => {

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { isIpv4AddressList } from "../src/ground/ipv4-address";
 import { defaultDataFolder } from "./data-folder";
 import { APP_OS } from "./plugins/platform-info";
 
@@ -88,6 +89,12 @@ export function readHostSettings(
     throw new Error(`${givenAs.port} must be a port from 0 to 65535, got ${JSON.stringify(raw.port)}`);
   if (raw.os && !(APP_OS as readonly string[]).includes(raw.os))
     throw new Error(`${givenAs.os} must be one of ${APP_OS.join(", ")}, got ${JSON.stringify(raw.os)}`);
+  // Taken as a host name, anything else would be looked up by the system resolver over and over.
+  if (raw.posHost && !isIpv4AddressList(raw.posHost))
+    throw new Error(
+      `${givenAs.posHost} must be an IPv4 address, with an optional ":port", several joined by ";", ` +
+        `got ${JSON.stringify(raw.posHost)}`,
+    );
   return {
     port,
     dataDir: path.resolve(raw.dataDir || defaultDataFolder()),

@@ -1,5 +1,6 @@
+import { spawn } from "node:child_process";
 import net from "node:net";
-import { mkdtempSync, rmSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { startHostServer } from "./server";
@@ -64,4 +65,80 @@ describe("start-up failures as the person at the keyboard reads them", () => {
       await new Promise((resolve) => blocker.close(resolve));
     }
   });
+});
+
+const repo = path.resolve(import.meta.dirname, "..");
+/** Root writes anywhere: the host runs as nobody to meet a folder it may not write. */
+const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+
+/** Runs the host as `node host/main.ts` does and answers its exit code and output. */
+function runHost(args: string[], env: NodeJS.ProcessEnv = {}) {
+  const child = spawn(process.execPath, ["--import", "tsx", "host/main.ts", "--port", "0", ...args], {
+    cwd: repo,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+    ...asNobody,
+  });
+  let out = "";
+  let err = "";
+  child.stdout.on("data", (b: Buffer) => (out += b.toString()));
+  child.stderr.on("data", (b: Buffer) => (err += b.toString()));
+  return new Promise<{ code: number | null; out: string; err: string }>((done) =>
+    child.on("close", (code) => done({ code, out, err })),
+  );
+}
+
+describe("the host refuses to start, before it listens, and says why with the cause", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), "kds-start-refusal-"));
+    chmodSync(dir, 0o755);
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    [
+      "a data folder it cannot write",
+      () => {
+        const data = path.join(dir, "data");
+        mkdirSync(data, { mode: 0o555 });
+        return {
+          args: ["--data-dir", data],
+          env: {},
+          text: `the data folder ${data} cannot be written: EACCES`,
+        };
+      },
+    ],
+    [
+      "a data folder that is a file",
+      () => {
+        const data = path.join(dir, "data");
+        writeFileSync(data, "");
+        return { args: ["--data-dir", data], env: {}, text: `the data folder ${data} cannot be written: E` };
+      },
+    ],
+    [
+      "a secrets file that is a folder",
+      () => {
+        const secrets = path.join(dir, "secrets.json");
+        mkdirSync(secrets);
+        return {
+          args: ["--data-dir", path.join(dir, "data")],
+          env: { KDS_SECRETS_FILE: secrets },
+          text: `cannot read the secrets file ${secrets}: EISDIR: illegal operation on a directory`,
+        };
+      },
+    ],
+  ])(
+    "%s",
+    async (_case, prepare) => {
+      const { args, env, text } = prepare();
+      chmodSync(dir, 0o777);
+      const { code, out, err } = await runHost(args, env);
+      expect(code).toBe(1);
+      expect(out).not.toContain("listening");
+      expect(err).toContain(`host: ${text}`);
+    },
+    30_000,
+  );
 });

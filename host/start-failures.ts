@@ -8,7 +8,18 @@ export function startFailureText(error: unknown, port: number): string {
       `port ${port} on 127.0.0.1 is in use (is another kitchen display host running?); ` +
       `choose another with --port <number> or KDS_PORT, or --port 0 for a free one`
     );
-  return error instanceof Error ? error.message : String(error);
+  return withCauses(error);
+}
+
+/** An error's message followed by its causes' ("cannot read …: EISDIR: illegal operation …"). */
+function withCauses(error: unknown): string {
+  const parts: string[] = [];
+  for (let e: unknown = error, depth = 0; e !== undefined && depth < 8; depth++) {
+    const text = e instanceof Error ? e.message : String(e);
+    if (text !== "" && !parts.includes(text)) parts.push(text);
+    e = e instanceof Error ? e.cause : undefined;
+  }
+  return parts.join(": ");
 }
 
 /** The last `limit` characters a child wrote, so that its own reason can be shown when it fails. */

@@ -1,7 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { localIpv4List } from "../plugins/device-service";
+import { createInProcessBridge } from "../in-process-bridge";
+import { createDeviceServicePlugin, localIpv4List } from "../plugins/device-service";
+import { DEVICE_CHANNEL } from "./weight-scale-sim";
 import { DEVICE_FILE, DEVICE_FILE_INVALID, parseDeviceRecords, readDeviceRecords } from "./device-file";
 
 describe("the device file", () => {
@@ -47,6 +49,57 @@ describe("the device file", () => {
       environment: "PRE",
     });
   });
+});
+
+describe("the device service on a device file that gives no records", () => {
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-device-fault-"))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ["missing", () => {}, null, (d: string) => `device.json not found in ${d}`],
+    ["empty", (f: string) => writeFileSync(f, ""), "DEVICE_FILE_INVALID", () => "device.json: not JSON ("],
+    [
+      "malformed",
+      (f: string) => writeFileSync(f, "{,"),
+      "DEVICE_FILE_INVALID",
+      () => "device.json: not JSON (",
+    ],
+    [
+      "of the wrong kind",
+      (f: string) => writeFileSync(f, '{"shopInfo": "一号店"}'),
+      "DEVICE_FILE_INVALID",
+      () => 'device.json: "shopInfo" must be an object',
+    ],
+    [
+      "a folder",
+      (f: string) => mkdirSync(f),
+      "DEVICE_FILE_INVALID",
+      () => "device.json: EISDIR: illegal operation on a directory",
+    ],
+  ])(
+    "%s: says why on the boot screen's question and once in the host's log",
+    async (_case, make, code, why) => {
+      make(path.join(dir, DEVICE_FILE));
+      const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+      const bridge = createInProcessBridge([createDeviceServicePlugin(dir, "windows")]);
+      try {
+        const local = bridge.call(DEVICE_CHANNEL, "getLocalDevice");
+        if (code === null) expect(await local).toBeNull();
+        else await expect(local).rejects.toMatchObject({ code });
+        await bridge.call(DEVICE_CHANNEL, "getShopInfo").catch(() => {});
+        const fault = await bridge.call(DEVICE_CHANNEL, "getDeviceFileFault");
+        expect(String(fault).startsWith(why(dir))).toBe(true);
+        expect(logged.mock.calls).toEqual([[`host: ${String(fault)}`]]);
+        // Mended, the file reads again and the service answers that nothing is wrong.
+        rmSync(path.join(dir, DEVICE_FILE), { recursive: true, force: true });
+        writeFileSync(path.join(dir, DEVICE_FILE), '{"environment": "GLD"}');
+        expect(await bridge.call(DEVICE_CHANNEL, "getDeviceFileFault")).toBeNull();
+      } finally {
+        bridge.close();
+      }
+    },
+  );
 });
 
 describe("this machine's addresses", () => {

@@ -27,16 +27,45 @@ const KINDS = {
 } as const;
 const KIND_NAMES = { object: "an object", array: "a list", string: "text" } as const;
 
-/** Reads the device file anew; no file is a device without identity, a malformed one a clear error. */
-export async function readDeviceRecords(dataDir: string): Promise<DeviceRecords> {
+/** The device file read anew: its records, or why it gave none. */
+export type DeviceFileState =
+  | { readonly kind: "read"; readonly records: DeviceRecords }
+  | { readonly kind: "missing"; readonly fault: string }
+  | { readonly kind: "faulty"; readonly error: PluginError };
+
+export async function readDeviceFile(dataDir: string): Promise<DeviceFileState> {
   let text: string;
   try {
     text = await readFile(path.join(dataDir, DEVICE_FILE), "utf8");
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === "ENOENT") return NONE;
+    if ((e as NodeJS.ErrnoException).code === "ENOENT")
+      return { kind: "missing", fault: `${DEVICE_FILE} not found in ${dataDir}` };
+    const error = new PluginError(DEVICE_FILE_INVALID, `${DEVICE_FILE}: ${(e as Error).message}`);
+    return { kind: "faulty", error };
+  }
+  try {
+    return { kind: "read", records: parseDeviceRecords(text) };
+  } catch (e) {
+    if (e instanceof PluginError) return { kind: "faulty", error: e };
     throw e;
   }
-  return parseDeviceRecords(text);
+}
+
+/** Why the device file gives no records (the file, and its folder or the reason); null when it reads. */
+export function deviceFileFault(state: DeviceFileState): string | null {
+  if (state.kind === "read") return null;
+  return state.kind === "missing" ? state.fault : state.error.message;
+}
+
+/** The records of a device file state: none without a file; a faulty one throws its error. */
+export function deviceRecordsOf(state: DeviceFileState): DeviceRecords {
+  if (state.kind === "faulty") throw state.error;
+  return state.kind === "read" ? state.records : NONE;
+}
+
+/** Reads the device file anew; no file is a device without identity, a malformed one a clear error. */
+export async function readDeviceRecords(dataDir: string): Promise<DeviceRecords> {
+  return deviceRecordsOf(await readDeviceFile(dataDir));
 }
 
 export function parseDeviceRecords(text: string): DeviceRecords {

@@ -11,6 +11,7 @@ describe("device pushes from another process", () => {
   it("the runner's command reaches the page through the data folder", async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), "kds-push-folder-"));
     const plugin = createDeviceServicePlugin(dataDir, "windows", { watchPushFolder: true });
+    await plugin.open?.();
     const bridge = createInProcessBridge([plugin]);
     const got: unknown[] = [];
     bridge.onEvent(DEVICE_MESSAGE_CHANNEL, (m) => got.push(m));

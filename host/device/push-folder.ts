@@ -40,7 +40,11 @@ export async function watchPushFolder(
   onError: (message: string) => void,
 ): Promise<{ close(): void }> {
   const folder = path.join(dataDir, PUSH_FOLDER);
-  await mkdir(folder, { recursive: true });
+  try {
+    await mkdir(folder, { recursive: true });
+  } catch (e) {
+    throw new Error(`cannot make the device push folder ${folder}`, { cause: e });
+  }
   let scanning = Promise.resolve();
   let closed = false;
   const scanOnce = async () => {

@@ -1,7 +1,22 @@
-import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
-import { definePlugin, PluginError, type HostPlugin } from "../plugin";
+import { mkdir, rename, rm } from "node:fs/promises";
+import path from "node:path";
+import { DataFolders } from "../../src/platform/bridge-protocol";
+import { resolveInDataFolder } from "../data-folder";
+import type { ConnectionContext, HostPlugin, PluginMethod } from "../plugin";
+import {
+  DOWNLOAD_STALL_MS,
+  downloadPackage,
+  httpsUrl,
+  PackageFailure,
+  realStallTimer,
+  STOPPED,
+  type StallTimer,
+} from "./app-store/package-download";
+import { unzipPackage } from "./app-store/package-unzip";
 
 export const APP_STORE_CHANNEL = "vemo_saas_appstore/action";
+export const APP_STORE_EVENT_CHANNEL = "vemo_saas_appstore/onEvent";
+const ABILITY = "UpgradeAbility";
 
 /** The remote-help application's packages; only their download address is known here. */
 export const REMOTE_HELP_PACKAGES: readonly string[] = [
@@ -9,30 +24,308 @@ export const REMOTE_HELP_PACKAGES: readonly string[] = [
   "com.vemo.saas.pos.device.assistant.windows",
 ];
 
-function packageNameOf(args: unknown, method: string): string {
-  let request: unknown = null;
+export const INSTALL_REFUSED = {
+  code: "INSTALL_NOT_SUPPORTED",
+  message: "当前平台不支持安装升级",
+  extras: "this platform installs no upgrade: no installer is run",
+} as const;
+const NO_APP_STORE = { code: "NO_APP_STORE", message: "当前平台没有应用市场" } as const;
+
+export interface AppStorePluginOptions {
+  /** Where the remote-help application is downloaded from; none by default. */
+  remoteHelpUrl?: string;
+  /** The roots package downloads trust; the system's when unset. */
+  ca?: string | Buffer | (string | Buffer)[];
+  stallMs?: number;
+  stallTimer?: StallTimer;
+  now?: () => number;
+}
+
+type Json = Record<string, unknown>;
+
+/** What a download is asked for: a task record (Windows) or a version record (Android). */
+interface Order {
+  version: Json;
+  saveDir: string | undefined;
+  answersInstallInfo: boolean;
+}
+
+interface Task {
+  owner: number;
+  stop: AbortController;
+}
+
+function jsonObject(text: unknown, method: string): Json {
+  let value: unknown;
   try {
-    request = typeof args === "string" ? JSON.parse(args) : null;
+    value = typeof text === "string" ? JSON.parse(text) : undefined;
   } catch {
-    // answered below
+    // refused below
   }
-  const name = (request as { packageName?: unknown } | null)?.packageName;
-  if (typeof name !== "string")
-    throw new PluginError(BridgeErrorCode.badArgs, `${method}: expected a JSON text with "packageName"`);
-  return name;
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new PackageFailure("BAD_REQUEST", `${method}: expected the JSON text of an object`);
+  return value as Json;
+}
+
+function orderOf(args: unknown): Order {
+  const request = jsonObject(args, "downloadApp");
+  if ("versionInfo" in request || "saveDir" in request) {
+    const version = request.versionInfo;
+    if (typeof version !== "object" || version === null)
+      throw new PackageFailure("BAD_REQUEST", "downloadApp: the task has no version record");
+    const saveDir =
+      typeof request.saveDir === "string" && request.saveDir !== "" ? request.saveDir : undefined;
+    return { version: version as Json, saveDir, answersInstallInfo: false };
+  }
+  return { version: request, saveDir: undefined, answersInstallInfo: true };
+}
+
+const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
+
+/** A file name of the package's own: letters, digits, dots, dashes and underscores only. */
+function packageFileName(version: Json): string {
+  const name = (text(version.packageName) ?? "").replace(/[^A-Za-z0-9._-]/g, "_") || "package";
+  const code = typeof version.appVersionCode === "number" ? Math.trunc(version.appVersionCode) : 0;
+  return `${name}-${code}`;
+}
+
+/** The Android installer's request around the downloaded package, as that plug-in hands it back. */
+function installInfoOf(version: Json, zip: string, md5: string, size: number, now: number): Json {
+  const { packageName, appVersionCode, appVersionName, appId, shelvesId, shopId, deviceId } = version;
+  return {
+    hostAppInfo: {
+      shopId,
+      appId,
+      appName: version.appName,
+      appVersionName,
+      appVersionCode,
+      shelvesId,
+      appPackage: packageName,
+      size,
+      fileMd5: md5,
+      apkUrl: version.filePath,
+      publishRecordeType: version.publishRecordeType,
+    },
+    hostAppPath: zip,
+    hostAppUrl: version.filePath,
+    hostInstalled: true,
+    filePath: zip,
+    packageName,
+    appVersionCode,
+    appVersionName,
+    appId,
+    shelvesId,
+    shopId,
+    deviceId,
+    isWorking: false,
+    isUpgrade: true,
+    saveTime: now,
+    downloadApps: [downloadedFile(version, zip, md5, size)],
+    mustCallSuccess: false,
+  };
+}
+
+function downloadedFile(version: Json, zip: string, md5: string, size: number): Json {
+  return {
+    isMain: true,
+    path: zip,
+    md5,
+    packageName: version.packageName,
+    fileSize: size,
+    versionCode: version.appVersionCode,
+    versionName: version.appVersionName,
+  };
 }
 
 /**
- * The app store of this platform: it installs nothing and knows one download address, the
- * remote-help application's, given to the host as a setting (none by default).
+ * The app store of this platform. It answers every method at once and reports on the event
+ * channel, to the page that asked. It downloads a package over https only, with progress under
+ * the download's own task id, checks its MD5 before anything else and unpacks it, all inside
+ * the upgrade folder of the data folder; it runs no installer and has no store to ask or open.
+ * The only version it knows is the remote-help application's download address.
  */
-export function createAppStorePlugin(remoteHelpUrl = ""): HostPlugin {
-  return definePlugin(APP_STORE_CHANNEL, {
-    "UpgradeAbility::init": () => null,
-    "UpgradeAbility::getNewestAppInfo": (args) => {
-      const packageName = packageNameOf(args, "UpgradeAbility::getNewestAppInfo");
-      const filePath = REMOTE_HELP_PACKAGES.includes(packageName) ? remoteHelpUrl : "";
-      return JSON.stringify({ packageName, filePath });
+export function createAppStorePlugin(dataDir: string, options: AppStorePluginOptions = {}): HostPlugin {
+  const upgradeFolder = path.join(dataDir, DataFolders.fileStore, DataFolders.upgrade);
+  const stallMs = options.stallMs ?? DOWNLOAD_STALL_MS;
+  const stallTimer = options.stallTimer ?? realStallTimer;
+  const now = options.now ?? Date.now;
+  const tasks = new Map<number, Task>();
+  const running = new Set<Promise<void>>();
+  let lastTaskId = 0;
+
+  const emit = (context: ConnectionContext, eventName: string, data: unknown) =>
+    context.emit(
+      APP_STORE_EVENT_CHANNEL,
+      JSON.stringify({ objName: ABILITY, eventName, data, originEvent: null }),
+    );
+  const failure = (context: ConnectionContext, eventName: string, entry: Json) =>
+    emit(context, eventName, JSON.stringify({ code: null, message: null, extras: null, ...entry }));
+  /** Events that answer a call follow its reply. */
+  const later = (report: () => void) => void setImmediate(report);
+  const answersWith =
+    (eventName: string, entry: Json): PluginMethod =>
+    (_args, context) => {
+      later(() => failure(context, eventName, entry));
+      return null;
+    };
+
+  /** The save folder the task names, which must lie in the upgrade folder. */
+  async function saveFolder(saveDir: string | undefined): Promise<string> {
+    await mkdir(upgradeFolder, { recursive: true });
+    if (saveDir === undefined) return upgradeFolder;
+    const absolute = path.isAbsolute(saveDir) ? saveDir : path.resolve(dataDir, saveDir);
+    try {
+      const folder = resolveInDataFolder(upgradeFolder, path.relative(upgradeFolder, absolute) || ".");
+      await mkdir(folder, { recursive: true });
+      return folder;
+    } catch {
+      throw new PackageFailure(
+        "SAVE_DIR_REFUSED",
+        `the save folder ${JSON.stringify(saveDir)} is outside the upgrade folder`,
+      );
+    }
+  }
+
+  async function download(order: Order, taskId: number, context: ConnectionContext, stop: AbortSignal) {
+    const { version } = order;
+    const url = httpsUrl(version.filePath);
+    const expected = text(version.fileMd5)?.toLowerCase();
+    if (!expected)
+      throw new PackageFailure("MD5_MISSING", "the version names no MD5 to check its package with");
+    const folder = await saveFolder(order.saveDir);
+    const name = packageFileName(version);
+    const zip = path.join(folder, `${name}.zip`);
+    const part = `${zip}.${taskId}.part`;
+    const sizeHint = typeof version.appVersionSize === "number" ? version.appVersionSize : null;
+    let shown = 0;
+    const progress = (percent: number) =>
+      emit(context, "ASAppDownload::onProgress", JSON.stringify({ progress: percent, taskId }));
+    progress(0);
+    const got = await downloadPackage({
+      url: url.href,
+      file: part,
+      ca: options.ca,
+      stallMs,
+      stallTimer,
+      signal: stop,
+      onData: (received, total) => {
+        const size = total ?? sizeHint;
+        const percent = size ? Math.min(99, Math.floor((received * 100) / size)) : 0;
+        if (percent > shown) progress((shown = percent));
+      },
+    });
+    if (got.md5 !== expected) {
+      await rm(part, { force: true });
+      throw new PackageFailure(
+        "MD5_MISMATCH",
+        `the package's MD5 is ${got.md5}, the store names ${expected}`,
+      );
+    }
+    await rename(part, zip);
+    try {
+      await unzipPackage(zip, path.join(folder, name));
+    } catch (e) {
+      await rm(zip, { force: true });
+      throw e;
+    }
+    progress(100);
+    const result = order.answersInstallInfo
+      ? installInfoOf(version, zip, got.md5, got.size, now())
+      : { files: [downloadedFile(version, zip, got.md5, got.size)], installInfo: null };
+    emit(context, "ASAppDownload::onSuccess", JSON.stringify(result));
+  }
+
+  const downloadApp: PluginMethod = (args, context) => {
+    const taskId = ++lastTaskId;
+    const task: Task = { owner: context.connectionId, stop: new AbortController() };
+    tasks.set(taskId, task);
+    const unwatch = context.onClose(() => task.stop.abort());
+    const run = new Promise<void>((r) => setImmediate(r))
+      .then(() => download(orderOf(args), taskId, context, task.stop.signal))
+      .catch((e: unknown) => {
+        if (e instanceof PackageFailure && e.code === STOPPED) return;
+        const code = e instanceof PackageFailure ? e.code : "DOWNLOAD_FAILED";
+        failure(context, "ASAppDownload::onFailure", {
+          code,
+          message: "升级包下载失败",
+          extras: e instanceof Error ? e.message : String(e),
+        });
+      })
+      .finally(() => {
+        tasks.delete(taskId);
+        unwatch();
+        running.delete(run);
+      });
+    running.add(run);
+    return null;
+  };
+
+  /** Stops a download of the asking page; a stopped download reports nothing more. */
+  const stopDownloadApp: PluginMethod = (args, context) => {
+    let taskId: unknown;
+    try {
+      taskId = jsonObject(args, "stopDownloadApp").taskId;
+    } catch {
+      return null;
+    }
+    const task = typeof taskId === "number" ? tasks.get(taskId) : undefined;
+    if (task?.owner === context.connectionId) task.stop.abort();
+    return null;
+  };
+
+  const getNewestAppInfo: PluginMethod = (args, context) => {
+    later(() => {
+      let packageName: unknown;
+      try {
+        packageName = jsonObject(args, "getNewestAppInfo").packageName;
+      } catch {
+        // answered below
+      }
+      if (typeof packageName !== "string")
+        return failure(context, "ASGetNewestAppInfo::onFailure", {
+          code: "BAD_REQUEST",
+          message: "应用版本查询失败",
+          extras: 'getNewestAppInfo: expected a JSON text with "packageName"',
+        });
+      const filePath = REMOTE_HELP_PACKAGES.includes(packageName) ? (options.remoteHelpUrl ?? "") : "";
+      const info = filePath
+        ? { isHaveUpdate: true, packageName, filePath }
+        : { isHaveUpdate: false, packageName, filePath: "", notUpdateMsg: "暂无可用的应用版本" };
+      emit(context, "ASGetNewestAppInfo::onSuccess", JSON.stringify(info));
+    });
+    return null;
+  };
+
+  return {
+    channel: APP_STORE_CHANNEL,
+    methods: {
+      registerMethodCallHandler: () => null,
+      [`${ABILITY}::init`]: () => null,
+      [`${ABILITY}::checkAppUpgrade`]: answersWith("ASAppUpgrade::onFailure", {
+        ...NO_APP_STORE,
+        extras: "this platform's app store checks no version: the gateway does",
+      }),
+      [`${ABILITY}::getNewestAppInfo`]: getNewestAppInfo,
+      [`${ABILITY}::downloadApp`]: downloadApp,
+      [`${ABILITY}::stopDownloadApp`]: stopDownloadApp,
+      [`${ABILITY}::installApp`]: answersWith("ASAppInstall::onFailure", INSTALL_REFUSED),
+      [`${ABILITY}::installWinZipPackage`]: answersWith("ASAppInstall::onWinInstallFailure", INSTALL_REFUSED),
+      // Without a record there is nothing to report; a record cannot be reported from here.
+      [`${ABILITY}::reportAppInstallRecord`]: (args, context) =>
+        args === undefined || args === null
+          ? null
+          : answersWith("ASAppInstallReport::onFailure", {
+              ...NO_APP_STORE,
+              extras: "this platform's app store takes no install record",
+            })(args, context),
+      [`${ABILITY}::stepAppStore`]: answersWith("ASLaunchAppStore::onFailure", {
+        ...NO_APP_STORE,
+        extras: "this platform has no app store to open",
+      }),
     },
-  });
+    async close() {
+      for (const task of tasks.values()) task.stop.abort();
+      await Promise.all(running);
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import { statfs } from "node:fs/promises";
 import { networkInterfaces } from "node:os";
-import { readDeviceRecords } from "../device/device-file";
+import { deviceFileFault, deviceRecordsOf, readDeviceFile, type DeviceRecords } from "../device/device-file";
 import { withMainKdsAddress } from "../device/main-kds-address";
 import { DEVICE_MESSAGE_CHANNEL, deviceMessageText, type DeviceMessageInput } from "../device/device-message";
 import { watchPushFolder, type PushRequest } from "../device/push-folder";
@@ -71,9 +71,17 @@ export function createDeviceServicePlugin(
     else if (request.kind === "scale-weight") scale.emitWeight(request.reading);
     else throw new Error(`unknown request kind ${JSON.stringify((request as { kind?: unknown }).kind)}`);
   };
-  const watching = options.watchPushFolder
-    ? watchPushFolder(dataDir, apply, (message) => console.error(`host: ${message}`))
-    : undefined;
+  let watching: { close(): void } | undefined;
+  // The file is read at every call: its fault is logged when it first shows and when it changes.
+  let loggedFault: string | null = null;
+  const readState = async () => {
+    const state = await readDeviceFile(dataDir);
+    const fault = deviceFileFault(state);
+    if (fault !== null && fault !== loggedFault) console.error(`host: ${fault}`);
+    loggedFault = fault;
+    return state;
+  };
+  const records = async (): Promise<DeviceRecords> => deviceRecordsOf(await readState());
   // Windows answers its checks as text, Android as booleans.
   const answer = (value: boolean) => (os === "windows" ? String(value) : value);
   return {
@@ -81,16 +89,22 @@ export function createDeviceServicePlugin(
     onConnect: (context) => pages.add(context),
     push,
     scale,
-    close: async () => (await watching)?.close(),
+    open: async () => {
+      if (options.watchPushFolder)
+        watching = await watchPushFolder(dataDir, apply, (message) => console.error(`host: ${message}`));
+    },
+    close: async () => watching?.close(),
     methods: {
       getDeviceList: async () => {
-        const list = (await readDeviceRecords(dataDir)).deviceList;
+        const list = (await records()).deviceList;
         const address = options.mainKdsAddress;
         return list !== null && address ? withMainKdsAddress(list, address) : list;
       },
-      getShopInfo: async () => (await readDeviceRecords(dataDir)).shopInfo,
-      getEnvironmentInfo: async () => (await readDeviceRecords(dataDir)).environment,
-      getLocalDevice: async () => (await readDeviceRecords(dataDir)).localDevice,
+      getShopInfo: async () => (await records()).shopInfo,
+      getEnvironmentInfo: async () => (await records()).environment,
+      getLocalDevice: async () => (await records()).localDevice,
+      /** This host's own: why the device file gives no records, for the boot screen; null when it reads. */
+      getDeviceFileFault: async () => deviceFileFault(await readState()),
       initDevice: () => {
         // Android's service reports the end of its initialisation by itself; elsewhere the page does.
         if (os === "android") setImmediate(() => push({ busi: "INIT_FINISH" }));

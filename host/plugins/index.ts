@@ -63,7 +63,7 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
       quit: options.quit,
     }),
     createTtsPlugin(options.speechEngine),
-    createAppStorePlugin(options.remoteHelpUrl),
+    createAppStorePlugin(info.dataDir, { remoteHelpUrl: options.remoteHelpUrl }),
     ...createMonitoringPlugins(info.dataDir),
   ];
 }

@@ -1,8 +1,8 @@
 import { readFile, rename } from "node:fs/promises";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
-import { writeFileAtomic } from "../data-folder";
-import { definePlugin, PluginError, type HostPlugin } from "../plugin";
+import { removeLeftoverTemps, writeFileAtomic } from "../data-folder";
+import { definePlugin, PluginError, type HostPlugin, type PluginMethod } from "../plugin";
 import { argsObject, stringArg } from "../plugin-args";
 
 export const PREFERENCES_FILE = "preferences.json";
@@ -56,7 +56,7 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
       values = next;
     });
 
-  return definePlugin(HostChannel.preferences, {
+  const methods: Record<string, PluginMethod> = {
     getAll: () => serial(load),
     set: (args) =>
       serial(async () => {
@@ -91,7 +91,9 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
         values = {};
         return aside;
       }),
-  });
+  };
+  // A host killed mid-save left its temporary copy; each can be as large as the whole store.
+  return { ...definePlugin(HostChannel.preferences, methods), open: () => removeLeftoverTemps(file) };
 }
 
 function containsBytes(value: unknown): boolean {

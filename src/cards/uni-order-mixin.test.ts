@@ -97,6 +97,42 @@ describe("order head", () => {
   });
 });
 
+describe("order rows flowed into columns", () => {
+  it("repeat the head small, code and 续 in the head colour, for a column that continues the order", () => {
+    fakeCardReaders({ getColorByState: (s) => (s === "timeout" ? 0xffaa0000 : NORMAL) });
+    const o = order({ cardState: CardState.timeout });
+    builder.buildHead(o);
+    builder.buildHead(o);
+    const [row] = o.continuedHeadDesc.desc.children as UIList[];
+    expect(o.continuedHeadDesc.desc.children).toHaveLength(1);
+    expect([sketch(row), row.background?.color, row.source]).toEqual([
+      'order_head("A08" " 续")',
+      0xffaa0000,
+      o,
+    ]);
+  });
+
+  it("keep every heading with the row after it: head, remark, stroked count, batch time, category", () => {
+    fakeCardReaders({ getShowOrderStrokedNumber: () => true, getShowOrderCategory: () => true });
+    const o = order({ orderRemark: "不要辣", strokeNumText: "已划：1/4" });
+    builder.buildHead(o);
+    builder.buildOrderExtraInfo(o);
+    builder.buildBatch(
+      o.batchesDesc.desc,
+      FulfillOrderBatchVO.of({ categories: [FulfillOrderBatchCategoryVO.of("热菜", [dish({})])] }),
+    );
+    const rows = [...o.orderHeadDesc.desc.children, ...o.batchesDesc.desc.children] as UIList[];
+    expect(rows.map((r) => [r.key, r.keepWithNext])).toEqual([
+      ["order_head", true],
+      ["order_head", true],
+      ["order_head", true],
+      ["order_batch_remark", true],
+      ["order_batch_category", true],
+      ["dish_content", false],
+    ]);
+  });
+});
+
 describe("order extra rows", () => {
   it("adds the remark on the head colour at 20 % and the stroked count at 10 % when shown", () => {
     fakeCardReaders({ getShowOrderStrokedNumber: () => true });

@@ -22,6 +22,8 @@ import {
 export interface OrderCardVO {
   readonly orderHeadDesc: UniOrderItemVO;
   readonly batchesDesc: UniOrderItemVO;
+  /** The compact head a column that continues the order starts with. */
+  readonly continuedHeadDesc: UniOrderItemVO;
   readonly fulfillCode: string;
   readonly orderRemark: string;
   readonly dinersNum: number;
@@ -90,6 +92,7 @@ export class UniOrderMixin extends UniDishCardMixin {
     const head = UIList.emptyColumn("order_head", new UIBlockDesc(color));
     head.source = order;
     head.keepTogether = true;
+    head.keepWithNext = true;
     head.padded = false;
 
     let tagRow = UIList.emptyRow("order_tags");
@@ -127,6 +130,22 @@ export class UniOrderMixin extends UniDishCardMixin {
     }
     if (station?.isMonitor) head.children.push(buttonRow(new UIButtonDesc("order_urge", "整单催菜", true)));
     root.children.push(head);
+    this.buildContinuedHead(order);
+  }
+
+  /** The head repeated small, code and "续", where the order's rows go on in the next column. */
+  buildContinuedHead(order: OrderCardVO): void {
+    const root = order.continuedHeadDesc.desc;
+    root.clear();
+    const textColor = this.headTextColor();
+    const row = UIList.emptyRow("order_head", new UIBlockDesc(this.headColorOf(order)));
+    row.source = order;
+    row.richText = true;
+    row.children.push(
+      textNode("table", order.fulfillCode, textColor, fontContent(ORDER), true),
+      textNode("order_continued", " 续", textColor, fontSmall(ORDER)),
+    );
+    root.children.push(row);
   }
 
   buildOrderExtraInfo(order: OrderCardVO): void {
@@ -135,6 +154,7 @@ export class UniOrderMixin extends UniDishCardMixin {
     if (order.orderRemark !== "") {
       const row = UIList.emptyRow("order_head", new UIBlockDesc(withOpacityPercent(color, 20)));
       row.source = order;
+      row.keepWithNext = true;
       row.children.push(
         textNode("order_remark", order.orderRemark, KdsColor.kdsFontPrimary, fontSmall(ORDER), true),
       );
@@ -142,6 +162,7 @@ export class UniOrderMixin extends UniDishCardMixin {
     }
     if (this.showStrokedRow()) {
       const row = UIList.emptyRow("order_head", new UIBlockDesc(withOpacityPercent(color, 10)));
+      row.keepWithNext = true;
       row.children.push(
         textNode("order_stroked", order.strokeNumText ?? "", KdsColor.kdsFontSecondary, fontSmall(ORDER)),
       );
@@ -153,6 +174,7 @@ export class UniOrderMixin extends UniDishCardMixin {
     const time = batch instanceof FulfillOrderBatchVO ? batch.formatOrderBatchTime() : batch.batchTime;
     const note = batch.batchNote !== "" ? `\n${batch.batchNote}` : "";
     const head = UIList.emptyRow("order_batch_remark", new UIBlockDesc(KdsColor.kdsDishTitleBg));
+    head.keepWithNext = true;
     head.children.push(
       textNode("order_batch_head", `${time}${note}`, KdsColor.kdsFontSecondary, fontSmall(ORDER)),
     );
@@ -170,6 +192,7 @@ export class UniOrderMixin extends UniDishCardMixin {
       const title = UIList.emptyRow("order_batch_category");
       title.centered = true;
       title.lineTitle = true;
+      title.keepWithNext = true;
       title.children.push(
         textNode("order_batch_category_name", category.categoryName, KdsColor.kdsFontSecondary, size),
       );

@@ -4,6 +4,7 @@ import type { Logger } from "../log/app-logger";
 import type { NavigatorObserver } from "../navigator/navigator-observer";
 import { SPSourceImpl } from "../config/sp-source";
 import { loadPlatformInfo } from "../platform/platform-info";
+import { DataFolders } from "../platform/bridge-protocol";
 import { AppPlatform } from "../core/app-platform";
 import type { AppVersionInfo } from "./device-records";
 import type { ConnectTrace } from "../stability/stability-startup";
@@ -90,7 +91,8 @@ function defaults(): StartupHooks {
     getAppEnv: async () => defaultEnv(),
     initDevManager: noop,
     isDevMode: () => false,
-    getCacheFilePath: async () => `${(AppPlatform.info ?? (await loadPlatformInfo())).dataDir}/cache`,
+    getCacheFilePath: async () =>
+      `${(AppPlatform.info ?? (await loadPlatformInfo())).dataDir}/${DataFolders.fileStore}`,
     injections: { SPSource: () => new SPSourceImpl() },
     installAspects: noop,
     startAudioTask: noop,

@@ -31,6 +31,8 @@ export interface AbsKdsDeviceManager {
   localDevice(): Promise<string>;
   shopInfo(): Promise<string>;
   cloudDeviceList(): Promise<string>;
+  /** Why the device service gives no records, when it can say; null otherwise. */
+  deviceRecordsFault?(): Promise<string | null>;
 }
 
 export const AbsKdsDeviceManagerToken = DependencyToken.named<AbsKdsDeviceManager>("AbsKdsDeviceManager");
@@ -105,6 +107,11 @@ export class DeviceManagerImpl implements AbsKdsDeviceManager {
 
   async cloudDeviceList(): Promise<string> {
     return (await KdsDevice.inst.deviceList) ?? "";
+  }
+
+  /** A native service that cannot say answers no reason. */
+  deviceRecordsFault(): Promise<string | null> {
+    return KdsDevice.inst.deviceFileFault.catch(() => null);
   }
 }
 
@@ -198,6 +205,11 @@ export class DeviceManagerImplMac extends DeviceManagerImpl {
   override async cloudDeviceList(): Promise<string> {
     const list = (await this.loadMock())?.deviceList;
     return list && list.length > 0 ? JSON.stringify(list) : "";
+  }
+
+  /** The mock asset, not a device file, holds this machine's records. */
+  override async deviceRecordsFault(): Promise<string | null> {
+    return null;
   }
 }
 

@@ -151,6 +151,10 @@ export class KdsDevice {
   get deviceStatus(): Promise<string | null> {
     return this.text("getLocalDevice");
   }
+  /** Why the desktop host's device file gives no records; null when it reads (a phone's service has no file). */
+  get deviceFileFault(): Promise<string | null> {
+    return this.text("getDeviceFileFault");
+  }
 
   initDevice(): Promise<void> {
     return this.call("initDevice");

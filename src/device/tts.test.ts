@@ -7,6 +7,7 @@ import { deviceRig, type DeviceRig } from "../../test/support/device-rig";
 import { setBridgeTransport } from "../platform/bridge";
 import { AppPlatform } from "../core/app-platform";
 import { RecordingBridge } from "../testing/recording-bridge";
+import { ENCRYPTED_DATA_CHANNEL } from "./app-encrypted-data-provider";
 import { KdsTtsHelper } from "./kds-tts-helper";
 import { TTS_CHANNEL, TTSManager } from "./tts-manager";
 
@@ -61,6 +62,34 @@ describe("speech requests", () => {
       .install();
     try {
       expect(await TTSManager.getInstance().init()).toBe(code);
+    } finally {
+      uninstall();
+    }
+  });
+
+  it("on Android the speech service gets its three credentials under their own key names", async () => {
+    rig = deviceRig("android");
+    const stored: Record<string, string> = {
+      tro_tts_app_key: "app-1",
+      tro_tts_ak_secret: "secret-2",
+      tro_tts_ak_id: "id-3",
+    };
+    const bridge = new RecordingBridge()
+      .answer(ENCRYPTED_DATA_CHANNEL, "getValueByKey", (key) => stored[key as string] ?? null)
+      .answer(TTS_CHANNEL, "vemo_saas_pos_tts_init", () => '{"errCode":"1"}');
+    const uninstall = bridge.install();
+    try {
+      expect(await KdsTtsHelper.init()).toBe(1);
+      expect(bridge.callsTo(ENCRYPTED_DATA_CHANNEL).map((c) => c.args)).toEqual([
+        "tro_tts_app_key",
+        "tro_tts_ak_secret",
+        "tro_tts_ak_id",
+      ]);
+      expect(bridge.callsTo(TTS_CHANNEL, "vemo_saas_pos_tts_init")[0].args).toEqual({
+        tro_tts_app_key: "app-1",
+        tro_tts_ak_secret: "secret-2",
+        tro_tts_ak_id: "id-3",
+      });
     } finally {
       uninstall();
     }

@@ -105,6 +105,40 @@ describe("BaseController.fetch", () => {
     expect(shown(controller.viewState)).toEqual([["宫保鸡丁"], "档口不存在", false, true]);
   });
 
+  it.each<[string, string[] | null, () => Promise<FacadeResult<string[]>>, string]>([
+    ["no answer yet: the failure covers the view", null, async () => left(new AppError("-99", "x")), "error"],
+    [
+      "dishes shown: they stay through a failure",
+      ["宫保鸡丁"],
+      async () => left(new AppError("-99", "x")),
+      "content",
+    ],
+    [
+      "dishes shown: they stay through an exception",
+      ["宫保鸡丁"],
+      () => Promise.reject(new Error("断线")),
+      "content",
+    ],
+    [
+      "an empty answer stays empty through a failure",
+      [],
+      async () => left(new AppError("-99", "x")),
+      "empty",
+    ],
+  ])("%s", async (_, first, failing, phase) => {
+    const controller = new DishesController();
+    if (first !== null) {
+      controller.next = async () => right(first);
+      await controller.fetch();
+    }
+    controller.next = failing;
+    for (const enableLoading of [false, true]) {
+      await controller.fetch({ enableLoading });
+      expect(controller.viewState.hasError).toBe(true);
+      expect(controller.viewState.phase).toBe(phase);
+    }
+  });
+
   it("with enableError false a failure changes nothing but the loading flags", async () => {
     const controller = await withData();
     controller.next = async () => left(new AppError("E1", "失败"));

@@ -33,6 +33,7 @@ export interface FetchOptions {
  *
  * Overlapping fetches each clear the loading flag when they answer, but only the latest one
  * started publishes its data or error: an older answer arriving late never replaces a newer one.
+ * A failure keeps the data already published beside the error, so the screen goes on showing it.
  *
  * Use cases are looked up through `cases` and time comes from `clock`, both given to the
  * constructor (the registry and the system clock by default). Whatever the controller starts
@@ -192,7 +193,7 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
           ids: this.getNotifyIds(),
         });
       } else if (enableError) {
-        this.publish(this.viewState.copyWith({ hasError: true, message: vo.error.message, empty: false }));
+        this.publishFailure(vo.error.message);
       }
       return vo;
     } catch (e) {
@@ -243,13 +244,18 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
       if (!enableError) return this.viewState.data;
       const appError = new AppError("", exceptionText(error));
       const vo = this.adapter.createErrorVO(appError);
-      if (current)
-        this.publish(this.viewState.copyWith({ hasError: true, message: appError.message, empty: false }));
+      if (current) this.publishFailure(appError.message);
       return vo;
     } catch (e) {
       logQuietly(this.log, failureLine(this.constructor.name, e));
       return this.viewState.data;
     }
+  }
+
+  /** The data of an earlier answer stays, an empty answer too: a failure only covers a view without data. */
+  private publishFailure(message: string): void {
+    const shown = this.viewState.data;
+    this.publish(this.viewState.copyWith({ hasError: true, message, empty: shown?.empty === true }));
   }
 
   private publish(

@@ -1,3 +1,6 @@
+/** What a state view draws: the progress ring, the empty text, the failure text, nothing, or the data. */
+export type StatePhase = "loading" | "empty" | "error" | "none" | "content";
+
 /** What a screen rebuilds from: the last view object, the error text and the loading flags. Immutable. */
 export class ViewState<VO> {
   constructor(
@@ -25,5 +28,17 @@ export class ViewState<VO> {
       changes.hasError ?? this.hasError,
       changes.empty ?? this.empty,
     );
+  }
+
+  /**
+   * Loading wins over empty, empty over a failure. A failure covers only a view that has no data
+   * yet: the data of an earlier answer stays on screen through a failed refetch, which the
+   * link mark and the screen's tip tell the cook about.
+   */
+  get phase(): StatePhase {
+    if (this.isLoading) return "loading";
+    if (this.empty) return "empty";
+    if (this.data === null) return this.hasError ? "error" : "none";
+    return "content";
   }
 }

@@ -5,7 +5,7 @@ import { TovoServerRequest } from "../facade/basic/request/tovo-server-request";
 import { BaseRequest } from "../facade/base-request";
 import type { CaseSource } from "../facade/controller-deps";
 import { CaseKdsCheckHealth, CaseKdsQueryTOvoIP } from "../facade/device-side/device-side-registrations";
-import { isIpv4Address } from "../lan/channel/ipv4-address";
+import { isIpv4Address } from "../ground/ipv4-address";
 import type { AbsKDSSocket } from "../lan/lifecycle/kds-socket-manager";
 import { ConnectBO, ConnectStep } from "./connect-bo";
 import { mainKdsCandidates } from "./connect-candidates";

@@ -19,6 +19,8 @@ export class InitBO implements CloseAbleStep {
   terminated = false;
   info = "";
   errorMsg = "";
+  /** What the boot screen shows under `errorMsg`: the reason behind it, when one is known. */
+  errorDetail = "";
 
   reset(): void {
     this.currentStep = InitStep.begin;
@@ -26,6 +28,7 @@ export class InitBO implements CloseAbleStep {
     this.terminated = false;
     this.info = "";
     this.errorMsg = "";
+    this.errorDetail = "";
   }
 
   isFinish(): boolean {

@@ -182,6 +182,25 @@ describe("a connect run", () => {
     expect(r.socket.attempts.length).toBe(30);
   });
 
+  it("searches the LAN for the POS host for 6 s, not longer", async () => {
+    const r = rig({ main: true, mainKdsIp: "127.0.0.1" });
+    r.socket.reachable.add("127.0.0.1");
+    let began = -1;
+    const traceStart = r.sinks.trace.start;
+    r.sinks.trace.start = (name) => {
+      if (name.startsWith("TOVODiscoveryLanTask")) began = r.clock.now();
+      traceStart(name);
+    };
+    const run = r.service.start();
+    while (began < 0) await r.clock.run(1, 1);
+    expect(r.service.record.currentStep).toBe("discoveryMainPos");
+    await r.clock.run(began + 5_999 - r.clock.now(), 1);
+    expect(r.service.record.terminated).toBe(false);
+    await r.clock.run(1, 1);
+    expect(r.service.record).toMatchObject({ terminated: true, errorMsg: "未发现主POS" });
+    await run;
+  });
+
   it("a failing health call followed by READY ends the wait with no error", async () => {
     const r = rig({ mainKdsIp: "10.0.0.5" });
     r.socket.reachable.add("10.0.0.5");

@@ -15,6 +15,8 @@ class FakeManager implements AbsKdsDeviceManager {
   inits = 0;
   consumed: DeviceMessageBO[] = [];
   push: (message: string) => void = () => {};
+  /** What the device service says of its records, as the desktop host's device file does. */
+  fault: string | null = null;
   constructor(
     public local = "",
     public shop = "",
@@ -43,6 +45,9 @@ class FakeManager implements AbsKdsDeviceManager {
   }
   async cloudDeviceList() {
     return this.list;
+  }
+  async deviceRecordsFault() {
+    return this.fault;
   }
 }
 
@@ -145,6 +150,25 @@ describe("loading the device record", () => {
     const s = service(manager);
     expect(await s.loadDeviceInfo()).toBe(false);
     expect([s.device, manager.readyCalls]).toEqual([null, 1]);
+  });
+
+  it.each([
+    [
+      "the device service's own reason first",
+      "",
+      "",
+      "device.json not found in /data",
+      "device.json not found in /data",
+    ],
+    ["else the load's error", LOCAL, '{"shopId": "x", "tovoShop": true}', null, "shopId"],
+    ["nothing when the device is found", LOCAL, SHOP(), null, ""],
+  ])("a failed load keeps its reason for the boot screen: %s", async (_what, local, shop, fault, reason) => {
+    const manager = new FakeManager(local, shop, JSON.stringify([entry({ outDeviceId: "KDS-SN-1" })]));
+    manager.fault = fault;
+    const s = service(manager);
+    await s.loadDeviceInfo();
+    if (reason === "") expect(s.loadFault).toBe("");
+    else expect(s.loadFault).toContain(reason);
   });
 
   it.each([

@@ -19,6 +19,8 @@ export class KdsDeviceService implements OnServiceInit {
   readonly deviceManager: AbsKdsDeviceManager;
   managerReady = false;
   device: KDSDeviceBO | null = null;
+  /** Why the last load found no device (the device service's reason, else the load's error); "" when it found one. */
+  loadFault = "";
 
   constructor(
     private readonly cases: CaseSource = registryCases,
@@ -47,6 +49,7 @@ export class KdsDeviceService implements OnServiceInit {
   /** True only when this device, its shop and the shop's list were all found. */
   async loadDeviceInfo(): Promise<boolean> {
     this.device = null;
+    this.loadFault = "";
     let answer = false;
     try {
       const result = await this.cases.get(CaseKdsLoadDevice).executeWithAspect(new BaseRequest());
@@ -54,6 +57,10 @@ export class KdsDeviceService implements OnServiceInit {
         const device = result.value;
         this.device = device;
         answer = device.deviceList !== undefined && device.shopInfo !== null && device.identity !== null;
+      }
+      if (!answer) {
+        const own = await this.deviceManager.deviceRecordsFault?.().catch(() => null);
+        this.loadFault = own ?? (result.isLeft ? result.value.message : "");
       }
     } finally {
       await this.deviceManager.onDMReady();

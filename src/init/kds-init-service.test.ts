@@ -16,6 +16,7 @@ function rig() {
     loaded: true as boolean,
     starts: 0,
     device: null as KDSDeviceBO | null,
+    loadFault: "",
     async startDeviceManager() {
       device.starts++;
       if (device.readyAfterStart) device.managerReady = true;
@@ -94,13 +95,19 @@ describe("the boot chain", () => {
     });
   });
 
-  it("stops when the device record cannot be loaded", async () => {
+  it("stops when the device record cannot be loaded, with the device service's reason beside", async () => {
     const r = rig();
     r.device.loaded = false;
+    r.device.loadFault = "device.json: not JSON (Unexpected end of JSON input)";
     expect(await r.finish(r.service.start())).toMatchObject({
       currentStep: "loadDevice",
       errorMsg: "无法获取设备信息",
     });
+    expect(r.service.state.errorDetail).toBe("device.json: not JSON (Unexpected end of JSON input)");
+    // The next run starts without it.
+    r.device.loaded = true;
+    await r.finish(r.service.start());
+    expect(r.service.state.errorDetail).toBe("");
   });
 
   it("copies a failed connect run's step and message", async () => {

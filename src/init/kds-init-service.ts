@@ -18,7 +18,7 @@ export interface InitServices {
   readonly app: () => Pick<KdsApplicationService, "isAgreement">;
   readonly device: () => Pick<
     KdsDeviceService,
-    "managerReady" | "startDeviceManager" | "loadDeviceInfo" | "device"
+    "managerReady" | "startDeviceManager" | "loadDeviceInfo" | "device" | "loadFault"
   >;
   readonly connect: () => Pick<KDSConnectService, "record" | "start" | "startByIp">;
 }
@@ -75,9 +75,11 @@ class KDSLoadDevice extends InitTask {
   async execute(state: InitBO): Promise<void> {
     state.currentStep = InitStep.loadDevice;
     state.info = "正在获取设备信息...";
-    if (await this.s.device().loadDeviceInfo()) return;
+    const device = this.s.device();
+    if (await device.loadDeviceInfo()) return;
     state.terminated = true;
     state.errorMsg = "无法获取设备信息";
+    state.errorDetail = device.loadFault;
   }
 }
 

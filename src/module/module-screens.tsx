@@ -3,14 +3,17 @@ import { plugKitchenSeams } from "../fulfill/screen/kitchen-seams";
 import { showAssignDish } from "./monitor/assign-dish";
 import { FulfillMonitorFrame } from "./monitor/fulfill-monitor-frame";
 import { showHeatingDesktop } from "./monitor/heating-desktop";
+import { NotAssignDish } from "./monitor/not-assign-dish";
 import { startTapScene } from "./monitor/scene-timing";
 import { UserPerspectiveRules } from "../stability/user-perspective-rules";
 
 /** Installs the screens of this subsystem into the routes' screen builders. */
 export function plugModuleScreens(screens: { fulfillMonitor(): ReactNode }): void {
   screens.fulfillMonitor = () => <FulfillMonitorFrame />;
-  // The kitchen's bottom bar opens the same transfer page, and the reheating table picker.
+  // The kitchen's bottom bar opens the same transfer page and the reheating table picker, and
+  // its not-assigned tab shows the monitor's view of those dishes.
   plugKitchenSeams({
+    notAssignView: () => <NotAssignDish />,
     openTransferPage: ({ isTransfer, isWorkerFulfillMode }) =>
       void showAssignDish(isTransfer, isWorkerFulfillMode),
     openHeatingPage: () => {

@@ -37,6 +37,8 @@ export function useRefuseBack(): void {
 }
 
 const layer: CSSProperties = { position: "absolute", inset: 0 };
+/** A route's own layers (notices, menus) stay inside it, under every route pushed over it. */
+const routeLayer: CSSProperties = { ...layer, isolation: "isolate" };
 
 /** The page of a modal route: barrier below, page above it, centred. */
 const ModalLayer = observer(function ModalLayer({
@@ -50,7 +52,7 @@ const ModalLayer = observer(function ModalLayer({
     if (route.barrierDismissible) navigator.removeRoute(route);
   };
   return (
-    <div style={layer} data-route-id={route.id}>
+    <div style={routeLayer} data-route-id={route.id}>
       <div
         style={{ ...layer, background: route.barrierColor }}
         data-testid="modal-barrier"
@@ -110,7 +112,7 @@ export const NavigatorView = observer(function NavigatorView({
               i >= firstVisible && <ModalLayer route={route} navigator={navigator} />
             ) : (
               <div
-                style={{ ...layer, display: i >= firstVisible ? "block" : "none" }}
+                style={{ ...routeLayer, display: i >= firstVisible ? "block" : "none" }}
                 data-route-id={route.id}
               >
                 <RouteErrorBoundary>{route.buildPage()}</RouteErrorBoundary>

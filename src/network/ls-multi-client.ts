@@ -3,7 +3,7 @@ import { HttpProClient } from "./http-pro-client";
 import type { Client } from "./remote-client";
 import { Request } from "./request";
 import { Response } from "./response";
-import { md5Hex } from "./saas-gw";
+import { configFromEnv, md5Hex, type GatewayHosts } from "./saas-gw";
 import { SocketClient } from "./socket-client";
 
 type Json = Record<string, unknown>;
@@ -21,6 +21,22 @@ export interface SaasGWRequestContext {
   group: string;
   className: string;
   version: string;
+}
+
+/** The environments of a request context; each names its gateway path and cluster. */
+export type RequestContextEnv = "daily" | "pre" | "prod";
+const CONTEXT_GATEWAY_ENV = { daily: "GLD", pre: "PRE", prod: "PROD" } as const;
+
+/** The request context of an environment on the given gateway hosts. */
+export function saasGwRequestContext(env: RequestContextEnv, hosts: GatewayHosts): SaasGWRequestContext {
+  const gateway = configFromEnv(CONTEXT_GATEWAY_ENV[env], hosts);
+  return {
+    url: gateway.host,
+    targetClusterName: gateway.targetCluster,
+    group: "QRX",
+    className: "com.vemo.saas.gw.client.QrxReq",
+    version: "1.0.0",
+  };
 }
 
 export interface SaasGWRequestNode {
@@ -44,7 +60,7 @@ export class LSMultiSupportConfiguration {
   constructor(
     readonly context: SaasGWRequestContext,
     readonly matcher: (last: ResponseDelegate | undefined, request: Request) => RequestModel | undefined,
-    private readonly authFetcher: (context: SaasGWRequestContext) => Promise<AuthBundle>,
+    private readonly authFetcher: (context: SaasGWRequestContext, refresh?: boolean) => Promise<AuthBundle>,
   ) {}
 
   get lsRequestNode(): SaasGWRequestNode {
@@ -61,8 +77,9 @@ export class LSMultiSupportConfiguration {
     );
   }
 
-  requestAuthBundle(): Promise<AuthBundle> {
-    return this.authFetcher(this.context);
+  /** The credentials, from the token cache unless `refresh`. */
+  requestAuthBundle(refresh?: boolean): Promise<AuthBundle> {
+    return this.authFetcher(this.context, refresh);
   }
 
   private node(method: string, requestType: string): SaasGWRequestNode {

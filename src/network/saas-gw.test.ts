@@ -161,6 +161,19 @@ describe("cloud gateway", () => {
     expect(config.host.endsWith(path)).toBe(true);
   });
 
+  it("a device the gateway does not accept answers 500 with the mismatch text and asks no session", async () => {
+    gateway.refusedDevices.add("D1");
+    try {
+      expect(await SaasGwCore.calls(SWITCHES)).toMatchObject({
+        code: 500,
+        reasonPhrase: "门店和设备信息不匹配",
+      });
+      expect(gateway.calls.map((c) => c.method)).toEqual(["initAuth"]);
+    } finally {
+      gateway.refusedDevices.clear();
+    }
+  });
+
   it("with the environment unset no cluster is reached and the call answers a failure", async () => {
     NetEnvConfigFactory.env = undefined;
     expect(await SaasGwCore.calls(SWITCHES)).toMatchObject({ code: 500, reasonPhrase: "网关环境未设置" });

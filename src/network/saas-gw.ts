@@ -62,7 +62,8 @@ export interface CallArgs {
   service: string;
   method: string;
   argTypes: string[];
-  argValues: JsonMap[];
+  /** JSON values, as a rule request objects; some services take a bare id. */
+  argValues: unknown[];
   needLower?: boolean;
 }
 
@@ -230,7 +231,7 @@ export const SaasGwCore = {
     SaasGwCore.inited = true;
   },
 
-  call(argType: string, argValue: JsonMap, method: string, service: string, needLower?: boolean) {
+  call(argType: string, argValue: unknown, method: string, service: string, needLower?: boolean) {
     return SaasGwCore.calls({ argTypes: [argType], argValues: [argValue], method, service, needLower });
   },
 

@@ -284,6 +284,14 @@ export class BridgeClient {
   }
 }
 
+/** Folders of the data folder that the page and the host both name. */
+export const DataFolders = {
+  /** The page's file store, its cache path. */
+  fileStore: "cache",
+  /** Inside the file store: upgrade packages, the only place the app store writes. */
+  upgrade: "upgrade",
+} as const;
+
 /** The host's own channels (native-layer channels keep their native names). */
 export const HostChannel = {
   preferences: "kds.host/preferences",

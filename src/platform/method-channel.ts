@@ -12,6 +12,8 @@ export { PlatformException } from "./bridge-protocol";
 export interface BridgeTransport {
   call(channel: string, method: string, args?: unknown): Promise<unknown>;
   onEvent(channel: string, listener: (data: unknown) => void): Disposable;
+  /** Runs `listener` once the link to the host is gone, for transports that can lose it. */
+  onClosed?(listener: () => void): Disposable;
 }
 
 /** A named method channel of the host, answering the same method names as a native layer would. */

@@ -123,6 +123,24 @@ describe("TCP sockets over the bridge", () => {
     await vi.waitFor(() => expect(peers.size).toBe(0));
   });
 
+  it("drops every socket at once when the bridge to the host goes", async () => {
+    const gone: (() => void)[] = [];
+    setBridgeTransport({
+      call: (channel, method, args) => bridge.call(channel, method, args),
+      onEvent: (channel, listener) => bridge.onEvent(channel, listener),
+      onClosed: (listener) => (gone.push(listener), { dispose: () => {} }),
+    });
+    sockets = new BridgeTcpSockets();
+    const socket = await connect();
+    const errors: string[] = [];
+    socket.onError((e) => errors.push(e.code));
+    const closed = vi.fn();
+    socket.onClosed(closed);
+    bridge.close();
+    for (const listener of gone) listener();
+    expect([errors, closed.mock.calls.length, sockets.openSockets]).toEqual([["BRIDGE_CLOSED"], 1, 0]);
+  });
+
   it("refuses bad arguments with the field named", async () => {
     const result = await sockets.connect({ host: "127.0.0.1", port: 70000, timeoutMs: 10 });
     expect(result).toEqual({

@@ -1,5 +1,6 @@
 import { HostChannel, PlatformException, type TcpEvent } from "./bridge-protocol";
 import type { Disposable } from "./disposable";
+import { getBridgeTransport } from "./bridge";
 import { EventChannel, MethodChannel } from "./method-channel";
 import type { TcpConnectOptions, TcpConnectResult, TcpError, TcpSocket, TcpSockets } from "./socket";
 
@@ -115,9 +116,12 @@ export class BridgeTcpSockets implements TcpSockets {
   }
 
   private subscribe(): void {
-    this.subscription ??= new EventChannel(HostChannel.tcpEvents).listen((data) =>
+    if (this.subscription) return;
+    this.subscription = new EventChannel(HostChannel.tcpEvents).listen((data) =>
       this.route(data as TcpEvent),
     );
+    // The host holds the sockets: when the bridge goes, so do they, at once rather than at a heartbeat.
+    getBridgeTransport().onClosed?.(() => this.dropAll());
   }
 
   private route(event: TcpEvent): void {

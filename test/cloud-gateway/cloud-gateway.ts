@@ -1,6 +1,7 @@
 import http from "node:http";
-import { closeServer, listenOnLoopback } from "./loopback-server";
 import { createHash, randomBytes } from "node:crypto";
+import { APP_STORE_METHODS, SimulatedAppStore } from "./app-store";
+import { closeServer, listenOnLoopback } from "./loopback-server";
 
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 
@@ -31,7 +32,7 @@ export interface GatewayCall {
 
 /**
  * A cloud gateway on loopback: device authentication, signature checks on every other
- * call, session expiry on demand, and the shop's business switches.
+ * call, session expiry on demand, the shop's business switches and the app store.
  */
 export class SimulatedCloudGateway {
   readonly calls: GatewayCall[] = [];
@@ -49,12 +50,17 @@ export class SimulatedCloudGateway {
   /** Every stage reported by "operateResult", in order. */
   readonly reports: Record<string, unknown>[] = [];
   /**
-   * Answers signed calls of other services (the local-server relay and its proxy): the
-   * status (200 when absent) and the body, or a raw text; undefined answers "ERR_NO_SERVICE".
+   * Answers signed calls of other services (the local-server relay and its proxy) and, where
+   * it answers them, the app store's: the status (200 when absent) and the body, or a raw
+   * text; undefined leaves them to the app store, or answers "ERR_NO_SERVICE".
    */
   script: ((method: string, arg: Record<string, unknown>) => ScriptedAnswer | undefined) | undefined;
+  /** Devices the authentication does not accept (a device of another shop). */
+  refusedDevices = new Set<string>();
   /** Refuses the reports of these stages ("OPERATE_SUCCESS", ...). */
   refusedStages = new Set<string>();
+  /** Answers the five app-store methods unless `script` answers them first. */
+  readonly appStore = new SimulatedAppStore();
   private sessions = new Map<string, string>();
   private deviceTokens = new Map<string, string>();
   private server = http.createServer((req, res) => this.handle(req, res));
@@ -122,6 +128,11 @@ export class SimulatedCloudGateway {
         return this.reply(res, { code: "SUCCESS_OK", data: { success: true, data: true } });
       }
       const scripted = this.script?.(method, arg);
+      if (!scripted && APP_STORE_METHODS.has(method))
+        return this.reply(res, {
+          code: "SUCCESS_OK",
+          data: this.appStore.answer(method, body.argValues as unknown[]),
+        });
       if (scripted) {
         const text = scripted.text ?? JSON.stringify(scripted.body);
         res
@@ -137,6 +148,8 @@ export class SimulatedCloudGateway {
     const { deviceId, shopId, appId, sign } = arg;
     const ok = sign === md5(JSON.stringify({ deviceId, shopId, appId, salt: deviceId }));
     if (!ok) return this.reply(res, { code: "SUCCESS_OK", data: { success: false, msgCode: "SIGN" } });
+    if (this.refusedDevices.has(String(deviceId)))
+      return this.reply(res, { code: "SUCCESS_OK", data: { success: false, msgCode: "DEVICE_NOT_MATCH" } });
     const token = randomBytes(8).toString("hex");
     const salt = randomBytes(8).toString("hex");
     this.deviceTokens.set(token, salt);

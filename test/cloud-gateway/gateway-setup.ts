@@ -1,3 +1,5 @@
+import { resetLSMultiSupportConfiguration } from "../../src/network/ls-multi-client";
+import { RemoteClient } from "../../src/network/remote-client";
 import {
   configFromEnv,
   DeviceAuthSaasGwToken,
@@ -18,4 +20,13 @@ export function initGatewayCore(base: string, req: DeviceAuthTokenReq, env = "PR
   NetEnvConfigFactory.env = env;
   NetEnvConfigFactory.hosts = { pre: base, prod: base };
   SaasGwCore.init(configFromEnv(env, NetEnvConfigFactory.hosts), req);
+}
+
+/** Everything a gateway user set up in the process put back: call logs, time-outs, roads, core, environment. */
+export function resetCloudAccess(): void {
+  RemoteClient.clientIntercept.length = 0;
+  RemoteClient.setTimeouts({ readMs: 10_000, writeMs: 10_000, connectMs: 10_000 });
+  resetLSMultiSupportConfiguration();
+  resetGatewayCore();
+  Object.assign(NetEnvConfigFactory, { env: undefined, hosts: undefined });
 }

@@ -1,5 +1,4 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
@@ -10,6 +9,7 @@ import { answerClientActions } from "../pos-host/client-answers";
 import { answerFacadeActions } from "../pos-host/facade-answers";
 import { PosHost } from "../pos-host/pos-host";
 import { secondaryDeviceFile } from "../pos-host/device-files";
+import { chromiumPath } from "./fixtures/chromium";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 
@@ -18,7 +18,10 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
   let browser: Browser;
   const cleanups: (() => unknown)[] = [];
 
-  async function display(prepare: (dataDir: string) => void): Promise<Page> {
+  async function display(
+    prepare: (dataDir: string) => void,
+    viewport = { width: 1920, height: 1080 },
+  ): Promise<Page> {
     const dataDir = mkdtempSync(path.join(tmpdir(), "kds-boot-e2e-"));
     prepare(dataDir);
     const plugins = createHostPlugins(
@@ -30,7 +33,7 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     });
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    const page = await browser.newPage({ viewport });
     cleanups.push(() => page.close());
     await page.goto(server.url);
     return page;
@@ -55,7 +58,7 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
       logLevel: "warn",
       build: { outDir, emptyOutDir: true, sourcemap: false },
     });
-    const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+    const executablePath = chromiumPath();
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -97,4 +100,44 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
     await page.getByText("重试", { exact: true }).click();
     await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
   }, 60_000);
+
+  it.each([
+    ["missing", () => {}, (dir: string) => `device.json not found in ${dir}`],
+    [
+      "empty",
+      (file: string) => writeFileSync(file, ""),
+      () => "device.json: not JSON (Unexpected end of JSON input)",
+    ],
+    ["malformed", (file: string) => writeFileSync(file, '{"shopInfo": {'), () => "device.json: not JSON ("],
+    [
+      "of the wrong kind",
+      (file: string) => writeFileSync(file, '{"deviceList": {"deviceId": "D-1"}}'),
+      () => 'device.json: "deviceList" must be a list',
+    ],
+    [
+      "a folder",
+      (file: string) => mkdirSync(file),
+      () => "device.json: EISDIR: illegal operation on a directory",
+    ],
+  ])(
+    "a device file %s: the device error names the file and the host's reason",
+    async (kind, make, why) => {
+      let dataDir = "";
+      const page = await display(
+        (dir) => {
+          dataDir = dir;
+          make(path.join(dir, "device.json"));
+          writeFileSync(path.join(dir, "preferences.json"), '{"ratify_accord":true}');
+        },
+        kind === "missing" ? { width: 1280, height: 800 } : undefined,
+      );
+      await expect.poll(() => viewType(page), { timeout: 20_000 }).toBe("systemError");
+      const failure = page.getByTestId("connect-exception");
+      expect(await failure.textContent()).toContain("无法获取设备信息");
+      expect(await page.getByTestId("connect-exception-detail").textContent()).toContain(why(dataDir));
+      if (kind === "missing" || kind === "malformed")
+        await page.screenshot({ path: `/tmp/boot-device-file-${kind}.png` });
+    },
+    60_000,
+  );
 });

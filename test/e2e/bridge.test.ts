@@ -1,10 +1,11 @@
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { chromium, type Browser } from "playwright-core";
 import { ensureBuilt, ensureHostBuilt } from "../../host/build";
+import { chromiumPath } from "./fixtures/chromium";
 
 const root = path.resolve(import.meta.dirname, "../..");
 
@@ -34,7 +35,7 @@ describe("the real host in headless Chromium", () => {
         if (m) resolve(m[1]);
       });
     });
-    const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+    const executablePath = chromiumPath();
     browser = await chromium.launch({
       executablePath,
       headless: true,

@@ -1,14 +1,17 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mainDeviceFile } from "../pos-host/device-files";
-import { DeviceSettings } from "../pos-host/device-settings";
-import { LiveKitchen } from "../pos-host/live-kitchen";
-import { LiveMonitor, MONITOR_STATION_ID } from "../pos-host/live-monitor";
+import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
+import { MONITOR_STATION_ID } from "../pos-host/live-monitor";
+import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
+import { ShopStore } from "../pos-host/shop/shop-store";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { nextTapTaken, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 
 const POS_ADDRESS = "127.0.217.1";
 const FIXTURE = "test/e2e/fixtures/settings-app.tsx";
+/** The main display of the device file. */
+const DEVICE_ID = "D-1";
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
@@ -17,28 +20,32 @@ const SIZES = [
 describe("the card-display settings in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
   let browser: Browser;
-  let monitor: LiveMonitor;
-  let devices: DeviceSettings;
+  let store: ShopStore;
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
       FIXTURE,
       POS_ADDRESS,
-      (host) => {
-        const kitchen = new LiveKitchen({ seed: 7 }).attach(host);
-        monitor = new LiveMonitor(kitchen).attach(host);
-      },
+      undefined,
       JSON.parse(mainDeviceFile(POS_ADDRESS)),
     );
     ({ browser } = display);
   });
   afterAll(() => display?.close());
 
-  /** The host keeps a fresh copy of this display's settings; the bound station is of `station`'s kind. */
+  /**
+   * A fresh shop behind the host, bound to a station of `station`'s kind, that holds this
+   * device's settings as uploaded before (large dish cards, every tag): they win over what an
+   * earlier test left in the display's preferences.
+   */
   function freshHost(station: "kitchen" | "monitor"): void {
-    devices = new DeviceSettings().attach(display.pos);
-    monitor.boundStationId = station === "monitor" ? MONITOR_STATION_ID : null;
+    store = new ShopStore({ seed: 7 }).attach(display.pos);
+    store.state.deviceSettings[DEVICE_ID] = Object.fromEntries(DEVICE_SETTINGS);
+    store.state.devices.find((d) => d.deviceId === DEVICE_ID)!.stationId =
+      station === "monitor" ? MONITOR_STATION_ID : HOT_STATION_ID;
   }
+  /** The display settings the host keeps for this device. */
+  const kept = () => store.state.deviceSettings[DEVICE_ID] ?? {};
 
   async function open(viewport: { width: number; height: number }, query = ""): Promise<Page> {
     const page = await browser.newPage({ viewport });
@@ -81,6 +88,8 @@ describe("the card-display settings in Chromium against the simulated POS host",
         const column = (await page.getByTestId("card-previews").boundingBox())!;
         const card = (await dish.locator("[data-card]").boundingBox())!;
         expect(card.width).toBeCloseTo(column.width - 2 * 120 * sx, 0);
+        const orderArea = (await page.getByTestId("order-demo").boundingBox())!;
+        expect(orderArea.width).toBeCloseTo(column.width - 2 * 200 * sx, 0);
         // 170 high at the least: the renderer lets a card grow to hold its lines
         expect(card.height).toBeGreaterThanOrEqual((170 * viewport.height) / 1080 - 0.5);
         expect(await dish.textContent()).toMatch(/大桌4.*牛肉拌粉.*加辣.*土豆泥x1.*不要香菜.*8分钟.*2\s*份/s);
@@ -200,10 +209,10 @@ describe("the card-display settings in Chromium against the simulated POS host",
           (180 * viewport.height) / 1080,
           0,
         );
-        expect(devices.settings.get("DISH_CARD_SIZE")).toBe("small");
-        expect(devices.settings.get("DISH_SINGLE_DISPLAY")).toBe("Y");
-        expect(JSON.parse(devices.settings.get("TAG_DISPLAY")!)).toMatchObject({ waring: "N", timeOut: "Y" });
-        expect(JSON.parse(devices.settings.get("CARD_COLOR")!)).toMatchObject({ urging: "#FF3377FF" });
+        expect(kept().DISH_CARD_SIZE).toBe("small");
+        expect(kept().DISH_SINGLE_DISPLAY).toBe("Y");
+        expect(JSON.parse(kept().TAG_DISPLAY!)).toMatchObject({ waring: "N", timeOut: "Y" });
+        expect(JSON.parse(kept().CARD_COLOR!)).toMatchObject({ urging: "#FF3377FF" });
       } finally {
         await page.close();
       }

@@ -58,7 +58,10 @@ describe.each([
     expect(pages).toBeGreaterThan(1);
     const text = await page.locator("#root").innerText();
     const once = (t: string) => text.split(t).length - 1;
-    expect(Array.from({ length: 9 }, (_, n) => once(`A${10 + n}`))).toEqual(Array(9).fill(1));
+    // each head once; a column that goes on with an order repeats only its code and 续
+    const heads = (code: string) => once(code) - once(`${code} 续`);
+    expect(Array.from({ length: 9 }, (_, n) => heads(`A${10 + n}`))).toEqual(Array(9).fill(1));
+    expect(once("A17 续")).toBeGreaterThan(0);
     // the longest order runs over columns; its first and last dishes are each shown once
     expect([once("#7-0"), once("#7-21")]).toEqual([1, 1]);
   });

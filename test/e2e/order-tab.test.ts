@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LiveKitchen } from "../pos-host/live-kitchen";
+import { LIVE_MENU, LiveKitchen } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import {
   currentStationAnswer,
@@ -255,7 +255,8 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
         await option.waitFor();
         await option.click();
         await expect.poll(() => list.count()).toBe(0);
-        expect(await box.inputValue()).toBe(name);
+        // the box holds the suggestion's initials, the search goes for its name
+        expect(await box.inputValue()).toBe(LIVE_MENU.find((m) => m.skuName === name)!.initials);
         await expect.poll(() => queries().at(-1)).toMatchObject({ keyWord: name, searchType: "PRECISE" });
         await settled(page);
         const cards = page.getByTestId("order-card");

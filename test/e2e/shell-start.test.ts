@@ -1,4 +1,3 @@
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -6,6 +5,7 @@ import { chromium, type Browser } from "playwright-core";
 import { build } from "vite";
 import { createHostPlugins } from "../../host/plugins";
 import { startHostServer, type HostServer } from "../../host/server";
+import { chromiumPath } from "./fixtures/chromium";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 
@@ -38,7 +38,7 @@ describe("the application in headless Chromium", () => {
       logLevel: "warn",
       build: { outDir, emptyOutDir: true, sourcemap: false },
     });
-    const executablePath = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+    const executablePath = chromiumPath();
     browser = await chromium.launch({
       executablePath,
       headless: true,

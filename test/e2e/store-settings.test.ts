@@ -96,7 +96,8 @@ describe("the store settings in Chromium against the simulated POS host", () => 
         await confirm.getByText("清空所有已下单菜品").waitFor();
         await confirm.getByRole("button", { name: "确认" }).click();
         await toasted(page, "操作成功");
-        expect(kitchen.dishes.size).toBe(0);
+        // Only the dishes still waiting for their weight stay: the kitchen strokes them once weighed.
+        expect([...kitchen.dishes.values()].filter((d) => d.unMakeType !== "WAIT_FOR_WEIGHT")).toEqual([]);
 
         // The monitor watches no tasks of its own: a plain confirmation.
         await nextTapTaken(page);

@@ -35,6 +35,7 @@ async function expectInside(panel: Locator, parts: Locator[]) {
 for (const viewport of SIZES) {
   const scale = Math.min(viewport.width / 1920, viewport.height / 1080);
   const sx = viewport.width / 1920;
+  const sy = viewport.height / 1080;
 
   describe(`the stroke dialogs at ${viewport.width}x${viewport.height}`, () => {
     let page: Page;
@@ -85,6 +86,10 @@ for (const viewport of SIZES) {
         "清除",
       ]);
       expect((await box(pad)).height).toBeCloseTo(4 * 119.5 * scale, -1);
+      // the panel is 800 design units high: 593 px at 1280x800
+      const panel = page.getByRole("dialog").locator("> div > div").first();
+      expect((await box(panel)).height).toBeCloseTo(800 * sy, 0);
+      await expectInside(panel, [pad, page.getByRole("button", { name: "确认划菜" })]);
       await page.screenshot({ path: `/tmp/stroke-keypad-${viewport.width}.png` });
       await pad.getByRole("button", { name: "1", exact: true }).click();
       await pad.getByRole("button", { name: "5", exact: true }).click();

@@ -99,7 +99,7 @@ export const COMMAND_ACTIONS = [
 ] as const;
 
 /** Makes the host answer every action of the application's own clients with the fixtures above. */
-export function answerClientActions(host: PosHost): PosHost {
+export function answerClientActions<H extends Pick<PosHost, "onAction">>(host: H): H {
   for (const [action, answer] of Object.entries(CLIENT_ANSWERS)) host.onAction(action, { answer });
   for (const action of COMMAND_ACTIONS) host.onAction(action, { answer: done });
   return host;

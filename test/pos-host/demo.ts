@@ -5,32 +5,30 @@ import { stopOnSignals } from "../../host/host";
 import { launchDisplay, type LaunchedDisplay } from "../../host/launch";
 import { readHostSettings } from "../../host/settings";
 import { startFailureText } from "../../host/start-failures";
-import { answerClientActions } from "./client-answers";
+import { COMMANDS_HELP, listenForCommands } from "./command-lines";
 import { mainDeviceFile } from "./device-files";
-import { DeviceSettings } from "./device-settings";
-import { answerFacadeActions } from "./facade-answers";
-import { answerFulfillActions } from "./fulfill-answers";
-import { LiveKitchen } from "./live-kitchen";
 import { DEFAULT_LONG_PORT, DEFAULT_SHORT_PORT, PosHost } from "./pos-host";
-import { answerSessionActions, STAFF_ACCOUNTS, TEST_PIN_SECRETS } from "./session-answers";
-import { liveStoreKitchen, StoreSettings } from "./store-settings";
+import { staffPinLines } from "./login-help";
+import { TEST_PIN_SECRETS } from "./session-answers";
+import { startService } from "./shop/shop-commands";
+import { ShopStore } from "./shop/shop-store";
 
-// `npm run demo`: the simulated POS host with a living kitchen on 127.0.0.1, and the display
-// as the main display of its shop. Everything stays on loopback.
+// `npm run demo`: the simulated POS host with its shop and a living kitchen on 127.0.0.1, and
+// the display as the main display of that shop. Everything stays on loopback.
 const HOST_ADDRESS = "127.0.0.1";
 const PING_INTERVAL_MS = 10_000;
-/** A new order every few seconds, as at lunch. */
-const ORDER_EVERY_MS = [4_000, 9_000] as const;
 
-function demoArgs(argv: readonly string[]): { rest: string[]; dataDir: string | undefined } {
+/** The demo's own flags, and the rest for the display host. */
+function demoArgs(argv: readonly string[]): { rest: string[]; dataDir?: string; state?: string } {
   const rest: string[] = [];
-  let dataDir: string | undefined;
+  const own: { dataDir?: string; state?: string } = {};
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
-    if (flag === "--data-dir") dataDir = inline ?? argv[++i];
+    if (flag === "--data-dir") own.dataDir = inline ?? argv[++i];
+    else if (flag === "--state") own.state = inline ?? argv[++i];
     else rest.push(argv[i]);
   }
-  return { rest, dataDir };
+  return { rest, ...own };
 }
 
 function portTakenText(port: number): string {
@@ -40,17 +38,14 @@ function portTakenText(port: number): string {
   );
 }
 
-async function startPosHost(kitchen: LiveKitchen): Promise<PosHost> {
+async function startPosHost(store: ShopStore): Promise<PosHost> {
   const host = new PosHost({
     host: HOST_ADDRESS,
     longPort: DEFAULT_LONG_PORT,
     shortPort: DEFAULT_SHORT_PORT,
     pingIntervalMs: PING_INTERVAL_MS,
   });
-  answerSessionActions(answerFacadeActions(answerFulfillActions(answerClientActions(host))));
-  kitchen.attach(host);
-  new StoreSettings(liveStoreKitchen(kitchen)).attach(host);
-  new DeviceSettings().attach(host);
+  store.attach(host);
   try {
     await host.start();
   } catch (e) {
@@ -63,7 +58,7 @@ async function startPosHost(kitchen: LiveKitchen): Promise<PosHost> {
   return host;
 }
 
-const { rest, dataDir: givenDataDir } = demoArgs(process.argv.slice(2));
+const { rest, dataDir: givenDataDir, state: stateFile } = demoArgs(process.argv.slice(2));
 const dataDir = givenDataDir ?? mkdtempSync(path.join(tmpdir(), "kds-demo-"));
 mkdirSync(dataDir, { recursive: true });
 const deviceFile = path.join(dataDir, "device.json");
@@ -74,9 +69,11 @@ for (const [key, value] of Object.entries(TEST_PIN_SECRETS)) process.env[`KDS_SE
 let displayPort = 0;
 let host: PosHost | undefined;
 let display: LaunchedDisplay | undefined;
-let service: NodeJS.Timeout | undefined;
+let stopService: (() => void) | undefined;
+let stopCommands: (() => void) | undefined;
 const stop = async () => {
-  clearTimeout(service);
+  stopCommands?.();
+  stopService?.();
   await display?.stop();
   await host?.stop();
   if (!givenDataDir) rmSync(dataDir, { recursive: true, force: true });
@@ -86,30 +83,30 @@ try {
   // Multicast DNS too stays on loopback.
   const settings = readHostSettings([...rest, "--data-dir", dataDir, "--mdns-interface", HOST_ADDRESS]);
   displayPort = settings.port;
-  const kitchen = new LiveKitchen({ seed: Date.now() % 100_000 });
-  host = await startPosHost(kitchen);
+  const store = new ShopStore({ seed: Date.now() % 100_000, stateFile });
+  host = await startPosHost(store);
+  const stations = store.state.stations.map(
+    (s) => `${s.stationName} (${s.stallList.map((l) => l.stallName).join("、")})`,
+  );
   console.log(
     `simulated POS host on ${HOST_ADDRESS} (${DEFAULT_LONG_PORT} long-lived, ${DEFAULT_SHORT_PORT} short calls): ` +
-      `${kitchen.dishes.size} open dishes`,
+      `${store.kitchen.dishes.size} open dishes at ${stations.join(", ")}`,
   );
   console.log(`data folder: ${dataDir}${givenDataDir ? "" : " (removed at the end)"}`);
-  console.log("staff and their PINs:");
-  for (const account of STAFF_ACCOUNTS)
-    console.log(`  ${account.name.padEnd(4, "　")} ${account.mobile || account.workNo}  PIN ${account.pin}`);
+  console.log(
+    stateFile
+      ? `the shop's records are kept in ${stateFile}`
+      : "the shop's records last until the demo stops",
+  );
+  for (const line of staffPinLines()) console.log(line);
   display = await launchDisplay(settings, () => void stop().finally(() => process.exit(0)));
   stopOnSignals(stop);
-  const next = () => {
-    const [low, high] = ORDER_EVERY_MS;
-    service = setTimeout(
-      () => {
-        kitchen.tick();
-        next();
-      },
-      low + Math.random() * (high - low),
-    );
-  };
-  next();
+  stopService = startService(store);
+  stopCommands = listenForCommands(store, dataDir);
   console.log("the kitchen goes on by itself: new orders every few seconds; Ctrl-C stops everything");
+  console.log(
+    `type a command and Enter ("unbind" takes the display back to station binding, to choose 监控):\n${COMMANDS_HELP}`,
+  );
 } catch (e) {
   console.error(`demo: ${startFailureText(e, displayPort)}`);
   await stop();

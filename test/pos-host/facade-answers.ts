@@ -6,6 +6,7 @@ import { FulfillTableBO, FulfillTableListBO } from "../../src/entities/monitor/f
 import { TableAreaBO } from "../../src/entities/setting/table-info-bo";
 import { FULFILL_ANSWER_DATA, FULFILL_DONE, LUNCH_DISHES, okText } from "./fulfill-answers";
 import type { PosHost } from "./pos-host";
+import { answerStallLinks, STALL_DISH_LIST, STALL_TABLE_LIST } from "./stall-link-answers";
 
 /**
  * Answers of the setting, printer, goods, monitor, staff, shop and starter operations of the
@@ -14,15 +15,26 @@ import type { PosHost } from "./pos-host";
  */
 const T0 = 1718000000000;
 const json = (value: unknown): JsonObject => parseJson(JSON.stringify(value)) as JsonObject;
-const station = {
-  id: 11013,
-  stationName: "热菜档",
-  stationType: "KITCHEN",
-  viewList: [
-    { viewType: "DINNER_DISH_DYNAMIC", explain: "菜品视图" },
-    { viewType: "ORDER_DYNAMIC", explain: "订单视图" },
-  ],
-  voiceWarnList: [{ type: "NEW_ORDER", explain: "新订单", playTimes: 3 }],
+/** The shop, as "/basic/shop/getShopInfo" answers it. */
+export const SHOP_INFO = {
+  enterpriseId: "ent-1",
+  orgMode: "DIRECT",
+  groupId: "g-1",
+  brandId: "b-1",
+  shopId: "shop-1",
+  shopName: "川味小馆（人民路店）",
+  outBrandId: "ob-1",
+  outShopId: "os-1",
+  brandName: "川味小馆",
+  mainMeal: "LUNCH",
+  contact: "张店长",
+  addressDetail: "人民路 88 号",
+  cityName: "成都",
+  bohType: "KDS",
+};
+
+/** A kitchen station's call-number and printing options: manual calls on, pass tickets on the kitchen printer. */
+export const KITCHEN_STATION_OPTIONS = {
   callSetting: {
     callByOrderFinish: true,
     callByItemFinish: false,
@@ -43,6 +55,17 @@ const station = {
   labelPrinterName: null,
   labelPrintOpportunity: null,
   labelMergeDishFlag: "N",
+};
+const station = {
+  id: 11013,
+  stationName: "热菜档",
+  stationType: "KITCHEN",
+  viewList: [
+    { viewType: "DINNER_DISH_DYNAMIC", explain: "菜品视图" },
+    { viewType: "ORDER_DYNAMIC", explain: "订单视图" },
+  ],
+  voiceWarnList: [{ type: "NEW_ORDER", explain: "新订单", playTimes: 3 }],
+  ...KITCHEN_STATION_OPTIONS,
   stallList: [
     { id: 5, stallId: 301, stallName: "炒锅", sort: 1 },
     { id: 6, stallId: 302, stallName: "烧烤", sort: 2 },
@@ -276,37 +299,8 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
     stationList: stations,
     workMode: "MAKE_DISH",
   }),
-  "/kds/setting/queryStallDishList": json({
-    dishDimension: "SPU",
-    dishCategoryList: [
-      {
-        categoryId: "C1",
-        categoryName: "热菜",
-        totalDishSize: 2,
-        selectFlag: "N",
-        selectedDishSize: 1,
-        dishList: [
-          { spuId: "spu-S1", spuName: "宫保鸡丁", selectFlag: "Y", stallList: [] },
-          { spuId: "spu-S2", spuName: "鱼香肉丝", selectFlag: "N", stallList: [] },
-        ],
-        stallList: [],
-      },
-    ],
-  }),
-  "/kds/setting/queryStallTableList": json({
-    areaList: [
-      {
-        areaId: "area-1",
-        areaName: "大厅",
-        totalTableSize: 2,
-        selectedTableSize: 1,
-        tableList: [
-          { tableId: "t-1", tableName: "A12", selectFlag: "Y", stallList: [] },
-          { tableId: "t-2", tableName: "A13", selectFlag: "N", stallList: [] },
-        ],
-      },
-    ],
-  }),
+  "/kds/setting/queryStallDishList": STALL_DISH_LIST,
+  "/kds/setting/queryStallTableList": STALL_TABLE_LIST,
   "/kds/setting/queryTableInfo": json({ tableAreaList: [hall], tableList: tables }),
   "/kds/setting/queryStallStrategyList": json({ stallStrategyList: [smartStrategy] }),
   // Store rules.
@@ -477,22 +471,7 @@ export const FACADE_ANSWER_DATA: Readonly<Record<string, JsonObject>> = {
       },
     ],
   }),
-  "/basic/shop/getShopInfo": json({
-    enterpriseId: "ent-1",
-    orgMode: "DIRECT",
-    groupId: "g-1",
-    brandId: "b-1",
-    shopId: "shop-1",
-    shopName: "川味小馆（人民路店）",
-    outBrandId: "ob-1",
-    outShopId: "os-1",
-    brandName: "川味小馆",
-    mainMeal: "LUNCH",
-    contact: "张店长",
-    addressDetail: "人民路 88 号",
-    cityName: "成都",
-    bohType: "KDS",
-  }),
+  "/basic/shop/getShopInfo": json(SHOP_INFO),
   // This display is as new as the main display allows: no upgrade reminder over the login.
   "/basic/starter/checkCompare": json({
     strategy: "NONE",
@@ -539,10 +518,10 @@ export const FACADE_COMMAND_ACTIONS = [
 ] as const;
 
 /** Makes the host answer every setting, printer, goods, monitor, staff, shop and starter action of the facade. */
-export function answerFacadeActions(host: PosHost): PosHost {
+export function answerFacadeActions<H extends Pick<PosHost, "onAction">>(host: H): H {
   for (const [action, data] of Object.entries(FACADE_ANSWER_DATA))
     host.onAction(action, { answer: okText(data) });
   for (const action of FACADE_COMMAND_ACTIONS)
     host.onAction(action, { answer: okText(FULFILL_DONE.toJson()) });
-  return host;
+  return answerStallLinks(host);
 }

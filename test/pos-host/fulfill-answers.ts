@@ -716,7 +716,7 @@ export function okText(data: JsonObject): string {
 }
 
 /** Makes the host answer every fulfilment action with the service above. */
-export function answerFulfillActions(host: PosHost): PosHost {
+export function answerFulfillActions<H extends Pick<PosHost, "onAction">>(host: H): H {
   for (const [action, data] of Object.entries(FULFILL_ANSWER_DATA)) {
     host.onAction(action, { answer: okText(data.toJson()) });
   }

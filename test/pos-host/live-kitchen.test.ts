@@ -85,6 +85,9 @@ describe("the live kitchen of the demo", () => {
     const [fish, shrimp] = waiting();
     const weigh = (action: string, dish: typeof fish, itemNum: number) =>
       call(action, { kitchenOrderItemId: dish.kitchenOrderItemIds![0], itemNum, stationId: 11013 });
+    // no stroke before the weight: the record keeps the weighed quantity
+    expect(kitchen.strokeIds(fish.taskFlowIds!, null)).toBe("菜品待称重，请先称重");
+    expect(kitchen.dishes.has(fish.fulfillItemKey!)).toBe(true);
     weigh("/kds/goods/modifyOrderItemNum", fish, 1.3);
     expect([fish.itemNum, fish.stallDishFulfillStatus]).toEqual([1.3, "FULFILLING"]);
     weigh("/kds/goods/modifyOrderItemNumAndStroke", shrimp, 0.8);

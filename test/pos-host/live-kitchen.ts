@@ -56,9 +56,11 @@ interface Stall {
   stationId: bigint;
 }
 
-interface MenuDish {
+export interface MenuDish {
   skuId: string;
   skuName: string;
+  /** The initials of its name, as the alphabet keys search for it. */
+  initials: string;
   stall: Stall;
   category: CategoryBO;
   unitName: string;
@@ -86,22 +88,25 @@ const grilled = C("C4", "烧烤");
 const staple = C("C5", "主食");
 
 const MENU: readonly MenuDish[] = [
-  ...[
-    "宫保鸡丁",
-    "鱼香肉丝",
-    "回锅肉",
-    "麻婆豆腐",
-    "水煮牛肉",
-    "干煸四季豆",
-    "辣子鸡",
-    "蒜蓉西兰花",
-    "番茄炒蛋",
-    "青椒土豆丝",
-    "红烧排骨",
-    "糖醋里脊",
-  ].map((skuName, i) => ({
+  ...(
+    [
+      ["宫保鸡丁", "GBJD"],
+      ["鱼香肉丝", "YXRS"],
+      ["回锅肉", "HGR"],
+      ["麻婆豆腐", "MPDF"],
+      ["水煮牛肉", "SZNR"],
+      ["干煸四季豆", "GBSJD"],
+      ["辣子鸡", "LZJ"],
+      ["蒜蓉西兰花", "SRXLH"],
+      ["番茄炒蛋", "FQCD"],
+      ["青椒土豆丝", "QJTDS"],
+      ["红烧排骨", "HSPG"],
+      ["糖醋里脊", "TCLJ"],
+    ] as const
+  ).map(([skuName, initials], i) => ({
     skuId: `S1${String(i).padStart(2, "0")}`,
     skuName,
+    initials,
     stall: hot,
     category: hotDishes,
     unitName: "份",
@@ -109,6 +114,7 @@ const MENU: readonly MenuDish[] = [
   {
     skuId: "S150",
     skuName: "清蒸鲈鱼",
+    initials: "QZLY",
     stall: hot,
     category: seafood,
     unitName: "斤",
@@ -117,6 +123,7 @@ const MENU: readonly MenuDish[] = [
   {
     skuId: "S151",
     skuName: "椒盐濑尿虾",
+    initials: "JYLNX",
     stall: hot,
     category: seafood,
     unitName: "斤",
@@ -125,6 +132,7 @@ const MENU: readonly MenuDish[] = [
   {
     skuId: "S160",
     skuName: "鸳鸯火锅",
+    initials: "YYHG",
     stall: hot,
     category: hotDishes,
     unitName: "锅",
@@ -133,21 +141,62 @@ const MENU: readonly MenuDish[] = [
   {
     skuId: "S170",
     skuName: "双人套餐",
+    initials: "SRTC",
     stall: hot,
     category: hotDishes,
     unitName: "份",
     combo: ["宫保鸡丁", "米饭"],
   },
-  { skuId: "S180", skuName: "米饭", stall: hot, category: staple, unitName: "碗" },
-  { skuId: "S200", skuName: "羊肉串", stall: grill, category: grilled, unitName: "串", many: true },
-  { skuId: "S201", skuName: "烤鸡翅", stall: grill, category: grilled, unitName: "串", many: true },
-  { skuId: "S202", skuName: "烤韭菜", stall: grill, category: grilled, unitName: "串", many: true },
-  { skuId: "S203", skuName: "蒜蓉烤茄子", stall: grill, category: grilled, unitName: "份" },
-  { skuId: "S300", skuName: "红烧牛肉面", stall: noodle, category: staple, unitName: "碗" },
-  { skuId: "S301", skuName: "担担面", stall: noodle, category: staple, unitName: "碗" },
-  { skuId: "S400", skuName: "拍黄瓜", stall: cold, category: coldDishes, unitName: "份" },
-  { skuId: "S401", skuName: "夫妻肺片", stall: cold, category: coldDishes, unitName: "份" },
+  { skuId: "S180", skuName: "米饭", initials: "MF", stall: hot, category: staple, unitName: "碗" },
+  {
+    skuId: "S200",
+    skuName: "羊肉串",
+    initials: "YRC",
+    stall: grill,
+    category: grilled,
+    unitName: "串",
+    many: true,
+  },
+  {
+    skuId: "S201",
+    skuName: "烤鸡翅",
+    initials: "KJC",
+    stall: grill,
+    category: grilled,
+    unitName: "串",
+    many: true,
+  },
+  {
+    skuId: "S202",
+    skuName: "烤韭菜",
+    initials: "KJC",
+    stall: grill,
+    category: grilled,
+    unitName: "串",
+    many: true,
+  },
+  {
+    skuId: "S203",
+    skuName: "蒜蓉烤茄子",
+    initials: "SRKQZ",
+    stall: grill,
+    category: grilled,
+    unitName: "份",
+  },
+  {
+    skuId: "S300",
+    skuName: "红烧牛肉面",
+    initials: "HSNRM",
+    stall: noodle,
+    category: staple,
+    unitName: "碗",
+  },
+  { skuId: "S301", skuName: "担担面", initials: "DDM", stall: noodle, category: staple, unitName: "碗" },
+  { skuId: "S400", skuName: "拍黄瓜", initials: "PHG", stall: cold, category: coldDishes, unitName: "份" },
+  { skuId: "S401", skuName: "夫妻肺片", initials: "FQFP", stall: cold, category: coldDishes, unitName: "份" },
 ];
+/** The kitchen's menu: every dish it cooks, with its stall. */
+export const LIVE_MENU = MENU;
 const ORDERED = MENU.filter((d) => d.skuName !== "米饭");
 const REMARKS = ["", "", "", "少辣", "不要葱", "多放醋", "微辣，不要香菜", "汤多一点"];
 /** Extras a cook adds, by stall: spices for the wok, seasoning for the grill. */
@@ -157,7 +206,7 @@ const SPICES: Readonly<Record<string, readonly (string | null)[]>> = {
 };
 const REFUND_REASONS = ["客人不要了", "上错菜", "等太久"];
 /** The noodle a bowl is made with: the noodle stall cooks by it. */
-const NOODLE_KINDS = ["宽面", "细面", "韭叶面", "米粉"];
+export const NOODLE_KINDS = ["宽面", "细面", "韭叶面", "米粉"];
 
 /** A small seeded generator, so that a demo and a test see the same kitchen. */
 function seededRandom(seed: number): () => number {
@@ -198,11 +247,47 @@ export interface LiveKitchenOptions {
   /** The service never holds more open dishes than this: the oldest are finished elsewhere. */
   maxDishes?: number;
   now?: () => number;
+  /** Which station sees which dishes; by default each stall's dishes go to its station of LIVE_STALLS. */
+  stations?: KitchenStations;
+  /** Dishes already stroked at the start, in the last minutes, so that the record tabs have rows. */
+  strokedAtStart?: number;
 }
+
+/** Which station makes what. Station ids are compared as decimal texts. */
+export interface KitchenStations {
+  /** The station makes the stall's dishes at all: its returns and records are the station's. */
+  servesStall(stationId: string, stallId: bigint): boolean;
+  /** One open dish is the station's now (allocation may give a shared stall's dish to another one). */
+  servesDish(stationId: string, dish: FulfillItemBO): boolean;
+}
+
+const stationOfStall = (stationId: string, stallId: bigint | null) =>
+  LIVE_STALLS.some((s) => s.stallId === stallId && String(s.stationId) === stationId);
+
+/** Each stall's dishes at its own station of LIVE_STALLS. */
+export const LIVE_STALL_STATIONS: KitchenStations = {
+  servesStall: stationOfStall,
+  servesDish: (stationId, dish) => stationOfStall(stationId, dish.stallId),
+};
+
+/** The station a query names, as a decimal text; null for a query of the whole kitchen. */
+const stationOf = (body: Record<string, unknown>): string | null =>
+  body.stationId === undefined || body.stationId === null ? null : String(body.stationId);
+
+/** Dishes chosen by the chips of the dish and order tabs: dine-in, takeaway or packed. */
+const ORDER_TYPE_FILTERS: Readonly<Record<string, (dish: FulfillItemBO) => boolean>> = {
+  FOR_HERE: (d) => d.orderType === "FOR_HERE",
+  TAKE_OUT: (d) => d.orderType === "TAKE_OUT",
+  PACKAGE: (d) => d.packFlag === "Y",
+};
 
 const WARN_MINUTES = 15;
 const OUT_TIME_MINUTES = 30;
 const MINUTE = 60_000;
+/** The finished orders a call list shows at most. */
+const CALL_LIST_LENGTH = 30;
+/** How far apart the strokes before the start lie. */
+const STROKE_EVERY_MS = 40_000;
 
 export class LiveKitchen {
   /** Open dishes by their task key, in order of arrival. */
@@ -214,9 +299,13 @@ export class LiveKitchen {
   readonly weights: WeightRecordBO[] = [];
   /** Order ids of every change pushed, oldest first. */
   readonly pushed: string[] = [];
+  /** The kitchen's clock: every time it answers is measured from it. */
+  readonly now: () => number;
   private readonly random: () => number;
-  private readonly now: () => number;
   private readonly maxDishes: number;
+  private readonly stations: KitchenStations;
+  /** The stall each returned dish came from, and when. */
+  private readonly refundSources = new WeakMap<RefundItemBO, { stallId: bigint | null; at: number }>();
   private host: KitchenHost | undefined;
   private nextId = 1;
   private nextOrder = 1;
@@ -227,6 +316,7 @@ export class LiveKitchen {
     this.random = seededRandom(options.seed ?? 7);
     this.now = options.now ?? Date.now;
     this.maxDishes = options.maxDishes ?? 150;
+    this.stations = options.stations ?? LIVE_STALL_STATIONS;
     const start = this.now();
     const target = options.dishes ?? 110;
     // The open dishes arrived over the last 40 minutes, so some are overdue.
@@ -235,6 +325,7 @@ export class LiveKitchen {
       this.addOrder(start - Math.round(age), Math.min(5, target - this.dishes.size));
     }
     this.sprinkleStates();
+    this.strokeEarlier(start, options.strokedAtStart ?? 0);
   }
 
   /** Answers the host's dish, order, record and command actions from this kitchen. */
@@ -255,16 +346,16 @@ export class LiveKitchen {
     answer("/kds/fulfill/queryFulfillOrderList", (b) => okText(this.orderList(b).toJson()));
     answer("/kds/fulfill/queryFulfillStatistics", (b) => okText(this.statistics(b).toJson()));
     answer("/kds/fulfill/queryWaitFulfillItems", (b) => okText(this.waiting(b).toJson()));
-    answer("/kds/fulfill/queryRefundFulfillItems", () => okText(this.refundView().toJson()));
-    answer("/kds/fulfill/queryStrokeRecords", () => okText(this.recordView().toJson()));
-    answer("/kds/fulfill/queryStrokeRecordsByDish", () => okText(this.recordsByDish().toJson()));
-    answer("/kds/fulfill/queryStrokeRecordsByOrder", () => okText(this.recordsByOrder().toJson()));
+    answer("/kds/fulfill/queryRefundFulfillItems", (b) => okText(this.refundView(b).toJson()));
+    answer("/kds/fulfill/queryStrokeRecords", (b) => okText(this.recordView(b).toJson()));
+    answer("/kds/fulfill/queryStrokeRecordsByDish", (b) => okText(this.recordsByDish(b).toJson()));
+    answer("/kds/fulfill/queryStrokeRecordsByOrder", (b) => okText(this.recordsByOrder(b).toJson()));
     answer("/kds/fulfill/queryModifyItemWeightRecords", () =>
       okText(new ItemWeightRecordBO({ weightRecordDTOList: [...this.weights] }).toJson()),
     );
     answer("/kds/goods/queryDishSku", (b) => this.startNumbers(b));
-    answer("/kds/fulfill/queryCallOrders", () => okText(new CallOrderBO({ callOrders: [] }).toJson()));
-    answer("/kds/fulfill/searchTip", () => okText(this.searchTips().toJson()));
+    answer("/kds/fulfill/queryCallOrders", (b) => okText(this.callOrders(b).toJson()));
+    answer("/kds/fulfill/searchTip", (b) => okText(this.searchTips(b).toJson()));
     const command = (action: string, run: (body: Record<string, unknown>) => string | null) =>
       answer(action, (body) => {
         const refusal = run(body);
@@ -279,8 +370,8 @@ export class LiveKitchen {
     command("/kds/fulfill/revokeStroke", (b) => this.revoke(b));
     command("/kds/fulfill/urgingDish", (b) => this.urge(ids(b)));
     command("/kds/fulfill/resumeDish", (b) => this.resume(ids(b)));
-    command("/kds/fulfill/readRefundFulfillItem", () => {
-      for (const refund of this.refunds) refund.refundReadFlag = "Y";
+    command("/kds/fulfill/readRefundFulfillItem", (b) => {
+      for (const refund of this.stationRefunds(b)) refund.refundReadFlag = "Y";
       return null;
     });
     const weigh = (action: string, stroke: boolean) =>
@@ -299,8 +390,7 @@ export class LiveKitchen {
     const orderId = this.addOrder(this.now(), 1 + Math.floor(this.random() * 4));
     const roll = this.random();
     const open = [...this.dishes.values()].filter((d) => d.stallDishFulfillStatus === "FULFILLING");
-    if (roll < 0.25 && open.length > 0)
-      this.urge(open[Math.floor(this.random() * open.length)].taskFlowIds ?? []);
+    if (roll < 0.25 && open.length > 0) this.urgeOpenDish();
     else if (roll < 0.35 && open.length > 0) {
       this.returnDish(open[Math.floor(this.random() * open.length)]);
       this.pushRefund();
@@ -332,14 +422,24 @@ export class LiveKitchen {
       host.push(JSON.stringify({ bizType: "REFUND_DISH_TIP", deviceId, data: {} }));
   }
 
-  /** A guest sends back one open dish of a stall, and the displays hear of it. */
-  returnOpenDish(stallId: bigint): void {
+  /** A guest sends back one open dish (of a stall when named), and the displays hear of it; answers the dish. */
+  returnOpenDish(stallId?: bigint): FulfillItemBO | undefined {
     const dish = [...this.dishes.values()].find(
-      (d) => d.stallId === stallId && d.stallDishFulfillStatus === "FULFILLING",
+      (d) => (stallId === undefined || d.stallId === stallId) && d.stallDishFulfillStatus === "FULFILLING",
     );
-    if (!dish) return;
+    if (!dish) return undefined;
     this.returnDish(dish);
     this.pushRefund();
+    return dish;
+  }
+
+  /** A guest urges one open dish picked at random, and the displays hear of it; answers the dish. */
+  urgeOpenDish(): FulfillItemBO | undefined {
+    const open = [...this.dishes.values()].filter((d) => d.stallDishFulfillStatus === "FULFILLING");
+    if (open.length === 0) return undefined;
+    const dish = open[Math.floor(this.random() * open.length)];
+    this.urge(dish.taskFlowIds ?? []);
+    return dish;
   }
 
   /** Adds an order of `size` dishes opened at `at` (from `names` when given); answers its id. */
@@ -347,8 +447,8 @@ export class LiveKitchen {
     const seq = this.nextOrder++;
     const takeaway = this.random() < 0.2;
     const order: OpenOrder = {
-      orderId: `O${String(20_240_610_000 + seq)}`,
-      kitchenOrderId: `KO${String(20_240_610_000 + seq)}`,
+      orderId: `O${orderNumber(this.now(), seq)}`,
+      kitchenOrderId: `KO${orderNumber(this.now(), seq)}`,
       fulfillCode: takeaway
         ? `W${String(seq % 100).padStart(2, "0")}`
         : `${"ABC"[seq % 3]}${String((seq % 20) + 1).padStart(2, "0")}`,
@@ -467,6 +567,23 @@ export class LiveKitchen {
     for (let r = 0; r < 2 && open.length > r; r++) this.returnDish(open[r * 7]);
   }
 
+  /** Strokes `count` of the oldest plain dishes, one record each, over the minutes before `start`. */
+  private strokeEarlier(start: number, count: number): void {
+    const plain = [...this.dishes.values()].filter(
+      (d) => d.stallDishFulfillStatus === "FULFILLING" && d.itemType === "NORMAL" && d.joinItemType === "N",
+    );
+    plain.slice(0, count).forEach((dish, i) => {
+      const record: StrokeRecord = {
+        recordId: `R${this.nextId++}`,
+        at: start - (count - i) * STROKE_EVERY_MS,
+        before: [],
+        items: [],
+      };
+      this.records.push(record);
+      this.strokeInto(record, dish, null);
+    });
+  }
+
   private warnLevel(dish: FulfillItemBO): string {
     const age = (this.now() - Number(dish.servingTime ?? 0)) / MINUTE;
     if (age >= OUT_TIME_MINUTES) return "URGENT";
@@ -474,23 +591,34 @@ export class LiveKitchen {
     return "NORMAL";
   }
 
-  /** The open dishes of a station's stalls, as the query asks them. */
+  /**
+   * The open dishes of a station, as the query asks them: by stall, by order type, by a word
+   * (part of the name, the initials or the order code) and with or without the waiting ones.
+   */
   private selected(body: Record<string, unknown>): FulfillItemBO[] {
-    const station = body.stationId === undefined || body.stationId === null ? null : String(body.stationId);
-    const stalls = Array.isArray(body.stallIdList) ? body.stallIdList.map(String) : [];
+    const station = stationOf(body);
+    const stallKey = Array.isArray(body.stallIdList) ? body.stallIdList : body.stallIds;
+    const stalls = Array.isArray(stallKey) ? stallKey.map(String) : [];
     const word = typeof body.keyWord === "string" ? body.keyWord.trim() : "";
+    const byType = typeof body.type === "string" ? ORDER_TYPE_FILTERS[body.type] : undefined;
     const unmake = body.containUnMake !== false;
     const out: FulfillItemBO[] = [];
     for (const dish of this.dishes.values()) {
-      const stall = LIVE_STALLS.find((s) => s.stallId === dish.stallId);
-      if (station !== null && stall && String(stall.stationId) !== station) continue;
+      if (station !== null && !this.stations.servesDish(station, dish)) continue;
       if (stalls.length > 0 && !stalls.includes(String(dish.stallId))) continue;
-      if (word !== "" && !(dish.skuName ?? "").includes(word) && dish.fulfillCode !== word) continue;
+      if (word !== "" && !matchesWord(dish, word)) continue;
+      if (byType && !byType(dish)) continue;
       if (!unmake && dish.stallDishFulfillStatus === "UNMAKE") continue;
       dish.warnLevel = this.warnLevel(dish);
       out.push(dish);
     }
     return out;
+  }
+
+  /** Whether a query's station makes the stall's dishes; a query of the whole kitchen takes every stall. */
+  private stationStall(body: Record<string, unknown>, stallId: bigint | null): boolean {
+    const station = stationOf(body);
+    return station === null || (stallId !== null && this.stations.servesStall(station, stallId));
   }
 
   stallView(body: Record<string, unknown>): StallFulfillBO {
@@ -616,30 +744,65 @@ export class LiveKitchen {
     return levels.includes("URGENT") ? "URGENT" : levels.includes("WARN") ? "WARN" : "NORMAL";
   }
 
+  /** One order's batch of the order tab, holding `dishes`. */
+  private batchOf(order: OpenOrder, dishes: FulfillItemBO[]): FulfillOrderBatchBO {
+    return new FulfillOrderBatchBO({
+      kitchenOrderId: order.kitchenOrderId,
+      batchNo: "1",
+      batchSeqNo: "1",
+      orderId: order.orderId,
+      orderNo: order.orderId.slice(1),
+      fulfillCode: order.fulfillCode,
+      packFlag: order.orderType === "TAKE_OUT" ? "Y" : "N",
+      remark: order.remark,
+      servingTime: BigInt(order.openedAt),
+      warnLevel: this.orderWarn(dishes),
+      dinersNum: BigInt(order.dinersNum),
+      statisticsCount: counts(dishes.length, dishes.filter((d) => d.urgingStatus === "Y").length),
+      batchItemNum: dishes.length,
+      batchFinishItemNum: 0,
+      categoryList: categoriesOf(dishes),
+      finishCategoryList: [],
+      fulfillItems: dishes.map((d) => orderLine(d)),
+    });
+  }
+
   orderView(body: Record<string, unknown>): OrderFulfillBO {
     return new OrderFulfillBO({
-      orderFulfillItems: this.byOrder(body).map(
-        ([order, dishes]) =>
-          new FulfillOrderBatchBO({
-            kitchenOrderId: order.kitchenOrderId,
-            batchNo: "1",
-            batchSeqNo: "1",
-            orderId: order.orderId,
-            orderNo: order.orderId.slice(1),
-            fulfillCode: order.fulfillCode,
-            packFlag: order.orderType === "TAKE_OUT" ? "Y" : "N",
-            remark: order.remark,
-            servingTime: BigInt(order.openedAt),
-            warnLevel: this.orderWarn(dishes),
-            dinersNum: BigInt(order.dinersNum),
-            statisticsCount: counts(dishes.length, dishes.filter((d) => d.urgingStatus === "Y").length),
-            batchItemNum: dishes.length,
-            batchFinishItemNum: 0,
-            categoryList: categoriesOf(dishes),
-            finishCategoryList: [],
-            fulfillItems: dishes.map((d) => orderLine(d)),
-          }),
-      ),
+      orderFulfillItems: this.byOrder(body).map(([order, dishes]) => this.batchOf(order, dishes)),
+    });
+  }
+
+  /**
+   * The call list of a station: the orders it is still cooking ("FULFILLING"), or the orders
+   * whose dishes it has all stroked ("FINISH"), the last finished first.
+   */
+  callOrders(body: Record<string, unknown>): CallOrderBO {
+    if (body.fulfillStatus !== "FINISH")
+      return new CallOrderBO({ callOrders: this.orderView(body).orderFulfillItems });
+    const cooking = new Set(this.selected(body).map((d) => d.orderId));
+    const finished = new Map<string, { at: number; dishes: FulfillItemBO[] }>();
+    for (const record of this.records)
+      for (const dish of record.before) {
+        const orderId = dish.orderId ?? "";
+        if (cooking.has(orderId) || !this.orders.has(orderId) || !this.stationStall(body, dish.stallId))
+          continue;
+        const entry = finished.get(orderId) ?? { at: 0, dishes: [] };
+        entry.at = Math.max(entry.at, record.at);
+        entry.dishes.push(dish);
+        finished.set(orderId, entry);
+      }
+    const newest = [...finished].sort(([, a], [, b]) => b.at - a.at).slice(0, CALL_LIST_LENGTH);
+    return new CallOrderBO({
+      callOrders: newest.map(([orderId, { at, dishes }]) => {
+        const order = this.orders.get(orderId)!;
+        return new FulfillOrderBatchBO({
+          ...this.batchOf(order, dishes),
+          fulfillFinishTime: BigInt(at),
+          batchFinishItemNum: dishes.length,
+          fulfillItems: dishes.map((d) => orderLine(d, "FINISH")),
+        });
+      }),
     });
   }
 
@@ -687,7 +850,7 @@ export class LiveKitchen {
       fulfillingItemNum: BigInt(dishes.filter((d) => d.stallDishFulfillStatus === "FULFILLING").length),
       waitFulfillItemNum: BigInt(dishes.filter((d) => d.stallDishFulfillStatus === "UNMAKE").length),
       waitAllocationNum: 0n,
-      refundItemNum: BigInt(this.refunds.length),
+      refundItemNum: BigInt(this.stationRefunds(body).length),
     });
   }
 
@@ -696,40 +859,58 @@ export class LiveKitchen {
     return new WaitFulfillBO({ fulfillItems: held, waitFulfillItemNum: BigInt(held.length) });
   }
 
-  refundView(): RefundFulfillBO {
+  /** The dishes returned from the stalls of the query's station, newest first. */
+  private stationRefunds(body: Record<string, unknown>): RefundItemBO[] {
+    return this.refunds.filter((r) => this.stationStall(body, this.refundSources.get(r)?.stallId ?? null));
+  }
+
+  /** When a returned dish came back, and from which stall. */
+  refundSource(refund: RefundItemBO): { stallId: bigint | null; at: number } | undefined {
+    return this.refundSources.get(refund);
+  }
+
+  refundView(body: Record<string, unknown> = {}): RefundFulfillBO {
+    const own = this.stationRefunds(body);
     return new RefundFulfillBO({
-      totalItemNum: BigInt(this.refunds.length),
+      totalItemNum: BigInt(own.length),
       totalSideNum: 0,
       totalJoinNum: 0n,
-      refundItemList: [...this.refunds].reverse(),
+      refundItemList: own.reverse(),
     });
   }
 
-  recordView(): StrokeRecordBO {
-    const newest = [...this.records].reverse().slice(0, 50);
+  /** The last 50 strokes at the query's station, newest first, each with that station's dishes. */
+  private lastRecords(
+    body: Record<string, unknown>,
+  ): { record: StrokeRecord; items: StrokeFulfillItemBO[] }[] {
+    return [...this.records]
+      .reverse()
+      .map((record) => ({ record, items: record.items.filter((i) => this.stationStall(body, i.stallId)) }))
+      .filter((r) => r.items.length > 0)
+      .slice(0, 50);
+  }
+
+  recordView(body: Record<string, unknown> = {}): StrokeRecordBO {
     // A host that groups its records by stroke sends no flat list beside them.
     return new StrokeRecordBO({
-      strokeRecords: newest.map(
-        (r) =>
+      strokeRecords: this.lastRecords(body).map(
+        ({ record, items }) =>
           new StrokeRecordItemBO({
-            recordId: r.recordId,
-            strokeTime: BigInt(r.at),
-            strokeFulfillItems: r.items,
+            recordId: record.recordId,
+            strokeTime: BigInt(record.at),
+            strokeFulfillItems: items,
           }),
       ),
     });
   }
 
-  /** The dishes of the last 50 strokes, newest first. */
-  private lastStroked(): StrokeFulfillItemBO[] {
-    return [...this.records]
-      .reverse()
-      .slice(0, 50)
-      .flatMap((r) => r.items);
+  /** The dishes of the last 50 strokes at the query's station, newest first. */
+  private lastStroked(body: Record<string, unknown>): StrokeFulfillItemBO[] {
+    return this.lastRecords(body).flatMap((r) => r.items);
   }
 
-  recordsByDish(): StrokeRecordByDishBO {
-    const items = this.lastStroked();
+  recordsByDish(body: Record<string, unknown> = {}): StrokeRecordByDishBO {
+    const items = this.lastStroked(body);
     return new StrokeRecordByDishBO({
       strokeRecordStalls: lanesOf(items).map(
         ([lane, own]) => new StrokeRecordStallDishBO({ ...lane, strokeFulfillItems: own }),
@@ -738,8 +919,8 @@ export class LiveKitchen {
   }
 
   /** The stroke records of the last strokes by stall, then by order, each order one batch. */
-  recordsByOrder(): StrokeRecordByOrderBO {
-    const items = this.lastStroked();
+  recordsByOrder(body: Record<string, unknown> = {}): StrokeRecordByOrderBO {
+    const items = this.lastStroked(body);
     return new StrokeRecordByOrderBO({
       strokeRecordStalls: lanesOf(items).map(([lane, own]) => {
         const byOrder = new Map<string, StrokeFulfillItemBO[]>();
@@ -827,12 +1008,20 @@ export class LiveKitchen {
     return null;
   }
 
-  searchTips(): SearchTipBO {
-    const names = new Map<string, number>();
-    for (const dish of this.dishes.values())
-      names.set(dish.skuName!, (names.get(dish.skuName!) ?? 0) + dish.itemNum!);
+  /** The names of the query's open dishes (its station, stalls and chip), with their portions and initials. */
+  searchTips(body: Record<string, unknown> = {}): SearchTipBO {
+    const names = new Map<string, { itemNum: number; initials: string | null }>();
+    for (const dish of this.selected({ ...body, keyWord: null })) {
+      const name = dish.skuName ?? "";
+      const tip = names.get(name) ?? { itemNum: 0, initials: initialsOf(dish) };
+      tip.itemNum += dish.itemNum ?? 0;
+      names.set(name, tip);
+    }
     return new SearchTipBO({
-      fulfillItemTips: [...names].map(([itemName, itemNum]) => new SearchItemTipBO({ itemName, itemNum })),
+      fulfillItemTips: [...names].map(
+        ([itemName, tip]) =>
+          new SearchItemTipBO({ itemName, itemNum: tip.itemNum, itemNameIndex: tip.initials }),
+      ),
     });
   }
 
@@ -849,8 +1038,11 @@ export class LiveKitchen {
 
   /** Strokes the dishes named by `wanted`; `num` below a dish's quantity strokes part of it. */
   strokeIds(wanted: readonly string[], num: number | null): string | null {
-    const dishes = this.matching(wanted);
-    if (dishes.length === 0) return "菜品已出品或不存在";
+    const found = this.matching(wanted);
+    if (found.length === 0) return "菜品已出品或不存在";
+    // a dish waiting for its weight is weighed first: its weight is what the record keeps
+    const dishes = found.filter((d) => d.unMakeType !== "WAIT_FOR_WEIGHT");
+    if (dishes.length === 0) return "菜品待称重，请先称重";
     this.record(dishes, num);
     return null;
   }
@@ -945,22 +1137,22 @@ export class LiveKitchen {
   private returnDish(dish: FulfillItemBO): void {
     this.dishes.delete(dish.fulfillItemKey!);
     const at = new Date(this.now());
-    this.refunds.push(
-      new RefundItemBO({
-        taskFlowIds: dish.taskFlowIds,
-        orderNo: dish.orderId!.slice(1),
-        orderId: dish.orderId,
-        skuName: dish.skuName,
-        unitName: dish.unitName,
-        itemNum: dish.itemNum,
-        refundDishTime: `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`,
-        refundDishReason: REFUND_REASONS[Math.floor(this.random() * REFUND_REASONS.length)],
-        fulfillCode: dish.fulfillCode,
-        refundReadFlag: "N",
-        refundType: "ITEM",
-        joinItemType: "N",
-      }),
-    );
+    const refund = new RefundItemBO({
+      taskFlowIds: dish.taskFlowIds,
+      orderNo: dish.orderId!.slice(1),
+      orderId: dish.orderId,
+      skuName: dish.skuName,
+      unitName: dish.unitName,
+      itemNum: dish.itemNum,
+      refundDishTime: `${String(at.getHours()).padStart(2, "0")}:${String(at.getMinutes()).padStart(2, "0")}`,
+      refundDishReason: REFUND_REASONS[Math.floor(this.random() * REFUND_REASONS.length)],
+      fulfillCode: dish.fulfillCode,
+      refundReadFlag: "N",
+      refundType: "ITEM",
+      joinItemType: "N",
+    });
+    this.refunds.push(refund);
+    this.refundSources.set(refund, { stallId: dish.stallId, at: at.getTime() });
   }
 
   /** Remembers the device ids of the calls received so far: pushes are addressed to them. */
@@ -1044,6 +1236,24 @@ function categoriesOf(dishes: readonly FulfillItemBO[]): CategoryBO[] {
     if (d.categoryId && !seen.has(d.categoryId))
       seen.set(d.categoryId, new CategoryBO({ categoryId: d.categoryId, categoryName: d.categoryName }));
   return [...seen.values()];
+}
+
+/** An order's number: the day of the kitchen's clock and the order's place in it, "20240610001". */
+function orderNumber(now: number, seq: number): string {
+  const day = new Date(now);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}${String(seq).padStart(3, "0")}`;
+}
+
+/** The initials of a dish's menu entry, or null for a dish off the menu. */
+function initialsOf(dish: FulfillItemBO): string | null {
+  return MENU.find((m) => m.skuId === dish.skuId)?.initials ?? null;
+}
+
+/** A search word matches part of the name, the start of the initials (any case) or the whole order code. */
+function matchesWord(dish: FulfillItemBO, word: string): boolean {
+  if ((dish.skuName ?? "").includes(word) || dish.fulfillCode === word) return true;
+  return initialsOf(dish)?.startsWith(word.toUpperCase()) ?? false;
 }
 
 /** Every id a command names, whatever key it travels under. */

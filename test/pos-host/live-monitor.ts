@@ -61,12 +61,35 @@ const STATIONS = [
 ] as const;
 
 /** The areas of the dining room; an order's fulfil code starts with its area's letter. */
-const AREAS = [
+export const DINING_AREAS = [
   { letter: "A", id: "area-1", areaName: "大厅", sort: 1n },
   { letter: "B", id: "area-2", areaName: "包间", sort: 2n },
   { letter: "C", id: "area-3", areaName: "露台", sort: 3n },
 ] as const;
+const AREAS = DINING_AREAS;
 const TABLES_PER_AREA = 20;
+
+/** The tables of one area, in their order: "A01" to "A20". */
+export function tablesOf(
+  area: (typeof DINING_AREAS)[number],
+): { id: string; tableName: string; sort: number }[] {
+  return Array.from({ length: TABLES_PER_AREA }, (_, i) => {
+    const tableName = `${area.letter}${String(i + 1).padStart(2, "0")}`;
+    return { id: `t-${tableName}`, tableName, sort: i + 1 };
+  });
+}
+
+export interface LiveMonitorOptions {
+  /** Every n-th open dish waits for allocation. */
+  waitEvery?: number;
+  /** Whether a query's station is a monitor station; station 31 by default. */
+  isMonitorStation?: (stationId: string) => boolean;
+  /** The stations that serve a stall, with their capacities and chefs; the two kitchen stations by default. */
+  capacities?: (stallId: bigint) => StationCapacityBO[];
+}
+
+/** The window of the passed-dish count. */
+const PASS_WINDOW_MS = 5 * 60_000;
 
 const ok = (data: JsonObject) => okText(data);
 const jsonOf = (value: unknown) => parseJson(JSON.stringify(value)) as JsonObject;
@@ -77,12 +100,16 @@ export class LiveMonitor {
   /** The station this device is bound to: the kitchen's until a bind says otherwise. */
   boundStationId: number | null = null;
   private host: KitchenHost | undefined;
+  private readonly isMonitorStation: (stationId: string) => boolean;
+  private readonly capacities: (stallId: bigint) => StationCapacityBO[];
 
   constructor(
     readonly kitchen: LiveKitchen,
-    /** Every n-th open dish waits for allocation. */
-    waitEvery = 9,
+    options: LiveMonitorOptions = {},
   ) {
+    const waitEvery = options.waitEvery ?? 9;
+    this.isMonitorStation = options.isMonitorStation ?? ((id) => id === String(MONITOR_STATION_ID));
+    this.capacities = options.capacities ?? (() => STATIONS.map((s) => this.capacity(s)));
     let i = 0;
     for (const dish of kitchen.dishes.values())
       if (dish.stallDishFulfillStatus === "FULFILLING" && ++i % waitEvery === 0)
@@ -90,7 +117,7 @@ export class LiveMonitor {
   }
 
   private isMonitor(body: Record<string, unknown>): boolean {
-    return String(body.stationId ?? "") === String(MONITOR_STATION_ID);
+    return this.isMonitorStation(String(body.stationId ?? ""));
   }
 
   /** Answers the monitor's actions; a kitchen station's calls still go to the kitchen. Attach after the kitchen. */
@@ -163,10 +190,7 @@ export class LiveMonitor {
       if (dish.orderType === "FOR_HERE" && dish.fulfillCode)
         byCode.set(dish.fulfillCode, [...(byCode.get(dish.fulfillCode) ?? []), dish]);
     const tables = AREAS.flatMap((area) =>
-      Array.from({ length: TABLES_PER_AREA }, (_, i) => {
-        const name = `${area.letter}${String(i + 1).padStart(2, "0")}`;
-        return this.table(area, name, BigInt(i + 1), byCode.get(name) ?? []);
-      }),
+      tablesOf(area).map((t) => this.table(area, t.tableName, BigInt(t.sort), byCode.get(t.tableName) ?? [])),
     ).filter((t) => showEmpty || (t.fulfillItems ?? []).length > 0);
     if (body.sortType === "SORT_ORDER_TIME")
       tables.sort((a, b) => Number((a.openTableTime ?? 1n << 60n) - (b.openTableTime ?? 1n << 60n)));
@@ -192,7 +216,9 @@ export class LiveMonitor {
         ? [new KdsFulfillOrderBO({ orderId: id, fulfillCode: tableName, dinnerNum: BigInt(order.dinersNum) })]
         : [];
     });
-    const opened = Math.min(...orderIds.map((id) => this.kitchen.orders.get(id)?.openedAt ?? Date.now()));
+    const opened = Math.min(
+      ...orderIds.map((id) => this.kitchen.orders.get(id)?.openedAt ?? this.kitchen.now()),
+    );
     const count = (test: (d: FulfillItemBO) => boolean) => dishes.filter(test).length;
     const finished = this.kitchen.records
       .flatMap((r) => r.items)
@@ -225,16 +251,7 @@ export class LiveMonitor {
     return jsonOf({
       tableAreaList: AREAS.map((a) => ({ id: a.id, areaName: a.areaName, sort: Number(a.sort) })),
       tableList: AREAS.flatMap((area) =>
-        Array.from({ length: TABLES_PER_AREA }, (_, i) => {
-          const name = `${area.letter}${String(i + 1).padStart(2, "0")}`;
-          return {
-            id: `t-${name}`,
-            tableName: name,
-            tablePersonCount: "4",
-            shopAreaId: area.id,
-            sort: i + 1,
-          };
-        }),
+        tablesOf(area).map((t) => ({ ...t, tablePersonCount: "4", shopAreaId: area.id })),
       ),
     });
   }
@@ -258,7 +275,7 @@ export class LiveMonitor {
           new StallStationCapacityBO({
             stallId: stall.stallId,
             stallName: stall.stallName,
-            stationList: STATIONS.map((s) => this.capacity(s)),
+            stationList: this.capacities(stall.stallId),
           }),
       ),
       workerList: [],
@@ -307,15 +324,18 @@ export class LiveMonitor {
       BigInt(new Set(dishes.filter(test).map((d) => d.orderId)).size);
     return new MonitorStatisticsBO({
       orderStatistics: new OrderStatisticsBO({
-        newTimeoutOrderCount: 0n,
+        // Every overdue or warned order counts as new: the host keeps no "seen" mark.
+        newTimeoutOrderCount: ordersWith(overdue),
         overTimeOrderCount: ordersWith(overdue),
         overTimeDishCount: count(dishes, overdue),
-        newWarnOrderCount: 0n,
+        newWarnOrderCount: ordersWith(warned),
         warnOrderCount: ordersWith(warned),
         warnDishCount: count(dishes, warned),
         fulfillingDishCount: count(dishes, (d) => d.stallDishFulfillStatus === "FULFILLING"),
         passDishCountPer5Min: BigInt(
-          this.kitchen.records.filter((r) => r.at > Date.now() - 5 * 60_000).flatMap((r) => r.items).length,
+          this.kitchen.records
+            .filter((r) => r.at > this.kitchen.now() - PASS_WINDOW_MS)
+            .flatMap((r) => r.items).length,
         ),
         passDishStatusPer5Min: "NORMAL",
       }),

@@ -1,40 +1,41 @@
-import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
 import { defaultDataFolder } from "../../host/data-folder";
-import { writePushRequest } from "../../host/device/push-folder";
-import { DEVICE_COMMANDS_HELP, parseDeviceCommand } from "./device-commands";
-import { answerClientActions } from "./client-answers";
-import { answerFacadeActions } from "./facade-answers";
-import { answerFulfillActions } from "./fulfill-answers";
-import { answerSessionActions, TEST_PIN_SECRETS } from "./session-answers";
+import { listenForCommands } from "./command-lines";
+import { TEST_SECRETS_FILE, staffPinLines } from "./login-help";
 import { HostMessageType } from "./host-frame";
 import { PosHost } from "./pos-host";
-import { StoreSettings } from "./store-settings";
+import { startService } from "./shop/shop-commands";
+import { ShopStore } from "./shop/shop-store";
 
 // Runs the simulated POS host on its own, for trying the display by hand:
 //   node --import tsx test/pos-host/main.ts --host 127.0.0.2
-//   KDS_POS_HOST=127.0.0.2 npm start
-// Lines typed into it push device messages or move the simulated scale of the display
-// host whose data folder --display-data names (KDS_DATA_DIR or the default one); "help" lists them.
+//   KDS_POS_HOST=127.0.0.2 KDS_SECRETS_FILE=test/pos-host/test-secrets.json npm start
+// Lines typed into it drive the kitchen, push device messages or move the simulated scale of the
+// display host whose data folder --display-data names (KDS_DATA_DIR or the default one); "help"
+// lists them. With --state <file> the shop's records outlive the runner.
 const PING_INTERVAL_MS = 10_000;
 const { values } = parseArgs({
   options: {
     host: { type: "string", default: "127.0.0.2" },
     "display-data": { type: "string", default: process.env.KDS_DATA_DIR || defaultDataFolder() },
+    state: { type: "string" },
   },
 });
 
 const host = new PosHost({ host: values.host!, pingIntervalMs: PING_INTERVAL_MS });
-answerSessionActions(answerFacadeActions(answerFulfillActions(answerClientActions(host))));
-new StoreSettings().attach(host);
+let store: ShopStore;
+try {
+  store = new ShopStore({ stateFile: values.state }).attach(host);
+} catch (e) {
+  console.error(`simulated POS host: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
 await host.start();
+const stopService = startService(store);
 console.log(`simulated POS host on ${values.host} (8449 long-lived, 8448 short calls); Ctrl-C stops it`);
-// The staff PINs are enciphered with the host's test texts; the display needs the same ones.
-console.log(
-  `staff login needs: ${Object.entries(TEST_PIN_SECRETS)
-    .map(([key, value]) => `KDS_SECRET_${key}=${value}`)
-    .join(" ")}`,
-);
+// The staff PINs are enciphered with the host's test texts; the display reads the same ones.
+console.log(`a display logs in here with KDS_SECRETS_FILE=${TEST_SECRETS_FILE}`);
+for (const line of staffPinLines()) console.log(line);
 
 const typeName = new Map<number, string>(Object.entries(HostMessageType).map(([name, code]) => [code, name]));
 let seen = 0;
@@ -52,23 +53,11 @@ const report = setInterval(() => {
   seen = host.received.length;
 }, 200);
 
-const commands = createInterface({ input: process.stdin });
-commands.on("line", (line) => {
-  if (line.trim() === "") return;
-  if (line.trim() === "help") return console.log(DEVICE_COMMANDS_HELP);
-  try {
-    const request = parseDeviceCommand(line);
-    void writePushRequest(values["display-data"]!, request).then(
-      () => console.log(`sent to the display host in ${values["display-data"]}`),
-      (e: unknown) => console.error(`not sent: ${e instanceof Error ? e.message : String(e)}`),
-    );
-  } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
-  }
-});
+const stopCommands = listenForCommands(store, values["display-data"]!);
 
 const stop = () => {
-  commands.close();
+  stopCommands();
+  stopService();
   clearInterval(report);
   void host.stop().finally(() => process.exit(0));
 };

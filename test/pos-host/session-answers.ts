@@ -2,15 +2,16 @@ import { cbc } from "@noble/ciphers/aes.js";
 import { sha1 } from "@noble/hashes/legacy.js";
 import { pbkdf2 } from "@noble/hashes/pbkdf2.js";
 import { requestBody, type PosHost } from "./pos-host";
+import testSecrets from "./test-secrets.json" with { type: "json" };
 
 /**
- * The PIN cipher's texts of the simulated host; a display that talks to it gets the same
- * ones from its secrets ("KDS_SECRET_kds_pin_salt", ...). Test values, nothing else uses them.
+ * The PIN cipher's texts of the simulated host, from its test secrets file, which a display
+ * host started by hand reads too (KDS_SECRETS_FILE). Test values, nothing else uses them.
  */
 export const TEST_PIN_CIPHER = {
-  salt: "kds-test-salt-01",
-  passPhrase: "kds-test-phrase1",
-  iv: "kds-test-iv-0001",
+  salt: testSecrets.kds_pin_salt,
+  passPhrase: testSecrets.kds_pin_pass_phrase,
+  iv: testSecrets.kds_pin_iv,
 } as const;
 
 /** The secrets a display host needs to log in here, by the encrypted-data provider's keys. */
@@ -92,12 +93,32 @@ export function decipherPin(password: string): string | null {
   }
 }
 
+/** The session a login answers an account with, under a new token. */
+export function sessionOf(account: {
+  accountId: string;
+  name: string;
+  mobile: string;
+  workNo: string;
+  accountType: string;
+}) {
+  return {
+    accountId: account.accountId,
+    name: account.name,
+    mobile: account.mobile,
+    workNo: account.workNo,
+    accountType: account.accountType,
+    avatarUrl: "",
+    token: `tok-${account.accountId}-${crypto.randomUUID()}`,
+    loginSource: "KDS",
+  };
+}
+
 /**
  * Makes the host answer the staff login and the data synchronisation as a real one would:
  * the shop's accounts, a login that checks the enciphered PIN, and a synchronisation that
  * moves one step further at each query until it completes.
  */
-export function answerSessionActions(host: PosHost): PosHost {
+export function answerSessionActions<H extends Pick<PosHost, "onAction">>(host: H): H {
   const records = new Map<string, number>();
   let nextRecord = 1;
   const record = (recordId: string, step: number) => ({
@@ -116,16 +137,7 @@ export function answerSessionActions(host: PosHost): PosHost {
       if (!account) return refused("ACCOUNT_NOT_EXIST", "账号不存在");
       if (typeof password !== "string" || decipherPin(password) !== account.pin)
         return refused("ERR_PWD_INCORRECT", "密码错误");
-      return ok({
-        accountId: account.accountId,
-        name: account.name,
-        mobile: account.mobile,
-        workNo: account.workNo,
-        accountType: account.accountType,
-        avatarUrl: "",
-        token: `tok-${account.accountId}-${crypto.randomUUID()}`,
-        loginSource: "KDS",
-      });
+      return ok(sessionOf(account));
     },
   });
   host.onAction("/kds/update/syncData", {

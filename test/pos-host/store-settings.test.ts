@@ -84,8 +84,10 @@ describe("the store settings of the simulated host", () => {
     const devices = call("/kds/setting/queryDeviceList", {}).get("deviceList") as JsonObject[];
     expect(devices.map((d) => d.get("deviceId"))).toEqual(["kds-dev-8", "kds-dev-12", "p-1"]);
 
-    // Clearing every ordered dish empties the kitchen: nothing is at risk any more.
+    // Clearing every ordered dish leaves only those waiting for their weight, which are still at risk.
     expect(state("/kds/fulfill/strokeAll", {})).toBe(true);
-    expect([kitchen.dishes.size, risk(11013)]).toEqual([0, { riskLevel: "LOW", riskType: "NONE" }]);
+    const left = [...kitchen.dishes.values()];
+    expect(left.filter((d) => d.unMakeType !== "WAIT_FOR_WEIGHT")).toEqual([]);
+    expect([left.length > 0, risk(11013)]).toEqual([true, { riskLevel: "WARN", riskType: "SINGLE_DEVICE" }]);
   });
 });

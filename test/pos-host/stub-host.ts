@@ -27,5 +27,5 @@ export function stubHost() {
   };
   const call = (action: string, body: Record<string, unknown>, header: Record<string, string> = {}) =>
     envelope(action, body, header).get("data") as JsonObject;
-  return { host, call, pushes };
+  return { host, call, envelope, pushes };
 }

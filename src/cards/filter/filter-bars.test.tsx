@@ -44,7 +44,7 @@ describe("the source-type bar", () => {
 
   it("a tap, on the selected type too, closes the keyboard, chooses the type and refreshes", () => {
     const controller = station(K.monitorOrder);
-    const refresh = vi.spyOn(controller, "autoRefreshAll").mockImplementation(() => {});
+    const refresh = vi.spyOn(controller, "autoRefreshAll").mockResolvedValue(null);
     const search = { dispose: vi.fn() };
     KDSOverlay.getInstance().add("kdsSearch", search);
     const source = types();

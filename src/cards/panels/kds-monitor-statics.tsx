@@ -145,11 +145,19 @@ function StateView<VO>({
   useEffect(() => {
     if (!state.isLoading) onResult?.();
   });
-  if (state.isLoading) return <div data-testid="statics-loading">加载中...</div>;
   const text = (t: string) => <span style={{ color: withOpacity(WHITE, 0.6), fontSize: sp(24) }}>{t}</span>;
-  if (state.empty) return text("暂无数据");
-  if (state.hasError) return text("请求失败");
-  return state.data === null ? null : <>{children(state.data)}</>;
+  switch (state.phase) {
+    case "loading":
+      return <div data-testid="statics-loading">加载中...</div>;
+    case "empty":
+      return text("暂无数据");
+    case "error":
+      return text("请求失败");
+    case "none":
+      return null;
+    case "content":
+      return <>{children(state.data as VO)}</>;
+  }
 }
 
 /** The notice's row: code, the tag of its type, content (host texts, drawn as plain text); white at the table cards' content size. */

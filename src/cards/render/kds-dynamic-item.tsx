@@ -229,17 +229,27 @@ export class KdsButtonWidget extends AutoHeightCal {
             pointerEvents: "none",
           }}
         />
+        {/* the icon gives way first: the label is cut only when it alone is wider than the button */}
         {icon && (
           <img
             src={`/${icon}`}
             alt=""
-            style={{ position: "relative", width: r(24), height: r(24), flex: "none", marginRight: 1 }}
+            style={{
+              position: "relative",
+              width: r(24),
+              height: r(24),
+              flex: "0 1 auto",
+              minWidth: 0,
+              objectFit: "contain",
+              marginRight: 1,
+            }}
           />
         )}
         <span
           style={{
             position: "relative",
-            minWidth: 0,
+            flex: "none",
+            maxWidth: "100%",
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",

@@ -1,4 +1,4 @@
-import { maskCredentials, maskedJson } from "../../network/credential-mask";
+import { loggedGatewayRequest, loggedGatewayResponse } from "../../network/gateway-call-log";
 import { BaseIntercept, type InterceptChain } from "../../network/remote-client";
 import type { Response } from "../../network/response";
 
@@ -7,8 +7,6 @@ export interface RemoteLogger {
   error(text: string): void;
 }
 
-/** A response body longer than this is not written out. */
-export const MAX_LOGGED_BODY = 10_000;
 const AUTH_METHODS: ReadonlySet<string> = new Set(["initAuth", "authorize"]);
 const RULE = "-".repeat(139);
 
@@ -23,26 +21,18 @@ export class LogInterceptor extends BaseIntercept {
 
   async onIntercept(chain: InterceptChain): Promise<Response> {
     const request = chain.request;
-    const body = request.body ?? {};
-    const { service, method, argTypes, argValues } = body as Record<string, unknown>;
-    const auth = typeof method === "string" && AUTH_METHODS.has(method);
-    const head = ` service: ${String(service)} \n method: ${String(method)} \n argTypes: ${String(argTypes)}`;
-    const headers = Object.fromEntries(request.headers.list());
+    const sent = loggedGatewayRequest(request);
+    const auth = AUTH_METHODS.has(sent.method);
+    const head = ` service: ${sent.service} \n method: ${sent.method} \n argTypes: ${sent.argTypes}`;
     this.logger.info(
-      `--------------------------------------- SaasGw Request -----------------------------------------\n${head}\n headers: \n${maskedJson(headers)}\n body: \n${auth ? "(not logged)" : maskedJson(argValues)}\n ${RULE}`,
+      `--------------------------------------- SaasGw Request -----------------------------------------\n${head}\n headers: \n${sent.headers}\n body: \n${auth ? "(not logged)" : sent.argValues}\n ${RULE}`,
     );
     const response = await chain.proceed(request);
+    const got = loggedGatewayResponse(response);
+    this.logger.info(`--SaasGw Response --\n url---> ${request.path}\n isSuccess---> ${got.isSuccess}`);
+    const shown = auth ? "(not logged)" : got.body("The SaasGw response body is too big!!!");
     this.logger.info(
-      `--SaasGw Response --\n url---> ${request.path}\n isSuccess---> ${response.text.includes("SUCCESS_OK")}`,
-    );
-    const traceId = response.headers["ctx-tid-ee"]?.[0];
-    const shown = auth
-      ? "(not logged)"
-      : response.text.length > MAX_LOGGED_BODY
-        ? "The SaasGw response body is too big!!!"
-        : maskedJson(response.body === undefined ? response.text : maskCredentials(response.body));
-    this.logger.info(
-      `--------------------------------------- SaasGw Response ----------------------------------------\n${head}\n headers: \n${maskedJson(response.headers)}\n traceId: ${String(traceId)}\n body: \n${shown}\n ${RULE}`,
+      `--------------------------------------- SaasGw Response ----------------------------------------\n${head}\n headers: \n${got.headers}\n traceId: ${got.traceId}\n body: \n${shown}\n ${RULE}`,
     );
     return response;
   }

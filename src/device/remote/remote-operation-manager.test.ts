@@ -7,10 +7,9 @@ import { createInProcessBridge, type InProcessBridge } from "../../../host/in-pr
 import { createFilesPlugin } from "../../../host/plugins/files";
 import { createHttpPlugin } from "../../../host/plugins/http";
 import { SimulatedCloudGateway } from "../../../test/cloud-gateway/cloud-gateway";
-import { resetGatewayCore } from "../../../test/cloud-gateway/gateway-setup";
+import { resetCloudAccess, resetGatewayCore } from "../../../test/cloud-gateway/gateway-setup";
 import { SimulatedObjectStore } from "../../../test/cloud-gateway/object-store";
-import { resetLSMultiSupportConfiguration } from "../../network/ls-multi-client";
-import { InterceptChain, RemoteClient } from "../../network/remote-client";
+import { InterceptChain } from "../../network/remote-client";
 import { constructBaseRequest } from "../../network/request";
 import { Response } from "../../network/response";
 import { setBridgeTransport } from "../../platform/bridge";
@@ -122,10 +121,7 @@ describe("the remote log pull", () => {
 
   afterEach(async () => {
     vi.restoreAllMocks();
-    RemoteClient.clientIntercept.length = 0;
-    resetLSMultiSupportConfiguration();
-    RemoteClient.setTimeouts({ readMs: 10_000, writeMs: 10_000, connectMs: 10_000 });
-    resetGatewayCore();
+    resetCloudAccess();
     AppPlatform.set(undefined);
     bridge.close();
     await gateway.stop();

@@ -1,21 +1,11 @@
-import { gatewayHosts } from "../../network/cloud-gateway-init";
 import { maskedJson } from "../../network/credential-mask";
 import {
-  installLSMultiSupportConfiguration,
-  LSMultiSupportConfiguration,
-  RequestModel,
-} from "../../network/ls-multi-client";
+  LSMultiSupportConfigurationBuilder,
+  type GatewayEnvMapping,
+} from "../../network/ls-multi-support-configuration-builder";
 import { RemoteClient } from "../../network/remote-client";
-import { HttpError } from "../../network/response";
-import {
-  configFromEnv,
-  DeviceAuthSaasGwToken,
-  NetEnvConfigFactory,
-  SaasGwCall,
-  SaasGwCore,
-  type GatewayResponse,
-} from "../../network/saas-gw";
-import { NO_REASON, SaasGWResponse } from "../../network/saas-gw-response";
+import { SaasGwCore, type GatewayResponse } from "../../network/saas-gw";
+import { gatewayAnswer } from "../../network/saas-gw-response";
 import { DataFiles } from "../../platform/data-files";
 import { AppPlatform } from "../../core/app-platform";
 import { deviceLog } from "../device-log";
@@ -56,7 +46,14 @@ export function remoteEnvOf(deviceEnv: string | null | undefined): RemoteEnv {
   return "online";
 }
 
-const GATEWAY_ENV: Record<RemoteEnv, string> = { gld: "GLD", pre: "PRE", online: "PROD" };
+const NET_ENV = { gld: "GLD", pre: "PRE", online: "PROD" } as const;
+const CONTEXT_ENV = { gld: "daily", pre: "pre", online: "prod" } as const;
+
+/** Remote operation's environments on the cloud gateway. */
+export const remoteGatewayEnv: GatewayEnvMapping<RemoteEnv> = {
+  netEnv: (env) => NET_ENV[env],
+  contextEnv: (env) => CONTEXT_ENV[env],
+};
 
 export class RemoteOperationConfig {
   constructor(
@@ -175,14 +172,7 @@ export class SaasGwHttpExecutor {
     onResult: (data: Json) => void,
     onError: (reason: string) => void,
   ): Promise<void> {
-    let answer: SaasGWResponse<Json>;
-    try {
-      const r = await this.call(argType, request, method, DEVICE_OPERATE_SERVICE);
-      answer = new SaasGWResponse(r.code, r.reasonPhrase ?? NO_REASON, r.data);
-    } catch (e) {
-      const reason = e instanceof Error ? e.message : "网络异常";
-      answer = new SaasGWResponse<Json>(e instanceof HttpError ? 500 : 501, reason, {});
-    }
+    const answer = await gatewayAnswer(() => this.call(argType, request, method, DEVICE_OPERATE_SERVICE));
     if (answer.isSuccess) onResult(answer.data ?? {});
     else onError(answer.reasonPhrase);
   }
@@ -442,34 +432,12 @@ export class RemoteOperationManager {
     this.gatewayReady = true;
     RemoteClient.clientIntercept.push(new LogInterceptor(config.logger));
     RemoteClient.setTimeouts({ readMs: 15_000, writeMs: 15_000, connectMs: 15_000 });
-    const hosts = gatewayHosts();
-    if (hosts) {
-      const env = GATEWAY_ENV[config.env];
-      NetEnvConfigFactory.env = env;
-      NetEnvConfigFactory.hosts = hosts;
-      const gwConfig = configFromEnv(env, hosts);
-      const token = new DeviceAuthSaasGwToken(
-        { shopId: config.shopId, deviceId: config.deviceId, appId: config.appId ?? "default" },
-        new SaasGwCall(gwConfig),
-      );
-      SaasGwCore.init2(gwConfig, () => token);
-      installLSMultiSupportConfiguration(
-        new LSMultiSupportConfiguration(
-          {
-            url: gwConfig.host,
-            targetClusterName: gwConfig.targetCluster,
-            group: "QRX",
-            className: "com.vemo.saas.gw.client.QrxReq",
-            version: "1.0.0",
-          },
-          () => RequestModel.internet,
-          async () => {
-            const model = (await token.getAuthTokenResponse()).model;
-            return { token: model?.token || "-none-", salt: model?.salt || "-none-" };
-          },
-        ),
-      );
-    }
+    new LSMultiSupportConfigurationBuilder(remoteGatewayEnv, {
+      fetchEnv: () => config.env,
+      fetchAppId: () => config.appId ?? "default",
+      fetchShopId: () => config.shopId,
+      fetchDeviceId: () => config.deviceId,
+    }).initialize();
     this.logger.info("_initSaasGw finished!");
   }
 

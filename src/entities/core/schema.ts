@@ -175,7 +175,8 @@ export class EntityTypeError extends TypeError {
 /** How much of a wrong text an error message shows, in characters. */
 const SHOWN_TEXT_CHARACTERS = 40;
 
-function describeValue(v: unknown): string {
+/** How an error message shows a wrong value. */
+export function describeValue(v: unknown): string {
   if (v === null) return "null";
   if (typeof v === "bigint") return `integer ${v}`;
   if (typeof v === "number") return `number ${formatNumber(v)}`;

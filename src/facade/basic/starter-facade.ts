@@ -1,7 +1,7 @@
 import { CheckVersionBO } from "../../entities/setting/check-version-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { BusinessLogicError } from "../../lan/calls/rpc-errors";
-import { isIpv4Address } from "../../lan/channel/ipv4-address";
+import { isIpv4Address } from "../../ground/ipv4-address";
 import { ERROR_INVALID_ADDRESS, INVALID_ADDRESS_MESSAGE } from "../../lan/clients/starter-client";
 import { BaseRequest } from "../base-request";
 import { facadeTable, operation, registeredOnly, type CaseTypes } from "../facade-table";

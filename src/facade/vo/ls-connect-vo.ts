@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
-import { isIpv4Address } from "../../lan/channel/ipv4-address";
+import { isIpv4Address } from "../../ground/ipv4-address";
 import { systemLanClock, type LanClock } from "../../lan/lifecycle/lan-clock";
 import type { LanLog } from "../../lan/lifecycle/lan-log";
 import { defaultLanScheduler, type LanScheduler } from "../../lan/lifecycle/lan-scheduler";

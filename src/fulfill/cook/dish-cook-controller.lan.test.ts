@@ -5,7 +5,7 @@ import { registerTabTypes } from "../../facade/device-side/device-side-registrat
 import { startFacadeForTest } from "../../facade/testing";
 import { DependencyRegistry } from "../../core/dependency-registry";
 import { ServiceContainer } from "../../core/service-container";
-import { StallShowMode } from "../../station/config/display-choices";
+import { DishStrokeWayEnum, StallShowMode } from "../../station/config/display-choices";
 import { kitchenQueryCases } from "../queries/kitchen-query-cases";
 import { CookSearchController } from "./cook-search-controller";
 import { DishCookController } from "./dish-cook-controller";
@@ -31,7 +31,8 @@ afterEach(() => {
 
 /** The dish tab of a kitchen container; the dish commands go through the registered action controllers. */
 function dishTab(stallShowMode: StallShowMode) {
-  const { container } = cookContainer({ stallShowMode });
+  // partial strokes used often: a tap asks for the quantity
+  const { container } = cookContainer({ stallShowMode, dishStrokeWay: DishStrokeWayEnum.strokePart });
   container.put(new CookTypesController());
   container.put(new CookSearchController());
   return container.put(new DishCookController());

@@ -40,10 +40,14 @@ import { CookSearchController } from "./cook-search-controller";
 import { DishCookController, type DishStrokeCallbacks } from "./dish-cook-controller";
 import { cookContainer, recordingDishActions } from "./testing";
 import { ruledStallAnswer } from "../../model/rules/testing";
+import { sketch } from "../../model/card/testing";
+import type { UIList } from "../../model/card/ui-desc";
 import { CookTypesController } from "./type-chips";
 import type { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 
 const LUNCH = FULFILL_ANSWER_DATA["/kds/fulfill/queryStallFulfillItems"];
+/** The colour of a dish waiting to be made. */
+const WAITING = 0xff596068;
 const DISH_QUERY = kdsFulfillFacade.cases.CaseKdsFulfillQueryStallFulfillItems;
 
 const typeCases = (): [never, unknown][] =>
@@ -161,6 +165,25 @@ describe("the dish tab's view objects from the lunch service", () => {
     // Medium cards, tabs and the fixed keyboard: W = 1480 holds 2 stalls of floor((740 - 36) / 267) = 2 cards.
     expect([vo.stallDesc.columnCount, vo.stallDesc.paged, vo.stallDesc.stallsPerPage]).toEqual([2, false, 2]);
     expect(r.controller.viewState).toMatchObject({ isLoading: false, hasError: false, empty: false });
+  });
+
+  it("draws the dishes waiting to be called or weighed with their state, count and waiting colour", async () => {
+    const r = rig();
+    const vo = (await r.controller.fetch())!;
+    const card = (name: string) => {
+      const dish = vo.allStall.flatMap((s) => s.orderItems).find((d) => d.spuName === name)!;
+      const [, content, bottom] = dish.uniDishCardVO.layout.children as UIList[];
+      return [sketch(content), sketch(bottom.get("dish_count")!), bottom.background?.color];
+    };
+    expect([card("糖醋排骨"), card("白灼基围虾")]).toEqual([
+      ['dish_content(dish_name([(等叫)] "糖醋排骨"))', 'dish_count("1" " 份")', WAITING],
+      // not weighed yet: the quantity ordered
+      [
+        'dish_content(dish_name([待称重] "白灼基围虾") dish_unmake_reason("点击修改重量"))',
+        'dish_count("1" " 份")',
+        WAITING,
+      ],
+    ]);
   });
 
   it("shows one all-stalls tab in the all-in-one mode, the stall name in every card title", async () => {
@@ -308,6 +331,14 @@ describe("stroking a dish", () => {
     ]);
   });
 
+  it("with the record a failed configuration load falls back on, strokes the whole dish unasked", async () => {
+    const r = rig();
+    const vo = (await r.controller.fetch())!;
+    const { calls, callbacks } = taps();
+    await r.controller.stroke(dishNamed(vo, "酸菜鱼"), callbacks);
+    expect(calls).toEqual(["confirm", "tip true  酸菜鱼 ×3", "success"]);
+  });
+
   it("never asks the quantity of a dish that cannot be split", async () => {
     const r = rig({ config: { dishStrokeWay: DishStrokeWayEnum.strokePart } });
     const vo = (await r.controller.fetch())!;
@@ -329,7 +360,7 @@ describe("stroking a dish", () => {
   });
 
   it("sends nothing for an unmade dish, a cancelled confirmation or a quantity of none", async () => {
-    const r = rig();
+    const r = rig({ config: { dishStrokeWay: DishStrokeWayEnum.strokePart } });
     const vo = (await r.controller.fetch())!;
     await r.controller.stroke(dishNamed(vo, "糖醋排骨"), taps().callbacks);
     await r.controller.stroke(

@@ -6,7 +6,7 @@ import { LUMO_PALETTE } from "../../lumo/theme/lumo-theme-data";
 import { ellipsisLine, LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { DesignFontSize, type DesignFontSizeUnit } from "../../lumo/util/design-font-size";
-import { r, w } from "../../lumo/util/size-helper";
+import { h, r, w } from "../../lumo/util/size-helper";
 
 /** The colours of the stroke dialogs beyond the kit palette. */
 export const STROKE_DIALOG_COLORS = {
@@ -178,7 +178,8 @@ export function QuantityPanel({
       style={{
         position: "relative",
         width: w(width),
-        height: height === undefined ? undefined : r(height),
+        // a design height: 800 is 593 px high at 1280x800, not the 534 of the smaller scale
+        height: height === undefined ? undefined : h(height),
         background: argb(background),
         borderRadius: r(20),
         boxSizing: "border-box",

@@ -2,7 +2,7 @@ import { textNode } from "../../cards/card-nodes";
 import { KdsColor } from "../../model/card/kds-color";
 import { fontSmall } from "../../model/card/kds-font";
 import type { UniDishCardVO } from "../../model/card/uni-dish-card-vo";
-import { UniDishCardMixin } from "../../cards/uni-dish-card-mixin";
+import { CookingDishMixin } from "../../cards/cooking-dish-mixin";
 import type { UIList } from "../../model/card/ui-desc";
 import type { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
 import type { IAdapter } from "../../facade/base-vo";
@@ -20,11 +20,12 @@ const shownDishTabSettings = (): FixWidthSettings =>
   shownFixWidthSettings(stationView()?.workerMode ?? false);
 
 /**
- * The dish tab's adapter: the answer becomes the tab's view object with every dish card built,
- * dishes that appear more than once marked, and the fixed-width stall layout.
+ * The dish tab's adapter: the answer becomes the tab's view object with every dish card built
+ * (with the not-made state of dishes waiting to be called or weighed), dishes that appear more
+ * than once marked, and the fixed-width stall layout.
  */
 export class StallFulfillAdapter
-  extends UniDishCardMixin
+  extends CookingDishMixin
   implements IAdapter<StallFulfillBO, StallFulfillVO>
 {
   readonly layout: StallLayoutFixWidthMixin;

@@ -36,6 +36,17 @@ const order = (head: UIList[], batches: UIList[]): GroupedOrder => ({
 });
 const keys = (columns: AdaptiveGroupOneColumn[]) =>
   columns.map((c) => c.groups.map((g) => g.map((item) => item.list.key)));
+/** A heading row, kept with the row after it. */
+const heading = (spec: string) => {
+  const list = row(spec);
+  list.keepWithNext = true;
+  return list;
+};
+/** An order whose head is repeated as "<code>续" at the top of a column that continues it. */
+const continued = (code: string, head: UIList[], batches: UIList[]): GroupedOrder => ({
+  ...order(head, batches),
+  continuedHeadDesc: { desc: new UIList("order_head", null, COLUMN, [row(`${code}续~20`)]) },
+});
 
 describe("buildRows packing by measured heights (column height 100, base 2, 12 under an order)", () => {
   it.each<[string, GroupedOrder[], string[][][]]>([
@@ -68,6 +79,47 @@ describe("buildRows packing by measured heights (column height 100, base 2, 12 u
     expect(keys(buildRows(orders, 100, 300, 0, 3))).toEqual(expected);
   });
 
+  it.each<[string, GroupedOrder[], string[][][]]>([
+    [
+      "a column that continues an order starts with its compact head",
+      [continued("A", [heading("A~30")], [row("a1~40"), row("a2~40"), row("a3~30")])],
+      // 2 + 30 + 40 fits, a2 does not; the next column: A续 20, a2 40, a3 30 with the gap (104) does not
+      [[["A", "a1"]], [["A续", "a2"]], [["A续", "a3"], []]],
+    ],
+    [
+      "a split row's parts in a new column follow the compact head",
+      [continued("A", [heading("A~30")], [split("a1", "p1~40", "p2~40")])],
+      [[["A", "p1"]], [["A续", "p2"], []]],
+    ],
+    [
+      "a head never stands alone at a column's foot: it moves on with its first dish",
+      [continued("A", [heading("A~30")], [row("a1~40")]), continued("B", [heading("B~10")], [row("b1~20")])],
+      // after A (2 + 30 + 12 + 40) B would fit, but not b1 under it: both start the next column
+      [
+        [["A", "a1"], []],
+        [["B", "b1"], []],
+      ],
+    ],
+    [
+      "the headings of a batch move on together with the batch's first dish",
+      [continued("A", [heading("A~20")], [row("a1~40"), heading("#2~10"), heading("备注~10"), row("a2~30")])],
+      // 2 + 20 + 40 + 10 + 10 fits, but not with a2: the batch's rows open the next column after A续
+      [[["A", "a1"]], [["A续", "#2", "备注", "a2"], []]],
+    ],
+    [
+      "headings taller than a fresh column with their dish are placed as they come",
+      [continued("A", [heading("A~20")], [row("a1~40"), heading("#2~30"), row("a2~90")])],
+      [[["A", "a1", "#2"]], [["A续", "a2"], []]],
+    ],
+    [
+      "an order without a compact head continues bare, as before",
+      [order([heading("A~30")], [row("a1~40"), row("a2~40")])],
+      [[["A", "a1"]], [["a2"], []]],
+    ],
+  ])("%s", (_, orders, expected) => {
+    expect(keys(buildRows(orders, 100, 300, 0, 3))).toEqual(expected);
+  });
+
   const fourColumns = [1, 2, 3, 4].map((n) => order([row(`O${n}~30`)], [row(`o${n}~50`)]));
   it.each([
     [0, [["O1", "o1"], []], 3],
@@ -90,9 +142,11 @@ describe("buildRows packing by measured heights (column height 100, base 2, 12 u
 });
 
 describe("buildAllPages", () => {
+  // heads kept with their first dish and repeated in continued columns
   const mixed = [3, 1, 6, 2, 5].map((rows, n) =>
-    order(
-      [row(`O${n}~30`)],
+    continued(
+      `O${n}`,
+      [heading(`O${n}~30`)],
       Array.from({ length: rows }, (_, i) =>
         i % 2 === 0 ? row(`o${n}-${i}~25`) : split(`s${n}-${i}`, `p${n}-${i}a~20`, `p${n}-${i}b~20`),
       ),

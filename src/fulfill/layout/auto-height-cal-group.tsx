@@ -4,7 +4,7 @@ import { PageRefreshKey, updateUpAndDownIcon } from "../../cards/paging/page-scr
 import { PageScroller } from "../../cards/paging/page-scroller";
 import { UpAndDownPageBottom } from "../../cards/paging/up-and-down-page-bottom";
 import { AdaptiveGroupOneColumn, KdsDynamicItem, type ItemPress } from "../../cards/render/kds-dynamic-item";
-import { UIList } from "../../model/card/ui-desc";
+import { UIList, type UIDesc } from "../../model/card/ui-desc";
 import { argb } from "../../lumo/util/color";
 import { h, r } from "../../lumo/util/size-helper";
 
@@ -12,6 +12,23 @@ import { h, r } from "../../lumo/util/size-helper";
 export interface GroupedOrder {
   readonly orderHeadDesc: { readonly desc: UIList };
   readonly batchesDesc: { readonly desc: UIList };
+  /** The compact head (code and "续") a column that continues the order starts with; none: no repeat. */
+  readonly continuedHeadDesc?: { readonly desc: UIList };
+}
+
+/** Whether `desc` is `list` or stands somewhere below it. */
+function holds(list: UIDesc, desc: UIDesc): boolean {
+  return list === desc || (list instanceof UIList && list.children.some((child) => holds(child, desc)));
+}
+
+/** The order whose card descriptions hold `desc` (a row of its head, its batches or its continued head). */
+export function orderOfDesc<O extends GroupedOrder>(orders: readonly O[], desc: UIDesc): O | undefined {
+  return orders.find(
+    (o) =>
+      holds(o.orderHeadDesc.desc, desc) ||
+      holds(o.batchesDesc.desc, desc) ||
+      (o.continuedHeadDesc !== undefined && holds(o.continuedHeadDesc.desc, desc)),
+  );
 }
 
 /** A column starts with this used height, so an empty column is told apart from a filled one. */
@@ -71,6 +88,22 @@ export function buildAllPages(
   return pages;
 }
 
+/** A row as it is placed: whole, or part by part when its parts may stand in different columns. */
+function piecesOf(item: KdsDynamicItem): [KdsDynamicItem, number][] {
+  const parts = item.children.flatMap((c) => (c.kind === "item" ? [c.item] : []));
+  if (item.childHeights.length > 0 && parts.length > 1 && !item.list.keepTogether)
+    return parts.map((part, j) => [part, item.childHeights[j] ?? 0]);
+  return [[item, item.height]];
+}
+
+/**
+ * Packs the rows of the orders into columns of `columnHeight`, at most `limit` of them. Beyond
+ * the plain flow, a reader must be able to place every dish: a column that continues an order
+ * starts with the order's compact head, and a heading row (the head, a batch's time, a
+ * category) moves to the next column rather than stand at a column's foot without the row
+ * after it. Each decision looks only at the columns before, so a higher limit fills the same
+ * first columns.
+ */
 function packColumns(
   orders: readonly GroupedOrder[],
   columnHeight: number,
@@ -78,51 +111,81 @@ function packColumns(
   limit: number,
   onPress: ItemPress | undefined,
 ): AdaptiveGroupOneColumn[] {
-  const items: KdsDynamicItem[] = [];
-  const orderEnds = new Set<number>();
-  for (const order of orders) {
-    const header = order.orderHeadDesc.desc;
-    for (const desc of [order.orderHeadDesc.desc, order.batchesDesc.desc]) {
-      for (const item of mapDescToWidget(desc, header, columnWidth, onPress, { adaptive: true })) {
-        item.computeHeight(columnWidth);
-        items.push(item);
-      }
-    }
-    if (items.length > 0) orderEnds.add(items.length - 1);
-  }
+  const measured = (desc: UIList, header: UIList) =>
+    mapDescToWidget(desc, header, columnWidth, onPress, { adaptive: true }).map((item) => {
+      item.computeHeight(columnWidth);
+      return item;
+    });
 
   const columns = [new AdaptiveGroupOneColumn()];
   let current = columns[0]!;
   let used = BASE_HEIGHT;
-  const addOneRow = (row: KdsDynamicItem, height: number): boolean => {
-    if (used + height <= columnHeight || used === BASE_HEIGHT) {
-      current.append(row);
-      used += height;
-      return true;
-    }
+  /** A row of the order being placed already stands in a column. */
+  let orderShown = false;
+  /** The order's compact head, made and measured at its first use. */
+  let continuedHead: () => KdsDynamicItem | null = () => null;
+
+  const openColumn = (): boolean => {
     if (columns.length >= limit) return false;
     current = new AdaptiveGroupOneColumn();
     columns.push(current);
+    used = BASE_HEIGHT;
+    const head = orderShown ? continuedHead() : null;
+    if (head !== null) {
+      current.append(head);
+      used += head.height;
+    }
+    return true;
+  };
+  const addOneRow = (row: KdsDynamicItem, height: number): boolean => {
+    // a row taller than a column stands alone in a column rather than being dropped
+    if (used + height > columnHeight && used !== BASE_HEIGHT && !openColumn()) return false;
     current.append(row);
-    used = BASE_HEIGHT + height;
+    used += height;
+    orderShown = true;
     return true;
   };
 
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i]!;
-    const isEnd = orderEnds.has(i);
-    // the gap under the order is reserved before its last row is placed
-    if (isEnd) used += h(12);
-    const parts = item.children.flatMap((c) => (c.kind === "item" ? [c.item] : []));
+  for (const order of orders) {
+    const header = order.orderHeadDesc.desc;
+    const rows = [...measured(header, header), ...measured(order.batchesDesc.desc, header)];
+    if (rows.length === 0) continue;
+    const continued = order.continuedHeadDesc?.desc;
+    let made: KdsDynamicItem | null | undefined;
+    continuedHead = () =>
+      (made ??= continued === undefined ? null : (measured(continued, header)[0] ?? null));
+    orderShown = false;
+    const last = rows.length - 1;
+    /** The height the headings from `i` need with the first piece of the row after them. */
+    const headingsWithNext = (i: number): number => {
+      let sum = 0;
+      let k = i;
+      for (; k < last && rows[k]!.list.keepWithNext; k++) sum += rows[k]!.height;
+      sum += piecesOf(rows[k]!)[0]![1];
+      return k === last ? sum + h(12) : sum;
+    };
     let placed = true;
-    if (item.childHeights.length > 0 && parts.length > 1 && !item.list.keepTogether) {
-      for (let j = 0; j < parts.length && placed; j++)
-        placed = addOneRow(parts[j]!, item.childHeights[j] ?? 0);
-    } else {
-      placed = addOneRow(item, item.height);
+    for (let i = 0; i <= last && placed; i++) {
+      const row = rows[i]!;
+      if (row.list.keepWithNext && i < last && used !== BASE_HEIGHT) {
+        const need = headingsWithNext(i);
+        const fresh = columnHeight - BASE_HEIGHT - (orderShown ? (continuedHead()?.height ?? 0) : 0);
+        // moving helps only when the headings and their row fit a fresh column
+        if (used + need > columnHeight && need <= fresh && !openColumn()) {
+          placed = false;
+          break;
+        }
+      }
+      // the gap under the order is reserved before its last row is placed
+      if (i === last) used += h(12);
+      for (const [piece, height] of piecesOf(row)) {
+        placed = addOneRow(piece, height);
+        if (!placed) break;
+      }
     }
     if (!placed) break;
-    if (isEnd) current.appendNewGroup();
+    // the next order starts its own card
+    current.appendNewGroup();
   }
   return columns;
 }

@@ -1,5 +1,5 @@
 import { KdsColor } from "../../model/card/kds-color";
-import { UniDishCardMixin } from "../../cards/uni-dish-card-mixin";
+import { CookingOrderDishMixin } from "../../cards/cooking-dish-mixin";
 import { UIBlockDesc, type Color } from "../../model/card/ui-desc";
 import type { IAdapter } from "../../facade/base-vo";
 import type { FacadeResult } from "../../facade/facade-repo";
@@ -27,10 +27,14 @@ function orderBatchFlag(): boolean {
 }
 
 /**
- * The batch page's adapter: the handed dishes become dish cards; on a kitchen order's page a
- * selected dish is drawn on a blue block with light texts and its selected quantity.
+ * The batch page's adapter: the handed dishes become dish cards, a dish that is not made yet
+ * with its reason and tags; on a kitchen order's page a selected dish is drawn on a blue block
+ * with light texts and its selected quantity.
  */
-export class BatchDishAdapter extends UniDishCardMixin implements IAdapter<BatchDishesBO, BatchDishesVO> {
+export class BatchDishAdapter
+  extends CookingOrderDishMixin
+  implements IAdapter<BatchDishesBO, BatchDishesVO>
+{
   /** The mode of the page converted last; none before the first conversion and during one. */
   mode: BatchDishesViewMode | null = null;
   readonly layout: StallLayoutMixin;

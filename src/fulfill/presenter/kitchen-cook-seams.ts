@@ -1,7 +1,8 @@
 import { BaseController } from "../../facade/base-controller";
+import type { ViewState } from "../../facade/view-state";
 import { ServiceContainer } from "../../core/service-container";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import type { TabCookController } from "../../station/view/tab-controllers";
+import { tabViewState, type TabCookController } from "../../station/view/tab-controllers";
 import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
 import { CookSourceController } from "../cook/cook-source-controller";
 import { DishCookController } from "../cook/dish-cook-controller";
@@ -23,8 +24,11 @@ export interface ReturnDishSeam {
  * observable controllers). Tests plug their own in.
  */
 export interface KitchenCookSeams {
-  /** Fetches the registered controller of a tab quietly (no loading indicator, no attachments); false when none is registered. */
-  fetchTab(kind: LeftTabIdxEnum): boolean;
+  /**
+   * Fetches the registered controller of a tab quietly (no loading indicator, no attachments);
+   * answers its view state once the answer is in, or null when none is registered.
+   */
+  fetchTab(kind: LeftTabIdxEnum): Promise<ViewState<unknown> | null>;
   /** A dish cook controller is registered and its dishes are in batch stroke mode. */
   isDishBatchMode(): boolean;
   /** The chip chosen now on the type controller serving a tab; null when none is registered. */
@@ -36,9 +40,10 @@ export interface KitchenCookSeams {
 }
 
 /** A controller that can fetch without its attachments; the tab interface only knows `autoFetch`. */
-function quietFetch(controller: TabCookController): void {
-  if (controller instanceof BaseController) void controller.fetch({ enableLoading: false });
-  else void controller.autoFetch({ enableLoading: false });
+async function quietFetch(controller: TabCookController): Promise<ViewState<unknown> | null> {
+  if (controller instanceof BaseController) await controller.fetch({ enableLoading: false });
+  else await controller.autoFetch({ enableLoading: false });
+  return tabViewState(controller);
 }
 
 /** The cook controllers of the tabs, as the cook-controller subsystem registers them. */
@@ -54,9 +59,8 @@ export function cookControllerSeams(
     fetchTab(kind) {
       const c = container();
       const tab = tabs.find((entry) => entry.kinds.includes(kind));
-      if (tab === undefined || !c.isRegistered(tab.type)) return false;
-      quietFetch(c.find(tab.type));
-      return true;
+      if (tab === undefined || !c.isRegistered(tab.type)) return Promise.resolve(null);
+      return quietFetch(c.find(tab.type));
     },
     isDishBatchMode() {
       const c = container();

@@ -13,6 +13,7 @@ import { TaskCenter } from "../../lan/lifecycle/task-center";
 import { EventBus } from "../../core/event-bus";
 import { ServiceContainer } from "../../core/service-container";
 import { ErrorEntity } from "../../utils/error-entity";
+import { ViewState } from "../../facade/view-state";
 import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
 import { KDSErrorCode } from "../../stability/kds-error-code";
 import { setSceneSeams } from "../../stability/scene-seams";
@@ -204,6 +205,36 @@ describe("timer tasks", () => {
     expect(cook.fetched).toEqual([K.dishDynamic]);
     clock.advance(1); // 177 s: 58 s after the switch
     expect(cook.fetched).toEqual([K.dishDynamic, K.orderDynamic]);
+  });
+
+  it("a refetch failing while the cards stay says so once per outage, never over a view without data", async () => {
+    const p = presenter(stationOf(ALL_KITCHEN_VIEWS));
+    p.initVOListener();
+    const toasts = () => viewCalls.filter((call) => call.startsWith("showToast"));
+    const refetchWith = async (state: ViewState<unknown> | null) => {
+      cook.answer = state;
+      p.autoGetFulfillData();
+      await flush();
+    };
+    const cards = { empty: false };
+    await refetchWith(new ViewState(null, "发起请求失败", false, true));
+    expect(toasts()).toEqual([]);
+    await refetchWith(new ViewState(cards, ""));
+    await refetchWith(new ViewState(cards, "发起请求失败", false, true));
+    expect(toasts()).toEqual(["showToast(请求失败,请重试!)"]);
+    clock.advance(70_000);
+    await flush();
+    await refetchWith(new ViewState(cards, "发起请求失败", false, true));
+    await refetchWith(null);
+    expect(toasts()).toHaveLength(1);
+    // the host is back; the next outage is told again
+    await refetchWith(new ViewState(cards, ""));
+    await refetchWith(new ViewState(cards, "发起请求失败", false, true));
+    expect(toasts()).toEqual(["showToast(请求失败,请重试!)", "showToast(请求失败,请重试!)"]);
+    p.detachView();
+    await refetchWith(new ViewState(cards, ""));
+    await refetchWith(new ViewState(cards, "发起请求失败", false, true));
+    expect(toasts()).toHaveLength(2);
   });
 
   it.each([

@@ -29,6 +29,7 @@ import { StationViewController } from "../../station/view/station-view-controlle
 import { kitchenCookSeams, type KitchenCookSeams } from "./kitchen-cook-seams";
 import { PresenterCookOperations } from "./presenter-cook-operations";
 import { appPresenterLog, type PresenterLog } from "./presenter-log";
+import { RefetchFailureTip } from "./refetch-failure-tip";
 import { RequestIdBuilder } from "./request-id";
 import { KITCHEN_TABS, StationDisplayVO } from "./station-display-vo";
 import type { IStationMainView } from "./station-main-view";
@@ -123,6 +124,8 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
   private statisticsSent = 0;
   private statisticsShown = 0;
   private readonly cookOps: PresenterCookOperations;
+  /** Its toast goes through the view, so none is shown after the screen went. */
+  private readonly failureTip = new RefetchFailureTip((text) => this.view?.showToast(text));
 
   constructor({
     scheduler = defaultLanScheduler,
@@ -261,7 +264,7 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
       return;
     }
     if (withStatistics) void this.queryFulfillStat();
-    if (!first) cook.fetchTab(tab);
+    if (!first) void cook.fetchTab(tab).then((state) => this.failureTip.settled(state));
   }
 
   /** Answers that come back out of order never replace newer counts. */

@@ -11,6 +11,7 @@ import type { Either } from "../../ground/either";
 import { KDSEventTask, TaskCenter } from "../../lan/lifecycle/task-center";
 import { ErrorEntity } from "../../utils/error-entity";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import type { ViewState } from "../../facade/view-state";
 import type { KitchenCookSeams, ReturnDishSeam } from "./kitchen-cook-seams";
 import type { PresenterLog } from "./presenter-log";
 import type { IStationMainView } from "./station-main-view";
@@ -45,9 +46,12 @@ export class RecordingCookSeams implements KitchenCookSeams {
     manualSetByPushMessage: () => void this.calls.push("manualSetByPushMessage"),
   };
 
-  fetchTab(kind: LeftTabIdxEnum): boolean {
+  /** The view state each fetch answers with; none by default. */
+  answer: ViewState<unknown> | null = null;
+
+  fetchTab(kind: LeftTabIdxEnum): Promise<ViewState<unknown> | null> {
     this.fetched.push(kind);
-    return true;
+    return Promise.resolve(this.answer);
   }
   isDishBatchMode(): boolean {
     return this.batchMode;

@@ -64,6 +64,7 @@ const VIEWS: TabContentViews = {
   [K.waitMake]: () => <FulfillWaitMakeViewV2 />,
   [K.bbqDynamic]: () => <FulfillBbqTab />,
   [K.noodleDynamic]: () => <FulfillNoodleViewV2 />,
+  [K.notAssign]: () => kitchenSeams.notAssignView(),
   [K.strokeRecords]: () =>
     StationConfigController.isUsingNewHistoryUI() ? <StrokeRecWidgetV3 /> : <StrokeRecWidgetV2 />,
 };

@@ -52,6 +52,8 @@ export interface KitchenSeams {
   openTransferPage(args: { isTransfer: boolean; isWorkerFulfillMode: boolean }): void;
   /** The reheating table picker (`HeatingDesktop`). */
   openHeatingPage(): void;
+  /** The content view of the not-assigned tab (`NotAssignDish`). */
+  notAssignView(): ReactNode;
   /** The customer-call pop-up. */
   openCallPop(): void;
   /** The unread-returns flag of the returned-dish controller; none when that controller is not registered. */
@@ -117,6 +119,7 @@ function defaults(): KitchenSeams {
     openPrintFailures: missing("the print failure panel"),
     openTransferPage: missing("the transfer page"),
     openHeatingPage: missing("the reheating table picker"),
+    notAssignView: () => null,
     openCallPop: missing("the call-number pop-up"),
     unreadReturns: () => null,
     typeController: () => null,

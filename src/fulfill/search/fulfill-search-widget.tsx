@@ -308,6 +308,8 @@ export const FulfillSearchWidgetUni = observer(function FulfillSearchWidgetUni({
           flex: 1,
           minWidth: 0,
           letterSpacing: w(2),
+          // a hint longer than the box ends in "…" instead of being cut mid-character
+          textOverflow: "ellipsis",
           border: "none",
           outline: "none",
           background: "transparent",

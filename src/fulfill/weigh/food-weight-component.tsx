@@ -102,7 +102,9 @@ function FoodWeightView({ bo }: { bo: FoodWeightBo }) {
       data-testid="food-weight"
       style={{
         width: w(630),
-        height: h(bo.doubleWeight ? 831 : 743),
+        // the panel's own height, grown when every part shows at once (a scale, the start-sale
+        // line and the keypad add up to 860 of a double-weight item's 831): nothing spills out
+        minHeight: h(bo.doubleWeight ? 831 : 743),
         background: argb(LUMO_PALETTE.contentBackgroundColor),
         borderRadius: r(12),
         padding: `0 ${w(24)}px ${h(24)}px`,

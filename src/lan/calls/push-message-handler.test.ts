@@ -24,6 +24,7 @@ function seeded(seed: number): (bound: number) => number {
 }
 
 interface Rig {
+  handler: PushMessageHandler;
   channel: ReturnType<typeof embed>;
   next: RecordingHandler;
   events: object[];
@@ -72,7 +73,7 @@ function rig(delays: number[] | ((bound: number) => number) = () => 400): Rig {
   const handler = new PushMessageHandler({ scheduler: clock, clock, log, nextInt });
   const next = new RecordingHandler();
   const channel = embed([], [handler, next]);
-  return { channel, next, events, times, calls, lines, clock, app, errors };
+  return { handler, channel, next, events, times, calls, lines, clock, app, errors };
 }
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -180,6 +181,21 @@ describe("order changes", () => {
     await turn();
     r.clock.advance(1); // T + 800
     expect(r.events).toHaveLength(2);
+  });
+
+  it("the refresh after a re-registration is one order change on the same jitter; pushes inside its delay add none", async () => {
+    const r = rig([250]);
+    r.handler.refreshAfterReregistration();
+    r.clock.advance(100);
+    r.channel.pipeline.fireChannelRead(push(change));
+    await turn();
+    r.clock.advance(149);
+    expect(r.events).toEqual([]);
+    r.clock.advance(1);
+    expect(r.events).toEqual([new OrderFullFillMessage("", new Map())]);
+    expect(r.times).toEqual([r.clock.now()]);
+    r.clock.advance(5_000);
+    expect(r.events).toHaveLength(1);
   });
 });
 

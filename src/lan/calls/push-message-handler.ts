@@ -101,7 +101,7 @@ export class PushMessageHandler extends ChannelInboundHandlerAdapter {
         return started;
       }
       case MessageEventTypeEnum.FULFILL_ORDER_CHANGE:
-        this.onOrderChange(push);
+        this.onOrderChange(new OrderFullFillMessage(push.bizType, push.data));
         return;
       case MessageEventTypeEnum.NOTIFY_CENTER:
         app.fireEvent(new KdsNotifyCenterMessage(push.data));
@@ -161,13 +161,22 @@ export class PushMessageHandler extends ChannelInboundHandlerAdapter {
   }
 
   /**
+   * The link was registered again after a drop. Pushes sent while it was down are lost, so the
+   * screens refresh once, after the same random delay as a pushed change (every display of the
+   * kitchen comes back at the same moment when the host restarts).
+   */
+  refreshAfterReregistration(): void {
+    this.log.info("重新注册设备，刷新履约数据");
+    this.onOrderChange(new OrderFullFillMessage("", new Map()));
+  }
+
+  /**
    * Many displays get the same change at once; each refreshes after its own random delay, and a
    * burst on one display gives one refresh. A change that comes after the refresh was posted but
    * inside the quiet window is not dropped: it gets one more refresh at the window's end.
    */
-  private onOrderChange(push: PushMessageEvent): void {
+  private onOrderChange(message: OrderFullFillMessage): void {
     const now = this.clock.now();
-    const message = new OrderFullFillMessage(push.bizType, push.data);
     const inWindow = this.orderChangeFireAt !== 0 && now - this.orderChangeFireAt < this.orderChangeDelay;
     if (inWindow && this.orderChangePending) {
       // The refresh still to come reads after this change arrived, so it covers it.

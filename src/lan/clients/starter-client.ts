@@ -6,7 +6,7 @@ import { TovoServerDto } from "../../entities/dto/tovo-server-dto";
 import type { ClientTovoServerRequest } from "../../entities/dto/client-tovo-server-request";
 import { AbstractClient } from "./abstract-client";
 import { CommonBizResult } from "../calls/common-biz-result";
-import { isIpv4Address } from "../channel/ipv4-address";
+import { isIpv4Address } from "../../ground/ipv4-address";
 
 /** A POS-host address that is not an IPv4 address with an optional port; nothing is sent. */
 export const ERROR_INVALID_ADDRESS = "ERROR_INVALID_ADDRESS";

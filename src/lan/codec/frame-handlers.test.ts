@@ -105,7 +105,8 @@ describe("DeviceRegisterHandler across a drop", () => {
 
   it("registers on the next connection although the last one's acknowledgement was read just before the drop", () => {
     LanContextHolder.current = { ...anonymousLanContext, deviceId: "kds-dev-4" };
-    const register = new DeviceRegisterHandler();
+    let told = 0;
+    const register = new DeviceRegisterHandler({}, () => told++);
     const channel = embed(
       [new MessageEncoder()],
       [new ByteToMessageDecoder({ log: silentLanLog }), new MessageDecoder(silentLanLog), register],
@@ -124,13 +125,20 @@ describe("DeviceRegisterHandler across a drop", () => {
       "b".repeat(32),
       5n,
     );
-    channel.pipeline.fireChannelRead(ack.encode()).fireChannelInactive();
+    // a host that acknowledges twice registers the connection once
+    channel.pipeline.fireChannelRead(ack.encode()).fireChannelRead(ack.encode());
+    vi.advanceTimersByTime(0);
+    expect(told).toBe(1);
+    channel.pipeline.fireChannelInactive();
     vi.advanceTimersByTime(0);
     expect(register.registered).toBe(false);
     channel.pipeline.fireChannelActive();
     vi.advanceTimersByTime(0);
     expect(registrations()).toBe(2);
     expect(register.cycleRunning).toBe(true);
+    channel.pipeline.fireChannelRead(ack.encode());
+    vi.advanceTimersByTime(0);
+    expect(told).toBe(2);
     register.stop();
   });
 });

@@ -23,7 +23,11 @@ export class DeviceRegisterHandler extends ChannelInboundHandlerAdapter {
   private cycle: Disposable | undefined;
   private readonly scheduler: LanScheduler;
 
-  constructor(options: Pick<LinkHandlerOptions, "scheduler"> = {}) {
+  constructor(
+    options: Pick<LinkHandlerOptions, "scheduler"> = {},
+    /** Told once per connection, at its first acknowledgement. */
+    private readonly onRegistered: () => void = () => {},
+  ) {
     super(DeviceRegisterHandler.NAME);
     this.scheduler = options.scheduler ?? defaultLanScheduler;
   }
@@ -44,8 +48,11 @@ export class DeviceRegisterHandler extends ChannelInboundHandlerAdapter {
 
   override channelRead(context: ChannelHandlerContext, message: unknown): void {
     if (message instanceof BizMessage && message.messageType === ACK_NAME) {
+      // A host may acknowledge every request of the cycle; only the first one counts.
+      if (this.registered) return;
       this.registered = true;
       this.stop();
+      this.onRegistered();
       return;
     }
     context.fireChannelRead(message);

@@ -19,6 +19,8 @@ import { RawSocketChannelFactory } from "../channel/raw-socket-channel";
 import { clearSocketCache, lsCall } from "../calls/rpc-call";
 import { SocketAddress } from "../channel/socket-address";
 import { TaskCenter } from "./task-center";
+import { detachedLanApp, LanAppHolder } from "./lan-app";
+import { OrderFullFillMessage } from "../calls/push-events";
 
 const HELD = "/kds/setting/queryStationList";
 const SHORT = "/kds/fulfill/strokeFulfillItem";
@@ -94,6 +96,7 @@ afterEach(async () => {
   RawSocketChannelFactory.reset();
   TaskCenter.reset();
   LanContextHolder.current = anonymousLanContext;
+  LanAppHolder.current = detachedLanApp;
   setBridgeTransport(undefined);
 });
 
@@ -264,4 +267,50 @@ describe("KDSSocketManager over loopback", () => {
     expect(clock.timerCount).toBe(0);
     expect(TaskCenter.instance.tasks.size).toBe(0);
   }, 60_000);
+});
+
+describe("the refresh after the link is registered again", () => {
+  it("posts one order change the drawn delay after re-registration; none at the first registration, none while down", async () => {
+    const address = "127.0.206.1";
+    const host = await startHost(address);
+    const { manager, clock } = newLink();
+    const events: object[] = [];
+    LanAppHolder.current = { ...detachedLanApp, fireEvent: (event) => void events.push(event) };
+    const refreshes = () => events.filter((event) => event instanceof OrderFullFillMessage);
+    // the order-change jitter draws floor(0.4375 * 1000) = 437 ms
+    vi.spyOn(Math, "random").mockReturnValue(0.4375);
+    expect(await manager.connect(address, 8449, 8448)).toBe(true);
+    const register = handlerOf(DeviceRegisterHandler);
+    await vi.waitFor(() => expect(register.registered).toBe(true));
+    clock.advance(2_000);
+    expect(refreshes()).toEqual([]);
+
+    await host.stop();
+    const reconnect = handlerOf(ClientReconnectHandler);
+    await vi.waitFor(() => expect(reconnect.reconnectPending).toBe(true));
+    // 15 s down: every attempt is refused, and nothing asks the screens to refresh
+    while (reconnect.attempts < 30) {
+      clock.advance(500);
+      await vi.waitFor(() => expect(reconnect.reconnectPending).toBe(true));
+    }
+    expect(register.registered).toBe(false);
+    expect(refreshes()).toEqual([]);
+
+    await startHost(address);
+    await vi.waitFor(
+      () => {
+        if (reconnect.reconnectPending) clock.advance(500);
+        expect(register.registered).toBe(true);
+      },
+      { interval: 10 },
+    );
+    expect(refreshes()).toEqual([]);
+    clock.advance(436);
+    expect(refreshes()).toEqual([]);
+    clock.advance(1);
+    expect(refreshes()).toHaveLength(1);
+    expect(refreshes()[0]).toMatchObject({ bizType: "", data: new Map() });
+    clock.advance(60_000);
+    expect(refreshes()).toHaveLength(1);
+  }, 30_000);
 });

@@ -62,6 +62,8 @@ export class KDSSocketManager implements AbsKDSSocket {
   readonly cacheActions = CACHE_ACTIONS;
   readonly shortActions = SHORT_ACTIONS;
   private generation = 0;
+  /** Some link of this manager was registered: each later registration follows a drop or a replaced link. */
+  private registeredBefore = false;
 
   constructor(private readonly seams: KdsSocketSeams) {}
 
@@ -78,14 +80,19 @@ export class KDSSocketManager implements AbsKDSSocket {
       clock: runtime.clock ?? systemLanClock,
       log,
     };
+    const push = new PushMessageHandler(options);
     const bootstrap = Bootstrap.longLivedConnection({
       address: new SocketAddress(ip, port, shortPort),
       handlers: [
         new ClientReconnectHandler(options, (up) =>
           this.seams.changeLinkStatus(up ? "LS_CONNECTED" : "LS_UNCONNECTED"),
         ),
-        new DeviceRegisterHandler(options),
-        new PushMessageHandler(options),
+        new DeviceRegisterHandler(options, () => {
+          // What changed while the link was down reached no push: the screens ask once.
+          if (this.registeredBefore) push.refreshAfterReregistration();
+          this.registeredBefore = true;
+        }),
+        push,
       ],
       intercepts: [new HeaderBootstrapIntercept(), new LoginBootstrapIntercept()],
       log: (text) => {

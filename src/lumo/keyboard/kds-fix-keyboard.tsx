@@ -66,6 +66,9 @@ function FixKey({
   );
 }
 
+/** The keyboard's width on screen (220 design units). */
+export const kdsFixKeyboardWidth = (): number => w(220);
+
 /** A–Z, 0–9, delete and clear for the dish search; each press goes to the application event bus. */
 export function KDSFixKeyBoard() {
   const sizes = DesignFontSize.get();
@@ -80,7 +83,7 @@ export function KDSFixKeyBoard() {
     <div
       data-testid="kds-fix-keyboard"
       style={{
-        width: w(220),
+        width: kdsFixKeyboardWidth(),
         background: argb(LUMO_KIT_COLORS.fixKeyboardPanel),
         padding: r(12),
         boxSizing: "border-box",

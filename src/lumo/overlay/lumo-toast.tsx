@@ -102,7 +102,7 @@ export const LumoToast = {
     return current.get() !== undefined;
   },
 
-  /** Test seam: hide at once and drop the timer. */
+  /** Hides at once and drops the timer: a page that is left takes its toast along; tests start clean. */
   reset(): void {
     if (hideTimer !== undefined) clearTimeout(hideTimer);
     hideTimer = undefined;

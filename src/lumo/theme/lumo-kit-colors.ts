@@ -29,6 +29,8 @@ export const LUMO_KIT_COLORS = {
   settingTabMark: 0xff707882,
   /** The progress ring of a screen fed by a controller, on a white track. */
   controllerProgress: 0xff6f9c90,
+  /** The dark veil over a page whose display host stopped. */
+  hostStoppedBarrier: 0xd9000000,
 } as const;
 
 /** Paints that are not one colour, as CSS: shadows, and a tint whose opacity is kept exact. */

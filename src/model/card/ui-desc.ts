@@ -63,6 +63,8 @@ export class UIList extends UILayout {
   clickable = false;
   /** Drawn as line, content, line. */
   lineTitle = false;
+  /** A heading row: never left at a column's foot without the row that follows it. */
+  keepWithNext = false;
 
   constructor(
     key: string,

@@ -43,6 +43,21 @@ describe("the time text of a dish card", () => {
     expect(ruled(init).getRule(FixTimingForDishRule)?.timeOutMinute).toBe(text);
   });
 
+  it.each<[string, number, string, [boolean, boolean]]>([
+    ["on time", 5, "NORMAL", [false, false]],
+    ["minutes left while the host still says normal", 12, "NORMAL", [false, true]],
+    ["overdue while the host still says normal", 25, "NORMAL", [true, false]],
+    ["overdue while the host says warned", 25, "WARN", [true, false]],
+    ["overdue by the host before the time says so", 5, "URGENT", [true, false]],
+    ["not to be made now", 25, "NORMAL", [false, false]],
+  ])("flags the dish as its time reads: %s", (name, minutes, warnLevel, [urgent, warning]) => {
+    const unmade = name === "not to be made now" ? { stallDishFulfillStatus: "UNMAKE" } : {};
+    const timing = ruled({ ...limits, servingTime: minutesAgo(minutes), warnLevel, ...unmade }).getRule(
+      FixTimingForDishRule,
+    );
+    expect([timing?.isUrgent, timing?.isWarning]).toEqual([urgent, warning]);
+  });
+
   it("counts from the whole second of the serving time", () => {
     // Served 9 min 59.5 s ago: the dropped milliseconds make it 10 minutes, past the warning point.
     const item = ruled({ ...limits, servingTime: BigInt(NOW - 599_500) });
@@ -98,9 +113,14 @@ describe("names, counts and units", () => {
     ["a packed dish", { skuName: "N", packName: "P", itemNum: 1 }, ["[P]N", "1.0", null, "1", ""]],
     ["an empty pack name", { skuName: "N", packName: "", itemNum: 1 }, ["N", "1.0", null, "1", ""]],
     [
-      "a weighed dish not weighed yet falls back to the order unit",
+      "a weighed dish not weighed yet shows its order units, on the card too",
       { skuName: "虾", weighFlag: "Y", itemNum: 0, unitName: "斤", orderUnitNum: 2, orderUnitName: "只" },
-      ["虾", "2.0", "只", "", ""],
+      ["虾", "2.0", "只", "2", "只"],
+    ],
+    [
+      "a dish of no count shows none",
+      { skuName: "虾", weighFlag: "N", itemNum: 0, unitName: "份", orderUnitNum: 2, orderUnitName: "只" },
+      ["虾", "0.0", null, "", ""],
     ],
     [
       "a weighed dish weighed",

@@ -6,8 +6,9 @@ import { cardTime, MINUTE_MS, systemRuleClock, type RuleClock } from "./rule-clo
 /**
  * The urge and warning flags of a dish card and its time text: minutes since serving
  * ("5分钟") until the warning point, then minutes left ("剩8分钟") and, from the time-out
- * point, minutes over ("超5分钟"). A dish not to be made now, or without limits, always
- * counts minutes since serving. The text is computed once, at the fetch.
+ * point, minutes over ("超5分钟"), which make the dish warned and overdue as well. A dish not
+ * to be made now, or without limits, always counts minutes since serving. The text is
+ * computed once, at the fetch.
  */
 export class FixTimingForDishRule implements Rule<FulfillItemBO> {
   sos = false;
@@ -38,12 +39,17 @@ export class FixTimingForDishRule implements Rule<FulfillItemBO> {
     const noLimits = item.stallDishFulfillStatus === UNMAKE_STATUS || (warnLimit === 0 && outLimit === 0);
     const now = this.now();
     const outPoint = start + outLimit * MINUTE_MS;
+    // The flags follow the text too: a card that reads overdue is never drawn as on time,
+    // whatever level the host last gave the dish (a combo's dishes may carry none).
     if (noLimits || now < start + warnLimit * MINUTE_MS) {
       this.timeOutMinute = `${Math.trunc((now - start) / MINUTE_MS)}分钟`;
     } else if (now < outPoint) {
       this.timeOutMinute = `剩${FixTimingForDishRule.getMinute(outPoint - now)}分钟`;
+      if (!this.isUrgent) this.isWarning = true;
     } else {
       this.timeOutMinute = `超${FixTimingForDishRule.getMinute(now - outPoint)}分钟`;
+      this.isUrgent = true;
+      this.isWarning = false;
     }
   }
 

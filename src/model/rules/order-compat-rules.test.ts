@@ -36,9 +36,10 @@ describe("an order line as the dish tasks of its cards", () => {
       line({
         skuName: "套餐",
         itemType: "COMBO",
+        warnLevel: "URGENT",
         subOrderItems: [
           line({ skuName: "汤", warnLevel: "WARN", operateFlag: "N" }),
-          line({ skuName: "饭", expeditedState: "EXPEDITED" }),
+          line({ skuName: "饭", warnLevel: "NORMAL", expeditedState: "EXPEDITED" }),
         ],
       }),
     );
@@ -48,6 +49,8 @@ describe("an order line as the dish tasks of its cards", () => {
       ["套餐", ["饭"]],
     ]);
     expect(cards.map((c) => c.expeditedState)).toEqual([null, "EXPEDITED"]);
+    // the level too: a card coloured by the combo's level would contradict its dish's time
+    expect(cards.map((c) => c.warnLevel)).toEqual(["WARN", "NORMAL"]);
     expect(cards.map((c) => c.getRule(OrderDishExtendRule)?.operateFlag)).toEqual([false, true]);
   });
 

@@ -140,6 +140,8 @@ export class LSOrderItemCompatRule implements Rule<FulfillOrderItemBO> {
     combo.urgingStatus = dish.urgingStatus;
     combo.urgingStartTime = dish.urgingStartTime;
     combo.expeditedState = dish.expeditedState;
+    // the card's colour follows the level of the dish whose timing it shows
+    combo.warnLevel = dish.warnLevel;
     combo.itemCreateTime = dish.itemCreateTime;
     combo.stallDishFulfillStatus = dish.stallDishFulfillStatus;
     combo.unMakeType = dish.unMakeType;

@@ -82,7 +82,7 @@ describe("the upload map", () => {
       DISH_CARD_SIZE: "medium",
       ORDER_DISPLAY_WAY: "tile",
       DISH_RECORD_DISPLAY_WAY: "stall",
-      PART_STROKE: "often",
+      PART_STROKE: "never",
       MULTI_STALL_DISPLAY: "HAS_DISH_DISPLAY",
       STALL_MIN_ROW: "2",
       TABLE_SORT: "fixed",

@@ -43,8 +43,8 @@ export class FixSmallCardCodeRule extends CountAndUnit implements Rule<FulfillIt
 
 /**
  * The count and unit on a dish card, in the card form. A weighed dish shows what its name
- * rule shows (so a joined dish its total), which is why this rule comes after the name and
- * join rules.
+ * rule shows (so a joined dish its total, and one not weighed yet its order units), which is
+ * why this rule comes after the name and join rules.
  */
 export class FixSmallCardCountRule implements Rule<FulfillItemBO> {
   xCount = "";
@@ -52,8 +52,11 @@ export class FixSmallCardCountRule implements Rule<FulfillItemBO> {
 
   apply(item: FulfillItemBO): void {
     if ((item.itemNum ?? 0) === 0) {
-      this.xCount = "";
-      this.xUnit = "";
+      // a weighed dish not weighed yet shows what was ordered, so the cook knows what to weigh
+      const ordered = isWeighed(item.weighFlag) ? item.getRule(DisplayPlayNameFix) : null;
+      const n = countValue(ordered?.count ?? null);
+      this.xCount = n > 0 ? cardNumber(n) : "";
+      this.xUnit = n > 0 ? (ordered?.unit ?? "") : "";
       return;
     }
     let n: number;

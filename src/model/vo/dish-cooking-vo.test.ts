@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { fakeCardReaders, resetCardReadersAfterEach } from "../card/testing";
 import { parseJson, type JsonObject } from "../../entities/core/json";
 import { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
+import { readDishRules } from "../rules/dish-rule-reader";
+import { updateRule } from "../rules/dish-rule-sets";
 import { DishCookingVO, type DishRuleValues } from "./dish-cooking-vo";
+
+const TIMEOUT = 0xffd91c16;
+const NORMAL = 0xff009166;
 
 resetCardReadersAfterEach();
 
@@ -139,5 +144,24 @@ describe("DishCookingVO display helpers", () => {
   it("has no order ids for an empty order id", () => {
     expect(DishCookingVO.of({ orderId: "" }).orderIds).toEqual([]);
     expect(DishCookingVO.of({ orderId: "o1" }).allOrderIds).toEqual(["o1"]);
+  });
+});
+
+describe("an overdue combo on the dish tab", () => {
+  it("is coloured as overdue, like the time its card reads, though the host left its dish normal", () => {
+    const NOW = new Date(2026, 0, 5, 12, 0, 0).getTime();
+    const served = BigInt(NOW - 37 * 60_000);
+    const dish = (skuName: string) =>
+      new FulfillItemBO({ skuName, itemNum: 1, servingTime: served, warnLimit: 15n, outTimeLimit: 30n });
+    const combo = new FulfillItemBO({
+      ...dish("双人套餐"),
+      itemType: "COMBO",
+      warnLevel: "URGENT",
+      subOrderItems: [new FulfillItemBO({ ...dish("宫保鸡丁"), warnLevel: "NORMAL" })],
+    });
+    updateRule(combo, { now: () => NOW });
+    fakeCardReaders({ getColorByState: (state) => (state === "timeout" ? TIMEOUT : NORMAL) });
+    const shown = DishCookingVO.fromBO(combo, readDishRules).subOrderItems![0]!;
+    expect([shown.timeOutMinute, shown.getUrgencyColor()]).toEqual(["超7分钟", TIMEOUT]);
   });
 });

@@ -299,7 +299,7 @@ export class DishCookingVO extends BaseVO<FulfillItemBO> {
     if (this.urgingStatus === "Y" || this.sos) return "chasingDish";
     if (this.isExpedited) return "urgent";
     if (this.isTimeout) return "timeout";
-    if (this.warnLevel === "WARN") return "earlyWarning";
+    if (this.isWarning || this.warnLevel === "WARN") return "earlyWarning";
     return "normal";
   }
 }

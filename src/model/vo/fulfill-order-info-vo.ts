@@ -30,6 +30,7 @@ export class FulfillOrderInfoVO extends BaseVO<FulfillOrderNewBO> implements Ful
   batches: FulfillOrderBatchVO[] = [];
   readonly orderHeadDesc = new UniOrderItemVO();
   readonly batchesDesc = new UniOrderItemVO();
+  readonly continuedHeadDesc = new UniOrderItemVO();
   dinersNum = 0;
   cardState = CardState.normal;
 

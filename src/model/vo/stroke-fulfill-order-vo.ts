@@ -46,6 +46,7 @@ export class StrokeFulfillOrderVO extends BaseVO<StrokeFulfillOrderBO> implement
   statisticsCount = StatisticsCountVO.fromBO(null);
   readonly orderHeadDesc = new UniOrderItemVO();
   readonly batchesDesc = new UniOrderItemVO();
+  readonly continuedHeadDesc = new UniOrderItemVO();
   batches: StrokeFulfillBatchVO[] = [];
 
   static of(fields: Partial<StrokeFulfillOrderFields>): StrokeFulfillOrderVO {

@@ -32,10 +32,12 @@ describe("the common state view", () => {
     ["empty wins over error", new ViewState<string>(null, "x", false, true, true), "暂无数据"],
     ["an error", new ViewState<string>(null, "x", false, true, false), "请求失败"],
     ["the content", new ViewState("宫保鸡丁", null), "宫保鸡丁"],
+    ["the content through a failed refetch", new ViewState("宫保鸡丁", "x", false, true, false), "宫保鸡丁"],
   ])("%s", (_, state, shown) => {
     render(<ControllerStateView source={source(state)} builder={(d) => <span>{d}</span>} />);
     if (shown === "progressbar") expect(screen.getByRole("progressbar")).toBeTruthy();
     else expect(screen.getByText(shown!)).toBeTruthy();
+    if (shown !== "请求失败") expect(screen.queryByText("请求失败")).toBeNull();
   });
 
   it("draws nothing without data, refreshes the page buttons except while loading, rebuilds on change", () => {

@@ -9,16 +9,6 @@ import { r } from "../../lumo/util/size-helper";
 export const EMPTY_DESC = "暂无数据";
 export const REQUEST_FAILED = "请求失败";
 
-/** What is drawn for a view state: loading wins over empty, empty over error. */
-export type StatePhase = "loading" | "empty" | "error" | "none" | "content";
-
-export function statePhase<VO>(state: ViewState<VO>): StatePhase {
-  if (state.isLoading) return "loading";
-  if (state.empty) return "empty";
-  if (state.hasError) return "error";
-  return state.data === null ? "none" : "content";
-}
-
 export interface ControllerStateViewProps<VO> {
   /** The controller's observable view state, read anew on every build. */
   readonly source: { readonly viewState: ViewState<VO> };
@@ -84,8 +74,9 @@ function ProgressRing() {
 
 /**
  * The body of a screen fed by a controller: a progress ring while loading, the empty text,
- * "请求失败", nothing while there is no data, else the screen's own content. It rebuilds by
- * itself whenever the view state changes.
+ * "请求失败" while a failure left it without data, nothing while there is no data, else the
+ * screen's own content (also through a failed refetch). It rebuilds by itself whenever the view
+ * state changes.
  */
 export const ControllerStateView = observer(function ControllerStateView<VO>({
   source,
@@ -95,7 +86,7 @@ export const ControllerStateView = observer(function ControllerStateView<VO>({
   textColor = LUMO_KIT_COLORS.white,
 }: ControllerStateViewProps<VO>) {
   const state = source.viewState;
-  const phase = statePhase(state);
+  const phase = state.phase;
   useEffect(() => {
     if (phase !== "loading") refreshPageButton?.();
   });

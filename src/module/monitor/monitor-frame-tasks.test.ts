@@ -8,6 +8,7 @@ import { EventBus } from "../../core/event-bus";
 import { FulfillNotifyBO } from "../../entities/fulfill/fulfill-notify-bo";
 import { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { ViewState } from "../../facade/view-state";
 import { MonitorFrameTasks, type MonitorFrameSeams } from "./monitor-frame-tasks";
 
 beforeEach(() => vi.useFakeTimers());
@@ -34,7 +35,7 @@ function frame(seams: MonitorFrameSeams = {}) {
     {
       events: () => ({ addListener: (type, cb) => bus.on(type, cb) }),
       scanner: () => scanner,
-      refresh: () => seen.refresh++,
+      refresh: () => (seen.refresh++, Promise.resolve(null)),
       heartbeat: () => seen.heartbeat++,
       currentTab: () => tab,
       enableBullet: () => true,
@@ -63,6 +64,28 @@ describe("the monitor frame's background work", () => {
     f.bus.fire(new OrderFullFillMessage("", new Map()));
     await vi.advanceTimersByTimeAsync(0);
     expect([f.seen.refresh, f.seen.heartbeat]).toEqual([2, 6]);
+  });
+
+  it("a refresh failing while the cards stay toasts once until a refresh succeeds; none after dispose", async () => {
+    const cards = { empty: false };
+    const failed = new ViewState(cards, "发起请求失败", false, true);
+    const answers: ViewState<unknown>[] = [
+      failed,
+      failed,
+      new ViewState(null, "x", false, true),
+      new ViewState(cards, ""),
+      failed,
+    ];
+    const f = frame({ refresh: () => Promise.resolve(answers.shift() ?? failed) });
+    for (let i = 0; i < 5; i++) {
+      f.bus.fire(new OrderFullFillMessage("", new Map()));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(f.seen.toasts).toEqual(["请求失败,请重试!", "请求失败,请重试!"]);
+    f.tasks.forceRefresh();
+    f.tasks.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.seen.toasts).toHaveLength(2);
   });
 
   it("a second frame started before the first is disposed keeps its own tasks", () => {

@@ -3,6 +3,8 @@ import { LsConnectVO } from "../../facade/vo/ls-connect-vo";
 import { userEnableScan } from "../../fulfill/scan/kitchen-scan";
 import { MonitorScanPresenter, type MonitorScanCallback } from "../../fulfill/scan/monitor-scan-presenter";
 import { ScanManager } from "../../fulfill/scan/scan-manager";
+import { RefetchFailureTip } from "../../fulfill/presenter/refetch-failure-tip";
+import type { ViewState } from "../../facade/view-state";
 import {
   KDSMonitorAutoFetchDataTimerTask,
   KDSNetHeartbeatTask,
@@ -26,8 +28,8 @@ export interface MonitorFrameSeams {
   taskCenter?: () => TaskCenter;
   events?: () => Pick<ApplicationContext, "addListener">;
   scanner?: () => ScanManager;
-  /** Refreshes the current tab and the statistics. */
-  refresh?: () => void;
+  /** Refreshes the current tab and the statistics; answers the tab's view state once answered. */
+  refresh?: () => Promise<ViewState<unknown> | null>;
   heartbeat?: () => void;
   /** The current tab; none while no station is loaded. */
   currentTab?: () => LeftTabIdxEnum | null;
@@ -38,7 +40,7 @@ export interface MonitorFrameSeams {
   log?: (line: string) => void;
 }
 
-/** What the frame shows of a scanned code's outcome. */
+/** What the frame shows of a scanned code's outcome (and of a refresh that failed). */
 export interface ScanOutcome {
   toast: (text: string) => void;
   /** The result pop-up of a failed stroke. */
@@ -61,6 +63,7 @@ export class MonitorFrameTasks {
   private bulletKey: string | null = null;
   private disposed = false;
   private readonly s: Required<MonitorFrameSeams>;
+  private readonly failureTip: RefetchFailureTip;
 
   constructor(
     private readonly outcome: ScanOutcome,
@@ -71,7 +74,7 @@ export class MonitorFrameTasks {
       taskCenter: () => TaskCenter.instance,
       events: () => ApplicationContext._getInstance(),
       scanner: () => ScanManager.instance,
-      refresh: () => stationView()?.autoRefreshAll(),
+      refresh: () => stationView()?.autoRefreshAll() ?? Promise.resolve(null),
       heartbeat: () => void LsConnectVO.getInst().checkTovoConnect(),
       currentTab: () => stationView()?.vo?.currentTab.kind ?? null,
       enableBullet: () => StationConfigController.enableBullet(),
@@ -82,6 +85,7 @@ export class MonitorFrameTasks {
       log: () => {},
       ...seams,
     };
+    this.failureTip = new RefetchFailureTip((text) => outcome.toast(text));
   }
 
   start(): void {
@@ -122,7 +126,10 @@ export class MonitorFrameTasks {
   }
 
   forceRefresh(): void {
-    if (!this.disposed) this.s.refresh();
+    if (this.disposed) return;
+    void this.s.refresh().then((state) => {
+      if (!this.disposed) this.failureTip.settled(state);
+    });
   }
 
   /** Bullet notices are queued only while the table view is shown and bullets are on. */

@@ -4,11 +4,11 @@ import { LumoSwitchForm } from "../../lumo/list/lumo-switch-form";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { GuidePicture } from "../../cards/guides/guide-picture";
 import { BBQStrokeEnum, DishStrokeWayEnum, OrderStrokeWayEnum } from "../../station/config/display-choices";
 import type { StationConfigController } from "../../station/config/station-config-controller";
 import { chooseTrace, settingsLog } from "./settings-trace";
 import { ChoiceFrame, SettingsDivider, SettingsHeader, SwitchRow } from "./settings-widgets";
+import { StrokeMethodPicture } from "./stroke-method-pictures";
 
 interface Choice<T> {
   readonly title: string;
@@ -104,7 +104,7 @@ function Group<T>({
         ))}
       </div>
       <div style={{ display: "flex", justifyContent: "center" }}>
-        <GuidePicture name={image} width={w(640)} height={h(300)} radius={r(8)} />
+        <StrokeMethodPicture name={image} width={w(640)} height={h(300)} radius={r(8)} />
       </div>
       {children}
     </div>

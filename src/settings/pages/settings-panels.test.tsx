@@ -83,6 +83,27 @@ describe("the stroke method panel", () => {
       ["撤销划菜二次确认（防止误点击）true", null],
     ]);
   });
+  it("draws each way its own picture of what a tap does", () => {
+    const controller = config();
+    render(<KDSStrokeMethod controller={controller} />);
+    const drawn = new Map<string, string>();
+    for (const [group, choices] of [
+      ["部分划菜设置", ["不使用部分划菜", "偶尔使用部分划菜", "频繁使用部分划菜"]],
+      ["串烤划菜方式", ["快速划菜", "弹窗划菜", "侧边栏划菜"]],
+      ["订单动态划菜方式", ["快速划菜", "弹窗划菜"]],
+    ] as const) {
+      const box = () => document.querySelector<HTMLElement>(`[data-group="${group}"]`)!;
+      for (const choice of choices) {
+        fireEvent.click(within(box()).getByText(choice, { exact: true }));
+        const picture = box().querySelector('svg[data-picture^="assets/images/stroke_"]')!;
+        drawn.set(picture.getAttribute("data-picture")!, picture.innerHTML);
+      }
+    }
+    expect(drawn.size).toBe(8);
+    // eight pictures, no two alike, none blank
+    expect(new Set(drawn.values()).size).toBe(8);
+    expect([...drawn.values()].every((svg) => svg.includes("<rect"))).toBe(true);
+  });
 });
 
 describe("the bullet settings panel", () => {

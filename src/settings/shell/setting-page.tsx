@@ -28,6 +28,7 @@ import { CommonSettingPage } from "../common/common-setting-page";
 import { DeviceManagePage } from "../device-manage/device-manage-page";
 import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
 import { KDSStrokeMethod } from "../pages/kds-stroke-method";
+import { SmartFulfillPage } from "../smart-fulfill/smart-fulfill-page";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { showSaveFailureDialog } from "./save-failure-dialog";
@@ -173,6 +174,8 @@ function settingPageBody(page: P, controller: SettingController): ReactNode {
   if (page === P.DEVICE_LIST_PAGE) return <DeviceManagePage />;
   if (page === P.COMMON_SETTING_PAGE)
     return <CommonSettingPage onPrintModeChanged={(onHost) => controller.refreshTab(onHost)} />;
+  if (page === P.SMART_FULFILL)
+    return <SmartFulfillPage onGoLink={() => controller.onLeftClick(P.KITCHEN_STATION_PAGE)} />;
   const config = configController();
   if (config === null) return null;
   if (page === P.OWN_DEVICE_SETTING_PAGE)

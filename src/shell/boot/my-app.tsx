@@ -5,6 +5,7 @@ import { AppLocalizationDelegate, supportedLocales } from "../../messages/app-lo
 import { ApplicationContext } from "../../context/application-context";
 import { startHomePage } from "../routes/routes";
 import { EnvBanner, envBannerText } from "./env-banner";
+import { HostStoppedNotice } from "./host-stopped";
 import { startupHooks } from "../../context/startup-hooks";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 
@@ -41,7 +42,12 @@ export function MyApp() {
     <LumoInit
       designSize={DESIGN_SIZE}
       navigatorKey={ApplicationContext.navigatorKey}
-      builder={() => <AppView />}
+      builder={() => (
+        <>
+          <AppView />
+          <HostStoppedNotice />
+        </>
+      )}
     />
   );
   const banner = envBannerText(

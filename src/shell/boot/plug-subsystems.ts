@@ -40,7 +40,11 @@ import { plugStartupScreens } from "../../startup/startup-screens";
 import { plugKitchenPanels } from "../../startup/kitchen-panels";
 import { NativeAppSupport } from "../../startup/agreement/native-app-support";
 import { plugKitchenScreens } from "../../fulfill/screen/kitchen-screens";
-import { RemoteControlManager } from "../../startup/remote-control/remote-control-manager";
+import {
+  RemoteControlManager,
+  RemoteHelpAppStoreHolder,
+} from "../../startup/remote-control/remote-control-manager";
+import { upgradeAbilityRemoteHelp } from "../../upgrade/remote-help-app-store";
 import { plugSettingsScreens } from "../../settings/settings-screens";
 import { plugStationCardReaders } from "../../model/card/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
@@ -236,6 +240,7 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugKitchenPanels();
   plugKitchenParts();
   plugSettingsScreens(routeScreens);
+  RemoteHelpAppStoreHolder.current = upgradeAbilityRemoteHelp;
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));
   hooks.removeRetiredOverlay = () => KDSOverlay.getInstance().remove(KDSOverlayKey.retired);

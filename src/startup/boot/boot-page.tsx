@@ -19,6 +19,7 @@ import { showAgreementDialog } from "../agreement/agreement-widget";
 import { ConnectExceptionWidget } from "../views/connect-exception-widget";
 import { ShopInfoView } from "../views/shop-info-view";
 import { SplashView } from "../views/splash-view";
+import { PERMISSION_REFUSED } from "../launch/start-up-presenter";
 import { BootActionBar, type BootActions } from "./boot-action-bar";
 import { BootFailPage, type BootHostName } from "./boot-fail-page";
 import { BootProgress } from "./boot-progress";
@@ -26,8 +27,6 @@ import { InitViewType, type InitVO } from "./init-vo";
 import { KdsInitController, type KdsInitControllerDeps, type BootToastCallback } from "./kds-init-controller";
 import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
 import { UNKNOWN_ERROR } from "../../fulfill/stroke/cook-toast";
-
-export const PERMISSION_DENIED_TOAST = "申请权限被拒绝,请到设置应用里面开启KDS文件读写权限";
 
 /** The scene timer of the boot, as the screen uses it. */
 export interface BootScene {
@@ -133,7 +132,7 @@ export const BootPage = observer(function BootPage({ deps = {} }: { deps?: BootP
     void (d.requestPermission ?? (async () => true))().then((granted) => {
       if (granted) return;
       log.i("没有文件读写权限");
-      LumoToast.show(PERMISSION_DENIED_TOAST);
+      LumoToast.show(PERMISSION_REFUSED);
     });
     return () => {
       mounted.current = false;
@@ -237,6 +236,7 @@ function BootBody({
       return (
         <ConnectExceptionWidget
           message={vo?.bo?.currentStep === "exception" ? null : vo?.errorMsg || null}
+          detail={vo?.errorDetail ?? ""}
           onRetry={onRestart}
           log={log}
         />

@@ -25,6 +25,8 @@ export interface InitState {
   readonly terminated: boolean;
   readonly info: string;
   readonly errorMsg: string;
+  /** The reason behind `errorMsg`, when one is known. */
+  readonly errorDetail?: string;
 }
 
 const KDS_CONNECT_STEPS: readonly string[] = ["connectKDS", "discoveryMainKDS", "lsStatus"];
@@ -53,12 +55,15 @@ export class InitVO extends BaseVO<InitState> {
   readonly finished: boolean;
   /** Why the sequence stopped; empty while it runs. */
   readonly errorMsg: string;
+  /** The reason behind it (a device file's fault); often empty. */
+  readonly errorDetail: string;
 
   constructor(bo: InitState | null = null) {
     super({ bo });
     this.viewType = viewTypeOf(bo);
     this.info = bo?.info ?? "";
     this.errorMsg = bo?.errorMsg ?? "";
+    this.errorDetail = bo?.errorDetail ?? "";
     this.finished = bo !== null && (bo.currentStep === "finish" || bo.terminated);
   }
 

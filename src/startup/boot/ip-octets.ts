@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { isIpv4Address } from "../../lan/channel/ipv4-address";
+import { isIpv4Address } from "../../ground/ipv4-address";
 import { FocusNode } from "../../lumo/text-field/focus-node";
 import { IPFormatter } from "../../lumo/text-field/ip-formatter";
 import { LumoTextEditingController } from "../../lumo/text-field/text-editing-controller";

@@ -22,12 +22,8 @@ import { ChefListWidget, type ChefListSeams } from "./chef-list-widget";
 import { ChefManageModel } from "./chef-manage-model";
 import { chefCss } from "./chef-colors";
 import { ChefToolIconView, type ChefToolIcon } from "./chef-icons";
-import {
-  applicationEmpSeams,
-  EmpManageController,
-  LOGIN_ROUTE,
-  type EmpManageSeams,
-} from "./emp-manage-controller";
+import { applicationEmpSeams, EmpManageController, type EmpManageSeams } from "./emp-manage-controller";
+import { navigateToLoginPage } from "../common/login-out-mixin";
 import { checkStateOf, statusLine, VersionCheckState, type UpgradeSeam } from "./version-check";
 
 const close = () => LumoContext.navigator?.maybePop();
@@ -103,9 +99,7 @@ export const EmpManageView = observer(function EmpManageView({
           }),
         toLogin: () => {
           close();
-          void ApplicationContext._getInstance()
-            .router.navigateTo(LOGIN_ROUTE, { replace: true, clearStack: true })
-            .catch(() => {});
+          navigateToLoginPage();
         },
         ...deps.empSeams,
       }),

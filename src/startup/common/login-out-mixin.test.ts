@@ -7,6 +7,7 @@ import { ApplicationContext } from "../../context/application-context";
 import { AppRouter } from "../../navigator/app-router";
 import { Navigator, NavigatorKey } from "../../navigator/navigator";
 import { PageRoute } from "../../navigator/route";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
 
 /** A mounted page over its own bus and clock, recording what its log-out does. */
 function mountedPage() {
@@ -62,7 +63,7 @@ describe("the log-out behaviour of a page", () => {
     expect(clock.timerCount).toBe(0);
   });
 
-  it("ends on one login page when two pages of the stack hear the same log-out", async () => {
+  it("ends on one login page when two pages of the stack hear the same log-out, the toast of the page left gone", async () => {
     ApplicationContext.resetForTest();
     const key = new NavigatorKey();
     const navigator = (key.current = new Navigator());
@@ -74,11 +75,14 @@ describe("the log-out behaviour of a page", () => {
     const clock = new VirtualClock();
     const pages = [1, 2].map(() => new LoginOutMixin({ ...applicationLoginOutSeams, clock }));
     for (const page of pages) page.initState();
+    LumoToast.show("宫保鸡丁 划菜成功");
     ApplicationContext._getInstance().fireEvent(new LoginOutEvent());
     await Promise.resolve();
     clock.advance(100);
     await Promise.resolve();
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/userLogin"]);
+    expect(LumoToast.isShown).toBe(false);
     for (const page of pages) page.dispose();
+    LumoToast.reset();
   });
 });

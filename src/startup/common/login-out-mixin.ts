@@ -6,6 +6,7 @@ import { systemControllerClock, type ControllerClock } from "../../facade/contro
 import { ApplicationContext, kdsLog } from "../../context/application-context";
 import { LOGIN_ROUTE } from "../../navigator/route-names";
 import { LoginOutEvent } from "../../usecase/login-out-event";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
 
 /** The event tasks a login starts, in the order a log-out stops them. */
 export const LOGIN_EVENT_TASK_NAMES = [
@@ -32,15 +33,19 @@ export interface LoginOutSeams {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** Opens the login page on a cleared stack; a toast of the page left behind goes with it. */
+export function navigateToLoginPage(): void {
+  LumoToast.reset();
+  ApplicationContext._getInstance()
+    .router.navigateTo(LOGIN_ROUTE, { replace: true, clearStack: true })
+    .catch((e: unknown) => kdsLog().e(`navigate to ${LOGIN_ROUTE} failed: ${errorText(e)}`));
+}
+
 export const applicationLoginOutSeams: LoginOutSeams = {
   listen: (callback) => ApplicationContext._getInstance().addListener(LoginOutEvent, callback),
   clearSocketCache,
   removeAndStopTask: (name) => TaskCenter.instance.removeAndStopTask(name),
-  navigateToLogin: () => {
-    ApplicationContext._getInstance()
-      .router.navigateTo(LOGIN_ROUTE, { replace: true, clearStack: true })
-      .catch((e: unknown) => kdsLog().e(`navigate to ${LOGIN_ROUTE} failed: ${errorText(e)}`));
-  },
+  navigateToLogin: navigateToLoginPage,
   clock: systemControllerClock,
 };
 

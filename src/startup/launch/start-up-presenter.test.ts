@@ -3,13 +3,7 @@ import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { failResult } from "../testing";
 import { SILENT_START_UP_TRACE } from "../common/start-up-trace";
-import {
-  localIpPattern,
-  PERMISSION_REFUSED,
-  StartUpPresenter,
-  type IStartUpView,
-  type StartUpSeams,
-} from "./start-up-presenter";
+import { localIpPattern, StartUpPresenter, type IStartUpView, type StartUpSeams } from "./start-up-presenter";
 import { FakeConnect, FakeStartUpModel, flush, health, tovoServers } from "./testing";
 
 interface Setup {
@@ -120,7 +114,7 @@ describe("the start-up's agreement and permission", () => {
     const { presenter, toasts, record } = start({ permission: false, ratified: true });
     await presenter.init();
     await flush();
-    expect(toasts[0]).toBe(PERMISSION_REFUSED);
+    expect(toasts[0]).toBe("申请权限被拒绝,请到设置应用里面开启KDS文件读写权限");
     expect(record.deviceInits).toBe(1);
   });
 });

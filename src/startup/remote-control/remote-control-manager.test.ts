@@ -1,57 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createAppStorePlugin } from "../../../host/plugins/app-store";
-import { createInProcessBridge } from "../../../host/in-process-bridge";
-import { setBridgeTransport } from "../../platform/bridge";
-import {
-  bridgeAppStore,
-  RemoteControlManager,
-  type RemoteControlDeps,
-  type UpgradeConfig,
-} from "./remote-control-manager";
-
-const CONFIG = { appId: "vemo_saas_pos_electron_menu" } as UpgradeConfig;
-
-/** A manager over a scripted device, app store and screen, recording what it did. */
-function manager({
-  platform = "android" as ReturnType<RemoteControlDeps["platform"]>,
-  versionCode = 1201,
-  installed = false,
-  opens = true,
-  inits = [] as ("ok" | "fail")[],
-  download = true,
-  filePath = "https://dl.example.com/remote-help.apk" as string | Error,
-  agrees = true,
-} = {}) {
-  const seen: string[] = [];
-  const deps: RemoteControlDeps = {
-    platform: () => platform,
-    getVersionCode: async (name) => (seen.push(`version ${name}`), versionCode),
-    isInstalledPackage: async (name) => (seen.push(`installed? ${name}`), installed),
-    jumpToRemoteControl: async () => (seen.push("open"), opens),
-    appStore: {
-      initializeSDK: async () => {
-        seen.push("init");
-        if ((inits.shift() ?? "ok") === "fail") throw new Error("no plug-in");
-      },
-      newestFilePath: async (name) => {
-        seen.push(`address ${name}`);
-        if (filePath instanceof Error) throw filePath;
-        return filePath;
-      },
-    },
-    config: () => CONFIG,
-    showLaunchFailed: () => seen.push("launch failed"),
-    askDownload: async () => (seen.push("offer download"), download),
-    showDownloadAddressFailed: () => seen.push("address failed"),
-    confirmRemoteRequest: async () => (seen.push("ask cook"), agrees),
-    showLoading: (text) => seen.push(`loading ${text}`),
-    dismissLoading: () => seen.push("dismiss"),
-    toast: (text) => seen.push(`toast ${text}`),
-    launchUrl: async (url) => void seen.push(`browser ${url}`),
-    log: () => {},
-  };
-  return { remote: new RemoteControlManager(deps), seen };
-}
+import { remoteControlRig as manager } from "./testing";
 
 describe("remote assistance", () => {
   it.each([
@@ -113,16 +61,5 @@ describe("remote assistance", () => {
       "version com.vemo.saas.pos.device.assistant.android",
       "open",
     ]);
-  });
-
-  it("the host's app store knows only the remote-help address it was given", async () => {
-    setBridgeTransport(createInProcessBridge([createAppStorePlugin("https://dl.example.com/rh.exe")]));
-    await bridgeAppStore.initializeSDK(CONFIG);
-    expect(await bridgeAppStore.newestFilePath("com.vemo.saas.pos.device.assistant.windows")).toBe(
-      "https://dl.example.com/rh.exe",
-    );
-    expect(await bridgeAppStore.newestFilePath("com.example.other")).toBe("");
-    setBridgeTransport(createInProcessBridge([createAppStorePlugin()]));
-    expect(await bridgeAppStore.newestFilePath("com.vemo.saas.pos.device.assistant.windows")).toBe("");
   });
 });

@@ -1,10 +1,7 @@
-import { DeviceManager } from "../../device/device-manager";
 import { KdsDevice } from "../../device/kds-device";
-import { EnvConfigFactory, NetEnvEnum } from "../../lan/lifecycle/env-config-factory";
 import { LumoLoading } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { MethodChannel } from "../../platform/method-channel";
-import { ApplicationContext, kdsLog } from "../../context/application-context";
+import { kdsLog } from "../../context/application-context";
 import { AppPlatform } from "../../core/app-platform";
 import { UrlLauncherUtil } from "../../utils/url-launcher-util";
 import {
@@ -22,39 +19,19 @@ export const LOADING_URL_TEXT = "获取远程协助下载地址...";
 export const OPENING_BROWSER_TEXT = "即将打开浏览器，请完成下载并安装应用";
 export const NO_VERSION_TEXT = "暂无可用的应用版本";
 
-/** The app-store kit's configuration. */
-export interface UpgradeConfig {
-  env: number;
-  appId: string;
-  shopId: string | null;
-  deviceId: string;
-  sessionId: string;
-  isRoVoz: boolean;
-  upgradeDir: string;
-  isAutoReport: boolean;
-  isSkipDownloadInstallOfReliedApp: boolean;
-}
-
-/** What remote assistance uses of the app-store kit; both reject when the kit cannot answer. */
+/** What remote assistance uses of the app store; both reject when the store cannot answer. */
 export interface RemoteHelpAppStore {
-  initializeSDK(config: UpgradeConfig): Promise<void>;
+  /** Initialises the app-store kit with this device's configuration. */
+  initializeSDK(): Promise<void>;
   /** The download address of the newest version of the package (empty when the store has none). */
   newestFilePath(packageName: string): Promise<string>;
 }
 
-const appStoreChannel = new MethodChannel("vemo_saas_appstore/action");
-
-export const bridgeAppStore: RemoteHelpAppStore = {
-  initializeSDK: async (config) => {
-    await appStoreChannel.invokeMethod("UpgradeAbility::init", JSON.stringify(config));
-  },
-  newestFilePath: async (packageName) => {
-    const answer = await appStoreChannel.invokeMethod<string>(
-      "UpgradeAbility::getNewestAppInfo",
-      JSON.stringify({ packageName }),
-    );
-    const info = JSON.parse(answer) as { filePath?: unknown };
-    return typeof info.filePath === "string" ? info.filePath : "";
+/** The app store lives above the start-up screens: the composition root plugs it here. */
+export const RemoteHelpAppStoreHolder: { current: RemoteHelpAppStore } = {
+  current: {
+    initializeSDK: () => Promise.reject(new Error("no app store is plugged")),
+    newestFilePath: () => Promise.reject(new Error("no app store is plugged")),
   },
 };
 
@@ -63,8 +40,7 @@ export interface RemoteControlDeps {
   getVersionCode(packageName: string): Promise<number>;
   isInstalledPackage(packageName: string): Promise<boolean>;
   jumpToRemoteControl(): Promise<boolean>;
-  appStore: RemoteHelpAppStore;
-  config(): UpgradeConfig;
+  readonly appStore: RemoteHelpAppStore;
   showLaunchFailed(): void;
   /** The download offer; true when the user chose "下载". */
   askDownload(): Promise<boolean>;
@@ -78,36 +54,14 @@ export interface RemoteControlDeps {
   log(line: string): void;
 }
 
-function kitEnv(): number {
-  const env = EnvConfigFactory.getSaasEnv();
-  if (env === NetEnvEnum.GLD) return 1;
-  return env === NetEnvEnum.PRE ? 2 : 3;
-}
-
-/** The kit configuration of this device. */
-export function remoteHelpConfig(): UpgradeConfig {
-  const manager = DeviceManager.getInstance();
-  const shop = manager.shopInfo;
-  return {
-    env: kitEnv(),
-    appId: "vemo_saas_pos_electron_menu",
-    shopId: shop === null ? null : shop.shopId,
-    deviceId: ApplicationContext._getInstance().deviceId,
-    sessionId: "",
-    isRoVoz: shop !== null && shop.tovoShop !== true,
-    upgradeDir: `${ApplicationContext.fileStorePath}/upgrade`,
-    isAutoReport: true,
-    isSkipDownloadInstallOfReliedApp: false,
-  };
-}
-
 export const applicationRemoteControlDeps: RemoteControlDeps = {
   platform: () => (AppPlatform.isAndroid ? "android" : AppPlatform.isWindows ? "windows" : "other"),
   getVersionCode: (name) => KdsDevice.inst.getVersionCode(name),
   isInstalledPackage: (name) => KdsDevice.inst.isInstalledPackage(name),
   jumpToRemoteControl: () => KdsDevice.inst.jumpToRemoteControl(),
-  appStore: bridgeAppStore,
-  config: remoteHelpConfig,
+  get appStore() {
+    return RemoteHelpAppStoreHolder.current;
+  },
   showLaunchFailed: showRemoteHelpLaunchFailed,
   askDownload: askRemoteHelpDownload,
   showDownloadAddressFailed,
@@ -197,7 +151,7 @@ export class RemoteControlManager {
   private async initializeOnce(): Promise<void> {
     if (this.sdkInitialized) return;
     this.initializing ??= this.deps.appStore
-      .initializeSDK(this.deps.config())
+      .initializeSDK()
       .then(() => {
         this.sdkInitialized = true;
       })

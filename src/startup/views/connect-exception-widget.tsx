@@ -6,13 +6,18 @@ import { ClickShake } from "../../utils/click-shake";
 import { css } from "../startup-colors";
 import { RemoveIcon } from "./startup-icons";
 
-/** The failure icon, a message in red and "重试"; a retry within the click de-bounce is ignored. */
+/**
+ * The failure icon, a message in red, the reason behind it when known (shown whole, as the host
+ * wrote it: a file and its folder) and "重试"; a retry within the click de-bounce is ignored.
+ */
 export function ConnectExceptionWidget({
   message,
+  detail = "",
   onRetry,
   log = () => {},
 }: {
   message: string | null;
+  detail?: string;
   onRetry: () => void;
   log?: (line: string) => void;
 }) {
@@ -35,6 +40,21 @@ export function ConnectExceptionWidget({
       >
         {message ?? s.ls_connect_fail}
       </p>
+      {detail !== "" && (
+        <p
+          data-testid="connect-exception-detail"
+          style={{
+            maxWidth: w(1200),
+            color: css("nearWhite"),
+            fontSize: sp(24),
+            textAlign: "center",
+            overflowWrap: "anywhere",
+            margin: `0 0 ${h(32)}px`,
+          }}
+        >
+          {detail}
+        </p>
+      )}
       <RetryButton
         text={s.retry}
         onPressed={() => {

@@ -207,7 +207,8 @@ export class KDSLocalConfigBO extends BaseParam implements KDSLocalConfigFields 
       stallShowMode: StallShowMode.onlyHasDish,
       orderCardSize: OrderCardSize.medium,
       orderStrokeMethod: OrderStrokeWayEnum.strokeSingle,
-      dishStrokeWay: DishStrokeWayEnum.strokePart,
+      // no partial strokes: the record a failed load falls back on asks for no quantities
+      dishStrokeWay: DishStrokeWayEnum.strokeFast,
       fulfillOrderDis: FulfillOrderDisEnum.autoAdapt,
       bbqStrokeType: BBQStrokeEnum.multi,
       lastPage: "",

@@ -80,7 +80,8 @@ describe("loading the local display configuration", () => {
     expect(card.showTags).toEqual([ShowTag.timeOut, ShowTag.earlyWarning, ShowTag.lastProduce]);
     expect(card.splitType).toBe(SplitType.onlyNotesSplit);
     expect(card.version).toBe(3);
-    expect(KDSLocalConfigBO.defaultValue().dishStrokeWay).toBe(DishStrokeWayEnum.strokePart);
+    // the record of a failed load strokes without asking for a quantity
+    expect(KDSLocalConfigBO.defaultValue().dishStrokeWay).toBe(DishStrokeWayEnum.strokeFast);
   });
 
   it.each([

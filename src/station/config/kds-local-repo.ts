@@ -13,6 +13,7 @@ import {
   BBQStrokeEnumExt,
   DishCardSize,
   DishCardSizeExt,
+  DishStrokeWayEnum,
   DishStrokeWayEnumExt,
   FulfillOrderDisEnumExt,
   OrderCardSize,
@@ -140,7 +141,8 @@ export class KdsLocalRepoImpl implements KdsLocalRepo {
       dishCardSize: dishCardSize ?? pendingDishSize,
       orderCardSize: orderCardSize ?? pendingOrderSize,
       orderStrokeMethod: orderStrokeMethod ?? config.orderStrokeMethod,
-      dishStrokeWay: dishStrokeWay ?? config.dishStrokeWay,
+      // a fresh device uses partial strokes often; the default record uses none
+      dishStrokeWay: dishStrokeWay ?? DishStrokeWayEnum.strokePart,
       fulfillOrderDis: fulfillOrderDis ?? config.fulfillOrderDis,
       bbqStrokeType: bbqStrokeType ?? config.bbqStrokeType,
       lastPage,

@@ -3,6 +3,7 @@ import { BaseController } from "../../facade/base-controller";
 import { BaseRequest } from "../../facade/base-request";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import type { FacadeResult } from "../../facade/facade-repo";
+import type { ViewState } from "../../facade/view-state";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../config/station-config-controller";
@@ -15,6 +16,7 @@ import {
   OtherController,
   placeholderTabControllers,
   type StationTabControllers,
+  tabViewState,
   type TabCookController,
 } from "./tab-controllers";
 
@@ -120,11 +122,17 @@ export class StationViewController extends BaseController<KitchenStationBO, Kitc
     this.syncStatics();
   }
 
-  /** On a monitor: refetches the current tab without the loading state, and the statistics. */
-  autoRefreshAll(): void {
-    if (this.vo?.isMonitor !== true) return;
-    void this.cookController.autoFetch({ enableLoading: false });
+  /**
+   * On a monitor: refetches the current tab without the loading state, and the statistics.
+   * Answers the tab controller's view state once its answer is in; null off a monitor.
+   */
+  async autoRefreshAll(): Promise<ViewState<unknown> | null> {
+    if (this.vo?.isMonitor !== true) return null;
+    const controller = this.cookController;
+    const answered = controller.autoFetch({ enableLoading: false });
     this.syncStatics();
+    await answered;
+    return tabViewState(controller);
   }
 
   /** Refetches what the monitor's statistics panel shows for the current tab. */

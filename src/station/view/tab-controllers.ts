@@ -1,5 +1,6 @@
 import { BaseController } from "../../facade/base-controller";
 import type { FacadeResult } from "../../facade/facade-repo";
+import type { ViewState } from "../../facade/view-state";
 import { right } from "../../ground/either";
 import { EmptyAdapter, SimpleBaseBo, type SimpleVO } from "./empty-adapter";
 import type { LeftTabIdxEnum } from "./left-tab-idx-enum";
@@ -11,6 +12,11 @@ export interface TabCookController {
   /** Its tab was left. */
   detach(): void;
   autoFetch(options?: { enableLoading?: boolean }): Promise<unknown>;
+}
+
+/** The view state a tab controller publishes; null for one that publishes none. */
+export function tabViewState(controller: TabCookController): ViewState<unknown> | null {
+  return controller instanceof BaseController ? controller.viewState : null;
 }
 
 /**

@@ -15,14 +15,20 @@ export interface RetiredDishNoticeState {
 }
 
 /**
- * The notice of newly returned dishes in the top right corner, registered in the overlay
- * registry as "kdsRetired" while it shows, so that whoever removes that overlay closes it.
- * The back key does not close it.
+ * The notice of newly returned dishes in the top right corner of the cards, registered in the
+ * overlay registry as "kdsRetired" while it shows, so that whoever removes that overlay closes
+ * it. It stays in the kitchen screen's layer, under every dialog and pop-up, and clear of the
+ * fixed keyboard. The back key does not close it.
  */
 export const RetiredDishNotice = observer(function RetiredDishNotice({
   state,
+  top,
+  right,
 }: {
   state: RetiredDishNoticeState;
+  /** Screen pixels from the screen's top and right edges. */
+  top: number;
+  right: number;
 }) {
   const shown = state.shown;
   useEffect(() => {
@@ -35,7 +41,7 @@ export const RetiredDishNotice = observer(function RetiredDishNotice({
   }, [shown, state]);
   if (!shown) return null;
   return (
-    <div data-testid="retired-notice" style={{ position: "absolute", top: h(100), right: w(24), zIndex: 10 }}>
+    <div data-testid="retired-notice" style={{ position: "absolute", top, right, zIndex: 10 }}>
       <KdsLumoIconAlertDialog
         icon={
           <span style={{ color: "#FF934A", display: "flex" }}>

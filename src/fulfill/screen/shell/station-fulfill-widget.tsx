@@ -4,7 +4,7 @@ import type { ControllerClock } from "../../../facade/controller-deps";
 import { KDSDisplayLeftBarMonitorVO, SynMonitorVO } from "../../../facade/vo/global-notifiers";
 import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../../lan/calls/push-events";
 import { KDSEventTask, TaskCenter } from "../../../lan/lifecycle/task-center";
-import { KDSFixKeyBoard } from "../../../lumo/keyboard/kds-fix-keyboard";
+import { KDSFixKeyBoard, kdsFixKeyboardWidth } from "../../../lumo/keyboard/kds-fix-keyboard";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { LUMO_FONT_FAMILY } from "../../../lumo/theme/text-style";
 import type { Disposable } from "../../../platform/disposable";
@@ -31,7 +31,8 @@ import { UpdateKDSDisplayEvent } from "../../sync/update-kds-display-event";
 import { kitchenDialogs } from "./kitchen-main-dialogs";
 import { DynamicLeftBarItem } from "./left-bar-item";
 import { FulfillDisplayFrame } from "./placeholder-frame";
-import { RetiredDishNotice } from "./retired-dish-notice";
+import { RetiredDishNotice, type RetiredDishNoticeState } from "./retired-dish-notice";
+import { w } from "../../../lumo/util/size-helper";
 
 const K = LeftTabIdxEnum;
 export const SYNC_SETTING_TASK = "sync_setting_event_task";
@@ -152,6 +153,29 @@ const MiddleRow = observer(function MiddleRow({
   );
 });
 
+/** The returned-dish notice over the top right of the cards, left of the fixed keyboard when it shows. */
+const KitchenRetiredNotice = observer(function KitchenRetiredNotice({
+  state,
+  stationView,
+  views,
+}: {
+  state: RetiredDishNoticeState;
+  stationView: () => StationViewController;
+  views: TabContentViews;
+}) {
+  const station = stationView();
+  void station.revision;
+  const tab = station.vo?.currentTab.kind ?? K.noDynamic;
+  const keyboard = showsFixKeyboard(tab) && views[tab] !== undefined;
+  return (
+    <RetiredDishNotice
+      state={state}
+      top={FrameSize.topBarHeight() + FrameSize.cardGapV()}
+      right={w(24) + (keyboard ? kdsFixKeyboardWidth() : 0)}
+    />
+  );
+});
+
 /**
  * The kitchen screen: top bar, left tabs, the content view of the current tab, the fixed
  * keyboard and the bottom bar. It owns the presenter, listens to order changes, voice pushes,
@@ -247,7 +271,13 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
         display={display}
         stationView={stationViewController}
       />
-      {display.retiredDish && <RetiredDishNotice state={display.retiredDish} />}
+      {display.retiredDish && (
+        <KitchenRetiredNotice
+          state={display.retiredDish}
+          stationView={stationViewController}
+          views={deps.views}
+        />
+      )}
     </div>
   );
 });

@@ -1,9 +1,10 @@
-import { UIList, type UIDesc } from "../../../model/card/ui-desc";
+import type { UIDesc } from "../../../model/card/ui-desc";
 import { h, w } from "../../../lumo/util/size-helper";
 import {
   buildAllPages,
   buildGroup,
   mapDescToWidget,
+  orderOfDesc,
   type GroupedOrder,
 } from "../../layout/auto-height-cal-group";
 
@@ -34,11 +35,6 @@ export function OrderCard<O extends GroupedOrder>({
   );
 }
 
-/** Whether `desc` is `list` or stands somewhere below it. */
-function holds(list: UIDesc, desc: UIDesc): boolean {
-  return list === desc || (list instanceof UIList && list.children.some((child) => holds(child, desc)));
-}
-
 /**
  * The adaptive layout: the orders' rows flowed down `columns` columns by their measured heights,
  * one view width per page, side by side.
@@ -60,8 +56,7 @@ export function AdaptiveOrderPages<O extends GroupedOrder>({
 }) {
   const gap = w(12);
   const columnWidth = (width - gap * (columns - 1)) / columns;
-  const orderOf = (desc: UIDesc) =>
-    orders.find((o) => holds(o.orderHeadDesc.desc, desc) || holds(o.batchesDesc.desc, desc));
+  const orderOf = (desc: UIDesc) => orderOfDesc(orders, desc);
   // the rows of all orders share one tap callback: the tapped element tells its order
   const onPress = (desc: UIDesc) => {
     const order = orderOf(desc);

@@ -87,6 +87,9 @@ describe("the order view", () => {
   it("refuses to undo a combo shell and a joined child; asks 确认恢复【name】？ for any other finished dish", async () => {
     await show();
     await act(() => handleRevokeDish(DishCookingVO.of({ spuName: "商务套餐", isCombo: true }), () => true));
+    expect(screen.getByText("“套餐壳”无法撤销，请撤销套餐子菜")).toBeTruthy();
+    await act(() => handleRevokeDish(DishCookingVO.of({ spuName: "拼盘", isSlave: true }), () => true));
+    expect(screen.getByText("“拼菜”子菜无法撤销，请撤销主菜")).toBeTruthy();
     expect(screen.queryByRole("alertdialog")).toBeNull();
     void handleRevokeDish(DishCookingVO.of({ spuName: "鱼香肉丝", recordId: "R9001" }), () => true);
     expect((await screen.findByRole("alertdialog")).textContent).toContain("确认恢复【鱼香肉丝】？");

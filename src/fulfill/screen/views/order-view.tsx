@@ -13,7 +13,7 @@ import {
   type OrderOperateUi,
   type OrderStrokeState,
 } from "../../cook/order-operations";
-import { buildAllPages, buildGroup } from "../../layout/auto-height-cal-group";
+import { buildAllPages, buildGroup, orderOfDesc } from "../../layout/auto-height-cal-group";
 import { StrokeGatherVO } from "../../presenter/station-display-vo";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { h, w } from "../../../lumo/util/size-helper";
@@ -25,7 +25,7 @@ import { confirmDialog } from "../kitchen-dialogs";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { DishStrokeWayEnum } from "../../../station/config/display-choices";
 import { openBatchPage } from "./batch-page";
-import { undoStroke } from "./undo-stroke";
+import { COMBO_SHELL_UNDO_REFUSED, JOINED_CHILD_UNDO_REFUSED, undoStroke } from "./undo-stroke";
 import { CookingOrderController, MonitorCookingOrderController } from "../../cook/cooking-order-controller";
 import type { FulfillOrderVO } from "../../../model/vo/fulfill-order-vo";
 import { OrderCard } from "./order-card";
@@ -72,11 +72,11 @@ const idList = (value: unknown): string[] =>
 /** Takes back the stroke of a finished dish after "确认恢复【name】？"; combos and joined children are refused. */
 export async function handleRevokeDish(dish: DishCookingVO, mounted: () => boolean): Promise<void> {
   if (dish.isCombo) {
-    LumoToast.show("“套餐壳”无法撤销，请撤销套餐子菜", { type: "failure" });
+    LumoToast.show(COMBO_SHELL_UNDO_REFUSED, { type: "failure" });
     return;
   }
   if (dish.isSlave) {
-    LumoToast.show("“拼菜”子菜无法撤销，请撤销主菜", { type: "failure" });
+    LumoToast.show(JOINED_CHILD_UNDO_REFUSED, { type: "failure" });
     return;
   }
   if (!(await confirmDialog(`确认恢复【${dish.spuName ?? ""}】？`, { ok: "恢复" }))) return;
@@ -165,11 +165,6 @@ export async function onOrderTap(
 
 type CardTap = (desc: UIDesc, order: FulfillOrderInfoVO) => void;
 
-/** Whether `desc` is `list` or stands somewhere below it. */
-function holds(list: UIDesc, desc: UIDesc): boolean {
-  return list === desc || (list instanceof UIList && list.children.some((child) => holds(child, desc)));
-}
-
 /** The classic layout: one card per order in a sideways list, or in two rows for small cards. */
 function ClassicOrders({
   vo,
@@ -227,8 +222,7 @@ function AdaptiveOrders({
   const n = Math.max(1, vo.stallDesc.columnCount || 4);
   const columnHeight = height - h(24);
   const columnWidth = (width - w(12) - w(12) * (n - 1)) / n;
-  const orderOf = (desc: UIDesc) =>
-    vo.orders.find((o) => holds(o.orderHeadDesc.desc, desc) || holds(o.batchesDesc.desc, desc));
+  const orderOf = (desc: UIDesc) => orderOfDesc(vo.orders, desc);
   // the rows of all orders share one tap callback: the tapped element tells its order
   const onPress = (desc: UIDesc) => {
     const order = orderOf(desc);

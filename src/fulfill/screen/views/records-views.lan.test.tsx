@@ -17,7 +17,8 @@ import { kitchenQueryCases } from "../../queries/kitchen-query-cases";
 import { CookingHistoryDishController } from "../../records/cooking-history-controller";
 import { plugKitchenSeams } from "../kitchen-seams";
 import { kitchenTestEnv } from "../testing";
-import { StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./records-views";
+import { HistoryDishVO } from "../../../model/vo/history-dish-vo";
+import { revokeDish, StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./records-views";
 
 kitchenTestEnv();
 
@@ -61,6 +62,18 @@ const confirm = async (name: string) =>
   fireEvent.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name }));
 
 describe("the stroke records", () => {
+  it.each([
+    ["a combo shell", { isCombo: true }, "“套餐壳”无法撤销，请撤销套餐子菜"],
+    ["a joined child", { isSlave: true }, "“拼菜”子菜无法撤销，请撤销主菜"],
+  ])("from an order card %s that may not be operated on is refused with a toast", async (_, kind, text) => {
+    render(<LumoTestApp home={<div />} />);
+    const dish = HistoryDishVO.of({ spuName: "商务套餐", operateFlag: false, recordId: "R1", ...kind });
+    await act(() => revokeDish(dish, { recordId: "R1", fromOrder: true, mounted: () => true }));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(revokes()).toEqual([]);
+  });
+
   it("V2 takes one dish back after 确认恢复【name】？ and a whole stroke with 撤销本次划菜", async () => {
     const r = await show(false);
     const before = revokes().length;

@@ -26,7 +26,13 @@ import { AdaptiveOrderPages, OrderCard } from "./order-card";
 import { useAutoUpdatePage } from "../../../cards/paging/auto-update-page";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { TabStateView } from "./tab-state-view";
-import { historyController, undoArgsOf, undoStroke } from "./undo-stroke";
+import {
+  COMBO_SHELL_UNDO_REFUSED,
+  historyController,
+  JOINED_CHILD_UNDO_REFUSED,
+  undoArgsOf,
+  undoStroke,
+} from "./undo-stroke";
 
 const GAP = 12;
 
@@ -42,8 +48,8 @@ export async function revokeDish(
   { recordId, fromOrder, mounted }: { recordId: string | null; fromOrder: boolean; mounted: () => boolean },
 ): Promise<void> {
   if (fromOrder && !dish.operateFlag) {
-    if (dish.isCombo) LumoToast.show("“套餐壳”无法撤销，请撤销套餐子菜", { type: "failure" });
-    else if (dish.isSlave) LumoToast.show("“拼菜”子菜无法撤销，请撤销主菜", { type: "failure" });
+    if (dish.isCombo) LumoToast.show(COMBO_SHELL_UNDO_REFUSED, { type: "failure" });
+    else if (dish.isSlave) LumoToast.show(JOINED_CHILD_UNDO_REFUSED, { type: "failure" });
     return;
   }
   const first = dish.isCombo ? dish.subOrderItems?.[0] : undefined;

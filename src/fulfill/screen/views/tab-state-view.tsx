@@ -5,7 +5,7 @@ import { r } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
 import { CentredWord, LoadingRing } from "../shell/placeholder-frame";
 
-/** A tab view's body by its controller's state: the ring while loading, then empty, failed or the data. */
+/** A tab view's body by its controller's state: the ring while loading, then empty, failed or the data (kept through a failed refetch). */
 export const TabStateView = observer(function TabStateView<VO>({
   source,
   builder,
@@ -16,11 +16,21 @@ export const TabStateView = observer(function TabStateView<VO>({
   const s = useS();
   const state = source.viewState;
   let body: ReactNode;
-  if (state.isLoading) body = <LoadingRing size={r(72)} />;
-  else if (state.empty) body = <CentredWord text={s.tmp_no_data} />;
-  else if (state.hasError) body = <CentredWord text={s.req_failed} />;
-  else if (state.data === null) body = null;
-  else return <>{builder(state.data)}</>;
+  switch (state.phase) {
+    case "content":
+      return <>{builder(state.data as VO)}</>;
+    case "loading":
+      body = <LoadingRing size={r(72)} />;
+      break;
+    case "empty":
+      body = <CentredWord text={s.tmp_no_data} />;
+      break;
+    case "error":
+      body = <CentredWord text={s.req_failed} />;
+      break;
+    case "none":
+      body = null;
+  }
   return (
     <div
       data-testid="tab-state"

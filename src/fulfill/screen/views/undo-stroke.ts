@@ -9,6 +9,9 @@ import { kitchenSeams } from "../kitchen-seams";
 
 export const UNDO_SUCCESS = "撤销成功";
 export const UNDO_FAILED = "划菜撤销失败:";
+/** A combo is taken back through its sub-dishes, a joined dish through its main dish. */
+export const COMBO_SHELL_UNDO_REFUSED = "“套餐壳”无法撤销，请撤销套餐子菜";
+export const JOINED_CHILD_UNDO_REFUSED = "“拼菜”子菜无法撤销，请撤销主菜";
 
 /** The records tab's controller, registered on first use. */
 export function historyController(): CookingHistoryDishController {

@@ -10,3 +10,8 @@ export function isIpv4Address(text: string): boolean {
   const port = match.groups?.port;
   return port === undefined || (Number(port) >= 1 && Number(port) <= MAX_PORT);
 }
+
+/** One address or several joined by ";" (as a device list holds them), each as `isIpv4Address` takes it. */
+export function isIpv4AddressList(text: string): boolean {
+  return text.split(";").every(isIpv4Address);
+}

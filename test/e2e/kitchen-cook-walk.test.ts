@@ -1,0 +1,261 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LiveKitchen } from "../pos-host/live-kitchen";
+import { LiveMonitor } from "../pos-host/live-monitor";
+import { okText } from "../pos-host/fulfill-answers";
+import { requestBody, type PosHost } from "../pos-host/pos-host";
+import { kitchenDeviceFile } from "../support/device-rig";
+import {
+  currentStationAnswer,
+  kitchenStation,
+  settled,
+  startKitchenDisplay,
+  type KitchenDisplay,
+} from "./fixtures/kitchen-display";
+
+// What a cook meets walking the kitchen screen: every tab answers, waiting dishes say why, an
+// order continued in the next column says whose dishes they are, the returned-dish notice stays
+// under what is open, and the weighing dialog holds its buttons.
+const POS_ADDRESS = "127.0.205.1";
+const SIZES = [
+  { width: 1920, height: 1080 },
+  { width: 1280, height: 800 },
+];
+const STATION = kitchenStation([
+  "DINNER_DISH_DYNAMIC",
+  "BBQ_DISH_DYNAMIC",
+  "ORDER_DYNAMIC",
+  "STAY_MAKE",
+  "REFUND_DISH_DYNAMIC",
+  "STROKE_RECORDS",
+]);
+/** The bottom of a card waiting to be made (`waitProduce`, 0xFF596068). */
+const WAITING_BOTTOM = "rgb(89, 96, 104)";
+
+/** Points of `box` where `covered` lies over it, on a grid. */
+function overlapPoints(
+  box: { x: number; y: number; width: number; height: number },
+  covered: { x: number; y: number; width: number; height: number },
+): [number, number][] {
+  const left = Math.max(box.x, covered.x) + 1;
+  const right = Math.min(box.x + box.width, covered.x + covered.width) - 1;
+  const top = Math.max(box.y, covered.y) + 1;
+  const bottom = Math.min(box.y + box.height, covered.y + covered.height) - 1;
+  const points: [number, number][] = [];
+  if (left >= right || top >= bottom) return points;
+  for (let i = 0; i <= 4; i++)
+    for (let j = 0; j <= 4; j++)
+      points.push([left + ((right - left) * i) / 4, top + ((bottom - top) * j) / 4]);
+  return points;
+}
+
+/** Whether what is drawn at each point belongs to `dialog` (the topmost element there). */
+async function ownsPoints(page: Page, dialog: Locator, points: [number, number][]): Promise<boolean[]> {
+  const handle = await dialog.elementHandle();
+  return page.evaluate(([el, pts]) => pts.map(([x, y]) => el!.contains(document.elementFromPoint(x, y))), [
+    handle,
+    points,
+  ] as const);
+}
+
+describe("a cook walking the kitchen screen against the simulated POS host", () => {
+  let display: KitchenDisplay;
+  let pos: PosHost;
+  let kitchen: LiveKitchen;
+  let monitor: LiveMonitor;
+
+  beforeAll(async () => {
+    display = await startKitchenDisplay(
+      "test/e2e/fixtures/kitchen-app.tsx",
+      POS_ADDRESS,
+      (host) => {
+        kitchen = new LiveKitchen({ seed: 11 }).attach(host);
+        for (let i = 0; i < 40; i++) kitchen.tick();
+        monitor = new LiveMonitor(kitchen).attach(host);
+        // the kitchen's own not-assigned dishes: those smart allocation has not placed yet
+        host.onAction("/kds/fulfill/queryAllocationItems", {
+          answer: (r) => okText(monitor.allocation(requestBody(r)).toJson()),
+        });
+        host.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
+      },
+      { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } },
+    );
+    pos = display.pos;
+  });
+
+  afterAll(() => display?.close());
+
+  const sent = (action: string) => pos.requests.filter((r) => r.action === action).map(requestBody);
+
+  async function openKitchen(viewport: { width: number; height: number }): Promise<Page> {
+    const page = await display.browser.newPage({ viewport });
+    await page.goto(display.url);
+    await page.getByTestId("kitchen-screen").waitFor();
+    return page;
+  }
+
+  async function openTab(page: Page, tab: string): Promise<void> {
+    await page.getByTestId(`left-tab-${tab}`).click();
+    await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
+  }
+
+  const shot = (page: Page, name: string, width: number) =>
+    page.screenshot({ path: `/tmp/kitchen-walk-${name}-${width}.png` });
+
+  for (const viewport of SIZES) {
+    const { width } = viewport;
+
+    it(`the not-assigned tab shows its dishes and gives a tapped one to a chosen station at ${width}x${viewport.height}`, async () => {
+      const page = await openKitchen(viewport);
+      try {
+        await openTab(page, "notAssign");
+        const dishes = page.getByTestId("assign-dish");
+        await dishes.first().waitFor();
+        await settled(page);
+        await shot(page, "not-assigned", width);
+        const waiting = monitor.waiting.size;
+        expect(await dishes.count()).toBe(waiting);
+        await dishes.first().click();
+        const choose = page.getByRole("dialog", { name: "选择目标" });
+        await choose.getByTestId("choose-option").first().waitFor();
+        await choose.getByTestId("choose-option").first().click();
+        await choose.getByText("转移菜品").click();
+        await expect.poll(() => dishes.count()).toBe(waiting - 1);
+        const assigned = sent("/kds/fulfill/allocationItems").at(-1)!;
+        expect([assigned.allocationType, assigned.stationId]).toEqual(["ALLOCATION", 11013]);
+        expect(assigned.taskFLowIds).toHaveLength(1);
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`dishes waiting for their weight or their call say so on the dish tab, and the weighing dialog holds its buttons at ${width}x${viewport.height}`, async () => {
+      const page = await openKitchen(viewport);
+      try {
+        await openTab(page, "dishDynamic");
+        const cards = page.getByTestId("dish-card");
+        await cards.first().waitFor();
+        await settled(page);
+        await shot(page, "dishes", width);
+        const weighed = cards.filter({ hasText: "待称重" }).first();
+        const called = cards.filter({ hasText: "等叫" }).first();
+        // the weighed dish: its tag, the red line that offers the weight, the quantity ordered
+        expect(await weighed.textContent()).toMatch(/待称重.*点击修改重量.*\d+分钟1 (条|份)$/s);
+        expect(await weighed.getByText("点击修改重量").evaluate((e) => getComputedStyle(e).color)).toBe(
+          "rgb(217, 28, 22)",
+        );
+        expect(await called.textContent()).toMatch(/等叫.*1 份$/s);
+        for (const card of [weighed, called])
+          expect(
+            await card.locator('[data-part="bottom"]').evaluate((e) => getComputedStyle(e).backgroundColor),
+          ).toBe(WAITING_BOTTOM);
+
+        // with the scale attached and the keypad opened every part shows: all inside the dialog
+        await weighed.click();
+        const dialog = page.getByTestId("food-weight");
+        await page.getByTestId("scale-banner").waitFor();
+        await dialog.getByText("手动修改重量").click();
+        await page.getByTestId("weight-keypad").waitFor();
+        await settled(page);
+        await shot(page, "weighing", width);
+        const box = (await dialog.boundingBox())!;
+        for (const name of ["确定重量并划菜", "确定重量"]) {
+          const button = (await dialog.getByRole("button", { name, exact: true }).boundingBox())!;
+          expect(button.y + button.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+        }
+        await dialog.getByRole("button", { name: "关闭" }).click();
+        await dialog.waitFor({ state: "detached" });
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`an order that goes on in the next column repeats its head there, and no head ends a column at ${width}x${viewport.height}`, async () => {
+      const page = await openKitchen(viewport);
+      try {
+        await openTab(page, "orderDynamic");
+        await page.getByTestId("order-card").first().waitFor();
+        await settled(page);
+        await shot(page, "orders", width);
+        const groups = await page
+          .getByTestId("order-page")
+          .first()
+          .evaluate((p) =>
+            [...p.querySelectorAll('[data-testid="order-column"]')].flatMap((column, c) =>
+              [...column.querySelectorAll('[data-testid="order-card"]')].map((g) => ({
+                column: c,
+                order: g.getAttribute("data-order"),
+                first: g.querySelector("[data-item]")?.textContent ?? "",
+                dishes: g.querySelectorAll('[data-item="order_item_single"]').length,
+              })),
+            ),
+          );
+        const split = groups.filter((g, i) => groups.findIndex((o) => o.order === g.order) !== i);
+        expect(split.length).toBeGreaterThan(0);
+        // a continued card starts with the compact head: its code and 续
+        for (const g of split) expect(g.first).toBe(`${g.order} 续`);
+        // every card, the last of a column too, holds at least one dish
+        expect(groups.filter((g) => g.dishes === 0)).toEqual([]);
+        // "划整单" stands whole beside "叫号" in the six columns
+        const cut = await page.evaluate(() =>
+          [...document.querySelectorAll('button[data-key="order_stroke"] > span:last-child')].filter(
+            (s) => s.scrollWidth > s.clientWidth,
+          ),
+        );
+        expect(cut).toHaveLength(0);
+
+        // the returns tab's 350-wide search box ends its long hint in an ellipsis
+        await openTab(page, "retreatDynamic");
+        const search = page.getByRole("search").getByRole("textbox");
+        expect(await search.getAttribute("placeholder")).toBe("请输入桌号、订单号、菜品名称或首字母");
+        expect(await search.evaluate((e) => getComputedStyle(e).textOverflow)).toBe("ellipsis");
+        await shot(page, "returns", width);
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`the returned-dish notice stays clear of the fixed keyboard and under the staff panel and the grill pop-up at ${width}x${viewport.height}`, async () => {
+      const page = await openKitchen(viewport);
+      try {
+        await openTab(page, "dishDynamic");
+        await page.getByTestId("dish-card").first().waitFor();
+        kitchen.returnOpenDish(301n);
+        const notice = page.getByTestId("retired-notice");
+        await notice.waitFor();
+        await settled(page);
+        const noticeBox = (await notice.boundingBox())!;
+        const keyboard = (await page.getByTestId("kds-fix-keyboard").boundingBox())!;
+        expect(noticeBox.x + noticeBox.width).toBeLessThanOrEqual(keyboard.x + 0.5);
+        await shot(page, "notice", width);
+
+        // the staff panel over it: every point where both lie is the panel's
+        await page.getByTestId("top-right-bar").getByText("Unknown").click();
+        const panel = page.getByRole("dialog").last();
+        await panel.waitFor();
+        await settled(page);
+        await shot(page, "notice-staff", width);
+        const panelPoints = overlapPoints((await panel.boundingBox())!, noticeBox);
+        expect(panelPoints.length).toBeGreaterThan(0);
+        expect(await ownsPoints(page, panel, panelPoints)).not.toContain(false);
+        await page.keyboard.press("Escape");
+        await page.mouse.click(2, viewport.height / 2);
+        await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+
+        // the grill batch pop-up, its close control at the top right
+        await openTab(page, "bbqDynamic");
+        await page.getByTestId("bbq-card").first().click();
+        const grill = page.getByTestId("bbq-batch-page");
+        await grill.waitFor();
+        await settled(page);
+        await shot(page, "notice-grill", width);
+        expect(await notice.isVisible()).toBe(true);
+        const grillPoints = overlapPoints((await grill.boundingBox())!, noticeBox);
+        expect(grillPoints.length).toBeGreaterThan(0);
+        expect(await ownsPoints(page, grill, grillPoints)).not.toContain(false);
+      } finally {
+        await page.close();
+      }
+    });
+  }
+});

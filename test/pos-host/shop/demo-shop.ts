@@ -1,0 +1,211 @@
+import { KITCHEN_STATION_OPTIONS, SHOP_INFO } from "../facade-answers";
+import { LIVE_MENU, LIVE_STALLS } from "../live-kitchen";
+import { MONITOR_STATION_ID } from "../live-monitor";
+import { STAFF_ACCOUNTS } from "../session-answers";
+import {
+  SHOP_STATE_VERSION,
+  type DishRecord,
+  type PlainObject,
+  type ShopState,
+  type StationRecord,
+  type StationStall,
+} from "./shop-state";
+
+/**
+ * The demo's shop: the hot-dish station 热菜档 with the wok, grill and noodle stalls and every
+ * kitchen tab, the cold-dish station 凉菜档 (which shares the wok and the noodles) with the dish
+ * and order tabs, the monitor station 监控 over every stall, and two displays bound to none of
+ * them, so that a first launch goes through station binding. Smart allocation is on: the wok
+ * goes by remaining quantity with merging (热菜档 at most 6, 凉菜档 without limit), the noodles
+ * by count (8 each).
+ */
+export const HOT_STATION_ID = 11013;
+export const COLD_STATION_ID = 11014;
+
+const stall = (stallId: number, id: number): StationStall => {
+  const live = LIVE_STALLS.find((s) => s.stallId === BigInt(stallId))!;
+  return { id, stallId, stallName: live.stallName, sort: LIVE_STALLS.indexOf(live) + 1 };
+};
+
+const views = (...rows: [string, string][]) => rows.map(([viewType, explain]) => ({ viewType, explain }));
+
+/** A kitchen station's tabs, voice warnings, call-number and printing choices. */
+function kitchenFields(viewList: PlainObject[]): PlainObject {
+  return {
+    viewList,
+    voiceWarnList: [
+      { type: "NEW_ORDER", explain: "新订单", playTimes: 1 },
+      { type: "URGING_DISH", explain: "催菜", playTimes: 2 },
+      { type: "REFUND_DISH", explain: "退菜", playTimes: 2 },
+    ],
+    ...KITCHEN_STATION_OPTIONS,
+  };
+}
+
+const STATIONS: StationRecord[] = [
+  {
+    id: HOT_STATION_ID,
+    stationName: "热菜档",
+    stationType: "KITCHEN",
+    stallList: [stall(301, 1), stall(302, 2), stall(303, 3)],
+    fields: kitchenFields(
+      views(
+        ["DINNER_DISH_DYNAMIC", "菜品视图"],
+        ["BBQ_DISH_DYNAMIC", "烧烤视图"],
+        ["NOODLES_DISH_DYNAMIC", "面档视图"],
+        ["ORDER_DYNAMIC", "订单视图"],
+        ["STAY_MAKE", "待制作"],
+        ["REFUND_DISH_DYNAMIC", "退菜"],
+        ["STROKE_RECORDS", "划菜记录"],
+      ),
+    ),
+  },
+  {
+    id: COLD_STATION_ID,
+    stationName: "凉菜档",
+    stationType: "KITCHEN",
+    stallList: [stall(304, 4), stall(301, 5), stall(303, 6)],
+    fields: kitchenFields(views(["DINNER_DISH_DYNAMIC", "菜品视图"], ["ORDER_DYNAMIC", "订单视图"])),
+  },
+  {
+    id: MONITOR_STATION_ID,
+    stationName: "监控",
+    stationType: "MONITOR",
+    stallList: LIVE_STALLS.map((s, i) => stall(Number(s.stallId), 40 + i)),
+    fields: { viewList: [], voiceWarnList: [], comboShowFlag: "N" },
+  },
+];
+
+const DISH_PRICES = ["38.00", "32.00", "36.00", "22.00", "58.00", "28.00", "48.00"];
+
+/** The catalogue is the kitchen's menu; one dish is sold out and one has a few portions left. */
+function catalogue(): DishRecord[] {
+  return LIVE_MENU.map((menu, i) => ({
+    skuId: menu.skuId,
+    skuName: menu.skuName,
+    spuId: `spu-${menu.skuId}`,
+    categoryId: menu.category.categoryId ?? "",
+    categoryName: menu.category.categoryName ?? "",
+    unitName: menu.unitName,
+    price: DISH_PRICES[i % DISH_PRICES.length],
+    weighFlag: menu.weighed ? "Y" : "N",
+    saleTotal: 20 + ((i * 7) % 30),
+    stock:
+      menu.skuName === "鱼香肉丝"
+        ? { model: "TOTAL", residual: 0, total: 20, oversold: "N", saleLimitMode: null, sellOut: true }
+        : menu.skuName === "清蒸鲈鱼"
+          ? { model: "TOTAL", residual: 5, total: 12, oversold: "N", saleLimitMode: null, sellOut: false }
+          : { model: null, residual: null, total: null, oversold: "Y", saleLimitMode: null, sellOut: false },
+  }));
+}
+
+/** A fresh copy of the demo's records: a store changes its own. */
+export function demoShop(): ShopState {
+  return structuredClone({
+    version: SHOP_STATE_VERSION,
+    shop: SHOP_INFO,
+    stations: STATIONS,
+    devices: [
+      { deviceId: "D-1", ip: "127.0.0.1", mainKdsFlag: "Y", stationId: null },
+      { deviceId: "D-2", ip: "127.0.0.1", mainKdsFlag: "N", stationId: null },
+    ],
+    stalls: LIVE_STALLS.map((s, i) => ({
+      id: Number(s.stallId),
+      stallName: s.stallName,
+      sort: i + 1,
+      orderSources: ["DINE_IN", "TAKE_OUT"],
+      netDishFlag: "N",
+      dishDimension: "SPU",
+      workMode: "MAKE_DISH",
+      dishSpuIds: LIVE_MENU.filter((m) => m.stall === s).map((m) => `spu-${m.skuId}`),
+      tableFilterFlag: "N",
+      tableIds: [],
+    })),
+    stallStrategies: [
+      {
+        stallId: 301,
+        fulfillStrategy: "FULFILLING_CAPACITY",
+        mergeDishFlag: "Y",
+        stations: [
+          { stationId: HOT_STATION_ID, capacity: 6 },
+          { stationId: COLD_STATION_ID, capacity: null },
+        ],
+      },
+      {
+        stallId: 303,
+        fulfillStrategy: "FULFILLING_COUNT",
+        mergeDishFlag: "N",
+        stations: [
+          { stationId: HOT_STATION_ID, capacity: 8 },
+          { stationId: COLD_STATION_ID, capacity: 8 },
+        ],
+      },
+    ],
+    staff: STAFF_ACCOUNTS.map((account, i) => ({ ...account, sort: i + 1, duty: null, stallIds: [] })),
+    deviceSettings: {},
+    kitchenSettings: {
+      DISH_TASK_SORT: "ORDER_TIME_SORT",
+      DIVIDE_DISH_FULFILL_TYPE: "NONE",
+      SWITCH_SMART_FULFILL: "Y",
+      SWITCH_WORKER_FULFILL: "N",
+      PRINT_CHANNEL: "KDS",
+      DISH_DEFAULT_PRIORITY: '{"makePriority":5,"workPriority":5,"warnLimit":15,"outTimeLimit":30}',
+    },
+    mergeRule: { mergeType: "MERGE_PERIOD", mergePeriod: 10 },
+    smartFlags: { multiWorkerTaskFlag: "N", waitAllocationFlag: "Y" },
+    dishWarns: {},
+    printers: [
+      {
+        printerId: "p-1",
+        printerName: "后厨出品",
+        printerKind: 1,
+        deviceType: 1,
+        address: "127.0.104.200",
+        port: 9100,
+        paperWidth: 80,
+        paperHeight: 0,
+        deviceBrandId: 3,
+        online: true,
+      },
+      {
+        printerId: "p-2",
+        printerName: "标签机",
+        printerKind: 2,
+        deviceType: 1,
+        address: "127.0.104.201",
+        port: 9100,
+        paperWidth: 40,
+        paperHeight: 30,
+        deviceBrandId: -1,
+        online: false,
+      },
+    ],
+    printerStations: [
+      {
+        id: 21,
+        stationName: "出品打印",
+        stallList: [stall(301, 61), stall(302, 62), stall(303, 63)],
+        fields: {
+          makeFlag: "Y",
+          comboShowFlag: "N",
+          heatFlag: "Y",
+          barCodeFlag: "N",
+          printerId: "p-1",
+          printerName: "后厨出品",
+          printerSource: "KDS",
+          refundTicketStyle: "DISH",
+          fulfillTicketStyle: "DISH",
+          materialFlag: "N",
+          materialBarCodeFlag: "N",
+          waitCallFlag: "N",
+          refundTicketFlag: "Y",
+          printerStyle: "NORMAL",
+        },
+      },
+    ],
+    printTasks: [],
+    dishes: catalogue(),
+    calls: [],
+    nextId: 1000,
+  } satisfies ShopState);
+}

@@ -1,0 +1,94 @@
+import { OUT_OF_PAPER, printTicket } from "./shop-printing";
+import { unbindDisplays } from "./shop-stations";
+import type { ShopStore } from "./shop-store";
+
+/** The runner's and the demo's commands for the simulated host's kitchen, one per line. */
+export const SHOP_COMMANDS_HELP = [
+  "order [dishes]                 a new order (of 1 to 8 dishes, a few by default)",
+  "urge                           a guest urges an open dish",
+  "return [stallId]               a guest sends back an open dish (of that stall)",
+  "print-fail                     the newest order's pass ticket fails to print",
+  "unbind [deviceId]              take the displays (or one) off their stations: back to station binding",
+].join("\n");
+
+/** A new order every few seconds, as at lunch. */
+const ORDER_EVERY_MS = [4_000, 9_000] as const;
+const MAX_ORDER_DISHES = 8;
+
+/**
+ * Runs one kitchen command; answers what it did, or null for a line that is no kitchen
+ * command. A bad argument throws an error that says what is wrong.
+ */
+export function runShopCommand(store: ShopStore, line: string): string | null {
+  const [word, arg, ...rest] = line.trim().split(/\s+/);
+  const { kitchen } = store;
+  const noMore = (what: string) => {
+    if (rest.length > 0) throw new Error(`${what}: unexpected ${JSON.stringify(rest.join(" "))}`);
+  };
+  switch (word) {
+    case "order": {
+      noMore("order");
+      const size = arg === undefined ? 3 : Number(arg);
+      if (!Number.isInteger(size) || size < 1 || size > MAX_ORDER_DISHES)
+        throw new Error(
+          `order: the number of dishes is 1 to ${MAX_ORDER_DISHES}, not ${JSON.stringify(arg)}`,
+        );
+      const orderId = kitchen.addOrder(kitchen.now(), size);
+      kitchen.pushChange(orderId);
+      return `order ${kitchen.orders.get(orderId)!.fulfillCode} (${orderId}) with ${size} dishes`;
+    }
+    case "urge": {
+      noMore("urge");
+      if (arg !== undefined) throw new Error("urge: takes no argument");
+      const dish = kitchen.urgeOpenDish();
+      return dish ? `urged ${dish.fulfillCode} ${dish.skuName}` : "no open dish to urge";
+    }
+    case "return": {
+      noMore("return");
+      const stallId = arg === undefined ? undefined : Number(arg);
+      if (stallId !== undefined && !store.state.stalls.some((s) => s.id === stallId))
+        throw new Error(
+          `return: no stall ${JSON.stringify(arg)}; the stalls are ${store.state.stalls.map((s) => s.id).join(", ")}`,
+        );
+      const dish = kitchen.returnOpenDish(stallId === undefined ? undefined : BigInt(stallId));
+      return dish ? `returned ${dish.fulfillCode} ${dish.skuName}` : "no open dish to return";
+    }
+    case "print-fail": {
+      noMore("print-fail");
+      const order = [...kitchen.orders.values()].at(-1);
+      const task = printTicket(store, {
+        fulfillCode: order?.fulfillCode ?? "",
+        ticketType: "PASS_TICKET",
+        printerId: "p-1",
+        failReason: OUT_OF_PAPER,
+      });
+      store.persist();
+      return `${task.ticketType} of ${task.fulfillCode} failed: ${task.failReason ?? ""}`;
+    }
+    case "unbind": {
+      noMore("unbind");
+      const unbound = unbindDisplays(store, arg);
+      if (unbound.length > 0) return `unbound ${unbound.join(", ")}: back to station binding`;
+      return arg === undefined ? "no display is bound" : `display ${arg} is bound to no station`;
+    }
+    default:
+      return null;
+  }
+}
+
+/** Runs the service by itself (a new order every few seconds) until the answered stop is called. */
+export function startService(store: ShopStore): () => void {
+  let timer: NodeJS.Timeout | undefined;
+  const next = () => {
+    const [low, high] = ORDER_EVERY_MS;
+    timer = setTimeout(
+      () => {
+        store.kitchen.tick();
+        next();
+      },
+      low + Math.random() * (high - low),
+    );
+  };
+  next();
+  return () => clearTimeout(timer);
+}

@@ -1,0 +1,122 @@
+import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
+import type { ShopState } from "./shop-state";
+
+/** The codes a query asks for; all of them when it lists none. */
+function asked(body: Record<string, unknown>, all: Record<string, string>): [string, string][] {
+  const codes = texts(body, "moduleCodeList");
+  return Object.entries(all).filter(([code]) => codes.length === 0 || codes.includes(code));
+}
+
+/** The flags of "/kds/setting/getSmartFlag": two of them are kitchen settings. */
+const smartFlags = (state: ShopState) => ({
+  smartFulfillFlag: state.kitchenSettings.SWITCH_SMART_FULFILL ?? "N",
+  multiWorkerFulfillFlag: state.kitchenSettings.SWITCH_WORKER_FULFILL ?? "N",
+  ...state.smartFlags,
+});
+
+const MERGE_TYPES = ["MERGE_ALL", "MERGE_PERIOD"];
+
+export const settingActions: ShopActions = {
+  // A display's own settings; one that has never uploaded them has none, and then uploads them all.
+  "/kds/setting/queryLocalDeviceSettings": query(({ body, state, deviceId }) => ({
+    settingList: asked(body, state.deviceSettings[deviceId] ?? {}).map(([moduleCode, moduleValue]) => ({
+      id: `ds-${deviceId}-${moduleCode}`,
+      deviceId,
+      moduleCode,
+      moduleValue,
+    })),
+  })),
+  "/kds/setting/queryCloudDeviceSettings": query(({ body, state, deviceId }) => ({
+    brandId: state.shop.brandId ?? null,
+    shopId: state.shop.shopId ?? null,
+    deviceId,
+    settings: Object.fromEntries(asked(body, state.deviceSettings[deviceId] ?? {})),
+  })),
+  // A composite setting comes as an object and is kept as its JSON text, as the lists answer it.
+  "/kds/setting/saveDeviceSettings": save(({ body, state, deviceId }) => {
+    if (deviceId === "") return refused("设备不存在");
+    const settings = body.settings;
+    if (typeof settings !== "object" || settings === null || Array.isArray(settings))
+      return failure("PARAM_ERROR", "settings 不是对象");
+    const kept = (state.deviceSettings[deviceId] ??= {});
+    for (const [code, value] of Object.entries(settings as Record<string, unknown>))
+      kept[code] = typeof value === "string" ? value : JSON.stringify(value);
+    return done();
+  }),
+  "/kds/setting/queryKdsSetting": query(({ body, state }) => ({
+    settingList: asked(body, state.kitchenSettings).map(([moduleCode, moduleValue]) => ({
+      id: `s-${moduleCode}`,
+      deviceId: null,
+      moduleCode,
+      moduleValue,
+    })),
+  })),
+  "/kds/setting/saveKdsSetting": save(({ body, state }) => {
+    const code = text(body, "moduleCode");
+    const value = text(body, "moduleValue");
+    if (!code || value === null) return refused("设置项不能为空");
+    state.kitchenSettings[code] = value;
+    return done();
+  }),
+  "/kds/setting/queryMergeItemRule": query(({ state }) => state.mergeRule),
+  "/kds/setting/saveMergeItemRule": save(({ body, state }) => {
+    const mergeType = text(body, "mergeType") ?? "";
+    const mergePeriod = int(body, "mergePeriod");
+    if (!MERGE_TYPES.includes(mergeType)) return refused("合并方式不存在");
+    if (mergeType === "MERGE_PERIOD" && (mergePeriod === null || mergePeriod <= 0))
+      return refused("请输入合并时间");
+    state.mergeRule = { mergeType, mergePeriod };
+    return done();
+  }),
+  "/kds/setting/querySmartFulfillFlag": query(({ state }) => ({
+    smartFulfillFlag: smartFlags(state).smartFulfillFlag,
+  })),
+  "/kds/setting/getSmartFlag": query(({ state }) => smartFlags(state)),
+  "/kds/setting/settingSmartFulfill": save(({ body, state }) => {
+    const flag = text(body, "smartFulfillFlag");
+    if (flag !== "Y" && flag !== "N") return refused("开关值不正确");
+    state.kitchenSettings.SWITCH_SMART_FULFILL = flag;
+    return done();
+  }),
+  // Every dish by category; those with values of their own are the selected ones.
+  "/kds/setting/queryDishList": query(({ state }) => {
+    const categories = [...new Set(state.dishes.map((d) => d.categoryId))];
+    return {
+      dishWarnCategoryList: categories.map((categoryId) => {
+        const dishes = state.dishes.filter((d) => d.categoryId === categoryId);
+        return {
+          categoryId,
+          categoryName: dishes[0]!.categoryName,
+          totalDishSize: dishes.length,
+          selectedDishSize: dishes.filter((d) => state.dishWarns[d.spuId]).length,
+          dishWarnList: dishes.map((d) => {
+            const own = state.dishWarns[d.spuId];
+            return {
+              spuId: d.spuId,
+              spuName: d.skuName,
+              isSelected: own ? "Y" : "N",
+              makePriority: own?.makePriority ?? null,
+              workPriority: own?.workPriority ?? null,
+              warnLimit: own?.warnLimit ?? null,
+              outTimeLimit: own?.outTimeLimit ?? null,
+            };
+          }),
+        };
+      }),
+    };
+  }),
+  "/kds/setting/saveDishWarn": save(({ body, state }) => {
+    for (const entry of list<Record<string, unknown>>(body, "dishWarnList")) {
+      const spuId = text(entry, "spuId");
+      if (spuId === null) continue;
+      state.dishWarns[spuId] = {
+        makePriority: int(entry, "makePriority"),
+        workPriority: int(entry, "workPriority"),
+        warnLimit: int(entry, "warnLimit"),
+        outTimeLimit: int(entry, "outTimeLimit"),
+      };
+    }
+    for (const spuId of texts(body, "deleteSpuIdList")) delete state.dishWarns[spuId];
+    return done();
+  }),
+};

@@ -1,0 +1,788 @@
+import { describe, expect, it } from "vitest";
+import { stringifyJson, type JsonObject } from "../../../src/entities/core/json";
+import { KitchenStationDto } from "../../../src/entities/dto/kitchen-station-dto";
+import { MonitorStationListDTO } from "../../../src/entities/dto/monitor-station-list-dto";
+import { PrintFailTaskDTO } from "../../../src/entities/dto/print-fail-task-dto";
+import { PrinterStationDto } from "../../../src/entities/dto/printer-station-dto";
+import { QueryDishListDto } from "../../../src/entities/dto/query-dish-list-dto";
+import { StationListDto } from "../../../src/entities/dto/station-list-dto";
+import { CategoryDishBO } from "../../../src/entities/goods/category-dish-bo";
+import { QueryDishStockResultBO } from "../../../src/entities/goods/kds-dish-stock-bo";
+import { FulfillNotifyListBO } from "../../../src/entities/fulfill/fulfill-notify-bo";
+import { CallOrderBO } from "../../../src/entities/fulfill/order-fulfill-bo";
+import { RefundFulfillBO } from "../../../src/entities/fulfill/refund-fulfill-bo";
+import { SearchTipBO } from "../../../src/entities/fulfill/search-tip-bo";
+import { StallFulfillBO } from "../../../src/entities/fulfill/stall-fulfill-bo";
+import { StrokeRecordBO } from "../../../src/entities/fulfill/stroke-record-bo";
+import { KdsDeviceSettingBO } from "../../../src/entities/setting/kds-device-setting-bo";
+import { KitchenStationBO } from "../../../src/entities/setting/kitchen-station-bo";
+import { MergeRuleBO } from "../../../src/entities/setting/merge-rule-bo";
+import { PrintChannelBO } from "../../../src/entities/setting/print-channel-bo";
+import { QueryPrinterListBO } from "../../../src/entities/setting/printer-bo";
+import { SettingsListBO } from "../../../src/entities/setting/settings-list-bo";
+import { SmartFlagBO } from "../../../src/entities/setting/smart-flag-bo";
+import { FulfillStrategyBO } from "../../../src/entities/setting/stall/fulfill-strategy-bo";
+import { QueryStallListBO } from "../../../src/entities/setting/stall/query-stall-list-bo";
+import { TableInfoBO } from "../../../src/entities/setting/table-info-bo";
+import { WorkerListBO } from "../../../src/entities/setting/worker-bo";
+import { AES } from "../../../src/startup/login/pin-cipher";
+import { LIVE_MENU } from "../live-kitchen";
+import { TEST_PIN_CIPHER } from "../session-answers";
+import type { ActionRule } from "../pos-host";
+import { stubHost } from "../stub-host";
+import { dateTimeText } from "./shop-action";
+import { VirtualClock } from "../virtual-clock";
+import { COLD_STATION_ID, HOT_STATION_ID } from "./demo-shop";
+import { ShopStore } from "./shop-store";
+
+const MONITOR = 31;
+
+function setUp() {
+  const clock = new VirtualClock();
+  const store = new ShopStore({ now: () => clock.now(), seed: 5 });
+  const stub = stubHost();
+  store.attach(stub.host);
+  /** The data of a call from display "D-1" (or the one given). */
+  const call = (action: string, body: Record<string, unknown> = {}, deviceId = "D-1") =>
+    stub.call(action, { deviceId, ...body }, { deviceId });
+  /** A command's outcome: [state, failReason]. */
+  const command = (action: string, body: Record<string, unknown> = {}, deviceId = "D-1") => {
+    const outcome = call(action, body, deviceId);
+    return [outcome.get("state"), outcome.get("failReason")];
+  };
+  return { clock, store, ...stub, call, command };
+}
+
+type Rig = ReturnType<typeof setUp>;
+const listOf = (data: JsonObject, key: string) => data.get(key) as JsonObject[];
+
+describe("the simulated host's store", () => {
+  // Each case saves through the action a screen sends, then reads the query the screen reads
+  // with the display's own reader.
+  it.each<[string, (rig: Rig) => void]>([
+    [
+      "a kitchen station, its stalls and a monitor station",
+      ({ command, call }) => {
+        const stations = () =>
+          listOf(call("/kds/setting/queryCloudStationList"), "kitchenStationList").map((m) =>
+            KitchenStationDto.fromMap(m),
+          );
+        expect(
+          command("/kds/setting/saveKitchenStation", {
+            stationId: null,
+            stationName: "面点档",
+            viewList: [{ viewType: "DINNER_DISH_DYNAMIC", explain: "菜品视图" }],
+            stallList: [{ id: null, stallId: 303, stallName: "面档" }],
+          }),
+        ).toEqual([true, null]);
+        const saved = stations().find((s) => s.stationName === "面点档")!;
+        expect(saved.stallList!.map((s) => [s.stallId, s.stallName])).toEqual([[303n, "面档"]]);
+        expect(saved.viewList!.map((v) => v.viewType)).toEqual(["DINNER_DISH_DYNAMIC"]);
+        command("/kds/setting/saveKitchenStation", {
+          stationId: Number(saved.id),
+          stationName: "面点二档",
+          stallList: [],
+        });
+        expect(stations().find((s) => s.id === saved.id)!.stationName).toBe("面点二档");
+        command("/kds/setting/deleteStationById", { stationId: Number(saved.id) });
+        expect(stations().map((s) => s.id)).toEqual([BigInt(HOT_STATION_ID), BigInt(COLD_STATION_ID)]);
+
+        command("/kds/setting/saveMonitorStation", {
+          stationName: "前厅监控",
+          stallList: [{ stallId: 304 }],
+        });
+        const monitors = MonitorStationListDTO.fromJson(call("/kds/setting/queryMonitorStationList"));
+        expect(monitors.monitorStationList!.map((m) => m.stationName)).toEqual(["监控", "前厅监控"]);
+      },
+    ],
+    [
+      "a display's binding, and its unbinding pushed to it",
+      ({ command, call, pushes }) => {
+        expect(call("/kds/setting/getCurrentStation").size).toBe(0);
+        command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-1", replace: "N" });
+        const current = KitchenStationBO.fromJson(call("/kds/setting/getCurrentStation"));
+        expect([current.id, current.stationName, current.stallList!.length]).toEqual([11013n, "热菜档", 3]);
+        const bound = () =>
+          new StationListDto()
+            .fromMap(call("/kds/setting/queryLocalStationList"))
+            .stationList!.map((s) => [s.stationName, s.bindDeviceIds]);
+        expect(bound()).toEqual([
+          ["热菜档", ["D-1"]],
+          ["凉菜档", []],
+          ["监控", []],
+        ]);
+        // Another display takes the station over: the first one hears it lost its station.
+        command(
+          "/kds/setting/bindStation",
+          { stationId: HOT_STATION_ID, bindDeviceId: "D-2", replace: "Y" },
+          "D-2",
+        );
+        expect(bound()[0]).toEqual(["热菜档", ["D-2"]]);
+        expect(call("/kds/setting/getCurrentStation").size).toBe(0);
+        expect(JSON.parse(pushes.at(-1)!)).toEqual({
+          bizType: "UNBIND_STATION",
+          deviceId: "D-1",
+          data: { stationId: HOT_STATION_ID },
+        });
+        command("/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-2" });
+        expect(bound()[0]).toEqual(["热菜档", []]);
+      },
+    ],
+    [
+      "stalls, their order and their sharing rule",
+      ({ command, call }) => {
+        const stalls = () => QueryStallListBO.fromJson(call("/kds/setting/queryStallList")).stallList!;
+        command("/kds/setting/saveStall", {
+          stallId: null,
+          stallName: "蒸笼",
+          orderSourceList: ["DINE_IN"],
+          netDishFlag: "Y",
+          dishDimension: "SPU",
+          dishList: [{ stallId: null, spuId: "spu-S150", spuName: "清蒸鲈鱼" }],
+          tableFilterFlag: "N",
+          tableList: [],
+          workMode: "MAKE_DISH",
+        });
+        const steamer = stalls().at(-1)!;
+        expect([steamer.stallName, steamer.netDishFlag, steamer.orderSourceList!.map((o) => o.name)]).toEqual(
+          ["蒸笼", "Y", ["堂食"]],
+        );
+        command("/kds/setting/batchUpdateSort", {
+          stallSortList: stalls().map((s, i) => ({ stallId: Number(s.id), sort: stalls().length - i })),
+        });
+        expect(stalls()[0]!.stallName).toBe("蒸笼");
+        command("/kds/setting/saveStallStrategy", {
+          stallId: 301,
+          stallName: "炒锅",
+          fulfillStrategy: "FULFILLING_COUNT",
+          mergeDishFlag: "Y",
+          stationStrategyList: [
+            { stationId: HOT_STATION_ID, stationName: "热菜档", capacity: 40 },
+            { stationId: COLD_STATION_ID, stationName: "凉菜档", capacity: 8 },
+          ],
+        });
+        const wok = FulfillStrategyBO.fromJson(
+          call("/kds/setting/queryStallStrategyList"),
+        ).stallStrategyList!.find((s) => s.stallId === 301n)!;
+        expect([wok.fulfillStrategy, wok.mergeDishFlag]).toEqual(["FULFILLING_COUNT", "Y"]);
+        expect(wok.stationStrategyList!.map((s) => [s.stationName, s.capacity])).toEqual([
+          ["热菜档", 40n],
+          ["凉菜档", 8n],
+        ]);
+        command("/kds/setting/deleteStallById", { stallId: Number(steamer.id) });
+        expect(stalls().map((s) => s.stallName)).not.toContain("蒸笼");
+      },
+    ],
+    [
+      "chefs on duty, their order and their stalls",
+      ({ command, call }) => {
+        command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-1" });
+        const workers = () => WorkerListBO.fromJson(call("/basic/sso/queryWorkerList")).workerList!;
+        expect(workers()).toEqual([]);
+        command("/basic/sso/startWork", { userIdList: ["acc-1", "acc-2"] });
+        expect(workers().map((w) => [w.userName, w.curDevice])).toEqual([
+          ["王师傅", true],
+          ["李师傅", true],
+        ]);
+        command("/basic/sso/sortWorker", {
+          workerList: [
+            { userId: "acc-2", sort: 1 },
+            { userId: "acc-1", sort: 2 },
+          ],
+        });
+        command("/basic/sso/workerAllocationStall", {
+          workerStallList: [{ stationId: HOT_STATION_ID, stallId: 302, stallName: "烧烤", userId: "acc-1" }],
+        });
+        const [li, wang] = workers();
+        expect([li!.userName, wang!.userName]).toEqual(["李师傅", "王师傅"]);
+        expect(wang!.stallList!.filter((s) => s.checked).map((s) => s.name)).toEqual(["烧烤"]);
+        command("/basic/sso/endWork", { userIdList: ["acc-2"] });
+        expect(workers().map((w) => w.userName)).toEqual(["王师傅"]);
+      },
+    ],
+    [
+      "a login on a display, which puts the account on duty there until it logs out",
+      ({ call, command, envelope }) => {
+        command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-1" });
+        const pin = (digits: string) => new AES(TEST_PIN_CIPHER).encrypt(digits);
+        const wrong = envelope("/basic/sso/login", { accountId: "acc-3", password: pin("000000") });
+        expect([wrong.get("success"), wrong.get("errorMsg")]).toEqual([false, "密码错误"]);
+        const session = call("/basic/sso/login", { accountId: "acc-3", password: pin("135790") });
+        expect(session.get("name")).toBe("张厨");
+        const onDuty = () =>
+          WorkerListBO.fromJson(call("/basic/sso/queryWorkerList")).workerList!.map((w) => w.userName);
+        expect(onDuty()).toEqual(["张厨"]);
+        envelope("/basic/sso/loginOut", {}, { deviceId: "D-1", token: session.get("token") as string });
+        expect(onDuty()).toEqual([]);
+      },
+    ],
+    [
+      "a display's own settings, composites as their JSON text",
+      ({ command, call }) => {
+        command("/kds/setting/saveDeviceSettings", {
+          settings: {
+            DEVICE_SETTING_FIRST_UPLOAD_FLAG: "Y",
+            PART_STROKE: "never",
+            TAG_DISPLAY: { pack: "N" },
+          },
+        });
+        const local = SettingsListBO.fromJson(
+          call("/kds/setting/queryLocalDeviceSettings", { moduleCodeList: ["PART_STROKE", "TAG_DISPLAY"] }),
+        );
+        expect(local.settingList!.map((s) => [s.moduleCode, s.moduleValue])).toEqual([
+          ["PART_STROKE", "never"],
+          ["TAG_DISPLAY", '{"pack":"N"}'],
+        ]);
+        const cloud = KdsDeviceSettingBO.fromJson(
+          call("/kds/setting/queryCloudDeviceSettings", { moduleCodeList: [] }),
+        );
+        expect(cloud.settings!.get("DEVICE_SETTING_FIRST_UPLOAD_FLAG")).toBe("Y");
+        // Another display's settings are its own.
+        expect(call("/kds/setting/queryCloudDeviceSettings", {}, "D-2").get("settings")).toEqual(new Map());
+      },
+    ],
+    [
+      "kitchen settings, the merge rule and the smart switches",
+      ({ command, call }) => {
+        command("/kds/setting/saveKdsSetting", { moduleCode: "DISH_TASK_SORT", moduleValue: "MIND_SORT" });
+        const sort = SettingsListBO.fromJson(
+          call("/kds/setting/queryKdsSetting", { moduleCodeList: ["DISH_TASK_SORT"] }),
+        );
+        expect(sort.settingList!.map((s) => s.moduleValue)).toEqual(["MIND_SORT"]);
+        command("/kds/setting/saveMergeItemRule", { mergeType: "MERGE_ALL", mergePeriod: null });
+        const rule = MergeRuleBO.fromJson(call("/kds/setting/queryMergeItemRule"));
+        expect([rule.mergeType, rule.mergePeriod]).toEqual(["MERGE_ALL", null]);
+        command("/kds/setting/settingSmartFulfill", { smartFulfillFlag: "N" });
+        command("/kds/setting/saveKdsSetting", { moduleCode: "SWITCH_WORKER_FULFILL", moduleValue: "Y" });
+        const flags = SmartFlagBO.fromJson(call("/kds/setting/getSmartFlag"));
+        expect([flags.smartFulfillFlag, flags.multiWorkerFulfillFlag]).toEqual(["N", "Y"]);
+        expect(call("/kds/setting/querySmartFulfillFlag").get("smartFulfillFlag")).toBe("N");
+      },
+    ],
+    [
+      "smart allocation: the switch, and the rules and maxima of the stalls several stations make",
+      ({ command, call }) => {
+        const strategies = () =>
+          FulfillStrategyBO.fromJson(call("/kds/setting/queryStallStrategyList")).stallStrategyList!.map(
+            (s) => [
+              s.stallName,
+              s.fulfillStrategy,
+              s.mergeDishFlag,
+              s.stationStrategyList!.map((st) => [st.stationName, st.capacity]),
+            ],
+          );
+        expect(strategies()).toEqual([
+          [
+            "炒锅",
+            "FULFILLING_CAPACITY",
+            "Y",
+            [
+              ["热菜档", 6n],
+              ["凉菜档", null],
+            ],
+          ],
+          [
+            "面档",
+            "FULFILLING_COUNT",
+            "N",
+            [
+              ["热菜档", 8n],
+              ["凉菜档", 8n],
+            ],
+          ],
+        ]);
+        // Unlimited goes as null and stays so; a station the save leaves out keeps its maximum.
+        expect(command("/kds/setting/saveStallStrategy", wok())).toEqual([true, null]);
+        command("/kds/setting/saveStallStrategy", {
+          ...wok(),
+          stallId: 303,
+          stationStrategyList: [{ stationId: COLD_STATION_ID, capacity: 2 }],
+        });
+        expect(strategies().map(([, rule, merge, stations]) => [rule, merge, stations])).toEqual([
+          [
+            "FULFILLING_COUNT",
+            "N",
+            [
+              ["热菜档", null],
+              ["凉菜档", 3n],
+            ],
+          ],
+          [
+            "FULFILLING_COUNT",
+            "N",
+            [
+              ["热菜档", 8n],
+              ["凉菜档", 2n],
+            ],
+          ],
+        ]);
+        command("/kds/setting/settingSmartFulfill", { smartFulfillFlag: "N" });
+        expect(stringifyJson(call("/kds/setting/querySmartFulfillFlag"))).toBe('{"smartFulfillFlag":"N"}');
+        expect(SmartFlagBO.fromJson(call("/kds/setting/getSmartFlag")).smartFulfillFlag).toBe("N");
+        command("/kds/setting/settingSmartFulfill", { smartFulfillFlag: "Y" });
+        expect(SmartFlagBO.fromJson(call("/kds/setting/getSmartFlag")).smartFulfillFlag).toBe("Y");
+      },
+    ],
+    [
+      "dish warnings",
+      ({ command, call }) => {
+        command("/kds/setting/saveDishWarn", {
+          dishWarnList: [
+            { spuId: "spu-S100", spuName: "宫保鸡丁", makePriority: 2, warnLimit: 12, outTimeLimit: 20 },
+          ],
+          deleteSpuIdList: [],
+        });
+        const warns = () =>
+          new QueryDishListDto()
+            .fromMap(call("/kds/setting/queryDishList"))
+            .dishWarnCategoryList!.flatMap((c) => c.dishWarnList!)
+            .filter((d) => d.isSelected === "Y");
+        expect(warns().map((d) => [d.spuName, d.makePriority, d.warnLimit, d.outTimeLimit])).toEqual([
+          ["宫保鸡丁", 2n, 12n, 20n],
+        ]);
+        command("/kds/setting/saveDishWarn", { dishWarnList: [], deleteSpuIdList: ["spu-S100"] });
+        expect(warns()).toEqual([]);
+      },
+    ],
+    [
+      "printers, print stations and the print channel",
+      ({ command, call }) => {
+        command("/kds/setting/savePrinter", {
+          printerId: null,
+          printerName: "前台小票",
+          printerKind: 1,
+          deviceType: 1,
+          address: "127.0.104.9",
+          paperWidth: 58,
+          paperHeight: 0,
+          deviceBrandId: -1,
+        });
+        const printers = () =>
+          QueryPrinterListBO.fromJson(call("/kds/setting/queryPrinterByKind", { printerKind: 1 }))
+            .printerList!;
+        const front = printers().find((p) => p.printerName === "前台小票")!;
+        expect([front.address, front.paperWidth]).toEqual(["127.0.104.9", 58n]);
+        command("/kds/setting/savePrinterStation", {
+          stationId: null,
+          stationName: "前台打印",
+          makeFlag: "N",
+          printerId: front.printerId,
+          printerName: "前台小票",
+          stallList: [{ stallId: 304 }],
+        });
+        const station = listOf(call("/kds/setting/queryPrinterStationList"), "printerStationList")
+          .map((m) => PrinterStationDto.fromMap(m))
+          .find((s) => s.stationName === "前台打印")!;
+        expect([station.printerId, station.makeFlag, station.stallList!.map((s) => s.stallName)]).toEqual([
+          front.printerId,
+          "N",
+          ["凉菜"],
+        ]);
+        // In use, a printer stays.
+        expect(command("/kds/setting/deletePrinter", { printerId: front.printerId })).toEqual([
+          false,
+          "打印机正在被前台打印使用",
+        ]);
+        command("/kds/printer/switchPrintChannel", { channel: "TOVO" });
+        expect(PrintChannelBO.fromJson(call("/kds/printer/checkPrintChannel")).channel).toBe("TOVO");
+      },
+    ],
+    [
+      "print failures, read, printed again and given up",
+      ({ command, call, store }) => {
+        const page = () =>
+          PrintFailTaskDTO.fromJson(call("/kds/printer/queryFailTaskList", { pageSize: 20 }));
+        const before = page().taskList!.length;
+        command("/kds/printer/printHeatTicket", { tableId: "t-A01", tableName: "A01", ticketNum: 1 });
+        expect(page().taskList!.length).toBe(before);
+        store.state.printers.find((p) => p.printerId === "p-1")!.online = false;
+        expect(command("/kds/printer/printHeatTicket", { tableName: "A01", ticketNum: 1 })).toEqual([
+          false,
+          "打印机离线",
+        ]);
+        const [heat] = page().taskList!;
+        expect([heat!.fulfillCode, heat!.getTicketName(), heat!.failReason]).toEqual([
+          "A01",
+          "加热单票据",
+          "打印机离线",
+        ]);
+        expect(heat!.gmtModified).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+        expect(command("/kds/printer/checkFailTask")).toEqual([true, null]);
+        command("/kds/printer/readFailTask");
+        expect(command("/kds/printer/checkFailTask")).toEqual([false, "暂无打印失败任务"]);
+        store.state.printers.find((p) => p.printerId === "p-1")!.online = true;
+        expect(command("/kds/printer/retryTask", { taskIdList: [heat!.taskId] })).toEqual([true, null]);
+        expect(page().taskList!.map((t) => t.taskId)).not.toContain(heat!.taskId);
+        command("/kds/printer/ignorePrintTask");
+        expect(page().taskList).toEqual([]);
+      },
+    ],
+    [
+      "stock and sell-out",
+      ({ call }) => {
+        const limited = () =>
+          CategoryDishBO.fromJson(call("/kds/goods/queryStockDishList")).categoryDTOs!.flatMap(
+            (c) => c.dishList!,
+          );
+        const kungPao = skuOf("宫保鸡丁");
+        call("/kds/goods/batchStockDishDetails", {
+          skuIds: [kungPao],
+          dishStockDecimal: 0,
+          dishStockModel: "TOTAL",
+          dishStockOversold: "N",
+        });
+        expect(limited().find((d) => d.skuId === kungPao)!.clearFlag).toBe("Y");
+        const stock = () =>
+          QueryDishStockResultBO.fromJson(call("/kds/goods/queryDishSkuStockDetails", { skuId: kungPao }))
+            .dishStock!;
+        expect([stock().sellOutFlag, stock().dishStockDecimal]).toEqual(["Y", "0.0"]);
+        call("/kds/goods/revokeStockDish", { skuId: kungPao });
+        expect(limited().map((d) => d.skuId)).not.toContain(kungPao);
+        expect(stock().sellOutFlag).toBe("N");
+      },
+    ],
+    [
+      "the call list",
+      ({ command, store }) => {
+        const order = [...store.kitchen.orders.values()].at(-1)!;
+        expect(
+          command("/kds/fulfill/manualCall", {
+            stationId: HOT_STATION_ID,
+            orderId: order.orderId,
+            callType: "ORDER_CALL",
+          }),
+        ).toEqual([true, null]);
+        command("/kds/fulfill/manualCall", {
+          stationId: HOT_STATION_ID,
+          mealCode: "088",
+          callType: "CUSTOM_CALL",
+        });
+        expect(store.state.calls.map((c) => c.orderId ?? c.mealCode)).toEqual([order.orderId, "088"]);
+        expect(command("/kds/fulfill/manualCall", { orderId: "O-none", callType: "ORDER_CALL" })).toEqual([
+          false,
+          "订单不存在",
+        ]);
+      },
+    ],
+  ])("keeps %s: a save followed by a query answers what was saved", (_, steps) => {
+    steps(setUp());
+  });
+});
+
+/** A save of the wok's sharing rule as the smart allocation editor sends it. */
+const wok = (over: Record<string, unknown> = {}) => ({
+  stallId: 301,
+  stallName: "炒锅",
+  fulfillStrategy: "FULFILLING_COUNT",
+  mergeDishFlag: "N",
+  stationStrategyList: [
+    { stationId: COLD_STATION_ID, stationName: "凉菜档", capacity: 3 },
+    { stationId: HOT_STATION_ID, stationName: "热菜档", capacity: null },
+  ],
+  ...over,
+});
+
+const skuOf = (name: string) => LIVE_MENU.find((m) => m.skuName === name)!.skuId;
+const stallOfName = (name: string) => LIVE_MENU.find((m) => m.skuName === name)?.stall.stallId;
+
+describe("the store refuses what a host would refuse, and changes nothing then", () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ["/kds/setting/saveKitchenStation", { stationName: " " }, "屏显名称不能为空"],
+    ["/kds/setting/saveKitchenStation", { stationName: "凉菜档" }, "屏显名称已存在"],
+    ["/kds/setting/saveMonitorStation", { stationId: HOT_STATION_ID, stationName: "热菜档" }, "屏显不存在"],
+    ["/kds/setting/deleteStationById", { stationId: MONITOR }, "屏显不存在"],
+    ["/kds/setting/bindStation", { stationId: 99, bindDeviceId: "D-1" }, "屏显不存在"],
+    ["/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-1" }, "设备未绑定屏显"],
+    ["/kds/setting/saveStall", { stallName: "烧烤" }, "档口名称已存在"],
+    ["/kds/setting/saveStall", { stallId: 999, stallName: "蒸笼" }, "档口不存在"],
+    ["/kds/setting/deleteStallById", { stallId: 999 }, "档口不存在"],
+    ["/basic/sso/startWork", { userIdList: ["acc-1", "acc-none"] }, "员工不存在"],
+    ["/kds/setting/saveMergeItemRule", { mergeType: "MERGE_PERIOD", mergePeriod: null }, "请输入合并时间"],
+    ["/kds/setting/settingSmartFulfill", { smartFulfillFlag: "maybe" }, "开关值不正确"],
+    ["/kds/setting/saveStallStrategy", wok({ stallId: 399 }), "档口不存在"],
+    ["/kds/setting/saveStallStrategy", wok({ fulfillStrategy: "RANDOM" }), '未知的分配规则："RANDOM"'],
+    ["/kds/setting/saveStallStrategy", wok({ mergeDishFlag: "on" }), 'mergeDishFlag 应为 Y 或 N，收到 "on"'],
+    [
+      "/kds/setting/saveStallStrategy",
+      wok({ stationStrategyList: [{ stationId: MONITOR, capacity: 1 }] }),
+      "屏显未关联该档口：31",
+    ],
+    [
+      "/kds/setting/saveStallStrategy",
+      wok({ stationStrategyList: [{ stationId: HOT_STATION_ID, capacity: -1 }] }),
+      "最大制作数量无效：-1",
+    ],
+    ["/kds/setting/savePrinter", { printerName: "后厨二号", address: "" }, "打印机地址不能为空"],
+    ["/kds/setting/deletePrinter", { printerId: "p-1" }, "打印机正在被热菜档、凉菜档、出品打印使用"],
+    ["/kds/printer/retryTask", { taskIdList: ["pt-none"] }, "打印任务不存在"],
+    ["/kds/goods/batchStockDishDetails", { skuIds: ["S100"], dishStockDecimal: -1 }, "库存不能小于0"],
+    ["/kds/goods/revokeStockDish", { skuId: "S-none" }, "菜品不存在"],
+    ["/kds/fulfill/manualCall", { mealCode: " ", callType: "CUSTOM_CALL" }, "请输入取餐号"],
+  ])("%s %j: %s", (action, body, reason) => {
+    const { command, store } = setUp();
+    const before = JSON.stringify(store.state);
+    expect(command(action, body)).toEqual([false, reason]);
+    expect(JSON.stringify(store.state)).toBe(before);
+  });
+
+  it("answers a failed envelope to a query of a record it does not hold", () => {
+    const { envelope } = setUp();
+    const answer = envelope("/kds/setting/queryStallDetail", { stallId: 999 });
+    expect([answer.get("success"), answer.get("errorCode"), answer.get("errorMsg")]).toEqual([
+      false,
+      "STALL_NOT_EXIST",
+      "档口不存在",
+    ]);
+  });
+});
+
+describe("the kitchen as each station sees it", () => {
+  const at = (stationId: number, body: Record<string, unknown> = {}) => ({ stationId, ...body });
+
+  it("gives each station its own returned dishes, search tips and records", () => {
+    const { call } = setUp();
+    for (const [station, stalls] of [
+      [HOT_STATION_ID, [301n, 302n, 303n]],
+      [COLD_STATION_ID, [304n, 301n, 303n]],
+    ] as const) {
+      const returns = RefundFulfillBO.fromJson(call("/kds/fulfill/queryRefundFulfillItems", at(station)));
+      expect(returns.refundItemList!.length).toBeGreaterThan(0);
+      for (const item of returns.refundItemList!) expect(stalls).toContain(stallOfName(item.skuName!));
+      const tips = SearchTipBO.fromJson(call("/kds/fulfill/searchTip", at(station))).fulfillItemTips!;
+      expect(tips.length).toBeGreaterThan(0);
+      for (const tip of tips) expect(stalls).toContain(stallOfName(tip.itemName!));
+      const records = StrokeRecordBO.fromJson(call("/kds/fulfill/queryStrokeRecords", at(station)));
+      const stroked = records.strokeRecords!.flatMap((r) => r.strokeFulfillItems!);
+      expect(stroked.length).toBeGreaterThan(0);
+      for (const item of stroked) expect(stalls).toContain(item.stallId);
+    }
+  });
+
+  it("filters the search tips by chip and stall, and gives each its initials", () => {
+    const { call, store } = setUp();
+    const tips = (body: Record<string, unknown>) =>
+      SearchTipBO.fromJson(call("/kds/fulfill/searchTip", at(HOT_STATION_ID, body))).fulfillItemTips!;
+    const grill = tips({ stallIds: [302] });
+    expect(grill.map((t) => stallOfName(t.itemName!))).toEqual(grill.map(() => 302n));
+    expect(grill.find((t) => t.itemName === "羊肉串")?.itemNameIndex).toBe("YRC");
+    const takeaway = new Set(
+      [...store.kitchen.dishes.values()].filter((d) => d.orderType === "TAKE_OUT").map((d) => d.skuName),
+    );
+    for (const tip of tips({ type: "TAKE_OUT" })) expect(takeaway).toContain(tip.itemName);
+    // The portions of a name add up over its open dishes.
+    const all = tips({});
+    const kungPao = [...store.kitchen.dishes.values()].filter(
+      (d) => d.skuName === "宫保鸡丁" && store.kitchenStations.servesDish(String(HOT_STATION_ID), d),
+    );
+    expect(all.find((t) => t.itemName === "宫保鸡丁")?.itemNum).toBe(
+      kungPao.reduce((n, d) => n + d.itemNum!, 0),
+    );
+    // Typed initials find the dish.
+    const view = StallFulfillBO.fromJson(
+      call(
+        "/kds/fulfill/queryStallFulfillItems",
+        at(HOT_STATION_ID, { keyWord: "yrc", searchType: "FUZZY" }),
+      ),
+    );
+    const names = new Set(view.stallFulfillItems!.flatMap((l) => l.orderItems!.map((d) => d.skuName)));
+    expect([...names]).toEqual(["羊肉串"]);
+  });
+
+  it("lists the orders in service for a call, and those the station has finished", () => {
+    const { call, store } = setUp();
+    const calls = (fulfillStatus: string) =>
+      CallOrderBO.fromJson(call("/kds/fulfill/queryCallOrders", at(COLD_STATION_ID, { fulfillStatus })))
+        .callOrders!;
+    const cooking = calls("FULFILLING");
+    expect(cooking.length).toBeGreaterThan(0);
+    const order = cooking[0]!;
+    for (const line of order.fulfillItems!) {
+      const dish = [...store.kitchen.dishes.values()].find(
+        (d) => d.kitchenOrderItemIds?.[0] === line.kitchenOrderItemIds?.[0],
+      )!;
+      call(
+        "/kds/fulfill/strokeFulfillItem",
+        at(COLD_STATION_ID, { taskFlowIds: dish.taskFlowIds, num: dish.itemNum }),
+      );
+    }
+    expect(calls("FULFILLING").map((o) => o.orderId)).not.toContain(order.orderId);
+    const finished = calls("FINISH")[0]!;
+    expect([finished.orderId, finished.fulfillFinishTime]).toEqual([order.orderId, BigInt(store.now())]);
+  });
+
+  it("offers the stations that serve a stall, with their capacities, and moves a transferred dish to the one chosen", () => {
+    const { call, command, store } = setUp();
+    const view = (station: number, allocationType: string) =>
+      StallFulfillBO.fromJson(call("/kds/fulfill/queryAllocationItems", at(station, { allocationType })));
+    const targets = view(HOT_STATION_ID, "TRANSFORM").stallStationCapacityList!.find(
+      (s) => s.stallId === 301n,
+    )!;
+    expect(targets.stationList!.map((s) => [s.stationName, s.fulfillCapacity])).toEqual([
+      ["热菜档", 6],
+      ["凉菜档", -1],
+    ]);
+    const wok = [...store.kitchen.dishes.values()].find(
+      (d) => d.stallId === 301n && store.kitchenStations.servesDish(String(HOT_STATION_ID), d),
+    )!;
+    expect(
+      command("/kds/fulfill/allocationItems", {
+        stationId: COLD_STATION_ID,
+        allocationType: "TRANSFORM",
+        taskFLowIds: wok.taskFlowIds,
+      }),
+    ).toEqual([true, null]);
+    const keys = (station: number) =>
+      StallFulfillBO.fromJson(call("/kds/fulfill/queryStallFulfillItems", at(station)))
+        .stallFulfillItems!.flatMap((l) => l.orderItems!)
+        .map((d) => d.fulfillItemKey);
+    expect(keys(COLD_STATION_ID)).toContain(wok.fulfillItemKey);
+    expect(keys(HOT_STATION_ID)).not.toContain(wok.fulfillItemKey);
+    // A dish waiting for allocation shows at no kitchen station until it is given to one.
+    const waiting = view(HOT_STATION_ID, "ALLOCATION").stallFulfillItems!.flatMap((l) => l.orderItems!)[0]!;
+    expect(keys(HOT_STATION_ID)).not.toContain(waiting.fulfillItemKey);
+    command("/kds/fulfill/allocationItems", {
+      stationId: HOT_STATION_ID,
+      allocationType: "ALLOCATION",
+      taskFLowIds: waiting.taskFlowIds,
+    });
+    expect(keys(HOT_STATION_ID)).toContain(waiting.fulfillItemKey);
+    // A station that does not make the stall takes none of its dishes.
+    const grill = [...store.kitchen.dishes.values()].find((d) => d.stallId === 302n)!;
+    expect(
+      command("/kds/fulfill/allocationItems", {
+        stationId: COLD_STATION_ID,
+        allocationType: "TRANSFORM",
+        taskFLowIds: grill.taskFlowIds,
+      }),
+    ).toEqual([false, "凉菜档不制作该档口的菜品"]);
+  });
+
+  it("offers for reheating the tables with dine-in dishes in service", () => {
+    const { call, store } = setUp();
+    const info = TableInfoBO.fromJson(call("/kds/setting/queryTableInfo"));
+    const served = new Set(
+      [...store.kitchen.dishes.values()].filter((d) => d.orderType === "FOR_HERE").map((d) => d.fulfillCode),
+    );
+    expect(new Set(info.tableList!.map((t) => t.tableName))).toEqual(served);
+    expect(info.tableAreaList!.map((a) => a.areaName)).toEqual(["大厅", "包间", "露台"]);
+  });
+
+  it("tells the monitor of urges, returns and overdue dishes until it clears them", () => {
+    const { call, clock, store } = setUp();
+    const notices = () =>
+      FulfillNotifyListBO.fromJson(call("/kds/monitor/queryNotifys", at(MONITOR, { notifyDatePeriod: 0 })))
+        .notifyList!;
+    const kinds = new Set(notices().map((n) => n.operateType));
+    expect(kinds).toEqual(new Set(["URGING_DISH", "REFUND_DISH", "DISH_OUT_TIME"]));
+    for (const n of notices()) expect(Number(n.operateTime)).toBeLessThanOrEqual(clock.now());
+    call("/kds/monitor/cleanNotify", at(MONITOR));
+    expect(notices()).toEqual([]);
+    clock.advance(60_000);
+    const urged = store.kitchen.urgeOpenDish()!;
+    // the urge, and the dishes that went overdue in that minute
+    const since = notices();
+    expect(
+      since.filter((n) => n.operateType === "URGING_DISH").map((n) => [n.fulfillCode, n.content]),
+    ).toEqual([[urged.fulfillCode, `${urged.skuName}x${urged.itemNum}`]]);
+    for (const n of since) expect(Number(n.operateTime)).toBeGreaterThan(clock.now() - 60_000);
+  });
+
+  it("starts with print failures of real orders, a moment ago", () => {
+    const { call, store } = setUp();
+    const tasks = PrintFailTaskDTO.fromJson(
+      call("/kds/printer/queryFailTaskList", { pageSize: 20 }),
+    ).taskList!;
+    const codes = new Set([...store.kitchen.orders.values()].map((o) => o.fulfillCode));
+    expect(tasks.map((t) => [t.getTicketName(), t.printerName, t.failReason])).toEqual([
+      ["传菜票据", "后厨出品", "打印机缺纸"],
+      ["菜品标签", "标签机", "打印机离线"],
+    ]);
+    for (const task of tasks) expect(codes).toContain(task.fulfillCode);
+    expect(tasks.map((t) => t.gmtModified)).toEqual(
+      [3, 6].map((minutes) => dateTimeText(store.now() - minutes * 60_000)),
+    );
+  });
+});
+
+describe("the kitchen on the clock it is given", () => {
+  /** Every number or digit text that can be epoch milliseconds, anywhere in an answer. */
+  function times(value: unknown, out: number[] = []): number[] {
+    if (value instanceof Map) for (const v of value.values()) times(v, out);
+    else if (Array.isArray(value)) for (const v of value) times(v, out);
+    else {
+      const n =
+        typeof value === "bigint"
+          ? Number(value)
+          : typeof value === "string" && /^\d{13}$/.test(value)
+            ? Number(value)
+            : typeof value === "number"
+              ? value
+              : NaN;
+      if (n > 1e12 && n < 1e13) out.push(n);
+    }
+    return out;
+  }
+
+  it("answers times of the last hour of its clock, and moves them with it", () => {
+    const { clock, call, store } = setUp();
+    const queries = [
+      "/kds/fulfill/queryStallFulfillItems",
+      "/kds/fulfill/queryFulfillOrders",
+      "/kds/fulfill/queryFulfillOrderList",
+      "/kds/fulfill/queryStrokeRecords",
+      "/kds/monitor/queryTableFulfillItems",
+      "/kds/monitor/queryNotifys",
+      "/kds/fulfill/queryCallOrders",
+    ];
+    const seen = () => queries.flatMap((q) => times(call(q, at(MONITOR, { showEmptyTableFlag: "Y" }))));
+    const start = clock.now();
+    expect(seen().length).toBeGreaterThan(100);
+    for (const t of seen()) {
+      expect(start - t).toBeGreaterThanOrEqual(0);
+      expect(start - t).toBeLessThan(60 * 60_000);
+    }
+
+    const overdue = (body: Record<string, unknown>) =>
+      StallFulfillBO.fromJson(call("/kds/fulfill/queryStallFulfillItems", body))
+        .stallFulfillItems!.flatMap((l) => l.orderItems!)
+        .filter((d) => d.warnLevel === "URGENT").length;
+    const before = overdue(at(MONITOR));
+    clock.advance(20 * 60_000);
+    store.kitchen.tick();
+    const newest = Math.max(...[...store.kitchen.orders.values()].map((o) => o.openedAt));
+    expect(newest).toBe(clock.now());
+    // What was due within 20 minutes is overdue now.
+    expect(overdue(at(MONITOR))).toBeGreaterThan(before);
+  });
+
+  function at(stationId: number, body: Record<string, unknown> = {}) {
+    return { stationId, ...body };
+  }
+});
+
+/** Actions that hold no record: the host's health, its connection checks and the version check. */
+const PLAIN_ANSWERS = [
+  "/basic/starter/checkCompare",
+  "/basic/starter/checkFullfill",
+  "/basic/starter/checkTovoConnect",
+  "/basic/starter/connectTovoServer",
+  "/basic/starter/queryTovoServerIp",
+  "/boothealth/health",
+];
+
+describe("the store answers every action the screens use", () => {
+  it("leaves to fixed answers only the actions that hold no record", () => {
+    const rules = new Map<string, ActionRule>();
+    const host = {
+      requests: [],
+      push: () => "t",
+      onAction: (a: string, r: ActionRule | undefined) => (rules.set(a, r!), host),
+    };
+    new ShopStore().attach(host as never);
+    const fixed = [...rules]
+      .filter(([, rule]) => typeof rule.answer !== "function")
+      .map(([a]) => a)
+      .sort();
+    expect(fixed).toEqual(PLAIN_ANSWERS);
+  });
+});
