@@ -139,11 +139,17 @@ export class AddMonitorStationPres {
   /** The picker's choice replaces the list of its kind; chosen stalls are new links without ids. */
   changeValueList(items: readonly MultiChooseItemVO[]): void {
     const kind = this.vo.chooseTypeEnum;
-    this.log.d(`monitor=>changeValueList:${items.map((i) => `${i.name}(${i.value})`).join(",")},dd${kind ?? ""}`);
+    this.log.d(
+      `monitor=>changeValueList:${items.map((i) => `${i.name}(${i.value})`).join(",")},dd${kind ?? ""}`,
+    );
     if (kind === ChooseTypeEnum.MONITOR_VOICE_WARN)
       this.vo.voiceWarnList = items.map(
         (item) =>
-          new VoiceWarnDto({ type: item.value, explain: item.name, playTimes: item.count ?? DEFAULT_PLAY_TIMES }),
+          new VoiceWarnDto({
+            type: item.value,
+            explain: item.name,
+            playTimes: item.count ?? DEFAULT_PLAY_TIMES,
+          }),
       );
     else if (kind === ChooseTypeEnum.STALL_TYPE)
       this.vo.stallList = items.map(
