@@ -84,7 +84,12 @@ export class AddMonitorStationPres {
     this.view = view;
     this.log = log;
     this.confirm = confirm ?? (() => Promise.resolve(false));
-    makeObservable(this, { init: action, changePageView: action, changeValueList: action });
+    makeObservable<AddMonitorStationPres, "setName">(this, {
+      init: action,
+      changePageView: action,
+      changeValueList: action,
+      setName: action,
+    });
   }
 
   get isDisposed(): boolean {
@@ -160,12 +165,16 @@ export class AddMonitorStationPres {
   }
 
   /** The save button with the name as typed: checked, then saved. */
-  onSaveTap(name: string): void {
+  async onSaveTap(name: string): Promise<void> {
     if (this.busy) return;
     if (name === "") return this.view.toast(NAME_HINT);
     if (name.length > NAME_LIMIT) return this.view.toast(NAME_TOO_LONG);
+    this.setName(name);
+    await this.saveStation();
+  }
+
+  private setName(name: string): void {
     this.vo.stationName = name;
-    void this.saveStation();
   }
 
   async saveStation(): Promise<void> {

@@ -195,7 +195,7 @@ const Detail = observer(function Detail({
         <div style={{ flex: 1 }} />
         <button
           type="button"
-          onClick={() => pres.onSaveTap(name)}
+          onClick={() => void pres.onSaveTap(name)}
           style={{
             ...button,
             border: "none",
