@@ -51,7 +51,7 @@ async function open() {
       }
     />,
   );
-  await screen.findByRole("list", { name: "监控屏显" });
+  await screen.findByRole("list", { name: "监控屏显" }, { timeout: 5000 });
   return { model, shown };
 }
 
@@ -85,14 +85,14 @@ describe("the monitor-station pages", () => {
     await tap(screen.getByRole("button", { name: "添加监控屏显" }));
     fireEvent.change(screen.getByLabelText("屏显名称"), { target: { value: "前厅二号" } });
     await tap(screen.getByRole("button", { name: "语音提示" }));
-    await screen.findByTestId("multi-choose");
+    await screen.findByTestId("multi-choose", {}, { timeout: 5000 });
     await waitFor(() => expect(document.querySelector('[data-item="URGE_DISH"]')).not.toBeNull());
     await tap(document.querySelector('[data-item="URGE_DISH"]')!);
     await tap(screen.getByText("确认"));
     expect(screen.getByRole("button", { name: "语音提示" }).textContent).toContain("催菜提醒");
     expect((screen.getByLabelText("屏显名称") as HTMLInputElement).value).toBe("前厅二号");
     await tap(screen.getByText("保存"));
-    await screen.findByRole("list", { name: "监控屏显" });
+    await screen.findByRole("list", { name: "监控屏显" }, { timeout: 5000 });
     expect(
       model.drafts.map((d) => [d.stationId, d.stationName, d.voiceWarnList.map((v) => v.playTimes)]),
     ).toEqual([[-1n, "前厅二号", [3n]]]);

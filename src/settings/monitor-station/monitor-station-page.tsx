@@ -4,8 +4,8 @@ import type { MonitorStationDTO } from "../../entities/dto/monitor-station-dto";
 import { useController } from "../../facade/use-controller";
 import { useS } from "../../messages/use-s";
 import { AddTile, EntryTile, SettingListPage } from "../common/setting-list-tiles";
-import { AddMonitorStation } from "./add-monitor-station";
-import type { AddMonitorStationDeps } from "./add-monitor-station-pres";
+import { AddMonitorStation, type AddMonitorStationPageDeps } from "./add-monitor-station";
+
 import { MonitorStationPres, StationPageEnum, type MonitorStationDeps } from "./monitor-station-pres";
 
 /** "关联档口: " and the linked stalls' names, "无" without any. */
@@ -20,7 +20,7 @@ export const MonitorStationPage = observer(function MonitorStationPage({
   editorDeps,
 }: {
   deps?: MonitorStationDeps;
-  editorDeps?: AddMonitorStationDeps;
+  editorDeps?: AddMonitorStationPageDeps;
 }) {
   const s = useS();
   const pres = useController(() => new MonitorStationPres(deps));
