@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
-import { clampLines, LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
+import { clampLines } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { StorePageLoading } from "../pages/settings-widgets";
+import { settingsAreaStyle } from "./settings-area";
 
 /** Tiles are this many times as wide as high, two a row. */
 const TILE_RATIO = 3.85;
@@ -45,17 +46,7 @@ export function SettingListPage({
 }) {
   const { colors } = useLumoTheme();
   return (
-    <section
-      data-testid={testId}
-      style={{
-        width: w(1680),
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: colors.contentBackgroundColor,
-        fontFamily: LUMO_FONT_FAMILY,
-      }}
-    >
+    <section data-testid={testId} style={settingsAreaStyle(colors)}>
       <div
         role="banner"
         style={{

@@ -6,11 +6,16 @@ import { kdsLog } from "../../context/application-context";
 import { useController } from "../../facade/use-controller";
 import { getPageTitle } from "../../fulfill/presenter/page-title";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
-import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { AddStationPageEnum } from "../common/add-station-page-enum";
 import { ForwardArrow } from "../common/setting-list-tiles";
+import {
+  barButtonStyle,
+  PrimaryBarButton,
+  SettingBottomBar,
+  settingsAreaStyle,
+} from "../common/settings-area";
 import { ChooseTypeEnum, StationTypeEnum } from "../pickers/choose-type";
 import { MultiChoosePage } from "../pickers/multi-choose-page";
 import type { MultiChooseDeps } from "../pickers/multi-choose-presenter";
@@ -21,7 +26,6 @@ import {
 } from "./add-monitor-station-pres";
 
 const NAME_MAX_TYPED = 50;
-const BOTTOM_BAR_HEIGHT = 140;
 
 /** The application's logger, silent where there is none (a test page). */
 const applicationLog: EditorLog = {
@@ -98,15 +102,6 @@ const Detail = observer(function Detail({
   const s = useS();
   const { colors } = useLumoTheme();
   const vo = pres.vo;
-  const button = {
-    width: w(240),
-    height: h(92),
-    borderRadius: r(12),
-    fontFamily: "inherit",
-    fontSize: sp(30),
-    fontWeight: 700,
-    cursor: "pointer",
-  } as const;
   return (
     <section
       data-testid="add-monitor-station"
@@ -115,14 +110,7 @@ const Detail = observer(function Detail({
         if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
           document.activeElement.blur();
       }}
-      style={{
-        width: w(1680),
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: colors.contentBackgroundColor,
-        fontFamily: LUMO_FONT_FAMILY,
-      }}
+      style={settingsAreaStyle(colors)}
     >
       {getPageTitle(vo.title, onBack)}
       <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", padding: `${h(30)}px ${w(40)}px` }}>
@@ -167,23 +155,13 @@ const Detail = observer(function Detail({
           />
         </div>
       </div>
-      <div
-        style={{
-          height: h(BOTTOM_BAR_HEIGHT),
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          padding: `0 ${w(60)}px`,
-          borderTop: `1px solid ${colors.dividerColor}`,
-          background: colors.contentBackgroundDarkColor,
-        }}
-      >
+      <SettingBottomBar>
         {pres.isNew ? null : (
           <button
             type="button"
             onClick={() => void pres.onDeleteTap()}
             style={{
-              ...button,
+              ...barButtonStyle(),
               border: `${w(2)}px solid ${colors.errorColor}`,
               background: colors.contentBackgroundDarkColor,
               color: colors.errorColor,
@@ -193,19 +171,8 @@ const Detail = observer(function Detail({
           </button>
         )}
         <div style={{ flex: 1 }} />
-        <button
-          type="button"
-          onClick={() => void pres.onSaveTap(name)}
-          style={{
-            ...button,
-            border: "none",
-            background: colors.primaryColor,
-            color: colors.contentBackgroundDarkColor,
-          }}
-        >
-          {s.save}
-        </button>
-      </div>
+        <PrimaryBarButton text={s.save} onTap={() => void pres.onSaveTap(name)} />
+      </SettingBottomBar>
     </section>
   );
 });
