@@ -129,9 +129,9 @@ for (const viewport of [
         await wok.click();
         await page.getByText("当前单个档口无法关联多个后厨屏显").waitFor();
         await shot("stalls");
-        await page.locator('[data-item="303"]').click();
+        await page.locator('[data-item="302"]').click();
         await page.getByText("确认").click();
-        expect((await handed(page))[0].map((v) => v.split(":")[0])).toEqual(["301", "303"]);
+        expect((await handed(page))[0].map((v) => v.split(":")[0])).toEqual(["301", "302"]);
       } finally {
         await close();
       }

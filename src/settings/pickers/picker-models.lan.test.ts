@@ -106,7 +106,7 @@ describe("the stall picker against the simulated host's store", () => {
   const rows = (p: MultiChoosePresenter) => p.vo.itemList.slice(0, 3).map((i) => [i.name, i.enabled, i.desc]);
   const HOT = { stationType: "KITCHEN", stationId: 11013n };
 
-  it("a display station without smart allocation asks for its own stalls and disables the shared one", async () => {
+  it("a display station without smart allocation asks for its own stalls and disables the shared ones", async () => {
     store.state.kitchenSettings.SWITCH_SMART_FULFILL = "N";
     const { presenter } = multiPicker();
     await presenter.init(ChooseTypeEnum.STALL_TYPE, null, false, null, HOT);
@@ -116,7 +116,7 @@ describe("the stall picker against the simulated host's store", () => {
     expect(rows(presenter)).toEqual([
       ["炒锅", false, "已关联 凉菜档"],
       ["烧烤", true, ""],
-      ["面档", true, ""],
+      ["面档", false, "已关联 凉菜档"],
     ]);
   });
 

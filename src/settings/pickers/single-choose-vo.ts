@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef } from "mobx";
+import { WorkModeEnum, WorkModeEnumExtension } from "../../facade/facade-enums";
 
 /** The kinds of the single-choice picker. */
 export enum SingleChooseTypeEnum {
@@ -32,12 +33,15 @@ export class SingleChooseItemVO {
   }
 }
 
-/** The stall work modes, in their order; "NO_WORK" stands for a stall without one. */
+/** A stall without a work mode, as the stall editor hands it in. */
+export const NO_WORK = "NO_WORK";
+
+/** The stall work modes, in their order, then none. */
 export const WORK_MODE_ITEMS: readonly SingleChooseItemVO[] = [
-  SingleChooseItemVO.fromLocal("配菜", "SIDE_DISH"),
-  SingleChooseItemVO.fromLocal("制作", "MAKE_DISH"),
-  SingleChooseItemVO.fromLocal("传菜", "PASS_DISH"),
-  SingleChooseItemVO.fromLocal("暂不配置", "NO_WORK"),
+  ...[WorkModeEnum.SIDE_DISH, WorkModeEnum.MAKE_DISH, WorkModeEnum.PASS_DISH].map((mode) =>
+    SingleChooseItemVO.fromLocal(WorkModeEnumExtension.label(mode), mode),
+  ),
+  SingleChooseItemVO.fromLocal("暂不配置", NO_WORK),
 ];
 
 export class SingleChoosePageVO {
