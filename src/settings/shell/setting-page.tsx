@@ -26,6 +26,7 @@ import { StationViewController } from "../../station/view/station-view-controlle
 import { KdsConfigWidget } from "../card-display/kds-config-widget";
 import { CommonSettingPage } from "../common/common-setting-page";
 import { DeviceManagePage } from "../device-manage/device-manage-page";
+import { MonitorStationPage } from "../monitor-station/monitor-station-page";
 import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
 import { KDSStrokeMethod } from "../pages/kds-stroke-method";
 import { SmartFulfillPage } from "../smart-fulfill/smart-fulfill-page";
@@ -172,6 +173,7 @@ function configController(): StationConfigController | null {
 /** The built page of a tab, or null while this build has none (or nothing to show it with). */
 function settingPageBody(page: P, controller: SettingController): ReactNode {
   if (page === P.DEVICE_LIST_PAGE) return <DeviceManagePage />;
+  if (page === P.MONITOR_STATION_PAGE) return <MonitorStationPage />;
   if (page === P.COMMON_SETTING_PAGE)
     return <CommonSettingPage onPrintModeChanged={(onHost) => controller.refreshTab(onHost)} />;
   if (page === P.SMART_FULFILL)
