@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { reaction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { VirtualClock } from "../../../../test/pos-host/virtual-clock";
@@ -95,6 +95,8 @@ describe("the top-right bar", () => {
     });
     const { unmount } = render(<LumoTestApp home={<DynamicTopRightBar hidePrintMonitor={false} />} />);
     await screen.findByTestId("new-version-dot");
+    // the bar starts watching in an effect after its first paint
+    await waitFor(() => expect(watching).toBe(1));
     act(() => tell(false));
     expect(screen.queryByTestId("new-version-dot")).toBeNull();
     act(() => tell(true));
