@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { applicationSettingView, type SettingPageView } from "../shell/setting-page-view";
 
+import { StationPageEnum as ListPageEnum } from "../shell/setting-controller";
+
 /** Which view a settings list page shows: its grid, or the editor of one item. */
-export enum ListPageEnum {
-  LIST = "LIST",
-  ADD = "ADD",
-}
+export { ListPageEnum };
 
 /** A list query's outcome: the items, or the host's refusal with its message. */
 export type ListAnswer<T> =

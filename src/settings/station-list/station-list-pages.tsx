@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { KitchenStationDto } from "../../entities/dto/kitchen-station-dto";
 import type { PrinterStationDto } from "../../entities/dto/printer-station-dto";
 import type { PrinterBO } from "../../entities/setting/printer-bo";
+import { AddStationPage } from "../station-editor/add-station-page";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { printerListModel, printStationListModel, stationListModel } from "./list-page-models";
 import { ItemLines, ListPage, stallLine, type ListEditorProps } from "./list-page";
@@ -17,11 +18,11 @@ const printOnHost = () => PrintUpdateManager.tOvoPrintOn();
 /** "后厨屏显": the store's display stations; from station binding it opens on a new one. */
 export function StationPage({
   view = ListPageEnum.LIST,
-  editor,
+  editor = (p) => <AddStationPage kitchenStationDto={p.item} onSuccess={p.onSuccess} onBack={p.onBack} />,
   deps = () => ({ model: stationListModel }),
 }: {
   view?: ListPageEnum;
-  editor: Editor<KitchenStationDto>;
+  editor?: Editor<KitchenStationDto>;
   deps?: () => ListPageDeps<KitchenStationDto>;
 }) {
   return (
