@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { LumoOverallLoading } from "../../lumo/overlay/lumo-loading";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
+import { CornerMark } from "../../cards/elements/corner-mark";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import type { SelectMultiItem } from "../../station/config/desktop-notify-type";
@@ -57,20 +58,7 @@ export function ChosenMark({
   /** Design units. */
   size?: number;
 }) {
-  return (
-    <svg
-      width={r(size)}
-      height={r(size)}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-picture={picture}
-      data-grey={grey}
-      style={{ position: "absolute", right: 0, bottom: 0, display: "block" }}
-    >
-      <path d="M24 0v18a6 6 0 0 1-6 6H0z" fill={argb(grey ? greyTone : BLUE)} />
-      <path d="m11 17 3 3 6-7" fill="none" stroke="white" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
+  return <CornerMark color={argb(grey ? greyTone : BLUE)} picture={picture} size={size} grey={grey} />;
 }
 
 /** A framed choice: blue and marked when chosen, light grey otherwise. */

@@ -451,7 +451,7 @@ describe("the simulated host's store", () => {
         const stock = () =>
           QueryDishStockResultBO.fromJson(call("/kds/goods/queryDishSkuStockDetails", { skuId: kungPao }))
             .dishStock!;
-        expect([stock().sellOutFlag, stock().dishStockDecimal]).toEqual(["Y", "0.0"]);
+        expect([stock().sellOutFlag, stock().dishStockDecimal]).toEqual(["Y", "0.00"]);
         call("/kds/goods/revokeStockDish", { skuId: kungPao });
         expect(soldOut().map((d) => d.skuId)).not.toContain(kungPao);
         expect(stock().sellOutFlag).toBe("N");
@@ -568,13 +568,27 @@ describe("the store refuses what a host would refuse, and changes nothing then",
     ["/kds/setting/savePrinter", { printerName: "后厨二号", address: "" }, "打印机地址不能为空"],
     ["/kds/setting/deletePrinter", { printerId: "p-1" }, "打印机正在被热菜档、凉菜档、出品打印使用"],
     ["/kds/printer/retryTask", { taskIdList: ["pt-none"] }, "打印任务不存在"],
-    ["/kds/goods/batchStockDishDetails", { skuIds: ["S100"], dishStockDecimal: -1 }, "库存不能小于0"],
-    ["/kds/goods/revokeStockDish", { skuId: "S-none" }, "菜品不存在"],
     ["/kds/fulfill/manualCall", { mealCode: " ", callType: "CUSTOM_CALL" }, "请输入取餐号"],
   ])("%s %j: %s", (action, body, reason) => {
     const { command, store } = setUp();
     const before = JSON.stringify(store.state);
     expect(command(action, body)).toEqual([false, reason]);
+    expect(JSON.stringify(store.state)).toBe(before);
+  });
+
+  // a stock change answers dishes, not an outcome: the display reads its refusal from the envelope
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "/kds/goods/batchStockDishDetails",
+      { skuIds: ["S100"], dishStockModel: "TOTAL", dishStockDecimal: -1 },
+      "库存不能小于0",
+    ],
+    ["/kds/goods/revokeStockDish", { skuId: "S-none" }, "菜品不存在"],
+  ])("%s %j: a failed envelope with %s", (action, body, reason) => {
+    const { envelope, store } = setUp();
+    const before = JSON.stringify(store.state);
+    const answer = envelope(action, body);
+    expect([answer.get("success"), answer.get("errorMsg")]).toEqual([false, reason]);
     expect(JSON.stringify(store.state)).toBe(before);
   });
 
