@@ -270,3 +270,19 @@ export function StorePageLoading() {
     </div>
   );
 }
+
+/** The "img_arrow" picture at the right of a row that opens something. */
+export function ArrowPicture({ color, size = 28 }: { color: string; size?: number }) {
+  return (
+    <svg
+      width={r((size * 16) / 28)}
+      height={r(size)}
+      viewBox="0 0 16 28"
+      aria-hidden="true"
+      data-picture="assets/images/img_arrow.png"
+      style={{ display: "block", flex: "none" }}
+    >
+      <path d="M2 2l12 12L2 26" fill="none" stroke={color} strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -33,6 +33,7 @@ import { SmartFulfillPage } from "../smart-fulfill/smart-fulfill-page";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { showSaveFailureDialog } from "./save-failure-dialog";
+import { StationPage } from "../station-list/station-list-pages";
 import { SettingController, type SettingShellDeps } from "./setting-controller";
 import { isGroupHeader, SETTING_TAB_TEXT } from "./setting-tabs";
 
@@ -176,6 +177,7 @@ function settingPageBody(page: P, controller: SettingController): ReactNode {
   if (page === P.MONITOR_STATION_PAGE) return <MonitorStationPage />;
   if (page === P.COMMON_SETTING_PAGE)
     return <CommonSettingPage onPrintModeChanged={(onHost) => controller.refreshTab(onHost)} />;
+  if (page === P.KITCHEN_STATION_PAGE) return <StationPage view={controller.kitchenStationPage} />;
   if (page === P.SMART_FULFILL)
     return <SmartFulfillPage onGoLink={() => controller.onLeftClick(P.KITCHEN_STATION_PAGE)} />;
   const config = configController();

@@ -135,10 +135,10 @@ export const stationActions: ShopActions = {
   "/kds/setting/checkStationOperate": query(({ body, state, store }) => {
     const station = store.station(int(body, "stationId"));
     if (!station) return failure("STATION_NOT_EXIST", "屏显不存在");
-    const bound = devicesOf(state, station.id).length > 0;
-    return bound
-      ? { riskLevel: "HIGH", riskType: "STATION_HAS_DEVICE" }
-      : { riskLevel: "LOW", riskType: "NONE" };
+    // By the displays bound to the station: none, one, or several.
+    const bound = devicesOf(state, station.id).length;
+    if (bound === 0) return { riskLevel: "LOW", riskType: "NONE" };
+    return { riskLevel: "WARN", riskType: bound === 1 ? "SINGLE_DEVICE" : "MORE_DEVICE" };
   }),
   // Binding moves the display to the station; with "replace" the station's other displays lose it.
   "/kds/setting/bindStation": save(({ body, state, store, deviceId }) => {

@@ -97,6 +97,23 @@ describe("the simulated host's store", () => {
       },
     ],
     [
+      "the delete risk of a station by its bound displays",
+      ({ command, call }) => {
+        const risk = () => {
+          const answer = call("/kds/setting/checkStationOperate", {
+            stationId: HOT_STATION_ID,
+            operateType: "DELETE",
+          });
+          return [answer.get("riskLevel"), answer.get("riskType")];
+        };
+        expect(risk()).toEqual(["LOW", "NONE"]);
+        command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-1" });
+        expect(risk()).toEqual(["WARN", "SINGLE_DEVICE"]);
+        command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-2" });
+        expect(risk()).toEqual(["WARN", "MORE_DEVICE"]);
+      },
+    ],
+    [
       "a display's binding, and its unbinding pushed to it",
       ({ command, call, pushes }) => {
         expect(call("/kds/setting/getCurrentStation").size).toBe(0);
