@@ -2,7 +2,11 @@ import { ServiceContainer } from "../../core/service-container";
 import { StallBO } from "../../entities/setting/stall/stall-bo";
 import { BaseController } from "../../facade/base-controller";
 import type { ControllerDeps } from "../../facade/controller-deps";
-import { DishDimensionEnumExtension, WorkModeEnumExtension, type WorkModeEnum } from "../../facade/facade-enums";
+import {
+  DishDimensionEnumExtension,
+  WorkModeEnumExtension,
+  type WorkModeEnum,
+} from "../../facade/facade-enums";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { QueryStallDetailRequest } from "../../facade/setting/request/stall-requests";

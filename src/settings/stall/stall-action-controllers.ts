@@ -64,7 +64,11 @@ export class StallSaveController extends ActionController<StallSaveAction, Answe
     );
   }
 
-  protected onActionResult(_action: StallSaveAction, result: Answer, toast: ScreenToast | undefined): boolean {
+  protected onActionResult(
+    _action: StallSaveAction,
+    result: Answer,
+    toast: ScreenToast | undefined,
+  ): boolean {
     return reportCommand(result, "保存成功", toast);
   }
 }
@@ -81,7 +85,11 @@ export class StallDeleteController extends ActionController<DeleteStallAction, A
       .executeWithAspect(new DeleteStallRequest({ stallId: id }));
   }
 
-  protected onActionResult(_action: DeleteStallAction, result: Answer, toast: ScreenToast | undefined): boolean {
+  protected onActionResult(
+    _action: DeleteStallAction,
+    result: Answer,
+    toast: ScreenToast | undefined,
+  ): boolean {
     return reportCommand(result, "档口删除成功", toast);
   }
 }
