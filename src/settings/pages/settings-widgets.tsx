@@ -235,3 +235,19 @@ export function StorePageLoading() {
     </div>
   );
 }
+
+/** The forward arrow at the right end of a row that opens something. */
+export function ArrowPicture({ color }: { color: string }) {
+  return (
+    <svg
+      width={r(16)}
+      height={r(28)}
+      viewBox="0 0 16 28"
+      aria-hidden="true"
+      data-picture="assets/images/img_arrow.png"
+      style={{ display: "block", flex: "none" }}
+    >
+      <path d="M2 2l12 12L2 26" fill="none" stroke={color} strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  );
+}
