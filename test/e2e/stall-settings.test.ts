@@ -79,6 +79,8 @@ describe("stall settings in Chromium against the simulated POS host", () => {
         await page.getByRole("radio", { name: "传菜" }).click();
         await page.getByText("保存").click();
         await expect.poll(() => row(page, "选择工作模式").textContent()).toContain("传菜");
+        // the name typed before the pickers is still shown
+        expect(await page.getByLabel("档口名称").inputValue()).toBe(name);
         await shot(page, "filled", width);
 
         await page.getByRole("button", { name: "保存" }).click();

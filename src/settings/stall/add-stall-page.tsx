@@ -80,6 +80,8 @@ export function AddStallPage({
   const controller = useController(() => new SettingsStallDetailController(stall?.id ?? null, deps));
   const ctl = useControlInit(() => void controller.fetch());
   const title = stall === null ? "新增档口" : "档口详情";
+  // The field's text outlives the pickers that take the form's place.
+  const [name, setName] = useState(stall?.stallName ?? "");
   return (
     <ControllerStateView
       source={controller}
@@ -179,7 +181,8 @@ export function AddStallPage({
                 <StallForm
                   controller={controller}
                   vo={vo}
-                  initialName={stall?.stallName ?? ""}
+                  name={name}
+                  onName={setName}
                   tovoShop={(deps?.isTovoShop ?? deviceIsTovoShop)()}
                 />
               </StallFrame>
@@ -193,19 +196,20 @@ export function AddStallPage({
 const StallForm = observer(function StallForm({
   controller,
   vo,
-  initialName,
+  name,
+  onName,
   tovoShop,
 }: {
   controller: SettingsStallDetailController;
   vo: StallDetailVO;
-  initialName: string;
+  name: string;
+  onName: (name: string) => void;
   tovoShop: boolean;
 }) {
   const s = useS();
   const { colors } = useLumoTheme();
   // the edits change the view object in place and republish it
   void controller.viewState;
-  const [name, setName] = useState(initialName);
   const nameField = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const bySpu = vo.dishDimension === DishDimensionEnum.SPU;
@@ -245,7 +249,7 @@ const StallForm = observer(function StallForm({
             maxLength={NAME_FIELD_MAX}
             placeholder={s.pls_input_stall_name}
             onChange={(e) => {
-              setName(e.target.value);
+              onName(e.target.value);
               controller.updateStallName(e.target.value);
             }}
             style={{
