@@ -65,7 +65,7 @@ function confirmWorkMode(): Promise<unknown> {
  * The stall editor, in place of the stall list: a new stall (`stall` null) or one of the list.
  * Its pickers open in its place; `onSaveSuccess` after a save or delete, `onBack` to leave.
  */
-export function AddStallPage({
+export const AddStallPage = observer(function AddStallPage({
   stall,
   onSaveSuccess,
   onBack,
@@ -79,118 +79,131 @@ export function AddStallPage({
   const s = useS();
   const controller = useController(() => new SettingsStallDetailController(stall?.id ?? null, deps));
   const ctl = useControlInit(() => void controller.fetch());
-  const title = stall === null ? "新增档口" : "档口详情";
   // The field's text outlives the pickers that take the form's place.
   const [name, setName] = useState(stall?.stallName ?? "");
+  const state = controller.viewState;
+  const vo = state.phase === "content" ? state.data : null;
+  if (vo !== null && vo.detailView !== V.detail)
+    return <StallPicker controller={controller} vo={vo} isNew={stall === null} deps={deps} />;
+  // The title bar stays while the stall loads or fails to, so the way back is always there.
   return (
-    <ControllerStateView
-      source={controller}
-      textColor={STALL_STATE_TEXT}
-      builder={(vo: StallDetailVO) => {
-        const detail = () => controller.changeView(V.detail);
-        switch (vo.detailView) {
-          case V.multiChoose:
-            return (
-              <MultiChoosePage
-                chooseType={ChooseTypeEnum.ORDER_SOURCE}
-                chooseAll={stall === null}
-                valueList={vo.getOrderConfigValue()}
-                onBack={detail}
-                onConfirm={(items) =>
-                  controller.updateOrderList(
-                    items.map((i) => StallOrderConfigVO.fromBO(new ConfigureBO(i.name, i.value))),
-                  )
-                }
-                deps={deps?.multiChoose}
-              />
-            );
-          case V.dish:
-            return (
-              <LinkDishPage
-                stallId={controller.stallId}
-                dishDimension={vo.dishDimension}
-                selectedIds={vo.dishList.map((d) => d.id)}
-                onSave={(items, total) => controller.updateDishList(items, total)}
-                onBack={detail}
-                deps={deps?.link}
-              />
-            );
-          case V.table:
-            return (
-              <LinkTablePage
-                stallId={controller.stallId}
-                selectedIds={vo.tableList.map((t) => t.id)}
-                onSave={(items, total) => controller.updateTablesList(items, total)}
-                onBack={detail}
-                deps={deps?.link}
-              />
-            );
-          case V.workMode:
-            return (
-              <SingleChoosePage
-                kind={SingleChooseTypeEnum.WORK_MODE}
-                value={vo.workMode === null ? NO_WORK : WorkModeEnumExtension.code(vo.workMode)}
-                onBack={detail}
-                onSave={(item) => {
-                  if (item === null) return;
-                  controller.updateWorkMode(WorkModeEnumExtension.enumFromString(item.value));
-                }}
-                deps={deps?.singleChoose}
-              />
-            );
-          case V.detail:
-            return (
-              <StallFrame
-                testId="stall-editor"
-                title={title}
-                onBack={onBack}
-                bottom={
-                  <StallBottomBar
-                    left={
-                      stall !== null && (
-                        <BarButton
-                          danger
-                          text={s.del_stall}
-                          onTap={() =>
-                            void showOperationConfirm(stall.id, s.confirm_to_del_stall, 0, {
-                              title: s.operation_confirm,
-                              okTitle: s.sure,
-                              onConfirm: () =>
-                                void controller.deleteStall(onSaveSuccess, ctl.loadingStatus, ctl.onToast),
-                            })
-                          }
-                        />
-                      )
-                    }
-                    right={
-                      <BarButton
-                        text={s.save}
-                        onTap={() =>
-                          void controller.saveStall(
-                            onSaveSuccess,
-                            ctl.loadingStatus,
-                            ctl.onToast,
-                            confirmWorkMode,
-                          )
-                        }
-                      />
-                    }
-                  />
-                }
-              >
-                <StallForm
-                  controller={controller}
-                  vo={vo}
-                  name={name}
-                  onName={setName}
-                  tovoShop={(deps?.isTovoShop ?? deviceIsTovoShop)()}
+    <StallFrame
+      testId="stall-editor"
+      title={stall === null ? "新增档口" : "档口详情"}
+      onBack={onBack}
+      bottom={
+        vo !== null && (
+          <StallBottomBar
+            left={
+              stall !== null && (
+                <BarButton
+                  danger
+                  text={s.del_stall}
+                  onTap={() =>
+                    void showOperationConfirm(stall.id, s.confirm_to_del_stall, 0, {
+                      title: s.operation_confirm,
+                      okTitle: s.sure,
+                      onConfirm: () =>
+                        void controller.deleteStall(onSaveSuccess, ctl.loadingStatus, ctl.onToast),
+                    })
+                  }
                 />
-              </StallFrame>
-            );
-        }
-      }}
-    />
+              )
+            }
+            right={
+              <BarButton
+                text={s.save}
+                onTap={() =>
+                  void controller.saveStall(onSaveSuccess, ctl.loadingStatus, ctl.onToast, confirmWorkMode)
+                }
+              />
+            }
+          />
+        )
+      }
+    >
+      <ControllerStateView
+        source={controller}
+        textColor={STALL_STATE_TEXT}
+        builder={(loaded: StallDetailVO) => (
+          <StallForm
+            controller={controller}
+            vo={loaded}
+            name={name}
+            onName={setName}
+            tovoShop={(deps?.isTovoShop ?? deviceIsTovoShop)()}
+          />
+        )}
+      />
+    </StallFrame>
   );
+});
+
+/** The picker that stands in the form's place; each gives its choice to the controller, or goes back. */
+function StallPicker({
+  controller,
+  vo,
+  isNew,
+  deps,
+}: {
+  controller: SettingsStallDetailController;
+  vo: StallDetailVO;
+  isNew: boolean;
+  deps?: AddStallDeps;
+}) {
+  const detail = () => controller.changeView(V.detail);
+  switch (vo.detailView) {
+    case V.multiChoose:
+      return (
+        <MultiChoosePage
+          chooseType={ChooseTypeEnum.ORDER_SOURCE}
+          chooseAll={isNew}
+          valueList={vo.getOrderConfigValue()}
+          onBack={detail}
+          onConfirm={(items) =>
+            controller.updateOrderList(
+              items.map((i) => StallOrderConfigVO.fromBO(new ConfigureBO(i.name, i.value))),
+            )
+          }
+          deps={deps?.multiChoose}
+        />
+      );
+    case V.dish:
+      return (
+        <LinkDishPage
+          stallId={controller.stallId}
+          dishDimension={vo.dishDimension}
+          selectedIds={vo.dishList.map((d) => d.id)}
+          onSave={(items, total) => controller.updateDishList(items, total)}
+          onBack={detail}
+          deps={deps?.link}
+        />
+      );
+    case V.table:
+      return (
+        <LinkTablePage
+          stallId={controller.stallId}
+          selectedIds={vo.tableList.map((t) => t.id)}
+          onSave={(items, total) => controller.updateTablesList(items, total)}
+          onBack={detail}
+          deps={deps?.link}
+        />
+      );
+    case V.workMode:
+      return (
+        <SingleChoosePage
+          kind={SingleChooseTypeEnum.WORK_MODE}
+          value={vo.workMode === null ? NO_WORK : WorkModeEnumExtension.code(vo.workMode)}
+          onBack={detail}
+          onSave={(item) => {
+            if (item !== null) controller.updateWorkMode(WorkModeEnumExtension.enumFromString(item.value));
+          }}
+          deps={deps?.singleChoose}
+        />
+      );
+    case V.detail:
+      return null;
+  }
 }
 
 const StallForm = observer(function StallForm({
