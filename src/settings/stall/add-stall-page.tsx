@@ -29,7 +29,8 @@ import { SettingsStallDetailController, type StallControllerDeps } from "./setti
 import type { StallDetailVO } from "./stall-detail-vo";
 import { StallDetailViewEnum as V } from "./stall-enums";
 import { StallOrderConfigVO } from "./stall-order-config-vo";
-import { BarButton, StallBottomBar, StallFrame, STALL_STATE_TEXT } from "./stall-page-parts";
+import { BarButton, EditorBottomBar, EditorFrame } from "../form/editor-frame";
+import { LINK_STATE_TEXT as STALL_STATE_TEXT } from "../stall-link/link-page-parts";
 
 const NAME_FIELD_MAX = 50;
 const WORK_MODE_NOTICE = "请仔细核对各档口的工作模式，以避免出现工序混乱的情况";
@@ -87,13 +88,13 @@ export const AddStallPage = observer(function AddStallPage({
     return <StallPicker controller={controller} vo={vo} isNew={stall === null} deps={deps} />;
   // The title bar stays while the stall loads or fails to, so the way back is always there.
   return (
-    <StallFrame
+    <EditorFrame
       testId="stall-editor"
       title={stall === null ? "新增档口" : "档口详情"}
       onBack={onBack}
       bottom={
         vo !== null && (
-          <StallBottomBar
+          <EditorBottomBar
             left={
               stall !== null && (
                 <BarButton
@@ -135,7 +136,7 @@ export const AddStallPage = observer(function AddStallPage({
           />
         )}
       />
-    </StallFrame>
+    </EditorFrame>
   );
 });
 

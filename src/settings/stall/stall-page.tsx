@@ -12,7 +12,8 @@ import { SettingsStallListController } from "./settings-stall-list-controller";
 import type { SettingsStallVo } from "./settings-stall-vo";
 import type { StallDetailVO } from "./stall-detail-vo";
 import { StallPageEnum } from "./stall-enums";
-import { BarButton, StallBottomBar, StallFrame, STALL_STATE_TEXT } from "./stall-page-parts";
+import { BarButton, EditorBottomBar, EditorFrame } from "../form/editor-frame";
+import { LINK_STATE_TEXT as STALL_STATE_TEXT } from "../stall-link/link-page-parts";
 
 const TILE = { height: 200, gap: 20, side: 60 } as const;
 
@@ -68,10 +69,10 @@ const StallList = observer(function StallList({
 }) {
   const s = useS();
   return (
-    <StallFrame
+    <EditorFrame
       testId="stall-list"
       title={s.stall_setting}
-      bottom={<StallBottomBar right={<BarButton text={s.stall_sort} onTap={onOrder} />} />}
+      bottom={<EditorBottomBar right={<BarButton text={s.stall_sort} onTap={onOrder} />} />}
     >
       <ul
         data-testid="stall-tiles"
@@ -98,7 +99,7 @@ const StallList = observer(function StallList({
           </li>
         ))}
       </ul>
-    </StallFrame>
+    </EditorFrame>
   );
 });
 
@@ -192,10 +193,10 @@ function StallOrderPending({ onBack }: { onBack: () => void }) {
   const s = useS();
   const { colors } = useLumoTheme();
   return (
-    <StallFrame testId="stall-sort" title={s.stall_sort} onBack={onBack}>
+    <EditorFrame testId="stall-sort" title={s.stall_sort} onBack={onBack}>
       <p style={{ margin: `${h(60)}px ${w(60)}px`, fontSize: sp(26), color: colors.assistTextColor }}>
         此设置页暂未开放
       </p>
-    </StallFrame>
+    </EditorFrame>
   );
 }

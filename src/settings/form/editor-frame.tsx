@@ -6,14 +6,11 @@ import { h, r, sp, w } from "../../lumo/util/size-helper";
 
 const BOTTOM_BAR_HEIGHT = 140;
 
-/** The colour of the state view's texts on the light content area. */
-export const STALL_STATE_TEXT = 0x61000000;
-
 /**
- * A stall page on the settings area (1680 by 1080): the title bar (with "返回" when `onBack`
+ * A settings editor or picker on the settings area (1680 by 1080): the title bar (with "返回" when `onBack`
  * is given), the body, and the bottom bar when it has buttons.
  */
-export function StallFrame({
+export function EditorFrame({
   testId,
   title,
   onBack,
@@ -59,7 +56,7 @@ export function StallFrame({
 }
 
 /** The bottom bar: `left` at the left end, `right` at the right end. */
-export function StallBottomBar({ left, right }: { left?: ReactNode; right?: ReactNode }) {
+export function EditorBottomBar({ left, right }: { left?: ReactNode; right?: ReactNode }) {
   const { colors } = useLumoTheme();
   return (
     <div
