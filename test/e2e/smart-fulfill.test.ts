@@ -19,7 +19,7 @@ describe("smart allocation in Chromium against the simulated POS host", () => {
   let pos: PosHost;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay("test/e2e/fixtures/settings-app.tsx", POS_ADDRESS);
+    display = await startKitchenDisplay("test/e2e/fixtures/smart-fulfill-app.tsx", POS_ADDRESS);
     ({ browser, pos } = display);
   });
 

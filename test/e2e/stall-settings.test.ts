@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { mainDeviceFile } from "../pos-host/device-files";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
@@ -16,7 +17,12 @@ describe("stall settings in Chromium against the simulated POS host", () => {
   let pos: PosHost;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay("test/e2e/fixtures/settings-app.tsx", POS_ADDRESS);
+    display = await startKitchenDisplay(
+      "test/e2e/fixtures/settings-app.tsx",
+      POS_ADDRESS,
+      undefined,
+      JSON.parse(mainDeviceFile(POS_ADDRESS)),
+    );
     ({ browser, pos } = display);
   });
 
@@ -33,7 +39,7 @@ describe("stall settings in Chromium against the simulated POS host", () => {
       const page = await browser.newPage({ viewport });
       const { width } = viewport;
       try {
-        await page.goto(`${display.url}?page=STALL_SETTING_PAGE`);
+        await page.goto(`${display.url}?settingPage=STALL_SETTING_PAGE`);
         const tiles = page.getByTestId("stall-tiles").getByRole("listitem");
         await expect
           .poll(() => tiles.allTextContents())

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { StationDeviceDto } from "../../entities/dto/station-device-dto";
 import { isSwitchOn } from "../../entities/core/switch";
-import { LumoSecondaryOutlinedButton } from "../../lumo/general/lumo-buttons";
+import { usePressState } from "../../lumo/general/press-state";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { LUMO_PALETTE } from "../../lumo/theme/lumo-theme-data";
 import { ellipsisLine, LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
@@ -185,7 +185,8 @@ function CardFrame({
         boxSizing: "border-box",
         background: argb(LUMO_KIT_COLORS.white),
         borderRadius: r(16),
-        border: border ? `2px solid ${argb(OFFLINE_RED)}` : "none",
+        // Always two wide, so that an offline card's contents stand where the others' do.
+        border: `2px solid ${border ? argb(OFFLINE_RED) : "transparent"}`,
         padding: `${h(24)}px ${w(24)}px`,
         display: "flex",
         flexDirection: "column",
@@ -238,22 +239,38 @@ export function DisplayDeviceCard({
         </div>
       </div>
       <div style={{ display: "flex", justifyContent: main ? "space-between" : "flex-end" }}>
-        {main && (
-          <LumoSecondaryOutlinedButton
-            width={w(260)}
-            height={h(60)}
-            text="清空所有已下单菜品"
-            onPressed={onStrokeAll}
-          />
-        )}
-        <LumoSecondaryOutlinedButton
-          width={w(200)}
-          height={h(60)}
-          text={s.unbind_station}
-          onPressed={onUnbind}
-        />
+        {main && <CardButton width={260} text="清空所有已下单菜品" onTap={onStrokeAll} />}
+        <CardButton width={200} text={s.unbind_station} onTap={onUnbind} />
       </div>
     </CardFrame>
+  );
+}
+
+/** A light outlined button of a card, in grey text; `width` in design units. */
+function CardButton({ width, text, onTap }: { width: number; text: string; onTap: () => void }) {
+  const { state, handlers } = usePressState();
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      {...handlers}
+      style={{
+        width: w(width),
+        height: h(60),
+        flex: "none",
+        boxSizing: "border-box",
+        border: `1px solid ${argb(LUMO_PALETTE.dividerColor)}`,
+        borderRadius: r(8),
+        background: state.pressed ? argb(LUMO_PALETTE.contentBackgroundColor) : argb(LUMO_KIT_COLORS.white),
+        color: argb(LUMO_PALETTE.secondaryTextColor),
+        fontFamily: "inherit",
+        fontSize: sp(24),
+        cursor: "pointer",
+        ...ellipsisLine,
+      }}
+    >
+      {text}
+    </button>
   );
 }
 

@@ -8,7 +8,7 @@ import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
-import type { SettingPageView } from "../shell/setting-page-view";
+import { recordingSettingView } from "../shell/testing";
 import type { DeviceManageModel } from "./device-manage-controller";
 import { DeviceManagePage, showUnbindWarning } from "./device-manage-page";
 
@@ -58,13 +58,7 @@ const SHOP = [
   device({ deviceType: "POS", deviceId: "pos", stationName: "收银台", ip: null }),
 ];
 
-const quietView: SettingPageView = {
-  showLoadingState: () => {},
-  endLoadingState: () => {},
-  onCommonError: () => {},
-  onError: () => {},
-  toast: () => {},
-};
+const quietView = recordingSettingView([]);
 
 async function open(devices: StationDeviceDto[]) {
   const model: DeviceManageModel = {
@@ -106,8 +100,8 @@ describe("the device management page", () => {
       ["assets/images/img_printer.png", null, "false", []],
       [null, null, "false", ["解绑屏显"]],
     ]);
-    expect(card("main").style.border).toContain("2px solid");
-    expect(card("printer").style.borderStyle).toBe("none");
+    expect(card("main").style.borderColor).toBe("rgb(245, 34, 45)");
+    expect(card("printer").style.borderColor).toBe("transparent");
     expect(card("main").textContent).toContain("ROM版本V2.3.1");
     expect(card("monitor").textContent).not.toContain("ROM版本");
     expect(card("printer").textContent).toBe("打印站点出品打印关联打印机后厨出品打印机IP127.0.0.21");

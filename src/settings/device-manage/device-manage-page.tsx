@@ -5,6 +5,7 @@ import { useController } from "../../facade/use-controller";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoAlertDialog, showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
+import { resolveThemeData } from "../../lumo/theme/toolkit-theme";
 import { LUMO_PALETTE } from "../../lumo/theme/lumo-theme-data";
 import { argb } from "../../lumo/util/color";
 import { h, w } from "../../lumo/util/size-helper";
@@ -31,7 +32,8 @@ function UnbindWarning({
   width: number | undefined;
   close: (agreed: boolean) => void;
 }) {
-  const theme = useLumoTheme();
+  // The kit's dialog text rather than its caption: a caption is too small to read at a glance.
+  const text = resolveThemeData(useLumoTheme()).dialogContentTextStyle;
   return (
     <KdsLumoAlertDialog
       showIcon
@@ -39,8 +41,9 @@ function UnbindWarning({
       title="操作确认"
       width={width}
       contentBuilder={() => (
-        <div style={{ ...theme.textTheme.caption, textAlign: "center", padding: `0 ${w(24)}px` }}>
-          <div>
+        <div style={{ ...text, textAlign: "center", padding: `0 ${w(24)}px` }}>
+          {/* Balanced, so that a message a little too long for one line does not leave a word alone. */}
+          <div style={{ textWrap: "balance" }}>
             当前有未完成任务，<span style={{ color: argb(LUMO_PALETTE.errorColor) }}>{message}</span>
           </div>
           <div>建议先完成任务后再做解绑操作！</div>

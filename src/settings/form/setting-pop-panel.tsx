@@ -1,23 +1,20 @@
 import type { ReactNode } from "react";
 import { LumoContext } from "../../lumo/app/lumo-context";
-import { CloseIcon } from "../../lumo/general/close-icon";
+import { CloseButton } from "../../lumo/general/lumo-dialog";
 import { LumoButtonStyle } from "../../lumo/general/lumo-button-style";
 import { BackspaceIcon } from "../../lumo/keyboard/keyboard-icons";
 import { KeypadButton } from "../../lumo/keyboard/keypad-button";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { LUMO_PALETTE } from "../../lumo/theme/lumo-theme-data";
-import { ellipsisLine, LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
+import { ellipsisLine } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { ModalRoute } from "../../navigator/route";
+import { RightSlidePanel } from "../../cards/pop/right-slide-panel";
 
 const PANEL_BACKGROUND = 0xffeaebf0;
 const TITLE_COLOR = 0xff111111;
 const KEY_LABEL_COLOR = 0xff333333;
-const SLIDE_IN = "kds-setting-pop-slide-in";
-/** Starts fast and eases slowly into its place. */
-const FAST_LINEAR_TO_SLOW_EASE_IN = "cubic-bezier(0.18, 1, 0.04, 1)";
-const SLIDE_IN_CSS = `@keyframes ${SLIDE_IN} { from { transform: translateX(100%); } to { transform: translateX(0); } }`;
 /** Black at 30 %: the page under the panel stays readable. */
 const BARRIER = "rgba(0, 0, 0, 0.3)";
 
@@ -44,72 +41,45 @@ export function SettingPopPanel({
   children: ReactNode;
 }) {
   return (
-    <div
+    <RightSlidePanel
+      label={title}
+      slideMs={slideMs}
       style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        justifyContent: "flex-end",
-        pointerEvents: "none",
+        position: "relative",
+        width: w(698),
+        boxSizing: "border-box",
+        background: argb(PANEL_BACKGROUND),
+        borderRadius: r(20),
+        alignItems: "flex-start",
       }}
     >
-      <style>{SLIDE_IN_CSS}</style>
-      <aside
-        role="dialog"
-        aria-label={title}
+      <div
+        data-part="title"
         style={{
-          pointerEvents: "auto",
-          position: "relative",
-          width: w(698),
-          height: "100%",
-          boxSizing: "border-box",
-          background: argb(PANEL_BACKGROUND),
-          borderRadius: r(20),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-          fontFamily: LUMO_FONT_FAMILY,
-          animation: `${SLIDE_IN} ${slideMs}ms ${FAST_LINEAR_TO_SLOW_EASE_IN}`,
+          margin: `${h(34)}px ${w(110)}px 0 ${w(40)}px`,
+          maxWidth: w(548),
+          fontSize: sp(36),
+          fontWeight: 600,
+          color: argb(TITLE_COLOR),
+          ...ellipsisLine,
         }}
       >
-        <div
-          data-part="title"
-          style={{
-            margin: `${h(34)}px ${w(110)}px 0 ${w(40)}px`,
-            maxWidth: w(548),
-            fontSize: sp(36),
-            fontWeight: 600,
-            color: argb(TITLE_COLOR),
-            ...ellipsisLine,
-          }}
-        >
-          {title}
-        </div>
-        <button
-          type="button"
-          aria-label="关闭"
-          data-picture="assets/images/icon_close.png"
-          onClick={onClose}
-          style={{
-            position: "absolute",
-            top: h(5),
-            right: w(25),
-            width: r(60),
-            height: r(60),
-            padding: 0,
-            border: "none",
-            background: "transparent",
-            cursor: "pointer",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CloseIcon size={r(40)} color={argb(LUMO_PALETTE.secondaryTextColor)} rounded />
-        </button>
-        {children}
-      </aside>
-    </div>
+        {title}
+      </div>
+      <div
+        data-picture="assets/images/icon_close.png"
+        style={{ position: "absolute", top: h(5), right: w(25) }}
+      >
+        <CloseButton
+          side={r(60)}
+          icon={r(40)}
+          color={argb(LUMO_PALETTE.secondaryTextColor)}
+          rounded
+          onPressed={onClose}
+        />
+      </div>
+      {children}
+    </RightSlidePanel>
   );
 }
 

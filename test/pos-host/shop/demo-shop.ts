@@ -1,10 +1,10 @@
 import { KITCHEN_STATION_OPTIONS, SHOP_INFO } from "../facade-answers";
 import { LIVE_MENU, LIVE_STALLS } from "../live-kitchen";
 import { MONITOR_STATION_ID } from "../live-monitor";
+import { demoMenu } from "./demo-menu";
 import { STAFF_ACCOUNTS } from "../session-answers";
 import {
   SHOP_STATE_VERSION,
-  type DishRecord,
   type PlainObject,
   type ShopState,
   type StationRecord,
@@ -75,29 +75,6 @@ const STATIONS: StationRecord[] = [
     fields: { viewList: [], voiceWarnList: [], comboShowFlag: "N" },
   },
 ];
-
-const DISH_PRICES = ["38.00", "32.00", "36.00", "22.00", "58.00", "28.00", "48.00"];
-
-/** The catalogue is the kitchen's menu; one dish is sold out and one has a few portions left. */
-function catalogue(): DishRecord[] {
-  return LIVE_MENU.map((menu, i) => ({
-    skuId: menu.skuId,
-    skuName: menu.skuName,
-    spuId: `spu-${menu.skuId}`,
-    categoryId: menu.category.categoryId ?? "",
-    categoryName: menu.category.categoryName ?? "",
-    unitName: menu.unitName,
-    price: DISH_PRICES[i % DISH_PRICES.length],
-    weighFlag: menu.weighed ? "Y" : "N",
-    saleTotal: 20 + ((i * 7) % 30),
-    stock:
-      menu.skuName === "鱼香肉丝"
-        ? { model: "TOTAL", residual: 0, total: 20, oversold: "N", saleLimitMode: null, sellOut: true }
-        : menu.skuName === "清蒸鲈鱼"
-          ? { model: "TOTAL", residual: 5, total: 12, oversold: "N", saleLimitMode: null, sellOut: false }
-          : { model: null, residual: null, total: null, oversold: "Y", saleLimitMode: null, sellOut: false },
-  }));
-}
 
 /** A fresh copy of the demo's records: a store changes its own. */
 export function demoShop(): ShopState {
@@ -204,7 +181,7 @@ export function demoShop(): ShopState {
       },
     ],
     printTasks: [],
-    dishes: catalogue(),
+    ...demoMenu(),
     calls: [],
     nextId: 1000,
   } satisfies ShopState);

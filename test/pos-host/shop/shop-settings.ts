@@ -1,4 +1,5 @@
 import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
+import { dishesByCategory } from "./shop-goods";
 import type { ShopState } from "./shop-state";
 
 /** The codes a query asks for; all of them when it lists none. */
@@ -80,13 +81,11 @@ export const settingActions: ShopActions = {
   }),
   // Every dish by category; those with values of their own are the selected ones.
   "/kds/setting/queryDishList": query(({ state }) => {
-    const categories = [...new Set(state.dishes.map((d) => d.categoryId))];
     return {
-      dishWarnCategoryList: categories.map((categoryId) => {
-        const dishes = state.dishes.filter((d) => d.categoryId === categoryId);
+      dishWarnCategoryList: dishesByCategory(state).map(({ category, dishes }) => {
         return {
-          categoryId,
-          categoryName: dishes[0]!.categoryName,
+          categoryId: category.categoryId,
+          categoryName: category.categoryName,
           totalDishSize: dishes.length,
           selectedDishSize: dishes.filter((d) => state.dishWarns[d.spuId]).length,
           dishWarnList: dishes.map((d) => {

@@ -1,5 +1,6 @@
 import { DINING_AREAS, tablesOf } from "../live-monitor";
 import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
+import { dishesByCategory } from "./shop-goods";
 import { orderSourceName } from "./shop-options";
 import type { ShopState, StallRecord, StallStrategyRecord } from "./shop-state";
 import { stationEntry } from "./shop-stations";
@@ -96,15 +97,13 @@ export const stallActions: ShopActions = {
   "/kds/setting/queryStallDishList": query(({ body, state }) => {
     const stallId = int(body, "stallId") ?? 0;
     const own = stallOf(state, stallId)?.dishSpuIds ?? [];
-    const categories = [...new Set(state.dishes.map((d) => d.categoryId))];
     return {
       dishDimension: text(body, "dishDimension") ?? "SPU",
-      dishCategoryList: categories.map((categoryId) => {
-        const dishes = state.dishes.filter((d) => d.categoryId === categoryId);
+      dishCategoryList: dishesByCategory(state).map(({ category, dishes }) => {
         const selected = dishes.filter((d) => own.includes(d.spuId)).length;
         return {
-          categoryId,
-          categoryName: dishes[0]!.categoryName,
+          categoryId: category.categoryId,
+          categoryName: category.categoryName,
           totalDishSize: dishes.length,
           selectFlag: selected === dishes.length ? "Y" : "N",
           selectedDishSize: selected,

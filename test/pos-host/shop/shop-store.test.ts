@@ -6,7 +6,7 @@ import { PrintFailTaskDTO } from "../../../src/entities/dto/print-fail-task-dto"
 import { PrinterStationDto } from "../../../src/entities/dto/printer-station-dto";
 import { QueryDishListDto } from "../../../src/entities/dto/query-dish-list-dto";
 import { StationListDto } from "../../../src/entities/dto/station-list-dto";
-import { CategoryDishBO } from "../../../src/entities/goods/category-dish-bo";
+import { CategoryDishBO, shownDishes } from "../../../src/entities/goods/category-dish-bo";
 import { QueryDishStockResultBO } from "../../../src/entities/goods/kds-dish-stock-bo";
 import { FulfillNotifyListBO } from "../../../src/entities/fulfill/fulfill-notify-bo";
 import { CallOrderBO } from "../../../src/entities/fulfill/order-fulfill-bo";
@@ -442,10 +442,8 @@ describe("the simulated host's store", () => {
     [
       "stock and sell-out",
       ({ call }) => {
-        const limited = () =>
-          CategoryDishBO.fromJson(call("/kds/goods/queryStockDishList")).categoryDTOs!.flatMap(
-            (c) => c.dishList!,
-          );
+        const soldOut = () =>
+          CategoryDishBO.fromJson(call("/kds/goods/queryStockDishList")).categoryDTOs!.flatMap(shownDishes);
         const kungPao = skuOf("宫保鸡丁");
         call("/kds/goods/batchStockDishDetails", {
           skuIds: [kungPao],
@@ -453,13 +451,13 @@ describe("the simulated host's store", () => {
           dishStockModel: "TOTAL",
           dishStockOversold: "N",
         });
-        expect(limited().find((d) => d.skuId === kungPao)!.clearFlag).toBe("Y");
+        expect(soldOut().find((d) => d.skuId === kungPao)!.clearFlag).toBe("Y");
         const stock = () =>
           QueryDishStockResultBO.fromJson(call("/kds/goods/queryDishSkuStockDetails", { skuId: kungPao }))
             .dishStock!;
         expect([stock().sellOutFlag, stock().dishStockDecimal]).toEqual(["Y", "0.0"]);
         call("/kds/goods/revokeStockDish", { skuId: kungPao });
-        expect(limited().map((d) => d.skuId)).not.toContain(kungPao);
+        expect(soldOut().map((d) => d.skuId)).not.toContain(kungPao);
         expect(stock().sellOutFlag).toBe("N");
       },
     ],
