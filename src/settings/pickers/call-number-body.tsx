@@ -1,5 +1,3 @@
-import { BubbleWidget } from "../../cards/pop/bubble-widget";
-import { LogoutPopup, showPopRoute } from "../../cards/pop/logout-popup";
 import { GuidePicture } from "../../cards/guides/guide-picture";
 import { QrCodeView } from "../../lumo/general/qr-code-view";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
@@ -7,41 +5,27 @@ import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { CellGrid, CHOICE_CELL, ChoiceCell, GRID_SIDE } from "./multi-choose-cells";
 import type { MultiChooseItemVO } from "./multi-choose-vo";
+import { showExplainBubble } from "../form/explain-bubble";
 
-/** The bubble's outline: grey at 20 % opacity. */
-const BUBBLE_STROKE = 0x339e9e9e;
 const GUIDE_FRAME = 0xfff5f7fa;
 
-/**
- * The explanation of a call-number option beside its question mark; a tap anywhere closes it.
- * Placed from the icon's drawn box at the moment of the tap.
- */
+/** The explanation of a call-number option beside its question mark; a tap anywhere closes it. */
 export function showHintBubble(icon: Element, hint: string): Promise<unknown> {
-  const box = icon.getBoundingClientRect();
-  const left = box.left + box.width + w(6);
-  const top = box.top - 2 * box.height + h(2);
-  return showPopRoute(() => (
-    <LogoutPopup
-      left={left}
-      top={top}
-      onTap={() => {}}
-      child={
-        <BubbleWidget width={w(362)} height={h(380)} length={h(295)} strokeColor={argb(BUBBLE_STROKE)}>
-          <div
-            style={{
-              padding: `${h(20)}px ${w(20)}px`,
-              fontSize: sp(24),
-              fontWeight: 700,
-              lineHeight: 1.5,
-              color: argb(0xff333333),
-            }}
-          >
-            {hint}
-          </div>
-        </BubbleWidget>
-      }
-    />
-  ));
+  return showExplainBubble(
+    icon,
+    { width: 362, height: 380, length: 295 },
+    <div
+      style={{
+        padding: `${h(20)}px ${w(20)}px`,
+        fontSize: sp(24),
+        fontWeight: 700,
+        lineHeight: 1.5,
+        color: argb(0xff333333),
+      }}
+    >
+      {hint}
+    </div>,
+  );
 }
 
 function GroupTitle({ text }: { text: string }) {

@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
-import { getPageTitle } from "../../fulfill/presenter/page-title";
-import { useLumoTheme } from "../../lumo/theme/lumo-theme";
-import { PrimaryBarButton, SettingBottomBar, settingsAreaStyle } from "../common/settings-area";
+import { BarButton, EditorBottomBar, EditorFrame } from "../form/editor-frame";
 import { StorePageLoading } from "../pages/settings-widgets";
 
 /**
@@ -26,19 +24,19 @@ export function PickerFrame({
   onButton: () => void;
   children: ReactNode;
 }) {
-  const { colors } = useLumoTheme();
   return (
-    <section data-testid={testId} style={settingsAreaStyle(colors)}>
-      {getPageTitle(title, onBack)}
+    <EditorFrame
+      testId={testId}
+      title={title}
+      onBack={onBack}
+      bottom={<EditorBottomBar right={<BarButton text={buttonText} onTap={onButton} />} />}
+    >
       <div
         data-testid="picker-body"
         style={{ flex: "1 1 0", minHeight: 0, position: "relative", overflowY: "auto" }}
       >
         {loading ? <StorePageLoading /> : children}
       </div>
-      <SettingBottomBar>
-        <PrimaryBarButton text={buttonText} onTap={onButton} />
-      </SettingBottomBar>
-    </section>
+    </EditorFrame>
   );
 }

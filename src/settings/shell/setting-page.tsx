@@ -30,6 +30,7 @@ import { MonitorStationPage } from "../monitor-station/monitor-station-page";
 import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
 import { KDSStrokeMethod } from "../pages/kds-stroke-method";
 import { SmartFulfillPage } from "../smart-fulfill/smart-fulfill-page";
+import { StallPage } from "../stall/stall-page";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { showSaveFailureDialog } from "./save-failure-dialog";
@@ -180,6 +181,7 @@ function settingPageBody(page: P, controller: SettingController): ReactNode {
   if (page === P.KITCHEN_STATION_PAGE) return <StationPage view={controller.kitchenStationPage} />;
   if (page === P.SMART_FULFILL)
     return <SmartFulfillPage onGoLink={() => controller.onLeftClick(P.KITCHEN_STATION_PAGE)} />;
+  if (page === P.STALL_SETTING_PAGE) return <StallPage />;
   const config = configController();
   if (config === null) return null;
   if (page === P.OWN_DEVICE_SETTING_PAGE)

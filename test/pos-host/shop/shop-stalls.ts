@@ -152,7 +152,7 @@ export const stallActions: ShopActions = {
       orderSources: texts(body, "orderSourceList"),
       netDishFlag: text(body, "netDishFlag") ?? "N",
       dishDimension: text(body, "dishDimension") ?? "SPU",
-      workMode: text(body, "workMode") ?? "MAKE_DISH",
+      workMode: text(body, "workMode"),
       dishSpuIds: list<Record<string, unknown>>(body, "dishList").flatMap((d) => text(d, "spuId") ?? []),
       tableFilterFlag: text(body, "tableFilterFlag") ?? "N",
       tableIds: list<Record<string, unknown>>(body, "tableList").flatMap((t) => text(t, "tableId") ?? []),

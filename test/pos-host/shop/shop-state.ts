@@ -41,7 +41,8 @@ export interface StallRecord {
   orderSources: string[];
   netDishFlag: string;
   dishDimension: string;
-  workMode: string;
+  /** Null: the stall has no work mode. */
+  workMode: string | null;
   /** The linked dishes by spu id. */
   dishSpuIds: string[];
   tableFilterFlag: string;

@@ -23,6 +23,7 @@ import { QueryPrinterListBO } from "../../../src/entities/setting/printer-bo";
 import { SettingsListBO } from "../../../src/entities/setting/settings-list-bo";
 import { SmartFlagBO } from "../../../src/entities/setting/smart-flag-bo";
 import { FulfillStrategyBO } from "../../../src/entities/setting/stall/fulfill-strategy-bo";
+import { StallBO } from "../../../src/entities/setting/stall/stall-bo";
 import { QueryStallListBO } from "../../../src/entities/setting/stall/query-stall-list-bo";
 import { TableInfoBO } from "../../../src/entities/setting/table-info-bo";
 import { WorkerListBO } from "../../../src/entities/setting/worker-bo";
@@ -165,6 +166,26 @@ describe("the simulated host's store", () => {
         expect([steamer.stallName, steamer.netDishFlag, steamer.orderSourceList!.map((o) => o.name)]).toEqual(
           ["蒸笼", "Y", ["堂食"]],
         );
+        const detail = () =>
+          StallBO.fromJson(call("/kds/setting/queryStallDetail", { stallId: Number(steamer.id) }));
+        expect([detail().stallName, detail().workMode, detail().stallDishList!.map((d) => d.spuId)]).toEqual([
+          "蒸笼",
+          "MAKE_DISH",
+          ["spu-S150"],
+        ]);
+        // a stall may be left without a work mode
+        command("/kds/setting/saveStall", {
+          stallId: Number(steamer.id),
+          stallName: "蒸笼",
+          orderSourceList: ["DINE_IN"],
+          netDishFlag: "Y",
+          dishDimension: "SPU",
+          dishList: [],
+          tableFilterFlag: "N",
+          tableList: [],
+          workMode: null,
+        });
+        expect([detail().workMode, detail().stallDishList]).toEqual([null, []]);
         command("/kds/setting/batchUpdateSort", {
           stallSortList: stalls().map((s, i) => ({ stallId: Number(s.id), sort: stalls().length - i })),
         });
