@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { LumoOverallLoading } from "../../lumo/overlay/lumo-loading";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
@@ -35,18 +36,30 @@ export function SettingsHeader({ title }: { title: string }) {
   );
 }
 
-/** The mark in the lower right corner of a chosen card or chip; grey for an unchosen one of a multi-choice. */
-export function ChosenMark({ grey = false }: { grey?: boolean }) {
+/**
+ * The mark in the lower right corner of a chosen card or chip; grey (`greyTone`) for an
+ * unchosen one of a multi-choice. `picture` names the asset it stands for.
+ */
+export function ChosenMark({
+  grey = false,
+  picture = "assets/images/item_selected_mark.png",
+  greyTone = GREY,
+}: {
+  grey?: boolean;
+  picture?: string;
+  greyTone?: number;
+}) {
   return (
     <svg
       width={r(24)}
       height={r(24)}
       viewBox="0 0 24 24"
       aria-hidden="true"
-      data-picture="assets/images/item_selected_mark.png"
+      data-picture={picture}
+      data-grey={grey}
       style={{ position: "absolute", right: 0, bottom: 0, display: "block" }}
     >
-      <path d="M24 0v18a6 6 0 0 1-6 6H0z" fill={argb(grey ? GREY : BLUE)} />
+      <path d="M24 0v18a6 6 0 0 1-6 6H0z" fill={argb(grey ? greyTone : BLUE)} />
       <path d="m11 17 3 3 6-7" fill="none" stroke="white" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
@@ -136,6 +149,86 @@ export function SwitchRow({
         {subtitle && <div style={{ fontSize: sp(21), color: argb(0xff999999) }}>{subtitle}</div>}
       </div>
       <SwitchPicture on={value} />
+    </div>
+  );
+}
+
+const STORE_PAGE_BACKGROUND = 0xffe9ebf0;
+
+/** A store settings page: its title centred in a 140-high band over a grey line, then `children`. */
+export function StorePageFrame({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      data-testid={testId}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: argb(STORE_PAGE_BACKGROUND),
+        fontFamily: LUMO_FONT_FAMILY,
+      }}
+    >
+      <h1
+        style={{
+          margin: 0,
+          height: h(140),
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: sp(36),
+          fontWeight: 900,
+          color: argb(0xff111111),
+        }}
+      >
+        {title}
+      </h1>
+      <div style={{ height: 1, flex: "none", background: argb(GREY) }} />
+      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", position: "relative" }}>{children}</div>
+    </section>
+  );
+}
+
+/** "暂无数据" 300 below the top of a store page's content. */
+export function StorePageEmpty({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        paddingTop: h(300),
+        textAlign: "center",
+        fontSize: sp(35),
+        fontWeight: 500,
+        color: argb(0xff9f9f9f),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The kit's spinner in the middle of a store page's content. */
+export function StorePageLoading() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="加载中"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <LumoOverallLoading />
     </div>
   );
 }

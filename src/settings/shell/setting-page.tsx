@@ -17,6 +17,8 @@ import { ClickShake } from "../../utils/click-shake";
 import { useLoginOut, type LoginOutSeams } from "../../startup/common/login-out-mixin";
 import { enterSiteBind, enterStationScreen } from "../../context/station-entry";
 import { StationConfigController } from "../../station/config/station-config-controller";
+import { CommonSettingPage } from "../common/common-setting-page";
+import { DeviceManagePage } from "../device-manage/device-manage-page";
 import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
 import { KDSStrokeMethod } from "../pages/kds-stroke-method";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
@@ -161,6 +163,9 @@ function configController(): StationConfigController | null {
 
 /** The built page of a tab, or null while this build has none (or nothing to show it with). */
 function settingPageBody(page: P, controller: SettingController): ReactNode {
+  if (page === P.DEVICE_LIST_PAGE) return <DeviceManagePage />;
+  if (page === P.COMMON_SETTING_PAGE)
+    return <CommonSettingPage onPrintModeChanged={(onHost) => controller.refreshTab(onHost)} />;
   const config = configController();
   if (config === null) return null;
   if (page === P.STROKE_METHOD) return <KDSStrokeMethod controller={config} />;

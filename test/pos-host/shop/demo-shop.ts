@@ -15,7 +15,7 @@ import {
  * The demo's shop: the hot-dish station 热菜档 with the wok, grill and noodle stalls and every
  * kitchen tab, the cold-dish station 凉菜档 (which shares the wok) with the dish and order
  * tabs, the monitor station 监控 over every stall, and two displays bound to none of them, so
- * that a first launch goes through station binding.
+ * that a first launch goes through station binding; a display at 凉菜档 and one at 监控 are off.
  */
 export const HOT_STATION_ID = 11013;
 export const COLD_STATION_ID = 11014;
@@ -74,6 +74,9 @@ const STATIONS: StationRecord[] = [
   },
 ];
 
+const VERSIONS = { kdsVersion: "1.1.0", romVersion: "V2.3.1" };
+const OLDER = { kdsVersion: "1.0.8", romVersion: "V2.2.7" };
+
 const DISH_PRICES = ["38.00", "32.00", "36.00", "22.00", "58.00", "28.00", "48.00"];
 
 /** The catalogue is the kitchen's menu; one dish is sold out and one has a few portions left. */
@@ -104,8 +107,10 @@ export function demoShop(): ShopState {
     shop: SHOP_INFO,
     stations: STATIONS,
     devices: [
-      { deviceId: "D-1", ip: "127.0.0.1", mainKdsFlag: "Y", stationId: null },
-      { deviceId: "D-2", ip: "127.0.0.1", mainKdsFlag: "N", stationId: null },
+      { deviceId: "D-1", ip: "127.0.0.1", mainKdsFlag: "Y", stationId: null, ...VERSIONS },
+      { deviceId: "D-2", ip: "127.0.0.1", mainKdsFlag: "N", stationId: null, ...VERSIONS },
+      { deviceId: "D-3", ip: "127.0.0.23", mainKdsFlag: "N", stationId: COLD_STATION_ID, ...OLDER },
+      { deviceId: "D-4", ip: "127.0.0.24", mainKdsFlag: "N", stationId: MONITOR_STATION_ID, ...VERSIONS },
     ],
     stalls: LIVE_STALLS.map((s, i) => ({
       id: Number(s.stallId),
@@ -130,6 +135,7 @@ export function demoShop(): ShopState {
     staff: STAFF_ACCOUNTS.map((account, i) => ({ ...account, sort: i + 1, duty: null, stallIds: [] })),
     deviceSettings: {},
     kitchenSettings: {
+      BBQ_DISH_GROUP_TIME: "10",
       DISH_TASK_SORT: "ORDER_TIME_SORT",
       DIVIDE_DISH_FULFILL_TYPE: "NONE",
       SWITCH_SMART_FULFILL: "Y",

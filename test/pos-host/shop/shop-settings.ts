@@ -15,6 +15,14 @@ const smartFlags = (state: ShopState) => ({
 });
 
 const MERGE_TYPES = ["MERGE_ALL", "MERGE_PERIOD"];
+const MAX_MERGE_MINUTES = 999;
+
+/** The values the host takes for the kitchen settings it checks; any text for the others. */
+const ALLOWED: Readonly<Record<string, readonly string[]>> = {
+  DISH_TASK_SORT: ["ORDER_TIME_SORT", "MIND_SORT"],
+  DIVIDE_DISH_FULFILL_TYPE: ["NONE", "ONLY_DOUBLE_UNIT_WEIGHT_DISH"],
+  SWITCH_WORKER_FULFILL: ["Y", "N"],
+};
 
 export const settingActions: ShopActions = {
   // A display's own settings; one that has never uploaded them has none, and then uploads them all.
@@ -55,6 +63,7 @@ export const settingActions: ShopActions = {
     const code = text(body, "moduleCode");
     const value = text(body, "moduleValue");
     if (!code || value === null) return refused("设置项不能为空");
+    if (ALLOWED[code] && !ALLOWED[code].includes(value)) return refused(`设置值不正确：${value}`);
     state.kitchenSettings[code] = value;
     return done();
   }),
@@ -63,8 +72,9 @@ export const settingActions: ShopActions = {
     const mergeType = text(body, "mergeType") ?? "";
     const mergePeriod = int(body, "mergePeriod");
     if (!MERGE_TYPES.includes(mergeType)) return refused("合并方式不存在");
-    if (mergeType === "MERGE_PERIOD" && (mergePeriod === null || mergePeriod <= 0))
-      return refused("请输入合并时间");
+    if (mergeType === "MERGE_PERIOD" && mergePeriod === null) return refused("请输入合并时间");
+    if (mergePeriod !== null && (mergePeriod < 1 || mergePeriod > MAX_MERGE_MINUTES))
+      return refused(`并菜周期需在1-${MAX_MERGE_MINUTES}分钟之间`);
     state.mergeRule = { mergeType, mergePeriod };
     return done();
   }),

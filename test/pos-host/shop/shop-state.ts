@@ -31,6 +31,9 @@ export interface DeviceRecord {
   ip: string;
   mainKdsFlag: "Y" | "N";
   stationId: number | null;
+  /** The versions of its application and system, as the device list shows them. */
+  kdsVersion?: string;
+  romVersion?: string;
 }
 
 export interface StallRecord {

@@ -5,6 +5,7 @@ import { MonitorStationListDTO } from "../../../src/entities/dto/monitor-station
 import { PrintFailTaskDTO } from "../../../src/entities/dto/print-fail-task-dto";
 import { PrinterStationDto } from "../../../src/entities/dto/printer-station-dto";
 import { QueryDishListDto } from "../../../src/entities/dto/query-dish-list-dto";
+import { StationDeviceDto } from "../../../src/entities/dto/station-device-dto";
 import { StationListDto } from "../../../src/entities/dto/station-list-dto";
 import { CategoryDishBO } from "../../../src/entities/goods/category-dish-bo";
 import { QueryDishStockResultBO } from "../../../src/entities/goods/kds-dish-stock-bo";
@@ -108,8 +109,8 @@ describe("the simulated host's store", () => {
             .stationList!.map((s) => [s.stationName, s.bindDeviceIds]);
         expect(bound()).toEqual([
           ["热菜档", ["D-1"]],
-          ["凉菜档", []],
-          ["监控", []],
+          ["凉菜档", ["D-3"]],
+          ["监控", ["D-4"]],
         ]);
         // Another display takes the station over: the first one hears it lost its station.
         command(
@@ -405,6 +406,46 @@ describe("the simulated host's store", () => {
   });
 });
 
+describe("the store's devices", () => {
+  it("judges an unbinding by the station's open tasks and displays, unbinds all but the main display, and clears the kitchen", () => {
+    const { call, command, store } = setUp();
+    for (const deviceId of ["D-1", "D-2"])
+      command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: deviceId }, deviceId);
+    const risk = (stationId: number) =>
+      Object.fromEntries(call("/kds/setting/checkStationOperate", { stationId, operateType: "UNBIND" }));
+    const devices = () =>
+      listOf(call("/kds/setting/queryDeviceList"), "deviceList").map((d) => StationDeviceDto.fromMap(d));
+    expect(devices().map((d) => [d.deviceId, d.stationName, d.deviceType, d.connectionStatus])).toEqual([
+      ["D-1", "热菜档", "KITCHEN", "Y"],
+      ["D-2", "热菜档", "KITCHEN", "Y"],
+      ["D-3", "凉菜档", "KITCHEN", "N"],
+      ["D-4", "监控", "MONITOR", "N"],
+      ["p-1", "出品打印", "PRINT", "N"],
+    ]);
+    expect([risk(HOT_STATION_ID), risk(MONITOR)]).toEqual([
+      { riskLevel: "WARN", riskType: "MORE_DEVICE" },
+      { riskLevel: "LOW", riskType: "NONE" },
+    ]);
+    expect(
+      command("/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-2" }),
+    ).toEqual([true, null]);
+    expect(risk(HOT_STATION_ID)).toEqual({ riskLevel: "WARN", riskType: "SINGLE_DEVICE" });
+    expect(
+      command("/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-1" }),
+    ).toEqual([false, "KDS主机不可解绑，请先在POS切换主机"]);
+    expect(devices().map((d) => d.deviceId)).toEqual(["D-1", "D-3", "D-4", "p-1"]);
+
+    // Clearing every ordered dish empties the kitchen: nothing is at risk any more.
+    expect(store.kitchen.dishes.size).toBeGreaterThan(0);
+    expect(command("/kds/fulfill/strokeAll")).toEqual([true, null]);
+    expect([store.kitchen.dishes.size, risk(HOT_STATION_ID)]).toEqual([
+      0,
+      { riskLevel: "LOW", riskType: "NONE" },
+    ]);
+    expect(command("/kds/fulfill/strokeAll")).toEqual([false, "当前无可划菜任务"]);
+  });
+});
+
 const skuOf = (name: string) => LIVE_MENU.find((m) => m.skuName === name)!.skuId;
 const stallOfName = (name: string) => LIVE_MENU.find((m) => m.skuName === name)?.stall.stallId;
 
@@ -421,6 +462,17 @@ describe("the store refuses what a host would refuse, and changes nothing then",
     ["/kds/setting/deleteStallById", { stallId: 999 }, "档口不存在"],
     ["/basic/sso/startWork", { userIdList: ["acc-1", "acc-none"] }, "员工不存在"],
     ["/kds/setting/saveMergeItemRule", { mergeType: "MERGE_PERIOD", mergePeriod: null }, "请输入合并时间"],
+    [
+      "/kds/setting/saveMergeItemRule",
+      { mergeType: "MERGE_PERIOD", mergePeriod: 1000 },
+      "并菜周期需在1-999分钟之间",
+    ],
+    [
+      "/kds/setting/saveKdsSetting",
+      { moduleCode: "SWITCH_WORKER_FULFILL", moduleValue: "y" },
+      "设置值不正确：y",
+    ],
+    ["/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-3" }, "设备未绑定屏显"],
     ["/kds/setting/settingSmartFulfill", { smartFulfillFlag: "maybe" }, "开关值不正确"],
     ["/kds/setting/savePrinter", { printerName: "后厨二号", address: "" }, "打印机地址不能为空"],
     ["/kds/setting/deletePrinter", { printerId: "p-1" }, "打印机正在被热菜档、凉菜档、出品打印使用"],
