@@ -100,6 +100,19 @@ function catalogue(): DishRecord[] {
   }));
 }
 
+/** The menu's categories, and one for drinks that holds no dish yet. */
+const CATEGORIES = [
+  ...new Map(LIVE_MENU.map((m) => [m.category.categoryId ?? "", m.category.categoryName ?? ""])),
+  ["C8", "酒水饮料"],
+].map(([categoryId, categoryName]) => ({ categoryId, categoryName }));
+
+/** Dishes with values of their own; one keeps a warning time of 0 from an old set-up. */
+const DISH_WARNS = {
+  "spu-S102": { makePriority: 1, workPriority: 1, warnLimit: 10, outTimeLimit: 20 },
+  "spu-S151": { makePriority: 2, workPriority: 2, warnLimit: 0, outTimeLimit: 20 },
+  "spu-S200": { makePriority: 3, workPriority: 2, warnLimit: 8, outTimeLimit: null },
+};
+
 /** A fresh copy of the demo's records: a store changes its own. */
 export function demoShop(): ShopState {
   return structuredClone({
@@ -145,7 +158,7 @@ export function demoShop(): ShopState {
     },
     mergeRule: { mergeType: "MERGE_PERIOD", mergePeriod: 10 },
     smartFlags: { multiWorkerTaskFlag: "N", waitAllocationFlag: "Y" },
-    dishWarns: {},
+    dishWarns: DISH_WARNS,
     printers: [
       {
         printerId: "p-1",
@@ -196,6 +209,7 @@ export function demoShop(): ShopState {
       },
     ],
     printTasks: [],
+    categories: CATEGORIES,
     dishes: catalogue(),
     calls: [],
     nextId: 1000,

@@ -125,6 +125,12 @@ export interface DishStock {
   sellOut: boolean;
 }
 
+/** A category of the catalogue; one may hold no dish. */
+export interface CategoryRecord {
+  categoryId: string;
+  categoryName: string;
+}
+
 /** One sku of the catalogue with its stock. */
 export interface DishRecord {
   skuId: string;
@@ -163,10 +169,13 @@ export interface ShopState {
   mergeRule: { mergeType: string; mergePeriod: number | null };
   /** The smart flags that are no kitchen setting; smart allocation and chef mode are SWITCH_SMART_FULFILL and SWITCH_WORKER_FULFILL. */
   smartFlags: { multiWorkerTaskFlag: string; waitAllocationFlag: string };
+  /** Each dish's own priorities and limits by spu id; a null value is the shop default's. */
   dishWarns: Record<string, DishWarnRecord>;
   printers: PrinterRecord[];
   printerStations: PrinterStationRecord[];
   printTasks: PrintTaskRecord[];
+  /** The catalogue's categories in their order. */
+  categories: CategoryRecord[];
   dishes: DishRecord[];
   calls: CallRecord[];
   /** The next id a new record takes. */

@@ -261,24 +261,51 @@ describe("the simulated host's store", () => {
       },
     ],
     [
-      "dish warnings",
+      "dish warnings: a null keeps a dish's value, and a dish without its own shows the shop default",
       ({ command, call }) => {
-        command("/kds/setting/saveDishWarn", {
-          dishWarnList: [
-            { spuId: "spu-S100", spuName: "宫保鸡丁", makePriority: 2, warnLimit: 12, outTimeLimit: 20 },
-          ],
-          deleteSpuIdList: [],
-        });
-        const warns = () =>
-          new QueryDishListDto()
-            .fromMap(call("/kds/setting/queryDishList"))
-            .dishWarnCategoryList!.flatMap((c) => c.dishWarnList!)
-            .filter((d) => d.isSelected === "Y");
-        expect(warns().map((d) => [d.spuName, d.makePriority, d.warnLimit, d.outTimeLimit])).toEqual([
-          ["宫保鸡丁", 2n, 12n, 20n],
+        const categories = () =>
+          new QueryDishListDto().fromMap(call("/kds/setting/queryDishList")).dishWarnCategoryList!;
+        const dish = (name: string) => {
+          const d = categories()
+            .flatMap((c) => c.dishWarnList!)
+            .find((w) => w.spuName === name)!;
+          return [d.isSelected, d.makePriority, d.workPriority, d.warnLimit, d.outTimeLimit];
+        };
+        expect(categories().map((c) => [c.categoryName, c.dishWarnList!.length])).toEqual([
+          ["热菜", 12],
+          ["海鲜", 2],
+          ["川味火锅锅底", 1],
+          ["招牌双人餐", 1],
+          ["主食", 3],
+          ["烧烤", 4],
+          ["凉菜", 2],
+          ["酒水饮料", 0],
         ]);
+        expect(dish("椒盐濑尿虾")).toEqual(["Y", 2n, 2n, 0n, 20n]);
+        expect(dish("宫保鸡丁")).toEqual(["N", 5n, 5n, 15n, 30n]);
+        const batch = (values: Record<string, number | null>) =>
+          command("/kds/setting/saveDishWarn", {
+            dishWarnList: ["spu-S100", "spu-S200"].map((spuId) => ({
+              spuId,
+              makePriority: null,
+              workPriority: null,
+              warnLimit: null,
+              outTimeLimit: null,
+              ...values,
+            })),
+          });
+        expect(batch({ warnLimit: 12 })).toEqual([true, null]);
+        expect(batch({ makePriority: 2 })).toEqual([true, null]);
+        expect(dish("宫保鸡丁")).toEqual(["Y", 2n, 5n, 12n, 30n]);
+        expect(dish("羊肉串")).toEqual(["Y", 2n, 2n, 12n, 30n]);
+        // A new shop default shows on every value a dish does not hold itself.
+        command("/kds/setting/saveKdsSetting", {
+          moduleCode: "DISH_DEFAULT_PRIORITY",
+          moduleValue: '{"makePriority":4,"workPriority":6,"warnLimit":10,"outTimeLimit":25}',
+        });
+        expect(dish("宫保鸡丁")).toEqual(["Y", 2n, 6n, 12n, 25n]);
         command("/kds/setting/saveDishWarn", { dishWarnList: [], deleteSpuIdList: ["spu-S100"] });
-        expect(warns()).toEqual([]);
+        expect(dish("宫保鸡丁")).toEqual(["N", 4n, 6n, 10n, 25n]);
       },
     ],
     [
@@ -474,6 +501,17 @@ describe("the store refuses what a host would refuse, and changes nothing then",
     ],
     ["/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-3" }, "设备未绑定屏显"],
     ["/kds/setting/settingSmartFulfill", { smartFulfillFlag: "maybe" }, "开关值不正确"],
+    [
+      "/kds/setting/saveDishWarn",
+      {
+        dishWarnList: [
+          { spuId: "spu-S100", warnLimit: 5 },
+          { spuId: "spu-S101", makePriority: 10 },
+        ],
+      },
+      "菜品制作优先级需在1-9之间",
+    ],
+    ["/kds/setting/saveDishWarn", { dishWarnList: [{ spuId: "spu-none", warnLimit: 5 }] }, "菜品不存在"],
     ["/kds/setting/savePrinter", { printerName: "后厨二号", address: "" }, "打印机地址不能为空"],
     ["/kds/setting/deletePrinter", { printerId: "p-1" }, "打印机正在被热菜档、凉菜档、出品打印使用"],
     ["/kds/printer/retryTask", { taskIdList: ["pt-none"] }, "打印任务不存在"],
