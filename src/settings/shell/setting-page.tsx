@@ -19,6 +19,7 @@ import { enterSiteBind, enterStationScreen } from "../../context/station-entry";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { CommonSettingPage } from "../common/common-setting-page";
 import { DeviceManagePage } from "../device-manage/device-manage-page";
+import { DishSetPage } from "../dish-set/dish-set-page";
 import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
 import { KDSStrokeMethod } from "../pages/kds-stroke-method";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
@@ -164,6 +165,7 @@ function configController(): StationConfigController | null {
 /** The built page of a tab, or null while this build has none (or nothing to show it with). */
 function settingPageBody(page: P, controller: SettingController): ReactNode {
   if (page === P.DEVICE_LIST_PAGE) return <DeviceManagePage />;
+  if (page === P.DISH_SETTING_PAGE) return <DishSetPage />;
   if (page === P.COMMON_SETTING_PAGE)
     return <CommonSettingPage onPrintModeChanged={(onHost) => controller.refreshTab(onHost)} />;
   const config = configController();
