@@ -1,15 +1,13 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mainDeviceFile } from "../pos-host/device-files";
 import type { PosHost } from "../pos-host/pos-host";
-import { demoShop, HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { settingActions } from "../pos-host/shop/shop-settings";
-import { ShopStore } from "../pos-host/shop/shop-store";
+import type { ShopStore } from "../pos-host/shop/shop-store";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
-import { nextTapTaken, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { nextTapTaken, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { attachShopStore, openSettings, startSettingsDisplay, toasted } from "./fixtures/settings-display";
 
 const POS_ADDRESS = "127.0.209.1";
-const FIXTURE = "test/e2e/fixtures/settings-app.tsx";
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
@@ -17,47 +15,23 @@ const SIZES = [
 
 describe("the store settings in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
-  let browser: Browser;
   let pos: PosHost;
   let store: ShopStore;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay(
-      FIXTURE,
-      POS_ADDRESS,
-      undefined,
-      JSON.parse(mainDeviceFile(POS_ADDRESS)),
-    );
-    ({ browser, pos } = display);
+    display = await startSettingsDisplay(POS_ADDRESS);
+    ({ pos } = display);
   });
   afterAll(() => display?.close());
 
   /** A fresh store behind the host's answers: this main display and "D-2" at the hot-dish station. */
   function freshStore(): void {
-    const initial = () => {
-      const shop = demoShop();
-      for (const device of shop.devices)
-        if (device.deviceId === "D-1" || device.deviceId === "D-2") device.stationId = HOT_STATION_ID;
-      return shop;
-    };
-    store = new ShopStore({ seed: 5, initial }).attach(pos);
+    store = attachShopStore(pos, ["D-1", "D-2"]);
   }
   const settings = () => store.state.kitchenSettings;
   const bound = () => store.state.devices.filter((d) => d.stationId !== null).map((d) => d.deviceId);
-
-  async function open(viewport: { width: number; height: number }, tab: string): Promise<Page> {
-    const page = await browser.newPage({ viewport });
-    await page.goto(`${display.url}?settingPage=${tab}`);
-    await page.getByTestId("setting-page").waitFor({ timeout: 20_000 });
-    return page;
-  }
-
-  /** A toast with exactly `text`, until it is gone again. */
-  async function toasted(page: Page, text: string): Promise<void> {
-    const toast = page.getByText(text, { exact: true });
-    await toast.waitFor();
-    await toast.waitFor({ state: "detached" });
-  }
+  const open = (viewport: { width: number; height: number }, tab: string) =>
+    openSettings(display, viewport, tab);
 
   const shot = (page: Page, name: string, width: number) =>
     page.screenshot({ path: `/tmp/store-settings-${name}-${width}.png` });
