@@ -25,8 +25,6 @@ const KITCHEN_TABS = [
   "退菜动态",
   "操作记录",
 ];
-/** The kitchen screen has no view of its not-assigned tab yet: it stays loading whatever the host answers. */
-const NO_VIEW_YET = ["待分配"];
 /** What the cards of a tab name: a dish, or the noodle a noodle card groups its bowls by. */
 const DISH_NAMES = new RegExp([...LIVE_MENU.map((m) => m.skuName), ...NOODLE_KINDS].join("|"));
 
@@ -64,10 +62,22 @@ async function bind(page: Page, station: string): Promise<void> {
   await page.getByRole("button", { name: "确认绑定" }).click();
 }
 
-async function openStrokeMethod(page: Page) {
+async function openSettings(page: Page, tab: string): Promise<void> {
   await page.getByTestId("top-right-bar").getByText("设置", { exact: true }).click();
-  await page.getByRole("tab", { name: "划菜方式" }).click();
+  await page.getByRole("tab", { name: tab }).click();
+}
+
+async function openStrokeMethod(page: Page) {
+  await openSettings(page, "划菜方式");
   return page.locator('[data-group="串烤划菜方式"]');
+}
+
+/** The smart allocation tab's stall rows, as they read. */
+async function smartStalls(page: Page): Promise<string[]> {
+  await openSettings(page, "智能分配");
+  const rows = page.getByTestId("smart-stall-row");
+  await rows.first().waitFor();
+  return rows.allTextContents();
 }
 
 describe("npm run demo in Chromium", () => {
@@ -98,7 +108,7 @@ describe("npm run demo in Chromium", () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it("binds a station at the first launch, shows dishes on every kitchen tab, keeps a stroke setting, and reaches the monitor station", async () => {
+  it("binds a station at the first launch, shows dishes on every kitchen tab, keeps a stroke setting and a smart allocation rule, and reaches the monitor station", async () => {
     const page = await browser.newPage({ viewport: WIDE });
     try {
       await page.goto(url);
@@ -118,7 +128,7 @@ describe("npm run demo in Chromium", () => {
       await page.getByTestId("dish-card").first().waitFor({ timeout: 30_000 });
       expect((await tabs.innerText()).split(/\s+/)).toEqual(KITCHEN_TABS);
       const content = page.getByTestId("content");
-      for (const tab of KITCHEN_TABS.filter((t) => !NO_VIEW_YET.includes(t))) {
+      for (const tab of KITCHEN_TABS) {
         await tabs.getByText(tab, { exact: true }).click();
         await settled(page);
         await expect.poll(() => content.innerText(), { timeout: 20_000 }).toMatch(DISH_NAMES);
@@ -146,12 +156,36 @@ describe("npm run demo in Chromium", () => {
           return (kept.data as { settings: Record<string, string> }).settings.BBQ_STROKE_WAY;
         })
         .toBe("sideStroke");
+
+      // So does a stall's smart allocation: the wok's second display gets a maximum of 12.
+      expect(await smartStalls(page)).toEqual([
+        "炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 不限制）",
+        "面档热菜档（最大制作数量 8）、凉菜档（最大制作数量 8）",
+      ]);
+      await look(page, "smart-fulfill");
+      await page.getByTestId("smart-stall-row").first().click();
+      await page.getByTestId("smart-station-row").nth(1).click();
+      const pad = page.getByTestId("keyboard-input");
+      for (const digit of "12") await pad.locator(`[data-key="${digit}"] button`).click();
+      await pad.getByRole("button", { name: "确定" }).click();
+      await look(page, "smart-stall");
+      await page.getByRole("button", { name: "保存" }).click();
+      // A remaining-quantity rule with no display unlimited any more: saved without asking.
+      await page.getByText("保存成功", { exact: true }).waitFor();
+      await expect
+        .poll(() => page.getByTestId("smart-stall-row").first().textContent())
+        .toBe("炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 12）");
+      await page.getByRole("button", { name: "退出设置" }).click();
+      await page.getByTestId("kitchen-screen").waitFor();
       await page.reload();
       await logIn(page);
       // The station is bound now: the login goes straight to the kitchen, on the tab left last.
       await page.getByTestId("kitchen-screen").waitFor({ timeout: 30_000 });
       const again = await openStrokeMethod(page);
       expect(await again.getByRole("radio", { checked: true }).innerText()).toMatch(/^侧边栏划菜/);
+      await page.getByRole("button", { name: "退出设置" }).click();
+      expect((await smartStalls(page))[0]).toBe("炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 12）");
+      await look(page, "smart-fulfill-kept");
       await page.getByRole("button", { name: "退出设置" }).click();
 
       // "unbind" typed into the demo takes the display back to binding; there it takes the monitor station.

@@ -11,8 +11,8 @@ const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
 ];
-/** The hot dishes, in the catalogue's order; "回锅肉" has values of its own. */
-const HOT = ["spu-S100", "spu-S101", "spu-S102"];
+/** Dishes of the first category, 招牌菜: 宫保鸡丁, 水煮牛肉 and 回锅肉, which has values of its own. */
+const SIGNATURE = ["spu-S100", "spu-S104", "spu-S102"];
 
 describe("the dish settings in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
@@ -57,24 +57,18 @@ describe("the dish settings in Chromium against the simulated POS host", () => {
       const page = await open(viewport);
       try {
         const tabs = page.getByTestId("dish-set").getByRole("tab");
-        expect(await tabs.allTextContents()).toEqual([
-          "热菜",
-          "海鲜",
-          "川味火锅锅底",
-          "招牌双人餐",
-          "主食",
-          "烧烤",
-          "凉菜",
-          "酒水饮料",
-        ]);
-        const height = async (name: string) => (await tabs.filter({ hasText: name }).boundingBox())!.height;
-        expect([await height("招牌双人餐"), await height("川味火锅锅底")]).toEqual([
+        const names = await tabs.allTextContents();
+        expect(names.slice(0, 3)).toEqual(["招牌菜", "家常小炒", "干锅"]);
+        expect(names.at(-1)).toBe("新品预告");
+        const tab = (name: string) => tabs.getByText(name, { exact: true });
+        const height = async (name: string) => (await tab(name).boundingBox())!.height;
+        expect([await height("招牌菜"), await height("川渝特色风味小吃系列")]).toEqual([
           expect.closeTo((120 * viewport.height) / 1080, 0),
           expect.closeTo((220 * viewport.height) / 1080, 0),
         ]);
         expect(await page.locator('[role="tab"][aria-selected="true"]').allTextContents()).toEqual([
           "菜品设置",
-          "热菜",
+          "招牌菜",
         ]);
         // A dish without values of its own shows the shop default.
         expect(await badges(page, "宫保鸡丁")).toEqual(["5", "5", "15", "30"]);
@@ -100,7 +94,7 @@ describe("the dish settings in Chromium against the simulated POS host", () => {
         expect(await badges(page, "回锅肉")).toEqual(["1", "3", "10", "20"]);
 
         // A batch: the warning time of three dishes, the others' values untouched.
-        for (const name of ["宫保鸡丁", "鱼香肉丝", "回锅肉"])
+        for (const name of ["宫保鸡丁", "水煮牛肉", "回锅肉"])
           await card(page, name).getByRole("checkbox").click();
         await page.getByRole("button", { name: "设置菜品制作预警时间" }).click();
         const batch = page.getByRole("dialog", { name: "批量设置菜品预警时间 (分钟)" });
@@ -109,7 +103,7 @@ describe("the dish settings in Chromium against the simulated POS host", () => {
         await shot(page, "batch-pop", viewport.width);
         await key(batch, "保存");
         await toasted(page, "菜品设置保存成功");
-        expect(HOT.map((spuId) => store.state.dishWarns[spuId])).toEqual([
+        expect(SIGNATURE.map((spuId) => store.state.dishWarns[spuId])).toEqual([
           { makePriority: null, workPriority: null, warnLimit: 25, outTimeLimit: null },
           { makePriority: null, workPriority: null, warnLimit: 25, outTimeLimit: null },
           { makePriority: 1, workPriority: 3, warnLimit: 25, outTimeLimit: 20 },
@@ -120,7 +114,7 @@ describe("the dish settings in Chromium against the simulated POS host", () => {
         ).toBe(0);
 
         // A stored warning time of 0 has to change before the dish can be saved.
-        await tabs.filter({ hasText: "海鲜" }).click();
+        await tab("活鲜").click();
         await card(page, "椒盐濑尿虾").getByText("椒盐濑尿虾").click();
         const zero = page.getByRole("dialog", { name: "椒盐濑尿虾" });
         await key(zero, "保存");
@@ -141,7 +135,7 @@ describe("the dish settings in Chromium against the simulated POS host", () => {
         );
         await expect
           .poll(() => page.locator('[role="tab"][aria-selected="true"]').allTextContents())
-          .toEqual(["菜品设置", "热菜"]);
+          .toEqual(["菜品设置", "招牌菜"]);
         await expect.poll(() => badges(page, "宫保鸡丁")).toEqual(["4", "5", "25", "30"]);
 
         // The explanation beside its icon; any tap closes it.
@@ -156,7 +150,7 @@ describe("the dish settings in Chromium against the simulated POS host", () => {
         await page.reload();
         await page.getByTestId("dish-set").getByRole("listitem").first().waitFor({ timeout: 20_000 });
         expect(await badges(page, "回锅肉")).toEqual(["1", "3", "25", "20"]);
-        expect(await badges(page, "麻婆豆腐")).toEqual(["4", "5", "15", "30"]);
+        expect(await badges(page, "辣子鸡")).toEqual(["4", "5", "15", "30"]);
       } finally {
         await page.close();
       }

@@ -99,6 +99,10 @@ describe("the README's manual recipe, and the display host going away under it",
     await page.getByTestId("account-area").click();
     await page.getByTestId("account-card").filter({ hasText: STAFF_ACCOUNTS[0].name }).click();
     await page.keyboard.type(STAFF_ACCOUNTS[0].pin);
+    // The runner's shop starts with no display bound: the cook binds one first.
+    const tile = page.getByRole("listitem").filter({ hasText: "热菜档" });
+    await tile.first().click({ timeout: 30_000 });
+    await page.getByRole("button", { name: "确认绑定" }).click();
     const status = page.getByTestId("service-status");
     await expect.poll(() => status.getAttribute("data-status"), { timeout: 30_000 }).toBe("online");
   }, 90_000);

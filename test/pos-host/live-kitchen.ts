@@ -86,8 +86,8 @@ const seafood = C("C2", "海鲜");
 const coldDishes = C("C3", "凉菜");
 const grilled = C("C4", "烧烤");
 const staple = C("C5", "主食");
-const couples = C("C6", "招牌双人餐");
-const hotPot = C("C7", "川味火锅锅底");
+const hotPot = C("C11", "火锅");
+const combos = C("C14", "套餐");
 
 const MENU: readonly MenuDish[] = [
   ...(
@@ -145,7 +145,7 @@ const MENU: readonly MenuDish[] = [
     skuName: "双人套餐",
     initials: "SRTC",
     stall: hot,
-    category: couples,
+    category: combos,
     unitName: "份",
     combo: ["宫保鸡丁", "米饭"],
   },

@@ -15,11 +15,23 @@ function BackIcon({ color }: { color: string }) {
   );
 }
 
+/** The width of the empty box that balances the back area, so that the title sits in the middle. */
+const BACK_AREA_WIDTH = 174;
+
 /**
  * The title bar of the settings editors: a back area on the left ("返回"), the title centred,
- * an empty box on the right so that the title sits in the middle.
+ * an empty box on the right so that the title sits in the middle. Without `onBack` a page's
+ * own title bar: the title alone, centred.
  */
-export function PageTitle({ title, onBack, height }: { title: string; onBack: () => void; height?: number }) {
+export function PageTitle({
+  title,
+  onBack,
+  height,
+}: {
+  title: string;
+  onBack?: () => void;
+  height?: number;
+}) {
   const { colors } = useLumoTheme();
   const text = {
     fontFamily: LUMO_FONT_FAMILY,
@@ -41,27 +53,31 @@ export function PageTitle({ title, onBack, height }: { title: string; onBack: ()
         boxSizing: "border-box",
       }}
     >
-      <button
-        type="button"
-        onClick={onBack}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: "100%",
-          padding: `0 0 0 ${w(60)}px`,
-          gap: w(15),
-          border: "none",
-          background: "transparent",
-          cursor: "pointer",
-        }}
-      >
-        <BackIcon color={colors.primaryTextColor} />
-        <span style={text}>返回</span>
-      </button>
+      {onBack === undefined ? (
+        <div style={{ width: w(BACK_AREA_WIDTH), flexShrink: 0 }} />
+      ) : (
+        <button
+          type="button"
+          onClick={onBack}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            height: "100%",
+            padding: `0 0 0 ${w(60)}px`,
+            gap: w(15),
+            border: "none",
+            background: "transparent",
+            cursor: "pointer",
+          }}
+        >
+          <BackIcon color={colors.primaryTextColor} />
+          <span style={text}>返回</span>
+        </button>
+      )}
       <div style={{ flex: 1 }} />
       <span style={text}>{title}</span>
       <div style={{ flex: 1 }} />
-      <div style={{ width: w(174), flexShrink: 0 }} />
+      <div style={{ width: w(BACK_AREA_WIDTH), flexShrink: 0 }} />
     </div>
   );
 }

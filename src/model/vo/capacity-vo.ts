@@ -28,6 +28,11 @@ export class UserWorkerVO extends ChefVO<WorkerBO> {
   }
 }
 
+/** A maximum of dishes in production as shown: "不限制" when negative (no limit). */
+export function capacityText(capacity: number): string {
+  return capacity < 0 ? "不限制" : String(capacity);
+}
+
 /** A station's capacity and load; a capacity below 0 means no limit. */
 export class StationCapacityVO extends BaseVO<StationCapacityBO> {
   readonly stationId: number;
@@ -53,7 +58,7 @@ export class StationCapacityVO extends BaseVO<StationCapacityBO> {
   }
 
   formatCapacity(): string {
-    return this.fulfillCapacity < 0 ? "不限制" : String(this.fulfillCapacity);
+    return capacityText(this.fulfillCapacity);
   }
 
   formatCap(): string {

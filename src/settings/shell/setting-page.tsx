@@ -22,6 +22,7 @@ import { DeviceManagePage } from "../device-manage/device-manage-page";
 import { DishSetPage } from "../dish-set/dish-set-page";
 import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
 import { KDSStrokeMethod } from "../pages/kds-stroke-method";
+import { SmartFulfillPage } from "../smart-fulfill/smart-fulfill-page";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { showSaveFailureDialog } from "./save-failure-dialog";
@@ -168,6 +169,8 @@ function settingPageBody(page: P, controller: SettingController): ReactNode {
   if (page === P.DISH_SETTING_PAGE) return <DishSetPage />;
   if (page === P.COMMON_SETTING_PAGE)
     return <CommonSettingPage onPrintModeChanged={(onHost) => controller.refreshTab(onHost)} />;
+  if (page === P.SMART_FULFILL)
+    return <SmartFulfillPage onGoLink={() => controller.onLeftClick(P.KITCHEN_STATION_PAGE)} />;
   const config = configController();
   if (config === null) return null;
   if (page === P.STROKE_METHOD) return <KDSStrokeMethod controller={config} />;

@@ -1,10 +1,10 @@
 import { KITCHEN_STATION_OPTIONS, SHOP_INFO } from "../facade-answers";
 import { LIVE_MENU, LIVE_STALLS } from "../live-kitchen";
 import { MONITOR_STATION_ID } from "../live-monitor";
+import { demoMenu } from "./demo-menu";
 import { STAFF_ACCOUNTS } from "../session-answers";
 import {
   SHOP_STATE_VERSION,
-  type DishRecord,
   type PlainObject,
   type ShopState,
   type StationRecord,
@@ -13,9 +13,11 @@ import {
 
 /**
  * The demo's shop: the hot-dish station 热菜档 with the wok, grill and noodle stalls and every
- * kitchen tab, the cold-dish station 凉菜档 (which shares the wok) with the dish and order
- * tabs, the monitor station 监控 over every stall, and two displays bound to none of them, so
- * that a first launch goes through station binding; a display at 凉菜档 and one at 监控 are off.
+ * kitchen tab, the cold-dish station 凉菜档 (which shares the wok and the noodles) with the dish
+ * and order tabs, the monitor station 监控 over every stall, and two displays bound to none of
+ * them, so that a first launch goes through station binding. Smart allocation is on: the wok
+ * goes by remaining quantity with merging (热菜档 at most 6, 凉菜档 without limit), the noodles
+ * by count (8 each). A display at 凉菜档 and one at 监控 are off.
  */
 export const HOT_STATION_ID = 11013;
 export const COLD_STATION_ID = 11014;
@@ -62,7 +64,7 @@ const STATIONS: StationRecord[] = [
     id: COLD_STATION_ID,
     stationName: "凉菜档",
     stationType: "KITCHEN",
-    stallList: [stall(304, 4), stall(301, 5)],
+    stallList: [stall(304, 4), stall(301, 5), stall(303, 6)],
     fields: kitchenFields(views(["DINNER_DISH_DYNAMIC", "菜品视图"], ["ORDER_DYNAMIC", "订单视图"])),
   },
   {
@@ -76,35 +78,6 @@ const STATIONS: StationRecord[] = [
 
 const VERSIONS = { kdsVersion: "1.1.0", romVersion: "V2.3.1" };
 const OLDER = { kdsVersion: "1.0.8", romVersion: "V2.2.7" };
-
-const DISH_PRICES = ["38.00", "32.00", "36.00", "22.00", "58.00", "28.00", "48.00"];
-
-/** The catalogue is the kitchen's menu; one dish is sold out and one has a few portions left. */
-function catalogue(): DishRecord[] {
-  return LIVE_MENU.map((menu, i) => ({
-    skuId: menu.skuId,
-    skuName: menu.skuName,
-    spuId: `spu-${menu.skuId}`,
-    categoryId: menu.category.categoryId ?? "",
-    categoryName: menu.category.categoryName ?? "",
-    unitName: menu.unitName,
-    price: DISH_PRICES[i % DISH_PRICES.length],
-    weighFlag: menu.weighed ? "Y" : "N",
-    saleTotal: 20 + ((i * 7) % 30),
-    stock:
-      menu.skuName === "鱼香肉丝"
-        ? { model: "TOTAL", residual: 0, total: 20, oversold: "N", saleLimitMode: null, sellOut: true }
-        : menu.skuName === "清蒸鲈鱼"
-          ? { model: "TOTAL", residual: 5, total: 12, oversold: "N", saleLimitMode: null, sellOut: false }
-          : { model: null, residual: null, total: null, oversold: "Y", saleLimitMode: null, sellOut: false },
-  }));
-}
-
-/** The menu's categories, and one for drinks that holds no dish yet. */
-const CATEGORIES = [
-  ...new Map(LIVE_MENU.map((m) => [m.category.categoryId ?? "", m.category.categoryName ?? ""])),
-  ["C8", "酒水饮料"],
-].map(([categoryId, categoryName]) => ({ categoryId, categoryName }));
 
 /** Dishes with values of their own; one keeps a warning time of 0 from an old set-up. */
 const DISH_WARNS = {
@@ -137,14 +110,26 @@ export function demoShop(): ShopState {
       tableFilterFlag: "N",
       tableIds: [],
     })),
-    stallStrategies: LIVE_STALLS.map((s) => ({
-      stallId: Number(s.stallId),
-      fulfillStrategy: s.stallId === 301n ? "FULFILLING_CAPACITY" : "FULFILLING_COUNT",
-      mergeDishFlag: "N",
-      stations: STATIONS.filter(
-        (st) => st.stationType === "KITCHEN" && st.stallList.some((l) => l.stallId === Number(s.stallId)),
-      ).map((st) => ({ stationId: st.id, capacity: st.id === HOT_STATION_ID ? 120 : null })),
-    })),
+    stallStrategies: [
+      {
+        stallId: 301,
+        fulfillStrategy: "FULFILLING_CAPACITY",
+        mergeDishFlag: "Y",
+        stations: [
+          { stationId: HOT_STATION_ID, capacity: 6 },
+          { stationId: COLD_STATION_ID, capacity: null },
+        ],
+      },
+      {
+        stallId: 303,
+        fulfillStrategy: "FULFILLING_COUNT",
+        mergeDishFlag: "N",
+        stations: [
+          { stationId: HOT_STATION_ID, capacity: 8 },
+          { stationId: COLD_STATION_ID, capacity: 8 },
+        ],
+      },
+    ],
     staff: STAFF_ACCOUNTS.map((account, i) => ({ ...account, sort: i + 1, duty: null, stallIds: [] })),
     deviceSettings: {},
     kitchenSettings: {
@@ -209,8 +194,7 @@ export function demoShop(): ShopState {
       },
     ],
     printTasks: [],
-    categories: CATEGORIES,
-    dishes: catalogue(),
+    ...demoMenu(),
     calls: [],
     nextId: 1000,
   } satisfies ShopState);

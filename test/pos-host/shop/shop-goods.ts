@@ -1,9 +1,26 @@
-import { LIVE_MENU } from "../live-kitchen";
 import { failure, query, refused, save, text, texts, type ShopActions } from "./shop-action";
-import type { DishRecord, DishStock, ShopState } from "./shop-state";
+import type { CategoryRecord, DishRecord, DishStock, ShopState } from "./shop-state";
 
-/** A stock amount as the host writes its decimals: "12.0", "0.5". */
-const decimal = (n: number | null) => (n === null ? null : Number.isInteger(n) ? n.toFixed(1) : String(n));
+/**
+ * The catalogue and its stock: the dishes by category, the sold-out list and the search the
+ * stock screen shows, and the stock settings the sell-out dialog reads and saves. The sold-out
+ * list and every dish answer follow the saves.
+ */
+
+/** A dish without a stock setting. */
+export const NO_STOCK: DishStock = {
+  model: null,
+  residual: null,
+  total: null,
+  oversold: "Y",
+  saleLimitMode: null,
+};
+
+/** A stock setting's amount as the host writes it there: "12.0", "0.5". */
+const stockAmount = (n: number | null) =>
+  n === null ? null : Number.isInteger(n) ? n.toFixed(1) : String(n);
+/** A catalogue amount as the host writes it in its dish lists: "12.00", "3.50". */
+const listAmount = (n: number | null) => (n === null ? null : n.toFixed(2));
 
 /** A decimal member of a body (a number or its text), or null. */
 function amount(body: Record<string, unknown>, key: string): number | null {
@@ -13,14 +30,9 @@ function amount(body: Record<string, unknown>, key: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const NO_LIMIT: DishStock = {
-  model: null,
-  residual: null,
-  total: null,
-  oversold: "Y",
-  saleLimitMode: null,
-  sellOut: false,
-};
+/** Sold out: a stock setting with nothing left that may not be ordered beyond 0. */
+const isSoldOut = (stock: DishStock) =>
+  stock.model !== null && stock.oversold !== "Y" && stock.residual !== null && stock.residual <= 0;
 
 function dishAnswer(dish: DishRecord) {
   return {
@@ -28,49 +40,78 @@ function dishAnswer(dish: DishRecord) {
     skuName: dish.skuName,
     spuId: dish.spuId,
     spuName: dish.skuName,
-    specName: "例",
+    specName: dish.specName,
     unitName: dish.unitName,
     dishType: "NORMAL",
     weighFlag: dish.weighFlag,
-    clearFlag: dish.stock.sellOut ? "Y" : "N",
-    residual: decimal(dish.stock.residual),
+    clearFlag: isSoldOut(dish.stock) ? "Y" : "N",
+    residual: listAmount(dish.stock.residual),
     price: dish.price,
-    saleTotal: String(dish.saleTotal),
+    saleTotal: listAmount(dish.stock.total),
     stockFlag: dish.stock.model === null ? "N" : "Y",
   };
 }
 
-/** The dishes by category, in the catalogue's order. */
-function byCategory(dishes: readonly DishRecord[]) {
-  const categories = [...new Set(dishes.map((d) => d.categoryId))];
-  return {
-    categoryDTOs: categories.map((categoryId) => {
-      const own = dishes.filter((d) => d.categoryId === categoryId);
-      return {
-        categoryId,
-        categoryName: own[0]!.categoryName,
-        subCategoryList: [],
-        dishList: own.map(dishAnswer),
-      };
-    }),
+/** The categories that hold dishes of their own, in menu order, each with those dishes. */
+export function dishesByCategory(state: ShopState): { category: CategoryRecord; dishes: DishRecord[] }[] {
+  return state.categories
+    .map((category) => ({
+      category,
+      dishes: state.dishes.filter((d) => d.categoryId === category.categoryId),
+    }))
+    .filter((c) => c.dishes.length > 0);
+}
+
+/** The catalogue as a tree of categories with their sub-categories; only the shown dishes, and only categories that hold one. */
+function categoryTree(state: ShopState, shown: (dish: DishRecord) => boolean) {
+  const node = (c: CategoryRecord): { size: number; answer: object } => {
+    const dishes = state.dishes.filter((d) => d.categoryId === c.categoryId && shown(d));
+    const subs = state.categories.filter((s) => s.parentId === c.categoryId).map(node);
+    const held = subs.filter((s) => s.size > 0);
+    return {
+      size: dishes.length + held.reduce((n, s) => n + s.size, 0),
+      answer: {
+        categoryId: c.categoryId,
+        categoryName: c.categoryName,
+        subCategoryList: held.map((s) => s.answer),
+        dishList: dishes.map(dishAnswer),
+      },
+    };
   };
+  const tops = state.categories.filter((c) => c.parentId === null).map(node);
+  return { categoryDTOs: tops.filter((c) => c.size > 0).map((c) => c.answer) };
 }
 
 const dishOf = (state: ShopState, skuId: string | null) => state.dishes.find((d) => d.skuId === skuId);
-const initialsOf = (dish: DishRecord) => LIVE_MENU.find((m) => m.skuId === dish.skuId)?.initials ?? "";
+
+/** The stock a save leaves: a total's stock is its limit and what is left; a cycle's limit is daily. */
+function savedStock(body: Record<string, unknown>): DishStock {
+  const model = text(body, "dishStockModel") ?? "TOTAL";
+  const residual = amount(body, model === "CYCLE" ? "todayResidualDecimal" : "dishStockDecimal");
+  return {
+    model,
+    residual,
+    total: amount(body, "dishStockTotalDecimal") ?? (model === "CYCLE" ? null : residual),
+    oversold: text(body, "dishStockOversold") ?? "N",
+    saleLimitMode: text(body, "saleLimitMode"),
+  };
+}
 
 export const goodsActions: ShopActions = {
-  "/kds/goods/queryCategoryDish": query(({ state }) => byCategory(state.dishes)),
-  // The dishes sold out or limited.
-  "/kds/goods/queryStockDishList": query(({ state }) =>
-    byCategory(state.dishes.filter((d) => d.stock.sellOut || d.stock.model !== null)),
-  ),
+  "/kds/goods/queryCategoryDish": query(({ state }) => categoryTree(state, () => true)),
+  "/kds/goods/queryStockDishList": query(({ state }) => categoryTree(state, (d) => isSoldOut(d.stock))),
+  // By name, by initials or mnemonic code from their start, or by the whole sku id.
   "/kds/goods/search": query(({ body, state }) => {
-    const word = text(body, "keyword")?.trim() ?? "";
+    const word = text(body, "keyword")?.trim().toUpperCase() ?? "";
     if (word === "") return { dishList: [] };
     return {
       dishList: state.dishes
-        .filter((d) => d.skuName.includes(word) || initialsOf(d).startsWith(word.toUpperCase()))
+        .filter(
+          (d) =>
+            d.skuName.toUpperCase().includes(word) ||
+            d.code.startsWith(word) ||
+            d.skuId.toUpperCase() === word,
+        )
         .map(dishAnswer),
     };
   }),
@@ -78,23 +119,15 @@ export const goodsActions: ShopActions = {
   "/kds/goods/batchStockDishDetails": save(({ body, state }) => {
     const dishes = texts(body, "skuIds").map((id) => dishOf(state, id));
     if (dishes.length === 0 || dishes.some((d) => d === undefined)) return refused("菜品不存在");
-    const residual = amount(body, "dishStockDecimal") ?? amount(body, "todayResidualDecimal");
-    if (residual !== null && residual < 0) return refused("库存不能小于0");
-    for (const dish of dishes)
-      dish!.stock = {
-        model: text(body, "dishStockModel") ?? "TOTAL",
-        residual,
-        total: amount(body, "dishStockTotalDecimal") ?? residual,
-        oversold: text(body, "dishStockOversold") ?? "N",
-        saleLimitMode: text(body, "saleLimitMode"),
-        sellOut: residual === 0,
-      };
+    const stock = savedStock(body);
+    if (stock.residual !== null && stock.residual < 0) return refused("库存不能小于0");
+    for (const dish of dishes) dish!.stock = { ...stock };
     return { dishList: dishes.map((d) => dishAnswer(d!)) };
   }),
   "/kds/goods/revokeStockDish": save(({ body, state }) => {
     const dish = dishOf(state, text(body, "skuId"));
     if (!dish) return refused("菜品不存在");
-    dish.stock = { ...NO_LIMIT };
+    dish.stock = { ...NO_STOCK };
     return { dishList: [dishAnswer(dish)] };
   }),
   "/kds/goods/queryDishSkuStockDetails": query(({ body, state }) => {
@@ -110,11 +143,11 @@ export const goodsActions: ShopActions = {
         dishSkuName: dish.skuName,
         dishSkuPrice: dish.price,
         dishStockModel: stock.model,
-        dishStockTotalDecimal: decimal(stock.total),
-        dishStockDecimal: decimal(stock.residual),
-        todayResidualDecimal: decimal(stock.residual),
+        dishStockTotalDecimal: stockAmount(stock.total),
+        dishStockDecimal: stockAmount(stock.residual),
+        todayResidualDecimal: stockAmount(stock.residual),
         dishStockOversold: stock.oversold,
-        sellOutFlag: stock.sellOut ? "Y" : "N",
+        sellOutFlag: isSoldOut(stock) ? "Y" : "N",
         unitName: dish.unitName,
         startNumber: 1,
         weighFlag: dish.weighFlag,

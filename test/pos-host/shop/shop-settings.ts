@@ -93,7 +93,7 @@ export const settingActions: ShopActions = {
   "/kds/setting/queryDishList": query(({ state }) => {
     const fallback = shopDefault(state);
     return {
-      dishWarnCategoryList: catalogueCategories(state).map(({ categoryId, categoryName }) => {
+      dishWarnCategoryList: dishCategories(state).map(({ categoryId, categoryName }) => {
         const dishes = spusOf(state, categoryId);
         return {
           categoryId,
@@ -175,14 +175,15 @@ const warnRecord = (of: (key: keyof DishWarnRecord) => number | null): DishWarnR
   outTimeLimit: of("outTimeLimit"),
 });
 
-/** The catalogue's categories, then any a dish names that the list lacks. */
-function catalogueCategories(state: ShopState): CategoryRecord[] {
-  const listed = new Set(state.categories.map((c) => c.categoryId));
-  const more = new Map<string, CategoryRecord>();
-  for (const d of state.dishes)
-    if (!listed.has(d.categoryId) && !more.has(d.categoryId))
-      more.set(d.categoryId, { categoryId: d.categoryId, categoryName: d.categoryName });
-  return [...state.categories, ...more.values()];
+/**
+ * The categories of the dish settings in menu order: each that holds dishes of its own, and one
+ * that holds nothing yet; a category of sub-categories only is shown through them.
+ */
+function dishCategories(state: ShopState): CategoryRecord[] {
+  const parents = new Set(state.categories.map((c) => c.parentId));
+  return state.categories.filter(
+    (c) => !parents.has(c.categoryId) || state.dishes.some((d) => d.categoryId === c.categoryId),
+  );
 }
 
 /** One dish of each spu of a category. */

@@ -1,5 +1,6 @@
 import { DINING_AREAS, tablesOf } from "../live-monitor";
 import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
+import { dishesByCategory } from "./shop-goods";
 import type { ShopState, StallRecord, StallStrategyRecord } from "./shop-state";
 import { stationEntry } from "./shop-stations";
 
@@ -35,6 +36,9 @@ function stallAnswer(state: ShopState, stall: StallRecord) {
     stationList: stationsOf(state, stall.id),
   };
 }
+
+/** The sharing rules a stall can follow; "" is a stall the host has no rule for yet. */
+const FULFILL_STRATEGIES = ["FULFILLING_COUNT", "FULFILLING_CAPACITY", ""];
 
 const sorted = (state: ShopState) => [...state.stalls].sort((a, b) => a.sort - b.sort);
 
@@ -88,15 +92,13 @@ export const stallActions: ShopActions = {
   "/kds/setting/queryStallDishList": query(({ body, state }) => {
     const stallId = int(body, "stallId") ?? 0;
     const own = stallOf(state, stallId)?.dishSpuIds ?? [];
-    const categories = [...new Set(state.dishes.map((d) => d.categoryId))];
     return {
       dishDimension: text(body, "dishDimension") ?? "SPU",
-      dishCategoryList: categories.map((categoryId) => {
-        const dishes = state.dishes.filter((d) => d.categoryId === categoryId);
+      dishCategoryList: dishesByCategory(state).map(({ category, dishes }) => {
         const selected = dishes.filter((d) => own.includes(d.spuId)).length;
         return {
-          categoryId,
-          categoryName: dishes[0]!.categoryName,
+          categoryId: category.categoryId,
+          categoryName: category.categoryName,
           totalDishSize: dishes.length,
           selectFlag: selected === dishes.length ? "Y" : "N",
           selectedDishSize: selected,
@@ -181,33 +183,52 @@ export const stallActions: ShopActions = {
     }
     return done();
   }),
+  // Only a stall that several kitchen stations make has dishes to share out.
   "/kds/setting/queryStallStrategyList": query(({ state }) => ({
-    stallStrategyList: sorted(state).map((stall) => {
-      const strategy = strategyOf(state, stall.id);
-      return {
-        stallId: stall.id,
-        stallName: stall.stallName,
-        fulfillStrategy: strategy.fulfillStrategy,
-        mergeDishFlag: strategy.mergeDishFlag,
-        stationStrategyList: stationsOf(state, stall.id).map((station) => ({
-          stationId: station.stationId,
-          stationName: station.stationName,
-          capacity: strategy.stations.find((s) => s.stationId === station.stationId)?.capacity ?? null,
-        })),
-      };
-    }),
+    stallStrategyList: sorted(state)
+      .map((stall) => ({ stall, stations: stationsOf(state, stall.id) }))
+      .filter(({ stations }) => stations.length > 1)
+      .map(({ stall, stations }) => {
+        const strategy = strategyOf(state, stall.id);
+        return {
+          stallId: stall.id,
+          stallName: stall.stallName,
+          fulfillStrategy: strategy.fulfillStrategy,
+          mergeDishFlag: strategy.mergeDishFlag,
+          stationStrategyList: stations.map((station) => ({
+            stationId: station.stationId,
+            stationName: station.stationName,
+            capacity: strategy.stations.find((s) => s.stationId === station.stationId)?.capacity ?? null,
+          })),
+        };
+      }),
   })),
+  // Keeps the rule, the merge flag and the maxima it names; a station it leaves out keeps its own.
   "/kds/setting/saveStallStrategy": save(({ body, state }) => {
     const stall = stallOf(state, int(body, "stallId"));
     if (!stall) return refused("档口不存在");
+    const { fulfillStrategy, mergeDishFlag, stationStrategyList } = body;
+    if (typeof fulfillStrategy !== "string" || !FULFILL_STRATEGIES.includes(fulfillStrategy))
+      return refused(`未知的分配规则：${JSON.stringify(fulfillStrategy)}`);
+    if (mergeDishFlag !== "Y" && mergeDishFlag !== "N")
+      return refused(`mergeDishFlag 应为 Y 或 N，收到 ${JSON.stringify(mergeDishFlag)}`);
+    if (!Array.isArray(stationStrategyList)) return refused("stationStrategyList 缺失");
+    const linked = stationsOf(state, stall.id).map((s) => s.stationId);
+    const capacities = new Map(strategyOf(state, stall.id).stations.map((s) => [s.stationId, s.capacity]));
+    for (const entry of stationStrategyList as Record<string, unknown>[]) {
+      const stationId = int(entry ?? {}, "stationId");
+      if (stationId === null || !linked.includes(stationId))
+        return refused(`屏显未关联该档口：${JSON.stringify(entry?.stationId)}`);
+      const capacity = entry.capacity;
+      if (capacity !== null && !(typeof capacity === "number" && Number.isInteger(capacity) && capacity >= 0))
+        return refused(`最大制作数量无效：${JSON.stringify(capacity)}`);
+      capacities.set(stationId, capacity);
+    }
     const strategy: StallStrategyRecord = {
       stallId: stall.id,
-      fulfillStrategy: text(body, "fulfillStrategy") ?? "FULFILLING_COUNT",
-      mergeDishFlag: text(body, "mergeDishFlag") ?? "N",
-      stations: list<Record<string, unknown>>(body, "stationStrategyList").flatMap((s) => {
-        const stationId = int(s, "stationId");
-        return stationId === null ? [] : [{ stationId, capacity: int(s, "capacity") }];
-      }),
+      fulfillStrategy,
+      mergeDishFlag,
+      stations: [...capacities].map(([stationId, capacity]) => ({ stationId, capacity })),
     };
     state.stallStrategies = [...state.stallStrategies.filter((s) => s.stallId !== stall.id), strategy];
     return done();

@@ -3,7 +3,7 @@
  * the display reads as integers are numbers), so `--state` can write it as it is; the open
  * orders and dishes are not in it: they belong to the kitchen and run on its clock.
  */
-export const SHOP_STATE_VERSION = 1;
+export const SHOP_STATE_VERSION = 2;
 
 export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 export type PlainObject = { [key: string]: Plain };
@@ -114,21 +114,24 @@ export interface PrintTaskRecord {
   read: boolean;
 }
 
+/** A stock setting as the last save left it. */
 export interface DishStock {
-  /** "TOTAL" or "CYCLE"; null without a limit. */
+  /** "TOTAL" or "CYCLE"; null without a stock setting. */
   model: string | null;
-  /** What is left to sell; null without a limit. */
+  /** What is left to sell (today's, for a cycle); null when the setting names none. */
   residual: number | null;
+  /** The limit: the stock of a total, the daily limit of a cycle; null without one. */
   total: number | null;
+  /** "Y": may be ordered beyond 0, so never sold out by its stock. */
   oversold: string;
   saleLimitMode: string | null;
-  sellOut: boolean;
 }
 
-/** A category of the catalogue; one may hold no dish. */
+/** A category of the catalogue; a sub-category names the category it sits in. */
 export interface CategoryRecord {
   categoryId: string;
   categoryName: string;
+  parentId: string | null;
 }
 
 /** One sku of the catalogue with its stock. */
@@ -136,12 +139,16 @@ export interface DishRecord {
   skuId: string;
   skuName: string;
   spuId: string;
+  /** Its category or sub-category. */
   categoryId: string;
-  categoryName: string;
+  /** The initials and mnemonic code a cook types to find it. */
+  code: string;
+  /** "" for a dish of one size. */
+  specName: string;
   unitName: string;
-  price: string;
+  /** Null for a dish without a price of its own (rice, a garnish). */
+  price: string | null;
   weighFlag: string;
-  saleTotal: number;
   stock: DishStock;
 }
 
@@ -174,7 +181,7 @@ export interface ShopState {
   printers: PrinterRecord[];
   printerStations: PrinterStationRecord[];
   printTasks: PrintTaskRecord[];
-  /** The catalogue's categories in their order. */
+  /** The catalogue's categories in menu order, each sub-category after its category. */
   categories: CategoryRecord[];
   dishes: DishRecord[];
   calls: CallRecord[];

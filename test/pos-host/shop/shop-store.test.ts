@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../src/entities/core/json";
+import { stringifyJson, type JsonObject } from "../../../src/entities/core/json";
 import { KitchenStationDto } from "../../../src/entities/dto/kitchen-station-dto";
 import { MonitorStationListDTO } from "../../../src/entities/dto/monitor-station-list-dto";
 import { PrintFailTaskDTO } from "../../../src/entities/dto/print-fail-task-dto";
@@ -7,7 +7,7 @@ import { PrinterStationDto } from "../../../src/entities/dto/printer-station-dto
 import { QueryDishListDto } from "../../../src/entities/dto/query-dish-list-dto";
 import { StationDeviceDto } from "../../../src/entities/dto/station-device-dto";
 import { StationListDto } from "../../../src/entities/dto/station-list-dto";
-import { CategoryDishBO } from "../../../src/entities/goods/category-dish-bo";
+import { CategoryDishBO, shownDishes } from "../../../src/entities/goods/category-dish-bo";
 import { QueryDishStockResultBO } from "../../../src/entities/goods/kds-dish-stock-bo";
 import { FulfillNotifyListBO } from "../../../src/entities/fulfill/fulfill-notify-bo";
 import { CallOrderBO } from "../../../src/entities/fulfill/order-fulfill-bo";
@@ -261,6 +261,70 @@ describe("the simulated host's store", () => {
       },
     ],
     [
+      "smart allocation: the switch, and the rules and maxima of the stalls several stations make",
+      ({ command, call }) => {
+        const strategies = () =>
+          FulfillStrategyBO.fromJson(call("/kds/setting/queryStallStrategyList")).stallStrategyList!.map(
+            (s) => [
+              s.stallName,
+              s.fulfillStrategy,
+              s.mergeDishFlag,
+              s.stationStrategyList!.map((st) => [st.stationName, st.capacity]),
+            ],
+          );
+        expect(strategies()).toEqual([
+          [
+            "炒锅",
+            "FULFILLING_CAPACITY",
+            "Y",
+            [
+              ["热菜档", 6n],
+              ["凉菜档", null],
+            ],
+          ],
+          [
+            "面档",
+            "FULFILLING_COUNT",
+            "N",
+            [
+              ["热菜档", 8n],
+              ["凉菜档", 8n],
+            ],
+          ],
+        ]);
+        // Unlimited goes as null and stays so; a station the save leaves out keeps its maximum.
+        expect(command("/kds/setting/saveStallStrategy", wok())).toEqual([true, null]);
+        command("/kds/setting/saveStallStrategy", {
+          ...wok(),
+          stallId: 303,
+          stationStrategyList: [{ stationId: COLD_STATION_ID, capacity: 2 }],
+        });
+        expect(strategies().map(([, rule, merge, stations]) => [rule, merge, stations])).toEqual([
+          [
+            "FULFILLING_COUNT",
+            "N",
+            [
+              ["热菜档", null],
+              ["凉菜档", 3n],
+            ],
+          ],
+          [
+            "FULFILLING_COUNT",
+            "N",
+            [
+              ["热菜档", 8n],
+              ["凉菜档", 2n],
+            ],
+          ],
+        ]);
+        command("/kds/setting/settingSmartFulfill", { smartFulfillFlag: "N" });
+        expect(stringifyJson(call("/kds/setting/querySmartFulfillFlag"))).toBe('{"smartFulfillFlag":"N"}');
+        expect(SmartFlagBO.fromJson(call("/kds/setting/getSmartFlag")).smartFulfillFlag).toBe("N");
+        command("/kds/setting/settingSmartFulfill", { smartFulfillFlag: "Y" });
+        expect(SmartFlagBO.fromJson(call("/kds/setting/getSmartFlag")).smartFulfillFlag).toBe("Y");
+      },
+    ],
+    [
       "dish warnings: a null keeps a dish's value, and a dish without its own shows the shop default",
       ({ command, call }) => {
         const categories = () =>
@@ -271,16 +335,15 @@ describe("the simulated host's store", () => {
             .find((w) => w.spuName === name)!;
           return [d.isSelected, d.makePriority, d.workPriority, d.warnLimit, d.outTimeLimit];
         };
-        expect(categories().map((c) => [c.categoryName, c.dishWarnList!.length])).toEqual([
-          ["热菜", 12],
-          ["海鲜", 2],
-          ["川味火锅锅底", 1],
-          ["招牌双人餐", 1],
-          ["主食", 3],
-          ["烧烤", 4],
-          ["凉菜", 2],
-          ["酒水饮料", 0],
+        // The categories that hold dishes, and the one still without; 热菜 shows through its own.
+        const listed = categories().map((c) => [c.categoryName, c.dishWarnList!.length]);
+        expect(listed.slice(0, 3)).toEqual([
+          ["招牌菜", 8],
+          ["家常小炒", 30],
+          ["干锅", 4],
         ]);
+        expect(listed.at(-1)).toEqual(["新品预告", 0]);
+        expect(listed.map(([name]) => name)).not.toContain("热菜");
         expect(dish("椒盐濑尿虾")).toEqual(["Y", 2n, 2n, 0n, 20n]);
         expect(dish("宫保鸡丁")).toEqual(["N", 5n, 5n, 15n, 30n]);
         const batch = (values: Record<string, number | null>) =>
@@ -384,10 +447,8 @@ describe("the simulated host's store", () => {
     [
       "stock and sell-out",
       ({ call }) => {
-        const limited = () =>
-          CategoryDishBO.fromJson(call("/kds/goods/queryStockDishList")).categoryDTOs!.flatMap(
-            (c) => c.dishList!,
-          );
+        const soldOut = () =>
+          CategoryDishBO.fromJson(call("/kds/goods/queryStockDishList")).categoryDTOs!.flatMap(shownDishes);
         const kungPao = skuOf("宫保鸡丁");
         call("/kds/goods/batchStockDishDetails", {
           skuIds: [kungPao],
@@ -395,13 +456,13 @@ describe("the simulated host's store", () => {
           dishStockModel: "TOTAL",
           dishStockOversold: "N",
         });
-        expect(limited().find((d) => d.skuId === kungPao)!.clearFlag).toBe("Y");
+        expect(soldOut().find((d) => d.skuId === kungPao)!.clearFlag).toBe("Y");
         const stock = () =>
           QueryDishStockResultBO.fromJson(call("/kds/goods/queryDishSkuStockDetails", { skuId: kungPao }))
             .dishStock!;
         expect([stock().sellOutFlag, stock().dishStockDecimal]).toEqual(["Y", "0.0"]);
         call("/kds/goods/revokeStockDish", { skuId: kungPao });
-        expect(limited().map((d) => d.skuId)).not.toContain(kungPao);
+        expect(soldOut().map((d) => d.skuId)).not.toContain(kungPao);
         expect(stock().sellOutFlag).toBe("N");
       },
     ],
@@ -473,6 +534,19 @@ describe("the store's devices", () => {
   });
 });
 
+/** A save of the wok's sharing rule as the smart allocation editor sends it. */
+const wok = (over: Record<string, unknown> = {}) => ({
+  stallId: 301,
+  stallName: "炒锅",
+  fulfillStrategy: "FULFILLING_COUNT",
+  mergeDishFlag: "N",
+  stationStrategyList: [
+    { stationId: COLD_STATION_ID, stationName: "凉菜档", capacity: 3 },
+    { stationId: HOT_STATION_ID, stationName: "热菜档", capacity: null },
+  ],
+  ...over,
+});
+
 const skuOf = (name: string) => LIVE_MENU.find((m) => m.skuName === name)!.skuId;
 const stallOfName = (name: string) => LIVE_MENU.find((m) => m.skuName === name)?.stall.stallId;
 
@@ -512,6 +586,19 @@ describe("the store refuses what a host would refuse, and changes nothing then",
       "菜品制作优先级需在1-9之间",
     ],
     ["/kds/setting/saveDishWarn", { dishWarnList: [{ spuId: "spu-none", warnLimit: 5 }] }, "菜品不存在"],
+    ["/kds/setting/saveStallStrategy", wok({ stallId: 399 }), "档口不存在"],
+    ["/kds/setting/saveStallStrategy", wok({ fulfillStrategy: "RANDOM" }), '未知的分配规则："RANDOM"'],
+    ["/kds/setting/saveStallStrategy", wok({ mergeDishFlag: "on" }), 'mergeDishFlag 应为 Y 或 N，收到 "on"'],
+    [
+      "/kds/setting/saveStallStrategy",
+      wok({ stationStrategyList: [{ stationId: MONITOR, capacity: 1 }] }),
+      "屏显未关联该档口：31",
+    ],
+    [
+      "/kds/setting/saveStallStrategy",
+      wok({ stationStrategyList: [{ stationId: HOT_STATION_ID, capacity: -1 }] }),
+      "最大制作数量无效：-1",
+    ],
     ["/kds/setting/savePrinter", { printerName: "后厨二号", address: "" }, "打印机地址不能为空"],
     ["/kds/setting/deletePrinter", { printerId: "p-1" }, "打印机正在被热菜档、凉菜档、出品打印使用"],
     ["/kds/printer/retryTask", { taskIdList: ["pt-none"] }, "打印任务不存在"],
@@ -543,7 +630,7 @@ describe("the kitchen as each station sees it", () => {
     const { call } = setUp();
     for (const [station, stalls] of [
       [HOT_STATION_ID, [301n, 302n, 303n]],
-      [COLD_STATION_ID, [304n, 301n]],
+      [COLD_STATION_ID, [304n, 301n, 303n]],
     ] as const) {
       const returns = RefundFulfillBO.fromJson(call("/kds/fulfill/queryRefundFulfillItems", at(station)));
       expect(returns.refundItemList!.length).toBeGreaterThan(0);
@@ -618,7 +705,7 @@ describe("the kitchen as each station sees it", () => {
       (s) => s.stallId === 301n,
     )!;
     expect(targets.stationList!.map((s) => [s.stationName, s.fulfillCapacity])).toEqual([
-      ["热菜档", 120],
+      ["热菜档", 6],
       ["凉菜档", -1],
     ]);
     const wok = [...store.kitchen.dishes.values()].find(

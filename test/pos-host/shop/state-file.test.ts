@@ -56,7 +56,7 @@ describe("the state file", () => {
     writeFileSync(file, "{");
     expect(() => readStateFile(file)).toThrow(`${file} is not JSON`);
     writeFileSync(file, '{"version":7}');
-    expect(() => readStateFile(file)).toThrow(`${file} holds state version 7, not 1`);
+    expect(() => readStateFile(file)).toThrow(`${file} holds state version 7, not 2`);
   });
 
   it("keeps the last whole state when the process is killed in the middle of a save", async () => {
