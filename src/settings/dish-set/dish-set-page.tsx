@@ -12,7 +12,7 @@ import { h, r, sp, w } from "../../lumo/util/size-helper";
 import type { S } from "../../messages/s";
 import { useS } from "../../messages/use-s";
 import { SettingTypeEnum as K } from "../common/setting-type";
-import { StorePageEmpty, StorePageFrame, StorePageLoading } from "../pages/settings-widgets";
+import { ArrowPicture, StorePageEmpty, StorePageFrame, StorePageLoading } from "../pages/settings-widgets";
 import { applicationSettingView } from "../shell/setting-page-view";
 import { isTallName, SelectIcon } from "../stall-link/link-page-parts";
 import {
@@ -359,25 +359,21 @@ const DishCard = observer(function DishCard({
   );
 });
 
+/** The arrow picture, fitted into its 30 by 30 box. */
 function Arrow() {
   return (
-    <svg
-      width={r(30)}
-      height={r(30)}
-      viewBox="0 0 30 30"
-      aria-hidden="true"
-      data-picture="assets/images/img_arrow.png"
-      style={{ display: "block", flex: "none" }}
+    <span
+      style={{
+        width: r(30),
+        height: r(30),
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
-      <path
-        d="m11 7 8 8-8 8"
-        fill="none"
-        stroke={argb(DISH_UNSELECTED)}
-        strokeWidth="2.5"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+      <ArrowPicture color={argb(DISH_UNSELECTED)} />
+    </span>
   );
 }
 

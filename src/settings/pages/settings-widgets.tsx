@@ -102,6 +102,22 @@ export function ChoiceFrame({
   );
 }
 
+/** The arrow of a row or card that opens more, drawn as its picture. */
+export function ArrowPicture({ color }: { color: string }) {
+  return (
+    <svg
+      width={r(16)}
+      height={r(28)}
+      viewBox="0 0 16 28"
+      aria-hidden="true"
+      data-picture="assets/images/img_arrow.png"
+      style={{ display: "block", flex: "none" }}
+    >
+      <path d="M2 2l12 12L2 26" fill="none" stroke={color} strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** A switch drawn as its on or off picture. */
 export function SwitchPicture({ on }: { on: boolean }) {
   return (
