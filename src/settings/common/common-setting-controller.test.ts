@@ -18,10 +18,10 @@ import { fakeCase, fakeCases, type FakeCase } from "../../facade/testing";
 import { left, right } from "../../ground/either";
 import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { PrintUpdateManager } from "../../station/print-update-manager";
-import { recordingSettingView } from "../shell/testing";
 import type { CommonSetSave } from "./common-set-pop-input";
 import { CommonSettingController, type CommonSettingDeps } from "./common-setting-controller";
 import { SettingTypeEnum } from "./setting-type";
+import { recordingSettingView } from "../shell/testing";
 
 const S = kdsSettingFacade.cases;
 const P = printerFacade.cases;
@@ -85,7 +85,8 @@ function harness(
   } = {},
   deps: CommonSettingDeps = {},
 ): Harness {
-  const { view, shown } = recordingSettingView();
+  const shown: string[] = [];
+  const view = recordingSettingView(shown);
   // Without an answer of its own the host keeps the settings it is sent.
   const kept = new Map([
     ["DISH_TASK_SORT", "ORDER_TIME_SORT"],

@@ -26,7 +26,7 @@ afterEach(() => {
   KDSGlobalConfigVO.resetForTest();
 });
 
-const quietView = recordingSettingView().view;
+const quietView = recordingSettingView([]);
 
 async function open(settings: [string, string][], channel: PrintChannelBO) {
   const cases = fakeCases(

@@ -6,8 +6,8 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { left, right } from "../../ground/either";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { BusinessLogicError } from "../../lan/calls/rpc-errors";
-import { recordingSettingView } from "../shell/testing";
 import { DeviceManageController, unbindStep, type DeviceManageModel } from "./device-manage-controller";
+import { recordingSettingView } from "../shell/testing";
 
 const device = (over: Partial<StationDeviceDto> = {}) =>
   new StationDeviceDto({
@@ -40,6 +40,7 @@ interface Answers {
 }
 
 function harness(answers: Answers = {}, { agree = true, shake = (): boolean => true } = {}) {
+  const shown: string[] = [];
   const sent: string[] = [];
   const asked: string[] = [];
   const model: DeviceManageModel = {
@@ -51,7 +52,7 @@ function harness(answers: Answers = {}, { agree = true, shake = (): boolean => t
     ),
     strokeAll: () => (sent.push("strokeAll"), (answers.strokeAll ?? (async () => outcome(true)))()),
   };
-  const { view, shown } = recordingSettingView();
+  const view = recordingSettingView(shown);
   const controller = new DeviceManageController({
     model,
     view,

@@ -58,7 +58,7 @@ const SHOP = [
   device({ deviceType: "POS", deviceId: "pos", stationName: "收银台", ip: null }),
 ];
 
-const quietView = recordingSettingView().view;
+const quietView = recordingSettingView([]);
 
 async function open(devices: StationDeviceDto[]) {
   const model: DeviceManageModel = {

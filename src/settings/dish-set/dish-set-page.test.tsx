@@ -47,7 +47,8 @@ async function open(over: Partial<IDishSetModel> = {}) {
     saveKdsSetting: async () => ok(new CommonBizBO({ state: true })),
     ...over,
   };
-  const { view: base, shown } = recordingSettingView();
+  const shown: string[] = [];
+  const base = recordingSettingView(shown);
   const view = { ...base, saveKdsSettingSuccess: () => {}, onUpdateDishSuccess: () => {} };
   render(<LumoTestApp home={<DishSetPage deps={{ model, view }} />} />);
   await screen.findByText("菜品设置");

@@ -12,6 +12,7 @@ import { h, r, sp, w } from "../../lumo/util/size-helper";
 import type { S } from "../../messages/s";
 import { useS } from "../../messages/use-s";
 import { SettingTypeEnum as K } from "../common/setting-type";
+import { ExplanationIcon } from "../pickers/picker-icons";
 import { ArrowPicture, StorePageEmpty, StorePageFrame, StorePageLoading } from "../pages/settings-widgets";
 import { applicationSettingView } from "../shell/setting-page-view";
 import { isTallName, SelectIcon } from "../stall-link/link-page-parts";
@@ -205,30 +206,13 @@ function SelectAllRow({ all, onAllSelect }: { all: boolean; onAllSelect: () => v
           ref={icon}
           role="button"
           aria-label={s.setting_explanation}
-          data-picture="assets/images/icon_explanation.png"
           onClick={() => icon.current && openExplanation(icon.current, s)}
           style={{ display: "flex", cursor: "pointer" }}
         >
-          <QuestionMark />
+          <ExplanationIcon />
         </span>
       </div>
     </div>
-  );
-}
-
-function QuestionMark() {
-  return (
-    <svg width={r(24)} height={r(24)} viewBox="0 0 24 24" aria-hidden="true" style={{ display: "block" }}>
-      <circle cx="12" cy="12" r="11" fill="none" stroke={argb(DISH_UNSELECTED)} strokeWidth="2" />
-      <path
-        d="M9 9.5a3 3 0 1 1 4.2 2.7c-.8.4-1.2 1-1.2 1.8v.5"
-        fill="none"
-        stroke={argb(DISH_UNSELECTED)}
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-      <circle cx="12" cy="18" r="1.3" fill={argb(DISH_UNSELECTED)} />
-    </svg>
   );
 }
 

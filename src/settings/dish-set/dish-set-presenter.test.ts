@@ -75,7 +75,8 @@ function setUp(over: Partial<IDishSetModel> = {}) {
       model.saveKdsSetting(code, value)
     ),
   };
-  const { view: base, shown } = recordingSettingView();
+  const shown: string[] = [];
+  const base = recordingSettingView(shown);
   const view = {
     ...base,
     saveKdsSettingSuccess: () => shown.push("toast 统一设置保存成功"),

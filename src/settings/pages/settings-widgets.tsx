@@ -44,15 +44,18 @@ export function ChosenMark({
   grey = false,
   picture = "assets/images/item_selected_mark.png",
   greyTone = GREY,
+  size = 24,
 }: {
   grey?: boolean;
   picture?: string;
   greyTone?: number;
+  /** Design units. */
+  size?: number;
 }) {
   return (
     <svg
-      width={r(24)}
-      height={r(24)}
+      width={r(size)}
+      height={r(size)}
       viewBox="0 0 24 24"
       aria-hidden="true"
       data-picture={picture}

@@ -19,6 +19,7 @@ import { KdsDeviceSettingBO } from "../../../src/entities/setting/kds-device-set
 import { KitchenStationBO } from "../../../src/entities/setting/kitchen-station-bo";
 import { MergeRuleBO } from "../../../src/entities/setting/merge-rule-bo";
 import { PrintChannelBO } from "../../../src/entities/setting/print-channel-bo";
+import { QueryConfigureListBO } from "../../../src/entities/setting/configure-bo";
 import { QueryPrinterListBO } from "../../../src/entities/setting/printer-bo";
 import { SettingsListBO } from "../../../src/entities/setting/settings-list-bo";
 import { SmartFlagBO } from "../../../src/entities/setting/smart-flag-bo";
@@ -549,6 +550,43 @@ const wok = (over: Record<string, unknown> = {}) => ({
 
 const skuOf = (name: string) => LIVE_MENU.find((m) => m.skuName === name)!.skuId;
 const stallOfName = (name: string) => LIVE_MENU.find((m) => m.skuName === name)?.stall.stallId;
+
+describe("what the settings pickers read", () => {
+  it("answers each option list by its name, and none for a name it keeps no list under", () => {
+    const { call } = setUp();
+    const values = (configName: string) =>
+      QueryConfigureListBO.fromJson(
+        call("/kds/setting/queryConfigureList", { configName }),
+      ).configureList!.map((c) => c.value);
+    expect(values("PRINTER_BRAND")).toEqual(["3", "4", "5", "6"]);
+    expect(values("ORDER_SOURCE")).toEqual(["DINE_IN", "TAKE_OUT", "SELF_PICK_UP", "MINI_PROGRAM"]);
+    expect(values("VIEW_TYPE")).toContain("MONITOR_DISH_DYNAMIC");
+    const voices = QueryConfigureListBO.fromJson(
+      call("/kds/setting/queryConfigureList", { configName: "VOICE_WARN" }),
+    ).configureList!;
+    expect([voices[0].value, voices[0].playTimes, voices[0].exampleDesc]).toEqual([
+      "NEW_ORDER",
+      1n,
+      ["示例：您有新的订单，请及时处理"],
+    ]);
+    for (const unknown of ["PRINTER", "constructor", ""]) expect(values(unknown)).toEqual([]);
+  });
+
+  it("gives a station's stall picker the other stations that already serve each stall", () => {
+    const { call } = setUp();
+    const linked = (stationId: number) =>
+      QueryStallListBO.fromJson(
+        call("/kds/setting/queryStallStationList", { stationId, stationType: "KITCHEN" }),
+      ).stallList!.map((s) => [Number(s.id), s.stationList!.map((st) => st.stationName)]);
+    expect(linked(HOT_STATION_ID).slice(0, 4)).toEqual([
+      [301, ["凉菜档"]],
+      [302, []],
+      [303, ["凉菜档"]],
+      [304, ["凉菜档"]],
+    ]);
+    expect(linked(COLD_STATION_ID)[0]).toEqual([301, ["热菜档"]]);
+  });
+});
 
 describe("the store refuses what a host would refuse, and changes nothing then", () => {
   it.each<[string, Record<string, unknown>, string]>([

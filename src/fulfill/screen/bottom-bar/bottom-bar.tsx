@@ -37,11 +37,7 @@ import { DishStrokeBotBar } from "./dish-stroke-bot-bar";
 
 const K = LeftTabIdxEnum;
 
-/** Without shop information the device counts as a POS-host shop. */
-function tovoShop(): boolean {
-  const shop = DeviceManager.getInstance().shopInfo;
-  return shop === null || shop.tovoShop === true;
-}
+const tovoShop = () => DeviceManager.getInstance().isTovoShop;
 
 const counterStyle = (): CSSProperties => ({
   ...ellipsisLine,
