@@ -6,15 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PosHost } from "../pos-host/pos-host";
 import { goodsActions } from "../pos-host/shop/shop-goods";
 import { ShopStore } from "../pos-host/shop/shop-store";
-import { tovoKitchenDeviceFile } from "../support/device-rig";
-import {
-  currentStationAnswer,
-  kitchenStation,
-  resetTapDebounce,
-  settled,
-  startKitchenDisplay,
-  type KitchenDisplay,
-} from "./fixtures/kitchen-display";
+import { settled, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { openStock as openStockScreen, startStockDisplay } from "./fixtures/stock-display";
 
 const POS_ADDRESS = "127.0.212.2";
 /** Where the screenshots go to be looked at; a folder of this run by default. */
@@ -52,17 +45,7 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
 
   beforeAll(async () => {
     mkdirSync(shotDir, { recursive: true });
-    display = await startKitchenDisplay(
-      "test/e2e/fixtures/kitchen-app.tsx",
-      POS_ADDRESS,
-      (host) => {
-        store.attach(host);
-        host.onAction("/kds/setting/getCurrentStation", {
-          answer: currentStationAnswer(kitchenStation(["DINNER_DISH_DYNAMIC"])),
-        });
-      },
-      tovoKitchenDeviceFile,
-    );
+    display = await startStockDisplay(POS_ADDRESS, store);
     pos = display.pos;
   });
   afterAll(() => display?.close());
@@ -79,16 +62,7 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
   const shot = (page: Page, name: string, width: number) =>
     page.screenshot({ path: path.join(shotDir, `stock-${name}-${width}.png`) });
 
-  /** The kitchen screen, then its "沽清". */
-  async function openStock(page: Page): Promise<void> {
-    await page.goto(display.url);
-    await page.getByTestId("kitchen-screen").waitFor();
-    await page.evaluate(resetTapDebounce);
-    await page.getByTestId("bottom-bar").getByRole("button", { name: "沽清" }).click();
-    await page.getByTestId("stock-screen").waitFor();
-    await tiles(page).first().waitFor();
-    await settled(page);
-  }
+  const openStock = (page: Page) => openStockScreen(page, display);
 
   for (const viewport of SIZES) {
     const { width } = viewport;
@@ -194,6 +168,7 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
 
         // every edit is a search; the category area gives way to the results
         const searches = sent("search").length;
+        const search = page.getByTestId("stock-search").getByRole("textbox");
         await page.getByTestId("stock-search").click();
         await page.getByTestId("stock-category").waitFor({ state: "detached" });
         await page.keyboard.type("yx");
@@ -206,18 +181,22 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
         await settled(page);
         await shot(page, "search", width);
         expect(await page.evaluate(findClipping)).toEqual([]);
-        // a tile tap leaves the text in place
+        // a tile tap opens the dish's sell-out dialog and leaves the text in place
         await tiles(page).first().click();
-        expect(await page.getByRole("textbox").inputValue()).toBe("yx");
+        const dialog = page.getByTestId("sell-out-dialog");
+        await dialog.getByText("设置沽清-鱼香肉丝").waitFor();
+        expect(await search.inputValue()).toBe("yx");
+        await dialog.getByRole("button", { name: "关闭" }).click();
+        await dialog.waitFor({ state: "detached" });
         // an empty text clears the results without a request
-        await page.getByRole("textbox").fill("");
+        await search.fill("");
         await expect.poll(() => tiles(page).count()).toBe(0);
         expect(sent("search")).toHaveLength(searches + 2);
-        await page.getByRole("textbox").fill("gbs");
+        await search.fill("gbs");
         await expect.poll(() => names(page)).toEqual(["干煸四季豆"]);
         // "全部" leaves the search: text and results go, the catalogue comes back
         await top.getByRole("button", { name: "全部" }).click();
-        await expect.poll(() => page.getByRole("textbox").inputValue()).toBe("");
+        await expect.poll(() => search.inputValue()).toBe("");
         await expect.poll(() => tiles(page).count()).toBe(32);
 
         await page.getByRole("button", { name: "返回" }).click();

@@ -77,7 +77,10 @@ describe("the store settings in Chromium against the simulated POS host", () => 
         await confirm.getByText("清空所有已下单菜品").waitFor();
         await confirm.getByRole("button", { name: "确认" }).click();
         await toasted(page, "操作成功");
-        expect(store.kitchen.dishes.size).toBe(0);
+        // Only dishes still waiting for their weight stay.
+        expect([...store.kitchen.dishes.values()].every((d) => d.unMakeType === "WAIT_FOR_WEIGHT")).toBe(
+          true,
+        );
 
         // The monitor watches no tasks of its own: a plain confirmation.
         await nextTapTaken(page);

@@ -1049,14 +1049,6 @@ export class LiveKitchen {
     return null;
   }
 
-  /** Strokes every open dish, those waiting for their weight too; answers the refusal, or null. */
-  strokeEverything(): string | null {
-    const dishes = [...this.dishes.values()];
-    if (dishes.length === 0) return "当前无可划菜任务";
-    this.record(dishes, null);
-    return null;
-  }
-
   private strokeBatch(body: Record<string, unknown>): string | null {
     const items = Array.isArray(body.strokeItems) ? (body.strokeItems as Record<string, unknown>[]) : [];
     const found = items.flatMap((item) =>

@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import { LumoOverallLoading } from "../../lumo/overlay/lumo-loading";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
+import { CornerMark } from "../../cards/elements/corner-mark";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
+import type { SelectMultiItem } from "../../station/config/desktop-notify-type";
 
 const BLUE = 0xff427df7;
 const GREY = 0xffcccccc;
@@ -13,14 +15,18 @@ export function SettingsDivider() {
 }
 
 /** The title band at the top of a settings panel, over a grey line. */
-export function SettingsHeader({ title }: { title: string }) {
+export function SettingsHeader({ title, centred = false }: { title: string; centred?: boolean }) {
   return (
     <>
       <div
+        role="heading"
+        aria-level={1}
         style={{
           height: h(96),
           display: "flex",
           alignItems: "center",
+          justifyContent: centred ? "center" : "flex-start",
+          whiteSpace: "nowrap",
           padding: `0 ${w(32)}px`,
           fontFamily: LUMO_FONT_FAMILY,
           fontSize: sp(33),
@@ -52,20 +58,7 @@ export function ChosenMark({
   /** Design units. */
   size?: number;
 }) {
-  return (
-    <svg
-      width={r(size)}
-      height={r(size)}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-picture={picture}
-      data-grey={grey}
-      style={{ position: "absolute", right: 0, bottom: 0, display: "block" }}
-    >
-      <path d="M24 0v18a6 6 0 0 1-6 6H0z" fill={argb(grey ? greyTone : BLUE)} />
-      <path d="m11 17 3 3 6-7" fill="none" stroke="white" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
+  return <CornerMark color={argb(grey ? greyTone : BLUE)} picture={picture} size={size} grey={grey} />;
 }
 
 /** A framed choice: blue and marked when chosen, light grey otherwise. */
@@ -139,17 +132,27 @@ export function SwitchPicture({ on }: { on: boolean }) {
   );
 }
 
-/** A row with its title (and subtitle) at the left and the switch at the right; a tap anywhere toggles. */
+/**
+ * A row with its title (and subtitle) at the left and, at the right, `trailing` and the switch
+ * (unless `noSwitch`); a tap anywhere, its empty parts too, calls `onTap`. With `background`
+ * the row sits on its own white rounded box.
+ */
 export function SwitchRow({
   title,
   subtitle,
   value,
   onTap,
+  trailing,
+  noSwitch = false,
+  background = false,
 }: {
   title: string;
   subtitle?: string;
   value: boolean;
-  onTap: () => void;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  noSwitch?: boolean;
+  background?: boolean;
 }) {
   return (
     <div
@@ -158,17 +161,49 @@ export function SwitchRow({
       style={{
         display: "flex",
         alignItems: "center",
+        gap: w(16),
         padding: `${h(20)}px ${w(24)}px`,
-        cursor: "pointer",
+        cursor: onTap ? "pointer" : "default",
         fontFamily: LUMO_FONT_FAMILY,
+        background: background ? argb(0xffffffff) : undefined,
+        borderRadius: background ? r(8) : undefined,
       }}
     >
       <div style={{ flex: "1 1 0", minWidth: 0 }}>
         <div style={{ fontSize: sp(27), color: argb(0xff333333) }}>{title}</div>
         {subtitle && <div style={{ fontSize: sp(21), color: argb(0xff999999) }}>{subtitle}</div>}
       </div>
-      <SwitchPicture on={value} />
+      {trailing}
+      {!noSwitch && <SwitchPicture on={value} />}
     </div>
+  );
+}
+
+/** One framed chip per option: blue and marked when selected, a grey mark on an unselected multi-choice one. */
+export function MultiItemChips<T>({
+  options,
+  onChoose,
+}: {
+  options: readonly SelectMultiItem<T>[];
+  onChoose: (o: SelectMultiItem<T>) => void;
+}) {
+  return (
+    <>
+      {options.map((o) => (
+        <ChoiceFrame key={o.label} chosen={o.selected} greyMark={o.multiSelect} onTap={() => onChoose(o)}>
+          <div
+            style={{
+              padding: `${h(8)}px ${w(20)}px`,
+              fontSize: sp(24),
+              color: argb(0xff333333),
+              whiteSpace: "nowrap",
+            }}
+          >
+            {o.label}
+          </div>
+        </ChoiceFrame>
+      ))}
+    </>
   );
 }
 

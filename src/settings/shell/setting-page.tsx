@@ -12,11 +12,18 @@ import { ApplicationContext, kdsLog } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
 import { registeredDeviceService } from "../../init/kds-device-service";
 import { useRefuseBack } from "../../navigator/navigator-view";
-import { SettingPageEnum as P, SettingSourceEnum, type SettingPageArgs } from "../../navigator/route-params";
+import {
+  SettingAnchor,
+  SettingPageEnum as P,
+  SettingSourceEnum,
+  type SettingPageArgs,
+} from "../../navigator/route-params";
 import { ClickShake } from "../../utils/click-shake";
 import { useLoginOut, type LoginOutSeams } from "../../startup/common/login-out-mixin";
 import { enterSiteBind, enterStationScreen } from "../../context/station-entry";
 import { StationConfigController } from "../../station/config/station-config-controller";
+import { StationViewController } from "../../station/view/station-view-controller";
+import { KdsConfigWidget } from "../card-display/kds-config-widget";
 import { CommonSettingPage } from "../common/common-setting-page";
 import { DeviceManagePage } from "../device-manage/device-manage-page";
 import { DishSetPage } from "../dish-set/dish-set-page";
@@ -68,7 +75,7 @@ export const SettingPage = observer(function SettingPage({
   deps?: SettingShellDeps;
   loginOut?: LoginOutSeams;
 }) {
-  const controller = useController(() => new SettingController(args.source, deps));
+  const controller = useController(() => new SettingController(args.source, deps, args.anchor));
   useLoginOut(loginOut);
   useRefuseBack();
   useEffect(() => controller.init(args.page), [controller, args.page]);
@@ -173,6 +180,14 @@ function settingPageBody(page: P, controller: SettingController): ReactNode {
     return <SmartFulfillPage onGoLink={() => controller.onLeftClick(P.KITCHEN_STATION_PAGE)} />;
   const config = configController();
   if (config === null) return null;
+  if (page === P.OWN_DEVICE_SETTING_PAGE)
+    return (
+      <KdsConfigWidget
+        config={config}
+        isMonitorView={StationViewController.isMonitorStation()}
+        anchorToHistory={controller.anchor === SettingAnchor.dishHistory}
+      />
+    );
   if (page === P.STROKE_METHOD) return <KDSStrokeMethod controller={config} />;
   if (page === P.BULLET_SETTING_PAGE)
     return <KdsBulletSettingWidget onGoConfig={() => controller.openStationSettings()} />;

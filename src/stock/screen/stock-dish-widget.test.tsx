@@ -12,7 +12,7 @@ import { systemControllerClock } from "../../facade/controller-deps";
 import { captureTracePointsPerTest } from "../../stability/testing";
 import { categoryAnswer, dishListAnswer, FakeStockModel, manyDishes, stockDish } from "../testing";
 import { OnChangeFocus } from "../vos/on-change-focus";
-import type { SellOutDialogArgs } from "./sell-out-opener";
+import type { SellOutDialogArgs } from "../sell-out/sell-out-opener";
 import { applicationStockDeps, StockDishWidget, type StockScreenDeps } from "./stock-dish-widget";
 
 captureTracePointsPerTest();

@@ -16,7 +16,7 @@ import { StockModel, type IStockModel } from "../presenter/stock-model";
 import { StockPresenter, type IStockView } from "../presenter/stock-presenter";
 import { OnChangeFocus } from "../vos/on-change-focus";
 import { DishGrid } from "./dish-grid";
-import { showDishSellOutDialog, type SellOutDialogArgs } from "./sell-out-opener";
+import { showDishSellOutDialog, type SellOutDialogArgs } from "../sell-out/sell-out-opener";
 import { sc } from "./stock-colors";
 import { StockCategoryWidget } from "./stock-category-widget";
 import { StockPager } from "./stock-pager";

@@ -1,5 +1,5 @@
 import { LIVE_MENU } from "../live-kitchen";
-import { NO_STOCK } from "./shop-goods";
+import { byDay, byMeal, byTotal } from "./shop-goods";
 import type { CategoryRecord, DishRecord, DishStock } from "./shop-state";
 
 /**
@@ -11,20 +11,14 @@ import type { CategoryRecord, DishRecord, DishStock } from "./shop-state";
  * kitchen and the stock screen show one menu.
  */
 
-/** A total stock of `total`, `residual` of it left. */
-const limited = (total: number | null, residual: number): DishStock => ({
-  model: "TOTAL",
-  residual,
-  total,
-  oversold: "N",
-  saleLimitMode: null,
-});
-const soldOut = limited(20, 0);
+const soldOut = () => byDay(20, 0);
 
 interface DishOptions {
   spec?: string;
   unit?: string;
   weighed?: boolean;
+  /** The unit it is ordered in, when that differs from the one it is priced in. */
+  orderUnit?: string;
   stock?: DishStock;
 }
 
@@ -61,7 +55,9 @@ function entry(
     unitName: o.unit ?? "份",
     price,
     weighFlag: o.weighed ? "Y" : "N",
-    stock: o.stock ?? NO_STOCK,
+    startNumber: o.weighed ? 0.5 : 1,
+    orderUnitName: o.orderUnit ?? null,
+    stock: o.stock ?? null,
   };
 }
 
@@ -91,10 +87,10 @@ function sichuanMenu(): MenuCategory[] {
           cooked("宫保鸡丁", "38"),
           cooked("水煮牛肉", "58"),
           cooked("回锅肉", "42"),
-          dish("毛血旺", "MXW", "68", { stock: limited(20, 6) }),
+          dish("毛血旺", "MXW", "68", { stock: byDay(20, 6) }),
           dish("老坛酸菜鱼", "LTSCY", "78"),
           cooked("辣子鸡", "48"),
-          dish("东坡肘子", "DPZZ", "88", { stock: soldOut }),
+          dish("东坡肘子", "DPZZ", "88", { stock: soldOut() }),
           dish("秘制酱香手撕包菜配五花肉片", "MZJXSSBCPWHRP", "32", { spec: "加辣" }),
         ]),
         cat("C102", "家常小炒", [
@@ -103,7 +99,7 @@ function sichuanMenu(): MenuCategory[] {
           cooked("干煸四季豆", "30"),
           cooked("青椒土豆丝", "34"),
           cooked("番茄炒蛋", "38"),
-          cooked("蒜蓉西兰花", "42", { stock: soldOut }),
+          cooked("蒜蓉西兰花", "42", { stock: soldOut() }),
           cooked("红烧排骨", "46"),
           cooked("糖醋里脊", "22"),
           dish("京酱肉丝", "JJRS", "26", { spec: "大份" }),
@@ -133,7 +129,7 @@ function sichuanMenu(): MenuCategory[] {
           dish("干锅牛蛙", "GGNW", "68"),
           dish("干锅肥肠", "GGFC", "58"),
           dish("干锅鸡", "GGJ", "52"),
-          dish("干锅虾", "GGX", "72", { stock: limited(null, 8) }),
+          dish("干锅虾", "GGX", "72", { stock: byTotal(8) }),
         ]),
       ],
     ),
@@ -143,8 +139,8 @@ function sichuanMenu(): MenuCategory[] {
       [],
       [
         cat("C201", "活鲜", [
-          cooked("清蒸鲈鱼", "98", { stock: limited(10, 3.5) }),
-          cooked("椒盐濑尿虾", "128", { stock: limited(5, 0) }),
+          cooked("清蒸鲈鱼", "98", { orderUnit: "条", stock: byDay(10, 3.5) }),
+          cooked("椒盐濑尿虾", "128", { stock: byDay(5, 0) }),
           dish("白灼基围虾", "BZJWX", "118", { unit: "斤", weighed: true }),
           dish("清蒸多宝鱼", "QZDBY", "138", { unit: "斤", weighed: true }),
         ]),
@@ -158,7 +154,7 @@ function sichuanMenu(): MenuCategory[] {
       cooked("拍黄瓜", "12"),
       dish("口水鸡", "KSJ", "36"),
       cooked("夫妻肺片", "42"),
-      dish("凉拌木耳", "LBME", "18", { stock: soldOut }),
+      dish("凉拌木耳", "LBME", "18", { stock: soldOut() }),
       dish("皮蛋豆腐", "PDDF", "16"),
       dish("蒜泥白肉", "SNBR", "38"),
       dish("红油耳丝", "HYES", "26"),
@@ -170,7 +166,13 @@ function sichuanMenu(): MenuCategory[] {
       cooked("烤鸡翅", "8"),
       cooked("烤韭菜", "4"),
       cooked("蒜蓉烤茄子", "12"),
-      dish("烤生蚝", "KSH", "10", { unit: "只", stock: limited(50, 12) }),
+      dish("烤生蚝", "KSH", "10", {
+        unit: "只",
+        stock: byMeal([
+          [20, 5],
+          [30, 7],
+        ]),
+      }),
       dish("烤鱿鱼", "KYY", "15", { unit: "串" }),
       dish("烤馒头片", "KMTP", "3", { unit: "串" }),
       dish("烤五花肉", "KWHR", "5", { unit: "串" }),
@@ -190,12 +192,12 @@ function sichuanMenu(): MenuCategory[] {
     cat("C6", "汤羹", [
       dish("番茄蛋花汤", "FQDHT", "18"),
       dish("酸辣汤", "SLT", "16"),
-      dish("老鸭汤", "LYT", "68", { stock: soldOut }),
+      dish("老鸭汤", "LYT", "68", { stock: soldOut() }),
       dish("紫菜蛋汤", "ZCDT", "12"),
     ]),
     cat("C7", "饮品", [
       dish("酸梅汤", "SMT", "8", { unit: "杯" }),
-      dish("鲜榨橙汁", "XZCZ", "22", { unit: "杯", stock: limited(30, 18) }),
+      dish("鲜榨橙汁", "XZCZ", "22", { unit: "杯", stock: byDay(30, 18, 100) }),
       dish("柠檬茶", "NMC", "12", { unit: "杯" }),
       dish("现磨豆浆", "XMDJ", "6", { unit: "杯" }),
     ]),
@@ -203,7 +205,7 @@ function sichuanMenu(): MenuCategory[] {
       dish("青岛啤酒", "QDPJ", "10", { unit: "瓶" }),
       dish("雪花啤酒", "XHPJ", "8", { unit: "瓶" }),
       dish("江小白", "JXB", "25", { unit: "瓶" }),
-      dish("王老吉", "WLJ", "6", { unit: "罐", stock: soldOut }),
+      dish("王老吉", "WLJ", "6", { unit: "罐", stock: soldOut() }),
       dish("可口可乐", "KKKL", "5", { unit: "罐" }),
     ]),
     cat("C9", "甜品", [
@@ -215,7 +217,7 @@ function sichuanMenu(): MenuCategory[] {
       dish("清炒时蔬", "QCSS", "22"),
       dish("蒜蓉空心菜", "SRKXC", "20"),
       dish("上汤娃娃菜", "STWWC", "26"),
-      dish("清炒豌豆尖", "QCWDJ", "28", { stock: soldOut }),
+      dish("清炒豌豆尖", "QCWDJ", "28", { stock: soldOut() }),
     ]),
     cat(
       "C11",
@@ -227,7 +229,7 @@ function sichuanMenu(): MenuCategory[] {
           dish("鲜毛肚", "XMD", "38"),
           dish("鸭肠", "YC", "28"),
           dish("黄喉", "HH", "32"),
-          dish("嫩牛肉", "NNR", "36", { stock: limited(15, 4) }),
+          dish("嫩牛肉", "NNR", "36", { stock: byDay(15, 4) }),
         ]),
       ],
     ),
@@ -251,7 +253,8 @@ export function demoMenu(): { categories: CategoryRecord[]; dishes: DishRecord[]
   const dishes: DishRecord[] = [];
   const place = (c: MenuCategory, parentId: string | null) => {
     categories.push({ categoryId: c.categoryId, categoryName: c.categoryName, parentId });
-    for (const d of c.dishes) dishes.push({ ...d, categoryId: c.categoryId, stock: { ...d.stock } });
+    for (const d of c.dishes)
+      dishes.push({ ...d, categoryId: c.categoryId, stock: structuredClone(d.stock) });
     for (const sub of c.subs) place(sub, c.categoryId);
   };
   for (const c of sichuanMenu()) place(c, null);

@@ -1,8 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { CategoryDishBO, shownDishes } from "../../../src/entities/goods/category-dish-bo";
+import { parseJson, stringifyJson, type JsonObject } from "../../../src/entities/core/json";
 import { DishListBO } from "../../../src/entities/goods/dish-bo";
+import {
+  MealPeriodStockBO,
+  QueryDishStockResultBO,
+  type KdsDishStockBO,
+} from "../../../src/entities/goods/kds-dish-stock-bo";
+import {
+  StockDishDetailsRequest,
+  type StockLimit,
+} from "../../../src/facade/goods/request/stock-dish-details-request";
 import { LIVE_MENU } from "../live-kitchen";
 import { stubHost } from "../stub-host";
+import { MEAL_PERIODS } from "./shop-goods";
 import { ShopStore } from "./shop-store";
 
 function setUp() {
@@ -13,6 +24,7 @@ function setUp() {
   return {
     store,
     call: stub.call,
+    envelope: stub.envelope,
     categories,
     soldOut: () =>
       categories("/kds/goods/queryStockDishList").flatMap((c) => shownDishes(c).map((d) => d.skuName)),
@@ -127,6 +139,173 @@ describe("the store's catalogue", () => {
       "N",
       "30.00",
       "12.50",
+    ]);
+  });
+});
+
+describe("the store's stock settings for the sell-out dialog", () => {
+  const details = (call: ReturnType<typeof setUp>["call"], skuId: string) =>
+    QueryDishStockResultBO.fromJson(call("/kds/goods/queryDishSkuStockDetails", { skuId })).dishStock!;
+  const quantities = (s: KdsDishStockBO) => [
+    s.dishStockModel,
+    s.saleLimitMode,
+    s.dishStockDecimal,
+    s.dishStockTotalDecimal,
+    s.todayResidualDecimal,
+    s.dishStockOversold,
+    ...(s.mealPeriodStockList ?? []).map(
+      (m) => `${m.mealPeriodName}:${m.mealPeriodTotalDecimal}/${m.mealPeriodResidualDecimal}`,
+    ),
+  ];
+  /** A save as the dialog's request writes it. */
+  const body = (limit: StockLimit) =>
+    JSON.parse(stringifyJson(StockDishDetailsRequest.of(limit).toJson())) as Record<string, unknown>;
+  const period = (i: number, total: string, residual: string) =>
+    MealPeriodStockBO.fromJson(
+      parseJson(
+        JSON.stringify({
+          ...MEAL_PERIODS[i],
+          mealPeriodTotalDecimal: total,
+          mealPeriodResidualDecimal: residual,
+        }),
+      ) as JsonObject,
+    );
+  const tile = (call: ReturnType<typeof setUp>["call"], name: string) => {
+    const dish = DishListBO.fromJson(call("/kds/goods/search", { keyword: name })).dishList!.find(
+      (d) => d.skuName === name,
+    )!;
+    return [dish.stockFlag, dish.clearFlag, dish.saleTotal, dish.residual];
+  };
+  /** A refusal's failed envelope: whether it succeeded, its code and its message. */
+  const refusal = (stub: ReturnType<typeof setUp>, action: string, b: Record<string, unknown>) => {
+    const answer = stub.envelope(action, b);
+    return [answer.get("success"), answer.get("errorCode"), answer.get("errorMsg")];
+  };
+
+  it.each([
+    ["none", "宫保鸡丁", [null, null, null, null, null, null, "午市:null/null", "晚市:null/null"]],
+    ["by total", "干锅虾", ["TOTAL", null, "8.00", null, null, "N", "午市:null/null", "晚市:null/null"]],
+    [
+      "per business day with a total",
+      "鲜榨橙汁",
+      ["CYCLE", "BUSINESS_DAY", "100.00", "30.00", "18.00", "N", "午市:null/null", "晚市:null/null"],
+    ],
+    [
+      "per meal period",
+      "烤生蚝",
+      ["CYCLE", "MEAL_PERIOD", null, null, null, "N", "午市:20.00/5.00", "晚市:30.00/7.00"],
+    ],
+  ])("answers the details of a SKU with %s", (_, name, expected) => {
+    const { call, store } = setUp();
+    expect(quantities(details(call, skuOf(store, name)))).toEqual(expected);
+  });
+
+  it("names a weighed dish's two units and refuses a SKU it does not know", () => {
+    const stub = setUp();
+    const { call, store } = stub;
+    const fish = details(call, skuOf(store, "清蒸鲈鱼"));
+    expect([
+      fish.weighFlag,
+      fish.doubleUnitWeighDishFlag,
+      fish.orderUnitName,
+      fish.unitName,
+      fish.startNumber,
+    ]).toEqual(["Y", "Y", "条", "斤", 0.5]);
+    expect(refusal(stub, "/kds/goods/queryDishSkuStockDetails", { skuId: "S9999" })).toEqual([
+      false,
+      "DISH_NOT_EXIST",
+      "菜品不存在",
+    ]);
+  });
+
+  it("keeps what the dialog saves, so its details, the tiles and the sold-out list follow", () => {
+    const { call, store, soldOut } = setUp();
+    const sku = skuOf(store, "宫保鸡丁");
+    call(
+      "/kds/goods/batchStockDishDetails",
+      body({
+        skuIds: [sku],
+        dishStock: -99999999,
+        model: "CYCLE",
+        saleLimitMode: "MEAL_PERIOD",
+        oversold: "N",
+        mealPeriods: [period(0, "12", "0"), period(1, "", "")],
+      }),
+    );
+    expect(quantities(details(call, sku))).toEqual([
+      "CYCLE",
+      "MEAL_PERIOD",
+      null,
+      null,
+      null,
+      "N",
+      "午市:12.00/0.00",
+      "晚市:null/null",
+    ]);
+    expect(tile(call, "宫保鸡丁")).toEqual(["Y", "Y", "12.00", "0.00"]);
+    expect(soldOut()).toContain("宫保鸡丁");
+
+    call(
+      "/kds/goods/batchStockDishDetails",
+      body({
+        skuIds: [sku],
+        dishStock: 40,
+        model: "CYCLE",
+        saleLimitMode: "BUSINESS_DAY",
+        dishStockTotal: 20,
+        todayResidual: 20,
+        oversold: "Y",
+      }),
+    );
+    expect(quantities(details(call, sku)).slice(0, 6)).toEqual([
+      "CYCLE",
+      "BUSINESS_DAY",
+      "40.00",
+      "20.00",
+      "20.00",
+      "Y",
+    ]);
+    expect(tile(call, "宫保鸡丁")).toEqual(["Y", "N", "20.00", "20.00"]);
+    expect(soldOut()).not.toContain("宫保鸡丁");
+
+    call("/kds/goods/revokeStockDish", { skuId: sku });
+    expect(quantities(details(call, sku))[0]).toBeNull();
+    expect(tile(call, "宫保鸡丁")).toEqual(["N", "N", null, null]);
+  });
+
+  it.each([
+    ["an unknown SKU", { skuIds: ["S9999"], dishStockModel: "TOTAL", dishStockDecimal: 1 }, "菜品不存在"],
+    ["a total without a quantity", { dishStockModel: "TOTAL", dishStockDecimal: null }, "可售总数不能为空"],
+    [
+      "a day without its limit",
+      { dishStockModel: "CYCLE", saleLimitMode: "BUSINESS_DAY", todayResidualDecimal: 3 },
+      "每日限售数量不能为空",
+    ],
+    ["an unknown way", { dishStockModel: "WEEKLY" }, "沽清方式不正确"],
+    [
+      "a negative quantity",
+      {
+        dishStockModel: "CYCLE",
+        saleLimitMode: "BUSINESS_DAY",
+        dishStockTotalDecimal: 5,
+        todayResidualDecimal: -1,
+      },
+      "库存不能小于0",
+    ],
+  ])("refuses %s with a failed answer and keeps the setting", (_, save, message) => {
+    const stub = setUp();
+    expect(
+      refusal(stub, "/kds/goods/batchStockDishDetails", { skuIds: [skuOf(stub.store, "毛血旺")], ...save }),
+    ).toEqual([false, "STOCK_REFUSED", message]);
+    const { call } = stub;
+    expect(tile(call, "毛血旺")).toEqual(["Y", "N", "20.00", "6.00"]);
+  });
+
+  it("refuses to revoke a SKU it does not know", () => {
+    expect(refusal(setUp(), "/kds/goods/revokeStockDish", { skuId: "S9999" })).toEqual([
+      false,
+      "STOCK_REFUSED",
+      "菜品不存在",
     ]);
   });
 });

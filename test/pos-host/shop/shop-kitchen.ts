@@ -218,9 +218,11 @@ export const kitchenActions: ShopActions = {
     store.noticesClearedAt.set(String(body.stationId), store.now());
     return done();
   }),
-  // "Clear every ordered dish": every open dish of the shop, whichever display asks.
+  // "Clear every ordered dish": every open dish of the shop, whichever display asks; a dish
+  // waiting for its weight stays, as the host strokes none without it.
   "/kds/fulfill/strokeAll": command(({ store }) => {
-    const refusal = store.kitchen.strokeEverything();
+    const ids = [...store.kitchen.dishes.values()].flatMap((d) => d.taskFlowIds ?? []);
+    const refusal = ids.length === 0 ? "当前无可划菜任务" : store.kitchen.strokeIds(ids, null);
     return refusal === null ? done() : refused(refusal);
   }),
   // A scanned code names a dish task (its task or item id).

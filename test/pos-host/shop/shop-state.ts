@@ -3,7 +3,7 @@
  * the display reads as integers are numbers), so `--state` can write it as it is; the open
  * orders and dishes are not in it: they belong to the kitchen and run on its clock.
  */
-export const SHOP_STATE_VERSION = 2;
+export const SHOP_STATE_VERSION = 3;
 
 export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 export type PlainObject = { [key: string]: Plain };
@@ -114,17 +114,24 @@ export interface PrintTaskRecord {
   read: boolean;
 }
 
-/** A stock setting as the last save left it. */
-export interface DishStock {
-  /** "TOTAL" or "CYCLE"; null without a stock setting. */
-  model: string | null;
-  /** What is left to sell (today's, for a cycle); null when the setting names none. */
+/** A meal period's limit and what is left of it. */
+export interface MealStock {
+  limit: number | null;
   residual: number | null;
-  /** The limit: the stock of a total, the daily limit of a cycle; null without one. */
-  total: number | null;
-  /** "Y": may be ordered beyond 0, so never sold out by its stock. */
-  oversold: string;
-  saleLimitMode: string | null;
+}
+
+/** A stock setting as the last save left it: by total, or by cycle per business day or per meal period. */
+export interface DishStock {
+  model: "TOTAL" | "CYCLE";
+  /** By total: what is left to sell; by cycle: the total over every cycle, null for none. */
+  stock: number | null;
+  saleLimitMode: "BUSINESS_DAY" | "MEAL_PERIOD" | null;
+  dayLimit: number | null;
+  todayResidual: number | null;
+  /** By meal-period id. */
+  meals: Record<string, MealStock>;
+  /** May be ordered beyond 0: never sold out by its stock. */
+  oversold: boolean;
 }
 
 /** A category of the catalogue; a sub-category names the category it sits in. */
@@ -149,7 +156,12 @@ export interface DishRecord {
   /** Null for a dish without a price of its own (rice, a garnish). */
   price: string | null;
   weighFlag: string;
-  stock: DishStock;
+  /** The least that may be ordered. */
+  startNumber: number;
+  /** The unit it is ordered in, when that differs from the one it is priced in. */
+  orderUnitName: string | null;
+  /** Null without a stock setting. */
+  stock: DishStock | null;
 }
 
 /** An order or a typed meal code called for pick-up. */

@@ -461,7 +461,7 @@ describe("the simulated host's store", () => {
         const stock = () =>
           QueryDishStockResultBO.fromJson(call("/kds/goods/queryDishSkuStockDetails", { skuId: kungPao }))
             .dishStock!;
-        expect([stock().sellOutFlag, stock().dishStockDecimal]).toEqual(["Y", "0.0"]);
+        expect([stock().sellOutFlag, stock().dishStockDecimal]).toEqual(["Y", "0.00"]);
         call("/kds/goods/revokeStockDish", { skuId: kungPao });
         expect(soldOut().map((d) => d.skuId)).not.toContain(kungPao);
         expect(stock().sellOutFlag).toBe("N");
@@ -524,14 +524,19 @@ describe("the store's devices", () => {
     ).toEqual([false, "KDS主机不可解绑，请先在POS切换主机"]);
     expect(devices().map((d) => d.deviceId)).toEqual(["D-1", "D-3", "D-4", "p-1"]);
 
-    // Clearing every ordered dish empties the kitchen: nothing is at risk any more.
-    expect(store.kitchen.dishes.size).toBeGreaterThan(0);
+    // Clearing every ordered dish leaves only those still waiting for their weight.
+    const waiting = (d: { unMakeType: string | null }) => d.unMakeType === "WAIT_FOR_WEIGHT";
+    const open = () => [...store.kitchen.dishes.values()];
+    expect(open().filter((d) => !waiting(d)).length).toBeGreaterThan(0);
     expect(command("/kds/fulfill/strokeAll")).toEqual([true, null]);
-    expect([store.kitchen.dishes.size, risk(HOT_STATION_ID)]).toEqual([
-      0,
+    expect(open().length).toBeGreaterThan(0);
+    expect(open().every(waiting)).toBe(true);
+    expect(command("/kds/fulfill/strokeAll")).toEqual([false, "菜品待称重，请先称重"]);
+    for (const dish of open()) store.kitchen.dishes.delete(dish.fulfillItemKey!);
+    expect([risk(HOT_STATION_ID), command("/kds/fulfill/strokeAll")]).toEqual([
       { riskLevel: "LOW", riskType: "NONE" },
+      [false, "当前无可划菜任务"],
     ]);
-    expect(command("/kds/fulfill/strokeAll")).toEqual([false, "当前无可划菜任务"]);
   });
 });
 
@@ -640,13 +645,27 @@ describe("the store refuses what a host would refuse, and changes nothing then",
     ["/kds/setting/savePrinter", { printerName: "后厨二号", address: "" }, "打印机地址不能为空"],
     ["/kds/setting/deletePrinter", { printerId: "p-1" }, "打印机正在被热菜档、凉菜档、出品打印使用"],
     ["/kds/printer/retryTask", { taskIdList: ["pt-none"] }, "打印任务不存在"],
-    ["/kds/goods/batchStockDishDetails", { skuIds: ["S100"], dishStockDecimal: -1 }, "库存不能小于0"],
-    ["/kds/goods/revokeStockDish", { skuId: "S-none" }, "菜品不存在"],
     ["/kds/fulfill/manualCall", { mealCode: " ", callType: "CUSTOM_CALL" }, "请输入取餐号"],
   ])("%s %j: %s", (action, body, reason) => {
     const { command, store } = setUp();
     const before = JSON.stringify(store.state);
     expect(command(action, body)).toEqual([false, reason]);
+    expect(JSON.stringify(store.state)).toBe(before);
+  });
+
+  // a stock change answers dishes, not an outcome: the display reads its refusal from the envelope
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "/kds/goods/batchStockDishDetails",
+      { skuIds: ["S100"], dishStockModel: "TOTAL", dishStockDecimal: -1 },
+      "库存不能小于0",
+    ],
+    ["/kds/goods/revokeStockDish", { skuId: "S-none" }, "菜品不存在"],
+  ])("%s %j: a failed envelope with %s", (action, body, reason) => {
+    const { envelope, store } = setUp();
+    const before = JSON.stringify(store.state);
+    const answer = envelope(action, body);
+    expect([answer.get("success"), answer.get("errorMsg")]).toEqual([false, reason]);
     expect(JSON.stringify(store.state)).toBe(before);
   });
 
