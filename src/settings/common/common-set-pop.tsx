@@ -2,18 +2,19 @@ import { observer } from "mobx-react-lite";
 import { kdsLog } from "../../context/application-context";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
-import { ellipsisLine } from "../../lumo/theme/text-style";
-import { argb } from "../../lumo/util/color";
-import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { SettingKeypad, SettingPopButton, SettingPopPanel, showSettingPop } from "../form/setting-pop-panel";
+import {
+  SettingKeypad,
+  SettingPopButton,
+  SettingPopPanel,
+  SettingPopValueBox,
+  showSettingPop,
+} from "../form/setting-pop-panel";
 import { CommonSetPopInput, type CommonSetPopSeams, type CommonSetSave } from "./common-set-pop-input";
 import type { CommonSettingVO } from "./common-setting-vo";
 import type { SettingTypeEnum } from "./setting-type";
 
 /** The pop-up's slide from the right edge, in milliseconds. */
 const SLIDE_MS = 100;
-const VALUE_COLOR = 0xff2d2d2d;
 
 const applicationSeams: CommonSetPopSeams = {
   toast: (text) => LumoToast.show(text),
@@ -43,31 +44,8 @@ export const CommonSetPop = observer(function CommonSetPop({
     );
   return (
     <SettingPopPanel title={input.title} onClose={onClose} slideMs={SLIDE_MS}>
-      <div
-        data-testid="pop-value"
-        style={{
-          margin: `${h(150)}px 0 ${h(40)}px ${w(40)}px`,
-          width: w(618),
-          height: h(95),
-          flex: "none",
-          boxSizing: "border-box",
-          padding: `0 ${w(42)}px`,
-          display: "flex",
-          alignItems: "center",
-          background: argb(LUMO_KIT_COLORS.white),
-          borderRadius: r(16),
-          fontSize: sp(60),
-          color: argb(VALUE_COLOR),
-          ...ellipsisLine,
-        }}
-      >
-        {input.vo.editValue}
-      </div>
-      <SettingKeypad
-        onDigit={(d) => input.inputNum(d)}
-        onClear={() => input.resetNum()}
-        onDelete={() => input.delNum()}
-      />
+      <SettingPopValueBox text={input.vo.editValue} marginTop={150} />
+      <SettingKeypad keys={input} />
       <SettingPopButton text="确认修改" onTap={confirm} />
     </SettingPopPanel>
   );

@@ -33,11 +33,14 @@ export function SettingPopPanel({
   title,
   onClose,
   slideMs,
+  titleWidth = 548,
   children,
 }: {
   title: string;
   onClose: () => void;
   slideMs: number;
+  /** The widest the title runs before its ellipsis, in design units. */
+  titleWidth?: number;
   children: ReactNode;
 }) {
   return (
@@ -56,8 +59,8 @@ export function SettingPopPanel({
       <div
         data-part="title"
         style={{
-          margin: `${h(34)}px ${w(110)}px 0 ${w(40)}px`,
-          maxWidth: w(548),
+          margin: `${h(34)}px 0 0 ${w(40)}px`,
+          maxWidth: w(titleWidth),
           fontSize: sp(36),
           fontWeight: 600,
           color: argb(TITLE_COLOR),
@@ -87,16 +90,17 @@ const keyStyle = LumoButtonStyle.customNormalStyle(LUMO_KIT_COLORS.white, undefi
   color: argb(KEY_LABEL_COLOR),
 });
 
+/** What the keys of a settings pop-up's keypad do to its value. */
+export interface SettingKeys {
+  inputNum(digit: string): void;
+  /** "清空". */
+  resetNum(): void;
+  /** The backspace key. */
+  delNum(): void;
+}
+
 /** The keypad of the settings pop-ups: 1 to 9 in threes, then "清空", 0 and delete. */
-export function SettingKeypad({
-  onDigit,
-  onClear,
-  onDelete,
-}: {
-  onDigit: (digit: string) => void;
-  onClear: () => void;
-  onDelete: () => void;
-}) {
+export function SettingKeypad({ keys }: { keys: SettingKeys }) {
   const key = (id: string, label: ReactNode, size: number, press: () => void) => (
     <KeypadButton
       key={id}
@@ -107,13 +111,13 @@ export function SettingKeypad({
       {label}
     </KeypadButton>
   );
-  const digit = (d: string) => key(d, d, 40, () => onDigit(d));
+  const digit = (d: string) => key(d, d, 40, () => keys.inputNum(d));
   const rows = [
     ["1", "2", "3"].map(digit),
     ["4", "5", "6"].map(digit),
     ["7", "8", "9"].map(digit),
     [
-      key("clear", "清空", 30, onClear),
+      key("clear", "清空", 30, () => keys.resetNum()),
       digit("0"),
       key(
         "delete",
@@ -121,7 +125,7 @@ export function SettingKeypad({
           <BackspaceIcon size={r(40)} height={r(27)} color={argb(KEY_LABEL_COLOR)} />
         </span>,
         40,
-        onDelete,
+        () => keys.delNum(),
       ),
     ],
   ];
@@ -135,6 +139,43 @@ export function SettingKeypad({
           {row}
         </div>
       ))}
+    </div>
+  );
+}
+
+const VALUE_COLOR = 0xff2d2d2d;
+
+/** The white box of a pop-up's one value, in large figures; `marginTop` in design units. */
+export function SettingPopValueBox({
+  text,
+  marginTop,
+  onTap,
+}: {
+  text: string;
+  marginTop: number;
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      data-testid="pop-value"
+      onClick={onTap}
+      style={{
+        margin: `${h(marginTop)}px 0 ${h(40)}px ${w(40)}px`,
+        width: w(618),
+        height: h(95),
+        flex: "none",
+        boxSizing: "border-box",
+        padding: `0 ${w(42)}px`,
+        display: "flex",
+        alignItems: "center",
+        background: argb(LUMO_KIT_COLORS.white),
+        borderRadius: r(16),
+        fontSize: sp(60),
+        color: argb(VALUE_COLOR),
+        ...ellipsisLine,
+      }}
+    >
+      {text}
     </div>
   );
 }

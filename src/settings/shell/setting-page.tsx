@@ -26,6 +26,7 @@ import { StationViewController } from "../../station/view/station-view-controlle
 import { KdsConfigWidget } from "../card-display/kds-config-widget";
 import { CommonSettingPage } from "../common/common-setting-page";
 import { DeviceManagePage } from "../device-manage/device-manage-page";
+import { DishSetPage } from "../dish-set/dish-set-page";
 import { MonitorStationPage } from "../monitor-station/monitor-station-page";
 import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
 import { KDSStrokeMethod } from "../pages/kds-stroke-method";
@@ -176,6 +177,7 @@ function configController(): StationConfigController | null {
 function settingPageBody(page: P, controller: SettingController): ReactNode {
   if (page === P.DEVICE_LIST_PAGE) return <DeviceManagePage />;
   if (page === P.MONITOR_STATION_PAGE) return <MonitorStationPage />;
+  if (page === P.DISH_SETTING_PAGE) return <DishSetPage />;
   if (page === P.COMMON_SETTING_PAGE)
     return <CommonSettingPage onPrintModeChanged={(onHost) => controller.refreshTab(onHost)} />;
   if (page === P.KITCHEN_STATION_PAGE) return <StationPage view={controller.kitchenStationPage} />;

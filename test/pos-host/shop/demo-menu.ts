@@ -3,9 +3,10 @@ import { byDay, byMeal, byTotal } from "./shop-goods";
 import type { CategoryRecord, DishRecord, DishStock } from "./shop-state";
 
 /**
- * The demo's catalogue, the menu of a Sichuan restaurant: 15 categories, three of them with
- * sub-categories, 42 hot dishes (more than a page of the stock screen), dishes sold out,
- * weighed, limited and without a price, and category names of 10 and 11 characters. Every dish
+ * The demo's catalogue, the menu of a Sichuan restaurant: 15 categories with dishes (three of
+ * them with sub-categories) and one still without, 42 hot dishes (more than a page of the stock
+ * screen), dishes sold out, weighed, limited and without a price, and category names of 10 and
+ * 11 characters. Every dish
  * the live kitchen cooks is on it under the kitchen's own sku, name, unit and category, so the
  * kitchen and the stock screen show one menu.
  */
@@ -241,6 +242,8 @@ function sichuanMenu(): MenuCategory[] {
     cat("C13", "本店厨师长推荐招牌菜品", [dish("藤椒鱼", "TJY", "88"), dish("霸王兔", "BWT", "68")]),
     cat("C14", "套餐", [dish("单人工作餐", "DRGZC", "28", { spec: "A套餐" }), cooked("双人套餐", "88")]),
     cat("C15", "小料", [dish("香菜", "XC", null), dish("小米辣", "XML", null), dish("蒜泥", "SN", null)]),
+    // Planned, no dish on it yet: only the dish settings list it.
+    cat("C16", "新品预告", []),
   ];
 }
 

@@ -17,7 +17,7 @@ import {
  * and order tabs, the monitor station 监控 over every stall, and two displays bound to none of
  * them, so that a first launch goes through station binding. Smart allocation is on: the wok
  * goes by remaining quantity with merging (热菜档 at most 6, 凉菜档 without limit), the noodles
- * by count (8 each).
+ * by count (8 each). A display at 凉菜档 and one at 监控 are off.
  */
 export const HOT_STATION_ID = 11013;
 export const COLD_STATION_ID = 11014;
@@ -76,6 +76,16 @@ const STATIONS: StationRecord[] = [
   },
 ];
 
+const VERSIONS = { kdsVersion: "1.1.0", romVersion: "V2.3.1" };
+const OLDER = { kdsVersion: "1.0.8", romVersion: "V2.2.7" };
+
+/** Dishes with values of their own; one keeps a warning time of 0 from an old set-up. */
+const DISH_WARNS = {
+  "spu-S102": { makePriority: 1, workPriority: 1, warnLimit: 10, outTimeLimit: 20 },
+  "spu-S151": { makePriority: 2, workPriority: 2, warnLimit: 0, outTimeLimit: 20 },
+  "spu-S200": { makePriority: 3, workPriority: 2, warnLimit: 8, outTimeLimit: null },
+};
+
 /** A fresh copy of the demo's records: a store changes its own. */
 export function demoShop(): ShopState {
   return structuredClone({
@@ -83,8 +93,10 @@ export function demoShop(): ShopState {
     shop: SHOP_INFO,
     stations: STATIONS,
     devices: [
-      { deviceId: "D-1", ip: "127.0.0.1", mainKdsFlag: "Y", stationId: null },
-      { deviceId: "D-2", ip: "127.0.0.1", mainKdsFlag: "N", stationId: null },
+      { deviceId: "D-1", ip: "127.0.0.1", mainKdsFlag: "Y", stationId: null, ...VERSIONS },
+      { deviceId: "D-2", ip: "127.0.0.1", mainKdsFlag: "N", stationId: null, ...VERSIONS },
+      { deviceId: "D-3", ip: "127.0.0.23", mainKdsFlag: "N", stationId: COLD_STATION_ID, ...OLDER },
+      { deviceId: "D-4", ip: "127.0.0.24", mainKdsFlag: "N", stationId: MONITOR_STATION_ID, ...VERSIONS },
     ],
     stalls: LIVE_STALLS.map((s, i) => ({
       id: Number(s.stallId),
@@ -121,6 +133,7 @@ export function demoShop(): ShopState {
     staff: STAFF_ACCOUNTS.map((account, i) => ({ ...account, sort: i + 1, duty: null, stallIds: [] })),
     deviceSettings: {},
     kitchenSettings: {
+      BBQ_DISH_GROUP_TIME: "10",
       DISH_TASK_SORT: "ORDER_TIME_SORT",
       DIVIDE_DISH_FULFILL_TYPE: "NONE",
       SWITCH_SMART_FULFILL: "Y",
@@ -130,7 +143,7 @@ export function demoShop(): ShopState {
     },
     mergeRule: { mergeType: "MERGE_PERIOD", mergePeriod: 10 },
     smartFlags: { multiWorkerTaskFlag: "N", waitAllocationFlag: "Y" },
-    dishWarns: {},
+    dishWarns: DISH_WARNS,
     printers: [
       {
         printerId: "p-1",

@@ -31,6 +31,9 @@ export interface DeviceRecord {
   ip: string;
   mainKdsFlag: "Y" | "N";
   stationId: number | null;
+  /** The versions of its application and system, as the device list shows them. */
+  kdsVersion?: string;
+  romVersion?: string;
 }
 
 export interface StallRecord {
@@ -186,6 +189,7 @@ export interface ShopState {
   mergeRule: { mergeType: string; mergePeriod: number | null };
   /** The smart flags that are no kitchen setting; smart allocation and chef mode are SWITCH_SMART_FULFILL and SWITCH_WORKER_FULFILL. */
   smartFlags: { multiWorkerTaskFlag: string; waitAllocationFlag: string };
+  /** Each dish's own priorities and limits by spu id; a null value is the shop default's. */
   dishWarns: Record<string, DishWarnRecord>;
   printers: PrinterRecord[];
   printerStations: PrinterStationRecord[];

@@ -5,6 +5,7 @@ import { MonitorStationListDTO } from "../../../src/entities/dto/monitor-station
 import { PrintFailTaskDTO } from "../../../src/entities/dto/print-fail-task-dto";
 import { PrinterStationDto } from "../../../src/entities/dto/printer-station-dto";
 import { QueryDishListDto } from "../../../src/entities/dto/query-dish-list-dto";
+import { StationDeviceDto } from "../../../src/entities/dto/station-device-dto";
 import { StationListDto } from "../../../src/entities/dto/station-list-dto";
 import { CategoryDishBO, shownDishes } from "../../../src/entities/goods/category-dish-bo";
 import { QueryDishStockResultBO } from "../../../src/entities/goods/kds-dish-stock-bo";
@@ -127,8 +128,8 @@ describe("the simulated host's store", () => {
             .stationList!.map((s) => [s.stationName, s.bindDeviceIds]);
         expect(bound()).toEqual([
           ["热菜档", ["D-1"]],
-          ["凉菜档", []],
-          ["监控", []],
+          ["凉菜档", ["D-3"]],
+          ["监控", ["D-4"]],
         ]);
         // Another display takes the station over: the first one hears it lost its station.
         command(
@@ -363,24 +364,50 @@ describe("the simulated host's store", () => {
       },
     ],
     [
-      "dish warnings",
+      "dish warnings: a null keeps a dish's value, and a dish without its own shows the shop default",
       ({ command, call }) => {
-        command("/kds/setting/saveDishWarn", {
-          dishWarnList: [
-            { spuId: "spu-S100", spuName: "宫保鸡丁", makePriority: 2, warnLimit: 12, outTimeLimit: 20 },
-          ],
-          deleteSpuIdList: [],
-        });
-        const warns = () =>
-          new QueryDishListDto()
-            .fromMap(call("/kds/setting/queryDishList"))
-            .dishWarnCategoryList!.flatMap((c) => c.dishWarnList!)
-            .filter((d) => d.isSelected === "Y");
-        expect(warns().map((d) => [d.spuName, d.makePriority, d.warnLimit, d.outTimeLimit])).toEqual([
-          ["宫保鸡丁", 2n, 12n, 20n],
+        const categories = () =>
+          new QueryDishListDto().fromMap(call("/kds/setting/queryDishList")).dishWarnCategoryList!;
+        const dish = (name: string) => {
+          const d = categories()
+            .flatMap((c) => c.dishWarnList!)
+            .find((w) => w.spuName === name)!;
+          return [d.isSelected, d.makePriority, d.workPriority, d.warnLimit, d.outTimeLimit];
+        };
+        // The categories that hold dishes, and the one still without; 热菜 shows through its own.
+        const listed = categories().map((c) => [c.categoryName, c.dishWarnList!.length]);
+        expect(listed.slice(0, 3)).toEqual([
+          ["招牌菜", 8],
+          ["家常小炒", 30],
+          ["干锅", 4],
         ]);
+        expect(listed.at(-1)).toEqual(["新品预告", 0]);
+        expect(listed.map(([name]) => name)).not.toContain("热菜");
+        expect(dish("椒盐濑尿虾")).toEqual(["Y", 2n, 2n, 0n, 20n]);
+        expect(dish("宫保鸡丁")).toEqual(["N", 5n, 5n, 15n, 30n]);
+        const batch = (values: Record<string, number | null>) =>
+          command("/kds/setting/saveDishWarn", {
+            dishWarnList: ["spu-S100", "spu-S200"].map((spuId) => ({
+              spuId,
+              makePriority: null,
+              workPriority: null,
+              warnLimit: null,
+              outTimeLimit: null,
+              ...values,
+            })),
+          });
+        expect(batch({ warnLimit: 12 })).toEqual([true, null]);
+        expect(batch({ makePriority: 2 })).toEqual([true, null]);
+        expect(dish("宫保鸡丁")).toEqual(["Y", 2n, 5n, 12n, 30n]);
+        expect(dish("羊肉串")).toEqual(["Y", 2n, 2n, 12n, 30n]);
+        // A new shop default shows on every value a dish does not hold itself.
+        command("/kds/setting/saveKdsSetting", {
+          moduleCode: "DISH_DEFAULT_PRIORITY",
+          moduleValue: '{"makePriority":4,"workPriority":6,"warnLimit":10,"outTimeLimit":25}',
+        });
+        expect(dish("宫保鸡丁")).toEqual(["Y", 2n, 6n, 12n, 25n]);
         command("/kds/setting/saveDishWarn", { dishWarnList: [], deleteSpuIdList: ["spu-S100"] });
-        expect(warns()).toEqual([]);
+        expect(dish("宫保鸡丁")).toEqual(["N", 4n, 6n, 10n, 25n]);
       },
     ],
     [
@@ -506,6 +533,51 @@ describe("the simulated host's store", () => {
   });
 });
 
+describe("the store's devices", () => {
+  it("judges an unbinding by the station's open tasks and displays, unbinds all but the main display, and clears the kitchen", () => {
+    const { call, command, store } = setUp();
+    for (const deviceId of ["D-1", "D-2"])
+      command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: deviceId }, deviceId);
+    const risk = (stationId: number) =>
+      Object.fromEntries(call("/kds/setting/checkStationOperate", { stationId, operateType: "UNBIND" }));
+    const devices = () =>
+      listOf(call("/kds/setting/queryDeviceList"), "deviceList").map((d) => StationDeviceDto.fromMap(d));
+    expect(devices().map((d) => [d.deviceId, d.stationName, d.deviceType, d.connectionStatus])).toEqual([
+      ["D-1", "热菜档", "KITCHEN", "Y"],
+      ["D-2", "热菜档", "KITCHEN", "Y"],
+      ["D-3", "凉菜档", "KITCHEN", "N"],
+      ["D-4", "监控", "MONITOR", "N"],
+      ["p-1", "出品打印", "PRINT", "N"],
+    ]);
+    expect([risk(HOT_STATION_ID), risk(MONITOR)]).toEqual([
+      { riskLevel: "WARN", riskType: "MORE_DEVICE" },
+      { riskLevel: "LOW", riskType: "NONE" },
+    ]);
+    expect(
+      command("/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-2" }),
+    ).toEqual([true, null]);
+    expect(risk(HOT_STATION_ID)).toEqual({ riskLevel: "WARN", riskType: "SINGLE_DEVICE" });
+    expect(
+      command("/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-1" }),
+    ).toEqual([false, "KDS主机不可解绑，请先在POS切换主机"]);
+    expect(devices().map((d) => d.deviceId)).toEqual(["D-1", "D-3", "D-4", "p-1"]);
+
+    // Clearing every ordered dish leaves only those still waiting for their weight.
+    const waiting = (d: { unMakeType: string | null }) => d.unMakeType === "WAIT_FOR_WEIGHT";
+    const open = () => [...store.kitchen.dishes.values()];
+    expect(open().filter((d) => !waiting(d)).length).toBeGreaterThan(0);
+    expect(command("/kds/fulfill/strokeAll")).toEqual([true, null]);
+    expect(open().length).toBeGreaterThan(0);
+    expect(open().every(waiting)).toBe(true);
+    expect(command("/kds/fulfill/strokeAll")).toEqual([false, "菜品待称重，请先称重"]);
+    for (const dish of open()) store.kitchen.dishes.delete(dish.fulfillItemKey!);
+    expect([risk(HOT_STATION_ID), command("/kds/fulfill/strokeAll")]).toEqual([
+      { riskLevel: "LOW", riskType: "NONE" },
+      [false, "当前无可划菜任务"],
+    ]);
+  });
+});
+
 /** A save of the wok's sharing rule as the smart allocation editor sends it. */
 const wok = (over: Record<string, unknown> = {}) => ({
   stallId: 301,
@@ -572,7 +644,29 @@ describe("the store refuses what a host would refuse, and changes nothing then",
     ["/kds/setting/deleteStallById", { stallId: 999 }, "档口不存在"],
     ["/basic/sso/startWork", { userIdList: ["acc-1", "acc-none"] }, "员工不存在"],
     ["/kds/setting/saveMergeItemRule", { mergeType: "MERGE_PERIOD", mergePeriod: null }, "请输入合并时间"],
+    [
+      "/kds/setting/saveMergeItemRule",
+      { mergeType: "MERGE_PERIOD", mergePeriod: 1000 },
+      "并菜周期需在1-999分钟之间",
+    ],
+    [
+      "/kds/setting/saveKdsSetting",
+      { moduleCode: "SWITCH_WORKER_FULFILL", moduleValue: "y" },
+      "设置值不正确：y",
+    ],
+    ["/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-3" }, "设备未绑定屏显"],
     ["/kds/setting/settingSmartFulfill", { smartFulfillFlag: "maybe" }, "开关值不正确"],
+    [
+      "/kds/setting/saveDishWarn",
+      {
+        dishWarnList: [
+          { spuId: "spu-S100", warnLimit: 5 },
+          { spuId: "spu-S101", makePriority: 10 },
+        ],
+      },
+      "菜品制作优先级需在1-9之间",
+    ],
+    ["/kds/setting/saveDishWarn", { dishWarnList: [{ spuId: "spu-none", warnLimit: 5 }] }, "菜品不存在"],
     ["/kds/setting/saveStallStrategy", wok({ stallId: 399 }), "档口不存在"],
     ["/kds/setting/saveStallStrategy", wok({ fulfillStrategy: "RANDOM" }), '未知的分配规则："RANDOM"'],
     ["/kds/setting/saveStallStrategy", wok({ mergeDishFlag: "on" }), 'mergeDishFlag 应为 Y 或 N，收到 "on"'],
