@@ -279,8 +279,8 @@ describe("the session gate in Chromium: the application from launch to the kitch
         await tabs.filter({ hasText: "弹幕/语音提示" }).click();
         await page.getByText("划菜提示音").waitFor();
         await shot(page, `settings-bullet-${width}`);
-        await tabs.filter({ hasText: "档口设置" }).click();
-        await expect.poll(() => shown.getAttribute("data-page")).toBe("STALL_SETTING_PAGE");
+        await tabs.filter({ hasText: "打印站点" }).click();
+        await expect.poll(() => shown.getAttribute("data-page")).toBe("PRINT_STATION_PAGE");
         await page.getByRole("button", { name: "退出设置" }).click();
         await page.getByText("无屏显可绑定").waitFor();
         expect(await routes(page)).toBe(1);
