@@ -264,11 +264,9 @@ describe("the session gate in Chromium: the application from launch to the kitch
         const tabs = page.getByRole("tab");
         await expect.poll(() => tabs.count()).toBe(12);
         expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe("后厨屏显");
+        // Opened from binding, the display-station tab starts on a new station's editor.
+        await page.getByTestId("add-station-page").waitFor();
         const shown = page.getByTestId("setting-placeholder");
-        expect([await shown.getAttribute("data-page"), await shown.getAttribute("data-view")]).toEqual([
-          "KITCHEN_STATION_PAGE",
-          "ADD",
-        ]);
         const column = (await page.getByRole("tablist").boundingBox())!;
         expect(column.width).toBeCloseTo((240 * width) / 1920, 0);
         await shot(page, `settings-${width}`);
