@@ -108,6 +108,11 @@ export class DeviceManager {
     return this._mainDevice;
   }
 
+  /** The shop's host is a `tovo` POS; without shop information it counts as one. */
+  get isTovoShop(): boolean {
+    return this.shopInfo === null || this.shopInfo.tovoShop === true;
+  }
+
   /** This device is the main display of a shop without a `tovo` host. */
   isMain4RoVoz(): boolean {
     return this.deviceInfo.isMain === true && this.shopInfo !== null && this.shopInfo.tovoShop !== true;

@@ -17,6 +17,8 @@ import { REQUEST_MISSING, type AnswerClass } from "./facade-repo";
 import { NOT_A_FACADE_OPERATION, type OperationSpec } from "./facade-table";
 import type { FacadeUseCase } from "./facade-use-case";
 import { kdsGoodsFacade } from "./goods/kds-goods-facade";
+import { QueryDishSkuStockDetailsRequest, RevokeStockDishRequest } from "./goods/request/sku-requests";
+import { StockDishDetailsRequest } from "./goods/request/stock-dish-details-request";
 import { kdsMonitorFacade } from "./monitor/kds-monitor-facade";
 import { kdsSettingFacade } from "./setting/kds-setting-facade";
 import { printerFacade } from "./setting/printer-facade";
@@ -66,6 +68,15 @@ const unsent = TABLES.flatMap((table) =>
 /** Requests that a blank one would not stand for; the bodies themselves are pinned in request-bodies.test.ts. */
 const SAMPLES: Record<string, BaseRequest> = {
   "/basic/starter/connectTovoServer": new TovoServerRequest({ serverIp: "192.168.1.20" }),
+  // the host's catalogue refuses a SKU it does not know
+  "/kds/goods/queryDishSkuStockDetails": new QueryDishSkuStockDetailsRequest({ skuId: "SKU0001" }),
+  "/kds/goods/revokeStockDish": new RevokeStockDishRequest({ skuId: "SKU0001" }),
+  "/kds/goods/batchStockDishDetails": StockDishDetailsRequest.of({
+    skuIds: ["SKU0001"],
+    dishStock: 5,
+    model: "TOTAL",
+    oversold: "N",
+  }),
 };
 
 /** The body exactly as the host read it: the call's last member. */

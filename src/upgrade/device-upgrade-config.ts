@@ -11,6 +11,9 @@ function appStoreEnv(): bigint {
   return env === NetEnvEnum.PRE ? 2n : 3n;
 }
 
+/** Where upgrade packages are downloaded: the "upgrade" folder of the file store. */
+export const upgradeDirectory = (): string => `${ApplicationContext.fileStorePath}/${DataFolders.upgrade}`;
+
 /** The app-store package's configuration for this device, read at each call. */
 export function deviceUpgradeConfig(): UpgradeConfig {
   const shop = DeviceManager.getInstance().shopInfo;
@@ -21,7 +24,7 @@ export function deviceUpgradeConfig(): UpgradeConfig {
     deviceId: ApplicationContext._getInstance().deviceId,
     sessionId: "",
     isRoVoz: shop !== null && shop.tovoShop !== true,
-    upgradeDir: `${ApplicationContext.fileStorePath}/${DataFolders.upgrade}`,
+    upgradeDir: upgradeDirectory(),
     isAutoReport: true,
     isSkipDownloadInstallOfReliedApp: false,
   });

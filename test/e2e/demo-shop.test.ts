@@ -116,7 +116,11 @@ describe("npm run demo in Chromium", () => {
       // Nothing is bound at first: the display asks for its station.
       const tiles = page.getByRole("listitem");
       await tiles.nth(2).waitFor({ timeout: 30_000 });
-      expect(await tiles.allTextContents()).toEqual(["热菜档后厨屏显", "凉菜档后厨屏显", "监控监控屏显"]);
+      expect(await tiles.allTextContents()).toEqual([
+        "热菜档后厨屏显",
+        "凉菜档后厨屏显已绑定1台设备",
+        "监控监控屏显已绑定1台设备",
+      ]);
       await look(page, "bind");
       await bind(page, "热菜档");
 

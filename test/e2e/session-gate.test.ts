@@ -264,11 +264,9 @@ describe("the session gate in Chromium: the application from launch to the kitch
         const tabs = page.getByRole("tab");
         await expect.poll(() => tabs.count()).toBe(12);
         expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe("后厨屏显");
+        // Opened from binding, the display-station tab starts on a new station's editor.
+        await page.getByTestId("add-station-page").waitFor();
         const shown = page.getByTestId("setting-placeholder");
-        expect([await shown.getAttribute("data-page"), await shown.getAttribute("data-view")]).toEqual([
-          "KITCHEN_STATION_PAGE",
-          "ADD",
-        ]);
         const column = (await page.getByRole("tablist").boundingBox())!;
         expect(column.width).toBeCloseTo((240 * width) / 1920, 0);
         await shot(page, `settings-${width}`);
@@ -279,8 +277,8 @@ describe("the session gate in Chromium: the application from launch to the kitch
         await tabs.filter({ hasText: "弹幕/语音提示" }).click();
         await page.getByText("划菜提示音").waitFor();
         await shot(page, `settings-bullet-${width}`);
-        await tabs.filter({ hasText: "通用设置" }).click();
-        await expect.poll(() => shown.getAttribute("data-page")).toBe("COMMON_SETTING_PAGE");
+        await tabs.filter({ hasText: "打印站点" }).click();
+        await expect.poll(() => shown.getAttribute("data-page")).toBe("PRINT_STATION_PAGE");
         await page.getByRole("button", { name: "退出设置" }).click();
         await page.getByText("无屏显可绑定").waitFor();
         expect(await routes(page)).toBe(1);

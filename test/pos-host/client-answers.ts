@@ -21,7 +21,7 @@ export const CLIENT_ANSWER_DATA = {
     stallList: [{ id: 5, stallId: 301, stallName: "炒锅" }],
   },
   printerStation: { id: 21, stationName: "出品打印", makeFlag: "Y", printerId: "p-1", stallList: null },
-  monitorStation: { id: "31", stationName: "监控", comboShowFlag: "N", voiceWarnList: [], stallList: [] },
+  monitorStation: { id: 31, stationName: "监控", comboShowFlag: "N", voiceWarnList: [], stallList: [] },
   station: { stationId: 11013, stationName: "热菜档", stationType: "KITCHEN", bindDeviceIds: [null, 7] },
   device: {
     stationId: 11013,

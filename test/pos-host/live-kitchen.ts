@@ -86,6 +86,8 @@ const seafood = C("C2", "海鲜");
 const coldDishes = C("C3", "凉菜");
 const grilled = C("C4", "烧烤");
 const staple = C("C5", "主食");
+const hotPot = C("C11", "火锅");
+const combos = C("C14", "套餐");
 
 const MENU: readonly MenuDish[] = [
   ...(
@@ -134,7 +136,7 @@ const MENU: readonly MenuDish[] = [
     skuName: "鸳鸯火锅",
     initials: "YYHG",
     stall: hot,
-    category: hotDishes,
+    category: hotPot,
     unitName: "锅",
     joined: "锅底·番茄",
   },
@@ -143,7 +145,7 @@ const MENU: readonly MenuDish[] = [
     skuName: "双人套餐",
     initials: "SRTC",
     stall: hot,
-    category: hotDishes,
+    category: combos,
     unitName: "份",
     combo: ["宫保鸡丁", "米饭"],
   },

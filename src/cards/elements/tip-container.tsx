@@ -66,6 +66,7 @@ export function TipContainer({ up, width, message }: { up: boolean; width: numbe
         padding: `${h(12)}px ${w(18)}px`,
         color: argb(0xffffffff),
         overflowWrap: "anywhere",
+        whiteSpace: "pre-line",
       }}
     >
       {message}

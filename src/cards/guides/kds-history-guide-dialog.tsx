@@ -9,6 +9,7 @@ import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { KdsLumoCustomDialog } from "../dialogs/kds-lumo-dialogs";
+import { CircleSelectMark } from "../elements/circle-select-mark";
 import { GuidePicture } from "./guide-picture";
 
 /** A picture option of a choice dialog. */
@@ -42,34 +43,6 @@ export const HISTORY_VIEW_CHOICES: readonly SelectImageItem<boolean>[] = [
 
 export const SAVE_FAILED_TEXT = "保存失败，请检查网络后重试";
 
-function SelectMark({ selected }: { selected: boolean }) {
-  const blue = argb(0xff427df7);
-  return (
-    <svg
-      width={r(30)}
-      height={r(30)}
-      viewBox="0 0 30 30"
-      aria-hidden="true"
-      data-picture={
-        selected ? "assets/images/img_circle_select.png" : "assets/images/img_circle_unselect.png"
-      }
-      style={{ display: "block", flex: "none" }}
-    >
-      <circle
-        cx="15"
-        cy="15"
-        r="13"
-        fill={selected ? blue : "white"}
-        stroke={selected ? blue : "#CCCCCC"}
-        strokeWidth="2"
-      />
-      {selected && (
-        <path d="m9 15 4 4 8-8" fill="none" stroke="white" strokeWidth="2.5" strokeLinecap="round" />
-      )}
-    </svg>
-  );
-}
-
 function ImageItem({
   item,
   selected,
@@ -96,7 +69,7 @@ function ImageItem({
       />
       <div style={{ height: h(12) }} />
       <div style={{ display: "flex", alignItems: "center" }}>
-        <SelectMark selected={selected} />
+        <CircleSelectMark selected={selected} />
         <div style={{ width: w(12) }} />
         <span
           style={{ fontFamily: LUMO_FONT_FAMILY, fontSize: sp(27), color: argb(0xff333333), fontWeight: 600 }}

@@ -1,4 +1,5 @@
 import { argb } from "../../lumo/util/color";
+import { CornerMark } from "../elements/corner-mark";
 import { r, w } from "../../lumo/util/size-helper";
 
 const BLUE = 0xff427df7;
@@ -9,23 +10,6 @@ export interface KdsColorPickerProps {
   /** May match no cell. */
   readonly selectedColor: number | null;
   readonly onChanged: (color: number) => void;
-}
-
-/** The selected cell's corner mark, drawn. */
-function SelectedMark() {
-  return (
-    <svg
-      width={r(24)}
-      height={r(24)}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-picture="assets/images/item_selected_mark.png"
-      style={{ position: "absolute", right: 0, bottom: 0, display: "block" }}
-    >
-      <path d="M24 0v18a6 6 0 0 1-6 6H0z" fill={argb(BLUE)} />
-      <path d="m11 17 3 3 6-7" fill="none" stroke="white" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 /** A palette grid; it keeps no state, the caller shows it again with the new colour. */
@@ -67,7 +51,7 @@ export function KdsColorPicker({ colorRows, columns, selectedColor, onChanged }:
               cursor: "pointer",
             }}
           >
-            {selected && <SelectedMark />}
+            {selected && <CornerMark color={argb(BLUE)} picture="assets/images/item_selected_mark.png" />}
           </div>
         );
       })}

@@ -37,6 +37,21 @@ export const OK = "0";
 export const REQUEST_FAILED_CODE = "-99";
 export const REQUEST_FAILED_MESSAGE = "发起请求失败";
 
+/** A model's answer that carries the business object of type T on success. */
+export type CaseAnswer<T> = ErrorEntity & { readonly data: T | null };
+
+/** A use case's result as a model answer: a business object gives "0"; an error its code ("-99" when empty) and always "发起请求失败". */
+export function caseAnswer<T>(result: Either<AppError, T>, requestId: string): CaseAnswer<T> {
+  if (result.isRight) return new ErrorEntity(OK, "", requestId, result.value) as CaseAnswer<T>;
+  const code = result.value.code;
+  return new ErrorEntity(
+    code === "" ? REQUEST_FAILED_CODE : code,
+    REQUEST_FAILED_MESSAGE,
+    requestId,
+    null,
+  ) as CaseAnswer<T>;
+}
+
 /** The fulfilment client's operation the model sends through: the stroke by code has no facade operation. */
 export type FulfillmentClientPort = Pick<KdsFulfillmentClient, "strokeFulfillItemByCode">;
 
@@ -124,11 +139,8 @@ export class TaskModel implements Disposable {
     );
   }
 
-  /** A business object gives "0"; an error its code ("-99" when empty) and always "发起请求失败". */
   private fromCase<T>(result: Either<AppError, T>): ErrorEntity {
-    if (result.isRight) return new ErrorEntity(OK, "", "", result.value);
-    const code = result.value.code;
-    return new ErrorEntity(code === "" ? REQUEST_FAILED_CODE : code, REQUEST_FAILED_MESSAGE, "", null);
+    return caseAnswer(result, "");
   }
 
   async strokeDishItem(taskFlowIds: string[], count: number, requestId: string): Promise<ErrorEntity> {

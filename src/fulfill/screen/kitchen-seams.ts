@@ -40,6 +40,8 @@ export interface KitchenSeams {
   /** Whether tickets are printed by the POS host (print channel "TOVO"). */
   tOvoPrintOn(): Promise<boolean>;
   hasNewVersion(): boolean;
+  /** Tells `listener` whether each version answer of the upgrade offers a new version; disposing stops it. */
+  watchNewVersion(listener: (hasNewVersion: boolean) => void): Disposable;
   /** Removes the search overlay and hides the keyboard. */
   closeKeyboard(): void;
   /** Removes an overlay of the registry by key ("kdsRetired"). */
@@ -111,6 +113,7 @@ function defaults(): KitchenSeams {
     scanReader: inertScanReader,
     tOvoPrintOn: () => Promise.resolve(false),
     hasNewVersion: () => false,
+    watchNewVersion: () => toDisposable(() => {}),
     closeKeyboard: () => {},
     removeOverlay: () => {},
     searchPanel: () => null,

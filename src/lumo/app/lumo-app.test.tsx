@@ -57,6 +57,29 @@ describe("toast", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("a toast given its own time stays that long, and one that closes on a tap goes at any tap below it", async () => {
+    await mountApp();
+    vi.useFakeTimers();
+    const tapped = vi.fn();
+    act(() => LumoToast.show("发起请求失败", { durationMs: 6000, dismissOnTap: true }));
+    act(() => vi.advanceTimersByTime(5999));
+    expect(screen.getByText("发起请求失败")).toBeTruthy();
+    const below = screen.getByText("KDS 系统");
+    below.addEventListener("click", tapped);
+    fireEvent.pointerDown(below);
+    fireEvent.click(below);
+    expect(screen.queryByText("发起请求失败")).toBeNull();
+    expect(tapped).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(0);
+
+    act(() => LumoToast.show("已保存", { durationMs: 6000 }));
+    fireEvent.pointerDown(below);
+    act(() => vi.advanceTimersByTime(5999));
+    expect(screen.getByText("已保存")).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText("已保存")).toBeNull();
+  });
+
   it.each([
     ["", 2],
     ["第二行", 1],

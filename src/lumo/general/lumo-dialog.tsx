@@ -188,7 +188,8 @@ LumoAlertDialog.negativeButton = (
     <LumoSecondaryOutlinedButton onPressed={onPressed} text={text} width="100%" height="100%" />
   );
 
-function CloseButton({
+/** A square button of side `side` with a cross of size `icon`; its label is "关闭". */
+export function CloseButton({
   side,
   icon,
   color,

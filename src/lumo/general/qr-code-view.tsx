@@ -3,8 +3,12 @@ import { useMemo } from "react";
 import { LUMO_KIT_COLORS } from "../theme/lumo-kit-colors";
 import { argb } from "../util/color";
 
-/** The dark modules of `text`'s QR code as one SVG path, one unit a module, without a quiet zone. */
+/**
+ * The dark modules of `text`'s QR code as one SVG path, one unit a module, without a quiet
+ * zone; an empty text has no code and gives an empty square.
+ */
 export function qrPath(text: string): { size: number; d: string } {
+  if (text === "") return { size: 1, d: "" };
   const { modules } = QRCode.create(text, { errorCorrectionLevel: "M" });
   const parts: string[] = [];
   for (let y = 0; y < modules.size; y++)

@@ -1,6 +1,6 @@
 import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import { useEffect, type CSSProperties } from "react";
 import { useLumoTheme } from "../theme/lumo-theme";
 import {
   insetsCss,
@@ -26,13 +26,14 @@ export interface LumoToastStyle {
   readonly padding: EdgeInsets;
 }
 
-/** How long a toast stays, counted from its own show call. */
+/** How long a toast stays, counted from its own show call, unless its caller asks for another time. */
 export const TOAST_VISIBLE_MS = 2100;
 
 interface ToastRequest {
   readonly text: string;
   readonly extraMessage: string;
   readonly type: LumoToastType;
+  readonly dismissOnTap: boolean;
   /** Unset: the style comes from the kit theme where the toast is drawn. */
   readonly style: LumoToastStyle | undefined;
 }
@@ -62,17 +63,37 @@ export interface LumoToastOptions {
   readonly extraMessage?: string;
   readonly style?: LumoToastStyle;
   readonly type?: LumoToastType;
+  /** How long it stays; TOAST_VISIBLE_MS when not given. */
+  readonly durationMs?: number;
+  /** A tap anywhere closes it early; the tap still reaches what lies below. */
+  readonly dismissOnTap?: boolean;
 }
 
 /** One short message at a time, above every route and dialog; taps pass through it. */
 export const LumoToast = {
-  show(text: string, { extraMessage = "", style, type = "normal" }: LumoToastOptions = {}): void {
+  show(
+    text: string,
+    {
+      extraMessage = "",
+      style,
+      type = "normal",
+      durationMs = TOAST_VISIBLE_MS,
+      dismissOnTap = false,
+    }: LumoToastOptions = {},
+  ): void {
     if (hideTimer !== undefined) clearTimeout(hideTimer);
-    setCurrent({ text, extraMessage, type, style });
+    setCurrent({ text, extraMessage, type, style, dismissOnTap });
     hideTimer = setTimeout(() => {
       hideTimer = undefined;
       setCurrent(undefined);
-    }, TOAST_VISIBLE_MS);
+    }, durationMs);
+  },
+
+  /** Hides the toast shown now, if any. */
+  dismiss(): void {
+    if (hideTimer !== undefined) clearTimeout(hideTimer);
+    hideTimer = undefined;
+    setCurrent(undefined);
   },
 
   /** A style from the kit theme, with the position and title style given. */
@@ -104,9 +125,7 @@ export const LumoToast = {
 
   /** Hides at once and drops the timer: a page that is left takes its toast along; tests start clean. */
   reset(): void {
-    if (hideTimer !== undefined) clearTimeout(hideTimer);
-    hideTimer = undefined;
-    setCurrent(undefined);
+    LumoToast.dismiss();
   },
 };
 
@@ -161,6 +180,14 @@ function SpecialContent({
 export const LumoToastLayer = observer(function LumoToastLayer() {
   const theme = useLumoTheme();
   const request = current.get();
+  const closesOnTap = request?.dismissOnTap === true;
+  useEffect(() => {
+    if (!closesOnTap) return;
+    // capture: the tap closes the toast before anything below can stop it
+    const close = () => LumoToast.dismiss();
+    document.addEventListener("pointerdown", close, true);
+    return () => document.removeEventListener("pointerdown", close, true);
+  }, [closesOnTap, request]);
   if (!request) return null;
   const style = request.style ?? styleFrom(theme);
   const plain = request.type === "normal" || request.type === "custom";

@@ -5,19 +5,17 @@ import { KdsBulletCard } from "../../cards/notices/kds-bullet-card";
 import { GuidePicture } from "../../cards/guides/guide-picture";
 import { isMainDisplay } from "../../cards/guides/kds-heating-guide-dialog";
 import { KdsColorPicker } from "../../cards/picker/kds-color-picker";
-import { logQuietly } from "../../facade/controller-log";
 import { LumoOverlay } from "../../lumo/overlay/lumo-overlay";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { kdsLog } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
-import { KDSBehavior } from "../../stability/kds-biz-line";
 import { BulletFontSizeEnum, BulletPositionEnum } from "../../station/config/bullet-screen-config-bo";
 import type { SelectMultiItem } from "../../station/config/desktop-notify-type";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationViewController } from "../../station/view/station-view-controller";
-import { ChoiceFrame, SettingsDivider, SettingsHeader, SwitchRow } from "./settings-widgets";
+import { chooseTrace, settingsLog } from "./settings-trace";
+import { MultiItemChips, SettingsDivider, SettingsHeader, SwitchRow } from "./settings-widgets";
 
 /** The palette of the notice text colour: three rows of seven. */
 export const BULLET_COLOR_ROWS: readonly (readonly number[])[] = [
@@ -26,15 +24,6 @@ export const BULLET_COLOR_ROWS: readonly (readonly number[])[] = [
   [0xffff3325, 0xffff5900, 0xffff9000, 0xff00b87a, 0xff00b4c4, 0xff3377ff, 0xff7c40f6],
 ];
 const FIRST_ROW_TYPES = 6;
-
-const logLine = (message: string) => {
-  try {
-    logQuietly(kdsLog(), message);
-  } catch {
-    // no application logger yet: the trace point still says what was chosen
-  }
-};
-const trace = (action: string) => new KDSBehavior("choose", action).record();
 
 function Label({ text }: { text: string }) {
   return (
@@ -76,33 +65,6 @@ function ChoiceRow({ title, enabled, children }: { title: string; enabled: boole
   );
 }
 
-function Chips<T>({
-  options,
-  onChoose,
-}: {
-  options: readonly SelectMultiItem<T>[];
-  onChoose: (o: SelectMultiItem<T>) => void;
-}) {
-  return (
-    <>
-      {options.map((o) => (
-        <ChoiceFrame key={o.label} chosen={o.selected} greyMark={o.multiSelect} onTap={() => onChoose(o)}>
-          <div
-            style={{
-              padding: `${h(8)}px ${w(20)}px`,
-              fontSize: sp(24),
-              color: argb(0xff333333),
-              whiteSpace: "nowrap",
-            }}
-          >
-            {o.label}
-          </div>
-        </ChoiceFrame>
-      ))}
-    </>
-  );
-}
-
 /** Opens the palette under the colour row's swatch, right edges lined up; a tap outside closes it. */
 function openColorPicker(anchor: HTMLElement, current: number | null, choose: (color: number) => void): void {
   const box = anchor.getBoundingClientRect();
@@ -129,14 +91,6 @@ function openColorPicker(anchor: HTMLElement, current: number | null, choose: (c
   ));
 }
 
-function stationIsMonitor(): boolean {
-  const container = ServiceContainer.getInstance();
-  return (
-    container.isRegistered(StationViewController) &&
-    container.find(StationViewController).vo?.isMonitor === true
-  );
-}
-
 /** The settings panel "弹幕/语音提示": bullet notices with a live preview, and the stroke sound. */
 export const KdsBulletSettingWidget = observer(function KdsBulletSettingWidget({
   onGoConfig,
@@ -153,7 +107,7 @@ export const KdsBulletSettingWidget = observer(function KdsBulletSettingWidget({
   const chooseType = (o: SelectMultiItem<string>) => {
     const type = types.find((t) => t.value === o.value);
     if (!type) return;
-    trace(`提示内容 ${type.label} ${String(type.selected)}`);
+    chooseTrace(`提示内容 ${type.label} ${String(type.selected)}`);
     controller.selectDesktopNotify(type);
   };
   const demo = enabled
@@ -182,9 +136,9 @@ export const KdsBulletSettingWidget = observer(function KdsBulletSettingWidget({
           title="弹幕提示功能"
           value={enabled}
           onTap={() => {
-            logLine("弹幕提示功能...");
+            settingsLog("弹幕提示功能...");
             controller.toggleBulletFlag();
-            trace(`弹幕提示功能：${String(controller.vo?.bulletConfig.enable ?? false)}`);
+            chooseTrace(`弹幕提示功能：${String(controller.vo?.bulletConfig.enable ?? false)}`);
           }}
         />
         <SettingsDivider />
@@ -218,54 +172,54 @@ export const KdsBulletSettingWidget = observer(function KdsBulletSettingWidget({
         </ChoiceRow>
         <SettingsDivider />
         <ChoiceRow title="文字大小" enabled={enabled}>
-          <Chips
+          <MultiItemChips
             options={vo.getBulletFontSize()}
             onChoose={(o) => {
               const v = o.value ?? BulletFontSizeEnum.medium;
-              trace(v);
+              chooseTrace(v);
               controller.setBulletSize(v);
             }}
           />
         </ChoiceRow>
         <SettingsDivider />
         <ChoiceRow title="出现位置" enabled={enabled}>
-          <Chips
+          <MultiItemChips
             options={vo.getBulletPosition()}
             onChoose={(o) => {
               const v = o.value ?? BulletPositionEnum.centerBottom;
-              trace(v);
+              chooseTrace(v);
               controller.setBulletPosition(v);
             }}
           />
         </ChoiceRow>
         <SettingsDivider />
         <ChoiceRow title="显示行数" enabled={enabled}>
-          <Chips
+          <MultiItemChips
             options={vo.getBulletSupportNum()}
             onChoose={(o) => {
               const n = o.value ?? 3;
-              trace(`行数 ${n}`);
+              chooseTrace(`行数 ${n}`);
               controller.setBulletSupportNum(n);
             }}
           />
         </ChoiceRow>
         <SettingsDivider />
         <ChoiceRow title="消失速度" enabled={enabled}>
-          <Chips
+          <MultiItemChips
             options={vo.getBulletDismissDuration()}
             onChoose={(o) => {
               const s = o.value ?? 6;
-              trace(`消失速度 ${s}`);
+              chooseTrace(`消失速度 ${s}`);
               controller.setBulletDismissDuration(s);
             }}
           />
         </ChoiceRow>
         <SettingsDivider />
         <ChoiceRow title="提示内容" enabled={enabled}>
-          <Chips options={types.slice(0, FIRST_ROW_TYPES)} onChoose={chooseType} />
+          <MultiItemChips options={types.slice(0, FIRST_ROW_TYPES)} onChoose={chooseType} />
         </ChoiceRow>
         <ChoiceRow title="" enabled={enabled}>
-          <Chips options={types.slice(FIRST_ROW_TYPES)} onChoose={chooseType} />
+          <MultiItemChips options={types.slice(FIRST_ROW_TYPES)} onChoose={chooseType} />
         </ChoiceRow>
       </div>
     </div>
@@ -277,7 +231,7 @@ export const KdsBulletSettingWidget = observer(function KdsBulletSettingWidget({
     >
       <SettingsHeader title="弹幕/语音提示" />
       <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", padding: `0 ${w(32)}px ${h(24)}px` }}>
-        {stationIsMonitor() && (
+        {StationViewController.isMonitorStation() && (
           <>
             <Label text="弹幕提示" />
             {bulletBox}
@@ -290,9 +244,9 @@ export const KdsBulletSettingWidget = observer(function KdsBulletSettingWidget({
             subtitle="划菜后将伴随“ding”的完成音"
             value={vo.strokePlayFlag ?? true}
             onTap={() => {
-              logLine("划菜提示音点击...");
+              settingsLog("划菜提示音点击...");
               controller.toggleStrokePlayFlag();
-              trace(`提示音：${String(controller.vo?.strokePlayFlag ?? true)}`);
+              chooseTrace(`提示音：${String(controller.vo?.strokePlayFlag ?? true)}`);
             }}
           />
         </div>

@@ -4,11 +4,9 @@ import { LumoSwitchForm } from "../../lumo/list/lumo-switch-form";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
-import { logQuietly } from "../../facade/controller-log";
-import { kdsLog } from "../../context/application-context";
-import { KDSBehavior } from "../../stability/kds-biz-line";
 import { BBQStrokeEnum, DishStrokeWayEnum, OrderStrokeWayEnum } from "../../station/config/display-choices";
 import type { StationConfigController } from "../../station/config/station-config-controller";
+import { chooseTrace, settingsLog } from "./settings-trace";
 import { ChoiceFrame, SettingsDivider, SettingsHeader, SwitchRow } from "./settings-widgets";
 import { StrokeMethodPicture } from "./stroke-method-pictures";
 
@@ -57,14 +55,6 @@ export const orderStrokeMethodImage = (v: OrderStrokeWayEnum | null) =>
   v === OrderStrokeWayEnum.strokeSingle
     ? "assets/images/stroke_order_fast.png"
     : "assets/images/stroke_order_popup.png";
-
-const logLine = (message: string) => {
-  try {
-    logQuietly(kdsLog(), message);
-  } catch {
-    // no application logger yet: the trace point still says what was chosen
-  }
-};
 
 function Group<T>({
   title,
@@ -130,8 +120,8 @@ export const KDSStrokeMethod = observer(function KDSStrokeMethod({
   const vo = controller.vo;
   if (vo === null) return null;
   const choose = (action: string, name: string, apply: () => void) => {
-    logLine(`点击了${name}`);
-    new KDSBehavior("choose", action).record(name);
+    settingsLog(`点击了${name}`);
+    chooseTrace(action, name);
     apply();
   };
   const changeDishStroke = (v: DishStrokeWayEnum) => choose("划菜方式", v, () => controller.dishWayChange(v));
@@ -141,11 +131,11 @@ export const KDSStrokeMethod = observer(function KDSStrokeMethod({
     choose("订单划菜方式", v, () => controller.orderWayChange(v));
   const toggleConfirm = (undo: boolean) => {
     const title = undo ? "撤销划菜二次确认（防止误点击）" : "划菜二次确认（防止误点击）";
-    logLine(title);
+    settingsLog(title);
     if (undo) controller.toggleConfirmUmStrokeFlag();
     else controller.toggleConfirmStrokeFlag();
     const now = undo ? controller.vo?.confirmUnStrokeFlag : controller.vo?.confirmStrokeFlag;
-    new KDSBehavior("choose", `${undo ? title : "划菜二次确认"}${String(now ?? false)}`).record();
+    chooseTrace(`${undo ? title : "划菜二次确认"}${String(now ?? false)}`);
   };
   return (
     <div
@@ -194,7 +184,7 @@ export const KDSStrokeMethod = observer(function KDSStrokeMethod({
                 desc="开启后，每次弹出弹窗时默认进入批量划菜状态（建议有批量菜品打印诉求的业态开启，如火锅、烤肉等）"
                 value={vo.orderStrokeBatch ?? true}
                 onChanged={(on) => {
-                  new KDSBehavior("choose", "订单批量开关").record(String(on));
+                  chooseTrace("订单批量开关", String(on));
                   controller.toggleOrderBatchFlag();
                 }}
               />

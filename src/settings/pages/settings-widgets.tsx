@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
+import { LumoOverallLoading } from "../../lumo/overlay/lumo-loading";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
+import { CornerMark } from "../../cards/elements/corner-mark";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
+import type { SelectMultiItem } from "../../station/config/desktop-notify-type";
 
 const BLUE = 0xff427df7;
 const GREY = 0xffcccccc;
@@ -12,14 +15,18 @@ export function SettingsDivider() {
 }
 
 /** The title band at the top of a settings panel, over a grey line. */
-export function SettingsHeader({ title }: { title: string }) {
+export function SettingsHeader({ title, centred = false }: { title: string; centred?: boolean }) {
   return (
     <>
       <div
+        role="heading"
+        aria-level={1}
         style={{
           height: h(96),
           display: "flex",
           alignItems: "center",
+          justifyContent: centred ? "center" : "flex-start",
+          whiteSpace: "nowrap",
           padding: `0 ${w(32)}px`,
           fontFamily: LUMO_FONT_FAMILY,
           fontSize: sp(33),
@@ -35,21 +42,23 @@ export function SettingsHeader({ title }: { title: string }) {
   );
 }
 
-/** The mark in the lower right corner of a chosen card or chip; grey for an unchosen one of a multi-choice. */
-export function ChosenMark({ grey = false }: { grey?: boolean }) {
-  return (
-    <svg
-      width={r(24)}
-      height={r(24)}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-picture="assets/images/item_selected_mark.png"
-      style={{ position: "absolute", right: 0, bottom: 0, display: "block" }}
-    >
-      <path d="M24 0v18a6 6 0 0 1-6 6H0z" fill={argb(grey ? GREY : BLUE)} />
-      <path d="m11 17 3 3 6-7" fill="none" stroke="white" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
+/**
+ * The mark in the lower right corner of a chosen card or chip; grey (`greyTone`) for an
+ * unchosen one of a multi-choice. `picture` names the asset it stands for.
+ */
+export function ChosenMark({
+  grey = false,
+  picture = "assets/images/item_selected_mark.png",
+  greyTone = GREY,
+  size = 24,
+}: {
+  grey?: boolean;
+  picture?: string;
+  greyTone?: number;
+  /** Design units. */
+  size?: number;
+}) {
+  return <CornerMark color={argb(grey ? greyTone : BLUE)} picture={picture} size={size} grey={grey} />;
 }
 
 /** A framed choice: blue and marked when chosen, light grey otherwise. */
@@ -107,17 +116,27 @@ export function SwitchPicture({ on }: { on: boolean }) {
   );
 }
 
-/** A row with its title (and subtitle) at the left and the switch at the right; a tap anywhere toggles. */
+/**
+ * A row with its title (and subtitle) at the left and, at the right, `trailing` and the switch
+ * (unless `noSwitch`); a tap anywhere, its empty parts too, calls `onTap`. With `background`
+ * the row sits on its own white rounded box.
+ */
 export function SwitchRow({
   title,
   subtitle,
   value,
   onTap,
+  trailing,
+  noSwitch = false,
+  background = false,
 }: {
   title: string;
   subtitle?: string;
   value: boolean;
-  onTap: () => void;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  noSwitch?: boolean;
+  background?: boolean;
 }) {
   return (
     <div
@@ -126,16 +145,144 @@ export function SwitchRow({
       style={{
         display: "flex",
         alignItems: "center",
+        gap: w(16),
         padding: `${h(20)}px ${w(24)}px`,
-        cursor: "pointer",
+        cursor: onTap ? "pointer" : "default",
         fontFamily: LUMO_FONT_FAMILY,
+        background: background ? argb(0xffffffff) : undefined,
+        borderRadius: background ? r(8) : undefined,
       }}
     >
       <div style={{ flex: "1 1 0", minWidth: 0 }}>
         <div style={{ fontSize: sp(27), color: argb(0xff333333) }}>{title}</div>
         {subtitle && <div style={{ fontSize: sp(21), color: argb(0xff999999) }}>{subtitle}</div>}
       </div>
-      <SwitchPicture on={value} />
+      {trailing}
+      {!noSwitch && <SwitchPicture on={value} />}
     </div>
+  );
+}
+
+/** One framed chip per option: blue and marked when selected, a grey mark on an unselected multi-choice one. */
+export function MultiItemChips<T>({
+  options,
+  onChoose,
+}: {
+  options: readonly SelectMultiItem<T>[];
+  onChoose: (o: SelectMultiItem<T>) => void;
+}) {
+  return (
+    <>
+      {options.map((o) => (
+        <ChoiceFrame key={o.label} chosen={o.selected} greyMark={o.multiSelect} onTap={() => onChoose(o)}>
+          <div
+            style={{
+              padding: `${h(8)}px ${w(20)}px`,
+              fontSize: sp(24),
+              color: argb(0xff333333),
+              whiteSpace: "nowrap",
+            }}
+          >
+            {o.label}
+          </div>
+        </ChoiceFrame>
+      ))}
+    </>
+  );
+}
+
+const STORE_PAGE_BACKGROUND = 0xffe9ebf0;
+
+/** A store settings page: its title centred in a 140-high band over a grey line, then `children`. */
+export function StorePageFrame({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      data-testid={testId}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: argb(STORE_PAGE_BACKGROUND),
+        fontFamily: LUMO_FONT_FAMILY,
+      }}
+    >
+      <h1
+        style={{
+          margin: 0,
+          height: h(140),
+          flex: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: sp(36),
+          fontWeight: 900,
+          color: argb(0xff111111),
+        }}
+      >
+        {title}
+      </h1>
+      <div style={{ height: 1, flex: "none", background: argb(GREY) }} />
+      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", position: "relative" }}>{children}</div>
+    </section>
+  );
+}
+
+/** "暂无数据" 300 below the top of a store page's content. */
+export function StorePageEmpty({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        paddingTop: h(300),
+        textAlign: "center",
+        fontSize: sp(35),
+        fontWeight: 500,
+        color: argb(0xff9f9f9f),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The kit's spinner in the middle of a store page's content. */
+export function StorePageLoading() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="加载中"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <LumoOverallLoading />
+    </div>
+  );
+}
+
+/** The "img_arrow" picture at the right of a row that opens something. */
+export function ArrowPicture({ color, size = 28 }: { color: string; size?: number }) {
+  return (
+    <svg
+      width={r((size * 16) / 28)}
+      height={r(size)}
+      viewBox="0 0 16 28"
+      aria-hidden="true"
+      data-picture="assets/images/img_arrow.png"
+      style={{ display: "block", flex: "none" }}
+    >
+      <path d="M2 2l12 12L2 26" fill="none" stroke={color} strokeWidth="3" strokeLinecap="round" />
+    </svg>
   );
 }

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { FacadeResult } from "../../facade/facade-repo";
-import { SettingPageEnum as P, SettingSourceEnum } from "../../navigator/route-params";
+import { SettingPageEnum as P, SettingSourceEnum, type SettingAnchor } from "../../navigator/route-params";
 import { firstTab, mayShow, openingPage, settingTabs } from "./setting-tabs";
 
 /** The kitchen display station page's view: its list, or its add view. */
@@ -64,6 +64,8 @@ export class SettingController {
   constructor(
     readonly source: SettingSourceEnum,
     private readonly deps: SettingShellDeps,
+    /** Where the route asked the pages to open. */
+    readonly anchor?: SettingAnchor,
   ) {
     makeObservable<SettingController, "publish">(this, {
       tabList: observableRef,

@@ -12,17 +12,30 @@ import { ApplicationContext, kdsLog } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
 import { registeredDeviceService } from "../../init/kds-device-service";
 import { useRefuseBack } from "../../navigator/navigator-view";
-import { SettingPageEnum as P, SettingSourceEnum, type SettingPageArgs } from "../../navigator/route-params";
+import {
+  SettingAnchor,
+  SettingPageEnum as P,
+  SettingSourceEnum,
+  type SettingPageArgs,
+} from "../../navigator/route-params";
 import { ClickShake } from "../../utils/click-shake";
 import { useLoginOut, type LoginOutSeams } from "../../startup/common/login-out-mixin";
 import { enterSiteBind, enterStationScreen } from "../../context/station-entry";
 import { StationConfigController } from "../../station/config/station-config-controller";
+import { StationViewController } from "../../station/view/station-view-controller";
+import { KdsConfigWidget } from "../card-display/kds-config-widget";
+import { CommonSettingPage } from "../common/common-setting-page";
+import { DeviceManagePage } from "../device-manage/device-manage-page";
+import { DishSetPage } from "../dish-set/dish-set-page";
+import { MonitorStationPage } from "../monitor-station/monitor-station-page";
 import { KdsBulletSettingWidget } from "../pages/kds-bullet-setting-widget";
 import { KDSStrokeMethod } from "../pages/kds-stroke-method";
 import { SmartFulfillPage } from "../smart-fulfill/smart-fulfill-page";
+import { StallPage } from "../stall/stall-page";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { showSaveFailureDialog } from "./save-failure-dialog";
+import { StationPage } from "../station-list/station-list-pages";
 import { SettingController, type SettingShellDeps } from "./setting-controller";
 import { isGroupHeader, SETTING_TAB_TEXT } from "./setting-tabs";
 
@@ -65,7 +78,7 @@ export const SettingPage = observer(function SettingPage({
   deps?: SettingShellDeps;
   loginOut?: LoginOutSeams;
 }) {
-  const controller = useController(() => new SettingController(args.source, deps));
+  const controller = useController(() => new SettingController(args.source, deps, args.anchor));
   useLoginOut(loginOut);
   useRefuseBack();
   useEffect(() => controller.init(args.page), [controller, args.page]);
@@ -162,10 +175,25 @@ function configController(): StationConfigController | null {
 
 /** The built page of a tab, or null while this build has none (or nothing to show it with). */
 function settingPageBody(page: P, controller: SettingController): ReactNode {
+  if (page === P.DEVICE_LIST_PAGE) return <DeviceManagePage />;
+  if (page === P.MONITOR_STATION_PAGE) return <MonitorStationPage />;
+  if (page === P.DISH_SETTING_PAGE) return <DishSetPage />;
+  if (page === P.COMMON_SETTING_PAGE)
+    return <CommonSettingPage onPrintModeChanged={(onHost) => controller.refreshTab(onHost)} />;
+  if (page === P.KITCHEN_STATION_PAGE) return <StationPage view={controller.kitchenStationPage} />;
   if (page === P.SMART_FULFILL)
     return <SmartFulfillPage onGoLink={() => controller.onLeftClick(P.KITCHEN_STATION_PAGE)} />;
+  if (page === P.STALL_SETTING_PAGE) return <StallPage />;
   const config = configController();
   if (config === null) return null;
+  if (page === P.OWN_DEVICE_SETTING_PAGE)
+    return (
+      <KdsConfigWidget
+        config={config}
+        isMonitorView={StationViewController.isMonitorStation()}
+        anchorToHistory={controller.anchor === SettingAnchor.dishHistory}
+      />
+    );
   if (page === P.STROKE_METHOD) return <KDSStrokeMethod controller={config} />;
   if (page === P.BULLET_SETTING_PAGE)
     return <KdsBulletSettingWidget onGoConfig={() => controller.openStationSettings()} />;

@@ -21,10 +21,10 @@ export class StallSaveStrategyAction {
   constructor(readonly strategy: SmartStallStrategyVO) {}
 }
 
-type Answer = FacadeResult<CommonBizBO>;
+export type Answer = FacadeResult<CommonBizBO>;
 
 /** Success toasts `done`; a refusal toasts the host's message. Answers whether it went through. */
-function report(result: Answer, done: string, toast: ScreenToast | undefined): boolean {
+export function reportCommand(result: Answer, done: string, toast: ScreenToast | undefined): boolean {
   if (result.isRight) toast?.(true, done, "");
   else toast?.(false, result.value.message, "");
   return result.isRight;
@@ -44,7 +44,7 @@ export class SmartSwitcherController extends ActionController<SmartStallAction, 
     result: Answer,
     toast: ScreenToast | undefined,
   ): boolean {
-    return report(result, SWITCHED_TEXT, toast);
+    return reportCommand(result, SWITCHED_TEXT, toast);
   }
 }
 
@@ -75,6 +75,6 @@ export class StallSaveStrategyController extends ActionController<
     result: Answer,
     toast: ScreenToast | undefined,
   ): boolean {
-    return report(result, SAVED_TEXT, toast);
+    return reportCommand(result, SAVED_TEXT, toast);
   }
 }

@@ -8,7 +8,7 @@ import { LUMO_PALETTE } from "../../lumo/theme/lumo-theme-data";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useControlInit, type ScreenToast } from "../../module/fulfill/control-init";
 import { ControllerStateView } from "../../module/fulfill/controller-state-view";
-import { SwitchPicture } from "../pages/settings-widgets";
+import { ArrowPicture, SwitchPicture } from "../pages/settings-widgets";
 import { EditSmartStallPage } from "./edit-smart-stall-page";
 import { SettingsSmartController, type SmartControllerDeps } from "./settings-smart-controller";
 import { showSwitchRefusal } from "./smart-dialogs";
@@ -170,20 +170,5 @@ function StallSection({
         </li>
       ))}
     </SmartCardList>
-  );
-}
-
-function ArrowPicture({ color }: { color: string }) {
-  return (
-    <svg
-      width={r(16)}
-      height={r(28)}
-      viewBox="0 0 16 28"
-      aria-hidden="true"
-      data-picture="assets/images/img_arrow.png"
-      style={{ display: "block", flex: "none" }}
-    >
-      <path d="M2 2l12 12L2 26" fill="none" stroke={color} strokeWidth="3" strokeLinecap="round" />
-    </svg>
   );
 }

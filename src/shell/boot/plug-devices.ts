@@ -28,6 +28,7 @@ import { AppPlatform } from "../../core/app-platform";
 import { ApplicationContext } from "../../context/application-context";
 import { Routes } from "../routes/routes";
 import type { StartupHooks } from "../../context/startup-hooks";
+import { initUpgrade } from "../../upgrade/upgrade-plugs";
 
 /** The host's call that restarts the application by loading the page anew. */
 const RELOAD_PAGE_METHOD = "reloadPage";
@@ -71,8 +72,7 @@ export async function startRemoteOperation(): Promise<void> {
  * The device subsystem in the start-up: the device manager of this platform, the
  * environment and speech from the native providers, the device manager's reach into
  * the dialogs, the routes and the configuration, the cloud gateway and the business
- * switches, and remote operation on Android. The upgrade is not in this build: its seam
- * logs.
+ * switches, remote operation on Android, and the upgrade once the device is known.
  */
 export function plugDevices(hooks: StartupHooks, reload: () => void = () => location.reload()): void {
   hooks.injections.AbsKdsDeviceManager = () =>
@@ -82,6 +82,7 @@ export function plugDevices(hooks: StartupHooks, reload: () => void = () => loca
   DeviceManager.seams = {
     ...defaultDeviceManagerSeams(),
     initGateway: initCloudGateway,
+    initUpgrade,
     showRestartConfirm: (title, text, onRestart) =>
       void showOperationConfirm(title, text, 1, { onConfirm: onRestart }),
     refreshSwitches: async () => {

@@ -45,7 +45,9 @@ import {
   RemoteHelpAppStoreHolder,
 } from "../../startup/remote-control/remote-control-manager";
 import { upgradeAbilityRemoteHelp } from "../../upgrade/remote-help-app-store";
+import { initUpgradeLogger, plugUpgradeSeams } from "../../upgrade/upgrade-plugs";
 import { plugSettingsScreens } from "../../settings/settings-screens";
+import { plugStockScreens } from "../../stock/stock-screens";
 import { plugStationCardReaders } from "../../model/card/station-card-readers";
 import { setKDSKeyboardEventPost } from "../../lumo/keyboard/kds-keyboard-event";
 import { setKeyboardOsSource } from "../../lumo/keyboard/keyboard-util";
@@ -207,7 +209,8 @@ function plugLan(hooks: StartupHooks): void {
 /**
  * Connects every subsystem's seams to the shell before the entry runs: aspects, trace
  * sinks and crash reporting, the kit's logger, event bus and platform, the LAN link (its
- * view of the context, sockets, log, socket manager, tasks and push effects). Lower layers
+ * view of the context, sockets, log, socket manager, tasks and push effects), and the upgrade
+ * manager's reach into the login, the staff panel and the kitchen screen. Lower layers
  * never import this composition root (docs/layers.md has the order); where they need
  * the application context, the start-up slots or a higher layer's service, this is the
  * one place that hands it to them.
@@ -240,7 +243,10 @@ export function plugSubsystems(hooks: StartupHooks = startupHooks): void {
   plugKitchenPanels();
   plugKitchenParts();
   plugSettingsScreens(routeScreens);
+  plugStockScreens(routeScreens);
   RemoteHelpAppStoreHolder.current = upgradeAbilityRemoteHelp;
+  hooks.initUpgradeLogger = initUpgradeLogger;
+  plugUpgradeSeams();
   plugStationCardReaders();
   plugStationTabControllers(cookTabControllers(undefined, [...COOK_TABS, ...RECORD_TABS]));
   hooks.removeRetiredOverlay = () => KDSOverlay.getInstance().remove(KDSOverlayKey.retired);

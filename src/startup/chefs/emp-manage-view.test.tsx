@@ -18,7 +18,7 @@ import { DynamicTopRtPres } from "../update-data/dynamic-top-rt-pres";
 import type { ChefListSeams } from "./chef-list-widget";
 import { ChefManageModel } from "./chef-manage-model";
 import { EmpManageView } from "./emp-manage-view";
-import type { CheckVersionInfo, UpgradeSeam, UpgradeStatus } from "./version-check";
+import type { CheckedVersion, UpgradeSeam, UpgradeStatusName } from "./version-check";
 
 const read = (json: object) => parseJson(JSON.stringify(json)) as JsonObject;
 const chef = (userId: string, userName: string, extra: object = {}) =>
@@ -41,8 +41,8 @@ afterEach(() => {
 
 function fakeUpgrade() {
   const listeners = {
-    info: [] as ((i: CheckVersionInfo) => void)[],
-    status: [] as ((s: UpgradeStatus) => void)[],
+    info: [] as ((i: CheckedVersion) => void)[],
+    status: [] as ((s: UpgradeStatusName) => void)[],
   };
   let progress = 0;
   const upgrade: UpgradeSeam = {
@@ -59,8 +59,9 @@ function fakeUpgrade() {
   };
   return {
     upgrade,
-    info: (i: CheckVersionInfo) => act(() => listeners.info.forEach((l) => l(i))),
-    status: (s: UpgradeStatus, p = 0) => act(() => ((progress = p), listeners.status.forEach((l) => l(s)))),
+    info: (i: CheckedVersion) => act(() => listeners.info.forEach((l) => l(i))),
+    status: (s: UpgradeStatusName, p = 0) =>
+      act(() => ((progress = p), listeners.status.forEach((l) => l(s)))),
   };
 }
 

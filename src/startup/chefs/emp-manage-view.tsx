@@ -28,7 +28,7 @@ import { checkStateOf, statusLine, VersionCheckState, type UpgradeSeam } from ".
 
 const close = () => LumoContext.navigator?.maybePop();
 
-/** Until the upgrade subsystem exists: no new version, and a check answers "已经是最新版本". */
+/** Before the upgrade is plugged in: no new version, and a check answers "已经是最新版本". */
 export const noUpgrade: UpgradeSeam = {
   hasNewVersion: () => false,
   status: () => "none",
@@ -41,6 +41,9 @@ export const noUpgrade: UpgradeSeam = {
   showRevertDialog: () => {},
   installNow: () => {},
 };
+
+/** The upgrade the version button follows; the composition root puts the upgrade manager's here. */
+export const VersionButtonUpgradeHolder: { current: UpgradeSeam } = { current: noUpgrade };
 
 function stationVO() {
   const container = ServiceContainer.getInstance();
@@ -166,7 +169,7 @@ export const EmpManageView = observer(function EmpManageView({
             status={sync.isSyncing ? (sync.syncExplain ?? "同步中...") : ""}
             onTap={() => !sync.isSyncing && presenter.manualSyncData()}
           />
-          <VersionCheckButton upgrade={deps.upgrade ?? noUpgrade} />
+          <VersionCheckButton upgrade={deps.upgrade ?? VersionButtonUpgradeHolder.current} />
           <ToolButton icon="remote" title="远程协助" status="" onTap={() => presenter.remoteHelp()} />
         </div>
       </div>

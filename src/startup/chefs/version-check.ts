@@ -12,8 +12,8 @@ export enum VersionCheckState {
   silenceRevertDeploySuccess = "silenceRevertDeploySuccess",
 }
 
-/** The upgrade's states as its events name them. */
-export type UpgradeStatus =
+/** The names of the upgrade's states, as its events carry them. */
+export type UpgradeStatusName =
   | "none"
   | "newVersionChecking"
   | "downloading"
@@ -25,8 +25,8 @@ export type UpgradeStatus =
   | "normalInstalling"
   | "normalInstallSuccess";
 
-/** The latest release the upgrade found. */
-export interface CheckVersionInfo {
+/** What the button reads of the latest release the upgrade found. */
+export interface CheckedVersion {
   isHaveUpdate: boolean | null;
   publishType?: string | null;
   publishRecordeType?: string | null;
@@ -34,11 +34,11 @@ export interface CheckVersionInfo {
 
 const S = VersionCheckState;
 
-export function isForcedRollback(info: CheckVersionInfo | null): boolean {
+export function isForcedRollback(info: CheckedVersion | null): boolean {
   return (info?.publishType ?? "") === "FORCE" && (info?.publishRecordeType ?? "") === "revert_publish";
 }
 
-export function checkStateOf(status: UpgradeStatus, latest: CheckVersionInfo | null): VersionCheckState {
+export function checkStateOf(status: UpgradeStatusName, latest: CheckedVersion | null): VersionCheckState {
   const rollback = isForcedRollback(latest);
   switch (status) {
     case "newVersionChecking":
@@ -83,15 +83,15 @@ export function statusLine(
   }
 }
 
-/** What the upgrade subsystem offers the button; it comes later, so a stand-in answers for now. */
+/** What the upgrade subsystem offers the button; the composition root plugs it in. */
 export interface UpgradeSeam {
   hasNewVersion(): boolean;
-  status(): UpgradeStatus;
-  latest(): CheckVersionInfo | null;
+  status(): UpgradeStatusName;
+  latest(): CheckedVersion | null;
   downloadProgress(): number;
-  onCheckVersionInfo(listener: (info: CheckVersionInfo) => void): () => void;
-  onUpgradeStatus(listener: (status: UpgradeStatus) => void): () => void;
-  checkUpgradeManual(onResult: (info: CheckVersionInfo) => void, onError: (message: string) => void): void;
+  onCheckVersionInfo(listener: (info: CheckedVersion) => void): () => void;
+  onUpgradeStatus(listener: (status: UpgradeStatusName) => void): () => void;
+  checkUpgradeManual(onResult: (info: CheckedVersion) => void, onError: (message: string) => void): void;
   showInstallDialog(force: boolean): void;
   showRevertDialog(): void;
   installNow(): void;

@@ -64,11 +64,14 @@ export interface LoginUpgrade {
   forceUpdateMainKds(done: (result: boolean, message: string | null) => void): void;
 }
 
-// Until the upgrade subsystem exists; it logs through the controller's own log line.
+// Before the upgrade is plugged in; it logs through the controller's own log line.
 const noUpgrade = (log: NonNullable<LoginControllerDeps["logLine"]>): LoginUpgrade => ({
   startAutoUpgrade: () => log.i("the periodic upgrade check is not available in this build"),
   forceUpdateMainKds: (done) => done(false, null),
 });
+
+/** The upgrade every login screen starts; the composition root puts the upgrade manager's here. */
+export const LoginUpgradeHolder: { current: LoginUpgrade | null } = { current: null };
 
 /** The session and token of the application context. */
 export interface SessionStore {
@@ -174,7 +177,7 @@ export class LoginController extends BaseController<null, BaseVO<null>> {
     this.lastLogin = lastLogin;
     this.session = session;
     this.afterLogin = afterLogin ?? applicationAfterLogin(this.cases);
-    this.upgrade = upgrade ?? noUpgrade(logLine);
+    this.upgrade = upgrade ?? LoginUpgradeHolder.current ?? noUpgrade(logLine);
     this.navigate = navigate;
     this.clearCallCache = clearCallCache;
     this.logLine = logLine;

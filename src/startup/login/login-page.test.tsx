@@ -8,7 +8,7 @@ import { right } from "../../ground/either";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { accounts, FakeLoginModel, okResult, syncRecord } from "../testing";
-import type { ILoginView } from "./login-controller";
+import { LoginUpgradeHolder, type ILoginView } from "./login-controller";
 import { LoginPage } from "./login-page";
 
 beforeEach(() => {
@@ -16,6 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetLumo();
+  LoginUpgradeHolder.current = null;
   vi.restoreAllMocks();
 });
 
@@ -53,6 +54,21 @@ async function show(model: FakeLoginModel) {
 }
 
 describe("the login screen", () => {
+  it("starts the plugged-in upgrade after its first frame, once per screen built", async () => {
+    let starts = 0;
+    LoginUpgradeHolder.current = { startAutoUpgrade: () => void starts++, forceUpdateMainKds: () => {} };
+    const model = () => {
+      const m = new FakeLoginModel();
+      m.userListAnswers = [okResult(accounts([{ accountId: "acc-1", name: "王师傅" }]))];
+      return m;
+    };
+    await show(model());
+    await vi.waitFor(() => expect(starts).toBe(1));
+    resetLumo();
+    await show(model());
+    await vi.waitFor(() => expect(starts).toBe(2));
+  });
+
   it("keeps the chosen account when the chooser is closed, and takes the one tapped", async () => {
     const model = new FakeLoginModel();
     model.userListAnswers = [

@@ -10,7 +10,8 @@ import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
-import { LUMO_FONT_FAMILY, clampLines, ellipsisLine } from "../../lumo/theme/text-style";
+import { clampLines, ellipsisLine } from "../../lumo/theme/text-style";
+import { RightSlidePanel } from "../../cards/pop/right-slide-panel";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
@@ -30,11 +31,8 @@ export const lumoPrintFailView: IPrintFailView = {
 };
 
 /** The print-failure panel at the right edge: the failed jobs, reprint one, ignore all. */
-const SLIDE_IN = "kds-print-fail-slide-in";
 /** The panel's slide from one panel width to the right into its place, in milliseconds. */
 const SLIDE_IN_MS = 800;
-const FAST_LINEAR_TO_SLOW_EASE_IN = "cubic-bezier(0.18, 1, 0.04, 1)";
-const SLIDE_IN_CSS = `@keyframes ${SLIDE_IN} { from { transform: translateX(100%); } to { transform: translateX(0); } }`;
 
 export const PrintFailWidget = observer(function PrintFailWidget({
   makePresenter = () => new PrintFailPres(),
@@ -94,66 +92,49 @@ export const PrintFailWidget = observer(function PrintFailWidget({
       { barrierDismissible: false },
     );
   return (
-    <div
+    <RightSlidePanel
+      label={s.print_fail_records}
+      slideMs={SLIDE_IN_MS}
       style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        justifyContent: "flex-end",
-        pointerEvents: "none",
+        width: w(630),
+        background: colors.contentBackgroundColor,
+        borderRadius: `${r(30)}px 0 0 ${r(30)}px`,
       }}
     >
-      <style>{SLIDE_IN_CSS}</style>
-      <aside
-        role="dialog"
-        aria-label={s.print_fail_records}
+      <header
         style={{
-          pointerEvents: "auto",
-          width: w(630),
-          height: "100%",
-          background: colors.contentBackgroundColor,
-          borderRadius: `${r(30)}px 0 0 ${r(30)}px`,
+          height: h(100),
+          flex: "none",
           display: "flex",
-          flexDirection: "column",
-          fontFamily: LUMO_FONT_FAMILY,
-          animation: `${SLIDE_IN} ${SLIDE_IN_MS}ms ${FAST_LINEAR_TO_SLOW_EASE_IN}`,
+          alignItems: "center",
+          gap: w(20),
+          padding: `0 ${w(32)}px`,
         }}
       >
-        <header
-          style={{
-            height: h(100),
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            gap: w(20),
-            padding: `0 ${w(32)}px`,
-          }}
+        <h2 style={{ margin: 0, flex: 1, fontSize: sp(32), color: colors.primaryTextColor }}>
+          {s.print_fail_records}
+        </h2>
+        <button type="button" onClick={askIgnoreAll} style={outlinedRed()}>
+          全部忽略
+        </button>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{ border: "none", background: "none", cursor: "pointer", fontSize: sp(28) }}
         >
-          <h2 style={{ margin: 0, flex: 1, fontSize: sp(32), color: colors.primaryTextColor }}>
-            {s.print_fail_records}
-          </h2>
-          <button type="button" onClick={askIgnoreAll} style={outlinedRed()}>
-            全部忽略
-          </button>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={onClose}
-            style={{ border: "none", background: "none", cursor: "pointer", fontSize: sp(28) }}
-          >
-            ✕
-          </button>
-        </header>
-        {!posPrintOn && (
-          <div data-testid="print-mode-notice" style={{ flex: "none", margin: `0 ${w(24)}px ${h(12)}px` }}>
-            <PrintUpdateNoticeBar noticeText="打印模式升级" />
-          </div>
-        )}
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <Content presenter={presenter} />
+          ✕
+        </button>
+      </header>
+      {!posPrintOn && (
+        <div data-testid="print-mode-notice" style={{ flex: "none", margin: `0 ${w(24)}px ${h(12)}px` }}>
+          <PrintUpdateNoticeBar noticeText="打印模式升级" />
         </div>
-      </aside>
-    </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Content presenter={presenter} />
+      </div>
+    </RightSlidePanel>
   );
 });
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { LumoContext } from "../../lumo/app/lumo-context";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LsConnectEnum, LsConnectVO, unpluggedLsConnectSeams } from "../../facade/vo/ls-connect-vo";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
@@ -89,6 +90,7 @@ describe("the service status panel", () => {
     const asked: string[] = [];
     render(<LumoTestApp home={<p>kitchen</p>} />);
     await screen.findByText("kitchen");
+    await waitFor(() => expect(LumoContext.navigator).toBeTruthy());
     let closed = false;
     act(() => {
       void showInputIpDialog(false, async (target, ip) => {

@@ -17,6 +17,7 @@ import { StationConfigController } from "../config/station-config-controller";
 import type { DesktopNotifyType } from "../config/desktop-notify-type";
 import { FulfillNotifyListVO, type FulfillNotifyVO } from "./fulfill-notify-vo";
 import { MonitorStatisticsVO } from "./monitor-statistics-vo";
+import { AttachRuntimeParamType } from "../../usecase/base-param";
 
 /** The id of the station bound now, or none. */
 export type StationIdSource = () => bigint | null;
@@ -105,6 +106,8 @@ function shownDesktopNotifyTypes(): readonly DesktopNotifyType[] {
   return ServiceContainer.getInstance().find(StationConfigController).vo?.desktopConfig.notifyTypes ?? [];
 }
 
+export const CLEAR_NOTIFY_CASE = "clear_notify_nw";
+
 /** Clears the notices of the current station; a failure toasts the host's message. */
 export class ClearNotifyController extends ActionController<null, FacadeResult<CommonBizBO>> {
   constructor(
@@ -115,9 +118,10 @@ export class ClearNotifyController extends ActionController<null, FacadeResult<C
   }
 
   protected performByCase(): Promise<FacadeResult<CommonBizBO>> {
-    return this.cases
-      .get(kdsMonitorFacade.cases.CaseKdsMonitorCleanNotify)
-      .executeWithAspect(new CleanNotifyRequest({ stationId: this.stationId() }));
+    const request = new CleanNotifyRequest({ stationId: this.stationId() });
+    // Traced under its own name rather than the use case's.
+    request.attachExt(AttachRuntimeParamType.fromName(CLEAR_NOTIFY_CASE));
+    return this.cases.get(kdsMonitorFacade.cases.CaseKdsMonitorCleanNotify).executeWithAspect(request);
   }
 
   protected onActionResult(_: null, result: FacadeResult<CommonBizBO>, toast?: ToastCallback): boolean {

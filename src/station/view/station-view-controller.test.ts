@@ -23,6 +23,7 @@ import { CaseKdsSettingGetCurrentStationImplV2 } from "./current-station-case";
 import { KDSDynamicTab } from "./kds-dynamic-tab";
 import { LeftTabIdxEnum as K } from "./left-tab-idx-enum";
 import { SimpleAdapter } from "./simple-adapter";
+import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { StationViewController } from "./station-view-controller";
 import { OtherController, type StationTabControllers, type TabCookController } from "./tab-controllers";
 
@@ -297,10 +298,9 @@ describe("the monitor's notices", () => {
     const toasts: string[] = [];
     r.clean.answer = left(new AppError("", "清除失败"));
     await notices.requestClearNotify((m) => toasts.push(m));
-    expect([toasts, r.notices.requests.length, r.clean.requests[0]?.stationId]).toEqual([
-      ["清除失败"],
-      1,
-      7n,
-    ]);
+    const clean = r.clean.requests[0];
+    expect([toasts, r.notices.requests.length, clean?.stationId]).toEqual([["清除失败"], 1, 7n]);
+    // traced under its own case name
+    expect(clean?.getExt(AttachRuntimeParamType)?.name).toBe("clear_notify_nw");
   });
 });

@@ -1,10 +1,10 @@
 import { KITCHEN_STATION_OPTIONS, SHOP_INFO } from "../facade-answers";
 import { LIVE_MENU, LIVE_STALLS } from "../live-kitchen";
 import { MONITOR_STATION_ID } from "../live-monitor";
+import { demoMenu } from "./demo-menu";
 import { STAFF_ACCOUNTS } from "../session-answers";
 import {
   SHOP_STATE_VERSION,
-  type DishRecord,
   type PlainObject,
   type ShopState,
   type StationRecord,
@@ -17,7 +17,7 @@ import {
  * and order tabs, the monitor station 监控 over every stall, and two displays bound to none of
  * them, so that a first launch goes through station binding. Smart allocation is on: the wok
  * goes by remaining quantity with merging (热菜档 at most 6, 凉菜档 without limit), the noodles
- * by count (8 each).
+ * by count (8 each). A display at 凉菜档 and one at 监控 are off.
  */
 export const HOT_STATION_ID = 11013;
 export const COLD_STATION_ID = 11014;
@@ -76,28 +76,15 @@ const STATIONS: StationRecord[] = [
   },
 ];
 
-const DISH_PRICES = ["38.00", "32.00", "36.00", "22.00", "58.00", "28.00", "48.00"];
+const VERSIONS = { kdsVersion: "1.1.0", romVersion: "V2.3.1" };
+const OLDER = { kdsVersion: "1.0.8", romVersion: "V2.2.7" };
 
-/** The catalogue is the kitchen's menu; one dish is sold out and one has a few portions left. */
-function catalogue(): DishRecord[] {
-  return LIVE_MENU.map((menu, i) => ({
-    skuId: menu.skuId,
-    skuName: menu.skuName,
-    spuId: `spu-${menu.skuId}`,
-    categoryId: menu.category.categoryId ?? "",
-    categoryName: menu.category.categoryName ?? "",
-    unitName: menu.unitName,
-    price: DISH_PRICES[i % DISH_PRICES.length],
-    weighFlag: menu.weighed ? "Y" : "N",
-    saleTotal: 20 + ((i * 7) % 30),
-    stock:
-      menu.skuName === "鱼香肉丝"
-        ? { model: "TOTAL", residual: 0, total: 20, oversold: "N", saleLimitMode: null, sellOut: true }
-        : menu.skuName === "清蒸鲈鱼"
-          ? { model: "TOTAL", residual: 5, total: 12, oversold: "N", saleLimitMode: null, sellOut: false }
-          : { model: null, residual: null, total: null, oversold: "Y", saleLimitMode: null, sellOut: false },
-  }));
-}
+/** Dishes with values of their own; one keeps a warning time of 0 from an old set-up. */
+const DISH_WARNS = {
+  "spu-S102": { makePriority: 1, workPriority: 1, warnLimit: 10, outTimeLimit: 20 },
+  "spu-S151": { makePriority: 2, workPriority: 2, warnLimit: 0, outTimeLimit: 20 },
+  "spu-S200": { makePriority: 3, workPriority: 2, warnLimit: 8, outTimeLimit: null },
+};
 
 /** A fresh copy of the demo's records: a store changes its own. */
 export function demoShop(): ShopState {
@@ -106,8 +93,10 @@ export function demoShop(): ShopState {
     shop: SHOP_INFO,
     stations: STATIONS,
     devices: [
-      { deviceId: "D-1", ip: "127.0.0.1", mainKdsFlag: "Y", stationId: null },
-      { deviceId: "D-2", ip: "127.0.0.1", mainKdsFlag: "N", stationId: null },
+      { deviceId: "D-1", ip: "127.0.0.1", mainKdsFlag: "Y", stationId: null, ...VERSIONS },
+      { deviceId: "D-2", ip: "127.0.0.1", mainKdsFlag: "N", stationId: null, ...VERSIONS },
+      { deviceId: "D-3", ip: "127.0.0.23", mainKdsFlag: "N", stationId: COLD_STATION_ID, ...OLDER },
+      { deviceId: "D-4", ip: "127.0.0.24", mainKdsFlag: "N", stationId: MONITOR_STATION_ID, ...VERSIONS },
     ],
     stalls: LIVE_STALLS.map((s, i) => ({
       id: Number(s.stallId),
@@ -144,6 +133,7 @@ export function demoShop(): ShopState {
     staff: STAFF_ACCOUNTS.map((account, i) => ({ ...account, sort: i + 1, duty: null, stallIds: [] })),
     deviceSettings: {},
     kitchenSettings: {
+      BBQ_DISH_GROUP_TIME: "10",
       DISH_TASK_SORT: "ORDER_TIME_SORT",
       DIVIDE_DISH_FULFILL_TYPE: "NONE",
       SWITCH_SMART_FULFILL: "Y",
@@ -153,7 +143,7 @@ export function demoShop(): ShopState {
     },
     mergeRule: { mergeType: "MERGE_PERIOD", mergePeriod: 10 },
     smartFlags: { multiWorkerTaskFlag: "N", waitAllocationFlag: "Y" },
-    dishWarns: {},
+    dishWarns: DISH_WARNS,
     printers: [
       {
         printerId: "p-1",
@@ -204,7 +194,7 @@ export function demoShop(): ShopState {
       },
     ],
     printTasks: [],
-    dishes: catalogue(),
+    ...demoMenu(),
     calls: [],
     nextId: 1000,
   } satisfies ShopState);

@@ -49,8 +49,8 @@ describe("the kitchen's commands of the runner and the demo", () => {
 
   it("unbinds the displays and sends them back to station binding", () => {
     const { store, pushed } = setUp();
-    expect(runShopCommand(store, "unbind")).toBe("unbound D-1: back to station binding");
-    expect(pushed().at(-1)).toMatchObject({ bizType: "UNBIND_STATION", deviceId: "D-1" });
+    expect(runShopCommand(store, "unbind")).toBe("unbound D-1, D-3, D-4: back to station binding");
+    expect(pushed().find((p) => p.bizType === "UNBIND_STATION")).toMatchObject({ deviceId: "D-1" });
     expect(store.stationOfDevice("D-1")).toBeUndefined();
     expect(runShopCommand(store, "unbind")).toBe("no display is bound");
     expect(runShopCommand(store, "unbind D-7")).toBe("display D-7 is bound to no station");

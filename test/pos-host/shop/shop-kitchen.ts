@@ -218,13 +218,10 @@ export const kitchenActions: ShopActions = {
     store.noticesClearedAt.set(String(body.stationId), store.now());
     return done();
   }),
-  // Every dish the calling display's station is making.
-  "/kds/fulfill/strokeAll": command(({ store, deviceId }) => {
-    const station = store.stationOfDevice(deviceId);
-    const ids = [...store.kitchen.dishes.values()]
-      .filter((d) => d.stallDishFulfillStatus === "FULFILLING")
-      .filter((d) => station !== undefined && store.kitchenStations.servesDish(String(station.id), d))
-      .flatMap((d) => d.taskFlowIds ?? []);
+  // "Clear every ordered dish": every open dish of the shop, whichever display asks; a dish
+  // waiting for its weight stays, as the host strokes none without it.
+  "/kds/fulfill/strokeAll": command(({ store }) => {
+    const ids = [...store.kitchen.dishes.values()].flatMap((d) => d.taskFlowIds ?? []);
     const refusal = ids.length === 0 ? "当前无可划菜任务" : store.kitchen.strokeIds(ids, null);
     return refusal === null ? done() : refused(refusal);
   }),

@@ -1,10 +1,9 @@
 import { DINING_AREAS, tablesOf } from "../live-monitor";
 import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
+import { dishesByCategory } from "./shop-goods";
+import { orderSourceName } from "./shop-options";
 import type { ShopState, StallRecord, StallStrategyRecord } from "./shop-state";
 import { stationEntry } from "./shop-stations";
-
-/** The order sources a stall can take, by code. */
-const ORDER_SOURCE_NAMES: Readonly<Record<string, string>> = { DINE_IN: "堂食", TAKE_OUT: "外卖" };
 
 const stallOf = (state: ShopState, id: number | null) => state.stalls.find((s) => s.id === id);
 
@@ -21,7 +20,7 @@ function stallAnswer(state: ShopState, stall: StallRecord) {
     id: stall.id,
     stallName: stall.stallName,
     orderSourceList: stall.orderSources.map((value) => ({
-      name: ORDER_SOURCE_NAMES[value] ?? value,
+      name: orderSourceName(value),
       value,
       playTimes: null,
       exampleDesc: [],
@@ -61,9 +60,16 @@ export const stallActions: ShopActions = {
   "/kds/setting/queryStallList": query(({ state }) => ({
     stallList: sorted(state).map((s) => stallAnswer(state, s)),
   })),
-  "/kds/setting/queryStallStationList": query(({ state }) => ({
-    stallList: sorted(state).map((s) => stallAnswer(state, s)),
-  })),
+  // For the stall picker of a station: each stall with the other displays that serve it already.
+  "/kds/setting/queryStallStationList": query(({ body, state }) => {
+    const asking = int(body, "stationId");
+    return {
+      stallList: sorted(state).map((s) => {
+        const stall = stallAnswer(state, s);
+        return { ...stall, stationList: stall.stationList.filter((st) => st.stationId !== asking) };
+      }),
+    };
+  }),
   "/kds/setting/queryStallDetail": query(({ body, state }) => {
     const stall = stallOf(state, int(body, "stallId"));
     if (!stall) return failure("STALL_NOT_EXIST", "档口不存在");
@@ -91,15 +97,13 @@ export const stallActions: ShopActions = {
   "/kds/setting/queryStallDishList": query(({ body, state }) => {
     const stallId = int(body, "stallId") ?? 0;
     const own = stallOf(state, stallId)?.dishSpuIds ?? [];
-    const categories = [...new Set(state.dishes.map((d) => d.categoryId))];
     return {
       dishDimension: text(body, "dishDimension") ?? "SPU",
-      dishCategoryList: categories.map((categoryId) => {
-        const dishes = state.dishes.filter((d) => d.categoryId === categoryId);
+      dishCategoryList: dishesByCategory(state).map(({ category, dishes }) => {
         const selected = dishes.filter((d) => own.includes(d.spuId)).length;
         return {
-          categoryId,
-          categoryName: dishes[0]!.categoryName,
+          categoryId: category.categoryId,
+          categoryName: category.categoryName,
           totalDishSize: dishes.length,
           selectFlag: selected === dishes.length ? "Y" : "N",
           selectedDishSize: selected,
@@ -148,7 +152,7 @@ export const stallActions: ShopActions = {
       orderSources: texts(body, "orderSourceList"),
       netDishFlag: text(body, "netDishFlag") ?? "N",
       dishDimension: text(body, "dishDimension") ?? "SPU",
-      workMode: text(body, "workMode") ?? "MAKE_DISH",
+      workMode: text(body, "workMode"),
       dishSpuIds: list<Record<string, unknown>>(body, "dishList").flatMap((d) => text(d, "spuId") ?? []),
       tableFilterFlag: text(body, "tableFilterFlag") ?? "N",
       tableIds: list<Record<string, unknown>>(body, "tableList").flatMap((t) => text(t, "tableId") ?? []),

@@ -3,7 +3,7 @@
  * the display reads as integers are numbers), so `--state` can write it as it is; the open
  * orders and dishes are not in it: they belong to the kitchen and run on its clock.
  */
-export const SHOP_STATE_VERSION = 1;
+export const SHOP_STATE_VERSION = 3;
 
 export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 export type PlainObject = { [key: string]: Plain };
@@ -31,6 +31,9 @@ export interface DeviceRecord {
   ip: string;
   mainKdsFlag: "Y" | "N";
   stationId: number | null;
+  /** The versions of its application and system, as the device list shows them. */
+  kdsVersion?: string;
+  romVersion?: string;
 }
 
 export interface StallRecord {
@@ -41,7 +44,8 @@ export interface StallRecord {
   orderSources: string[];
   netDishFlag: string;
   dishDimension: string;
-  workMode: string;
+  /** Null: the stall has no work mode. */
+  workMode: string | null;
   /** The linked dishes by spu id. */
   dishSpuIds: string[];
   tableFilterFlag: string;
@@ -111,15 +115,31 @@ export interface PrintTaskRecord {
   read: boolean;
 }
 
-export interface DishStock {
-  /** "TOTAL" or "CYCLE"; null without a limit. */
-  model: string | null;
-  /** What is left to sell; null without a limit. */
+/** A meal period's limit and what is left of it. */
+export interface MealStock {
+  limit: number | null;
   residual: number | null;
-  total: number | null;
-  oversold: string;
-  saleLimitMode: string | null;
-  sellOut: boolean;
+}
+
+/** A stock setting as the last save left it: by total, or by cycle per business day or per meal period. */
+export interface DishStock {
+  model: "TOTAL" | "CYCLE";
+  /** By total: what is left to sell; by cycle: the total over every cycle, null for none. */
+  stock: number | null;
+  saleLimitMode: "BUSINESS_DAY" | "MEAL_PERIOD" | null;
+  dayLimit: number | null;
+  todayResidual: number | null;
+  /** By meal-period id. */
+  meals: Record<string, MealStock>;
+  /** May be ordered beyond 0: never sold out by its stock. */
+  oversold: boolean;
+}
+
+/** A category of the catalogue; a sub-category names the category it sits in. */
+export interface CategoryRecord {
+  categoryId: string;
+  categoryName: string;
+  parentId: string | null;
 }
 
 /** One sku of the catalogue with its stock. */
@@ -127,13 +147,22 @@ export interface DishRecord {
   skuId: string;
   skuName: string;
   spuId: string;
+  /** Its category or sub-category. */
   categoryId: string;
-  categoryName: string;
+  /** The initials and mnemonic code a cook types to find it. */
+  code: string;
+  /** "" for a dish of one size. */
+  specName: string;
   unitName: string;
-  price: string;
+  /** Null for a dish without a price of its own (rice, a garnish). */
+  price: string | null;
   weighFlag: string;
-  saleTotal: number;
-  stock: DishStock;
+  /** The least that may be ordered. */
+  startNumber: number;
+  /** The unit it is ordered in, when that differs from the one it is priced in. */
+  orderUnitName: string | null;
+  /** Null without a stock setting. */
+  stock: DishStock | null;
 }
 
 /** An order or a typed meal code called for pick-up. */
@@ -160,10 +189,13 @@ export interface ShopState {
   mergeRule: { mergeType: string; mergePeriod: number | null };
   /** The smart flags that are no kitchen setting; smart allocation and chef mode are SWITCH_SMART_FULFILL and SWITCH_WORKER_FULFILL. */
   smartFlags: { multiWorkerTaskFlag: string; waitAllocationFlag: string };
+  /** Each dish's own priorities and limits by spu id; a null value is the shop default's. */
   dishWarns: Record<string, DishWarnRecord>;
   printers: PrinterRecord[];
   printerStations: PrinterStationRecord[];
   printTasks: PrintTaskRecord[];
+  /** The catalogue's categories in menu order, each sub-category after its category. */
+  categories: CategoryRecord[];
   dishes: DishRecord[];
   calls: CallRecord[];
   /** The next id a new record takes. */

@@ -115,30 +115,59 @@ export const stationActions: ShopActions = {
   "/kds/setting/queryMonitorStationList": query(({ state }) => ({
     monitorStationList: state.stations.filter((s) => s.stationType === "MONITOR").map(stationAnswer),
   })),
+  // The displays bound to a station, then the printers of the print stations (never watched).
   "/kds/setting/queryDeviceList": query(({ state, store }) => ({
-    deviceList: state.devices.map((device) => {
-      const station = device.stationId === null ? undefined : store.station(device.stationId);
-      return {
-        stationId: station?.id ?? null,
-        stationName: station?.stationName ?? null,
-        deviceType: station?.stationType ?? null,
-        deviceId: device.deviceId,
-        kdsVersion: null,
-        romVersion: null,
-        ip: device.ip,
-        mainKdsFlag: device.mainKdsFlag,
-        connectionStatus: store.seen.has(device.deviceId) ? "Y" : "N",
-        printerName: station?.fields.printerName ?? null,
-      };
-    }),
+    deviceList: [
+      ...state.devices.flatMap((device) => {
+        const station = store.station(device.stationId);
+        if (!station) return [];
+        return [
+          {
+            stationId: station.id,
+            stationName: station.stationName,
+            deviceType: station.stationType,
+            deviceId: device.deviceId,
+            kdsVersion: device.kdsVersion ?? null,
+            romVersion: device.romVersion ?? null,
+            ip: device.ip,
+            mainKdsFlag: device.mainKdsFlag,
+            connectionStatus: store.seen.has(device.deviceId) ? "Y" : "N",
+            printerName: null,
+          },
+        ];
+      }),
+      ...state.printerStations.flatMap((station) => {
+        const printer = state.printers.find((p) => p.printerId === station.fields.printerId);
+        if (!printer) return [];
+        return [
+          {
+            stationId: station.id,
+            stationName: station.stationName,
+            deviceType: "PRINT",
+            deviceId: printer.printerId,
+            kdsVersion: null,
+            romVersion: null,
+            ip: printer.address,
+            mainKdsFlag: "N",
+            connectionStatus: "N",
+            printerName: printer.printerName,
+          },
+        ];
+      }),
+    ],
   })),
+  // Unbinding a display from a kitchen station, or deleting the station, leaves its open tasks
+  // to its other displays, or to none; a monitor holds no tasks of its own.
   "/kds/setting/checkStationOperate": query(({ body, state, store }) => {
     const station = store.station(int(body, "stationId"));
     if (!station) return failure("STATION_NOT_EXIST", "屏显不存在");
-    const bound = devicesOf(state, station.id).length > 0;
-    return bound
-      ? { riskLevel: "HIGH", riskType: "STATION_HAS_DEVICE" }
-      : { riskLevel: "LOW", riskType: "NONE" };
+    const displays = devicesOf(state, station.id).length;
+    const open = [...store.kitchen.dishes.values()].some((d) =>
+      store.kitchenStations.servesDish(String(station.id), d),
+    );
+    if (station.stationType === "MONITOR" || displays === 0 || !open)
+      return { riskLevel: "LOW", riskType: "NONE" };
+    return { riskLevel: "WARN", riskType: displays > 1 ? "MORE_DEVICE" : "SINGLE_DEVICE" };
   }),
   // Binding moves the display to the station; with "replace" the station's other displays lose it.
   "/kds/setting/bindStation": save(({ body, state, store, deviceId }) => {
@@ -155,8 +184,11 @@ export const stationActions: ShopActions = {
   }),
   "/kds/setting/unBindStation": save(({ body, state, store }) => {
     const deviceId = text(body, "unBindDeviceId") ?? "";
+    const stationId = int(body, "stationId");
     const device = state.devices.find((d) => d.deviceId === deviceId);
-    if (!device || device.stationId === null) return refused("设备未绑定屏显");
+    if (!device || device.stationId === null || (stationId !== null && device.stationId !== stationId))
+      return refused("设备未绑定屏显");
+    if (device.mainKdsFlag === "Y") return refused("KDS主机不可解绑，请先在POS切换主机");
     unbind(store, deviceId);
     return done("解绑成功");
   }),

@@ -5,8 +5,9 @@ import { MonitorStationListDTO } from "../../../src/entities/dto/monitor-station
 import { PrintFailTaskDTO } from "../../../src/entities/dto/print-fail-task-dto";
 import { PrinterStationDto } from "../../../src/entities/dto/printer-station-dto";
 import { QueryDishListDto } from "../../../src/entities/dto/query-dish-list-dto";
+import { StationDeviceDto } from "../../../src/entities/dto/station-device-dto";
 import { StationListDto } from "../../../src/entities/dto/station-list-dto";
-import { CategoryDishBO } from "../../../src/entities/goods/category-dish-bo";
+import { CategoryDishBO, shownDishes } from "../../../src/entities/goods/category-dish-bo";
 import { QueryDishStockResultBO } from "../../../src/entities/goods/kds-dish-stock-bo";
 import { FulfillNotifyListBO } from "../../../src/entities/fulfill/fulfill-notify-bo";
 import { CallOrderBO } from "../../../src/entities/fulfill/order-fulfill-bo";
@@ -18,10 +19,12 @@ import { KdsDeviceSettingBO } from "../../../src/entities/setting/kds-device-set
 import { KitchenStationBO } from "../../../src/entities/setting/kitchen-station-bo";
 import { MergeRuleBO } from "../../../src/entities/setting/merge-rule-bo";
 import { PrintChannelBO } from "../../../src/entities/setting/print-channel-bo";
+import { QueryConfigureListBO } from "../../../src/entities/setting/configure-bo";
 import { QueryPrinterListBO } from "../../../src/entities/setting/printer-bo";
 import { SettingsListBO } from "../../../src/entities/setting/settings-list-bo";
 import { SmartFlagBO } from "../../../src/entities/setting/smart-flag-bo";
 import { FulfillStrategyBO } from "../../../src/entities/setting/stall/fulfill-strategy-bo";
+import { StallBO } from "../../../src/entities/setting/stall/stall-bo";
 import { QueryStallListBO } from "../../../src/entities/setting/stall/query-stall-list-bo";
 import { TableInfoBO } from "../../../src/entities/setting/table-info-bo";
 import { WorkerListBO } from "../../../src/entities/setting/worker-bo";
@@ -96,6 +99,23 @@ describe("the simulated host's store", () => {
       },
     ],
     [
+      "the delete risk of a station by its bound displays",
+      ({ command, call }) => {
+        const risk = () => {
+          const answer = call("/kds/setting/checkStationOperate", {
+            stationId: HOT_STATION_ID,
+            operateType: "DELETE",
+          });
+          return [answer.get("riskLevel"), answer.get("riskType")];
+        };
+        expect(risk()).toEqual(["LOW", "NONE"]);
+        command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-1" });
+        expect(risk()).toEqual(["WARN", "SINGLE_DEVICE"]);
+        command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-2" });
+        expect(risk()).toEqual(["WARN", "MORE_DEVICE"]);
+      },
+    ],
+    [
       "a display's binding, and its unbinding pushed to it",
       ({ command, call, pushes }) => {
         expect(call("/kds/setting/getCurrentStation").size).toBe(0);
@@ -108,8 +128,8 @@ describe("the simulated host's store", () => {
             .stationList!.map((s) => [s.stationName, s.bindDeviceIds]);
         expect(bound()).toEqual([
           ["热菜档", ["D-1"]],
-          ["凉菜档", []],
-          ["监控", []],
+          ["凉菜档", ["D-3"]],
+          ["监控", ["D-4"]],
         ]);
         // Another display takes the station over: the first one hears it lost its station.
         command(
@@ -147,6 +167,26 @@ describe("the simulated host's store", () => {
         expect([steamer.stallName, steamer.netDishFlag, steamer.orderSourceList!.map((o) => o.name)]).toEqual(
           ["蒸笼", "Y", ["堂食"]],
         );
+        const detail = () =>
+          StallBO.fromJson(call("/kds/setting/queryStallDetail", { stallId: Number(steamer.id) }));
+        expect([detail().stallName, detail().workMode, detail().stallDishList!.map((d) => d.spuId)]).toEqual([
+          "蒸笼",
+          "MAKE_DISH",
+          ["spu-S150"],
+        ]);
+        // a stall may be left without a work mode
+        command("/kds/setting/saveStall", {
+          stallId: Number(steamer.id),
+          stallName: "蒸笼",
+          orderSourceList: ["DINE_IN"],
+          netDishFlag: "Y",
+          dishDimension: "SPU",
+          dishList: [],
+          tableFilterFlag: "N",
+          tableList: [],
+          workMode: null,
+        });
+        expect([detail().workMode, detail().stallDishList]).toEqual([null, []]);
         command("/kds/setting/batchUpdateSort", {
           stallSortList: stalls().map((s, i) => ({ stallId: Number(s.id), sort: stalls().length - i })),
         });
@@ -324,24 +364,50 @@ describe("the simulated host's store", () => {
       },
     ],
     [
-      "dish warnings",
+      "dish warnings: a null keeps a dish's value, and a dish without its own shows the shop default",
       ({ command, call }) => {
-        command("/kds/setting/saveDishWarn", {
-          dishWarnList: [
-            { spuId: "spu-S100", spuName: "宫保鸡丁", makePriority: 2, warnLimit: 12, outTimeLimit: 20 },
-          ],
-          deleteSpuIdList: [],
-        });
-        const warns = () =>
-          new QueryDishListDto()
-            .fromMap(call("/kds/setting/queryDishList"))
-            .dishWarnCategoryList!.flatMap((c) => c.dishWarnList!)
-            .filter((d) => d.isSelected === "Y");
-        expect(warns().map((d) => [d.spuName, d.makePriority, d.warnLimit, d.outTimeLimit])).toEqual([
-          ["宫保鸡丁", 2n, 12n, 20n],
+        const categories = () =>
+          new QueryDishListDto().fromMap(call("/kds/setting/queryDishList")).dishWarnCategoryList!;
+        const dish = (name: string) => {
+          const d = categories()
+            .flatMap((c) => c.dishWarnList!)
+            .find((w) => w.spuName === name)!;
+          return [d.isSelected, d.makePriority, d.workPriority, d.warnLimit, d.outTimeLimit];
+        };
+        // The categories that hold dishes, and the one still without; 热菜 shows through its own.
+        const listed = categories().map((c) => [c.categoryName, c.dishWarnList!.length]);
+        expect(listed.slice(0, 3)).toEqual([
+          ["招牌菜", 8],
+          ["家常小炒", 30],
+          ["干锅", 4],
         ]);
+        expect(listed.at(-1)).toEqual(["新品预告", 0]);
+        expect(listed.map(([name]) => name)).not.toContain("热菜");
+        expect(dish("椒盐濑尿虾")).toEqual(["Y", 2n, 2n, 0n, 20n]);
+        expect(dish("宫保鸡丁")).toEqual(["N", 5n, 5n, 15n, 30n]);
+        const batch = (values: Record<string, number | null>) =>
+          command("/kds/setting/saveDishWarn", {
+            dishWarnList: ["spu-S100", "spu-S200"].map((spuId) => ({
+              spuId,
+              makePriority: null,
+              workPriority: null,
+              warnLimit: null,
+              outTimeLimit: null,
+              ...values,
+            })),
+          });
+        expect(batch({ warnLimit: 12 })).toEqual([true, null]);
+        expect(batch({ makePriority: 2 })).toEqual([true, null]);
+        expect(dish("宫保鸡丁")).toEqual(["Y", 2n, 5n, 12n, 30n]);
+        expect(dish("羊肉串")).toEqual(["Y", 2n, 2n, 12n, 30n]);
+        // A new shop default shows on every value a dish does not hold itself.
+        command("/kds/setting/saveKdsSetting", {
+          moduleCode: "DISH_DEFAULT_PRIORITY",
+          moduleValue: '{"makePriority":4,"workPriority":6,"warnLimit":10,"outTimeLimit":25}',
+        });
+        expect(dish("宫保鸡丁")).toEqual(["Y", 2n, 6n, 12n, 25n]);
         command("/kds/setting/saveDishWarn", { dishWarnList: [], deleteSpuIdList: ["spu-S100"] });
-        expect(warns()).toEqual([]);
+        expect(dish("宫保鸡丁")).toEqual(["N", 4n, 6n, 10n, 25n]);
       },
     ],
     [
@@ -420,10 +486,8 @@ describe("the simulated host's store", () => {
     [
       "stock and sell-out",
       ({ call }) => {
-        const limited = () =>
-          CategoryDishBO.fromJson(call("/kds/goods/queryStockDishList")).categoryDTOs!.flatMap(
-            (c) => c.dishList!,
-          );
+        const soldOut = () =>
+          CategoryDishBO.fromJson(call("/kds/goods/queryStockDishList")).categoryDTOs!.flatMap(shownDishes);
         const kungPao = skuOf("宫保鸡丁");
         call("/kds/goods/batchStockDishDetails", {
           skuIds: [kungPao],
@@ -431,13 +495,13 @@ describe("the simulated host's store", () => {
           dishStockModel: "TOTAL",
           dishStockOversold: "N",
         });
-        expect(limited().find((d) => d.skuId === kungPao)!.clearFlag).toBe("Y");
+        expect(soldOut().find((d) => d.skuId === kungPao)!.clearFlag).toBe("Y");
         const stock = () =>
           QueryDishStockResultBO.fromJson(call("/kds/goods/queryDishSkuStockDetails", { skuId: kungPao }))
             .dishStock!;
-        expect([stock().sellOutFlag, stock().dishStockDecimal]).toEqual(["Y", "0.0"]);
+        expect([stock().sellOutFlag, stock().dishStockDecimal]).toEqual(["Y", "0.00"]);
         call("/kds/goods/revokeStockDish", { skuId: kungPao });
-        expect(limited().map((d) => d.skuId)).not.toContain(kungPao);
+        expect(soldOut().map((d) => d.skuId)).not.toContain(kungPao);
         expect(stock().sellOutFlag).toBe("N");
       },
     ],
@@ -469,6 +533,51 @@ describe("the simulated host's store", () => {
   });
 });
 
+describe("the store's devices", () => {
+  it("judges an unbinding by the station's open tasks and displays, unbinds all but the main display, and clears the kitchen", () => {
+    const { call, command, store } = setUp();
+    for (const deviceId of ["D-1", "D-2"])
+      command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: deviceId }, deviceId);
+    const risk = (stationId: number) =>
+      Object.fromEntries(call("/kds/setting/checkStationOperate", { stationId, operateType: "UNBIND" }));
+    const devices = () =>
+      listOf(call("/kds/setting/queryDeviceList"), "deviceList").map((d) => StationDeviceDto.fromMap(d));
+    expect(devices().map((d) => [d.deviceId, d.stationName, d.deviceType, d.connectionStatus])).toEqual([
+      ["D-1", "热菜档", "KITCHEN", "Y"],
+      ["D-2", "热菜档", "KITCHEN", "Y"],
+      ["D-3", "凉菜档", "KITCHEN", "N"],
+      ["D-4", "监控", "MONITOR", "N"],
+      ["p-1", "出品打印", "PRINT", "N"],
+    ]);
+    expect([risk(HOT_STATION_ID), risk(MONITOR)]).toEqual([
+      { riskLevel: "WARN", riskType: "MORE_DEVICE" },
+      { riskLevel: "LOW", riskType: "NONE" },
+    ]);
+    expect(
+      command("/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-2" }),
+    ).toEqual([true, null]);
+    expect(risk(HOT_STATION_ID)).toEqual({ riskLevel: "WARN", riskType: "SINGLE_DEVICE" });
+    expect(
+      command("/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-1" }),
+    ).toEqual([false, "KDS主机不可解绑，请先在POS切换主机"]);
+    expect(devices().map((d) => d.deviceId)).toEqual(["D-1", "D-3", "D-4", "p-1"]);
+
+    // Clearing every ordered dish leaves only those still waiting for their weight.
+    const waiting = (d: { unMakeType: string | null }) => d.unMakeType === "WAIT_FOR_WEIGHT";
+    const open = () => [...store.kitchen.dishes.values()];
+    expect(open().filter((d) => !waiting(d)).length).toBeGreaterThan(0);
+    expect(command("/kds/fulfill/strokeAll")).toEqual([true, null]);
+    expect(open().length).toBeGreaterThan(0);
+    expect(open().every(waiting)).toBe(true);
+    expect(command("/kds/fulfill/strokeAll")).toEqual([false, "菜品待称重，请先称重"]);
+    for (const dish of open()) store.kitchen.dishes.delete(dish.fulfillItemKey!);
+    expect([risk(HOT_STATION_ID), command("/kds/fulfill/strokeAll")]).toEqual([
+      { riskLevel: "LOW", riskType: "NONE" },
+      [false, "当前无可划菜任务"],
+    ]);
+  });
+});
+
 /** A save of the wok's sharing rule as the smart allocation editor sends it. */
 const wok = (over: Record<string, unknown> = {}) => ({
   stallId: 301,
@@ -485,6 +594,43 @@ const wok = (over: Record<string, unknown> = {}) => ({
 const skuOf = (name: string) => LIVE_MENU.find((m) => m.skuName === name)!.skuId;
 const stallOfName = (name: string) => LIVE_MENU.find((m) => m.skuName === name)?.stall.stallId;
 
+describe("what the settings pickers read", () => {
+  it("answers each option list by its name, and none for a name it keeps no list under", () => {
+    const { call } = setUp();
+    const values = (configName: string) =>
+      QueryConfigureListBO.fromJson(
+        call("/kds/setting/queryConfigureList", { configName }),
+      ).configureList!.map((c) => c.value);
+    expect(values("PRINTER_BRAND")).toEqual(["3", "4", "5", "6"]);
+    expect(values("ORDER_SOURCE")).toEqual(["DINE_IN", "TAKE_OUT", "SELF_PICK_UP", "MINI_PROGRAM"]);
+    expect(values("VIEW_TYPE")).toContain("MONITOR_DISH_DYNAMIC");
+    const voices = QueryConfigureListBO.fromJson(
+      call("/kds/setting/queryConfigureList", { configName: "VOICE_WARN" }),
+    ).configureList!;
+    expect([voices[0].value, voices[0].playTimes, voices[0].exampleDesc]).toEqual([
+      "NEW_ORDER",
+      1n,
+      ["示例：您有新的订单，请及时处理"],
+    ]);
+    for (const unknown of ["PRINTER", "constructor", ""]) expect(values(unknown)).toEqual([]);
+  });
+
+  it("gives a station's stall picker the other stations that already serve each stall", () => {
+    const { call } = setUp();
+    const linked = (stationId: number) =>
+      QueryStallListBO.fromJson(
+        call("/kds/setting/queryStallStationList", { stationId, stationType: "KITCHEN" }),
+      ).stallList!.map((s) => [Number(s.id), s.stationList!.map((st) => st.stationName)]);
+    expect(linked(HOT_STATION_ID).slice(0, 4)).toEqual([
+      [301, ["凉菜档"]],
+      [302, []],
+      [303, ["凉菜档"]],
+      [304, ["凉菜档"]],
+    ]);
+    expect(linked(COLD_STATION_ID)[0]).toEqual([301, ["热菜档"]]);
+  });
+});
+
 describe("the store refuses what a host would refuse, and changes nothing then", () => {
   it.each<[string, Record<string, unknown>, string]>([
     ["/kds/setting/saveKitchenStation", { stationName: " " }, "屏显名称不能为空"],
@@ -498,7 +644,29 @@ describe("the store refuses what a host would refuse, and changes nothing then",
     ["/kds/setting/deleteStallById", { stallId: 999 }, "档口不存在"],
     ["/basic/sso/startWork", { userIdList: ["acc-1", "acc-none"] }, "员工不存在"],
     ["/kds/setting/saveMergeItemRule", { mergeType: "MERGE_PERIOD", mergePeriod: null }, "请输入合并时间"],
+    [
+      "/kds/setting/saveMergeItemRule",
+      { mergeType: "MERGE_PERIOD", mergePeriod: 1000 },
+      "并菜周期需在1-999分钟之间",
+    ],
+    [
+      "/kds/setting/saveKdsSetting",
+      { moduleCode: "SWITCH_WORKER_FULFILL", moduleValue: "y" },
+      "设置值不正确：y",
+    ],
+    ["/kds/setting/unBindStation", { stationId: HOT_STATION_ID, unBindDeviceId: "D-3" }, "设备未绑定屏显"],
     ["/kds/setting/settingSmartFulfill", { smartFulfillFlag: "maybe" }, "开关值不正确"],
+    [
+      "/kds/setting/saveDishWarn",
+      {
+        dishWarnList: [
+          { spuId: "spu-S100", warnLimit: 5 },
+          { spuId: "spu-S101", makePriority: 10 },
+        ],
+      },
+      "菜品制作优先级需在1-9之间",
+    ],
+    ["/kds/setting/saveDishWarn", { dishWarnList: [{ spuId: "spu-none", warnLimit: 5 }] }, "菜品不存在"],
     ["/kds/setting/saveStallStrategy", wok({ stallId: 399 }), "档口不存在"],
     ["/kds/setting/saveStallStrategy", wok({ fulfillStrategy: "RANDOM" }), '未知的分配规则："RANDOM"'],
     ["/kds/setting/saveStallStrategy", wok({ mergeDishFlag: "on" }), 'mergeDishFlag 应为 Y 或 N，收到 "on"'],
@@ -515,13 +683,27 @@ describe("the store refuses what a host would refuse, and changes nothing then",
     ["/kds/setting/savePrinter", { printerName: "后厨二号", address: "" }, "打印机地址不能为空"],
     ["/kds/setting/deletePrinter", { printerId: "p-1" }, "打印机正在被热菜档、凉菜档、出品打印使用"],
     ["/kds/printer/retryTask", { taskIdList: ["pt-none"] }, "打印任务不存在"],
-    ["/kds/goods/batchStockDishDetails", { skuIds: ["S100"], dishStockDecimal: -1 }, "库存不能小于0"],
-    ["/kds/goods/revokeStockDish", { skuId: "S-none" }, "菜品不存在"],
     ["/kds/fulfill/manualCall", { mealCode: " ", callType: "CUSTOM_CALL" }, "请输入取餐号"],
   ])("%s %j: %s", (action, body, reason) => {
     const { command, store } = setUp();
     const before = JSON.stringify(store.state);
     expect(command(action, body)).toEqual([false, reason]);
+    expect(JSON.stringify(store.state)).toBe(before);
+  });
+
+  // a stock change answers dishes, not an outcome: the display reads its refusal from the envelope
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "/kds/goods/batchStockDishDetails",
+      { skuIds: ["S100"], dishStockModel: "TOTAL", dishStockDecimal: -1 },
+      "库存不能小于0",
+    ],
+    ["/kds/goods/revokeStockDish", { skuId: "S-none" }, "菜品不存在"],
+  ])("%s %j: a failed envelope with %s", (action, body, reason) => {
+    const { envelope, store } = setUp();
+    const before = JSON.stringify(store.state);
+    const answer = envelope(action, body);
+    expect([answer.get("success"), answer.get("errorMsg")]).toEqual([false, reason]);
     expect(JSON.stringify(store.state)).toBe(before);
   });
 

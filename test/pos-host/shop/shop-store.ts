@@ -11,6 +11,7 @@ import { callActions } from "./shop-calls";
 import { goodsActions } from "./shop-goods";
 import { shopInfoActions } from "./shop-info";
 import { capacitiesOf, kitchenActions, seedDemoService } from "./shop-kitchen";
+import { optionActions } from "./shop-options";
 import { printingActions } from "./shop-printing";
 import { settingActions } from "./shop-settings";
 import { stallActions } from "./shop-stalls";
@@ -28,8 +29,8 @@ import { openStateFile, writeStateFile } from "./state-file";
  * the queries after it answer what was saved. With a state file the records outlive the process.
  *
  * Adding an action: find the file of the kind of record it reads or changes (shop-stations,
- * shop-stalls, shop-staff, shop-settings, shop-printing, shop-goods, shop-calls, shop-info, or
- * shop-kitchen for the open orders) and add one line to its table of actions:
+ * shop-stalls, shop-staff, shop-settings, shop-options, shop-printing, shop-goods, shop-calls,
+ * shop-info, or shop-kitchen for the open orders) and add one line to its table of actions:
  *
  *   "/kds/setting/saveThing": save(({ body, state }) => { state.things.push(thingOf(body)); return done(); }),
  *   "/kds/setting/queryThings": query(({ state }) => ({ thingList: state.things })),
@@ -45,6 +46,7 @@ export const SHOP_ACTIONS: readonly ShopActions[] = [
   stallActions,
   staffActions,
   settingActions,
+  optionActions,
   printingActions,
   goodsActions,
   callActions,

@@ -6,6 +6,7 @@ import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { callHost } from "../host-call";
 import { demoShop } from "./demo-shop";
+import { SHOP_STATE_VERSION } from "./shop-state";
 import { openStateFile, readStateFile, writeStateFile } from "./state-file";
 
 const repo = path.resolve(import.meta.dirname, "../../..");
@@ -56,7 +57,7 @@ describe("the state file", () => {
     writeFileSync(file, "{");
     expect(() => readStateFile(file)).toThrow(`${file} is not JSON`);
     writeFileSync(file, '{"version":7}');
-    expect(() => readStateFile(file)).toThrow(`${file} holds state version 7, not 1`);
+    expect(() => readStateFile(file)).toThrow(`${file} holds state version 7, not ${SHOP_STATE_VERSION}`);
   });
 
   it("keeps the last whole state when the process is killed in the middle of a save", async () => {

@@ -8,6 +8,8 @@ import { LumoTestApp } from "../../../lumo/testing/lumo-test-app";
 import { CallSettingBO } from "../../../entities/setting/kitchen-station-bo";
 import { ApplicationContext } from "../../../context/application-context";
 import { ClickShake } from "../../../utils/click-shake";
+import type { AppRouter } from "../../../navigator/app-router";
+import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
 import { LeftTabIdxEnum as K } from "../../../station/view/left-tab-idx-enum";
 import type { StationViewController } from "../../../station/view/station-view-controller";
 import { plugKitchenSeams, type DishBatchStroke } from "../kitchen-seams";
@@ -51,6 +53,17 @@ describe("the bottom bar", () => {
     expect(screen.getByTestId("bottom-bar").textContent).toContain("超时 1制作中 4待制作 1");
     expect(screen.getByTestId("bottom-bar").textContent).not.toContain("待分配");
     expect(buttons()).toEqual(["沽清", "加热", "撤销上次划菜"]);
+  });
+
+  it("opens the stock screen from '沽清' in place of the whole stack, its entry scene started", async () => {
+    const opened: [string, unknown][] = [];
+    ApplicationContext._getInstance().router = {
+      navigateTo: (path: string, options: unknown) => (opened.push([path, options]), Promise.resolve()),
+    } as unknown as AppRouter;
+    await show(K.dishDynamic);
+    fireEvent.click(screen.getByRole("button", { name: "沽清" }));
+    expect(opened).toEqual([["/stockDishPage", { replace: true, clearStack: true }]]);
+    expect(UserPerspectivePref.instance.runningRule?.sceneName).toBe("kds-enter-stock-dish");
   });
 
   it("leaves out the tool group on a shop that is not a POS-host shop, keeping undo, transfer and call", async () => {

@@ -31,15 +31,13 @@ import { UserPerspectiveRules } from "../../../stability/user-perspective-rules"
 import { KDSShowHide } from "../../../cards/elements/kds-show-hide";
 import { KDSBehavior } from "../../../stability/kds-biz-line";
 import { replaceAllWith } from "../top-bar/kitchen-navigation";
+import { startEntryScene } from "../../../context/station-entry";
+import { STOCK_DISH_ROUTE } from "../../../navigator/route-names";
 import { DishStrokeBotBar } from "./dish-stroke-bot-bar";
 
 const K = LeftTabIdxEnum;
 
-/** Without shop information the device counts as a POS-host shop. */
-function tovoShop(): boolean {
-  const shop = DeviceManager.getInstance().shopInfo;
-  return shop === null || shop.tovoShop === true;
-}
+const tovoShop = () => DeviceManager.getInstance().isTovoShop;
 
 const counterStyle = (): CSSProperties => ({
   ...ellipsisLine,
@@ -195,7 +193,8 @@ function ToolGroup({ tab, onHeating }: { tab: LeftTabIdxEnum; onHeating: () => v
         label="沽清"
         onTap={() => {
           kdsLog().i("点击了设置沽清按钮...");
-          replaceAllWith("/stockDishPage");
+          startEntryScene(UserPerspectiveRules.kdsStockDish);
+          replaceAllWith(STOCK_DISH_ROUTE);
         }}
       />
       {space(w(16))}

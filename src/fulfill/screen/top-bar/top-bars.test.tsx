@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { reaction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { VirtualClock } from "../../../../test/pos-host/virtual-clock";
@@ -57,6 +57,23 @@ describe("the top-right bar", () => {
     expect(screen.queryByTestId("print-fail-dot") !== null).toBe(shown);
   });
 
+  it("leaves out the scan button, the print button and the data sync's watch without the scan state", async () => {
+    let watches = 0;
+    ApplicationContext._getInstance().identity = { mainDevice: true };
+    plugKitchenSeams({
+      tOvoPrintOn: () => Promise.resolve(true),
+      watchDataSync: () => (watches++, { dispose() {} }),
+    });
+    render(<LumoTestApp home={<DynamicTopRightBar hidePrintMonitor={false} showScanState={false} />} />);
+    await screen.findByTestId("top-right-bar");
+    await act(async () => {});
+    const shown = [...screen.getByTestId("top-right-bar").querySelectorAll("[data-testid]")].map(
+      (e) => (e as HTMLElement).dataset.testid,
+    );
+    expect(shown).toEqual(["settings-button", "user-button", "service-status", "clock"]);
+    expect(watches).toBe(0);
+  });
+
   it.each([
     [null, "Unknown"],
     ["", "Unknown"],
@@ -64,6 +81,29 @@ describe("the top-right bar", () => {
     ["欧阳小明", "欧阳小明"],
     ["欧阳小明明", "欧阳小明..."],
   ])("names the user %s as %s", (name, text) => expect(userNameText(name)).toBe(text));
+
+  it("marks a new version from the upgrade's answer at the start and follows every later answer", async () => {
+    let tell: (hasNewVersion: boolean) => void = () => {};
+    let watching = 0;
+    plugKitchenSeams({
+      hasNewVersion: () => true,
+      watchNewVersion: (listener) => {
+        tell = listener;
+        watching++;
+        return { dispose: () => void watching-- };
+      },
+    });
+    const { unmount } = render(<LumoTestApp home={<DynamicTopRightBar hidePrintMonitor={false} />} />);
+    await screen.findByTestId("new-version-dot");
+    // the bar starts watching in an effect after its first paint
+    await waitFor(() => expect(watching).toBe(1));
+    act(() => tell(false));
+    expect(screen.queryByTestId("new-version-dot")).toBeNull();
+    act(() => tell(true));
+    expect(screen.getByTestId("new-version-dot")).toBeDefined();
+    unmount();
+    expect(watching).toBe(0);
+  });
 
   it("shows the logged-in account's name", async () => {
     ApplicationContext._getInstance().staffLogin = new SessionDto({ name: "张大厨师傅" });

@@ -283,29 +283,36 @@ const ClockText = observer(function ClockText({ timer }: { timer: SecondsChangeV
 
 /**
  * The right end of the top bar: scan stroke, print, settings, the user and the connection
- * state with the clock. `hidePrintMonitor` leaves out the print button (the monitor frame).
+ * state with the clock. `hidePrintMonitor` leaves out the print button (the monitor frame);
+ * `showScanState` false leaves out the scan button, the data sync's watch and the print button
+ * (the stock screen).
  */
 export function DynamicTopRightBar({
   hidePrintMonitor,
+  showScanState = true,
   clock,
 }: {
   hidePrintMonitor: boolean;
+  showScanState?: boolean;
   clock?: ControllerClock;
 }) {
   const mountedRef = useRef(true);
   const [posPrinting, setPosPrinting] = useState(false);
-  const [newVersion] = useState(() => kitchenSeams.hasNewVersion());
+  const [newVersion, setNewVersion] = useState(() => kitchenSeams.hasNewVersion());
   useEffect(() => {
     mountedRef.current = true;
-    const syncWatch = kitchenSeams.watchDataSync();
-    void kitchenSeams.tOvoPrintOn().then((on) => {
-      if (mountedRef.current) setPosPrinting(on);
-    });
+    const syncWatch = showScanState ? kitchenSeams.watchDataSync() : null;
+    const versionWatch = kitchenSeams.watchNewVersion(setNewVersion);
+    if (showScanState)
+      void kitchenSeams.tOvoPrintOn().then((on) => {
+        if (mountedRef.current) setPosPrinting(on);
+      });
     return () => {
       mountedRef.current = false;
-      syncWatch.dispose();
+      syncWatch?.dispose();
+      versionWatch.dispose();
     };
-  }, []);
+  }, [showScanState]);
   const mainDevice = ApplicationContext._getInstance().identity?.mainDevice === true;
   const gap = <span style={{ width: FrameSize.topRightGap(), flex: "none" }} />;
   return (
@@ -313,9 +320,13 @@ export function DynamicTopRightBar({
       data-testid="top-right-bar"
       style={{ display: "flex", alignItems: "center", justifyContent: "flex-end", flex: "none" }}
     >
-      <ScanButton mounted={() => mountedRef.current} />
-      {gap}
-      {!hidePrintMonitor && <PrintButton posPrinting={posPrinting} mainDevice={mainDevice} />}
+      {showScanState && (
+        <>
+          <ScanButton mounted={() => mountedRef.current} />
+          {gap}
+          {!hidePrintMonitor && <PrintButton posPrinting={posPrinting} mainDevice={mainDevice} />}
+        </>
+      )}
       <BarButton
         testId="settings-button"
         style={{ width: w(120) }}

@@ -25,11 +25,7 @@ export function resumeQuestionWithPractice(dish: Pick<DishCookingVO, "spuName" |
   return practice === "" ? `“${dish.spuName ?? ""}”是否起菜` : `“${dish.spuName ?? ""}/${practice}”是否起菜`;
 }
 
-/** Without shop information the shop counts as a POS-host shop. */
-function tovoShop(): boolean {
-  const shop = DeviceManager.getInstance().shopInfo;
-  return shop === null || shop.tovoShop === true;
-}
+const tovoShop = () => DeviceManager.getInstance().isTovoShop;
 
 const resumeToast: CookToastCallback = (success, message, hint) => {
   if (success) LumoToast.show(hint || message || "起菜成功！", { type: "success" });

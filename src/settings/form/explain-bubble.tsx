@@ -1,0 +1,39 @@
+import type { ReactNode } from "react";
+import { BubbleWidget } from "../../cards/pop/bubble-widget";
+import { LogoutPopup, showPopRoute } from "../../cards/pop/logout-popup";
+import { argb } from "../../lumo/util/color";
+import { h, w } from "../../lumo/util/size-helper";
+
+/** The bubble's outline: grey at 20 % opacity. */
+const BUBBLE_STROKE = 0x339e9e9e;
+
+/**
+ * An explanation bubble beside an information icon, placed from the icon's drawn box at the
+ * moment of the tap; any tap closes it. Sizes in design units.
+ */
+export function showExplainBubble(
+  icon: Element,
+  size: { width: number; height: number; length: number },
+  content: ReactNode,
+): Promise<unknown> {
+  const box = icon.getBoundingClientRect();
+  const left = box.left + box.width + w(6);
+  const top = box.top - 2 * box.height + h(2);
+  return showPopRoute(() => (
+    <LogoutPopup
+      left={left}
+      top={top}
+      onTap={() => {}}
+      child={
+        <BubbleWidget
+          width={w(size.width)}
+          height={h(size.height)}
+          length={h(size.length)}
+          strokeColor={argb(BUBBLE_STROKE)}
+        >
+          {content}
+        </BubbleWidget>
+      }
+    />
+  ));
+}

@@ -1,0 +1,277 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { mainDeviceFile } from "../pos-host/device-files";
+import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
+import { MONITOR_STATION_ID } from "../pos-host/live-monitor";
+import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
+import { ShopStore } from "../pos-host/shop/shop-store";
+import { finiteAnimationsEnded } from "./fixtures/fixture-server";
+import { nextTapTaken, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+
+const POS_ADDRESS = "127.0.217.1";
+const FIXTURE = "test/e2e/fixtures/settings-app.tsx";
+/** The main display of the device file. */
+const DEVICE_ID = "D-1";
+const SIZES = [
+  { width: 1920, height: 1080 },
+  { width: 1280, height: 800 },
+];
+
+describe("the card-display settings in Chromium against the simulated POS host", () => {
+  let display: KitchenDisplay;
+  let browser: Browser;
+  let store: ShopStore;
+
+  beforeAll(async () => {
+    display = await startKitchenDisplay(
+      FIXTURE,
+      POS_ADDRESS,
+      undefined,
+      JSON.parse(mainDeviceFile(POS_ADDRESS)),
+    );
+    ({ browser } = display);
+  });
+  afterAll(() => display?.close());
+
+  /**
+   * A fresh shop behind the host, bound to a station of `station`'s kind, that holds this
+   * device's settings as uploaded before (large dish cards, every tag): they win over what an
+   * earlier test left in the display's preferences.
+   */
+  function freshHost(station: "kitchen" | "monitor"): void {
+    store = new ShopStore({ seed: 7 }).attach(display.pos);
+    store.state.deviceSettings[DEVICE_ID] = Object.fromEntries(DEVICE_SETTINGS);
+    store.state.devices.find((d) => d.deviceId === DEVICE_ID)!.stationId =
+      station === "monitor" ? MONITOR_STATION_ID : HOT_STATION_ID;
+  }
+  /** The display settings the host keeps for this device. */
+  const kept = () => store.state.deviceSettings[DEVICE_ID] ?? {};
+
+  async function open(viewport: { width: number; height: number }, query = ""): Promise<Page> {
+    const page = await browser.newPage({ viewport });
+    await page.goto(`${display.url}?settingPage=OWN_DEVICE_SETTING_PAGE${query}`);
+    await page.getByTestId("card-display").waitFor({ timeout: 20_000 });
+    await page.getByTestId("order-demo-card").first().waitFor();
+    await finiteAnimationsEnded(page);
+    return page;
+  }
+
+  const shot = (page: Page, name: string, width: number) =>
+    page.screenshot({ path: `/tmp/card-display-${name}-${width}.png` });
+  const sections = (page: Page) =>
+    page
+      .locator("[data-section], [data-block]")
+      .evaluateAll((all) => all.map((e) => e.getAttribute("data-section") ?? e.getAttribute("data-block")));
+  const content = (page: Page) => page.getByTestId("card-display-content");
+
+  /** Screenshots of the whole column, a viewport at a time. */
+  async function shootColumn(page: Page, name: string, viewport: { width: number; height: number }) {
+    const column = content(page);
+    const height = await column.evaluate((e) => e.scrollHeight);
+    for (let top = 0, i = 0; top < height; top += viewport.height - 200, i++) {
+      await column.evaluate((e, t) => (e.scrollTop = t), top);
+      await shot(page, `${name}-${i}`, viewport.width);
+    }
+    await column.evaluate((e) => (e.scrollTop = 0));
+  }
+
+  for (const viewport of SIZES) {
+    const sx = viewport.width / 1920;
+
+    it(`the whole page on a kitchen and on a monitor station, previews by the card renderers, at ${viewport.width}x${viewport.height}`, async () => {
+      freshHost("kitchen");
+      let page = await open(viewport);
+      try {
+        expect(await sections(page)).toEqual(["common", "dish", "order", "record"]);
+        // The host's settings: large dish cards, medium order cards.
+        const dish = page.getByTestId("dish-demo");
+        const column = (await page.getByTestId("card-previews").boundingBox())!;
+        const card = (await dish.locator("[data-card]").boundingBox())!;
+        expect(card.width).toBeCloseTo(column.width - 2 * 120 * sx, 0);
+        const orderArea = (await page.getByTestId("order-demo").boundingBox())!;
+        expect(orderArea.width).toBeCloseTo(column.width - 2 * 200 * sx, 0);
+        // 170 high at the least: the renderer lets a card grow to hold its lines
+        expect(card.height).toBeGreaterThanOrEqual((170 * viewport.height) / 1080 - 0.5);
+        expect(await dish.textContent()).toMatch(/大桌4.*牛肉拌粉.*加辣.*土豆泥x1.*不要香菜.*8分钟.*2\s*份/s);
+        const order = page.getByTestId("order-demo-card");
+        expect(await order.count()).toBe(1);
+        expect(await order.textContent()).toMatch(/大桌4.*已下单8分钟.*牛肉拌粉.*肉夹馍/s);
+        await shootColumn(page, "kitchen", viewport);
+      } finally {
+        await page.close();
+      }
+
+      freshHost("monitor");
+      page = await open(viewport);
+      try {
+        expect(await sections(page)).toEqual(["table", "table", "common", "dish", "order", "record"]);
+        await shootColumn(page, "monitor", viewport);
+      } finally {
+        await page.close();
+      }
+    }, 90_000);
+
+    it(`opened at the records, the record section ends the view at ${viewport.width}x${viewport.height}`, async () => {
+      freshHost("kitchen");
+      const page = await open(viewport, "&anchor=dishHistory");
+      try {
+        const column = content(page);
+        await expect
+          .poll(() => column.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop))
+          .toBeLessThan(1);
+        const record = (await page.locator('[data-section="record"]').boundingBox())!;
+        const view = (await column.boundingBox())!;
+        expect(record.y + record.height).toBeLessThanOrEqual(view.y + view.height + 1);
+        expect(record.y).toBeGreaterThan(view.y);
+        await shot(page, "anchor", viewport.width);
+      } finally {
+        await page.close();
+      }
+    }, 60_000);
+
+    it(`the tag menu, the colour chooser and its pop-up, saved on leaving and kept after a reload at ${viewport.width}x${viewport.height}`, async () => {
+      freshHost("kitchen");
+      let page = await open(viewport);
+      try {
+        // The tag menu: untick 预警; the menu closes by a tap beside it.
+        const tags = page.locator('[data-form="标签显示"] [aria-haspopup="menu"]');
+        expect(await tags.textContent()).toBe("全部显示");
+        await tags.click();
+        const menu = page.getByRole("menu");
+        await menu.waitFor();
+        expect(await menu.locator("[data-tag]").evaluateAll((all) => all.map((e) => e.textContent))).toEqual([
+          "超时超",
+          "预警警",
+          "销售属性堂 3包 1外 4",
+          "打包包",
+          "后做（前置未完成）后做",
+        ]);
+        const box = (await menu.boundingBox())!;
+        const value = (await tags.boundingBox())!;
+        expect(box.x + box.width).toBeCloseTo(value.x + value.width, 0);
+        expect(box.y).toBeCloseTo(value.y + value.height, 0);
+        await shot(page, "tag-menu", viewport.width);
+        await menu.getByText("预警", { exact: true }).click();
+        await page.mouse.click(5, viewport.height - 5);
+        await menu.waitFor({ state: "detached" });
+        await expect.poll(() => tags.textContent()).toBe("显示4项");
+
+        // The colour chooser: the 催菜 tile in 0xFF3377FF.
+        await nextTapTaken(page);
+        await page.getByRole("button", { name: "卡片状态颜色" }).click();
+        const chooser = page.getByTestId("card-state-color");
+        await chooser.waitFor();
+        await page.getByTestId("order-demo-card").nth(5).waitFor();
+        expect(await chooser.getByRole("listitem").count()).toBe(6);
+        await finiteAnimationsEnded(page);
+        await shot(page, "colours", viewport.width);
+        const header = chooser.getByRole("button", { name: "催菜颜色" });
+        await header.click();
+        const picker = page.getByTestId("color-picker");
+        await picker.waitFor();
+        expect(await picker.getByRole("radio").count()).toBe(24);
+        expect(await picker.locator('[aria-checked="true"]').getAttribute("data-color")).toBe("ffd91c16");
+        const at = (await header.boundingBox())!;
+        const pop = (await picker.boundingBox())!;
+        expect(pop.x + pop.width / 2).toBeCloseTo(at.x + at.width / 2 + 100 * sx, 0);
+        expect(pop.y).toBeCloseTo(at.y + at.height, 0);
+        await shot(page, "colour-pop", viewport.width);
+        await picker.locator('[data-color="ff3377ff"]').click();
+        await picker.waitFor({ state: "detached" });
+        const tile = chooser.locator('[data-state="chasingDish"]');
+        expect(await tile.getByTestId("state-swatch").getAttribute("data-color")).toBe("ff3377ff");
+        const head = tile.getByTestId("order-demo-card").locator("div").first();
+        await expect
+          .poll(() =>
+            head.evaluate((e) =>
+              [...e.querySelectorAll("*")].map((c) => getComputedStyle(c).backgroundColor),
+            ),
+          )
+          .toContain("rgb(51, 119, 255)");
+        await page.getByRole("button", { name: "返回" }).click();
+        await page.getByRole("button", { name: "卡片状态颜色" }).waitFor();
+        expect(
+          await page
+            .getByTestId("color-swatch")
+            .evaluateAll((all) => all.map((e) => e.getAttribute("data-color"))),
+        ).toEqual(["ff3377ff", "ffd91c16", "ffd91c16", "ffd97400", "ff009166", "ff596068"]);
+
+        // Small dish cards and single portions; then leave the settings.
+        await page.locator('[data-row="菜品卡大小"]').getByText("小卡片").click();
+        await page.locator('[data-row="多份菜品拆分为单份显示"]').click();
+        await expect.poll(() => page.getByTestId("dish-demo").textContent()).toMatch(/1\s*份$/);
+        await page.getByRole("button", { name: "退出设置" }).click();
+        await page.getByText("设置保存成功").waitFor();
+        // The kitchen screen draws its dish cards small now (180 high at the least, against 256 for large).
+        const kitchenCard = page.locator('[data-testid="dish-view"] [data-card]').first();
+        await kitchenCard.waitFor();
+        expect(await kitchenCard.evaluate((e) => parseFloat(getComputedStyle(e).minHeight))).toBeCloseTo(
+          (180 * viewport.height) / 1080,
+          0,
+        );
+        expect(kept().DISH_CARD_SIZE).toBe("small");
+        expect(kept().DISH_SINGLE_DISPLAY).toBe("Y");
+        expect(JSON.parse(kept().TAG_DISPLAY!)).toMatchObject({ waring: "N", timeOut: "Y" });
+        expect(JSON.parse(kept().CARD_COLOR!)).toMatchObject({ urging: "#FF3377FF" });
+      } finally {
+        await page.close();
+      }
+
+      // A reload loads the host's settings over the local ones: the edits stay.
+      page = await open(viewport);
+      try {
+        expect(await page.locator('[data-form="标签显示"] [aria-haspopup="menu"]').textContent()).toBe(
+          "显示4项",
+        );
+        expect(await page.getByTestId("color-swatch").first().getAttribute("data-color")).toBe("ff3377ff");
+        expect(
+          await page.locator('[data-row="菜品卡大小"] [role="radio"][aria-checked="true"]').count(),
+        ).toBe(1);
+        expect(
+          await page
+            .locator('[data-row="菜品卡大小"] [data-option="小卡片"] [role="radio"]')
+            .getAttribute("aria-checked"),
+        ).toBe("true");
+      } finally {
+        await page.close();
+      }
+    }, 120_000);
+
+    it(`the table section's paging interval and stay time dialogs on a monitor at ${viewport.width}x${viewport.height}`, async () => {
+      freshHost("monitor");
+      const page = await open(viewport);
+      try {
+        const interval = page.locator('[data-row="自动翻页时间"]');
+        expect(await interval.count()).toBe(0);
+        await page.locator('[data-row="自动翻页"]').click();
+        await interval.waitFor();
+        expect(await interval.getByTestId("number-box").textContent()).toBe("20");
+        await interval.getByRole("button", { name: "自动翻页时间" }).click();
+        const dialog = page.getByTestId("keyboard-input");
+        await dialog.waitFor();
+        expect(await dialog.textContent()).toContain("设置自动翻页时间");
+        for (const key of ["1", "2", "3", "4", "5"])
+          await dialog.getByRole("button", { name: key, exact: true }).click();
+        expect(await dialog.locator("input").inputValue()).toBe("1234");
+        await shot(page, "interval-dialog", viewport.width);
+        await dialog.getByRole("button", { name: "确定" }).click();
+        await dialog.waitFor({ state: "detached" });
+        expect(await interval.getByTestId("number-box").textContent()).toBe("1234");
+
+        const stay = page.locator('[data-row="异常状态消息停留时间"]');
+        await stay.getByRole("button", { name: "异常状态消息停留时间" }).click();
+        await dialog.waitFor();
+        for (const key of ["9", "9", "9"])
+          await dialog.getByRole("button", { name: key, exact: true }).click();
+        expect(await dialog.locator("input").inputValue()).toBe("360");
+        // A tap beside the dialog leaves it open; its close button changes nothing.
+        await page.mouse.click(5, 5);
+        await dialog.getByRole("button", { name: "关闭" }).click();
+        await dialog.waitFor({ state: "detached" });
+        expect(await stay.getByTestId("number-box").textContent()).toBe("360");
+      } finally {
+        await page.close();
+      }
+    }, 60_000);
+  }
+});
