@@ -16,6 +16,10 @@ afterAll(async () => {
 
 const box = (stall: string) => `#${stall} [data-paged="vertical"]`;
 
+interface Fixture {
+  masonry: { refetch(): void; tick(): Promise<number> };
+}
+
 /** The cells that show in a stall's box, by key, with their tops within the box. */
 function shownCells(page: Page, stall: string): Promise<string[]> {
   return page.locator(box(stall)).evaluate((el) => {
@@ -78,10 +82,18 @@ describe.each([
         await expect.poll(at).toBe(Math.round(Math.max(0, (Math.round(from / view) - 1) * view)));
       }
       const before = await at();
-      await page.evaluate(() => (window as unknown as { masonry: { refetch(): void } }).masonry.refetch());
+      await page.evaluate(() => (window as unknown as Fixture).masonry.refetch());
       await expect.poll(() => list.evaluate((el) => el.querySelector('[data-key="k0"]'))).toBeNull();
       expect(await at()).toBe(before);
       expect(await extents("windowed")).toEqual(await extents("full"));
+      await sameAsFullyDrawn(page);
+
+      // a minute passes on every card: the cards near the view are drawn at once, the others
+      // measured again a batch at a time, never all at once
+      const most = await page.evaluate(() => (window as unknown as Fixture).masonry.tick());
+      expect(most).toBeLessThan(120);
+      expect(await at()).toBe(before);
+      await expect.poll(() => extents("windowed")).toEqual(await extents("full"));
       await sameAsFullyDrawn(page);
     } finally {
       await page.close();

@@ -7,8 +7,9 @@ export interface MasonryItem {
   /**
    * What the cell is drawn from (its view object). While it stays the same object the cell keeps
    * its measured height, and it is drawn only while it lies within a page of the visible part of
-   * the box that scrolls the grid; elsewhere it is placed from that height. An item without one
-   * is always drawn and measured after every commit.
+   * the box that scrolls the grid; elsewhere it is placed from that height, even after it changed,
+   * until an idle moment draws it to be measured again. An item without one is always drawn and
+   * measured after every commit.
    */
   readonly version?: unknown;
 }
@@ -37,6 +38,21 @@ const samePlacement = (a: Placement, b: Placement) =>
     return o !== undefined && o.column === s.column && o.top === s.top;
   });
 
+/** Cells away from the view measured again in one idle moment. */
+const CATCH_UP_BATCH = 48;
+/** The longest a catch-up waits for an idle moment, ms. */
+const CATCH_UP_TIMEOUT_MS = 500;
+
+/** Runs `work` when the page is idle; answers a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout: CATCH_UP_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
 const scrollsVertically = (el: Element) => {
   const y = getComputedStyle(el).overflowY;
   return y === "auto" || y === "scroll";
@@ -61,6 +77,9 @@ class CellBook {
   items: readonly MasonryItem[] = [];
   /** The box that scrolls the grid, found when the grid is first laid out; none: every cell is drawn. */
   scroller: HTMLElement | null = null;
+  /** Cells away from the view that show something new, drawn now to be measured again. */
+  batch: ReadonlySet<string> = new Set();
+  private cancelCatchUp: (() => void) | null = null;
 
   constructor(remeasure: () => void) {
     this.resized =
@@ -118,6 +137,31 @@ class CellBook {
     while (up !== null && !scrollsVertically(up)) up = up.parentElement;
     this.scroller = up;
     if (up !== null) this.resized?.observe(up);
+  }
+
+  /**
+   * Draws, in idle time and a batch at a time, the cells away from the view whose height is of
+   * what they showed before: a push that changes every card (their minutes tick) draws only
+   * the cards near the view at once, and the others' places follow soon after.
+   */
+  catchUp(items: readonly MasonryItem[], redraw: () => void): void {
+    if (this.cancelCatchUp !== null) return;
+    const stale = items.filter(
+      (item) => item.version !== undefined && this.measured(item.key) && !this.knows(item),
+    );
+    if (stale.length === 0) {
+      // the last batch, measured, leaves the page
+      if (this.batch.size > 0) {
+        this.batch = new Set();
+        redraw();
+      }
+      return;
+    }
+    this.cancelCatchUp = whenIdle(() => {
+      this.cancelCatchUp = null;
+      this.batch = new Set(stale.slice(0, CATCH_UP_BATCH).map((item) => item.key));
+      redraw();
+    });
   }
 
   /** The item has been measured, whatever it showed then. */
@@ -185,6 +229,7 @@ class CellBook {
   }
 
   dispose(): void {
+    this.cancelCatchUp?.();
     this.resized?.disconnect();
     this.cells.clear();
     this.heights.clear();
@@ -223,7 +268,8 @@ function drawsOther(
  * commit when they are new or show something else, and whenever their size changes, before the
  * browser paints. Items with a version are drawn only near the visible part of the box that
  * scrolls the grid; the others keep their places and the grid its full height, so scrolling and
- * paging see the same extents as if every card were drawn.
+ * paging see the same extents as if every card were drawn. One of those that shows something
+ * new is measured again when it comes near the view, or in idle time before that.
  */
 export function MasonryGrid({
   columns,
@@ -284,6 +330,7 @@ export function MasonryGrid({
     setRange((old) => (drawsOther(book, items, old, drawn) ? drawn : old));
     // a cell measured while hidden shows at its place even when no place moved
     if (revealed && kept !== next) remeasure();
+    book.catchUp(items, remeasure);
   });
 
   const gaps = (count - 1) * gapH;
@@ -296,8 +343,10 @@ export function MasonryGrid({
     >
       {items.map((item, i) => {
         const spot = placement?.spots.get(item.key);
-        const known = book.knows(item);
-        if (item.version !== undefined && known && spot && !inRange(range, spot, book.heightOf(item.key)))
+        // away from the view a cell is placed from its height, even one of what it showed before,
+        // until its turn to be measured again comes
+        const placeable = book.knows(item) || (book.measured(item.key) && !book.batch.has(item.key));
+        if (item.version !== undefined && placeable && spot && !inRange(range, spot, book.heightOf(item.key)))
           return null;
         const column = spot?.column ?? i % count;
         return (
