@@ -50,6 +50,7 @@ import {
 } from "./page-time";
 import { QbxUploader, type QbxIdentity } from "./qbx-uploader";
 import { prefUploadFilter, type FilterContext } from "./upload-filter";
+import { whenIdle } from "../../utils/when-idle";
 
 /** The application's monitor configuration. */
 export const APP_PERFORMANCE_CONFIG: PerformanceConfig = {
@@ -113,8 +114,7 @@ export const MONITOR_IDLE_TIMEOUT_MS = 500;
 export const monitorIdle = {
   /** Calls `work` once, when the page is idle or at the latest after `timeoutMs`. */
   request(work: () => void, timeoutMs: number): void {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => work(), { timeout: timeoutMs });
-    else setTimeout(work, 0);
+    whenIdle(work, timeoutMs);
   },
 };
 

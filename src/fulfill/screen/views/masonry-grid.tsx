@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
+import { whenIdle } from "../../../utils/when-idle";
 
 export interface MasonryItem {
   readonly key: string;
@@ -42,16 +43,6 @@ const samePlacement = (a: Placement, b: Placement) =>
 const CATCH_UP_BATCH = 48;
 /** The longest a catch-up waits for an idle moment, ms. */
 const CATCH_UP_TIMEOUT_MS = 500;
-
-/** Runs `work` when the page is idle; answers a cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: CATCH_UP_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
 
 const scrollsVertically = (el: Element) => {
   const y = getComputedStyle(el).overflowY;
@@ -161,7 +152,7 @@ class CellBook {
       this.cancelCatchUp = null;
       this.batch = new Set(stale.slice(0, CATCH_UP_BATCH).map((item) => item.key));
       redraw();
-    });
+    }, CATCH_UP_TIMEOUT_MS);
   }
 
   /** The item has been measured, whatever it showed then. */
