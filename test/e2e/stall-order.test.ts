@@ -130,7 +130,12 @@ describe("the stall order in Chromium against the simulated POS host", () => {
         // the list is fetched again and shows the saved order
         await expect
           .poll(() => page.getByTestId("stall-item").allTextContents())
-          .toEqual(["凉菜关联订单：堂食，外卖", "烧烤关联订单：堂食，外卖", "面档关联订单：堂食，外卖", "炒锅关联订单：堂食，外卖"]);
+          .toEqual([
+            "凉菜关联订单：堂食，外卖",
+            "烧烤关联订单：堂食，外卖",
+            "面档关联订单：堂食，外卖",
+            "炒锅关联订单：堂食，外卖",
+          ]);
         await shot(page, "saved", width);
       } finally {
         await context.close();

@@ -30,7 +30,8 @@ const TOUCH_SLOP_PX = 18;
 const AUTO_SCROLL_EDGE = 80;
 const AUTO_SCROLL_STEP_PX = 12;
 /** The lifted row's shadow, elevation 6, and how long it takes to rise. */
-const LIFTED_SHADOW = "0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)";
+const LIFTED_SHADOW =
+  "0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)";
 const LIFT_MS = 150;
 const MAKE_ROOM_MS = 200;
 
@@ -39,7 +40,12 @@ const MOVES = [
   { key: "Home", label: "移到开头", offers: (i: number) => i > 0, to: () => 0 },
   { key: "ArrowUp", label: "上移", offers: (i: number) => i > 0, to: (i: number) => i - 1 },
   { key: "ArrowDown", label: "下移", offers: (i: number, n: number) => i < n - 1, to: (i: number) => i + 2 },
-  { key: "End", label: "移到末尾", offers: (i: number, n: number) => i < n - 1, to: (_: number, n: number) => n },
+  {
+    key: "End",
+    label: "移到末尾",
+    offers: (i: number, n: number) => i < n - 1,
+    to: (_: number, n: number) => n,
+  },
 ] as const;
 
 interface Drag {
@@ -104,7 +110,14 @@ export function MyReorderableListView({
       return { top: (box?.top ?? 0) - top, height: box?.height ?? 0 };
     });
     element.setPointerCapture?.(pointerId);
-    drag.current = { index, pointerId, startY: clientY, startScroll: list.scrollTop, slots, pointerY: clientY };
+    drag.current = {
+      index,
+      pointerId,
+      startY: clientY,
+      startScroll: list.scrollTop,
+      slots,
+      pointerY: clientY,
+    };
     setLifted(false);
     redraw();
   };
@@ -149,7 +162,11 @@ export function MyReorderableListView({
         const box = list.getBoundingClientRect();
         const edge = h(AUTO_SCROLL_EDGE);
         const by =
-          d.pointerY < box.top + edge ? -AUTO_SCROLL_STEP_PX : d.pointerY > box.bottom - edge ? AUTO_SCROLL_STEP_PX : 0;
+          d.pointerY < box.top + edge
+            ? -AUTO_SCROLL_STEP_PX
+            : d.pointerY > box.bottom - edge
+              ? AUTO_SCROLL_STEP_PX
+              : 0;
         const before = list.scrollTop;
         if (by !== 0) list.scrollTop = before + by;
         if (list.scrollTop !== before) redraw();
@@ -222,7 +239,11 @@ export function MyReorderableListView({
                 },
                 onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
                   const p = pending.current;
-                  if (p !== null && p.pointerId === e.pointerId && Math.abs(e.clientY - p.startY) > TOUCH_SLOP_PX)
+                  if (
+                    p !== null &&
+                    p.pointerId === e.pointerId &&
+                    Math.abs(e.clientY - p.startY) > TOUCH_SLOP_PX
+                  )
                     cancelPending();
                   move(e);
                 },

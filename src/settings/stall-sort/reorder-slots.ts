@@ -6,10 +6,16 @@ export interface RowSlot {
 
 const centre = (slot: RowSlot) => slot.top + slot.height / 2;
 
-/** Where the dragged row lands, counted from 0 once it is out: the rows whose centre it has passed. */
+/**
+ * Where the dragged row lands, counted from 0 once it is out: past every row below whose middle
+ * its lower edge has crossed, before every row above whose middle its upper edge has crossed.
+ */
 export function landingIndex(slots: readonly RowSlot[], dragged: number, offset: number): number {
-  const at = centre(slots[dragged]!) + offset;
-  return slots.filter((slot, k) => k !== dragged && centre(slot) < at).length;
+  const top = slots[dragged]!.top + offset;
+  const bottom = top + slots[dragged]!.height;
+  const passedBelow = slots.filter((slot, k) => k > dragged && centre(slot) < bottom).length;
+  const passedAbove = slots.filter((slot, k) => k < dragged && centre(slot) > top).length;
+  return dragged + passedBelow - passedAbove;
 }
 
 /** How far another row moves aside to open the landing place. */

@@ -24,8 +24,7 @@ const BUBBLE_TITLE_SIZE = 26;
 const BUBBLE_TEXT_SIZE = 20;
 
 /** Touch platforms start a drag by a long press on the row; the others by the row's handle. */
-const platformDragStart = (): DragStart =>
-  AppPlatform.isAndroid ? "longPress" : "handle";
+const platformDragStart = (): DragStart => (AppPlatform.isAndroid ? "longPress" : "handle");
 
 const traceOf = (error: unknown) => (error instanceof Error ? (error.stack ?? error.message) : String(error));
 
@@ -69,25 +68,27 @@ function SortPicture() {
   );
 }
 
+/** The presenter's deps, and how a drag starts (the platform's way by default). */
+export type SortStallPageDeps = SortStallDeps & { readonly dragStart?: DragStart };
+
 /** "档口排序": the stalls put in order by dragging, saved as sort values 1, 2, 3 … */
 export const SortStallPage = observer(function SortStallPage({
   stalls,
   onSaveSuccess,
   onBack,
-  deps,
-  dragStart = platformDragStart(),
+  deps = {},
 }: {
   stalls: readonly StallListBO[];
   onSaveSuccess: () => void;
   onBack: () => void;
-  deps?: SortStallDeps;
-  dragStart?: DragStart;
+  deps?: SortStallPageDeps;
 }) {
+  const { dragStart = platformDragStart(), ...presenterDeps } = deps;
   const s = useS();
   const { colors } = useLumoTheme();
   // The stalls handed in are taken once, when the page opens; the moves live in the presenter.
   const presenter = useController(() => {
-    const made = new SortStallPresenter({ view: sortStallView(s, onSaveSuccess), ...deps });
+    const made = new SortStallPresenter({ view: sortStallView(s, onSaveSuccess), ...presenterDeps });
     made.init(stalls);
     return made;
   });
@@ -103,7 +104,9 @@ export const SortStallPage = observer(function SortStallPage({
       testId="stall-sort"
       title={s.stall_sort}
       onBack={onBack}
-      bottom={<EditorBottomBar right={<BarButton text={s.save} onTap={() => void presenter.sortStall()} />} />}
+      bottom={
+        <EditorBottomBar right={<BarButton text={s.save} onTap={() => void presenter.sortStall()} />} />
+      }
     >
       <div
         style={{
@@ -131,7 +134,9 @@ export const SortStallPage = observer(function SortStallPage({
             ref={question}
             role="button"
             aria-label={s.why_to_sort_stall}
-            onClick={() => question.current && void openExplanation(question.current, s, colors.primaryTextColor)}
+            onClick={() =>
+              question.current && void openExplanation(question.current, s, colors.primaryTextColor)
+            }
             style={{ display: "flex", cursor: "pointer" }}
           >
             <ExplanationIcon picture="assets/images/ic_question.png" />
@@ -152,7 +157,15 @@ export const SortStallPage = observer(function SortStallPage({
   );
 });
 
-function StallRow({ stall, index, withPicture }: { stall: StallListBO; index: number; withPicture: boolean }) {
+function StallRow({
+  stall,
+  index,
+  withPicture,
+}: {
+  stall: StallListBO;
+  index: number;
+  withPicture: boolean;
+}) {
   const s = useS();
   const { colors } = useLumoTheme();
   const column = { width: w(ROW.column), flex: "none", ...ellipsisLine } as const;
@@ -173,7 +186,9 @@ function StallRow({ stall, index, withPicture }: { stall: StallListBO; index: nu
       <span style={{ ...column, fontSize: sp(30), fontWeight: 500, color: colors.primaryTextColor }}>
         {stall.stallName ?? ""}
       </span>
-      <span style={{ ...column, fontSize: sp(28), color: colors.secondaryTextColor }}>{s.sort_index(index + 1)}</span>
+      <span style={{ ...column, fontSize: sp(28), color: colors.secondaryTextColor }}>
+        {s.sort_index(index + 1)}
+      </span>
       {withPicture && (
         <>
           <div style={{ flex: 1 }} />

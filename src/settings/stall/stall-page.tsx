@@ -7,8 +7,7 @@ import { useS } from "../../messages/use-s";
 import { useControlInit } from "../../module/fulfill/control-init";
 import { ControllerStateView } from "../../module/fulfill/controller-state-view";
 import { ArrowPicture } from "../pages/settings-widgets";
-import { SortStallPage } from "../stall-sort/sort-stall-page";
-import type { SortStallDeps } from "../stall-sort/sort-stall-presenter";
+import { SortStallPage, type SortStallPageDeps } from "../stall-sort/sort-stall-page";
 import { AddStallPage, type AddStallDeps } from "./add-stall-page";
 import { SettingsStallListController } from "./settings-stall-list-controller";
 import type { SettingsStallVo } from "./settings-stall-vo";
@@ -20,7 +19,7 @@ import { LINK_STATE_TEXT as STALL_STATE_TEXT } from "../stall-link/link-page-par
 const TILE = { height: 200, gap: 20, side: 60 } as const;
 
 /** The editor's deps, and the stall order's for tests. */
-export type StallPageDeps = AddStallDeps & { readonly sort?: SortStallDeps };
+export type StallPageDeps = AddStallDeps & { readonly sort?: SortStallPageDeps };
 
 /**
  * The settings page "档口设置": the stalls as tiles, which open the stall editor in place; a
