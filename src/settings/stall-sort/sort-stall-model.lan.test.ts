@@ -1,22 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
 import { requestBody } from "../../../test/pos-host/pos-host";
+import { COMMON_KEYS } from "../../../test/pos-host/request-keys";
 import { ShopStore } from "../../../test/pos-host/shop/shop-store";
 import { StallListBO } from "../../entities/setting/stall/query-stall-list-bo";
 import { SortStallModel } from "./sort-stall-model";
 import { SortStallPresenter } from "./sort-stall-presenter";
 
 const SORT = "/kds/setting/batchUpdateSort";
-const COMMON_KEYS = [
-  "requestId",
-  "enterpriseId",
-  "brandId",
-  "shopId",
-  "deviceId",
-  "userInfo",
-  "requestOrigin",
-  "appVersion",
-];
 
 let rig: LanRig;
 let store: ShopStore;
