@@ -66,6 +66,35 @@ describe("the stall order in Chromium against the simulated POS host", () => {
     await cdp.detach();
   }
 
+  it("a row held at the list's lower edge scrolls the list and lands past the stalls scrolled in", async () => {
+    const store = new ShopStore().attach(pos);
+    const template = store.state.stalls[0]!;
+    for (let i = 1; i <= 8; i++)
+      store.state.stalls.push({ ...template, id: store.nextId(), stallName: `加档${i}`, sort: 4 + i });
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    try {
+      await page.goto(`${display.url}?settingPage=STALL_SETTING_PAGE`);
+      await page.getByRole("button", { name: "档口排序" }).click();
+      const list = page.getByTestId("sort-stall-list");
+      await list.waitFor();
+      expect(await rowTexts(page)).toHaveLength(12);
+      const bottom = (await list.boundingBox())!;
+      const start = centre(await box(page, "sort-handle", 0));
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      await page.mouse.move(start.x, bottom.y + bottom.height - 5, { steps: 12 });
+      await expect
+        .poll(() => list.evaluate((e) => Math.ceil(e.scrollTop + e.clientHeight) >= e.scrollHeight))
+        .toBe(true);
+      await shot(page, "scrolled", 1280);
+      await page.mouse.up();
+      await expect.poll(async () => (await rowTexts(page)).at(-1)).toBe("炒锅排序12");
+      expect((await rowTexts(page))[0]).toBe("烧烤排序1");
+    } finally {
+      await page.close();
+    }
+  });
+
   for (const viewport of SIZES) {
     it(`reorders the stalls by mouse and by touch and saves the order at ${viewport.width}x${viewport.height}`, async () => {
       const store = new ShopStore().attach(pos);

@@ -54,6 +54,8 @@ interface Drag {
   readonly startY: number;
   readonly startScroll: number;
   readonly slots: readonly RowSlot[];
+  /** Where the rows end, from the list's top; the dragged row stays above it. */
+  readonly contentHeight: number;
   pointerY: number;
 }
 
@@ -99,7 +101,11 @@ export function MyReorderableListView({
   const [lifted, setLifted] = useState(false);
   const redraw = () => rerender((n) => n + 1);
 
-  const offsetOf = (d: Drag) => d.pointerY - d.startY + (scrollRef.current?.scrollTop ?? 0) - d.startScroll;
+  const offsetOf = (d: Drag) => {
+    const slot = d.slots[d.index]!;
+    const offset = d.pointerY - d.startY + (scrollRef.current?.scrollTop ?? 0) - d.startScroll;
+    return Math.min(Math.max(offset, -slot.top), d.contentHeight - slot.top - slot.height);
+  };
 
   const begin = (index: number, pointerId: number, clientY: number, element: HTMLElement) => {
     const list = scrollRef.current;
@@ -116,6 +122,7 @@ export function MyReorderableListView({
       startY: clientY,
       startScroll: list.scrollTop,
       slots,
+      contentHeight: Math.max(0, ...slots.map((slot) => slot.top + slot.height)),
       pointerY: clientY,
     };
     setLifted(false);
@@ -168,7 +175,8 @@ export function MyReorderableListView({
               ? AUTO_SCROLL_STEP_PX
               : 0;
         const before = list.scrollTop;
-        if (by !== 0) list.scrollTop = before + by;
+        const end = Math.max(0, d.contentHeight - list.clientHeight);
+        if (by !== 0) list.scrollTop = Math.max(0, Math.min(end, before + by));
         if (list.scrollTop !== before) redraw();
       }
       frame = requestAnimationFrame(step);
@@ -282,7 +290,7 @@ export function MyReorderableListView({
                 position: "relative",
                 borderRadius: radius,
                 boxShadow: isDragged && lifted ? LIFTED_SHADOW : "none",
-                transition: `box-shadow ${LIFT_MS}ms ease-in-out`,
+                transition: isDragged ? `box-shadow ${LIFT_MS}ms ease-in-out` : "none",
               }}
             >
               {row.content}
