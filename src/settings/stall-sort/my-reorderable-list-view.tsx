@@ -131,10 +131,9 @@ export function MyReorderableListView({
 
   const move = (e: PointerEvent) => {
     const d = drag.current;
-    if (d === null || d.pointerId !== e.pointerId) return false;
+    if (d === null || d.pointerId !== e.pointerId) return;
     d.pointerY = e.clientY;
     redraw();
-    return true;
   };
 
   const finish = (e: PointerEvent, drop: boolean) => {
@@ -168,10 +167,11 @@ export function MyReorderableListView({
       if (list !== null && d !== null) {
         const box = list.getBoundingClientRect();
         const edge = h(AUTO_SCROLL_EDGE);
+        // Only towards where the pointer went: pressing a row at an edge scrolls nothing.
         const by =
-          d.pointerY < box.top + edge
+          d.pointerY < box.top + edge && d.pointerY < d.startY
             ? -AUTO_SCROLL_STEP_PX
-            : d.pointerY > box.bottom - edge
+            : d.pointerY > box.bottom - edge && d.pointerY > d.startY
               ? AUTO_SCROLL_STEP_PX
               : 0;
         const before = list.scrollTop;
