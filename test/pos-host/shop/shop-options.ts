@@ -74,6 +74,11 @@ export const CONFIGURE_LISTS: Readonly<Record<string, readonly ConfigureEntry[]>
   PRINTER_BRAND: [entry("通用", "3"), entry("恒印", "4"), entry("速达", "5"), entry("云票", "6")],
 };
 
+/** The name of a brand id in the host's brand list; null for an id it does not list. */
+export function printerBrandName(id: number): string | null {
+  return CONFIGURE_LISTS.PRINTER_BRAND!.find((brand) => brand.value === String(id))?.name ?? null;
+}
+
 export const optionActions: ShopActions = {
   // A name the host keeps no list under has no options.
   "/kds/setting/queryConfigureList": query(({ body }) => {
