@@ -189,7 +189,7 @@ const PrinterForm = observer(function PrinterForm({
 });
 
 /** The six label sizes of a label printer, else the three ticket widths. */
-function PaperChoices({
+const PaperChoices = observer(function PaperChoices({
   vo,
   label,
   presenter,
@@ -222,7 +222,7 @@ function PaperChoices({
       onTap={(width) => presenter.changePaper(BigInt(width))}
     />
   );
-}
+});
 
 /** The four parts of the address, digits only and at most 255 each, joined by dots. */
 function AddressInputs({ address, dotColor }: { address: AddressFields; dotColor: string }) {
