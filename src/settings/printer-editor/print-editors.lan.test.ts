@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
 import { requestBody } from "../../../test/pos-host/pos-host";
+import { COMMON_KEYS, FACADE_COMMON_KEYS } from "../../../test/pos-host/request-keys";
 import { ShopStore } from "../../../test/pos-host/shop/shop-store";
 import { PrinterBO } from "../../entities/setting/printer-bo";
 import { startFacadeForTest } from "../../facade/testing";
@@ -37,18 +38,8 @@ afterEach(() => {
 const sent = (action: string) =>
   rig.host!.requests.filter((r) => r.action === action).map((r) => Object.entries(requestBody(r)));
 
-const COMMON_8 = [
-  "requestId",
-  "enterpriseId",
-  "brandId",
-  "shopId",
-  "deviceId",
-  "userInfo",
-  "requestOrigin",
-  "appVersion",
-];
 const nullCommons = (overrides: Record<string, string> = {}) =>
-  COMMON_8.map((key) => [key, overrides[key] ?? null]);
+  COMMON_KEYS.map((key) => [key, overrides[key] ?? null]);
 
 function printerEditor() {
   const shown: string[] = [];
@@ -109,22 +100,7 @@ describe("the printer editor against the simulated host's store", () => {
       ["deviceBrandId", -1],
     ]);
     // The twelve common keys come first, none of them set.
-    expect(body!.slice(0, -8)).toEqual(
-      [
-        "requestId",
-        "enterpriseId",
-        "groupId",
-        "brandId",
-        "shopId",
-        "deviceId",
-        "userInfo",
-        "requestOrigin",
-        "appVersion",
-        "versionName",
-        "versionCode",
-        "reqSource",
-      ].map((key) => [key, null]),
-    );
+    expect(body!.slice(0, -8)).toEqual(FACADE_COMMON_KEYS.map((key) => [key, null]));
     expect(shown).toEqual([
       "loading 正在打印测试页...",
       "end",
