@@ -112,6 +112,7 @@ export function EditorRow({
   return (
     <div
       role={onTap ? "button" : undefined}
+      aria-label={onTap ? title : undefined}
       data-testid={`row-${title}`}
       onClick={onTap}
       style={{
