@@ -164,7 +164,7 @@ const PrinterForm = observer(function PrinterForm({
             )
           }
         >
-          <AddressInputs address={address} dotColor={colors.primaryTextColor} />
+          <AddressInputs address={address} />
         </EditorRow>
         <EditorRow title="打印机类型" oneLine>
           <EditorChoices
@@ -225,13 +225,13 @@ const PaperChoices = observer(function PaperChoices({
 });
 
 /** The four parts of the address, digits only and at most 255 each, joined by dots. */
-function AddressInputs({ address, dotColor }: { address: AddressFields; dotColor: string }) {
+function AddressInputs({ address }: { address: AddressFields }) {
   const { colors } = useLumoTheme();
   return (
     <div style={{ display: "flex", alignItems: "center", gap: w(12) }}>
       {address.controllers.map((controller, i) => (
         <div key={i} style={{ display: "flex", alignItems: "center", gap: w(12) }}>
-          {i > 0 && <span style={{ fontSize: sp(30), color: dotColor }}>.</span>}
+          {i > 0 && <span style={{ fontSize: sp(30), color: colors.primaryTextColor }}>.</span>}
           <div
             style={{
               width: w(110),
