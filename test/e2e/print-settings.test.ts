@@ -176,11 +176,18 @@ describe("printers and print stations in the settings, in Chromium against the s
         await shot(stations, "station-form");
         // The material ticket's rows come into sight: the form scrolls to its end.
         const scroller = form.getByTestId("print-station-form");
+        const atEnd = () =>
+          scroller.evaluate((e) => Math.ceil(e.scrollTop + e.clientHeight) >= e.scrollHeight - 1);
         await form.getByTestId("row-打印备料单").click();
         await form.getByText("仅打印等叫菜品").waitFor();
-        await expect
-          .poll(() => scroller.evaluate((e) => Math.ceil(e.scrollTop + e.clientHeight) >= e.scrollHeight - 1))
-          .toBe(true);
+        await expect.poll(atEnd).toBe(true);
+        // So does switching the material ticket's barcode on again.
+        const materialBarcode = form.getByTestId("row-打印任务条形码").nth(1);
+        await materialBarcode.click();
+        await scroller.evaluate((e) => e.scrollTo({ top: 0 }));
+        expect(await atEnd()).toBe(false);
+        await materialBarcode.click();
+        await expect.poll(atEnd).toBe(true);
         await settled(stations);
         await shot(stations, "station-editor");
         await form.getByRole("button", { name: "保存", exact: true }).click();
