@@ -101,11 +101,11 @@ describe("printers and print stations in the settings, in Chromium against the s
 
         await form.getByRole("button", { name: "打印机品牌" }).click();
         const brands = page.getByTestId("single-choose");
-        await brands.getByText("恒印").click();
+        await brands.getByText("芯烨").click();
         await settled(page);
         await shot(page, "printer-brands");
         await brands.getByRole("button", { name: "保存" }).click();
-        expect(await form.getByRole("button", { name: "打印机品牌" }).textContent()).toContain("恒印");
+        expect(await form.getByRole("button", { name: "打印机品牌" }).textContent()).toContain("芯烨");
         await settled(page);
         await shot(page, "printer-editor");
 

@@ -48,7 +48,7 @@ function open(printer: PrinterBO | null) {
           }}
           pickerDeps={{
             view,
-            model: fakeSingleChooseModel({ brands: configureList(["通用", "3"], ["恒印", "4"]) }),
+            model: fakeSingleChooseModel({ brands: configureList(["佳博", "3"], ["芯烨", "4"]) }),
           }}
         />
       }
@@ -94,9 +94,9 @@ describe("the printer editor's screen", () => {
     await tap(screen.getByText("返回"));
     expect(screen.getByRole("button", { name: "打印机品牌" }).textContent).toContain("请选择");
     await tap(screen.getByRole("button", { name: "打印机品牌" }));
-    await tap(await screen.findByText("恒印"));
+    await tap(await screen.findByText("芯烨"));
     await tap(screen.getByText("保存"));
-    expect(screen.getByRole("button", { name: "打印机品牌" }).textContent).toContain("恒印");
+    expect(screen.getByRole("button", { name: "打印机品牌" }).textContent).toContain("芯烨");
     expect((screen.getByLabelText("打印机名称") as HTMLInputElement).value).toBe("热菜打印");
     await tap(screen.getByText("打印测试页"));
     await tap(screen.getByText("保存"));
