@@ -178,10 +178,10 @@ for (const viewport of [
         expect(
           await radios.evaluateAll((rs) => rs.map((r) => [r.textContent, r.getAttribute("aria-checked")])),
         ).toEqual([
-          ["通用", "true"],
-          ["恒印", "false"],
-          ["速达", "false"],
-          ["云票", "false"],
+          ["佳博", "true"],
+          ["芯烨", "false"],
+          ["新北洋", "false"],
+          ["其它", "false"],
         ]);
         const cards = await boxes(page, '[role="radio"]');
         expect([cards[0].width, cards[0].height]).toEqual([
@@ -189,11 +189,11 @@ for (const viewport of [
           expect.closeTo(90 * sy, 0),
         ]);
         expect([cards[1].y, cards[2].x]).toEqual([cards[0].y, cards[0].x]);
-        await page.getByText("速达").click();
+        await page.getByText("新北洋").click();
         expect(await radios.nth(2).getAttribute("aria-checked")).toBe("true");
         await shot("brands");
         await page.getByText("保存").click();
-        expect(await handed(page)).toEqual([["5"]]);
+        expect(await handed(page)).toEqual([["12"]]);
       } finally {
         await close();
       }

@@ -266,7 +266,6 @@ describe("the session gate in Chromium: the application from launch to the kitch
         expect(await page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe("后厨屏显");
         // Opened from binding, the display-station tab starts on a new station's editor.
         await page.getByTestId("add-station-page").waitFor();
-        const shown = page.getByTestId("setting-placeholder");
         const column = (await page.getByRole("tablist").boundingBox())!;
         expect(column.width).toBeCloseTo((240 * width) / 1920, 0);
         await shot(page, `settings-${width}`);
@@ -278,7 +277,7 @@ describe("the session gate in Chromium: the application from launch to the kitch
         await page.getByText("划菜提示音").waitFor();
         await shot(page, `settings-bullet-${width}`);
         await tabs.filter({ hasText: "打印站点" }).click();
-        await expect.poll(() => shown.getAttribute("data-page")).toBe("PRINT_STATION_PAGE");
+        await page.getByTestId("print-station-page").waitFor();
         await page.getByRole("button", { name: "退出设置" }).click();
         await page.getByText("无屏显可绑定").waitFor();
         expect(await routes(page)).toBe(1);

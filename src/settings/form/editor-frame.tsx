@@ -77,17 +77,23 @@ export function EditorBottomBar({ left, right }: { left?: ReactNode; right?: Rea
   );
 }
 
-/** A button of the bottom bar: filled blue, or outlined in the error colour for a removal. */
+/**
+ * A button of the bottom bar: filled blue; outlined in the error colour for a removal
+ * (`danger`); dark text on white for a side action (`plain`).
+ */
 export function BarButton({
   text,
   onTap,
   danger = false,
+  plain = false,
 }: {
   text: string;
   onTap: () => void;
   danger?: boolean;
+  plain?: boolean;
 }) {
   const { colors } = useLumoTheme();
+  const filled = !danger && !plain;
   return (
     <button
       type="button"
@@ -95,10 +101,19 @@ export function BarButton({
       style={{
         width: w(240),
         height: h(92),
+        flex: "none",
         borderRadius: r(12),
-        border: danger ? `${w(2)}px solid ${colors.errorColor}` : "none",
-        background: danger ? colors.contentBackgroundDarkColor : colors.primaryColor,
-        color: danger ? colors.errorColor : colors.contentBackgroundDarkColor,
+        border: danger
+          ? `${w(2)}px solid ${colors.errorColor}`
+          : plain
+            ? `${w(2)}px solid ${colors.dividerColor}`
+            : "none",
+        background: filled ? colors.primaryColor : colors.contentBackgroundDarkColor,
+        color: danger
+          ? colors.errorColor
+          : plain
+            ? colors.primaryTextColor
+            : colors.contentBackgroundDarkColor,
         fontFamily: "inherit",
         fontSize: sp(30),
         fontWeight: 700,

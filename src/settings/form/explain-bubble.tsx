@@ -7,6 +7,9 @@ import { h, w } from "../../lumo/util/size-helper";
 /** The bubble's outline: grey at 20 % opacity. */
 const BUBBLE_STROKE = 0x339e9e9e;
 
+/** The bubble's top as most settings place it: twice the icon's height above the icon's top, less 2. */
+const twiceAbove = (box: DOMRect) => box.top - 2 * box.height + h(2);
+
 /**
  * An explanation bubble beside an information icon, placed from the icon's drawn box at the
  * moment of the tap; any tap closes it. Sizes in design units.
@@ -15,10 +18,11 @@ export function showExplainBubble(
   icon: Element,
   size: { width: number; height: number; length: number },
   content: ReactNode,
+  topOf: (icon: DOMRect) => number = twiceAbove,
 ): Promise<unknown> {
   const box = icon.getBoundingClientRect();
   const left = box.left + box.width + w(6);
-  const top = box.top - 2 * box.height + h(2);
+  const top = topOf(box);
   return showPopRoute(() => (
     <LogoutPopup
       left={left}

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MonitorStationDTO } from "../../entities/dto/monitor-station-dto";
+import type { MonitorStationListDTO } from "../../entities/dto/monitor-station-list-dto";
 import { StationStallDto } from "../../entities/dto/station-stall-dto";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { configureList, fakeMultiChooseModel } from "../pickers/testing";
 import { recordingSettingView } from "../shell/testing";
 import { MonitorStationPage } from "./monitor-station-page";
-import { fakeMonitorModel } from "./testing";
+import { answerOf, fakeMonitorModel } from "./testing";
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 1920, 1080));
@@ -28,11 +29,9 @@ const stations = () => [
   new MonitorStationDTO(8n, "前厅监控", "N", [], []),
 ];
 
-async function open() {
-  const shown: string[] = [];
-  const model = fakeMonitorModel(stations());
+function mount(model: ReturnType<typeof fakeMonitorModel>, shown: string[]) {
   const view = recordingSettingView(shown);
-  render(
+  return render(
     <LumoTestApp
       home={
         <MonitorStationPage
@@ -51,6 +50,12 @@ async function open() {
       }
     />,
   );
+}
+
+async function open(list = stations()) {
+  const shown: string[] = [];
+  const model = fakeMonitorModel(list);
+  mount(model, shown);
   await screen.findByRole("list", { name: "监控屏显" }, { timeout: 5000 });
   return { model, shown };
 }
@@ -98,5 +103,30 @@ describe("the monitor-station pages", () => {
     ).toEqual([[-1n, "前厅二号", [3n]]]);
     expect(shown).toContain("toast 保存成功");
     expect(model.asked).toEqual(["list", "save", "list"]);
+  });
+});
+
+describe("the monitor-station pages' lifecycle", () => {
+  it.each([
+    ["a new station", null],
+    ["a station with an empty name", ""],
+    ["a station without a name", null],
+  ])("%s gets an empty name field", async (kind, name) => {
+    const unnamed = new MonitorStationDTO(9n, name, "N", [], []);
+    await open([unnamed]);
+    const tiles = screen.getAllByTestId("setting-tile");
+    await tap(kind === "a new station" ? tiles[0]! : tiles[1]!);
+    expect((screen.getByLabelText("屏显名称") as HTMLInputElement).value).toBe("");
+  });
+
+  it("left while the list loads, the late answer shows nothing", async () => {
+    let answer: (result: ReturnType<typeof answerOf<MonitorStationListDTO>>) => void = () => {};
+    const shown: string[] = [];
+    const model = fakeMonitorModel([], { list: () => new Promise((resolve) => (answer = resolve)) });
+    const page = mount(model, shown);
+    await waitFor(() => expect(model.asked).toEqual(["list"]));
+    page.unmount();
+    await act(async () => answer(answerOf<MonitorStationListDTO>(undefined, false, "网络异常")));
+    expect(shown).toEqual([]);
   });
 });

@@ -44,6 +44,11 @@ export class MultiChooseItemVO {
   setCount(count: bigint): void {
     this.count = count;
   }
+
+  /** The value as a stall id; a value that is no integer gives none. */
+  get stallId(): bigint | null {
+    return /^-?\d+$/.test(this.value) ? BigInt(this.value) : null;
+  }
 }
 
 /** The picker page: it redraws when a load starts or ends and when select-all flips. */

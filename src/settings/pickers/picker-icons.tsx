@@ -39,14 +39,14 @@ export function CheckIcon({ state, size = 36 }: { state: CheckState; size?: numb
 }
 
 /** The question mark that opens an item's explanation (24 by 24 design units). */
-export function ExplanationIcon() {
+export function ExplanationIcon({ picture = "assets/images/icon_explanation.png" }: { picture?: string }) {
   return (
     <svg
       width={r(24)}
       height={r(24)}
       viewBox="0 0 24 24"
       aria-hidden="true"
-      data-picture="assets/images/icon_explanation.png"
+      data-picture={picture}
       style={{ display: "block" }}
     >
       <circle cx="12" cy="12" r="11" fill={argb(LUMO_PALETTE.assistTextColor)} />

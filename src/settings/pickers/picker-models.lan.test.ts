@@ -85,8 +85,8 @@ describe("the pickers' option lists from the simulated host", () => {
       return [presenter.vo.items.map((i) => i.name), presenter.chosen?.name ?? null];
     };
     expect(await pick(SingleChooseTypeEnum.PRINTER_BRAND, "4")).toEqual([
-      ["通用", "恒印", "速达", "云票"],
-      "恒印",
+      ["佳博", "芯烨", "新北洋", "其它"],
+      "芯烨",
     ]);
     expect(sent(CONFIGURE)).toEqual([expect.objectContaining({ configName: "PRINTER_BRAND" })]);
     expect(await pick(SingleChooseTypeEnum.PRINTER, "p-1")).toEqual([["后厨出品"], "后厨出品"]);

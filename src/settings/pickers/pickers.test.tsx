@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PrinterBO, QueryPrinterListBO } from "../../entities/setting/printer-bo";
 import type { FacadeResult } from "../../facade/facade-repo";
-import { right } from "../../ground/either";
+import type { QueryConfigureListBO } from "../../entities/setting/configure-bo";
+import { AppError } from "../../ground/app-error";
+import { left, right } from "../../ground/either";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { recordingSettingView } from "../shell/testing";
@@ -223,5 +225,31 @@ describe("the single-choice picker screen", () => {
     await tap(radios[1]);
     await tap(screen.getByText("保存"));
     expect(saved.map((item) => item?.value ?? null)).toEqual([null, "p-4"]);
+  });
+});
+
+describe("the multi-choice picker's lifecycle", () => {
+  it("left while its list loads, the late answer shows nothing", async () => {
+    let answer: (result: FacadeResult<QueryConfigureListBO>) => void = () => {};
+    const shown: string[] = [];
+    const model = fakeMultiChooseModel({ configure: () => new Promise((resolve) => (answer = resolve)) });
+    const page = render(
+      <LumoTestApp
+        home={
+          <MultiChoosePage
+            chooseType={K.ORDER_SOURCE}
+            chooseAll={false}
+            valueList={null}
+            onBack={() => {}}
+            onConfirm={() => {}}
+            deps={{ model, view: recordingSettingView(shown) }}
+          />
+        }
+      />,
+    );
+    await waitFor(() => expect(model.asked).toEqual(["configure ORDER_SOURCE"]));
+    page.unmount();
+    await act(async () => answer(left(new AppError("ERROR_INTERNAL", "网络异常"))));
+    expect(shown).toEqual([]);
   });
 });

@@ -46,10 +46,10 @@ describe("the settings screen", () => {
     const tabs = () => screen.getAllByRole("tab");
     expect(tabs().map((t) => t.textContent)).toEqual(["卡片显示", "划菜方式", "弹幕/语音提示"]);
     // The page asked for is shown though this device lists no tab for it.
-    expect(screen.getByTestId("setting-placeholder").getAttribute("data-page")).toBe("PRINT_STATION_PAGE");
+    expect(screen.getByTestId("setting-body").getAttribute("data-page")).toBe("PRINT_STATION_PAGE");
     expect(tabs().filter((t) => t.getAttribute("aria-selected") === "true")).toEqual([]);
     fireEvent.click(screen.getByText("—— 本机设置 ——"));
-    expect(screen.getByTestId("setting-placeholder").getAttribute("data-page")).toBe("PRINT_STATION_PAGE");
+    expect(screen.getByTestId("setting-body").getAttribute("data-page")).toBe("PRINT_STATION_PAGE");
     fireEvent.click(screen.getByText("划菜方式"));
     expect(screen.getByRole("heading").textContent).toBe("划菜方式");
     expect(tabs()[1]!.getAttribute("aria-selected")).toBe("true");

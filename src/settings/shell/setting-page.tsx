@@ -35,7 +35,9 @@ import { StallPage } from "../stall/stall-page";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { showSaveFailureDialog } from "./save-failure-dialog";
-import { StationPage } from "../station-list/station-list-pages";
+import { AddPrintStationPage } from "../print-station/add-print-station-page";
+import { AddPrintDevicePage } from "../printer-editor/add-print-device-page";
+import { PrintDevicePage, PrintStationPage, StationPage } from "../station-list/station-list-pages";
 import { SettingController, type SettingShellDeps } from "./setting-controller";
 import { isGroupHeader, SETTING_TAB_TEXT } from "./setting-tabs";
 
@@ -184,6 +186,20 @@ function settingPageBody(page: P, controller: SettingController): ReactNode {
   if (page === P.SMART_FULFILL)
     return <SmartFulfillPage onGoLink={() => controller.onLeftClick(P.KITCHEN_STATION_PAGE)} />;
   if (page === P.STALL_SETTING_PAGE) return <StallPage />;
+  if (page === P.PRINT_STATION_PAGE)
+    return (
+      <PrintStationPage
+        editor={(p) => (
+          <AddPrintStationPage printerStationDto={p.item} onSuccess={p.onSuccess} onBack={p.onBack} />
+        )}
+      />
+    );
+  if (page === P.PRINT_DEVICE_PAGE)
+    return (
+      <PrintDevicePage
+        editor={(p) => <AddPrintDevicePage printerBO={p.item} onSuccess={p.onSuccess} onBack={p.onBack} />}
+      />
+    );
   const config = configController();
   if (config === null) return null;
   if (page === P.OWN_DEVICE_SETTING_PAGE)

@@ -14,6 +14,7 @@ import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { LSSmartFulfillCompatRule } from "../../model/rules/settings-rules";
+import { SettingsSmartController } from "./settings-smart-controller";
 import { smartToast, SmartFulfillPage } from "./smart-fulfill-page";
 
 beforeEach(() => {
@@ -209,5 +210,48 @@ describe("the stall editor", () => {
       screen.getAllByRole("radio").map((r) => r.getAttribute("aria-checked")),
       screen.getAllByRole("switch").map((s) => s.getAttribute("aria-checked")),
     ]).toEqual([["false", "true"], ["true"]]);
+  });
+});
+
+describe("the page's lifecycle", () => {
+  const renderPage = (container: ServiceContainer, query: ReturnType<typeof fakeCase<SmartFulfillFlagBO>>) =>
+    render(
+      <LumoTestApp
+        home={
+          <SmartFulfillPage
+            onGoLink={() => {}}
+            deps={{
+              container,
+              log: { i: () => {} },
+              cases: fakeCases([cases.CaseKdsSettingQuerySmartFulfillFlag, query]),
+            }}
+          />
+        }
+      />,
+    );
+
+  it("leaving removes the page's controller; opening again makes and fetches a new one", async () => {
+    const container = new ServiceContainer();
+    const query = fakeCase<SmartFulfillFlagBO>(right(flag(true, [WOK])));
+    const first = renderPage(container, query);
+    await screen.findByTestId("smart-switch");
+    const opened = SettingsSmartController.find(container);
+    first.unmount();
+    expect(container.isRegistered(SettingsSmartController)).toBe(false);
+
+    renderPage(container, query);
+    await screen.findByTestId("smart-switch");
+    expect(query.requests).toHaveLength(2);
+    expect(SettingsSmartController.find(container)).not.toBe(opened);
+  });
+
+  it("the stall editor shows the data the page holds at once, without a fetch of its own", async () => {
+    const container = new ServiceContainer();
+    const query = fakeCase<SmartFulfillFlagBO>(right(flag(true, [WOK])));
+    renderPage(container, query);
+    await tap(await screen.findByTestId("smart-stall-row"));
+    expect(screen.getByRole("banner").textContent).toContain("炒锅");
+    expect(screen.getAllByTestId("smart-capacity").map((c) => c.textContent)).toEqual(["6", "8"]);
+    expect(query.requests).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import { useS } from "../../messages/use-s";
 import { useControlInit } from "../../module/fulfill/control-init";
 import { ControllerStateView } from "../../module/fulfill/controller-state-view";
 import { ArrowPicture } from "../pages/settings-widgets";
+import { SortStallPage, type SortStallPageDeps } from "../stall-sort/sort-stall-page";
 import { AddStallPage, type AddStallDeps } from "./add-stall-page";
 import { SettingsStallListController } from "./settings-stall-list-controller";
 import type { SettingsStallVo } from "./settings-stall-vo";
@@ -17,11 +18,14 @@ import { LINK_STATE_TEXT as STALL_STATE_TEXT } from "../stall-link/link-page-par
 
 const TILE = { height: 200, gap: 20, side: 60 } as const;
 
+/** The editor's deps, and the stall order's for tests. */
+export type StallPageDeps = AddStallDeps & { readonly sort?: SortStallPageDeps };
+
 /**
  * The settings page "档口设置": the stalls as tiles, which open the stall editor in place; a
  * save or delete there reloads the tiles.
  */
-export function StallPage({ deps }: { deps?: AddStallDeps }) {
+export function StallPage({ deps }: { deps?: StallPageDeps }) {
   const controller = useController(() => new SettingsStallListController(deps));
   const init = () => void controller.fetch();
   useControlInit(init);
@@ -41,7 +45,14 @@ export function StallPage({ deps }: { deps?: AddStallDeps }) {
               />
             );
           if (vo.pageType === StallPageEnum.sort)
-            return <StallOrderPending onBack={() => controller.showList()} />;
+            return (
+              <SortStallPage
+                stalls={vo.bo?.stallList ?? []}
+                onSaveSuccess={init}
+                onBack={() => controller.showList()}
+                deps={deps?.sort}
+              />
+            );
           return (
             <StallList
               stalls={vo.stallList ?? []}
@@ -185,18 +196,5 @@ function StallItem({ stall, onTap }: { stall: StallDetailVO; onTap: () => void }
         关联订单：{stall.getOrderConfigDesc()}
       </span>
     </Tile>
-  );
-}
-
-/** The stall order has no page in this build yet: its title, a note and the way back. */
-function StallOrderPending({ onBack }: { onBack: () => void }) {
-  const s = useS();
-  const { colors } = useLumoTheme();
-  return (
-    <EditorFrame testId="stall-sort" title={s.stall_sort} onBack={onBack}>
-      <p style={{ margin: `${h(60)}px ${w(60)}px`, fontSize: sp(26), color: colors.assistTextColor }}>
-        此设置页暂未开放
-      </p>
-    </EditorFrame>
   );
 }

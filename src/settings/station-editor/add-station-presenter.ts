@@ -9,6 +9,7 @@ import { VoiceWarnDto } from "../../entities/dto/voice-warn-dto";
 import { RiskLevel, RiskType, type CheckResultBO } from "../../entities/setting/check-result-bo";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { ClickShake } from "../../utils/click-shake";
+import { nameProblem as checkName } from "../common/name-check";
 import { ChooseTypeEnum } from "../pickers/choose-type";
 import type { MultiChooseItemVO } from "../pickers/multi-choose-vo";
 import type { SingleChooseItemVO } from "../pickers/single-choose-vo";
@@ -25,7 +26,6 @@ export const EMPTY_NAME_TEXT = "请输入屏显名称";
 export const LONG_NAME_TEXT = "屏显名称不能大于10个字符";
 export const NO_PRINTER_TEXT = "请选择打印机";
 export const NO_LABEL_PRINTER_TEXT = "请选择标签打印机";
-export const STATION_NAME_MAX = 10;
 export const PASS_TICKET = "PASS_TICKET";
 export const LABEL_TICKET = "LABEL_TICKET";
 const LOW_VERSION_CODE = "TOVO_LOW_VERSION";
@@ -58,9 +58,7 @@ export interface AddStationDeps {
 
 /** A checked save: the name's problem, or null. */
 export function nameProblem(name: string): string | null {
-  if (name.length === 0) return EMPTY_NAME_TEXT;
-  if (name.length > STATION_NAME_MAX) return LONG_NAME_TEXT;
-  return null;
+  return checkName(name, { empty: EMPTY_NAME_TEXT, tooLong: LONG_NAME_TEXT });
 }
 
 /**
@@ -161,7 +159,7 @@ export class AddStationPresenter {
       case ChooseTypeEnum.STALL_TYPE:
         vo.set(
           "stallList",
-          items.map((i) => new StationStallDto({ id: null, stallId: stallIdOf(i.value), stallName: i.name })),
+          items.map((i) => new StationStallDto({ id: null, stallId: i.stallId, stallName: i.name })),
         );
         break;
       case ChooseTypeEnum.CALL_NUMBER: {
@@ -382,10 +380,4 @@ export class AddStationPresenter {
     this.view.endLoadingState();
     if (!this.disposed) this.report(result, STATION_DEL_OK_TEXT);
   }
-}
-
-/** A picker's stall value as an id: absent counts as -1, unparsable gives none. */
-function stallIdOf(value: string | null | undefined): bigint | null {
-  const text = value ?? "-1";
-  return /^-?\d+$/.test(text) ? BigInt(text) : null;
 }

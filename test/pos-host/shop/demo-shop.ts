@@ -189,7 +189,7 @@ export function demoShop(): ShopState {
           materialBarCodeFlag: "N",
           waitCallFlag: "N",
           refundTicketFlag: "Y",
-          printerStyle: "NORMAL",
+          printerStyle: "ORDER",
         },
       },
     ],

@@ -71,8 +71,13 @@ export const CONFIGURE_LISTS: Readonly<Record<string, readonly ConfigureEntry[]>
   ],
   ORDER_SOURCE: ORDER_SOURCES,
   // The value is the brand's id as text; the demo's ticket printer is of brand 3.
-  PRINTER_BRAND: [entry("通用", "3"), entry("恒印", "4"), entry("速达", "5"), entry("云票", "6")],
+  PRINTER_BRAND: [entry("佳博", "3"), entry("芯烨", "4"), entry("新北洋", "12"), entry("其它", "7")],
 };
+
+/** The name of a brand id in the host's brand list; null for an id it does not list. */
+export function printerBrandName(id: number): string | null {
+  return CONFIGURE_LISTS.PRINTER_BRAND!.find((brand) => brand.value === String(id))?.name ?? null;
+}
 
 export const optionActions: ShopActions = {
   // A name the host keeps no list under has no options.

@@ -1,3 +1,4 @@
+import { isIpv4Address } from "../../../src/ground/ipv4-address";
 import {
   dateTimeText,
   done,
@@ -12,6 +13,7 @@ import {
 } from "./shop-action";
 import type { PlainObject, PrinterRecord, PrintTaskRecord, ShopState } from "./shop-state";
 import { stallLinks, stationFields } from "./shop-stations";
+import { printerBrandName } from "./shop-options";
 import type { ShopStore } from "./shop-store";
 
 /** The host keeps this many print jobs; older ones are forgotten. */
@@ -23,10 +25,11 @@ export const OUT_OF_PAPER = "打印机缺纸";
 
 const printerOf = (state: ShopState, id: string | null) => state.printers.find((p) => p.printerId === id);
 
+/** A printer as the printer lists answer it, its brand named from the host's brand list. */
 const printerAnswer = ({ online: _online, ...printer }: PrinterRecord) => ({
   printerSource: "KDS",
   ...printer,
-  deviceBrandName: printer.deviceBrandId === 3 ? "通用" : null,
+  deviceBrandName: printerBrandName(printer.deviceBrandId),
 });
 
 /**
@@ -118,11 +121,18 @@ export const printingActions: ShopActions = {
     state.printers.splice(state.printers.indexOf(printer), 1);
     return done();
   }),
-  "/kds/printer/test": save(({ body, store }) => {
+  // The page goes to the address typed: a printer kept there prints as it would any job, and a
+  // printer not saved yet is taken to stand ready at its address.
+  "/kds/printer/test": save(({ body, state, store }) => {
+    const address = text(body, "address") ?? "";
+    if (!isIpv4Address(address)) return refused("打印机地址不正确");
+    const printer =
+      printerOf(state, text(body, "printerId") || null) ?? state.printers.find((p) => p.address === address);
+    if (!printer) return done();
     const task = printTicket(store, {
       fulfillCode: "",
       ticketType: "TEST_TICKET",
-      printerId: text(body, "printerId"),
+      printerId: printer.printerId,
     });
     return task.failReason === null ? done() : refused(task.failReason);
   }),

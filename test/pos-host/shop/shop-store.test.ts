@@ -601,7 +601,7 @@ describe("what the settings pickers read", () => {
       QueryConfigureListBO.fromJson(
         call("/kds/setting/queryConfigureList", { configName }),
       ).configureList!.map((c) => c.value);
-    expect(values("PRINTER_BRAND")).toEqual(["3", "4", "5", "6"]);
+    expect(values("PRINTER_BRAND")).toEqual(["3", "4", "12", "7"]);
     expect(values("ORDER_SOURCE")).toEqual(["DINE_IN", "TAKE_OUT", "SELF_PICK_UP", "MINI_PROGRAM"]);
     expect(values("VIEW_TYPE")).toContain("MONITOR_DISH_DYNAMIC");
     const voices = QueryConfigureListBO.fromJson(
