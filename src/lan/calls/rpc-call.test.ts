@@ -168,6 +168,21 @@ describe("the data-facade road", () => {
       ]);
     });
 
+    // the frame is handed on unparsed: its reader refuses it, and the call fails at once, not at its time-out
+    it.each([
+      ["read from its text", () => counted()],
+      ["read from the map", () => new KDSQueryParams(OTHER, null, (d: JsonObject) => CountBO.fromJson(d))],
+    ])("fails an answer whose body breaks off, %s", async (_road, params) => {
+      const { host } = await startLanRig("127.0.207.12");
+      host!.onAction(QUERY, { answer: '{"success":true,"errorCode":"","data":{"n":7' });
+      host!.onAction(OTHER, { answer: '{"success":true,"data":{"n":7}}}' });
+      const result = await source.fetch(params());
+      expect(result.isLeft && [result.value.code, result.value.message]).toEqual([
+        "ERROR_RESPONSE_UNREADABLE",
+        "业务异常，请稍后重试",
+      ]);
+    });
+
     it("hands a cached answer out again as objects of its own", async () => {
       const { host, clock } = await startLanRig("127.0.207.11");
       host!.onAction(QUERY, { answer: good(7) });

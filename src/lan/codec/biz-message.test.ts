@@ -144,6 +144,15 @@ describe("BizMessage codec", () => {
       expect(() => BizMessage.decode(withBody([...body]))).toThrow(FrameFormatException);
       expect(() => BizMessage.decode(withBody([...body]))).toThrow(reason);
     }
+    // a call's answer is only checked to open an object; its reader refuses the rest
+    const answer = (body: string) => {
+      const frame = withBody([...Buffer.from(body)]);
+      frame[4] = 4;
+      return frame;
+    };
+    expect(() => BizMessage.decode(answer(" [1]"))).toThrow(/not a JSON object/);
+    expect(() => BizMessage.decode(answer("  "))).toThrow(/not valid JSON/);
+    expect(BizMessage.decode(answer(' {"a":')).message).toBe(' {"a":');
   });
 
   it("has a text form naming type, trace id, timestamp and body", () => {

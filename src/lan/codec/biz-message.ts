@@ -132,7 +132,9 @@ export class BizMessage {
   /**
    * Reads one whole frame starting at its first byte. Fails with a RangeError naming
    * "byteOffset" when shorter than the header, and with `FrameFormatException` when the
-   * trace id or body is not valid UTF-8, or the body is not a JSON object.
+   * trace id or body is not valid UTF-8, or the body is not a JSON object. The body of a call's
+   * answer is only checked to open an object: its reader reads all of it anyway, and turns a
+   * malformed one into the call's failure.
    */
   static decode(bytes: Uint8Array): BizMessage {
     if (bytes.length < FRAME_HEADER_LENGTH) {
@@ -143,19 +145,26 @@ export class BizMessage {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const versionAndFormat = bytes[2];
     const envAndSource = bytes[3];
+    const type = MessageTypeEnumExtension.fromCode(bytes[4]);
     const traceId = decodeUtf8(
       bytes.subarray(TRACE_ID_OFFSET, TRACE_ID_OFFSET + TRACE_ID_LENGTH),
       "trace id",
     );
     const timestamp = view.getBigInt64(TIMESTAMP_OFFSET, false);
     const bodyLength = view.getUint32(BODY_LENGTH_OFFSET, false);
-    const message = bodyLength === 0 ? "{}" : BizMessage.readObjectBody(bytes.subarray(FRAME_HEADER_LENGTH));
+    const body = bytes.subarray(FRAME_HEADER_LENGTH);
+    const message =
+      bodyLength === 0
+        ? "{}"
+        : type === MessageTypeEnum.MESSAGE_CLIENT_RPC
+          ? BizMessage.openObjectBody(body)
+          : BizMessage.readObjectBody(body);
     return new BizMessage(
       versionAndFormat >> 4,
       BusinessFormatEnumExtension.fromCode(versionAndFormat & NIBBLE),
       EnvEnumExtension.fromCode(envAndSource >> 4),
       SourceEnumExtension.fromCode(envAndSource & NIBBLE),
-      MessageTypeEnumExtension.fromCode(bytes[4]),
+      type,
       traceId,
       timestamp,
       { message },
@@ -174,6 +183,18 @@ export class BizMessage {
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
       throw new FrameFormatException(
         `frame body is not a JSON object: ${Array.isArray(parsed) ? "array" : typeof parsed}`,
+      );
+    }
+    return text;
+  }
+
+  /** The text of a body whose first token opens an object; the rest is left to its reader. */
+  private static openObjectBody(bytes: Uint8Array): string {
+    const text = decodeUtf8(bytes, "body");
+    const start = /\S/.exec(text);
+    if (start?.[0] !== "{") {
+      throw new FrameFormatException(
+        start === null ? "frame body is not valid JSON" : "frame body is not a JSON object",
       );
     }
     return text;
