@@ -320,4 +320,34 @@ export const jsonCursor = {
   string: parseString,
   number: parseNumber,
   value: parseValue,
+  /** Where the cursor stands, for `seek` and `since`. */
+  mark: (): number => pos,
+  seek(at: number): void {
+    pos = at;
+  },
+  /** The text from `at` to the cursor. */
+  since: (at: number): string => src.slice(at, pos),
+  /**
+   * Moves past the object or list at the cursor by its brackets and strings alone, without
+   * checking what lies between: only for finding where a value ends. False when the text ends first.
+   */
+  skipBrackets(): boolean {
+    let depth = 0;
+    const length = src.length;
+    while (pos < length) {
+      const ch = src.charCodeAt(pos++);
+      if (ch === 0x22 /* " */) {
+        for (;;) {
+          const quote = src.indexOf('"', pos);
+          if (quote < 0) return false;
+          let slashes = 0;
+          while (src.charCodeAt(quote - 1 - slashes) === 0x5c) slashes++;
+          pos = quote + 1;
+          if (slashes % 2 === 0) break;
+        }
+      } else if (ch === 0x7b || ch === 0x5b) depth++;
+      else if ((ch === 0x7d || ch === 0x5d) && --depth === 0) return true;
+    }
+    return false;
+  },
 };

@@ -323,6 +323,23 @@ export function fieldInitialiser(
   }
 }
 
+/** Copies the named fields from one object to another, with direct stores as `fieldInitialiser` makes them. */
+export function fieldCopier(keys: readonly string[]): (target: object, source: object) => void {
+  try {
+    return new Function(
+      "t",
+      "s",
+      keys.map((key) => `t[${JSON.stringify(key)}] = s[${JSON.stringify(key)}];`).join("\n"),
+    ) as (target: object, source: object) => void;
+  } catch {
+    return (target, source) => {
+      const t = target as Record<string, unknown>;
+      const s = source as Record<string, unknown>;
+      for (const key of keys) t[key] = s[key];
+    };
+  }
+}
+
 function readNested(field: Field, map: JsonObject): object {
   return (field.ref as () => SchemaClass)()[READ](map);
 }

@@ -2,7 +2,7 @@ import { BaseBO } from "./base-bo";
 import { entity, EntityTypeError, f } from "./entity";
 import { JsonSyntaxError, parseJson, stringifyJson } from "./json";
 import { requireObject } from "./schema";
-import { readEntityText, readMemberEntityText } from "./text-reader";
+import { readEntityText, readMemberEntityText, rememberListElements } from "./text-reader";
 
 class PartBO extends entity(BaseBO, { name: f.text, qty: f.number }) {}
 class CountsBO extends entity(BaseBO, { n: f.integer }) {}
@@ -18,6 +18,15 @@ class TaskBO extends entity(BaseBO, {
   byName: f.map(() => PartBO),
   values: f.valueMap,
 }) {}
+class DishBO extends entity(BaseBO, {
+  id: f.integer,
+  name: f.text,
+  tags: f.texts,
+  parts: f.list(() => PartBO),
+  part: f.nested(() => PartBO),
+}) {}
+rememberListElements(DishBO);
+class ShelfBO extends entity(BaseBO, { dishes: f.list(() => DishBO), n: f.integer }) {}
 class HolderBO extends entity(BaseBO, {
   counts: f.nested(() => CountsBO, { alwaysPresent: true }),
   name: f.text,
@@ -118,5 +127,44 @@ describe("readMemberEntityText", () => {
     expect(entity).toBeInstanceOf(TaskBO);
     expect(entity?.id).toBe(7n);
     expect([...members.keys()]).toEqual(["success"]);
+  });
+});
+
+describe("list elements remembered by their text", () => {
+  const DISH = '{"id":1,"name":"a\\"}]b","tags":["t"],"parts":[{"name":"p"}],"part":{"qty":2}}';
+  const shelf = (...dishes: string[]) => `{"dishes":[${dishes.join(",")}],"n":${dishes.length}}`;
+
+  // each second read follows a first that left its elements remembered
+  it.each([
+    [shelf(DISH, '{"id":2}'), shelf(DISH, '{"id":2}')],
+    [shelf(DISH, '{"id":2}'), shelf('{"id":2}', DISH, DISH)],
+    [shelf(DISH), shelf(DISH.replace('"id":1', '"id":3'))],
+    [shelf(DISH), shelf(DISH, '{"id":"x"}')],
+    [shelf(DISH), shelf(DISH, '{"id":1,}')],
+    [shelf(DISH), `{"dishes":[${DISH}`],
+    [shelf(DISH), `{"dishes":[${DISH}}`],
+    [shelf(DISH), `{"dishes":[${DISH}]} x`],
+    [shelf('{"id":1}'), shelf('{"id":1} ')],
+  ])("agrees with the general reader after %s on %s", (first, second) => {
+    readEntityText(ShelfBO, first);
+    expect(outcome(() => readEntityText(ShelfBO, second))).toBe(
+      outcome(() => ShelfBO.fromJson(parseJson(second))),
+    );
+  });
+
+  it("hands out copies that share nothing, however the earlier ones were changed", () => {
+    const text = shelf(DISH, DISH);
+    const first = readEntityText(ShelfBO, text);
+    const [a, b] = first.dishes!;
+    a!.tags!.push("changed");
+    a!.parts![0]!.name = "changed";
+    a!.part!.rules.set(PartBO as never, {} as never);
+    const again = readEntityText(ShelfBO, text).dishes![0]!;
+    expect(again).toBeInstanceOf(DishBO);
+    expect(again.parts![0]).toBeInstanceOf(PartBO);
+    for (const dish of [b!, again]) {
+      expect([dish.tags, dish.parts![0]!.name, dish.part!.rules.size]).toEqual([["t"], "p", 0]);
+    }
+    expect(again.part).not.toBe(b!.part);
   });
 });

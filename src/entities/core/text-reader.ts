@@ -8,7 +8,16 @@
  * agree by construction, errors and their paths included.
  */
 import { jsonCursor as c, parseJson, type JsonObject, type JsonValue } from "./json";
-import { instanceForRead, KIND, READ, requireObject, SCHEMA, type Schema, type SchemaClass } from "./schema";
+import {
+  fieldCopier,
+  instanceForRead,
+  KIND,
+  READ,
+  requireObject,
+  SCHEMA,
+  type Schema,
+  type SchemaClass,
+} from "./schema";
 
 const { TEXT, INTEGER, NUMBER, BOOLEAN, TEXTS, INTEGERS, LIST, NESTED } = KIND;
 
@@ -26,6 +35,9 @@ interface Plan {
   readonly supported: boolean;
   readonly fields: readonly PlannedField[];
   readonly byKey: ReadonlyMap<string, PlannedField>;
+  /** Copies every field as it is; `deep` lists those that hold lists or entities of their own. */
+  readonly copyFields: (target: object, source: object) => void;
+  readonly deep: readonly PlannedField[];
 }
 
 const plans = new WeakMap<Schema, Plan>();
@@ -44,6 +56,10 @@ function planOf(schema: Schema): Plan {
       supported: schema.mode === "json" && schema.fields.every((f) => !f.alwaysPresent),
       fields,
       byKey: new Map(fields.map((f) => [f.key, f])),
+      copyFields: fieldCopier(fields.map((f) => f.key)),
+      deep: fields.filter(
+        (f) => f.kind === TEXTS || f.kind === INTEGERS || f.kind === LIST || f.kind === NESTED,
+      ),
     };
     plans.set(schema, plan);
   }
@@ -54,15 +70,65 @@ function planOf(schema: Schema): Plan {
 const GIVE_UP: unique symbol = Symbol("give up");
 
 /**
+ * Elements by their text, filed under its first characters: hashing a whole element costs
+ * more than comparing it with the few that start alike.
+ */
+type Remembered = Map<string, { text: string; pattern: object }[]>;
+const FILED_BY = 64;
+
+function recall(elements: Remembered, text: string): object | undefined {
+  const alike = elements.get(text.slice(0, FILED_BY));
+  if (alike !== undefined) for (const e of alike) if (e.text === text) return e.pattern;
+  return undefined;
+}
+
+function file(elements: Remembered, text: string, pattern: object): void {
+  const head = text.slice(0, FILED_BY);
+  const alike = elements.get(head);
+  if (alike === undefined) elements.set(head, [{ text, pattern }]);
+  else if (!alike.some((e) => e.text === text)) alike.push({ text, pattern });
+}
+
+/**
+ * Classes whose list elements are remembered by their text: a refetch mostly repeats the same
+ * elements, and one whose text was read last time is copied from that read instead of read
+ * again. Each holds the elements of the last read that listed the class.
+ */
+const byText = new Map<SchemaClass, Remembered>();
+/** The elements seen by the read in progress, per class; they replace `byText` when it succeeds. */
+const seen = new Map<SchemaClass, Remembered>();
+/** Inside an element read for remembering: its own lists are read plainly. */
+let remembering = false;
+
+/** Lets the text reader remember the elements of `cls` in lists by their text (see `byText`). */
+export function rememberListElements(cls: SchemaClass): void {
+  if (!byText.has(cls)) byText.set(cls, new Map());
+}
+
+/** Starts a read on the fast path. */
+function beginRead(text: string): void {
+  seen.clear();
+  remembering = false;
+  c.begin(text);
+}
+
+/** A read on the fast path succeeded: what it saw is what the next read may copy. */
+function keepSeen(): void {
+  for (const [cls, elements] of seen) byText.set(cls, elements);
+  seen.clear();
+}
+
+/**
  * Reads `text` (one JSON object) as an instance of `cls`. Throws what
  * `cls.fromJson(parseJson(text))` throws: `JsonSyntaxError` or `EntityTypeError`.
  */
 export function readEntityText<T extends object>(cls: SchemaClass<T>, text: string): T {
   let result: T | undefined;
   try {
-    c.begin(text);
+    beginRead(text);
     result = readObject(cls);
     c.finish();
+    keepSeen();
   } catch {
     result = undefined;
   } finally {
@@ -86,9 +152,10 @@ export function readMemberEntityText<T extends object>(
 ): { members: JsonObject; entity: T | null } {
   let result: { members: JsonObject; entity: T } | undefined;
   try {
-    c.begin(text);
+    beginRead(text);
     result = readMembers(cls, key);
     c.finish();
+    keepSeen();
   } catch {
     result = undefined;
   } finally {
@@ -225,8 +292,14 @@ function objectList(cls: SchemaClass): object[] {
     c.skip(1);
     return out;
   }
+  const earlier = remembering ? undefined : byText.get(cls);
+  let now: Remembered | undefined;
+  if (earlier !== undefined) {
+    now = seen.get(cls);
+    if (now === undefined) seen.set(cls, (now = new Map()));
+  }
   for (;;) {
-    out.push(readObject(cls));
+    out.push(now === undefined ? readObject(cls) : rememberedElement(cls, earlier!, now));
     c.space();
     const ch = c.peek();
     c.skip(1);
@@ -234,4 +307,45 @@ function objectList(cls: SchemaClass): object[] {
     if (ch !== 0x2c) throw GIVE_UP;
     c.space();
   }
+}
+
+/**
+ * The element at the cursor, copied from the one read last time under the same text, or else
+ * read (and its first read kept unshared, as the pattern of later copies).
+ */
+function rememberedElement(cls: SchemaClass, earlier: Remembered, now: Remembered): object {
+  const start = c.mark();
+  if (c.peek() !== 0x7b /* { */ || !c.skipBrackets()) throw GIVE_UP;
+  const text = c.since(start);
+  let pattern = recall(earlier, text) ?? recall(now, text);
+  if (pattern === undefined) {
+    c.seek(start);
+    remembering = true;
+    try {
+      pattern = readObject(cls);
+    } finally {
+      remembering = false;
+    }
+    if (c.mark() !== start + text.length) throw GIVE_UP;
+  }
+  file(now, text, pattern);
+  return copyEntity(cls, pattern);
+}
+
+/** A fresh instance with the fields of `from`: lists and nested entities copied, so nothing is shared. */
+function copyEntity<T extends object>(cls: SchemaClass<T>, from: T): T {
+  const plan = planOf((cls as unknown as { [SCHEMA]: Schema })[SCHEMA]);
+  const target = instanceForRead(cls) as Record<string, unknown>;
+  plan.copyFields(target, from);
+  for (const field of plan.deep) {
+    const value = target[field.key];
+    if (value === null || value === undefined) continue;
+    if (field.kind === LIST) {
+      const element = (field.ref as () => SchemaClass)();
+      target[field.key] = (value as object[]).map((item) => copyEntity(element, item));
+    } else if (field.kind === NESTED) {
+      target[field.key] = copyEntity((field.ref as () => SchemaClass)(), value as object);
+    } else target[field.key] = (value as unknown[]).slice();
+  }
+  return target as T;
 }

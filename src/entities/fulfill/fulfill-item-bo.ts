@@ -2,6 +2,7 @@ import { BaseBO } from "../core/base-bo";
 import { entity, f } from "../core/entity";
 import type { JsonObject } from "../core/json";
 import { READ, type SchemaClass } from "../core/schema";
+import { rememberListElements } from "../core/text-reader";
 
 // Sub-items, joined dishes and the parent dish are dish tasks themselves; the thunks are typed
 // loosely so that the class may name itself, and the subclass below gives the exact types.
@@ -75,3 +76,6 @@ export class FulfillItemBO extends FulfillItemFields {
   declare joinItems: FulfillItemBO[] | null;
   declare joinParentItem: FulfillItemBO | null;
 }
+
+// A refetch of the kitchen repeats most dishes word for word: those are copied, not read again.
+rememberListElements(FulfillItemBO);
