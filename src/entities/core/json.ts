@@ -320,13 +320,15 @@ export const jsonCursor = {
   string: parseString,
   number: parseNumber,
   value: parseValue,
-  /** Where the cursor stands, for `seek` and `since`. */
+  /** Where the cursor stands, for `since`. */
   mark: (): number => pos,
-  seek(at: number): void {
+  /** Goes on reading `text` at `at`; answers the text read until now. */
+  swap(text: string, at: number): string {
+    const before = src;
+    src = text;
     pos = at;
+    return before;
   },
-  /** The text from `at` to the cursor. */
-  since: (at: number): string => src.slice(at, pos),
   /**
    * Moves past the object or list at the cursor by its brackets and strings alone, without
    * checking what lies between: only for finding where a value ends. False when the text ends first.
@@ -350,4 +352,8 @@ export const jsonCursor = {
     }
     return false;
   },
+  /** The text from `at` to the cursor. */
+  since: (at: number): string => src.slice(at, pos),
+  /** The next `n` characters (fewer at the end of the text), the cursor staying. */
+  ahead: (n: number): string => src.slice(pos, pos + n),
 };

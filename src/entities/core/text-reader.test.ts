@@ -145,6 +145,7 @@ describe("list elements remembered by their text", () => {
     [shelf(DISH), `{"dishes":[${DISH}}`],
     [shelf(DISH), `{"dishes":[${DISH}]} x`],
     [shelf('{"id":1}'), shelf('{"id":1} ')],
+    [shelf(DISH), shelf('{"name":"ends in a backslash, then a bracket: \\\\","id":5}', DISH)],
   ])("agrees with the general reader after %s on %s", (first, second) => {
     readEntityText(ShelfBO, first);
     expect(outcome(() => readEntityText(ShelfBO, second))).toBe(

@@ -71,22 +71,37 @@ const GIVE_UP: unique symbol = Symbol("give up");
 
 /**
  * Elements by their text, filed under its first characters: hashing a whole element costs
- * more than comparing it with the few that start alike.
+ * more than comparing it with the few that start alike. Elements shorter than that are read.
  */
-type Remembered = Map<string, { text: string; pattern: object }[]>;
+type Remembered = Map<string, Element[]>;
+interface Element {
+  text: string;
+  pattern: object;
+}
 const FILED_BY = 64;
 
-function recall(elements: Remembered, text: string): object | undefined {
-  const alike = elements.get(text.slice(0, FILED_BY));
-  if (alike !== undefined) for (const e of alike) if (e.text === text) return e.pattern;
+/**
+ * The element remembered whose text the cursor stands at, moving past it. An object's text
+ * ends where its brackets close, so a whole earlier element found here is the element here.
+ */
+function recall(elements: Remembered, head: string): Element | undefined {
+  const alike = elements.get(head);
+  if (alike === undefined) return undefined;
+  for (const e of alike) {
+    // equality compares whole runs of characters; a prefix test goes one at a time
+    if (c.ahead(e.text.length) === e.text) {
+      c.skip(e.text.length);
+      return e;
+    }
+  }
   return undefined;
 }
 
-function file(elements: Remembered, text: string, pattern: object): void {
-  const head = text.slice(0, FILED_BY);
+function file(elements: Remembered, element: Element): void {
+  const head = element.text.slice(0, FILED_BY);
   const alike = elements.get(head);
-  if (alike === undefined) elements.set(head, [{ text, pattern }]);
-  else if (!alike.some((e) => e.text === text)) alike.push({ text, pattern });
+  if (alike === undefined) elements.set(head, [element]);
+  else if (!alike.some((e) => e.text === element.text)) alike.push(element);
 }
 
 /**
@@ -315,21 +330,32 @@ function objectList(cls: SchemaClass): object[] {
  */
 function rememberedElement(cls: SchemaClass, earlier: Remembered, now: Remembered): object {
   const start = c.mark();
-  if (c.peek() !== 0x7b /* { */ || !c.skipBrackets()) throw GIVE_UP;
-  const text = c.since(start);
-  let pattern = recall(earlier, text) ?? recall(now, text);
-  if (pattern === undefined) {
-    c.seek(start);
-    remembering = true;
-    try {
-      pattern = readObject(cls);
-    } finally {
-      remembering = false;
-    }
-    if (c.mark() !== start + text.length) throw GIVE_UP;
-  }
-  file(now, text, pattern);
+  const head = c.ahead(FILED_BY);
+  const pattern = (recall(earlier, head) ?? recall(now, head))?.pattern ?? readPattern(cls, start);
+  // filed under this answer's text, so that older answers are let go
+  file(now, { text: c.since(start), pattern });
   return copyEntity(cls, pattern);
+}
+
+/**
+ * Reads the element at the cursor from a text of its own: the strings read are slices of the
+ * text they come from, and a pattern outlives its answer, which it would else keep whole.
+ */
+function readPattern(cls: SchemaClass, start: number): object {
+  if (c.peek() !== 0x7b /* { */ || !c.skipBrackets()) throw GIVE_UP;
+  const end = c.mark();
+  // a joined text is copied out when it is first read, so it holds nothing of the answer
+  const own = " " + c.since(start);
+  const answer = c.swap(own, 1);
+  remembering = true;
+  try {
+    const pattern = readObject(cls);
+    if (c.mark() !== own.length) throw GIVE_UP;
+    return pattern;
+  } finally {
+    remembering = false;
+    c.swap(answer, end);
+  }
 }
 
 /** A fresh instance with the fields of `from`: lists and nested entities copied, so nothing is shared. */
