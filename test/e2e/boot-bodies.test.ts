@@ -2,23 +2,19 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { serveFixturePage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
-
-const SIZES = [
-  [1920, 1080],
-  [1280, 800],
-] as const;
+import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 describe("the boot bodies and the host-address dialog in Chromium", () => {
   it("lays out each body and the dialogs at both sizes", async () => {
     const served = await serveFixturePage("test/e2e/fixtures/boot-page.tsx");
     const browser = await launchChromium();
     try {
-      for (const [width, height] of SIZES) {
+      for (const [width, height] of SCREEN_SIZE_ROWS) {
         const page: Page = await browser.newPage({ viewport: { width, height } });
         const open = async (q: string, ready: string) => {
           await page.goto(`${served.url}?${q}`);
           await page.locator(ready).first().waitFor();
-          await page.screenshot({ path: `/tmp/boot-${q.replace(/[=&]/g, "-")}-${width}x${height}.png` });
+          await page.screenshot({ path: shotPath(`boot-${q.replace(/[=&]/g, "-")}-${width}x${height}`) });
         };
         await open("view=connecting", '[data-testid="shop-info"]');
         expect(await page.getByTestId("boot-info").textContent()).toBe("正在连接KDS主机：192.168.1.9");
@@ -69,7 +65,7 @@ describe("the boot bodies and the host-address dialog in Chromium", () => {
       await keypad.getByText("7", { exact: true }).click();
       expect(await values()).toEqual(["192", "25", "1", "7"]);
       await expect.poll(() => octet(3).evaluate((el) => el === document.activeElement)).toBe(true);
-      await page.screenshot({ path: "/tmp/boot-ip-dialog-typed-1280x800.png" });
+      await page.screenshot({ path: shotPath("boot-ip-dialog-typed-1280x800") });
       await expect.poll(connect).toBe("true");
       await page.close();
     } finally {

@@ -2,12 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { serveFixturePage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 describe("the boot screen in Chromium", () => {
-  it.each([
-    [1920, 1080],
-    [1280, 800],
-  ])("centres the splash at %dx%d with its sizes scaled", async (width, height) => {
+  it.each(SCREEN_SIZE_ROWS)("centres the splash at %dx%d with its sizes scaled", async (width, height) => {
     const served = await serveFixturePage("test/e2e/fixtures/boot-page.tsx");
     const browser = await launchChromium();
     try {
@@ -24,7 +22,7 @@ describe("the boot screen in Chromium", () => {
       expect(box.y + box.height / 2).toBeCloseTo(height / 2, 0);
       const page1 = (await page.getByTestId("boot-page").boundingBox())!;
       expect([page1.width, page1.height]).toEqual([width, height]);
-      await page.screenshot({ path: `/tmp/boot-page-${width}x${height}.png` });
+      await page.screenshot({ path: shotPath(`boot-page-${width}x${height}`) });
     } finally {
       await browser.close();
       await served.close();

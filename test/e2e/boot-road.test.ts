@@ -10,6 +10,7 @@ import { answerFacadeActions } from "../pos-host/facade-answers";
 import { PosHost } from "../pos-host/pos-host";
 import { secondaryDeviceFile } from "../pos-host/device-files";
 import { chromiumPath } from "./fixtures/chromium";
+import { shotPath } from "./fixtures/screen-sizes";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 
@@ -95,7 +96,7 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
     await expect.poll(() => viewType(page), { timeout: 20_000 }).toBe("connectKdsError");
     expect(await page.getByTestId("boot-fail-page").textContent()).toContain("连接KDS主机失败");
     expect(await page.getByTestId("connect-note").textContent()).toContain("KDS主机IP地址为: 127.0.109.2");
-    await page.screenshot({ path: "/tmp/boot-road-failure-1920x1080.png" });
+    await page.screenshot({ path: shotPath("boot-road-failure-1920x1080") });
     await posHost("127.0.109.2");
     await page.getByText("重试", { exact: true }).click();
     await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
@@ -136,7 +137,7 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
       expect(await failure.textContent()).toContain("无法获取设备信息");
       expect(await page.getByTestId("connect-exception-detail").textContent()).toContain(why(dataDir));
       if (kind === "missing" || kind === "malformed")
-        await page.screenshot({ path: `/tmp/boot-device-file-${kind}.png` });
+        await page.screenshot({ path: shotPath(`boot-device-file-${kind}`) });
     },
     60_000,
   );

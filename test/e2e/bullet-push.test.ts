@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { LiveMonitor } from "../pos-host/live-monitor";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.134.40";
 /** The display's own device in the shop's device list. */
@@ -63,7 +64,7 @@ describe("bullet notices pushed by the simulated POS host to a monitor's table v
           // A10's type is not chosen: it shows nothing but holds its place
           'B05 【超时】 <img src=x onerror="document.title=1">水煮牛肉x1',
         ]);
-      await page.screenshot({ path: "/tmp/bullet-push-1280.png" });
+      await page.screenshot({ path: shotPath("bullet-push-1280") });
       const box = (await panel.boundingBox())!;
       // r(60) from the top right corner of the screen
       const margin = 60 * Math.min(viewport.width / 1920, viewport.height / 1080);

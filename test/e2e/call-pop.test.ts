@@ -7,6 +7,7 @@ import { PosHost } from "../pos-host/pos-host";
 import { startDisplayHost } from "./fixtures/display-host";
 import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 const POS_HOST = "127.0.116.20";
 
@@ -36,10 +37,7 @@ describe("the call-number pop-up in Chromium against the simulated POS host", ()
   const body = async (action: string, index: number) =>
     (JSON.parse((await pos.waitForRequest(action, index)).text) as { body: Record<string, unknown> }).body;
 
-  it.each([
-    [1920, 1080],
-    [1280, 800],
-  ])(
+  it.each(SCREEN_SIZE_ROWS)(
     "slides the 630x1080 panel in from the right at %dx%d and calls an order and a typed number",
     async (width, height) => {
       const host = await startDisplayHost(app.outDir, undefined, POS_HOST);
@@ -60,7 +58,7 @@ describe("the call-number pop-up in Chromium against the simulated POS host", ()
         .toEqual([width, Math.round((630 * width) / 1920), height]);
       const order = page.getByTestId("cds-order").first();
       await order.waitFor();
-      await page.screenshot({ path: `/tmp/call-pop-${width}x${height}.png` });
+      await page.screenshot({ path: shotPath(`call-pop-${width}x${height}`) });
       await order.getByText("叫号", { exact: true }).click();
       await expect.poll(() => page.getByText("已发起叫号").count()).toBeGreaterThan(0);
       expect(await body("/kds/fulfill/manualCall", calls)).toMatchObject({
@@ -78,7 +76,7 @@ describe("the call-number pop-up in Chromium against the simulated POS host", ()
         orderId: null,
         mealCode: "07",
       });
-      await page.screenshot({ path: `/tmp/call-pop-keypad-${width}x${height}.png` });
+      await page.screenshot({ path: shotPath(`call-pop-keypad-${width}x${height}`) });
       expect(await panel.isVisible()).toBe(true);
     },
   );

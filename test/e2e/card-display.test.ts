@@ -7,15 +7,12 @@ import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { nextTapTaken, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.217.1";
 const FIXTURE = "test/e2e/fixtures/settings-app.tsx";
 /** The main display of the device file. */
 const DEVICE_ID = "D-1";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 describe("the card-display settings in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
@@ -57,7 +54,7 @@ describe("the card-display settings in Chromium against the simulated POS host",
   }
 
   const shot = (page: Page, name: string, width: number) =>
-    page.screenshot({ path: `/tmp/card-display-${name}-${width}.png` });
+    page.screenshot({ path: shotPath(`card-display-${name}-${width}`) });
   const sections = (page: Page) =>
     page
       .locator("[data-section], [data-block]")
@@ -75,7 +72,7 @@ describe("the card-display settings in Chromium against the simulated POS host",
     await column.evaluate((e) => (e.scrollTop = 0));
   }
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     const sx = viewport.width / 1920;
 
     it(`the whole page on a kitchen and on a monitor station, previews by the card renderers, at ${viewport.width}x${viewport.height}`, async () => {

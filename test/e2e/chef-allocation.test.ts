@@ -1,13 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFixturePage } from "./fixtures/fixture-server";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
-
-for (const viewport of SIZES) {
+for (const viewport of SCREEN_SIZES) {
   describe(`the chef allocation dialog at ${viewport.width}x${viewport.height}`, () => {
     let page: Page;
     useFixturePage("test/e2e/fixtures/chef-allocation-page.tsx", "#home", (p) => (page = p), viewport);
@@ -23,7 +19,7 @@ for (const viewport of SIZES) {
       const cell = (await dialog.getByTestId("tick-0-0").boundingBox())!;
       const next = (await dialog.getByTestId("tick-0-1").boundingBox())!;
       expect(next.x - cell.x).toBeCloseTo(244 * scale, 0);
-      await page.screenshot({ path: `/tmp/chef-allocation-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`chef-allocation-${viewport.width}`) });
 
       await dialog
         .getByTestId("allocation-handle")
@@ -66,7 +62,7 @@ for (const viewport of SIZES) {
       expect(await panel.getByText("厨师档口分配").isVisible()).toBe(true);
       for (const tool of ["数据同步", "版本更新", "远程协助"])
         expect(await panel.getByRole("img", { name: tool }).isVisible()).toBe(true);
-      await page.screenshot({ path: `/tmp/emp-panel-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`emp-panel-${viewport.width}`) });
     });
 
     it("with many stalls the rows scroll with the header", async () => {
@@ -83,7 +79,7 @@ for (const viewport of SIZES) {
       const header = (await dialog.getByText("档口3").boundingBox())!;
       const tick = (await dialog.getByTestId("tick-4-2").boundingBox())!;
       expect(Math.abs(header.x + header.width / 2 - (tick.x + tick.width / 2))).toBeLessThan(2);
-      await page.screenshot({ path: `/tmp/chef-allocation-scroll-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`chef-allocation-scroll-${viewport.width}`) });
     });
   });
 }

@@ -5,6 +5,7 @@ import { okText } from "../pos-host/fulfill-answers";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { answerSessionActions, STAFF_ACCOUNTS } from "../pos-host/session-answers";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.136.1";
 const FIXTURE = "test/e2e/fixtures/kitchen-app.tsx";
@@ -129,10 +130,7 @@ describe("chefs on the kitchen screen in Chromium against the simulated POS host
       .getByTestId("chef-card")
       .evaluateAll((cards) => cards.map((c) => c.textContent ?? ""));
 
-  for (const viewport of [
-    { width: 1920, height: 1080 },
-    { width: 1280, height: 800 },
-  ]) {
+  for (const viewport of SCREEN_SIZES) {
     it(`two cooks start work, are allocated to the stalls and all end work with the log-out at ${viewport.width}x${viewport.height}`, async () => {
       roster.chefs = [{ userId: ME.accountId, userName: ME.name, sort: 1, stalls: [] }];
       const page = await display.browser.newPage({ viewport });
@@ -153,7 +151,7 @@ describe("chefs on the kitchen screen in Chromium against the simulated POS host
         expect(await cards.first().getAttribute("aria-disabled")).toBe("true");
         await cards.filter({ hasText: SECOND.name }).click();
         await cards.filter({ hasText: THIRD.name }).click();
-        await page.screenshot({ path: `/tmp/chefs-kitchen-add-${size}.png` });
+        await page.screenshot({ path: shotPath(`chefs-kitchen-add-${size}`) });
         await add.getByText("确定").click();
         await expect
           .poll(() => bodies("/basic/sso/startWork").at(-1)?.userIdList)
@@ -177,7 +175,7 @@ describe("chefs on the kitchen screen in Chromium against the simulated POS host
         await allocation.getByTestId("tick-0-0").locator("*").first().click();
         await allocation.getByTestId("tick-1-1").locator("*").first().click();
         await allocation.getByTestId("tick-2-1").locator("*").first().click();
-        await page.screenshot({ path: `/tmp/chefs-kitchen-allocation-${size}.png` });
+        await page.screenshot({ path: shotPath(`chefs-kitchen-allocation-${size}`) });
         await allocation.getByText("保存").click();
         await page.getByText("厨师档口分配已保存").waitFor();
         expect(
@@ -214,7 +212,7 @@ describe("chefs on the kitchen screen in Chromium against the simulated POS host
             expect.stringContaining(STALLS[1].name),
             expect.stringContaining(STALLS[1].name),
           ]);
-        await page.screenshot({ path: `/tmp/chefs-kitchen-panel-${size}.png` });
+        await page.screenshot({ path: shotPath(`chefs-kitchen-panel-${size}`) });
 
         // 退出账号并下班 with others on duty: the three-way question, then everyone is off.
         const logouts = bodies("/basic/sso/loginOut").length;

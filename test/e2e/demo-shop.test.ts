@@ -9,6 +9,7 @@ import { LIVE_MENU, NOODLE_KINDS } from "../pos-host/live-kitchen";
 import { STAFF_ACCOUNTS } from "../pos-host/session-answers";
 import { launchChromium } from "./fixtures/fixture-server";
 import { settled } from "./fixtures/kitchen-display";
+import { shotPath } from "./fixtures/screen-sizes";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 /** The demo's host is on 127.0.0.1; its display is the shop's main display, "D-1". */
@@ -33,7 +34,7 @@ async function look(page: Page, name: string): Promise<void> {
   for (const size of [SMALL, WIDE]) {
     await page.setViewportSize(size);
     await settled(page);
-    await page.screenshot({ path: `/tmp/demo-shop-${name}-${size.width}.png` });
+    await page.screenshot({ path: shotPath(`demo-shop-${name}-${size.width}`) });
   }
 }
 

@@ -1,13 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFixturePage } from "./fixtures/fixture-server";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
-
-for (const viewport of SIZES) {
+for (const viewport of SCREEN_SIZES) {
   describe(`the restart confirmation at ${viewport.width}x${viewport.height}`, () => {
     let page: Page;
     useFixturePage("test/e2e/fixtures/device-dialog-page.tsx", "#home", (p) => (page = p), viewport);
@@ -29,7 +25,7 @@ for (const viewport of SIZES) {
         expect(b.y).toBeGreaterThanOrEqual(box.y);
         expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
       }
-      await page.screenshot({ path: `/tmp/device-restart-dialog-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`device-restart-dialog-${viewport.width}`) });
 
       await page.mouse.click(10, 10);
       expect(await page.evaluate(() => window.deviceFixture.routeCount())).toBe(2);
@@ -61,7 +57,7 @@ for (const viewport of SIZES) {
         expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
         expect(b.width).toBeCloseTo((250 * viewport.width) / 1920, 0);
       }
-      await page.screenshot({ path: `/tmp/operation-confirm-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`operation-confirm-${viewport.width}`) });
       await card.getByRole("button", { name: "确认" }).click();
       await expect.poll(() => page.evaluate(() => window.deviceFixture.answers)).toEqual([1]);
     });
@@ -76,7 +72,7 @@ for (const viewport of SIZES) {
       expect(b.y).toBeCloseTo(icon.y, 0);
       const content = (await page.getByTestId("bubble-content").boundingBox())!;
       expect(content.x - b.x).toBeCloseTo(18, 0);
-      await page.screenshot({ path: `/tmp/bubble-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`bubble-${viewport.width}`) });
       await page.getByText("优先级越高的菜品越靠前显示").click();
       await expect.poll(() => page.evaluate(() => window.deviceFixture.taps)).toBe(1);
       expect(await page.evaluate(() => window.deviceFixture.routeCount())).toBe(1);
@@ -93,7 +89,7 @@ for (const viewport of SIZES) {
       const ok = (await detail.getByRole("button", { name: "知道了" }).boundingBox())!;
       expect(ok.y + ok.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
       expect(area.height).toBeLessThanOrEqual(viewport.height);
-      await page.screenshot({ path: `/tmp/print-update-detail-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`print-update-detail-${viewport.width}`) });
       await detail.getByRole("button", { name: "知道了" }).click();
       await expect.poll(() => page.evaluate(() => window.deviceFixture.routeCount())).toBe(1);
     });

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serveFixturePage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 let served: Awaited<ReturnType<typeof serveFixturePage>>;
 let browser: Browser;
@@ -52,10 +53,7 @@ function findClipping(): string[] {
   return faults;
 }
 
-describe.each([
-  [1920, 1080],
-  [1280, 800],
-])("dish cards at %ix%i", (width, height) => {
+describe.each(SCREEN_SIZE_ROWS)("dish cards at %ix%i", (width, height) => {
   let page: Page;
   beforeAll(async () => {
     page = await browser.newPage({ viewport: { width, height } });
@@ -65,7 +63,7 @@ describe.each([
   afterAll(() => page?.close());
 
   it("draws long names and remarks whole, and packs order items at their measured heights", async () => {
-    await page.screenshot({ path: `/tmp/dish-cards-${width}.png`, fullPage: true });
+    await page.screenshot({ path: shotPath(`dish-cards-${width}`), fullPage: true });
     expect(await page.evaluate(findClipping)).toEqual([]);
     const texts = await page.locator("#dish-cards").innerText();
     expect(texts).toContain("客人对花生过敏请务必单独处理，打包带走分开装");

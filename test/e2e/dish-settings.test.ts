@@ -5,12 +5,9 @@ import type { ShopStore } from "../pos-host/shop/shop-store";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import type { KitchenDisplay } from "./fixtures/kitchen-display";
 import { attachShopStore, openSettings, startSettingsDisplay, toasted } from "./fixtures/settings-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.216.1";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 /** Dishes of the first category, 招牌菜: 宫保鸡丁, 水煮牛肉 and 回锅肉, which has values of its own. */
 const SIGNATURE = ["spu-S100", "spu-S104", "spu-S102"];
 
@@ -32,7 +29,7 @@ describe("the dish settings in Chromium against the simulated POS host", () => {
   }
 
   const shot = (page: Page, name: string, width: number) =>
-    page.screenshot({ path: `/tmp/dish-settings-${name}-${width}.png` });
+    page.screenshot({ path: shotPath(`dish-settings-${name}-${width}`) });
   const card = (page: Page, name: string) =>
     page.getByRole("listitem").filter({ has: page.getByText(name, { exact: true }) });
   const badges = (page: Page, name: string) => card(page, name).locator("[data-badge]").allTextContents();
@@ -51,7 +48,7 @@ describe("the dish settings in Chromium against the simulated POS host", () => {
     expect(await dialog.locator("input, textarea, [contenteditable]").count()).toBe(0);
   }
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`sets dish values one by one, in a batch and as the shop default, all kept by the host, at ${viewport.width}x${viewport.height}`, async () => {
       store = attachShopStore(pos, ["D-1"]);
       const page = await open(viewport);

@@ -12,12 +12,9 @@ import {
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.129.13";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 const STATION = kitchenStation(["DINNER_DISH_DYNAMIC", "STROKE_RECORDS"]);
 
 describe("stroking the dish tab's dishes in Chromium against a live simulated kitchen", () => {
@@ -60,7 +57,7 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
     await card(page, name).first().click();
   };
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`strokes a single dish, a part of one, a grill skewer and a combo's first part, and shows a refusal at ${viewport.width}x${viewport.height}`, async () => {
       const dish = service();
       const page = await display.browser.newPage({ viewport });
@@ -95,7 +92,7 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
         await row.waitFor();
         expect(await row.getByRole("button").allTextContents()).toEqual(["1", "2", "3"]);
         await settled(page);
-        await page.screenshot({ path: `/tmp/dish-stroke-row-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`dish-stroke-row-${viewport.width}`) });
         await row.getByRole("button", { name: "2", exact: true }).click();
         await shown(page.getByText("鱼香肉丝 ×2 划菜成功"));
         expect(sent("/kds/fulfill/strokeFulfillItem").at(-1)).toMatchObject({ num: 2 });
@@ -110,7 +107,7 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
         await pad.getByText("4", { exact: true }).click();
         expect(await input.textContent()).toBe("4");
         await settled(page);
-        await page.screenshot({ path: `/tmp/dish-stroke-keypad-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`dish-stroke-keypad-${viewport.width}`) });
         await page.getByRole("button", { name: "确认数量" }).click();
         await shown(page.getByText("羊肉串 ×4 划菜成功"));
         expect(sent("/kds/fulfill/strokeFulfillItem").at(-1)).toMatchObject({
@@ -137,7 +134,7 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
         await result.waitFor();
         expect(await result.getByTestId("result-message").textContent()).toBe("划菜失败:菜品已出品或不存在");
         await settled(page);
-        await page.screenshot({ path: `/tmp/dish-stroke-refused-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`dish-stroke-refused-${viewport.width}`) });
         await result.getByRole("button", { name: "关闭" }).click();
         await result.waitFor({ state: "detached" });
       } finally {

@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serveFixturePage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 let served: Awaited<ReturnType<typeof serveFixturePage>>;
 let browser: Browser;
@@ -27,10 +28,7 @@ function cutTexts(): string[] {
   return faults;
 }
 
-describe.each([
-  [1920, 1080],
-  [1280, 800],
-])("the shared elements at %ix%i", (width, height) => {
+describe.each(SCREEN_SIZE_ROWS)("the shared elements at %ix%i", (width, height) => {
   it.each(["monitor", "notices", "stroke", "bullet"])(
     "the %s screen draws its texts whole",
     async (panel) => {
@@ -38,7 +36,7 @@ describe.each([
       try {
         await page.goto(`${served.url}?panel=${panel}`);
         await page.getByTestId("elements").waitFor();
-        await page.screenshot({ path: `/tmp/elements-${panel}-${width}.png` });
+        await page.screenshot({ path: shotPath(`elements-${panel}-${width}`) });
         expect(await page.evaluate(cutTexts)).toEqual([]);
       } finally {
         await page.close();
@@ -47,10 +45,7 @@ describe.each([
   );
 });
 
-describe.each([
-  [1920, 1080],
-  [1280, 800],
-])("the bullet colour at %ix%i", (width, height) => {
+describe.each(SCREEN_SIZE_ROWS)("the bullet colour at %ix%i", (width, height) => {
   it("opens its palette under the swatch, right edges lined up, and takes only a tapped colour", async () => {
     const page = await browser.newPage({ viewport: { width, height } });
     try {
@@ -63,7 +58,7 @@ describe.each([
       await anchor.click();
       const picker = page.getByTestId("color-picker");
       const p = (await picker.boundingBox())!;
-      await page.screenshot({ path: `/tmp/elements-picker-${width}.png` });
+      await page.screenshot({ path: shotPath(`elements-picker-${width}`) });
       expect(Math.abs(p.width - (588 * width) / 1920)).toBeLessThanOrEqual(1);
       expect(Math.abs(p.x + p.width - (a.x + a.width))).toBeLessThanOrEqual(1);
       expect(Math.abs(p.y - (a.y + 2 * a.height - (20 * height) / 1080))).toBeLessThanOrEqual(1);

@@ -11,12 +11,9 @@ import {
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.132.39";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 /** The grill station (its wok and grill stalls) or the noodle station (noodles and cold dishes). */
 const station = (id: number, stationName: string, viewType: string) => ({
@@ -110,13 +107,13 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
     return page;
   }
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`grill cards open the batch grill page, whose whole stroke closes it, at ${viewport.width}x${viewport.height}`, async () => {
       const page = await openStation(viewport, "bbqDynamic", station(11013, "热菜档", "BBQ_DISH_DYNAMIC"));
       try {
         await page.getByTestId("bbq-card").first().waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/grill-view-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`grill-view-${viewport.width}`) });
         expect(await page.evaluate(findClipping)).toEqual([]);
         // every skewer kind of the grill stall has its card
         const names = await page
@@ -132,7 +129,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
         await page.getByTestId("bbq-card").first().click();
         await page.getByTestId("bbq-batch-page").waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/grill-batch-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`grill-batch-${viewport.width}`) });
         expect(await page.evaluate(findClipping)).toEqual([]);
         expect(await page.getByTestId("bbq-batch-title").textContent()).toMatch(/^.+（\d+份）$/);
         expect(strokes()).toBe(before);
@@ -154,7 +151,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
   ]) {
     it(`the side-bar grill view shows the picked dish order by order and strokes one order's share (partial way ${partWay})`, async () => {
       const page = await openStation(
-        SIZES[0],
+        SCREEN_SIZES[0],
         "bbqDynamic",
         station(11013, "热菜档", "BBQ_DISH_DYNAMIC"),
         "sideStroke",
@@ -172,7 +169,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
         await card.click();
         await page.getByTestId("bbq-side-dish").first().waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/grill-side-${partWay}-1920.png` });
+        await page.screenshot({ path: shotPath(`grill-side-${partWay}-1920`) });
         expect(await page.evaluate(findClipping)).toEqual([]);
         expect(await card.getAttribute("aria-pressed")).toBe("true");
         const entry = page.getByTestId("bbq-side-dish").first();
@@ -195,10 +192,10 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
         );
         expect(kitchen.orders.get(String(sent.orderId))?.fulfillCode).toBe(order);
         expect(Number(sent.num)).toBe(keypad ? 1 : share);
-        for (const size of SIZES.slice(1)) {
+        for (const size of SCREEN_SIZES.slice(1)) {
           await page.setViewportSize(size);
           await settled(page);
-          await page.screenshot({ path: `/tmp/grill-side-${partWay}-${size.width}.png` });
+          await page.screenshot({ path: shotPath(`grill-side-${partWay}-${size.width}`) });
           expect(await page.evaluate(findClipping)).toEqual([]);
         }
       } finally {
@@ -207,7 +204,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
     });
   }
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`noodle cards open their bowls on the batch page at ${viewport.width}x${viewport.height}`, async () => {
       const page = await openStation(
         viewport,
@@ -217,7 +214,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
       try {
         await page.getByTestId("noodle-card").first().waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/noodle-view-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`noodle-view-${viewport.width}`) });
         expect(await page.evaluate(findClipping)).toEqual([]);
         const kinds = await page
           .getByTestId("noodle-card")
@@ -229,7 +226,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
         await page.getByTestId("noodle-card").first().click();
         await page.getByTestId("batch-page").waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/noodle-batch-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`noodle-batch-${viewport.width}`) });
         expect(await page.evaluate(findClipping)).toEqual([]);
         expect(strokes()).toBe(before);
         await nextTapTaken(page);
@@ -248,7 +245,11 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
     kitchen.addOrder(Date.now(), 6, ["羊肉串"]);
     for (const d of kitchen.dishes.values())
       if (d.skuName === "烤韭菜") Object.assign(d, { attachProp: null, addSpice: null, remark: "" });
-    const page = await openStation(SIZES[0], "bbqDynamic", station(11013, "热菜档", "BBQ_DISH_DYNAMIC"));
+    const page = await openStation(
+      SCREEN_SIZES[0],
+      "bbqDynamic",
+      station(11013, "热菜档", "BBQ_DISH_DYNAMIC"),
+    );
     try {
       const open = async (dish: string) => {
         await nextTapTaken(page);
@@ -267,7 +268,7 @@ describe("a grill and a noodle station in Chromium against the simulated POS hos
       expect(groups).toBeGreaterThanOrEqual(2);
       expect(await page.getByTestId("bbq-group-head").count()).toBe(groups);
       await settled(page);
-      await page.screenshot({ path: "/tmp/grill-batch-groups-1920.png" });
+      await page.screenshot({ path: shotPath("grill-batch-groups-1920") });
       expect(await page.evaluate(findClipping)).toEqual([]);
       // one order's skewers, whole through the keypad: the page stays
       const before = strokes();

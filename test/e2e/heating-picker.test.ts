@@ -6,12 +6,9 @@ import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { finiteAnimationsEnded as settle } from "./fixtures/fixture-server";
 import { tovoKitchenDeviceFile } from "../support/device-rig";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.131.2";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 describe("the reheating table picker in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
@@ -52,7 +49,7 @@ describe("the reheating table picker in Chromium against the simulated POS host"
     return picker;
   }
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     const size = `${viewport.width}x${viewport.height}`;
     const sx = viewport.width / 1920;
 
@@ -71,7 +68,7 @@ describe("the reheating table picker in Chromium against the simulated POS host"
         ]);
         expect(await picker.textContent()).toContain("选择加热菜品的所属桌台");
         await settle(page);
-        await page.screenshot({ path: `/tmp/heating-all-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`heating-all-${viewport.width}`) });
 
         await picker.getByText("包间", { exact: true }).click();
         await expect.poll(() => tables.count()).toBe(20);
@@ -82,7 +79,7 @@ describe("the reheating table picker in Chromium against the simulated POS host"
         await tables.first().click();
         await top().getByText("【B01】加热单打印份数").waitFor();
         await settle(page);
-        await page.screenshot({ path: `/tmp/heating-count-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`heating-count-${viewport.width}`) });
         await top().getByRole("button", { name: "3", exact: true }).click();
         await expect.poll(() => printed().length).toBe(before + 1);
         expect(printed().at(-1)).toMatchObject({ tableId: "t-B01", tableName: "B01", ticketNum: 3 });
@@ -96,7 +93,7 @@ describe("the reheating table picker in Chromium against the simulated POS host"
         for (const key of ["5", "7"]) await top().locator(`[data-key="${key}"] button`).click();
         expect(await keypad.inputValue()).toBe("50");
         await settle(page);
-        await page.screenshot({ path: `/tmp/heating-keypad-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`heating-keypad-${viewport.width}`) });
         await top().getByRole("button", { name: "确认打印" }).click();
         await expect.poll(() => printed().length).toBe(before + 2);
         expect(printed().at(-1)).toMatchObject({ tableName: "B02", ticketNum: 50 });

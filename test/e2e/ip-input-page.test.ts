@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serveFixturePage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { shotPath } from "./fixtures/screen-sizes";
 
 const FIXTURE = "test/e2e/fixtures/start-up-pages.tsx";
 
@@ -76,7 +77,7 @@ describe("the host-address page in Chromium", () => {
       await key(page, 12);
       await expect.poll(async () => (await recorded(page)).connects).toEqual(["192.168.1.5"]);
       await expect.poll(async () => (await recorded(page)).toasts).toEqual(["连接失败，请稍后重试！"]);
-      await page.screenshot({ path: "/tmp/ip-input-page-1920x1080.png" });
+      await page.screenshot({ path: shotPath("ip-input-page-1920x1080") });
     } finally {
       await page.close();
     }
@@ -97,7 +98,7 @@ describe("the host-address page in Chromium", () => {
       const box = (await page.getByTestId("ip-octets").boundingBox())!;
       expect(box.width).toBeCloseTo(618 * scale, 0);
       expect(box.x + box.width / 2).toBeCloseTo(640, 0);
-      await page.screenshot({ path: "/tmp/ip-input-page-1280x800.png" });
+      await page.screenshot({ path: shotPath("ip-input-page-1280x800") });
     } finally {
       await page.close();
     }

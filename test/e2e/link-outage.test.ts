@@ -9,6 +9,7 @@ import {
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.206.2";
 const STATION = kitchenStation(["DINNER_DISH_DYNAMIC"]);
@@ -78,10 +79,7 @@ describe("the kitchen screen through an outage of the POS host, in Chromium", ()
     }
   });
 
-  for (const viewport of [
-    { width: 1920, height: 1080 },
-    { width: 1280, height: 800 },
-  ])
+  for (const viewport of SCREEN_SIZES)
     it(`the cards stay through a 70 s outage, told once, and follow the host when it is back, at ${viewport.width}x${viewport.height}`, async () => {
       // The page's clock is driven by the test: the outage spans the 60 s refetch without 70 s of waiting.
       const page = await kitchenPage(viewport, (p) => p.clock.install());
@@ -110,7 +108,7 @@ describe("the kitchen screen through an outage of the POS host, in Chromium", ()
         expect(await page.getByText("请求失败", { exact: true }).count()).toBe(0);
         expect(await link(page).getAttribute("data-status")).toBe("offline");
         await settled(page);
-        await page.screenshot({ path: `/tmp/link-outage-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`link-outage-${viewport.width}`) });
         // the next timed refetch fails as well; the cards still stay
         await page.clock.runFor(60_000);
         expect(await shown()).toBe(before);

@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFixturePage } from "./fixtures/fixture-server";
+import { shotPath } from "./fixtures/screen-sizes";
 
-const SCREENSHOT = "/tmp/lumo-dialog.png";
+const SCREENSHOT = shotPath("lumo-dialog");
 
 let page: Page;
 useFixturePage("test/e2e/fixtures/lumo-page.tsx", "#counter", (p) => (page = p), {

@@ -9,6 +9,7 @@ import { ensureBuilt, ensureHostBuilt } from "../../host/build";
 import { HOST_STOPPED_TITLE } from "../../src/shell/boot/host-stopped";
 import { STAFF_ACCOUNTS } from "../pos-host/session-answers";
 import { launchChromium } from "./fixtures/fixture-server";
+import { shotPath } from "./fixtures/screen-sizes";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 const POS = "127.0.203.1";
@@ -113,9 +114,9 @@ describe("the README's manual recipe, and the display host going away under it",
     const notice = page.getByRole("alertdialog", { name: HOST_STOPPED_TITLE });
     await expect.poll(() => notice.isVisible(), { timeout: 2_000 }).toBe(true);
     expect(await status.getAttribute("data-status")).toBe("offline");
-    await page.screenshot({ path: "/tmp/host-stopped-1920x1080.png" });
+    await page.screenshot({ path: shotPath("host-stopped-1920x1080") });
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.screenshot({ path: "/tmp/host-stopped-1280x800.png" });
+    await page.screenshot({ path: shotPath("host-stopped-1280x800") });
 
     await startDisplay();
     // A new host has a new token: the page loads anew and its start-up runs again.

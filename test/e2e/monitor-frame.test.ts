@@ -1,13 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFixturePage } from "./fixtures/fixture-server";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
-
-for (const viewport of SIZES) {
+for (const viewport of SCREEN_SIZES) {
   describe(`the monitor frame at ${viewport.width}x${viewport.height}`, () => {
     let page: Page;
     useFixturePage(
@@ -26,7 +22,7 @@ for (const viewport of SIZES) {
       expect(await page.getByTestId("table-card").first().textContent()).toContain("A12");
       expect(await page.getByTestId("desk-remark").textContent()).toContain("催菜");
       expect(await page.getByTestId("source-area-bar").textContent()).toContain("大厅");
-      await page.screenshot({ path: `/tmp/monitor-fixture-frame-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`monitor-fixture-frame-${viewport.width}`) });
     });
 
     it("turns the table grid's pages by itself and wraps to the first after the last", async () => {
@@ -72,7 +68,7 @@ for (const viewport of SIZES) {
         "○热菜二号(已满菜 5/5) - 李师傅",
       ]);
       expect(await dialog.getByText("转移菜品").isDisabled()).toBe(true);
-      await page.screenshot({ path: `/tmp/monitor-fixture-choose-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`monitor-fixture-choose-${viewport.width}`) });
       await dialog.getByTestId("choose-option").nth(2).click();
       await dialog.getByText("转移菜品").click();
       await expect.poll(() => page.evaluate(() => window.monitorFixture.sent().length)).toBe(1);
@@ -94,7 +90,7 @@ for (const viewport of SIZES) {
       expect(await assign.getByText("确定").isDisabled()).toBe(true);
       await assign.getByTestId("select-all").first().click();
       expect(await assign.getByText("已选择2份").isVisible()).toBe(true);
-      await page.screenshot({ path: `/tmp/monitor-fixture-assign-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`monitor-fixture-assign-${viewport.width}`) });
       const target = page.getByRole("dialog", { name: "选择目标" });
       // a tap within 300 ms of the accepted "批量分配" is refused: tap until the dialog opens
       await expect

@@ -4,12 +4,9 @@ import { LiveKitchen } from "../pos-host/live-kitchen";
 import { LiveMonitor } from "../pos-host/live-monitor";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { nextTapTaken, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.130.4";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 /** Waits until every finite animation has ended and no spinner is left. */
 async function settled(page: Page): Promise<void> {
@@ -39,7 +36,7 @@ describe("the monitor's order view in Chromium against the simulated POS host", 
 
   const sent = (action: string) => pos.requests.filter((r) => r.action === action).map(requestBody);
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`urges an order from its head and its dishes on the urge page at ${viewport.width}x${viewport.height}`, async () => {
       const page = await browser.newPage({ viewport });
       try {
@@ -56,7 +53,7 @@ describe("the monitor's order view in Chromium against the simulated POS host", 
         // a monitor's head urges and neither strokes nor calls
         expect(await view.getByText("划整单").count()).toBe(0);
         expect(await view.getByText("叫号", { exact: true }).count()).toBe(0);
-        await page.screenshot({ path: `/tmp/monitor-orders-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`monitor-orders-${viewport.width}`) });
 
         const code = (await card.getAttribute("data-order"))!;
         const urges = sent("/kds/fulfill/urgingDish").length;
@@ -77,7 +74,7 @@ describe("the monitor's order view in Chromium against the simulated POS host", 
         expect(await urgePage.textContent()).toContain(`${code}（${n}份）`);
         expect(await urgePage.getByText("全部划菜").count()).toBe(0);
         await settled(page);
-        await page.screenshot({ path: `/tmp/monitor-orders-urge-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`monitor-orders-urge-${viewport.width}`) });
 
         // one dish urged after its question
         await nextTapTaken(page);

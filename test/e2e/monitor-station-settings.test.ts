@@ -4,12 +4,9 @@ import { requestBody } from "../pos-host/pos-host";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { mainDeviceFile } from "../pos-host/device-files";
 import { settled, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.221.2";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 let display: KitchenDisplay;
 let store: ShopStore;
@@ -38,11 +35,11 @@ async function pick(page: Page, row: string, names: string[]): Promise<void> {
 }
 
 describe("monitor stations in the settings, against the simulated POS host's store", () => {
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`creates a monitor station, binds it from the binding page and opens the monitor at ${viewport.width}x${viewport.height}`, async () => {
       const page = await display.browser.newPage({ viewport });
       const shot = (name: string) =>
-        page.screenshot({ path: `/tmp/monitor-settings-${name}-${viewport.width}.png` });
+        page.screenshot({ path: shotPath(`monitor-settings-${name}-${viewport.width}`) });
       const name = `前厅${viewport.width}`;
       try {
         await page.goto(display.url);

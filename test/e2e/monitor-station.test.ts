@@ -4,12 +4,9 @@ import { LiveKitchen } from "../pos-host/live-kitchen";
 import { LiveMonitor, MONITOR_STATION_ID } from "../pos-host/live-monitor";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.132.2";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 /** Waits until every finite animation has ended and no spinner is left. */
 async function settled(page: Page): Promise<void> {
@@ -53,11 +50,11 @@ describe("a monitor station in Chromium against the simulated POS host", () => {
 
   const sent = (action: string) => pos.requests.filter((r) => r.action === action).map(requestBody);
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     const sy = viewport.height / 1080;
     it(`binding the monitor station opens its frame with the host's tables and dishes at ${viewport.width}x${viewport.height}`, async () => {
       const page = await browser.newPage({ viewport });
-      const shot = (name: string) => page.screenshot({ path: `/tmp/monitor-${name}-${viewport.width}.png` });
+      const shot = (name: string) => page.screenshot({ path: shotPath(`monitor-${name}-${viewport.width}`) });
       try {
         monitor.boundStationId = null;
         await page.goto(display.url);

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serveFixturePage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 let served: Awaited<ReturnType<typeof serveFixturePage>>;
 let browser: Browser;
@@ -20,10 +21,7 @@ async function open(query: string, viewport: { width: number; height: number }):
   return page;
 }
 
-describe.each([
-  [1920, 1080],
-  [1280, 800],
-])("bullet notices at %ix%i", (width, height) => {
+describe.each(SCREEN_SIZE_ROWS)("bullet notices at %ix%i", (width, height) => {
   // the panel keeps a margin of 60 design units (scaled by the smaller factor) from the screen's edges
   const margin = 60 * Math.min(width / 1920, height / 1080);
   it.each([
@@ -63,7 +61,7 @@ describe.each([
       expect(cut).toEqual({ lines: 1, clamp: "1" });
       expect(box.width).toBeLessThanOrEqual(1200 * (width / 1920) + 0.5);
       if (position === "rightBottom" || position === "centerTop")
-        await page.screenshot({ path: `/tmp/bullets-${position}-${width}.png` });
+        await page.screenshot({ path: shotPath(`bullets-${position}-${width}`) });
     } finally {
       await page.close();
     }
@@ -77,7 +75,7 @@ describe("the history guide", () => {
       const ok = page.getByRole("button", { name: "确定" });
       await ok.waitFor();
       expect(await ok.isDisabled()).toBe(true);
-      await page.screenshot({ path: "/tmp/history-guide-1280.png" });
+      await page.screenshot({ path: shotPath("history-guide-1280") });
       // the batch view: the configuration shows the stall view, so the choice goes to the host
       const choice = page.locator('[data-choice="按批次展示"]');
       await choice.click();
@@ -86,7 +84,7 @@ describe("the history guide", () => {
       await page.getByTestId("lumo-toast").filter({ hasText: "保存失败，请检查网络后重试" }).waitFor();
       expect(await page.getByText("请选择菜品划菜记录的展示方式").isVisible()).toBe(true);
       expect(await choice.getAttribute("aria-checked")).toBe("true");
-      await page.screenshot({ path: "/tmp/history-guide-failed-1280.png" });
+      await page.screenshot({ path: shotPath("history-guide-failed-1280") });
       await ok.click();
       await page.getByText("请选择菜品划菜记录的展示方式").waitFor({ state: "detached" });
     } finally {

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serveFixturePage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 let served: Awaited<ReturnType<typeof serveFixturePage>>;
 let browser: Browser;
@@ -33,10 +34,7 @@ function columnsAsDrawn() {
   });
 }
 
-describe.each([
-  [1920, 1080],
-  [1280, 800],
-])("orders packed by real heights at %ix%i", (width, height) => {
+describe.each(SCREEN_SIZE_ROWS)("orders packed by real heights at %ix%i", (width, height) => {
   let page: Page;
   beforeAll(async () => {
     page = await browser.newPage({ viewport: { width, height } });
@@ -46,7 +44,7 @@ describe.each([
   afterAll(() => page?.close());
 
   it("fills columns up to their height, rows drawn at their measure, every order shown once", async () => {
-    await page.screenshot({ path: `/tmp/order-rows-${width}.png`, fullPage: true });
+    await page.screenshot({ path: shotPath(`order-rows-${width}`), fullPage: true });
     const columns = await page.evaluate(columnsAsDrawn);
     expect(columns.length).toBeGreaterThan(4);
     for (const c of columns) {

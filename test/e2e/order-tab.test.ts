@@ -9,12 +9,9 @@ import {
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.130.2";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 /** The hot-dish station, its order tab first. */
 const STATION = kitchenStation(["ORDER_DYNAMIC", "DINNER_DISH_DYNAMIC", "STROKE_RECORDS"]);
@@ -52,7 +49,7 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
     return [...byCode].filter(([, dishes]) => new Set(dishes.map((d) => d.orderId)).size === 1);
   }
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`shows, pages, strokes, calls and releases orders at ${viewport.width}x${viewport.height}`, async () => {
       const page = await display.browser.newPage({ viewport });
       try {
@@ -61,7 +58,7 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
         await page.getByTestId("left-tab-orderDynamic").click();
         await page.getByTestId("order-card").first().waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/order-tab-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`order-tab-${viewport.width}`) });
 
         // the orders flow down the columns by their measured heights, over several pages
         expect(await page.getByTestId("order-page").count()).toBeGreaterThan(1);
@@ -77,7 +74,7 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
         await expect.poll(offset).toBeGreaterThan(viewport.width / 2);
         let last = -1;
         await expect.poll(async () => last === (last = await offset())).toBe(true);
-        await page.screenshot({ path: `/tmp/order-tab-page2-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`order-tab-page2-${viewport.width}`) });
         await page.getByTestId("page-related-button").getByText("向左滑").click();
         await expect.poll(offset).toBe(0);
 
@@ -147,7 +144,7 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
           });
         }
         await settled(page);
-        await page.screenshot({ path: `/tmp/order-tab-after-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`order-tab-after-${viewport.width}`) });
       } finally {
         await page.close();
       }
@@ -165,7 +162,7 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
           : { success: true, errorCode: "", errorMsg: "", data: { state: false, failReason: refused } };
       },
     });
-    const page = await display.browser.newPage({ viewport: SIZES[0] });
+    const page = await display.browser.newPage({ viewport: SCREEN_SIZES[0] });
     try {
       await page.goto(display.url);
       await page.getByTestId("kitchen-screen").waitFor();
@@ -194,14 +191,14 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
       expect(kitchen.dishes.has(dish.fulfillItemKey!)).toBe(false);
       await expect.poll(shown).toBe(before - 1);
       await settled(page);
-      await page.screenshot({ path: "/tmp/order-tab-scan-1920.png" });
+      await page.screenshot({ path: shotPath("order-tab-scan-1920") });
     } finally {
       await page.close();
       pos.onAction("/kds/fulfill/strokeFulfillItemByCode", undefined);
     }
   });
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`the search box narrows the orders by the fixed keyboard and by a suggestion at ${viewport.width}x${viewport.height}`, async () => {
       const page = await display.browser.newPage({ viewport });
       const queries = () => sent("/kds/fulfill/queryFulfillOrderList");
@@ -231,7 +228,7 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
         await expect.poll(scanButton).not.toBe(scanningColour);
         const list = page.getByRole("listbox", { name: "菜品联想" });
         await list.getByRole("option").first().waitFor();
-        await page.screenshot({ path: `/tmp/order-tab-search-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`order-tab-search-${viewport.width}`) });
 
         const [code] = uniqueOrders()[0]!;
         const keyboard = page.getByTestId("kds-fix-keyboard");
@@ -269,7 +266,7 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
           return [...texts.values()];
         });
         for (const text of byOrder) expect(text).toContain(name);
-        await page.screenshot({ path: `/tmp/order-tab-searched-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`order-tab-searched-${viewport.width}`) });
 
         // the clear mark empties the search; a tap outside the list closes it
         await page.getByRole("button", { name: "清除" }).click();

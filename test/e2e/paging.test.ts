@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serveFixturePage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 let served: Awaited<ReturnType<typeof serveFixturePage>>;
 let browser: Browser;
@@ -69,15 +70,12 @@ describe.each([
     expect(Math.abs(end.max - end.offset)).toBeLessThanOrEqual(1);
     await expect.poll(() => dim(page, "向右滑")).toBe("true");
     expect(await dim(page, "向左滑")).toBe("false");
-    await page.screenshot({ path: `/tmp/paging-${viewport.width}.png` });
+    await page.screenshot({ path: shotPath(`paging-${viewport.width}`) });
     console.log(`paging ${viewport.width}: at the end offset ${end.offset}, maximum ${end.max}`);
   });
 });
 
-describe.each([
-  [1920, 1080],
-  [1280, 800],
-])("paging a stall of dish cards down at %ix%i", (width, height) => {
+describe.each(SCREEN_SIZE_ROWS)("paging a stall of dish cards down at %ix%i", (width, height) => {
   it("“向下滑” moves one box height, lights “向上滑” and dims at the end; a stall that fits has no bar", async () => {
     const page = await browser.newPage({ viewport: { width, height } });
     try {
@@ -102,7 +100,7 @@ describe.each([
       await expect.poll(() => dimmed("向下滑")).toBe("true");
       const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
       expect(Math.abs(end)).toBeLessThanOrEqual(1);
-      await page.screenshot({ path: `/tmp/paging-stall-${width}.png` });
+      await page.screenshot({ path: shotPath(`paging-stall-${width}`) });
 
       // the stall whose cards fit shrinks its bar to nothing
       const short = page.locator("#short-stall").getByTestId("up-and-down-page-bottom");

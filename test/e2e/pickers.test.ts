@@ -6,6 +6,7 @@ import { ShopStore } from "../pos-host/shop/shop-store";
 import { tovoKitchenDeviceFile } from "../support/device-rig";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.215.2";
 const FIXTURE = "test/e2e/fixtures/pickers-app.tsx";
@@ -31,10 +32,7 @@ const boxes = (page: Page, selector: string) =>
     }),
   );
 
-for (const viewport of [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-]) {
+for (const viewport of SCREEN_SIZES) {
   describe(`the pickers at ${viewport.width}x${viewport.height}, against the simulated POS host`, () => {
     const sx = viewport.width / 1920;
     const sy = viewport.height / 1080;
@@ -46,7 +44,7 @@ for (const viewport of [
       await page.getByTestId(testId).waitFor({ timeout: 30_000 });
       await page.getByRole("progressbar").waitFor({ state: "detached" });
     }
-    const shot = (name: string) => page.screenshot({ path: `/tmp/picker-${name}-${viewport.width}.png` });
+    const shot = (name: string) => page.screenshot({ path: shotPath(`picker-${name}-${viewport.width}`) });
     const close = () => page?.close();
 
     it("the kitchen views: picture cards four a row, without the monitor's views", async () => {

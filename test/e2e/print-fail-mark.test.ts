@@ -4,6 +4,7 @@ import { HostMessageType } from "../pos-host/host-frame";
 import type { PosHost } from "../pos-host/pos-host";
 import { kitchenDeviceFile } from "../support/device-rig";
 import { settled, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.201.1";
 const CHECK = "/kds/printer/checkFailTask";
@@ -48,10 +49,7 @@ describe("the print-failure mark of the kitchen screen's top bar in Chromium", (
     }
   }
 
-  for (const viewport of [
-    { width: 1920, height: 1080 },
-    { width: 1280, height: 800 },
-  ]) {
+  for (const viewport of SCREEN_SIZES) {
     it(`lights while the host reports failed print jobs and goes out when it reports none, at ${viewport.width}x${viewport.height}`, async () => {
       // A check that succeeds means failed jobs are waiting.
       pos.onAction(CHECK, { answer: { success: true, errorCode: "", errorMsg: "", data: { state: true } } });
@@ -78,7 +76,7 @@ describe("the print-failure mark of the kitchen screen's top bar in Chromium", (
         // the link stayed up and the dishes stayed on screen
         expect(await page.getByTestId("service-status").getAttribute("data-status")).not.toBe("offline");
         await page.getByTestId("dish-card").first().waitFor();
-        await page.screenshot({ path: `/tmp/print-fail-mark-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`print-fail-mark-${viewport.width}`) });
 
         pos.onAction(CHECK, { error: { errorCode: "NO_FAIL_TASK", errorMsg: "没有打印失败任务" } });
         await passTime(page, CHECK_PERIOD_MS);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.115.3";
 const FIXTURE = "test/e2e/fixtures/print-fail-app.tsx";
@@ -50,10 +51,7 @@ describe("the print-failure panel in Chromium against the simulated POS host", (
       .filter((r) => r.action === "/kds/printer/queryFailTaskList")
       .map((r) => requestBody(r).lastTaskId ?? null);
 
-  for (const viewport of [
-    { width: 1920, height: 1080 },
-    { width: 1280, height: 800 },
-  ]) {
+  for (const viewport of SCREEN_SIZES) {
     it(`pages at the end of the list and starts over when pulled at ${viewport.width}x${viewport.height}`, async () => {
       const page = await browser.newPage({ viewport });
       const before = queries().length;
@@ -69,7 +67,7 @@ describe("the print-failure panel in Chromium against the simulated POS host", (
           expect.closeTo((630 * viewport.width) / 1920, 0),
           expect.closeTo(viewport.width, 0),
         ]);
-        await page.screenshot({ path: `/tmp/print-fail-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`print-fail-${viewport.width}`) });
 
         const list = page.getByTestId("print-fail-list");
         await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -4,12 +4,9 @@ import { requestBody, type PosHost } from "../pos-host/pos-host";
 import type { ShopStore } from "../pos-host/shop/shop-store";
 import { settled, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { attachShopStore, openSettings, startSettingsDisplay, toasted } from "./fixtures/settings-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.140.2";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 describe("printers and print stations in the settings, in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
@@ -30,11 +27,11 @@ describe("printers and print stations in the settings, in Chromium against the s
   const checked = (page: Page, group: string) =>
     page.getByRole("radiogroup", { name: group }).locator('[aria-checked="true"]').textContent();
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`adds a printer, test-prints it and links it to a new print station at ${viewport.width}x${viewport.height}`, async () => {
       store = attachShopStore(pos, ["D-1"]);
       const shot = (page: Page, name: string) =>
-        page.screenshot({ path: `/tmp/print-settings-${name}-${viewport.width}.png` });
+        page.screenshot({ path: shotPath(`print-settings-${name}-${viewport.width}`) });
       const printerName = `热菜${viewport.width}`;
       const ip = `127.0.140.${viewport.width === 1920 ? 61 : 62}`;
       const page = await openSettings(display, viewport, "PRINT_DEVICE_PAGE");

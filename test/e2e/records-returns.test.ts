@@ -12,12 +12,9 @@ import {
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.132.40";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 const STATION = kitchenStation(["DINNER_DISH_DYNAMIC", "STAY_MAKE", "REFUND_DISH_DYNAMIC", "STROKE_RECORDS"]);
 
@@ -75,7 +72,7 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
     await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
   }
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`a waiting dish is weighed on the scale, returns are read on leaving, a stroke is taken back from the records at ${viewport.width}x${viewport.height}`, async () => {
       // a stroke or two for the records, and a fresh return
       const open = [...kitchen.dishes.values()].filter((d) => d.stallDishFulfillStatus === "FULFILLING");
@@ -93,7 +90,7 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
         await openTab(page, "waitMake");
         await page.getByTestId("grid-card").first().waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/records-waiting-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`records-waiting-${viewport.width}`) });
         expect(await page.evaluate(findClipping)).toEqual([]);
         const weighed = kitchen.weights.length;
         await nextTapTaken(page);
@@ -106,7 +103,7 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
         await expect
           .poll(() => page.getByTestId("food-weight").getByRole("textbox").inputValue())
           .not.toBe("");
-        await page.screenshot({ path: `/tmp/records-weigh-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`records-weigh-${viewport.width}`) });
         await page.getByRole("button", { name: "确定重量", exact: true }).click();
         await page.getByTestId("food-weight").waitFor({ state: "detached" });
         await expect.poll(() => kitchen.weights.length).toBe(weighed + 1);
@@ -116,7 +113,7 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
         await openTab(page, "retreatDynamic");
         await page.getByTestId("grid-card").first().waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/records-returns-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`records-returns-${viewport.width}`) });
         expect(await page.evaluate(findClipping)).toEqual([]);
         const reads = countOf("/kds/fulfill/readRefundFulfillItem");
         const read0 = reads();
@@ -135,7 +132,7 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
         }
         await card.waitFor();
         await settled(page);
-        await page.screenshot({ path: `/tmp/records-records-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`records-records-${viewport.width}`) });
         expect(await page.evaluate(findClipping)).toEqual([]);
         const revokes = countOf("/kds/fulfill/revokeStroke");
         const revoke0 = revokes();

@@ -19,6 +19,7 @@ import { SimulatedObjectStore } from "../cloud-gateway/object-store";
 import { secondaryDeviceFile } from "../pos-host/device-files";
 import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { shotPath } from "./fixtures/screen-sizes";
 
 const GATEWAY = "127.0.136.10";
 const STORE = "127.0.136.11";
@@ -97,7 +98,7 @@ describe("a remote log pull on the Android profile in Chromium", () => {
         .toBe("connectKdsError");
       await page.getByTestId("boot-upload").click();
       await page.getByText("上传成功").waitFor({ timeout: 20_000 });
-      await page.screenshot({ path: "/tmp/remote-log-pull-1920x1080.png" });
+      await page.screenshot({ path: shotPath("remote-log-pull-1920x1080") });
 
       const reports = gateway.reports.map((r) => String(r.operateStatus));
       expect(reports[0]).toBe("EXECUTING");

@@ -2,12 +2,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PosHost } from "../pos-host/pos-host";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.130.3";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 /** The body exactly as the host read it: the call's last member. */
 const bodyText = (text: string) => text.slice(text.indexOf('"body":') + '"body":'.length, -1);
 
@@ -30,7 +27,7 @@ describe("the scanner and the search box in Chromium against the simulated POS h
     return page;
   }
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`a scanned code strokes while a focused text field gets none of its keys at ${viewport.width}x${viewport.height}`, async () => {
       const page = await open(viewport);
       try {
@@ -57,7 +54,7 @@ describe("the scanner and the search box in Chromium against the simulated POS h
         const searchBox = (await page.getByRole("search").boundingBox())!;
         expect(listBox.x).toBeCloseTo(searchBox.x, 0);
         expect(listBox.width).toBeCloseTo((480 * viewport.width) / 1920, 0);
-        await page.screenshot({ path: `/tmp/scan-search-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`scan-search-${viewport.width}`) });
 
         await page.mouse.click(viewport.width * 0.8, viewport.height * 0.8);
         await expect.poll(() => list.count()).toBe(0);
@@ -69,7 +66,7 @@ describe("the scanner and the search box in Chromium against the simulated POS h
   }
 
   it("a chosen suggestion searches precisely for its name and closes the list", async () => {
-    const page = await open(SIZES[0]);
+    const page = await open(SCREEN_SIZES[0]);
     try {
       await page.getByRole("textbox", { name: "搜索" }).click();
       await page.getByRole("option", { name: /羊肉串/ }).click();
@@ -88,7 +85,7 @@ describe("the scanner and the search box in Chromium against the simulated POS h
       const right = (await page.getByRole("search").boundingBox())!;
       const panel = (await menu.boundingBox())!;
       expect(panel.x + panel.width).toBeCloseTo(right.x + right.width, 0);
-      await page.screenshot({ path: "/tmp/scan-search-menu-1920.png" });
+      await page.screenshot({ path: shotPath("scan-search-menu-1920") });
       await page.mouse.click(1800, 1000);
       await expect.poll(() => menu.count()).toBe(0);
     } finally {

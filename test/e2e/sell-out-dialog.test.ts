@@ -8,14 +8,11 @@ import { demoShop } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { settled, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { openStock, startStockDisplay } from "./fixtures/stock-display";
+import { SCREEN_SIZES } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.218.2";
 /** Where the screenshots go to be looked at; a folder of this run by default. */
 const shotDir = process.env.KDS_SHOT_DIR ?? path.join(tmpdir(), `kds-sell-out-shots-${process.pid}`);
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 /** Parts of the dialog that spill out of it or of the screen, and fields cut by their panel. */
 function findClipping(): string[] {
@@ -86,7 +83,7 @@ describe("the sell-out dialog in Chromium against the simulated POS host", () =>
     await alert.getByRole("button", { name: "确定" }).click();
   }
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     const { width } = viewport;
 
     it(`limits, stops and restocks a dish, the tiles following each change, at ${width}x${viewport.height}`, async () => {
@@ -229,7 +226,7 @@ describe("the sell-out dialog in Chromium against the simulated POS host", () =>
   }
 
   it("a weighed dish takes decimals; a tap outside closes the dialog unchanged; a failed load closes it", async () => {
-    const page = await display.browser.newPage({ viewport: SIZES[0] });
+    const page = await display.browser.newPage({ viewport: SCREEN_SIZES[0] });
     try {
       await openStock(page, display);
       await page.getByTestId("stock-search").click();

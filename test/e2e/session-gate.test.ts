@@ -15,6 +15,7 @@ import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { PosHost } from "../pos-host/pos-host";
 import { answerSessionActions, STAFF_ACCOUNTS, TEST_PIN_SECRETS } from "../pos-host/session-answers";
 import { launchChromium } from "./fixtures/fixture-server";
+import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 const POS_HOST = "127.0.115.1";
@@ -67,13 +68,10 @@ describe("the session gate in Chromium: the application from launch to the kitch
     if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
-  const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/session-${name}.png` });
+  const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(`session-${name}`) });
   const routes = (page: Page) => page.locator("[data-route-id]").count();
 
-  it.each([
-    [1920, 1080],
-    [1280, 800],
-  ])(
+  it.each(SCREEN_SIZE_ROWS)(
     "boots, takes the agreement, syncs and logs in by keys and taps at %dx%d",
     async (width, height) => {
       const page = await browser.newPage({ viewport: { width, height } });
@@ -185,10 +183,7 @@ describe("the session gate in Chromium: the application from launch to the kitch
     }
   }, 60_000);
 
-  it.each([
-    [1920, 1080],
-    [1280, 800],
-  ])(
+  it.each(SCREEN_SIZE_ROWS)(
     "a refused synchronisation shows its failure view; 重新连接 fills the bar and reaches the login at %dx%d",
     async (width, height) => {
       pos.onAction("/kds/update/syncData", {
@@ -245,10 +240,7 @@ describe("the session gate in Chromium: the application from launch to the kitch
   it("without a station, binding offers to create one in the settings, which lead back to binding", async () => {
     pos.onAction("/kds/setting/getCurrentStation", { answer: okText(json({})) });
     pos.onAction("/kds/setting/queryLocalStationList", { answer: okText(json({ stationList: [] })) });
-    for (const [width, height] of [
-      [1920, 1080],
-      [1280, 800],
-    ]) {
+    for (const [width, height] of SCREEN_SIZE_ROWS) {
       const page = await browser.newPage({ viewport: { width, height } });
       try {
         await page.goto(await display({ ratify_accord: true, LAST_LOGIN_ID: "acc-1" }));

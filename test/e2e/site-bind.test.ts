@@ -2,12 +2,9 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import type { PosHost } from "../pos-host/pos-host";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.115.2";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 describe("station binding in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
@@ -23,7 +20,7 @@ describe("station binding in Chromium against the simulated POS host", () => {
 
   afterAll(() => display?.close());
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`binds the listed station and arrives on the kitchen route at ${viewport.width}x${viewport.height}`, async () => {
       const page = await browser.newPage({ viewport });
       try {
@@ -41,19 +38,19 @@ describe("station binding in Chromium against the simulated POS host", () => {
         await page.getByTestId("remote-control-button").click();
         const offer = page.getByRole("alertdialog");
         await offer.getByText("当前设备未安装远程协助应用，点击“下载”将跳转至浏览器下载").waitFor();
-        await page.screenshot({ path: `/tmp/site-bind-remote-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`site-bind-remote-${viewport.width}`) });
         await offer.getByRole("button", { name: "下载" }).click();
         await page.getByText("暂无可用的应用版本").waitFor();
         await expect.poll(() => page.getByRole("alertdialog").count()).toBe(0);
 
         await tile.first().click();
-        await page.screenshot({ path: `/tmp/site-bind-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`site-bind-${viewport.width}`) });
 
         const binds = pos.requests.filter((r) => r.action === "/kds/setting/bindStation").length;
         await page.getByRole("button", { name: "确认绑定" }).click();
         const dialog = page.getByRole("alertdialog");
         await dialog.getByText("此屏显已绑定其他设备，请确认是否替换为当前设备").waitFor();
-        await page.screenshot({ path: `/tmp/site-bind-dialog-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`site-bind-dialog-${viewport.width}`) });
         await dialog.getByRole("button", { name: "替换设备" }).click();
 
         // the kitchen screen of "/fulfillDyn"

@@ -6,12 +6,9 @@ import type { PosHost } from "../pos-host/pos-host";
 import { COLD_STATION_ID } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.213.1";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 describe("smart allocation in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
@@ -26,13 +23,13 @@ describe("smart allocation in Chromium against the simulated POS host", () => {
   afterAll(() => display?.close());
 
   const shot = (page: Page, name: string, width: number) =>
-    page.screenshot({ path: `/tmp/smart-fulfill-${name}-${width}.png` });
+    page.screenshot({ path: shotPath(`smart-fulfill-${name}-${width}`) });
   const sent = (action: string) => pos.requests.filter((r) => r.action === action);
   /** Taps a number pad key ("N" is "不限制") in the open pad. */
   const key = (page: Page, k: string) =>
     page.getByTestId("keyboard-input").locator(`[data-key="${k}"] button`).click();
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`switches smart allocation on and saves a stall's rule and maxima at ${viewport.width}x${viewport.height}`, async () => {
       const store = new ShopStore().attach(pos);
       store.state.kitchenSettings.SWITCH_SMART_FULFILL = "N";
@@ -157,7 +154,7 @@ describe("smart allocation in Chromium against the simulated POS host", () => {
     const store = new ShopStore().attach(pos);
     const cold = store.station(COLD_STATION_ID)!;
     cold.stallList = cold.stallList.filter((l) => l.stallName === "凉菜");
-    for (const viewport of SIZES) {
+    for (const viewport of SCREEN_SIZES) {
       const page = await browser.newPage({ viewport });
       try {
         await page.goto(display.url);
@@ -167,7 +164,7 @@ describe("smart allocation in Chromium against the simulated POS host", () => {
         await expect
           .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
           .toBeGreaterThan(0);
-        await page.screenshot({ path: `/tmp/smart-fulfill-empty-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`smart-fulfill-empty-${viewport.width}`) });
         await stalls.getByRole("button", { name: "去关联" }).click();
         await expect.poll(() => page.getByRole("tab", { selected: true }).textContent()).toBe("后厨屏显");
       } finally {

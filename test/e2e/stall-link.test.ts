@@ -3,13 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { answerStallLinks } from "../pos-host/stall-link-answers";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.211.2";
 const FIXTURE = "test/e2e/fixtures/stall-link-app.tsx";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 /** Texts and boxes that spill out of their element. */
 function findSpills(): string[] {
@@ -37,7 +34,7 @@ describe("the link pages in Chromium against the simulated POS host", () => {
 
   const sent = (action: string) => pos.requests.filter((r) => r.action === action).map(requestBody);
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     const sx = viewport.width / 1920;
     const sy = viewport.height / 1080;
     const size = viewport.width;
@@ -95,7 +92,7 @@ describe("the link pages in Chromium against the simulated POS host", () => {
         expect(await card("麻婆豆腐").getByTestId("leaf-desc").textContent()).toBe("已关联档口：炒锅，面档");
         expect(await card("宫保鸡丁").getAttribute("aria-checked")).toBe("true");
         expect(await page.evaluate(findSpills)).toEqual([]);
-        await page.screenshot({ path: `/tmp/stall-link-dishes-${size}.png` });
+        await page.screenshot({ path: shotPath(`stall-link-dishes-${size}`) });
 
         await row("招牌特色推荐").click();
         await card("毛血旺").click();
@@ -104,7 +101,7 @@ describe("the link pages in Chromium against the simulated POS host", () => {
         await expect.poll(() => row("招牌特色推荐").textContent()).toBe("招牌特色推荐（4/4）");
         await row("时令小炒").click();
         await page.getByText("该分类下没有菜品").waitFor();
-        await page.screenshot({ path: `/tmp/stall-link-dishes-empty-category-${size}.png` });
+        await page.screenshot({ path: shotPath(`stall-link-dishes-empty-category-${size}`) });
         await page.getByRole("button", { name: "确认" }).click();
         await expect
           .poll(async () => (await outcomes()).slice(before))
@@ -138,7 +135,7 @@ describe("the link pages in Chromium against the simulated POS host", () => {
         expect(await checked(grill)).toBe(true);
         expect((await box(grill)).width).toBeCloseTo(32 * Math.min(sx, sy), 0);
         expect(await page.evaluate(findSpills)).toEqual([]);
-        await page.screenshot({ path: `/tmp/stall-link-categories-${size}.png` });
+        await page.screenshot({ path: shotPath(`stall-link-categories-${size}`) });
         await page.getByRole("button", { name: "确认" }).click();
         await expect
           .poll(async () => (await outcomes()).slice(before))
@@ -165,7 +162,7 @@ describe("the link pages in Chromium against the simulated POS host", () => {
         expect((await box(row("二楼靠窗区"))).height).toBeCloseTo(120 * sy, 0);
         expect(await card("A12").getByTestId("leaf-desc").textContent()).toBe("已关联档口：炒锅，烧烤");
         expect(await page.evaluate(findSpills)).toEqual([]);
-        await page.screenshot({ path: `/tmp/stall-link-tables-${size}.png` });
+        await page.screenshot({ path: shotPath(`stall-link-tables-${size}`) });
 
         await row("露台").click();
         await expect.poll(() => page.getByTestId("leaf-card").count()).toBe(0);
@@ -200,7 +197,7 @@ describe("the link pages in Chromium against the simulated POS host", () => {
           await page.evaluate(() => window.stallLinkFixture.openTables(301, []));
           await page.getByText("请求失败").waitFor();
           expect(await page.getByTestId("link-bar").count()).toBe(0);
-          await page.screenshot({ path: `/tmp/stall-link-failed-${size}.png` });
+          await page.screenshot({ path: shotPath(`stall-link-failed-${size}`) });
           await page.getByTestId("back-widget").click();
           await expect.poll(async () => (await outcomes()).slice(before)).toEqual(["back"]);
         } finally {

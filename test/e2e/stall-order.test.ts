@@ -4,12 +4,9 @@ import { mainDeviceFile } from "../pos-host/device-files";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.141.1";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 const SORT_ACTION = "/kds/setting/batchUpdateSort";
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -33,7 +30,7 @@ describe("the stall order in Chromium against the simulated POS host", () => {
   afterAll(() => display?.close());
 
   const shot = (page: Page, name: string, width: number) =>
-    page.screenshot({ path: `/tmp/stall-order-${name}-${width}.png` });
+    page.screenshot({ path: shotPath(`stall-order-${name}-${width}`) });
   const rowTexts = (page: Page) => page.getByTestId("sort-stall-row").allTextContents();
   const box = async (page: Page, testId: string, n: number) =>
     (await page.getByTestId(testId).nth(n).boundingBox())!;
@@ -95,7 +92,7 @@ describe("the stall order in Chromium against the simulated POS host", () => {
     }
   });
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`reorders the stalls by mouse and by touch and saves the order at ${viewport.width}x${viewport.height}`, async () => {
       const store = new ShopStore().attach(pos);
       pos.requests.length = 0;

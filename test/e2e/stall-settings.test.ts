@@ -4,12 +4,9 @@ import { mainDeviceFile } from "../pos-host/device-files";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.223.1";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 describe("stall settings in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
@@ -29,11 +26,11 @@ describe("stall settings in Chromium against the simulated POS host", () => {
   afterAll(() => display?.close());
 
   const shot = (page: Page, name: string, width: number) =>
-    page.screenshot({ path: `/tmp/stall-settings-${name}-${width}.png` });
+    page.screenshot({ path: shotPath(`stall-settings-${name}-${width}`) });
   const sent = (action: string) => pos.requests.filter((r) => r.action === action);
   const row = (page: Page, label: string) => page.locator(`[data-row="${label}"]`);
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`creates a stall with order sources, dishes and a work mode, then deletes it, at ${viewport.width}x${viewport.height}`, async () => {
       new ShopStore().attach(pos);
       const page = await browser.newPage({ viewport });

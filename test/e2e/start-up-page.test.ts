@@ -1,12 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { serveFixturePage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 describe("the start-up page in Chromium", () => {
-  it.each([
-    [1920, 1080],
-    [1280, 800],
-  ])(
+  it.each(SCREEN_SIZE_ROWS)(
     "centres the POS panel at %dx%d and keeps its button within 560 design pixels",
     async (width, height) => {
       const served = await serveFixturePage("test/e2e/fixtures/start-up-pages.tsx");
@@ -22,13 +20,13 @@ describe("the start-up page in Chromium", () => {
         expect(box.height).toBeGreaterThanOrEqual(120 * scale - 1);
         expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);
         expect(await page.getByTestId("start-up-exit").isVisible()).toBe(true);
-        await page.screenshot({ path: `/tmp/start-up-pos-panel-${width}x${height}.png` });
+        await page.screenshot({ path: shotPath(`start-up-pos-panel-${width}x${height}`) });
         await page.goto(`${served.url}?page=startup&health=UP`);
         await page.getByText("本地服务启动中").waitFor();
-        await page.screenshot({ path: `/tmp/start-up-progress-${width}x${height}.png` });
+        await page.screenshot({ path: shotPath(`start-up-progress-${width}x${height}`) });
         await page.goto(`${served.url}?page=startup&health=THROW`);
         await expect.poll(() => page.getByTestId("start-up-page").getAttribute("data-sequence")).toBe("4");
-        await page.screenshot({ path: `/tmp/start-up-error-${width}x${height}.png` });
+        await page.screenshot({ path: shotPath(`start-up-error-${width}x${height}`) });
       } finally {
         await browser.close();
         await served.close();

@@ -9,6 +9,7 @@ import { PosHost } from "../pos-host/pos-host";
 import { startDisplayHost } from "./fixtures/display-host";
 import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { shotPath } from "./fixtures/screen-sizes";
 
 const START_UP_PREFERENCES = '{"ratify_accord":true,"init_version":1}';
 
@@ -59,7 +60,7 @@ describe("the start-up path of init version 1 in Chromium, against the simulated
     await expect.poll(() => sequence(page), { timeout: 20_000 }).toBe("3");
     expect(await page.getByTestId("boot-page").count()).toBe(0);
     expect(await page.getByTestId("connect-note").textContent()).toContain("KDS主机IP地址为: 127.0.116.1");
-    await page.screenshot({ path: "/tmp/start-up-kds-panel-1920x1080.png" });
+    await page.screenshot({ path: shotPath("start-up-kds-panel-1920x1080") });
     await page.getByText("连接KDS主机", { exact: true }).click();
     await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
     expect(host.requests.map((r) => r.action)).toContain("/basic/sso/getLoginAccounts");
@@ -74,7 +75,7 @@ describe("the start-up path of init version 1 in Chromium, against the simulated
     await fail.waitFor({ timeout: 20_000 });
     expect(await fail.textContent()).toContain("连接KDS主机失败");
     expect(await fail.getByTestId("connect-note").textContent()).toContain("KDS主机IP地址为: 127.0.116.2");
-    await page.screenshot({ path: "/tmp/start-up-connect-fail-1280x800.png" });
+    await page.screenshot({ path: shotPath("start-up-connect-fail-1280x800") });
     await page.getByText("手动连接KDS主机", { exact: true }).click();
     const last = page.getByTestId("octet-3").locator("input");
     await expect.poll(() => last.inputValue(), { timeout: 10_000 }).toBe("2");

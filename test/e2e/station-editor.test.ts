@@ -3,12 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PosHost } from "../pos-host/pos-host";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.222.2";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 describe("a display station created from binding's settings, in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
@@ -23,7 +20,7 @@ describe("a display station created from binding's settings, in Chromium against
 
   afterAll(() => display?.close());
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`creates a station, leaves the settings and binds it at ${viewport.width}x${viewport.height}`, async () => {
       const name = `面点${viewport.width}`;
       const page = await browser.newPage({ viewport });
@@ -32,7 +29,7 @@ describe("a display station created from binding's settings, in Chromium against
         const form = page.getByTestId("add-station-page");
         await form.getByText("新增后厨屏显").waitFor();
         expect(await form.getByText("删除屏显").count()).toBe(0);
-        await page.screenshot({ path: `/tmp/station-editor-new-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`station-editor-new-${viewport.width}`) });
         await form.getByLabel("屏显名称").fill(name);
         await form.getByTestId("row-打印传菜单").click();
         await form.getByText("传菜单打印触发时机").waitFor();
@@ -43,14 +40,14 @@ describe("a display station created from binding's settings, in Chromium against
 
         const list = page.getByTestId("station-page");
         await list.getByText(name).waitFor();
-        await page.screenshot({ path: `/tmp/station-list-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`station-list-${viewport.width}`) });
         const saved = pos.requests.filter((r) => r.action === "/kds/setting/saveKitchenStation").at(-1)!;
         expect(saved.text).toContain('"stationId":null');
         expect(saved.text).toContain(`"stationName":"${name}"`);
 
         await page.getByText(name).click();
         await page.getByText("屏显详情").waitFor();
-        await page.screenshot({ path: `/tmp/station-editor-detail-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`station-editor-detail-${viewport.width}`) });
         await page.getByText("返回").click();
         await list.getByText(name).waitFor();
 

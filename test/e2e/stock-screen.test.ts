@@ -8,14 +8,11 @@ import { goodsActions } from "../pos-host/shop/shop-goods";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { settled, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { openStock as openStockScreen, startStockDisplay } from "./fixtures/stock-display";
+import { SCREEN_SIZES } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.212.2";
 /** Where the screenshots go to be looked at; a folder of this run by default. */
 const shotDir = process.env.KDS_SHOT_DIR ?? path.join(tmpdir(), `kds-stock-shots-${process.pid}`);
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 /** Boxes of the screen whose content spills out of them, and tile names past two lines. */
 function findClipping(): string[] {
@@ -64,7 +61,7 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
 
   const openStock = (page: Page) => openStockScreen(page, display);
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     const { width } = viewport;
     const sx = width / 1920;
 
@@ -209,7 +206,7 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
   }
 
   it("shows a failure until a tap, keeping the dishes and the switch they belong to", async () => {
-    const page = await display.browser.newPage({ viewport: SIZES[0] });
+    const page = await display.browser.newPage({ viewport: SCREEN_SIZES[0] });
     try {
       await openStock(page);
       pos.onAction("/kds/goods/queryStockDishList", { error: { errorCode: "E500", errorMsg: "服务异常" } });

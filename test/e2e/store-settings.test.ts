@@ -6,12 +6,9 @@ import type { ShopStore } from "../pos-host/shop/shop-store";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { nextTapTaken, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { attachShopStore, openSettings, startSettingsDisplay, toasted } from "./fixtures/settings-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.209.1";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 
 describe("the store settings in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
@@ -34,9 +31,9 @@ describe("the store settings in Chromium against the simulated POS host", () => 
     openSettings(display, viewport, tab);
 
   const shot = (page: Page, name: string, width: number) =>
-    page.screenshot({ path: `/tmp/store-settings-${name}-${width}.png` });
+    page.screenshot({ path: shotPath(`store-settings-${name}-${width}`) });
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     it(`device management: cards, unbinding by risk and clearing the kitchen at ${viewport.width}x${viewport.height}`, async () => {
       freshStore();
       const page = await open(viewport, "DEVICE_LIST_PAGE");

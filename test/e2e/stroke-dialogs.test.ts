@@ -1,11 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFixturePage } from "./fixtures/fixture-server";
-
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const answers = (page: Page) => page.evaluate(() => window.strokeFixture.answers);
 const routes = (page: Page) => page.evaluate(() => window.strokeFixture.routeCount());
@@ -32,7 +28,7 @@ async function expectInside(panel: Locator, parts: Locator[]) {
   }
 }
 
-for (const viewport of SIZES) {
+for (const viewport of SCREEN_SIZES) {
   const scale = Math.min(viewport.width / 1920, viewport.height / 1080);
   const sx = viewport.width / 1920;
   const sy = viewport.height / 1080;
@@ -59,7 +55,7 @@ for (const viewport of SIZES) {
       expect(await title.locator("span").last().textContent()).toBe("份");
       expect((await box(title)).height).toBeLessThan(60 * scale);
       await expectInside(panel, [title, buttons.last()]);
-      await page.screenshot({ path: `/tmp/stroke-one-row-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`stroke-one-row-${viewport.width}`) });
       await buttons.nth(1).click();
       await expect.poll(() => answers(page)).toEqual([2]);
       expect(await routes(page)).toBe(1);
@@ -90,7 +86,7 @@ for (const viewport of SIZES) {
       const panel = page.getByRole("dialog").locator("> div > div").first();
       expect((await box(panel)).height).toBeCloseTo(800 * sy, 0);
       await expectInside(panel, [pad, page.getByRole("button", { name: "确认划菜" })]);
-      await page.screenshot({ path: `/tmp/stroke-keypad-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`stroke-keypad-${viewport.width}`) });
       await pad.getByRole("button", { name: "1", exact: true }).click();
       await pad.getByRole("button", { name: "5", exact: true }).click();
       await expect.poll(() => input.textContent()).toBe("1");
@@ -131,7 +127,7 @@ for (const viewport of SIZES) {
       ]).toEqual([expect.closeTo(1200 * sx, 0), true, true]);
       await confirm.scrollIntoViewIfNeeded();
       await expectInside(panel, [confirm]);
-      await page.screenshot({ path: `/tmp/stroke-stalls-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`stroke-stalls-${viewport.width}`) });
       await tiles.nth(2).click();
       await confirm.click();
       await expect.poll(() => page.getByTestId("num-input").textContent()).toBe("6");
@@ -151,7 +147,7 @@ for (const viewport of SIZES) {
       );
       expect((await box(result)).width).toBeCloseTo(630 * sx, 0);
       await settled(page);
-      await page.screenshot({ path: `/tmp/stroke-result-fail-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`stroke-result-fail-${viewport.width}`) });
       await page.getByRole("button", { name: "关闭" }).click();
       await expect.poll(() => routes(page)).toBe(1);
       await page.evaluate(() => window.strokeFixture.result("宫保鸡丁 ×2", "0", ""));

@@ -17,14 +17,11 @@ import { PosHost } from "../pos-host/pos-host";
 import { packageServer } from "../support/package-server";
 import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS = "127.0.214.10";
 const GATEWAY = "127.0.214.11";
 const PACKAGES = "127.0.214.12";
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
 /** Big enough to arrive in pieces, so that a held download shows a percentage. */
 const PACKAGE = zipSync(
   {
@@ -45,7 +42,7 @@ describe("the upgrade dialogs in Chromium, over the host's app store and the sim
   const gateway = new SimulatedCloudGateway();
   const releases = new Map<number, () => void>();
   const gates = Object.fromEntries(
-    SIZES.map(({ width }) => [
+    SCREEN_SIZES.map(({ width }) => [
       `/kds-34-${width}.zip`,
       { body: PACKAGE, gate: new Promise<void>((r) => releases.set(width, r)) },
     ]),
@@ -128,7 +125,7 @@ describe("the upgrade dialogs in Chromium, over the host's app store and the sim
     expect(p.y + p.height).toBeLessThanOrEqual(o.y + o.height + 0.5);
   }
 
-  for (const viewport of SIZES) {
+  for (const viewport of SCREEN_SIZES) {
     const size = `${viewport.width}x${viewport.height}`;
 
     it(`offers the release at login, downloads it and shows the host's refusal at ${size}`, async () => {
@@ -144,7 +141,7 @@ describe("the upgrade dialogs in Chromium, over the host's app store and the sim
       expect(await asked.innerText()).toContain("3. 修复称重菜品偶尔显示重量为0的问题");
       await inside(asked.getByRole("button", { name: "立即升级" }), asked);
       expect((await asked.boundingBox())!.width).toBeCloseTo((570 * viewport.width) / 1920, 0);
-      await page.screenshot({ path: `/tmp/upgrade-new-version-${size}.png` });
+      await page.screenshot({ path: shotPath(`upgrade-new-version-${size}`) });
       await page.mouse.click(5, 5);
       expect(await asked.count()).toBe(1);
 
@@ -154,11 +151,11 @@ describe("the upgrade dialogs in Chromium, over the host's app store and the sim
       expect(await done.getByRole("button").allTextContents()).toEqual(["立即安装"]);
       // The download's toast may still be up when a short download has ended.
       await page.getByTestId("lumo-toast").waitFor({ state: "detached" });
-      await page.screenshot({ path: `/tmp/upgrade-downloaded-${size}.png` });
+      await page.screenshot({ path: shotPath(`upgrade-downloaded-${size}`) });
 
       await done.getByRole("button", { name: "立即安装" }).click();
       await page.getByText("新版本安装失败:当前平台不支持安装升级").waitFor();
-      await page.screenshot({ path: `/tmp/upgrade-install-refused-${size}.png` });
+      await page.screenshot({ path: shotPath(`upgrade-install-refused-${size}`) });
       await page.getByTestId("lumo-loading").waitFor({ state: "detached" });
       expect(await page.getByRole("alertdialog").count()).toBe(0);
     }, 90_000);
@@ -195,7 +192,7 @@ describe("the upgrade dialogs in Chromium, over the host's app store and the sim
       const features = notice.getByTestId("upgrade-features");
       expect(await features.locator("li").allTextContents()).toEqual(FEATURES.map((f) => `· ${f}`));
       await inside(features, notice.getByRole("alertdialog"));
-      await page.screenshot({ path: `/tmp/upgrade-capability-notice-${size}.png` });
+      await page.screenshot({ path: shotPath(`upgrade-capability-notice-${size}`) });
 
       await notice.getByRole("button", { name: "立即升级" }).click();
       const downloading = page.getByRole("dialog", { name: "新版本下载中" });
@@ -208,7 +205,7 @@ describe("the upgrade dialogs in Chromium, over the host's app store and the sim
         Math.round((550 * viewport.width) / 1920),
         Math.round((176 * viewport.height) / 1080),
       ]);
-      await page.screenshot({ path: `/tmp/upgrade-capability-downloading-${size}.png` });
+      await page.screenshot({ path: shotPath(`upgrade-capability-downloading-${size}`) });
 
       releases.get(viewport.width)!();
       const retry = page.getByTestId("capability-overlay").filter({ hasText: "新版本部署失败" });
@@ -216,7 +213,7 @@ describe("the upgrade dialogs in Chromium, over the host's app store and the sim
       expect(await downloading.count()).toBe(0);
       await page.getByTestId("lumo-toast").waitFor({ state: "detached" });
       expect(await retry.getByRole("button").allTextContents()).toEqual(["重试"]);
-      await page.screenshot({ path: `/tmp/upgrade-capability-retry-${size}.png` });
+      await page.screenshot({ path: shotPath(`upgrade-capability-retry-${size}`) });
     }, 90_000);
   }
 });

@@ -1,13 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFixturePage } from "./fixtures/fixture-server";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
-const SIZES = [
-  { width: 1920, height: 1080 },
-  { width: 1280, height: 800 },
-];
-
-for (const viewport of SIZES) {
+for (const viewport of SCREEN_SIZES) {
   const sx = viewport.width / 1920;
   const sy = viewport.height / 1080;
 
@@ -26,7 +22,7 @@ for (const viewport of SIZES) {
       const last = (await page.getByRole("button", { name: "确定重量", exact: true }).boundingBox())!;
       expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
       expect((await keypad.boundingBox())!.height).toBeCloseTo(330 * sy, 0);
-      await page.screenshot({ path: `/tmp/weigh-keypad-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`weigh-keypad-${viewport.width}`) });
       await page.getByRole("button", { name: "确定重量", exact: true }).click();
       await expect
         .poll(() => page.evaluate(() => window.weighFixture.toasts))
@@ -46,7 +42,7 @@ for (const viewport of SIZES) {
       await page.getByTestId("order-row").waitFor();
       expect((await dialog.boundingBox())!.height).toBeCloseTo(831 * sy, 0);
       expect(await page.getByTestId("order-row").textContent()).toBe("点单数量1仅支持在POS修改条");
-      await page.screenshot({ path: `/tmp/weigh-double-${viewport.width}.png` });
+      await page.screenshot({ path: shotPath(`weigh-double-${viewport.width}`) });
       await page.getByRole("button", { name: "关闭" }).click();
       await expect.poll(() => page.evaluate(() => window.weighFixture.answers)).toEqual([null]);
     });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { kdsLog } from "../../context/application-context";
+import { applicationEditorLog } from "./editor-log";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import {
@@ -18,13 +18,7 @@ const SLIDE_MS = 100;
 
 const applicationSeams: CommonSetPopSeams = {
   toast: (text) => LumoToast.show(text),
-  log: (line) => {
-    try {
-      kdsLog().i(line);
-    } catch {
-      // no application logger (a test page): the check still runs
-    }
-  },
+  log: (line) => applicationEditorLog.i(line),
 };
 
 /** The numeric settings pop-up: the value, the keypad and "确认修改", which checks and saves. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { KDSGlobalConfigVO } from "../../config/kds-global-config-vo";
 import { KDSLocalStorage } from "../../config/kds-local-storage";
-import { kdsLog } from "../../context/application-context";
+import { applicationEditorLog } from "./editor-log";
 import { ServiceContainer } from "../../core/service-container";
 import { isSwitchOn } from "../../entities/core/switch";
 import { debugText } from "../../entities/core/transfer";
@@ -77,13 +77,7 @@ function registeredDivideType(): DivideDishFulfillType | null {
   return vo === null ? null : vo.divideType;
 }
 
-const applicationLog = (line: string) => {
-  try {
-    kdsLog().i(line);
-  } catch {
-    // no application logger yet: the page still works
-  }
-};
+const applicationLog = (line: string) => applicationEditorLog.i(line);
 
 /**
  * "通用设置": the store's kitchen rules on the POS host. Every change goes to the host at once

@@ -18,6 +18,8 @@ export class SettingCommandRunner {
     private readonly view: SettingPageView,
     /** The error log line of an exception or a malformed answer. */
     private readonly logError: (line: string) => void,
+    /** How a refusal's message is shown; the view's common error (nothing when empty) unless given. */
+    private readonly showRefusal: (message: string) => void = (message) => view.onCommonError(message),
   ) {}
 
   get busy(): boolean {
@@ -51,10 +53,10 @@ export class SettingCommandRunner {
       const result = await call();
       this.endLoading();
       if (this.disposed) return;
-      if (!result.success) return this.view.onCommonError(result.errorMsg);
+      if (!result.success) return this.showRefusal(result.errorMsg);
       const outcome = result.payload;
       if (outcome?.state === true) return onDone();
-      if (outcome?.state === false && outcome.failReason) return this.view.onCommonError(outcome.failReason);
+      if (outcome?.state === false && outcome.failReason) return this.showRefusal(outcome.failReason);
       throw new Error(`unreadable outcome: ${String(outcome)}`);
     } catch (error) {
       this.endLoading();

@@ -3,7 +3,7 @@ import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { clampLines } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { StorePageLoading } from "../pages/settings-widgets";
-import { settingsAreaStyle } from "./settings-area";
+import { settingsAreaStyle } from "../form/editor-frame";
 
 /** Tiles are this many times as wide as high, two a row. */
 const TILE_RATIO = 3.85;

@@ -1,9 +1,22 @@
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
-import type { CommonBizResult } from "../../lan/calls/common-biz-result";
-import { answerOf, outcome } from "../monitor-station/testing";
+import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import type { EditorLog } from "./editor-log";
 
 type Outcome = CommonBizResult<CommonBizDTO>;
+
+/** A host answer with `payload` read already. */
+export function answerOf<T = never>(
+  payload: T | undefined,
+  success = true,
+  errorMsg = "",
+): CommonBizResult<T> {
+  const result = new CommonBizResult<T>(success, { errorMsg });
+  result.payload = payload;
+  return result;
+}
+
+export const outcome = (state: boolean | null, failReason: string | null = null) =>
+  answerOf(new CommonBizDTO({ state, failReason }));
 
 /**
  * The answers every host command of a settings editor can get, with what the user is shown

@@ -1,6 +1,6 @@
 import { action, makeObservable, runInAction } from "mobx";
 import { KDSGlobalConfigVO } from "../../config/kds-global-config-vo";
-import { kdsLog } from "../../context/application-context";
+import { applicationEditorLog } from "../common/editor-log";
 import { DishPriorityDTO } from "../../entities/dto/dish-priority-dto";
 import { KdsSettingCodeEnum } from "../../facade/facade-enums";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
@@ -41,13 +41,7 @@ export interface DishSetDeps {
   readonly log?: (line: string) => void;
 }
 
-const applicationLog = (line: string) => {
-  try {
-    kdsLog().i(line);
-  } catch {
-    // no application logger yet: the page still works
-  }
-};
+const applicationLog = (line: string) => applicationEditorLog.i(line);
 
 const NO_POPS: DishSetPops = { dish: () => {}, batch: () => {}, uniform: () => {} };
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { kdsLog } from "../../context/application-context";
+import { applicationEditorLog } from "../common/editor-log";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
@@ -41,13 +41,7 @@ const ROW_LABELS: Readonly<Record<DishValueType, string>> = {
 
 const applicationSeams: DishPopSeams = {
   toast: (text) => LumoToast.show(text),
-  log: (line) => {
-    try {
-      kdsLog().i(line);
-    } catch {
-      // no application logger (a test page): the keys still work
-    }
-  },
+  log: (line) => applicationEditorLog.i(line),
 };
 
 /** The four labelled value boxes; a tap on a box selects its value. */

@@ -1,41 +1,45 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, PointerEvent, ReactNode } from "react";
 import { PageTitle } from "../../fulfill/presenter/page-title";
+import type { LumoThemeData } from "../../lumo/theme/lumo-theme-data";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 
 const BOTTOM_BAR_HEIGHT = 140;
 
+/** A page of the settings area (1680 wide): a column on the content background. */
+export const settingsAreaStyle = (colors: LumoThemeData["colors"]): CSSProperties => ({
+  width: w(1680),
+  height: "100%",
+  display: "flex",
+  flexDirection: "column",
+  background: colors.contentBackgroundColor,
+  fontFamily: LUMO_FONT_FAMILY,
+});
+
 /**
  * A settings editor or picker on the settings area (1680 by 1080): the title bar (with "返回" when `onBack`
- * is given), the body, and the bottom bar when it has buttons.
+ * is given), the body, and the bottom bar when it has buttons. `onPointerDown` sees every tap on
+ * the page, title and bar included.
  */
 export function EditorFrame({
   testId,
   title,
   onBack,
   bottom,
+  onPointerDown,
   children,
 }: {
   testId: string;
   title: string;
   onBack?: () => void;
   bottom?: ReactNode;
+  onPointerDown?: (event: PointerEvent) => void;
   children: ReactNode;
 }) {
   const { colors } = useLumoTheme();
   return (
-    <section
-      data-testid={testId}
-      style={{
-        width: w(1680),
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: colors.contentBackgroundColor,
-        fontFamily: LUMO_FONT_FAMILY,
-      }}
-    >
+    <section data-testid={testId} onPointerDown={onPointerDown} style={settingsAreaStyle(colors)}>
       <div style={{ flex: "none" }}>
         <PageTitle title={title} onBack={onBack} />
       </div>

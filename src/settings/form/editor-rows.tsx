@@ -4,6 +4,7 @@ import { CircleSelectMark } from "../../cards/elements/circle-select-mark";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { ArrowPicture, SwitchPicture } from "../pages/settings-widgets";
+import { ExplainButton } from "./explain-bubble";
 import { ExplanationIcon } from "../pickers/picker-icons";
 
 const TITLE_COLOR = 0xff333333;
@@ -133,23 +134,9 @@ export function EditorRow({
         <div style={{ display: "flex", alignItems: "center", gap: w(12) }}>
           <span style={{ fontSize: sp(30), fontWeight: 700, color: argb(TITLE_COLOR) }}>{title}</span>
           {info && (
-            <button
-              type="button"
-              aria-label={`${title}说明`}
-              onClick={(e) => {
-                e.stopPropagation();
-                info(e.currentTarget);
-              }}
-              style={{
-                border: "none",
-                background: "transparent",
-                padding: 0,
-                cursor: "pointer",
-                display: "flex",
-              }}
-            >
+            <ExplainButton label={title} onOpen={info}>
               <ExplanationIcon />
-            </button>
+            </ExplainButton>
           )}
         </div>
         {caption !== undefined && <div style={oneLineText}>{TEXT.createCaption(caption)}</div>}

@@ -41,3 +41,37 @@ export function showExplainBubble(
     />
   ));
 }
+
+/**
+ * The button round the information icon after a row's title, named "<label>说明": a tap opens
+ * the explanation beside the icon and is not the row's own tap.
+ */
+export function ExplainButton({
+  label,
+  onOpen,
+  children,
+}: {
+  label: string;
+  onOpen: (icon: Element) => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={`${label}说明`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onOpen(e.currentTarget);
+      }}
+      style={{
+        border: "none",
+        background: "transparent",
+        padding: 0,
+        cursor: "pointer",
+        display: "flex",
+      }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -2,12 +2,13 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { MonitorStationDTO } from "../../entities/dto/monitor-station-dto";
 import { StationStallDto } from "../../entities/dto/station-stall-dto";
 import { VoiceWarnDto } from "../../entities/dto/voice-warn-dto";
-import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
-import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { AddStationPageEnum } from "../common/add-station-page-enum";
+import type { EditorLog } from "../common/editor-log";
+import { nameProblem } from "../common/name-check";
+import { SettingCommandRunner } from "../common/setting-command";
 import { ChooseTypeEnum } from "../pickers/choose-type";
 import type { MultiChooseItemVO } from "../pickers/multi-choose-vo";
-import { applicationSettingView, SYSTEM_ERROR_TEXT, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, type SettingPageView } from "../shell/setting-page-view";
 import { MonitorStationModel, type IMonitorStationModel } from "./monitor-station-model";
 
 export const NEW_TITLE = "新增监控屏显";
@@ -18,7 +19,7 @@ export const SAVE_OK = "保存成功";
 export const DELETE_OK = "屏显删除成功";
 export const CONFIRM_DELETE = "是否确认删除该屏显？";
 const DEFAULT_PLAY_TIMES = 3n;
-const NAME_LIMIT = 10;
+const NAME_TEXTS = { empty: NAME_HINT, tooLong: NAME_TOO_LONG };
 
 /** The editor's form and the picker it shows in the form's place. */
 export class AddMonitorStationVO {
@@ -44,13 +45,6 @@ export class AddMonitorStationVO {
   }
 }
 
-export interface EditorLog {
-  d(line: string): void;
-  i(line: string): void;
-  w(line: string): void;
-  e(line: string): void;
-}
-
 export interface AddMonitorStationDeps {
   readonly model?: IMonitorStationModel;
   readonly view?: SettingPageView;
@@ -60,8 +54,6 @@ export interface AddMonitorStationDeps {
 }
 
 const SILENT: EditorLog = { d: () => {}, i: () => {}, w: () => {}, e: () => {} };
-
-const traceOf = (error: unknown) => (error instanceof Error ? (error.stack ?? error.message) : String(error));
 
 /**
  * The monitor-station editor: fills its form from a station, takes the pickers' choices back,
@@ -73,7 +65,7 @@ export class AddMonitorStationPres {
   private readonly view: SettingPageView;
   private readonly log: EditorLog;
   private readonly confirm: (message: string) => Promise<boolean>;
-  private busy = false;
+  private readonly runner: SettingCommandRunner;
   private disposed = false;
 
   constructor(
@@ -84,6 +76,12 @@ export class AddMonitorStationPres {
     this.view = view;
     this.log = log;
     this.confirm = confirm ?? (() => Promise.resolve(false));
+    // This editor shows a refusal as it came, an empty message too.
+    this.runner = new SettingCommandRunner(
+      this.view,
+      (line) => log.e(`add monitor=>${line}`),
+      (message) => this.view.toast(message),
+    );
     makeObservable<AddMonitorStationPres, "setName">(this, {
       init: action,
       changePageView: action,
@@ -98,6 +96,7 @@ export class AddMonitorStationPres {
 
   dispose(): void {
     this.disposed = true;
+    this.runner.dispose();
   }
 
   /** Fills the form from `station`, or for a new one; a station without an integer id is edited as new. */
@@ -158,76 +157,53 @@ export class AddMonitorStationPres {
       );
     else if (kind === ChooseTypeEnum.STALL_TYPE)
       this.vo.stallList = items.map(
-        (item) => new StationStallDto({ stallId: integerOf(item.value), stallName: item.name }),
+        (item) => new StationStallDto({ stallId: item.stallId, stallName: item.name }),
       );
     this.log.d("monitor=>changeValueList end-----------------");
     this.vo.pageEnum = AddStationPageEnum.DETAIL;
   }
 
   /** The save button with the name as typed: checked, then saved. */
-  async onSaveTap(name: string): Promise<void> {
-    if (this.busy) return;
-    if (name === "") return this.view.toast(NAME_HINT);
-    if (name.length > NAME_LIMIT) return this.view.toast(NAME_TOO_LONG);
-    this.setName(name);
-    await this.saveStation();
+  onSaveTap(name: string): Promise<void> {
+    return this.runner.exclusive(async () => {
+      const problem = nameProblem(name, NAME_TEXTS);
+      if (problem !== null) return this.view.toast(problem);
+      this.setName(name);
+      await this.saveStation();
+    });
   }
 
   private setName(name: string): void {
     this.vo.stationName = name;
   }
 
-  async saveStation(): Promise<void> {
-    await this.run("正在保存...", () => this.model.saveMonitorStation(this.vo), SAVE_OK);
+  saveStation(): Promise<void> {
+    return this.runner.command(
+      "正在保存...",
+      () => this.model.saveMonitorStation(this.vo),
+      () => this.succeeded(SAVE_OK),
+    );
   }
 
   /** The delete button: the confirmation first, then the delete. */
-  async onDeleteTap(): Promise<void> {
-    if (this.busy || this.isNew) return;
-    const id = this.vo.stationId;
-    if (await this.confirm(CONFIRM_DELETE)) await this.deleteStation(id);
+  onDeleteTap(): Promise<void> {
+    return this.runner.exclusive(async () => {
+      if (this.isNew) return;
+      const id = this.vo.stationId;
+      if (await this.confirm(CONFIRM_DELETE)) await this.deleteStation(id);
+    });
   }
 
-  async deleteStation(id: bigint): Promise<void> {
-    await this.run("正在删除...", () => this.model.deleteMonitorStation(id), DELETE_OK);
+  deleteStation(id: bigint): Promise<void> {
+    return this.runner.command(
+      "正在删除...",
+      () => this.model.deleteMonitorStation(id),
+      () => this.succeeded(DELETE_OK),
+    );
   }
 
-  private async run(
-    status: string,
-    call: () => Promise<CommonBizResult<CommonBizDTO>>,
-    successText: string,
-  ): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.view.showLoadingState(status);
-    let loading = true;
-    const endLoading = () => {
-      if (loading) this.view.endLoadingState();
-      loading = false;
-    };
-    try {
-      const result = await call();
-      endLoading();
-      if (this.disposed) return;
-      if (!result.success) return this.view.toast(result.errorMsg);
-      const outcome = result.payload;
-      if (outcome?.state === true) {
-        this.view.toast(successText);
-        this.onSuccess();
-      } else if (outcome?.state === false && outcome.failReason) this.view.toast(outcome.failReason);
-      else throw new Error(`unreadable outcome: ${String(outcome)}`);
-    } catch (error) {
-      endLoading();
-      this.log.e(`add monitor=>stackTrace:${traceOf(error)}`);
-      this.view.toast(SYSTEM_ERROR_TEXT);
-    } finally {
-      this.busy = false;
-    }
+  private succeeded(text: string): void {
+    this.view.toast(text);
+    this.onSuccess();
   }
-}
-
-/** A stall id as the picker hands it: "-1" without one, null when it is not an integer. */
-function integerOf(value: string | null): bigint | null {
-  const text = value ?? "-1";
-  return /^-?\d+$/.test(text) ? BigInt(text) : null;
 }

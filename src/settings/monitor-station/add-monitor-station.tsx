@@ -2,46 +2,21 @@ import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { confirmOperation } from "../shell/setting-page-view";
 import type { MonitorStationDTO } from "../../entities/dto/monitor-station-dto";
-import { kdsLog } from "../../context/application-context";
 import { useController } from "../../facade/use-controller";
-import { getPageTitle } from "../../fulfill/presenter/page-title";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { AddStationPageEnum } from "../common/add-station-page-enum";
+import { applicationEditorLog } from "../common/editor-log";
 import { ForwardArrow } from "../common/setting-list-tiles";
-import {
-  barButtonStyle,
-  PrimaryBarButton,
-  SettingBottomBar,
-  settingsAreaStyle,
-} from "../common/settings-area";
+import { blurOnFreeTap } from "../form/blur-on-free-tap";
+import { BarButton, EditorBottomBar, EditorFrame } from "../form/editor-frame";
 import { ChooseTypeEnum, StationTypeEnum } from "../pickers/choose-type";
 import { MultiChoosePage } from "../pickers/multi-choose-page";
 import type { MultiChooseDeps } from "../pickers/multi-choose-presenter";
-import {
-  AddMonitorStationPres,
-  type AddMonitorStationDeps,
-  type EditorLog,
-} from "./add-monitor-station-pres";
+import { AddMonitorStationPres, type AddMonitorStationDeps } from "./add-monitor-station-pres";
 
 const NAME_MAX_TYPED = 50;
-
-/** The application's logger, silent where there is none (a test page). */
-const applicationLog: EditorLog = {
-  d: (line) => logSafely((log) => log.d(line)),
-  i: (line) => logSafely((log) => log.i(line)),
-  w: (line) => logSafely((log) => log.w(line)),
-  e: (line) => logSafely((log) => log.e(line)),
-};
-
-function logSafely(write: (log: ReturnType<typeof kdsLog>) => void): void {
-  try {
-    write(kdsLog());
-  } catch {
-    // no application logger: nothing to keep
-  }
-}
 
 /** The editor's host calls and pop-ups; the picker's own deps ride along for tests. */
 export type AddMonitorStationPageDeps = AddMonitorStationDeps & { readonly picker?: MultiChooseDeps };
@@ -61,7 +36,7 @@ export const AddMonitorStation = observer(function AddMonitorStation({
   // The form is filled once, from the station handed in when the editor opens.
   const pres = useController(() => {
     const made = new AddMonitorStationPres(onSuccess, {
-      log: applicationLog,
+      log: applicationEditorLog,
       confirm: confirmOperation,
       ...deps,
     });
@@ -103,16 +78,23 @@ const Detail = observer(function Detail({
   const { colors } = useLumoTheme();
   const vo = pres.vo;
   return (
-    <section
-      data-testid="add-monitor-station"
+    <EditorFrame
+      testId="add-monitor-station"
+      title={vo.title}
+      onBack={onBack}
       // A tap beside the controls closes the on-screen keyboard.
-      onPointerDown={(e) => {
-        if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
-          document.activeElement.blur();
-      }}
-      style={settingsAreaStyle(colors)}
+      onPointerDown={blurOnFreeTap}
+      bottom={
+        <EditorBottomBar
+          left={
+            pres.isNew ? null : (
+              <BarButton danger text={s.delete_station} onTap={() => void pres.onDeleteTap()} />
+            )
+          }
+          right={<BarButton text={s.save} onTap={() => void pres.onSaveTap(name)} />}
+        />
+      }
     >
-      {getPageTitle(vo.title, onBack)}
       <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", padding: `${h(30)}px ${w(40)}px` }}>
         <div style={{ fontSize: sp(28), color: colors.secondaryTextColor, margin: `0 0 ${h(20)}px` }}>
           {s.base_info}
@@ -155,25 +137,7 @@ const Detail = observer(function Detail({
           />
         </div>
       </div>
-      <SettingBottomBar>
-        {pres.isNew ? null : (
-          <button
-            type="button"
-            onClick={() => void pres.onDeleteTap()}
-            style={{
-              ...barButtonStyle(),
-              border: `${w(2)}px solid ${colors.errorColor}`,
-              background: colors.contentBackgroundDarkColor,
-              color: colors.errorColor,
-            }}
-          >
-            {s.delete_station}
-          </button>
-        )}
-        <div style={{ flex: 1 }} />
-        <PrimaryBarButton text={s.save} onTap={() => void pres.onSaveTap(name)} />
-      </SettingBottomBar>
-    </section>
+    </EditorFrame>
   );
 });
 

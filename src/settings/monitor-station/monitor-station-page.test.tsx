@@ -56,7 +56,15 @@ async function open(list = stations()) {
   const shown: string[] = [];
   const model = fakeMonitorModel(list);
   mount(model, shown);
-  await screen.findByRole("list", { name: "监控屏显" }, { timeout: 5000 });
+  // the list's first frame has the add tile alone, before its query starts: wait for the answer
+  await waitFor(
+    () => {
+      expect(model.asked).toContain("list");
+      expect(screen.getAllByTestId("setting-tile")).toHaveLength(list.length + 1);
+    },
+    { timeout: 5000 },
+  );
+  await act(async () => {});
   return { model, shown };
 }
 

@@ -8,7 +8,8 @@ import { AddStationPageEnum } from "../common/add-station-page-enum";
 import { ChooseTypeEnum as K } from "../pickers/choose-type";
 import { MultiChooseItemVO } from "../pickers/multi-choose-vo";
 import { recordingSettingView } from "../shell/testing";
-import { AddMonitorStationPres, type EditorLog } from "./add-monitor-station-pres";
+import type { EditorLog } from "../common/editor-log";
+import { AddMonitorStationPres } from "./add-monitor-station-pres";
 import { MonitorStationPres, StationPageEnum } from "./monitor-station-pres";
 import { answerOf, fakeMonitorModel, outcome, type FakeMonitorAnswers } from "./testing";
 

@@ -1,24 +1,13 @@
-import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
+import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { MonitorStationListDTO } from "../../entities/dto/monitor-station-list-dto";
 import type { MonitorStationDTO } from "../../entities/dto/monitor-station-dto";
-import { CommonBizResult } from "../../lan/calls/common-biz-result";
+import type { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { answerOf, outcome } from "../common/testing";
 import type { IMonitorStationModel, MonitorStationDraft } from "./monitor-station-model";
 
+export { answerOf, outcome };
+
 type Answer<T> = () => T | Promise<T>;
-
-/** A host answer with `payload` read already. */
-export function answerOf<T = never>(
-  payload: T | undefined,
-  success = true,
-  errorMsg = "",
-): CommonBizResult<T> {
-  const result = new CommonBizResult<T>(success, { errorMsg });
-  result.payload = payload;
-  return result;
-}
-
-export const outcome = (state: boolean | null, failReason: string | null = null) =>
-  answerOf(new CommonBizDTO({ state, failReason }));
 
 export interface FakeMonitorAnswers {
   list?: Answer<CommonBizResult<MonitorStationListDTO>>;

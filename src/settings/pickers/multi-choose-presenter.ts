@@ -1,6 +1,6 @@
 import { action, makeObservable, runInAction } from "mobx";
 import { KdsApplicationService } from "../../config/kds-application-service";
-import { kdsLog } from "../../context/application-context";
+import { applicationEditorLog } from "../common/editor-log";
 import { ServiceContainer } from "../../core/service-container";
 import { DeviceManager } from "../../device/device-manager";
 import type { ConfigureBO } from "../../entities/setting/configure-bo";
@@ -64,13 +64,7 @@ function registeredMerchantLink(): string {
   return container.find(KdsApplicationService).kdsConfig?.qvQr ?? "";
 }
 
-const debugLog = (line: string) => {
-  try {
-    kdsLog().d(line);
-  } catch {
-    // no application logger (a test page): nothing to keep
-  }
-};
+const debugLog = (line: string) => applicationEditorLog.d(line);
 
 /** "已关联 " and the names of the displays a stall is linked to; empty without any. */
 export function relatedText(stations: readonly Pick<StationBO, "stationName">[] | null): string {

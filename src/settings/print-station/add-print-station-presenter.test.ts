@@ -5,7 +5,7 @@ import { PrinterStationDto } from "../../entities/dto/printer-station-dto";
 import { StationStallDto } from "../../entities/dto/station-stall-dto";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { COMMAND_OUTCOMES, held, recordingEditorLog } from "../common/testing";
-import { outcome } from "../monitor-station/testing";
+import { outcome } from "../common/testing";
 import { ChooseTypeEnum } from "../pickers/choose-type";
 import { MultiChooseItemVO } from "../pickers/multi-choose-vo";
 import { SingleChooseItemVO } from "../pickers/single-choose-vo";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PrinterBO } from "../../entities/setting/printer-bo";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
-import { outcome } from "../monitor-station/testing";
+import { outcome } from "../common/testing";
 import { configureList, fakeSingleChooseModel } from "../pickers/testing";
 import { recordingSettingView } from "../shell/testing";
 import { AddPrintDevicePage } from "./add-print-device-page";

@@ -3,7 +3,7 @@ import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { PrinterBO } from "../../entities/setting/printer-bo";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { COMMAND_OUTCOMES, held, recordingEditorLog } from "../common/testing";
-import { outcome } from "../monitor-station/testing";
+import { outcome } from "../common/testing";
 import { SingleChooseItemVO } from "../pickers/single-choose-vo";
 import { recordingSettingView } from "../shell/testing";
 import { AddPrintDevicePresenter } from "./add-print-device-presenter";

@@ -15,7 +15,7 @@ import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { useControlInit } from "../../module/fulfill/control-init";
 import { ControllerStateView } from "../../module/fulfill/controller-state-view";
-import { showExplainBubble } from "../form/explain-bubble";
+import { ExplainButton, showExplainBubble } from "../form/explain-bubble";
 import { ArrowPicture, SwitchPicture } from "../pages/settings-widgets";
 import { ChooseTypeEnum } from "../pickers/choose-type";
 import { MultiChoosePage } from "../pickers/multi-choose-page";
@@ -399,23 +399,9 @@ function FormRow({
           {label}
         </span>
         {info && (
-          <button
-            type="button"
-            aria-label={`${label}说明`}
-            onClick={(e) => {
-              e.stopPropagation();
-              info(e.currentTarget);
-            }}
-            style={{
-              border: "none",
-              background: "transparent",
-              padding: 0,
-              cursor: "pointer",
-              display: "flex",
-            }}
-          >
+          <ExplainButton label={label} onOpen={info}>
             <InfoIcon color={colors.assistTextColor} />
-          </button>
+          </ExplainButton>
         )}
         <div
           style={{

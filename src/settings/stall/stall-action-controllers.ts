@@ -5,9 +5,10 @@ import { DeleteStallRequest, SaveStallRequest } from "../../facade/setting/reque
 import { AppError } from "../../ground/app-error";
 import { left } from "../../ground/either";
 import type { ScreenToast } from "../../module/fulfill/control-init";
+import { nameProblem } from "../common/name-check";
 import { reportCommand, type Answer } from "../smart-fulfill/smart-action-controllers";
 
-const STALL_NAME_MAX = 10;
+const NAME_TEXTS = { empty: "请输入档口名称！", tooLong: "档口名称不能大于10个字符" };
 
 /** What the stall editor saves. */
 export class StallSaveAction {
@@ -32,10 +33,8 @@ export class DeleteStallAction {
 
 /** Why a stall cannot be saved as it is, or null when it can. */
 function refusal({ stallName, tableFilterFlag, tableList }: StallSaveAction["init"]): string | null {
-  const name = stallName ?? "";
-  if (name === "") return "请输入档口名称！";
-  // UTF-16 units and no trimming: blanks count too.
-  if (name.length > STALL_NAME_MAX) return "档口名称不能大于10个字符";
+  const named = nameProblem(stallName ?? "", NAME_TEXTS);
+  if (named !== null) return named;
   if (tableFilterFlag === "Y" && tableList.length === 0) return "桌台不能为空";
   return null;
 }
