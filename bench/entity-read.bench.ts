@@ -21,19 +21,24 @@ function fixtureTasks(): string[] {
   return lanes.flatMap((lane) => (lane.get("orderItems") as JsonObject[]).map((task) => stringifyJson(task)));
 }
 
-/** The data of a waiting-dishes answer; each task gets identifiers of its own. */
-function answerText(): string {
+/** The data of a waiting-dishes answer; each task gets identifiers of its own, `round` apart. */
+function answerText(round = 0): string {
   const [combo, ...plain] = fixtureTasks();
   const tasks: string[] = [];
   for (let i = 0; i < TASKS; i++) {
     const task = i % COMBO_EVERY === 0 ? combo : plain[i % plain.length];
-    tasks.push(task.replaceAll('"fulfillItemId":"F', `"fulfillItemId":"${i}-F`));
+    tasks.push(task.replaceAll('"fulfillItemId":"F', `"fulfillItemId":"${round}-${i}-F`));
   }
   return `{"fulfillItems":[${tasks.join(",")}],"waitFulfillItemNum":${TASKS}}`;
 }
 
 const text = answerText();
+// The reader copies the tasks the last answer held word for word: a repeat of one answer
+// measures that; answers taken in turn, no task of which the one before held, measure a read.
 const readText = () => readEntityText(WaitFulfillBO, text);
+const others = [1, 2].map((round) => answerText(round));
+let turn = 0;
+const readNewText = () => readEntityText(WaitFulfillBO, others[turn++ % others.length]!);
 const parseThenRead = () => WaitFulfillBO.fromJson(parseJson(text));
 const parsed = parseJson(text);
 const readParsed = () => WaitFulfillBO.fromJson(parsed);
@@ -45,7 +50,8 @@ if (stringifyJson(readText().toJson()) !== stringifyJson(parseThenRead().toJson(
 // steps, for the record.
 const contenders: [string, () => unknown][] = [
   ["JSON.parse", () => JSON.parse(text)],
-  ["text reader", readText],
+  ["text reader", readNewText],
+  ["  the same again", readText],
   ["parse+read", parseThenRead],
   ["parseJson", () => parseJson(text)],
   ["read of maps", readParsed],

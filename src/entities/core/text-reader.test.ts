@@ -133,6 +133,8 @@ describe("readMemberEntityText", () => {
 describe("list elements remembered by their text", () => {
   const DISH = '{"id":1,"name":"a\\"}]b","tags":["t"],"parts":[{"name":"p"}],"part":{"qty":2}}';
   const shelf = (...dishes: string[]) => `{"dishes":[${dishes.join(",")}],"n":${dishes.length}}`;
+  // more elements alike in their first characters than are kept apart
+  const alike = (...ids: number[]) => ids.map((id) => `{"name":"${"x".repeat(70)}","id":${id}}`);
 
   // each second read follows a first that left its elements remembered
   it.each([
@@ -145,6 +147,7 @@ describe("list elements remembered by their text", () => {
     [shelf(DISH), `{"dishes":[${DISH}}`],
     [shelf(DISH), `{"dishes":[${DISH}]} x`],
     [shelf('{"id":1}'), shelf('{"id":1} ')],
+    [shelf(...alike(1, 2, 3, 4, 5, 6)), shelf(...alike(6, 5, 4, 3, 2, 1, 7))],
     [shelf(DISH), shelf('{"name":"ends in a backslash, then a bracket: \\\\","id":5}', DISH)],
   ])("agrees with the general reader after %s on %s", (first, second) => {
     readEntityText(ShelfBO, first);

@@ -79,6 +79,8 @@ interface Element {
   pattern: object;
 }
 const FILED_BY = 64;
+/** Elements alike in their first characters that are kept apart; more alike are simply read. */
+const ALIKE_KEPT = 4;
 
 /**
  * The element remembered whose text the cursor stands at, moving past it. An object's text
@@ -101,7 +103,7 @@ function file(elements: Remembered, element: Element): void {
   const head = element.text.slice(0, FILED_BY);
   const alike = elements.get(head);
   if (alike === undefined) elements.set(head, [element]);
-  else if (!alike.some((e) => e.text === element.text)) alike.push(element);
+  else if (alike.length < ALIKE_KEPT && !alike.some((e) => e.text === element.text)) alike.push(element);
 }
 
 /**
