@@ -45,15 +45,16 @@ async function showDownForm({
 }
 
 const openMenu = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "标签显示" })));
-const tick = (choice: string) =>
-  fireEvent.click(screen.getByRole("menu").querySelector(`[data-choice="${choice}"]`)!);
+// the menu is a route of its own and may open a moment after the tap
+const tick = async (choice: string) =>
+  fireEvent.click((await screen.findByRole("menu")).querySelector(`[data-choice="${choice}"]`)!);
 const closeMenu = () => act(async () => fireEvent.click(screen.getByTestId("modal-barrier")));
 
 describe("the down-arrow row", () => {
   it("hands over the checked positions when the menu closes: the starting ones first, a new one at the end", async () => {
     const closes = await showDownForm({ selected: [2, 0] });
     await openMenu();
-    tick("预警");
+    await tick("预警");
     await closeMenu();
     expect(closes).toEqual([[2, 0, 1]]);
   });
@@ -68,9 +69,9 @@ describe("the down-arrow row", () => {
   it("checking and unchecking a choice in one opening leaves it out", async () => {
     const closes = await showDownForm({ selected: [0] });
     await openMenu();
-    tick("销售属性");
-    tick("销售属性");
-    tick("超时");
+    await tick("销售属性");
+    await tick("销售属性");
+    await tick("超时");
     await closeMenu();
     expect(closes).toEqual([[]]);
   });
