@@ -39,8 +39,13 @@ const samePlacement = (a: Placement, b: Placement) =>
     return o !== undefined && o.column === s.column && o.top === s.top;
   });
 
-/** Cells away from the view measured again in one idle moment. */
+/** The most cells away from the view measured again in one idle moment. */
 const CATCH_UP_BATCH = 48;
+/**
+ * The longest one idle moment's catch-up may take, ms: a push that arrives meanwhile waits for
+ * it, so it stays well under a frame however long the page has been idle.
+ */
+const CATCH_UP_SLICE_MS = 4;
 /** The longest a catch-up waits for an idle moment, ms. */
 const CATCH_UP_TIMEOUT_MS = 500;
 
@@ -71,6 +76,8 @@ class CellBook {
   /** Cells away from the view that show something new, drawn now to be measured again. */
   batch: ReadonlySet<string> = new Set();
   private cancelCatchUp: (() => void) | null = null;
+  /** What drawing and measuring one cell took in the last catch-up, ms; sizes the next batch. */
+  private cellCostMs = 1;
 
   constructor(remeasure: () => void) {
     this.resized =
@@ -148,10 +155,16 @@ class CellBook {
       }
       return;
     }
-    this.cancelCatchUp = whenIdle(() => {
+    this.cancelCatchUp = whenIdle((timeLeft) => {
       this.cancelCatchUp = null;
-      this.batch = new Set(stale.slice(0, CATCH_UP_BATCH).map((item) => item.key));
-      redraw();
+      const budget = Math.min(timeLeft(), CATCH_UP_SLICE_MS);
+      const count = Math.max(1, Math.min(CATCH_UP_BATCH, stale.length, Math.floor(budget / this.cellCostMs)));
+      this.batch = new Set(stale.slice(0, count).map((item) => item.key));
+      // drawn and measured inside this idle moment, not in a render scheduled for later that
+      // could fall between a push and its frame
+      const started = performance.now();
+      flushSync(redraw);
+      this.cellCostMs = Math.max(0.05, (performance.now() - started) / count);
     }, CATCH_UP_TIMEOUT_MS);
   }
 
