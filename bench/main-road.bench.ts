@@ -51,6 +51,8 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 const spread = (values: readonly number[]) =>
   `p50 ${ms(pct(values, 50))}, p95 ${ms(pct(values, 95))} (${values.length} samples)`;
 const load = () => loadavg()[0]!.toFixed(2);
+/** Epoch ms with the fraction the page's clock has too. */
+const now = () => performance.timeOrigin + performance.now();
 
 /** The display host as `npm start` runs it (compiled), in its own process so that its memory is its own. */
 async function startHost(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
@@ -150,7 +152,7 @@ function nextReceipt(host: PosHost, action: string): Promise<number> {
     .waitForFrame(({ frame }) => {
       if (frame.type !== HostMessageType.CLIENT_RPC) return false;
       if ((JSON.parse(frame.body) as { action?: unknown }).action !== action || ++count <= seen) return false;
-      at = Date.now();
+      at = now();
       return true;
     })
     .then(() => at);
@@ -196,17 +198,15 @@ const browser: Browser = await chromium.launch({
   args: ["--disable-gpu", "--disable-quic"],
 });
 
-/** A simulated POS host with the kitchen, and the moments it finished its answers to the dish query. */
+/** A simulated POS host with the kitchen, and the moments its answers to the dish query left it. */
 async function roadHost(kitchen: LiveKitchen): Promise<{ host: PosHost; answered: number[] }> {
   const host = await startRoadHost(kitchen, HOST_ADDRESS);
   const answered: number[] = [];
-  // the kitchen's own answer, timed: the frame goes out as soon as it is made
+  // the kitchen's own answer, timed once its frame is on the socket: making and framing it
+  // is the simulated host's work, not the display's
   host.onAction(QUERY, {
-    answer: (request) => {
-      const text = okText(kitchen.stallView(requestBody(request)).toJson());
-      answered.push(Date.now());
-      return text;
-    },
+    answer: (request) => okText(kitchen.stallView(requestBody(request)).toJson()),
+    sent: () => answered.push(now()),
   });
   return { host, answered };
 }
@@ -255,7 +255,7 @@ async function measurePush(
 ): Promise<PushTimes> {
   const refetched = nextReceipt(host, QUERY);
   const answers = answered.length;
-  const pushedAt = Date.now();
+  const pushedAt = now();
   push();
   const refetch = await refetched;
   const frame = await painted;

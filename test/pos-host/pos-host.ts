@@ -56,6 +56,8 @@ export interface ActionRule {
   delayMs?: number;
   /** Keeps the answers until `release(action)`, for late and out-of-order answers. */
   hold?: boolean;
+  /** Told each time an answer's frame has been handed to the socket (benchmarks time from it). */
+  sent?: () => void;
 }
 
 interface Client {
@@ -251,7 +253,7 @@ export class PosHost {
           ? answer
           : JSON.stringify(answer ?? { success: true, errorCode: "", errorMsg: "", data: {} });
     const send = () =>
-      this.answer(client, hostFrame(HostMessageType.CLIENT_RPC, frame.traceId, body), rule?.delayMs);
+      this.answer(client, hostFrame(HostMessageType.CLIENT_RPC, frame.traceId, body), rule?.delayMs, rule?.sent);
     if (rule?.hold) {
       const queue = this.held.get(call.action) ?? [];
       queue.push(send);
@@ -261,15 +263,20 @@ export class PosHost {
     }
   }
 
-  private answer(client: Client, frame: HostFrame, delayMs = this.answerDelayMs): void {
+  private answer(client: Client, frame: HostFrame, delayMs = this.answerDelayMs, sent?: () => void): void {
     const bytes = encodeHostFrame(frame);
+    const write = () => {
+      if (client.socket.destroyed) return;
+      client.socket.write(bytes);
+      sent?.();
+    };
     if (delayMs <= 0) {
-      if (!client.socket.destroyed) client.socket.write(bytes);
+      write();
       return;
     }
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!client.socket.destroyed) client.socket.write(bytes);
+      write();
     }, delayMs);
     this.timers.add(timer);
   }
