@@ -2,7 +2,7 @@ import { BaseBO } from "./base-bo";
 import { entity, EntityTypeError, f } from "./entity";
 import { JsonSyntaxError, parseJson, stringifyJson } from "./json";
 import { requireObject } from "./schema";
-import { readEntityText, readMemberEntityText, rememberListElements } from "./text-reader";
+import { elementText, readEntityText, readMemberEntityText, rememberListElements } from "./text-reader";
 
 class PartBO extends entity(BaseBO, { name: f.text, qty: f.number }) {}
 class CountsBO extends entity(BaseBO, { n: f.integer }) {}
@@ -170,5 +170,18 @@ describe("list elements remembered by their text", () => {
       expect([dish.tags, dish.parts![0]!.name, dish.part!.rules.size]).toEqual([["t"], "p", 0]);
     }
     expect(again.part).not.toBe(b!.part);
+  });
+
+  it("gives copies of one text the same text token, and other texts or a plain read none in common", () => {
+    const OTHER = DISH.replace('"id":1', '"id":9');
+    const [a, b, c] = readEntityText(ShelfBO, shelf(DISH, DISH, OTHER)).dishes!;
+    const [d, e] = readEntityText(ShelfBO, shelf(OTHER, DISH)).dishes!;
+    const plain = ShelfBO.fromJson(parseJson(shelf(DISH))).dishes![0]!;
+    const token = elementText(a!);
+    expect(token).toBeDefined();
+    expect([b, e].map((x) => elementText(x!))).toEqual([token, token]);
+    expect(elementText(d!)).toBe(elementText(c!));
+    expect(elementText(c!)).not.toBe(token);
+    expect(elementText(plain)).toBeUndefined();
   });
 });

@@ -117,6 +117,18 @@ const seen = new Map<SchemaClass, Remembered>();
 /** Inside an element read for remembering: its own lists are read plainly. */
 let remembering = false;
 
+/** Each copy of a remembered element, to the pattern it was copied from (see `elementText`). */
+const copiedFrom = new WeakMap<object, object>();
+
+/**
+ * A token of the text an entity was read from: entities with one token were read from the same
+ * text (copies of one remembered list element, in this read or earlier ones). None for an
+ * entity read plainly. Entities are taken as read: one changed in place since keeps its token.
+ */
+export function elementText(entity: object): object | undefined {
+  return copiedFrom.get(entity);
+}
+
 /** Lets the text reader remember the elements of `cls` in lists by their text (see `byText`). */
 export function rememberListElements(cls: SchemaClass): void {
   if (!byText.has(cls)) byText.set(cls, new Map());
@@ -336,7 +348,9 @@ function rememberedElement(cls: SchemaClass, earlier: Remembered, now: Remembere
   const pattern = (recall(earlier, head) ?? recall(now, head))?.pattern ?? readPattern(cls, start);
   // filed under this answer's text, so that older answers are let go
   file(now, { text: c.since(start), pattern });
-  return copyEntity(cls, pattern);
+  const copy = copyEntity(cls, pattern);
+  copiedFrom.set(copy, pattern);
+  return copy;
 }
 
 /**

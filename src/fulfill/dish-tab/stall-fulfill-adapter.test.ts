@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { LiveKitchen } from "../../../test/pos-host/live-kitchen";
 import { parseJson, stringifyJson } from "../../entities/core/json";
+import { readEntityText } from "../../entities/core/text-reader";
 import type { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
 import { ServiceContainer } from "../../core/service-container";
@@ -22,14 +23,21 @@ afterEach(() => {
   CardReadersSource.reset();
 });
 
-/** A kitchen of one station's stalls, and its answer as the tab's query gives it: read anew and ruled. */
-function kitchenOf(capture: StallMergeCapt | null = null) {
+type Reader = (text: string) => StallFulfillBO;
+/** The two ways an answer is read: a dish task read from its text may be matched to the last one's. */
+const READERS: readonly (readonly [string, Reader])[] = [
+  ["read as a whole", (text) => StallFulfillBO.fromJson(parseJson(text))],
+  ["read from its text", (text) => readEntityText(StallFulfillBO, text)],
+];
+
+/**
+ * A kitchen of one station's stalls, and its answer as the tab's query gives it: read anew and
+ * ruled, by default at NOW.
+ */
+function kitchenOf(capture: StallMergeCapt | null = null, read: Reader = READERS[0]![1]) {
   const kitchen = new LiveKitchen({ seed: 3, dishes: 40, now: () => NOW });
-  const answer = () =>
-    ruleStallDishes(StallFulfillBO.fromJson(parseJson(stringifyJson(kitchen.stallView({}).toJson()))), {
-      capture,
-      now: () => NOW,
-    });
+  const answer = (now = NOW) =>
+    ruleStallDishes(read(stringifyJson(kitchen.stallView({}).toJson())), { capture, now: () => now });
   return { kitchen, answer };
 }
 
@@ -41,10 +49,10 @@ const byKey = (vo: StallFulfillVO) => {
 const urge = (dish: FulfillItemBO) =>
   Object.assign(dish, { urgingStatus: "Y", urgingCount: 1n, urgingStartTime: BigInt(NOW) });
 
-describe("the dish tab's adapter over refetches", () => {
+describe.each(READERS)("the dish tab's adapter over refetches, each answer %s", (_, read) => {
   it("keeps the view object and card of every dish that shows the same; a changed dish alone is new", () => {
     cookContainer();
-    const { kitchen, answer } = kitchenOf();
+    const { kitchen, answer } = kitchenOf(null, read);
     const adapter = new StallFulfillAdapter();
     const first = byKey(adapter.convert(right(answer())));
     const changed = [...kitchen.dishes.values()][4]!;
@@ -63,9 +71,24 @@ describe("the dish tab's adapter over refetches", () => {
     expect(byKey(second).get(changedKey)!.urgingStatus).toBe("Y");
   });
 
+  it("makes a dish anew when its rules give another value, though its task reads the same", () => {
+    cookContainer();
+    const { answer } = kitchenOf(null, read);
+    const adapter = new StallFulfillAdapter();
+    const first = byKey(adapter.convert(right(answer())));
+    const later = adapter.convert(right(answer(NOW + 7 * 60_000)));
+    const moved = [...byKey(later)].filter(
+      ([key, dish]) => first.get(key)!.timeOutMinute !== dish.timeOutMinute,
+    );
+    expect(moved.length).toBeGreaterThan(0);
+    for (const [key, dish] of moved) expect(dish).not.toBe(first.get(key));
+    const answered = (later.bo.stallFulfillItems ?? []).flatMap((s) => s.orderItems ?? []);
+    expect(dishesOf(later).every((dish) => answered.includes(dish.bo!))).toBe(true);
+  });
+
   it("builds every card anew after a change of the card settings, and never keeps a dish chosen for a batch stroke", () => {
     cookContainer();
-    const { answer } = kitchenOf();
+    const { answer } = kitchenOf(null, read);
     const adapter = new StallFulfillAdapter();
     const first = adapter.convert(right(answer()));
     const chosen = dishesOf(first)[2]!;
@@ -83,7 +106,7 @@ describe("the dish tab's adapter over refetches", () => {
 
   it("in the all-in-one mode the kept dishes stay shared by the all-stalls tab and their stalls, and marks follow the new answer", () => {
     cookContainer({ stallShowMode: StallShowMode.allInOne });
-    const { kitchen, answer } = kitchenOf(new StallMergeCapt(StallShowMode.allInOne));
+    const { kitchen, answer } = kitchenOf(new StallMergeCapt(StallShowMode.allInOne), read);
     const adapter = new StallFulfillAdapter();
     const first = adapter.convert(right(answer()));
     // two dishes of one name, then one of them stroked

@@ -16,7 +16,8 @@ import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-wi
 import { shownFixWidthSettings, type FixWidthSettings } from "../../model/layout/stall-layout-settings";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { KeptDishes } from "../../model/vo/kept-dishes";
-import { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
+import { lanesAreWorkers, StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
+import { freshDish } from "../../model/vo/stall-vo";
 
 /** The dish tab's layout settings: the shown configuration, worker mode from the station view. */
 const shownDishTabSettings = (): FixWidthSettings =>
@@ -42,8 +43,14 @@ export class StallFulfillAdapter
 
   convert(result: FacadeResult<StallFulfillBO>): StallFulfillVO {
     if (result.isLeft) return this.createErrorVO(result.value);
-    const vo = StallFulfillVO.fromBOPerf(result.value);
-    this.keepUnchanged(vo);
+    const answer = result.value;
+    const settings = this.cardSettings(answer);
+    // a dish whose task reads as before is not made again
+    const vo = StallFulfillVO.fromBOPerf(
+      answer,
+      (task) => this.kept.reuse(task, settings) ?? freshDish(task),
+    );
+    this.keepUnchanged(vo, settings);
     this.markTheSameDish(vo);
     vo.stallDesc = this.layout.buildStallFixWidthDesc(vo.allStall.length, this.showingStatics());
     return vo;
@@ -66,16 +73,19 @@ export class StallFulfillAdapter
    * Puts the dishes of the last answer in the place of the new answer's dishes that show the
    * same, on every stall (the all-stalls tab shares its dishes with the sub-stalls).
    */
-  private keepUnchanged(vo: StallFulfillVO): void {
+  private keepUnchanged(vo: StallFulfillVO, settings: string): void {
     const stalls = [...vo.allStall, ...vo.subStall];
     const fresh = [...new Set(stalls.flatMap((stall) => stall.orderItems))];
-    // what else the cards are built from: the readers, the lanes' kind, the all-in-one tab
+    const shown = this.kept.keep(fresh, settings);
+    for (const stall of stalls) stall.orderItems = stall.orderItems.map((dish) => shown.get(dish) ?? dish);
+  }
+
+  /** What else the cards are built from: the readers, the lanes' kind, the all-in-one tab. */
+  private cardSettings(answer: StallFulfillBO): string {
     const allInOne =
       ServiceContainer.getInstance().isRegistered(StationConfigController) &&
       StationConfigController.allStallInOne();
-    const settings = `${readersFingerprint()}|${vo.workerMode}|${allInOne}`;
-    const shown = this.kept.keep(fresh, settings);
-    for (const stall of stalls) stall.orderItems = stall.orderItems.map((dish) => shown.get(dish) ?? dish);
+    return `${readersFingerprint()}|${lanesAreWorkers(answer)}|${allInOne}`;
   }
 
   /**

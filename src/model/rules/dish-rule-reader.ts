@@ -20,62 +20,63 @@ import { FulfillTableRule } from "./table-rules";
  * does not carry stays out, so the view object keeps its own fallback.
  */
 export function readDishRules(bo: FulfillItemBO): DishRuleValues {
+  // set one by one, in one order: values of alike dishes share their shape, so they are read
+  // and compared fast
   const values: DishRuleValues = {};
   const name = bo.getRule(DisplayPlayNameFix);
-  if (name !== null)
-    Object.assign(values, { spuName: name.dishName, itemNumText: name.count, displayUnit: name.unit });
+  if (name !== null) {
+    values.spuName = name.dishName;
+    values.itemNumText = name.count;
+    values.displayUnit = name.unit;
+  }
   const order = bo.getRule(OrderDishExtendRule);
   if (order !== null) {
-    Object.assign(values, {
-      operateFlag: order.operateFlag,
-      isOrderItemFinish: order.isOrderItemFinish,
-      isStrokeItem: order.isStrokeItem,
-      recordId: order.recordId,
-      taskFlowDetailIds: order.taskFlowDetailIds,
-      orderItemIds: order.orderItemIds,
-    });
+    values.operateFlag = order.operateFlag;
+    values.isOrderItemFinish = order.isOrderItemFinish;
+    values.isStrokeItem = order.isStrokeItem;
+    values.recordId = order.recordId;
+    values.taskFlowDetailIds = order.taskFlowDetailIds;
+    values.orderItemIds = order.orderItemIds;
     if (order.stallTaskFlows !== null) values.stallTaskFlows = order.stallTaskFlows;
   }
   const timing = bo.getRule(FixTimingForDishRule);
   if (timing !== null) {
-    Object.assign(values, {
-      sos: timing.sos,
-      isTimeout: timing.isUrgent,
-      isWarning: timing.isWarning,
-      isExpedited: timing.isExpedited,
-      timeOutMinute: timing.timeOutMinute,
-    });
+    values.sos = timing.sos;
+    values.isTimeout = timing.isUrgent;
+    values.isWarning = timing.isWarning;
+    values.isExpedited = timing.isExpedited;
+    values.timeOutMinute = timing.timeOutMinute;
   }
   const count = bo.getRule(FixSmallCardCountRule);
-  if (count !== null) Object.assign(values, { xCount: count.xCount, xUnit: count.xUnit });
+  if (count !== null) {
+    values.xCount = count.xCount;
+    values.xUnit = count.xUnit;
+  }
   const unmade = bo.getRule(UnMakeDishExtendRule);
   if (unmade !== null) {
-    Object.assign(values, {
-      isContainUnMake: unmade.isContainUnMake,
-      isWaitAllocation: unmade.isWaitAllocation,
-      isFinish: unmade.isFinish,
-    });
+    values.isContainUnMake = unmade.isContainUnMake;
+    values.isWaitAllocation = unmade.isWaitAllocation;
+    values.isFinish = unmade.isFinish;
   }
   const combo = bo.getRule(ComboRule);
   if (combo !== null) values.isCombo = combo.isCombo;
   const join = bo.getRule(MasterSlaveRule);
   if (join !== null) {
-    Object.assign(values, {
-      isMaster: join.isMain,
-      isSlave: join.isJoined,
-      isMultiPartDishMain: join.isMultiPartMain,
-      isMultiDishSlave: join.isMultiPartJoined,
-    });
+    values.isMaster = join.isMain;
+    values.isSlave = join.isJoined;
+    values.isMultiPartDishMain = join.isMultiPartMain;
+    values.isMultiDishSlave = join.isMultiPartJoined;
   }
   const weight = bo.getRule(DoubleWeightCanModifyRule);
-  if (weight !== null)
-    Object.assign(values, {
-      canModifyWeight: weight.canModifyWeight,
-      hasOrderUnitNum: weight.hasOrderUnitNum,
-    });
+  if (weight !== null) {
+    values.canModifyWeight = weight.canModifyWeight;
+    values.hasOrderUnitNum = weight.hasOrderUnitNum;
+  }
   const partial = bo.getRule(PartialCookingRule);
-  if (partial !== null)
-    Object.assign(values, { partialCooking: partial.partialCooking, canSplit: partial.canSplit });
+  if (partial !== null) {
+    values.partialCooking = partial.partialCooking;
+    values.canSplit = partial.canSplit;
+  }
   return values;
 }
 

@@ -143,6 +143,8 @@ export class DishCookingVO extends BaseVO<FulfillItemBO> {
   taskFlowDetailIds: unknown = null;
   orderItemIds: unknown = null;
   readonly uniDishCardVO = new UniDishCardVO();
+  /** What its rules gave when it was last filled: with the task's text, all it was made from. */
+  ruleValues: DishRuleValues = {};
 
   constructor(bo: FulfillItemBO | null = null) {
     super({ bo });
@@ -162,6 +164,7 @@ export class DishCookingVO extends BaseVO<FulfillItemBO> {
   /** Refills every field from the task and its rules; the selection and the card stay. */
   updateValueFrom(bo: FulfillItemBO, rules: DishRuleReader = NO_RULES): void {
     const r = rules(bo);
+    this.ruleValues = r;
     const unmade = r.isContainUnMake ?? false;
     const child = (item: FulfillItemBO) => (this.constructor as typeof DishCookingVO).fromBO(item, rules);
     this.bo = bo;

@@ -1,5 +1,8 @@
+import { elementText } from "../../entities/core/text-reader";
+import type { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
+import { readDishRules } from "../rules/dish-rule-reader";
 import { sameDeep } from "../same-deep";
-import type { DishCookingVO } from "./dish-cooking-vo";
+import type { DishCookingVO, DishRuleValues } from "./dish-cooking-vo";
 
 /**
  * A key per dish that outlives refetches (its order and task ids), so that a new or stroked dish
@@ -16,7 +19,13 @@ export function dishKeys(dishes: readonly DishCookingVO[]): string[] {
 }
 
 /** Members that are not what a dish shows: what it was read from, its card, and the tab's own marks. */
-const NOT_SHOWN: ReadonlySet<string> = new Set(["bo", "uniDishCardVO", "selectedNum", "isSameDish"]);
+const NOT_SHOWN: ReadonlySet<string> = new Set([
+  "bo",
+  "ruleValues",
+  "uniDishCardVO",
+  "selectedNum",
+  "isSameDish",
+]);
 
 const notShown = (key: string) => (NOT_SHOWN.has(key) ? true : undefined);
 /** The shown members of each kind of dish, found once. */
@@ -39,9 +48,54 @@ export function sameDishFields(a: DishCookingVO, b: DishCookingVO): boolean {
   return true;
 }
 
+function sameRuleValues(a: DishRuleValues, b: DishRuleValues): boolean {
+  const keys = Object.keys(a) as (keyof DishRuleValues)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    const x = a[key];
+    const y = b[key];
+    if (x !== y && (typeof x !== "object" || x === null || !sameDeep(x, y))) return false;
+  }
+  return true;
+}
+
+/** A dish and the task it will stand on, with that task's rule values. */
+type Move = readonly [DishCookingVO, FulfillItemBO, DishRuleValues];
+
+/**
+ * Whether `task`, read from the text `dish` was filled from, gives the dish and each of its
+ * sub-dishes, joined dishes and parent the same rule values: then filling it anew from `task`
+ * would change nothing it shows, since a dish is filled from its task and rules alone. Notes
+ * in `moves` what each part will stand on.
+ */
+function fillsTheSame(dish: DishCookingVO, task: FulfillItemBO, moves: Move[]): boolean {
+  const values = readDishRules(task);
+  if (!sameRuleValues(dish.ruleValues, values)) return false;
+  moves.push([dish, task, values]);
+  const parent = dish.multiPartParentDish;
+  const taskParent = task.joinParentItem;
+  return (
+    samePairs(dish.subOrderItems, task.subOrderItems, moves) &&
+    samePairs(dish.slaveItems, task.joinItems, moves) &&
+    (parent === null || taskParent === null
+      ? (parent === null) === (taskParent === null)
+      : fillsTheSame(parent, taskParent, moves))
+  );
+}
+
+function samePairs(
+  dishes: readonly DishCookingVO[] | null,
+  tasks: readonly FulfillItemBO[] | null,
+  moves: Move[],
+): boolean {
+  if (dishes === null || tasks === null) return (dishes === null) === (tasks === null);
+  return dishes.length === tasks.length && dishes.every((dish, i) => fillsTheSame(dish, tasks[i]!, moves));
+}
+
 /** The kept dish takes what the fresh one was read from (its rules ride on it), sub-dishes too. */
 function adoptSources(kept: DishCookingVO, fresh: DishCookingVO): void {
   kept.bo = fresh.bo;
+  kept.ruleValues = fresh.ruleValues;
   const pairs = (k: DishCookingVO[] | null, f: DishCookingVO[] | null) =>
     k?.forEach((dish, i) => adoptSources(dish, f![i]!));
   pairs(kept.subOrderItems, fresh.subOrderItems);
@@ -58,7 +112,33 @@ function adoptSources(kept: DishCookingVO, fresh: DishCookingVO): void {
  */
 export class KeptDishes {
   private byKey = new Map<string, DishCookingVO>();
+  /** The same dishes by the text of their task, for `reuse`. */
+  private byText = new Map<object, DishCookingVO[]>();
   private settings = "";
+
+  /**
+   * The dish of the last answer whose task was read from the same text as `task` and whose rules
+   * still give the same, made to stand on `task`; none when the dish must be made anew. A dish
+   * serves once per answer; a chosen one is never reused, nor any under other `settings`.
+   */
+  reuse(task: FulfillItemBO, settings: string): DishCookingVO | undefined {
+    const text = settings === this.settings ? elementText(task) : undefined;
+    const alike = text === undefined ? undefined : this.byText.get(text);
+    if (alike === undefined) return undefined;
+    for (let at = 0; at < alike.length; at++) {
+      const dish = alike[at]!;
+      const moves: Move[] = [];
+      if (dish.selectedNum !== 0 || !fillsTheSame(dish, task, moves)) continue;
+      alike.splice(at, 1);
+      // it stands on the new answer from now on, its rules riding on the new task
+      for (const [part, from, values] of moves) {
+        part.bo = from;
+        part.ruleValues = values;
+      }
+      return dish;
+    }
+    return undefined;
+  }
 
   /**
    * Answers, for each dish of the fresh answer, the dish to show: the earlier one when it shows
@@ -73,13 +153,22 @@ export class KeptDishes {
     fresh.forEach((dish, i) => {
       const key = keys[i]!;
       const old = earlier.get(key);
-      const kept = old !== undefined && old.selectedNum === 0 && sameDishFields(old, dish);
-      if (kept) adoptSources(old, dish);
+      // a reused dish is already the earlier one, standing on its new task
+      const kept = old === dish || (old !== undefined && old.selectedNum === 0 && sameDishFields(old, dish));
+      if (kept && old !== dish) adoptSources(old, dish);
       const shown = kept ? old : dish;
       chosen.set(dish, shown);
       next.set(key, shown);
     });
     this.byKey = next;
+    this.byText = new Map();
+    for (const dish of next.values()) {
+      const text = dish.bo === null ? undefined : elementText(dish.bo);
+      if (text === undefined) continue;
+      const alike = this.byText.get(text);
+      if (alike === undefined) this.byText.set(text, [dish]);
+      else alike.push(dish);
+    }
     this.settings = settings;
     return chosen;
   }
@@ -87,5 +176,6 @@ export class KeptDishes {
   /** Forgets every dish: the next answer is built anew. */
   clear(): void {
     this.byKey = new Map();
+    this.byText = new Map();
   }
 }

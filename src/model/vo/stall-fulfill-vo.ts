@@ -1,13 +1,13 @@
 import type { UIStallDesc } from "../card/ui-desc";
 import { WORKER_LANE_TYPE } from "../../entities/fulfill/all-dishes-lane";
-import { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
+import { StallFulfillBO, type StallFulfillItemBO } from "../../entities/fulfill/stall-fulfill-bo";
 import { BaseVO } from "../../facade/base-vo";
 import type { AppError } from "../../ground/app-error";
 import { DISH_STALL_KEY, stallDesc } from "../layout/stall-layout-mixin";
 import { StallMergeRule } from "../rules/stall-rules";
 import { StationCapacityVO, UserWorkerVO } from "./capacity-vo";
 import type { DishCookingVO } from "./dish-cooking-vo";
-import { StallVO } from "./stall-vo";
+import { StallVO, type DishMaker } from "./stall-vo";
 
 /** The stall id in decimal (0 when absent) to the stations that serve it; a later entry replaces an earlier one. */
 function stationCapacitiesOf(bo: StallFulfillBO): Map<string, StationCapacityVO[]> {
@@ -16,6 +16,9 @@ function stationCapacitiesOf(bo: StallFulfillBO): Map<string, StationCapacityVO[
     map.set(String(stall.stallId ?? 0), (stall.stationList ?? []).map(StationCapacityVO.fromBO));
   return map;
 }
+
+/** Whether the answer's lanes are chefs rather than stalls. */
+export const lanesAreWorkers = (bo: StallFulfillBO): boolean => bo.laneType === WORKER_LANE_TYPE;
 
 /**
  * The whole dish tab: the stall tabs (`allStall`), the stalls folded into an all-stalls tab
@@ -42,35 +45,37 @@ export class StallFulfillVO extends BaseVO<StallFulfillBO> {
       allStall,
       subStall,
       error = null,
-    }: { allStall?: StallVO[]; subStall?: StallVO[]; error?: AppError | null } = {},
+      makeDish,
+    }: { allStall?: StallVO[]; subStall?: StallVO[]; error?: AppError | null; makeDish?: DishMaker } = {},
   ) {
     const merge = bo.getRule(StallMergeRule);
-    const all = allStall ?? merge?.allStall.map(StallVO.fromBO) ?? [];
+    const stallOf = (stall: StallFulfillItemBO) => StallVO.fromBO(stall, makeDish);
+    const all = allStall ?? merge?.allStall.map(stallOf) ?? [];
     super({ bo, error, empty: allStall !== undefined || merge !== null ? all.length === 0 : false });
     this.allStall = all;
-    this.subStall = subStall ?? merge?.subStall.map(StallVO.fromBO) ?? [];
+    this.subStall = subStall ?? merge?.subStall.map(stallOf) ?? [];
     this.itemTotalCount = Number(bo.itemTotalCount ?? 0);
     this.orderItemCount = (bo.stallFulfillItems ?? []).reduce(
       (n, stall) => n + (stall.orderItems?.length ?? 0),
       0,
     );
     this.stationCapacities = stationCapacitiesOf(bo);
-    this.workerMode = bo.laneType === WORKER_LANE_TYPE;
+    this.workerMode = lanesAreWorkers(bo);
     this.workers = (bo.workerList ?? []).map(UserWorkerVO.fromBO);
   }
 
-  static fromBO(bo: StallFulfillBO): StallFulfillVO {
-    return new StallFulfillVO(bo);
+  static fromBO(bo: StallFulfillBO, makeDish?: DishMaker): StallFulfillVO {
+    return new StallFulfillVO(bo, { makeDish });
   }
 
   /**
    * Converts every dish once: in the all-in-one mode the all-stalls tab takes the sub-stalls'
    * dishes, ordered by their merged stall sort, instead of converting them again.
    */
-  static fromBOPerf(bo: StallFulfillBO): StallFulfillVO {
+  static fromBOPerf(bo: StallFulfillBO, makeDish?: DishMaker): StallFulfillVO {
     const merge = bo.getRule(StallMergeRule);
-    if (merge === null || merge.subStall.length === 0) return StallFulfillVO.fromBO(bo);
-    const subStall = merge.subStall.map(StallVO.fromBO);
+    if (merge === null || merge.subStall.length === 0) return StallFulfillVO.fromBO(bo, makeDish);
+    const subStall = merge.subStall.map((stall) => StallVO.fromBO(stall, makeDish));
     const pool: DishCookingVO[] = subStall
       .flatMap((stall) => stall.orderItems)
       .sort((a, b) => a.mergeStallSort - b.mergeStallSort);

@@ -1,4 +1,5 @@
 import { ALL_CATEGORY_ID, type CategoryBO } from "../../entities/fulfill/category-bo";
+import type { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import type { StallFulfillItemBO } from "../../entities/fulfill/stall-fulfill-bo";
 import { BaseVO } from "../../facade/base-vo";
 import { ServiceContainer } from "../../core/service-container";
@@ -30,6 +31,12 @@ function showDishCategory(): boolean {
     : false;
 }
 
+/** Makes the view object of a stall's dish task. */
+export type DishMaker = (task: FulfillItemBO) => DishCookingVO;
+
+/** A new view object of the task under its display rules. */
+export const freshDish: DishMaker = (task) => DishCookingVO.fromBO(task, readDishRules);
+
 /** One stall column (or tab) of the dish tab, with its dishes and category chips. */
 export class StallVO extends BaseVO<StallFulfillItemBO> {
   stallId: string;
@@ -41,19 +48,21 @@ export class StallVO extends BaseVO<StallFulfillItemBO> {
   /** The stall of the dishes chosen for assignment. */
   chosenStallId: string | null = null;
 
-  constructor(bo: StallFulfillItemBO | null = null, { orderItems }: { orderItems?: DishCookingVO[] } = {}) {
+  constructor(
+    bo: StallFulfillItemBO | null = null,
+    { orderItems, makeDish = freshDish }: { orderItems?: DishCookingVO[]; makeDish?: DishMaker } = {},
+  ) {
     super({ bo });
     const lane = bo?.getRule(StallLaneIdRule) ?? null;
     this.stallId = lane === null ? "" : String(lane.laneId ?? "");
     this.stallName = lane === null ? "" : String(lane.laneName ?? "");
     this.fulfillCount = Number(bo?.fulfillCount ?? 0);
     this.categories = (bo?.getRule(StallFulfillCategoryRule)?.categories ?? []).map(FulfillCategoryVO.fromBO);
-    this.orderItems =
-      orderItems ?? (bo?.orderItems ?? []).map((item) => DishCookingVO.fromBO(item, readDishRules));
+    this.orderItems = orderItems ?? (bo?.orderItems ?? []).map((item) => makeDish(item));
   }
 
-  static fromBO(bo: StallFulfillItemBO): StallVO {
-    return new StallVO(bo);
+  static fromBO(bo: StallFulfillItemBO, makeDish?: DishMaker): StallVO {
+    return new StallVO(bo, { makeDish });
   }
 
   /** Reuses dishes already converted (the all-stalls tab takes the sub-stalls' dishes). */
