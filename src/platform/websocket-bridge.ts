@@ -158,7 +158,7 @@ function streamId(message: BridgeMessage): string | undefined {
 }
 
 /** The stream's address: beside the WebSocket's, over HTTP, naming the id. */
-export function streamUrl(socketUrl: string, id: string): string {
+function streamUrl(socketUrl: string, id: string): string {
   const url = new URL(socketUrl);
   url.protocol = url.protocol === "wss:" ? "https:" : "http:";
   url.pathname = url.pathname.replace(/\/$/, "") + STREAM_PATH_SUFFIX;
