@@ -1,11 +1,22 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { once } from "node:events";
+import { rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import net from "node:net";
 import { networkInterfaces, tmpdir } from "node:os";
 import path from "node:path";
 import { WebSocket } from "ws";
-import { definePlugin } from "./plugin";
-import { startHostServer, type HostServer } from "./server";
+import {
+  BridgeStreamDecoder,
+  decodeBridgeMessage,
+  HostChannel,
+  type BridgeMessage,
+  type EventMessage,
+  type TcpEvent,
+} from "../src/platform/bridge-protocol";
+import { startBridgeHost, type BridgeHost } from "../test/support/bridge-host";
+import { definePlugin, type HostPlugin } from "./plugin";
+import { createTcpPlugin } from "./plugins/tcp";
+import { BRIDGE_STREAM_PATH, type HostServer } from "./server";
 
 function get(port: number, urlPath: string, host?: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
@@ -34,28 +45,85 @@ function tryUpgrade(port: number, query: string, headers: Record<string, string>
   });
 }
 
+/** Status and body of a GET of the bridge's stream; a stream that opens is closed at once. */
+function streamStatus(port: number, query: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = http.get(
+      { host: "127.0.0.1", port, path: `${BRIDGE_STREAM_PATH}${query}`, headers },
+      (res) => {
+        if (res.statusCode === 200) {
+          resolve({ status: 200, body: "" });
+          return void req.destroy();
+        }
+        let body = "";
+        res.on("data", (c: Buffer) => (body += c.toString()));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on("error", reject);
+  });
+}
+
+/** The page's end at the wire: its socket, and the host's stream read message by message. */
+async function rawBridge(host: BridgeHost) {
+  const ws = new WebSocket(host.socketUrl, { origin: host.own.origin });
+  const onSocket: string[] = [];
+  ws.on("message", (data) => onSocket.push(String(data)));
+  await once(ws, "message");
+  const named = decodeBridgeMessage(onSocket[0]) as EventMessage;
+  expect(named.channel).toBe(HostChannel.bridge);
+  const id = (named.data as { stream: string }).stream;
+  const received: BridgeMessage[] = [];
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  return {
+    ws,
+    id,
+    onSocket,
+    received,
+    attach: async () => {
+      const response = await fetch(
+        `${host.server.url.replace(/\/$/, "")}${BRIDGE_STREAM_PATH}?token=${host.token}&id=${id}`,
+      );
+      expect(response.status).toBe(200);
+      reader = response.body!.getReader();
+      const decoder = new BridgeStreamDecoder((message) => received.push(message));
+      void (async () => {
+        for (let r = await reader.read(); !r.done; r = await reader.read()) decoder.push(r.value);
+      })().catch(() => {});
+    },
+    call: (id: number, channel: string, method: string, args?: unknown) =>
+      ws.send(JSON.stringify({ t: "call", id, channel, method, args })),
+    close: () => {
+      ws.close();
+      void reader?.cancel().catch(() => {});
+    },
+  };
+}
+
 describe("host server", () => {
-  let dist: string;
+  let host: BridgeHost;
   let server: HostServer;
   let token: string;
+  const ticked: number[] = [];
+  const probe: HostPlugin = {
+    ...definePlugin("probe", {
+      tick: (args, ctx) => {
+        const { n } = args as { n: number };
+        for (let i = 0; i < n; i++) ctx.emit("probe/ticks", i);
+        ticked.push(n);
+        return n;
+      },
+    }),
+    onConnect: (ctx) => ctx.emit("probe/ticks", "hello"),
+  };
   beforeAll(async () => {
-    dist = mkdtempSync(path.join(tmpdir(), "kds-dist-"));
-    writeFileSync(
-      path.join(dist, "index.html"),
-      "<html><head><title>t</title></head><body>厨房</body></html>",
-    );
     writeFileSync(path.join(tmpdir(), "kds-not-served.txt"), "secret");
-    server = await startHostServer({
-      port: 0,
-      distDir: dist,
-      plugins: [definePlugin("p", { ping: () => "pong" })],
-    });
-    const page = await get(server.port, "/");
-    token = /name="kds-bridge-token" content="([^"]+)"/.exec(page.body)![1];
+    host = await startBridgeHost([definePlugin("p", { ping: () => "pong" }), probe, createTcpPlugin()]);
+    server = host.server;
+    token = host.token;
   });
   afterAll(async () => {
-    await server.close();
-    rmSync(dist, { recursive: true, force: true });
+    await host.close();
     rmSync(path.join(tmpdir(), "kds-not-served.txt"), { force: true });
   });
   const own = () => ({ host: `127.0.0.1:${server.port}`, origin: `http://127.0.0.1:${server.port}` });
@@ -90,16 +158,115 @@ describe("host server", () => {
 
   it("drops a call with more JSON than a call may carry unread, and goes on serving", async () => {
     const dropped = vi.spyOn(console, "error").mockImplementation(() => {});
-    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/bridge?token=${token}`, { headers: own() });
+    const raw = await rawBridge(host);
     try {
-      await new Promise((resolve, reject) => ws.once("open", resolve).once("error", reject));
-      const reply = new Promise<string>((resolve) => ws.once("message", (data) => resolve(String(data))));
-      ws.send(`{"t":"call","id":1,"channel":"p","method":"ping","args":"${"x".repeat(5 * 1024 * 1024)}"}`);
-      ws.send('{"t":"call","id":2,"channel":"p","method":"ping"}');
-      expect(JSON.parse(await reply)).toEqual({ t: "reply", id: 2, ok: true, value: "pong" });
+      await raw.attach();
+      raw.ws.send(
+        `{"t":"call","id":1,"channel":"p","method":"ping","args":"${"x".repeat(5 * 1024 * 1024)}"}`,
+      );
+      raw.call(2, "p", "ping");
+      await vi.waitFor(() => expect(raw.received.filter((m) => m.t === "reply")).toHaveLength(1));
+      expect(raw.received.find((m) => m.t === "reply")).toEqual({
+        t: "reply",
+        id: 2,
+        ok: true,
+        value: "pong",
+      });
       expect(String(dropped.mock.calls[0][0])).toContain("refused unread");
     } finally {
-      ws.close();
+      raw.close();
+    }
+  });
+
+  it("sends every reply and event on the page's stream in the order sent, those held before it attached first", async () => {
+    ticked.length = 0;
+    const raw = await rawBridge(host);
+    try {
+      raw.call(1, "probe", "tick", { n: 3 });
+      await vi.waitFor(() => expect(ticked).toEqual([3]));
+      await raw.attach();
+      raw.call(2, "probe", "tick", { n: 2 });
+      await vi.waitFor(() => expect(raw.received).toHaveLength(8));
+      const tick = (data: unknown) => ({ t: "event", channel: "probe/ticks", data });
+      expect(raw.received).toEqual([
+        tick("hello"),
+        ...[0, 1, 2].map(tick),
+        { t: "reply", id: 1, ok: true, value: 3 },
+        ...[0, 1].map(tick),
+        { t: "reply", id: 2, ok: true, value: 2 },
+      ]);
+      // the socket carried the stream's id and nothing else
+      expect(raw.onSocket).toHaveLength(1);
+    } finally {
+      raw.close();
+    }
+  });
+
+  it("relays a socket's bytes after its connect reply and before its closed event", async () => {
+    const answer = new Uint8Array(620_000).map((_, i) => (i * 31) & 0xff);
+    const peer = net.createServer((socket) => socket.end(answer));
+    peer.listen(0, "127.0.142.1");
+    await once(peer, "listening");
+    const raw = await rawBridge(host);
+    try {
+      await raw.attach();
+      const port = (peer.address() as net.AddressInfo).port;
+      raw.call(1, HostChannel.tcp, "connect", { host: "127.0.142.1", port, timeoutMs: 2000 });
+      const tcp = () =>
+        raw.received.flatMap((m) =>
+          m.t === "event" && m.channel === HostChannel.tcpEvents ? [m.data as TcpEvent] : [],
+        );
+      await vi.waitFor(() => expect(tcp().at(-1)?.kind).toBe("closed"));
+      const at = raw.received.findIndex((m) => m.t === "reply" && m.id === 1);
+      expect(raw.received[at]).toMatchObject({ ok: true });
+      const isTcp = (m: BridgeMessage) => m.t === "event" && m.channel === HostChannel.tcpEvents;
+      expect(raw.received.slice(0, at).some(isTcp)).toBe(false);
+      const events = tcp();
+      expect(events.slice(0, -1).every((e) => e.kind === "data")).toBe(true);
+      const bytes = Buffer.concat(events.flatMap((e) => (e.kind === "data" ? [e.bytes] : [])));
+      expect(bytes.equals(answer)).toBe(true);
+    } finally {
+      raw.close();
+      peer.close();
+    }
+  });
+
+  type RawBridge = Awaited<ReturnType<typeof rawBridge>>;
+  const withId = (raw: RawBridge) => `?token=${token}&id=${raw.id}`;
+  it.each<[string, (raw: RawBridge) => Promise<[string, Record<string, string>]>, boolean]>([
+    ["no token", async (raw) => [`?id=${raw.id}`, {}], true],
+    ["a wrong token", async (raw) => [`?token=${"x".repeat(43)}&id=${raw.id}`, {}], true],
+    ["a foreign Host", async (raw) => [withId(raw), { host: `evil.example:${server.port}` }], true],
+    ["a foreign Origin", async (raw) => [withId(raw), { origin: "http://evil.example" }], true],
+    ["no id", async () => [`?token=${token}`, {}], true],
+    ["a wrong id", async (raw) => [`?token=${token}&id=${raw.id.slice(1)}x`, {}], true],
+    ["a used id", async (raw) => (await raw.attach(), [withId(raw), {}]), false],
+    [
+      "the id of a closed connection",
+      async (raw) => {
+        const before = server.dispatcher.connectionCount;
+        raw.ws.close();
+        await vi.waitFor(() => expect(server.dispatcher.connectionCount).toBe(before - 1));
+        return [withId(raw), {}];
+      },
+      false,
+    ],
+  ])("refuses the stream with %s", async (_case, make, idStillGood) => {
+    const raw = await rawBridge(host);
+    try {
+      const [query, headers] = await make(raw);
+      expect(await streamStatus(server.port, query, { host: own().host, ...headers })).toEqual({
+        status: 403,
+        body: "",
+      });
+      // A refusal spends nothing: the page's own request still opens its stream.
+      if (idStillGood)
+        expect(await streamStatus(server.port, withId(raw), { host: own().host })).toEqual({
+          status: 200,
+          body: "",
+        });
+    } finally {
+      raw.close();
     }
   });
 

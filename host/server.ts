@@ -5,13 +5,17 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
+import { STREAM_PATH_SUFFIX } from "../src/platform/bridge-protocol";
 import { serveBridgeSocket } from "./bridge-socket";
+import { PageStreams } from "./bridge-stream";
 import { resolveInDataFolder } from "./data-folder";
 import { BridgeDispatcher } from "./dispatcher";
 import type { HostPlugin } from "./plugin";
 
 export const LOOPBACK = "127.0.0.1";
 export const BRIDGE_PATH = "/bridge";
+/** The streamed response that carries the host's half of each bridge connection. */
+export const BRIDGE_STREAM_PATH = BRIDGE_PATH + STREAM_PATH_SUFFIX;
 /** The page reads the bridge token from this meta tag of the index page. */
 export const TOKEN_META = "kds-bridge-token";
 
@@ -41,7 +45,9 @@ export interface HostServer {
  * Serves the built page and the bridge on loopback. The bridge is a door into the
  * LAN, so an upgrade needs this start's token, the Origin of the page we serve and
  * our own Host (a DNS-rebinding page has a foreign Host); pages need the Host too,
- * or a rebinding page could read the token out of the index page.
+ * or a rebinding page could read the token out of the index page. The bridge's stream
+ * needs the token, our own Host, no foreign Origin, and the id its connection was
+ * given over its WebSocket, once.
  */
 export async function startHostServer(options: {
   port: number;
@@ -54,8 +60,20 @@ export async function startHostServer(options: {
   let port = 0;
   const allowedHosts = () => [`${LOOPBACK}:${port}`, `localhost:${port}`];
   const ownHost = (req: http.IncomingMessage) => allowedHosts().includes(req.headers.host ?? "");
+  const streams = new PageStreams();
 
   const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://x");
+    if (url.pathname === BRIDGE_STREAM_PATH && req.method === "GET") {
+      const origin = req.headers.origin;
+      const ok =
+        ownHost(req) &&
+        (origin === undefined || origin === `http://${req.headers.host}`) &&
+        sameSecret(url.searchParams.get("token") ?? "", token);
+      const stream = ok ? streams.take(url.searchParams.get("id") ?? "") : undefined;
+      if (!stream) return void res.writeHead(403, { "Content-Length": 0 }).end();
+      return stream.attach(res);
+    }
     if (!ownHost(req)) return refuse(res, 403, "foreign Host");
     if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405, "method not allowed");
     void serveFile(req, res, options.distDir, token);
@@ -73,7 +91,7 @@ export async function startHostServer(options: {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => serveBridgeSocket(ws, dispatcher));
+    wss.handleUpgrade(req, socket, head, (ws) => serveBridgeSocket(ws, dispatcher, streams));
   });
 
   const opened: HostPlugin[] = [];

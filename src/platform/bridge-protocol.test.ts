@@ -1,8 +1,11 @@
+import { frameStreamMessage } from "../../host/bridge-stream";
 import {
   BridgeClient,
+  BridgeStreamDecoder,
   decodeBridgeMessage,
   encodeBridgeMessage,
   MAX_CALL_JSON_BYTES,
+  type BridgeMessage,
   type CallMessage,
 } from "./bridge-protocol";
 
@@ -123,3 +126,66 @@ function binaryWithJsonLength(jsonLength: number): Uint8Array {
   new DataView(frame.buffer).setUint32(0, jsonLength);
   return frame;
 }
+
+const answer = new Uint8Array(600_000).map((_, i) => (i * 7) & 0xff);
+const messages: BridgeMessage[] = [
+  { t: "reply", id: 1, ok: true, value: { id: 4, remoteAddress: "127.0.0.1" } },
+  { t: "event", channel: "kds.host/tcp/events", data: { id: 4, kind: "data", bytes: answer } },
+  { t: "event", channel: "菜品", data: "厨房 ✓" },
+  { t: "event", channel: "kds.host/tcp/events", data: { id: 4, kind: "data", bytes: new Uint8Array([0]) } },
+  { t: "reply", id: 2, ok: false, error: { code: "NOPE", message: "不行" } },
+  { t: "event", channel: "kds.host/tcp/events", data: { id: 4, kind: "closed" } },
+];
+const wire = Buffer.concat(messages.map(frameStreamMessage));
+/** Messages as text, bytes in base64: a deep compare of 600 KB element by element takes seconds. */
+const plain = (list: BridgeMessage[]) =>
+  JSON.stringify(list, (_key, value: unknown) =>
+    value instanceof Uint8Array
+      ? Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString("base64")
+      : value,
+  );
+
+/** `wire` cut before each of `cuts` (offsets), as a reader might hand it over. */
+function cut(cuts: number[]): Uint8Array[] {
+  const at = [0, ...cuts.filter((c) => c > 0 && c < wire.length), wire.length];
+  return at.slice(1).map((end, i) => Uint8Array.from(wire.subarray(at[i], end)));
+}
+
+const every = (step: number) => Array.from({ length: Math.ceil(wire.length / step) }, (_, i) => i * step);
+
+describe("the page's reader of the host's stream", () => {
+  it.each([
+    ["the whole stream in one chunk", cut([])],
+    ["chunks of 64 KB, cutting messages anywhere", cut(every(64 * 1024))],
+    ["chunks of 3 bytes, cutting headers too", cut(every(3))],
+    ["a cut inside each header and right after it", cut([2, 5, 6, 1000])],
+  ])("gives back every message in order from %s", (_case, chunks) => {
+    const got: BridgeMessage[] = [];
+    const decoder = new BridgeStreamDecoder((m) => got.push(m));
+    for (const chunk of chunks) decoder.push(chunk);
+    decoder.end();
+    expect(plain(got)).toBe(plain(messages));
+  });
+
+  it("reads a message inside one chunk from that chunk, without a copy", () => {
+    const [chunk] = cut([]);
+    const got: BridgeMessage[] = [];
+    new BridgeStreamDecoder((m) => got.push(m)).push(chunk);
+    const bytes = (got[1] as { data: { bytes: Uint8Array } }).data.bytes;
+    expect(bytes.buffer).toBe(chunk.buffer);
+  });
+
+  it.each([
+    ["an unknown kind", [Uint8Array.of(0, 0, 0, 2, 9, 0x7b, 0x7d)], "unknown message kind 9"],
+    ["JSON that is not a message", [Uint8Array.of(0, 0, 0, 2, 0, 0x7b, 0x7d)], "unknown kind undefined"],
+    ["bytes that are not UTF-8", [Uint8Array.of(0, 0, 0, 1, 0, 0xff)], "not valid"],
+    ["an end inside a header", [Uint8Array.of(0, 0)], "ended inside a message"],
+    ["an end inside a body", [Uint8Array.of(0, 0, 0, 9, 1, 0)], "ended inside a message"],
+  ])("throws on %s", (_case, chunks, error) => {
+    const decoder = new BridgeStreamDecoder(() => {});
+    expect(() => {
+      for (const chunk of chunks) decoder.push(chunk);
+      decoder.end();
+    }).toThrow(new RegExp(error, "i"));
+  });
+});

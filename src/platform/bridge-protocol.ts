@@ -6,12 +6,26 @@
  *   host → page   {t:"reply", id, ok:true, value} | {t:"reply", id, ok:false, error:{code,message}}
  *   host → page   {t:"event", channel, data}
  *
- * A message without bytes is one text frame of JSON. A message whose values hold
- * `Uint8Array`s is one binary frame, so bytes never pass through text:
+ * A message without bytes is text: JSON. A message whose values hold `Uint8Array`s is
+ * binary, so bytes never pass through text:
  *
  *   | u32 BE  | JSON length in bytes                                        |
  *   | JSON    | the message, each Uint8Array replaced by {"$bytes":[off,len]} |
  *   | payload | the byte arrays back to back; offsets count from here        |
+ *
+ * The two directions travel apart, because Chromium hands a streamed HTTP response to the
+ * page's script sooner than a WebSocket message of the same size. Calls go as WebSocket frames
+ * (one text or binary frame each). The host's one message on that WebSocket is an event on
+ * `HostChannel.bridge`, {stream: id}, naming the streamed response (GET of the WebSocket's path
+ * plus STREAM_PATH_SUFFIX, with the token and that id) that carries every reply and event, in the
+ * order the host sent them, each message framed as
+ *
+ *   | u32 BE  | body length in bytes                       |
+ *   | u8      | StreamKind: text (UTF-8 JSON) or binary     |
+ *   | body    | the message as above                        |
+ *
+ * The host holds what it sends until the page has attached that response. Either half
+ * ending ends the other.
  *
  * The JSON part of a call is bounded (bytes travel apart, unbounded), so that one huge
  * frame cannot hold the host in its JSON parser: the page refuses to send a larger call
@@ -71,6 +85,13 @@ const BYTES_KEY = "$bytes";
 const HEADER_BYTES = 4;
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
+
+/** The path of the host's streamed response: the bridge WebSocket's path with this after it. */
+export const STREAM_PATH_SUFFIX = "/stream";
+/** The length and kind that open each message of the host's stream. */
+export const STREAM_HEADER_BYTES = 5;
+/** The kind byte of a message on the host's stream. */
+export const StreamKind = { text: 0, binary: 1 } as const;
 
 /** The most JSON, in UTF-8 bytes, that one call may carry. */
 export const MAX_CALL_JSON_BYTES = 4 * 1024 * 1024;
@@ -201,6 +222,78 @@ function isBridgeError(value: unknown): value is BridgeError {
   return typeof e.code === "string" && typeof e.message === "string";
 }
 
+/**
+ * Cuts the host's stream back into its messages, however its chunks fall: a message inside one
+ * chunk is decoded from a view of that chunk; only one split over chunks is copied, once, into
+ * storage of its own length. Throws an Error naming what is wrong when the stream is not made of
+ * bridge messages.
+ */
+export class BridgeStreamDecoder {
+  private readonly header = new Uint8Array(STREAM_HEADER_BYTES);
+  private headerFilled = 0;
+  /** The message being assembled across chunks, and how much of it is there. */
+  private body: Uint8Array | undefined;
+  private bodyKind = 0;
+  private bodyFilled = 0;
+
+  constructor(private readonly onMessage: (message: BridgeMessage) => void) {}
+
+  /**
+   * `chunk` must not be written to afterwards: bytes of a message inside it reach `onMessage`
+   * as views of it, as a fetch reader's chunks are.
+   */
+  push(chunk: Uint8Array): void {
+    let at = 0;
+    while (at < chunk.byteLength) {
+      if (this.body) {
+        const take = Math.min(this.body.byteLength - this.bodyFilled, chunk.byteLength - at);
+        this.body.set(chunk.subarray(at, at + take), this.bodyFilled);
+        this.bodyFilled += take;
+        at += take;
+        if (this.bodyFilled < this.body.byteLength) return;
+        const body = this.body;
+        this.body = undefined;
+        this.deliver(this.bodyKind, body);
+        continue;
+      }
+      let header: Uint8Array;
+      if (this.headerFilled === 0 && chunk.byteLength - at >= STREAM_HEADER_BYTES) {
+        header = chunk.subarray(at, at + STREAM_HEADER_BYTES);
+        at += STREAM_HEADER_BYTES;
+      } else {
+        const take = Math.min(STREAM_HEADER_BYTES - this.headerFilled, chunk.byteLength - at);
+        this.header.set(chunk.subarray(at, at + take), this.headerFilled);
+        this.headerFilled += take;
+        at += take;
+        if (this.headerFilled < STREAM_HEADER_BYTES) return;
+        this.headerFilled = 0;
+        header = this.header;
+      }
+      const length = ((header[0] << 24) | (header[1] << 16) | (header[2] << 8) | header[3]) >>> 0;
+      const kind = header[4];
+      if (kind !== StreamKind.text && kind !== StreamKind.binary)
+        throw new Error(`bridge stream: unknown message kind ${kind}`);
+      if (chunk.byteLength - at >= length) {
+        this.deliver(kind, chunk.subarray(at, at + length));
+        at += length;
+      } else {
+        this.body = new Uint8Array(length);
+        this.bodyKind = kind;
+        this.bodyFilled = 0;
+      }
+    }
+  }
+
+  /** The stream ended: throws when it ended inside a message. */
+  end(): void {
+    if (this.body || this.headerFilled > 0) throw new Error("bridge stream: ended inside a message");
+  }
+
+  private deliver(kind: number, body: Uint8Array): void {
+    this.onMessage(decodeBridgeMessage(kind === StreamKind.text ? utf8Decoder.decode(body) : body));
+  }
+}
+
 type EventListener = (data: unknown) => void;
 
 /**
@@ -294,6 +387,8 @@ export const DataFolders = {
 
 /** The host's own channels (native-layer channels keep their native names). */
 export const HostChannel = {
+  /** The bridge's own: the id of the page's stream, {stream: id}, its one message on the WebSocket. */
+  bridge: "kds.host/bridge",
   preferences: "kds.host/preferences",
   tcp: "kds.host/tcp",
   /** Events of every TCP socket: {id, kind:"data", bytes} | {id, kind:"error", code, message} | {id, kind:"closed"}. */

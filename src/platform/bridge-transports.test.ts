@@ -1,11 +1,9 @@
-import { once } from "node:events";
-import { WebSocketServer, WebSocket } from "ws";
-import { decodeBridgeMessage, PlatformException, type CallMessage } from "./bridge-protocol";
-import { WebSocketBridge, type BridgeSocket } from "./websocket-bridge";
-import { serveBridgeSocket } from "../../host/bridge-socket";
-import { BridgeDispatcher } from "../../host/dispatcher";
+import { decodeBridgeMessage, HostChannel, PlatformException, type CallMessage } from "./bridge-protocol";
+import { WebSocketBridge } from "./websocket-bridge";
+import { frameStreamMessage } from "../../host/bridge-stream";
 import { createInProcessBridge } from "../../host/in-process-bridge";
 import { definePlugin, PluginError } from "../../host/plugin";
+import { connectNodeBridge, startBridgeHost } from "../../test/support/bridge-host";
 
 function makeProbe() {
   const released: number[] = [];
@@ -58,21 +56,16 @@ async function inProcessRig(): Promise<Rig> {
 
 async function webSocketRig(): Promise<Rig> {
   const { plugin, released } = makeProbe();
-  const dispatcher = new BridgeDispatcher([plugin]);
-  const server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-  await once(server, "listening");
-  server.on("connection", (socket) => serveBridgeSocket(socket, dispatcher));
-  const { port } = server.address() as { port: number };
-  const bridge = new WebSocketBridge(new WebSocket(`ws://127.0.0.1:${port}/`) as unknown as BridgeSocket);
+  const host = await startBridgeHost([plugin]);
+  const bridge = connectNodeBridge(host);
   await bridge.ready;
   return {
     transport: bridge,
     released,
-    connections: () => dispatcher.connectionCount,
+    connections: () => host.server.dispatcher.connectionCount,
     stop: async () => {
       bridge.close();
-      for (const client of server.clients) client.terminate();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await host.close();
     },
   };
 }
@@ -137,34 +130,92 @@ describe.each([
   });
 });
 
-describe("a page bridge whose socket copies on send", () => {
-  /** Copies what it is sent, as the browser's WebSocket does; opens when told. */
-  function copyingSocket() {
-    const listeners = new Map<string, ((event: { data: unknown }) => void)[]>();
-    const sent: (string | Uint8Array)[] = [];
-    const socket = {
-      binaryType: "blob",
-      readyState: 0,
-      send: (data: string | Uint8Array) => sent.push(typeof data === "string" ? data : data.slice()),
-      close: () => {},
-      addEventListener: (type: string, listener: (event: { data: unknown }) => void) =>
-        listeners.set(type, [...(listeners.get(type) ?? []), listener]),
-    };
-    const open = () => {
-      socket.readyState = 1;
-      for (const listener of listeners.get("open") ?? []) listener({ data: undefined });
-    };
-    return { socket: socket as BridgeSocket, sent, open };
-  }
+describe("the page's bridge to the host's server", () => {
+  it("closes both halves when the stream fails, and the host releases what the page held", async () => {
+    const { plugin, released } = makeProbe();
+    const host = await startBridgeHost([plugin]);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const abort = new AbortController();
+    const bridge = connectNodeBridge(host, async (url) => (await fetch(url, { signal: abort.signal })).body!);
+    try {
+      await bridge.ready;
+      const id = await bridge.call("probe", "hold");
+      const waiting = bridge.call("probe", "slow").catch((e: unknown) => e);
+      abort.abort();
+      expect(await waiting).toMatchObject({ code: "BRIDGE_CLOSED" });
+      await vi.waitFor(() => expect(released).toEqual([id]));
+      expect(host.server.dispatcher.connectionCount).toBe(0);
+      expect(errors).toHaveBeenCalledOnce();
+    } finally {
+      bridge.close();
+      await host.close();
+    }
+  });
 
-  it("sends each frame's own bytes, those queued before the socket opened included", async () => {
-    const { socket, sent, open } = copyingSocket();
+  it("closes the page's bridge when the host goes", async () => {
+    const { plugin } = makeProbe();
+    const host = await startBridgeHost([plugin]);
+    const bridge = connectNodeBridge(host);
+    const closed = new Promise<void>((resolve) => bridge.onClosed(resolve));
+    await bridge.ready;
+    const waiting = bridge.call("probe", "slow").catch((e: unknown) => e);
+    await host.close();
+    await closed;
+    expect(await waiting).toMatchObject({ code: "BRIDGE_CLOSED" });
+  });
+});
+
+/** A socket that copies what it is sent, as the browser's WebSocket does; it opens, speaks and closes when told. */
+function fakeSocket() {
+  const listeners = new Map<string, ((event: { data: unknown }) => void)[]>();
+  const sent: (string | Uint8Array)[] = [];
+  const fire = (type: string, data?: unknown) => {
+    for (const listener of listeners.get(type) ?? []) listener({ data });
+  };
+  const socket = {
+    binaryType: "blob",
+    readyState: 0,
+    url: "ws://127.0.0.1:9/bridge?token=T",
+    send: (data: string | Uint8Array) => sent.push(typeof data === "string" ? data : data.slice()),
+    close: vi.fn(() => {
+      socket.readyState = 3;
+      fire("close");
+    }),
+    addEventListener: (type: string, listener: (event: { data: unknown }) => void) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+  };
+  return {
+    socket,
+    sent,
+    open: () => {
+      socket.readyState = 1;
+      fire("open");
+    },
+    /** The host's one message on the socket: the id of the page's stream. */
+    nameStream: (id: string) =>
+      fire("message", JSON.stringify({ t: "event", channel: HostChannel.bridge, data: { stream: id } })),
+  };
+}
+
+/** A stream the test writes the host's framed messages into, and which tells whether it was cancelled. */
+function fakeStream() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const state = { cancelled: false };
+  const stream = new ReadableStream<Uint8Array>({
+    start: (c) => void (controller = c),
+    cancel: () => void (state.cancelled = true),
+  });
+  return { stream, controller, state };
+}
+
+describe("the page's bridge over a socket and the host's stream", () => {
+  it("sends each frame's own bytes, those queued before the socket opened included", () => {
+    const { socket, sent, open } = fakeSocket();
     const bridge = new WebSocketBridge(socket, { copiesOnSend: true });
     const calls = [new Uint8Array([1, 2, 3]), new Uint8Array([9]), new Uint8Array(70_000).fill(5)];
     void bridge.call("probe", "echo", { bytes: calls[0] });
     void bridge.call("probe", "echo", { bytes: calls[1] });
     open();
-    await bridge.ready;
     void bridge.call("probe", "echo", { bytes: calls[2] });
     void bridge.call("probe", "echo", { text: "菜" });
     const decoded = sent.map((frame) => decodeBridgeMessage(frame));
@@ -172,5 +223,76 @@ describe("a page bridge whose socket copies on send", () => {
       ...calls.map((bytes) => ({ bytes })),
       { text: "菜" },
     ]);
+  });
+
+  it("opens the stream the host names beside its socket, and takes replies from it", async () => {
+    const fake = fakeSocket();
+    const { stream, controller } = fakeStream();
+    const asked: string[] = [];
+    const bridge = new WebSocketBridge(fake.socket, {
+      openStream: async (url) => (asked.push(url), stream),
+    });
+    fake.open();
+    const answer = bridge.call("probe", "echo", "x");
+    fake.nameStream("id-1");
+    await bridge.ready;
+    expect(asked).toEqual(["http://127.0.0.1:9/bridge/stream?token=T&id=id-1"]);
+    controller.enqueue(frameStreamMessage({ t: "reply", id: 1, ok: true, value: "x" }));
+    expect(await answer).toBe("x");
+  });
+
+  type Breaks = (stream: ReturnType<typeof fakeStream>) => void;
+  it.each<[string, Breaks | "refused", number]>([
+    ["is refused", "refused", 1],
+    ["fails", ({ controller }) => controller.error(new Error("reset")), 1],
+    ["ends", ({ controller }) => controller.close(), 0],
+    [
+      "ends inside a message",
+      ({ controller }) => (controller.enqueue(Uint8Array.of(0, 0, 0, 9, 0)), controller.close()),
+      1,
+    ],
+    [
+      "carries a malformed message",
+      ({ controller }) => controller.enqueue(Uint8Array.of(0, 0, 0, 1, 0, 0x7b)),
+      1,
+    ],
+    ["carries an unknown kind", ({ controller }) => controller.enqueue(Uint8Array.of(0, 0, 0, 0, 7)), 1],
+  ])("closes the socket and fails every call when the stream %s", async (_case, breaks, logged) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const fake = fakeSocket();
+    const host = fakeStream();
+    const bridge = new WebSocketBridge(fake.socket, {
+      openStream: async () => {
+        if (breaks === "refused") throw new Error("the host refused the bridge's stream with 403");
+        return host.stream;
+      },
+    });
+    const closed = vi.fn();
+    bridge.onClosed(closed);
+    fake.open();
+    const waiting = bridge.call("probe", "slow").catch((e: unknown) => e);
+    fake.nameStream("id-1");
+    if (breaks !== "refused") {
+      await bridge.ready;
+      breaks(host);
+    }
+    expect(await waiting).toMatchObject({ code: "BRIDGE_CLOSED" });
+    expect(fake.socket.close).toHaveBeenCalledOnce();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(errors).toHaveBeenCalledTimes(logged);
+    await expect(bridge.call("probe", "echo")).rejects.toMatchObject({ code: "BRIDGE_CLOSED" });
+  });
+
+  it("cancels the stream when the socket closes", async () => {
+    const fake = fakeSocket();
+    const host = fakeStream();
+    const bridge = new WebSocketBridge(fake.socket, { openStream: async () => host.stream });
+    fake.open();
+    fake.nameStream("id-1");
+    await bridge.ready;
+    const waiting = bridge.call("probe", "slow").catch((e: unknown) => e);
+    fake.socket.close();
+    expect(await waiting).toMatchObject({ code: "BRIDGE_CLOSED" });
+    expect(host.state.cancelled).toBe(true);
   });
 });
