@@ -11,11 +11,26 @@ import type { DishCookingVO, DishRuleValues } from "./dish-cooking-vo";
 export function dishKeys(dishes: readonly DishCookingVO[]): string[] {
   const seen = new Map<string, number>();
   return dishes.map((d) => {
-    const base = `${d.orderId ?? ""}|${d.taskFlowIds?.join(",") ?? d.spuName ?? ""}`;
+    const base = baseKey(d);
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
     return n === 0 ? base : `${base}#${n}`;
   });
+}
+
+/** The key of each dish met, with what it was made of: a refetch keeps most dishes as they were. */
+const baseKeys = new WeakMap<
+  DishCookingVO,
+  { orderId: string | null; flows: readonly string[] | null; name: string | null; key: string }
+>();
+
+function baseKey(d: DishCookingVO): string {
+  const known = baseKeys.get(d);
+  if (known?.orderId === d.orderId && known.flows === d.taskFlowIds && known.name === d.spuName)
+    return known.key;
+  const key = `${d.orderId ?? ""}|${d.taskFlowIds?.join(",") ?? d.spuName ?? ""}`;
+  baseKeys.set(d, { orderId: d.orderId, flows: d.taskFlowIds, name: d.spuName, key });
+  return key;
 }
 
 /** Members that are not what a dish shows: what it was read from, its card, and the tab's own marks. */

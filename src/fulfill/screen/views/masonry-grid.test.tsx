@@ -1,11 +1,34 @@
 import { render } from "@testing-library/react";
+import { memo } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { MasonryGrid } from "./masonry-grid";
 
 const items = (keys: string[], versions?: Record<string, object>) =>
   keys.map((key) => ({ key, node: <span>{key}</span>, version: versions?.[key] }));
 
+const Label = memo(function Label({ text }: { text: string }) {
+  return <span>{text}</span>;
+});
+
 describe("MasonryGrid", () => {
+  it("draws a card again when a prop of its node changes, though its key and version stay", () => {
+    const version = {};
+    const grid = (text: string) => (
+      <MasonryGrid
+        columns={2}
+        gapH={8}
+        gapV={8}
+        items={["a", "b"].map((key) => ({ key, version, node: <Label text={`${key}${text}`} /> }))}
+      />
+    );
+    const view = render(grid("1"));
+    view.rerender(grid("1"));
+    expect(view.getByText("a1")).toBeDefined();
+    view.rerender(grid("2"));
+    expect(view.getByText("a2")).toBeDefined();
+    expect(view.getByText("b2")).toBeDefined();
+  });
+
   it("keeps every card's element when a card joins or leaves, and gives each a column", () => {
     const grid = (keys: string[]) => (
       <MasonryGrid columns={3} gapH={8} gapV={8} items={items(keys)} testId="grid" />

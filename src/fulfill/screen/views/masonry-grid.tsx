@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import {
+  isValidElement,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { flushSync } from "react-dom";
 import { whenIdle } from "../../../utils/when-idle";
 
@@ -275,19 +284,56 @@ function drawsOther(
  * paging see the same extents as if every card were drawn. One of those that shows something
  * new is measured again when it comes near the view, or in idle time before that.
  */
-export function MasonryGrid({
-  columns,
-  gapH,
-  gapV,
-  items,
-  testId,
-}: {
+export const MasonryGrid = memo(Grid, (a, b) => {
+  const props = ["columns", "gapH", "gapV", "testId"] as const;
+  return props.every((p) => Object.is(a[p], b[p])) && sameItems(a.items, b.items);
+});
+
+interface GridProps {
   columns: number;
   gapH: number;
   gapV: number;
   items: readonly MasonryItem[];
   testId?: string;
-}) {
+}
+
+/**
+ * Whether two item lists draw the same: the same keys and versions, and nodes that React itself
+ * would not draw again (elements of one memo component with equal props). A refetch that changed
+ * nothing in one grid (the other stall's column) skips it. Items without a version are measured
+ * after every commit, so a list holding one is never the same.
+ */
+function sameItems(a: readonly MasonryItem[], b: readonly MasonryItem[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (
+      x.key !== y.key ||
+      x.version === undefined ||
+      x.version !== y.version ||
+      !sameMemoNode(x.node, y.node)
+    )
+      return false;
+  }
+  return true;
+}
+
+const MEMO = Symbol.for("react.memo");
+
+function sameMemoNode(a: ReactNode, b: ReactNode): boolean {
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  // only a memo component compared by its props' identity skips a draw for equal props
+  const type = a.type as { $$typeof?: symbol; compare?: unknown };
+  if (typeof type !== "object" || type.$$typeof !== MEMO || type.compare != null) return false;
+  const x = a.props as Record<string, unknown>;
+  const y = b.props as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((k) => Object.is(x[k], y[k]));
+}
+
+function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
   const count = Math.max(1, Math.floor(columns));
   const [placement, setPlacement] = useState<Placement | null>(null);
   const [range, setRange] = useState<DrawnRange | null>(null);
