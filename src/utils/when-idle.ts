@@ -8,7 +8,9 @@ export type IdleTimeLeft = () => number;
  */
 export function whenIdle(work: (timeLeft: IdleTimeLeft) => void, timeoutMs: number): () => void {
   if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), { timeout: timeoutMs });
+    const id = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), {
+      timeout: timeoutMs,
+    });
     return () => cancelIdleCallback(id);
   }
   const timer = setTimeout(() => work(() => Number.POSITIVE_INFINITY), 0);

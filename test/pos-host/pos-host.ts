@@ -253,7 +253,12 @@ export class PosHost {
           ? answer
           : JSON.stringify(answer ?? { success: true, errorCode: "", errorMsg: "", data: {} });
     const send = () =>
-      this.answer(client, hostFrame(HostMessageType.CLIENT_RPC, frame.traceId, body), rule?.delayMs, rule?.sent);
+      this.answer(
+        client,
+        hostFrame(HostMessageType.CLIENT_RPC, frame.traceId, body),
+        rule?.delayMs,
+        rule?.sent,
+      );
     if (rule?.hold) {
       const queue = this.held.get(call.action) ?? [];
       queue.push(send);
