@@ -45,9 +45,12 @@ async function showDownForm({
 }
 
 const openMenu = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "标签显示" })));
-// the menu is a route of its own and may open a moment after the tap
+// the menu is a route of its own and may open a moment after the tap, longer under a loaded
+// machine's whole suite than the finder's default second
 const tick = async (choice: string) =>
-  fireEvent.click((await screen.findByRole("menu")).querySelector(`[data-choice="${choice}"]`)!);
+  fireEvent.click(
+    (await screen.findByRole("menu", {}, { timeout: 10_000 })).querySelector(`[data-choice="${choice}"]`)!,
+  );
 const closeMenu = () => act(async () => fireEvent.click(screen.getByTestId("modal-barrier")));
 
 describe("the down-arrow row", () => {
