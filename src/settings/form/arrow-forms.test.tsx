@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { DownArrowForm, RightArrowForm } from "./arrow-forms";
@@ -41,6 +42,8 @@ async function showDownForm({
     />,
   );
   await screen.findByText("标签显示");
+  // a tap opens the menu through the navigator, which a loaded machine may mount a moment later
+  await waitFor(() => expect(LumoContext.navigator).toBeTruthy());
   return closes;
 }
 
