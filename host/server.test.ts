@@ -5,15 +5,9 @@ import net from "node:net";
 import { networkInterfaces, tmpdir } from "node:os";
 import path from "node:path";
 import { WebSocket } from "ws";
-import {
-  BridgeStreamDecoder,
-  decodeBridgeMessage,
-  HostChannel,
-  type BridgeMessage,
-  type EventMessage,
-  type TcpEvent,
-} from "../src/platform/bridge-protocol";
+import { HostChannel, type BridgeMessage, type TcpEvent } from "../src/platform/bridge-protocol";
 import { startBridgeHost, type BridgeHost } from "../test/support/bridge-host";
+import { openRawBridge, type RawBridge } from "../test/support/raw-bridge";
 import { definePlugin, type HostPlugin } from "./plugin";
 import { createTcpPlugin } from "./plugins/tcp";
 import { BRIDGE_STREAM_PATH, type HostServer } from "./server";
@@ -64,41 +58,7 @@ function streamStatus(port: number, query: string, headers: Record<string, strin
   });
 }
 
-/** The page's end at the wire: its socket, and the host's stream read message by message. */
-async function rawBridge(host: BridgeHost) {
-  const ws = new WebSocket(host.socketUrl, { origin: host.own.origin });
-  const onSocket: string[] = [];
-  ws.on("message", (data) => onSocket.push(String(data)));
-  await once(ws, "message");
-  const named = decodeBridgeMessage(onSocket[0]) as EventMessage;
-  expect(named.channel).toBe(HostChannel.bridge);
-  const id = (named.data as { stream: string }).stream;
-  const received: BridgeMessage[] = [];
-  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
-  return {
-    ws,
-    id,
-    onSocket,
-    received,
-    attach: async () => {
-      const response = await fetch(
-        `${host.server.url.replace(/\/$/, "")}${BRIDGE_STREAM_PATH}?token=${host.token}&id=${id}`,
-      );
-      expect(response.status).toBe(200);
-      reader = response.body!.getReader();
-      const decoder = new BridgeStreamDecoder((message) => received.push(message));
-      void (async () => {
-        for (let r = await reader.read(); !r.done; r = await reader.read()) decoder.push(r.value);
-      })().catch(() => {});
-    },
-    call: (id: number, channel: string, method: string, args?: unknown) =>
-      ws.send(JSON.stringify({ t: "call", id, channel, method, args })),
-    close: () => {
-      ws.close();
-      void reader?.cancel().catch(() => {});
-    },
-  };
-}
+const rawBridge = (host: BridgeHost) => openRawBridge(host.socketUrl, host.own.origin);
 
 /** A value nested `depth` arrays deep: more than the codec's recursion takes. */
 function nested(depth: number): unknown {
@@ -321,7 +281,6 @@ describe("host server", () => {
     }
   });
 
-  type RawBridge = Awaited<ReturnType<typeof rawBridge>>;
   const withId = (raw: RawBridge) => `?token=${token}&id=${raw.id}`;
   it.each<[string, (raw: RawBridge) => Promise<[string, Record<string, string>]>, boolean]>([
     ["no token", async (raw) => [`?id=${raw.id}`, {}], true],
