@@ -94,7 +94,7 @@ export function serveBridgeSocket(
  * The id of a call the codec refused, when its JSON part is within the bound and parses; a frame
  * too long is refused unread, as the codec does.
  */
-export function readableCallId(frame: string | Uint8Array): number | undefined {
+function readableCallId(frame: string | Uint8Array): number | undefined {
   let json: string;
   if (typeof frame === "string") {
     if (Buffer.byteLength(frame) > MAX_CALL_JSON_BYTES) return undefined;

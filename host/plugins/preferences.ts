@@ -68,7 +68,7 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
     await copyFile(file, aside, constants.COPYFILE_EXCL);
     const kept = { ...read };
     for (const key of dropped) delete kept[key];
-    await writeFileAtomic(file, JSON.stringify(kept, null, 1));
+    await store(kept);
     for (const key of dropped)
       console.error(
         `host: preferences: left out "${key}", its value nests deeper than ${MAX_VALUE_DEPTH} levels; ` +
