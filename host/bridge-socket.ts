@@ -15,9 +15,10 @@ import type { BridgeDispatcher } from "./dispatcher";
 /**
  * Serves the bridge on one accepted WebSocket until it closes, then releases what the page held.
  * Calls come in on the socket; the host's replies and events go out on the page's stream, whose id
- * is the one message the socket carries to the page. Calls that come before the page attached its
- * stream wait for it (no one could read their answers yet), counted in what unattached connections
- * may hold together; a connection that passes that bound, or does not attach in time, is closed.
+ * is the one message the socket carries to the page. The socket is read only once the page has
+ * attached its stream (no one could read the answers before); calls read before that wait for it,
+ * counted in what unattached connections may hold together. A connection that passes that bound,
+ * or does not attach in time, is closed.
  */
 export function serveBridgeSocket(
   socket: WebSocket,
@@ -34,10 +35,14 @@ export function serveBridgeSocket(
       waiting = [];
       waitingBytes = 0;
       for (const { call } of calls) serve(call);
+      socket.resume();
     },
     unattached: streams.unattached,
   });
   const streamId = streams.register(toPage, () => socket.terminate());
+  // Unread until then, what the page sends waits in the system's buffers, not in ours: only
+  // what was read already reaches the handler below.
+  socket.pause();
   socket.send(encodeBridgeMessage({ t: "event", channel: HostChannel.bridge, data: { stream: streamId } }));
   const connection = dispatcher.connect((event: EventMessage) => {
     try {

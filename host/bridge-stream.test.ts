@@ -75,7 +75,10 @@ describe("the ids of the streams", () => {
     vi.advanceTimersByTime(1);
     expect(late[0]).not.toHaveBeenCalled();
     expect(late[1]).toHaveBeenCalledOnce();
-    // an id that came too late opens nothing
+    // an id that came too late opens nothing, nor one whose connection closed
     expect(streams.take(ids[1])).toBeUndefined();
+    const closed = streams.register(new PageStream({ onBroken: () => {} }), () => {});
+    streams.drop(closed);
+    expect(streams.take(closed)).toBeUndefined();
   });
 });

@@ -122,6 +122,8 @@ describe("the real host process against a page that misbehaves", () => {
       for (let id = 1; id <= 100; id++) page.call(id, HostChannel.files, "read", { path: "cache/big.bin" });
     // the host closes them itself, a few seconds after each was given its stream's id
     await Promise.all(closed);
+    // and their ids with them
+    expect(await flooders[0].streamStatus()).toBe(403);
     expect(await ask("read", { path: "cache/big.bin" }, HostChannel.files)).toMatchObject({ ok: true });
     expect(host.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
   }, 30_000);

@@ -290,16 +290,6 @@ describe("host server", () => {
     ["no id", async () => [`?token=${token}`, {}], true],
     ["a wrong id", async (raw) => [`?token=${token}&id=${raw.id.slice(1)}x`, {}], true],
     ["a used id", async (raw) => (await raw.attach(), [withId(raw), {}]), false],
-    [
-      "the id of a closed connection",
-      async (raw) => {
-        const before = server.dispatcher.connectionCount;
-        raw.ws.close();
-        await vi.waitFor(() => expect(server.dispatcher.connectionCount).toBe(before - 1));
-        return [withId(raw), {}];
-      },
-      false,
-    ],
   ])("refuses the stream with %s", async (_case, make, idStillGood) => {
     const raw = await rawBridge(host);
     try {

@@ -43,6 +43,12 @@ export async function openRawBridge(socketUrl: string, origin: string) {
         for (let r = await reader.read(); !r.done; r = await reader.read()) decoder.push(r.value);
       })().catch(() => {});
     },
+    /** The status the host answers the stream's request with; a stream that opens is closed at once. */
+    streamStatus: async () => {
+      const response = await fetch(stream.href);
+      await response.body?.cancel();
+      return response.status;
+    },
     call: (id: number, channel: string, method: string, args?: unknown) =>
       ws.send(JSON.stringify({ t: "call", id, channel, method, args })),
     /** The reply to call `id`, once it came. */
