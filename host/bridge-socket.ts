@@ -1,10 +1,13 @@
 import type { WebSocket, RawData } from "ws";
 import {
+  BridgeErrorCode,
   decodeBridgeMessage,
   encodeBridgeMessage,
   HostChannel,
   MAX_CALL_JSON_BYTES,
   type BridgeMessage,
+  type CallMessage,
+  type EventMessage,
 } from "../src/platform/bridge-protocol";
 import { PageStream, type PageStreams } from "./bridge-stream";
 import type { BridgeDispatcher } from "./dispatcher";
@@ -12,44 +15,110 @@ import type { BridgeDispatcher } from "./dispatcher";
 /**
  * Serves the bridge on one accepted WebSocket until it closes, then releases what the page held.
  * Calls come in on the socket; the host's replies and events go out on the page's stream, whose id
- * is the one message the socket carries to the page.
+ * is the one message the socket carries to the page. The socket is read only once the page has
+ * attached its stream (no one could read the answers before); calls read before that wait for it,
+ * counted in what unattached connections may hold together. A connection that passes that bound,
+ * or does not attach in time, is closed.
  */
 export function serveBridgeSocket(
   socket: WebSocket,
   dispatcher: BridgeDispatcher,
   streams: PageStreams,
 ): void {
-  const toPage = new PageStream(() => socket.terminate());
-  const streamId = streams.register(toPage);
+  let waiting: { call: CallMessage; bytes: number }[] = [];
+  let waitingBytes = 0;
+  const toPage = new PageStream({
+    onBroken: () => socket.terminate(),
+    onAttached: () => {
+      const calls = waiting;
+      streams.unattached.give(waitingBytes);
+      waiting = [];
+      waitingBytes = 0;
+      for (const { call } of calls) serve(call);
+      socket.resume();
+    },
+    unattached: streams.unattached,
+  });
+  const streamId = streams.register(toPage, () => socket.terminate());
+  // Unread until then, what the page sends waits in the system's buffers, not in ours: only
+  // what was read already reaches the handler below.
+  socket.pause();
   socket.send(encodeBridgeMessage({ t: "event", channel: HostChannel.bridge, data: { stream: streamId } }));
-  const send = (message: BridgeMessage) => toPage.send(message);
-  const connection = dispatcher.connect(send);
+  const connection = dispatcher.connect((event: EventMessage) => {
+    try {
+      toPage.send(event);
+    } catch (e) {
+      // Thrown back into the plugin that emitted it, it could end the host.
+      console.error(`host: dropped an event on ${event.channel} that cannot be sent: ${errorText(e)}`);
+    }
+  });
+  const serve = (call: CallMessage) => void connection.serve(call, (reply) => toPage.send(reply));
   socket.on("message", (data: RawData, isBinary: boolean) => {
+    const bytes = Buffer.isBuffer(data)
+      ? data
+      : Array.isArray(data)
+        ? Buffer.concat(data)
+        : Buffer.from(data);
+    const frame = isBinary
+      ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+      : bytes.toString("utf8");
     let message: BridgeMessage;
     try {
-      const bytes = Buffer.isBuffer(data)
-        ? data
-        : Array.isArray(data)
-          ? Buffer.concat(data)
-          : Buffer.from(data);
-      message = decodeBridgeMessage(
-        isBinary ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes.toString("utf8"),
-        MAX_CALL_JSON_BYTES,
-      );
+      message = decodeBridgeMessage(frame, MAX_CALL_JSON_BYTES);
     } catch (e) {
+      const id = readableCallId(frame);
       console.error(
-        `host: dropped a malformed bridge message: ${e instanceof Error ? e.message : String(e)}`,
+        `host: refused a malformed bridge message${id === undefined ? "" : ` (call ${id})`}: ${errorText(e)}`,
       );
+      // Its caller would wait for ever; only a message whose id cannot be read goes unanswered.
+      if (id !== undefined) {
+        const error = { code: BridgeErrorCode.badArgs, message: `malformed bridge call: ${errorText(e)}` };
+        toPage.send({ t: "reply", id, ok: false, error });
+      }
       return;
     }
     if (message.t !== "call") return;
-    void connection.call(message).then(send);
+    if (toPage.attached) return serve(message);
+    if (!streams.unattached.take(bytes.byteLength)) return void socket.terminate();
+    waiting.push({ call: message, bytes: bytes.byteLength });
+    waitingBytes += bytes.byteLength;
   });
   const close = () => {
     streams.drop(streamId);
+    streams.unattached.give(waitingBytes);
+    waiting = [];
+    waitingBytes = 0;
     toPage.end();
     connection.close();
   };
   socket.on("close", close);
   socket.on("error", close);
+}
+
+/**
+ * The id of a call the codec refused, when its JSON part is within the bound and parses; a frame
+ * too long is refused unread, as the codec does.
+ */
+function readableCallId(frame: string | Uint8Array): number | undefined {
+  let json: string;
+  if (typeof frame === "string") {
+    if (Buffer.byteLength(frame) > MAX_CALL_JSON_BYTES) return undefined;
+    json = frame;
+  } else {
+    // The binary layout: a u32 BE length of the JSON part, then that JSON.
+    if (frame.byteLength < 4) return undefined;
+    const length = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(0);
+    if (length > MAX_CALL_JSON_BYTES || 4 + length > frame.byteLength) return undefined;
+    json = Buffer.from(frame.buffer, frame.byteOffset + 4, length).toString("utf8");
+  }
+  try {
+    const m = JSON.parse(json) as { t?: unknown; id?: unknown } | null;
+    return m?.t === "call" && Number.isSafeInteger(m.id) ? (m.id as number) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

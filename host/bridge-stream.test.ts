@@ -1,7 +1,7 @@
 import { once } from "node:events";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { PageStream } from "./bridge-stream";
+import { frameStreamMessage, HeldBytes, PageStream, PageStreams } from "./bridge-stream";
 
 const BOUND = 1024 * 1024;
 const piece = { t: "event", channel: "c", data: { bytes: new Uint8Array(64 * 1024) } } as const;
@@ -35,7 +35,7 @@ describe("the host's stream to a page", () => {
     ["drops a page that stops reading once more than the bound waits for it", true],
   ])("%s", async (_case, attached) => {
     const broken = vi.fn();
-    const stream = new PageStream(broken, BOUND);
+    const stream = new PageStream({ onBroken: broken, maxUnsent: BOUND });
     const response = attached ? await pageThatStopsReading(stream) : undefined;
     // bounded: 64 MB would be far past the bound and the kernel's buffers together
     for (let i = 0; i < 1024 && broken.mock.calls.length === 0; i++) stream.send(piece);
@@ -43,5 +43,42 @@ describe("the host's stream to a page", () => {
     stream.send(piece);
     expect(broken).toHaveBeenCalledOnce();
     if (response) await new Promise((resolve) => response.on("close", resolve));
+  });
+
+  it("drops the stream that would take the unattached connections past what they may hold together", () => {
+    const unattached = new HeldBytes(3 * 65 * 1024);
+    const broken = [vi.fn(), vi.fn()];
+    const [first, second] = broken.map((onBroken) => new PageStream({ onBroken, unattached }));
+    first.send(piece);
+    first.send(piece);
+    second.send(piece);
+    expect(broken.map((b) => b.mock.calls.length)).toEqual([0, 0]);
+    second.send(piece);
+    expect(broken.map((b) => b.mock.calls.length)).toEqual([0, 1]);
+    // what a dropped or ended stream held is given back
+    expect(unattached.held).toBe(2 * frameStreamMessage(piece).byteLength);
+    first.end();
+    expect(unattached.held).toBe(0);
+  });
+});
+
+describe("the ids of the streams", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("closes a connection whose stream is not taken in time, and only that one", () => {
+    const streams = new PageStreams({ attachWithinMs: 5000 });
+    const late = [vi.fn(), vi.fn()];
+    const ids = late.map((onLate) => streams.register(new PageStream({ onBroken: () => {} }), onLate));
+    vi.advanceTimersByTime(4999);
+    expect(streams.take(ids[0])).toBeDefined();
+    vi.advanceTimersByTime(1);
+    expect(late[0]).not.toHaveBeenCalled();
+    expect(late[1]).toHaveBeenCalledOnce();
+    // an id that came too late opens nothing, nor one whose connection closed
+    expect(streams.take(ids[1])).toBeUndefined();
+    const closed = streams.register(new PageStream({ onBroken: () => {} }), () => {});
+    streams.drop(closed);
+    expect(streams.take(closed)).toBeUndefined();
   });
 });

@@ -34,23 +34,74 @@ export function frameStreamMessage(message: BridgeMessage): Buffer {
 }
 
 /**
+ * Bytes held for connections whose stream is not attached yet, all of them together: a page
+ * attaches in milliseconds, so only a client that never reads could fill it.
+ */
+export class HeldBytes {
+  private used = 0;
+
+  constructor(readonly max: number) {}
+
+  /** Counts `n` more bytes; false, counting nothing, when that would pass the bound. */
+  take(n: number): boolean {
+    if (this.used + n > this.max) return false;
+    this.used += n;
+    return true;
+  }
+
+  give(n: number): void {
+    this.used -= n;
+  }
+
+  get held(): number {
+    return this.used;
+  }
+}
+
+/** What all connections not yet attached may hold together. */
+export const MAX_UNATTACHED_BYTES = 16 * 1024 * 1024;
+/** A connection whose stream is not attached this long after it was given its id is closed. */
+export const ATTACH_WITHIN_MS = 5000;
+
+export interface PageStreamOptions {
+  /** The stream broke or the page stopped reading: the caller ends the whole connection. */
+  onBroken: () => void;
+  /** The page attached the stream. */
+  onAttached?: () => void;
+  maxUnsent?: number;
+  /** Where the messages held before the page attached are counted. */
+  unattached?: HeldBytes;
+}
+
+/**
  * The host → page half of one bridge connection: the streamed response the page attaches. Until
  * it is attached, messages are held in order; after, each is written to it and to nothing else,
  * so the page reads them in the order they were sent. A page that stops reading is dropped once
- * more than `maxUnsent` bytes wait for it, rather than held without bound.
+ * more than `maxUnsent` bytes wait for it, or once what it holds unattached would pass the shared
+ * bound, rather than held without bound.
  */
 export class PageStream {
   private held: Buffer[] = [];
   private heldBytes = 0;
   private response: http.ServerResponse | undefined;
   private ended = false;
+  private readonly onBroken: () => void;
+  private readonly onAttached: () => void;
+  private readonly maxUnsent: number;
+  private readonly unattached: HeldBytes;
 
-  constructor(
-    /** The stream broke or the page stopped reading: the caller ends the whole connection. */
-    private readonly onBroken: () => void,
-    private readonly maxUnsent = MAX_UNSENT_BYTES,
-  ) {}
+  constructor(options: PageStreamOptions) {
+    this.onBroken = options.onBroken;
+    this.onAttached = options.onAttached ?? (() => {});
+    this.maxUnsent = options.maxUnsent ?? MAX_UNSENT_BYTES;
+    this.unattached = options.unattached ?? new HeldBytes(Infinity);
+  }
 
+  get attached(): boolean {
+    return this.response !== undefined;
+  }
+
+  /** Throws, having sent nothing, when `message` cannot be encoded. */
   send(message: BridgeMessage): void {
     if (this.ended) return;
     const unsent = this.response ? this.response.writableLength : this.heldBytes;
@@ -60,6 +111,7 @@ export class PageStream {
       // Its false only says the socket's buffer is full; the bound above is what limits it.
       this.response.write(frame);
     } else {
+      if (!this.unattached.take(frame.byteLength)) return this.break();
       this.held.push(frame);
       this.heldBytes += frame.byteLength;
     }
@@ -80,50 +132,80 @@ export class PageStream {
       "X-Content-Type-Options": "nosniff",
     });
     const held = this.held;
-    this.held = [];
-    this.heldBytes = 0;
-    if (held.length === 0) return void response.flushHeaders();
-    response.cork();
-    for (const frame of held) response.write(frame);
-    response.uncork();
+    this.releaseHeld();
+    if (held.length === 0) response.flushHeaders();
+    else {
+      response.cork();
+      for (const frame of held) response.write(frame);
+      response.uncork();
+    }
+    this.onAttached();
   }
 
   /** The connection is gone: end the response after what was written, hold nothing more. */
   end(): void {
     if (this.ended) return;
     this.ended = true;
-    this.held = [];
+    this.releaseHeld();
     this.response?.end();
   }
 
   private break(): void {
     if (this.ended) return;
     this.ended = true;
-    this.held = [];
+    this.releaseHeld();
     this.response?.destroy();
     this.onBroken();
   }
+
+  private releaseHeld(): void {
+    this.unattached.give(this.heldBytes);
+    this.held = [];
+    this.heldBytes = 0;
+  }
 }
 
-/** The ids the page names its stream by: one each per open connection, unguessable, used once. */
+/**
+ * The ids the page names its stream by: one each per open connection, unguessable, used once,
+ * and only for `attachWithinMs`.
+ */
 export class PageStreams {
-  private readonly waiting = new Map<string, PageStream>();
+  private readonly waiting = new Map<string, { stream: PageStream; timer: ReturnType<typeof setTimeout> }>();
+  /** What the connections not yet attached hold, together. */
+  readonly unattached: HeldBytes;
+  private readonly attachWithinMs: number;
 
-  /** Registers `stream` until it is taken or dropped, and answers its new id. */
-  register(stream: PageStream): string {
+  constructor({
+    maxUnattachedBytes = MAX_UNATTACHED_BYTES,
+    attachWithinMs = ATTACH_WITHIN_MS,
+  }: { maxUnattachedBytes?: number; attachWithinMs?: number } = {}) {
+    this.unattached = new HeldBytes(maxUnattachedBytes);
+    this.attachWithinMs = attachWithinMs;
+  }
+
+  /** Registers `stream` until it is taken or dropped, and answers its new id; `onLate` runs when it is not taken in time. */
+  register(stream: PageStream, onLate: () => void): string {
     const id = randomBytes(32).toString("base64url");
-    this.waiting.set(id, stream);
+    const timer = setTimeout(() => {
+      this.waiting.delete(id);
+      onLate();
+    }, this.attachWithinMs);
+    timer.unref();
+    this.waiting.set(id, { stream, timer });
     return id;
   }
 
   /** The stream of `id`, once: a used or unknown id answers undefined. */
   take(id: string): PageStream | undefined {
-    const stream = this.waiting.get(id);
-    this.waiting.delete(id);
-    return stream;
+    const entry = this.waiting.get(id);
+    this.drop(id);
+    return entry?.stream;
   }
 
   drop(id: string): void {
+    const entry = this.waiting.get(id);
+    if (!entry) return;
+    clearTimeout(entry.timer);
     this.waiting.delete(id);
   }
 }

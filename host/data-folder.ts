@@ -3,6 +3,7 @@ import { appendFile, mkdir, open, readdir, rename, rm, writeFile } from "node:fs
 import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
+import { makeFolder } from "./make-folder";
 import { PluginError } from "./plugin";
 
 const APP_FOLDER = "kitchen-display";
@@ -21,7 +22,7 @@ export function defaultDataFolder(platform: NodeJS.Platform = process.platform, 
  */
 export async function prepareDataFolder(dir: string): Promise<void> {
   try {
-    await mkdir(dir, { recursive: true });
+    await makeFolder(dir);
     const probe = path.join(dir, `.write-check-${process.pid}-${randomBytes(4).toString("hex")}`);
     await writeFile(probe, "");
     await rm(probe, { force: true });

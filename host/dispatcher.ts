@@ -92,6 +92,31 @@ export class BridgeConnection implements ConnectionContext {
     }
   }
 
+  /**
+   * Calls, then hands the reply to `deliver`. A reply that `deliver` cannot encode (a value
+   * nested too deep for the codec, say) is answered as an error naming the call instead; never
+   * rejects.
+   */
+  async serve(message: CallMessage, deliver: (reply: ReplyMessage) => void): Promise<void> {
+    const reply = await this.call(message);
+    try {
+      deliver(reply);
+    } catch (e) {
+      const why = e instanceof Error ? e.message : String(e);
+      console.error(`host: the answer of ${message.channel}.${message.method} cannot be sent: ${why}`);
+      try {
+        deliver(
+          errorReply(message.id, {
+            code: BridgeErrorCode.pluginError,
+            message: `${message.channel}.${message.method}: its answer cannot be sent: ${why}`,
+          }),
+        );
+      } catch (again) {
+        console.error(`host: the error answer of ${message.channel}.${message.method} failed too`, again);
+      }
+    }
+  }
+
   /** The page is gone: run every registered cleanup once. */
   close(): void {
     if (this.isClosed) return;

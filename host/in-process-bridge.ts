@@ -33,7 +33,7 @@ export function createInProcessBridge(plugins: readonly HostPlugin[]): InProcess
   const client = new BridgeClient((call) => {
     const copy = wire(call);
     if (copy.t !== "call") return;
-    setImmediate(() => void connection.call(copy).then(toPage));
+    setImmediate(() => void connection.serve(copy, toPage));
   });
   return {
     call: (channel, method, args) => client.call(channel, method, args),

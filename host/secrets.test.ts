@@ -26,6 +26,14 @@ describe("the secrets store", () => {
     expect(loadSecrets({}, path.join(dir, "missing.json")).get("access_key")).toBeNull();
   });
 
+  it("refuses a secrets file that KDS_SECRETS_FILE names and that does not exist", () => {
+    const named = path.join(dir, "missing.json");
+    expect(() => loadSecrets({ KDS_SECRETS_FILE: named })).toThrow(
+      new Error(`the secrets file ${named} that KDS_SECRETS_FILE names does not exist`),
+    );
+    expect(loadSecrets({ KDS_SECRETS_FILE: file('{"access_key": "k"}') }).get("access_key")).toBe("k");
+  });
+
   it.each([
     ['{"access_key": "SECRET-1", }', "is not JSON"],
     ['["SECRET-1"]', "must hold one JSON object"],

@@ -23,16 +23,23 @@ export interface SecretStore {
 }
 
 /**
- * Reads the secrets file (a JSON object of texts) once. A missing file holds nothing; a
- * malformed one is refused with a message that shows none of its content.
+ * Reads the secrets file (a JSON object of texts) once. A missing file at the default place
+ * (`file`, when given) holds nothing; a file that KDS_SECRETS_FILE names must exist, or every
+ * login would fail later without saying why. A malformed one is refused with a message that
+ * shows none of its content.
  */
 export function loadSecrets(env: NodeJS.ProcessEnv = process.env, file?: string): SecretStore {
-  const where = file ?? (env[SECRETS_FILE_ENV] || defaultSecretsFile());
+  const named = file === undefined ? env[SECRETS_FILE_ENV] || undefined : undefined;
+  const where = named ?? file ?? defaultSecretsFile();
   let values: Record<string, string> = {};
   let text: string | undefined;
   try {
     text = readFileSync(where, "utf8");
   } catch (e) {
+    if (named !== undefined && (e as NodeJS.ErrnoException).code === "ENOENT")
+      throw new Error(`the secrets file ${where} that ${SECRETS_FILE_ENV} names does not exist`, {
+        cause: e,
+      });
     if ((e as NodeJS.ErrnoException).code !== "ENOENT")
       throw new Error(`cannot read the secrets file ${where}`, { cause: e });
   }

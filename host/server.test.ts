@@ -5,15 +5,9 @@ import net from "node:net";
 import { networkInterfaces, tmpdir } from "node:os";
 import path from "node:path";
 import { WebSocket } from "ws";
-import {
-  BridgeStreamDecoder,
-  decodeBridgeMessage,
-  HostChannel,
-  type BridgeMessage,
-  type EventMessage,
-  type TcpEvent,
-} from "../src/platform/bridge-protocol";
+import { HostChannel, type BridgeMessage, type TcpEvent } from "../src/platform/bridge-protocol";
 import { startBridgeHost, type BridgeHost } from "../test/support/bridge-host";
+import { openRawBridge, type RawBridge } from "../test/support/raw-bridge";
 import { definePlugin, type HostPlugin } from "./plugin";
 import { createTcpPlugin } from "./plugins/tcp";
 import { BRIDGE_STREAM_PATH, type HostServer } from "./server";
@@ -64,40 +58,13 @@ function streamStatus(port: number, query: string, headers: Record<string, strin
   });
 }
 
-/** The page's end at the wire: its socket, and the host's stream read message by message. */
-async function rawBridge(host: BridgeHost) {
-  const ws = new WebSocket(host.socketUrl, { origin: host.own.origin });
-  const onSocket: string[] = [];
-  ws.on("message", (data) => onSocket.push(String(data)));
-  await once(ws, "message");
-  const named = decodeBridgeMessage(onSocket[0]) as EventMessage;
-  expect(named.channel).toBe(HostChannel.bridge);
-  const id = (named.data as { stream: string }).stream;
-  const received: BridgeMessage[] = [];
-  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
-  return {
-    ws,
-    id,
-    onSocket,
-    received,
-    attach: async () => {
-      const response = await fetch(
-        `${host.server.url.replace(/\/$/, "")}${BRIDGE_STREAM_PATH}?token=${host.token}&id=${id}`,
-      );
-      expect(response.status).toBe(200);
-      reader = response.body!.getReader();
-      const decoder = new BridgeStreamDecoder((message) => received.push(message));
-      void (async () => {
-        for (let r = await reader.read(); !r.done; r = await reader.read()) decoder.push(r.value);
-      })().catch(() => {});
-    },
-    call: (id: number, channel: string, method: string, args?: unknown) =>
-      ws.send(JSON.stringify({ t: "call", id, channel, method, args })),
-    close: () => {
-      ws.close();
-      void reader?.cancel().catch(() => {});
-    },
-  };
+const rawBridge = (host: BridgeHost) => openRawBridge(host.socketUrl, host.own.origin);
+
+/** A value nested `depth` arrays deep: more than the codec's recursion takes. */
+function nested(depth: number): unknown {
+  let value: unknown = 0;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
 }
 
 describe("host server", () => {
@@ -118,7 +85,19 @@ describe("host server", () => {
   };
   beforeAll(async () => {
     writeFileSync(path.join(tmpdir(), "kds-not-served.txt"), "secret");
-    host = await startBridgeHost([definePlugin("p", { ping: () => "pong" }), probe, createTcpPlugin()]);
+    host = await startBridgeHost([
+      definePlugin("p", { ping: () => "pong" }),
+      probe,
+      createTcpPlugin(),
+      definePlugin("deep", {
+        answer: () => nested(3000),
+        emit: (_args, ctx) => {
+          ctx.emit("deep/events", nested(3000));
+          ctx.emit("deep/events", "after");
+          return "emitted";
+        },
+      }),
+    ]);
     server = host.server;
     token = host.token;
   });
@@ -133,6 +112,13 @@ describe("host server", () => {
     expect(token).toMatch(/^[\w-]{43}$/);
     expect((await get(server.port, "/%2e%2e/kds-not-served.txt")).status).toBe(404);
     expect((await get(server.port, "/missing.js")).status).toBe(404);
+  });
+
+  it.each(["/", "/index.html"])("serves %s so that no other page can frame it", async (urlPath) => {
+    const response = await fetch(`${server.url.replace(/\/$/, "")}${urlPath}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-security-policy")).toBe("frame-ancestors 'none'");
+    expect(response.headers.get("x-frame-options")).toBe("DENY");
   });
 
   it("opens the bridge for the page it served", async () => {
@@ -178,12 +164,76 @@ describe("host server", () => {
     }
   });
 
+  it("answers a malformed call whose id it can read with an error, and leaves only one without a readable id unanswered", async () => {
+    const refused = vi.spyOn(console, "error").mockImplementation(() => {});
+    const raw = await rawBridge(host);
+    try {
+      await raw.attach();
+      const json = Buffer.from('{"t":"call","id":6,"channel":"p","method":"ping","args":{"$bytes":[0,10]}}');
+      const binary = Buffer.concat([Buffer.alloc(4), json, Buffer.alloc(4)]);
+      binary.writeUInt32BE(json.byteLength, 0);
+      raw.ws.send('{"t":"call","id":"4","channel":"p","method":"ping"}');
+      raw.ws.send('{"t":"call","id":5,"channel":7,"method":"ping"}');
+      raw.ws.send('{"t":"call","id":8,');
+      raw.ws.send(binary);
+      raw.call(7, "p", "ping");
+      await vi.waitFor(() => expect(raw.received.some((m) => m.t === "reply" && m.id === 7)).toBe(true));
+      const refusal = (id: number, why: string) => ({
+        t: "reply",
+        id,
+        ok: false,
+        error: { code: "BAD_ARGS", message: `malformed bridge call: ${why}` },
+      });
+      expect(raw.received.filter((m) => m.t === "reply")).toEqual([
+        refusal(5, "bridge call: channel and method must be strings"),
+        refusal(6, "binary bridge frame: bytes [0, 10] outside payload"),
+        { t: "reply", id: 7, ok: true, value: "pong" },
+      ]);
+      expect(refused).toHaveBeenCalledTimes(4);
+    } finally {
+      raw.close();
+    }
+  });
+
+  it("answers a reply it cannot encode as an error naming the call, drops such an event, and goes on serving", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const raw = await rawBridge(host);
+    try {
+      await raw.attach();
+      raw.call(1, "deep", "answer");
+      raw.call(2, "deep", "emit");
+      raw.call(3, "p", "ping");
+      await vi.waitFor(() => expect(raw.received.some((m) => m.t === "reply" && m.id === 3)).toBe(true));
+      expect(raw.received.filter((m) => m.t === "reply")).toEqual([
+        {
+          t: "reply",
+          id: 1,
+          ok: false,
+          error: {
+            code: "PLUGIN_ERROR",
+            message: "deep.answer: its answer cannot be sent: Maximum call stack size exceeded",
+          },
+        },
+        { t: "reply", id: 2, ok: true, value: "emitted" },
+        { t: "reply", id: 3, ok: true, value: "pong" },
+      ]);
+      const deep = raw.received.filter((m) => m.t === "event" && m.channel === "deep/events");
+      expect(deep).toEqual([{ t: "event", channel: "deep/events", data: "after" }]);
+      expect(logged.mock.calls.map((c) => String(c[0])).sort()).toEqual([
+        "host: dropped an event on deep/events that cannot be sent: Maximum call stack size exceeded",
+        "host: the answer of deep.answer cannot be sent: Maximum call stack size exceeded",
+      ]);
+    } finally {
+      raw.close();
+    }
+  });
+
   it("sends every reply and event on the page's stream in the order sent, those held before it attached first", async () => {
     ticked.length = 0;
     const raw = await rawBridge(host);
     try {
+      // a call sent before the stream is attached runs once it is
       raw.call(1, "probe", "tick", { n: 3 });
-      await vi.waitFor(() => expect(ticked).toEqual([3]));
       await raw.attach();
       raw.call(2, "probe", "tick", { n: 2 });
       await vi.waitFor(() => expect(raw.received).toHaveLength(8));
@@ -231,7 +281,6 @@ describe("host server", () => {
     }
   });
 
-  type RawBridge = Awaited<ReturnType<typeof rawBridge>>;
   const withId = (raw: RawBridge) => `?token=${token}&id=${raw.id}`;
   it.each<[string, (raw: RawBridge) => Promise<[string, Record<string, string>]>, boolean]>([
     ["no token", async (raw) => [`?id=${raw.id}`, {}], true],
@@ -241,16 +290,6 @@ describe("host server", () => {
     ["no id", async () => [`?token=${token}`, {}], true],
     ["a wrong id", async (raw) => [`?token=${token}&id=${raw.id.slice(1)}x`, {}], true],
     ["a used id", async (raw) => (await raw.attach(), [withId(raw), {}]), false],
-    [
-      "the id of a closed connection",
-      async (raw) => {
-        const before = server.dispatcher.connectionCount;
-        raw.ws.close();
-        await vi.waitFor(() => expect(server.dispatcher.connectionCount).toBe(before - 1));
-        return [withId(raw), {}];
-      },
-      false,
-    ],
   ])("refuses the stream with %s", async (_case, make, idStillGood) => {
     const raw = await rawBridge(host);
     try {

@@ -34,6 +34,12 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
+/** Headers of every page served: no other page may frame it. */
+const NOT_FRAMED = {
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Frame-Options": "DENY",
+} as const;
+
 export interface HostServer {
   readonly url: string;
   readonly port: number;
@@ -164,10 +170,13 @@ async function serveFile(
     const meta = `<meta name="${TOKEN_META}" content="${token}" />`;
     body = Buffer.from(body.toString("utf8").replace("</head>", `${meta}</head>`));
   }
+  const type = TYPES[path.extname(file)] ?? "application/octet-stream";
   res.writeHead(200, {
-    "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream",
+    "Content-Type": type,
     "Content-Length": body.byteLength,
     "X-Content-Type-Options": "nosniff",
+    // A local page framing the display could lay itself over it and steer a cook's taps.
+    ...(type.startsWith("text/html") ? NOT_FRAMED : {}),
     // The index carries this start's token: never cache it.
     "Cache-Control": isIndex ? "no-store" : "no-cache",
   });

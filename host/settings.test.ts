@@ -53,6 +53,17 @@ describe("host settings", () => {
     },
   );
 
+  it.each([
+    [["--port", "80"], { port: 80 }],
+    [["--port=0"], { port: 0 }],
+    [["--port", "65535"], { port: 65535 }],
+    [["--data-dir=--odd"], { dataDir: path.resolve("--odd") }],
+    [["--gateway", "https://gw.example.com/api"], { gateway: "https://gw.example.com/api" }],
+    [["--gateway", "http://127.0.0.1:9000"], { gateway: "http://127.0.0.1:9000" }],
+  ])("takes %j", (argv, settings) => {
+    expect(readHostSettings(argv, {})).toMatchObject(settings);
+  });
+
   it("has a fixed default port", () => {
     expect(readHostSettings([], {}).port).toBe(DEFAULT_PORT);
   });
@@ -70,8 +81,21 @@ describe("host settings", () => {
     [["--pos-host", "192.168.1.10:0"], {}, posHostRefusal("--pos-host", "192.168.1.10:0")],
     [["--pos-host", "192.168.1.10;"], {}, posHostRefusal("--pos-host", "192.168.1.10;")],
     [["--pos-host", "::1"], {}, posHostRefusal("--pos-host", "::1")],
+    [["--port", "0x50"], {}, '--port must be a port from 0 to 65535, got "0x50"'],
+    [["--port=1e3"], {}, '--port must be a port from 0 to 65535, got "1e3"'],
+    [[], { KDS_PORT: " 80 " }, 'KDS_PORT must be a port from 0 to 65535, got " 80 "'],
+    [["--port", "-1"], {}, '--port must be a port from 0 to 65535, got "-1"'],
+    [["--port", "80.0"], {}, '--port must be a port from 0 to 65535, got "80.0"'],
+    [["--gateway", "notaurl"], {}, '--gateway must be an http or https URL, got "notaurl"'],
+    [
+      [],
+      { KDS_GATEWAY: "ftp://gw.example.com" },
+      'KDS_GATEWAY must be an http or https URL, got "ftp://gw.example.com"',
+    ],
     [["--colour", "red"], {}, "unknown option --colour"],
     [["--port"], {}, "option --port needs a value"],
+    [["--data-dir", "--no-browser"], {}, "option --data-dir needs a value"],
+    [["--env", "--port", "0"], {}, "option --env needs a value"],
   ])("refuses %j with %j", (argv, env, message) => {
     expect(() => readHostSettings(argv, env)).toThrow(new Error(message));
   });

@@ -80,11 +80,15 @@ export function readHostSettings(
     const key = FLAGS[flag];
     if (!key) throw new Error(`unknown option ${arg}`);
     const value = inline ?? argv[++i];
-    if (value === undefined) throw new Error(`option ${flag} needs a value`);
+    // "--data-dir --no-browser" forgot the folder: the next flag is no value (write --data-dir=--x for one).
+    if (value === undefined || (inline === undefined && value.startsWith("--")))
+      throw new Error(`option ${flag} needs a value`);
     raw[key] = value;
     givenAs[key] = flag;
   }
-  const port = raw.port === undefined || raw.port === "" ? DEFAULT_PORT : Number(raw.port);
+  // Digits only: Number() would take "0x50", "1e3" and " 80 " as ports.
+  const portText = raw.port ?? "";
+  const port = portText === "" ? DEFAULT_PORT : /^\d+$/.test(portText) ? Number(portText) : NaN;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`${givenAs.port} must be a port from 0 to 65535, got ${JSON.stringify(raw.port)}`);
   if (raw.os && !(APP_OS as readonly string[]).includes(raw.os))
@@ -95,6 +99,8 @@ export function readHostSettings(
       `${givenAs.posHost} must be an IPv4 address, with an optional ":port", several joined by ";", ` +
         `got ${JSON.stringify(raw.posHost)}`,
     );
+  if (raw.gateway && !isHttpUrl(raw.gateway))
+    throw new Error(`${givenAs.gateway} must be an http or https URL, got ${JSON.stringify(raw.gateway)}`);
   return {
     port,
     dataDir: path.resolve(raw.dataDir || defaultDataFolder()),
@@ -108,4 +114,13 @@ export function readHostSettings(
     mdnsInterface: raw.mdnsInterface || undefined,
     noBrowser,
   };
+}
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
 }

@@ -1,4 +1,5 @@
-import { readFile, rename } from "node:fs/promises";
+import { constants } from "node:fs";
+import { copyFile, readFile, rename } from "node:fs/promises";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import { removeLeftoverTemps, writeFileAtomic } from "../data-folder";
@@ -7,6 +8,11 @@ import { argsObject, stringArg } from "../plugin-args";
 
 export const PREFERENCES_FILE = "preferences.json";
 export const PREFS_CORRUPT = "PREFS_CORRUPT";
+/**
+ * How deep a stored value may nest (an array or object in another counts one level): far under
+ * the bridge codec's limit (about 2,200 levels), so that every value stored can be answered.
+ */
+export const MAX_VALUE_DEPTH = 64;
 
 type Values = Record<string, unknown>;
 
@@ -48,7 +54,27 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
       corrupt = `preferences file ${file} is not a JSON object${parsed instanceof Error ? `: ${parsed.message}` : ""}`;
       throw new PluginError(PREFS_CORRUPT, corrupt);
     }
-    return (values = parsed as Values);
+    return (values = await withoutTooDeep(parsed as Values));
+  }
+
+  /**
+   * A value nested deeper than the bound (written by hand, or by a build that took it) could
+   * never be answered: the rest is kept and answered, the whole file is copied aside first.
+   */
+  async function withoutTooDeep(read: Values): Promise<Values> {
+    const dropped = Object.keys(read).filter((key) => nestedDeeperThan(read[key], MAX_VALUE_DEPTH));
+    if (dropped.length === 0) return read;
+    const aside = `${file}.dropped-${Date.now()}`;
+    await copyFile(file, aside, constants.COPYFILE_EXCL);
+    const kept = { ...read };
+    for (const key of dropped) delete kept[key];
+    await store(kept);
+    for (const key of dropped)
+      console.error(
+        `host: preferences: left out "${key}", its value nests deeper than ${MAX_VALUE_DEPTH} levels; ` +
+          `the file as it was is kept as ${aside}`,
+      );
+    return kept;
   }
 
   const store = (next: Values) =>
@@ -64,6 +90,11 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
         const key = stringArg(a, "key", "set");
         if (!("value" in a) || a.value === null)
           throw new PluginError("BAD_ARGS", `set: "value" of "${key}" is missing`);
+        if (nestedDeeperThan(a.value, MAX_VALUE_DEPTH))
+          throw new PluginError(
+            "BAD_ARGS",
+            `set: "value" of "${key}" nests deeper than ${MAX_VALUE_DEPTH} levels`,
+          );
         if (containsBytes(a.value))
           throw new PluginError("BAD_ARGS", `set: "value" of "${key}" must be JSON, not bytes`);
         await store({ ...(await load()), [key]: a.value });
@@ -94,6 +125,13 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
   };
   // A host killed mid-save left its temporary copy; each can be as large as the whole store.
   return { ...definePlugin(HostChannel.preferences, methods), open: () => removeLeftoverTemps(file) };
+}
+
+/** Walks no deeper than `limit` levels, however deep the value goes. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  if (typeof value !== "object" || value === null || value instanceof Uint8Array) return false;
+  if (limit === 0) return true;
+  return Object.values(value).some((inner) => nestedDeeperThan(inner, limit - 1));
 }
 
 function containsBytes(value: unknown): boolean {

@@ -24,8 +24,9 @@
  *   | u8      | StreamKind: text (UTF-8 JSON) or binary     |
  *   | body    | the message as above                        |
  *
- * The host holds what it sends until the page has attached that response. Either half
- * ending ends the other.
+ * The host holds what it sends until the page has attached that response, and reads the
+ * page's calls only from then on; a connection not attached within a few seconds is closed.
+ * Either half ending ends the other.
  *
  * The JSON part of a call is bounded (bytes travel apart, unbounded), so that one huge
  * frame cannot hold the host in its JSON parser: the page refuses to send a larger call

@@ -1,0 +1,63 @@
+import { once } from "node:events";
+import { WebSocket } from "ws";
+import {
+  BridgeStreamDecoder,
+  decodeBridgeMessage,
+  HostChannel,
+  STREAM_PATH_SUFFIX,
+  type BridgeMessage,
+  type EventMessage,
+} from "../../src/platform/bridge-protocol";
+
+/**
+ * The page's end of a bridge at the wire: its WebSocket (at `socketUrl`, which carries the
+ * token), and the host's stream, attached only when the test says so and read message by message.
+ */
+export async function openRawBridge(socketUrl: string, origin: string) {
+  const ws = new WebSocket(socketUrl, { origin });
+  ws.on("error", () => {});
+  const onSocket: string[] = [];
+  ws.on("message", (data) => onSocket.push(String(data)));
+  await once(ws, "message");
+  const named = decodeBridgeMessage(onSocket[0]) as EventMessage;
+  if (named.channel !== HostChannel.bridge)
+    throw new Error(`the host's first message is on ${named.channel}`);
+  const id = (named.data as { stream: string }).stream;
+  const received: BridgeMessage[] = [];
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  const stream = new URL(socketUrl);
+  stream.protocol = "http:";
+  stream.pathname += STREAM_PATH_SUFFIX;
+  stream.searchParams.set("id", id);
+  return {
+    ws,
+    id,
+    onSocket,
+    received,
+    attach: async () => {
+      const response = await fetch(stream.href);
+      if (response.status !== 200) throw new Error(`the host refused the stream with ${response.status}`);
+      reader = response.body!.getReader();
+      const decoder = new BridgeStreamDecoder((message) => received.push(message));
+      void (async () => {
+        for (let r = await reader.read(); !r.done; r = await reader.read()) decoder.push(r.value);
+      })().catch(() => {});
+    },
+    /** The status the host answers the stream's request with; a stream that opens is closed at once. */
+    streamStatus: async () => {
+      const response = await fetch(stream.href);
+      await response.body?.cancel();
+      return response.status;
+    },
+    call: (id: number, channel: string, method: string, args?: unknown) =>
+      ws.send(JSON.stringify({ t: "call", id, channel, method, args })),
+    /** The reply to call `id`, once it came. */
+    reply: (id: number) => received.find((m) => m.t === "reply" && m.id === id),
+    close: () => {
+      ws.close();
+      void reader?.cancel().catch(() => {});
+    },
+  };
+}
+
+export type RawBridge = Awaited<ReturnType<typeof openRawBridge>>;
