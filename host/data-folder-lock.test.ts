@@ -1,0 +1,158 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { HostChannel, type ReplyMessage } from "../src/platform/bridge-protocol";
+import { LOCK_FILE } from "./data-folder-lock";
+import { startHost, type StartedHost } from "./host";
+import { readHostSettings } from "./settings";
+
+const repo = path.resolve(import.meta.dirname, "..");
+
+/** `node host/main.ts` on `dataDir`, as a second `npm start` runs it. */
+function hostProcess(dataDir: string, port = 0) {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "host/main.ts", "--port", String(port), "--data-dir", dataDir],
+    { cwd: repo, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let out = "";
+  let err = "";
+  child.stdout.on("data", (b: Buffer) => (out += b.toString()));
+  child.stderr.on("data", (b: Buffer) => (err += b.toString()));
+  const exited = new Promise<{ code: number | null; out: string; err: string }>((done) =>
+    child.on("close", (code) => done({ code, out, err })),
+  );
+  const listening = new Promise<void>((resolve, reject) => {
+    child.stdout.on("data", () => out.includes("listening on") && resolve());
+    void exited.then((r) => reject(new Error(`the host exited with ${r.code}: ${r.err}`)));
+  });
+  // Awaited only by a test that expects the host to run.
+  listening.catch(() => {});
+  return { child, exited, listening };
+}
+
+const lockHolder = (dataDir: string) =>
+  (JSON.parse(readFileSync(path.join(dataDir, LOCK_FILE), "utf8")) as { pid: number }).pid;
+
+async function stop(child: ChildProcess, signal: NodeJS.Signals = "SIGTERM") {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise((resolve) => child.once("exit", resolve));
+  child.kill(signal);
+  await gone;
+}
+
+describe("a second start on a data folder in use", () => {
+  let dir: string;
+  let first: StartedHost;
+  const children: ChildProcess[] = [];
+  beforeEach(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), "kds-second-start-"));
+    first = await startHost(readHostSettings(["--port", "0", "--data-dir", dir], {}));
+  });
+  afterEach(async () => {
+    for (const child of children.splice(0)) await stop(child);
+    await first.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** How a second start ended; one that came up is stopped and answers what it printed. */
+  const secondStart = async (port = 0, dataDir = dir) => {
+    const second = hostProcess(dataDir, port);
+    children.push(second.child);
+    const up = await Promise.race([second.listening.then(() => true), second.exited.then(() => false)]);
+    if (up) await stop(second.child);
+    return second.exited;
+  };
+
+  it("is refused, naming the running host's pid, and none of the running host's saves fails", async () => {
+    const page = first.dispatcher.connect(() => {});
+    let saving = true;
+    const failures: unknown[] = [];
+    let saved = 0;
+    const saves = (async () => {
+      while (saving) {
+        const reply = (await page.call({
+          t: "call",
+          id: saved,
+          channel: HostChannel.preferences,
+          method: "set",
+          args: { key: "k", value: { n: saved, pad: "x".repeat(64 * 1024) } },
+        })) as ReplyMessage;
+        if (!reply.ok) failures.push(reply.error);
+        saved++;
+      }
+    })();
+    const starts = await Promise.all(Array.from({ length: 8 }, () => secondStart())).finally(() => {
+      saving = false;
+    });
+    await saves;
+    page.close();
+    for (const { code, out, err } of starts) {
+      expect(out).not.toContain("listening");
+      expect([code, err.trim()]).toEqual([
+        1,
+        `host: the data folder ${dir} is in use by the kitchen display host with pid ${process.pid}; ` +
+          "stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR",
+      ]);
+    }
+    expect(failures).toEqual([]);
+    expect(saved).toBeGreaterThan(0);
+    expect(lockHolder(dir)).toBe(process.pid);
+  }, 60_000);
+
+  it("on another folder but the same port stops before touching that folder", async () => {
+    const other = mkdtempSync(path.join(tmpdir(), "kds-second-port-"));
+    try {
+      // A temporary file whose writer is gone, which a start that went on would remove.
+      const left = path.join(other, "preferences.json.999999999.0badc0de.tmp");
+      writeFileSync(left, "");
+      const { code, err } = await secondStart(first.port, other);
+      expect([code, err.trim()]).toEqual([
+        1,
+        `host: port ${first.port} on 127.0.0.1 is in use (is another kitchen display host running?); ` +
+          "choose another with --port <number> or KDS_PORT, or --port 0 for a free one",
+      ]);
+      expect(existsSync(left)).toBe(true);
+      expect(existsSync(path.join(other, LOCK_FILE))).toBe(false);
+    } finally {
+      rmSync(other, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
+describe("a start after a host was killed", () => {
+  let dir: string;
+  const children: ChildProcess[] = [];
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-after-kill-"))));
+  afterEach(async () => {
+    for (const child of children.splice(0)) await stop(child);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("takes over its lock and removes the temporary files it left, keeping a live writer's", async () => {
+    const killed = hostProcess(dir);
+    children.push(killed.child);
+    await killed.listening;
+    const pid = killed.child.pid!;
+    expect(lockHolder(dir)).toBe(pid);
+    await stop(killed.child, "SIGKILL");
+    // What a big files-channel write and a save had in flight when it was killed.
+    mkdirSync(path.join(dir, "cache"));
+    const leftBig = path.join(dir, "cache", `big.bin.${pid}.0badc0de.tmp`);
+    writeFileSync(leftBig, Buffer.alloc(1536 * 1024));
+    const leftPrefs = path.join(dir, `preferences.json.${pid}.12345678.tmp`);
+    writeFileSync(leftPrefs, "{}");
+    // This test process writes into the folder too and still runs.
+    const live = path.join(dir, "cache", `other.bin.${process.pid}.89abcdef.tmp`);
+    writeFileSync(live, "");
+
+    const next = hostProcess(dir);
+    children.push(next.child);
+    await next.listening;
+    expect(lockHolder(dir)).toBe(next.child.pid);
+    expect([existsSync(leftBig), existsSync(leftPrefs), existsSync(live)]).toEqual([false, false, true]);
+    await stop(next.child);
+    expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
+  }, 60_000);
+});
