@@ -1,13 +1,23 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { exitedPid } from "../test/support/exited-pid";
 import { HostChannel, type ReplyMessage } from "../src/platform/bridge-protocol";
-import { LOCK_FILE } from "./data-folder-lock";
+import { DATA_FOLDER_IN_USE, LOCK_FILE, lockDataFolder, processAlive } from "./data-folder-lock";
 import { startHost, type StartedHost } from "./host";
 import { readHostSettings } from "./settings";
 
 const repo = path.resolve(import.meta.dirname, "..");
+const BOOT_ID = "/proc/sys/kernel/random/boot_id";
 
 /** `node host/main.ts` on `dataDir`, as a second `npm start` runs it. */
 function hostProcess(dataDir: string, port = 0) {
@@ -155,4 +165,63 @@ describe("a start after a host was killed", () => {
     await stop(next.child);
     expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
   }, 60_000);
+});
+
+describe("the lock found at start", () => {
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-lock-"))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const boot = existsSync(BOOT_ID) ? readFileSync(BOOT_ID, "utf8").trim() : null;
+  const live = process.ppid;
+
+  it.each([
+    ["a running process's, of this boot", () => ({ pid: live, boot }), live],
+    ["a running process's, of no named boot", () => ({ pid: live }), live],
+    ["a pid of an earlier boot", () => ({ pid: live, boot: "0-earlier-boot" }), boot === null ? live : null],
+    ["a pid that is gone", async () => ({ pid: await exitedPid() }), null],
+    ["this process's pid, from an earlier process", () => ({ pid: process.pid }), null],
+    ["not a lock", () => "garbage", null],
+  ])("%s", async (_case, content, refusedFor) => {
+    const text = JSON.stringify(await content());
+    writeFileSync(path.join(dir, LOCK_FILE), text);
+    const taking = lockDataFolder(dir);
+    if (refusedFor !== null) {
+      await expect(taking).rejects.toMatchObject({
+        code: DATA_FOLDER_IN_USE,
+        message: expect.stringContaining(`in use by the kitchen display host with pid ${refusedFor};`),
+      });
+      expect(readFileSync(path.join(dir, LOCK_FILE), "utf8")).toBe(text);
+      return;
+    }
+    const lock = await taking;
+    expect(lockHolder(dir)).toBe(process.pid);
+    await expect(lockDataFolder(dir)).rejects.toMatchObject({ code: DATA_FOLDER_IN_USE });
+    await lock.release();
+    expect(readdirSync(dir)).toEqual([]);
+  });
+});
+
+describe.runIf(process.platform === "linux")("whether a writer still runs", () => {
+  it("counts a running process, not one that exited and waits to be reaped", async () => {
+    // sh leaves its exited background child unreaped once it has become sleep.
+    const parent = spawn("sh", ["-c", "true & echo $!; exec sleep 30"], {
+      stdio: ["ignore", "pipe", "ignore"],
+    });
+    try {
+      const zombie = Number(
+        await new Promise<string>((resolve) =>
+          parent.stdout.once("data", (b: Buffer) => resolve(b.toString())),
+        ),
+      );
+      await expect.poll(() => readFileSync(`/proc/${zombie}/stat`, "utf8").split(") ")[1]?.[0]).toBe("Z");
+      expect([processAlive(parent.pid!), processAlive(zombie), processAlive(0), processAlive(-1)]).toEqual([
+        true,
+        false,
+        false,
+        false,
+      ]);
+    } finally {
+      await stop(parent);
+    }
+  });
 });

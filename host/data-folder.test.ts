@@ -9,9 +9,9 @@ import {
   realpathSync,
   writeFileSync,
 } from "node:fs";
-import { spawn } from "node:child_process";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { exitedPid } from "../test/support/exited-pid";
 import {
   appendInDataFolder,
   CHROMIUM_PROFILE,
@@ -22,12 +22,6 @@ import {
 } from "./data-folder";
 import { removeLeftoverTemps } from "./leftover-temps";
 import { PREFERENCES_FILE } from "./plugins/preferences";
-
-/** The pid of a process that has run and exited. */
-function exitedPid(): Promise<number> {
-  const child = spawn(process.execPath, ["-e", ""], { stdio: "ignore" });
-  return new Promise((resolve) => child.on("exit", () => resolve(child.pid!)));
-}
 
 describe("data folder", () => {
   let root: string;
