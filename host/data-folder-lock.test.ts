@@ -19,13 +19,13 @@ import { readHostSettings } from "./settings";
 const repo = path.resolve(import.meta.dirname, "..");
 const BOOT_ID = "/proc/sys/kernel/random/boot_id";
 
-/** `node host/main.ts` on `dataDir`, as a second `npm start` runs it. */
-function hostProcess(dataDir: string, port = 0) {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "host/main.ts", "--port", String(port), "--data-dir", dataDir],
-    { cwd: repo, stdio: ["ignore", "pipe", "pipe"] },
-  );
+/** `node host/main.ts` on `dataDir`, as a second `npm start` runs it (or another entry that starts a host). */
+function hostProcess(dataDir: string, port = 0, entry = "host/main.ts") {
+  const args = entry === "host/main.ts" ? ["--port", String(port), "--data-dir", dataDir] : [dataDir];
+  const child = spawn(process.execPath, ["--import", "tsx", entry, ...args], {
+    cwd: repo,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
   let out = "";
   let err = "";
   child.stdout.on("data", (b: Buffer) => (out += b.toString()));
@@ -42,6 +42,9 @@ function hostProcess(dataDir: string, port = 0) {
   return { child, exited, listening };
 }
 
+/** The state letter of a Linux process ("R", "S", "T" stopped, "Z" unreaped). */
+const processState = (pid: number) => readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.[0];
+
 const lockHolder = (dataDir: string) =>
   (JSON.parse(readFileSync(path.join(dataDir, LOCK_FILE), "utf8")) as { pid: number }).pid;
 
@@ -49,6 +52,8 @@ async function stop(child: ChildProcess, signal: NodeJS.Signals = "SIGTERM") {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const gone = new Promise((resolve) => child.once("exit", resolve));
   child.kill(signal);
+  // A stopped one takes its signal once it runs again.
+  child.kill("SIGCONT");
   await gone;
 }
 
@@ -140,31 +145,46 @@ describe("a start after a host was killed", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it("takes over its lock and removes the temporary files it left, keeping a live writer's", async () => {
-    const killed = hostProcess(dir);
-    children.push(killed.child);
-    await killed.listening;
-    const pid = killed.child.pid!;
-    expect(lockHolder(dir)).toBe(pid);
-    await stop(killed.child, "SIGKILL");
-    // What a big files-channel write and a save had in flight when it was killed.
-    mkdirSync(path.join(dir, "cache"));
-    const leftBig = path.join(dir, "cache", `big.bin.${pid}.0badc0de.tmp`);
-    writeFileSync(leftBig, Buffer.alloc(1536 * 1024));
-    const leftPrefs = path.join(dir, `preferences.json.${pid}.12345678.tmp`);
-    writeFileSync(leftPrefs, "{}");
-    // This test process writes into the folder too and still runs.
-    const live = path.join(dir, "cache", `other.bin.${process.pid}.89abcdef.tmp`);
-    writeFileSync(live, "");
+  it.runIf(process.platform === "linux")(
+    "takes over its lock and removes the temporary file of the write it was killed in, keeping a live writer's",
+    async () => {
+      const writer = hostProcess(dir, 0, "test/support/writing-host.ts");
+      children.push(writer.child);
+      await writer.listening;
+      const pid = writer.child.pid!;
+      expect(lockHolder(dir)).toBe(pid);
+      // Stopped until it is caught in the middle of a write, then killed there.
+      const cache = path.join(dir, "cache");
+      const inFlight = () => (existsSync(cache) ? readdirSync(cache) : []).find((n) => n.endsWith(".tmp"));
+      let left: string | undefined;
+      await expect
+        .poll(
+          async () => {
+            writer.child.kill("SIGSTOP");
+            await expect.poll(() => processState(pid), { interval: 1 }).toBe("T");
+            left = inFlight();
+            if (left === undefined) writer.child.kill("SIGCONT");
+            return left;
+          },
+          { timeout: 20_000, interval: 1 },
+        )
+        .toBeDefined();
+      await stop(writer.child, "SIGKILL");
+      expect(left).toMatch(new RegExp(`^big\\.bin\\.${pid}\\.[0-9a-f]{8}\\.tmp$`));
+      // This test process writes into the folder too and still runs.
+      const live = path.join(cache, `other.bin.${process.pid}.89abcdef.tmp`);
+      writeFileSync(live, "");
 
-    const next = hostProcess(dir);
-    children.push(next.child);
-    await next.listening;
-    expect(lockHolder(dir)).toBe(next.child.pid);
-    expect([existsSync(leftBig), existsSync(leftPrefs), existsSync(live)]).toEqual([false, false, true]);
-    await stop(next.child);
-    expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
-  }, 60_000);
+      const next = hostProcess(dir);
+      children.push(next.child);
+      await next.listening;
+      expect(lockHolder(dir)).toBe(next.child.pid);
+      expect(readdirSync(cache).filter((n) => n.endsWith(".tmp"))).toEqual([path.basename(live)]);
+      await stop(next.child);
+      expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
+    },
+    60_000,
+  );
 });
 
 describe("the lock found at start", () => {
@@ -213,7 +233,7 @@ describe.runIf(process.platform === "linux")("whether a writer still runs", () =
           parent.stdout.once("data", (b: Buffer) => resolve(b.toString())),
         ),
       );
-      await expect.poll(() => readFileSync(`/proc/${zombie}/stat`, "utf8").split(") ")[1]?.[0]).toBe("Z");
+      await expect.poll(() => processState(zombie)).toBe("Z");
       expect([processAlive(parent.pid!), processAlive(zombie), processAlive(0), processAlive(-1)]).toEqual([
         true,
         false,
