@@ -6,12 +6,22 @@ import {
   rmSync,
   symlinkSync,
   readFileSync,
+  realpathSync,
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { appendInDataFolder, defaultDataFolder, resolveInDataFolder, writeFileAtomic } from "./data-folder";
-import { createPreferencesPlugin, PREFERENCES_FILE } from "./plugins/preferences";
+import { exitedPid } from "../test/support/exited-pid";
+import {
+  appendInDataFolder,
+  CHROMIUM_PROFILE,
+  defaultDataFolder,
+  resolveEntryInDataFolder,
+  resolveInDataFolder,
+  writeFileAtomic,
+} from "./data-folder";
+import { removeLeftoverTemps } from "./leftover-temps";
+import { PREFERENCES_FILE } from "./plugins/preferences";
 
 describe("data folder", () => {
   let root: string;
@@ -73,16 +83,48 @@ describe("data folder", () => {
     expect(readdirSync(path.dirname(file))).toEqual(["f.json"]);
   });
 
-  it("removes at start the temporary copies a host killed during a save left, and nothing else", async () => {
+  it.each([".", "", "./", "logs/..", "logs/../."])(
+    "refuses %j as an entry to replace or remove, through the folder's link too",
+    (p) => {
+      const link = path.join(outside, "link");
+      symlinkSync(root, link);
+      for (const dir of [root, link])
+        expect(() => resolveEntryInDataFolder(dir, p)).toThrow(
+          expect.objectContaining({ code: "PATH_OUTSIDE_DATA", message: expect.stringContaining("itself") }),
+        );
+      expect(resolveEntryInDataFolder(link, "logs")).toBe(path.join(realpathSync(root), "logs"));
+    },
+  );
+
+  it("removes at start the temporary files of writers that are gone, anywhere in the folder, and nothing else", async () => {
+    const gone = await exitedPid();
+    const live = process.ppid;
     const keep = [
       PREFERENCES_FILE,
       `${PREFERENCES_FILE}.corrupt-1735689600000`,
-      "device.json.4242.0badc0de.tmp",
+      `${PREFERENCES_FILE}.${live}.0badc0de.tmp`,
+      "logs/today.log",
+      "logs/a.tmp",
+      `${CHROMIUM_PROFILE}/Default/x.${gone}.0badc0de.tmp`,
     ];
-    const left = [`${PREFERENCES_FILE}.4242.0badc0de.tmp`, `${PREFERENCES_FILE}.7.12345678.tmp`];
-    for (const name of [...keep, ...left]) writeFileSync(path.join(root, name), "{}");
-    await createPreferencesPlugin(root).open!();
-    expect(readdirSync(root).sort()).toEqual([...keep, "escape", "gone-dir", "logs"].sort());
+    const left = [
+      `${PREFERENCES_FILE}.${gone}.0badc0de.tmp`,
+      `${PREFERENCES_FILE}.${process.pid}.12345678.tmp`,
+      `cache/big.bin.${gone}.89abcdef.tmp`,
+      `cache/upgrade/pkg.${gone}.00000000.tmp/a.txt`,
+    ];
+    for (const name of [...keep, ...left]) {
+      mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      writeFileSync(path.join(root, name), "{}");
+    }
+    const beyondLink = path.join(outside, `x.${gone}.0badc0de.tmp`);
+    writeFileSync(beyondLink, "");
+    const removed = await removeLeftoverTemps(root, () => {});
+    expect(removed.map((f) => path.relative(root, f)).sort()).toEqual(
+      [...left.slice(0, 3), `cache/upgrade/pkg.${gone}.00000000.tmp`].sort(),
+    );
+    for (const name of keep) expect(existsSync(path.join(root, name))).toBe(true);
+    expect(existsSync(beyondLink)).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { lstatSync, realpathSync } from "node:fs";
-import { appendFile, mkdir, open, readdir, rename, rm, writeFile } from "node:fs/promises";
+import { appendFile, mkdir, open, realpath, rename, rm, writeFile } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
@@ -16,16 +16,23 @@ export function defaultDataFolder(platform: NodeJS.Platform = process.platform, 
   return path.join(env.XDG_DATA_HOME || path.join(homedir(), ".local", "share"), APP_FOLDER);
 }
 
+/** Chromium's own profile in the data folder: none of the host's files live there. */
+export const CHROMIUM_PROFILE = "chromium-profile";
+
 /**
  * Makes the data folder when it is missing and proves that it takes a file, so that a folder the
  * host cannot write is refused at start, not at the first save; the reason is the error's cause.
+ * Answers its real path, the one every part of the host then uses: a folder reached through a
+ * link must compare equal to the paths resolved inside it.
  */
-export async function prepareDataFolder(dir: string): Promise<void> {
+export async function prepareDataFolder(dir: string): Promise<string> {
   try {
     await makeFolder(dir);
-    const probe = path.join(dir, `.write-check-${process.pid}-${randomBytes(4).toString("hex")}`);
+    const real = await realpath(dir);
+    const probe = path.join(real, `.write-check-${process.pid}-${randomBytes(4).toString("hex")}`);
     await writeFile(probe, "");
     await rm(probe, { force: true });
+    return real;
   } catch (e) {
     throw new Error(`the data folder ${dir} cannot be written`, { cause: e });
   }
@@ -46,6 +53,17 @@ export function resolveInDataFolder(root: string, pagePath: string): string {
   const realRoot = realpathSync(root);
   const target = path.resolve(realRoot, pagePath.replaceAll("\\", "/"));
   confine(realRoot, target, refuse);
+  return target;
+}
+
+/**
+ * As `resolveInDataFolder`, for a call that replaces or removes what the path names: the data
+ * folder itself, however it is spelled (".", "", "a/.."), is refused, or a delete would take
+ * the whole folder and a write would put its temporary file beside it.
+ */
+export function resolveEntryInDataFolder(root: string, pagePath: string): string {
+  const target = resolveInDataFolder(root, pagePath);
+  if (target === realpathSync(root)) throw refusal(pagePath)("names the data folder itself");
   return target;
 }
 
@@ -101,8 +119,14 @@ function isInside(root: string, target: string): boolean {
   return rel === "" || (!rel.startsWith("..") && !path.isAbsolute(rel));
 }
 
-const tempName = (file: string, tag: string) => `${file}.${process.pid}.${tag}.tmp`;
-const TEMP_TAG = /^\d+\.[0-9a-f]{8}\.tmp$/;
+/** The temporary file beside `file` that a write of this process fills before renaming it over. */
+export const temporaryPath = (file: string) => `${file}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
+
+/** The pid of the process that made a temporary path, or undefined when `name` is none. */
+export function temporaryWriter(name: string): number | undefined {
+  const m = /\.(\d+)\.[0-9a-f]{8}\.tmp$/.exec(name);
+  return m ? Number(m[1]) : undefined;
+}
 
 /**
  * Writes a temporary file beside `file`, flushes it, renames it over and flushes the folder:
@@ -110,7 +134,7 @@ const TEMP_TAG = /^\d+\.[0-9a-f]{8}\.tmp$/;
  */
 export async function writeFileAtomic(file: string, data: string | Uint8Array): Promise<void> {
   await mkdir(path.dirname(file), { recursive: true });
-  const temp = tempName(file, randomBytes(4).toString("hex"));
+  const temp = temporaryPath(file);
   try {
     await writeFile(temp, data);
     await syncPath(temp, "r+");
@@ -130,18 +154,4 @@ async function syncPath(target: string, flags: string): Promise<void> {
   } finally {
     await handle.close();
   }
-}
-
-/** Removes the temporary files that writes of `file` left behind when the process was killed mid-way. */
-export async function removeLeftoverTemps(file: string): Promise<void> {
-  const prefix = `${path.basename(file)}.`;
-  let names: string[];
-  try {
-    names = await readdir(path.dirname(file));
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === "ENOENT") return;
-    throw e;
-  }
-  const left = names.filter((n) => n.startsWith(prefix) && TEMP_TAG.test(n.slice(prefix.length)));
-  await Promise.all(left.map((n) => rm(path.join(path.dirname(file), n), { force: true })));
 }

@@ -1,10 +1,13 @@
 import { existsSync } from "node:fs";
+import net from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { prepareDataFolder } from "./data-folder";
+import { lockDataFolder } from "./data-folder-lock";
+import { removeLeftoverTemps } from "./leftover-temps";
 import { createHostPlugins } from "./plugins";
 import { appOsFor, readAppVersion } from "./plugins/platform-info";
-import { startHostServer, type HostServer } from "./server";
+import { LOOPBACK, startHostServer, type HostServer } from "./server";
 import type { HostSettings } from "./settings";
 
 /** The folder of the application's package.json, above this module whether it runs from host/ or compiled. */
@@ -18,11 +21,43 @@ function applicationRoot(from: string): string {
 export const REPO_ROOT = applicationRoot(path.dirname(fileURLToPath(import.meta.url)));
 export const DIST_DIR = path.join(REPO_ROOT, "dist");
 
-/** Starts the host with all its plugins: the page is served and the bridge open. */
-export async function startHost(settings: HostSettings): Promise<HostServer> {
-  await prepareDataFolder(settings.dataDir);
+export interface StartedHost extends HostServer {
+  /** The data folder's real path, which every plugin uses. */
+  readonly dataDir: string;
+}
+
+/**
+ * Starts the host with all its plugins: the page is served and the bridge open. Nothing touches
+ * the data folder's files before it is locked for this process and the port is known to be
+ * free, so a second start on the same folder leaves the running host's writes alone.
+ */
+export async function startHost(settings: HostSettings): Promise<StartedHost> {
+  const dataDir = await prepareDataFolder(settings.dataDir);
+  const lock = await lockDataFolder(dataDir);
+  try {
+    await checkPortFree(settings.port);
+    await removeLeftoverTemps(dataDir);
+    const server = await startHostServer({
+      port: settings.port,
+      distDir: DIST_DIR,
+      plugins: hostPlugins(settings, dataDir),
+    });
+    return {
+      url: server.url,
+      port: server.port,
+      dispatcher: server.dispatcher,
+      dataDir,
+      close: () => server.close().finally(() => lock.release()),
+    };
+  } catch (e) {
+    await lock.release();
+    throw e;
+  }
+}
+
+function hostPlugins(settings: HostSettings, dataDir: string) {
   const { version, buildNumber } = readAppVersion(path.join(REPO_ROOT, "package.json"));
-  const plugins = createHostPlugins(
+  return createHostPlugins(
     {
       os: appOsFor(process.platform, settings.os),
       version,
@@ -30,7 +65,7 @@ export async function startHost(settings: HostSettings): Promise<HostServer> {
       posHost: settings.posHost ?? null,
       gateway: settings.gateway ?? null,
       enterpriseId: settings.enterpriseId ?? null,
-      dataDir: settings.dataDir,
+      dataDir,
     },
     {
       env: settings.env,
@@ -41,7 +76,17 @@ export async function startHost(settings: HostSettings): Promise<HostServer> {
       quit: () => void process.kill(process.pid, "SIGTERM"),
     },
   );
-  return startHostServer({ port: settings.port, distDir: DIST_DIR, plugins });
+}
+
+/** Fails with EADDRINUSE when `port` is taken; 0 is always free. */
+async function checkPortFree(port: number): Promise<void> {
+  if (port === 0) return;
+  const probe = net.createServer();
+  await new Promise<void>((resolve, reject) => {
+    probe.once("error", reject);
+    probe.listen(port, LOOPBACK, () => resolve());
+  });
+  await new Promise((resolve) => probe.close(resolve));
 }
 
 /** The line the host prints at start; tests and the launcher read the address from it. */

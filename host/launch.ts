@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
 import { ensureBuilt } from "./build";
+import { CHROMIUM_PROFILE } from "./data-folder";
 import { findChromium } from "./chromium-path";
 import { readyLine, REPO_ROOT, startHost } from "./host";
 import type { HostSettings } from "./settings";
@@ -11,7 +12,7 @@ function openAppWindow(chromium: string, url: string, dataDir: string, output: O
     `--app=${url}`,
     // A kitchen screen: full screen, with no browser bars or info bars over the page.
     "--kiosk",
-    `--user-data-dir=${path.join(dataDir, "chromium-profile")}`,
+    `--user-data-dir=${path.join(dataDir, CHROMIUM_PROFILE)}`,
     "--no-first-run",
     "--no-default-browser-check",
   ];
@@ -65,7 +66,7 @@ export async function launchDisplay(
   if (!settings.noBrowser && !chromium) console.log(`no Chromium found: open ${server.url} in a browser`);
   if (chromium) {
     const output = new OutputTail();
-    const window = openAppWindow(chromium, server.url, settings.dataDir, output);
+    const window = openAppWindow(chromium, server.url, server.dataDir, output);
     browser = window;
     window.on("error", (e) => console.error(`cannot start ${chromium}: ${e.message}; open ${server.url}`));
     window.on("exit", (code) => {

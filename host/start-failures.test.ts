@@ -3,6 +3,7 @@ import net from "node:net";
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { buildForAnyUser, type AnyUserBuild } from "../test/support/any-user-build";
 import { startHostServer } from "./server";
 import { browserFailureText, OutputTail, startFailureText } from "./start-failures";
 
@@ -67,14 +68,16 @@ describe("start-up failures as the person at the keyboard reads them", () => {
   });
 });
 
-const repo = path.resolve(import.meta.dirname, "..");
 /** Root writes anywhere: the host runs as nobody to meet a folder it may not write. */
 const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+let built: AnyUserBuild;
+beforeAll(async () => void (built = await buildForAnyUser("host/main.ts")), 60_000);
+afterAll(() => built?.remove());
 
 /** Runs the host as `node host/main.ts` does and answers its exit code and output. */
 function runHost(args: string[], env: NodeJS.ProcessEnv = {}) {
-  const child = spawn(process.execPath, ["--import", "tsx", "host/main.ts", "--port", "0", ...args], {
-    cwd: repo,
+  const child = spawn(process.execPath, [built.file, "--port", "0", ...args], {
+    cwd: built.dir,
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
     ...asNobody,

@@ -2,9 +2,9 @@ import { spawn } from "node:child_process";
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { buildForAnyUser, type AnyUserBuild } from "../test/support/any-user-build";
 import { runSetup, SYSTEM_NEEDS, type SetupSystem } from "./system-setup";
 
-const repo = path.resolve(import.meta.dirname, "..");
 const ALL = SYSTEM_NEEDS.map((n) => n.pkg);
 
 /** A machine with the given packages present; installing through apt-get brings what it names. */
@@ -130,6 +130,10 @@ const users =
 
 describe("the set-up script on a machine without Chromium", () => {
   let fresh: { bin: string; log: string };
+  // Run from a build that any user can read wherever the checkout lies.
+  let built: AnyUserBuild;
+  beforeAll(async () => void (built = await buildForAnyUser("tools/setup.ts")), 60_000);
+  afterAll(() => built?.remove());
   beforeEach(() => (fresh = freshBin()));
   afterEach(() => rmSync(fresh.bin, { recursive: true, force: true }));
 
@@ -137,8 +141,8 @@ describe("the set-up script on a machine without Chromium", () => {
     "as %s installs it through apt-get, then finds it",
     async (_user, as) => {
       chmodSync(fresh.bin, 0o777);
-      const child = spawn(process.execPath, ["--import", "tsx", "tools/setup.ts"], {
-        cwd: repo,
+      const child = spawn(process.execPath, [built.file], {
+        cwd: built.dir,
         // Nothing of this machine's own PATH: only the fresh machine's tools.
         env: { PATH: fresh.bin },
         stdio: ["ignore", "pipe", "pipe"],

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInProcessBridge } from "../in-process-bridge";
@@ -53,8 +53,21 @@ describe("the device file", () => {
 
 describe("the device service on a device file that gives no records", () => {
   let dir: string;
-  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-device-fault-"))));
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  let outside: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), "kds-device-fault-"));
+    outside = mkdtempSync(path.join(tmpdir(), "kds-device-outside-"));
+  });
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
+  });
+  /** A file of someone else's, which no error text may quote. */
+  const foreign = () => {
+    const file = path.join(outside, "shadow");
+    writeFileSync(file, "root:OUTSIDE-SECRET:0:0");
+    return file;
+  };
 
   it.each([
     ["missing", () => {}, null, (d: string) => `device.json not found in ${d}`],
@@ -70,6 +83,12 @@ describe("the device service on a device file that gives no records", () => {
       (f: string) => writeFileSync(f, '{"shopInfo": "一号店"}'),
       "DEVICE_FILE_INVALID",
       () => 'device.json: "shopInfo" must be an object',
+    ],
+    [
+      "a link out of the data folder",
+      (f: string) => symlinkSync(foreign(), f),
+      "DEVICE_FILE_INVALID",
+      () => 'device.json is refused: path "device.json" leaves the data folder through a link',
     ],
     [
       "a folder",
@@ -90,6 +109,7 @@ describe("the device service on a device file that gives no records", () => {
         await bridge.call(DEVICE_CHANNEL, "getShopInfo").catch(() => {});
         const fault = await bridge.call(DEVICE_CHANNEL, "getDeviceFileFault");
         expect(String(fault).startsWith(why(dir))).toBe(true);
+        expect(String(fault)).not.toContain("OUTSIDE-SECRET");
         expect(logged.mock.calls).toEqual([[`host: ${String(fault)}`]]);
         // Mended, the file reads again and the service answers that nothing is wrong.
         rmSync(path.join(dir, DEVICE_FILE), { recursive: true, force: true });

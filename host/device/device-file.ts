@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import path from "node:path";
+import { resolveInDataFolder } from "../data-folder";
 import { PluginError } from "../plugin";
 
 /** The file in the data folder that says which device this is; a kitchen is set up by writing it. */
@@ -36,8 +36,14 @@ export type DeviceFileState =
 export async function readDeviceFile(dataDir: string): Promise<DeviceFileState> {
   let text: string;
   try {
-    text = await readFile(path.join(dataDir, DEVICE_FILE), "utf8");
+    // A link out of the folder is refused before a byte of what it names is read.
+    text = await readFile(resolveInDataFolder(dataDir, DEVICE_FILE), "utf8");
   } catch (e) {
+    if (e instanceof PluginError)
+      return {
+        kind: "faulty",
+        error: new PluginError(DEVICE_FILE_INVALID, `${DEVICE_FILE} is refused: ${e.message}`),
+      };
     if ((e as NodeJS.ErrnoException).code === "ENOENT")
       return { kind: "missing", fault: `${DEVICE_FILE} not found in ${dataDir}` };
     const error = new PluginError(DEVICE_FILE_INVALID, `${DEVICE_FILE}: ${(e as Error).message}`);

@@ -2,6 +2,7 @@ import { watch, type FSWatcher } from "node:fs";
 import { mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
+import { temporaryPath } from "../data-folder";
 import type { DeviceMessageInput } from "./device-message";
 import type { ScaleReading } from "./weight-scale-sim";
 
@@ -26,9 +27,10 @@ export async function writePushRequest(dataDir: string, request: PushRequest): P
   await mkdir(folder, { recursive: true });
   // Names sort in the order of writing.
   const name = `${Date.now().toString().padStart(15, "0")}-${String(sequence++).padStart(6, "0")}-${randomBytes(3).toString("hex")}`;
-  const temp = path.join(folder, `${name}.tmp`);
-  await writeFile(temp, JSON.stringify(request));
   const file = path.join(folder, `${name}.json`);
+  // Named with the writer's pid, so that a start removes it only once the writer is gone.
+  const temp = temporaryPath(file);
+  await writeFile(temp, JSON.stringify(request));
   await rename(temp, file);
   return file;
 }

@@ -2,15 +2,22 @@ import { mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { zip, type AsyncZippable } from "fflate";
 import { HostChannel } from "../../src/platform/bridge-protocol";
-import { appendInDataFolder, resolveInDataFolder, writeFileAtomic } from "../data-folder";
+import {
+  appendInDataFolder,
+  resolveEntryInDataFolder,
+  resolveInDataFolder,
+  writeFileAtomic,
+} from "../data-folder";
 import { definePlugin, PluginError, type HostPlugin } from "../plugin";
 import { argsObject, bytesArg, stringArg } from "../plugin-args";
 
 /** File access for the page, every path relative to and confined in the data folder. */
 export function createFilesPlugin(dataDir: string): HostPlugin {
-  const target = (args: unknown, method: string) => {
+  /** `entry`: the call replaces or removes what the path names, so it may not be the folder itself. */
+  const target = (args: unknown, method: string, entry = false) => {
     const a = argsObject(args, method);
-    return { a, file: resolveInDataFolder(dataDir, stringArg(a, "path", method)) };
+    const resolve = entry ? resolveEntryInDataFolder : resolveInDataFolder;
+    return { a, file: resolve(dataDir, stringArg(a, "path", method)) };
   };
   const notFound = (e: unknown, file: string) => {
     if ((e as NodeJS.ErrnoException).code === "ENOENT")
@@ -27,7 +34,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       }
     },
     write: async (args) => {
-      const { a, file } = target(args, "write");
+      const { a, file } = target(args, "write", true);
       await writeFileAtomic(file, bytesArg(a, "bytes", "write"));
     },
     append: async (args) => {
@@ -54,9 +61,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       }
     },
     delete: async (args) => {
-      const { file } = target(args, "delete");
-      if (file === path.resolve(dataDir))
-        throw new PluginError("PATH_OUTSIDE_DATA", "delete: refuses the data folder itself");
+      const { file } = target(args, "delete", true);
       await rm(file, { recursive: true, force: true });
     },
     /** Makes one folder; its parent must exist. An existing folder is left as it is. */
@@ -74,7 +79,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
      */
     zip: async (args) => {
       const started = Date.now();
-      const { a, file } = target(args, "zip");
+      const { a, file } = target(args, "zip", true);
       const files = a.files;
       if (!Array.isArray(files) || !files.every((f) => typeof f === "string"))
         throw new PluginError("EINVAL", "zip: files must be a list of paths");

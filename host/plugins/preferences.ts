@@ -2,7 +2,7 @@ import { constants } from "node:fs";
 import { copyFile, readFile, rename } from "node:fs/promises";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
-import { removeLeftoverTemps, writeFileAtomic } from "../data-folder";
+import { writeFileAtomic } from "../data-folder";
 import { definePlugin, PluginError, type HostPlugin, type PluginMethod } from "../plugin";
 import { argsObject, stringArg } from "../plugin-args";
 
@@ -123,8 +123,7 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
         return aside;
       }),
   };
-  // A host killed mid-save left its temporary copy; each can be as large as the whole store.
-  return { ...definePlugin(HostChannel.preferences, methods), open: () => removeLeftoverTemps(file) };
+  return definePlugin(HostChannel.preferences, methods);
 }
 
 /** Walks no deeper than `limit` levels, however deep the value goes. */

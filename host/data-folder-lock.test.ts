@@ -1,0 +1,239 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { exitedPid } from "../test/support/exited-pid";
+import { HostChannel, type ReplyMessage } from "../src/platform/bridge-protocol";
+import { DATA_FOLDER_IN_USE, LOCK_FILE, lockDataFolder, processAlive } from "./data-folder-lock";
+import { startHost, type StartedHost } from "./host";
+import { readHostSettings } from "./settings";
+
+const repo = path.resolve(import.meta.dirname, "..");
+const BOOT_ID = "/proc/sys/kernel/random/boot_id";
+
+/** `node host/main.ts` on `dataDir`, as a second `npm start` runs it (or another entry that starts a host). */
+function hostProcess(dataDir: string, port = 0, entry = "host/main.ts") {
+  const args = entry === "host/main.ts" ? ["--port", String(port), "--data-dir", dataDir] : [dataDir];
+  const child = spawn(process.execPath, ["--import", "tsx", entry, ...args], {
+    cwd: repo,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let out = "";
+  let err = "";
+  child.stdout.on("data", (b: Buffer) => (out += b.toString()));
+  child.stderr.on("data", (b: Buffer) => (err += b.toString()));
+  const exited = new Promise<{ code: number | null; out: string; err: string }>((done) =>
+    child.on("close", (code) => done({ code, out, err })),
+  );
+  const listening = new Promise<void>((resolve, reject) => {
+    child.stdout.on("data", () => out.includes("listening on") && resolve());
+    void exited.then((r) => reject(new Error(`the host exited with ${r.code}: ${r.err}`)));
+  });
+  // Awaited only by a test that expects the host to run.
+  listening.catch(() => {});
+  return { child, exited, listening };
+}
+
+/** The state letter of a Linux process ("R", "S", "T" stopped, "Z" unreaped). */
+const processState = (pid: number) => readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.[0];
+
+const lockHolder = (dataDir: string) =>
+  (JSON.parse(readFileSync(path.join(dataDir, LOCK_FILE), "utf8")) as { pid: number }).pid;
+
+async function stop(child: ChildProcess, signal: NodeJS.Signals = "SIGTERM") {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise((resolve) => child.once("exit", resolve));
+  child.kill(signal);
+  // A stopped one takes its signal once it runs again.
+  child.kill("SIGCONT");
+  await gone;
+}
+
+describe("a second start on a data folder in use", () => {
+  let dir: string;
+  let first: StartedHost;
+  const children: ChildProcess[] = [];
+  beforeEach(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), "kds-second-start-"));
+    first = await startHost(readHostSettings(["--port", "0", "--data-dir", dir], {}));
+  });
+  afterEach(async () => {
+    for (const child of children.splice(0)) await stop(child);
+    await first.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** How a second start ended; one that came up is stopped and answers what it printed. */
+  const secondStart = async (port = 0, dataDir = dir) => {
+    const second = hostProcess(dataDir, port);
+    children.push(second.child);
+    const up = await Promise.race([second.listening.then(() => true), second.exited.then(() => false)]);
+    if (up) await stop(second.child);
+    return second.exited;
+  };
+
+  it("is refused, naming the running host's pid, and none of the running host's saves fails", async () => {
+    const page = first.dispatcher.connect(() => {});
+    let saving = true;
+    const failures: unknown[] = [];
+    let saved = 0;
+    const saves = (async () => {
+      while (saving) {
+        const reply = (await page.call({
+          t: "call",
+          id: saved,
+          channel: HostChannel.preferences,
+          method: "set",
+          args: { key: "k", value: { n: saved, pad: "x".repeat(64 * 1024) } },
+        })) as ReplyMessage;
+        if (!reply.ok) failures.push(reply.error);
+        saved++;
+      }
+    })();
+    const starts = await Promise.all(Array.from({ length: 8 }, () => secondStart())).finally(() => {
+      saving = false;
+    });
+    await saves;
+    page.close();
+    for (const { code, out, err } of starts) {
+      expect(out).not.toContain("listening");
+      expect([code, err.trim()]).toEqual([
+        1,
+        `host: the data folder ${dir} is in use by the kitchen display host with pid ${process.pid}; ` +
+          "stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR",
+      ]);
+    }
+    expect(failures).toEqual([]);
+    expect(saved).toBeGreaterThan(0);
+    expect(lockHolder(dir)).toBe(process.pid);
+  }, 60_000);
+
+  it("on another folder but the same port stops before touching that folder", async () => {
+    const other = mkdtempSync(path.join(tmpdir(), "kds-second-port-"));
+    try {
+      // A temporary file whose writer is gone, which a start that went on would remove.
+      const left = path.join(other, "preferences.json.999999999.0badc0de.tmp");
+      writeFileSync(left, "");
+      const { code, err } = await secondStart(first.port, other);
+      expect([code, err.trim()]).toEqual([
+        1,
+        `host: port ${first.port} on 127.0.0.1 is in use (is another kitchen display host running?); ` +
+          "choose another with --port <number> or KDS_PORT, or --port 0 for a free one",
+      ]);
+      expect(existsSync(left)).toBe(true);
+      expect(existsSync(path.join(other, LOCK_FILE))).toBe(false);
+    } finally {
+      rmSync(other, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
+describe("a start after a host was killed", () => {
+  let dir: string;
+  const children: ChildProcess[] = [];
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-after-kill-"))));
+  afterEach(async () => {
+    for (const child of children.splice(0)) await stop(child);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.runIf(process.platform === "linux")(
+    "takes over its lock and removes the temporary file of the write it was killed in, keeping a live writer's",
+    async () => {
+      const writer = hostProcess(dir, 0, "test/support/writing-host.ts");
+      children.push(writer.child);
+      await writer.listening;
+      const pid = writer.child.pid!;
+      expect(lockHolder(dir)).toBe(pid);
+      // Stopped until it is caught in the middle of a write, then killed there.
+      const cache = path.join(dir, "cache");
+      const inFlight = () => (existsSync(cache) ? readdirSync(cache) : []).find((n) => n.endsWith(".tmp"));
+      let left: string | undefined;
+      await expect
+        .poll(
+          async () => {
+            writer.child.kill("SIGSTOP");
+            await expect.poll(() => processState(pid), { interval: 1 }).toBe("T");
+            left = inFlight();
+            if (left === undefined) writer.child.kill("SIGCONT");
+            return left;
+          },
+          { timeout: 20_000, interval: 1 },
+        )
+        .toBeDefined();
+      await stop(writer.child, "SIGKILL");
+      expect(left).toMatch(new RegExp(`^big\\.bin\\.${pid}\\.[0-9a-f]{8}\\.tmp$`));
+      // This test process writes into the folder too and still runs.
+      const live = path.join(cache, `other.bin.${process.pid}.89abcdef.tmp`);
+      writeFileSync(live, "");
+
+      const next = hostProcess(dir);
+      children.push(next.child);
+      await next.listening;
+      expect(lockHolder(dir)).toBe(next.child.pid);
+      expect(readdirSync(cache).filter((n) => n.endsWith(".tmp"))).toEqual([path.basename(live)]);
+      await stop(next.child);
+      expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
+    },
+    60_000,
+  );
+});
+
+describe("the lock found at start", () => {
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-lock-"))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const boot = existsSync(BOOT_ID) ? readFileSync(BOOT_ID, "utf8").trim() : null;
+  const live = process.ppid;
+
+  it.each([
+    ["a running process's, of this boot", () => ({ pid: live, boot }), live],
+    ["a running process's, of no named boot", () => ({ pid: live }), live],
+    ["a pid of an earlier boot", () => ({ pid: live, boot: "0-earlier-boot" }), boot === null ? live : null],
+    ["a pid that is gone", async () => ({ pid: await exitedPid() }), null],
+    ["this process's pid, from an earlier process", () => ({ pid: process.pid }), null],
+    ["not a lock", () => "garbage", null],
+  ])("%s", async (_case, content, refusedFor) => {
+    const text = JSON.stringify(await content());
+    writeFileSync(path.join(dir, LOCK_FILE), text);
+    const taking = lockDataFolder(dir);
+    if (refusedFor !== null) {
+      await expect(taking).rejects.toMatchObject({
+        code: DATA_FOLDER_IN_USE,
+        message: expect.stringContaining(`in use by the kitchen display host with pid ${refusedFor};`),
+      });
+      expect(readFileSync(path.join(dir, LOCK_FILE), "utf8")).toBe(text);
+      return;
+    }
+    const lock = await taking;
+    expect(lockHolder(dir)).toBe(process.pid);
+    await expect(lockDataFolder(dir)).rejects.toMatchObject({ code: DATA_FOLDER_IN_USE });
+    await lock.release();
+    expect(readdirSync(dir)).toEqual([]);
+  });
+});
+
+describe.runIf(process.platform === "linux")("whether a writer still runs", () => {
+  it("counts a running process, not one that exited and waits to be reaped", async () => {
+    // sh leaves its exited background child unreaped once it has become sleep.
+    const parent = spawn("sh", ["-c", "true & echo $!; exec sleep 30"], {
+      stdio: ["ignore", "pipe", "ignore"],
+    });
+    try {
+      const zombie = Number(
+        await new Promise<string>((resolve) =>
+          parent.stdout.once("data", (b: Buffer) => resolve(b.toString())),
+        ),
+      );
+      await expect.poll(() => processState(zombie)).toBe("Z");
+      expect([processAlive(parent.pid!), processAlive(zombie), processAlive(0), processAlive(-1)]).toEqual([
+        true,
+        false,
+        false,
+        false,
+      ]);
+    } finally {
+      await stop(parent);
+    }
+  });
+});

@@ -1,0 +1,155 @@
+import { readFileSync } from "node:fs";
+import { link, readFile, rename, rm, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { temporaryPath } from "./data-folder";
+
+/** The file in the data folder that names the host using it. */
+export const LOCK_FILE = "host.lock";
+export const DATA_FOLDER_IN_USE = "DATA_FOLDER_IN_USE";
+
+export interface DataFolderLock {
+  /** Removes the lock, unless another start has taken it over since. */
+  release(): Promise<void>;
+}
+
+interface Holder {
+  pid: number;
+  /** The boot the holder ran in, where the system names one: a pid of an earlier boot is no one. */
+  boot: string | null;
+}
+
+/** Locks of this process, so that a second host started in it is refused as well. */
+const heldHere = new Set<string>();
+
+/** Whether a process with this pid runs now (one of another user counts). */
+export function processAlive(pid: number): boolean {
+  // 0 and negative pids name process groups, not a process.
+  if (!Number.isSafeInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+  return !isZombie(pid);
+}
+
+/** A killed process its parent has not reaped yet still answers signals, but writes nothing. */
+function isZombie(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return stat.slice(stat.lastIndexOf(")") + 2, stat.lastIndexOf(")") + 3) === "Z";
+  } catch {
+    return false;
+  }
+}
+
+let boot: string | null | undefined;
+function bootId(): string | null {
+  if (boot === undefined) {
+    try {
+      boot = readFileSync("/proc/sys/kernel/random/boot_id", "utf8").trim() || null;
+    } catch {
+      boot = null;
+    }
+  }
+  return boot;
+}
+
+/**
+ * Takes the data folder for this process, before anything else touches it: a folder whose lock
+ * names a running host is refused, naming its pid; a lock left by a host that is gone (killed,
+ * or from before a reboot) is taken over.
+ */
+export async function lockDataFolder(dir: string): Promise<DataFolderLock> {
+  const lock = path.join(dir, LOCK_FILE);
+  const mine = `${JSON.stringify({ pid: process.pid, boot: bootId() } satisfies Holder)}\n`;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    if (await createExclusive(lock, mine)) {
+      heldHere.add(lock);
+      return { release: () => release(lock, mine) };
+    }
+    const held = await readFile(lock, "utf8").catch((e: NodeJS.ErrnoException) => {
+      if (e.code === "ENOENT") return undefined;
+      throw new Error(`cannot read the lock ${lock} of the data folder`, { cause: e });
+    });
+    if (held === undefined) continue;
+    const holder = holderOf(held);
+    if (holder && (heldHere.has(lock) || stillRuns(holder)))
+      throw Object.assign(
+        new Error(
+          `the data folder ${dir} is in use by the kitchen display host with pid ${holder.pid}; ` +
+            `stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR`,
+        ),
+        { code: DATA_FOLDER_IN_USE },
+      );
+    await takeOver(lock, held);
+  }
+  throw new Error(`cannot lock the data folder ${dir}: its lock ${lock} keeps changing`);
+}
+
+function stillRuns(holder: Holder): boolean {
+  // Our own pid in a lock we do not hold was an earlier process's.
+  if (holder.pid === process.pid) return false;
+  const now = bootId();
+  if (holder.boot !== null && now !== null && holder.boot !== now) return false;
+  return processAlive(holder.pid);
+}
+
+function holderOf(text: string): Holder | undefined {
+  try {
+    const v = JSON.parse(text) as Partial<Holder> | null;
+    if (typeof v?.pid !== "number") return undefined;
+    return { pid: v.pid, boot: typeof v.boot === "string" ? v.boot : null };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Puts `content` at `lock` only when no lock is there; a hard link makes that one step. */
+async function createExclusive(lock: string, content: string): Promise<boolean> {
+  const temp = temporaryPath(lock);
+  await writeFile(temp, content);
+  try {
+    await link(temp, lock);
+    return true;
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === "EEXIST") return false;
+    // A file system without hard links (FAT, some network shares): exclusive create instead.
+    try {
+      await writeFile(lock, content, { flag: "wx" });
+      return true;
+    } catch (e2) {
+      if ((e2 as NodeJS.ErrnoException).code === "EEXIST") return false;
+      throw new Error(`cannot lock the data folder at ${lock}`, { cause: e2 });
+    }
+  } finally {
+    await rm(temp, { force: true });
+  }
+}
+
+/**
+ * Moves a stale lock aside in one step, so that of two starts taking it over only one does;
+ * what was moved is checked, and a lock another start made meanwhile is put back.
+ */
+async function takeOver(lock: string, stale: string): Promise<void> {
+  const aside = temporaryPath(lock);
+  try {
+    await rename(lock, aside);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return;
+    throw new Error(`cannot take over the stale lock ${lock}`, { cause: e });
+  }
+  try {
+    const moved = await readFile(aside, "utf8");
+    if (moved !== stale) await link(aside, lock).catch(() => {});
+  } finally {
+    await rm(aside, { force: true });
+  }
+}
+
+async function release(lock: string, mine: string): Promise<void> {
+  if (!heldHere.delete(lock)) return;
+  const held = await readFile(lock, "utf8").catch(() => undefined);
+  if (held === mine) await rm(lock, { force: true });
+}
