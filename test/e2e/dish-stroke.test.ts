@@ -68,6 +68,7 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
         await card(page, "羊肉串").first().waitFor();
         await settled(page);
         const strokes = sent("/kds/fulfill/strokeFulfillItem").length;
+        const speeches = display.spoken().filter((text) => text === "划菜成功提示音").length;
 
         // one portion: the second confirmation; 取消 sends nothing, 划菜 strokes it
         await tap(page, "水煮牛肉");
@@ -78,6 +79,8 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
         await tap(page, "水煮牛肉");
         await ask.getByRole("button", { name: "划菜" }).click();
         await shown(page.getByText("水煮牛肉 ×1 划菜成功"));
+        const strokeSpeech = () => display.spoken().filter((text) => text === "划菜成功提示音").length;
+        await expect.poll(strokeSpeech).toBe(speeches + 1);
         expect(sent("/kds/fulfill/strokeFulfillItem").at(-1)).toMatchObject({
           orderId: dish["水煮牛肉"]!.orderId,
           stationId: 11013,
@@ -137,6 +140,8 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
         await page.screenshot({ path: shotPath(`dish-stroke-refused-${viewport.width}`) });
         await result.getByRole("button", { name: "关闭" }).click();
         await result.waitFor({ state: "detached" });
+        // four strokes went through, the refused one is not announced
+        await expect.poll(strokeSpeech).toBe(speeches + 4);
       } finally {
         await page.close();
       }
