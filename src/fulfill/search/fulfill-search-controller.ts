@@ -95,6 +95,7 @@ export class FulfillSearchController {
       selection: observable,
       filterRevision: observable,
       displayItems: computed,
+      showsNoResult: computed,
       changeInput: action,
       tapField: action,
       onFixedKey: action,
@@ -113,6 +114,14 @@ export class FulfillSearchController {
   get displayItems(): AlphabetSelectDataItem[] {
     void this.filterRevision;
     return displayList(this.source, this.seams.keyword() ?? "");
+  }
+
+  /**
+   * The list's "无搜索结果" notice: only when no suggestion matched and the tab shows no card
+   * either; a table code matches cards but no dish name, and the notice would hide them.
+   */
+  get showsNoResult(): boolean {
+    return this.displayItems.length === 0 && !this.seams.tabShowsCards();
   }
 
   get usingFixKeyboard(): boolean {
