@@ -147,4 +147,38 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
       }
     });
   }
+
+  /** The colour of the footer a card shows its time on. */
+  const footerColour = (el: Element) => {
+    const rows = [...el.querySelectorAll<HTMLElement>("*")].filter(
+      (e) => /分钟/.test(e.textContent ?? "") && getComputedStyle(e).backgroundColor !== "rgba(0, 0, 0, 0)",
+    );
+    return getComputedStyle(rows.at(-1)!).backgroundColor;
+  };
+
+  for (const viewport of SCREEN_SIZES) {
+    it(`an urged combo has the red footer of an urged plain card at ${viewport.width}x${viewport.height}`, async () => {
+      const dish = service();
+      for (const name of ["双人套餐", "回锅肉"])
+        Object.assign(dish[name]!, {
+          urgingStatus: "Y",
+          urgingCount: 1n,
+          urgingStartTime: dish[name]!.servingTime,
+        });
+      const page = await display.browser.newPage({ viewport });
+      try {
+        await page.goto(display.url);
+        await page.getByTestId("kitchen-screen").waitFor();
+        await page.getByTestId("left-tab-dishDynamic").click();
+        await card(page, "双人套餐").first().waitFor();
+        await settled(page);
+        const urged = await card(page, "回锅肉").first().evaluate(footerColour);
+        expect(await card(page, "麻婆豆腐").first().evaluate(footerColour)).not.toBe(urged);
+        expect(await card(page, "双人套餐").first().evaluate(footerColour)).toBe(urged);
+        await page.screenshot({ path: shotPath(`dish-stroke-urged-combo-${viewport.width}`) });
+      } finally {
+        await page.close();
+      }
+    });
+  }
 });
