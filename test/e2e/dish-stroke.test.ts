@@ -57,16 +57,21 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
     await card(page, name).first().click();
   };
 
+  /** The page at the dish tab, once `name`'s card shows and the page is still. */
+  const openDishTab = async (page: Page, name: string) => {
+    await page.goto(display.url);
+    await page.getByTestId("kitchen-screen").waitFor();
+    await page.getByTestId("left-tab-dishDynamic").click();
+    await card(page, name).first().waitFor();
+    await settled(page);
+  };
+
   for (const viewport of SCREEN_SIZES) {
     it(`strokes a single dish, a part of one, a grill skewer and a combo's first part, and shows a refusal at ${viewport.width}x${viewport.height}`, async () => {
       const dish = service();
       const page = await display.browser.newPage({ viewport });
       try {
-        await page.goto(display.url);
-        await page.getByTestId("kitchen-screen").waitFor();
-        await page.getByTestId("left-tab-dishDynamic").click();
-        await card(page, "羊肉串").first().waitFor();
-        await settled(page);
+        await openDishTab(page, "羊肉串");
         const strokes = sent("/kds/fulfill/strokeFulfillItem").length;
         const speeches = display.spoken().filter((text) => text === "划菜成功提示音").length;
 
@@ -167,11 +172,7 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
         });
       const page = await display.browser.newPage({ viewport });
       try {
-        await page.goto(display.url);
-        await page.getByTestId("kitchen-screen").waitFor();
-        await page.getByTestId("left-tab-dishDynamic").click();
-        await card(page, "双人套餐").first().waitFor();
-        await settled(page);
+        await openDishTab(page, "双人套餐");
         const urged = await card(page, "回锅肉").first().evaluate(footerColour);
         expect(await card(page, "麻婆豆腐").first().evaluate(footerColour)).not.toBe(urged);
         expect(await card(page, "双人套餐").first().evaluate(footerColour)).toBe(urged);
