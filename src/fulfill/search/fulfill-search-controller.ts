@@ -2,7 +2,12 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { SearchItemTipBO } from "../../entities/fulfill/search-tip-bo";
 import { OrderFullFillMessage } from "../../lan/calls/push-events";
 import type { Disposable } from "../../platform/disposable";
-import { KDS_KEY_ALL_CLEAN, KDS_KEY_DELETE, KDSKeyboardEvent } from "../../lumo/keyboard/kds-keyboard-event";
+import {
+  applyKDSKey,
+  KDS_KEY_ALL_CLEAN,
+  KDS_KEY_DELETE,
+  KDSKeyboardEvent,
+} from "../../lumo/keyboard/kds-keyboard-event";
 import { ApplicationContext } from "../../context/application-context";
 import type { EventType } from "../../core/event-bus";
 import { appPresenterLog, type PresenterLog } from "../presenter/presenter-log";
@@ -177,10 +182,8 @@ export class FulfillSearchController {
   ): void {
     if (this.disposed) return;
     const current = this.text;
-    let next: string;
-    if (text === KDS_KEY_DELETE) next = Array.from(current).slice(0, -1).join("");
-    else if (text === KDS_KEY_ALL_CLEAN) next = "";
-    else next = append ? current + text : text;
+    const control = text === KDS_KEY_DELETE || text === KDS_KEY_ALL_CLEAN;
+    const next = append || control ? applyKDSKey(current, text) : text;
     if (append && next === current) return;
     this.text = next;
     this.seams.searchKeyChange(next, closeHint, altName);
