@@ -122,11 +122,11 @@ export class FulfillSearchController {
   }
 
   /**
-   * The list's "无搜索结果" notice: only when no suggestion matched and the tab shows no card
+   * The list's "无搜索结果" notice: only when no suggestion matched and the tab's cards did not
    * either; a table code matches cards but no dish name, and the notice would hide them.
    */
   get showsNoResult(): boolean {
-    return this.displayItems.length === 0 && !this.seams.tabShowsCards();
+    return this.displayItems.length === 0 && this.seams.tabIsEmpty();
   }
 
   get usingFixKeyboard(): boolean {

@@ -18,8 +18,8 @@ export interface SearchSeams {
   /** The stall ids of the current left tab. */
   stallIds(): bigint[];
   isMonitor(): boolean;
-  /** The current tab shows cards (the search matched some, or there is no search). */
-  tabShowsCards(): boolean;
+  /** The current tab's last answer held no card: nothing matched the search. */
+  tabIsEmpty(): boolean;
   /** Null while no station configuration is shown. */
   config(): {
     usingFixKeyboard: boolean;
@@ -52,10 +52,10 @@ export const registeredSearchSeams: SearchSeams = {
   },
   stallIds: () => station()?.vo?.currentTab.getExtra() ?? [],
   isMonitor: () => station()?.vo?.isMonitor === true,
-  tabShowsCards() {
+  tabIsEmpty() {
     const controller = station();
     if (controller?.vo == null) return false;
-    return tabViewState(controller.cookController)?.phase === "content";
+    return tabViewState(controller.cookController)?.phase === "empty";
   },
   config() {
     const vo = configController()?.vo ?? null;
