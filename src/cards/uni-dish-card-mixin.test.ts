@@ -239,8 +239,7 @@ describe("an urged combo on the dish tab", () => {
 
   it("keeps the stroke records' waiting colour", () => {
     fakeCardReaders({ getColorByState: () => CHASING });
-    const combo = DishCookingVO.of({ isCombo: true, sos: true, subOrderItems: [HistoryDishVO.of({})] });
-    const record = Object.assign(new HistoryDishVO(), combo);
+    const record = HistoryDishVO.of({ isCombo: true, sos: true, subOrderItems: [HistoryDishVO.of({})] });
     expect((card(record).get("dish_bottom") as UIList).background!.color).toBe(
       KdsColor.kdsDishWaitingBottomBg,
     );
