@@ -11,7 +11,7 @@ import {
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInProcessBridge, type InProcessBridge } from "../in-process-bridge";
-import { createDesktopOskPlugin, DESKTOP_OSK_CHANNEL } from "./desktop-osk";
+import { createDesktopOskPlugin, DESKTOP_OSK_CHANNEL, OSK_CALLS_KEPT } from "./desktop-osk";
 import { createLoggerPlugin, LOGGER_CHANNEL, type LoggerHostPlugin } from "./logger";
 import { createUrlLauncherPlugin, URL_LAUNCHER_CHANNEL } from "./url-launcher";
 
@@ -191,6 +191,11 @@ describe("url launcher and on-screen keyboard host plugins", () => {
         { method: "showOSK", args: { type: 2 } },
         { method: "hideOSK", args: undefined },
       ]);
+      // a page raising it all day keeps only the latest calls
+      for (let i = 0; i < OSK_CALLS_KEPT + 50; i++)
+        await bridge.call(DESKTOP_OSK_CHANNEL, "showOSK", { type: i });
+      expect(osk.calls).toHaveLength(OSK_CALLS_KEPT);
+      expect(osk.calls.at(-1)).toEqual({ method: "showOSK", args: { type: OSK_CALLS_KEPT + 49 } });
     } finally {
       bridge.close();
     }

@@ -4,6 +4,11 @@ import type { DishStrokeWayCode, ShowTagCode } from "../model/card/card-readers"
 import { only, resetCardReadersAfterEach, sketch, tagTexts, fakeCardReaders } from "../model/card/testing";
 import { UniDishCardMixin } from "./uni-dish-card-mixin";
 import { TagBox, UIList, UITextDesc } from "../model/card/ui-desc";
+import { FulfillItemBO } from "../entities/fulfill/fulfill-item-bo";
+import { readDishRules } from "../model/rules/dish-rule-reader";
+import { updateRule } from "../model/rules/dish-rule-sets";
+import { HistoryDishVO } from "../model/vo/history-dish-vo";
+import { KdsColor } from "../model/card/kds-color";
 
 resetCardReadersAfterEach();
 
@@ -195,5 +200,48 @@ describe("dish card bottom", () => {
     expect(colorOf({})).toBe(0xff00aa00);
     expect(colorOf({ isTimeout: true })).toBe(0xff0000aa);
     expect(colorOf({ isTimeout: true, operateFlag: false })).toBe(0xff666666);
+  });
+});
+
+describe("an urged combo on the dish tab", () => {
+  const CHASING = 0xffe02020;
+  const NORMAL = 0xff009166;
+  const NOW = new Date(2026, 0, 5, 12, 0, 0).getTime();
+  const task = (skuName: string, urgingStatus: string, fields: Partial<FulfillItemBO> = {}) => {
+    const bo = new FulfillItemBO({
+      skuName,
+      itemNum: 1,
+      servingTime: BigInt(NOW - 3 * 60_000),
+      warnLimit: 15n,
+      outTimeLimit: 30n,
+      urgingStatus,
+      warnLevel: "NORMAL",
+      ...fields,
+    });
+    updateRule(bo, { now: () => NOW });
+    return bo;
+  };
+  const footer = (bo: FulfillItemBO) =>
+    (card(DishCookingVO.fromBO(bo, readDishRules)).get("dish_bottom") as UIList).background!.color;
+
+  it.each([
+    ["the combo's own task", "Y", "N"],
+    ["its dish", "N", "Y"],
+  ])("has the red footer of an urged plain card when %s carries the urge", (_, own, its) => {
+    fakeCardReaders({ getColorByState: (state) => (state === "chasingDish" ? CHASING : NORMAL) });
+    const combo = task("双人套餐", own, { itemType: "COMBO", subOrderItems: [task("宫保鸡丁", its)] });
+    expect([footer(combo), footer(task("回锅肉", "Y")), footer(task("麻婆豆腐", "N"))]).toEqual([
+      CHASING,
+      CHASING,
+      NORMAL,
+    ]);
+  });
+
+  it("keeps the stroke records' waiting colour", () => {
+    fakeCardReaders({ getColorByState: () => CHASING });
+    const record = HistoryDishVO.of({ isCombo: true, sos: true, subOrderItems: [HistoryDishVO.of({})] });
+    expect((card(record).get("dish_bottom") as UIList).background!.color).toBe(
+      KdsColor.kdsDishWaitingBottomBg,
+    );
   });
 });

@@ -267,7 +267,8 @@ export class UniDishCardMixin {
 
   buildCardBottom(vo: DishCookingVO): UIList {
     const dish = vo.isCombo ? (vo.subOrderItems?.[0] ?? vo) : vo;
-    const color = this.getButtonBgColor(dish) ?? dish.getUrgencyColor();
+    const color =
+      this.getButtonBgColor(dish) ?? (dish === vo ? dish.getUrgencyColor() : vo.getComboUrgencyColor(dish));
     const row = UIList.emptyRow("dish_bottom", new UIBlockDesc(color));
     if (dish.servingStatus !== "WAITING_CALL") {
       row.children.push(textNode("dish_time", dish.timeOutMinute, this.bottomFontColors().time, fontSmall()));

@@ -149,6 +149,15 @@ describe("chefs on the kitchen screen in Chromium against the simulated POS host
         const cards = add.getByTestId("selectable-chef");
         await expect.poll(() => cards.count()).toBe(STAFF_ACCOUNTS.length);
         expect(await cards.first().getAttribute("aria-disabled")).toBe("true");
+        // each account as the login shows it: a masked mobile, a short account's work number
+        expect(await cards.allTextContents()).toEqual([
+          "王师傅138****5678",
+          "李师傅139****5432",
+          "张厨K0023",
+          "赵配菜150****8888",
+          "陈打荷K0031",
+          "刘店长186****1111",
+        ]);
         await cards.filter({ hasText: SECOND.name }).click();
         await cards.filter({ hasText: THIRD.name }).click();
         await page.screenshot({ path: shotPath(`chefs-kitchen-add-${size}`) });

@@ -57,17 +57,23 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
     await card(page, name).first().click();
   };
 
+  /** The page at the dish tab, once `name`'s card shows and the page is still. */
+  const openDishTab = async (page: Page, name: string) => {
+    await page.goto(display.url);
+    await page.getByTestId("kitchen-screen").waitFor();
+    await page.getByTestId("left-tab-dishDynamic").click();
+    await card(page, name).first().waitFor();
+    await settled(page);
+  };
+
   for (const viewport of SCREEN_SIZES) {
     it(`strokes a single dish, a part of one, a grill skewer and a combo's first part, and shows a refusal at ${viewport.width}x${viewport.height}`, async () => {
       const dish = service();
       const page = await display.browser.newPage({ viewport });
       try {
-        await page.goto(display.url);
-        await page.getByTestId("kitchen-screen").waitFor();
-        await page.getByTestId("left-tab-dishDynamic").click();
-        await card(page, "羊肉串").first().waitFor();
-        await settled(page);
+        await openDishTab(page, "羊肉串");
         const strokes = sent("/kds/fulfill/strokeFulfillItem").length;
+        const speeches = display.spoken().filter((text) => text === "划菜成功提示音").length;
 
         // one portion: the second confirmation; 取消 sends nothing, 划菜 strokes it
         await tap(page, "水煮牛肉");
@@ -78,6 +84,8 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
         await tap(page, "水煮牛肉");
         await ask.getByRole("button", { name: "划菜" }).click();
         await shown(page.getByText("水煮牛肉 ×1 划菜成功"));
+        const strokeSpeech = () => display.spoken().filter((text) => text === "划菜成功提示音").length;
+        await expect.poll(strokeSpeech).toBe(speeches + 1);
         expect(sent("/kds/fulfill/strokeFulfillItem").at(-1)).toMatchObject({
           orderId: dish["水煮牛肉"]!.orderId,
           stationId: 11013,
@@ -137,6 +145,38 @@ describe("stroking the dish tab's dishes in Chromium against a live simulated ki
         await page.screenshot({ path: shotPath(`dish-stroke-refused-${viewport.width}`) });
         await result.getByRole("button", { name: "关闭" }).click();
         await result.waitFor({ state: "detached" });
+        // four strokes went through, the refused one is not announced
+        await expect.poll(strokeSpeech).toBe(speeches + 4);
+      } finally {
+        await page.close();
+      }
+    });
+  }
+
+  /** The colour of the footer a card shows its time on. */
+  const footerColour = (el: Element) => {
+    const rows = [...el.querySelectorAll<HTMLElement>("*")].filter(
+      (e) => /分钟/.test(e.textContent ?? "") && getComputedStyle(e).backgroundColor !== "rgba(0, 0, 0, 0)",
+    );
+    return getComputedStyle(rows.at(-1)!).backgroundColor;
+  };
+
+  for (const viewport of SCREEN_SIZES) {
+    it(`an urged combo has the red footer of an urged plain card at ${viewport.width}x${viewport.height}`, async () => {
+      const dish = service();
+      for (const name of ["双人套餐", "回锅肉"])
+        Object.assign(dish[name]!, {
+          urgingStatus: "Y",
+          urgingCount: 1n,
+          urgingStartTime: dish[name]!.servingTime,
+        });
+      const page = await display.browser.newPage({ viewport });
+      try {
+        await openDishTab(page, "双人套餐");
+        const urged = await card(page, "回锅肉").first().evaluate(footerColour);
+        expect(await card(page, "麻婆豆腐").first().evaluate(footerColour)).not.toBe(urged);
+        expect(await card(page, "双人套餐").first().evaluate(footerColour)).toBe(urged);
+        await page.screenshot({ path: shotPath(`dish-stroke-urged-combo-${viewport.width}`) });
       } finally {
         await page.close();
       }

@@ -242,6 +242,15 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
               .evaluateAll((cards) => [...new Set(cards.map((c) => c.dataset.order))]),
           )
           .toEqual([code]);
+        // the code matches cards but no dish name: no notice hides them
+        const noResult = page.getByText("无搜索结果");
+        await settled(page);
+        expect(await noResult.count()).toBe(0);
+        await page.screenshot({ path: shotPath(`order-tab-search-code-${viewport.width}`) });
+        // one more letter matches nothing at all: the notice shows
+        await keyboard.getByText("Z", { exact: true }).click();
+        await expect.poll(() => page.getByTestId("order-card").count()).toBe(0);
+        await noResult.waitFor();
 
         // a chosen suggestion searches precisely for its name and closes the list
         await keyboard.getByText("清空", { exact: true }).click();

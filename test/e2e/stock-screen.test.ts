@@ -205,6 +205,58 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
     });
   }
 
+  for (const viewport of SCREEN_SIZES) {
+    it(`the search field takes initials typed by touch on the kit's keyboard at ${viewport.width}x${viewport.height}`, async () => {
+      const page = await display.browser.newPage({ viewport, hasTouch: true });
+      try {
+        await openStock(page);
+        const keyboard = page.getByTestId("stock-keyboard");
+        expect(await keyboard.count()).toBe(0);
+        const search = page.getByTestId("stock-search").getByRole("textbox");
+        await page.getByTestId("stock-search").tap();
+        const key = (k: string) => keyboard.locator(`[data-key="${k}"]`).tap();
+        await key("Y");
+        await key("X");
+        expect(await search.inputValue()).toBe("YX");
+        await expect.poll(() => names(page)).toEqual(["鱼香肉丝", "鱼香茄子"]);
+        // the search view is the screen's own: the grid keeps its eight columns under the keys
+        const columns = await page
+          .getByTestId("dish-grid")
+          .evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(" ").length);
+        expect(columns).toBe(8);
+        await settled(page);
+        await page.screenshot({
+          path: path.join(shotDir, `stock-search-keyboard-${viewport.width}.png`),
+        });
+        // a tile's sell-out dialog stands over the keys, which wait under it
+        await tiles(page).first().tap();
+        const dialog = page.getByTestId("sell-out-dialog");
+        await dialog.getByText("设置沽清-鱼香肉丝").waitFor();
+        const covered = await keyboard.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return top !== null && !el.contains(top);
+        });
+        expect(covered).toBe(true);
+        await dialog.getByRole("button", { name: "关闭" }).tap();
+        await dialog.waitFor({ state: "detached" });
+        await key("|DEL|");
+        expect(await search.inputValue()).toBe("Y");
+        await key("|ALL_CLEAN|");
+        expect(await search.inputValue()).toBe("");
+        await expect.poll(() => tiles(page).count()).toBe(0);
+        for (const k of "GBS") await key(k);
+        await expect.poll(() => names(page)).toEqual(["干煸四季豆"]);
+        // leaving the search takes the keyboard and the text away
+        await page.getByTestId("stock-top-bar").getByRole("button", { name: "全部" }).tap();
+        await keyboard.waitFor({ state: "detached" });
+        expect(await search.inputValue()).toBe("");
+      } finally {
+        await page.close();
+      }
+    });
+  }
+
   it("shows a failure until a tap, keeping the dishes and the switch they belong to", async () => {
     const page = await display.browser.newPage({ viewport: SCREEN_SIZES[0] });
     try {

@@ -34,6 +34,7 @@ function box({ hint = true, fixKeyboard = true, monitor = false } = {}) {
     viewType: () => "DINNER_DISH_DYNAMIC",
     stallIds: () => [301n],
     isMonitor: () => monitor,
+    tabIsEmpty: () => true,
     config: () => ({ usingFixKeyboard: fixKeyboard, usingSearchHint: hint, userEnableScan: true }),
     toggleKeyboardType: () => {},
     toggleSearchHint: () => {},

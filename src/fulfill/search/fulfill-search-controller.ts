@@ -2,7 +2,12 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { SearchItemTipBO } from "../../entities/fulfill/search-tip-bo";
 import { OrderFullFillMessage } from "../../lan/calls/push-events";
 import type { Disposable } from "../../platform/disposable";
-import { KDS_KEY_ALL_CLEAN, KDS_KEY_DELETE, KDSKeyboardEvent } from "../../lumo/keyboard/kds-keyboard-event";
+import {
+  applyKDSKey,
+  KDS_KEY_ALL_CLEAN,
+  KDS_KEY_DELETE,
+  KDSKeyboardEvent,
+} from "../../lumo/keyboard/kds-keyboard-event";
 import { ApplicationContext } from "../../context/application-context";
 import type { EventType } from "../../core/event-bus";
 import { appPresenterLog, type PresenterLog } from "../presenter/presenter-log";
@@ -95,6 +100,7 @@ export class FulfillSearchController {
       selection: observable,
       filterRevision: observable,
       displayItems: computed,
+      showsNoResult: computed,
       changeInput: action,
       tapField: action,
       onFixedKey: action,
@@ -113,6 +119,14 @@ export class FulfillSearchController {
   get displayItems(): AlphabetSelectDataItem[] {
     void this.filterRevision;
     return displayList(this.source, this.seams.keyword() ?? "");
+  }
+
+  /**
+   * The list's "无搜索结果" notice: only when no suggestion matched and the tab's cards did not
+   * either; a table code matches cards but no dish name, and the notice would hide them.
+   */
+  get showsNoResult(): boolean {
+    return this.displayItems.length === 0 && this.seams.tabIsEmpty();
   }
 
   get usingFixKeyboard(): boolean {
@@ -168,10 +182,8 @@ export class FulfillSearchController {
   ): void {
     if (this.disposed) return;
     const current = this.text;
-    let next: string;
-    if (text === KDS_KEY_DELETE) next = Array.from(current).slice(0, -1).join("");
-    else if (text === KDS_KEY_ALL_CLEAN) next = "";
-    else next = append ? current + text : text;
+    const control = text === KDS_KEY_DELETE || text === KDS_KEY_ALL_CLEAN;
+    const next = append || control ? applyKDSKey(current, text) : text;
     if (append && next === current) return;
     this.text = next;
     this.seams.searchKeyChange(next, closeHint, altName);

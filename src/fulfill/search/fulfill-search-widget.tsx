@@ -87,30 +87,32 @@ const SuggestionList = observer(function SuggestionList({
       }}
       style={{ position: "fixed", left: 0, top: h(OVERLAY_TOP), width, height: h(1080), zIndex: 20 }}
     >
-      <div
-        role="listbox"
-        aria-label="菜品联想"
-        style={{
-          marginLeft: left,
-          width: w(LIST_WIDTH),
-          maxHeight: h(LIST_MAX_HEIGHT),
-          minHeight: empty ? h(160) : undefined,
-          background: argb(LIST_COLOR),
-          borderRadius: r(16),
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: empty ? "center" : "flex-start",
-        }}
-      >
-        {empty ? (
-          <div style={{ ...font(30, 500, white), textAlign: "center" }}>
-            {items.length > 0 ? "加载中..." : "无搜索结果"}
-          </div>
-        ) : (
-          items.map((item, index) => <SuggestionEntry key={index} item={item} controller={controller} />)
-        )}
-      </div>
+      {items.length === 0 && !controller.showsNoResult ? null : (
+        <div
+          role="listbox"
+          aria-label="菜品联想"
+          style={{
+            marginLeft: left,
+            width: w(LIST_WIDTH),
+            maxHeight: h(LIST_MAX_HEIGHT),
+            minHeight: empty ? h(160) : undefined,
+            background: argb(LIST_COLOR),
+            borderRadius: r(16),
+            overflowY: "auto",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: empty ? "center" : "flex-start",
+          }}
+        >
+          {empty ? (
+            <div style={{ ...font(30, 500, white), textAlign: "center" }}>
+              {items.length > 0 ? "加载中..." : "无搜索结果"}
+            </div>
+          ) : (
+            items.map((item, index) => <SuggestionEntry key={index} item={item} controller={controller} />)
+          )}
+        </div>
+      )}
     </div>
   );
 });

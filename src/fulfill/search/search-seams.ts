@@ -1,6 +1,7 @@
 import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationViewController } from "../../station/view/station-view-controller";
+import { tabViewState } from "../../station/view/tab-controllers";
 import { CookSearchController } from "../cook/cook-search-controller";
 import { CookSourceController } from "../cook/cook-source-controller";
 
@@ -17,6 +18,8 @@ export interface SearchSeams {
   /** The stall ids of the current left tab. */
   stallIds(): bigint[];
   isMonitor(): boolean;
+  /** The current tab's last answer held no card: nothing matched the search. */
+  tabIsEmpty(): boolean;
   /** Null while no station configuration is shown. */
   config(): {
     usingFixKeyboard: boolean;
@@ -49,6 +52,11 @@ export const registeredSearchSeams: SearchSeams = {
   },
   stallIds: () => station()?.vo?.currentTab.getExtra() ?? [],
   isMonitor: () => station()?.vo?.isMonitor === true,
+  tabIsEmpty() {
+    const controller = station();
+    if (controller?.vo == null) return false;
+    return tabViewState(controller.cookController)?.phase === "empty";
+  },
   config() {
     const vo = configController()?.vo ?? null;
     if (vo === null) return null;

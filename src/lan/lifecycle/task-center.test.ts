@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { recordingLog } from "./testing";
 import {
+  AudioEventTask,
   KDSAutoFetchDataTimerTask,
   KDSMonitorAutoFetchDataTimerTask,
   KDSNetHeartbeatTask,
@@ -132,5 +133,56 @@ describe("event tasks", () => {
     expect(refund.listeners.size).toBe(0);
     expect(clock.timerCount).toBe(0);
     expect(center.getTask("refund_dish")).toBeNull();
+  });
+});
+
+describe("the stroke sound", () => {
+  function sound(isWindows: boolean, on: boolean | null) {
+    const calls: string[] = [];
+    let finish = () => {};
+    const player = {
+      load: (asset: string) => void calls.push(`load ${asset}`),
+      play: () => {
+        calls.push("play");
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+      seekToStart: () => void calls.push("seek 0"),
+      stop: () => void calls.push("stop"),
+    };
+    const task = new AudioEventTask(player, {
+      isWindows,
+      strokeSoundOn: () => on,
+      speak: (text, type) => void calls.push(`speak ${text} ${type}`),
+    });
+    return { task, calls, finish: () => finish() };
+  }
+
+  it("plays the asset after onEvent has returned, then seeks back and stops", async () => {
+    const { task, calls, finish } = sound(false, true);
+    expect(calls).toEqual(["load assets/sounds/stroke_succ.mp3"]);
+    const started = task.start();
+    expect(calls).toHaveLength(1);
+    await started;
+    await vi.waitFor(() => expect(calls).toContain("play"));
+    finish();
+    await vi.waitFor(() => expect(calls.slice(1)).toEqual(["play", "seek 0", "stop"]));
+  });
+
+  it("on Windows speaks the stroke text as a call and loads nothing", async () => {
+    const { task, calls } = sound(true, true);
+    await task.start();
+    expect(calls).toEqual(["speak 划菜成功提示音 KDS_CALL"]);
+  });
+
+  it.each([
+    [false, false],
+    [false, null],
+    [true, false],
+    [true, null],
+  ])("stays silent on Windows %s with the switch %s", async (isWindows, on) => {
+    const { task, calls } = sound(isWindows, on);
+    await task.start();
+    await Promise.resolve();
+    expect(calls.filter((c) => !c.startsWith("load"))).toEqual([]);
   });
 });

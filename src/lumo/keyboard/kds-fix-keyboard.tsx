@@ -17,7 +17,8 @@ const KEY_COLOR = LUMO_KIT_COLORS.fixKeyboardKey;
 const FUNCTION_KEY_COLOR = LUMO_KIT_COLORS.fixKeyboardFunctionKey;
 const PRESSED_COLOR = LUMO_KIT_COLORS.fixKeyboardPressed;
 
-function input(key: string): void {
+/** By default a press goes to the application event bus. */
+function post(key: string): void {
   postKDSKeyboardEvent(new KDSKeyboardEvent(key));
 }
 
@@ -26,11 +27,13 @@ function FixKey({
   face,
   color,
   height,
+  input,
 }: {
   text: string;
   face: ReactNode;
   color: number;
   height?: number;
+  input: (key: string) => void;
 }) {
   const [active, setActive] = useState(false);
   const off = () => setActive(false);
@@ -69,13 +72,18 @@ function FixKey({
 /** The keyboard's width on screen (220 design units). */
 export const kdsFixKeyboardWidth = (): number => w(220);
 
-/** A–Z, 0–9, delete and clear for the dish search; each press goes to the application event bus. */
-export function KDSFixKeyBoard() {
+/**
+ * A–Z, 0–9, delete and clear for the dish search; each press goes to the application event bus,
+ * or to `onKey` for a field that takes the keys itself.
+ */
+export function KDSFixKeyBoard({ onKey = post }: { onKey?: (key: string) => void } = {}) {
   const sizes = DesignFontSize.get();
   const face = (text: string, size: number) => (
     <span style={{ color: argb(LUMO_KIT_COLORS.white), fontWeight: 600, fontSize: size }}>{text}</span>
   );
-  const textKey = (c: string) => <FixKey key={c} text={c} face={face(c, sizes[36])} color={KEY_COLOR} />;
+  const textKey = (c: string) => (
+    <FixKey key={c} text={c} face={face(c, sizes[36])} color={KEY_COLOR} input={onKey} />
+  );
   const row = (marginTop: number, children: ReactNode, extra?: CSSProperties) => (
     <div style={{ marginTop, display: "flex", justifyContent: "space-between", ...extra }}>{children}</div>
   );
@@ -105,6 +113,7 @@ export function KDSFixKeyBoard() {
             face={<BackspaceIcon size={w(42)} height={h(27)} color={argb(LUMO_KIT_COLORS.white)} />}
             color={FUNCTION_KEY_COLOR}
             height={h(87)}
+            input={onKey}
           />
           <div style={{ height: h(12) }} />
           <FixKey
@@ -112,6 +121,7 @@ export function KDSFixKeyBoard() {
             face={face("清空", sizes[24])}
             color={FUNCTION_KEY_COLOR}
             height={h(87)}
+            input={onKey}
           />
         </div>
       </div>

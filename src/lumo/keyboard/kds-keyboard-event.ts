@@ -6,6 +6,13 @@ export class KDSKeyboardEvent {
 export const KDS_KEY_DELETE = "|DEL|";
 export const KDS_KEY_ALL_CLEAN = "|ALL_CLEAN|";
 
+/** `text` after a key of the fixed keyboard: a letter or digit is appended; the control words never are. */
+export function applyKDSKey(text: string, key: string): string {
+  if (key === KDS_KEY_DELETE) return Array.from(text).slice(0, -1).join("");
+  if (key === KDS_KEY_ALL_CLEAN) return "";
+  return text + key;
+}
+
 export type KDSKeyboardEventPost = (event: KDSKeyboardEvent) => void;
 
 let post: KDSKeyboardEventPost | undefined;

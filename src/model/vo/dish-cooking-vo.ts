@@ -297,6 +297,18 @@ export class DishCookingVO extends BaseVO<FulfillItemBO> {
     return readers().getColorByState(this.urgencyState());
   }
 
+  /**
+   * The colour of a combo's card, which shows `shown`, its first dish: the most urgent of the
+   * combo's own state and the dish's, for the card's tags come from the one and its time from
+   * the other, and either task may carry the urge.
+   */
+  getComboUrgencyColor(shown: DishCookingVO): number {
+    if (!shown.operateFlag || shown.isWaitAllocation) return 0xff666666;
+    const own = URGENCY_ORDER.indexOf(this.urgencyState());
+    const its = URGENCY_ORDER.indexOf(shown.urgencyState());
+    return readers().getColorByState(URGENCY_ORDER[Math.min(own, its)]);
+  }
+
   private urgencyState(): CardStateCode {
     if (this.isContainUnMake) return "waitProduce";
     if (this.urgingStatus === "Y" || this.sos) return "chasingDish";
@@ -306,6 +318,16 @@ export class DishCookingVO extends BaseVO<FulfillItemBO> {
     return "normal";
   }
 }
+
+/** The card states, the one that wins first. */
+const URGENCY_ORDER: readonly CardStateCode[] = [
+  "waitProduce",
+  "chasingDish",
+  "urgent",
+  "timeout",
+  "earlyWarning",
+  "normal",
+];
 
 /** A dish of the cooking-step view. */
 export class DishCookingStepItemVO extends DishCookingVO {}

@@ -76,6 +76,10 @@ export class HistoryDishVO extends DishCookingVO {
   override getUrgencyColor(): number {
     return KdsColor.kdsDishWaitingBottomBg;
   }
+
+  override getComboUrgencyColor(): number {
+    return KdsColor.kdsDishWaitingBottomBg;
+  }
 }
 
 /** One weight change, shown as a dish card that can be weighed again. */

@@ -34,17 +34,25 @@ import { DependencyRegistry, DependencyToken } from "../../core/dependency-regis
 import { RecordingBridge } from "../../testing/recording-bridge";
 import { LoginOutEvent } from "../../usecase/login-out-event";
 import { plugSubsystems } from "./plug-subsystems";
+import { ServiceContainer } from "../../core/service-container";
+import { TTS_CHANNEL } from "../../device/tts-manager";
+import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { StationConfigVO } from "../../station/config/station-config-vo";
 import { resetShellForTest } from "./testing";
 import { resetStartupHooks, startupHooks } from "../../context/startup-hooks";
 
 describe("subsystems plugged into the shell", () => {
   let uninstall: () => void;
+  let bridge: RecordingBridge;
 
   beforeEach(async () => {
     resetShellForTest();
-    uninstall = new RecordingBridge()
+    bridge = new RecordingBridge();
+    uninstall = bridge
       .answer(HostChannel.preferences, "getAll", () => ({}))
       .answer(ENCRYPTED_DATA_CHANNEL, "getEnv", () => "GLD")
+      .answer(TTS_CHANNEL, "vemo_saas_pos_tts_speak", () => '{"errCode":"1"}')
       .answer(HostChannel.platform, "getInfo", () => ({
         os: "windows",
         version: "2.3.0",
@@ -125,6 +133,25 @@ describe("subsystems plugged into the shell", () => {
     expect(RawSocketChannelFactory.instance.newChannel()).toBeInstanceOf(RawSocketChannel);
     await ApplicationContext._getInstance().dejectApp();
     expect(TaskCenter.instance.getTask(TaskName.audio)).toBeNull();
+  });
+
+  it("the stroke sound follows the station configuration's switch and speaks on the speech channel", async () => {
+    const spoken = () =>
+      bridge
+        .callsTo(TTS_CHANNEL, "vemo_saas_pos_tts_speak")
+        .map((call) => (JSON.parse(call.args as string) as { ttsString: string }).ttsString);
+    const strike = () => TaskCenter.instance.getEventTask(TaskName.audio)!.start();
+    await strike();
+    expect(spoken()).toEqual([]);
+    const config = ServiceContainer.getInstance().put(new StationConfigController());
+    for (const strokePlayFlag of [true, false]) {
+      config.updateVO(StationConfigVO.fromBO(KDSLocalConfigBO.defaultValue().copyWith({ strokePlayFlag })));
+      await strike();
+    }
+    await vi.waitFor(() => expect(spoken()).toEqual(["划菜成功提示音"]));
+    expect(
+      JSON.parse(bridge.callsTo(TTS_CHANNEL, "vemo_saas_pos_tts_speak")[0]!.args as string),
+    ).toMatchObject({ strategy: { priority: 4 } });
   });
 
   it("gives pushes the bus, the bound station and the crash handler; the link logs through the logger", async () => {

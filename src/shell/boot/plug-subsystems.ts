@@ -6,6 +6,7 @@ import { localConfigCases } from "../../fulfill/queries/local-config-cases";
 import { registerLocalSettingCases } from "../../fulfill/queries/local-setting-cases";
 import { registerKdsLocalConfig } from "../../station/config/kds-local-config-use-cases";
 import { stationQueryCases } from "../../station/view/current-station-case";
+import { StationConfigController } from "../../station/config/station-config-controller";
 import { plugStationTabControllers } from "../../station/view/station-view-controller";
 import { COOK_TABS, cookTabControllers } from "../../fulfill/cook/cook-tab-controllers";
 import { RECORD_TABS } from "../../fulfill/records/record-tabs";
@@ -135,11 +136,11 @@ export function shellLanApp(hooks: StartupHooks): LanApp {
   };
 }
 
-/** The stroke sound; the station display configuration (its switch) is not plugged yet, so it stays silent. */
+/** The stroke sound, switched by the station display configuration. */
 function newAudioEventTask(): AudioEventTask {
   return new AudioEventTask(new BrowserAudioPlayer(), {
     isWindows: AppPlatform.isWindows,
-    strokeSoundOn: () => null,
+    strokeSoundOn: () => StationConfigController.strokeSoundOn(),
     speak: (text, type) => void KdsTtsHelper.speakByType(type, text),
   });
 }

@@ -18,6 +18,7 @@ import {
 } from "./chef-list-items";
 import type { ChefManageModel } from "./chef-manage-model";
 import { chefCss } from "./chef-colors";
+import { displayUserName, User } from "../login/user";
 
 const close = () => LumoContext.navigator?.maybePop();
 const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
@@ -285,7 +286,9 @@ export function SelectableChefCard({
       <div style={{ fontSize: sp(24), color: colors.primaryTextColor, ...ellipsis }}>
         {account.name ?? ""}
       </div>
-      <div style={{ fontSize: sp(20), color: chefCss("grey"), ...ellipsis }}>{account.mobile ?? ""}</div>
+      <div style={{ fontSize: sp(20), color: chefCss("grey"), ...ellipsis }}>
+        {displayUserName(User.fromAccount(account))}
+      </div>
     </button>
   );
 }

@@ -209,16 +209,19 @@ describe("the employee panel", () => {
       accounts: [
         { accountId: "u-me", name: "王" },
         { accountId: "a-2", name: "李" },
-        { accountId: "a-3", name: "赵", mobile: "138" },
+        { accountId: "a-3", name: "赵", mobile: "13812345678", accountType: "MOBILE" },
+        { accountId: "a-4", name: "钱", mobile: "13900001111", workNo: "K7", accountType: "SHORT" },
       ],
     });
     fireEvent.click(screen.getByTestId("add-chef"));
     const dialog = await screen.findByRole("dialog", { name: "添加厨师" });
     const cards = within(dialog).getAllByTestId("selectable-chef");
-    expect(cards.map((c) => c.getAttribute("aria-disabled"))).toEqual(["true", "true", "false"]);
+    // as the login shows them: no full mobile number on the kitchen screen
+    expect(cards.map((c) => c.textContent)).toEqual(["王", "李", "赵138****5678", "钱K7"]);
+    expect(cards.map((c) => c.getAttribute("aria-disabled"))).toEqual(["true", "true", "false", "false"]);
     fireEvent.click(cards[1]);
     fireEvent.click(cards[2]);
-    expect(cards.map((c) => c.getAttribute("aria-pressed"))).toEqual(["false", "false", "true"]);
+    expect(cards.map((c) => c.getAttribute("aria-pressed"))).toEqual(["false", "false", "true", "false"]);
     fireEvent.click(within(dialog).getByText("确定"));
     await act(async () => {});
     expect((p.cases.start.requests[0] as unknown as { userIdList: string[] }).userIdList).toEqual(["a-3"]);

@@ -396,6 +396,12 @@ export class StationConfigController extends BaseController<KDSLocalConfigBO, St
   static getShowDishCategory = () => StationConfigController.shown()?.dishCategoryFlag ?? false;
   static getShowOrderCategory = () => StationConfigController.shown()?.orderCategoryFlag ?? false;
   static enableUpAndDownButton = () => StationConfigController.shown()?.upAndDownFlag ?? false;
+  /** The stroke sound's switch (on by default); null while no configuration is loaded. */
+  static strokeSoundOn = (): boolean | null => {
+    if (!ServiceContainer.getInstance().isRegistered(StationConfigController)) return null;
+    const vo = StationConfigController.shown();
+    return vo === null ? null : (vo.strokePlayFlag ?? true);
+  };
   static needConfirmBeforeStroke = () => StationConfigController.shown()?.confirmStrokeFlag ?? false;
   static needConfirmBeforeUnStroke = () => StationConfigController.shown()?.confirmUnStrokeFlag ?? false;
   static targetMinDishCrossCount = () => StationConfigController.shown()?.minDishCrossCount ?? 2;

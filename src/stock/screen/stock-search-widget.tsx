@@ -1,4 +1,10 @@
+import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { KDSFixKeyBoard } from "../../lumo/keyboard/kds-fix-keyboard";
+import { applyKDSKey } from "../../lumo/keyboard/kds-keyboard-event";
+import { TextEditingValue } from "../../lumo/text-field/text-editing-value";
+import { applyFormatters } from "../../lumo/text-field/text-input-formatter";
+import { FrameSize } from "../../fulfill/screen/frame-sizes";
 import { FocusNode } from "../../lumo/text-field/focus-node";
 import { ForbidKeyboardTextField } from "../../lumo/text-field/forbid-keyboard-text-field";
 import { TextEditingController } from "../../lumo/text-field/text-editing-controller";
@@ -20,8 +26,12 @@ const limit = [new LengthLimitingTextInputFormatter(SEARCH_MAX_CHARS)];
 /** Where the field hears that it must give up the focus. */
 export type FocusEvents = (listener: (event: OnChangeFocus) => void) => Disposable;
 
-/** The search field of the top bar: every edit is a search; a tap on it opens the search view. */
-export function StockSearchWidget({
+/**
+ * The search field of the top bar: every edit is a search; a tap on it opens the search view.
+ * A kitchen PC has no system keyboard, so the search view brings the kit's keyboard of letters
+ * and digits, as the kitchen's search has; a hardware keyboard still types into the field.
+ */
+export const StockSearchWidget = observer(function StockSearchWidget({
   presenter,
   focusEvents,
 }: {
@@ -44,6 +54,16 @@ export function StockSearchWidget({
     };
   }, [focusEvents, focus, controller, presenter]);
   const text = { fontSize: DesignFontSize.get()[24], color: sc("searchText") };
+  const typeKey = (key: string) => {
+    const before = controller.value;
+    const next = applyFormatters(
+      limit,
+      before,
+      TextEditingValue.withCaretAtEnd(applyKDSKey(before.text, key)),
+    );
+    controller.value = next;
+    if (next.text !== before.text) void presenter.searchDish(next.text);
+  };
   return (
     <div
       data-testid="stock-search"
@@ -80,6 +100,16 @@ export function StockSearchWidget({
           onChanged={(value) => void presenter.searchDish(value)}
         />
       </div>
+      {presenter.dishVO.viewTypeVO.isSearch && (
+        <div
+          data-testid="stock-keyboard"
+          // keys are typed into the field, not taps on it
+          onClick={(event) => event.stopPropagation()}
+          style={{ position: "fixed", right: 0, top: FrameSize.topBarHeight(), cursor: "default" }}
+        >
+          <KDSFixKeyBoard onKey={typeKey} />
+        </div>
+      )}
     </div>
   );
-}
+});
