@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useController } from "../../facade/use-controller";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
@@ -99,6 +99,14 @@ export const SettingPage = observer(function SettingPage({
 
 const TabColumn = observer(function TabColumn({ controller }: { controller: SettingController }) {
   const { colors } = useLumoTheme();
+  const tabs = useRef<HTMLDivElement>(null);
+  const current = controller.currentPage;
+  const column = controller.tabList.join();
+  // The store tabs lie below the fold of the column: the chosen one is brought into view,
+  // when it is chosen and when the column changes under it.
+  useEffect(() => {
+    tabs.current?.querySelector('[data-current="true"]')?.scrollIntoView?.({ block: "nearest" });
+  }, [current, column]);
   return (
     <nav
       style={{
@@ -110,7 +118,12 @@ const TabColumn = observer(function TabColumn({ controller }: { controller: Sett
         background: argb(LUMO_KIT_COLORS.settingTabColumn),
       }}
     >
-      <div role="tablist" aria-orientation="vertical" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div
+        ref={tabs}
+        role="tablist"
+        aria-orientation="vertical"
+        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
         {controller.tabList.map((entry) => (
           <TabEntry
             key={entry}
