@@ -137,6 +137,28 @@ describe("the card-display settings in Chromium against the simulated POS host",
       }
     }, 90_000);
 
+    it(`with no display configuration loaded, says so and loads it again from the host at ${viewport.width}x${viewport.height}`, async () => {
+      freshHost("kitchen");
+      const page = await browser.newPage({ viewport });
+      try {
+        await page.goto(`${display.url}?settingPage=OWN_DEVICE_SETTING_PAGE&noConfig=1`);
+        const unavailable = page.getByTestId("setting-config-unavailable");
+        await unavailable.waitFor({ timeout: 20_000 });
+        expect(await unavailable.textContent()).toContain("本机的显示配置未能加载，此页暂时无法设置");
+        await finiteAnimationsEnded(page);
+        await shot(page, "no-config", viewport.width);
+        await unavailable.getByRole("button", { name: "重新加载" }).click();
+        // The host's settings for this device: large dish cards.
+        await page.getByTestId("card-display").waitFor();
+        await page.getByTestId("order-demo-card").first().waitFor();
+        expect(await page.getByTestId("dish-demo").getAttribute("data-inset")).toBe("120");
+        await page.getByRole("tab", { name: "划菜方式" }).click();
+        expect(await page.getByTestId("setting-config-unavailable").count()).toBe(0);
+      } finally {
+        await page.close();
+      }
+    }, 60_000);
+
     it(`opened at the records, the record section ends the view at ${viewport.width}x${viewport.height}`, async () => {
       freshHost("kitchen");
       const page = await open(viewport, "&anchor=dishHistory");
