@@ -201,7 +201,7 @@ function configController(): StationConfigController | null {
   return found.vo === null ? null : found;
 }
 
-/** The built page of a tab, or null while this build has none (or nothing to show it with). */
+/** The built page of a tab, or null while the display configuration it edits is not loaded. */
 function settingPageBody(page: P, controller: SettingController): ReactNode {
   if (page === P.DEVICE_LIST_PAGE) return <DeviceManagePage />;
   if (page === P.MONITOR_STATION_PAGE) return <MonitorStationPage />;
@@ -248,7 +248,6 @@ const RightPage = observer(function RightPage({ controller }: { controller: Sett
     if (page === P.BULLET_SETTING_PAGE) UserPerspectivePref.instance.recordFrameRT(true);
   }, [page]);
   if (page === null || isGroupHeader(page)) return <div data-testid="setting-empty" />;
-  const view = page === P.KITCHEN_STATION_PAGE ? controller.kitchenStationPage : undefined;
   // A fresh key at every change of the column, so that the page starts and loads again.
   const key = `${page}-${controller.generation}`;
   const body = settingPageBody(page, controller);
@@ -263,21 +262,19 @@ const RightPage = observer(function RightPage({ controller }: { controller: Sett
         {body}
       </div>
     );
-  return <ConfigUnavailable key={key} page={page} view={view} controller={controller} />;
+  return <ConfigUnavailable key={key} page={page} controller={controller} />;
 });
 
-export const CONFIG_UNAVAILABLE_TEXT = "本机的显示配置未能加载，此页暂时无法设置";
-export const CONFIG_RELOAD_TEXT = "重新加载";
-export const CONFIG_RELOADING_TEXT = "正在加载...";
+const CONFIG_UNAVAILABLE_TEXT = "本机的显示配置未能加载，此页暂时无法设置";
+const CONFIG_RELOAD_TEXT = "重新加载";
+const CONFIG_RELOADING_TEXT = "正在加载...";
 
 /** A page of this device's display configuration while none is loaded: says so, and loads it again. */
 const ConfigUnavailable = observer(function ConfigUnavailable({
   page,
-  view,
   controller,
 }: {
   page: P;
-  view?: string;
   controller: SettingController;
 }) {
   const { colors } = useLumoTheme();
@@ -287,7 +284,6 @@ const ConfigUnavailable = observer(function ConfigUnavailable({
     <section
       data-testid="setting-config-unavailable"
       data-page={page}
-      data-view={view}
       style={{
         height: "100%",
         boxSizing: "border-box",
