@@ -115,12 +115,9 @@ describe("the printer editor's screen", () => {
       for (const text of keystrokes) fireEvent.input(field(part), { target: { value: text } });
       return field(part).value;
     };
-    expect([typed(2, "a"), typed(2, "2", "25", "256"), typed(2, "2555"), typed(3, "3", "30", "300")]).toEqual([
-      "",
-      "256",
-      "256",
-      "300",
-    ]);
+    expect([typed(2, "a"), typed(2, "2", "25", "256"), typed(2, "2555"), typed(3, "3", "30", "300")]).toEqual(
+      ["", "256", "256", "300"],
+    );
     fireEvent.change(screen.getByLabelText("打印机名称"), { target: { value: "热菜" } });
     typed(1, "30");
     typed(4, "212");
