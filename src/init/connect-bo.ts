@@ -18,6 +18,11 @@ export class ConnectBO implements CloseAbleStep {
   terminated = false;
   errorMsg = "";
   /**
+   * The host this run last reached: the main display's (or local server's) address, then the
+   * POS host's once that is connected. The host that answers the shop check.
+   */
+  reachedIp = "";
+  /**
    * The run that owns the record. A task of an older run that is still in flight checks it
    * before every write, so it never changes what a newer run reports.
    */
@@ -28,6 +33,7 @@ export class ConnectBO implements CloseAbleStep {
     this.info = "";
     this.terminated = false;
     this.errorMsg = "";
+    this.reachedIp = "";
   }
 
   isFinish(): boolean {

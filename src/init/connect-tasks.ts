@@ -119,8 +119,9 @@ export class KDSConnectKDSTask extends ConnectTask {
         if (ip === "") continue;
         record.info = `${main ? "正在连接：" : "正在连接KDS主机："}${ip}`;
         if (await this.c.socket.connect(ip, port, shortPort)) {
-          if (!stopped()) completer?.complete(record);
-          return;
+          if (stopped()) return;
+          record.reachedIp = ip;
+          return completer?.complete(record);
         }
       }
       if (stopped()) return;
@@ -184,6 +185,7 @@ abstract class LanDiscoveryTask extends ConnectTask {
           if (stopped()) return;
           if (reached) {
             record.errorMsg = "";
+            record.reachedIp = ip;
             return completer?.complete(record);
           }
         }
@@ -311,6 +313,7 @@ export class KDSConnectTOVOServerTask extends ConnectTask {
         if (!this.live(record)) return;
         if (failure === null) {
           record.errorMsg = "";
+          record.reachedIp = ip;
           return;
         }
         record.errorMsg = failure;

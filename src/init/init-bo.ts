@@ -21,6 +21,8 @@ export class InitBO implements CloseAbleStep {
   errorMsg = "";
   /** What the boot screen shows under `errorMsg`: the reason behind it, when one is known. */
   errorDetail = "";
+  /** The host the LAN step last reached, copied when it fails: the host a wrong shop belongs to. */
+  reachedIp = "";
 
   reset(): void {
     this.currentStep = InitStep.begin;
@@ -29,6 +31,7 @@ export class InitBO implements CloseAbleStep {
     this.info = "";
     this.errorMsg = "";
     this.errorDetail = "";
+    this.reachedIp = "";
   }
 
   isFinish(): boolean {

@@ -170,6 +170,42 @@ describe("a connect run", () => {
     });
   });
 
+  // The boot screen of a wrong shop names the host that answered the shop check.
+  it.each<[string, DeviceFixture, (r: ReturnType<typeof rig>) => void, string]>([
+    [
+      "a secondary display: the main display it reached",
+      { mainKdsIp: "10.0.0.5;192.168.1.7" },
+      (r) => r.socket.reachable.add("192.168.1.7"),
+      "192.168.1.7",
+    ],
+    [
+      "a main display: the POS host of its record",
+      { main: true, mainKdsIp: "127.0.0.1", mainPosIp: "10.0.0.8" },
+      (r) => (r.socket.reachable.add("127.0.0.1"), r.server.posHosts.add("10.0.0.8")),
+      "10.0.0.8",
+    ],
+    [
+      "a main display: the POS host found on the LAN",
+      { main: true, mainKdsIp: "127.0.0.1" },
+      (r) => (
+        r.socket.reachable.add("127.0.0.1"),
+        (r.socket.found.pos = "10.0.0.9"),
+        r.server.posHosts.add("10.0.0.9")
+      ),
+      "10.0.0.9",
+    ],
+  ])("a shop check failing after %s keeps that address", async (_what, fixture, arrange, reached) => {
+    const r = rig(fixture);
+    arrange(r);
+    r.server.shopOutId = "OUT-2";
+    expect((await outcome(r, r.service.start())).currentStep).toBe("verifyDevice");
+    expect(r.service.record.reachedIp).toBe(reached);
+    // A run that reaches nothing keeps no address of the one before.
+    r.socket.reachable.clear();
+    expect((await outcome(r, r.service.start())).currentStep).toBe("connectKDS");
+    expect(r.service.record.reachedIp).toBe("");
+  });
+
   it("gives up on the main display after the boot time-out, not before", async () => {
     const r = rig({ mainKdsIp: "10.0.0.5" });
     const run = r.service.start();

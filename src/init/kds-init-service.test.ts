@@ -110,12 +110,13 @@ describe("the boot chain", () => {
     expect(r.service.state.errorDetail).toBe("");
   });
 
-  it("copies a failed connect run's step and message", async () => {
+  it("copies a failed connect run's step, message and the host it reached", async () => {
     const r = rig();
     r.connect.outcome = (record) => {
       record.currentStep = ConnectStep.lsStatus;
       record.terminated = true;
       record.errorMsg = "检查KDS主机服务超时";
+      record.reachedIp = "10.0.0.5";
     };
     expect(await r.finish(r.service.start())).toEqual({
       currentStep: "lanConnect",
@@ -123,6 +124,7 @@ describe("the boot chain", () => {
       terminated: true,
       errorMsg: "检查KDS主机服务超时",
     });
+    expect(r.service.state.reachedIp).toBe("10.0.0.5");
   });
 
   it("waits 120 s for the connect run at most", async () => {

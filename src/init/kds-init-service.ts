@@ -108,6 +108,7 @@ class KDSLanConnect extends InitTask {
         state.connectStep = record.currentStep;
         state.terminated = true;
         state.errorMsg = record.errorMsg;
+        state.reachedIp = record.reachedIp;
         return;
       }
       if (record.isFinish()) return;

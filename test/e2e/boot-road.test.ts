@@ -6,11 +6,11 @@ import { build } from "vite";
 import { createHostPlugins } from "../../host/plugins";
 import { startHostServer, type HostServer } from "../../host/server";
 import { answerClientActions } from "../pos-host/client-answers";
-import { answerFacadeActions } from "../pos-host/facade-answers";
+import { answerFacadeActions, SHOP_INFO } from "../pos-host/facade-answers";
 import { PosHost } from "../pos-host/pos-host";
 import { secondaryDeviceFile } from "../pos-host/device-files";
 import { chromiumPath } from "./fixtures/chromium";
-import { shotPath } from "./fixtures/screen-sizes";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 
@@ -100,6 +100,25 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
     await posHost("127.0.109.2");
     await page.getByText("重试", { exact: true }).click();
     await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
+  }, 60_000);
+
+  it("a host of another shop: the failure names the host the display reached, at both sizes", async () => {
+    const host = await posHost("127.0.109.3");
+    host.onAction("/basic/shop/getShopInfo", {
+      answer: JSON.stringify({ success: true, data: { ...SHOP_INFO, outShopId: "os-2" } }),
+    });
+    for (const viewport of SCREEN_SIZES) {
+      // The device file lists no POS host: only the address reached can be shown.
+      const page = await display((dir) => {
+        writeFileSync(path.join(dir, "device.json"), secondaryDeviceFile("127.0.109.3"));
+        writeFileSync(path.join(dir, "preferences.json"), '{"ratify_accord":true}');
+      }, viewport);
+      await expect.poll(() => viewType(page), { timeout: 20_000 }).toBe("verifyDeviceError");
+      expect(await page.getByTestId("boot-fail-page").textContent()).toContain("门店信息校验失败");
+      const note = page.getByTestId("connect-note");
+      expect(await note.textContent()).toContain("POS主机IP地址为: 127.0.109.3");
+      await page.screenshot({ path: shotPath(`boot-road-wrong-shop-${viewport.width}x${viewport.height}`) });
+    }
   }, 60_000);
 
   it.each([

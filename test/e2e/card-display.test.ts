@@ -93,7 +93,36 @@ describe("the card-display settings in Chromium against the simulated POS host",
         const order = page.getByTestId("order-demo-card");
         expect(await order.count()).toBe(1);
         expect(await order.textContent()).toMatch(/大桌4.*已下单8分钟.*牛肉拌粉.*肉夹馍/s);
+        // Every row's title is whole, none cut short or covered by its buttons.
+        const hiddenTitles = await page
+          .locator("[data-form]:has([data-part='title-area'])")
+          .evaluateAll((forms) =>
+            forms
+              .filter((form) => {
+                const title = form.querySelector<HTMLElement>("[data-part='title-area'] > div")!;
+                const at = title.getBoundingClientRect();
+                const covered = [...form.querySelectorAll("[role=radio], [role=checkbox]")].some((b) => {
+                  const r = b.getBoundingClientRect();
+                  return r.left < at.right && r.right > at.left && r.top < at.bottom && r.bottom > at.top;
+                });
+                return covered || title.scrollWidth > title.clientWidth;
+              })
+              .map((form) => form.getAttribute("data-form")),
+          );
+        expect(hiddenTitles).toEqual([]);
         await shootColumn(page, "kitchen", viewport);
+
+        // 大 draws the sample dish card as the kitchen's: every text bigger, the card as tall as it needs.
+        const nameSize = () =>
+          dish.getByText("牛肉拌粉").evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+        const [defaultSize, defaultHeight] = [await nameSize(), card.height];
+        await page.getByRole("radio", { name: "大", exact: true }).click();
+        await expect.poll(nameSize).toBeCloseTo(defaultSize * 1.2, 1);
+        const large = (await dish.locator("[data-card]").boundingBox())!;
+        expect(large.height).toBeGreaterThan(defaultHeight + 1);
+        const inner = await dish.locator("[data-card]").evaluate((e) => e.scrollHeight - e.clientHeight);
+        expect(inner).toBeLessThanOrEqual(0);
+        await shot(page, "kitchen-large-font", viewport.width);
       } finally {
         await page.close();
       }
@@ -107,6 +136,28 @@ describe("the card-display settings in Chromium against the simulated POS host",
         await page.close();
       }
     }, 90_000);
+
+    it(`with no display configuration loaded, says so and loads it again from the host at ${viewport.width}x${viewport.height}`, async () => {
+      freshHost("kitchen");
+      const page = await browser.newPage({ viewport });
+      try {
+        await page.goto(`${display.url}?settingPage=OWN_DEVICE_SETTING_PAGE&noConfig=1`);
+        const unavailable = page.getByTestId("setting-config-unavailable");
+        await unavailable.waitFor({ timeout: 20_000 });
+        expect(await unavailable.textContent()).toContain("本机的显示配置未能加载，此页暂时无法设置");
+        await finiteAnimationsEnded(page);
+        await shot(page, "no-config", viewport.width);
+        await unavailable.getByRole("button", { name: "重新加载" }).click();
+        // The host's settings for this device: large dish cards.
+        await page.getByTestId("card-display").waitFor();
+        await page.getByTestId("order-demo-card").first().waitFor();
+        expect(await page.getByTestId("dish-demo").getAttribute("data-inset")).toBe("120");
+        await page.getByRole("tab", { name: "划菜方式" }).click();
+        expect(await page.getByTestId("setting-config-unavailable").count()).toBe(0);
+      } finally {
+        await page.close();
+      }
+    }, 60_000);
 
     it(`opened at the records, the record section ends the view at ${viewport.width}x${viewport.height}`, async () => {
       freshHost("kitchen");

@@ -50,7 +50,7 @@ describe("printers and print stations in the settings, in Chromium against the s
         await form.getByText("新增打印机").waitFor();
         expect(await form.getByRole("button", { name: "删除打印机" }).count()).toBe(0);
         await form.getByLabel("打印机名称").fill(printerName);
-        // Three digits carry the cursor on; fewer stay; a part above 255 cannot be typed.
+        // Three digits carry the cursor on; fewer stay; a part above 255 is taken as typed.
         await form.getByLabel("IP地址第1段").click();
         await page.keyboard.type("127");
         expect(await focusedField(page)).toBe("IP地址第2段");
@@ -59,11 +59,18 @@ describe("printers and print stations in the settings, in Chromium against the s
         await form.getByLabel("IP地址第3段").click();
         await page.keyboard.type("140");
         expect(await focusedField(page)).toBe("IP地址第4段");
-        await page.keyboard.type("300");
-        expect(await form.getByLabel("IP地址第4段").inputValue()).toBe("30");
-        await page.keyboard.press("Backspace");
-        await page.keyboard.press("Backspace");
-        await page.keyboard.type(ip.split(".")[3]!);
+        await page.keyboard.type("3000");
+        expect(await form.getByLabel("IP地址第4段").inputValue()).toBe("300");
+        // ... and refused with a word at the save, sending nothing.
+        const saves = () => pos.requests.filter((r) => r.action === "/kds/setting/savePrinter").length;
+        const savesBefore = saves();
+        await form.getByRole("button", { name: "保存" }).click();
+        const refused = page.getByText("请输入完整的IP地址！", { exact: true });
+        await refused.waitFor();
+        await shot(page, "printer-part-300");
+        await refused.waitFor({ state: "detached" });
+        expect(saves()).toBe(savesBefore);
+        await form.getByLabel("IP地址第4段").fill(ip.split(".")[3]!);
 
         // A label printer offers the six sizes with one chosen; back to tickets, the three widths.
         expect(await radios(page, "小票尺寸").allTextContents()).toEqual(["80mm", "76mm", "58mm"]);

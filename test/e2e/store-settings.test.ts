@@ -34,6 +34,36 @@ describe("the store settings in Chromium against the simulated POS host", () => 
     page.screenshot({ path: shotPath(`store-settings-${name}-${width}`) });
 
   for (const viewport of SCREEN_SIZES) {
+    it(`the chosen store tab is in view in the tab column, above 退出设置, at ${viewport.width}x${viewport.height}`, async () => {
+      freshStore();
+      for (const [tab, label] of [
+        ["SMART_FULFILL", "智能分配"],
+        ["DISH_SETTING_PAGE", "菜品设置"],
+        ["COMMON_SETTING_PAGE", "通用设置"],
+      ]) {
+        const page = await open(viewport, tab);
+        try {
+          const tabs = page.locator('nav [role="tablist"]');
+          const chosen = tabs.locator('[role="tab"][aria-selected="true"]');
+          expect(await chosen.textContent()).toBe(label);
+          const column = (await tabs.boundingBox())!;
+          const exit = (await page.getByRole("button", { name: "退出设置" }).boundingBox())!;
+          await expect
+            .poll(async () => {
+              const at = (await chosen.boundingBox())!;
+              return (
+                at.y >= column.y - 0.5 && at.y + at.height <= Math.min(column.y + column.height, exit.y) + 0.5
+              );
+            })
+            .toBe(true);
+          await finiteAnimationsEnded(page);
+          await shot(page, `tab-${tab}`, viewport.width);
+        } finally {
+          await page.close();
+        }
+      }
+    }, 60_000);
+
     it(`device management: cards, unbinding by risk and clearing the kitchen at ${viewport.width}x${viewport.height}`, async () => {
       freshStore();
       const page = await open(viewport, "DEVICE_LIST_PAGE");

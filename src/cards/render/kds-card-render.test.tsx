@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeCardReaders, resetCardReadersAfterEach } from "../../model/card/testing";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { h, LumoSizeHelper, w } from "../../lumo/util/size-helper";
 import { UniDishCardMixin } from "../uni-dish-card-mixin";
@@ -222,6 +223,29 @@ describe("dish card", () => {
 });
 
 describe("redrawing a list of cards", () => {
+  resetCardReadersAfterEach();
+
+  it("draws dish and desk cards again when the large card font is switched, as their texts grow", () => {
+    const vo = DishCookingVO.of({ spuName: "水煮鱼", xCount: "1" });
+    new UniDishCardMixin().buildUniDishCard(vo);
+    const cards = () => (
+      <>
+        <KdsDynamicDishCard vo={vo.uniDishCardVO} />
+        <KdsDynamicDeskCard vo={vo.uniDishCardVO} />
+      </>
+    );
+    const { container, rerender } = render(cards());
+    const sizes = () =>
+      [...container.querySelectorAll("[data-card]")].map((card) =>
+        [...card.querySelectorAll<HTMLElement>("*")].map((e) => e.style.fontSize).find((f) => f !== ""),
+      );
+    const before = sizes();
+    fakeCardReaders({ isLargeFont: () => true });
+    rerender(cards());
+    const after = sizes();
+    expect(after.map((f, i) => Number.parseFloat(f!) / Number.parseFloat(before[i]!))).toEqual([1.2, 1.2]);
+  });
+
   it("draws again only the card whose view object changed, and taps reach the latest handler", () => {
     const dish = (name: string) => {
       const vo = DishCookingVO.of({ spuName: name, xCount: "1" });

@@ -199,9 +199,13 @@ function dishContent(content: UIList): ReactNode[] {
   });
 }
 
-/** What a card's drawing depends on beyond its view object: the card size setting and the screen's scale. */
+/**
+ * What a card's drawing depends on beyond its view object: the card size and font settings and
+ * the screen's scale. The font is applied while drawing, so the descriptors stay the same under 大.
+ */
 interface DrawnAt {
   readonly size: CardSizeCode;
+  readonly largeFont: boolean;
   readonly scale: number;
 }
 
@@ -242,6 +246,7 @@ function sameDishCard(a: DishCardProps & DrawnAt, b: DishCardProps & DrawnAt): b
   return (
     a.height === b.height &&
     a.size === b.size &&
+    a.largeFont === b.largeFont &&
     a.scale === b.scale &&
     a.onBottomTap === b.onBottomTap &&
     (a.vo === b.vo || sameDesc(a.vo.layout, b.vo.layout))
@@ -274,6 +279,7 @@ export function KdsDynamicDishCard({ vo, height, onBottomTap }: DishCardProps) {
       vo={vo}
       height={height}
       size={readers().dishCardSize()}
+      largeFont={readers().isLargeFont()}
       scale={scaleRevision()}
       onBottomTap={onBottomTap ? latest.call : undefined}
     />
@@ -288,7 +294,14 @@ function oneLine(node: UIDesc): ReactElement {
 
 /** A table card of fixed height; every content line shows one line at most. Redrawn as a dish card is. */
 export function KdsDynamicDeskCard({ vo }: { vo: UniDishCardVO }) {
-  return <DeskCardBody vo={vo} size={readers().desktopSize()} scale={scaleRevision()} />;
+  return (
+    <DeskCardBody
+      vo={vo}
+      size={readers().desktopSize()}
+      largeFont={readers().isLargeFont()}
+      scale={scaleRevision()}
+    />
+  );
 }
 
 const DeskCardBody = memo(function DeskCardBody(props: { vo: UniDishCardVO } & DrawnAt) {

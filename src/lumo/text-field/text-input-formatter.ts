@@ -56,3 +56,9 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
     };
   }
 }
+
+/** Digits only, at most `maxLength` of them: a part of an address, checked as a whole later. */
+export const digitsUpTo = (maxLength: number): readonly TextInputFormatter[] => [
+  FilteringTextInputFormatter.digitsOnly,
+  new LengthLimitingTextInputFormatter(maxLength),
+];

@@ -147,21 +147,37 @@ describe("DishCookingVO display helpers", () => {
   });
 });
 
-describe("an overdue combo on the dish tab", () => {
-  it("is coloured as overdue, like the time its card reads, though the host left its dish normal", () => {
-    const NOW = new Date(2026, 0, 5, 12, 0, 0).getTime();
-    const served = BigInt(NOW - 37 * 60_000);
-    const dish = (skuName: string) =>
-      new FulfillItemBO({ skuName, itemNum: 1, servingTime: served, warnLimit: 15n, outTimeLimit: 30n });
+describe("a card's colour follows the time it reads, whatever level the host left", () => {
+  const NOW = new Date(2026, 0, 5, 12, 0, 0).getTime();
+  const WARNED = 0xfff5a623;
+  const dish = (skuName: string, minutesAgo: number) =>
+    new FulfillItemBO({
+      skuName,
+      itemNum: 1,
+      servingTime: BigInt(NOW - minutesAgo * 60_000),
+      warnLimit: 15n,
+      outTimeLimit: 30n,
+    });
+  const colours: Record<string, number> = { timeout: TIMEOUT, earlyWarning: WARNED };
+  const shown = (bo: FulfillItemBO) => {
+    updateRule(bo, { now: () => NOW });
+    fakeCardReaders({ getColorByState: (state) => colours[state] ?? NORMAL });
+    return DishCookingVO.fromBO(bo, readDishRules);
+  };
+
+  it("colours an overdue combo's dish as overdue on the dish tab", () => {
     const combo = new FulfillItemBO({
-      ...dish("双人套餐"),
+      ...dish("双人套餐", 37),
       itemType: "COMBO",
       warnLevel: "URGENT",
-      subOrderItems: [new FulfillItemBO({ ...dish("宫保鸡丁"), warnLevel: "NORMAL" })],
+      subOrderItems: [new FulfillItemBO({ ...dish("宫保鸡丁", 37), warnLevel: "NORMAL" })],
     });
-    updateRule(combo, { now: () => NOW });
-    fakeCardReaders({ getColorByState: (state) => (state === "timeout" ? TIMEOUT : NORMAL) });
-    const shown = DishCookingVO.fromBO(combo, readDishRules).subOrderItems![0]!;
-    expect([shown.timeOutMinute, shown.getUrgencyColor()]).toEqual(["超7分钟", TIMEOUT]);
+    const sub = shown(combo).subOrderItems![0]!;
+    expect([sub.timeOutMinute, sub.getUrgencyColor()]).toEqual(["超7分钟", TIMEOUT]);
+  });
+
+  it("colours a dish reading its minutes left as warned", () => {
+    const vo = shown(new FulfillItemBO({ ...dish("宫保鸡丁", 20), warnLevel: "NORMAL" }));
+    expect([vo.timeOutMinute, vo.getUrgencyColor()]).toEqual(["剩10分钟", WARNED]);
   });
 });

@@ -125,12 +125,16 @@ export function SelectorForm<T>(props: SelectorFormProps<T>) {
         fontFamily: LUMO_FONT_FAMILY,
       }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <div data-part="title-area" style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 }}>
-          <div
-            style={{ ...theme.textTheme.subtitle1, fontWeight: 500, maxWidth: "70%", ...ellipsisLine }}
-            title={props.title}
-          >
+      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: `${h(16)}px ${w(24)}px` }}>
+        {/*
+          Neither part is ever narrower than its content: a cut label ("卡片信…") tells nobody what
+          the buttons set. When both do not fit side by side the buttons go under the title.
+        */}
+        <div
+          data-part="title-area"
+          style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: "max-content" }}
+        >
+          <div style={{ ...theme.textTheme.subtitle1, fontWeight: 500, ...ellipsisLine }} title={props.title}>
             {props.title}
           </div>
         </div>
@@ -142,7 +146,7 @@ export function SelectorForm<T>(props: SelectorFormProps<T>) {
             flexGrow: props.buttonFlex ?? 2,
             flexShrink: 1,
             flexBasis: 0,
-            minWidth: 0,
+            minWidth: "max-content",
             height: h(BUTTON_HEIGHT),
             display: "flex",
             justifyContent: "flex-end",

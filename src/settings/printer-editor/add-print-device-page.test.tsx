@@ -108,19 +108,25 @@ describe("the printer editor's screen", () => {
     ]);
   });
 
-  it("refuses letters and a fourth digit in an address field, and a part above 255", async () => {
-    open(null);
+  it("takes up to three digits in an address part as typed, and refuses a part above 255 at the save", async () => {
+    const { shown, sent } = open(null);
     await screen.findByText("新增打印机");
-    const typed = (part: number, text: string) => {
-      fireEvent.input(field(part), { target: { value: text } });
+    const typed = (part: number, ...keystrokes: string[]) => {
+      for (const text of keystrokes) fireEvent.input(field(part), { target: { value: text } });
       return field(part).value;
     };
-    expect([typed(2, "a"), typed(2, "25"), typed(2, "256"), typed(2, "255"), typed(2, "2555")]).toEqual([
-      "",
-      "25",
-      "25",
-      "255",
-      "255",
-    ]);
+    expect([typed(2, "a"), typed(2, "2", "25", "256"), typed(2, "2555"), typed(3, "3", "30", "300")]).toEqual(
+      ["", "256", "256", "300"],
+    );
+    fireEvent.change(screen.getByLabelText("打印机名称"), { target: { value: "热菜" } });
+    typed(1, "30");
+    typed(4, "212");
+    await tap(screen.getByText("保存"));
+    expect([sent, shown]).toEqual([[], ["toast 请输入完整的IP地址！"]]);
+    typed(2, "25", "255");
+    typed(3, "30", "3", "");
+    typed(3, "0");
+    await tap(screen.getByText("保存"));
+    expect(sent).toEqual(["save 热菜 30.255.0.212 -2"]);
   });
 });

@@ -6,9 +6,9 @@ import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { FocusNode } from "../../lumo/text-field/focus-node";
 import { ForbidKeyboardEditableText } from "../../lumo/text-field/forbid-keyboard-editable-text";
 import { TextEditingController } from "../../lumo/text-field/text-editing-controller";
+import { digitsUpTo } from "../../lumo/text-field/text-input-formatter";
 import { h, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { FIRST_OCTET_FORMATTERS, OTHER_OCTET_FORMATTERS } from "../../startup/boot/ip-octets";
 import { blurOnFreeTap } from "../form/blur-on-free-tap";
 import { BarButton, EditorBottomBar, EditorFrame } from "../form/editor-frame";
 import { EditorChoices, EditorNameField, EditorRow, EditorSection } from "../form/editor-rows";
@@ -32,6 +32,8 @@ import { ADDRESS_PARTS, addressParts } from "./printer-address";
 const ADDRESS_BUBBLE = { width: 862, height: 244, length: 160 } as const;
 /** A part of three digits carries the cursor on to the next field. */
 const FULL_PART = 3;
+/** Only digits, three at most: a part above 255 is refused at the save, with a word, not dropped here. */
+const PART_FORMATTERS = digitsUpTo(FULL_PART);
 
 export interface AddPrintDevicePageProps {
   readonly printerBO: PrinterBO | null;
@@ -224,7 +226,7 @@ const PaperChoices = observer(function PaperChoices({
   );
 });
 
-/** The four parts of the address, digits only and at most 255 each, joined by dots. */
+/** The four parts of the address, up to three digits each, joined by dots. */
 function AddressInputs({ address }: { address: AddressFields }) {
   const { colors } = useLumoTheme();
   return (
@@ -245,7 +247,7 @@ function AddressInputs({ address }: { address: AddressFields }) {
               focusNode={address.focusNodes[i]!}
               textAlign="center"
               forbidKeyboard={false}
-              inputFormatters={i === 0 ? FIRST_OCTET_FORMATTERS : OTHER_OCTET_FORMATTERS}
+              inputFormatters={PART_FORMATTERS}
               style={{ fontSize: sp(30), color: colors.primaryTextColor }}
               onChanged={(text) => {
                 if (text.length >= FULL_PART && i < ADDRESS_PARTS - 1)

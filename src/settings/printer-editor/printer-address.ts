@@ -12,8 +12,8 @@ export function addressParts(address: string): AddressParts {
 }
 
 /**
- * Whether the four fields make an IPv4 address: each filled, digits only, at most 255. Typing
- * cannot make a part above 255, but a stored address can hold one.
+ * Whether the four fields make an IPv4 address: each filled, digits only, at most 255. The
+ * fields take any three digits and a stored address is taken as it is, so this is the range check.
  */
 export function isCompleteAddress(parts: readonly string[]): boolean {
   return (

@@ -69,6 +69,7 @@ function shell({
     isMonitor: () => isMonitor,
     printOnHost: () => new Promise((resolve) => (printAnswer = resolve)),
     config: () => config,
+    loadConfig: async () => null,
     clickShake: () => shake,
     showLoading: (text) => seen.push(`loading ${text}`),
     dismissLoading: () => seen.push("dismiss"),

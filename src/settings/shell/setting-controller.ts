@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { SettingPageEnum as P, SettingSourceEnum, type SettingAnchor } from "../../navigator/route-params";
 import { firstTab, mayShow, openingPage, settingTabs } from "./setting-tabs";
@@ -32,6 +32,8 @@ export interface SettingShellDeps {
   printOnHost(): Promise<boolean>;
   /** The display configuration being edited, or null when none is loaded. */
   config(): EditedConfig | null;
+  /** Loads this device's display configuration again: null once one is loaded, else why not. */
+  loadConfig(): Promise<string | null>;
   /** The process-wide click de-bounce. */
   clickShake(): boolean;
   showLoading(text: string): void;
@@ -56,6 +58,10 @@ export class SettingController {
   printOnHost = false;
   /** Bumped at every change of the column, so that the pages built with a fresh key start afresh. */
   generation = 0;
+  /** The display configuration is being loaded again. */
+  configLoading = false;
+  /** Why the last load of the display configuration found none; null before a load. */
+  configFailure: string | null = null;
 
   private disposed = false;
   /** A save or the failure dialog is under way: further taps on exit are ignored. */
@@ -73,6 +79,8 @@ export class SettingController {
       kitchenStationPage: observable,
       printOnHost: observable,
       generation: observable,
+      configLoading: observable,
+      configFailure: observable,
       onLeftClick: action,
       refreshTab: action,
       publish: action,
@@ -115,6 +123,25 @@ export class SettingController {
     this.kitchenStationPage = StationPageEnum.LIST;
     this.currentPage = mayShow(tab, this.deps.isMain()) ? tab : this.getFistTab();
     this.generation++;
+  }
+
+  /** The pages of this device's display configuration had none: loads it again, once at a time. */
+  async reloadConfig(): Promise<void> {
+    if (this.configLoading || this.disposed) return;
+    runInAction(() => (this.configLoading = true));
+    let failure: string | null;
+    try {
+      failure = await this.deps.loadConfig();
+    } catch (e) {
+      failure = errorText(e);
+    }
+    if (this.disposed) return;
+    if (failure !== null) this.deps.log(`the display configuration could not be loaded: ${failure}`);
+    // the pages are built again, with the configuration when it came
+    this.publish(() => {
+      this.configLoading = false;
+      this.configFailure = failure;
+    });
   }
 
   /** The bullet page's link to the station settings: the bound station's kind decides which. */

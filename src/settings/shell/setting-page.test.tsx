@@ -12,8 +12,12 @@ import { SettingPage } from "./setting-page";
 beforeEach(() => LumoSizeHelper.init({ maxWidth: 1920, maxHeight: 1080 }, { width: 1920, height: 1080 }));
 afterEach(resetLumo);
 
-function deps(left: string[]): SettingShellDeps {
+function deps(
+  left: string[],
+  loadConfig: SettingShellDeps["loadConfig"] = async () => null,
+): SettingShellDeps {
   return {
+    loadConfig,
     isMain: () => false,
     isMonitor: () => false,
     printOnHost: async () => false,
@@ -59,5 +63,32 @@ describe("the settings screen", () => {
     fireEvent.click(screen.getByText("退出设置"));
     await act(async () => {});
     expect(left).toEqual(["FULFILL_PAGE"]);
+  });
+
+  it("without a display configuration, its pages say so and load it again on a tap, once at a time", async () => {
+    const loads: ((failure: string | null) => void)[] = [];
+    const load = () => new Promise<string | null>((resolve) => loads.push(resolve));
+    render(
+      <SettingPage
+        args={{ page: P.BULLET_SETTING_PAGE, source: SettingSourceEnum.FULFILL_PAGE, anchor: undefined }}
+        deps={deps([], load)}
+      />,
+    );
+    await act(async () => {});
+    const page = screen.getByTestId("setting-config-unavailable");
+    expect(page.textContent).toBe("弹幕/语音提示本机的显示配置未能加载，此页暂时无法设置重新加载");
+    expect(page.textContent).not.toContain("暂未开放");
+    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    fireEvent.click(screen.getByRole("button", { name: "正在加载..." }));
+    expect(loads).toHaveLength(1);
+    await act(async () => loads[0]!("本地配置读取失败"));
+    expect(screen.getByRole("alert").textContent).toBe("加载失败：本地配置读取失败");
+    // Another tab of the configuration offers the same, the failure still told.
+    fireEvent.click(screen.getByText("划菜方式"));
+    expect(screen.getByTestId("setting-config-unavailable").getAttribute("data-page")).toBe("STROKE_METHOD");
+    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(screen.queryByRole("alert")).toBeNull();
+    await act(async () => loads[1]!(null));
+    expect(loads).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useController } from "../../facade/use-controller";
+import { LumoButton } from "../../lumo/general/lumo-buttons";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
@@ -21,6 +22,7 @@ import {
 import { ClickShake } from "../../utils/click-shake";
 import { useLoginOut, type LoginOutSeams } from "../../startup/common/login-out-mixin";
 import { enterSiteBind, enterStationScreen } from "../../context/station-entry";
+import { StationConfigAdapter } from "../../station/config/station-config-adapter";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { KdsConfigWidget } from "../card-display/kds-config-widget";
@@ -55,12 +57,23 @@ function registeredConfig(): ReturnType<SettingShellDeps["config"]> {
   };
 }
 
+/** Loads the display configuration again, with the registered controller or, when none is, a new one. */
+async function loadRegisteredConfig(): Promise<string | null> {
+  const container = ServiceContainer.getInstance();
+  const controller = container.isRegistered(StationConfigController)
+    ? container.find(StationConfigController)
+    : container.put(new StationConfigController(new StationConfigAdapter()));
+  await controller.fetch();
+  return controller.vo !== null ? null : (controller.viewState.message ?? "");
+}
+
 /** The settings shell over the application's device, station, configuration and kit. */
 export const applicationSettingDeps: SettingShellDeps = {
   isMain: () => registeredDeviceService()?.device?.ownDevice.isMain === true,
   isMonitor: () => ApplicationContext._getInstance().isMonitor,
   printOnHost: () => PrintUpdateManager.tOvoPrintOn(),
   config: registeredConfig,
+  loadConfig: loadRegisteredConfig,
   clickShake: () => ClickShake.test(),
   showLoading: (status) => LumoLoadingDialog.show({ status }),
   dismissLoading: () => LumoLoadingDialog.dismiss(),
@@ -99,6 +112,14 @@ export const SettingPage = observer(function SettingPage({
 
 const TabColumn = observer(function TabColumn({ controller }: { controller: SettingController }) {
   const { colors } = useLumoTheme();
+  const tabs = useRef<HTMLDivElement>(null);
+  const current = controller.currentPage;
+  const column = controller.tabList.join();
+  // The store tabs lie below the fold of the column: the chosen one is brought into view,
+  // when it is chosen and when the column changes under it.
+  useEffect(() => {
+    tabs.current?.querySelector('[data-current="true"]')?.scrollIntoView?.({ block: "nearest" });
+  }, [current, column]);
   return (
     <nav
       style={{
@@ -110,7 +131,12 @@ const TabColumn = observer(function TabColumn({ controller }: { controller: Sett
         background: argb(LUMO_KIT_COLORS.settingTabColumn),
       }}
     >
-      <div role="tablist" aria-orientation="vertical" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div
+        ref={tabs}
+        role="tablist"
+        aria-orientation="vertical"
+        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
         {controller.tabList.map((entry) => (
           <TabEntry
             key={entry}
@@ -175,7 +201,7 @@ function configController(): StationConfigController | null {
   return found.vo === null ? null : found;
 }
 
-/** The built page of a tab, or null while this build has none (or nothing to show it with). */
+/** The built page of a tab, or null while the display configuration it edits is not loaded. */
 function settingPageBody(page: P, controller: SettingController): ReactNode {
   if (page === P.DEVICE_LIST_PAGE) return <DeviceManagePage />;
   if (page === P.MONITOR_STATION_PAGE) return <MonitorStationPage />;
@@ -222,7 +248,6 @@ const RightPage = observer(function RightPage({ controller }: { controller: Sett
     if (page === P.BULLET_SETTING_PAGE) UserPerspectivePref.instance.recordFrameRT(true);
   }, [page]);
   if (page === null || isGroupHeader(page)) return <div data-testid="setting-empty" />;
-  const view = page === P.KITCHEN_STATION_PAGE ? controller.kitchenStationPage : undefined;
   // A fresh key at every change of the column, so that the page starts and loads again.
   const key = `${page}-${controller.generation}`;
   const body = settingPageBody(page, controller);
@@ -237,17 +262,28 @@ const RightPage = observer(function RightPage({ controller }: { controller: Sett
         {body}
       </div>
     );
-  return <SettingPlaceholder key={key} page={page} view={view} />;
+  return <ConfigUnavailable key={key} page={page} controller={controller} />;
 });
 
-/** Stands in for a settings page that this build does not have yet: its title and a note. */
-function SettingPlaceholder({ page, view }: { page: P; view?: string }) {
+const CONFIG_UNAVAILABLE_TEXT = "本机的显示配置未能加载，此页暂时无法设置";
+const CONFIG_RELOAD_TEXT = "重新加载";
+const CONFIG_RELOADING_TEXT = "正在加载...";
+
+/** A page of this device's display configuration while none is loaded: says so, and loads it again. */
+const ConfigUnavailable = observer(function ConfigUnavailable({
+  page,
+  controller,
+}: {
+  page: P;
+  controller: SettingController;
+}) {
   const { colors } = useLumoTheme();
+  const failure = controller.configFailure;
+  const note = { margin: `${h(24)}px 0 0`, fontSize: sp(24), color: colors.assistTextColor };
   return (
     <section
-      data-testid="setting-placeholder"
+      data-testid="setting-config-unavailable"
       data-page={page}
-      data-view={view}
       style={{
         height: "100%",
         boxSizing: "border-box",
@@ -258,9 +294,21 @@ function SettingPlaceholder({ page, view }: { page: P; view?: string }) {
       <h1 style={{ margin: 0, fontSize: sp(36), fontWeight: 600, color: colors.primaryTextColor }}>
         {SETTING_TAB_TEXT[page]}
       </h1>
-      <p style={{ margin: `${h(24)}px 0 0`, fontSize: sp(24), color: colors.assistTextColor }}>
-        此设置页暂未开放
-      </p>
+      <p style={note}>{CONFIG_UNAVAILABLE_TEXT}</p>
+      {failure !== null && !controller.configLoading && (
+        <p role="alert" style={{ ...note, color: colors.errorColor }}>
+          {failure === "" ? "加载失败" : `加载失败：${failure}`}
+        </p>
+      )}
+      <div style={{ marginTop: h(40) }}>
+        <LumoButton
+          width={w(240)}
+          height={h(80)}
+          disabled={controller.configLoading}
+          text={controller.configLoading ? CONFIG_RELOADING_TEXT : CONFIG_RELOAD_TEXT}
+          onPressed={() => void controller.reloadConfig()}
+        />
+      </div>
     </section>
   );
-}
+});

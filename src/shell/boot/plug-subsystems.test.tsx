@@ -6,7 +6,6 @@ import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { AudioEventTask, TaskName } from "../../lan/lifecycle/kds-tasks";
 import { KDSSocketManager } from "../../lan/lifecycle/kds-socket-manager";
 import { LanAppHolder, detachedLanApp } from "../../lan/lifecycle/lan-app";
-import { PRINT_LOW_VERSION_CONFIRM, PRINT_LOW_VERSION_MESSAGE } from "./print-low-version-dialog";
 import { push } from "../../lan/codec/testing";
 import { PushMessageHandler } from "../../lan/calls/push-message-handler";
 import { RawSocketChannel, RawSocketChannelFactory } from "../../lan/channel/raw-socket-channel";
@@ -218,10 +217,12 @@ describe("subsystems plugged into the shell", () => {
       await vi.waitFor(() => expect(navigator.routes).toHaveLength(3));
       LumoSizeHelper.init({ maxWidth: 1920, maxHeight: 1080 }, { width: 1920, height: 1080 });
       render(<NavigatorView navigator={navigator} />);
-      expect(screen.getByText(PRINT_LOW_VERSION_MESSAGE)).toBeTruthy();
+      expect(
+        screen.getByText("收银pos版本过低导致打印能力无法使用，请先升级收银pos版本到1.32及以上"),
+      ).toBeTruthy();
       fireDomEvent.click(screen.getByTestId("modal-barrier"));
       expect(navigator.routes).toHaveLength(3);
-      fireDomEvent.click(screen.getByText(PRINT_LOW_VERSION_CONFIRM));
+      fireDomEvent.click(screen.getByText("知道了"));
       await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
     });
   });

@@ -157,19 +157,23 @@ describe("the boot screen", () => {
 });
 
 describe("its failure bodies", () => {
-  it.each<[ConnectStep, string, string[]]>([
+  it.each<[ConnectStep, string, string[], string?, string?]>([
     [ConnectStep.connectKDS, "连接KDS主机失败", ["10.0.0.5", "192.168.1.7"]],
-    [ConnectStep.lsStatus, "连接KDS主机失败", ["10.0.0.5", "192.168.1.7"]],
-    [ConnectStep.discoveryMainPos, "连接POS主机失败", ["192.168.1.2"]],
+    [ConnectStep.lsStatus, "连接KDS主机失败", ["10.0.0.5", "192.168.1.7"], "10.0.0.5"],
+    [ConnectStep.discoveryMainPos, "连接POS主机失败", ["192.168.1.2"], "10.0.0.5"],
     [ConnectStep.verifyDevice, "门店信息校验失败", ["192.168.1.2"]],
-  ])("a failure at %s says %s and shows that host's addresses", async (step, text, hosts) => {
+    // The host of another shop that answered, whether the device record lists a POS host or not.
+    [ConnectStep.verifyDevice, "门店信息校验失败", ["192.168.1.9"], "192.168.1.9"],
+    [ConnectStep.verifyDevice, "门店信息校验失败", ["192.168.1.9"], "192.168.1.9", ""],
+  ])("a failure at %s says %s and shows the addresses %j", async (step, text, hosts, reached, posIp) => {
     const b = await boot({
       ownIp: "192.168.1.20",
       mainKdsIp: "10.0.0.5;192.168.1.7",
-      mainPosIp: "192.168.1.2",
+      mainPosIp: posIp ?? "192.168.1.2",
     });
     b.device.mainKds!.kdsHostIp = "10.0.0.5;192.168.1.7";
     ends(InitStep.lanConnect, true, step)(b.seq.state);
+    b.seq.state.reachedIp = reached ?? "";
     await b.tick();
     expect(screen.getByText(text)).toBeTruthy();
     const note = screen.getByTestId("connect-note").textContent;

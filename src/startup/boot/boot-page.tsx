@@ -203,11 +203,17 @@ function BootBody({
   log: (line: string) => void;
   showIpAddressPage: (deviceName: BootHostName, serverIp: string) => void;
 }) {
+  const reached = vo?.bo?.reachedIp ?? "";
   const fail = (name: BootHostName, isVerify = false) => (
     <BootFailPage
       deviceName={name}
       isVerify={isVerify}
-      serverIps={candidateList(name === "KDS" ? device?.mainKds?.kdsHostIp : device?.mainPos?.deviceIpV4)}
+      serverIps={
+        // A host of another shop was reached: that is the address to look at, listed or not.
+        isVerify && reached !== ""
+          ? [reached]
+          : candidateList(name === "KDS" ? device?.mainKds?.kdsHostIp : device?.mainPos?.deviceIpV4)
+      }
       localIp={device?.ownDevice.deviceIp ?? ""}
       onRetry={onRetry}
       showIpAddressPage={showIpAddressPage}

@@ -27,6 +27,8 @@ export interface InitState {
   readonly errorMsg: string;
   /** The reason behind `errorMsg`, when one is known. */
   readonly errorDetail?: string;
+  /** The host the LAN step last reached before it failed; empty when none. */
+  readonly reachedIp?: string;
 }
 
 const KDS_CONNECT_STEPS: readonly string[] = ["connectKDS", "discoveryMainKDS", "lsStatus"];

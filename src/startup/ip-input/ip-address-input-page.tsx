@@ -2,10 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoInputDecoration } from "../../lumo/text-field/lumo-input-decoration";
 import { LumoTextField } from "../../lumo/text-field/lumo-text-field";
-import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-} from "../../lumo/text-field/text-input-formatter";
+import { digitsUpTo } from "../../lumo/text-field/text-input-formatter";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
@@ -111,7 +108,7 @@ export class IpAddressInputKeys {
   }
 }
 
-const OCTET_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(3)];
+const OCTET_FORMATTERS = digitsUpTo(3);
 const plain = { background: "transparent", border: "none" };
 const DECORATION = new LumoInputDecoration(plain, {
   focusedBackgroundDecoration: plain,

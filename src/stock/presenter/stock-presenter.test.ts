@@ -165,7 +165,9 @@ describe("the search", () => {
     const { presenter, model, view, vo } = open();
     model.auto = (l) => l.answer(dishListAnswer(manyDishes("s", 40)));
     await presenter.searchDish("g");
-    expect(model.of("search").map((c) => c.keyword)).toEqual(["g"]);
+    expect(model.of("search").map((c) => [c.keyword, c.requestId])).toEqual([
+      ["g", "search_2024-06-10 12:05:09.0420"],
+    ]);
     vo.viewTypeVO.viewChange(StockViewTypeEnum.stockSearch);
     vo.setPageInfo(true);
     vo.pageChange(2);

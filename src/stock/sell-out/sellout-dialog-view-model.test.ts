@@ -339,6 +339,13 @@ describe("the sell-out dialog's checks before a save and a not-sell", () => {
       null,
     ],
     [
+      "per day with none left today",
+      perDay(null, "20.00", "6.00"),
+      text(InputMode.DAY_AVAILABLE, "0"),
+      null,
+      null,
+    ],
+    [
       "per meal period without meal periods",
       perMeal(null),
       () => {},
