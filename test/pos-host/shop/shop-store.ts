@@ -8,8 +8,9 @@ import { answerSessionActions } from "../session-answers";
 import { demoShop } from "./demo-shop";
 import { envelopeText, type ShopAction, type ShopActions, type ShopCall } from "./shop-action";
 import { callActions } from "./shop-calls";
-import { goodsActions } from "./shop-goods";
+import { goodsActions, kitchenStock } from "./shop-goods";
 import { shopInfoActions } from "./shop-info";
+import { settleAllocation } from "./shop-allocation";
 import { capacitiesOf, kitchenActions, seedDemoService } from "./shop-kitchen";
 import { optionActions } from "./shop-options";
 import { printingActions } from "./shop-printing";
@@ -102,11 +103,23 @@ export class ShopStore {
       now: this.now,
       stations: this.kitchenStations,
       strokedAtStart: STROKED_AT_START,
+      // the kitchen cooks what the store holds: its stalls, their names and order, its stock
+      stalls: () =>
+        this.state.stalls.map((s) => ({
+          stallId: BigInt(s.id),
+          stallName: s.stallName,
+          sort: BigInt(s.sort),
+        })),
+      stock: kitchenStock(this),
+      waitsForAllocation: (dish) => this.monitor.waiting.has(dish.fulfillItemKey ?? ""),
+      settle: () => void settleAllocation(this),
     });
     this.monitor = new LiveMonitor(this.kitchen, {
       isMonitorStation: (id) => this.station(id)?.stationType === "MONITOR",
       capacities: (stallId) => capacitiesOf(this, Number(stallId)),
+      waitEvery: 0,
     });
+    settleAllocation(this);
     seedDemoService(this, kept === null);
   }
 
@@ -135,7 +148,12 @@ export class ShopStore {
     if (deviceId !== "") this.seen.add(deviceId);
     const call: ShopCall = { body, header: request.header, deviceId, state: this.state, store: this };
     const result = action.run(call);
-    if (action.saves) this.persist();
+    if (action.saves) {
+      this.persist();
+      // a saved rule, maximum or station may give waiting dishes a place
+      const moved = settleAllocation(this);
+      if (moved !== null) this.kitchen.pushChange(moved);
+    }
     return envelopeText(result);
   }
 
