@@ -160,7 +160,7 @@ describe("npm run demo in Chromium", () => {
 
       // So does a stall's smart allocation: the wok's second display gets a maximum of 12.
       expect(await smartStalls(page)).toEqual([
-        "炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 不限制）",
+        "炒锅热菜档（最大制作数量 30）、凉菜档（最大制作数量 15）",
         "面档热菜档（最大制作数量 8）、凉菜档（最大制作数量 8）",
       ]);
       await look(page, "smart-fulfill");
@@ -171,11 +171,11 @@ describe("npm run demo in Chromium", () => {
       await pad.getByRole("button", { name: "确定" }).click();
       await look(page, "smart-stall");
       await page.getByRole("button", { name: "保存" }).click();
-      // A remaining-quantity rule with no display unlimited any more: saved without asking.
+      // A remaining-quantity rule without an unlimited display: saved without asking.
       await page.getByText("保存成功", { exact: true }).waitFor();
       await expect
         .poll(() => page.getByTestId("smart-stall-row").first().textContent())
-        .toBe("炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 12）");
+        .toBe("炒锅热菜档（最大制作数量 30）、凉菜档（最大制作数量 12）");
       await page.getByRole("button", { name: "退出设置" }).click();
       await page.getByTestId("kitchen-screen").waitFor();
       await page.reload();
@@ -185,7 +185,7 @@ describe("npm run demo in Chromium", () => {
       const again = await openStrokeMethod(page);
       expect(await again.getByRole("radio", { checked: true }).innerText()).toMatch(/^侧边栏划菜/);
       await page.getByRole("button", { name: "退出设置" }).click();
-      expect((await smartStalls(page))[0]).toBe("炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 12）");
+      expect((await smartStalls(page))[0]).toBe("炒锅热菜档（最大制作数量 30）、凉菜档（最大制作数量 12）");
       await look(page, "smart-fulfill-kept");
       await page.getByRole("button", { name: "退出设置" }).click();
 
