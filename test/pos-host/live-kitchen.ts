@@ -417,9 +417,10 @@ export class LiveKitchen {
     return this;
   }
 
-  /** The stalls as they are now, by sort. */
-  stalls(): KitchenStall[] {
-    return [...(this.options.stalls?.() ?? LIVE_STALLS)].sort((a, b) => Number(a.sort - b.sort));
+  /** The stalls as they are now, by sort; LIVE_STALLS as they stand without a store. */
+  stalls(): readonly KitchenStall[] {
+    const given = this.options.stalls?.();
+    return given === undefined ? LIVE_STALLS : [...given].sort((a, b) => Number(a.sort - b.sort));
   }
 
   /**
