@@ -268,6 +268,8 @@ export interface LiveKitchenOptions {
   waitsForAllocation?: (dish: FulfillItemBO) => boolean;
   /** Runs after the open dishes changed, before the displays hear of it. */
   settle?: () => void;
+  /** Whether a display shows an open dish now; every dish is shown without it. */
+  shown?: (dish: FulfillItemBO) => boolean;
 }
 
 /** The stock of the dishes the kitchen may put into new orders. */
@@ -424,11 +426,12 @@ export class LiveKitchen {
   }
 
   /**
-   * One step of the service: a new order unless the kitchen is full (it waits for the cooks:
-   * no open dish is taken from a display), and now and then an urge or a guest sending back a
-   * dish that was just ordered.
+   * One step of the service: a new order unless the kitchen is full (cooks at stations no
+   * display shows finish their oldest dishes to make room; a dish on a display is never taken
+   * off it), and now and then an urge or a guest sending back a dish that was just ordered.
    */
   tick(): void {
+    this.finishUnseen();
     const size = 1 + Math.floor(this.random() * 4);
     const orderId = this.dishes.size < this.maxDishes ? this.addOrder(this.now(), size) : null;
     const roll = this.random();
@@ -440,6 +443,17 @@ export class LiveKitchen {
       this.pushRefund();
     }
     if (orderId !== null) this.pushChange(orderId);
+  }
+
+  /** While the kitchen is full, strokes the oldest dishes no display shows (none waiting for its weight). */
+  private finishUnseen(): void {
+    const shown = this.options.shown;
+    if (shown === undefined) return;
+    for (const dish of this.dishes.values()) {
+      if (this.dishes.size < this.maxDishes) return;
+      if (dish.unMakeType !== "WAIT_FOR_WEIGHT" && !shown(dish))
+        this.strokeInto(this.newRecord(), dish, null);
+    }
   }
 
   /** Pushes an order change to every display that has called in. */

@@ -3,10 +3,11 @@ import type { StallStrategyRecord, StationRecord } from "./shop-state";
 import type { ShopStore } from "./shop-store";
 
 /**
- * Smart allocation as the host runs it: while it is on, each open dish of a stall that several
- * kitchen stations make goes to one of them by the stall's saved rule and maxima, oldest dish
- * first; a dish no station has room for waits (待分配) until one has, or until a cook gives it
- * to a station. A dish once given stays where it is, whatever is saved later.
+ * Smart allocation as the host runs it: while it is on, each new dish of a stall that several
+ * kitchen stations make goes to one of them by the stall's saved rule and maxima; a dish no
+ * station has room for waits (待分配) until a cook gives it to a station, so that nothing leaves
+ * that tab under a cook's finger. A dish once given stays where it is, whatever is saved later;
+ * with smart allocation off, the stall's first station makes the waiting ones too.
  */
 
 /** A station's load of one stall: its dishes, or its kinds of dish when equal dishes count once. */
@@ -33,8 +34,8 @@ interface Lane {
 }
 
 /**
- * Gives the dishes that have no station yet to one with room; answers the order of a dish that
- * moved (so that the displays can hear of it), or null when none did.
+ * Gives the new dishes a station with room, or has them wait; answers the order of a dish that
+ * moved off a station or out of waiting (so that the displays can hear of it), or null.
  */
 export function settleAllocation(store: ShopStore): string | null {
   const { kitchen, monitor, assignments } = store;
@@ -68,10 +69,12 @@ export function settleAllocation(store: ShopStore): string | null {
     // a dish stays with a station that still makes its stall
     if (given !== undefined && shared.some((l) => l.station.id === given)) continue;
     const strategy = strategyOf(store, Number(dish.stallId));
+    const allocated = smart && shared.length > 1;
+    if (allocated && monitor.waiting.has(key)) continue;
     // one station, or no allocation: the stall's first station makes it
-    const target = smart && shared.length > 1 ? pick(shared, dish, strategy) : shared[0];
+    const target = allocated ? pick(shared, dish, strategy) : shared[0];
     if (target === undefined) {
-      if (smart && shared.length > 1) monitor.waiting.add(key);
+      if (allocated) monitor.waiting.add(key);
       continue;
     }
     assignments.set(key, target.station.id);

@@ -917,28 +917,38 @@ describe("the demo's service runs on the store", () => {
   const pressing = (d: { warnLevel: string | null; stallDishFulfillStatus: string | null }) =>
     d.warnLevel !== "NORMAL" || d.stallDishFulfillStatus === "UNMAKE";
 
-  it("keeps every overdue, warned and waiting dish through a 20-minute service, holding new orders back while full", () => {
+  it("keeps every overdue, warned and waiting dish of a display through a 20-minute service, while dishes no display shows make room", () => {
     const rig = setUp();
-    const { clock, store } = rig;
+    const { call, clock, command, store } = rig;
+    command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-1" });
+    /** What 热菜档's display shows: its dish tab and its not-assigned dishes. */
+    const onDisplay = () => [
+      ...shown(rig, HOT_STATION_ID),
+      ...StallFulfillBO.fromJson(
+        call("/kds/fulfill/queryAllocationItems", at(HOT_STATION_ID, { allocationType: "ALLOCATION" })),
+      ).stallFulfillItems!.flatMap((l) => l.orderItems!),
+    ];
     const kept = new Set<string>();
     const note = () => {
-      for (const dish of shown(rig, MONITOR)) if (pressing(dish)) kept.add(dish.fulfillItemKey!);
+      for (const dish of onDisplay()) if (pressing(dish)) kept.add(dish.fulfillItemKey!);
     };
     note();
-    const overdueAtStart = shown(rig, MONITOR).filter((d) => d.warnLevel === "URGENT").length;
+    const overdueAtStart = onDisplay().filter((d) => d.warnLevel === "URGENT").length;
     const ordersAtStart = store.kitchen.orders.size;
     for (let t = 0; t < 20 * MINUTE; t += 6_500) {
       clock.advance(6_500);
       store.kitchen.tick();
       note();
+      // an order of up to four dishes may start below the mark
       expect(store.kitchen.dishes.size).toBeLessThan(150 + 4);
     }
-    const open = new Set(shown(rig, MONITOR).map((d) => d.fulfillItemKey));
+    const open = new Set(onDisplay().map((d) => d.fulfillItemKey));
+    expect(kept.size).toBeGreaterThan(0);
     expect([...kept].filter((key) => !open.has(key))).toEqual([]);
-    expect(store.kitchen.orders.size).toBeGreaterThan(ordersAtStart);
-    expect(shown(rig, MONITOR).filter((d) => d.warnLevel === "URGENT").length).toBeGreaterThan(
-      overdueAtStart,
-    );
+    expect(onDisplay().filter((d) => d.warnLevel === "URGENT").length).toBeGreaterThan(overdueAtStart);
+    // the cold station has no display: its cooks finished dishes so that orders kept coming
+    expect(store.kitchen.orders.size).toBeGreaterThan(ordersAtStart + 60);
+    expect(shown(rig, COLD_STATION_ID).some((d) => d.stallId === 304n && pressing(d))).toBe(false);
   });
 
   it("orders only dishes on sale, and counts a limited one down to sold out as the stock screen shows", () => {
@@ -1010,8 +1020,8 @@ describe("the demo's service runs on the store", () => {
       ["热菜档", 30, 30],
       ["凉菜档", 15, 15],
     ]);
-    // a stroke makes room: the oldest waiting dish moves in
-    const oldestWaiting = waiting()[0]!;
+    // a stroke makes room for the next new dish; those waiting stay until a cook gives them a station
+    const queued = waiting().map((d) => d.fulfillItemKey);
     const cooked = shown(rig, HOT_STATION_ID).find(
       (d) => d.stallId === 301n && d.stallDishFulfillStatus === "FULFILLING",
     )!;
@@ -1019,24 +1029,23 @@ describe("the demo's service runs on the store", () => {
       "/kds/fulfill/strokeFulfillItem",
       at(HOT_STATION_ID, { taskFlowIds: cooked.taskFlowIds, num: cooked.itemNum }),
     );
-    expect(shown(rig, HOT_STATION_ID).map((d) => d.fulfillItemKey)).toContain(oldestWaiting.fulfillItemKey);
-    // a raised maximum takes waiting dishes in at once; a lowered one takes none off a display
-    const save = (hot: number | null) =>
-      command("/kds/setting/saveStallStrategy", {
-        stallId: 301,
-        stallName: "炒锅",
-        fulfillStrategy: "FULFILLING_CAPACITY",
-        mergeDishFlag: "N",
-        stationStrategyList: [{ stationId: HOT_STATION_ID, capacity: hot }],
-      });
-    const queued = waiting().length;
-    save(30 + 5);
-    expect(wokAt(HOT_STATION_ID)).toBe(30 + Math.min(5, queued));
-    save(2);
-    expect(wokAt(HOT_STATION_ID)).toBeGreaterThanOrEqual(30);
-    // without smart allocation the stall's first station makes every dish
+    expect(wokAt(HOT_STATION_ID)).toBe(29);
+    store.kitchen.pushChange(store.kitchen.addOrder(store.now(), 1, ["宫保鸡丁"]));
+    expect(wokAt(HOT_STATION_ID)).toBe(30);
+    expect(waiting().map((d) => d.fulfillItemKey)).toEqual(queued);
+    // a lowered maximum takes no dish off a display
+    command("/kds/setting/saveStallStrategy", {
+      stallId: 301,
+      stallName: "炒锅",
+      fulfillStrategy: "FULFILLING_CAPACITY",
+      mergeDishFlag: "N",
+      stationStrategyList: [{ stationId: HOT_STATION_ID, capacity: 2 }],
+    });
+    expect(wokAt(HOT_STATION_ID)).toBe(30);
+    // without smart allocation the stall's first station makes every dish, the waiting ones too
     command("/kds/setting/settingSmartFulfill", { smartFulfillFlag: "N" });
     expect(waiting()).toEqual([]);
+    expect(wokAt(HOT_STATION_ID)).toBe(30 + queued.length);
   });
 
   it("signs orders and grill cards by their most pressing dish, so that an overdue order's head is red", () => {

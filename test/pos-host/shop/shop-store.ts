@@ -1,6 +1,7 @@
 import { answerClientActions } from "../client-answers";
 import { answerFacadeActions } from "../facade-answers";
 import { answerFulfillActions } from "../fulfill-answers";
+import type { FulfillItemBO } from "../../../src/entities/fulfill/fulfill-item-bo";
 import { LiveKitchen, type KitchenHost, type KitchenStations } from "../live-kitchen";
 import { LiveMonitor } from "../live-monitor";
 import { requestBody, type ReceivedRequest } from "../pos-host";
@@ -113,6 +114,7 @@ export class ShopStore {
       stock: kitchenStock(this),
       waitsForAllocation: (dish) => this.monitor.waiting.has(dish.fulfillItemKey ?? ""),
       settle: () => void settleAllocation(this),
+      shown: (dish) => this.isShown(dish),
     });
     this.monitor = new LiveMonitor(this.kitchen, {
       isMonitorStation: (id) => this.station(id)?.stationType === "MONITOR",
@@ -188,6 +190,23 @@ export class ShopStore {
     return this.state.stations.filter(
       (s) => s.stationType === "KITCHEN" && s.stallList.some((l) => l.stallId === stallId),
     );
+  }
+
+  /**
+   * Whether a display that has called in shows the dish: its station makes it, or it waits for
+   * allocation at a station that makes its stall.
+   */
+  private isShown(dish: FulfillItemBO): boolean {
+    const key = dish.fulfillItemKey ?? "";
+    const waiting = this.monitor.waiting.has(key);
+    return this.state.stations.some((station) => {
+      const id = String(station.id);
+      const watched = this.state.devices.some((d) => d.stationId === station.id && this.seen.has(d.deviceId));
+      if (!watched || dish.stallId === null) return false;
+      return (
+        this.servesDish(id, key, dish.stallId) || (waiting && this.servesStall(id, Number(dish.stallId)))
+      );
+    });
   }
 
   private servesStall(stationId: string, stallId: number): boolean {
