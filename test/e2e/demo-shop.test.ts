@@ -73,6 +73,12 @@ async function openStrokeMethod(page: Page) {
   return page.locator('[data-group="串烤划菜方式"]');
 }
 
+/** The stalls of the dish tab's lanes, in their order on the screen. */
+async function laneStalls(page: Page): Promise<string[]> {
+  const heads = await page.getByTestId("stall-column").getByTestId("stall-head").allInnerTexts();
+  return heads.map((head) => /炒锅|烧烤|面档|凉菜/.exec(head)?.[0] ?? head);
+}
+
 /** The smart allocation tab's stall rows, as they read. */
 async function smartStalls(page: Page): Promise<string[]> {
   await openSettings(page, "智能分配");
@@ -128,6 +134,7 @@ describe("npm run demo in Chromium", () => {
       const tabs = page.getByTestId("left-tabs");
       await page.getByTestId("dish-card").first().waitFor({ timeout: 30_000 });
       expect((await tabs.innerText()).split(/\s+/)).toEqual(KITCHEN_TABS);
+      expect(await laneStalls(page)).toEqual(["炒锅", "烧烤", "面档"]);
       const content = page.getByTestId("content");
       for (const tab of KITCHEN_TABS) {
         await tabs.getByText(tab, { exact: true }).click();
@@ -160,7 +167,7 @@ describe("npm run demo in Chromium", () => {
 
       // So does a stall's smart allocation: the wok's second display gets a maximum of 12.
       expect(await smartStalls(page)).toEqual([
-        "炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 不限制）",
+        "炒锅热菜档（最大制作数量 30）、凉菜档（最大制作数量 15）",
         "面档热菜档（最大制作数量 8）、凉菜档（最大制作数量 8）",
       ]);
       await look(page, "smart-fulfill");
@@ -171,11 +178,11 @@ describe("npm run demo in Chromium", () => {
       await pad.getByRole("button", { name: "确定" }).click();
       await look(page, "smart-stall");
       await page.getByRole("button", { name: "保存" }).click();
-      // A remaining-quantity rule with no display unlimited any more: saved without asking.
+      // A remaining-quantity rule without an unlimited display: saved without asking.
       await page.getByText("保存成功", { exact: true }).waitFor();
       await expect
         .poll(() => page.getByTestId("smart-stall-row").first().textContent())
-        .toBe("炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 12）");
+        .toBe("炒锅热菜档（最大制作数量 30）、凉菜档（最大制作数量 12）");
       await page.getByRole("button", { name: "退出设置" }).click();
       await page.getByTestId("kitchen-screen").waitFor();
       await page.reload();
@@ -185,9 +192,32 @@ describe("npm run demo in Chromium", () => {
       const again = await openStrokeMethod(page);
       expect(await again.getByRole("radio", { checked: true }).innerText()).toMatch(/^侧边栏划菜/);
       await page.getByRole("button", { name: "退出设置" }).click();
-      expect((await smartStalls(page))[0]).toBe("炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 12）");
+      expect((await smartStalls(page))[0]).toBe("炒锅热菜档（最大制作数量 30）、凉菜档（最大制作数量 12）");
       await look(page, "smart-fulfill-kept");
+
+      // A saved stall order is the order of the dish tab's lanes: the wok dragged below the noodles.
+      await page.getByRole("tab", { name: "档口设置" }).click();
+      await page.getByRole("button", { name: "档口排序" }).click();
+      const sortRows = page.getByTestId("sort-stall-row");
+      await expect
+        .poll(() => sortRows.allTextContents())
+        .toEqual(["炒锅排序1", "烧烤排序2", "面档排序3", "凉菜排序4"]);
+      const handle = (await page.getByTestId("sort-handle").first().boundingBox())!;
+      const noodles = (await sortRows.nth(2).boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + handle.width / 2, noodles.y + noodles.height * 0.75, { steps: 12 });
+      await page.mouse.up();
+      await expect
+        .poll(() => sortRows.allTextContents())
+        .toEqual(["烧烤排序1", "面档排序2", "炒锅排序3", "凉菜排序4"]);
+      await page.getByRole("button", { name: "保存", exact: true }).click();
+      await page.getByText("档口排序保存成功").waitFor();
       await page.getByRole("button", { name: "退出设置" }).click();
+      await tabs.getByText("标准划菜", { exact: true }).click();
+      await page.getByTestId("dish-card").first().waitFor();
+      await expect.poll(() => laneStalls(page)).toEqual(["烧烤", "面档", "炒锅"]);
+      await look(page, "stall-order-lanes");
 
       // "unbind" typed into the demo takes the display back to binding; there it takes the monitor station.
       demo.stdin!.write("unbind\n");

@@ -55,13 +55,13 @@ describe("smart allocation in Chromium against the simulated POS host", () => {
         await expect
           .poll(() => rows.allTextContents())
           .toEqual([
-            "炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 不限制）",
+            "炒锅热菜档（最大制作数量 30）、凉菜档（最大制作数量 15）",
             "面档热菜档（最大制作数量 8）、凉菜档（最大制作数量 8）",
           ]);
         expect(await toggle.getByRole("switch").getAttribute("aria-checked")).toBe("true");
         await shot(page, "on", width);
 
-        // The wok: the count rule, no merging, and a maximum of 12 on the second display.
+        // The wok: the count rule, equal dishes counted once, and a maximum of 12 on the second display.
         await rows.first().click();
         const editor = page.getByTestId("smart-stall-editor");
         await editor.waitFor();
@@ -80,16 +80,16 @@ describe("smart allocation in Chromium against the simulated POS host", () => {
         await key(page, "2");
         await shot(page, "pad", width);
         await page.getByTestId("keyboard-input").getByRole("button", { name: "确定" }).click();
-        await expect.poll(() => page.getByTestId("smart-capacity").allTextContents()).toEqual(["6", "12"]);
+        await expect.poll(() => page.getByTestId("smart-capacity").allTextContents()).toEqual(["30", "12"]);
         await page.getByRole("button", { name: "保存" }).click();
         await page.getByText("保存成功").waitFor();
         await expect
           .poll(() => rows.first().textContent())
-          .toBe("炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 12）");
+          .toBe("炒锅热菜档（最大制作数量 30）、凉菜档（最大制作数量 12）");
         expect(store.state.stallStrategies.find((s) => s.stallId === 301)).toMatchObject({
           fulfillStrategy: "FULFILLING_COUNT",
-          mergeDishFlag: "N",
-          stations: [{ capacity: 6 }, { capacity: 12 }],
+          mergeDishFlag: "Y",
+          stations: [{ capacity: 30 }, { capacity: 12 }],
         });
 
         // The noodle stall under the remaining-quantity rule with one display unlimited: asked first.
@@ -123,7 +123,7 @@ describe("smart allocation in Chromium against the simulated POS host", () => {
         await expect
           .poll(() => rows.allTextContents())
           .toEqual([
-            "炒锅热菜档（最大制作数量 6）、凉菜档（最大制作数量 12）",
+            "炒锅热菜档（最大制作数量 30）、凉菜档（最大制作数量 12）",
             "面档热菜档（最大制作数量 不限制）、凉菜档（最大制作数量 8）",
           ]);
 

@@ -61,10 +61,10 @@ const station = {
   stationName: "热菜档",
   stationType: "KITCHEN",
   viewList: [
-    { viewType: "DINNER_DISH_DYNAMIC", explain: "菜品视图" },
-    { viewType: "ORDER_DYNAMIC", explain: "订单视图" },
+    { viewType: "DINNER_DISH_DYNAMIC", explain: "标准划菜" },
+    { viewType: "ORDER_DYNAMIC", explain: "订单动态" },
   ],
-  voiceWarnList: [{ type: "NEW_ORDER", explain: "新订单", playTimes: 3 }],
+  voiceWarnList: [{ type: "NEW_ORDER", explain: "新订单提醒", playTimes: 3 }],
   ...KITCHEN_STATION_OPTIONS,
   stallList: [
     { id: 5, stallId: 301, stallName: "炒锅", sort: 1 },

@@ -146,12 +146,25 @@ describe("the live kitchen of the demo", () => {
     expect(kitchen.records).toHaveLength(1);
   });
 
-  it("goes on by itself: each tick adds an order, pushes it, and keeps below the cap", () => {
+  it("goes on by itself, and while full holds new orders back rather than take a dish off a display", () => {
     const { kitchen, call, pushes } = setUp({ dishes: 20, maxDishes: 24 });
     call("/kds/fulfill/queryStallFulfillItems", {});
-    for (let i = 0; i < 30; i++) kitchen.tick();
-    expect(kitchen.dishes.size).toBeLessThanOrEqual(24);
-    expect(pushes.length).toBeGreaterThanOrEqual(30);
-    expect(kitchen.orders.size).toBeGreaterThan(30);
+    const seen = new Map([...kitchen.dishes.values()].map((d) => [d.fulfillItemKey!, d]));
+    for (let i = 0; i < 30; i++) {
+      kitchen.tick();
+      for (const d of kitchen.dishes.values()) seen.set(d.fulfillItemKey!, d);
+    }
+    // only a guest sending a dish back takes one off
+    const returned = new Set(kitchen.refunds.flatMap((r) => r.taskFlowIds ?? []));
+    const gone = [...seen.values()].filter((d) => !kitchen.dishes.has(d.fulfillItemKey!));
+    for (const dish of gone) expect(returned.has(dish.taskFlowIds![0]!)).toBe(true);
+    // an order of up to four dishes may start below the mark
+    expect(kitchen.dishes.size).toBeLessThan(24 + 4);
+    const orders = kitchen.orders.size;
+    expect(pushes.length).toBeGreaterThan(0);
+    // a cook's stroke makes room: the next tick brings an order
+    while (kitchen.dishes.size >= 24) kitchen.strokeIds([...kitchen.dishes.values()][0]!.taskFlowIds!, null);
+    kitchen.tick();
+    expect(kitchen.orders.size).toBe(orders + 1);
   });
 });

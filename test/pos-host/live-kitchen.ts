@@ -49,10 +49,14 @@ import { requestBody, type PosHost, type ReceivedRequest } from "./pos-host";
  * orders, urges, returns), each change pushed to the displays as an order change.
  */
 
-interface Stall {
+/** A stall as the kitchen names and orders it. */
+export interface KitchenStall {
   stallId: bigint;
   stallName: string;
   sort: bigint;
+}
+
+interface Stall extends KitchenStall {
   stationId: bigint;
 }
 
@@ -79,6 +83,9 @@ const grill: Stall = { stallId: 302n, stallName: "烧烤", sort: 2n, stationId: 
 const noodle: Stall = { stallId: 303n, stallName: "面档", sort: 1n, stationId: 11014n };
 const cold: Stall = { stallId: 304n, stallName: "凉菜", sort: 2n, stationId: 11014n };
 export const LIVE_STALLS: readonly Stall[] = [hot, grill, noodle, cold];
+
+/** A weighed dish is priced by the 斤: its unit weighs half a kilo. */
+const JIN_KG = 0.5;
 
 const C = (categoryId: string, categoryName: string) => new CategoryBO({ categoryId, categoryName });
 const hotDishes = C("C1", "热菜");
@@ -120,7 +127,7 @@ const MENU: readonly MenuDish[] = [
     stall: hot,
     category: seafood,
     unitName: "斤",
-    weighed: { orderUnitName: "条", dishSkuWeight: 0.65 },
+    weighed: { orderUnitName: "条", dishSkuWeight: JIN_KG },
   },
   {
     skuId: "S151",
@@ -129,7 +136,7 @@ const MENU: readonly MenuDish[] = [
     stall: hot,
     category: seafood,
     unitName: "斤",
-    weighed: { orderUnitName: "份", dishSkuWeight: 0.5 },
+    weighed: { orderUnitName: "份", dishSkuWeight: JIN_KG },
   },
   {
     skuId: "S160",
@@ -246,13 +253,31 @@ export interface LiveKitchenOptions {
   seed?: number;
   /** Open dishes at the start. */
   dishes?: number;
-  /** The service never holds more open dishes than this: the oldest are finished elsewhere. */
+  /** The service holds new orders back while this many dishes are open. */
   maxDishes?: number;
   now?: () => number;
   /** Which station sees which dishes; by default each stall's dishes go to its station of LIVE_STALLS. */
   stations?: KitchenStations;
   /** Dishes already stroked at the start, in the last minutes, so that the record tabs have rows. */
   strokedAtStart?: number;
+  /** The stalls by id with their names and sorts, as they are now; LIVE_STALLS by default. */
+  stalls?: () => readonly KitchenStall[];
+  /** What is left to sell of each dish; everything is on sale without it. */
+  stock?: KitchenStock;
+  /** Whether an open dish waits for smart allocation; none does by default. */
+  waitsForAllocation?: (dish: FulfillItemBO) => boolean;
+  /** Runs after the open dishes changed, before the displays hear of it. */
+  settle?: () => void;
+  /** Whether a display shows an open dish now; every dish is shown without it. */
+  shown?: (dish: FulfillItemBO) => boolean;
+}
+
+/** The stock of the dishes the kitchen may put into new orders. */
+export interface KitchenStock {
+  /** What is left of a sku; null when it is not limited, 0 when it is sold out. */
+  left(skuId: string): number | null;
+  /** An order took `quantity` of a sku. */
+  sell(skuId: string, quantity: number): void;
 }
 
 /** Which station makes what. Station ids are compared as decimal texts. */
@@ -286,8 +311,10 @@ const ORDER_TYPE_FILTERS: Readonly<Record<string, (dish: FulfillItemBO) => boole
 const WARN_MINUTES = 15;
 const OUT_TIME_MINUTES = 30;
 const MINUTE = 60_000;
-/** The finished orders a call list shows at most. */
-const CALL_LIST_LENGTH = 30;
+/** The call list shows the orders finished in the last ten minutes. */
+const CALL_LIST_MS = 10 * MINUTE;
+/** The sign of a dish that waits for smart allocation. */
+const WAIT_ALLOCATION = "WAIT_ALLOCATION";
 /** How far apart the strokes before the start lie. */
 const STROKE_EVERY_MS = 40_000;
 
@@ -306,6 +333,7 @@ export class LiveKitchen {
   private readonly random: () => number;
   private readonly maxDishes: number;
   private readonly stations: KitchenStations;
+  private readonly options: LiveKitchenOptions;
   /** The stall each returned dish came from, and when. */
   private readonly refundSources = new WeakMap<RefundItemBO, { stallId: bigint | null; at: number }>();
   private host: KitchenHost | undefined;
@@ -319,12 +347,16 @@ export class LiveKitchen {
     this.now = options.now ?? Date.now;
     this.maxDishes = options.maxDishes ?? 150;
     this.stations = options.stations ?? LIVE_STALL_STATIONS;
+    this.options = options;
     const start = this.now();
     const target = options.dishes ?? 110;
-    // The open dishes arrived over the last 40 minutes, so some are overdue.
+    // The open dishes arrived over the last 40 minutes, so some are overdue; their sales made the
+    // stock what it is now.
     while (this.dishes.size < target) {
       const age = 40 * MINUTE * (1 - this.dishes.size / target);
-      this.addOrder(start - Math.round(age), Math.min(5, target - this.dishes.size));
+      const size = this.dishes.size;
+      this.placeOrder(start - Math.round(age), Math.min(5, target - size), undefined, false);
+      if (this.dishes.size === size) break;
     }
     this.sprinkleStates();
     this.strokeEarlier(start, options.strokedAtStart ?? 0);
@@ -387,26 +419,46 @@ export class LiveKitchen {
     return this;
   }
 
-  /** One step of the service: a new order, and now and then an urge or a returned dish. */
+  /** The stalls as they are now, by sort; LIVE_STALLS as they stand without a store. */
+  stalls(): readonly KitchenStall[] {
+    const given = this.options.stalls?.();
+    return given === undefined ? LIVE_STALLS : [...given].sort((a, b) => Number(a.sort - b.sort));
+  }
+
+  /**
+   * One step of the service: a new order unless the kitchen is full (cooks at stations no
+   * display shows finish their oldest dishes to make room; a dish on a display is never taken
+   * off it), and now and then an urge or a guest sending back a dish that was just ordered.
+   */
   tick(): void {
-    const orderId = this.addOrder(this.now(), 1 + Math.floor(this.random() * 4));
+    this.finishUnseen();
+    const size = 1 + Math.floor(this.random() * 4);
+    const orderId = this.dishes.size < this.maxDishes ? this.addOrder(this.now(), size) : null;
     const roll = this.random();
     const open = [...this.dishes.values()].filter((d) => d.stallDishFulfillStatus === "FULFILLING");
+    const fresh = open.filter((d) => this.warnLevel(d) === "NORMAL" && d.urgingStatus !== "Y");
     if (roll < 0.25 && open.length > 0) this.urgeOpenDish();
-    else if (roll < 0.35 && open.length > 0) {
-      this.returnDish(open[Math.floor(this.random() * open.length)]);
+    else if (roll < 0.35 && fresh.length > 0) {
+      this.returnDish(fresh[Math.floor(this.random() * fresh.length)]);
       this.pushRefund();
     }
-    // Other cooks keep the kitchen from filling up.
-    for (const key of this.dishes.keys()) {
-      if (this.dishes.size <= this.maxDishes) break;
-      this.dishes.delete(key);
+    if (orderId !== null) this.pushChange(orderId);
+  }
+
+  /** While the kitchen is full, strokes the oldest dishes no display shows (none waiting for its weight). */
+  private finishUnseen(): void {
+    const shown = this.options.shown;
+    if (shown === undefined) return;
+    for (const dish of this.dishes.values()) {
+      if (this.dishes.size < this.maxDishes) return;
+      if (dish.unMakeType !== "WAIT_FOR_WEIGHT" && !shown(dish))
+        this.strokeInto(this.newRecord(), dish, null);
     }
-    this.pushChange(orderId);
   }
 
   /** Pushes an order change to every display that has called in. */
   pushChange(orderId: string): void {
+    this.options.settle?.();
     this.pushed.push(orderId);
     const host = this.host;
     if (!host) return;
@@ -417,6 +469,7 @@ export class LiveKitchen {
 
   /** Tells every display that has called in that a dish came back. */
   pushRefund(): void {
+    this.options.settle?.();
     const host = this.host;
     if (!host) return;
     this.noteDevices(host);
@@ -444,8 +497,15 @@ export class LiveKitchen {
     return dish;
   }
 
-  /** Adds an order of `size` dishes opened at `at` (from `names` when given); answers its id. */
+  /**
+   * Adds an order of up to `size` dishes opened at `at` (from `names` when given), of the dishes
+   * on sale, each sale counted off the stock; answers its id.
+   */
   addOrder(at: number, size: number, names?: readonly string[]): string {
+    return this.placeOrder(at, size, names, true);
+  }
+
+  private placeOrder(at: number, size: number, names: readonly string[] | undefined, sell: boolean): string {
     const seq = this.nextOrder++;
     const takeaway = this.random() < 0.2;
     const order: OpenOrder = {
@@ -460,25 +520,40 @@ export class LiveKitchen {
       remark: this.random() < 0.15 ? "靠窗" : "",
     };
     this.orders.set(order.orderId, order);
+    const stock = this.options.stock;
+    const stalls = new Map(this.stalls().map((s) => [s.stallId, s]));
+    const canOrder = (m: MenuDish) => stalls.has(m.stall.stallId) && stock?.left(m.skuId) !== 0;
+    const onSale = ORDERED.filter(canOrder);
     for (let i = 0; i < size; i++) {
       const named = names?.length ? MENU.find((m) => m.skuName === names[i % names.length]) : undefined;
-      const menu = named ?? ORDERED[Math.floor(this.random() * ORDERED.length)];
-      const dish = this.dish(menu, order, at);
+      const menu = named ?? onSale[Math.floor(this.random() * onSale.length)];
+      if (menu === undefined || !canOrder(menu)) continue;
+      const left = stock?.left(menu.skuId) ?? null;
+      const dish = this.dish(menu, order, at, left, stalls.get(menu.stall.stallId)!);
+      if (sell) stock?.sell(menu.skuId, menu.weighed ? (dish.orderUnitNum ?? 1) : (dish.itemNum ?? 1));
       this.dishes.set(dish.fulfillItemKey!, dish);
     }
     return order.orderId;
   }
 
-  private dish(menu: MenuDish, order: OpenOrder, at: number): FulfillItemBO {
+  /** A new dish of an order: `left` bounds its quantity, `stall` names it. */
+  private dish(
+    menu: MenuDish,
+    order: OpenOrder,
+    at: number,
+    left: number | null,
+    stall: KitchenStall,
+  ): FulfillItemBO {
     const n = this.nextId++;
-    const qty = menu.many ? 5 * (1 + Math.floor(this.random() * 4)) : this.random() < 0.2 ? 2 : 1;
+    const wanted = menu.many ? 5 * (1 + Math.floor(this.random() * 4)) : this.random() < 0.2 ? 2 : 1;
+    const qty = left === null ? wanted : Math.max(1, Math.min(wanted, Math.floor(left)));
     const part = (name: string, id: number, extra: Partial<FulfillItemBO> = {}) =>
       new FulfillItemBO({
-        fulfillItemKey: `K-${menu.stall.stallId}-${id}`,
-        stallId: menu.stall.stallId,
-        stallName: menu.stall.stallName,
-        stallSort: menu.stall.sort,
-        mergeStallSort: menu.stall.sort,
+        fulfillItemKey: `K-${stall.stallId}-${id}`,
+        stallId: stall.stallId,
+        stallName: stall.stallName,
+        stallSort: stall.sort,
+        mergeStallSort: stall.sort,
         fulfillItemId: `F${id}`,
         orderId: order.orderId,
         kitchenOrderItemIds: [`KOI${id}`],
@@ -586,6 +661,11 @@ export class LiveKitchen {
     });
   }
 
+  /** The stalls that have any of `items`, as lane fields, in the stalls' order. */
+  private lanesOf<T extends { stallId: bigint | null }>(items: readonly T[]) {
+    return lanesOf(items, this.stalls());
+  }
+
   private warnLevel(dish: FulfillItemBO): string {
     const age = (this.now() - Number(dish.servingTime ?? 0)) / MINUTE;
     if (age >= OUT_TIME_MINUTES) return "URGENT";
@@ -604,14 +684,24 @@ export class LiveKitchen {
     const word = typeof body.keyWord === "string" ? body.keyWord.trim() : "";
     const byType = typeof body.type === "string" ? ORDER_TYPE_FILTERS[body.type] : undefined;
     const unmake = body.containUnMake !== false;
+    const stallsNow = new Map(this.stalls().map((s) => [s.stallId, s]));
     const out: FulfillItemBO[] = [];
     for (const dish of this.dishes.values()) {
+      // a stall the shop no longer has makes nothing
+      const stall = stallsNow.get(dish.stallId ?? -1n);
+      if (stall === undefined) continue;
       if (station !== null && !this.stations.servesDish(station, dish)) continue;
       if (stalls.length > 0 && !stalls.includes(String(dish.stallId))) continue;
       if (word !== "" && !matchesWord(dish, word)) continue;
       if (byType && !byType(dish)) continue;
       if (!unmake && dish.stallDishFulfillStatus === "UNMAKE") continue;
-      dish.warnLevel = this.warnLevel(dish);
+      Object.assign(dish, {
+        stallName: stall.stallName,
+        stallSort: stall.sort,
+        mergeStallSort: stall.sort,
+        warnLevel: this.warnLevel(dish),
+      });
+      dish.itemSign = this.options.waitsForAllocation?.(dish) ? WAIT_ALLOCATION : signOf([dish]);
       out.push(dish);
     }
     return out;
@@ -625,7 +715,7 @@ export class LiveKitchen {
 
   stallView(body: Record<string, unknown>): StallFulfillBO {
     const dishes = this.selected(body);
-    const lanes = lanesOf(dishes).map(
+    const lanes = this.lanesOf(dishes).map(
       ([lane, items]) =>
         new StallFulfillItemBO({
           ...lane,
@@ -650,7 +740,7 @@ export class LiveKitchen {
    */
   grillView(body: Record<string, unknown>): StallBBQFulfillBO {
     const dishes = this.selected(body).filter((d) => d.stallId === grill.stallId);
-    const lanes = lanesOf(dishes).map(([lane, items]) => {
+    const lanes = this.lanesOf(dishes).map(([lane, items]) => {
       const cards = groupBy(items, (d) => d.skuName ?? "").map(([skuName, own]) => {
         const first = own[0];
         const groups = groupBy(own, (d) => [d.attachProp, d.addSpice, d.remark].join("|")).map(
@@ -682,6 +772,7 @@ export class LiveKitchen {
             : "FULFILLING",
           categoryId: first.categoryId,
           warnLevel: this.orderWarn(own),
+          itemSign: signOf(own),
           lastItemTime: own.reduce((t, d) => (d.servingTime! > t ? d.servingTime! : t), 0n),
           statisticsCount: dishCounts(own),
           mergeStallSort: lane.sort,
@@ -700,7 +791,7 @@ export class LiveKitchen {
   /** The noodle bowls of a station's stalls: per stall one card per noodle, holding the orders' bowls. */
   noodleView(body: Record<string, unknown>): StallNoodleFulfillBO {
     const dishes = this.selected(body).filter((d) => d.stallId === noodle.stallId);
-    const lanes = lanesOf(dishes).map(([lane, items]) => {
+    const lanes = this.lanesOf(dishes).map(([lane, items]) => {
       const cards = groupBy(items, (d) => d.attachProp ?? "").map(([kind, bowls]) => {
         const levels = levelCounts(bowls);
         return new NoodleFulfillItemBO({
@@ -712,6 +803,7 @@ export class LiveKitchen {
           attachProp: kind,
           itemNum: BigInt(sumOf(bowls)),
           warnLevel: this.orderWarn(bowls),
+          itemSign: signOf(bowls),
           urgingCount: BigInt(bowls.filter((d) => d.urgingStatus === "Y").length),
           normalCount: BigInt(levels.normalCount),
           warnCount: BigInt(levels.warnCount),
@@ -759,6 +851,7 @@ export class LiveKitchen {
       remark: order.remark,
       servingTime: BigInt(order.openedAt),
       warnLevel: this.orderWarn(dishes),
+      itemSign: signOf(dishes),
       dinersNum: BigInt(order.dinersNum),
       statisticsCount: counts(dishes.length, dishes.filter((d) => d.urgingStatus === "Y").length),
       batchItemNum: dishes.length,
@@ -794,7 +887,8 @@ export class LiveKitchen {
         entry.dishes.push(dish);
         finished.set(orderId, entry);
       }
-    const newest = [...finished].sort(([, a], [, b]) => b.at - a.at).slice(0, CALL_LIST_LENGTH);
+    const since = this.now() - CALL_LIST_MS;
+    const newest = [...finished].filter(([, f]) => f.at >= since).sort(([, a], [, b]) => b.at - a.at);
     return new CallOrderBO({
       callOrders: newest.map(([orderId, { at, dishes }]) => {
         const order = this.orders.get(orderId)!;
@@ -821,6 +915,7 @@ export class LiveKitchen {
             orderCustomTag: new Map(),
             statisticsCount: counts(dishes.length),
             warnLevel: this.orderWarn(dishes),
+            itemSign: signOf(dishes),
             dinersNum: BigInt(order.dinersNum),
             orderItemNum: dishes.length,
             orderFinishItemNum: 0,
@@ -914,7 +1009,7 @@ export class LiveKitchen {
   recordsByDish(body: Record<string, unknown> = {}): StrokeRecordByDishBO {
     const items = this.lastStroked(body);
     return new StrokeRecordByDishBO({
-      strokeRecordStalls: lanesOf(items).map(
+      strokeRecordStalls: this.lanesOf(items).map(
         ([lane, own]) => new StrokeRecordStallDishBO({ ...lane, strokeFulfillItems: own }),
       ),
     });
@@ -924,7 +1019,7 @@ export class LiveKitchen {
   recordsByOrder(body: Record<string, unknown> = {}): StrokeRecordByOrderBO {
     const items = this.lastStroked(body);
     return new StrokeRecordByOrderBO({
-      strokeRecordStalls: lanesOf(items).map(([lane, own]) => {
+      strokeRecordStalls: this.lanesOf(items).map(([lane, own]) => {
         const byOrder = new Map<string, StrokeFulfillItemBO[]>();
         for (const item of own)
           byOrder.set(item.orderId ?? "", [...(byOrder.get(item.orderId ?? "") ?? []), item]);
@@ -1168,9 +1263,9 @@ export class LiveKitchen {
   }
 }
 
-/** The stalls that have any of `items`, as lane fields, each with its own items. */
-function lanesOf<T extends { stallId: bigint | null }>(items: readonly T[]) {
-  return LIVE_STALLS.flatMap((stall) => {
+/** The stalls that have any of `items`, as lane fields, each with its own items, in the stalls' order. */
+function lanesOf<T extends { stallId: bigint | null }>(items: readonly T[], stalls: readonly KitchenStall[]) {
+  return stalls.flatMap((stall) => {
     const own = items.filter((i) => i.stallId === stall.stallId);
     if (own.length === 0) return [];
     const lane = {
@@ -1195,6 +1290,19 @@ function groupBy<T>(items: readonly T[], key: (item: T) => string): [string, T[]
     groups.set(k, list);
   }
   return [...groups];
+}
+
+/**
+ * The sign a card takes its colour from, as a POS host sets it: the most pressing of its
+ * dishes, urged before overdue before warned; a card of dishes that all wait is "UNMAKE".
+ */
+function signOf(dishes: readonly FulfillItemBO[]): string {
+  if (dishes.some((d) => d.urgingStatus === "Y")) return "URGING";
+  // a dish that waits to be called or weighed is not being made: it cannot be late
+  const making = dishes.filter((d) => d.stallDishFulfillStatus !== "UNMAKE");
+  if (making.some((d) => d.warnLevel === "URGENT")) return "OUT_TIME";
+  if (making.some((d) => d.warnLevel === "WARN")) return "WARN";
+  return dishes.length > 0 && making.length === 0 ? "UNMAKE" : "NORMAL";
 }
 
 const sumOf = (dishes: readonly FulfillItemBO[]) => dishes.reduce((n, d) => n + (d.itemNum ?? 0), 0);

@@ -80,7 +80,7 @@ export function tablesOf(
 }
 
 export interface LiveMonitorOptions {
-  /** Every n-th open dish waits for allocation. */
+  /** Every n-th open dish waits for allocation at the start; 0 for none. */
   waitEvery?: number;
   /** Whether a query's station is a monitor station; station 31 by default. */
   isMonitorStation?: (stationId: string) => boolean;
@@ -112,7 +112,7 @@ export class LiveMonitor {
     this.capacities = options.capacities ?? (() => STATIONS.map((s) => this.capacity(s)));
     let i = 0;
     for (const dish of kitchen.dishes.values())
-      if (dish.stallDishFulfillStatus === "FULFILLING" && ++i % waitEvery === 0)
+      if (waitEvery > 0 && dish.stallDishFulfillStatus === "FULFILLING" && ++i % waitEvery === 0)
         this.waiting.add(dish.fulfillItemKey!);
   }
 
@@ -270,7 +270,7 @@ export class LiveMonitor {
     return new StallFulfillBO({
       laneType: "STALL",
       stallFulfillItems: lanes,
-      stallStationCapacityList: LIVE_STALLS.map(
+      stallStationCapacityList: this.kitchen.stalls().map(
         (stall) =>
           new StallStationCapacityBO({
             stallId: stall.stallId,
@@ -339,7 +339,7 @@ export class LiveMonitor {
         ),
         passDishStatusPer5Min: "NORMAL",
       }),
-      stallStatistics: LIVE_STALLS.map((stall) => {
+      stallStatistics: this.kitchen.stalls().map((stall) => {
         const own = dishes.filter((d) => d.stallId === stall.stallId);
         return new StallStatisticsBO({
           stallId: stall.stallId,

@@ -48,8 +48,9 @@ describe("smart allocation against the simulated host", () => {
   });
 
   it("an unlimited display saved unchanged stays unlimited after a reload; a switch is kept", async () => {
+    store.state.stallStrategies.find((s) => s.stallId === 301)!.stations[1]!.capacity = null;
     const wok = (await controller.fetch())!.stalls[0];
-    expect(wok.formatDesc).toBe("热菜档（最大制作数量 6）、凉菜档（最大制作数量 不限制）");
+    expect(wok.formatDesc).toBe("热菜档（最大制作数量 30）、凉菜档（最大制作数量 不限制）");
     let saved = 0;
     await controller.saveStallStrategy(
       wok,
@@ -64,12 +65,12 @@ describe("smart allocation against the simulated host", () => {
     expect([saved, kept.stations]).toEqual([
       1,
       [
-        { stationId: 11013, capacity: 6 },
+        { stationId: 11013, capacity: 30 },
         { stationId: 11014, capacity: null },
       ],
     ]);
     expect((await controller.fetch())!.stalls[0].stations.map((s) => s.formatCapacity)).toEqual([
-      "6",
+      "30",
       "不限制",
     ]);
 

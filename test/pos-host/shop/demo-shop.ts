@@ -1,7 +1,9 @@
+import { KITCHEN_TAB_VIEW_TYPES } from "../../../src/entities/setting/kitchen-station-bo";
 import { KITCHEN_STATION_OPTIONS, SHOP_INFO } from "../facade-answers";
 import { LIVE_MENU, LIVE_STALLS } from "../live-kitchen";
 import { MONITOR_STATION_ID } from "../live-monitor";
 import { demoMenu } from "./demo-menu";
+import { CONFIGURE_LISTS } from "./shop-options";
 import { STAFF_ACCOUNTS } from "../session-answers";
 import {
   SHOP_STATE_VERSION,
@@ -16,8 +18,8 @@ import {
  * kitchen tab, the cold-dish station 凉菜档 (which shares the wok and the noodles) with the dish
  * and order tabs, the monitor station 监控 over every stall, and two displays bound to none of
  * them, so that a first launch goes through station binding. Smart allocation is on: the wok
- * goes by remaining quantity with merging (热菜档 at most 6, 凉菜档 without limit), the noodles
- * by count (8 each). A display at 凉菜档 and one at 监控 are off.
+ * goes by remaining quantity (热菜档 at most 30, 凉菜档 at most 15; the rest waits in 待分配),
+ * the noodles by count (8 each). A display at 凉菜档 and one at 监控 are off line.
  */
 export const HOT_STATION_ID = 11013;
 export const COLD_STATION_ID = 11014;
@@ -27,17 +29,24 @@ const stall = (stallId: number, id: number): StationStall => {
   return { id, stallId, stallName: live.stallName, sort: LIVE_STALLS.indexOf(live) + 1 };
 };
 
-const views = (...rows: [string, string][]) => rows.map(([viewType, explain]) => ({ viewType, explain }));
+/** Entries of an option list by code, under the names the station editor's pickers write. */
+const named = (listName: string, codes: readonly string[]) =>
+  codes.map((code) => {
+    const entry = CONFIGURE_LISTS[listName]!.find((e) => e.value === code);
+    if (entry === undefined) throw new Error(`${code} is no entry of ${listName}`);
+    return { code, explain: entry.name };
+  });
+
+const views = (...codes: string[]) =>
+  named("VIEW_TYPE", codes).map(({ code, explain }) => ({ viewType: code, explain }));
 
 /** A kitchen station's tabs, voice warnings, call-number and printing choices. */
 function kitchenFields(viewList: PlainObject[]): PlainObject {
   return {
     viewList,
-    voiceWarnList: [
-      { type: "NEW_ORDER", explain: "新订单", playTimes: 1 },
-      { type: "URGING_DISH", explain: "催菜", playTimes: 2 },
-      { type: "REFUND_DISH", explain: "退菜", playTimes: 2 },
-    ],
+    voiceWarnList: named("VOICE_WARN", ["NEW_ORDER", "URGING_DISH", "REFUND_DISH"]).map(
+      ({ code, explain }, i) => ({ type: code, explain, playTimes: [1, 2, 2][i]! }),
+    ),
     ...KITCHEN_STATION_OPTIONS,
   };
 }
@@ -48,24 +57,14 @@ const STATIONS: StationRecord[] = [
     stationName: "热菜档",
     stationType: "KITCHEN",
     stallList: [stall(301, 1), stall(302, 2), stall(303, 3)],
-    fields: kitchenFields(
-      views(
-        ["DINNER_DISH_DYNAMIC", "菜品视图"],
-        ["BBQ_DISH_DYNAMIC", "烧烤视图"],
-        ["NOODLES_DISH_DYNAMIC", "面档视图"],
-        ["ORDER_DYNAMIC", "订单视图"],
-        ["STAY_MAKE", "待制作"],
-        ["REFUND_DISH_DYNAMIC", "退菜"],
-        ["STROKE_RECORDS", "划菜记录"],
-      ),
-    ),
+    fields: kitchenFields(views(...KITCHEN_TAB_VIEW_TYPES)),
   },
   {
     id: COLD_STATION_ID,
     stationName: "凉菜档",
     stationType: "KITCHEN",
     stallList: [stall(304, 4), stall(301, 5), stall(303, 6)],
-    fields: kitchenFields(views(["DINNER_DISH_DYNAMIC", "菜品视图"], ["ORDER_DYNAMIC", "订单视图"])),
+    fields: kitchenFields(views("DINNER_DISH_DYNAMIC", "ORDER_DYNAMIC")),
   },
   {
     id: MONITOR_STATION_ID,
@@ -114,10 +113,10 @@ export function demoShop(): ShopState {
       {
         stallId: 301,
         fulfillStrategy: "FULFILLING_CAPACITY",
-        mergeDishFlag: "Y",
+        mergeDishFlag: "N",
         stations: [
-          { stationId: HOT_STATION_ID, capacity: 6 },
-          { stationId: COLD_STATION_ID, capacity: null },
+          { stationId: HOT_STATION_ID, capacity: 30 },
+          { stationId: COLD_STATION_ID, capacity: 15 },
         ],
       },
       {

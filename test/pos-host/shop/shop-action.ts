@@ -22,8 +22,13 @@ export class Failure {
   ) {}
 }
 
+/** A command refused inside a successful envelope whose message says why, where a display reads it. */
+export class Declined {
+  constructor(readonly reason: string) {}
+}
+
 /** What an action answers: the envelope's data (an entity's JSON map or a plain object), or a failure. */
-export type ActionResult = JsonObject | object | Failure;
+export type ActionResult = JsonObject | object | Failure | Declined;
 
 export interface ShopAction {
   run(call: ShopCall): ActionResult;
@@ -51,6 +56,9 @@ export const refused = (failReason: string) => ({ state: false, hint: null, fail
 
 export const failure = (errorCode: string, errorMsg: string) => new Failure(errorCode, errorMsg);
 
+/** A refusal whose reason is both the envelope's message and the answer's `failReason`. */
+export const declined = (reason: string) => new Declined(reason);
+
 /** The answer frame's body of a result. */
 export function envelopeText(result: ActionResult): string {
   if (result instanceof Failure)
@@ -59,6 +67,13 @@ export function envelopeText(result: ActionResult): string {
       errorCode: result.errorCode,
       errorMsg: result.errorMsg,
       data: null,
+    });
+  if (result instanceof Declined)
+    return JSON.stringify({
+      success: true,
+      errorCode: "",
+      errorMsg: result.reason,
+      data: refused(result.reason),
     });
   // Entity maps keep their integers and 1.0 as written; plain records are plain JSON.
   const data = result instanceof Map ? stringifyJson(result as JsonObject) : JSON.stringify(result);

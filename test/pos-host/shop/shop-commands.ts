@@ -35,7 +35,9 @@ export function runShopCommand(store: ShopStore, line: string): string | null {
         );
       const orderId = kitchen.addOrder(kitchen.now(), size);
       kitchen.pushChange(orderId);
-      return `order ${kitchen.orders.get(orderId)!.fulfillCode} (${orderId}) with ${size} dishes`;
+      // dishes sold out are left out
+      const taken = [...kitchen.dishes.values()].filter((d) => d.orderId === orderId).length;
+      return `order ${kitchen.orders.get(orderId)!.fulfillCode} (${orderId}) with ${taken} dishes`;
     }
     case "urge": {
       noMore("urge");

@@ -1,5 +1,7 @@
+import type { KitchenStock } from "../live-kitchen";
 import { failure, query, save, text, texts, type ShopActions } from "./shop-action";
-import type { CategoryRecord, DishRecord, DishStock, ShopState } from "./shop-state";
+import type { CategoryRecord, DishRecord, DishStock, MealStock, ShopState } from "./shop-state";
+import type { ShopStore } from "./shop-store";
 
 /**
  * The catalogue and its stock: the dishes by category, the sold-out list and the search the
@@ -63,22 +65,78 @@ const sum = (values: (number | null)[]): number | null => {
   return set.length === 0 ? null : set.reduce((a, b) => a + b, 0);
 };
 
-/** The limit and what is left, as the tiles show them; a meal-period dish adds its periods up. */
+/** The limit and what is left of a setting; a meal-period dish adds its periods up. */
+function limitAndLeft(s: DishStock): [limit: number | null, left: number | null] {
+  const meals = Object.values(s.meals);
+  if (s.model === "TOTAL") return [null, s.stock];
+  if (s.saleLimitMode === "MEAL_PERIOD")
+    return [sum(meals.map((m) => m.limit)), sum(meals.map((m) => m.residual))];
+  return [s.dayLimit, s.todayResidual];
+}
+
+const isEmpty = (s: DishStock) => {
+  const [, left] = limitAndLeft(s);
+  return (left !== null && left <= 0) || (s.model === "CYCLE" && s.stock !== null && s.stock <= 0);
+};
+
+/** The limit and what is left, as the tiles show them. */
 function tileStock(s: DishStock | null): {
   saleTotal: string | null;
   residual: string | null;
   soldOut: boolean;
 } {
   if (s === null) return { saleTotal: null, residual: null, soldOut: false };
-  const meals = Object.values(s.meals);
-  const [limit, left] =
-    s.model === "TOTAL"
-      ? [null, s.stock]
-      : s.saleLimitMode === "MEAL_PERIOD"
-        ? [sum(meals.map((m) => m.limit)), sum(meals.map((m) => m.residual))]
-        : [s.dayLimit, s.todayResidual];
-  const empty = (left !== null && left <= 0) || (s.model === "CYCLE" && s.stock !== null && s.stock <= 0);
-  return { saleTotal: decimalText(limit), residual: decimalText(left), soldOut: empty && !s.oversold };
+  const [limit, left] = limitAndLeft(s);
+  return { saleTotal: decimalText(limit), residual: decimalText(left), soldOut: isEmpty(s) && !s.oversold };
+}
+
+/** "HH:mm" of a moment, in local time, as the meal periods write their bounds. */
+function clockText(at: number): string {
+  const d = new Date(at);
+  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
+}
+
+/** The meal period a sale at `at` counts against: the one under way, else the first with some left. */
+function mealOfSale(s: DishStock, at: number): MealStock | undefined {
+  const time = clockText(at);
+  const now = MEAL_PERIODS.find((p) => p.mealPeriodStartTime <= time && time < p.mealPeriodEndTime);
+  const id =
+    now?.mealPeriodId ?? MEAL_PERIODS.find((p) => (s.meals[p.mealPeriodId]?.residual ?? 0) > 0)?.mealPeriodId;
+  return id === undefined ? undefined : s.meals[id];
+}
+
+/**
+ * The stock as the kitchen sells it: a dish sold out is never ordered, a limited one counts down
+ * with each order (never below 0 unless it may be oversold), and the store keeps the count.
+ */
+export function kitchenStock(store: ShopStore): KitchenStock {
+  const stockOf = (skuId: string) => dishOf(store.state, skuId)?.stock ?? null;
+  return {
+    left(skuId) {
+      const s = stockOf(skuId);
+      if (s === null || s.oversold) return null;
+      if (isEmpty(s)) return 0;
+      const [, left] = limitAndLeft(s);
+      const total = s.model === "CYCLE" ? s.stock : null;
+      const known = [left, total].filter((n): n is number => n !== null);
+      return known.length === 0 ? null : Math.min(...known);
+    },
+    sell(skuId, quantity) {
+      const s = stockOf(skuId);
+      if (s === null) return;
+      const less = (n: number | null) =>
+        n === null ? null : s.oversold ? n - quantity : Math.max(0, n - quantity);
+      if (s.model === "TOTAL") s.stock = less(s.stock);
+      else {
+        s.stock = less(s.stock);
+        if (s.saleLimitMode === "MEAL_PERIOD") {
+          const meal = mealOfSale(s, store.now());
+          if (meal) meal.residual = less(meal.residual);
+        } else s.todayResidual = less(s.todayResidual);
+      }
+      store.persist();
+    },
+  };
 }
 
 /** A decimal (a number or its text), or null. */

@@ -8,6 +8,7 @@ import {
 import { WorkerBO } from "../../../src/entities/setting/worker-bo";
 import { DINING_AREAS, tablesOf } from "../live-monitor";
 import { command, done, int, query, refused, text, texts, type ShopActions } from "./shop-action";
+import { stationLoad } from "./shop-allocation";
 import { OUT_OF_PAPER, printTicket } from "./shop-printing";
 import type { StaffRecord } from "./shop-state";
 import type { ShopStore } from "./shop-store";
@@ -25,12 +26,10 @@ const dutyStation = (store: ShopStore, chef: StaffRecord) =>
 /** A stall without a capacity limit, as the capacity answers write it. */
 const NO_LIMIT = -1;
 
-/** The kitchen stations that serve a stall, each with its capacity, its load and the chefs on duty there. */
+/** The kitchen stations that serve a stall, each with its capacity, its load of the stall and the chefs on duty there. */
 export function capacitiesOf(store: ShopStore, stallId: number): StationCapacityBO[] {
   const strategy = store.state.stallStrategies.find((s) => s.stallId === stallId);
-  const dishes = [...store.kitchen.dishes.values()];
   return store.stationsOfStall(stallId).map((station) => {
-    const mine = (d: FulfillItemBO) => store.kitchenStations.servesDish(String(station.id), d);
     const chefs = store.state.staff.filter(
       (c) =>
         dutyStation(store, c) === station.id && (c.stallIds.length === 0 || c.stallIds.includes(stallId)),
@@ -39,21 +38,31 @@ export function capacitiesOf(store: ShopStore, stallId: number): StationCapacity
       stationId: BigInt(station.id),
       stationName: station.stationName,
       fulfillCapacity: strategy?.stations.find((s) => s.stationId === station.id)?.capacity ?? NO_LIMIT,
-      fulfillDishCount: dishes.filter(mine).length,
+      fulfillDishCount: stationLoad(store, station.id, stallId),
       userList: chefs.map((c) => new UserCapacityBO({ userId: c.accountId, userName: c.name })),
     });
   });
 }
 
-/** A dish view of a station with the transfer targets of its stalls and the chefs on duty there. */
-function withTargets(store: ShopStore, view: StallFulfillBO, stationId: number | null): StallFulfillBO {
+/**
+ * A dish view of a station with the stations its stalls' dishes can go to and the chefs on duty
+ * there; a transfer moves dishes away, so there the station itself is none of them.
+ */
+function withTargets(
+  store: ShopStore,
+  view: StallFulfillBO,
+  stationId: number | null,
+  transfer = false,
+): StallFulfillBO {
   const stalls = store.station(stationId)?.stallList ?? [];
   view.stallStationCapacityList = stalls.map(
     (link) =>
       new StallStationCapacityBO({
         stallId: BigInt(link.stallId),
         stallName: link.stallName,
-        stationList: capacitiesOf(store, link.stallId),
+        stationList: capacitiesOf(store, link.stallId).filter(
+          (c) => !transfer || c.stationId !== BigInt(stationId ?? -1),
+        ),
       }),
   );
   view.workerList = store.state.staff
@@ -153,7 +162,7 @@ export const kitchenActions: ShopActions = {
   "/kds/fulfill/queryAllocationItems": query(({ body, store }) => {
     if (isMonitor(store, body.stationId)) return store.monitor.allocation(body).toJson();
     if (text(body, "allocationType") === "TRANSFORM")
-      return withTargets(store, store.kitchen.stallView(body), int(body, "stationId")).toJson();
+      return withTargets(store, store.kitchen.stallView(body), int(body, "stationId"), true).toJson();
     return waitingAt(store, body).toJson();
   }),
   // Gives dishes to a kitchen station that serves their stall; the displays hear of it.

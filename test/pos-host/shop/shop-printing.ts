@@ -1,6 +1,7 @@
 import { isIpv4Address } from "../../../src/ground/ipv4-address";
 import {
   dateTimeText,
+  declined,
   done,
   failure,
   int,
@@ -212,7 +213,8 @@ export const printingActions: ShopActions = {
       task.failReason = printer?.online ? null : task.failReason;
     }
     const still = tasks.find((t) => t.failReason !== null);
-    return still ? refused(still.failReason!) : done();
+    // the failure panel shows the answer's message after "请求重打失败!"
+    return still ? declined(still.failReason!) : done();
   }),
   "/kds/printer/ignorePrintTask": save(({ state }) => {
     state.printTasks = state.printTasks.filter((t) => t.failReason === null);

@@ -29,6 +29,15 @@ import { QueryStallListBO } from "../../../src/entities/setting/stall/query-stal
 import { TableInfoBO } from "../../../src/entities/setting/table-info-bo";
 import { WorkerListBO } from "../../../src/entities/setting/worker-bo";
 import { AES } from "../../../src/startup/login/pin-cipher";
+import { FulfillOrderNewListBO } from "../../../src/entities/fulfill/fulfill-order-new-list-bo";
+import { StallBBQFulfillBO } from "../../../src/entities/fulfill/stall-bbq-fulfill-bo";
+import { WaitFulfillBO } from "../../../src/entities/fulfill/wait-fulfill-bo";
+import { FulfillStatisticsBO } from "../../../src/entities/monitor/fulfill-statistics-bo";
+import { FoodWeightBo } from "../../../src/fulfill/weigh/food-weight-bo";
+import { BBQFulfillItemVO } from "../../../src/model/vo/bbq-fulfill-item-vo";
+import { DishCookingStepItemVO } from "../../../src/model/vo/dish-cooking-vo";
+import { FulfillOrderInfoVO } from "../../../src/model/vo/fulfill-order-info-vo";
+import { CardState, CardStateExt } from "../../../src/station/config/common-card-config-bo";
 import { LIVE_MENU } from "../live-kitchen";
 import { TEST_PIN_CIPHER } from "../session-answers";
 import type { ActionRule } from "../pos-host";
@@ -315,10 +324,10 @@ describe("the simulated host's store", () => {
           [
             "炒锅",
             "FULFILLING_CAPACITY",
-            "Y",
+            "N",
             [
-              ["热菜档", 6n],
-              ["凉菜档", null],
+              ["热菜档", 30n],
+              ["凉菜档", 15n],
             ],
           ],
           [
@@ -455,7 +464,7 @@ describe("the simulated host's store", () => {
     ],
     [
       "print failures, read, printed again and given up",
-      ({ command, call, store }) => {
+      ({ command, call, envelope, store }) => {
         const page = () =>
           PrintFailTaskDTO.fromJson(call("/kds/printer/queryFailTaskList", { pageSize: 20 }));
         const before = page().taskList!.length;
@@ -476,6 +485,15 @@ describe("the simulated host's store", () => {
         expect(command("/kds/printer/checkFailTask")).toEqual([true, null]);
         command("/kds/printer/readFailTask");
         expect(command("/kds/printer/checkFailTask")).toEqual([false, "暂无打印失败任务"]);
+        // the failure panel shows a refused reprint's message, so the reason travels there too
+        const again = envelope("/kds/printer/retryTask", { taskIdList: [heat!.taskId] });
+        const refusal = again.get("data") as JsonObject;
+        expect([
+          again.get("success"),
+          again.get("errorMsg"),
+          refusal.get("state"),
+          refusal.get("failReason"),
+        ]).toEqual([true, "打印机离线", false, "打印机离线"]);
         store.state.printers.find((p) => p.printerId === "p-1")!.online = true;
         expect(command("/kds/printer/retryTask", { taskIdList: [heat!.taskId] })).toEqual([true, null]);
         expect(page().taskList!.map((t) => t.taskId)).not.toContain(heat!.taskId);
@@ -770,8 +788,8 @@ describe("the kitchen as each station sees it", () => {
     expect([...names]).toEqual(["羊肉串"]);
   });
 
-  it("lists the orders in service for a call, and those the station has finished", () => {
-    const { call, store } = setUp();
+  it("lists the orders in service for a call, and those the station has finished in the last ten minutes", () => {
+    const { call, clock, store } = setUp();
     const calls = (fulfillStatus: string) =>
       CallOrderBO.fromJson(call("/kds/fulfill/queryCallOrders", at(COLD_STATION_ID, { fulfillStatus })))
         .callOrders!;
@@ -790,19 +808,21 @@ describe("the kitchen as each station sees it", () => {
     expect(calls("FULFILLING").map((o) => o.orderId)).not.toContain(order.orderId);
     const finished = calls("FINISH")[0]!;
     expect([finished.orderId, finished.fulfillFinishTime]).toEqual([order.orderId, BigInt(store.now())]);
+    clock.advance(10 * 60_000);
+    expect(calls("FINISH").map((o) => o.orderId)).toContain(order.orderId);
+    clock.advance(1);
+    expect(calls("FINISH").map((o) => o.orderId)).not.toContain(order.orderId);
   });
 
-  it("offers the stations that serve a stall, with their capacities, and moves a transferred dish to the one chosen", () => {
+  it("offers the other stations that serve a stall, with their capacities, and moves a transferred dish to the one chosen", () => {
     const { call, command, store } = setUp();
     const view = (station: number, allocationType: string) =>
       StallFulfillBO.fromJson(call("/kds/fulfill/queryAllocationItems", at(station, { allocationType })));
     const targets = view(HOT_STATION_ID, "TRANSFORM").stallStationCapacityList!.find(
       (s) => s.stallId === 301n,
     )!;
-    expect(targets.stationList!.map((s) => [s.stationName, s.fulfillCapacity])).toEqual([
-      ["热菜档", 6],
-      ["凉菜档", -1],
-    ]);
+    // a station is not its own target
+    expect(targets.stationList!.map((s) => [s.stationName, s.fulfillCapacity])).toEqual([["凉菜档", 15]]);
     const wok = [...store.kitchen.dishes.values()].find(
       (d) => d.stallId === 301n && store.kitchenStations.servesDish(String(HOT_STATION_ID), d),
     )!;
@@ -883,6 +903,207 @@ describe("the kitchen as each station sees it", () => {
     expect(tasks.map((t) => t.gmtModified)).toEqual(
       [3, 6].map((minutes) => dateTimeText(store.now() - minutes * 60_000)),
     );
+  });
+});
+
+describe("the demo's service runs on the store", () => {
+  const at = (stationId: number, body: Record<string, unknown> = {}) => ({ stationId, ...body });
+  const MINUTE = 60_000;
+  /** The open dishes a station's dish tab shows, as the display reads them. */
+  const shown = ({ call }: Rig, stationId: number) =>
+    StallFulfillBO.fromJson(
+      call("/kds/fulfill/queryStallFulfillItems", at(stationId)),
+    ).stallFulfillItems!.flatMap((l) => l.orderItems!);
+  const pressing = (d: { warnLevel: string | null; stallDishFulfillStatus: string | null }) =>
+    d.warnLevel !== "NORMAL" || d.stallDishFulfillStatus === "UNMAKE";
+
+  it("keeps every overdue, warned and waiting dish of a display through a 20-minute service, while dishes no display shows make room", () => {
+    const rig = setUp();
+    const { call, clock, command, store } = rig;
+    command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-1" });
+    /** What 热菜档's display shows: its dish tab and its not-assigned dishes. */
+    const onDisplay = () => [
+      ...shown(rig, HOT_STATION_ID),
+      ...StallFulfillBO.fromJson(
+        call("/kds/fulfill/queryAllocationItems", at(HOT_STATION_ID, { allocationType: "ALLOCATION" })),
+      ).stallFulfillItems!.flatMap((l) => l.orderItems!),
+    ];
+    const kept = new Set<string>();
+    const note = () => {
+      for (const dish of onDisplay()) if (pressing(dish)) kept.add(dish.fulfillItemKey!);
+    };
+    note();
+    const overdueAtStart = onDisplay().filter((d) => d.warnLevel === "URGENT").length;
+    const ordersAtStart = store.kitchen.orders.size;
+    for (let t = 0; t < 20 * MINUTE; t += 6_500) {
+      clock.advance(6_500);
+      store.kitchen.tick();
+      note();
+      // an order of up to four dishes may start below the mark
+      expect(store.kitchen.dishes.size).toBeLessThan(150 + 4);
+    }
+    const open = new Set(onDisplay().map((d) => d.fulfillItemKey));
+    expect(kept.size).toBeGreaterThan(0);
+    expect([...kept].filter((key) => !open.has(key))).toEqual([]);
+    expect(onDisplay().filter((d) => d.warnLevel === "URGENT").length).toBeGreaterThan(overdueAtStart);
+    // the cold station has no display: its cooks finished dishes so that orders kept coming
+    expect(store.kitchen.orders.size).toBeGreaterThan(ordersAtStart + 60);
+    expect(shown(rig, COLD_STATION_ID).some((d) => d.stallId === 304n && pressing(d))).toBe(false);
+  });
+
+  it("orders only dishes on sale, and counts a limited one down to sold out as the stock screen shows", () => {
+    const { call, clock, store } = setUp();
+    const skuOf = (name: string) => LIVE_MENU.find((m) => m.skuName === name)!.skuId;
+    const soldOut = () =>
+      CategoryDishBO.fromJson(call("/kds/goods/queryStockDishList"))
+        .categoryDTOs!.flatMap(shownDishes)
+        .map((d) => d.skuId);
+    // sold out in the demo's catalogue: 蒜蓉西兰花 today, 椒盐濑尿虾 by its daily limit
+    const never = [skuOf("蒜蓉西兰花"), skuOf("椒盐濑尿虾")];
+    expect(soldOut()).toEqual(expect.arrayContaining(never));
+    const kungPao = skuOf("宫保鸡丁");
+    call("/kds/goods/batchStockDishDetails", {
+      skuIds: [kungPao],
+      dishStockModel: "CYCLE",
+      saleLimitMode: "BUSINESS_DAY",
+      dishStockTotalDecimal: 10,
+      todayResidualDecimal: 3,
+      dishStockOversold: "N",
+    });
+    const left = () =>
+      QueryDishStockResultBO.fromJson(call("/kds/goods/queryDishSkuStockDetails", { skuId: kungPao }))
+        .dishStock!.todayResidualDecimal;
+    const ordered = (sku: string) => [...store.kitchen.dishes.values()].filter((d) => d.skuId === sku);
+    const before = ordered(kungPao).length;
+    store.kitchen.addOrder(store.now(), 1, ["宫保鸡丁"]);
+    const portions = ordered(kungPao)
+      .slice(before)
+      .reduce((n, d) => n + d.itemNum!, 0);
+    expect(left()).toBe((3 - portions).toFixed(2));
+    for (let i = 0; i < 4; i++) store.kitchen.addOrder(store.now(), 1, ["宫保鸡丁"]);
+    expect(
+      ordered(kungPao)
+        .slice(before)
+        .reduce((n, d) => n + d.itemNum!, 0),
+    ).toBe(3);
+    expect([left(), soldOut().includes(kungPao)]).toEqual(["0.00", true]);
+    clock.advance(MINUTE);
+    for (let i = 0; i < 60; i++) store.kitchen.addOrder(store.now(), 8);
+    for (const sku of [...never, kungPao])
+      expect(ordered(sku).filter((d) => Number(d.itemCreateTime) === store.now())).toEqual([]);
+  });
+
+  it("gives a shared stall's dishes to its stations up to their saved maxima, and the rest to 待分配", () => {
+    const rig = setUp();
+    const { call, command, store } = rig;
+    const wokAt = (station: number) => shown(rig, station).filter((d) => d.stallId === 301n).length;
+    const waiting = () =>
+      StallFulfillBO.fromJson(
+        call("/kds/fulfill/queryAllocationItems", at(HOT_STATION_ID, { allocationType: "ALLOCATION" })),
+      ).stallFulfillItems!.flatMap((l) => l.orderItems!);
+    const counted = () =>
+      Number(
+        FulfillStatisticsBO.fromJson(call("/kds/fulfill/queryFulfillStatistics", at(HOT_STATION_ID)))
+          .waitAllocationNum,
+      );
+    // the demo's maxima: 热菜档 30, 凉菜档 15
+    expect([wokAt(HOT_STATION_ID), wokAt(COLD_STATION_ID)]).toEqual([30, 15]);
+    const open = [...store.kitchen.dishes.values()].filter((d) => d.stallId === 301n).length;
+    expect(waiting().length).toBe(open - 45);
+    expect(counted()).toBe(open - 45);
+    // the oldest are being made; the newest wait, marked so
+    expect(waiting().every((d) => d.itemSign === "WAIT_ALLOCATION")).toBe(true);
+    const target = StallFulfillBO.fromJson(
+      call("/kds/fulfill/queryAllocationItems", at(HOT_STATION_ID, { allocationType: "ALLOCATION" })),
+    ).stallStationCapacityList!.find((s) => s.stallId === 301n)!.stationList!;
+    expect(target.map((s) => [s.stationName, s.fulfillCapacity, s.fulfillDishCount])).toEqual([
+      ["热菜档", 30, 30],
+      ["凉菜档", 15, 15],
+    ]);
+    // a stroke makes room for the next new dish; those waiting stay until a cook gives them a station
+    const queued = waiting().map((d) => d.fulfillItemKey);
+    const cooked = shown(rig, HOT_STATION_ID).find(
+      (d) => d.stallId === 301n && d.stallDishFulfillStatus === "FULFILLING",
+    )!;
+    command(
+      "/kds/fulfill/strokeFulfillItem",
+      at(HOT_STATION_ID, { taskFlowIds: cooked.taskFlowIds, num: cooked.itemNum }),
+    );
+    expect(wokAt(HOT_STATION_ID)).toBe(29);
+    store.kitchen.pushChange(store.kitchen.addOrder(store.now(), 1, ["宫保鸡丁"]));
+    expect(wokAt(HOT_STATION_ID)).toBe(30);
+    expect(waiting().map((d) => d.fulfillItemKey)).toEqual(queued);
+    // a lowered maximum takes no dish off a display
+    command("/kds/setting/saveStallStrategy", {
+      stallId: 301,
+      stallName: "炒锅",
+      fulfillStrategy: "FULFILLING_CAPACITY",
+      mergeDishFlag: "N",
+      stationStrategyList: [{ stationId: HOT_STATION_ID, capacity: 2 }],
+    });
+    expect(wokAt(HOT_STATION_ID)).toBe(30);
+    // without smart allocation the stall's first station makes every dish, the waiting ones too
+    command("/kds/setting/settingSmartFulfill", { smartFulfillFlag: "N" });
+    expect(waiting()).toEqual([]);
+    expect(wokAt(HOT_STATION_ID)).toBe(30 + queued.length);
+  });
+
+  it("signs orders and grill cards by their most pressing dish, so that an overdue order's head is red", () => {
+    const { call, store } = setUp();
+    const orders = FulfillOrderNewListBO.fromJson(
+      call("/kds/fulfill/queryFulfillOrderList", at(HOT_STATION_ID)),
+    ).fulfillOrders!.map((o) => FulfillOrderInfoVO.fromBO(o));
+    const overdue = orders.find((o) => {
+      const dishes = o.bo!.orderBatches!.flatMap((b) => b.orderItems!);
+      return dishes.some((d) => d.warnLevel === "URGENT") && dishes.every((d) => d.urgingStatus !== "Y");
+    })!;
+    expect(overdue.cardState).toBe(CardState.timeout);
+    expect(CardStateExt.defaultColor(overdue.cardState)).toBe(0xffd91c16);
+    const fresh = [...store.kitchen.orders.values()].at(-1)!;
+    expect(orders.find((o) => o.orderId === fresh.orderId)?.cardState ?? CardState.normal).toBe(
+      CardState.normal,
+    );
+    // a guest urging one skewer turns its card to the urged colour
+    const skewer = [...store.kitchen.dishes.values()].find((d) => d.skuName === "羊肉串")!;
+    call("/kds/fulfill/urgingDish", at(HOT_STATION_ID, { taskFlowIds: skewer.taskFlowIds }));
+    const cards = StallBBQFulfillBO.fromJson(
+      call("/kds/fulfill/queryBBQStallFulfillItems", at(HOT_STATION_ID)),
+    )
+      .stallFulfillItems!.flatMap((l) => l.fulfillItems!)
+      .map((c) => BBQFulfillItemVO.fromBO(c));
+    expect(cards.find((c) => c.skuName === "羊肉串")!.cardState).toBe(CardState.chasingDish);
+    expect(new Set(cards.map((c) => c.cardState)).size).toBeGreaterThan(1);
+  });
+
+  it("weighs a fish priced by the 斤 at half a kilo the 斤: 1.3 kg reads 2.6 斤", () => {
+    const { call } = setUp();
+    const fish = WaitFulfillBO.fromJson(
+      call("/kds/fulfill/queryWaitFulfillItems", at(HOT_STATION_ID)),
+    ).fulfillItems!.find((d) => d.skuName === "清蒸鲈鱼" && d.unMakeType === "WAIT_FOR_WEIGHT")!;
+    const dialog = new FoodWeightBo(new DishCookingStepItemVO(fish));
+    expect([dialog.calculateCount(1.3), dialog.unitName]).toEqual([2.6, "斤"]);
+  });
+
+  it("names and orders the lanes as the saved stalls do", () => {
+    const rig = setUp();
+    const lanes = () =>
+      StallFulfillBO.fromJson(
+        rig.call("/kds/fulfill/queryStallFulfillItems", at(HOT_STATION_ID)),
+      ).stallFulfillItems!.map((l) => [l.stallName, l.sort]);
+    expect(lanes()).toEqual([
+      ["炒锅", 1n],
+      ["烧烤", 2n],
+      ["面档", 3n],
+    ]);
+    rig.command("/kds/setting/batchUpdateSort", {
+      stallSortList: [303, 302, 301, 304].map((stallId, i) => ({ stallId, sort: i + 1 })),
+    });
+    rig.command("/kds/setting/saveStall", { stallId: 302, stallName: "烤串" });
+    expect(lanes()).toEqual([
+      ["面档", 1n],
+      ["烤串", 2n],
+      ["炒锅", 3n],
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { answerClientActions } from "../client-answers";
 import { answerFacadeActions } from "../facade-answers";
 import { answerFulfillActions } from "../fulfill-answers";
+import type { FulfillItemBO } from "../../../src/entities/fulfill/fulfill-item-bo";
 import { LiveKitchen, type KitchenHost, type KitchenStations } from "../live-kitchen";
 import { LiveMonitor } from "../live-monitor";
 import { requestBody, type ReceivedRequest } from "../pos-host";
@@ -8,8 +9,9 @@ import { answerSessionActions } from "../session-answers";
 import { demoShop } from "./demo-shop";
 import { envelopeText, type ShopAction, type ShopActions, type ShopCall } from "./shop-action";
 import { callActions } from "./shop-calls";
-import { goodsActions } from "./shop-goods";
+import { goodsActions, kitchenStock } from "./shop-goods";
 import { shopInfoActions } from "./shop-info";
+import { settleAllocation } from "./shop-allocation";
 import { capacitiesOf, kitchenActions, seedDemoService } from "./shop-kitchen";
 import { optionActions } from "./shop-options";
 import { printingActions } from "./shop-printing";
@@ -102,11 +104,24 @@ export class ShopStore {
       now: this.now,
       stations: this.kitchenStations,
       strokedAtStart: STROKED_AT_START,
+      // the kitchen cooks what the store holds: its stalls, their names and order, its stock
+      stalls: () =>
+        this.state.stalls.map((s) => ({
+          stallId: BigInt(s.id),
+          stallName: s.stallName,
+          sort: BigInt(s.sort),
+        })),
+      stock: kitchenStock(this),
+      waitsForAllocation: (dish) => this.monitor.waiting.has(dish.fulfillItemKey ?? ""),
+      settle: () => void settleAllocation(this),
+      shown: (dish) => this.isShown(dish),
     });
     this.monitor = new LiveMonitor(this.kitchen, {
       isMonitorStation: (id) => this.station(id)?.stationType === "MONITOR",
       capacities: (stallId) => capacitiesOf(this, Number(stallId)),
+      waitEvery: 0,
     });
+    settleAllocation(this);
     seedDemoService(this, kept === null);
   }
 
@@ -135,7 +150,12 @@ export class ShopStore {
     if (deviceId !== "") this.seen.add(deviceId);
     const call: ShopCall = { body, header: request.header, deviceId, state: this.state, store: this };
     const result = action.run(call);
-    if (action.saves) this.persist();
+    if (action.saves) {
+      this.persist();
+      // a saved rule, maximum or station may give waiting dishes a place
+      const moved = settleAllocation(this);
+      if (moved !== null) this.kitchen.pushChange(moved);
+    }
     return envelopeText(result);
   }
 
@@ -170,6 +190,23 @@ export class ShopStore {
     return this.state.stations.filter(
       (s) => s.stationType === "KITCHEN" && s.stallList.some((l) => l.stallId === stallId),
     );
+  }
+
+  /**
+   * Whether a display that has called in shows the dish: its station makes it, or it waits for
+   * allocation at a station that makes its stall.
+   */
+  private isShown(dish: FulfillItemBO): boolean {
+    const key = dish.fulfillItemKey ?? "";
+    const waiting = this.monitor.waiting.has(key);
+    return this.state.stations.some((station) => {
+      const id = String(station.id);
+      const watched = this.state.devices.some((d) => d.stationId === station.id && this.seen.has(d.deviceId));
+      if (!watched || dish.stallId === null) return false;
+      return (
+        this.servesDish(id, key, dish.stallId) || (waiting && this.servesStall(id, Number(dish.stallId)))
+      );
+    });
   }
 
   private servesStall(stationId: string, stallId: number): boolean {
