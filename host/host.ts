@@ -1,6 +1,8 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildsFolderOf } from "./builds/build-store";
+import { endForRestart, underSupervisor } from "./builds/supervision";
 import { prepareDataFolder } from "./data-folder";
 import { createHostPlugins } from "./plugins";
 import { appOsFor, readAppVersion } from "./plugins/platform-info";
@@ -39,6 +41,8 @@ export async function startHost(settings: HostSettings): Promise<HostServer> {
       mdnsInterface: settings.mdnsInterface,
       // Ends the host as Ctrl-C does; the app window closes with it.
       quit: () => void process.kill(process.pid, "SIGTERM"),
+      buildsDir: buildsFolderOf(settings.dataDir),
+      restartHost: underSupervisor() ? () => void setImmediate(endForRestart) : undefined,
     },
   );
   return startHostServer({ port: settings.port, distDir: DIST_DIR, plugins });
@@ -55,7 +59,8 @@ export function stopOnSignals(stop: () => Promise<void>): void {
   const onSignal = () => {
     if (stopping) return;
     stopping = true;
-    void stop().finally(() => process.exit(0));
+    // The code a restart for the supervisor set, else 0.
+    void stop().finally(() => process.exit());
   };
   process.on("SIGINT", onSignal);
   process.on("SIGTERM", onSignal);

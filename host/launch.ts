@@ -46,6 +46,32 @@ export interface LaunchedDisplay {
 }
 
 /**
+ * Opens the app window on `url` unless the settings say none; closing it (exit 0) calls
+ * `onWindowClosed`, a browser that could not start leaves the host serving and says why.
+ */
+export function openDisplayWindow(
+  settings: HostSettings,
+  url: string,
+  onWindowClosed: () => void,
+): ChildProcess | undefined {
+  const chromium = settings.noBrowser ? undefined : findChromium(settings.chromium);
+  if (!settings.noBrowser && !chromium) console.log(`no Chromium found: open ${url} in a browser`);
+  if (!chromium) return undefined;
+  const output = new OutputTail();
+  const window = openAppWindow(chromium, url, settings.dataDir, output);
+  window.on("error", (e) => console.error(`cannot start ${chromium}: ${e.message}; open ${url}`));
+  window.on("exit", (code) => {
+    // Closing the window ends the display; a browser that could not start leaves the host serving.
+    if (code === 0) onWindowClosed();
+    else
+      afterOutput(window, () =>
+        console.log(`${browserFailureText(code, output.toString())}\nopen ${url} in a browser`),
+      );
+  });
+  return window;
+}
+
+/**
  * Builds the page when needed, starts the host and opens the app window; closing the window
  * calls `onWindowClosed` (the launcher ends everything there).
  */
@@ -56,26 +82,10 @@ export async function launchDisplay(
   ensureBuilt(REPO_ROOT);
   const server = await startHost(settings);
   console.log(readyLine(server.url));
-  let browser: ChildProcess | undefined;
+  const browser = openDisplayWindow(settings, server.url, onWindowClosed);
   const stop = async () => {
     browser?.kill();
     await server.close();
   };
-  const chromium = settings.noBrowser ? undefined : findChromium(settings.chromium);
-  if (!settings.noBrowser && !chromium) console.log(`no Chromium found: open ${server.url} in a browser`);
-  if (chromium) {
-    const output = new OutputTail();
-    const window = openAppWindow(chromium, server.url, settings.dataDir, output);
-    browser = window;
-    window.on("error", (e) => console.error(`cannot start ${chromium}: ${e.message}; open ${server.url}`));
-    window.on("exit", (code) => {
-      // Closing the window ends the display; a browser that could not start leaves the host serving.
-      if (code === 0) onWindowClosed();
-      else
-        afterOutput(window, () =>
-          console.log(`${browserFailureText(code, output.toString())}\nopen ${server.url} in a browser`),
-        );
-    });
-  }
   return { url: server.url, stop };
 }
