@@ -39,15 +39,33 @@ const asMap = (v: unknown): Json =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : {};
 const asText = (v: unknown): string => (typeof v === "string" ? v : "");
 
-/** This device's identity from the device file, as the page's gateway client takes it; null without one. */
+/** The device type of a kitchen display in the shop's device list. */
+const KDS_DEVICE_TYPE = "17";
+
+/**
+ * This device's identity from the device file, found as the page's device manager finds it:
+ * the kitchen display of the shop's list whose cloud id and model are this device's serial
+ * number and model (a later match wins). Null without one.
+ */
 export async function deviceIdentity(dataDir: string): Promise<DeviceAuthTokenReq | null> {
   const records = await readDeviceRecords(dataDir).catch(() => null);
-  if (!records?.localDevice || !records.shopInfo) return null;
-  const deviceId = asText(asMap(JSON.parse(records.localDevice)).deviceId);
+  if (!records?.localDevice || !records.shopInfo || !records.deviceList) return null;
+  const local = asMap(JSON.parse(records.localDevice));
+  const serial = asText(local.deviceSn).toUpperCase();
+  const list = JSON.parse(records.deviceList) as unknown[];
+  let deviceId = "";
+  for (const entry of list.map(asMap))
+    if (
+      serial !== "" &&
+      entry.outDeviceId === serial &&
+      entry.deviceModel === asText(local.deviceModel) &&
+      entry.deviceType === KDS_DEVICE_TYPE
+    )
+      deviceId = asText(entry.deviceId);
   // The shop id is a 64-bit integer: its digits are taken as written.
-  const shop = topLevelValues(records.shopInfo).get("shopId")?.replace(/^"|"$/g, "") ?? "";
-  if (deviceId === "" || shop === "") return null;
-  return { deviceId, shopId: shop, appId: KDS_GATEWAY_APP_ID };
+  const shopId = topLevelValues(records.shopInfo).get("shopId")?.replace(/^"|"$/g, "") ?? "";
+  if (deviceId === "" || shopId === "") return null;
+  return { deviceId, shopId, appId: KDS_GATEWAY_APP_ID };
 }
 
 /**
