@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildsFolderOf } from "./builds/build-store";
-import { endForRestart, underSupervisor } from "./builds/supervision";
+import { endForRestart, RESTART_DELAY_MS, underSupervisor } from "./builds/supervision";
 import { prepareDataFolder } from "./data-folder";
 import { createHostPlugins } from "./plugins";
 import { appOsFor, readAppVersion } from "./plugins/platform-info";
@@ -42,7 +42,8 @@ export async function startHost(settings: HostSettings): Promise<HostServer> {
       // Ends the host as Ctrl-C does; the app window closes with it.
       quit: () => void process.kill(process.pid, "SIGTERM"),
       buildsDir: buildsFolderOf(settings.dataDir),
-      restartHost: underSupervisor() ? () => void setImmediate(endForRestart) : undefined,
+      // A moment later, so that the page's call is answered before the host goes.
+      restartHost: underSupervisor() ? () => void setTimeout(endForRestart, RESTART_DELAY_MS) : undefined,
     },
   );
   return startHostServer({ port: settings.port, distDir: DIST_DIR, plugins });

@@ -24,7 +24,7 @@ export interface FakeRelease {
 export const LISTENING_MAIN = [
   'import http from "node:http";',
   'const port = Number(process.argv[process.argv.lastIndexOf("--port") + 1]);',
-  "const server = http.createServer((q, r) => r.end(process.env.npm_package_version ?? 'fake'));",
+  "const server = http.createServer((q, r) => r.end('fake'));",
   'server.listen(port, "127.0.0.1", () => console.log(`kitchen display host listening on http://127.0.0.1:${server.address().port}/`));',
   'process.on("SIGTERM", () => server.close(() => process.exit(0)));',
 ].join("\n");
