@@ -2,15 +2,13 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { WebSocket } from "ws";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { fakeRelease } from "../../test/support/release-fixture";
-import { WebSocketBridge, type BridgeSocket } from "../../src/platform/websocket-bridge";
+import { connectRunningHost } from "../../test/support/bridge-host";
 import { ensureBuilt } from "../build";
 import { DEVICE_CHANNEL } from "../device/weight-scale-sim";
 import { REPO_ROOT } from "../host";
 import { unzipPackage } from "../plugins/app-store/package-unzip";
-import { BRIDGE_PATH, TOKEN_META } from "../server";
 import { addInstalledBuild, buildsFolderOf, readBuildState } from "./build-store";
 import { verifyBuild } from "./release-manifest";
 
@@ -53,11 +51,7 @@ async function plant(buildsDir: string, zip: Uint8Array): Promise<void> {
 
 /** Calls the device service of the host at `url` as its page does. */
 async function callDevice(url: string, method: string): Promise<void> {
-  const page = await (await fetch(url)).text();
-  const token = new RegExp(`name="${TOKEN_META}" content="([^"]+)"`).exec(page)![1];
-  const { host } = new URL(url);
-  const socket = new WebSocket(`ws://${host}${BRIDGE_PATH}?token=${token}`, { origin: `http://${host}` });
-  const bridge = new WebSocketBridge(socket as unknown as BridgeSocket);
+  const bridge = await connectRunningHost(url);
   try {
     await bridge.call(DEVICE_CHANNEL, method);
   } finally {
