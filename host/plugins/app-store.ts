@@ -470,12 +470,16 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
     if (args === undefined || args === null) {
       if (gateway?.configured && options.buildsDir) {
         const buildsDir = options.buildsDir;
-        void readInstallRecord(buildsDir).then(async (record) => {
-          if (!record || Number(record.preUpgradeVersionCode) === runningVersion.buildNumber) return;
-          const answer = await report(gateway, record);
-          if (answer.code === 200) await removeInstallRecord(buildsDir);
-          else console.error(`host: the install report failed: ${answer.reason}`);
-        });
+        const run: Promise<void> = readInstallRecord(buildsDir)
+          .then(async (record) => {
+            if (!record || Number(record.preUpgradeVersionCode) === runningVersion.buildNumber) return;
+            const answer = await report(gateway, record);
+            if (answer.code === 200) await removeInstallRecord(buildsDir);
+            else console.error(`host: the install report failed: ${answer.reason}`);
+          })
+          .catch((e: unknown) => console.error(`host: the install report failed: ${String(e)}`))
+          .finally(() => running.delete(run));
+        running.add(run);
       }
       return null;
     }
