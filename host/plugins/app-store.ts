@@ -30,7 +30,19 @@ export const REMOTE_HELP_PACKAGES: readonly string[] = [
 ];
 
 const NO_APP_STORE = { code: "NO_APP_STORE", message: "当前平台没有应用市场" } as const;
-const INSTALL_FAILED = "新版本安装失败";
+/** What the cook is told after "新版本安装失败:", by the refusal's code. */
+const INSTALL_REFUSALS: Record<string, string> = {
+  INSTALL_NOT_SUPPORTED: "当前平台不支持安装升级",
+  PACKAGE_NOT_DOWNLOADED: "安装包不是本机下载并校验过的升级包",
+  PACKAGE_MISSING: "安装包已不存在",
+  PACKAGE_CHANGED: "安装包下载后被改动",
+  BUILD_NOT_NEWER: "安装包的版本不比当前版本新",
+  PACKAGE_TOO_LARGE: "安装包解压后过大",
+  UNZIP_FAILED: "安装包无法解压",
+  UNZIP_ENTRY_REFUSED: "安装包无法解压",
+};
+const installRefusal = (code: string) =>
+  INSTALL_REFUSALS[code] ?? (/^(BUILD|MANIFEST)_/.test(code) ? "安装包不完整" : "升级包安装失败");
 
 export interface AppStorePluginOptions {
   /** Where the remote-help application is downloaded from; none by default. */
@@ -351,7 +363,7 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
     const code = e instanceof PackageFailure ? e.code : "INSTALL_FAILED";
     const extras = e instanceof Error ? e.message : String(e);
     console.error(`host: install refused (${code}): ${extras}`);
-    failure(context, eventName, { code, message: INSTALL_FAILED, extras });
+    failure(context, eventName, { code, message: installRefusal(code), extras });
   };
 
   const installWinZipPackage: PluginMethod = (args, context) => {

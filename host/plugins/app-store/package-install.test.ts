@@ -154,20 +154,21 @@ describe("installing a release", () => {
   });
 
   it.each([
-    ["a file whose hash is not its manifest's", "/wrong-hash.zip", {}, "BUILD_FILE_HASH"],
-    ["a file its manifest does not list", "/unlisted.zip", {}, "BUILD_FILE_UNLISTED"],
+    ["a file whose hash is not its manifest's", "/wrong-hash.zip", {}, "BUILD_FILE_HASH", "安装包不完整"],
+    ["a file its manifest does not list", "/unlisted.zip", {}, "BUILD_FILE_UNLISTED", "安装包不完整"],
     [
       "an older build that is no roll-back",
       "/kds-2.zip",
       { publishRecordeType: "publish" },
       "BUILD_NOT_NEWER",
+      "安装包的版本不比当前版本新",
     ],
-  ])("refuses %s and installs nothing", async (_, route, extra, code) => {
+  ])("refuses %s and installs nothing", async (_, route, extra, code, message) => {
     start();
     const main = await download(route, extra);
     const event = await installWin(main.path, main.md5);
     expect(event.eventName).toBe("ASAppInstall::onWinInstallFailure");
-    expect(parsed(event)).toMatchObject({ code, message: "新版本安装失败" });
+    expect(parsed(event)).toMatchObject({ code, message });
     expect(builds()).toEqual([]);
     expect(appStore.buildWaiting).toBe(false);
   });
