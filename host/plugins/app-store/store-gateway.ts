@@ -59,7 +59,7 @@ export async function deviceIdentity(dataDir: string): Promise<DeviceAuthTokenRe
       serial !== "" &&
       entry.outDeviceId === serial &&
       entry.deviceModel === asText(local.deviceModel) &&
-      entry.deviceType === KDS_DEVICE_TYPE
+      String(entry.deviceType) === KDS_DEVICE_TYPE
     )
       deviceId = asText(entry.deviceId);
   // The shop id is a 64-bit integer: its digits are taken as written.
