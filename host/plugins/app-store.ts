@@ -12,7 +12,7 @@ import {
   STOPPED,
   type StallTimer,
 } from "./app-store/package-download";
-import { unzipPackage, type UnzipLimits } from "./app-store/package-unzip";
+import { removeLeftoverUnpackings, unzipPackage, type UnzipLimits } from "./app-store/package-unzip";
 import { installPackage, type DownloadRecord } from "./app-store/package-install";
 import type { StoreGateway } from "./app-store/store-gateway";
 import { deviceIdentity } from "./app-store/store-gateway";
@@ -168,8 +168,10 @@ function downloadedFile(version: Json, zip: string, md5: string, size: number): 
  * The app store of this platform. It answers every method at once and reports on the event
  * channel, to the page that asked. It downloads a package over https only, with progress under
  * the download's own task id, checks its MD5 before anything else and unpacks it, all inside
- * the upgrade folder of the data folder; it runs no installer and has no store to ask or open.
- * The only version it knows is the remote-help application's download address.
+ * the upgrade folder of the data folder. It installs only a release it downloaded and checked
+ * itself, into the builds folder, and asks the gateway's app store for the Android check and
+ * the install reports; it has no store to open. The only other version it knows is the
+ * remote-help application's download address.
  */
 export function createAppStorePlugin(dataDir: string, options: AppStorePluginOptions = {}): AppStorePlugin {
   const upgradeFolder = path.join(dataDir, DataFolders.fileStore, DataFolders.upgrade);
@@ -544,6 +546,8 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
         extras: "this platform has no app store to open",
       }),
     },
+    // Unpackings of a host killed mid-way.
+    open: () => removeLeftoverUnpackings(upgradeFolder),
     async close() {
       for (const task of tasks.values()) task.stop.abort();
       await Promise.all(running);

@@ -1,9 +1,17 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { zipSync, type Zippable } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { unzipPackage } from "./package-unzip";
+import { removeLeftoverUnpackings, unzipPackage } from "./package-unzip";
 
 const enc = (text: string) => new TextEncoder().encode(text);
 
@@ -67,6 +75,15 @@ describe("unpacking a package", () => {
     });
     expect(process.memoryUsage().rss - before).toBeLessThan(48 * 1024 * 1024);
     expect(left()).toEqual([]);
+  });
+
+  it("removes at start the unpackings whose process is gone, and only those", async () => {
+    // Above the largest process id Linux hands out: no process has it.
+    const gone = path.join(dir, "kds-5.4194999.0badf00d.unpacking");
+    const mine = path.join(dir, `kds-6.${process.pid}.0badf00d.unpacking`);
+    for (const folder of [gone, mine]) mkdirSync(folder);
+    await removeLeftoverUnpackings(dir);
+    expect(left()).toEqual([path.basename(mine)]);
   });
 
   it("refuses what is no zip", async () => {

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { createReadStream } from "node:fs";
-import { mkdir, open, rename, rm, type FileHandle } from "node:fs/promises";
+import { mkdir, open, readdir, rename, rm, type FileHandle } from "node:fs/promises";
 import path from "node:path";
 import { Unzip, UnzipInflate, type UnzipFile } from "fflate";
 import { isPlainRelative } from "../../builds/release-manifest";
@@ -16,6 +16,27 @@ const READ_CHUNK = 16 * 1024;
 export interface UnzipLimits {
   maxBytes?: number;
   maxEntries?: number;
+}
+
+const UNPACKING = /\.(\d+)\.[0-9a-f]{8}\.unpacking$/;
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** Removes the folders of unpackings in `dir` whose process is gone (a host killed mid-way). */
+export async function removeLeftoverUnpackings(dir: string): Promise<void> {
+  const names = await readdir(dir).catch(() => [] as string[]);
+  const left = names.filter((n) => {
+    const m = UNPACKING.exec(n);
+    return m !== null && (Number(m[1]) === process.pid ? false : !running(Number(m[1])));
+  });
+  await Promise.all(left.map((n) => rm(path.join(dir, n), { recursive: true, force: true })));
 }
 
 type Pending = { name: string; data: Uint8Array; final: boolean };
