@@ -118,6 +118,25 @@ export async function markBuildFailed(buildsDir: string, folder: string): Promis
   await writeBuildState(buildsDir, state);
 }
 
+/** How many installed builds are kept: the newest and two to fall back on. */
+export const KEPT_BUILDS = 3;
+
+/** Removes the builds installed before the last few, and their entries; only while no host runs. */
+export async function pruneBuilds(buildsDir: string, keep = KEPT_BUILDS): Promise<void> {
+  const state = await readBuildState(buildsDir);
+  if (state.installed.length <= keep) return;
+  const dropped = state.installed.slice(0, -keep);
+  state.installed = state.installed.slice(-keep);
+  const kept = new Set(state.installed.map((b) => b.folder));
+  state.failed = state.failed.filter((f) => kept.has(f));
+  await writeBuildState(buildsDir, state);
+  await Promise.all(
+    dropped
+      .filter((b) => !kept.has(b.folder))
+      .map((b) => rm(path.join(buildsDir, b.folder), { recursive: true, force: true })),
+  );
+}
+
 /** Removes what interrupted installs left; only while no host runs. */
 export async function removeInstallLeftovers(buildsDir: string): Promise<void> {
   let names: string[];

@@ -6,6 +6,7 @@ import type { HostSettings } from "../settings";
 import { startFailureText } from "../start-failures";
 import {
   buildCandidates,
+  pruneBuilds,
   markBuildFailed,
   readBuildState,
   removeInstallLeftovers,
@@ -62,6 +63,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
 
   const startOne = async (): Promise<HostProcess> => {
     await removeInstallLeftovers(buildsDir);
+    await pruneBuilds(buildsDir);
     for (const build of buildCandidates(await readBuildState(buildsDir, log))) {
       const started = await tryBuild(build);
       if (started) return started;
