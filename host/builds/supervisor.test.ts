@@ -127,7 +127,8 @@ describe("the start's supervisor", () => {
     fresh();
     start = new Start(dataDir);
     await expect.poll(() => start!.urls(), { timeout: 30_000 }).toHaveLength(1);
-    await callDevice(start.urls()[0], "forceQuit");
+    // The host may go before its answer does.
+    await callDevice(start.urls()[0], "forceQuit").catch(() => {});
     expect(await start.exited).toBe(0);
     expect(start.urls()).toHaveLength(1);
   });

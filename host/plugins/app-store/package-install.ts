@@ -1,4 +1,4 @@
-import { mkdir, rm } from "node:fs/promises";
+import { copyFile, mkdir, rm } from "node:fs/promises";
 import { addInstalledBuild, incomingFolder, type InstalledBuild } from "../../builds/build-store";
 import { BuildRefused, hashFile, verifyBuild } from "../../builds/release-manifest";
 import { PackageFailure } from "./package-download";
@@ -21,23 +21,26 @@ export interface InstallTarget {
 export const ROLLBACK = "revert_publish";
 
 /**
- * Installs a downloaded release into the builds folder: its MD5 again (it may have waited on
- * disk), unpacked into a fresh folder, proved whole against its manifest, and put in place
+ * Installs a downloaded release into the builds folder: copied there, its MD5 again (it may
+ * have waited on disk), unpacked into a fresh folder, proved whole against its manifest, and put in place
  * only then. A build not newer than the running one is taken only as the store's roll-back.
  */
 export async function installPackage(target: InstallTarget, record: DownloadRecord): Promise<InstalledBuild> {
-  const md5 = await hashFile(record.zip, "md5").catch((e: unknown) => {
-    throw new PackageFailure("PACKAGE_MISSING", `the package cannot be read: ${(e as Error).message}`);
-  });
-  if (md5 !== record.md5)
-    throw new PackageFailure(
-      "PACKAGE_CHANGED",
-      `the package's MD5 is now ${md5}, it was ${record.md5} when downloaded`,
-    );
   await mkdir(target.buildsDir, { recursive: true });
   const unpacked = incomingFolder(target.buildsDir);
+  // The page can write where the download lies: the copy out of its reach is what is checked and unpacked.
+  const copy = `${unpacked}.zip`;
   try {
-    await unzipPackage(record.zip, unpacked, target.limits);
+    await copyFile(record.zip, copy).catch((e: unknown) => {
+      throw new PackageFailure("PACKAGE_MISSING", `the package cannot be read: ${(e as Error).message}`);
+    });
+    const md5 = await hashFile(copy, "md5");
+    if (md5 !== record.md5)
+      throw new PackageFailure(
+        "PACKAGE_CHANGED",
+        `the package's MD5 is now ${md5}, it was ${record.md5} when downloaded`,
+      );
+    await unzipPackage(copy, unpacked, target.limits);
     let manifest;
     try {
       manifest = await verifyBuild(unpacked);
@@ -55,6 +58,7 @@ export async function installPackage(target: InstallTarget, record: DownloadReco
       );
     return await addInstalledBuild(target.buildsDir, unpacked, manifest);
   } finally {
+    await rm(copy, { force: true });
     await rm(unpacked, { recursive: true, force: true });
   }
 }
