@@ -25,6 +25,8 @@ export interface SupervisorOptions {
   builtIn: { execArgv: string[]; main: string };
   listenBoundMs?: number;
   log?: (line: string) => void;
+  /** Ends the display as Ctrl-C does; by default Ctrl-C and SIGTERM. */
+  stop?: AbortSignal;
 }
 
 /** Answers whether the port on 127.0.0.1 is free, so that a second start fails on it and no build is blamed. */
@@ -58,8 +60,11 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     if (host && host.child.exitCode === null) host.child.kill("SIGTERM");
     void (host?.exited ?? Promise.resolve()).then(() => stopped(code));
   };
-  process.once("SIGINT", () => stop(0));
-  process.once("SIGTERM", () => stop(0));
+  if (options.stop) options.stop.addEventListener("abort", () => stop(0), { once: true });
+  else {
+    process.once("SIGINT", () => stop(0));
+    process.once("SIGTERM", () => stop(0));
+  }
 
   const startOne = async (): Promise<HostProcess> => {
     await removeInstallLeftovers(buildsDir);

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fakeRelease } from "../../test/support/release-fixture";
+import { fakeRelease, LISTENING_MAIN } from "../../test/support/release-fixture";
 import { connectRunningHost } from "../../test/support/bridge-host";
 import { ensureBuilt } from "../build";
 import { DEVICE_CHANNEL } from "../device/weight-scale-sim";
@@ -11,6 +11,8 @@ import { REPO_ROOT } from "../host";
 import { unzipPackage } from "../plugins/app-store/package-unzip";
 import { addInstalledBuild, buildsFolderOf, readBuildState } from "./build-store";
 import { verifyBuild } from "./release-manifest";
+import { superviseDisplay } from "./supervisor-run";
+import { readHostSettings } from "../settings";
 
 const READY = /kitchen display host listening on (http:\/\/\S+)/g;
 
@@ -94,6 +96,35 @@ describe("the start's supervisor", () => {
     expect(await (await fetch(start.urls()[0])).text()).toBe("fake");
     start.child.kill("SIGTERM");
     expect(await start.exited).toBe(0);
+  });
+
+  it("marks a build that does not listen within the bound as failed, and stops it", async () => {
+    fresh();
+    await plant(
+      buildsDir,
+      fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: "setInterval(() => {}, 1000);" }),
+    );
+    const builtIn = path.join(parent, "built-in.mjs");
+    writeFileSync(builtIn, LISTENING_MAIN);
+    const lines: string[] = [];
+    const stop = new AbortController();
+    const settings = readHostSettings(["--port", "0", "--data-dir", dataDir, "--no-browser"]);
+    const supervised = superviseDisplay({
+      settings,
+      argv: ["--data-dir", dataDir, "--no-browser"],
+      buildsDir,
+      builtIn: { execArgv: [], main: builtIn },
+      listenBoundMs: 1500,
+      log: (line) => lines.push(line),
+      stop: stop.signal,
+    });
+    await expect.poll(() => lines, { timeout: 10_000 }).toContain("running the build of this checkout");
+    expect(lines).toContain(
+      "build 6 (1.0.6) failed to start: did not listen within 1.5 s; it is marked failed and the build before it runs",
+    );
+    expect((await readBuildState(buildsDir)).failed).toEqual(["build-6"]);
+    stop.abort();
+    expect(await supervised).toBe(0);
   });
 
   it("runs no build that no longer matches its manifest: this checkout's host runs", async () => {
