@@ -476,25 +476,36 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
     });
 
   /**
-   * Windows hands the record it kept; Android asks with none, and the record this host kept
-   * at its install is reported once the running build is no longer the one it replaced.
+   * The record this host kept at an Android install, reported as the native SDK does: after
+   * the restart, once the running build is no longer the one it replaced; then forgotten.
    */
+  let ownReport: Promise<void> | undefined;
+  const reportOwnRecord = () => {
+    const gateway = options.gateway;
+    const buildsDir = options.buildsDir;
+    if (!gateway?.configured || !buildsDir || ownReport) return;
+    const run: Promise<void> = readInstallRecord(buildsDir)
+      .then(async (record) => {
+        // Reported once the installed build runs: not the one it replaced, nor a fallback.
+        if (!record || Number(record.postUpgradeVersionCode) !== runningVersion.buildNumber) return;
+        const answer = await report(gateway, record);
+        if (answer.code === 200) await removeInstallRecord(buildsDir);
+        else console.error(`host: the install report failed: ${answer.reason}`);
+      })
+      .catch((e: unknown) => console.error(`host: the install report failed: ${String(e)}`))
+      .finally(() => {
+        running.delete(run);
+        ownReport = undefined;
+      });
+    ownReport = run;
+    running.add(run);
+  };
+
+  /** Windows hands the record the page kept; Android asks with none, for the host's own. */
   const reportAppInstallRecord: PluginMethod = (args, context) => {
     const gateway = options.gateway;
     if (args === undefined || args === null) {
-      if (gateway?.configured && options.buildsDir) {
-        const buildsDir = options.buildsDir;
-        const run: Promise<void> = readInstallRecord(buildsDir)
-          .then(async (record) => {
-            if (!record || Number(record.preUpgradeVersionCode) === runningVersion.buildNumber) return;
-            const answer = await report(gateway, record);
-            if (answer.code === 200) await removeInstallRecord(buildsDir);
-            else console.error(`host: the install report failed: ${answer.reason}`);
-          })
-          .catch((e: unknown) => console.error(`host: the install report failed: ${String(e)}`))
-          .finally(() => running.delete(run));
-        running.add(run);
-      }
+      reportOwnRecord();
       return null;
     }
     if (!gateway?.configured)
@@ -546,8 +557,11 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
         extras: "this platform has no app store to open",
       }),
     },
-    // Unpackings of a host killed mid-way.
-    open: () => removeLeftoverUnpackings(upgradeFolder),
+    // Unpackings of a host killed mid-way; the report of an install that has taken effect.
+    open: async () => {
+      await removeLeftoverUnpackings(upgradeFolder);
+      reportOwnRecord();
+    },
     async close() {
       for (const task of tasks.values()) task.stop.abort();
       await Promise.all(running);

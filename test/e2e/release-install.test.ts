@@ -48,14 +48,19 @@ describe("a release of the display installs and runs, end to end in Chromium", (
     );
     await pos.start();
     browser = await launchChromium();
+    folder = mkdtempSync(path.join(tmpdir(), "kds-release-e2e-"));
   }, 180_000);
 
-  afterAll(async () => {
+  async function stopStart(): Promise<void> {
     if (start && start.exitCode === null) {
       const gone = new Promise((r) => start!.once("exit", r));
       start.kill("SIGTERM");
       await gone;
     }
+  }
+
+  afterAll(async () => {
+    await stopStart();
     await browser?.close();
     await pos?.stop();
     await gateway.stop();
@@ -65,7 +70,7 @@ describe("a release of the display installs and runs, end to end in Chromium", (
   });
 
   /** `npm start` as a real process, trusting the package server's certificate through Node's own setting. */
-  function npmStart(dataDir: string): void {
+  function npmStart(dataDir: string, os: string): void {
     const caFile = path.join(folder, "package-server.pem");
     writeFileSync(caFile, server.cert);
     const secrets = Object.fromEntries(
@@ -83,7 +88,7 @@ describe("a release of the display installs and runs, end to end in Chromium", (
           NODE_EXTRA_CA_CERTS: caFile,
           KDS_GATEWAY: gateway.base,
           KDS_ENV: "PROD",
-          KDS_OS: "windows",
+          KDS_OS: os,
           KDS_SECRETS_FILE: "",
         },
       },
@@ -101,77 +106,91 @@ describe("a release of the display installs and runs, end to end in Chromium", (
     await page.getByTestId("kitchen-screen").waitFor({ timeout: 30_000 });
   }
 
-  it("the login's check offers it, it downloads and installs, and the display restarts on it", async () => {
-    folder = mkdtempSync(path.join(tmpdir(), "kds-release-e2e-"));
-    const dataDir = path.join(folder, "data");
-    mkdirSync(dataDir);
-    writeFileSync(path.join(dataDir, DEVICE_FILE), secondaryDeviceFile(POS));
-    writeFileSync(
-      path.join(dataDir, "preferences.json"),
-      JSON.stringify({ ratify_accord: true, LAST_LOGIN_ID: STAFF_ACCOUNTS[0].accountId }),
-    );
-    gateway.appStore.releases = [
-      {
-        appId: "1686036619482286141",
-        appName: "厨房显示",
-        shelvesId: "SH-9",
-        appVersionName: "1.0.9",
-        appVersionCode: 9,
-        appVersionSize: release.size,
-        appUpdateContent: "1. 新版本",
-        filePath: server.url("/kds-9.zip"),
-        fileMd5: release.md5,
-        publishType: "NORMAL",
-        packageName: "com.vemo.saas.pos.kds.windows",
-        publishRecordeType: "normal_publish",
-        updateTitle: "发现新版本 V1.0.9",
-      },
-    ];
-    npmStart(dataDir);
-    await expect.poll(urls, { timeout: 60_000 }).toHaveLength(1);
-    const [url] = urls();
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    try {
-      await page.goto(url);
-      const offered = page.getByRole("alertdialog").filter({ hasText: "发现新版本 V1.0.9" });
-      await offered.waitFor({ timeout: 30_000 });
-      await offered.getByRole("button", { name: "立即升级" }).click();
-      const done = page.getByRole("alertdialog").filter({ hasText: "新版本下载完成" });
-      await done.waitFor({ timeout: 30_000 });
-      await page.screenshot({ path: shotPath("release-downloaded-1920") });
-      await done.getByRole("button", { name: "立即安装" }).click();
+  it.each([
+    ["windows", "com.vemo.saas.pos.kds.windows"],
+    ["android", "com.vemo.saas.pos.kds"],
+  ])(
+    "on the %s profile the login's check offers it, it downloads and installs, and the display restarts on it",
+    async (os, packageName) => {
+      await stopStart();
+      out = "";
+      err = "";
+      gateway.appStore.reset();
+      server.asked.length = 0;
+      const dataDir = path.join(folder, os);
+      mkdirSync(dataDir);
+      writeFileSync(path.join(dataDir, DEVICE_FILE), secondaryDeviceFile(POS));
+      writeFileSync(
+        path.join(dataDir, "preferences.json"),
+        JSON.stringify({ ratify_accord: true, LAST_LOGIN_ID: STAFF_ACCOUNTS[0].accountId }),
+      );
+      gateway.appStore.releases = [
+        {
+          appId: "1686036619482286141",
+          appName: "厨房显示",
+          shelvesId: "SH-9",
+          appVersionName: "1.0.9",
+          appVersionCode: 9,
+          appVersionSize: release.size,
+          appUpdateContent: "1. 新版本",
+          filePath: server.url("/kds-9.zip"),
+          fileMd5: release.md5,
+          publishType: "NORMAL",
+          packageName,
+          publishRecordeType: "normal_publish",
+          updateTitle: "发现新版本 V1.0.9",
+        },
+      ];
+      npmStart(dataDir, os);
+      await expect.poll(urls, { timeout: 60_000 }).toHaveLength(1);
+      const [url] = urls();
+      const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+      try {
+        await page.goto(url);
+        const offered = page.getByRole("alertdialog").filter({ hasText: "发现新版本 V1.0.9" });
+        await offered.waitFor({ timeout: 30_000 });
+        await offered.getByRole("button", { name: "立即升级" }).click();
+        const done = page.getByRole("alertdialog").filter({ hasText: "新版本下载完成" });
+        await done.waitFor({ timeout: 30_000 });
+        // The download's toast may still be up when a short download has ended.
+        await page.getByTestId("lumo-toast").waitFor({ state: "detached" });
+        await page.screenshot({ path: shotPath(`release-downloaded-${os}-1920`) });
+        await done.getByRole("button", { name: "立即安装" }).click();
 
-      // The host installs, quits for the installer, and the start runs it on the new build.
-      await expect.poll(urls, { timeout: 60_000 }).toHaveLength(2);
-      expect(urls()[1]).toBe(url);
-      expect(err).toContain("start: running build 9 (1.0.9)");
-      expect((await readBuildState(buildsFolderOf(dataDir))).installed.map((b) => b.folder)).toEqual([
-        "build-9",
-      ]);
-
-      // The page reloads itself on the new host; the login reports the install to the store.
-      await logIn(page);
-      await expect
-        .poll(() => gateway.appStore.reports, { timeout: 30_000 })
-        .toEqual([
-          expect.objectContaining({
-            postUpgradeVersionName: "1.0.9",
-            postUpgradeVersionCode: 9,
-            preUpgradeVersionCode: 1,
-          }),
+        // The host installs and ends (quit for the installer, or at once on Android); the start runs it on the new build.
+        await expect.poll(urls, { timeout: 60_000 }).toHaveLength(2);
+        expect(urls()[1]).toBe(url);
+        expect(err).toContain("start: running build 9 (1.0.9)");
+        expect((await readBuildState(buildsFolderOf(dataDir))).installed.map((b) => b.folder)).toEqual([
+          "build-9",
         ]);
-      await page.getByTestId("user-button").click();
-      const panel = page.getByRole("dialog", { name: "员工管理" });
-      await panel.waitFor();
-      await expect.poll(() => panel.getByTestId("status-版本更新").textContent()).toContain("1.0.9");
-      await page.screenshot({ path: shotPath("release-installed-staff-1920") });
-      expect(server.asked).toEqual(["/kds-9.zip"]);
-    } catch (e) {
-      // What the start said tells why a step did not come.
-      console.error(err.slice(-4000));
-      throw e;
-    } finally {
-      await page.close();
-    }
-  }, 240_000);
+
+        // The page reloads itself on the new host; the install is reported to the store (by the
+        // login on Windows, by the host itself on Android).
+        await logIn(page);
+        await expect
+          .poll(() => gateway.appStore.reports, { timeout: 30_000 })
+          .toEqual([
+            expect.objectContaining({
+              postUpgradeVersionName: "1.0.9",
+              postUpgradeVersionCode: 9,
+              preUpgradeVersionCode: 1,
+            }),
+          ]);
+        await page.getByTestId("user-button").click();
+        const panel = page.getByRole("dialog", { name: "员工管理" });
+        await panel.waitFor();
+        await expect.poll(() => panel.getByTestId("status-版本更新").textContent()).toContain("1.0.9");
+        await page.screenshot({ path: shotPath(`release-installed-staff-${os}-1920`) });
+        expect(server.asked).toEqual(["/kds-9.zip"]);
+      } catch (e) {
+        // What the start said tells why a step did not come.
+        console.error(err.slice(-4000));
+        throw e;
+      } finally {
+        await page.close();
+      }
+    },
+    240_000,
+  );
 });
