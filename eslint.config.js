@@ -90,9 +90,11 @@ export default tseslint.config(
               message: "the host never imports page code",
             },
             {
-              // The wire codec, and the address rule of the POS host setting it carries, are the page
-              // modules the host shares.
-              regex: "(^|/)src/(?!platform/bridge-protocol$|ground/ipv4-address$)",
+              // The wire codec, the address rule of the POS host setting it carries, and the cloud
+              // gateway's signed form with the app store's API names (the host's app store calls
+              // the gateway as the page does) are the page modules the host shares.
+              regex:
+                "(^|/)src/(?!platform/bridge-protocol$|ground/ipv4-address$|network/saas-gw-wire$|upgrade/appstore-sdk/gateway/gateway-apis$)",
               message: "the host never imports page code",
             },
           ],

@@ -11,7 +11,7 @@ export default defineConfig({
     sourcemap: true,
     target: "node20",
     rolldownOptions: {
-      input: { start: "host/start.ts", main: "host/main.ts" },
+      input: { start: "host/start.ts", main: "host/main.ts", supervisor: "host/supervisor.ts" },
       output: { keepNames: true, chunkFileNames: "[name]-[hash].js" },
     },
   },

@@ -2,6 +2,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
+import { MANIFEST_FILE } from "./builds/release-manifest";
 
 function newestChange(entry: string): number {
   const s = statSync(entry);
@@ -16,6 +17,8 @@ function buildWhenStale(
   sources: readonly string[],
   args: readonly string[],
 ): void {
+  // An installed release holds its build and none of its sources: it never builds itself.
+  if (existsSync(path.join(root, MANIFEST_FILE))) return;
   const target = path.join(root, output);
   const present = sources.map((s) => path.join(root, s)).filter((s) => existsSync(s));
   if (existsSync(target) && statSync(target).mtimeMs >= Math.max(...present.map(newestChange))) return;

@@ -2,6 +2,8 @@ import { existsSync } from "node:fs";
 import net from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildsFolderOf } from "./builds/build-store";
+import { endForRestart, RESTART_DELAY_MS, underSupervisor } from "./builds/supervision";
 import { prepareDataFolder } from "./data-folder";
 import { lockDataFolder } from "./data-folder-lock";
 import { removeLeftoverTemps } from "./leftover-temps";
@@ -74,6 +76,9 @@ function hostPlugins(settings: HostSettings, dataDir: string) {
       mdnsInterface: settings.mdnsInterface,
       // Ends the host as Ctrl-C does; the app window closes with it.
       quit: () => void process.kill(process.pid, "SIGTERM"),
+      buildsDir: buildsFolderOf(settings.dataDir),
+      // A moment later, so that the page's call is answered before the host goes.
+      restartHost: underSupervisor() ? () => void setTimeout(endForRestart, RESTART_DELAY_MS) : undefined,
     },
   );
 }
@@ -100,7 +105,8 @@ export function stopOnSignals(stop: () => Promise<void>): void {
   const onSignal = () => {
     if (stopping) return;
     stopping = true;
-    void stop().finally(() => process.exit(0));
+    // The code a restart for the supervisor set, else 0.
+    void stop().finally(() => process.exit());
   };
   process.on("SIGINT", onSignal);
   process.on("SIGTERM", onSignal);

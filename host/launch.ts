@@ -47,6 +47,34 @@ export interface LaunchedDisplay {
 }
 
 /**
+ * Opens the app window on `url` unless the settings say none, its profile in `dataDir` (the data
+ * folder's real path); closing it (exit 0) calls `onWindowClosed`, a browser that could not start
+ * leaves the host serving and says why.
+ */
+export function openDisplayWindow(
+  settings: HostSettings,
+  url: string,
+  dataDir: string,
+  onWindowClosed: () => void,
+): ChildProcess | undefined {
+  const chromium = settings.noBrowser ? undefined : findChromium(settings.chromium);
+  if (!settings.noBrowser && !chromium) console.log(`no Chromium found: open ${url} in a browser`);
+  if (!chromium) return undefined;
+  const output = new OutputTail();
+  const window = openAppWindow(chromium, url, dataDir, output);
+  window.on("error", (e) => console.error(`cannot start ${chromium}: ${e.message}; open ${url}`));
+  window.on("exit", (code) => {
+    // Closing the window ends the display; a browser that could not start leaves the host serving.
+    if (code === 0) onWindowClosed();
+    else
+      afterOutput(window, () =>
+        console.log(`${browserFailureText(code, output.toString())}\nopen ${url} in a browser`),
+      );
+  });
+  return window;
+}
+
+/**
  * Builds the page when needed, starts the host and opens the app window; closing the window
  * calls `onWindowClosed` (the launcher ends everything there).
  */
@@ -57,26 +85,10 @@ export async function launchDisplay(
   ensureBuilt(REPO_ROOT);
   const server = await startHost(settings);
   console.log(readyLine(server.url));
-  let browser: ChildProcess | undefined;
+  const browser = openDisplayWindow(settings, server.url, server.dataDir, onWindowClosed);
   const stop = async () => {
     browser?.kill();
     await server.close();
   };
-  const chromium = settings.noBrowser ? undefined : findChromium(settings.chromium);
-  if (!settings.noBrowser && !chromium) console.log(`no Chromium found: open ${server.url} in a browser`);
-  if (chromium) {
-    const output = new OutputTail();
-    const window = openAppWindow(chromium, server.url, server.dataDir, output);
-    browser = window;
-    window.on("error", (e) => console.error(`cannot start ${chromium}: ${e.message}; open ${server.url}`));
-    window.on("exit", (code) => {
-      // Closing the window ends the display; a browser that could not start leaves the host serving.
-      if (code === 0) onWindowClosed();
-      else
-        afterOutput(window, () =>
-          console.log(`${browserFailureText(code, output.toString())}\nopen ${server.url} in a browser`),
-        );
-    });
-  }
   return { url: server.url, stop };
 }

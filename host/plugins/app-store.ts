@@ -12,7 +12,12 @@ import {
   STOPPED,
   type StallTimer,
 } from "./app-store/package-download";
-import { unzipPackage } from "./app-store/package-unzip";
+import { removeLeftoverUnpackings, unzipPackage, type UnzipLimits } from "./app-store/package-unzip";
+import { installPackage, type DownloadRecord } from "./app-store/package-install";
+import type { StoreGateway } from "./app-store/store-gateway";
+import { deviceIdentity } from "./app-store/store-gateway";
+import { GatewayApis } from "../../src/upgrade/appstore-sdk/gateway/gateway-apis";
+import { readInstallRecord, removeInstallRecord, writeInstallRecord } from "../builds/build-store";
 
 export const APP_STORE_CHANNEL = "vemo_saas_appstore/action";
 export const APP_STORE_EVENT_CHANNEL = "vemo_saas_appstore/onEvent";
@@ -24,12 +29,20 @@ export const REMOTE_HELP_PACKAGES: readonly string[] = [
   "com.vemo.saas.pos.device.assistant.windows",
 ];
 
-export const INSTALL_REFUSED = {
-  code: "INSTALL_NOT_SUPPORTED",
-  message: "当前平台不支持安装升级",
-  extras: "this platform installs no upgrade: no installer is run",
-} as const;
 const NO_APP_STORE = { code: "NO_APP_STORE", message: "当前平台没有应用市场" } as const;
+/** What the cook is told after "新版本安装失败:", by the refusal's code. */
+const INSTALL_REFUSALS: Record<string, string> = {
+  INSTALL_NOT_SUPPORTED: "当前平台不支持安装升级",
+  PACKAGE_NOT_DOWNLOADED: "安装包不是本机下载并校验过的升级包",
+  PACKAGE_MISSING: "安装包已不存在",
+  PACKAGE_CHANGED: "安装包下载后被改动",
+  BUILD_NOT_NEWER: "安装包的版本不比当前版本新",
+  PACKAGE_TOO_LARGE: "安装包解压后过大",
+  UNZIP_FAILED: "安装包无法解压",
+  UNZIP_ENTRY_REFUSED: "安装包无法解压",
+};
+const installRefusal = (code: string) =>
+  INSTALL_REFUSALS[code] ?? (/^(BUILD|MANIFEST)_/.test(code) ? "安装包不完整" : "升级包安装失败");
 
 export interface AppStorePluginOptions {
   /** Where the remote-help application is downloaded from; none by default. */
@@ -39,6 +52,20 @@ export interface AppStorePluginOptions {
   stallMs?: number;
   stallTimer?: StallTimer;
   now?: () => number;
+  /** Where installs go (the builds folder beside the data folder); none refuses every install. */
+  buildsDir?: string;
+  /** The running display's version name and build number. */
+  running?: { versionName: string; buildNumber: number };
+  /** The gateway's app store, for the Android check and the install reports. */
+  gateway?: StoreGateway;
+  /** Starts the host again on the newest build; only a host under the start's supervisor has it. */
+  restartHost?: () => void;
+  unzipLimits?: UnzipLimits;
+}
+
+export interface AppStorePlugin extends HostPlugin {
+  /** Whether a build was installed since this host started, to run at its next start. */
+  readonly buildWaiting: boolean;
 }
 
 type Json = Record<string, unknown>;
@@ -141,10 +168,12 @@ function downloadedFile(version: Json, zip: string, md5: string, size: number): 
  * The app store of this platform. It answers every method at once and reports on the event
  * channel, to the page that asked. It downloads a package over https only, with progress under
  * the download's own task id, checks its MD5 before anything else and unpacks it, all inside
- * the upgrade folder of the data folder; it runs no installer and has no store to ask or open.
- * The only version it knows is the remote-help application's download address.
+ * the upgrade folder of the data folder. It installs only a release it downloaded and checked
+ * itself, into the builds folder, and asks the gateway's app store for the Android check and
+ * the install reports; it has no store to open. The only other version it knows is the
+ * remote-help application's download address.
  */
-export function createAppStorePlugin(dataDir: string, options: AppStorePluginOptions = {}): HostPlugin {
+export function createAppStorePlugin(dataDir: string, options: AppStorePluginOptions = {}): AppStorePlugin {
   const upgradeFolder = path.join(dataDir, DataFolders.fileStore, DataFolders.upgrade);
   const stallMs = options.stallMs ?? DOWNLOAD_STALL_MS;
   const stallTimer = options.stallTimer ?? realStallTimer;
@@ -152,6 +181,11 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
   const tasks = new Map<number, Task>();
   const running = new Set<Promise<void>>();
   let lastTaskId = 0;
+  /** By the zip's absolute path: what this host downloaded and checked. */
+  const downloaded = new Map<string, DownloadRecord>();
+  let installs: Promise<unknown> = Promise.resolve();
+  let buildWaiting = false;
+  const runningVersion = options.running ?? { versionName: "0.0.0", buildNumber: 1 };
 
   const emit = (context: ConnectionContext, eventName: string, data: unknown) =>
     context.emit(
@@ -222,9 +256,11 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
       );
     }
     await rename(part, zip);
+    downloaded.set(zip, { zip, md5: got.md5, version });
     try {
       await unzipPackage(zip, path.join(folder, name));
     } catch (e) {
+      downloaded.delete(zip);
       await rm(zip, { force: true });
       throw e;
     }
@@ -296,36 +332,240 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
     return null;
   };
 
+  /** Installs the download a request names, one install at a time; throws a PackageFailure. */
+  const install = (zipPath: unknown, md5: unknown) => {
+    const run = installs.then(async () => {
+      if (!options.buildsDir)
+        throw new PackageFailure("INSTALL_NOT_SUPPORTED", "this host has no builds folder to install into");
+      const zip = typeof zipPath === "string" && zipPath !== "" ? path.resolve(zipPath) : undefined;
+      const record = zip === undefined ? undefined : downloaded.get(zip);
+      if (!record || typeof md5 !== "string" || md5.toLowerCase() !== record.md5)
+        throw new PackageFailure(
+          "PACKAGE_NOT_DOWNLOADED",
+          `${JSON.stringify(zipPath)} with that MD5 is no package this host downloaded and checked`,
+        );
+      const build = await installPackage(
+        {
+          buildsDir: options.buildsDir,
+          runningBuild: runningVersion.buildNumber,
+          limits: options.unzipLimits,
+        },
+        record,
+      );
+      buildWaiting = true;
+      console.log(
+        `host: installed ${build.versionName} (build ${build.buildNumber}); it runs at the next start`,
+      );
+      return { build, record };
+    });
+    installs = run.catch(() => {});
+    return run;
+  };
+  const installFailure = (context: ConnectionContext, eventName: string, e: unknown) => {
+    const code = e instanceof PackageFailure ? e.code : "INSTALL_FAILED";
+    const extras = e instanceof Error ? e.message : String(e);
+    console.error(`host: install refused (${code}): ${extras}`);
+    failure(context, eventName, { code, message: installRefusal(code), extras });
+  };
+
+  const installWinZipPackage: PluginMethod = (args, context) => {
+    later(() => {
+      let request: Json;
+      try {
+        request = jsonObject(args, "installWinZipPackage");
+      } catch (e) {
+        return installFailure(context, "ASAppInstall::onWinInstallFailure", e);
+      }
+      install(request.zipFilePath, request.zipFileMd5).then(
+        () => emit(context, "ASAppInstall::onWinInstallSuccess", null),
+        (e: unknown) => installFailure(context, "ASAppInstall::onWinInstallFailure", e),
+      );
+    });
+    return null;
+  };
+
+  /** Android: installs without a dialog, keeps the record to report, and starts the host on the build. */
+  const installApp: PluginMethod = (args, context) => {
+    later(() => {
+      let request: Json;
+      try {
+        request = jsonObject(args, "installApp");
+      } catch (e) {
+        return installFailure(context, "ASAppInstall::onFailure", e);
+      }
+      const host = (request.hostAppInfo ?? {}) as Json;
+      const main = Array.isArray(request.downloadApps) ? ((request.downloadApps[0] ?? {}) as Json) : {};
+      install(request.filePath ?? request.hostAppPath, host.fileMd5 ?? main.md5).then(
+        async ({ build, record }) => {
+          const identity = await deviceIdentity(dataDir);
+          await writeInstallRecord(options.buildsDir as string, {
+            appId: record.version.appId ?? "",
+            shopId: identity?.shopId ?? record.version.shopId ?? "",
+            deviceId: identity?.deviceId ?? record.version.deviceId ?? "",
+            shelvesId: record.version.shelvesId ?? "",
+            preUpgradeVersionName: runningVersion.versionName,
+            preUpgradeVersionCode: runningVersion.buildNumber,
+            postUpgradeVersionName: build.versionName,
+            postUpgradeVersionCode: build.buildNumber,
+          }).catch((e: unknown) => console.error(`host: cannot keep the install record: ${String(e)}`));
+          emit(context, "ASAppInstall::onSuccess", null);
+          if (options.restartHost) later(options.restartHost);
+        },
+        (e: unknown) => installFailure(context, "ASAppInstall::onFailure", e),
+      );
+    });
+    return null;
+  };
+
+  /** Android's check, asked of the gateway's app store as its native SDK would. */
+  const checkAppUpgrade: PluginMethod = (args, context) => {
+    const gateway = options.gateway;
+    if (!gateway?.configured)
+      return answersWith("ASAppUpgrade::onFailure", {
+        ...NO_APP_STORE,
+        extras: "no cloud gateway is set (KDS_GATEWAY): there is no app store to ask",
+      })(args, context);
+    later(() => {
+      let request: Json;
+      try {
+        request = jsonObject(args, "checkAppUpgrade");
+      } catch (e) {
+        return failure(context, "ASAppUpgrade::onFailure", {
+          code: "UPDATE_APP_FAILURE",
+          message: "应用版本检查失败",
+          extras: (e as Error).message,
+        });
+      }
+      void gateway.request(GatewayApis.queryUpdateForApp, request).then((answer) => {
+        const found = answer.code === 200 ? answer.data : undefined;
+        if (found && typeof found.data === "object" && found.data !== null && !Array.isArray(found.data))
+          return emit(context, "ASAppUpgrade::onSuccess", JSON.stringify(found.data));
+        if (found && typeof found.resultMessage === "string")
+          return emit(
+            context,
+            "ASAppUpgrade::onSuccess",
+            JSON.stringify({
+              isHaveUpdate: false,
+              notUpdateMsg: found.resultMessage,
+              appVersionCode: -1,
+              localVersion: -1,
+            }),
+          );
+        failure(context, "ASAppUpgrade::onFailure", {
+          code: "UPDATE_APP_FAILURE",
+          message: "应用版本检查失败",
+          extras: answer.code === 200 ? "请求失败, 没有返回响应数据" : `网关请求失败: ${answer.reason}`,
+        });
+      });
+    });
+    return null;
+  };
+
+  /** The report of an installed upgrade, in the form the app store takes it. */
+  const report = (gateway: StoreGateway, record: Json) =>
+    gateway.request(GatewayApis.newVersionUpdated, {
+      appId: record.appId ?? "",
+      shopId: record.shopId ?? "",
+      deviceId: record.deviceId ?? null,
+      shelvesId: record.shelvesId ?? "",
+      preUpgradeVersionName: record.preUpgradeVersionName ?? null,
+      preUpgradeVersionCode: record.preUpgradeVersionCode ?? null,
+      postUpgradeVersionName: record.postUpgradeVersionName ?? "",
+      postUpgradeVersionCode: record.postUpgradeVersionCode ?? 0,
+      success: null,
+    });
+
+  /**
+   * The record this host kept at an Android install, reported as the native SDK does: after
+   * the restart, once the running build is no longer the one it replaced; then forgotten.
+   */
+  let ownReport: Promise<void> | undefined;
+  const reportOwnRecord = () => {
+    const gateway = options.gateway;
+    const buildsDir = options.buildsDir;
+    if (!gateway?.configured || !buildsDir || ownReport) return;
+    const run: Promise<void> = readInstallRecord(buildsDir)
+      .then(async (record) => {
+        // Reported once the installed build runs: not the one it replaced, nor a fallback.
+        if (!record || Number(record.postUpgradeVersionCode) !== runningVersion.buildNumber) return;
+        const answer = await report(gateway, record);
+        if (answer.code === 200) await removeInstallRecord(buildsDir);
+        else console.error(`host: the install report failed: ${answer.reason}`);
+      })
+      .catch((e: unknown) => console.error(`host: the install report failed: ${String(e)}`))
+      .finally(() => {
+        running.delete(run);
+        ownReport = undefined;
+      });
+    ownReport = run;
+    running.add(run);
+  };
+
+  /** Windows hands the record the page kept; Android asks with none, for the host's own. */
+  const reportAppInstallRecord: PluginMethod = (args, context) => {
+    const gateway = options.gateway;
+    if (args === undefined || args === null) {
+      reportOwnRecord();
+      return null;
+    }
+    if (!gateway?.configured)
+      return answersWith("ASAppInstallReport::onFailure", {
+        ...NO_APP_STORE,
+        extras: "no cloud gateway is set (KDS_GATEWAY): the install record cannot be reported",
+      })(args, context);
+    later(() => {
+      let record: Json;
+      try {
+        record = jsonObject(args, "reportAppInstallRecord");
+      } catch (e) {
+        return failure(context, "ASAppInstallReport::onFailure", {
+          code: "REPORT_APP_FAILURE",
+          message: "应用安装信息上报失败",
+          extras: (e as Error).message,
+        });
+      }
+      void report(gateway, record).then((answer) =>
+        answer.code === 200
+          ? emit(context, "ASAppInstallReport::onSuccess", null)
+          : failure(context, "ASAppInstallReport::onFailure", {
+              code: "REPORT_APP_FAILURE",
+              message: "应用安装信息上报失败",
+              extras: answer.reason,
+            }),
+      );
+    });
+    return null;
+  };
+
   return {
+    get buildWaiting() {
+      return buildWaiting;
+    },
     channel: APP_STORE_CHANNEL,
     methods: {
       registerMethodCallHandler: () => null,
       [`${ABILITY}::init`]: () => null,
-      [`${ABILITY}::checkAppUpgrade`]: answersWith("ASAppUpgrade::onFailure", {
-        ...NO_APP_STORE,
-        extras: "this platform's app store checks no version: the gateway does",
-      }),
+      [`${ABILITY}::checkAppUpgrade`]: checkAppUpgrade,
       [`${ABILITY}::getNewestAppInfo`]: getNewestAppInfo,
       [`${ABILITY}::downloadApp`]: downloadApp,
       [`${ABILITY}::stopDownloadApp`]: stopDownloadApp,
-      [`${ABILITY}::installApp`]: answersWith("ASAppInstall::onFailure", INSTALL_REFUSED),
-      [`${ABILITY}::installWinZipPackage`]: answersWith("ASAppInstall::onWinInstallFailure", INSTALL_REFUSED),
-      // Without a record there is nothing to report; a record cannot be reported from here.
-      [`${ABILITY}::reportAppInstallRecord`]: (args, context) =>
-        args === undefined || args === null
-          ? null
-          : answersWith("ASAppInstallReport::onFailure", {
-              ...NO_APP_STORE,
-              extras: "this platform's app store takes no install record",
-            })(args, context),
+      [`${ABILITY}::installApp`]: installApp,
+      [`${ABILITY}::installWinZipPackage`]: installWinZipPackage,
+      [`${ABILITY}::reportAppInstallRecord`]: reportAppInstallRecord,
       [`${ABILITY}::stepAppStore`]: answersWith("ASLaunchAppStore::onFailure", {
         ...NO_APP_STORE,
         extras: "this platform has no app store to open",
       }),
     },
+    // Unpackings of a host killed mid-way; the report of an install that has taken effect.
+    open: async () => {
+      await removeLeftoverUnpackings(upgradeFolder);
+      reportOwnRecord();
+    },
     async close() {
       for (const task of tasks.values()) task.stop.abort();
       await Promise.all(running);
+      await installs;
     },
   };
 }

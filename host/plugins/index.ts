@@ -1,11 +1,13 @@
 import { createAppStorePlugin } from "./app-store";
+import { createStoreGateway } from "./app-store/store-gateway";
+import { readDeviceRecords } from "../device/device-file";
 import type { PlatformInfo } from "../../src/platform/bridge-protocol";
 import type { HostPlugin } from "../plugin";
 import { loadSecrets, type SecretStore } from "../secrets";
 import { createAppRestartPlugin } from "./app-restart";
 import { createDesktopOskPlugin } from "./desktop-osk";
 import { createDeviceServicePlugin } from "./device-service";
-import { createEncryptedDataPlugin } from "./encrypted-data";
+import { createEncryptedDataPlugin, DEFAULT_ENV } from "./encrypted-data";
 import { createFilesPlugin } from "./files";
 import { createHttpPlugin } from "./http";
 import { createLoggerPlugin } from "./logger";
@@ -32,11 +34,28 @@ export interface HostPluginOptions {
   watchDevicePushes?: boolean;
   /** Where the remote-help application is downloaded from; none by default. */
   remoteHelpUrl?: string;
+  /** Where upgrades install to; none refuses every install. */
+  buildsDir?: string;
+  /** Starts the host again on the newest build (a host under the start's supervisor only). */
+  restartHost?: () => void;
 }
 
 /** Every plugin the host serves, over a data folder that exists. */
 export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions = {}): HostPlugin[] {
   const restart = createAppRestartPlugin();
+  const appStore = createAppStorePlugin(info.dataDir, {
+    remoteHelpUrl: options.remoteHelpUrl,
+    buildsDir: options.buildsDir,
+    running: { versionName: info.version, buildNumber: Number(info.buildNumber) || 1 },
+    restartHost: options.restartHost,
+    gateway: createStoreGateway({
+      base: info.gateway ?? null,
+      dataDir: info.dataDir,
+      env: async () =>
+        options.env ?? (await readDeviceRecords(info.dataDir).catch(() => null))?.environment ?? DEFAULT_ENV,
+    }),
+  });
+  const restartHost = options.restartHost;
   return [
     createPreferencesPlugin(info.dataDir),
     createTcpPlugin(),
@@ -49,8 +68,10 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
     createMdnsPlugin(options.mdnsInterface),
     restart,
     createDeviceServicePlugin(info.dataDir, info.os, {
-      restart: () => restart.restart(),
-      quit: options.quit,
+      // Under the supervisor a forced start runs the host anew, on the newest build.
+      restart: () => (restartHost ? restartHost() : restart.restart()),
+      // After an install the quit that makes room for the installer starts the new build.
+      quit: () => (restartHost && appStore.buildWaiting ? restartHost() : options.quit?.()),
       watchPushFolder: options.watchDevicePushes,
       mainKdsAddress: info.posHost,
     }),
@@ -63,7 +84,7 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
       quit: options.quit,
     }),
     createTtsPlugin(options.speechEngine),
-    createAppStorePlugin(info.dataDir, { remoteHelpUrl: options.remoteHelpUrl }),
+    appStore,
     ...createMonitoringPlugins(info.dataDir),
   ];
 }

@@ -15,11 +15,12 @@ import { JsonFields } from "./json-fields";
 import { KdsDevice } from "./kds-device";
 import { KDSShopInfo } from "./kds-shop-info";
 import type { DeviceAuthTokenReq } from "../network/saas-gw";
+import { KDS_GATEWAY_APP_ID } from "../network/saas-gw-wire";
 
 /** What the native device service answers in place of a record it does not have. */
 export const UNKNOWN = "UNKNOW";
 /** The application id of the display in the gateway's device token request. */
-export const KDS_GATEWAY_APP_ID = "vemo_saas_pos_desktop";
+export { KDS_GATEWAY_APP_ID };
 export const KDS_APP_CHANNEL = "com.vemo.saas.pos.kds/kds";
 /** The address a main display uses to reach itself. */
 export const SELF_ADDRESS = "127.0.0.1";

@@ -7,6 +7,7 @@ import {
   type DeviceAuthTokenReq,
   type GatewayHosts,
 } from "./saas-gw";
+import { hostsOfBase } from "./saas-gw-wire";
 
 let saidNoGateway = false;
 
@@ -30,6 +31,5 @@ export function initCloudGateway(
 
 /** The hosts of the gateway address set on the host; undefined when none is set. */
 export function gatewayHosts(gateway = AppPlatform.info?.gateway): GatewayHosts | undefined {
-  const base = gateway?.trim().replace(/\/+$/, "");
-  return base ? { pre: base, prod: base } : undefined;
+  return hostsOfBase(gateway);
 }

@@ -1,70 +1,52 @@
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { NativeSLog } from "../log/native-slog";
 import { ClientKind, constructBaseRequest, type JsonMap } from "./request";
 import { RemoteClient } from "./remote-client";
 import { HttpError, Response } from "./response";
+import {
+  authorizeCall,
+  configFromEnv,
+  initAuthCall,
+  qrxBody,
+  qrxVersionFor,
+  saasEnvOf,
+  signedHeaders,
+  type CallArgs,
+  type DeviceAuthTokenReq,
+  type GatewayHosts,
+  type SaasGwConfig,
+  type SassGwTokenModel,
+} from "./saas-gw-wire";
+
+export {
+  configFromEnv,
+  md5Hex,
+  type CallArgs,
+  type DeviceAuthTokenReq,
+  type GatewayHosts,
+  type SaasGwConfig,
+  type SassGwTokenModel,
+} from "./saas-gw-wire";
 
 /** The cloud environments; DEV and CI are daily environments, never production. */
 export type SaasEnv = "DEV" | "CI" | "GLD" | "PRE" | "PROD";
-const DAILY: ReadonlySet<string> = new Set(["DEV", "CI", "GLD", "DAILY"]);
-
-/** The gateway hosts (a host setting); none means the display runs without cloud features. */
-export interface GatewayHosts {
-  pre: string;
-  prod: string;
-}
-
-export interface SaasGwConfig {
-  host: string;
-  targetCluster: string;
-}
 
 /** The process-wide environment and hosts; unset until the device tells its environment. */
 export const NetEnvConfigFactory = {
   env: undefined as string | undefined,
   hosts: undefined as GatewayHosts | undefined,
   getSaasEnv(): "GLD" | "PRE" | "PROD" | undefined {
-    const env = NetEnvConfigFactory.env?.toUpperCase();
-    if (env === undefined) return undefined;
-    if (DAILY.has(env)) return "GLD";
-    return env === "PRE" ? "PRE" : "PROD";
+    return saasEnvOf(NetEnvConfigFactory.env);
   },
 };
 
-export function configFromEnv(env: string, hosts: GatewayHosts): SaasGwConfig {
-  const e = env.toUpperCase();
-  if (DAILY.has(e))
-    return { host: `${hosts.pre}/saas-gw/forward/daily/saas-gw/secure/req`, targetCluster: "quorvex-inc" };
-  if (e === "PRE") return { host: `${hosts.pre}/saas-gw/secure/req`, targetCluster: "quorvex-pre" };
-  return { host: `${hosts.prod}/saas-gw/secure/req`, targetCluster: "quorvex-prod" };
-}
-
 export function qrxVersion(needLower?: boolean): string {
-  if (NetEnvConfigFactory.getSaasEnv() !== "GLD") return "1.0.0";
-  return needLower ? "1.0.0.daily" : "1.0.0.DAILY";
-}
-
-export const md5Hex = (text: string): string => bytesToHex(md5(utf8ToBytes(text)));
-
-export interface SassGwTokenModel {
-  token: string;
-  salt: string;
+  return qrxVersionFor(NetEnvConfigFactory.env, needLower);
 }
 
 export interface GatewayResponse {
   code: number;
   reasonPhrase?: string;
   data: JsonMap;
-}
-
-export interface CallArgs {
-  service: string;
-  method: string;
-  argTypes: string[];
-  /** JSON values, as a rule request objects; some services take a bare id. */
-  argValues: unknown[];
-  needLower?: boolean;
 }
 
 /** A failure of the call itself, as a status-500 answer with its message. */
@@ -78,16 +60,7 @@ export class SaasGwCall {
 
   /** The body whose exact JSON text is both sent and signed. */
   body(args: CallArgs): JsonMap {
-    return {
-      "@class": "com.vemo.saas.gw.client.QrxReq",
-      service: args.service,
-      method: args.method,
-      argTypes: args.argTypes,
-      argValues: args.argValues,
-      version: qrxVersion(args.needLower),
-      group: "QRX",
-      targetClusterName: this.config.targetCluster,
-    };
+    return qrxBody(this.config, args, qrxVersion(args.needLower));
   }
 
   async calls(args: CallArgs, token?: SassGwTokenModel): Promise<Response> {
@@ -97,10 +70,7 @@ export class SaasGwCall {
     if (!hosts) return failed("未设置云网关地址");
     const body = this.body(args);
     const headers: JsonMap = { "content-type": "application/json; charset=utf-8" };
-    if (token) {
-      headers["x-gw-sid"] = token.token;
-      headers["x-gw-sign"] = md5Hex(JSON.stringify(body) + token.salt);
-    }
+    if (token) Object.assign(headers, signedHeaders(JSON.stringify(body), token));
     const request = constructBaseRequest(configFromEnv(env, hosts).host, body, headers);
     request.method = "POST";
     request.clientKind = ClientKind.http;
@@ -134,12 +104,6 @@ export interface AuthTokenResponse {
   errorMsg: string;
 }
 
-export interface DeviceAuthTokenReq {
-  shopId: string;
-  deviceId: string;
-  appId: string;
-}
-
 const asMap = (v: unknown): JsonMap =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
 const asText = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -167,15 +131,7 @@ export class DeviceAuthSaasGwToken {
   }
 
   private async fetch(): Promise<AuthTokenResponse> {
-    const { deviceId, shopId, appId } = this.req;
-    const params = { deviceId, shopId, appId };
-    const sign = md5Hex(JSON.stringify({ ...params, salt: deviceId }));
-    const first = await this.call.calls({
-      service: "com.vemo.pos.client.service.IotDeviceAuthService",
-      method: "initAuth",
-      argTypes: ["com.vemo.pos.client.request.IotDeviceAuthRequest"],
-      argValues: [{ ...params, sign }],
-    });
+    const first = await this.call.calls(initAuthCall(this.req));
     if (first.statusCode !== 200) return this.failure(first.statusMessage ?? "");
     const r = asMap(asMap(first.bodyMap).data);
     const d = asMap(r.data);
@@ -185,18 +141,7 @@ export class DeviceAuthSaasGwToken {
       throw new TypeError("initAuth: data.data.token is not an object");
     const deviceToken = asText(asMap(tokenNode).token);
     const deviceSalt = asText(d.salt);
-    const second = await this.call.calls({
-      service: "com.vemo.saas.gw.auth.AuthService",
-      method: "authorize",
-      argTypes: ["com.vemo.saas.gw.auth.certificate.Certificate"],
-      argValues: [
-        {
-          class: "com.vemo.saas.gw.auth.certificate.DeviceCertificate",
-          sign: md5Hex(JSON.stringify({ token: deviceToken, salt: deviceSalt })),
-          token: deviceToken,
-        },
-      ],
-    });
+    const second = await this.call.calls(authorizeCall(deviceToken, deviceSalt));
     if (second.statusCode !== 200) return this.failure(second.statusMessage ?? "");
     const body = asMap(second.bodyMap);
     const g = asMap(asMap(body.data).data);

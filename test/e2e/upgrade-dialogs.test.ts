@@ -8,6 +8,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createHostPlugins } from "../../host/plugins";
 import { APP_STORE_CHANNEL, createAppStorePlugin } from "../../host/plugins/app-store";
+import { buildsFolderOf } from "../../host/builds/build-store";
 import { startHostServer } from "../../host/server";
 import { SimulatedCloudGateway } from "../cloud-gateway/cloud-gateway";
 import { answerClientActions } from "../pos-host/client-answers";
@@ -102,12 +103,19 @@ describe("the upgrade dialogs in Chromium, over the host's app store and the sim
       { os: "windows", version: "3.2.0", buildNumber: "32", posHost: null, gateway: gateway.base, dataDir },
       { openUrl: async () => {}, env: "PROD", secrets: { get: () => null } },
     ).map((plugin) =>
-      plugin.channel === APP_STORE_CHANNEL ? createAppStorePlugin(dataDir, { ca: server.cert }) : plugin,
+      plugin.channel === APP_STORE_CHANNEL
+        ? createAppStorePlugin(dataDir, {
+            ca: server.cert,
+            buildsDir: buildsFolderOf(dataDir),
+            running: { versionName: "3.2.0", buildNumber: 32 },
+          })
+        : plugin,
     );
     const host = await startHostServer({ port: 0, distDir: app.outDir, plugins });
     cleanups.push(async () => {
       await host.close();
       rmSync(dataDir, { recursive: true, force: true });
+      rmSync(buildsFolderOf(dataDir), { recursive: true, force: true });
     });
     const page = await browser.newPage({ viewport });
     cleanups.push(() => page.close());
@@ -154,7 +162,8 @@ describe("the upgrade dialogs in Chromium, over the host's app store and the sim
       await page.screenshot({ path: shotPath(`upgrade-downloaded-${size}`) });
 
       await done.getByRole("button", { name: "立即安装" }).click();
-      await page.getByText("新版本安装失败:当前平台不支持安装升级").waitFor();
+      // The package is no release of the display: the host refuses it, and nothing is installed.
+      await page.getByText("新版本安装失败:安装包不完整").waitFor();
       await page.screenshot({ path: shotPath(`upgrade-install-refused-${size}`) });
       await page.getByTestId("lumo-loading").waitFor({ state: "detached" });
       expect(await page.getByRole("alertdialog").count()).toBe(0);

@@ -48,3 +48,12 @@ export function connectNodeBridge(host: BridgeHost, openStream?: StreamOpener): 
   const socket = new WebSocket(host.socketUrl, { origin: host.own.origin });
   return new WebSocketBridge(socket as unknown as BridgeSocket, { openStream });
 }
+
+/** The bridge of a host running as its own process at `url`, opened as its page opens it. */
+export async function connectRunningHost(url: string): Promise<WebSocketBridge> {
+  const page = await (await fetch(url)).text();
+  const token = new RegExp(`name="${TOKEN_META}" content="([^"]+)"`).exec(page)![1];
+  const { host } = new URL(url);
+  const socket = new WebSocket(`ws://${host}${BRIDGE_PATH}?token=${token}`, { origin: `http://${host}` });
+  return new WebSocketBridge(socket as unknown as BridgeSocket);
+}

@@ -6,6 +6,7 @@ import { bytesToHex } from "@noble/hashes/utils.js";
 import { zipSync } from "fflate";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createInProcessBridge, type InProcessBridge } from "../../../../host/in-process-bridge";
+import { buildsFolderOf } from "../../../../host/builds/build-store";
 import { createAppStorePlugin } from "../../../../host/plugins/app-store";
 import type { HostPlugin } from "../../../../host/plugin";
 import { packageServer } from "../../../../test/support/package-server";
@@ -52,7 +53,11 @@ describe("the upgrade ability over the host's app store", () => {
   function start(platform: "windows" | "android") {
     dataDir = mkdtempSync(path.join(tmpdir(), "kds-upgrade-road-"));
     upgradeDir = path.join(dataDir, "cache", "upgrade");
-    plugin = createAppStorePlugin(dataDir, { ca: server.cert });
+    plugin = createAppStorePlugin(dataDir, {
+      ca: server.cert,
+      buildsDir: buildsFolderOf(dataDir),
+      running: { versionName: "3.2.0", buildNumber: 32 },
+    });
     bridge = createInProcessBridge([plugin]);
     setBridgeTransport(bridge);
     restore = freshAbility(platform, new RecordingLogger());
@@ -64,9 +69,10 @@ describe("the upgrade ability over the host's app store", () => {
     await plugin.close?.();
     setBridgeTransport(undefined);
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(buildsFolderOf(dataDir), { recursive: true, force: true });
   });
 
-  it("downloads and checks a package the page follows, then refuses to install it", async () => {
+  it("downloads and checks a package the page follows, then refuses to install what is no release", async () => {
     start("windows");
     const ability = UpgradeAbility.instance;
     const progress: string[] = [];
@@ -118,14 +124,14 @@ describe("the upgrade ability over the host's app store", () => {
     await expect
       .poll(() => refusal)
       .toEqual([
-        "INSTALL_NOT_SUPPORTED",
-        "当前平台不支持安装升级",
-        "this platform installs no upgrade: no installer is run",
+        "MANIFEST_MISSING",
+        "安装包不完整",
+        "the package is not whole: the build holds no kds-release.json",
       ]);
     expect(outcome).toEqual([]);
   });
 
-  it("hands the Android installer's request back and refuses to install it", async () => {
+  it("hands the Android installer's request back and refuses to install what is no release", async () => {
     start("android");
     const ability = UpgradeAbility.instance;
     let result: DownloadResultInfo | undefined;
@@ -151,6 +157,6 @@ describe("the upgrade ability over the host's app store", () => {
       () => {},
       (code) => void (refused = code ?? ""),
     );
-    await expect.poll(() => refused).toBe("INSTALL_NOT_SUPPORTED");
+    await expect.poll(() => refused).toBe("MANIFEST_MISSING");
   });
 });

@@ -1,0 +1,18 @@
+/** How the start's supervisor and the host it runs understand each other. */
+
+/** Set by the supervisor for the host it runs. */
+export const SUPERVISED_ENV = "KDS_SUPERVISED";
+/** The host's exit code that asks the supervisor to start it again, on the newest build. */
+export const RESTART_EXIT_CODE = 75;
+/** How long a host asked to restart waits for its answer to reach the page. */
+export const RESTART_DELAY_MS = 200;
+
+export function underSupervisor(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env[SUPERVISED_ENV] === "1";
+}
+
+/** Ends the host as Ctrl-C does, with the code that makes the supervisor start it again. */
+export function endForRestart(): void {
+  process.exitCode = RESTART_EXIT_CODE;
+  process.kill(process.pid, "SIGTERM");
+}
