@@ -15,7 +15,7 @@ import { StrokeMultiMainItemRequest } from "../../facade/fulfill/request/stroke-
 import type { AppError } from "../../ground/app-error";
 import type { Either } from "../../ground/either";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
-import { CommandRefusedError } from "../../lan/calls/rpc-errors";
+import { CommandRefusedError, outcomeCode } from "../../lan/calls/rpc-errors";
 import {
   hasBoundStation,
   KdsFulfillmentClient,
@@ -43,7 +43,7 @@ export type CaseAnswer<T> = ErrorEntity & { readonly data: T | null };
 /** A use case's result as a model answer: a business object gives "0"; an error its code ("-99" when empty) and always "发起请求失败". */
 export function caseAnswer<T>(result: Either<AppError, T>, requestId: string): CaseAnswer<T> {
   if (result.isRight) return new ErrorEntity(OK, "", requestId, result.value) as CaseAnswer<T>;
-  const code = result.value.code;
+  const code = outcomeCode(result.value);
   return new ErrorEntity(
     code === "" ? REQUEST_FAILED_CODE : code,
     REQUEST_FAILED_MESSAGE,
@@ -131,8 +131,9 @@ export class TaskModel implements Disposable {
         requestId,
         CommonBizDTO.fromJson(error.outcome.toJson()),
       );
+    const code = outcomeCode(error);
     return new ErrorEntity(
-      error.code === "" ? REQUEST_FAILED_CODE : error.code,
+      code === "" ? REQUEST_FAILED_CODE : code,
       error.message === "" ? REQUEST_FAILED_MESSAGE : error.message,
       requestId,
       null,
@@ -227,7 +228,7 @@ export class TaskModel implements Disposable {
     const result = await this.cases
       .get(kdsFulfillFacade.cases.CaseKdsFulfillStrokeByScanCodeOnMonitorStation)
       .executeWithAspect(request);
-    if (result.isLeft) return new ErrorEntity(result.value.code, result.value.message, "", null);
+    if (result.isLeft) return new ErrorEntity(outcomeCode(result.value), result.value.message, "", null);
     return new ErrorEntity(OK, "", "", CommonBizDTO.fromJson(result.value.toJson()));
   }
 
