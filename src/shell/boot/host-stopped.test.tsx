@@ -29,6 +29,25 @@ function fakeBridge() {
   };
 }
 
+/** A page over a fake bridge whose host's signs of life the test answers, on a fake clock. */
+function pingedHost() {
+  const bridge = fakeBridge();
+  const clock = new VirtualClock();
+  const pings: ((value: null) => void)[] = [];
+  const reload = vi.fn();
+  const refresh = vi.fn();
+  const watch = watchHostLoss(bridge, {
+    whenBack: async () => {},
+    reload,
+    refresh,
+    liveness: {
+      ping: () => new Promise((resolve) => pings.push(resolve)),
+      startTimer: (ms, run) => clock.startTimer(ms, run),
+    },
+  });
+  return { bridge, clock, pings, reload, refresh, watch };
+}
+
 describe("the page when its display host goes", () => {
   beforeEach(() => LumoSizeHelper.init({ maxWidth: 1920, maxHeight: 1080 }, { width: 1920, height: 1080 }));
   afterEach(() => {
@@ -67,20 +86,7 @@ describe("the page when its display host goes", () => {
   });
 
   it("a hung host is shown stopped within 5 s of its last answer, and carries on, refreshed, when it answers", async () => {
-    const bridge = fakeBridge();
-    const clock = new VirtualClock();
-    const pings: ((value: null) => void)[] = [];
-    const reload = vi.fn();
-    const refresh = vi.fn();
-    const watch = watchHostLoss(bridge, {
-      whenBack: async () => {},
-      reload,
-      refresh,
-      liveness: {
-        ping: () => new Promise((resolve) => pings.push(resolve)),
-        startTimer: (ms, run) => clock.startTimer(ms, run),
-      },
-    });
+    const { bridge, clock, pings, reload, refresh, watch } = pingedHost();
     render(<HostStoppedNotice />);
     bridge.open();
     await bridge.ready;
@@ -107,20 +113,7 @@ describe("the page when its display host goes", () => {
   });
 
   it("a bridge that closes while its host is silent reloads once the host is back, never clears the notice", async () => {
-    const bridge = fakeBridge();
-    const clock = new VirtualClock();
-    const pings: ((value: null) => void)[] = [];
-    const reload = vi.fn();
-    const refresh = vi.fn();
-    watchHostLoss(bridge, {
-      whenBack: async () => {},
-      reload,
-      refresh,
-      liveness: {
-        ping: () => new Promise((resolve) => pings.push(resolve)),
-        startTimer: (ms, run) => clock.startTimer(ms, run),
-      },
-    });
+    const { bridge, clock, pings, reload, refresh } = pingedHost();
     bridge.open();
     await bridge.ready;
     clock.advance(5_000);
