@@ -11,7 +11,7 @@ import { startChild, stopChild } from "./fixtures/child-process";
 import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
 import { settled } from "./fixtures/kitchen-display";
-import { shotPath } from "./fixtures/screen-sizes";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.211.2";
 const DISHES = ["回锅肉", "麻婆豆腐", "红烧排骨"];
@@ -131,6 +131,14 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
     });
     return page;
   }
+  /** What the cook sees now, at each screen size. */
+  async function shots(page: Page, name: string): Promise<void> {
+    for (const size of [...SCREEN_SIZES].reverse()) {
+      await page.setViewportSize(size);
+      await settled(page);
+      await page.screenshot({ path: shotPath(`${name}-${size.width}x${size.height}`) });
+    }
+  }
   const marks = (page: Page) =>
     page.evaluate(() => (window as unknown as { marks: { at: number; status: string }[] }).marks);
 
@@ -158,7 +166,7 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
       await page.evaluate(() => Object.assign(window, { samePage: true }));
       display!.kill("SIGSTOP");
       await until(page, () => notice.isVisible(), HOST_SILENT_NOTICE_MS);
-      await page.screenshot({ path: shotPath("host-hung-1920x1080") });
+      await shots(page, "host-hung");
       // meanwhile the kitchen takes an order that reaches the display by no push
       pos!.stdin!.write("order 糖醋里脊\n");
       display!.kill("SIGCONT");
@@ -183,7 +191,7 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
       await result.waitFor();
       expect(await result.textContent()).toBe("划菜结果未确认，请以刷新后的菜品为准");
       expect(await page.getByText(/划菜失败/).count()).toBe(0);
-      await page.screenshot({ path: shotPath("stroke-unconfirmed-1920x1080") });
+      await shots(page, "stroke-unconfirmed");
       await page.getByRole("button", { name: "关闭" }).click();
 
       await advance(page, HEARTBEAT_AND_TIMEOUT_MS - RPC_TIMEOUT_MS);

@@ -40,10 +40,17 @@ export const REQUEST_FAILED_MESSAGE = "发起请求失败";
 /** A model's answer that carries the business object of type T on success. */
 export type CaseAnswer<T> = ErrorEntity & { readonly data: T | null };
 
-/** A use case's result as a model answer: a business object gives "0"; an error its code ("-99" when empty) and always "发起请求失败". */
-export function caseAnswer<T>(result: Either<AppError, T>, requestId: string): CaseAnswer<T> {
+/**
+ * A use case's result as a model answer: a business object gives "0"; an error its code ("-99"
+ * when empty; `codeOf` reads it) and always "发起请求失败".
+ */
+export function caseAnswer<T>(
+  result: Either<AppError, T>,
+  requestId: string,
+  codeOf: (error: AppError) => string = (error) => error.code,
+): CaseAnswer<T> {
   if (result.isRight) return new ErrorEntity(OK, "", requestId, result.value) as CaseAnswer<T>;
-  const code = outcomeCode(result.value);
+  const code = codeOf(result.value);
   return new ErrorEntity(
     code === "" ? REQUEST_FAILED_CODE : code,
     REQUEST_FAILED_MESSAGE,
@@ -216,7 +223,8 @@ export class TaskModel implements Disposable {
       .get(kdsFulfillFacade.cases.CaseKdsFulfillStrokeAllMultiItems)
       .executeWithAspect(request);
     this.log.i(`Model=>划菜操作请求结果:${String(result.value)}`);
-    return this.fromCase<CommonBizBO>(result);
+    // a stroke keeps "BIZ_REQ_TIMEOUT": its outcome is unknown, not failed
+    return caseAnswer(result, "", outcomeCode);
   }
 
   async monitorStrokeDishItemByCode(code: string): Promise<ErrorEntity> {
