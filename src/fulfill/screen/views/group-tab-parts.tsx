@@ -46,6 +46,12 @@ export function useMounted(): () => boolean {
   return () => mounted.current;
 }
 
+/** A stroke's failure as a toast: the message ("未知错误" without one), or unconfirmed when no answer came. */
+export function strokeFailureToast(message: string, code?: string): void {
+  if (code === STROKE_UNCONFIRMED) LumoToast.show(STROKE_UNCONFIRMED_TEXT);
+  else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
+}
+
 /** The outcome toast of a grill or noodle stroke: the success text, or the failure ("未知错误" without one). */
 export function groupToast(mounted: () => boolean): CookToastCallback {
   return (success, message, hint, code) => {
@@ -53,8 +59,7 @@ export function groupToast(mounted: () => boolean): CookToastCallback {
     if (success) {
       const text = hint !== "" ? hint : message;
       if (text !== "") LumoToast.show(text, { type: "success" });
-    } else if (code === STROKE_UNCONFIRMED) LumoToast.show(STROKE_UNCONFIRMED_TEXT);
-    else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
+    } else strokeFailureToast(message, code);
   };
 }
 
