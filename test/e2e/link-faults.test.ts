@@ -180,6 +180,7 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
       await page.close();
     }
   }, 120_000);
+
   it("a hung POS host: red within 25 s, still red after the idle close and a reconnect its kernel takes, a stroke meanwhile unconfirmed, green when it answers", async () => {
     const page = await kitchenPage();
     try {
