@@ -166,6 +166,8 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
       await page.evaluate(() => Object.assign(window, { samePage: true }));
       display!.kill("SIGSTOP");
       await until(page, () => notice.isVisible(), HOST_SILENT_NOTICE_MS);
+      // no answer of the POS host can come through a hung display host
+      expect(await status(page)).toBe("offline");
       await shots(page, "host-hung");
       // meanwhile the kitchen takes an order that reaches the display by no push
       pos!.stdin!.write("order 糖醋里脊\n");
@@ -175,6 +177,7 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
       expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
       expect(await page.getByTestId("pin-pad").count()).toBe(0);
       for (const name of DISHES) await card(page, name).first().waitFor();
+      await until(page, async () => (await status(page)) === "online");
     } finally {
       display!.kill("SIGCONT");
       await page.close();
