@@ -25,5 +25,9 @@ export function readAppVersion(packageJsonPath: string): { version: string; buil
 }
 
 export function createPlatformInfoPlugin(info: PlatformInfo): HostPlugin {
-  return definePlugin(HostChannel.platform, { getInfo: () => ({ ...info }) });
+  return definePlugin(HostChannel.platform, {
+    getInfo: () => ({ ...info }),
+    // Answered at once: the page's sign that the host's loop still runs.
+    ping: () => null,
+  });
 }

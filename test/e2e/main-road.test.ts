@@ -141,10 +141,10 @@ describe("the main road in Chromium, from launch to a stroked dish and a pushed 
       "划菜失败:菜品正在被其他设备处理",
       0,
     ],
-    // the call gives up after its 15 s and reports the link's failure
-    ["never answers", { hold: true }, "划菜失败:网络错误，请稍后重试", 14_000],
+    // the call gives up after its 15 s: the host may have done it, so it is not called failed
+    ["never answers", { hold: true }, "划菜结果未确认，请以刷新后的菜品为准", 14_000],
   ] as const)(
-    "keeps the dish and shows the failure when the host %s a stroke",
+    "keeps the dish and tells the outcome when the host %s a stroke",
     async (_, rule, failure, notBeforeMs) => {
       const { kitchen, pos, page } = await road(23);
       pos.onAction(STROKE, rule);
@@ -157,7 +157,7 @@ describe("the main road in Chromium, from launch to a stroked dish and a pushed 
       const sent = Date.now();
       await page.getByText(failure, { exact: true }).waitFor({ timeout: 30_000 });
       expect(Date.now() - sent).toBeGreaterThanOrEqual(notBeforeMs);
-      // the failure stays until the cook closes it, and the dish stays on the screen
+      // the outcome stays until the cook closes it, and the dish stays on the screen
       await page.getByRole("button", { name: "关闭" }).click();
       expect(await card.count()).toBe(1);
       expect(kitchen.dishes.has(dish.fulfillItemKey!)).toBe(true);

@@ -1,42 +1,18 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInterface } from "node:readline";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensureBuilt, ensureHostBuilt } from "../../host/build";
 import { HOST_STOPPED_TITLE } from "../../src/shell/boot/host-stopped";
 import { STAFF_ACCOUNTS } from "../pos-host/session-answers";
+import { startChild, stopChild } from "./fixtures/child-process";
 import { launchChromium } from "./fixtures/fixture-server";
 import { shotPath } from "./fixtures/screen-sizes";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 const POS = "127.0.203.1";
-
-/** Starts a child and answers it once a line of its output matches `ready`, with the match. */
-function startChild(args: string[], env: NodeJS.ProcessEnv, ready: RegExp) {
-  const child = spawn(process.execPath, args, { cwd: repo, env, stdio: ["pipe", "pipe", "inherit"] });
-  const lines: string[] = [];
-  const match = new Promise<RegExpExecArray>((resolve, reject) => {
-    child.once("exit", (code) =>
-      reject(new Error(`${args.join(" ")} exited with ${code}: ${lines.join("\n")}`)),
-    );
-    createInterface({ input: child.stdout! }).on("line", (line) => {
-      lines.push(line);
-      const m = ready.exec(line);
-      if (m) resolve(m);
-    });
-  });
-  return { child, lines, match };
-}
-
-const stopChild = async (child: ChildProcess | undefined, signal: NodeJS.Signals = "SIGTERM") => {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once("exit", resolve));
-  child.kill(signal);
-  await exited;
-};
 
 /**
  * The README's recipe as written: the simulated host's runner, the demo device file in the data

@@ -26,6 +26,9 @@ function rig(
   const restarts = [...(over.restarts ?? [])];
   const calls = { restart: 0, updateIp: 0, reconnectIp: [] as string[][] };
   let next = host.connected();
+  let connection = 1;
+  /** The link's connection closes (and maybe another opens) while the check waits. */
+  let dropDuringCheck = false;
   let record: DeviceRecordView | null =
     over.record === undefined
       ? { ip: "127.0.104.9", name: "热菜档-1", model: "KDS-X1", mainDevice: true }
@@ -35,7 +38,12 @@ function rig(
     deviceRecord: () => record,
     updateIp: () => (calls.updateIp++, Promise.resolve()),
     baseRequest: (requestId) => new ClientBaseRequest({ requestId }),
-    checkConnect: (_request, fulfill) => (checks.push(fulfill), Promise.resolve(next)),
+    checkConnect: (_request, fulfill) => {
+      checks.push(fulfill);
+      if (dropDuringCheck) connection += 2;
+      return Promise.resolve(next);
+    },
+    linkConnection: () => connection,
     restartForced: () => (calls.restart++, Promise.resolve(restarts.shift() ?? false)),
     reconnectIp: (target, address) => (calls.reconnectIp.push([target, address]), Promise.resolve(true)),
     clock,
@@ -56,6 +64,7 @@ function rig(
     checks,
     calls,
     answer: (result: CommonBizResult<CommonBizDTO>) => (next = result),
+    dropDuringCheck: (drop: boolean) => (dropDuringCheck = drop),
     setRecord: (r: DeviceRecordView | null) => (record = r),
     /** Runs the timers due in `ms` and lets the retry's awaits settle. */
     async advance(ms: number) {
@@ -77,6 +86,47 @@ describe("the heartbeat check", () => {
     answer(host.failed("ERROR_NETWORK_CONNECTING"));
     await vo.checkTovoConnect();
     expect([vo.status, clock.timerCount]).toEqual([LsConnectEnum.LS_UNCONNECTED, 0]);
+  });
+
+  // The mark before the check is the newer connection's: green once its host answered.
+  it.each([
+    ["answered on its connection", host.connected(), false, LsConnectEnum.LS_CONNECTED],
+    ["answered, its connection closed since", host.connected(), true, LsConnectEnum.LS_CONNECTED],
+    ["timed out on its connection", host.failed("BIZ_REQ_TIMEOUT"), false, LsConnectEnum.LS_UNCONNECTED],
+    [
+      "timed out after its connection closed",
+      host.failed("BIZ_REQ_TIMEOUT"),
+      true,
+      LsConnectEnum.LS_CONNECTED,
+    ],
+    [
+      "sent with no connection, still none",
+      host.failed("ERROR_NETWORK_CONNECTING"),
+      false,
+      LsConnectEnum.LS_UNCONNECTED,
+    ],
+    [
+      "sent with no connection, one opened since",
+      host.failed("ERROR_NETWORK_CONNECTING"),
+      true,
+      LsConnectEnum.LS_CONNECTED,
+    ],
+    [
+      "refused for the login, on its connection",
+      host.failed("LOGIN_NEEDED"),
+      false,
+      LsConnectEnum.LS_CONNECTED,
+    ],
+    ["POS link lost, its connection closed since", host.posLinkLost(), true, LsConnectEnum.TOVO_DISCONNECTED],
+  ])("a heartbeat %s", async (_name, result, dropped, status) => {
+    const { vo, answer, dropDuringCheck } = rig({
+      record: { ip: "127.0.104.9", name: "n", mainDevice: false },
+    });
+    vo.changeStatus(LsConnectEnum.LS_CONNECTED);
+    answer(result);
+    dropDuringCheck(dropped);
+    await vo.checkTovoConnect();
+    expect(vo.status).toBe(status);
   });
 
   it.each([

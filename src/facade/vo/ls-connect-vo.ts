@@ -8,6 +8,7 @@ import type { LanLog } from "../../lan/lifecycle/lan-log";
 import { defaultLanScheduler, type LanScheduler } from "../../lan/lifecycle/lan-scheduler";
 import { RpcErrorCode } from "../../lan/calls/rpc-errors";
 import { StarterClient } from "../../lan/clients/starter-client";
+import { currentLinkConnection } from "../../lan/lifecycle/link-status-handler";
 import type { Disposable } from "../../platform/disposable";
 
 export enum LsConnectEnum {
@@ -49,6 +50,11 @@ export interface LsConnectSeams {
   baseRequest(requestId: string): ClientBaseRequest;
   /** The starter client's link check; `fulfill` asks the fulfilment check instead. */
   checkConnect(request: ClientBaseRequest, fulfill: boolean): Promise<CommonBizResult<CommonBizDTO>>;
+  /**
+   * The number of the link's current connection; it changes whenever one opens or closes, so a
+   * check whose number changed meanwhile was sent on a connection that is gone.
+   */
+  linkConnection(): number;
   /** Runs the device's start-up again, forced; true when it ended without error. */
   restartForced(): Promise<boolean>;
   /** The start-up controller's reconnect to one typed address; true when it connected. */
@@ -67,6 +73,7 @@ export const unpluggedLsConnectSeams = (): LsConnectSeams => ({
   updateIp: () => Promise.resolve(),
   baseRequest: (requestId) => new ClientBaseRequest({ requestId }),
   checkConnect: (request, fulfill) => StarterClient.instance.checkTovoConnect(request, fulfill),
+  linkConnection: currentLinkConnection,
   restartForced: () => Promise.resolve(false),
   reconnectIp: () => Promise.resolve(false),
   clock: systemLanClock,
@@ -149,8 +156,11 @@ export class LsConnectVO {
     const notTovoShop = shop !== null && shop.tovoShop !== true;
     runInAction(() => (this.notTovoShop = notTovoShop));
     this.startReload(false);
+    const sentOn = this.seams.linkConnection();
     const result = await this.seams.checkConnect(this.seams.baseRequest(""), notTovoShop);
     if (!result.success) {
+      // Its connection closed meanwhile: the link said so then, and a newer one may be answering.
+      if (this.seams.linkConnection() !== sentOn) return;
       // A lost login is the login's business; the link itself may well be up.
       if (result.errorCode !== RpcErrorCode.LOGIN_NEEDED) this.changeStatus(LsConnectEnum.LS_UNCONNECTED);
       return;

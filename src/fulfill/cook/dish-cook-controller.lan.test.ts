@@ -38,7 +38,7 @@ function dishTab(stallShowMode: StallShowMode) {
   return container.put(new DishCookController());
 }
 
-type Toast = [boolean, string, string];
+type Toast = [boolean, string, string, string?];
 
 describe("the dish tab against the simulated POS host's lunch service", () => {
   it("asks for the station's dishes and shows them by stall, with the rules' values", async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { answerFacadeActions } from "../../../test/pos-host/facade-answers";
 import { answerFulfillActions, okText } from "../../../test/pos-host/fulfill-answers";
 import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
@@ -158,6 +158,24 @@ describe("the whole-order stroke", () => {
     await new FulfillOrdersTempOperate(ui).strokeOrder("A12", "O1", "KO1", ["B1"]);
     expect(seen.events).toEqual([new StrokeFinishEvent("【A12】", "E7", "订单已完成")]);
     expect(seen.loading).toEqual(["正在划菜...", null]);
+  });
+
+  it("hands a stroke the host never answered on as BIZ_REQ_TIMEOUT, its outcome unknown", async () => {
+    const { ui, seen } = recordingUi();
+    rig.host!.onAction("/kds/fulfill/strokeOrder", { hold: true });
+    const before = rig.host!.requests.length;
+    const stroke = new FulfillOrdersTempOperate(ui).strokeOrder("A12", "O1", "KO1", ["B1"]);
+    await vi.waitFor(() =>
+      expect(rig.host!.requests.slice(before).some((r) => r.action === "/kds/fulfill/strokeOrder")).toBe(
+        true,
+      ),
+    );
+    rig.clock.advance(15_000);
+    await stroke;
+    expect(seen.events).toEqual([
+      new StrokeFinishEvent("【A12】", "BIZ_REQ_TIMEOUT", "网络错误，请稍后重试"),
+    ]);
+    rig.host!.release("/kds/fulfill/strokeOrder");
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { outcomeCode } from "../../lan/calls/rpc-errors";
 import type { JsonValue } from "../../entities/core/json";
 import { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-request";
 import type { StallTaskBO } from "../../entities/fulfill/stall-task-bo";
@@ -314,7 +315,7 @@ export class FulfillOrdersTempOperate {
       );
       this.ui.fireEvent(new StrokeFinishEvent(title, "0", `${title}划菜成功！`));
     } else {
-      this.ui.fireEvent(new StrokeFinishEvent(title, result.value.code, result.value.message));
+      this.ui.fireEvent(new StrokeFinishEvent(title, outcomeCode(result.value), result.value.message));
     }
   }
 

@@ -5,6 +5,7 @@ import { argb } from "../../lumo/util/color";
 import { r, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import type { ErrorEntity } from "../../utils/error-entity";
+import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../stroke/cook-toast";
 import { BlueButton, font, STROKE_DIALOG_COLORS as C } from "./stroke-dialog-parts";
 import { pushStrokeDialog, STROKE_RESULT_DIALOG, useCloseOwnRoute } from "./stroke-dialog-route";
 
@@ -24,17 +25,26 @@ export interface PassResultToastProps {
 
 export const isSuccess = (result: ErrorEntity) => String(result.code) === "0";
 
-function Badge({ success }: { success: boolean }) {
+type Outcome = "success" | "failure" | "unconfirmed";
+
+const BADGES: Record<Outcome, { color: number; path: string }> = {
+  success: { color: LUMO_PALETTE.successColor, path: "M5 12.5 L10 17.5 L19 7.5" },
+  failure: { color: LUMO_PALETTE.errorColor, path: "M6 6 L18 18 M18 6 L6 18" },
+  // an exclamation mark: a stroke and its dot
+  unconfirmed: { color: LUMO_PALETTE.warningColor, path: "M12 5 L12 13.5 M12 18.5 L12 18.6" },
+};
+
+function Badge({ outcome }: { outcome: Outcome }) {
   const size = r(60);
   const icon = r(35);
   return (
     <div
-      data-testid={success ? "badge-success" : "badge-failure"}
+      data-testid={`badge-${outcome}`}
       style={{
         width: size,
         height: size,
         borderRadius: "50%",
-        background: argb(success ? LUMO_PALETTE.successColor : LUMO_PALETTE.errorColor),
+        background: argb(BADGES[outcome].color),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -43,7 +53,7 @@ function Badge({ success }: { success: boolean }) {
     >
       <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true">
         <path
-          d={success ? "M5 12.5 L10 17.5 L19 7.5" : "M6 6 L18 18 M18 6 L6 18"}
+          d={BADGES[outcome].path}
           stroke="white"
           strokeWidth={2.6}
           strokeLinecap="round"
@@ -66,9 +76,20 @@ export function PassResultToast({ dishInfo, result, resultKind }: PassResultToas
   closeRef.current = close;
   const [title] = useState(dishInfo);
   const success = isSuccess(result);
+  const outcome: Outcome = success
+    ? "success"
+    : resultKind === ResultKind.stroke && String(result.code) === STROKE_UNCONFIRMED
+      ? "unconfirmed"
+      : "failure";
   const detail = result.message ?? "";
   const message =
-    resultKind === ResultKind.undo ? detail : success ? s.cross_success : `${s.cross_fail}${detail}`;
+    resultKind === ResultKind.undo
+      ? detail
+      : {
+          success: s.cross_success,
+          failure: `${s.cross_fail}${detail}`,
+          unconfirmed: STROKE_UNCONFIRMED_TEXT,
+        }[outcome];
   useEffect(() => {
     if (!success) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -94,7 +115,7 @@ export function PassResultToast({ dishInfo, result, resultKind }: PassResultToas
         alignItems: "center",
       }}
     >
-      <Badge success={success} />
+      <Badge outcome={outcome} />
       <div
         data-testid="result-title"
         style={{

@@ -6,6 +6,7 @@ import { KDSErrorCode } from "../../stability/kds-error-code";
 import { LineSpace } from "../../stability/line-space";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../stroke/cook-toast";
 import { startScene, TraceLine } from "../stroke/trace-line";
 import type { PresenterLog } from "./presenter-log";
 import type { StationDisplayVO } from "./station-display-vo";
@@ -157,7 +158,8 @@ export class PresenterCookOperations {
     if (answer.code !== OK) {
       trace.failure(errorCode, message, this.tabName);
       this.host.log.i(`${label}====》code:${String(answer.code)},msg:${message}`);
-      return { result: FAILED, message };
+      // without an answer the host may have done it: the pop-up says unconfirmed, not failed
+      return { result: answer.code === STROKE_UNCONFIRMED ? STROKE_UNCONFIRMED : FAILED, message };
     }
     const data = answer.data;
     const outcome = data instanceof CommonBizDTO || data instanceof CommonBizBO ? data : null;
@@ -240,6 +242,7 @@ export class PresenterCookOperations {
       this.host.log.i(`扫码划菜操作====》返回数据类型不对,${String(data)}`);
     } else {
       this.host.log.i(`扫码划菜操作====》code:${String(answer.code)},msg:${message}`);
+      if (answer.code === STROKE_UNCONFIRMED) message = STROKE_UNCONFIRMED_TEXT;
     }
     if (result !== OK && message === "") message = UNKNOWN_REASON;
     if (this.host.isDetached) return;

@@ -77,6 +77,13 @@ describe("TaskModel results", () => {
     ["a failure naming nothing", left(new AppError("", "")), "-99", "发起请求失败", null],
     ["a failure with its code and message", left(new AppError("E7", "菜品不存在")), "E7", "菜品不存在", null],
     ["no link", left(new NetworkError()), "network_error", "网络错误，请稍后重试", null],
+    [
+      "no answer in time",
+      left(new NetworkError("请求超时，请稍后重试", "BIZ_REQ_TIMEOUT")),
+      "BIZ_REQ_TIMEOUT",
+      "网络错误，请稍后重试",
+      null,
+    ],
   ])("the facade's commands: %s", async (_name, answer, code, message, data) => {
     LanContextHolder.current = bound;
     const model = new TaskModel({

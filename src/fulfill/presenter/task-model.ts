@@ -15,7 +15,7 @@ import { StrokeMultiMainItemRequest } from "../../facade/fulfill/request/stroke-
 import type { AppError } from "../../ground/app-error";
 import type { Either } from "../../ground/either";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
-import { CommandRefusedError } from "../../lan/calls/rpc-errors";
+import { CommandRefusedError, outcomeCode } from "../../lan/calls/rpc-errors";
 import {
   hasBoundStation,
   KdsFulfillmentClient,
@@ -40,10 +40,17 @@ export const REQUEST_FAILED_MESSAGE = "发起请求失败";
 /** A model's answer that carries the business object of type T on success. */
 export type CaseAnswer<T> = ErrorEntity & { readonly data: T | null };
 
-/** A use case's result as a model answer: a business object gives "0"; an error its code ("-99" when empty) and always "发起请求失败". */
-export function caseAnswer<T>(result: Either<AppError, T>, requestId: string): CaseAnswer<T> {
+/**
+ * A use case's result as a model answer: a business object gives "0"; an error its code ("-99"
+ * when empty; `codeOf` reads it) and always "发起请求失败".
+ */
+export function caseAnswer<T>(
+  result: Either<AppError, T>,
+  requestId: string,
+  codeOf: (error: AppError) => string = (error) => error.code,
+): CaseAnswer<T> {
   if (result.isRight) return new ErrorEntity(OK, "", requestId, result.value) as CaseAnswer<T>;
-  const code = result.value.code;
+  const code = codeOf(result.value);
   return new ErrorEntity(
     code === "" ? REQUEST_FAILED_CODE : code,
     REQUEST_FAILED_MESSAGE,
@@ -131,8 +138,9 @@ export class TaskModel implements Disposable {
         requestId,
         CommonBizDTO.fromJson(error.outcome.toJson()),
       );
+    const code = outcomeCode(error);
     return new ErrorEntity(
-      error.code === "" ? REQUEST_FAILED_CODE : error.code,
+      code === "" ? REQUEST_FAILED_CODE : code,
       error.message === "" ? REQUEST_FAILED_MESSAGE : error.message,
       requestId,
       null,
@@ -215,7 +223,8 @@ export class TaskModel implements Disposable {
       .get(kdsFulfillFacade.cases.CaseKdsFulfillStrokeAllMultiItems)
       .executeWithAspect(request);
     this.log.i(`Model=>划菜操作请求结果:${String(result.value)}`);
-    return this.fromCase<CommonBizBO>(result);
+    // a stroke keeps "BIZ_REQ_TIMEOUT": its outcome is unknown, not failed
+    return caseAnswer(result, "", outcomeCode);
   }
 
   async monitorStrokeDishItemByCode(code: string): Promise<ErrorEntity> {
@@ -227,7 +236,7 @@ export class TaskModel implements Disposable {
     const result = await this.cases
       .get(kdsFulfillFacade.cases.CaseKdsFulfillStrokeByScanCodeOnMonitorStation)
       .executeWithAspect(request);
-    if (result.isLeft) return new ErrorEntity(result.value.code, result.value.message, "", null);
+    if (result.isLeft) return new ErrorEntity(outcomeCode(result.value), result.value.message, "", null);
     return new ErrorEntity(OK, "", "", CommonBizDTO.fromJson(result.value.toJson()));
   }
 

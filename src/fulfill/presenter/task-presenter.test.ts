@@ -420,6 +420,12 @@ describe("cook operations", () => {
       0,
     ],
     ["code 0 without data: 未知原因", ok(null), "onDishStrokeResult(-1|未知原因|宫保鸡丁 ×1份)", 0],
+    [
+      "no answer in time: unconfirmed, not failed",
+      new ErrorEntity("BIZ_REQ_TIMEOUT", "网络错误，请稍后重试", "", null),
+      "onDishStrokeResult(BIZ_REQ_TIMEOUT|网络错误，请稍后重试|宫保鸡丁 ×1份)",
+      0,
+    ],
   ])("a stroke, %s; it always refetches", async (_name, answer, shown, soundCount) => {
     const p = presenter(stationOf(ALL_KITCHEN_VIEWS));
     model().answers.strokeDishItem = answer;
@@ -508,6 +514,12 @@ describe("cook operations", () => {
       "failure",
       new ErrorEntity("-99", "发起请求失败", "", null),
       ["onDishStrokeScanFailResult(发起请求失败)"],
+      0,
+    ],
+    [
+      "no answer in time",
+      new ErrorEntity("BIZ_REQ_TIMEOUT", "请求超时，请稍后重试", "", null),
+      ["onDishStrokeScanFailResult(划菜结果未确认，请以刷新后的菜品为准)"],
       0,
     ],
   ])("a scanned code, %s", async (_name, answer, shown, refetches) => {

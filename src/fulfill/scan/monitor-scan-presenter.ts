@@ -6,6 +6,7 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { FAILED, UNKNOWN_REASON } from "../presenter/presenter-cook-operations";
+import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../stroke/cook-toast";
 import { appPresenterLog, type PresenterLog } from "../presenter/presenter-log";
 import { OK, TaskModel } from "../presenter/task-model";
 
@@ -50,6 +51,7 @@ export class MonitorScanPresenter {
       this.log.i(`扫码划菜操作====》返回数据类型不对,${String(data)}`);
     } else {
       this.log.i(`扫码划菜操作====》code:${String(answer.code)},msg:${message}`);
+      if (answer.code === STROKE_UNCONFIRMED) message = STROKE_UNCONFIRMED_TEXT;
     }
     if (result !== OK && message === "") message = UNKNOWN_REASON;
     callback(result, message, hint);

@@ -84,6 +84,8 @@ export interface KitchenSeams {
   useLoginOut(): void;
   /** Shows the data sync's failures while the top bar is up; disposing stops it. */
   watchDataSync(): Disposable;
+  /** The display host this page talks through has stopped or hangs: no answer of the POS host can come. */
+  displayHostStopped(): boolean;
 }
 
 /** What the bottom bars use of the dish tab's cook controller. */
@@ -143,6 +145,7 @@ function defaults(): KitchenSeams {
       }),
     useLoginOut: () => {},
     watchDataSync: () => toDisposable(() => {}),
+    displayHostStopped: () => false,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { AppError } from "../../ground/app-error";
+import { outcomeCode } from "../../lan/calls/rpc-errors";
 import { ActionController } from "../../facade/action-controller";
 import type { BaseRequest } from "../../facade/base-request";
 import type { FacadeResult } from "../../facade/facade-repo";
@@ -37,7 +38,7 @@ export abstract class CookActionController<A, R> extends ActionController<
       this.toastSuccess(action, result.value, toast);
       return true;
     }
-    this.toastFailure(action, errorMessage(result.value), toast);
+    this.toastFailure(action, errorMessage(result.value), toast, outcomeCode(result.value));
     return false;
   }
 
@@ -51,8 +52,13 @@ export abstract class CookActionController<A, R> extends ActionController<
 
   protected abstract toastSuccess(action: A, answer: R, toast: CookToastCallback | undefined): void;
 
-  /** `message` is the host's or the link's message, or "未知错误". */
-  protected abstract toastFailure(action: A, message: string, toast: CookToastCallback | undefined): void;
+  /** `message` is the host's or the link's message, or "未知错误"; `code` the failure's (none for an exception). */
+  protected abstract toastFailure(
+    action: A,
+    message: string,
+    toast: CookToastCallback | undefined,
+    code?: string,
+  ): void;
 }
 
 function errorMessage(error: AppError): string {

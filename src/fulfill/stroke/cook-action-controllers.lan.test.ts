@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { answerFacadeActions } from "../../../test/pos-host/facade-answers";
 import { answerFulfillActions, okText } from "../../../test/pos-host/fulfill-answers";
 import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
@@ -66,7 +66,7 @@ function body(request: ReceivedRequest): string {
 }
 const own = (keys: string) => `{"requestId":ID,${COMMON_AFTER_ID},${keys}}`;
 
-type Toast = [boolean, string, string];
+type Toast = [boolean, string, string, string?];
 const verdict = (over: Partial<CommonBizBO>) => okText(new CommonBizBO(over).toJson());
 
 let rig: LanRig;
@@ -156,7 +156,11 @@ describe("the stroke frames the simulated host receives", () => {
       dish(1, [], true),
       "/kds/fulfill/strokeComboItems",
     );
-    expect([ok, toasts, sent]).toEqual([false, [[false, "套餐没有可划的任务", ""]], []]);
+    expect([ok, toasts, sent]).toEqual([
+      false,
+      [[false, "套餐没有可划的任务", "", "STROKE_REFUSED_LOCALLY"]],
+      [],
+    ]);
   });
 });
 
@@ -234,7 +238,7 @@ describe("the outcome toasts", () => {
       dish(1, ["TF1"]),
       "/kds/fulfill/strokeFulfillItem",
       [true, "", "宫保鸡丁 ×1"],
-      [false, "菜品已划完", ""],
+      [false, "菜品已划完", "", "E1"],
     ],
     [
       "batch",
@@ -242,7 +246,7 @@ describe("the outcome toasts", () => {
       strokeItems([dish(1, ["TF1"])], "H"),
       "/kds/fulfill/batchStrokeFulfillItems",
       [true, "", "H"],
-      [false, "菜品已划完", "H"],
+      [false, "菜品已划完", "H", "E1"],
     ],
     [
       "resume",
@@ -313,6 +317,24 @@ describe("the outcome toasts", () => {
   });
 });
 
+describe("a stroke the host never answered", () => {
+  const STROKE = "/kds/fulfill/strokeFulfillItem";
+
+  it("carries BIZ_REQ_TIMEOUT to the outcome when no answer came in 15 s", async () => {
+    rig.host!.onAction(STROKE, { hold: true });
+    const before = rig.host!.requests.length;
+    const toasts: Toast[] = [];
+    const done = new DishCookedController().perform(dish(1, ["TF1"]), { toast: (...t) => toasts.push(t) });
+    await vi.waitFor(() =>
+      expect(rig.host!.requests.slice(before).some((r) => r.action === STROKE)).toBe(true),
+    );
+    rig.clock.advance(15_000);
+    expect(await done).toBe(false);
+    expect(toasts).toEqual([[false, "网络错误，请稍后重试", "", "BIZ_REQ_TIMEOUT"]]);
+    rig.host!.release(STROKE);
+  });
+});
+
 describe("failures inside perform and taps in quick succession", () => {
   const strokeCase = kdsFulfillFacade.cases.CaseKdsFulfillStrokeFulfillItem;
 
@@ -324,7 +346,7 @@ describe("failures inside perform and taps in quick succession", () => {
     });
     const toasts: Toast[] = [];
     expect(await controller.perform(dish(1, ["TF1"]), { toast: (...t) => toasts.push(t) })).toBe(false);
-    expect(toasts).toEqual([[false, "未知错误", ""]]);
+    expect(toasts).toEqual([[false, "未知错误", "", undefined]]);
   });
 
   it("a second stroke of the same dish while the first is in flight sends nothing; after it, a stroke goes", async () => {

@@ -74,7 +74,12 @@ export class DishCookedController extends CookActionController<StrokeItemAction,
     toast?.(true, "", action.hint ?? "");
   }
 
-  protected toastFailure(_: StrokeItemAction, message: string, toast?: CookToastCallback): void {
-    toast?.(false, message, "");
+  protected toastFailure(
+    _: StrokeItemAction,
+    message: string,
+    toast?: CookToastCallback,
+    code?: string,
+  ): void {
+    toast?.(false, message, "", code);
   }
 }

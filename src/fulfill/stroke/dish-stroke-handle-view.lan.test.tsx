@@ -38,7 +38,7 @@ afterAll(() => stopLanRigs());
 interface Rig {
   view: DishStrokeHandleView;
   events: object[];
-  toasts: [boolean, string, string][];
+  toasts: [boolean, string, string, string?][];
   held: string[];
   mounted: { value: boolean };
 }
@@ -163,6 +163,19 @@ describe("a tap on a dish card", () => {
     expect(screen.getByTestId("result-message").textContent).toBe("划菜失败:菜品已划完");
     expect(screen.queryByText(/划菜成功/)).toBeNull();
     expect(events).toEqual([]);
+  });
+
+  it("a stroke the host never answered is reported unconfirmed, not failed", async () => {
+    const { view } = await setUp();
+    rig.host!.onAction(STROKE, { hold: true });
+    const from = rig.host!.requests.length;
+    const { done } = await tap(view, dish());
+    await vi.waitFor(() => expect(frames(STROKE, from)).toHaveLength(1));
+    rig.clock.advance(15_000);
+    await act(() => done);
+    expect(screen.getByTestId("result-message").textContent).toBe("划菜结果未确认，请以刷新后的菜品为准");
+    expect(screen.queryByText(/划菜失败/)).toBeNull();
+    rig.host!.release(STROKE);
   });
 
   it("a double tap makes one request", async () => {

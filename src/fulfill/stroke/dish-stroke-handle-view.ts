@@ -129,7 +129,7 @@ export class DishStrokeHandleView {
         askQuantity: countArea,
         inputNumber: (d) => this.getInputNumber(d),
         confirmStroke: () => this.inputConfirmStroke(),
-        strokeTip: (success, message, hint) => this.onStrokeTip(success, message, hint),
+        strokeTip: (success, message, hint, code) => this.onStrokeTip(success, message, hint, code),
         onSuccess,
         action: action === undefined ? undefined : { num: action.num, taskFlowIds: action.taskFlowIds },
       });
@@ -168,12 +168,12 @@ export class DishStrokeHandleView {
   }
 
   /** The stroke's outcome: a toast and the stroke sound, or the result pop-up with the host's message. */
-  onStrokeTip(success: boolean, message: string, hint: string): void {
+  onStrokeTip(success: boolean, message: string, hint: string, code = "-1"): void {
     if (!this.host.isMounted()) return;
     if (!success) {
       void showPassResultToast({
         dishInfo: hint,
-        result: new ErrorEntity("-1", message),
+        result: new ErrorEntity(code, message),
         resultKind: ResultKind.stroke,
       });
       return;

@@ -28,7 +28,12 @@ export class DishesCookedController extends CookActionController<StrokeItemsActi
     toast?.(true, "", action.hint ?? "");
   }
 
-  protected toastFailure(action: StrokeItemsAction, message: string, toast?: CookToastCallback): void {
-    toast?.(false, message, action.hint ?? "");
+  protected toastFailure(
+    action: StrokeItemsAction,
+    message: string,
+    toast?: CookToastCallback,
+    code?: string,
+  ): void {
+    toast?.(false, message, action.hint ?? "", code);
   }
 }

@@ -3,6 +3,8 @@ import type { JsonObject } from "../../entities/core/json";
 import { startLanRig, stopLanRigs, type LanRig } from "../../../test/pos-host/lan-rig";
 import { KDSQueryParams } from "../clients/kds-query-params";
 import { clearSocketCache, aiCall } from "./rpc-call";
+import { RpcBizResult } from "./rpc-biz-result";
+import { outcomeCode } from "./rpc-errors";
 import { KdsLanSource } from "../clients/kds-query-params";
 import { BaseBO } from "../../entities/core/base-bo";
 import { entity, f } from "../../entities/core/entity";
@@ -125,6 +127,17 @@ describe("the data-facade road", () => {
     const params = new KDSQueryParams(OTHER, null, (d: JsonObject) => CommonBizBO.fromJson(d));
     const result = await source.fetch(params);
     expect(result.isLeft ? `error ${result.value.toString()}` : `value ${result.value.state}`).toBe(expected);
+  });
+
+  it.each([
+    ["BIZ_REQ_TIMEOUT", "请求超时，请稍后重试", "BIZ_REQ_TIMEOUT"],
+    ["ERROR_NETWORK_CONNECTING", "网络连接失败，请稍后重试", "network_error"],
+    ["ERROR_INTERNAL", "主机繁忙", "network_error"],
+    ["E1", "菜品已划完", "E1"],
+  ])("a failure %s keeps its code to the outcome as %s", (errorCode, errorMsg, outcome) => {
+    const params = new KDSQueryParams(OTHER, null, (d: JsonObject) => CommonBizBO.fromJson(d));
+    const result = params.defaultConvertor(RpcBizResult.failure(errorCode, errorMsg));
+    expect(result.isLeft && outcomeCode(result.value)).toBe(outcome);
   });
 
   it("gives a failed result, not an exception, for data the convertor cannot read", async () => {

@@ -51,13 +51,30 @@ export class NetErrorException extends Error {
 
 /** The call did not get through, or the host could not answer it. */
 export class NetworkError extends AppError {
-  constructor(readonly cause: string | null = null) {
+  constructor(
+    readonly cause: string | null = null,
+    /** The failed answer's own code ("BIZ_REQ_TIMEOUT", "ERROR_NETWORK_CONNECTING", ...); none when nothing was sent. */
+    readonly causeCode: string | null = null,
+  ) {
     super(RpcErrorCode.NETWORK_ERROR, RpcErrorMessage.NETWORK_ERROR);
+  }
+
+  /** The call went out and no answer came: the host may well have done it. */
+  get unanswered(): boolean {
+    return this.causeCode === ConnectionErrorEnum.BIZ_REQ_TIMEOUT;
   }
 
   override toString(): string {
     return `NetworkError(code: ${this.code}, message: ${this.message}, extra: ${debugText(this.extra)},cause: ${debugText(this.cause)})`;
   }
+}
+
+/**
+ * The code of a failure as a command's outcome: "BIZ_REQ_TIMEOUT" for a call that got no answer
+ * (its outcome unknown), else the error's own code.
+ */
+export function outcomeCode(error: AppError): string {
+  return error instanceof NetworkError && error.unanswered ? ConnectionErrorEnum.BIZ_REQ_TIMEOUT : error.code;
 }
 
 /** The host refused the call or the command. */

@@ -44,7 +44,7 @@ export class KDSQueryParams<T> {
       }
       return right(value);
     }
-    if (NETWORK_CODES.has(result.errorCode)) return left(new NetworkError(result.errorMsg));
+    if (NETWORK_CODES.has(result.errorCode)) return left(new NetworkError(result.errorMsg, result.errorCode));
     return left(new BusinessLogicError(result.errorCode, result.errorMsg));
   }
 }

@@ -40,7 +40,8 @@ export interface LinkHandlerOptions {
 }
 
 /**
- * Brings the long-lived link back after it drops and announces every change of the link.
+ * Brings the long-lived link back after it drops and announces every change of the link (the
+ * link status handler says when the host answers on it).
  * At most one reconnect waits at a time, so failures reported twice (an error and then the
  * close of the same socket, a write while down) do not start parallel reconnect loops.
  */
@@ -55,11 +56,7 @@ export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
   private readonly clock: LanClock;
   private readonly log: LanLog;
 
-  constructor(
-    options: LinkHandlerOptions = {},
-    /** Told at once when the link goes down or comes back, so the screen need not wait for a heartbeat. */
-    private readonly onLink: (up: boolean) => void = () => {},
-  ) {
+  constructor(options: LinkHandlerOptions = {}) {
     super(ClientReconnectHandler.NAME);
     this.scheduler = options.scheduler ?? defaultLanScheduler;
     this.clock = options.clock ?? systemLanClock;
@@ -82,19 +79,14 @@ export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
 
   override channelActive(context: ChannelHandlerContext): void {
     this.context = context;
-    // the first connection is reported by whoever opened the link
-    const reconnected = this.attempts > 0;
     this.attempts = 0;
     this.cancelPending();
     this.announce();
-    if (reconnected && !this.isStopped) this.onLink(true);
     context.fireChannelActive();
   }
 
   override channelInactive(context: ChannelHandlerContext): void {
     this.announce();
-    // a link being replaced is not the kitchen's link going down
-    if (!this.isStopped) this.onLink(false);
     this.scheduleReconnect();
     context.fireChannelInactive();
   }

@@ -166,7 +166,8 @@ describe("KDSSocketManager over loopback", () => {
     const host = await startHost("127.0.9.3", { ackRegistration: false });
     const { manager, clock, statuses, stored } = newLink();
     expect(await manager.connect("127.0.9.3", 8449, 8448)).toBe(true);
-    expect(statuses).toEqual(["LS_CONNECTED"]);
+    // a socket the host has not answered on is no live link
+    expect(statuses).toEqual(["LS_UNCONNECTED"]);
     expect(stored).toEqual(["127.0.9.3"]);
     const registrations = () => host.received.filter((r) => r.frame.type === HostMessageType.DEVICE_REG_REQ);
     // Every request is built when the resend timer of the link's clock fires, so counting the
@@ -183,10 +184,42 @@ describe("KDSSocketManager over loopback", () => {
     host.ackRegistration = true;
     clock.advance(5_000);
     await vi.waitFor(() => expect(handlerOf(DeviceRegisterHandler).registered).toBe(true));
+    expect(statuses).toEqual(["LS_UNCONNECTED", "LS_CONNECTED"]);
     expect(handlerOf(DeviceRegisterHandler).cycleRunning).toBe(false);
     clock.advance(20_000);
     expect(sent.mock.calls.length).toBe(first + 2);
     expect(registrations()).toHaveLength(3);
+  });
+
+  it("shows the link up only once the host answered on the current connection", async () => {
+    const address = "127.0.9.8";
+    const host = await startHost(address, { ackRegistration: false });
+    const { manager, clock, statuses } = newLink();
+    expect(await manager.connect(address, 8449, 8448)).toBe(true);
+    expect(statuses).toEqual(["LS_UNCONNECTED"]);
+    // an answered call is an answer too
+    expect((await lsCall(HELD)).success).toBe(true);
+    expect(statuses).toEqual(["LS_UNCONNECTED", "LS_CONNECTED"]);
+
+    // The host cuts the link and takes it back without answering, as a hung host's kernel does.
+    host.cutConnections();
+    await vi.waitFor(() => expect(statuses.at(-1)).toBe("LS_UNCONNECTED"));
+    const reconnect = handlerOf(ClientReconnectHandler);
+    await vi.waitFor(
+      () => {
+        if (reconnect.reconnectPending) clock.advance(500);
+        expect(reconnect.attempts).toBe(0);
+        expect(channelStatus()).toBe(KmsConnectionStatus.CONNECTED);
+      },
+      { interval: 10 },
+    );
+    await host.waitForFrame((r) => r.frame.type === HostMessageType.DEVICE_REG_REQ && r.port === "long");
+    expect(statuses).toEqual(["LS_UNCONNECTED", "LS_CONNECTED", "LS_UNCONNECTED"]);
+
+    host.ackRegistration = true;
+    clock.advance(5_000);
+    await vi.waitFor(() => expect(statuses.at(-1)).toBe("LS_CONNECTED"));
+    expect(statuses).toHaveLength(4);
   });
 
   it("the newest of two overlapping connects wins; the older never replaces it", async () => {
@@ -249,8 +282,7 @@ describe("KDSSocketManager over loopback", () => {
         },
         { timeout: 5_000, interval: 10 },
       );
-      await host.waitForFrame((r) => r.frame.type === HostMessageType.DEVICE_REG_REQ);
-      expect(link!.statuses.at(-1)).toBe("LS_CONNECTED");
+      await vi.waitFor(() => expect(link!.statuses.at(-1)).toBe("LS_CONNECTED"));
     }
     expect((await lsCall("/kds/setting/queryKdsSetting")).success).toBe(true);
     for (const h of Bootstrap.instance?.config.handlers ?? []) {

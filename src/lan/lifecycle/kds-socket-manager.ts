@@ -8,6 +8,7 @@ import { EnvConfigFactory } from "./env-config-factory";
 import { systemLanClock } from "./lan-clock";
 import { type LanLog } from "./lan-log";
 import { defaultLanScheduler } from "./lan-scheduler";
+import { LinkStatusHandler } from "./link-status-handler";
 import { lookupByMdns } from "./mdns-lookup";
 import { PushMessageHandler } from "../calls/push-message-handler";
 import { RawSocketChannel } from "../channel/raw-socket-channel";
@@ -81,12 +82,14 @@ export class KDSSocketManager implements AbsKDSSocket {
       log,
     };
     const push = new PushMessageHandler(options);
+    const linkStatus = new LinkStatusHandler((up) =>
+      this.seams.changeLinkStatus(up ? "LS_CONNECTED" : "LS_UNCONNECTED"),
+    );
     const bootstrap = Bootstrap.longLivedConnection({
       address: new SocketAddress(ip, port, shortPort),
       handlers: [
-        new ClientReconnectHandler(options, (up) =>
-          this.seams.changeLinkStatus(up ? "LS_CONNECTED" : "LS_UNCONNECTED"),
-        ),
+        linkStatus,
+        new ClientReconnectHandler(options),
         new DeviceRegisterHandler(options, () => {
           // What changed while the link was down reached no push: the screens ask once.
           if (this.registeredBefore) push.refreshAfterReregistration();
@@ -109,12 +112,9 @@ export class KDSSocketManager implements AbsKDSSocket {
       return false;
     }
     const connected = channel instanceof RawSocketChannel && channel.status === KmsConnectionStatus.CONNECTED;
-    if (connected) {
-      this.seams.changeLinkStatus("LS_CONNECTED");
-      await this.seams.setLastCacheIp(ip);
-    } else {
-      this.seams.changeLinkStatus("LS_UNCONNECTED");
-    }
+    // Green waits for the host's first answer on this connection (the link handler reports it).
+    if (!linkStatus.answered) this.seams.changeLinkStatus("LS_UNCONNECTED");
+    if (connected) await this.seams.setLastCacheIp(ip);
     return connected;
   }
 
@@ -122,6 +122,7 @@ export class KDSSocketManager implements AbsKDSSocket {
   private static async retire(bootstrap: Bootstrap | undefined): Promise<void> {
     if (!bootstrap) return;
     for (const handler of bootstrap.config.handlers) {
+      if (handler instanceof LinkStatusHandler) handler.stopped = true;
       if (handler instanceof ClientReconnectHandler) handler.stopped = true;
       if (handler instanceof DeviceRegisterHandler) handler.stop();
     }

@@ -1,7 +1,10 @@
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { Disposable } from "../../platform/disposable";
+import { toDisposable, type Disposable } from "../../platform/disposable";
 import { whenHostReturns } from "../../platform/host-presence";
+import { watchHostLiveness, type HostLivenessSeams } from "../../platform/host-liveness";
+import { ApplicationContext } from "../../context/application-context";
+import { OrderFullFillMessage } from "../../lan/calls/push-events";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
@@ -17,34 +20,64 @@ export const hostLink = observable({ stopped: false });
 export interface HostLossSeams {
   whenBack(): Promise<void>;
   reload(): void;
+  /** After a hang: every screen fetches what changed meanwhile. */
+  refresh(): void;
+  /** How the host's sign of life is asked for; the bridge's by default. */
+  liveness?: HostLivenessSeams;
 }
 
 const browserSeams: HostLossSeams = {
   whenBack: () => whenHostReturns(new URL("/", location.href).href),
   reload: () => location.reload(),
+  refresh: () => ApplicationContext._getInstance().fireEvent(new OrderFullFillMessage("", new Map())),
 };
 
 /**
  * Shows the host gone as soon as an open bridge closes, and loads the page anew once the host
  * answers again: a restarted host has a new token, which only a fresh page receives. A bridge
  * refused before it opened is left to the start's own errors, so a refusal never reloads in a loop.
+ * A host that hangs keeps its sockets open: it is shown stopped when it stops answering its sign
+ * of life, and when it answers again the same page carries on (same token, same login) and its
+ * screens refresh.
  */
 export function watchHostLoss(
   bridge: { readonly ready: Promise<void>; onClosed(listener: () => void): Disposable },
   seams: HostLossSeams = browserSeams,
 ): Disposable {
   let opened = false;
+  let closed = false;
+  let liveness: Disposable | undefined;
   bridge.ready.then(
-    () => (opened = true),
+    () => {
+      opened = true;
+      if (closed) return;
+      liveness = watchHostLiveness(
+        {
+          silent: () => runInAction(() => (hostLink.stopped = true)),
+          back: () => {
+            if (closed) return;
+            runInAction(() => (hostLink.stopped = false));
+            seams.refresh();
+          },
+        },
+        seams.liveness,
+      );
+    },
     () => {},
   );
   // A page being left closes its socket too; that is no host going away.
   let leaving = false;
   globalThis.addEventListener?.("pagehide", () => (leaving = true));
-  return bridge.onClosed(() => {
+  const closing = bridge.onClosed(() => {
+    closed = true;
+    liveness?.dispose();
     if (!opened || leaving) return;
     runInAction(() => (hostLink.stopped = true));
     void seams.whenBack().then(() => seams.reload());
+  });
+  return toDisposable(() => {
+    closing.dispose();
+    liveness?.dispose();
   });
 }
 

@@ -4,6 +4,7 @@ import { closeSearchKeyboard, FulfillSearchWidgetUni } from "../../fulfill/searc
 import { plugKitchenSeams, type ScanReader } from "../../fulfill/screen/kitchen-seams";
 import { openCdsCallPop } from "../../module/call/cds-call-pop";
 import { showAssignDish } from "../../module/monitor/assign-dish";
+import { hostLink } from "./host-stopped";
 
 /** The process's scanner, looked up at each use so that a replaced instance is the one read. */
 const processScanner: ScanReader = {
@@ -37,5 +38,7 @@ export function plugKitchenParts(): void {
     openCallPop: openCdsCallPop,
     openTransferPage: ({ isTransfer, isWorkerFulfillMode }) =>
       void showAssignDish(isTransfer, isWorkerFulfillMode),
+    // through a stopped or hung display host no answer of the POS host arrives: the mark is red
+    displayHostStopped: () => hostLink.stopped,
   });
 }

@@ -25,11 +25,11 @@ export function startTask(name: string, immediate = false): void {
 }
 
 /** The outcome of the dish tab's batch stroke: a toast, or the pass-result pop-up. */
-export function onStrokeTip(success: boolean, message: string, text: string): void {
+export function onStrokeTip(success: boolean, message: string, text: string, code = "-1"): void {
   if (success) {
     LumoToast.show(`${text} 划菜成功`, { type: "success" });
     startTask(AUDIO_TASK);
-  } else kitchenSeams.showPassResult(text, "-1", message, 0);
+  } else kitchenSeams.showPassResult(text, code, message, 0);
 }
 
 function BarButton({

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { reaction } from "mobx";
+import { observable, reaction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { VirtualClock } from "../../../../test/pos-host/virtual-clock";
 import { SessionDto } from "../../../entities/dto/session-dto";
@@ -120,6 +120,19 @@ describe("the top-right bar", () => {
     expect(block().style.background).toBe("rgb(29, 177, 98)");
     act(() => LsConnectVO.getInst().changeStatus(LsConnectEnum.LS_UNCONNECTED));
     expect(block().dataset.status).toBe("offline");
+  });
+
+  it("shows the link down while the display host is stopped, whatever the link's last state", async () => {
+    const host = observable({ stopped: false });
+    plugKitchenSeams({ displayHostStopped: () => host.stopped });
+    await showRight();
+    const block = () => screen.getByTestId("service-status");
+    act(() => LsConnectVO.getInst().changeStatus(LsConnectEnum.LS_CONNECTED));
+    expect(block().dataset.status).toBe("online");
+    act(() => void (host.stopped = true));
+    expect(block().dataset.status).toBe("offline");
+    act(() => void (host.stopped = false));
+    expect(block().dataset.status).toBe("online");
   });
 
   it("turns the scan reader and the user's scan setting with the scan button", async () => {

@@ -241,7 +241,8 @@ export const ServiceStatusIcFrame = observer(function ServiceStatusIcFrame({
 }) {
   const [timer] = useState(() => new SecondsChangeVO(clock));
   useEffect(() => () => timer.dispose(), [timer]);
-  const connected = LsConnectVO.getInst().status === LsConnectEnum.LS_CONNECTED;
+  const connected =
+    LsConnectVO.getInst().status === LsConnectEnum.LS_CONNECTED && !kitchenSeams.displayHostStopped();
   return (
     <button
       type="button"

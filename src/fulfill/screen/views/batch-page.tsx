@@ -30,10 +30,10 @@ export async function batchStroke(batch: BatchCookController): Promise<boolean> 
   kdsLog().i("点击了确认批量划菜");
   return batch.batchStoke(
     batch.vo?.selectedDish ?? [],
-    (success, message, hint) =>
+    (success, message, hint, code = "-1") =>
       success
         ? LumoToast.show(`${hint} 划菜成功`, { type: "success" })
-        : kitchenSeams.showPassResult(hint, "-1", message, 0),
+        : kitchenSeams.showPassResult(hint, code, message, 0),
     () => {
       startTask(AUDIO_TASK);
       startTask(AUTO_FULFILL_TASK, true);

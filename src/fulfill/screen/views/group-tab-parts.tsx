@@ -18,7 +18,12 @@ import type { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { PassBigNumSelDlg } from "../../dialogs/pass-big-num-sel-dlg";
 import { askStrokeNumber } from "../../dialogs/ask-stroke-number";
 import { pushStrokeDialog, QUANTITY_DIALOG } from "../../dialogs/stroke-dialog-route";
-import { UNKNOWN_ERROR, type CookToastCallback } from "../../stroke/cook-toast";
+import {
+  STROKE_UNCONFIRMED,
+  STROKE_UNCONFIRMED_TEXT,
+  UNKNOWN_ERROR,
+  type CookToastCallback,
+} from "../../stroke/cook-toast";
 import { AUDIO_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { kc } from "../kitchen-colors";
 import { fireOrderChange } from "../kitchen-events";
@@ -41,14 +46,20 @@ export function useMounted(): () => boolean {
   return () => mounted.current;
 }
 
+/** A stroke's failure as a toast: the message ("未知错误" without one), or unconfirmed when no answer came. */
+export function strokeFailureToast(message: string, code?: string): void {
+  if (code === STROKE_UNCONFIRMED) LumoToast.show(STROKE_UNCONFIRMED_TEXT);
+  else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
+}
+
 /** The outcome toast of a grill or noodle stroke: the success text, or the failure ("未知错误" without one). */
 export function groupToast(mounted: () => boolean): CookToastCallback {
-  return (success, message, hint) => {
+  return (success, message, hint, code) => {
     if (!mounted()) return;
     if (success) {
       const text = hint !== "" ? hint : message;
       if (text !== "") LumoToast.show(text, { type: "success" });
-    } else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
+    } else strokeFailureToast(message, code);
   };
 }
 

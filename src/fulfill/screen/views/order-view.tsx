@@ -1,3 +1,4 @@
+import { strokeFailureToast } from "./group-tab-parts";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAutoUpdatePage, type AutoUpdatePage } from "../../../cards/paging/auto-update-page";
@@ -62,7 +63,10 @@ export async function strokeOrderDish(dish: DishCookingVO, fromCountArea: boolea
       hint: dish.getSelectStrokeHint(num),
       orderId: dish.orderId,
     },
-    { toast: (success, message, hint) => toast(success, success ? `${hint} 划菜成功` : message) },
+    {
+      toast: (success, message, hint, code) =>
+        success ? toast(true, `${hint} 划菜成功`) : strokeFailureToast(message, code),
+    },
   );
 }
 
