@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { MANIFEST_FILE } from "./builds/release-manifest";
@@ -8,6 +8,46 @@ function newestChange(entry: string): number {
   const s = statSync(entry);
   if (!s.isDirectory()) return s.mtimeMs;
   return Math.max(s.mtimeMs, ...readdirSync(entry).map((name) => newestChange(path.join(entry, name))));
+}
+
+function pidAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Runs `fn` while this process alone holds the lock folder `lock`: test files running in parallel
+ * each ask for the build, and two builds at once would empty each other's output. A lock whose
+ * holder is gone is taken over.
+ */
+function whileLocked(lock: string, fn: () => void): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  const owner = path.join(lock, "pid");
+  for (;;) {
+    try {
+      mkdirSync(lock, { recursive: false });
+      writeFileSync(owner, String(process.pid));
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+      const holder = Number(existsSync(owner) ? readFileSync(owner, "utf8") : NaN);
+      // A holder that has not written its pid yet is given a while to do so.
+      const gone = Number.isInteger(holder)
+        ? !pidAlive(holder)
+        : Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? 0) > 30_000;
+      if (gone) rmSync(lock, { recursive: true, force: true });
+      else Atomics.wait(pause, 0, 0, 100);
+    }
+  }
+  try {
+    fn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 /** Runs `vite <args>` in `root` when `output` is missing or older than any of `sources`. */
@@ -21,7 +61,17 @@ function buildWhenStale(
   if (existsSync(path.join(root, MANIFEST_FILE))) return;
   const target = path.join(root, output);
   const present = sources.map((s) => path.join(root, s)).filter((s) => existsSync(s));
-  if (existsSync(target) && statSync(target).mtimeMs >= Math.max(...present.map(newestChange))) return;
+  const fresh = () =>
+    existsSync(target) && statSync(target).mtimeMs >= Math.max(...present.map(newestChange));
+  if (fresh()) return;
+  const lock = path.join(root, `.build-${path.dirname(output).replace(/\W/g, "_")}.lock`);
+  whileLocked(lock, () => {
+    // Another process may have built it while this one waited.
+    if (!fresh()) runVite(root, args);
+  });
+}
+
+function runVite(root: string, args: readonly string[]): void {
   const vite = path.join(
     path.dirname(createRequire(path.join(root, "package.json")).resolve("vite/package.json")),
     "bin",
