@@ -22,9 +22,12 @@ function hostProcess(dataDir: string, port = 0, entry = "host/main.ts") {
   let err = "";
   child.stdout.on("data", (b: Buffer) => (out += b.toString()));
   child.stderr.on("data", (b: Buffer) => (err += b.toString()));
-  const exited = new Promise<{ code: number | null; out: string; err: string }>((done) =>
-    child.on("close", (code) => done({ code, out, err })),
-  );
+  const exited = new Promise<{
+    code: number | null;
+    signal: NodeJS.Signals | null;
+    out: string;
+    err: string;
+  }>((done) => child.on("close", (code, signal) => done({ code, signal, out, err })));
   const listening = new Promise<void>((resolve, reject) => {
     child.stdout.on("data", () => out.includes("listening on") && resolve());
     void exited.then((r) => reject(new Error(`the host exited with ${r.code}: ${r.err}`)));
@@ -47,6 +50,17 @@ async function stop(child: ChildProcess, signal: NodeJS.Signals = "SIGTERM") {
   // A stopped one takes its signal once it runs again.
   child.kill("SIGCONT");
   await gone;
+}
+
+/** A new data folder for each test of the block; the hosts started on it are stopped after. */
+function folderForHosts(prefix: string) {
+  const folder = { dir: "", children: [] as ChildProcess[] };
+  beforeEach(() => void (folder.dir = mkdtempSync(path.join(tmpdir(), prefix))));
+  afterEach(async () => {
+    for (const child of folder.children.splice(0)) await stop(child);
+    rmSync(folder.dir, { recursive: true, force: true });
+  });
+  return folder;
 }
 
 describe("a second start on a data folder in use", () => {
@@ -129,17 +143,12 @@ describe("a second start on a data folder in use", () => {
 });
 
 describe("a start after a host was killed", () => {
-  let dir: string;
-  const children: ChildProcess[] = [];
-  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-after-kill-"))));
-  afterEach(async () => {
-    for (const child of children.splice(0)) await stop(child);
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const folder = folderForHosts("kds-after-kill-");
 
   it.runIf(process.platform === "linux")(
     "takes over its lock and removes the temporary file of the write it was killed in, keeping a live writer's",
     async () => {
+      const { dir, children } = folder;
       const writer = hostProcess(dir, 0, "test/support/writing-host.ts");
       children.push(writer.child);
       await writer.listening;
@@ -173,10 +182,29 @@ describe("a start after a host was killed", () => {
       expect(lockHolder(dir)).toBe(next.child.pid);
       expect(readdirSync(cache).filter((n) => n.endsWith(".tmp"))).toEqual([path.basename(live)]);
       await stop(next.child);
-      expect(existsSync(path.join(dir, LOCK_FILE))).toBe(false);
+      const { code, signal } = await next.exited;
+      expect([code, signal, existsSync(path.join(dir, LOCK_FILE))]).toEqual([0, null, false]);
     },
     60_000,
   );
+});
+
+describe("a host stopped while it starts", () => {
+  const folder = folderForHosts("kds-early-stop-");
+
+  it("once it holds the lock, finishes its start, stops cleanly and removes the lock", async () => {
+    const { dir, children } = folder;
+    const host = hostProcess(dir);
+    children.push(host.child);
+    // The rest of the start after the lock is taken still lies ahead.
+    await expect
+      .poll(() => existsSync(path.join(dir, LOCK_FILE)), { timeout: 20_000, interval: 1 })
+      .toBe(true);
+    await stop(host.child);
+    const { code, signal, err } = await host.exited;
+    expect([code, signal, err]).toEqual([0, null, ""]);
+    expect(readdirSync(dir)).not.toContain(LOCK_FILE);
+  }, 30_000);
 });
 
 describe("the lock found at start", () => {

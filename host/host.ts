@@ -99,15 +99,39 @@ export function readyLine(url: string): string {
   return `kitchen display host listening on ${url}`;
 }
 
-/** Stops `stop` once on Ctrl-C or SIGTERM, then exits. */
-export function stopOnSignals(stop: () => Promise<void>): void {
+export interface StopSignals {
+  /** Names how to stop; false when a signal came during the start and the stop has begun. */
+  stopWith(stop: () => Promise<void>): boolean;
+}
+
+/**
+ * Catches Ctrl-C and SIGTERM from before the start on: uncaught they kill the process, and a host
+ * killed while it starts, or just as it says it listens, leaves its lock behind. One that comes
+ * during the start stops the host once it is up; a second one then exits at once, for a start
+ * that hangs. Stops once, then exits.
+ */
+export function catchStopSignals(): StopSignals {
+  let stop: (() => Promise<void>) | undefined;
+  let asked = false;
   let stopping = false;
-  const onSignal = () => {
-    if (stopping) return;
+  const run = () => {
+    if (stopping || !asked || !stop) return;
     stopping = true;
     // The code a restart for the supervisor set, else 0.
     void stop().finally(() => process.exit());
   };
+  const onSignal = () => {
+    if (asked && !stop) process.exit(1);
+    asked = true;
+    run();
+  };
   process.on("SIGINT", onSignal);
   process.on("SIGTERM", onSignal);
+  return {
+    stopWith: (s) => {
+      stop = s;
+      run();
+      return !stopping;
+    },
+  };
 }

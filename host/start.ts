@@ -1,9 +1,10 @@
-import { stopOnSignals } from "./host";
+import { catchStopSignals } from "./host";
 import { launchDisplay } from "./launch";
 import { readHostSettings } from "./settings";
 import { startFailureText } from "./start-failures";
 
 // `npm start`: build when needed, start the host, open the app window.
+const signals = catchStopSignals();
 let port: number | undefined;
 try {
   const settings = readHostSettings(process.argv.slice(2));
@@ -11,7 +12,7 @@ try {
   let stopDisplay = async () => {};
   const display = await launchDisplay(settings, () => void stopDisplay().finally(() => process.exit(0)));
   stopDisplay = display.stop;
-  stopOnSignals(display.stop);
+  signals.stopWith(display.stop);
 } catch (e) {
   console.error(`start: ${startFailureText(e, port ?? 0)}`);
   process.exit(1);

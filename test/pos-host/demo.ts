@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { stopOnSignals } from "../../host/host";
+import { catchStopSignals } from "../../host/host";
 import { launchDisplay, type LaunchedDisplay } from "../../host/launch";
 import { readHostSettings } from "../../host/settings";
 import { startFailureText } from "../../host/start-failures";
@@ -58,6 +58,7 @@ async function startPosHost(store: ShopStore): Promise<PosHost> {
   return host;
 }
 
+const signals = catchStopSignals();
 const { rest, dataDir: givenDataDir, state: stateFile } = demoArgs(process.argv.slice(2));
 const dataDir = givenDataDir ?? mkdtempSync(path.join(tmpdir(), "kds-demo-"));
 mkdirSync(dataDir, { recursive: true });
@@ -100,9 +101,9 @@ try {
   );
   for (const line of staffPinLines()) console.log(line);
   display = await launchDisplay(settings, () => void stop().finally(() => process.exit(0)));
-  stopOnSignals(stop);
   stopService = startService(store);
   stopCommands = listenForCommands(store, dataDir);
+  signals.stopWith(stop);
   console.log("the kitchen goes on by itself: new orders every few seconds; Ctrl-C stops everything");
   console.log(
     `type a command and Enter ("unbind" takes the display back to station binding, to choose 监控):\n${COMMANDS_HELP}`,
