@@ -8,7 +8,8 @@ export const LISTEN_BOUND_MS = 60_000;
 
 export interface HostProcess {
   child: ChildProcess;
-  url: string;
+  /** Settles with the address once it listens; refused with HostDidNotStart when it does not. */
+  listening: Promise<string>;
   /** Settles with the exit code (null when killed by a signal). */
   exited: Promise<number | null>;
 }
@@ -23,31 +24,35 @@ export class HostDidNotStart extends Error {
 const READY = readyLine("");
 
 /**
- * Runs one host process and waits until it listens: its ready line gives the address. Its
- * output goes on to ours. A host that exits first, or does not listen within the bound, is
- * stopped and refused with its last output.
+ * Runs one host process; it listens once its ready line gives the address. Its output goes on
+ * to ours. A host that exits first, or does not listen within the bound, is stopped and refused
+ * with its last output. The process is answered at once, so that a stop can reach it while it starts.
  */
 export function runHost(
   command: { execArgv: string[]; main: string },
   args: readonly string[],
   boundMs = LISTEN_BOUND_MS,
-): Promise<HostProcess> {
+): HostProcess {
   const child = spawn(process.execPath, [...command.execArgv, command.main, ...args], {
     env: { ...process.env, [SUPERVISED_ENV]: "1" },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const tail = new OutputTail(4096);
-  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
-  return new Promise<HostProcess>((resolve, reject) => {
+  const exited = new Promise<number | null>((resolve) => {
+    child.once("exit", (code) => resolve(code));
+    // One that could not be spawned never exits.
+    child.once("error", () => child.pid === undefined && resolve(null));
+  });
+  const listening = new Promise<string>((resolve, reject) => {
     let pending = "";
-    let listening = false;
+    let listened = false;
     const timer = setTimeout(() => {
       child.kill("SIGKILL");
       reject(new HostDidNotStart(`did not listen within ${boundMs / 1000} s`));
     }, boundMs);
     child.stdout?.on("data", (chunk: Buffer) => {
       process.stdout.write(chunk);
-      if (listening) return;
+      if (listened) return;
       pending += chunk.toString();
       const at = pending.indexOf(READY);
       const end = pending.indexOf("\n", at);
@@ -55,9 +60,9 @@ export function runHost(
         pending = pending.slice(-4096);
         return;
       }
-      listening = true;
+      listened = true;
       clearTimeout(timer);
-      resolve({ child, url: pending.slice(at + READY.length, end).trim(), exited });
+      resolve(pending.slice(at + READY.length, end).trim());
     });
     child.stderr?.on("data", (chunk: Buffer) => {
       process.stderr.write(chunk);
@@ -68,10 +73,11 @@ export function runHost(
       reject(new HostDidNotStart(`cannot be run: ${e.message}`));
     });
     void exited.then((code) => {
-      if (listening) return;
+      if (listened) return;
       clearTimeout(timer);
       const said = tail.toString().trim().split("\n").slice(-3).join(" | ");
       reject(new HostDidNotStart(`exited with ${code} before it listened${said ? `: ${said}` : ""}`));
     });
   });
+  return { child, listening, exited };
 }

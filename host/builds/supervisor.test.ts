@@ -12,6 +12,7 @@ import { unzipPackage } from "../plugins/app-store/package-unzip";
 import { addInstalledBuild, buildsFolderOf, readBuildState } from "./build-store";
 import { verifyBuild } from "./release-manifest";
 import { superviseDisplay } from "./supervisor-run";
+import { RESTART_EXIT_CODE } from "./supervision";
 import { readHostSettings } from "../settings";
 
 const READY = /kitchen display host listening on (http:\/\/\S+)/g;
@@ -51,6 +52,49 @@ async function plant(buildsDir: string, zip: Uint8Array): Promise<void> {
   await addInstalledBuild(buildsDir, unpacked, await verifyBuild(unpacked));
 }
 
+/** A host that notes its pid in the data folder and never listens: one slow to start. */
+const SLOW_START_MAIN = [
+  'import { appendFileSync, mkdirSync } from "node:fs";',
+  'const dataDir = process.argv[process.argv.indexOf("--data-dir") + 1];',
+  "mkdirSync(dataDir, { recursive: true });",
+  "appendFileSync(`${dataDir}/pids`, `${process.pid}\\n`);",
+  "setInterval(() => {}, 1000);",
+].join("\n");
+
+/** A host that notes its pid, listens and at once ends for a restart, again and again. */
+const RESTARTING_MAIN = [
+  'import { appendFileSync, mkdirSync } from "node:fs";',
+  'import http from "node:http";',
+  "const arg = (name) => process.argv[process.argv.lastIndexOf(name) + 1];",
+  'mkdirSync(arg("--data-dir"), { recursive: true });',
+  'appendFileSync(`${arg("--data-dir")}/pids`, `${process.pid}\\n`);',
+  "const server = http.createServer((q, r) => r.end('fake'));",
+  'server.listen(Number(arg("--port")), "127.0.0.1", () => {',
+  "  console.log(`kitchen display host listening on http://127.0.0.1:${server.address().port}/`);",
+  `  setImmediate(() => process.exit(${RESTART_EXIT_CODE}));`,
+  "});",
+].join("\n");
+
+/** The pids the hosts of the data folder noted, in order. */
+function notedPids(dataDir: string): number[] {
+  try {
+    const lines = readFileSync(path.join(dataDir, "pids"), "utf8").split("\n");
+    // The last line may be half written.
+    return lines.slice(0, -1).map(Number);
+  } catch {
+    return [];
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Calls the device service of the host at `url` as its page does. */
 async function callDevice(url: string, method: string): Promise<void> {
   const bridge = await connectRunningHost(url);
@@ -66,6 +110,7 @@ describe("the start's supervisor", () => {
   let dataDir: string;
   let buildsDir: string;
   let start: Start | undefined;
+  let inProcess: { stop: AbortController; code: Promise<number> } | undefined;
 
   beforeAll(() => ensureBuilt(REPO_ROOT));
   const fresh = () => {
@@ -74,6 +119,9 @@ describe("the start's supervisor", () => {
     buildsDir = buildsFolderOf(dataDir);
   };
   afterEach(async () => {
+    inProcess?.stop.abort();
+    await inProcess?.code;
+    inProcess = undefined;
     if (start && start.child.exitCode === null) {
       start.child.kill("SIGTERM");
       await start.exited;
@@ -95,8 +143,29 @@ describe("the start's supervisor", () => {
     expect((await readBuildState(buildsDir)).failed).toEqual(["build-6"]);
     expect(await (await fetch(start.urls()[0])).text()).toBe("fake");
     start.child.kill("SIGTERM");
-    expect(await start.exited).toBe(0);
+    expect(await start.exited, start.err).toBe(0);
+    // It went only once its host had.
+    await expect(fetch(start.urls()[0])).rejects.toThrow();
   });
+
+  /** The supervisor in this process over the data folder, with `main` as this checkout's host. */
+  const superviseHere = (main: string, listenBoundMs?: number) => {
+    const lines: string[] = [];
+    const stop = new AbortController();
+    const builtIn = path.join(parent, "built-in.mjs");
+    writeFileSync(builtIn, main);
+    const code = superviseDisplay({
+      settings: readHostSettings(["--port", "0", "--data-dir", dataDir, "--no-browser"]),
+      argv: ["--data-dir", dataDir, "--no-browser"],
+      buildsDir,
+      builtIn: { execArgv: [], main: builtIn },
+      listenBoundMs,
+      log: (line) => lines.push(line),
+      stop: stop.signal,
+    });
+    inProcess = { stop, code };
+    return { lines, stop, code };
+  };
 
   it("marks a build that does not listen within the bound as failed, and stops it", async () => {
     fresh();
@@ -104,27 +173,36 @@ describe("the start's supervisor", () => {
       buildsDir,
       fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: "setInterval(() => {}, 1000);" }),
     );
-    const builtIn = path.join(parent, "built-in.mjs");
-    writeFileSync(builtIn, LISTENING_MAIN);
-    const lines: string[] = [];
-    const stop = new AbortController();
-    const settings = readHostSettings(["--port", "0", "--data-dir", dataDir, "--no-browser"]);
-    const supervised = superviseDisplay({
-      settings,
-      argv: ["--data-dir", dataDir, "--no-browser"],
-      buildsDir,
-      builtIn: { execArgv: [], main: builtIn },
-      listenBoundMs: 1500,
-      log: (line) => lines.push(line),
-      stop: stop.signal,
-    });
+    const { lines, stop, code } = superviseHere(LISTENING_MAIN, 1500);
     await expect.poll(() => lines, { timeout: 10_000 }).toContain("running the build of this checkout");
     expect(lines).toContain(
       "build 6 (1.0.6) failed to start: did not listen within 1.5 s; it is marked failed and the build before it runs",
     );
     expect((await readBuildState(buildsDir)).failed).toEqual(["build-6"]);
     stop.abort();
-    expect(await supervised).toBe(0);
+    expect(await code).toBe(0);
+  });
+
+  it("ends a host that is still starting when it is stopped, goes only after it, and blames no build", async () => {
+    fresh();
+    await plant(buildsDir, fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: SLOW_START_MAIN }));
+    const { lines, stop, code } = superviseHere(LISTENING_MAIN);
+    await expect.poll(() => notedPids(dataDir), { timeout: 10_000 }).toHaveLength(1);
+    stop.abort();
+    // Without waiting out the minute a host has to listen.
+    expect(await code).toBe(0);
+    expect(alive(notedPids(dataDir)[0])).toBe(false);
+    expect((await readBuildState(buildsDir)).failed).toEqual([]);
+    expect(lines).toEqual(["running build 7 (1.0.7)"]);
+  });
+
+  it("leaves no host running when it is stopped at any moment of its hosts' restarts", async () => {
+    fresh();
+    const { stop, code } = superviseHere(RESTARTING_MAIN);
+    await expect.poll(() => notedPids(dataDir).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    stop.abort();
+    expect(await code).toBe(0);
+    expect(notedPids(dataDir).filter(alive)).toEqual([]);
   });
 
   it("runs no build that no longer matches its manifest: this checkout's host runs", async () => {
