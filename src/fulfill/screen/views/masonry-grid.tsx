@@ -24,6 +24,18 @@ export interface MasonryItem {
   readonly version?: unknown;
 }
 
+/**
+ * One cell per view object, keyed by `keys` (one per object, kept over refetches) and versioned
+ * by the object, so that the grid draws only the cells near its visible page.
+ */
+export function versionedItems<T extends object>(
+  list: readonly T[],
+  keys: readonly string[],
+  node: (item: T) => ReactNode,
+): MasonryItem[] {
+  return list.map((item, i) => ({ key: keys[i]!, version: item, node: node(item) }));
+}
+
 interface Spot {
   readonly column: number;
   readonly top: number;

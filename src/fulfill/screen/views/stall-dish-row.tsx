@@ -8,7 +8,7 @@ import type { StallFulfillVO } from "../../../model/vo/stall-fulfill-vo";
 import type { StallVO } from "../../../model/vo/stall-vo";
 import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
-import { MasonryGrid } from "./masonry-grid";
+import { MasonryGrid, versionedItems } from "./masonry-grid";
 
 export interface StallDishRowProps {
   vo: StallFulfillVO;
@@ -96,10 +96,7 @@ export const StallDishRow = observer(function StallDishRow({
                   columns={desc.columnCount}
                   gapH={FrameSize.cardGapH()}
                   gapV={FrameSize.cardGapV()}
-                  items={dishKeys(dishes).map((key, j) => {
-                    const dish = dishes[j]!;
-                    return { key, version: dish, node: cell(stall, dish) };
-                  })}
+                  items={versionedItems(dishes, dishKeys(dishes), (dish) => cell(stall, dish))}
                 />
               )}
             </div>
