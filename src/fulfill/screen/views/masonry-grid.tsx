@@ -60,6 +60,19 @@ const samePlacement = (a: Placement, b: Placement) =>
     return o !== undefined && o.column === s.column && o.top === s.top;
   });
 
+/** The redraws of the grids on screen, and whether they draw every cell. */
+const shownGrids = new Set<() => void>();
+let everyCell = false;
+
+/**
+ * Has every grid draw all of its cells (or again only those near its view): what the drawing
+ * near the view must look the same as.
+ */
+export function drawEveryCell(on: boolean): void {
+  everyCell = on;
+  for (const redraw of shownGrids) redraw();
+}
+
 /** The most cells away from the view measured again in one idle moment. */
 const CATCH_UP_BATCH = 48;
 /**
@@ -366,7 +379,13 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
     scroller?.addEventListener("scroll", onScroll, { passive: true });
     return () => scroller?.removeEventListener("scroll", onScroll);
   }, [book]);
-  useEffect(() => () => book.dispose(), [book]);
+  useEffect(() => {
+    shownGrids.add(remeasure);
+    return () => {
+      shownGrids.delete(remeasure);
+      book.dispose();
+    };
+  }, [book]);
 
   // after every commit on purpose: a card can grow without its key changing; an unchanged
   // placement keeps the old state, so this settles at once
@@ -408,7 +427,13 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
         // away from the view a cell is placed from its height, even one of what it showed before,
         // until its turn to be measured again comes
         const placeable = book.knows(item) || (book.measured(item.key) && !book.batch.has(item.key));
-        if (item.version !== undefined && placeable && spot && !inRange(range, spot, book.heightOf(item.key)))
+        if (
+          !everyCell &&
+          item.version !== undefined &&
+          placeable &&
+          spot &&
+          !inRange(range, spot, book.heightOf(item.key))
+        )
           return null;
         const column = spot?.column ?? i % count;
         return (
