@@ -118,13 +118,29 @@ const PAGE_HELPERS = `(() => {
     /** Epoch ms of the painted frame in which check() first holds: the task after its animation frame. */
     paintedWhen(check) {
       return new Promise((done) => {
+        // a frame's rendering runs from its animation frame callbacks to the task after it;
+        // a change made inside it (a size observer's callback, after layout) is painted by it
+        let rendering = false;
+        let seen = false;
+        const frame = () => {
+          rendering = true;
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            rendering = false;
+            if (seen) {
+              observer.disconnect();
+              done(performance.timeOrigin + performance.now());
+            } else requestAnimationFrame(frame);
+          };
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(frame);
         const stop = () => {
+          if (seen) return;
           observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => done(performance.timeOrigin + performance.now());
-            channel.port2.postMessage(null);
-          });
+          // seen outside a rendering: the next frame paints it
+          if (!rendering) requestAnimationFrame(() => (seen = true));
+          else seen = true;
         };
         const observer = new MutationObserver(() => check() && stop());
         observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });

@@ -218,10 +218,23 @@ class CellBook {
       // could fall between a push and its frame
       const started = performance.now();
       flushSync(redraw);
-      // laid out now, in this idle moment, not in the next frame; the observer then only reports
-      this.box?.getBoundingClientRect();
+      // laid out and measured now, in this idle moment, not in the next frame
+      if (this.measureBatch()) flushSync(redraw);
       this.cellCostMs = Math.max(0.05, (performance.now() - started) / count);
     }, CATCH_UP_TIMEOUT_MS);
+  }
+
+  /** Measures the drawn cells of the catch-up's batch; answers whether a height changed. */
+  private measureBatch(): boolean {
+    let changed = false;
+    for (const key of this.batch) {
+      const cell = this.cells.get(key);
+      if (cell === undefined || !this.drawn.has(cell)) continue;
+      const height = cell.getBoundingClientRect().height;
+      if (this.heights.get(key)?.height !== height) changed = true;
+      this.heights.set(key, { height, version: this.drawn.get(cell) });
+    }
+    return changed;
   }
 
   /** The item has been measured, whatever it showed then. */
