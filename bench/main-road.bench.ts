@@ -1,14 +1,18 @@
 // The kitchen in service, measured on the main road: a real host (its own process) over a
 // secondary display, the simulated POS host with a living kitchen in this process, Chromium.
-//   push → painted card, with 500 dishes: a new card at the foot of a scrolled stall, and a
-//     change to a card on screen, from the moment the host's answer to the refetch leaves it
-//     (the LAN link's deliberate jitter and the simulated host's own work apart)
-//   tap → stroke frame on the socket, and stroke answer → card gone, with 500 dishes
-//   where the page's busy time goes during pushes (a sampled profile)
+//   push → painted card, with 500 and with 2000 dishes, on the dish tab and on a monitor
+//     station's all-stall dish tab: a new card at the foot of a scrolled stall, and a change to
+//     a card on screen, from the moment the host's answer to the refetch leaves it (the LAN
+//     link's deliberate jitter and the simulated host's own work apart)
+//   tap → stroke frame on the socket with 500 and 2000 dishes; the stroke's road: received →
+//     card gone, whole and the display's own part (the simulated host's work on the stroke's
+//     answer and on the refetch apart)
+//   where the page's busy time goes during pushes (a sampled profile, 500 dishes)
 //   memory after a service at 2000 dishes: host RSS and page JS heap at half time and at the end
 // Every clock stops at the painted frame: the task after the animation frame in which the
 // cell, found by its key, shows the change.
-// Run: npm run bench -- main-road   (ROAD_MINUTES=10 by default for the memory run)
+// Run: npm run bench -- main-road   (ROAD_MINUTES=10 by default for the memory run; ROAD_SAMPLES=60
+// behind every percentile by default, fewer only to try the bench out)
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -20,6 +24,7 @@ import { ensureBuilt, ensureHostBuilt } from "../host/build";
 import type { FulfillItemBO } from "../src/entities/fulfill/fulfill-item-bo";
 import { secondaryDeviceFile } from "../test/pos-host/device-files";
 import { LiveKitchen } from "../test/pos-host/live-kitchen";
+import { LiveMonitor, MONITOR_STATION_ID } from "../test/pos-host/live-monitor";
 import { okText } from "../test/pos-host/fulfill-answers";
 import { HostMessageType } from "../test/pos-host/host-frame";
 import { requestBody, type PosHost } from "../test/pos-host/pos-host";
@@ -31,16 +36,25 @@ import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
 const HOST_ADDRESS = "127.0.109.60";
 /** Samples behind every percentile printed: a p95 of fewer says little. */
-const SAMPLES = 60;
+const SAMPLES = Number(process.env.ROAD_SAMPLES ?? 60);
 const PROFILED_PUSHES = 20;
 const MINUTES = Number(process.env.ROAD_MINUTES ?? 10);
-/** Two frames at 60 Hz; one frame. */
-const PUSH_GOAL_MS = 33;
+/** Two frames at 60 Hz at 500 dishes, three at 2000; one frame. */
+const PUSH_GOAL_MS: Readonly<Record<number, number>> = { 500: 33, 2000: 50 };
 const TAP_GOAL_MS = 16;
+/** The stroke's road on the display: its answer, the refetch and the repaint, the host's work apart. */
+const STROKE_GOAL_MS = 50;
 const repo = path.resolve(import.meta.dirname, "..");
 const QUERY = "/kds/fulfill/queryStallFulfillItems";
 const STROKE = "/kds/fulfill/strokeFulfillItem";
-const GRILL = 302n;
+/**
+ * The new dish of a push: on the dish tab a grill dish, at the foot of the grill's column; on the
+ * monitor's one column of every stall a cold dish, whose stall comes last.
+ */
+const NEW_DISH = {
+  "dish tab": { name: "蒜蓉烤茄子", stallId: 302n, column: "烧烤" },
+  "monitor's all-stall dish tab": { name: "拍黄瓜", stallId: 304n, column: "凉菜" },
+} as const;
 const SHOWN_STALLS = [301n, 302n];
 
 const pct = (values: readonly number[], p: number) => {
@@ -104,13 +118,29 @@ const PAGE_HELPERS = `(() => {
     /** Epoch ms of the painted frame in which check() first holds: the task after its animation frame. */
     paintedWhen(check) {
       return new Promise((done) => {
+        // a frame's rendering runs from its animation frame callbacks to the task after it;
+        // a change made inside it (a size observer's callback, after layout) is painted by it
+        let rendering = false;
+        let seen = false;
+        const frame = () => {
+          rendering = true;
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            rendering = false;
+            if (seen) {
+              observer.disconnect();
+              done(performance.timeOrigin + performance.now());
+            } else requestAnimationFrame(frame);
+          };
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(frame);
         const stop = () => {
+          if (seen) return;
           observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => done(performance.timeOrigin + performance.now());
-            channel.port2.postMessage(null);
-          });
+          // seen outside a rendering: the next frame paints it
+          if (!rendering) requestAnimationFrame(() => (seen = true));
+          else seen = true;
         };
         const observer = new MutationObserver(() => check() && stop());
         observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -198,24 +228,47 @@ const browser: Browser = await chromium.launch({
   args: ["--disable-gpu", "--disable-quic"],
 });
 
-/** A simulated POS host with the kitchen, and the moments its answers to the dish query left it. */
-async function roadHost(kitchen: LiveKitchen): Promise<{ host: PosHost; answered: number[] }> {
+/** The tab measured: the kitchen station's dish tab, or a monitor station's all-stall dish tab. */
+type Tab = "dish tab" | "monitor's all-stall dish tab";
+
+/** When the simulated host's answers left it: to the dish query, and to strokes. */
+interface Answered {
+  readonly query: number[];
+  readonly stroke: number[];
+}
+
+/** A simulated POS host with the kitchen (and on `monitor` a monitor station to bind). */
+async function roadHost(kitchen: LiveKitchen, tab: Tab): Promise<{ host: PosHost; answered: Answered }> {
   const host = await startRoadHost(kitchen, HOST_ADDRESS);
-  const answered: number[] = [];
+  const monitor = tab !== "dish tab";
+  // the simulated host has this device bound to its monitor station
+  if (monitor) new LiveMonitor(kitchen).attach(host).boundStationId = MONITOR_STATION_ID;
+  const answered: Answered = { query: [], stroke: [] };
   // the kitchen's own answer, timed once its frame is on the socket: making and framing it
-  // is the simulated host's work, not the display's
+  // is the simulated host's work, not the display's; a monitor's asks the whole kitchen
   host.onAction(QUERY, {
-    answer: (request) => okText(kitchen.stallView(requestBody(request)).toJson()),
-    sent: () => answered.push(now()),
+    answer: (request) => {
+      const body = requestBody(request);
+      return okText(kitchen.stallView(monitor ? { ...body, stationId: null } : body).toJson());
+    },
+    sent: () => answered.query.push(now()),
   });
+  host.onAction(STROKE, { ...host.ruleOf(STROKE), sent: () => answered.stroke.push(now()) });
   return { host, answered };
 }
 
+/** After binding the monitor station: its all-stall tab. */
+const openAllStalls = (page: Page) => async () => {
+  await page.getByTestId("monitor-frame").waitFor({ timeout: 20_000 });
+  await page.getByTestId("main-tab-bar").getByText("全部", { exact: true }).click();
+};
+
 async function road(
   kitchen: LiveKitchen,
-  run: (page: Page, host: PosHost, hostPid: number, answered: readonly number[]) => Promise<void>,
+  tab: Tab,
+  run: (page: Page, host: PosHost, hostPid: number, answered: Answered) => Promise<void>,
 ) {
-  const { host, answered } = await roadHost(kitchen);
+  const { host, answered } = await roadHost(kitchen, tab);
   const dataDir = mkdtempSync(path.join(tmpdir(), "kds-road-bench-"));
   writeFileSync(path.join(dataDir, "device.json"), secondaryDeviceFile(HOST_ADDRESS));
   writeFileSync(path.join(dataDir, "preferences.json"), '{"ratify_accord":true}');
@@ -223,7 +276,8 @@ async function road(
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   try {
     await page.goto(display.url);
-    await reachDishTab(page);
+    if (tab === "dish tab") await reachDishTab(page);
+    else await reachDishTab(page, { bind: null, opened: openAllStalls(page) });
     await page.evaluate(PAGE_HELPERS);
     await run(page, host, display.child.pid!, answered);
   } finally {
@@ -264,25 +318,45 @@ async function measurePush(
   return { jitter: refetch - pushedAt, host: answer - refetch, display: frame - answer };
 }
 
-const startLoad = load();
-try {
-  // 1. Pushes, taps and strokes at 500 dishes.
-  const busy = new LiveKitchen({ seed: 5, dishes: 500, maxDishes: 10_000 });
-  const fresh: number[] = [];
-  const changed: number[] = [];
-  const jitter: number[] = [];
-  const hostWork: number[] = [];
-  const taps: number[] = [];
-  const gone: number[] = [];
-  let shares: Awaited<ReturnType<typeof cpuShares>> | undefined;
-  await road(busy, async (page, host, _pid, answered) => {
+interface RoadFigures {
+  readonly tab: Tab;
+  readonly dishes: number;
+  readonly fresh: number[];
+  readonly changed: number[];
+  readonly jitter: number[];
+  readonly hostWork: number[];
+  readonly taps: number[];
+  /** Stroke received → card gone: the whole road, and the display's own part of it. */
+  readonly gone: number[];
+  readonly goneOwn: number[];
+  shares?: Awaited<ReturnType<typeof cpuShares>>;
+}
+
+/** Pushes on `tab` with `dishes` open; on the dish tab taps and strokes too, and with `profile` a profile of pushes. */
+async function measureRoad(tab: Tab, dishes: number, profile: boolean): Promise<RoadFigures> {
+  const busy = new LiveKitchen({ seed: 5, dishes, maxDishes: 10_000 });
+  const figures: RoadFigures = {
+    tab,
+    dishes,
+    fresh: [],
+    changed: [],
+    jitter: [],
+    hostWork: [],
+    taps: [],
+    gone: [],
+    goneOwn: [],
+  };
+  await road(busy, tab, async (page, host, _pid, answered) => {
+    const fresh = NEW_DISH[tab];
     const pushNew = async () => {
-      await page.evaluate(`window.roadBench.scrollStallToEnd("烧烤")`);
+      await page.evaluate(`window.roadBench.scrollStallToEnd(${JSON.stringify(fresh.column)})`);
       await page.waitForTimeout(200);
-      const orderId = busy.addOrder(Date.now(), 1, ["蒜蓉烤茄子"]);
-      const added = [...busy.dishes.values()].find((d) => d.orderId === orderId && d.stallId === GRILL)!;
+      const orderId = busy.addOrder(Date.now(), 1, [fresh.name]);
+      const added = [...busy.dishes.values()].find(
+        (d) => d.orderId === orderId && d.stallId === fresh.stallId,
+      )!;
       const shown = page.evaluate<number>(`window.roadBench.shown(${JSON.stringify(cellKey(added))})`);
-      return measurePush(page, host, answered, shown, () => busy.pushChange(orderId));
+      return measurePush(page, host, answered.query, shown, () => busy.pushChange(orderId));
     };
     // an urge on a card the cook sees changes its colour and tags
     const pushChange = async () => {
@@ -295,40 +369,51 @@ try {
           d.stallDishFulfillStatus === "FULFILLING",
       );
       const watched = page.evaluate<number>(`window.roadBench.changed(${JSON.stringify(cellKey(dish))})`);
-      return measurePush(page, host, answered, watched, () => {
+      return measurePush(page, host, answered.query, watched, () => {
         Object.assign(dish, { urgingStatus: "Y", urgingCount: 1n, urgingStartTime: BigInt(Date.now()) });
         busy.pushChange(dish.orderId!);
       });
     };
     for (let i = 0; i < SAMPLES; i++) {
       const a = await pushNew();
-      fresh.push(a.display);
+      figures.fresh.push(a.display);
       const b = await pushChange();
-      changed.push(b.display);
-      jitter.push(a.jitter, b.jitter);
-      hostWork.push(a.host, b.host);
+      figures.changed.push(b.display);
+      figures.jitter.push(a.jitter, b.jitter);
+      figures.hostWork.push(a.host, b.host);
     }
 
-    // Tap → stroke on the wire; stroke answer → card gone. The tap's time is its own event's.
-    await page.evaluate(
-      `window.addEventListener("pointerdown", (e) => (window.tapAt = performance.timeOrigin + e.timeStamp), { capture: true })`,
-    );
-    for (let i = 0; i < SAMPLES; i++) {
-      const dish = await dishOnScreen(page, busy, (d) => strokable(busy, d));
-      const key = cellKey(dish);
-      const stroked = nextReceipt(host, STROKE);
-      const goneFrame = page.evaluate<number>(`window.roadBench.gone(${JSON.stringify(key)})`);
-      await page.locator(`[data-key="${key}"] [data-testid="dish-card"]`).click();
-      const strokeAt = await stroked;
-      const tapAt = await page.evaluate<number>("window.tapAt");
-      taps.push(strokeAt - tapAt);
-      gone.push((await goneFrame) - strokeAt);
-      await page.waitForTimeout(1_200);
+    // Tap → stroke on the wire; stroke received → card gone. The tap's time is its own event's.
+    // A monitor's tap urges: it strokes nothing.
+    if (tab === "dish tab") {
+      await page.evaluate(
+        `window.addEventListener("pointerdown", (e) => (window.tapAt = performance.timeOrigin + e.timeStamp), { capture: true })`,
+      );
+      for (let i = 0; i < SAMPLES; i++) {
+        const dish = await dishOnScreen(page, busy, (d) => strokable(busy, d));
+        const key = cellKey(dish);
+        const stroked = nextReceipt(host, STROKE);
+        const refetched = nextReceipt(host, QUERY);
+        const [strokes, queries] = [answered.stroke.length, answered.query.length];
+        const goneFrame = page.evaluate<number>(`window.roadBench.gone(${JSON.stringify(key)})`);
+        await page.locator(`[data-key="${key}"] [data-testid="dish-card"]`).click();
+        const strokeAt = await stroked;
+        const tapAt = await page.evaluate<number>("window.tapAt");
+        figures.taps.push(strokeAt - tapAt);
+        const goneAt = await goneFrame;
+        const refetchAt = await refetched;
+        // the simulated host's work: answering the stroke, and answering the refetch
+        const hostWork = answered.stroke[strokes]! - strokeAt + (answered.query[queries]! - refetchAt);
+        figures.gone.push(goneAt - strokeAt);
+        figures.goneOwn.push(goneAt - strokeAt - hostWork);
+        await page.waitForTimeout(1_200);
+      }
     }
 
+    if (!profile) return;
     // Where the busy time of pushes goes.
     const cdp = await page.context().newCDPSession(page);
-    shares = await cpuShares(cdp, path.join(repo, "dist"), async () => {
+    figures.shares = await cpuShares(cdp, path.join(repo, "dist"), async () => {
       for (let i = 0; i < PROFILED_PUSHES / 2; i++) {
         await pushNew();
         await pushChange();
@@ -336,19 +421,49 @@ try {
     });
     await cdp.detach();
   });
-  console.log(`500 dishes (load ${startLoad} at the start, ${load()} now):`);
-  console.log(`  push → painted new card, from the host's answer: ${spread(fresh)}`);
-  console.log(`  push → painted change of a card on screen, from the host's answer: ${spread(changed)}`);
-  console.log(`  (apart) the link's jitter before its refetch: ${spread(jitter)}`);
-  console.log(`  (apart) the simulated host's work on its answer: ${spread(hostWork)}`);
-  console.log(`  tap → stroke frame on the socket: ${spread(taps)}`);
-  console.log(`  stroke received → card gone (answer, refetch, repaint): ${spread(gone)}`);
-  printShares(`  ${PROFILED_PUSHES} pushes, profiled`, shares!);
+  return figures;
+}
+
+function printRoad(f: RoadFigures, startLoad: string): void {
+  console.log(`${f.tab}, ${f.dishes} dishes (load ${startLoad} at the start, ${load()} now):`);
+  console.log(`  push → painted new card, from the host's answer: ${spread(f.fresh)}`);
+  console.log(`  push → painted change of a card on screen, from the host's answer: ${spread(f.changed)}`);
+  console.log(`  (apart) the link's jitter before its refetch: ${spread(f.jitter)}`);
+  console.log(`  (apart) the simulated host's work on its answer: ${spread(f.hostWork)}`);
+  if (f.taps.length > 0) {
+    console.log(`  tap → stroke frame on the socket: ${spread(f.taps)}`);
+    console.log(
+      `  stroke answer → card gone, the display's own part (the refetch's host work apart): ${spread(f.goneOwn)}`,
+    );
+    console.log(`  stroke received → card gone, whole (answer, refetch, repaint): ${spread(f.gone)}`);
+  }
+  if (f.shares) printShares(`  ${PROFILED_PUSHES} pushes, profiled`, f.shares);
+}
+
+const atMost = (label: string, value: number, bound: number, unit: string) => ({
+  label,
+  value,
+  bound,
+  atMost: true,
+  unit,
+  digits: 1,
+});
+
+try {
+  // 1. Pushes on both tabs, taps and strokes on the dish tab, at 500 and 2000 dishes.
+  const roads: RoadFigures[] = [];
+  for (const dishes of [500, 2000])
+    for (const tab of ["dish tab", "monitor's all-stall dish tab"] as const) {
+      const startLoad = load();
+      const figures = await measureRoad(tab, dishes, tab === "dish tab" && dishes === 500);
+      printRoad(figures, startLoad);
+      roads.push(figures);
+    }
 
   // 2. Memory during a long service at 2000 dishes.
   const service = new LiveKitchen({ seed: 6, dishes: 2000, maxDishes: 2000 });
   const samples: { minute: number; rss: number; heap: number }[] = [];
-  await road(service, async (page, _host, pid) => {
+  await road(service, "dish tab", async (page, _host, pid) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable");
     const heapMb = async () => {
@@ -372,23 +487,37 @@ try {
     );
   const half = samples[Math.floor(samples.length / 2) - 1] ?? samples[0]!;
   const end = samples.at(-1)!;
-  const atMost = (label: string, value: number, bound: number, unit: string) => ({
-    label,
-    value,
-    bound,
-    atMost: true,
-    unit,
-    digits: 1,
-  });
   printGoals("main road", [
-    atMost("push → painted new card, from the host's answer, p95", pct(fresh, 95), PUSH_GOAL_MS, " ms"),
-    atMost(
-      "push → painted change of a card on screen, from the host's answer, p95",
-      pct(changed, 95),
-      PUSH_GOAL_MS,
-      " ms",
-    ),
-    atMost("tap → stroke frame on the socket, p95", pct(taps, 95), TAP_GOAL_MS, " ms"),
+    ...roads.flatMap((f) => [
+      atMost(
+        `${f.tab}, ${f.dishes} dishes: push → painted new card, p95`,
+        pct(f.fresh, 95),
+        PUSH_GOAL_MS[f.dishes]!,
+        " ms",
+      ),
+      atMost(
+        `${f.tab}, ${f.dishes} dishes: push → painted change of a card on screen, p95`,
+        pct(f.changed, 95),
+        PUSH_GOAL_MS[f.dishes]!,
+        " ms",
+      ),
+      ...(f.taps.length === 0
+        ? []
+        : [
+            atMost(
+              `${f.tab}, ${f.dishes} dishes: tap → stroke frame on the socket, p95`,
+              pct(f.taps, 95),
+              TAP_GOAL_MS,
+              " ms",
+            ),
+            atMost(
+              `${f.tab}, ${f.dishes} dishes: stroke answer → card gone (the display's own part), p95`,
+              pct(f.goneOwn, 95),
+              STROKE_GOAL_MS,
+              " ms",
+            ),
+          ]),
+    ]),
     atMost(`host RSS after ${MINUTES} min at 2000 dishes`, end.rss, 80, " MB"),
     atMost(`page JS heap after ${MINUTES} min at 2000 dishes`, end.heap, 150, " MB"),
     atMost(`page JS heap growth from minute ${half.minute} to ${end.minute}`, end.heap - half.heap, 5, " MB"),

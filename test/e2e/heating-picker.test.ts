@@ -6,6 +6,7 @@ import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { finiteAnimationsEnded as settle } from "./fixtures/fixture-server";
 import { tovoKitchenDeviceFile } from "../support/device-rig";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { everyCellKey } from "./fixtures/road-steps";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.131.2";
@@ -60,7 +61,8 @@ describe("the reheating table picker in Chromium against the simulated POS host"
         const picker = await openPicker(page);
         const tables = picker.getByTestId("heating-table");
         // every table of the three areas on the first tab
-        await expect.poll(() => tables.count()).toBe(60);
+        const everyTable = () => everyCellKey(picker.getByTestId("heating-tables"), "heating-table");
+        await expect.poll(everyTable).toHaveLength(60);
         const panel = (await picker.boundingBox())!;
         expect([panel.width, panel.y]).toEqual([
           expect.closeTo(1695 * sx, 0),
@@ -71,7 +73,7 @@ describe("the reheating table picker in Chromium against the simulated POS host"
         await page.screenshot({ path: shotPath(`heating-all-${viewport.width}`) });
 
         await picker.getByText("包间", { exact: true }).click();
-        await expect.poll(() => tables.count()).toBe(20);
+        await expect.poll(everyTable).toHaveLength(20);
         expect(await tables.first().textContent()).toContain("B01");
 
         const before = printed().length;

@@ -12,7 +12,7 @@ import {
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
-import { scrollToCard } from "./fixtures/road-steps";
+import { everyCellKey, scrollToCard } from "./fixtures/road-steps";
 
 // What a cook meets walking the kitchen screen: every tab answers, waiting dishes say why, an
 // order continued in the next column says whose dishes they are, the returned-dish notice stays
@@ -115,13 +115,15 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
         await settled(page);
         await shot(page, "not-assigned", width);
         const waiting = monitor.waiting.size;
-        expect(await dishes.count()).toBe(waiting);
+        expect(await everyCellKey(page.getByTestId("stall-dishes"), "assign-dish")).toHaveLength(waiting);
         await dishes.first().click();
         const choose = page.getByRole("dialog", { name: "选择目标" });
         await choose.getByTestId("choose-option").first().waitFor();
         await choose.getByTestId("choose-option").first().click();
         await choose.getByText("转移菜品").click();
-        await expect.poll(() => dishes.count()).toBe(waiting - 1);
+        await expect
+          .poll(() => everyCellKey(page.getByTestId("stall-dishes"), "assign-dish"))
+          .toHaveLength(waiting - 1);
         const assigned = sent("/kds/fulfill/allocationItems").at(-1)!;
         expect([assigned.allocationType, assigned.stationId]).toEqual(["ALLOCATION", 11013]);
         expect(assigned.taskFLowIds).toHaveLength(1);

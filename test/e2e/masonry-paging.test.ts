@@ -17,7 +17,7 @@ afterAll(async () => {
 const box = (stall: string) => `#${stall} [data-paged="vertical"]`;
 
 interface Fixture {
-  masonry: { refetch(): void; tick(): Promise<number> };
+  masonry: { refetch(): void; growShown(): Promise<number>; tick(): Promise<number> };
 }
 
 /** The cells that show in a stall's box, by key, with their tops within the box. */
@@ -86,6 +86,13 @@ describe.each([
       await expect.poll(() => list.evaluate((el) => el.querySelector('[data-key="k0"]'))).toBeNull();
       expect(await at()).toBe(before);
       expect(await extents("windowed")).toEqual(await extents("full"));
+      await sameAsFullyDrawn(page);
+
+      // a card in view grows and a new one comes in after it: both are measured and every card
+      // below moved before the first frame that shows them
+      expect(await page.evaluate(() => (window as unknown as Fixture).masonry.growShown())).toBe(0);
+      expect(await at()).toBe(before);
+      await expect.poll(() => extents("windowed")).toEqual(await extents("full"));
       await sameAsFullyDrawn(page);
 
       // a minute passes on every card: the cards near the view are drawn at once, the others

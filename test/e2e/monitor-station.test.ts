@@ -165,7 +165,7 @@ describe("a monitor station in Chromium against the simulated POS host", () => {
 
         // One stall's dishes: a tap urges the dish after its question.
         await tabs.getByText("炒锅").click();
-        const dish = page.getByTestId("monitor-dish-view").getByTestId("assign-dish");
+        const dish = page.getByTestId("monitor-dish-view").getByTestId("dish-card");
         await dish.first().waitFor();
         const stallQuery = sent("/kds/fulfill/queryStallFulfillItems").at(-1)!;
         expect(stallQuery.stallIdList).toEqual([301]);

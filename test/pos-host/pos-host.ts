@@ -160,6 +160,11 @@ export class PosHost {
     return this;
   }
 
+  /** The rule `action` is answered by, if any (to add to it). */
+  ruleOf(action: string): ActionRule | undefined {
+    return this.rules.get(action);
+  }
+
   /** Sends the held answers of `action`, in order, and stops holding them. */
   release(action: string): void {
     const rule = this.rules.get(action);

@@ -1,3 +1,4 @@
+import { occurrenceKeys } from "../../utils/occurrence-keys";
 import { elementText } from "../../entities/core/text-reader";
 import type { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import { readDishRules } from "../rules/dish-rule-reader";
@@ -9,13 +10,7 @@ import type { DishCookingVO, DishRuleValues } from "./dish-cooking-vo";
  * leaves the other cards in place; a repeated key gets its occurrence number.
  */
 export function dishKeys(dishes: readonly DishCookingVO[]): string[] {
-  const seen = new Map<string, number>();
-  return dishes.map((d) => {
-    const base = baseKey(d);
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return n === 0 ? base : `${base}#${n}`;
-  });
+  return occurrenceKeys(dishes, baseKey);
 }
 
 /** The key of each dish met, with what it was made of: a refetch keeps most dishes as they were. */

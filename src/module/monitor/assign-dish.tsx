@@ -17,7 +17,10 @@ import { ControllerStateView } from "../fulfill/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";
 import { fireOrderChange } from "../../fulfill/screen/kitchen-events";
 import { boundStationId } from "./not-assign-dish";
-import { StallColumns, TappableDish } from "./stall-columns";
+import { TappableDish } from "./tappable-dish";
+import { StallDishRow } from "../../fulfill/screen/views/stall-dish-row";
+import { useAutoUpdatePage } from "../../cards/paging/auto-update-page";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 
 export const ASSIGN_TITLE = "点击选择需要转移的菜品";
 
@@ -45,6 +48,7 @@ export const AssignDish = observer(function AssignDish({
 }) {
   const controller = ServiceContainer.getInstance().find(AssignDishController);
   useRefuseBack();
+  const paging = useAutoUpdatePage(() => LeftTabIdxEnum.noDynamic);
   const close = useCloseOwnRoute();
   const attaches = () => (isTransfer ? [new TransferMode()] : []);
   const ctl = useControlInit(() => {
@@ -220,7 +224,13 @@ export const AssignDish = observer(function AssignDish({
         <ControllerStateView
           source={controller}
           builder={(data: StallFulfillVO) => (
-            <StallColumns vo={data} head={(s) => head(data, s)} cell={(s, d) => cell(data, s, d)} />
+            <StallDishRow
+              vo={data}
+              paging={paging}
+              source={controller}
+              head={(s) => head(data, s)}
+              cell={(s, d) => cell(data, s, d)}
+            />
           )}
         />
       </div>

@@ -34,7 +34,7 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { MONITOR_ROUTE } from "../../navigator/route-names";
 import { showAssignDish } from "./assign-dish";
-import { MonitorDishView } from "./monitor-dish-view";
+import { FulfillDishesViewV3 } from "../../fulfill/screen/views/dish-view";
 import { startTapScene } from "./scene-timing";
 import { openTableDishes } from "./table-dishes-page";
 import { MonitorDesktop, type OpenTableDishes } from "./monitor-desktop";
@@ -59,7 +59,7 @@ const SEARCH_WIDTH = 560;
 
 /** The application's own views of the frame. */
 export const monitorFrameSlots: Required<MonitorFrameSlots> = {
-  dishView: (stallIds) => <MonitorDishView stallIds={stallIds} />,
+  dishView: (stallIds) => <FulfillDishesViewV3 stallIds={stallIds} />,
   orderView: () => <FulfillUniOrderView monitor openUrgePage={openTableDishes} />,
   searchBox: () => <FulfillSearchWidgetUni hintText={SEARCH_HINT} width={SEARCH_WIDTH} />,
   topRightBar: () => <DynamicTopRightBar hidePrintMonitor />,

@@ -9,7 +9,7 @@ import { showPassNumSelectMoreDialog } from "../../fulfill/dialogs/pass-num-sele
 import { DesktopHeatingController, type AskCount } from "../../fulfill/monitor/desktop-heating-controller";
 import type { TableInfoVO } from "../../fulfill/monitor/table-list-vo";
 import { CloseGlyph } from "../../fulfill/screen/kitchen-icons";
-import { MasonryGrid } from "../../fulfill/screen/views/masonry-grid";
+import { MasonryGrid, versionedItems } from "../../fulfill/screen/views/masonry-grid";
 import type { TableVO } from "../../model/vo/fulfill-table-vo";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
@@ -22,6 +22,7 @@ import { PrintUpdateManager } from "../../station/print-update-manager";
 import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";
 import { recordSceneFrame } from "./scene-timing";
+import { occurrenceKeys } from "../../utils/occurrence-keys";
 
 const PANEL = 0xff313a44;
 const TITLE = "选择加热菜品的所属桌台";
@@ -108,7 +109,7 @@ export const HeatingDesktop = observer(function HeatingDesktop({
       ctl.loadingStatus,
       ctl.onToast,
     );
-  const grid = (vo: TableInfoVO) => (
+  const grid = (vo: TableInfoVO, tables = vo.currentAreaTableList()) => (
     <div
       ref={scroller.ref}
       data-testid="heating-tables"
@@ -118,14 +119,15 @@ export const HeatingDesktop = observer(function HeatingDesktop({
         columns={Math.max(1, vo.stallDesc.columnCount)}
         gapH={w(12)}
         gapV={h(12)}
-        items={vo.currentAreaTableList().map((table, i) => ({
-          key: `${table.id}-${i}`,
-          node: (
+        items={versionedItems(
+          tables,
+          occurrenceKeys(tables, (table) => table.id),
+          (table) => (
             <div data-testid="heating-table" onClick={() => onTable(table)} style={{ cursor: "pointer" }}>
               <KdsDynamicDeskCard vo={table.uniDishCardVO} />
             </div>
           ),
-        }))}
+        )}
       />
     </div>
   );

@@ -6,7 +6,10 @@ import { useControlInit } from "../fulfill/control-init";
 import { ControllerStateView } from "../fulfill/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";
 import { StallItemWidgetV2 } from "../../fulfill/screen/stall/stall-item-widget";
-import { StallColumns, TappableDish } from "./stall-columns";
+import { TappableDish } from "./tappable-dish";
+import { StallDishRow } from "../../fulfill/screen/views/stall-dish-row";
+import { useAutoUpdatePage } from "../../cards/paging/auto-update-page";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { fireOrderChange } from "../../fulfill/screen/kitchen-events";
 
 /** The id of the bound station as a number, 0 when none is bound. */
@@ -18,9 +21,12 @@ export function boundStationId(): number {
 export function NotAssignDish() {
   const controller = ServiceContainer.getInstance().find(NotAssignController);
   const ctl = useControlInit(() => void controller.fetch());
+  const paging = useAutoUpdatePage(() => LeftTabIdxEnum.notAssign);
   const build = (vo: StallFulfillVO) => (
-    <StallColumns
+    <StallDishRow
       vo={vo}
+      paging={paging}
+      source={controller}
       head={(stall) => <StallItemWidgetV2 stallName={stall.stallName} count={stall.fulfillCount} />}
       cell={(stall, dish) => (
         <TappableDish

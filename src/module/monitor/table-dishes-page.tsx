@@ -6,7 +6,7 @@ import { FulfillOrdersTempOperate } from "../../fulfill/cook/order-operations";
 import { kitchenOrderOperateUi } from "../../fulfill/cook/order-operate-ui";
 import { kc } from "../../fulfill/screen/kitchen-colors";
 import { BarButton, BatchMark, BatchPanel, BatchScroll } from "../../fulfill/screen/views/batch-panel";
-import { MasonryGrid } from "../../fulfill/screen/views/masonry-grid";
+import { MasonryGrid, versionedItems } from "../../fulfill/screen/views/masonry-grid";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
@@ -15,6 +15,7 @@ import { kdsLog } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
 import { ClickShake } from "../../utils/click-shake";
 import type { OpenTableDishes } from "./monitor-desktop";
+import { dishKeys } from "../../model/vo/kept-dishes";
 
 const NOTHING_TO_URGE = "无可催菜品";
 const DESK_COLUMNS = 5;
@@ -111,41 +112,38 @@ export const TableDishesPage = observer(function TableDishesPage({
           columns={Math.max(1, vo?.columnCount || DESK_COLUMNS)}
           gapH={w(12)}
           gapV={h(12)}
-          items={(vo?.dishes ?? []).map((dish, i) => ({
-            key: `${dish.orderId ?? ""}-${i}`,
-            node: (
-              <div
-                data-testid="table-dish"
-                role="button"
-                aria-pressed={dish.selectedNum > 0}
-                onClick={() => {
-                  if (!ClickShake.test()) return;
-                  batch.select(dish, urge, (success, message) => {
-                    if (!success) LumoToast.failure(message);
-                  });
-                }}
-                style={{ position: "relative", cursor: "pointer" }}
-              >
-                <KdsDynamicDishCard vo={dish.uniDishCardVO} />
-                {vo?.selectMode === true && (
-                  <>
-                    {dish.selectedNum > 0 && (
-                      <span
-                        style={{
-                          position: "absolute",
-                          inset: 0,
-                          borderRadius: r(8),
-                          border: `${w(4)}px solid ${kc("blue")}`,
-                          pointerEvents: "none",
-                        }}
-                      />
-                    )}
-                    <BatchMark selected={dish.selectedNum > 0} />
-                  </>
-                )}
-              </div>
-            ),
-          }))}
+          items={versionedItems(vo?.dishes ?? [], dishKeys(vo?.dishes ?? []), (dish) => (
+            <div
+              data-testid="table-dish"
+              role="button"
+              aria-pressed={dish.selectedNum > 0}
+              onClick={() => {
+                if (!ClickShake.test()) return;
+                batch.select(dish, urge, (success, message) => {
+                  if (!success) LumoToast.failure(message);
+                });
+              }}
+              style={{ position: "relative", cursor: "pointer" }}
+            >
+              <KdsDynamicDishCard vo={dish.uniDishCardVO} />
+              {vo?.selectMode === true && (
+                <>
+                  {dish.selectedNum > 0 && (
+                    <span
+                      style={{
+                        position: "absolute",
+                        inset: 0,
+                        borderRadius: r(8),
+                        border: `${w(4)}px solid ${kc("blue")}`,
+                        pointerEvents: "none",
+                      }}
+                    />
+                  )}
+                  <BatchMark selected={dish.selectedNum > 0} />
+                </>
+              )}
+            </div>
+          ))}
         />
       </BatchScroll>
     </BatchPanel>

@@ -35,9 +35,10 @@ import {
   useMounted,
 } from "./group-tab-parts";
 import { BarButton, BatchPanel } from "./batch-panel";
-import { MasonryGrid } from "./masonry-grid";
+import { MasonryGrid, versionedItems } from "./masonry-grid";
 import { undoLastStroke } from "./order-view";
 import { TabStateView } from "./tab-state-view";
+import { dishKeys } from "../../../model/vo/kept-dishes";
 
 /** Held dishes that wait for another dish or step: a tap on them does nothing. */
 export const REFUSED_HELD: readonly string[] = ["FORE_PROCESS_UNFINISHED", "FORE_PROCESS_NOT_PRODUCED"];
@@ -166,19 +167,16 @@ const GroupColumn = observer(function GroupColumn({
           columns={Math.max(1, item.batchStallDesc.columnCount)}
           gapH={w(12)}
           gapV={h(12)}
-          items={group.dishes.map((dish, i) => ({
-            key: `${dish.orderId ?? ""}-${i}`,
-            node: (
-              <div
-                role="button"
-                data-testid="bbq-batch-card"
-                onClick={() => tap(dish, false)}
-                style={{ cursor: "pointer" }}
-              >
-                <KdsDynamicDishCard vo={dish.uniDishCardVO} onBottomTap={() => tap(dish, true)} />
-              </div>
-            ),
-          }))}
+          items={versionedItems(group.dishes, dishKeys(group.dishes), (dish) => (
+            <div
+              role="button"
+              data-testid="bbq-batch-card"
+              onClick={() => tap(dish, false)}
+              style={{ cursor: "pointer" }}
+            >
+              <KdsDynamicDishCard vo={dish.uniDishCardVO} onBottomTap={() => tap(dish, true)} />
+            </div>
+          ))}
         />
       </StallColumnBody>
     </>

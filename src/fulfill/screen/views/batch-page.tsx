@@ -14,7 +14,7 @@ import { kc } from "../kitchen-colors";
 import { fireOrderChange } from "../kitchen-events";
 import { CheckIcon, UndoIcon } from "../kitchen-icons";
 import { kitchenSeams } from "../kitchen-seams";
-import { MasonryGrid } from "./masonry-grid";
+import { MasonryGrid, versionedItems } from "./masonry-grid";
 import type { CookingOrderController } from "../../cook/cooking-order-controller";
 import { BatchCookController } from "../../cook/batch-cook-controller";
 import { ServiceContainer } from "../../../core/service-container";
@@ -22,6 +22,7 @@ import type { FulfillOrdersTempOperate } from "../../cook/order-operations";
 import { strokeOrderDish } from "./order-view";
 import { BarButton, BatchMark, BatchPanel, BatchScroll } from "./batch-panel";
 import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
+import { dishKeys } from "../../../model/vo/kept-dishes";
 
 const close = () => LumoContext.navigator?.pop();
 
@@ -164,42 +165,39 @@ const DishGrid = observer(function DishGrid({
       columns={Math.max(1, vo.columnCount || 4)}
       gapH={w(12)}
       gapV={h(12)}
-      items={(vo.dishes ?? []).map((dish, i) => ({
-        key: String(i),
-        node: (
-          <div
-            data-testid="batch-card"
-            role="button"
-            aria-pressed={dish.selectedNum > 0}
-            onClick={() => {
-              if (!ClickShake.test()) return;
-              if (onDish !== undefined) return onDish(dish, false);
-              void batch.selectOrder(
-                dish,
-                false,
-                (d) => kitchenSeams.inputNumber(d),
-                (d) => void strokeOrderDish(d, false).then((ok) => ok && fireOrderChange()),
-                (success, message) => {
-                  if (!success) LumoToast.show(message, { type: "failure" });
-                },
-              );
-            }}
-            style={{ position: "relative", cursor: "pointer" }}
-          >
-            <KdsDynamicDishCard
-              vo={dish.uniDishCardVO}
-              onBottomTap={
-                onDish === undefined
-                  ? undefined
-                  : () => {
-                      if (ClickShake.test()) onDish(dish, true);
-                    }
-              }
-            />
-            {vo.selectMode && <BatchMark selected={dish.selectedNum > 0} />}
-          </div>
-        ),
-      }))}
+      items={versionedItems(vo.dishes ?? [], dishKeys(vo.dishes ?? []), (dish) => (
+        <div
+          data-testid="batch-card"
+          role="button"
+          aria-pressed={dish.selectedNum > 0}
+          onClick={() => {
+            if (!ClickShake.test()) return;
+            if (onDish !== undefined) return onDish(dish, false);
+            void batch.selectOrder(
+              dish,
+              false,
+              (d) => kitchenSeams.inputNumber(d),
+              (d) => void strokeOrderDish(d, false).then((ok) => ok && fireOrderChange()),
+              (success, message) => {
+                if (!success) LumoToast.show(message, { type: "failure" });
+              },
+            );
+          }}
+          style={{ position: "relative", cursor: "pointer" }}
+        >
+          <KdsDynamicDishCard
+            vo={dish.uniDishCardVO}
+            onBottomTap={
+              onDish === undefined
+                ? undefined
+                : () => {
+                    if (ClickShake.test()) onDish(dish, true);
+                  }
+            }
+          />
+          {vo.selectMode && <BatchMark selected={dish.selectedNum > 0} />}
+        </div>
+      ))}
     />
   );
 });

@@ -46,9 +46,11 @@ import {
   useMounted,
 } from "./group-tab-parts";
 import { BarButton } from "./batch-panel";
-import { MasonryGrid } from "./masonry-grid";
+import { MasonryGrid, versionedItems } from "./masonry-grid";
 import { TabStateView } from "./tab-state-view";
 import { startScene } from "../../stroke/trace-line";
+import { occurrenceKeys } from "../../../utils/occurrence-keys";
+import { groupKey } from "./bbq-tab-parts";
 
 const TAB = LeftTabIdxEnum.bbqDynamic;
 /** The side bar's width, design units. */
@@ -372,34 +374,31 @@ const SmallColumn = observer(function SmallColumn({
             columns={vo.stallDesc.columnCount}
             gapH={FrameSize.cardGapH()}
             gapV={FrameSize.cardGapV()}
-            items={items.map((item, i) => {
+            items={versionedItems(items, occurrenceKeys(items, groupKey), (item) => {
               const selected = vo.selectedItem === item;
-              return {
-                key: `${item.key}-${item.stallName}-${i}`,
-                node: (
-                  <div
-                    role="button"
-                    aria-pressed={selected}
-                    data-testid="bbq-small-card"
-                    data-dish={item.skuName}
-                    onClick={() => onPick(shown, item)}
-                    style={{
-                      height: h(dishCardHeightBBqSmall()),
-                      boxSizing: "border-box",
-                      borderRadius: r(8),
-                      padding: selected ? r(4) : 0,
-                      background: selected ? argb(SELECTED_FRAME) : kc("white"),
-                      overflow: "hidden",
-                      cursor: "pointer",
-                    }}
-                  >
-                    <KdsDynamicDishCard
-                      vo={item.uniDishCardVO}
-                      height={dishCardHeightBBqSmall() - (selected ? 8 : 0)}
-                    />
-                  </div>
-                ),
-              };
+              return (
+                <div
+                  role="button"
+                  aria-pressed={selected}
+                  data-testid="bbq-small-card"
+                  data-dish={item.skuName}
+                  onClick={() => onPick(shown, item)}
+                  style={{
+                    height: h(dishCardHeightBBqSmall()),
+                    boxSizing: "border-box",
+                    borderRadius: r(8),
+                    padding: selected ? r(4) : 0,
+                    background: selected ? argb(SELECTED_FRAME) : kc("white"),
+                    overflow: "hidden",
+                    cursor: "pointer",
+                  }}
+                >
+                  <KdsDynamicDishCard
+                    vo={item.uniDishCardVO}
+                    height={dishCardHeightBBqSmall() - (selected ? 8 : 0)}
+                  />
+                </div>
+              );
             })}
           />
         )}

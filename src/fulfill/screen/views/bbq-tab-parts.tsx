@@ -39,3 +39,7 @@ export function BbqStallHead({
     />
   );
 }
+
+/** The part of a grill or noodle group's cell key that outlives refetches: its group and stall. */
+export const groupKey = (group: { readonly key: string; readonly stallName: string }): string =>
+  `${group.key}-${group.stallName}`;

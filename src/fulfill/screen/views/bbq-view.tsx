@@ -27,9 +27,11 @@ import {
   useFirstGroupLoad,
   useMounted,
 } from "./group-tab-parts";
-import { MasonryGrid } from "./masonry-grid";
+import { MasonryGrid, versionedItems } from "./masonry-grid";
 import { TabStateView } from "./tab-state-view";
 import { startScene } from "../../stroke/trace-line";
+import { occurrenceKeys } from "../../../utils/occurrence-keys";
+import { groupKey } from "./bbq-tab-parts";
 
 const TAB = LeftTabIdxEnum.bbqDynamic;
 
@@ -103,23 +105,20 @@ const BbqColumn = observer(function BbqColumn({
             columns={vo.stallDesc.columnCount}
             gapH={FrameSize.cardGapH()}
             gapV={FrameSize.cardGapV()}
-            items={items.map((item, i) => ({
-              key: `${item.key}-${item.stallName}-${i}`,
-              node: (
-                <div
-                  role="button"
-                  data-testid="bbq-card"
-                  data-dish={item.skuName}
-                  onClick={() => tap(item, BBQStrokeTypeSource.all)}
-                  style={{ cursor: "pointer" }}
-                >
-                  <KdsDynamicDishCard
-                    vo={item.uniDishCardVO}
-                    onBottomTap={() => tap(item, BBQStrokeTypeSource.partly)}
-                  />
-                </div>
-              ),
-            }))}
+            items={versionedItems(items, occurrenceKeys(items, groupKey), (item) => (
+              <div
+                role="button"
+                data-testid="bbq-card"
+                data-dish={item.skuName}
+                onClick={() => tap(item, BBQStrokeTypeSource.all)}
+                style={{ cursor: "pointer" }}
+              >
+                <KdsDynamicDishCard
+                  vo={item.uniDishCardVO}
+                  onBottomTap={() => tap(item, BBQStrokeTypeSource.partly)}
+                />
+              </div>
+            ))}
           />
         )}
       </StallColumnBody>

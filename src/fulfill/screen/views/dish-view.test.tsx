@@ -15,7 +15,9 @@ import { DishCookController } from "../../cook/dish-cook-controller";
 import { cookContainer, recordingDishActions } from "../../cook/testing";
 import { ruledStallAnswer } from "../../../model/rules/testing";
 import { kitchenTestEnv } from "../testing";
-import { FulfillDishesViewV3 } from "./dish-view";
+import { MonitorAllStallDishCookController } from "../../monitor/monitor-dish-controllers";
+import { DishApiCapt } from "../../../model/rules/query-capts";
+import { dishViewController, dishViewIndex, FulfillDishesViewV3 } from "./dish-view";
 
 kitchenTestEnv();
 
@@ -98,5 +100,39 @@ describe("the dish view", () => {
     fireEvent.click(card("糖醋排骨"));
     await settle();
     expect(r.actions.sent).toEqual([]);
+  });
+});
+
+describe("the dish view of a monitor", () => {
+  it.each([
+    [undefined, "DishCookController", "dishDynamic"],
+    [[], "MonitorDishCookController", "monitorDynamicStall"],
+    [[301n], "MonitorDishCookController", "monitorDynamicStall"],
+    [[301n, 302n], "MonitorAllStallDishCookController", "monitorDishDynamic"],
+  ])("with stall ids %s reads the %s and pages as %s", (ids, type, index) => {
+    cookContainer();
+    expect(dishViewController(ids).constructor.name).toBe(type);
+    expect(dishViewIndex(ids)).toBe(index);
+  });
+
+  it("asks for its stalls, and a tap on a card asks to urge it instead of stroking", async () => {
+    const { container } = cookContainer();
+    const query = fakeCase<StallFulfillBO>(right(ruledStallAnswer(LUNCH)));
+    const actions = recordingDishActions(true);
+    container.put(
+      new MonitorAllStallDishCookController(undefined, {
+        cases: fakeCases([kdsFulfillFacade.cases.CaseKdsFulfillQueryStallFulfillItems, query]),
+        actions,
+      }),
+    );
+    render(<LumoTestApp home={<FulfillDishesViewV3 stallIds={[301n, 302n]} />} />);
+    await screen.findAllByTestId("dish-card");
+    expect(screen.getByTestId("monitor-dish-view")).toBeTruthy();
+    expect(query.requests[0]?.getExt(DishApiCapt)?.stallIds).toEqual([301n, 302n]);
+    ClickShake.lastAccepted = 0;
+    fireEvent.click(card("鱼香肉丝"));
+    await screen.findByText(/确定催菜/);
+    expect(actions.sent).toEqual([]);
+    expect(screen.queryByTestId("select-cover")).toBeNull();
   });
 });

@@ -1,28 +1,33 @@
-import { observer } from "mobx-react-lite";
 import { memo, useEffect, useState, type ReactNode } from "react";
 import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
-import { h, r, sp, w } from "../../../lumo/util/size-helper";
+import { h, r, sp } from "../../../lumo/util/size-helper";
 import { kdsLog } from "../../../context/application-context";
 import { ServiceContainer } from "../../../core/service-container";
 import { ClickShake } from "../../../utils/click-shake";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { DoubleConvert } from "../../../utils/decimal-text";
 import { DishCookController } from "../../cook/dish-cook-controller";
+import { kitchenOrderOperateUi } from "../../cook/order-operate-ui";
+import { FulfillOrdersTempOperate } from "../../cook/order-operations";
+import {
+  MonitorAllStallDishCookController,
+  MonitorDishCookController,
+} from "../../monitor/monitor-dish-controllers";
+import { DishApiCapt } from "../../../model/rules/query-capts";
+import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
 import { DishStrokeHandleView } from "../../stroke/dish-stroke-handle-view";
-import { useAutoUpdatePage, type AutoUpdatePage } from "../../../cards/paging/auto-update-page";
+import { useAutoUpdatePage } from "../../../cards/paging/auto-update-page";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { useS } from "../../../messages/use-s";
 import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
-import { dishKeys } from "../../../model/vo/kept-dishes";
 import type { StallFulfillVO } from "../../../model/vo/stall-fulfill-vo";
 import type { StallVO } from "../../../model/vo/stall-vo";
-import { FrameSize } from "../frame-sizes";
 import { kc } from "../kitchen-colors";
 import { CheckIcon } from "../kitchen-icons";
 import { StallItemWidgetV3 } from "../stall/stall-item-widget";
-import { MasonryGrid } from "./masonry-grid";
+import { StallDishRow } from "./stall-dish-row";
 import { TabStateView } from "./tab-state-view";
 
 const toast = (success: boolean, message: string, hint: string) => {
@@ -72,32 +77,46 @@ function SelectLayer({ dish, selectedNum }: { dish: DishCookingVO; selectedNum: 
   );
 }
 
+/** What a tap on a card does; one object for the view's life, so that cards keep their props. */
+interface CardTaps {
+  /** A tap on the card's body that passed the de-bounce. */
+  readonly body: (dish: DishCookingVO, strokeMode: boolean) => void;
+  /** Strokes from the count area, in every mode. */
+  readonly handle: DishStrokeHandleView;
+}
+
+function onClickDish(
+  handle: DishStrokeHandleView,
+  dish: DishCookingVO,
+  strokeMode: boolean,
+  fromCount: boolean,
+): void {
+  if (dish.isContainUnMake && strokeMode) {
+    kdsLog().i(`${dish.spuName ?? ""} 在isStrokeMode 不能操作`);
+    return;
+  }
+  void handle.onClickDish(dish, fromCount);
+}
+
 /**
  * One dish card; drawn anew only when its dish, the batch stroke mode or the dish's selection
  * changes, so that a refetch that keeps a dish's view object skips its card.
  */
 const DishCard = memo(function DishCard({
   dish,
-  handle,
+  taps,
   strokeMode,
   layered,
   selectedNum,
 }: {
   dish: DishCookingVO;
-  handle: DishStrokeHandleView;
+  taps: CardTaps;
   strokeMode: boolean;
   /** The selection badge or cover of batch stroke mode shows over the card. */
   layered: boolean;
   /** The badge's quantity; a new selection draws the card again. */
   selectedNum: number;
 }) {
-  const tap = (fromCount: boolean) => {
-    if (dish.isContainUnMake && strokeMode) {
-      kdsLog().i(`${dish.spuName ?? ""} 在isStrokeMode 不能操作`);
-      return;
-    }
-    void handle.onClickDish(dish, fromCount);
-  };
   return (
     <div
       role="button"
@@ -105,7 +124,7 @@ const DishCard = memo(function DishCard({
       data-testid="dish-card"
       data-dish={dish.spuName ?? ""}
       onClick={() => {
-        if (ClickShake.test()) tap(false);
+        if (ClickShake.test()) taps.body(dish, strokeMode);
       }}
       style={{ position: "relative", cursor: "pointer" }}
     >
@@ -113,7 +132,7 @@ const DishCard = memo(function DishCard({
         vo={dish.uniDishCardVO}
         onBottomTap={() => {
           // the count area wins over the card's own tap, without the debounce
-          tap(true);
+          onClickDish(taps.handle, dish, strokeMode, true);
         }}
       />
       {layered && <SelectLayer dish={dish} selectedNum={selectedNum} />}
@@ -121,173 +140,125 @@ const DishCard = memo(function DishCard({
   );
 });
 
-function StallColumn({
-  stall,
-  vo,
-  controller,
-  handle,
-  width,
-  odd,
-}: {
-  stall: StallVO;
-  vo: StallFulfillVO;
-  controller: DishCookController;
-  handle: DishStrokeHandleView;
-  width: string;
-  odd: boolean;
-}) {
-  const shown =
-    vo.selectedStall !== null && StationConfigController.allStallInOne() && !vo.workerMode
-      ? vo.selectedStall
-      : stall;
-  const items = shown.categoryItems;
-  return (
-    <div
-      data-testid="stall-column"
-      style={{
-        flex: `0 0 ${width}`,
-        width,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: odd ? kc("white5") : undefined,
-        minWidth: 0,
-      }}
-    >
-      <StallItemWidgetV3
-        stall={stall}
-        subStalls={vo.subStall}
-        selectedStallId={vo.selectedStall?.stallId ?? null}
-        onStall={(id) => controller.trySelectStall(id)}
-        onCategory={(s, id) => controller.changeCategoryInStall(s as StallVO, id)}
-      />
-      <div
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowY: "auto",
-          scrollbarWidth: "none",
-          padding: `${h(24)}px ${w(24)}px`,
-          boxSizing: "border-box",
-        }}
-      >
-        {items.length === 0 ? (
-          <div data-testid="empty-dish" />
-        ) : (
-          <MasonryGrid
-            columns={vo.stallDesc.columnCount}
-            gapH={FrameSize.cardGapH()}
-            gapV={FrameSize.cardGapV()}
-            items={dishKeys(items).map((key, i) => {
-              const dish = items[i]!;
-              const layered =
-                vo.strokeMode &&
-                (dish.isContainUnMake ||
-                  (dish.spuName ?? "") !== (vo.strokeDishName ?? "") ||
-                  dish.selectedNum > 0);
-              return {
-                key,
-                version: dish,
-                node: (
-                  <DishCard
-                    dish={dish}
-                    handle={handle}
-                    strokeMode={vo.strokeMode}
-                    layered={layered}
-                    selectedNum={dish.selectedNum}
-                  />
-                ),
-              };
-            })}
-          />
-        )}
-      </div>
-    </div>
-  );
-}
-
-const StallRow = observer(function StallRow({
-  vo,
-  controller,
-  handle,
-  paging,
-}: {
-  vo: StallFulfillVO;
-  controller: DishCookController;
-  handle: DishStrokeHandleView;
-  paging: AutoUpdatePage;
-}) {
-  void controller.revision;
-  const paged = vo.stallDesc.paged && !vo.empty && vo.allStall.length > 0;
-  // the paging pair follows the row: announced after the frame when paged, hidden otherwise
-  useEffect(() => {
-    if (paged) paging.refreshPageButton();
-    else paging.resetPageButton();
-  });
-  if (vo.empty || vo.allStall.length === 0) return <div style={{ width: 0, height: 0 }} />;
-  const desc = vo.stallDesc;
-  const width = desc.paged ? `${100 / Math.max(1, desc.stallsPerPage)}%` : `${100 / vo.allStall.length}%`;
-  return (
-    <div
-      ref={paging.pageController.ref}
-      data-testid="stall-row"
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        overflowX: desc.paged ? "auto" : "hidden",
-        scrollSnapType: desc.paged ? "x mandatory" : undefined,
-        scrollbarWidth: "none",
-      }}
-    >
-      {vo.allStall.map((stall, i) => (
-        <StallColumn
-          key={stall.stallId}
-          stall={stall}
-          vo={vo}
-          controller={controller}
-          handle={handle}
-          width={width}
-          odd={i % 2 === 1}
-        />
-      ))}
-    </div>
-  );
-});
-
-function dishController(): DishCookController {
+/**
+ * The controller a dish view reads: the kitchen's without stall ids, else the monitor's of one
+ * stall, or of all from two ids on. A monitor of no stalls stays a monitor: it never strokes.
+ */
+export function dishViewController(stallIds?: readonly bigint[]): DishCookController {
   const container = ServiceContainer.getInstance();
-  container.lazyPutIfAbsent(DishCookController, () => new DishCookController());
-  return container.find(DishCookController);
+  const type =
+    stallIds === undefined
+      ? DishCookController
+      : stallIds.length >= 2
+        ? MonitorAllStallDishCookController
+        : MonitorDishCookController;
+  container.lazyPutIfAbsent(type, () => new type());
+  return container.find(type);
 }
 
-/** The dish tab: one column per stall, a head above a masonry grid of the stall's dish cards. */
-export function FulfillDishesViewV3(): ReactNode {
+/** The tab a dish view pages and names its scenes by. */
+export function dishViewIndex(stallIds?: readonly bigint[]): LeftTabIdxEnum {
+  if (stallIds === undefined) return LeftTabIdxEnum.dishDynamic;
+  return stallIds.length >= 2 ? LeftTabIdxEnum.monitorDishDynamic : LeftTabIdxEnum.monitorDynamicStall;
+}
+
+/** The stall whose dishes a column shows: the selected one in the all-in-one layout of stall lanes. */
+function shownStall(vo: StallFulfillVO, stall: StallVO): StallVO {
+  return vo.selectedStall !== null && StationConfigController.allStallInOne() && !vo.workerMode
+    ? vo.selectedStall
+    : stall;
+}
+
+/**
+ * The dish tab: one column per stall, a head above a masonry grid of the stall's dish cards.
+ * Given stall ids it is a monitor's dish tab over those stalls: a tap on a card urges its dish,
+ * or releases one that waits to be called, and no dish is selected.
+ */
+export function FulfillDishesViewV3({ stallIds }: { stallIds?: readonly bigint[] }): ReactNode {
   const s = useS();
-  const [controller] = useState(dishController);
-  const paging = useAutoUpdatePage(() => LeftTabIdxEnum.dishDynamic);
+  const monitor = stallIds !== undefined;
+  const [controller] = useState(() => dishViewController(stallIds));
+  const [index] = useState(() => dishViewIndex(stallIds));
+  const paging = useAutoUpdatePage(() => index);
   const [mounted] = useState(() => ({ current: false }));
   const [handle] = useState(
     () =>
       new DishStrokeHandleView(
-        { isMounted: () => mounted.current, onToast: toast, s, getStokeView: () => "dishDynamic" },
+        { isMounted: () => mounted.current, onToast: toast, s, getStokeView: () => index },
         { controller: () => controller },
       ),
   );
+  const [taps] = useState((): CardTaps => {
+    if (!monitor) return { body: (dish, strokeMode) => onClickDish(handle, dish, strokeMode, false), handle };
+    const operate = new FulfillOrdersTempOperate(kitchenOrderOperateUi(() => mounted.current));
+    return {
+      body: (dish) => {
+        kdsLog().i(`点击了菜品:${dish.spuName ?? ""}`);
+        void (dish.waitingResume() ? operate.onDishResume(dish) : operate.onDishUrge(dish));
+      },
+      handle,
+    };
+  });
   useEffect(() => {
     mounted.current = true;
-    controller.autoAttachesFunction = () => [];
-    const frame = requestAnimationFrame(() => void controller.fetch({ attaches: [] }));
+    const attaches = () => (stallIds !== undefined ? [new DishApiCapt(true, stallIds)] : []);
+    controller.autoAttachesFunction = attaches;
+    const frame = requestAnimationFrame(
+      () =>
+        void controller.fetch({ attaches: attaches() }).then(() => {
+          const count = controller.vo?.orderItemCount ?? 0;
+          if (!monitor || !mounted.current || count <= 0) return;
+          const rule = UserPerspectivePref.instance.runningRule;
+          rule?.appendExtra(index);
+          rule?.appendExtra(String(count));
+          UserPerspectivePref.instance.recordFrameRT(true);
+        }),
+    );
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
     };
+    // the first load only: the view is made anew for other stalls
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, mounted]);
   return (
-    <div data-testid="dish-view" style={{ width: "100%", height: "100%" }}>
+    <div data-testid={monitor ? "monitor-dish-view" : "dish-view"} style={{ width: "100%", height: "100%" }}>
       <TabStateView
         source={controller}
-        builder={(vo) => <StallRow vo={vo} controller={controller} handle={handle} paging={paging} />}
+        builder={(vo) => (
+          <StallDishRow
+            vo={vo}
+            paging={paging}
+            source={controller}
+            items={(stall) => shownStall(vo, stall).categoryItems}
+            head={(stall) => (
+              <StallItemWidgetV3
+                stall={stall}
+                subStalls={vo.subStall}
+                selectedStallId={vo.selectedStall?.stallId ?? null}
+                onStall={(id) => controller.trySelectStall(id)}
+                onCategory={(st, id) => controller.changeCategoryInStall(st as StallVO, id)}
+              />
+            )}
+            cell={(_, dish) => {
+              const layered =
+                !monitor &&
+                vo.strokeMode &&
+                (dish.isContainUnMake ||
+                  (dish.spuName ?? "") !== (vo.strokeDishName ?? "") ||
+                  dish.selectedNum > 0);
+              return (
+                <DishCard
+                  dish={dish}
+                  taps={taps}
+                  strokeMode={vo.strokeMode}
+                  layered={layered}
+                  selectedNum={dish.selectedNum}
+                />
+              );
+            }}
+          />
+        )}
       />
     </div>
   );

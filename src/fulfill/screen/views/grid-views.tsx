@@ -16,7 +16,10 @@ import { CookStepsController } from "../../records/cook-steps-controller";
 import { ReturnDishController } from "../../records/return-dish-controller";
 import type { CookToastCallback } from "../../stroke/cook-toast";
 import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
-import { MasonryGrid } from "./masonry-grid";
+import { MasonryGrid, versionedItems } from "./masonry-grid";
+import { dishKeys } from "../../../model/vo/kept-dishes";
+import type { ReturnDishVO } from "../../../model/vo/return-dish-vo";
+import { occurrenceKeys } from "../../../utils/occurrence-keys";
 import { TabStateView } from "./tab-state-view";
 
 /** The question before a held dish is released: the name, and its practice when it has one. */
@@ -62,11 +65,14 @@ export function changeCookStep(
 
 function Grid<D extends { uniDishCardVO: DishCookingVO["uniDishCardVO"] }>({
   dishes,
+  keys,
   columns,
   onTap,
   testId,
 }: {
   dishes: readonly D[];
+  /** One key per dish that outlives refetches. */
+  keys: readonly string[];
   columns: number;
   onTap?: (dish: D) => void;
   testId: string;
@@ -87,19 +93,16 @@ function Grid<D extends { uniDishCardVO: DishCookingVO["uniDishCardVO"] }>({
         columns={Math.max(1, columns)}
         gapH={w(12)}
         gapV={h(12)}
-        items={dishes.map((dish, i) => ({
-          key: String(i),
-          node: (
-            <div
-              data-testid="grid-card"
-              role={onTap ? "button" : undefined}
-              onClick={onTap ? () => onTap(dish) : undefined}
-              style={{ cursor: onTap ? "pointer" : undefined }}
-            >
-              <KdsDynamicDishCard vo={dish.uniDishCardVO} />
-            </div>
-          ),
-        }))}
+        items={versionedItems(dishes, keys, (dish) => (
+          <div
+            data-testid="grid-card"
+            role={onTap ? "button" : undefined}
+            onClick={onTap ? () => onTap(dish) : undefined}
+            style={{ cursor: onTap ? "pointer" : undefined }}
+          >
+            <KdsDynamicDishCard vo={dish.uniDishCardVO} />
+          </div>
+        ))}
       />
     </div>
   );
@@ -141,6 +144,7 @@ function useFirstLoad<C extends { fetch(): Promise<unknown> }>(
   return () => mounted.current;
 }
 
+const returnKey = (d: ReturnDishVO) => `${d.orderId}|${d.taskFlowIds?.join(",") ?? d.dishName}`;
 const returnCount = (c: ReturnDishController) => c.vo?.itemNum ?? 0;
 const waitingCount = (c: CookStepsController) => c.vo?.dishCount ?? 0;
 
@@ -156,7 +160,12 @@ export function FulfillRetreatsViewV2() {
           vo.dishes.length === 0 ? (
             <div style={{ width: 0, height: 0 }} />
           ) : (
-            <Grid dishes={vo.dishes} columns={vo.stallDesc.columnCount} testId="retreats-grid" />
+            <Grid
+              dishes={vo.dishes}
+              keys={occurrenceKeys(vo.dishes, returnKey)}
+              columns={vo.stallDesc.columnCount}
+              testId="retreats-grid"
+            />
           )
         }
       />
@@ -177,6 +186,7 @@ export function FulfillWaitMakeViewV2() {
         builder={(vo) => (
           <Grid
             dishes={vo.dishes}
+            keys={dishKeys(vo.dishes)}
             columns={vo.stallDesc.columnCount}
             testId="wait-make-grid"
             onTap={(dish) => {

@@ -24,6 +24,18 @@ export interface MasonryItem {
   readonly version?: unknown;
 }
 
+/**
+ * One cell per view object, keyed by `keys` (one per object, kept over refetches) and versioned
+ * by the object, so that the grid draws only the cells near its visible page.
+ */
+export function versionedItems<T extends object>(
+  list: readonly T[],
+  keys: readonly string[],
+  node: (item: T) => ReactNode,
+): MasonryItem[] {
+  return list.map((item, i) => ({ key: keys[i]!, version: item, node: node(item) }));
+}
+
 interface Spot {
   readonly column: number;
   readonly top: number;
@@ -48,6 +60,22 @@ const samePlacement = (a: Placement, b: Placement) =>
     return o !== undefined && o.column === s.column && o.top === s.top;
   });
 
+/** The version of a height measured at another width. */
+const STALE = Symbol("stale");
+
+/** The redraws of the grids on screen, and whether they draw every cell. */
+const shownGrids = new Set<() => void>();
+let everyCell = false;
+
+/**
+ * Has every grid draw all of its cells (or again only those near its view): what the drawing
+ * near the view must look the same as.
+ */
+export function drawEveryCell(on: boolean): void {
+  everyCell = on;
+  for (const redraw of shownGrids) redraw();
+}
+
 /** The most cells away from the view measured again in one idle moment. */
 const CATCH_UP_BATCH = 48;
 /**
@@ -71,6 +99,10 @@ const scrollsVertically = (el: Element) => {
 class CellBook {
   private cells = new Map<string, Element>();
   private readonly heights = new Map<string, { height: number; version: unknown }>();
+  /** What each drawn cell shows, for the sizes its observer reports. */
+  private drawn = new WeakMap<Element, unknown>();
+  /** The cells drawn since the last commit, which the observer has not reported yet. */
+  private fresh = new Set<Element>();
   private readonly resized: ResizeObserver | null;
   /** The grid's width the heights were measured at (its box has no padding: the content width). */
   private width = -1;
@@ -78,6 +110,8 @@ class CellBook {
   /** Where the scroller's visible part starts, in the grid's pixels, and its height; read when the layout is fresh. */
   private view: { readonly top: number; readonly page: number } | null = null;
   placement: Placement | null = null;
+  /** The part of the grid the last drawing drew. */
+  range: DrawnRange | null = null;
   /** The items of the latest commit, for the scroll listener. */
   items: readonly MasonryItem[] = [];
   /** The box that scrolls the grid, found when the grid is first laid out; none: every cell is drawn. */
@@ -93,34 +127,41 @@ class CellBook {
       typeof ResizeObserver === "undefined"
         ? null
         : new ResizeObserver((entries) => {
+            // called after layout and before paint: sizes come from the entries, and whatever
+            // they move is drawn again before the frame shows
             let changed = false;
             for (const entry of entries) {
               const target = entry.target;
               const key = target.getAttribute("data-key");
-              const known = key === null ? undefined : this.heights.get(key);
               if (key === null) {
                 // the box or its scroller: a new width wraps every card anew, a new page height
                 // draws other cards
                 if (target === this.box && entry.contentRect.width !== this.width) {
+                  const first = this.width < 0;
                   this.width = entry.contentRect.width;
-                  this.heights.clear();
+                  if (!first) this.staleAll();
                   changed = true;
                 }
                 const before = this.view;
                 this.readView();
                 if (before?.top !== this.view?.top || before?.page !== this.view?.page) changed = true;
-              } else if (known === undefined) changed = true;
-              else {
-                const height = target.getBoundingClientRect().height;
-                if (height !== known.height) {
-                  known.height = height;
-                  changed = true;
-                }
+                continue;
               }
+              if (!this.drawn.has(target)) continue;
+              const height = entry.borderBoxSize?.[0]?.blockSize ?? target.getBoundingClientRect().height;
+              const known = this.heights.get(key);
+              const version = this.drawn.get(target);
+              if (known?.height !== height || (target as HTMLElement).style.visibility === "hidden")
+                changed = true;
+              this.heights.set(key, { height, version });
             }
-            // redrawn before the browser paints, so no frame shows cards over each other
             if (changed) flushSync(remeasure);
           });
+  }
+
+  /** After a new width every height is of the old one: kept to place the cells until each is measured again. */
+  private staleAll(): void {
+    for (const known of this.heights.values()) known.version = STALE;
   }
 
   /** The cells now in the box by key; the new ones are observed, the gone ones no longer. */
@@ -131,7 +172,11 @@ class CellBook {
       if (key !== null) next.set(key, cell);
     }
     for (const [key, cell] of this.cells) if (next.get(key) !== cell) this.resized?.unobserve(cell);
-    for (const [key, cell] of next) if (this.cells.get(key) !== cell) this.resized?.observe(cell);
+    for (const [key, cell] of next)
+      if (this.cells.get(key) !== cell) {
+        this.resized?.observe(cell);
+        this.fresh.add(cell);
+      }
     this.cells = next;
     return next;
   }
@@ -173,8 +218,23 @@ class CellBook {
       // could fall between a push and its frame
       const started = performance.now();
       flushSync(redraw);
+      // laid out and measured now, in this idle moment, not in the next frame
+      if (this.measureBatch()) flushSync(redraw);
       this.cellCostMs = Math.max(0.05, (performance.now() - started) / count);
     }, CATCH_UP_TIMEOUT_MS);
+  }
+
+  /** Measures the drawn cells of the catch-up's batch; answers whether a height changed. */
+  private measureBatch(): boolean {
+    let changed = false;
+    for (const key of this.batch) {
+      const cell = this.cells.get(key);
+      if (cell === undefined || !this.drawn.has(cell)) continue;
+      const height = cell.getBoundingClientRect().height;
+      if (this.heights.get(key)?.height !== height) changed = true;
+      this.heights.set(key, { height, version: this.drawn.get(cell) });
+    }
+    return changed;
   }
 
   /** The item has been measured, whatever it showed then. */
@@ -193,15 +253,30 @@ class CellBook {
   }
 
   /**
-   * Measures the drawn cells that are new, show something else, or carry no version; answers
-   * whether one of them was drawn hidden, waiting for its place. Reads the layout only then: a
-   * commit that changed no card lets the browser lay out once, before it paints.
+   * Takes the drawn cells that are new, show something else, or carry no version; answers
+   * whether one of them was drawn hidden, waiting for its place. With a size observer nothing is
+   * read here: a cell drawn anew is reported by the observer after layout, before paint, and one
+   * that shows something else keeps its height, which the observer reports when it changes.
+   * Without one the cells are measured at once.
    */
   measure(items: readonly MasonryItem[], cells: ReadonlyMap<string, Element>): boolean {
     // heights of items that left are dropped with them
     if (this.heights.size > items.length) {
       const keys = new Set(items.map((i) => i.key));
       for (const key of this.heights.keys()) if (!keys.has(key)) this.heights.delete(key);
+    }
+    const fresh = this.fresh;
+    this.fresh = new Set();
+    if (this.resized !== null) {
+      for (const item of items) {
+        const cell = cells.get(item.key);
+        if (cell === undefined) continue;
+        this.drawn.set(cell, item.version);
+        const known = this.heights.get(item.key);
+        if (known !== undefined && known.version !== item.version && !fresh.has(cell))
+          known.version = item.version;
+      }
+      return false;
     }
     const due = items.filter((item) => {
       const cell = cells.get(item.key);
@@ -333,13 +408,30 @@ function sameMemoNode(a: ReactNode, b: ReactNode): boolean {
   return keys.length === Object.keys(y).length && keys.every((k) => Object.is(x[k], y[k]));
 }
 
+/** Places each item at the foot of the column that is shortest so far, from the heights known. */
+function place(book: CellBook, items: readonly MasonryItem[], count: number, gapV: number): Placement {
+  const heights = new Array<number>(count).fill(0);
+  const spots = new Map<string, Spot>();
+  for (const item of items) {
+    let at = 0;
+    for (let c = 1; c < count; c++) if (heights[c]! < heights[at]! - 0.5) at = c;
+    spots.set(item.key, { column: at, top: heights[at]! });
+    heights[at]! += book.heightOf(item.key) + gapV;
+  }
+  const next = { spots, height: Math.max(0, Math.max(...heights) - gapV) };
+  return book.placement !== null && samePlacement(book.placement, next) ? book.placement : next;
+}
+
 function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
   const count = Math.max(1, Math.floor(columns));
-  const [placement, setPlacement] = useState<Placement | null>(null);
-  const [range, setRange] = useState<DrawnRange | null>(null);
   const [, remeasure] = useReducer((n: number) => n + 1, 0);
   const [book] = useState(() => new CellBook(remeasure));
   const box = useRef<HTMLDivElement>(null);
+  // placed while drawing, from the heights known: each cell's style is written once a commit
+  const placement = place(book, items, count, gapV);
+  book.placement = placement;
+  const range = book.drawnRange();
+  book.range = range;
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -348,38 +440,30 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
     const scroller = book.scroller;
     const onScroll = () => {
       book.readView();
-      const next = book.drawnRange();
-      setRange((old) => (drawsOther(book, book.items, old, next) ? next : old));
+      if (drawsOther(book, book.items, book.range, book.drawnRange())) remeasure();
     };
     scroller?.addEventListener("scroll", onScroll, { passive: true });
     return () => scroller?.removeEventListener("scroll", onScroll);
   }, [book]);
-  useEffect(() => () => book.dispose(), [book]);
+  useEffect(() => {
+    shownGrids.add(remeasure);
+    return () => {
+      shownGrids.delete(remeasure);
+      book.dispose();
+    };
+  }, [book]);
 
-  // after every commit on purpose: a card can grow without its key changing; an unchanged
-  // placement keeps the old state, so this settles at once
+  // after every commit on purpose: a card can grow without its key changing
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = box.current;
     if (el === null) return;
     book.items = items;
     const revealed = book.measure(items, book.sync(el));
-    const heights = new Array<number>(count).fill(0);
-    const spots = new Map<string, Spot>();
-    for (const item of items) {
-      let at = 0;
-      for (let c = 1; c < count; c++) if (heights[c]! < heights[at]! - 0.5) at = c;
-      spots.set(item.key, { column: at, top: heights[at]! });
-      heights[at]! += book.heightOf(item.key) + gapV;
-    }
-    const next = { spots, height: Math.max(0, Math.max(...heights) - gapV) };
-    const kept = book.placement !== null && samePlacement(book.placement, next) ? book.placement : next;
-    book.placement = kept;
-    setPlacement(kept);
-    const drawn = book.drawnRange();
-    setRange((old) => (drawsOther(book, items, old, drawn) ? drawn : old));
-    // a cell measured while hidden shows at its place even when no place moved
-    if (revealed && kept !== next) remeasure();
+    // measured at once (without a size observer): drawn again before paint when a place moved
+    // or a hidden cell can show
+    if (revealed || place(book, items, count, gapV) !== placement) remeasure();
+    else if (drawsOther(book, items, range, book.drawnRange())) remeasure();
     book.catchUp(items, remeasure);
   });
 
@@ -389,14 +473,20 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
     <div
       ref={box}
       data-testid={testId}
-      style={{ position: "relative", width: "100%", height: placement?.height ?? 0 }}
+      style={{ position: "relative", width: "100%", height: placement.height }}
     >
       {items.map((item, i) => {
-        const spot = placement?.spots.get(item.key);
+        const spot = placement.spots.get(item.key);
         // away from the view a cell is placed from its height, even one of what it showed before,
         // until its turn to be measured again comes
         const placeable = book.knows(item) || (book.measured(item.key) && !book.batch.has(item.key));
-        if (item.version !== undefined && placeable && spot && !inRange(range, spot, book.heightOf(item.key)))
+        if (
+          !everyCell &&
+          item.version !== undefined &&
+          placeable &&
+          spot &&
+          !inRange(range, spot, book.heightOf(item.key))
+        )
           return null;
         const column = spot?.column ?? i % count;
         return (

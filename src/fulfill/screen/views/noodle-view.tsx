@@ -34,9 +34,11 @@ import {
   useMounted,
 } from "./group-tab-parts";
 import { BarButton } from "./batch-panel";
-import { MasonryGrid } from "./masonry-grid";
+import { MasonryGrid, versionedItems } from "./masonry-grid";
 import { undoLastStroke } from "./order-view";
 import { TabStateView } from "./tab-state-view";
+import { occurrenceKeys } from "../../../utils/occurrence-keys";
+import { groupKey } from "./bbq-tab-parts";
 
 const TAB = LeftTabIdxEnum.noodleDynamic;
 
@@ -234,26 +236,23 @@ const NoodleColumn = observer(function NoodleColumn({
             columns={vo.stallDesc.columnCount}
             gapH={FrameSize.cardGapH()}
             gapV={FrameSize.cardGapV()}
-            items={shown.orderItems.map((group, i) => ({
-              key: `${group.key}-${group.stallName}-${i}`,
-              node: (
-                <div
-                  role="button"
-                  data-testid="noodle-card"
-                  data-group={group.attachProp}
-                  onClick={() => {
-                    if (ClickShake.test()) open(group);
-                  }}
-                  style={{ cursor: "pointer" }}
-                >
-                  <KdsDynamicDishCard
-                    vo={group.uniDishCardVO}
-                    height={dishCardHeightBBqSmall()}
-                    onBottomTap={() => strokeBar(group)}
-                  />
-                </div>
-              ),
-            }))}
+            items={versionedItems(shown.orderItems, occurrenceKeys(shown.orderItems, groupKey), (group) => (
+              <div
+                role="button"
+                data-testid="noodle-card"
+                data-group={group.attachProp}
+                onClick={() => {
+                  if (ClickShake.test()) open(group);
+                }}
+                style={{ cursor: "pointer" }}
+              >
+                <KdsDynamicDishCard
+                  vo={group.uniDishCardVO}
+                  height={dishCardHeightBBqSmall()}
+                  onBottomTap={() => strokeBar(group)}
+                />
+              </div>
+            ))}
           />
         )}
       </StallColumnBody>

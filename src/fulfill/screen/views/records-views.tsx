@@ -21,7 +21,7 @@ import { confirmDialog } from "../kitchen-dialogs";
 import { fireOrderChange } from "../kitchen-events";
 import { UndoIcon } from "../kitchen-icons";
 import { SimpleTabBar } from "../stall/simple-tab-bar";
-import { MasonryGrid } from "./masonry-grid";
+import { MasonryGrid, versionedItems } from "./masonry-grid";
 import { AdaptiveOrderPages, OrderCard } from "./order-card";
 import { useAutoUpdatePage } from "../../../cards/paging/auto-update-page";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
@@ -33,6 +33,8 @@ import {
   undoArgsOf,
   undoStroke,
 } from "./undo-stroke";
+import { dishKeys } from "../../../model/vo/kept-dishes";
+import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
 
 const GAP = 12;
 
@@ -58,7 +60,7 @@ export async function revokeDish(
   await undoStroke(undoArgsOf(dish, recordId), mounted, { immediate: true });
 }
 
-function DishGrid<D extends { uniDishCardVO: HistoryDishVO["uniDishCardVO"] }>({
+function DishGrid<D extends DishCookingVO>({
   dishes,
   columns,
   onTap,
@@ -72,19 +74,16 @@ function DishGrid<D extends { uniDishCardVO: HistoryDishVO["uniDishCardVO"] }>({
       columns={Math.max(1, columns)}
       gapH={w(GAP)}
       gapV={h(GAP)}
-      items={dishes.map((dish, i) => ({
-        key: String(i),
-        node: (
-          <div
-            data-testid="record-card"
-            role={onTap ? "button" : undefined}
-            onClick={onTap ? () => onTap(dish) : undefined}
-            style={{ cursor: onTap ? "pointer" : undefined }}
-          >
-            <KdsDynamicDishCard vo={dish.uniDishCardVO} />
-          </div>
-        ),
-      }))}
+      items={versionedItems(dishes, dishKeys(dishes), (dish) => (
+        <div
+          data-testid="record-card"
+          role={onTap ? "button" : undefined}
+          onClick={onTap ? () => onTap(dish) : undefined}
+          style={{ cursor: onTap ? "pointer" : undefined }}
+        >
+          <KdsDynamicDishCard vo={dish.uniDishCardVO} />
+        </div>
+      ))}
     />
   );
 }
