@@ -454,7 +454,6 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
   }, [book]);
 
   // after every commit on purpose: a card can grow without its key changing
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = box.current;
     if (el === null) return;
