@@ -23,15 +23,26 @@ async function startRealHost(dataDir: string) {
   let err = "";
   child.stderr!.on("data", (b: Buffer) => (err += b.toString()));
   const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
-  const url = await new Promise<string>((resolve, reject) => {
-    void exited.then((code) => reject(new Error(`host exited with ${code}: ${err}`)));
-    createInterface({ input: child.stdout! }).on("line", (line) => {
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
-      if (m) resolve(m[1]);
+  let url: string;
+  let token: string;
+  try {
+    url = await new Promise<string>((resolve, reject) => {
+      void exited.then((code) => reject(new Error(`host exited with ${code}: ${err}`)));
+      createInterface({ input: child.stdout! }).on("line", (line) => {
+        const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
+        if (m) resolve(m[1]);
+      });
     });
-  });
-  const page = await (await fetch(url)).text();
-  const token = new RegExp(`name="${TOKEN_META}" content="([^"]+)"`).exec(page)![1];
+    const page = await (await fetch(url)).text();
+    const found = new RegExp(`name="${TOKEN_META}" content="([^"]+)"`).exec(page);
+    if (!found) throw new Error(`the host's page carries no bridge token: ${page.slice(0, 200)}`);
+    token = found[1];
+  } catch (e) {
+    // A start that fails here must not leave its host running past the test.
+    child.kill("SIGKILL");
+    await exited;
+    throw e;
+  }
   const socketUrl = `${url.replace("http:", "ws:")}${BRIDGE_PATH}?token=${token}`;
   return {
     child,
