@@ -28,6 +28,9 @@ export default defineConfig({
           name: "dom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
+          setupFiles: ["test/support/dom-setup.ts"],
+          // room for a wait of the setup's length inside a test
+          testTimeout: 15_000,
         },
       },
       {
