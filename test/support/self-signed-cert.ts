@@ -40,7 +40,9 @@ export function selfSignedCert(ip: string): SelfSignedCert {
   if (!isIPv4(ip)) throw new Error(`not an IPv4 address: ${ip}`);
   const { publicKey, privateKey } = generateKeyPairSync("ec", { namedCurve: "prime256v1" });
   const serial = randomBytes(8);
-  serial[0] &= 0x7f;
+  // A DER integer is positive and minimal: its first byte neither sets the sign bit nor is a
+  // needless 0 (which OpenSSL refuses as "illegal padding", one certificate in 256).
+  serial[0] = (serial[0] & 0x7f) | 0x01;
   const now = Date.now();
   const altName = seq(der(0x87, Buffer.from(ip.split(".").map(Number))));
   const extensions = der(
