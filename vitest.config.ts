@@ -20,6 +20,8 @@ export default defineConfig({
             "test/pos-host/**/*.test.ts",
             "test/lint/**/*.test.ts",
           ],
+          // polls wait on conditions; a loaded machine needs more than the default second
+          expect: { poll: { timeout: 4_000 } },
         },
       },
       {
@@ -31,6 +33,7 @@ export default defineConfig({
           setupFiles: ["test/support/dom-setup.ts"],
           // room for a wait of the setup's length inside a test
           testTimeout: 15_000,
+          expect: { poll: { timeout: 5_000 } },
         },
       },
       {

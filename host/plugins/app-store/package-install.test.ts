@@ -40,6 +40,9 @@ interface Event {
   data: unknown;
 }
 
+/** The MD5 one digit away from `md5` (its first digit changed, whatever it was). */
+const otherMd5 = (md5: string) => (md5[0] === "0" ? "1" : "0") + md5.slice(1);
+
 describe("installing a release", () => {
   const server = packageServer(
     HOST,
@@ -182,9 +185,7 @@ describe("installing a release", () => {
     const notOurs = await installWin(path.join(dataDir, "cache", "upgrade", "planted.zip"), md5Of(planted));
     expect(parsed(notOurs).code).toBe("PACKAGE_NOT_DOWNLOADED");
     events = [];
-    expect(parsed(await installWin(main.path, md5Of(planted).replace(/^./, "0"))).code).toBe(
-      "PACKAGE_NOT_DOWNLOADED",
-    );
+    expect(parsed(await installWin(main.path, otherMd5(md5Of(planted)))).code).toBe("PACKAGE_NOT_DOWNLOADED");
     events = [];
     const relative = path.relative(dataDir, main.path);
     await bridge.call(HostChannel.files, "write", { path: relative, bytes: RELEASES["/kds-2.zip"] });
