@@ -3,20 +3,12 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { createRequire } from "node:module";
 import path from "node:path";
 import { MANIFEST_FILE } from "./builds/release-manifest";
+import { processAlive } from "./data-folder-lock";
 
 function newestChange(entry: string): number {
   const s = statSync(entry);
   if (!s.isDirectory()) return s.mtimeMs;
   return Math.max(s.mtimeMs, ...readdirSync(entry).map((name) => newestChange(path.join(entry, name))));
-}
-
-function pidAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === "EPERM";
-  }
 }
 
 /**
@@ -37,7 +29,7 @@ function whileLocked(lock: string, fn: () => void): void {
       const holder = Number(existsSync(owner) ? readFileSync(owner, "utf8") : NaN);
       // A holder that has not written its pid yet is given a while to do so.
       const gone = Number.isInteger(holder)
-        ? !pidAlive(holder)
+        ? !processAlive(holder)
         : Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? 0) > 30_000;
       if (gone) rmSync(lock, { recursive: true, force: true });
       else Atomics.wait(pause, 0, 0, 100);

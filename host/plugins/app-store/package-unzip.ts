@@ -4,6 +4,7 @@ import { mkdir, open, readdir, rename, rm, type FileHandle } from "node:fs/promi
 import path from "node:path";
 import { Unzip, UnzipInflate, type UnzipFile } from "fflate";
 import { isPlainRelative } from "../../builds/release-manifest";
+import { processAlive } from "../../data-folder-lock";
 import { PackageFailure } from "./package-download";
 
 /** What a package may unpack to at most, in bytes; a release of the display is far below. */
@@ -20,21 +21,12 @@ export interface UnzipLimits {
 
 const UNPACKING = /\.(\d+)\.[0-9a-f]{8}\.unpacking$/;
 
-function running(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === "EPERM";
-  }
-}
-
 /** Removes the folders of unpackings in `dir` whose process is gone (a host killed mid-way). */
 export async function removeLeftoverUnpackings(dir: string): Promise<void> {
   const names = await readdir(dir).catch(() => [] as string[]);
   const left = names.filter((n) => {
     const m = UNPACKING.exec(n);
-    return m !== null && (Number(m[1]) === process.pid ? false : !running(Number(m[1])));
+    return m !== null && (Number(m[1]) === process.pid ? false : !processAlive(Number(m[1])));
   });
   await Promise.all(left.map((n) => rm(path.join(dir, n), { recursive: true, force: true })));
 }
