@@ -21,6 +21,7 @@ export const LAYERS = [
   { name: "kitchen model", units: ["src/station"] },
   { name: "kitchen model", units: ["src/model"] },
   { name: "cards", units: ["src/cards"] },
+  { name: "screen kit", units: ["src/screen-kit"] },
   { name: "screens", units: ["src/fulfill"] },
   { name: "screens", units: ["src/module"] },
   { name: "screens", units: ["src/startup"] },

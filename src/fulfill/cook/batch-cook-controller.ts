@@ -11,7 +11,7 @@ import {
   waitingCall,
 } from "../order-tab/batch-dishes-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
-import type { CookToastCallback } from "../stroke/cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { containerDishActions, type DishActions } from "./dish-actions";
 

@@ -8,7 +8,7 @@ import type {
   StrokeItemAction,
   StrokeItemsAction,
 } from "../stroke/cook-actions";
-import type { CookToastCallback } from "../stroke/cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import { DishCookedController } from "../stroke/dish-cooked-controller";
 import { DishesCookedController } from "../stroke/dishes-cooked-controller";
 import { ResumeDishController } from "../stroke/resume-dish-controller";

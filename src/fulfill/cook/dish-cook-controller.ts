@@ -17,7 +17,7 @@ import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { StallVO } from "../../model/vo/stall-vo";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
-import type { CookToastCallback } from "../stroke/cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import { containerDishActions, type DishActions } from "./dish-actions";
 import { CookController, stationView, type CookControllerDeps } from "./cook-controller";
 import { chooseCategory, stallById } from "./group-cook-controller";

@@ -16,7 +16,7 @@ import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-wi
 import { shownFixWidthSettings } from "../../model/layout/stall-layout-settings";
 import { BatchDishesBO, BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
-import type { CookToastCallback } from "../stroke/cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { NoodleFulfillItemVO } from "../../model/vo/noodle-fulfill-item-vo";
 import { NoodlesVO, type NoodleStallFulfillItemVO } from "../../model/vo/noodles-vo";
 import { BatchCookController, NOTHING_TO_STROKE } from "./batch-cook-controller";

@@ -3,7 +3,7 @@ import type { CleanLog } from "../../usecase/clean-log";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { LoadingCallback } from "../../facade/action-controller";
 import { ItemWeightAction, ResumeItemAction } from "../stroke/cook-actions";
-import type { CookToastCallback } from "../stroke/cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { DishActions } from "./dish-actions";
 
 /** What the weighing dialog answers. */

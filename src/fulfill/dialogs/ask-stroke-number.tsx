@@ -1,6 +1,6 @@
 import { PassBigNumSelDlg } from "./pass-big-num-sel-dlg";
 import { PassNumSelectDialog } from "./pass-num-select-dialog";
-import { pushStrokeDialog, QUANTITY_DIALOG } from "./stroke-dialog-route";
+import { pushStrokeDialog, QUANTITY_DIALOG } from "../../screen-kit/stroke-dialog-route";
 
 /** Up to this open quantity the one-row chooser is shown, above it the keypad. */
 export const ONE_ROW_MAX = 4;

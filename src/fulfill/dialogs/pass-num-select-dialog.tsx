@@ -8,7 +8,7 @@ import {
   QuantityPanel,
   STROKE_DIALOG_COLORS as C,
 } from "./stroke-dialog-parts";
-import { useCloseOwnRoute } from "./stroke-dialog-route";
+import { useCloseOwnRoute } from "../../screen-kit/stroke-dialog-route";
 
 export interface QuantityDialogProps {
   readonly dishName: string;

@@ -3,7 +3,7 @@ import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { withOpacity } from "../../lumo/util/color";
 import { r, w } from "../../lumo/util/size-helper";
 import { DialogButton, font, QuantityPanel, STROKE_DIALOG_COLORS as C } from "./stroke-dialog-parts";
-import { useCloseOwnRoute } from "./stroke-dialog-route";
+import { useCloseOwnRoute } from "../../screen-kit/stroke-dialog-route";
 
 /** The value of "更多": the caller asks for the number on its own keypad. */
 export const INPUT_NUMBER_MORE = -1;

@@ -5,9 +5,13 @@ import { argb } from "../../lumo/util/color";
 import { r, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import type { ErrorEntity } from "../../utils/error-entity";
-import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../stroke/cook-toast";
+import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../../screen-kit/cook-toast";
 import { BlueButton, font, STROKE_DIALOG_COLORS as C } from "./stroke-dialog-parts";
-import { pushStrokeDialog, STROKE_RESULT_DIALOG, useCloseOwnRoute } from "./stroke-dialog-route";
+import {
+  pushStrokeDialog,
+  STROKE_RESULT_DIALOG,
+  useCloseOwnRoute,
+} from "../../screen-kit/stroke-dialog-route";
 
 /** A successful result closes by itself after this long, in milliseconds. */
 export const RESULT_AUTO_CLOSE_MS = 1200;

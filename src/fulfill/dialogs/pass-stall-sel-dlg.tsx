@@ -9,7 +9,7 @@ import { PassBigNumSelDlg } from "./pass-big-num-sel-dlg";
 import { PassNumSelectDialog } from "./pass-num-select-dialog";
 import { StallSelDlgVO, StallSelPage } from "./stall-sel-dlg-vo";
 import { BlueButton, DialogCloseButton, font, STROKE_DIALOG_COLORS as C } from "./stroke-dialog-parts";
-import { pushStrokeDialog, QUANTITY_DIALOG, useCloseOwnRoute } from "./stroke-dialog-route";
+import { pushStrokeDialog, QUANTITY_DIALOG, useCloseOwnRoute } from "../../screen-kit/stroke-dialog-route";
 
 export interface PassStallSelDlgProps {
   readonly dishName: string;

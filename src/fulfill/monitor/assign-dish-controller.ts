@@ -17,7 +17,7 @@ import { shownLayoutSettings, type StallLayoutSettings } from "../../model/layou
 import { AssignDishActionController } from "../stroke/assign-dish-action-controller";
 import { lazyPutCookActions } from "../stroke/cook-action-registry";
 import { AssignAction } from "../stroke/cook-actions";
-import type { CookToastCallback } from "../stroke/cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { StationCapacityVO } from "../../model/vo/capacity-vo";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";

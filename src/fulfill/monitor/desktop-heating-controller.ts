@@ -14,7 +14,7 @@ import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
 import { shownLayoutSettings } from "../../model/layout/stall-layout-settings";
 import { PrintHeatTicketAction } from "../stroke/cook-actions";
 import { lazyPutCookActions } from "../stroke/cook-action-registry";
-import type { CookToastCallback } from "../stroke/cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import { PrintHeatTicketController } from "../stroke/print-heat-ticket-controller";
 import type { TableVO } from "../../model/vo/fulfill-table-vo";
 import { TableInfoVO } from "./table-list-vo";

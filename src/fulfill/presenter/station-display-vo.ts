@@ -16,7 +16,7 @@ import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum, LeftTabIdxEnumExtension } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { kitchenCookSeams, type KitchenCookSeams } from "./kitchen-cook-seams";
-import { appPresenterLog, type PresenterLog } from "./presenter-log";
+import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 
 const K = LeftTabIdxEnum;
 

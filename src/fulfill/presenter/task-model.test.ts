@@ -13,7 +13,7 @@ import { DeviceBO } from "../../device/device-bo";
 import { AppPlatform } from "../../core/app-platform";
 import { FulfillPageApi, type PageIdentity } from "../page-api/fulfill-page-api";
 import { silentPresenterLog } from "./testing";
-import { RequestIdBuilder } from "./request-id";
+import { RequestIdBuilder } from "../../screen-kit/request-id";
 import { TaskModel, type FulfillmentClientPort } from "./task-model";
 
 const bound = { ...anonymousLanContext, stationId: 11013n };

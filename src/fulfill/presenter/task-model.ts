@@ -28,7 +28,7 @@ import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { ErrorEntity } from "../../utils/error-entity";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { FulfillPageApi } from "../page-api/fulfill-page-api";
-import { appPresenterLog, type PresenterLog } from "./presenter-log";
+import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 import { currentStationId } from "../stroke/current-station";
 
 /** The code of a successful result. */

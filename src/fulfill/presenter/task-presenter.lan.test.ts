@@ -23,7 +23,7 @@ import {
   stationOf,
   strokeOf,
 } from "./testing";
-import { localDateTimeText } from "./request-id";
+import { localDateTimeText } from "../../screen-kit/request-id";
 import { TaskModel } from "./task-model";
 import { TaskPresenter } from "./task-presenter";
 

@@ -13,7 +13,7 @@ import { ErrorEntity } from "../../utils/error-entity";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import type { ViewState } from "../../facade/view-state";
 import type { KitchenCookSeams, ReturnDishSeam } from "./kitchen-cook-seams";
-import type { PresenterLog } from "./presenter-log";
+import type { PresenterLog } from "../../screen-kit/presenter-log";
 import type { IStationMainView } from "./station-main-view";
 import { TaskModel } from "./task-model";
 

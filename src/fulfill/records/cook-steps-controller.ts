@@ -14,7 +14,7 @@ import { WaitMadeTypesController } from "../cook/type-chips";
 import { UnMakeControl, type CookingWeightStepBo } from "../cook/unmake-control";
 import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
 import { shownLayoutSettings, type StallLayoutSettings } from "../../model/layout/stall-layout-settings";
-import type { CookToastCallback } from "../stroke/cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { CookingStepsVO } from "./cooking-steps-vo";
 

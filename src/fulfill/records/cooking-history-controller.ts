@@ -24,7 +24,7 @@ import { HistoryTypeParam } from "../queries/history-query";
 import { HistoryViewModes, type HistoryViewMode } from "../../model/rules/history-rules";
 import { CookActionController } from "../stroke/cook-action-controller";
 import { BaseUIAction, ItemWeightAction } from "../stroke/cook-actions";
-import type { CookToastCallback } from "../stroke/cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import { currentStationId } from "../stroke/current-station";
 import type { ItemWeightRecordVO } from "../../model/vo/history-dish-vo";
 import { HistoryDishListVO } from "./history-dish-list-vo";

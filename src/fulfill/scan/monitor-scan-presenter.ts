@@ -6,8 +6,8 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { FAILED, UNKNOWN_REASON } from "../presenter/presenter-cook-operations";
-import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../stroke/cook-toast";
-import { appPresenterLog, type PresenterLog } from "../presenter/presenter-log";
+import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../../screen-kit/cook-toast";
+import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 import { OK, TaskModel } from "../presenter/task-model";
 
 export type MonitorScanCallback = (code: string, message: string, hint: string) => void;

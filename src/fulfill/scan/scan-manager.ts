@@ -1,6 +1,6 @@
 import { systemControllerClock, type ControllerClock } from "../../facade/controller-deps";
 import { toDisposable, type Disposable } from "../../platform/disposable";
-import { appPresenterLog, type PresenterLog } from "../presenter/presenter-log";
+import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 
 /** Characters less than this far apart belong to one scanned code. */
 export const SCAN_CHAR_GAP_MS = 200;

@@ -10,7 +10,7 @@ import {
 } from "../../lumo/keyboard/kds-keyboard-event";
 import { ApplicationContext } from "../../context/application-context";
 import type { EventType } from "../../core/event-bus";
-import { appPresenterLog, type PresenterLog } from "../presenter/presenter-log";
+import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 import { TaskModel } from "../presenter/task-model";
 import { ScanManager } from "../scan/scan-manager";
 import { displayList, SimpleDataItem, type AlphabetSelectDataItem } from "./search-data-items";

@@ -4,7 +4,7 @@ import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { AllocationItemsRequest } from "../../facade/fulfill/request/allocation-items-request";
 import { CookActionController } from "./cook-action-controller";
 import type { AssignAction } from "./cook-actions";
-import type { CookToastCallback } from "./cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 
 export const ASSIGN_DISH_TRACE = "assign_dish_action_nw";
 

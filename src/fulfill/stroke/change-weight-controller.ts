@@ -1,5 +1,5 @@
 import type { ModifyOrderItemNumResultBO } from "../../entities/goods/modify-order-item-num-result-bo";
-import type { CookToastCallback } from "./cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { ItemWeightAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsGoodsFacade } from "../../facade/goods/kds-goods-facade";

@@ -6,8 +6,8 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import type { FacadeUseCase } from "../../facade/facade-use-case";
 import type { DependencyToken } from "../../core/dependency-registry";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
-import type { CookToastCallback } from "./cook-toast";
-import { UNKNOWN_ERROR } from "./cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
+import { UNKNOWN_ERROR } from "../../screen-kit/cook-toast";
 
 /**
  * An action controller of the kitchen tabs: one use case per action, the outcome reported

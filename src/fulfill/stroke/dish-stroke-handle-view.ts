@@ -8,7 +8,7 @@ import { ApplicationContext } from "../../context/application-context";
 import { ErrorEntity } from "../../utils/error-entity";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
-import type { CookToastCallback } from "./cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { StrokeItemAction } from "./cook-actions";
 import { DishCookController } from "../cook/dish-cook-controller";
 import type { CookingWeightStepBo } from "../cook/unmake-control";

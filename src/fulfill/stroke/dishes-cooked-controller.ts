@@ -1,5 +1,5 @@
 import type { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import type { CookToastCallback } from "./cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { StrokeItemsAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";

@@ -4,7 +4,7 @@ import { printerFacade } from "../../facade/setting/printer-facade";
 import { PrintHeatTicketRequest } from "../../facade/setting/request/printer-requests";
 import { CookActionController } from "./cook-action-controller";
 import type { PrintHeatTicketAction } from "./cook-actions";
-import type { CookToastCallback } from "./cook-toast";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 
 /** Prints a table's heating ticket; the use-case runner names its trace. */
 export class PrintHeatTicketController extends CookActionController<PrintHeatTicketAction, CommonBizBO> {

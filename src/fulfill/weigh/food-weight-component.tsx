@@ -23,7 +23,7 @@ import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { DependencyRegistry } from "../../core/dependency-registry";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
-import { useCloseOwnRoute } from "../dialogs/stroke-dialog-route";
+import { useCloseOwnRoute } from "../../screen-kit/stroke-dialog-route";
 import { currentStationId } from "../stroke/current-station";
 import type { FoodWeightBo } from "./food-weight-bo";
 import {

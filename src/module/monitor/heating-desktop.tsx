@@ -19,8 +19,8 @@ import { argb, withOpacity } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { ServiceContainer } from "../../core/service-container";
 import { PrintUpdateManager } from "../../station/print-update-manager";
-import { useControlInit } from "../fulfill/control-init";
-import { ControllerStateView } from "../fulfill/controller-state-view";
+import { useControlInit } from "../../screen-kit/control-init";
+import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { recordSceneFrame } from "./scene-timing";
 import { occurrenceKeys } from "../../utils/occurrence-keys";
 

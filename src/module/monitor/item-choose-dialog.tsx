@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useCloseOwnRoute } from "../../fulfill/dialogs/stroke-dialog-route";
+import { useCloseOwnRoute } from "../../screen-kit/stroke-dialog-route";
 import { StationCapacityVO, type UserWorkerVO } from "../../model/vo/capacity-vo";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { argb } from "../../lumo/util/color";

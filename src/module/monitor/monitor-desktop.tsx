@@ -9,8 +9,8 @@ import type { FulfillTableVO } from "../../model/vo/fulfill-table-vo";
 import { w } from "../../lumo/util/size-helper";
 import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { useControlInit } from "../fulfill/control-init";
-import { ControllerStateView } from "../fulfill/controller-state-view";
+import { useControlInit } from "../../screen-kit/control-init";
+import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { PageTurner, pagedElement } from "./page-turner";
 import { recordSceneFrame } from "./scene-timing";
 

@@ -2,8 +2,8 @@ import { NotAssignController } from "../../fulfill/monitor/assign-dish-controlle
 import { stationView } from "../../fulfill/cook/cook-controller";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import { ServiceContainer } from "../../core/service-container";
-import { useControlInit } from "../fulfill/control-init";
-import { ControllerStateView } from "../fulfill/controller-state-view";
+import { useControlInit } from "../../screen-kit/control-init";
+import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";
 import { StallItemWidgetV2 } from "../../fulfill/screen/stall/stall-item-widget";
 import { TappableDish } from "./tappable-dish";

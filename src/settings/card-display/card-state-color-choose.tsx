@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { KdsColorPicker } from "../../cards/picker/kds-color-picker";
-import { getPageTitle } from "../../fulfill/presenter/page-title";
+import { getPageTitle } from "../../screen-kit/page-title";
 import { ChevronIcon } from "../../lumo/general/lumo-basic-icon";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { showPopupWindow } from "../../lumo/popup/lumo-popup-window";

@@ -1,5 +1,5 @@
 import type { CSSProperties, PointerEvent, ReactNode } from "react";
-import { PageTitle } from "../../fulfill/presenter/page-title";
+import { PageTitle } from "../../screen-kit/page-title";
 import type { LumoThemeData } from "../../lumo/theme/lumo-theme-data";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";

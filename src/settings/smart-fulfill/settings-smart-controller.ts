@@ -5,7 +5,7 @@ import { BaseRequest } from "../../facade/base-request";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
-import type { ScreenLoading, ScreenToast } from "../../module/fulfill/control-init";
+import type { ScreenLoading, ScreenToast } from "../../screen-kit/control-init";
 import {
   SmartStallAction,
   SmartSwitcherController,

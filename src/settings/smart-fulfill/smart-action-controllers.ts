@@ -4,7 +4,7 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { SaveStallStrategyRequest } from "../../facade/setting/request/stall-requests";
 import { SettingSmartFulfillRequest } from "../../facade/setting/request/store-rule-requests";
-import type { ScreenToast } from "../../module/fulfill/control-init";
+import type { ScreenToast } from "../../screen-kit/control-init";
 import type { SmartStallStrategyVO } from "./smart-stall-vo";
 
 const SWITCHED_TEXT = "操作成功";

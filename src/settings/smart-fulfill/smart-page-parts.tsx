@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { PageTitle } from "../../fulfill/presenter/page-title";
+import { PageTitle } from "../../screen-kit/page-title";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { h, r, w } from "../../lumo/util/size-helper";

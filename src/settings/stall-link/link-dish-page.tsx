@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import { DishDimensionEnum } from "../../facade/facade-enums";
 import { useS } from "../../messages/use-s";
-import { ControllerStateView } from "../../module/fulfill/controller-state-view";
+import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { StallDishVO } from "../stall/stall-dish-vo";
 import {
   CentredNote,

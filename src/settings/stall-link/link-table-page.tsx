@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ControllerDeps } from "../../facade/controller-deps";
-import { ControllerStateView } from "../../module/fulfill/controller-state-view";
+import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { StallTableVO } from "../stall/stall-table-vo";
 import {
   isTallName,

@@ -11,7 +11,7 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { QueryStallDetailRequest } from "../../facade/setting/request/stall-requests";
 import { right } from "../../ground/either";
-import type { ScreenLoading, ScreenToast } from "../../module/fulfill/control-init";
+import type { ScreenLoading, ScreenToast } from "../../screen-kit/control-init";
 import {
   DeleteStallAction,
   StallDeleteController,

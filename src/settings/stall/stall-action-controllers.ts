@@ -4,7 +4,7 @@ import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { DeleteStallRequest, SaveStallRequest } from "../../facade/setting/request/stall-requests";
 import { AppError } from "../../ground/app-error";
 import { left } from "../../ground/either";
-import type { ScreenToast } from "../../module/fulfill/control-init";
+import type { ScreenToast } from "../../screen-kit/control-init";
 import { nameProblem } from "../common/name-check";
 import { reportCommand, type Answer } from "../smart-fulfill/smart-action-controllers";
 

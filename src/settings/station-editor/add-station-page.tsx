@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { PrintUpdateNoticeBar } from "../../cards/notices/print-update-notice-bar";
 import type { KitchenStationDto } from "../../entities/dto/kitchen-station-dto";
 import { useController } from "../../facade/use-controller";
-import { getPageTitle } from "../../fulfill/presenter/page-title";
+import { getPageTitle } from "../../screen-kit/page-title";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";

@@ -1,6 +1,6 @@
 import type { CategoryDishBO } from "../../entities/goods/category-dish-bo";
-import { appPresenterLog, type PresenterLog } from "../../fulfill/presenter/presenter-log";
-import { RequestIdBuilder } from "../../fulfill/presenter/request-id";
+import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
+import { RequestIdBuilder } from "../../screen-kit/request-id";
 import { OK } from "../../fulfill/presenter/task-model";
 import { ApplicationContext } from "../../context/application-context";
 import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 import { ellipsisLine } from "../../lumo/theme/text-style";
 import { DesignFontSize } from "../../lumo/util/design-font-size";
 import { h, r, w } from "../../lumo/util/size-helper";
-import type { PresenterLog } from "../../fulfill/presenter/presenter-log";
+import type { PresenterLog } from "../../screen-kit/presenter-log";
 import { ScrollArrowEnVO } from "../vos/scroll-arrow-en-vo";
 import type { StockCatVO } from "../vos/stock-cat-vo";
 import type { StockDishVO } from "../vos/stock-dish-vo";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
 import type { DishBO } from "../../entities/goods/dish-bo";
-import { appPresenterLog, type PresenterLog } from "../../fulfill/presenter/presenter-log";
+import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 import { DynamicTopRightBar } from "../../fulfill/screen/top-bar/top-right-bar";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";

@@ -4,7 +4,7 @@ import { ellipsisLine } from "../../lumo/theme/text-style";
 import { DesignFontSize } from "../../lumo/util/design-font-size";
 import { h, r, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import type { PresenterLog } from "../../fulfill/presenter/presenter-log";
+import type { PresenterLog } from "../../screen-kit/presenter-log";
 import type { StockDishVO } from "../vos/stock-dish-vo";
 import { sc } from "./stock-colors";
 

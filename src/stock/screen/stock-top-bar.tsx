@@ -5,7 +5,7 @@ import { DesignFontSize } from "../../lumo/util/design-font-size";
 import { h, r, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { FrameSize } from "../../fulfill/screen/frame-sizes";
-import type { PresenterLog } from "../../fulfill/presenter/presenter-log";
+import type { PresenterLog } from "../../screen-kit/presenter-log";
 import type { StockPresenter } from "../presenter/stock-presenter";
 import { StockViewTypeEnum } from "../vos/stock-view-type-vo";
 import { sc } from "./stock-colors";

@@ -1,4 +1,4 @@
-import { useCloseOwnRoute } from "../../fulfill/dialogs/stroke-dialog-route";
+import { useCloseOwnRoute } from "../../screen-kit/stroke-dialog-route";
 import { LumoAlertDialog } from "../../lumo/general/lumo-dialog";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { h, w } from "../../lumo/util/size-helper";

@@ -1,4 +1,4 @@
-import { useCloseOwnRoute } from "../../fulfill/dialogs/stroke-dialog-route";
+import { useCloseOwnRoute } from "../../screen-kit/stroke-dialog-route";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { SellOutDialog, type SellOutDialogDeps } from "./sell-out-dialog";
 

@@ -14,7 +14,7 @@ import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
 import { CookStepsController } from "../../records/cook-steps-controller";
 import { ReturnDishController } from "../../records/return-dish-controller";
-import type { CookToastCallback } from "../../stroke/cook-toast";
+import type { CookToastCallback } from "../../../screen-kit/cook-toast";
 import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
 import { MasonryGrid, versionedItems } from "./masonry-grid";
 import { dishKeys } from "../../../model/vo/kept-dishes";

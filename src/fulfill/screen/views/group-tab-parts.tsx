@@ -17,13 +17,13 @@ import { StationConfigController } from "../../../station/config/station-config-
 import type { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { PassBigNumSelDlg } from "../../dialogs/pass-big-num-sel-dlg";
 import { askStrokeNumber } from "../../dialogs/ask-stroke-number";
-import { pushStrokeDialog, QUANTITY_DIALOG } from "../../dialogs/stroke-dialog-route";
+import { pushStrokeDialog, QUANTITY_DIALOG } from "../../../screen-kit/stroke-dialog-route";
 import {
   STROKE_UNCONFIRMED,
   STROKE_UNCONFIRMED_TEXT,
   UNKNOWN_ERROR,
   type CookToastCallback,
-} from "../../stroke/cook-toast";
+} from "../../../screen-kit/cook-toast";
 import { AUDIO_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { kc } from "../kitchen-colors";
 import { fireOrderChange } from "../kitchen-events";

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import { LumoLoading } from "../../lumo/overlay/lumo-loading";
-import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { useOptionalNavigator } from "../../navigator/navigator-view";
-import { UNKNOWN_ERROR } from "../../fulfill/stroke/cook-toast";
+import { LumoLoading } from "../lumo/overlay/lumo-loading";
+import { LumoToast } from "../lumo/overlay/lumo-toast";
+import { useOptionalNavigator } from "../navigator/navigator-view";
+import { UNKNOWN_ERROR } from "./cook-toast";
 
 /** The outcome a controller reports: success, message, and the text to show on success. */
 export type ScreenToast = (success: boolean, message: string, hint: string) => void;

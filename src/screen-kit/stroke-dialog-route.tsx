@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { LumoContext } from "../../lumo/app/lumo-context";
-import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
-import { withOpacity } from "../../lumo/util/color";
-import { useRoute } from "../../navigator/navigator-view";
-import { ModalRoute } from "../../navigator/route";
+import { LumoContext } from "../lumo/app/lumo-context";
+import { LUMO_KIT_COLORS } from "../lumo/theme/lumo-kit-colors";
+import { withOpacity } from "../lumo/util/color";
+import { useRoute } from "../navigator/navigator-view";
+import { ModalRoute } from "../navigator/route";
 
 /** How a stroke dialog's route shows: its barrier, whether a tap on it closes, its fade-in. */
 export interface StrokeDialogPresentation {

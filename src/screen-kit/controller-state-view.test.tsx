@@ -1,12 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ViewState } from "../../facade/view-state";
-import { LumoLoading } from "../../lumo/overlay/lumo-loading";
-import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { resetLumo } from "../../lumo/testing/reset-lumo";
-import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { OtherController } from "../../station/view/tab-controllers";
+import { ViewState } from "../facade/view-state";
+import { LumoLoading } from "../lumo/overlay/lumo-loading";
+import { LumoToast } from "../lumo/overlay/lumo-toast";
+import { resetLumo } from "../lumo/testing/reset-lumo";
+import { LumoSizeHelper } from "../lumo/util/size-helper";
+import { OtherController } from "../station/view/tab-controllers";
 import { useControlInit, type ControlInit } from "./control-init";
 import { ControllerStateView } from "./controller-state-view";
 

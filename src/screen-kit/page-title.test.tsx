@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
-import { resetLumo } from "../../lumo/testing/reset-lumo";
+import { LumoTestApp } from "../lumo/testing/lumo-test-app";
+import { resetLumo } from "../lumo/testing/reset-lumo";
 import { getPageTitle } from "./page-title";
 
 beforeEach(() => {

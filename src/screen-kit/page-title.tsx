@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useLumoTheme } from "../../lumo/theme/lumo-theme";
-import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
-import { h, sp, w } from "../../lumo/util/size-helper";
+import { useLumoTheme } from "../lumo/theme/lumo-theme";
+import { LUMO_FONT_FAMILY } from "../lumo/theme/text-style";
+import { h, sp, w } from "../lumo/util/size-helper";
 
 /** The settings title bar's height when its caller gives none. */
 export const PAGE_TITLE_HEIGHT = 140;

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, type CSSProperties, type ReactNode } from "react";
-import type { ViewState } from "../../facade/view-state";
-import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
-import { argb } from "../../lumo/util/color";
-import { DesignFontSize } from "../../lumo/util/design-font-size";
-import { r } from "../../lumo/util/size-helper";
+import type { ViewState } from "../facade/view-state";
+import { LUMO_KIT_COLORS } from "../lumo/theme/lumo-kit-colors";
+import { argb } from "../lumo/util/color";
+import { DesignFontSize } from "../lumo/util/design-font-size";
+import { r } from "../lumo/util/size-helper";
 
 export const EMPTY_DESC = "暂无数据";
 export const REQUEST_FAILED = "请求失败";

@@ -1,4 +1,4 @@
-import { ConnectionErrorEnum } from "../../lan/calls/rpc-errors";
+import { ConnectionErrorEnum } from "../lan/calls/rpc-errors";
 
 /**
  * The outcome callback that screens hand to the cook controllers: success, the message, a third

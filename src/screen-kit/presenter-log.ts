@@ -1,4 +1,4 @@
-import { kdsLog } from "../../context/application-context";
+import { kdsLog } from "../context/application-context";
 
 /** Where the kitchen screen's presenter and model write their lines. */
 export interface PresenterLog {
