@@ -1,7 +1,7 @@
 import { parseJson, type JsonObject } from "../entities/core/json";
 import { CategoryDishBO } from "../entities/goods/category-dish-bo";
 import { DishListBO } from "../entities/goods/dish-bo";
-import type { CaseAnswer } from "../fulfill/presenter/task-model";
+import type { CaseAnswer } from "../screen-kit/case-answer";
 import { ErrorEntity } from "../utils/error-entity";
 import type { IStockModel } from "./presenter/stock-model";
 

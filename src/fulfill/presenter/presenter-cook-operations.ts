@@ -12,7 +12,8 @@ import type { PresenterLog } from "../../screen-kit/presenter-log";
 import type { StationDisplayVO } from "./station-display-vo";
 import type { IStationMainView } from "./station-main-view";
 import type { StrokeFinishEvent } from "./stroke-finish-event";
-import { OK, type TaskModel } from "./task-model";
+import { OK } from "../../screen-kit/case-answer";
+import type { TaskModel } from "./task-model";
 
 export const FAILED = "-1";
 export const UNKNOWN_REASON = "未知原因";

@@ -29,35 +29,8 @@ import { ErrorEntity } from "../../utils/error-entity";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { FulfillPageApi } from "../page-api/fulfill-page-api";
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
+import { caseAnswer, OK, REQUEST_FAILED_CODE, REQUEST_FAILED_MESSAGE } from "../../screen-kit/case-answer";
 import { currentStationId } from "../stroke/current-station";
-
-/** The code of a successful result. */
-export const OK = "0";
-/** Code and message of a LAN failure that names neither. */
-export const REQUEST_FAILED_CODE = "-99";
-export const REQUEST_FAILED_MESSAGE = "发起请求失败";
-
-/** A model's answer that carries the business object of type T on success. */
-export type CaseAnswer<T> = ErrorEntity & { readonly data: T | null };
-
-/**
- * A use case's result as a model answer: a business object gives "0"; an error its code ("-99"
- * when empty; `codeOf` reads it) and always "发起请求失败".
- */
-export function caseAnswer<T>(
-  result: Either<AppError, T>,
-  requestId: string,
-  codeOf: (error: AppError) => string = (error) => error.code,
-): CaseAnswer<T> {
-  if (result.isRight) return new ErrorEntity(OK, "", requestId, result.value) as CaseAnswer<T>;
-  const code = codeOf(result.value);
-  return new ErrorEntity(
-    code === "" ? REQUEST_FAILED_CODE : code,
-    REQUEST_FAILED_MESSAGE,
-    requestId,
-    null,
-  ) as CaseAnswer<T>;
-}
 
 /** The fulfilment client's operation the model sends through: the stroke by code has no facade operation. */
 export type FulfillmentClientPort = Pick<KdsFulfillmentClient, "strokeFulfillItemByCode">;

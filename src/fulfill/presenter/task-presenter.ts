@@ -34,7 +34,8 @@ import { RequestIdBuilder } from "../../screen-kit/request-id";
 import { KITCHEN_TABS, StationDisplayVO } from "./station-display-vo";
 import type { IStationMainView } from "./station-main-view";
 import { StrokeFinishEvent } from "./stroke-finish-event";
-import { OK, TaskModel } from "./task-model";
+import { OK } from "../../screen-kit/case-answer";
+import { TaskModel } from "./task-model";
 import type { JoinMergeMsgModel, UnBindModel } from "../../lan/calls/push-bodies";
 
 const K = LeftTabIdxEnum;

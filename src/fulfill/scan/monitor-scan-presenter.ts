@@ -8,7 +8,8 @@ import { StationViewController } from "../../station/view/station-view-controlle
 import { FAILED, UNKNOWN_REASON } from "../presenter/presenter-cook-operations";
 import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../../screen-kit/cook-toast";
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
-import { OK, TaskModel } from "../presenter/task-model";
+import { OK } from "../../screen-kit/case-answer";
+import { TaskModel } from "../presenter/task-model";
 
 export type MonitorScanCallback = (code: string, message: string, hint: string) => void;
 

@@ -2,10 +2,9 @@ import { showOperationConfirm } from "../../cards/pop/operation-confirm";
 import { kdsLog } from "../../context/application-context";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { SYSTEM_ERROR_TEXT } from "../../startup/update-data/update-data-controller";
+import { SYSTEM_ERROR_TEXT } from "../../screen-kit/system-error";
 
 export { DEFAULT_LOADING_STATUS as OPERATING_TEXT } from "../../facade/action-controller";
-export { SYSTEM_ERROR_TEXT };
 
 /** What a store settings page's controller shows: the loading overlay, toasts and failures. */
 export interface SettingPageView {

@@ -36,7 +36,7 @@ import { ShopInfoView } from "../views/shop-info-view";
 import { SplashView } from "../views/splash-view";
 import { StartUpPresenter, type IStartUpView, type StartUpSeams } from "./start-up-presenter";
 import { StartSequence, type StartUpVo } from "./start-up-vo";
-import { SYSTEM_ERROR_TEXT } from "../update-data/update-data-controller";
+import { SYSTEM_ERROR_TEXT } from "../../screen-kit/system-error";
 
 export const LOCAL_SERVICE_STARTING = "本地服务启动中";
 export const CONNECT_POS_TEXT = "连接POS主机，同步数据";

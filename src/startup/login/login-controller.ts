@@ -12,12 +12,8 @@ import type { SessionDto } from "../../entities/dto/session-dto";
 import { PAGE_STATE_ADAPTER, navigateClearingStack, type Navigate } from "../common/page-state";
 import { SyncModeEnum } from "../update-data/sync-enums";
 import { SyncRunner } from "../update-data/sync-runner";
-import {
-  EXIST_TASK_FLOW_DATA,
-  EXIST_TASK_TEXT,
-  SYNC_FAIL_TEXT,
-  SYSTEM_ERROR_TEXT,
-} from "../update-data/update-data-controller";
+import { EXIST_TASK_FLOW_DATA, EXIST_TASK_TEXT, SYNC_FAIL_TEXT } from "../update-data/update-data-controller";
+import { SYSTEM_ERROR_TEXT } from "../../screen-kit/system-error";
 import { LoginSyncDataVO } from "../update-data/update-data-page-vo";
 import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
 import { KDSErrorCode } from "../../stability/kds-error-code";

@@ -10,7 +10,7 @@ import { loadBoundStation } from "./bound-station-loader";
 import { showReplaceDialog } from "./replace-dialog";
 import { KdsSiteBindModel, type SiteBindModel } from "./site-bind-model";
 import { StationInfoVO } from "./station-info-vo";
-import { SYSTEM_ERROR_TEXT } from "../update-data/update-data-controller";
+import { SYSTEM_ERROR_TEXT } from "../../screen-kit/system-error";
 
 export const NO_SELECTION_TEXT = "请选择待绑定屏显";
 export const NO_IDENTITY_TEXT = "本机未获取到设备标识，无法绑定屏显";

@@ -11,7 +11,7 @@ import {
   type BindDevice,
   type SiteBindDeps,
 } from "./site-bind-controller";
-import { SYSTEM_ERROR_TEXT } from "../update-data/update-data-controller";
+import { SYSTEM_ERROR_TEXT } from "../../screen-kit/system-error";
 import type { SiteBindModel } from "./site-bind-model";
 import { SiteBindPage } from "./site-bind-page";
 import { captureTracePointsPerTest, linePointTexts } from "../../stability/testing";

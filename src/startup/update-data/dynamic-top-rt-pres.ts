@@ -3,12 +3,8 @@ import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { SYNC_SUCCESS_TEXT } from "../login/login-controller";
 import { SyncModeEnum } from "./sync-enums";
 import type { SyncOutcome } from "./sync-runner";
-import {
-  EXIST_TASK_FLOW_DATA,
-  EXIST_TASK_TEXT,
-  SYNC_FAIL_TEXT,
-  SYSTEM_ERROR_TEXT,
-} from "./update-data-controller";
+import { EXIST_TASK_FLOW_DATA, EXIST_TASK_TEXT, SYNC_FAIL_TEXT } from "./update-data-controller";
+import { SYSTEM_ERROR_TEXT } from "../../screen-kit/system-error";
 import { UpdateDataModel } from "./update-data-model";
 import { LoginSyncDataVO } from "./update-data-page-vo";
 import { SyncPresenter, type SyncPresenterDeps } from "./sync-presenter";

@@ -7,12 +7,8 @@ import { ServiceContainer } from "../../core/service-container";
 import { boundStationOf } from "../login/after-login";
 import { SyncModeEnum, SyncTypeEnum } from "./sync-enums";
 import type { SyncOutcome } from "./sync-runner";
-import {
-  EXIST_TASK_FLOW_DATA,
-  EXIST_TASK_TEXT,
-  SYNC_FAIL_TEXT,
-  SYSTEM_ERROR_TEXT,
-} from "./update-data-controller";
+import { EXIST_TASK_FLOW_DATA, EXIST_TASK_TEXT, SYNC_FAIL_TEXT } from "./update-data-controller";
+import { SYSTEM_ERROR_TEXT } from "../../screen-kit/system-error";
 import { UpdateDataModel } from "./update-data-model";
 import { UpdateDataPageVO } from "./update-data-page-vo";
 import { StationViewController } from "../../station/view/station-view-controller";

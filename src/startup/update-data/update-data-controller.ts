@@ -18,11 +18,11 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { initSyncTrace, SyncRunner, type SyncTrace } from "./sync-runner";
 import { UpdateDataModel, type IUpdateDataModel } from "./update-data-model";
 import { UpdateDataPageVO } from "./update-data-page-vo";
+import { SYSTEM_ERROR_TEXT } from "../../screen-kit/system-error";
 
 export const EXIST_TASK_FLOW_DATA = "EXIST_TASK_FLOW_DATA";
 export const EXIST_TASK_TEXT = "需清空所有屏显上的菜品任务，再执行数据同步操作";
 export const SYNC_FAIL_TEXT = "数据同步失败";
-export const SYSTEM_ERROR_TEXT = "系统错误，请稍后重试！";
 
 /** Read once per page; a device manager that has not read its device yet answers false. */
 function mainWithoutPosHost(): boolean {

@@ -10,7 +10,7 @@ import {
   REQUEST_FAILED_CODE,
   REQUEST_FAILED_MESSAGE,
   type CaseAnswer,
-} from "../../fulfill/presenter/task-model";
+} from "../../screen-kit/case-answer";
 import type { Disposable } from "../../platform/disposable";
 import { ErrorEntity } from "../../utils/error-entity";
 

@@ -1,7 +1,7 @@
 import type { CategoryDishBO } from "../../entities/goods/category-dish-bo";
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 import { RequestIdBuilder } from "../../screen-kit/request-id";
-import { OK } from "../../fulfill/presenter/task-model";
+import { OK } from "../../screen-kit/case-answer";
 import { ApplicationContext } from "../../context/application-context";
 import { KDSBizLineFactory } from "../../stability/kds-biz-line-factory";
 import { KDSErrorCode } from "../../stability/kds-error-code";

@@ -12,7 +12,7 @@ import {
   type DishStockModel,
   type SaleLimitMode,
 } from "../../facade/goods/request/stock-dish-details-request";
-import { REQUEST_FAILED_CODE, REQUEST_FAILED_MESSAGE } from "../../fulfill/presenter/task-model";
+import { REQUEST_FAILED_CODE, REQUEST_FAILED_MESSAGE } from "../../screen-kit/case-answer";
 import { AppError } from "../../ground/app-error";
 import { left } from "../../ground/either";
 
