@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from "react";
 import { LumoLoading } from "../lumo/overlay/lumo-loading";
 import { LumoToast } from "../lumo/overlay/lumo-toast";
 import { useOptionalNavigator } from "../navigator/navigator-view";
-import { UNKNOWN_ERROR } from "./cook-toast";
+import { UNKNOWN_ERROR } from "../messages/unknown-error";
 
 /** The outcome a controller reports: success, message, and the text to show on success. */
 export type ScreenToast = (success: boolean, message: string, hint: string) => void;

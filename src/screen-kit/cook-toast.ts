@@ -12,6 +12,3 @@ export type CookToastCallback = (success: boolean, message: string, hint: string
  */
 export const STROKE_UNCONFIRMED: string = ConnectionErrorEnum.BIZ_REQ_TIMEOUT;
 export const STROKE_UNCONFIRMED_TEXT = "划菜结果未确认，请以刷新后的菜品为准";
-
-/** The message of a failure that brought no message of its own. */
-export const UNKNOWN_ERROR = "未知错误";

@@ -32,6 +32,7 @@ import { PageScroller } from "../paging/page-scroller";
 import { fontContent } from "../../model/card/kds-font";
 import { KdsTagTextWidget } from "../render/kds-dynamic-item";
 import { TagBox, UIList, UITextDesc, ROW } from "../../model/card/ui-desc";
+import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 
 /** One cell of a statistics card. */
 export interface StaticItemText {
@@ -201,7 +202,7 @@ export const KDSMonitorStatics = observer(function KDSMonitorStatics() {
 
   const clear = () => {
     if (noNotifyData || !ClickShake.test()) return;
-    void notices?.requestClearNotify((message) => LumoToast.failure(message || "未知错误"));
+    void notices?.requestClearNotify((message) => LumoToast.failure(message || UNKNOWN_ERROR));
   };
   const hide = () => {
     if (!ClickShake.test()) return;

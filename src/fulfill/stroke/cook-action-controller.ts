@@ -7,7 +7,7 @@ import type { FacadeUseCase } from "../../facade/facade-use-case";
 import type { DependencyToken } from "../../core/dependency-registry";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
-import { UNKNOWN_ERROR } from "../../screen-kit/cook-toast";
+import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 
 /**
  * An action controller of the kitchen tabs: one use case per action, the outcome reported

@@ -1,4 +1,5 @@
 import { uuidHex } from "../../ground/uuid-hex";
+import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 
 /** The POS network tools' error codes with their messages, in their order. */
 const NETWORK_ERRORS = {
@@ -15,7 +16,7 @@ const NETWORK_ERRORS = {
   ERR_API_GW: "API网关处理异常",
   ERR_SECURITY_SESSION_EXPIRED: "SESSION失效",
   ERR_GATEWAY_TIMEOUT: "网关调用超时",
-  ERR_ERROR_UNKNOWN: "未知错误",
+  ERR_ERROR_UNKNOWN: UNKNOWN_ERROR,
   ERR_SOCKET_CONNECT_FAILURE: "本地连接POS错误",
   ERR_BIZ_EXECUTE_TIMEOUT: "调用POS服务超时",
   ERR_REQUEST_GATEWAY_FAILURE: "请求网关错误",

@@ -26,7 +26,7 @@ import { BootProgress } from "./boot-progress";
 import { InitViewType, type InitVO } from "./init-vo";
 import { KdsInitController, type KdsInitControllerDeps, type BootToastCallback } from "./kds-init-controller";
 import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
-import { UNKNOWN_ERROR } from "../../screen-kit/cook-toast";
+import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 
 /** The scene timer of the boot, as the screen uses it. */
 export interface BootScene {

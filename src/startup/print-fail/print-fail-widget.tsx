@@ -19,6 +19,7 @@ import { kdsLog } from "../../context/application-context";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { FulfillLoadEnum } from "../../fulfill/presenter/station-display-vo";
 import { PrintFailPres, type IPrintFailView } from "./print-fail-pres";
+import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 
 /** How far the list must be pulled down, in design units, to start over. */
 const PULL_TO_REFRESH = 120;
@@ -179,7 +180,7 @@ const Content = observer(function Content({ presenter }: { presenter: PrintFailP
         </div>
       );
     case FulfillLoadEnum.ackFail:
-      return centred(vo.msg || "未知错误");
+      return centred(vo.msg || UNKNOWN_ERROR);
     case FulfillLoadEnum.requestFail:
       return centred(vo.msg || s.system_err_tip);
     case FulfillLoadEnum.hasData:

@@ -29,9 +29,10 @@ import { CheckIcon } from "../kitchen-icons";
 import { StallItemWidgetV3 } from "../stall/stall-item-widget";
 import { StallDishRow } from "./stall-dish-row";
 import { TabStateView } from "./tab-state-view";
+import { UNKNOWN_ERROR } from "../../../messages/unknown-error";
 
 const toast = (success: boolean, message: string, hint: string) => {
-  if (!success) LumoToast.show(message === "" ? "未知错误" : message, { type: "failure" });
+  if (!success) LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
   else if (hint !== "") LumoToast.show(`${hint} 划菜成功`, { type: "success" });
   else if (message !== "") LumoToast.show(message);
 };

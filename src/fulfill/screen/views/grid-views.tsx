@@ -21,6 +21,7 @@ import { dishKeys } from "../../../model/vo/kept-dishes";
 import type { ReturnDishVO } from "../../../model/vo/return-dish-vo";
 import { occurrenceKeys } from "../../../utils/occurrence-keys";
 import { TabStateView } from "./tab-state-view";
+import { UNKNOWN_ERROR } from "../../../messages/unknown-error";
 
 /** The question before a held dish is released: the name, and its practice when it has one. */
 export function resumeQuestionWithPractice(dish: Pick<DishCookingVO, "spuName" | "attachProp">): string {
@@ -32,7 +33,7 @@ const tovoShop = () => DeviceManager.getInstance().isTovoShop;
 
 const resumeToast: CookToastCallback = (success, message, hint) => {
   if (success) LumoToast.show(hint || message || "起菜成功！", { type: "success" });
-  else LumoToast.show(message === "" ? "未知错误" : message, { type: "failure" });
+  else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
 };
 
 /**

@@ -21,9 +21,9 @@ import { pushStrokeDialog, QUANTITY_DIALOG } from "../../../screen-kit/stroke-di
 import {
   STROKE_UNCONFIRMED,
   STROKE_UNCONFIRMED_TEXT,
-  UNKNOWN_ERROR,
   type CookToastCallback,
 } from "../../../screen-kit/cook-toast";
+import { UNKNOWN_ERROR } from "../../../messages/unknown-error";
 import { AUDIO_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
 import { kc } from "../kitchen-colors";
 import { fireOrderChange } from "../kitchen-events";

@@ -31,9 +31,12 @@ import { CookingOrderController, MonitorCookingOrderController } from "../../coo
 import type { FulfillOrderVO } from "../../../model/vo/fulfill-order-vo";
 import { OrderCard } from "./order-card";
 import { TabStateView } from "./tab-state-view";
+import { UNKNOWN_ERROR } from "../../../messages/unknown-error";
 
 const toast = (success: boolean, text: string) =>
-  LumoToast.show(text === "" ? (success ? "" : "未知错误") : text, { type: success ? "success" : "failure" });
+  LumoToast.show(text === "" ? (success ? "" : UNKNOWN_ERROR) : text, {
+    type: success ? "success" : "failure",
+  });
 
 /** Strokes an open dish of an order card; the quantity is asked as the station's stroke way says. */
 export async function strokeOrderDish(dish: DishCookingVO, fromCountArea: boolean): Promise<boolean> {
