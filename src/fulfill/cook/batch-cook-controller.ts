@@ -10,7 +10,7 @@ import {
   type BatchDishesVO,
   waitingCall,
 } from "../order-tab/batch-dishes-vo";
-import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
+import { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { containerDishActions, type DishActions } from "./dish-actions";

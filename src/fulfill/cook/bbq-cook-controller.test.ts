@@ -20,7 +20,7 @@ import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { FULFILL_ANSWER_DATA } from "../../../test/pos-host/fulfill-answers";
 import { ruleGrillDishes } from "../../model/rules/answer-rules";
 import { StallMergeCapt } from "../../model/rules/query-capts";
-import type { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
+import type { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../model/vo/bbq-fulfill-item-vo";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import {

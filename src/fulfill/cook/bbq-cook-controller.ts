@@ -16,7 +16,7 @@ import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-wi
 import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
 import { shownFixWidthSettings, shownLayoutSettings } from "../../model/layout/stall-layout-settings";
 import { BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
-import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
+import { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../model/vo/bbq-fulfill-item-vo";
 import { bbqItemFromBO, BbqVO, type BbqStallVO } from "../../model/vo/bbq-vo";

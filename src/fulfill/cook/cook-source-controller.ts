@@ -2,7 +2,7 @@ import type { ViewState } from "../../facade/view-state";
 import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { OtherController } from "../../station/view/tab-controllers";
-import { stationView } from "./cook-controller";
+import { stationView } from "../kit/cook-controller";
 import {
   CookTypesController,
   HistoryDishTypesController,

@@ -14,12 +14,12 @@ import { demoCategory, demoItems, orderDemo, orderStateDemos } from "../order-ta
 import type { FulfillOrderBatchCategoryVO } from "../../model/vo/fulfill-order-batch-vo";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { OrderApiVersionType } from "../../model/rules/query-capts";
-import { lazyPutCookActions } from "../stroke/cook-action-registry";
-import { ResumeDishController } from "../stroke/resume-dish-controller";
+import { lazyPutCookActions } from "../kit/cook-action-registry";
+import { ResumeDishController } from "../kit/resume-dish-controller";
 import type { FulfillOrderInfoVO } from "../../model/vo/fulfill-order-info-vo";
 import type { FulfillOrderVO } from "../../model/vo/fulfill-order-vo";
 import { BatchCookController } from "./batch-cook-controller";
-import { CookController, stationView, type CookControllerDeps } from "./cook-controller";
+import { CookController, stationView, type CookControllerDeps } from "../kit/cook-controller";
 import { CookTypesController } from "./type-chips";
 
 export const ORDER_QUERY_TRACE = "get_fulfill_orders_nw";

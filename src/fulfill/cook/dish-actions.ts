@@ -1,17 +1,17 @@
 import { ServiceContainer } from "../../core/service-container";
 import type { LoadingCallback } from "../../facade/action-controller";
-import { ChangeWeightController } from "../stroke/change-weight-controller";
-import { lazyPutCookActions } from "../stroke/cook-action-registry";
+import { ChangeWeightController } from "../kit/change-weight-controller";
+import { lazyPutCookActions } from "../kit/cook-action-registry";
 import type {
   ItemWeightAction,
   ResumeItemAction,
   StrokeItemAction,
   StrokeItemsAction,
-} from "../stroke/cook-actions";
+} from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
-import { DishCookedController } from "../stroke/dish-cooked-controller";
-import { DishesCookedController } from "../stroke/dishes-cooked-controller";
-import { ResumeDishController } from "../stroke/resume-dish-controller";
+import { DishCookedController } from "../kit/dish-cooked-controller";
+import { DishesCookedController } from "../kit/dishes-cooked-controller";
+import { ResumeDishController } from "../kit/resume-dish-controller";
 
 export interface CookActionCallbacks {
   toast?: CookToastCallback;

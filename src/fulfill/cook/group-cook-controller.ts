@@ -8,7 +8,7 @@ import { ShowProperty } from "../../station/config/common-card-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StallMergeCapt } from "../../model/rules/query-capts";
 import { containerDishActions, type DishActions } from "./dish-actions";
-import { CookController, stationView, type CookControllerDeps } from "./cook-controller";
+import { CookController, stationView, type CookControllerDeps } from "../kit/cook-controller";
 import { CookTypesController } from "./type-chips";
 
 /**

@@ -18,7 +18,7 @@ import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { FULFILL_ANSWER_DATA } from "../../../test/pos-host/fulfill-answers";
 import { ruleNoodleDishes } from "../../model/rules/answer-rules";
 import { StallMergeCapt } from "../../model/rules/query-capts";
-import type { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
+import type { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { NoodleFulfillItemVO } from "../../model/vo/noodle-fulfill-item-vo";
 import { BatchCookController } from "./batch-cook-controller";

@@ -15,7 +15,7 @@ import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-width-mixin";
 import { shownFixWidthSettings } from "../../model/layout/stall-layout-settings";
 import { BatchDishesBO, BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
-import { StrokeItemAction, StrokeItemsAction } from "../stroke/cook-actions";
+import { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { NoodleFulfillItemVO } from "../../model/vo/noodle-fulfill-item-vo";
 import { NoodlesVO, type NoodleStallFulfillItemVO } from "../../model/vo/noodles-vo";

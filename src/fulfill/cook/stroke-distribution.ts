@@ -1,4 +1,4 @@
-import { StrokeItemAction } from "../stroke/cook-actions";
+import { StrokeItemAction } from "../kit/cook-actions";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 
 /** What one grill or noodle stroke sends, and the text of its success toast. */

@@ -12,7 +12,7 @@ import type {
   ResumeItemAction,
   StrokeItemAction,
   StrokeItemsAction,
-} from "../stroke/cook-actions";
+} from "../kit/cook-actions";
 import type { CookActionCallbacks, DishActions } from "./dish-actions";
 
 /**

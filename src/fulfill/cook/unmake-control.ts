@@ -2,7 +2,7 @@ import { logQuietly } from "../../facade/controller-log";
 import type { CleanLog } from "../../usecase/clean-log";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { LoadingCallback } from "../../facade/action-controller";
-import { ItemWeightAction, ResumeItemAction } from "../stroke/cook-actions";
+import { ItemWeightAction, ResumeItemAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { DishActions } from "./dish-actions";
 

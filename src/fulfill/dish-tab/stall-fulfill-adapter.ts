@@ -11,7 +11,7 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import type { AppError } from "../../ground/app-error";
 import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { stationView } from "../cook/cook-controller";
+import { stationView } from "../kit/cook-controller";
 import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-width-mixin";
 import { shownFixWidthSettings, type FixWidthSettings } from "../../model/layout/stall-layout-settings";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";

@@ -17,7 +17,7 @@ import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSearchController } from "../cook/cook-search-controller";
 import { cookContainer } from "../cook/testing";
 import { ruledStallAnswer } from "../../model/rules/testing";
-import { AssignDishActionController } from "../stroke/assign-dish-action-controller";
+import { AssignDishActionController } from "../kit/assign-dish-action-controller";
 import { StationCapacityVO } from "../../model/vo/capacity-vo";
 import { AssignDishController, NotAssignController, TransferMode } from "./assign-dish-controller";
 

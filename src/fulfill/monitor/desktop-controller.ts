@@ -13,7 +13,7 @@ import { DesktopSortOrder } from "../../station/config/desktop-custom-config-bo"
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { BatchCookController } from "../cook/batch-cook-controller";
-import { CookController, stationView, type CookControllerDeps } from "../cook/cook-controller";
+import { CookController, stationView, type CookControllerDeps } from "../kit/cook-controller";
 import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
 import { shownLayoutSettings, type StallLayoutSettings } from "../../model/layout/stall-layout-settings";
 import { BatchDishesBO, BatchDishesViewMode } from "../order-tab/batch-dishes-vo";

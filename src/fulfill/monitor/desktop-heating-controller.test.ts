@@ -9,7 +9,7 @@ import type { PrintHeatTicketRequest } from "../../facade/setting/request/printe
 import { right } from "../../ground/either";
 import { ServiceContainer } from "../../core/service-container";
 import { ruleTableAreas } from "../../model/rules/answer-rules";
-import { PrintHeatTicketController } from "../stroke/print-heat-ticket-controller";
+import { PrintHeatTicketController } from "../kit/print-heat-ticket-controller";
 import { DesktopHeatingController, inputHeatingNumberMore } from "./desktop-heating-controller";
 
 afterEach(() => ServiceContainer.resetForTest());

@@ -12,10 +12,10 @@ import { ServiceContainer } from "../../core/service-container";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
 import { shownLayoutSettings } from "../../model/layout/stall-layout-settings";
-import { PrintHeatTicketAction } from "../stroke/cook-actions";
-import { lazyPutCookActions } from "../stroke/cook-action-registry";
+import { PrintHeatTicketAction } from "../kit/cook-actions";
+import { lazyPutCookActions } from "../kit/cook-action-registry";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
-import { PrintHeatTicketController } from "../stroke/print-heat-ticket-controller";
+import { PrintHeatTicketController } from "../kit/print-heat-ticket-controller";
 import type { TableVO } from "../../model/vo/fulfill-table-vo";
 import { TableInfoVO } from "./table-list-vo";
 

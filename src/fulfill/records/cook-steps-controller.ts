@@ -9,7 +9,7 @@ import type { AppError } from "../../ground/app-error";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { containerDishActions, type DishActions } from "../cook/dish-actions";
-import { CookController, stationView, type CookControllerDeps } from "../cook/cook-controller";
+import { CookController, stationView, type CookControllerDeps } from "../kit/cook-controller";
 import { WaitMadeTypesController } from "../cook/type-chips";
 import { UnMakeControl, type CookingWeightStepBo } from "../cook/unmake-control";
 import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";

@@ -9,13 +9,13 @@ import { ReadRefundItemRequest } from "../../facade/fulfill/request/read-refund-
 import type { AppError } from "../../ground/app-error";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { CookController, stationView, type CookControllerDeps } from "../cook/cook-controller";
+import { CookController, stationView, type CookControllerDeps } from "../kit/cook-controller";
 import { RetreatDishTypesController } from "../cook/type-chips";
 import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
 import { shownLayoutSettings, type StallLayoutSettings } from "../../model/layout/stall-layout-settings";
-import { CookActionController } from "../stroke/cook-action-controller";
-import { BaseUIAction } from "../stroke/cook-actions";
-import { currentStationId } from "../stroke/current-station";
+import { CookActionController } from "../kit/cook-action-controller";
+import { BaseUIAction } from "../kit/cook-actions";
+import { currentStationId } from "../kit/current-station";
 import { ReturnDishListVO } from "./return-dish-list-vo";
 
 export const RETURN_QUERY_TRACE = "get_fulfill_return_nw";

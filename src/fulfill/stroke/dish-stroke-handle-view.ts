@@ -9,7 +9,7 @@ import { ErrorEntity } from "../../utils/error-entity";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
-import type { StrokeItemAction } from "./cook-actions";
+import type { StrokeItemAction } from "../kit/cook-actions";
 import { DishCookController } from "../cook/dish-cook-controller";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";

@@ -18,7 +18,7 @@ import { showItemChooseDialog } from "./item-choose-dialog";
 import { fireOrderChange } from "../../fulfill/screen/kitchen-events";
 import { boundStationId } from "./not-assign-dish";
 import { TappableDish } from "./tappable-dish";
-import { StallDishRow } from "../../fulfill/screen/views/stall-dish-row";
+import { StallDishRow } from "../../fulfill/kit/stall-dish-row";
 import { useAutoUpdatePage } from "../../cards/paging/auto-update-page";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 

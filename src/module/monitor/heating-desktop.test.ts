@@ -7,7 +7,7 @@ import { printerFacade } from "../../facade/setting/printer-facade";
 import type { PrintHeatTicketRequest } from "../../facade/setting/request/printer-requests";
 import { DesktopHeatingController } from "../../fulfill/monitor/desktop-heating-controller";
 import { ruleTableAreas } from "../../model/rules/answer-rules";
-import { PrintHeatTicketController } from "../../fulfill/stroke/print-heat-ticket-controller";
+import { PrintHeatTicketController } from "../../fulfill/kit/print-heat-ticket-controller";
 import { right } from "../../ground/either";
 import { ServiceContainer } from "../../core/service-container";
 import { firstCount, moreCount, type HeatingSeams } from "./heating-desktop";

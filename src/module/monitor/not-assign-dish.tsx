@@ -1,5 +1,5 @@
 import { NotAssignController } from "../../fulfill/monitor/assign-dish-controller";
-import { stationView } from "../../fulfill/cook/cook-controller";
+import { stationView } from "../../fulfill/kit/cook-controller";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import { ServiceContainer } from "../../core/service-container";
 import { useControlInit } from "../../screen-kit/control-init";
@@ -7,7 +7,7 @@ import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";
 import { StallItemWidgetV2 } from "../../fulfill/screen/stall/stall-item-widget";
 import { TappableDish } from "./tappable-dish";
-import { StallDishRow } from "../../fulfill/screen/views/stall-dish-row";
+import { StallDishRow } from "../../fulfill/kit/stall-dish-row";
 import { useAutoUpdatePage } from "../../cards/paging/auto-update-page";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { fireOrderChange } from "../../fulfill/screen/kitchen-events";

@@ -4,7 +4,7 @@ import { KDSFixKeyBoard } from "../../lumo/keyboard/kds-fix-keyboard";
 import { applyKDSKey } from "../../lumo/keyboard/kds-keyboard-event";
 import { TextEditingValue } from "../../lumo/text-field/text-editing-value";
 import { applyFormatters } from "../../lumo/text-field/text-input-formatter";
-import { FrameSize } from "../../fulfill/screen/frame-sizes";
+import { FrameSize } from "../../fulfill/kit/frame-sizes";
 import { FocusNode } from "../../lumo/text-field/focus-node";
 import { ForbidKeyboardTextField } from "../../lumo/text-field/forbid-keyboard-text-field";
 import { TextEditingController } from "../../lumo/text-field/text-editing-controller";

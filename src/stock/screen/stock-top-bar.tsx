@@ -4,7 +4,7 @@ import { ellipsisLine } from "../../lumo/theme/text-style";
 import { DesignFontSize } from "../../lumo/util/design-font-size";
 import { h, r, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { FrameSize } from "../../fulfill/screen/frame-sizes";
+import { FrameSize } from "../../fulfill/kit/frame-sizes";
 import type { PresenterLog } from "../../screen-kit/presenter-log";
 import type { StockPresenter } from "../presenter/stock-presenter";
 import { StockViewTypeEnum } from "../vos/stock-view-type-vo";

@@ -12,8 +12,8 @@ import { ClickShake } from "../../../utils/click-shake";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import type { StationViewController } from "../../../station/view/station-view-controller";
-import { FrameSize } from "../frame-sizes";
-import { kc } from "../kitchen-colors";
+import { FrameSize } from "../../kit/frame-sizes";
+import { kc } from "../../kit/kitchen-colors";
 import {
   CallIcon,
   CollapseIcon,
@@ -23,7 +23,7 @@ import {
   SoldOutIcon,
   TransferIcon,
   UndoIcon,
-} from "../kitchen-icons";
+} from "../../kit/kitchen-icons";
 import type { KitchenDisplayState } from "../kitchen-ports";
 import { kitchenSeams } from "../kitchen-seams";
 import { UserPerspectivePref } from "../../../stability/user-perspective-pref";

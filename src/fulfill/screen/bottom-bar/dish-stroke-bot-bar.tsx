@@ -7,8 +7,8 @@ import { useS } from "../../../messages/use-s";
 import { kdsLog } from "../../../context/application-context";
 import { fireOrderChange } from "../kitchen-events";
 import { ClickShake } from "../../../utils/click-shake";
-import { FrameSize } from "../frame-sizes";
-import { kc, type KitchenColorName } from "../kitchen-colors";
+import { FrameSize } from "../../kit/frame-sizes";
+import { kc, type KitchenColorName } from "../../kit/kitchen-colors";
 import { kitchenSeams, type DishBatchStroke } from "../kitchen-seams";
 
 export const AUDIO_TASK = "audio_event_task";

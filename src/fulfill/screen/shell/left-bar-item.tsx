@@ -5,8 +5,8 @@ import { w } from "../../../lumo/util/size-helper";
 import { leftTabTitle } from "../../../cards/tabs/left-tab-title";
 import { useS } from "../../../messages/use-s";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
-import { FrameSize } from "../frame-sizes";
-import { kc } from "../kitchen-colors";
+import { FrameSize } from "../../kit/frame-sizes";
+import { kc } from "../../kit/kitchen-colors";
 import type { KitchenDisplayState } from "../kitchen-ports";
 import { kitchenSeams } from "../kitchen-seams";
 

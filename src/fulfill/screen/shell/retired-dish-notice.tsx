@@ -4,7 +4,7 @@ import { KDSOverlay, KDSOverlayKey } from "../../../cards/tabs/kds-overlay";
 import { KdsLumoIconAlertDialog } from "../../../cards/dialogs/kds-lumo-dialogs";
 import { LumoButton, LumoSecondaryOutlinedButton } from "../../../lumo/general/lumo-buttons";
 import { h, r, w } from "../../../lumo/util/size-helper";
-import { BellIcon } from "../kitchen-icons";
+import { BellIcon } from "../../kit/kitchen-icons";
 
 /** What the notice of newly returned dishes reads and calls. */
 export interface RetiredDishNoticeState {

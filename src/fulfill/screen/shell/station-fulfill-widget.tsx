@@ -16,8 +16,8 @@ import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../../station/view/station-view-controller";
 import { useRefuseBack } from "../../../navigator/navigator-view";
 import { DynamicBottomBar } from "../bottom-bar/bottom-bar";
-import { FrameSize } from "../frame-sizes";
-import { kc } from "../kitchen-colors";
+import { FrameSize } from "../../kit/frame-sizes";
+import { kc } from "../../kit/kitchen-colors";
 import { kitchenSeams } from "../kitchen-seams";
 import { startKitchenScan } from "../../scan/kitchen-scan";
 import type {

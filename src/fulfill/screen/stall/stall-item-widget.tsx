@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from "react";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { StationConfigController } from "../../../station/config/station-config-controller";
-import { FrameSize } from "../frame-sizes";
-import { kc } from "../kitchen-colors";
+import { FrameSize } from "../../kit/frame-sizes";
+import { kc } from "../../kit/kitchen-colors";
 import { SimpleTabBar } from "./simple-tab-bar";
 
 /** The id of the stall that stands for all stalls. */

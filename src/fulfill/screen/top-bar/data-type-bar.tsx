@@ -6,7 +6,7 @@ import { useS } from "../../../messages/use-s";
 import { kdsLog } from "../../../context/application-context";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
-import { kc } from "../kitchen-colors";
+import { kc } from "../../kit/kitchen-colors";
 import type { KitchenDisplayState } from "../kitchen-ports";
 import { kitchenSeams } from "../kitchen-seams";
 import { chipSetOf, selectedPosition, typeAt, type DataTypeChipSet } from "./data-type-chips";

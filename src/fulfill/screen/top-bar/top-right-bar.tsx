@@ -13,9 +13,16 @@ import { StationConfigController } from "../../../station/config/station-config-
 import { ServiceContainer } from "../../../core/service-container";
 import { PrintUpdateManager, type UnmadeGroupType } from "../../../station/print-update-manager";
 import { UpdateScanStroke } from "../../search/search-events";
-import { FrameSize } from "../frame-sizes";
-import { kc } from "../kitchen-colors";
-import { BarcodeIcon, PersonIcon, PrintIcon, SettingsIcon, WifiIcon, WifiOffIcon } from "../kitchen-icons";
+import { FrameSize } from "../../kit/frame-sizes";
+import { kc } from "../../kit/kitchen-colors";
+import {
+  BarcodeIcon,
+  PersonIcon,
+  PrintIcon,
+  SettingsIcon,
+  WifiIcon,
+  WifiOffIcon,
+} from "../../kit/kitchen-icons";
 import { kitchenSeams } from "../kitchen-seams";
 import { replaceAllWith } from "./kitchen-navigation";
 import { PrintFailMonitorVO } from "../../../facade/vo/global-notifiers";

@@ -20,7 +20,7 @@ import { UnMakeControl } from "../../cook/unmake-control";
 import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
 import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../../model/vo/bbq-fulfill-item-vo";
 import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
-import { UndoIcon } from "../kitchen-icons";
+import { UndoIcon } from "../../kit/kitchen-icons";
 import { kitchenSeams } from "../kitchen-seams";
 import { StallItemWidgetBBQ } from "../stall/stall-item-widget";
 import {
@@ -33,11 +33,11 @@ import {
   StallColumnRow,
   startStrokeScene,
   useMounted,
-} from "./group-tab-parts";
-import { BarButton, BatchPanel } from "./batch-panel";
-import { MasonryGrid, versionedItems } from "./masonry-grid";
+} from "../../kit/group-tab-parts";
+import { BarButton, BatchPanel } from "../../kit/batch-panel";
+import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
 import { undoLastStroke } from "./order-view";
-import { TabStateView } from "./tab-state-view";
+import { TabStateView } from "../../kit/tab-state-view";
 import { dishKeys } from "../../../model/vo/kept-dishes";
 
 /** Held dishes that wait for another dish or step: a tap on them does nothing. */

@@ -30,8 +30,8 @@ import {
 import type { BBQFulfillItemVO } from "../../../model/vo/bbq-fulfill-item-vo";
 import type { BbqStallVO, BbqVO } from "../../../model/vo/bbq-vo";
 import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
-import { FrameSize } from "../frame-sizes";
-import { kc } from "../kitchen-colors";
+import { FrameSize } from "../../kit/frame-sizes";
+import { kc } from "../../kit/kitchen-colors";
 import { REFUSED_HELD, strokeOrderDish, type GrillPageContext } from "./batch-bbq-page";
 import { bbqController, BbqStallHead, shownBbqStall } from "./bbq-tab-parts";
 import {
@@ -44,10 +44,10 @@ import {
   StallColumnRow,
   useFirstGroupLoad,
   useMounted,
-} from "./group-tab-parts";
-import { BarButton } from "./batch-panel";
-import { MasonryGrid, versionedItems } from "./masonry-grid";
-import { TabStateView } from "./tab-state-view";
+} from "../../kit/group-tab-parts";
+import { BarButton } from "../../kit/batch-panel";
+import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
+import { TabStateView } from "../../kit/tab-state-view";
 import { startScene } from "../../stroke/trace-line";
 import { occurrenceKeys } from "../../../utils/occurrence-keys";
 import { groupKey } from "./bbq-tab-parts";

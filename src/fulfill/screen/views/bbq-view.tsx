@@ -11,7 +11,7 @@ import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { BBQStrokeTypeSource, BBQStrokeViewSource, CookBBQController } from "../../cook/bbq-cook-controller";
 import type { BBQFulfillItemVO } from "../../../model/vo/bbq-fulfill-item-vo";
 import type { BbqStallVO, BbqVO } from "../../../model/vo/bbq-vo";
-import { FrameSize } from "../frame-sizes";
+import { FrameSize } from "../../kit/frame-sizes";
 import { kitchenSeams } from "../kitchen-seams";
 import { BatchBBQ } from "./batch-bbq-page";
 import { bbqController, BbqStallHead, shownBbqStall } from "./bbq-tab-parts";
@@ -26,9 +26,9 @@ import {
   startStrokeScene,
   useFirstGroupLoad,
   useMounted,
-} from "./group-tab-parts";
-import { MasonryGrid, versionedItems } from "./masonry-grid";
-import { TabStateView } from "./tab-state-view";
+} from "../../kit/group-tab-parts";
+import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
+import { TabStateView } from "../../kit/tab-state-view";
 import { startScene } from "../../stroke/trace-line";
 import { occurrenceKeys } from "../../../utils/occurrence-keys";
 import { groupKey } from "./bbq-tab-parts";

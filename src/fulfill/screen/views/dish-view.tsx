@@ -24,11 +24,11 @@ import { useS } from "../../../messages/use-s";
 import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
 import type { StallFulfillVO } from "../../../model/vo/stall-fulfill-vo";
 import type { StallVO } from "../../../model/vo/stall-vo";
-import { kc } from "../kitchen-colors";
-import { CheckIcon } from "../kitchen-icons";
+import { kc } from "../../kit/kitchen-colors";
+import { CheckIcon } from "../../kit/kitchen-icons";
 import { StallItemWidgetV3 } from "../stall/stall-item-widget";
-import { StallDishRow } from "./stall-dish-row";
-import { TabStateView } from "./tab-state-view";
+import { StallDishRow } from "../../kit/stall-dish-row";
+import { TabStateView } from "../../kit/tab-state-view";
 import { UNKNOWN_ERROR } from "../../../messages/unknown-error";
 
 const toast = (success: boolean, message: string, hint: string) => {

@@ -16,11 +16,11 @@ import { CookStepsController } from "../../records/cook-steps-controller";
 import { ReturnDishController } from "../../records/return-dish-controller";
 import type { CookToastCallback } from "../../../screen-kit/cook-toast";
 import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
-import { MasonryGrid, versionedItems } from "./masonry-grid";
+import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
 import { dishKeys } from "../../../model/vo/kept-dishes";
 import type { ReturnDishVO } from "../../../model/vo/return-dish-vo";
 import { occurrenceKeys } from "../../../utils/occurrence-keys";
-import { TabStateView } from "./tab-state-view";
+import { TabStateView } from "../../kit/tab-state-view";
 import { UNKNOWN_ERROR } from "../../../messages/unknown-error";
 
 /** The question before a held dish is released: the name, and its practice when it has one. */

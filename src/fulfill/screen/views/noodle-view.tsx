@@ -17,10 +17,10 @@ import { CookNoodlesController } from "../../cook/noodle-cook-controller";
 import { DishStrokeHandleView } from "../../stroke/dish-stroke-handle-view";
 import type { NoodleFulfillItemVO } from "../../../model/vo/noodle-fulfill-item-vo";
 import type { NoodleStallFulfillItemVO, NoodlesVO } from "../../../model/vo/noodles-vo";
-import { FrameSize } from "../frame-sizes";
+import { FrameSize } from "../../kit/frame-sizes";
 import { kitchenSeams } from "../kitchen-seams";
 import { StallItemWidgetV3 } from "../stall/stall-item-widget";
-import { UndoIcon } from "../kitchen-icons";
+import { UndoIcon } from "../../kit/kitchen-icons";
 import { BatchUrgingDish } from "./batch-page";
 import {
   afterGroupStroke,
@@ -32,11 +32,11 @@ import {
   startStrokeScene,
   useFirstGroupLoad,
   useMounted,
-} from "./group-tab-parts";
-import { BarButton } from "./batch-panel";
-import { MasonryGrid, versionedItems } from "./masonry-grid";
+} from "../../kit/group-tab-parts";
+import { BarButton } from "../../kit/batch-panel";
+import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
 import { undoLastStroke } from "./order-view";
-import { TabStateView } from "./tab-state-view";
+import { TabStateView } from "../../kit/tab-state-view";
 import { occurrenceKeys } from "../../../utils/occurrence-keys";
 import { groupKey } from "./bbq-tab-parts";
 

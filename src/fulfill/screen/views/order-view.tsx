@@ -1,4 +1,4 @@
-import { strokeFailureToast } from "./group-tab-parts";
+import { strokeFailureToast } from "../../kit/group-tab-parts";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAutoUpdatePage, type AutoUpdatePage } from "../../../cards/paging/auto-update-page";
@@ -26,11 +26,11 @@ import { confirmDialog } from "../kitchen-dialogs";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { DishStrokeWayEnum } from "../../../station/config/display-choices";
 import { openBatchPage } from "./batch-page";
-import { COMBO_SHELL_UNDO_REFUSED, JOINED_CHILD_UNDO_REFUSED, undoStroke } from "./undo-stroke";
+import { COMBO_SHELL_UNDO_REFUSED, JOINED_CHILD_UNDO_REFUSED, undoStroke } from "../../kit/undo-stroke";
 import { CookingOrderController, MonitorCookingOrderController } from "../../cook/cooking-order-controller";
 import type { FulfillOrderVO } from "../../../model/vo/fulfill-order-vo";
-import { OrderCard } from "./order-card";
-import { TabStateView } from "./tab-state-view";
+import { OrderCard } from "../../kit/order-card";
+import { TabStateView } from "../../kit/tab-state-view";
 import { UNKNOWN_ERROR } from "../../../messages/unknown-error";
 
 const toast = (success: boolean, text: string) =>

@@ -16,23 +16,23 @@ import { HistoryDishVO, type ItemWeightRecordVO } from "../../../model/vo/histor
 import type { StrokeFulfillOrderVO } from "../../../model/vo/stroke-fulfill-order-vo";
 import { convertFromRecord, FoodWeightBo } from "../../weigh/food-weight-bo";
 import { showFoodWeightDialog } from "../../weigh/food-weight-component";
-import { kc } from "../kitchen-colors";
+import { kc } from "../../kit/kitchen-colors";
 import { confirmDialog } from "../kitchen-dialogs";
 import { fireOrderChange } from "../kitchen-events";
-import { UndoIcon } from "../kitchen-icons";
+import { UndoIcon } from "../../kit/kitchen-icons";
 import { SimpleTabBar } from "../stall/simple-tab-bar";
-import { MasonryGrid, versionedItems } from "./masonry-grid";
-import { AdaptiveOrderPages, OrderCard } from "./order-card";
+import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
+import { AdaptiveOrderPages, OrderCard } from "../../kit/order-card";
 import { useAutoUpdatePage } from "../../../cards/paging/auto-update-page";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
-import { TabStateView } from "./tab-state-view";
+import { TabStateView } from "../../kit/tab-state-view";
 import {
   COMBO_SHELL_UNDO_REFUSED,
   historyController,
   JOINED_CHILD_UNDO_REFUSED,
   undoArgsOf,
   undoStroke,
-} from "./undo-stroke";
+} from "../../kit/undo-stroke";
 import { dishKeys } from "../../../model/vo/kept-dishes";
 import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
 

@@ -1,12 +1,12 @@
-import type { UIDesc } from "../../../model/card/ui-desc";
-import { h, w } from "../../../lumo/util/size-helper";
+import type { UIDesc } from "../../model/card/ui-desc";
+import { h, w } from "../../lumo/util/size-helper";
 import {
   buildAllPages,
   buildGroup,
   mapDescToWidget,
   orderOfDesc,
   type GroupedOrder,
-} from "../../layout/auto-height-cal-group";
+} from "../layout/auto-height-cal-group";
 
 /** One classic order card: its head rows fixed above its batch rows, at the card's width. */
 export function OrderCard<O extends GroupedOrder>({

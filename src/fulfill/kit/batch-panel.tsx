@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { ClickShake } from "../../../utils/click-shake";
-import { ellipsisLine } from "../../../lumo/theme/text-style";
-import { h, r, sp, w } from "../../../lumo/util/size-helper";
-import { kc } from "../kitchen-colors";
-import { CheckIcon, CloseGlyph } from "../kitchen-icons";
+import { ClickShake } from "../../utils/click-shake";
+import { ellipsisLine } from "../../lumo/theme/text-style";
+import { h, r, sp, w } from "../../lumo/util/size-helper";
+import { kc } from "./kitchen-colors";
+import { CheckIcon, CloseGlyph } from "./kitchen-icons";
 
 /**
  * The panel of a batch page over the kitchen screen: 1695 by 940, 50 below the top; a title

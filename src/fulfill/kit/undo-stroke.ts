@@ -1,11 +1,11 @@
-import { LumoLoading } from "../../../lumo/overlay/lumo-loading";
-import { ServiceContainer } from "../../../core/service-container";
-import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
-import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
-import { CookingHistoryDishController, type UnCookArgs } from "../../records/cooking-history-controller";
-import type { HistoryDishVO } from "../../../model/vo/history-dish-vo";
-import { AUTO_FULFILL_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
-import { kitchenSeams } from "../kitchen-seams";
+import { LumoLoading } from "../../lumo/overlay/lumo-loading";
+import { ServiceContainer } from "../../core/service-container";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
+import { CookingHistoryDishController, type UnCookArgs } from "../records/cooking-history-controller";
+import type { HistoryDishVO } from "../../model/vo/history-dish-vo";
+import { AUTO_FULFILL_TASK, startTask } from "../screen/bottom-bar/dish-stroke-bot-bar";
+import { kitchenSeams } from "../screen/kitchen-seams";
 
 export const UNDO_SUCCESS = "撤销成功";
 export const UNDO_FAILED = "划菜撤销失败:";

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, type ReactNode } from "react";
-import type { AutoUpdatePage } from "../../../cards/paging/auto-update-page";
-import { h, w } from "../../../lumo/util/size-helper";
-import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
-import { dishKeys } from "../../../model/vo/kept-dishes";
-import type { StallFulfillVO } from "../../../model/vo/stall-fulfill-vo";
-import type { StallVO } from "../../../model/vo/stall-vo";
-import { FrameSize } from "../frame-sizes";
-import { kc } from "../kitchen-colors";
+import type { AutoUpdatePage } from "../../cards/paging/auto-update-page";
+import { h, w } from "../../lumo/util/size-helper";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import { dishKeys } from "../../model/vo/kept-dishes";
+import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
+import type { StallVO } from "../../model/vo/stall-vo";
+import { FrameSize } from "./frame-sizes";
+import { kc } from "./kitchen-colors";
 import { MasonryGrid, versionedItems } from "./masonry-grid";
 
 export interface StallDishRowProps {

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { flushSync } from "react-dom";
-import { whenIdle } from "../../../utils/when-idle";
+import { whenIdle } from "../../utils/when-idle";
 
 export interface MasonryItem {
   readonly key: string;

@@ -1,33 +1,33 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { useAutoUpdatePage, type AutoUpdatePage } from "../../../cards/paging/auto-update-page";
-import { PagedScrollView } from "../../../cards/paging/paged-scroll-view";
-import { PageScroller } from "../../../cards/paging/page-scroller";
-import { updateUpAndDownIcon } from "../../../cards/paging/page-scroll-events";
-import { UpAndDownPageBottom } from "../../../cards/paging/up-and-down-page-bottom";
-import type { UIStallDesc } from "../../../model/card/ui-desc";
-import { LumoContext } from "../../../lumo/app/lumo-context";
-import { LumoToast } from "../../../lumo/overlay/lumo-toast";
-import { h, r, w } from "../../../lumo/util/size-helper";
-import { BizPoint } from "../../../stability/biz-point";
-import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
-import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
-import { ModalRoute } from "../../../navigator/route";
-import { ClickShake } from "../../../utils/click-shake";
-import { StationConfigController } from "../../../station/config/station-config-controller";
-import type { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
-import { PassBigNumSelDlg } from "../../dialogs/pass-big-num-sel-dlg";
-import { askStrokeNumber } from "../../dialogs/ask-stroke-number";
-import { pushStrokeDialog, QUANTITY_DIALOG } from "../../../screen-kit/stroke-dialog-route";
+import { useAutoUpdatePage, type AutoUpdatePage } from "../../cards/paging/auto-update-page";
+import { PagedScrollView } from "../../cards/paging/paged-scroll-view";
+import { PageScroller } from "../../cards/paging/page-scroller";
+import { updateUpAndDownIcon } from "../../cards/paging/page-scroll-events";
+import { UpAndDownPageBottom } from "../../cards/paging/up-and-down-page-bottom";
+import type { UIStallDesc } from "../../model/card/ui-desc";
+import { LumoContext } from "../../lumo/app/lumo-context";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
+import { h, r, w } from "../../lumo/util/size-helper";
+import { BizPoint } from "../../stability/biz-point";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
+import { ModalRoute } from "../../navigator/route";
+import { ClickShake } from "../../utils/click-shake";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { PassBigNumSelDlg } from "../dialogs/pass-big-num-sel-dlg";
+import { askStrokeNumber } from "../dialogs/ask-stroke-number";
+import { pushStrokeDialog, QUANTITY_DIALOG } from "../../screen-kit/stroke-dialog-route";
 import {
   STROKE_UNCONFIRMED,
   STROKE_UNCONFIRMED_TEXT,
   type CookToastCallback,
-} from "../../../screen-kit/cook-toast";
-import { UNKNOWN_ERROR } from "../../../messages/unknown-error";
-import { AUDIO_TASK, startTask } from "../bottom-bar/dish-stroke-bot-bar";
-import { kc } from "../kitchen-colors";
-import { fireOrderChange } from "../kitchen-events";
-import { startScene } from "../../stroke/trace-line";
+} from "../../screen-kit/cook-toast";
+import { UNKNOWN_ERROR } from "../../messages/unknown-error";
+import { AUDIO_TASK, startTask } from "../screen/bottom-bar/dish-stroke-bot-bar";
+import { kc } from "./kitchen-colors";
+import { fireOrderChange } from "../screen/kitchen-events";
+import { startScene } from "../stroke/trace-line";
 
 /** The heading of the quantity dialogs of the grill and noodle tabs (catalogue "stroke_num"). */
 export const STROKE_NUM_TITLE = "划菜数量";

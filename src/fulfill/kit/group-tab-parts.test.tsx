@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LumoToast } from "../../../lumo/overlay/lumo-toast";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { groupToast } from "./group-tab-parts";
 
 afterEach(() => vi.restoreAllMocks());
