@@ -3,13 +3,8 @@ import type { ControllerDeps } from "../../facade/controller-deps";
 import { logQuietly } from "../../facade/controller-log";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { right } from "../../ground/either";
-import { BatchDishAdapter } from "../order-tab/batch-dish-adapter";
-import {
-  BatchDishesBO,
-  BatchDishesViewMode,
-  type BatchDishesVO,
-  waitingCall,
-} from "../order-tab/batch-dishes-vo";
+import { BatchDishAdapter } from "./batch-dish-adapter";
+import { BatchDishesBO, BatchDishesViewMode, type BatchDishesVO, waitingCall } from "./batch-dishes-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";

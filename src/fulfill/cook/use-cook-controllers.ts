@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { ServiceContainer, type ServiceType } from "../../core/service-container";
 import { CookSearchController } from "./cook-search-controller";
 import { CookSourceController } from "./cook-source-controller";
-import { DishCookController } from "./dish-cook-controller";
+import { DishCookController } from "../dish/dish-cook-controller";
 
 /**
  * The registered controller of a type, as a screen reads it; the station view registers the

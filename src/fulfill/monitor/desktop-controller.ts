@@ -16,7 +16,7 @@ import { BatchCookController } from "../cook/batch-cook-controller";
 import { CookController, stationView, type CookControllerDeps } from "../kit/cook-controller";
 import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
 import { shownLayoutSettings, type StallLayoutSettings } from "../../model/layout/stall-layout-settings";
-import { BatchDishesBO, BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
+import { BatchDishesBO, BatchDishesViewMode } from "../cook/batch-dishes-vo";
 import type { FulfillTableVO } from "../../model/vo/fulfill-table-vo";
 import { FulfillTableListVO } from "./table-list-vo";
 

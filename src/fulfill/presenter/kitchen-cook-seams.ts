@@ -3,11 +3,11 @@ import type { ViewState } from "../../facade/view-state";
 import { ServiceContainer } from "../../core/service-container";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { tabViewState, type TabCookController } from "../../station/view/tab-controllers";
-import { COOK_TABS, type CookTabEntry } from "../cook/cook-tab-controllers";
+import { COOK_TABS, type CookTabEntry } from "../cook-tab-controllers";
 import { CookSourceController } from "../cook/cook-source-controller";
-import { DishCookController } from "../cook/dish-cook-controller";
-import { RECORD_TABS } from "../records/record-tabs";
-import { ReturnDishController } from "../records/return-dish-controller";
+import { DishCookController } from "../dish/dish-cook-controller";
+import { RECORD_TABS } from "../record-tabs";
+import { ReturnDishController } from "../returns/return-dish-controller";
 
 /** The returned-dish tab's controller, as the kitchen screen uses it. */
 export interface ReturnDishSeam {

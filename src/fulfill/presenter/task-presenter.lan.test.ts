@@ -9,7 +9,7 @@ import { setSceneSeams } from "../../stability/scene-seams";
 import { ManualFrames } from "../../stability/testing";
 import { LeftTabIdxEnum as K } from "../../station/view/left-tab-idx-enum";
 import { ServiceContainer } from "../../core/service-container";
-import { DishCookController } from "../cook/dish-cook-controller";
+import { DishCookController } from "../dish/dish-cook-controller";
 import { cookContainer } from "../cook/testing";
 import { FulfillPageApi } from "../page-api/fulfill-page-api";
 import { kitchenQueryCases } from "../queries/kitchen-query-cases";

@@ -10,7 +10,7 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { StrokeItemAction } from "../kit/cook-actions";
-import { DishCookController } from "../cook/dish-cook-controller";
+import { DishCookController } from "../dish/dish-cook-controller";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";
 import { ResultKind, showPassResultToast } from "../dialogs/pass-result-toast";

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import type { SelectImageItem } from "../../cards/guides/kds-history-guide-dialog";
 import { ServiceContainer } from "../../core/service-container";
-import { CookingOrderController } from "../../fulfill/cook/cooking-order-controller";
-import { DishCookController } from "../../fulfill/cook/dish-cook-controller";
+import { CookingOrderController } from "../../fulfill/order/cooking-order-controller";
+import { DishCookController } from "../../fulfill/dish/dish-cook-controller";
 import { fireOrderChange } from "../../fulfill/screen/kitchen-events";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import type { UniDishCardVO } from "../../model/card/uni-dish-card-vo";

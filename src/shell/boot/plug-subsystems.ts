@@ -8,8 +8,8 @@ import { registerKdsLocalConfig } from "../../station/config/kds-local-config-us
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { plugStationTabControllers } from "../../station/view/station-view-controller";
-import { COOK_TABS, cookTabControllers } from "../../fulfill/cook/cook-tab-controllers";
-import { RECORD_TABS } from "../../fulfill/records/record-tabs";
+import { COOK_TABS, cookTabControllers } from "../../fulfill/cook-tab-controllers";
+import { RECORD_TABS } from "../../fulfill/record-tabs";
 import { loadCookingTaskSort } from "../../station/cooking-task/cooking-task-config-controller";
 import { KDSGlobalConfigVO } from "../../config/kds-global-config-vo";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";

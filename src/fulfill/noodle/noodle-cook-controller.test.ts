@@ -21,9 +21,9 @@ import { StallMergeCapt } from "../../model/rules/query-capts";
 import type { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { NoodleFulfillItemVO } from "../../model/vo/noodle-fulfill-item-vo";
-import { BatchCookController } from "./batch-cook-controller";
+import { BatchCookController } from "../cook/batch-cook-controller";
 import { CookNoodlesController } from "./noodle-cook-controller";
-import { cookContainer, recordingDishActions } from "./testing";
+import { cookContainer, recordingDishActions } from "../cook/testing";
 
 afterEach(() => ServiceContainer.resetForTest());
 

@@ -12,17 +12,17 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { CookingTaskConfigController } from "../../station/cooking-task/cooking-task-config-controller";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StallMergeCapt } from "../../model/rules/query-capts";
-import { StallFulfillAdapter } from "../dish-tab/stall-fulfill-adapter";
+import { StallFulfillAdapter } from "./stall-fulfill-adapter";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { StallVO } from "../../model/vo/stall-vo";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
-import { containerDishActions, type DishActions } from "./dish-actions";
+import { containerDishActions, type DishActions } from "../cook/dish-actions";
 import { CookController, stationView, type CookControllerDeps } from "../kit/cook-controller";
-import { chooseCategory, stallById } from "./group-cook-controller";
-import { CookTypesController } from "./type-chips";
-import { UnMakeControl, type ResumeCallbacks, type WeightCallbacks } from "./unmake-control";
+import { chooseCategory, stallById } from "../cook/group-cook-controller";
+import { CookTypesController } from "../cook/type-chips";
+import { UnMakeControl, type ResumeCallbacks, type WeightCallbacks } from "../cook/unmake-control";
 
 /** The trace name of the dish tab's query. */
 export const DISH_QUERY_TRACE = "get_fulfill_dishes_nw";

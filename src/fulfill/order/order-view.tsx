@@ -1,37 +1,37 @@
-import { strokeFailureToast } from "../../kit/group-tab-parts";
+import { strokeFailureToast } from "../kit/group-tab-parts";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useAutoUpdatePage, type AutoUpdatePage } from "../../../cards/paging/auto-update-page";
-import { PagedScrollView } from "../../../cards/paging/paged-scroll-view";
-import { PageRefreshKey, updateUpAndDownIcon } from "../../../cards/paging/page-scroll-events";
-import { UIList, type UIDesc } from "../../../model/card/ui-desc";
-import type { CaseSource } from "../../../facade/controller-deps";
-import { LumoContext } from "../../../lumo/app/lumo-context";
-import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
-import { kitchenOrderOperateUi } from "../../cook/order-operate-ui";
+import { useAutoUpdatePage, type AutoUpdatePage } from "../../cards/paging/auto-update-page";
+import { PagedScrollView } from "../../cards/paging/paged-scroll-view";
+import { PageRefreshKey, updateUpAndDownIcon } from "../../cards/paging/page-scroll-events";
+import { UIList, type UIDesc } from "../../model/card/ui-desc";
+import type { CaseSource } from "../../facade/controller-deps";
+import { LumoContext } from "../../lumo/app/lumo-context";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { kitchenOrderOperateUi } from "../cook/order-operate-ui";
 import {
   FulfillOrdersTempOperate,
   type OrderOperateUi,
   type OrderStrokeState,
-} from "../../cook/order-operations";
-import { buildAllPages, buildGroup, orderOfDesc } from "../../layout/auto-height-cal-group";
-import { StrokeGatherVO } from "../../presenter/station-display-vo";
-import { LumoToast } from "../../../lumo/overlay/lumo-toast";
-import { h, w } from "../../../lumo/util/size-helper";
-import { ServiceContainer } from "../../../core/service-container";
-import { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
-import type { FulfillOrderInfoVO } from "../../../model/vo/fulfill-order-info-vo";
-import { kitchenSeams } from "../kitchen-seams";
-import { confirmDialog } from "../kitchen-dialogs";
-import { StationConfigController } from "../../../station/config/station-config-controller";
-import { DishStrokeWayEnum } from "../../../station/config/display-choices";
+} from "../cook/order-operations";
+import { buildAllPages, buildGroup, orderOfDesc } from "../layout/auto-height-cal-group";
+import { StrokeGatherVO } from "../presenter/station-display-vo";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
+import { h, w } from "../../lumo/util/size-helper";
+import { ServiceContainer } from "../../core/service-container";
+import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import type { FulfillOrderInfoVO } from "../../model/vo/fulfill-order-info-vo";
+import { kitchenSeams } from "../screen/kitchen-seams";
+import { confirmDialog } from "../screen/kitchen-dialogs";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { DishStrokeWayEnum } from "../../station/config/display-choices";
 import { openBatchPage } from "./batch-page";
-import { COMBO_SHELL_UNDO_REFUSED, JOINED_CHILD_UNDO_REFUSED, undoStroke } from "../../kit/undo-stroke";
-import { CookingOrderController, MonitorCookingOrderController } from "../../cook/cooking-order-controller";
-import type { FulfillOrderVO } from "../../../model/vo/fulfill-order-vo";
-import { OrderCard } from "../../kit/order-card";
-import { TabStateView } from "../../kit/tab-state-view";
-import { UNKNOWN_ERROR } from "../../../messages/unknown-error";
+import { COMBO_SHELL_UNDO_REFUSED, JOINED_CHILD_UNDO_REFUSED, undoStroke } from "../kit/undo-stroke";
+import { CookingOrderController, MonitorCookingOrderController } from "./cooking-order-controller";
+import type { FulfillOrderVO } from "../../model/vo/fulfill-order-vo";
+import { OrderCard } from "../kit/order-card";
+import { TabStateView } from "../kit/tab-state-view";
+import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 
 const toast = (success: boolean, text: string) =>
   LumoToast.show(text === "" ? (success ? "" : UNKNOWN_ERROR) : text, {

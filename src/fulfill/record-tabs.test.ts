@@ -1,11 +1,11 @@
 import { afterEach, expect, it } from "vitest";
-import { ServiceContainer } from "../../core/service-container";
-import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { COOK_TABS, cookTabControllers } from "../cook/cook-tab-controllers";
-import { cookContainer } from "../cook/testing";
-import { CookStepsController } from "./cook-steps-controller";
+import { ServiceContainer } from "../core/service-container";
+import { LeftTabIdxEnum } from "../station/view/left-tab-idx-enum";
+import { COOK_TABS, cookTabControllers } from "./cook-tab-controllers";
+import { cookContainer } from "./cook/testing";
+import { CookStepsController } from "./pending/cook-steps-controller";
 import { RECORD_TABS } from "./record-tabs";
-import { ReturnDishController } from "./return-dish-controller";
+import { ReturnDishController } from "./returns/return-dish-controller";
 
 afterEach(() => ServiceContainer.resetForTest());
 

@@ -14,14 +14,14 @@ import { DoubleConvert } from "../../utils/decimal-text";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-width-mixin";
 import { shownFixWidthSettings } from "../../model/layout/stall-layout-settings";
-import { BatchDishesBO, BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
+import { BatchDishesBO, BatchDishesViewMode } from "../cook/batch-dishes-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { NoodleFulfillItemVO } from "../../model/vo/noodle-fulfill-item-vo";
 import { NoodlesVO, type NoodleStallFulfillItemVO } from "../../model/vo/noodles-vo";
-import { BatchCookController, NOTHING_TO_STROKE } from "./batch-cook-controller";
-import { GroupCookController, stallById, type GroupCookControllerDeps } from "./group-cook-controller";
-import { StrokeHint } from "./stroke-distribution";
+import { BatchCookController, NOTHING_TO_STROKE } from "../cook/batch-cook-controller";
+import { GroupCookController, stallById, type GroupCookControllerDeps } from "../cook/group-cook-controller";
+import { StrokeHint } from "../cook/stroke-distribution";
 
 export const NOODLE_QUERY_TRACE = "get_fulfill_noodles_nw";
 const SUCCESS_SUFFIX = " 划菜成功";

@@ -1,40 +1,40 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
-import { UIList, type UIDesc } from "../../../model/card/ui-desc";
-import { LumoToast } from "../../../lumo/overlay/lumo-toast";
-import { ellipsisLine } from "../../../lumo/theme/text-style";
-import { h, r, sp, w } from "../../../lumo/util/size-helper";
-import { useS } from "../../../messages/use-s";
-import { ClickShake } from "../../../utils/click-shake";
-import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
-import { HistoryViewModes } from "../../../model/rules/history-rules";
-import type { HistoryDishListVO } from "../../records/history-dish-list-vo";
-import { CookingHistoryDishController } from "../../records/cooking-history-controller";
-import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
-import { HistoryDishVO, type ItemWeightRecordVO } from "../../../model/vo/history-dish-vo";
-import type { StrokeFulfillOrderVO } from "../../../model/vo/stroke-fulfill-order-vo";
-import { convertFromRecord, FoodWeightBo } from "../../weigh/food-weight-bo";
-import { showFoodWeightDialog } from "../../weigh/food-weight-component";
-import { kc } from "../../kit/kitchen-colors";
-import { confirmDialog } from "../kitchen-dialogs";
-import { fireOrderChange } from "../kitchen-events";
-import { UndoIcon } from "../../kit/kitchen-icons";
-import { SimpleTabBar } from "../stall/simple-tab-bar";
-import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
-import { AdaptiveOrderPages, OrderCard } from "../../kit/order-card";
-import { useAutoUpdatePage } from "../../../cards/paging/auto-update-page";
-import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
-import { TabStateView } from "../../kit/tab-state-view";
+import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
+import { UIList, type UIDesc } from "../../model/card/ui-desc";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
+import { ellipsisLine } from "../../lumo/theme/text-style";
+import { h, r, sp, w } from "../../lumo/util/size-helper";
+import { useS } from "../../messages/use-s";
+import { ClickShake } from "../../utils/click-shake";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { HistoryViewModes } from "../../model/rules/history-rules";
+import type { HistoryDishListVO } from "./history-dish-list-vo";
+import { CookingHistoryDishController } from "./cooking-history-controller";
+import { UnMakeHandleView } from "../stroke/un-make-handle-view";
+import { HistoryDishVO, type ItemWeightRecordVO } from "../../model/vo/history-dish-vo";
+import type { StrokeFulfillOrderVO } from "../../model/vo/stroke-fulfill-order-vo";
+import { convertFromRecord, FoodWeightBo } from "../weigh/food-weight-bo";
+import { showFoodWeightDialog } from "../weigh/food-weight-component";
+import { kc } from "../kit/kitchen-colors";
+import { confirmDialog } from "../screen/kitchen-dialogs";
+import { fireOrderChange } from "../screen/kitchen-events";
+import { UndoIcon } from "../kit/kitchen-icons";
+import { SimpleTabBar } from "../screen/stall/simple-tab-bar";
+import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
+import { AdaptiveOrderPages, OrderCard } from "../kit/order-card";
+import { useAutoUpdatePage } from "../../cards/paging/auto-update-page";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { TabStateView } from "../kit/tab-state-view";
 import {
   COMBO_SHELL_UNDO_REFUSED,
   historyController,
   JOINED_CHILD_UNDO_REFUSED,
   undoArgsOf,
   undoStroke,
-} from "../../kit/undo-stroke";
-import { dishKeys } from "../../../model/vo/kept-dishes";
-import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
+} from "../kit/undo-stroke";
+import { dishKeys } from "../../model/vo/kept-dishes";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 
 const GAP = 12;
 

@@ -1,28 +1,28 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { PageRelatedButton } from "../../../cards/paging/page-related-button";
-import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
-import { registeredCleanLog } from "../../../facade/controller-log";
-import { h, r, w } from "../../../lumo/util/size-helper";
-import { useS } from "../../../messages/use-s";
-import type { S } from "../../../messages/s";
-import { kdsLog } from "../../../context/application-context";
-import { ClickShake } from "../../../utils/click-shake";
-import { DoubleConvert } from "../../../utils/decimal-text";
-import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
+import { PageRelatedButton } from "../../cards/paging/page-related-button";
+import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
+import { registeredCleanLog } from "../../facade/controller-log";
+import { h, r, w } from "../../lumo/util/size-helper";
+import { useS } from "../../messages/use-s";
+import type { S } from "../../messages/s";
+import { kdsLog } from "../../context/application-context";
+import { ClickShake } from "../../utils/click-shake";
+import { DoubleConvert } from "../../utils/decimal-text";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import {
   BBQStrokeTypeSource,
   BBQStrokeViewSource,
   type BatchBBQCookController,
   type CookBBQController,
-} from "../../cook/bbq-cook-controller";
-import { UnMakeControl } from "../../cook/unmake-control";
-import { UnMakeHandleView } from "../../stroke/un-make-handle-view";
-import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../../model/vo/bbq-fulfill-item-vo";
-import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
-import { UndoIcon } from "../../kit/kitchen-icons";
-import { kitchenSeams } from "../kitchen-seams";
-import { StallItemWidgetBBQ } from "../stall/stall-item-widget";
+} from "./bbq-cook-controller";
+import { UnMakeControl } from "../cook/unmake-control";
+import { UnMakeHandleView } from "../stroke/un-make-handle-view";
+import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../model/vo/bbq-fulfill-item-vo";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import { UndoIcon } from "../kit/kitchen-icons";
+import { kitchenSeams } from "../screen/kitchen-seams";
+import { StallItemWidgetBBQ } from "../screen/stall/stall-item-widget";
 import {
   afterGroupStroke,
   askGroupQuantity,
@@ -33,12 +33,12 @@ import {
   StallColumnRow,
   startStrokeScene,
   useMounted,
-} from "../../kit/group-tab-parts";
-import { BarButton, BatchPanel } from "../../kit/batch-panel";
-import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
-import { undoLastStroke } from "./order-view";
-import { TabStateView } from "../../kit/tab-state-view";
-import { dishKeys } from "../../../model/vo/kept-dishes";
+} from "../kit/group-tab-parts";
+import { BarButton, BatchPanel } from "../kit/batch-panel";
+import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
+import { undoLastStroke } from "../order/order-view";
+import { TabStateView } from "../kit/tab-state-view";
+import { dishKeys } from "../../model/vo/kept-dishes";
 
 /** Held dishes that wait for another dish or step: a tap on them does nothing. */
 export const REFUSED_HELD: readonly string[] = ["FORE_PROCESS_UNFINISHED", "FORE_PROCESS_NOT_PRODUCED"];

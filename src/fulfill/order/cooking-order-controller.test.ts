@@ -14,11 +14,11 @@ import { ServiceContainer } from "../../core/service-container";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { ruleOrders } from "../../model/rules/answer-rules";
 import { OrderApiVersionType } from "../../model/rules/query-capts";
-import { BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
-import { BatchCookController } from "./batch-cook-controller";
-import { CookSearchController } from "./cook-search-controller";
+import { BatchDishesViewMode } from "../cook/batch-dishes-vo";
+import { BatchCookController } from "../cook/batch-cook-controller";
+import { CookSearchController } from "../cook/cook-search-controller";
 import { CookingOrderController, MonitorCookingOrderController } from "./cooking-order-controller";
-import { cookContainer, recordingDishActions } from "./testing";
+import { cookContainer, recordingDishActions } from "../cook/testing";
 
 afterEach(() => ServiceContainer.resetForTest());
 

@@ -30,8 +30,8 @@ import {
   CookBBQController,
   EMPTY_STROKE_TASKS,
 } from "./bbq-cook-controller";
-import { CookSearchController } from "./cook-search-controller";
-import { cookContainer, recordingDishActions } from "./testing";
+import { CookSearchController } from "../cook/cook-search-controller";
+import { cookContainer, recordingDishActions } from "../cook/testing";
 
 afterEach(() => ServiceContainer.resetForTest());
 

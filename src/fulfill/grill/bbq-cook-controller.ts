@@ -15,7 +15,7 @@ import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StallLayoutFixWidthMixin } from "../../model/layout/stall-layout-fix-width-mixin";
 import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
 import { shownFixWidthSettings, shownLayoutSettings } from "../../model/layout/stall-layout-settings";
-import { BatchDishesViewMode } from "../order-tab/batch-dishes-vo";
+import { BatchDishesViewMode } from "../cook/batch-dishes-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../model/vo/bbq-fulfill-item-vo";
@@ -27,8 +27,8 @@ import {
   chooseCategory,
   stallById,
   type GroupCookControllerDeps,
-} from "./group-cook-controller";
-import { distributeStroke, type StrokeDishParam } from "./stroke-distribution";
+} from "../cook/group-cook-controller";
+import { distributeStroke, type StrokeDishParam } from "../cook/stroke-distribution";
 
 export const BBQ_QUERY_TRACE = "get_fulfill_bbq_nw";
 export const EMPTY_STROKE_TASKS = "划菜请求任务列表为空！";

@@ -1,35 +1,35 @@
 import { memo, useEffect, useState, type ReactNode } from "react";
-import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
-import { LumoToast } from "../../../lumo/overlay/lumo-toast";
-import { ellipsisLine } from "../../../lumo/theme/text-style";
-import { h, r, sp } from "../../../lumo/util/size-helper";
-import { kdsLog } from "../../../context/application-context";
-import { ServiceContainer } from "../../../core/service-container";
-import { ClickShake } from "../../../utils/click-shake";
-import { StationConfigController } from "../../../station/config/station-config-controller";
-import { DoubleConvert } from "../../../utils/decimal-text";
-import { DishCookController } from "../../cook/dish-cook-controller";
-import { kitchenOrderOperateUi } from "../../cook/order-operate-ui";
-import { FulfillOrdersTempOperate } from "../../cook/order-operations";
+import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
+import { LumoToast } from "../../lumo/overlay/lumo-toast";
+import { ellipsisLine } from "../../lumo/theme/text-style";
+import { h, r, sp } from "../../lumo/util/size-helper";
+import { kdsLog } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
+import { ClickShake } from "../../utils/click-shake";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { DoubleConvert } from "../../utils/decimal-text";
+import { DishCookController } from "./dish-cook-controller";
+import { kitchenOrderOperateUi } from "../cook/order-operate-ui";
+import { FulfillOrdersTempOperate } from "../cook/order-operations";
 import {
   MonitorAllStallDishCookController,
   MonitorDishCookController,
-} from "../../monitor/monitor-dish-controllers";
-import { DishApiCapt } from "../../../model/rules/query-capts";
-import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
-import { DishStrokeHandleView } from "../../stroke/dish-stroke-handle-view";
-import { useAutoUpdatePage } from "../../../cards/paging/auto-update-page";
-import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
-import { useS } from "../../../messages/use-s";
-import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
-import type { StallFulfillVO } from "../../../model/vo/stall-fulfill-vo";
-import type { StallVO } from "../../../model/vo/stall-vo";
-import { kc } from "../../kit/kitchen-colors";
-import { CheckIcon } from "../../kit/kitchen-icons";
-import { StallItemWidgetV3 } from "../stall/stall-item-widget";
-import { StallDishRow } from "../../kit/stall-dish-row";
-import { TabStateView } from "../../kit/tab-state-view";
-import { UNKNOWN_ERROR } from "../../../messages/unknown-error";
+} from "../monitor/monitor-dish-controllers";
+import { DishApiCapt } from "../../model/rules/query-capts";
+import { UserPerspectivePref } from "../../stability/user-perspective-pref";
+import { DishStrokeHandleView } from "../stroke/dish-stroke-handle-view";
+import { useAutoUpdatePage } from "../../cards/paging/auto-update-page";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { useS } from "../../messages/use-s";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
+import type { StallVO } from "../../model/vo/stall-vo";
+import { kc } from "../kit/kitchen-colors";
+import { CheckIcon } from "../kit/kitchen-icons";
+import { StallItemWidgetV3 } from "../screen/stall/stall-item-widget";
+import { StallDishRow } from "../kit/stall-dish-row";
+import { TabStateView } from "../kit/tab-state-view";
+import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 
 const toast = (success: boolean, message: string, hint: string) => {
   if (!success) LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });

@@ -1,27 +1,27 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { EmptyDishWidget } from "../../../cards/elements/empty-views";
-import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
-import { r, w } from "../../../lumo/util/size-helper";
-import { useS } from "../../../messages/use-s";
-import type { S } from "../../../messages/s";
-import { kdsLog } from "../../../context/application-context";
-import { ServiceContainer } from "../../../core/service-container";
-import { ClickShake } from "../../../utils/click-shake";
-import { StationConfigController } from "../../../station/config/station-config-controller";
-import { dishCardHeightBBqSmall } from "../../../station/layout/kds-layout";
-import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
-import { BatchCookController } from "../../cook/batch-cook-controller";
-import { DishCookController } from "../../cook/dish-cook-controller";
-import { CookNoodlesController } from "../../cook/noodle-cook-controller";
-import { DishStrokeHandleView } from "../../stroke/dish-stroke-handle-view";
-import type { NoodleFulfillItemVO } from "../../../model/vo/noodle-fulfill-item-vo";
-import type { NoodleStallFulfillItemVO, NoodlesVO } from "../../../model/vo/noodles-vo";
-import { FrameSize } from "../../kit/frame-sizes";
-import { kitchenSeams } from "../kitchen-seams";
-import { StallItemWidgetV3 } from "../stall/stall-item-widget";
-import { UndoIcon } from "../../kit/kitchen-icons";
-import { BatchUrgingDish } from "./batch-page";
+import { EmptyDishWidget } from "../../cards/elements/empty-views";
+import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
+import { r, w } from "../../lumo/util/size-helper";
+import { useS } from "../../messages/use-s";
+import type { S } from "../../messages/s";
+import { kdsLog } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
+import { ClickShake } from "../../utils/click-shake";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { dishCardHeightBBqSmall } from "../../station/layout/kds-layout";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { BatchCookController } from "../cook/batch-cook-controller";
+import { DishCookController } from "../dish/dish-cook-controller";
+import { CookNoodlesController } from "./noodle-cook-controller";
+import { DishStrokeHandleView } from "../stroke/dish-stroke-handle-view";
+import type { NoodleFulfillItemVO } from "../../model/vo/noodle-fulfill-item-vo";
+import type { NoodleStallFulfillItemVO, NoodlesVO } from "../../model/vo/noodles-vo";
+import { FrameSize } from "../kit/frame-sizes";
+import { kitchenSeams } from "../screen/kitchen-seams";
+import { StallItemWidgetV3 } from "../screen/stall/stall-item-widget";
+import { UndoIcon } from "../kit/kitchen-icons";
+import { BatchUrgingDish } from "../order/batch-page";
 import {
   afterGroupStroke,
   askGroupQuantity,
@@ -32,13 +32,13 @@ import {
   startStrokeScene,
   useFirstGroupLoad,
   useMounted,
-} from "../../kit/group-tab-parts";
-import { BarButton } from "../../kit/batch-panel";
-import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
-import { undoLastStroke } from "./order-view";
-import { TabStateView } from "../../kit/tab-state-view";
-import { occurrenceKeys } from "../../../utils/occurrence-keys";
-import { groupKey } from "./bbq-tab-parts";
+} from "../kit/group-tab-parts";
+import { BarButton } from "../kit/batch-panel";
+import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
+import { undoLastStroke } from "../order/order-view";
+import { TabStateView } from "../kit/tab-state-view";
+import { occurrenceKeys } from "../../utils/occurrence-keys";
+import { groupKey } from "../grill/bbq-tab-parts";
 
 const TAB = LeftTabIdxEnum.noodleDynamic;
 

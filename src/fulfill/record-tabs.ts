@@ -1,8 +1,8 @@
-import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import type { CookTabEntry } from "../cook/cook-tab-controllers";
-import { CookStepsController } from "./cook-steps-controller";
-import { CookingHistoryDishController } from "./cooking-history-controller";
-import { ReturnDishController } from "./return-dish-controller";
+import { LeftTabIdxEnum } from "../station/view/left-tab-idx-enum";
+import type { CookTabEntry } from "./cook-tab-controllers";
+import { CookStepsController } from "./pending/cook-steps-controller";
+import { CookingHistoryDishController } from "./records/cooking-history-controller";
+import { ReturnDishController } from "./returns/return-dish-controller";
 
 /** The wait-make and returned-dish tabs' controllers, beside the dish tab's. */
 export const RECORD_TABS: CookTabEntry[] = [

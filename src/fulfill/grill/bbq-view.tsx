@@ -1,18 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { EmptyDishWidget } from "../../../cards/elements/empty-views";
-import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
-import { kdsLog } from "../../../context/application-context";
-import { ClickShake } from "../../../utils/click-shake";
-import { DoubleConvert } from "../../../utils/decimal-text";
-import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
-import { StationConfigController } from "../../../station/config/station-config-controller";
-import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
-import { BBQStrokeTypeSource, BBQStrokeViewSource, CookBBQController } from "../../cook/bbq-cook-controller";
-import type { BBQFulfillItemVO } from "../../../model/vo/bbq-fulfill-item-vo";
-import type { BbqStallVO, BbqVO } from "../../../model/vo/bbq-vo";
-import { FrameSize } from "../../kit/frame-sizes";
-import { kitchenSeams } from "../kitchen-seams";
+import { EmptyDishWidget } from "../../cards/elements/empty-views";
+import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
+import { kdsLog } from "../../context/application-context";
+import { ClickShake } from "../../utils/click-shake";
+import { DoubleConvert } from "../../utils/decimal-text";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { BBQStrokeTypeSource, BBQStrokeViewSource, CookBBQController } from "./bbq-cook-controller";
+import type { BBQFulfillItemVO } from "../../model/vo/bbq-fulfill-item-vo";
+import type { BbqStallVO, BbqVO } from "../../model/vo/bbq-vo";
+import { FrameSize } from "../kit/frame-sizes";
+import { kitchenSeams } from "../screen/kitchen-seams";
 import { BatchBBQ } from "./batch-bbq-page";
 import { bbqController, BbqStallHead, shownBbqStall } from "./bbq-tab-parts";
 import { FulfillBbqSmallViewV2 } from "./bbq-small-view";
@@ -26,11 +26,11 @@ import {
   startStrokeScene,
   useFirstGroupLoad,
   useMounted,
-} from "../../kit/group-tab-parts";
-import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
-import { TabStateView } from "../../kit/tab-state-view";
-import { startScene } from "../../stroke/trace-line";
-import { occurrenceKeys } from "../../../utils/occurrence-keys";
+} from "../kit/group-tab-parts";
+import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
+import { TabStateView } from "../kit/tab-state-view";
+import { startScene } from "../stroke/trace-line";
+import { occurrenceKeys } from "../../utils/occurrence-keys";
 import { groupKey } from "./bbq-tab-parts";
 
 const TAB = LeftTabIdxEnum.bbqDynamic;

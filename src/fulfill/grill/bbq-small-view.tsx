@@ -1,37 +1,33 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { readers } from "../../../model/card/card-readers";
-import { CookingDishMixin } from "../../../cards/cooking-dish-mixin";
-import { EmptyDishWidget } from "../../../cards/elements/empty-views";
-import { KdsColor } from "../../../model/card/kds-color";
-import { PageRelatedIcon } from "../../../cards/paging/page-related-icon";
-import { updateUpAndDownIcon } from "../../../cards/paging/page-scroll-events";
-import { PageScroller } from "../../../cards/paging/page-scroller";
-import { PagedScrollView } from "../../../cards/paging/paged-scroll-view";
-import { propertyLines } from "../../../model/card/dish-property-lines";
-import { KdsDynamicDishCard } from "../../../cards/render/kds-dynamic-card";
-import { ellipsisLine } from "../../../lumo/theme/text-style";
-import { argb, withOpacity } from "../../../lumo/util/color";
-import { h, r, sp, w } from "../../../lumo/util/size-helper";
-import { useS } from "../../../messages/use-s";
-import { kdsLog } from "../../../context/application-context";
-import { ClickShake } from "../../../utils/click-shake";
-import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
-import { ShowProperty, ShowTag } from "../../../station/config/common-card-config-bo";
-import { DishStrokeWayEnum } from "../../../station/config/display-choices";
-import { StationConfigController } from "../../../station/config/station-config-controller";
-import { dishCardHeightBBqSmall } from "../../../station/layout/kds-layout";
-import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
-import {
-  BBQStrokeTypeSource,
-  BBQStrokeViewSource,
-  type CookBBQController,
-} from "../../cook/bbq-cook-controller";
-import type { BBQFulfillItemVO } from "../../../model/vo/bbq-fulfill-item-vo";
-import type { BbqStallVO, BbqVO } from "../../../model/vo/bbq-vo";
-import type { DishCookingVO } from "../../../model/vo/dish-cooking-vo";
-import { FrameSize } from "../../kit/frame-sizes";
-import { kc } from "../../kit/kitchen-colors";
+import { readers } from "../../model/card/card-readers";
+import { CookingDishMixin } from "../../cards/cooking-dish-mixin";
+import { EmptyDishWidget } from "../../cards/elements/empty-views";
+import { KdsColor } from "../../model/card/kds-color";
+import { PageRelatedIcon } from "../../cards/paging/page-related-icon";
+import { updateUpAndDownIcon } from "../../cards/paging/page-scroll-events";
+import { PageScroller } from "../../cards/paging/page-scroller";
+import { PagedScrollView } from "../../cards/paging/paged-scroll-view";
+import { propertyLines } from "../../model/card/dish-property-lines";
+import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
+import { ellipsisLine } from "../../lumo/theme/text-style";
+import { argb, withOpacity } from "../../lumo/util/color";
+import { h, r, sp, w } from "../../lumo/util/size-helper";
+import { useS } from "../../messages/use-s";
+import { kdsLog } from "../../context/application-context";
+import { ClickShake } from "../../utils/click-shake";
+import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
+import { ShowProperty, ShowTag } from "../../station/config/common-card-config-bo";
+import { DishStrokeWayEnum } from "../../station/config/display-choices";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { dishCardHeightBBqSmall } from "../../station/layout/kds-layout";
+import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { BBQStrokeTypeSource, BBQStrokeViewSource, type CookBBQController } from "./bbq-cook-controller";
+import type { BBQFulfillItemVO } from "../../model/vo/bbq-fulfill-item-vo";
+import type { BbqStallVO, BbqVO } from "../../model/vo/bbq-vo";
+import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
+import { FrameSize } from "../kit/frame-sizes";
+import { kc } from "../kit/kitchen-colors";
 import { REFUSED_HELD, strokeOrderDish, type GrillPageContext } from "./batch-bbq-page";
 import { bbqController, BbqStallHead, shownBbqStall } from "./bbq-tab-parts";
 import {
@@ -44,12 +40,12 @@ import {
   StallColumnRow,
   useFirstGroupLoad,
   useMounted,
-} from "../../kit/group-tab-parts";
-import { BarButton } from "../../kit/batch-panel";
-import { MasonryGrid, versionedItems } from "../../kit/masonry-grid";
-import { TabStateView } from "../../kit/tab-state-view";
-import { startScene } from "../../stroke/trace-line";
-import { occurrenceKeys } from "../../../utils/occurrence-keys";
+} from "../kit/group-tab-parts";
+import { BarButton } from "../kit/batch-panel";
+import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
+import { TabStateView } from "../kit/tab-state-view";
+import { startScene } from "../stroke/trace-line";
+import { occurrenceKeys } from "../../utils/occurrence-keys";
 import { groupKey } from "./bbq-tab-parts";
 
 const TAB = LeftTabIdxEnum.bbqDynamic;

@@ -1,24 +1,24 @@
-import { ServiceContainer, type ServiceType } from "../../core/service-container";
-import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
+import { ServiceContainer, type ServiceType } from "../core/service-container";
+import { LeftTabIdxEnum } from "../station/view/left-tab-idx-enum";
 import {
   OtherController,
   type StationTabControllers,
   type TabCookController,
-} from "../../station/view/tab-controllers";
-import { CookBBQController } from "./bbq-cook-controller";
-import { CookSearchController } from "./cook-search-controller";
-import { CookSourceController } from "./cook-source-controller";
-import { CookingOrderController, MonitorCookingOrderController } from "./cooking-order-controller";
-import { DishCookController } from "./dish-cook-controller";
-import { CookNoodlesController } from "./noodle-cook-controller";
-import { HistoryDishTypesController } from "./type-chips";
-import { AssignDishController, NotAssignController } from "../monitor/assign-dish-controller";
-import { DesktopController } from "../monitor/desktop-controller";
-import { DesktopHeatingController } from "../monitor/desktop-heating-controller";
+} from "../station/view/tab-controllers";
+import { CookBBQController } from "./grill/bbq-cook-controller";
+import { CookSearchController } from "./cook/cook-search-controller";
+import { CookSourceController } from "./cook/cook-source-controller";
+import { CookingOrderController, MonitorCookingOrderController } from "./order/cooking-order-controller";
+import { DishCookController } from "./dish/dish-cook-controller";
+import { CookNoodlesController } from "./noodle/noodle-cook-controller";
+import { HistoryDishTypesController } from "./cook/type-chips";
+import { AssignDishController, NotAssignController } from "./monitor/assign-dish-controller";
+import { DesktopController } from "./monitor/desktop-controller";
+import { DesktopHeatingController } from "./monitor/desktop-heating-controller";
 import {
   MonitorAllStallDishCookController,
   MonitorDishCookController,
-} from "../monitor/monitor-dish-controllers";
+} from "./monitor/monitor-dish-controllers";
 
 /** The controller serving one tab kind and how it is made; the first of a type registered wins. */
 export interface CookTabEntry {
