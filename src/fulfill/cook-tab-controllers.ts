@@ -12,13 +12,13 @@ import { CookingOrderController, MonitorCookingOrderController } from "./order/c
 import { DishCookController } from "./dish/dish-cook-controller";
 import { CookNoodlesController } from "./noodle/noodle-cook-controller";
 import { HistoryDishTypesController } from "./cook/type-chips";
-import { AssignDishController, NotAssignController } from "./monitor/assign-dish-controller";
-import { DesktopController } from "./monitor/desktop-controller";
-import { DesktopHeatingController } from "./monitor/desktop-heating-controller";
+import { AssignDishController, NotAssignController } from "./not-assigned/assign-dish-controller";
+import { DesktopController } from "./monitor-desktop/desktop-controller";
+import { DesktopHeatingController } from "./heating/desktop-heating-controller";
 import {
   MonitorAllStallDishCookController,
   MonitorDishCookController,
-} from "./monitor/monitor-dish-controllers";
+} from "./monitor-dishes/monitor-dish-controllers";
 
 /** The controller serving one tab kind and how it is made; the first of a type registered wins. */
 export interface CookTabEntry {

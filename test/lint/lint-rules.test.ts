@@ -26,7 +26,7 @@ describe("the layer rule of the lint", () => {
     ["src/station/a.ts", "../model/card/ui-desc", "src/station sits below src/model"],
     ["src/model/vo/a.ts", "../../cards/render/card", "src/model sits below src/cards"],
     ["src/cards/a.tsx", "../fulfill/cook/type-chips", "src/cards sits below src/fulfill"],
-    ["src/fulfill/a.tsx", "../module/monitor/heating-desktop", "src/fulfill sits below src/module"],
+    ["src/fulfill/a.tsx", "../module/call/cds-call-pop", "src/fulfill sits below src/module"],
     ["src/module/a.tsx", "../startup/boot/boot-page", "src/module sits below src/startup"],
     ["src/startup/a.tsx", "../settings/shell/setting-page", "src/startup sits below src/settings"],
     ["src/settings/a.tsx", "../shell/routes/routes", "src/settings sits below src/shell/routes"],

@@ -15,7 +15,7 @@ import { DishCookController } from "./dish-cook-controller";
 import { cookContainer, recordingDishActions } from "../cook/testing";
 import { ruledStallAnswer } from "../../model/rules/testing";
 import { kitchenTestEnv } from "../screen/testing";
-import { MonitorAllStallDishCookController } from "../monitor/monitor-dish-controllers";
+import { MonitorAllStallDishCookController } from "../monitor-dishes/monitor-dish-controllers";
 import { DishApiCapt } from "../../model/rules/query-capts";
 import { dishViewController, dishViewIndex, FulfillDishesViewV3 } from "./dish-view";
 

@@ -14,7 +14,7 @@ import { FulfillOrdersTempOperate } from "../cook/order-operations";
 import {
   MonitorAllStallDishCookController,
   MonitorDishCookController,
-} from "../monitor/monitor-dish-controllers";
+} from "../monitor-dishes/monitor-dish-controllers";
 import { DishApiCapt } from "../../model/rules/query-capts";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { DishStrokeHandleView } from "../stroke/dish-stroke-handle-view";

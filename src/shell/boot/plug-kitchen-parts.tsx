@@ -3,7 +3,7 @@ import { ScanManager } from "../../fulfill/scan/scan-manager";
 import { closeSearchKeyboard, FulfillSearchWidgetUni } from "../../fulfill/search/fulfill-search-widget";
 import { plugKitchenSeams, type ScanReader } from "../../fulfill/screen/kitchen-seams";
 import { openCdsCallPop } from "../../module/call/cds-call-pop";
-import { showAssignDish } from "../../module/monitor/assign-dish";
+import { showAssignDish } from "../../fulfill/not-assigned/assign-dish";
 import { hostLink } from "./host-stopped";
 
 /** The process's scanner, looked up at each use so that a replaced instance is the one read. */

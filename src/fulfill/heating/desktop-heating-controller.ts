@@ -17,7 +17,7 @@ import { lazyPutCookActions } from "../kit/cook-action-registry";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import { PrintHeatTicketController } from "../kit/print-heat-ticket-controller";
 import type { TableVO } from "../../model/vo/fulfill-table-vo";
-import { TableInfoVO } from "./table-list-vo";
+import { TableInfoVO } from "../monitor-desktop/table-list-vo";
 
 export const HEATING_QUERY_TRACE = "get_desktop_heating_nw";
 /** What the first copy-count dialog answers for its "更多" button. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScanManager } from "../../fulfill/scan/scan-manager";
+import { ScanManager } from "../scan/scan-manager";
 import { KDSEventTask } from "../../lan/lifecycle/task-center";
 import { TaskName } from "../../lan/lifecycle/kds-tasks";
 import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../lan/calls/push-events";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { AssignDishController, TransferMode } from "../../fulfill/monitor/assign-dish-controller";
+import { AssignDishController, TransferMode } from "./assign-dish-controller";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import type { StallVO } from "../../model/vo/stall-vo";
@@ -15,10 +15,10 @@ import { useCloseOwnRoute } from "../../screen-kit/stroke-dialog-route";
 import { useControlInit } from "../../screen-kit/control-init";
 import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";
-import { fireOrderChange } from "../../fulfill/screen/kitchen-events";
+import { fireOrderChange } from "../screen/kitchen-events";
 import { boundStationId } from "./not-assign-dish";
 import { TappableDish } from "./tappable-dish";
-import { StallDishRow } from "../../fulfill/kit/stall-dish-row";
+import { StallDishRow } from "../kit/stall-dish-row";
 import { useAutoUpdatePage } from "../../cards/paging/auto-update-page";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 

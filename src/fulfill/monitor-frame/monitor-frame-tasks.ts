@@ -1,9 +1,9 @@
 import { KdsTtsHelper } from "../../device/kds-tts-helper";
 import { LsConnectVO } from "../../facade/vo/ls-connect-vo";
-import { userEnableScan } from "../../fulfill/scan/kitchen-scan";
-import { MonitorScanPresenter, type MonitorScanCallback } from "../../fulfill/scan/monitor-scan-presenter";
-import { ScanManager } from "../../fulfill/scan/scan-manager";
-import { RefetchFailureTip } from "../../fulfill/presenter/refetch-failure-tip";
+import { userEnableScan } from "../scan/kitchen-scan";
+import { MonitorScanPresenter, type MonitorScanCallback } from "../scan/monitor-scan-presenter";
+import { ScanManager } from "../scan/scan-manager";
+import { RefetchFailureTip } from "../presenter/refetch-failure-tip";
 import type { ViewState } from "../../facade/view-state";
 import {
   KDSMonitorAutoFetchDataTimerTask,

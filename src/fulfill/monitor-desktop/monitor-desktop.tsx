@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from "react";
 import { EmptyDishWidget } from "../../cards/elements/empty-views";
 import { KdsBulletCard } from "../../cards/notices/kds-bullet-card";
 import { KdsDynamicDeskCard } from "../../cards/render/kds-dynamic-card";
-import { DesktopController } from "../../fulfill/monitor/desktop-controller";
-import type { FulfillTableListVO } from "../../fulfill/monitor/table-list-vo";
+import { DesktopController } from "./desktop-controller";
+import type { FulfillTableListVO } from "./table-list-vo";
 import type { FulfillTableVO } from "../../model/vo/fulfill-table-vo";
 import { w } from "../../lumo/util/size-helper";
 import { ServiceContainer } from "../../core/service-container";
@@ -12,7 +12,7 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { useControlInit } from "../../screen-kit/control-init";
 import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { PageTurner, pagedElement } from "./page-turner";
-import { recordSceneFrame } from "./scene-timing";
+import { recordSceneFrame } from "../monitor-frame/scene-timing";
 
 /** What the grid does with a tapped table's dishes: open the batch page and report its closing. */
 export type OpenTableDishes = (title: string, onClosed: () => void) => { close: () => void };

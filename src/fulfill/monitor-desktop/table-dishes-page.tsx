@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
 import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
-import { BatchCookController } from "../../fulfill/cook/batch-cook-controller";
-import { FulfillOrdersTempOperate } from "../../fulfill/cook/order-operations";
-import { kitchenOrderOperateUi } from "../../fulfill/cook/order-operate-ui";
-import { kc } from "../../fulfill/kit/kitchen-colors";
-import { BarButton, BatchMark, BatchPanel, BatchScroll } from "../../fulfill/kit/batch-panel";
-import { MasonryGrid, versionedItems } from "../../fulfill/kit/masonry-grid";
+import { BatchCookController } from "../cook/batch-cook-controller";
+import { FulfillOrdersTempOperate } from "../cook/order-operations";
+import { kitchenOrderOperateUi } from "../cook/order-operate-ui";
+import { kc } from "../kit/kitchen-colors";
+import { BarButton, BatchMark, BatchPanel, BatchScroll } from "../kit/batch-panel";
+import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
