@@ -18,7 +18,7 @@ import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { ChefManageModel } from "../../startup/chefs/chef-manage-model";
 import { CookingTaskConfigController } from "../../station/cooking-task/cooking-task-config-controller";
 import { PrintUpdateManager } from "../../station/print-update-manager";
-import { applicationSettingView, OPERATING_TEXT, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, OPERATING_TEXT, type SettingPageView } from "./setting-page-view";
 import type { CommonSetSave } from "./common-set-pop-input";
 import { CommonSettingVO } from "./common-setting-vo";
 import { SettingTypeEnum } from "./setting-type";

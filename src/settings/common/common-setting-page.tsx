@@ -17,7 +17,7 @@ import { h, r, sp, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import { SelectorForm, SelectorFormItem, SelectorType } from "../form/selector-form";
 import { StorePageEmpty, StorePageFrame, StorePageLoading, SwitchPicture } from "../pages/settings-widgets";
-import { confirmOperation } from "../shell/setting-page-view";
+import { confirmOperation } from "./setting-page-view";
 import { showCommonSetPop } from "./common-set-pop";
 import { CommonSettingController, type CommonSettingDeps } from "./common-setting-controller";
 

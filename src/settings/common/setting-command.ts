@@ -1,6 +1,6 @@
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
-import type { SettingPageView } from "../shell/setting-page-view";
+import type { SettingPageView } from "./setting-page-view";
 import { SYSTEM_ERROR_TEXT } from "../../screen-kit/system-error";
 
 const traceOf = (error: unknown) => (error instanceof Error ? (error.stack ?? error.message) : String(error));

@@ -16,7 +16,7 @@ import type { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { KdsFulfillmentClient } from "../../lan/clients/kds-fulfillment-client";
 import { KdsSettingClient } from "../../lan/clients/kds-setting-client";
 import { ClickShake } from "../../utils/click-shake";
-import { applicationSettingView, OPERATING_TEXT, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, OPERATING_TEXT, type SettingPageView } from "../common/setting-page-view";
 
 export const UNBIND_CONFIRM_TEXT = "是否解除设备与屏显绑定关系";
 export const STROKE_ALL_TEXT = "清空所有已下单菜品";

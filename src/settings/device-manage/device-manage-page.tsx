@@ -10,7 +10,7 @@ import { LUMO_PALETTE } from "../../lumo/theme/lumo-theme-data";
 import { argb } from "../../lumo/util/color";
 import { h, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { confirmOperation } from "../shell/setting-page-view";
+import { confirmOperation } from "../common/setting-page-view";
 import { StorePageEmpty, StorePageFrame, StorePageLoading } from "../pages/settings-widgets";
 import { DeviceType, DisplayDeviceCard, PrinterDeviceCard } from "./device-card";
 import { DeviceManageController, type DeviceManageDeps } from "./device-manage-controller";

@@ -14,7 +14,7 @@ import { useS } from "../../messages/use-s";
 import { SettingTypeEnum as K } from "../common/setting-type";
 import { ExplanationIcon } from "../pickers/picker-icons";
 import { ArrowPicture, StorePageEmpty, StorePageFrame, StorePageLoading } from "../pages/settings-widgets";
-import { applicationSettingView } from "../shell/setting-page-view";
+import { applicationSettingView } from "../common/setting-page-view";
 import { isTallName, SelectIcon } from "../stall-link/link-page-parts";
 import {
   DishSetPresenter,

@@ -6,7 +6,7 @@ import { KdsSettingCodeEnum } from "../../facade/facade-enums";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { BizErrorEnum } from "../../lan/calls/rpc-errors";
 import { CommonSettingVO } from "../common/common-setting-vo";
-import { OPERATING_TEXT, type SettingPageView } from "../shell/setting-page-view";
+import { OPERATING_TEXT, type SettingPageView } from "../common/setting-page-view";
 import { DishSetModel, type IDishSetModel } from "./dish-set-model";
 import { categoriesOf, DishWarnPageVO, type DishWarnCategoryVO, type DishWarnItemVO } from "./dish-warn-vo";
 import { SettingDishVO, wholeNumberOf, type DishValueType, type SettingDetailVO } from "./setting-detail-vo";

@@ -8,7 +8,7 @@ import { nameProblem } from "../common/name-check";
 import { SettingCommandRunner } from "../common/setting-command";
 import { ChooseTypeEnum } from "../pickers/choose-type";
 import type { MultiChooseItemVO } from "../pickers/multi-choose-vo";
-import { applicationSettingView, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, type SettingPageView } from "../common/setting-page-view";
 import { MonitorStationModel, type IMonitorStationModel } from "./monitor-station-model";
 
 export const NEW_TITLE = "新增监控屏显";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { confirmOperation } from "../shell/setting-page-view";
+import { confirmOperation } from "../common/setting-page-view";
 import type { MonitorStationDTO } from "../../entities/dto/monitor-station-dto";
 import { useController } from "../../facade/use-controller";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";

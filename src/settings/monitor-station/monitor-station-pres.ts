@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { MonitorStationDTO } from "../../entities/dto/monitor-station-dto";
-import { applicationSettingView, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, type SettingPageView } from "../common/setting-page-view";
 import { MonitorStationModel, type IMonitorStationModel } from "./monitor-station-model";
 
 export enum StationPageEnum {

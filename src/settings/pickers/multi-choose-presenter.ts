@@ -13,7 +13,7 @@ import { showCommonSetPop } from "../common/common-set-pop";
 import type { CommonSetSave } from "../common/common-set-pop-input";
 import { CommonSettingVO } from "../common/common-setting-vo";
 import { SettingTypeEnum } from "../common/setting-type";
-import { applicationSettingView, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, type SettingPageView } from "../common/setting-page-view";
 import { ChooseTypeEnum, ChooseTypeExtension, StationTypeEnum, type StationInfo } from "./choose-type";
 import { MultiChooseModel, type IMultiChooseModel } from "./multi-choose-model";
 import { MultiChooseItemVO, MultiChoosePageVO } from "./multi-choose-vo";

@@ -1,5 +1,5 @@
 import { action, makeObservable, runInAction } from "mobx";
-import { applicationSettingView, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, type SettingPageView } from "../common/setting-page-view";
 import { SingleChooseModel, type ISingleChooseModel } from "./single-choose-model";
 import {
   SingleChooseItemVO,

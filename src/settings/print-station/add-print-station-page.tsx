@@ -13,7 +13,7 @@ import type { MultiChooseDeps } from "../pickers/multi-choose-presenter";
 import { SingleChoosePage } from "../pickers/single-choose-page";
 import type { SingleChooseDeps } from "../pickers/single-choose-presenter";
 import { SingleChooseTypeEnum } from "../pickers/single-choose-vo";
-import { confirmOperation } from "../shell/setting-page-view";
+import { confirmOperation } from "../common/setting-page-view";
 import { AddPrintStationPresenter, type AddPrintStationDeps } from "./add-print-station-presenter";
 import { AddPrintStationPageEnum, TICKET_STYLES } from "./add-print-station-vo";
 

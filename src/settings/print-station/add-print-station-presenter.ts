@@ -7,7 +7,7 @@ import { SettingCommandRunner } from "../common/setting-command";
 import { ChooseTypeEnum } from "../pickers/choose-type";
 import type { MultiChooseItemVO } from "../pickers/multi-choose-vo";
 import type { SingleChooseItemVO } from "../pickers/single-choose-vo";
-import { applicationSettingView, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, type SettingPageView } from "../common/setting-page-view";
 import { KdsAddPrintStationModel, type AddPrintStationModel } from "./add-print-station-model";
 import { AddPrintStationPageEnum, AddPrintStationVO, type PrintStationStyle } from "./add-print-station-vo";
 

@@ -16,7 +16,7 @@ import { showExplainBubble } from "../form/explain-bubble";
 import type { SingleChooseDeps } from "../pickers/single-choose-presenter";
 import { SingleChoosePage } from "../pickers/single-choose-page";
 import { SingleChooseTypeEnum } from "../pickers/single-choose-vo";
-import { confirmOperation } from "../shell/setting-page-view";
+import { confirmOperation } from "../common/setting-page-view";
 import { AddPrintDevicePresenter, type AddPrintDeviceDeps } from "./add-print-device-presenter";
 import {
   AddPrintDevicePageEnum,

@@ -4,7 +4,7 @@ import { applicationEditorLog, type EditorLog } from "../common/editor-log";
 import { nameProblem } from "../common/name-check";
 import { SettingCommandRunner } from "../common/setting-command";
 import type { SingleChooseItemVO } from "../pickers/single-choose-vo";
-import { applicationSettingView, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, type SettingPageView } from "../common/setting-page-view";
 import { KdsAddPrintDeviceModel, type AddPrintDeviceModel } from "./add-print-device-model";
 import { AddPrintDevicePageEnum, AddPrintDeviceVO, LABEL_SIZES, labelCombo } from "./add-print-device-vo";
 import { isCompleteAddress, joinAddress } from "./printer-address";

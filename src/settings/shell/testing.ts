@@ -1,4 +1,4 @@
-import type { SettingPageView } from "./setting-page-view";
+import type { SettingPageView } from "../common/setting-page-view";
 
 /** A settings page view that writes what it shows into `shown`, one line each. */
 export function recordingSettingView(shown: string[]): SettingPageView {

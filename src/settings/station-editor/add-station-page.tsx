@@ -16,7 +16,7 @@ import type { MultiChooseDeps } from "../pickers/multi-choose-presenter";
 import { SingleChoosePage } from "../pickers/single-choose-page";
 import type { SingleChooseDeps } from "../pickers/single-choose-presenter";
 import { SingleChooseTypeEnum } from "../pickers/single-choose-vo";
-import { confirmOperation } from "../shell/setting-page-view";
+import { confirmOperation } from "../common/setting-page-view";
 import type { AddStationModel } from "./add-station-model";
 import { AddStationPresenter } from "./add-station-presenter";
 import { AddStationPageEnum, type AddStationVO } from "./add-station-vo";

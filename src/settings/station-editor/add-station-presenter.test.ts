@@ -9,7 +9,7 @@ import { AppError } from "../../ground/app-error";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
 import { ChooseTypeEnum } from "../pickers/choose-type";
 import { MultiChooseItemVO } from "../pickers/multi-choose-vo";
-import type { SettingPageView } from "../shell/setting-page-view";
+import type { SettingPageView } from "../common/setting-page-view";
 import { saveStationRequest, STATION_BODY_DEVICE_ID, type AddStationModel } from "./add-station-model";
 import { AddStationPresenter, type AddStationScreen } from "./add-station-presenter";
 

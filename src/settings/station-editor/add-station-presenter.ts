@@ -13,7 +13,7 @@ import { nameProblem as checkName } from "../common/name-check";
 import { ChooseTypeEnum } from "../pickers/choose-type";
 import type { MultiChooseItemVO } from "../pickers/multi-choose-vo";
 import type { SingleChooseItemVO } from "../pickers/single-choose-vo";
-import { applicationSettingView, OPERATING_TEXT, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, OPERATING_TEXT, type SettingPageView } from "../common/setting-page-view";
 import { KdsAddStationModel, type AddStationModel } from "./add-station-model";
 import { AddStationPageEnum, AddStationVO } from "./add-station-vo";
 

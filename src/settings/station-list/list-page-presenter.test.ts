@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { SettingPageView } from "../shell/setting-page-view";
+import type { SettingPageView } from "../common/setting-page-view";
 import { ListPageEnum, ListPagePresenter, type ListAnswer } from "./list-page-presenter";
 
 /** A model whose answers the test releases one by one. */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { applicationSettingView, type SettingPageView } from "../shell/setting-page-view";
+import { applicationSettingView, type SettingPageView } from "../common/setting-page-view";
 
 import { StationPageEnum as ListPageEnum } from "../shell/setting-controller";
 

@@ -6,7 +6,7 @@ import { StationStallDto } from "../../entities/dto/station-stall-dto";
 import { PrinterBO } from "../../entities/setting/printer-bo";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
-import type { SettingPageView } from "../shell/setting-page-view";
+import type { SettingPageView } from "../common/setting-page-view";
 import type { ListEditorProps } from "./list-page";
 import type { ListPageModel } from "./list-page-presenter";
 import { PrintDevicePage, PrintStationPage, StationPage } from "./station-list-pages";
