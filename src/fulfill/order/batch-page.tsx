@@ -19,7 +19,7 @@ import type { CookingOrderController } from "./cooking-order-controller";
 import { BatchCookController } from "../cook/batch-cook-controller";
 import { ServiceContainer } from "../../core/service-container";
 import type { FulfillOrdersTempOperate } from "../cook/order-operations";
-import { strokeOrderDish } from "./order-view";
+import { strokeOrderDish } from "./stroke-order-dish";
 import { BarButton, BatchMark, BatchPanel, BatchScroll } from "../kit/batch-panel";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { dishKeys } from "../../model/vo/kept-dishes";

@@ -1,4 +1,3 @@
-import { strokeFailureToast } from "../kit/group-tab-parts";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAutoUpdatePage, type AutoUpdatePage } from "../../cards/paging/auto-update-page";
@@ -23,55 +22,12 @@ import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { FulfillOrderInfoVO } from "../../model/vo/fulfill-order-info-vo";
 import { kitchenSeams } from "../screen/kitchen-seams";
 import { confirmDialog } from "../screen/kitchen-dialogs";
-import { StationConfigController } from "../../station/config/station-config-controller";
-import { DishStrokeWayEnum } from "../../station/config/display-choices";
 import { openBatchPage } from "./batch-page";
 import { COMBO_SHELL_UNDO_REFUSED, JOINED_CHILD_UNDO_REFUSED, undoStroke } from "../kit/undo-stroke";
 import { CookingOrderController, MonitorCookingOrderController } from "./cooking-order-controller";
 import type { FulfillOrderVO } from "../../model/vo/fulfill-order-vo";
 import { OrderCard } from "../kit/order-card";
 import { TabStateView } from "../kit/tab-state-view";
-import { UNKNOWN_ERROR } from "../../messages/unknown-error";
-
-const toast = (success: boolean, text: string) =>
-  LumoToast.show(text === "" ? (success ? "" : UNKNOWN_ERROR) : text, {
-    type: success ? "success" : "failure",
-  });
-
-/** Strokes an open dish of an order card; the quantity is asked as the station's stroke way says. */
-export async function strokeOrderDish(dish: DishCookingVO, fromCountArea: boolean): Promise<boolean> {
-  if (dish.isSlave) {
-    LumoToast.show("拼菜不可操作", { type: "failure" });
-    return false;
-  }
-  const strokeWay = ServiceContainer.getInstance().isRegistered(StationConfigController)
-    ? ServiceContainer.getInstance().find(StationConfigController).vo?.dishStrokeWay
-    : undefined;
-  const ask =
-    dish.partialCooking &&
-    dish.itemNumber > 1 &&
-    (strokeWay === DishStrokeWayEnum.strokePart ||
-      (strokeWay === DishStrokeWayEnum.strokeBoth && fromCountArea));
-  let num = dish.itemNumber;
-  if (ask) {
-    const answer = await kitchenSeams.inputNumber(dish);
-    if (answer === null || !(answer > 0)) return false;
-    num = answer;
-  } else if (!(await kitchenSeams.confirmStroke())) return false;
-  return kitchenSeams.dishActions().strokeItem(
-    {
-      isCombo: dish.isCombo,
-      num,
-      taskFlowIds: dish.taskFlowIds,
-      hint: dish.getSelectStrokeHint(num),
-      orderId: dish.orderId,
-    },
-    {
-      toast: (success, message, hint, code) =>
-        success ? toast(true, `${hint} 划菜成功`) : strokeFailureToast(message, code),
-    },
-  );
-}
 
 const idList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];

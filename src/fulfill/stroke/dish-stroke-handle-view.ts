@@ -11,26 +11,16 @@ import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { StrokeItemAction } from "../kit/cook-actions";
 import { DishCookController } from "../dish/dish-cook-controller";
-import type { CookingWeightStepBo } from "../cook/unmake-control";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";
 import { ResultKind, showPassResultToast } from "../dialogs/pass-result-toast";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { ConfirmSecondHandleView } from "./confirm-second-handle-view";
 import { StrokeLog } from "./stroke-log";
+import type { HeldDishHandling } from "./held-dish-handling";
 import { UnMakeHandleView } from "./un-make-handle-view";
 
 /** Kinds of held dish that wait for an earlier step: a tap on them does nothing. */
 const WAITING_FOR_EARLIER_STEP = ["FORE_PROCESS_UNFINISHED", "FORE_PROCESS_NOT_PRODUCED"];
-
-/** What the held-dish handling of the view gives a tap on a held dish. */
-export interface HeldDishHandling {
-  /** The weighing dialog; none when it closed without a result. */
-  getWeightInputNumber(dish: DishCookingVO): Promise<CookingWeightStepBo | null | undefined>;
-  /** The outcome of a weight change (its failure dialog). */
-  onModifyWeightToast: CookToastCallback;
-  /** Asks before a held dish is released. */
-  confirmResume(dish: DishCookingVO): Promise<boolean>;
-}
 
 /** The view that composes the stroke handling, with the callbacks of its screen mixin. */
 export interface DishStrokeHost {

@@ -13,7 +13,7 @@ import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { convertFromDishCookingVO, FoodWeightBo } from "../weigh/food-weight-bo";
 import { showFoodWeightDialog } from "../weigh/food-weight-component";
 import { CANCEL } from "./confirm-second-handle-view";
-import type { HeldDishHandling } from "./dish-stroke-handle-view";
+import type { HeldDishHandling } from "./held-dish-handling";
 import { StrokeLog } from "./stroke-log";
 
 /** The answer of the release question's confirm button. */
