@@ -6,7 +6,7 @@ import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { ManualCallRequest } from "../../facade/fulfill/request/manual-call-request";
 import { StrokeOrderRequest } from "../../facade/fulfill/request/stroke-order-request";
 import { registryCases, type CaseSource } from "../../facade/controller-deps";
-import { OrderFullFillMessage } from "../../lan/calls/push-events";
+import { emptyOrderChange, OrderFullFillMessage } from "../../lan/calls/push-events";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { ErrorEntity } from "../../utils/error-entity";
 import { KDSBehavior } from "../../stability/kds-biz-line";
@@ -402,7 +402,7 @@ export class FulfillOrdersTempOperate {
     this.ui.loading(null);
     if (ok) {
       if (this.ui.isMonitorStation()) this.ui.autoRefreshAll();
-      else this.ui.fireEvent(new OrderFullFillMessage("", new Map()));
+      else this.ui.fireEvent(emptyOrderChange());
     }
     return ok;
   }

@@ -1,4 +1,4 @@
-import { OrderFullFillMessage } from "../../lan/calls/push-events";
+import { emptyOrderChange } from "../../lan/calls/push-events";
 import { TaskName } from "../../lan/lifecycle/kds-tasks";
 import { TaskCenter } from "../../lan/lifecycle/task-center";
 import type { S } from "../../messages/s";
@@ -186,7 +186,7 @@ export class DishStrokeHandleView {
 
   /** After a stroke, weight change or release: every kitchen tab refetches; the scene's frame ends it. */
   private completeStroke(): void {
-    this.fireEvent(new OrderFullFillMessage("", new Map()));
+    this.fireEvent(emptyOrderChange());
     UserPerspectivePref.instance.recordFrameRT(true);
   }
 }

@@ -8,6 +8,11 @@ export class OrderFullFillMessage {
   ) {}
 }
 
+/** The order change of no kind and no data: every screen that shows orders refetches all of them. */
+export function emptyOrderChange(): OrderFullFillMessage {
+  return new OrderFullFillMessage("", new Map());
+}
+
 export class KdsNotifyCenterMessage {
   constructor(readonly data: JsonObject) {}
 }

@@ -21,6 +21,7 @@ import {
   UnBindModel,
 } from "./push-bodies";
 import {
+  emptyOrderChange,
   KdsCheckVersionNoticeMessage,
   KdsNotifyCenterMessage,
   KdsPushVoiceMessage,
@@ -167,7 +168,7 @@ export class PushMessageHandler extends ChannelInboundHandlerAdapter {
    */
   refreshAfterReregistration(): void {
     this.log.info("重新注册设备，刷新履约数据");
-    this.onOrderChange(new OrderFullFillMessage("", new Map()));
+    this.onOrderChange(emptyOrderChange());
   }
 
   /**

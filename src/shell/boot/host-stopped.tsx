@@ -4,7 +4,7 @@ import { toDisposable, type Disposable } from "../../platform/disposable";
 import { whenHostReturns } from "../../platform/host-presence";
 import { watchHostLiveness, type HostLivenessSeams } from "../../platform/host-liveness";
 import { ApplicationContext } from "../../context/application-context";
-import { OrderFullFillMessage } from "../../lan/calls/push-events";
+import { emptyOrderChange } from "../../lan/calls/push-events";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
@@ -29,7 +29,7 @@ export interface HostLossSeams {
 const browserSeams: HostLossSeams = {
   whenBack: () => whenHostReturns(new URL("/", location.href).href),
   reload: () => location.reload(),
-  refresh: () => ApplicationContext._getInstance().fireEvent(new OrderFullFillMessage("", new Map())),
+  refresh: () => ApplicationContext._getInstance().fireEvent(emptyOrderChange()),
 };
 
 /**

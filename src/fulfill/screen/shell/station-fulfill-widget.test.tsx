@@ -13,12 +13,8 @@ import { SynMonitorVO } from "../../../facade/vo/global-notifiers";
 import { kitchenSeams, plugKitchenSeams, type ScanReader } from "../kitchen-seams";
 import { UpdateKDSDisplayEvent } from "../../sync/update-kds-display-event";
 import { FakeDisplay, FakePresenter, kitchenStation, kitchenTestEnv } from "../testing";
-import {
-  MAX_VOICE_REPEAT,
-  StationFulfillWidget,
-  speakVoicePush,
-  type StationFulfillDeps,
-} from "./station-fulfill-widget";
+import { StationFulfillWidget, type StationFulfillDeps } from "./station-fulfill-widget";
+import { MAX_VOICE_REPEAT, speakVoicePush } from "../kitchen-screen-controller";
 import { toDisposable } from "../../../platform/disposable";
 import { KDSOverlay } from "../../../cards/tabs/kds-overlay";
 import { LumoContext } from "../../../lumo/app/lumo-context";

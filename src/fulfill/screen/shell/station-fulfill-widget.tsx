@@ -1,14 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import type { ControllerClock } from "../../../facade/controller-deps";
-import { KDSDisplayLeftBarMonitorVO, SynMonitorVO } from "../../../facade/vo/global-notifiers";
-import { KdsPushVoiceMessage, OrderFullFillMessage } from "../../../lan/calls/push-events";
-import { KDSEventTask, TaskCenter } from "../../../lan/lifecycle/task-center";
 import { KDSFixKeyBoard, kdsFixKeyboardWidth } from "../../../lumo/keyboard/kds-fix-keyboard";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { LUMO_FONT_FAMILY } from "../../../lumo/theme/text-style";
-import type { Disposable } from "../../../platform/disposable";
-import { ApplicationContext, kdsLog } from "../../../context/application-context";
 import { ServiceContainer } from "../../../core/service-container";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { KDSDynamicTab } from "../../../station/view/kds-dynamic-tab";
@@ -19,7 +14,6 @@ import { DynamicBottomBar } from "../bottom-bar/bottom-bar";
 import { FrameSize } from "../../kit/frame-sizes";
 import { kc } from "../../kit/kitchen-colors";
 import { kitchenSeams } from "../kitchen-seams";
-import { startKitchenScan } from "../../scan/kitchen-scan";
 import type {
   KitchenScreenView,
   KitchenDisplayState,
@@ -27,7 +21,7 @@ import type {
   KitchenPresenterFactory,
 } from "../kitchen-ports";
 import { KitchenTopBar } from "../top-bar/top-bar";
-import { UpdateKDSDisplayEvent } from "../../sync/update-kds-display-event";
+import { KitchenScreenController } from "../kitchen-screen-controller";
 import { kitchenDialogs } from "./kitchen-main-dialogs";
 import { DynamicLeftBarItem } from "./left-bar-item";
 import { FulfillDisplayFrame } from "./placeholder-frame";
@@ -35,11 +29,6 @@ import { RetiredDishNotice, type RetiredDishNoticeState } from "./retired-dish-n
 import { w } from "../../../lumo/util/size-helper";
 
 const K = LeftTabIdxEnum;
-export const SYNC_SETTING_TASK = "sync_setting_event_task";
-export const SYNC_LOCAL_SETTING_TASK = "sync_local_setting_event_task";
-/** A voice push never speaks more often than this, whatever count it carries. */
-export const MAX_VOICE_REPEAT = 10;
-
 /** The content view of a tab; each finds its cook controller itself and may read the display state. */
 export type TabContentViews = Partial<Record<LeftTabIdxEnum, (display: KitchenDisplayState) => ReactNode>>;
 
@@ -57,15 +46,6 @@ export function showsFixKeyboard(tab: LeftTabIdxEnum): boolean {
   if (!StationConfigController.usingFixKeyboard()) return false;
   if (tab === K.strokeRecords) return StationConfigController.isUsingNewHistoryUI();
   return KEYBOARD_TABS.includes(tab);
-}
-
-/** Speaks a voice push `count` times (at most ten); other events are only logged. */
-export function speakVoicePush(event: unknown, speak: (type: string, content: string) => void): void {
-  kdsLog().i(`语音推送数据, data=${String(event)}`);
-  if (!(event instanceof KdsPushVoiceMessage)) return;
-  kdsLog().d(`语音推送数据, 次数=${event.count})`);
-  const times = Math.min(Math.max(0, Math.floor(event.count)), MAX_VOICE_REPEAT);
-  for (let i = 0; i < times; i++) speak(event.type, event.content);
 }
 
 export interface StationFulfillDeps {
@@ -178,8 +158,8 @@ const KitchenRetiredNotice = observer(function KitchenRetiredNotice({
 
 /**
  * The kitchen screen: top bar, left tabs, the content view of the current tab, the fixed
- * keyboard and the bottom bar. It owns the presenter, listens to order changes, voice pushes,
- * display updates, the setting syncs and the scanner while it is mounted.
+ * keyboard and the bottom bar. It owns the presenter; while it is mounted its controller listens
+ * to order changes, voice pushes, display updates, the setting syncs and the scanner.
  */
 export const StationFulfillWidget = observer(function StationFulfillWidget({
   deps,
@@ -212,38 +192,17 @@ export const StationFulfillWidget = observer(function StationFulfillWidget({
 
   useEffect(() => {
     mounted.current = true;
-    const owned: Disposable[] = [];
-    const context = ApplicationContext._getInstance();
-    const keys: [KDSEventTask, string][] = [];
-    for (const name of [SYNC_SETTING_TASK, SYNC_LOCAL_SETTING_TASK]) {
-      const task = TaskCenter.instance.getTask(name);
-      if (task instanceof KDSEventTask) keys.push([task, task.register(() => view.current!.onRefresh())]);
-    }
-    presenter.initVOListener();
-    owned.push(
-      context.addListener(OrderFullFillMessage, (event) => {
-        kdsLog().i(`履约数据变更, data=${JSON.stringify({ bizType: event.bizType })}`);
-        if (event.bizType === "FULFILL_ORDER_CHANGE") kdsLog().d("履约数据变更, FULFILL_ORDER_CHANGE");
-        presenter.autoGetFulfillData();
-      }),
-      context.addListener(KdsPushVoiceMessage, (event) => speakVoicePush(event, latestDeps.current.speak)),
-      context.addListener(UpdateKDSDisplayEvent, () => {
-        kdsLog().i("收到同步成功消息");
-        KDSDisplayLeftBarMonitorVO.inst.valueChange(new Date().toLocaleString("zh-CN"));
-        SynMonitorVO.inst.statusChange();
-      }),
-    );
-    owned.push(
-      startKitchenScan((code) => void presenter.strokeItemByCodeRequest(code), {
-        scanner: kitchenSeams.scanReader,
-      }),
-    );
+    const controller = new KitchenScreenController({
+      presenter,
+      onRefresh: () => view.current!.onRefresh(),
+      speak: () => latestDeps.current.speak,
+      scanner: kitchenSeams.scanReader,
+      closeTabs: () => stationViewController().changeTab(KDSDynamicTab.static(K.noDynamic), { init: true }),
+    });
+    controller.start();
     return () => {
       mounted.current = false;
-      for (const [task, key] of keys) task.unregister(key);
-      for (const d of owned.reverse()) d.dispose();
-      stationViewController().changeTab(KDSDynamicTab.static(K.noDynamic), { init: true });
-      presenter.detachView();
+      controller.dispose();
     };
   }, [presenter]);
 
