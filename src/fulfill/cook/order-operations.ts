@@ -16,7 +16,7 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { DishStrokeWayEnum, OrderStrokeWayEnum } from "../../station/config/display-choices";
 import { ResumeItemAction } from "../kit/cook-actions";
-import { currentStationId } from "../kit/current-station";
+import { currentStationId } from "../../station/view/current-station-id";
 import { ResumeDishController, UrgingDishController } from "../kit/resume-dish-controller";
 import { StrokeLog } from "../stroke/stroke-log";
 import { startScene, TraceLine } from "../stroke/trace-line";

@@ -8,7 +8,7 @@ import { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-requ
 import { left } from "../../ground/either";
 import { AppError } from "../../ground/app-error";
 import { CookActionController } from "./cook-action-controller";
-import { currentStationId } from "./current-station";
+import { currentStationId } from "../../station/view/current-station-id";
 
 const cases = kdsFulfillFacade.cases;
 

@@ -5,7 +5,7 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { BatchStrokeItemsRequest } from "../../facade/fulfill/request/batch-stroke-items-request";
 import { CookActionController } from "./cook-action-controller";
-import { currentStationId } from "./current-station";
+import { currentStationId } from "../../station/view/current-station-id";
 import { strokeItemRequest } from "./dish-cooked-controller";
 
 export const STROKE_BATCH_TRACE = "stroke_batch_dish_nw";

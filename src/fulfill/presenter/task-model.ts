@@ -30,7 +30,7 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { FulfillPageApi } from "../page-api/fulfill-page-api";
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 import { caseAnswer, OK, REQUEST_FAILED_CODE, REQUEST_FAILED_MESSAGE } from "../../screen-kit/case-answer";
-import { currentStationId } from "../kit/current-station";
+import { currentStationId } from "../../station/view/current-station-id";
 
 /** The fulfilment client's operation the model sends through: the stroke by code has no facade operation. */
 export type FulfillmentClientPort = Pick<KdsFulfillmentClient, "strokeFulfillItemByCode">;

@@ -25,7 +25,7 @@ import { HistoryViewModes, type HistoryViewMode } from "../../model/rules/histor
 import { CookActionController } from "../kit/cook-action-controller";
 import { BaseUIAction, ItemWeightAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
-import { currentStationId } from "../kit/current-station";
+import { currentStationId } from "../../station/view/current-station-id";
 import type { ItemWeightRecordVO } from "../../model/vo/history-dish-vo";
 import { HistoryDishListVO } from "./history-dish-list-vo";
 

@@ -15,7 +15,7 @@ import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
 import { shownLayoutSettings, type StallLayoutSettings } from "../../model/layout/stall-layout-settings";
 import { CookActionController } from "../kit/cook-action-controller";
 import { BaseUIAction } from "../kit/cook-actions";
-import { currentStationId } from "../kit/current-station";
+import { currentStationId } from "../../station/view/current-station-id";
 import { ReturnDishListVO } from "./return-dish-list-vo";
 
 export const RETURN_QUERY_TRACE = "get_fulfill_return_nw";

@@ -24,7 +24,7 @@ import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { DependencyRegistry } from "../../core/dependency-registry";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
 import { useCloseOwnRoute } from "../../screen-kit/stroke-dialog-route";
-import { currentStationId } from "../kit/current-station";
+import { currentStationId } from "../../station/view/current-station-id";
 import type { FoodWeightBo } from "./food-weight-bo";
 import {
   fieldAfterReading,

@@ -1,5 +1,5 @@
 import { ServiceContainer } from "../../core/service-container";
-import { StationViewController } from "../../station/view/station-view-controller";
+import { StationViewController } from "./station-view-controller";
 
 /** The id of the station the station view controller holds, or null before one is loaded. */
 export function currentStationId(): bigint | null {
