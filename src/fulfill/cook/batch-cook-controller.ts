@@ -9,6 +9,7 @@ import { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { containerDishActions, type DishActions } from "./dish-actions";
+import { currentStationId, type StationIdSource } from "../../station/view/current-station-id";
 
 const M = BatchDishesViewMode;
 
@@ -19,6 +20,8 @@ export const NOTHING_TO_STROKE = "当前无可划菜任务";
 
 export interface BatchCookControllerDeps extends ControllerDeps {
   readonly actions?: DishActions;
+  /** The bound station's id, which the page's strokes carry. */
+  readonly stationId?: StationIdSource;
 }
 
 /**
@@ -34,10 +37,10 @@ export class BatchCookController extends BaseController<BatchDishesBO, BatchDish
 
   constructor(
     protected override readonly adapter: BatchDishAdapter = new BatchDishAdapter(),
-    { actions, ...deps }: BatchCookControllerDeps = {},
+    { actions, stationId = currentStationId, ...deps }: BatchCookControllerDeps = {},
   ) {
     super(adapter, deps);
-    this.actions = actions ?? containerDishActions();
+    this.actions = actions ?? containerDishActions(undefined, stationId);
   }
 
   protected override fetchFromSync(): FacadeResult<BatchDishesBO> {

@@ -12,6 +12,7 @@ import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import { DishCookedController } from "../kit/dish-cooked-controller";
 import { DishesCookedController } from "../kit/dishes-cooked-controller";
 import { ResumeDishController } from "../kit/resume-dish-controller";
+import { currentStationId, type StationIdSource } from "../../station/view/current-station-id";
 
 export interface CookActionCallbacks {
   toast?: CookToastCallback;
@@ -32,16 +33,16 @@ export interface DishActions {
 
 /**
  * The dish commands through the action controllers of the container, registered lazily here
- * (a type already registered keeps the first one) and looked up at each command.
+ * with the station id they send (a type already registered keeps the first one) and looked up
+ * at each command.
  */
 export function containerDishActions(
   container: () => ServiceContainer = () => ServiceContainer.getInstance(),
+  stationId: StationIdSource = currentStationId,
 ): DishActions {
   lazyPutCookActions(
-    DishCookedController,
-    DishesCookedController,
-    ChangeWeightController,
-    ResumeDishController,
+    [DishCookedController, DishesCookedController, ChangeWeightController, ResumeDishController],
+    { stationId },
   );
   return {
     strokeItem: (action, callbacks) => container().find(DishCookedController).perform(action, callbacks),

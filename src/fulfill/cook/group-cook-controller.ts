@@ -49,7 +49,7 @@ export abstract class GroupCookController<BO, VO extends BaseVO<BO>> extends Coo
 
   constructor(adapter: IAdapter<BO, VO>, { actions, ...deps }: GroupCookControllerDeps = {}) {
     super(adapter, deps);
-    this.actions = actions ?? containerDishActions(() => this.container);
+    this.actions = actions ?? containerDishActions(() => this.container, this.stationId);
     this.refetchOnNotice(this.configController, () => this.fetch({ enableLoading: false }));
   }
 

@@ -16,7 +16,7 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { DishStrokeWayEnum, OrderStrokeWayEnum } from "../../station/config/display-choices";
 import { ResumeItemAction } from "../kit/cook-actions";
-import { currentStationId } from "../../station/view/current-station-id";
+import { currentStationId, type StationIdSource } from "../../station/view/current-station-id";
 import { ResumeDishController, UrgingDishController } from "../kit/resume-dish-controller";
 import { StrokeLog } from "../stroke/stroke-log";
 import { startScene, TraceLine } from "../stroke/trace-line";
@@ -68,10 +68,13 @@ export interface OrderOperateUi {
 
 /** The manual call of an order. */
 export class FulFillOrdersModel {
-  constructor(private readonly cases: CaseSource = registryCases) {}
+  constructor(
+    private readonly cases: CaseSource = registryCases,
+    private readonly stationId: StationIdSource = currentStationId,
+  ) {}
 
   async manualCallOrder(orderId: string): Promise<ErrorEntity> {
-    const request = new ManualCallRequest({ callType: "ORDER_CALL", orderId, stationId: currentStationId() });
+    const request = new ManualCallRequest({ callType: "ORDER_CALL", orderId, stationId: this.stationId() });
     const result = await this.cases.get(cases.CaseKdsFulfillManualCall).executeWithAspect(request);
     // The host's own text is not shown for a failed call.
     return result.isRight
@@ -95,8 +98,9 @@ export class FulfillOrdersTempOperate {
   constructor(
     private readonly ui: OrderOperateUi,
     private readonly cases: CaseSource = registryCases,
+    private readonly stationId: StationIdSource = currentStationId,
   ) {
-    this.model = new FulFillOrdersModel(cases);
+    this.model = new FulFillOrdersModel(cases, stationId);
   }
 
   async onItemClick(
@@ -295,7 +299,7 @@ export class FulfillOrdersTempOperate {
     this.ui.loading("正在划菜...");
     const request = new StrokeOrderRequest({
       orderId,
-      stationId: currentStationId(),
+      stationId: this.stationId(),
       kitchenOrderId,
       batchNoList: [...batchNos],
     });

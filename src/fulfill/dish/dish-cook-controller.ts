@@ -62,7 +62,7 @@ export class DishCookController extends CookController<StallFulfillBO, StallFulf
     { actions, ...deps }: DishCookControllerDeps = {},
   ) {
     super(adapter, deps);
-    this.actions = actions ?? containerDishActions(() => this.container);
+    this.actions = actions ?? containerDishActions(() => this.container, this.stationId);
     this.unmake = new UnMakeControl(this.actions, this.log);
     this.refetchOnNotice(this.configController, () => this.fetch({ enableLoading: false }));
     this.refetchOnNotice(this.searchController, () => this.autoFetch({ enableLoading: false }));

@@ -55,7 +55,7 @@ export class DesktopHeatingController extends BaseController<TableInfoBO, TableI
     deps: ControllerDeps = {},
   ) {
     super(adapter, deps);
-    lazyPutCookActions(PrintHeatTicketController);
+    lazyPutCookActions([PrintHeatTicketController]);
   }
 
   protected override fetchFromBO(): Promise<FacadeResult<TableInfoBO>> {

@@ -5,9 +5,14 @@ import type { BaseRequest } from "../../facade/base-request";
 import type { FacadeResult } from "../../facade/facade-repo";
 import type { FacadeUseCase } from "../../facade/facade-use-case";
 import type { DependencyToken } from "../../core/dependency-registry";
+import type { ControllerDeps } from "../../facade/controller-deps";
+import { currentStationId, type StationIdSource } from "../../station/view/current-station-id";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import { UNKNOWN_ERROR } from "../../messages/unknown-error";
+
+/** What a kitchen action controller is built from: its use cases, its log and the station id. */
+export type CookActionDeps = Omit<ControllerDeps, "clock"> & { readonly stationId?: StationIdSource };
 
 /**
  * An action controller of the kitchen tabs: one use case per action, the outcome reported
@@ -19,6 +24,14 @@ export abstract class CookActionController<A, R> extends ActionController<
   FacadeResult<R>,
   CookToastCallback
 > {
+  /** The bound station's id, which station-scoped commands carry. */
+  protected readonly stationId: StationIdSource;
+
+  constructor({ stationId = currentStationId, ...deps }: CookActionDeps = {}) {
+    super(deps);
+    this.stationId = stationId;
+  }
+
   /** Runs `request` through the use case registered under `token`, named `traceName` when given. */
   protected run<P extends BaseRequest>(
     token: DependencyToken<FacadeUseCase<P, R>>,

@@ -9,6 +9,7 @@ import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
 import type { TabCookController } from "../../station/view/tab-controllers";
 import { CookSearchController } from "../cook/cook-search-controller";
+import { currentStationId, type StationIdSource } from "../../station/view/current-station-id";
 
 /** The bound station's view object, none while no station view is registered or loaded. */
 export function stationView(
@@ -21,6 +22,8 @@ export function stationView(
 export interface CookControllerDeps extends ControllerDeps {
   /** Where it finds the search, configuration and station view (the process-wide container by default). */
   readonly container?: ServiceContainer;
+  /** The bound station's id, which its station-scoped commands carry. */
+  readonly stationId?: StationIdSource;
 }
 
 /**
@@ -35,14 +38,21 @@ export abstract class CookController<BO, VO extends BaseVO<BO>>
   readonly searchController: CookSearchController;
   readonly configController: StationConfigController;
   protected readonly container: ServiceContainer;
+  /** The bound station's id, handed to the action controllers it registers. */
+  protected readonly stationId: StationIdSource;
   isActive = false;
 
   constructor(
     adapter: IAdapter<BO, VO>,
-    { container = ServiceContainer.getInstance(), ...deps }: CookControllerDeps = {},
+    {
+      container = ServiceContainer.getInstance(),
+      stationId = currentStationId,
+      ...deps
+    }: CookControllerDeps = {},
   ) {
     super(adapter, deps);
     this.container = container;
+    this.stationId = stationId;
     this.searchController = CookSearchController.find(container);
     this.configController = container.find(StationConfigController);
   }

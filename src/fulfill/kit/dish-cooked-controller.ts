@@ -8,7 +8,6 @@ import { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-requ
 import { left } from "../../ground/either";
 import { AppError } from "../../ground/app-error";
 import { CookActionController } from "./cook-action-controller";
-import { currentStationId } from "../../station/view/current-station-id";
 
 const cases = kdsFulfillFacade.cases;
 
@@ -20,10 +19,10 @@ export const STROKE_REFUSED_LOCALLY = "STROKE_REFUSED_LOCALLY";
 export const COMBO_WITHOUT_TASK = "套餐没有可划的任务";
 
 /** A single dish's stroke request, as a batch writes each of its items too. */
-export function strokeItemRequest(action: StrokeItemAction): StrokeItemRequest {
+export function strokeItemRequest(action: StrokeItemAction, stationId: bigint | null): StrokeItemRequest {
   return new StrokeItemRequest({
     orderId: action.orderId,
-    stationId: currentStationId(),
+    stationId,
     num: action.num,
     taskFlowIds: action.taskFlowIds === null ? null : [...action.taskFlowIds],
   });
@@ -58,12 +57,16 @@ export class DishCookedController extends CookActionController<StrokeItemAction,
 
   protected performByCase(action: StrokeItemAction): Promise<FacadeResult<CommonBizBO>> {
     if (!action.isCombo)
-      return this.run(cases.CaseKdsFulfillStrokeFulfillItem, strokeItemRequest(action), STROKE_DISH_TRACE);
+      return this.run(
+        cases.CaseKdsFulfillStrokeFulfillItem,
+        strokeItemRequest(action, this.stationId()),
+        STROKE_DISH_TRACE,
+      );
     const first = action.taskFlowIds?.[0];
     if (first === undefined)
       return Promise.resolve(left(new AppError(STROKE_REFUSED_LOCALLY, COMBO_WITHOUT_TASK)));
     const request = new StrokeComboRequest({
-      stationId: currentStationId(),
+      stationId: this.stationId(),
       num: action.num,
       kitchenOrderItemId: first,
     });

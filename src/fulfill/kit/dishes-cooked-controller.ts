@@ -5,7 +5,6 @@ import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { BatchStrokeItemsRequest } from "../../facade/fulfill/request/batch-stroke-items-request";
 import { CookActionController } from "./cook-action-controller";
-import { currentStationId } from "../../station/view/current-station-id";
 import { strokeItemRequest } from "./dish-cooked-controller";
 
 export const STROKE_BATCH_TRACE = "stroke_batch_dish_nw";
@@ -13,9 +12,10 @@ export const STROKE_BATCH_TRACE = "stroke_batch_dish_nw";
 /** Strokes several dishes in one request; a combo among them goes as an ordinary item. */
 export class DishesCookedController extends CookActionController<StrokeItemsAction, CommonBizBO> {
   protected performByCase(action: StrokeItemsAction): Promise<FacadeResult<CommonBizBO>> {
+    const stationId = this.stationId();
     const request = new BatchStrokeItemsRequest({
-      stationId: currentStationId(),
-      strokeItems: action.items.map(strokeItemRequest),
+      stationId,
+      strokeItems: action.items.map((item) => strokeItemRequest(item, stationId)),
     });
     return this.run(
       kdsFulfillFacade.cases.CaseKdsFulfillBatchStrokeFulfillItems,

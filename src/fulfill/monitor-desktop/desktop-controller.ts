@@ -58,7 +58,10 @@ export class DesktopController extends CookController<FulfillTableListBO, Fulfil
   constructor(adapter: DesktopAdapter = new DesktopAdapter(), deps: CookControllerDeps = {}) {
     super(adapter, deps);
     this.refetchOnNotice(this.configController, () => this.fetch({ enableLoading: false }));
-    this.container.lazyPutIfAbsent(BatchCookController, () => new BatchCookController());
+    this.container.lazyPutIfAbsent(
+      BatchCookController,
+      () => new BatchCookController(undefined, { stationId: this.stationId }),
+    );
   }
 
   getTab(): LeftTabIdxEnum {

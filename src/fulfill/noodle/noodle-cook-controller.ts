@@ -79,7 +79,10 @@ export class CookNoodlesController extends GroupCookController<StallNoodleFulfil
     deps: GroupCookControllerDeps = {},
   ) {
     super(adapter, deps);
-    this.container.lazyPutIfAbsent(BatchCookController, () => new BatchCookController());
+    this.container.lazyPutIfAbsent(
+      BatchCookController,
+      () => new BatchCookController(undefined, { stationId: this.stationId }),
+    );
   }
 
   getTab(): LeftTabIdxEnum {

@@ -109,7 +109,7 @@ export class AssignDishController extends CookController<StallFulfillBO, StallFu
     deps: CookControllerDeps = {},
   ) {
     super(assignAdapter, deps);
-    lazyPutCookActions(AssignDishActionController);
+    lazyPutCookActions([AssignDishActionController]);
   }
 
   getTab(): LeftTabIdxEnum {

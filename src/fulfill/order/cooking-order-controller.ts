@@ -41,8 +41,11 @@ export class CookingOrderController extends CookController<FulfillOrderNewListBO
     super(adapter, deps);
     this.refetchOnNotice(this.configController, () => this.fetch({ enableLoading: false }));
     this.refetchOnNotice(this.searchController, () => this.fetch({ enableLoading: false }));
-    this.container.lazyPutIfAbsent(BatchCookController, () => new BatchCookController());
-    lazyPutCookActions(ResumeDishController);
+    this.container.lazyPutIfAbsent(
+      BatchCookController,
+      () => new BatchCookController(undefined, { stationId: this.stationId }),
+    );
+    lazyPutCookActions([ResumeDishController]);
   }
 
   getTab(): LeftTabIdxEnum {

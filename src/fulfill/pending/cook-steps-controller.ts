@@ -75,7 +75,10 @@ export class CookStepsController extends CookController<WaitFulfillBO, CookingSt
     { actions, ...deps }: CookControllerDeps & { actions?: DishActions } = {},
   ) {
     super(adapter, deps);
-    this.unmake = new UnMakeControl(actions ?? containerDishActions(() => this.container), this.log);
+    this.unmake = new UnMakeControl(
+      actions ?? containerDishActions(() => this.container, this.stationId),
+      this.log,
+    );
     this.refetchOnNotice(this.configController, () => this.fetch({ enableLoading: false }));
     this.refetchOnNotice(this.searchController, () => this.fetch({ enableLoading: false }));
   }

@@ -30,7 +30,7 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { FulfillPageApi } from "../page-api/fulfill-page-api";
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 import { caseAnswer, OK, REQUEST_FAILED_CODE, REQUEST_FAILED_MESSAGE } from "../../screen-kit/case-answer";
-import { currentStationId } from "../../station/view/current-station-id";
+import { currentStationId, type StationIdSource } from "../../station/view/current-station-id";
 
 /** The fulfilment client's operation the model sends through: the stroke by code has no facade operation. */
 export type FulfillmentClientPort = Pick<KdsFulfillmentClient, "strokeFulfillItemByCode">;
@@ -40,6 +40,8 @@ export interface TaskModelDeps {
   cases?: CaseSource;
   api?: () => FulfillPageApi;
   log?: PresenterLog;
+  /** The bound station's id, which station-scoped commands carry. */
+  stationId?: StationIdSource;
 }
 
 const refused = () => new ErrorEntity(STATION_NOT_BOUND, STATION_NOT_BOUND_MESSAGE, null, null);
@@ -54,13 +56,16 @@ export class TaskModel implements Disposable {
   private readonly cases: CaseSource;
   private readonly api: () => FulfillPageApi;
   private readonly log: PresenterLog;
+  private readonly stationId: StationIdSource;
 
   constructor({
     client = () => KdsFulfillmentClient.instance,
     cases = registryCases,
     api = () => FulfillPageApi.instance,
     log = appPresenterLog,
+    stationId = currentStationId,
   }: TaskModelDeps = {}) {
+    this.stationId = stationId;
     this.client = client;
     this.cases = cases;
     this.api = api;
@@ -184,7 +189,7 @@ export class TaskModel implements Disposable {
 
   async strokeMultiPartDishItem(kitchenOrderItemId: string, count: number): Promise<ErrorEntity> {
     // Until the station view has loaded, the bound station stands for it: a stroke never names no station.
-    const stationId = currentStationId() ?? this.api().stationId;
+    const stationId = this.stationId() ?? this.api().stationId;
     if (stationId === null || !hasBoundStation()) return refused();
     const request = new StrokeMultiMainItemRequest({
       stationId,
@@ -201,7 +206,7 @@ export class TaskModel implements Disposable {
   }
 
   async monitorStrokeDishItemByCode(code: string): Promise<ErrorEntity> {
-    const stationId = currentStationId();
+    const stationId = this.stationId();
     this.log.i(
       `Model=>划菜操作请求:${new StrokeItemByCodeRequest(stationId, code, { requestId: "" }).toString()}`,
     );
@@ -214,7 +219,7 @@ export class TaskModel implements Disposable {
   }
 
   async queryFulfillStat(): Promise<ErrorEntity> {
-    const request = new QueryFulfillStatisticsRequest({ stationId: currentStationId() });
+    const request = new QueryFulfillStatisticsRequest({ stationId: this.stationId() });
     const result = await this.cases
       .get(kdsFulfillFacade.cases.CaseKdsFulfillQueryFulfillStatistics)
       .executeWithAspect(request);

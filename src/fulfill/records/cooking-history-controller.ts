@@ -25,7 +25,6 @@ import { HistoryViewModes, type HistoryViewMode } from "../../model/rules/histor
 import { CookActionController } from "../kit/cook-action-controller";
 import { BaseUIAction, ItemWeightAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
-import { currentStationId } from "../../station/view/current-station-id";
 import type { ItemWeightRecordVO } from "../../model/vo/history-dish-vo";
 import { HistoryDishListVO } from "./history-dish-list-vo";
 
@@ -71,7 +70,7 @@ export class DishCookedRevokeController extends CookActionController<UnStrokeIte
       orderItemIds: action.ids === null ? null : [...action.ids],
       recordId: action.recordId,
       revokeType: action.revokeType,
-      stationId: currentStationId(),
+      stationId: this.stationId(),
       taskFlowDetailIds: action.taskFlowDetailIds === null ? null : [...action.taskFlowDetailIds],
       orderIds: action.orders === null ? null : [...action.orders],
     });
@@ -175,10 +174,13 @@ export class CookingHistoryDishController extends CookController<StrokeRecordBO,
     { actions, ...deps }: CookControllerDeps & { actions?: DishActions } = {},
   ) {
     super(adapter, deps);
-    this.actions = actions ?? containerDishActions(() => this.container);
+    this.actions = actions ?? containerDishActions(() => this.container, this.stationId);
     this.refetchOnNotice(this.configController, () => this.fetch({ enableLoading: false }));
     this.refetchOnNotice(this.searchController, () => this.fetch({ enableLoading: false }));
-    this.container.lazyPutIfAbsent(DishCookedRevokeController, () => new DishCookedRevokeController());
+    this.container.lazyPutIfAbsent(
+      DishCookedRevokeController,
+      () => new DishCookedRevokeController({ stationId: this.stationId }),
+    );
   }
 
   getTab(): LeftTabIdxEnum {

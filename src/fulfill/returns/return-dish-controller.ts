@@ -15,7 +15,6 @@ import { StallLayoutMixin } from "../../model/layout/stall-layout-mixin";
 import { shownLayoutSettings, type StallLayoutSettings } from "../../model/layout/stall-layout-settings";
 import { CookActionController } from "../kit/cook-action-controller";
 import { BaseUIAction } from "../kit/cook-actions";
-import { currentStationId } from "../../station/view/current-station-id";
 import { ReturnDishListVO } from "./return-dish-list-vo";
 
 export const RETURN_QUERY_TRACE = "get_fulfill_return_nw";
@@ -35,7 +34,7 @@ export class ReadAllDishController extends CookActionController<ReadAllAction, C
   protected performByCase(action: ReadAllAction): Promise<FacadeResult<CommonBizBO>> {
     const request = new ReadRefundItemRequest({
       orderIds: [...action.orderIds],
-      stationId: currentStationId(),
+      stationId: this.stationId(),
       taskFlowIdList: [...action.taskFlowIds],
     });
     return this.run(kdsFulfillFacade.cases.CaseKdsFulfillReadRefundFulfillItem, request);
@@ -84,7 +83,10 @@ export class ReturnDishController extends CookController<RefundFulfillBO, Return
     super(adapter, deps);
     this.refetchOnNotice(this.configController, () => this.fetch({ enableLoading: false }));
     this.refetchOnNotice(this.searchController, () => this.fetch({ enableLoading: false }));
-    this.container.lazyPutIfAbsent(ReadAllDishController, () => new ReadAllDishController());
+    this.container.lazyPutIfAbsent(
+      ReadAllDishController,
+      () => new ReadAllDishController({ stationId: this.stationId }),
+    );
   }
 
   getTab(): LeftTabIdxEnum {
