@@ -1,4 +1,5 @@
-import { CRASH_HANDLER_TIMEOUT_MS, CrashReporter, installCrashReporting } from "./crash-reporter";
+import { CRASH_HANDLER_TIMEOUT_MS, CrashReporter } from "./crash-reporter";
+import { plugStability, type StabilitySlots } from "./stability-startup";
 import { type CrashReport, ExceptionHandler } from "./exception-handler";
 import { captureTracePointsPerTest } from "./testing";
 
@@ -57,23 +58,28 @@ describe("ExceptionHandler", () => {
 });
 
 describe("crash reporting on the page's uncaught errors", () => {
-  const errorEvent = (error: unknown) => Object.assign(new Event("error"), { error, message: String(error) });
-  const rejectionEvent = (reason: unknown) => Object.assign(new Event("unhandledrejection"), { reason });
+  const uncaught = () => {
+    const slots: StabilitySlots = {
+      injections: {},
+      setSceneFylAbility: () => {},
+      openConnectTrace: () => ({ success: () => {}, fail: () => {} }),
+      reportUncaught: () => {},
+    };
+    plugStability(slots);
+    return (error: unknown) => slots.reportUncaught(error);
+  };
 
-  it("writes one point per error, none for a repeat within 3 s, and stops when disposed", () => {
+  it("writes one point per error, none for a repeat within 3 s", () => {
     let now = 0;
     vi.spyOn(Date, "now").mockImplementation(() => now);
-    const page = new EventTarget();
-    const installed = installCrashReporting(page);
+    const report = uncaught();
 
-    page.dispatchEvent(errorEvent(new TypeError("x is undefined")));
+    report(new TypeError("x is undefined"));
     now = 2999;
-    page.dispatchEvent(rejectionEvent(new TypeError("x is undefined")));
-    page.dispatchEvent(rejectionEvent("socket closed"));
+    report(new TypeError("x is undefined"));
+    report("socket closed");
     now = 6000;
-    page.dispatchEvent(errorEvent(new TypeError("x is undefined")));
-    installed.dispose();
-    page.dispatchEvent(errorEvent(new Error("after dispose")));
+    report(new TypeError("x is undefined"));
 
     expect(
       cloud.json().map((p) => p.err_message?.split("------- Error Detail -------\n")[1].split("\n")[0]),

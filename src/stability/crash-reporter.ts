@@ -1,5 +1,4 @@
-import { type Disposable, toDisposable } from "../platform/disposable";
-import { type CrashReport, type CrashReportHandler, ExceptionHandler } from "./exception-handler";
+import type { CrashReport, CrashReportHandler } from "./exception-handler";
 
 /** A handler that has not answered by then is given up. */
 export const CRASH_HANDLER_TIMEOUT_MS = 5000;
@@ -78,33 +77,4 @@ export class CrashReporter {
       clearTimeout(timer);
     }
   }
-}
-
-/** Routes the page's uncaught errors and unhandled rejections to the reporter. */
-export function installCrashHandler(target: EventTarget, reporter: CrashReporter): Disposable {
-  const onError = (event: Event) => {
-    const e = event as ErrorEvent;
-    void reporter.report(e.error ?? e.message ?? null);
-  };
-  const onRejection = (event: Event) => {
-    void reporter.report((event as PromiseRejectionEvent).reason ?? null);
-  };
-  target.addEventListener("error", onError);
-  target.addEventListener("unhandledrejection", onRejection);
-  return toDisposable(() => {
-    target.removeEventListener("error", onError);
-    target.removeEventListener("unhandledrejection", onRejection);
-  });
-}
-
-/**
- * The application's crash reporting: silent, one `ExceptionHandler`, on the page's uncaught
- * errors. The view framework's own uncaught errors go to the returned `reporter` as well.
- */
-export function installCrashReporting(
-  target: EventTarget = window,
-): Disposable & { reporter: CrashReporter } {
-  const reporter = new CrashReporter({ handlers: [new ExceptionHandler()] });
-  const installed = installCrashHandler(target, reporter);
-  return { reporter, dispose: () => installed.dispose() };
 }

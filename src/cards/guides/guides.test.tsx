@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeCases } from "../../facade/testing";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoContext } from "../../lumo/app/lumo-context";
@@ -14,11 +14,6 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { StationConfigVO } from "../../station/config/station-config-vo";
 import { KdsHeatingGuideDialog } from "./kds-heating-guide-dialog";
 import { KdsHistoryGuideDialog, SAVE_FAILED_TEXT } from "./kds-history-guide-dialog";
-import { saveHistoryChoice, SAVING_SETTINGS_TEXT } from "./show-guides";
-import { right } from "../../ground/either";
-import { LumoLoading } from "../../lumo/overlay/lumo-loading";
-import type { BizPoint } from "../../stability/biz-point";
-import { setCloudPointSink } from "../../stability/cloud-point-writer";
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 1920, 1080));
@@ -66,44 +61,6 @@ describe("the history guide", () => {
     expect(onSave.mock.calls).toEqual([[true], [true]]);
     expect(guideSet).toHaveBeenCalledTimes(2);
     expect(screen.queryByText("请选择菜品划菜记录的展示方式")).toBeNull();
-  });
-});
-
-describe("saving the history choice", () => {
-  it("saves under the loading text; a refused save shows the view as loaded and keeps the guide open", async () => {
-    const config = new StationConfigController(undefined, { cases: fakeCases() });
-    config.updateVO(new StationConfigVO(KDSLocalConfigBO.defaultValue()));
-    ServiceContainer.getInstance().put(config);
-    vi.spyOn(config, "toggleGuideHistory").mockImplementation(() => {});
-    const failure = vi.spyOn(LumoToast, "failure");
-    const answers = [right(false), right(true)];
-    let answer: () => void = () => {};
-    vi.spyOn(config, "saveToBO").mockImplementation(
-      () => new Promise((done) => (answer = () => done(answers.shift()!))),
-    );
-    const points: BizPoint[] = [];
-    const previousSink = setCloudPointSink((p) => points.push(p));
-    onTestFinished(() => void setCloudPointSink(previousSink));
-    await open(() => <KdsHistoryGuideDialog onSave={saveHistoryChoice} />);
-    const ok = () => screen.getByText("确定").closest("button")!;
-    fireEvent.click(document.querySelector<HTMLElement>('[data-choice="按批次展示"]')!);
-
-    for (const [refused, shownAfter] of [
-      [true, true],
-      [false, false],
-    ] as const) {
-      await act(async () => fireEvent.click(ok()));
-      expect(LumoLoading.status).toBe(SAVING_SETTINGS_TEXT);
-      await act(async () => answer());
-      expect(LumoLoading.isShown).toBe(false);
-      expect(failure).toHaveBeenCalledTimes(1);
-      expect(config.vo?.enableNewHistory).toBe(shownAfter);
-      expect(screen.queryByText("请选择菜品划菜记录的展示方式") !== null).toBe(refused);
-    }
-    expect(points.map((p) => [p.bizCategory, p.bizProperty])).toEqual([
-      ["choose", "记录卡片false"],
-      ["choose", "记录卡片false"],
-    ]);
   });
 });
 

@@ -7,7 +7,7 @@ import { DependencyRegistry } from "../../core/dependency-registry";
 import { ServiceContainer } from "../../core/service-container";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { RecordingBridge } from "../../testing/recording-bridge";
-import { startApp } from "./main-entry";
+import { catchUncaught, startApp } from "./main-entry";
 import { resetStartupHooks, startupHooks } from "../../context/startup-hooks";
 
 describe("program entry", () => {
@@ -89,5 +89,22 @@ describe("program entry", () => {
     expect(() => ApplicationContext._getInstance().router).toThrow(
       "Field 'router' has not been initialized.",
     );
+  });
+});
+
+describe("the page's uncaught errors", () => {
+  afterEach(() => resetStartupHooks());
+
+  it("go to the crash handler until the listeners are removed", () => {
+    const seen: unknown[] = [];
+    startupHooks.reportUncaught = (error) => void seen.push(error);
+    const page = new EventTarget();
+    const remove = catchUncaught(page);
+    const failure = new TypeError("x is undefined");
+    page.dispatchEvent(Object.assign(new Event("error"), { error: failure, message: String(failure) }));
+    page.dispatchEvent(Object.assign(new Event("unhandledrejection"), { reason: "socket closed" }));
+    remove();
+    page.dispatchEvent(Object.assign(new Event("error"), { error: new Error("after removal") }));
+    expect(seen).toEqual([failure, "socket closed"]);
   });
 });

@@ -15,14 +15,17 @@ function messageOf(e: unknown): string {
 }
 
 /** Sends errors nobody caught to the crash handler, silently; answers a function that removes the listeners. */
-function catchUncaught(): () => void {
-  const onError = (event: ErrorEvent) => startupHooks.reportUncaught(event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => startupHooks.reportUncaught(event.reason);
-  window.addEventListener("error", onError);
-  window.addEventListener("unhandledrejection", onRejection);
+export function catchUncaught(target: EventTarget = window): () => void {
+  const onError = (event: Event) => {
+    const e = event as ErrorEvent;
+    startupHooks.reportUncaught(e.error ?? e.message);
+  };
+  const onRejection = (event: Event) => startupHooks.reportUncaught((event as PromiseRejectionEvent).reason);
+  target.addEventListener("error", onError);
+  target.addEventListener("unhandledrejection", onRejection);
   return () => {
-    window.removeEventListener("error", onError);
-    window.removeEventListener("unhandledrejection", onRejection);
+    target.removeEventListener("error", onError);
+    target.removeEventListener("unhandledrejection", onRejection);
   };
 }
 

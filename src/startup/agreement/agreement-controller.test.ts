@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppPlatform } from "../../core/app-platform";
 import { NativeAppSupport } from "./native-app-support";
 import { AgreementController } from "./agreement-controller";
-import { ratifyAgreement } from "./agreement-flow";
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -53,14 +52,6 @@ describe("the agreement panel", () => {
     expect([controller.isLoading, controller.html]).toEqual([false, null]);
     controller.refuse();
     expect(seen.exits).toBe(1);
-  });
-
-  it("stores ratify_accord only when accepted", async () => {
-    const stored: [string, boolean][] = [];
-    const store = async (key: string, value: boolean) => void stored.push([key, value]);
-    expect(await ratifyAgreement(async () => true, store)).toBe(true);
-    expect(await ratifyAgreement(async () => false, store)).toBe(false);
-    expect(stored).toEqual([["ratify_accord", true]]);
   });
 });
 

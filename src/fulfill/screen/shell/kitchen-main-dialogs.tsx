@@ -11,6 +11,8 @@ import { StationConfigController } from "../../../station/config/station-config-
 import { kitchenSeams } from "../kitchen-seams";
 import type { KitchenScreenView } from "../kitchen-ports";
 
+export const SAVING_SETTINGS_TEXT = "正在保存设置...";
+
 /**
  * Saves the cook's choice of the records view (true: the new view, also when none is given)
  * with the cloud sync; the screen is rebuilt after a successful save. Answers the outcome.
@@ -20,7 +22,7 @@ export async function saveHistoryChoice(
   { mounted, rebuild }: { mounted: () => boolean; rebuild: () => void },
 ): Promise<boolean> {
   new KDSBehavior("choose", `记录卡片${String(value)}`).record();
-  LumoLoading.show("正在保存设置...");
+  LumoLoading.show(SAVING_SETTINGS_TEXT);
   const container = ServiceContainer.getInstance();
   const saved = container.isRegistered(StationConfigController)
     ? await container.find(StationConfigController).toggleNewHistory(value ?? true, { syncToCloud: true })
