@@ -4,7 +4,7 @@ import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { FrameSize } from "../../kit/frame-sizes";
 import { kc } from "../../kit/kitchen-colors";
-import { SimpleTabBar } from "./simple-tab-bar";
+import { SimpleTabBar } from "./lumo-kds-simple-tab-bar";
 
 /** The id of the stall that stands for all stalls. */
 export const ALL_STALL_ID = "99999999999";
