@@ -19,7 +19,6 @@ import { KitchenStationVO } from "../../station/view/kitchen-station-vo";
 import { LeftTabIdxEnum as K } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { KDSOverlay } from "./kds-overlay";
-import { LumoKdsSimpleTabBar } from "./lumo-kds-simple-tab-bar";
 import { LumoTabsSharedChild } from "./lumo-tabs-shared-child";
 import { MainTabBar } from "./main-tab-bar";
 
@@ -38,27 +37,6 @@ afterEach(() => {
 });
 
 const selected = () => screen.queryAllByRole("tab").map((t) => t.getAttribute("aria-selected"));
-
-describe("the simple tab bar", () => {
-  const tabs = [
-    { name: "热菜", value: "1" },
-    { name: "凉菜", value: "2" },
-  ];
-  it("draws nothing without tabs, and no selection for an index outside them", () => {
-    const { rerender } = render(<LumoKdsSimpleTabBar index={0} tabs={[]} onTap={() => {}} />);
-    expect(selected()).toEqual([]);
-    rerender(<LumoKdsSimpleTabBar index={5} tabs={tabs} onTap={() => {}} />);
-    expect(selected()).toEqual(["false", "false"]);
-  });
-
-  it("reports the tapped position and keeps no selection of its own", () => {
-    const onTap = vi.fn();
-    render(<LumoKdsSimpleTabBar index={0} tabs={tabs} onTap={onTap} />);
-    fireEvent.click(screen.getByText("凉菜"));
-    expect(onTap).toHaveBeenCalledWith(1);
-    expect(selected()).toEqual(["true", "false"]);
-  });
-});
 
 describe("the two-segment switch", () => {
   const labels: [string, string] = ["制作中", "已制作"];

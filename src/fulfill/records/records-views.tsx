@@ -20,7 +20,7 @@ import { kc } from "../kit/kitchen-colors";
 import { confirmDialog } from "../screen/kitchen-dialogs";
 import { fireOrderChange } from "../screen/kitchen-events";
 import { UndoIcon } from "../kit/kitchen-icons";
-import { SimpleTabBar } from "../screen/stall/lumo-kds-simple-tab-bar";
+import { LumoKdsSimpleTabBar } from "../screen/stall/lumo-kds-simple-tab-bar";
 import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
 import { AdaptiveOrderPages, OrderCard } from "../kit/order-card";
 import { useAutoUpdatePage } from "../../cards/paging/auto-update-page";
@@ -212,7 +212,7 @@ function StallTabs({
         overflow: "hidden",
       }}
     >
-      <SimpleTabBar
+      <LumoKdsSimpleTabBar
         tabs={titles.map((name, i) => ({ name, value: String(i) }))}
         selected={selected}
         height={h(56)}

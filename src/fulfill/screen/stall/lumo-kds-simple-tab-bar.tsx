@@ -3,20 +3,20 @@ import { r, w } from "../../../lumo/util/size-helper";
 import { kc } from "../../kit/kitchen-colors";
 
 /** One tab: its shown name and the value handed back when chosen. */
-export interface SimpleTab {
+export interface LumoKdsSimpleTab {
   readonly name: string;
   readonly value: string;
 }
 
 /** A row of text tabs in a sideways-scrolling strip; the chosen one is white on a light box. */
-export function SimpleTabBar({
+export function LumoKdsSimpleTabBar({
   tabs,
   selected,
   onTap,
   fontSize,
   height,
 }: {
-  tabs: readonly SimpleTab[];
+  tabs: readonly LumoKdsSimpleTab[];
   selected: number;
   onTap: (value: string, index: number) => void;
   fontSize: number;

@@ -4,7 +4,7 @@ import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { FrameSize } from "../../kit/frame-sizes";
 import { kc } from "../../kit/kitchen-colors";
-import { SimpleTabBar } from "./lumo-kds-simple-tab-bar";
+import { LumoKdsSimpleTabBar } from "./lumo-kds-simple-tab-bar";
 
 /** The id of the stall that stands for all stalls. */
 export const ALL_STALL_ID = "99999999999";
@@ -70,7 +70,7 @@ export function StallItemWidgetV3({
     const tabs = [stall, ...subStalls];
     const at = tabs.findIndex((s) => s.stallId === selectedStallId);
     stallPart = (
-      <SimpleTabBar
+      <LumoKdsSimpleTabBar
         tabs={tabs.map((s) => ({ name: formatTitle(s), value: s.stallId }))}
         selected={at < 0 ? 0 : at}
         onTap={(value) => onStall(value)}
@@ -93,7 +93,7 @@ export function StallItemWidgetV3({
             borderRadius: r(4),
           }}
         >
-          <SimpleTabBar
+          <LumoKdsSimpleTabBar
             tabs={current.categories.map((c) => ({ name: c.categoryName, value: c.categoryId }))}
             selected={at < 0 ? 0 : at}
             height={h(40)}
