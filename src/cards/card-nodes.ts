@@ -24,8 +24,3 @@ export function rowOf(key: string, ...children: UIDesc[]): UIList {
   row.addAllUINodes(children);
   return row;
 }
-
-/** Appends the node when there is one. */
-export function addIf(list: UIList, node: UIDesc | null | undefined): void {
-  if (node) list.children.push(node);
-}

@@ -6,11 +6,6 @@ export enum OSType {
   notSupported = "notSupported",
 }
 
-/** Position of a member, for generic code that reads it. */
-export function osTypeIndex(type: OSType): number {
-  return Object.values(OSType).indexOf(type);
-}
-
 export class OsInfoBO {
   constructor(readonly osType: OSType) {}
 }

@@ -27,9 +27,6 @@ export {
   type SassGwTokenModel,
 } from "./saas-gw-wire";
 
-/** The cloud environments; DEV and CI are daily environments, never production. */
-export type SaasEnv = "DEV" | "CI" | "GLD" | "PRE" | "PROD";
-
 /** The process-wide environment and hosts; unset until the device tells its environment. */
 export const NetEnvConfigFactory = {
   env: undefined as string | undefined,

@@ -22,9 +22,3 @@ export function jsonNamedText(name: string, map: JsonObject): string {
 export function requestText(request: { toJson(): JsonObject }): string {
   return jsonNamedText(request.constructor.name, request.toJson());
 }
-
-/** Adds the pairs whose value is set, in order. */
-export function putSet(map: JsonObject, pairs: readonly [string, JsonValue | undefined][]): JsonObject {
-  for (const [key, value] of pairs) if (value !== null && value !== undefined) map.set(key, value);
-  return map;
-}

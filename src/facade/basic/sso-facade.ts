@@ -2,7 +2,7 @@ import { LoginRequest } from "../../entities/dto/login-request";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
 import { WorkerListBO } from "../../entities/setting/worker-bo";
 import { BaseRequest } from "../base-request";
-import { facadeTable, operation, registeredOnly, type CaseTypes } from "../facade-table";
+import { facadeTable, operation, registeredOnly } from "../facade-table";
 import { AccountListBO, DeviceAgreementBO, SessionBO } from "../registered-only-types";
 import { SortWorkerRequest } from "./request/sort-worker-request";
 import { WorkStatusRequest } from "./request/work-status-request";
@@ -27,5 +27,3 @@ export const ssoFacade = facadeTable("SsoFacadeRepo", [
   operation("/basic/sso/startWork", WorkStatusRequest, CommonBizBO, required),
   operation("/basic/sso/workerAllocationStall", WorkerAllocationStallRequest, CommonBizBO, required),
 ]);
-
-export type SsoCases = CaseTypes<typeof ssoFacade>;

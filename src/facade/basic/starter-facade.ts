@@ -4,7 +4,7 @@ import { BusinessLogicError } from "../../lan/calls/rpc-errors";
 import { isIpv4Address } from "../../ground/ipv4-address";
 import { ERROR_INVALID_ADDRESS, INVALID_ADDRESS_MESSAGE } from "../../lan/clients/starter-client";
 import { BaseRequest } from "../base-request";
-import { facadeTable, operation, registeredOnly, type CaseTypes } from "../facade-table";
+import { facadeTable, operation, registeredOnly } from "../facade-table";
 import { TovoServerRequest } from "./request/tovo-server-request";
 
 /** A typed POS-host address is used only when it is an IPv4 address (with an optional port). */
@@ -29,5 +29,3 @@ export const starterFacade = facadeTable("StarterFacadeRepo", [
   operation("/basic/starter/connectTovoServer", TovoServerRequest, CommonBizBO, typedAddress),
   registeredOnly("CaseBasicStarterSaveTovoServerIp", TovoServerRequest, CommonBizBO),
 ]);
-
-export type StarterCases = CaseTypes<typeof starterFacade>;

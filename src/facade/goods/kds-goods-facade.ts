@@ -4,7 +4,7 @@ import { DishSkuQueryResp } from "../../entities/goods/dish-sku-query-resp";
 import { QueryDishStockResultBO } from "../../entities/goods/kds-dish-stock-bo";
 import { ModifyOrderItemNumResultBO } from "../../entities/goods/modify-order-item-num-result-bo";
 import { BaseRequest } from "../base-request";
-import { facadeTable, operation, registeredOnly, type CaseTypes } from "../facade-table";
+import { facadeTable, operation, registeredOnly } from "../facade-table";
 import { StockDishRequest } from "../registered-only-types";
 import {
   ModifyOrderItemNumAndStrokeRequest,
@@ -35,5 +35,3 @@ export const kdsGoodsFacade = facadeTable("KdsGoodsFacadeRepo", [
   operation("/kds/goods/search", SearchDishRequest, DishListBO),
   registeredOnly("CaseKdsGoodsStockDish", StockDishRequest, DishListBO),
 ]);
-
-export type KdsGoodsCases = CaseTypes<typeof kdsGoodsFacade>;

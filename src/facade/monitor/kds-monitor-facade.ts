@@ -5,7 +5,7 @@ import { StallFulfillItemBO } from "../../entities/fulfill/stall-fulfill-bo";
 import { FulfillTableListBO } from "../../entities/monitor/fulfill-table-list-bo";
 import { MonitorStatisticsBO } from "../../entities/monitor/monitor-statistics-bo";
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import { facadeTable, operation, registeredOnly, type CaseTypes } from "../facade-table";
+import { facadeTable, operation, registeredOnly } from "../facade-table";
 import { QueryFulfillOrderRequest } from "../fulfill/request/query-fulfill-order-request";
 import { QueryMonitorDishRequest } from "../registered-only-types";
 import { CleanNotifyRequest } from "./request/clean-notify-request";
@@ -24,5 +24,3 @@ export const kdsMonitorFacade = facadeTable("KdsMonitorFacadeRepo", [
   operation("/kds/monitor/queryNotifys", QueryNotifyRequest, FulfillNotifyListBO),
   operation("/kds/monitor/queryTableFulfillItems", QueryTableFulfillItemsRequest, FulfillTableListBO),
 ]);
-
-export type KdsMonitorCases = CaseTypes<typeof kdsMonitorFacade>;

@@ -13,5 +13,3 @@ export const startupText = (size: number, weight: number) =>
     fontSize: sp(size),
     fontWeight: weight,
   }) as const;
-
-export const STARTUP_TITLE = "Brontal KDS 系统";
