@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeCases } from "../../facade/testing";
-import { showLumoDialog } from "../../lumo/general/lumo-dialog";
-import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { ApplicationContext } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
@@ -14,6 +11,7 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { StationConfigVO } from "../../station/config/station-config-vo";
 import { KdsHeatingGuideDialog } from "./kds-heating-guide-dialog";
 import { KdsHistoryGuideDialog, SAVE_FAILED_TEXT } from "./kds-history-guide-dialog";
+import { openGuide } from "./testing";
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 1920, 1080));
@@ -24,15 +22,6 @@ afterEach(() => {
   ServiceContainer.resetForTest();
 });
 
-/** The app root, then the dialog opened on its navigator as the kitchen screen opens it. */
-async function open(body: () => React.ReactNode): Promise<void> {
-  render(<LumoTestApp home={<i data-testid="home" />} />);
-  await screen.findByTestId("home");
-  // The navigator is known once the root's effects ran, which a loaded machine may do later.
-  await waitFor(() => expect(LumoContext.navigator).toBeDefined());
-  act(() => void showLumoDialog(body, { barrierDismissible: false }));
-}
-
 describe("the history guide", () => {
   it("confirms only after a choice; a failed save keeps it open with the failure toast", async () => {
     const config = new StationConfigController(undefined, { cases: fakeCases() });
@@ -42,7 +31,7 @@ describe("the history guide", () => {
     const failure = vi.spyOn(LumoToast, "failure");
     const answers = [false, true];
     const onSave = vi.fn(async () => answers.shift()!);
-    await open(() => <KdsHistoryGuideDialog onSave={onSave} />);
+    await openGuide(() => <KdsHistoryGuideDialog onSave={onSave} />);
 
     const ok = () => screen.getByText("确定").closest("button")!;
     const choice = (label: string) => document.querySelector<HTMLElement>(`[data-choice="${label}"]`)!;
@@ -68,7 +57,7 @@ describe("the heating guide", () => {
   it("on the main display leads to the print-station settings on an emptied stack", async () => {
     const navigateTo = vi.fn(async () => undefined);
     ApplicationContext._getInstance().router = { navigateTo } as unknown as AppRouter;
-    await open(() => <KdsHeatingGuideDialog />);
+    await openGuide(() => <KdsHeatingGuideDialog />);
     expect(screen.getByText("请配置打印站点打印加热单")).toBeTruthy();
     expect(document.querySelector("[data-picture]")!.getAttribute("data-picture")).toBe(
       "assets/images/guide_heating.png",
@@ -85,7 +74,7 @@ describe("the heating guide", () => {
 
   it("on a secondary display only closes", async () => {
     ApplicationContext._getInstance().identity = { deviceId: "D-2", mainDevice: false };
-    await open(() => <KdsHeatingGuideDialog />);
+    await openGuide(() => <KdsHeatingGuideDialog />);
     expect(screen.getByText("请前往主KDS配置打印站点打印加热单")).toBeTruthy();
     expect(document.querySelector("[data-picture]")!.getAttribute("data-picture")).toBe(
       "assets/images/guide_heating_slave.png",

@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { fakeCases } from "../../../facade/testing";
-import { showLumoDialog } from "../../../lumo/general/lumo-dialog";
-import { LumoContext } from "../../../lumo/app/lumo-context";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
-import { LumoTestApp } from "../../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../../lumo/testing/reset-lumo";
 import { ApplicationContext } from "../../../context/application-context";
 import { ServiceContainer } from "../../../core/service-container";
@@ -17,6 +14,7 @@ import { LumoLoading } from "../../../lumo/overlay/lumo-loading";
 import type { BizPoint } from "../../../stability/biz-point";
 import { setCloudPointSink } from "../../../stability/cloud-point-writer";
 import { saveHistoryChoice, SAVING_SETTINGS_TEXT } from "./kitchen-main-dialogs";
+import { openGuide } from "../../../cards/guides/testing";
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 1920, 1080));
@@ -28,14 +26,6 @@ afterEach(() => {
 });
 
 const shown = { mounted: () => true, rebuild: () => {} };
-
-/** The app root, then the dialog opened on its navigator as the kitchen screen opens it. */
-async function open(body: () => React.ReactNode): Promise<void> {
-  render(<LumoTestApp home={<i data-testid="home" />} />);
-  await screen.findByTestId("home");
-  await waitFor(() => expect(LumoContext.navigator).toBeDefined());
-  act(() => void showLumoDialog(body, { barrierDismissible: false }));
-}
 
 describe("saving the history choice", () => {
   it("saves under the loading text; a refused save shows the view as loaded and keeps the guide open", async () => {
@@ -52,7 +42,7 @@ describe("saving the history choice", () => {
     const points: BizPoint[] = [];
     const previousSink = setCloudPointSink((p) => points.push(p));
     onTestFinished(() => void setCloudPointSink(previousSink));
-    await open(() => <KdsHistoryGuideDialog onSave={(value) => saveHistoryChoice(value, shown)} />);
+    await openGuide(() => <KdsHistoryGuideDialog onSave={(value) => saveHistoryChoice(value, shown)} />);
     const ok = () => screen.getByText("确定").closest("button")!;
     fireEvent.click(document.querySelector<HTMLElement>('[data-choice="按批次展示"]')!);
 
