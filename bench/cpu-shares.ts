@@ -35,9 +35,25 @@ interface ProfileNode {
 }
 interface Profile {
   nodes: ProfileNode[];
+  startTime: number;
   samples?: number[];
   timeDeltas?: number[];
 }
+
+/** A stretch of the page's time, epoch ms: [from, to]. */
+export type Window = readonly [number, number];
+
+const MARK = "__profileClockMark";
+/**
+ * Busy for 2 ms from the page's epoch time it answers: its first sample ties the profile's clock to
+ * the page's (to within the sampling interval).
+ */
+const CLOCK_MARK = `(function ${MARK}() {
+  const at = performance.timeOrigin + performance.now();
+  const start = performance.now();
+  while (performance.now() - start < 2);
+  return at;
+})()`;
 
 /** The source maps of the built page, by the name of the script they belong to. */
 function sourceMaps(distDir: string): Map<string, TraceMap> {
@@ -54,18 +70,25 @@ export interface CpuShares {
   shares: [string, number][];
   /** The functions that took most of it themselves (built-ins counted for their callers), in %. */
   top: [string, number][];
+  /** The same of the samples within the windows `work` answered only (what a user waits for). */
+  within?: CpuShares;
 }
 
-/** Runs `work` under Chromium's sampling profiler and answers the share of busy time of each part. */
+/**
+ * Runs `work` under Chromium's sampling profiler and answers the share of busy time of each part;
+ * when `work` answers windows of the page's time, the shares within them too.
+ */
 export async function cpuShares(
   cdp: CDPSession,
   distDir: string,
-  work: () => Promise<void>,
+  work: () => Promise<readonly Window[] | void>,
 ): Promise<CpuShares> {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Profiler.start");
-  await work();
+  const marked = (await cdp.send("Runtime.evaluate", { expression: CLOCK_MARK, returnByValue: true })).result
+    .value as number;
+  const windows = (await work()) ?? [];
   const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
   await cdp.send("Profiler.disable");
 
@@ -115,26 +138,46 @@ export async function cpuShares(
     return found;
   };
   const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === "(idle)").map((n) => n.id));
-  const totals = new Map<string, number>();
-  const byPlace = new Map<string, number>();
-  let busyUs = 0;
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    // a sample stands for the time until the next one
-    const us = deltas[i + 1] ?? 0;
-    if (idle.has(samples[i]!)) continue;
-    busyUs += us;
-    const node = byId.get(samples[i]!);
-    const name = node ? part(node) : "other scripts";
-    totals.set(name, (totals.get(name) ?? 0) + us);
-    if (node) byPlace.set(place(node), (byPlace.get(place(node)) ?? 0) + us);
-  }
-  const ranked = (m: Map<string, number>) =>
-    [...m]
-      .map(([name, us]): [string, number] => [name, busyUs === 0 ? 0 : (100 * us) / busyUs])
-      .sort((a, b) => b[1] - a[1]);
-  return { busyMs: busyUs / 1000, shares: ranked(totals), top: ranked(byPlace).slice(0, TOP_FUNCTIONS) };
+  // each sample's time on the page's clock, ms
+  const times: number[] = [];
+  for (let i = 0, us = profile.startTime; i < samples.length; i++) times.push((us += deltas[i] ?? 0) / 1000);
+  const inMark = (id: number): boolean => {
+    for (let node = byId.get(id); node; node = parentOf.get(node.id))
+      if (node.callFrame.functionName === MARK) return true;
+    return false;
+  };
+  const first = samples.findIndex(inMark);
+  const offset = first < 0 ? undefined : marked - times[first]!;
+
+  const shares = (counts: (i: number) => boolean): CpuShares => {
+    const totals = new Map<string, number>();
+    const byPlace = new Map<string, number>();
+    let busyUs = 0;
+    for (let i = 0; i < samples.length; i++) {
+      // a sample stands for the time until the next one
+      const us = deltas[i + 1] ?? 0;
+      if (idle.has(samples[i]!) || !counts(i)) continue;
+      busyUs += us;
+      const node = byId.get(samples[i]!);
+      const name = node ? part(node) : "other scripts";
+      totals.set(name, (totals.get(name) ?? 0) + us);
+      if (node) byPlace.set(place(node), (byPlace.get(place(node)) ?? 0) + us);
+    }
+    const ranked = (m: Map<string, number>) =>
+      [...m]
+        .map(([name, us]): [string, number] => [name, busyUs === 0 ? 0 : (100 * us) / busyUs])
+        .sort((a, b) => b[1] - a[1]);
+    return { busyMs: busyUs / 1000, shares: ranked(totals), top: ranked(byPlace).slice(0, TOP_FUNCTIONS) };
+  };
+  const whole = shares(() => true);
+  if (windows.length === 0 || offset === undefined) return whole;
+  const within = (i: number) => {
+    const at = times[i]! + offset;
+    return windows.some(([from, to]) => at >= from && at <= to);
+  };
+  return { ...whole, within: shares(within) };
 }
 
 const TOP_FUNCTIONS = 12;
@@ -145,4 +188,5 @@ export function printShares(title: string, figures: CpuShares): void {
     if (share >= 0.5) console.log(`  ${share.toFixed(1).padStart(5)} %  ${part}`);
   console.log("  the functions that took most:");
   for (const [name, share] of figures.top) console.log(`  ${share.toFixed(1).padStart(5)} %  ${name}`);
+  if (figures.within) printShares(`${title}, from each answer to its painted frame`, figures.within);
 }

@@ -7,12 +7,12 @@
 //   tap → stroke frame on the socket with 500 and 2000 dishes; the stroke's road: received →
 //     card gone, whole and the display's own part (the simulated host's work on the stroke's
 //     answer and on the refetch apart)
-//   where the page's busy time goes during pushes (a sampled profile, 500 dishes)
+//   where the page's busy time goes during pushes on the dish tab (a sampled profile)
 //   memory after a service at 2000 dishes: host RSS and page JS heap at half time and at the end
 // Every clock stops at the painted frame: the task after the animation frame in which the
 // cell, found by its key, shows the change.
 // Run: npm run bench -- main-road   (ROAD_MINUTES=10 by default for the memory run; ROAD_SAMPLES=60
-// behind every percentile by default, fewer only to try the bench out)
+// behind every percentile by default, fewer only to try the bench out; ROAD_SIZES=500,2000)
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -30,7 +30,7 @@ import { HostMessageType } from "../test/pos-host/host-frame";
 import { requestBody, type PosHost } from "../test/pos-host/pos-host";
 import { TEST_PIN_SECRETS } from "../test/pos-host/session-answers";
 import { reachDishTab, startRoadHost } from "../test/e2e/fixtures/road-steps";
-import { cpuShares, printShares } from "./cpu-shares";
+import { cpuShares, printShares, type CpuShares, type Window } from "./cpu-shares";
 import { printGoals } from "./goals";
 import { chromiumPath } from "../test/e2e/fixtures/chromium";
 
@@ -39,6 +39,8 @@ const HOST_ADDRESS = "127.0.109.60";
 const SAMPLES = Number(process.env.ROAD_SAMPLES ?? 60);
 const PROFILED_PUSHES = 20;
 const MINUTES = Number(process.env.ROAD_MINUTES ?? 10);
+/** The kitchen's sizes measured; fewer only to look at one. */
+const SIZES = (process.env.ROAD_SIZES ?? "500,2000").split(",").map(Number);
 /** Two frames at 60 Hz at 500 dishes, three at 2000; one frame. */
 const PUSH_GOAL_MS: Readonly<Record<number, number>> = { 500: 33, 2000: 50 };
 const TAP_GOAL_MS = 16;
@@ -297,6 +299,8 @@ interface PushTimes {
   host: number;
   /** From the answer leaving the host to the painted frame: the display's road. */
   display: number;
+  /** When the answer left the host. */
+  answer: number;
 }
 
 /** One push measured: the jitter before the refetch, the host's answer, and the painted frame after it. */
@@ -315,7 +319,7 @@ async function measurePush(
   const frame = await painted;
   const answer = answered[answers]!;
   await page.waitForTimeout(1_200);
-  return { jitter: refetch - pushedAt, host: answer - refetch, display: frame - answer };
+  return { jitter: refetch - pushedAt, host: answer - refetch, display: frame - answer, answer };
 }
 
 interface RoadFigures {
@@ -329,7 +333,8 @@ interface RoadFigures {
   /** Stroke received → card gone: the whole road, and the display's own part of it. */
   readonly gone: number[];
   readonly goneOwn: number[];
-  shares?: Awaited<ReturnType<typeof cpuShares>>;
+  shares?: CpuShares;
+  strokeShares?: CpuShares;
 }
 
 /** Pushes on `tab` with `dishes` open; on the dish tab taps and strokes too, and with `profile` a profile of pushes. */
@@ -384,29 +389,40 @@ async function measureRoad(tab: Tab, dishes: number, profile: boolean): Promise<
     }
 
     // Tap → stroke on the wire; stroke received → card gone. The tap's time is its own event's.
+    const strokeOne = async () => {
+      const dish = await dishOnScreen(page, busy, (d) => strokable(busy, d));
+      const key = cellKey(dish);
+      const stroked = nextReceipt(host, STROKE);
+      const refetched = nextReceipt(host, QUERY);
+      const [strokes, queries] = [answered.stroke.length, answered.query.length];
+      const goneFrame = page.evaluate<number>(`window.roadBench.gone(${JSON.stringify(key)})`);
+      await page.locator(`[data-key="${key}"] [data-testid="dish-card"]`).click();
+      const strokeAt = await stroked;
+      const tapAt = await page.evaluate<number>("window.tapAt");
+      const goneAt = await goneFrame;
+      const refetchAt = await refetched;
+      // the simulated host's work: answering the stroke, and answering the refetch
+      const answerAt = answered.stroke[strokes]!;
+      const hostWork = answerAt - strokeAt + (answered.query[queries]! - refetchAt);
+      await page.waitForTimeout(1_200);
+      return {
+        tap: strokeAt - tapAt,
+        gone: goneAt - strokeAt,
+        own: goneAt - strokeAt - hostWork,
+        answerAt,
+        goneAt,
+      };
+    };
     // A monitor's tap urges: it strokes nothing.
     if (tab === "dish tab") {
       await page.evaluate(
         `window.addEventListener("pointerdown", (e) => (window.tapAt = performance.timeOrigin + e.timeStamp), { capture: true })`,
       );
       for (let i = 0; i < SAMPLES; i++) {
-        const dish = await dishOnScreen(page, busy, (d) => strokable(busy, d));
-        const key = cellKey(dish);
-        const stroked = nextReceipt(host, STROKE);
-        const refetched = nextReceipt(host, QUERY);
-        const [strokes, queries] = [answered.stroke.length, answered.query.length];
-        const goneFrame = page.evaluate<number>(`window.roadBench.gone(${JSON.stringify(key)})`);
-        await page.locator(`[data-key="${key}"] [data-testid="dish-card"]`).click();
-        const strokeAt = await stroked;
-        const tapAt = await page.evaluate<number>("window.tapAt");
-        figures.taps.push(strokeAt - tapAt);
-        const goneAt = await goneFrame;
-        const refetchAt = await refetched;
-        // the simulated host's work: answering the stroke, and answering the refetch
-        const hostWork = answered.stroke[strokes]! - strokeAt + (answered.query[queries]! - refetchAt);
-        figures.gone.push(goneAt - strokeAt);
-        figures.goneOwn.push(goneAt - strokeAt - hostWork);
-        await page.waitForTimeout(1_200);
+        const stroke = await strokeOne();
+        figures.taps.push(stroke.tap);
+        figures.gone.push(stroke.gone);
+        figures.goneOwn.push(stroke.own);
       }
     }
 
@@ -414,11 +430,21 @@ async function measureRoad(tab: Tab, dishes: number, profile: boolean): Promise<
     // Where the busy time of pushes goes.
     const cdp = await page.context().newCDPSession(page);
     figures.shares = await cpuShares(cdp, path.join(repo, "dist"), async () => {
-      for (let i = 0; i < PROFILED_PUSHES / 2; i++) {
-        await pushNew();
-        await pushChange();
-      }
+      const windows: Window[] = [];
+      for (let i = 0; i < PROFILED_PUSHES / 2; i++)
+        for (const { answer, display } of [await pushNew(), await pushChange()])
+          windows.push([answer, answer + display]);
+      return windows;
     });
+    if (tab === "dish tab")
+      figures.strokeShares = await cpuShares(cdp, path.join(repo, "dist"), async () => {
+        const windows: Window[] = [];
+        for (let i = 0; i < PROFILED_PUSHES / 2; i++) {
+          const { answerAt, goneAt } = await strokeOne();
+          windows.push([answerAt, goneAt]);
+        }
+        return windows;
+      });
     await cdp.detach();
   });
   return figures;
@@ -438,6 +464,7 @@ function printRoad(f: RoadFigures, startLoad: string): void {
     console.log(`  stroke received → card gone, whole (answer, refetch, repaint): ${spread(f.gone)}`);
   }
   if (f.shares) printShares(`  ${PROFILED_PUSHES} pushes, profiled`, f.shares);
+  if (f.strokeShares) printShares(`  ${PROFILED_PUSHES / 2} strokes, profiled`, f.strokeShares);
 }
 
 const atMost = (label: string, value: number, bound: number, unit: string) => ({
@@ -452,10 +479,10 @@ const atMost = (label: string, value: number, bound: number, unit: string) => ({
 try {
   // 1. Pushes on both tabs, taps and strokes on the dish tab, at 500 and 2000 dishes.
   const roads: RoadFigures[] = [];
-  for (const dishes of [500, 2000])
+  for (const dishes of SIZES)
     for (const tab of ["dish tab", "monitor's all-stall dish tab"] as const) {
       const startLoad = load();
-      const figures = await measureRoad(tab, dishes, tab === "dish tab" && dishes === 500);
+      const figures = await measureRoad(tab, dishes, tab === "dish tab");
       printRoad(figures, startLoad);
       roads.push(figures);
     }

@@ -45,6 +45,15 @@ class DishesController extends BaseController<string[], DishesVO> {
   protected override voChanged(): boolean {
     return this.changed;
   }
+
+  earlier = false;
+  protected override showsEarlierAnswers(): boolean {
+    return this.earlier;
+  }
+
+  protected override fetchFromSync(): FacadeResult<string[]> {
+    return right(["同步"]);
+  }
 }
 
 type Shown = [string[] | null | undefined, string | null, boolean, boolean];
@@ -71,8 +80,9 @@ async function withData(): Promise<DishesController> {
 }
 
 /** Two fetches of one controller, both waiting for their answers. */
-function overlapping() {
+function overlapping(earlier = false) {
   const controller = new DishesController();
+  controller.earlier = earlier;
   const older = deferred();
   const newer = deferred();
   controller.next = () => older.promise;
@@ -190,6 +200,40 @@ describe("BaseController.fetch", () => {
     newer.resolve(right(["新"]));
     await second;
     expect(shown(controller.viewState)).toEqual([["新"], "", false, false]);
+  });
+
+  describe("a controller that shows earlier answers", () => {
+    it.each<[string, FacadeResult<string[]>, Shown]>([
+      ["an older answer arriving first is shown at once", right(["旧"]), [["旧"], "", false, false]],
+      [
+        "an older failure shows nothing",
+        left(new AppError("E1", "旧的失败")),
+        [undefined, null, false, false],
+      ],
+    ])("%s, until the newer one replaces it", async (_, answer, meanwhile) => {
+      const { controller, older, newer, first, second } = overlapping(true);
+      older.resolve(answer);
+      await first;
+      expect(shown(controller.viewState)).toEqual(meanwhile);
+      newer.resolve(right(["新"]));
+      await second;
+      expect(shown(controller.viewState)).toEqual([["新"], "", false, false]);
+    });
+
+    it.each([
+      ["a newer answer shown", (c: DishesController) => c.fetch()],
+      ["a synchronous answer", (c: DishesController) => Promise.resolve(c.fetchSync())],
+    ])("an older answer arriving after %s is not", async (_, supersede) => {
+      const { controller, older, newer, first } = overlapping(true);
+      newer.resolve(right(["新"]));
+      controller.next = () => newer.promise;
+      await supersede(controller);
+      const after = shown(controller.viewState);
+      older.resolve(right(["旧"]));
+      await first;
+      expect(shown(controller.viewState)).toEqual(after);
+      expect(after[0]).not.toEqual(["旧"]);
+    });
   });
 });
 

@@ -33,6 +33,8 @@ export interface FetchOptions {
  *
  * Overlapping fetches each clear the loading flag when they answer, but only the latest one
  * started publishes its data or error: an older answer arriving late never replaces a newer one.
+ * A controller whose `showsEarlierAnswers` holds also shows the data of an older answer that
+ * arrives first, until the newer one replaces it.
  * A failure keeps the data already published beside the error, so the screen goes on showing it.
  *
  * Use cases are looked up through `cases` and time comes from `clock`, both given to the
@@ -48,6 +50,8 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
   private readonly allRevision = observable.box(0);
   private readonly idRevisions = observable.map<string, number>();
   private generation = 0;
+  /** The generation whose data is shown; answers of earlier ones are stale. */
+  private shownGeneration = 0;
   private readonly owned: Disposable[] = [];
   private disposed = false;
   protected readonly cases: CaseSource;
@@ -152,6 +156,15 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
     return true;
   }
 
+  /**
+   * Whether the data of a fetch's answer is shown when a later fetch still runs (never once a
+   * later answer is shown): for views refetched on every change, where any fresh answer is newer
+   * than what is on screen and waiting for the latest would cost a whole answer more.
+   */
+  protected showsEarlierAnswers(): boolean {
+    return false;
+  }
+
   /** Post-processing of a successful view object. */
   protected processVO(_vo: VO): void {}
 
@@ -184,8 +197,10 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
       logQuietly(this.log, `clean:fetch ${this.constructor.name}`);
       const vo = this.adapter.convert(await this.fetchFromBO(attaches));
       if (enableLoading) this.publish(this.viewState.copyWith({ isLoading: false, empty: false }));
-      if (!current() || !this.voChanged(vo)) return vo;
+      const early = vo.error === null && this.showsEarlierAnswers() && generation > this.shownGeneration;
+      if ((!current() && !early) || !this.voChanged(vo)) return vo;
       if (vo.error === null) {
+        this.shownGeneration = generation;
         this.processVO(vo);
         const old = this.viewState.data;
         if (restore && old !== null) this.restoreVO(old, vo);
@@ -214,7 +229,7 @@ export abstract class BaseController<BO, VO extends BaseVO<BO>> {
 
   /** Converts and publishes the synchronous source's result at once; it supersedes running fetches. */
   fetchSync(): VO {
-    this.generation++;
+    this.shownGeneration = ++this.generation;
     const vo = this.adapter.convert(this.fetchFromSync());
     this.publish(this.viewState.copyWith({ data: vo, hasError: false, message: "", empty: vo.empty }));
     return vo;

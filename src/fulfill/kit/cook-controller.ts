@@ -74,6 +74,11 @@ export abstract class CookController<BO, VO extends BaseVO<BO>>
     this.isActive = false;
   }
 
+  /** A tab refetches on every change: any answer is newer than the cards on screen. */
+  protected override showsEarlierAnswers(): boolean {
+    return true;
+  }
+
   /** Runs `refetch` on every notice of `source` while the tab is active; released with the controller. */
   protected refetchOnNotice(source: { readonly revision: number }, refetch: () => unknown): void {
     this.own(

@@ -153,7 +153,7 @@ class CellBook {
               const version = this.drawn.get(target);
               if (known?.height !== height || (target as HTMLElement).style.visibility === "hidden")
                 changed = true;
-              this.heights.set(key, { height, version });
+              this.setHeight(key, height, version);
             }
             if (changed) flushSync(remeasure);
           });
@@ -232,9 +232,17 @@ class CellBook {
       if (cell === undefined || !this.drawn.has(cell)) continue;
       const height = cell.getBoundingClientRect().height;
       if (this.heights.get(key)?.height !== height) changed = true;
-      this.heights.set(key, { height, version: this.drawn.get(cell) });
+      this.setHeight(key, height, this.drawn.get(cell));
     }
     return changed;
+  }
+
+  /** Bumped whenever a height is learnt, changes or is dropped: a placement made before is due again. */
+  shape = 0;
+
+  private setHeight(key: string, height: number, version: unknown): void {
+    if (this.heights.get(key)?.height !== height) this.shape++;
+    this.heights.set(key, { height, version });
   }
 
   /** The item has been measured, whatever it showed then. */
@@ -263,7 +271,11 @@ class CellBook {
     // heights of items that left are dropped with them
     if (this.heights.size > items.length) {
       const keys = new Set(items.map((i) => i.key));
-      for (const key of this.heights.keys()) if (!keys.has(key)) this.heights.delete(key);
+      for (const key of this.heights.keys())
+        if (!keys.has(key)) {
+          this.heights.delete(key);
+          this.shape++;
+        }
     }
     const fresh = this.fresh;
     this.fresh = new Set();
@@ -288,12 +300,13 @@ class CellBook {
       // another width wraps every card anew: the drawn ones are measured now, the others drawn to be
       this.width = width;
       this.heights.clear();
+      this.shape++;
       due.splice(0, due.length, ...items.filter((item) => cells.has(item.key)));
     }
     let hidden = false;
     for (const item of due) {
       const cell = cells.get(item.key)!;
-      this.heights.set(item.key, { height: cell.getBoundingClientRect().height, version: item.version });
+      this.setHeight(item.key, cell.getBoundingClientRect().height, item.version);
       if ((cell as HTMLElement).style.visibility === "hidden") hidden = true;
     }
     this.readView();
@@ -429,6 +442,7 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
   const box = useRef<HTMLDivElement>(null);
   // placed while drawing, from the heights known: each cell's style is written once a commit
   const placement = place(book, items, count, gapV);
+  const placedShape = book.shape;
   book.placement = placement;
   const range = book.drawnRange();
   book.range = range;
@@ -461,7 +475,8 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
     const revealed = book.measure(items, book.sync(el));
     // measured at once (without a size observer): drawn again before paint when a place moved
     // or a hidden cell can show
-    if (revealed || place(book, items, count, gapV) !== placement) remeasure();
+    if (revealed || (book.shape !== placedShape && place(book, items, count, gapV) !== placement))
+      remeasure();
     else if (drawsOther(book, items, range, book.drawnRange())) remeasure();
     book.catchUp(items, remeasure);
   });
