@@ -211,14 +211,17 @@ async function dishOnScreen(
   kitchen: LiveKitchen,
   fits: (dish: FulfillItemBO) => boolean,
 ): Promise<FulfillItemBO> {
-  for (let attempt = 0; attempt < 20; attempt++) {
+  let seen = 0;
+  for (let attempt = 0; attempt < 40; attempt++) {
     const keys = new Set(await page.evaluate<string[]>("window.roadBench.visibleKeys()"));
+    seen = keys.size;
     const dish = [...kitchen.dishes.values()].find((d) => keys.has(cellKey(d)) && fits(d));
     if (dish) return dish;
     await page.evaluate(`window.roadBench.scrollStallBy("炒锅", 1)`);
     await page.waitForTimeout(300);
   }
-  throw new Error("no fitting dish came on screen");
+  const fitting = [...kitchen.dishes.values()].filter(fits).length;
+  throw new Error(`no fitting dish came on screen (${seen} cards seen last, ${fitting} dishes fit)`);
 }
 
 ensureBuilt(repo);

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import type { Writable } from "node:stream";
 import { exitedPid } from "../test/support/exited-pid";
 import { HostChannel, type ReplyMessage } from "../src/platform/bridge-protocol";
 import { DATA_FOLDER_IN_USE, LOCK_FILE, lockDataFolder, processAlive } from "./data-folder-lock";
@@ -243,16 +244,19 @@ describe("the lock found at start", () => {
 
 describe.runIf(process.platform === "linux")("whether a writer still runs", () => {
   it("counts a running process, not one that exited and waits to be reaped", async () => {
-    // sh leaves its exited background child unreaped once it has become sleep.
-    const parent = spawn("sh", ["-c", "true & echo $!; exec sleep 30"], {
-      stdio: ["ignore", "pipe", "ignore"],
+    // The background child exits only once sh has become sleep, which never reaps it: had it
+    // exited before, sh could have reaped it.
+    const parent = spawn("sh", ["-c", "head -c1 <&3 >/dev/null & echo $!; exec sleep 30"], {
+      stdio: ["ignore", "pipe", "ignore", "pipe"],
     });
     try {
       const zombie = Number(
         await new Promise<string>((resolve) =>
-          parent.stdout.once("data", (b: Buffer) => resolve(b.toString())),
+          parent.stdout!.once("data", (b: Buffer) => resolve(b.toString())),
         ),
       );
+      await expect.poll(() => readFileSync(`/proc/${parent.pid}/comm`, "utf8").trim()).toBe("sleep");
+      (parent.stdio[3] as Writable).write("x");
       await expect.poll(() => processState(zombie)).toBe("Z");
       expect([processAlive(parent.pid!), processAlive(zombie), processAlive(0), processAlive(-1)]).toEqual([
         true,

@@ -1,5 +1,6 @@
 import { maskSecretsInJsonText } from "../../entities/dto/secret-mask";
 import { ByteArray } from "./byte-array";
+import { bodyTextOf } from "./body-text";
 import { LanException } from "../channel/channel-handler";
 import {
   BusinessFormatEnum,
@@ -153,12 +154,13 @@ export class BizMessage {
     const timestamp = view.getBigInt64(TIMESTAMP_OFFSET, false);
     const bodyLength = view.getUint32(BODY_LENGTH_OFFSET, false);
     const body = bytes.subarray(FRAME_HEADER_LENGTH);
+    const text = () => bodyTextOf(bytes) ?? decodeUtf8(body, "body");
     const message =
       bodyLength === 0
         ? "{}"
         : type === MessageTypeEnum.MESSAGE_CLIENT_RPC
-          ? BizMessage.openObjectBody(body)
-          : BizMessage.readObjectBody(body);
+          ? BizMessage.openObjectBody(text())
+          : BizMessage.readObjectBody(text());
     return new BizMessage(
       versionAndFormat >> 4,
       BusinessFormatEnumExtension.fromCode(versionAndFormat & NIBBLE),
@@ -172,8 +174,7 @@ export class BizMessage {
   }
 
   /** Checks the body is a JSON object but keeps its text, so large integers and key order survive. */
-  private static readObjectBody(bytes: Uint8Array): string {
-    const text = decodeUtf8(bytes, "body");
+  private static readObjectBody(text: string): string {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -189,8 +190,7 @@ export class BizMessage {
   }
 
   /** The text of a body whose first token opens an object; the rest is left to its reader. */
-  private static openObjectBody(bytes: Uint8Array): string {
-    const text = decodeUtf8(bytes, "body");
+  private static openObjectBody(text: string): string {
     const start = /\S/.exec(text);
     if (start?.[0] !== "{") {
       throw new FrameFormatException(

@@ -3,6 +3,8 @@ import { BizMessage } from "./biz-message";
 import { ByteToMessageDecoder } from "./byte-to-message-decoder";
 import { silentLanLog } from "../lifecycle/lan-log";
 import { MessageDecoder } from "./message-decoder";
+import { MessageMixin, STREAMED_BODY_BYTES } from "./message-mixin";
+import { bodyTextOf } from "./body-text";
 import { EmbeddedChannel, RecordingHandler, embed } from "../../../test/support/embedded-channel";
 import { ManualScheduler } from "../../../test/support/manual-scheduler";
 
@@ -196,5 +198,55 @@ describe("reassembly under random cuts and garbage", () => {
       expect(reads.length).toBeLessThanOrEqual(sent.length);
       expect(peak).toBeLessThanOrEqual(49 + MAX_BODY);
     }
+  });
+});
+
+describe("a long body decoded as its reads come in", () => {
+  const dishes = Array.from({ length: 1500 }, (_, i) => ({ i, name: `宫保鸡丁🌶️${i}`, note: "少辣" }));
+  const long = BizMessage.buildRpcCallMessage({ toJson: () => ({ dishes }) });
+  const longFrame = long.encode();
+  const bodyAt = longFrame.length - new TextEncoder().encode(long.message as string).length;
+
+  /** Feeds `stream` in reads of 1 to `most` bytes, cut anywhere (inside a character too). */
+  function feedCut(mixin: MessageMixin, stream: Uint8Array, seed: number, most: number): Uint8Array[] {
+    const next = random(seed);
+    const frames: Uint8Array[] = [];
+    for (let at = 0; at < stream.length;) {
+      const size = 1 + Math.floor(next() * most);
+      mixin.handleBytes(stream.subarray(at, at + size));
+      frames.push(...mixin.takeFrames());
+      at += size;
+    }
+    return frames;
+  }
+
+  it("hands its frame out with the body's text, the same as decoding it whole, across any cuts", () => {
+    expect(longFrame.length - bodyAt).toBeGreaterThan(STREAMED_BODY_BYTES);
+    for (let seed = 1; seed <= 20; seed++) {
+      const mixin = new MessageMixin();
+      const frames = feedCut(mixin, cat(frameA, longFrame, empty), seed, seed % 2 === 0 ? 9000 : 700);
+      expect(frames.map((f) => bodyTextOf(f) !== undefined)).toEqual([false, true, false]);
+      expect(bodyTextOf(frames[1]!)).toBe(long.message);
+      expect(frames.map((f) => BizMessage.decode(f).message)).toEqual(
+        [frameA, longFrame, empty].map((f) => BizMessage.decode(f.slice()).message),
+      );
+    }
+  });
+
+  it("leaves a body that is not UTF-8 to the frame's decoder, which refuses it", () => {
+    const broken = longFrame.slice();
+    broken[bodyAt + 40_000] = 0xff;
+    const [frame] = feedCut(new MessageMixin(), broken, 3, 4000);
+    expect(bodyTextOf(frame!)).toBeUndefined();
+    expect(() => BizMessage.decode(frame!)).toThrow("frame body is not valid UTF-8");
+  });
+
+  it("forgets what it decoded of a frame cut off by a drop", () => {
+    const mixin = new MessageMixin();
+    mixin.handleBytes(longFrame.subarray(0, bodyAt + 30_001));
+    mixin._clearCache();
+    const frames = feedCut(mixin, longFrame, 5, 5000);
+    expect(frames).toHaveLength(1);
+    expect(bodyTextOf(frames[0]!)).toBe(long.message);
   });
 });

@@ -1,4 +1,5 @@
 import { BODY_LENGTH_OFFSET, FRAME_HEADER_LENGTH, FRAME_MAGIC_1, FRAME_MAGIC_2 } from "./biz-message";
+import { rememberBodyText } from "./body-text";
 
 /** Largest body accepted from the host; a longer declared length means the stream is corrupt. */
 export const MAX_FRAME_BODY_LENGTH = 16 * 1024 * 1024;
@@ -6,6 +7,36 @@ export const MAX_FRAME_BODY_LENGTH = 16 * 1024 * 1024;
 /** Size of each receive slab: many small frames share one allocation. */
 const SLAB_BYTES = 64 * 1024;
 const EMPTY = new Uint8Array(0);
+/**
+ * A body at least this long is decoded as its reads come in: decoded whole after its last read,
+ * a list of thousands of dishes would hold up its frame by milliseconds.
+ */
+export const STREAMED_BODY_BYTES = 64 * 1024;
+
+/** The UTF-8 decoding of the long body of the frame in progress, read by read. */
+class StreamedBody {
+  private readonly decoder = new TextDecoder("utf-8", { fatal: true });
+  private readonly parts: string[] = [];
+  /** Body bytes decoded so far; -1 once they proved not to be UTF-8 (the frame's decoder says so). */
+  decoded = 0;
+
+  /** Decodes the next bytes of the body; `last` ends it. */
+  take(bytes: Uint8Array, last: boolean): void {
+    if (this.decoded < 0) return;
+    try {
+      this.parts.push(this.decoder.decode(bytes, { stream: !last }));
+      this.decoded += bytes.length;
+    } catch {
+      this.decoded = -1;
+      this.parts.length = 0;
+    }
+  }
+
+  /** The whole body's text, once its last bytes were taken; none when it is not UTF-8. */
+  text(): string | undefined {
+    return this.decoded < 0 ? undefined : this.parts.join("");
+  }
+}
 
 /**
  * Cuts a TCP byte stream into whole frames.
@@ -36,6 +67,8 @@ export class MessageMixin {
   /** Body length of the frame being collected, valid once its header is complete. */
   messageLen = 0;
   private readonly completed: Uint8Array[] = [];
+  /** The long body of the frame in progress, decoded so far. */
+  private streamed: StreamedBody | null = null;
 
   constructor(readonly maxBodyLength: number = MAX_FRAME_BODY_LENGTH) {}
 
@@ -68,15 +101,38 @@ export class MessageMixin {
       if (first > 0) run = run.subarray(first);
     }
     this.append(run);
-    return this.cut();
+    const sane = this.cut();
+    if (sane) this.streamBody();
+    return sane;
   }
 
   /** Moves a completed frame to the queue; nothing while bytes are missing. */
   enqueue(): void {
     if (this.remainLen !== 0) return;
-    this.completed.push(this.slab.subarray(this.start, this.end));
+    this.complete(this.start, this.end);
     this.start = this.end;
     this.messageLen = 0;
+  }
+
+  /** Queues the frame `slab[from, to)`, with its body's text when it was decoded on arrival. */
+  private complete(from: number, to: number): void {
+    const frame = this.slab.subarray(from, to);
+    const streamed = from === this.start ? this.streamed : null;
+    if (streamed !== null) {
+      this.streamed = null;
+      streamed.take(frame.subarray(FRAME_HEADER_LENGTH + streamed.decoded), true);
+      const text = streamed.text();
+      if (text !== undefined) rememberBodyText(frame, text);
+    }
+    this.completed.push(frame);
+  }
+
+  /** Decodes what came of the long body of the frame still in progress. */
+  private streamBody(): void {
+    if (this.messageLen < STREAMED_BODY_BYTES || this.cachedLength <= FRAME_HEADER_LENGTH) return;
+    const streamed = (this.streamed ??= new StreamedBody());
+    if (streamed.decoded < 0) return;
+    streamed.take(this.slab.subarray(this.start + FRAME_HEADER_LENGTH + streamed.decoded, this.end), false);
   }
 
   /** Hands out the completed frames in order of completion. */
@@ -87,6 +143,7 @@ export class MessageMixin {
   _clearCache(): void {
     this.start = this.end;
     this.messageLen = 0;
+    this.streamed = null;
   }
 
   /** Copies a read behind the held bytes, moving them to a new slab when the read does not fit. */
@@ -124,6 +181,7 @@ export class MessageMixin {
       if (length > this.maxBodyLength) {
         this.start = this.end = end;
         this.messageLen = 0;
+        this.streamed = null;
         return false;
       }
       const total = FRAME_HEADER_LENGTH + length;
@@ -131,9 +189,11 @@ export class MessageMixin {
         this.messageLen = length;
         break;
       }
-      this.completed.push(slab.subarray(at, at + total));
+      this.complete(at, at + total);
       at += total;
     }
+    // bytes dropped before a frame drop what was decoded of its body
+    if (at !== this.start) this.streamed = null;
     this.start = at;
     if (end - at < FRAME_HEADER_LENGTH) this.messageLen = 0;
     return true;
