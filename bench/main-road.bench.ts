@@ -7,12 +7,13 @@
 //   tap → stroke frame on the socket with 500 and 2000 dishes; the stroke's road: received →
 //     card gone, whole and the display's own part (the simulated host's work on the stroke's
 //     answer and on the refetch apart)
-//   where the page's busy time goes during pushes on the dish tab (a sampled profile)
+//   where the page's busy time goes during pushes on both tabs (a sampled profile)
 //   memory after a service at 2000 dishes: host RSS and page JS heap at half time and at the end
 // Every clock stops at the painted frame: the task after the animation frame in which the
 // cell, found by its key, shows the change.
 // Run: npm run bench -- main-road   (ROAD_MINUTES=10 by default for the memory run; ROAD_SAMPLES=60
-// behind every percentile by default, fewer only to try the bench out; ROAD_SIZES=500,2000)
+// behind every percentile by default, fewer only to try the bench out; ROAD_SIZES=500,2000;
+// ROAD_TABS=dish,monitor's)
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -41,6 +42,10 @@ const PROFILED_PUSHES = 20;
 const MINUTES = Number(process.env.ROAD_MINUTES ?? 10);
 /** The kitchen's sizes measured; fewer only to look at one. */
 const SIZES = (process.env.ROAD_SIZES ?? "500,2000").split(",").map(Number);
+/** The tabs measured, by their first word ("dish", "monitor's"); both by default. */
+const TABS = (["dish tab", "monitor's all-stall dish tab"] as const).filter((tab) =>
+  (process.env.ROAD_TABS ?? "dish,monitor's").split(",").includes(tab.split(" ")[0]!),
+);
 /** Two frames at 60 Hz at 500 dishes, three at 2000; one frame. */
 const PUSH_GOAL_MS: Readonly<Record<number, number>> = { 500: 33, 2000: 50 };
 const TAP_GOAL_MS = 16;
@@ -336,6 +341,8 @@ interface RoadFigures {
   /** Stroke received → card gone: the whole road, and the display's own part of it. */
   readonly gone: number[];
   readonly goneOwn: number[];
+  /** Of the display's own part: the stroke's answer → its refetch at the simulated host. */
+  readonly refetchSent: number[];
   shares?: CpuShares;
   strokeShares?: CpuShares;
 }
@@ -353,6 +360,7 @@ async function measureRoad(tab: Tab, dishes: number, profile: boolean): Promise<
     taps: [],
     gone: [],
     goneOwn: [],
+    refetchSent: [],
   };
   await road(busy, tab, async (page, host, _pid, answered) => {
     const fresh = NEW_DISH[tab];
@@ -412,6 +420,7 @@ async function measureRoad(tab: Tab, dishes: number, profile: boolean): Promise<
         tap: strokeAt - tapAt,
         gone: goneAt - strokeAt,
         own: goneAt - strokeAt - hostWork,
+        refetchSent: refetchAt - answerAt,
         answerAt,
         goneAt,
       };
@@ -426,6 +435,7 @@ async function measureRoad(tab: Tab, dishes: number, profile: boolean): Promise<
         figures.taps.push(stroke.tap);
         figures.gone.push(stroke.gone);
         figures.goneOwn.push(stroke.own);
+        figures.refetchSent.push(stroke.refetchSent);
       }
     }
 
@@ -464,6 +474,7 @@ function printRoad(f: RoadFigures, startLoad: string): void {
     console.log(
       `  stroke answer → card gone, the display's own part (the refetch's host work apart): ${spread(f.goneOwn)}`,
     );
+    console.log(`    of which the stroke's answer → its refetch at the host: ${spread(f.refetchSent)}`);
     console.log(`  stroke received → card gone, whole (answer, refetch, repaint): ${spread(f.gone)}`);
   }
   if (f.shares) printShares(`  ${PROFILED_PUSHES} pushes, profiled`, f.shares);
@@ -483,9 +494,9 @@ try {
   // 1. Pushes on both tabs, taps and strokes on the dish tab, at 500 and 2000 dishes.
   const roads: RoadFigures[] = [];
   for (const dishes of SIZES)
-    for (const tab of ["dish tab", "monitor's all-stall dish tab"] as const) {
+    for (const tab of TABS) {
       const startLoad = load();
-      const figures = await measureRoad(tab, dishes, tab === "dish tab");
+      const figures = await measureRoad(tab, dishes, true);
       printRoad(figures, startLoad);
       roads.push(figures);
     }

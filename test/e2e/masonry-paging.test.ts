@@ -54,8 +54,16 @@ describe.each([
       await expect.poll(() => dimmed("向下滑")).toBe("false");
       const extents = (stall: string) =>
         page.locator(box(stall)).evaluate((el) => [el.clientHeight, el.scrollHeight]);
+      // both grids learn a changed card's height from their size observers, each in its own frame
+      const sameExtents = () =>
+        expect
+          .poll(async () => {
+            const [windowed, full] = [await extents("windowed"), await extents("full")];
+            return windowed.every((v, i) => v === full[i]) ? "same" : `${windowed} vs ${full}`;
+          })
+          .toBe("same");
       // the grid keeps the height of every card, drawn or not
-      expect(await extents("windowed")).toEqual(await extents("full"));
+      await sameExtents();
       const drawn = await list.evaluate((el) => el.querySelectorAll("[data-key]").length);
       expect(drawn).toBeGreaterThan(0);
       expect(drawn).toBeLessThan(80);
@@ -85,14 +93,14 @@ describe.each([
       await page.evaluate(() => (window as unknown as Fixture).masonry.refetch());
       await expect.poll(() => list.evaluate((el) => el.querySelector('[data-key="k0"]'))).toBeNull();
       expect(await at()).toBe(before);
-      expect(await extents("windowed")).toEqual(await extents("full"));
+      await sameExtents();
       await sameAsFullyDrawn(page);
 
       // a card in view grows and a new one comes in after it: both are measured and every card
       // below moved before the first frame that shows them
       expect(await page.evaluate(() => (window as unknown as Fixture).masonry.growShown())).toBe(0);
       expect(await at()).toBe(before);
-      await expect.poll(() => extents("windowed")).toEqual(await extents("full"));
+      await sameExtents();
       await sameAsFullyDrawn(page);
 
       // a minute passes on every card: the cards near the view are drawn at once, the others
@@ -100,7 +108,7 @@ describe.each([
       const most = await page.evaluate(() => (window as unknown as Fixture).masonry.tick());
       expect(most).toBeLessThan(120);
       expect(await at()).toBe(before);
-      await expect.poll(() => extents("windowed")).toEqual(await extents("full"));
+      await sameExtents();
       await sameAsFullyDrawn(page);
     } finally {
       await page.close();

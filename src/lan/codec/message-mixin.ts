@@ -192,8 +192,6 @@ export class MessageMixin {
       this.complete(at, at + total);
       at += total;
     }
-    // bytes dropped before a frame drop what was decoded of its body
-    if (at !== this.start) this.streamed = null;
     this.start = at;
     if (end - at < FRAME_HEADER_LENGTH) this.messageLen = 0;
     return true;

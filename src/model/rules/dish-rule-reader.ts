@@ -1,3 +1,4 @@
+import type { Rule, RuleType } from "../../entities/core/base-bo";
 import type { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import type { FulfillTableBO } from "../../entities/monitor/fulfill-table-list-bo";
 import type { DishRuleValues } from "../vo/dish-cooking-vo";
@@ -15,11 +16,42 @@ import { OrderDishExtendRule } from "./order-compat-rules";
 import { FixSmallCardCountRule } from "./small-card-count-rules";
 import { FulfillTableRule } from "./table-rules";
 
+/** The rules `readDishRules` reads, in one order. */
+const READ_RULES: readonly RuleType[] = [
+  DisplayPlayNameFix,
+  OrderDishExtendRule,
+  FixTimingForDishRule,
+  FixSmallCardCountRule,
+  UnMakeDishExtendRule,
+  ComboRule,
+  MasterSlaveRule,
+  DoubleWeightCanModifyRule,
+  PartialCookingRule,
+];
+
+/**
+ * The values read last from each set of rules, by its timing rule: dishes that share their rules
+ * (see `updateRule`) share their values too, which then compare at once.
+ */
+const readValues = new WeakMap<object, { rules: readonly (Rule | undefined)[]; values: DishRuleValues }>();
+
 /**
  * What the dish view objects read of a dish task's display rules. A value whose rule the dish
- * does not carry stays out, so the view object keeps its own fallback.
+ * does not carry stays out, so the view object keeps its own fallback. Rules are never changed
+ * once applied, so the same rules give the same values.
  */
 export function readDishRules(bo: FulfillItemBO): DishRuleValues {
+  const timing = bo.rules.get(FixTimingForDishRule);
+  if (timing === undefined) return valuesOf(bo);
+  const earlier = readValues.get(timing);
+  if (earlier !== undefined && READ_RULES.every((type, i) => bo.rules.get(type) === earlier.rules[i]))
+    return earlier.values;
+  const values = valuesOf(bo);
+  readValues.set(timing, { rules: READ_RULES.map((type) => bo.rules.get(type)), values });
+  return values;
+}
+
+function valuesOf(bo: FulfillItemBO): DishRuleValues {
   // set one by one, in one order: values of alike dishes share their shape, so they are read
   // and compared fast
   const values: DishRuleValues = {};

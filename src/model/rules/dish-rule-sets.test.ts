@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { BaseBO, Rule } from "../../entities/core/base-bo";
 import { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
-import { updateRule } from "./dish-rule-sets";
+import { readEntityText } from "../../entities/core/text-reader";
+import { StallFulfillBO } from "../../entities/fulfill/stall-fulfill-bo";
+import { readDishRules } from "./dish-rule-reader";
+import { updateRule, type DishRuleOptions } from "./dish-rule-sets";
+import { FixTimingForDishRule } from "./fix-timing-for-dish-rule";
 import { DesktopRuleOverride, DoubleWeightCanModifyRule } from "./dish-state-rules";
 
 const ruleNames = (bo: BaseBO) => [...bo.rules.keys()].map((type) => type.name);
@@ -78,5 +82,68 @@ describe("the stall query's dish rule set", () => {
     const kitchen = new FulfillItemBO({ weighFlag: "Y", itemNum: 0 });
     updateRule(kitchen);
     expect(kitchen.getRule(DoubleWeightCanModifyRule)?.canModifyWeight).toBe(true);
+  });
+});
+
+describe("a refetched dish read from the same text", () => {
+  const NOW = new Date(2026, 0, 5, 12, 0, 0).getTime();
+  const task = {
+    orderId: "O-1",
+    skuName: "宫保鸡丁",
+    itemType: "COMBO",
+    weighFlag: "Y",
+    itemNum: 0,
+    servingTime: NOW - 5.5 * 60_000,
+    warnLimit: 10,
+    outTimeLimit: 20,
+    subOrderItems: [{ skuName: "米饭", servingTime: NOW - 5.5 * 60_000 }],
+  };
+  /** The task as a refetch reads it: from the text of an answer. */
+  const refetch = (fields: object = task) =>
+    readEntityText(StallFulfillBO, JSON.stringify({ stallFulfillItems: [{ orderItems: [fields] }] }))
+      .stallFulfillItems![0]!.orderItems![0]!;
+  const timing = (item: FulfillItemBO) => item.getRule(FixTimingForDishRule)!;
+
+  it("takes the rules it had while its times read the same, and is ruled anew once they do not", () => {
+    let at = NOW;
+    const now = () => at;
+    const first = refetch();
+    updateRule(first, { now });
+    const again = refetch();
+    updateRule(again, { now });
+    expect(again).not.toBe(first);
+    expect(timing(again)).toBe(timing(first));
+    expect(timing(again.subOrderItems![0]!)).toBe(timing(first.subOrderItems![0]!));
+    expect(readDishRules(again)).toBe(readDishRules(first));
+
+    at = NOW + 30_000;
+    const later = refetch();
+    updateRule(later, { now });
+    expect(timing(later)).not.toBe(timing(first));
+    expect(timing(later).timeOutMinute).toBe("6分钟");
+    expect(readDishRules(later).timeOutMinute).toBe("6分钟");
+  });
+
+  const clock = () => NOW;
+  it.each<[string, DishRuleOptions, DishRuleOptions]>([
+    ["another clock", { now: () => NOW }, { now: () => NOW }],
+    ["other extra rules", { now: clock }, { now: clock, rules: [new DesktopRuleOverride()] }],
+  ])("is ruled anew under %s", (_, before, after) => {
+    const first = refetch();
+    updateRule(first, before);
+    const again = refetch();
+    updateRule(again, after);
+    expect(timing(again)).not.toBe(timing(first));
+    expect(again.getRule(DoubleWeightCanModifyRule)?.canModifyWeight).toBe((after.rules ?? []).length === 0);
+  });
+
+  it("is ruled anew when its text changed", () => {
+    const now = () => NOW;
+    const first = refetch();
+    updateRule(first, { now });
+    const urged = refetch({ ...task, urgingStatus: "Y" });
+    updateRule(urged, { now });
+    expect(timing(urged)).not.toBe(timing(first));
+    expect([timing(first).sos, timing(urged).sos]).toEqual([false, true]);
   });
 });

@@ -1,4 +1,5 @@
-import type { Rule } from "../../entities/core/base-bo";
+import type { Rule, RuleType } from "../../entities/core/base-bo";
+import { elementText } from "../../entities/core/text-reader";
 import type { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import type {
   FulfillOrderBatchNewBO,
@@ -40,12 +41,82 @@ export interface DishRuleOptions {
 /**
  * The rule set of the stall dish query, also used by the allocation, noodle and monitor
  * queries: the dish, its combo dishes, the joined dishes of a main and its parent dish.
+ *
+ * A refetch mostly repeats the dishes of the last answer: a dish read from the same text as one
+ * ruled before, under the same clock and extra rules, takes that dish's rules while its timing
+ * texts still read the same, instead of having every rule made and applied again.
  */
 export function updateRule(
   item: FulfillItemBO,
   options: DishRuleOptions = {},
-  seen = new Set<FulfillItemBO>(),
+  seen?: Set<FulfillItemBO>,
 ): void {
+  if (seen !== undefined) return applyRules(item, options, seen);
+  const text = item.rules.size === 0 ? elementText(item) : undefined;
+  if (text === undefined) return applyRules(item, options, new Set());
+  const now = options.now ?? systemRuleClock;
+  const extra = options.rules ?? [];
+  const earlier = ruledTrees.get(text);
+  if (
+    earlier !== undefined &&
+    earlier.now === now &&
+    sameKinds(earlier.extra, extra) &&
+    now() < earlier.until
+  ) {
+    const visited = new Set<FulfillItemBO>();
+    if (takeRules(item, earlier.rules, visited) && visited.size === earlier.rules.length) return;
+    for (const part of visited) part.rules.clear();
+  }
+  const visited = new Set<FulfillItemBO>();
+  applyRules(item, options, visited);
+  let until = Infinity;
+  const rules: RuleEntries[] = [];
+  for (const part of visited) {
+    until = Math.min(until, part.getRule(FixTimingForDishRule)?.sameUntil ?? Infinity);
+    rules.push([...part.rules]);
+  }
+  ruledTrees.set(text, { now, extra, until, rules });
+}
+
+/** The rules of each dish of a tree, in the order the rule set meets them. */
+type RuleEntries = readonly (readonly [RuleType, Rule])[];
+
+interface RuledTree {
+  readonly now: RuleClock;
+  readonly extra: readonly Rule<FulfillItemBO>[];
+  /** When the first timing text of the tree may read otherwise (exclusive). */
+  readonly until: number;
+  readonly rules: readonly RuleEntries[];
+}
+
+/**
+ * The rules of the last dish tree ruled from each text. Rules are never changed once the set
+ * has applied them, so dishes of one text may share them.
+ */
+const ruledTrees = new WeakMap<object, RuledTree>();
+
+/** Extra rules keep nothing per dish: two lists of the same kinds rule alike. */
+function sameKinds(a: readonly Rule<FulfillItemBO>[], b: readonly Rule<FulfillItemBO>[]): boolean {
+  return a.length === b.length && a.every((rule, i) => rule.constructor === b[i]!.constructor);
+}
+
+/** Gives the tree of `item` the rules recorded for its text, walking it as the rule set does. */
+function takeRules(item: FulfillItemBO, rules: readonly RuleEntries[], seen: Set<FulfillItemBO>): boolean {
+  if (seen.has(item)) return true;
+  const entries = rules[seen.size];
+  if (entries === undefined || item.rules.size !== 0) return false;
+  seen.add(item);
+  for (const [type, rule] of entries) item.rules.set(type, rule);
+  if (item.getRule(ComboRule)?.isCombo === true) {
+    for (const sub of item.subOrderItems ?? []) if (!takeRules(sub, rules, seen)) return false;
+  }
+  if (item.getRule(MasterSlaveRule)?.isMain === true) {
+    for (const joined of item.joinItems ?? []) if (!takeRules(joined, rules, seen)) return false;
+  }
+  return item.joinParentItem === null || takeRules(item.joinParentItem, rules, seen);
+}
+
+function applyRules(item: FulfillItemBO, options: DishRuleOptions, seen: Set<FulfillItemBO>): void {
   if (seen.has(item)) return;
   seen.add(item);
   const now = options.now ?? systemRuleClock;
@@ -58,12 +129,12 @@ export function updateRule(
   item.addRule(new DoubleWeightCanModifyRule());
   item.addRule(new PartialCookingRule());
   if (item.getRule(ComboRule)?.isCombo === true) {
-    for (const sub of item.subOrderItems ?? []) updateRule(sub, options, seen);
+    for (const sub of item.subOrderItems ?? []) applyRules(sub, options, seen);
   }
   if (item.getRule(MasterSlaveRule)?.isMain === true) {
-    for (const joined of item.joinItems ?? []) updateRule(joined, options, seen);
+    for (const joined of item.joinItems ?? []) applyRules(joined, options, seen);
   }
-  if (item.joinParentItem !== null) updateRule(item.joinParentItem, options, seen);
+  if (item.joinParentItem !== null) applyRules(item.joinParentItem, options, seen);
   for (const rule of options.rules ?? []) item.addRule(rule);
 }
 

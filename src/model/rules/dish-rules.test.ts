@@ -58,6 +58,42 @@ describe("the time text of a dish card", () => {
     expect([timing?.isUrgent, timing?.isWarning]).toEqual([urgent, warning]);
   });
 
+  it.each([
+    ["counting up", { ...limits, servingTime: minutesAgo(5) }],
+    ["counting up to the warning point", { ...limits, servingTime: BigInt(NOW - 9.5 * 60_000) }],
+    ["counting down", { ...limits, servingTime: BigInt(NOW - 12.3 * 60_000) }],
+    ["counting down its last minute", { ...limits, servingTime: BigInt(NOW - 19.9 * 60_000) }],
+    ["overdue", { ...limits, servingTime: BigInt(NOW - 25.2 * 60_000) }],
+    ["not to be made now", { ...limits, servingTime: minutesAgo(25), stallDishFulfillStatus: "UNMAKE" }],
+    ["without limits", { servingTime: BigInt(NOW - 95.7 * 60_000) }],
+  ])("says until when it reads the same, and that is within the minute: %s", (_, init) => {
+    const read = (at: number) => {
+      const item = new FulfillItemBO(init);
+      updateRule(item, { now: () => at });
+      const timing = item.getRule(FixTimingForDishRule)!;
+      return {
+        text: timing.timeOutMinute,
+        urgent: timing.isUrgent,
+        warning: timing.isWarning,
+        until: timing.sameUntil,
+      };
+    };
+    const first = read(NOW);
+    expect(first.until).toBeGreaterThan(NOW);
+    expect(first.until - NOW).toBeLessThanOrEqual(60_000);
+    for (const at of [NOW + 1, (NOW + first.until) / 2, first.until - 1])
+      expect({ ...read(at), until: 0 }).toEqual({ ...first, until: 0 });
+    expect(read(first.until + 1).text).not.toBe(first.text);
+  });
+
+  it.each([
+    ["with a serving time ahead of the clock", { servingTime: BigInt(NOW + 90_000) }, NOW],
+    ["at the time-out point", { ...limits, servingTime: minutesAgo(20) }, NOW],
+    ["without a serving time", { ...limits }, Infinity],
+  ])("says until when it reads the same: %s", (_, init, until) => {
+    expect(ruled(init).getRule(FixTimingForDishRule)?.sameUntil).toBe(until);
+  });
+
   it("counts from the whole second of the serving time", () => {
     // Served 9 min 59.5 s ago: the dropped milliseconds make it 10 minutes, past the warning point.
     const item = ruled({ ...limits, servingTime: BigInt(NOW - 599_500) });

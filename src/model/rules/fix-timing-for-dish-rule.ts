@@ -16,6 +16,11 @@ export class FixTimingForDishRule implements Rule<FulfillItemBO> {
   isWarning = false;
   isExpedited = false;
   timeOutMinute = "";
+  /**
+   * Until this time (exclusive, on the rule's clock) applying the rule again to the same dish
+   * gives the same text and flags; Infinity for a dish without serving time.
+   */
+  sameUntil = Infinity;
 
   constructor(private readonly now: RuleClock = systemRuleClock) {}
 
@@ -32,22 +37,33 @@ export class FixTimingForDishRule implements Rule<FulfillItemBO> {
     const start = cardTime(item.servingTime);
     if (start === null) {
       this.timeOutMinute = "";
+      this.sameUntil = Infinity;
       return;
     }
     const warnLimit = Number(item.warnLimit ?? 0n);
     const outLimit = Number(item.outTimeLimit ?? 0n);
     const noLimits = item.stallDishFulfillStatus === UNMAKE_STATUS || (warnLimit === 0 && outLimit === 0);
     const now = this.now();
+    const warnPoint = start + warnLimit * MINUTE_MS;
     const outPoint = start + outLimit * MINUTE_MS;
     // The flags follow the text too: a card that reads overdue is never drawn as on time,
     // whatever level the host last gave the dish (a combo's dishes may carry none).
-    if (noLimits || now < start + warnLimit * MINUTE_MS) {
-      this.timeOutMinute = `${Math.trunc((now - start) / MINUTE_MS)}分钟`;
+    if (noLimits || now < warnPoint) {
+      const minutes = Math.trunc((now - start) / MINUTE_MS);
+      this.timeOutMinute = `${minutes}分钟`;
+      // a serving time ahead of the clock counts down through minus zero: not worth following
+      const next = now < start ? now : start + (minutes + 1) * MINUTE_MS;
+      this.sameUntil = noLimits ? next : Math.min(next, warnPoint);
     } else if (now < outPoint) {
-      this.timeOutMinute = `剩${FixTimingForDishRule.getMinute(outPoint - now)}分钟`;
+      const left = FixTimingForDishRule.getMinute(outPoint - now);
+      this.timeOutMinute = `剩${left}分钟`;
+      this.sameUntil = outPoint - (left - 1) * MINUTE_MS;
       if (!this.isUrgent) this.isWarning = true;
     } else {
-      this.timeOutMinute = `超${FixTimingForDishRule.getMinute(now - outPoint)}分钟`;
+      const over = FixTimingForDishRule.getMinute(now - outPoint);
+      this.timeOutMinute = `超${over}分钟`;
+      // the text holds up to this very point; the bound is exclusive, so this one is read anew
+      this.sameUntil = outPoint + over * MINUTE_MS;
       this.isUrgent = true;
       this.isWarning = false;
     }

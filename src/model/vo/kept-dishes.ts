@@ -59,6 +59,7 @@ export function sameDishFields(a: DishCookingVO, b: DishCookingVO): boolean {
 }
 
 function sameRuleValues(a: DishRuleValues, b: DishRuleValues): boolean {
+  if (a === b) return true;
   const keys = Object.keys(a) as (keyof DishRuleValues)[];
   if (keys.length !== Object.keys(b).length) return false;
   for (const key of keys) {

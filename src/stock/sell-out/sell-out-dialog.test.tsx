@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { resetLumo } from "../../lumo/testing/reset-lumo";
@@ -171,7 +171,9 @@ describe("the combo warning", () => {
       "此菜品是3个套餐(双人套餐、家庭套餐、单人...更多)的必选子菜，若此菜品「今日可售余量」为0时，上述套餐则不可加购",
     );
     act(() => rig.model.updateLimitHandler(LimitHandler.OVER_ORDER));
-    expect(screen.queryByTestId("combo-warning")).toBeNull();
+    // the app shows its home after its messages load, outside act: the warning may subscribe to
+    // the model a task after it is found
+    await waitFor(() => expect(screen.queryByTestId("combo-warning")).toBeNull());
   });
 });
 
