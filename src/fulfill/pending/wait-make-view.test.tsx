@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { FULFILL_ANSWER_DATA } from "../../../test/pos-host/fulfill-answers";
 import { parseJson, stringifyJson } from "../../entities/core/json";
-import { RefundFulfillBO } from "../../entities/fulfill/refund-fulfill-bo";
 import { WaitFulfillBO } from "../../entities/fulfill/wait-fulfill-bo";
 import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
@@ -12,15 +11,14 @@ import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { ApplicationContext } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
 import { cookContainer, recordingDishActions } from "../cook/testing";
-import { ruleReturnDishes, ruleWaitDishes } from "../../model/rules/answer-rules";
+import { ruleWaitDishes } from "../../model/rules/answer-rules";
 import { kitchenTestEnv } from "../screen/testing";
 import { DeviceManager } from "../../device/device-manager";
 import { KDSShopInfo } from "../../device/kds-shop-info";
 import { CookStepsController } from "./cook-steps-controller";
-import { ReturnDishController } from "../returns/return-dish-controller";
 import { UnMakeHandleView } from "../stroke/un-make-handle-view";
 import type { CookingWeightStepBo } from "../cook/unmake-control";
-import { FulfillRetreatsViewV2, FulfillWaitMakeViewV2, resumeQuestionWithPractice } from "./grid-views";
+import { FulfillWaitMakeViewV2, resumeQuestionWithPractice } from "./wait-make-view";
 
 kitchenTestEnv();
 
@@ -32,27 +30,6 @@ function registerWith<T extends object>(controller: T): T {
 }
 
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
-
-describe("the returned-dish view", () => {
-  it("shows each return as a card with the dish, its count and the reason", async () => {
-    cookContainer();
-    const answer = ruleReturnDishes(
-      copy(FULFILL_ANSWER_DATA["/kds/fulfill/queryRefundFulfillItems"], (j) => RefundFulfillBO.fromJson(j)),
-    );
-    const controller = new ReturnDishController(undefined, {
-      cases: fakeCases([
-        kdsFulfillFacade.cases.CaseKdsFulfillQueryRefundFulfillItems,
-        fakeCase(right(answer)),
-      ]),
-    });
-    registerWith(controller);
-    render(<LumoTestApp home={<FulfillRetreatsViewV2 />} />);
-    const card = await screen.findByTestId("grid-card");
-    expect(card.textContent).toContain("干煸四季豆");
-    expect(card.textContent).toContain("理由：客人不要了");
-    expect(controller.vo?.getStatus()).toBe("已退菜 1");
-  });
-});
 
 describe("the waiting view", () => {
   async function showWaiting(tovoShop: boolean, heldForCall = !tovoShop) {
