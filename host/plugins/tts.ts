@@ -1,4 +1,5 @@
-import { spawn } from "node:child_process";
+import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
+import { createInterface } from "node:readline";
 import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
 import { PluginError, type HostPlugin } from "../plugin";
 
@@ -49,51 +50,121 @@ function readSpeakParam(args: unknown): { text: string; priority: number } {
 }
 
 /**
- * The speech plug-in: texts are spoken one at a time by the local engine, the highest
- * priority first and in order of arrival within one priority. The engine runs as a
- * child process with an argument list and no shell; the text reaches it on standard
- * input, so no text can act as an option. Each request is answered when it was spoken.
- * Without an engine every request is answered as failed.
+ * Runs the engine once per text from a small shell of its own, reading texts a line at a time
+ * and answering each run's exit code on a line: forking the host for every utterance would
+ * stall every call it relays for milliseconds (its whole memory is copied). The text only ever
+ * reaches the engine's standard input; the engine and its arguments are the shell's own.
  */
-export function createTtsPlugin(engine: SpeechEngine = ESPEAK_NG): HostPlugin {
+const SPEAKER_LOOP = 'while IFS= read -r line; do printf "%s" "$line" | "$@"; echo "$?"; done';
+/** The shell's answer when it found no such program. */
+const NOT_FOUND = 127;
+
+class Speaker {
+  private child: ChildProcessWithoutNullStreams | undefined;
+  private answer: ((code: number | null) => void) | undefined;
+  /** The last stop, done once its shell is gone. */
+  private stopping = Promise.resolve();
+
+  constructor(private readonly engine: SpeechEngine) {}
+
+  /** Speaks one text; answers the engine's exit code, or null when it could not run or was stopped. */
+  speak(text: string, limitMs: number): Promise<number | null> {
+    const child = this.child ?? this.start();
+    return new Promise((resolve) => {
+      const limit = setTimeout(() => void this.stop(), limitMs);
+      this.answer = (code) => {
+        clearTimeout(limit);
+        this.answer = undefined;
+        resolve(code);
+      };
+      // one text, one line: a line break would start another utterance
+      child.stdin.write(`${text.replace(/[\r\n\0]/g, " ")}\n`);
+    });
+  }
+
+  /** Stops the shell and the engine it runs, answering once the shell is gone; the next text starts a new one. */
+  stop(): Promise<void> {
+    const child = this.child;
+    if (child === undefined) return this.stopping;
+    this.child = undefined;
+    const gone = (this.stopping = new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) resolve();
+      else child.once("exit", () => resolve());
+    }));
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, "SIGKILL");
+    } catch {
+      child.kill("SIGKILL");
+    }
+    this.answer?.(null);
+    return gone;
+  }
+
+  private start(): ChildProcessWithoutNullStreams {
+    const child = spawn("sh", ["-c", SPEAKER_LOOP, "speak", this.engine.command, ...this.engine.args], {
+      shell: false,
+      // its own process group, so that an utterance past its limit is stopped with its shell
+      detached: true,
+    });
+    this.child = child;
+    child.stderr.resume();
+    child.stdin.on("error", () => {});
+    // a stopped shell's last words never answer the text of the next one
+    createInterface({ input: child.stdout }).on("line", (line) => {
+      if (this.child !== child) return;
+      const code = Number.parseInt(line, 10);
+      this.answer?.(Number.isInteger(code) ? code : null);
+    });
+    const gone = () => {
+      if (this.child !== child) return;
+      this.child = undefined;
+      this.answer?.(null);
+    };
+    child.once("error", gone);
+    child.once("exit", gone);
+    return child;
+  }
+}
+
+/**
+ * The speech plug-in: texts are spoken one at a time by the local engine, the highest
+ * priority first and in order of arrival within one priority. The engine gets its argument
+ * list and the text on its standard input, so no text can act as an option or a command.
+ * Each request is answered when it was spoken. Without an engine every request is answered
+ * as failed.
+ */
+export function createTtsPlugin(
+  engine: SpeechEngine = ESPEAK_NG,
+  { utteranceLimitMs = UTTERANCE_LIMIT_MS }: { utteranceLimitMs?: number } = {},
+): HostPlugin {
   const waiting: Queued[] = [];
   let seq = 0;
-  let speaking: ReturnType<typeof spawn> | undefined;
+  let speaking = false;
   let closed = false;
+  const speaker = new Speaker(engine);
 
-  const run = (text: string): Promise<string> =>
-    new Promise((resolve) => {
-      const child = spawn(engine.command, [...engine.args], {
-        shell: false,
-        stdio: ["pipe", "ignore", "ignore"],
-      });
-      speaking = child;
-      const limit = setTimeout(() => child.kill(), UTTERANCE_LIMIT_MS);
-      const finish = (answer: string) => {
-        clearTimeout(limit);
-        speaking = undefined;
-        resolve(answer);
-      };
-      child.once("error", (e: NodeJS.ErrnoException) =>
-        finish(
-          result(
-            TTS_FAILED,
-            e.code === "ENOENT" ? "no speech engine is installed" : "the speech engine failed",
-          ),
-        ),
-      );
-      child.once("close", (code) =>
-        finish(code === 0 ? result(TTS_OK) : result(TTS_FAILED, `the speech engine ended with ${code}`)),
-      );
-      child.stdin?.on("error", () => {});
-      child.stdin?.end(text);
-    });
+  const run = async (text: string): Promise<string> => {
+    const code = await speaker.speak(text, utteranceLimitMs);
+    if (code === 0) return result(TTS_OK);
+    if (code === NOT_FOUND) return result(TTS_FAILED, "no speech engine is installed");
+    return result(
+      TTS_FAILED,
+      code === null ? "the speech engine failed" : `the speech engine ended with ${code}`,
+    );
+  };
 
   const next = async () => {
     if (speaking || waiting.length === 0) return;
+    speaking = true;
     waiting.sort((a, b) => b.priority - a.priority || a.seq - b.seq);
     const item = waiting.shift()!;
-    item.done(await run(item.text));
+    try {
+      item.done(await run(item.text));
+    } catch {
+      item.done(result(TTS_FAILED, "the speech engine failed"));
+    } finally {
+      speaking = false;
+    }
     void next();
   };
 
@@ -122,7 +193,7 @@ export function createTtsPlugin(engine: SpeechEngine = ESPEAK_NG): HostPlugin {
     close: async () => {
       closed = true;
       for (const item of waiting.splice(0)) item.done(result(TTS_FAILED, "the speech plug-in is stopped"));
-      speaking?.kill();
+      await speaker.stop();
     },
   };
 }

@@ -1,7 +1,9 @@
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInProcessBridge } from "../../host/in-process-bridge";
+import type { HostPlugin } from "../../host/plugin";
 import { createTtsPlugin, ESPEAK_NG } from "../../host/plugins/tts";
 import { deviceRig, type DeviceRig } from "../../test/support/device-rig";
 import { setBridgeTransport } from "../platform/bridge";
@@ -10,6 +12,32 @@ import { RecordingBridge } from "../testing/recording-bridge";
 import { ENCRYPTED_DATA_CHANNEL } from "./app-encrypted-data-provider";
 import { KdsTtsHelper } from "./kds-tts-helper";
 import { TTS_CHANNEL, TTSManager } from "./tts-manager";
+
+const SPOKEN = '{"errCode":"1","errMsg":"","data":""}';
+
+/** Speaks `text` through the plug-in as the page would ask for it. */
+function speak(plugin: HostPlugin, text: string): Promise<string> {
+  const method = plugin.methods.vemo_saas_pos_tts_speak!;
+  return Promise.resolve(method(JSON.stringify({ ttsString: text }), {} as never)) as Promise<string>;
+}
+
+/** Whether a process runs: one that ended is gone, or a zombie when its new parent does not reap it. */
+function running(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return stat.slice(stat.lastIndexOf(")") + 2, stat.lastIndexOf(")") + 3) !== "Z";
+  } catch {
+    return false;
+  }
+}
+
+/** The engine's runs as the stand-in engine wrote them down. */
+function spokenRuns(out: string): { args: string[]; text: string; parent: number; pid: number }[] {
+  return readFileSync(out, "utf8")
+    .trim()
+    .split("\n")
+    .map((l) => JSON.parse(l) as { args: string[]; text: string; parent: number; pid: number });
+}
 
 const FAKE_ENGINE = path.resolve(import.meta.dirname, "../../test/support/fake-speech-engine.mjs");
 let rig: DeviceRig | undefined;
@@ -126,10 +154,7 @@ describe("speech requests", () => {
       const texts = ["-w /tmp/x", "普通", "加急"];
       const types = ["OTHER", "OTHER", "KDS_CALL"];
       await Promise.all(texts.map((t, i) => KdsTtsHelper.speakByType(types[i], t)));
-      const runs = readFileSync(out, "utf8")
-        .trim()
-        .split("\n")
-        .map((l) => JSON.parse(l));
+      const runs = spokenRuns(out).map(({ args, text }) => ({ args, text }));
       expect(runs).toEqual([
         { args: ["-v", "cmn"], text: "-w /tmp/x" },
         { args: ["-v", "cmn"], text: "加急" },
@@ -138,6 +163,53 @@ describe("speech requests", () => {
       expect(rig.logs).toEqual(["TTS 播报成功", "TTS 播报成功", "TTS 播报成功"]);
     } finally {
       host.close();
+      await plugin.close?.();
+    }
+  });
+
+  it("runs the engine from a shell of its own, which outlives each text, not from the host", async () => {
+    const out = path.join(mkdtempSync(path.join(tmpdir(), "kds-tts-")), "spoken.jsonl");
+    const plugin = createTtsPlugin({ command: process.execPath, args: [FAKE_ENGINE, out] });
+    try {
+      expect(await speak(plugin, "一号桌\n催菜")).toEqual(SPOKEN);
+      expect(await speak(plugin, "二号桌")).toEqual(SPOKEN);
+      const runs = spokenRuns(out);
+      // a line break would have made two utterances of the first text
+      expect(runs.map((r) => r.text)).toEqual(["一号桌 催菜", "二号桌"]);
+      expect(runs[0]!.parent).not.toBe(process.pid);
+      expect(runs[1]!.parent).toBe(runs[0]!.parent);
+    } finally {
+      await plugin.close?.();
+    }
+  });
+
+  it.each([
+    ["an engine that fails", ["--fail"], "一号桌", "the speech engine ended with 3"],
+    ["an engine past the limit, stopped with its shell", [], "HANG", "the speech engine failed"],
+  ])("answers failure for %s, and speaks the next text", async (_, flags, text, message) => {
+    const out = path.join(mkdtempSync(path.join(tmpdir(), "kds-tts-")), "spoken.jsonl");
+    const failing = createTtsPlugin(
+      { command: process.execPath, args: [FAKE_ENGINE, out, ...flags] },
+      { utteranceLimitMs: 300 },
+    );
+    try {
+      expect(JSON.parse(await speak(failing, text))).toEqual({ errCode: "0", errMsg: message, data: "" });
+      // the next text gets its own answer, whatever the stopped shell still says
+      if (flags.length === 0) expect(await speak(failing, "二号桌")).toEqual(SPOKEN);
+    } finally {
+      await failing.close?.();
+    }
+    const { parent, pid } = spokenRuns(out)[0]!;
+    // the stopped shell is gone, and so is its engine
+    expect(running(parent)).toBe(false);
+    await vi.waitFor(() => expect(running(pid)).toBe(false));
+  });
+
+  it("answers that no engine is installed when its program is missing", async () => {
+    const plugin = createTtsPlugin({ command: "kds-no-such-speech-engine", args: [] });
+    try {
+      expect(JSON.parse(await speak(plugin, "一号桌")).errMsg).toBe("no speech engine is installed");
+    } finally {
       await plugin.close?.();
     }
   });
