@@ -347,8 +347,8 @@ interface RoadFigures {
   strokeShares?: CpuShares;
 }
 
-/** Pushes on `tab` with `dishes` open; on the dish tab taps and strokes too, and with `profile` a profile of pushes. */
-async function measureRoad(tab: Tab, dishes: number, profile: boolean): Promise<RoadFigures> {
+/** Pushes on `tab` with `dishes` open and a profile of them; on the dish tab taps and strokes too. */
+async function measureRoad(tab: Tab, dishes: number): Promise<RoadFigures> {
   const busy = new LiveKitchen({ seed: 5, dishes, maxDishes: 10_000 });
   const figures: RoadFigures = {
     tab,
@@ -439,7 +439,6 @@ async function measureRoad(tab: Tab, dishes: number, profile: boolean): Promise<
       }
     }
 
-    if (!profile) return;
     // Where the busy time of pushes goes.
     const cdp = await page.context().newCDPSession(page);
     figures.shares = await cpuShares(cdp, path.join(repo, "dist"), async () => {
@@ -496,7 +495,7 @@ try {
   for (const dishes of SIZES)
     for (const tab of TABS) {
       const startLoad = load();
-      const figures = await measureRoad(tab, dishes, true);
+      const figures = await measureRoad(tab, dishes);
       printRoad(figures, startLoad);
       roads.push(figures);
     }

@@ -6,6 +6,7 @@ import { createInterface } from "node:readline";
 import { HostChannel } from "../src/platform/bridge-protocol";
 import { openRawBridge, type RawBridge } from "../test/support/raw-bridge";
 import { ensureBuilt, ensureHostBuilt } from "./build";
+import { TTS_CHANNEL } from "./plugins/tts";
 import { BRIDGE_PATH, TOKEN_META } from "./server";
 
 const repo = path.resolve(import.meta.dirname, "..");
@@ -138,4 +139,59 @@ describe("the real host process against a page that misbehaves", () => {
     expect(await ask("read", { path: "cache/big.bin" }, HostChannel.files)).toMatchObject({ ok: true });
     expect(host.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
   }, 30_000);
+
+  it("speaks through one shell of its own, refuses bad speech calls, and leaves no shell behind when killed", async () => {
+    host = await startRealHost(dataDir);
+    const speak = (args: unknown) => ask("vemo_saas_pos_tts_speak", args, TTS_CHANNEL);
+    for (const bad of ["not json", 42, JSON.stringify({ ttsString: 7 })])
+      expect(await speak(bad)).toMatchObject({ ok: false, error: { code: "BAD_ARGS" } });
+    const text = JSON.stringify({ ttsString: "三号桌\n催菜" });
+    expect(await speak(text)).toMatchObject({ ok: true });
+    const [shell] = childrenOf(host.child.pid!);
+    expect(shell && processName(shell)).toBe("sh");
+    // stopped and continued, the host goes on speaking through the same shell
+    host.child.kill("SIGSTOP");
+    host.child.kill("SIGCONT");
+    expect(await speak(text)).toMatchObject({ ok: true });
+    expect(childrenOf(host.child.pid!)).toEqual([shell]);
+    host.child.kill("SIGKILL");
+    await host.exited;
+    // its shell reads the end of its input and goes too
+    await vi.waitFor(() => expect(running(shell!)).toBe(false), { timeout: 10_000 });
+    host = await startRealHost(dataDir);
+    expect(await speak(text)).toMatchObject({ ok: true });
+  }, 30_000);
 });
+
+/** The pids whose parent is `pid`. */
+function childrenOf(pid: number): number[] {
+  return readdirSync("/proc")
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        return statFields(Number(name))[1] === String(pid);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+/** The fields of a process's stat line after its name: state, parent, … */
+function statFields(pid: number): string[] {
+  const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+  return stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+}
+
+function processName(pid: number): string {
+  return readFileSync(`/proc/${pid}/comm`, "utf8").trim();
+}
+
+/** Whether a process runs: one that ended is gone, or a zombie when its new parent does not reap it. */
+function running(pid: number): boolean {
+  try {
+    return statFields(pid)[0] !== "Z";
+  } catch {
+    return false;
+  }
+}

@@ -46,12 +46,7 @@ export interface DishRuleOptions {
  * ruled before, under the same clock and extra rules, takes that dish's rules while its timing
  * texts still read the same, instead of having every rule made and applied again.
  */
-export function updateRule(
-  item: FulfillItemBO,
-  options: DishRuleOptions = {},
-  seen?: Set<FulfillItemBO>,
-): void {
-  if (seen !== undefined) return applyRules(item, options, seen);
+export function updateRule(item: FulfillItemBO, options: DishRuleOptions = {}): void {
   const text = item.rules.size === 0 ? elementText(item) : undefined;
   if (text === undefined) return applyRules(item, options, new Set());
   const now = options.now ?? systemRuleClock;
@@ -100,42 +95,58 @@ function sameKinds(a: readonly Rule<FulfillItemBO>[], b: readonly Rule<FulfillIt
   return a.length === b.length && a.every((rule, i) => rule.constructor === b[i]!.constructor);
 }
 
-/** Gives the tree of `item` the rules recorded for its text, walking it as the rule set does. */
-function takeRules(item: FulfillItemBO, rules: readonly RuleEntries[], seen: Set<FulfillItemBO>): boolean {
+/**
+ * Walks the dishes the rule set reaches from `item`, each once, in its order: `rule` gives a
+ * dish its rules before its branches are chosen by them (false stops the walk), `after` runs
+ * once its branches were walked.
+ */
+function walkRuled(
+  item: FulfillItemBO,
+  seen: Set<FulfillItemBO>,
+  rule: (dish: FulfillItemBO, index: number) => boolean,
+  after?: (dish: FulfillItemBO) => void,
+): boolean {
   if (seen.has(item)) return true;
-  const entries = rules[seen.size];
-  if (entries === undefined || item.rules.size !== 0) return false;
+  if (!rule(item, seen.size)) return false;
   seen.add(item);
-  for (const [type, rule] of entries) item.rules.set(type, rule);
-  if (item.getRule(ComboRule)?.isCombo === true) {
-    for (const sub of item.subOrderItems ?? []) if (!takeRules(sub, rules, seen)) return false;
-  }
-  if (item.getRule(MasterSlaveRule)?.isMain === true) {
-    for (const joined of item.joinItems ?? []) if (!takeRules(joined, rules, seen)) return false;
-  }
-  return item.joinParentItem === null || takeRules(item.joinParentItem, rules, seen);
+  const walk = (dish: FulfillItemBO) => walkRuled(dish, seen, rule, after);
+  if (item.getRule(ComboRule)?.isCombo === true && !(item.subOrderItems ?? []).every(walk)) return false;
+  if (item.getRule(MasterSlaveRule)?.isMain === true && !(item.joinItems ?? []).every(walk)) return false;
+  if (item.joinParentItem !== null && !walk(item.joinParentItem)) return false;
+  after?.(item);
+  return true;
+}
+
+/** Gives the tree of `item` the rules recorded for its text, dish by dish in the rule set's order. */
+function takeRules(item: FulfillItemBO, rules: readonly RuleEntries[], seen: Set<FulfillItemBO>): boolean {
+  return walkRuled(item, seen, (dish, index) => {
+    const entries = rules[index];
+    if (entries === undefined || dish.rules.size !== 0) return false;
+    for (const [type, rule] of entries) dish.rules.set(type, rule);
+    return true;
+  });
 }
 
 function applyRules(item: FulfillItemBO, options: DishRuleOptions, seen: Set<FulfillItemBO>): void {
-  if (seen.has(item)) return;
-  seen.add(item);
   const now = options.now ?? systemRuleClock;
-  item.addRule(new ComboRule());
-  item.addRule(new DisplayPlayNameFix());
-  item.addRule(new FixTimingForDishRule(now));
-  item.addRule(new MasterSlaveRule());
-  item.addRule(new FixSmallCardCountRule());
-  item.addRule(new UnMakeDishExtendRule());
-  item.addRule(new DoubleWeightCanModifyRule());
-  item.addRule(new PartialCookingRule());
-  if (item.getRule(ComboRule)?.isCombo === true) {
-    for (const sub of item.subOrderItems ?? []) applyRules(sub, options, seen);
-  }
-  if (item.getRule(MasterSlaveRule)?.isMain === true) {
-    for (const joined of item.joinItems ?? []) applyRules(joined, options, seen);
-  }
-  if (item.joinParentItem !== null) applyRules(item.joinParentItem, options, seen);
-  for (const rule of options.rules ?? []) item.addRule(rule);
+  walkRuled(
+    item,
+    seen,
+    (dish) => {
+      dish.addRule(new ComboRule());
+      dish.addRule(new DisplayPlayNameFix());
+      dish.addRule(new FixTimingForDishRule(now));
+      dish.addRule(new MasterSlaveRule());
+      dish.addRule(new FixSmallCardCountRule());
+      dish.addRule(new UnMakeDishExtendRule());
+      dish.addRule(new DoubleWeightCanModifyRule());
+      dish.addRule(new PartialCookingRule());
+      return true;
+    },
+    (dish) => {
+      for (const rule of options.rules ?? []) dish.addRule(rule);
+    },
+  );
 }
 
 /** The order tab's rule set: the dish counts from its batch and order, then its combo and joined dishes. */
