@@ -173,4 +173,53 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
       }
     });
   }
+
+  it("draws the dish cards again at the new size when the window is resized", async () => {
+    const [large, small] = SIZES;
+    const page = await display.browser.newPage({ viewport: large });
+    try {
+      await page.goto(display.url);
+      await page.getByTestId("kitchen-screen").waitFor();
+      await page.getByTestId("left-tab-dishDynamic").click();
+      await page.getByTestId("dish-card").first().waitFor();
+      await settled(page);
+      const cards = () =>
+        page.getByTestId("dish-card").evaluateAll((els) =>
+          els.map((el) => {
+            const box = el.getBoundingClientRect();
+            return { x: box.x, y: box.y, width: box.width, height: box.height };
+          }),
+        );
+      // a card's texts scale by the smaller factor, its width with its column
+      const fontSize = () =>
+        page
+          .getByTestId("dish-card")
+          .first()
+          .locator('[data-flow-text] span[style*="font-size"]')
+          .first()
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      const before = (await cards())[0]!;
+      const font = await fontSize();
+      await page.setViewportSize(small!);
+      const sx = small!.width / large!.width;
+      const scale = Math.min(sx, small!.height / large!.height);
+      await expect.poll(fontSize).toBeCloseTo(font * scale, 1);
+      await settled(page);
+      const after = await cards();
+      // every card at its new size and none over another
+      for (const card of after) expect(card.width).toBeCloseTo(before.width * sx, 0);
+      for (const a of after)
+        for (const b of after)
+          if (a !== b)
+            expect(
+              a.x < b.x + b.width - 1 &&
+                b.x < a.x + a.width - 1 &&
+                a.y < b.y + b.height - 1 &&
+                b.y < a.y + a.height - 1,
+            ).toBe(false);
+      await page.screenshot({ path: path.join(shotDir, `kitchen-dish-resized.png`) });
+    } finally {
+      await page.close();
+    }
+  });
 });
