@@ -85,6 +85,14 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
   afterAll(() => display?.close());
 
   const boxOf = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
+  const openDishTab = async (page: Page) => {
+    await page.goto(display.url);
+    await page.getByTestId("kitchen-screen").waitFor();
+    // the screen opens on the last page shown; start from the dish tab
+    await page.getByTestId("left-tab-dishDynamic").click();
+    await page.getByTestId("dish-card").first().waitFor();
+    await settled(page);
+  };
 
   for (const viewport of SIZES) {
     const sx = viewport.width / 1920;
@@ -92,12 +100,7 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
     it(`shows the lunch service at the design's sizes and strokes an order and takes a stroke back at ${viewport.width}x${viewport.height}`, async () => {
       const page = await display.browser.newPage({ viewport });
       try {
-        await page.goto(display.url);
-        await page.getByTestId("kitchen-screen").waitFor();
-        // the screen opens on the last page shown; start from the dish tab
-        await page.getByTestId("left-tab-dishDynamic").click();
-        await page.getByTestId("dish-card").first().waitFor();
-        await settled(page);
+        await openDishTab(page);
         await page.screenshot({ path: path.join(shotDir, `kitchen-dish-${viewport.width}.png`) });
 
         const top = await boxOf(page, "top-bar");
@@ -178,11 +181,7 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
     const [large, small] = SIZES;
     const page = await display.browser.newPage({ viewport: large });
     try {
-      await page.goto(display.url);
-      await page.getByTestId("kitchen-screen").waitFor();
-      await page.getByTestId("left-tab-dishDynamic").click();
-      await page.getByTestId("dish-card").first().waitFor();
-      await settled(page);
+      await openDishTab(page);
       const cards = () =>
         page.getByTestId("dish-card").evaluateAll((els) =>
           els.map((el) => {
