@@ -85,6 +85,14 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
   afterAll(() => display?.close());
 
   const boxOf = async (page: Page, testId: string) => (await page.getByTestId(testId).first().boundingBox())!;
+  const openDishTab = async (page: Page) => {
+    await page.goto(display.url);
+    await page.getByTestId("kitchen-screen").waitFor();
+    // the screen opens on the last page shown; start from the dish tab
+    await page.getByTestId("left-tab-dishDynamic").click();
+    await page.getByTestId("dish-card").first().waitFor();
+    await settled(page);
+  };
 
   for (const viewport of SIZES) {
     const sx = viewport.width / 1920;
@@ -92,12 +100,7 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
     it(`shows the lunch service at the design's sizes and strokes an order and takes a stroke back at ${viewport.width}x${viewport.height}`, async () => {
       const page = await display.browser.newPage({ viewport });
       try {
-        await page.goto(display.url);
-        await page.getByTestId("kitchen-screen").waitFor();
-        // the screen opens on the last page shown; start from the dish tab
-        await page.getByTestId("left-tab-dishDynamic").click();
-        await page.getByTestId("dish-card").first().waitFor();
-        await settled(page);
+        await openDishTab(page);
         await page.screenshot({ path: path.join(shotDir, `kitchen-dish-${viewport.width}.png`) });
 
         const top = await boxOf(page, "top-bar");
@@ -173,4 +176,49 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
       }
     });
   }
+
+  it("draws the dish cards again at the new size when the window is resized", async () => {
+    const [large, small] = SIZES;
+    const page = await display.browser.newPage({ viewport: large });
+    try {
+      await openDishTab(page);
+      const cards = () =>
+        page.getByTestId("dish-card").evaluateAll((els) =>
+          els.map((el) => {
+            const box = el.getBoundingClientRect();
+            return { x: box.x, y: box.y, width: box.width, height: box.height };
+          }),
+        );
+      // a card's texts scale by the smaller factor, its width with its column
+      const fontSize = () =>
+        page
+          .getByTestId("dish-card")
+          .first()
+          .locator('[data-flow-text] span[style*="font-size"]')
+          .first()
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      const before = (await cards())[0]!;
+      const font = await fontSize();
+      await page.setViewportSize(small!);
+      const sx = small!.width / large!.width;
+      const scale = Math.min(sx, small!.height / large!.height);
+      await expect.poll(fontSize).toBeCloseTo(font * scale, 1);
+      await settled(page);
+      const after = await cards();
+      // every card at its new size and none over another
+      for (const card of after) expect(card.width).toBeCloseTo(before.width * sx, 0);
+      for (const a of after)
+        for (const b of after)
+          if (a !== b)
+            expect(
+              a.x < b.x + b.width - 1 &&
+                b.x < a.x + a.width - 1 &&
+                a.y < b.y + b.height - 1 &&
+                b.y < a.y + a.height - 1,
+            ).toBe(false);
+      await page.screenshot({ path: path.join(shotDir, `kitchen-dish-resized.png`) });
+    } finally {
+      await page.close();
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { memo, useEffect, useState, type ReactNode } from "react";
 import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { ellipsisLine } from "../../lumo/theme/text-style";
-import { h, r, sp } from "../../lumo/util/size-helper";
+import { h, r, scaleRevision, sp } from "../../lumo/util/size-helper";
 import { kdsLog } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
 import { ClickShake } from "../../utils/click-shake";
@@ -117,6 +117,8 @@ const DishCard = memo(function DishCard({
   layered: boolean;
   /** The badge's quantity; a new selection draws the card again. */
   selectedNum: number;
+  /** The screen's scale revision: a resized window draws every card again at its new size. */
+  scale: number;
 }) {
   return (
     <div
@@ -255,6 +257,7 @@ export function FulfillDishesViewV3({ stallIds }: { stallIds?: readonly bigint[]
                   strokeMode={vo.strokeMode}
                   layered={layered}
                   selectedNum={dish.selectedNum}
+                  scale={scaleRevision()}
                 />
               );
             }}
