@@ -177,4 +177,28 @@ describe("a monitor station in Chromium against the simulated POS host", () => {
       }
     });
   }
+
+  it("draws its tab column again at the new size when the window is resized", async () => {
+    const [large, small] = SCREEN_SIZES;
+    const page = await browser.newPage({ viewport: small });
+    try {
+      monitor.boundStationId = null;
+      await page.goto(display.url);
+      await page.getByRole("listitem").nth(1).click();
+      await page.getByRole("button", { name: "确认绑定" }).click();
+      const tabs = page.getByTestId("main-tab-bar");
+      await tabs.getByText("桌台动态").waitFor();
+      await page.setViewportSize(large!);
+      await expect.poll(async () => Math.round((await tabs.boundingBox())!.width)).toBe(220);
+      // every tab's name whole, none cut short at the width it had before
+      const cut = await tabs.evaluate((bar) =>
+        [...bar.querySelectorAll("span")]
+          .filter((span) => span.scrollWidth > span.clientWidth + 1)
+          .map((span) => span.textContent),
+      );
+      expect(cut).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LumoSizeHelper } from "../../lumo/util/size-helper";
+import { announceScale, LumoSizeHelper } from "../../lumo/util/size-helper";
 import { LeftTabIdxEnum as K } from "../../station/view/left-tab-idx-enum";
 import { ALL_KITCHEN_VIEWS, RecordingCookSeams, silentPresenterLog, stationOf } from "./testing";
 import { FulfillLoadEnum, NotAssignTypeVO, StationDisplayVO } from "./station-display-vo";
@@ -86,5 +86,16 @@ describe("ViewLayoutArgs", () => {
     for (const [name, [, value]] of Object.entries(VIEW_LAYOUT_DESIGN))
       expect(sizes[name as keyof typeof VIEW_LAYOUT_DESIGN]).toBe(value);
     expect([sizes.topBarHeight, sizes.leftTabHeight, sizes.cardGapH]).toEqual([90, 96, 12]);
+  });
+
+  it("is built again at the new scale once a resize was announced", () => {
+    LumoSizeHelper.init({ maxWidth: 1920, maxHeight: 1080 }, { width: 1920, height: 1080 });
+    const first = ViewLayoutArgs._getInst();
+    LumoSizeHelper.init({ maxWidth: 1280, maxHeight: 800 }, { width: 1920, height: 1080 });
+    announceScale();
+    const resized = ViewLayoutArgs._getInst();
+    expect(resized).not.toBe(first);
+    expect([resized.leftBarWidth, resized.topBarHeight]).toEqual([220 * (1280 / 1920), 90 * (800 / 1080)]);
+    expect(ViewLayoutArgs._getInst()).toBe(resized);
   });
 });

@@ -1,4 +1,4 @@
-import { h, r, w } from "../../lumo/util/size-helper";
+import { h, r, scaleRevision, w } from "../../lumo/util/size-helper";
 
 type Axis = "w" | "h" | "r";
 const SCALE: Readonly<Record<Axis, (v: number) => number>> = { w, h, r };
@@ -29,7 +29,7 @@ export type ViewLayoutName = keyof typeof VIEW_LAYOUT_DESIGN;
 /**
  * The layout sizes of the kitchen screen's frame, scaled once when the singleton is built, so
  * the bars, tabs and card grids share one geometry; a new screen size takes effect through
- * `forceUpdateInstance`.
+ * `forceUpdateInstance`, which the first read after the scale changed calls.
  */
 export class ViewLayoutArgs implements Readonly<Record<ViewLayoutName, number>> {
   private static current: ViewLayoutArgs | undefined;
@@ -56,16 +56,28 @@ export class ViewLayoutArgs implements Readonly<Record<ViewLayoutName, number>> 
       Object.defineProperty(this, name, { value: SCALE[axis](value), enumerable: true });
   }
 
+  /** The scale revision the sizes were built at. */
+  private static builtAt = 0;
+
+  /** Read in a view, it draws the view again when the screen's scale changes. */
   static _getInst(): ViewLayoutArgs {
-    return (ViewLayoutArgs.current ??= new ViewLayoutArgs());
+    const revision = scaleRevision();
+    if (ViewLayoutArgs.current !== undefined && ViewLayoutArgs.builtAt !== revision)
+      ViewLayoutArgs.forceUpdateInstance();
+    return (ViewLayoutArgs.current ??= ViewLayoutArgs.build());
   }
 
   /** Rescales every size; before the first `_getInst` nothing is built. */
   static forceUpdateInstance(): void {
-    if (ViewLayoutArgs.current !== undefined) ViewLayoutArgs.current = new ViewLayoutArgs();
+    if (ViewLayoutArgs.current !== undefined) ViewLayoutArgs.current = ViewLayoutArgs.build();
   }
 
   static resetForTests(): void {
     ViewLayoutArgs.current = undefined;
+  }
+
+  private static build(): ViewLayoutArgs {
+    ViewLayoutArgs.builtAt = scaleRevision();
+    return new ViewLayoutArgs();
   }
 }
