@@ -204,18 +204,23 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
       const scale = Math.min(sx, small!.height / large!.height);
       await expect.poll(fontSize).toBeCloseTo(font * scale, 1);
       await settled(page);
-      const after = await cards();
-      // every card at its new size and none over another
-      for (const card of after) expect(card.width).toBeCloseTo(before.width * sx, 0);
-      for (const a of after)
-        for (const b of after)
-          if (a !== b)
-            expect(
+      // none over another once the grid has placed the cards at their new heights
+      const overlapping = async () => {
+        const after = await cards();
+        return after.filter((a) =>
+          after.some(
+            (b) =>
+              a !== b &&
               a.x < b.x + b.width - 1 &&
-                b.x < a.x + a.width - 1 &&
-                a.y < b.y + b.height - 1 &&
-                b.y < a.y + a.height - 1,
-            ).toBe(false);
+              b.x < a.x + a.width - 1 &&
+              a.y < b.y + b.height - 1 &&
+              b.y < a.y + a.height - 1,
+          ),
+        ).length;
+      };
+      await expect.poll(overlapping).toBe(0);
+      // every card at its new size
+      for (const card of await cards()) expect(card.width).toBeCloseTo(before.width * sx, 0);
       await page.screenshot({ path: path.join(shotDir, `kitchen-dish-resized.png`) });
     } finally {
       await page.close();

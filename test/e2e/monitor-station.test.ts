@@ -191,12 +191,13 @@ describe("a monitor station in Chromium against the simulated POS host", () => {
       await page.setViewportSize(large!);
       await expect.poll(async () => Math.round((await tabs.boundingBox())!.width)).toBe(220);
       // every tab's name whole, none cut short at the width it had before
-      const cut = await tabs.evaluate((bar) =>
-        [...bar.querySelectorAll("span")]
-          .filter((span) => span.scrollWidth > span.clientWidth + 1)
-          .map((span) => span.textContent),
-      );
-      expect(cut).toEqual([]);
+      const cut = () =>
+        tabs.evaluate((bar) =>
+          [...bar.querySelectorAll("span")]
+            .filter((span) => span.scrollWidth > span.clientWidth + 1)
+            .map((span) => span.textContent),
+        );
+      await expect.poll(cut).toEqual([]);
     } finally {
       await page.close();
     }

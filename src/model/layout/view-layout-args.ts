@@ -61,9 +61,7 @@ export class ViewLayoutArgs implements Readonly<Record<ViewLayoutName, number>> 
 
   /** Read in a view, it draws the view again when the screen's scale changes. */
   static _getInst(): ViewLayoutArgs {
-    const revision = scaleRevision();
-    if (ViewLayoutArgs.current !== undefined && ViewLayoutArgs.builtAt !== revision)
-      ViewLayoutArgs.forceUpdateInstance();
+    if (ViewLayoutArgs.builtAt !== scaleRevision()) ViewLayoutArgs.forceUpdateInstance();
     return (ViewLayoutArgs.current ??= ViewLayoutArgs.build());
   }
 
