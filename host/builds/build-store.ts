@@ -43,31 +43,43 @@ const isBuild = (b: unknown): b is InstalledBuild => {
   );
 };
 
+/** A record file's JSON object; none when it is missing, or does not read (said so, as what it is taken for). */
+async function readRecord(
+  buildsDir: string,
+  name: string,
+  takenAs: string,
+  warn: (line: string) => void,
+): Promise<Record<string, unknown> | undefined> {
+  let text: string;
+  try {
+    text = await readFile(path.join(buildsDir, name), "utf8");
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== "ENOENT") warn(`cannot read ${name}: ${(e as Error).message}`);
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    warn(`${path.join(buildsDir, name)} is not JSON: taken as ${takenAs}`);
+    return undefined;
+  }
+  return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : undefined;
+}
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((f): f is string => typeof f === "string") : [];
+
 /** The record; a missing one is empty, and one that does not read is taken as empty and said so. */
 export async function readBuildState(
   buildsDir: string,
   warn: (line: string) => void = console.error,
 ): Promise<BuildState> {
-  let text: string;
-  try {
-    text = await readFile(path.join(buildsDir, STATE_FILE), "utf8");
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== "ENOENT")
-      warn(`cannot read ${STATE_FILE}: ${(e as Error).message}`);
-    return { installed: [], failed: [] };
-  }
-  try {
-    const value = JSON.parse(text) as Partial<BuildState>;
-    return {
-      installed: Array.isArray(value.installed) ? value.installed.filter(isBuild) : [],
-      failed: Array.isArray(value.failed)
-        ? value.failed.filter((f): f is string => typeof f === "string")
-        : [],
-    };
-  } catch {
-    warn(`${path.join(buildsDir, STATE_FILE)} is not JSON: taken as no installed build`);
-    return { installed: [], failed: [] };
-  }
+  const value = await readRecord(buildsDir, STATE_FILE, "no installed build", warn);
+  return {
+    installed: Array.isArray(value?.installed) ? value.installed.filter(isBuild) : [],
+    failed: texts(value?.failed),
+  };
 }
 
 function writeBuildState(buildsDir: string, state: BuildState): Promise<void> {
@@ -176,22 +188,7 @@ export async function readRanWell(
   buildsDir: string,
   warn: (line: string) => void = console.error,
 ): Promise<string[]> {
-  const file = path.join(buildsDir, RAN_WELL_FILE);
-  let text: string;
-  try {
-    text = await readFile(file, "utf8");
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== "ENOENT")
-      warn(`cannot read ${RAN_WELL_FILE}: ${(e as Error).message}`);
-    return [];
-  }
-  try {
-    const value = (JSON.parse(text) as { ranWell?: unknown } | null)?.ranWell;
-    return Array.isArray(value) ? value.filter((f): f is string => typeof f === "string") : [];
-  } catch {
-    warn(`${file} is not JSON: taken as no build that ran well`);
-    return [];
-  }
+  return texts((await readRecord(buildsDir, RAN_WELL_FILE, "no build that ran well", warn))?.ranWell);
 }
 
 function writeRanWell(buildsDir: string, folders: string[]): Promise<void> {
