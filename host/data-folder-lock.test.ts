@@ -5,6 +5,7 @@ import path from "node:path";
 import type { Writable } from "node:stream";
 import { exitedPid } from "../test/support/exited-pid";
 import { HostChannel, type ReplyMessage } from "../src/platform/bridge-protocol";
+import { START_FAULT_EXIT_CODE } from "./builds/supervision";
 import { DATA_FOLDER_IN_USE, LOCK_FILE, lockDataFolder, processAlive } from "./data-folder-lock";
 import { startHost, type StartedHost } from "./host";
 import { readHostSettings } from "./settings";
@@ -113,7 +114,7 @@ describe("a second start on a data folder in use", () => {
     for (const { code, out, err } of starts) {
       expect(out).not.toContain("listening");
       expect([code, err.trim()]).toEqual([
-        1,
+        START_FAULT_EXIT_CODE,
         `host: the data folder ${dir} is in use by the kitchen display host with pid ${process.pid}; ` +
           "stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR",
       ]);
@@ -131,7 +132,7 @@ describe("a second start on a data folder in use", () => {
       writeFileSync(left, "");
       const { code, err } = await secondStart(first.port, other);
       expect([code, err.trim()]).toEqual([
-        1,
+        START_FAULT_EXIT_CODE,
         `host: port ${first.port} on 127.0.0.1 is in use (is another kitchen display host running?); ` +
           "choose another with --port <number> or KDS_PORT, or --port 0 for a free one",
       ]);

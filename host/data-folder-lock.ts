@@ -74,17 +74,28 @@ export async function lockDataFolder(dir: string): Promise<DataFolderLock> {
     });
     if (held === undefined) continue;
     const holder = holderOf(held);
-    if (holder && (heldHere.has(lock) || stillRuns(holder)))
-      throw Object.assign(
-        new Error(
-          `the data folder ${dir} is in use by the kitchen display host with pid ${holder.pid}; ` +
-            `stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR`,
-        ),
-        { code: DATA_FOLDER_IN_USE },
-      );
+    if (holder && (heldHere.has(lock) || stillRuns(holder))) throw inUse(dir, holder);
     await takeOver(lock, held);
   }
   throw new Error(`cannot lock the data folder ${dir}: its lock ${lock} keeps changing`);
+}
+
+/** Fails as `lockDataFolder` would when a running host holds the folder; takes nothing. */
+export async function checkDataFolderFree(dir: string): Promise<void> {
+  const lock = path.join(dir, LOCK_FILE);
+  const held = await readFile(lock, "utf8").catch(() => undefined);
+  const holder = held === undefined ? undefined : holderOf(held);
+  if (holder && (heldHere.has(lock) || stillRuns(holder))) throw inUse(dir, holder);
+}
+
+function inUse(dir: string, holder: Holder): Error {
+  return Object.assign(
+    new Error(
+      `the data folder ${dir} is in use by the kitchen display host with pid ${holder.pid}; ` +
+        `stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR`,
+    ),
+    { code: DATA_FOLDER_IN_USE },
+  );
 }
 
 function stillRuns(holder: Holder): boolean {

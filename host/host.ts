@@ -5,12 +5,14 @@ import { fileURLToPath } from "node:url";
 import { buildsFolderOf } from "./builds/build-store";
 import { endForRestart, RESTART_DELAY_MS, underSupervisor } from "./builds/supervision";
 import { prepareDataFolder } from "./data-folder";
-import { lockDataFolder } from "./data-folder-lock";
+import { checkDataFolderFree, lockDataFolder } from "./data-folder-lock";
 import { removeLeftoverTemps } from "./leftover-temps";
 import { createHostPlugins } from "./plugins";
 import { appOsFor, readAppVersion } from "./plugins/platform-info";
 import { LOOPBACK, startHostServer, type HostServer } from "./server";
+import { loadSecrets, type SecretStore } from "./secrets";
 import type { HostSettings } from "./settings";
+import { startUpStep } from "./start-failures";
 
 /** The folder of the application's package.json, above this module whether it runs from host/ or compiled. */
 function applicationRoot(from: string): string {
@@ -34,15 +36,17 @@ export interface StartedHost extends HostServer {
  * free, so a second start on the same folder leaves the running host's writes alone.
  */
 export async function startHost(settings: HostSettings): Promise<StartedHost> {
-  const dataDir = await prepareDataFolder(settings.dataDir);
-  const lock = await lockDataFolder(dataDir);
+  // What the settings and the machine are to blame for fails as a StartUpFault, not as the build's.
+  const dataDir = await startUpStep(() => prepareDataFolder(settings.dataDir));
+  const lock = await startUpStep(() => lockDataFolder(dataDir));
   try {
-    await checkPortFree(settings.port);
+    await startUpStep(() => checkPortFree(settings.port));
+    const secrets = await startUpStep(() => loadSecrets());
     await removeLeftoverTemps(dataDir);
     const server = await startHostServer({
       port: settings.port,
       distDir: DIST_DIR,
-      plugins: hostPlugins(settings, dataDir),
+      plugins: hostPlugins(settings, dataDir, secrets),
     });
     return {
       url: server.url,
@@ -57,7 +61,19 @@ export async function startHost(settings: HostSettings): Promise<StartedHost> {
   }
 }
 
-function hostPlugins(settings: HostSettings, dataDir: string) {
+/**
+ * Checks, without taking anything, what a start needs that no build is to blame for: the data
+ * folder (made when missing) takes a file and no running host holds it, the secrets file reads,
+ * the port is free. Fails as the host's own start would.
+ */
+export async function checkStartSurroundings(settings: HostSettings): Promise<void> {
+  const dataDir = await prepareDataFolder(settings.dataDir);
+  await checkDataFolderFree(dataDir);
+  loadSecrets();
+  await checkPortFree(settings.port);
+}
+
+function hostPlugins(settings: HostSettings, dataDir: string, secrets: SecretStore) {
   const { version, buildNumber } = readAppVersion(path.join(REPO_ROOT, "package.json"));
   return createHostPlugins(
     {
@@ -71,6 +87,7 @@ function hostPlugins(settings: HostSettings, dataDir: string) {
     },
     {
       env: settings.env,
+      secrets,
       watchDevicePushes: true,
       remoteHelpUrl: settings.remoteHelpUrl,
       mdnsInterface: settings.mdnsInterface,

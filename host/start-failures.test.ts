@@ -4,6 +4,8 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { buildForAnyUser, type AnyUserBuild } from "../test/support/any-user-build";
+import { START_FAULT_EXIT_CODE } from "./builds/supervision";
+import { LOCK_FILE } from "./data-folder-lock";
 import { startHostServer } from "./server";
 import { browserFailureText, OutputTail, startFailureText } from "./start-failures";
 
@@ -132,13 +134,36 @@ describe("the host refuses to start, before it listens, and says why with the ca
         };
       },
     ],
+    [
+      "a data folder a running host holds",
+      () => {
+        const data = path.join(dir, "data");
+        mkdirSync(data, { mode: 0o777 });
+        chmodSync(data, 0o777);
+        // This test's process stands for the running host.
+        writeFileSync(path.join(data, LOCK_FILE), JSON.stringify({ pid: process.pid, boot: null }));
+        return {
+          args: ["--data-dir", data],
+          env: {},
+          text: `the data folder ${data} is in use by the kitchen display host with pid ${process.pid}`,
+        };
+      },
+    ],
+    [
+      "a setting it does not know",
+      () => ({
+        args: ["--data-dir", path.join(dir, "data"), "--colour"],
+        env: {},
+        text: "unknown option --colour",
+      }),
+    ],
   ])(
-    "%s",
+    "%s, with the exit code that blames no build",
     async (_case, prepare) => {
       const { args, env, text } = prepare();
       chmodSync(dir, 0o777);
       const { code, out, err } = await runHost(args, env);
-      expect(code).toBe(1);
+      expect(code).toBe(START_FAULT_EXIT_CODE);
       expect(out).not.toContain("listening");
       expect(err).toContain(`host: ${text}`);
     },

@@ -11,6 +11,29 @@ export function startFailureText(error: unknown, port: number): string {
   return withCauses(error);
 }
 
+/**
+ * A start-up fault of the host's settings or surroundings, not of the build that runs: its text
+ * and code are those of the error it wraps.
+ */
+export class StartUpFault extends Error {
+  readonly code: string | undefined;
+
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = "StartUpFault";
+    this.code = (cause as NodeJS.ErrnoException | null)?.code;
+  }
+}
+
+/** Runs a step of the start whose failure is a StartUpFault. */
+export async function startUpStep<T>(step: () => T | Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    throw e instanceof StartUpFault ? e : new StartUpFault(e);
+  }
+}
+
 /** An error's message followed by its causes' ("cannot read …: EISDIR: illegal operation …"). */
 function withCauses(error: unknown): string {
   const parts: string[] = [];

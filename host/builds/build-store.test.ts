@@ -6,8 +6,10 @@ import {
   addInstalledBuild,
   buildCandidates,
   markBuildFailed,
+  markBuildRanWell,
   pruneBuilds,
   readBuildState,
+  readRanWell,
 } from "./build-store";
 
 describe("the builds folder's record", () => {
@@ -20,21 +22,61 @@ describe("the builds folder's record", () => {
     mkdirSync(unpacked);
     await addInstalledBuild(dir, unpacked, { versionName: `1.0.${buildNumber}`, buildNumber, files: {} });
   };
+  const folders = () =>
+    readdirSync(dir)
+      .filter((n) => n.startsWith("build-"))
+      .sort();
+  const runnable = async () => buildCandidates(await readBuildState(dir)).map((b) => b.folder);
 
-  it("runs the last installed first, skips failed ones, and keeps only the last few builds", async () => {
+  it("runs the last installed first, skips failed ones, and runs a failed one again once it is installed again", async () => {
     for (const n of [4, 5, 6, 7]) await install(n);
     await markBuildFailed(dir, "build-7");
-    expect(buildCandidates(await readBuildState(dir)).map((b) => b.folder)).toEqual([
-      "build-6",
-      "build-5",
-      "build-4",
-    ]);
-    await pruneBuilds(dir);
-    expect(readdirSync(dir).sort()).toEqual(["build-5", "build-6", "build-7", "builds.json"]);
-    expect(buildCandidates(await readBuildState(dir)).map((b) => b.folder)).toEqual(["build-6", "build-5"]);
-    // Installed again, a failed build runs again.
+    expect(await runnable()).toEqual(["build-6", "build-5", "build-4"]);
     await install(7);
-    expect(buildCandidates(await readBuildState(dir))[0].folder).toBe("build-7");
+    expect(await runnable()).toEqual(["build-7", "build-6", "build-5", "build-4"]);
+  });
+
+  it.each([
+    {
+      case: "removes failed builds first, then the oldest",
+      installed: [4, 5, 6, 7],
+      failed: [7],
+      ranWell: [],
+      kept: ["build-4", "build-5", "build-6"],
+    },
+    {
+      // A good 5, a failed 7, then 8 and 9: 5 is what is left to fall back on when 9 and 8 fail.
+      case: "keeps the newest build that ran well, however old",
+      installed: [5, 7, 8, 9],
+      failed: [7],
+      ranWell: [5],
+      kept: ["build-5", "build-8", "build-9"],
+    },
+    {
+      case: "keeps only the newest of the builds that ran well",
+      installed: [4, 5, 6, 7, 8],
+      failed: [6],
+      ranWell: [4, 7],
+      kept: ["build-5", "build-7", "build-8"],
+    },
+    {
+      case: "keeps the build to run next and the good one even beyond the count",
+      installed: [5, 6],
+      failed: [],
+      ranWell: [5],
+      keep: 1,
+      kept: ["build-5", "build-6"],
+    },
+  ])("$case", async ({ installed, failed, ranWell, kept, keep }) => {
+    for (const n of installed) await install(n);
+    for (const n of failed) await markBuildFailed(dir, `build-${n}`);
+    for (const n of ranWell) await markBuildRanWell(dir, `build-${n}`);
+    await pruneBuilds(dir, keep);
+    expect(folders()).toEqual(kept);
+    const state = await readBuildState(dir);
+    expect(state.installed.map((b) => b.folder).sort()).toEqual(kept);
+    expect(state.failed.every((f) => kept.includes(f))).toBe(true);
+    expect((await readRanWell(dir)).every((f) => kept.includes(f))).toBe(true);
   });
 
   it("takes a record that does not read as no build, and says so", async () => {
@@ -43,5 +85,19 @@ describe("the builds folder's record", () => {
     expect(await readBuildState(dir, (line) => said.push(line))).toEqual({ installed: [], failed: [] });
     expect(said).toEqual([`${path.join(dir, "builds.json")} is not JSON: taken as no installed build`]);
     expect(existsSync(path.join(dir, "builds.json"))).toBe(true);
+  });
+
+  it("counts the build folders a broken record no longer names, and removes them first", async () => {
+    for (const n of [4, 5, 6]) await install(n);
+    writeFileSync(path.join(dir, "builds.json"), "{not json");
+    const said: string[] = [];
+    await install(7);
+    await install(8);
+    await pruneBuilds(dir, undefined, (line) => said.push(line));
+    expect(folders()).toEqual(["build-6", "build-7", "build-8"]);
+    expect(await runnable()).toEqual(["build-8", "build-7"]);
+    await install(9);
+    await pruneBuilds(dir);
+    expect(folders()).toEqual(["build-7", "build-8", "build-9"]);
   });
 });

@@ -43,31 +43,43 @@ const isBuild = (b: unknown): b is InstalledBuild => {
   );
 };
 
+/** A record file's JSON object; none when it is missing, or does not read (said so, as what it is taken for). */
+async function readRecord(
+  buildsDir: string,
+  name: string,
+  takenAs: string,
+  warn: (line: string) => void,
+): Promise<Record<string, unknown> | undefined> {
+  let text: string;
+  try {
+    text = await readFile(path.join(buildsDir, name), "utf8");
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== "ENOENT") warn(`cannot read ${name}: ${(e as Error).message}`);
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    warn(`${path.join(buildsDir, name)} is not JSON: taken as ${takenAs}`);
+    return undefined;
+  }
+  return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : undefined;
+}
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((f): f is string => typeof f === "string") : [];
+
 /** The record; a missing one is empty, and one that does not read is taken as empty and said so. */
 export async function readBuildState(
   buildsDir: string,
   warn: (line: string) => void = console.error,
 ): Promise<BuildState> {
-  let text: string;
-  try {
-    text = await readFile(path.join(buildsDir, STATE_FILE), "utf8");
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== "ENOENT")
-      warn(`cannot read ${STATE_FILE}: ${(e as Error).message}`);
-    return { installed: [], failed: [] };
-  }
-  try {
-    const value = JSON.parse(text) as Partial<BuildState>;
-    return {
-      installed: Array.isArray(value.installed) ? value.installed.filter(isBuild) : [],
-      failed: Array.isArray(value.failed)
-        ? value.failed.filter((f): f is string => typeof f === "string")
-        : [],
-    };
-  } catch {
-    warn(`${path.join(buildsDir, STATE_FILE)} is not JSON: taken as no installed build`);
-    return { installed: [], failed: [] };
-  }
+  const value = await readRecord(buildsDir, STATE_FILE, "no installed build", warn);
+  return {
+    installed: Array.isArray(value?.installed) ? value.installed.filter(isBuild) : [],
+    failed: texts(value?.failed),
+  };
 }
 
 function writeBuildState(buildsDir: string, state: BuildState): Promise<void> {
@@ -118,23 +130,75 @@ export async function markBuildFailed(buildsDir: string, folder: string): Promis
   await writeBuildState(buildsDir, state);
 }
 
-/** How many installed builds are kept: the newest and two to fall back on. */
+/** How many build folders are kept: the one to run and two to fall back on. */
 export const KEPT_BUILDS = 3;
 
-/** Removes the builds installed before the last few, and their entries; only while no host runs. */
-export async function pruneBuilds(buildsDir: string, keep = KEPT_BUILDS): Promise<void> {
-  const state = await readBuildState(buildsDir);
-  if (state.installed.length <= keep) return;
-  const dropped = state.installed.slice(0, -keep);
-  state.installed = state.installed.slice(-keep);
-  const kept = new Set(state.installed.map((b) => b.folder));
-  state.failed = state.failed.filter((f) => kept.has(f));
-  await writeBuildState(buildsDir, state);
-  await Promise.all(
-    dropped
-      .filter((b) => !kept.has(b.folder))
-      .map((b) => rm(path.join(buildsDir, b.folder), { recursive: true, force: true })),
+const BUILD_FOLDER = /^build-(\d+)$/;
+const byBuildNumber = (a: string, b: string) =>
+  Number(BUILD_FOLDER.exec(a)?.[1]) - Number(BUILD_FOLDER.exec(b)?.[1]);
+
+/**
+ * Removes build folders beyond the last few, and their entries; only while no host runs. Every
+ * build folder counts, one the record does not name too (no start runs it), and those go first,
+ * then the failed builds, then the oldest. The build to run next and the newest build that has
+ * run well are never removed.
+ */
+export async function pruneBuilds(
+  buildsDir: string,
+  keep = KEPT_BUILDS,
+  warn: (line: string) => void = console.error,
+): Promise<void> {
+  const state = await readBuildState(buildsDir, warn);
+  const ranWell = new Set(await readRanWell(buildsDir, warn));
+  const onDisk = (await readdir(buildsDir).catch(() => [] as string[])).filter((n) => BUILD_FOLDER.test(n));
+  const named = new Set(state.installed.map((b) => b.folder));
+  const failed = new Set(state.failed);
+  const runnable = buildCandidates(state);
+  const kept = new Set([runnable[0]?.folder, runnable.find((b) => ranWell.has(b.folder))?.folder]);
+  const excess = new Set([...onDisk, ...named]).size - keep;
+  if (excess <= 0) return;
+  const installedOrder = state.installed.map((b) => b.folder);
+  const dropped = new Set(
+    [
+      ...onDisk.filter((f) => !named.has(f)).sort(byBuildNumber),
+      ...installedOrder.filter((f) => failed.has(f)),
+      ...installedOrder.filter((f) => !failed.has(f)),
+    ]
+      .filter((f) => !kept.has(f))
+      .slice(0, excess),
   );
+  if (dropped.size === 0) return;
+  state.installed = state.installed.filter((b) => !dropped.has(b.folder));
+  state.failed = state.failed.filter((f) => !dropped.has(f) && named.has(f));
+  await writeBuildState(buildsDir, state);
+  await writeRanWell(
+    buildsDir,
+    [...ranWell].filter((f) => !dropped.has(f)),
+  );
+  await Promise.all([...dropped].map((f) => rm(path.join(buildsDir, f), { recursive: true, force: true })));
+}
+
+/**
+ * The builds that have run well, in the record of their own: only the supervisor writes it,
+ * while their host runs, so it never races an install's write of the builds' record.
+ */
+const RAN_WELL_FILE = "ran-well.json";
+
+export async function readRanWell(
+  buildsDir: string,
+  warn: (line: string) => void = console.error,
+): Promise<string[]> {
+  return texts((await readRecord(buildsDir, RAN_WELL_FILE, "no build that ran well", warn))?.ranWell);
+}
+
+function writeRanWell(buildsDir: string, folders: string[]): Promise<void> {
+  return writeFileAtomic(path.join(buildsDir, RAN_WELL_FILE), `${JSON.stringify({ ranWell: folders })}\n`);
+}
+
+/** Notes that a build has run well: pruning keeps the newest such build to fall back on. */
+export async function markBuildRanWell(buildsDir: string, folder: string): Promise<void> {
+  const ranWell = await readRanWell(buildsDir);
+  if (!ranWell.includes(folder)) await writeRanWell(buildsDir, [...ranWell, folder]);
 }
 
 /** Removes what interrupted installs left; only while no host runs. */

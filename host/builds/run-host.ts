@@ -15,7 +15,11 @@ export interface HostProcess {
 }
 
 export class HostDidNotStart extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** Its exit code, when it exited before it listened. */
+    readonly exitCode?: number | null,
+  ) {
     super(message);
     this.name = "HostDidNotStart";
   }
@@ -76,7 +80,7 @@ export function runHost(
       if (listened) return;
       clearTimeout(timer);
       const said = tail.toString().trim().split("\n").slice(-3).join(" | ");
-      reject(new HostDidNotStart(`exited with ${code} before it listened${said ? `: ${said}` : ""}`));
+      reject(new HostDidNotStart(`exited with ${code} before it listened${said ? `: ${said}` : ""}`, code));
     });
   });
   return { child, listening, exited };

@@ -4,6 +4,11 @@
 export const SUPERVISED_ENV = "KDS_SUPERVISED";
 /** The host's exit code that asks the supervisor to start it again, on the newest build. */
 export const RESTART_EXIT_CODE = 75;
+/**
+ * The host's exit code for a start-up fault of its settings or surroundings (a setting, the data
+ * folder or its lock, the secrets file, the port), which names itself: no build is to blame.
+ */
+export const START_FAULT_EXIT_CODE = 78;
 /** How long a host asked to restart waits for its answer to reach the page. */
 export const RESTART_DELAY_MS = 200;
 

@@ -1,21 +1,33 @@
 import type { ChildProcess } from "node:child_process";
 import { realpathSync } from "node:fs";
-import { createServer } from "node:net";
 import path from "node:path";
+import { checkStartSurroundings } from "../host";
 import { openDisplayWindow } from "../launch";
 import type { HostSettings } from "../settings";
 import { startFailureText } from "../start-failures";
 import {
   buildCandidates,
-  pruneBuilds,
   markBuildFailed,
+  markBuildRanWell,
+  pruneBuilds,
   readBuildState,
   removeInstallLeftovers,
   type InstalledBuild,
 } from "./build-store";
 import { verifyBuild } from "./release-manifest";
 import { HostDidNotStart, runHost, type HostProcess } from "./run-host";
-import { RESTART_EXIT_CODE } from "./supervision";
+import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "./supervision";
+
+/**
+ * How long a host must run after it listens before its build counts as started well: one that
+ * ends sooner, unless it was stopped or asked to quit or restart, fails its build.
+ */
+export const STARTED_WELL_MS = 60_000;
+/** The least time from one start of the host to the next when it ends for a restart. */
+export const RESTART_SPACING_MS = 1_000;
+/** A build whose hosts end for a restart more often than this within a minute is failed. */
+export const MAX_RESTARTS_PER_MINUTE = 5;
+const MINUTE_MS = 60_000;
 
 export interface SupervisorOptions {
   settings: HostSettings;
@@ -25,18 +37,10 @@ export interface SupervisorOptions {
   /** The host of this checkout, which runs when no installed build does. */
   builtIn: { execArgv: string[]; main: string };
   listenBoundMs?: number;
+  startedWellMs?: number;
   log?: (line: string) => void;
   /** Ends the display as Ctrl-C does; by default Ctrl-C and SIGTERM. */
   stop?: AbortSignal;
-}
-
-/** Answers whether the port on 127.0.0.1 is free, so that a second start fails on it and no build is blamed. */
-function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once("error", () => resolve(false));
-    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(true)));
-  });
 }
 
 /** The data folder's real path, for the window's profile; a host that did not make it leaves that to Chromium. */
@@ -51,26 +55,40 @@ function windowDataDir(dataDir: string): string {
 interface Started {
   host: HostProcess;
   url: string;
+  /** The installed build it runs; none for this checkout's host. */
+  build: InstalledBuild | undefined;
+  /** When it was spawned (ms, this process's clock). */
+  spawnedAt: number;
 }
+
+const nameOf = (build: InstalledBuild | undefined) =>
+  build ? `build ${build.buildNumber} (${build.versionName})` : "this checkout's host";
 
 /**
  * The start: runs the display host from the newest installed build that proves whole and
- * starts, else from this checkout; marks a build that will not start as failed and runs the
- * one before. It keeps the port (with port 0 the one first chosen) and the app window, and
- * starts the host again when it ends for a restart. Settles with the exit code, and only once
- * its host is gone: a stop, at whatever moment, ends the host running or starting and gives 0.
+ * starts well, else from this checkout; marks a build that will not start, or that ends within
+ * STARTED_WELL_MS of listening, as failed and runs the one before. What no build is to blame for
+ * (the settings, the data folder and its lock, the secrets file, the port) is checked before a
+ * build is tried, and a host that exits for such a fault marks nothing: the start says why and
+ * ends. It keeps the port (with port 0 the one first chosen) and the app window, and starts the
+ * host again, spaced, when it ends for a restart. Settles with the exit code, and only once its
+ * host is gone: a stop, at whatever moment, ends the host running or starting and gives 0.
  */
 export async function superviseDisplay(options: SupervisorOptions): Promise<number> {
   const { settings, buildsDir } = options;
   const log = options.log ?? ((line: string) => console.error(`start: ${line}`));
+  const startedWellMs = options.startedWellMs ?? STARTED_WELL_MS;
   let port = settings.port;
   let window: ChildProcess | undefined;
   let host: HostProcess | undefined;
   let stopping = false;
+  let onStop = () => {};
+  const stopped = new Promise<void>((resolve) => (onStop = resolve));
   const running = (p: ChildProcess | undefined) => !!p && p.exitCode === null && p.signalCode === null;
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    onStop();
     window?.kill();
     if (running(host?.child)) host?.child.kill("SIGTERM");
   };
@@ -80,14 +98,27 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     process.on("SIGINT", stop);
     process.on("SIGTERM", stop);
   }
+  /** Waits `ms`, or less when the display is stopped meanwhile. */
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, Math.max(0, ms));
+      void stopped.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
 
   // The one place a host is spawned: a stop either finds it in `host` or comes before it.
-  const spawnHost = async (command: { execArgv: string[]; main: string }): Promise<Started> => {
+  const spawnHost = async (
+    command: { execArgv: string[]; main: string },
+    build: InstalledBuild | undefined,
+  ): Promise<Started> => {
     if (stopping) throw new Error("stopped");
+    const spawnedAt = Date.now();
     const spawned = runHost(command, [...options.argv, "--port", String(port)], options.listenBoundMs);
     host = spawned;
     try {
-      return { host: spawned, url: await spawned.listening };
+      return { host: spawned, url: await spawned.listening, build, spawnedAt };
     } catch (e) {
       // The next one may want its port.
       await spawned.exited;
@@ -96,27 +127,32 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
   };
   const startOne = async (): Promise<Started> => {
     await removeInstallLeftovers(buildsDir);
-    await pruneBuilds(buildsDir);
+    await pruneBuilds(buildsDir, undefined, log);
     for (const build of buildCandidates(await readBuildState(buildsDir, log))) {
       const started = await tryBuild(build);
       if (started) return started;
     }
     log("running the build of this checkout");
-    return spawnHost(options.builtIn);
+    return spawnHost(options.builtIn, undefined);
   };
   const tryBuild = async (build: InstalledBuild): Promise<Started | undefined> => {
     const folder = path.join(buildsDir, build.folder);
-    const name = `build ${build.buildNumber} (${build.versionName})`;
+    const name = nameOf(build);
     try {
       await verifyBuild(folder);
       log(`running ${name}`);
-      return await spawnHost({
-        execArgv: ["--enable-source-maps"],
-        main: path.join(folder, "dist-host", "main.js"),
-      });
+      return await spawnHost(
+        { execArgv: ["--enable-source-maps"], main: path.join(folder, "dist-host", "main.js") },
+        build,
+      );
     } catch (e) {
       // A host the stop ended is no fault of its build.
       if (stopping) throw e;
+      if (e instanceof HostDidNotStart && e.exitCode === START_FAULT_EXIT_CODE)
+        throw new Error(
+          `${name} did not start, for a fault of the settings or the machine; no build is marked failed`,
+          { cause: e },
+        );
       log(
         `${name} failed to start: ${e instanceof Error ? e.message : String(e)}; it is marked failed and the build before it runs`,
       );
@@ -125,15 +161,39 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     }
   };
 
+  /** Whether the host may start again after a restart; past the bound its build is failed. */
+  let restarts: number[] = [];
+  let restartsOf: string | undefined;
+  const mayRestart = (build: InstalledBuild | undefined): boolean => {
+    const key = build?.folder ?? "";
+    if (key !== restartsOf) [restartsOf, restarts] = [key, []];
+    const now = Date.now();
+    restarts = [...restarts.filter((at) => now - at < MINUTE_MS), now];
+    return restarts.length <= MAX_RESTARTS_PER_MINUTE;
+  };
+
+  /** Waits for the host to end, noting its build as run well once it has run long enough. */
+  const runToEnd = async ({ host: running, build }: Started) => {
+    let ranWell = false;
+    let noting = Promise.resolve();
+    const timer = setTimeout(() => {
+      ranWell = true;
+      if (build)
+        noting = markBuildRanWell(buildsDir, build.folder).catch((e: unknown) =>
+          log(`cannot note that ${nameOf(build)} ran well: ${(e as Error).message}`),
+        );
+    }, startedWellMs);
+    const code = await running.exited;
+    clearTimeout(timer);
+    await noting;
+    return { code, ranWell };
+  };
+
   const supervise = async (): Promise<number> => {
     for (;;) {
-      if (port !== 0 && !(await portFree(port))) {
-        if (stopping) return 0;
-        log(startFailureText(Object.assign(new Error("in use"), { code: "EADDRINUSE" }), port));
-        return 1;
-      }
       let started: Started;
       try {
+        await checkStartSurroundings({ ...settings, port });
         started = await startOne();
       } catch (e) {
         if (stopping) return 0;
@@ -141,16 +201,36 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
         return 1;
       }
       if (stopping) return 0;
-      const { url } = started;
+      const { url, build } = started;
       port = Number(new URL(url).port) || port;
       if (!running(window)) window = openDisplayWindow(settings, url, windowDataDir(settings.dataDir), stop);
-      const code = await started.host.exited;
+      const { code, ranWell } = await runToEnd(started);
       if (stopping) return 0;
+      const name = nameOf(build);
       if (code === RESTART_EXIT_CODE) {
-        log("the display host ends for a restart: it starts again on the newest build");
+        if (mayRestart(build)) {
+          log("the display host ends for a restart: it starts again on the newest build");
+          await pause(started.spawnedAt + RESTART_SPACING_MS - Date.now());
+          if (stopping) return 0;
+          continue;
+        }
+        const often = `ended for a restart ${restarts.length} times within a minute`;
+        if (!build) {
+          log(`${name} ${often}: the display stops`);
+          return 1;
+        }
+        log(`${name} ${often}; it is marked failed and the build before it runs`);
+        await markBuildFailed(buildsDir, build.folder);
         continue;
       }
-      return code ?? 1;
+      // Ended by its own quit (退出应用) or a stop from outside.
+      if (code === 0) return 0;
+      if (ranWell || !build) return code ?? 1;
+      const how = code === null ? "was killed" : `exited with ${code}`;
+      log(
+        `${name} failed after it listened: it ${how} within ${startedWellMs / 1000} s; it is marked failed and the build before it runs`,
+      );
+      await markBuildFailed(buildsDir, build.folder);
     }
   };
 

@@ -1,18 +1,33 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fakeRelease, LISTENING_MAIN } from "../../test/support/release-fixture";
+import { checkoutRelease, fakeRelease, LISTENING_MAIN } from "../../test/support/release-fixture";
 import { connectRunningHost } from "../../test/support/bridge-host";
 import { ensureBuilt } from "../build";
 import { DEVICE_CHANNEL } from "../device/weight-scale-sim";
 import { REPO_ROOT } from "../host";
 import { unzipPackage } from "../plugins/app-store/package-unzip";
-import { addInstalledBuild, buildsFolderOf, readBuildState } from "./build-store";
+import {
+  addInstalledBuild,
+  buildsFolderOf,
+  markBuildFailed,
+  markBuildRanWell,
+  readBuildState,
+  readRanWell,
+} from "./build-store";
 import { verifyBuild } from "./release-manifest";
-import { superviseDisplay } from "./supervisor-run";
-import { RESTART_EXIT_CODE } from "./supervision";
+import { MAX_RESTARTS_PER_MINUTE, RESTART_SPACING_MS, superviseDisplay } from "./supervisor-run";
+import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "./supervision";
 import { readHostSettings } from "../settings";
 
 const READY = /kitchen display host listening on (http:\/\/\S+)/g;
@@ -24,11 +39,11 @@ class Start {
   err = "";
   readonly exited: Promise<number | null>;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, env: NodeJS.ProcessEnv = {}) {
     this.child = spawn(
       process.execPath,
       ["--import", "tsx", "host/supervisor.ts", "--port", "0", "--data-dir", dataDir, "--no-browser"],
-      { cwd: REPO_ROOT, stdio: ["ignore", "pipe", "pipe"] },
+      { cwd: REPO_ROOT, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } },
     );
     this.child.stdout?.on("data", (c: Buffer) => (this.out += c.toString()));
     this.child.stderr?.on("data", (c: Buffer) => (this.err += c.toString()));
@@ -52,38 +67,63 @@ async function plant(buildsDir: string, zip: Uint8Array): Promise<void> {
   await addInstalledBuild(buildsDir, unpacked, await verifyBuild(unpacked));
 }
 
-/** A host that notes its pid in the data folder and never listens: one slow to start. */
-const SLOW_START_MAIN = [
+/** Notes the host's pid and the time it ran (ms) in the data folder. */
+const NOTE_PID = [
   'import { appendFileSync, mkdirSync } from "node:fs";',
-  'const dataDir = process.argv[process.argv.indexOf("--data-dir") + 1];',
+  'const dataDir = process.argv[process.argv.lastIndexOf("--data-dir") + 1];',
   "mkdirSync(dataDir, { recursive: true });",
-  "appendFileSync(`${dataDir}/pids`, `${process.pid}\\n`);",
-  "setInterval(() => {}, 1000);",
-].join("\n");
+  "appendFileSync(`${dataDir}/pids`, `${process.pid} ${Date.now()}\\n`);",
+];
 
-/** A host that notes its pid, listens and at once ends for a restart, again and again. */
-const RESTARTING_MAIN = [
-  'import { appendFileSync, mkdirSync } from "node:fs";',
-  'import http from "node:http";',
-  "const arg = (name) => process.argv[process.argv.lastIndexOf(name) + 1];",
-  'mkdirSync(arg("--data-dir"), { recursive: true });',
-  'appendFileSync(`${arg("--data-dir")}/pids`, `${process.pid}\\n`);',
-  "const server = http.createServer((q, r) => r.end('fake'));",
-  'server.listen(Number(arg("--port")), "127.0.0.1", () => {',
-  "  console.log(`kitchen display host listening on http://127.0.0.1:${server.address().port}/`);",
-  `  setImmediate(() => process.exit(${RESTART_EXIT_CODE}));`,
-  "});",
-].join("\n");
+/** A host that notes its pid in the data folder and never listens: one slow to start. */
+const SLOW_START_MAIN = [...NOTE_PID, "setInterval(() => {}, 1000);"].join("\n");
 
-/** The pids the hosts of the data folder noted, in order. */
-function notedPids(dataDir: string): number[] {
+/** A host that notes its pid, listens and, once its ready line is out, runs `then`. */
+const listeningThen = (then: string) =>
+  [
+    ...NOTE_PID,
+    'import http from "node:http";',
+    'const port = Number(process.argv[process.argv.lastIndexOf("--port") + 1]);',
+    "const server = http.createServer((q, r) => r.end('fake'));",
+    'server.listen(port, "127.0.0.1", () => {',
+    "  const url = `http://127.0.0.1:${server.address().port}/`;",
+    "  appendFileSync(`${dataDir}/urls`, `${url}\\n`);",
+    "  console.log(`kitchen display host listening on ${url}`);",
+    `  ${then}`,
+    "});",
+    'process.on("SIGTERM", () => server.close(() => process.exit(0)));',
+  ].join("\n");
+
+/** A host that listens and at once ends for a restart, again and again. */
+const RESTARTING_MAIN = listeningThen(`setImmediate(() => process.exit(${RESTART_EXIT_CODE}));`);
+/** A host that listens and fails a moment later. */
+const FAILING_SOON_MAIN = listeningThen("setTimeout(() => process.exit(1), 200);");
+/** A host that listens and exits with the code its page asks for (`GET /exit/<code>`). */
+const EXIT_ON_ASKING_MAIN = listeningThen(
+  "server.on('request', (q) => q.url.startsWith('/exit/') && process.exit(Number(q.url.slice(6))));",
+);
+
+/** The hosts the data folder's hosts noted, in order: their pids and when they ran. */
+function noted(dataDir: string): { pid: number; at: number }[] {
   try {
     const lines = readFileSync(path.join(dataDir, "pids"), "utf8").split("\n");
     // The last line may be half written.
-    return lines.slice(0, -1).map(Number);
+    return lines.slice(0, -1).map((line) => {
+      const [pid, at] = line.split(" ").map(Number);
+      return { pid, at };
+    });
   } catch {
     return [];
   }
+}
+
+const notedPids = (dataDir: string) => noted(dataDir).map((h) => h.pid);
+
+/** The address the first host that noted it listened on. */
+async function listenedUrl(dataDir: string): Promise<string> {
+  const file = path.join(dataDir, "urls");
+  await expect.poll(() => existsSync(file) && readFileSync(file, "utf8").includes("\n")).toBe(true);
+  return readFileSync(file, "utf8").split("\n")[0];
 }
 
 function alive(pid: number): boolean {
@@ -149,7 +189,7 @@ describe("the start's supervisor", () => {
   });
 
   /** The supervisor in this process over the data folder, with `main` as this checkout's host. */
-  const superviseHere = (main: string, listenBoundMs?: number) => {
+  const superviseHere = (main: string, bounds: { listenBoundMs?: number; startedWellMs?: number } = {}) => {
     const lines: string[] = [];
     const stop = new AbortController();
     const builtIn = path.join(parent, "built-in.mjs");
@@ -159,7 +199,7 @@ describe("the start's supervisor", () => {
       argv: ["--data-dir", dataDir, "--no-browser"],
       buildsDir,
       builtIn: { execArgv: [], main: builtIn },
-      listenBoundMs,
+      ...bounds,
       log: (line) => lines.push(line),
       stop: stop.signal,
     });
@@ -173,7 +213,7 @@ describe("the start's supervisor", () => {
       buildsDir,
       fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: "setInterval(() => {}, 1000);" }),
     );
-    const { lines, stop, code } = superviseHere(LISTENING_MAIN, 1500);
+    const { lines, stop, code } = superviseHere(LISTENING_MAIN, { listenBoundMs: 1500 });
     await expect.poll(() => lines, { timeout: 10_000 }).toContain("running the build of this checkout");
     expect(lines).toContain(
       "build 6 (1.0.6) failed to start: did not listen within 1.5 s; it is marked failed and the build before it runs",
@@ -240,5 +280,171 @@ describe("the start's supervisor", () => {
     await callDevice(start.urls()[0], "forceQuit").catch(() => {});
     expect(await start.exited).toBe(0);
     expect(start.urls()).toHaveLength(1);
+  });
+
+  describe("blames no build for what is not its fault", () => {
+    const others: Start[] = [];
+    afterEach(async () => {
+      for (const other of others.splice(0)) {
+        if (other.child.exitCode === null) other.child.kill("SIGTERM");
+        await other.exited;
+      }
+    });
+    const record = () => readFileSync(path.join(buildsDir, "builds.json"), "utf8");
+
+    it("a second start on the folder in use, or a secrets file that is missing: the record stays, the build runs next", async () => {
+      fresh();
+      const release = await checkoutRelease("1.0.5", 5);
+      await plant(buildsDir, readFileSync(release.file));
+      const before = record();
+      start = new Start(dataDir);
+      await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
+      expect(start.err).toContain("start: running build 5 (1.0.5)");
+
+      const second = new Start(dataDir);
+      others.push(second);
+      expect(await second.exited).toBe(1);
+      expect(second.err).toMatch(
+        /start: the data folder \S+ is in use by the kitchen display host with pid \d+/,
+      );
+      expect(second.err).not.toContain("running build");
+      expect(record()).toBe(before);
+
+      start.child.kill("SIGTERM");
+      expect(await start.exited).toBe(0);
+      const missing = path.join(parent, "secrets-typo.json");
+      const third = new Start(dataDir, { KDS_SECRETS_FILE: missing });
+      others.push(third);
+      expect(await third.exited).toBe(1);
+      expect(third.err).toContain(
+        `start: the secrets file ${missing} that KDS_SECRETS_FILE names does not exist`,
+      );
+      expect(record()).toBe(before);
+
+      start = new Start(dataDir);
+      await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
+      expect(start.err).toContain("start: running build 5 (1.0.5)");
+      expect(record()).toBe(before);
+    }, 120_000);
+
+    it("a build's host that exits for a fault of its settings or surroundings: nothing is marked, the start ends", async () => {
+      fresh();
+      await plant(buildsDir, fakeRelease({ versionName: "1.0.4", buildNumber: 4 }));
+      const faulty = [
+        'console.error("host: the data folder /kds cannot be written: EACCES");',
+        `process.exit(${START_FAULT_EXIT_CODE});`,
+      ].join("\n");
+      await plant(buildsDir, fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: faulty }));
+      const before = record();
+      const { lines, code } = superviseHere(LISTENING_MAIN);
+      expect(await code).toBe(1);
+      expect(lines).toEqual([
+        "running build 6 (1.0.6)",
+        "build 6 (1.0.6) did not start, for a fault of the settings or the machine; no build is marked failed: " +
+          `exited with ${START_FAULT_EXIT_CODE} before it listened: host: the data folder /kds cannot be written: EACCES`,
+      ]);
+      expect(record()).toBe(before);
+    });
+  });
+
+  describe("a build that ends soon after it listens", () => {
+    it.each([
+      {
+        case: "fails and the build before it runs, when it exits of itself",
+        exit: 1,
+        ranWellFirst: false,
+        failed: ["build-6"],
+        said: "build 6 (1.0.6) failed after it listened: it exited with 1 within 60 s; it is marked failed and the build before it runs",
+      },
+      { case: "is not blamed when it quits", exit: 0, ranWellFirst: false, failed: [], code: 0 },
+      { case: "is not blamed once it has run well", exit: 1, ranWellFirst: true, failed: [], code: 1 },
+    ])("$case", async ({ exit, ranWellFirst, failed, said, code: expected }) => {
+      fresh();
+      await plant(buildsDir, fakeRelease({ versionName: "1.0.4", buildNumber: 4 }));
+      await plant(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: EXIT_ON_ASKING_MAIN }),
+      );
+      const { lines, code } = superviseHere(LISTENING_MAIN, ranWellFirst ? { startedWellMs: 500 } : {});
+      await expect.poll(() => notedPids(dataDir), { timeout: 10_000 }).toHaveLength(1);
+      const url = await listenedUrl(dataDir);
+      if (ranWellFirst)
+        await expect.poll(() => readRanWell(buildsDir), { timeout: 10_000 }).toEqual(["build-6"]);
+      await fetch(`${url}exit/${exit}`).catch(() => {});
+      if (said) {
+        await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 4 (1.0.4)");
+        expect(lines).toContain(said);
+        // On the port first chosen, where the window is.
+        await expect
+          .poll(
+            () =>
+              fetch(url).then(
+                (r) => r.text(),
+                () => "",
+              ),
+            { timeout: 10_000 },
+          )
+          .toBe("fake");
+      } else expect(await code).toBe(expected);
+      expect((await readBuildState(buildsDir)).failed).toEqual(failed);
+      expect(await readRanWell(buildsDir)).toEqual(ranWellFirst ? ["build-6"] : []);
+    });
+
+    it("after a good 5, a failed 7, then 8 and 9, a new 10 that never listens and a 9 that fails soon: 5 runs", async () => {
+      fresh();
+      await plant(buildsDir, fakeRelease({ versionName: "1.0.5", buildNumber: 5 }));
+      await markBuildRanWell(buildsDir, "build-5");
+      for (const n of [7, 8])
+        await plant(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+      await markBuildFailed(buildsDir, "build-7");
+      await plant(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.9", buildNumber: 9, mainJs: FAILING_SOON_MAIN }),
+      );
+      await plant(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.10", buildNumber: 10, mainJs: SLOW_START_MAIN }),
+      );
+      const { lines } = superviseHere(LISTENING_MAIN, { listenBoundMs: 1500 });
+      await expect.poll(() => lines, { timeout: 20_000 }).toContain("running build 5 (1.0.5)");
+      expect(lines).toEqual([
+        "running build 10 (1.0.10)",
+        "build 10 (1.0.10) failed to start: did not listen within 1.5 s; it is marked failed and the build before it runs",
+        "running build 9 (1.0.9)",
+        "build 9 (1.0.9) failed after it listened: it exited with 1 within 60 s; it is marked failed and the build before it runs",
+        "running build 5 (1.0.5)",
+      ]);
+      expect(
+        readdirSync(buildsDir)
+          .filter((n) => n.startsWith("build-"))
+          .sort(),
+      ).toEqual(["build-10", "build-5", "build-9"]);
+    });
+
+    it("restarts spaced, and fails a build that asks for too many restarts a minute; the checkout's host then stops the start", async () => {
+      fresh();
+      await plant(buildsDir, fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: RESTARTING_MAIN }));
+      const { lines, code } = superviseHere(RESTARTING_MAIN);
+      expect(await code).toBe(1);
+      const restart = "the display host ends for a restart: it starts again on the newest build";
+      const restarts = (running: string) =>
+        Array.from({ length: MAX_RESTARTS_PER_MINUTE }, () => [running, restart]).flat();
+      expect(lines).toEqual([
+        ...restarts("running build 7 (1.0.7)"),
+        "running build 7 (1.0.7)",
+        "build 7 (1.0.7) ended for a restart 6 times within a minute; it is marked failed and the build before it runs",
+        ...restarts("running the build of this checkout"),
+        "running the build of this checkout",
+        "this checkout's host ended for a restart 6 times within a minute: the display stops",
+      ]);
+      expect((await readBuildState(buildsDir)).failed).toEqual(["build-7"]);
+      const hosts = noted(dataDir);
+      expect(hosts).toHaveLength(12);
+      // Each start but the first of each build comes at least a second after the one before.
+      for (const group of [hosts.slice(0, 6), hosts.slice(6)])
+        for (let i = 1; i < group.length; i++)
+          expect(group[i].at - group[i - 1].at).toBeGreaterThanOrEqual(RESTART_SPACING_MS - 100);
+      expect(hosts.map((h) => h.pid).filter(alive)).toEqual([]);
+    }, 30_000);
   });
 });

@@ -23,6 +23,7 @@ const RUNNING = { versionName: "1.0.3", buildNumber: 3 };
 const RELEASES: Record<string, Uint8Array> = {
   "/kds-5.zip": fakeRelease({ versionName: "1.0.5", buildNumber: 5 }),
   "/kds-2.zip": fakeRelease({ versionName: "1.0.2", buildNumber: 2 }),
+  "/kds-3.zip": fakeRelease({ versionName: "1.0.3", buildNumber: 3 }),
   "/wrong-hash.zip": fakeRelease({
     versionName: "1.0.6",
     buildNumber: 6,
@@ -163,6 +164,13 @@ describe("installing a release", () => {
       "an older build that is no roll-back",
       "/kds-2.zip",
       { publishRecordeType: "publish" },
+      "BUILD_NOT_NEWER",
+      "安装包的版本不比当前版本新",
+    ],
+    [
+      "the running build's own number with no roll-back",
+      "/kds-3.zip",
+      { appVersionCode: 3, appVersionName: "1.0.3" },
       "BUILD_NOT_NEWER",
       "安装包的版本不比当前版本新",
     ],

@@ -11,6 +11,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { zipSync, type Zippable } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { sharedBodyZip, type ZipEntry } from "../../../test/support/shared-body-zip";
 import { removeLeftoverUnpackings, unzipPackage } from "./package-unzip";
 
 const enc = (text: string) => new TextEncoder().encode(text);
@@ -75,6 +76,44 @@ describe("unpacking a package", () => {
     });
     expect(process.memoryUsage().rss - before).toBeLessThan(48 * 1024 * 1024);
     expect(left()).toEqual([]);
+  });
+
+  describe("at the edges of its bounds", () => {
+    const MIB = 1024 * 1024;
+    const mib = new Uint8Array(MIB);
+    const gib = Array.from({ length: 1024 }, (_, i) => ({ name: `z/${i}`, data: mib }));
+    const folders = (count: number) => Array.from({ length: count }, (_, i) => ({ name: `d/${i}/` }));
+    const packageOf = (entries: ZipEntry[]) => {
+      const file = path.join(dir, "package.zip");
+      writeFileSync(file, sharedBodyZip(entries));
+      return file;
+    };
+
+    it("takes 1 GiB unpacked and refuses a byte more by name", async () => {
+      expect(await unzipPackage(packageOf(gib), target())).toBe(1024);
+      expect(readdirSync(path.join(target(), "z"))).toHaveLength(1024);
+      rmSync(target(), { recursive: true });
+      const over = packageOf([...gib, { name: "one", data: new Uint8Array(1) }]);
+      await expect(unzipPackage(over, target())).rejects.toMatchObject({
+        code: "PACKAGE_TOO_LARGE",
+        message: 'the package unpacks to more than 1073741824 bytes (at the entry "one")',
+      });
+      expect(left()).toEqual([]);
+    }, 120_000);
+
+    it("takes 50,000 entries and refuses 50,001 by name", async () => {
+      // "d/" itself is an entry too.
+      await unzipPackage(packageOf([{ name: "d/" }, ...folders(49_999)]), target());
+      expect(readdirSync(path.join(target(), "d"))).toHaveLength(49_999);
+      rmSync(target(), { recursive: true });
+      await expect(
+        unzipPackage(packageOf([{ name: "d/" }, ...folders(50_000)]), target()),
+      ).rejects.toMatchObject({
+        code: "PACKAGE_TOO_LARGE",
+        message: "the package holds more than 50000 entries",
+      });
+      expect(left()).toEqual([]);
+    }, 120_000);
   });
 
   it("removes at start the unpackings whose process is gone, and only those", async () => {
