@@ -6,6 +6,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  truncateSync,
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
@@ -140,22 +141,66 @@ describe("the real host process against a page that misbehaves", () => {
     expect(host.child.exitCode).toBeNull();
   }, 30_000);
 
-  it("holds little for connections that never attach their stream, closes them, and goes on answering", async () => {
+  /** 20 pages, each asking for `reads` reads of 1 MB; `attach` says whether they attach their stream (never read). */
+  async function flood(reads: number, attach: boolean) {
     mkdirSync(path.join(dataDir, "cache"));
     writeFileSync(path.join(dataDir, "cache", "big.bin"), Buffer.alloc(1024 * 1024, 7));
     host = await startRealHost(dataDir);
     const flooders = await Promise.all(Array.from({ length: 20 }, () => host!.connect()));
     pages.push(...flooders);
-    const closed = flooders.map((page) => new Promise((resolve) => page.ws.once("close", resolve)));
+    if (attach) await Promise.all(flooders.map((page) => page.attach({ read: false })));
+    const closed = { count: 0 };
+    for (const page of flooders) page.ws.once("close", () => closed.count++);
     for (const page of flooders)
-      for (let id = 1; id <= 100; id++) page.call(id, HostChannel.files, "read", { path: "cache/big.bin" });
+      for (let id = 1; id <= reads; id++) page.call(id, HostChannel.files, "read", { path: "cache/big.bin" });
+    return { flooders, closed };
+  }
+
+  it("holds little for connections that never attach their stream, closes them, and goes on answering", async () => {
+    const { flooders, closed } = await flood(100, false);
     // the host closes them itself, a few seconds after each was given its stream's id
-    await Promise.all(closed);
+    await expect.poll(() => closed.count, { timeout: 20_000 }).toBe(20);
     // and their ids with them
     expect(await flooders[0].streamStatus()).toBe(403);
     expect(await ask("read", { path: "cache/big.bin" }, HostChannel.files)).toMatchObject({ ok: true });
-    expect(host.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
+    expect(host!.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
   }, 30_000);
+
+  it("holds little for all the pages together that attach their stream and never read it, and goes on answering", async () => {
+    const { closed } = await flood(60, true);
+    // 1.2 GB asked for: once together they pass the bound, the host drops the pages holding the most
+    await expect.poll(() => closed.count, { timeout: 30_000 }).toBeGreaterThanOrEqual(18);
+    expect(await ask("read", { path: "cache/big.bin" }, HostChannel.files)).toMatchObject({ ok: true });
+    expect(host!.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
+  }, 60_000);
+
+  it("refuses to read a file past the bound, by name, and holds little", async () => {
+    mkdirSync(path.join(dataDir, "cache"));
+    // sparse: 800 MB to read, none of it on the disk
+    writeFileSync(path.join(dataDir, "cache", "huge.bin"), "");
+    truncateSync(path.join(dataDir, "cache", "huge.bin"), 800 * 1024 * 1024);
+    host = await startRealHost(dataDir);
+    expect(await ask("read", { path: "cache/huge.bin" }, HostChannel.files)).toEqual({
+      t: "reply",
+      id: 1,
+      ok: false,
+      error: {
+        code: "FILE_TOO_LARGE",
+        message: "read: cache/huge.bin is larger than 33554432 bytes (32 MiB), refused",
+      },
+    });
+    // and a zip that would take it in
+    expect(
+      await ask("zip", { path: "cache/huge.zip", files: ["cache/huge.bin"] }, HostChannel.files),
+    ).toMatchObject({
+      ok: false,
+      error: {
+        code: "FILE_TOO_LARGE",
+        message: "zip: its files together are larger than 67108864 bytes (64 MiB), refused",
+      },
+    });
+    expect(host.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
+  }, 60_000);
 
   it("speaks through one shell of its own, refuses bad speech calls, and leaves no shell behind when killed", async () => {
     host = await startRealHost(dataDir);
