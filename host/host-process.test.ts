@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from "node:child_process";
 import {
   existsSync,
   mkdirSync,
@@ -11,17 +10,16 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInterface } from "node:readline";
 import { HostChannel } from "../src/platform/bridge-protocol";
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { zipSync } from "fflate";
 import { packageServer } from "../test/support/package-server";
-import { openRawBridge, type RawBridge } from "../test/support/raw-bridge";
+import type { RawBridge } from "../test/support/raw-bridge";
+import { startRealHost, type RealHost } from "../test/support/real-host";
 import { APP_STORE_CHANNEL, APP_STORE_EVENT_CHANNEL } from "./plugins/app-store";
 import { ensureBuilt, ensureHostBuilt } from "./build";
 import { TTS_CHANNEL } from "./plugins/tts";
-import { BRIDGE_PATH, TOKEN_META } from "./server";
 
 const repo = path.resolve(import.meta.dirname, "..");
 
@@ -31,55 +29,6 @@ const PACKAGE = zipSync({ "blob.bin": crypto.getRandomValues(new Uint8Array(60_0
 
 /** A value nested `depth` arrays deep: more than the bridge codec's recursion takes. */
 const nested = (depth: number) => `${"[".repeat(depth)}0${"]".repeat(depth)}`;
-
-/** The host as `npm start` ships it, over `dataDir`; resolves once it listens. */
-async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}) {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ["dist-host/main.js", "--port", "0", "--no-browser", "--data-dir", dataDir],
-    { cwd: repo, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } },
-  );
-  let err = "";
-  child.stderr!.on("data", (b: Buffer) => (err += b.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
-  let url: string;
-  let token: string;
-  try {
-    url = await new Promise<string>((resolve, reject) => {
-      void exited.then((code) => reject(new Error(`host exited with ${code}: ${err}`)));
-      createInterface({ input: child.stdout! }).on("line", (line) => {
-        const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
-        if (m) resolve(m[1]);
-      });
-    });
-    const page = await (await fetch(url)).text();
-    const found = new RegExp(`name="${TOKEN_META}" content="([^"]+)"`).exec(page);
-    if (!found) throw new Error(`the host's page carries no bridge token: ${page.slice(0, 200)}`);
-    token = found[1];
-  } catch (e) {
-    // A start that fails here must not leave its host running past the test.
-    child.kill("SIGKILL");
-    await exited;
-    throw e;
-  }
-  const socketUrl = `${url.replace("http:", "ws:")}${BRIDGE_PATH}?token=${token}`;
-  return {
-    child,
-    exited,
-    stderr: () => err,
-    connect: () => openRawBridge(socketUrl, url),
-    /** The most memory the process has held, from the kernel's own count. */
-    peakRssBytes: () => {
-      const hwm = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"));
-      return Number(hwm![1]) * 1024;
-    },
-    stop: async () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
-      await exited;
-    },
-  };
-}
-type RealHost = Awaited<ReturnType<typeof startRealHost>>;
 
 describe("the real host process against a page that misbehaves", () => {
   let dataDir: string;

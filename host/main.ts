@@ -1,4 +1,4 @@
-import { catchStopSignals, readyLine, startHost } from "./host";
+import { catchStopSignals, readyLine, startHost, stopAsCtrlC } from "./host";
 import { readHostSettings } from "./settings";
 import { startFailureText } from "./start-failures";
 
@@ -8,7 +8,8 @@ let port = 0;
 try {
   const settings = readHostSettings(process.argv.slice(2));
   port = settings.port;
-  const server = await startHost(settings);
+  // A folder lost to another host stops this one as Ctrl-C does.
+  const server = await startHost(settings, { onFolderLost: stopAsCtrlC });
   if (signals.stopWith(() => server.close())) console.log(readyLine(server.url));
 } catch (e) {
   console.error(`host: ${startFailureText(e, port)}`);

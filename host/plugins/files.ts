@@ -1,4 +1,4 @@
-import type { Stats } from "node:fs";
+import { realpathSync, type Stats } from "node:fs";
 import { mkdir, readdir, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { zip, type AsyncZippable } from "fflate";
@@ -6,10 +6,14 @@ import { BridgeErrorCode, HostChannel } from "../../src/platform/bridge-protocol
 import { readFileWithin, ReadBudget, TooLarge } from "../bounded-read";
 import {
   appendInDataFolder,
+  beforeWrite,
+  PATH_OUTSIDE_DATA,
   resolveEntryInDataFolder,
   resolveInDataFolder,
   writeFileAtomic,
 } from "../data-folder";
+import { LOCK_FILE } from "../data-folder-lock";
+import { PREFERENCES_FILE } from "./preferences";
 import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
 import { argsObject, bytesArg, stringArg } from "../plugin-args";
 
@@ -21,6 +25,16 @@ export const MAX_ZIP_INPUT_BYTES = 64 * 1024 * 1024;
 export const MAX_READING_BYTES = 32 * 1024 * 1024;
 export const FILE_TOO_LARGE = "FILE_TOO_LARGE";
 const MiB = 1024 * 1024;
+/** The files of the data folder the page may read but never change, in lower case. */
+const HOST_KEPT = [LOCK_FILE, PREFERENCES_FILE].map((name) => name.toLowerCase());
+
+function realPathOrNone(file: string): string | undefined {
+  try {
+    return realpathSync(file);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * File access for the page, every path relative to and confined in the data folder. What a
@@ -28,12 +42,27 @@ const MiB = 1024 * 1024;
  */
 export function createFilesPlugin(dataDir: string): HostPlugin {
   const budget = new ReadBudget(MAX_READING_BYTES);
-  /** `entry`: the call replaces or removes what the path names, so it may not be the folder itself. */
-  const target = (args: unknown, method: string, entry = false) => {
+  /**
+   * `change`: the call writes what the path names, so it may not be a file the host keeps for
+   * itself; "replace": it replaces or removes it, so it may not be the folder itself either.
+   */
+  const target = (args: unknown, method: string, change?: "change" | "replace") => {
     const a = argsObject(args, method);
-    const resolve = entry ? resolveEntryInDataFolder : resolveInDataFolder;
-    return { a, file: resolve(dataDir, stringArg(a, "path", method)) };
+    const given = stringArg(a, "path", method);
+    const file = (change === "replace" ? resolveEntryInDataFolder : resolveInDataFolder)(dataDir, given);
+    if (change && keptByHost(file))
+      throw new PluginError(
+        PATH_OUTSIDE_DATA,
+        `path ${JSON.stringify(given)} names a file the host keeps for itself`,
+      );
+    return { a, file };
   };
+  /** Its lock and its preferences, by whatever path or link the page reaches them. */
+  const keptByHost = (file: string) =>
+    [file, realPathOrNone(file)].some(
+      (p) =>
+        p !== undefined && path.dirname(p) === dataDir && HOST_KEPT.includes(path.basename(p).toLowerCase()),
+    );
   const notFound = (e: unknown, file: string) => {
     if ((e as NodeJS.ErrnoException).code === "ENOENT")
       return new PluginError("ENOENT", `no such file in the data folder: ${path.relative(dataDir, file)}`);
@@ -72,11 +101,11 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       return withBudget(size, context, () => readWithin("read", file, MAX_READ_BYTES));
     },
     write: async (args) => {
-      const { a, file } = target(args, "write", true);
+      const { a, file } = target(args, "write", "replace");
       await writeFileAtomic(file, bytesArg(a, "bytes", "write"));
     },
     append: async (args) => {
-      const { a, file } = target(args, "append");
+      const { a, file } = target(args, "append", "change");
       await appendInDataFolder(dataDir, file, bytesArg(a, "bytes", "append"));
     },
     list: async (args) => {
@@ -99,12 +128,14 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       }
     },
     delete: async (args) => {
-      const { file } = target(args, "delete", true);
+      const { file } = target(args, "delete", "replace");
+      await beforeWrite(file);
       await rm(file, { recursive: true, force: true });
     },
     /** Makes one folder; its parent must exist. An existing folder is left as it is. */
     mkdir: async (args) => {
-      const { file } = target(args, "mkdir");
+      const { file } = target(args, "mkdir", "change");
+      await beforeWrite(file);
       try {
         await mkdir(file);
       } catch (e) {
@@ -117,7 +148,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
      */
     zip: async (args, context) => {
       const started = Date.now();
-      const { a, file } = target(args, "zip", true);
+      const { a, file } = target(args, "zip", "replace");
       const files = a.files;
       if (!Array.isArray(files) || !files.every((f) => typeof f === "string"))
         throw new PluginError("EINVAL", "zip: files must be a list of paths");
