@@ -8,7 +8,13 @@ import type { RawBridge } from "../test/support/raw-bridge";
 import { startRealHost, type RealHost } from "../test/support/real-host";
 import { ensureHostBuilt } from "./build";
 import { HostChannel, type ReplyMessage } from "../src/platform/bridge-protocol";
-import { DATA_FOLDER_IN_USE, LOCK_FILE, lockDataFolder, processAlive } from "./data-folder-lock";
+import {
+  DATA_FOLDER_IN_USE,
+  DATA_FOLDER_LOST,
+  LOCK_FILE,
+  lockDataFolder,
+  processAlive,
+} from "./data-folder-lock";
 import { startHost, type StartedHost } from "./host";
 import { readHostSettings } from "./settings";
 
@@ -374,6 +380,22 @@ describe("the lock found at start", () => {
     await expect(lockDataFolder(dir)).rejects.toMatchObject({ code: DATA_FOLDER_IN_USE });
     await lock.release();
     expect(readdirSync(dir)).toEqual([]);
+  });
+});
+
+describe("a lock released", () => {
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-lock-release-"))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("is removed only while it is still this host's", async () => {
+    const lock = await lockDataFolder(dir, { onLost: () => {}, report: () => {} });
+    // another running host's, as if it had taken the folder meanwhile
+    const other = JSON.stringify({ pid: process.ppid });
+    writeFileSync(path.join(dir, LOCK_FILE), other);
+    await expect(lock.check()).rejects.toMatchObject({ code: DATA_FOLDER_LOST });
+    await lock.release();
+    expect(readFileSync(path.join(dir, LOCK_FILE), "utf8")).toBe(other);
   });
 });
 
