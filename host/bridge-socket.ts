@@ -38,6 +38,7 @@ export function serveBridgeSocket(
       socket.resume();
     },
     unattached: streams.unattached,
+    unsent: streams.unsent,
   });
   const streamId = streams.register(toPage, () => socket.terminate());
   // Unread until then, what the page sends waits in the system's buffers, not in ours: only

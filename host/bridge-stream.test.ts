@@ -1,7 +1,7 @@
 import { once } from "node:events";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { frameStreamMessage, HeldBytes, PageStream, PageStreams } from "./bridge-stream";
+import { frameStreamMessage, HeldBytes, PageStream, PageStreams, UnsentBytes } from "./bridge-stream";
 
 const BOUND = 1024 * 1024;
 const piece = { t: "event", channel: "c", data: { bytes: new Uint8Array(64 * 1024) } } as const;
@@ -16,10 +16,13 @@ describe("the host's stream to a page", () => {
   });
 
   /** A page that attaches `stream` and then reads nothing; resolves once the response has begun. */
-  async function pageThatStopsReading(stream: PageStream) {
-    const listening = (server = http.createServer((_req, res) => stream.attach(res)));
-    listening.listen(0, "127.0.0.1");
-    await once(listening, "listening");
+  async function pageThatStopsReading(stream: PageStream, on?: http.Server) {
+    const listening = on ?? (server = http.createServer());
+    listening.once("request", (_req, res: http.ServerResponse) => stream.attach(res));
+    if (!on) {
+      listening.listen(0, "127.0.0.1");
+      await once(listening, "listening");
+    }
     const { port } = listening.address() as AddressInfo;
     const response = await new Promise<http.IncomingMessage>((resolve) =>
       http.get({ host: "127.0.0.1", port, path: "/" }, resolve),
@@ -43,6 +46,26 @@ describe("the host's stream to a page", () => {
     stream.send(piece);
     expect(broken).toHaveBeenCalledOnce();
     if (response) await new Promise((resolve) => response.on("close", resolve));
+  });
+
+  it("drops the page that holds the most once all attached pages together pass their bound, not one that reads", async () => {
+    const unsent = new UnsentBytes(BOUND);
+    const broken = [vi.fn(), vi.fn()];
+    const [stalled, reading] = broken.map((onBroken) => new PageStream({ onBroken, unsent }));
+    await pageThatStopsReading(stalled);
+    const reader = await pageThatStopsReading(reading, server);
+    reader.resume();
+    // the reading page asks for as much as the stalled one, in turns
+    for (let i = 0; i < 1024 && broken[0].mock.calls.length === 0; i++) {
+      stalled.send(piece);
+      reading.send(piece);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(broken.map((b) => b.mock.calls.length)).toEqual([1, 0]);
+    // what the dropped page held counts no more
+    expect(unsent.held).toBeLessThanOrEqual(reading.unsentBytes);
+    reading.end();
+    await expect.poll(() => unsent.held).toBe(0);
   });
 
   it("drops the stream that would take the unattached connections past what they may hold together", () => {

@@ -4,9 +4,18 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Writable } from "node:stream";
 import { exitedPid } from "../test/support/exited-pid";
+import type { RawBridge } from "../test/support/raw-bridge";
+import { startRealHost, type RealHost } from "../test/support/real-host";
+import { ensureHostBuilt } from "./build";
 import { HostChannel, type ReplyMessage } from "../src/platform/bridge-protocol";
 import { START_FAULT_EXIT_CODE } from "./builds/supervision";
-import { DATA_FOLDER_IN_USE, LOCK_FILE, lockDataFolder, processAlive } from "./data-folder-lock";
+import {
+  DATA_FOLDER_IN_USE,
+  DATA_FOLDER_LOST,
+  LOCK_FILE,
+  lockDataFolder,
+  processAlive,
+} from "./data-folder-lock";
 import { startHost, type StartedHost } from "./host";
 import { readHostSettings } from "./settings";
 
@@ -191,6 +200,142 @@ describe("a start after a host was killed", () => {
   );
 });
 
+describe("a running host's lock", () => {
+  const folder = folderForHosts("kds-lock-kept-");
+  const hosts: RealHost[] = [];
+  const pages: RawBridge[] = [];
+  beforeAll(() => ensureHostBuilt(repo), 120_000);
+  afterEach(async () => {
+    for (const page of pages.splice(0)) page.close();
+    for (const host of hosts.splice(0)) await host.stop();
+  });
+
+  let nextId = 0;
+  /** A real host over the folder with a page attached to it. */
+  async function hostWithPage() {
+    const host = await startRealHost(folder.dir);
+    hosts.push(host);
+    const page = await host.connect();
+    pages.push(page);
+    await page.attach();
+    /** Sends one call and answers its id. */
+    const send = (channel: string, method: string, args: unknown) => {
+      page.call(++nextId, channel, method, args);
+      return nextId;
+    };
+    const ask = async (channel: string, method: string, args: unknown) => {
+      const id = send(channel, method, args);
+      await expect.poll(() => page.reply(id), { timeout: 10_000 }).toBeDefined();
+      return page.reply(id) as ReplyMessage;
+    };
+    const save = (value: string) => ask(HostChannel.preferences, "set", { key: "k", value });
+    return { host, page, send, ask, save };
+  }
+  /** The value saved under "k", as the preferences file holds it. */
+  const saved = () =>
+    (JSON.parse(readFileSync(path.join(folder.dir, "preferences.json"), "utf8")) as { k?: string }).k;
+  /** How a second start on the folder ended; one that came up is stopped. */
+  const secondStart = async () => {
+    const second = hostProcess(folder.dir);
+    folder.children.push(second.child);
+    await Promise.race([second.listening.then(() => stop(second.child)), second.exited]);
+    return second.exited;
+  };
+  const inUse = (pid: number) =>
+    `host: the data folder ${folder.dir} is in use by the kitchen display host with pid ${pid}; ` +
+    "stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR";
+
+  it("cannot be removed or overwritten by the page, nor the preferences, so a second start is refused", async () => {
+    const { host, ask, save } = await hostWithPage();
+    expect(await save("first")).toMatchObject({ ok: true });
+    const bytes = new TextEncoder().encode('{"pid": 1}');
+    const calls: [string, unknown][] = [
+      ...["host.lock", "./host.lock", "logs/../host.lock", "HOST.LOCK", "preferences.json"].map(
+        (p) => ["delete", { path: p }] as [string, unknown],
+      ),
+      ["write", { path: "host.lock", bytes }],
+      ["write", { path: "preferences.json", bytes }],
+      ["append", { path: "host.lock", bytes }],
+      ["mkdir", { path: "host.lock" }],
+      ["zip", { path: "host.lock", files: [] }],
+    ];
+    for (const [method, args] of calls)
+      expect([method, args, await ask(HostChannel.files, method, args)]).toEqual([
+        method,
+        args,
+        expect.objectContaining({
+          ok: false,
+          error: {
+            code: "PATH_OUTSIDE_DATA",
+            message: `path ${JSON.stringify((args as { path: string }).path)} names a file the host keeps for itself`,
+          },
+        }),
+      ]);
+    // the page may still read them
+    expect(await ask(HostChannel.files, "read", { path: "host.lock" })).toMatchObject({ ok: true });
+    expect(lockHolder(folder.dir)).toBe(host.child.pid);
+    const { code, out, err } = await secondStart();
+    expect([code, out.includes("listening"), err.trim()]).toEqual([
+      START_FAULT_EXIT_CODE,
+      false,
+      inUse(host.child.pid!),
+    ]);
+    expect(await save("second")).toMatchObject({ ok: true });
+    expect(saved()).toBe("second");
+  }, 60_000);
+
+  it.each([
+    ["removed", () => {}],
+    ["overwritten with a pid that is gone", async () => JSON.stringify({ pid: await exitedPid() })],
+    ["overwritten with junk", () => "junk"],
+  ])(
+    "when %s by hand is taken back at once, and a second start is still refused",
+    async (how, content) => {
+      const { host, save } = await hostWithPage();
+      const lock = path.join(folder.dir, LOCK_FILE);
+      const text = await content();
+      if (typeof text === "string") writeFileSync(lock, text);
+      else rmSync(lock);
+      await expect
+        .poll(() => existsSync(lock) && lockHolder(folder.dir), { timeout: 10_000 })
+        .toBe(host.child.pid);
+      expect(host.stderr()).toContain(
+        `host: the lock ${lock} of the data folder was ${how === "removed" ? "removed" : "overwritten"}; taken back`,
+      );
+      const { code, err } = await secondStart();
+      expect([code, err.trim()]).toEqual([START_FAULT_EXIT_CODE, inUse(host.child.pid!)]);
+      expect(await save("kept")).toMatchObject({ ok: true });
+      expect(saved()).toBe("kept");
+    },
+    60_000,
+  );
+
+  it("lost to another host meanwhile, stops by name before it writes, and leaves that host's lock and saves alone", async () => {
+    const first = await hostWithPage();
+    expect(await first.save("first")).toMatchObject({ ok: true });
+    // stopped, so that it cannot take its lock back before the second host takes it
+    first.host.child.kill("SIGSTOP");
+    await expect.poll(() => processState(first.host.child.pid!)).toBe("T");
+    rmSync(path.join(folder.dir, LOCK_FILE));
+    const second = await hostWithPage();
+    expect(await second.save("second")).toMatchObject({ ok: true });
+    const late = first.send(HostChannel.preferences, "set", { key: "k", value: "late" });
+    first.host.child.kill("SIGCONT");
+    const code = await first.host.exited;
+    expect(code).toBe(0);
+    expect(first.host.stderr()).toContain(
+      `host: the data folder ${folder.dir} was taken over by the kitchen display host with pid ` +
+        `${second.host.child.pid}; this host stops and writes nothing more there`,
+    );
+    // its late save was refused, if it was answered at all
+    expect((first.page.reply(late) as ReplyMessage | undefined)?.ok ?? false).toBe(false);
+    expect(lockHolder(folder.dir)).toBe(second.host.child.pid);
+    expect(saved()).toBe("second");
+    expect(await second.save("third")).toMatchObject({ ok: true });
+    expect(saved()).toBe("third");
+  }, 60_000);
+});
+
 describe("a host stopped while it starts", () => {
   const folder = folderForHosts("kds-early-stop-");
 
@@ -240,6 +385,22 @@ describe("the lock found at start", () => {
     await expect(lockDataFolder(dir)).rejects.toMatchObject({ code: DATA_FOLDER_IN_USE });
     await lock.release();
     expect(readdirSync(dir)).toEqual([]);
+  });
+});
+
+describe("a lock released", () => {
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-lock-release-"))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("is removed only while it is still this host's", async () => {
+    const lock = await lockDataFolder(dir, { onLost: () => {}, report: () => {} });
+    // another running host's, as if it had taken the folder meanwhile
+    const other = JSON.stringify({ pid: process.ppid });
+    writeFileSync(path.join(dir, LOCK_FILE), other);
+    await expect(lock.check()).rejects.toMatchObject({ code: DATA_FOLDER_LOST });
+    await lock.release();
+    expect(readFileSync(path.join(dir, LOCK_FILE), "utf8")).toBe(other);
   });
 });
 

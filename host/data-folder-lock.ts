@@ -1,15 +1,30 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, watch, type FSWatcher } from "node:fs";
 import { link, readFile, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { temporaryPath } from "./data-folder";
+import { PluginError } from "./plugin";
 
 /** The file in the data folder that names the host using it. */
 export const LOCK_FILE = "host.lock";
 export const DATA_FOLDER_IN_USE = "DATA_FOLDER_IN_USE";
+/** A running host took the folder over from this one: nothing more may be written. */
+export const DATA_FOLDER_LOST = "DATA_FOLDER_LOST";
 
 export interface DataFolderLock {
+  /**
+   * Resolves while the lock is still this host's. One removed, or changed to one that names
+   * no running host, is taken back (and said so); one that names another running host loses
+   * the folder for good: this and every later check throws DATA_FOLDER_LOST.
+   */
+  check(): Promise<void>;
   /** Removes the lock, unless another start has taken it over since. */
   release(): Promise<void>;
+}
+
+export interface LockOptions {
+  /** Called once when the folder is lost to another host; the host stops there. */
+  onLost?: (error: Error) => void;
+  report?: (line: string) => void;
 }
 
 interface Holder {
@@ -60,13 +75,13 @@ function bootId(): string | null {
  * names a running host is refused, naming its pid; a lock left by a host that is gone (killed,
  * or from before a reboot) is taken over.
  */
-export async function lockDataFolder(dir: string): Promise<DataFolderLock> {
+export async function lockDataFolder(dir: string, options: LockOptions = {}): Promise<DataFolderLock> {
   const lock = path.join(dir, LOCK_FILE);
   const mine = `${JSON.stringify({ pid: process.pid, boot: bootId() } satisfies Holder)}\n`;
   for (let attempt = 0; attempt < 5; attempt++) {
     if (await createExclusive(lock, mine)) {
       heldHere.add(lock);
-      return { release: () => release(lock, mine) };
+      return keptLock(dir, lock, mine, options);
     }
     const held = await readFile(lock, "utf8").catch((e: NodeJS.ErrnoException) => {
       if (e.code === "ENOENT") return undefined;
@@ -96,6 +111,66 @@ function inUse(dir: string, holder: Holder): Error {
     ),
     { code: DATA_FOLDER_IN_USE },
   );
+}
+
+/**
+ * The lock once taken: checked before each write and whenever its file changes, so that a lock
+ * removed or overwritten by hand is taken back at once, before a second start could take it.
+ */
+function keptLock(dir: string, lock: string, mine: string, options: LockOptions): DataFolderLock {
+  const report = options.report ?? ((line: string) => console.error(`host: ${line}`));
+  let lost: Error | undefined;
+  let checking: Promise<void> | undefined;
+  const takeBack = async () => {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const held = await readFile(lock, "utf8").catch((e: NodeJS.ErrnoException) => {
+        if (e.code === "ENOENT") return undefined;
+        throw new Error(`cannot read the lock ${lock} of the data folder`, { cause: e });
+      });
+      if (held === mine) return;
+      const holder = held === undefined ? undefined : holderOf(held);
+      if (holder && stillRuns(holder)) {
+        lost = new PluginError(
+          DATA_FOLDER_LOST,
+          `the data folder ${dir} was taken over by the kitchen display host with pid ${holder.pid}; ` +
+            `this host stops and writes nothing more there`,
+        );
+        watcher?.close();
+        options.onLost?.(lost);
+        throw lost;
+      }
+      if (held !== undefined) await takeOver(lock, held);
+      if (await createExclusive(lock, mine)) {
+        report(
+          `the lock ${lock} of the data folder was ${held === undefined ? "removed" : "overwritten"}; taken back`,
+        );
+        return;
+      }
+    }
+    throw new Error(`cannot keep the lock ${lock} of the data folder: it keeps changing`);
+  };
+  const check = (): Promise<void> => {
+    if (lost) return Promise.reject(lost);
+    checking ??= takeBack().finally(() => (checking = undefined));
+    return checking;
+  };
+  let watcher: FSWatcher | undefined;
+  try {
+    watcher = watch(dir, { persistent: false }, (_event, name) => {
+      if (name === LOCK_FILE) check().catch(() => {});
+    });
+    // A folder it cannot watch (some network shares) is still checked before each write.
+    watcher.on("error", () => watcher?.close());
+  } catch {
+    watcher = undefined;
+  }
+  return {
+    check,
+    release: async () => {
+      watcher?.close();
+      await release(lock, mine);
+    },
+  };
 }
 
 function stillRuns(holder: Holder): boolean {
@@ -162,5 +237,6 @@ async function takeOver(lock: string, stale: string): Promise<void> {
 async function release(lock: string, mine: string): Promise<void> {
   if (!heldHere.delete(lock)) return;
   const held = await readFile(lock, "utf8").catch(() => undefined);
-  if (held === mine) await rm(lock, { force: true });
+  // Moved aside and checked in one step: a lock another start made meanwhile is put back.
+  if (held === mine) await takeOver(lock, mine);
 }

@@ -67,6 +67,23 @@ export function resolveEntryInDataFolder(root: string, pagePath: string): string
   return target;
 }
 
+/** What must hold before anything is written into a folder: its lock is still this host's. */
+export type WriteGuard = () => Promise<void>;
+const writeGuards = new Map<string, WriteGuard>();
+
+/** Runs `guard` before each write of the host's own into the folder at the real path `root`; answers its removal. */
+export function guardWrites(root: string, guard: WriteGuard): () => void {
+  writeGuards.set(root, guard);
+  return () => {
+    if (writeGuards.get(root) === guard) writeGuards.delete(root);
+  };
+}
+
+/** Throws, having written nothing, when the guard of the folder `file` lies in refuses. */
+export async function beforeWrite(file: string): Promise<void> {
+  for (const [root, guard] of writeGuards) if (isInside(root, file)) await guard();
+}
+
 /**
  * Appends to `file`, an absolute path the host built inside `root`, checking it again first:
  * a link put in its place since it was resolved must not carry the write out.
@@ -77,6 +94,7 @@ export async function appendInDataFolder(
   data: string | Uint8Array,
 ): Promise<void> {
   confine(realpathSync(root), file, refusal(file));
+  await beforeWrite(file);
   await mkdir(path.dirname(file), { recursive: true });
   await appendFile(file, data);
 }
@@ -133,6 +151,7 @@ export function temporaryWriter(name: string): number | undefined {
  * a crash leaves old or new, never half, and the rename itself survives a power cut.
  */
 export async function writeFileAtomic(file: string, data: string | Uint8Array): Promise<void> {
+  await beforeWrite(file);
   await mkdir(path.dirname(file), { recursive: true });
   const temp = temporaryPath(file);
   try {

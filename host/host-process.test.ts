@@ -1,67 +1,34 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInterface } from "node:readline";
 import { HostChannel } from "../src/platform/bridge-protocol";
-import { openRawBridge, type RawBridge } from "../test/support/raw-bridge";
+import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
+import { zipSync } from "fflate";
+import { packageServer } from "../test/support/package-server";
+import type { RawBridge } from "../test/support/raw-bridge";
+import { startRealHost, type RealHost } from "../test/support/real-host";
+import { APP_STORE_CHANNEL, APP_STORE_EVENT_CHANNEL } from "./plugins/app-store";
 import { ensureBuilt, ensureHostBuilt } from "./build";
 import { TTS_CHANNEL } from "./plugins/tts";
-import { BRIDGE_PATH, TOKEN_META } from "./server";
 
 const repo = path.resolve(import.meta.dirname, "..");
 
+const md5Of = (bytes: Uint8Array) => bytesToHex(md5(bytes));
+/** A package large enough to arrive in two pieces. */
+const PACKAGE = zipSync({ "blob.bin": crypto.getRandomValues(new Uint8Array(60_000)) }, { level: 0 });
+
 /** A value nested `depth` arrays deep: more than the bridge codec's recursion takes. */
 const nested = (depth: number) => `${"[".repeat(depth)}0${"]".repeat(depth)}`;
-
-/** The host as `npm start` ships it, over `dataDir`; resolves once it listens. */
-async function startRealHost(dataDir: string) {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ["dist-host/main.js", "--port", "0", "--no-browser", "--data-dir", dataDir],
-    { cwd: repo, stdio: ["ignore", "pipe", "pipe"] },
-  );
-  let err = "";
-  child.stderr!.on("data", (b: Buffer) => (err += b.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
-  let url: string;
-  let token: string;
-  try {
-    url = await new Promise<string>((resolve, reject) => {
-      void exited.then((code) => reject(new Error(`host exited with ${code}: ${err}`)));
-      createInterface({ input: child.stdout! }).on("line", (line) => {
-        const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
-        if (m) resolve(m[1]);
-      });
-    });
-    const page = await (await fetch(url)).text();
-    const found = new RegExp(`name="${TOKEN_META}" content="([^"]+)"`).exec(page);
-    if (!found) throw new Error(`the host's page carries no bridge token: ${page.slice(0, 200)}`);
-    token = found[1];
-  } catch (e) {
-    // A start that fails here must not leave its host running past the test.
-    child.kill("SIGKILL");
-    await exited;
-    throw e;
-  }
-  const socketUrl = `${url.replace("http:", "ws:")}${BRIDGE_PATH}?token=${token}`;
-  return {
-    child,
-    exited,
-    stderr: () => err,
-    connect: () => openRawBridge(socketUrl, url),
-    /** The most memory the process has held, from the kernel's own count. */
-    peakRssBytes: () => {
-      const hwm = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"));
-      return Number(hwm![1]) * 1024;
-    },
-    stop: async () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
-      await exited;
-    },
-  };
-}
-type RealHost = Awaited<ReturnType<typeof startRealHost>>;
 
 describe("the real host process against a page that misbehaves", () => {
   let dataDir: string;
@@ -123,22 +90,66 @@ describe("the real host process against a page that misbehaves", () => {
     expect(host.child.exitCode).toBeNull();
   }, 30_000);
 
-  it("holds little for connections that never attach their stream, closes them, and goes on answering", async () => {
+  /** 20 pages, each asking for `reads` reads of 1 MB; `attach` says whether they attach their stream (never read). */
+  async function flood(reads: number, attach: boolean) {
     mkdirSync(path.join(dataDir, "cache"));
     writeFileSync(path.join(dataDir, "cache", "big.bin"), Buffer.alloc(1024 * 1024, 7));
     host = await startRealHost(dataDir);
     const flooders = await Promise.all(Array.from({ length: 20 }, () => host!.connect()));
     pages.push(...flooders);
-    const closed = flooders.map((page) => new Promise((resolve) => page.ws.once("close", resolve)));
+    if (attach) await Promise.all(flooders.map((page) => page.attach({ read: false })));
+    const closed = { count: 0 };
+    for (const page of flooders) page.ws.once("close", () => closed.count++);
     for (const page of flooders)
-      for (let id = 1; id <= 100; id++) page.call(id, HostChannel.files, "read", { path: "cache/big.bin" });
+      for (let id = 1; id <= reads; id++) page.call(id, HostChannel.files, "read", { path: "cache/big.bin" });
+    return { flooders, closed };
+  }
+
+  it("holds little for connections that never attach their stream, closes them, and goes on answering", async () => {
+    const { flooders, closed } = await flood(100, false);
     // the host closes them itself, a few seconds after each was given its stream's id
-    await Promise.all(closed);
+    await expect.poll(() => closed.count, { timeout: 20_000 }).toBe(20);
     // and their ids with them
     expect(await flooders[0].streamStatus()).toBe(403);
     expect(await ask("read", { path: "cache/big.bin" }, HostChannel.files)).toMatchObject({ ok: true });
-    expect(host.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
+    expect(host!.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
   }, 30_000);
+
+  it("holds little for all the pages together that attach their stream and never read it, and goes on answering", async () => {
+    const { closed } = await flood(60, true);
+    // 1.2 GB asked for: once together they pass the bound, the host drops the pages holding the most
+    await expect.poll(() => closed.count, { timeout: 30_000 }).toBeGreaterThanOrEqual(18);
+    expect(await ask("read", { path: "cache/big.bin" }, HostChannel.files)).toMatchObject({ ok: true });
+    expect(host!.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
+  }, 60_000);
+
+  it("refuses to read a file past the bound, by name, and holds little", async () => {
+    mkdirSync(path.join(dataDir, "cache"));
+    // sparse: 800 MB to read, none of it on the disk
+    writeFileSync(path.join(dataDir, "cache", "huge.bin"), "");
+    truncateSync(path.join(dataDir, "cache", "huge.bin"), 800 * 1024 * 1024);
+    host = await startRealHost(dataDir);
+    expect(await ask("read", { path: "cache/huge.bin" }, HostChannel.files)).toEqual({
+      t: "reply",
+      id: 1,
+      ok: false,
+      error: {
+        code: "FILE_TOO_LARGE",
+        message: "read: cache/huge.bin is larger than 33554432 bytes (32 MiB), refused",
+      },
+    });
+    // and a zip that would take it in
+    expect(
+      await ask("zip", { path: "cache/huge.zip", files: ["cache/huge.bin"] }, HostChannel.files),
+    ).toMatchObject({
+      ok: false,
+      error: {
+        code: "FILE_TOO_LARGE",
+        message: "zip: its files together are larger than 67108864 bytes (64 MiB), refused",
+      },
+    });
+    expect(host.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
+  }, 60_000);
 
   it("speaks through one shell of its own, refuses bad speech calls, and leaves no shell behind when killed", async () => {
     host = await startRealHost(dataDir);
@@ -160,6 +171,116 @@ describe("the real host process against a page that misbehaves", () => {
     await vi.waitFor(() => expect(running(shell!)).toBe(false), { timeout: 10_000 });
     host = await startRealHost(dataDir);
     expect(await speak(text)).toMatchObject({ ok: true });
+  }, 30_000);
+});
+
+describe("the real host's package downloads", () => {
+  const server = packageServer("127.0.195.1", {
+    "/kds-9.zip": { body: PACKAGE },
+    "/held.zip": { body: PACKAGE, gate: new Promise<void>(() => {}) },
+  });
+  let dataDir: string;
+  let env: NodeJS.ProcessEnv;
+  const hosts: RealHost[] = [];
+  const pages: RawBridge[] = [];
+  beforeAll(async () => {
+    ensureBuilt(repo);
+    ensureHostBuilt(repo);
+    await server.start();
+  }, 120_000);
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    dataDir = mkdtempSync(path.join(tmpdir(), "kds-host-download-"));
+    const caFile = path.join(dataDir, "package-server.pem");
+    writeFileSync(caFile, server.cert);
+    // The host trusts the package server as it would a store's, through Node's own setting.
+    env = { NODE_EXTRA_CA_CERTS: caFile };
+  });
+  afterEach(async () => {
+    for (const page of pages.splice(0)) page.close();
+    for (const host of hosts.splice(0)) await host.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const upgradeFolder = () => path.join(dataDir, "cache", "upgrade");
+  const upgradeFiles = () => (existsSync(upgradeFolder()) ? readdirSync(upgradeFolder()).sort() : []);
+  const started = async () => {
+    const host = await startRealHost(dataDir, env);
+    hosts.push(host);
+    const page = await host.connect();
+    pages.push(page);
+    await page.attach();
+    return { host, page };
+  };
+  const download = (page: RawBridge, id: number, filePath: string, fileMd5: string) =>
+    page.call(
+      id,
+      APP_STORE_CHANNEL,
+      "UpgradeAbility::downloadApp",
+      JSON.stringify({
+        historyPackagePath: "",
+        versionInfo: { packageName: "com.vemo.saas.pos.kds.windows", appVersionCode: 9, filePath, fileMd5 },
+      }),
+    );
+
+  it("removes at start the download a killed host left, and one an earlier build left", async () => {
+    mkdirSync(upgradeFolder(), { recursive: true });
+    // how an earlier build named its download in progress
+    const old = "com.vemo.saas.pos.kds.windows-8.zip.3.part";
+    writeFileSync(path.join(upgradeFolder(), old), "half");
+    const { host, page } = await started();
+    expect(upgradeFiles()).toEqual([]);
+    download(page, 1, server.url("/held.zip"), md5Of(PACKAGE));
+    await expect
+      .poll(upgradeFiles, { timeout: 10_000 })
+      .toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^com\\.vemo\\.saas\\.pos\\.kds\\.windows-9\\.zip\\.${host.child.pid}\\.[0-9a-f]{8}\\.tmp$`,
+          ),
+        ),
+      ]);
+    host.child.kill("SIGKILL");
+    await host.exited;
+    expect(upgradeFiles()).toHaveLength(1);
+    await started();
+    expect(upgradeFiles()).toEqual([]);
+  }, 30_000);
+
+  it("logs each download it refuses with the reason", async () => {
+    const { host, page } = await started();
+    const plain = server.url("/kds-9.zip").replace("https:", "http:");
+    download(page, 1, plain, md5Of(PACKAGE));
+    download(page, 2, server.url("/kds-9.zip"), "0".repeat(32));
+    download(page, 3, server.url("/gone.zip"), md5Of(PACKAGE));
+    await expect
+      .poll(
+        () =>
+          host
+            .stderr()
+            .split("\n")
+            .filter((line) => line.includes("refused"))
+            .sort(),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual([
+        "host: download 1 refused (DOWNLOAD_URL_REFUSED): only https downloads are taken, got http:",
+        `host: download 2 refused (MD5_MISMATCH): the package's MD5 is ${md5Of(PACKAGE)}, the store names ${"0".repeat(32)}`,
+        "host: download 3 refused (DOWNLOAD_FAILED): the server answered 404",
+      ]);
+    // what the page is told stays as it was
+    const events = page.received
+      .filter((m) => m.t === "event" && m.channel === APP_STORE_EVENT_CHANNEL)
+      .map((m) => JSON.parse(String((m as { data: unknown }).data)) as { eventName: string; data: string })
+      .filter((e) => e.eventName === "ASAppDownload::onFailure");
+    expect(events.map((e) => (JSON.parse(e.data) as { message: string }).message)).toEqual([
+      "升级包下载失败",
+      "升级包下载失败",
+      "升级包下载失败",
+    ]);
+    expect(upgradeFiles()).toEqual([]);
   }, 30_000);
 });
 

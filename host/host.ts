@@ -4,7 +4,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildsFolderOf } from "./builds/build-store";
 import { endForRestart, RESTART_DELAY_MS, underSupervisor } from "./builds/supervision";
-import { prepareDataFolder } from "./data-folder";
+import { guardWrites, prepareDataFolder } from "./data-folder";
 import { checkDataFolderFree, lockDataFolder } from "./data-folder-lock";
 import { removeLeftoverTemps } from "./leftover-temps";
 import { createHostPlugins } from "./plugins";
@@ -35,10 +35,27 @@ export interface StartedHost extends HostServer {
  * the data folder's files before it is locked for this process and the port is known to be
  * free, so a second start on the same folder leaves the running host's writes alone.
  */
-export async function startHost(settings: HostSettings): Promise<StartedHost> {
+export async function startHost(
+  settings: HostSettings,
+  { onFolderLost }: { onFolderLost?: () => void } = {},
+): Promise<StartedHost> {
   // What the settings and the machine are to blame for fails as a StartUpFault, not as the build's.
   const dataDir = await startUpStep(() => prepareDataFolder(settings.dataDir));
-  const lock = await startUpStep(() => lockDataFolder(dataDir));
+  let stop = () => {};
+  const lock = await startUpStep(() =>
+    lockDataFolder(dataDir, {
+      onLost: (e) => {
+        console.error(`host: ${e.message}`);
+        stop();
+      },
+    }),
+  );
+  // Nothing of the host's is written into a folder whose lock is no longer its own.
+  const unguard = guardWrites(dataDir, lock.check);
+  const unlock = () => {
+    unguard();
+    return lock.release();
+  };
   try {
     await startUpStep(() => checkPortFree(settings.port));
     const secrets = await startUpStep(() => loadSecrets());
@@ -48,15 +65,11 @@ export async function startHost(settings: HostSettings): Promise<StartedHost> {
       distDir: DIST_DIR,
       plugins: hostPlugins(settings, dataDir, secrets),
     });
-    return {
-      url: server.url,
-      port: server.port,
-      dispatcher: server.dispatcher,
-      dataDir,
-      close: () => server.close().finally(() => lock.release()),
-    };
+    const close = () => server.close().finally(unlock);
+    stop = onFolderLost ?? (() => void close());
+    return { url: server.url, port: server.port, dispatcher: server.dispatcher, dataDir, close };
   } catch (e) {
-    await lock.release();
+    await unlock();
     throw e;
   }
 }
@@ -91,8 +104,8 @@ function hostPlugins(settings: HostSettings, dataDir: string, secrets: SecretSto
       watchDevicePushes: true,
       remoteHelpUrl: settings.remoteHelpUrl,
       mdnsInterface: settings.mdnsInterface,
-      // Ends the host as Ctrl-C does; the app window closes with it.
-      quit: () => void process.kill(process.pid, "SIGTERM"),
+      // The app window closes with it.
+      quit: stopAsCtrlC,
       buildsDir: buildsFolderOf(settings.dataDir),
       // A moment later, so that the page's call is answered before the host goes.
       restartHost: underSupervisor() ? () => void setTimeout(endForRestart, RESTART_DELAY_MS) : undefined,
@@ -110,6 +123,9 @@ async function checkPortFree(port: number): Promise<void> {
   });
   await new Promise((resolve) => probe.close(resolve));
 }
+
+/** Ends this process as Ctrl-C does, through the stop that `catchStopSignals` set. */
+export const stopAsCtrlC = () => void process.kill(process.pid, "SIGTERM");
 
 /** The line the host prints at start; tests and the launcher read the address from it. */
 export function readyLine(url: string): string {

@@ -3,7 +3,7 @@ import path from "node:path";
 import { ensureBuilt } from "./build";
 import { CHROMIUM_PROFILE } from "./data-folder";
 import { findChromium } from "./chromium-path";
-import { readyLine, REPO_ROOT, startHost } from "./host";
+import { readyLine, REPO_ROOT, startHost, stopAsCtrlC } from "./host";
 import type { HostSettings } from "./settings";
 import { browserFailureText, OutputTail } from "./start-failures";
 
@@ -83,7 +83,7 @@ export async function launchDisplay(
   onWindowClosed: () => void,
 ): Promise<LaunchedDisplay> {
   ensureBuilt(REPO_ROOT);
-  const server = await startHost(settings);
+  const server = await startHost(settings, { onFolderLost: stopAsCtrlC });
   console.log(readyLine(server.url));
   const browser = openDisplayWindow(settings, server.url, server.dataDir, onWindowClosed);
   const stop = async () => {

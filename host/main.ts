@@ -1,5 +1,5 @@
 import { START_FAULT_EXIT_CODE } from "./builds/supervision";
-import { catchStopSignals, readyLine, startHost } from "./host";
+import { catchStopSignals, readyLine, startHost, stopAsCtrlC } from "./host";
 import { readHostSettings } from "./settings";
 import { startFailureText, StartUpFault, startUpStep } from "./start-failures";
 
@@ -9,7 +9,8 @@ let port = 0;
 try {
   const settings = await startUpStep(() => readHostSettings(process.argv.slice(2)));
   port = settings.port;
-  const server = await startHost(settings);
+  // A folder lost to another host stops this one as Ctrl-C does.
+  const server = await startHost(settings, { onFolderLost: stopAsCtrlC });
   if (signals.stopWith(() => server.close())) console.log(readyLine(server.url));
 } catch (e) {
   console.error(`host: ${startFailureText(e, port)}`);

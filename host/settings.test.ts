@@ -60,12 +60,17 @@ describe("host settings", () => {
     [["--data-dir=--odd"], { dataDir: path.resolve("--odd") }],
     [["--gateway", "https://gw.example.com/api"], { gateway: "https://gw.example.com/api" }],
     [["--gateway", "http://127.0.0.1:9000"], { gateway: "http://127.0.0.1:9000" }],
+    [["--mdns-interface", "192.168.1.20"], { mdnsInterface: "192.168.1.20" }],
+    [["--remote-help-url=http://10.0.0.5/help.exe"], { remoteHelpUrl: "http://10.0.0.5/help.exe" }],
+    // the environment is any text: a banner shows one the display does not know
+    [["--env", "测试 env-2"], { env: "测试 env-2" }],
   ])("takes %j", (argv, settings) => {
     expect(readHostSettings(argv, {})).toMatchObject(settings);
   });
 
-  it("has a fixed default port", () => {
+  it("has a fixed default port, which an empty variable leaves as it is", () => {
     expect(readHostSettings([], {}).port).toBe(DEFAULT_PORT);
+    expect(readHostSettings([], { KDS_PORT: "" }).port).toBe(DEFAULT_PORT);
   });
 
   it.each([
@@ -96,6 +101,22 @@ describe("host settings", () => {
     [["--port"], {}, "option --port needs a value"],
     [["--data-dir", "--no-browser"], {}, "option --data-dir needs a value"],
     [["--env", "--port", "0"], {}, "option --env needs a value"],
+    [["--port="], {}, "option --port needs a value"],
+    [["--data-dir="], {}, "option --data-dir needs a value"],
+    [["--data-dir", ""], {}, "option --data-dir needs a value"],
+    [["--mdns-interface", "999.1.1.1"], {}, '--mdns-interface must be an IPv4 address, got "999.1.1.1"'],
+    [
+      ["--mdns-interface", "127.0.0.1:5353"],
+      {},
+      '--mdns-interface must be an IPv4 address, got "127.0.0.1:5353"',
+    ],
+    [[], { KDS_MDNS_INTERFACE: "eth0" }, 'KDS_MDNS_INTERFACE must be an IPv4 address, got "eth0"'],
+    [["--remote-help-url", "notaurl"], {}, '--remote-help-url must be an http or https URL, got "notaurl"'],
+    [
+      [],
+      { KDS_REMOTE_HELP_URL: "file:///etc/passwd" },
+      'KDS_REMOTE_HELP_URL must be an http or https URL, got "file:///etc/passwd"',
+    ],
   ])("refuses %j with %j", (argv, env, message) => {
     expect(() => readHostSettings(argv, env)).toThrow(new Error(message));
   });

@@ -1,5 +1,5 @@
 import path from "node:path";
-import { isIpv4AddressList } from "../src/ground/ipv4-address";
+import { isIpv4Address, isIpv4AddressList } from "../src/ground/ipv4-address";
 import { defaultDataFolder } from "./data-folder";
 import { APP_OS } from "./plugins/platform-info";
 
@@ -81,7 +81,8 @@ export function readHostSettings(
     if (!key) throw new Error(`unknown option ${arg}`);
     const value = inline ?? argv[++i];
     // "--data-dir --no-browser" forgot the folder: the next flag is no value (write --data-dir=--x for one).
-    if (value === undefined || (inline === undefined && value.startsWith("--")))
+    // An empty one ("--port=") is a slip too, not a wish for the default.
+    if (value === undefined || value === "" || (inline === undefined && value.startsWith("--")))
       throw new Error(`option ${flag} needs a value`);
     raw[key] = value;
     givenAs[key] = flag;
@@ -101,6 +102,14 @@ export function readHostSettings(
     );
   if (raw.gateway && !isHttpUrl(raw.gateway))
     throw new Error(`${givenAs.gateway} must be an http or https URL, got ${JSON.stringify(raw.gateway)}`);
+  if (raw.mdnsInterface && !(isIpv4Address(raw.mdnsInterface) && !raw.mdnsInterface.includes(":")))
+    throw new Error(
+      `${givenAs.mdnsInterface} must be an IPv4 address, got ${JSON.stringify(raw.mdnsInterface)}`,
+    );
+  if (raw.remoteHelpUrl && !isHttpUrl(raw.remoteHelpUrl))
+    throw new Error(
+      `${givenAs.remoteHelpUrl} must be an http or https URL, got ${JSON.stringify(raw.remoteHelpUrl)}`,
+    );
   return {
     port,
     dataDir: path.resolve(raw.dataDir || defaultDataFolder()),

@@ -101,7 +101,14 @@ describe("the host refuses to start, before it listens, and says why with the ca
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each([
+  type Refusal = [string, () => { args: string[]; env: NodeJS.ProcessEnv; text: string }];
+  const settingRefusals: [string[], string][] = [
+    [["--port="], "option --port needs a value"],
+    [["--data-dir="], "option --data-dir needs a value"],
+    [["--mdns-interface", "999.1.1.1"], '--mdns-interface must be an IPv4 address, got "999.1.1.1"'],
+    [["--remote-help-url", "notaurl"], '--remote-help-url must be an http or https URL, got "notaurl"'],
+  ];
+  it.each<Refusal>([
     [
       "a data folder it cannot write",
       () => {
@@ -157,6 +164,9 @@ describe("the host refuses to start, before it listens, and says why with the ca
         text: "unknown option --colour",
       }),
     ],
+    ...settingRefusals.map(
+      ([args, text]) => [`the setting ${args.join(" ")}`, () => ({ args, env: {}, text })] as Refusal,
+    ),
   ])(
     "%s, with the exit code that blames no build",
     async (_case, prepare) => {

@@ -206,7 +206,7 @@ describe("the host's app store", () => {
     expect([byTask.get(quick)?.[0], byTask.get(quick)?.at(-1)]).toEqual([0, 100]);
     expect(byTask.get(held)?.at(-1)).toBeLessThan(100);
     await bridge.call(APP_STORE_CHANNEL, "UpgradeAbility::stopDownloadApp", JSON.stringify({ taskId: held }));
-    await expect.poll(() => upgradeFiles().some((f) => String(f).endsWith(".part"))).toBe(false);
+    await expect.poll(() => upgradeFiles().some((f) => String(f).endsWith(".tmp"))).toBe(false);
     release();
     await plugin.close?.();
     expect(named("ASAppDownload::onFailure")).toEqual([]);

@@ -1,7 +1,7 @@
-import { mkdir, rename, rm } from "node:fs/promises";
+import { mkdir, readdir, rename, rm } from "node:fs/promises";
 import path from "node:path";
 import { DataFolders } from "../../src/platform/bridge-protocol";
-import { resolveInDataFolder } from "../data-folder";
+import { resolveInDataFolder, temporaryPath } from "../data-folder";
 import type { ConnectionContext, HostPlugin, PluginMethod } from "../plugin";
 import {
   DOWNLOAD_STALL_MS,
@@ -229,7 +229,8 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
     const folder = await saveFolder(order.saveDir);
     const name = packageFileName(version);
     const zip = path.join(folder, `${name}.zip`);
-    const part = `${zip}.${taskId}.part`;
+    // Named as every temporary file is, so that the start removes it when the host was killed.
+    const part = temporaryPath(zip);
     const sizeHint = typeof version.appVersionSize === "number" ? version.appVersionSize : null;
     let shown = 0;
     const progress = (percent: number) =>
@@ -281,11 +282,10 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
       .catch((e: unknown) => {
         if (e instanceof PackageFailure && e.code === STOPPED) return;
         const code = e instanceof PackageFailure ? e.code : "DOWNLOAD_FAILED";
-        failure(context, "ASAppDownload::onFailure", {
-          code,
-          message: "升级包下载失败",
-          extras: e instanceof Error ? e.message : String(e),
-        });
+        const extras = e instanceof Error ? e.message : String(e);
+        // The page shows only that it failed: the reason is kept here.
+        console.error(`host: download ${taskId} refused (${code}): ${extras}`);
+        failure(context, "ASAppDownload::onFailure", { code, message: "升级包下载失败", extras });
       })
       .finally(() => {
         tasks.delete(taskId);
@@ -560,6 +560,7 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
     // Unpackings of a host killed mid-way; the report of an install that has taken effect.
     open: async () => {
       await removeLeftoverUnpackings(upgradeFolder);
+      await removeOldPartFiles(upgradeFolder);
       reportOwnRecord();
     },
     async close() {
@@ -568,4 +569,17 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
       await installs;
     },
   };
+}
+
+/** What earlier builds named a download in progress ("<zip>.<task>.part"), without its writer's pid. */
+const OLD_PART_FILE = /\.zip\.\d+\.part$/;
+
+/**
+ * Removes the downloads in progress that a host of an earlier build left when it was killed.
+ * Runs at start, with the folder locked, so none of them is still being written.
+ */
+async function removeOldPartFiles(upgradeFolder: string): Promise<void> {
+  const names = await readdir(upgradeFolder, { recursive: true }).catch(() => [] as string[]);
+  const left = names.filter((name) => OLD_PART_FILE.test(name));
+  await Promise.all(left.map((name) => rm(path.join(upgradeFolder, name), { force: true })));
 }

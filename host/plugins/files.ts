@@ -1,44 +1,111 @@
-import { mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
+import { realpathSync, type Stats } from "node:fs";
+import { mkdir, readdir, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { zip, type AsyncZippable } from "fflate";
-import { HostChannel } from "../../src/platform/bridge-protocol";
+import { BridgeErrorCode, HostChannel } from "../../src/platform/bridge-protocol";
+import { readFileWithin, ReadBudget, TooLarge } from "../bounded-read";
 import {
   appendInDataFolder,
+  beforeWrite,
+  PATH_OUTSIDE_DATA,
   resolveEntryInDataFolder,
   resolveInDataFolder,
   writeFileAtomic,
 } from "../data-folder";
-import { definePlugin, PluginError, type HostPlugin } from "../plugin";
+import { LOCK_FILE } from "../data-folder-lock";
+import { PREFERENCES_FILE } from "./preferences";
+import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
 import { argsObject, bytesArg, stringArg } from "../plugin-args";
 
-/** File access for the page, every path relative to and confined in the data folder. */
+/** The largest file `read` answers. */
+export const MAX_READ_BYTES = 32 * 1024 * 1024;
+/** The most a `zip` takes in, its files together. */
+export const MAX_ZIP_INPUT_BYTES = 64 * 1024 * 1024;
+/** What the reads and zips of one host may hold at once, all together. */
+export const MAX_READING_BYTES = 32 * 1024 * 1024;
+export const FILE_TOO_LARGE = "FILE_TOO_LARGE";
+const MiB = 1024 * 1024;
+/** The files of the data folder the page may read but never change, in lower case. */
+const HOST_KEPT = [LOCK_FILE, PREFERENCES_FILE].map((name) => name.toLowerCase());
+
+function realPathOrNone(file: string): string | undefined {
+  try {
+    return realpathSync(file);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * File access for the page, every path relative to and confined in the data folder. What a
+ * read or a zip holds is bounded, for each and for all of them together.
+ */
 export function createFilesPlugin(dataDir: string): HostPlugin {
-  /** `entry`: the call replaces or removes what the path names, so it may not be the folder itself. */
-  const target = (args: unknown, method: string, entry = false) => {
+  const budget = new ReadBudget(MAX_READING_BYTES);
+  /**
+   * `change`: the call writes what the path names, so it may not be a file the host keeps for
+   * itself; "replace": it replaces or removes it, so it may not be the folder itself either.
+   */
+  const target = (args: unknown, method: string, change?: "change" | "replace") => {
     const a = argsObject(args, method);
-    const resolve = entry ? resolveEntryInDataFolder : resolveInDataFolder;
-    return { a, file: resolve(dataDir, stringArg(a, "path", method)) };
+    const given = stringArg(a, "path", method);
+    const file = (change === "replace" ? resolveEntryInDataFolder : resolveInDataFolder)(dataDir, given);
+    if (change && keptByHost(file))
+      throw new PluginError(
+        PATH_OUTSIDE_DATA,
+        `path ${JSON.stringify(given)} names a file the host keeps for itself`,
+      );
+    return { a, file };
   };
+  /** Its lock and its preferences, by whatever path or link the page reaches them. */
+  const keptByHost = (file: string) =>
+    [file, realPathOrNone(file)].some(
+      (p) =>
+        p !== undefined && path.dirname(p) === dataDir && HOST_KEPT.includes(path.basename(p).toLowerCase()),
+    );
   const notFound = (e: unknown, file: string) => {
     if ((e as NodeJS.ErrnoException).code === "ENOENT")
       return new PluginError("ENOENT", `no such file in the data folder: ${path.relative(dataDir, file)}`);
     return e;
   };
+  /** `subject` says what was too large: "read: cache/a.bin is". */
+  const tooLarge = (subject: string, max: number) =>
+    new PluginError(FILE_TOO_LARGE, `${subject} larger than ${max} bytes (${max / MiB} MiB), refused`);
+  /** Runs `read` with `n` bytes of the budget; a page gone meanwhile gets nothing read. */
+  const withBudget = async <T>(n: number, context: ConnectionContext, read: () => Promise<T>): Promise<T> => {
+    const taken = await budget.take(n);
+    try {
+      if (context.closed) throw new PluginError(BridgeErrorCode.bridgeClosed, "connection closed");
+      return await read();
+    } finally {
+      budget.release(taken);
+    }
+  };
+  /** The file's bytes, at most `max` of them, as `method` reads them. */
+  const readWithin = async (method: string, file: string, max: number) => {
+    try {
+      return await readFileWithin(file, max);
+    } catch (e) {
+      if (e instanceof TooLarge) throw tooLarge(`${method}: ${path.relative(dataDir, file)} is`, max);
+      throw notFound(e, file);
+    }
+  };
   return definePlugin(HostChannel.files, {
-    read: async (args) => {
+    read: async (args, context) => {
       const { file } = target(args, "read");
-      try {
-        return new Uint8Array(await readFile(file));
-      } catch (e) {
-        throw notFound(e, file);
-      }
+      const size = await stat(file).then(
+        (s) => s.size,
+        () => 0,
+      );
+      if (size > MAX_READ_BYTES) throw tooLarge(`read: ${path.relative(dataDir, file)} is`, MAX_READ_BYTES);
+      return withBudget(size, context, () => readWithin("read", file, MAX_READ_BYTES));
     },
     write: async (args) => {
-      const { a, file } = target(args, "write", true);
+      const { a, file } = target(args, "write", "replace");
       await writeFileAtomic(file, bytesArg(a, "bytes", "write"));
     },
     append: async (args) => {
-      const { a, file } = target(args, "append");
+      const { a, file } = target(args, "append", "change");
       await appendInDataFolder(dataDir, file, bytesArg(a, "bytes", "append"));
     },
     list: async (args) => {
@@ -61,12 +128,14 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       }
     },
     delete: async (args) => {
-      const { file } = target(args, "delete", true);
+      const { file } = target(args, "delete", "replace");
+      await beforeWrite(file);
       await rm(file, { recursive: true, force: true });
     },
     /** Makes one folder; its parent must exist. An existing folder is left as it is. */
     mkdir: async (args) => {
-      const { file } = target(args, "mkdir");
+      const { file } = target(args, "mkdir", "change");
+      await beforeWrite(file);
       try {
         await mkdir(file);
       } catch (e) {
@@ -77,30 +146,45 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
      * Writes one zip of the given files, each under its base name with its modification
      * time and mode; fflate compresses off the event loop. Answers the milliseconds taken.
      */
-    zip: async (args) => {
+    zip: async (args, context) => {
       const started = Date.now();
-      const { a, file } = target(args, "zip", true);
+      const { a, file } = target(args, "zip", "replace");
       const files = a.files;
       if (!Array.isArray(files) || !files.every((f) => typeof f === "string"))
         throw new PluginError("EINVAL", "zip: files must be a list of paths");
-      const entries: AsyncZippable = {};
+      const sources: { source: string; info: Stats }[] = [];
       for (const name of files as string[]) {
         const source = resolveInDataFolder(dataDir, name);
-        let bytes: Buffer;
-        let info: Awaited<ReturnType<typeof stat>>;
         try {
-          [bytes, info] = await Promise.all([readFile(source), stat(source)]);
+          sources.push({ source, info: await stat(source) });
         } catch (e) {
           throw notFound(e, source);
         }
-        entries[path.basename(source)] = [
-          new Uint8Array(bytes),
-          { mtime: Math.floor(info.mtimeMs / 1000) * 1000, os: 3, attrs: (info.mode & 0xffff) << 16 },
-        ];
       }
-      const zipped = await new Promise<Uint8Array>((resolve, reject) =>
-        zip(entries, (error, data) => (error ? reject(error) : resolve(data))),
-      );
+      const total = sources.reduce((sum, { info }) => sum + info.size, 0);
+      const refused = () => tooLarge("zip: its files together are", MAX_ZIP_INPUT_BYTES);
+      if (total > MAX_ZIP_INPUT_BYTES) throw refused();
+      const zipped = await withBudget(total, context, async () => {
+        const entries: AsyncZippable = {};
+        let left = MAX_ZIP_INPUT_BYTES;
+        for (const { source, info } of sources) {
+          let bytes: Uint8Array;
+          try {
+            bytes = await readWithin("zip", source, left);
+          } catch (e) {
+            // One that grew meanwhile past what is left of the bound.
+            throw e instanceof PluginError && e.code === FILE_TOO_LARGE ? refused() : e;
+          }
+          left -= bytes.byteLength;
+          entries[path.basename(source)] = [
+            bytes,
+            { mtime: Math.floor(info.mtimeMs / 1000) * 1000, os: 3, attrs: (info.mode & 0xffff) << 16 },
+          ];
+        }
+        return new Promise<Uint8Array>((resolve, reject) =>
+          zip(entries, (error, data) => (error ? reject(error) : resolve(data))),
+        );
+      });
       await writeFileAtomic(file, zipped);
       return Date.now() - started;
     },

@@ -14,7 +14,8 @@ export interface DataFileStat {
 
 /**
  * Files in the application's data folder; paths are relative to it. A path that
- * leaves the folder rejects with "PATH_OUTSIDE_DATA", a missing file with "ENOENT".
+ * leaves the folder rejects with "PATH_OUTSIDE_DATA", a missing file with "ENOENT", a read of
+ * more than 32 MiB or a zip of more than 64 MiB with "FILE_TOO_LARGE".
  */
 export class DataFiles {
   private readonly channel = new MethodChannel(HostChannel.files);

@@ -34,10 +34,12 @@ export async function openRawBridge(socketUrl: string, origin: string) {
     id,
     onSocket,
     received,
-    attach: async () => {
+    /** Attaches the stream; a page that does not `read` it leaves what the host sends unread. */
+    attach: async ({ read = true } = {}) => {
       const response = await fetch(stream.href);
       if (response.status !== 200) throw new Error(`the host refused the stream with ${response.status}`);
       reader = response.body!.getReader();
+      if (!read) return;
       const decoder = new BridgeStreamDecoder((message) => received.push(message));
       void (async () => {
         for (let r = await reader.read(); !r.done; r = await reader.read()) decoder.push(r.value);

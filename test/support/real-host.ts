@@ -1,0 +1,57 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { createInterface } from "node:readline";
+import { BRIDGE_PATH, TOKEN_META } from "../../host/server";
+import { openRawBridge } from "./raw-bridge";
+
+const repo = path.resolve(import.meta.dirname, "../..");
+
+/** The host as `npm start` ships it (`ensureHostBuilt` builds it), over `dataDir`; resolves once it listens. */
+export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}) {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ["dist-host/main.js", "--port", "0", "--no-browser", "--data-dir", dataDir],
+    { cwd: repo, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } },
+  );
+  let err = "";
+  child.stderr!.on("data", (b: Buffer) => (err += b.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
+  let url: string;
+  let token: string;
+  try {
+    url = await new Promise<string>((resolve, reject) => {
+      void exited.then((code) => reject(new Error(`host exited with ${code}: ${err}`)));
+      createInterface({ input: child.stdout! }).on("line", (line) => {
+        const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
+        if (m) resolve(m[1]);
+      });
+    });
+    const page = await (await fetch(url)).text();
+    const found = new RegExp(`name="${TOKEN_META}" content="([^"]+)"`).exec(page);
+    if (!found) throw new Error(`the host's page carries no bridge token: ${page.slice(0, 200)}`);
+    token = found[1];
+  } catch (e) {
+    // A start that fails here must not leave its host running past the test.
+    child.kill("SIGKILL");
+    await exited;
+    throw e;
+  }
+  const socketUrl = `${url.replace("http:", "ws:")}${BRIDGE_PATH}?token=${token}`;
+  return {
+    child,
+    exited,
+    stderr: () => err,
+    connect: () => openRawBridge(socketUrl, url),
+    /** The most memory the process has held, from the kernel's own count. */
+    peakRssBytes: () => {
+      const hwm = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"));
+      return Number(hwm![1]) * 1024;
+    },
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+      await exited;
+    },
+  };
+}
+export type RealHost = Awaited<ReturnType<typeof startRealHost>>;
