@@ -16,7 +16,7 @@ import { capacitiesOf, kitchenActions, seedDemoService } from "./shop-kitchen";
 import { optionActions } from "./shop-options";
 import { printingActions } from "./shop-printing";
 import { settingActions } from "./shop-settings";
-import { stallActions } from "./shop-stalls";
+import { stallActions, stallOfDish } from "./shop-stalls";
 import { staffActions } from "./shop-staff";
 import type { ShopState, StationRecord } from "./shop-state";
 import { stationActions } from "./shop-stations";
@@ -87,6 +87,11 @@ export class ShopStore {
   readonly kitchenStations: KitchenStations = {
     servesStall: (stationId, stallId) => this.servesStall(stationId, Number(stallId)),
     servesDish: (stationId, dish) => this.servesDish(stationId, dish.fulfillItemKey ?? "", dish.stallId),
+    stationOfDish: (dish) => {
+      const given = this.assignments.get(dish.fulfillItemKey ?? "");
+      const id = given ?? this.stationsOfStall(Number(dish.stallId))[0]?.id;
+      return id === undefined ? null : String(id);
+    },
   };
   private host: KitchenHost | undefined;
   private readonly stateFile: string | undefined;
@@ -115,6 +120,7 @@ export class ShopStore {
       waitsForAllocation: (dish) => this.monitor.waiting.has(dish.fulfillItemKey ?? ""),
       settle: () => void settleAllocation(this),
       shown: (dish) => this.isShown(dish),
+      stallOfDish: (menu, table) => stallOfDish(this.state, menu, table),
     });
     this.monitor = new LiveMonitor(this.kitchen, {
       isMonitorStation: (id) => this.station(id)?.stationType === "MONITOR",
