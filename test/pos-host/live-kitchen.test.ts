@@ -45,9 +45,10 @@ describe("the live kitchen of the demo", () => {
     );
   });
 
-  it("a stroke takes the dish off, records it and pushes the change; an undo puts it back", () => {
+  it("a stroke takes the dish off, records it and pushes the change; an undo puts it back in its place", () => {
     const { kitchen, call, view, pushes } = setUp();
     const dish = view().stallFulfillItems![0].orderItems!.find((d) => d.itemType === "NORMAL")!;
+    const open = [...kitchen.dishes.keys()];
     const answer = call("/kds/fulfill/strokeFulfillItem", {
       orderId: dish.orderId,
       stationId: 11013,
@@ -65,7 +66,8 @@ describe("the live kitchen of the demo", () => {
       data: { orderId: dish.orderId },
     });
     expect(call("/kds/fulfill/revokeStroke", { revokeType: "REVOKE_PRE" }).get("state")).toBe(true);
-    expect(keys()).toContain(dish.fulfillItemKey);
+    // back in its place among the open dishes, not after the newest
+    expect([...kitchen.dishes.keys()]).toEqual(open);
     expect(kitchen.records).toHaveLength(0);
   });
 

@@ -1272,9 +1272,19 @@ export class LiveKitchen {
     } else record = this.records.findLast((r) => madeAt(r, from));
     if (!record) return "没有可撤销的划菜记录";
     this.records.splice(this.records.indexOf(record), 1);
-    for (const dish of record.before) this.dishes.set(dish.fulfillItemKey!, dish);
+    this.putBack(record.before);
     this.pushChange(record.before[0]?.orderId ?? "");
     return null;
+  }
+
+  /** Opens stroked dishes again in their place among the open ones: in the order they came in. */
+  private putBack(dishes: readonly FulfillItemBO[]): void {
+    for (const dish of dishes) this.dishes.set(dish.fulfillItemKey!, dish);
+    // a dish's id grows with each new dish
+    const arrival = (d: FulfillItemBO) => Number(d.fulfillItemId?.slice(1));
+    const open = [...this.dishes.values()].sort((a, b) => arrival(a) - arrival(b));
+    this.dishes.clear();
+    for (const dish of open) this.dishes.set(dish.fulfillItemKey!, dish);
   }
 
   private urge(wanted: readonly string[]): string | null {

@@ -1,0 +1,198 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
+import { mainDeviceFile } from "../pos-host/device-files";
+import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
+import { requestBody } from "../pos-host/pos-host";
+import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
+import { ShopStore } from "../pos-host/shop/shop-store";
+import { nextTapTaken, settled, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
+
+// The demo's kitchen as the cook at 热菜档 meets it in full service: the undo, the waiting
+// filters, the noodle cards and the weighed fish say what this station did and what it has.
+const POS_ADDRESS = "127.0.191.1";
+/** The demo shop's main display, which the device file names. */
+const DEVICE_ID = "D-1";
+/** The kitchen holds new orders back from this many open dishes on. */
+const FULL_KITCHEN = 150;
+
+describe("the demo kitchen at 热菜档 in Chromium", () => {
+  let display: KitchenDisplay;
+  let store: ShopStore;
+
+  beforeAll(async () => {
+    display = await startKitchenDisplay(
+      "test/e2e/fixtures/kitchen-app.tsx",
+      POS_ADDRESS,
+      undefined,
+      JSON.parse(mainDeviceFile(POS_ADDRESS)),
+    );
+  });
+  afterAll(() => display?.close());
+
+  /** A fresh demo shop behind the host, this display bound to 热菜档 with the default display settings. */
+  function freshShop(): ShopStore {
+    store = new ShopStore({ seed: 17 }).attach(display.pos);
+    store.state.deviceSettings[DEVICE_ID] = Object.fromEntries(DEVICE_SETTINGS);
+    store.state.devices.find((d) => d.deviceId === DEVICE_ID)!.stationId = HOT_STATION_ID;
+    return store;
+  }
+
+  async function openTab(page: Page, tab: string): Promise<void> {
+    await page.getByTestId(`left-tab-${tab}`).click();
+    await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
+  }
+
+  async function openKitchen(viewport: { width: number; height: number }, tab: string): Promise<Page> {
+    const page = await display.browser.newPage({ viewport });
+    await page.goto(display.url);
+    await page.getByTestId("kitchen-screen").waitFor({ timeout: 30_000 });
+    await openTab(page, tab);
+    return page;
+  }
+
+  const shot = (page: Page, name: string, width: number) =>
+    page.screenshot({ path: shotPath(`station-work-${name}-${width}`) });
+  const strokesSent = () =>
+    display.pos.requests.filter((r) => r.action === "/kds/fulfill/strokeFulfillItem").map(requestBody);
+  /** The plain dishes of the wok, one portion each: a tap strokes one at once. */
+  const plain = (d: FulfillItemBO) =>
+    d.stallId === 301n &&
+    d.itemType === "NORMAL" &&
+    d.joinItemType === "N" &&
+    d.weighFlag === "N" &&
+    d.itemNum === 1 &&
+    d.stallDishFulfillStatus === "FULFILLING";
+  const bottomColor = (card: Locator) =>
+    card
+      .locator('[data-part="bottom"]')
+      .first()
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+
+  for (const viewport of SCREEN_SIZES) {
+    const { width } = viewport;
+
+    it(`撤销上次划菜 brings back the cook's own stroke while the other cooks finish theirs at ${width}x${viewport.height}`, async () => {
+      const shop = freshShop();
+      const { kitchen } = shop;
+      const page = await openKitchen(viewport, "dishDynamic");
+      try {
+        // the service fills the kitchen: from now on the cooks at 凉菜档, which no display shows,
+        // finish a dish for each new one
+        while (kitchen.dishes.size < FULL_KITCHEN) kitchen.tick();
+        const cards = page.getByTestId("dish-card");
+        await cards.first().waitFor();
+        await settled(page);
+        const names = new Set([...kitchen.dishes.values()].filter(plain).map((d) => d.skuName!));
+        const first = await cards.evaluateAll(
+          (els, wanted) =>
+            els.findIndex(
+              (e) =>
+                wanted.includes(e.getAttribute("data-dish") ?? "") && /[^\d.]1 份$/.test(e.textContent ?? ""),
+            ),
+          [...names],
+        );
+        expect(first).toBeGreaterThanOrEqual(0);
+        const name = (await cards.nth(first).getAttribute("data-dish"))!;
+        const named = page.locator(`[data-testid="dish-card"][data-dish="${name}"]`);
+        const before = await named.count();
+        const sent = strokesSent().length;
+        await cards.nth(first).click();
+        await expect.poll(() => strokesSent().length).toBe(sent + 1);
+        await expect.poll(() => named.count()).toBe(before - 1);
+        const stroked = strokesSent().at(-1)!.taskFlowIds as string[];
+        // the other cooks finish dishes after it: theirs are the newest strokes of the kitchen
+        const records = kitchen.records.length;
+        while (kitchen.records.length < records + 3) kitchen.tick();
+        expect(kitchen.records.at(-1)!.stationId).toBeNull();
+        await shot(page, "stroked", width);
+
+        await nextTapTaken(page);
+        await page.getByTestId("bottom-bar").getByText("撤销上次划菜").click();
+        const ask = page.getByRole("alertdialog").filter({ hasText: "确认恢复上次划菜？" });
+        await ask.getByRole("button", { name: "恢复" }).click();
+        await expect.poll(() => named.count()).toBe(before);
+        expect([...kitchen.dishes.values()].some((d) => d.taskFlowIds?.[0] === stroked[0])).toBe(true);
+        await settled(page);
+        await shot(page, "undone", width);
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`each 待制作 filter lists only its own kind of waiting dish at ${width}x${viewport.height}`, async () => {
+      const { kitchen } = freshShop();
+      const page = await openKitchen(viewport, "waitMake");
+      try {
+        const cards = page.getByTestId("grid-card");
+        await cards.first().waitFor();
+        const atHot = (kind: string) =>
+          [...kitchen.dishes.values()].filter(
+            (d) => d.unMakeType === kind && store.kitchenStations.servesDish(String(HOT_STATION_ID), d),
+          ).length;
+        for (const [chip, tag, kind] of [
+          ["待称重", "待称重", "WAIT_FOR_WEIGHT"],
+          ["等叫", "等叫", "WAITING_CALL"],
+        ] as const) {
+          await page.getByTestId("top-bar").getByText(chip, { exact: true }).click();
+          await expect.poll(() => cards.count()).toBe(atHot(kind));
+          const texts = await cards.allTextContents();
+          expect(texts.filter((t) => !t.includes(tag))).toEqual([]);
+          await settled(page);
+          await shot(page, `waiting-${kind}`, width);
+        }
+        for (const chip of ["前置工序未完成", /^前置(菜品|工序)未出品$/]) {
+          await page.getByTestId("top-bar").getByText(chip, { exact: true }).click();
+          await expect.poll(() => cards.count()).toBe(0);
+        }
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`a noodle card is coloured by the overdue bowls it counts, and a bowl waiting to be called is not late at ${width}x${viewport.height}`, async () => {
+      const { kitchen } = freshShop();
+      // one noodle's bowls at 热菜档 are fresh, but for an overdue one put on hold to be called
+      const atHot = (d: FulfillItemBO) => store.kitchenStations.servesDish(String(HOT_STATION_ID), d);
+      const bowls = [...kitchen.dishes.values()].filter(
+        (d) => d.stallId === 303n && d.stallDishFulfillStatus === "FULFILLING" && atHot(d),
+      );
+      const ofKind = (kind: string | null) => bowls.filter((d) => d.attachProp === kind);
+      const bowl = bowls.find((d) => ofKind(d.attachProp).length >= 2)!;
+      const kind = bowl.attachProp!;
+      for (const other of ofKind(kind))
+        Object.assign(other, { servingTime: BigInt(Date.now()), urgingStatus: "N" });
+      Object.assign(bowl, {
+        servingTime: BigInt(Date.now() - 45 * 60_000),
+        servingStatus: "WAITING_CALL",
+        stallDishFulfillStatus: "UNMAKE",
+        unMakeType: "WAITING_CALL",
+        unMakeReason: "等叫",
+      });
+      const page = await openKitchen(viewport, "noodleDynamic");
+      try {
+        const cards = page.getByTestId("noodle-card");
+        await cards.first().waitFor();
+        await settled(page);
+        await shot(page, "noodles", width);
+        const read = await cards.evaluateAll((els) =>
+          els.map((e) => ({
+            text: e.textContent ?? "",
+            bottom: getComputedStyle(e.querySelector('[data-part="bottom"]')!).backgroundColor,
+          })),
+        );
+        // the colour says what the badges say: no card with overdue bowls looks like a calm one
+        const calm = new Set(read.filter((c) => !/(超|警|催) \d/.test(c.text)).map((c) => c.bottom));
+        expect(read.filter((c) => /超 \d/.test(c.text) && calm.has(c.bottom))).toEqual([]);
+        // the held bowl waits to be called: its card counts nothing overdue and is calm
+        const held = cards.filter({ hasText: kind });
+        expect(await held.count()).toBe(1);
+        expect(await held.textContent()).not.toMatch(/超 \d/);
+        expect(calm.has(await bottomColor(held))).toBe(true);
+      } finally {
+        await page.close();
+      }
+    });
+  }
+});
