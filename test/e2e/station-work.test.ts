@@ -7,6 +7,7 @@ import { requestBody } from "../pos-host/pos-host";
 import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { nextTapTaken, settled, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { scrollToCard } from "./fixtures/road-steps";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 // The demo's kitchen as the cook at 热菜档 meets it in full service: the undo, the waiting
@@ -31,9 +32,9 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
   });
   afterAll(() => display?.close());
 
-  /** A fresh demo shop behind the host, this display bound to 热菜档 with the default display settings. */
-  function freshShop(): ShopStore {
-    store = new ShopStore({ seed: 17 }).attach(display.pos);
+  /** A fresh demo shop (of the kitchen `seed` makes) behind the host, this display bound to 热菜档 with the default display settings. */
+  function freshShop(seed = 17): ShopStore {
+    store = new ShopStore({ seed }).attach(display.pos);
     store.state.deviceSettings[DEVICE_ID] = Object.fromEntries(DEVICE_SETTINGS);
     store.state.devices.find((d) => d.deviceId === DEVICE_ID)!.stationId = HOT_STATION_ID;
     return store;
@@ -190,6 +191,37 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
         expect(await held.count()).toBe(1);
         expect(await held.textContent()).not.toMatch(/超 \d/);
         expect(calm.has(await bottomColor(held))).toBe(true);
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`the fish reads its weight in 斤 once weighed and its pieces in 条 until then, on its card and in its weighing dialog at ${width}x${viewport.height}`, async () => {
+      // a service with fish weighed at the order and fish still to weigh at 热菜档
+      freshShop(7);
+      const page = await openKitchen(viewport, "dishDynamic");
+      try {
+        const fish = page.locator('[data-testid="dish-card"][data-dish="清蒸鲈鱼"]');
+        const weighed = fish.filter({ hasNotText: "待称重" }).first();
+        const waiting = fish.filter({ hasText: "待称重" }).first();
+        expect(await scrollToCard(page, weighed)).toBe(true);
+        expect(await weighed.textContent()).toMatch(/[^\d.](1\.[2-9]|2\.[0-4]) 斤$/);
+        expect(await scrollToCard(page, waiting)).toBe(true);
+        expect(await waiting.textContent()).toMatch(/[^\d.]1 条$/);
+        await settled(page);
+        await shot(page, "fish", width);
+        await nextTapTaken(page);
+        await waiting.click();
+        const dialog = page.getByTestId("food-weight");
+        await expect.poll(() => dialog.textContent()).toContain("起售份数（条）：1");
+        const text = (await dialog.textContent())!;
+        expect(text).toMatch(/^称重-清蒸鲈鱼/);
+        expect(text).toMatch(/点单数量1仅支持在POS修改条/);
+        expect(text).toContain("计价重量");
+        await settled(page);
+        await shot(page, "fish-weighing", width);
+        await dialog.getByRole("button", { name: "关闭" }).click();
+        await dialog.waitFor({ state: "detached" });
       } finally {
         await page.close();
       }
