@@ -88,8 +88,7 @@ export class ShopStore {
     servesStall: (stationId, stallId) => this.servesStall(stationId, Number(stallId)),
     servesDish: (stationId, dish) => this.servesDish(stationId, dish.fulfillItemKey ?? "", dish.stallId),
     stationOfDish: (dish) => {
-      const given = this.assignments.get(dish.fulfillItemKey ?? "");
-      const id = given ?? this.stationsOfStall(Number(dish.stallId))[0]?.id;
+      const id = this.makerOf(dish.fulfillItemKey ?? "", dish.stallId);
       return id === undefined ? null : String(id);
     },
   };
@@ -229,7 +228,11 @@ export class ShopStore {
       return false;
     if (station.stationType === "MONITOR") return true;
     if (this.monitor.waiting.has(key)) return false;
-    const given = this.assignments.get(key) ?? this.stationsOfStall(Number(stallId))[0]?.id;
-    return given === station.id;
+    return this.makerOf(key, stallId) === station.id;
+  }
+
+  /** The station that makes an open dish: the one it was given to, else its stall's first. */
+  private makerOf(key: string, stallId: bigint | null): number | undefined {
+    return this.assignments.get(key) ?? this.stationsOfStall(Number(stallId))[0]?.id;
   }
 }
