@@ -13,6 +13,7 @@ import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 // The demo's kitchen as the cook at 热菜档 meets it in full service: the undo, the waiting
 // filters, the noodle cards and the weighed fish say what this station did and what it has.
 const POS_ADDRESS = "127.0.191.1";
+const SETTINGS_POS_ADDRESS = "127.0.191.2";
 /** The demo shop's main display, which the device file names. */
 const DEVICE_ID = "D-1";
 /** The kitchen holds new orders back from this many open dishes on. */
@@ -222,6 +223,57 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
         await shot(page, "fish-weighing", width);
         await dialog.getByRole("button", { name: "关闭" }).click();
         await dialog.waitFor({ state: "detached" });
+      } finally {
+        await page.close();
+      }
+    });
+  }
+});
+
+describe("a stall's linked dishes in the demo's settings", () => {
+  let display: KitchenDisplay;
+
+  beforeAll(async () => {
+    display = await startKitchenDisplay(
+      "test/e2e/fixtures/settings-app.tsx",
+      SETTINGS_POS_ADDRESS,
+      undefined,
+      JSON.parse(mainDeviceFile(SETTINGS_POS_ADDRESS)),
+    );
+  });
+  afterAll(() => display?.close());
+
+  for (const viewport of SCREEN_SIZES) {
+    it(`a manager links 拍黄瓜 to 炒锅, and its next order is cooked there at ${viewport.width}x${viewport.height}`, async () => {
+      const shop = new ShopStore().attach(display.pos);
+      const stallOfNew = () => {
+        const orderId = shop.kitchen.addOrder(shop.now(), 1, ["拍黄瓜"]);
+        return [...shop.kitchen.dishes.values()].filter((d) => d.orderId === orderId).map((d) => d.stallId);
+      };
+      expect(stallOfNew()).toEqual([304n]);
+      const page = await display.browser.newPage({ viewport });
+      try {
+        await page.goto(`${display.url}?settingPage=STALL_SETTING_PAGE`);
+        const tiles = page.getByTestId("stall-tiles").getByRole("listitem");
+        await tiles.filter({ hasText: "炒锅" }).click();
+        await page.getByRole("banner").getByText("档口详情").waitFor();
+        await page.locator('[data-row="关联菜品"]').click();
+        const link = page.getByTestId("link-page");
+        await link.waitFor();
+        await link.getByText(/^凉菜（/).click();
+        const cucumber = page.getByTestId("leaf-card").filter({ hasText: "拍黄瓜" });
+        expect(await cucumber.getByTestId("leaf-desc").textContent()).toContain("凉菜");
+        await cucumber.click();
+        await settled(page);
+        await page.screenshot({ path: shotPath(`station-work-link-${viewport.width}`) });
+        await page.getByRole("button", { name: "确认" }).click();
+        await page.getByRole("button", { name: "保存" }).click();
+        const notice = page.getByText("我知道了");
+        const saved = page.getByText("保存成功");
+        await notice.or(saved).first().waitFor();
+        if (await notice.isVisible()) await notice.click();
+        await saved.waitFor();
+        expect(stallOfNew()).toEqual([301n]);
       } finally {
         await page.close();
       }
