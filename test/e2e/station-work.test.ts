@@ -75,7 +75,7 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
   for (const viewport of SCREEN_SIZES) {
     const { width } = viewport;
 
-    it(`撤销上次划菜 brings back the cook's own stroke while the other cooks finish theirs at ${width}x${viewport.height}`, async () => {
+    it(`撤销上次划菜 brings back the cook's own stroke while the other cooks finish theirs, and 操作记录 lists this station's strokes only, at ${width}x${viewport.height}`, async () => {
       const shop = freshShop();
       const { kitchen } = shop;
       const page = await openKitchen(viewport, "dishDynamic");
@@ -118,6 +118,27 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
         expect([...kitchen.dishes.values()].some((d) => d.taskFlowIds?.[0] === stroked[0])).toBe(true);
         await settled(page);
         await shot(page, "undone", width);
+
+        // 操作记录 lists the strokes made at 热菜档, none of the other cooks'
+        await openTab(page, "strokeRecords");
+        const guide = page.getByText("请选择菜品划菜记录的展示方式");
+        const card = page.getByTestId("record-card").first();
+        await guide.or(card).first().waitFor();
+        if (await guide.isVisible()) {
+          await page.getByText("按档口展示").click();
+          await page.getByRole("button", { name: "确定" }).click();
+          await guide.waitFor({ state: "detached" });
+        }
+        const own = kitchen.records
+          .filter((r) => r.stationId === String(HOT_STATION_ID))
+          .slice(-50)
+          .reduce((n, r) => n + r.items.length, 0);
+        expect(kitchen.records.filter((r) => r.stationId === null).length).toBeGreaterThan(0);
+        const total = async () =>
+          Number(/全部\D*(\d+)/.exec(await page.getByTestId("content").innerText())?.[1]);
+        await expect.poll(total).toBe(own);
+        await settled(page);
+        await shot(page, "records", width);
       } finally {
         await page.close();
       }
