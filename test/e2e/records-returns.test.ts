@@ -76,9 +76,11 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
     it(`a waiting dish is weighed on the scale, returns are read on leaving, a stroke is taken back from the records at ${viewport.width}x${viewport.height}`, async () => {
       // a stroke or two for the records, and a fresh return
       const open = [...kitchen.dishes.values()].filter((d) => d.stallDishFulfillStatus === "FULFILLING");
+      // made at this display's station: its records are its own strokes
       kitchen.strokeIds(
         open.slice(0, 3).flatMap((d) => d.taskFlowIds ?? []),
         null,
+        { stationId: String(STATION.id), deviceId: null },
       );
       kitchen.returnOpenDish(301n);
       const page = await display.browser.newPage({ viewport });

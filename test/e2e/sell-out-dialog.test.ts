@@ -233,7 +233,7 @@ describe("the sell-out dialog in Chromium against the simulated POS host", () =>
       await search(page, "qzly");
       await openDish(page, "清蒸鲈鱼");
       expect(await dialog(page).getByTestId("sell-out-title").innerText()).toContain(
-        "点单单位：条 （ 计价单位：斤 丨 起售数：0.5）",
+        "点单单位：条 （ 计价单位：斤 丨 起售数：1）",
       );
       await field(page, "今日可售余量").click();
       for (const k of ["2", ".", "2", "5"]) await key(page, k);

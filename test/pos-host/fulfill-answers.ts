@@ -371,6 +371,8 @@ export const orderLine = (dish: FulfillItemBO, status = "FULFILLING") =>
     remark: dish.remark,
     warnLevel: dish.warnLevel,
     weighFlag: dish.weighFlag,
+    orderUnitName: dish.orderUnitName,
+    orderUnitNum: dish.orderUnitNum,
     operateFlag: "Y",
     packFlag: dish.packFlag,
     stallTaskFlows: [

@@ -3,6 +3,13 @@ import { StallFulfillBO } from "../../src/entities/fulfill/stall-fulfill-bo";
 import { ItemWeightRecordBO } from "../../src/entities/fulfill/item-weight-record-bo";
 import { StrokeRecordBO, StrokeRecordByOrderBO } from "../../src/entities/fulfill/stroke-record-bo";
 import { StallNoodleFulfillBO } from "../../src/entities/fulfill/stall-noodle-fulfill-bo";
+import { OrderFulfillBO } from "../../src/entities/fulfill/order-fulfill-bo";
+import { WaitFulfillBO } from "../../src/entities/fulfill/wait-fulfill-bo";
+import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
+import type { StatisticsCountBO } from "../../src/entities/fulfill/statistics-count-bo";
+import type { JsonObject } from "../../src/entities/core/json";
+import { DisplayPlayNameFix } from "../../src/model/rules/dish-name-and-unit-fixer-rule";
+import { FulfillItemVO } from "../../src/model/vo/fulfill-item-vo";
 import { LiveKitchen } from "./live-kitchen";
 import { stubHost } from "./stub-host";
 
@@ -38,9 +45,10 @@ describe("the live kitchen of the demo", () => {
     );
   });
 
-  it("a stroke takes the dish off, records it and pushes the change; an undo puts it back", () => {
+  it("a stroke takes the dish off, records it and pushes the change; an undo puts it back in its place", () => {
     const { kitchen, call, view, pushes } = setUp();
     const dish = view().stallFulfillItems![0].orderItems!.find((d) => d.itemType === "NORMAL")!;
+    const open = [...kitchen.dishes.keys()];
     const answer = call("/kds/fulfill/strokeFulfillItem", {
       orderId: dish.orderId,
       stationId: 11013,
@@ -58,7 +66,8 @@ describe("the live kitchen of the demo", () => {
       data: { orderId: dish.orderId },
     });
     expect(call("/kds/fulfill/revokeStroke", { revokeType: "REVOKE_PRE" }).get("state")).toBe(true);
-    expect(keys()).toContain(dish.fulfillItemKey);
+    // back in its place among the open dishes, not after the newest
+    expect([...kitchen.dishes.keys()]).toEqual(open);
     expect(kitchen.records).toHaveLength(0);
   });
 
@@ -166,5 +175,153 @@ describe("the live kitchen of the demo", () => {
     while (kitchen.dishes.size >= 24) kitchen.strokeIds([...kitchen.dishes.values()][0]!.taskFlowIds!, null);
     kitchen.tick();
     expect(kitchen.orders.size).toBe(orders + 1);
+  });
+
+  it("takes back with REVOKE_PRE the asking station's own last stroke, never one of the other cooks", () => {
+    // a full kitchen whose cooks at no display finish dishes after the display's stroke
+    const hot = (d: FulfillItemBO) => d.stallId === 301n;
+    const { kitchen, call, view } = setUp({ dishes: 40, maxDishes: 30, shown: hot });
+    const revoke = (body: Record<string, unknown>) =>
+      call("/kds/fulfill/revokeStroke", { revokeType: "REVOKE_PRE", ...body });
+    expect(revoke({ stationId: 11013 }).get("failReason")).toBe("没有可撤销的划菜记录");
+    const dish = view().stallFulfillItems![0].orderItems!.find((d) => d.itemType === "COMBO")!;
+    call("/kds/fulfill/strokeComboItems", { stationId: 11013, kitchenOrderItemId: dish.taskFlowIds![0] });
+    kitchen.tick();
+    const finished = kitchen.records.filter((r) => r.stationId === null);
+    expect(finished.length).toBeGreaterThan(0);
+    expect(kitchen.records.at(-1)!.stationId).toBeNull();
+    // another station, or a display that names no station, has nothing of its own to undo
+    for (const body of [{ stationId: 11014 }, { deviceId: "D-9" }]) {
+      const refused = revoke(body);
+      expect([refused.get("state"), refused.get("failReason")]).toEqual([false, "没有可撤销的划菜记录"]);
+    }
+    expect(revoke({ stationId: 11013 }).get("state")).toBe(true);
+    expect(kitchen.dishes.get(dish.fulfillItemKey!)?.subOrderItems).toHaveLength(2);
+    expect(kitchen.records.filter((r) => r.stationId === null)).toEqual(finished);
+    expect(revoke({ stationId: 11013 }).get("failReason")).toBe("没有可撤销的划菜记录");
+    // a display that names no station undoes its own last stroke
+    const plain = [...kitchen.dishes.values()].find((d) => hot(d) && d.itemType === "NORMAL")!;
+    call("/kds/fulfill/strokeFulfillItem", { num: plain.itemNum, taskFlowIds: plain.taskFlowIds });
+    expect(revoke({}).get("state")).toBe(true);
+    expect(kitchen.dishes.has(plain.fulfillItemKey!)).toBe(true);
+  });
+
+  it("lists as a station's records only the strokes made at it, the whole kitchen's without a station", () => {
+    const { kitchen, call } = setUp({ maxDishes: 100, shown: () => false });
+    const at = (stationId: number) =>
+      [...kitchen.dishes.values()].find((d) => d.stallId === (stationId === 11013 ? 302n : 304n))!;
+    const [grilled, cold] = [at(11013), at(11014)];
+    call("/kds/fulfill/strokeFulfillItem", {
+      stationId: 11013,
+      num: grilled.itemNum,
+      taskFlowIds: grilled.taskFlowIds,
+    });
+    call("/kds/fulfill/strokeFulfillItem", {
+      stationId: 11014,
+      num: cold.itemNum,
+      taskFlowIds: cold.taskFlowIds,
+    });
+    kitchen.tick();
+    const rows = (body: Record<string, unknown>) =>
+      StrokeRecordBO.fromJson(call("/kds/fulfill/queryStrokeRecords", body)).strokeRecords!.flatMap((r) =>
+        r.strokeFulfillItems!.map((i) => i.taskFlowDetailId),
+      );
+    expect(rows({ stationId: 11013 })).toEqual(grilled.taskFlowIds);
+    expect(rows({ stationId: 11014 })).toEqual(cold.taskFlowIds);
+    expect(rows({}).length).toBe(kitchen.records.length);
+    expect(kitchen.records.length).toBeGreaterThan(2);
+  });
+
+  it("answers each 待制作 filter with its own kind of waiting dish only", () => {
+    const { call } = setUp();
+    const waiting = (type: string) => {
+      const answer = WaitFulfillBO.fromJson(
+        call("/kds/fulfill/queryWaitFulfillItems", { stationId: 11013, type }),
+      );
+      expect(answer.waitFulfillItemNum).toBe(BigInt(answer.fulfillItems!.length));
+      return answer.fulfillItems!.map((d) => d.unMakeType);
+    };
+    const all = waiting("");
+    expect(new Set(all)).toEqual(new Set(["WAITING_CALL", "WAIT_FOR_WEIGHT"]));
+    for (const type of [
+      "WAITING_CALL",
+      "WAIT_FOR_WEIGHT",
+      "FORE_PROCESS_UNFINISHED",
+      "FORE_PROCESS_NOT_PRODUCED",
+    ])
+      expect(waiting(type)).toEqual(all.filter((t) => t === type));
+  });
+
+  it("colours a noodle or grill card by the same overdue and warned dishes its counts show; a waiting dish is never late", () => {
+    const { kitchen, call } = setUp({ dishes: 140 });
+    // an overdue bowl and skewer put on hold, as a guest asks to wait to be called
+    for (const stallId of [302n, 303n]) {
+      const old = [...kitchen.dishes.values()].find(
+        (d) => d.stallId === stallId && d.stallDishFulfillStatus === "FULFILLING",
+      )!;
+      Object.assign(old, {
+        servingStatus: "WAITING_CALL",
+        stallDishFulfillStatus: "UNMAKE",
+        unMakeType: "WAITING_CALL",
+        unMakeReason: "等叫",
+        urgingStatus: "N",
+      });
+    }
+    const noodles = StallNoodleFulfillBO.fromJson(
+      call("/kds/fulfill/queryNoodleStallFulfillItems", { stationId: 11014 }),
+    ).stallFulfillItems!.flatMap((l) => l.fulfillItems!);
+    const grills = StallBBQFulfillBO.fromJson(
+      call("/kds/fulfill/queryBBQStallFulfillItems", { stationId: 11013 }),
+    ).stallFulfillItems!.flatMap((l) => l.fulfillItems!);
+    const signOf = (s: StatisticsCountBO) =>
+      s.urgingNum! > 0 ? "URGING" : s.urgentNum! > 0 ? "OUT_TIME" : s.warnNum! > 0 ? "WARN" : "NORMAL";
+    const cards = [...noodles, ...grills].map((c) => ({
+      dishes: "orderItems" in c ? c.orderItems! : c.groupFulfillItems!.flatMap((g) => g.fulfillItems!),
+      sign: c.itemSign,
+      counted: c.stallDishFulfillStatus === "UNMAKE" ? "UNMAKE" : signOf(c.statisticsCount!),
+    }));
+    const held = cards.flatMap((c) => c.dishes).filter((d) => d.stallDishFulfillStatus === "UNMAKE");
+    expect(held.map((d) => d.warnLevel)).toEqual(held.map(() => "NORMAL"));
+    expect(cards.some((c) => c.sign === "OUT_TIME")).toBe(true);
+    expect(cards.map((c) => c.sign)).toEqual(cards.map((c) => c.counted));
+    for (const card of noodles) {
+      const over = card.orderItems!.filter((d) => d.warnLevel === "URGENT").length;
+      expect([card.urgentCount, card.statisticsCount!.urgentNum]).toEqual([BigInt(over), over]);
+    }
+  });
+
+  it("sends a fish weighed at the order with its weight in 斤 and pieces in 条, and one still to weigh with no weight", () => {
+    const { kitchen, call, envelope } = setUp();
+    const fishes = [...kitchen.dishes.values()].filter((d) => d.skuName === "清蒸鲈鱼" && d.stallId === 301n);
+    const weighed = fishes.find((d) => d.unMakeType === null)!;
+    const waiting = fishes.find((d) => d.unMakeType === "WAIT_FOR_WEIGHT")!;
+    const fields = (d: FulfillItemBO) => [d.unitName, d.orderUnitName, d.orderUnitNum, d.dishSkuWeight];
+    expect(fields(weighed)).toEqual(["斤", "条", 1, 0.5]);
+    expect(fields(waiting)).toEqual(["斤", "条", 1, 0.5]);
+    expect(weighed.itemNum).toBeGreaterThan(1);
+    expect(weighed.totalItemNum).toBe(weighed.itemNum);
+    expect([waiting.itemNum, waiting.totalItemNum]).toEqual([0, 0]);
+    // as the display reads them: the dish card and the order tab's line
+    const card = (d: FulfillItemBO) => {
+      const name = new DisplayPlayNameFix();
+      name.apply(d);
+      return `${Number(name.count)} ${name.unit}`;
+    };
+    const orders = OrderFulfillBO.fromJson(call("/kds/fulfill/queryFulfillOrders", { stationId: 11013 }));
+    // the order tab's line names the unit: the pieces until weighed, then the weight
+    const unitOnLine = (d: FulfillItemBO) => {
+      const line = orders
+        .orderFulfillItems!.flatMap((o) => o.fulfillItems!)
+        .find((l) => l.kitchenOrderItemIds![0] === d.kitchenOrderItemIds![0])!;
+      return FulfillItemVO.fromOrderItemDTO(line).unitName;
+    };
+    expect([card(waiting), unitOnLine(waiting)]).toEqual(["1 条", "条"]);
+    expect([card(weighed), unitOnLine(weighed)]).toEqual([`${weighed.itemNum} 斤`, "斤"]);
+    // the start number counts pieces, as the dialog names it by the order unit
+    const sku = envelope("/kds/goods/queryDishSku", { dishSkuIds: [weighed.skuId] }).get(
+      "data",
+    ) as JsonObject;
+    const entry = (sku.get("dishSkuDTOMap") as JsonObject).get(weighed.skuId!) as JsonObject;
+    expect(Number((entry.get("dishBaseDTO") as JsonObject).get("startNumber"))).toBe(1);
   });
 });

@@ -68,8 +68,11 @@ export interface MenuDish {
   stall: Stall;
   category: CategoryBO;
   unitName: string;
-  /** Weighed by the kilo: ordered by the piece, weighed before cooking. */
-  weighed?: { orderUnitName: string; dishSkuWeight: number };
+  /**
+   * Priced by the 斤 and ordered by the piece: weighed before cooking. Its start number is the
+   * fewest pieces one order takes, in the unit it is ordered in.
+   */
+  weighed?: { orderUnitName: string; dishSkuWeight: number; startNumber: number };
   /** Ordered in tens, like skewers. */
   many?: boolean;
   /** A combo and the menu entries it is made of. */
@@ -86,6 +89,10 @@ export const LIVE_STALLS: readonly Stall[] = [hot, grill, noodle, cold];
 
 /** A weighed dish is priced by the 斤: its unit weighs half a kilo. */
 const JIN_KG = 0.5;
+/** The weights of the weighed dishes weighed at the order: 1.2 to 2.4 斤. */
+const WEIGHED_FROM_JIN = 1.2;
+const WEIGHED_STEP_JIN = 0.2;
+const WEIGHED_STEPS = 7;
 
 const C = (categoryId: string, categoryName: string) => new CategoryBO({ categoryId, categoryName });
 const hotDishes = C("C1", "热菜");
@@ -127,7 +134,7 @@ const MENU: readonly MenuDish[] = [
     stall: hot,
     category: seafood,
     unitName: "斤",
-    weighed: { orderUnitName: "条", dishSkuWeight: JIN_KG },
+    weighed: { orderUnitName: "条", dishSkuWeight: JIN_KG, startNumber: 1 },
   },
   {
     skuId: "S151",
@@ -136,7 +143,7 @@ const MENU: readonly MenuDish[] = [
     stall: hot,
     category: seafood,
     unitName: "斤",
-    weighed: { orderUnitName: "份", dishSkuWeight: JIN_KG },
+    weighed: { orderUnitName: "份", dishSkuWeight: JIN_KG, startNumber: 1 },
   },
   {
     skuId: "S160",
@@ -238,7 +245,16 @@ interface OpenOrder {
   remark: string;
 }
 
-interface StrokeRecord {
+/** Where a stroke was made: the station (a decimal text) and the display; null where no display was. */
+export interface StrokeOrigin {
+  stationId: string | null;
+  deviceId: string | null;
+}
+
+/** The strokes of the cooks at stations no display shows: no display made them. */
+const OTHER_COOKS: StrokeOrigin = { stationId: null, deviceId: null };
+
+interface StrokeRecord extends StrokeOrigin {
   recordId: string;
   at: number;
   /** The dishes as they were before the stroke, to put back on an undo. */
@@ -270,6 +286,12 @@ export interface LiveKitchenOptions {
   settle?: () => void;
   /** Whether a display shows an open dish now; every dish is shown without it. */
   shown?: (dish: FulfillItemBO) => boolean;
+  /**
+   * The stall a new dish of a menu entry goes to, by the stalls' saved links of dishes and
+   * tables (`table` is the order's table, null for a takeaway); null when no stall takes it.
+   * Its menu stall without it.
+   */
+  stallOfDish?: (menu: MenuDish, table: string | null) => bigint | null;
 }
 
 /** The stock of the dishes the kitchen may put into new orders. */
@@ -286,6 +308,8 @@ export interface KitchenStations {
   servesStall(stationId: string, stallId: bigint): boolean;
   /** One open dish is the station's now (allocation may give a shared stall's dish to another one). */
   servesDish(stationId: string, dish: FulfillItemBO): boolean;
+  /** The station an open dish is made at now; null when none makes it. */
+  stationOfDish(dish: FulfillItemBO): string | null;
 }
 
 const stationOfStall = (stationId: string, stallId: bigint | null) =>
@@ -295,6 +319,10 @@ const stationOfStall = (stationId: string, stallId: bigint | null) =>
 export const LIVE_STALL_STATIONS: KitchenStations = {
   servesStall: stationOfStall,
   servesDish: (stationId, dish) => stationOfStall(stationId, dish.stallId),
+  stationOfDish: (dish) => {
+    const stall = LIVE_STALLS.find((s) => s.stallId === dish.stallId);
+    return stall === undefined ? null : String(stall.stationId);
+  },
 };
 
 /** The station a query names, as a decimal text; null for a query of the whole kitchen. */
@@ -341,6 +369,8 @@ export class LiveKitchen {
   private nextOrder = 1;
   private seenRequests = 0;
   private readonly deviceIds = new Set<string>();
+  /** The open dishes a display has shown (a station's query answered them, or `shown` held), by key. */
+  private readonly shownKeys = new Set<string>();
 
   constructor(options: LiveKitchenOptions = {}) {
     this.random = seededRandom(options.seed ?? 7);
@@ -365,11 +395,12 @@ export class LiveKitchen {
   /** Answers the host's dish, order, record and command actions from this kitchen. */
   attach(host: KitchenHost): this {
     this.host = host;
-    const answer = (action: string, build: (body: Record<string, unknown>) => string) =>
+    const answer = (action: string, build: (body: Record<string, unknown>, from: StrokeOrigin) => string) =>
       host.onAction(action, {
         answer: (request: ReceivedRequest) => {
           this.noteDevices(host);
-          return build(requestBody(request));
+          const body = requestBody(request);
+          return build(body, originOf(request, body));
         },
       });
     answer("/kds/fulfill/queryStallFulfillItems", (b) => okText(this.stallView(b).toJson()));
@@ -390,18 +421,21 @@ export class LiveKitchen {
     answer("/kds/goods/queryDishSku", (b) => this.startNumbers(b));
     answer("/kds/fulfill/queryCallOrders", (b) => okText(this.callOrders(b).toJson()));
     answer("/kds/fulfill/searchTip", (b) => okText(this.searchTips(b).toJson()));
-    const command = (action: string, run: (body: Record<string, unknown>) => string | null) =>
-      answer(action, (body) => {
-        const refusal = run(body);
+    const command = (
+      action: string,
+      run: (body: Record<string, unknown>, from: StrokeOrigin) => string | null,
+    ) =>
+      answer(action, (body, from) => {
+        const refusal = run(body, from);
         if (refusal !== null) return okText(new CommonBizBO({ state: false, failReason: refusal }).toJson());
         return okText(FULFILL_DONE.toJson());
       });
-    command("/kds/fulfill/strokeFulfillItem", (b) => this.strokeIds(ids(b), numberOf(b.num)));
-    command("/kds/fulfill/strokeComboItems", (b) => this.strokeIds(ids(b), null));
-    command("/kds/fulfill/strokeAllMultiItems", (b) => this.strokeIds(ids(b), null));
-    command("/kds/fulfill/batchStrokeFulfillItems", (b) => this.strokeBatch(b));
-    command("/kds/fulfill/strokeOrder", (b) => this.strokeOrder(b));
-    command("/kds/fulfill/revokeStroke", (b) => this.revoke(b));
+    command("/kds/fulfill/strokeFulfillItem", (b, from) => this.strokeIds(ids(b), numberOf(b.num), from));
+    command("/kds/fulfill/strokeComboItems", (b, from) => this.strokeIds(ids(b), null, from));
+    command("/kds/fulfill/strokeAllMultiItems", (b, from) => this.strokeIds(ids(b), null, from));
+    command("/kds/fulfill/batchStrokeFulfillItems", (b, from) => this.strokeBatch(b, from));
+    command("/kds/fulfill/strokeOrder", (b, from) => this.strokeOrder(b, from));
+    command("/kds/fulfill/revokeStroke", (b, from) => this.revoke(b, from));
     command("/kds/fulfill/urgingDish", (b) => this.urge(ids(b)));
     command("/kds/fulfill/resumeDish", (b) => this.resume(ids(b)));
     command("/kds/fulfill/readRefundFulfillItem", (b) => {
@@ -409,8 +443,8 @@ export class LiveKitchen {
       return null;
     });
     const weigh = (action: string, stroke: boolean) =>
-      answer(action, (b) => {
-        const refusal = this.weigh(b, stroke);
+      answer(action, (b, from) => {
+        const refusal = this.weigh(b, stroke ? from : null);
         if (refusal !== null) return `{"success":false,"errorCode":"WEIGHT_REFUSED","errorMsg":"${refusal}"}`;
         return okText(new Map());
       });
@@ -445,14 +479,20 @@ export class LiveKitchen {
     if (orderId !== null) this.pushChange(orderId);
   }
 
-  /** While the kitchen is full, strokes the oldest dishes no display shows (none waiting for its weight). */
+  /**
+   * While the kitchen is full, strokes the oldest dishes that no display has shown in this
+   * service (none waiting for its weight): a dish once on a display stays open while the
+   * display changes station, and only what no display ever showed is worked off.
+   */
   private finishUnseen(): void {
     const shown = this.options.shown;
     if (shown === undefined) return;
+    for (const key of this.shownKeys) if (!this.dishes.has(key)) this.shownKeys.delete(key);
+    for (const dish of this.dishes.values()) if (shown(dish)) this.shownKeys.add(dish.fulfillItemKey!);
     for (const dish of this.dishes.values()) {
       if (this.dishes.size < this.maxDishes) return;
-      if (dish.unMakeType !== "WAIT_FOR_WEIGHT" && !shown(dish))
-        this.strokeInto(this.newRecord(), dish, null);
+      if (dish.unMakeType !== "WAIT_FOR_WEIGHT" && !this.shownKeys.has(dish.fulfillItemKey!))
+        this.strokeInto(this.newRecord(OTHER_COOKS), dish, null);
     }
   }
 
@@ -522,14 +562,19 @@ export class LiveKitchen {
     this.orders.set(order.orderId, order);
     const stock = this.options.stock;
     const stalls = new Map(this.stalls().map((s) => [s.stallId, s]));
-    const canOrder = (m: MenuDish) => stalls.has(m.stall.stallId) && stock?.left(m.skuId) !== 0;
+    const table = order.orderType === "FOR_HERE" ? order.fulfillCode : null;
+    const stallOf = (m: MenuDish) => {
+      const id = this.options.stallOfDish ? this.options.stallOfDish(m, table) : m.stall.stallId;
+      return id === null ? undefined : stalls.get(id);
+    };
+    const canOrder = (m: MenuDish) => stallOf(m) !== undefined && stock?.left(m.skuId) !== 0;
     const onSale = ORDERED.filter(canOrder);
     for (let i = 0; i < size; i++) {
       const named = names?.length ? MENU.find((m) => m.skuName === names[i % names.length]) : undefined;
       const menu = named ?? onSale[Math.floor(this.random() * onSale.length)];
       if (menu === undefined || !canOrder(menu)) continue;
       const left = stock?.left(menu.skuId) ?? null;
-      const dish = this.dish(menu, order, at, left, stalls.get(menu.stall.stallId)!);
+      const dish = this.dish(menu, order, at, left, stallOf(menu)!);
       if (sell) stock?.sell(menu.skuId, menu.weighed ? (dish.orderUnitNum ?? 1) : (dish.itemNum ?? 1));
       this.dishes.set(dish.fulfillItemKey!, dish);
     }
@@ -593,10 +638,12 @@ export class LiveKitchen {
     };
     if (menu.stall === noodle) extra.attachProp = NOODLE_KINDS[n % NOODLE_KINDS.length];
     if (menu.weighed) {
+      // weighed when it was ordered: its quantity is its weight in 斤, its pieces are the order's
+      const weight = Math.round((WEIGHED_FROM_JIN + (n % WEIGHED_STEPS) * WEIGHED_STEP_JIN) * 10) / 10;
       Object.assign(extra, {
         weighFlag: "Y",
-        itemNum: 1,
-        totalItemNum: 1,
+        itemNum: weight,
+        totalItemNum: weight,
         dishSkuWeight: menu.weighed.dishSkuWeight,
         orderUnitName: menu.weighed.orderUnitName,
         orderUnitNum: 1,
@@ -623,8 +670,10 @@ export class LiveKitchen {
     for (const dish of this.dishes.values()) {
       i++;
       if (dish.weighFlag === "Y" && i % 2 === 0) {
+        // not weighed yet: no weight at all, only the pieces ordered
         Object.assign(dish, {
           itemNum: 0,
+          totalItemNum: 0,
           stallDishFulfillStatus: "UNMAKE",
           unMakeType: "WAIT_FOR_WEIGHT",
           unMakeReason: "待称重",
@@ -650,11 +699,14 @@ export class LiveKitchen {
       (d) => d.stallDishFulfillStatus === "FULFILLING" && d.itemType === "NORMAL" && d.joinItemType === "N",
     );
     plain.slice(0, count).forEach((dish, i) => {
+      // made at the dish's station before any display of the demo called in
       const record: StrokeRecord = {
         recordId: `R${this.nextId++}`,
         at: start - (count - i) * STROKE_EVERY_MS,
         before: [],
         items: [],
+        stationId: this.stations.stationOfDish(dish),
+        deviceId: null,
       };
       this.records.push(record);
       this.strokeInto(record, dish, null);
@@ -666,7 +718,9 @@ export class LiveKitchen {
     return lanesOf(items, this.stalls());
   }
 
+  /** A dish that waits to be called or weighed is not being made: it is never late. */
   private warnLevel(dish: FulfillItemBO): string {
+    if (dish.stallDishFulfillStatus === "UNMAKE") return "NORMAL";
     const age = (this.now() - Number(dish.servingTime ?? 0)) / MINUTE;
     if (age >= OUT_TIME_MINUTES) return "URGENT";
     if (age >= WARN_MINUTES) return "WARN";
@@ -702,6 +756,8 @@ export class LiveKitchen {
         warnLevel: this.warnLevel(dish),
       });
       dish.itemSign = this.options.waitsForAllocation?.(dish) ? WAIT_ALLOCATION : signOf([dish]);
+      // what a station's query answers is on its display from now on
+      if (station !== null) this.shownKeys.add(dish.fulfillItemKey!);
       out.push(dish);
     }
     return out;
@@ -951,8 +1007,12 @@ export class LiveKitchen {
     });
   }
 
+  /** The dishes of the query's station not made yet, of the kind its `type` names ("" for every kind). */
   waiting(body: Record<string, unknown>): WaitFulfillBO {
-    const held = this.selected(body).filter((d) => d.stallDishFulfillStatus === "UNMAKE");
+    const kind = typeof body.type === "string" && body.type !== "" ? body.type : null;
+    const held = this.selected(body).filter(
+      (d) => d.stallDishFulfillStatus === "UNMAKE" && (kind === null || d.unMakeType === kind),
+    );
     return new WaitFulfillBO({ fulfillItems: held, waitFulfillItemNum: BigInt(held.length) });
   }
 
@@ -976,15 +1036,16 @@ export class LiveKitchen {
     });
   }
 
-  /** The last 50 strokes at the query's station, newest first, each with that station's dishes. */
+  /** The last 50 strokes made at the query's station (of the whole kitchen without one), newest first. */
   private lastRecords(
     body: Record<string, unknown>,
   ): { record: StrokeRecord; items: StrokeFulfillItemBO[] }[] {
-    return [...this.records]
+    const station = stationOf(body);
+    return this.records
+      .filter((record) => station === null || record.stationId === station)
       .reverse()
-      .map((record) => ({ record, items: record.items.filter((i) => this.stationStall(body, i.stallId)) }))
-      .filter((r) => r.items.length > 0)
-      .slice(0, 50);
+      .slice(0, 50)
+      .map((record) => ({ record, items: record.items }));
   }
 
   recordView(body: Record<string, unknown> = {}): StrokeRecordBO {
@@ -1056,17 +1117,18 @@ export class LiveKitchen {
     });
   }
 
-  /** A weighed dish is sold from one piece of its order unit up. */
+  /** The start numbers of the weighed dishes, in the unit each is ordered in. */
   private startNumbers(body: Record<string, unknown>): string {
     const wanted = Array.isArray(body.dishSkuIds) ? body.dishSkuIds.map(String) : [];
     const entries = MENU.filter((m) => m.weighed && wanted.includes(m.skuId)).map(
-      (m) => `"${m.skuId}":{"skuId":"${m.skuId}","skuName":"${m.skuName}","dishBaseDTO":{"startNumber":1}}`,
+      (m) =>
+        `"${m.skuId}":{"skuId":"${m.skuId}","skuName":"${m.skuName}","dishBaseDTO":{"startNumber":${m.weighed!.startNumber}}}`,
     );
     return `{"success":true,"errorCode":"","errorMsg":"","data":{"dishSkuDTOMap":{${entries.join(",")}}}}`;
   }
 
-  /** Enters the weight of an open dish, which starts it; with `stroke` it is stroked at once. */
-  private weigh(body: Record<string, unknown>, stroke: boolean): string | null {
+  /** Enters the weight of an open dish, which starts it; with `stroke` it is stroked there at once. */
+  private weigh(body: Record<string, unknown>, stroke: StrokeOrigin | null): string | null {
     const id = typeof body.kitchenOrderItemId === "string" ? body.kitchenOrderItemId : "";
     const weight = numberOf(body.itemNum);
     const dish = this.matching([id])[0];
@@ -1100,7 +1162,7 @@ export class LiveKitchen {
         orderUnitNum: dish.orderUnitNum,
       }),
     );
-    if (stroke) this.record([dish], null);
+    if (stroke) this.record([dish], null, stroke);
     else this.pushChange(dish.orderId!);
     return null;
   }
@@ -1133,47 +1195,57 @@ export class LiveKitchen {
     return [...this.dishes.values()].filter((d) => idsOf(d).some((id) => set.has(id)));
   }
 
-  /** Strokes the dishes named by `wanted`; `num` below a dish's quantity strokes part of it. */
-  strokeIds(wanted: readonly string[], num: number | null): string | null {
+  /**
+   * Strokes the dishes named by `wanted` at `from`; `num` below a dish's quantity strokes part
+   * of it. Without `from` a cook at the dish's station strokes it, on no display.
+   */
+  strokeIds(wanted: readonly string[], num: number | null, from?: StrokeOrigin): string | null {
     const found = this.matching(wanted);
     if (found.length === 0) return "菜品已出品或不存在";
     // a dish waiting for its weight is weighed first: its weight is what the record keeps
     const dishes = found.filter((d) => d.unMakeType !== "WAIT_FOR_WEIGHT");
     if (dishes.length === 0) return "菜品待称重，请先称重";
-    this.record(dishes, num);
+    this.record(dishes, num, from);
     return null;
   }
 
-  private strokeBatch(body: Record<string, unknown>): string | null {
+  private strokeBatch(body: Record<string, unknown>, from: StrokeOrigin): string | null {
     const items = Array.isArray(body.strokeItems) ? (body.strokeItems as Record<string, unknown>[]) : [];
     const found = items.flatMap((item) =>
       this.matching(ids(item)).map((d) => [d, numberOf(item.num)] as const),
     );
     if (found.length === 0) return "菜品已出品或不存在";
-    const record = this.newRecord();
+    const record = this.newRecord(from);
     for (const [dish, num] of found) this.strokeInto(record, dish, num);
     this.pushChange(found[0][0].orderId!);
     return null;
   }
 
-  private strokeOrder(body: Record<string, unknown>): string | null {
+  private strokeOrder(body: Record<string, unknown>, from: StrokeOrigin): string | null {
     const orderId = typeof body.orderId === "string" ? body.orderId : null;
     const dishes = [...this.dishes.values()].filter(
       (d) => d.orderId === orderId && d.stallDishFulfillStatus === "FULFILLING",
     );
     if (dishes.length === 0) return "当前无可划菜任务";
-    this.record(dishes, null);
+    this.record(dishes, null, from);
     return null;
   }
 
-  private newRecord(): StrokeRecord {
-    const record: StrokeRecord = { recordId: `R${this.nextId++}`, at: this.now(), before: [], items: [] };
+  private newRecord(from: StrokeOrigin): StrokeRecord {
+    const record: StrokeRecord = {
+      recordId: `R${this.nextId++}`,
+      at: this.now(),
+      before: [],
+      items: [],
+      ...from,
+    };
     this.records.push(record);
     return record;
   }
 
-  private record(dishes: FulfillItemBO[], num: number | null): void {
-    const record = this.newRecord();
+  private record(dishes: FulfillItemBO[], num: number | null, from?: StrokeOrigin): void {
+    const at = from ?? { stationId: this.stations.stationOfDish(dishes[0]), deviceId: null };
+    const record = this.newRecord(at);
     for (const dish of dishes) this.strokeInto(record, dish, num);
     this.pushChange(dishes[0].orderId!);
   }
@@ -1188,7 +1260,7 @@ export class LiveKitchen {
     else dish.itemNum = (dish.itemNum ?? 0) - num;
   }
 
-  private revoke(body: Record<string, unknown>): string | null {
+  private revoke(body: Record<string, unknown>, from: StrokeOrigin): string | null {
     const type = body.revokeType;
     let record: StrokeRecord | undefined;
     if (type === "REVOKE_RECORD") record = this.records.find((r) => r.recordId === body.recordId);
@@ -1197,12 +1269,22 @@ export class LiveKitchen {
       record = this.records.findLast((r) =>
         r.items.some((i) => wanted.has(i.taskFlowDetailId ?? "") || wanted.has(i.orderItemId ?? "")),
       );
-    } else record = this.records.at(-1);
+    } else record = this.records.findLast((r) => madeAt(r, from));
     if (!record) return "没有可撤销的划菜记录";
     this.records.splice(this.records.indexOf(record), 1);
-    for (const dish of record.before) this.dishes.set(dish.fulfillItemKey!, dish);
+    this.putBack(record.before);
     this.pushChange(record.before[0]?.orderId ?? "");
     return null;
+  }
+
+  /** Opens stroked dishes again in their place among the open ones: in the order they came in. */
+  private putBack(dishes: readonly FulfillItemBO[]): void {
+    for (const dish of dishes) this.dishes.set(dish.fulfillItemKey!, dish);
+    // a dish's id grows with each new dish
+    const arrival = (d: FulfillItemBO) => Number(d.fulfillItemId?.slice(1));
+    const open = [...this.dishes.values()].sort((a, b) => arrival(a) - arrival(b));
+    this.dishes.clear();
+    for (const dish of open) this.dishes.set(dish.fulfillItemKey!, dish);
   }
 
   private urge(wanted: readonly string[]): string | null {
@@ -1364,6 +1446,22 @@ function initialsOf(dish: FulfillItemBO): string | null {
 function matchesWord(dish: FulfillItemBO, word: string): boolean {
   if ((dish.skuName ?? "").includes(word) || dish.fulfillCode === word) return true;
   return initialsOf(dish)?.startsWith(word.toUpperCase()) ?? false;
+}
+
+/** Where a call comes from: the station its body names and the display of its header or body. */
+function originOf(request: ReceivedRequest, body: Record<string, unknown>): StrokeOrigin {
+  const fromBody = typeof body.deviceId === "string" ? body.deviceId : "";
+  const deviceId = request.header.deviceId || fromBody;
+  return { stationId: stationOf(body), deviceId: deviceId === "" ? null : deviceId };
+}
+
+/**
+ * Whether a stroke was made where an undo asks from: at its station, or on its display when
+ * the undo names no station. The strokes of the cooks at no display are no one's to undo.
+ */
+function madeAt(record: StrokeRecord, from: StrokeOrigin): boolean {
+  if (from.stationId !== null) return record.stationId === from.stationId;
+  return from.deviceId !== null && record.deviceId === from.deviceId;
 }
 
 /** Every id a command names, whatever key it travels under. */

@@ -19,6 +19,8 @@ interface DishOptions {
   weighed?: boolean;
   /** The unit it is ordered in, when that differs from the one it is priced in. */
   orderUnit?: string;
+  /** The fewest it is sold in (in the unit it is ordered in); 0.5 斤 for a weighed dish, else 1. */
+  startNumber?: number;
   stock?: DishStock;
 }
 
@@ -55,13 +57,13 @@ function entry(
     unitName: o.unit ?? "份",
     price,
     weighFlag: o.weighed ? "Y" : "N",
-    startNumber: o.weighed ? 0.5 : 1,
+    startNumber: o.startNumber ?? (o.weighed ? 0.5 : 1),
     orderUnitName: o.orderUnit ?? null,
     stock: o.stock ?? null,
   };
 }
 
-/** A dish of the kitchen's menu, with its sku, initials, unit and weighing. */
+/** A dish of the kitchen's menu, with its sku, initials, unit and weighing (its order unit and start number). */
 function cooked(skuName: string, price: string | null, o: DishOptions = {}): MenuEntry {
   const menu = LIVE_MENU.find((m) => m.skuName === skuName);
   if (menu === undefined) throw new Error(`${skuName} is not on the kitchen's menu`);
@@ -69,6 +71,8 @@ function cooked(skuName: string, price: string | null, o: DishOptions = {}): Men
     ...o,
     unit: menu.unitName,
     weighed: menu.weighed !== undefined,
+    orderUnit: menu.weighed?.orderUnitName,
+    startNumber: menu.weighed?.startNumber,
   });
 }
 
@@ -139,7 +143,7 @@ function sichuanMenu(): MenuCategory[] {
       [],
       [
         cat("C201", "活鲜", [
-          cooked("清蒸鲈鱼", "98", { orderUnit: "条", stock: byDay(10, 3.5) }),
+          cooked("清蒸鲈鱼", "98", { stock: byDay(10, 3.5) }),
           cooked("椒盐濑尿虾", "128", { stock: byDay(5, 0) }),
           dish("白灼基围虾", "BZJWX", "118", { unit: "斤", weighed: true }),
           dish("清蒸多宝鱼", "QZDBY", "138", { unit: "斤", weighed: true }),

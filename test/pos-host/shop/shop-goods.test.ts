@@ -200,7 +200,7 @@ describe("the store's stock settings for the sell-out dialog", () => {
     expect(quantities(details(call, skuOf(store, name)))).toEqual(expected);
   });
 
-  it("names a weighed dish's two units and refuses a SKU it does not know", () => {
+  it("names a weighed dish's two units, sold from one piece of its order unit, and refuses a SKU it does not know", () => {
     const stub = setUp();
     const { call, store } = stub;
     const fish = details(call, skuOf(store, "清蒸鲈鱼"));
@@ -210,7 +210,7 @@ describe("the store's stock settings for the sell-out dialog", () => {
       fish.orderUnitName,
       fish.unitName,
       fish.startNumber,
-    ]).toEqual(["Y", "Y", "条", "斤", 0.5]);
+    ]).toEqual(["Y", "Y", "条", "斤", 1]);
     expect(refusal(stub, "/kds/goods/queryDishSkuStockDetails", { skuId: "S9999" })).toEqual([
       false,
       "DISH_NOT_EXIST",

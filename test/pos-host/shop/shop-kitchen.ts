@@ -7,7 +7,18 @@ import {
 } from "../../../src/entities/setting/station-capacity-bo";
 import { WorkerBO } from "../../../src/entities/setting/worker-bo";
 import { DINING_AREAS, tablesOf } from "../live-monitor";
-import { command, done, int, query, refused, text, texts, type ShopActions } from "./shop-action";
+import {
+  command,
+  done,
+  int,
+  query,
+  refused,
+  text,
+  texts,
+  type ShopActions,
+  type ShopCall,
+} from "./shop-action";
+import type { StrokeOrigin } from "../live-kitchen";
 import { stationLoad } from "./shop-allocation";
 import { OUT_OF_PAPER, printTicket } from "./shop-printing";
 import type { StaffRecord } from "./shop-state";
@@ -147,6 +158,12 @@ function notices(store: ShopStore, since: number) {
     .slice(0, NOTICES_SHOWN);
 }
 
+/** Where a stroke is made: the station the call names, else its display's. */
+function strokedAt({ body, store, deviceId }: ShopCall): StrokeOrigin {
+  const stationId = int(body, "stationId") ?? store.stationOfDevice(deviceId)?.id;
+  return { stationId: stationId === undefined ? null : String(stationId), deviceId: deviceId || null };
+}
+
 /** The monitor desktop shows this many notices at most. */
 const NOTICES_SHOWN = 30;
 
@@ -229,18 +246,20 @@ export const kitchenActions: ShopActions = {
   }),
   // "Clear every ordered dish": every open dish of the shop, whichever display asks; a dish
   // waiting for its weight stays, as the host strokes none without it.
-  "/kds/fulfill/strokeAll": command(({ store }) => {
+  "/kds/fulfill/strokeAll": command((call) => {
+    const { store } = call;
     const ids = [...store.kitchen.dishes.values()].flatMap((d) => d.taskFlowIds ?? []);
-    const refusal = ids.length === 0 ? "当前无可划菜任务" : store.kitchen.strokeIds(ids, null);
+    const refusal =
+      ids.length === 0 ? "当前无可划菜任务" : store.kitchen.strokeIds(ids, null, strokedAt(call));
     return refusal === null ? done() : refused(refusal);
   }),
   // A scanned code names a dish task (its task or item id).
-  "/kds/fulfill/strokeFulfillItemByCode": command(({ body, store }) => {
-    const refusal = store.kitchen.strokeIds([text(body, "barCode") ?? ""], null);
+  "/kds/fulfill/strokeFulfillItemByCode": command((call) => {
+    const refusal = call.store.kitchen.strokeIds([text(call.body, "barCode") ?? ""], null, strokedAt(call));
     return refusal === null ? done() : refused(refusal);
   }),
-  "/kds/fulfill/strokeByScanCodeOnMonitorStation": command(({ body, store }) => {
-    const refusal = store.kitchen.strokeIds([text(body, "code") ?? ""], null);
+  "/kds/fulfill/strokeByScanCodeOnMonitorStation": command((call) => {
+    const refusal = call.store.kitchen.strokeIds([text(call.body, "code") ?? ""], null, strokedAt(call));
     return refusal === null ? done() : refused(refusal);
   }),
 };

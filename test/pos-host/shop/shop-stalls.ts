@@ -4,6 +4,7 @@ import { dishesByCategory } from "./shop-goods";
 import { orderSourceName } from "./shop-options";
 import type { ShopState, StallRecord, StallStrategyRecord } from "./shop-state";
 import { stationEntry } from "./shop-stations";
+import type { MenuDish } from "../live-kitchen";
 
 const stallOf = (state: ShopState, id: number | null) => state.stalls.find((s) => s.id === id);
 
@@ -55,6 +56,26 @@ function strategyOf(state: ShopState, stallId: number): StallStrategyRecord {
 /** The stall names of the other stalls that link a dish or table. */
 const othersWith = (state: ShopState, stallId: number, has: (s: StallRecord) => boolean) =>
   state.stalls.filter((s) => s.id !== stallId && has(s)).map((s) => ({ id: s.id, stallName: s.stallName }));
+
+/**
+ * The stall a new dish of a menu entry goes to: the first stall, in the stalls' order, that
+ * links the dish (by its spu, sku or category, as its dimension keeps them) and takes the order's
+ * table (a stall limited to some tables takes only dine-in orders of those); null when none does.
+ */
+export function stallOfDish(state: ShopState, menu: MenuDish, table: string | null): bigint | null {
+  const entry = state.dishes.find((d) => d.skuId === menu.skuId);
+  const ids = [entry?.spuId, menu.skuId, entry?.categoryId ?? menu.category.categoryId].filter(
+    (id): id is string => typeof id === "string",
+  );
+  const tableId =
+    table === null ? undefined : DINING_AREAS.flatMap(tablesOf).find((t) => t.tableName === table)?.id;
+  const stall = sorted(state).find(
+    (s) =>
+      ids.some((id) => s.dishSpuIds.includes(id)) &&
+      (s.tableFilterFlag !== "Y" || (tableId !== undefined && s.tableIds.includes(tableId))),
+  );
+  return stall === undefined ? null : BigInt(stall.id);
+}
 
 export const stallActions: ShopActions = {
   "/kds/setting/queryStallList": query(({ state }) => ({

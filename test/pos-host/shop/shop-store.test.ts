@@ -45,6 +45,8 @@ import { stubHost } from "../stub-host";
 import { dateTimeText } from "./shop-action";
 import { VirtualClock } from "../virtual-clock";
 import { COLD_STATION_ID, HOT_STATION_ID } from "./demo-shop";
+import { MONITOR_STATION_ID } from "../live-monitor";
+import { unbindDisplays } from "./shop-stations";
 import { ShopStore } from "./shop-store";
 
 const MONITOR = 31;
@@ -739,8 +741,8 @@ describe("the store refuses what a host would refuse, and changes nothing then",
 describe("the kitchen as each station sees it", () => {
   const at = (stationId: number, body: Record<string, unknown> = {}) => ({ stationId, ...body });
 
-  it("gives each station its own returned dishes, search tips and records", () => {
-    const { call } = setUp();
+  it("gives each station its own returned dishes, search tips and the strokes made at it as its records", () => {
+    const { call, command, store } = setUp();
     for (const [station, stalls] of [
       [HOT_STATION_ID, [301n, 302n, 303n]],
       [COLD_STATION_ID, [304n, 301n, 303n]],
@@ -751,10 +753,29 @@ describe("the kitchen as each station sees it", () => {
       const tips = SearchTipBO.fromJson(call("/kds/fulfill/searchTip", at(station))).fulfillItemTips!;
       expect(tips.length).toBeGreaterThan(0);
       for (const tip of tips) expect(stalls).toContain(stallOfName(tip.itemName!));
+    }
+    // a stroke at each station, by a cook of that station: each station lists its own
+    const strokes = new Map<number, string>();
+    for (const station of [HOT_STATION_ID, COLD_STATION_ID]) {
+      const dish = [...store.kitchen.dishes.values()].find(
+        (d) =>
+          d.itemType === "NORMAL" &&
+          d.stallDishFulfillStatus === "FULFILLING" &&
+          store.kitchenStations.servesDish(String(station), d),
+      )!;
+      command(
+        "/kds/fulfill/strokeFulfillItem",
+        at(station, { num: dish.itemNum, taskFlowIds: dish.taskFlowIds }),
+      );
+      strokes.set(station, dish.taskFlowIds![0]!);
+    }
+    for (const station of [HOT_STATION_ID, COLD_STATION_ID]) {
       const records = StrokeRecordBO.fromJson(call("/kds/fulfill/queryStrokeRecords", at(station)));
-      const stroked = records.strokeRecords!.flatMap((r) => r.strokeFulfillItems!);
-      expect(stroked.length).toBeGreaterThan(0);
-      for (const item of stroked) expect(stalls).toContain(item.stallId);
+      const made = new Set(
+        store.kitchen.records.filter((r) => r.stationId === String(station)).map((r) => r.recordId),
+      );
+      expect(records.strokeRecords![0].strokeFulfillItems![0].taskFlowDetailId).toBe(strokes.get(station));
+      expect(records.strokeRecords!.filter((r) => !made.has(r.recordId!))).toEqual([]);
     }
   });
 
@@ -916,6 +937,13 @@ describe("the demo's service runs on the store", () => {
     ).stallFulfillItems!.flatMap((l) => l.orderItems!);
   const pressing = (d: { warnLevel: string | null; stallDishFulfillStatus: string | null }) =>
     d.warnLevel !== "NORMAL" || d.stallDishFulfillStatus === "UNMAKE";
+  /** The service goes on for `ms`, a step every 6.5 s. */
+  const serveFor = ({ clock, store }: Rig, ms: number) => {
+    for (let t = 0; t < ms; t += 6_500) {
+      clock.advance(6_500);
+      store.kitchen.tick();
+    }
+  };
 
   it("keeps every overdue, warned and waiting dish of a display through a 20-minute service, while dishes no display shows make room", () => {
     const rig = setUp();
@@ -949,6 +977,115 @@ describe("the demo's service runs on the store", () => {
     // the cold station has no display: its cooks finished dishes so that orders kept coming
     expect(store.kitchen.orders.size).toBeGreaterThan(ordersAtStart + 60);
     expect(shown(rig, COLD_STATION_ID).some((d) => d.stallId === 304n && pressing(d))).toBe(false);
+  });
+
+  it("leaves a station's undo and records in a full kitchen to the strokes made at it", () => {
+    const rig = setUp();
+    const { call, command, store } = rig;
+    command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-1" });
+    serveFor(rig, 10 * MINUTE);
+    // a full kitchen: 热菜档 strokes a dish, then the cooks at no display finish theirs
+    const dish = shown(rig, HOT_STATION_ID).find(
+      (d) => d.itemType === "NORMAL" && d.stallDishFulfillStatus === "FULFILLING",
+    )!;
+    expect(
+      command(
+        "/kds/fulfill/strokeFulfillItem",
+        at(HOT_STATION_ID, { num: dish.itemNum, taskFlowIds: dish.taskFlowIds }),
+      )[0],
+    ).toBe(true);
+    const records = store.kitchen.records.length;
+    serveFor(rig, MINUTE);
+    expect(store.kitchen.records.length).toBeGreaterThan(records);
+    expect(store.kitchen.records.at(-1)!.stationId).toBeNull();
+    const rows = StrokeRecordBO.fromJson(
+      call("/kds/fulfill/queryStrokeRecords", at(HOT_STATION_ID)),
+    ).strokeRecords!;
+    expect(rows[0].strokeFulfillItems!.map((i) => i.taskFlowDetailId)).toEqual(dish.taskFlowIds);
+    expect(
+      rows.every(
+        (r) =>
+          store.kitchen.records.find((k) => k.recordId === r.recordId)?.stationId === String(HOT_STATION_ID),
+      ),
+    ).toBe(true);
+    // 撤销上次划菜 takes back 热菜档's stroke; 凉菜档 has made none, and takes back nothing
+    expect(store.kitchen.records.some((r) => r.stationId === String(COLD_STATION_ID))).toBe(false);
+    const others = store.kitchen.records.filter((r) => r.stationId === null).length;
+    expect(command("/kds/fulfill/revokeStroke", at(COLD_STATION_ID, { revokeType: "REVOKE_PRE" }))).toEqual([
+      false,
+      "没有可撤销的划菜记录",
+    ]);
+    expect(command("/kds/fulfill/revokeStroke", at(HOT_STATION_ID, { revokeType: "REVOKE_PRE" }))[0]).toBe(
+      true,
+    );
+    expect(shown(rig, HOT_STATION_ID).map((d) => d.fulfillItemKey)).toContain(dish.fulfillItemKey);
+    expect(store.kitchen.records.filter((r) => r.stationId === null).length).toBe(others);
+  });
+
+  it("keeps open what a display showed while the manager takes it from 热菜档 to 监控", () => {
+    const rig = setUp();
+    const { command, store } = rig;
+    command("/kds/setting/bindStation", { stationId: HOT_STATION_ID, bindDeviceId: "D-1" });
+    serveFor(rig, 10 * MINUTE);
+    // unbound, and bound to 监控 half a minute later: what 热菜档 showed is still open there,
+    // but for the dishes guests sent back
+    const before = shown(rig, HOT_STATION_ID);
+    expect(unbindDisplays(store, "D-1")).toEqual(["D-1"]);
+    serveFor(rig, 30_000);
+    command("/kds/setting/bindStation", { stationId: MONITOR_STATION_ID, bindDeviceId: "D-1" });
+    serveFor(rig, 30_000);
+    const returned = new Set(store.kitchen.refunds.flatMap((r) => r.taskFlowIds ?? []));
+    const gone = before.filter((d) => !store.kitchen.dishes.has(d.fulfillItemKey!));
+    expect(gone.filter((d) => !returned.has(d.taskFlowIds![0]!))).toEqual([]);
+    const monitor = new Set(shown(rig, MONITOR_STATION_ID).map((d) => d.fulfillItemKey));
+    expect(
+      before.filter((d) => store.kitchen.dishes.has(d.fulfillItemKey!) && !monitor.has(d.fulfillItemKey)),
+    ).toEqual([]);
+  });
+
+  it("sends a new dish to the first stall whose saved dishes and tables take it", () => {
+    const { command, store } = setUp();
+    const spus = (stallId: number) => store.state.stalls.find((s) => s.id === stallId)!.dishSpuIds;
+    const save = (stallId: number, stallName: string, spuIds: string[], tableIds?: string[]) =>
+      command("/kds/setting/saveStall", {
+        stallId,
+        stallName,
+        orderSourceList: ["DINE_IN", "TAKE_OUT"],
+        dishList: spuIds.map((spuId) => ({ stallId, spuId })),
+        tableFilterFlag: tableIds ? "Y" : "N",
+        tableList: (tableIds ?? []).map((tableId) => ({ tableId })),
+      })[0];
+    const stallsOf = (name: string) => {
+      const orderId = store.kitchen.addOrder(store.now(), 1, [name]);
+      const order = store.kitchen.orders.get(orderId)!;
+      const dishes = [...store.kitchen.dishes.values()].filter((d) => d.orderId === orderId);
+      return dishes.map(
+        (d) => [order.orderType === "FOR_HERE" ? order.fulfillCode : "外卖", d.stallId] as const,
+      );
+    };
+    const cucumber = "spu-S400";
+    const unlink = (stallId: number, stallName: string) =>
+      save(
+        stallId,
+        stallName,
+        spus(stallId).filter((id) => id !== cucumber),
+      );
+    // 拍黄瓜 moves from 凉菜 to 炒锅
+    expect(unlink(304, "凉菜")).toBe(true);
+    expect(save(301, "炒锅", [...spus(301), cucumber])).toBe(true);
+    expect(stallsOf("拍黄瓜").map(([, stall]) => stall)).toEqual([301n]);
+    // 凉菜 links it again, and 炒锅 takes only the tables of 大厅: their 拍黄瓜 stays at 炒锅
+    const hall = Array.from({ length: 20 }, (_, i) => `t-A${String(i + 1).padStart(2, "0")}`);
+    expect(save(304, "凉菜", [...spus(304), cucumber])).toBe(true);
+    expect(save(301, "炒锅", spus(301), hall)).toBe(true);
+    const placed = Array.from({ length: 15 }, () => stallsOf("拍黄瓜")).flat();
+    expect(placed.map(([table, stall]) => stall === (/^A/.test(table) ? 301n : 304n))).toEqual(
+      placed.map(() => true),
+    );
+    expect(new Set(placed.map(([, stall]) => stall))).toEqual(new Set([301n, 304n]));
+    // a dish no stall links is cooked nowhere
+    expect([unlink(304, "凉菜"), unlink(301, "炒锅")]).toEqual([true, true]);
+    expect(stallsOf("拍黄瓜")).toEqual([]);
   });
 
   it("orders only dishes on sale, and counts a limited one down to sold out as the stock screen shows", () => {

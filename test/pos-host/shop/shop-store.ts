@@ -16,7 +16,7 @@ import { capacitiesOf, kitchenActions, seedDemoService } from "./shop-kitchen";
 import { optionActions } from "./shop-options";
 import { printingActions } from "./shop-printing";
 import { settingActions } from "./shop-settings";
-import { stallActions } from "./shop-stalls";
+import { stallActions, stallOfDish } from "./shop-stalls";
 import { staffActions } from "./shop-staff";
 import type { ShopState, StationRecord } from "./shop-state";
 import { stationActions } from "./shop-stations";
@@ -87,6 +87,10 @@ export class ShopStore {
   readonly kitchenStations: KitchenStations = {
     servesStall: (stationId, stallId) => this.servesStall(stationId, Number(stallId)),
     servesDish: (stationId, dish) => this.servesDish(stationId, dish.fulfillItemKey ?? "", dish.stallId),
+    stationOfDish: (dish) => {
+      const id = this.makerOf(dish.fulfillItemKey ?? "", dish.stallId);
+      return id === undefined ? null : String(id);
+    },
   };
   private host: KitchenHost | undefined;
   private readonly stateFile: string | undefined;
@@ -115,6 +119,7 @@ export class ShopStore {
       waitsForAllocation: (dish) => this.monitor.waiting.has(dish.fulfillItemKey ?? ""),
       settle: () => void settleAllocation(this),
       shown: (dish) => this.isShown(dish),
+      stallOfDish: (menu, table) => stallOfDish(this.state, menu, table),
     });
     this.monitor = new LiveMonitor(this.kitchen, {
       isMonitorStation: (id) => this.station(id)?.stationType === "MONITOR",
@@ -223,7 +228,11 @@ export class ShopStore {
       return false;
     if (station.stationType === "MONITOR") return true;
     if (this.monitor.waiting.has(key)) return false;
-    const given = this.assignments.get(key) ?? this.stationsOfStall(Number(stallId))[0]?.id;
-    return given === station.id;
+    return this.makerOf(key, stallId) === station.id;
+  }
+
+  /** The station that makes an open dish: the one it was given to, else its stall's first. */
+  private makerOf(key: string, stallId: bigint | null): number | undefined {
+    return this.assignments.get(key) ?? this.stationsOfStall(Number(stallId))[0]?.id;
   }
 }
