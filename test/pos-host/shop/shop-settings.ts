@@ -1,5 +1,6 @@
 import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
 import type { CategoryRecord, DishRecord, DishWarnRecord, ShopState } from "./shop-state";
+import type { ShopStore } from "./shop-store";
 
 /** The codes a query asks for; all of them when it lists none. */
 function asked(body: Record<string, unknown>, all: Record<string, string>): [string, string][] {
@@ -23,6 +24,12 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   DIVIDE_DISH_FULFILL_TYPE: ["NONE", "ONLY_DOUBLE_UNIT_WEIGHT_DISH"],
   SWITCH_WORKER_FULFILL: ["Y", "N"],
 };
+
+/** A changed store setting is pushed to every display, which then reads its station and smart flags again. */
+function settingChanged(store: ShopStore) {
+  store.push("SETTING_CHANGE");
+  return done();
+}
 
 export const settingActions: ShopActions = {
   // A display's own settings; one that has never uploaded them has none, and then uploads them all.
@@ -59,13 +66,13 @@ export const settingActions: ShopActions = {
       moduleValue,
     })),
   })),
-  "/kds/setting/saveKdsSetting": save(({ body, state }) => {
+  "/kds/setting/saveKdsSetting": save(({ body, state, store }) => {
     const code = text(body, "moduleCode");
     const value = text(body, "moduleValue");
     if (!code || value === null) return refused("设置项不能为空");
     if (ALLOWED[code] && !ALLOWED[code].includes(value)) return refused(`设置值不正确：${value}`);
     state.kitchenSettings[code] = value;
-    return done();
+    return settingChanged(store);
   }),
   "/kds/setting/queryMergeItemRule": query(({ state }) => state.mergeRule),
   "/kds/setting/saveMergeItemRule": save(({ body, state }) => {
@@ -82,11 +89,11 @@ export const settingActions: ShopActions = {
     smartFulfillFlag: smartFlags(state).smartFulfillFlag,
   })),
   "/kds/setting/getSmartFlag": query(({ state }) => smartFlags(state)),
-  "/kds/setting/settingSmartFulfill": save(({ body, state }) => {
+  "/kds/setting/settingSmartFulfill": save(({ body, state, store }) => {
     const flag = text(body, "smartFulfillFlag");
     if (flag !== "Y" && flag !== "N") return refused("开关值不正确");
     state.kitchenSettings.SWITCH_SMART_FULFILL = flag;
-    return done();
+    return settingChanged(store);
   }),
   // Every dish by category, in the catalogue's order; those with values of their own are the
   // selected ones, and the others show the shop default.

@@ -292,7 +292,7 @@ describe("the simulated host's store", () => {
     ],
     [
       "kitchen settings, the merge rule and the smart switches",
-      ({ command, call }) => {
+      ({ command, call, pushes }) => {
         command("/kds/setting/saveKdsSetting", { moduleCode: "DISH_TASK_SORT", moduleValue: "MIND_SORT" });
         const sort = SettingsListBO.fromJson(
           call("/kds/setting/queryKdsSetting", { moduleCodeList: ["DISH_TASK_SORT"] }),
@@ -301,8 +301,15 @@ describe("the simulated host's store", () => {
         command("/kds/setting/saveMergeItemRule", { mergeType: "MERGE_ALL", mergePeriod: null });
         const rule = MergeRuleBO.fromJson(call("/kds/setting/queryMergeItemRule"));
         expect([rule.mergeType, rule.mergePeriod]).toEqual(["MERGE_ALL", null]);
+        // each changed store setting is pushed, so that the displays read their smart flags again
+        const pushed = pushes.length;
         command("/kds/setting/settingSmartFulfill", { smartFulfillFlag: "N" });
         command("/kds/setting/saveKdsSetting", { moduleCode: "SWITCH_WORKER_FULFILL", moduleValue: "Y" });
+        const changes = pushes.slice(pushed).map((p) => JSON.parse(p) as { bizType: string });
+        expect(changes.filter((p) => p.bizType === "SETTING_CHANGE")).toEqual([
+          { bizType: "SETTING_CHANGE", deviceId: "D-1", data: {} },
+          { bizType: "SETTING_CHANGE", deviceId: "D-1", data: {} },
+        ]);
         const flags = SmartFlagBO.fromJson(call("/kds/setting/getSmartFlag"));
         expect([flags.smartFulfillFlag, flags.multiWorkerFulfillFlag]).toEqual(["N", "Y"]);
         expect(call("/kds/setting/querySmartFulfillFlag").get("smartFulfillFlag")).toBe("N");
