@@ -1,6 +1,17 @@
-import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
+import {
+  done,
+  failure,
+  int,
+  list,
+  query,
+  refused,
+  save,
+  settingChanged,
+  text,
+  texts,
+  type ShopActions,
+} from "./shop-action";
 import type { CategoryRecord, DishRecord, DishWarnRecord, ShopState } from "./shop-state";
-import type { ShopStore } from "./shop-store";
 
 /** The codes a query asks for; all of them when it lists none. */
 function asked(body: Record<string, unknown>, all: Record<string, string>): [string, string][] {
@@ -24,12 +35,6 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   DIVIDE_DISH_FULFILL_TYPE: ["NONE", "ONLY_DOUBLE_UNIT_WEIGHT_DISH"],
   SWITCH_WORKER_FULFILL: ["Y", "N"],
 };
-
-/** A changed store setting is pushed to every display, which then reads its station and smart flags again. */
-function settingChanged(store: ShopStore) {
-  store.push("SETTING_CHANGE");
-  return done();
-}
 
 export const settingActions: ShopActions = {
   // A display's own settings; one that has never uploaded them has none, and then uploads them all.

@@ -200,6 +200,9 @@ describe("the simulated host's store", () => {
           stallSortList: stalls().map((s, i) => ({ stallId: Number(s.id), sort: stalls().length - i })),
         });
         expect(stalls()[0]!.stallName).toBe("蒸笼");
+        // a station's stalls come in the new order too
+        const monitor = KitchenStationBO.fromJson(call("/kds/setting/getCurrentStation", {}, "D-4"));
+        expect(monitor.stallList!.map((s) => s.stallName)).toEqual(["凉菜", "面档", "烧烤", "炒锅"]);
         command("/kds/setting/saveStallStrategy", {
           stallId: 301,
           stallName: "炒锅",

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MONITOR_STATION_ID } from "../pos-host/live-monitor";
 import type { PosHost } from "../pos-host/pos-host";
 import { STAFF_CARD_TEXTS } from "../pos-host/session-answers";
 import type { KitchenDisplay } from "./fixtures/kitchen-display";
@@ -7,8 +8,9 @@ import { attachShopStore, openSettings, startSettingsDisplay } from "./fixtures/
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.192.1";
+const STALLS = ["炒锅", "烧烤", "面档", "凉菜"];
 
-describe("the multi-chef switch in Chromium against the simulated POS host", () => {
+describe("a store setting saved in the settings reaches the kitchen and the monitor, in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
   let pos: PosHost;
 
@@ -54,6 +56,42 @@ describe("the multi-chef switch in Chromium against the simulated POS host", () 
         await expect.poll(() => cards.allTextContents()).toEqual(STAFF_CARD_TEXTS);
         expect(await page.getByText("请先开启“多厨师共用一个屏幕”功能").count()).toBe(0);
         await page.screenshot({ path: shotPath(`chef-switch-picker-${size}`) });
+      } finally {
+        await page.close();
+      }
+    }, 90_000);
+  }
+
+  /** The stall tabs of the monitor's left column, top to bottom. */
+  const stallTabs = async (page: Page) =>
+    (await page.getByTestId("main-tab-bar").innerText()).split(/\s+/).filter((t) => STALLS.includes(t));
+
+  for (const viewport of SCREEN_SIZES) {
+    it(`监控's stall tabs follow the saved 档口排序 at ${viewport.width}x${viewport.height}`, async () => {
+      // this main display is the monitor
+      attachShopStore(pos, ["D-1"], MONITOR_STATION_ID);
+      const page = await openSettings(display, viewport, "STALL_SETTING_PAGE");
+      try {
+        await page.getByRole("button", { name: "档口排序" }).click();
+        const rows = page.getByTestId("sort-stall-row");
+        await expect.poll(() => rows.allTextContents()).toEqual(STALLS.map((s, i) => `${s}排序${i + 1}`));
+        // the noodles lifted above the wok
+        const handle = (await page.getByTestId("sort-handle").nth(2).boundingBox())!;
+        const top = (await rows.nth(0).boundingBox())!;
+        await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(handle.x + handle.width / 2, top.y + top.height * 0.25, { steps: 12 });
+        await page.mouse.up();
+        await expect
+          .poll(() => rows.allTextContents())
+          .toEqual(["面档排序1", "炒锅排序2", "烧烤排序3", "凉菜排序4"]);
+        await page.getByRole("button", { name: "保存", exact: true }).click();
+        await page.getByText("档口排序保存成功").waitFor();
+        await page.getByRole("button", { name: "退出设置" }).click();
+
+        await page.getByTestId("monitor-frame").waitFor({ timeout: 20_000 });
+        await expect.poll(() => stallTabs(page)).toEqual(["面档", "炒锅", "烧烤", "凉菜"]);
+        await page.screenshot({ path: shotPath(`monitor-stall-order-${viewport.width}x${viewport.height}`) });
       } finally {
         await page.close();
       }
