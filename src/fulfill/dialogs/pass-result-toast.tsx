@@ -5,7 +5,11 @@ import { argb } from "../../lumo/util/color";
 import { r, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import type { ErrorEntity } from "../../utils/error-entity";
-import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../../screen-kit/cook-toast";
+import {
+  STROKE_UNCONFIRMED,
+  STROKE_UNCONFIRMED_TEXT,
+  UNDO_UNCONFIRMED_TEXT,
+} from "../../screen-kit/cook-toast";
 import { BlueButton, font, STROKE_DIALOG_COLORS as C } from "./stroke-dialog-parts";
 import {
   pushStrokeDialog,
@@ -70,8 +74,9 @@ function Badge({ outcome }: { outcome: Outcome }) {
 }
 
 /**
- * The outcome of a stroke or of its undo. A success closes after 1200 ms; a failure stays
- * until "关闭". Host texts are shown as plain text.
+ * The outcome of a stroke or of its undo. A success closes after 1200 ms; a failure, and an
+ * outcome the host never confirmed (sent without an answer), stays until "关闭". Host texts are
+ * shown as plain text.
  */
 export function PassResultToast({ dishInfo, result, resultKind }: PassResultToastProps) {
   const s = useS();
@@ -82,13 +87,15 @@ export function PassResultToast({ dishInfo, result, resultKind }: PassResultToas
   const success = isSuccess(result);
   const outcome: Outcome = success
     ? "success"
-    : resultKind === ResultKind.stroke && String(result.code) === STROKE_UNCONFIRMED
+    : String(result.code) === STROKE_UNCONFIRMED
       ? "unconfirmed"
       : "failure";
   const detail = result.message ?? "";
   const message =
     resultKind === ResultKind.undo
-      ? detail
+      ? outcome === "unconfirmed"
+        ? UNDO_UNCONFIRMED_TEXT
+        : detail
       : {
           success: s.cross_success,
           failure: `${s.cross_fail}${detail}`,

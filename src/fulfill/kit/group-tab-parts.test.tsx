@@ -18,8 +18,8 @@ describe("the outcome toast of a grill or noodle stroke", () => {
     ],
     ["a refusal without a message", [false, "", "", "E1"], ["未知错误", { type: "failure" }]],
     [
-      "a stroke without an answer is unconfirmed, not failed",
-      [false, "网络错误，请稍后重试", "", "BIZ_REQ_TIMEOUT"],
+      "a stroke without an answer is unconfirmed, not failed: no failure colour",
+      [false, "划菜结果未确认，请以刷新后的菜品为准", "", "BIZ_REQ_TIMEOUT"],
       ["划菜结果未确认，请以刷新后的菜品为准"],
     ],
   ] as const)("%s", (_name, outcome, shown) => {

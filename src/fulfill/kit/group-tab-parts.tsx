@@ -18,11 +18,7 @@ import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { PassBigNumSelDlg } from "../dialogs/pass-big-num-sel-dlg";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";
 import { pushStrokeDialog, QUANTITY_DIALOG } from "../../screen-kit/stroke-dialog-route";
-import {
-  STROKE_UNCONFIRMED,
-  STROKE_UNCONFIRMED_TEXT,
-  type CookToastCallback,
-} from "../../screen-kit/cook-toast";
+import { STROKE_UNCONFIRMED, type CookToastCallback } from "../../screen-kit/cook-toast";
 import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 import { AUDIO_TASK, startTask } from "../screen/bottom-bar/dish-stroke-bot-bar";
 import { kc } from "./kitchen-colors";
@@ -46,9 +42,12 @@ export function useMounted(): () => boolean {
   return () => mounted.current;
 }
 
-/** A stroke's failure as a toast: the message ("未知错误" without one), or unconfirmed when no answer came. */
-export function strokeFailureToast(message: string, code?: string): void {
-  if (code === STROKE_UNCONFIRMED) LumoToast.show(STROKE_UNCONFIRMED_TEXT);
+/**
+ * A cook's operation that did not succeed, as a toast: a failure's message ("未知错误" without one)
+ * in the failure's colour; one sent without an answer says it is not confirmed, in neither colour.
+ */
+export function cookFailureToast(message: string, code?: string): void {
+  if (code === STROKE_UNCONFIRMED) LumoToast.show(message);
   else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
 }
 
@@ -59,7 +58,7 @@ export function groupToast(mounted: () => boolean): CookToastCallback {
     if (success) {
       const text = hint !== "" ? hint : message;
       if (text !== "") LumoToast.show(text, { type: "success" });
-    } else strokeFailureToast(message, code);
+    } else cookFailureToast(message, code);
   };
 }
 

@@ -6,6 +6,7 @@ import { CookingHistoryDishController, type UnCookArgs } from "../records/cookin
 import type { HistoryDishVO } from "../../model/vo/history-dish-vo";
 import { AUTO_FULFILL_TASK, startTask } from "../screen/bottom-bar/dish-stroke-bot-bar";
 import { kitchenSeams } from "../screen/kitchen-seams";
+import { STROKE_UNCONFIRMED } from "../../screen-kit/cook-toast";
 
 export const UNDO_SUCCESS = "撤销成功";
 export const UNDO_FAILED = "划菜撤销失败:";
@@ -39,9 +40,10 @@ export function undoArgsOf(dish: HistoryDishVO, recordId: string | null): UnCook
 
 /**
  * Takes a stroke back through the records tab's controller, under the loading indicator, and
- * shows the outcome pop-up ("撤销成功", or "划菜撤销失败:" and the host's reason). A success
- * makes the kitchen screen refetch, at once or at the timer's next tick; a failure keeps what
- * is shown.
+ * shows the outcome pop-up ("撤销成功", or "划菜撤销失败:" and the host's reason, or that the
+ * outcome is not confirmed when no answer came). A success makes the kitchen screen refetch, at
+ * once or at the timer's next tick, an unanswered undo once the host answers again; a failure
+ * keeps what is shown.
  */
 export async function undoStroke(
   args: UnCookArgs,
@@ -57,8 +59,11 @@ export async function undoStroke(
       if (show) LumoLoading.show(status);
       else LumoLoading.dismiss();
     },
-    (success, message, text) => {
+    (success, message, text, code) => {
       if (!mounted()) return;
+      // sent without an answer: the stroke may be taken back, so it is neither failed nor done
+      if (!success && code === STROKE_UNCONFIRMED)
+        return kitchenSeams.showPassResult(text, STROKE_UNCONFIRMED, message, 1);
       const title = text !== "" ? text : success ? UNDO_SUCCESS : UNDO_FAILED;
       kitchenSeams.showPassResult(title, success ? "0" : "-1", message, 1);
     },
