@@ -5,7 +5,6 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEVICE_FILE } from "../../host/device/device-file";
-import { HOST_STOPPED_TITLE } from "../../src/shell/boot/host-stopped";
 import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
 import { startChild, stopChild } from "./fixtures/child-process";
 import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
@@ -161,7 +160,7 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
 
   it("a hung display host is announced within 5 s, and when it runs again the page carries on and its cards refresh", async () => {
     const page = await kitchenPage("?watchHost");
-    const notice = page.getByRole("alertdialog", { name: HOST_STOPPED_TITLE });
+    const notice = page.getByRole("alertdialog", { name: "显示主机已停止" });
     try {
       await page.evaluate(() => Object.assign(window, { samePage: true }));
       display!.kill("SIGSTOP");
