@@ -35,6 +35,7 @@ import { KITCHEN_TABS, StationDisplayVO } from "./station-display-vo";
 import type { IStationMainView } from "./station-main-view";
 import { StrokeFinishEvent } from "./stroke-finish-event";
 import { UnansweredOperationEvent } from "./unanswered-operation-event";
+import { AnswerAwaitedRefetch } from "./answer-awaited-refetch";
 import { OK } from "../../screen-kit/case-answer";
 import { TaskModel } from "./task-model";
 import type { JoinMergeMsgModel, UnBindModel } from "../../lan/calls/push-bodies";
@@ -123,8 +124,7 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
   private readonly ownEventKeys: { task: string; key: string }[] = [];
   private readonly owned: Disposable[] = [];
   private detached = false;
-  /** An operation went out without an answer: the next answered heartbeat refetches. */
-  private awaitingAnswer = false;
+  private readonly answerAwaited = new AnswerAwaitedRefetch(() => this.autoGetFulfillData());
   private statisticsSent = 0;
   private statisticsShown = 0;
   private readonly cookOps: PresenterCookOperations;
@@ -314,20 +314,14 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
     }
   }
 
-  /**
-   * An operation was sent and never answered: the host may have done it. The screen refetches
-   * now (it keeps its cards when that fails) and again once the host answers a heartbeat.
-   */
+  /** An operation was sent and never answered: refetch now and once the host answers a heartbeat. */
   refetchOnceAnswered(): void {
-    this.awaitingAnswer = true;
-    this.autoGetFulfillData();
+    this.answerAwaited.unanswered();
   }
 
   private async beat(): Promise<void> {
     const answered = await this.heartbeat();
-    if (answered !== true || !this.awaitingAnswer || this.detached) return;
-    this.awaitingAnswer = false;
-    this.autoGetFulfillData();
+    if (!this.detached) this.answerAwaited.heartbeat(answered);
   }
 
   /** The registered task of that name, when it is this presenter's. */
