@@ -5,11 +5,7 @@ import { argb } from "../../lumo/util/color";
 import { r, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
 import type { ErrorEntity } from "../../utils/error-entity";
-import {
-  STROKE_UNCONFIRMED,
-  STROKE_UNCONFIRMED_TEXT,
-  UNDO_UNCONFIRMED_TEXT,
-} from "../../screen-kit/cook-toast";
+import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../../screen-kit/cook-toast";
 import { BlueButton, font, STROKE_DIALOG_COLORS as C } from "./stroke-dialog-parts";
 import {
   pushStrokeDialog,
@@ -20,6 +16,7 @@ import {
 /** A successful result closes by itself after this long, in milliseconds. */
 export const RESULT_AUTO_CLOSE_MS = 1200;
 
+/** A stroke's message gets the stroke's words; an undo's, and any other operation's, is shown as given. */
 export const ResultKind = { stroke: 0, undo: 1 } as const;
 export type ResultKind = (typeof ResultKind)[keyof typeof ResultKind];
 
@@ -93,9 +90,7 @@ export function PassResultToast({ dishInfo, result, resultKind }: PassResultToas
   const detail = result.message ?? "";
   const message =
     resultKind === ResultKind.undo
-      ? outcome === "unconfirmed"
-        ? UNDO_UNCONFIRMED_TEXT
-        : detail
+      ? detail
       : {
           success: s.cross_success,
           failure: `${s.cross_fail}${detail}`,

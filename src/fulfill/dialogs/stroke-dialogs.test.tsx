@@ -208,17 +208,30 @@ describe("the result pop-up", () => {
   });
 
   it.each([
-    ["a stroke", ResultKind.stroke, "宫保鸡丁 ×2", "划菜结果未确认，请以刷新后的菜品为准"],
-    ["an undo", ResultKind.undo, "", "撤销结果未确认，请以刷新后的菜品为准"],
+    // a stroke's pop-up says it in its own words; an undo's shows the words it was given
+    [
+      "a stroke",
+      ResultKind.stroke,
+      "宫保鸡丁 ×2",
+      "网络错误，请稍后重试",
+      "划菜结果未确认，请以刷新后的菜品为准",
+    ],
+    [
+      "an undo",
+      ResultKind.undo,
+      "",
+      "撤销结果未确认，请以刷新后的菜品为准",
+      "撤销结果未确认，请以刷新后的菜品为准",
+    ],
   ])(
     "%s without an answer is unconfirmed, never failed, and stays until 关闭",
-    async (_, kind, title, text) => {
+    async (_, kind, title, sent, text) => {
       const navigator = await mountKitApp();
       vi.useFakeTimers();
       const { answer: closed } = await startAsync(() =>
         showPassResultToast({
           dishInfo: title,
-          result: new ErrorEntity("BIZ_REQ_TIMEOUT", "网络错误，请稍后重试"),
+          result: new ErrorEntity("BIZ_REQ_TIMEOUT", sent),
           resultKind: kind,
         }),
       );

@@ -28,6 +28,7 @@ import { startScene } from "../stroke/trace-line";
 /** The heading of the quantity dialogs of the grill and noodle tabs (catalogue "stroke_num"). */
 export const STROKE_NUM_TITLE = "划菜数量";
 /** Room under a paged grid for its up-and-down bar, design units. */
+import { kitchenSeams } from "../screen/kitchen-seams";
 const PAGING_ROOM = 92;
 
 /** Whether the component is still shown; dialogs asked for after it has gone are dropped. */
@@ -43,11 +44,12 @@ export function useMounted(): () => boolean {
 }
 
 /**
- * A cook's operation that did not succeed, as a toast: a failure's message ("未知错误" without one)
- * in the failure's colour; one sent without an answer says it is not confirmed, in neither colour.
+ * A cook's operation that did not succeed: a failure's message ("未知错误" without one) as a
+ * toast in the failure's colour; one sent without an answer says in the result pop-up, which
+ * stays until closed, that its outcome is not confirmed.
  */
 export function cookFailureToast(message: string, code?: string): void {
-  if (code === STROKE_UNCONFIRMED) LumoToast.show(message);
+  if (code === STROKE_UNCONFIRMED) kitchenSeams.showPassResult("", STROKE_UNCONFIRMED, message, 1);
   else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
 }
 
