@@ -223,12 +223,23 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
     await startPos();
     const page = await kitchenPage();
     try {
+      // nothing stroked yet: the host refuses, and only that reads as failed
+      const undo = page.getByTestId("bottom-bar").getByText("撤销上次划菜");
+      const ask = page.getByRole("alertdialog").getByRole("button", { name: "恢复" });
+      await undo.click();
+      if (await ask.isVisible()) await ask.click();
+      await page.getByTestId("badge-failure").waitFor();
+      expect(await page.getByTestId("result-title").textContent()).toBe("划菜撤销失败:");
+      expect(await page.getByTestId("result-message").textContent()).toBe("没有可撤销的划菜记录");
+      await shots(page, "undo-refused");
+      await page.getByRole("button", { name: "关闭" }).click();
+
+      await page.evaluate(resetTapDebounce);
       await card(page, "麻婆豆腐").first().click();
       await until(page, async () => (await card(page, "麻婆豆腐").count()) === 0);
       pos!.kill("SIGSTOP");
       await page.evaluate(resetTapDebounce);
-      await page.getByTestId("bottom-bar").getByText("撤销上次划菜").click();
-      const ask = page.getByRole("alertdialog").getByRole("button", { name: "恢复" });
+      await undo.click();
       if (await ask.isVisible()) await ask.click();
       await advance(page, RPC_TIMEOUT_MS);
       const result = page.getByTestId("result-message");

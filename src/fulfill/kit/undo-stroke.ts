@@ -14,6 +14,15 @@ export const UNDO_FAILED = "划菜撤销失败:";
 export const COMBO_SHELL_UNDO_REFUSED = "“套餐壳”无法撤销，请撤销套餐子菜";
 export const JOINED_CHILD_UNDO_REFUSED = "“拼菜”子菜无法撤销，请撤销主菜";
 
+/**
+ * The headline of an undo's outcome: the caller's text, else "撤销成功" or "划菜撤销失败:" by the
+ * code; an undo sent without an answer is neither, so it has none of its own.
+ */
+export function undoHeadline(text: string, code: string): string {
+  if (text !== "" || code === STROKE_UNCONFIRMED) return text;
+  return code === "0" ? UNDO_SUCCESS : UNDO_FAILED;
+}
+
 /** The records tab's controller, registered on first use. */
 export function historyController(): CookingHistoryDishController {
   const container = ServiceContainer.getInstance();
@@ -61,11 +70,8 @@ export async function undoStroke(
     },
     (success, message, text, code) => {
       if (!mounted()) return;
-      // sent without an answer: the stroke may be taken back, so it is neither failed nor done
-      if (!success && code === STROKE_UNCONFIRMED)
-        return kitchenSeams.showPassResult(text, STROKE_UNCONFIRMED, message, 1);
-      const title = text !== "" ? text : success ? UNDO_SUCCESS : UNDO_FAILED;
-      kitchenSeams.showPassResult(title, success ? "0" : "-1", message, 1);
+      const shown = success ? "0" : code === STROKE_UNCONFIRMED ? STROKE_UNCONFIRMED : "-1";
+      kitchenSeams.showPassResult(undoHeadline(text, shown), shown, message, 1);
     },
     () => {
       UserPerspectivePref.instance.recordFrameRT(true);
