@@ -12,3 +12,7 @@ export type CookToastCallback = (success: boolean, message: string, hint: string
  */
 export const STROKE_UNCONFIRMED: string = ConnectionErrorEnum.BIZ_REQ_TIMEOUT;
 export const STROKE_UNCONFIRMED_TEXT = "划菜结果未确认，请以刷新后的菜品为准";
+/** The same for an undo sent without an answer: the stroke may well be taken back. */
+export const UNDO_UNCONFIRMED_TEXT = "撤销结果未确认，请以刷新后的菜品为准";
+/** The same for any other cook's operation (起菜, 催菜, a transfer, a weight). */
+export const OPERATION_UNCONFIRMED_TEXT = "操作结果未确认，请以刷新后的菜品为准";

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { okText } from "../pos-host/fulfill-answers";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
-import { answerSessionActions, STAFF_ACCOUNTS } from "../pos-host/session-answers";
+import { answerSessionActions, STAFF_ACCOUNTS, STAFF_CARD_TEXTS } from "../pos-host/session-answers";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
@@ -149,15 +149,7 @@ describe("chefs on the kitchen screen in Chromium against the simulated POS host
         const cards = add.getByTestId("selectable-chef");
         await expect.poll(() => cards.count()).toBe(STAFF_ACCOUNTS.length);
         expect(await cards.first().getAttribute("aria-disabled")).toBe("true");
-        // each account as the login shows it: a masked mobile, a short account's work number
-        expect(await cards.allTextContents()).toEqual([
-          "王师傅138****5678",
-          "李师傅139****5432",
-          "张厨K0023",
-          "赵配菜150****8888",
-          "陈打荷K0031",
-          "刘店长186****1111",
-        ]);
+        expect(await cards.allTextContents()).toEqual(STAFF_CARD_TEXTS);
         await cards.filter({ hasText: SECOND.name }).click();
         await cards.filter({ hasText: THIRD.name }).click();
         await page.screenshot({ path: shotPath(`chefs-kitchen-add-${size}`) });

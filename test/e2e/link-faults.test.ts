@@ -5,12 +5,11 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEVICE_FILE } from "../../host/device/device-file";
-import { HOST_STOPPED_TITLE } from "../../src/shell/boot/host-stopped";
 import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
 import { startChild, stopChild } from "./fixtures/child-process";
 import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
-import { settled } from "./fixtures/kitchen-display";
+import { resetTapDebounce, settled } from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.211.2";
@@ -161,7 +160,7 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
 
   it("a hung display host is announced within 5 s, and when it runs again the page carries on and its cards refresh", async () => {
     const page = await kitchenPage("?watchHost");
-    const notice = page.getByRole("alertdialog", { name: HOST_STOPPED_TITLE });
+    const notice = page.getByRole("alertdialog", { name: "显示主机已停止" });
     try {
       await page.evaluate(() => Object.assign(window, { samePage: true }));
       display!.kill("SIGSTOP");
@@ -212,6 +211,52 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
       // the host did the stroke it read late; the refetch when the link returned shows it
       await until(page, async () => (await card(page, "回锅肉").count()) === 0);
       for (const name of DISHES.slice(1)) await card(page, name).first().waitFor();
+    } finally {
+      pos!.kill("SIGCONT");
+      await page.close();
+    }
+  }, 120_000);
+
+  it("a hung POS host: 撤销上次划菜 meanwhile is unconfirmed, never failed, stays until closed, and the dish is back once the host answers", async () => {
+    // a fresh kitchen: the stroke of the test before took a dish away
+    await stopChild(pos, "SIGKILL");
+    await startPos();
+    const page = await kitchenPage();
+    try {
+      // nothing stroked yet: the host refuses, and only that reads as failed
+      const undo = page.getByTestId("bottom-bar").getByText("撤销上次划菜");
+      const ask = page.getByRole("alertdialog").getByRole("button", { name: "恢复" });
+      await undo.click();
+      if (await ask.isVisible()) await ask.click();
+      await page.getByTestId("badge-failure").waitFor();
+      expect(await page.getByTestId("result-title").textContent()).toBe("划菜撤销失败:");
+      expect(await page.getByTestId("result-message").textContent()).toBe("没有可撤销的划菜记录");
+      await shots(page, "undo-refused");
+      await page.getByRole("button", { name: "关闭" }).click();
+
+      await page.evaluate(resetTapDebounce);
+      await card(page, "麻婆豆腐").first().click();
+      await until(page, async () => (await card(page, "麻婆豆腐").count()) === 0);
+      pos!.kill("SIGSTOP");
+      await page.evaluate(resetTapDebounce);
+      await undo.click();
+      if (await ask.isVisible()) await ask.click();
+      await advance(page, RPC_TIMEOUT_MS);
+      const result = page.getByTestId("result-message");
+      await result.waitFor();
+      expect(await result.textContent()).toBe("撤销结果未确认，请以刷新后的菜品为准");
+      expect(await page.getByTestId("badge-unconfirmed").count()).toBe(1);
+      expect(await page.getByText(/失败|网络错误/).count()).toBe(0);
+      // it stays until the cook closes it
+      await advance(page, 5_000);
+      expect(await result.isVisible()).toBe(true);
+      await shots(page, "undo-unconfirmed");
+      await page.getByRole("button", { name: "关闭" }).click();
+
+      pos!.kill("SIGCONT");
+      // the host took the stroke back when it read the undo late; the screen shows it
+      await until(page, async () => (await card(page, "麻婆豆腐").count()) > 0, 20_000);
+      for (const name of DISHES) await card(page, name).first().waitFor();
     } finally {
       pos!.kill("SIGCONT");
       await page.close();

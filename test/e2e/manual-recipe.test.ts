@@ -5,7 +5,6 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensureBuilt, ensureHostBuilt } from "../../host/build";
-import { HOST_STOPPED_TITLE } from "../../src/shell/boot/host-stopped";
 import { STAFF_ACCOUNTS } from "../pos-host/session-answers";
 import { startChild, stopChild } from "./fixtures/child-process";
 import { launchChromium } from "./fixtures/fixture-server";
@@ -87,7 +86,7 @@ describe("the README's manual recipe, and the display host going away under it",
   it("sees its host killed within 2 s, with no green mark left, and starts again once the host is back", async () => {
     const status = page.getByTestId("service-status");
     await stopChild(display, "SIGKILL");
-    const notice = page.getByRole("alertdialog", { name: HOST_STOPPED_TITLE });
+    const notice = page.getByRole("alertdialog", { name: "显示主机已停止" });
     await expect.poll(() => notice.isVisible(), { timeout: 2_000 }).toBe(true);
     expect(await status.getAttribute("data-status")).toBe("offline");
     await page.screenshot({ path: shotPath("host-stopped-1920x1080") });

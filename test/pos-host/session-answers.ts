@@ -59,6 +59,16 @@ export const STAFF_ACCOUNTS = [
   },
 ] as const;
 
+/** Each account's card as the login and the chef picker show it: a masked mobile, a short account's work number. */
+export const STAFF_CARD_TEXTS = [
+  "王师傅138****5678",
+  "李师傅139****5432",
+  "张厨K0023",
+  "赵配菜150****8888",
+  "陈打荷K0031",
+  "刘店长186****1111",
+];
+
 /** The steps a synchronisation goes through, one per query after the start. */
 export const SYNC_STEPS = [
   { syncStatus: "DOWN", syncProgressBar: 0, syncExplain: "等待同步" },

@@ -150,8 +150,8 @@ export class LsConnectVO {
     this.revision++;
   }
 
-  /** The heartbeat step. */
-  async checkTovoConnect(): Promise<void> {
+  /** The heartbeat step; answers whether the host answered the check. */
+  async checkTovoConnect(): Promise<boolean> {
     const shop = this.seams.shopInfo();
     const notTovoShop = shop !== null && shop.tovoShop !== true;
     runInAction(() => (this.notTovoShop = notTovoShop));
@@ -160,18 +160,19 @@ export class LsConnectVO {
     const result = await this.seams.checkConnect(this.seams.baseRequest(""), notTovoShop);
     if (!result.success) {
       // Its connection closed meanwhile: the link said so then, and a newer one may be answering.
-      if (this.seams.linkConnection() !== sentOn) return;
+      if (this.seams.linkConnection() !== sentOn) return false;
       // A lost login is the login's business; the link itself may well be up.
       if (result.errorCode !== RpcErrorCode.LOGIN_NEEDED) this.changeStatus(LsConnectEnum.LS_UNCONNECTED);
-      return;
+      return result.errorCode === RpcErrorCode.LOGIN_NEEDED;
     }
     if (result.payload?.state === true) {
       this.changeStatus(LsConnectEnum.LS_CONNECTED);
       this.resetRetryTimer();
-      return;
+      return true;
     }
     this.changeStatus(LsConnectEnum.TOVO_DISCONNECTED);
     if (this.seams.deviceRecord()?.mainDevice === true) this.armAutoRetry();
+    return true;
   }
 
   /** The connection-status page's check; a second one while one runs is ignored. */

@@ -16,6 +16,7 @@ import {
 /** A successful result closes by itself after this long, in milliseconds. */
 export const RESULT_AUTO_CLOSE_MS = 1200;
 
+/** A stroke's message gets the stroke's words; an undo's, and any other operation's, is shown as given. */
 export const ResultKind = { stroke: 0, undo: 1 } as const;
 export type ResultKind = (typeof ResultKind)[keyof typeof ResultKind];
 
@@ -70,8 +71,9 @@ function Badge({ outcome }: { outcome: Outcome }) {
 }
 
 /**
- * The outcome of a stroke or of its undo. A success closes after 1200 ms; a failure stays
- * until "关闭". Host texts are shown as plain text.
+ * The outcome of a stroke or of its undo. A success closes after 1200 ms; a failure, and an
+ * outcome the host never confirmed (sent without an answer), stays until "关闭". Host texts are
+ * shown as plain text.
  */
 export function PassResultToast({ dishInfo, result, resultKind }: PassResultToastProps) {
   const s = useS();
@@ -82,7 +84,7 @@ export function PassResultToast({ dishInfo, result, resultKind }: PassResultToas
   const success = isSuccess(result);
   const outcome: Outcome = success
     ? "success"
-    : resultKind === ResultKind.stroke && String(result.code) === STROKE_UNCONFIRMED
+    : String(result.code) === STROKE_UNCONFIRMED
       ? "unconfirmed"
       : "failure";
   const detail = result.message ?? "";

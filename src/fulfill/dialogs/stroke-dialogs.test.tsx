@@ -207,26 +207,46 @@ describe("the result pop-up", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it("a stroke without an answer is unconfirmed, never failed, and stays until 关闭", async () => {
-    const navigator = await mountKitApp();
-    vi.useFakeTimers();
-    const { answer: closed } = await startAsync(() =>
-      showPassResultToast({
-        dishInfo: "宫保鸡丁 ×2",
-        result: new ErrorEntity("BIZ_REQ_TIMEOUT", "网络错误，请稍后重试"),
-        resultKind: ResultKind.stroke,
-      }),
-    );
-    expect([screen.queryByTestId("badge-failure"), screen.getByTestId("badge-unconfirmed")]).toEqual([
-      null,
-      expect.anything(),
-    ]);
-    expect(screen.getByTestId("result-message").textContent).toBe("划菜结果未确认，请以刷新后的菜品为准");
-    await act(async () => void vi.advanceTimersByTime(60_000));
-    expect(navigator.routes).toHaveLength(2);
-    await tap(button("关闭"));
-    await closed;
-  });
+  it.each([
+    // a stroke's pop-up says it in its own words; an undo's shows the words it was given
+    [
+      "a stroke",
+      ResultKind.stroke,
+      "宫保鸡丁 ×2",
+      "网络错误，请稍后重试",
+      "划菜结果未确认，请以刷新后的菜品为准",
+    ],
+    [
+      "an undo",
+      ResultKind.undo,
+      "",
+      "撤销结果未确认，请以刷新后的菜品为准",
+      "撤销结果未确认，请以刷新后的菜品为准",
+    ],
+  ])(
+    "%s without an answer is unconfirmed, never failed, and stays until 关闭",
+    async (_, kind, title, sent, text) => {
+      const navigator = await mountKitApp();
+      vi.useFakeTimers();
+      const { answer: closed } = await startAsync(() =>
+        showPassResultToast({
+          dishInfo: title,
+          result: new ErrorEntity("BIZ_REQ_TIMEOUT", sent),
+          resultKind: kind,
+        }),
+      );
+      expect([screen.queryByTestId("badge-failure"), screen.getByTestId("badge-unconfirmed")]).toEqual([
+        null,
+        expect.anything(),
+      ]);
+      expect(screen.getByTestId("result-message").textContent).toBe(text);
+      expect(screen.queryByText(/失败/)).toBeNull();
+      await act(async () => void vi.advanceTimersByTime(60_000));
+      expect(navigator.routes).toHaveLength(2);
+      await tap(button("关闭"));
+      await closed;
+    },
+  );
 
   it("an undo shows its message as returned, without the stroke words", async () => {
     await mountKitApp();

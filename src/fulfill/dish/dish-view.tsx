@@ -29,10 +29,11 @@ import { CheckIcon } from "../kit/kitchen-icons";
 import { StallItemWidgetV3 } from "../screen/stall/stall-item-widget";
 import { StallDishRow } from "../kit/stall-dish-row";
 import { TabStateView } from "../kit/tab-state-view";
-import { UNKNOWN_ERROR } from "../../messages/unknown-error";
+import { cookFailureToast } from "../kit/group-tab-parts";
+import type { CookToastCallback } from "../../screen-kit/cook-toast";
 
-const toast = (success: boolean, message: string, hint: string) => {
-  if (!success) LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
+const toast: CookToastCallback = (success, message, hint, code) => {
+  if (!success) cookFailureToast(message, code);
   else if (hint !== "") LumoToast.show(`${hint} 划菜成功`, { type: "success" });
   else if (message !== "") LumoToast.show(message);
 };

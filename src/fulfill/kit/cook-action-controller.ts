@@ -8,7 +8,12 @@ import type { DependencyToken } from "../../core/dependency-registry";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import { currentStationId, type StationIdSource } from "../../station/view/current-station-id";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
-import type { CookToastCallback } from "../../screen-kit/cook-toast";
+import {
+  OPERATION_UNCONFIRMED_TEXT,
+  STROKE_UNCONFIRMED,
+  type CookToastCallback,
+} from "../../screen-kit/cook-toast";
+import { announceUnanswered } from "../presenter/unanswered-operation-event";
 import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 
 /** What a kitchen action controller is built from: its use cases, its log and the station id. */
@@ -17,7 +22,9 @@ export type CookActionDeps = Omit<ControllerDeps, "clock"> & { readonly stationI
 /**
  * An action controller of the kitchen tabs: one use case per action, the outcome reported
  * through the three-value toast. A host refusal and an exception inside `perform` take the same
- * failure toast (an exception with "未知错误"), so a cook never taps without an answer.
+ * failure toast (an exception with "未知错误"), so a cook never taps without an answer; an action
+ * sent without an answer is told as not confirmed, with its code, and the kitchen screen refetches
+ * once the host answers.
  */
 export abstract class CookActionController<A, R> extends ActionController<
   A,
@@ -51,8 +58,20 @@ export abstract class CookActionController<A, R> extends ActionController<
       this.toastSuccess(action, result.value, toast);
       return true;
     }
-    this.toastFailure(action, errorMessage(result.value), toast, outcomeCode(result.value));
+    const code = outcomeCode(result.value);
+    if (code === STROKE_UNCONFIRMED) {
+      // sent and never answered: the host may have done it, so it is neither done nor failed
+      announceUnanswered();
+      toast?.(false, this.unconfirmedText, "", code);
+    } else {
+      this.toastFailure(action, errorMessage(result.value), toast, code);
+    }
     return false;
+  }
+
+  /** The outcome of an action sent without an answer; a stroke and an undo have their own words. */
+  protected get unconfirmedText(): string {
+    return OPERATION_UNCONFIRMED_TEXT;
   }
 
   protected override onActionException(

@@ -8,6 +8,8 @@ import { fakeCase, fakeCases, startFacadeForTest } from "../../facade/testing";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { right } from "../../ground/either";
 import { ServiceContainer } from "../../core/service-container";
+import { ApplicationContext } from "../../context/application-context";
+import { UnansweredOperationEvent } from "../presenter/unanswered-operation-event";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { StationViewController } from "../../station/view/station-view-controller";
@@ -67,6 +69,7 @@ function body(request: ReceivedRequest): string {
 const own = (keys: string) => `{"requestId":ID,${COMMON_AFTER_ID},${keys}}`;
 
 type Toast = [boolean, string, string, string?];
+let toasts: Toast[] = [];
 const verdict = (over: Partial<CommonBizBO>) => okText(new CommonBizBO(over).toJson());
 
 let rig: LanRig;
@@ -317,22 +320,42 @@ describe("the outcome toasts", () => {
   });
 });
 
-describe("a stroke the host never answered", () => {
-  const STROKE = "/kds/fulfill/strokeFulfillItem";
-
-  it("carries BIZ_REQ_TIMEOUT to the outcome when no answer came in 15 s", async () => {
-    rig.host!.onAction(STROKE, { hold: true });
-    const before = rig.host!.requests.length;
-    const toasts: Toast[] = [];
-    const done = new DishCookedController().perform(dish(1, ["TF1"]), { toast: (...t) => toasts.push(t) });
-    await vi.waitFor(() =>
-      expect(rig.host!.requests.slice(before).some((r) => r.action === STROKE)).toBe(true),
-    );
-    rig.clock.advance(15_000);
-    expect(await done).toBe(false);
-    expect(toasts).toEqual([[false, "网络错误，请稍后重试", "", "BIZ_REQ_TIMEOUT"]]);
-    rig.host!.release(STROKE);
-  });
+describe("an action the host never answered", () => {
+  it.each([
+    [
+      "a stroke",
+      "/kds/fulfill/strokeFulfillItem",
+      () => new DishCookedController().perform(dish(1, ["TF1"]), { toast: (...t) => toasts.push(t) }),
+      "划菜结果未确认，请以刷新后的菜品为准",
+    ],
+    [
+      "a 起菜",
+      "/kds/fulfill/resumeDish",
+      () => new ResumeDishController().perform(resume(["O1"], ["K1"]), { toast: (...t) => toasts.push(t) }),
+      "操作结果未确认，请以刷新后的菜品为准",
+    ],
+  ])(
+    "%s is told unconfirmed with BIZ_REQ_TIMEOUT after 15 s, never failed, and the kitchen screen is told",
+    async (_, path, send, text) => {
+      rig.host!.onAction(path, { hold: true });
+      const before = rig.host!.requests.length;
+      toasts = [];
+      let told = 0;
+      const listening = ApplicationContext._getInstance().addListener(UnansweredOperationEvent, () => told++);
+      try {
+        const done = send();
+        await vi.waitFor(() =>
+          expect(rig.host!.requests.slice(before).some((r) => r.action === path)).toBe(true),
+        );
+        rig.clock.advance(15_000);
+        expect(await done).toBe(false);
+        expect([toasts, told]).toEqual([[[false, text, "", "BIZ_REQ_TIMEOUT"]], 1]);
+      } finally {
+        listening.dispose();
+        rig.host!.release(path);
+      }
+    },
+  );
 });
 
 describe("failures inside perform and taps in quick succession", () => {

@@ -1,5 +1,5 @@
 import { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import type { CookToastCallback } from "../../screen-kit/cook-toast";
+import { STROKE_UNCONFIRMED_TEXT, type CookToastCallback } from "../../screen-kit/cook-toast";
 import type { StrokeItemAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
@@ -71,6 +71,10 @@ export class DishCookedController extends CookActionController<StrokeItemAction,
       kitchenOrderItemId: first,
     });
     return this.run(cases.CaseKdsFulfillStrokeComboItems, request, STROKE_DISH_TRACE);
+  }
+
+  protected override get unconfirmedText(): string {
+    return STROKE_UNCONFIRMED_TEXT;
   }
 
   protected toastSuccess(action: StrokeItemAction, _: CommonBizBO, toast?: CookToastCallback): void {

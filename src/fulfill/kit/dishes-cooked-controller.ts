@@ -1,5 +1,5 @@
 import type { CommonBizBO } from "../../entities/setting/common-biz-bo";
-import type { CookToastCallback } from "../../screen-kit/cook-toast";
+import { STROKE_UNCONFIRMED_TEXT, type CookToastCallback } from "../../screen-kit/cook-toast";
 import type { StrokeItemsAction } from "./cook-actions";
 import type { FacadeResult } from "../../facade/facade-repo";
 import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
@@ -22,6 +22,10 @@ export class DishesCookedController extends CookActionController<StrokeItemsActi
       request,
       STROKE_BATCH_TRACE,
     );
+  }
+
+  protected override get unconfirmedText(): string {
+    return STROKE_UNCONFIRMED_TEXT;
   }
 
   protected toastSuccess(action: StrokeItemsAction, _: CommonBizBO, toast?: CookToastCallback): void {

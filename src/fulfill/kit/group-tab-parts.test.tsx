@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { groupToast } from "./group-tab-parts";
+import { plugKitchenSeams, resetKitchenSeams } from "../screen/kitchen-seams";
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetKitchenSeams();
+});
 
 describe("the outcome toast of a grill or noodle stroke", () => {
   it.each([
@@ -17,15 +21,21 @@ describe("the outcome toast of a grill or noodle stroke", () => {
       ["菜品已划完", { type: "failure" }],
     ],
     ["a refusal without a message", [false, "", "", "E1"], ["未知错误", { type: "failure" }]],
-    [
-      "a stroke without an answer is unconfirmed, not failed",
-      [false, "网络错误，请稍后重试", "", "BIZ_REQ_TIMEOUT"],
-      ["划菜结果未确认，请以刷新后的菜品为准"],
-    ],
   ] as const)("%s", (_name, outcome, shown) => {
     const show = vi.spyOn(LumoToast, "show").mockImplementation(() => {});
     const [success, message, hint, code] = outcome as readonly [boolean, string, string, string?];
     groupToast(() => true)(success, message, hint, code);
     expect(show.mock.calls).toEqual([shown]);
+  });
+
+  it("a stroke without an answer is unconfirmed, not failed, in the pop-up that stays until closed", () => {
+    const show = vi.spyOn(LumoToast, "show").mockImplementation(() => {});
+    const popped: unknown[][] = [];
+    plugKitchenSeams({ showPassResult: (...args) => void popped.push(args) });
+    groupToast(() => true)(false, "划菜结果未确认，请以刷新后的菜品为准", "", "BIZ_REQ_TIMEOUT");
+    expect([show.mock.calls, popped]).toEqual([
+      [],
+      [["", "BIZ_REQ_TIMEOUT", "划菜结果未确认，请以刷新后的菜品为准", 1]],
+    ]);
   });
 });

@@ -18,11 +18,7 @@ import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { PassBigNumSelDlg } from "../dialogs/pass-big-num-sel-dlg";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";
 import { pushStrokeDialog, QUANTITY_DIALOG } from "../../screen-kit/stroke-dialog-route";
-import {
-  STROKE_UNCONFIRMED,
-  STROKE_UNCONFIRMED_TEXT,
-  type CookToastCallback,
-} from "../../screen-kit/cook-toast";
+import { STROKE_UNCONFIRMED, type CookToastCallback } from "../../screen-kit/cook-toast";
 import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 import { AUDIO_TASK, startTask } from "../screen/bottom-bar/dish-stroke-bot-bar";
 import { kc } from "./kitchen-colors";
@@ -32,6 +28,7 @@ import { startScene } from "../stroke/trace-line";
 /** The heading of the quantity dialogs of the grill and noodle tabs (catalogue "stroke_num"). */
 export const STROKE_NUM_TITLE = "划菜数量";
 /** Room under a paged grid for its up-and-down bar, design units. */
+import { kitchenSeams } from "../screen/kitchen-seams";
 const PAGING_ROOM = 92;
 
 /** Whether the component is still shown; dialogs asked for after it has gone are dropped. */
@@ -46,9 +43,13 @@ export function useMounted(): () => boolean {
   return () => mounted.current;
 }
 
-/** A stroke's failure as a toast: the message ("未知错误" without one), or unconfirmed when no answer came. */
-export function strokeFailureToast(message: string, code?: string): void {
-  if (code === STROKE_UNCONFIRMED) LumoToast.show(STROKE_UNCONFIRMED_TEXT);
+/**
+ * A cook's operation that did not succeed: a failure's message ("未知错误" without one) as a
+ * toast in the failure's colour; one sent without an answer says in the result pop-up, which
+ * stays until closed, that its outcome is not confirmed.
+ */
+export function cookFailureToast(message: string, code?: string): void {
+  if (code === STROKE_UNCONFIRMED) kitchenSeams.showPassResult("", STROKE_UNCONFIRMED, message, 1);
   else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
 }
 
@@ -59,7 +60,7 @@ export function groupToast(mounted: () => boolean): CookToastCallback {
     if (success) {
       const text = hint !== "" ? hint : message;
       if (text !== "") LumoToast.show(text, { type: "success" });
-    } else strokeFailureToast(message, code);
+    } else cookFailureToast(message, code);
   };
 }
 

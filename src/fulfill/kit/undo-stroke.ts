@@ -6,12 +6,22 @@ import { CookingHistoryDishController, type UnCookArgs } from "../records/cookin
 import type { HistoryDishVO } from "../../model/vo/history-dish-vo";
 import { AUTO_FULFILL_TASK, startTask } from "../screen/bottom-bar/dish-stroke-bot-bar";
 import { kitchenSeams } from "../screen/kitchen-seams";
+import { STROKE_UNCONFIRMED } from "../../screen-kit/cook-toast";
 
 export const UNDO_SUCCESS = "撤销成功";
 export const UNDO_FAILED = "划菜撤销失败:";
 /** A combo is taken back through its sub-dishes, a joined dish through its main dish. */
 export const COMBO_SHELL_UNDO_REFUSED = "“套餐壳”无法撤销，请撤销套餐子菜";
 export const JOINED_CHILD_UNDO_REFUSED = "“拼菜”子菜无法撤销，请撤销主菜";
+
+/**
+ * The headline of an undo's outcome: the caller's text, else "撤销成功" or "划菜撤销失败:" by the
+ * code; an undo sent without an answer is neither, so it has none of its own.
+ */
+export function undoHeadline(text: string, code: string): string {
+  if (text !== "" || code === STROKE_UNCONFIRMED) return text;
+  return code === "0" ? UNDO_SUCCESS : UNDO_FAILED;
+}
 
 /** The records tab's controller, registered on first use. */
 export function historyController(): CookingHistoryDishController {
@@ -39,9 +49,10 @@ export function undoArgsOf(dish: HistoryDishVO, recordId: string | null): UnCook
 
 /**
  * Takes a stroke back through the records tab's controller, under the loading indicator, and
- * shows the outcome pop-up ("撤销成功", or "划菜撤销失败:" and the host's reason). A success
- * makes the kitchen screen refetch, at once or at the timer's next tick; a failure keeps what
- * is shown.
+ * shows the outcome pop-up ("撤销成功", or "划菜撤销失败:" and the host's reason, or that the
+ * outcome is not confirmed when no answer came). A success makes the kitchen screen refetch, at
+ * once or at the timer's next tick, an unanswered undo once the host answers again; a failure
+ * keeps what is shown.
  */
 export async function undoStroke(
   args: UnCookArgs,
@@ -57,10 +68,10 @@ export async function undoStroke(
       if (show) LumoLoading.show(status);
       else LumoLoading.dismiss();
     },
-    (success, message, text) => {
+    (success, message, text, code) => {
       if (!mounted()) return;
-      const title = text !== "" ? text : success ? UNDO_SUCCESS : UNDO_FAILED;
-      kitchenSeams.showPassResult(title, success ? "0" : "-1", message, 1);
+      const shown = success ? "0" : code === STROKE_UNCONFIRMED ? STROKE_UNCONFIRMED : "-1";
+      kitchenSeams.showPassResult(undoHeadline(text, shown), shown, message, 1);
     },
     () => {
       UserPerspectivePref.instance.recordFrameRT(true);

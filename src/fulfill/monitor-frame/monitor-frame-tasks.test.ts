@@ -10,6 +10,7 @@ import { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { ViewState } from "../../facade/view-state";
 import { MonitorFrameTasks, type MonitorFrameSeams } from "./monitor-frame-tasks";
+import { UnansweredOperationEvent } from "../presenter/unanswered-operation-event";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -36,7 +37,7 @@ function frame(seams: MonitorFrameSeams = {}) {
       events: () => ({ addListener: (type, cb) => bus.on(type, cb) }),
       scanner: () => scanner,
       refresh: () => (seen.refresh++, Promise.resolve(null)),
-      heartbeat: () => seen.heartbeat++,
+      heartbeat: () => void seen.heartbeat++,
       currentTab: () => tab,
       enableBullet: () => true,
       showBullets: (list) => seen.bullets.push(list),
@@ -86,6 +87,22 @@ describe("the monitor frame's background work", () => {
     f.tasks.dispose();
     await vi.advanceTimersByTimeAsync(0);
     expect(f.seen.toasts).toHaveLength(2);
+  });
+
+  it("an operation without an answer refreshes now and again once the host answers a heartbeat", async () => {
+    let answering = false;
+    const f = frame({ heartbeat: () => Promise.resolve(answering) });
+    f.bus.fire(new UnansweredOperationEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.seen.refresh).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(f.seen.refresh).toBe(1);
+    answering = true;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(f.seen.refresh).toBe(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(f.seen.refresh).toBe(2);
+    f.tasks.dispose();
   });
 
   it("a second frame started before the first is disposed keeps its own tasks", () => {

@@ -4,6 +4,8 @@ import { userEnableScan } from "../scan/kitchen-scan";
 import { MonitorScanPresenter, type MonitorScanCallback } from "../scan/monitor-scan-presenter";
 import { ScanManager } from "../scan/scan-manager";
 import { RefetchFailureTip } from "../presenter/refetch-failure-tip";
+import { AnswerAwaitedRefetch } from "../presenter/answer-awaited-refetch";
+import { UnansweredOperationEvent } from "../presenter/unanswered-operation-event";
 import type { ViewState } from "../../facade/view-state";
 import {
   KDSMonitorAutoFetchDataTimerTask,
@@ -30,7 +32,8 @@ export interface MonitorFrameSeams {
   scanner?: () => ScanManager;
   /** Refreshes the current tab and the statistics; answers the tab's view state once answered. */
   refresh?: () => Promise<ViewState<unknown> | null>;
-  heartbeat?: () => void;
+  /** One check of the POS host link; answers whether the host answered it. */
+  heartbeat?: () => Promise<boolean> | void;
   /** The current tab; none while no station is loaded. */
   currentTab?: () => LeftTabIdxEnum | null;
   enableBullet?: () => boolean;
@@ -54,8 +57,9 @@ const stationView = () => {
 
 /**
  * The monitor frame's background work, alive exactly as long as the frame: the 60 s refresh,
- * the heartbeat, the refresh on every order change, spoken voice pushes, bullet notices on the
- * table view and stroking by scanner. It owns what it registered and removes only that.
+ * the heartbeat, the refresh on every order change and after an operation without an answer
+ * (again once the host answers), spoken voice pushes, bullet notices on the table view and
+ * stroking by scanner. It owns what it registered and removes only that.
  */
 export class MonitorFrameTasks {
   private readonly owned: Disposable[] = [];
@@ -64,6 +68,7 @@ export class MonitorFrameTasks {
   private disposed = false;
   private readonly s: Required<MonitorFrameSeams>;
   private readonly failureTip: RefetchFailureTip;
+  private readonly answerAwaited = new AnswerAwaitedRefetch(() => this.forceRefresh());
 
   constructor(
     private readonly outcome: ScanOutcome,
@@ -75,7 +80,7 @@ export class MonitorFrameTasks {
       events: () => ApplicationContext._getInstance(),
       scanner: () => ScanManager.instance,
       refresh: () => stationView()?.autoRefreshAll() ?? Promise.resolve(null),
-      heartbeat: () => void LsConnectVO.getInst().checkTovoConnect(),
+      heartbeat: () => LsConnectVO.getInst().checkTovoConnect(),
       currentTab: () => stationView()?.vo?.currentTab.kind ?? null,
       enableBullet: () => StationConfigController.enableBullet(),
       showBullets: () => {},
@@ -93,7 +98,7 @@ export class MonitorFrameTasks {
     const center = s.taskCenter();
     for (const task of [
       new KDSMonitorAutoFetchDataTimerTask(() => this.forceRefresh(), s.scheduler),
-      new KDSNetHeartbeatTask(() => s.heartbeat(), s.scheduler),
+      new KDSNetHeartbeatTask(() => void this.beat(), s.scheduler),
     ]) {
       // A frame on its way out still holds the name: this frame takes it over.
       if (center.getTask(task.name) !== null) center.removeAndStopTask(task.name);
@@ -111,6 +116,7 @@ export class MonitorFrameTasks {
         this.forceRefresh();
       }),
       events.addListener(KdsPushVoiceMessage, (event) => void this.speakVoice(event)),
+      events.addListener(UnansweredOperationEvent, () => this.answerAwaited.unanswered()),
     );
     const scanner = s.scanner();
     // The monitor never maps shifted symbols back to digits.
@@ -123,6 +129,11 @@ export class MonitorFrameTasks {
       }),
     );
     if (userEnableScan()) scanner.start();
+  }
+
+  private async beat(): Promise<void> {
+    const answered = await this.s.heartbeat();
+    if (!this.disposed) this.answerAwaited.heartbeat(answered);
   }
 
   forceRefresh(): void {

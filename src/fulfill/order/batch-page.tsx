@@ -23,6 +23,7 @@ import { strokeOrderDish } from "./stroke-order-dish";
 import { BarButton, BatchMark, BatchPanel, BatchScroll } from "../kit/batch-panel";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { dishKeys } from "../../model/vo/kept-dishes";
+import { cookFailureToast } from "../kit/group-tab-parts";
 
 const close = () => LumoContext.navigator?.pop();
 
@@ -178,8 +179,8 @@ const DishGrid = observer(function DishGrid({
               false,
               (d) => kitchenSeams.inputNumber(d),
               (d) => void strokeOrderDish(d, false).then((ok) => ok && fireOrderChange()),
-              (success, message) => {
-                if (!success) LumoToast.show(message, { type: "failure" });
+              (success, message, _, code) => {
+                if (!success) cookFailureToast(message, code);
               },
             );
           }}

@@ -4,7 +4,7 @@ import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { DishStrokeWayEnum } from "../../station/config/display-choices";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { strokeFailureToast } from "../kit/group-tab-parts";
+import { cookFailureToast } from "../kit/group-tab-parts";
 import { kitchenSeams } from "../screen/kitchen-seams";
 
 const toast = (success: boolean, text: string) =>
@@ -42,7 +42,7 @@ export async function strokeOrderDish(dish: DishCookingVO, fromCountArea: boolea
     },
     {
       toast: (success, message, hint, code) =>
-        success ? toast(true, `${hint} 划菜成功`) : strokeFailureToast(message, code),
+        success ? toast(true, `${hint} 划菜成功`) : cookFailureToast(message, code),
     },
   );
 }

@@ -15,7 +15,7 @@ import { UnMakeHandleView } from "../stroke/un-make-handle-view";
 import { DishGrid, registeredOr, useFirstLoad } from "../kit/dish-grid-view";
 import { dishKeys } from "../../model/vo/kept-dishes";
 import { TabStateView } from "../kit/tab-state-view";
-import { UNKNOWN_ERROR } from "../../messages/unknown-error";
+import { cookFailureToast } from "../kit/group-tab-parts";
 
 /** The question before a held dish is released: the name, and its practice when it has one. */
 export function resumeQuestionWithPractice(dish: Pick<DishCookingVO, "spuName" | "attachProp">): string {
@@ -25,9 +25,9 @@ export function resumeQuestionWithPractice(dish: Pick<DishCookingVO, "spuName" |
 
 const tovoShop = () => DeviceManager.getInstance().isTovoShop;
 
-const resumeToast: CookToastCallback = (success, message, hint) => {
+const resumeToast: CookToastCallback = (success, message, hint, code) => {
   if (success) LumoToast.show(hint || message || "起菜成功！", { type: "success" });
-  else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
+  else cookFailureToast(message, code);
 };
 
 /**

@@ -6,7 +6,11 @@ import { KDSErrorCode } from "../../stability/kds-error-code";
 import { LineSpace } from "../../stability/line-space";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
-import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../../screen-kit/cook-toast";
+import {
+  STROKE_UNCONFIRMED,
+  STROKE_UNCONFIRMED_TEXT,
+  UNDO_UNCONFIRMED_TEXT,
+} from "../../screen-kit/cook-toast";
 import { startScene, TraceLine } from "../stroke/trace-line";
 import type { PresenterLog } from "../../screen-kit/presenter-log";
 import type { StationDisplayVO } from "./station-display-vo";
@@ -31,6 +35,8 @@ export interface CookOperationsHost {
   readonly isDetached: boolean;
   buildRequestId(prefix: string): string;
   autoGetFulfillData(): void;
+  /** Refetches now and again once the host answers: for an operation sent without an answer. */
+  refetchOnceAnswered(): void;
   playStrokeSound(): void;
 }
 
@@ -71,7 +77,8 @@ export class PresenterCookOperations {
 
   private finishStroke(result: string, message: string): void {
     const shown = result !== OK && message === "" ? UNKNOWN_REASON : message;
-    this.host.autoGetFulfillData();
+    if (result === STROKE_UNCONFIRMED) this.host.refetchOnceAnswered();
+    else this.host.autoGetFulfillData();
     const description = this.host.displayVO.strokeText ?? "Unknown";
     if (!this.host.isDetached) this.host.view?.onDishStrokeResult(result, shown, description);
   }
@@ -210,6 +217,11 @@ export class PresenterCookOperations {
         if (answer.code === REVOKE_STOKE_REPEAT) {
           message = REVOKE_REPEAT_MESSAGE;
           hint = REVOKE_REPEAT_HINT;
+        } else if (answer.code === STROKE_UNCONFIRMED) {
+          // sent without an answer: the stroke may be taken back, so it is not called failed
+          result = STROKE_UNCONFIRMED;
+          message = UNDO_UNCONFIRMED_TEXT;
+          this.host.refetchOnceAnswered();
         }
       }
       if (result !== OK) {
@@ -254,6 +266,7 @@ export class PresenterCookOperations {
   /** A whole-order stroke ended: its result is shown like a dish stroke's, without refetch. */
   onStrokeFinish(event: StrokeFinishEvent): void {
     if (event.code === OK) this.host.playStrokeSound();
+    if (event.code === STROKE_UNCONFIRMED) this.host.refetchOnceAnswered();
     if (!this.host.isDetached) this.host.view?.onDishStrokeResult(event.code, event.message, event.title);
   }
 }

@@ -39,6 +39,7 @@ import {
 } from "./testing";
 import { FulfillLoadEnum } from "./station-display-vo";
 import { StrokeFinishEvent } from "./stroke-finish-event";
+import { UnansweredOperationEvent } from "./unanswered-operation-event";
 import { TaskPresenter, type TaskPresenterDeps } from "./task-presenter";
 
 const TASKS = ["autoFulfillDataTask", "printAndReturnStatusTask", "netHeartbeatTask"];
@@ -488,6 +489,12 @@ describe("cook operations", () => {
       "onUndoDishStrokeResult(-1|已出餐|)",
       0,
     ],
+    [
+      "no answer in time: unconfirmed, not failed, and a refetch",
+      new ErrorEntity("BIZ_REQ_TIMEOUT", "网络错误，请稍后重试", "", null),
+      "onUndoDishStrokeResult(BIZ_REQ_TIMEOUT|撤销结果未确认，请以刷新后的菜品为准|)",
+      1,
+    ],
   ])("an undo, %s; never a sound", async (_name, answer, shown, refetches) => {
     const p = presenter(stationOf(ALL_KITCHEN_VIEWS));
     model().answers.undoLastStroke = answer;
@@ -539,6 +546,44 @@ describe("cook operations", () => {
     expect(viewCalls).toEqual(["onDishStrokeResult(0|整单划菜成功|A12)"]);
     expect(sounds()).toBe(1);
     expect(cook.fetched).toEqual([]);
+  });
+
+  it.each([
+    [
+      "an undo",
+      async (p: TaskPresenter) => {
+        model().answers.undoLastStroke = new ErrorEntity("BIZ_REQ_TIMEOUT", "网络错误，请稍后重试", "", null);
+        await p.undoStrokeItemRequest();
+      },
+    ],
+    [
+      "a stroke",
+      async (p: TaskPresenter) => {
+        gather(p, [strokeOf(1, ["TF1"])]);
+        model().answers.strokeDishItem = new ErrorEntity("BIZ_REQ_TIMEOUT", "网络错误，请稍后重试", "", null);
+        await p.strokeItemRequest();
+      },
+    ],
+    ["an operation of another view", () => bus.fire(new UnansweredOperationEvent())],
+  ])("%s without an answer refetches now and again once the host answers a heartbeat", async (_, send) => {
+    let answering = false;
+    const p = presenter(stationOf(ALL_KITCHEN_VIEWS), { heartbeat: () => Promise.resolve(answering) });
+    p.initVOListener();
+    await send(p);
+    await flush();
+    expect(cook.fetched).toEqual([K.dishDynamic]);
+    // the host still hangs: its heartbeat goes unanswered
+    clock.advance(10_000);
+    await flush();
+    expect(cook.fetched).toHaveLength(1);
+    answering = true;
+    clock.advance(10_000);
+    await flush();
+    expect(cook.fetched).toEqual([K.dishDynamic, K.dishDynamic]);
+    // once only
+    clock.advance(10_000);
+    await flush();
+    expect(cook.fetched).toHaveLength(2);
   });
 
   it("plays no stroke sound on macOS", async () => {

@@ -34,6 +34,8 @@ import { RequestIdBuilder } from "../../screen-kit/request-id";
 import { KITCHEN_TABS, StationDisplayVO } from "./station-display-vo";
 import type { IStationMainView } from "./station-main-view";
 import { StrokeFinishEvent } from "./stroke-finish-event";
+import { UnansweredOperationEvent } from "./unanswered-operation-event";
+import { AnswerAwaitedRefetch } from "./answer-awaited-refetch";
 import { OK } from "../../screen-kit/case-answer";
 import { TaskModel } from "./task-model";
 import type { JoinMergeMsgModel, UnBindModel } from "../../lan/calls/push-bodies";
@@ -69,11 +71,11 @@ export interface TaskPresenterDeps {
   log?: PresenterLog;
   /** The station bound to this device; null when none is. */
   boundStation?: () => KitchenStationBO | null;
-  /** One check of the POS host link. */
-  heartbeat?: () => void;
+  /** One check of the POS host link; answers whether the host answered it. */
+  heartbeat?: () => Promise<boolean> | void;
   isMainDevice?: () => boolean;
   isMacOS?: () => boolean;
-  /** Where `StrokeFinishEvent` is posted. */
+  /** Where `StrokeFinishEvent` and `UnansweredOperationEvent` are posted. */
   events?: () => Pick<ApplicationContext, "addListener">;
   popToKitchen?: () => void;
 }
@@ -114,7 +116,7 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
   private readonly cases: CaseSource;
   readonly log: PresenterLog;
   private readonly boundStation: () => KitchenStationBO | null;
-  private readonly heartbeat: () => void;
+  private readonly heartbeat: () => Promise<boolean> | void;
   private readonly isMainDevice: () => boolean;
   readonly isMacOS: () => boolean;
   private readonly events: () => Pick<ApplicationContext, "addListener">;
@@ -122,6 +124,7 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
   private readonly ownEventKeys: { task: string; key: string }[] = [];
   private readonly owned: Disposable[] = [];
   private detached = false;
+  private readonly answerAwaited = new AnswerAwaitedRefetch(() => this.autoGetFulfillData());
   private statisticsSent = 0;
   private statisticsShown = 0;
   private readonly cookOps: PresenterCookOperations;
@@ -137,7 +140,7 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
     cases = registryCases,
     log = appPresenterLog,
     boundStation = defaultBoundStation,
-    heartbeat = () => void LsConnectVO.getInst().checkTovoConnect(),
+    heartbeat = () => LsConnectVO.getInst().checkTovoConnect(),
     isMainDevice = defaultIsMainDevice,
     isMacOS = () => AppPlatform.info !== undefined && AppPlatform.osType === OSType.macOS,
     events = () => ApplicationContext._getInstance(),
@@ -224,6 +227,7 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
     this.strokeFinishSubscription = this.events().addListener(StrokeFinishEvent, (event) =>
       this.cookOps.onStrokeFinish(event),
     );
+    this.owned.push(this.events().addListener(UnansweredOperationEvent, () => this.refetchOnceAnswered()));
   }
 
   private queryUnreadRetired(): void {
@@ -299,7 +303,7 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
     const tasks = [
       new KDSAutoFetchDataTimerTask(() => this.autoGetFulfillData(), this.scheduler),
       new KDSPrintAndReturnStatusTask(() => this.queryPrintAndReturnDish(), this.scheduler),
-      new KDSNetHeartbeatTask(() => this.heartbeat(), this.scheduler),
+      new KDSNetHeartbeatTask(() => void this.beat(), this.scheduler),
     ];
     const center = this.center();
     for (const task of tasks) {
@@ -308,6 +312,16 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
       center.createTaskIfNotExists(task);
       this.ownTimerTasks.push(task);
     }
+  }
+
+  /** An operation was sent and never answered: refetch now and once the host answers a heartbeat. */
+  refetchOnceAnswered(): void {
+    this.answerAwaited.unanswered();
+  }
+
+  private async beat(): Promise<void> {
+    const answered = await this.heartbeat();
+    if (!this.detached) this.answerAwaited.heartbeat(answered);
   }
 
   /** The registered task of that name, when it is this presenter's. */

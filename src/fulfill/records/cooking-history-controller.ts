@@ -9,7 +9,7 @@ import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { QueryStrokeRecordRequest } from "../../facade/fulfill/request/query-stroke-record-request";
 import { RevokeStrokeRequest } from "../../facade/fulfill/request/revoke-stroke-request";
 import type { AppError } from "../../ground/app-error";
-import { BusinessLogicError } from "../../lan/calls/rpc-errors";
+import { BusinessLogicError, outcomeCode } from "../../lan/calls/rpc-errors";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { ShowProperty } from "../../station/config/common-card-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
@@ -24,7 +24,11 @@ import { HistoryTypeParam } from "../queries/history-query";
 import { HistoryViewModes, type HistoryViewMode } from "../../model/rules/history-rules";
 import { CookActionController } from "../kit/cook-action-controller";
 import { BaseUIAction, ItemWeightAction } from "../kit/cook-actions";
-import type { CookToastCallback } from "../../screen-kit/cook-toast";
+import {
+  STROKE_UNCONFIRMED,
+  UNDO_UNCONFIRMED_TEXT,
+  type CookToastCallback,
+} from "../../screen-kit/cook-toast";
 import type { ItemWeightRecordVO } from "../../model/vo/history-dish-vo";
 import { HistoryDishListVO } from "./history-dish-list-vo";
 
@@ -82,9 +86,14 @@ export class DishCookedRevokeController extends CookActionController<UnStrokeIte
     result: FacadeResult<CommonBizBO>,
     toast: CookToastCallback | undefined,
   ): boolean {
-    if (result.isRight) return super.onActionResult(action, result, toast);
+    if (result.isRight || outcomeCode(result.value) === STROKE_UNCONFIRMED)
+      return super.onActionResult(action, result, toast);
     toast?.(false, result.value.message, revokeFailureDetail(result.value));
     return false;
+  }
+
+  protected override get unconfirmedText(): string {
+    return UNDO_UNCONFIRMED_TEXT;
   }
 
   protected toastSuccess(_: UnStrokeItemAction, answer: CommonBizBO, toast?: CookToastCallback): void {

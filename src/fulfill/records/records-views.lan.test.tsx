@@ -19,6 +19,8 @@ import { plugKitchenSeams } from "../screen/kitchen-seams";
 import { kitchenTestEnv } from "../screen/testing";
 import { HistoryDishVO } from "../../model/vo/history-dish-vo";
 import { revokeDish, StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./records-views";
+import { ApplicationContext } from "../../context/application-context";
+import { UnansweredOperationEvent } from "../presenter/unanswered-operation-event";
 
 kitchenTestEnv();
 
@@ -106,5 +108,26 @@ describe("the stroke records", () => {
     await settle();
     expect(r.controller.vo).toBe(before);
     expect(screen.getAllByTestId("record-card")).toHaveLength(1);
+  });
+
+  it("an undo the host never answers is unconfirmed, not failed, and the kitchen screen is told to refetch", async () => {
+    rig.host!.onAction("/kds/fulfill/revokeStroke", { hold: true });
+    const told: UnansweredOperationEvent[] = [];
+    const listening = ApplicationContext._getInstance().addListener(UnansweredOperationEvent, (e) =>
+      told.push(e),
+    );
+    try {
+      const r = await show(true);
+      const before = revokes().length;
+      fireEvent.click(screen.getByTestId("record-card"));
+      await confirm("恢复");
+      await expect.poll(() => revokes().length).toBe(before + 1);
+      await act(async () => void rig.clock.advance(15_000));
+      await expect.poll(() => r.results).toEqual(["BIZ_REQ_TIMEOUT  撤销结果未确认，请以刷新后的菜品为准"]);
+      expect(told).toHaveLength(1);
+    } finally {
+      listening.dispose();
+      rig.host!.release("/kds/fulfill/revokeStroke");
+    }
   });
 });

@@ -10,6 +10,7 @@ import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../../screen-kit/co
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 import { OK } from "../../screen-kit/case-answer";
 import { TaskModel } from "../presenter/task-model";
+import { announceUnanswered } from "../presenter/unanswered-operation-event";
 
 export type MonitorScanCallback = (code: string, message: string, hint: string) => void;
 
@@ -52,7 +53,11 @@ export class MonitorScanPresenter {
       this.log.i(`扫码划菜操作====》返回数据类型不对,${String(data)}`);
     } else {
       this.log.i(`扫码划菜操作====》code:${String(answer.code)},msg:${message}`);
-      if (answer.code === STROKE_UNCONFIRMED) message = STROKE_UNCONFIRMED_TEXT;
+      if (answer.code === STROKE_UNCONFIRMED) {
+        // sent without an answer: the host may have stroked it, so it is not called failed
+        message = STROKE_UNCONFIRMED_TEXT;
+        announceUnanswered();
+      }
     }
     if (result !== OK && message === "") message = UNKNOWN_REASON;
     callback(result, message, hint);

@@ -78,7 +78,7 @@ export interface KitchenSeams {
   confirmStroke(): Promise<boolean>;
   /** The dish commands (stroke, batch stroke, resume, weight). */
   dishActions(): DishActions;
-  /** The pass-result pop-up: kind 0 a stroke, 1 an undo. */
+  /** The pass-result pop-up: kind 0 a stroke, 1 an undo or another operation (its message as given). */
   showPassResult(dishName: string, code: string, message: string, kind: 0 | 1): void;
   /** A hook: the screen leaves for the login when the session ends. */
   useLoginOut(): void;

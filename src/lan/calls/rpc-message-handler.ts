@@ -1,5 +1,7 @@
 import type { Disposable } from "../../platform/disposable";
 import { BizMessage } from "../codec/biz-message";
+import type { Channel } from "../channel/channel";
+import { KmsConnectionStatus } from "../channel/channel-config";
 import { ChannelInboundHandlerAdapter } from "../channel/channel-handler";
 import type { ChannelHandlerContext } from "../channel/channel-handler-context";
 import { defaultLanScheduler, type LanScheduler } from "../lifecycle/lan-scheduler";
@@ -18,10 +20,18 @@ interface Pending {
   done: boolean;
 }
 
+/** A socket channel that is not connected; an in-memory channel, which has no status, never is. */
+function isDown(channel: Channel): boolean {
+  const status = (channel as { status?: unknown }).status;
+  return status !== undefined && status !== KmsConnectionStatus.CONNECTED;
+}
+
 /**
  * Pairs each outgoing CLIENT_RPC frame with the answer frame of the same trace id, or with a
  * locally made time-out answer. A CLIENT_RPC frame goes no further, also when nobody waits
- * for it (a late answer). Calls pending when the link drops end by their time-out.
+ * for it (a late answer). A call is not written to a channel that is down: it was never sent.
+ * Calls pending when the link drops end by their time-out: they went out, so the host may have
+ * done them.
  */
 export class RpcMessageHandler extends ChannelInboundHandlerAdapter {
   static readonly NAME = "RpcMessageHandler";
@@ -40,11 +50,14 @@ export class RpcMessageHandler extends ChannelInboundHandlerAdapter {
     return this.pending.size;
   }
 
-  /** Never rejects: no channel yet or no answer in time give made-up failure answers. */
+  /**
+   * Never rejects: no channel, or one that is down, gives at once the made-up answer of a call
+   * that was never sent; no answer in time gives the time-out's, whose outcome is unknown.
+   */
   call(frame: BizMessage): Promise<BizMessage> {
     const context = this.context;
     const traceId = frame.traceId;
-    if (!context) {
+    if (!context || isDown(context.channel)) {
       return Promise.resolve(
         BizMessage.buildNetExceptionMessage(
           traceId,

@@ -3,6 +3,7 @@ import { parseJson, type JsonObject, type JsonValue } from "../../entities/core/
 import { startLanRig, stopLanRigs } from "../../../test/pos-host/lan-rig";
 import { HostMessageType } from "../../../test/pos-host/host-frame";
 import { Bootstrap } from "./bootstrap";
+import { KmsConnectionStatus } from "../channel/channel-config";
 import { aiCall, lsCall } from "../calls/rpc-call";
 import { RpcRequest } from "../calls/rpc-request";
 import { left } from "../../ground/either";
@@ -102,6 +103,39 @@ describe("the call path over loopback", () => {
     // The late answer reaches nobody; the next call gets its own.
     expect((await lsCall("/next")).data.get("next")).toBe(1n);
     expect(bootstrap.rpcHandler.pendingCount).toBe(0);
+  });
+});
+
+describe("a call the connection drops under", () => {
+  it.each([
+    ["the long-lived link", QUERY, "127.0.192.10"],
+    ["its short-lived connection", STROKE, "127.0.192.11"],
+  ])("sent on %s, it ends by its time-out, its outcome unknown", async (_, action, address) => {
+    const { host, clock, bootstrap } = await startLanRig(address);
+    host!.onAction(action, { hold: true });
+    let settled = false;
+    const call = lsCall(action, strokeBody("x")).finally(() => (settled = true));
+    await host!.waitForRequest(action);
+    host!.cutConnections();
+    await vi.waitFor(() => expect(bootstrap.channel?.status).toBe(KmsConnectionStatus.DISCONNECTED));
+    await turns();
+    expect(settled).toBe(false);
+    clock.advance(15_000);
+    expect((await call).errorCode).toBe("BIZ_REQ_TIMEOUT");
+  });
+
+  it("one made while the link is down is never sent and fails at once", async () => {
+    const { host, bootstrap } = await startLanRig("127.0.192.12");
+    host!.cutConnections();
+    await vi.waitFor(() => expect(bootstrap.channel?.status).toBe(KmsConnectionStatus.DISCONNECTED));
+    const calls = host!.requests.length;
+    const result = await lsCall(QUERY);
+    expect([result.errorCode, result.errorMsg]).toEqual([
+      "ERROR_NETWORK_CONNECTING",
+      "网络连接失败，请稍后重试",
+    ]);
+    expect(bootstrap.rpcHandler.pendingCount).toBe(0);
+    expect(host!.requests.length).toBe(calls);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { HOST_RETURN_POLL_MS, whenHostReturns } from "../../platform/host-presence";
 import { LumoSizeHelper } from "../../lumo/util/size-helper";
-import { HOST_STOPPED_TITLE, HostStoppedNotice, hostLink, watchHostLoss } from "./host-stopped";
+import { HostStoppedNotice, hostLink, watchHostLoss } from "./host-stopped";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import type { HostLivenessSeams } from "../../platform/host-liveness";
 
@@ -70,7 +70,7 @@ describe("the page when its display host goes", () => {
     bridge.open();
     await bridge.ready;
     bridge.close();
-    expect((await screen.findByRole("alertdialog")).textContent).toContain(HOST_STOPPED_TITLE);
+    expect((await screen.findByRole("alertdialog")).textContent).toContain("显示主机已停止");
     expect(reload).not.toHaveBeenCalled();
     back();
     await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
@@ -99,7 +99,7 @@ describe("the page when its display host goes", () => {
     clock.advance(2_999);
     expect(hostLink.stopped).toBe(false);
     await act(async () => clock.advance(1));
-    expect(screen.getByRole("alertdialog").textContent).toContain(HOST_STOPPED_TITLE);
+    expect(screen.getByRole("alertdialog").textContent).toContain("显示主机已停止");
     // one ask at a time: a long hang queues nothing more
     clock.advance(60_000);
     expect(pings).toHaveLength(2);
@@ -108,6 +108,17 @@ describe("the page when its display host goes", () => {
     expect([refresh.mock.calls.length, reload.mock.calls.length]).toEqual([1, 0]);
     clock.advance(2_000);
     expect(pings).toHaveLength(3);
+    // an answer in time is no return: nothing is refreshed
+    await act(async () => pings[2](null));
+    expect(refresh).toHaveBeenCalledOnce();
+    // a second hang is told as the first was, and so is its end
+    clock.advance(2_000);
+    expect(pings).toHaveLength(4);
+    await act(async () => clock.advance(3_000));
+    expect(screen.getByRole("alertdialog").textContent).toContain("显示主机已停止");
+    await act(async () => pings[3](null));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(refresh).toHaveBeenCalledTimes(2);
     watch.dispose();
     expect(clock.timerCount).toBe(0);
   });

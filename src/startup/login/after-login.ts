@@ -51,6 +51,19 @@ async function fetchCurrentStation(cases: CaseSource): Promise<CurrentStation> {
   return { station: vo.bo === null ? null : boundStationOf(vo.bo) };
 }
 
+/**
+ * A setting push fetches the registered bound-station controller again, quietly and keeping the
+ * tab shown, so that every screen holding it sees the new station and its smart flags.
+ */
+async function refetchBoundStation(cases: CaseSource): Promise<BoundStation | null> {
+  const container = ServiceContainer.getInstance();
+  const controller = container.isRegistered(StationViewController)
+    ? container.find(StationViewController)
+    : container.put(new StationViewController(new SimpleAdapter(), { cases }));
+  const vo = await controller.fetch({ enableLoading: false, enableError: false, restoreOldVO: true });
+  return vo === null || vo.error !== null || vo.bo === null ? null : boundStationOf(vo.bo);
+}
+
 async function loadStationConfig(): Promise<void> {
   const controller = ServiceContainer.getInstance().put(
     new StationConfigController(new StationConfigAdapter()),
@@ -67,10 +80,7 @@ export function applicationAfterLogin(cases: CaseSource = registryCases): AfterL
       center.createTaskIfNotExists(
         new SyncSettingEventTask({
           reloadGlobalSetting: () => seams.reloadGlobalSetting(),
-          fetchBoundStation: async () => {
-            const current = await fetchCurrentStation(cases).catch((e: unknown) => ({ error: errorText(e) }));
-            return "station" in current ? current.station : null;
-          },
+          fetchBoundStation: () => refetchBoundStation(cases).catch(() => null),
           setStation: (station) => seams.setStation(station as BoundStation),
         }),
       );

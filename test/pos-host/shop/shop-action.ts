@@ -54,6 +54,12 @@ export const done = (hint = "操作成功") => ({ state: true, hint, failReason:
 /** A command the host refuses inside a successful envelope; the display shows `failReason`. */
 export const refused = (failReason: string) => ({ state: false, hint: null, failReason });
 
+/** A changed store setting, pushed to every display, which then reads its station and smart flags again. */
+export function settingChanged(store: ShopStore) {
+  store.push("SETTING_CHANGE");
+  return done();
+}
+
 export const failure = (errorCode: string, errorMsg: string) => new Failure(errorCode, errorMsg);
 
 /** A refusal whose reason is both the envelope's message and the answer's `failReason`. */

@@ -1,4 +1,16 @@
-import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
+import {
+  done,
+  failure,
+  int,
+  list,
+  query,
+  refused,
+  save,
+  settingChanged,
+  text,
+  texts,
+  type ShopActions,
+} from "./shop-action";
 import type { CategoryRecord, DishRecord, DishWarnRecord, ShopState } from "./shop-state";
 
 /** The codes a query asks for; all of them when it lists none. */
@@ -59,13 +71,13 @@ export const settingActions: ShopActions = {
       moduleValue,
     })),
   })),
-  "/kds/setting/saveKdsSetting": save(({ body, state }) => {
+  "/kds/setting/saveKdsSetting": save(({ body, state, store }) => {
     const code = text(body, "moduleCode");
     const value = text(body, "moduleValue");
     if (!code || value === null) return refused("设置项不能为空");
     if (ALLOWED[code] && !ALLOWED[code].includes(value)) return refused(`设置值不正确：${value}`);
     state.kitchenSettings[code] = value;
-    return done();
+    return settingChanged(store);
   }),
   "/kds/setting/queryMergeItemRule": query(({ state }) => state.mergeRule),
   "/kds/setting/saveMergeItemRule": save(({ body, state }) => {
@@ -82,11 +94,11 @@ export const settingActions: ShopActions = {
     smartFulfillFlag: smartFlags(state).smartFulfillFlag,
   })),
   "/kds/setting/getSmartFlag": query(({ state }) => smartFlags(state)),
-  "/kds/setting/settingSmartFulfill": save(({ body, state }) => {
+  "/kds/setting/settingSmartFulfill": save(({ body, state, store }) => {
     const flag = text(body, "smartFulfillFlag");
     if (flag !== "Y" && flag !== "N") return refused("开关值不正确");
     state.kitchenSettings.SWITCH_SMART_FULFILL = flag;
-    return done();
+    return settingChanged(store);
   }),
   // Every dish by category, in the catalogue's order; those with values of their own are the
   // selected ones, and the others show the shop default.

@@ -1,5 +1,17 @@
 import { DINING_AREAS, tablesOf } from "../live-monitor";
-import { done, failure, int, list, query, refused, save, text, texts, type ShopActions } from "./shop-action";
+import {
+  done,
+  failure,
+  int,
+  list,
+  query,
+  refused,
+  save,
+  settingChanged,
+  text,
+  texts,
+  type ShopActions,
+} from "./shop-action";
 import { dishesByCategory } from "./shop-goods";
 import { orderSourceName } from "./shop-options";
 import type { ShopState, StallRecord, StallStrategyRecord } from "./shop-state";
@@ -198,7 +210,7 @@ export const stallActions: ShopActions = {
     for (const chef of state.staff) chef.stallIds = chef.stallIds.filter((id) => id !== stall.id);
     return done();
   }),
-  "/kds/setting/batchUpdateSort": save(({ body, state }) => {
+  "/kds/setting/batchUpdateSort": save(({ body, state, store }) => {
     for (const entry of list<Record<string, unknown>>(body, "stallSortList")) {
       const stall = stallOf(state, int(entry, "stallId"));
       const sort = int(entry, "sort");
@@ -207,7 +219,7 @@ export const stallActions: ShopActions = {
       for (const station of [...state.stations, ...state.printerStations])
         for (const link of station.stallList) if (link.stallId === stall.id) link.sort = sort;
     }
-    return done();
+    return settingChanged(store);
   }),
   // Only a stall that several kitchen stations make has dishes to share out.
   "/kds/setting/queryStallStrategyList": query(({ state }) => ({

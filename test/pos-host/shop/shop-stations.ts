@@ -19,13 +19,13 @@ const OWN_KEYS = new Set(["stationId", "stationName", "stallList"]);
 /** The keys every request writes first; they are nobody's station field. */
 const COMMON_KEYS = new Set(FACADE_COMMON_KEYS);
 
-/** A station as "/kds/setting/getCurrentStation" and the station lists answer it. */
+/** A station as "/kds/setting/getCurrentStation" and the station lists answer it, its stalls in the stall order. */
 export const stationAnswer = (station: StationRecord) => ({
   id: station.id,
   stationName: station.stationName,
   stationType: station.stationType,
   ...station.fields,
-  stallList: station.stallList,
+  stallList: [...station.stallList].sort((a, b) => a.sort - b.sort),
 });
 
 /** A station as the station lists and the stalls' station lists name it, with its displays. */

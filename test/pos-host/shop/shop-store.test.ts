@@ -202,6 +202,9 @@ describe("the simulated host's store", () => {
           stallSortList: stalls().map((s, i) => ({ stallId: Number(s.id), sort: stalls().length - i })),
         });
         expect(stalls()[0]!.stallName).toBe("蒸笼");
+        // a station's stalls come in the new order too
+        const monitor = KitchenStationBO.fromJson(call("/kds/setting/getCurrentStation", {}, "D-4"));
+        expect(monitor.stallList!.map((s) => s.stallName)).toEqual(["凉菜", "面档", "烧烤", "炒锅"]);
         command("/kds/setting/saveStallStrategy", {
           stallId: 301,
           stallName: "炒锅",
@@ -294,7 +297,7 @@ describe("the simulated host's store", () => {
     ],
     [
       "kitchen settings, the merge rule and the smart switches",
-      ({ command, call }) => {
+      ({ command, call, pushes }) => {
         command("/kds/setting/saveKdsSetting", { moduleCode: "DISH_TASK_SORT", moduleValue: "MIND_SORT" });
         const sort = SettingsListBO.fromJson(
           call("/kds/setting/queryKdsSetting", { moduleCodeList: ["DISH_TASK_SORT"] }),
@@ -303,8 +306,15 @@ describe("the simulated host's store", () => {
         command("/kds/setting/saveMergeItemRule", { mergeType: "MERGE_ALL", mergePeriod: null });
         const rule = MergeRuleBO.fromJson(call("/kds/setting/queryMergeItemRule"));
         expect([rule.mergeType, rule.mergePeriod]).toEqual(["MERGE_ALL", null]);
+        // each changed store setting is pushed, so that the displays read their smart flags again
+        const pushed = pushes.length;
         command("/kds/setting/settingSmartFulfill", { smartFulfillFlag: "N" });
         command("/kds/setting/saveKdsSetting", { moduleCode: "SWITCH_WORKER_FULFILL", moduleValue: "Y" });
+        const changes = pushes.slice(pushed).map((p) => JSON.parse(p) as { bizType: string });
+        expect(changes.filter((p) => p.bizType === "SETTING_CHANGE")).toEqual([
+          { bizType: "SETTING_CHANGE", deviceId: "D-1", data: {} },
+          { bizType: "SETTING_CHANGE", deviceId: "D-1", data: {} },
+        ]);
         const flags = SmartFlagBO.fromJson(call("/kds/setting/getSmartFlag"));
         expect([flags.smartFulfillFlag, flags.multiWorkerFulfillFlag]).toEqual(["N", "Y"]);
         expect(call("/kds/setting/querySmartFulfillFlag").get("smartFulfillFlag")).toBe("N");

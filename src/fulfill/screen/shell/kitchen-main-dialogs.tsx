@@ -9,6 +9,7 @@ import { ServiceContainer } from "../../../core/service-container";
 import { KDSBehavior } from "../../../stability/kds-biz-line";
 import { StationConfigController } from "../../../station/config/station-config-controller";
 import { kitchenSeams } from "../kitchen-seams";
+import { undoHeadline } from "../../kit/undo-stroke";
 import type { KitchenScreenView } from "../kitchen-ports";
 
 export const SAVING_SETTINGS_TEXT = "正在保存设置...";
@@ -97,8 +98,8 @@ export function kitchenDialogs(
       if (code === "0") LumoToast.show(`${dishName} 划菜成功`, { type: "success" });
       else kitchenSeams.showPassResult(dishName, code, message, 0);
     },
-    onUndoDishStrokeResult: (code, message, dishName) => {
-      if (mounted()) kitchenSeams.showPassResult(dishName, code, message, 1);
+    onUndoDishStrokeResult: (code, message, hint) => {
+      if (mounted()) kitchenSeams.showPassResult(undoHeadline(hint, code), code, message, 1);
     },
     onDishStrokeScanFailResult: (message) => {
       if (mounted() && message !== "") LumoToast.show(message);
