@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { Size } from "./size-helper";
 
 const NO_BOX: Size = { width: 0, height: 0 };
@@ -6,8 +6,8 @@ const NO_BOX: Size = { width: 0, height: 0 };
 /**
  * The size of the element the answered ref is set on, measured when it is attached and again
  * whenever its box changes (a new window size, a side panel closed), before the browser paints.
- * 0 × 0 until an element is attached. The ref keeps its identity, so it may be set from a
- * callback ref that also hands the element elsewhere.
+ * 0 × 0 until an element is attached; the watch ends when it is detached. The ref keeps its
+ * identity, so it may be set from a callback ref that also hands the element elsewhere.
  */
 export function useBoxSize(): readonly [ref: (element: HTMLElement | null) => void, size: Size] {
   const [size, setSize] = useState<Size>(NO_BOX);
@@ -26,12 +26,5 @@ export function useBoxSize(): readonly [ref: (element: HTMLElement | null) => vo
     resized?.observe(element);
     watched.current = { element, resized };
   }, []);
-  useEffect(
-    () => () => {
-      watched.current?.resized?.disconnect();
-      watched.current = null;
-    },
-    [],
-  );
   return [ref, size];
 }
