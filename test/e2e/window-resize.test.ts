@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { LiveMonitor } from "../pos-host/live-monitor";
+import type { PosHost } from "../pos-host/pos-host";
 import { tovoKitchenDeviceFile } from "../support/device-rig";
 import { drawnLayout, layoutFaults, type DrawnLayout } from "./fixtures/drawn-layout";
 import {
@@ -60,7 +61,12 @@ async function steadyLayout(page: Page): Promise<DrawnLayout> {
  * at that size: no box cut short, spilling over or overlapping another where a freshly opened
  * view has none, no text left at the old size. `open` opens the screen at a size.
  */
-async function resizeEachView(open: (size: ScreenSize) => Promise<Page>, views: readonly View[]) {
+async function resizeEachView(
+  open: (size: ScreenSize) => Promise<Page>,
+  views: readonly View[],
+  /** The screen has the search box, whose typed text must outlive the resizes. */
+  searchBox = true,
+) {
   const [large, small] = SCREEN_SIZES as [ScreenSize, ScreenSize];
   const fresh = new Map<string, DrawnLayout>();
   const first = await open(large);
@@ -100,6 +106,7 @@ async function resizeEachView(open: (size: ScreenSize) => Promise<Page>, views: 
       }
       await view.hide?.(page);
     }
+    if (!searchBox) return;
     // nothing was built anew: what a cook typed is still there
     const search = page.getByRole("textbox", { name: "搜索" });
     await search.fill("宫保");
@@ -129,6 +136,7 @@ async function chooseRecordsView(page: Page): Promise<void> {
 
 describe("every view of a kitchen station at a new window size", () => {
   let display: KitchenDisplay;
+  let pos: PosHost;
   const TABS = [
     "dishDynamic",
     "orderDynamic",
@@ -138,6 +146,20 @@ describe("every view of a kitchen station at a new window size", () => {
     "bbqDynamic",
     "noodleDynamic",
   ];
+  const openKitchen = async (viewport: ScreenSize) => {
+    const page = await stillPage(display, viewport);
+    await page.getByTestId("kitchen-screen").waitFor();
+    return page;
+  };
+  const tabView = (tab: string): View => ({
+    name: tab,
+    show: async (page: Page) => {
+      await page.getByTestId(`left-tab-${tab}`).click();
+      await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
+      if (tab === "strokeRecords") await chooseRecordsView(page);
+      await settled(page);
+    },
+  });
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
@@ -162,43 +184,48 @@ describe("every view of a kitchen station at a new window size", () => {
       },
       tovoKitchenDeviceFile,
     );
+    pos = display.pos;
   });
   afterAll(() => display?.close());
 
   it("draws each tab after a resize both ways as it draws it when opened at that size", async () => {
-    await resizeEachView(
-      async (viewport) => {
-        const page = await stillPage(display, viewport);
-        await page.getByTestId("kitchen-screen").waitFor();
-        return page;
+    await resizeEachView(openKitchen, [
+      ...TABS.map(tabView),
+      {
+        // a dialog open over the records while the window changes
+        name: "undo-question",
+        show: async (page: Page) => {
+          await page.getByTestId("left-tab-strokeRecords").click();
+          // the tap de-bounce reads the standing clock: let the tap through
+          await page.evaluate(resetTapDebounce);
+          await page.getByRole("button", { name: "撤销上次划菜" }).click();
+          await page.getByRole("alertdialog").waitFor();
+          await settled(page);
+        },
+        hide: async (page: Page) => {
+          await page.getByRole("alertdialog").getByRole("button", { name: "取消" }).click();
+          await page.getByRole("alertdialog").waitFor({ state: "detached" });
+        },
       },
+    ]);
+  });
+
+  it("draws the noodle station's bowls after a resize both ways as it draws them when opened at that size", async () => {
+    // the hot-dish station has no noodle stall: the noodle station shows its bowls
+    const noodles = { ...kitchenStation(["NOODLES_DISH_DYNAMIC"]), id: 11014, stationName: "面档" };
+    pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(noodles) });
+    await resizeEachView(
+      openKitchen,
       [
-        ...TABS.map((tab) => ({
-          name: tab,
-          show: async (page: Page) => {
-            await page.getByTestId(`left-tab-${tab}`).click();
-            await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
-            if (tab === "strokeRecords") await chooseRecordsView(page);
-            await settled(page);
-          },
-        })),
         {
-          // a dialog open over the records while the window changes
-          name: "undo-question",
+          name: "noodleStation",
           show: async (page: Page) => {
-            await page.getByTestId("left-tab-strokeRecords").click();
-            // the tap de-bounce reads the standing clock: let the tap through
-            await page.evaluate(resetTapDebounce);
-            await page.getByRole("button", { name: "撤销上次划菜" }).click();
-            await page.getByRole("alertdialog").waitFor();
+            await page.getByTestId("noodle-card").first().waitFor();
             await settled(page);
-          },
-          hide: async (page: Page) => {
-            await page.getByRole("alertdialog").getByRole("button", { name: "取消" }).click();
-            await page.getByRole("alertdialog").waitFor({ state: "detached" });
           },
         },
       ],
+      false,
     );
   });
 });
