@@ -20,6 +20,15 @@ const nodeModules = [
 
 const outsideWorld = [{ group: nodeModules, message: "src/ is browser code: use src/platform/" }];
 
+// A view follows the screen's scale through the kit's observer (src/lumo/util/observer.ts).
+const scaledViews = [
+  {
+    name: "mobx-react-lite",
+    importNames: ["observer"],
+    message: "use the kit's observer (src/lumo/util/observer.ts), which draws again at a new screen size",
+  },
+];
+
 export default tseslint.config(
   { ignores: ["dist/", "dist-host/", "node_modules/", ".data/", "coverage/"] },
   js.configs.recommended,
@@ -38,8 +47,13 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       // Browser code reaches the outside world only through src/platform.
-      "no-restricted-imports": ["error", { patterns: outsideWorld }],
+      "no-restricted-imports": ["error", { patterns: outsideWorld, paths: scaledViews }],
     },
+  },
+  {
+    // the kit's observer itself, and the navigator below the kit, which takes the scale as a prop
+    files: ["src/lumo/util/observer.ts", "src/navigator/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: outsideWorld }] },
   },
   {
     files: ["src/**/*.test.{ts,tsx}"],

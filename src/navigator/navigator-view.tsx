@@ -44,10 +44,13 @@ const routeLayer: CSSProperties = { ...layer, isolation: "isolate" };
 const ModalLayer = observer(function ModalLayer({
   route,
   navigator,
+  drawnWith,
 }: {
   route: ModalRoute;
   navigator: Navigator;
+  drawnWith?: () => unknown;
 }) {
+  drawnWith?.();
   const onBarrier = () => {
     if (route.barrierDismissible) navigator.removeRoute(route);
   };
@@ -83,10 +86,17 @@ const ModalLayer = observer(function ModalLayer({
 export const NavigatorView = observer(function NavigatorView({
   navigator,
   navigatorKey,
+  drawnWith,
 }: {
   navigator: Navigator;
   navigatorKey?: NavigatorKey;
+  /**
+   * Read while the stack is drawn: when an observable it reads changes, every route's page and
+   * overlay entry is built again (the kit hands in the screen's scale).
+   */
+  drawnWith?: () => unknown;
 }) {
+  drawnWith?.();
   useEffect(() => {
     if (!navigatorKey) return;
     navigatorKey.current = navigator;
@@ -109,7 +119,7 @@ export const NavigatorView = observer(function NavigatorView({
         {routes.map((route, i) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route instanceof ModalRoute ? (
-              i >= firstVisible && <ModalLayer route={route} navigator={navigator} />
+              i >= firstVisible && <ModalLayer route={route} navigator={navigator} drawnWith={drawnWith} />
             ) : (
               <div
                 style={{ ...routeLayer, display: i >= firstVisible ? "block" : "none" }}

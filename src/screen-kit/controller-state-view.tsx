@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../lumo/util/observer";
 import { useEffect, type CSSProperties, type ReactNode } from "react";
 import type { ViewState } from "../facade/view-state";
 import { LUMO_KIT_COLORS } from "../lumo/theme/lumo-kit-colors";

@@ -107,3 +107,33 @@ describe("the colour rule of the lint", () => {
     expect(await colourErrors(file, code)).toEqual([]);
   });
 });
+
+describe("the observer rule of the lint", () => {
+  const observerErrors = (file: string) =>
+    ruleErrors(
+      "no-restricted-imports",
+      file,
+      'import { observer } from "mobx-react-lite";\nexport const v = observer(() => null);\n',
+    );
+
+  it.each(["src/fulfill/a.tsx", "src/lumo/general/a.tsx", "src/shell/boot/a.tsx"])(
+    "sends %s to the kit's observer",
+    async (file) => {
+      expect(await observerErrors(file)).toEqual([expect.stringContaining("src/lumo/util/observer.ts")]);
+    },
+  );
+
+  it.each(["src/lumo/util/observer.ts", "src/navigator/a.tsx"])("lets %s wrap it", async (file) => {
+    expect(await observerErrors(file)).toEqual([]);
+  });
+
+  it("still keeps the navigator away from Node", async () => {
+    expect(
+      await ruleErrors(
+        "no-restricted-imports",
+        "src/navigator/a.ts",
+        'import fs from "node:fs";\nexport const y = fs;\n',
+      ),
+    ).toEqual([expect.stringContaining("src/platform")]);
+  });
+});

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { w } from "../../lumo/util/size-helper";
 import { FilterTab, filterBarFrame } from "./filter-tab";
 import type { AreaTabs } from "./filter-sources";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { DesignFontSize } from "../../lumo/util/design-font-size";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { LumoBasicIcon, LumoBasicIconGlyph } from "../../lumo/general/lumo-basic-icon";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { h, r } from "../../lumo/util/size-helper";

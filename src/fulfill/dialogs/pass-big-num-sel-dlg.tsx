@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useState } from "react";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { argb } from "../../lumo/util/color";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect } from "react";
 import { PageRelatedButton } from "../../cards/paging/page-related-button";
 import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { readers } from "../../model/card/card-readers";
 import { CookingDishMixin } from "../../cards/cooking-dish-mixin";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useState } from "react";
 import { EmptyDishWidget } from "../../cards/elements/empty-views";
 import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";

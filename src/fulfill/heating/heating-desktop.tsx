@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useState } from "react";
 import { DesktopAreaBar } from "../../cards/filter/desktop-area-bar";
 import type { AreaTabs } from "../../cards/filter/filter-sources";

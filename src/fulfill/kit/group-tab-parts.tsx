@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useAutoUpdatePage, type AutoUpdatePage } from "../../cards/paging/auto-update-page";
 import { PagedScrollView } from "../../cards/paging/paged-scroll-view";
 import { PageScroller } from "../../cards/paging/page-scroller";
@@ -8,6 +8,7 @@ import type { UIStallDesc } from "../../model/card/ui-desc";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { h, r, w } from "../../lumo/util/size-helper";
+import { useBoxSize } from "../../lumo/util/use-box-size";
 import { BizPoint } from "../../stability/biz-point";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
@@ -178,10 +179,8 @@ export function StallColumnBody({
   barLift?: number;
 }) {
   const [scroller] = useState(() => new PageScroller("vertical"));
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [box, { width }] = useBoxSize();
   useEffect(() => () => scroller.detach(), [scroller]);
-  useLayoutEffect(() => setWidth(box.current?.getBoundingClientRect().width ?? 0), []);
   // every build re-reads the bar's state after layout
   useEffect(() => updateUpAndDownIcon(refreshKey));
   const paged = StationConfigController.enableUpAndDownButton();

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, type ReactNode } from "react";
 import type { AutoUpdatePage } from "../../cards/paging/auto-update-page";
 import { h, w } from "../../lumo/util/size-helper";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import type { ReactNode } from "react";
 import type { ViewState } from "../../facade/view-state";
 import { r } from "../../lumo/util/size-helper";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useRef, useState } from "react";
 import { EmptyDishWidget } from "../../cards/elements/empty-views";
 import { KdsBulletCard } from "../../cards/notices/kds-bullet-card";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useState, type ReactNode } from "react";
 import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
 import { BatchCookController } from "../cook/batch-cook-controller";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { Fragment, useEffect, useState, type ReactNode } from "react";
 import { KDSShowHide } from "../../cards/elements/kds-show-hide";
 import { DynamicSourceAreaBar } from "../../cards/filter/dynamic-source-area-bar";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect } from "react";
 import { AssignDishController, TransferMode } from "./assign-dish-controller";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";

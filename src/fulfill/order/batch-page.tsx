@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import type { ReactNode } from "react";
 import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
 import { LumoContext } from "../../lumo/app/lumo-context";

@@ -1,5 +1,5 @@
-import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { observer } from "../../lumo/util/observer";
+import { useEffect, useState } from "react";
 import { useAutoUpdatePage, type AutoUpdatePage } from "../../cards/paging/auto-update-page";
 import { PagedScrollView } from "../../cards/paging/paged-scroll-view";
 import { PageRefreshKey, updateUpAndDownIcon } from "../../cards/paging/page-scroll-events";
@@ -17,6 +17,7 @@ import { buildAllPages, buildGroup, orderOfDesc } from "../layout/auto-height-ca
 import { StrokeGatherVO } from "../presenter/station-display-vo";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { h, w } from "../../lumo/util/size-helper";
+import { useBoxSize } from "../../lumo/util/use-box-size";
 import { ServiceContainer } from "../../core/service-container";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { FulfillOrderInfoVO } from "../../model/vo/fulfill-order-info-vo";
@@ -238,12 +239,7 @@ const OrderRow = observer(function OrderRow({
   onTap: CardTap;
 }) {
   void controller.revision;
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const rect = box.current?.getBoundingClientRect();
-    setSize({ width: rect?.width ?? 0, height: rect?.height ?? 0 });
-  }, []);
+  const [box, size] = useBoxSize();
   // the page buttons follow every drawing of the orders
   useEffect(() => {
     paging.refreshPageButton();

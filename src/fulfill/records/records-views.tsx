@@ -1,10 +1,11 @@
-import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { observer } from "../../lumo/util/observer";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import { KdsDynamicDishCard } from "../../cards/render/kds-dynamic-card";
 import { UIList, type UIDesc } from "../../model/card/ui-desc";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { ellipsisLine } from "../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
+import { useBoxSize } from "../../lumo/util/use-box-size";
 import { useS } from "../../messages/use-s";
 import { ClickShake } from "../../utils/click-shake";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
@@ -278,13 +279,16 @@ function OrderStallPage({
   controller: CookingHistoryDishController;
   mounted: () => boolean;
 }) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [measure, size] = useBoxSize();
   const paging = useAutoUpdatePage(() => LeftTabIdxEnum.strokeRecords);
-  useLayoutEffect(() => {
-    const rect = box.current?.getBoundingClientRect();
-    if (rect) setSize({ width: rect.width, height: rect.height });
-  }, []);
+  const pageRef = paging.pageController.ref;
+  const box = useCallback(
+    (el: HTMLDivElement | null) => {
+      measure(el);
+      pageRef(el);
+    },
+    [measure, pageRef],
+  );
   useEffect(() => paging.refreshPageButton());
   const current = vo.currentOrderStall;
   if (current === null) return null;
@@ -308,10 +312,7 @@ function OrderStallPage({
       }
     >
       <div
-        ref={(el) => {
-          box.current = el;
-          paging.pageController.ref(el);
-        }}
+        ref={box}
         data-testid="record-orders"
         style={{
           width: "100%",

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetMessageLookup } from "../../messages/message-lookup";
 import { useS } from "../../messages/use-s";
@@ -9,7 +10,8 @@ import { LumoLoading } from "../overlay/lumo-loading";
 import { LumoOverlay, type LumoOverlayDisposable } from "../overlay/lumo-overlay";
 import { LumoToast, TOAST_VISIBLE_MS } from "../overlay/lumo-toast";
 import { LumoTestApp, testNavigatorKey } from "../testing/lumo-test-app";
-import { LumoSizeHelper } from "../util/size-helper";
+import { observer } from "../util/observer";
+import { LumoSizeHelper, w } from "../util/size-helper";
 import { LumoContext } from "./lumo-context";
 
 function Home() {
@@ -237,5 +239,50 @@ describe("overlay", () => {
     handle.dispose();
     await handle.closed;
     expect(builder).not.toHaveBeenCalled();
+  });
+});
+
+describe("a new window size", () => {
+  /** A plain view, neither an observer nor given anything new by its parent. */
+  function Width({ id }: { id: string }) {
+    return <span data-testid={id}>{w(960)}</span>;
+  }
+  /** An observer that reads no size itself. */
+  const Frame = observer(function Frame({ children }: { children: ReactNode }) {
+    return <div>{children}</div>;
+  });
+  function Home() {
+    return (
+      <>
+        <Width id="home" />
+        <Frame>
+          <Width id="under-observer" />
+        </Frame>
+        <input aria-label="备注" />
+      </>
+    );
+  }
+
+  it("draws every view again at its scale, keeping what was typed: the home, a plain view under an observer, a dialog and an overlay", async () => {
+    render(<LumoTestApp home={<Home />} />);
+    await screen.findByTestId("home");
+    await act(async () => {});
+    act(() => void showLumoDialog(() => <Width id="dialog" />));
+    act(() => void LumoOverlay.show(() => <Width id="overlay" />));
+    fireEvent.change(screen.getByLabelText("备注"), { target: { value: "少辣" } });
+    const ids = ["home", "under-observer", "dialog", "overlay"];
+    const widths = () => ids.map((id) => screen.getByTestId(id).textContent);
+    expect(widths()).toEqual(["960", "960", "960", "960"]);
+    for (const [width, height, shown] of [
+      [1280, 800, "640"],
+      [1920, 1080, "960"],
+    ] as const) {
+      vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockReturnValue(
+        new DOMRect(0, 0, width, height),
+      );
+      act(() => void window.dispatchEvent(new Event("resize")));
+      expect(widths()).toEqual([shown, shown, shown, shown]);
+    }
+    expect(screen.getByLabelText<HTMLInputElement>("备注").value).toBe("少辣");
   });
 });

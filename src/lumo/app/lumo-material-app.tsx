@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { cloneElement, isValidElement, useEffect, useState, type ReactNode } from "react";
 import { Navigator } from "../../navigator/navigator";
 import type { NavigatorObserver } from "../../navigator/navigator-observer";
 import { NavigatorView } from "../../navigator/navigator-view";
@@ -11,6 +11,7 @@ import {
   LocalizationsScope,
   type LocalizationsDelegate,
 } from "../../ground/localizations";
+import { scaleRevision } from "../util/size-helper";
 import { LumoOverlayContainer } from "./lumo-overlay-container";
 import { didPopRoute, listenToSystemBack } from "./system-back";
 import { useLumoNavigatorKey } from "./use-lumo-navigator";
@@ -49,7 +50,8 @@ export function LumoMaterialApp(props: LumoMaterialAppProps) {
   const navigatorKey = useLumoNavigatorKey();
   const [rootNavigator] = useState(() => {
     const created = new Navigator(navigatorObservers);
-    void created.push(new PageRoute(() => home, { name: "/" }));
+    // a copy of the home element at each drawing of the stack, so that a new scale draws it again
+    void created.push(new PageRoute(() => (isValidElement(home) ? cloneElement(home) : home), { name: "/" }));
     return created;
   });
   const [languages, setLanguages] = useState<readonly Locale[]>(
@@ -94,7 +96,13 @@ export function LumoMaterialApp(props: LumoMaterialAppProps) {
       <LocalizationsScope loaded={loaded}>
         {builder(
           <LumoOverlayContainer
-            child={<NavigatorView navigator={rootNavigator} navigatorKey={navigatorKey} />}
+            child={
+              <NavigatorView
+                navigator={rootNavigator}
+                navigatorKey={navigatorKey}
+                drawnWith={scaleRevision}
+              />
+            }
           />,
         )}
       </LocalizationsScope>

@@ -1,5 +1,5 @@
 import { action, observable } from "mobx";
-import { observer } from "mobx-react-lite";
+import { observer } from "../util/observer";
 import { useLumoTheme } from "../theme/lumo-theme";
 import { ellipsisLine } from "../theme/text-style";
 import { resolveThemeData } from "../theme/toolkit-theme";

@@ -1,5 +1,5 @@
 import { action, observable } from "mobx";
-import { observer } from "mobx-react-lite";
+import { observer } from "../util/observer";
 import { useEffect, type CSSProperties } from "react";
 import { useLumoTheme } from "../theme/lumo-theme";
 import {

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { observer } from "mobx-react-lite";
+import { observer } from "./observer";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorKey } from "../../navigator/navigator";
 import { LumoContext } from "../app/lumo-context";

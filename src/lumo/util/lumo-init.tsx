@@ -31,13 +31,23 @@ export function LumoInit({ builder, designSize, navigatorKey }: LumoInitProps) {
   const box = useRef<HTMLDivElement>(null);
   const [constraints, setConstraints] = useState<BoxConstraints>({ maxWidth: 0, maxHeight: 0 });
 
+  const { width: designWidth, height: designHeight } = designSize;
   useLayoutEffect(() => {
     const element = box.current!;
-    const update = () =>
-      setConstraints((old) => {
-        const next = measure(element);
-        return old.maxWidth === next.maxWidth && old.maxHeight === next.maxHeight ? old : next;
-      });
+    let shown: BoxConstraints = { maxWidth: 0, maxHeight: 0 };
+    const update = () => {
+      const next = measure(element);
+      if (next.maxWidth === shown.maxWidth && next.maxHeight === shown.maxHeight) return;
+      shown = next;
+      // The new scale is in place and announced before anything draws, so the frame and every
+      // view already drawn take it in one commit: a view that measures its box (the order row)
+      // never measures it inside a frame still at the old scale.
+      if (next.maxWidth !== 0) {
+        LumoSizeHelper.init(next, { width: designWidth, height: designHeight });
+        announceScale();
+      }
+      setConstraints(next);
+    };
     update();
     window.addEventListener("resize", update);
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(update);
@@ -46,12 +56,7 @@ export function LumoInit({ builder, designSize, navigatorKey }: LumoInitProps) {
       window.removeEventListener("resize", update);
       observer?.disconnect();
     };
-  }, []);
-
-  // the views already drawn learn of a new scale once it is in place
-  useLayoutEffect(() => {
-    if (constraints.maxWidth !== 0) announceScale();
-  }, [constraints]);
+  }, [designWidth, designHeight]);
 
   let content: ReactNode = null;
   let helper: LumoSizeHelper | undefined;

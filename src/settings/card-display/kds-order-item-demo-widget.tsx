@@ -1,18 +1,14 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { KdsDynamicItem } from "../../cards/render/kds-dynamic-item";
 import { mapDescToWidget } from "../../fulfill/layout/auto-height-cal-group";
 import { argb } from "../../lumo/util/color";
-import { h, r, w } from "../../lumo/util/size-helper";
+import { h, r, w, type Size } from "../../lumo/util/size-helper";
+import { useBoxSize } from "../../lumo/util/use-box-size";
 import type { FulfillOrderInfoVO } from "../../model/vo/fulfill-order-info-vo";
 import type { FulfillOrderVO } from "../../model/vo/fulfill-order-vo";
 
 const GAP = 12;
 const WHITE = 0xffffffff;
-
-interface Box {
-  readonly width: number;
-  readonly height: number;
-}
 
 /** One order card: white, top corners rounded, its head over its batches, which scroll by themselves. */
 function DemoGroup({
@@ -68,7 +64,7 @@ function buildGroup(order: FulfillOrderInfoVO, width: number): ReactNode {
  * The classic drawing of the orders in a box of `box`: small cards two to a column, otherwise
  * one card the width of the box after another in a row that only the code could move.
  */
-function buildClassicOrder(vo: FulfillOrderVO, box: Box): ReactNode {
+function buildClassicOrder(vo: FulfillOrderVO, box: Size): ReactNode {
   const gap = h(GAP);
   if (vo.stallDesc.smallCard)
     return (
@@ -108,23 +104,10 @@ function buildClassicOrder(vo: FulfillOrderVO, box: Box): ReactNode {
  * card settings. It only draws: no taps, no scrolling of the card area by the user.
  */
 export function KdsOrderItemDemoWidget({ vo }: { vo: FulfillOrderVO }) {
-  const area = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<Box | null>(null);
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (element === null) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setBox((shown) => (shown?.width === width && shown.height === height ? shown : { width, height }));
-    };
-    measure();
-    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    resized?.observe(element);
-    return () => resized?.disconnect();
-  }, []);
+  const [area, box] = useBoxSize();
   return (
     <div ref={area} data-testid="order-demo" style={{ width: "100%", height: "100%", overflow: "hidden" }}>
-      {box !== null && box.width > 0 && buildClassicOrder(vo, box)}
+      {box.width > 0 && buildClassicOrder(vo, box)}
     </div>
   );
 }

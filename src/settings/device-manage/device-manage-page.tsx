@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect } from "react";
 import { KdsLumoAlertDialog } from "../../cards/dialogs/kds-lumo-dialogs";
 import { useController } from "../../facade/use-controller";

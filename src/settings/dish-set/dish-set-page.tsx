@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useRef } from "react";
 import { BubbleWidget } from "../../cards/pop/bubble-widget";
 import { LogoutPopup, showPopRoute } from "../../cards/pop/logout-popup";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { applicationEditorLog } from "../common/editor-log";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";

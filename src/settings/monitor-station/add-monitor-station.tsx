@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useState, type ReactNode } from "react";
 import { confirmOperation } from "../common/setting-page-view";
 import type { MonitorStationDTO } from "../../entities/dto/monitor-station-dto";

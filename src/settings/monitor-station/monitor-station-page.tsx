@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect } from "react";
 import type { MonitorStationDTO } from "../../entities/dto/monitor-station-dto";
 import { useController } from "../../facade/use-controller";

@@ -1,5 +1,5 @@
 import { createBulletDemo } from "../../model/card/uni-notify-mixin";
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useRef, type ReactNode } from "react";
 import { KdsBulletCard } from "../../cards/notices/kds-bullet-card";
 import { GuidePicture } from "../../cards/guides/guide-picture";

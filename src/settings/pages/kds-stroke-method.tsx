@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import type { ReactNode } from "react";
 import { LumoSwitchForm } from "../../lumo/list/lumo-switch-form";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";

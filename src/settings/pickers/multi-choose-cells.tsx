@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import type { MouseEvent, ReactNode } from "react";
 import { GuidePicture } from "../../cards/guides/guide-picture";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";

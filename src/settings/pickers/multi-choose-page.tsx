@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect } from "react";
 import type { VoiceWarnDto } from "../../entities/dto/voice-warn-dto";
 import { useController } from "../../facade/use-controller";

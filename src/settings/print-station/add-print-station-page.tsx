@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useState } from "react";
 import type { PrinterStationDto } from "../../entities/dto/printer-station-dto";
 import { useController } from "../../facade/use-controller";

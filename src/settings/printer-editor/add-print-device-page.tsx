@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useState } from "react";
 import type { PrinterBO } from "../../entities/setting/printer-bo";
 import { useController } from "../../facade/use-controller";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useRef, type ReactNode } from "react";
 import { useController } from "../../facade/use-controller";
 import { LumoButton } from "../../lumo/general/lumo-buttons";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import { DishDimensionEnum } from "../../facade/facade-enums";
 import { useS } from "../../messages/use-s";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import type { MouseEvent, ReactNode } from "react";
 import { BackWidget } from "../../cards/elements/back-widget";
 import { LumoButton, LumoOutlinedButton } from "../../lumo/general/lumo-buttons";

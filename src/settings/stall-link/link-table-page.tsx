@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { StallTableVO } from "../stall/stall-table-vo";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useRef } from "react";
 import { kdsLog } from "../../context/application-context";
 import { AppPlatform } from "../../core/app-platform";

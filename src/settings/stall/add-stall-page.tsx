@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useRef, useState, type ReactNode } from "react";
 import { CircleSelectMark } from "../../cards/elements/circle-select-mark";
 import { showOperationConfirm } from "../../cards/pop/operation-confirm";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useState } from "react";
 import { PrintUpdateNoticeBar } from "../../cards/notices/print-update-notice-bar";
 import type { KitchenStationDto } from "../../entities/dto/kitchen-station-dto";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, type ReactNode } from "react";
 import { TEXT } from "../../cards/elements/kds-text";
 import { PrintUpdateNoticeBar } from "../../cards/notices/print-update-notice-bar";

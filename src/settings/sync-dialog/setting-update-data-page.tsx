@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useRef } from "react";
 import { showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";

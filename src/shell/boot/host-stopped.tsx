@@ -1,5 +1,5 @@
 import { observable, runInAction } from "mobx";
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { toDisposable, type Disposable } from "../../platform/disposable";
 import { whenHostReturns } from "../../platform/host-presence";
 import { watchHostLiveness, type HostLivenessSeams } from "../../platform/host-liveness";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { RemoteControlManager } from "../remote-control/remote-control-manager";
 import { useEffect, useRef } from "react";
 import { KdsDevice } from "../../device/kds-device";

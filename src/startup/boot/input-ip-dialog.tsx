@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { LumoButton, LumoSecondaryOutlinedButton } from "../../lumo/general/lumo-buttons";
 import { LumoCustomTitleDialog, showLumoDialog } from "../../lumo/general/lumo-dialog";

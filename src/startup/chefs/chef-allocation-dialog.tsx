@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useRef, useState, type DragEvent } from "react";
 import type { StationStallBO } from "../../entities/setting/kitchen-station-bo";
 import { LumoContext } from "../../lumo/app/lumo-context";

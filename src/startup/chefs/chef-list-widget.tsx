@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useState } from "react";
 import type { AccountDto } from "../../entities/dto/account-dto";
 import type { WorkerBO } from "../../entities/setting/worker-bo";

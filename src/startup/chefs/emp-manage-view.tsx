@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useState, type ReactNode } from "react";
 import { DeviceManager } from "../../device/device-manager";
 import { DynamicTopRtPres } from "../update-data/dynamic-top-rt-pres";

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useState, type ReactNode } from "react";
 import { RemoteOperationManager } from "../../device/remote/remote-operation-manager";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { CloseIcon } from "../../lumo/general/close-icon";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { ellipsisLine } from "../../lumo/theme/text-style";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import type { KeyboardEvent } from "react";
 import { usePressState } from "../../lumo/general/press-state";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";

@@ -1,6 +1,6 @@
 import { PrintUpdateNoticeBar } from "../../cards/notices/print-update-notice-bar";
 import { reaction } from "mobx";
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import type { PrintTaskDTO } from "../../entities/dto/print-task-dto";
 import { PrintFailMonitorVO } from "../../facade/vo/global-notifiers";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, type ReactNode } from "react";
 import { LsConnectEnum, LsConnectVO } from "../../facade/vo/ls-connect-vo";
 import { DeviceManager } from "../../device/device-manager";

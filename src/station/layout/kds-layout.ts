@@ -54,9 +54,8 @@ export const bulletScreenWidth = (): number =>
     [BulletFontSizeEnum.small]: 1000,
   });
 
-let stallMarginValue: number | undefined;
-/** 16 design units of width, scaled once when first read. */
-export const stallMargin = (): number => (stallMarginValue ??= w(16));
+/** 16 design units of width, at the screen's scale now. */
+export const stallMargin = (): number => w(16);
 
 /** The kitchen screen's column counts and widths. */
 export const KDSTheme = {

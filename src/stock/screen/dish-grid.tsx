@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { h, w } from "../../lumo/util/size-helper";
 import type { DishBO } from "../../entities/goods/dish-bo";
 import type { StockDishVO } from "../vos/stock-dish-vo";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useRef, type ReactNode } from "react";
 import type { DishBO } from "../../entities/goods/dish-bo";
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useEffect, useState } from "react";
 import { KDSFixKeyBoard } from "../../lumo/keyboard/kds-fix-keyboard";
 import { applyKDSKey } from "../../lumo/keyboard/kds-keyboard-event";

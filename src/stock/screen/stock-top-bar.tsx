@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import type { ReactNode } from "react";
 import { ellipsisLine } from "../../lumo/theme/text-style";
 import { DesignFontSize } from "../../lumo/util/design-font-size";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { createContext, useContext, type MouseEvent } from "react";
 import { TipContainer } from "../../cards/elements/tip-container";
 import { LumoTip } from "../../lumo/popup/lumo-tip";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../lumo/util/observer";
 import { useLayoutEffect, type ReactNode } from "react";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { h, w } from "../../lumo/util/size-helper";

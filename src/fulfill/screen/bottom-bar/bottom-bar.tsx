@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../../lumo/util/observer";
 import { useRef, type CSSProperties, type ReactNode } from "react";
 import { DeviceManager } from "../../../device/device-manager";
 import { LumoPopupMenu, LumoPopupMenuItem } from "../../../lumo/popup/lumo-popup-menu";

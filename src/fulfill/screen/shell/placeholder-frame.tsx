@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../../lumo/util/observer";
 import { r, sp } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
 import { kc } from "../../kit/kitchen-colors";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../../lumo/util/observer";
 import { useEffect } from "react";
 import { KDSOverlay, KDSOverlayKey } from "../../../cards/tabs/kds-overlay";
 import { KdsLumoIconAlertDialog } from "../../../cards/dialogs/kds-lumo-dialogs";

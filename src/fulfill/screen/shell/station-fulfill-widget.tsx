@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../../lumo/util/observer";
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import type { ControllerClock } from "../../../facade/controller-deps";
 import { KDSFixKeyBoard, kdsFixKeyboardWidth } from "../../../lumo/keyboard/kds-fix-keyboard";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../../lumo/util/observer";
 import { useState } from "react";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { r, w } from "../../../lumo/util/size-helper";

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../../lumo/util/observer";
 import { Fragment } from "react";
 import { KDSDisplayLeftBarMonitorVO } from "../../../facade/vo/global-notifiers";
 import { ellipsisLine } from "../../../lumo/theme/text-style";

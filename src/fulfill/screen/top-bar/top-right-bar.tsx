@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { observer } from "../../../lumo/util/observer";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { SessionDto } from "../../../entities/dto/session-dto";
 import { registryCases, type CaseSource } from "../../../facade/controller-deps";
