@@ -284,6 +284,8 @@ export const FulfillSearchWidgetUni = observer(function FulfillSearchWidgetUni({
         display: "flex",
         alignItems: "center",
         width: w(width ?? SEARCH_BOX_WIDTH),
+        // narrower when the bar beside it needs the room
+        minWidth: 0,
         height: h(60),
         background: withOpacity(LUMO_PALETTE.contentUnderColor, 0.15),
         borderRadius: r(8),

@@ -15,6 +15,8 @@ import { DynamicTopRightBar } from "./top-right-bar";
 import type { ControllerClock } from "../../../facade/controller-deps";
 
 const TABLE_DISH_HINT = "请输入桌号、菜品名称或首字母";
+/** The narrowest the search box gets beside a long chip row: its icon, two characters and its menu button. */
+const SEARCH_LEAST_WIDTH = 160;
 
 /** The search box's hint and width on a tab. */
 export function searchArgsOf(tab: LeftTabIdxEnum): SearchPanelArgs {
@@ -92,7 +94,21 @@ export const KitchenTopBar = observer(function KitchenTopBar({
           if (e.target === e.currentTarget) kitchenSeams.closeKeyboard();
         }}
       >
-        <DynamicDataTypeBar key={`${tab}-${monitor}`} display={display} cancelStrokeMode={cancelStrokeMode} />
+        {/* the chips keep their whole width and the search box gives way, down to a few characters;
+            only a bar still wider than that scrolls */}
+        <div
+          style={{
+            flex: "none",
+            display: "flex",
+            maxWidth: search === null ? "100%" : `calc(100% - ${w(SEARCH_LEAST_WIDTH)}px)`,
+          }}
+        >
+          <DynamicDataTypeBar
+            key={`${tab}-${monitor}`}
+            display={display}
+            cancelStrokeMode={cancelStrokeMode}
+          />
+        </div>
         <Fragment key={`search-${tab}-${build}`}>{search}</Fragment>
       </div>
       <DynamicTopRightBar key={`right-${build}`} hidePrintMonitor={false} clock={clock} />
