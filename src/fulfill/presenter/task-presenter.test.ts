@@ -306,6 +306,20 @@ describe("the refetch cycle", () => {
     expect(cook.fetched).toEqual([]);
   });
 
+  it("learns the counts on a tab without them and asks again on each switch to a tab that shows them", () => {
+    const p = presenter(stationOf(ALL_KITCHEN_VIEWS));
+    p.currentTab = K.strokeRecords;
+    p.initVOListener();
+    expect(model().callsOf("queryFulfillStat")).toHaveLength(1);
+    p.displayVO.switchTab(K.waitMake);
+    expect(model().callsOf("queryFulfillStat")).toHaveLength(1);
+    p.displayVO.switchTab(K.dishDynamic);
+    p.displayVO.switchTab(K.noodleDynamic);
+    expect(model().callsOf("queryFulfillStat")).toHaveLength(3);
+    // the switch loads no dishes: the tab's view does
+    expect(cook.fetched).toEqual([]);
+  });
+
   const stats = new FulfillStatisticsBO({
     newTimeoutOrderCount: 3n,
     outTimeOrderCount: 7n,

@@ -243,6 +243,8 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
     this.currentTab = this.displayVO.leftTabIndex.value;
     this.ownTask(TaskName.autoFulfillData)?.reset();
     if (!KITCHEN_TABS.includes(this.currentTab)) this.displayVO.changeLoadingState();
+    // The tab's view loads its own dishes; the counts it shows must not wait for the next timed refetch.
+    if (REFETCH_WITH_STATISTICS[this.currentTab] === true) void this.queryFulfillStat();
   }
 
   private showHistoryGuide(): void {
@@ -254,7 +256,7 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
 
   // The refetch cycle.
 
-  /** One refetch of the current tab; `first` queries the statistics only. */
+  /** One refetch of the current tab; `first` queries the statistics only, on every tab. */
   autoGetFulfillData({ first = false }: { first?: boolean } = {}): void {
     const tab = this.currentTab;
     this.log.d(`自动获取履约动态数据[${tab}]...`);
@@ -268,7 +270,9 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
       this.log.d("批量划菜时，不获取最新的菜品");
       return;
     }
-    if (withStatistics) void this.queryFulfillStat();
+    // The counts are the station's: the first fetch learns them on any tab, so that the first tab
+    // switched to that shows them has true ones at once.
+    if (withStatistics || first) void this.queryFulfillStat();
     if (!first) void cook.fetchTab(tab).then((state) => this.failureTip.settled(state));
   }
 
