@@ -19,6 +19,18 @@ function ownText(el: Element): string {
 
 const scrolls = (v: string) => v === "auto" || v === "scroll";
 
+/**
+ * Marks a subtree the page draws only to measure, never to paint (hidden, and emptied again in
+ * the same task): a change inside it is no frame to time.
+ */
+export const UNPAINTED_ATTRIBUTE = "data-unpainted";
+
+/** Whether a changed node lies in a subtree that paints nothing. */
+export function paintsNothing(node: Node): boolean {
+  const el = node instanceof Element ? node : node.parentElement;
+  return el?.closest(`[${UNPAINTED_ATTRIBUTE}]`) != null;
+}
+
 /** Hidden subtrees (the pages under the top one, closed panels) draw nothing; the walk skips them. */
 const drawn = (el: Element) => el.getClientRects().length > 0 && el.getAttribute("aria-hidden") !== "true";
 

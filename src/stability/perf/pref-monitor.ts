@@ -13,7 +13,7 @@ import {
   type BaseEvent,
   type PerformanceConfig,
 } from "./perf-core";
-import { DomWalk, domRenderView, takeFrameOffsets, withFrameOffsets } from "./dom-render-node";
+import { DomWalk, domRenderView, paintsNothing, takeFrameOffsets, withFrameOffsets } from "./dom-render-node";
 import {
   FpsProcessor,
   FpsRecorder,
@@ -171,7 +171,9 @@ export class TOVOPerformanceBinding {
 
   install(): void {
     const wake = () => this.wake();
-    const observer = new MutationObserver(wake);
+    const observer = new MutationObserver((changes) => {
+      if (changes.some((change) => !paintsNothing(change.target))) wake();
+    });
     observer.observe(document.body, {
       childList: true,
       subtree: true,
