@@ -103,15 +103,14 @@ const everyCell = (page: Page, on: boolean) =>
 describe("grid views that draw only near their page, against drawing every cell", () => {
   let display: KitchenDisplay;
   let pos: PosHost;
+  let kitchen: LiveKitchen;
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
       "test/e2e/fixtures/every-cell-app.tsx",
       POS_ADDRESS,
       (host) => {
-        const kitchen = new LiveKitchen({ seed: 5, dishes: 420, maxDishes: 420, strokedAtStart: 160 }).attach(
-          host,
-        );
+        kitchen = new LiveKitchen({ seed: 5, dishes: 420, maxDishes: 420, strokedAtStart: 160 }).attach(host);
         for (let i = 0; i < 30; i++) kitchen.tick();
       },
       tovoKitchenDeviceFile,
@@ -165,5 +164,61 @@ describe("grid views that draw only near their page, against drawing every cell"
           }
         },
       );
+
+      it("places the cards in view anew once cards far above them grew, drawing none of those in the grid", async () => {
+        pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(HOT) });
+        answerDeviceSettings(pos, {});
+        const page = await display.browser.newPage({ viewport });
+        try {
+          await page.goto(display.url);
+          await page.getByTestId("kitchen-screen").waitFor();
+          await page.getByTestId("left-tab-dishDynamic").click();
+          await page.locator('[data-testid="content"] [data-key]').first().waitFor();
+          await settled(page);
+          await showPage(page, 1_000);
+          const before = await steadyView(page);
+          const drawn = await page
+            .locator("[data-grid-box] [data-key]")
+            .evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.key!));
+          // the first dishes of the hot stall, far above its last page
+          const remark = "少盐少油，不要葱姜蒜，分开装，多放辣椒，打包带走";
+          const far = [...kitchen.dishes.values()]
+            .filter(
+              (d) =>
+                d.stallId === 301n &&
+                d.stallDishFulfillStatus === "FULFILLING" &&
+                d.remark !== remark &&
+                !drawn.some((key) => key.startsWith(`${d.orderId}|`)),
+            )
+            .slice(0, 12);
+          expect(far).toHaveLength(12);
+          const farKeys = far.map((d) => `${d.orderId}|`);
+          await page.evaluate(() => {
+            const added: string[] = [];
+            Object.assign(window, { addedCells: added });
+            new MutationObserver((changes) => {
+              for (const change of changes)
+                for (const node of change.addedNodes)
+                  if (node instanceof HTMLElement && node.dataset.key) added.push(node.dataset.key);
+            }).observe(document.body, { childList: true, subtree: true });
+          });
+          for (const dish of far) {
+            dish.remark = remark;
+            kitchen.pushChange(dish.orderId!);
+          }
+          // measured away from the view, their new heights move the cards in it
+          await expect
+            .poll(async () => JSON.stringify(await steadyView(page)))
+            .not.toBe(JSON.stringify(before));
+          const near = await steadyView(page);
+          const added = await page.evaluate(() => (window as unknown as { addedCells: string[] }).addedCells);
+          expect(added.filter((key) => farKeys.some((far) => key.startsWith(far)))).toEqual([]);
+          await everyCell(page, true);
+          expect(near).toEqual(await steadyView(page));
+          await everyCell(page, false);
+        } finally {
+          await page.close();
+        }
+      });
     });
 });
