@@ -119,6 +119,30 @@ describe("grid views that draw only near their page, against drawing every cell"
   });
   afterAll(() => display?.close());
 
+  /** A page at `viewport` on the `tab` of station `def` under `settings`, its cards drawn and still. */
+  async function openTab(
+    viewport: { width: number; height: number },
+    def: object,
+    tab: string,
+    settings: Record<string, string>,
+  ): Promise<Page> {
+    pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(def) });
+    answerDeviceSettings(pos, settings);
+    const page = await display.browser.newPage({ viewport });
+    try {
+      await page.goto(display.url);
+      await page.getByTestId("kitchen-screen").waitFor();
+      await page.getByTestId(`left-tab-${tab}`).click();
+      await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
+      await page.locator('[data-testid="content"] [data-key]').first().waitFor();
+      await settled(page);
+      return page;
+    } catch (e) {
+      await page.close();
+      throw e;
+    }
+  }
+
   // name, station, tab, device settings, whether it holds many pages of cards
   const cases: [string, object, string, Record<string, string>, boolean][] = [
     ["dish tab", HOT, "dishDynamic", {}, true],
@@ -134,16 +158,8 @@ describe("grid views that draw only near their page, against drawing every cell"
       it.each(cases)(
         "the %s shows, page by page, what every cell drawn shows",
         async (_, def, tab, settings, many) => {
-          pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(def) });
-          answerDeviceSettings(pos, settings);
-          const page = await display.browser.newPage({ viewport });
+          const page = await openTab(viewport, def, tab, settings);
           try {
-            await page.goto(display.url);
-            await page.getByTestId("kitchen-screen").waitFor();
-            await page.getByTestId(`left-tab-${tab}`).click();
-            await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
-            await page.locator('[data-testid="content"] [data-key]').first().waitFor();
-            await settled(page);
             let fewer = false;
             for (let at = 0, more = true; more; at++) {
               more = await showPage(page, at);
@@ -166,15 +182,8 @@ describe("grid views that draw only near their page, against drawing every cell"
       );
 
       it("places the cards in view anew once cards far above them grew, drawing none of those in the grid", async () => {
-        pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(HOT) });
-        answerDeviceSettings(pos, {});
-        const page = await display.browser.newPage({ viewport });
+        const page = await openTab(viewport, HOT, "dishDynamic", {});
         try {
-          await page.goto(display.url);
-          await page.getByTestId("kitchen-screen").waitFor();
-          await page.getByTestId("left-tab-dishDynamic").click();
-          await page.locator('[data-testid="content"] [data-key]').first().waitFor();
-          await settled(page);
           await showPage(page, 1_000);
           const before = await steadyView(page);
           const drawn = await page
