@@ -81,9 +81,10 @@ export function drawEveryCell(on: boolean): void {
 const CATCH_UP_BATCH = 48;
 /**
  * The longest one idle moment's catch-up may take, ms: a push that arrives meanwhile waits for
- * it, so it stays well under a frame however long the page has been idle.
+ * it, so it stays under a frame however long the page has been idle; long enough that a batch
+ * outweighs the frame each one costs (with 4 ms the frames doubled what a push's catch-up took).
  */
-const CATCH_UP_SLICE_MS = 4;
+const CATCH_UP_SLICE_MS = 10;
 /** The longest a catch-up waits for an idle moment, ms. */
 const CATCH_UP_TIMEOUT_MS = 500;
 
