@@ -69,7 +69,14 @@ const NEW_DISH = {
   "dish tab": { name: "蒜蓉烤茄子", stallId: 302n, column: "烧烤" },
   "monitor's all-stall dish tab": { name: "拍黄瓜", stallId: 304n, column: "凉菜" },
 } as const;
-const SHOWN_STALLS = [301n, 302n];
+/**
+ * The stalls whose cards a tab shows: the dish tab's two, every stall on the monitor's all-stall
+ * tab (held to the dish tab's two, a change push paged through the whole list for a card).
+ */
+const SHOWN_STALLS: Readonly<Record<Tab, readonly bigint[] | null>> = {
+  "dish tab": [301n, 302n],
+  "monitor's all-stall dish tab": null,
+};
 
 const pct = (values: readonly number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -387,7 +394,7 @@ async function measureRoad(tab: Tab, dishes: number): Promise<RoadFigures> {
         page,
         busy,
         (d) =>
-          SHOWN_STALLS.includes(d.stallId!) &&
+          (SHOWN_STALLS[tab]?.includes(d.stallId!) ?? true) &&
           d.urgingStatus !== "Y" &&
           d.stallDishFulfillStatus === "FULFILLING",
       );
