@@ -7,13 +7,14 @@
 //   tap → stroke frame on the socket with 500 and 2000 dishes; the stroke's road: received →
 //     card gone, whole and the display's own part (the simulated host's work on the stroke's
 //     answer and on the refetch apart)
-//   where the page's busy time goes during pushes on both tabs (a sampled profile)
+//   where the page's busy time goes during pushes on both tabs (a sampled profile), and the
+//     monitor's busy time over the dish tab's at each size
 //   memory after a service at 2000 dishes: host RSS and page JS heap at half time and at the end
 // Every clock stops at the painted frame: the task after the animation frame in which the
 // cell, found by its key, shows the change.
 // Run: npm run bench -- main-road   (ROAD_MINUTES=10 by default for the memory run; ROAD_SAMPLES=60
 // behind every percentile by default, fewer only to try the bench out; ROAD_SIZES=500,2000;
-// ROAD_TABS=dish,monitor's)
+// ROAD_TABS=dish,monitor's; the ratio of the two tabs' busy time needs both)
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -49,6 +50,12 @@ const TABS = (["dish tab", "monitor's all-stall dish tab"] as const).filter((tab
 /** Two frames at 60 Hz at 500 dishes, three at 2000; one frame. */
 const PUSH_GOAL_MS: Readonly<Record<number, number>> = { 500: 33, 2000: 50 };
 const TAP_GOAL_MS = 16;
+/**
+ * The page's busy time over the profiled pushes on the monitor's all-stall tab against the dish
+ * tab's, at 2000 dishes: the one view of every stall may cost more, not keep the page busy
+ * between pushes. A ratio, so that it holds on a slower machine as on a faster one.
+ */
+const BUSY_RATIO_GOAL = 2;
 /** The stroke's road on the display: its answer, the refetch and the repaint, the host's work apart. */
 const STROKE_GOAL_MS = 50;
 const repo = path.resolve(import.meta.dirname, "..");
@@ -62,7 +69,14 @@ const NEW_DISH = {
   "dish tab": { name: "蒜蓉烤茄子", stallId: 302n, column: "烧烤" },
   "monitor's all-stall dish tab": { name: "拍黄瓜", stallId: 304n, column: "凉菜" },
 } as const;
-const SHOWN_STALLS = [301n, 302n];
+/**
+ * The stalls whose cards a tab shows: the dish tab's two, every stall on the monitor's all-stall
+ * tab (held to the dish tab's two, a change push paged through the whole list for a card).
+ */
+const SHOWN_STALLS: Readonly<Record<Tab, readonly bigint[] | null>> = {
+  "dish tab": [301n, 302n],
+  "monitor's all-stall dish tab": null,
+};
 
 const pct = (values: readonly number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -380,7 +394,7 @@ async function measureRoad(tab: Tab, dishes: number): Promise<RoadFigures> {
         page,
         busy,
         (d) =>
-          SHOWN_STALLS.includes(d.stallId!) &&
+          (SHOWN_STALLS[tab]?.includes(d.stallId!) ?? true) &&
           d.urgingStatus !== "Y" &&
           d.stallDishFulfillStatus === "FULFILLING",
       );
@@ -500,6 +514,18 @@ try {
       roads.push(figures);
     }
 
+  // The monitor's all-stall tab shows every stall: what keeps its page busy beyond the dish tab's.
+  const busyRatios = SIZES.flatMap((dishes) => {
+    const busy = (tab: Tab) => roads.find((f) => f.tab === tab && f.dishes === dishes)?.shares?.busyMs;
+    const [monitor, dish] = [busy("monitor's all-stall dish tab"), busy("dish tab")];
+    return monitor === undefined || dish === undefined || dish === 0 ? [] : [{ dishes, monitor, dish }];
+  });
+  for (const r of busyRatios)
+    console.log(
+      `busy over the ${PROFILED_PUSHES} profiled pushes, ${r.dishes} dishes: the monitor's all-stall tab ` +
+        `${ms(r.monitor)}, the dish tab ${ms(r.dish)}: ${(r.monitor / r.dish).toFixed(2)}×`,
+    );
+
   // 2. Memory during a long service at 2000 dishes.
   const service = new LiveKitchen({ seed: 6, dishes: 2000, maxDishes: 2000 });
   const samples: { minute: number; rss: number; heap: number }[] = [];
@@ -558,6 +584,16 @@ try {
             ),
           ]),
     ]),
+    ...busyRatios
+      .filter((r) => r.dishes === 2000)
+      .map((r) =>
+        atMost(
+          `busy over ${PROFILED_PUSHES} pushes at ${r.dishes} dishes, the monitor's all-stall tab over the dish tab`,
+          r.monitor / r.dish,
+          BUSY_RATIO_GOAL,
+          "×",
+        ),
+      ),
     atMost(`host RSS after ${MINUTES} min at 2000 dishes`, end.rss, 80, " MB"),
     atMost(`page JS heap after ${MINUTES} min at 2000 dishes`, end.heap, 150, " MB"),
     atMost(`page JS heap growth from minute ${half.minute} to ${end.minute}`, end.heap - half.heap, 5, " MB"),

@@ -103,15 +103,14 @@ const everyCell = (page: Page, on: boolean) =>
 describe("grid views that draw only near their page, against drawing every cell", () => {
   let display: KitchenDisplay;
   let pos: PosHost;
+  let kitchen: LiveKitchen;
 
   beforeAll(async () => {
     display = await startKitchenDisplay(
       "test/e2e/fixtures/every-cell-app.tsx",
       POS_ADDRESS,
       (host) => {
-        const kitchen = new LiveKitchen({ seed: 5, dishes: 420, maxDishes: 420, strokedAtStart: 160 }).attach(
-          host,
-        );
+        kitchen = new LiveKitchen({ seed: 5, dishes: 420, maxDishes: 420, strokedAtStart: 160 }).attach(host);
         for (let i = 0; i < 30; i++) kitchen.tick();
       },
       tovoKitchenDeviceFile,
@@ -119,6 +118,30 @@ describe("grid views that draw only near their page, against drawing every cell"
     pos = display.pos;
   });
   afterAll(() => display?.close());
+
+  /** A page at `viewport` on the `tab` of station `def` under `settings`, its cards drawn and still. */
+  async function openTab(
+    viewport: { width: number; height: number },
+    def: object,
+    tab: string,
+    settings: Record<string, string>,
+  ): Promise<Page> {
+    pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(def) });
+    answerDeviceSettings(pos, settings);
+    const page = await display.browser.newPage({ viewport });
+    try {
+      await page.goto(display.url);
+      await page.getByTestId("kitchen-screen").waitFor();
+      await page.getByTestId(`left-tab-${tab}`).click();
+      await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
+      await page.locator('[data-testid="content"] [data-key]').first().waitFor();
+      await settled(page);
+      return page;
+    } catch (e) {
+      await page.close();
+      throw e;
+    }
+  }
 
   // name, station, tab, device settings, whether it holds many pages of cards
   const cases: [string, object, string, Record<string, string>, boolean][] = [
@@ -135,16 +158,8 @@ describe("grid views that draw only near their page, against drawing every cell"
       it.each(cases)(
         "the %s shows, page by page, what every cell drawn shows",
         async (_, def, tab, settings, many) => {
-          pos.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(def) });
-          answerDeviceSettings(pos, settings);
-          const page = await display.browser.newPage({ viewport });
+          const page = await openTab(viewport, def, tab, settings);
           try {
-            await page.goto(display.url);
-            await page.getByTestId("kitchen-screen").waitFor();
-            await page.getByTestId(`left-tab-${tab}`).click();
-            await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
-            await page.locator('[data-testid="content"] [data-key]').first().waitFor();
-            await settled(page);
             let fewer = false;
             for (let at = 0, more = true; more; at++) {
               more = await showPage(page, at);
@@ -165,5 +180,54 @@ describe("grid views that draw only near their page, against drawing every cell"
           }
         },
       );
+
+      it("places the cards in view anew once cards far above them grew, drawing none of those in the grid", async () => {
+        const page = await openTab(viewport, HOT, "dishDynamic", {});
+        try {
+          await showPage(page, 1_000);
+          const before = await steadyView(page);
+          const drawn = await page
+            .locator("[data-grid-box] [data-key]")
+            .evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.key!));
+          // the first dishes of the hot stall, far above its last page
+          const remark = "少盐少油，不要葱姜蒜，分开装，多放辣椒，打包带走";
+          const far = [...kitchen.dishes.values()]
+            .filter(
+              (d) =>
+                d.stallId === 301n &&
+                d.stallDishFulfillStatus === "FULFILLING" &&
+                d.remark !== remark &&
+                !drawn.some((key) => key.startsWith(`${d.orderId}|`)),
+            )
+            .slice(0, 12);
+          expect(far).toHaveLength(12);
+          const farKeys = far.map((d) => `${d.orderId}|`);
+          await page.evaluate(() => {
+            const added: string[] = [];
+            Object.assign(window, { addedCells: added });
+            new MutationObserver((changes) => {
+              for (const change of changes)
+                for (const node of change.addedNodes)
+                  if (node instanceof HTMLElement && node.dataset.key) added.push(node.dataset.key);
+            }).observe(document.body, { childList: true, subtree: true });
+          });
+          for (const dish of far) {
+            dish.remark = remark;
+            kitchen.pushChange(dish.orderId!);
+          }
+          // measured away from the view, their new heights move the cards in it
+          await expect
+            .poll(async () => JSON.stringify(await steadyView(page)))
+            .not.toBe(JSON.stringify(before));
+          const near = await steadyView(page);
+          const added = await page.evaluate(() => (window as unknown as { addedCells: string[] }).addedCells);
+          expect(added.filter((key) => farKeys.some((far) => key.startsWith(far)))).toEqual([]);
+          await everyCell(page, true);
+          expect(near).toEqual(await steadyView(page));
+          await everyCell(page, false);
+        } finally {
+          await page.close();
+        }
+      });
     });
 });

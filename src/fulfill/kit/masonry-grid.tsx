@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { flushSync } from "react-dom";
+import { UNPAINTED_ATTRIBUTE } from "../../stability/perf/dom-render-node";
 import { whenIdle } from "../../utils/when-idle";
 
 export interface MasonryItem {
@@ -80,9 +81,10 @@ export function drawEveryCell(on: boolean): void {
 const CATCH_UP_BATCH = 48;
 /**
  * The longest one idle moment's catch-up may take, ms: a push that arrives meanwhile waits for
- * it, so it stays well under a frame however long the page has been idle.
+ * it, so it stays under a frame however long the page has been idle; long enough that a batch
+ * outweighs the frame each one costs (with 4 ms the frames doubled what a push's catch-up took).
  */
-const CATCH_UP_SLICE_MS = 4;
+const CATCH_UP_SLICE_MS = 10;
 /** The longest a catch-up waits for an idle moment, ms. */
 const CATCH_UP_TIMEOUT_MS = 500;
 
@@ -116,8 +118,8 @@ class CellBook {
   items: readonly MasonryItem[] = [];
   /** The box that scrolls the grid, found when the grid is first laid out; none: every cell is drawn. */
   scroller: HTMLElement | null = null;
-  /** Cells away from the view that show something new, drawn now to be measured again. */
-  batch: ReadonlySet<string> = new Set();
+  /** Draws cells apart, hidden, and answers their heights; none until the grid has drawn. */
+  measurer: ((batch: readonly MasonryItem[]) => readonly number[]) | null = null;
   private cancelCatchUp: (() => void) | null = null;
   /** What drawing and measuring one cell took in the last catch-up, ms; sizes the next batch. */
   private cellCostMs = 1;
@@ -192,49 +194,42 @@ class CellBook {
   }
 
   /**
-   * Draws, in idle time and a batch at a time, the cells away from the view whose height is of
-   * what they showed before: a push that changes every card (their minutes tick) draws only
-   * the cards near the view at once, and the others' places follow soon after.
+   * Measures again, in idle time and a batch at a time, the cells away from the view whose height
+   * is of what they showed before: a push that changes many cards (their minutes tick) draws only
+   * the cards near the view at once, and the others' places follow soon after. A batch is drawn
+   * apart from the grid and gone again within its idle moment, so a round costs the batch's cards
+   * alone, not a drawing of every item; the grid is drawn again only when a height changed.
    */
-  catchUp(items: readonly MasonryItem[], redraw: () => void): void {
-    if (this.cancelCatchUp !== null) return;
-    const stale = items.filter(
-      (item) => item.version !== undefined && this.measured(item.key) && !this.knows(item),
-    );
-    if (stale.length === 0) {
-      // the last batch, measured, leaves the page
-      if (this.batch.size > 0) {
-        this.batch = new Set();
-        redraw();
-      }
-      return;
-    }
+  catchUp(redraw: () => void): void {
+    if (this.cancelCatchUp !== null || !this.items.some((item) => this.stale(item))) return;
     this.cancelCatchUp = whenIdle((timeLeft) => {
       this.cancelCatchUp = null;
+      const measurer = this.measurer;
+      // the latest commit's items, not those of the commit that asked
+      const stale = this.items.filter((item) => this.stale(item));
+      if (measurer === null || stale.length === 0) return;
       const budget = Math.min(timeLeft(), CATCH_UP_SLICE_MS);
       const count = Math.max(1, Math.min(CATCH_UP_BATCH, stale.length, Math.floor(budget / this.cellCostMs)));
-      this.batch = new Set(stale.slice(0, count).map((item) => item.key));
-      // drawn and measured inside this idle moment, not in a render scheduled for later that
-      // could fall between a push and its frame
+      const batch = stale.slice(0, count);
       const started = performance.now();
-      flushSync(redraw);
-      // laid out and measured now, in this idle moment, not in the next frame
-      if (this.measureBatch()) flushSync(redraw);
+      const heights = measurer(batch);
       this.cellCostMs = Math.max(0.05, (performance.now() - started) / count);
+      const before = this.shape;
+      batch.forEach((item, i) => {
+        const height = heights[i];
+        if (height !== undefined) this.setHeight(item.key, height, item.version);
+      });
+      // a height that changed moves the cells after it: placed again inside this idle moment
+      if (this.shape !== before) flushSync(redraw);
+      if (heights.length === batch.length) this.catchUp(redraw);
     }, CATCH_UP_TIMEOUT_MS);
   }
 
-  /** Measures the drawn cells of the catch-up's batch; answers whether a height changed. */
-  private measureBatch(): boolean {
-    let changed = false;
-    for (const key of this.batch) {
-      const cell = this.cells.get(key);
-      if (cell === undefined || !this.drawn.has(cell)) continue;
-      const height = cell.getBoundingClientRect().height;
-      if (this.heights.get(key)?.height !== height) changed = true;
-      this.setHeight(key, height, this.drawn.get(cell));
-    }
-    return changed;
+  /** Away from the view, and placed from a height of what it showed before. */
+  private stale(item: MasonryItem): boolean {
+    return (
+      item.version !== undefined && this.measured(item.key) && !this.knows(item) && !this.cells.has(item.key)
+    );
   }
 
   /** Bumped whenever a height is learnt, changes or is dropped: a placement made before is due again. */
@@ -268,14 +263,11 @@ class CellBook {
    * Without one the cells are measured at once.
    */
   measure(items: readonly MasonryItem[], cells: ReadonlyMap<string, Element>): boolean {
-    // heights of items that left are dropped with them
+    // heights of items that left are dropped with them; the placement, made of the items that
+    // stay, never read them, so it is not due again
     if (this.heights.size > items.length) {
       const keys = new Set(items.map((i) => i.key));
-      for (const key of this.heights.keys())
-        if (!keys.has(key)) {
-          this.heights.delete(key);
-          this.shape++;
-        }
+      for (const key of this.heights.keys()) if (!keys.has(key)) this.heights.delete(key);
     }
     const fresh = this.fresh;
     this.fresh = new Set();
@@ -478,7 +470,7 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
     if (revealed || (book.shape !== placedShape && place(book, items, count, gapV) !== placement))
       remeasure();
     else if (drawsOther(book, items, range, book.drawnRange())) remeasure();
-    book.catchUp(items, remeasure);
+    book.catchUp(remeasure);
   });
 
   const gaps = (count - 1) * gapH;
@@ -493,11 +485,10 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
         const spot = placement.spots.get(item.key);
         // away from the view a cell is placed from its height, even one of what it showed before,
         // until its turn to be measured again comes
-        const placeable = book.knows(item) || (book.measured(item.key) && !book.batch.has(item.key));
         if (
           !everyCell &&
           item.version !== undefined &&
-          placeable &&
+          book.measured(item.key) &&
           spot &&
           !inRange(range, spot, book.heightOf(item.key))
         )
@@ -509,13 +500,9 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
             data-key={item.key}
             data-column={column}
             style={{
-              position: "absolute",
-              // each cell paints as a unit of its own: a push that changes one card leaves the
-              // drawings of the others cached (it halves the paint of a push on a full screen)
-              contain: "layout style",
+              ...cellStyle(width),
               top: spot?.top ?? 0,
               left: `calc((100% - ${gaps}px) / ${count} * ${column} + ${column * gapH}px)`,
-              width,
               // an item not yet measured has no place yet; it is placed before the next paint
               visibility: spot === undefined || !book.measured(item.key) ? "hidden" : undefined,
             }}
@@ -524,6 +511,61 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
           </div>
         );
       })}
+      <CatchUpCells book={book} width={width} />
     </div>
   );
 }
+
+/** A cell's own style, wherever it is drawn: its height depends on nothing around it but the width. */
+const cellStyle = (width: string) =>
+  ({
+    position: "absolute",
+    // each cell paints as a unit of its own: a push that changes one card leaves the
+    // drawings of the others cached (it halves the paint of a push on a full screen)
+    contain: "layout style",
+    width,
+  }) as const;
+
+/**
+ * The catch-up's cells: a batch drawn hidden at the cells' width, measured and taken away again
+ * within one idle moment. A state of its own, so that a batch draws these cells alone. Hidden to
+ * the page monitor too: nothing here is ever painted.
+ */
+const CatchUpCells = memo(function CatchUpCells({ book, width }: { book: CellBook; width: string }) {
+  const [batch, setBatch] = useState<readonly MasonryItem[]>([]);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    book.measurer = (items) => {
+      flushSync(() => setBatch(items));
+      const heights = [...(box.current?.children ?? [])].map((cell) => cell.getBoundingClientRect().height);
+      flushSync(() => setBatch([]));
+      return heights;
+    };
+    return () => {
+      book.measurer = null;
+    };
+  }, [book]);
+  return (
+    <div
+      ref={box}
+      aria-hidden="true"
+      {...{ [UNPAINTED_ATTRIBUTE]: "" }}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: "100%",
+        height: 0,
+        visibility: "hidden",
+        // laid out on its own: a batch lays out its cells and nothing around them
+        contain: "strict",
+      }}
+    >
+      {batch.map((item) => (
+        <div key={item.key} style={cellStyle(width)}>
+          {item.node}
+        </div>
+      ))}
+    </div>
+  );
+});

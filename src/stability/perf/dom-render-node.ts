@@ -19,6 +19,18 @@ function ownText(el: Element): string {
 
 const scrolls = (v: string) => v === "auto" || v === "scroll";
 
+/**
+ * Marks a subtree the page draws only to measure, never to paint (hidden, and emptied again in
+ * the same task): a change inside it is no frame to time.
+ */
+export const UNPAINTED_ATTRIBUTE = "data-unpainted";
+
+/** Whether a changed node lies in a subtree that paints nothing. */
+export function paintsNothing(node: Node): boolean {
+  const el = node instanceof Element ? node : node.parentElement;
+  return el?.closest(`[${UNPAINTED_ATTRIBUTE}]`) != null;
+}
+
 /** Hidden subtrees (the pages under the top one, closed panels) draw nothing; the walk skips them. */
 const drawn = (el: Element) => el.getClientRects().length > 0 && el.getAttribute("aria-hidden") !== "true";
 
@@ -27,17 +39,27 @@ interface Offsets {
   readonly left: number;
 }
 
-/** The scroll boxes whose offsets the monitor has read: their offsets are taken at each frame's end. */
-const watchedBoxes = new Set<Element>();
+/**
+ * The scroll boxes whose offsets the monitor has read, with their offsets as their last scroll
+ * left them: kept from the scroll events, so that a frame's end reads no layout.
+ */
+const watchedBoxes = new Map<Element, Offsets>();
 /** The offsets taken at the end of the frame whose events are being dispatched; none: read them live. */
 let frameOffsets: ReadonlyMap<Element, Offsets> | null = null;
 
-/** The offsets of the watched scroll boxes now: called at the end of a frame, which is cheap. */
+/** A scroll event's target: a watched box keeps the offsets the scroll left it at. */
+export function noteScroll(target: EventTarget | null): void {
+  const el = target instanceof Document ? target.scrollingElement : target;
+  if (el instanceof Element && watchedBoxes.has(el))
+    watchedBoxes.set(el, { top: el.scrollTop, left: el.scrollLeft });
+}
+
+/** The offsets of the watched scroll boxes now: called at the end of a frame, it reads nothing of the layout. */
 export function takeFrameOffsets(): ReadonlyMap<Element, Offsets> {
   const taken = new Map<Element, Offsets>();
-  for (const el of watchedBoxes) {
+  for (const [el, offsets] of watchedBoxes) {
     if (!el.isConnected) watchedBoxes.delete(el);
-    else taken.set(el, { top: el.scrollTop, left: el.scrollLeft });
+    else taken.set(el, offsets);
   }
   return taken;
 }
@@ -140,13 +162,14 @@ export class DomRenderNode implements RenderNode {
     const horizontal = el.scrollWidth > el.clientWidth + 1;
     if ((!vertical && !horizontal) || el.clientHeight === 0) return undefined;
     const style = getComputedStyle(el);
+    const y = vertical && scrolls(style.overflowY);
+    if (!y && !(horizontal && scrolls(style.overflowX))) {
+      watchedBoxes.delete(el);
+      return undefined;
+    }
     const taken = frameOffsets?.get(el);
-    watchedBoxes.add(el);
-    if (vertical && scrolls(style.overflowY)) return { key: keyOf(el), offset: taken?.top ?? el.scrollTop };
-    if (horizontal && scrolls(style.overflowX))
-      return { key: keyOf(el), offset: taken?.left ?? el.scrollLeft };
-    watchedBoxes.delete(el);
-    return undefined;
+    if (!watchedBoxes.has(el)) watchedBoxes.set(el, { top: el.scrollTop, left: el.scrollLeft });
+    return { key: keyOf(el), offset: y ? (taken?.top ?? el.scrollTop) : (taken?.left ?? el.scrollLeft) };
   }
 
   children(): readonly RenderNode[] {

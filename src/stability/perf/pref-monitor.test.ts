@@ -14,6 +14,13 @@ import {
 import { perfMicrosClock } from "./frame-recorders";
 import { InteractionTimeData, RawFrameData } from "./perf-records";
 import { APP_PERFORMANCE_CONFIG, monitorIdle, TOVOPerformanceBinding } from "./pref-monitor";
+import {
+  DomRenderNode,
+  DomWalk,
+  takeFrameOffsets,
+  UNPAINTED_ATTRIBUTE,
+  withFrameOffsets,
+} from "./dom-render-node";
 import { monitorRig } from "./testing";
 
 describe("the page's monitor binding", () => {
@@ -107,5 +114,64 @@ describe("the page's monitor binding", () => {
     rig.advance(1);
     const tti = PerformanceDataCenter.instance.history.get(InteractionTimeData) as InteractionTimeData[];
     expect(tti.map((t) => t.time - 1_700_000_000_000)).toEqual([0]);
+  });
+
+  /** Resolves once the page's mutation observers (the binding's, made earlier, first) have seen a change. */
+  const changeSeen = () =>
+    new Promise<void>((seen) =>
+      new MutationObserver((_, observer) => {
+        observer.disconnect();
+        seen();
+      }).observe(document.body, { childList: true, subtree: true }),
+    );
+
+  it("times no frame for a change inside a subtree that paints nothing, and one for a change elsewhere", async () => {
+    const measuring = document.createElement("div");
+    measuring.setAttribute(UNPAINTED_ATTRIBUTE, "");
+    root.append(measuring);
+    // the frame of install, then the one of the box's arrival
+    await frame(1_000);
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    await frame(1_000);
+    runIdle();
+
+    let seen = changeSeen();
+    measuring.append(document.createElement("p"));
+    measuring.firstElementChild!.append("宫保鸡丁");
+    await seen;
+    expect(frames).toHaveLength(0);
+    seen = changeSeen();
+    root.firstElementChild!.append(document.createElement("p"));
+    await seen;
+    expect(frames).toHaveLength(1);
+  });
+
+  it("takes a frame's scroll offsets from the scroll events, reading no layout at the frame's end", () => {
+    const box = document.createElement("div");
+    box.style.overflowY = "auto";
+    root.append(box);
+    let top = 0;
+    let reads = 0;
+    Object.defineProperties(box, {
+      scrollHeight: { get: () => 500 },
+      clientHeight: { get: () => 100 },
+      scrollTop: {
+        get: () => {
+          reads++;
+          return top;
+        },
+      },
+    });
+    const node = new DomRenderNode(box, root, new DomWalk());
+    expect(node.scroll?.offset).toBe(0);
+    top = 40;
+    box.dispatchEvent(new Event("scroll"));
+    const before = reads;
+    const taken = takeFrameOffsets();
+    expect(reads).toBe(before);
+    // a later dispatch reads what the frame showed, not where the box is by then
+    top = 80;
+    expect(withFrameOffsets(taken, () => node.scroll?.offset)).toBe(40);
+    expect(node.scroll?.offset).toBe(80);
   });
 });

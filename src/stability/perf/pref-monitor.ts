@@ -13,7 +13,14 @@ import {
   type BaseEvent,
   type PerformanceConfig,
 } from "./perf-core";
-import { DomWalk, domRenderView, takeFrameOffsets, withFrameOffsets } from "./dom-render-node";
+import {
+  DomWalk,
+  domRenderView,
+  noteScroll,
+  paintsNothing,
+  takeFrameOffsets,
+  withFrameOffsets,
+} from "./dom-render-node";
 import {
   FpsProcessor,
   FpsRecorder,
@@ -171,7 +178,9 @@ export class TOVOPerformanceBinding {
 
   install(): void {
     const wake = () => this.wake();
-    const observer = new MutationObserver(wake);
+    const observer = new MutationObserver((changes) => {
+      if (changes.some((change) => !paintsNothing(change.target))) wake();
+    });
     observer.observe(document.body, {
       childList: true,
       subtree: true,
@@ -191,14 +200,18 @@ export class TOVOPerformanceBinding {
     };
     window.addEventListener("pointerdown", onPointer);
     window.addEventListener("pointerup", onPointer);
-    window.addEventListener("scroll", wake, { capture: true, passive: true });
+    const onScroll = (e: Event) => {
+      noteScroll(e.target);
+      wake();
+    };
+    window.addEventListener("scroll", onScroll, { capture: true, passive: true });
     document.addEventListener("visibilitychange", onVisibility);
     window.addEventListener("pagehide", onHide);
     this.stops.push(
       () => observer.disconnect(),
       () => window.removeEventListener("pointerdown", onPointer),
       () => window.removeEventListener("pointerup", onPointer),
-      () => window.removeEventListener("scroll", wake, { capture: true }),
+      () => window.removeEventListener("scroll", onScroll, { capture: true }),
       () => document.removeEventListener("visibilitychange", onVisibility),
       () => window.removeEventListener("pagehide", onHide),
     );
