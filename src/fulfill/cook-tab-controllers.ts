@@ -6,10 +6,10 @@ import {
   type TabCookController,
 } from "../station/view/tab-controllers";
 import { CookBBQController } from "./grill/bbq-cook-controller";
-import { CookSearchController } from "./cook/cook-search-controller";
+import { CookSearchController } from "./kit/cook-search-controller";
 import { CookSourceController } from "./cook/cook-source-controller";
 import { CookingOrderController, MonitorCookingOrderController } from "./order/cooking-order-controller";
-import { DishCookController } from "./dish/dish-cook-controller";
+import { DishCookController } from "./cook/dish-cook-controller";
 import { CookNoodlesController } from "./noodle/noodle-cook-controller";
 import { HistoryDishTypesController } from "./cook/type-chips";
 import { AssignDishController, NotAssignController } from "./not-assigned/assign-dish-controller";

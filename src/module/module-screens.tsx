@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { plugKitchenSeams } from "../fulfill/screen/kitchen-seams";
+import { plugKitchenSeams } from "../fulfill/presenter/kitchen-seams";
 import { showAssignDish } from "../fulfill/not-assigned/assign-dish";
 import { FulfillMonitorFrame } from "../fulfill/monitor-frame/fulfill-monitor-frame";
 import { showHeatingDesktop } from "../fulfill/heating/heating-desktop";
 import { NotAssignDish } from "../fulfill/not-assigned/not-assign-dish";
-import { startTapScene } from "../fulfill/monitor-frame/scene-timing";
+import { startTapScene } from "../fulfill/trace/scene-timing";
 import { UserPerspectiveRules } from "../stability/user-perspective-rules";
 
 /** Installs the screens of this subsystem into the routes' screen builders. */

@@ -1,4 +1,4 @@
-import { plugKitchenSeams } from "../fulfill/screen/kitchen-seams";
+import { plugKitchenSeams } from "../fulfill/presenter/kitchen-seams";
 import { PrintUpdateManager } from "../station/print-update-manager";
 import { toDisposable } from "../platform/disposable";
 import { useLoginOut } from "./common/login-out-mixin";

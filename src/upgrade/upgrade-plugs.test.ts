@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApplicationContext } from "../context/application-context";
 import { DeviceManager } from "../device/device-manager";
-import { kitchenSeams, resetKitchenSeams } from "../fulfill/screen/kitchen-seams";
+import { kitchenSeams, resetKitchenSeams } from "../fulfill/presenter/kitchen-seams";
 import { KdsCheckVersionNoticeMessage } from "../lan/calls/push-events";
 import { VersionButtonUpgradeHolder, noUpgrade } from "../startup/chefs/emp-manage-view";
 import { LoginUpgradeHolder } from "../startup/login/login-controller";
@@ -18,7 +18,7 @@ import {
   plugUpgradeSeams,
 } from "./upgrade-plugs";
 import { captureTracePointsPerTest } from "../stability/testing";
-import { recordingLogger } from "../fulfill/screen/testing";
+import { recordingLogger } from "../fulfill/presenter/testing";
 
 describe("the upgrade manager plugged into the login, the version button and the top bar", () => {
   captureTracePointsPerTest();

@@ -2,7 +2,7 @@ import { ApplicationContext } from "../context/application-context";
 import type { Logger } from "../log/app-logger";
 import type { Disposable } from "../platform/disposable";
 import type { EventType } from "../core/event-bus";
-import { plugKitchenSeams } from "../fulfill/screen/kitchen-seams";
+import { plugKitchenSeams } from "../fulfill/presenter/kitchen-seams";
 import { VersionButtonUpgradeHolder } from "../startup/chefs/emp-manage-view";
 import type { UpgradeSeam } from "../startup/chefs/version-check";
 import { LoginUpgradeHolder, type LoginUpgrade } from "../startup/login/login-controller";

@@ -12,7 +12,7 @@ import { DependencyRegistry } from "../../core/dependency-registry";
 import { ServiceContainer } from "../../core/service-container";
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum as K } from "../../station/view/left-tab-idx-enum";
-import { CookSearchController, SearchTypeEnum } from "./cook-search-controller";
+import { CookSearchController, SearchTypeEnum } from "../kit/cook-search-controller";
 import { CookSourceController } from "./cook-source-controller";
 import { cookContainer } from "./testing";
 import { CookTypesController, HistoryDishTypesAdapter, WaitMadeTypesController } from "./type-chips";

@@ -1,6 +1,6 @@
 import { useS } from "../../messages/use-s";
 import { r, w } from "../../lumo/util/size-helper";
-import { StrokeLog } from "../stroke/stroke-log";
+import { StrokeLog } from "../trace/stroke-log";
 import {
   DishTitleLine,
   DialogButton,

@@ -4,7 +4,7 @@ import type { StallTaskBO } from "../../entities/fulfill/stall-task-bo";
 import { argb } from "../../lumo/util/color";
 import { r, w } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { StrokeLog } from "../stroke/stroke-log";
+import { StrokeLog } from "../trace/stroke-log";
 import { PassBigNumSelDlg } from "./pass-big-num-sel-dlg";
 import { PassNumSelectDialog } from "./pass-num-select-dialog";
 import { StallSelDlgVO, StallSelPage } from "./stall-sel-dlg-vo";

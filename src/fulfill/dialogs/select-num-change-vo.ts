@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { StrokeLog } from "../stroke/stroke-log";
+import { StrokeLog } from "../trace/stroke-log";
 
 /** The value that stands for the whole open quantity. */
 export const ALL = "-1";

@@ -8,9 +8,9 @@ import { ServiceContainer } from "../../core/service-container";
 import { ClickShake } from "../../utils/click-shake";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { DoubleConvert } from "../../utils/decimal-text";
-import { DishCookController } from "./dish-cook-controller";
-import { kitchenOrderOperateUi } from "../cook/order-operate-ui";
-import { FulfillOrdersTempOperate } from "../cook/order-operations";
+import { DishCookController } from "../cook/dish-cook-controller";
+import { kitchenOrderOperateUi } from "../order/order-operate-ui";
+import { FulfillOrdersTempOperate } from "../order/order-operations";
 import {
   MonitorAllStallDishCookController,
   MonitorDishCookController,
@@ -26,10 +26,10 @@ import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import type { StallVO } from "../../model/vo/stall-vo";
 import { kc } from "../kit/kitchen-colors";
 import { CheckIcon } from "../kit/kitchen-icons";
-import { StallItemWidgetV3 } from "../screen/stall/stall-item-widget";
+import { StallItemWidgetV3 } from "../stall/stall-item-widget";
 import { StallDishRow } from "../kit/stall-dish-row";
 import { TabStateView } from "../kit/tab-state-view";
-import { cookFailureToast } from "../kit/group-tab-parts";
+import { cookFailureToast } from "../stroke/cook-toasts";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 
 const toast: CookToastCallback = (success, message, hint, code) => {

@@ -21,12 +21,11 @@ import { UnMakeHandleView } from "../stroke/un-make-handle-view";
 import type { BBQFulfillItemVO, BBQGroupFulfillItemVO } from "../../model/vo/bbq-fulfill-item-vo";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { UndoIcon } from "../kit/kitchen-icons";
-import { kitchenSeams } from "../screen/kitchen-seams";
-import { StallItemWidgetBBQ } from "../screen/stall/stall-item-widget";
+import { kitchenSeams } from "../presenter/kitchen-seams";
+import { StallItemWidgetBBQ } from "../stall/stall-item-widget";
 import {
   afterGroupStroke,
   askGroupQuantity,
-  groupToast,
   recordClick,
   recordFrameEnd,
   StallColumnBody,
@@ -34,6 +33,7 @@ import {
   startStrokeScene,
   useMounted,
 } from "../kit/group-tab-parts";
+import { groupToast } from "../stroke/cook-toasts";
 import { BarButton, BatchPanel } from "../kit/batch-panel";
 import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
 import { undoLastStroke } from "../order/order-view";

@@ -30,7 +30,7 @@ import {
   CookBBQController,
   EMPTY_STROKE_TASKS,
 } from "./bbq-cook-controller";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { cookContainer, recordingDishActions } from "../cook/testing";
 
 afterEach(() => ServiceContainer.resetForTest());

@@ -34,17 +34,17 @@ import {
   afterGroupStroke,
   askGroupQuantity,
   fireAfterWeight,
-  groupToast,
   recordClick,
   StallColumnBody,
   StallColumnRow,
   useFirstGroupLoad,
   useMounted,
 } from "../kit/group-tab-parts";
+import { groupToast } from "../stroke/cook-toasts";
 import { BarButton } from "../kit/batch-panel";
 import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
 import { TabStateView } from "../kit/tab-state-view";
-import { startScene } from "../stroke/trace-line";
+import { startScene } from "../trace/trace-line";
 import { occurrenceKeys } from "../../utils/occurrence-keys";
 import { groupKey } from "./bbq-tab-parts";
 

@@ -2,7 +2,7 @@ import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { CookBBQController } from "./bbq-cook-controller";
 import type { BbqStallVO, BbqVO } from "../../model/vo/bbq-vo";
-import { ALL_STALL_ID, StallItemWidgetV3 } from "../screen/stall/stall-item-widget";
+import { ALL_STALL_ID, StallItemWidgetV3 } from "../stall/stall-item-widget";
 
 /** The grill tab's controller of the station, made on first use. */
 export function bbqController(): CookBBQController {

@@ -12,14 +12,13 @@ import { BBQStrokeTypeSource, BBQStrokeViewSource, CookBBQController } from "./b
 import type { BBQFulfillItemVO } from "../../model/vo/bbq-fulfill-item-vo";
 import type { BbqStallVO, BbqVO } from "../../model/vo/bbq-vo";
 import { FrameSize } from "../kit/frame-sizes";
-import { kitchenSeams } from "../screen/kitchen-seams";
+import { kitchenSeams } from "../presenter/kitchen-seams";
 import { BatchBBQ } from "./batch-bbq-page";
 import { bbqController, BbqStallHead, shownBbqStall } from "./bbq-tab-parts";
 import { FulfillBbqSmallViewV2 } from "./bbq-small-view";
 import {
   afterGroupStroke,
   askGroupQuantity,
-  groupToast,
   openGroupPage,
   StallColumnBody,
   StallColumnRow,
@@ -27,9 +26,10 @@ import {
   useFirstGroupLoad,
   useMounted,
 } from "../kit/group-tab-parts";
+import { groupToast } from "../stroke/cook-toasts";
 import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
 import { TabStateView } from "../kit/tab-state-view";
-import { startScene } from "../stroke/trace-line";
+import { startScene } from "../trace/trace-line";
 import { occurrenceKeys } from "../../utils/occurrence-keys";
 import { groupKey } from "./bbq-tab-parts";
 

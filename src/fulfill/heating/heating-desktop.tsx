@@ -21,7 +21,7 @@ import { ServiceContainer } from "../../core/service-container";
 import { PrintUpdateManager } from "../../station/print-update-manager";
 import { useControlInit } from "../../screen-kit/control-init";
 import { ControllerStateView } from "../../screen-kit/controller-state-view";
-import { recordSceneFrame } from "../monitor-frame/scene-timing";
+import { recordSceneFrame } from "../trace/scene-timing";
 import { occurrenceKeys } from "../../utils/occurrence-keys";
 
 const PANEL = 0xff313a44;

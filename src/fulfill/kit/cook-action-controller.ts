@@ -13,7 +13,7 @@ import {
   STROKE_UNCONFIRMED,
   type CookToastCallback,
 } from "../../screen-kit/cook-toast";
-import { announceUnanswered } from "../presenter/unanswered-operation-event";
+import { announceUnanswered } from "./unanswered-operation-event";
 import { UNKNOWN_ERROR } from "../../messages/unknown-error";
 
 /** What a kitchen action controller is built from: its use cases, its log and the station id. */

@@ -9,7 +9,7 @@ import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { right } from "../../ground/either";
 import { ServiceContainer } from "../../core/service-container";
 import { ApplicationContext } from "../../context/application-context";
-import { UnansweredOperationEvent } from "../presenter/unanswered-operation-event";
+import { UnansweredOperationEvent } from "./unanswered-operation-event";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { stationQueryCases } from "../../station/view/current-station-case";
 import { StationViewController } from "../../station/view/station-view-controller";

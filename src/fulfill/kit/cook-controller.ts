@@ -8,7 +8,7 @@ import type { KitchenStationVO } from "../../station/view/kitchen-station-vo";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
 import type { TabCookController } from "../../station/view/tab-controllers";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "./cook-search-controller";
 import { currentStationId, type StationIdSource } from "../../station/view/current-station-id";
 
 /** The bound station's view object, none while no station view is registered or loaded. */

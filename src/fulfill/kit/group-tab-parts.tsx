@@ -6,7 +6,6 @@ import { updateUpAndDownIcon } from "../../cards/paging/page-scroll-events";
 import { UpAndDownPageBottom } from "../../cards/paging/up-and-down-page-bottom";
 import type { UIStallDesc } from "../../model/card/ui-desc";
 import { LumoContext } from "../../lumo/app/lumo-context";
-import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { h, r, w } from "../../lumo/util/size-helper";
 import { useBoxSize } from "../../lumo/util/use-box-size";
 import { BizPoint } from "../../stability/biz-point";
@@ -19,17 +18,14 @@ import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { PassBigNumSelDlg } from "../dialogs/pass-big-num-sel-dlg";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";
 import { pushStrokeDialog, QUANTITY_DIALOG } from "../../screen-kit/stroke-dialog-route";
-import { STROKE_UNCONFIRMED, type CookToastCallback } from "../../screen-kit/cook-toast";
-import { UNKNOWN_ERROR } from "../../messages/unknown-error";
-import { AUDIO_TASK, startTask } from "../screen/bottom-bar/dish-stroke-bot-bar";
+import { AUDIO_TASK, startTask } from "./kitchen-tasks";
 import { kc } from "./kitchen-colors";
-import { fireOrderChange } from "../screen/kitchen-events";
-import { startScene } from "../stroke/trace-line";
+import { fireOrderChange } from "./kitchen-events";
+import { startScene } from "../trace/trace-line";
 
 /** The heading of the quantity dialogs of the grill and noodle tabs (catalogue "stroke_num"). */
 export const STROKE_NUM_TITLE = "划菜数量";
 /** Room under a paged grid for its up-and-down bar, design units. */
-import { kitchenSeams } from "../screen/kitchen-seams";
 const PAGING_ROOM = 92;
 
 /** Whether the component is still shown; dialogs asked for after it has gone are dropped. */
@@ -42,27 +38,6 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return () => mounted.current;
-}
-
-/**
- * A cook's operation that did not succeed: a failure's message ("未知错误" without one) as a
- * toast in the failure's colour; one sent without an answer says in the result pop-up, which
- * stays until closed, that its outcome is not confirmed.
- */
-export function cookFailureToast(message: string, code?: string): void {
-  if (code === STROKE_UNCONFIRMED) kitchenSeams.showPassResult("", STROKE_UNCONFIRMED, message, 1);
-  else LumoToast.show(message === "" ? UNKNOWN_ERROR : message, { type: "failure" });
-}
-
-/** The outcome toast of a grill or noodle stroke: the success text, or the failure ("未知错误" without one). */
-export function groupToast(mounted: () => boolean): CookToastCallback {
-  return (success, message, hint, code) => {
-    if (!mounted()) return;
-    if (success) {
-      const text = hint !== "" ? hint : message;
-      if (text !== "") LumoToast.show(text, { type: "success" });
-    } else cookFailureToast(message, code);
-  };
 }
 
 export const startStrokeScene = (route: string): void => startScene(UserPerspectiveRules.buildStroke(route));

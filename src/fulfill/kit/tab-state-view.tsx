@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import type { ViewState } from "../../facade/view-state";
 import { r } from "../../lumo/util/size-helper";
 import { useS } from "../../messages/use-s";
-import { CentredWord, LoadingRing } from "../screen/shell/placeholder-frame";
+import { CentredWord, LoadingRing } from "./placeholder-frame";
 
 /** A tab view's body by its controller's state: the ring while loading, then empty, failed or the data (kept through a failed refetch). */
 export const TabStateView = observer(function TabStateView<VO>({

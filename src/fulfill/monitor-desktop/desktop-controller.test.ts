@@ -11,7 +11,7 @@ import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { BatchCookController } from "../cook/batch-cook-controller";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { cookContainer, recordingDishActions } from "../cook/testing";
 import { ruleMonitorTables } from "../../model/rules/answer-rules";
 import { DesktopController } from "./desktop-controller";

@@ -12,7 +12,7 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { useControlInit } from "../../screen-kit/control-init";
 import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { PageTurner, pagedElement } from "./page-turner";
-import { recordSceneFrame } from "../monitor-frame/scene-timing";
+import { recordSceneFrame } from "../trace/scene-timing";
 
 /** What the grid does with a tapped table's dishes: open the batch page and report its closing. */
 export type OpenTableDishes = (title: string, onClosed: () => void) => { close: () => void };

@@ -8,7 +8,7 @@ import { right } from "../../ground/either";
 import { ServiceContainer } from "../../core/service-container";
 import { AttachRuntimeParamType } from "../../usecase/base-param";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { cookContainer, recordingDishActions } from "../cook/testing";
 import { ruledStallAnswer } from "../../model/rules/testing";
 import { DishApiCapt } from "../../model/rules/query-capts";

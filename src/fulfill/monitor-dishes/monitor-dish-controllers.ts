@@ -5,8 +5,8 @@ import { kdsFulfillFacade } from "../../facade/fulfill/kds-fulfill-facade";
 import { AttachRuntimeParamType, type ParamsExt } from "../../usecase/base-param";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { DishCookController, type DishCookControllerDeps } from "../dish/dish-cook-controller";
-import { StallFulfillAdapter } from "../dish/stall-fulfill-adapter";
+import { DishCookController, type DishCookControllerDeps } from "../cook/dish-cook-controller";
+import { StallFulfillAdapter } from "../cook/stall-fulfill-adapter";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 
 export const MONITOR_STALL_QUERY_TRACE = "monitor_stall_nw";

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { KitchenStationBO, StationStallBO } from "../../entities/setting/kitchen-station-bo";
 import { SmartFlagBO } from "../../entities/setting/smart-flag-bo";
-import { kitchenTestEnv } from "../screen/testing";
+import { kitchenTestEnv } from "../presenter/testing";
 import { ScanManager } from "../scan/scan-manager";
 import { fakeCases } from "../../facade/testing";
 import { NotAssignController } from "../not-assigned/assign-dish-controller";

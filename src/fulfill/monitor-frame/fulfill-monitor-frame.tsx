@@ -35,7 +35,7 @@ import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import { MONITOR_ROUTE } from "../../navigator/route-names";
 import { showAssignDish } from "../not-assigned/assign-dish";
 import { FulfillDishesViewV3 } from "../dish/dish-view";
-import { startTapScene } from "./scene-timing";
+import { startTapScene } from "../trace/scene-timing";
 import { openTableDishes } from "../monitor-desktop/table-dishes-page";
 import { MonitorDesktop, type OpenTableDishes } from "../monitor-desktop/monitor-desktop";
 import { MonitorFrameTasks } from "./monitor-frame-tasks";

@@ -10,7 +10,7 @@ import { FulfillNotifyVO } from "../../station/monitor/fulfill-notify-vo";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { ViewState } from "../../facade/view-state";
 import { MonitorFrameTasks, type MonitorFrameSeams } from "./monitor-frame-tasks";
-import { UnansweredOperationEvent } from "../presenter/unanswered-operation-event";
+import { UnansweredOperationEvent } from "../kit/unanswered-operation-event";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

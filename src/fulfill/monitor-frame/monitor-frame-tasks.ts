@@ -5,7 +5,7 @@ import { MonitorScanPresenter, type MonitorScanCallback } from "../scan/monitor-
 import { ScanManager } from "../scan/scan-manager";
 import { RefetchFailureTip } from "../presenter/refetch-failure-tip";
 import { AnswerAwaitedRefetch } from "../presenter/answer-awaited-refetch";
-import { UnansweredOperationEvent } from "../presenter/unanswered-operation-event";
+import { UnansweredOperationEvent } from "../kit/unanswered-operation-event";
 import type { ViewState } from "../../facade/view-state";
 import {
   KDSMonitorAutoFetchDataTimerTask,

@@ -12,20 +12,19 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { dishCardHeightBBqSmall } from "../../station/layout/kds-layout";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { BatchCookController } from "../cook/batch-cook-controller";
-import { DishCookController } from "../dish/dish-cook-controller";
+import { DishCookController } from "../cook/dish-cook-controller";
 import { CookNoodlesController } from "./noodle-cook-controller";
 import { DishStrokeHandleView } from "../stroke/dish-stroke-handle-view";
 import type { NoodleFulfillItemVO } from "../../model/vo/noodle-fulfill-item-vo";
 import type { NoodleStallFulfillItemVO, NoodlesVO } from "../../model/vo/noodles-vo";
 import { FrameSize } from "../kit/frame-sizes";
-import { kitchenSeams } from "../screen/kitchen-seams";
-import { StallItemWidgetV3 } from "../screen/stall/stall-item-widget";
+import { kitchenSeams } from "../presenter/kitchen-seams";
+import { StallItemWidgetV3 } from "../stall/stall-item-widget";
 import { UndoIcon } from "../kit/kitchen-icons";
 import { BatchUrgingDish } from "../order/batch-page";
 import {
   afterGroupStroke,
   askGroupQuantity,
-  groupToast,
   openGroupPage,
   StallColumnBody,
   StallColumnRow,
@@ -33,6 +32,7 @@ import {
   useFirstGroupLoad,
   useMounted,
 } from "../kit/group-tab-parts";
+import { groupToast } from "../stroke/cook-toasts";
 import { BarButton } from "../kit/batch-panel";
 import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
 import { undoLastStroke } from "../order/order-view";

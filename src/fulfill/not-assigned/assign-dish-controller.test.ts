@@ -14,7 +14,7 @@ import { left, right } from "../../ground/either";
 import { AppError } from "../../ground/app-error";
 import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { cookContainer } from "../cook/testing";
 import { ruledStallAnswer } from "../../model/rules/testing";
 import { AssignDishActionController } from "../kit/assign-dish-action-controller";

@@ -15,7 +15,7 @@ import { useCloseOwnRoute } from "../../screen-kit/stroke-dialog-route";
 import { useControlInit } from "../../screen-kit/control-init";
 import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";
-import { fireOrderChange } from "../screen/kitchen-events";
+import { fireOrderChange } from "../kit/kitchen-events";
 import { boundStationId } from "./not-assign-dish";
 import { TappableDish } from "./tappable-dish";
 import { StallDishRow } from "../kit/stall-dish-row";

@@ -5,12 +5,12 @@ import { ServiceContainer } from "../../core/service-container";
 import { useControlInit } from "../../screen-kit/control-init";
 import { ControllerStateView } from "../../screen-kit/controller-state-view";
 import { showItemChooseDialog } from "./item-choose-dialog";
-import { StallItemWidgetV2 } from "../screen/stall/stall-item-widget";
+import { StallItemWidgetV2 } from "../stall/stall-item-widget";
 import { TappableDish } from "./tappable-dish";
 import { StallDishRow } from "../kit/stall-dish-row";
 import { useAutoUpdatePage } from "../../cards/paging/auto-update-page";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { fireOrderChange } from "../screen/kitchen-events";
+import { fireOrderChange } from "../kit/kitchen-events";
 
 /** The id of the bound station as a number, 0 when none is bound. */
 export function boundStationId(): number {

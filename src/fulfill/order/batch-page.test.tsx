@@ -12,9 +12,9 @@ import { CookingOrderController } from "./cooking-order-controller";
 import { cookContainer, recordingDishActions } from "../cook/testing";
 import { ruleOrders } from "../../model/rules/answer-rules";
 import { FulfillOrderVO } from "../../model/vo/fulfill-order-vo";
-import { kitchenTestEnv } from "../screen/testing";
-import { kitchenOrderOperateUi } from "../cook/order-operate-ui";
-import { FulfillOrdersTempOperate } from "../cook/order-operations";
+import { kitchenTestEnv } from "../presenter/testing";
+import { kitchenOrderOperateUi } from "./order-operate-ui";
+import { FulfillOrdersTempOperate } from "./order-operations";
 import { openBatchPage } from "./batch-page";
 
 kitchenTestEnv();

@@ -9,21 +9,21 @@ import { useS } from "../../messages/use-s";
 import { kdsLog } from "../../context/application-context";
 import { ClickShake } from "../../utils/click-shake";
 import type { FulfillOrderInfoVO } from "../../model/vo/fulfill-order-info-vo";
-import { AUDIO_TASK, AUTO_FULFILL_TASK, startTask } from "../screen/bottom-bar/dish-stroke-bot-bar";
+import { AUDIO_TASK, AUTO_FULFILL_TASK, startTask } from "../kit/kitchen-tasks";
 import { kc } from "../kit/kitchen-colors";
-import { fireOrderChange } from "../screen/kitchen-events";
+import { fireOrderChange } from "../kit/kitchen-events";
 import { CheckIcon, UndoIcon } from "../kit/kitchen-icons";
-import { kitchenSeams } from "../screen/kitchen-seams";
+import { kitchenSeams } from "../presenter/kitchen-seams";
 import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
 import type { CookingOrderController } from "./cooking-order-controller";
 import { BatchCookController } from "../cook/batch-cook-controller";
 import { ServiceContainer } from "../../core/service-container";
-import type { FulfillOrdersTempOperate } from "../cook/order-operations";
+import type { FulfillOrdersTempOperate } from "./order-operations";
 import { strokeOrderDish } from "./stroke-order-dish";
 import { BarButton, BatchMark, BatchPanel, BatchScroll } from "../kit/batch-panel";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { dishKeys } from "../../model/vo/kept-dishes";
-import { cookFailureToast } from "../kit/group-tab-parts";
+import { cookFailureToast } from "../stroke/cook-toasts";
 
 const close = () => LumoContext.navigator?.pop();
 

@@ -16,7 +16,7 @@ import { ruleOrders } from "../../model/rules/answer-rules";
 import { OrderApiVersionType } from "../../model/rules/query-capts";
 import { BatchDishesViewMode } from "../cook/batch-dishes-vo";
 import { BatchCookController } from "../cook/batch-cook-controller";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { CookingOrderController, MonitorCookingOrderController } from "./cooking-order-controller";
 import { cookContainer, recordingDishActions } from "../cook/testing";
 

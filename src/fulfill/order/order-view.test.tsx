@@ -17,7 +17,7 @@ import { ServiceContainer } from "../../core/service-container";
 import { cookContainer } from "../cook/testing";
 import { ruleOrders } from "../../model/rules/answer-rules";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
-import { kitchenTestEnv } from "../screen/testing";
+import { kitchenTestEnv } from "../presenter/testing";
 import { BatchCookController } from "../cook/batch-cook-controller";
 import { CookingOrderController, MonitorCookingOrderController } from "./cooking-order-controller";
 import { BatchDishesViewMode } from "../cook/batch-dishes-vo";

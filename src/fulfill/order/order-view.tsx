@@ -7,12 +7,8 @@ import { UIList, type UIDesc } from "../../model/card/ui-desc";
 import type { CaseSource } from "../../facade/controller-deps";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { kitchenOrderOperateUi } from "../cook/order-operate-ui";
-import {
-  FulfillOrdersTempOperate,
-  type OrderOperateUi,
-  type OrderStrokeState,
-} from "../cook/order-operations";
+import { kitchenOrderOperateUi } from "./order-operate-ui";
+import { FulfillOrdersTempOperate, type OrderOperateUi, type OrderStrokeState } from "./order-operations";
 import { buildAllPages, buildGroup, orderOfDesc } from "../layout/auto-height-cal-group";
 import { StrokeGatherVO } from "../presenter/station-display-vo";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
@@ -21,10 +17,10 @@ import { useBoxSize } from "../../lumo/util/use-box-size";
 import { ServiceContainer } from "../../core/service-container";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { FulfillOrderInfoVO } from "../../model/vo/fulfill-order-info-vo";
-import { kitchenSeams } from "../screen/kitchen-seams";
-import { confirmDialog } from "../screen/kitchen-dialogs";
+import { kitchenSeams } from "../presenter/kitchen-seams";
+import { confirmDialog } from "../dialogs/kitchen-dialogs";
 import { openBatchPage } from "./batch-page";
-import { COMBO_SHELL_UNDO_REFUSED, JOINED_CHILD_UNDO_REFUSED, undoStroke } from "../kit/undo-stroke";
+import { COMBO_SHELL_UNDO_REFUSED, JOINED_CHILD_UNDO_REFUSED, undoStroke } from "../records/undo-stroke";
 import { CookingOrderController, MonitorCookingOrderController } from "./cooking-order-controller";
 import type { FulfillOrderVO } from "../../model/vo/fulfill-order-vo";
 import { OrderCard } from "../kit/order-card";

@@ -4,8 +4,8 @@ import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { DishStrokeWayEnum } from "../../station/config/display-choices";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { cookFailureToast } from "../kit/group-tab-parts";
-import { kitchenSeams } from "../screen/kitchen-seams";
+import { cookFailureToast } from "../stroke/cook-toasts";
+import { kitchenSeams } from "../presenter/kitchen-seams";
 
 const toast = (success: boolean, text: string) =>
   LumoToast.show(text === "" ? (success ? "" : UNKNOWN_ERROR) : text, {

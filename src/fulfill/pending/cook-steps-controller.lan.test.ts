@@ -8,7 +8,7 @@ import { startFacadeForTest } from "../../facade/testing";
 import { DependencyRegistry } from "../../core/dependency-registry";
 import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { cookContainer } from "../cook/testing";
 import { WaitMadeTypesController } from "../cook/type-chips";
 import type { CookingWeightStepBo } from "../cook/unmake-control";

@@ -12,7 +12,7 @@ import { ApplicationContext } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
 import { cookContainer, recordingDishActions } from "../cook/testing";
 import { ruleWaitDishes } from "../../model/rules/answer-rules";
-import { kitchenTestEnv } from "../screen/testing";
+import { kitchenTestEnv } from "../presenter/testing";
 import { DeviceManager } from "../../device/device-manager";
 import { KDSShopInfo } from "../../device/kds-shop-info";
 import { CookStepsController } from "./cook-steps-controller";

@@ -4,8 +4,8 @@ import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { kdsLog } from "../../context/application-context";
 import { ClickShake } from "../../utils/click-shake";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
-import { confirmDialog } from "../screen/kitchen-dialogs";
-import { fireOrderChange } from "../screen/kitchen-events";
+import { confirmDialog } from "../dialogs/kitchen-dialogs";
+import { fireOrderChange } from "../kit/kitchen-events";
 import { useS } from "../../messages/use-s";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
@@ -15,7 +15,7 @@ import { UnMakeHandleView } from "../stroke/un-make-handle-view";
 import { DishGrid, registeredOr, useFirstLoad } from "../kit/dish-grid-view";
 import { dishKeys } from "../../model/vo/kept-dishes";
 import { TabStateView } from "../kit/tab-state-view";
-import { cookFailureToast } from "../kit/group-tab-parts";
+import { cookFailureToast } from "../stroke/cook-toasts";
 
 /** The question before a held dish is released: the name, and its practice when it has one. */
 export function resumeQuestionWithPractice(dish: Pick<DishCookingVO, "spuName" | "attachProp">): string {

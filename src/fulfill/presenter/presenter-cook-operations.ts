@@ -11,7 +11,7 @@ import {
   STROKE_UNCONFIRMED_TEXT,
   UNDO_UNCONFIRMED_TEXT,
 } from "../../screen-kit/cook-toast";
-import { startScene, TraceLine } from "../stroke/trace-line";
+import { startScene, TraceLine } from "../trace/trace-line";
 import type { PresenterLog } from "../../screen-kit/presenter-log";
 import type { StationDisplayVO } from "./station-display-vo";
 import type { IStationMainView } from "./station-main-view";

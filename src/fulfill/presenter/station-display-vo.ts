@@ -15,7 +15,7 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum, LeftTabIdxEnumExtension } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
-import { kitchenCookSeams, type KitchenCookSeams } from "./kitchen-cook-seams";
+import { noCookControllers, type KitchenCookSeams } from "./kitchen-cook-seams";
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 
 const K = LeftTabIdxEnum;
@@ -280,7 +280,7 @@ export class StationDisplayVO extends Notifier {
   private readonly cook: () => KitchenCookSeams;
   private readonly log: PresenterLog;
 
-  constructor({ cook = kitchenCookSeams, log = appPresenterLog, popToKitchen }: DisplayStateSeams = {}) {
+  constructor({ cook = noCookControllers, log = appPresenterLog, popToKitchen }: DisplayStateSeams = {}) {
     super();
     this.cook = cook;
     this.log = log;

@@ -39,7 +39,7 @@ import {
 } from "./testing";
 import { FulfillLoadEnum } from "./station-display-vo";
 import { StrokeFinishEvent } from "./stroke-finish-event";
-import { UnansweredOperationEvent } from "./unanswered-operation-event";
+import { UnansweredOperationEvent } from "../kit/unanswered-operation-event";
 import { TaskPresenter, type TaskPresenterDeps } from "./task-presenter";
 
 const TASKS = ["autoFulfillDataTask", "printAndReturnStatusTask", "netHeartbeatTask"];

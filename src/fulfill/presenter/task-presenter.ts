@@ -26,7 +26,7 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { KDSDynamicTab } from "../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../station/view/station-view-controller";
-import { kitchenCookSeams, type KitchenCookSeams } from "./kitchen-cook-seams";
+import { noCookControllers, type KitchenCookSeams } from "./kitchen-cook-seams";
 import { PresenterCookOperations } from "./presenter-cook-operations";
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 import { RefetchFailureTip } from "./refetch-failure-tip";
@@ -34,7 +34,7 @@ import { RequestIdBuilder } from "../../screen-kit/request-id";
 import { KITCHEN_TABS, StationDisplayVO } from "./station-display-vo";
 import type { IStationMainView } from "./station-main-view";
 import { StrokeFinishEvent } from "./stroke-finish-event";
-import { UnansweredOperationEvent } from "./unanswered-operation-event";
+import { UnansweredOperationEvent } from "../kit/unanswered-operation-event";
 import { AnswerAwaitedRefetch } from "./answer-awaited-refetch";
 import { OK } from "../../screen-kit/case-answer";
 import { TaskModel } from "./task-model";
@@ -136,7 +136,7 @@ export class TaskPresenter extends AbstractPresenter<IStationMainView, TaskModel
     now = () => Date.now(),
     taskCenter = () => TaskCenter.instance,
     createModel = () => new TaskModel(),
-    cook = kitchenCookSeams,
+    cook = noCookControllers,
     cases = registryCases,
     log = appPresenterLog,
     boundStation = defaultBoundStation,

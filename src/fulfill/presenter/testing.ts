@@ -1,3 +1,15 @@
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
+import { KDSOverlay } from "../../cards/tabs/kds-overlay";
+import { ApplicationContext } from "../../context/application-context";
+import { ServiceContainer } from "../../core/service-container";
+import { DeviceManager } from "../../device/device-manager";
+import { resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
+import { LsConnectVO } from "../../facade/vo/ls-connect-vo";
+import { Logger } from "../../log/app-logger";
+import { resetLumo } from "../../lumo/testing/reset-lumo";
+import { ClickShake } from "../../utils/click-shake";
+import { resetKitchenSeams } from "./kitchen-seams";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { StrokeItemRequest } from "../../facade/fulfill/request/stroke-item-request";
 import {
@@ -156,3 +168,39 @@ export function registerKitchenEventTasks(center: TaskCenter): { sounds: () => n
 }
 
 export const strokeOf = (num: number, ids: string[]) => new StrokeItemRequest({ num, taskFlowIds: ids });
+
+/** Gives the application a logger whose lines the test can read. */
+export function recordingLogger(): string[] {
+  const lines: string[] = [];
+  ApplicationContext._getInstance().logger = new Logger(
+    { shouldLog: () => true },
+    { log: (event) => [String(event.message)] },
+    { output: (event) => lines.push(...event.lines) },
+  );
+  return lines;
+}
+
+/**
+ * Before each test of the file: a recording logger, a full-screen layout size and an open
+ * debounce; after it, every process-wide part the kitchen screen touches is reset.
+ */
+export function kitchenTestEnv(): void {
+  beforeEach(() => {
+    ClickShake.lastAccepted = 0;
+    recordingLogger();
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 1920, 1080));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    resetLumo();
+    resetKitchenSeams();
+    KDSOverlay.resetForTest();
+    resetGlobalNotifiersForTests();
+    LsConnectVO.resetForTests();
+    TaskCenter.reset();
+    DeviceManager.resetForTests();
+    ServiceContainer.resetForTest();
+    ApplicationContext.resetForTest();
+  });
+}

@@ -17,7 +17,7 @@ import { startFacadeForTest } from "../../facade/testing";
 import { DependencyRegistry } from "../../core/dependency-registry";
 import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { cookContainer, recordingDishActions } from "../cook/testing";
 import { HistoryDishTypesController } from "../cook/type-chips";
 import { kitchenQueryCases } from "../queries/kitchen-query-cases";

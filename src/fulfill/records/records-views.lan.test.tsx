@@ -10,17 +10,17 @@ import { startFacadeForTest } from "../../facade/testing";
 import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { DependencyRegistry } from "../../core/dependency-registry";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { cookContainer } from "../cook/testing";
 import { HistoryDishTypesController } from "../cook/type-chips";
 import { kitchenQueryCases } from "../queries/kitchen-query-cases";
 import { CookingHistoryDishController } from "./cooking-history-controller";
-import { plugKitchenSeams } from "../screen/kitchen-seams";
-import { kitchenTestEnv } from "../screen/testing";
+import { plugKitchenSeams } from "../presenter/kitchen-seams";
+import { kitchenTestEnv } from "../presenter/testing";
 import { HistoryDishVO } from "../../model/vo/history-dish-vo";
 import { revokeDish, StrokeRecWidgetV2, StrokeRecWidgetV3 } from "./records-views";
 import { ApplicationContext } from "../../context/application-context";
-import { UnansweredOperationEvent } from "../presenter/unanswered-operation-event";
+import { UnansweredOperationEvent } from "../kit/unanswered-operation-event";
 
 kitchenTestEnv();
 

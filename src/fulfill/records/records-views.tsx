@@ -18,10 +18,10 @@ import type { StrokeFulfillOrderVO } from "../../model/vo/stroke-fulfill-order-v
 import { convertFromRecord, FoodWeightBo } from "../weigh/food-weight-bo";
 import { showFoodWeightDialog } from "../weigh/food-weight-component";
 import { kc } from "../kit/kitchen-colors";
-import { confirmDialog } from "../screen/kitchen-dialogs";
-import { fireOrderChange } from "../screen/kitchen-events";
+import { confirmDialog } from "../dialogs/kitchen-dialogs";
+import { fireOrderChange } from "../kit/kitchen-events";
 import { UndoIcon } from "../kit/kitchen-icons";
-import { LumoKdsSimpleTabBar } from "../screen/stall/lumo-kds-simple-tab-bar";
+import { LumoKdsSimpleTabBar } from "../stall/lumo-kds-simple-tab-bar";
 import { MasonryGrid, versionedItems } from "../kit/masonry-grid";
 import { AdaptiveOrderPages, OrderCard } from "../kit/order-card";
 import { useAutoUpdatePage } from "../../cards/paging/auto-update-page";
@@ -33,7 +33,7 @@ import {
   JOINED_CHILD_UNDO_REFUSED,
   undoArgsOf,
   undoStroke,
-} from "../kit/undo-stroke";
+} from "./undo-stroke";
 import { dishKeys } from "../../model/vo/kept-dishes";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 

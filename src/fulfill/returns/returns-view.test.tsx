@@ -10,7 +10,7 @@ import { LumoTestApp } from "../../lumo/testing/lumo-test-app";
 import { ServiceContainer } from "../../core/service-container";
 import { cookContainer } from "../cook/testing";
 import { ruleReturnDishes } from "../../model/rules/answer-rules";
-import { kitchenTestEnv } from "../screen/testing";
+import { kitchenTestEnv } from "../presenter/testing";
 import { ReturnDishController } from "./return-dish-controller";
 import { FulfillRetreatsViewV2 } from "./returns-view";
 

@@ -7,7 +7,7 @@ import { captureCloudPoints, ManualFrames } from "../../stability/testing";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { ErrorEntity } from "../../utils/error-entity";
 import { FakeTaskModel, ok, registerKitchenEventTasks, silentPresenterLog } from "../presenter/testing";
-import { UnansweredOperationEvent } from "../presenter/unanswered-operation-event";
+import { UnansweredOperationEvent } from "../kit/unanswered-operation-event";
 import { MonitorScanPresenter } from "./monitor-scan-presenter";
 
 let cloud: ReturnType<typeof captureCloudPoints>;

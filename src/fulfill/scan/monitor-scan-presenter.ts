@@ -10,7 +10,7 @@ import { STROKE_UNCONFIRMED, STROKE_UNCONFIRMED_TEXT } from "../../screen-kit/co
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 import { OK } from "../../screen-kit/case-answer";
 import { TaskModel } from "../presenter/task-model";
-import { announceUnanswered } from "../presenter/unanswered-operation-event";
+import { announceUnanswered } from "../kit/unanswered-operation-event";
 
 export type MonitorScanCallback = (code: string, message: string, hint: string) => void;
 

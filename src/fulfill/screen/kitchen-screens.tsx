@@ -3,13 +3,14 @@ import { KdsTtsHelper } from "../../device/kds-tts-helper";
 import { ServiceContainer } from "../../core/service-container";
 import { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import { CookSourceController } from "../cook/cook-source-controller";
-import { DishCookController } from "../dish/dish-cook-controller";
+import { DishCookController } from "../cook/dish-cook-controller";
 import type { UnBindModel } from "../../lan/calls/push-bodies";
 import { StationDisplayVO } from "../presenter/station-display-vo";
 import { TaskPresenter } from "../presenter/task-presenter";
+import { kitchenCookSeams } from "../cook-controller-seams";
 import { PageRelatedButton } from "../../cards/paging/page-related-button";
 import type { KitchenPresenter, KitchenPresenterFactory } from "./kitchen-ports";
-import { kitchenSeams, plugKitchenSeams } from "./kitchen-seams";
+import { kitchenSeams, plugKitchenSeams } from "../presenter/kitchen-seams";
 import { StationFulfillWidget, type TabContentViews } from "./shell/station-fulfill-widget";
 import { FulfillBbqTab } from "../grill/bbq-view";
 import { FulfillDishesViewV3 } from "../dish/dish-view";
@@ -37,7 +38,7 @@ export function unbindOf(model: UnBindModel): {
 
 /** The kitchen presenter behind the screen's narrow view of it. */
 export const createKitchenPresenter: KitchenPresenterFactory = (view) => {
-  const presenter = new TaskPresenter();
+  const presenter = new TaskPresenter({ cook: kitchenCookSeams });
   presenter.attachView({
     ...view,
     showDishNotBound: (model) => view.showDishNotBound(unbindOf(model)),

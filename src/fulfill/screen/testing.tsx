@@ -1,24 +1,12 @@
 // Test helpers of the kitchen screen: a display state and presenter that record what the
 // screen asks, and a registered station and display configuration.
-import { cleanup } from "@testing-library/react";
 import { action, makeObservable, observable } from "mobx";
-import { afterEach, beforeEach, vi } from "vitest";
-import { DeviceManager } from "../../device/device-manager";
-import { resetGlobalNotifiersForTests } from "../../facade/vo/global-notifiers";
-import { LsConnectVO } from "../../facade/vo/ls-connect-vo";
-import { TaskCenter } from "../../lan/lifecycle/task-center";
-import { resetLumo } from "../../lumo/testing/reset-lumo";
-import { ClickShake } from "../../utils/click-shake";
-import { resetKitchenSeams } from "./kitchen-seams";
 import { HasRetiredDishVO } from "../presenter/station-display-vo";
-import { KDSOverlay } from "../../cards/tabs/kds-overlay";
 import { KitchenStationBO, StationViewBO } from "../../entities/setting/kitchen-station-bo";
 import { fakeCase, fakeCases } from "../../facade/testing";
 import { kdsSettingFacade } from "../../facade/setting/kds-setting-facade";
 import { right } from "../../ground/either";
-import { ApplicationContext } from "../../context/application-context";
 import { ServiceContainer } from "../../core/service-container";
-import { Logger } from "../../log/app-logger";
 import { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationConfigVO } from "../../station/config/station-config-vo";
@@ -179,40 +167,4 @@ export async function kitchenStation(
   await controller.fetch();
   if (current !== undefined) controller.changeTab(KDSDynamicTab.static(current), { init: true });
   return controller;
-}
-
-/** Gives the application a logger whose lines the test can read. */
-export function recordingLogger(): string[] {
-  const lines: string[] = [];
-  ApplicationContext._getInstance().logger = new Logger(
-    { shouldLog: () => true },
-    { log: (event) => [String(event.message)] },
-    { output: (event) => lines.push(...event.lines) },
-  );
-  return lines;
-}
-
-/**
- * Before each test of the file: a recording logger, a full-screen layout size and an open
- * debounce; after it, every process-wide part the kitchen screen touches is reset.
- */
-export function kitchenTestEnv(): void {
-  beforeEach(() => {
-    ClickShake.lastAccepted = 0;
-    recordingLogger();
-    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 1920, 1080));
-  });
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
-    resetLumo();
-    resetKitchenSeams();
-    KDSOverlay.resetForTest();
-    resetGlobalNotifiersForTests();
-    LsConnectVO.resetForTests();
-    TaskCenter.reset();
-    DeviceManager.resetForTests();
-    ServiceContainer.resetForTest();
-    ApplicationContext.resetForTest();
-  });
 }

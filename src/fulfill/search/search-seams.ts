@@ -2,7 +2,7 @@ import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
 import { StationViewController } from "../../station/view/station-view-controller";
 import { tabViewState } from "../../station/view/tab-controllers";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { CookSourceController } from "../cook/cook-source-controller";
 
 /** What the search box reads and writes outside itself. */

@@ -8,7 +8,7 @@ import { StationConfigController } from "../../station/config/station-config-con
 import { StationConfigVO } from "../../station/config/station-config-vo";
 import { ConfirmSecondHandleView } from "./confirm-second-handle-view";
 import { mountKitApp, startAsync } from "../dialogs/testing";
-import { StrokeLog } from "./stroke-log";
+import { StrokeLog } from "../trace/stroke-log";
 
 const lines: string[] = [];
 let restoreLog: () => void;

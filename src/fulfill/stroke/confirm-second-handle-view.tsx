@@ -2,7 +2,7 @@ import { LumoAlertDialog, showLumoDialog } from "../../lumo/general/lumo-dialog"
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { ServiceContainer } from "../../core/service-container";
 import { StationConfigController } from "../../station/config/station-config-controller";
-import { StrokeLog } from "./stroke-log";
+import { StrokeLog } from "../trace/stroke-log";
 
 /** The texts and switch of one of the two questions. */
 interface SecondConfirm {

@@ -14,12 +14,12 @@ import { S } from "../../messages/s";
 import { ServiceContainer } from "../../core/service-container";
 import type { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 import { DishStrokeWayEnum } from "../../station/config/display-choices";
-import { DishCookController } from "../dish/dish-cook-controller";
+import { DishCookController } from "../cook/dish-cook-controller";
 import { cookContainer } from "../cook/testing";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { DishStrokeHandleView, type DishStrokeHost } from "./dish-stroke-handle-view";
 import { mountKitApp } from "../dialogs/testing";
-import { StrokeLog } from "./stroke-log";
+import { StrokeLog } from "../trace/stroke-log";
 
 const COMMON_AFTER_ID =
   '"enterpriseId":null,"groupId":null,"brandId":null,"shopId":null,"deviceId":null,' +

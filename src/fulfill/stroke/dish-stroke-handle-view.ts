@@ -10,12 +10,12 @@ import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
 import type { StrokeItemAction } from "../kit/cook-actions";
-import { DishCookController } from "../dish/dish-cook-controller";
+import { DishCookController } from "../cook/dish-cook-controller";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";
 import { ResultKind, showPassResultToast } from "../dialogs/pass-result-toast";
 import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { ConfirmSecondHandleView } from "./confirm-second-handle-view";
-import { StrokeLog } from "./stroke-log";
+import { StrokeLog } from "../trace/stroke-log";
 import type { HeldDishHandling } from "./held-dish-handling";
 import { UnMakeHandleView } from "./un-make-handle-view";
 

@@ -6,7 +6,7 @@ import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { S } from "../../messages/s";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
-import { StrokeLog } from "./stroke-log";
+import { StrokeLog } from "../trace/stroke-log";
 import { mountKitApp, startAsync } from "../dialogs/testing";
 import { resumeQuestion, UnMakeHandleView } from "./un-make-handle-view";
 

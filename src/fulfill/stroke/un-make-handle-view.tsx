@@ -14,7 +14,7 @@ import { convertFromDishCookingVO, FoodWeightBo } from "../weigh/food-weight-bo"
 import { showFoodWeightDialog } from "../weigh/food-weight-component";
 import { CANCEL } from "./confirm-second-handle-view";
 import type { HeldDishHandling } from "./held-dish-handling";
-import { StrokeLog } from "./stroke-log";
+import { StrokeLog } from "../trace/stroke-log";
 
 /** The answer of the release question's confirm button. */
 const RESUME_YES = 1;

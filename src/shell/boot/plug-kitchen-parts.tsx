@@ -1,7 +1,7 @@
 import { KDSOverlay } from "../../cards/tabs/kds-overlay";
 import { ScanManager } from "../../fulfill/scan/scan-manager";
 import { closeSearchKeyboard, FulfillSearchWidgetUni } from "../../fulfill/search/fulfill-search-widget";
-import { plugKitchenSeams, type ScanReader } from "../../fulfill/screen/kitchen-seams";
+import { plugKitchenSeams, type ScanReader } from "../../fulfill/presenter/kitchen-seams";
 import { openCdsCallPop } from "../../module/call/cds-call-pop";
 import { showAssignDish } from "../../fulfill/not-assigned/assign-dish";
 import { hostLink } from "./host-stopped";

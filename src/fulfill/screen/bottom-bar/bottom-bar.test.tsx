@@ -12,8 +12,9 @@ import type { AppRouter } from "../../../navigator/app-router";
 import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
 import { LeftTabIdxEnum as K } from "../../../station/view/left-tab-idx-enum";
 import type { StationViewController } from "../../../station/view/station-view-controller";
-import { plugKitchenSeams, type DishBatchStroke } from "../kitchen-seams";
-import { FakeDisplay, kitchenStation, kitchenTestEnv } from "../testing";
+import { plugKitchenSeams, type DishBatchStroke } from "../../presenter/kitchen-seams";
+import { kitchenTestEnv } from "../../presenter/testing";
+import { FakeDisplay, kitchenStation } from "../testing";
 import { DynamicBottomBar } from "./bottom-bar";
 
 let heated = 0;

@@ -25,7 +25,7 @@ import {
   UndoIcon,
 } from "../../kit/kitchen-icons";
 import type { KitchenDisplayState } from "../kitchen-ports";
-import { kitchenSeams } from "../kitchen-seams";
+import { kitchenSeams } from "../../presenter/kitchen-seams";
 import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../../stability/user-perspective-rules";
 import { KDSShowHide } from "../../../cards/elements/kds-show-hide";

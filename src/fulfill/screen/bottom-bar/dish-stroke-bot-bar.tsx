@@ -1,28 +1,15 @@
 import { useState } from "react";
-import { KDSEventTask, KDSTimerTask, TaskCenter } from "../../../lan/lifecycle/task-center";
+import { AUDIO_TASK, AUTO_FULFILL_TASK, startTask } from "../../kit/kitchen-tasks";
 import { LumoToast } from "../../../lumo/overlay/lumo-toast";
 import { ellipsisLine } from "../../../lumo/theme/text-style";
 import { h, r, sp, w } from "../../../lumo/util/size-helper";
 import { useS } from "../../../messages/use-s";
 import { kdsLog } from "../../../context/application-context";
-import { fireOrderChange } from "../kitchen-events";
+import { fireOrderChange } from "../../kit/kitchen-events";
 import { ClickShake } from "../../../utils/click-shake";
 import { FrameSize } from "../../kit/frame-sizes";
 import { kc, type KitchenColorName } from "../../kit/kitchen-colors";
-import { kitchenSeams, type DishBatchStroke } from "../kitchen-seams";
-
-export const AUDIO_TASK = "audio_event_task";
-export const AUTO_FULFILL_TASK = "autoFulfillDataTask";
-
-/** Starts a task of the task centre when it is there. */
-export function startTask(name: string, immediate = false): void {
-  const task = TaskCenter.instance.getTask(name);
-  if (task instanceof KDSEventTask) void task.start();
-  else if (task instanceof KDSTimerTask) {
-    if (immediate) task.startImmediate();
-    else task.start();
-  }
-}
+import { kitchenSeams, type DishBatchStroke } from "../../presenter/kitchen-seams";
 
 /** The outcome of the dish tab's batch stroke: a toast, or the pass-result pop-up. */
 export function onStrokeTip(success: boolean, message: string, text: string, code = "-1"): void {

@@ -8,8 +8,8 @@ import { KdsHistoryGuideDialog } from "../../../cards/guides/kds-history-guide-d
 import { ServiceContainer } from "../../../core/service-container";
 import { KDSBehavior } from "../../../stability/kds-biz-line";
 import { StationConfigController } from "../../../station/config/station-config-controller";
-import { kitchenSeams } from "../kitchen-seams";
-import { undoHeadline } from "../../kit/undo-stroke";
+import { kitchenSeams } from "../../presenter/kitchen-seams";
+import { undoHeadline } from "../../records/undo-stroke";
 import type { KitchenScreenView } from "../kitchen-ports";
 
 export const SAVING_SETTINGS_TEXT = "正在保存设置...";

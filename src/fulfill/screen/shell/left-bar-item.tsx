@@ -8,7 +8,7 @@ import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { FrameSize } from "../../kit/frame-sizes";
 import { kc } from "../../kit/kitchen-colors";
 import type { KitchenDisplayState } from "../kitchen-ports";
-import { kitchenSeams } from "../kitchen-seams";
+import { kitchenSeams } from "../../presenter/kitchen-seams";
 
 /** Marks the start of a tab switch for the page-timing scenes; none until they are plugged. */
 export const leftTabScene: { start: (tab: LeftTabIdxEnum) => void } = { start: () => {} };

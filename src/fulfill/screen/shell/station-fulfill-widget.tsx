@@ -13,7 +13,7 @@ import { useRefuseBack } from "../../../navigator/navigator-view";
 import { DynamicBottomBar } from "../bottom-bar/bottom-bar";
 import { FrameSize } from "../../kit/frame-sizes";
 import { kc } from "../../kit/kitchen-colors";
-import { kitchenSeams } from "../kitchen-seams";
+import { kitchenSeams } from "../../presenter/kitchen-seams";
 import type {
   KitchenScreenView,
   KitchenDisplayState,
@@ -24,7 +24,7 @@ import { KitchenTopBar } from "../top-bar/top-bar";
 import { KitchenScreenController } from "../kitchen-screen-controller";
 import { kitchenDialogs } from "./kitchen-main-dialogs";
 import { DynamicLeftBarItem } from "./left-bar-item";
-import { FulfillDisplayFrame } from "./placeholder-frame";
+import { FulfillDisplayFrame } from "../../kit/placeholder-frame";
 import { RetiredDishNotice, type RetiredDishNoticeState } from "./retired-dish-notice";
 import { w } from "../../../lumo/util/size-helper";
 

@@ -8,7 +8,7 @@ import { StationConfigController } from "../../../station/config/station-config-
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { kc } from "../../kit/kitchen-colors";
 import type { KitchenDisplayState } from "../kitchen-ports";
-import { kitchenSeams } from "../kitchen-seams";
+import { kitchenSeams } from "../../presenter/kitchen-seams";
 import { chipSetOf, selectedPosition, typeAt, type DataTypeChipSet } from "./data-type-chips";
 
 /** Leaves the dish tab's batch stroke mode; given by the screen (the dish cook controller's). */

@@ -9,7 +9,7 @@ import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { FrameSize } from "../../kit/frame-sizes";
 import { kc } from "../../kit/kitchen-colors";
 import type { KitchenDisplayState } from "../kitchen-ports";
-import { kitchenSeams, type SearchPanelArgs } from "../kitchen-seams";
+import { kitchenSeams, type SearchPanelArgs } from "../../presenter/kitchen-seams";
 import { DynamicDataTypeBar, type CancelStrokeMode } from "./data-type-bar";
 import { DynamicTopRightBar } from "./top-right-bar";
 import type { ControllerClock } from "../../../facade/controller-deps";

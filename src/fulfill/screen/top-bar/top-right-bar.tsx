@@ -23,7 +23,7 @@ import {
   WifiIcon,
   WifiOffIcon,
 } from "../../kit/kitchen-icons";
-import { kitchenSeams } from "../kitchen-seams";
+import { kitchenSeams } from "../../presenter/kitchen-seams";
 import { replaceAllWith } from "./kitchen-navigation";
 import { PrintFailMonitorVO } from "../../../facade/vo/global-notifiers";
 import { SecondsChangeVO } from "./seconds-change-vo";

@@ -36,13 +36,13 @@ import { FULFILL_ANSWER_DATA } from "../../../test/pos-host/fulfill-answers";
 import { StallMergeCapt } from "../../model/rules/query-capts";
 import { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { DishCookController, type DishStrokeCallbacks } from "./dish-cook-controller";
-import { cookContainer, recordingDishActions } from "../cook/testing";
+import { cookContainer, recordingDishActions } from "./testing";
 import { ruledStallAnswer } from "../../model/rules/testing";
 import { sketch } from "../../model/card/testing";
 import type { UIList } from "../../model/card/ui-desc";
-import { CookTypesController } from "../cook/type-chips";
+import { CookTypesController } from "./type-chips";
 import type { KDSLocalConfigBO } from "../../station/config/kds-local-config-bo";
 
 const LUNCH = FULFILL_ANSWER_DATA["/kds/fulfill/queryStallFulfillItems"];

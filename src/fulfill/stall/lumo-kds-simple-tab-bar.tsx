@@ -1,6 +1,6 @@
-import { ellipsisLine } from "../../../lumo/theme/text-style";
-import { r, w } from "../../../lumo/util/size-helper";
-import { kc } from "../../kit/kitchen-colors";
+import { ellipsisLine } from "../../lumo/theme/text-style";
+import { r, w } from "../../lumo/util/size-helper";
+import { kc } from "../kit/kitchen-colors";
 
 /** One tab: its shown name and the value handed back when chosen. */
 export interface LumoKdsSimpleTab {

@@ -11,8 +11,8 @@ import { askStrokeNumber } from "../dialogs/ask-stroke-number";
 import { showPassStallSelDlg } from "../dialogs/pass-stall-sel-dlg";
 import { CANCEL, ConfirmSecondHandleView } from "../stroke/confirm-second-handle-view";
 import { FulfillItemVOApi } from "../stroke/dish-stroke-handle-view";
-import { BatchCookController } from "./batch-cook-controller";
-import { CookingOrderController } from "../order/cooking-order-controller";
+import { BatchCookController } from "../cook/batch-cook-controller";
+import { CookingOrderController } from "./cooking-order-controller";
 import type { OrderOperateUi } from "./order-operations";
 
 const CONFIRM_YES = 1;

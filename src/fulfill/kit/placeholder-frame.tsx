@@ -1,7 +1,7 @@
-import { observer } from "../../../lumo/util/observer";
-import { r, sp } from "../../../lumo/util/size-helper";
-import { useS } from "../../../messages/use-s";
-import { kc } from "../../kit/kitchen-colors";
+import { observer } from "../../lumo/util/observer";
+import { r, sp } from "../../lumo/util/size-helper";
+import { useS } from "../../messages/use-s";
+import { kc } from "./kitchen-colors";
 
 /** One turn of the loading ring, in milliseconds. */
 export const LOADING_TURN_MS = 3000;

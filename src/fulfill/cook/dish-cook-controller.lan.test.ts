@@ -7,10 +7,10 @@ import { DependencyRegistry } from "../../core/dependency-registry";
 import { ServiceContainer } from "../../core/service-container";
 import { DishStrokeWayEnum, StallShowMode } from "../../station/config/display-choices";
 import { kitchenQueryCases } from "../queries/kitchen-query-cases";
-import { CookSearchController } from "../cook/cook-search-controller";
+import { CookSearchController } from "../kit/cook-search-controller";
 import { DishCookController } from "./dish-cook-controller";
-import { cookContainer } from "../cook/testing";
-import { CookTypesController } from "../cook/type-chips";
+import { cookContainer } from "./testing";
+import { CookTypesController } from "./type-chips";
 
 let rig: LanRig;
 let facade: ReturnType<typeof startFacadeForTest>;

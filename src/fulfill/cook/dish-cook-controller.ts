@@ -18,11 +18,11 @@ import type { StallVO } from "../../model/vo/stall-vo";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import { StrokeItemAction, StrokeItemsAction } from "../kit/cook-actions";
 import type { CookToastCallback } from "../../screen-kit/cook-toast";
-import { containerDishActions, type DishActions } from "../cook/dish-actions";
+import { containerDishActions, type DishActions } from "./dish-actions";
 import { CookController, stationView, type CookControllerDeps } from "../kit/cook-controller";
-import { chooseCategory, stallById } from "../cook/group-cook-controller";
-import { CookTypesController } from "../cook/type-chips";
-import { UnMakeControl, type ResumeCallbacks, type WeightCallbacks } from "../cook/unmake-control";
+import { chooseCategory, stallById } from "./group-cook-controller";
+import { CookTypesController } from "./type-chips";
+import { UnMakeControl, type ResumeCallbacks, type WeightCallbacks } from "./unmake-control";
 
 /** The trace name of the dish tab's query. */
 export const DISH_QUERY_TRACE = "get_fulfill_dishes_nw";

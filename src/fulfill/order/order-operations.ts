@@ -18,8 +18,8 @@ import { DishStrokeWayEnum, OrderStrokeWayEnum } from "../../station/config/disp
 import { ResumeItemAction } from "../kit/cook-actions";
 import { currentStationId, type StationIdSource } from "../../station/view/current-station-id";
 import { ResumeDishController, UrgingDishController } from "../kit/resume-dish-controller";
-import { StrokeLog } from "../stroke/stroke-log";
-import { startScene, TraceLine } from "../stroke/trace-line";
+import { StrokeLog } from "../trace/stroke-log";
+import { startScene, TraceLine } from "../trace/trace-line";
 import { DoubleStringConvert } from "../dialogs/double-string-convert";
 import { OrderDishExtendRule } from "../../model/rules/order-compat-rules";
 import { StrokeFinishEvent } from "../presenter/stroke-finish-event";

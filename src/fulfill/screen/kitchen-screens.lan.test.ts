@@ -9,11 +9,12 @@ import { setSceneSeams } from "../../stability/scene-seams";
 import { ManualFrames } from "../../stability/testing";
 import { LeftTabIdxEnum as K } from "../../station/view/left-tab-idx-enum";
 import { ServiceContainer } from "../../core/service-container";
-import { DishCookController } from "../dish/dish-cook-controller";
+import { DishCookController } from "../cook/dish-cook-controller";
 import { cookContainer } from "../cook/testing";
 import { FulfillPageApi } from "../page-api/fulfill-page-api";
 import { kitchenQueryCases } from "../queries/kitchen-query-cases";
-import { cookControllerSeams, type KitchenCookSeams } from "./kitchen-cook-seams";
+import { cookControllerSeams } from "../cook-controller-seams";
+import type { KitchenCookSeams } from "../presenter/kitchen-cook-seams";
 import {
   ALL_KITCHEN_VIEWS,
   RecordingCookSeams,
@@ -22,10 +23,10 @@ import {
   silentPresenterLog,
   stationOf,
   strokeOf,
-} from "./testing";
+} from "../presenter/testing";
 import { localDateTimeText } from "../../screen-kit/request-id";
-import { TaskModel } from "./task-model";
-import { TaskPresenter } from "./task-presenter";
+import { TaskModel } from "../presenter/task-model";
+import { TaskPresenter } from "../presenter/task-presenter";
 
 // This suite's own enterprise identifier: the real one is a host setting.
 const ENTERPRISE = "900000000000000000000118";

@@ -13,7 +13,7 @@ import type { DishCookingVO } from "../../model/vo/dish-cooking-vo";
 import { dishKeys } from "../../model/vo/kept-dishes";
 import type { StallFulfillVO } from "../../model/vo/stall-fulfill-vo";
 import { StallShowMode } from "../../station/config/display-choices";
-import { cookContainer } from "../cook/testing";
+import { cookContainer } from "./testing";
 import { StallFulfillAdapter } from "./stall-fulfill-adapter";
 
 const NOW = new Date(2026, 0, 5, 12, 0, 0).getTime();

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ellipsisLine } from "../../../lumo/theme/text-style";
-import { h, r, sp, w } from "../../../lumo/util/size-helper";
-import { StationConfigController } from "../../../station/config/station-config-controller";
-import { FrameSize } from "../../kit/frame-sizes";
-import { kc } from "../../kit/kitchen-colors";
+import { ellipsisLine } from "../../lumo/theme/text-style";
+import { h, r, sp, w } from "../../lumo/util/size-helper";
+import { StationConfigController } from "../../station/config/station-config-controller";
+import { FrameSize } from "../kit/frame-sizes";
+import { kc } from "../kit/kitchen-colors";
 import { LumoKdsSimpleTabBar } from "./lumo-kds-simple-tab-bar";
 
 /** The id of the stall that stands for all stalls. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetLumo } from "../../../lumo/testing/reset-lumo";
-import { LumoSizeHelper } from "../../../lumo/util/size-helper";
+import { resetLumo } from "../../lumo/testing/reset-lumo";
+import { LumoSizeHelper } from "../../lumo/util/size-helper";
 import { LumoKdsSimpleTabBar } from "./lumo-kds-simple-tab-bar";
 
 beforeEach(() => LumoSizeHelper.init({ maxWidth: 1280, maxHeight: 800 }, { width: 1920, height: 1080 }));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
-import { groupToast } from "./group-tab-parts";
-import { plugKitchenSeams, resetKitchenSeams } from "../screen/kitchen-seams";
+import { groupToast } from "./cook-toasts";
+import { plugKitchenSeams, resetKitchenSeams } from "../presenter/kitchen-seams";
 
 afterEach(() => {
   vi.restoreAllMocks();

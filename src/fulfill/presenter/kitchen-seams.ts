@@ -3,7 +3,7 @@ import { containerDishActions, type DishActions } from "../cook/dish-actions";
 import { ErrorEntity } from "../../utils/error-entity";
 import { askStrokeNumber } from "../dialogs/ask-stroke-number";
 import { ResultKind, showPassResultToast } from "../dialogs/pass-result-toast";
-import { confirmStrokeDialog, confirmUnStrokeDialog } from "./kitchen-dialogs";
+import { confirmStrokeDialog, confirmUnStrokeDialog } from "../dialogs/kitchen-dialogs";
 import { kdsLog } from "../../context/application-context";
 import type { LeftTabIdxEnum } from "../../station/view/left-tab-idx-enum";
 import type { Disposable } from "../../platform/disposable";

@@ -2,10 +2,10 @@ import { LumoLoading } from "../../lumo/overlay/lumo-loading";
 import { ServiceContainer } from "../../core/service-container";
 import { UserPerspectivePref } from "../../stability/user-perspective-pref";
 import { UserPerspectiveRules } from "../../stability/user-perspective-rules";
-import { CookingHistoryDishController, type UnCookArgs } from "../records/cooking-history-controller";
+import { CookingHistoryDishController, type UnCookArgs } from "./cooking-history-controller";
 import type { HistoryDishVO } from "../../model/vo/history-dish-vo";
-import { AUTO_FULFILL_TASK, startTask } from "../screen/bottom-bar/dish-stroke-bot-bar";
-import { kitchenSeams } from "../screen/kitchen-seams";
+import { AUTO_FULFILL_TASK, startTask } from "../kit/kitchen-tasks";
+import { kitchenSeams } from "../presenter/kitchen-seams";
 import { STROKE_UNCONFIRMED } from "../../screen-kit/cook-toast";
 
 export const UNDO_SUCCESS = "撤销成功";
