@@ -82,13 +82,13 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
   let window: ChildProcess | undefined;
   let host: HostProcess | undefined;
   let stopping = false;
-  let onStop = () => {};
-  const stopped = new Promise<void>((resolve) => (onStop = resolve));
+  // Ends the one pause under way, if any, when the display is stopped.
+  let wake = () => {};
   const running = (p: ChildProcess | undefined) => !!p && p.exitCode === null && p.signalCode === null;
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    onStop();
+    wake();
     window?.kill();
     if (running(host?.child)) host?.child.kill("SIGTERM");
   };
@@ -101,11 +101,12 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
   /** Waits `ms`, or less when the display is stopped meanwhile. */
   const pause = (ms: number) =>
     new Promise<void>((resolve) => {
+      if (stopping) return resolve();
       const timer = setTimeout(resolve, Math.max(0, ms));
-      void stopped.then(() => {
+      wake = () => {
         clearTimeout(timer);
         resolve();
-      });
+      };
     });
 
   // The one place a host is spawned: a stop either finds it in `host` or comes before it.

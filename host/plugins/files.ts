@@ -21,7 +21,10 @@ import { argsObject, bytesArg, stringArg } from "../plugin-args";
 export const MAX_READ_BYTES = 32 * 1024 * 1024;
 /** The most a `zip` takes in, its files together. */
 export const MAX_ZIP_INPUT_BYTES = 64 * 1024 * 1024;
-/** What the reads and zips of one host may hold at once, all together. */
+/**
+ * What the reads and zips of one host may hold at once, all together; a single zip larger than
+ * this still runs alone, so the most held at once is the larger of this and the zip bound.
+ */
 export const MAX_READING_BYTES = 32 * 1024 * 1024;
 export const FILE_TOO_LARGE = "FILE_TOO_LARGE";
 const MiB = 1024 * 1024;
