@@ -54,13 +54,6 @@ export function cookControllerSeams(
   };
 }
 
-let plugged: KitchenCookSeams | null = null;
-
-/** Replaces the cook controllers' seams (null: back to the registered controllers). */
-export function plugKitchenCookSeams(seams: KitchenCookSeams | null): void {
-  plugged = seams;
-}
-
 export function kitchenCookSeams(): KitchenCookSeams {
-  return plugged ?? cookControllerSeams();
+  return cookControllerSeams();
 }

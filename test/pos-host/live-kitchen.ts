@@ -1037,26 +1037,23 @@ export class LiveKitchen {
   }
 
   /** The last 50 strokes made at the query's station (of the whole kitchen without one), newest first. */
-  private lastRecords(
-    body: Record<string, unknown>,
-  ): { record: StrokeRecord; items: StrokeFulfillItemBO[] }[] {
+  private lastRecords(body: Record<string, unknown>): StrokeRecord[] {
     const station = stationOf(body);
     return this.records
       .filter((record) => station === null || record.stationId === station)
       .reverse()
-      .slice(0, 50)
-      .map((record) => ({ record, items: record.items }));
+      .slice(0, 50);
   }
 
   recordView(body: Record<string, unknown> = {}): StrokeRecordBO {
     // A host that groups its records by stroke sends no flat list beside them.
     return new StrokeRecordBO({
       strokeRecords: this.lastRecords(body).map(
-        ({ record, items }) =>
+        (record) =>
           new StrokeRecordItemBO({
             recordId: record.recordId,
             strokeTime: BigInt(record.at),
-            strokeFulfillItems: items,
+            strokeFulfillItems: record.items,
           }),
       ),
     });
