@@ -180,7 +180,7 @@ export async function cpuShares(
   return { ...whole, within: shares(within) };
 }
 
-const TOP_FUNCTIONS = 12;
+const TOP_FUNCTIONS = Number(process.env.ROAD_TOP ?? 12);
 
 export function printShares(title: string, figures: CpuShares): void {
   console.log(`${title}: ${figures.busyMs.toFixed(0)} ms busy, by part:`);

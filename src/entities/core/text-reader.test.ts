@@ -162,7 +162,7 @@ describe("list elements remembered by their text", () => {
     const [a, b] = first.dishes!;
     a!.tags!.push("changed");
     a!.parts![0]!.name = "changed";
-    a!.part!.rules.set(PartBO as never, {} as never);
+    a!.part!.addRule({ apply: () => {} });
     const again = readEntityText(ShelfBO, text).dishes![0]!;
     expect(again).toBeInstanceOf(DishBO);
     expect(again.parts![0]).toBeInstanceOf(PartBO);

@@ -124,6 +124,20 @@ describe("a refetched dish read from the same text", () => {
     expect(readDishRules(later).timeOutMinute).toBe("6分钟");
   });
 
+  it("keeps the rules it shares with the other dishes of its text when it is given one more", () => {
+    const now = () => NOW;
+    const [first, again, third] = [refetch(), refetch(), refetch()];
+    for (const dish of [first, again, third]) updateRule(dish, { now });
+    again.addRule(new DesktopRuleOverride());
+    expect(ruleNames(again)).toEqual([...STALL_SET, "DesktopRuleOverride"]);
+    for (const dish of [first, third]) expect(ruleNames(dish)).toEqual(STALL_SET);
+    // a dish read later still takes the rules as the set made them
+    const fourth = refetch();
+    updateRule(fourth, { now });
+    expect(ruleNames(fourth)).toEqual(STALL_SET);
+    expect(timing(fourth)).toBe(timing(first));
+  });
+
   const clock = () => NOW;
   it.each<[string, DishRuleOptions, DishRuleOptions]>([
     ["another clock", { now: () => NOW }, { now: () => NOW }],

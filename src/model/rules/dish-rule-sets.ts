@@ -60,28 +60,31 @@ export function updateRule(item: FulfillItemBO, options: DishRuleOptions = {}): 
   ) {
     const visited = new Set<FulfillItemBO>();
     if (takeRules(item, earlier.rules, visited) && visited.size === earlier.rules.length) return;
-    for (const part of visited) part.rules.clear();
+    for (const part of visited) part.dropRules();
   }
   const visited = new Set<FulfillItemBO>();
   applyRules(item, options, visited);
   let until = Infinity;
-  const rules: RuleEntries[] = [];
+  const rules: RuleMap[] = [];
   for (const part of visited) {
     until = Math.min(until, part.getRule(FixTimingForDishRule)?.sameUntil ?? Infinity);
-    rules.push([...part.rules]);
+    // the dish keeps its rules, shared from now on with the later dishes of its text
+    part.shareRules(part.rules);
+    rules.push(part.rules);
   }
   ruledTrees.set(text, { now, extra, until, rules });
 }
 
-/** The rules of each dish of a tree, in the order the rule set meets them. */
-type RuleEntries = readonly (readonly [RuleType, Rule])[];
+/** The rules of one dish of a tree. */
+type RuleMap = ReadonlyMap<RuleType, Rule>;
 
 interface RuledTree {
   readonly now: RuleClock;
   readonly extra: readonly Rule<FulfillItemBO>[];
   /** When the first timing text of the tree may read otherwise (exclusive). */
   readonly until: number;
-  readonly rules: readonly RuleEntries[];
+  /** The rules of each dish of the tree, in the order the rule set meets them. */
+  readonly rules: readonly RuleMap[];
 }
 
 /**
@@ -118,11 +121,11 @@ function walkRuled(
 }
 
 /** Gives the tree of `item` the rules recorded for its text, dish by dish in the rule set's order. */
-function takeRules(item: FulfillItemBO, rules: readonly RuleEntries[], seen: Set<FulfillItemBO>): boolean {
+function takeRules(item: FulfillItemBO, rules: readonly RuleMap[], seen: Set<FulfillItemBO>): boolean {
   return walkRuled(item, seen, (dish, index) => {
-    const entries = rules[index];
-    if (entries === undefined || dish.rules.size !== 0) return false;
-    for (const [type, rule] of entries) dish.rules.set(type, rule);
+    const own = rules[index];
+    if (own === undefined || dish.rules.size !== 0) return false;
+    dish.shareRules(own);
     return true;
   });
 }

@@ -1,0 +1,38 @@
+import { chromium } from "playwright-core";
+import { LiveKitchen } from "./test/pos-host/live-kitchen";
+import { okText } from "./test/pos-host/fulfill-answers";
+const k = new LiveKitchen({ seed: 5, dishes: 2000, maxDishes: 10_000 });
+const json = okText(k.stallView({ stationId: null } as Record<string, unknown>).toJson());
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true });
+const page = await browser.newPage();
+await page.evaluate("window.J = " + JSON.stringify(json));
+const r = await page.evaluate(`(() => { const json = window.J; 
+  const bytes = new TextEncoder().encode(json);
+  const out = { whole: [], streamJoin: [], streamPlus: [], copySlab: [] , wholeNonFatal: [], fromCharCode: []};
+  for (let round = 0; round < 15; round++) {
+    let t = performance.now();
+    const d = new TextDecoder("utf-8", { fatal: true });
+    let s = d.decode(bytes);
+    s.charCodeAt(100);
+    out.whole.push(performance.now() - t);
+    t = performance.now();
+    s = new TextDecoder("utf-8").decode(bytes);
+    out.wholeNonFatal.push(performance.now() - t);
+    t = performance.now();
+    const sd = new TextDecoder("utf-8", { fatal: true });
+    const parts = [];
+    for (let at = 0; at < bytes.length; at += 65536) parts.push(sd.decode(bytes.subarray(at, at + 65536), { stream: at + 65536 < bytes.length }));
+    const mid = performance.now();
+    const j = parts.join("");
+    j.charCodeAt(100);
+    out.streamJoin.push(mid - t, performance.now() - mid);
+    t = performance.now();
+    const slab = new Uint8Array(bytes.length);
+    for (let at = 0; at < bytes.length; at += 65536) slab.set(bytes.subarray(at, at + 65536), at);
+    out.copySlab.push(performance.now() - t);
+  }
+  const best = (a) => Math.min(...a).toFixed(2);
+  return { whole: best(out.whole), nonFatal: best(out.wholeNonFatal), streamDecode: best(out.streamJoin.filter((_, i) => i % 2 === 0)), join: best(out.streamJoin.filter((_, i) => i % 2 === 1)), copy: best(out.copySlab), len: bytes.length };
+})()`);
+console.log(r);
+await browser.close();
