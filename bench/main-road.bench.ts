@@ -14,7 +14,8 @@
 // cell, found by its key, shows the change.
 // Run: npm run bench -- main-road   (ROAD_MINUTES=10 by default for the memory run; ROAD_SAMPLES=60
 // behind every percentile by default, fewer only to try the bench out; ROAD_SIZES=500,2000;
-// ROAD_TABS=dish,monitor's; the ratio of the two tabs' busy time needs both)
+// ROAD_TABS=dish,monitor's; the ratio of the two tabs' busy time needs both; ROAD_TOP=12 functions
+// listed per profile)
 import { spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -551,8 +552,8 @@ try {
     console.log(
       `  minute ${s.minute}: host RSS ${s.rss.toFixed(1)} MB, page JS heap ${s.heap.toFixed(1)} MB`,
     );
-  const half = samples[Math.floor(samples.length / 2) - 1] ?? samples[0]!;
-  const end = samples.at(-1)!;
+  const half = samples[Math.floor(samples.length / 2) - 1] ?? samples[0];
+  const end = samples.at(-1);
   printGoals("main road", [
     ...roads.flatMap((f) => [
       atMost(
@@ -594,9 +595,19 @@ try {
           "×",
         ),
       ),
-    atMost(`host RSS after ${MINUTES} min at 2000 dishes`, end.rss, 80, " MB"),
-    atMost(`page JS heap after ${MINUTES} min at 2000 dishes`, end.heap, 150, " MB"),
-    atMost(`page JS heap growth from minute ${half.minute} to ${end.minute}`, end.heap - half.heap, 5, " MB"),
+    // no memory figures when the service ran no minute (ROAD_MINUTES=0)
+    ...(end === undefined || half === undefined
+      ? []
+      : [
+          atMost(`host RSS after ${MINUTES} min at 2000 dishes`, end.rss, 80, " MB"),
+          atMost(`page JS heap after ${MINUTES} min at 2000 dishes`, end.heap, 150, " MB"),
+          atMost(
+            `page JS heap growth from minute ${half.minute} to ${end.minute}`,
+            end.heap - half.heap,
+            5,
+            " MB",
+          ),
+        ]),
   ]);
 } finally {
   await browser.close();
