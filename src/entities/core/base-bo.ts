@@ -11,6 +11,9 @@ const NO_RULES: ReadonlyMap<RuleType, Rule> = new Map();
 /** Rules maps that objects share (see `shareRules`): an object copies one before it adds to it. */
 const sharedMaps = new WeakSet<ReadonlyMap<RuleType, Rule>>();
 
+/** Whether the rules of `bo` are a map it shares, which therefore never changes in place. */
+export const sharesRules = (bo: BaseBO): boolean => sharedMaps.has(bo.rules);
+
 /**
  * Base of every business object. Its only state is the rules map, which the facade's
  * decorators fill after decoding; no reader or writer ever touches it.

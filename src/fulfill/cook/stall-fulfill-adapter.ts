@@ -75,8 +75,10 @@ export class StallFulfillAdapter
    */
   private keepUnchanged(vo: StallFulfillVO, settings: string): void {
     const stalls = [...vo.allStall, ...vo.subStall];
-    const fresh = [...new Set(stalls.flatMap((stall) => stall.orderItems))];
-    const shown = this.kept.keep(fresh, settings);
+    const fresh = new Set<DishCookingVO>();
+    for (const stall of stalls) for (const dish of stall.orderItems) fresh.add(dish);
+    const shown = this.kept.keep([...fresh], settings);
+    if (shown.size === 0) return;
     for (const stall of stalls) stall.orderItems = stall.orderItems.map((dish) => shown.get(dish) ?? dish);
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import { DishCookingVO } from "../vo/dish-cooking-vo";
+import { DisplayPlayNameFix } from "./dish-name-and-unit-fixer-rule";
 import { updateRule } from "./dish-rule-sets";
 import { readDishRules } from "./dish-rule-reader";
 
@@ -40,5 +41,14 @@ describe("a dish card read through the display rules", () => {
   it("leaves a dish without rules at the view object's fallbacks", () => {
     const vo = DishCookingVO.fromBO(new FulfillItemBO({ skuName: "鱼" }), readDishRules);
     expect([vo.spuName, vo.xCount, vo.timeOutMinute, vo.operateFlag]).toEqual([null, "", "", true]);
+  });
+
+  it("reads a rule replaced after the values were read, on a dish whose rules are its own", () => {
+    const dish = new FulfillItemBO({ skuName: "鱼" });
+    updateRule(dish, { now: () => NOW });
+    expect(readDishRules(dish).spuName).toBe("鱼");
+    dish.skuName = "虾";
+    dish.addRule(new DisplayPlayNameFix());
+    expect(readDishRules(dish).spuName).toBe("虾");
   });
 });

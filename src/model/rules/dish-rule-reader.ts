@@ -1,4 +1,4 @@
-import type { Rule, RuleType } from "../../entities/core/base-bo";
+import { sharesRules, type Rule, type RuleType } from "../../entities/core/base-bo";
 import type { FulfillItemBO } from "../../entities/fulfill/fulfill-item-bo";
 import type { FulfillTableBO } from "../../entities/monitor/fulfill-table-list-bo";
 import type { DishRuleValues } from "../vo/dish-cooking-vo";
@@ -33,7 +33,10 @@ const READ_RULES: readonly RuleType[] = [
  * The values read last from each set of rules, by its timing rule: dishes that share their rules
  * (see `updateRule`) share their values too, which then compare at once.
  */
-const readValues = new WeakMap<object, { rules: readonly (Rule | undefined)[]; values: DishRuleValues }>();
+const readValues = new WeakMap<
+  object,
+  { map: ReadonlyMap<RuleType, Rule>; rules: readonly (Rule | undefined)[]; values: DishRuleValues }
+>();
 
 /**
  * What the dish view objects read of a dish task's display rules. A value whose rule the dish
@@ -44,10 +47,15 @@ export function readDishRules(bo: FulfillItemBO): DishRuleValues {
   const timing = bo.rules.get(FixTimingForDishRule);
   if (timing === undefined) return valuesOf(bo);
   const earlier = readValues.get(timing);
-  if (earlier !== undefined && READ_RULES.every((type, i) => bo.rules.get(type) === earlier.rules[i]))
+  if (
+    earlier !== undefined &&
+    // one shared map holds the same rules for good
+    ((earlier.map === bo.rules && sharesRules(bo)) ||
+      READ_RULES.every((type, i) => bo.rules.get(type) === earlier.rules[i]))
+  )
     return earlier.values;
   const values = valuesOf(bo);
-  readValues.set(timing, { rules: READ_RULES.map((type) => bo.rules.get(type)), values });
+  readValues.set(timing, { map: bo.rules, rules: READ_RULES.map((type) => bo.rules.get(type)), values });
   return values;
 }
 

@@ -103,6 +103,15 @@ function samePairs(
   return dishes.length === tasks.length && dishes.every((dish, i) => fillsTheSame(dish, tasks[i]!, moves));
 }
 
+/** A dish and its task without sub-dishes, joined dishes or a parent. */
+const standsAlone = (dish: DishCookingVO, task: FulfillItemBO): boolean =>
+  dish.subOrderItems === null &&
+  dish.slaveItems === null &&
+  dish.multiPartParentDish === null &&
+  task.subOrderItems === null &&
+  task.joinItems === null &&
+  task.joinParentItem === null;
+
 /** The kept dish takes what the fresh one was read from (its rules ride on it), sub-dishes too. */
 function adoptSources(kept: DishCookingVO, fresh: DishCookingVO): void {
   kept.bo = fresh.bo;
@@ -138,8 +147,18 @@ export class KeptDishes {
     if (alike === undefined) return undefined;
     for (let at = 0; at < alike.length; at++) {
       const dish = alike[at]!;
+      if (dish.selectedNum !== 0) continue;
+      if (standsAlone(dish, task)) {
+        // most dishes: no parts to walk, nothing to note
+        const values = readDishRules(task);
+        if (!sameRuleValues(dish.ruleValues, values)) continue;
+        alike.splice(at, 1);
+        dish.bo = task;
+        dish.ruleValues = values;
+        return dish;
+      }
       const moves: Move[] = [];
-      if (dish.selectedNum !== 0 || !fillsTheSame(dish, task, moves)) continue;
+      if (!fillsTheSame(dish, task, moves)) continue;
       alike.splice(at, 1);
       // it stands on the new answer from now on, its rules riding on the new task
       for (const [part, from, values] of moves) {
@@ -152,13 +171,13 @@ export class KeptDishes {
   }
 
   /**
-   * Answers, for each dish of the fresh answer, the dish to show: the earlier one when it shows
-   * the same, else the fresh one. `settings` names what the cards are built under; when it
-   * differs from the last call's, nothing is kept.
+   * Answers the dishes of the fresh answer to show as the earlier one of their key, since they
+   * show the same, with that earlier dish; every other dish shows itself. `settings` names what
+   * the cards are built under; when it differs from the last call's, nothing is kept.
    */
   keep(fresh: readonly DishCookingVO[], settings: string): Map<DishCookingVO, DishCookingVO> {
     const earlier = settings === this.settings ? this.byKey : new Map<string, DishCookingVO>();
-    const chosen = new Map<DishCookingVO, DishCookingVO>();
+    const replaced = new Map<DishCookingVO, DishCookingVO>();
     const next = new Map<string, DishCookingVO>();
     const keys = dishKeys(fresh);
     fresh.forEach((dish, i) => {
@@ -166,10 +185,11 @@ export class KeptDishes {
       const old = earlier.get(key);
       // a reused dish is already the earlier one, standing on its new task
       const kept = old === dish || (old !== undefined && old.selectedNum === 0 && sameDishFields(old, dish));
-      if (kept && old !== dish) adoptSources(old, dish);
-      const shown = kept ? old : dish;
-      chosen.set(dish, shown);
-      next.set(key, shown);
+      if (kept && old !== dish) {
+        adoptSources(old, dish);
+        replaced.set(dish, old);
+      }
+      next.set(key, kept ? old : dish);
     });
     this.byKey = next;
     this.byText = new Map();
@@ -181,7 +201,7 @@ export class KeptDishes {
       else alike.push(dish);
     }
     this.settings = settings;
-    return chosen;
+    return replaced;
   }
 
   /** Forgets every dish: the next answer is built anew. */
