@@ -138,6 +138,23 @@ describe("a refetched dish read from the same text", () => {
     expect(timing(fourth)).toBe(timing(first));
   });
 
+  it("as a dish of its own shares the earlier dish's rules, until the times read otherwise", () => {
+    let at = NOW;
+    const now = () => at;
+    const plain = { orderId: "O-2", skuName: "米饭", servingTime: NOW - 60_000, warnLimit: 10 };
+    const first = refetch(plain);
+    updateRule(first, { now });
+    const again = refetch(plain);
+    updateRule(again, { now });
+    expect(again.rules).toBe(first.rules);
+    expect(ruleNames(again)).toEqual(STALL_SET);
+    at = NOW + 60_000;
+    const later = refetch(plain);
+    updateRule(later, { now });
+    expect(later.rules).not.toBe(first.rules);
+    expect(timing(later).timeOutMinute).toBe("2分钟");
+  });
+
   const clock = () => NOW;
   it.each<[string, DishRuleOptions, DishRuleOptions]>([
     ["another clock", { now: () => NOW }, { now: () => NOW }],

@@ -58,6 +58,9 @@ export function updateRule(item: FulfillItemBO, options: DishRuleOptions = {}): 
     sameKinds(earlier.extra, extra) &&
     now() < earlier.until
   ) {
+    // most dishes are a tree of one: the walk would meet the dish alone
+    if (earlier.rules.length === 1 && standsAlone(item) && item.rules.size === 0)
+      return item.shareRules(earlier.rules[0]!);
     const visited = new Set<FulfillItemBO>();
     if (takeRules(item, earlier.rules, visited) && visited.size === earlier.rules.length) return;
     for (const part of visited) part.dropRules();
@@ -74,6 +77,12 @@ export function updateRule(item: FulfillItemBO, options: DishRuleOptions = {}): 
   }
   ruledTrees.set(text, { now, extra, until, rules });
 }
+
+/** A dish without combo dishes, joined dishes or a parent: the rule set reaches it alone. */
+const standsAlone = (item: FulfillItemBO): boolean =>
+  (item.subOrderItems?.length ?? 0) === 0 &&
+  (item.joinItems?.length ?? 0) === 0 &&
+  item.joinParentItem === null;
 
 /** The rules of one dish of a tree. */
 type RuleMap = ReadonlyMap<RuleType, Rule>;
