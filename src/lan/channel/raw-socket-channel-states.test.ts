@@ -57,6 +57,20 @@ describe("RawSocketChannel states", () => {
     expect(app.reads).toEqual([new Uint8Array([1])]);
   });
 
+  it("fires reads that come one after another in one later turn, never past an event queued between them", async () => {
+    const { turns, app, events, connected } = rig();
+    const socket = await connected();
+    for (const byte of [1, 2]) socket.emitData(new Uint8Array([byte]));
+    socket.emitError({ code: "ECONNRESET", message: "reset by peer" });
+    socket.emitData(new Uint8Array([3]));
+    expect(turns.pending).toBe(3);
+    turns.runNext();
+    expect(app.reads).toEqual([new Uint8Array([1]), new Uint8Array([2])]);
+    turns.drain();
+    expect(events()).toEqual(["active", "read", "read", "exception", "read"]);
+    expect(app.reads.at(-1)).toEqual(new Uint8Array([3]));
+  });
+
   it("writes empty runs without the socket and reports a failed write as an exception", async () => {
     const { turns, channel, log, events, connected } = rig();
     const socket = await connected();

@@ -37,6 +37,8 @@ export class RawSocketChannel implements Channel {
   status = KmsConnectionStatus.DISCONNECTED;
   address: SocketAddress | undefined;
   private socket: TcpSocket | undefined;
+  /** Reads queued for the pipeline's next turn that later reads may join (see `laterRead`). */
+  private reads: Uint8Array[] | null = null;
   private config = new ChannelConfig(DEFAULT_CONNECT_TIMEOUT_MS);
   /** Bumped by every connect and close, so a connect that finishes late is recognised as stale. */
   private attempt = 0;
@@ -161,8 +163,7 @@ export class RawSocketChannel implements Channel {
     subscriptions.push(
       socket.onData((bytes) => {
         this.log.debug(`socket data handler : ${id} read`);
-        if (bytes.length > 0 && this.socket === socket)
-          this.later(() => this.pipeline.fireChannelRead(bytes));
+        if (bytes.length > 0 && this.socket === socket) this.laterRead(bytes);
       }),
       socket.onError((error) => {
         if (!isCurrent()) return;
@@ -186,7 +187,22 @@ export class RawSocketChannel implements Channel {
   }
 
   private later(task: () => void): void {
+    this.reads = null;
     this.scheduler.later(task);
+  }
+
+  /**
+   * Reads that come one after another reach the pipeline together in one later turn, in order:
+   * a long answer comes in dozens of reads at once, and a turn each cost more than reading
+   * them. Any other event queued after them starts the next group, so nothing changes order.
+   */
+  private laterRead(bytes: Uint8Array): void {
+    if (this.reads !== null) return void this.reads.push(bytes);
+    const reads = (this.reads = [bytes]);
+    this.scheduler.later(() => {
+      if (this.reads === reads) this.reads = null;
+      for (const read of reads) this.pipeline.fireChannelRead(read);
+    });
   }
 }
 
