@@ -503,42 +503,46 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
 
   const gaps = (count - 1) * gapH;
   const width = `calc((100% - ${gaps}px) / ${count})`;
+  // only the cells drawn, in list order: at a gap in its children React leaves matching them in
+  // order for a search by key of every one after it
+  const drawn: ReactNode[] = [];
+  items.forEach((item, i) => {
+    const spot = placement.spots.get(item.key);
+    // away from the view a cell is placed from its height, even one of what it showed before,
+    // until its turn to be measured again comes
+    if (
+      !everyCell &&
+      item.version !== undefined &&
+      book.measured(item.key) &&
+      spot &&
+      !inRange(range, spot, book.heightOf(item.key))
+    )
+      return;
+    const column = spot?.column ?? i % count;
+    drawn.push(
+      <div
+        key={item.key}
+        data-key={item.key}
+        data-column={column}
+        style={{
+          ...cellStyle(width),
+          top: spot?.top ?? 0,
+          left: `calc((100% - ${gaps}px) / ${count} * ${column} + ${column * gapH}px)`,
+          // an item not yet measured has no place yet; it is placed before the next paint
+          visibility: spot === undefined || !book.measured(item.key) ? "hidden" : undefined,
+        }}
+      >
+        {item.node}
+      </div>,
+    );
+  });
   return (
     <div
       ref={box}
       data-testid={testId}
       style={{ position: "relative", width: "100%", height: placement.height }}
     >
-      {items.map((item, i) => {
-        const spot = placement.spots.get(item.key);
-        // away from the view a cell is placed from its height, even one of what it showed before,
-        // until its turn to be measured again comes
-        if (
-          !everyCell &&
-          item.version !== undefined &&
-          book.measured(item.key) &&
-          spot &&
-          !inRange(range, spot, book.heightOf(item.key))
-        )
-          return null;
-        const column = spot?.column ?? i % count;
-        return (
-          <div
-            key={item.key}
-            data-key={item.key}
-            data-column={column}
-            style={{
-              ...cellStyle(width),
-              top: spot?.top ?? 0,
-              left: `calc((100% - ${gaps}px) / ${count} * ${column} + ${column * gapH}px)`,
-              // an item not yet measured has no place yet; it is placed before the next paint
-              visibility: spot === undefined || !book.measured(item.key) ? "hidden" : undefined,
-            }}
-          >
-            {item.node}
-          </div>
-        );
-      })}
+      {drawn}
       <CatchUpCells book={book} width={width} />
     </div>
   );
