@@ -76,4 +76,29 @@ describe("MasonryGrid", () => {
     view.rerender(grid({ a, b: b2, c }, ["a", "b", "plain", "c"]));
     expect(times()).toEqual({ a: 0, b: 1, c: 1, plain: 2 });
   });
+
+  it("places the cards after one that grew, though no key changed", () => {
+    const heights: Record<string, number> = { a: 30, b: 50, c: 20 };
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      return new DOMRect(0, 0, 100, heights[this.dataset.key ?? ""] ?? 0);
+    });
+    const [a, a2, b, c] = [{}, {}, {}, {}];
+    const grid = (versions: Record<string, object>) => (
+      <MasonryGrid columns={2} gapH={8} gapV={8} items={items(["a", "b", "c"], versions)} />
+    );
+    const view = render(grid({ a, b, c }));
+    const place = (key: string) => {
+      const cell = view.getByText(key).parentElement!;
+      return [Number(cell.dataset.column), cell.style.top];
+    };
+    expect(place("c")).toEqual([0, "38px"]);
+    // the same items drawn again keep their places
+    view.rerender(grid({ a, b, c }));
+    expect(place("c")).toEqual([0, "38px"]);
+    heights.a = 100;
+    view.rerender(grid({ a: a2, b, c }));
+    expect(place("c")).toEqual([1, "58px"]);
+    view.rerender(grid({ a: a2, b, c }));
+    expect(place("c")).toEqual([1, "58px"]);
+  });
 });

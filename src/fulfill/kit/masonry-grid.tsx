@@ -53,6 +53,18 @@ interface DrawnRange {
   readonly bottom: number;
 }
 
+/** What the last placement was made from. */
+interface PlacedFrom {
+  readonly keys: readonly string[];
+  readonly shape: number;
+  readonly count: number;
+  readonly gapV: number;
+  readonly placement: Placement;
+}
+
+const sameKeys = (keys: readonly string[], items: readonly MasonryItem[]) =>
+  keys.length === items.length && items.every((item, i) => item.key === keys[i]);
+
 const samePlacement = (a: Placement, b: Placement) =>
   a.height === b.height &&
   a.spots.size === b.spots.size &&
@@ -112,6 +124,8 @@ class CellBook {
   /** Where the scroller's visible part starts, in the grid's pixels, and its height; read when the layout is fresh. */
   private view: { readonly top: number; readonly page: number } | null = null;
   placement: Placement | null = null;
+  /** The last placement made and what it was made from. */
+  placed: PlacedFrom | null = null;
   /** The part of the grid the last drawing drew. */
   range: DrawnRange | null = null;
   /** The items of the latest commit, for the scroll listener. */
@@ -340,6 +354,7 @@ function drawsOther(
   b: DrawnRange | null,
 ): boolean {
   if (a === null || b === null) return a !== b;
+  if (a.top === b.top && a.bottom === b.bottom) return false;
   const spots = book.placement?.spots;
   if (spots === undefined) return false;
   for (const item of items) {
@@ -415,6 +430,17 @@ function sameMemoNode(a: ReactNode, b: ReactNode): boolean {
 
 /** Places each item at the foot of the column that is shortest so far, from the heights known. */
 function place(book: CellBook, items: readonly MasonryItem[], count: number, gapV: number): Placement {
+  // the same keys in the same order, of the same heights, place the same: a push that changes
+  // a card's content but not its height skips the walk over every item
+  const last = book.placed;
+  if (
+    last !== null &&
+    last.shape === book.shape &&
+    last.count === count &&
+    last.gapV === gapV &&
+    sameKeys(last.keys, items)
+  )
+    return last.placement;
   const heights = new Array<number>(count).fill(0);
   const spots = new Map<string, Spot>();
   for (const item of items) {
@@ -424,7 +450,9 @@ function place(book: CellBook, items: readonly MasonryItem[], count: number, gap
     heights[at]! += book.heightOf(item.key) + gapV;
   }
   const next = { spots, height: Math.max(0, Math.max(...heights) - gapV) };
-  return book.placement !== null && samePlacement(book.placement, next) ? book.placement : next;
+  const placement = book.placement !== null && samePlacement(book.placement, next) ? book.placement : next;
+  book.placed = { keys: items.map((item) => item.key), shape: book.shape, count, gapV, placement };
+  return placement;
 }
 
 function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
@@ -475,42 +503,46 @@ function Grid({ columns, gapH, gapV, items, testId }: GridProps) {
 
   const gaps = (count - 1) * gapH;
   const width = `calc((100% - ${gaps}px) / ${count})`;
+  // only the cells drawn, in list order: at a gap in its children React leaves matching them in
+  // order for a search by key of every one after it
+  const drawn: ReactNode[] = [];
+  items.forEach((item, i) => {
+    const spot = placement.spots.get(item.key);
+    // away from the view a cell is placed from its height, even one of what it showed before,
+    // until its turn to be measured again comes
+    if (
+      !everyCell &&
+      item.version !== undefined &&
+      book.measured(item.key) &&
+      spot &&
+      !inRange(range, spot, book.heightOf(item.key))
+    )
+      return;
+    const column = spot?.column ?? i % count;
+    drawn.push(
+      <div
+        key={item.key}
+        data-key={item.key}
+        data-column={column}
+        style={{
+          ...cellStyle(width),
+          top: spot?.top ?? 0,
+          left: `calc((100% - ${gaps}px) / ${count} * ${column} + ${column * gapH}px)`,
+          // an item not yet measured has no place yet; it is placed before the next paint
+          visibility: spot === undefined || !book.measured(item.key) ? "hidden" : undefined,
+        }}
+      >
+        {item.node}
+      </div>,
+    );
+  });
   return (
     <div
       ref={box}
       data-testid={testId}
       style={{ position: "relative", width: "100%", height: placement.height }}
     >
-      {items.map((item, i) => {
-        const spot = placement.spots.get(item.key);
-        // away from the view a cell is placed from its height, even one of what it showed before,
-        // until its turn to be measured again comes
-        if (
-          !everyCell &&
-          item.version !== undefined &&
-          book.measured(item.key) &&
-          spot &&
-          !inRange(range, spot, book.heightOf(item.key))
-        )
-          return null;
-        const column = spot?.column ?? i % count;
-        return (
-          <div
-            key={item.key}
-            data-key={item.key}
-            data-column={column}
-            style={{
-              ...cellStyle(width),
-              top: spot?.top ?? 0,
-              left: `calc((100% - ${gaps}px) / ${count} * ${column} + ${column * gapH}px)`,
-              // an item not yet measured has no place yet; it is placed before the next paint
-              visibility: spot === undefined || !book.measured(item.key) ? "hidden" : undefined,
-            }}
-          >
-            {item.node}
-          </div>
-        );
-      })}
+      {drawn}
       <CatchUpCells book={book} width={width} />
     </div>
   );
