@@ -498,15 +498,32 @@ export function defineSchemaClass(
 
 /** A new instance of a generated class with every field null, for a reader to fill. */
 export function instanceForRead<T>(cls: SchemaClass<T>): T {
+  const target = bareInstance(cls);
+  (cls as unknown as SchemaStatics<unknown>)[SCHEMA].blank(target as object);
+  return target;
+}
+
+/**
+ * A new instance of a generated class with the fields of `source`, set by `copyFields` (a
+ * `fieldCopier` of every field in field order): stored once each, in the order `blank` would.
+ */
+export function instanceCopy<T>(
+  cls: SchemaClass<T>,
+  copyFields: (target: object, source: object) => void,
+  source: T,
+): T {
+  const target = bareInstance(cls);
+  copyFields(target as object, source as object);
+  return target;
+}
+
+function bareInstance<T>(cls: SchemaClass<T>): T {
   constructingForRead = true;
-  let target: T;
   try {
-    target = new (cls as unknown as new () => T)();
+    return new (cls as unknown as new () => T)();
   } finally {
     constructingForRead = false;
   }
-  (cls as unknown as SchemaStatics<unknown>)[SCHEMA].blank(target as object);
-  return target;
 }
 
 /** Refuses anything but an object at the top of a read. */

@@ -170,6 +170,10 @@ describe("list elements remembered by their text", () => {
       expect([dish.tags, dish.parts![0]!.name, dish.part!.rules.size]).toEqual([["t"], "p", 0]);
     }
     expect(again.part).not.toBe(b!.part);
+    // a copy is built field by field in the order a read fills them: the same shape
+    const read = DishBO.fromJson(parseJson(DISH) as never);
+    expect(Object.keys(again)).toEqual(Object.keys(read));
+    expect(Object.keys(again.part!)).toEqual(Object.keys(read.part!));
   });
 
   it("gives copies of one text the same text token, and other texts or a plain read none in common", () => {

@@ -10,6 +10,7 @@
 import { jsonCursor as c, parseJson, type JsonObject, type JsonValue } from "./json";
 import {
   fieldCopier,
+  instanceCopy,
   instanceForRead,
   KIND,
   READ,
@@ -86,8 +87,7 @@ const ALIKE_KEPT = 4;
  * The element remembered whose text the cursor stands at, moving past it. An object's text
  * ends where its brackets close, so a whole earlier element found here is the element here.
  */
-function recall(elements: Remembered, head: string): Element | undefined {
-  const alike = elements.get(head);
+function recall(alike: Element[] | undefined): Element | undefined {
   if (alike === undefined) return undefined;
   for (const e of alike) {
     // equality compares whole runs of characters; a prefix test goes one at a time
@@ -99,9 +99,8 @@ function recall(elements: Remembered, head: string): Element | undefined {
   return undefined;
 }
 
-function file(elements: Remembered, element: Element): void {
-  const head = element.text.slice(0, FILED_BY);
-  const alike = elements.get(head);
+/** Files `element` under `head`, its first characters, beside `alike`, those already filed there. */
+function file(elements: Remembered, head: string, alike: Element[] | undefined, element: Element): void {
   if (alike === undefined) elements.set(head, [element]);
   else if (alike.length < ALIKE_KEPT && !alike.some((e) => e.text === element.text)) alike.push(element);
 }
@@ -345,9 +344,19 @@ function objectList(cls: SchemaClass): object[] {
 function rememberedElement(cls: SchemaClass, earlier: Remembered, now: Remembered): object {
   const start = c.mark();
   const head = c.ahead(FILED_BY);
-  const pattern = (recall(earlier, head) ?? recall(now, head))?.pattern ?? readPattern(cls, start);
-  // filed under this answer's text, so that older answers are let go
-  file(now, { text: c.since(start), pattern });
+  const alikeNow = now.get(head);
+  let pattern = recall(earlier.get(head))?.pattern;
+  if (pattern === undefined) {
+    // seen before in this answer: filed already
+    pattern = recall(alikeNow)?.pattern;
+    if (pattern === undefined) {
+      pattern = readPattern(cls, start);
+      file(now, head, alikeNow, { text: c.since(start), pattern });
+    }
+  } else {
+    // filed under this answer's text, so that older answers are let go
+    file(now, head, alikeNow, { text: c.since(start), pattern });
+  }
   const copy = copyEntity(cls, pattern);
   copiedFrom.set(copy, pattern);
   return copy;
@@ -377,8 +386,7 @@ function readPattern(cls: SchemaClass, start: number): object {
 /** A fresh instance with the fields of `from`: lists and nested entities copied, so nothing is shared. */
 function copyEntity<T extends object>(cls: SchemaClass<T>, from: T): T {
   const plan = planOf((cls as unknown as { [SCHEMA]: Schema })[SCHEMA]);
-  const target = instanceForRead(cls) as Record<string, unknown>;
-  plan.copyFields(target, from);
+  const target = instanceCopy(cls, plan.copyFields, from) as Record<string, unknown>;
   for (const field of plan.deep) {
     const value = target[field.key];
     if (value === null || value === undefined) continue;
