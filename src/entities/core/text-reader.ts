@@ -36,9 +36,8 @@ interface Plan {
   readonly supported: boolean;
   readonly fields: readonly PlannedField[];
   readonly byKey: ReadonlyMap<string, PlannedField>;
-  /** Copies every field as it is; `deep` lists those that hold lists or entities of their own. */
+  /** Copies every field, lists and entities as copies of their own. */
   readonly copyFields: (target: object, source: object) => void;
-  readonly deep: readonly PlannedField[];
 }
 
 const plans = new WeakMap<Schema, Plan>();
@@ -57,10 +56,7 @@ function planOf(schema: Schema): Plan {
       supported: schema.mode === "json" && schema.fields.every((f) => !f.alwaysPresent),
       fields,
       byKey: new Map(fields.map((f) => [f.key, f])),
-      copyFields: fieldCopier(fields.map((f) => f.key)),
-      deep: fields.filter(
-        (f) => f.kind === TEXTS || f.kind === INTEGERS || f.kind === LIST || f.kind === NESTED,
-      ),
+      copyFields: fieldCopier(fields.map((f) => ({ key: f.key, copy: deepCopy(f) }))),
     };
     plans.set(schema, plan);
   }
@@ -385,17 +381,27 @@ function readPattern(cls: SchemaClass, start: number): object {
 
 /** A fresh instance with the fields of `from`: lists and nested entities copied, so nothing is shared. */
 function copyEntity<T extends object>(cls: SchemaClass<T>, from: T): T {
-  const plan = planOf((cls as unknown as { [SCHEMA]: Schema })[SCHEMA]);
-  const target = instanceCopy(cls, plan.copyFields, from) as Record<string, unknown>;
-  for (const field of plan.deep) {
-    const value = target[field.key];
-    if (value === null || value === undefined) continue;
-    if (field.kind === LIST) {
-      const element = (field.ref as () => SchemaClass)();
-      target[field.key] = (value as object[]).map((item) => copyEntity(element, item));
-    } else if (field.kind === NESTED) {
-      target[field.key] = copyEntity((field.ref as () => SchemaClass)(), value as object);
-    } else target[field.key] = (value as unknown[]).slice();
+  return instanceCopy(cls, planOf((cls as unknown as { [SCHEMA]: Schema })[SCHEMA]).copyFields, from);
+}
+
+/** How a copy takes a field that holds a list or an entity; none for a field taken as it is. */
+function deepCopy(field: PlannedField): ((value: never) => unknown) | undefined {
+  switch (field.kind) {
+    case TEXTS:
+    case INTEGERS:
+      return (list: unknown[]) => list.slice();
+    case LIST: {
+      const element = field.ref as () => SchemaClass;
+      return (list: object[]) => {
+        const cls = element();
+        return list.map((item) => copyEntity(cls, item));
+      };
+    }
+    case NESTED: {
+      const nested = field.ref as () => SchemaClass;
+      return (value: object) => copyEntity(nested(), value);
+    }
+    default:
+      return undefined;
   }
-  return target as T;
 }
