@@ -8,6 +8,7 @@
  * agree by construction, errors and their paths included.
  */
 import { jsonCursor as c, parseJson, type JsonObject, type JsonValue } from "./json";
+import { wholeText, type SomeText } from "./parted-text";
 import {
   fieldCopier,
   instanceCopy,
@@ -130,7 +131,7 @@ export function rememberListElements(cls: SchemaClass): void {
 }
 
 /** Starts a read on the fast path. */
-function beginRead(text: string): void {
+function beginRead(text: SomeText): void {
   seen.clear();
   remembering = false;
   c.begin(text);
@@ -146,7 +147,7 @@ function keepSeen(): void {
  * Reads `text` (one JSON object) as an instance of `cls`. Throws what
  * `cls.fromJson(parseJson(text))` throws: `JsonSyntaxError` or `EntityTypeError`.
  */
-export function readEntityText<T extends object>(cls: SchemaClass<T>, text: string): T {
+export function readEntityText<T extends object>(cls: SchemaClass<T>, text: SomeText): T {
   let result: T | undefined;
   try {
     beginRead(text);
@@ -158,7 +159,7 @@ export function readEntityText<T extends object>(cls: SchemaClass<T>, text: stri
   } finally {
     c.release();
   }
-  return result ?? cls[READ](requireObject(parseJson(text)));
+  return result ?? cls[READ](requireObject(parseJson(wholeText(text))));
 }
 
 /**
@@ -172,7 +173,7 @@ export function readEntityText<T extends object>(cls: SchemaClass<T>, text: stri
 export function readMemberEntityText<T extends object>(
   cls: SchemaClass<T>,
   key: string,
-  text: string,
+  text: SomeText,
 ): { members: JsonObject; entity: T | null } {
   let result: { members: JsonObject; entity: T } | undefined;
   try {
@@ -185,7 +186,7 @@ export function readMemberEntityText<T extends object>(
   } finally {
     c.release();
   }
-  return result ?? { members: requireObject(parseJson(text)), entity: null };
+  return result ?? { members: requireObject(parseJson(wholeText(text))), entity: null };
 }
 
 function readMembers<T extends object>(cls: SchemaClass<T>, key: string): { members: JsonObject; entity: T } {
@@ -212,6 +213,7 @@ function readMembers<T extends object>(cls: SchemaClass<T>, key: string): { memb
     if (ch === 0x7d /* } */) break;
     if (ch !== 0x2c /* , */) throw GIVE_UP;
     c.space();
+    c.refill();
   }
   if (entity === undefined) throw GIVE_UP;
   return { members, entity };
@@ -323,7 +325,17 @@ function objectList(cls: SchemaClass): object[] {
     if (now === undefined) seen.set(cls, (now = new Map()));
   }
   for (;;) {
-    out.push(now === undefined ? readObject(cls) : rememberedElement(cls, earlier!, now));
+    c.refill();
+    const at = c.offset();
+    for (;;) {
+      try {
+        out.push(now === undefined ? readObject(cls) : rememberedElement(cls, earlier!, now));
+        break;
+      } catch (e) {
+        // cut by the end of a window over a text in parts: read again in a longer one
+        if (!c.widen(at)) throw e;
+      }
+    }
     c.space();
     const ch = c.peek();
     c.skip(1);
