@@ -336,7 +336,11 @@ function openWindow(at: number, need: number): void {
   pos = 0;
 }
 
-/** Whether the cursor reads a window that ends before the text does. */
+/**
+ * Whether the cursor reads a window that ends before the text does; not while a reader has
+ * swapped in a text of its own. (Strings compare by value: an element's own text equal to a
+ * whole part would be taken for it, and then its read gives up, to the general path.)
+ */
 function inShortWindow(): boolean {
   return parts.length > 0 && src === windowText && base + src.length < textLength;
 }
