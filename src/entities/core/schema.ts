@@ -534,16 +534,23 @@ export function instanceForRead<T>(cls: SchemaClass<T>): T {
   return target;
 }
 
+/** Where a copy made by `instanceCopy` keeps the token it was given. */
+export const COPY_TOKEN = Symbol("copy token");
+
 /**
  * A new instance of a generated class with the fields of `source`, set by `copyFields` (a
  * `fieldCopier` of every field in field order): stored once each, in the order `blank` would.
+ * A `token` goes in first, so that the copy has its place from the start: a property added
+ * after the fields grows the copy's property storage, which cost more than the copy itself.
  */
 export function instanceCopy<T>(
   cls: SchemaClass<T>,
   copyFields: (target: object, source: object) => void,
   source: T,
+  token?: object,
 ): T {
   const target = bareInstance(cls);
+  if (token !== undefined) (target as { [COPY_TOKEN]?: object })[COPY_TOKEN] = token;
   copyFields(target as object, source as object);
   return target;
 }

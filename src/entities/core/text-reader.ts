@@ -10,6 +10,7 @@
 import { jsonCursor as c, parseJson, type JsonObject, type JsonValue } from "./json";
 import { wholeText, type SomeText } from "./parted-text";
 import {
+  COPY_TOKEN,
   fieldCopier,
   instanceCopy,
   instanceForRead,
@@ -113,16 +114,14 @@ const seen = new Map<SchemaClass, Remembered>();
 /** Inside an element read for remembering: its own lists are read plainly. */
 let remembering = false;
 
-/** Each copy of a remembered element, to the pattern it was copied from (see `elementText`). */
-const copiedFrom = new WeakMap<object, object>();
-
 /**
  * A token of the text an entity was read from: entities with one token were read from the same
  * text (copies of one remembered list element, in this read or earlier ones). None for an
  * entity read plainly. Entities are taken as read: one changed in place since keeps its token.
  */
 export function elementText(entity: object): object | undefined {
-  return copiedFrom.get(entity);
+  // the pattern a copy was made from, kept in the copy: a weak map entry per copy cost a millisecond a read
+  return (entity as { [COPY_TOKEN]?: object })[COPY_TOKEN];
 }
 
 /** Lets the text reader remember the elements of `cls` in lists by their text (see `byText`). */
@@ -365,9 +364,7 @@ function rememberedElement(cls: SchemaClass, earlier: Remembered, now: Remembere
     // filed under this answer's text, so that older answers are let go
     file(now, head, alikeNow, { text: c.since(start), pattern });
   }
-  const copy = copyEntity(cls, pattern);
-  copiedFrom.set(copy, pattern);
-  return copy;
+  return copyEntity(cls, pattern, pattern);
 }
 
 /**
@@ -391,9 +388,12 @@ function readPattern(cls: SchemaClass, start: number): object {
   }
 }
 
-/** A fresh instance with the fields of `from`: lists and nested entities copied, so nothing is shared. */
-function copyEntity<T extends object>(cls: SchemaClass<T>, from: T): T {
-  return instanceCopy(cls, planOf((cls as unknown as { [SCHEMA]: Schema })[SCHEMA]).copyFields, from);
+/**
+ * A fresh instance with the fields of `from`: lists and nested entities copied, so nothing is
+ * shared; with `token` as its `elementText`.
+ */
+function copyEntity<T extends object>(cls: SchemaClass<T>, from: T, token?: object): T {
+  return instanceCopy(cls, planOf((cls as unknown as { [SCHEMA]: Schema })[SCHEMA]).copyFields, from, token);
 }
 
 /** How a copy takes a field that holds a list or an entity; none for a field taken as it is. */
