@@ -15,6 +15,8 @@
  * `7.0`, a Map in its insertion order.
  */
 
+import type { SomeText } from "./parted-text";
+
 /** An integer token is a bigint; a token with a fraction or exponent is a number. */
 export type JsonValue = null | boolean | string | number | bigint | JsonValue[] | JsonObject;
 /** A JSON object; a Map so that integer-like keys keep their written order. */
@@ -293,22 +295,103 @@ export function formatNumber(n: number): string {
 }
 
 /**
+ * Over a text in parts, the cursor reads a window of it: the part it stands in, or where that
+ * part ends within `WINDOW_AHEAD` characters, a copy of those last characters joined with the
+ * first of the next parts (so that at most twice that is copied for each part, instead of
+ * megabytes joined). Windows move on only at a boundary between values (`refill`), so the
+ * marks of a value stay good. A value that runs past the window's end meets the end of the
+ * text there, which no reader takes for a whole value; `widen` then gives it a longer window.
+ */
+const WINDOW_AHEAD = 4096;
+/** The window (src while it is not swapped out); where it starts in the whole text. */
+let windowText = "";
+let base = 0;
+let parts: readonly string[] = [];
+let textLength = 0;
+/** A part near the cursor, and where it starts in the whole text. */
+let part = 0;
+let partStart = 0;
+
+/** Makes the window start at `at` (in the whole text) and hold at least `need` characters, or all that are left. */
+function openWindow(at: number, need: number): void {
+  while (at < partStart) partStart -= parts[--part].length;
+  while (part < parts.length - 1 && at >= partStart + parts[part].length) partStart += parts[part++].length;
+  const here = parts[part];
+  const inPart = at - partStart;
+  if (here.length - inPart >= need || part === parts.length - 1) {
+    src = windowText = here;
+    base = partStart;
+    pos = inPart;
+    return;
+  }
+  // joined, not added: a sum of strings is read through one more indirection per character
+  const taken = [here.slice(inPart)];
+  let length = taken[0].length;
+  for (let next = part + 1; next < parts.length && length < need; next++) {
+    const piece = parts[next].length <= need - length ? parts[next] : parts[next].slice(0, need - length);
+    length += taken[taken.push(piece) - 1].length;
+  }
+  src = windowText = taken.join("");
+  base = at;
+  pos = 0;
+}
+
+/**
+ * Whether the cursor reads a window that ends before the text does; not while a reader has
+ * swapped in a text of its own. (Strings compare by value: an element's own text equal to a
+ * whole part would be taken for it, and then its read gives up, to the general path.)
+ */
+function inShortWindow(): boolean {
+  return parts.length > 0 && src === windowText && base + src.length < textLength;
+}
+
+/**
  * The parser's cursor over the text being read, for readers that parse straight into
- * entities (`text-reader.ts`). Same grammar and errors as `parseJson`.
+ * entities (`text-reader.ts`). Same grammar and errors as `parseJson` over a whole text; over
+ * a text in parts, what it reads is read right, and a value cut by a window's end fails.
  */
 export const jsonCursor = {
-  begin(text: string): void {
-    src = text;
-    pos = 0;
+  begin(text: SomeText): void {
+    pos = base = 0;
+    if (typeof text === "string") {
+      src = text;
+      parts = [];
+    } else {
+      parts = text.parts;
+      textLength = text.length;
+      part = partStart = 0;
+      if (parts.length === 0) src = windowText = "";
+      else openWindow(0, 2 * WINDOW_AHEAD);
+    }
     skipSpace();
   },
   /** Refuses anything after the value, as `parseJson` does. */
   finish(): void {
     skipSpace();
+    while (pos >= src.length && inShortWindow()) {
+      openWindow(base + pos, WINDOW_AHEAD);
+      skipSpace();
+    }
     if (pos < src.length) fail("unexpected text after the value");
   },
   release(): void {
-    src = "";
+    src = windowText = "";
+    parts = [];
+  },
+  /** Between two values: moves the window on when little of it is left. */
+  refill(): void {
+    if (src.length - pos < WINDOW_AHEAD && inShortWindow()) openWindow(base + pos, 2 * WINDOW_AHEAD);
+  },
+  /** Where the cursor stands in the whole text, for `widen`. */
+  offset: (): number => base + pos,
+  /**
+   * After a value from `at` (an `offset`) failed: when it ran into the end of a window short
+   * of the text's end, opens one twice as long from `at` to read it again, and answers true.
+   */
+  widen(at: number): boolean {
+    if (pos < src.length || !inShortWindow()) return false;
+    openWindow(at, 2 * Math.max(base + src.length - at, WINDOW_AHEAD));
+    return true;
   },
   peek: (): number => src.charCodeAt(pos),
   skip(n: number): void {
@@ -331,7 +414,8 @@ export const jsonCursor = {
   },
   /**
    * Moves past the object or list at the cursor by its brackets and strings alone, without
-   * checking what lies between: only for finding where a value ends. False when the text ends first.
+   * checking what lies between: only for finding where a value ends. False when the text ends
+   * first, the cursor at its end.
    */
   skipBrackets(): boolean {
     let depth = 0;
@@ -341,7 +425,10 @@ export const jsonCursor = {
       if (ch === 0x22 /* " */) {
         for (;;) {
           const quote = src.indexOf('"', pos);
-          if (quote < 0) return false;
+          if (quote < 0) {
+            pos = length;
+            return false;
+          }
           let slashes = 0;
           while (src.charCodeAt(quote - 1 - slashes) === 0x5c) slashes++;
           pos = quote + 1;

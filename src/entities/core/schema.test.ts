@@ -1,7 +1,7 @@
 import { BaseBO, type Rule } from "./base-bo";
 import { entity, EntityTypeError, f, PlainEntity } from "./entity";
 import { parseJson, stringifyJson, type JsonObject } from "./json";
-import { fieldInitialiser, type SchemaClass } from "./schema";
+import { fieldCopier, fieldInitialiser, type SchemaClass } from "./schema";
 
 class ItemBO extends entity(BaseBO, { name: f.text, qty: f.number }) {}
 
@@ -203,6 +203,29 @@ describe("reader and writer", () => {
       const target = { rules: 1 };
       blank(target);
       expect(Object.entries(target)).toEqual([["rules", 1], ...keys.map((k) => [k, null])]);
+    }
+  });
+
+  it("copies every field in field order, a field with a copy of its own through it, with generated code or without", () => {
+    const fields = [
+      { key: "name" },
+      { key: 'odd "key" \\', copy: (v: string[]) => [...v, "copied"] },
+      { key: "x-y" },
+    ];
+    const refused = () => {
+      throw new EvalError("generated code refused");
+    };
+    for (const copy of [fieldCopier(fields), fieldCopier(fields, refused)]) {
+      const target = { rules: 1 };
+      copy(target, { "x-y": 3, [fields[1]!.key]: ["a"], name: "n" });
+      expect(Object.entries(target)).toEqual([
+        ["rules", 1],
+        ["name", "n"],
+        [fields[1]!.key, ["a", "copied"]],
+        ["x-y", 3],
+      ]);
+      copy(target, { name: null, [fields[1]!.key]: null });
+      expect(Object.values(target)).toEqual([1, null, null, undefined]);
     }
   });
 

@@ -323,19 +323,50 @@ export function fieldInitialiser(
   }
 }
 
-/** Copies the named fields from one object to another, with direct stores as `fieldInitialiser` makes them. */
-export function fieldCopier(keys: readonly string[]): (target: object, source: object) => void {
+/** Makes a copier from its body over `t`, `s`, `v` and the copies `c`; throws where generated code is refused. */
+export type CopierCompiler = (
+  body: string,
+) => (
+  copies: readonly (((value: never) => unknown) | undefined)[],
+) => (target: object, source: object) => void;
+
+const compileCopier: CopierCompiler = (body) =>
+  new Function("c", `return function (t, s) { let v;\n${body}\n};`) as ReturnType<CopierCompiler>;
+
+/** A field for `fieldCopier`: `copy` makes what the copy holds of a value that is not null. */
+export interface CopiedField {
+  readonly key: string;
+  readonly copy?: (value: never) => unknown;
+}
+
+/**
+ * Copies the fields from one object to another in their order, one direct store each, as
+ * `fieldInitialiser` makes them; a field with a `copy` gets that of a value, null staying null.
+ */
+export function fieldCopier(
+  fields: readonly CopiedField[],
+  compile: CopierCompiler = compileCopier,
+): (target: object, source: object) => void {
+  const copies = fields.map((field) => field.copy);
   try {
-    return new Function(
-      "t",
-      "s",
-      keys.map((key) => `t[${JSON.stringify(key)}] = s[${JSON.stringify(key)}];`).join("\n"),
-    ) as (target: object, source: object) => void;
+    const body = fields
+      .map(({ key, copy }, i) => {
+        const k = JSON.stringify(key);
+        return copy === undefined
+          ? `t[${k}] = s[${k}];`
+          : `v = s[${k}]; t[${k}] = v == null ? v : c[${i}](v);`;
+      })
+      .join("\n");
+    return compile(body)(copies);
   } catch {
     return (target, source) => {
       const t = target as Record<string, unknown>;
       const s = source as Record<string, unknown>;
-      for (const key of keys) t[key] = s[key];
+      fields.forEach(({ key }, i) => {
+        const v = s[key];
+        const copy = copies[i] as ((value: unknown) => unknown) | undefined;
+        t[key] = copy === undefined || v === null || v === undefined ? v : copy(v);
+      });
     };
   }
 }
@@ -498,15 +529,39 @@ export function defineSchemaClass(
 
 /** A new instance of a generated class with every field null, for a reader to fill. */
 export function instanceForRead<T>(cls: SchemaClass<T>): T {
+  const target = bareInstance(cls);
+  (cls as unknown as SchemaStatics<unknown>)[SCHEMA].blank(target as object);
+  return target;
+}
+
+/** Where a copy made by `instanceCopy` keeps the token it was given. */
+export const COPY_TOKEN = Symbol("copy token");
+
+/**
+ * A new instance of a generated class with the fields of `source`, set by `copyFields` (a
+ * `fieldCopier` of every field in field order): stored once each, in the order `blank` would.
+ * A `token` goes in first, so that the copy has its place from the start: a property added
+ * after the fields grows the copy's property storage, which cost more than the copy itself.
+ */
+export function instanceCopy<T>(
+  cls: SchemaClass<T>,
+  copyFields: (target: object, source: object) => void,
+  source: T,
+  token?: object,
+): T {
+  const target = bareInstance(cls);
+  if (token !== undefined) (target as { [COPY_TOKEN]?: object })[COPY_TOKEN] = token;
+  copyFields(target as object, source as object);
+  return target;
+}
+
+function bareInstance<T>(cls: SchemaClass<T>): T {
   constructingForRead = true;
-  let target: T;
   try {
-    target = new (cls as unknown as new () => T)();
+    return new (cls as unknown as new () => T)();
   } finally {
     constructingForRead = false;
   }
-  (cls as unknown as SchemaStatics<unknown>)[SCHEMA].blank(target as object);
-  return target;
 }
 
 /** Refuses anything but an object at the top of a read. */

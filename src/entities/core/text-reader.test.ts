@@ -2,6 +2,7 @@ import { BaseBO } from "./base-bo";
 import { entity, EntityTypeError, f } from "./entity";
 import { JsonSyntaxError, parseJson, stringifyJson } from "./json";
 import { requireObject } from "./schema";
+import { firstNonSpace, PartedText } from "./parted-text";
 import { elementText, readEntityText, readMemberEntityText, rememberListElements } from "./text-reader";
 
 class PartBO extends entity(BaseBO, { name: f.text, qty: f.number }) {}
@@ -170,6 +171,10 @@ describe("list elements remembered by their text", () => {
       expect([dish.tags, dish.parts![0]!.name, dish.part!.rules.size]).toEqual([["t"], "p", 0]);
     }
     expect(again.part).not.toBe(b!.part);
+    // a copy is built field by field in the order a read fills them: the same shape
+    const read = DishBO.fromJson(parseJson(DISH) as never);
+    expect(Object.keys(again)).toEqual(Object.keys(read));
+    expect(Object.keys(again.part!)).toEqual(Object.keys(read.part!));
   });
 
   it("gives copies of one text the same text token, and other texts or a plain read none in common", () => {
@@ -183,5 +188,74 @@ describe("list elements remembered by their text", () => {
     expect(elementText(d!)).toBe(elementText(c!));
     expect(elementText(c!)).not.toBe(token);
     expect(elementText(plain)).toBeUndefined();
+  });
+});
+
+describe("a text in parts", () => {
+  /** `text` cut every `size` characters (the last part shorter). */
+  const cut = (text: string, size: number) =>
+    new PartedText(
+      Array.from({ length: Math.ceil(text.length / size) }, (_, i) => text.slice(i * size, (i + 1) * size)),
+    );
+  const dish = (id: number, name = "宫保鸡丁🌶️") =>
+    `{"id":${id},"name":"${name}","tags":["少辣","t${id}"],"parts":[{"name":"p","qty":1.5}],"part":{"qty":${id}}}`;
+  const shelf = (dishes: string[], after = "") =>
+    `{"dishes":[${dishes.join(" , ")}],"n":${dishes.length}}${after}`;
+  const many = shelf(Array.from({ length: 300 }, (_, i) => dish(i)));
+  // longer than a window: read again in a longer one
+  const long = shelf([dish(1), dish(2, "长".repeat(20_000)), dish(3)]);
+
+  it.each([1, 2, 7, 1000, 4095, 4096, 5000, 100_000])(
+    "reads it as the whole text, cut every %i characters",
+    (size) => {
+      for (const text of [many, long, ` ${many}\n`]) {
+        const read = readEntityText(ShelfBO, cut(text, size));
+        expect(stringifyJson(read.toJson())).toBe(stringifyJson(ShelfBO.fromJson(parseJson(text)).toJson()));
+        // copies of remembered elements: the reader kept to its own path all along
+        expect(read.dishes!.every((d) => elementText(d) !== undefined)).toBe(true);
+      }
+    },
+  );
+
+  it("keeps a character whose halves fall in two parts", () => {
+    const read = readEntityText(ShelfBO, new PartedText(['{"dishes":[{"name":"辣\uD83C', '\uDF36"}]}']));
+    expect(read.dishes![0]!.name).toBe("辣🌶");
+  });
+
+  // cut anywhere, a bad text fails as the whole text does, with the same error
+  it.each([
+    shelf([dish(1), '{"id":"x"}']),
+    shelf([dish(1), dish(2)], " x"),
+    `{"dishes":[${dish(1)}`,
+    shelf([dish(1), '{"id":1,}']),
+    shelf([dish(1), `{"name":"${"长".repeat(9000)}`]),
+  ])("fails as the whole text does: %#", (text) => {
+    const general = outcome(() => ShelfBO.fromJson(parseJson(text)));
+    expect(general).toMatch(/Error/);
+    for (const size of [1, 3, 4096, 5000])
+      expect(outcome(() => readEntityText(ShelfBO, cut(text, size)))).toBe(general);
+  });
+
+  it("reads an envelope's member from parts", () => {
+    const text = `{"success":true,"data":${many},"extInfo":{"k":[1]}}`;
+    const { members, entity } = readMemberEntityText(ShelfBO, "data", cut(text, 333));
+    expect(entity?.dishes).toHaveLength(300);
+    expect(stringifyJson(members)).toBe('{"success":true,"extInfo":{"k":[1]}}');
+  });
+
+  it("joins the parts once, when the whole is asked for, and then holds the whole alone", () => {
+    const text = new PartedText(["ab", "", "c"]);
+    expect([text.length, text.toString(), text.parts]).toEqual([3, "abc", ["abc"]]);
+    expect(outcome(() => readEntityText(PartBO, new PartedText([])))).toBe(
+      "JsonSyntaxError: unexpected end of text at offset 0",
+    );
+  });
+
+  it.each([
+    [["  ", "\n", " [1]"], "["],
+    [["", '{"a":1}'], "{"],
+    [[" ", ""], ""],
+  ])("finds the first character that is not white space in %j", (parts, first) => {
+    expect(firstNonSpace(new PartedText(parts))).toBe(first);
   });
 });

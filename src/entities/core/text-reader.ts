@@ -8,8 +8,11 @@
  * agree by construction, errors and their paths included.
  */
 import { jsonCursor as c, parseJson, type JsonObject, type JsonValue } from "./json";
+import { wholeText, type SomeText } from "./parted-text";
 import {
+  COPY_TOKEN,
   fieldCopier,
+  instanceCopy,
   instanceForRead,
   KIND,
   READ,
@@ -35,9 +38,8 @@ interface Plan {
   readonly supported: boolean;
   readonly fields: readonly PlannedField[];
   readonly byKey: ReadonlyMap<string, PlannedField>;
-  /** Copies every field as it is; `deep` lists those that hold lists or entities of their own. */
+  /** Copies every field, lists and entities as copies of their own. */
   readonly copyFields: (target: object, source: object) => void;
-  readonly deep: readonly PlannedField[];
 }
 
 const plans = new WeakMap<Schema, Plan>();
@@ -56,10 +58,7 @@ function planOf(schema: Schema): Plan {
       supported: schema.mode === "json" && schema.fields.every((f) => !f.alwaysPresent),
       fields,
       byKey: new Map(fields.map((f) => [f.key, f])),
-      copyFields: fieldCopier(fields.map((f) => f.key)),
-      deep: fields.filter(
-        (f) => f.kind === TEXTS || f.kind === INTEGERS || f.kind === LIST || f.kind === NESTED,
-      ),
+      copyFields: fieldCopier(fields.map((f) => ({ key: f.key, copy: deepCopy(f) }))),
     };
     plans.set(schema, plan);
   }
@@ -86,8 +85,7 @@ const ALIKE_KEPT = 4;
  * The element remembered whose text the cursor stands at, moving past it. An object's text
  * ends where its brackets close, so a whole earlier element found here is the element here.
  */
-function recall(elements: Remembered, head: string): Element | undefined {
-  const alike = elements.get(head);
+function recall(alike: Element[] | undefined): Element | undefined {
   if (alike === undefined) return undefined;
   for (const e of alike) {
     // equality compares whole runs of characters; a prefix test goes one at a time
@@ -99,9 +97,8 @@ function recall(elements: Remembered, head: string): Element | undefined {
   return undefined;
 }
 
-function file(elements: Remembered, element: Element): void {
-  const head = element.text.slice(0, FILED_BY);
-  const alike = elements.get(head);
+/** Files `element` under `head`, its first characters, beside `alike`, those already filed there. */
+function file(elements: Remembered, head: string, alike: Element[] | undefined, element: Element): void {
   if (alike === undefined) elements.set(head, [element]);
   else if (alike.length < ALIKE_KEPT && !alike.some((e) => e.text === element.text)) alike.push(element);
 }
@@ -117,16 +114,14 @@ const seen = new Map<SchemaClass, Remembered>();
 /** Inside an element read for remembering: its own lists are read plainly. */
 let remembering = false;
 
-/** Each copy of a remembered element, to the pattern it was copied from (see `elementText`). */
-const copiedFrom = new WeakMap<object, object>();
-
 /**
  * A token of the text an entity was read from: entities with one token were read from the same
  * text (copies of one remembered list element, in this read or earlier ones). None for an
  * entity read plainly. Entities are taken as read: one changed in place since keeps its token.
  */
 export function elementText(entity: object): object | undefined {
-  return copiedFrom.get(entity);
+  // the pattern a copy was made from, kept in the copy: a weak map entry per copy cost a millisecond a read
+  return (entity as { [COPY_TOKEN]?: object })[COPY_TOKEN];
 }
 
 /** Lets the text reader remember the elements of `cls` in lists by their text (see `byText`). */
@@ -135,7 +130,7 @@ export function rememberListElements(cls: SchemaClass): void {
 }
 
 /** Starts a read on the fast path. */
-function beginRead(text: string): void {
+function beginRead(text: SomeText): void {
   seen.clear();
   remembering = false;
   c.begin(text);
@@ -151,7 +146,7 @@ function keepSeen(): void {
  * Reads `text` (one JSON object) as an instance of `cls`. Throws what
  * `cls.fromJson(parseJson(text))` throws: `JsonSyntaxError` or `EntityTypeError`.
  */
-export function readEntityText<T extends object>(cls: SchemaClass<T>, text: string): T {
+export function readEntityText<T extends object>(cls: SchemaClass<T>, text: SomeText): T {
   let result: T | undefined;
   try {
     beginRead(text);
@@ -163,7 +158,7 @@ export function readEntityText<T extends object>(cls: SchemaClass<T>, text: stri
   } finally {
     c.release();
   }
-  return result ?? cls[READ](requireObject(parseJson(text)));
+  return result ?? cls[READ](requireObject(parseJson(wholeText(text))));
 }
 
 /**
@@ -177,7 +172,7 @@ export function readEntityText<T extends object>(cls: SchemaClass<T>, text: stri
 export function readMemberEntityText<T extends object>(
   cls: SchemaClass<T>,
   key: string,
-  text: string,
+  text: SomeText,
 ): { members: JsonObject; entity: T | null } {
   let result: { members: JsonObject; entity: T } | undefined;
   try {
@@ -190,7 +185,7 @@ export function readMemberEntityText<T extends object>(
   } finally {
     c.release();
   }
-  return result ?? { members: requireObject(parseJson(text)), entity: null };
+  return result ?? { members: requireObject(parseJson(wholeText(text))), entity: null };
 }
 
 function readMembers<T extends object>(cls: SchemaClass<T>, key: string): { members: JsonObject; entity: T } {
@@ -217,6 +212,7 @@ function readMembers<T extends object>(cls: SchemaClass<T>, key: string): { memb
     if (ch === 0x7d /* } */) break;
     if (ch !== 0x2c /* , */) throw GIVE_UP;
     c.space();
+    c.refill();
   }
   if (entity === undefined) throw GIVE_UP;
   return { members, entity };
@@ -328,7 +324,17 @@ function objectList(cls: SchemaClass): object[] {
     if (now === undefined) seen.set(cls, (now = new Map()));
   }
   for (;;) {
-    out.push(now === undefined ? readObject(cls) : rememberedElement(cls, earlier!, now));
+    c.refill();
+    const at = c.offset();
+    for (;;) {
+      try {
+        out.push(now === undefined ? readObject(cls) : rememberedElement(cls, earlier!, now));
+        break;
+      } catch (e) {
+        // cut by the end of a window over a text in parts: read again in a longer one
+        if (!c.widen(at)) throw e;
+      }
+    }
     c.space();
     const ch = c.peek();
     c.skip(1);
@@ -345,12 +351,20 @@ function objectList(cls: SchemaClass): object[] {
 function rememberedElement(cls: SchemaClass, earlier: Remembered, now: Remembered): object {
   const start = c.mark();
   const head = c.ahead(FILED_BY);
-  const pattern = (recall(earlier, head) ?? recall(now, head))?.pattern ?? readPattern(cls, start);
-  // filed under this answer's text, so that older answers are let go
-  file(now, { text: c.since(start), pattern });
-  const copy = copyEntity(cls, pattern);
-  copiedFrom.set(copy, pattern);
-  return copy;
+  const alikeNow = now.get(head);
+  let pattern = recall(earlier.get(head))?.pattern;
+  if (pattern === undefined) {
+    // seen before in this answer: filed already
+    pattern = recall(alikeNow)?.pattern;
+    if (pattern === undefined) {
+      pattern = readPattern(cls, start);
+      file(now, head, alikeNow, { text: c.since(start), pattern });
+    }
+  } else {
+    // filed under this answer's text, so that older answers are let go
+    file(now, head, alikeNow, { text: c.since(start), pattern });
+  }
+  return copyEntity(cls, pattern, pattern);
 }
 
 /**
@@ -374,20 +388,32 @@ function readPattern(cls: SchemaClass, start: number): object {
   }
 }
 
-/** A fresh instance with the fields of `from`: lists and nested entities copied, so nothing is shared. */
-function copyEntity<T extends object>(cls: SchemaClass<T>, from: T): T {
-  const plan = planOf((cls as unknown as { [SCHEMA]: Schema })[SCHEMA]);
-  const target = instanceForRead(cls) as Record<string, unknown>;
-  plan.copyFields(target, from);
-  for (const field of plan.deep) {
-    const value = target[field.key];
-    if (value === null || value === undefined) continue;
-    if (field.kind === LIST) {
-      const element = (field.ref as () => SchemaClass)();
-      target[field.key] = (value as object[]).map((item) => copyEntity(element, item));
-    } else if (field.kind === NESTED) {
-      target[field.key] = copyEntity((field.ref as () => SchemaClass)(), value as object);
-    } else target[field.key] = (value as unknown[]).slice();
+/**
+ * A fresh instance with the fields of `from`: lists and nested entities copied, so nothing is
+ * shared; with `token` as its `elementText`.
+ */
+function copyEntity<T extends object>(cls: SchemaClass<T>, from: T, token?: object): T {
+  return instanceCopy(cls, planOf((cls as unknown as { [SCHEMA]: Schema })[SCHEMA]).copyFields, from, token);
+}
+
+/** How a copy takes a field that holds a list or an entity; none for a field taken as it is. */
+function deepCopy(field: PlannedField): ((value: never) => unknown) | undefined {
+  switch (field.kind) {
+    case TEXTS:
+    case INTEGERS:
+      return (list: unknown[]) => list.slice();
+    case LIST: {
+      const element = field.ref as () => SchemaClass;
+      return (list: object[]) => {
+        const cls = element();
+        return list.map((item) => copyEntity(cls, item));
+      };
+    }
+    case NESTED: {
+      const nested = field.ref as () => SchemaClass;
+      return (value: object) => copyEntity(nested(), value);
+    }
+    default:
+      return undefined;
   }
-  return target as T;
 }

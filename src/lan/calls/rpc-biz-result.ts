@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from "../../entities/core/json";
+import type { SomeText } from "../../entities/core/parted-text";
 import { EntityTypeError, READ, requireObject, type SchemaClass } from "../../entities/core/schema";
 import { readMemberEntityText } from "../../entities/core/text-reader";
 import type { RpcRequest } from "./rpc-request";
@@ -22,7 +23,7 @@ const isObject = (v: JsonValue): v is JsonObject => v instanceof Map;
 
 /** An answer whose data was read straight from its text into the data's class. */
 interface ReadData {
-  readonly text: string;
+  readonly text: SomeText;
   readonly cls: SchemaClass;
   /** Not handed out yet; a second reader reads the text again. */
   entity: object | null;
@@ -60,7 +61,7 @@ export class RpcBizResult {
    * entity (then `data` stays empty and `takeData` hands it out), unless the text reader hands
    * the text to the general path, which reads it as `fromJson(parseJson(text))` does.
    */
-  static fromText(text: string, cls: SchemaClass): RpcBizResult {
+  static fromText(text: SomeText, cls: SchemaClass): RpcBizResult {
     const { members, entity } = readMemberEntityText(cls, "data", text);
     const result = RpcBizResult.fromJson(members);
     if (entity !== null) result.readData = { text, cls, entity };

@@ -14,6 +14,7 @@ import {
 } from "./message-enums";
 import { uuidHex } from "../../ground/uuid-hex";
 import { stringifyJson, type JsonObject } from "../../entities/core/json";
+import { firstNonSpace, PartedText, wholeText, type SomeText } from "../../entities/core/parted-text";
 import { RpcBizResult } from "../calls/rpc-biz-result";
 import { ConnectionErrorEnum, RpcErrorMessage, type NetErrorException } from "../calls/rpc-errors";
 
@@ -74,9 +75,9 @@ function failureAnswerBody(errorCode: string, errorMsg: string): JsonObject {
   return RpcBizResult.failure(errorCode, errorMsg).toJson();
 }
 
-function bodyText(message: string | FrameBody | undefined): string {
+function bodyText(message: SomeText | FrameBody | undefined): SomeText {
   if (message === undefined) return "";
-  if (typeof message === "string") return message;
+  if (typeof message === "string" || message instanceof PartedText) return message;
   return message instanceof Map ? stringifyJson(message) : JSON.stringify(message);
 }
 
@@ -87,7 +88,8 @@ function frameTimestamp(): bigint {
 
 /** One frame of the LAN link, in memory. */
 export class BizMessage {
-  readonly message: string;
+  /** The body's text: a long one received stays in the parts it was decoded in until asked for whole. */
+  private body: SomeText;
   /** Length of `message` in characters (the wire carries the byte length). */
   readonly messageLen: number;
 
@@ -99,10 +101,19 @@ export class BizMessage {
     readonly type: MessageTypeEnum,
     readonly traceId: string,
     readonly timestamp: bigint,
-    { message }: { message?: string | FrameBody } = {},
+    { message }: { message?: SomeText | FrameBody } = {},
   ) {
-    this.message = bodyText(message);
-    this.messageLen = this.message.length;
+    this.body = bodyText(message);
+    this.messageLen = this.body.length;
+  }
+
+  get message(): string {
+    return typeof this.body === "string" ? this.body : (this.body = this.body.toString());
+  }
+
+  /** The body's text, maybe in parts: for a reader that walks them (`readMemberEntityText`). */
+  get messageText(): SomeText {
+    return this.body;
   }
 
   get messageType(): string {
@@ -160,7 +171,7 @@ export class BizMessage {
         ? "{}"
         : type === MessageTypeEnum.MESSAGE_CLIENT_RPC
           ? BizMessage.openObjectBody(text())
-          : BizMessage.readObjectBody(text());
+          : BizMessage.readObjectBody(wholeText(text()));
     return new BizMessage(
       versionAndFormat >> 4,
       BusinessFormatEnumExtension.fromCode(versionAndFormat & NIBBLE),
@@ -190,11 +201,11 @@ export class BizMessage {
   }
 
   /** The text of a body whose first token opens an object; the rest is left to its reader. */
-  private static openObjectBody(text: string): string {
-    const start = /\S/.exec(text);
-    if (start?.[0] !== "{") {
+  private static openObjectBody(text: SomeText): SomeText {
+    const start = firstNonSpace(text);
+    if (start !== "{") {
       throw new FrameFormatException(
-        start === null ? "frame body is not valid JSON" : "frame body is not a JSON object",
+        start === "" ? "frame body is not valid JSON" : "frame body is not a JSON object",
       );
     }
     return text;

@@ -226,7 +226,9 @@ describe("a long body decoded as its reads come in", () => {
       const mixin = new MessageMixin();
       const frames = feedCut(mixin, cat(frameA, longFrame, empty), seed, seed % 2 === 0 ? 9000 : 700);
       expect(frames.map((f) => bodyTextOf(f) !== undefined)).toEqual([false, true, false]);
-      expect(bodyTextOf(frames[1]!)).toBe(long.message);
+      // the frame's message keeps the parts for its reader; the whole is made when asked for
+      expect(BizMessage.decode(frames[1]!).messageText).toBe(bodyTextOf(frames[1]!));
+      expect(bodyTextOf(frames[1]!)?.toString()).toBe(long.message);
       expect(frames.map((f) => BizMessage.decode(f).message)).toEqual(
         [frameA, longFrame, empty].map((f) => BizMessage.decode(f.slice()).message),
       );
@@ -241,12 +243,34 @@ describe("a long body decoded as its reads come in", () => {
     expect(() => BizMessage.decode(frame!)).toThrow("frame body is not valid UTF-8");
   });
 
+  it("checks that a call's long answer opens an object, however its parts fall", () => {
+    const answer = (body: string) => {
+      const frame = BizMessage.buildRpcCallMessage({ toJson: () => ({}) }).encode();
+      const bytes = new TextEncoder().encode(body);
+      const whole = cat(frame.subarray(0, 49), bytes);
+      new DataView(whole.buffer).setUint32(45, bytes.length);
+      whole[4] = 4;
+      return whole;
+    };
+    const spaces = " ".repeat(STREAMED_BODY_BYTES + 10);
+    for (const [body, reason] of [
+      [`${spaces}[1]`, /not a JSON object/],
+      [`${spaces}  `, /not valid JSON/],
+    ] as const) {
+      const [frame] = feedCut(new MessageMixin(), answer(body), 7, 9000);
+      expect(bodyTextOf(frame!)).toBeDefined();
+      expect(() => BizMessage.decode(frame!)).toThrow(reason);
+    }
+    const [frame] = feedCut(new MessageMixin(), answer(`${spaces}{"a":`), 7, 9000);
+    expect(BizMessage.decode(frame!).message).toBe(`${spaces}{"a":`);
+  });
+
   it("forgets what it decoded of a frame cut off by a drop", () => {
     const mixin = new MessageMixin();
     mixin.handleBytes(longFrame.subarray(0, bodyAt + 30_001));
     mixin._clearCache();
     const frames = feedCut(mixin, longFrame, 5, 5000);
     expect(frames).toHaveLength(1);
-    expect(bodyTextOf(frames[0]!)).toBe(long.message);
+    expect(bodyTextOf(frames[0]!)?.toString()).toBe(long.message);
   });
 });

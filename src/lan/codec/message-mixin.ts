@@ -1,5 +1,6 @@
 import { BODY_LENGTH_OFFSET, FRAME_HEADER_LENGTH, FRAME_MAGIC_1, FRAME_MAGIC_2 } from "./biz-message";
 import { rememberBodyText } from "./body-text";
+import { PartedText } from "../../entities/core/parted-text";
 
 /** Largest body accepted from the host; a longer declared length means the stream is corrupt. */
 export const MAX_FRAME_BODY_LENGTH = 16 * 1024 * 1024;
@@ -32,9 +33,9 @@ class StreamedBody {
     }
   }
 
-  /** The whole body's text, once its last bytes were taken; none when it is not UTF-8. */
-  text(): string | undefined {
-    return this.decoded < 0 ? undefined : this.parts.join("");
+  /** The whole body's text in the parts it was decoded in, once its last bytes were taken; none when it is not UTF-8. */
+  text(): PartedText | undefined {
+    return this.decoded < 0 ? undefined : new PartedText(this.parts);
   }
 }
 

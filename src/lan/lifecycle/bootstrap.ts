@@ -255,7 +255,7 @@ export class Bootstrap extends AbstractBootstrap {
   /** An answer whose body is not a result object becomes a failed result, not an exception. */
   private readAnswer(action: string, answer: BizMessage, dataClass?: SchemaClass): RpcBizResult {
     try {
-      if (dataClass !== undefined) return RpcBizResult.fromText(answer.message, dataClass);
+      if (dataClass !== undefined) return RpcBizResult.fromText(answer.messageText, dataClass);
       return RpcBizResult.fromJson(requireObject(parseJson(answer.message)));
     } catch (error) {
       this.config.log(
