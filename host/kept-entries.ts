@@ -49,17 +49,17 @@ async function strayAt(place: string): Promise<boolean> {
   );
 }
 
+const taken = (file: string) =>
+  lstat(file).then(
+    () => true,
+    () => false,
+  );
+
 /** A name beside `place` that nothing holds yet. */
 async function freeNameBeside(place: string, stamp: number): Promise<string> {
   for (let n = 1; ; n++) {
     const candidate = `${place}.stray-${stamp}${n === 1 ? "" : `-${n}`}`;
-    if (
-      !(await lstat(candidate).then(
-        () => true,
-        () => false,
-      ))
-    )
-      return candidate;
+    if (!(await taken(candidate))) return candidate;
   }
 }
 
