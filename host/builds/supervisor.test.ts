@@ -5,6 +5,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   writeFileSync,
 } from "node:fs";
@@ -29,6 +30,7 @@ import { verifyBuild } from "./release-manifest";
 import { MAX_RESTARTS_PER_MINUTE, RESTART_SPACING_MS, superviseDisplay } from "./supervisor-run";
 import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "./supervision";
 import { readHostSettings } from "../settings";
+import { HostChannel } from "../../src/platform/bridge-protocol";
 
 const READY = /kitchen display host listening on (http:\/\/\S+)/g;
 
@@ -135,15 +137,18 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Calls the device service of the host at `url` as its page does. */
-async function callDevice(url: string, method: string): Promise<void> {
+/** Calls the host at `url` as its page does; answers the value. */
+async function callHost(url: string, channel: string, method: string): Promise<unknown> {
   const bridge = await connectRunningHost(url);
   try {
-    await bridge.call(DEVICE_CHANNEL, method);
+    return await bridge.call(channel, method);
   } finally {
     bridge.close();
   }
 }
+
+/** Calls the device service of the host at `url` as its page does. */
+const callDevice = (url: string, method: string) => callHost(url, DEVICE_CHANNEL, method);
 
 describe("the start's supervisor", () => {
   let parent: string;
@@ -325,6 +330,31 @@ describe("the start's supervisor", () => {
       await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
       expect(start.err).toContain("start: running build 5 (1.0.5)");
       expect(record()).toBe(before);
+    }, 120_000);
+
+    it("a file where the host keeps a folder: set aside and said before a build runs, the record stays, build 5 runs", async () => {
+      fresh();
+      const release = await checkoutRelease("1.0.5", 5);
+      await plant(buildsDir, readFileSync(release.file));
+      const before = record();
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(path.join(dataDir, "device-push"), "left by hand");
+      start = new Start(dataDir);
+      await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
+      const aside = readdirSync(dataDir).filter((name) => name.startsWith("device-push.stray-"));
+      expect(aside).toHaveLength(1);
+      expect(readFileSync(path.join(dataDir, aside[0]), "utf8")).toBe("left by hand");
+      // by the supervisor's own check, so that whichever build runs meets a folder
+      expect(start.err).toContain(
+        `start: ${path.join(realpathSync(dataDir), "device-push")} is not a folder: it is kept as ${aside[0]} and the host makes its folder there`,
+      );
+      expect(start.err).toContain("start: running build 5 (1.0.5)");
+      expect(start.err).not.toContain("failed");
+      expect(record()).toBe(before);
+      expect(await callHost(start.urls()[0], HostChannel.platform, "getInfo")).toMatchObject({
+        version: "1.0.5",
+        buildNumber: "5",
+      });
     }, 120_000);
 
     it("a build's host that exits for a fault of its settings or surroundings: nothing is marked, the start ends", async () => {

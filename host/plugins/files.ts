@@ -12,8 +12,7 @@ import {
   resolveInDataFolder,
   writeFileAtomic,
 } from "../data-folder";
-import { LOCK_FILE } from "../data-folder-lock";
-import { PREFERENCES_FILE } from "./preferences";
+import { keptEntryNamed, type KeptEntry } from "../kept-entries";
 import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
 import { argsObject, bytesArg, stringArg } from "../plugin-args";
 
@@ -28,8 +27,6 @@ export const MAX_ZIP_INPUT_BYTES = 64 * 1024 * 1024;
 export const MAX_READING_BYTES = 32 * 1024 * 1024;
 export const FILE_TOO_LARGE = "FILE_TOO_LARGE";
 const MiB = 1024 * 1024;
-/** The files of the data folder the page may read but never change, in lower case. */
-const HOST_KEPT = [LOCK_FILE, PREFERENCES_FILE].map((name) => name.toLowerCase());
 
 function realPathOrNone(file: string): string | undefined {
   try {
@@ -46,26 +43,31 @@ function realPathOrNone(file: string): string | undefined {
 export function createFilesPlugin(dataDir: string): HostPlugin {
   const budget = new ReadBudget(MAX_READING_BYTES);
   /**
-   * `change`: the call writes what the path names, so it may not be a file the host keeps for
-   * itself; "replace": it replaces or removes it, so it may not be the folder itself either.
+   * `change`: the call writes what the path names, so it may not be what the host keeps for
+   * itself; "replace": it replaces or removes it, so it may not be the folder itself either;
+   * "make": it makes a folder, which may be one the host keeps, as the host would make it.
    */
-  const target = (args: unknown, method: string, change?: "change" | "replace") => {
+  const target = (args: unknown, method: string, change?: "change" | "replace" | "make") => {
     const a = argsObject(args, method);
     const given = stringArg(a, "path", method);
     const file = (change === "replace" ? resolveEntryInDataFolder : resolveInDataFolder)(dataDir, given);
-    if (change && keptByHost(file))
+    const kept = change ? keptByHost(file) : undefined;
+    if (kept && !(change === "make" && kept.kind === "folder"))
       throw new PluginError(
         PATH_OUTSIDE_DATA,
-        `path ${JSON.stringify(given)} names a file the host keeps for itself`,
+        `path ${JSON.stringify(given)} names a ${kept.kind} the host keeps for itself`,
       );
     return { a, file };
   };
-  /** Its lock and its preferences, by whatever path or link the page reaches them. */
-  const keptByHost = (file: string) =>
-    [file, realPathOrNone(file)].some(
-      (p) =>
-        p !== undefined && path.dirname(p) === dataDir && HOST_KEPT.includes(path.basename(p).toLowerCase()),
-    );
+  /** What the host keeps, by whatever path or link the page reaches it. */
+  const keptByHost = (file: string): KeptEntry | undefined => {
+    for (const p of [file, realPathOrNone(file)]) {
+      const kept =
+        p !== undefined && path.dirname(p) === dataDir ? keptEntryNamed(path.basename(p)) : undefined;
+      if (kept) return kept;
+    }
+    return undefined;
+  };
   const notFound = (e: unknown, file: string) => {
     if ((e as NodeJS.ErrnoException).code === "ENOENT")
       return new PluginError("ENOENT", `no such file in the data folder: ${path.relative(dataDir, file)}`);
@@ -137,7 +139,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
     },
     /** Makes one folder; its parent must exist. An existing folder is left as it is. */
     mkdir: async (args) => {
-      const { file } = target(args, "mkdir", "change");
+      const { file } = target(args, "mkdir", "make");
       await beforeWrite(file);
       try {
         await mkdir(file);
