@@ -133,7 +133,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     fault: Error;
   }
   const startOne = async (): Promise<Started> => {
-    await removeInstallLeftovers(buildsDir);
+    await removeInstallLeftovers(buildsDir, log);
     await pruneBuilds(buildsDir, undefined, log);
     const suspects: Suspect[] = [];
     let started: Started | undefined;

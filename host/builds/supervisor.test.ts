@@ -1,5 +1,14 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -391,6 +400,70 @@ describe("the start's supervisor", () => {
       expect(lines).toEqual(expected);
       expect((await readBuildState(buildsDir)).failed).toEqual(row.failed);
     });
+  });
+
+  describe("a builds record that does not read, or reads in another shape", () => {
+    const recordFile = () => path.join(buildsDir, "builds.json");
+    const buildFolders = () =>
+      readdirSync(buildsDir)
+        .filter((n) => n.startsWith("build-"))
+        .sort();
+    const planted = (n: number) =>
+      plantRelease(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+
+    it.each([
+      { case: "truncated", record: (text: string) => text.slice(0, text.length / 2), why: "is not JSON" },
+      { case: "junk", record: () => "\u0000\u00ff\u0007 }{", why: "is not JSON" },
+      { case: "empty", record: () => "", why: "is not JSON" },
+      { case: "null", record: () => "null", why: "is no record of builds" },
+      { case: "a list", record: () => "[]", why: "is no record of builds" },
+      { case: "a number for its builds", record: () => '{"installed":5}', why: "is no record of builds" },
+    ])("$case: it is said once, and the last installed whole build runs", async ({ record, why }) => {
+      fresh();
+      // 6 is a roll-back after 7; 8 came last and no longer matches its manifest.
+      for (const n of [5, 7, 6, 8]) await planted(n);
+      writeFileSync(path.join(buildsDir, "build-8", "dist-host", "main.js"), "process.exit(3);");
+      writeFileSync(recordFile(), record(readFileSync(recordFile(), "utf8")));
+      const { lines } = superviseHere(LISTENING_MAIN);
+      await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 6 (1.0.6)");
+      expect(lines).toEqual([
+        `${recordFile()} ${why}: it is made again from the build folders that prove whole ` +
+          "(build-5, build-7, build-6; the last installed last), and none of them counts as failed",
+        "running build 6 (1.0.6)",
+      ]);
+      expect((await readBuildState(buildsDir)).installed.map((b) => b.folder)).toEqual([
+        "build-5",
+        "build-7",
+        "build-6",
+      ]);
+      expect(buildFolders()).toEqual(["build-5", "build-6", "build-7"]);
+    });
+
+    it("after builds 5, 6 and 7, a lost record and an install of 8, the next start keeps 5, the one that ran well", async () => {
+      fresh();
+      for (const n of [5, 6, 7]) await planted(n);
+      await markBuildRanWell(buildsDir, "build-5");
+      writeFileSync(recordFile(), readFileSync(recordFile(), "utf8").slice(0, 40));
+      await planted(8);
+      const { lines } = superviseHere(LISTENING_MAIN);
+      await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 8 (1.0.8)");
+      expect(buildFolders()).toEqual(["build-5", "build-7", "build-8"]);
+      expect(readFileSync(path.join(buildsDir, "ran-well.json"), "utf8")).toBe('{"ranWell":["build-5"]}\n');
+    });
+  });
+
+  it("puts the old copy of a build back when its re-install was cut between its two renames", async () => {
+    fresh();
+    for (const n of [5, 7])
+      await plantRelease(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+    // What a kill there leaves: the old copy set aside, the new one still unpacked.
+    renameSync(path.join(buildsDir, "build-7"), path.join(buildsDir, ".old-build-7-4242-0a0b0c0d"));
+    mkdirSync(path.join(buildsDir, ".incoming-4242-1a2b3c4d", "dist"), { recursive: true });
+    const { lines } = superviseHere(LISTENING_MAIN);
+    await expect.poll(() => lines, { timeout: 10_000 }).toHaveLength(1);
+    expect(lines).toEqual(["running build 7 (1.0.7)"]);
+    expect((await readBuildState(buildsDir)).failed).toEqual([]);
+    expect(readdirSync(buildsDir).sort()).toEqual(["build-5", "build-7", "builds.json"]);
   });
 
   describe("a build that ends soon after it listens", () => {
