@@ -71,9 +71,10 @@ const nameOf = (build: InstalledBuild | undefined) =>
  * (the settings, the data folder and its lock, the secrets file, the port) is checked before a
  * build is tried, and a host that exits for such a fault marks nothing: the start says why and
  * ends, unless the check, made again, finds no fault and the build before it starts, which
- * fails the build that said it. It keeps the port (with port 0 the one first chosen) and the app window, and starts the
- * host again, spaced, when it ends for a restart. Settles with the exit code, and only once its
- * host is gone: a stop, at whatever moment, ends the host running or starting and gives 0.
+ * fails the build that said it. It keeps the port (with port 0 the one first chosen) and the app
+ * window, and starts the host again, spaced, when it ends for a restart. Settles with the exit
+ * code, and only once its host is gone: a stop, at whatever moment, ends the host running or
+ * starting and gives 0.
  */
 export async function superviseDisplay(options: SupervisorOptions): Promise<number> {
   const { settings, buildsDir } = options;
