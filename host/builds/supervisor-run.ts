@@ -181,7 +181,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
           { cause: e },
         );
         // A fault the check finds now ends the start; one it does not may be the build's own.
-        await checkStartSurroundings({ ...settings, port }).catch(() => {
+        await checkStartSurroundings({ ...settings, port }, log).catch(() => {
           throw fault;
         });
         log(
@@ -230,7 +230,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     for (;;) {
       let started: Started;
       try {
-        await checkStartSurroundings({ ...settings, port });
+        await checkStartSurroundings({ ...settings, port }, log);
         started = await startOne();
       } catch (e) {
         if (stopping) return 0;
