@@ -1,0 +1,96 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { BridgeMessage } from "../src/platform/bridge-protocol";
+import type { RawBridge } from "../test/support/raw-bridge";
+import { startRealHost, type RealHost } from "../test/support/real-host";
+import { ensureBuilt, ensureHostBuilt } from "./build";
+import { LOGGER_CHANNEL } from "./plugins/logger";
+
+const repo = path.resolve(import.meta.dirname, "..");
+const MB = 1024 * 1024;
+const PEAK_MAX = 300 * MB;
+/** N of a log file kds-yyyymmdd-N.log. */
+const fileIndex = (name: string) => Number(/-(\d+)\.log$/.exec(name)![1]);
+
+describe("the real host's memory under big log lines, log pulls and reads", () => {
+  let dataDir: string;
+  let host: RealHost;
+  let page: RawBridge;
+  let nextId = 0;
+  beforeAll(() => {
+    ensureBuilt(repo);
+    ensureHostBuilt(repo);
+  }, 120_000);
+  beforeEach(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), "kds-host-memory-"));
+    host = await startRealHost(dataDir);
+    page = await host.connect();
+    await page.attach();
+  });
+  afterEach(async () => {
+    page.close();
+    await host.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** Sends the calls `together` at a time; resolves with their replies, in order. */
+  async function callAll(calls: [channel: string, method: string, args: unknown][], together = 1) {
+    const replies: BridgeMessage[] = [];
+    for (let i = 0; i < calls.length; i += together) {
+      const ids = calls.slice(i, i + together).map(([channel, method, args]) => {
+        page.call(++nextId, channel, method, args);
+        return nextId;
+      });
+      await vi.waitFor(() => expect(ids.every((id) => page.reply(id))).toBe(true), { timeout: 30_000 });
+      replies.push(...ids.map((id) => page.reply(id)!));
+    }
+    return replies;
+  }
+  const logLine = (i: number, immediateWrite = false) =>
+    JSON.stringify({
+      tag: "big",
+      level: "INFO",
+      content: `${i}`.padStart(4, "0") + "x".repeat(2 * MB),
+      immediateWrite,
+    });
+  const init = (over: Record<string, unknown> = {}) =>
+    JSON.stringify({ localConfig: { logFilePath: "logs", remainingSize: 1000, ...over } });
+  const lines = (count: number, last?: boolean) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        [LOGGER_CHANNEL, "writeLocalLog", logLine(i + 1, last && i === count - 1)] as [
+          string,
+          string,
+          unknown,
+        ],
+    );
+  /** The numbers of the lines the log files hold, in order. */
+  const written = () =>
+    readdirSync(path.join(dataDir, "logs"))
+      .sort((a, b) => fileIndex(a) - fileIndex(b))
+      .flatMap((name) => [
+        ...readFileSync(path.join(dataDir, "logs", name), "latin1").matchAll(/\[big\] (\d{4})x/g),
+      ])
+      .map((m) => Number(m[1]));
+
+  it("holds a few MB of log lines sent before the logger has a folder, the newest ones", async () => {
+    expect((await callAll(lines(150), 5)).every((r) => r.t === "reply" && r.ok)).toBe(true);
+    expect(host.peakRssBytes()).toBeLessThan(PEAK_MAX);
+    await callAll([
+      [LOGGER_CHANNEL, "initLocalAndFylLog", init()],
+      [LOGGER_CHANNEL, "writeLocalLog", logLine(151, true)],
+    ]);
+    expect(written()).toEqual([150, 151]);
+  }, 120_000);
+
+  it("writes log lines past a few MB whatever cache size and interval the page asks for", async () => {
+    await callAll([
+      [LOGGER_CHANNEL, "initLocalAndFylLog", init({ logCacheSize: 1e9, writeIntervalTime: 2_000_000 })],
+    ]);
+    expect((await callAll(lines(150, true), 5)).every((r) => r.t === "reply" && r.ok)).toBe(true);
+    expect(host.peakRssBytes()).toBeLessThan(PEAK_MAX);
+    expect(written()).toEqual(Array.from({ length: 150 }, (_, i) => i + 1));
+  }, 120_000);
+});
