@@ -1,7 +1,8 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { unzipSync } from "fflate";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { BridgeMessage } from "../src/platform/bridge-protocol";
+import { HostChannel, type BridgeMessage } from "../src/platform/bridge-protocol";
 import type { RawBridge } from "../test/support/raw-bridge";
 import { startRealHost, type RealHost } from "../test/support/real-host";
 import { ensureBuilt, ensureHostBuilt } from "./build";
@@ -92,5 +93,33 @@ describe("the real host's memory under big log lines, log pulls and reads", () =
     expect((await callAll(lines(150, true), 5)).every((r) => r.t === "reply" && r.ok)).toBe(true);
     expect(host.peakRssBytes()).toBeLessThan(PEAK_MAX);
     expect(written()).toEqual(Array.from({ length: 150 }, (_, i) => i + 1));
+  }, 120_000);
+
+  it("zips a busy day's 200 MB of logs in 40 files, holding a few MB, to the same bytes", async () => {
+    // log-like lines that compress as logs do, written 40 times with a first line of each file's own
+    const block = Buffer.from(
+      Array.from(
+        { length: 5 * 1024 },
+        (_, i) => `2027-01-02T10:00:00.000Z [INFO] [order] ${i} ${Math.random().toString(36).repeat(24)}\n`,
+      )
+        .join("")
+        .slice(0, 5 * MB),
+    );
+    const content = (i: number) => Buffer.concat([Buffer.from(`file ${i}\n`), block]);
+    const names = Array.from({ length: 40 }, (_, i) => `logs/${i % 2 ? "a" : "b"}/kds-20270102-${i}.log`);
+    mkdirSync(path.join(dataDir, "logs", "a"), { recursive: true });
+    mkdirSync(path.join(dataDir, "logs", "b"));
+    mkdirSync(path.join(dataDir, "zip"));
+    names.forEach((name, i) => writeFileSync(path.join(dataDir, name), content(i)));
+
+    const [reply] = await callAll([[HostChannel.files, "zip", { path: "zip/log.zip", files: names }]]);
+    expect(reply).toMatchObject({ ok: true });
+    expect(host.peakRssBytes()).toBeLessThan(PEAK_MAX);
+    const unpacked = unzipSync(readFileSync(path.join(dataDir, "zip", "log.zip")));
+    expect(Object.keys(unpacked)).toEqual(names.map((name) => path.basename(name)));
+    // (a deep comparison of megabytes takes seconds)
+    expect(names.filter((name, i) => !Buffer.from(unpacked[path.basename(name)]).equals(content(i)))).toEqual(
+      [],
+    );
   }, 120_000);
 });
