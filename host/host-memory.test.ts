@@ -36,7 +36,10 @@ describe("the real host's memory under big log lines, log pulls and reads", () =
   });
 
   /** Sends the calls `together` at a time; resolves with their replies, in order. */
-  async function callAll(calls: [channel: string, method: string, args: unknown][], together = 1) {
+  async function callAll(
+    calls: readonly (readonly [channel: string, method: string, args: unknown])[],
+    together = 1,
+  ) {
     const replies: BridgeMessage[] = [];
     for (let i = 0; i < calls.length; i += together) {
       const ids = calls.slice(i, i + together).map(([channel, method, args]) => {
@@ -60,12 +63,7 @@ describe("the real host's memory under big log lines, log pulls and reads", () =
   const lines = (count: number, last?: boolean) =>
     Array.from(
       { length: count },
-      (_, i) =>
-        [LOGGER_CHANNEL, "writeLocalLog", logLine(i + 1, last && i === count - 1)] as [
-          string,
-          string,
-          unknown,
-        ],
+      (_, i) => [LOGGER_CHANNEL, "writeLocalLog", logLine(i + 1, last && i === count - 1)] as const,
     );
   /** The numbers of the lines the log files hold, in order. */
   const written = () =>
@@ -121,5 +119,18 @@ describe("the real host's memory under big log lines, log pulls and reads", () =
     expect(names.filter((name, i) => !Buffer.from(unpacked[path.basename(name)]).equals(content(i)))).toEqual(
       [],
     );
+  }, 120_000);
+
+  it("runs zips asked for at once a few at a time, within what reads and zips may hold together", async () => {
+    mkdirSync(path.join(dataDir, "cache"));
+    writeFileSync(path.join(dataDir, "cache", "a.log"), Buffer.alloc(8 * MB, "a"));
+    // each zip has a worker of its own: 20 at once would hold hundreds of MB
+    const zips = Array.from(
+      { length: 20 },
+      (_, i) => [HostChannel.files, "zip", { path: `cache/${i}.zip`, files: ["cache/a.log"] }] as const,
+    );
+    const replies = await callAll(zips, zips.length);
+    expect(replies.filter((reply) => reply.t !== "reply" || !reply.ok)).toEqual([]);
+    expect(host.peakRssBytes()).toBeLessThan(PEAK_MAX);
   }, 120_000);
 });
