@@ -1,5 +1,5 @@
 import { lstatSync, realpathSync } from "node:fs";
-import { appendFile, mkdir, open, realpath, rename, rm, writeFile } from "node:fs/promises";
+import { appendFile, mkdir, open, realpath, rename, rm, writeFile, type FileHandle } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
@@ -151,12 +151,25 @@ export function temporaryWriter(name: string): number | undefined {
  * a crash leaves old or new, never half, and the rename itself survives a power cut.
  */
 export async function writeFileAtomic(file: string, data: string | Uint8Array): Promise<void> {
+  await writeAtomically(file, (handle) => handle.writeFile(data));
+}
+
+/** As `writeFileAtomic`, the temporary file filled through its handle by `fill`, in as many writes as it likes. */
+export async function writeAtomically(
+  file: string,
+  fill: (handle: FileHandle) => Promise<void>,
+): Promise<void> {
   await beforeWrite(file);
   await mkdir(path.dirname(file), { recursive: true });
   const temp = temporaryPath(file);
   try {
-    await writeFile(temp, data);
-    await syncPath(temp, "r+");
+    const handle = await open(temp, "w");
+    try {
+      await fill(handle);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
     await rename(temp, file);
   } catch (e) {
     await rm(temp, { force: true });

@@ -1,7 +1,6 @@
-import { realpathSync, type Stats } from "node:fs";
+import { realpathSync } from "node:fs";
 import { mkdir, readdir, rm, stat } from "node:fs/promises";
 import path from "node:path";
-import { zip, type AsyncZippable } from "fflate";
 import { BridgeErrorCode, HostChannel } from "../../src/platform/bridge-protocol";
 import { readFileWithin, ReadBudget, TooLarge } from "../bounded-read";
 import {
@@ -10,20 +9,17 @@ import {
   PATH_OUTSIDE_DATA,
   resolveEntryInDataFolder,
   resolveInDataFolder,
+  writeAtomically,
   writeFileAtomic,
 } from "../data-folder";
 import { keptEntryNamed, type KeptEntry } from "../kept-entries";
 import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
 import { argsObject, bytesArg, stringArg } from "../plugin-args";
+import { writeZip, ZIP_HOLDS_BYTES, zipEntryNames } from "../zip-writer";
 
 /** The largest file `read` answers. */
 export const MAX_READ_BYTES = 32 * 1024 * 1024;
-/** The most a `zip` takes in, its files together. */
-export const MAX_ZIP_INPUT_BYTES = 64 * 1024 * 1024;
-/**
- * What the reads and zips of one host may hold at once, all together; a single zip larger than
- * this still runs alone, so the most held at once is the larger of this and the zip bound.
- */
+/** What the reads and zips of one host may hold at once, all together; a zip holds `ZIP_HOLDS_BYTES`. */
 export const MAX_READING_BYTES = 32 * 1024 * 1024;
 export const FILE_TOO_LARGE = "FILE_TOO_LARGE";
 const MiB = 1024 * 1024;
@@ -148,8 +144,8 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       }
     },
     /**
-     * Writes one zip of the given files, each under its base name with its modification
-     * time and mode; fflate compresses off the event loop. Answers the milliseconds taken.
+     * Writes one zip of the given files, each under its base name (see `zipEntryNames`), streamed
+     * into its file: it holds a few MB whatever its size. Answers the milliseconds taken.
      */
     zip: async (args, context) => {
       const started = Date.now();
@@ -157,40 +153,24 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       const files = a.files;
       if (!Array.isArray(files) || !files.every((f) => typeof f === "string"))
         throw new PluginError("EINVAL", "zip: files must be a list of paths");
-      const sources: { source: string; info: Stats }[] = [];
-      for (const name of files as string[]) {
-        const source = resolveInDataFolder(dataDir, name);
-        try {
-          sources.push({ source, info: await stat(source) });
-        } catch (e) {
+      // A file chosen twice goes in once.
+      const chosen = [...new Set((files as string[]).map((name) => resolveInDataFolder(dataDir, name)))];
+      for (const source of chosen) {
+        const info = await stat(source).catch((e: unknown) => {
           throw notFound(e, source);
-        }
+        });
+        if (!info.isFile())
+          throw new PluginError("EINVAL", `zip: ${path.relative(dataDir, source)} is not a file`);
       }
-      const total = sources.reduce((sum, { info }) => sum + info.size, 0);
-      const refused = () => tooLarge("zip: its files together are", MAX_ZIP_INPUT_BYTES);
-      if (total > MAX_ZIP_INPUT_BYTES) throw refused();
-      const zipped = await withBudget(total, context, async () => {
-        const entries: AsyncZippable = {};
-        let left = MAX_ZIP_INPUT_BYTES;
-        for (const { source, info } of sources) {
-          let bytes: Uint8Array;
-          try {
-            bytes = await readWithin("zip", source, left);
-          } catch (e) {
-            // One that grew meanwhile past what is left of the bound.
-            throw e instanceof PluginError && e.code === FILE_TOO_LARGE ? refused() : e;
-          }
-          left -= bytes.byteLength;
-          entries[path.basename(source)] = [
-            bytes,
-            { mtime: Math.floor(info.mtimeMs / 1000) * 1000, os: 3, attrs: (info.mode & 0xffff) << 16 },
-          ];
+      const names = zipEntryNames(chosen);
+      const sources = chosen.map((source, i) => ({ file: source, name: names[i] }));
+      await withBudget(ZIP_HOLDS_BYTES, context, async () => {
+        try {
+          await writeAtomically(file, (handle) => writeZip(handle, sources));
+        } catch (e) {
+          throw notFound(e, (e as NodeJS.ErrnoException).path ?? file);
         }
-        return new Promise<Uint8Array>((resolve, reject) =>
-          zip(entries, (error, data) => (error ? reject(error) : resolve(data))),
-        );
       });
-      await writeFileAtomic(file, zipped);
       return Date.now() - started;
     },
     dataDir: () => dataDir,
