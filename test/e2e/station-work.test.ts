@@ -7,7 +7,13 @@ import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { requestBody } from "../pos-host/pos-host";
 import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
-import { nextTapTaken, settled, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import {
+  nextTapTaken,
+  settled,
+  showRecordsByStall,
+  startKitchenDisplay,
+  type KitchenDisplay,
+} from "./fixtures/kitchen-display";
 import { scrollToCard } from "./fixtures/road-steps";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
@@ -122,14 +128,7 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
 
         // 操作记录 lists the strokes made at 热菜档, none of the other cooks'
         await openTab(page, "strokeRecords");
-        const guide = page.getByText("请选择菜品划菜记录的展示方式");
-        const card = page.getByTestId("record-card").first();
-        await guide.or(card).first().waitFor();
-        if (await guide.isVisible()) {
-          await page.getByText("按档口展示").click();
-          await page.getByRole("button", { name: "确定" }).click();
-          await guide.waitFor({ state: "detached" });
-        }
+        await showRecordsByStall(page);
         const own = kitchen.records
           .filter((r) => r.stationId === String(HOT_STATION_ID))
           .slice(-50)
@@ -311,14 +310,7 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
           counted.set(item.stallName!, (counted.get(item.stallName!) ?? 0) + 1);
         const total = [...counted.values()].reduce((n, c) => n + c, 0);
         await openTab(page, "strokeRecords");
-        const guide = page.getByText("请选择菜品划菜记录的展示方式");
-        const recordCard = page.getByTestId("record-card").first();
-        await guide.or(recordCard).first().waitFor();
-        if (await guide.isVisible()) {
-          await page.getByText("按档口展示").click();
-          await page.getByRole("button", { name: "确定" }).click();
-          await guide.waitFor({ state: "detached" });
-        }
+        await showRecordsByStall(page);
         const tabs = page.getByTestId("content").getByText(/^\S+（\d+）$/);
         await expect
           .poll(async () => (await tabs.allTextContents()).sort())
