@@ -13,6 +13,7 @@ import {
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
 import { everyCellKey, scrollToCard } from "./fixtures/road-steps";
+import { shotPath } from "./fixtures/screen-sizes";
 
 // What a cook meets walking the kitchen screen: every tab answers, waiting dishes say why, an
 // order continued in the next column says whose dishes they are, the returned-dish notice stays
@@ -101,7 +102,7 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
   }
 
   const shot = (page: Page, name: string, width: number) =>
-    page.screenshot({ path: `/tmp/kitchen-walk-${name}-${width}.png` });
+    page.screenshot({ path: shotPath(`kitchen-walk-${name}-${width}`) });
 
   for (const viewport of SIZES) {
     const { width } = viewport;
