@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { BRIDGE_PATH, TOKEN_META } from "../../host/server";
+import type { ClientOptions } from "ws";
 import { openRawBridge } from "./raw-bridge";
 
 const repo = path.resolve(import.meta.dirname, "../..");
@@ -42,7 +43,7 @@ export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}
     child,
     exited,
     stderr: () => err,
-    connect: () => openRawBridge(socketUrl, url),
+    connect: (options?: ClientOptions) => openRawBridge(socketUrl, url, options),
     /** The most memory the process has held, from the kernel's own count. */
     peakRssBytes: () => {
       const hwm = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"));
