@@ -113,6 +113,18 @@ describe("the real host against pages that send large calls faster than it answe
     expect(host!.peakRssBytes()).toBeLessThan(300 * MB);
     expect(readFileSync(path.join(dataDir, "cache", "5.bin")).equals(body)).toBe(true);
   }, 120_000);
+
+  it("closes a page that sends a message over the bound before reading it, and answers a fresh page within a second", async () => {
+    const { waits, closed } = await flood(60_000_000);
+    // the WebSocket's own name for it: message too big
+    expect(closed).toEqual(Array(8).fill(1009));
+    expect(pages.flatMap((page) => page.received.filter((m) => m.t === "reply"))).toEqual([]);
+    expect(host!.stderr()).toContain(
+      "host: closed a bridge connection whose page sent a message larger than 16777216 bytes",
+    );
+    expect(Math.max(...waits)).toBeLessThan(1000);
+    expect(host!.peakRssBytes()).toBeLessThan(300 * MB);
+  }, 120_000);
 });
 
 describe("what the sockets of all pages read and the host has not answered yet", () => {

@@ -14,6 +14,14 @@ import { PageStream, type PageStreams } from "./bridge-stream";
 import type { BridgeDispatcher } from "./dispatcher";
 
 /**
+ * The largest message a page may send. Its own calls carry a few kB of bytes (a cache file, a
+ * frame to the POS, a request's body) and at most 4 MiB of JSON. The WebSocket library refuses a
+ * larger one at its header, before reading it, and closes the connection with 1009 (message too
+ * big): the id of its call is not read, so no answer can name it.
+ */
+export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+
+/**
  * What the sockets of all connections may hold together of what they read and the host has not
  * answered yet: the messages being read and the calls being served. The WebSocket library puts
  * each message together whole before the host sees it, so this counts the bytes as the sockets
@@ -295,7 +303,13 @@ export function serveBridgeSocket(
     connection.close();
   };
   socket.on("close", close);
-  socket.on("error", close);
+  socket.on("error", (e: Error & { code?: string }) => {
+    if (e.code === "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH")
+      console.error(
+        `host: closed a bridge connection whose page sent a message larger than ${MAX_MESSAGE_BYTES} bytes`,
+      );
+    close();
+  });
 }
 
 /**
