@@ -1,13 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { HostChannel } from "../src/platform/bridge-protocol";
 import type { RawBridge } from "../test/support/raw-bridge";
-import { startRealHost, type RealHost } from "../test/support/real-host";
+import { realHostPerTest, startRealHost, type RealHost } from "../test/support/real-host";
 import { ReceivedBytes, type SocketReads } from "./bridge-socket";
-import { ensureBuilt, ensureHostBuilt } from "./build";
 
-const repo = path.resolve(import.meta.dirname, "..");
 const MB = 1024 * 1024;
 
 /**
@@ -40,30 +38,13 @@ const zeroMask = { generateMask: (mask: Buffer) => void mask.fill(0) };
 const CALLS = [1, 2, 3, 4];
 
 describe("the real host against pages that send large calls faster than it answers them", () => {
-  let dataDir: string;
-  let host: RealHost | undefined;
-  const pages: RawBridge[] = [];
-  beforeAll(() => {
-    ensureBuilt(repo);
-    ensureHostBuilt(repo);
-  }, 120_000);
   // In memory where the system has such a folder: the disk is not what is tried here.
-  beforeEach(() => {
-    const parent = existsSync("/dev/shm") ? "/dev/shm" : tmpdir();
-    dataDir = mkdtempSync(path.join(parent, "kds-bridge-reads-"));
-    mkdirSync(path.join(dataDir, "cache"));
-  });
-  afterEach(async () => {
-    for (const page of pages.splice(0)) page.close();
-    await host?.stop();
-    host = undefined;
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  const run = realHostPerTest("kds-bridge-reads-", existsSync("/dev/shm") ? "/dev/shm" : tmpdir());
 
   /** A fresh page's one call: milliseconds from its connecting to the answer. */
-  async function freshCall(): Promise<number> {
+  async function freshCall(host: RealHost): Promise<number> {
     const started = performance.now();
-    const page = await host!.connect();
+    const page = await host.connect();
     try {
       await page.attach();
       page.call(1, HostChannel.preferences, "getAll");
@@ -83,12 +64,13 @@ describe("the real host against pages that send large calls faster than it answe
    * meanwhile, one after another, and the codes the pages' sockets were closed with.
    */
   async function flood(size: number) {
-    host = await startRealHost(dataDir);
+    mkdirSync(path.join(run.dataDir, "cache"));
+    const host = (run.host = await startRealHost(run.dataDir));
     const body = Buffer.alloc(size);
     // no two pieces alike: bytes written out of order would show
     for (let i = 0; i + 4 <= size; i += 4096) body.writeUInt32BE(i, i);
-    const flooders = await Promise.all(Array.from({ length: 8 }, () => host!.connect(zeroMask)));
-    pages.push(...flooders);
+    const flooders = await Promise.all(Array.from({ length: 8 }, () => host.connect(zeroMask)));
+    run.pages.push(...flooders);
     const closed: number[] = [];
     const settled = new Set<RawBridge>();
     for (const page of flooders)
@@ -98,32 +80,32 @@ describe("the real host against pages that send large calls faster than it answe
       });
     await Promise.all(flooders.map((page) => page.attach()));
     flooders.forEach((page, n) => CALLS.forEach((id) => sendWrite(page, id, `cache/${n}.bin`, body)));
-    const waits = [await freshCall()];
+    const waits = [await freshCall(host)];
     const answered = (page: RawBridge) => CALLS.every((id) => page.reply(id));
-    while (!flooders.every((page) => settled.has(page) || answered(page))) waits.push(await freshCall());
-    return { body, waits, closed };
+    while (!flooders.every((page) => settled.has(page) || answered(page))) waits.push(await freshCall(host));
+    return { host, flooders, body, waits, closed };
   }
 
   it("holds what the pages sent within its bound until it answers, answers every call, and a fresh page within a second", async () => {
-    const { body, waits } = await flood(15_000_000);
-    expect(pages.flatMap((page) => CALLS.map((id) => page.reply(id)))).toEqual(
-      pages.flatMap(() => CALLS.map((id) => ({ t: "reply", id, ok: true, value: null }))),
+    const { host, flooders, body, waits } = await flood(15_000_000);
+    expect(flooders.flatMap((page) => CALLS.map((id) => page.reply(id)))).toEqual(
+      flooders.flatMap(() => CALLS.map((id) => ({ t: "reply", id, ok: true, value: null }))),
     );
     expect(Math.max(...waits)).toBeLessThan(1000);
-    expect(host!.peakRssBytes()).toBeLessThan(300 * MB);
-    expect(readFileSync(path.join(dataDir, "cache", "5.bin")).equals(body)).toBe(true);
+    expect(host.peakRssBytes()).toBeLessThan(300 * MB);
+    expect(readFileSync(path.join(run.dataDir, "cache", "5.bin")).equals(body)).toBe(true);
   }, 120_000);
 
   it("closes a page that sends a message over the bound before reading it, and answers a fresh page within a second", async () => {
-    const { waits, closed } = await flood(60_000_000);
+    const { host, flooders, waits, closed } = await flood(60_000_000);
     // the WebSocket's own name for it: message too big
     expect(closed).toEqual(Array(8).fill(1009));
-    expect(pages.flatMap((page) => page.received.filter((m) => m.t === "reply"))).toEqual([]);
-    expect(host!.stderr()).toContain(
+    expect(flooders.flatMap((page) => page.received.filter((m) => m.t === "reply"))).toEqual([]);
+    expect(host.stderr()).toContain(
       "host: closed a bridge connection whose page sent a message larger than 16777216 bytes",
     );
     expect(Math.max(...waits)).toBeLessThan(1000);
-    expect(host!.peakRssBytes()).toBeLessThan(300 * MB);
+    expect(host.peakRssBytes()).toBeLessThan(300 * MB);
   }, 120_000);
 });
 
