@@ -6,20 +6,13 @@ import {
   encodeBridgeMessage,
   HostChannel,
   MAX_CALL_JSON_BYTES,
+  MAX_MESSAGE_BYTES,
   type BridgeMessage,
   type CallMessage,
   type EventMessage,
 } from "../src/platform/bridge-protocol";
 import { PageStream, type PageStreams } from "./bridge-stream";
 import type { BridgeDispatcher } from "./dispatcher";
-
-/**
- * The largest message a page may send. Its own calls carry a few kB of bytes (a cache file, a
- * frame to the POS, a request's body) and at most 4 MiB of JSON. The WebSocket library refuses a
- * larger one at its header, before reading it, and closes the connection with 1009 (message too
- * big): the id of its call is not read, so no answer can name it.
- */
-export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 
 /**
  * What the sockets of all connections may hold together of what they read and the host has not

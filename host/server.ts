@@ -5,8 +5,8 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
-import { STREAM_PATH_SUFFIX } from "../src/platform/bridge-protocol";
-import { MAX_MESSAGE_BYTES, MAX_RECEIVED_BYTES, ReceivedBytes, serveBridgeSocket } from "./bridge-socket";
+import { MAX_MESSAGE_BYTES, STREAM_PATH_SUFFIX } from "../src/platform/bridge-protocol";
+import { MAX_RECEIVED_BYTES, ReceivedBytes, serveBridgeSocket } from "./bridge-socket";
 import { PageStreams } from "./bridge-stream";
 import { resolveInDataFolder } from "./data-folder";
 import { BridgeDispatcher } from "./dispatcher";
@@ -62,6 +62,8 @@ export async function startHostServer(options: {
 }): Promise<HostServer> {
   const token = randomBytes(32).toString("base64url");
   const dispatcher = new BridgeDispatcher(options.plugins);
+  // A larger message is refused at its header, before it is read, with close code 1009: its
+  // call's id is never read, so no answer can name it. The page refuses to send one.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   let port = 0;
   const allowedHosts = () => [`${LOOPBACK}:${port}`, `localhost:${port}`];

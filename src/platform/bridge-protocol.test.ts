@@ -99,6 +99,18 @@ describe("bridge wire codec", () => {
       expect((decoded.args as { bytes: Uint8Array }).bytes.byteLength).toBe(2 * MB4);
     });
 
+    it("refuses by name a call whose message, bytes and all, is over 16 MiB, which the host would close on", () => {
+      const MB16 = 16 * 1024 * 1024;
+      // the placeholder's length has as many digits as the bound's
+      const overhead =
+        (encodeBridgeMessage(call({ bytes: new Uint8Array(10_000_000) })) as Uint8Array).byteLength -
+        10_000_000;
+      expect(() => encodeBridgeMessage(call({ bytes: new Uint8Array(MB16 - overhead) }))).not.toThrow();
+      expect(() => encodeBridgeMessage(call({ bytes: new Uint8Array(MB16 - overhead + 1) }))).toThrow(
+        "bridge call c.m: its bytes are over the bound of 16777216 bytes a message",
+      );
+    });
+
     it.each([
       ["a text frame", notJson(MB4)],
       ["a binary frame", binaryWithJsonLength(MB4 + 1)],

@@ -28,9 +28,9 @@
  * page's calls only from then on; a connection not attached within a few seconds is closed.
  * Either half ending ends the other.
  *
- * The JSON part of a call is bounded (bytes travel apart, unbounded), so that one huge
- * frame cannot hold the host in its JSON parser: the page refuses to send a larger call
- * and the host refuses one before parsing it.
+ * The JSON part of a call is bounded, so that one huge frame cannot hold the host in its JSON
+ * parser, and so is the whole message, bytes and all: the page refuses to send a larger call
+ * and the host refuses one before parsing it (a message over the whole bound before reading it).
  */
 
 /** The failure of a channel call: a missing channel or method, or the plugin's own error. */
@@ -96,6 +96,11 @@ export const StreamKind = { text: 0, binary: 1 } as const;
 
 /** The most JSON, in UTF-8 bytes, that one call may carry. */
 export const MAX_CALL_JSON_BYTES = 4 * 1024 * 1024;
+/**
+ * The largest message a page may send, its bytes and JSON together. The page's own calls carry a
+ * few kB of bytes (a cache file, a frame to the POS, a request's body) and at most 4 MiB of JSON.
+ */
+export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 
 /** Whether `text` is longer than `bound` in UTF-8; encoded only when it may be (a UTF-16 unit is 1 to 3 bytes). */
 function utf8Over(text: string, bound: number): boolean {
@@ -136,6 +141,10 @@ export function encodeBridgeMessage(
   }
   if (chunks.length === 0) return json;
   const head = utf8Encoder.encode(json);
+  if (message.t === "call" && HEADER_BYTES + head.byteLength + offset > MAX_MESSAGE_BYTES)
+    throw new Error(
+      `bridge call ${message.channel}.${message.method}: its bytes are over the bound of ${MAX_MESSAGE_BYTES} bytes a message`,
+    );
   const frame = allocate(HEADER_BYTES + head.byteLength + offset);
   new DataView(frame.buffer, frame.byteOffset, HEADER_BYTES).setUint32(0, head.byteLength);
   frame.set(head, HEADER_BYTES);
