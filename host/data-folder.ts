@@ -1,4 +1,4 @@
-import { lstatSync, realpathSync } from "node:fs";
+import { lstatSync, realpathSync, type Stats } from "node:fs";
 import { appendFile, mkdir, open, realpath, rename, rm, writeFile } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
@@ -41,6 +41,12 @@ export async function prepareDataFolder(dir: string): Promise<string> {
 export const PATH_OUTSIDE_DATA = "PATH_OUTSIDE_DATA";
 
 /**
+ * The longest path the page may give, in UTF-8 bytes: Linux's own bound, held on every platform.
+ * It bounds the components too: at most 2,048, a byte and a separator each.
+ */
+export const MAX_PATH_BYTES = 4096;
+
+/**
  * Resolves a path the page gave to an absolute path inside `root`, or throws
  * PATH_OUTSIDE_DATA: absolute paths, "..", NUL bytes and symbolic links that lead
  * out (or lead nowhere) are all refused. Every host plugin that touches files goes through this.
@@ -48,6 +54,9 @@ export const PATH_OUTSIDE_DATA = "PATH_OUTSIDE_DATA";
 export function resolveInDataFolder(root: string, pagePath: string): string {
   const refuse = refusal(pagePath);
   if (typeof pagePath !== "string" || pagePath.includes("\0")) throw refuse("is not a valid path");
+  // Before anything resolves it: a path of megabytes must cost no more than its refusal.
+  if (pagePath.length > MAX_PATH_BYTES || Buffer.byteLength(pagePath) > MAX_PATH_BYTES)
+    throw refuse(`is longer than ${MAX_PATH_BYTES} bytes`);
   if (path.isAbsolute(pagePath) || path.win32.isAbsolute(pagePath))
     throw refuse("must be relative to the data folder");
   const realRoot = realpathSync(root);
@@ -99,36 +108,47 @@ export async function appendInDataFolder(
   await appendFile(file, data);
 }
 
-const refusal = (shown: string) => (why: string) =>
-  new PluginError(PATH_OUTSIDE_DATA, `path ${JSON.stringify(shown)} ${why}`);
+/** How much of a refused path its message shows. */
+const SHOWN_PATH_MAX = 64;
 
-/** Throws unless `target` and whatever links along it lead to stay inside `realRoot`. */
+const refusal = (given: string) => (why: string) => {
+  const shown =
+    typeof given === "string" && given.length > SHOWN_PATH_MAX
+      ? `${JSON.stringify(given.slice(0, SHOWN_PATH_MAX))}…`
+      : JSON.stringify(given);
+  return new PluginError(PATH_OUTSIDE_DATA, `path ${shown} ${why}`);
+};
+
+/**
+ * Throws unless `target` and whatever links along it lead to stay inside `realRoot`. Walked down
+ * from the root, each existing prefix looked up once, so that its cost grows with the path's
+ * length and not with its square.
+ */
 function confine(realRoot: string, target: string, refuse: (why: string) => PluginError): void {
   if (!isInside(realRoot, target)) throw refuse("leaves the data folder");
-  // A link inside the folder may still point out: check the deepest part that exists.
-  let existing = target;
-  for (;;) {
+  let real = realRoot;
+  for (const name of path.relative(realRoot, target).split(path.sep)) {
+    if (name === "") continue;
+    const next = path.join(real, name);
+    let entry: Stats | undefined;
     try {
-      const real = realpathSync(existing);
-      if (!isInside(realRoot, real)) throw refuse("leaves the data folder through a link");
-      return;
-    } catch (e) {
-      if (e instanceof PluginError) throw e;
+      entry = lstatSync(next, { throwIfNoEntry: false });
+    } catch {
+      // Not there to look at (a file in the way, no permission): nothing further along exists.
     }
-    // Missing, or there but not resolvable: a dangling link would let a write create its target anywhere.
-    if (entryExists(existing)) throw refuse("passes a link that leads nowhere");
-    const parent = path.dirname(existing);
-    if (parent === existing) return;
-    existing = parent;
-  }
-}
-
-function entryExists(file: string): boolean {
-  try {
-    lstatSync(file);
-    return true;
-  } catch {
-    return false;
+    // What is missing from here on is made inside `real`.
+    if (!entry) return;
+    if (!entry.isSymbolicLink()) {
+      real = next;
+      continue;
+    }
+    // A link inside the folder may still point out, and a dangling one would let a write create its target anywhere.
+    try {
+      real = realpathSync(next);
+    } catch {
+      throw refuse("passes a link that leads nowhere");
+    }
+    if (!isInside(realRoot, real)) throw refuse("leaves the data folder through a link");
   }
 }
 
