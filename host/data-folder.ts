@@ -80,17 +80,32 @@ export function resolveEntryInDataFolder(root: string, pagePath: string): string
 export type WriteGuard = () => Promise<void>;
 const writeGuards = new Map<string, WriteGuard>();
 
-/** Runs `guard` before each write of the host's own into the folder at the real path `root`; answers its removal. */
+/**
+ * Runs `guard` before each write of the host's own into the folder at the real path `root`;
+ * answers its removal. One that refuses by then stays: a folder lost to another host is
+ * written no more by this process, not even by what its stop still runs.
+ */
 export function guardWrites(root: string, guard: WriteGuard): () => void {
   writeGuards.set(root, guard);
   return () => {
-    if (writeGuards.get(root) === guard) writeGuards.delete(root);
+    if (writeGuards.get(root) !== guard) return;
+    guard().then(
+      () => writeGuards.get(root) === guard && writeGuards.delete(root),
+      () => {},
+    );
   };
 }
 
 /** Throws, having written nothing, when the guard of the folder `file` lies in refuses. */
 export async function beforeWrite(file: string): Promise<void> {
-  for (const [root, guard] of writeGuards) if (isInside(root, file)) await guard();
+  await passGuards(guardsOf(file));
+}
+
+const guardsOf = (file: string) =>
+  [...writeGuards].filter(([root]) => isInside(root, file)).map(([, guard]) => guard);
+
+async function passGuards(guards: readonly WriteGuard[]): Promise<void> {
+  for (const guard of guards) await guard();
 }
 
 /**
@@ -168,15 +183,38 @@ export function temporaryWriter(name: string): number | undefined {
 
 /**
  * Writes a temporary file beside `file`, flushes it, renames it over and flushes the folder:
- * a crash leaves old or new, never half, and the rename itself survives a power cut.
+ * a crash leaves old or new, never half, and the rename itself survives a power cut. The guards
+ * the write began under are asked again right before the rename: a host stopped meanwhile whose
+ * folder another host took, or one that let its folder go as it stopped, drops its write instead
+ * of putting it over that host's.
  */
 export async function writeFileAtomic(file: string, data: string | Uint8Array): Promise<void> {
-  await beforeWrite(file);
+  const write = guardedAtomicWrite(file, data);
+  const entry = { file, settled: write.catch(() => {}) };
+  underWay.add(entry);
+  try {
+    await write;
+  } finally {
+    underWay.delete(entry);
+  }
+}
+
+const underWay = new Set<{ file: string; settled: Promise<void> }>();
+
+/** Resolves once every write of `writeFileAtomic` under way in the folder `root` is made or dropped. */
+export async function writesSettled(root: string): Promise<void> {
+  await Promise.all([...underWay].filter((w) => isInside(root, w.file)).map((w) => w.settled));
+}
+
+async function guardedAtomicWrite(file: string, data: string | Uint8Array): Promise<void> {
+  const guards = guardsOf(file);
+  await passGuards(guards);
   await mkdir(path.dirname(file), { recursive: true });
   const temp = temporaryPath(file);
   try {
     await writeFile(temp, data);
     await syncPath(temp, "r+");
+    await passGuards(guards);
     await rename(temp, file);
   } catch (e) {
     await rm(temp, { force: true });
