@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import {
   existsSync,
   mkdtempSync,
@@ -59,6 +59,25 @@ function hostProcess(dataDir: string, port = 0, entry = "host/main.ts") {
 
 /** The state letter of a Linux process ("R", "S", "T" stopped, "Z" unreaped). */
 const processState = (pid: number) => readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.[0];
+
+/** Makes `file` one that no one, root included, may change, rename or remove, or undoes it. */
+const setImmutable = (file: string, on: boolean) => {
+  const { status, stderr } = spawnSync("chattr", [on ? "+i" : "-i", file], { encoding: "utf8" });
+  if (status !== 0) throw new Error(`chattr ${on ? "+i" : "-i"} ${file}: ${stderr}`);
+};
+/** Whether this system lets this process make a file in the temporary folder immutable. */
+const immutableFiles = (() => {
+  const probe = mkdtempSync(path.join(tmpdir(), "kds-immutable-"));
+  try {
+    setImmutable(probe, true);
+    setImmutable(probe, false);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    rmSync(probe, { recursive: true, force: true });
+  }
+})();
 
 const lockHolder = (dataDir: string) =>
   (JSON.parse(readFileSync(path.join(dataDir, LOCK_FILE), "utf8")) as { pid: number }).pid;
@@ -401,6 +420,27 @@ describe("a running host's lock", () => {
       a = b;
     }
   }, 120_000);
+
+  it.skipIf(!immutableFiles)(
+    "that it cannot remove as it stops (made immutable, which needs root) is said",
+    async () => {
+      const { host } = await hostWithPage();
+      const lock = path.join(folder.dir, LOCK_FILE);
+      setImmutable(lock, true);
+      try {
+        await host.stop();
+        expect([await host.exited, host.stderr(), lockHolder(folder.dir)]).toEqual([
+          0,
+          `host: cannot remove the lock ${lock} of the data folder as this host stops (EPERM); ` +
+            "remove it by hand if the next start cannot take it over\n",
+          host.child.pid,
+        ]);
+      } finally {
+        setImmutable(lock, false);
+      }
+    },
+    30_000,
+  );
 });
 
 describe("a host stopped while it starts", () => {

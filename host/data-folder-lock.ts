@@ -18,7 +18,7 @@ export interface DataFolderLock {
    * after `release` does.
    */
   check(): Promise<void>;
-  /** Removes the lock, unless another start has taken it over since. */
+  /** Removes the lock, unless another start has taken it over since; says so when it cannot. */
   release(): Promise<void>;
 }
 
@@ -179,7 +179,7 @@ function keptLock(dir: string, lock: string, mine: string, options: LockOptions)
         `the data folder ${dir} was let go as this host stops; nothing more is written there`,
       );
       await checking?.catch(() => {});
-      await release(lock, mine);
+      await release(lock, mine, report);
     },
   };
 }
@@ -245,9 +245,21 @@ async function takeOver(lock: string, stale: string): Promise<void> {
   }
 }
 
-async function release(lock: string, mine: string): Promise<void> {
+async function release(lock: string, mine: string, report: (line: string) => void): Promise<void> {
   if (!heldHere.delete(lock)) return;
-  const held = await readFile(lock, "utf8").catch(() => undefined);
-  // Moved aside and checked in one step: a lock another start made meanwhile is put back.
-  if (held === mine) await takeOver(lock, mine);
+  try {
+    const held = await readFile(lock, "utf8").catch((e: NodeJS.ErrnoException) => {
+      if (e.code === "ENOENT") return undefined;
+      throw e;
+    });
+    // Moved aside and checked in one step: a lock another start made meanwhile is put back.
+    if (held === mine) await takeOver(lock, mine);
+  } catch (e) {
+    const cause = (e instanceof Error && e.cause) || e;
+    report(
+      `cannot remove the lock ${lock} of the data folder as this host stops ` +
+        `(${(cause as NodeJS.ErrnoException).code ?? String(cause)}); ` +
+        `remove it by hand if the next start cannot take it over`,
+    );
+  }
 }
