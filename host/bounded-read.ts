@@ -1,8 +1,8 @@
 import { open } from "node:fs/promises";
 
 /**
- * Bytes that reads of one host may hold at once, all together: past it a read waits its turn,
- * in the order asked, so that many reads at once cannot hold more than this between them.
+ * Bytes that the reads and zips of one host may hold at once, all together: past it one waits its
+ * turn, in the order asked, so that many at once cannot hold more than this between them.
  */
 export class ReadBudget {
   private used = 0;

@@ -1,5 +1,5 @@
 import { lstatSync, realpathSync, type Stats } from "node:fs";
-import { appendFile, mkdir, open, realpath, rename, rm, writeFile } from "node:fs/promises";
+import { appendFile, mkdir, open, realpath, rename, rm, writeFile, type FileHandle } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
@@ -189,7 +189,15 @@ export function temporaryWriter(name: string): number | undefined {
  * of putting it over that host's.
  */
 export async function writeFileAtomic(file: string, data: string | Uint8Array): Promise<void> {
-  const write = guardedAtomicWrite(file, data);
+  await writeAtomically(file, (handle) => handle.writeFile(data));
+}
+
+/** As `writeFileAtomic`, the temporary file filled through its handle by `fill`, in as many writes as it likes. */
+export async function writeAtomically(
+  file: string,
+  fill: (handle: FileHandle) => Promise<void>,
+): Promise<void> {
+  const write = guardedAtomicWrite(file, fill);
   const entry = { file, settled: write.catch(() => {}) };
   underWay.add(entry);
   try {
@@ -201,19 +209,24 @@ export async function writeFileAtomic(file: string, data: string | Uint8Array): 
 
 const underWay = new Set<{ file: string; settled: Promise<void> }>();
 
-/** Resolves once every write of `writeFileAtomic` under way in the folder `root` is made or dropped. */
+/** Resolves once every atomic write under way in the folder `root` is made or dropped. */
 export async function writesSettled(root: string): Promise<void> {
   await Promise.all([...underWay].filter((w) => isInside(root, w.file)).map((w) => w.settled));
 }
 
-async function guardedAtomicWrite(file: string, data: string | Uint8Array): Promise<void> {
+async function guardedAtomicWrite(file: string, fill: (handle: FileHandle) => Promise<void>): Promise<void> {
   const guards = guardsOf(file);
   await passGuards(guards);
   await mkdir(path.dirname(file), { recursive: true });
   const temp = temporaryPath(file);
   try {
-    await writeFile(temp, data);
-    await syncPath(temp, "r+");
+    const handle = await open(temp, "w");
+    try {
+      await fill(handle);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
     await passGuards(guards);
     await rename(temp, file);
   } catch (e) {

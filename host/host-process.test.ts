@@ -138,16 +138,6 @@ describe("the real host process against a page that misbehaves", () => {
         message: "read: cache/huge.bin is larger than 33554432 bytes (32 MiB), refused",
       },
     });
-    // and a zip that would take it in
-    expect(
-      await ask("zip", { path: "cache/huge.zip", files: ["cache/huge.bin"] }, HostChannel.files),
-    ).toMatchObject({
-      ok: false,
-      error: {
-        code: "FILE_TOO_LARGE",
-        message: "zip: its files together are larger than 67108864 bytes (64 MiB), refused",
-      },
-    });
     expect(host.peakRssBytes()).toBeLessThan(300 * 1024 * 1024);
   }, 60_000);
 

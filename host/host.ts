@@ -6,6 +6,7 @@ import { buildsFolderOf } from "./builds/build-store";
 import { endForRestart, RESTART_DELAY_MS, underSupervisor } from "./builds/supervision";
 import { guardWrites, prepareDataFolder } from "./data-folder";
 import { checkDataFolderFree, lockDataFolder } from "./data-folder-lock";
+import { setAsideStrays } from "./kept-entries";
 import { removeLeftoverTemps } from "./leftover-temps";
 import { createHostPlugins } from "./plugins";
 import { appOsFor, readAppVersion } from "./plugins/platform-info";
@@ -59,6 +60,8 @@ export async function startHost(
   try {
     await startUpStep(() => checkPortFree(settings.port));
     const secrets = await startUpStep(() => loadSecrets());
+    // A file where a plugin makes its folder would fail the build that meets it, and every other.
+    await startUpStep(() => setAsideStrays(dataDir, (line) => console.error(`host: ${line}`)));
     await removeLeftoverTemps(dataDir);
     const server = await startHostServer({
       port: settings.port,
@@ -77,11 +80,16 @@ export async function startHost(
 /**
  * Checks, without taking anything, what a start needs that no build is to blame for: the data
  * folder (made when missing) takes a file and no running host holds it, the secrets file reads,
- * the port is free. Fails as the host's own start would.
+ * the port is free. Fails as the host's own start would. What stands where the host keeps a
+ * folder and is none is set aside, and said, so that whichever build runs finds its folders.
  */
-export async function checkStartSurroundings(settings: HostSettings): Promise<void> {
+export async function checkStartSurroundings(
+  settings: HostSettings,
+  report: (line: string) => void = (line) => console.error(`start: ${line}`),
+): Promise<void> {
   const dataDir = await prepareDataFolder(settings.dataDir);
   await checkDataFolderFree(dataDir);
+  await setAsideStrays(dataDir, report);
   loadSecrets();
   await checkPortFree(settings.port);
 }

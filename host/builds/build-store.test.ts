@@ -1,7 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fakeRelease, plantRelease } from "../../test/support/release-fixture";
 import {
   addInstalledBuild,
   buildCandidates,
@@ -67,24 +68,29 @@ describe("the builds folder's record", () => {
       keep: 1,
       kept: ["build-5", "build-6"],
     },
-  ])("$case", async ({ installed, failed, ranWell, kept, keep }) => {
+    {
+      // As a record lost and made anew by a later install would have it.
+      case: "keeps the newest build that ran well though the record no longer names it",
+      installed: [5, 6, 7, 8],
+      failed: [],
+      ranWell: [5],
+      unnamed: [5],
+      kept: ["build-5", "build-7", "build-8"],
+    },
+  ])("$case", async ({ installed, failed, ranWell, kept, keep, unnamed = [] }) => {
     for (const n of installed) await install(n);
     for (const n of failed) await markBuildFailed(dir, `build-${n}`);
     for (const n of ranWell) await markBuildRanWell(dir, `build-${n}`);
+    const forgotten = unnamed.map((n) => `build-${n}`);
+    const state = await readBuildState(dir);
+    state.installed = state.installed.filter((b) => !forgotten.includes(b.folder));
+    writeFileSync(path.join(dir, "builds.json"), JSON.stringify(state));
     await pruneBuilds(dir, keep);
     expect(folders()).toEqual(kept);
-    const state = await readBuildState(dir);
-    expect(state.installed.map((b) => b.folder).sort()).toEqual(kept);
-    expect(state.failed.every((f) => kept.includes(f))).toBe(true);
+    const named = (await readBuildState(dir)).installed.map((b) => b.folder);
+    expect(named.sort()).toEqual(kept.filter((f) => !forgotten.includes(f)));
+    expect((await readBuildState(dir)).failed.every((f) => kept.includes(f))).toBe(true);
     expect((await readRanWell(dir)).every((f) => kept.includes(f))).toBe(true);
-  });
-
-  it("takes a record that does not read as no build, and says so", async () => {
-    writeFileSync(path.join(dir, "builds.json"), "{not json");
-    const said: string[] = [];
-    expect(await readBuildState(dir, (line) => said.push(line))).toEqual({ installed: [], failed: [] });
-    expect(said).toEqual([`${path.join(dir, "builds.json")} is not JSON: taken as no installed build`]);
-    expect(existsSync(path.join(dir, "builds.json"))).toBe(true);
   });
 
   it("counts the build folders a broken record no longer names, and removes them first", async () => {
@@ -99,5 +105,26 @@ describe("the builds folder's record", () => {
     await install(9);
     await pruneBuilds(dir);
     expect(folders()).toEqual(["build-7", "build-8", "build-9"]);
+  });
+
+  it("keeps the order of installs for a record made again, though the clock went back between them", async () => {
+    const planted = (n: number) =>
+      plantRelease(dir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+    await planted(5);
+    await planted(7);
+    // Installed a day ahead of the clock the roll-back to 6 finds.
+    const ahead = Date.now() / 1000 + 86_400;
+    utimesSync(path.join(dir, "build-7"), ahead, ahead);
+    await planted(6);
+    writeFileSync(path.join(dir, "builds.json"), "");
+    const said: string[] = [];
+    expect((await readBuildState(dir, (line) => said.push(line))).installed.map((b) => b.folder)).toEqual([
+      "build-5",
+      "build-7",
+      "build-6",
+    ]);
+    expect(said).toHaveLength(1);
+    expect(await readBuildState(dir, (line) => said.push(line))).toMatchObject({ failed: [] });
+    expect(said).toHaveLength(1);
   });
 });

@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { readdir, readFile, rename, rm } from "node:fs/promises";
+import { readdir, readFile, rename, rm, stat, utimes } from "node:fs/promises";
 import path from "node:path";
 import { writeFileAtomic } from "../data-folder";
-import type { ReleaseManifest } from "./release-manifest";
+import { verifyBuild, type ReleaseManifest } from "./release-manifest";
 
 /**
  * The builds folder: the installed releases of the display, one folder each, and the record
@@ -43,43 +43,89 @@ const isBuild = (b: unknown): b is InstalledBuild => {
   );
 };
 
-/** A record file's JSON object; none when it is missing, or does not read (said so, as what it is taken for). */
-async function readRecord(
-  buildsDir: string,
-  name: string,
-  takenAs: string,
-  warn: (line: string) => void,
-): Promise<Record<string, unknown> | undefined> {
+type RecordRead = { value: unknown } | { unread: string } | undefined;
+
+/** A record file's JSON value; none when it is missing, and why it does not read when it does not. */
+async function readRecord(file: string): Promise<RecordRead> {
   let text: string;
   try {
-    text = await readFile(path.join(buildsDir, name), "utf8");
+    text = await readFile(file, "utf8");
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== "ENOENT") warn(`cannot read ${name}: ${(e as Error).message}`);
-    return undefined;
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    return { unread: `cannot be read: ${(e as Error).message}` };
   }
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return { value: JSON.parse(text) as unknown };
   } catch {
-    warn(`${path.join(buildsDir, name)} is not JSON: taken as ${takenAs}`);
-    return undefined;
+    return { unread: "is not JSON" };
   }
-  return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : undefined;
 }
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((f): f is string => typeof f === "string") : [];
 
-/** The record; a missing one is empty, and one that does not read is taken as empty and said so. */
+/** The record as it was written; none for any other shape, which would lose the builds it names. */
+function asBuildState(value: unknown): BuildState | undefined {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const { installed, failed = [] } = value as Partial<Record<keyof BuildState, unknown>>;
+  if (!Array.isArray(installed) || !installed.every(isBuild)) return undefined;
+  if (!Array.isArray(failed) || !failed.every((f) => typeof f === "string")) return undefined;
+  return { installed, failed };
+}
+
+const BUILD_FOLDER = /^build-(\d+)$/;
+
+async function buildFolders(buildsDir: string): Promise<string[]> {
+  return (await readdir(buildsDir).catch(() => [] as string[])).filter((n) => BUILD_FOLDER.test(n));
+}
+
+/**
+ * The build folders that prove whole against their manifests, in the order they were
+ * installed: each install marks its folder's time newer than every build folder's before it
+ * (see markInstalledLast), so the times tell the order whatever the build numbers; equal
+ * times, of folders copied without theirs, go by the build number.
+ */
+async function wholeBuildsOnDisk(buildsDir: string): Promise<InstalledBuild[]> {
+  const found: { build: InstalledBuild; at: number }[] = [];
+  for (const folder of await buildFolders(buildsDir)) {
+    const where = path.join(buildsDir, folder);
+    const manifest = await verifyBuild(where).catch(() => undefined);
+    if (manifest === undefined || folder !== `build-${manifest.buildNumber}`) continue;
+    const { mtimeMs } = await stat(where);
+    found.push({
+      build: { folder, versionName: manifest.versionName, buildNumber: manifest.buildNumber },
+      at: mtimeMs,
+    });
+  }
+  return found.sort((a, b) => a.at - b.at || a.build.buildNumber - b.build.buildNumber).map((f) => f.build);
+}
+
+/**
+ * The record; a missing one is empty. One that does not read, or reads in another shape, is
+ * said and made again from the build folders that prove whole; which of them had failed is
+ * not known then, and a start tries each again.
+ */
 export async function readBuildState(
   buildsDir: string,
   warn: (line: string) => void = console.error,
 ): Promise<BuildState> {
-  const value = await readRecord(buildsDir, STATE_FILE, "no installed build", warn);
-  return {
-    installed: Array.isArray(value?.installed) ? value.installed.filter(isBuild) : [],
-    failed: texts(value?.failed),
-  };
+  const file = path.join(buildsDir, STATE_FILE);
+  const read = await readRecord(file);
+  if (read === undefined) return { installed: [], failed: [] };
+  const state = "value" in read ? asBuildState(read.value) : undefined;
+  if (state) return state;
+  const rebuilt: BuildState = { installed: await wholeBuildsOnDisk(buildsDir), failed: [] };
+  const why = "unread" in read ? read.unread : "is no record of builds";
+  const named = rebuilt.installed.map((b) => b.folder).join(", ") || "none";
+  warn(
+    `${file} ${why}: it is made again from the build folders that prove whole (${named}; the last installed last), ` +
+      "and none of them counts as failed",
+  );
+  // Written back, so that it is said once.
+  await writeBuildState(buildsDir, rebuilt).catch((e: unknown) =>
+    warn(`cannot write ${file}: ${(e as Error).message}`),
+  );
+  return rebuilt;
 }
 
 function writeBuildState(buildsDir: string, state: BuildState): Promise<void> {
@@ -97,6 +143,27 @@ export function incomingFolder(buildsDir: string): string {
   return path.join(buildsDir, `.incoming-${process.pid}-${randomBytes(4).toString("hex")}`);
 }
 
+/**
+ * Gives a build folder about to be installed a time newer than every build folder's there:
+ * what tells the order of installs when the record is lost. Whole seconds, which every file
+ * system keeps; ahead of the clock when installs come faster, or the clock went back.
+ */
+async function markInstalledLast(buildsDir: string, folder: string): Promise<void> {
+  let newest = 0;
+  for (const other of await buildFolders(buildsDir)) {
+    const time = await stat(path.join(buildsDir, other)).then(
+      (s) => s.mtimeMs,
+      () => 0,
+    );
+    newest = Math.max(newest, time);
+  }
+  const at = Math.max(Math.floor(Date.now() / 1000), Math.floor(newest / 1000) + 1);
+  await utimes(folder, at, at);
+}
+
+/** Where a re-install keeps the old copy of a build until the new one is in place: `.old-<folder>-…`. */
+const OLD_COPY = /^\.old-(build-\d+)-/;
+
 /** Puts a whole, verified build in place and makes it the one to run next. */
 export async function addInstalledBuild(
   buildsDir: string,
@@ -109,12 +176,23 @@ export async function addInstalledBuild(
     buildNumber: manifest.buildNumber,
   };
   const target = path.join(buildsDir, build.folder);
+  await markInstalledLast(buildsDir, unpacked);
   // The same build installed again replaces the old copy; the running host may still use it.
-  const old = path.join(buildsDir, `.old-${process.pid}-${randomBytes(4).toString("hex")}`);
-  await rename(target, old).catch((e: NodeJS.ErrnoException) => {
-    if (e.code !== "ENOENT") throw e;
-  });
-  await rename(unpacked, target);
+  // Killed between the two renames, the next start puts the old copy back.
+  const old = path.join(buildsDir, `.old-${build.folder}-${process.pid}-${randomBytes(4).toString("hex")}`);
+  const hadOld = await rename(target, old).then(
+    () => true,
+    (e: NodeJS.ErrnoException) => {
+      if (e.code !== "ENOENT") throw e;
+      return false;
+    },
+  );
+  try {
+    await rename(unpacked, target);
+  } catch (e) {
+    if (hadOld) await rename(old, target);
+    throw e;
+  }
   await rm(old, { recursive: true, force: true }).catch(() => {});
   const state = await readBuildState(buildsDir);
   state.installed = [...state.installed.filter((b) => b.folder !== build.folder), build];
@@ -133,7 +211,6 @@ export async function markBuildFailed(buildsDir: string, folder: string): Promis
 /** How many build folders are kept: the one to run and two to fall back on. */
 export const KEPT_BUILDS = 3;
 
-const BUILD_FOLDER = /^build-(\d+)$/;
 const byBuildNumber = (a: string, b: string) =>
   Number(BUILD_FOLDER.exec(a)?.[1]) - Number(BUILD_FOLDER.exec(b)?.[1]);
 
@@ -141,7 +218,7 @@ const byBuildNumber = (a: string, b: string) =>
  * Removes build folders beyond the last few, and their entries; only while no host runs. Every
  * build folder counts, one the record does not name too (no start runs it), and those go first,
  * then the failed builds, then the oldest. The build to run next and the newest build that has
- * run well are never removed.
+ * run well, named in the record or not, are never removed.
  */
 export async function pruneBuilds(
   buildsDir: string,
@@ -150,11 +227,15 @@ export async function pruneBuilds(
 ): Promise<void> {
   const state = await readBuildState(buildsDir, warn);
   const ranWell = new Set(await readRanWell(buildsDir, warn));
-  const onDisk = (await readdir(buildsDir).catch(() => [] as string[])).filter((n) => BUILD_FOLDER.test(n));
+  const onDisk = await buildFolders(buildsDir);
   const named = new Set(state.installed.map((b) => b.folder));
   const failed = new Set(state.failed);
   const runnable = buildCandidates(state);
-  const kept = new Set([runnable[0]?.folder, runnable.find((b) => ranWell.has(b.folder))?.folder]);
+  // The newest good build the record runs, else the last good one on disk it does not name.
+  const newestGood =
+    runnable.find((b) => ranWell.has(b.folder))?.folder ??
+    [...ranWell].filter((f) => onDisk.includes(f) && !named.has(f)).at(-1);
+  const kept = new Set([runnable[0]?.folder, newestGood]);
   const excess = new Set([...onDisk, ...named]).size - keep;
   if (excess <= 0) return;
   const installedOrder = state.installed.map((b) => b.folder);
@@ -188,7 +269,11 @@ export async function readRanWell(
   buildsDir: string,
   warn: (line: string) => void = console.error,
 ): Promise<string[]> {
-  return texts((await readRecord(buildsDir, RAN_WELL_FILE, "no build that ran well", warn))?.ranWell);
+  const file = path.join(buildsDir, RAN_WELL_FILE);
+  const read = await readRecord(file);
+  if (read !== undefined && "unread" in read) warn(`${file} ${read.unread}: taken as no build that ran well`);
+  const value = read !== undefined && "value" in read ? read.value : undefined;
+  return texts((value as { ranWell?: unknown } | null | undefined)?.ranWell);
 }
 
 function writeRanWell(buildsDir: string, folders: string[]): Promise<void> {
@@ -201,15 +286,32 @@ export async function markBuildRanWell(buildsDir: string, folder: string): Promi
   if (!ranWell.includes(folder)) await writeRanWell(buildsDir, [...ranWell, folder]);
 }
 
-/** Removes what interrupted installs left; only while no host runs. */
-export async function removeInstallLeftovers(buildsDir: string): Promise<void> {
+/**
+ * Removes what interrupted installs left; only while no host runs. The old copy of a build
+ * whose re-install was cut between its renames goes back in its place.
+ */
+export async function removeInstallLeftovers(
+  buildsDir: string,
+  warn: (line: string) => void = console.error,
+): Promise<void> {
   let names: string[];
   try {
     names = await readdir(buildsDir);
   } catch {
     return;
   }
-  const left = names.filter(
+  const present = new Set(names);
+  for (const name of names) {
+    const folder = OLD_COPY.exec(name)?.[1];
+    if (folder === undefined || present.has(folder)) continue;
+    // One that cannot go back is kept, not removed.
+    present.delete(name);
+    await rename(path.join(buildsDir, name), path.join(buildsDir, folder)).then(
+      () => present.add(folder),
+      (e: unknown) => warn(`cannot put ${name} back as ${folder}: ${(e as Error).message}`),
+    );
+  }
+  const left = [...present].filter(
     (n) => n.startsWith(".incoming-") || n.startsWith(".old-") || n.endsWith(".unpacking"),
   );
   await Promise.all(left.map((n) => rm(path.join(buildsDir, n), { recursive: true, force: true })));

@@ -70,9 +70,11 @@ const nameOf = (build: InstalledBuild | undefined) =>
  * STARTED_WELL_MS of listening, as failed and runs the one before. What no build is to blame for
  * (the settings, the data folder and its lock, the secrets file, the port) is checked before a
  * build is tried, and a host that exits for such a fault marks nothing: the start says why and
- * ends. It keeps the port (with port 0 the one first chosen) and the app window, and starts the
- * host again, spaced, when it ends for a restart. Settles with the exit code, and only once its
- * host is gone: a stop, at whatever moment, ends the host running or starting and gives 0.
+ * ends, unless the check, made again, finds no fault and the build before it starts, which
+ * fails the build that said it. It keeps the port (with port 0 the one first chosen) and the app
+ * window, and starts the host again, spaced, when it ends for a restart. Settles with the exit
+ * code, and only once its host is gone: a stop, at whatever moment, ends the host running or
+ * starting and gives 0.
  */
 export async function superviseDisplay(options: SupervisorOptions): Promise<number> {
   const { settings, buildsDir } = options;
@@ -126,17 +128,41 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
       throw e;
     }
   };
+  /** A build that exited for a start-up fault that the start's own check, made again, did not find. */
+  interface Suspect {
+    build: InstalledBuild;
+    fault: Error;
+  }
   const startOne = async (): Promise<Started> => {
-    await removeInstallLeftovers(buildsDir);
+    await removeInstallLeftovers(buildsDir, log);
     await pruneBuilds(buildsDir, undefined, log);
+    const suspects: Suspect[] = [];
+    let started: Started | undefined;
     for (const build of buildCandidates(await readBuildState(buildsDir, log))) {
-      const started = await tryBuild(build);
-      if (started) return started;
+      started = await tryBuild(build, suspects);
+      if (started) break;
     }
-    log("running the build of this checkout");
-    return spawnHost(options.builtIn, undefined);
+    if (!started) {
+      log("running the build of this checkout");
+      try {
+        started = await spawnHost(options.builtIn, undefined);
+      } catch (e) {
+        if (stopping || suspects.length === 0) throw e;
+        // This checkout's host is the start's own: the fault is the machine's after all.
+        log(`this checkout's host did not start either: ${e instanceof Error ? e.message : String(e)}`);
+        throw suspects[0].fault;
+      }
+    }
+    // Another host started where they would not: their fault was their own.
+    for (const { build } of suspects) {
+      log(
+        `${nameOf(build)} is marked failed: it exited with ${START_FAULT_EXIT_CODE} for a fault of the settings or the machine that the start does not find, and ${nameOf(started.build)} started`,
+      );
+      await markBuildFailed(buildsDir, build.folder);
+    }
+    return started;
   };
-  const tryBuild = async (build: InstalledBuild): Promise<Started | undefined> => {
+  const tryBuild = async (build: InstalledBuild, suspects: Suspect[]): Promise<Started | undefined> => {
     const folder = path.join(buildsDir, build.folder);
     const name = nameOf(build);
     try {
@@ -149,11 +175,21 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     } catch (e) {
       // A host the stop ended is no fault of its build.
       if (stopping) throw e;
-      if (e instanceof HostDidNotStart && e.exitCode === START_FAULT_EXIT_CODE)
-        throw new Error(
+      if (e instanceof HostDidNotStart && e.exitCode === START_FAULT_EXIT_CODE) {
+        const fault = new Error(
           `${name} did not start, for a fault of the settings or the machine; no build is marked failed`,
           { cause: e },
         );
+        // A fault the check finds now ends the start; one it does not may be the build's own.
+        await checkStartSurroundings({ ...settings, port }, log).catch(() => {
+          throw fault;
+        });
+        log(
+          `${name} did not start, for a fault of the settings or the machine that the start does not find: ${e.message}; the build before it is tried`,
+        );
+        suspects.push({ build, fault });
+        return undefined;
+      }
       log(
         `${name} failed to start: ${e instanceof Error ? e.message : String(e)}; it is marked failed and the build before it runs`,
       );
@@ -194,7 +230,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     for (;;) {
       let started: Started;
       try {
-        await checkStartSurroundings({ ...settings, port });
+        await checkStartSurroundings({ ...settings, port }, log);
         started = await startOne();
       } catch (e) {
         if (stopping) return 0;

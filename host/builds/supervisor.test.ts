@@ -5,30 +5,36 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
+  renameSync,
   rmSync,
   writeFileSync,
 } from "node:fs";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { checkoutRelease, fakeRelease, LISTENING_MAIN } from "../../test/support/release-fixture";
+import {
+  checkoutRelease,
+  fakeRelease,
+  LISTENING_MAIN,
+  plantRelease,
+} from "../../test/support/release-fixture";
 import { connectRunningHost } from "../../test/support/bridge-host";
 import { ensureBuilt } from "../build";
 import { DEVICE_CHANNEL } from "../device/weight-scale-sim";
 import { REPO_ROOT } from "../host";
-import { unzipPackage } from "../plugins/app-store/package-unzip";
 import {
-  addInstalledBuild,
   buildsFolderOf,
   markBuildFailed,
   markBuildRanWell,
   readBuildState,
   readRanWell,
 } from "./build-store";
-import { verifyBuild } from "./release-manifest";
 import { MAX_RESTARTS_PER_MINUTE, RESTART_SPACING_MS, superviseDisplay } from "./supervisor-run";
 import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "./supervision";
 import { readHostSettings } from "../settings";
+import { HostChannel } from "../../src/platform/bridge-protocol";
 
 const READY = /kitchen display host listening on (http:\/\/\S+)/g;
 
@@ -54,17 +60,6 @@ class Start {
   urls(): string[] {
     return [...this.out.matchAll(READY)].map((m) => m[1]);
   }
-}
-
-/** Installs a release into the builds folder as the host's install does. */
-async function plant(buildsDir: string, zip: Uint8Array): Promise<void> {
-  mkdirSync(buildsDir, { recursive: true });
-  const file = path.join(buildsDir, "planting.zip");
-  writeFileSync(file, zip);
-  const unpacked = path.join(buildsDir, ".incoming-test");
-  await unzipPackage(file, unpacked);
-  rmSync(file);
-  await addInstalledBuild(buildsDir, unpacked, await verifyBuild(unpacked));
 }
 
 /** Notes the host's pid and the time it ran (ms) in the data folder. */
@@ -126,6 +121,15 @@ async function listenedUrl(dataDir: string): Promise<string> {
   return readFileSync(file, "utf8").split("\n")[0];
 }
 
+/** A port on 127.0.0.1 that was free a moment ago. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -135,15 +139,18 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Calls the device service of the host at `url` as its page does. */
-async function callDevice(url: string, method: string): Promise<void> {
+/** Calls the host at `url` as its page does; answers the value. */
+async function callHost(url: string, channel: string, method: string): Promise<unknown> {
   const bridge = await connectRunningHost(url);
   try {
-    await bridge.call(DEVICE_CHANNEL, method);
+    return await bridge.call(channel, method);
   } finally {
     bridge.close();
   }
 }
+
+/** Calls the device service of the host at `url` as its page does. */
+const callDevice = (url: string, method: string) => callHost(url, DEVICE_CHANNEL, method);
 
 describe("the start's supervisor", () => {
   let parent: string;
@@ -172,8 +179,11 @@ describe("the start's supervisor", () => {
 
   it("marks a build that exits before it listens as failed and runs the one installed before it", async () => {
     fresh();
-    await plant(buildsDir, fakeRelease({ versionName: "1.0.4", buildNumber: 4 }));
-    await plant(buildsDir, fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: "process.exit(3);" }));
+    await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.4", buildNumber: 4 }));
+    await plantRelease(
+      buildsDir,
+      fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: "process.exit(3);" }),
+    );
     start = new Start(dataDir);
     await expect.poll(() => start!.urls(), { timeout: 20_000 }).toHaveLength(1);
     expect(start.err).toContain(
@@ -189,13 +199,16 @@ describe("the start's supervisor", () => {
   });
 
   /** The supervisor in this process over the data folder, with `main` as this checkout's host. */
-  const superviseHere = (main: string, bounds: { listenBoundMs?: number; startedWellMs?: number } = {}) => {
+  const superviseHere = (
+    main: string,
+    bounds: { listenBoundMs?: number; startedWellMs?: number; port?: number } = {},
+  ) => {
     const lines: string[] = [];
     const stop = new AbortController();
     const builtIn = path.join(parent, "built-in.mjs");
     writeFileSync(builtIn, main);
     const code = superviseDisplay({
-      settings: readHostSettings(["--port", "0", "--data-dir", dataDir, "--no-browser"]),
+      settings: readHostSettings(["--port", String(bounds.port ?? 0), "--data-dir", dataDir, "--no-browser"]),
       argv: ["--data-dir", dataDir, "--no-browser"],
       buildsDir,
       builtIn: { execArgv: [], main: builtIn },
@@ -209,7 +222,7 @@ describe("the start's supervisor", () => {
 
   it("marks a build that does not listen within the bound as failed, and stops it", async () => {
     fresh();
-    await plant(
+    await plantRelease(
       buildsDir,
       fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: "setInterval(() => {}, 1000);" }),
     );
@@ -225,7 +238,10 @@ describe("the start's supervisor", () => {
 
   it("ends a host that is still starting when it is stopped, goes only after it, and blames no build", async () => {
     fresh();
-    await plant(buildsDir, fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: SLOW_START_MAIN }));
+    await plantRelease(
+      buildsDir,
+      fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: SLOW_START_MAIN }),
+    );
     const { lines, stop, code } = superviseHere(LISTENING_MAIN);
     await expect.poll(() => notedPids(dataDir), { timeout: 10_000 }).toHaveLength(1);
     stop.abort();
@@ -247,7 +263,7 @@ describe("the start's supervisor", () => {
 
   it("runs no build that no longer matches its manifest: this checkout's host runs", async () => {
     fresh();
-    await plant(buildsDir, fakeRelease({ versionName: "1.0.5", buildNumber: 5 }));
+    await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.5", buildNumber: 5 }));
     writeFileSync(path.join(buildsDir, "build-5", "dist-host", "main.js"), "console.log('planted');");
     start = new Start(dataDir);
     await expect.poll(() => start!.urls(), { timeout: 30_000 }).toHaveLength(1);
@@ -263,7 +279,7 @@ describe("the start's supervisor", () => {
     start = new Start(dataDir);
     await expect.poll(() => start!.urls(), { timeout: 30_000 }).toHaveLength(1);
     const [first] = start.urls();
-    await plant(buildsDir, fakeRelease({ versionName: "1.0.8", buildNumber: 8 }));
+    await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.8", buildNumber: 8 }));
     await callDevice(first, "forceStartBySwitcher");
     await expect.poll(() => start!.urls(), { timeout: 20_000 }).toHaveLength(2);
     expect(start.urls()[1]).toBe(first);
@@ -295,7 +311,7 @@ describe("the start's supervisor", () => {
     it("a second start on the folder in use, or a secrets file that is missing: the record stays, the build runs next", async () => {
       fresh();
       const release = await checkoutRelease("1.0.5", 5);
-      await plant(buildsDir, readFileSync(release.file));
+      await plantRelease(buildsDir, readFileSync(release.file));
       const before = record();
       start = new Start(dataDir);
       await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
@@ -327,24 +343,157 @@ describe("the start's supervisor", () => {
       expect(record()).toBe(before);
     }, 120_000);
 
-    it("a build's host that exits for a fault of its settings or surroundings: nothing is marked, the start ends", async () => {
+    it("a file where the host keeps a folder: set aside and said before a build runs, the record stays, build 5 runs", async () => {
       fresh();
-      await plant(buildsDir, fakeRelease({ versionName: "1.0.4", buildNumber: 4 }));
-      const faulty = [
-        'console.error("host: the data folder /kds cannot be written: EACCES");',
-        `process.exit(${START_FAULT_EXIT_CODE});`,
-      ].join("\n");
-      await plant(buildsDir, fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: faulty }));
+      const release = await checkoutRelease("1.0.5", 5);
+      await plantRelease(buildsDir, readFileSync(release.file));
       const before = record();
-      const { lines, code } = superviseHere(LISTENING_MAIN);
-      expect(await code).toBe(1);
-      expect(lines).toEqual([
-        "running build 6 (1.0.6)",
-        "build 6 (1.0.6) did not start, for a fault of the settings or the machine; no build is marked failed: " +
-          `exited with ${START_FAULT_EXIT_CODE} before it listened: host: the data folder /kds cannot be written: EACCES`,
-      ]);
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(path.join(dataDir, "device-push"), "left by hand");
+      start = new Start(dataDir);
+      await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
+      const aside = readdirSync(dataDir).filter((name) => name.startsWith("device-push.stray-"));
+      expect(aside).toHaveLength(1);
+      expect(readFileSync(path.join(dataDir, aside[0]), "utf8")).toBe("left by hand");
+      // by the supervisor's own check, so that whichever build runs meets a folder
+      expect(start.err).toContain(
+        `start: ${path.join(realpathSync(dataDir), "device-push")} is not a folder: it is kept as ${aside[0]} and the host makes its folder there`,
+      );
+      expect(start.err).toContain("start: running build 5 (1.0.5)");
+      expect(start.err).not.toContain("failed");
       expect(record()).toBe(before);
+      expect(await callHost(start.urls()[0], HostChannel.platform, "getInfo")).toMatchObject({
+        version: "1.0.5",
+        buildNumber: "5",
+      });
+    }, 120_000);
+
+    /** A host that, once signalled, says the port it was given is in use and exits for it. */
+    const PORT_IN_USE_MAIN = [
+      ...NOTE_PID,
+      'const port = process.argv[process.argv.lastIndexOf("--port") + 1];',
+      'process.on("SIGUSR2", () => {',
+      "  console.error(`host: port ${port} on 127.0.0.1 is in use`);",
+      `  process.exit(${START_FAULT_EXIT_CODE});`,
+      "});",
+      "setInterval(() => {}, 1000);",
+    ].join("\n");
+    const faultSaid = (said: string) =>
+      "build 6 (1.0.6) did not start, for a fault of the settings or the machine; no build is marked failed: " +
+      `exited with ${START_FAULT_EXIT_CODE} before it listened: ${said}`;
+
+    it.each([
+      {
+        case: "says a fault where the start finds none: the build before it runs, and it is failed",
+        mainJs: [
+          'console.error("host: the data folder /kds cannot be written: EACCES");',
+          `process.exit(${START_FAULT_EXIT_CODE});`,
+        ].join("\n"),
+        lines: [
+          "running build 6 (1.0.6)",
+          "build 6 (1.0.6) did not start, for a fault of the settings or the machine that the start does not find: " +
+            `exited with ${START_FAULT_EXIT_CODE} before it listened: host: the data folder /kds cannot be written: EACCES; the build before it is tried`,
+          "running build 5 (1.0.5)",
+          `build 6 (1.0.6) is marked failed: it exited with ${START_FAULT_EXIT_CODE} for a fault of the settings or the machine that the start does not find, and build 5 (1.0.5) started`,
+        ],
+        failed: ["build-6"],
+      },
+      {
+        case: "meets the port taken: nothing is marked, the start ends",
+        mainJs: PORT_IN_USE_MAIN,
+        takePort: true,
+        lines: ["running build 6 (1.0.6)", faultSaid("host: port <port> on 127.0.0.1 is in use")],
+        code: 1,
+        failed: [],
+      },
+    ])("a build's host that exits for a fault of its settings or surroundings $case", async (row) => {
+      fresh();
+      await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.5", buildNumber: 5 }));
+      await plantRelease(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: row.mainJs }),
+      );
+      const port = await freePort();
+      const { lines, code } = superviseHere(LISTENING_MAIN, { port });
+      const expected = row.lines.map((line) => line.replace("<port>", String(port)));
+      if (row.takePort) {
+        await expect.poll(() => notedPids(dataDir), { timeout: 10_000 }).toHaveLength(1);
+        const taker = net.createServer();
+        await new Promise<void>((resolve) => taker.listen(port, "127.0.0.1", resolve));
+        try {
+          process.kill(notedPids(dataDir)[0], "SIGUSR2");
+          expect(await code).toBe(row.code);
+        } finally {
+          taker.close();
+        }
+      } else await expect.poll(() => lines, { timeout: 10_000 }).toHaveLength(expected.length);
+      expect(lines).toEqual(expected);
+      expect((await readBuildState(buildsDir)).failed).toEqual(row.failed);
     });
+  });
+
+  describe("a builds record that does not read, or reads in another shape", () => {
+    const recordFile = () => path.join(buildsDir, "builds.json");
+    const buildFolders = () =>
+      readdirSync(buildsDir)
+        .filter((n) => n.startsWith("build-"))
+        .sort();
+    const planted = (n: number) =>
+      plantRelease(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+
+    it.each([
+      { case: "truncated", record: (text: string) => text.slice(0, text.length / 2), why: "is not JSON" },
+      { case: "junk", record: () => "\u0000\u00ff\u0007 }{", why: "is not JSON" },
+      { case: "empty", record: () => "", why: "is not JSON" },
+      { case: "null", record: () => "null", why: "is no record of builds" },
+      { case: "a list", record: () => "[]", why: "is no record of builds" },
+      { case: "a number for its builds", record: () => '{"installed":5}', why: "is no record of builds" },
+    ])("$case: it is said once, and the last installed whole build runs", async ({ record, why }) => {
+      fresh();
+      // 6 is a roll-back after 7; 8 came last and no longer matches its manifest.
+      for (const n of [5, 7, 6, 8]) await planted(n);
+      writeFileSync(path.join(buildsDir, "build-8", "dist-host", "main.js"), "process.exit(3);");
+      writeFileSync(recordFile(), record(readFileSync(recordFile(), "utf8")));
+      const { lines } = superviseHere(LISTENING_MAIN);
+      await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 6 (1.0.6)");
+      expect(lines).toEqual([
+        `${recordFile()} ${why}: it is made again from the build folders that prove whole ` +
+          "(build-5, build-7, build-6; the last installed last), and none of them counts as failed",
+        "running build 6 (1.0.6)",
+      ]);
+      expect((await readBuildState(buildsDir)).installed.map((b) => b.folder)).toEqual([
+        "build-5",
+        "build-7",
+        "build-6",
+      ]);
+      expect(buildFolders()).toEqual(["build-5", "build-6", "build-7"]);
+    });
+
+    it("after builds 5, 6 and 7, a lost record and an install of 8, the next start keeps 5, the one that ran well", async () => {
+      fresh();
+      for (const n of [5, 6, 7]) await planted(n);
+      await markBuildRanWell(buildsDir, "build-5");
+      writeFileSync(recordFile(), readFileSync(recordFile(), "utf8").slice(0, 40));
+      await planted(8);
+      const { lines } = superviseHere(LISTENING_MAIN);
+      await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 8 (1.0.8)");
+      expect(buildFolders()).toEqual(["build-5", "build-7", "build-8"]);
+      expect(readFileSync(path.join(buildsDir, "ran-well.json"), "utf8")).toBe('{"ranWell":["build-5"]}\n');
+    });
+  });
+
+  it("puts the old copy of a build back when its re-install was cut between its two renames", async () => {
+    fresh();
+    for (const n of [5, 7])
+      await plantRelease(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+    // What a kill there leaves: the old copy set aside, the new one still unpacked.
+    renameSync(path.join(buildsDir, "build-7"), path.join(buildsDir, ".old-build-7-4242-0a0b0c0d"));
+    mkdirSync(path.join(buildsDir, ".incoming-4242-1a2b3c4d", "dist"), { recursive: true });
+    const { lines } = superviseHere(LISTENING_MAIN);
+    await expect.poll(() => lines, { timeout: 10_000 }).toHaveLength(1);
+    expect(lines).toEqual(["running build 7 (1.0.7)"]);
+    expect((await readBuildState(buildsDir)).failed).toEqual([]);
+    expect(readdirSync(buildsDir).sort()).toEqual(["build-5", "build-7", "builds.json"]);
   });
 
   describe("a build that ends soon after it listens", () => {
@@ -360,8 +509,8 @@ describe("the start's supervisor", () => {
       { case: "is not blamed once it has run well", exit: 1, ranWellFirst: true, failed: [], code: 1 },
     ])("$case", async ({ exit, ranWellFirst, failed, said, code: expected }) => {
       fresh();
-      await plant(buildsDir, fakeRelease({ versionName: "1.0.4", buildNumber: 4 }));
-      await plant(
+      await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.4", buildNumber: 4 }));
+      await plantRelease(
         buildsDir,
         fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: EXIT_ON_ASKING_MAIN }),
       );
@@ -392,16 +541,16 @@ describe("the start's supervisor", () => {
 
     it("after a good 5, a failed 7, then 8 and 9, a new 10 that never listens and a 9 that fails soon: 5 runs", async () => {
       fresh();
-      await plant(buildsDir, fakeRelease({ versionName: "1.0.5", buildNumber: 5 }));
+      await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.5", buildNumber: 5 }));
       await markBuildRanWell(buildsDir, "build-5");
       for (const n of [7, 8])
-        await plant(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+        await plantRelease(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
       await markBuildFailed(buildsDir, "build-7");
-      await plant(
+      await plantRelease(
         buildsDir,
         fakeRelease({ versionName: "1.0.9", buildNumber: 9, mainJs: FAILING_SOON_MAIN }),
       );
-      await plant(
+      await plantRelease(
         buildsDir,
         fakeRelease({ versionName: "1.0.10", buildNumber: 10, mainJs: SLOW_START_MAIN }),
       );
@@ -423,7 +572,10 @@ describe("the start's supervisor", () => {
 
     it("restarts spaced, and fails a build that asks for too many restarts a minute; the checkout's host then stops the start", async () => {
       fresh();
-      await plant(buildsDir, fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: RESTARTING_MAIN }));
+      await plantRelease(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: RESTARTING_MAIN }),
+      );
       const { lines, code } = superviseHere(RESTARTING_MAIN);
       expect(await code).toBe(1);
       const restart = "the display host ends for a restart: it starts again on the newest build";

@@ -1,7 +1,6 @@
-import { realpathSync, type Stats } from "node:fs";
+import { realpathSync } from "node:fs";
 import { mkdir, readdir, rm, stat } from "node:fs/promises";
 import path from "node:path";
-import { zip, type AsyncZippable } from "fflate";
 import { BridgeErrorCode, HostChannel } from "../../src/platform/bridge-protocol";
 import { readFileWithin, ReadBudget, TooLarge } from "../bounded-read";
 import {
@@ -10,26 +9,20 @@ import {
   PATH_OUTSIDE_DATA,
   resolveEntryInDataFolder,
   resolveInDataFolder,
+  writeAtomically,
   writeFileAtomic,
 } from "../data-folder";
-import { LOCK_FILE } from "../data-folder-lock";
-import { PREFERENCES_FILE } from "./preferences";
+import { keptEntryNamed, type KeptEntry } from "../kept-entries";
 import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
 import { argsObject, bytesArg, stringArg } from "../plugin-args";
+import { writeZip, ZIP_HOLDS_BYTES, zipEntryNames } from "../zip-writer";
 
 /** The largest file `read` answers. */
 export const MAX_READ_BYTES = 32 * 1024 * 1024;
-/** The most a `zip` takes in, its files together. */
-export const MAX_ZIP_INPUT_BYTES = 64 * 1024 * 1024;
-/**
- * What the reads and zips of one host may hold at once, all together; a single zip larger than
- * this still runs alone, so the most held at once is the larger of this and the zip bound.
- */
+/** What the reads and zips of one host may hold at once, all together; a zip holds `ZIP_HOLDS_BYTES`. */
 export const MAX_READING_BYTES = 32 * 1024 * 1024;
 export const FILE_TOO_LARGE = "FILE_TOO_LARGE";
 const MiB = 1024 * 1024;
-/** The files of the data folder the page may read but never change, in lower case. */
-const HOST_KEPT = [LOCK_FILE, PREFERENCES_FILE].map((name) => name.toLowerCase());
 
 function realPathOrNone(file: string): string | undefined {
   try {
@@ -46,26 +39,31 @@ function realPathOrNone(file: string): string | undefined {
 export function createFilesPlugin(dataDir: string): HostPlugin {
   const budget = new ReadBudget(MAX_READING_BYTES);
   /**
-   * `change`: the call writes what the path names, so it may not be a file the host keeps for
-   * itself; "replace": it replaces or removes it, so it may not be the folder itself either.
+   * `change`: the call writes what the path names, so it may not be what the host keeps for
+   * itself; "replace": it replaces or removes it, so it may not be the folder itself either;
+   * "make": it makes a folder, which may be one the host keeps, as the host would make it.
    */
-  const target = (args: unknown, method: string, change?: "change" | "replace") => {
+  const target = (args: unknown, method: string, change?: "change" | "replace" | "make") => {
     const a = argsObject(args, method);
     const given = stringArg(a, "path", method);
     const file = (change === "replace" ? resolveEntryInDataFolder : resolveInDataFolder)(dataDir, given);
-    if (change && keptByHost(file))
+    const kept = change ? keptByHost(file) : undefined;
+    if (kept && !(change === "make" && kept.kind === "folder"))
       throw new PluginError(
         PATH_OUTSIDE_DATA,
-        `path ${JSON.stringify(given)} names a file the host keeps for itself`,
+        `path ${JSON.stringify(given)} names a ${kept.kind} the host keeps for itself`,
       );
     return { a, file };
   };
-  /** Its lock and its preferences, by whatever path or link the page reaches them. */
-  const keptByHost = (file: string) =>
-    [file, realPathOrNone(file)].some(
-      (p) =>
-        p !== undefined && path.dirname(p) === dataDir && HOST_KEPT.includes(path.basename(p).toLowerCase()),
-    );
+  /** What the host keeps, by whatever path or link the page reaches it. */
+  const keptByHost = (file: string): KeptEntry | undefined => {
+    for (const p of [file, realPathOrNone(file)]) {
+      const kept =
+        p !== undefined && path.dirname(p) === dataDir ? keptEntryNamed(path.basename(p)) : undefined;
+      if (kept) return kept;
+    }
+    return undefined;
+  };
   const notFound = (e: unknown, file: string) => {
     if ((e as NodeJS.ErrnoException).code === "ENOENT")
       return new PluginError("ENOENT", `no such file in the data folder: ${path.relative(dataDir, file)}`);
@@ -137,7 +135,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
     },
     /** Makes one folder; its parent must exist. An existing folder is left as it is. */
     mkdir: async (args) => {
-      const { file } = target(args, "mkdir", "change");
+      const { file } = target(args, "mkdir", "make");
       await beforeWrite(file);
       try {
         await mkdir(file);
@@ -146,8 +144,8 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       }
     },
     /**
-     * Writes one zip of the given files, each under its base name with its modification
-     * time and mode; fflate compresses off the event loop. Answers the milliseconds taken.
+     * Writes one zip of the given files, each under its base name (see `zipEntryNames`), streamed
+     * into its file: it holds a few MB whatever its size. Answers the milliseconds taken.
      */
     zip: async (args, context) => {
       const started = Date.now();
@@ -155,40 +153,24 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       const files = a.files;
       if (!Array.isArray(files) || !files.every((f) => typeof f === "string"))
         throw new PluginError("EINVAL", "zip: files must be a list of paths");
-      const sources: { source: string; info: Stats }[] = [];
-      for (const name of files as string[]) {
-        const source = resolveInDataFolder(dataDir, name);
-        try {
-          sources.push({ source, info: await stat(source) });
-        } catch (e) {
+      // A file chosen twice goes in once.
+      const chosen = [...new Set((files as string[]).map((name) => resolveInDataFolder(dataDir, name)))];
+      for (const source of chosen) {
+        const info = await stat(source).catch((e: unknown) => {
           throw notFound(e, source);
-        }
+        });
+        if (!info.isFile())
+          throw new PluginError("EINVAL", `zip: ${path.relative(dataDir, source)} is not a file`);
       }
-      const total = sources.reduce((sum, { info }) => sum + info.size, 0);
-      const refused = () => tooLarge("zip: its files together are", MAX_ZIP_INPUT_BYTES);
-      if (total > MAX_ZIP_INPUT_BYTES) throw refused();
-      const zipped = await withBudget(total, context, async () => {
-        const entries: AsyncZippable = {};
-        let left = MAX_ZIP_INPUT_BYTES;
-        for (const { source, info } of sources) {
-          let bytes: Uint8Array;
-          try {
-            bytes = await readWithin("zip", source, left);
-          } catch (e) {
-            // One that grew meanwhile past what is left of the bound.
-            throw e instanceof PluginError && e.code === FILE_TOO_LARGE ? refused() : e;
-          }
-          left -= bytes.byteLength;
-          entries[path.basename(source)] = [
-            bytes,
-            { mtime: Math.floor(info.mtimeMs / 1000) * 1000, os: 3, attrs: (info.mode & 0xffff) << 16 },
-          ];
+      const names = zipEntryNames(chosen);
+      const sources = chosen.map((source, i) => ({ file: source, name: names[i] }));
+      await withBudget(ZIP_HOLDS_BYTES, context, async () => {
+        try {
+          await writeAtomically(file, (handle) => writeZip(handle, sources));
+        } catch (e) {
+          throw notFound(e, (e as NodeJS.ErrnoException).path ?? file);
         }
-        return new Promise<Uint8Array>((resolve, reject) =>
-          zip(entries, (error, data) => (error ? reject(error) : resolve(data))),
-        );
       });
-      await writeFileAtomic(file, zipped);
       return Date.now() - started;
     },
     dataDir: () => dataDir,

@@ -62,6 +62,27 @@ describe("logger host plugin", () => {
     expect(readFileSync(path.join(dir, "logs", "kds-20260506-1.log"), "utf8").split("\n")).toHaveLength(3);
   });
 
+  it.each([
+    [60, 60_000],
+    [0.2, 1000],
+    // past 2,147,483 s a timer overflows and fires every millisecond
+    [2_147_484, 3_600_000],
+    [1e12, 3_600_000],
+    [-5, 60_000],
+  ])("flushes every %s s asked for at an interval of %s ms", async (asked, ms) => {
+    const intervals: number[] = [];
+    const timed = createLoggerPlugin(dir, { every: (_run, every) => (intervals.push(every), () => {}) });
+    const timedBridge = createInProcessBridge([timed]);
+    await timedBridge.call(
+      LOGGER_CHANNEL,
+      "initLocalAndFylLog",
+      JSON.stringify(local({ writeIntervalTime: asked })),
+    );
+    expect(intervals).toEqual([ms]);
+    await timed.close();
+    timedBridge.close();
+  });
+
   it("keeps the lines of a failed write for the next flush", async () => {
     await call("initLocalAndFylLog", local());
     const logs = path.join(dir, "logs");

@@ -9,11 +9,18 @@ export const LOGGER_CHANNEL = "vemo_saas_pos_logger";
 export const LOG_DIR_UNAVAILABLE = "LOG_DIR_UNAVAILABLE";
 /** Where cloud-log points go while there is no cloud: one JSON object per line. */
 export const POINTS_FOLDER = "fyl";
-/** Lines kept while they cannot be written (no folder configured yet, a failing disk); older ones are dropped. */
-const UNWRITTEN_LINES_MAX = 1000;
 const KB = 1024;
 const MB = 1024 * KB;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * Bytes of lines held unwritten: past it a configured logger writes them at once, and one that
+ * cannot write (no folder yet, a failing disk) drops the oldest.
+ */
+export const UNWRITTEN_BYTES_MAX = 4 * MB;
+/** The lines the page may have cached before a write; it asks for 80. */
+export const LOG_CACHE_LINES = { min: 1, max: 1000 };
+/** Seconds between timed writes the page may ask for; it asks for 60. A timer takes at most 2^31 - 1 ms. */
+export const WRITE_INTERVAL_SECONDS = { min: 1, max: 3600 };
 
 /** How the local files are kept; the units are ours: KB per file, s between flushes, MB in all, days, lines. */
 export interface LocalFileRules {
@@ -39,10 +46,10 @@ export interface LoggerPluginOptions {
 
 const positive = (v: unknown, fallback: number) =>
   typeof v === "number" && Number.isFinite(v) && v > 0 ? v : fallback;
+const within = (v: unknown, fallback: number, { min, max }: { min: number; max: number }) =>
+  Math.min(max, Math.max(min, positive(v, fallback)));
 const text = (v: unknown) =>
   typeof v === "string" ? v : v === null || v === undefined ? "" : JSON.stringify(v);
-const keepNewest = (lines: string[]) =>
-  lines.length > UNWRITTEN_LINES_MAX ? lines.slice(lines.length - UNWRITTEN_LINES_MAX) : lines;
 const day = (d: Date) => d.toISOString().slice(0, 10).replaceAll("-", "");
 
 /** The folder the page names, which must lie inside the data folder. */
@@ -74,6 +81,7 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
   let folder: string | undefined;
   let rules: LocalFileRules | undefined;
   let cache: string[] = [];
+  let cachedBytes = 0;
   let stopTimer: (() => void) | undefined;
   let current: { file: string; size: number; index: number } | undefined;
   let queue: Promise<unknown> = Promise.resolve();
@@ -128,11 +136,23 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
     }
   }
 
+  const cacheAll = (lines: string[]) => {
+    cache = [...lines, ...cache];
+    cachedBytes = cache.reduce((sum, line) => sum + Buffer.byteLength(line), 0);
+  };
+  /** Drops the oldest lines past the bound; the newest line alone may be larger and is dropped too. */
+  const keepNewest = () => {
+    let drop = 0;
+    while (cachedBytes > UNWRITTEN_BYTES_MAX) cachedBytes -= Buffer.byteLength(cache[drop++]);
+    if (drop > 0) cache = cache.slice(drop);
+  };
+
   const flush = () =>
     serial(async () => {
       if (!folder || !rules || cache.length === 0) return;
       const lines = cache;
       cache = [];
+      cachedBytes = 0;
       const data = lines.join("");
       try {
         const file = await fileFor(Buffer.byteLength(data));
@@ -140,7 +160,8 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
         current!.size += Buffer.byteLength(data);
       } catch (e) {
         // Lines that could not be written wait for the next flush (the newest ones, within bounds).
-        cache = keepNewest([...lines, ...cache]);
+        cacheAll(lines);
+        keepNewest();
         current = undefined;
         throw e;
       }
@@ -170,10 +191,10 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
         current = undefined;
         rules = {
           separateSize: positive(local.separateSize, 500),
-          writeIntervalTime: positive(local.writeIntervalTime, 60),
+          writeIntervalTime: within(local.writeIntervalTime, 60, WRITE_INTERVAL_SECONDS),
           remainingSize: positive(local.remainingSize, 250),
           retentionTime: positive(local.retentionTime, 7),
-          logCacheSize: positive(local.logCacheSize, 80),
+          logCacheSize: within(local.logCacheSize, 80, LOG_CACHE_LINES),
         };
         stopTimer?.();
         stopTimer = every(() => void flush().catch(() => {}), rules.writeIntervalTime * 1000);
@@ -181,14 +202,19 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
       }),
     writeLocalLog: async (args) => {
       const bean = parseJsonArg(args, "writeLocalLog");
-      cache.push(
-        `${now().toISOString()} [${text(bean.level) || "INFO"}] [${text(bean.tag)}] ${text(bean.content)}\n`,
-      );
+      const line = `${now().toISOString()} [${text(bean.level) || "INFO"}] [${text(bean.tag)}] ${text(bean.content)}\n`;
+      cache.push(line);
+      cachedBytes += Buffer.byteLength(line);
       if (!folder) {
-        cache = keepNewest(cache);
+        keepNewest();
         return null;
       }
-      if (bean.immediateWrite === true || cache.length >= rules!.logCacheSize) await flush();
+      if (
+        bean.immediateWrite === true ||
+        cache.length >= rules!.logCacheSize ||
+        cachedBytes >= UNWRITTEN_BYTES_MAX
+      )
+        await flush();
       return null;
     },
     writeFylLog: (args) =>

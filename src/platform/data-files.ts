@@ -15,7 +15,7 @@ export interface DataFileStat {
 /**
  * Files in the application's data folder; paths are relative to it. A path that
  * leaves the folder rejects with "PATH_OUTSIDE_DATA", a missing file with "ENOENT", a read of
- * more than 32 MiB or a zip of more than 64 MiB with "FILE_TOO_LARGE".
+ * more than 32 MiB with "FILE_TOO_LARGE"; a zip takes files of any size.
  */
 export class DataFiles {
   private readonly channel = new MethodChannel(HostChannel.files);
@@ -43,7 +43,10 @@ export class DataFiles {
   async mkdir(path: string): Promise<void> {
     await this.channel.invokeMethod("mkdir", { path });
   }
-  /** Writes one zip of `files`, each under its base name; answers the milliseconds it took. */
+  /**
+   * Writes one zip of `files`, each under its base name; a name taken already gets " (2)", " (3)", …
+   * before its extension. Answers the milliseconds it took.
+   */
   zip(path: string, files: readonly string[]): Promise<number> {
     return this.channel.invokeMethod("zip", { path, files });
   }

@@ -1,10 +1,12 @@
 import { createHash } from "node:crypto";
-import { mkdtempSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { zipSync, type Zippable } from "fflate";
-import { MANIFEST_FILE } from "../../host/builds/release-manifest";
+import { addInstalledBuild } from "../../host/builds/build-store";
+import { MANIFEST_FILE, verifyBuild } from "../../host/builds/release-manifest";
 import { REPO_ROOT } from "../../host/host";
+import { unzipPackage } from "../../host/plugins/app-store/package-unzip";
 import { makeReleasePackage, type ReleasePackage } from "../../tools/release-package";
 
 const enc = (text: string) => new TextEncoder().encode(text);
@@ -60,4 +62,15 @@ export function checkoutRelease(versionName: string, buildNumber: number): Promi
     made.set(key, release);
   }
   return release;
+}
+
+/** Installs a release into the builds folder as the host's install does. */
+export async function plantRelease(buildsDir: string, zip: Uint8Array): Promise<void> {
+  mkdirSync(buildsDir, { recursive: true });
+  const file = path.join(buildsDir, "planting.zip");
+  writeFileSync(file, zip);
+  const unpacked = path.join(buildsDir, ".incoming-test");
+  await unzipPackage(file, unpacked);
+  rmSync(file);
+  await addInstalledBuild(buildsDir, unpacked, await verifyBuild(unpacked));
 }

@@ -1,0 +1,119 @@
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { unzipSync } from "fflate";
+import { HostChannel } from "../src/platform/bridge-protocol";
+import { writeAtomically } from "./data-folder";
+import { createInProcessBridge, type InProcessBridge } from "./in-process-bridge";
+import { createFilesPlugin } from "./plugins/files";
+import { writeZip, ZIP_PIECE_BYTES, zipEntryNames } from "./zip-writer";
+
+describe("the names of a zip's entries", () => {
+  it.each([
+    [
+      ["logs/a/x.log", "logs/b/x.log"],
+      ["x.log", "x (2).log"],
+    ],
+    // a name that a later file has is left to it
+    [
+      ["a/x.log", "b/x.log", "c/x (2).log"],
+      ["x.log", "x (3).log", "x (2).log"],
+    ],
+    [
+      ["a/kds", "b/kds", "c/kds"],
+      ["kds", "kds (2)", "kds (3)"],
+    ],
+    [
+      ["a/x.tar.gz", "b/x.tar.gz"],
+      ["x.tar.gz", "x.tar (2).gz"],
+    ],
+    [
+      ["a/one.log", "b/two.log"],
+      ["one.log", "two.log"],
+    ],
+  ])("%j go in as %j", (files, names) => {
+    expect(zipEntryNames(files)).toEqual(names);
+  });
+});
+
+describe("a zip of files in the data folder", () => {
+  let dir: string;
+  let bridge: InProcessBridge;
+  const zip = (target: string, files: string[]) =>
+    bridge.call(HostChannel.files, "zip", { path: target, files });
+  const entries = (zipFile: string) =>
+    Object.fromEntries(
+      Object.entries(unzipSync(readFileSync(path.join(dir, zipFile)))).map(([name, bytes]) => [
+        name,
+        Buffer.from(bytes),
+      ]),
+    );
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), "kds-zip-"));
+    bridge = createInProcessBridge([createFilesPlugin(dir)]);
+  });
+  afterEach(() => {
+    bridge.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("holds every chosen file under its base name, the same bytes, two of one name as two entries", async () => {
+    mkdirSync(path.join(dir, "logs", "a"), { recursive: true });
+    mkdirSync(path.join(dir, "logs", "b"));
+    mkdirSync(path.join(dir, "zip"));
+    // more than two pieces, and bytes that do not compress
+    const big = Buffer.from(crypto.getRandomValues(new Uint8Array(65_536)));
+    const many = Buffer.concat([
+      ...Array.from({ length: 2 * (ZIP_PIECE_BYTES / 65_536) }, () => big),
+      big.subarray(0, 17),
+    ]);
+    const files: Record<string, Buffer> = {
+      "logs/a/kds-20270102-1.log": Buffer.from("from a\n"),
+      "logs/b/kds-20270102-1.log": Buffer.from("from b\n"),
+      "logs/a/empty.log": Buffer.alloc(0),
+      "logs/b/big.log": many,
+    };
+    for (const [name, bytes] of Object.entries(files)) writeFileSync(path.join(dir, name), bytes);
+    await zip("zip/log.zip", [...Object.keys(files), "logs/b/big.log"]);
+    const { "big.log": unpacked, ...small } = entries("zip/log.zip");
+    expect(small).toEqual({
+      "kds-20270102-1.log": Buffer.from("from a\n"),
+      "kds-20270102-1 (2).log": Buffer.from("from b\n"),
+      "empty.log": Buffer.alloc(0),
+    });
+    // (a deep comparison of megabytes takes seconds)
+    expect(unpacked.equals(many)).toBe(true);
+    expect(readdirSync(path.join(dir, "zip"))).toEqual(["log.zip"]);
+    const tested = spawnSync("unzip", ["-t", path.join(dir, "zip", "log.zip")], { encoding: "utf8" });
+    if (!tested.error) expect(tested.stdout).toContain("No errors detected");
+  });
+
+  it("refuses a missing file or a folder by name, and writes nothing", async () => {
+    mkdirSync(path.join(dir, "logs"));
+    writeFileSync(path.join(dir, "logs", "a.log"), "a");
+    await expect(zip("out.zip", ["logs/a.log", "logs/gone.log"])).rejects.toMatchObject({
+      code: "ENOENT",
+      message: "no such file in the data folder: logs/gone.log",
+    });
+    await expect(zip("out.zip", ["logs/a.log", "logs"])).rejects.toMatchObject({
+      code: "EINVAL",
+      message: "zip: logs is not a file",
+    });
+    expect(readdirSync(dir).sort()).toEqual(["logs"]);
+  });
+
+  it("removes its temporary file when a file cannot be read halfway", async () => {
+    writeFileSync(path.join(dir, "a.log"), "a");
+    const target = path.join(dir, "out.zip");
+    await expect(
+      writeAtomically(target, (handle) =>
+        writeZip(handle, [
+          { file: path.join(dir, "a.log"), name: "a.log" },
+          { file: path.join(dir, "gone.log"), name: "gone.log" },
+        ]),
+      ),
+    ).rejects.toMatchObject({ code: "ENOENT" });
+    expect(readdirSync(dir)).toEqual(["a.log"]);
+  });
+});
