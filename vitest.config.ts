@@ -42,6 +42,8 @@ export default defineConfig({
           name: "e2e",
           environment: "node",
           include: ["test/e2e/**/*.test.ts"],
+          // one folder per run for the screenshots, shared by every file of it
+          globalSetup: ["test/e2e/fixtures/shot-dir-setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // A browser on a busy machine can take well over a second to paint; waits are on conditions.

@@ -48,25 +48,33 @@ describe("the host's stream to a page", () => {
     if (response) await new Promise((resolve) => response.on("close", resolve));
   });
 
-  it("drops the page that holds the most once all attached pages together pass their bound, not one that reads", async () => {
-    const unsent = new UnsentBytes(BOUND);
-    const broken = [vi.fn(), vi.fn()];
-    const [stalled, reading] = broken.map((onBroken) => new PageStream({ onBroken, unsent }));
-    await pageThatStopsReading(stalled);
-    const reader = await pageThatStopsReading(reading, server);
-    reader.resume();
-    // the reading page asks for as much as the stalled one, in turns
-    for (let i = 0; i < 1024 && broken[0].mock.calls.length === 0; i++) {
-      stalled.send(piece);
-      reading.send(piece);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    expect(broken.map((b) => b.mock.calls.length)).toEqual([1, 0]);
-    // what the dropped page held counts no more
-    expect(unsent.held).toBeLessThanOrEqual(reading.unsentBytes);
-    reading.end();
-    await expect.poll(() => unsent.held).toBe(0);
-  });
+  it.each([
+    ["attached first", true],
+    ["attached after the one that reads", false],
+  ])(
+    "drops the page that holds the most, %s, once all attached pages together pass their bound, not one that reads",
+    async (_case, stalledFirst) => {
+      const unsent = new UnsentBytes(BOUND);
+      const broken = [vi.fn(), vi.fn()];
+      const [stalled, reading] = broken.map((onBroken) => new PageStream({ onBroken, unsent }));
+      const attach = async (stream: PageStream) => {
+        const response = await pageThatStopsReading(stream, server);
+        if (stream === reading) response.resume();
+      };
+      for (const stream of stalledFirst ? [stalled, reading] : [reading, stalled]) await attach(stream);
+      // the reading page asks for as much as the stalled one, in turns
+      for (let i = 0; i < 1024 && broken[0].mock.calls.length === 0; i++) {
+        stalled.send(piece);
+        reading.send(piece);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(broken.map((b) => b.mock.calls.length)).toEqual([1, 0]);
+      // what the dropped page held counts no more
+      expect(unsent.held).toBeLessThanOrEqual(reading.unsentBytes);
+      reading.end();
+      await expect.poll(() => unsent.held).toBe(0);
+    },
+  );
 
   it("drops the stream that would take the unattached connections past what they may hold together", () => {
     const unattached = new HeldBytes(3 * 65 * 1024);

@@ -6,7 +6,7 @@ import path from "node:path";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
 import { STREAM_PATH_SUFFIX } from "../src/platform/bridge-protocol";
-import { serveBridgeSocket } from "./bridge-socket";
+import { MAX_MESSAGE_BYTES, MAX_RECEIVED_BYTES, ReceivedBytes, serveBridgeSocket } from "./bridge-socket";
 import { PageStreams } from "./bridge-stream";
 import { resolveInDataFolder } from "./data-folder";
 import { BridgeDispatcher } from "./dispatcher";
@@ -62,11 +62,12 @@ export async function startHostServer(options: {
 }): Promise<HostServer> {
   const token = randomBytes(32).toString("base64url");
   const dispatcher = new BridgeDispatcher(options.plugins);
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   let port = 0;
   const allowedHosts = () => [`${LOOPBACK}:${port}`, `localhost:${port}`];
   const ownHost = (req: http.IncomingMessage) => allowedHosts().includes(req.headers.host ?? "");
   const streams = new PageStreams();
+  const received = new ReceivedBytes(MAX_RECEIVED_BYTES);
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://x");
@@ -97,7 +98,9 @@ export async function startHostServer(options: {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => serveBridgeSocket(ws, dispatcher, streams));
+    wss.handleUpgrade(req, socket, head, (ws) =>
+      serveBridgeSocket(ws, socket, dispatcher, streams, received),
+    );
   });
 
   const opened: HostPlugin[] = [];

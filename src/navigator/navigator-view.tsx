@@ -1,5 +1,15 @@
+import { action, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, type CSSProperties } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { createPortal } from "react-dom";
 import type { Navigator, NavigatorKey } from "./navigator";
 import { ModalRoute, type Route } from "./route";
 import { RouteErrorBoundary } from "./toolkit-errors";
@@ -39,6 +49,48 @@ export function useRefuseBack(): void {
 const layer: CSSProperties = { position: "absolute", inset: 0 };
 /** A route's own layers (notices, menus) stay inside it, under every route pushed over it. */
 const routeLayer: CSSProperties = { ...layer, isolation: "isolate" };
+
+/**
+ * Each route's raised layer: the element drawn after the side panels pushed straight over the
+ * route, so that what the route raises stays above them and under whatever comes after them.
+ */
+class RaisedLayers {
+  readonly slots = observable.map<number, HTMLElement>([], { deep: false });
+  readonly set = action((id: number, slot: HTMLElement | null): void => {
+    if (slot) this.slots.set(id, slot);
+    else this.slots.delete(id);
+  });
+}
+
+const RaisedLayersContext = createContext<RaisedLayers | undefined>(undefined);
+
+function RaisedSlot({ route, layers, shown }: { route: Route; layers: RaisedLayers; shown: boolean }) {
+  const ref = useCallback((slot: HTMLDivElement | null) => layers.set(route.id, slot), [layers, route]);
+  return (
+    <div
+      ref={ref}
+      data-raised-layer={route.id}
+      // the layer lets taps through; the raised view decides what it catches
+      style={{ ...routeLayer, pointerEvents: "none", display: shown ? "block" : "none" }}
+    />
+  );
+}
+
+/**
+ * Draws `children` in the calling route's raised layer: above the side panels pushed straight
+ * over the route, under any dialog or page pushed after them. Outside a navigator they stay in
+ * place. Place them in screen coordinates; they catch taps only where they ask to
+ * (`pointerEvents: "auto"`).
+ */
+export const AboveSidePanels = observer(function AboveSidePanels({ children }: { children: ReactNode }) {
+  const route = useRoute();
+  const layers = useContext(RaisedLayersContext);
+  if (!route || !layers) return <>{children}</>;
+  const slot = layers.slots.get(route.id);
+  return slot ? createPortal(children, slot) : null;
+});
+
+const isSidePanel = (route: Route | undefined): boolean => route instanceof ModalRoute && route.sidePanel;
 
 /** The page of a modal route: barrier below, page above it, centred. */
 const ModalLayer = observer(function ModalLayer({
@@ -97,6 +149,7 @@ export const NavigatorView = observer(function NavigatorView({
   drawnWith?: () => unknown;
 }) {
   drawnWith?.();
+  const [raised] = useState(() => new RaisedLayers());
   useEffect(() => {
     if (!navigatorKey) return;
     navigatorKey.current = navigator;
@@ -113,30 +166,47 @@ export const NavigatorView = observer(function NavigatorView({
       break;
     }
   }
+  // the raised layers that follow each route: its own, and those of the routes its side panels cover
+  const raisedAfter: Route[][] = routes.map(() => []);
+  routes.forEach((route, i) => {
+    let last = i;
+    while (isSidePanel(routes[last + 1])) last++;
+    raisedAfter[last].push(route);
+  });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
-        {routes.map((route, i) => (
-          <RouteContext.Provider key={route.id} value={route}>
-            {route instanceof ModalRoute ? (
-              i >= firstVisible && <ModalLayer route={route} navigator={navigator} drawnWith={drawnWith} />
-            ) : (
-              <div
-                style={{ ...routeLayer, display: i >= firstVisible ? "block" : "none" }}
-                data-route-id={route.id}
-              >
-                <RouteErrorBoundary>{route.buildPage()}</RouteErrorBoundary>
-              </div>
-            )}
-          </RouteContext.Provider>
-        ))}
-        {navigator.overlay.entries.map((entry) => (
-          // the layer lets taps through; the entry's own view decides what it catches
-          <div key={`overlay-${entry.id}`} style={{ ...layer, pointerEvents: "none" }}>
-            {entry.build()}
-          </div>
-        ))}
-      </div>
+      <RaisedLayersContext.Provider value={raised}>
+        <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+          {routes.flatMap((route, i) => [
+            <RouteContext.Provider key={route.id} value={route}>
+              {route instanceof ModalRoute ? (
+                i >= firstVisible && <ModalLayer route={route} navigator={navigator} drawnWith={drawnWith} />
+              ) : (
+                <div
+                  style={{ ...routeLayer, display: i >= firstVisible ? "block" : "none" }}
+                  data-route-id={route.id}
+                >
+                  <RouteErrorBoundary>{route.buildPage()}</RouteErrorBoundary>
+                </div>
+              )}
+            </RouteContext.Provider>,
+            ...raisedAfter[i].map((owner) => (
+              <RaisedSlot
+                key={`raised-${owner.id}`}
+                route={owner}
+                layers={raised}
+                shown={routes.indexOf(owner) >= firstVisible}
+              />
+            )),
+          ])}
+          {navigator.overlay.entries.map((entry) => (
+            // the layer lets taps through; the entry's own view decides what it catches
+            <div key={`overlay-${entry.id}`} style={{ ...layer, pointerEvents: "none" }}>
+              {entry.build()}
+            </div>
+          ))}
+        </div>
+      </RaisedLayersContext.Provider>
     </NavigatorContext.Provider>
   );
 });

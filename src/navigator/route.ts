@@ -60,6 +60,11 @@ export interface ModalRouteOptions {
   readonly barrierDismissible?: boolean;
   readonly barrierColor?: string;
   readonly barrierLabel?: string;
+  /**
+   * A panel at the screen's edge rather than a dialog: what the route below raises (its
+   * notices) stays above it.
+   */
+  readonly sidePanel?: boolean;
   readonly settings?: RouteSettings;
 }
 
@@ -68,6 +73,7 @@ export class ModalRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly barrierLabel: string | undefined;
+  readonly sidePanel: boolean;
 
   constructor(
     private readonly builder: () => ReactNode,
@@ -77,6 +83,7 @@ export class ModalRoute<T = unknown> extends Route<T> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? "transparent";
     this.barrierLabel = options.barrierLabel;
+    this.sidePanel = options.sidePanel ?? false;
   }
   get isModal(): boolean {
     return true;

@@ -14,6 +14,8 @@ const FIXTURE = "test/e2e/fixtures/settings-app.tsx";
 /** The main display of the device file. */
 const DEVICE_ID = "D-1";
 
+type Box = { x: number; y: number; width: number; height: number };
+
 describe("the card-display settings in Chromium against the simulated POS host", () => {
   let display: KitchenDisplay;
   let browser: Browser;
@@ -136,6 +138,48 @@ describe("the card-display settings in Chromium against the simulated POS host",
         await page.close();
       }
     }, 90_000);
+
+    it(`the order preview's card reads its head whole inside the preview, its batches scrolling inside it, at ${viewport.width}x${viewport.height}`, async () => {
+      freshHost("kitchen");
+      const page = await open(viewport);
+      try {
+        const preview = page.getByTestId("order-demo");
+        const card = page.getByTestId("order-demo-card");
+        const batches = card.locator('[data-part="batches"]');
+        const inside = (inner: Box, outer: Box) =>
+          inner.x >= outer.x - 0.5 &&
+          inner.y >= outer.y - 0.5 &&
+          inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+          inner.y + inner.height <= outer.y + outer.height + 0.5;
+        const label = card.locator('button[data-key="order_stroke"] > span:last-child');
+        expect(await label.evaluate((e) => [e.textContent, e.scrollWidth <= e.clientWidth])).toEqual([
+          "划整单",
+          true,
+        ]);
+        const previewBox = (await preview.boundingBox())!;
+        const cardBox = (await card.boundingBox())!;
+        expect(inside(cardBox, previewBox)).toBe(true);
+        expect(cardBox.width).toBeCloseTo(previewBox.width, 0);
+
+        // the larger font makes the batches longer than the card: they scroll inside it
+        await page.getByRole("radio", { name: "大", exact: true }).click();
+        await expect.poll(() => batches.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+        await finiteAnimationsEnded(page);
+        await shot(page, "order-preview-large-font", viewport.width);
+        expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+        const list = (await batches.boundingBox())!;
+        const larger = (await card.boundingBox())!;
+        expect(inside(list, larger)).toBe(true);
+        expect(inside(larger, (await preview.boundingBox())!)).toBe(true);
+        await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+        await page.mouse.wheel(0, 300);
+        await expect.poll(() => batches.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+        expect(await card.boundingBox()).toEqual(larger);
+        expect(await preview.evaluate((e) => [e.scrollLeft, e.scrollTop])).toEqual([0, 0]);
+      } finally {
+        await page.close();
+      }
+    });
 
     it(`with no display configuration loaded, says so and loads it again from the host at ${viewport.width}x${viewport.height}`, async () => {
       freshHost("kitchen");

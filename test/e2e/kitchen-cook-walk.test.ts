@@ -13,10 +13,11 @@ import {
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
 import { everyCellKey, scrollToCard } from "./fixtures/road-steps";
+import { shotPath } from "./fixtures/screen-sizes";
 
 // What a cook meets walking the kitchen screen: every tab answers, waiting dishes say why, an
 // order continued in the next column says whose dishes they are, the returned-dish notice stays
-// under what is open, and the weighing dialog holds its buttons.
+// above the side panels and under the dialogs, and the weighing dialog holds its buttons.
 const POS_ADDRESS = "127.0.205.1";
 const SIZES = [
   { width: 1920, height: 1080 },
@@ -101,7 +102,7 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
   }
 
   const shot = (page: Page, name: string, width: number) =>
-    page.screenshot({ path: `/tmp/kitchen-walk-${name}-${width}.png` });
+    page.screenshot({ path: shotPath(`kitchen-walk-${name}-${width}`) });
 
   for (const viewport of SIZES) {
     const { width } = viewport;
@@ -222,7 +223,56 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
       }
     });
 
-    it(`the returned-dish notice stays clear of the fixed keyboard and under the staff panel and the grill pop-up at ${width}x${viewport.height}`, async () => {
+    it(`the returned-dish notice opens above the call panel, where 取消 and 去查看 take their taps, at ${width}x${viewport.height}`, async () => {
+      const page = await openKitchen(viewport);
+      try {
+        await openTab(page, "dishDynamic");
+        await page.getByTestId("dish-card").first().waitFor();
+        await page.getByTestId("bottom-tools").getByText("叫号", { exact: true }).click();
+        const panel = page.getByTestId("cds-call-panel");
+        await panel.waitFor();
+        await settled(page);
+        const notice = page.getByTestId("retired-notice");
+        const buttonsTake = () =>
+          Promise.all(
+            ["取消", "去查看"].map(async (name) => {
+              const button = notice.getByRole("button", { name, exact: true });
+              await button.waitFor();
+              const box = (await button.boundingBox())!;
+              return button.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [
+                box.x + box.width / 2,
+                box.y + box.height / 2,
+              ] as const);
+            }),
+          );
+
+        expect(kitchen.returnOpenDish()).toBeDefined();
+        await notice.waitFor();
+        await settled(page);
+        await shot(page, "notice-call", width);
+        // the notice lies over the panel, and what a cook taps there is the notice's
+        expect(
+          overlapPoints((await panel.boundingBox())!, (await notice.boundingBox())!).length,
+        ).toBeGreaterThan(0);
+        expect(await buttonsTake()).toEqual([true, true]);
+        await notice.getByRole("button", { name: "取消", exact: true }).click();
+        await notice.waitFor({ state: "detached" });
+        expect(await panel.isVisible()).toBe(true);
+
+        expect(kitchen.returnOpenDish()).toBeDefined();
+        await notice.waitFor();
+        expect(await buttonsTake()).toEqual([true, true]);
+        await notice.getByRole("button", { name: "去查看", exact: true }).click();
+        // 去查看 closes the panel on its way to the returned dishes
+        await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe("retreatDynamic");
+        await panel.waitFor({ state: "detached" });
+        await notice.waitFor({ state: "detached" });
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`the returned-dish notice stays clear of the fixed keyboard, above the staff panel and under the grill pop-up at ${width}x${viewport.height}`, async () => {
       const page = await openKitchen(viewport);
       try {
         await openTab(page, "dishDynamic");
@@ -236,15 +286,15 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
         expect(noticeBox.x + noticeBox.width).toBeLessThanOrEqual(keyboard.x + 0.5);
         await shot(page, "notice", width);
 
-        // the staff panel over it: every point where both lie is the panel's
+        // the staff panel, a side panel: every point where both lie is the notice's
         await page.getByTestId("top-right-bar").getByText("Unknown").click();
-        const panel = page.getByRole("dialog").last();
+        const panel = page.getByRole("dialog", { name: "员工管理" });
         await panel.waitFor();
         await settled(page);
         await shot(page, "notice-staff", width);
         const panelPoints = overlapPoints((await panel.boundingBox())!, noticeBox);
         expect(panelPoints.length).toBeGreaterThan(0);
-        expect(await ownsPoints(page, panel, panelPoints)).not.toContain(false);
+        expect(await ownsPoints(page, notice, panelPoints)).not.toContain(false);
         await page.keyboard.press("Escape");
         await page.mouse.click(2, viewport.height / 2);
         await expect.poll(() => page.getByRole("dialog").count()).toBe(0);

@@ -6,6 +6,7 @@ import type { PosHost } from "../pos-host/pos-host";
 import { answerSessionActions } from "../pos-host/session-answers";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.129.2";
 const FIXTURE = "test/e2e/fixtures/kitchen-panels-app.tsx";
@@ -83,7 +84,7 @@ describe("the kitchen screen's panels in Chromium against the simulated POS host
           expect.closeTo((630 * viewport.width) / 1920, 0),
           expect.closeTo(viewport.width, 0),
         ]);
-        await page.screenshot({ path: `/tmp/panels-status-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`panels-status-${viewport.width}`) });
         await tapBeside(page);
         await status.waitFor({ state: "detached" });
 
@@ -93,7 +94,7 @@ describe("the kitchen screen's panels in Chromium against the simulated POS host
         await expect.poll(() => cards.count()).toBe(3);
         expect(await cards.nth(2).textContent()).toContain("打印机/出票口：未知");
         await finiteAnimationsEnded(page);
-        await page.screenshot({ path: `/tmp/panels-print-fail-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`panels-print-fail-${viewport.width}`) });
         await tapBeside(page);
         await cards.first().waitFor({ state: "detached" });
 
@@ -101,7 +102,7 @@ describe("the kitchen screen's panels in Chromium against the simulated POS host
         await page.getByTestId("user-button").click();
         await page.getByText("远程协助").click();
         await page.getByText("当前设备未安装远程协助应用，点击“下载”将跳转至浏览器下载").waitFor();
-        await page.screenshot({ path: `/tmp/panels-remote-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`panels-remote-${viewport.width}`) });
         await page.getByRole("button", { name: "下载", exact: true }).click();
         await page.getByText("暂无可用的应用版本").waitFor();
       } finally {
@@ -117,7 +118,7 @@ describe("the kitchen screen's panels in Chromium against the simulated POS host
         await page.getByText("数据同步中").waitFor({ timeout: 20_000 });
         await expect.poll(() => page.getByTestId("sync-explain").textContent()).toBe("正在同步菜品数据");
         await finiteAnimationsEnded(page);
-        await page.screenshot({ path: `/tmp/panels-sync-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`panels-sync-${viewport.width}`) });
         await page.getByText("数据同步中").waitFor({ state: "detached" });
         expect(count("/kds/setting/getCurrentStation")).toBeGreaterThan(stationsBefore + 1);
         expect(await page.getByTestId("kitchen-screen").count()).toBe(1);
@@ -142,7 +143,7 @@ describe("the kitchen screen's panels in Chromium against the simulated POS host
         await card.waitFor({ timeout: 20_000 });
         expect(await card.textContent()).toContain("需清空所有屏显上的菜品任务，再执行数据同步操作");
         await finiteAnimationsEnded(page);
-        await page.screenshot({ path: `/tmp/panels-sync-fail-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`panels-sync-fail-${viewport.width}`) });
         await card.getByRole("button", { name: "我知道了" }).click();
         await card.waitFor({ state: "detached" });
       } finally {

@@ -8,6 +8,7 @@ import {
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
+import { shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.137.1";
 
@@ -100,7 +101,7 @@ describe("the kitchen screen's plugged parts in Chromium against the simulated P
       const panel = page.getByRole("dialog", { name: "员工管理" });
       await panel.waitFor();
       expect(await panel.getByText("退出账号并下班").isVisible()).toBe(true);
-      await page.screenshot({ path: "/tmp/kitchen-parts-staff-1920.png" });
+      await page.screenshot({ path: shotPath("kitchen-parts-staff-1920") });
     } finally {
       await page.close();
     }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { settled, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.201.2";
 /** The display's own device in the shop's device list. */
@@ -44,7 +45,7 @@ describe("the host's notices on the kitchen screen in Chromium", () => {
         await expect
           .poll(() => dialog.innerText())
           .toContain("A12的“宫保鸡丁、回锅肉”未关联档口，暂时无法显示\n请前往“设置-档口设置”中关联该菜品");
-        await page.screenshot({ path: `/tmp/kitchen-unbound-${viewport.width}.png` });
+        await page.screenshot({ path: shotPath(`kitchen-unbound-${viewport.width}`) });
       } finally {
         await page.close();
       }

@@ -1,5 +1,3 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -14,10 +12,9 @@ import {
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
+import { SHOT_DIR } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.129.11";
-/** Where the screenshots go to be looked at; a folder of this run by default. */
-const shotDir = process.env.KDS_SHOT_DIR ?? path.join(tmpdir(), `kds-kitchen-shots-${process.pid}`);
 const SIZES = [
   { width: 1920, height: 1080 },
   { width: 1280, height: 800 },
@@ -66,7 +63,6 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
   let pos: PosHost;
 
   beforeAll(async () => {
-    mkdirSync(shotDir, { recursive: true });
     display = await startKitchenDisplay(
       "test/e2e/fixtures/kitchen-app.tsx",
       POS_ADDRESS,
@@ -101,7 +97,7 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
       const page = await display.browser.newPage({ viewport });
       try {
         await openDishTab(page);
-        await page.screenshot({ path: path.join(shotDir, `kitchen-dish-${viewport.width}.png`) });
+        await page.screenshot({ path: path.join(SHOT_DIR, `kitchen-dish-${viewport.width}.png`) });
 
         const top = await boxOf(page, "top-bar");
         const name = await boxOf(page, "station-name");
@@ -140,14 +136,14 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
             await page.getByTestId("records-v3").waitFor();
             await settled(page);
           }
-          await page.screenshot({ path: path.join(shotDir, `kitchen-${shot}-${viewport.width}.png`) });
+          await page.screenshot({ path: path.join(SHOT_DIR, `kitchen-${shot}-${viewport.width}.png`) });
           expect(await page.evaluate(findClipping)).toEqual([]);
         }
         // the records by order: the stroked orders of the stall as order cards
         await page.getByTestId("top-bar").getByText("订单记录").click();
         await page.getByTestId("record-orders").getByTestId("order-card").first().waitFor();
         await settled(page);
-        await page.screenshot({ path: path.join(shotDir, `kitchen-records-orders-${viewport.width}.png`) });
+        await page.screenshot({ path: path.join(SHOT_DIR, `kitchen-records-orders-${viewport.width}.png`) });
         expect(await page.evaluate(findClipping)).toEqual([]);
         await page.getByTestId("top-bar").getByText("菜品记录").click();
         await page.getByTestId("record-card").first().waitFor();
@@ -170,7 +166,7 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
         await page.getByTestId("bottom-bar").getByText("加热").click();
         await page.getByTestId("heating-desktop").waitFor();
         await settled(page);
-        await page.screenshot({ path: path.join(shotDir, `kitchen-heating-${viewport.width}.png`) });
+        await page.screenshot({ path: path.join(SHOT_DIR, `kitchen-heating-${viewport.width}.png`) });
       } finally {
         await page.close();
       }
@@ -221,7 +217,7 @@ describe("the kitchen screen in Chromium against the simulated POS host", () => 
       await expect.poll(overlapping).toBe(0);
       // every card at its new size
       for (const card of await cards()) expect(card.width).toBeCloseTo(before.width * sx, 0);
-      await page.screenshot({ path: path.join(shotDir, `kitchen-dish-resized.png`) });
+      await page.screenshot({ path: path.join(SHOT_DIR, `kitchen-dish-resized.png`) });
     } finally {
       await page.close();
     }

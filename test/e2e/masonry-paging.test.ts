@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serveFixturePage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
+import { shotPath } from "./fixtures/screen-sizes";
 
 let served: Awaited<ReturnType<typeof serveFixturePage>>;
 let browser: Browser;
@@ -80,7 +81,7 @@ describe.each([
       }
       await expect.poll(() => dimmed("向下滑")).toBe("true");
       expect(await dimmed("向上滑")).toBe("false");
-      await page.screenshot({ path: `/tmp/masonry-paging-${width}.png` });
+      await page.screenshot({ path: shotPath(`masonry-paging-${width}`) });
 
       // back up two pages (a page back lands on a whole page), then a refetch: the first dish
       // gone, another grown

@@ -9,6 +9,7 @@ import {
   kitchenStation,
   nextTapTaken,
   settled,
+  showRecordsByStall,
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
@@ -124,14 +125,8 @@ describe("the waiting, returned-dish and stroke-record tabs against the living s
         await openTab(page, "strokeRecords");
         await expect.poll(reads).toBe(read0 + 1);
         // the first visit asks once how the records are to be shown
-        const guide = page.getByText("请选择菜品划菜记录的展示方式");
+        await showRecordsByStall(page);
         const card = page.getByTestId("record-card").first();
-        await guide.or(card).first().waitFor();
-        if (await guide.isVisible()) {
-          await page.getByText("按档口展示").click();
-          await page.getByRole("button", { name: "确定" }).click();
-          await guide.waitFor({ state: "detached" });
-        }
         await card.waitFor();
         await settled(page);
         await page.screenshot({ path: shotPath(`records-records-${viewport.width}`) });

@@ -1,5 +1,3 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -8,11 +6,9 @@ import { demoShop } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { settled, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { openStock, startStockDisplay } from "./fixtures/stock-display";
-import { SCREEN_SIZES } from "./fixtures/screen-sizes";
+import { SCREEN_SIZES, SHOT_DIR } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.218.2";
-/** Where the screenshots go to be looked at; a folder of this run by default. */
-const shotDir = process.env.KDS_SHOT_DIR ?? path.join(tmpdir(), `kds-sell-out-shots-${process.pid}`);
 
 /** Parts of the dialog that spill out of it or of the screen, and fields cut by their panel. */
 function findClipping(): string[] {
@@ -40,7 +36,6 @@ describe("the sell-out dialog in Chromium against the simulated POS host", () =>
   const store = new ShopStore();
 
   beforeAll(async () => {
-    mkdirSync(shotDir, { recursive: true });
     display = await startStockDisplay(POS_ADDRESS, store);
     pos = display.pos;
   });
@@ -56,7 +51,7 @@ describe("the sell-out dialog in Chromium against the simulated POS host", () =>
   const field = (page: Page, label: string) => dialog(page).getByRole("textbox", { name: label });
   const key = (page: Page, k: string) => dialog(page).locator(`[data-key="${k}"] button`).click();
   const shot = (page: Page, name: string, width: number) =>
-    page.screenshot({ path: path.join(shotDir, `sell-out-${name}-${width}.png`) });
+    page.screenshot({ path: path.join(SHOT_DIR, `sell-out-${name}-${width}.png`) });
   const toast = (page: Page, text: string) => page.getByTestId("lumo-toast").getByText(text).waitFor();
 
   /** Taps the dish's tile and waits for its setting to load. */

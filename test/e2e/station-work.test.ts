@@ -1,12 +1,19 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DeviceServicePlugin } from "../../host/plugins/device-service";
 import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
 import { mainDeviceFile } from "../pos-host/device-files";
 import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { requestBody } from "../pos-host/pos-host";
 import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
-import { nextTapTaken, settled, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import {
+  nextTapTaken,
+  settled,
+  showRecordsByStall,
+  startKitchenDisplay,
+  type KitchenDisplay,
+} from "./fixtures/kitchen-display";
 import { scrollToCard } from "./fixtures/road-steps";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
@@ -121,14 +128,7 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
 
         // 操作记录 lists the strokes made at 热菜档, none of the other cooks'
         await openTab(page, "strokeRecords");
-        const guide = page.getByText("请选择菜品划菜记录的展示方式");
-        const card = page.getByTestId("record-card").first();
-        await guide.or(card).first().waitFor();
-        if (await guide.isVisible()) {
-          await page.getByText("按档口展示").click();
-          await page.getByRole("button", { name: "确定" }).click();
-          await guide.waitFor({ state: "detached" });
-        }
+        await showRecordsByStall(page);
         const own = kitchen.records
           .filter((r) => r.stationId === String(HOT_STATION_ID))
           .slice(-50)
@@ -244,6 +244,151 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
         await shot(page, "fish-weighing", width);
         await dialog.getByRole("button", { name: "关闭" }).click();
         await dialog.waitFor({ state: "detached" });
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`划整单 on 订单动态 strokes only the dishes its card shows, none waiting in 待分配 nor another station's, and 操作记录 counts only them, at ${width}x${viewport.height}`, async () => {
+      const { kitchen } = freshShop();
+      const hot = String(HOT_STATION_ID);
+      const open = [...kitchen.dishes.values()];
+      const atHot = (d: FulfillItemBO) => store.kitchenStations.servesDish(hot, d);
+      const waiting = (d: FulfillItemBO) => store.monitor.waiting.has(d.fulfillItemKey!);
+      // the codes of the orders this station shows, each with its orders
+      const ordersOfCode = new Map<string, Set<string>>();
+      for (const d of open.filter(atHot))
+        ordersOfCode.set(d.fulfillCode!, new Set([...(ordersOfCode.get(d.fulfillCode!) ?? []), d.orderId!]));
+      // an order shown under its code alone, its dishes here all being made, others of it waiting
+      const dishesOf = (orderId: string) => open.filter((d) => d.orderId === orderId);
+      const orderId = [...kitchen.orders.keys()].find((id) => {
+        const dishes = dishesOf(id);
+        const own = dishes.filter(atHot);
+        return (
+          own.length > 0 &&
+          own.every((d) => d.stallDishFulfillStatus === "FULFILLING") &&
+          dishes.some(waiting) &&
+          ordersOfCode.get(own[0]!.fulfillCode!)?.size === 1
+        );
+      })!;
+      expect(orderId).toBeDefined();
+      const own = dishesOf(orderId).filter(atHot);
+      const left = dishesOf(orderId).filter((d) => !atHot(d));
+      const code = own[0]!.fulfillCode!;
+      const page = await openKitchen(viewport, "orderDynamic");
+      try {
+        const card = page.locator(`[data-testid="order-card"][data-order="${code}"]`);
+        await card.waitFor();
+        await card.scrollIntoViewIfNeeded();
+        await settled(page);
+        const text = (await card.textContent())!;
+        for (const dish of own) expect(text).toContain(dish.skuName);
+        for (const dish of left.filter((d) => !own.some((o) => o.skuName === d.skuName)))
+          expect(text).not.toContain(dish.skuName);
+        await shot(page, "order-card", width);
+
+        const strokes = () => display.pos.requests.filter((r) => r.action === "/kds/fulfill/strokeOrder");
+        const sent = strokes().length;
+        await nextTapTaken(page);
+        await card.getByText("划整单").click();
+        await expect.poll(() => strokes().length).toBe(sent + 1);
+        await expect.poll(() => card.count()).toBe(0);
+        // the stroke took the card's dishes; the waiting ones and another station's stay open
+        const record = kitchen.records.at(-1)!;
+        expect([record.stationId, record.items.map((i) => i.taskFlowDetailId)]).toEqual([
+          hot,
+          own.map((d) => d.taskFlowIds![0]),
+        ]);
+        expect(left.filter((d) => !kitchen.dishes.has(d.fulfillItemKey!))).toEqual([]);
+        expect(left.filter(waiting).length).toBeGreaterThan(0);
+        await settled(page);
+        await shot(page, "order-stroked", width);
+
+        // 操作记录's stall tabs count this station's strokes: the card's dishes and no more
+        const counted = new Map<string, number>();
+        for (const item of kitchen.records.filter((r) => r.stationId === hot).flatMap((r) => r.items))
+          counted.set(item.stallName!, (counted.get(item.stallName!) ?? 0) + 1);
+        const total = [...counted.values()].reduce((n, c) => n + c, 0);
+        await openTab(page, "strokeRecords");
+        await showRecordsByStall(page);
+        const tabs = page.getByTestId("content").getByText(/^\S+（\d+）$/);
+        await expect
+          .poll(async () => (await tabs.allTextContents()).sort())
+          .toEqual([`全部（${total}）`, ...[...counted].map(([stall, n]) => `${stall}（${n}）`)].sort());
+        await settled(page);
+        await shot(page, "order-records", width);
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`a held dish called on 待制作 and a fish weighed on 标准划菜 start their clocks then, not overdue at once, at ${width}x${viewport.height}`, async () => {
+      // a service with fish still to weigh at 热菜档
+      const { kitchen } = freshShop(7);
+      const hot = String(HOT_STATION_ID);
+      const open = [...kitchen.dishes.values()].filter((d) => store.kitchenStations.servesDish(hot, d));
+      // the only card of its code and name
+      const alone = (d: FulfillItemBO) =>
+        open.filter((o) => o.fulfillCode === d.fulfillCode && o.skuName === d.skuName).length === 1;
+      const held = open.find(
+        (d) =>
+          d.unMakeType === "WAITING_CALL" && d.itemType === "NORMAL" && d.joinItemType === "N" && alone(d),
+      )!;
+      const fish = open.find(
+        (d) => d.unMakeType === "WAIT_FOR_WEIGHT" && d.skuName === "清蒸鲈鱼" && alone(d),
+      )!;
+      expect([held, fish]).not.toContain(undefined);
+      // both ordered three quarters of an hour ago: long overdue, had they been made since
+      for (const dish of [held, fish]) dish.servingTime = BigInt(Date.now() - 45 * 60_000);
+      const cardOf = (page: Page, dish: FulfillItemBO) =>
+        page
+          .locator(`[data-testid="dish-card"][data-dish="${dish.skuName}"]`)
+          .filter({ hasText: dish.fulfillCode! });
+      const page = await openKitchen(viewport, "waitMake");
+      try {
+        await page.getByTestId("top-bar").getByText("等叫", { exact: true }).click();
+        const heldCard = page
+          .getByTestId("grid-card")
+          .filter({ hasText: held.skuName! })
+          .filter({ hasText: held.fulfillCode! });
+        await heldCard.first().waitFor();
+        await settled(page);
+        await shot(page, "held", width);
+        await nextTapTaken(page);
+        await heldCard.first().click();
+        const question = page.getByRole("alertdialog");
+        await question.getByRole("button", { name: "起菜" }).click();
+        await page.getByText("起菜成功！").waitFor();
+
+        await openTab(page, "dishDynamic");
+        const called = cardOf(page, held);
+        expect(await scrollToCard(page, called)).toBe(true);
+        await expect.poll(() => called.first().textContent()).toMatch(/(^|\D)[01]分钟/);
+        expect(await called.first().textContent()).not.toContain("超");
+        await settled(page);
+        await shot(page, "called", width);
+
+        const weighing = cardOf(page, fish).filter({ hasText: "待称重" });
+        expect(await scrollToCard(page, weighing)).toBe(true);
+        await nextTapTaken(page);
+        await weighing.first().click();
+        const dialog = page.getByTestId("food-weight");
+        await dialog.waitFor();
+        // the fish goes on the shop's scale: 0.8 kg, 1.6 斤
+        const scale = display.plugins.find((p): p is DeviceServicePlugin => "scale" in p)!.scale;
+        await page.getByTestId("scale-banner").waitFor();
+        await expect.poll(() => scale.isListening).toBe(true);
+        scale.emitWeight({ weight: 0.8, status: "stable" });
+        await expect.poll(() => dialog.getByRole("textbox").inputValue()).toBe("1.6");
+        await dialog.getByRole("button", { name: "确定重量", exact: true }).click();
+        await page.getByText("修改重量成功").waitFor();
+        await dialog.waitFor({ state: "detached" });
+        const weighed = cardOf(page, fish).filter({ hasText: "1.6 斤" });
+        expect(await scrollToCard(page, weighed)).toBe(true);
+        await expect.poll(() => weighed.first().textContent()).toMatch(/(^|\D)[01]分钟/);
+        expect(await weighed.first().textContent()).not.toContain("超");
+        await settled(page);
+        await shot(page, "weighed", width);
       } finally {
         await page.close();
       }

@@ -1,5 +1,3 @@
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -8,11 +6,9 @@ import { goodsActions } from "../pos-host/shop/shop-goods";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { settled, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { openStock as openStockScreen, startStockDisplay } from "./fixtures/stock-display";
-import { SCREEN_SIZES } from "./fixtures/screen-sizes";
+import { SCREEN_SIZES, SHOT_DIR } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.212.2";
-/** Where the screenshots go to be looked at; a folder of this run by default. */
-const shotDir = process.env.KDS_SHOT_DIR ?? path.join(tmpdir(), `kds-stock-shots-${process.pid}`);
 
 /** Boxes of the screen whose content spills out of them, and tile names past two lines. */
 function findClipping(): string[] {
@@ -41,7 +37,6 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
   const allDishes = store.state.dishes.length;
 
   beforeAll(async () => {
-    mkdirSync(shotDir, { recursive: true });
     display = await startStockDisplay(POS_ADDRESS, store);
     pos = display.pos;
   });
@@ -57,7 +52,7 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
   /** Whether the strip stands at `target`, to the pixel it snaps to. */
   const at = async (page: Page, target: number) => Math.abs((await offset(page)) - target) <= 1;
   const shot = (page: Page, name: string, width: number) =>
-    page.screenshot({ path: path.join(shotDir, `stock-${name}-${width}.png`) });
+    page.screenshot({ path: path.join(SHOT_DIR, `stock-${name}-${width}.png`) });
 
   const openStock = (page: Page) => openStockScreen(page, display);
 
@@ -226,7 +221,7 @@ describe("the stock screen in Chromium against the simulated POS host", () => {
         expect(columns).toBe(8);
         await settled(page);
         await page.screenshot({
-          path: path.join(shotDir, `stock-search-keyboard-${viewport.width}.png`),
+          path: path.join(SHOT_DIR, `stock-search-keyboard-${viewport.width}.png`),
         });
         // a tile's sell-out dialog stands over the keys, which wait under it
         await tiles(page).first().tap();

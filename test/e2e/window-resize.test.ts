@@ -10,6 +10,7 @@ import {
   kitchenStation,
   resetTapDebounce,
   settled,
+  showRecordsByStall,
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
@@ -124,16 +125,6 @@ async function resizeEachView(
   }
 }
 
-/** The records' first visit asks once how they are to be shown: by stall. */
-async function chooseRecordsView(page: Page): Promise<void> {
-  const guide = page.getByText("请选择菜品划菜记录的展示方式");
-  await guide.or(page.getByTestId("record-card").first()).first().waitFor();
-  if (!(await guide.isVisible())) return;
-  await page.getByText("按档口展示").click();
-  await page.getByRole("button", { name: "确定" }).click();
-  await guide.waitFor({ state: "detached" });
-}
-
 describe("every view of a kitchen station at a new window size", () => {
   let display: KitchenDisplay;
   let pos: PosHost;
@@ -156,7 +147,7 @@ describe("every view of a kitchen station at a new window size", () => {
     show: async (page: Page) => {
       await page.getByTestId(`left-tab-${tab}`).click();
       await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe(tab);
-      if (tab === "strokeRecords") await chooseRecordsView(page);
+      if (tab === "strokeRecords") await showRecordsByStall(page);
       await settled(page);
     },
   });

@@ -206,6 +206,101 @@ describe("the live kitchen of the demo", () => {
     expect(kitchen.dishes.has(plain.fulfillItemKey!)).toBe(true);
   });
 
+  it("strokes with 划整单 only the order's dishes the asking station makes, and its undo puts back just those", () => {
+    const { kitchen, call } = setUp({ shown: () => false });
+    // an order of the wok, the grill (热菜档) and the cold dishes (凉菜档)
+    const orderId = kitchen.addOrder(NOW, 3, ["宫保鸡丁", "羊肉串", "拍黄瓜"]);
+    const ofOrder = () =>
+      [...kitchen.dishes.values()].filter((d) => d.orderId === orderId).map((d) => d.skuName);
+    const stroke = (body: Record<string, unknown>) => call("/kds/fulfill/strokeOrder", { orderId, ...body });
+    expect(stroke({ stationId: 11013 }).get("state")).toBe(true);
+    expect(ofOrder()).toEqual(["拍黄瓜"]);
+    expect(kitchen.records.at(-1)!.items.map((i) => i.skuName)).toEqual(["宫保鸡丁", "羊肉串"]);
+    // nothing of the order left for 热菜档
+    const again = stroke({ stationId: 11013 });
+    expect([again.get("state"), again.get("failReason")]).toEqual([false, "当前无可划菜任务"]);
+    expect(
+      call("/kds/fulfill/revokeStroke", { revokeType: "REVOKE_PRE", stationId: 11013 }).get("state"),
+    ).toBe(true);
+    expect(ofOrder()).toEqual(["宫保鸡丁", "羊肉串", "拍黄瓜"]);
+    // a display that names no station strokes the whole order
+    expect(stroke({}).get("state")).toBe(true);
+    expect(ofOrder()).toEqual([]);
+  });
+
+  describe("takes back chosen dishes or a record by its id only from a record of the asking station", () => {
+    /** 热菜档 stroked a grill dish, 凉菜档 a cold one, and the cooks at no display a wok dish. */
+    function strokedAround() {
+      const { kitchen, call } = setUp({ shown: () => false });
+      const open = (stallId: bigint) =>
+        [...kitchen.dishes.values()].find(
+          (d) =>
+            d.stallId === stallId && d.itemType === "NORMAL" && d.stallDishFulfillStatus === "FULFILLING",
+        )!;
+      const dishes = { grill: open(302n), cold: open(304n), wok: open(301n) };
+      const at = { grill: "11013", cold: "11014", wok: null };
+      for (const [name, dish] of Object.entries(dishes))
+        kitchen.strokeIds(dish.taskFlowIds!, null, {
+          stationId: at[name as keyof typeof at],
+          deviceId: null,
+        });
+      return { kitchen, call, dishes };
+    }
+
+    it.each([
+      ["凉菜档, of 热菜档's dishes", 11014, "grill", "REVOKE_DISHES", "没有可撤销的划菜记录"],
+      ["凉菜档, of 热菜档's record", 11014, "grill", "REVOKE_RECORD", "没有可撤销的划菜记录"],
+      ["热菜档, of the other cooks' dishes", 11013, "wok", "REVOKE_DISHES", "没有可撤销的划菜记录"],
+      ["热菜档, of the other cooks' record", 11013, "wok", "REVOKE_RECORD", "没有可撤销的划菜记录"],
+      ["热菜档, of its own dishes", 11013, "grill", "REVOKE_DISHES", null],
+      ["热菜档, of its own record", 11013, "grill", "REVOKE_RECORD", null],
+      ["凉菜档, of its own record", 11014, "cold", "REVOKE_RECORD", null],
+    ] as const)("asked at %s", (_, stationId, stroke, revokeType, refusal) => {
+      const { kitchen, call, dishes } = strokedAround();
+      const dish = dishes[stroke];
+      const record = kitchen.records.find((r) => r.items[0].taskFlowDetailId === dish.taskFlowIds![0])!;
+      const records = [...kitchen.records];
+      const answer = call("/kds/fulfill/revokeStroke", {
+        stationId,
+        revokeType,
+        ...(revokeType === "REVOKE_RECORD"
+          ? { recordId: record.recordId, taskFlowDetailIds: [] }
+          : { recordId: record.recordId, taskFlowDetailIds: [record.items[0].taskFlowDetailId] }),
+      });
+      expect([answer.get("state"), answer.get("failReason") ?? null]).toEqual([refusal === null, refusal]);
+      expect(kitchen.dishes.has(dish.fulfillItemKey!)).toBe(refusal === null);
+      expect(kitchen.records).toEqual(refusal === null ? records.filter((r) => r !== record) : records);
+    });
+  });
+
+  it("starts a held dish's clock when it is called and a waiting one's when it is weighed; a re-weighing keeps it", () => {
+    let at = NOW;
+    const { kitchen, call } = setUp({ now: () => at });
+    // dishes ordered long enough ago to be overdue now, were they being made
+    const old = [...kitchen.dishes.values()].filter((d) => Number(d.servingTime) < NOW - 30 * 60_000);
+    const held = old.find((d) => d.unMakeType === "WAITING_CALL")!;
+    const toWeigh = old.find((d) => d.unMakeType === "WAIT_FOR_WEIGHT")!;
+    const weighed = old.find((d) => d.weighFlag === "Y" && d.unMakeType === null)!;
+    const ordered = weighed.servingTime;
+    at = NOW + 60_000;
+    call("/kds/fulfill/resumeDish", { stationId: 11013, taskFlowIds: held.taskFlowIds });
+    const weigh = (dish: FulfillItemBO) =>
+      call("/kds/goods/modifyOrderItemNum", {
+        stationId: 11013,
+        kitchenOrderItemId: dish.kitchenOrderItemIds![0],
+        itemNum: 1.6,
+      });
+    weigh(toWeigh);
+    weigh(weighed);
+    expect([held, toWeigh, weighed].map((d) => d.servingTime)).toEqual([BigInt(at), BigInt(at), ordered]);
+    // the called and the weighed dish read as just started, not overdue
+    kitchen.stallView({});
+    expect([held, toWeigh].map((d) => [d.stallDishFulfillStatus, d.warnLevel])).toEqual([
+      ["FULFILLING", "NORMAL"],
+      ["FULFILLING", "NORMAL"],
+    ]);
+  });
+
   it("lists as a station's records only the strokes made at it, the whole kitchen's without a station", () => {
     const { kitchen, call } = setUp({ maxDishes: 100, shown: () => false });
     const at = (stationId: number) =>

@@ -1131,6 +1131,8 @@ export class LiveKitchen {
     const dish = this.matching([id])[0];
     if (!dish || weight === null) return "菜品已出品或不存在";
     const old = dish.itemNum ?? 0;
+    // a dish being made already keeps its clock on a re-weighing
+    if (dish.stallDishFulfillStatus === "UNMAKE") this.startClock(dish);
     Object.assign(dish, {
       itemNum: weight,
       totalItemNum: weight,
@@ -1218,10 +1220,19 @@ export class LiveKitchen {
     return null;
   }
 
+  /**
+   * Strokes the order's dishes being made at the asking station: those of its stalls given to
+   * it, none of another station's nor any waiting for allocation (a display naming no station
+   * strokes the whole order).
+   */
   private strokeOrder(body: Record<string, unknown>, from: StrokeOrigin): string | null {
     const orderId = typeof body.orderId === "string" ? body.orderId : null;
+    const station = from.stationId;
     const dishes = [...this.dishes.values()].filter(
-      (d) => d.orderId === orderId && d.stallDishFulfillStatus === "FULFILLING",
+      (d) =>
+        d.orderId === orderId &&
+        d.stallDishFulfillStatus === "FULFILLING" &&
+        (station === null || this.stations.servesDish(station, d)),
     );
     if (dishes.length === 0) return "当前无可划菜任务";
     this.record(dishes, null, from);
@@ -1260,13 +1271,15 @@ export class LiveKitchen {
   private revoke(body: Record<string, unknown>, from: StrokeOrigin): string | null {
     const type = body.revokeType;
     let record: StrokeRecord | undefined;
-    if (type === "REVOKE_RECORD") record = this.records.find((r) => r.recordId === body.recordId);
+    // each undo takes back a stroke made where it is asked from, never another station's
+    const own = this.records.filter((r) => madeAt(r, from));
+    if (type === "REVOKE_RECORD") record = own.find((r) => r.recordId === body.recordId);
     else if (type === "REVOKE_DISHES") {
       const wanted = new Set(ids(body));
-      record = this.records.findLast((r) =>
+      record = own.findLast((r) =>
         r.items.some((i) => wanted.has(i.taskFlowDetailId ?? "") || wanted.has(i.orderItemId ?? "")),
       );
-    } else record = this.records.findLast((r) => madeAt(r, from));
+    } else record = own.at(-1);
     if (!record) return "没有可撤销的划菜记录";
     this.records.splice(this.records.indexOf(record), 1);
     this.putBack(record.before);
@@ -1299,15 +1312,26 @@ export class LiveKitchen {
   private resume(wanted: readonly string[]): string | null {
     const dishes = this.matching(wanted);
     if (dishes.length === 0) return "菜品已出品或不存在";
-    for (const dish of dishes)
+    for (const dish of dishes) {
+      if (dish.stallDishFulfillStatus === "UNMAKE") this.startClock(dish);
       Object.assign(dish, {
         servingStatus: "NORMAL",
         stallDishFulfillStatus: "FULFILLING",
         unMakeType: null,
         unMakeReason: null,
       });
+    }
     this.pushChange(dishes[0].orderId!);
     return null;
+  }
+
+  /**
+   * A dish called or weighed is made from now on: its minutes count from here, not from its
+   * order (it was not being made while it waited), its combo and joined dishes' too.
+   */
+  private startClock(dish: FulfillItemBO): void {
+    dish.servingTime = BigInt(this.now());
+    for (const part of [...(dish.subOrderItems ?? []), ...(dish.joinItems ?? [])]) this.startClock(part);
   }
 
   private returnDish(dish: FulfillItemBO): void {

@@ -1,5 +1,5 @@
 import { once } from "node:events";
-import { WebSocket } from "ws";
+import { WebSocket, type ClientOptions } from "ws";
 import {
   BridgeStreamDecoder,
   decodeBridgeMessage,
@@ -12,9 +12,10 @@ import {
 /**
  * The page's end of a bridge at the wire: its WebSocket (at `socketUrl`, which carries the
  * token), and the host's stream, attached only when the test says so and read message by message.
+ * `options` go to the WebSocket as they are.
  */
-export async function openRawBridge(socketUrl: string, origin: string) {
-  const ws = new WebSocket(socketUrl, { origin });
+export async function openRawBridge(socketUrl: string, origin: string, options: ClientOptions = {}) {
+  const ws = new WebSocket(socketUrl, { ...options, origin });
   ws.on("error", () => {});
   const onSocket: string[] = [];
   ws.on("message", (data) => onSocket.push(String(data)));

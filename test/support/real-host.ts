@@ -1,9 +1,12 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
+import type { ClientOptions } from "ws";
+import { ensureBuilt, ensureHostBuilt } from "../../host/build";
 import { BRIDGE_PATH, TOKEN_META } from "../../host/server";
-import { openRawBridge } from "./raw-bridge";
+import { openRawBridge, type RawBridge } from "./raw-bridge";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 
@@ -44,7 +47,7 @@ export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}
     url,
     exited,
     stderr: () => err,
-    connect: () => openRawBridge(socketUrl, url),
+    connect: (options?: ClientOptions) => openRawBridge(socketUrl, url, options),
     /** The most memory the process has held, from the kernel's own count. */
     peakRssBytes: () => {
       const hwm = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"));
@@ -57,3 +60,23 @@ export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}
   };
 }
 export type RealHost = Awaited<ReturnType<typeof startRealHost>>;
+
+/**
+ * For each test of the suite that calls it: a fresh data folder named from `prefix` under
+ * `parent`, and, after the test, its pages closed, its `host` stopped and the folder removed.
+ */
+export function realHostPerTest(prefix: string, parent = tmpdir()) {
+  const run: { dataDir: string; host?: RealHost; pages: RawBridge[] } = { dataDir: "", pages: [] };
+  beforeAll(() => {
+    ensureBuilt(repo);
+    ensureHostBuilt(repo);
+  }, 120_000);
+  beforeEach(() => void (run.dataDir = mkdtempSync(path.join(parent, prefix))));
+  afterEach(async () => {
+    for (const page of run.pages.splice(0)) page.close();
+    await run.host?.stop();
+    run.host = undefined;
+    rmSync(run.dataDir, { recursive: true, force: true });
+  });
+  return run;
+}

@@ -77,11 +77,14 @@ describe.each(READERS)("the dish tab's adapter over refetches, each answer %s", 
     const adapter = new StallFulfillAdapter();
     const first = byKey(adapter.convert(right(answer())));
     const later = adapter.convert(right(answer(NOW + 7 * 60_000)));
-    const moved = [...byKey(later)].filter(
-      ([key, dish]) => first.get(key)!.timeOutMinute !== dish.timeOutMinute,
-    );
+    // every dish shows what an adapter that never saw the first answer shows, kept or not
+    const fresh = byKey(new StallFulfillAdapter().convert(right(answer(NOW + 7 * 60_000))));
+    const shows = (dishes: Map<string, DishCookingVO>) =>
+      [...dishes].map(([key, dish]) => [key, dish.timeOutMinute, dish.isTimeout, dish.isWarning]);
+    expect(shows(byKey(later))).toEqual(shows(fresh));
+    const moved = [...fresh].filter(([key, dish]) => first.get(key)!.timeOutMinute !== dish.timeOutMinute);
     expect(moved.length).toBeGreaterThan(0);
-    for (const [key, dish] of moved) expect(dish).not.toBe(first.get(key));
+    for (const [key] of moved) expect(byKey(later).get(key)).not.toBe(first.get(key));
     const answered = (later.bo.stallFulfillItems ?? []).flatMap((s) => s.orderItems ?? []);
     expect(dishesOf(later).every((dish) => answered.includes(dish.bo!))).toBe(true);
   });

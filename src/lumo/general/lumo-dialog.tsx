@@ -35,7 +35,14 @@ export function showLumoDialog<T = unknown>(
     barrierColor,
     barrierDismissible = true,
     refusesBack = false,
-  }: { barrierColor?: string; barrierDismissible?: boolean; refusesBack?: boolean } = {},
+    sidePanel = false,
+  }: {
+    barrierColor?: string;
+    barrierDismissible?: boolean;
+    refusesBack?: boolean;
+    /** The page is a panel at the screen's edge (`ModalRoute`'s `sidePanel`). */
+    sidePanel?: boolean;
+  } = {},
 ): Promise<T | undefined> {
   const navigator = LumoContext.navigator;
   if (!navigator) throw new Error("showLumoDialog: the application's navigator is not mounted yet");
@@ -54,6 +61,7 @@ export function showLumoDialog<T = unknown>(
       barrierColor: barrierColor ?? argb(LUMO_PALETTE.maskColor),
       barrierDismissible,
       barrierLabel: BARRIER_DISMISS_LABEL,
+      sidePanel,
     },
   );
   route.refusesBack = refusesBack;

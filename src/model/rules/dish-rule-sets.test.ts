@@ -136,6 +136,17 @@ describe("a refetched dish read from the same text", () => {
     updateRule(fourth, { now });
     expect(ruleNames(fourth)).toEqual(STALL_SET);
     expect(timing(fourth)).toBe(timing(first));
+    // the override takes the weight entry off that dish alone: the dishes sharing its rules keep it
+    const entry = (dish: FulfillItemBO) => [
+      dish.getRule(DoubleWeightCanModifyRule)?.canModifyWeight,
+      readDishRules(dish).canModifyWeight,
+    ];
+    expect([first, again, third, fourth].map(entry)).toEqual([
+      [true, true],
+      [false, false],
+      [true, true],
+      [true, true],
+    ]);
   });
 
   it("as a dish of its own shares the earlier dish's rules, until the times read otherwise", () => {

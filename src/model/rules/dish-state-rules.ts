@@ -80,23 +80,32 @@ export class UnMakeDishExtendRule implements Rule<FulfillItemBO> {
   }
 }
 
-/** A weighed dish without a weight yet may have one entered; whether it was ordered in order units. */
+/**
+ * A weighed dish without a weight yet may have one entered, unless the view offers no weight
+ * entry (`entryOffered`); whether it was ordered in order units.
+ */
 export class DoubleWeightCanModifyRule implements Rule<FulfillItemBO> {
   canModifyWeight = false;
   hasOrderUnitNum = false;
 
+  constructor(private readonly entryOffered = true) {}
+
   apply(dish: FulfillItemBO): void {
     if (!isWeighed(dish.weighFlag)) return;
-    this.canModifyWeight = (dish.itemNum ?? 0) === 0;
+    this.canModifyWeight = this.entryOffered && (dish.itemNum ?? 0) === 0;
     this.hasOrderUnitNum = (dish.orderUnitNum ?? 0) > 0;
   }
 }
 
-/** The monitor views offer no weight entry. Keeps nothing per dish, so one can serve many. */
+/**
+ * The monitor views offer no weight entry. Keeps nothing per dish, so one can serve many; the
+ * dish's weight rule may be shared with other dishes, so one that offers the entry is replaced
+ * by a rule of the dish's own instead of being changed.
+ */
 export class DesktopRuleOverride implements Rule<FulfillItemBO> {
   apply(dish: FulfillItemBO): void {
-    const weight = dish.getRule(DoubleWeightCanModifyRule);
-    if (weight !== null) weight.canModifyWeight = false;
+    if (dish.getRule(DoubleWeightCanModifyRule)?.canModifyWeight === true)
+      dish.addRule(new DoubleWeightCanModifyRule(false));
   }
 }
 

@@ -313,7 +313,7 @@ export class CdsCallPop extends ModalRoute<boolean> {
           </SlideIn>
         </div>
       ),
-      { barrierDismissible: false, barrierColor: "rgba(0, 0, 0, 0.3)" },
+      { barrierDismissible: false, barrierColor: "rgba(0, 0, 0, 0.3)", sidePanel: true },
     );
   }
 }

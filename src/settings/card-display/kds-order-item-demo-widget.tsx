@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import type { KdsDynamicItem } from "../../cards/render/kds-dynamic-item";
 import { mapDescToWidget } from "../../fulfill/layout/auto-height-cal-group";
 import { argb } from "../../lumo/util/color";
 import { h, r, w, type Size } from "../../lumo/util/size-helper";
@@ -9,54 +8,56 @@ import type { FulfillOrderVO } from "../../model/vo/fulfill-order-vo";
 
 const GAP = 12;
 const WHITE = 0xffffffff;
+/**
+ * The narrowest an order card is laid out, in design units: its head's padded row (8 a side)
+ * of two buttons, each wide enough for the three characters of "划整单" at 27 and a little
+ * more. A narrower preview lays the card out at this width and draws it shrunk to fit, so that
+ * it shows what an order column of the kitchen screen shows.
+ */
+const MIN_LAYOUT_WIDTH = 2 * 8 + 2 * (3 * 27 + 3);
 
-/** One order card: white, top corners rounded, its head over its batches, which scroll by themselves. */
-function DemoGroup({
-  head,
-  batches,
-  width,
-}: {
-  head: KdsDynamicItem[];
-  batches: KdsDynamicItem[];
-  width: number;
-}) {
+/**
+ * One order card: white, top corners rounded, its head over its batches, which scroll by
+ * themselves. It fills `width` by `height` on screen.
+ */
+function DemoGroup({ order, width, height }: { order: FulfillOrderInfoVO; width: number; height: number }) {
+  const layoutWidth = Math.max(width, w(MIN_LAYOUT_WIDTH));
+  const scale = width / layoutWidth;
+  const header = order.orderHeadDesc.desc;
+  const head = mapDescToWidget(header, header, layoutWidth, undefined);
+  const batches = mapDescToWidget(order.batchesDesc.desc, header, layoutWidth, undefined);
   return (
-    <div
-      data-testid="order-demo-card"
-      style={{
-        width,
-        height: "100%",
-        flex: "none",
-        boxSizing: "border-box",
-        background: argb(WHITE),
-        borderRadius: `${r(8)}px ${r(8)}px 0 0`,
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-      }}
-    >
-      {head.map((item, i) => (
-        <div key={`h${i}`} style={{ flex: "none" }}>
-          {item.view()}
-        </div>
-      ))}
-      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", overscrollBehavior: "none" }}>
-        {batches.map((item, i) => (
-          <div key={`b${i}`}>{item.view()}</div>
+    <div style={{ width, height, flex: "none", overflow: "hidden" }}>
+      <div
+        data-testid="order-demo-card"
+        data-scale={scale}
+        style={{
+          width: layoutWidth,
+          height: height / scale,
+          boxSizing: "border-box",
+          background: argb(WHITE),
+          borderRadius: `${r(8)}px ${r(8)}px 0 0`,
+          display: "flex",
+          flexDirection: "column",
+          overflow: "hidden",
+          ...(scale < 1 ? { transform: `scale(${scale})`, transformOrigin: "0 0" } : {}),
+        }}
+      >
+        {head.map((item, i) => (
+          <div key={`h${i}`} style={{ flex: "none" }}>
+            {item.view()}
+          </div>
         ))}
+        <div
+          data-part="batches"
+          style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", overscrollBehavior: "none" }}
+        >
+          {batches.map((item, i) => (
+            <div key={`b${i}`}>{item.view()}</div>
+          ))}
+        </div>
       </div>
     </div>
-  );
-}
-
-function buildGroup(order: FulfillOrderInfoVO, width: number): ReactNode {
-  const header = order.orderHeadDesc.desc;
-  return (
-    <DemoGroup
-      head={mapDescToWidget(header, header, width, undefined)}
-      batches={mapDescToWidget(order.batchesDesc.desc, header, width, undefined)}
-      width={width}
-    />
   );
 }
 
@@ -66,7 +67,8 @@ function buildGroup(order: FulfillOrderInfoVO, width: number): ReactNode {
  */
 function buildClassicOrder(vo: FulfillOrderVO, box: Size): ReactNode {
   const gap = h(GAP);
-  if (vo.stallDesc.smallCard)
+  if (vo.stallDesc.smallCard) {
+    const cell = (box.height - gap) / 2;
     return (
       <div
         data-layout="small"
@@ -74,26 +76,25 @@ function buildClassicOrder(vo: FulfillOrderVO, box: Size): ReactNode {
           height: "100%",
           overflow: "hidden",
           display: "grid",
-          gridAutoRows: (box.height - gap) / 2,
+          gridAutoRows: cell,
           rowGap: gap,
         }}
       >
         {vo.orders.map((order, i) => (
           <div key={i} style={{ minHeight: 0 }}>
-            {buildGroup(order, box.width)}
+            <DemoGroup order={order} width={box.width} height={cell} />
           </div>
         ))}
       </div>
     );
+  }
   return (
     <div
       data-layout="row"
       style={{ height: "100%", overflow: "hidden", display: "flex", alignItems: "flex-start", gap: w(GAP) }}
     >
       {vo.orders.map((order, i) => (
-        <div key={i} style={{ height: "100%", flex: "none" }}>
-          {buildGroup(order, box.width)}
-        </div>
+        <DemoGroup key={i} order={order} width={box.width} height={box.height} />
       ))}
     </div>
   );

@@ -25,7 +25,9 @@ const BARRIER = "rgba(0, 0, 0, 0.3)";
 export function showSettingPop(page: () => ReactNode): Promise<unknown> {
   const navigator = LumoContext.navigator;
   if (!navigator) throw new Error("showSettingPop: the application's navigator is not mounted yet");
-  return navigator.push(new ModalRoute(page, { barrierColor: BARRIER, barrierDismissible: false }));
+  return navigator.push(
+    new ModalRoute(page, { barrierColor: BARRIER, barrierDismissible: false, sidePanel: true }),
+  );
 }
 
 /** The side panel of a settings pop-up: the title row with its close icon, then `children`. */

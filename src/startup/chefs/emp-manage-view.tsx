@@ -337,5 +337,6 @@ function AllOrMeDialog({ choose }: { choose: (choice: "all" | "me" | "cancel") =
 export function showEmpManageView(isConnected: boolean, deps?: EmpManageDeps): void {
   void showLumoDialog(() => <EmpManageView isConnected={isConnected} deps={deps} />, {
     barrierColor: chefCss("barrier50"),
+    sidePanel: true,
   });
 }

@@ -327,5 +327,5 @@ function TaskCard({ task, onReprint }: { task: PrintTaskDTO; onReprint: () => vo
 
 /** Opens the panel over a half-transparent black barrier; a tap on the barrier closes it. */
 export function showPrintFailPanel(): Promise<unknown> {
-  return showLumoDialog(() => <PrintFailWidget />, { barrierColor: "rgba(0, 0, 0, 0.5)" });
+  return showLumoDialog(() => <PrintFailWidget />, { barrierColor: "rgba(0, 0, 0, 0.5)", sidePanel: true });
 }

@@ -237,5 +237,5 @@ export function CheckButton({ label, onTap }: { label: string; onTap: () => void
 
 /** Opens the panel over a half-transparent black barrier; a tap on the barrier closes it. */
 export function showServiceStatus(): Promise<unknown> {
-  return showLumoDialog(() => <ServiceStatusWg />, { barrierColor: "rgba(0, 0, 0, 0.5)" });
+  return showLumoDialog(() => <ServiceStatusWg />, { barrierColor: "rgba(0, 0, 0, 0.5)", sidePanel: true });
 }

@@ -5,6 +5,7 @@ import { KdsLumoIconAlertDialog } from "../../../cards/dialogs/kds-lumo-dialogs"
 import { LumoButton, LumoSecondaryOutlinedButton } from "../../../lumo/general/lumo-buttons";
 import { h, r, w } from "../../../lumo/util/size-helper";
 import { BellIcon } from "../../kit/kitchen-icons";
+import { AboveSidePanels } from "../../../navigator/navigator-view";
 
 /** What the notice of newly returned dishes reads and calls. */
 export interface RetiredDishNoticeState {
@@ -17,8 +18,9 @@ export interface RetiredDishNoticeState {
 /**
  * The notice of newly returned dishes in the top right corner of the cards, registered in the
  * overlay registry as "kdsRetired" while it shows, so that whoever removes that overlay closes
- * it. It stays in the kitchen screen's layer, under every dialog and pop-up, and clear of the
- * fixed keyboard. The back key does not close it.
+ * it. It stays above the side panels opened over the kitchen screen (叫号, the staff panel),
+ * where a cook can still tap it, under every dialog and pop-up, and clear of the fixed
+ * keyboard. The back key does not close it.
  */
 export const RetiredDishNotice = observer(function RetiredDishNotice({
   state,
@@ -41,28 +43,33 @@ export const RetiredDishNotice = observer(function RetiredDishNotice({
   }, [shown, state]);
   if (!shown) return null;
   return (
-    <div data-testid="retired-notice" style={{ position: "absolute", top, right, zIndex: 10 }}>
-      <KdsLumoIconAlertDialog
-        icon={
-          <span style={{ color: "#FF934A", display: "flex" }}>
-            <BellIcon size={r(40)} />
-          </span>
-        }
-        title="您有新的退菜信息，请及时处理"
-        titleInset={{ left: w(24), right: w(24), top: h(8), bottom: 0 }}
-        message="点击“去查看”进入退菜动态查看"
-        actionsInset={{ left: w(24), right: w(24), top: 0, bottom: 0 }}
-        actionHeight={h(48)}
-        actions={[
-          <LumoSecondaryOutlinedButton
-            key="cancel"
-            height={h(42)}
-            text="取消"
-            onPressed={() => state.cancel()}
-          />,
-          <LumoButton key="view" height={h(42)} text="去查看" onPressed={() => state.viewRetreat()} />,
-        ]}
-      />
-    </div>
+    <AboveSidePanels>
+      <div
+        data-testid="retired-notice"
+        style={{ position: "absolute", top, right, zIndex: 10, pointerEvents: "auto" }}
+      >
+        <KdsLumoIconAlertDialog
+          icon={
+            <span style={{ color: "#FF934A", display: "flex" }}>
+              <BellIcon size={r(40)} />
+            </span>
+          }
+          title="您有新的退菜信息，请及时处理"
+          titleInset={{ left: w(24), right: w(24), top: h(8), bottom: 0 }}
+          message="点击“去查看”进入退菜动态查看"
+          actionsInset={{ left: w(24), right: w(24), top: 0, bottom: 0 }}
+          actionHeight={h(48)}
+          actions={[
+            <LumoSecondaryOutlinedButton
+              key="cancel"
+              height={h(42)}
+              text="取消"
+              onPressed={() => state.cancel()}
+            />,
+            <LumoButton key="view" height={h(42)} text="去查看" onPressed={() => state.viewRetreat()} />,
+          ]}
+        />
+      </div>
+    </AboveSidePanels>
   );
 });

@@ -1,0 +1,91 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Navigator } from "./navigator";
+import { AboveSidePanels, NavigatorView } from "./navigator-view";
+import { ModalRoute, PageRoute, type Route } from "./route";
+
+afterEach(cleanup);
+
+/** A raised view with a state of its own, to see that moving it keeps it. */
+function Notice() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <AboveSidePanels>
+      <button type="button" data-testid="notice" onClick={() => setTaps(taps + 1)}>
+        {`notice ${taps}`}
+      </button>
+    </AboveSidePanels>
+  );
+}
+
+const panel = (name: string) => new ModalRoute(() => <i>{name}</i>, { sidePanel: true });
+const dialog = (name: string) => new ModalRoute(() => <i>{name}</i>);
+const page = (name: string) => new PageRoute(() => <i>{name}</i>);
+
+function mount(): Navigator {
+  const navigator = new Navigator();
+  void navigator.push(new PageRoute(() => <Notice />));
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+/** What the stack draws, bottom to top, by the texts of its layers; the notice as "notice". */
+function layers(): string[] {
+  const stack = screen.getByTestId("notice").closest("[data-raised-layer]")!.parentElement!;
+  return [...stack.children]
+    .map((layer) => (layer.querySelector("[data-testid=notice]") ? "notice" : (layer.textContent ?? "")))
+    .filter((text) => text !== "");
+}
+
+describe("a route's raised layer", () => {
+  it.each<[string, (() => Route)[], string[]]>([
+    ["alone", [], ["notice"]],
+    ["over a side panel", [() => panel("叫号")], ["叫号", "notice"]],
+    [
+      "over two side panels",
+      [() => panel("员工管理"), () => panel("设备状态")],
+      ["员工管理", "设备状态", "notice"],
+    ],
+    ["under a dialog", [() => dialog("确认")], ["notice", "确认"]],
+    [
+      "under a dialog over a side panel",
+      [() => panel("叫号"), () => dialog("确认")],
+      ["叫号", "notice", "确认"],
+    ],
+    [
+      "under a dialog and its side panel",
+      [() => dialog("确认"), () => panel("叫号")],
+      ["notice", "确认", "叫号"],
+    ],
+  ])("stands %s", (_, pushed, expected) => {
+    const navigator = mount();
+    act(() => pushed.forEach((route) => void navigator.push(route())));
+    expect(layers()).toEqual(expected);
+  });
+
+  it("keeps its view's state while side panels come and go, and hides under a page", () => {
+    const navigator = mount();
+    const notice = screen.getByTestId("notice");
+    act(() => notice.click());
+    act(() => void navigator.push(panel("叫号")));
+    act(() => screen.getByTestId("notice").click());
+    act(() => void navigator.pop());
+    expect(screen.getByTestId("notice")).toBe(notice);
+    expect(notice.textContent).toBe("notice 2");
+
+    act(() => void navigator.push(page("设置")));
+    expect((notice.closest("[data-raised-layer]") as HTMLElement).style.display).toBe("none");
+    act(() => void navigator.pop());
+    expect((notice.closest("[data-raised-layer]") as HTMLElement).style.display).toBe("block");
+  });
+
+  it("stays in place outside a navigator", () => {
+    render(
+      <div data-testid="host">
+        <Notice />
+      </div>,
+    );
+    expect(screen.getByTestId("host").contains(screen.getByTestId("notice"))).toBe(true);
+  });
+});
