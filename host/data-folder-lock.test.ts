@@ -1,5 +1,14 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  watch,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Writable } from "node:stream";
@@ -50,6 +59,25 @@ function hostProcess(dataDir: string, port = 0, entry = "host/main.ts") {
 
 /** The state letter of a Linux process ("R", "S", "T" stopped, "Z" unreaped). */
 const processState = (pid: number) => readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.[0];
+
+/** Makes `file` one that no one, root included, may change, rename or remove, or undoes it. */
+const setImmutable = (file: string, on: boolean) => {
+  const { status, stderr } = spawnSync("chattr", [on ? "+i" : "-i", file], { encoding: "utf8" });
+  if (status !== 0) throw new Error(`chattr ${on ? "+i" : "-i"} ${file}: ${stderr}`);
+};
+/** Whether this system lets this process make a file in the temporary folder immutable. */
+const immutableFiles = (() => {
+  const probe = mkdtempSync(path.join(tmpdir(), "kds-immutable-"));
+  try {
+    setImmutable(probe, true);
+    setImmutable(probe, false);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    rmSync(probe, { recursive: true, force: true });
+  }
+})();
 
 const lockHolder = (dataDir: string) =>
   (JSON.parse(readFileSync(path.join(dataDir, LOCK_FILE), "utf8")) as { pid: number }).pid;
@@ -334,6 +362,85 @@ describe("a running host's lock", () => {
     expect(await second.save("third")).toMatchObject({ ok: true });
     expect(saved()).toBe("third");
   }, 60_000);
+
+  /**
+   * Stops `host` the moment a temporary file of its own of the preferences appears, and answers
+   * once it is stopped holding one open: its write still lies before anything it checks after.
+   */
+  async function stopInWrite(host: RealHost) {
+    const pid = host.child.pid!;
+    const mine = (name: string) => name.startsWith(`preferences.json.${pid}.`) && name.endsWith(".tmp");
+    const holdsOneOpen = () =>
+      readdirSync(`/proc/${pid}/fd`).some((fd) => {
+        try {
+          return mine(path.basename(readlinkSync(`/proc/${pid}/fd/${fd}`)));
+        } catch {
+          return false;
+        }
+      });
+    let seen: (() => void) | undefined;
+    const watcher = watch(folder.dir, (_event, name) => {
+      if (!seen || !name || !mine(name)) return;
+      host.child.kill("SIGSTOP");
+      seen();
+      seen = undefined;
+    });
+    try {
+      for (;;) {
+        await new Promise<void>((resolve) => (seen = resolve));
+        await expect.poll(() => processState(pid), { interval: 1 }).toBe("T");
+        if (holdsOneOpen()) return;
+        // stopped too late: let go until its next write
+        host.child.kill("SIGCONT");
+      }
+    } finally {
+      watcher.close();
+    }
+  }
+
+  it("lost while stopped in the middle of a save, drops that save when it resumes and keeps every save of the host that took the folder", async () => {
+    const pad = "x".repeat(256 * 1024);
+    let a = await hostWithPage();
+    for (let round = 1; round <= 50; round++) {
+      // saves one after another, each long enough to be caught before it is renamed into place
+      for (let n = 0; n < 50; n++)
+        a.send(HostChannel.preferences, "set", { key: "k", value: `a${round}-${n} ${pad}` });
+      let b: Awaited<ReturnType<typeof hostWithPage>>;
+      try {
+        await stopInWrite(a.host);
+        rmSync(path.join(folder.dir, LOCK_FILE));
+        b = await hostWithPage();
+        expect(await b.save(`b${round}`)).toMatchObject({ ok: true });
+      } finally {
+        a.host.child.kill("SIGCONT");
+      }
+      expect(await a.host.exited).toBe(0);
+      expect([round, saved()?.slice(0, 10)]).toEqual([round, `b${round}`]);
+      expect(readdirSync(folder.dir).filter((name) => name.endsWith(".tmp"))).toEqual([]);
+      a = b;
+    }
+  }, 120_000);
+
+  it.skipIf(!immutableFiles)(
+    "that it cannot remove as it stops (made immutable, which needs root) is said",
+    async () => {
+      const { host } = await hostWithPage();
+      const lock = path.join(folder.dir, LOCK_FILE);
+      setImmutable(lock, true);
+      try {
+        await host.stop();
+        expect([await host.exited, host.stderr(), lockHolder(folder.dir)]).toEqual([
+          0,
+          `host: cannot remove the lock ${lock} of the data folder as this host stops (EPERM); ` +
+            "remove it by hand if the next start cannot take it over\n",
+          host.child.pid,
+        ]);
+      } finally {
+        setImmutable(lock, false);
+      }
+    },
+    30_000,
+  );
 });
 
 describe("a host stopped while it starts", () => {

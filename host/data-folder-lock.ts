@@ -1,7 +1,7 @@
 import { readFileSync, watch, type FSWatcher } from "node:fs";
 import { link, readFile, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { temporaryPath } from "./data-folder";
+import { temporaryPath, writesSettled } from "./data-folder";
 import { PluginError } from "./plugin";
 
 /** The file in the data folder that names the host using it. */
@@ -14,10 +14,11 @@ export interface DataFolderLock {
   /**
    * Resolves while the lock is still this host's. One removed, or changed to one that names
    * no running host, is taken back (and said so); one that names another running host loses
-   * the folder for good: this and every later check throws DATA_FOLDER_LOST.
+   * the folder for good: this and every later check throws DATA_FOLDER_LOST, as every check
+   * after `release` does.
    */
   check(): Promise<void>;
-  /** Removes the lock, unless another start has taken it over since. */
+  /** Removes the lock, unless another start has taken it over since; says so when it cannot. */
   release(): Promise<void>;
 }
 
@@ -139,6 +140,8 @@ function keptLock(dir: string, lock: string, mine: string, options: LockOptions)
         options.onLost?.(lost);
         throw lost;
       }
+      // Let go meanwhile: a check still under way must not make the lock again.
+      if (lost) throw lost;
       if (held !== undefined) await takeOver(lock, held);
       if (await createExclusive(lock, mine)) {
         report(
@@ -168,7 +171,15 @@ function keptLock(dir: string, lock: string, mine: string, options: LockOptions)
     check,
     release: async () => {
       watcher?.close();
-      await release(lock, mine);
+      // Writes under way are made, or dropped where the folder was lost, while the lock is there.
+      await writesSettled(dir);
+      // A later one would land in a folder that another start may have taken by then.
+      lost ??= new PluginError(
+        DATA_FOLDER_LOST,
+        `the data folder ${dir} was let go as this host stops; nothing more is written there`,
+      );
+      await checking?.catch(() => {});
+      await release(lock, mine, report);
     },
   };
 }
@@ -234,9 +245,21 @@ async function takeOver(lock: string, stale: string): Promise<void> {
   }
 }
 
-async function release(lock: string, mine: string): Promise<void> {
+async function release(lock: string, mine: string, report: (line: string) => void): Promise<void> {
   if (!heldHere.delete(lock)) return;
-  const held = await readFile(lock, "utf8").catch(() => undefined);
-  // Moved aside and checked in one step: a lock another start made meanwhile is put back.
-  if (held === mine) await takeOver(lock, mine);
+  try {
+    const held = await readFile(lock, "utf8").catch((e: NodeJS.ErrnoException) => {
+      if (e.code === "ENOENT") return undefined;
+      throw e;
+    });
+    // Moved aside and checked in one step: a lock another start made meanwhile is put back.
+    if (held === mine) await takeOver(lock, mine);
+  } catch (e) {
+    const cause = (e instanceof Error && e.cause) || e;
+    report(
+      `cannot remove the lock ${lock} of the data folder as this host stops ` +
+        `(${(cause as NodeJS.ErrnoException).code ?? String(cause)}); ` +
+        `remove it by hand if the next start cannot take it over`,
+    );
+  }
 }

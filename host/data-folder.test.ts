@@ -64,6 +64,31 @@ describe("data folder", () => {
     );
   });
 
+  it("bounds a path at 4096 bytes, counted in UTF-8, and shows only its start when it refuses one", () => {
+    const longest = "a/".repeat(2048);
+    expect(resolveInDataFolder(root, longest)).toBe(path.resolve(root, longest));
+    for (const [p, shown] of [
+      [`${longest}b`, '"a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/"…'],
+      ["é".repeat(2049), `"${"é".repeat(64)}"…`],
+    ])
+      expect(() => resolveInDataFolder(root, p)).toThrow(
+        expect.objectContaining({
+          code: "PATH_OUTSIDE_DATA",
+          message: `path ${shown} is longer than 4096 bytes`,
+        }),
+      );
+  });
+
+  it("looks each existing folder of a deep path up once", () => {
+    const existing = "d/".repeat(200);
+    mkdirSync(path.join(root, existing), { recursive: true });
+    const p = `${existing}${"a/".repeat(1800)}file.log`;
+    const started = performance.now();
+    expect(resolveInDataFolder(root, p)).toBe(path.join(root, p));
+    // a walk that resolves the whole path again at each step takes seconds
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
   it("appends through no link that was put in place of a checked file", async () => {
     const file = resolveInDataFolder(root, "logs/today.log");
     await appendInDataFolder(root, file, "one\n");

@@ -1,4 +1,4 @@
-import { lstatSync, realpathSync } from "node:fs";
+import { lstatSync, realpathSync, type Stats } from "node:fs";
 import { appendFile, mkdir, open, realpath, rename, rm, writeFile, type FileHandle } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
@@ -41,6 +41,12 @@ export async function prepareDataFolder(dir: string): Promise<string> {
 export const PATH_OUTSIDE_DATA = "PATH_OUTSIDE_DATA";
 
 /**
+ * The longest path the page may give, in UTF-8 bytes: Linux's own bound, held on every platform.
+ * It bounds the components too: at most 2,048, a byte and a separator each.
+ */
+export const MAX_PATH_BYTES = 4096;
+
+/**
  * Resolves a path the page gave to an absolute path inside `root`, or throws
  * PATH_OUTSIDE_DATA: absolute paths, "..", NUL bytes and symbolic links that lead
  * out (or lead nowhere) are all refused. Every host plugin that touches files goes through this.
@@ -48,6 +54,9 @@ export const PATH_OUTSIDE_DATA = "PATH_OUTSIDE_DATA";
 export function resolveInDataFolder(root: string, pagePath: string): string {
   const refuse = refusal(pagePath);
   if (typeof pagePath !== "string" || pagePath.includes("\0")) throw refuse("is not a valid path");
+  // Before anything resolves it: a path of megabytes must cost no more than its refusal.
+  if (pagePath.length > MAX_PATH_BYTES || Buffer.byteLength(pagePath) > MAX_PATH_BYTES)
+    throw refuse(`is longer than ${MAX_PATH_BYTES} bytes`);
   if (path.isAbsolute(pagePath) || path.win32.isAbsolute(pagePath))
     throw refuse("must be relative to the data folder");
   const realRoot = realpathSync(root);
@@ -71,17 +80,32 @@ export function resolveEntryInDataFolder(root: string, pagePath: string): string
 export type WriteGuard = () => Promise<void>;
 const writeGuards = new Map<string, WriteGuard>();
 
-/** Runs `guard` before each write of the host's own into the folder at the real path `root`; answers its removal. */
+/**
+ * Runs `guard` before each write of the host's own into the folder at the real path `root`;
+ * answers its removal. One that refuses by then stays: a folder lost to another host is
+ * written no more by this process, not even by what its stop still runs.
+ */
 export function guardWrites(root: string, guard: WriteGuard): () => void {
   writeGuards.set(root, guard);
   return () => {
-    if (writeGuards.get(root) === guard) writeGuards.delete(root);
+    if (writeGuards.get(root) !== guard) return;
+    guard().then(
+      () => writeGuards.get(root) === guard && writeGuards.delete(root),
+      () => {},
+    );
   };
 }
 
 /** Throws, having written nothing, when the guard of the folder `file` lies in refuses. */
 export async function beforeWrite(file: string): Promise<void> {
-  for (const [root, guard] of writeGuards) if (isInside(root, file)) await guard();
+  await passGuards(guardsOf(file));
+}
+
+const guardsOf = (file: string) =>
+  [...writeGuards].filter(([root]) => isInside(root, file)).map(([, guard]) => guard);
+
+async function passGuards(guards: readonly WriteGuard[]): Promise<void> {
+  for (const guard of guards) await guard();
 }
 
 /**
@@ -99,36 +123,47 @@ export async function appendInDataFolder(
   await appendFile(file, data);
 }
 
-const refusal = (shown: string) => (why: string) =>
-  new PluginError(PATH_OUTSIDE_DATA, `path ${JSON.stringify(shown)} ${why}`);
+/** How much of a refused path its message shows. */
+const SHOWN_PATH_MAX = 64;
 
-/** Throws unless `target` and whatever links along it lead to stay inside `realRoot`. */
+const refusal = (given: string) => (why: string) => {
+  const shown =
+    typeof given === "string" && given.length > SHOWN_PATH_MAX
+      ? `${JSON.stringify(given.slice(0, SHOWN_PATH_MAX))}…`
+      : JSON.stringify(given);
+  return new PluginError(PATH_OUTSIDE_DATA, `path ${shown} ${why}`);
+};
+
+/**
+ * Throws unless `target` and whatever links along it lead to stay inside `realRoot`. Walked down
+ * from the root, each existing prefix looked up once, so that its cost grows with the path's
+ * length and not with its square.
+ */
 function confine(realRoot: string, target: string, refuse: (why: string) => PluginError): void {
   if (!isInside(realRoot, target)) throw refuse("leaves the data folder");
-  // A link inside the folder may still point out: check the deepest part that exists.
-  let existing = target;
-  for (;;) {
+  let real = realRoot;
+  for (const name of path.relative(realRoot, target).split(path.sep)) {
+    if (name === "") continue;
+    const next = path.join(real, name);
+    let entry: Stats | undefined;
     try {
-      const real = realpathSync(existing);
-      if (!isInside(realRoot, real)) throw refuse("leaves the data folder through a link");
-      return;
-    } catch (e) {
-      if (e instanceof PluginError) throw e;
+      entry = lstatSync(next, { throwIfNoEntry: false });
+    } catch {
+      // Not there to look at (a file in the way, no permission): nothing further along exists.
     }
-    // Missing, or there but not resolvable: a dangling link would let a write create its target anywhere.
-    if (entryExists(existing)) throw refuse("passes a link that leads nowhere");
-    const parent = path.dirname(existing);
-    if (parent === existing) return;
-    existing = parent;
-  }
-}
-
-function entryExists(file: string): boolean {
-  try {
-    lstatSync(file);
-    return true;
-  } catch {
-    return false;
+    // What is missing from here on is made inside `real`.
+    if (!entry) return;
+    if (!entry.isSymbolicLink()) {
+      real = next;
+      continue;
+    }
+    // A link inside the folder may still point out, and a dangling one would let a write create its target anywhere.
+    try {
+      real = realpathSync(next);
+    } catch {
+      throw refuse("passes a link that leads nowhere");
+    }
+    if (!isInside(realRoot, real)) throw refuse("leaves the data folder through a link");
   }
 }
 
@@ -148,7 +183,10 @@ export function temporaryWriter(name: string): number | undefined {
 
 /**
  * Writes a temporary file beside `file`, flushes it, renames it over and flushes the folder:
- * a crash leaves old or new, never half, and the rename itself survives a power cut.
+ * a crash leaves old or new, never half, and the rename itself survives a power cut. The guards
+ * the write began under are asked again right before the rename: a host stopped meanwhile whose
+ * folder another host took, or one that let its folder go as it stopped, drops its write instead
+ * of putting it over that host's.
  */
 export async function writeFileAtomic(file: string, data: string | Uint8Array): Promise<void> {
   await writeAtomically(file, (handle) => handle.writeFile(data));
@@ -159,7 +197,26 @@ export async function writeAtomically(
   file: string,
   fill: (handle: FileHandle) => Promise<void>,
 ): Promise<void> {
-  await beforeWrite(file);
+  const write = guardedAtomicWrite(file, fill);
+  const entry = { file, settled: write.catch(() => {}) };
+  underWay.add(entry);
+  try {
+    await write;
+  } finally {
+    underWay.delete(entry);
+  }
+}
+
+const underWay = new Set<{ file: string; settled: Promise<void> }>();
+
+/** Resolves once every atomic write under way in the folder `root` is made or dropped. */
+export async function writesSettled(root: string): Promise<void> {
+  await Promise.all([...underWay].filter((w) => isInside(root, w.file)).map((w) => w.settled));
+}
+
+async function guardedAtomicWrite(file: string, fill: (handle: FileHandle) => Promise<void>): Promise<void> {
+  const guards = guardsOf(file);
+  await passGuards(guards);
   await mkdir(path.dirname(file), { recursive: true });
   const temp = temporaryPath(file);
   try {
@@ -170,6 +227,7 @@ export async function writeAtomically(
     } finally {
       await handle.close();
     }
+    await passGuards(guards);
     await rename(temp, file);
   } catch (e) {
     await rm(temp, { force: true });

@@ -46,6 +46,25 @@ describe("the files channel over a data folder reached through a link", () => {
     expect(await call("dataDir", {})).toMatchObject({ ok: true, value: real });
   });
 
+  it("refuses to change the lock through a link to it, as it refuses the lock itself", async () => {
+    const lock = path.join(real, "host.lock");
+    const held = readFileSync(lock, "utf8");
+    symlinkSync(lock, path.join(real, "logs", "to-lock"));
+    try {
+      for (const method of ["append", "write", "delete"])
+        expect(await call(method, { path: "logs/to-lock", bytes: new Uint8Array([1]) })).toMatchObject({
+          ok: false,
+          error: {
+            code: "PATH_OUTSIDE_DATA",
+            message: 'path "logs/to-lock" names a file the host keeps for itself',
+          },
+        });
+      expect(readFileSync(lock, "utf8")).toBe(held);
+    } finally {
+      rmSync(path.join(real, "logs", "to-lock"));
+    }
+  });
+
   const spellings = [".", "", "./", "logs/..", "<link>", "<real>"];
   const bytes = new Uint8Array([1, 2, 3]);
   const refused = { ok: false, error: { code: "PATH_OUTSIDE_DATA" } };

@@ -43,6 +43,8 @@ export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}
   const socketUrl = `${url.replace("http:", "ws:")}${BRIDGE_PATH}?token=${token}`;
   return {
     child,
+    /** The page's address, with no slash after its port. */
+    url,
     exited,
     stderr: () => err,
     connect: (options?: ClientOptions) => openRawBridge(socketUrl, url, options),
