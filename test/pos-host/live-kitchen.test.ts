@@ -228,6 +228,31 @@ describe("the live kitchen of the demo", () => {
     expect(ofOrder()).toEqual([]);
   });
 
+  it("takes back of a record of several dishes only the chosen ones, the record keeping the rest", () => {
+    const { kitchen, call } = setUp({ shown: () => false });
+    const orderId = kitchen.addOrder(NOW, 2, ["宫保鸡丁", "羊肉串"]);
+    const ofOrder = () =>
+      [...kitchen.dishes.values()].filter((d) => d.orderId === orderId).map((d) => d.skuName);
+    call("/kds/fulfill/strokeOrder", { orderId, stationId: 11013 });
+    const record = kitchen.records.at(-1)!;
+    const [wok, grill] = record.items;
+    expect([wok.skuName, grill.skuName]).toEqual(["宫保鸡丁", "羊肉串"]);
+    const revoke = (item: typeof wok) =>
+      call("/kds/fulfill/revokeStroke", {
+        stationId: 11013,
+        revokeType: "REVOKE_DISHES",
+        recordId: record.recordId,
+        taskFlowDetailIds: [item.taskFlowDetailId],
+      }).get("state");
+    expect(revoke(grill)).toBe(true);
+    expect(ofOrder()).toEqual(["羊肉串"]);
+    expect(record.items).toEqual([wok]);
+    expect(kitchen.records).toContain(record);
+    expect(revoke(wok)).toBe(true);
+    expect(ofOrder()).toEqual(["宫保鸡丁", "羊肉串"]);
+    expect(kitchen.records).not.toContain(record);
+  });
+
   describe("takes back chosen dishes or a record by its id only from a record of the asking station", () => {
     /** 热菜档 stroked a grill dish, 凉菜档 a cold one, and the cooks at no display a wok dish. */
     function strokedAround() {

@@ -1270,20 +1270,25 @@ export class LiveKitchen {
 
   private revoke(body: Record<string, unknown>, from: StrokeOrigin): string | null {
     const type = body.revokeType;
-    let record: StrokeRecord | undefined;
     // each undo takes back a stroke made where it is asked from, never another station's
     const own = this.records.filter((r) => madeAt(r, from));
-    if (type === "REVOKE_RECORD") record = own.find((r) => r.recordId === body.recordId);
-    else if (type === "REVOKE_DISHES") {
-      const wanted = new Set(ids(body));
-      record = own.findLast((r) =>
-        r.items.some((i) => wanted.has(i.taskFlowDetailId ?? "") || wanted.has(i.orderItemId ?? "")),
-      );
-    } else record = own.at(-1);
+    const wanted = new Set(type === "REVOKE_DISHES" ? ids(body) : []);
+    const chosen = (i: StrokeFulfillItemBO) =>
+      type !== "REVOKE_DISHES" || wanted.has(i.taskFlowDetailId ?? "") || wanted.has(i.orderItemId ?? "");
+    const record =
+      type === "REVOKE_RECORD"
+        ? own.find((r) => r.recordId === body.recordId)
+        : type === "REVOKE_DISHES"
+          ? own.findLast((r) => r.items.some(chosen))
+          : own.at(-1);
     if (!record) return "没有可撤销的划菜记录";
-    this.records.splice(this.records.indexOf(record), 1);
-    this.putBack(record.before);
-    this.pushChange(record.before[0]?.orderId ?? "");
+    // only the chosen dishes come back; the record keeps the others it stroked
+    const back = record.before.filter((_, at) => chosen(record.items[at]));
+    record.before = record.before.filter((_, at) => !chosen(record.items[at]));
+    record.items = record.items.filter((item) => !chosen(item));
+    if (record.items.length === 0) this.records.splice(this.records.indexOf(record), 1);
+    this.putBack(back);
+    this.pushChange(back[0]?.orderId ?? "");
     return null;
   }
 
