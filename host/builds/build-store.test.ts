@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeRelease, plantRelease } from "../../test/support/release-fixture";
 import {
   addInstalledBuild,
@@ -105,6 +105,25 @@ describe("the builds folder's record", () => {
     await install(9);
     await pruneBuilds(dir);
     expect(folders()).toEqual(["build-7", "build-8", "build-9"]);
+  });
+
+  it("says nothing on a fresh machine, neither reading nor at the first install", async () => {
+    const said = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const warned: string[] = [];
+      for (const where of [path.join(dir, "not-yet"), dir])
+        expect(await readBuildState(where, (line) => warned.push(line))).toEqual({
+          installed: [],
+          failed: [],
+        });
+      expect(warned).toEqual([]);
+      expect(readdirSync(dir)).toEqual([]);
+      await install(4);
+      expect(said).not.toHaveBeenCalled();
+      expect(await runnable()).toEqual(["build-4"]);
+    } finally {
+      said.mockRestore();
+    }
   });
 
   it("keeps the order of installs for a record made again, though the clock went back between them", async () => {

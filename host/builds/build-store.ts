@@ -79,6 +79,13 @@ async function buildFolders(buildsDir: string): Promise<string[]> {
   return (await readdir(buildsDir).catch(() => [] as string[])).filter((n) => BUILD_FOLDER.test(n));
 }
 
+/** A folder's time; none once it is gone. */
+const mtimeOf = (where: string): Promise<number | undefined> =>
+  stat(where).then(
+    (s) => s.mtimeMs,
+    () => undefined,
+  );
+
 /**
  * The build folders that prove whole against their manifests, in the order they were
  * installed: each install marks its folder's time newer than every build folder's before it
@@ -91,19 +98,22 @@ async function wholeBuildsOnDisk(buildsDir: string): Promise<InstalledBuild[]> {
     const where = path.join(buildsDir, folder);
     const manifest = await verifyBuild(where).catch(() => undefined);
     if (manifest === undefined || folder !== `build-${manifest.buildNumber}`) continue;
-    const { mtimeMs } = await stat(where);
+    // One removed while they are looked through is not counted.
+    const at = await mtimeOf(where);
+    if (at === undefined) continue;
     found.push({
       build: { folder, versionName: manifest.versionName, buildNumber: manifest.buildNumber },
-      at: mtimeMs,
+      at,
     });
   }
   return found.sort((a, b) => a.at - b.at || a.build.buildNumber - b.build.buildNumber).map((f) => f.build);
 }
 
 /**
- * The record; a missing one is empty. One that does not read, or reads in another shape, is
- * said and made again from the build folders that prove whole; which of them had failed is
- * not known then, and a start tries each again.
+ * The record; a missing one is empty while no build folder is there (a fresh machine). One
+ * that is missing beside build folders, does not read, or reads in another shape, is said and
+ * made again from the build folders that prove whole; which of them had failed is not known
+ * then, and a start tries each again.
  */
 export async function readBuildState(
   buildsDir: string,
@@ -111,11 +121,12 @@ export async function readBuildState(
 ): Promise<BuildState> {
   const file = path.join(buildsDir, STATE_FILE);
   const read = await readRecord(file);
-  if (read === undefined) return { installed: [], failed: [] };
-  const state = "value" in read ? asBuildState(read.value) : undefined;
+  if (read === undefined && (await buildFolders(buildsDir)).length === 0)
+    return { installed: [], failed: [] };
+  const state = read !== undefined && "value" in read ? asBuildState(read.value) : undefined;
   if (state) return state;
   const rebuilt: BuildState = { installed: await wholeBuildsOnDisk(buildsDir), failed: [] };
-  const why = "unread" in read ? read.unread : "is no record of builds";
+  const why = read === undefined ? "is missing" : "unread" in read ? read.unread : "is no record of builds";
   const named = rebuilt.installed.map((b) => b.folder).join(", ") || "none";
   warn(
     `${file} ${why}: it is made again from the build folders that prove whole (${named}; the last installed last), ` +
@@ -151,11 +162,7 @@ export function incomingFolder(buildsDir: string): string {
 async function markInstalledLast(buildsDir: string, folder: string): Promise<void> {
   let newest = 0;
   for (const other of await buildFolders(buildsDir)) {
-    const time = await stat(path.join(buildsDir, other)).then(
-      (s) => s.mtimeMs,
-      () => 0,
-    );
-    newest = Math.max(newest, time);
+    newest = Math.max(newest, (await mtimeOf(path.join(buildsDir, other))) ?? 0);
   }
   const at = Math.max(Math.floor(Date.now() / 1000), Math.floor(newest / 1000) + 1);
   await utimes(folder, at, at);
@@ -176,6 +183,9 @@ export async function addInstalledBuild(
     buildNumber: manifest.buildNumber,
   };
   const target = path.join(buildsDir, build.folder);
+  // Read before the build is in place: on a fresh machine its own folder would look like
+  // builds a lost record had named.
+  const state = await readBuildState(buildsDir);
   await markInstalledLast(buildsDir, unpacked);
   // The same build installed again replaces the old copy; the running host may still use it.
   // Killed between the two renames, the next start puts the old copy back.
@@ -194,7 +204,6 @@ export async function addInstalledBuild(
     throw e;
   }
   await rm(old, { recursive: true, force: true }).catch(() => {});
-  const state = await readBuildState(buildsDir);
   state.installed = [...state.installed.filter((b) => b.folder !== build.folder), build];
   state.failed = state.failed.filter((f) => f !== build.folder);
   await writeBuildState(buildsDir, state);

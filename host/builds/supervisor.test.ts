@@ -432,7 +432,7 @@ describe("the start's supervisor", () => {
     });
   });
 
-  describe("a builds record that does not read, or reads in another shape", () => {
+  describe("a builds record that is missing, does not read, or reads in another shape", () => {
     const recordFile = () => path.join(buildsDir, "builds.json");
     const buildFolders = () =>
       readdirSync(buildsDir)
@@ -448,12 +448,14 @@ describe("the start's supervisor", () => {
       { case: "null", record: () => "null", why: "is no record of builds" },
       { case: "a list", record: () => "[]", why: "is no record of builds" },
       { case: "a number for its builds", record: () => '{"installed":5}', why: "is no record of builds" },
+      { case: "deleted", record: undefined, why: "is missing" },
     ])("$case: it is said once, and the last installed whole build runs", async ({ record, why }) => {
       fresh();
       // 6 is a roll-back after 7; 8 came last and no longer matches its manifest.
       for (const n of [5, 7, 6, 8]) await planted(n);
       writeFileSync(path.join(buildsDir, "build-8", "dist-host", "main.js"), "process.exit(3);");
-      writeFileSync(recordFile(), record(readFileSync(recordFile(), "utf8")));
+      if (record) writeFileSync(recordFile(), record(readFileSync(recordFile(), "utf8")));
+      else rmSync(recordFile());
       const { lines } = superviseHere(LISTENING_MAIN);
       await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 6 (1.0.6)");
       expect(lines).toEqual([
