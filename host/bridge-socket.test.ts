@@ -39,7 +39,9 @@ const CALLS = [1, 2, 3, 4];
 
 describe("the real host against pages that send large calls faster than it answers them", () => {
   // In memory where the system has such a folder: the disk is not what is tried here.
-  const run = realHostPerTest("kds-bridge-reads-", existsSync("/dev/shm") ? "/dev/shm" : tmpdir());
+  const run = realHostPerTest("kds-bridge-reads-", {
+    parent: existsSync("/dev/shm") ? "/dev/shm" : tmpdir(),
+  });
 
   /** A fresh page's one call: milliseconds from its connecting to the answer. */
   async function freshCall(host: RealHost): Promise<number> {

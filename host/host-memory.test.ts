@@ -1,38 +1,26 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { unzipSync } from "fflate";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { HostChannel, type BridgeMessage } from "../src/platform/bridge-protocol";
 import type { RawBridge } from "../test/support/raw-bridge";
-import { startRealHost, type RealHost } from "../test/support/real-host";
-import { ensureBuilt, ensureHostBuilt } from "./build";
+import { realHostPerTest, startRealHost, type RealHost } from "../test/support/real-host";
 import { LOGGER_CHANNEL } from "./plugins/logger";
 
-const repo = path.resolve(import.meta.dirname, "..");
 const MB = 1024 * 1024;
 const PEAK_MAX = 300 * MB;
 /** N of a log file kds-yyyymmdd-N.log. */
 const fileIndex = (name: string) => Number(/-(\d+)\.log$/.exec(name)![1]);
 
 describe("the real host's memory under big log lines, log pulls and reads", () => {
-  let dataDir: string;
+  const run = realHostPerTest("kds-host-memory-");
   let host: RealHost;
   let page: RawBridge;
   let nextId = 0;
-  beforeAll(() => {
-    ensureBuilt(repo);
-    ensureHostBuilt(repo);
-  }, 120_000);
   beforeEach(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), "kds-host-memory-"));
-    host = await startRealHost(dataDir);
+    host = run.host = await startRealHost(run.dataDir);
     page = await host.connect();
+    run.pages.push(page);
     await page.attach();
-  });
-  afterEach(async () => {
-    page.close();
-    await host.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   });
 
   /** Sends the calls `together` at a time; resolves with their replies, in order. */
@@ -67,10 +55,10 @@ describe("the real host's memory under big log lines, log pulls and reads", () =
     );
   /** The numbers of the lines the log files hold, in order. */
   const written = () =>
-    readdirSync(path.join(dataDir, "logs"))
+    readdirSync(path.join(run.dataDir, "logs"))
       .sort((a, b) => fileIndex(a) - fileIndex(b))
       .flatMap((name) => [
-        ...readFileSync(path.join(dataDir, "logs", name), "latin1").matchAll(/\[big\] (\d{4})x/g),
+        ...readFileSync(path.join(run.dataDir, "logs", name), "latin1").matchAll(/\[big\] (\d{4})x/g),
       ])
       .map((m) => Number(m[1]));
 
@@ -105,15 +93,15 @@ describe("the real host's memory under big log lines, log pulls and reads", () =
     );
     const content = (i: number) => Buffer.concat([Buffer.from(`file ${i}\n`), block]);
     const names = Array.from({ length: 40 }, (_, i) => `logs/${i % 2 ? "a" : "b"}/kds-20270102-${i}.log`);
-    mkdirSync(path.join(dataDir, "logs", "a"), { recursive: true });
-    mkdirSync(path.join(dataDir, "logs", "b"));
-    mkdirSync(path.join(dataDir, "zip"));
-    names.forEach((name, i) => writeFileSync(path.join(dataDir, name), content(i)));
+    mkdirSync(path.join(run.dataDir, "logs", "a"), { recursive: true });
+    mkdirSync(path.join(run.dataDir, "logs", "b"));
+    mkdirSync(path.join(run.dataDir, "zip"));
+    names.forEach((name, i) => writeFileSync(path.join(run.dataDir, name), content(i)));
 
     const [reply] = await callAll([[HostChannel.files, "zip", { path: "zip/log.zip", files: names }]]);
     expect(reply).toMatchObject({ ok: true });
     expect(host.peakRssBytes()).toBeLessThan(PEAK_MAX);
-    const unpacked = unzipSync(readFileSync(path.join(dataDir, "zip", "log.zip")));
+    const unpacked = unzipSync(readFileSync(path.join(run.dataDir, "zip", "log.zip")));
     expect(Object.keys(unpacked)).toEqual(names.map((name) => path.basename(name)));
     // (a deep comparison of megabytes takes seconds)
     expect(names.filter((name, i) => !Buffer.from(unpacked[path.basename(name)]).equals(content(i)))).toEqual(
@@ -122,8 +110,8 @@ describe("the real host's memory under big log lines, log pulls and reads", () =
   }, 120_000);
 
   it("runs zips asked for at once a few at a time, within what reads and zips may hold together", async () => {
-    mkdirSync(path.join(dataDir, "cache"));
-    writeFileSync(path.join(dataDir, "cache", "a.log"), Buffer.alloc(8 * MB, "a"));
+    mkdirSync(path.join(run.dataDir, "cache"));
+    writeFileSync(path.join(run.dataDir, "cache", "a.log"), Buffer.alloc(8 * MB, "a"));
     // each zip has a worker of its own: 20 at once would hold hundreds of MB
     const zips = Array.from(
       { length: 20 },

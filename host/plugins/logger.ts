@@ -136,9 +136,10 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
     }
   }
 
-  const cacheAll = (lines: string[]) => {
+  /** Puts back `lines`, of `bytes` in all, before what was cached meanwhile. */
+  const cacheAll = (lines: string[], bytes: number) => {
     cache = [...lines, ...cache];
-    cachedBytes = cache.reduce((sum, line) => sum + Buffer.byteLength(line), 0);
+    cachedBytes += bytes;
   };
   /** Drops the oldest lines past the bound; the newest line alone may be larger and is dropped too. */
   const keepNewest = () => {
@@ -154,13 +155,14 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
       cache = [];
       cachedBytes = 0;
       const data = lines.join("");
+      const bytes = Buffer.byteLength(data);
       try {
-        const file = await fileFor(Buffer.byteLength(data));
+        const file = await fileFor(bytes);
         await appendInDataFolder(dataDir, file, data);
-        current!.size += Buffer.byteLength(data);
+        current!.size += bytes;
       } catch (e) {
         // Lines that could not be written wait for the next flush (the newest ones, within bounds).
-        cacheAll(lines);
+        cacheAll(lines, bytes);
         keepNewest();
         current = undefined;
         throw e;

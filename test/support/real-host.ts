@@ -53,19 +53,29 @@ export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}
       const hwm = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"));
       return Number(hwm![1]) * 1024;
     },
-    stop: async () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+    stop: async (signal: NodeJS.Signals = "SIGTERM") => {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited;
     },
   };
 }
 export type RealHost = Awaited<ReturnType<typeof startRealHost>>;
 
+export interface RealHostPerTestOptions {
+  /** Where the data folders are made. */
+  parent?: string;
+  /** What stops the host after each test: SIGKILL for a host that may be too busy to take a SIGTERM. */
+  stopSignal?: NodeJS.Signals;
+}
+
 /**
  * For each test of the suite that calls it: a fresh data folder named from `prefix` under
  * `parent`, and, after the test, its pages closed, its `host` stopped and the folder removed.
  */
-export function realHostPerTest(prefix: string, parent = tmpdir()) {
+export function realHostPerTest(
+  prefix: string,
+  { parent = tmpdir(), stopSignal = "SIGTERM" }: RealHostPerTestOptions = {},
+) {
   const run: { dataDir: string; host?: RealHost; pages: RawBridge[] } = { dataDir: "", pages: [] };
   beforeAll(() => {
     ensureBuilt(repo);
@@ -74,7 +84,7 @@ export function realHostPerTest(prefix: string, parent = tmpdir()) {
   beforeEach(() => void (run.dataDir = mkdtempSync(path.join(parent, prefix))));
   afterEach(async () => {
     for (const page of run.pages.splice(0)) page.close();
-    await run.host?.stop();
+    await run.host?.stop(stopSignal);
     run.host = undefined;
     rmSync(run.dataDir, { recursive: true, force: true });
   });
