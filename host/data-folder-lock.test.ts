@@ -18,6 +18,7 @@ import { startRealHost, type RealHost } from "../test/support/real-host";
 import { ensureHostBuilt } from "./build";
 import { HostChannel, type ReplyMessage } from "../src/platform/bridge-protocol";
 import { START_FAULT_EXIT_CODE } from "./builds/supervision";
+import { appendInDataFolder, writeFileAtomic } from "./data-folder";
 import {
   DATA_FOLDER_IN_USE,
   DATA_FOLDER_LOST,
@@ -508,6 +509,20 @@ describe("a lock released", () => {
     await expect(lock.check()).rejects.toMatchObject({ code: DATA_FOLDER_LOST });
     await lock.release();
     expect(readFileSync(path.join(dir, LOCK_FILE), "utf8")).toBe(other);
+  });
+
+  it.each([
+    ["an atomic write", (file: string) => writeFileAtomic(file, "late")],
+    ["an append", (file: string, root: string) => appendInDataFolder(root, file, "late")],
+  ])("by a host's stop lets %s of this process into the folder no more", async (_case, write) => {
+    const host = await startHost(readHostSettings(["--port", "0", "--data-dir", dir], {}));
+    await host.close();
+    const left = readdirSync(dir).sort();
+    await expect(write(path.join(host.dataDir, "late.txt"), host.dataDir)).rejects.toMatchObject({
+      code: DATA_FOLDER_LOST,
+      message: `the data folder ${host.dataDir} was let go as this host stops; nothing more is written there`,
+    });
+    expect(readdirSync(dir).sort()).toEqual(left);
   });
 });
 

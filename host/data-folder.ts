@@ -81,19 +81,13 @@ export type WriteGuard = () => Promise<void>;
 const writeGuards = new Map<string, WriteGuard>();
 
 /**
- * Runs `guard` before each write of the host's own into the folder at the real path `root`;
- * answers its removal. One that refuses by then stays: a folder lost to another host is
- * written no more by this process, not even by what its stop still runs.
+ * Runs `guard` before each write of the host's own into the folder at the real path `root`. It
+ * stays once the host lets the folder go or loses it, when it refuses: nothing more of this
+ * process lands in a folder another start may have taken, not even what its stop still runs. A
+ * later host of this process on the same folder puts its own in its place.
  */
-export function guardWrites(root: string, guard: WriteGuard): () => void {
+export function guardWrites(root: string, guard: WriteGuard): void {
   writeGuards.set(root, guard);
-  return () => {
-    if (writeGuards.get(root) !== guard) return;
-    guard().then(
-      () => writeGuards.get(root) === guard && writeGuards.delete(root),
-      () => {},
-    );
-  };
 }
 
 /** Throws, having written nothing, when the guard of the folder `file` lies in refuses. */

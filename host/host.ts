@@ -52,11 +52,7 @@ export async function startHost(
     }),
   );
   // Nothing of the host's is written into a folder whose lock is no longer its own.
-  const unguard = guardWrites(dataDir, lock.check);
-  const unlock = () => {
-    unguard();
-    return lock.release();
-  };
+  guardWrites(dataDir, lock.check);
   try {
     await startUpStep(() => checkPortFree(settings.port));
     const secrets = await startUpStep(() => loadSecrets());
@@ -68,11 +64,11 @@ export async function startHost(
       distDir: DIST_DIR,
       plugins: hostPlugins(settings, dataDir, secrets),
     });
-    const close = () => server.close().finally(unlock);
+    const close = () => server.close().finally(lock.release);
     stop = onFolderLost ?? (() => void close());
     return { url: server.url, port: server.port, dispatcher: server.dispatcher, dataDir, close };
   } catch (e) {
-    await unlock();
+    await lock.release();
     throw e;
   }
 }

@@ -1,11 +1,21 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { unzipSync } from "fflate";
 import { HostChannel } from "../src/platform/bridge-protocol";
+import { realHostPerTest, startRealHost } from "../test/support/real-host";
 import { writeAtomically } from "./data-folder";
 import { createInProcessBridge, type InProcessBridge } from "./in-process-bridge";
+import type { HostPlugin } from "./plugin";
 import { createFilesPlugin } from "./plugins/files";
 import { writeZip, ZIP_PIECE_BYTES, zipEntryNames } from "./zip-writer";
 
@@ -37,8 +47,17 @@ describe("the names of a zip's entries", () => {
   });
 });
 
+/** Makes `file` a GiB of zeros that takes no room on disk: zipped whole it takes seconds. */
+function bigSparseFile(file: string) {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, "");
+  truncateSync(file, 1024 * 1024 * 1024);
+}
+const temporaryFiles = (dir: string) => readdirSync(dir).filter((name) => name.endsWith(".tmp"));
+
 describe("a zip of files in the data folder", () => {
   let dir: string;
+  let plugin: HostPlugin;
   let bridge: InProcessBridge;
   const zip = (target: string, files: string[]) =>
     bridge.call(HostChannel.files, "zip", { path: target, files });
@@ -51,7 +70,8 @@ describe("a zip of files in the data folder", () => {
     );
   beforeEach(() => {
     dir = mkdtempSync(path.join(tmpdir(), "kds-zip-"));
-    bridge = createInProcessBridge([createFilesPlugin(dir)]);
+    plugin = createFilesPlugin(dir);
+    bridge = createInProcessBridge([plugin]);
   });
   afterEach(() => {
     bridge.close();
@@ -116,4 +136,54 @@ describe("a zip of files in the data folder", () => {
     ).rejects.toMatchObject({ code: "ENOENT" });
     expect(readdirSync(dir)).toEqual(["a.log"]);
   });
+
+  it("under way when the host stops is stopped by name, its temporary file removed", async () => {
+    bigSparseFile(path.join(dir, "big.bin"));
+    const zipping = zip("out.zip", ["big.bin"]);
+    zipping.catch(() => {});
+    await expect.poll(() => temporaryFiles(dir), { timeout: 10_000, interval: 5 }).toHaveLength(1);
+    await plugin.close?.();
+    await expect(zipping).rejects.toMatchObject({
+      code: "BRIDGE_CLOSED",
+      message: "zip: stopped, the host stops; nothing was written",
+    });
+    expect(readdirSync(dir)).toEqual(["big.bin"]);
+  });
+});
+
+describe("a zip under way on a real host", () => {
+  const run = realHostPerTest("kds-zip-stopped-");
+  const cache = () => path.join(run.dataDir, "cache");
+  const threads = (pid: number) =>
+    Number(/Threads:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))![1]);
+
+  /** A host zipping a GiB into cache/big.zip, its temporary file there already; answers its threads before. */
+  async function zipUnderWay() {
+    bigSparseFile(path.join(cache(), "big.bin"));
+    const host = (run.host = await startRealHost(run.dataDir));
+    const page = await host.connect();
+    run.pages.push(page);
+    await page.attach();
+    const before = threads(host.child.pid!);
+    page.call(1, HostChannel.files, "zip", { path: "cache/big.zip", files: ["cache/big.bin"] });
+    await expect.poll(() => temporaryFiles(cache()), { timeout: 10_000, interval: 5 }).toHaveLength(1);
+    return { host, page, before };
+  }
+
+  it("stops when its page closes: its temporary file removed, its worker ended, no zip written", async () => {
+    const { host, page, before } = await zipUnderWay();
+    page.close();
+    await expect.poll(() => temporaryFiles(cache()), { timeout: 3_000, interval: 5 }).toEqual([]);
+    await expect.poll(() => threads(host.child.pid!), { timeout: 3_000 }).toBeLessThanOrEqual(before);
+    expect(readdirSync(cache())).toEqual(["big.bin"]);
+  }, 60_000);
+
+  it("holds up no stop: the host exits within seconds, leaving no zip and no temporary file", async () => {
+    const { host } = await zipUnderWay();
+    const asked = Date.now();
+    host.child.kill("SIGTERM");
+    expect(await host.exited).toBe(0);
+    expect(Date.now() - asked).toBeLessThan(3_000);
+    expect(readdirSync(cache())).toEqual(["big.bin"]);
+  }, 60_000);
 });

@@ -75,11 +75,20 @@ export function zipEntryNames(files: readonly string[]): string[] {
  * Writes a zip of `sources` into `handle`, one file after another, each read and compressed a
  * piece at a time off the event loop, with its modification time (whole seconds) and its mode.
  * A file is read as long as it was when opened: a log still written to goes in as it was then.
+ * Once `signal` aborts, it stops after the piece under way, its workers ended, and throws the
+ * signal's reason.
  */
-export async function writeZip(handle: FileHandle, sources: readonly ZipSource[]): Promise<void> {
-  let fail!: (e: Error) => void;
+export async function writeZip(
+  handle: FileHandle,
+  sources: readonly ZipSource[],
+  signal?: AbortSignal,
+): Promise<void> {
+  signal?.throwIfAborted();
+  let fail!: (e: unknown) => void;
   const failed = new Promise<never>((_, reject) => (fail = reject));
   failed.catch(() => {});
+  const abort = () => fail(signal?.reason);
+  signal?.addEventListener("abort", abort, { once: true });
   let ended!: () => void;
   const end = new Promise<void>((resolve) => (ended = resolve));
   let written = Promise.resolve();
@@ -90,7 +99,7 @@ export async function writeZip(handle: FileHandle, sources: readonly ZipSource[]
     written.catch(() => {});
     if (final) ended();
   });
-  /** Waits for `step`, or throws as soon as the zip fails. */
+  /** Waits for `step`, or throws as soon as the zip fails or is aborted. */
   const until = <T>(step: Promise<T>) => Promise.race([step, failed]);
   try {
     for (const { file, name } of sources) {
@@ -103,6 +112,7 @@ export async function writeZip(handle: FileHandle, sources: readonly ZipSource[]
         entry.attrs = (info.mode & 0xffff) << 16;
         zip.add(entry);
         for (let position = 0; ;) {
+          signal?.throwIfAborted();
           const piece = new Uint8Array(Math.min(ZIP_PIECE_BYTES, info.size - position));
           const { bytesRead } =
             piece.length > 0 ? await source.read(piece, 0, piece.length, position) : { bytesRead: 0 };
@@ -122,6 +132,10 @@ export async function writeZip(handle: FileHandle, sources: readonly ZipSource[]
     await written;
   } catch (e) {
     zip.terminate();
+    // Nothing is written into the handle once this has thrown: its owner closes it.
+    await written.catch(() => {});
     throw e;
+  } finally {
+    signal?.removeEventListener("abort", abort);
   }
 }

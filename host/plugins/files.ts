@@ -38,6 +38,8 @@ function realPathOrNone(file: string): string | undefined {
  */
 export function createFilesPlugin(dataDir: string): HostPlugin {
   const budget = new ReadBudget(MAX_READING_BYTES);
+  /** The zips under way: one of hundreds of MB would hold up the host's stop until it ends. */
+  const zipping = new Set<AbortController>();
   /**
    * `change`: the call writes what the path names, so it may not be what the host keeps for
    * itself; "replace": it replaces or removes it, so it may not be the folder itself either;
@@ -91,7 +93,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       throw notFound(e, file);
     }
   };
-  return definePlugin(HostChannel.files, {
+  const plugin = definePlugin(HostChannel.files, {
     read: async (args, context) => {
       const { file } = target(args, "read");
       const size = await stat(file).then(
@@ -145,7 +147,8 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
     },
     /**
      * Writes one zip of the given files, each under its base name (see `zipEntryNames`), streamed
-     * into its file: it holds a few MB whatever its size. Answers the milliseconds taken.
+     * into its file: it holds a few MB whatever its size. Answers the milliseconds taken. One whose
+     * page goes, or whose host stops, ends after the piece under way and writes nothing.
      */
     zip: async (args, context) => {
       const started = Date.now();
@@ -164,15 +167,32 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       }
       const names = zipEntryNames(chosen);
       const sources = chosen.map((source, i) => ({ file: source, name: names[i] }));
-      await withBudget(ZIP_HOLDS_BYTES, context, async () => {
-        try {
-          await writeAtomically(file, (handle) => writeZip(handle, sources));
-        } catch (e) {
-          throw notFound(e, (e as NodeJS.ErrnoException).path ?? file);
-        }
-      });
+      const stop = new AbortController();
+      zipping.add(stop);
+      const unwatch = context.onClose(() => stop.abort(zipStopped("the connection closed")));
+      try {
+        await withBudget(ZIP_HOLDS_BYTES, context, async () => {
+          try {
+            await writeAtomically(file, (handle) => writeZip(handle, sources, stop.signal));
+          } catch (e) {
+            throw notFound(e, (e as NodeJS.ErrnoException).path ?? file);
+          }
+        });
+      } finally {
+        unwatch();
+        zipping.delete(stop);
+      }
       return Date.now() - started;
     },
     dataDir: () => dataDir,
   });
+  return {
+    ...plugin,
+    close: async () => {
+      for (const stop of zipping) stop.abort(zipStopped("the host stops"));
+    },
+  };
 }
+
+const zipStopped = (why: string) =>
+  new PluginError(BridgeErrorCode.bridgeClosed, `zip: stopped, ${why}; nothing was written`);
