@@ -154,11 +154,12 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
       }
     }
     // Another host started where they would not: their fault was their own.
+    // Said once the record holds it, so that what is said is so.
     for (const { build } of suspects) {
+      await markBuildFailed(buildsDir, build.folder);
       log(
         `${nameOf(build)} is marked failed: it exited with ${START_FAULT_EXIT_CODE} for a fault of the settings or the machine that the start does not find, and ${nameOf(started.build)} started`,
       );
-      await markBuildFailed(buildsDir, build.folder);
     }
     return started;
   };
@@ -190,10 +191,10 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
         suspects.push({ build, fault });
         return undefined;
       }
+      await markBuildFailed(buildsDir, build.folder);
       log(
         `${name} failed to start: ${e instanceof Error ? e.message : String(e)}; it is marked failed and the build before it runs`,
       );
-      await markBuildFailed(buildsDir, build.folder);
       return undefined;
     }
   };
@@ -256,18 +257,18 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
           log(`${name} ${often}: the display stops`);
           return 1;
         }
-        log(`${name} ${often}; it is marked failed and the build before it runs`);
         await markBuildFailed(buildsDir, build.folder);
+        log(`${name} ${often}; it is marked failed and the build before it runs`);
         continue;
       }
       // Ended by its own quit (退出应用) or a stop from outside.
       if (code === 0) return 0;
       if (ranWell || !build) return code ?? 1;
       const how = code === null ? "was killed" : `exited with ${code}`;
+      await markBuildFailed(buildsDir, build.folder);
       log(
         `${name} failed after it listened: it ${how} within ${startedWellMs / 1000} s; it is marked failed and the build before it runs`,
       );
-      await markBuildFailed(buildsDir, build.folder);
     }
   };
 
