@@ -152,7 +152,8 @@ async function callHost(url: string, channel: string, method: string): Promise<u
 /** Calls the device service of the host at `url` as its page does. */
 const callDevice = (url: string, method: string) => callHost(url, DEVICE_CHANNEL, method);
 
-describe("the start's supervisor", () => {
+// Real processes: the waits inside a test run to 20 s on a loaded machine, so its bound is above them.
+describe("the start's supervisor", { timeout: 60_000 }, () => {
   let parent: string;
   let dataDir: string;
   let buildsDir: string;
