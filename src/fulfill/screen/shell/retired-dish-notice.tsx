@@ -48,28 +48,30 @@ export const RetiredDishNotice = observer(function RetiredDishNotice({
         data-testid="retired-notice"
         style={{ position: "absolute", top, right, zIndex: 10, pointerEvents: "auto" }}
       >
-        <KdsLumoIconAlertDialog
-          icon={
-            <span style={{ color: "#FF934A", display: "flex" }}>
-              <BellIcon size={r(40)} />
-            </span>
-          }
-          title="您有新的退菜信息，请及时处理"
-          titleInset={{ left: w(24), right: w(24), top: h(8), bottom: 0 }}
-          message="点击“去查看”进入退菜动态查看"
-          actionsInset={{ left: w(24), right: w(24), top: 0, bottom: 0 }}
-          actionHeight={h(48)}
-          actions={[
-            <LumoSecondaryOutlinedButton
-              key="cancel"
-              height={h(42)}
-              text="取消"
-              onPressed={() => state.cancel()}
-            />,
-            <LumoButton key="view" height={h(42)} text="去查看" onPressed={() => state.viewRetreat()} />,
-          ]}
-        />
+        <RetiredDishDialog onCancel={() => state.cancel()} onView={() => state.viewRetreat()} />
       </div>
     </AboveSidePanels>
   );
 });
+
+/** The notice's dialog itself: its bell, texts and two buttons. */
+export function RetiredDishDialog({ onCancel, onView }: { onCancel: () => void; onView: () => void }) {
+  return (
+    <KdsLumoIconAlertDialog
+      icon={
+        <span style={{ color: "#FF934A", display: "flex" }}>
+          <BellIcon size={r(40)} />
+        </span>
+      }
+      title="您有新的退菜信息，请及时处理"
+      titleInset={{ left: w(24), right: w(24), top: h(8), bottom: 0 }}
+      message="点击“去查看”进入退菜动态查看"
+      actionsInset={{ left: w(24), right: w(24), top: 0, bottom: 0 }}
+      actionHeight={h(48)}
+      actions={[
+        <LumoSecondaryOutlinedButton key="cancel" height={h(42)} text="取消" onPressed={onCancel} />,
+        <LumoButton key="view" height={h(42)} text="去查看" onPressed={onView} />,
+      ]}
+    />
+  );
+}
