@@ -97,6 +97,86 @@ describe("what the host keeps for itself in the data folder", () => {
     await pushArrives();
   });
 
+  describe("reached through a link to the data folder inside it, there or not yet", () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    /** What stands at `name`: nothing, a folder, or the file's text. */
+    const stateOf = (name: string) => {
+      const entry = lstatSync(path.join(dir, name), { throwIfNoEntry: false });
+      if (!entry) return "absent";
+      return entry.isDirectory() ? "folder" : readFileSync(path.join(dir, name), "utf8");
+    };
+    const kept: [string, "file" | "folder"][] = [
+      ["host.lock", "file"],
+      ["preferences.json", "file"],
+      ["device.json", "file"],
+      ["device-push", "folder"],
+      ["fyl", "folder"],
+      ["monitor", "folder"],
+      ["chromium-profile", "folder"],
+    ];
+    // mkdir last: it may make a folder the host keeps, as the host would.
+    const methods: [string, (file: string) => Record<string, unknown>][] = [
+      ["write", (file) => ({ path: file, bytes })],
+      ["append", (file) => ({ path: file, bytes })],
+      ["delete", (file) => ({ path: file })],
+      ["zip", (file) => ({ path: file, files: [] })],
+      ["mkdir", (file) => ({ path: file })],
+    ];
+
+    it.each([
+      // The host holds its lock and its push folder whatever the page does.
+      { present: false, names: ["preferences.json", "device.json", "fyl", "monitor", "chromium-profile"] },
+      { present: true, names: kept.map(([name]) => name) },
+    ])("present: $present, each is refused by its name", async ({ present, names }) => {
+      if (present) {
+        writeFileSync(path.join(dir, "preferences.json"), '{"a":1}');
+        writeFileSync(path.join(dir, "device.json"), "{}");
+        for (const [name, kind] of kept) if (kind === "folder") mkdirSync(path.join(dir, name));
+      }
+      symlinkSync(".", path.join(dir, "self"));
+      mkdirSync(path.join(dir, "deep"));
+      symlinkSync("..", path.join(dir, "deep", "back"));
+      await start();
+      const before = Object.fromEntries(names.map((name) => [name, stateOf(name)]));
+      if (!present) expect(Object.values(before)).toEqual(names.map(() => "absent"));
+      for (const link of ["self", "deep/back", "self/deep/back"])
+        for (const name of names) {
+          const kind = kept.find(([n]) => n === name)![1];
+          for (const [method, args] of methods) {
+            const given = `${link}/${name}`;
+            const reply = await call(method, args(given));
+            expect([method, given, reply]).toEqual([
+              method,
+              given,
+              method === "mkdir" && kind === "folder"
+                ? { t: "reply", id, ok: true, value: null }
+                : {
+                    t: "reply",
+                    id,
+                    ok: false,
+                    error: {
+                      code: "PATH_OUTSIDE_DATA",
+                      message: `path ${JSON.stringify(given)} names a ${kind} the host keeps for itself`,
+                    },
+                  },
+            ]);
+          }
+        }
+      expect(Object.fromEntries(names.map((name) => [name, stateOf(name)]))).toEqual(
+        Object.fromEntries(
+          names.map((name) => [
+            name,
+            kept.find(([n]) => n === name)![1] === "folder" ? "folder" : before[name],
+          ]),
+        ),
+      );
+      // The names beside them are still the page's.
+      expect(await call("write", { path: "self/preferences.json.mine", bytes })).toMatchObject({ ok: true });
+      expect(await call("mkdir", { path: "self/deep/back/device.json.d" })).toMatchObject({ ok: true });
+      await pushArrives();
+    });
+  });
+
   it("found at start where a folder of the host's belongs but no folder is set aside whole, said, and the host starts", async () => {
     writeFileSync(path.join(dir, "device-push"), "not a folder");
     symlinkSync("nowhere", path.join(dir, "fyl"));
