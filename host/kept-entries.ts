@@ -16,7 +16,7 @@ export interface KeptEntry {
 /**
  * What the host keeps for itself directly in the data folder: the page may read these and
  * make the folders, but never remove, replace or write in the place of any of them, and a
- * start finds each folder a folder.
+ * start finds each folder a folder and each file a file, or nothing there.
  */
 export const HOST_KEPT_ENTRIES: readonly KeptEntry[] = [
   { name: LOCK_FILE, kind: "file" },
@@ -34,8 +34,8 @@ export function keptEntryNamed(name: string): KeptEntry | undefined {
   return HOST_KEPT_ENTRIES.find((entry) => entry.name.toLowerCase() === lower);
 }
 
-/** Whether `place` holds something that is not a folder, nor a link to one. */
-async function strayAt(place: string): Promise<boolean> {
+/** Whether `place` holds something that is not of `kind`, nor a link to one. */
+async function strayAt(place: string, kind: KeptEntry["kind"]): Promise<boolean> {
   try {
     await lstat(place);
   } catch (e) {
@@ -43,7 +43,8 @@ async function strayAt(place: string): Promise<boolean> {
     throw e;
   }
   return stat(place).then(
-    (s) => !s.isDirectory(),
+    // A pipe or a device where a file belongs would hold up every read of it.
+    (s) => !(kind === "folder" ? s.isDirectory() : s.isFile()),
     // A link that leads nowhere, or round in a loop.
     () => true,
   );
@@ -64,24 +65,24 @@ async function freeNameBeside(place: string, stamp: number): Promise<string> {
 }
 
 /**
- * Moves aside whatever stands where the host keeps a folder of its own and is no folder (a
- * file, a link to a file or to nowhere), so that the host can make its folder there: kept under
- * a name of its own beside it, never deleted, and said. Runs before any plugin opens; answers
- * the names they were given.
+ * Moves aside whatever stands where the host keeps a folder or a file of its own and is not one
+ * (a file or a folder, a link to one or to nowhere), so that the host can make its own there:
+ * kept under a name of its own beside it, never deleted, and said. Runs before any plugin opens;
+ * answers the names they were given.
  */
 export async function setAsideStrays(dataDir: string, report: (line: string) => void): Promise<string[]> {
   const moved: string[] = [];
-  for (const { name } of HOST_KEPT_ENTRIES.filter((entry) => entry.kind === "folder")) {
+  for (const { name, kind } of HOST_KEPT_ENTRIES) {
     const place = path.join(dataDir, name);
-    if (!(await strayAt(place))) continue;
+    if (!(await strayAt(place, kind))) continue;
     const aside = await freeNameBeside(place, Date.now());
     try {
       await rename(place, aside);
     } catch (e) {
-      throw new Error(`${place} is not a folder and cannot be set aside`, { cause: e });
+      throw new Error(`${place} is not a ${kind} and cannot be set aside`, { cause: e });
     }
     report(
-      `${place} is not a folder: it is kept as ${path.basename(aside)} and the host makes its folder there`,
+      `${place} is not a ${kind}: it is kept as ${path.basename(aside)} and the host makes its ${kind} there`,
     );
     moved.push(aside);
   }

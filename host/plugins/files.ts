@@ -57,14 +57,17 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       );
     return { a, file };
   };
-  /** What the host keeps, by whatever path or link the page reaches it. */
+  /**
+   * What the host keeps, by whatever path or link the page reaches it, there or not yet: a
+   * missing one has no real path of its own, so its name counts in the folder it would be made in.
+   */
   const keptByHost = (file: string): KeptEntry | undefined => {
-    for (const p of [file, realPathOrNone(file)]) {
-      const kept =
-        p !== undefined && path.dirname(p) === dataDir ? keptEntryNamed(path.basename(p)) : undefined;
-      if (kept) return kept;
-    }
-    return undefined;
+    const named = keptEntryNamed(path.basename(file));
+    if (named && realPathOrNone(path.dirname(file)) === dataDir) return named;
+    const real = realPathOrNone(file);
+    return real !== undefined && path.dirname(real) === dataDir
+      ? keptEntryNamed(path.basename(real))
+      : undefined;
   };
   const notFound = (e: unknown, file: string) => {
     if ((e as NodeJS.ErrnoException).code === "ENOENT")
