@@ -42,6 +42,19 @@ describe("the names of a zip's entries", () => {
       ["a/one.log", "b/two.log"],
       ["one.log", "two.log"],
     ],
+    // a disk that ignores letter case would unpack these into one file
+    [
+      ["logs/a/A.log", "logs/b/a.log"],
+      ["A.log", "a (2).log"],
+    ],
+    [
+      ["a/x.log", "b/X.LOG", "c/X (2).log"],
+      ["x.log", "X (3).LOG", "X (2).log"],
+    ],
+    [
+      ["a/straße.log", "b/STRASSE.log", "c/Σ.log", "d/ς.log"],
+      ["straße.log", "STRASSE (2).log", "Σ.log", "ς (2).log"],
+    ],
   ])("%j go in as %j", (files, names) => {
     expect(zipEntryNames(files)).toEqual(names);
   });

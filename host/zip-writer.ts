@@ -102,29 +102,35 @@ export interface ZipSource {
 }
 
 /**
- * Each file's base name in a zip of them all. A base name taken already gets " (2)", " (3)", …
- * before its extension, the first that no file of the zip has: logs/a/x.log and logs/b/x.log
- * go in as "x.log" and "x (2).log".
+ * Each file's base name in a zip of them all. A base name taken already, in any letter case, gets
+ * " (2)", " (3)", … before its extension, the first that no file of the zip has: logs/a/x.log and
+ * logs/b/X.log go in as "x.log" and "X (2).log", which a disk that ignores case unpacks as two.
  */
 export function zipEntryNames(files: readonly string[]): string[] {
   const bases = files.map((file) => path.basename(file));
-  const taken = new Set(bases);
+  const taken = new Set(bases.map(caseless));
   const given = new Set<string>();
   return bases.map((base) => {
-    if (!given.has(base)) {
-      given.add(base);
+    if (!given.has(caseless(base))) {
+      given.add(caseless(base));
       return base;
     }
     const extension = path.extname(base);
     const stem = base.slice(0, base.length - extension.length);
     for (let n = 2; ; n++) {
       const name = `${stem} (${n})${extension}`;
-      if (taken.has(name)) continue;
-      taken.add(name);
+      if (taken.has(caseless(name))) continue;
+      taken.add(caseless(name));
       return name;
     }
   });
 }
+
+/**
+ * A name as a disk that ignores letter case sees it, folded generously ("ß" as "ss"): a name
+ * taken for another by mistake only gets a number, one missed loses a file as it is unpacked.
+ */
+const caseless = (name: string) => name.toUpperCase().toLowerCase();
 
 /**
  * Writes a zip of `sources` into `handle`, one file after another, each read and compressed a
