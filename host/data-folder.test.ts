@@ -16,6 +16,8 @@ import {
   appendInDataFolder,
   CHROMIUM_PROFILE,
   defaultDataFolder,
+  MAX_PATH_DEPTH,
+  resolveAllInDataFolder,
   resolveEntryInDataFolder,
   resolveInDataFolder,
   writeFileAtomic,
@@ -65,10 +67,11 @@ describe("data folder", () => {
   });
 
   it("bounds a path at 4096 bytes, counted in UTF-8, and shows only its start when it refuses one", () => {
-    const longest = "a/".repeat(2048);
+    const longest = `${`${"a".repeat(31)}/`.repeat(127)}${"b".repeat(32)}`;
+    expect(Buffer.byteLength(longest)).toBe(4096);
     expect(resolveInDataFolder(root, longest)).toBe(path.resolve(root, longest));
     for (const [p, shown] of [
-      [`${longest}b`, '"a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/a/"…'],
+      [`${longest}b`, `"${"a".repeat(31)}/${"a".repeat(31)}/"…`],
       ["é".repeat(2049), `"${"é".repeat(64)}"…`],
     ])
       expect(() => resolveInDataFolder(root, p)).toThrow(
@@ -79,14 +82,93 @@ describe("data folder", () => {
       );
   });
 
-  it("looks each existing folder of a deep path up once", () => {
-    const existing = "d/".repeat(200);
-    mkdirSync(path.join(root, existing), { recursive: true });
-    const p = `${existing}${"a/".repeat(1800)}file.log`;
-    const started = performance.now();
-    expect(resolveInDataFolder(root, p)).toBe(path.join(root, p));
-    // a walk that resolves the whole path again at each step takes seconds
-    expect(performance.now() - started).toBeLessThan(50);
+  describe("the depth of a path", () => {
+    const deep = (levels: number) => `${"d/".repeat(levels - 1)}file.log`;
+    beforeEach(() => mkdirSync(path.join(root, "d/".repeat(1_299)), { recursive: true }));
+
+    it.each([
+      ["at the bound", deep(MAX_PATH_DEPTH)],
+      [
+        "spelled deeper, at the bound once its steps are taken",
+        `${"./".repeat(1_000)}${deep(MAX_PATH_DEPTH)}`,
+      ],
+      ["spelled deeper with steps back", `${"x/../".repeat(600)}${deep(MAX_PATH_DEPTH)}`],
+    ])("resolves a path %s", (_case, p) => {
+      expect(resolveInDataFolder(root, p)).toBe(path.join(root, deep(MAX_PATH_DEPTH)));
+    });
+
+    it.each([
+      ["one past the bound, its folders there", deep(MAX_PATH_DEPTH + 1)],
+      ["1,300 deep, its folders there", deep(1_300)],
+      ["one past the bound, nothing of it there", `${"n/".repeat(MAX_PATH_DEPTH)}file.log`],
+    ])("refuses a path %s by name, at once", (_case, p) => {
+      const started = performance.now();
+      expect(() => resolveInDataFolder(root, p)).toThrow(
+        expect.objectContaining({
+          code: "PATH_OUTSIDE_DATA",
+          message: `path ${JSON.stringify(p.slice(0, 64))}… is nested deeper than 128 levels`,
+        }),
+      );
+      // a walk of 1,300 folders, each handed whole to the system, holds the host a twentieth of a second
+      expect(performance.now() - started).toBeLessThan(20);
+    });
+  });
+
+  describe("many paths resolved for one call", () => {
+    it("answers each target once, in order, however it is spelled, and refuses the call by the first bad path", async () => {
+      const goOn = vi.fn();
+      expect(
+        await resolveAllInDataFolder(
+          root,
+          ["logs/b.log", "logs/a.log", "./logs/b.log", "logs/x/../a.log", "c"],
+          goOn,
+        ),
+      ).toEqual([path.join(root, "logs/b.log"), path.join(root, "logs/a.log"), path.join(root, "c")]);
+      await expect(
+        resolveAllInDataFolder(root, ["logs/a.log", "escape/file", "../x"], goOn),
+      ).rejects.toMatchObject({
+        code: "PATH_OUTSIDE_DATA",
+        message: 'path "escape/file" leaves the data folder through a link',
+      });
+    });
+
+    /** Distinct paths 127 deep: a millisecond or so each to walk. */
+    const deepPaths = (n: number) => {
+      mkdirSync(path.join(root, "d/".repeat(126)), { recursive: true });
+      return Array.from({ length: n }, (_, i) => `${"d/".repeat(126)}${i}.log`);
+    };
+
+    it("lets other work run every few milliseconds while it walks", async () => {
+      const paths = deepPaths(600);
+      let longestGap = 0;
+      let last = performance.now();
+      let walking = true;
+      const tick = () => {
+        const now = performance.now();
+        longestGap = Math.max(longestGap, now - last);
+        last = now;
+        if (walking) setImmediate(tick);
+      };
+      setImmediate(tick);
+      const started = performance.now();
+      const goOn = vi.fn();
+      const resolved = await resolveAllInDataFolder(root, paths, goOn);
+      walking = false;
+      expect(resolved).toHaveLength(600);
+      // only a walk that takes longer than a turn shows anything
+      expect(performance.now() - started).toBeGreaterThan(50);
+      expect(goOn).toHaveBeenCalled();
+      expect(longestGap).toBeLessThan(50);
+    });
+
+    it("stops when it is told to, between two turns", async () => {
+      const stop = new Error("stopped");
+      const goOn = vi.fn(() => {
+        throw stop;
+      });
+      await expect(resolveAllInDataFolder(root, deepPaths(300), goOn)).rejects.toBe(stop);
+      expect(goOn).toHaveBeenCalledTimes(1);
+    });
   });
 
   it("appends through no link that was put in place of a checked file", async () => {

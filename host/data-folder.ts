@@ -40,29 +40,72 @@ export async function prepareDataFolder(dir: string): Promise<string> {
 
 export const PATH_OUTSIDE_DATA = "PATH_OUTSIDE_DATA";
 
-/**
- * The longest path the page may give, in UTF-8 bytes: Linux's own bound, held on every platform.
- * It bounds the components too: at most 2,048, a byte and a separator each.
- */
+/** The longest path the page may give, in UTF-8 bytes: Linux's own bound, held on every platform. */
 export const MAX_PATH_BYTES = 4096;
 
 /**
+ * The most names a path inside a folder may have, the folders and what it names: far above the
+ * few the host and the page make. The system looks up each name of a path it is handed again, so
+ * a walk that looks at every folder along a path costs the square of its depth: 1,900 deep, a
+ * tenth of a second of the host's loop for every call.
+ */
+export const MAX_PATH_DEPTH = 128;
+
+/**
  * Resolves a path the page gave to an absolute path inside `root`, or throws
- * PATH_OUTSIDE_DATA: absolute paths, "..", NUL bytes and symbolic links that lead
- * out (or lead nowhere) are all refused. Every host plugin that touches files goes through this.
+ * PATH_OUTSIDE_DATA: absolute paths, "..", NUL bytes, paths deeper than `MAX_PATH_DEPTH` and
+ * symbolic links that lead out (or lead nowhere) are all refused. Every host plugin that touches
+ * files goes through this.
  */
 export function resolveInDataFolder(root: string, pagePath: string): string {
+  const realRoot = realpathSync(root);
   const refuse = refusal(pagePath);
+  const target = spelledTarget(realRoot, pagePath, refuse);
+  confine(realRoot, target, refuse);
+  return target;
+}
+
+/** How long a resolution of many paths holds the event loop before it lets other calls run. */
+const RESOLVE_SLICE_MS = 10;
+
+/**
+ * `resolveInDataFolder` for each of `pagePaths`, each target once however often or however it
+ * is spelled, in their order. Thousands of paths take seconds to walk: this lets the host's
+ * other calls run every few milliseconds meanwhile, and asks `goOn` (which throws to stop)
+ * whether the caller still wants them each time it takes up the work again.
+ */
+export async function resolveAllInDataFolder(
+  root: string,
+  pagePaths: readonly string[],
+  goOn: () => void,
+): Promise<string[]> {
+  const realRoot = realpathSync(root);
+  const targets = new Set<string>();
+  let sliceStarted = performance.now();
+  for (const pagePath of pagePaths) {
+    if (performance.now() - sliceStarted > RESOLVE_SLICE_MS) {
+      await new Promise((resolve) => setImmediate(resolve));
+      goOn();
+      sliceStarted = performance.now();
+    }
+    const refuse = refusal(pagePath);
+    const target = spelledTarget(realRoot, pagePath, refuse);
+    if (targets.has(target)) continue;
+    confine(realRoot, target, refuse);
+    targets.add(target);
+  }
+  return [...targets];
+}
+
+/** The absolute path `pagePath` spells under `realRoot`, nothing looked up yet. */
+function spelledTarget(realRoot: string, pagePath: string, refuse: (why: string) => PluginError): string {
   if (typeof pagePath !== "string" || pagePath.includes("\0")) throw refuse("is not a valid path");
   // Before anything resolves it: a path of megabytes must cost no more than its refusal.
   if (pagePath.length > MAX_PATH_BYTES || Buffer.byteLength(pagePath) > MAX_PATH_BYTES)
     throw refuse(`is longer than ${MAX_PATH_BYTES} bytes`);
   if (path.isAbsolute(pagePath) || path.win32.isAbsolute(pagePath))
     throw refuse("must be relative to the data folder");
-  const realRoot = realpathSync(root);
-  const target = path.resolve(realRoot, pagePath.replaceAll("\\", "/"));
-  confine(realRoot, target, refuse);
-  return target;
+  return path.resolve(realRoot, pagePath.replaceAll("\\", "/"));
 }
 
 /**
@@ -130,13 +173,15 @@ const refusal = (given: string) => (why: string) => {
 
 /**
  * Throws unless `target` and whatever links along it lead to stay inside `realRoot`. Walked down
- * from the root, each existing prefix looked up once, so that its cost grows with the path's
- * length and not with its square.
+ * from the root, each existing prefix looked up once; the system walks each prefix it is handed
+ * again, which the bound on the depth keeps to a millisecond.
  */
 function confine(realRoot: string, target: string, refuse: (why: string) => PluginError): void {
   if (!isInside(realRoot, target)) throw refuse("leaves the data folder");
+  const names = path.relative(realRoot, target).split(path.sep);
+  if (names.length > MAX_PATH_DEPTH) throw refuse(`is nested deeper than ${MAX_PATH_DEPTH} levels`);
   let real = realRoot;
-  for (const name of path.relative(realRoot, target).split(path.sep)) {
+  for (const name of names) {
     if (name === "") continue;
     const next = path.join(real, name);
     let entry: Stats | undefined;

@@ -42,6 +42,19 @@ describe("the names of a zip's entries", () => {
       ["a/one.log", "b/two.log"],
       ["one.log", "two.log"],
     ],
+    // a disk that ignores letter case would unpack these into one file
+    [
+      ["logs/a/A.log", "logs/b/a.log"],
+      ["A.log", "a (2).log"],
+    ],
+    [
+      ["a/x.log", "b/X.LOG", "c/X (2).log"],
+      ["x.log", "X (3).LOG", "X (2).log"],
+    ],
+    [
+      ["a/straße.log", "b/STRASSE.log", "c/Σ.log", "d/ς.log"],
+      ["straße.log", "STRASSE (2).log", "Σ.log", "ς (2).log"],
+    ],
   ])("%j go in as %j", (files, names) => {
     expect(zipEntryNames(files)).toEqual(names);
   });
@@ -108,6 +121,36 @@ describe("a zip of files in the data folder", () => {
     const tested = spawnSync("unzip", ["-t", path.join(dir, "zip", "log.zip")], { encoding: "utf8" });
     if (!tested.error) expect(tested.stdout).toContain("No errors detected");
   });
+
+  it("compresses a log of several pieces into a few of its bytes, which unpack whole", async () => {
+    const lines = Array.from(
+      { length: 60_000 },
+      (_, i) => `2027-01-02 08:00:${i % 60} INFO order ${i} stroked\n`,
+    );
+    const log = Buffer.from(lines.join(""));
+    expect(log.length).toBeGreaterThan(2 * ZIP_PIECE_BYTES);
+    writeFileSync(path.join(dir, "kds.log"), log);
+    await zip("out.zip", ["kds.log"]);
+    expect(readFileSync(path.join(dir, "out.zip")).length).toBeLessThan(log.length / 4);
+    expect(entries("out.zip")["kds.log"].equals(log)).toBe(true);
+  });
+
+  it("of 5,000 files of 1 KB takes seconds at most, and unpacks to the same bytes", async () => {
+    mkdirSync(path.join(dir, "logs"));
+    const files = Array.from({ length: 5_000 }, (_, i) => `logs/kds-${i}.log`);
+    const bytes = files.map(() => Buffer.from(crypto.getRandomValues(new Uint8Array(1024))));
+    files.forEach((name, i) => writeFileSync(path.join(dir, name), bytes[i]));
+    const started = performance.now();
+    await zip("out.zip", files);
+    // a worker started for each entry takes tens of seconds a thousand files
+    expect(performance.now() - started).toBeLessThan(10_000);
+    const unpacked = entries("out.zip");
+    expect(Object.keys(unpacked)).toEqual(files.map((name) => path.basename(name)));
+    const differing = files.filter((name, i) => !unpacked[path.basename(name)].equals(bytes[i]));
+    expect(differing).toEqual([]);
+    const tested = spawnSync("unzip", ["-tq", path.join(dir, "out.zip")], { encoding: "utf8" });
+    if (!tested.error) expect(tested.stdout).toContain("No errors detected");
+  }, 120_000);
 
   it("refuses a missing file or a folder by name, and writes nothing", async () => {
     mkdirSync(path.join(dir, "logs"));

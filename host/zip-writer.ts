@@ -1,42 +1,97 @@
 import { open, type FileHandle } from "node:fs/promises";
 import path from "node:path";
-import { AsyncDeflate, Zip, ZipPassThrough } from "fflate";
+import { Worker } from "node:worker_threads";
+import { Zip, ZipPassThrough } from "fflate";
 
 const MiB = 1024 * 1024;
 /** The bytes a zip reads, and hands its compressing worker, at a time. */
 export const ZIP_PIECE_BYTES = MiB;
-/** Near what a worker thread costs the host: its own heap and its copy of the compressor. */
+/** Near what a worker thread costs the host: its own heap and its compressor. */
 const WORKER_BYTES = 12 * MiB;
-/** What one zip holds at once, whatever its size: a piece read, what the worker made of it, the worker. */
-export const ZIP_HOLDS_BYTES = 2 * ZIP_PIECE_BYTES + WORKER_BYTES;
+/**
+ * What one zip holds at once, whatever its size: a piece read, what the worker made of it, what
+ * waits to be written, the worker.
+ */
+export const ZIP_HOLDS_BYTES = 3 * ZIP_PIECE_BYTES + WORKER_BYTES;
 
-/** A zip entry deflated by a worker of its own, whose pushes can wait for the worker. */
-class WorkerDeflatedEntry extends ZipPassThrough {
-  private readonly deflate = new AsyncDeflate((error, data, final) => this.ondata(error, data, final));
-  private drained: (() => void) | undefined;
-  readonly terminate = () => this.deflate.terminate();
+/**
+ * What the worker runs: it deflates each piece it is sent on its own, flushed to a byte's edge,
+ * the last of a file finished, so that a file's pieces one after another make one stream. It
+ * sends the piece back with what it made of it. Only Node's own modules: nothing to resolve.
+ */
+const DEFLATE_PROGRAM = `
+const { parentPort } = require("node:worker_threads");
+const { constants, deflateRawSync } = require("node:zlib");
+parentPort.on("message", ({ piece, last }) => {
+  const finishFlush = last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH;
+  parentPort.postMessage({ piece, deflated: deflateRawSync(piece, { finishFlush }) }, [piece.buffer]);
+});
+`;
+
+interface Deflated {
+  piece: Uint8Array<ArrayBuffer>;
+  deflated: Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * One worker thread that deflates every piece of a zip, one at a time: a worker started per
+ * entry costs tens of milliseconds, most of the time of a zip of many small files.
+ */
+class DeflateWorker {
+  private readonly worker = new Worker(DEFLATE_PROGRAM, { eval: true });
+  private waiting: { resolve: (done: Deflated) => void; reject: (e: unknown) => void } | undefined;
+  /** Why the worker is gone, once it is: what it is asked later would never be answered. */
+  private gone: unknown;
+
+  constructor() {
+    const lost = (e: unknown) => {
+      this.gone ??= e;
+      this.waiting?.reject(this.gone);
+      this.waiting = undefined;
+    };
+    this.worker.on("message", (done: Deflated) => {
+      const waiting = this.waiting;
+      this.waiting = undefined;
+      waiting?.resolve(done);
+    });
+    this.worker.on("error", lost);
+    this.worker.on("exit", (code) => lost(new Error(`the compressing worker ended with ${code}`)));
+  }
+
+  /**
+   * What `piece` deflates to, and the piece itself: its buffer goes over to the worker and comes
+   * back, never copied.
+   */
+  deflate(piece: Uint8Array<ArrayBuffer>, last: boolean): Promise<Deflated> {
+    if (this.gone !== undefined) return Promise.reject(this.gone);
+    return new Promise((resolve, reject) => {
+      this.waiting = { resolve, reject };
+      this.worker.postMessage({ piece, last }, [piece.buffer]);
+    });
+  }
+
+  async end(): Promise<void> {
+    await this.worker.terminate();
+  }
+}
+
+/** A zip entry deflated elsewhere: it counts and checks the file's bytes, and hands on what they deflated to. */
+class DeflatedEntry extends ZipPassThrough {
+  private deflated = new Uint8Array(0);
 
   constructor(filename: string) {
     super(filename);
     this.compression = 8;
-    this.deflate.ondrain = () => {
-      if (this.deflate.queuedSize === 0) this.drained?.();
-    };
   }
 
-  protected override process(chunk: Uint8Array, final: boolean): void {
-    this.deflate.push(chunk, final);
+  protected override process(_chunk: Uint8Array, final: boolean): void {
+    this.ondata(null, this.deflated, final);
   }
 
-  /**
-   * Pushes `chunk`, whose buffer goes to the worker; resolves once the worker has compressed it,
-   * what came of it handed on already (the worker answers in order).
-   */
-  pushed(chunk: Uint8Array, final: boolean): Promise<void> {
-    return new Promise((resolve) => {
-      this.drained = resolve;
-      this.push(chunk, final);
-    });
+  /** Adds `piece` of the file, which deflated to `deflated`. */
+  add(piece: Uint8Array, deflated: Uint8Array<ArrayBuffer>, final: boolean): void {
+    this.deflated = deflated;
+    this.push(piece, final);
   }
 }
 
@@ -47,36 +102,42 @@ export interface ZipSource {
 }
 
 /**
- * Each file's base name in a zip of them all. A base name taken already gets " (2)", " (3)", …
- * before its extension, the first that no file of the zip has: logs/a/x.log and logs/b/x.log
- * go in as "x.log" and "x (2).log".
+ * Each file's base name in a zip of them all. A base name taken already, in any letter case, gets
+ * " (2)", " (3)", … before its extension, the first that no file of the zip has: logs/a/x.log and
+ * logs/b/X.log go in as "x.log" and "X (2).log", which a disk that ignores case unpacks as two.
  */
 export function zipEntryNames(files: readonly string[]): string[] {
   const bases = files.map((file) => path.basename(file));
-  const taken = new Set(bases);
+  const taken = new Set(bases.map(caseless));
   const given = new Set<string>();
   return bases.map((base) => {
-    if (!given.has(base)) {
-      given.add(base);
+    if (!given.has(caseless(base))) {
+      given.add(caseless(base));
       return base;
     }
     const extension = path.extname(base);
     const stem = base.slice(0, base.length - extension.length);
     for (let n = 2; ; n++) {
       const name = `${stem} (${n})${extension}`;
-      if (taken.has(name)) continue;
-      taken.add(name);
+      if (taken.has(caseless(name))) continue;
+      taken.add(caseless(name));
       return name;
     }
   });
 }
 
 /**
+ * A name as a disk that ignores letter case sees it, folded generously ("ß" as "ss"): a name
+ * taken for another by mistake only gets a number, one missed loses a file as it is unpacked.
+ */
+const caseless = (name: string) => name.toUpperCase().toLowerCase();
+
+/**
  * Writes a zip of `sources` into `handle`, one file after another, each read and compressed a
- * piece at a time off the event loop, with its modification time (whole seconds) and its mode.
- * A file is read as long as it was when opened: a log still written to goes in as it was then.
- * Once `signal` aborts, it stops after the piece under way, its workers ended, and throws the
- * signal's reason.
+ * piece at a time off the event loop by one worker, with its modification time (whole seconds)
+ * and its mode. A file is read as long as it was when opened: a log still written to goes in as
+ * it was then. Once `signal` aborts, it stops after the piece under way, its worker ended, and
+ * throws the signal's reason.
  */
 export async function writeZip(
   handle: FileHandle,
@@ -92,21 +153,31 @@ export async function writeZip(
   let ended!: () => void;
   const end = new Promise<void>((resolve) => (ended = resolve));
   let written = Promise.resolve();
+  // The zip's own headers come a few dozen bytes at a time: gathered into writes of a piece.
+  let gathered: Uint8Array[] = [];
+  let gatheredBytes = 0;
   const zip = new Zip((error, data, final) => {
     if (error) return fail(error);
-    written = written.then(() => handle.writeFile(data));
+    gathered.push(data);
+    gatheredBytes += data.length;
+    if (gatheredBytes < ZIP_PIECE_BYTES && !final) return;
+    const out = Buffer.concat(gathered, gatheredBytes);
+    gathered = [];
+    gatheredBytes = 0;
+    written = written.then(() => handle.writeFile(out));
     // Awaited after each piece; marked handled so that a failed write never goes unhandled meanwhile.
     written.catch(() => {});
     if (final) ended();
   });
   /** Waits for `step`, or throws as soon as the zip fails or is aborted. */
   const until = <T>(step: Promise<T>) => Promise.race([step, failed]);
+  const deflater = new DeflateWorker();
   try {
     for (const { file, name } of sources) {
       const source = await open(file, "r");
       try {
         const info = await source.stat();
-        const entry = new WorkerDeflatedEntry(name);
+        const entry = new DeflatedEntry(name);
         entry.mtime = Math.floor(info.mtimeMs / 1000) * 1000;
         entry.os = 3;
         entry.attrs = (info.mode & 0xffff) << 16;
@@ -119,7 +190,8 @@ export async function writeZip(
           position += bytesRead;
           // A file that shrank meanwhile ends where its bytes end.
           const last = bytesRead < piece.length || position >= info.size;
-          await until(entry.pushed(piece.subarray(0, bytesRead), last));
+          const { piece: read, deflated } = await until(deflater.deflate(piece.subarray(0, bytesRead), last));
+          entry.add(read, deflated, last);
           await until(written);
           if (last) break;
         }
@@ -137,5 +209,6 @@ export async function writeZip(
     throw e;
   } finally {
     signal?.removeEventListener("abort", abort);
+    await deflater.end();
   }
 }

@@ -7,6 +7,7 @@ import {
   appendInDataFolder,
   beforeWrite,
   PATH_OUTSIDE_DATA,
+  resolveAllInDataFolder,
   resolveEntryInDataFolder,
   resolveInDataFolder,
   writeAtomically,
@@ -160,7 +161,9 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       if (!Array.isArray(files) || !files.every((f) => typeof f === "string"))
         throw new PluginError("EINVAL", "zip: files must be a list of paths");
       // A file chosen twice goes in once.
-      const chosen = [...new Set((files as string[]).map((name) => resolveInDataFolder(dataDir, name)))];
+      const chosen = await resolveAllInDataFolder(dataDir, files as string[], () => {
+        if (context.closed) throw zipStopped("the connection closed");
+      });
       for (const source of chosen) {
         const info = await stat(source).catch((e: unknown) => {
           throw notFound(e, source);
