@@ -62,13 +62,11 @@ async function appendOnce(file: string, data: string | Uint8Array): Promise<void
 async function removeMadeFolders(folder: string, madeFrom: string | undefined): Promise<void> {
   if (madeFrom === undefined) return;
   for (let at = folder; ; at = path.dirname(at)) {
-    if (
-      !(await rmdir(at).then(
-        () => true,
-        () => false,
-      ))
-    )
+    try {
+      await rmdir(at);
+    } catch {
       return;
+    }
     if (at === madeFrom || at === path.dirname(at)) return;
   }
 }
