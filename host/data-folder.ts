@@ -1,10 +1,11 @@
 import { lstatSync, realpathSync, type Stats } from "node:fs";
-import { appendFile, mkdir, open, realpath, rename, rm, writeFile, type FileHandle } from "node:fs/promises";
+import { mkdir, open, realpath, rename, rm, writeFile, type FileHandle } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { makeFolder } from "./make-folder";
 import { PluginError } from "./plugin";
+import { appendWhole } from "./whole-append";
 
 const APP_FOLDER = "kitchen-display";
 
@@ -147,7 +148,8 @@ async function passGuards(guards: readonly WriteGuard[]): Promise<void> {
 
 /**
  * Appends to `file`, an absolute path the host built inside `root`, checking it again first:
- * a link put in its place since it was resolved must not carry the write out.
+ * a link put in its place since it was resolved must not carry the write out. One that fails
+ * leaves the file as it was (see `appendWhole`).
  */
 export async function appendInDataFolder(
   root: string,
@@ -156,8 +158,7 @@ export async function appendInDataFolder(
 ): Promise<void> {
   confine(realpathSync(root), file, refusal(file));
   await beforeWrite(file);
-  await mkdir(path.dirname(file), { recursive: true });
-  await appendFile(file, data);
+  await appendWhole(file, data);
 }
 
 /** How much of a refused path its message shows. */

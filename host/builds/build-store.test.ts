@@ -25,7 +25,7 @@ describe("the builds folder's record", () => {
   };
   const folders = () =>
     readdirSync(dir)
-      .filter((n) => n.startsWith("build-"))
+      .filter((n) => /^build-\d+$/.test(n))
       .sort();
   const runnable = async () => buildCandidates(await readBuildState(dir)).map((b) => b.folder);
 
@@ -125,6 +125,58 @@ describe("the builds folder's record", () => {
       said.mockRestore();
     }
   });
+
+  it.each([
+    {
+      case: "a copy that lost the folders' times: by their places",
+      installs: [5, 6, 7, 8],
+      timesReversed: true,
+      order: [5, 6, 7, 8],
+    },
+    {
+      case: "builds of a version that kept no places: by their folders' times",
+      installs: [5, 7, 6],
+      places: { 5: null, 6: null, 7: null },
+      order: [5, 7, 6],
+    },
+    {
+      case: "builds with no place installed before those with one",
+      installs: [5, 6, 7, 8],
+      places: { 5: null, 6: null },
+      order: [5, 6, 7, 8],
+    },
+    {
+      // a roll-back to a version that kept no places, which then installed 9
+      case: "a build with no place installed after those with one",
+      installs: [5, 6, 9],
+      places: { 9: null },
+      order: [5, 6, 9],
+    },
+    {
+      case: "places that do not read, taken as none",
+      installs: [5, 6, 7, 8],
+      places: { 6: "junk", 7: "0\n", 8: "-3" },
+      order: [5, 6, 7, 8],
+    },
+  ])(
+    "makes a lost record again in the order of installs: $case",
+    async ({ installs, places = {}, timesReversed, order }) => {
+      for (const n of installs)
+        await plantRelease(dir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+      for (const [n, place] of Object.entries(places)) {
+        const file = path.join(dir, `build-${n}.place`);
+        if (place === null) rmSync(file);
+        else writeFileSync(file, place);
+      }
+      if (timesReversed) {
+        const at = Date.now() / 1000 - 3600;
+        installs.forEach((n, i) => utimesSync(path.join(dir, `build-${n}`), at - i, at - i));
+      }
+      rmSync(path.join(dir, "builds.json"));
+      const rebuilt = await readBuildState(dir, () => {});
+      expect(rebuilt.installed.map((b) => b.buildNumber)).toEqual(order);
+    },
+  );
 
   it("keeps the order of installs for a record made again, though the clock went back between them", async () => {
     const planted = (n: number) =>

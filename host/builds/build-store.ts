@@ -87,13 +87,54 @@ const mtimeOf = (where: string): Promise<number | undefined> =>
   );
 
 /**
- * The build folders that prove whole against their manifests, in the order they were
- * installed: each install marks its folder's time newer than every build folder's before it
- * (see markInstalledLast), so the times tell the order whatever the build numbers; equal
- * times, of folders copied without theirs, go by the build number.
+ * Beside each build folder, its place in the order of installs as a number in a file
+ * (`build-8.place`): a copy keeps a file's content where it may lose a folder's time.
  */
+const placeFile = (buildsDir: string, folder: string) => path.join(buildsDir, `${folder}.place`);
+
+/** A build's place; none when its file is missing (an install of an older version) or holds no place. */
+async function placeOf(buildsDir: string, folder: string): Promise<number | undefined> {
+  const read = await readRecord(placeFile(buildsDir, folder));
+  const value = read !== undefined && "value" in read ? read.value : undefined;
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= 1 ? value : undefined;
+}
+
+const writePlace = (buildsDir: string, folder: string, place: number) =>
+  writeFileAtomic(placeFile(buildsDir, folder), `${place}\n`);
+
+interface FoundBuild {
+  build: InstalledBuild;
+  /** Its folder's time. */
+  at: number;
+  place: number | undefined;
+}
+
+const byTime = (a: FoundBuild, b: FoundBuild) => a.at - b.at || a.build.buildNumber - b.build.buildNumber;
+
+/**
+ * The builds in the order they were installed: those with a place by their places, the others
+ * (installed by a version that kept none) put among them by their folders' times. Each install
+ * sets both (see markInstalledLast), so where the times are kept this is their order, and where
+ * a copy lost them the builds with places still keep theirs.
+ */
+function inOrderOfInstalls(found: FoundBuild[]): InstalledBuild[] {
+  const placed = found
+    .filter((f) => f.place !== undefined)
+    .sort((a, b) => a.place! - b.place! || byTime(a, b));
+  const unplaced = found.filter((f) => f.place === undefined).sort(byTime);
+  const order: FoundBuild[] = [];
+  let p = 0;
+  let u = 0;
+  while (p < placed.length || u < unplaced.length) {
+    const takePlaced = u === unplaced.length || (p < placed.length && byTime(placed[p], unplaced[u]) <= 0);
+    order.push(takePlaced ? placed[p++] : unplaced[u++]);
+  }
+  return order.map((f) => f.build);
+}
+
+/** The build folders that prove whole against their manifests, in the order they were installed. */
 async function wholeBuildsOnDisk(buildsDir: string): Promise<InstalledBuild[]> {
-  const found: { build: InstalledBuild; at: number }[] = [];
+  const found: FoundBuild[] = [];
   for (const folder of await buildFolders(buildsDir)) {
     const where = path.join(buildsDir, folder);
     const manifest = await verifyBuild(where).catch(() => undefined);
@@ -104,9 +145,10 @@ async function wholeBuildsOnDisk(buildsDir: string): Promise<InstalledBuild[]> {
     found.push({
       build: { folder, versionName: manifest.versionName, buildNumber: manifest.buildNumber },
       at,
+      place: await placeOf(buildsDir, folder),
     });
   }
-  return found.sort((a, b) => a.at - b.at || a.build.buildNumber - b.build.buildNumber).map((f) => f.build);
+  return inOrderOfInstalls(found);
 }
 
 /**
@@ -155,17 +197,22 @@ export function incomingFolder(buildsDir: string): string {
 }
 
 /**
- * Gives a build folder about to be installed a time newer than every build folder's there:
- * what tells the order of installs when the record is lost. Whole seconds, which every file
- * system keeps; ahead of the clock when installs come faster, or the clock went back.
+ * Marks a build folder about to be installed as installed after every build folder there:
+ * answers its place, one past theirs, and gives the folder a time newer than theirs, which told
+ * the order before places were kept and still places a build among those that have none.
+ * Whole seconds, which every file system keeps; ahead of the clock when installs come faster,
+ * or the clock went back.
  */
-async function markInstalledLast(buildsDir: string, folder: string): Promise<void> {
+async function markInstalledLast(buildsDir: string, folder: string): Promise<number> {
   let newest = 0;
+  let lastPlace = 0;
   for (const other of await buildFolders(buildsDir)) {
     newest = Math.max(newest, (await mtimeOf(path.join(buildsDir, other))) ?? 0);
+    lastPlace = Math.max(lastPlace, (await placeOf(buildsDir, other)) ?? 0);
   }
   const at = Math.max(Math.floor(Date.now() / 1000), Math.floor(newest / 1000) + 1);
   await utimes(folder, at, at);
+  return lastPlace + 1;
 }
 
 /** Where a re-install keeps the old copy of a build until the new one is in place: `.old-<folder>-…`. */
@@ -186,7 +233,11 @@ export async function addInstalledBuild(
   // Read before the build is in place: on a fresh machine its own folder would look like
   // builds a lost record had named.
   const state = await readBuildState(buildsDir);
-  await markInstalledLast(buildsDir, unpacked);
+  const place = await markInstalledLast(buildsDir, unpacked);
+  // Until the new copy has its place, it goes by its folder's time, the newest: an install cut
+  // short leaves no build with the place of the copy it replaced.
+  const oldPlace = await placeOf(buildsDir, build.folder);
+  await rm(placeFile(buildsDir, build.folder), { force: true });
   // The same build installed again replaces the old copy; the running host may still use it.
   // Killed between the two renames, the next start puts the old copy back.
   const old = path.join(buildsDir, `.old-${build.folder}-${process.pid}-${randomBytes(4).toString("hex")}`);
@@ -200,10 +251,14 @@ export async function addInstalledBuild(
   try {
     await rename(unpacked, target);
   } catch (e) {
-    if (hadOld) await rename(old, target);
+    if (hadOld) {
+      await rename(old, target);
+      if (oldPlace !== undefined) await writePlace(buildsDir, build.folder, oldPlace);
+    }
     throw e;
   }
   await rm(old, { recursive: true, force: true }).catch(() => {});
+  await writePlace(buildsDir, build.folder, place);
   state.installed = [...state.installed.filter((b) => b.folder !== build.folder), build];
   state.failed = state.failed.filter((f) => f !== build.folder);
   await writeBuildState(buildsDir, state);
@@ -265,7 +320,12 @@ export async function pruneBuilds(
     buildsDir,
     [...ranWell].filter((f) => !dropped.has(f)),
   );
-  await Promise.all([...dropped].map((f) => rm(path.join(buildsDir, f), { recursive: true, force: true })));
+  await Promise.all(
+    [...dropped].flatMap((f) => [
+      rm(path.join(buildsDir, f), { recursive: true, force: true }),
+      rm(placeFile(buildsDir, f), { force: true }),
+    ]),
+  );
 }
 
 /**

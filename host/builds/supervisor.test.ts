@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -8,6 +9,7 @@ import {
   realpathSync,
   renameSync,
   rmSync,
+  utimesSync,
   writeFileSync,
 } from "node:fs";
 import net from "node:net";
@@ -437,7 +439,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     const recordFile = () => path.join(buildsDir, "builds.json");
     const buildFolders = () =>
       readdirSync(buildsDir)
-        .filter((n) => n.startsWith("build-"))
+        .filter((n) => /^build-\d+$/.test(n))
         .sort();
     const planted = (n: number) =>
       plantRelease(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
@@ -485,6 +487,41 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     });
   });
 
+  it("after builds 5 to 8, the builds folder copied without its times and the record lost: runs 8 and keeps it", async () => {
+    fresh();
+    const installed = path.join(parent, "installed-builds");
+    for (const n of [5, 6, 7, 8])
+      await plantRelease(installed, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+    // As a copy made build 8 first and build 5 last leaves them: the later, the newer.
+    mkdirSync(buildsDir);
+    const copied = readdirSync(installed)
+      .filter((name) => name !== "builds.json")
+      .sort()
+      .reverse();
+    const copiedAt = Date.now() / 1000 - 3600;
+    copied.forEach((name, i) => {
+      cpSync(path.join(installed, name), path.join(buildsDir, name), { recursive: true });
+      utimesSync(path.join(buildsDir, name), copiedAt + i, copiedAt + i);
+    });
+    const { lines } = superviseHere(LISTENING_MAIN);
+    await expect.poll(() => lines, { timeout: 10_000 }).toHaveLength(2);
+    expect(lines).toEqual([
+      `${path.join(buildsDir, "builds.json")} is missing: it is made again from the build folders that prove whole ` +
+        "(build-5, build-6, build-7, build-8; the last installed last), and none of them counts as failed",
+      "running build 8 (1.0.8)",
+    ]);
+    expect((await readBuildState(buildsDir)).installed.map((b) => b.folder)).toEqual([
+      "build-6",
+      "build-7",
+      "build-8",
+    ]);
+    expect(
+      readdirSync(buildsDir)
+        .filter((n) => n.startsWith("build-"))
+        .sort(),
+    ).toEqual(["build-6", "build-6.place", "build-7", "build-7.place", "build-8", "build-8.place"]);
+  });
+
   it("puts the old copy of a build back when its re-install was cut between its two renames", async () => {
     fresh();
     for (const n of [5, 7])
@@ -496,7 +533,13 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     await expect.poll(() => lines, { timeout: 10_000 }).toHaveLength(1);
     expect(lines).toEqual(["running build 7 (1.0.7)"]);
     expect((await readBuildState(buildsDir)).failed).toEqual([]);
-    expect(readdirSync(buildsDir).sort()).toEqual(["build-5", "build-7", "builds.json"]);
+    expect(readdirSync(buildsDir).sort()).toEqual([
+      "build-5",
+      "build-5.place",
+      "build-7",
+      "build-7.place",
+      "builds.json",
+    ]);
   });
 
   describe("a build that ends soon after it listens", () => {
@@ -568,7 +611,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       ]);
       expect(
         readdirSync(buildsDir)
-          .filter((n) => n.startsWith("build-"))
+          .filter((n) => /^build-\d+$/.test(n))
           .sort(),
       ).toEqual(["build-10", "build-5", "build-9"]);
     });

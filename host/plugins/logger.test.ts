@@ -97,6 +97,49 @@ describe("logger host plugin", () => {
     expect(written.match(/\[t\] (\S+)/g)).toEqual(["[t] lost?", "[t] next"]);
   });
 
+  it("holds at most 4 MiB of lines, the newest, while its writes keep failing", async () => {
+    await call("initLocalAndFylLog", local());
+    const logs = path.join(dir, "logs");
+    rmSync(logs, { recursive: true });
+    writeFileSync(logs, "not a folder");
+    const written = 100;
+    for (let n = 0; n < written; n++)
+      await expect(
+        call("writeLocalLog", {
+          tag: "t",
+          level: "INFO",
+          content: `${n} ${"x".repeat(64 * 1024)}`,
+          immediateWrite: true,
+        }),
+      ).rejects.toThrow();
+    rmSync(logs);
+    mkdirSync(logs);
+    await plugin.flush();
+    const text = readFileSync(path.join(logs, "kds-20260506-1.log"), "utf8");
+    const lines = text.split("\n").slice(0, -1);
+    const kept = lines.map((line) => Number(/\[t\] (\d+) /.exec(line)![1]));
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => written - kept.length + i));
+    // As many of the newest as 4 MiB holds, and not one more.
+    const lineBytes = Buffer.byteLength(text) / lines.length;
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(4 * 1024 * 1024);
+    expect(Buffer.byteLength(text) + lineBytes).toBeGreaterThan(4 * 1024 * 1024);
+  });
+
+  it.each([
+    { asked: 1, flushedAt: 1 },
+    { asked: 1000, flushedAt: 1000 },
+    { asked: 1001, flushedAt: 1000 },
+    { asked: 1e9, flushedAt: 1000 },
+  ])("a logCacheSize of $asked writes the cache at its line $flushedAt", async ({ asked, flushedAt }) => {
+    await call("initLocalAndFylLog", local({ logCacheSize: asked }));
+    for (let n = 1; n < flushedAt; n++)
+      await call("writeLocalLog", { tag: "t", level: "INFO", content: String(n), immediateWrite: false });
+    expect(logFiles()).toEqual([]);
+    await call("writeLocalLog", { tag: "t", level: "INFO", content: "last", immediateWrite: false });
+    const text = readFileSync(path.join(dir, "logs", "kds-20260506-1.log"), "utf8");
+    expect(text.split("\n")).toHaveLength(flushedAt + 1);
+  });
+
   it("starts a new file at the size limit and deletes files by age and by total size", async () => {
     mkdirSync(path.join(dir, "logs"));
     const old = path.join(dir, "logs", "kds-20260420-1.log");

@@ -138,7 +138,7 @@ describe("installing a release", () => {
     expect((await installWin(main.path, main.md5.toUpperCase())).eventName).toBe(
       "ASAppInstall::onWinInstallSuccess",
     );
-    expect(builds()).toEqual(["build-5"]);
+    expect(builds()).toEqual(["build-5", "build-5.place"]);
     expect(await verifyBuild(path.join(buildsDir, "build-5"))).toMatchObject({
       versionName: "1.0.5",
       buildNumber: 5,
@@ -154,7 +154,7 @@ describe("installing a release", () => {
     start();
     const main = await download("/kds-2.zip", { publishRecordeType: "revert_publish", appVersionCode: 2 });
     expect((await installWin(main.path, main.md5)).eventName).toBe("ASAppInstall::onWinInstallSuccess");
-    expect(builds()).toEqual(["build-2"]);
+    expect(builds()).toEqual(["build-2", "build-2.place"]);
   });
 
   it.each([
@@ -227,7 +227,7 @@ describe("installing a release", () => {
     );
     await expect.poll(() => events.map((e) => e.eventName)).toEqual(["ASAppInstall::onSuccess"]);
     await expect.poll(() => restarts).toBe(1);
-    expect(builds()).toEqual(["build-5", "install-record.json"]);
+    expect(builds()).toEqual(["build-5", "build-5.place", "install-record.json"]);
     expect(JSON.parse(readFileSync(path.join(buildsDir, "install-record.json"), "utf8"))).toMatchObject({
       preUpgradeVersionName: "1.0.3",
       preUpgradeVersionCode: 3,
