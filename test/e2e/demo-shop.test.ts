@@ -92,6 +92,8 @@ describe("npm run demo in Chromium", () => {
   let dataDir: string;
   let browser: Browser;
   let url: string;
+  /** What the demo has printed so far. */
+  let out = "";
 
   beforeAll(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), "kds-demo-shop-"));
@@ -100,7 +102,6 @@ describe("npm run demo in Chromium", () => {
       ["--import", "tsx", "test/pos-host/demo.ts", "--no-browser", "--port", "0", "--data-dir", dataDir],
       { cwd: repo, stdio: ["pipe", "pipe", "pipe"] },
     );
-    let out = "";
     demo.stdout!.on("data", (b: Buffer) => (out += b.toString()));
     demo.stderr!.on("data", (b: Buffer) => (out += b.toString()));
     const listening = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/;
@@ -219,9 +220,19 @@ describe("npm run demo in Chromium", () => {
       await expect.poll(() => laneStalls(page)).toEqual(["烧烤", "面档", "炒锅"]);
       await look(page, "stall-order-lanes");
 
-      // "unbind" typed into the demo takes the display back to binding; there it takes the monitor station.
+      // "unbind" typed into the demo takes its own display back to binding, the others keeping
+      // theirs; there it takes the monitor station.
       demo.stdin!.write("unbind\n");
+      await vi.waitFor(() => expect(out).toContain("unbound D-1: back to station binding"));
+      await expect
+        .poll(() => page.getByRole("listitem").allTextContents(), { timeout: 30_000 })
+        .toEqual(["热菜档后厨屏显", "凉菜档后厨屏显已绑定1台设备", "监控监控屏显已绑定1台设备"]);
       await bind(page, "监控");
+      // 监控 has its display: this one joins it
+      const replace = page.getByRole("alertdialog").filter({ hasText: "此屏显已绑定其他设备" });
+      await replace.waitFor();
+      await look(page, "bind-monitor");
+      await replace.getByRole("button", { name: "不替换" }).click();
       await page.getByTestId("monitor-frame").waitFor({ timeout: 30_000 });
       await page.getByTestId("main-tab-bar").getByText("桌台动态").click();
       await expect.poll(() => page.getByTestId("table-card").count(), { timeout: 20_000 }).toBe(60);

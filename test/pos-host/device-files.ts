@@ -1,3 +1,6 @@
+/** The shop's main display: the demo's own, which its device file names. */
+export const MAIN_DISPLAY_ID = "D-1";
+
 /**
  * A secondary display whose main-display record points at the simulated host's own loopback
  * address; its shop is the simulated host's ("os-1"), so the shop check passes.
@@ -9,7 +12,7 @@ export function secondaryDeviceFile(hostAddress: string): string {
     shopInfo: { shopId: 1001, shopName: "川味小馆（人民路店）", outShopId: "os-1", tovoShop: true },
     deviceList: [
       {
-        deviceId: "D-1",
+        deviceId: MAIN_DISPLAY_ID,
         outDeviceId: "KDS-SN-1",
         deviceModel: "K2",
         deviceType: "17",
@@ -71,7 +74,7 @@ export function mainDeviceFile(hostAddress: string): string {
     shopInfo: { shopId: 1001, shopName: "川味小馆（人民路店）", outShopId: "os-1", tovoShop: true },
     deviceList: [
       {
-        deviceId: "D-1",
+        deviceId: MAIN_DISPLAY_ID,
         outDeviceId: "KDS-DEMO-1",
         deviceModel: "K2",
         deviceType: "17",

@@ -9,6 +9,7 @@ import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
 import type { StatisticsCountBO } from "../../src/entities/fulfill/statistics-count-bo";
 import type { JsonObject } from "../../src/entities/core/json";
 import { DisplayPlayNameFix } from "../../src/model/rules/dish-name-and-unit-fixer-rule";
+import { FixTimingForDishRule } from "../../src/model/rules/fix-timing-for-dish-rule";
 import { FulfillItemVO } from "../../src/model/vo/fulfill-item-vo";
 import { LiveKitchen } from "./live-kitchen";
 import { stubHost } from "./stub-host";
@@ -323,6 +324,44 @@ describe("the live kitchen of the demo", () => {
     expect([held, toWeigh].map((d) => [d.stallDishFulfillStatus, d.warnLevel])).toEqual([
       ["FULFILLING", "NORMAL"],
       ["FULFILLING", "NORMAL"],
+    ]);
+  });
+
+  it("holds a combo's and a joined dish's parts with them, read as held by the display, and 起菜 starts every part's clock", () => {
+    let at = NOW;
+    // a service that holds a combo and a joined pair from its start
+    const { kitchen, call } = setUp({ seed: 30, now: () => at });
+    const held = [...kitchen.dishes.values()].filter((d) => d.servingStatus === "WAITING_CALL");
+    const combo = held.find((d) => d.itemType === "COMBO")!;
+    const pair = held.find((d) => d.joinItemType === "ME_MAIN")!;
+    expect([combo, pair]).not.toContain(undefined);
+    const keys = [combo, pair].map((d) => d.fulfillItemKey!);
+    // the parts as the wok's view answers them, their time read by the display's timing rule
+    const partsRead = () =>
+      StallFulfillBO.fromJson(call("/kds/fulfill/queryStallFulfillItems", {}))
+        .stallFulfillItems!.flatMap((l) => l.orderItems!)
+        .filter((d) => keys.includes(d.fulfillItemKey!))
+        .flatMap((d) => [...(d.subOrderItems ?? []), ...(d.joinItems ?? [])])
+        .map((p) => {
+          const timing = new FixTimingForDishRule(() => at);
+          timing.apply(p);
+          return [p.skuName, p.servingStatus, p.stallDishFulfillStatus, timing.timeOutMinute];
+        });
+    // long after the time-out point, had they been made since the order
+    at = Math.max(...[combo, pair].map((d) => Number(d.servingTime))) + 45 * 60_000;
+    const elapsed = (d: FulfillItemBO) => `${Math.trunc((at - Number(d.servingTime)) / 60_000)}分钟`;
+    expect(partsRead()).toEqual([
+      ["宫保鸡丁", "WAITING_CALL", "UNMAKE", elapsed(combo)],
+      ["米饭", "WAITING_CALL", "UNMAKE", elapsed(combo)],
+      ["锅底·番茄", "WAITING_CALL", "UNMAKE", elapsed(pair)],
+    ]);
+
+    for (const dish of [combo, pair])
+      call("/kds/fulfill/resumeDish", { stationId: 11013, kitchenOrderItemIds: dish.kitchenOrderItemIds });
+    expect(partsRead()).toEqual([
+      ["宫保鸡丁", "NORMAL", "FULFILLING", "0分钟"],
+      ["米饭", "NORMAL", "FULFILLING", "0分钟"],
+      ["锅底·番茄", "NORMAL", "FULFILLING", "0分钟"],
     ]);
   });
 

@@ -679,12 +679,8 @@ export class LiveKitchen {
           unMakeReason: "待称重",
         });
       } else if (i % 17 === 0) {
-        Object.assign(dish, {
-          servingStatus: "WAITING_CALL",
-          stallDishFulfillStatus: "UNMAKE",
-          unMakeType: "WAITING_CALL",
-          unMakeReason: "等叫",
-        });
+        // a combo or a joined dish waits with all its parts: none of them is made before the call
+        for (const part of withParts(dish)) Object.assign(part, HELD);
       } else if (i % 9 === 0) {
         Object.assign(dish, { urgingStatus: "Y", urgingCount: 1n, urgingStartTime: dish.servingTime });
       }
@@ -1319,12 +1315,7 @@ export class LiveKitchen {
     if (dishes.length === 0) return "菜品已出品或不存在";
     for (const dish of dishes) {
       if (dish.stallDishFulfillStatus === "UNMAKE") this.startClock(dish);
-      Object.assign(dish, {
-        servingStatus: "NORMAL",
-        stallDishFulfillStatus: "FULFILLING",
-        unMakeType: null,
-        unMakeReason: null,
-      });
+      for (const part of withParts(dish)) Object.assign(part, CALLED);
     }
     this.pushChange(dishes[0].orderId!);
     return null;
@@ -1335,8 +1326,7 @@ export class LiveKitchen {
    * order (it was not being made while it waited), its combo and joined dishes' too.
    */
   private startClock(dish: FulfillItemBO): void {
-    dish.servingTime = BigInt(this.now());
-    for (const part of [...(dish.subOrderItems ?? []), ...(dish.joinItems ?? [])]) this.startClock(part);
+    for (const part of withParts(dish)) part.servingTime = BigInt(this.now());
   }
 
   private returnDish(dish: FulfillItemBO): void {
@@ -1369,6 +1359,26 @@ export class LiveKitchen {
     }
     this.seenRequests = host.requests.length;
   }
+}
+
+/** A dish held until it is called: not made now. */
+const HELD: Partial<FulfillItemBO> = {
+  servingStatus: "WAITING_CALL",
+  stallDishFulfillStatus: "UNMAKE",
+  unMakeType: "WAITING_CALL",
+  unMakeReason: "等叫",
+};
+/** A dish called: made from now on. */
+const CALLED: Partial<FulfillItemBO> = {
+  servingStatus: "NORMAL",
+  stallDishFulfillStatus: "FULFILLING",
+  unMakeType: null,
+  unMakeReason: null,
+};
+
+/** A dish with its combo dishes and its joined dishes, to any depth. */
+function withParts(dish: FulfillItemBO): FulfillItemBO[] {
+  return [dish, ...[...(dish.subOrderItems ?? []), ...(dish.joinItems ?? [])].flatMap(withParts)];
 }
 
 /** The stalls that have any of `items`, as lane fields, each with its own items, in the stalls' order. */

@@ -1,4 +1,5 @@
 import { KITCHEN_TAB_VIEW_TYPES } from "../../../src/entities/setting/kitchen-station-bo";
+import { MAIN_DISPLAY_ID } from "../device-files";
 import { KITCHEN_STATION_OPTIONS, SHOP_INFO } from "../facade-answers";
 import { LIVE_MENU, LIVE_STALLS } from "../live-kitchen";
 import { MONITOR_STATION_ID } from "../live-monitor";
@@ -92,7 +93,7 @@ export function demoShop(): ShopState {
     shop: SHOP_INFO,
     stations: STATIONS,
     devices: [
-      { deviceId: "D-1", ip: "127.0.0.1", mainKdsFlag: "Y", stationId: null, ...VERSIONS },
+      { deviceId: MAIN_DISPLAY_ID, ip: "127.0.0.1", mainKdsFlag: "Y", stationId: null, ...VERSIONS },
       { deviceId: "D-2", ip: "127.0.0.1", mainKdsFlag: "N", stationId: null, ...VERSIONS },
       { deviceId: "D-3", ip: "127.0.0.23", mainKdsFlag: "N", stationId: COLD_STATION_ID, ...OLDER },
       { deviceId: "D-4", ip: "127.0.0.24", mainKdsFlag: "N", stationId: MONITOR_STATION_ID, ...VERSIONS },

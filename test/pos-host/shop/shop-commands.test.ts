@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../../../src/entities/core/json";
 import { COMMANDS_HELP } from "../command-lines";
 import { stubHost } from "../stub-host";
 import { VirtualClock } from "../virtual-clock";
@@ -14,13 +15,17 @@ function setUp() {
   stub.call("/kds/setting/bindStation", { stationId: 11013, bindDeviceId: "D-1" }, { deviceId: "D-1" });
   const pushed = () =>
     stub.pushes.map((p) => JSON.parse(p) as { bizType: string; data: Record<string, unknown> });
-  return { clock, store, pushed };
+  return { clock, store, stub, pushed };
 }
 
 describe("the kitchen's commands of the runner and the demo", () => {
   it("lists every command in its help", () => {
     for (const word of ["order", "urge", "return", "print-fail", "unbind", "device", "scale"])
       expect(COMMANDS_HELP).toMatch(new RegExp(`^${word}\\b`, "m"));
+    // unbind says which display it takes without an id, and how to take the others
+    expect(COMMANDS_HELP).toMatch(
+      /^unbind \[deviceId\|all\] +take the demo's own display D-1 off its station/m,
+    );
   });
 
   it("adds an order now, urges, returns and fails a ticket, each heard by the display", () => {
@@ -47,13 +52,46 @@ describe("the kitchen's commands of the runner and the demo", () => {
     expect(pushed().at(-1)).toMatchObject({ bizType: "PRINT_FAIL_TIP", data: { success: false } });
   });
 
-  it("unbinds the displays and sends them back to station binding", () => {
-    const { store, pushed } = setUp();
-    expect(runShopCommand(store, "unbind")).toBe("unbound D-1, D-3, D-4: back to station binding");
-    expect(pushed().find((p) => p.bizType === "UNBIND_STATION")).toMatchObject({ deviceId: "D-1" });
-    expect(store.stationOfDevice("D-1")).toBeUndefined();
-    expect(runShopCommand(store, "unbind")).toBe("no display is bound");
+  it("unbinds the demo's own display alone, another by its id, or all of them, each sent back to station binding", () => {
+    const { store, stub } = setUp();
+    const bound = () =>
+      store.state.devices.map((d) => [d.deviceId, store.stationOfDevice(d.deviceId)?.stationName]);
+    const unbindings = () =>
+      stub.pushes
+        .map((p) => JSON.parse(p) as { bizType: string; deviceId: string })
+        .filter((p) => p.bizType === "UNBIND_STATION")
+        .map((p) => p.deviceId);
+    expect(runShopCommand(store, "unbind")).toBe("unbound D-1: back to station binding");
+    expect(bound()).toEqual([
+      ["D-1", undefined],
+      ["D-2", undefined],
+      ["D-3", "凉菜档"],
+      ["D-4", "监控"],
+    ]);
+    expect(unbindings()).toEqual(["D-1"]);
+    // the stations still list their displays, off line as before: binding reads 已绑定1台设备 there
+    const stations = stub.call("/kds/setting/queryLocalStationList", {}).get("stationList") as JsonObject[];
+    expect(stations.map((s) => [s.get("stationName"), s.get("bindDeviceIds")])).toEqual([
+      ["热菜档", []],
+      ["凉菜档", ["D-3"]],
+      ["监控", ["D-4"]],
+    ]);
+    const devices = stub.call("/kds/setting/queryDeviceList", {}).get("deviceList") as JsonObject[];
+    expect(
+      devices
+        .filter((d) => d.get("deviceType") !== "PRINT")
+        .map((d) => [d.get("deviceId"), d.get("connectionStatus")]),
+    ).toEqual([
+      ["D-3", "N"],
+      ["D-4", "N"],
+    ]);
+    expect(runShopCommand(store, "unbind")).toBe("display D-1 is bound to no station");
     expect(runShopCommand(store, "unbind D-7")).toBe("display D-7 is bound to no station");
+
+    expect(runShopCommand(store, "unbind D-4")).toBe("unbound D-4: back to station binding");
+    expect(runShopCommand(store, "unbind all")).toBe("unbound D-3: back to station binding");
+    expect(unbindings()).toEqual(["D-1", "D-4", "D-3"]);
+    expect(runShopCommand(store, "unbind all")).toBe("no display is bound");
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { MAIN_DISPLAY_ID } from "../device-files";
 import { OUT_OF_PAPER, printTicket } from "./shop-printing";
 import { unbindDisplays } from "./shop-stations";
 import type { ShopStore } from "./shop-store";
@@ -8,7 +9,7 @@ export const SHOP_COMMANDS_HELP = [
   "urge                           a guest urges an open dish",
   "return [stallId]               a guest sends back an open dish (of that stall)",
   "print-fail                     the newest order's pass ticket fails to print",
-  "unbind [deviceId]              take the displays (or one) off their stations: back to station binding",
+  `unbind [deviceId|all]          take the demo's own display ${MAIN_DISPLAY_ID} off its station (or that display, or all of them): back to station binding`,
 ].join("\n");
 
 /** A new order every few seconds, as at lunch. */
@@ -69,9 +70,11 @@ export function runShopCommand(store: ShopStore, line: string): string | null {
     }
     case "unbind": {
       noMore("unbind");
-      const unbound = unbindDisplays(store, arg);
+      // the other displays keep their stations unless they are named
+      const deviceId = arg === "all" ? undefined : (arg ?? MAIN_DISPLAY_ID);
+      const unbound = unbindDisplays(store, deviceId);
       if (unbound.length > 0) return `unbound ${unbound.join(", ")}: back to station binding`;
-      return arg === undefined ? "no display is bound" : `display ${arg} is bound to no station`;
+      return deviceId === undefined ? "no display is bound" : `display ${deviceId} is bound to no station`;
     }
     default:
       return null;
