@@ -5,6 +5,7 @@ import {
   readdirSync,
   readFileSync,
   readlinkSync,
+  realpathSync,
   rmSync,
   watch,
   writeFileSync,
@@ -20,6 +21,7 @@ import { HostChannel, type ReplyMessage } from "../src/platform/bridge-protocol"
 import { START_FAULT_EXIT_CODE } from "./builds/supervision";
 import { appendInDataFolder, writeFileAtomic } from "./data-folder";
 import {
+  checkDataFolderFree,
   DATA_FOLDER_IN_USE,
   DATA_FOLDER_LOST,
   LOCK_FILE,
@@ -57,6 +59,20 @@ function hostProcess(dataDir: string, port = 0, entry = "host/main.ts") {
   listening.catch(() => {});
   return { child, exited, listening };
 }
+
+/** The pids whose parent is `pid`, zombies included. */
+const childrenOf = (pid: number) =>
+  readdirSync("/proc")
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        const stat = readFileSync(`/proc/${name}/stat`, "utf8");
+        return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]) === pid;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
 
 /** The state letter of a Linux process ("R", "S", "T" stopped, "Z" unreaped). */
 const processState = (pid: number) => readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.[0];
@@ -241,8 +257,8 @@ describe("a running host's lock", () => {
 
   let nextId = 0;
   /** A real host over the folder with a page attached to it. */
-  async function hostWithPage() {
-    const host = await startRealHost(folder.dir);
+  async function hostWithPage(env: NodeJS.ProcessEnv = {}) {
+    const host = await startRealHost(folder.dir, env);
     hosts.push(host);
     const page = await host.connect();
     pages.push(page);
@@ -273,6 +289,11 @@ describe("a running host's lock", () => {
   const inUse = (pid: number) =>
     `host: the data folder ${folder.dir} is in use by the kitchen display host with pid ${pid}; ` +
     "stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR";
+  /** Where no flock can be run, the system locks nothing: the lock file alone is left. */
+  const withoutSystemLock = { PATH: "/nonexistent" };
+  const noSystemLock = () =>
+    `host: the data folder ${folder.dir} takes no lock of the system's (there is no flock command); ` +
+    "its lock file alone keeps a second host out\n";
 
   it("cannot be removed or overwritten by the page, nor the preferences, so a second start is refused", async () => {
     const { host, ask, save } = await hostWithPage();
@@ -313,18 +334,25 @@ describe("a running host's lock", () => {
     expect(saved()).toBe("second");
   }, 60_000);
 
-  it.each([
-    ["removed", () => {}],
+  /** What may become of the lock file by hand: removed, or the content given put in its place. */
+  const lockFileFates: [string, () => string | undefined | Promise<string>][] = [
+    ["removed", () => undefined],
     ["overwritten with a pid that is gone", async () => JSON.stringify({ pid: await exitedPid() })],
     ["overwritten with junk", () => "junk"],
-  ])(
+  ];
+  const meetFate = async (content: (typeof lockFileFates)[number][1]) => {
+    const lock = path.join(folder.dir, LOCK_FILE);
+    const text = await content();
+    if (text === undefined) rmSync(lock);
+    else writeFileSync(lock, text);
+  };
+
+  it.each(lockFileFates)(
     "when %s by hand is taken back at once, and a second start is still refused",
     async (how, content) => {
       const { host, save } = await hostWithPage();
       const lock = path.join(folder.dir, LOCK_FILE);
-      const text = await content();
-      if (typeof text === "string") writeFileSync(lock, text);
-      else rmSync(lock);
+      await meetFate(content);
       await expect
         .poll(() => existsSync(lock) && lockHolder(folder.dir), { timeout: 10_000 })
         .toBe(host.child.pid);
@@ -339,14 +367,15 @@ describe("a running host's lock", () => {
     60_000,
   );
 
-  it("lost to another host meanwhile, stops by name before it writes, and leaves that host's lock and saves alone", async () => {
-    const first = await hostWithPage();
+  it("without the system's lock, lost to another host meanwhile, stops by name before it writes, and leaves that host's lock and saves alone", async () => {
+    const first = await hostWithPage(withoutSystemLock);
+    expect(first.host.stderr()).toBe(noSystemLock());
     expect(await first.save("first")).toMatchObject({ ok: true });
     // stopped, so that it cannot take its lock back before the second host takes it
     first.host.child.kill("SIGSTOP");
     await expect.poll(() => processState(first.host.child.pid!)).toBe("T");
     rmSync(path.join(folder.dir, LOCK_FILE));
-    const second = await hostWithPage();
+    const second = await hostWithPage(withoutSystemLock);
     expect(await second.save("second")).toMatchObject({ ok: true });
     const late = first.send(HostChannel.preferences, "set", { key: "k", value: "late" });
     first.host.child.kill("SIGCONT");
@@ -399,9 +428,9 @@ describe("a running host's lock", () => {
     }
   }
 
-  it("lost while stopped in the middle of a save, drops that save when it resumes and keeps every save of the host that took the folder", async () => {
+  it("without the system's lock, lost while stopped in the middle of a save, drops that save when it resumes and keeps every save of the host that took the folder", async () => {
     const pad = "x".repeat(256 * 1024);
-    let a = await hostWithPage();
+    let a = await hostWithPage(withoutSystemLock);
     for (let round = 1; round <= 50; round++) {
       // saves one after another, each long enough to be caught before it is renamed into place
       for (let n = 0; n < 50; n++)
@@ -410,7 +439,7 @@ describe("a running host's lock", () => {
       try {
         await stopInWrite(a.host);
         rmSync(path.join(folder.dir, LOCK_FILE));
-        b = await hostWithPage();
+        b = await hostWithPage(withoutSystemLock);
         expect(await b.save(`b${round}`)).toMatchObject({ ok: true });
       } finally {
         a.host.child.kill("SIGCONT");
@@ -420,6 +449,123 @@ describe("a running host's lock", () => {
       expect(readdirSync(folder.dir).filter((name) => name.endsWith(".tmp"))).toEqual([]);
       a = b;
     }
+  }, 120_000);
+
+  it.each(lockFileFates)(
+    "of a stopped host, %s, still keeps a second start and the start's check out until that host is killed; the next start then takes the folder at once",
+    async (_how, content) => {
+      const a = await hostWithPage();
+      const pid = a.host.child.pid!;
+      // The system holds the lock for the host's own process: nothing of it runs beside the host.
+      expect(childrenOf(pid)).toEqual([]);
+      a.host.child.kill("SIGSTOP");
+      await expect.poll(() => processState(pid), { interval: 1 }).toBe("T");
+      await meetFate(content);
+      const { code, err } = await secondStart();
+      expect([code, err.trim()]).toEqual([START_FAULT_EXIT_CODE, inUse(pid)]);
+      await expect(checkDataFolderFree(folder.dir)).rejects.toMatchObject({
+        code: DATA_FOLDER_IN_USE,
+        message: inUse(pid).slice("host: ".length),
+      });
+      await a.host.stop("SIGKILL");
+      // The check keeps nothing it took: the start right after it takes the folder.
+      await checkDataFolderFree(folder.dir);
+      const b = await hostWithPage();
+      expect(lockHolder(folder.dir)).toBe(b.host.child.pid);
+      expect(await b.save("after")).toMatchObject({ ok: true });
+      expect(saved()).toBe("after");
+    },
+    60_000,
+  );
+
+  /** The files `pid` holds open, by the paths it opened them at. */
+  const openedBy = (pid: number) =>
+    readdirSync(`/proc/${pid}/fd`).flatMap((fd) => {
+      try {
+        return [readlinkSync(`/proc/${pid}/fd/${fd}`)];
+      } catch {
+        return [];
+      }
+    });
+
+  /**
+   * Stops `pid` in its last look at its lock before a rename: its temporary file of the
+   * preferences written and closed, its lock file open. Looks as fast as it can for at most
+   * `forMs`, and answers whether it caught the host there (stopped) or not (running).
+   */
+  function stopInLastLook(pid: number, forMs: number): boolean {
+    const dir = realpathSync(folder.dir);
+    const lock = path.join(dir, LOCK_FILE);
+    const temp = new RegExp(`^preferences\\.json\\.${pid}\\.[0-9a-f]{8}\\.tmp$`);
+    const there = () => {
+      const written = readdirSync(dir).filter((name) => temp.test(name));
+      if (written.length === 0) return false;
+      const opened = openedBy(pid);
+      return opened.includes(lock) && !opened.some((file) => temp.test(path.basename(file)));
+    };
+    for (const until = Date.now() + forMs; Date.now() < until;) {
+      if (!there()) continue;
+      process.kill(pid, "SIGSTOP");
+      while (processState(pid) !== "T");
+      if (there()) return true;
+      process.kill(pid, "SIGCONT");
+    }
+    return false;
+  }
+
+  it("stopped at any point of its saves beside a large value, its lock file removed, loses no save a second start acknowledged", async () => {
+    const lock = path.join(folder.dir, LOCK_FILE);
+    let a = await hostWithPage();
+    expect(
+      await a.ask(HostChannel.preferences, "set", { key: "big", value: "x".repeat(3 * 1024 * 1024) }),
+    ).toMatchObject({ ok: true });
+    let sent = 1;
+    /** Keeps `a` saving, a few saves ahead of its answers; answers how many it answered. */
+    const keepSaving = () => {
+      const answered = a.page.received.filter((m) => m.t === "reply").length;
+      for (; sent - answered < 8; sent++)
+        a.send(HostChannel.preferences, "set", { key: "k", value: `a${sent}` });
+      return answered;
+    };
+    let caughtInLastLook = 0;
+    for (let round = 1; round <= 100; round++) {
+      const pid = a.host.child.pid!;
+      // Every other round where a stop does the most harm, the others anywhere in a save.
+      const stopAt = keepSaving() + 1 + Math.floor(Math.random() * 4);
+      await expect.poll(() => keepSaving() >= stopAt, { interval: 1, timeout: 20_000 }).toBe(true);
+      let inLastLook = false;
+      for (let tries = 0; round % 2 === 1 && !inLastLook && tries < 20; tries++) {
+        keepSaving();
+        inLastLook = stopInLastLook(pid, 200);
+        // answers taken in while it looked
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      }
+      if (inLastLook) caughtInLastLook++;
+      else a.host.child.kill("SIGSTOP");
+      let b: Awaited<ReturnType<typeof hostWithPage>> | undefined;
+      try {
+        await expect.poll(() => processState(pid), { interval: 1 }).toBe("T");
+        rmSync(lock, { force: true });
+        b = await hostWithPage().catch((e: Error) => {
+          // refused, naming the stopped host: no save of it to lose
+          expect([round, e.message]).toEqual([
+            round,
+            `host exited with ${START_FAULT_EXIT_CODE}: ${inUse(pid)}\n`,
+          ]);
+          return undefined;
+        });
+        if (b) expect(await b.save(`b${round}`)).toMatchObject({ ok: true });
+      } finally {
+        a.host.child.kill("SIGCONT");
+      }
+      if (!b) continue;
+      // Let in, the stopped host ends once it finds its folder taken: whatever it did is done then.
+      expect(await a.host.exited).toBe(0);
+      expect([round, saved()]).toEqual([round, `b${round}`]);
+      [a, sent] = [b, 1];
+    }
+    // most rounds meant to stop it in its last look did
+    expect(caughtInLastLook).toBeGreaterThanOrEqual(25);
   }, 120_000);
 
   it.skipIf(!immutableFiles)(

@@ -3,6 +3,7 @@ import { link, readFile, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { temporaryPath, writesSettled } from "./data-folder";
 import { PluginError } from "./plugin";
+import { takeSystemLock } from "./system-lock";
 
 /** The file in the data folder that names the host using it. */
 export const LOCK_FILE = "host.lock";
@@ -18,6 +19,8 @@ export interface DataFolderLock {
    * after `release` does.
    */
   check(): Promise<void>;
+  /** Whether the lock is this host's at this moment, told with nothing awaited: its file still names this host. */
+  holdsNow(): boolean;
   /** Removes the lock, unless another start has taken it over since; says so when it cannot. */
   release(): Promise<void>;
 }
@@ -72,42 +75,69 @@ function bootId(): string | null {
 }
 
 /**
- * Takes the data folder for this process, before anything else touches it: a folder whose lock
+ * Takes the data folder for this process, before anything else touches it. First the system's
+ * own lock on the folder, held while this process lives: a host stopped or hung still holds it,
+ * whatever became of its lock file. Then the lock file, which names the host: a folder whose lock
  * names a running host is refused, naming its pid; a lock left by a host that is gone (killed,
  * or from before a reboot) is taken over.
  */
 export async function lockDataFolder(dir: string, options: LockOptions = {}): Promise<DataFolderLock> {
+  const report = options.report ?? ((line: string) => console.error(`host: ${line}`));
   const lock = path.join(dir, LOCK_FILE);
+  const system = await takeSystemLock(dir);
+  if (system.state === "taken") throw inUse(dir, system.holder ?? (await runningHolder(lock)));
+  // Elsewhere the lock file alone is expected; here its absence is a fault worth saying.
+  if (system.state === "none" && process.platform === "linux")
+    report(
+      `the data folder ${dir} takes no lock of the system's (${system.reason}); its lock file alone keeps a second host out`,
+    );
+  const releaseSystem = system.state === "held" ? system.release : () => {};
   const mine = `${JSON.stringify({ pid: process.pid, boot: bootId() } satisfies Holder)}\n`;
-  for (let attempt = 0; attempt < 5; attempt++) {
-    if (await createExclusive(lock, mine)) {
-      heldHere.add(lock);
-      return keptLock(dir, lock, mine, options);
+  try {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      if (await createExclusive(lock, mine)) {
+        heldHere.add(lock);
+        return keptLock(dir, lock, mine, { ...options, report }, releaseSystem);
+      }
+      const held = await readFile(lock, "utf8").catch((e: NodeJS.ErrnoException) => {
+        if (e.code === "ENOENT") return undefined;
+        throw new Error(`cannot read the lock ${lock} of the data folder`, { cause: e });
+      });
+      if (held === undefined) continue;
+      const holder = holderOf(held);
+      if (holder && (heldHere.has(lock) || stillRuns(holder))) throw inUse(dir, holder.pid);
+      await takeOver(lock, held);
     }
-    const held = await readFile(lock, "utf8").catch((e: NodeJS.ErrnoException) => {
-      if (e.code === "ENOENT") return undefined;
-      throw new Error(`cannot read the lock ${lock} of the data folder`, { cause: e });
-    });
-    if (held === undefined) continue;
-    const holder = holderOf(held);
-    if (holder && (heldHere.has(lock) || stillRuns(holder))) throw inUse(dir, holder);
-    await takeOver(lock, held);
+    throw new Error(`cannot lock the data folder ${dir}: its lock ${lock} keeps changing`);
+  } catch (e) {
+    releaseSystem();
+    throw e;
   }
-  throw new Error(`cannot lock the data folder ${dir}: its lock ${lock} keeps changing`);
 }
 
-/** Fails as `lockDataFolder` would when a running host holds the folder; takes nothing. */
+/** Fails as `lockDataFolder` would when a running host holds the folder; keeps nothing. */
 export async function checkDataFolderFree(dir: string): Promise<void> {
   const lock = path.join(dir, LOCK_FILE);
-  const held = await readFile(lock, "utf8").catch(() => undefined);
-  const holder = held === undefined ? undefined : holderOf(held);
-  if (holder && (heldHere.has(lock) || stillRuns(holder))) throw inUse(dir, holder);
+  // Shared, and let go at once: it meets a host's lock and no other check's.
+  const system = await takeSystemLock(dir, { shared: true });
+  if (system.state === "held") system.release();
+  if (system.state === "taken") throw inUse(dir, system.holder ?? (await runningHolder(lock)));
+  const pid = await runningHolder(lock);
+  if (pid !== undefined) throw inUse(dir, pid);
 }
 
-function inUse(dir: string, holder: Holder): Error {
+/** The pid the lock file names, while that process runs. */
+async function runningHolder(lock: string): Promise<number | undefined> {
+  const held = await readFile(lock, "utf8").catch(() => undefined);
+  const holder = held === undefined ? undefined : holderOf(held);
+  return holder && (heldHere.has(lock) || stillRuns(holder)) ? holder.pid : undefined;
+}
+
+function inUse(dir: string, pid: number | undefined): Error {
+  const by = pid === undefined ? "another kitchen display host" : `the kitchen display host with pid ${pid}`;
   return Object.assign(
     new Error(
-      `the data folder ${dir} is in use by the kitchen display host with pid ${holder.pid}; ` +
+      `the data folder ${dir} is in use by ${by}; ` +
         `stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR`,
     ),
     { code: DATA_FOLDER_IN_USE },
@@ -118,8 +148,14 @@ function inUse(dir: string, holder: Holder): Error {
  * The lock once taken: checked before each write and whenever its file changes, so that a lock
  * removed or overwritten by hand is taken back at once, before a second start could take it.
  */
-function keptLock(dir: string, lock: string, mine: string, options: LockOptions): DataFolderLock {
-  const report = options.report ?? ((line: string) => console.error(`host: ${line}`));
+function keptLock(
+  dir: string,
+  lock: string,
+  mine: string,
+  options: LockOptions & { report: (line: string) => void },
+  releaseSystem: () => void,
+): DataFolderLock {
+  const { report } = options;
   let lost: Error | undefined;
   let checking: Promise<void> | undefined;
   const takeBack = async () => {
@@ -167,8 +203,17 @@ function keptLock(dir: string, lock: string, mine: string, options: LockOptions)
   } catch {
     watcher = undefined;
   }
+  const holdsNow = () => {
+    if (lost || checking) return false;
+    try {
+      return readFileSync(lock, "utf8") === mine;
+    } catch {
+      return false;
+    }
+  };
   return {
     check,
+    holdsNow,
     release: async () => {
       watcher?.close();
       // Writes under way are made, or dropped where the folder was lost, while the lock is there.
@@ -179,7 +224,12 @@ function keptLock(dir: string, lock: string, mine: string, options: LockOptions)
         `the data folder ${dir} was let go as this host stops; nothing more is written there`,
       );
       await checking?.catch(() => {});
-      await release(lock, mine, report);
+      try {
+        await release(lock, mine, report);
+      } finally {
+        // After the lock file: a start that gets the system's lock finds no file of this host's.
+        releaseSystem();
+      }
     },
   };
 }

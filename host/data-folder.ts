@@ -1,5 +1,5 @@
-import { lstatSync, realpathSync, type Stats } from "node:fs";
-import { mkdir, open, realpath, rename, rm, writeFile, type FileHandle } from "node:fs/promises";
+import { lstatSync, realpathSync, renameSync, type Stats } from "node:fs";
+import { mkdir, open, realpath, rm, writeFile, type FileHandle } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
@@ -121,7 +121,12 @@ export function resolveEntryInDataFolder(root: string, pagePath: string): string
 }
 
 /** What must hold before anything is written into a folder: its lock is still this host's. */
-export type WriteGuard = () => Promise<void>;
+export interface WriteGuard {
+  /** Resolves while it holds, doing what keeping it takes; throws when it does not. */
+  check(): Promise<void>;
+  /** Whether it holds at this moment, told with nothing awaited. */
+  holdsNow(): boolean;
+}
 const writeGuards = new Map<string, WriteGuard>();
 
 /**
@@ -143,7 +148,7 @@ const guardsOf = (file: string) =>
   [...writeGuards].filter(([root]) => isInside(root, file)).map(([, guard]) => guard);
 
 async function passGuards(guards: readonly WriteGuard[]): Promise<void> {
-  for (const guard of guards) await guard();
+  for (const guard of guards) await guard.check();
 }
 
 /**
@@ -267,14 +272,27 @@ async function guardedAtomicWrite(file: string, fill: (handle: FileHandle) => Pr
     } finally {
       await handle.close();
     }
-    await passGuards(guards);
-    await rename(temp, file);
+    await renameWhileGuarded(guards, temp, file);
   } catch (e) {
     await rm(temp, { force: true });
     throw e;
   }
   // Windows opens no folder as a file; its renames are flushed with the file system's journal.
   if (process.platform !== "win32") await syncPath(path.dirname(file), "r");
+}
+
+/**
+ * The last look at the guards and the rename run back to back, with nothing awaited between
+ * them: a rename handed to the thread pool after the look may run only when a host stopped in
+ * between resumes, over the save of a host that took the folder meanwhile. The system's lock on
+ * the folder keeps that host out; where there is none, a gap of a few system calls is left.
+ */
+async function renameWhileGuarded(guards: readonly WriteGuard[], temp: string, file: string): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await passGuards(guards);
+    if (guards.every((guard) => guard.holdsNow())) return renameSync(temp, file);
+  }
+  throw new Error(`cannot write ${file}: the lock of its folder keeps changing`);
 }
 
 async function syncPath(target: string, flags: string): Promise<void> {

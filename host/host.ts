@@ -52,7 +52,7 @@ export async function startHost(
     }),
   );
   // Nothing of the host's is written into a folder whose lock is no longer its own.
-  guardWrites(dataDir, lock.check);
+  guardWrites(dataDir, lock);
   try {
     await startUpStep(() => checkPortFree(settings.port));
     const secrets = await startUpStep(() => loadSecrets());
