@@ -1,11 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mainDeviceFile } from "../pos-host/device-files";
 import { MONITOR_STATION_ID } from "../pos-host/live-monitor";
 import { requestBody } from "../pos-host/pos-host";
 import { unbindDisplays } from "../pos-host/shop/shop-stations";
 import { ShopStore } from "../pos-host/shop/shop-store";
-import { settled, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { settled, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 // The demo shop's main display taken from station to station, tab to tab and through the
@@ -23,12 +22,7 @@ describe("the search box of a display taken from station to station in Chromium 
   let store: ShopStore;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay(
-      "test/e2e/fixtures/site-bind-app.tsx",
-      POS_ADDRESS,
-      undefined,
-      JSON.parse(mainDeviceFile(POS_ADDRESS)),
-    );
+    display = await startMainDisplay("test/e2e/fixtures/site-bind-app.tsx", POS_ADDRESS);
   });
   afterAll(() => display?.close());
 
