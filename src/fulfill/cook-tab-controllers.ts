@@ -97,5 +97,6 @@ export function cookTabControllers(
         ? c.find(HistoryDishTypesController).prepareType()
         : "";
     },
+    clearSearch: () => CookSearchController.find(container()).reset(),
   };
 }

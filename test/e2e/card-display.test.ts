@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mainDeviceFile } from "../pos-host/device-files";
 import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
@@ -161,8 +161,13 @@ describe("the card-display settings in Chromium against the simulated POS host",
         expect(inside(cardBox, previewBox)).toBe(true);
         expect(cardBox.width).toBeCloseTo(previewBox.width, 0);
 
-        // the larger font makes the batches longer than the card: they scroll inside it
+        // the larger font and small order cards, two to a column: the batches are longer than
+        // the card and scroll inside it
         await page.getByRole("radio", { name: "大", exact: true }).click();
+        await page.locator('[data-row="订单展示方式"]').getByText("滑动展示").click();
+        await page.locator('[data-row="订单卡片大小"]').getByText("小卡片").click();
+        // the previews at the top of the column again, where the wheel turns below
+        await content(page).evaluate((e) => (e.scrollTop = 0));
         await expect.poll(() => batches.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
         await finiteAnimationsEnded(page);
         await shot(page, "order-preview-large-font", viewport.width);
@@ -176,6 +181,44 @@ describe("the card-display settings in Chromium against the simulated POS host",
         await expect.poll(() => batches.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
         expect(await card.boundingBox()).toEqual(larger);
         expect(await preview.evaluate((e) => [e.scrollLeft, e.scrollTop])).toEqual([0, 0]);
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`the order preview's head buttons keep their icons, each as wide as on 订单动态 at the preview's scale, at ${viewport.width}x${viewport.height}`, async () => {
+      freshHost("kitchen");
+      const page = await open(viewport);
+      /** The drawn widths of the head buttons' icons within `scope`, by button. */
+      const iconWidths = (scope: Locator) =>
+        scope
+          .locator('button[data-key^="order_"]')
+          .evaluateAll((buttons): Record<string, number> =>
+            Object.fromEntries(
+              buttons.map((b) => [b.dataset.key, b.querySelector("img")?.getBoundingClientRect().width ?? 0]),
+            ),
+          );
+      try {
+        const card = page.getByTestId("order-demo-card");
+        const scale = Number(await card.getAttribute("data-scale"));
+        const preview = await iconWidths(card);
+        await shot(page, "order-preview-icons", viewport.width);
+
+        await page.getByRole("button", { name: "退出设置" }).click();
+        await page.getByTestId("left-tab-orderDynamic").click();
+        const order = page.getByTestId("order-card").filter({ has: page.locator("[data-key=order_stroke]") });
+        await order.first().waitFor({ timeout: 20_000 });
+        const kitchen = await iconWidths(order.first());
+        // the kitchen opens on the tab left last: the dish tab again, as the other tests find it
+        await page.getByTestId("left-tab-dishDynamic").click();
+        await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe("dishDynamic");
+        // 订单动态 draws both icons whole, 24 design units wide
+        const whole = expect.closeTo(24 * sx, 0);
+        expect(kitchen).toEqual({ order_stroke: whole, order_call: whole });
+        expect(preview).toEqual({
+          order_stroke: expect.closeTo(kitchen.order_stroke! * scale, 0),
+          order_call: expect.closeTo(kitchen.order_call! * scale, 0),
+        });
       } finally {
         await page.close();
       }

@@ -171,6 +171,10 @@ export class KdsTagTextWidget extends AutoHeightCal {
   }
 }
 
+/** The design sizes of a card button's icon and of its label's text. */
+export const CARD_BUTTON_ICON = 24;
+export const CARD_BUTTON_FONT = 27;
+
 /** A button of a card row: fixed height h(40). */
 export class KdsButtonWidget extends AutoHeightCal {
   constructor(
@@ -216,7 +220,7 @@ export class KdsButtonWidget extends AutoHeightCal {
           background: "transparent",
           color: argb(LIGHT),
           fontFamily: LUMO_FONT_FAMILY,
-          fontSize: sp(27),
+          fontSize: sp(CARD_BUTTON_FONT),
           cursor: "pointer",
         }}
       >
@@ -236,8 +240,8 @@ export class KdsButtonWidget extends AutoHeightCal {
             alt=""
             style={{
               position: "relative",
-              width: r(24),
-              height: r(24),
+              width: r(CARD_BUTTON_ICON),
+              height: r(CARD_BUTTON_ICON),
               flex: "0 1 auto",
               minWidth: 0,
               objectFit: "contain",

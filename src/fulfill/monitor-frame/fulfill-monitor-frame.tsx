@@ -125,7 +125,10 @@ const TopBar = observer(function TopBar({ slots }: { slots: MonitorFrameSlots })
           <div style={{ flex: 1 }} />
         )
       ) : (
-        <div style={{ flex: 1, minWidth: 0 }}>{slots.searchBox?.()}</div>
+        // a box per tab, as on the kitchen screen: it starts from the search the tab is left with
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Fragment key={tab}>{slots.searchBox?.()}</Fragment>
+        </div>
       )}
       <div style={{ width: w(16), flex: "none" }} />
       {slots.topRightBar?.()}

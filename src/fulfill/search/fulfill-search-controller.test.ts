@@ -20,9 +20,14 @@ const TIPS = [
 ];
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function box({ hint = true, fixKeyboard = true, monitor = false } = {}) {
+function box({
+  hint = true,
+  fixKeyboard = true,
+  monitor = false,
+  keyword: initial = "" as string | null,
+} = {}) {
   const searches: [string, boolean, string | null][] = [];
-  let keyword = "";
+  let keyword = initial;
   const seams: SearchSeams = {
     keyword: () => keyword,
     searchKeyChange: (key, precise, alt) => {
@@ -108,6 +113,16 @@ describe("typing", () => {
     expect([controller.selection, controller.allSelected]).toEqual(["end", false]);
     controller.tapField(true);
     expect(controller.allSelected).toBe(false);
+  });
+
+  it.each([
+    ["the word the search holds", "B05", "B05", "B0"],
+    ["nothing before the search is loaded", null, "", null],
+  ])("a box built anew starts from %s and types on from there", (_, held, shown, afterDelete) => {
+    const { controller, searches } = make({ hint: false, keyword: held });
+    expect(controller.text).toBe(shown);
+    controller.onFixedKey("|DEL|");
+    expect(searches).toEqual(afterDelete === null ? [] : [[afterDelete, false, null]]);
   });
 
   it("with the whole text selected a character replaces it and a control word empties it", () => {

@@ -46,7 +46,8 @@ export type SelectionRequest = "all" | "end" | null;
  * with the system keyboard, leaving an empty box switches it back on.
  */
 export class FulfillSearchController {
-  text = "";
+  /** Starts as the search's word: a box built anew (another tab, the screen again) shows what it filters by. */
+  text: string;
   allSelected = false;
   hintOpen = false;
   loading = true;
@@ -90,6 +91,7 @@ export class FulfillSearchController {
     this.events = events;
     this.toast = toast;
     this.log = log;
+    this.text = seams.keyword() ?? "";
     makeObservable<FulfillSearchController, "filterRevision">(this, {
       text: observable,
       allSelected: observable,

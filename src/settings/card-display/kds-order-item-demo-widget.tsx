@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { CARD_BUTTON_FONT, CARD_BUTTON_ICON } from "../../cards/render/kds-dynamic-item";
 import { mapDescToWidget } from "../../fulfill/layout/auto-height-cal-group";
 import { argb } from "../../lumo/util/color";
 import { h, r, w, type Size } from "../../lumo/util/size-helper";
@@ -10,11 +11,12 @@ const GAP = 12;
 const WHITE = 0xffffffff;
 /**
  * The narrowest an order card is laid out, in design units: its head's padded row (8 a side)
- * of two buttons, each wide enough for the three characters of "划整单" at 27 and a little
- * more. A narrower preview lays the card out at this width and draws it shrunk to fit, so that
- * it shows what an order column of the kitchen screen shows.
+ * of two buttons, each wide enough for its icon, the pixel before its label, the three
+ * characters of "划整单" and a little more. An order column of the kitchen screen is that wide;
+ * a narrower preview lays the card out at this width and draws it shrunk to fit, so that it
+ * shows what that column shows, the buttons' icons too.
  */
-const MIN_LAYOUT_WIDTH = 2 * 8 + 2 * (3 * 27 + 3);
+const MIN_LAYOUT_WIDTH = 2 * 8 + 2 * (CARD_BUTTON_ICON + 2 + 3 * CARD_BUTTON_FONT + 2);
 
 /**
  * One order card: white, top corners rounded, its head over its batches, which scroll by

@@ -47,10 +47,11 @@ class FakeTab implements TabCookController {
   }
 }
 
-function fakeTabs(events: string[]): StationTabControllers & { registrations: number } {
+function fakeTabs(events: string[]): StationTabControllers & { registrations: number; searchClears: number } {
   const byKind = new Map<K, FakeTab>();
   return {
     registrations: 0,
+    searchClears: 0,
     register() {
       this.registrations++;
     },
@@ -60,6 +61,9 @@ function fakeTabs(events: string[]): StationTabControllers & { registrations: nu
     },
     resetTypes: (kind) => events.push(`reset ${kind}`),
     chosenHistoryType: () => "",
+    clearSearch() {
+      this.searchClears++;
+    },
   };
 }
 
@@ -233,6 +237,29 @@ describe("fetching the station", () => {
     r.station.answer = right(new KitchenStationBO({ id: 7n, stationType: "MONITOR", stallList: [] }));
     await r.controller.fetch({ restoreOldVO: true });
     expect(r.controller.vo?.currentTab.kind).toBe(K.monitorOrder);
+  });
+
+  it("starts the search empty for each station bound anew, not for a reload of the one shown", async () => {
+    const r = rig(kitchenStation());
+    const searchCleared = async (answer: FacadeResult<KitchenStationBO>) => {
+      const before = r.tabs.searchClears;
+      r.station.answer = answer;
+      await r.controller.fetch({ restoreOldVO: true });
+      return r.tabs.searchClears > before;
+    };
+    // the first station of a fresh controller: a binding or a login
+    expect(await searchCleared(right(kitchenStation()))).toBe(true);
+    expect(await searchCleared(right(kitchenStation()))).toBe(false);
+    expect(await searchCleared(left(new AppError("", "网络异常")))).toBe(false);
+    expect(await searchCleared(right(monitorStation()))).toBe(true);
+    // the search is cleared with the new station shown: a tab refetching on it asks for that one
+    let shownThen: bigint | null | undefined;
+    r.tabs.clearSearch = () => {
+      shownThen = r.controller.vo?.bo?.id;
+    };
+    r.station.answer = right(kitchenStation());
+    await r.controller.fetch();
+    expect(shownThen).toBe(8n);
   });
 
   it("keeps the station shown after a failed fetch and reports the error", async () => {

@@ -1,5 +1,5 @@
 import type { KitchenStationBO } from "../../entities/setting/kitchen-station-bo";
-import { BaseController } from "../../facade/base-controller";
+import { BaseController, type FetchOptions } from "../../facade/base-controller";
 import { BaseRequest } from "../../facade/base-request";
 import type { ControllerDeps } from "../../facade/controller-deps";
 import type { FacadeResult } from "../../facade/facade-repo";
@@ -81,6 +81,19 @@ export class StationViewController extends BaseController<KitchenStationBO, Kitc
     return this.cases
       .get(kdsSettingFacade.cases.CaseKdsSettingGetCurrentStation)
       .executeWithAspect(new BaseRequest());
+  }
+
+  /**
+   * A station bound anew (this controller's first, or another than the one shown) starts from an
+   * empty search, as the search box it brings does: no screen filters by a word it does not show.
+   * Cleared once the station is published, so that a tab refetching on it asks for the new one.
+   */
+  override async fetch(options?: FetchOptions): Promise<KitchenStationVO | null> {
+    const shown = this.vo;
+    const vo = await super.fetch(options);
+    if (vo !== null && vo === this.vo && (shown === null || shown.bo?.id !== vo.bo?.id))
+      this.tabs.clearSearch();
+    return vo;
   }
 
   /** Registers, once per process, the tab controllers and the monitor's statistics and notices. */

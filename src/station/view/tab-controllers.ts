@@ -32,6 +32,8 @@ export interface StationTabControllers {
   resetTypes(kind: LeftTabIdxEnum): void;
   /** The code of the stroke-record kind chosen now; "" before its chips have loaded. */
   chosenHistoryType(): string;
+  /** Empties the search the tabs share. */
+  clearSearch(): void;
 }
 
 /** The controller of tabs without data. */
@@ -62,5 +64,6 @@ export function placeholderTabControllers(other: () => OtherController): Station
     cookController: () => other(),
     resetTypes: () => {},
     chosenHistoryType: () => "",
+    clearSearch: () => {},
   };
 }

@@ -110,13 +110,22 @@ function TransferButton({ smartMode, workerMode }: { smartMode: boolean; workerM
     if (smartMode && workerMode) {
       kdsLog().d("菜品转移...");
       if (!anchor.current) return;
+      // Each item as wide as its row: within 300 the kit's padding would leave the longer label
+      // 252 of the 280 its icon, gap and text take, and wrap it.
       const items = TRANSFER_MENU.map(([text], index) => (
         <LumoPopupMenuItem
           key={text}
           index={index}
-          width={w(300)}
           child={
-            <span style={{ display: "flex", alignItems: "center", fontSize: sp(24), fontWeight: 500 }}>
+            <span
+              style={{
+                display: "flex",
+                alignItems: "center",
+                fontSize: sp(24),
+                fontWeight: 500,
+                whiteSpace: "nowrap",
+              }}
+            >
               <TransferIcon size={r(30)} />
               {space(w(10))}
               {text}
