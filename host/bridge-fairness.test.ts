@@ -1,4 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { HostChannel } from "../src/platform/bridge-protocol";
@@ -10,14 +12,37 @@ const MiB = 1024 * 1024;
 /** Another page's calls are answered this soon throughout. */
 const ANSWERED_WITHIN_MS = 1000;
 
+/** A listener on loopback that accepts and never reads; `close()` drops what it accepted. */
+async function peerThatDoesNotRead(onRequest?: http.RequestListener) {
+  const accepted = new Set<net.Socket>();
+  const server = onRequest ? http.createServer(onRequest) : net.createServer();
+  server.on("connection", (socket: net.Socket) => {
+    if (!onRequest) socket.pause();
+    accepted.add(socket);
+    socket.on("error", () => {});
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    accepted: () => accepted.size,
+    close: async () => {
+      for (const socket of accepted) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
 describe("the real host is fair to every page whatever one page holds", () => {
   const run = realHostPerTest("kds-bridge-fair-", {
     parent: existsSync("/dev/shm") ? "/dev/shm" : tmpdir(),
   });
   let probe: LivenessProbe | undefined;
+  let peer: Awaited<ReturnType<typeof peerThatDoesNotRead>> | undefined;
   afterEach(async () => {
     await probe?.kill();
     probe = undefined;
+    await peer?.close();
+    peer = undefined;
   });
 
   async function start(): Promise<RealHost> {
@@ -31,7 +56,61 @@ describe("the real host is fair to every page whatever one page holds", () => {
     await opened.attach();
     return opened;
   }
+  const replyOf = async (of: RawBridge, id: number, timeout = 30_000) => {
+    await vi.waitFor(() => expect(of.reply(id)).toBeDefined(), { timeout, interval: 20 });
+    return of.reply(id)!;
+  };
   const worst = (report: LivenessReport) => Math.max(...report.held, ...report.fresh);
+
+  it("answers another page within a second while one page's tcp writes wait on a peer that does not read, and answers or refuses them by name", async () => {
+    const host = await start();
+    peer = await peerThatDoesNotRead();
+    const staller = await page(host);
+    staller.call(1, HostChannel.tcp, "connect", { host: "127.0.0.1", port: peer.port, timeoutMs: 5000 });
+    const { value } = (await replyOf(staller, 1)) as { value: { id: number } };
+    const body = Buffer.alloc(15 * MiB, 7);
+    const writes = [2, 3, 4];
+    for (const id of writes)
+      staller.callBytes(
+        id,
+        HostChannel.tcp,
+        "write",
+        { id: value.id, bytes: { $bytes: [0, body.byteLength] } },
+        body,
+      );
+    await probe!.ticks(25);
+    // its own calls are read meanwhile too
+    staller.call(5, HostChannel.platform, "ping");
+    const replies = await Promise.all([...writes, 5].map((id) => replyOf(staller, id, ANSWERED_WITHIN_MS)));
+    await peer.close();
+    await vi.waitFor(() =>
+      expect(staller.received).toContainEqual({
+        t: "event",
+        channel: HostChannel.tcpEvents,
+        data: { id: value.id, kind: "closed" },
+      }),
+    );
+    const report = await probe!.stop();
+
+    // the first write stays under way whole, its peer reading none of it
+    const refused = (id: number) => ({
+      t: "reply",
+      id,
+      ok: false,
+      error: {
+        code: "ENOBUFS",
+        message: `write: socket ${value.id} holds 15728640 bytes its peer has not taken; 15728640 more would pass the bound of 16777216`,
+      },
+    });
+    expect(replies).toEqual([
+      { t: "reply", id: 2, ok: true, value: null },
+      refused(3),
+      refused(4),
+      { t: "reply", id: 5, ok: true, value: null },
+    ]);
+    expect(report.errors).toEqual([]);
+    expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+  }, 60_000);
 
   it("closes each page that leaves a message half sent within its deadline and says so, answering another page within a second meanwhile", async () => {
     const host = await start();

@@ -1,3 +1,6 @@
+/** The code of a call refused, or of a holder dropped, past a bound of what is held. */
+export const BOUND_FULL = "ENOBUFS";
+
 /** One of the things that keep bytes under a shared bound. */
 export interface BoundHolder {
   /** The bytes it holds now. */
