@@ -112,6 +112,67 @@ describe("the real host is fair to every page whatever one page holds", () => {
     expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
   }, 60_000);
 
+  it("answers another page and the sender's own large call within a second while its http sends wait on a server that does not read, refusing one past what bodies may hold", async () => {
+    const host = await start();
+    peer = await peerThatDoesNotRead(() => {});
+    const sender = await page(host);
+    const body = Buffer.alloc(15 * MiB, 7);
+    const sends = [1, 2, 3];
+    const args = {
+      method: "POST",
+      url: `http://127.0.0.1:${peer.port}/upload`,
+      headers: [["content-type", "application/octet-stream"]],
+      chunks: [{ $bytes: [0, body.byteLength] }],
+      // waits without limit: only the server's closing ends them
+      connectTimeoutMs: 0,
+      readTimeoutMs: 0,
+      readBody: true,
+    };
+    for (const id of sends) sender.callBytes(id, HostChannel.http, "send", args, body);
+    await vi.waitFor(() => expect(peer!.accepted()).toBe(2));
+    await probe!.ticks(25);
+    // the bodies under way count no more in what the sender may send: a large call of its own is read whole
+    mkdirSync(path.join(run.dataDir, "cache"));
+    const file = Buffer.alloc(10 * MiB, 3);
+    sender.callBytes(
+      4,
+      HostChannel.files,
+      "write",
+      { path: "cache/a.bin", bytes: { $bytes: [0, file.byteLength] } },
+      file,
+    );
+    expect(await replyOf(sender, 4, ANSWERED_WITHIN_MS)).toEqual({
+      t: "reply",
+      id: 4,
+      ok: true,
+      value: null,
+    });
+    expect(sender.reply(3)).toEqual({
+      t: "reply",
+      id: 3,
+      ok: false,
+      error: {
+        code: "ENOBUFS",
+        message:
+          "send: the sends under way hold 31457280 bytes of bodies; 15728640 more would pass the bound of 33554432",
+      },
+    });
+    expect([sender.reply(1), sender.reply(2)]).toEqual([undefined, undefined]);
+    await peer.close();
+    const ended = await Promise.all([1, 2].map((id) => replyOf(sender, id)));
+    const report = await probe!.stop();
+
+    expect(ended).toEqual(
+      [1, 2].map((id) => ({
+        t: "reply",
+        id,
+        ok: false,
+        error: { code: expect.stringMatching(/^HTTP_/) as string, message: expect.any(String) as string },
+      })),
+    );
+    expect(report.errors).toEqual([]);
+    expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+  }, 60_000);
   it("closes each page that leaves a message half sent within its deadline and says so, answering another page within a second meanwhile", async () => {
     const host = await start();
     /** Sends the head of a 16 MiB message and 15 MiB of it, then nothing; resolves with ms to its closing. */
