@@ -2,39 +2,17 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { HostChannel } from "../src/platform/bridge-protocol";
-import type { RawBridge } from "../test/support/raw-bridge";
+import { zeroMask, type RawBridge } from "../test/support/raw-bridge";
 import { realHostPerTest, startRealHost, type RealHost } from "../test/support/real-host";
-import { ReceivedBytes, type SocketReads } from "./bridge-socket";
 
 const MB = 1024 * 1024;
 
-/**
- * The head of a binary `files.write` call whose bytes, `length` of them, follow in a frame of
- * their own: one body serves every call without a copy per call.
- */
-function writeHead(id: number, file: string, length: number): Buffer {
-  const json = Buffer.from(
-    JSON.stringify({
-      t: "call",
-      id,
-      channel: HostChannel.files,
-      method: "write",
-      args: { path: file, bytes: { $bytes: [0, length] } },
-    }),
-  );
-  const head = Buffer.alloc(4 + json.byteLength);
-  head.writeUInt32BE(json.byteLength, 0);
-  json.copy(head, 4);
-  return head;
-}
-
-/** One call as two frames of one message, unmasked (a zero key) so that its bytes are not copied. */
+/** A `files.write` of `body` to `file`. */
 function sendWrite(page: RawBridge, id: number, file: string, body: Buffer): void {
-  page.ws.send(writeHead(id, file, body.byteLength), { binary: true, fin: false });
-  page.ws.send(body, { binary: true, fin: true });
+  const args = { path: file, bytes: { $bytes: [0, body.byteLength] } };
+  page.callBytes(id, HostChannel.files, "write", args, body);
 }
 
-const zeroMask = { generateMask: (mask: Buffer) => void mask.fill(0) };
 const CALLS = [1, 2, 3, 4];
 
 describe("the real host against pages that send large calls faster than it answers them", () => {
@@ -109,67 +87,4 @@ describe("the real host against pages that send large calls faster than it answe
     expect(Math.max(...waits)).toBeLessThan(1000);
     expect(host.peakRssBytes()).toBeLessThan(300 * MB);
   }, 120_000);
-});
-
-describe("what the sockets of all pages read and the host has not answered yet", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  /** Sockets `names` under one bound of 100 bytes, started, and what was done to each, in order. */
-  function sockets(...names: string[]) {
-    const bound = new ReceivedBytes(100, 1000);
-    const done: string[] = [];
-    const reads = Object.fromEntries(
-      names.map((name) => {
-        const socket = bound.open({
-          pause: () => done.push(`${name} paused`),
-          resume: () => done.push(`${name} reads`),
-          stalled: () => done.push(`${name} stalled`),
-        });
-        return [name, socket];
-      }),
-    ) as Record<string, SocketReads>;
-    for (const socket of Object.values(reads)) socket.start();
-    done.length = 0;
-    return { bound, reads, done };
-  }
-
-  it("stops every socket past the bound until answers bring it back, and lets the one furthest into its message finish it alone", () => {
-    const { bound, reads, done } = sockets("a", "b", "c");
-    const { a, b } = reads;
-    a.read(40);
-    const answered = a.whole();
-    b.read(50);
-    expect(done).toEqual([]);
-    // past the bound with a call being answered: all wait for its answer
-    a.read(20);
-    expect(done).toEqual(["a paused", "b paused", "c paused"]);
-    a.give(answered);
-    expect(bound.held).toBe(70);
-    // back under: those holding least first
-    expect(done.splice(0)).toEqual(["a paused", "b paused", "c paused", "c reads", "a reads", "b reads"]);
-    // only messages still being read hold it now: no answer would give anything back
-    b.read(40);
-    expect(done.splice(0)).toEqual(["a paused", "b paused", "c paused", "b reads"]);
-    b.read(100);
-    expect(done).toEqual([]);
-    b.whole();
-    expect(done.splice(0)).toEqual(["b paused"]);
-    vi.advanceTimersByTime(1000);
-    expect(done).toEqual([]);
-  });
-
-  it("closes a socket that was left to finish its message alone and does not, and gives back what it read", () => {
-    const { bound, reads, done } = sockets("a", "b");
-    reads.a.read(30);
-    reads.b.read(80);
-    expect(done.splice(0)).toEqual(["a paused", "b paused", "b reads"]);
-    vi.advanceTimersByTime(999);
-    expect(done).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(done.splice(0)).toEqual(["b stalled"]);
-    reads.b.close();
-    expect(bound.held).toBe(30);
-    expect(done).toEqual(["a reads"]);
-  });
 });

@@ -1,9 +1,13 @@
 import { once } from "node:events";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { frameStreamMessage, HeldBytes, PageStream, PageStreams, UnsentBytes } from "./bridge-stream";
+import { BridgeClaims, type ClaimBounds, type ConnectionClaims } from "./bridge-claims";
+import { frameStreamMessage, PageStream, PageStreams } from "./bridge-stream";
 
 const BOUND = 1024 * 1024;
+/** The claims of a connection whose socket is not looked at here. */
+const claimsUnder = (all: BridgeClaims) => all.open({ pause() {}, resume() {}, stalled() {} });
+const claimsWithin = (bounds: Partial<ClaimBounds>) => claimsUnder(new BridgeClaims(bounds));
 const piece = { t: "event", channel: "c", data: { bytes: new Uint8Array(64 * 1024) } } as const;
 
 describe("the host's stream to a page", () => {
@@ -38,7 +42,7 @@ describe("the host's stream to a page", () => {
     ["drops a page that stops reading once more than the bound waits for it", true],
   ])("%s", async (_case, attached) => {
     const broken = vi.fn();
-    const stream = new PageStream({ onBroken: broken, maxUnsent: BOUND });
+    const stream = new PageStream({ onBroken: broken, claims: claimsWithin({ maxUnsentBytes: BOUND }) });
     const response = attached ? await pageThatStopsReading(stream) : undefined;
     // bounded: 64 MB would be far past the bound and the kernel's buffers together
     for (let i = 0; i < 1024 && broken.mock.calls.length === 0; i++) stream.send(piece);
@@ -54,9 +58,13 @@ describe("the host's stream to a page", () => {
   ])(
     "drops the page that holds the most, %s, once all attached pages together pass their bound, not one that reads",
     async (_case, stalledFirst) => {
-      const unsent = new UnsentBytes(BOUND);
+      const all = new BridgeClaims({ maxAllUnsentBytes: BOUND });
       const broken = [vi.fn(), vi.fn()];
-      const [stalled, reading] = broken.map((onBroken) => new PageStream({ onBroken, unsent }));
+      const claims: ConnectionClaims[] = [];
+      const [stalled, reading] = broken.map((onBroken) => {
+        claims.push(claimsUnder(all));
+        return new PageStream({ onBroken, claims: claims.at(-1)! });
+      });
       const attach = async (stream: PageStream) => {
         const response = await pageThatStopsReading(stream, server);
         if (stream === reading) response.resume();
@@ -70,16 +78,16 @@ describe("the host's stream to a page", () => {
       }
       expect(broken.map((b) => b.mock.calls.length)).toEqual([1, 0]);
       // what the dropped page held counts no more
-      expect(unsent.held).toBeLessThanOrEqual(reading.unsentBytes);
+      expect(all.unsentBytes).toBeLessThanOrEqual(claims[1].unsentBytes);
       reading.end();
-      await expect.poll(() => unsent.held).toBe(0);
+      await expect.poll(() => all.unsentBytes).toBe(0);
     },
   );
 
   it("drops the stream that would take the unattached connections past what they may hold together", () => {
-    const unattached = new HeldBytes(3 * 65 * 1024);
+    const all = new BridgeClaims({ maxUnattachedBytes: 3 * 65 * 1024 });
     const broken = [vi.fn(), vi.fn()];
-    const [first, second] = broken.map((onBroken) => new PageStream({ onBroken, unattached }));
+    const [first, second] = broken.map((onBroken) => new PageStream({ onBroken, claims: claimsUnder(all) }));
     first.send(piece);
     first.send(piece);
     second.send(piece);
@@ -87,9 +95,9 @@ describe("the host's stream to a page", () => {
     second.send(piece);
     expect(broken.map((b) => b.mock.calls.length)).toEqual([0, 1]);
     // what a dropped or ended stream held is given back
-    expect(unattached.held).toBe(2 * frameStreamMessage(piece).byteLength);
+    expect(all.unattachedBytes).toBe(2 * frameStreamMessage(piece).byteLength);
     first.end();
-    expect(unattached.held).toBe(0);
+    expect(all.unattachedBytes).toBe(0);
   });
 });
 
@@ -100,7 +108,9 @@ describe("the ids of the streams", () => {
   it("closes a connection whose stream is not taken in time, and only that one", () => {
     const streams = new PageStreams({ attachWithinMs: 5000 });
     const late = [vi.fn(), vi.fn()];
-    const ids = late.map((onLate) => streams.register(new PageStream({ onBroken: () => {} }), onLate));
+    const all = new BridgeClaims();
+    const stream = () => new PageStream({ onBroken: () => {}, claims: claimsUnder(all) });
+    const ids = late.map((onLate) => streams.register(stream(), onLate));
     vi.advanceTimersByTime(4999);
     expect(streams.take(ids[0])).toBeDefined();
     vi.advanceTimersByTime(1);
@@ -108,7 +118,7 @@ describe("the ids of the streams", () => {
     expect(late[1]).toHaveBeenCalledOnce();
     // an id that came too late opens nothing, nor one whose connection closed
     expect(streams.take(ids[1])).toBeUndefined();
-    const closed = streams.register(new PageStream({ onBroken: () => {} }), () => {});
+    const closed = streams.register(stream(), () => {});
     streams.drop(closed);
     expect(streams.take(closed)).toBeUndefined();
   });

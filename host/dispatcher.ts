@@ -5,7 +5,10 @@ import {
   type EventMessage,
   type ReplyMessage,
 } from "../src/platform/bridge-protocol";
-import { PluginError, type ConnectionContext, type HostPlugin } from "./plugin";
+import { PluginError, type ConnectionContext, type HostPlugin, type PluginCall } from "./plugin";
+
+/** A call whose bytes no bridge socket counts, as the in-process bridge serves them. */
+const UNCOUNTED_CALL: PluginCall = { takeBytes: () => {} };
 
 /** Routes calls by channel and method to the host plugins; one per host. */
 export class BridgeDispatcher {
@@ -71,7 +74,7 @@ export class BridgeConnection implements ConnectionContext {
   }
 
   /** Always resolves with a reply; never rejects and never waits on a missing method. */
-  async call(message: CallMessage): Promise<ReplyMessage> {
+  async call(message: CallMessage, call: PluginCall = UNCOUNTED_CALL): Promise<ReplyMessage> {
     const { id, channel, method } = message;
     if (this.isClosed)
       return errorReply(id, { code: BridgeErrorCode.bridgeClosed, message: "connection closed" });
@@ -85,7 +88,7 @@ export class BridgeConnection implements ConnectionContext {
       return errorReply(id, { code: BridgeErrorCode.unimplemented, message: what });
     }
     try {
-      const value = await handler(message.args, this);
+      const value = await handler(message.args, this, call);
       return { t: "reply", id, ok: true, value: value === undefined ? null : value };
     } catch (e) {
       return errorReply(id, toBridgeError(e, `${channel}.${method}`));
@@ -97,8 +100,12 @@ export class BridgeConnection implements ConnectionContext {
    * nested too deep for the codec, say) is answered as an error naming the call instead; never
    * rejects.
    */
-  async serve(message: CallMessage, deliver: (reply: ReplyMessage) => void): Promise<void> {
-    const reply = await this.call(message);
+  async serve(
+    message: CallMessage,
+    deliver: (reply: ReplyMessage) => void,
+    call: PluginCall = UNCOUNTED_CALL,
+  ): Promise<void> {
+    const reply = await this.call(message, call);
     try {
       deliver(reply);
     } catch (e) {

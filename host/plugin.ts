@@ -15,8 +15,17 @@ export interface ConnectionContext {
   readonly closed: boolean;
 }
 
+/** The one call a method serves. */
+export interface PluginCall {
+  /**
+   * The plugin holds the call's bytes in a bounded place of its own from now on: they count
+   * there, not in what its page may send the host, while the call waits on the outside.
+   */
+  takeBytes(): void;
+}
+
 /** A method's answer is its (awaited) return value; a throw becomes an error reply. */
-export type PluginMethod = (args: unknown, context: ConnectionContext) => unknown;
+export type PluginMethod = (args: unknown, context: ConnectionContext, call?: PluginCall) => unknown;
 
 export interface HostPlugin {
   readonly channel: string;

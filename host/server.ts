@@ -6,7 +6,8 @@ import path from "node:path";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
 import { MAX_MESSAGE_BYTES, STREAM_PATH_SUFFIX } from "../src/platform/bridge-protocol";
-import { MAX_RECEIVED_BYTES, ReceivedBytes, serveBridgeSocket } from "./bridge-socket";
+import { BridgeClaims } from "./bridge-claims";
+import { serveBridgeSocket } from "./bridge-socket";
 import { PageStreams } from "./bridge-stream";
 import { resolveInDataFolder } from "./data-folder";
 import { BridgeDispatcher } from "./dispatcher";
@@ -69,7 +70,7 @@ export async function startHostServer(options: {
   const allowedHosts = () => [`${LOOPBACK}:${port}`, `localhost:${port}`];
   const ownHost = (req: http.IncomingMessage) => allowedHosts().includes(req.headers.host ?? "");
   const streams = new PageStreams();
-  const received = new ReceivedBytes(MAX_RECEIVED_BYTES);
+  const claims = new BridgeClaims();
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://x");
@@ -100,9 +101,7 @@ export async function startHostServer(options: {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) =>
-      serveBridgeSocket(ws, socket, dispatcher, streams, received),
-    );
+    wss.handleUpgrade(req, socket, head, (ws) => serveBridgeSocket(ws, socket, dispatcher, streams, claims));
   });
 
   const opened: HostPlugin[] = [];

@@ -5,9 +5,18 @@ import { stat } from "node:fs/promises";
 import type { LookupFunction } from "node:net";
 import { HostChannel, HttpFailure } from "../../src/platform/bridge-protocol";
 import { resolveInDataFolder } from "../data-folder";
-import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
+import {
+  definePlugin,
+  PluginError,
+  type ConnectionContext,
+  type HostPlugin,
+  type PluginCall,
+} from "../plugin";
 import { argsObject, boolArg, intArg, stringArg } from "../plugin-args";
+import { BOUND_FULL, SharedBound, type BoundHolder } from "../shared-bound";
 
+/** What the bodies of the sends under way may hold together, while their servers take them. */
+export const MAX_BODY_BYTES_UNDER_WAY = 32 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
 const MAX_TIMEOUT_MS = 10 * 60_000;
 const CODES = HttpFailure;
@@ -22,6 +31,8 @@ interface Exchange {
   connectTimeoutMs: number;
   readTimeoutMs: number;
   readBody: boolean;
+  /** Ends the exchange wherever it is. */
+  signal?: AbortSignal;
 }
 
 interface Answer {
@@ -73,6 +84,7 @@ function open(x: Exchange, url: URL, lookup: LookupFunction | undefined): Promis
       headers: Object.fromEntries(x.headers),
       agent: false,
       ...(lookup ? { lookup } : {}),
+      ...(x.signal ? { signal: x.signal } : {}),
     });
     let phase: "connect" | "response" = "connect";
     const fail = (code: string, message: string) => {
@@ -137,6 +149,10 @@ function readBody(res: http.IncomingMessage, ms: number): Promise<Uint8Array> {
       const all = Buffer.concat(chunks);
       resolve(new Uint8Array(all.buffer, all.byteOffset, all.byteLength));
     });
+    res.on("close", () => {
+      disarm();
+      if (!res.complete) reject(new PluginError(CODES.body, "the response ended before its body"));
+    });
   });
 }
 
@@ -147,8 +163,42 @@ function headersOf(res: http.IncomingMessage): Record<string, string[]> {
   return out;
 }
 
-async function send(args: unknown, lookup: LookupFunction | undefined): Promise<Answer> {
-  return exchange(parseArgs(args), lookup);
+/**
+ * Sends the body the page gave, held under the bound of all bodies under way instead of what its
+ * page may send the host: a server that does not read it holds up no other call of the page's.
+ * Past the bound the send holding the most is dropped, or this one refused if none holds more.
+ */
+async function send(
+  args: unknown,
+  bodies: SharedBound<BoundHolder>,
+  call: PluginCall | undefined,
+  lookup: LookupFunction | undefined,
+): Promise<Answer> {
+  const x = parseArgs(args);
+  let size = 0;
+  for (const chunk of x.chunks as Uint8Array[]) size += chunk.byteLength;
+  if (size === 0) return exchange(x, lookup);
+  const stop = new AbortController();
+  const body = { held: 0, drop: () => stop.abort() };
+  if (!bodies.makeRoom(body, size))
+    throw new PluginError(
+      BOUND_FULL,
+      `send: the sends under way hold ${bodies.held} bytes of bodies; ${size} more would pass the bound of ${bodies.max}`,
+    );
+  body.held = size;
+  bodies.add(body);
+  call?.takeBytes();
+  try {
+    return await exchange({ ...x, signal: stop.signal }, lookup);
+  } catch (e) {
+    if (!stop.signal.aborted) throw e;
+    throw new PluginError(
+      BOUND_FULL,
+      `send to ${x.url.origin}: dropped, its body of ${size} bytes held the most when the sends under way passed the bound of ${bodies.max}`,
+    );
+  } finally {
+    bodies.delete(body);
+  }
 }
 
 async function exchange(x: Exchange, lookup: LookupFunction | undefined): Promise<Answer> {
@@ -205,9 +255,12 @@ async function putFile(
 }
 
 /** HTTP exchanges for the cloud clients, with the headers, chunks and time-outs the page asks for. */
-export function createHttpPlugin(options: { lookup?: LookupFunction; dataDir?: string } = {}): HostPlugin {
+export function createHttpPlugin(
+  options: { lookup?: LookupFunction; dataDir?: string; maxBodyBytesUnderWay?: number } = {},
+): HostPlugin {
+  const bodies = new SharedBound<BoundHolder>(options.maxBodyBytesUnderWay ?? MAX_BODY_BYTES_UNDER_WAY);
   return definePlugin(HostChannel.http, {
-    send: (args) => send(args, options.lookup),
+    send: (args, _context, call) => send(args, bodies, call, options.lookup),
     putFile: (args, context) => putFile(args, context, options.dataDir, options.lookup),
   });
 }

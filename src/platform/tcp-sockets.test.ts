@@ -3,7 +3,7 @@ import { once } from "node:events";
 import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
 import { createTcpPlugin } from "../../host/plugins/tcp";
 import { setBridgeTransport } from "./bridge";
-import type { TcpSocket } from "./socket";
+import type { TcpError, TcpSocket } from "./socket";
 import { BridgeTcpSockets } from "./tcp-sockets";
 
 describe("TCP sockets over the bridge", () => {
@@ -147,5 +147,50 @@ describe("TCP sockets over the bridge", () => {
       ok: false,
       error: { code: "BAD_ARGS", message: 'connect: "port" must be an integer from 1 to 65535, got 70000' },
     });
+  });
+
+  it("drops the socket whose peer took least once the sockets together pass their bound, and refuses a write that would hold the most", async () => {
+    const MiB = 1024 * 1024;
+    bridge.close();
+    startBridge({ maxAllUnsentBytes: 20 * MiB });
+    const stuck = net.createServer((peer) => {
+      peer.pause();
+      peers.add(peer);
+    });
+    stuck.listen(0, "127.0.0.1");
+    await once(stuck, "listening");
+    const stuckPort = (stuck.address() as net.AddressInfo).port;
+    try {
+      const connectStuck = async () => {
+        const result = await sockets.connect({ host: "127.0.0.1", port: stuckPort, timeoutMs: 2000 });
+        if (!result.ok) throw new Error(result.error.message);
+        return result.socket;
+      };
+      const [a, b] = [await connectStuck(), await connectStuck()];
+      const errors: TcpError[] = [];
+      a.onError((e) => errors.push(e));
+      const closed = vi.fn();
+      a.onClosed(closed);
+      // its peer reads none of it, so the write stays under way whole
+      await a.write(new Uint8Array(15 * MiB));
+      // as much as a holds: b would hold the most
+      await expect(b.write(new Uint8Array(15 * MiB))).rejects.toMatchObject({
+        code: "ENOBUFS",
+        message:
+          "write: the sockets hold 15728640 bytes their peers have not taken; 15728640 more would pass the bound of 20971520",
+      });
+      await b.write(new Uint8Array(9 * MiB));
+      await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+      expect(errors).toEqual([
+        {
+          code: "ENOBUFS",
+          message: `socket ${a.id} dropped: its peer had not taken 15728640 bytes when the sockets together passed the bound of 20971520`,
+        },
+      ]);
+      expect(plugin.openSockets()).toBe(1);
+    } finally {
+      for (const peer of peers) peer.destroy();
+      await new Promise((resolve) => stuck.close(resolve));
+    }
   });
 });

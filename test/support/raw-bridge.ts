@@ -9,6 +9,9 @@ import {
   type EventMessage,
 } from "../../src/platform/bridge-protocol";
 
+/** WebSocket options that mask with a zero key, so that large bodies are sent without a copy. */
+export const zeroMask: ClientOptions = { generateMask: (mask: Buffer) => void mask.fill(0) };
+
 /**
  * The page's end of a bridge at the wire: its WebSocket (at `socketUrl`, which carries the
  * token), and the host's stream, attached only when the test says so and read message by message.
@@ -54,6 +57,18 @@ export async function openRawBridge(socketUrl: string, origin: string, options: 
     },
     call: (id: number, channel: string, method: string, args?: unknown) =>
       ws.send(JSON.stringify({ t: "call", id, channel, method, args })),
+    /**
+     * A binary call whose `args` name `body` as {"$bytes":[0, length]}: its head and body go as
+     * two frames of one message, so that one body serves many calls without a copy per call.
+     */
+    callBytes: (id: number, channel: string, method: string, args: unknown, body: Uint8Array) => {
+      const json = Buffer.from(JSON.stringify({ t: "call", id, channel, method, args }));
+      const head = Buffer.alloc(4 + json.byteLength);
+      head.writeUInt32BE(json.byteLength, 0);
+      json.copy(head, 4);
+      ws.send(head, { binary: true, fin: false });
+      ws.send(body, { binary: true, fin: true });
+    },
     /** The reply to call `id`, once it came. */
     reply: (id: number) => received.find((m) => m.t === "reply" && m.id === id),
     close: () => {

@@ -46,6 +46,8 @@ export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}
     /** The page's address, with no slash after its port. */
     url,
     exited,
+    /** The bridge's WebSocket address, token and all. */
+    socketUrl,
     stderr: () => err,
     connect: (options?: ClientOptions) => openRawBridge(socketUrl, url, options),
     /** The most memory the process has held, from the kernel's own count. */
