@@ -1,12 +1,11 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mainDeviceFile } from "../pos-host/device-files";
 import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { MONITOR_STATION_ID } from "../pos-host/live-monitor";
 import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
-import { nextTapTaken, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { nextTapTaken, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.217.1";
@@ -22,12 +21,7 @@ describe("the card-display settings in Chromium against the simulated POS host",
   let store: ShopStore;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay(
-      FIXTURE,
-      POS_ADDRESS,
-      undefined,
-      JSON.parse(mainDeviceFile(POS_ADDRESS)),
-    );
+    display = await startMainDisplay(FIXTURE, POS_ADDRESS);
     ({ browser } = display);
   });
   afterAll(() => display?.close());

@@ -1,12 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
-import { mainDeviceFile } from "../pos-host/device-files";
 import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { MONITOR_STATION_ID } from "../pos-host/live-monitor";
 import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
-import { nextTapTaken, settled, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { nextTapTaken, settled, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { scrollToCard } from "./fixtures/road-steps";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
@@ -25,12 +24,7 @@ describe("a held combo and a held joined dish of the demo kitchen in Chromium", 
   let display: KitchenDisplay;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay(
-      "test/e2e/fixtures/kitchen-app.tsx",
-      POS_ADDRESS,
-      undefined,
-      JSON.parse(mainDeviceFile(POS_ADDRESS)),
-    );
+    display = await startMainDisplay("test/e2e/fixtures/kitchen-app.tsx", POS_ADDRESS);
   });
   afterAll(() => display?.close());
 

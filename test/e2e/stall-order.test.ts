@@ -1,9 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mainDeviceFile } from "../pos-host/device-files";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import { ShopStore } from "../pos-host/shop/shop-store";
-import { startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 const POS_ADDRESS = "127.0.141.1";
@@ -18,12 +17,7 @@ describe("the stall order in Chromium against the simulated POS host", () => {
   let pos: PosHost;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay(
-      "test/e2e/fixtures/settings-app.tsx",
-      POS_ADDRESS,
-      undefined,
-      JSON.parse(mainDeviceFile(POS_ADDRESS)),
-    );
+    display = await startMainDisplay("test/e2e/fixtures/settings-app.tsx", POS_ADDRESS);
     ({ browser, pos } = display);
   });
 

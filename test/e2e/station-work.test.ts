@@ -2,7 +2,6 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DeviceServicePlugin } from "../../host/plugins/device-service";
 import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
-import { mainDeviceFile } from "../pos-host/device-files";
 import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { requestBody } from "../pos-host/pos-host";
 import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
@@ -11,7 +10,7 @@ import {
   nextTapTaken,
   settled,
   showRecordsByStall,
-  startKitchenDisplay,
+  startMainDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
 import { scrollToCard } from "./fixtures/road-steps";
@@ -31,12 +30,7 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
   let store: ShopStore;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay(
-      "test/e2e/fixtures/kitchen-app.tsx",
-      POS_ADDRESS,
-      undefined,
-      JSON.parse(mainDeviceFile(POS_ADDRESS)),
-    );
+    display = await startMainDisplay("test/e2e/fixtures/kitchen-app.tsx", POS_ADDRESS);
   });
   afterAll(() => display?.close());
 
@@ -400,12 +394,7 @@ describe("a stall's linked dishes in the demo's settings", () => {
   let display: KitchenDisplay;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay(
-      "test/e2e/fixtures/settings-app.tsx",
-      SETTINGS_POS_ADDRESS,
-      undefined,
-      JSON.parse(mainDeviceFile(SETTINGS_POS_ADDRESS)),
-    );
+    display = await startMainDisplay("test/e2e/fixtures/settings-app.tsx", SETTINGS_POS_ADDRESS);
   });
   afterAll(() => display?.close());
 

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mainDeviceFile } from "../pos-host/device-files";
-import { settled, startKitchenDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import { settled, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { attachShopStore } from "./fixtures/settings-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
@@ -43,12 +42,7 @@ describe("the chip rows of the kitchen's top bar beside a long cook name", () =>
   let display: KitchenDisplay;
 
   beforeAll(async () => {
-    display = await startKitchenDisplay(
-      "test/e2e/fixtures/kitchen-app.tsx",
-      POS_ADDRESS,
-      undefined,
-      JSON.parse(mainDeviceFile(POS_ADDRESS)),
-    );
+    display = await startMainDisplay("test/e2e/fixtures/kitchen-app.tsx", POS_ADDRESS);
     attachShopStore(display.pos, [DEVICE_ID]);
   });
   afterAll(() => display?.close());
