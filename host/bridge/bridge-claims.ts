@@ -1,4 +1,4 @@
-import { SharedBound, type BoundHolder } from "./shared-bound";
+import { SharedBound, type BoundHolder } from "../tools/shared-bound";
 
 const MiB = 1024 * 1024;
 

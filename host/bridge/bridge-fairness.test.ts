@@ -3,10 +3,14 @@ import http from "node:http";
 import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { HostChannel } from "../src/platform/bridge-protocol";
-import { startLivenessProbe, type LivenessProbe, type LivenessReport } from "../test/support/liveness-probe";
-import { zeroMask, type RawBridge } from "../test/support/raw-bridge";
-import { realHostPerTest, startRealHost, type RealHost } from "../test/support/real-host";
+import { HostChannel } from "../../src/platform/bridge-protocol";
+import {
+  startLivenessProbe,
+  type LivenessProbe,
+  type LivenessReport,
+} from "../../test/support/liveness-probe";
+import { zeroMask, type RawBridge } from "../../test/support/raw-bridge";
+import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
 
 const MiB = 1024 * 1024;
 /** Another page's calls are answered this soon throughout. */

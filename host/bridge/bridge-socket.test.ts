@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { HostChannel } from "../src/platform/bridge-protocol";
-import { zeroMask, type RawBridge } from "../test/support/raw-bridge";
-import { realHostPerTest, startRealHost, type RealHost } from "../test/support/real-host";
+import { HostChannel } from "../../src/platform/bridge-protocol";
+import { zeroMask, type RawBridge } from "../../test/support/raw-bridge";
+import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
 
 const MB = 1024 * 1024;
 

@@ -10,7 +10,7 @@ import {
   type BridgeMessage,
   type CallMessage,
   type EventMessage,
-} from "../src/platform/bridge-protocol";
+} from "../../src/platform/bridge-protocol";
 import type { BridgeClaims, CallClaim } from "./bridge-claims";
 import { PageStream, type PageStreams } from "./bridge-stream";
 import type { BridgeDispatcher } from "./dispatcher";

@@ -6,7 +6,7 @@ import {
   STREAM_HEADER_BYTES,
   StreamKind,
   type BridgeMessage,
-} from "../src/platform/bridge-protocol";
+} from "../../src/platform/bridge-protocol";
 
 /** One message as the stream carries it: length, kind and body in one buffer, written at once. */
 export function frameStreamMessage(message: BridgeMessage): Buffer {

@@ -4,8 +4,8 @@ import {
   type CallMessage,
   type EventMessage,
   type ReplyMessage,
-} from "../src/platform/bridge-protocol";
-import { PluginError, type ConnectionContext, type HostPlugin, type PluginCall } from "./plugin";
+} from "../../src/platform/bridge-protocol";
+import { PluginError, type ConnectionContext, type HostPlugin, type PluginCall } from "../contract/plugin";
 
 /** A call whose bytes no bridge socket counts, as the in-process bridge serves them. */
 const UNCOUNTED_CALL: PluginCall = { takeBytes: () => {} };

@@ -1,10 +1,10 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { unzipSync } from "fflate";
 import path from "node:path";
-import { HostChannel, type BridgeMessage } from "../src/platform/bridge-protocol";
-import type { RawBridge } from "../test/support/raw-bridge";
-import { realHostPerTest, startRealHost, type RealHost } from "../test/support/real-host";
-import { LOGGER_CHANNEL } from "./plugins/logger";
+import { HostChannel, type BridgeMessage } from "../../src/platform/bridge-protocol";
+import type { RawBridge } from "../../test/support/raw-bridge";
+import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
+import { LOGGER_CHANNEL } from "../plugins/logger";
 
 const MB = 1024 * 1024;
 const PEAK_MAX = 300 * MB;

@@ -4,9 +4,9 @@ import {
   decodeBridgeMessage,
   encodeBridgeMessage,
   type BridgeMessage,
-} from "../src/platform/bridge-protocol";
+} from "../../src/platform/bridge-protocol";
 import { BridgeDispatcher } from "./dispatcher";
-import type { HostPlugin } from "./plugin";
+import type { HostPlugin } from "../contract/plugin";
 
 export interface InProcessBridge {
   call(channel: string, method: string, args?: unknown): Promise<unknown>;

@@ -5,11 +5,11 @@ import net from "node:net";
 import { networkInterfaces, tmpdir } from "node:os";
 import path from "node:path";
 import { WebSocket } from "ws";
-import { HostChannel, type BridgeMessage, type TcpEvent } from "../src/platform/bridge-protocol";
-import { startBridgeHost, type BridgeHost } from "../test/support/bridge-host";
-import { openRawBridge, type RawBridge } from "../test/support/raw-bridge";
-import { definePlugin, type HostPlugin } from "./plugin";
-import { createTcpPlugin } from "./plugins/tcp";
+import { HostChannel, type BridgeMessage, type TcpEvent } from "../../src/platform/bridge-protocol";
+import { startBridgeHost, type BridgeHost } from "../../test/support/bridge-host";
+import { openRawBridge, type RawBridge } from "../../test/support/raw-bridge";
+import { definePlugin, type HostPlugin } from "../contract/plugin";
+import { createTcpPlugin } from "../plugins/tcp";
 import { BRIDGE_STREAM_PATH, type HostServer } from "./server";
 
 function get(port: number, urlPath: string, host?: string): Promise<{ status: number; body: string }> {

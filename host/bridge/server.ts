@@ -5,13 +5,13 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
-import { MAX_MESSAGE_BYTES, STREAM_PATH_SUFFIX } from "../src/platform/bridge-protocol";
+import { MAX_MESSAGE_BYTES, STREAM_PATH_SUFFIX } from "../../src/platform/bridge-protocol";
 import { BridgeClaims } from "./bridge-claims";
 import { serveBridgeSocket } from "./bridge-socket";
 import { PageStreams } from "./bridge-stream";
-import { resolveInDataFolder } from "./data-folder";
+import { resolveInDataFolder } from "../data-folder/data-folder";
 import { BridgeDispatcher } from "./dispatcher";
-import type { HostPlugin } from "./plugin";
+import type { HostPlugin } from "../contract/plugin";
 
 export const LOOPBACK = "127.0.0.1";
 export const BRIDGE_PATH = "/bridge";

@@ -2,8 +2,8 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
-import { MANIFEST_FILE } from "./builds/release-manifest";
-import { processAlive } from "./data-folder-lock";
+import { MANIFEST_FILE } from "./release-manifest";
+import { processAlive } from "../data-folder/data-folder-lock";
 
 function newestChange(entry: string): number {
   const s = statSync(entry);

@@ -1,4 +1,4 @@
-import { BridgeErrorCode } from "../src/platform/bridge-protocol";
+import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
 import { PluginError } from "./plugin";
 
 /** Readers of a call's arguments that answer BAD_ARGS naming the field and what it should be. */

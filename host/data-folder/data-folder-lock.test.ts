@@ -13,25 +13,25 @@ import {
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Writable } from "node:stream";
-import { exitedPid } from "../test/support/exited-pid";
-import type { RawBridge } from "../test/support/raw-bridge";
-import { startRealHost, type RealHost } from "../test/support/real-host";
-import { ensureHostBuilt } from "./build";
-import { HostChannel, type ReplyMessage } from "../src/platform/bridge-protocol";
-import { START_FAULT_EXIT_CODE } from "./builds/supervision";
+import { exitedPid } from "../../test/support/exited-pid";
+import type { RawBridge } from "../../test/support/raw-bridge";
+import { startRealHost, type RealHost } from "../../test/support/real-host";
+import { ensureHostBuilt } from "../builds/build";
+import { HostChannel, type ReplyMessage } from "../../src/platform/bridge-protocol";
+import { START_FAULT_EXIT_CODE } from "../builds/supervision";
 import { appendInDataFolder, writeFileAtomic } from "./data-folder";
 import {
   checkDataFolderFree,
   DATA_FOLDER_IN_USE,
   DATA_FOLDER_LOST,
-  LOCK_FILE,
   lockDataFolder,
   processAlive,
 } from "./data-folder-lock";
-import { startHost, type StartedHost } from "./host";
-import { readHostSettings } from "./settings";
+import { startHost, type StartedHost } from "../start-up/host";
+import { readHostSettings } from "../start-up/settings";
+import { LOCK_FILE } from "./kept-names";
 
-const repo = path.resolve(import.meta.dirname, "..");
+const repo = path.resolve(import.meta.dirname, "../..");
 const BOOT_ID = "/proc/sys/kernel/random/boot_id";
 
 /** `node host/main.ts` on `dataDir`, as a second `npm start` runs it (or another entry that starts a host). */

@@ -2,11 +2,10 @@ import { readFileSync, watch, type FSWatcher } from "node:fs";
 import { link, readFile, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { temporaryPath, writesSettled } from "./data-folder";
-import { PluginError } from "./plugin";
+import { PluginError } from "../contract/plugin";
 import { takeSystemLock } from "./system-lock";
+import { LOCK_FILE } from "./kept-names";
 
-/** The file in the data folder that names the host using it. */
-export const LOCK_FILE = "host.lock";
 export const DATA_FOLDER_IN_USE = "DATA_FOLDER_IN_USE";
 /** A running host took the folder over from this one: nothing more may be written. */
 export const DATA_FOLDER_LOST = "DATA_FOLDER_LOST";

@@ -11,10 +11,9 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { exitedPid } from "../test/support/exited-pid";
+import { exitedPid } from "../../test/support/exited-pid";
 import {
   appendInDataFolder,
-  CHROMIUM_PROFILE,
   defaultDataFolder,
   MAX_PATH_DEPTH,
   resolveAllInDataFolder,
@@ -23,7 +22,7 @@ import {
   writeFileAtomic,
 } from "./data-folder";
 import { removeLeftoverTemps } from "./leftover-temps";
-import { PREFERENCES_FILE } from "./plugins/preferences";
+import { CHROMIUM_PROFILE, PREFERENCES_FILE } from "./kept-names";
 
 describe("data folder", () => {
   let root: string;

@@ -3,9 +3,9 @@ import { mkdir, open, realpath, rm, writeFile, type FileHandle } from "node:fs/p
 import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
-import { makeFolder } from "./make-folder";
-import { PluginError } from "./plugin";
-import { appendWhole } from "./whole-append";
+import { makeFolder } from "../tools/make-folder";
+import { PluginError } from "../contract/plugin";
+import { appendWhole } from "../tools/whole-append";
 
 const APP_FOLDER = "kitchen-display";
 
@@ -16,9 +16,6 @@ export function defaultDataFolder(platform: NodeJS.Platform = process.platform, 
   if (platform === "darwin") return path.join(homedir(), "Library", "Application Support", APP_FOLDER);
   return path.join(env.XDG_DATA_HOME || path.join(homedir(), ".local", "share"), APP_FOLDER);
 }
-
-/** Chromium's own profile in the data folder: none of the host's files live there. */
-export const CHROMIUM_PROFILE = "chromium-profile";
 
 /**
  * Makes the data folder when it is missing and proves that it takes a file, so that a folder the

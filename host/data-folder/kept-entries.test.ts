@@ -14,14 +14,14 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { HostChannel, type EventMessage, type ReplyMessage } from "../src/platform/bridge-protocol";
-import { realHostPerTest, startRealHost } from "../test/support/real-host";
-import { parseDeviceCommand } from "../test/pos-host/device-commands";
-import { DEVICE_MESSAGE_CHANNEL } from "./device/device-message";
-import { writePushRequest } from "./device/push-folder";
-import type { BridgeConnection } from "./dispatcher";
-import { startHost, type StartedHost } from "./host";
-import { readHostSettings } from "./settings";
+import { HostChannel, type EventMessage, type ReplyMessage } from "../../src/platform/bridge-protocol";
+import { realHostPerTest, startRealHost } from "../../test/support/real-host";
+import { parseDeviceCommand } from "../../test/pos-host/device-commands";
+import { DEVICE_MESSAGE_CHANNEL } from "../device/device-message";
+import { writePushRequest } from "../device/push-folder";
+import type { BridgeConnection } from "../bridge/dispatcher";
+import { startHost, type StartedHost } from "../start-up/host";
+import { readHostSettings } from "../start-up/settings";
 
 describe("what the host keeps for itself in the data folder", () => {
   let dir: string;

@@ -1,12 +1,14 @@
 import { lstat, rename, stat } from "node:fs/promises";
 import path from "node:path";
-import { CHROMIUM_PROFILE } from "./data-folder";
-import { LOCK_FILE } from "./data-folder-lock";
-import { DEVICE_FILE } from "./device/device-file";
-import { PUSH_FOLDER } from "./device/push-folder";
-import { POINTS_FOLDER } from "./plugins/logger";
-import { MONITOR_FOLDER } from "./plugins/monitoring";
-import { PREFERENCES_FILE } from "./plugins/preferences";
+import {
+  CHROMIUM_PROFILE,
+  DEVICE_FILE,
+  LOCK_FILE,
+  MONITOR_FOLDER,
+  POINTS_FOLDER,
+  PREFERENCES_FILE,
+  PUSH_FOLDER,
+} from "./kept-names";
 
 export interface KeptEntry {
   readonly name: string;

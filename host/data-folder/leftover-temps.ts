@@ -1,7 +1,8 @@
 import { readdir, rm } from "node:fs/promises";
 import path from "node:path";
-import { CHROMIUM_PROFILE, temporaryWriter } from "./data-folder";
+import { temporaryWriter } from "./data-folder";
 import { processAlive } from "./data-folder-lock";
+import { CHROMIUM_PROFILE } from "./kept-names";
 
 /**
  * Removes the temporary files (and folders) that writes anywhere in the data folder left when

@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { HostChannel } from "../src/platform/bridge-protocol";
-import type { RawBridge } from "../test/support/raw-bridge";
-import { realHostPerTest, startRealHost } from "../test/support/real-host";
+import { HostChannel } from "../../src/platform/bridge-protocol";
+import type { RawBridge } from "../../test/support/raw-bridge";
+import { realHostPerTest, startRealHost } from "../../test/support/real-host";
 
 /** What must hold for an answer to count as at once. */
 const AT_ONCE_MS = 50;

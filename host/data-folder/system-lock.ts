@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
 import { closeSync, open, readdirSync, readFileSync, readlinkSync } from "node:fs";
 import { promisify } from "node:util";
-import { OutputTail } from "./start-failures";
+import { OutputTail } from "../tools/output-tail";
 
 /**
  * The system's own lock on a folder: `flock(2)` on a descriptor of this process. The lock belongs

@@ -10,18 +10,18 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { HostChannel } from "../src/platform/bridge-protocol";
+import { HostChannel } from "../../src/platform/bridge-protocol";
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { zipSync } from "fflate";
-import { packageServer } from "../test/support/package-server";
-import type { RawBridge } from "../test/support/raw-bridge";
-import { startRealHost, type RealHost } from "../test/support/real-host";
-import { APP_STORE_CHANNEL, APP_STORE_EVENT_CHANNEL } from "./plugins/app-store";
-import { ensureBuilt, ensureHostBuilt } from "./build";
-import { TTS_CHANNEL } from "./plugins/tts";
+import { packageServer } from "../../test/support/package-server";
+import type { RawBridge } from "../../test/support/raw-bridge";
+import { startRealHost, type RealHost } from "../../test/support/real-host";
+import { APP_STORE_CHANNEL, APP_STORE_EVENT_CHANNEL } from "../plugins/app-store";
+import { ensureBuilt, ensureHostBuilt } from "../builds/build";
+import { TTS_CHANNEL } from "../plugins/tts";
 
-const repo = path.resolve(import.meta.dirname, "..");
+const repo = path.resolve(import.meta.dirname, "../..");
 
 const md5Of = (bytes: Uint8Array) => bytesToHex(md5(bytes));
 /** A package large enough to arrive in two pieces. */

@@ -1,11 +1,12 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
-import { ensureBuilt } from "./build";
-import { CHROMIUM_PROFILE } from "./data-folder";
+import { ensureBuilt } from "../builds/build";
 import { findChromium } from "./chromium-path";
 import { readyLine, REPO_ROOT, startHost, stopAsCtrlC } from "./host";
 import type { HostSettings } from "./settings";
-import { browserFailureText, OutputTail } from "./start-failures";
+import { OutputTail } from "../tools/output-tail";
+import { browserFailureText } from "./start-failures";
+import { CHROMIUM_PROFILE } from "../data-folder/kept-names";
 
 function openAppWindow(chromium: string, url: string, dataDir: string, output: OutputTail): ChildProcess {
   const args = [

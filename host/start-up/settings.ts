@@ -1,7 +1,7 @@
 import path from "node:path";
-import { isIpv4Address, isIpv4AddressList } from "../src/ground/ipv4-address";
-import { defaultDataFolder } from "./data-folder";
-import { APP_OS } from "./plugins/platform-info";
+import { isIpv4Address, isIpv4AddressList } from "../../src/ground/ipv4-address";
+import { defaultDataFolder } from "../data-folder/data-folder";
+import { APP_OS } from "../contract/app-os";
 
 /** The host's own port when none is set; 0 picks a free one. */
 export const DEFAULT_PORT = 17380;

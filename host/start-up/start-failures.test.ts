@@ -3,11 +3,12 @@ import net from "node:net";
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { buildForAnyUser, type AnyUserBuild } from "../test/support/any-user-build";
-import { START_FAULT_EXIT_CODE } from "./builds/supervision";
-import { LOCK_FILE } from "./data-folder-lock";
-import { startHostServer } from "./server";
-import { browserFailureText, OutputTail, startFailureText } from "./start-failures";
+import { buildForAnyUser, type AnyUserBuild } from "../../test/support/any-user-build";
+import { START_FAULT_EXIT_CODE } from "../builds/supervision";
+import { startHostServer } from "../bridge/server";
+import { OutputTail } from "../tools/output-tail";
+import { browserFailureText, startFailureText } from "./start-failures";
+import { LOCK_FILE } from "../data-folder/kept-names";
 
 // What Chromium wrote on this machine when started without a display.
 const NO_DISPLAY_OUTPUT = [

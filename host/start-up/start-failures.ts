@@ -45,21 +45,6 @@ function withCauses(error: unknown): string {
   return parts.join(": ");
 }
 
-/** The last `limit` characters a child wrote, so that its own reason can be shown when it fails. */
-export class OutputTail {
-  private text = "";
-
-  constructor(private readonly limit = 16 * 1024) {}
-
-  push(chunk: Buffer | string): void {
-    this.text = (this.text + chunk.toString()).slice(-this.limit);
-  }
-
-  toString(): string {
-    return this.text;
-  }
-}
-
 // Chromium logs "[pid:tid:time:ERROR:source] message"; the bus and zygote lines come with every
 // failed start and say nothing about why.
 const LOG_LINE = /^\[[^\]]*:(ERROR|FATAL):([^\]\s]+)\]\s*(.*)$/;

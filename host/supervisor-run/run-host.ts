@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { readyLine } from "../host";
-import { OutputTail } from "../start-failures";
-import { SUPERVISED_ENV } from "./supervision";
+import { readyLine } from "../start-up/host";
+import { OutputTail } from "../tools/output-tail";
+import { SUPERVISED_ENV } from "../builds/supervision";
 
 /** How long a host may take to listen before its build counts as failed. */
 export const LISTEN_BOUND_MS = 60_000;

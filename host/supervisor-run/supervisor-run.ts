@@ -1,10 +1,10 @@
 import type { ChildProcess } from "node:child_process";
 import { realpathSync } from "node:fs";
 import path from "node:path";
-import { checkStartSurroundings } from "../host";
-import { openDisplayWindow } from "../launch";
-import type { HostSettings } from "../settings";
-import { startFailureText } from "../start-failures";
+import { checkStartSurroundings } from "../start-up/host";
+import { openDisplayWindow } from "../start-up/launch";
+import type { HostSettings } from "../start-up/settings";
+import { startFailureText } from "../start-up/start-failures";
 import {
   buildCandidates,
   markBuildFailed,
@@ -13,10 +13,10 @@ import {
   readBuildState,
   removeInstallLeftovers,
   type InstalledBuild,
-} from "./build-store";
-import { verifyBuild } from "./release-manifest";
+} from "../builds/build-store";
+import { verifyBuild } from "../builds/release-manifest";
 import { HostDidNotStart, runHost, type HostProcess } from "./run-host";
-import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "./supervision";
+import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "../builds/supervision";
 
 /**
  * How long a host must run after it listens before its build counts as started well: one that

@@ -23,19 +23,19 @@ import {
   plantRelease,
 } from "../../test/support/release-fixture";
 import { connectRunningHost } from "../../test/support/bridge-host";
-import { ensureBuilt } from "../build";
+import { ensureBuilt } from "../builds/build";
 import { DEVICE_CHANNEL } from "../device/weight-scale-sim";
-import { REPO_ROOT } from "../host";
+import { REPO_ROOT } from "../start-up/host";
 import {
   buildsFolderOf,
   markBuildFailed,
   markBuildRanWell,
   readBuildState,
   readRanWell,
-} from "./build-store";
+} from "../builds/build-store";
 import { MAX_RESTARTS_PER_MINUTE, RESTART_SPACING_MS, superviseDisplay } from "./supervisor-run";
-import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "./supervision";
-import { readHostSettings } from "../settings";
+import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "../builds/supervision";
+import { readHostSettings } from "../start-up/settings";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 
 const READY = /kitchen display host listening on (http:\/\/\S+)/g;

@@ -1,10 +1,10 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { HostChannel } from "../src/platform/bridge-protocol";
-import { connectRunningHost } from "../test/support/bridge-host";
-import { realHostPerTest, startRealHost } from "../test/support/real-host";
-import { LOGGER_CHANNEL } from "./plugins/logger";
+import { HostChannel } from "../../src/platform/bridge-protocol";
+import { connectRunningHost } from "../../test/support/bridge-host";
+import { realHostPerTest, startRealHost } from "../../test/support/real-host";
+import { LOGGER_CHANNEL } from "../plugins/logger";
 
 /** The largest file the host may grow, set on the running process as a full disk would stop it. */
 const LIMIT_BYTES = 64 * 1024;

@@ -11,12 +11,12 @@ import {
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { unzipSync } from "fflate";
-import { HostChannel } from "../src/platform/bridge-protocol";
-import { realHostPerTest, startRealHost } from "../test/support/real-host";
-import { writeAtomically } from "./data-folder";
-import { createInProcessBridge, type InProcessBridge } from "./in-process-bridge";
-import type { HostPlugin } from "./plugin";
-import { createFilesPlugin } from "./plugins/files";
+import { HostChannel } from "../../src/platform/bridge-protocol";
+import { realHostPerTest, startRealHost } from "../../test/support/real-host";
+import { writeAtomically } from "../data-folder/data-folder";
+import { createInProcessBridge, type InProcessBridge } from "../bridge/in-process-bridge";
+import type { HostPlugin } from "../contract/plugin";
+import { createFilesPlugin } from "../plugins/files";
 import { writeZip, ZIP_PIECE_BYTES, zipEntryNames } from "./zip-writer";
 
 describe("the names of a zip's entries", () => {
