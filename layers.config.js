@@ -1,5 +1,5 @@
-// The layers of src/, lowest first (docs/layers.md explains them). A folder may import itself
-// and every folder of a lower row. Folders of one row stay apart.
+// The layers of src/ and of host/, lowest first (docs/layers.md explains them). A folder may
+// import itself and every folder of a lower row of its own table. Folders of one row stay apart.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -64,9 +64,27 @@ export const LAYERS = [
   { name: "composition root", units: ["src/main.tsx"] },
 ];
 
+/** The host's rows; its entry points, which a user or a script names, sit on top. */
+export const HOST_LAYERS = [
+  { name: "contract, secrets, tools", units: ["host/contract", "host/secrets", "host/tools"] },
+  { name: "data folder", units: ["host/data-folder"] },
+  { name: "transport, builds record", units: ["host/bridge", "host/builds"] },
+  { name: "device", units: ["host/device"] },
+  { name: "plug-ins", units: ["host/plugins"] },
+  { name: "start", units: ["host/start-up"] },
+  { name: "supervisor's run", units: ["host/supervisor-run"] },
+  {
+    name: "entry points",
+    units: ["host/main.ts", "host/start.ts", "host/supervisor.ts", "host/build-all.ts"],
+  },
+];
+
+const TABLES = [LAYERS, HOST_LAYERS];
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 /** Longest unit first, so that a nested unit (src/entities/core) wins over its folder. */
-const allUnits = LAYERS.flatMap((row) => row.units).sort((a, b) => b.length - a.length);
+const allUnits = TABLES.flat()
+  .flatMap((row) => row.units)
+  .sort((a, b) => b.length - a.length);
 const stripTs = (p) => p.replace(/\.tsx?$/, "");
 
 /** The unit a repository-relative path lies in, or undefined outside every unit. */
@@ -75,11 +93,15 @@ export function unitOf(relPath) {
   return allUnits.find((u) => bare === stripTs(u) || relPath.startsWith(`${u}/`));
 }
 
-const rowOf = (unit) => LAYERS.findIndex((row) => row.units.includes(unit));
+const tableOf = (unit) => TABLES.find((table) => table.some((row) => row.units.includes(unit)));
+const rowOf = (unit) => tableOf(unit).findIndex((row) => row.units.includes(unit));
 
 /** Why `fromUnit` may not import `toUnit`, or undefined when it may. */
 export function refusal(fromUnit, toUnit) {
   if (fromUnit === toUnit) return undefined;
+  // between the page and the host other rules hold (src/ never imports host/, and the host
+  // imports only the page modules it shares)
+  if (tableOf(fromUnit) !== tableOf(toUnit)) return undefined;
   const from = rowOf(fromUnit);
   const to = rowOf(toUnit);
   if (to < from) return undefined;
@@ -115,7 +137,7 @@ const noUpwardImport = {
       if (!source) return;
       const target = landing(file, source.value);
       if (target === undefined) return;
-      if (!isTest && (target === "host" || target.startsWith("host/")))
+      if (!isTest && fromUnit.startsWith("src") && (target === "host" || target.startsWith("host/")))
         return context.report({ node: source, message: "src/ never imports the Node host" });
       const toUnit = unitOf(target);
       const why = toUnit && refusal(fromUnit, toUnit);
@@ -133,11 +155,15 @@ const noUpwardImport = {
 
 export const layersPlugin = { rules: { "no-upward-import": noUpwardImport } };
 
-/** The layer rule for page code; tests keep the layers but may reach the host and Node. */
+/**
+ * The layer rule for page and host code. Page tests keep the layers but may reach the host and
+ * Node; host tests may reach every row of the host, since most of them drive a whole host.
+ */
 export function layerRules() {
   return [
     {
-      files: ["src/**/*.{ts,tsx}"],
+      files: ["src/**/*.{ts,tsx}", "host/**/*.ts"],
+      ignores: ["host/**/*.test.ts"],
       plugins: { layers: layersPlugin },
       rules: { "layers/no-upward-import": "error" },
     },

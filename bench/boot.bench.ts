@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { chromium } from "playwright-core";
-import { ensureBuilt } from "../host/build";
+import { ensureBuilt } from "../host/builds/build";
 import { answerClientActions } from "../test/pos-host/client-answers";
 import { answerFacadeActions } from "../test/pos-host/facade-answers";
 import { PosHost } from "../test/pos-host/pos-host";

@@ -8,7 +8,7 @@ import net from "node:net";
 import type { Duplex } from "node:stream";
 import { createWebSocketStream, WebSocketServer } from "ws";
 import { createHostPlugins } from "../host/plugins";
-import { startHostServer } from "../host/server";
+import { startHostServer } from "../host/bridge/server";
 
 type Serve = (stream: Duplex) => void;
 

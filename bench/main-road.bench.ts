@@ -23,7 +23,7 @@ import { loadavg, tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { ensureBuilt, ensureHostBuilt } from "../host/build";
+import { ensureBuilt, ensureHostBuilt } from "../host/builds/build";
 import type { FulfillItemBO } from "../src/entities/fulfill/fulfill-item-bo";
 import { secondaryDeviceFile } from "../test/pos-host/device-files";
 import { LiveKitchen } from "../test/pos-host/live-kitchen";

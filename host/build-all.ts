@@ -1,5 +1,5 @@
-import { ensureBuilt, ensureHostBuilt } from "./build";
-import { REPO_ROOT } from "./host";
+import { ensureBuilt, ensureHostBuilt } from "./builds/build";
+import { REPO_ROOT } from "./start-up/host";
 
 // `npm start` first: the page and the compiled host, each only when its sources changed.
 ensureBuilt(REPO_ROOT);

@@ -1,7 +1,7 @@
 import { START_FAULT_EXIT_CODE } from "./builds/supervision";
-import { catchStopSignals, readyLine, startHost, stopAsCtrlC } from "./host";
-import { readHostSettings } from "./settings";
-import { startFailureText, StartUpFault, startUpStep } from "./start-failures";
+import { catchStopSignals, readyLine, startHost, stopAsCtrlC } from "./start-up/host";
+import { readHostSettings } from "./start-up/settings";
+import { startFailureText, StartUpFault, startUpStep } from "./start-up/start-failures";
 
 // The host alone: serves the built page and the bridge until stopped.
 const signals = catchStopSignals();

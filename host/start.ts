@@ -1,7 +1,7 @@
-import { catchStopSignals } from "./host";
-import { launchDisplay } from "./launch";
-import { readHostSettings } from "./settings";
-import { startFailureText } from "./start-failures";
+import { catchStopSignals } from "./start-up/host";
+import { launchDisplay } from "./start-up/launch";
+import { readHostSettings } from "./start-up/settings";
+import { startFailureText } from "./start-up/start-failures";
 
 // `npm start`: build when needed, start the host, open the app window.
 const signals = catchStopSignals();

@@ -1,9 +1,9 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildsFolderOf } from "./builds/build-store";
-import { superviseDisplay } from "./builds/supervisor-run";
-import { readHostSettings } from "./settings";
-import { startFailureText } from "./start-failures";
+import { superviseDisplay } from "./supervisor-run/supervisor-run";
+import { readHostSettings } from "./start-up/settings";
+import { startFailureText } from "./start-up/start-failures";
 
 // `npm start`: the display host from the newest installed build (else this checkout's), the app window.
 const here = fileURLToPath(import.meta.url);

@@ -1,4 +1,4 @@
-import { REPO_ROOT } from "../host/host";
+import { REPO_ROOT } from "../host/start-up/host";
 import { makeReleasePackage } from "./release-package";
 
 // `npm run package [-- --out <zip>] [--version-name <name>] [--build-number <n>]`: a release zip of this checkout.

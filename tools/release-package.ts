@@ -4,9 +4,9 @@ import { readFile, stat } from "node:fs/promises";
 import { builtinModules } from "node:module";
 import path from "node:path";
 import { zip, type AsyncZippable } from "fflate";
-import { ensureBuilt, ensureHostBuilt } from "../host/build";
+import { ensureBuilt, ensureHostBuilt } from "../host/builds/build";
 import { listFiles, MANIFEST_FILE, type ReleaseManifest } from "../host/builds/release-manifest";
-import { writeFileAtomic } from "../host/data-folder";
+import { writeFileAtomic } from "../host/data-folder/data-folder";
 
 export interface ReleaseOptions {
   /** The checkout the release is made from. */

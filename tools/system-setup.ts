@@ -1,6 +1,6 @@
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { findChromium, findOnPath, isExecutable } from "../host/chromium-path";
+import { findChromium, findOnPath, isExecutable } from "../host/start-up/chromium-path";
 
 /** The command that installs what the display and the tests need of the system. */
 export const SETUP_COMMAND = "npm run setup";

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { readdir, readFile, rename, rm, stat, utimes } from "node:fs/promises";
 import path from "node:path";
-import { writeFileAtomic } from "../data-folder";
+import { writeFileAtomic } from "../data-folder/data-folder";
 import { verifyBuild, type ReleaseManifest } from "./release-manifest";
 
 /**

@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInProcessBridge } from "../in-process-bridge";
+import { createInProcessBridge } from "../bridge/in-process-bridge";
 import { createDeviceServicePlugin, localIpv4List } from "../plugins/device-service";
 import { DEVICE_CHANNEL } from "./weight-scale-sim";
-import { DEVICE_FILE, DEVICE_FILE_INVALID, parseDeviceRecords, readDeviceRecords } from "./device-file";
+import { DEVICE_FILE_INVALID, parseDeviceRecords, readDeviceRecords } from "./device-file";
+import { DEVICE_FILE } from "../data-folder/kept-names";
 
 describe("the device file", () => {
   it("hands each record on as written, so ids keep every digit; no file is a device without identity", async () => {

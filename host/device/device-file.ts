@@ -1,9 +1,8 @@
 import { readFile } from "node:fs/promises";
-import { resolveInDataFolder } from "../data-folder";
-import { PluginError } from "../plugin";
+import { resolveInDataFolder } from "../data-folder/data-folder";
+import { PluginError } from "../contract/plugin";
+import { DEVICE_FILE } from "../data-folder/kept-names";
 
-/** The file in the data folder that says which device this is; a kitchen is set up by writing it. */
-export const DEVICE_FILE = "device.json";
 export const DEVICE_FILE_INVALID = "DEVICE_FILE_INVALID";
 
 /**

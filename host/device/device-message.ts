@@ -1,5 +1,5 @@
 import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
-import { PluginError } from "../plugin";
+import { PluginError } from "../contract/plugin";
 
 /** The push channel of the device service; each message is the JSON text of one device message. */
 export const DEVICE_MESSAGE_CHANNEL = "com.vemo.saas.pos.kds.device/message";

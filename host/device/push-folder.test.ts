@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { parseDeviceCommand } from "../../test/pos-host/device-commands";
-import { createInProcessBridge } from "../in-process-bridge";
+import { createInProcessBridge } from "../bridge/in-process-bridge";
 import { createDeviceServicePlugin } from "../plugins/device-service";
 import { DEVICE_MESSAGE_CHANNEL } from "./device-message";
 import { writePushRequest } from "./push-folder";

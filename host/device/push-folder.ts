@@ -2,17 +2,10 @@ import { watch, type FSWatcher } from "node:fs";
 import { mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
-import { temporaryPath } from "../data-folder";
+import { temporaryPath } from "../data-folder/data-folder";
 import type { DeviceMessageInput } from "./device-message";
 import type { ScaleReading } from "./weight-scale-sim";
-
-/**
- * A folder in the data folder through which another process on this machine (the
- * simulated POS host's runner) asks the running host to push a device message or to
- * move the simulated scale. Each request is one JSON file, written beside and renamed
- * in, read once and deleted.
- */
-export const PUSH_FOLDER = "device-push";
+import { PUSH_FOLDER } from "../data-folder/kept-names";
 
 export type PushRequest =
   | { kind: "device-message"; message: DeviceMessageInput }

@@ -1,5 +1,5 @@
-import type { AppOs } from "../plugins/platform-info";
-import type { PageConnections, PluginMethod } from "../plugin";
+import type { AppOs } from "../contract/app-os";
+import type { PageConnections, PluginMethod } from "../contract/plugin";
 
 export const DEVICE_CHANNEL = "com.vemo.saas.pos.kds.device/device";
 /** Scale events on Android; Windows gets them as calls of the method "WeightScaleManager". */

@@ -1,4 +1,4 @@
-import { PageConnections, type HostPlugin } from "../plugin";
+import { PageConnections, type HostPlugin } from "../contract/plugin";
 
 export const KDS_APP_CHANNEL = "com.vemo.saas.pos.kds/kds";
 /** The host's call on the page that makes it load itself anew. */

@@ -6,8 +6,8 @@ import { bytesToHex } from "@noble/hashes/utils.js";
 import { zipSync } from "fflate";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { packageServer } from "../../test/support/package-server";
-import { createInProcessBridge, type InProcessBridge } from "../in-process-bridge";
-import type { HostPlugin } from "../plugin";
+import { createInProcessBridge, type InProcessBridge } from "../bridge/in-process-bridge";
+import type { HostPlugin } from "../contract/plugin";
 import { APP_STORE_CHANNEL, APP_STORE_EVENT_CHANNEL, createAppStorePlugin } from "./app-store";
 import type { StallTimer } from "./app-store/package-download";
 

@@ -1,8 +1,8 @@
 import { mkdir, readdir, rename, rm } from "node:fs/promises";
 import path from "node:path";
 import { DataFolders } from "../../src/platform/bridge-protocol";
-import { resolveInDataFolder, temporaryPath } from "../data-folder";
-import type { ConnectionContext, HostPlugin, PluginMethod } from "../plugin";
+import { resolveInDataFolder, temporaryPath } from "../data-folder/data-folder";
+import type { ConnectionContext, HostPlugin, PluginMethod } from "../contract/plugin";
 import {
   DOWNLOAD_STALL_MS,
   downloadPackage,

@@ -1,4 +1,4 @@
-import { definePlugin, type HostPlugin } from "../plugin";
+import { definePlugin, type HostPlugin } from "../contract/plugin";
 
 export const DESKTOP_OSK_CHANNEL = "desktop_osk";
 /** The most calls kept: a page that raises the keyboard all day must not grow the host. */

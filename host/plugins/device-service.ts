@@ -5,8 +5,8 @@ import { withMainKdsAddress } from "../device/main-kds-address";
 import { DEVICE_MESSAGE_CHANNEL, deviceMessageText, type DeviceMessageInput } from "../device/device-message";
 import { watchPushFolder, type PushRequest } from "../device/push-folder";
 import { DEVICE_CHANNEL, SimulatedWeightScale } from "../device/weight-scale-sim";
-import { PageConnections, type HostPlugin } from "../plugin";
-import type { AppOs } from "./platform-info";
+import { PageConnections, type HostPlugin } from "../contract/plugin";
+import type { AppOs } from "../contract/app-os";
 
 /** Below this much free space in the data folder an installation is refused. */
 export const MIN_FREE_BYTES_FOR_INSTALL = 512 * 1024 * 1024;

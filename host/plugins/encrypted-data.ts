@@ -1,7 +1,7 @@
 import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
 import { readDeviceRecords } from "../device/device-file";
-import { PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
-import type { SecretStore } from "../secrets";
+import { PluginError, type ConnectionContext, type HostPlugin } from "../contract/plugin";
+import type { SecretStore } from "../secrets/secrets";
 
 export const ENCRYPTED_DATA_CHANNEL = "vemo.saas.pos.plugin/encrypted_data_provider";
 /** The environment names "switchEnv" takes. */

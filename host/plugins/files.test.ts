@@ -11,9 +11,9 @@ import {
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { HostChannel, type ReplyMessage } from "../../src/platform/bridge-protocol";
-import type { BridgeConnection } from "../dispatcher";
-import { startHost, type StartedHost } from "../host";
-import { readHostSettings } from "../settings";
+import type { BridgeConnection } from "../bridge/dispatcher";
+import { startHost, type StartedHost } from "../start-up/host";
+import { readHostSettings } from "../start-up/settings";
 
 // A home, XDG_DATA_HOME or macOS temporary folder is often reached through a link.
 describe("the files channel over a data folder reached through a link", () => {

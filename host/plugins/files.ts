@@ -2,7 +2,7 @@ import { realpathSync } from "node:fs";
 import { mkdir, readdir, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { BridgeErrorCode, HostChannel } from "../../src/platform/bridge-protocol";
-import { readFileWithin, ReadBudget, TooLarge } from "../bounded-read";
+import { readFileWithin, ReadBudget, TooLarge } from "../tools/bounded-read";
 import {
   appendInDataFolder,
   beforeWrite,
@@ -12,11 +12,11 @@ import {
   resolveInDataFolder,
   writeAtomically,
   writeFileAtomic,
-} from "../data-folder";
-import { keptEntryNamed, type KeptEntry } from "../kept-entries";
-import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
-import { argsObject, bytesArg, stringArg } from "../plugin-args";
-import { writeZip, ZIP_HOLDS_BYTES, zipEntryNames } from "../zip-writer";
+} from "../data-folder/data-folder";
+import { keptEntryNamed, type KeptEntry } from "../data-folder/kept-entries";
+import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../contract/plugin";
+import { argsObject, bytesArg, stringArg } from "../contract/plugin-args";
+import { writeZip, ZIP_HOLDS_BYTES, zipEntryNames } from "../tools/zip-writer";
 
 /** The largest file `read` answers. */
 export const MAX_READ_BYTES = 32 * 1024 * 1024;

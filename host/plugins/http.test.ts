@@ -1,7 +1,7 @@
 import http from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { HostChannel } from "../../src/platform/bridge-protocol";
-import { createInProcessBridge } from "../in-process-bridge";
+import { createInProcessBridge } from "../bridge/in-process-bridge";
 import { createHttpPlugin } from "./http";
 
 const MiB = 1024 * 1024;

@@ -4,16 +4,16 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import type { LookupFunction } from "node:net";
 import { HostChannel, HttpFailure } from "../../src/platform/bridge-protocol";
-import { resolveInDataFolder } from "../data-folder";
+import { resolveInDataFolder } from "../data-folder/data-folder";
 import {
   definePlugin,
   PluginError,
   type ConnectionContext,
   type HostPlugin,
   type PluginCall,
-} from "../plugin";
-import { argsObject, boolArg, intArg, stringArg } from "../plugin-args";
-import { BOUND_FULL, SharedBound, type BoundHolder } from "../shared-bound";
+} from "../contract/plugin";
+import { argsObject, boolArg, intArg, stringArg } from "../contract/plugin-args";
+import { BOUND_FULL, SharedBound, type BoundHolder } from "../tools/shared-bound";
 
 /** What the bodies of the sends under way may hold together, while their servers take them. */
 export const MAX_BODY_BYTES_UNDER_WAY = 32 * 1024 * 1024;

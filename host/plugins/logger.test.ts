@@ -10,7 +10,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInProcessBridge, type InProcessBridge } from "../in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../bridge/in-process-bridge";
 import { createDesktopOskPlugin, DESKTOP_OSK_CHANNEL, OSK_CALLS_KEPT } from "./desktop-osk";
 import { createLoggerPlugin, LOGGER_CHANNEL, type LoggerHostPlugin } from "./logger";
 import { createUrlLauncherPlugin, URL_LAUNCHER_CHANNEL } from "./url-launcher";

@@ -1,14 +1,13 @@
 import { mkdir, readdir, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
-import { appendInDataFolder, PATH_OUTSIDE_DATA, resolveInDataFolder } from "../data-folder";
-import { definePlugin, PluginError, type HostPlugin } from "../plugin";
-import { parseJsonArg } from "../plugin-args";
+import { appendInDataFolder, PATH_OUTSIDE_DATA, resolveInDataFolder } from "../data-folder/data-folder";
+import { definePlugin, PluginError, type HostPlugin } from "../contract/plugin";
+import { parseJsonArg } from "../contract/plugin-args";
+import { POINTS_FOLDER } from "../data-folder/kept-names";
 
 export const LOGGER_CHANNEL = "vemo_saas_pos_logger";
 export const LOG_DIR_UNAVAILABLE = "LOG_DIR_UNAVAILABLE";
-/** Where cloud-log points go while there is no cloud: one JSON object per line. */
-export const POINTS_FOLDER = "fyl";
 const KB = 1024;
 const MB = 1024 * KB;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ConnectionContext } from "../plugin";
+import type { ConnectionContext } from "../contract/plugin";
 import { createMdnsPlugin } from "./mdns";
 
 /** A page connection that drops while the client's socket is still opening. */

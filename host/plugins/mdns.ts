@@ -1,8 +1,8 @@
 import makeMdns from "multicast-dns";
 import type { Answer } from "dns-packet";
 import { HostChannel, type MdnsEvent } from "../../src/platform/bridge-protocol";
-import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
-import { argsObject, boolArg, intArg, stringArg } from "../plugin-args";
+import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../contract/plugin";
+import { argsObject, boolArg, intArg, stringArg } from "../contract/plugin-args";
 
 /** DNS type numbers and the names the mDNS library uses. */
 const TYPE_NAMES: ReadonlyMap<number, "A" | "PTR" | "TXT" | "AAAA" | "SRV"> = new Map([

@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInProcessBridge } from "../in-process-bridge";
+import { createInProcessBridge } from "../bridge/in-process-bridge";
 import {
   APP_MONITOR_CHANNEL,
   createMonitoringPlugins,

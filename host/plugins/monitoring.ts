@@ -1,15 +1,14 @@
 import { mkdir, readdir, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
-import { appendInDataFolder, resolveInDataFolder } from "../data-folder";
-import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
-import { parseJsonArg } from "../plugin-args";
+import { appendInDataFolder, resolveInDataFolder } from "../data-folder/data-folder";
+import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../contract/plugin";
+import { parseJsonArg } from "../contract/plugin-args";
+import { MONITOR_FOLDER } from "../data-folder/kept-names";
 
 export const HIGH_AVAILABLE_CHANNEL = "high_available";
 export const PERFMON_CHANNEL = "vemo.saas.pos.plugin/perfmon";
 export const APP_MONITOR_CHANNEL = "ozlet.io/appMonitor";
-/** Where the app monitor's entries go while there is no monitoring service: one JSON object per line. */
-export const MONITOR_FOLDER = "monitor";
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface MonitoringOptions {

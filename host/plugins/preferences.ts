@@ -2,11 +2,11 @@ import { constants } from "node:fs";
 import { copyFile, readFile, rename } from "node:fs/promises";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
-import { writeFileAtomic } from "../data-folder";
-import { definePlugin, PluginError, type HostPlugin, type PluginMethod } from "../plugin";
-import { argsObject, stringArg } from "../plugin-args";
+import { writeFileAtomic } from "../data-folder/data-folder";
+import { definePlugin, PluginError, type HostPlugin, type PluginMethod } from "../contract/plugin";
+import { argsObject, stringArg } from "../contract/plugin-args";
+import { PREFERENCES_FILE } from "../data-folder/kept-names";
 
-export const PREFERENCES_FILE = "preferences.json";
 export const PREFS_CORRUPT = "PREFS_CORRUPT";
 /**
  * How deep a stored value may nest (an array or object in another counts one level): far under

@@ -1,8 +1,8 @@
 import net from "node:net";
 import { HostChannel, type TcpEvent } from "../../src/platform/bridge-protocol";
-import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../plugin";
-import { argsObject, boolArg, bytesArg, intArg, stringArg } from "../plugin-args";
-import { BOUND_FULL, SharedBound } from "../shared-bound";
+import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../contract/plugin";
+import { argsObject, boolArg, bytesArg, intArg, stringArg } from "../contract/plugin-args";
+import { BOUND_FULL, SharedBound } from "../tools/shared-bound";
 
 const MAX_CONNECT_TIMEOUT_MS = 10 * 60_000;
 /** What one socket may hold that its peer has not taken: a write past it is refused. */

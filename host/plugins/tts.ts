@@ -1,7 +1,7 @@
 import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
 import { createInterface } from "node:readline";
 import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
-import { PluginError, type HostPlugin } from "../plugin";
+import { PluginError, type HostPlugin } from "../contract/plugin";
 
 export const TTS_CHANNEL = "vemo_saas_pos_tts/action";
 /** The answer code of a spoken or initialised request; anything else is a failure. */

@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
 import { BridgeErrorCode } from "../../src/platform/bridge-protocol";
-import { definePlugin, PluginError, type HostPlugin } from "../plugin";
-import { argsObject, stringArg } from "../plugin-args";
+import { definePlugin, PluginError, type HostPlugin } from "../contract/plugin";
+import { argsObject, stringArg } from "../contract/plugin-args";
 
 export const URL_LAUNCHER_CHANNEL = "kds.host/url-launcher";
 /** Only web and mail addresses are handed to the system; anything else could start a program. */

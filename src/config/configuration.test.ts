@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createPreferencesPlugin } from "../../host/plugins/preferences";
 import { setBridgeTransport } from "../platform/bridge";
 import { HostChannel } from "../platform/bridge-protocol";

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInProcessBridge } from "../../host/in-process-bridge";
+import { createInProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createFilesPlugin } from "../../host/plugins/files";
 import { createEncryptedDataPlugin } from "../../host/plugins/encrypted-data";
 import { setBridgeTransport } from "../platform/bridge";

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createFilesPlugin } from "../../host/plugins/files";
 import { setBridgeTransport } from "../platform/bridge";
 import { type CacheFiles, dataFolderCacheFiles, ZelCache } from "./zel-cache";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createHttpPlugin } from "../../host/plugins/http";
 import { SimulatedCloudGateway } from "../../test/cloud-gateway/cloud-gateway";
 import { initGatewayCore } from "../../test/cloud-gateway/gateway-setup";

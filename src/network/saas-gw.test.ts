@@ -1,6 +1,6 @@
 import http from "node:http";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createHttpPlugin } from "../../host/plugins/http";
 import { GATEWAY_BODY_KEYS, SimulatedCloudGateway } from "../../test/cloud-gateway/cloud-gateway";
 import { initGatewayCore } from "../../test/cloud-gateway/gateway-setup";

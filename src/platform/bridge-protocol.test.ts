@@ -1,4 +1,4 @@
-import { frameStreamMessage } from "../../host/bridge-stream";
+import { frameStreamMessage } from "../../host/bridge/bridge-stream";
 import {
   BridgeClient,
   BridgeStreamDecoder,

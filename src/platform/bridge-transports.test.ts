@@ -1,8 +1,8 @@
 import { decodeBridgeMessage, HostChannel, PlatformException, type CallMessage } from "./bridge-protocol";
 import { WebSocketBridge } from "./websocket-bridge";
-import { frameStreamMessage } from "../../host/bridge-stream";
-import { createInProcessBridge } from "../../host/in-process-bridge";
-import { definePlugin, PluginError } from "../../host/plugin";
+import { frameStreamMessage } from "../../host/bridge/bridge-stream";
+import { createInProcessBridge } from "../../host/bridge/in-process-bridge";
+import { definePlugin, PluginError } from "../../host/contract/plugin";
 import { connectNodeBridge, startBridgeHost } from "../../test/support/bridge-host";
 
 function makeProbe() {

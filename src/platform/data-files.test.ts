@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createFilesPlugin } from "../../host/plugins/files";
-import { appOsFor, createPlatformInfoPlugin } from "../../host/plugins/platform-info";
+import { appOsFor } from "../../host/contract/app-os";
+import { createPlatformInfoPlugin } from "../../host/plugins/platform-info";
 import { setBridgeTransport } from "./bridge";
 import { DataFiles } from "./data-files";
 import { loadPlatformInfo } from "./platform-info";

@@ -1,6 +1,6 @@
 import net from "node:net";
 import { once } from "node:events";
-import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createTcpPlugin } from "../../host/plugins/tcp";
 import { setBridgeTransport } from "./bridge";
 import type { TcpError, TcpSocket } from "./socket";

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createLoggerPlugin, type LoggerHostPlugin } from "../../host/plugins/logger";
 import { setBridgeTransport } from "../platform/bridge";
 import { LocalLogConfigBean, LogLevel } from "./logger-beans";

@@ -5,7 +5,7 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { zipSync } from "fflate";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createAppStorePlugin } from "../../host/plugins/app-store";
 import { createFilesPlugin } from "../../host/plugins/files";
 import { createHttpPlugin } from "../../host/plugins/http";

@@ -4,7 +4,7 @@ import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { build } from "vite";
 import { createHostPlugins } from "../../host/plugins";
-import { startHostServer, type HostServer } from "../../host/server";
+import { startHostServer, type HostServer } from "../../host/bridge/server";
 import { answerClientActions } from "../pos-host/client-answers";
 import { answerFacadeActions, SHOP_INFO } from "../pos-host/facade-answers";
 import { PosHost } from "../pos-host/pos-host";

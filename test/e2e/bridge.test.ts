@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import { chromium, type Browser } from "playwright-core";
-import { ensureBuilt, ensureHostBuilt } from "../../host/build";
+import { ensureBuilt, ensureHostBuilt } from "../../host/builds/build";
 import { chromiumPath } from "./fixtures/chromium";
 
 const root = path.resolve(import.meta.dirname, "../..");

@@ -4,13 +4,13 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEVICE_FILE } from "../../host/device/device-file";
 import { deviceFileText, kitchenDeviceFile } from "../support/device-rig";
 import { startChild, stopChild } from "./fixtures/child-process";
 import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
 import { resetTapDebounce, settled } from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
+import { DEVICE_FILE } from "../../host/data-folder/kept-names";
 
 const POS_ADDRESS = "127.0.211.2";
 const DISHES = ["回锅肉", "麻婆豆腐", "红烧排骨"];

@@ -5,7 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createHostPlugins } from "../../host/plugins";
-import { startHostServer } from "../../host/server";
+import { startHostServer } from "../../host/bridge/server";
 import { secondaryDeviceFile } from "../pos-host/device-files";
 import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
 import { LiveKitchen } from "../pos-host/live-kitchen";

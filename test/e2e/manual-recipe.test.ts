@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ensureBuilt, ensureHostBuilt } from "../../host/build";
+import { ensureBuilt, ensureHostBuilt } from "../../host/builds/build";
 import { STAFF_ACCOUNTS } from "../pos-host/session-answers";
 import { startChild, stopChild } from "./fixtures/child-process";
 import { launchChromium } from "./fixtures/fixture-server";

@@ -4,7 +4,7 @@ import path from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { build } from "vite";
 import { createHostPlugins } from "../../host/plugins";
-import { startHostServer } from "../../host/server";
+import { startHostServer } from "../../host/bridge/server";
 import { answerClientActions } from "../pos-host/client-answers";
 import { secondaryDeviceFile } from "../pos-host/device-files";
 import { answerFacadeActions } from "../pos-host/facade-answers";

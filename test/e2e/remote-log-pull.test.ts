@@ -13,7 +13,7 @@ import { unzipSync } from "fflate";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createHostPlugins } from "../../host/plugins";
-import { startHostServer, type HostServer } from "../../host/server";
+import { startHostServer, type HostServer } from "../../host/bridge/server";
 import { SimulatedCloudGateway } from "../cloud-gateway/cloud-gateway";
 import { SimulatedObjectStore } from "../cloud-gateway/object-store";
 import { secondaryDeviceFile } from "../pos-host/device-files";

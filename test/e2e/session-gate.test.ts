@@ -6,7 +6,7 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MOCK_ASSET } from "../../src/device/device-manager-impl";
 import { createHostPlugins } from "../../host/plugins";
-import { startHostServer, type HostServer } from "../../host/server";
+import { startHostServer, type HostServer } from "../../host/bridge/server";
 import { answerClientActions } from "../pos-host/client-answers";
 import { macMainDisplayMock } from "../pos-host/device-files";
 import { answerFacadeActions, FACADE_ANSWER_DATA, UPGRADE_REMINDER_DATA } from "../pos-host/facade-answers";

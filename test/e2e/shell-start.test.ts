@@ -4,7 +4,7 @@ import path from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { build } from "vite";
 import { createHostPlugins } from "../../host/plugins";
-import { startHostServer, type HostServer } from "../../host/server";
+import { startHostServer, type HostServer } from "../../host/bridge/server";
 import { chromiumPath } from "./fixtures/chromium";
 
 const repo = path.resolve(import.meta.dirname, "../..");

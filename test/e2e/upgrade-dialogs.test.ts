@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createHostPlugins } from "../../host/plugins";
 import { APP_STORE_CHANNEL, createAppStorePlugin } from "../../host/plugins/app-store";
 import { buildsFolderOf } from "../../host/builds/build-store";
-import { startHostServer } from "../../host/server";
+import { startHostServer } from "../../host/bridge/server";
 import { SimulatedCloudGateway } from "../cloud-gateway/cloud-gateway";
 import { answerClientActions } from "../pos-host/client-answers";
 import { secondaryDeviceFile } from "../pos-host/device-files";

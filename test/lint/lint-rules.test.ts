@@ -82,6 +82,33 @@ describe("the layer rule of the lint", () => {
   });
 
   it.each([
+    ["host/tools/a.ts", "../contract/plugin", "host/tools and host/contract share a row"],
+    ["host/contract/a.ts", "../data-folder/data-folder", "host/contract sits below host/data-folder"],
+    ["host/data-folder/a.ts", "../plugins/logger", "host/data-folder sits below host/plugins"],
+    ["host/data-folder/a.ts", "../device/device-file", "host/data-folder sits below host/device"],
+    ["host/bridge/a.ts", "../builds/build-store", "host/bridge and host/builds share a row"],
+    ["host/device/a.ts", "../plugins/platform-info", "host/device sits below host/plugins"],
+    ["host/plugins/a.ts", "../start-up/host", "host/plugins sits below host/start-up"],
+    ["host/builds/a.ts", "../start-up/settings", "host/builds sits below host/start-up"],
+    ["host/start-up/a.ts", "../supervisor-run/run-host", "host/start-up sits below host/supervisor-run"],
+    ["host/supervisor-run/a.ts", "../main", "host/supervisor-run sits below host/main.ts"],
+  ])("refuses the host's %s importing %s", async (file, from, message) => {
+    expect(await importErrors(file, from)).toEqual([expect.stringContaining(message)]);
+  });
+
+  it.each([
+    ["host/data-folder/a.ts", "../contract/plugin"],
+    ["host/plugins/a.ts", "../device/device-file"],
+    ["host/start-up/a.ts", "../plugins"],
+    ["host/supervisor-run/a.ts", "../builds/build-store"],
+    ["host/main.ts", "./start-up/host"],
+    ["host/plugins/a.ts", "../../src/platform/bridge-protocol"],
+    ["host/data-folder/a.test.ts", "../start-up/host"],
+  ])("lets the host's %s import %s", async (file, from) => {
+    expect(await importErrors(file, from)).toEqual([]);
+  });
+
+  it.each([
     ["a dynamic import", 'export const m = () => import("../settings/shell/setting-page");\n'],
     ["a re-export", 'export * from "../settings/shell/setting-page";\n'],
     ["a named re-export", 'export { x } from "../settings/shell/setting-page";\n'],

@@ -1,10 +1,10 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { catchStopSignals } from "../../host/host";
-import { launchDisplay, type LaunchedDisplay } from "../../host/launch";
-import { readHostSettings } from "../../host/settings";
-import { startFailureText } from "../../host/start-failures";
+import { catchStopSignals } from "../../host/start-up/host";
+import { launchDisplay, type LaunchedDisplay } from "../../host/start-up/launch";
+import { readHostSettings } from "../../host/start-up/settings";
+import { startFailureText } from "../../host/start-up/start-failures";
 import { COMMANDS_HELP, listenForCommands } from "./command-lines";
 import { mainDeviceFile } from "./device-files";
 import { DEFAULT_LONG_PORT, DEFAULT_SHORT_PORT, PosHost } from "./pos-host";

@@ -1,4 +1,4 @@
-import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createTcpPlugin } from "../../host/plugins/tcp";
 import { Bootstrap } from "../../src/lan/lifecycle/bootstrap";
 import type { AnyChannelHandler } from "../../src/lan/channel/channel-handler";

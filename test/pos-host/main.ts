@@ -1,5 +1,5 @@
 import { parseArgs } from "node:util";
-import { defaultDataFolder } from "../../host/data-folder";
+import { defaultDataFolder } from "../../host/data-folder/data-folder";
 import { listenForCommands } from "./command-lines";
 import { TEST_SECRETS_FILE, staffPinLines } from "./login-help";
 import { HostMessageType } from "./host-frame";

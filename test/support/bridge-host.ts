@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { WebSocket } from "ws";
-import type { HostPlugin } from "../../host/plugin";
-import { BRIDGE_PATH, startHostServer, TOKEN_META, type HostServer } from "../../host/server";
+import type { HostPlugin } from "../../host/contract/plugin";
+import { BRIDGE_PATH, startHostServer, TOKEN_META, type HostServer } from "../../host/bridge/server";
 import { WebSocketBridge, type BridgeSocket, type StreamOpener } from "../../src/platform/websocket-bridge";
 
 export interface BridgeHost {

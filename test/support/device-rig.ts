@@ -1,13 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { createInProcessBridge, type InProcessBridge } from "../../host/in-process-bridge";
-import { DEVICE_FILE } from "../../host/device/device-file";
+import { createInProcessBridge, type InProcessBridge } from "../../host/bridge/in-process-bridge";
 import { createAppRestartPlugin } from "../../host/plugins/app-restart";
 import { createDeviceServicePlugin, type DeviceServicePlugin } from "../../host/plugins/device-service";
 import { createEncryptedDataPlugin } from "../../host/plugins/encrypted-data";
 import { createTtsPlugin, type SpeechEngine } from "../../host/plugins/tts";
-import type { HostPlugin } from "../../host/plugin";
+import type { HostPlugin } from "../../host/contract/plugin";
 import { anonymousLanContext, LanContextHolder } from "../../src/lan/lifecycle/lan-context";
 import { setBridgeTransport } from "../../src/platform/bridge";
 import { KDSBizLineFactory } from "../../src/stability/kds-biz-line-factory";
@@ -24,6 +23,7 @@ import { ElectricOperator } from "../../src/device/electric-operator";
 import { KdsDevice } from "../../src/device/kds-device";
 import { TTSManager } from "../../src/device/tts-manager";
 import { WeightScaleManager } from "../../src/device/weight-scale-manager";
+import { DEVICE_FILE } from "../../host/data-folder/kept-names";
 
 export type AppOs = "android" | "windows" | "macos";
 

@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import type { ClientOptions } from "ws";
-import { ensureBuilt, ensureHostBuilt } from "../../host/build";
-import { BRIDGE_PATH, TOKEN_META } from "../../host/server";
+import { ensureBuilt, ensureHostBuilt } from "../../host/builds/build";
+import { BRIDGE_PATH, TOKEN_META } from "../../host/bridge/server";
 import { openRawBridge, type RawBridge } from "./raw-bridge";
 
 const repo = path.resolve(import.meta.dirname, "../..");

@@ -5,7 +5,7 @@ import path from "node:path";
 import { zipSync, type Zippable } from "fflate";
 import { addInstalledBuild } from "../../host/builds/build-store";
 import { MANIFEST_FILE, verifyBuild } from "../../host/builds/release-manifest";
-import { REPO_ROOT } from "../../host/host";
+import { REPO_ROOT } from "../../host/start-up/host";
 import { unzipPackage } from "../../host/plugins/app-store/package-unzip";
 import { makeReleasePackage, type ReleasePackage } from "../../tools/release-package";
 

@@ -1,6 +1,6 @@
 import { HostChannel } from "../../src/platform/bridge-protocol";
-import { readyLine, startHost } from "../../host/host";
-import { readHostSettings } from "../../host/settings";
+import { readyLine, startHost } from "../../host/start-up/host";
+import { readHostSettings } from "../../host/start-up/settings";
 
 // A host on the data folder given whose page writes a 2 MB cache file through the files
 // channel over and over, so that a test can kill it in the middle of a write.

@@ -6,8 +6,8 @@ import { fakeRelease, md5Of } from "../../../test/support/release-fixture";
 import { packageServer } from "../../../test/support/package-server";
 import { buildsFolderOf, readBuildState } from "../../builds/build-store";
 import { verifyBuild } from "../../builds/release-manifest";
-import { createInProcessBridge, type InProcessBridge } from "../../in-process-bridge";
-import type { HostPlugin } from "../../plugin";
+import { createInProcessBridge, type InProcessBridge } from "../../bridge/in-process-bridge";
+import type { HostPlugin } from "../../contract/plugin";
 import { HostChannel } from "../../../src/platform/bridge-protocol";
 import {
   APP_STORE_CHANNEL,

@@ -4,7 +4,7 @@ import { mkdir, open, readdir, rename, rm, type FileHandle } from "node:fs/promi
 import path from "node:path";
 import { Unzip, UnzipInflate, type UnzipFile } from "fflate";
 import { isPlainRelative } from "../../builds/release-manifest";
-import { processAlive } from "../../data-folder-lock";
+import { processAlive } from "../../data-folder/data-folder-lock";
 import { PackageFailure } from "./package-download";
 
 /** What a package may unpack to at most, in bytes; a release of the display is far below. */

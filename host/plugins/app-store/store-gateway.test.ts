@@ -5,8 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { SimulatedCloudGateway } from "../../../test/cloud-gateway/cloud-gateway";
 import { mainDeviceFile } from "../../../test/pos-host/device-files";
 import { buildsFolderOf, writeInstallRecord } from "../../builds/build-store";
-import { DEVICE_FILE } from "../../device/device-file";
-import { createInProcessBridge, type InProcessBridge } from "../../in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../bridge/in-process-bridge";
 import {
   APP_STORE_CHANNEL,
   APP_STORE_EVENT_CHANNEL,
@@ -14,6 +13,7 @@ import {
   type AppStorePlugin,
 } from "../app-store";
 import { createStoreGateway } from "./store-gateway";
+import { DEVICE_FILE } from "../../data-folder/kept-names";
 
 const HOST = "127.0.185.1";
 const RELEASE = {

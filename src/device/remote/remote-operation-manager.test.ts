@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createInProcessBridge, type InProcessBridge } from "../../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../../host/bridge/in-process-bridge";
 import { createFilesPlugin } from "../../../host/plugins/files";
 import { createHttpPlugin } from "../../../host/plugins/http";
 import { SimulatedCloudGateway } from "../../../test/cloud-gateway/cloud-gateway";

@@ -9,7 +9,7 @@ import { MessageEncoder } from "../codec/message-encoder";
 import { RawSocketChannel } from "./raw-socket-channel";
 import { SocketAddress } from "./socket-address";
 import { RecordingHandler } from "../../../test/support/embedded-channel";
-import { createInProcessBridge, type InProcessBridge } from "../../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../../host/bridge/in-process-bridge";
 import { createTcpPlugin } from "../../../host/plugins/tcp";
 import { setBridgeTransport } from "../../platform/bridge";
 import { BridgeTcpSockets } from "../../platform/tcp-sockets";

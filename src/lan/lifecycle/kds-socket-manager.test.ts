@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createInProcessBridge, type InProcessBridge } from "../../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../../host/bridge/in-process-bridge";
 import { createTcpPlugin } from "../../../host/plugins/tcp";
 import { HostMessageType } from "../../../test/pos-host/host-frame";
 import { PosHost } from "../../../test/pos-host/pos-host";

@@ -1,6 +1,6 @@
 import makeMdns from "multicast-dns";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createInProcessBridge } from "../../../host/in-process-bridge";
+import { createInProcessBridge } from "../../../host/bridge/in-process-bridge";
 import { createMdnsPlugin } from "../../../host/plugins/mdns";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { setBridgeTransport } from "../../platform/bridge";

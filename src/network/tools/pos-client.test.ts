@@ -1,6 +1,6 @@
 import net from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createInProcessBridge, type InProcessBridge } from "../../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../../host/bridge/in-process-bridge";
 import { createTcpPlugin } from "../../../host/plugins/tcp";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
 import { setBridgeTransport } from "../../platform/bridge";

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createInProcessBridge, type InProcessBridge } from "../../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../../host/bridge/in-process-bridge";
 import { createFilesPlugin } from "../../../host/plugins/files";
 import { createHttpPlugin } from "../../../host/plugins/http";
 import { createPreferencesPlugin } from "../../../host/plugins/preferences";

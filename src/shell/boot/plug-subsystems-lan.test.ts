@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createInProcessBridge } from "../../../host/in-process-bridge";
+import { createInProcessBridge } from "../../../host/bridge/in-process-bridge";
 import { createHostPlugins } from "../../../host/plugins";
 import { answerClientActions } from "../../../test/pos-host/client-answers";
 import { HostMessageType } from "../../../test/pos-host/host-frame";

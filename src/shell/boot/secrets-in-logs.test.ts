@@ -1,8 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { DEVICE_FILE } from "../../../host/device/device-file";
-import { createInProcessBridge } from "../../../host/in-process-bridge";
+import { createInProcessBridge } from "../../../host/bridge/in-process-bridge";
 import { createHostPlugins } from "../../../host/plugins";
 import type { LoggerHostPlugin } from "../../../host/plugins/logger";
 import { deviceFileText, kitchenDeviceFile, resetDeviceSingletons } from "../../../test/support/device-rig";
@@ -19,6 +18,7 @@ import { LOGGER_CHANNEL } from "../../stability/vemo-saas-pos-logger";
 import { AppEncryptedDataProvider, Log } from "../../device/app-encrypted-data-provider";
 import { DeviceManager } from "../../device/device-manager";
 import { KdsTtsHelper } from "../../device/kds-tts-helper";
+import { DEVICE_FILE } from "../../../host/data-folder/kept-names";
 
 const SECRETS: Record<string, string> = {
   access_key: "AK-7f3e9c",

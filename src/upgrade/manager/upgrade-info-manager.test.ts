@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SafeSP } from "../../config/safe-sp";
 import { parseJson, stringifyJson } from "../../entities/core/json";
-import { createInProcessBridge, type InProcessBridge } from "../../../host/in-process-bridge";
+import { createInProcessBridge, type InProcessBridge } from "../../../host/bridge/in-process-bridge";
 import { createPreferencesPlugin } from "../../../host/plugins/preferences";
 import { setBridgeTransport } from "../../platform/bridge";
 import { Preferences } from "../../platform/preferences";

@@ -1,0 +1,246 @@
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import net from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { HostChannel } from "../../src/platform/bridge-protocol";
+import {
+  startLivenessProbe,
+  type LivenessProbe,
+  type LivenessReport,
+} from "../../test/support/liveness-probe";
+import { zeroMask, type RawBridge } from "../../test/support/raw-bridge";
+import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
+
+const MiB = 1024 * 1024;
+/** Another page's calls are answered this soon throughout. */
+const ANSWERED_WITHIN_MS = 1000;
+
+/** A listener on loopback that accepts and never reads; `close()` drops what it accepted. */
+async function peerThatDoesNotRead(onRequest?: http.RequestListener) {
+  const accepted = new Set<net.Socket>();
+  const server = onRequest ? http.createServer(onRequest) : net.createServer();
+  server.on("connection", (socket: net.Socket) => {
+    if (!onRequest) socket.pause();
+    accepted.add(socket);
+    socket.on("error", () => {});
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    accepted: () => accepted.size,
+    close: async () => {
+      for (const socket of accepted) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+describe("the real host is fair to every page whatever one page holds", () => {
+  const run = realHostPerTest("kds-bridge-fair-", {
+    parent: existsSync("/dev/shm") ? "/dev/shm" : tmpdir(),
+  });
+  let probe: LivenessProbe | undefined;
+  let peer: Awaited<ReturnType<typeof peerThatDoesNotRead>> | undefined;
+  afterEach(async () => {
+    await probe?.kill();
+    probe = undefined;
+    await peer?.close();
+    peer = undefined;
+  });
+
+  async function start(): Promise<RealHost> {
+    const host = (run.host = await startRealHost(run.dataDir));
+    probe = await startLivenessProbe(host);
+    return host;
+  }
+  async function page(host: RealHost): Promise<RawBridge> {
+    const opened = await host.connect(zeroMask);
+    run.pages.push(opened);
+    await opened.attach();
+    return opened;
+  }
+  const replyOf = async (of: RawBridge, id: number, timeout = 30_000) => {
+    await vi.waitFor(() => expect(of.reply(id)).toBeDefined(), { timeout, interval: 20 });
+    return of.reply(id)!;
+  };
+  const worst = (report: LivenessReport) => Math.max(...report.held, ...report.fresh);
+
+  it("answers another page within a second while one page's tcp writes wait on a peer that does not read, and answers or refuses them by name", async () => {
+    const host = await start();
+    peer = await peerThatDoesNotRead();
+    const staller = await page(host);
+    staller.call(1, HostChannel.tcp, "connect", { host: "127.0.0.1", port: peer.port, timeoutMs: 5000 });
+    const { value } = (await replyOf(staller, 1)) as { value: { id: number } };
+    const body = Buffer.alloc(15 * MiB, 7);
+    const writes = [2, 3, 4];
+    for (const id of writes)
+      staller.callBytes(
+        id,
+        HostChannel.tcp,
+        "write",
+        { id: value.id, bytes: { $bytes: [0, body.byteLength] } },
+        body,
+      );
+    await probe!.ticks(25);
+    // its own calls are read meanwhile too
+    staller.call(5, HostChannel.platform, "ping");
+    const replies = await Promise.all([...writes, 5].map((id) => replyOf(staller, id, ANSWERED_WITHIN_MS)));
+    await peer.close();
+    await vi.waitFor(() =>
+      expect(staller.received).toContainEqual({
+        t: "event",
+        channel: HostChannel.tcpEvents,
+        data: { id: value.id, kind: "closed" },
+      }),
+    );
+    const report = await probe!.stop();
+
+    // the first write stays under way whole, its peer reading none of it
+    const refused = (id: number) => ({
+      t: "reply",
+      id,
+      ok: false,
+      error: {
+        code: "ENOBUFS",
+        message: `write: socket ${value.id} holds 15728640 bytes its peer has not taken; 15728640 more would pass the bound of 16777216`,
+      },
+    });
+    expect(replies).toEqual([
+      { t: "reply", id: 2, ok: true, value: null },
+      refused(3),
+      refused(4),
+      { t: "reply", id: 5, ok: true, value: null },
+    ]);
+    expect(report.errors).toEqual([]);
+    expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+  }, 60_000);
+
+  it("answers another page and the sender's own large call within a second while its http sends wait on a server that does not read, refusing one past what bodies may hold", async () => {
+    const host = await start();
+    peer = await peerThatDoesNotRead(() => {});
+    const sender = await page(host);
+    const body = Buffer.alloc(15 * MiB, 7);
+    const sends = [1, 2, 3];
+    const args = {
+      method: "POST",
+      url: `http://127.0.0.1:${peer.port}/upload`,
+      headers: [["content-type", "application/octet-stream"]],
+      chunks: [{ $bytes: [0, body.byteLength] }],
+      // waits without limit: only the server's closing ends them
+      connectTimeoutMs: 0,
+      readTimeoutMs: 0,
+      readBody: true,
+    };
+    for (const id of sends) sender.callBytes(id, HostChannel.http, "send", args, body);
+    await vi.waitFor(() => expect(peer!.accepted()).toBe(2));
+    await probe!.ticks(25);
+    // the bodies under way count no more in what the sender may send: a large call of its own is read whole
+    mkdirSync(path.join(run.dataDir, "cache"));
+    const file = Buffer.alloc(10 * MiB, 3);
+    sender.callBytes(
+      4,
+      HostChannel.files,
+      "write",
+      { path: "cache/a.bin", bytes: { $bytes: [0, file.byteLength] } },
+      file,
+    );
+    expect(await replyOf(sender, 4, ANSWERED_WITHIN_MS)).toEqual({
+      t: "reply",
+      id: 4,
+      ok: true,
+      value: null,
+    });
+    expect(sender.reply(3)).toEqual({
+      t: "reply",
+      id: 3,
+      ok: false,
+      error: {
+        code: "ENOBUFS",
+        message:
+          "send: the sends under way hold 31457280 bytes of bodies; 15728640 more would pass the bound of 33554432",
+      },
+    });
+    expect([sender.reply(1), sender.reply(2)]).toEqual([undefined, undefined]);
+    await peer.close();
+    const ended = await Promise.all([1, 2].map((id) => replyOf(sender, id)));
+    const report = await probe!.stop();
+
+    expect(ended).toEqual(
+      [1, 2].map((id) => ({
+        t: "reply",
+        id,
+        ok: false,
+        error: { code: expect.stringMatching(/^HTTP_/) as string, message: expect.any(String) as string },
+      })),
+    );
+    expect(report.errors).toEqual([]);
+    expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+  }, 60_000);
+  it("closes each page that leaves a message half sent within its deadline and says so, answering another page within a second meanwhile", async () => {
+    const host = await start();
+    /** Sends the head of a 16 MiB message and 15 MiB of it, then nothing; resolves with ms to its closing. */
+    let stalling = true;
+    /** Ms from sending to the host's closing, of each staller the host closed. */
+    const closedAfter: number[] = [];
+    const stall = async () => {
+      const staller = await page(host);
+      if (!stalling) return staller.ws.terminate();
+      const sentAt = performance.now();
+      staller.ws.send(Buffer.alloc(15 * MiB), { binary: true, fin: false });
+      await new Promise((resolve) => staller.ws.once("close", resolve));
+      if (stalling) closedAfter.push(performance.now() - sentAt);
+    };
+    // three at a time, each one closed opened again at once
+    const stallers = Array.from({ length: 3 }, async () => {
+      while (stalling) await stall();
+    });
+    let report: LivenessReport;
+    try {
+      await vi.waitFor(() => expect(closedAfter.length).toBeGreaterThanOrEqual(6), {
+        timeout: 40_000,
+        interval: 100,
+      });
+      report = await probe!.stop();
+    } finally {
+      stalling = false;
+      for (const staller of run.pages) staller.ws.terminate();
+      await Promise.allSettled(stallers);
+    }
+
+    expect(report.errors).toEqual([]);
+    expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+    // 10 s from its first byte, which the host read after it was sent
+    const late = closedAfter.filter((ms) => ms < 10_000 || ms > 11_000);
+    expect(late).toEqual([]);
+    await vi.waitFor(() =>
+      expect(
+        host
+          .stderr()
+          .split("\n")
+          .filter(
+            (line) =>
+              line ===
+              "host: closed a bridge connection whose message was not read whole within 10000 ms of its first byte",
+          ),
+      ).toHaveLength(closedAfter.length),
+    );
+  }, 60_000);
+
+  it("answers another page within a second while one page sends 100,000 calls at once, within a few hundred MB", async () => {
+    const host = await start();
+    mkdirSync(path.join(run.dataDir, "cache"));
+    writeFileSync(path.join(run.dataDir, "cache", "a.bin"), "a");
+    const flooder = await page(host);
+    const CALLS = 100_000;
+    for (let id = 1; id <= CALLS; id++) flooder.call(id, HostChannel.files, "stat", { path: "cache/a.bin" });
+    await vi.waitFor(() => expect(flooder.received.length).toBe(CALLS), { timeout: 40_000, interval: 50 });
+    const report = await probe!.stop();
+
+    expect(flooder.reply(CALLS)).toMatchObject({ ok: true, value: { size: 1 } });
+    expect(flooder.received.filter((m) => m.t !== "reply" || !m.ok)).toEqual([]);
+    expect(report.errors).toEqual([]);
+    expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+    expect(host.peakRssBytes()).toBeLessThan(300 * MiB);
+  }, 60_000);
+});

@@ -1,0 +1,90 @@
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { HostChannel } from "../../src/platform/bridge-protocol";
+import { zeroMask, type RawBridge } from "../../test/support/raw-bridge";
+import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
+
+const MB = 1024 * 1024;
+
+/** A `files.write` of `body` to `file`. */
+function sendWrite(page: RawBridge, id: number, file: string, body: Buffer): void {
+  const args = { path: file, bytes: { $bytes: [0, body.byteLength] } };
+  page.callBytes(id, HostChannel.files, "write", args, body);
+}
+
+const CALLS = [1, 2, 3, 4];
+
+describe("the real host against pages that send large calls faster than it answers them", () => {
+  // In memory where the system has such a folder: the disk is not what is tried here.
+  const run = realHostPerTest("kds-bridge-reads-", {
+    parent: existsSync("/dev/shm") ? "/dev/shm" : tmpdir(),
+  });
+
+  /** A fresh page's one call: milliseconds from its connecting to the answer. */
+  async function freshCall(host: RealHost): Promise<number> {
+    const started = performance.now();
+    const page = await host.connect();
+    try {
+      await page.attach();
+      page.call(1, HostChannel.preferences, "getAll");
+      await vi.waitFor(() => expect(page.reply(1)).toMatchObject({ ok: true }), {
+        timeout: 10_000,
+        interval: 5,
+      });
+      return performance.now() - started;
+    } finally {
+      page.close();
+    }
+  }
+
+  /**
+   * 8 pages, each sending 4 `files.write` calls of `size` bytes at once; resolves once each page
+   * has its answers or its socket closed, with the waits of the fresh pages that called
+   * meanwhile, one after another, and the codes the pages' sockets were closed with.
+   */
+  async function flood(size: number) {
+    mkdirSync(path.join(run.dataDir, "cache"));
+    const host = (run.host = await startRealHost(run.dataDir));
+    const body = Buffer.alloc(size);
+    // no two pieces alike: bytes written out of order would show
+    for (let i = 0; i + 4 <= size; i += 4096) body.writeUInt32BE(i, i);
+    const flooders = await Promise.all(Array.from({ length: 8 }, () => host.connect(zeroMask)));
+    run.pages.push(...flooders);
+    const closed: number[] = [];
+    const settled = new Set<RawBridge>();
+    for (const page of flooders)
+      page.ws.once("close", (code) => {
+        closed.push(code);
+        settled.add(page);
+      });
+    await Promise.all(flooders.map((page) => page.attach()));
+    flooders.forEach((page, n) => CALLS.forEach((id) => sendWrite(page, id, `cache/${n}.bin`, body)));
+    const waits = [await freshCall(host)];
+    const answered = (page: RawBridge) => CALLS.every((id) => page.reply(id));
+    while (!flooders.every((page) => settled.has(page) || answered(page))) waits.push(await freshCall(host));
+    return { host, flooders, body, waits, closed };
+  }
+
+  it("holds what the pages sent within its bound until it answers, answers every call, and a fresh page within a second", async () => {
+    const { host, flooders, body, waits } = await flood(15_000_000);
+    expect(flooders.flatMap((page) => CALLS.map((id) => page.reply(id)))).toEqual(
+      flooders.flatMap(() => CALLS.map((id) => ({ t: "reply", id, ok: true, value: null }))),
+    );
+    expect(Math.max(...waits)).toBeLessThan(1000);
+    expect(host.peakRssBytes()).toBeLessThan(300 * MB);
+    expect(readFileSync(path.join(run.dataDir, "cache", "5.bin")).equals(body)).toBe(true);
+  }, 120_000);
+
+  it("closes a page that sends a message over the bound before reading it, and answers a fresh page within a second", async () => {
+    const { host, flooders, waits, closed } = await flood(60_000_000);
+    // the WebSocket's own name for it: message too big
+    expect(closed).toEqual(Array(8).fill(1009));
+    expect(flooders.flatMap((page) => page.received.filter((m) => m.t === "reply"))).toEqual([]);
+    expect(host.stderr()).toContain(
+      "host: closed a bridge connection whose page sent a message larger than 16777216 bytes",
+    );
+    expect(Math.max(...waits)).toBeLessThan(1000);
+    expect(host.peakRssBytes()).toBeLessThan(300 * MB);
+  }, 120_000);
+});

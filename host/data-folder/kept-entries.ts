@@ -1,0 +1,92 @@
+import { lstat, rename, stat } from "node:fs/promises";
+import path from "node:path";
+import {
+  CHROMIUM_PROFILE,
+  DEVICE_FILE,
+  LOCK_FILE,
+  MONITOR_FOLDER,
+  POINTS_FOLDER,
+  PREFERENCES_FILE,
+  PUSH_FOLDER,
+} from "./kept-names";
+
+export interface KeptEntry {
+  readonly name: string;
+  readonly kind: "file" | "folder";
+}
+
+/**
+ * What the host keeps for itself directly in the data folder: the page may read these and
+ * make the folders, but never remove, replace or write in the place of any of them, and a
+ * start finds each folder a folder and each file a file, or nothing there.
+ */
+export const HOST_KEPT_ENTRIES: readonly KeptEntry[] = [
+  { name: LOCK_FILE, kind: "file" },
+  { name: PREFERENCES_FILE, kind: "file" },
+  { name: DEVICE_FILE, kind: "file" },
+  { name: PUSH_FOLDER, kind: "folder" },
+  { name: POINTS_FOLDER, kind: "folder" },
+  { name: MONITOR_FOLDER, kind: "folder" },
+  { name: CHROMIUM_PROFILE, kind: "folder" },
+];
+
+/** The kept entry of that name, in any case: a folder on a case-insensitive disk is one name in every case. */
+export function keptEntryNamed(name: string): KeptEntry | undefined {
+  const lower = name.toLowerCase();
+  return HOST_KEPT_ENTRIES.find((entry) => entry.name.toLowerCase() === lower);
+}
+
+/** Whether `place` holds something that is not of `kind`, nor a link to one. */
+async function strayAt(place: string, kind: KeptEntry["kind"]): Promise<boolean> {
+  try {
+    await lstat(place);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return false;
+    throw e;
+  }
+  return stat(place).then(
+    // A pipe or a device where a file belongs would hold up every read of it.
+    (s) => !(kind === "folder" ? s.isDirectory() : s.isFile()),
+    // A link that leads nowhere, or round in a loop.
+    () => true,
+  );
+}
+
+const taken = (file: string) =>
+  lstat(file).then(
+    () => true,
+    () => false,
+  );
+
+/** A name beside `place` that nothing holds yet. */
+async function freeNameBeside(place: string, stamp: number): Promise<string> {
+  for (let n = 1; ; n++) {
+    const candidate = `${place}.stray-${stamp}${n === 1 ? "" : `-${n}`}`;
+    if (!(await taken(candidate))) return candidate;
+  }
+}
+
+/**
+ * Moves aside whatever stands where the host keeps a folder or a file of its own and is not one
+ * (a file or a folder, a link to one or to nowhere), so that the host can make its own there:
+ * kept under a name of its own beside it, never deleted, and said. Runs before any plugin opens;
+ * answers the names they were given.
+ */
+export async function setAsideStrays(dataDir: string, report: (line: string) => void): Promise<string[]> {
+  const moved: string[] = [];
+  for (const { name, kind } of HOST_KEPT_ENTRIES) {
+    const place = path.join(dataDir, name);
+    if (!(await strayAt(place, kind))) continue;
+    const aside = await freeNameBeside(place, Date.now());
+    try {
+      await rename(place, aside);
+    } catch (e) {
+      throw new Error(`${place} is not a ${kind} and cannot be set aside`, { cause: e });
+    }
+    report(
+      `${place} is not a ${kind}: it is kept as ${path.basename(aside)} and the host makes its ${kind} there`,
+    );
+    moved.push(aside);
+  }
+  return moved;
+}

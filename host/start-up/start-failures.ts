@@ -1,0 +1,71 @@
+/** What `npm start` tells the person at the keyboard when the host or the browser cannot start. */
+
+/** The text of a start-up error; a port in use says so and names the way out. */
+export function startFailureText(error: unknown, port: number): string {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (code === "EADDRINUSE")
+    return (
+      `port ${port} on 127.0.0.1 is in use (is another kitchen display host running?); ` +
+      `choose another with --port <number> or KDS_PORT, or --port 0 for a free one`
+    );
+  return withCauses(error);
+}
+
+/**
+ * A start-up fault of the host's settings or surroundings, not of the build that runs: its text
+ * and code are those of the error it wraps.
+ */
+export class StartUpFault extends Error {
+  readonly code: string | undefined;
+
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = "StartUpFault";
+    this.code = (cause as NodeJS.ErrnoException | null)?.code;
+  }
+}
+
+/** Runs a step of the start whose failure is a StartUpFault. */
+export async function startUpStep<T>(step: () => T | Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    throw e instanceof StartUpFault ? e : new StartUpFault(e);
+  }
+}
+
+/** An error's message followed by its causes' ("cannot read …: EISDIR: illegal operation …"). */
+function withCauses(error: unknown): string {
+  const parts: string[] = [];
+  for (let e: unknown = error, depth = 0; e !== undefined && depth < 8; depth++) {
+    const text = e instanceof Error ? e.message : String(e);
+    if (text !== "" && !parts.includes(text)) parts.push(text);
+    e = e instanceof Error ? e.cause : undefined;
+  }
+  return parts.join(": ");
+}
+
+// Chromium logs "[pid:tid:time:ERROR:source] message"; the bus and zygote lines come with every
+// failed start and say nothing about why.
+const LOG_LINE = /^\[[^\]]*:(ERROR|FATAL):([^\]\s]+)\]\s*(.*)$/;
+const NOISE = /^(dbus\/|content\/zygote\/)/;
+
+/** Why Chromium exited: the missing display, then its own last error lines. */
+export function browserFailureText(
+  code: number | null,
+  output: string,
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): string {
+  const reasons: string[] = [];
+  if (platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY)
+    reasons.push("there is no display (DISPLAY and WAYLAND_DISPLAY are unset)");
+  const own = output
+    .split(/\r?\n/)
+    .map((line) => LOG_LINE.exec(line.trim()))
+    .filter((m): m is RegExpExecArray => m !== null && !NOISE.test(m[2]) && m[3] !== "")
+    .map((m) => m[3].replace(/\s+/g, " "));
+  reasons.push(...own.slice(-2));
+  const how = code === null ? "was stopped" : `exited with ${code}`;
+  return reasons.length === 0 ? `Chromium ${how}` : `Chromium ${how}: ${reasons.join("; ")}`;
+}

@@ -1,0 +1,286 @@
+import type { ChildProcess } from "node:child_process";
+import { realpathSync } from "node:fs";
+import path from "node:path";
+import { checkStartSurroundings } from "../start-up/host";
+import { openDisplayWindow } from "../start-up/launch";
+import type { HostSettings } from "../start-up/settings";
+import { startFailureText } from "../start-up/start-failures";
+import {
+  buildCandidates,
+  markBuildFailed,
+  markBuildRanWell,
+  pruneBuilds,
+  readBuildState,
+  removeInstallLeftovers,
+  type InstalledBuild,
+} from "../builds/build-store";
+import { verifyBuild } from "../builds/release-manifest";
+import { HostDidNotStart, runHost, type HostProcess } from "./run-host";
+import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "../builds/supervision";
+
+/**
+ * How long a host must run after it listens before its build counts as started well: one that
+ * ends sooner, unless it was stopped or asked to quit or restart, fails its build.
+ */
+export const STARTED_WELL_MS = 60_000;
+/** The least time from one start of the host to the next when it ends for a restart. */
+export const RESTART_SPACING_MS = 1_000;
+/** A build whose hosts end for a restart more often than this within a minute is failed. */
+export const MAX_RESTARTS_PER_MINUTE = 5;
+const MINUTE_MS = 60_000;
+
+export interface SupervisorOptions {
+  settings: HostSettings;
+  /** The command line the start was given; the hosts get it, with the port they are to use. */
+  argv: readonly string[];
+  buildsDir: string;
+  /** The host of this checkout, which runs when no installed build does. */
+  builtIn: { execArgv: string[]; main: string };
+  listenBoundMs?: number;
+  startedWellMs?: number;
+  log?: (line: string) => void;
+  /** Ends the display as Ctrl-C does; by default Ctrl-C and SIGTERM. */
+  stop?: AbortSignal;
+}
+
+/** The data folder's real path, for the window's profile; a host that did not make it leaves that to Chromium. */
+function windowDataDir(dataDir: string): string {
+  try {
+    return realpathSync(dataDir);
+  } catch {
+    return dataDir;
+  }
+}
+
+interface Started {
+  host: HostProcess;
+  url: string;
+  /** The installed build it runs; none for this checkout's host. */
+  build: InstalledBuild | undefined;
+  /** When it was spawned (ms, this process's clock). */
+  spawnedAt: number;
+}
+
+const nameOf = (build: InstalledBuild | undefined) =>
+  build ? `build ${build.buildNumber} (${build.versionName})` : "this checkout's host";
+
+/**
+ * The start: runs the display host from the newest installed build that proves whole and
+ * starts well, else from this checkout; marks a build that will not start, or that ends within
+ * STARTED_WELL_MS of listening, as failed and runs the one before. What no build is to blame for
+ * (the settings, the data folder and its lock, the secrets file, the port) is checked before a
+ * build is tried, and a host that exits for such a fault marks nothing: the start says why and
+ * ends, unless the check, made again, finds no fault and the build before it starts, which
+ * fails the build that said it. It keeps the port (with port 0 the one first chosen) and the app
+ * window, and starts the host again, spaced, when it ends for a restart. Settles with the exit
+ * code, and only once its host is gone: a stop, at whatever moment, ends the host running or
+ * starting and gives 0.
+ */
+export async function superviseDisplay(options: SupervisorOptions): Promise<number> {
+  const { settings, buildsDir } = options;
+  const log = options.log ?? ((line: string) => console.error(`start: ${line}`));
+  const startedWellMs = options.startedWellMs ?? STARTED_WELL_MS;
+  let port = settings.port;
+  let window: ChildProcess | undefined;
+  let host: HostProcess | undefined;
+  let stopping = false;
+  // Ends the one pause under way, if any, when the display is stopped.
+  let wake = () => {};
+  const running = (p: ChildProcess | undefined) => !!p && p.exitCode === null && p.signalCode === null;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    wake();
+    window?.kill();
+    if (running(host?.child)) host?.child.kill("SIGTERM");
+  };
+  // Repeated signals are taken as the first: the supervisor never goes before its host.
+  if (options.stop) options.stop.addEventListener("abort", stop, { once: true });
+  else {
+    process.on("SIGINT", stop);
+    process.on("SIGTERM", stop);
+  }
+  /** Waits `ms`, or less when the display is stopped meanwhile. */
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      if (stopping) return resolve();
+      const timer = setTimeout(resolve, Math.max(0, ms));
+      wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+
+  // The one place a host is spawned: a stop either finds it in `host` or comes before it.
+  const spawnHost = async (
+    command: { execArgv: string[]; main: string },
+    build: InstalledBuild | undefined,
+  ): Promise<Started> => {
+    if (stopping) throw new Error("stopped");
+    const spawnedAt = Date.now();
+    const spawned = runHost(command, [...options.argv, "--port", String(port)], options.listenBoundMs);
+    host = spawned;
+    try {
+      return { host: spawned, url: await spawned.listening, build, spawnedAt };
+    } catch (e) {
+      // The next one may want its port.
+      await spawned.exited;
+      throw e;
+    }
+  };
+  /** A build that exited for a start-up fault that the start's own check, made again, did not find. */
+  interface Suspect {
+    build: InstalledBuild;
+    fault: Error;
+  }
+  const startOne = async (): Promise<Started> => {
+    await removeInstallLeftovers(buildsDir, log);
+    await pruneBuilds(buildsDir, undefined, log);
+    const suspects: Suspect[] = [];
+    let started: Started | undefined;
+    for (const build of buildCandidates(await readBuildState(buildsDir, log))) {
+      started = await tryBuild(build, suspects);
+      if (started) break;
+    }
+    if (!started) {
+      log("running the build of this checkout");
+      try {
+        started = await spawnHost(options.builtIn, undefined);
+      } catch (e) {
+        if (stopping || suspects.length === 0) throw e;
+        // This checkout's host is the start's own: the fault is the machine's after all.
+        log(`this checkout's host did not start either: ${e instanceof Error ? e.message : String(e)}`);
+        throw suspects[0].fault;
+      }
+    }
+    // Another host started where they would not: their fault was their own.
+    // Said once the record holds it, so that what is said is so.
+    for (const { build } of suspects) {
+      await markBuildFailed(buildsDir, build.folder);
+      log(
+        `${nameOf(build)} is marked failed: it exited with ${START_FAULT_EXIT_CODE} for a fault of the settings or the machine that the start does not find, and ${nameOf(started.build)} started`,
+      );
+    }
+    return started;
+  };
+  const tryBuild = async (build: InstalledBuild, suspects: Suspect[]): Promise<Started | undefined> => {
+    const folder = path.join(buildsDir, build.folder);
+    const name = nameOf(build);
+    try {
+      await verifyBuild(folder);
+      log(`running ${name}`);
+      return await spawnHost(
+        { execArgv: ["--enable-source-maps"], main: path.join(folder, "dist-host", "main.js") },
+        build,
+      );
+    } catch (e) {
+      // A host the stop ended is no fault of its build.
+      if (stopping) throw e;
+      if (e instanceof HostDidNotStart && e.exitCode === START_FAULT_EXIT_CODE) {
+        const fault = new Error(
+          `${name} did not start, for a fault of the settings or the machine; no build is marked failed`,
+          { cause: e },
+        );
+        // A fault the check finds now ends the start; one it does not may be the build's own.
+        await checkStartSurroundings({ ...settings, port }, log).catch(() => {
+          throw fault;
+        });
+        log(
+          `${name} did not start, for a fault of the settings or the machine that the start does not find: ${e.message}; the build before it is tried`,
+        );
+        suspects.push({ build, fault });
+        return undefined;
+      }
+      await markBuildFailed(buildsDir, build.folder);
+      log(
+        `${name} failed to start: ${e instanceof Error ? e.message : String(e)}; it is marked failed and the build before it runs`,
+      );
+      return undefined;
+    }
+  };
+
+  /** Whether the host may start again after a restart; past the bound its build is failed. */
+  let restarts: number[] = [];
+  let restartsOf: string | undefined;
+  const mayRestart = (build: InstalledBuild | undefined): boolean => {
+    const key = build?.folder ?? "";
+    if (key !== restartsOf) [restartsOf, restarts] = [key, []];
+    const now = Date.now();
+    restarts = [...restarts.filter((at) => now - at < MINUTE_MS), now];
+    return restarts.length <= MAX_RESTARTS_PER_MINUTE;
+  };
+
+  /** Waits for the host to end, noting its build as run well once it has run long enough. */
+  const runToEnd = async ({ host: running, build }: Started) => {
+    let ranWell = false;
+    let noting = Promise.resolve();
+    const timer = setTimeout(() => {
+      ranWell = true;
+      if (build)
+        noting = markBuildRanWell(buildsDir, build.folder).catch((e: unknown) =>
+          log(`cannot note that ${nameOf(build)} ran well: ${(e as Error).message}`),
+        );
+    }, startedWellMs);
+    const code = await running.exited;
+    clearTimeout(timer);
+    await noting;
+    return { code, ranWell };
+  };
+
+  const supervise = async (): Promise<number> => {
+    for (;;) {
+      let started: Started;
+      try {
+        await checkStartSurroundings({ ...settings, port }, log);
+        started = await startOne();
+      } catch (e) {
+        if (stopping) return 0;
+        log(e instanceof HostDidNotStart ? `the display host ${e.message}` : startFailureText(e, port));
+        return 1;
+      }
+      if (stopping) return 0;
+      const { url, build } = started;
+      port = Number(new URL(url).port) || port;
+      if (!running(window)) window = openDisplayWindow(settings, url, windowDataDir(settings.dataDir), stop);
+      const { code, ranWell } = await runToEnd(started);
+      if (stopping) return 0;
+      const name = nameOf(build);
+      if (code === RESTART_EXIT_CODE) {
+        if (mayRestart(build)) {
+          log("the display host ends for a restart: it starts again on the newest build");
+          await pause(started.spawnedAt + RESTART_SPACING_MS - Date.now());
+          if (stopping) return 0;
+          continue;
+        }
+        const often = `ended for a restart ${restarts.length} times within a minute`;
+        if (!build) {
+          log(`${name} ${often}: the display stops`);
+          return 1;
+        }
+        await markBuildFailed(buildsDir, build.folder);
+        log(`${name} ${often}; it is marked failed and the build before it runs`);
+        continue;
+      }
+      // Ended by its own quit (退出应用) or a stop from outside.
+      if (code === 0) return 0;
+      if (ranWell || !build) return code ?? 1;
+      const how = code === null ? "was killed" : `exited with ${code}`;
+      await markBuildFailed(buildsDir, build.folder);
+      log(
+        `${name} failed after it listened: it ${how} within ${startedWellMs / 1000} s; it is marked failed and the build before it runs`,
+      );
+    }
+  };
+
+  try {
+    return await supervise();
+  } finally {
+    // Whatever ended the supervision, nothing it started outlives it.
+    window?.kill();
+    if (running(host?.child)) host?.child.kill("SIGTERM");
+    await host?.exited;
+    options.stop?.removeEventListener("abort", stop);
+    process.off("SIGINT", stop);
+    process.off("SIGTERM", stop);
+  }
+}

@@ -1,0 +1,648 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
+import net from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  checkoutRelease,
+  fakeRelease,
+  LISTENING_MAIN,
+  plantRelease,
+} from "../../test/support/release-fixture";
+import { connectRunningHost } from "../../test/support/bridge-host";
+import { ensureBuilt } from "../builds/build";
+import { DEVICE_CHANNEL } from "../device/weight-scale-sim";
+import { REPO_ROOT } from "../start-up/host";
+import {
+  buildsFolderOf,
+  markBuildFailed,
+  markBuildRanWell,
+  readBuildState,
+  readRanWell,
+} from "../builds/build-store";
+import { MAX_RESTARTS_PER_MINUTE, RESTART_SPACING_MS, superviseDisplay } from "./supervisor-run";
+import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "../builds/supervision";
+import { readHostSettings } from "../start-up/settings";
+import { HostChannel } from "../../src/platform/bridge-protocol";
+
+const READY = /kitchen display host listening on (http:\/\/\S+)/g;
+
+/** `npm start` as a real process over a fresh data folder, its output kept. */
+class Start {
+  readonly child: ChildProcess;
+  out = "";
+  err = "";
+  readonly exited: Promise<number | null>;
+
+  constructor(dataDir: string, env: NodeJS.ProcessEnv = {}) {
+    this.child = spawn(
+      process.execPath,
+      ["--import", "tsx", "host/supervisor.ts", "--port", "0", "--data-dir", dataDir, "--no-browser"],
+      { cwd: REPO_ROOT, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } },
+    );
+    this.child.stdout?.on("data", (c: Buffer) => (this.out += c.toString()));
+    this.child.stderr?.on("data", (c: Buffer) => (this.err += c.toString()));
+    this.exited = new Promise((r) => this.child.once("exit", (code) => r(code)));
+  }
+
+  /** The addresses the hosts it ran listened on, in order. */
+  urls(): string[] {
+    return [...this.out.matchAll(READY)].map((m) => m[1]);
+  }
+}
+
+/** Notes the host's pid and the time it ran (ms) in the data folder. */
+const NOTE_PID = [
+  'import { appendFileSync, mkdirSync } from "node:fs";',
+  'const dataDir = process.argv[process.argv.lastIndexOf("--data-dir") + 1];',
+  "mkdirSync(dataDir, { recursive: true });",
+  "appendFileSync(`${dataDir}/pids`, `${process.pid} ${Date.now()}\\n`);",
+];
+
+/** A host that notes its pid in the data folder and never listens: one slow to start. */
+const SLOW_START_MAIN = [...NOTE_PID, "setInterval(() => {}, 1000);"].join("\n");
+
+/** A host that notes its pid, listens and, once its ready line is out, runs `then`. */
+const listeningThen = (then: string) =>
+  [
+    ...NOTE_PID,
+    'import http from "node:http";',
+    'const port = Number(process.argv[process.argv.lastIndexOf("--port") + 1]);',
+    "const server = http.createServer((q, r) => r.end('fake'));",
+    'server.listen(port, "127.0.0.1", () => {',
+    "  const url = `http://127.0.0.1:${server.address().port}/`;",
+    "  appendFileSync(`${dataDir}/urls`, `${url}\\n`);",
+    "  console.log(`kitchen display host listening on ${url}`);",
+    `  ${then}`,
+    "});",
+    'process.on("SIGTERM", () => server.close(() => process.exit(0)));',
+  ].join("\n");
+
+/** A host that listens and at once ends for a restart, again and again. */
+const RESTARTING_MAIN = listeningThen(`setImmediate(() => process.exit(${RESTART_EXIT_CODE}));`);
+/** A host that listens and fails a moment later. */
+const FAILING_SOON_MAIN = listeningThen("setTimeout(() => process.exit(1), 200);");
+/** A host that listens and exits with the code its page asks for (`GET /exit/<code>`). */
+const EXIT_ON_ASKING_MAIN = listeningThen(
+  "server.on('request', (q) => q.url.startsWith('/exit/') && process.exit(Number(q.url.slice(6))));",
+);
+
+/** The hosts the data folder's hosts noted, in order: their pids and when they ran. */
+function noted(dataDir: string): { pid: number; at: number }[] {
+  try {
+    const lines = readFileSync(path.join(dataDir, "pids"), "utf8").split("\n");
+    // The last line may be half written.
+    return lines.slice(0, -1).map((line) => {
+      const [pid, at] = line.split(" ").map(Number);
+      return { pid, at };
+    });
+  } catch {
+    return [];
+  }
+}
+
+const notedPids = (dataDir: string) => noted(dataDir).map((h) => h.pid);
+
+/** The address the first host that noted it listened on. */
+async function listenedUrl(dataDir: string): Promise<string> {
+  const file = path.join(dataDir, "urls");
+  await expect.poll(() => existsSync(file) && readFileSync(file, "utf8").includes("\n")).toBe(true);
+  return readFileSync(file, "utf8").split("\n")[0];
+}
+
+/** A port on 127.0.0.1 that was free a moment ago. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Calls the host at `url` as its page does; answers the value. */
+async function callHost(url: string, channel: string, method: string): Promise<unknown> {
+  const bridge = await connectRunningHost(url);
+  try {
+    return await bridge.call(channel, method);
+  } finally {
+    bridge.close();
+  }
+}
+
+/** Calls the device service of the host at `url` as its page does. */
+const callDevice = (url: string, method: string) => callHost(url, DEVICE_CHANNEL, method);
+
+// Real processes: the waits inside a test run to 20 s on a loaded machine, so its bound is above them.
+describe("the start's supervisor", { timeout: 60_000 }, () => {
+  let parent: string;
+  let dataDir: string;
+  let buildsDir: string;
+  let start: Start | undefined;
+  let inProcess: { stop: AbortController; code: Promise<number> } | undefined;
+
+  beforeAll(() => ensureBuilt(REPO_ROOT));
+  const fresh = () => {
+    parent = mkdtempSync(path.join(tmpdir(), "kds-supervisor-"));
+    dataDir = path.join(parent, "data");
+    buildsDir = buildsFolderOf(dataDir);
+  };
+  afterEach(async () => {
+    inProcess?.stop.abort();
+    await inProcess?.code;
+    inProcess = undefined;
+    if (start && start.child.exitCode === null) {
+      start.child.kill("SIGTERM");
+      await start.exited;
+    }
+    start = undefined;
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  it("marks a build that exits before it listens as failed and runs the one installed before it", async () => {
+    fresh();
+    await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.4", buildNumber: 4 }));
+    await plantRelease(
+      buildsDir,
+      fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: "process.exit(3);" }),
+    );
+    start = new Start(dataDir);
+    await expect.poll(() => start!.urls(), { timeout: 20_000 }).toHaveLength(1);
+    expect(start.err).toContain(
+      "start: build 6 (1.0.6) failed to start: exited with 3 before it listened; it is marked failed",
+    );
+    expect(start.err).toContain("start: running build 4 (1.0.4)");
+    expect((await readBuildState(buildsDir)).failed).toEqual(["build-6"]);
+    expect(await (await fetch(start.urls()[0])).text()).toBe("fake");
+    start.child.kill("SIGTERM");
+    expect(await start.exited, start.err).toBe(0);
+    // It went only once its host had.
+    await expect(fetch(start.urls()[0])).rejects.toThrow();
+  });
+
+  /** The supervisor in this process over the data folder, with `main` as this checkout's host. */
+  const superviseHere = (
+    main: string,
+    bounds: { listenBoundMs?: number; startedWellMs?: number; port?: number } = {},
+  ) => {
+    const lines: string[] = [];
+    const stop = new AbortController();
+    const builtIn = path.join(parent, "built-in.mjs");
+    writeFileSync(builtIn, main);
+    const code = superviseDisplay({
+      settings: readHostSettings(["--port", String(bounds.port ?? 0), "--data-dir", dataDir, "--no-browser"]),
+      argv: ["--data-dir", dataDir, "--no-browser"],
+      buildsDir,
+      builtIn: { execArgv: [], main: builtIn },
+      ...bounds,
+      log: (line) => lines.push(line),
+      stop: stop.signal,
+    });
+    inProcess = { stop, code };
+    return { lines, stop, code };
+  };
+
+  it("marks a build that does not listen within the bound as failed, and stops it", async () => {
+    fresh();
+    await plantRelease(
+      buildsDir,
+      fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: "setInterval(() => {}, 1000);" }),
+    );
+    const { lines, stop, code } = superviseHere(LISTENING_MAIN, { listenBoundMs: 1500 });
+    await expect.poll(() => lines, { timeout: 10_000 }).toContain("running the build of this checkout");
+    expect(lines).toContain(
+      "build 6 (1.0.6) failed to start: did not listen within 1.5 s; it is marked failed and the build before it runs",
+    );
+    expect((await readBuildState(buildsDir)).failed).toEqual(["build-6"]);
+    stop.abort();
+    expect(await code).toBe(0);
+  });
+
+  it("ends a host that is still starting when it is stopped, goes only after it, and blames no build", async () => {
+    fresh();
+    await plantRelease(
+      buildsDir,
+      fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: SLOW_START_MAIN }),
+    );
+    const { lines, stop, code } = superviseHere(LISTENING_MAIN);
+    await expect.poll(() => notedPids(dataDir), { timeout: 10_000 }).toHaveLength(1);
+    stop.abort();
+    // Without waiting out the minute a host has to listen.
+    expect(await code).toBe(0);
+    expect(alive(notedPids(dataDir)[0])).toBe(false);
+    expect((await readBuildState(buildsDir)).failed).toEqual([]);
+    expect(lines).toEqual(["running build 7 (1.0.7)"]);
+  });
+
+  it("leaves no host running when it is stopped at any moment of its hosts' restarts", async () => {
+    fresh();
+    const { stop, code } = superviseHere(RESTARTING_MAIN);
+    await expect.poll(() => notedPids(dataDir).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    stop.abort();
+    expect(await code).toBe(0);
+    expect(notedPids(dataDir).filter(alive)).toEqual([]);
+  });
+
+  it("runs no build that no longer matches its manifest: this checkout's host runs", async () => {
+    fresh();
+    await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.5", buildNumber: 5 }));
+    writeFileSync(path.join(buildsDir, "build-5", "dist-host", "main.js"), "console.log('planted');");
+    start = new Start(dataDir);
+    await expect.poll(() => start!.urls(), { timeout: 30_000 }).toHaveLength(1);
+    expect(start.err).toMatch(
+      /build 5 \(1\.0\.5\) failed to start: dist-host\/main\.js has the SHA-256 \w+, its manifest names/,
+    );
+    expect(start.err).toContain("start: running the build of this checkout");
+    expect(start.out).not.toContain("planted");
+  });
+
+  it("starts the host again on the newest build, on the port first chosen, when it is asked to", async () => {
+    fresh();
+    start = new Start(dataDir);
+    await expect.poll(() => start!.urls(), { timeout: 30_000 }).toHaveLength(1);
+    const [first] = start.urls();
+    await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.8", buildNumber: 8 }));
+    await callDevice(first, "forceStartBySwitcher");
+    await expect.poll(() => start!.urls(), { timeout: 20_000 }).toHaveLength(2);
+    expect(start.urls()[1]).toBe(first);
+    expect(start.err).toContain("the display host ends for a restart");
+    expect(start.err).toContain("start: running build 8 (1.0.8)");
+    expect(readFileSync(path.join(buildsDir, "builds.json"), "utf8")).toContain('"build-8"');
+  });
+
+  it("quits with the host when it is asked to quit and no build waits", async () => {
+    fresh();
+    start = new Start(dataDir);
+    await expect.poll(() => start!.urls(), { timeout: 30_000 }).toHaveLength(1);
+    // The host may go before its answer does.
+    await callDevice(start.urls()[0], "forceQuit").catch(() => {});
+    expect(await start.exited).toBe(0);
+    expect(start.urls()).toHaveLength(1);
+  });
+
+  describe("blames no build for what is not its fault", () => {
+    const others: Start[] = [];
+    afterEach(async () => {
+      for (const other of others.splice(0)) {
+        if (other.child.exitCode === null) other.child.kill("SIGTERM");
+        await other.exited;
+      }
+    });
+    const record = () => readFileSync(path.join(buildsDir, "builds.json"), "utf8");
+
+    it("a second start on the folder in use, or a secrets file that is missing: the record stays, the build runs next", async () => {
+      fresh();
+      const release = await checkoutRelease("1.0.5", 5);
+      await plantRelease(buildsDir, readFileSync(release.file));
+      const before = record();
+      start = new Start(dataDir);
+      await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
+      expect(start.err).toContain("start: running build 5 (1.0.5)");
+
+      const second = new Start(dataDir);
+      others.push(second);
+      expect(await second.exited).toBe(1);
+      expect(second.err).toMatch(
+        /start: the data folder \S+ is in use by the kitchen display host with pid \d+/,
+      );
+      expect(second.err).not.toContain("running build");
+      expect(record()).toBe(before);
+
+      start.child.kill("SIGTERM");
+      expect(await start.exited).toBe(0);
+      const missing = path.join(parent, "secrets-typo.json");
+      const third = new Start(dataDir, { KDS_SECRETS_FILE: missing });
+      others.push(third);
+      expect(await third.exited).toBe(1);
+      expect(third.err).toContain(
+        `start: the secrets file ${missing} that KDS_SECRETS_FILE names does not exist`,
+      );
+      expect(record()).toBe(before);
+
+      start = new Start(dataDir);
+      await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
+      expect(start.err).toContain("start: running build 5 (1.0.5)");
+      expect(record()).toBe(before);
+    }, 120_000);
+
+    it("a file where the host keeps a folder: set aside and said before a build runs, the record stays, build 5 runs", async () => {
+      fresh();
+      const release = await checkoutRelease("1.0.5", 5);
+      await plantRelease(buildsDir, readFileSync(release.file));
+      const before = record();
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(path.join(dataDir, "device-push"), "left by hand");
+      start = new Start(dataDir);
+      await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
+      const aside = readdirSync(dataDir).filter((name) => name.startsWith("device-push.stray-"));
+      expect(aside).toHaveLength(1);
+      expect(readFileSync(path.join(dataDir, aside[0]), "utf8")).toBe("left by hand");
+      // by the supervisor's own check, so that whichever build runs meets a folder
+      expect(start.err).toContain(
+        `start: ${path.join(realpathSync(dataDir), "device-push")} is not a folder: it is kept as ${aside[0]} and the host makes its folder there`,
+      );
+      expect(start.err).toContain("start: running build 5 (1.0.5)");
+      expect(start.err).not.toContain("failed");
+      expect(record()).toBe(before);
+      expect(await callHost(start.urls()[0], HostChannel.platform, "getInfo")).toMatchObject({
+        version: "1.0.5",
+        buildNumber: "5",
+      });
+    }, 120_000);
+
+    /** A host that, once signalled, says the port it was given is in use and exits for it. */
+    const PORT_IN_USE_MAIN = [
+      ...NOTE_PID,
+      'const port = process.argv[process.argv.lastIndexOf("--port") + 1];',
+      'process.on("SIGUSR2", () => {',
+      "  console.error(`host: port ${port} on 127.0.0.1 is in use`);",
+      `  process.exit(${START_FAULT_EXIT_CODE});`,
+      "});",
+      "setInterval(() => {}, 1000);",
+    ].join("\n");
+    const faultSaid = (said: string) =>
+      "build 6 (1.0.6) did not start, for a fault of the settings or the machine; no build is marked failed: " +
+      `exited with ${START_FAULT_EXIT_CODE} before it listened: ${said}`;
+
+    it.each([
+      {
+        case: "says a fault where the start finds none: the build before it runs, and it is failed",
+        mainJs: [
+          'console.error("host: the data folder /kds cannot be written: EACCES");',
+          `process.exit(${START_FAULT_EXIT_CODE});`,
+        ].join("\n"),
+        lines: [
+          "running build 6 (1.0.6)",
+          "build 6 (1.0.6) did not start, for a fault of the settings or the machine that the start does not find: " +
+            `exited with ${START_FAULT_EXIT_CODE} before it listened: host: the data folder /kds cannot be written: EACCES; the build before it is tried`,
+          "running build 5 (1.0.5)",
+          `build 6 (1.0.6) is marked failed: it exited with ${START_FAULT_EXIT_CODE} for a fault of the settings or the machine that the start does not find, and build 5 (1.0.5) started`,
+        ],
+        failed: ["build-6"],
+      },
+      {
+        case: "meets the port taken: nothing is marked, the start ends",
+        mainJs: PORT_IN_USE_MAIN,
+        takePort: true,
+        lines: ["running build 6 (1.0.6)", faultSaid("host: port <port> on 127.0.0.1 is in use")],
+        code: 1,
+        failed: [],
+      },
+    ])("a build's host that exits for a fault of its settings or surroundings $case", async (row) => {
+      fresh();
+      await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.5", buildNumber: 5 }));
+      await plantRelease(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: row.mainJs }),
+      );
+      const port = await freePort();
+      const { lines, code } = superviseHere(LISTENING_MAIN, { port });
+      const expected = row.lines.map((line) => line.replace("<port>", String(port)));
+      if (row.takePort) {
+        await expect.poll(() => notedPids(dataDir), { timeout: 10_000 }).toHaveLength(1);
+        const taker = net.createServer();
+        await new Promise<void>((resolve) => taker.listen(port, "127.0.0.1", resolve));
+        try {
+          process.kill(notedPids(dataDir)[0], "SIGUSR2");
+          expect(await code).toBe(row.code);
+        } finally {
+          taker.close();
+        }
+      } else await expect.poll(() => lines, { timeout: 10_000 }).toHaveLength(expected.length);
+      expect(lines).toEqual(expected);
+      expect((await readBuildState(buildsDir)).failed).toEqual(row.failed);
+    });
+  });
+
+  describe("a builds record that is missing, does not read, or reads in another shape", () => {
+    const recordFile = () => path.join(buildsDir, "builds.json");
+    const buildFolders = () =>
+      readdirSync(buildsDir)
+        .filter((n) => /^build-\d+$/.test(n))
+        .sort();
+    const planted = (n: number) =>
+      plantRelease(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+
+    it.each([
+      { case: "truncated", record: (text: string) => text.slice(0, text.length / 2), why: "is not JSON" },
+      { case: "junk", record: () => "\u0000\u00ff\u0007 }{", why: "is not JSON" },
+      { case: "empty", record: () => "", why: "is not JSON" },
+      { case: "null", record: () => "null", why: "is no record of builds" },
+      { case: "a list", record: () => "[]", why: "is no record of builds" },
+      { case: "a number for its builds", record: () => '{"installed":5}', why: "is no record of builds" },
+      { case: "deleted", record: undefined, why: "is missing" },
+    ])("$case: it is said once, and the last installed whole build runs", async ({ record, why }) => {
+      fresh();
+      // 6 is a roll-back after 7; 8 came last and no longer matches its manifest.
+      for (const n of [5, 7, 6, 8]) await planted(n);
+      writeFileSync(path.join(buildsDir, "build-8", "dist-host", "main.js"), "process.exit(3);");
+      if (record) writeFileSync(recordFile(), record(readFileSync(recordFile(), "utf8")));
+      else rmSync(recordFile());
+      const { lines } = superviseHere(LISTENING_MAIN);
+      await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 6 (1.0.6)");
+      expect(lines).toEqual([
+        `${recordFile()} ${why}: it is made again from the build folders that prove whole ` +
+          "(build-5, build-7, build-6; the last installed last), and none of them counts as failed",
+        "running build 6 (1.0.6)",
+      ]);
+      expect((await readBuildState(buildsDir)).installed.map((b) => b.folder)).toEqual([
+        "build-5",
+        "build-7",
+        "build-6",
+      ]);
+      expect(buildFolders()).toEqual(["build-5", "build-6", "build-7"]);
+    });
+
+    it("after builds 5, 6 and 7, a lost record and an install of 8, the next start keeps 5, the one that ran well", async () => {
+      fresh();
+      for (const n of [5, 6, 7]) await planted(n);
+      await markBuildRanWell(buildsDir, "build-5");
+      writeFileSync(recordFile(), readFileSync(recordFile(), "utf8").slice(0, 40));
+      await planted(8);
+      const { lines } = superviseHere(LISTENING_MAIN);
+      await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 8 (1.0.8)");
+      expect(buildFolders()).toEqual(["build-5", "build-7", "build-8"]);
+      expect(readFileSync(path.join(buildsDir, "ran-well.json"), "utf8")).toBe('{"ranWell":["build-5"]}\n');
+    });
+  });
+
+  it("after builds 5 to 8, the builds folder copied without its times and the record lost: runs 8 and keeps it", async () => {
+    fresh();
+    const installed = path.join(parent, "installed-builds");
+    for (const n of [5, 6, 7, 8])
+      await plantRelease(installed, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+    // As a copy made build 8 first and build 5 last leaves them: the later, the newer.
+    mkdirSync(buildsDir);
+    const copied = readdirSync(installed)
+      .filter((name) => name !== "builds.json")
+      .sort()
+      .reverse();
+    const copiedAt = Date.now() / 1000 - 3600;
+    copied.forEach((name, i) => {
+      cpSync(path.join(installed, name), path.join(buildsDir, name), { recursive: true });
+      utimesSync(path.join(buildsDir, name), copiedAt + i, copiedAt + i);
+    });
+    const { lines } = superviseHere(LISTENING_MAIN);
+    await expect.poll(() => lines, { timeout: 10_000 }).toHaveLength(2);
+    expect(lines).toEqual([
+      `${path.join(buildsDir, "builds.json")} is missing: it is made again from the build folders that prove whole ` +
+        "(build-5, build-6, build-7, build-8; the last installed last), and none of them counts as failed",
+      "running build 8 (1.0.8)",
+    ]);
+    expect((await readBuildState(buildsDir)).installed.map((b) => b.folder)).toEqual([
+      "build-6",
+      "build-7",
+      "build-8",
+    ]);
+    expect(
+      readdirSync(buildsDir)
+        .filter((n) => n.startsWith("build-"))
+        .sort(),
+    ).toEqual(["build-6", "build-6.place", "build-7", "build-7.place", "build-8", "build-8.place"]);
+  });
+
+  it("puts the old copy of a build back when its re-install was cut between its two renames", async () => {
+    fresh();
+    for (const n of [5, 7])
+      await plantRelease(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+    // What a kill there leaves: the old copy set aside, the new one still unpacked.
+    renameSync(path.join(buildsDir, "build-7"), path.join(buildsDir, ".old-build-7-4242-0a0b0c0d"));
+    mkdirSync(path.join(buildsDir, ".incoming-4242-1a2b3c4d", "dist"), { recursive: true });
+    const { lines } = superviseHere(LISTENING_MAIN);
+    await expect.poll(() => lines, { timeout: 10_000 }).toHaveLength(1);
+    expect(lines).toEqual(["running build 7 (1.0.7)"]);
+    expect((await readBuildState(buildsDir)).failed).toEqual([]);
+    expect(readdirSync(buildsDir).sort()).toEqual([
+      "build-5",
+      "build-5.place",
+      "build-7",
+      "build-7.place",
+      "builds.json",
+    ]);
+  });
+
+  describe("a build that ends soon after it listens", () => {
+    it.each([
+      {
+        case: "fails and the build before it runs, when it exits of itself",
+        exit: 1,
+        ranWellFirst: false,
+        failed: ["build-6"],
+        said: "build 6 (1.0.6) failed after it listened: it exited with 1 within 60 s; it is marked failed and the build before it runs",
+      },
+      { case: "is not blamed when it quits", exit: 0, ranWellFirst: false, failed: [], code: 0 },
+      { case: "is not blamed once it has run well", exit: 1, ranWellFirst: true, failed: [], code: 1 },
+    ])("$case", async ({ exit, ranWellFirst, failed, said, code: expected }) => {
+      fresh();
+      await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.4", buildNumber: 4 }));
+      await plantRelease(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: EXIT_ON_ASKING_MAIN }),
+      );
+      const { lines, code } = superviseHere(LISTENING_MAIN, ranWellFirst ? { startedWellMs: 500 } : {});
+      await expect.poll(() => notedPids(dataDir), { timeout: 10_000 }).toHaveLength(1);
+      const url = await listenedUrl(dataDir);
+      if (ranWellFirst)
+        await expect.poll(() => readRanWell(buildsDir), { timeout: 10_000 }).toEqual(["build-6"]);
+      await fetch(`${url}exit/${exit}`).catch(() => {});
+      if (said) {
+        await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 4 (1.0.4)");
+        expect(lines).toContain(said);
+        // On the port first chosen, where the window is.
+        await expect
+          .poll(
+            () =>
+              fetch(url).then(
+                (r) => r.text(),
+                () => "",
+              ),
+            { timeout: 10_000 },
+          )
+          .toBe("fake");
+      } else expect(await code).toBe(expected);
+      expect((await readBuildState(buildsDir)).failed).toEqual(failed);
+      expect(await readRanWell(buildsDir)).toEqual(ranWellFirst ? ["build-6"] : []);
+    });
+
+    it("after a good 5, a failed 7, then 8 and 9, a new 10 that never listens and a 9 that fails soon: 5 runs", async () => {
+      fresh();
+      await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.5", buildNumber: 5 }));
+      await markBuildRanWell(buildsDir, "build-5");
+      for (const n of [7, 8])
+        await plantRelease(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+      await markBuildFailed(buildsDir, "build-7");
+      await plantRelease(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.9", buildNumber: 9, mainJs: FAILING_SOON_MAIN }),
+      );
+      await plantRelease(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.10", buildNumber: 10, mainJs: SLOW_START_MAIN }),
+      );
+      const { lines } = superviseHere(LISTENING_MAIN, { listenBoundMs: 1500 });
+      await expect.poll(() => lines, { timeout: 20_000 }).toContain("running build 5 (1.0.5)");
+      expect(lines).toEqual([
+        "running build 10 (1.0.10)",
+        "build 10 (1.0.10) failed to start: did not listen within 1.5 s; it is marked failed and the build before it runs",
+        "running build 9 (1.0.9)",
+        "build 9 (1.0.9) failed after it listened: it exited with 1 within 60 s; it is marked failed and the build before it runs",
+        "running build 5 (1.0.5)",
+      ]);
+      expect(
+        readdirSync(buildsDir)
+          .filter((n) => /^build-\d+$/.test(n))
+          .sort(),
+      ).toEqual(["build-10", "build-5", "build-9"]);
+    });
+
+    it("restarts spaced, and fails a build that asks for too many restarts a minute; the checkout's host then stops the start", async () => {
+      fresh();
+      await plantRelease(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: RESTARTING_MAIN }),
+      );
+      const { lines, code } = superviseHere(RESTARTING_MAIN);
+      expect(await code).toBe(1);
+      const restart = "the display host ends for a restart: it starts again on the newest build";
+      const restarts = (running: string) =>
+        Array.from({ length: MAX_RESTARTS_PER_MINUTE }, () => [running, restart]).flat();
+      expect(lines).toEqual([
+        ...restarts("running build 7 (1.0.7)"),
+        "running build 7 (1.0.7)",
+        "build 7 (1.0.7) ended for a restart 6 times within a minute; it is marked failed and the build before it runs",
+        ...restarts("running the build of this checkout"),
+        "running the build of this checkout",
+        "this checkout's host ended for a restart 6 times within a minute: the display stops",
+      ]);
+      expect((await readBuildState(buildsDir)).failed).toEqual(["build-7"]);
+      const hosts = noted(dataDir);
+      expect(hosts).toHaveLength(12);
+      // Each start but the first of each build comes at least a second after the one before.
+      for (const group of [hosts.slice(0, 6), hosts.slice(6)])
+        for (let i = 1; i < group.length; i++)
+          expect(group[i].at - group[i - 1].at).toBeGreaterThanOrEqual(RESTART_SPACING_MS - 100);
+      expect(hosts.map((h) => h.pid).filter(alive)).toEqual([]);
+    }, 30_000);
+  });
+});

@@ -1,0 +1,119 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { HostChannel } from "../../src/platform/bridge-protocol";
+import { connectRunningHost } from "../../test/support/bridge-host";
+import { realHostPerTest, startRealHost } from "../../test/support/real-host";
+import { LOGGER_CHANNEL } from "../plugins/logger";
+
+/** The largest file the host may grow, set on the running process as a full disk would stop it. */
+const LIMIT_BYTES = 64 * 1024;
+
+/** Sets the host's limit on the size of its files, soft only, so that it can be lifted again. */
+const limitFileSize = (pid: number, bytes: number | "unlimited") =>
+  execFileSync("prlimit", ["--pid", String(pid), `--fsize=${bytes}:`]);
+
+const fileOrNone = (file: string) => (existsSync(file) ? readFileSync(file) : undefined);
+
+describe("a real host whose files can grow no further", () => {
+  const run = realHostPerTest("kds-whole-append-");
+  let page: Awaited<ReturnType<typeof connectRunningHost>> | undefined;
+  beforeEach(async () => {
+    run.host = await startRealHost(run.dataDir);
+    page = await connectRunningHost(run.host.url);
+  });
+  afterEach(() => {
+    page?.close();
+    page = undefined;
+  });
+  const limit = (bytes: number | "unlimited") => limitFileSize(run.host!.child.pid!, bytes);
+
+  it.each([
+    { case: "a file that crosses the limit", path: "cache/a.log", before: 60_000 },
+    { case: "a file it would make, in a folder it would make", path: "cache/new/b.log", folder: "cache/new" },
+  ])("a files.append refused part way leaves $case as it was", async (row) => {
+    const file = path.join(run.dataDir, row.path);
+    mkdirSync(path.join(run.dataDir, "cache"));
+    if (row.before !== undefined) writeFileSync(file, Buffer.alloc(row.before, "a"));
+    const bytes = new Uint8Array(LIMIT_BYTES + 4096).fill(0x62);
+    const before = fileOrNone(file);
+    limit(LIMIT_BYTES);
+    await expect(page!.call(HostChannel.files, "append", { path: row.path, bytes })).rejects.toMatchObject({
+      message: expect.stringContaining("EFBIG"),
+    });
+    expect(fileOrNone(file)).toEqual(before);
+    if (row.folder) expect(existsSync(path.join(run.dataDir, row.folder))).toBe(false);
+    limit("unlimited");
+    await page!.call(HostChannel.files, "append", { path: row.path, bytes });
+    expect(readFileSync(file)).toEqual(Buffer.concat([before ?? Buffer.alloc(0), bytes]));
+  });
+
+  it("cuts back a refused files.append without taking the bytes of one made beside it", async () => {
+    const file = path.join(run.dataDir, "a.log");
+    writeFileSync(file, "before\n");
+    const fits = new Uint8Array(1000).fill(0x61);
+    const crosses = new Uint8Array(LIMIT_BYTES).fill(0x62);
+    limit(LIMIT_BYTES);
+    const answers = await Promise.allSettled(
+      [fits, crosses, fits].map((bytes) => page!.call(HostChannel.files, "append", { path: "a.log", bytes })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+    expect(readFileSync(file)).toEqual(Buffer.concat([Buffer.from("before\n"), fits, fits]));
+  });
+
+  it("keeps each log line once and whole through flushes that fail part way", async () => {
+    const logs = path.join(run.dataDir, "logs");
+    /** The one log file; the host names it after its day. */
+    const logFile = () => {
+      const names = existsSync(logs) ? readdirSync(logs) : [];
+      expect(names.length).toBeLessThanOrEqual(1);
+      return names.length === 0 ? undefined : path.join(logs, names[0]);
+    };
+    const logBytes = () => {
+      const file = logFile();
+      return file === undefined ? undefined : readFileSync(file);
+    };
+    const localConfig = {
+      logFilePath: "logs",
+      separateSize: 500,
+      writeIntervalTime: 3600,
+      logCacheSize: 1000,
+    };
+    await page!.call(LOGGER_CHANNEL, "initLocalAndFylLog", JSON.stringify({ localConfig }));
+    const write = (n: number) =>
+      page!.call(
+        LOGGER_CHANNEL,
+        "writeLocalLog",
+        JSON.stringify({
+          tag: "t",
+          level: "INFO",
+          content: `line ${n} ${"x".repeat(1000)}`,
+          immediateWrite: true,
+        }),
+      );
+    limit(LIMIT_BYTES);
+    let refused = 0;
+    let n = 0;
+    // Until three flushes in a row were refused, each with more lines waiting than the one before.
+    for (; refused < 3 && n < 200; n++) {
+      const before = logBytes();
+      const failed = await write(n).then(
+        () => false,
+        (e: Error) => e.message.includes("EFBIG"),
+      );
+      if (!failed) continue;
+      refused++;
+      expect(logBytes(), `after line ${n}`).toEqual(before);
+    }
+    expect(refused).toBe(3);
+    limit("unlimited");
+    await write(n++);
+    const lines = readFileSync(logFile()!, "utf8").split("\n");
+    expect(lines.pop()).toBe("");
+    const written = lines.map((line) => {
+      const m = /^\S+ \[INFO\] \[t\] line (\d+) (x*)$/.exec(line);
+      return m ? [Number(m[1]), m[2].length] : line;
+    });
+    expect(written).toEqual(Array.from({ length: n }, (_, i) => [i, 1000]));
+  });
+});
