@@ -1,6 +1,4 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import http from "node:http";
-import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
@@ -9,6 +7,7 @@ import {
   type LivenessProbe,
   type LivenessReport,
 } from "../../test/support/liveness-probe";
+import { peerThatDoesNotRead, type PeerThatDoesNotRead } from "../../test/support/peer-that-does-not-read";
 import { zeroMask, type RawBridge } from "../../test/support/raw-bridge";
 import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
 
@@ -16,32 +15,12 @@ const MiB = 1024 * 1024;
 /** Another page's calls are answered this soon throughout. */
 const ANSWERED_WITHIN_MS = 1000;
 
-/** A listener on loopback that accepts and never reads; `close()` drops what it accepted. */
-async function peerThatDoesNotRead(onRequest?: http.RequestListener) {
-  const accepted = new Set<net.Socket>();
-  const server = onRequest ? http.createServer(onRequest) : net.createServer();
-  server.on("connection", (socket: net.Socket) => {
-    if (!onRequest) socket.pause();
-    accepted.add(socket);
-    socket.on("error", () => {});
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return {
-    port: (server.address() as net.AddressInfo).port,
-    accepted: () => accepted.size,
-    close: async () => {
-      for (const socket of accepted) socket.destroy();
-      await new Promise((resolve) => server.close(resolve));
-    },
-  };
-}
-
 describe("the real host is fair to every page whatever one page holds", () => {
   const run = realHostPerTest("kds-bridge-fair-", {
     parent: existsSync("/dev/shm") ? "/dev/shm" : tmpdir(),
   });
   let probe: LivenessProbe | undefined;
-  let peer: Awaited<ReturnType<typeof peerThatDoesNotRead>> | undefined;
+  let peer: PeerThatDoesNotRead | undefined;
   afterEach(async () => {
     await probe?.kill();
     probe = undefined;

@@ -167,9 +167,11 @@ function headersOf(res: http.IncomingMessage): Record<string, string[]> {
  * Sends the body the page gave, held under the bound of all bodies under way instead of what its
  * page may send the host: a server that does not read it holds up no other call of the page's.
  * Past the bound the send holding the most is dropped, or this one refused if none holds more.
+ * A send whose page goes away is stopped, so that neither its socket nor its body outlives it.
  */
 async function send(
   args: unknown,
+  context: ConnectionContext,
   bodies: SharedBound<BoundHolder>,
   call: PluginCall | undefined,
   lookup: LookupFunction | undefined,
@@ -177,26 +179,36 @@ async function send(
   const x = parseArgs(args);
   let size = 0;
   for (const chunk of x.chunks as Uint8Array[]) size += chunk.byteLength;
-  if (size === 0) return exchange(x, lookup);
   const stop = new AbortController();
-  const body = { held: 0, drop: () => stop.abort() };
-  if (!bodies.makeRoom(body, size))
-    throw new PluginError(
-      BOUND_FULL,
-      `send: the sends under way hold ${bodies.held} bytes of bodies; ${size} more would pass the bound of ${bodies.max}`,
-    );
-  body.held = size;
-  bodies.add(body);
-  call?.takeBytes();
+  let dropped = false;
+  const body = {
+    held: 0,
+    drop: () => {
+      dropped = true;
+      stop.abort();
+    },
+  };
+  if (size > 0) {
+    if (!bodies.makeRoom(body, size))
+      throw new PluginError(
+        BOUND_FULL,
+        `send: the sends under way hold ${bodies.held} bytes of bodies; ${size} more would pass the bound of ${bodies.max}`,
+      );
+    body.held = size;
+    bodies.add(body);
+    call?.takeBytes();
+  }
+  const forget = context.onClose(() => stop.abort());
   try {
     return await exchange({ ...x, signal: stop.signal }, lookup);
   } catch (e) {
-    if (!stop.signal.aborted) throw e;
+    if (!dropped) throw e;
     throw new PluginError(
       BOUND_FULL,
       `send to ${x.url.origin}: dropped, its body of ${size} bytes held the most when the sends under way passed the bound of ${bodies.max}`,
     );
   } finally {
+    forget();
     bodies.delete(body);
   }
 }
@@ -251,7 +263,13 @@ async function putFile(
   x.chunks = createReadStream(file, { highWaterMark: UPLOAD_CHUNK });
   x.onSent = progress;
   progress(0);
-  return exchange(x, lookup);
+  const stop = new AbortController();
+  const forget = context.onClose(() => stop.abort());
+  try {
+    return await exchange({ ...x, signal: stop.signal }, lookup);
+  } finally {
+    forget();
+  }
 }
 
 /** HTTP exchanges for the cloud clients, with the headers, chunks and time-outs the page asks for. */
@@ -260,7 +278,7 @@ export function createHttpPlugin(
 ): HostPlugin {
   const bodies = new SharedBound<BoundHolder>(options.maxBodyBytesUnderWay ?? MAX_BODY_BYTES_UNDER_WAY);
   return definePlugin(HostChannel.http, {
-    send: (args, _context, call) => send(args, bodies, call, options.lookup),
+    send: (args, context, call) => send(args, context, bodies, call, options.lookup),
     putFile: (args, context) => putFile(args, context, options.dataDir, options.lookup),
   });
 }
