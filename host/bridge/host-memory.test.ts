@@ -1,4 +1,5 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, writeFileSync, writeSync } from "node:fs";
 import { unzipSync } from "fflate";
 import path from "node:path";
 import { HostChannel, type BridgeMessage } from "../../src/platform/bridge-protocol";
@@ -107,6 +108,20 @@ describe("the real host's memory under big log lines, log pulls and reads", () =
     expect(names.filter((name, i) => !Buffer.from(unpacked[path.basename(name)]).equals(content(i)))).toEqual(
       [],
     );
+  }, 120_000);
+
+  it("zips a file larger than all it may hold, holding a few MB whatever the file's size", async () => {
+    // random bytes that do not compress: every piece read and deflated stays as large as it came
+    const big = path.join(run.dataDir, "cache", "big.bin");
+    mkdirSync(path.dirname(big));
+    const handle = openSync(big, "w");
+    for (let i = 0; i < 320; i++) writeSync(handle, randomBytes(MB));
+    closeSync(handle);
+    const [reply] = await callAll([
+      [HostChannel.files, "zip", { path: "cache/big.zip", files: ["cache/big.bin"] }],
+    ]);
+    expect(reply).toMatchObject({ ok: true });
+    expect(host.peakRssBytes()).toBeLessThan(PEAK_MAX);
   }, 120_000);
 
   it("runs zips asked for at once a few at a time, within what reads and zips may hold together", async () => {

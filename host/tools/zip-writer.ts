@@ -145,9 +145,14 @@ export async function writeZip(
   signal?: AbortSignal,
 ): Promise<void> {
   signal?.throwIfAborted();
-  let fail!: (e: unknown) => void;
-  const failed = new Promise<never>((_, reject) => (fail = reject));
-  failed.catch(() => {});
+  // The failure is handed to the one step under way: a race against one promise that never
+  // settles on a zip that succeeds would keep every piece it has read alive till the end.
+  let failure: { reason: unknown } | undefined;
+  let onFail: ((e: unknown) => void) | undefined;
+  const fail = (e: unknown) => {
+    failure ??= { reason: e };
+    onFail?.(failure.reason);
+  };
   const abort = () => fail(signal?.reason);
   signal?.addEventListener("abort", abort, { once: true });
   let ended!: () => void;
@@ -170,7 +175,14 @@ export async function writeZip(
     if (final) ended();
   });
   /** Waits for `step`, or throws as soon as the zip fails or is aborted. */
-  const until = <T>(step: Promise<T>) => Promise.race([step, failed]);
+  const until = <T>(step: Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      if (failure) return reject(failure.reason);
+      onFail = reject;
+      step.then(resolve, reject).finally(() => {
+        if (onFail === reject) onFail = undefined;
+      });
+    });
   const deflater = new DeflateWorker();
   try {
     for (const { file, name } of sources) {
