@@ -7,11 +7,10 @@ import { ShopStore } from "../pos-host/shop/shop-store";
 import { finiteAnimationsEnded } from "./fixtures/fixture-server";
 import { nextTapTaken, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
+import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
 
 const POS_ADDRESS = "127.0.217.1";
 const FIXTURE = "test/e2e/fixtures/settings-app.tsx";
-/** The main display of the device file. */
-const DEVICE_ID = "D-1";
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -33,12 +32,12 @@ describe("the card-display settings in Chromium against the simulated POS host",
    */
   function freshHost(station: "kitchen" | "monitor"): void {
     store = new ShopStore({ seed: 7 }).attach(display.pos);
-    store.state.deviceSettings[DEVICE_ID] = Object.fromEntries(DEVICE_SETTINGS);
-    store.state.devices.find((d) => d.deviceId === DEVICE_ID)!.stationId =
+    store.state.deviceSettings[MAIN_DISPLAY_ID] = Object.fromEntries(DEVICE_SETTINGS);
+    store.state.devices.find((d) => d.deviceId === MAIN_DISPLAY_ID)!.stationId =
       station === "monitor" ? MONITOR_STATION_ID : HOT_STATION_ID;
   }
   /** The display settings the host keeps for this device. */
-  const kept = () => store.state.deviceSettings[DEVICE_ID] ?? {};
+  const kept = () => store.state.deviceSettings[MAIN_DISPLAY_ID] ?? {};
 
   async function open(viewport: { width: number; height: number }, query = ""): Promise<Page> {
     const page = await browser.newPage({ viewport });

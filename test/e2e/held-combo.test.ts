@@ -7,13 +7,13 @@ import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { nextTapTaken, settled, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { scrollToCard } from "./fixtures/road-steps";
+import { toasted } from "./fixtures/settings-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
+import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
 
 // A combo and a joined pair the guests asked to hold, in the demo's kitchen: held, they read no
 // time running out on the cook's screen nor on the monitor; called, every part cooks from then.
 const POS_ADDRESS = "127.0.233.1";
-/** The demo shop's main display, which the device file names. */
-const DEVICE_ID = "D-1";
 /** A service that holds a combo and a joined pair of the wok at 热菜档 from its start. */
 const SEED = 38;
 /** Minutes since the order: past the warning and the time-out point, had they been made. */
@@ -36,7 +36,7 @@ describe("a held combo and a held joined dish of the demo kitchen in Chromium", 
   /** The demo's shop with its held combo and pair ordered long ago, and a way to bind this display. */
   function heldShop() {
     const store = new ShopStore({ seed: SEED }).attach(display.pos);
-    store.state.deviceSettings[DEVICE_ID] = Object.fromEntries(DEVICE_SETTINGS);
+    store.state.deviceSettings[MAIN_DISPLAY_ID] = Object.fromEntries(DEVICE_SETTINGS);
     const atHot = (d: FulfillItemBO) => store.kitchenStations.servesDish(String(HOT_STATION_ID), d);
     const held = [...store.kitchen.dishes.values()].filter(
       (d) => d.servingStatus === "WAITING_CALL" && atHot(d),
@@ -52,7 +52,7 @@ describe("a held combo and a held joined dish of the demo kitchen in Chromium", 
     dishes.clear();
     for (const dish of [combo, pair, ...rest]) dishes.set(dish.fulfillItemKey!, dish);
     const bindTo = (stationId: number) => {
-      store.state.devices.find((d) => d.deviceId === DEVICE_ID)!.stationId = stationId;
+      store.state.devices.find((d) => d.deviceId === MAIN_DISPLAY_ID)!.stationId = stationId;
     };
     return { store, combo, pair, bindTo };
   }
@@ -65,6 +65,8 @@ describe("a held combo and a held joined dish of the demo kitchen in Chromium", 
   /** The dish's card reads held, with no minutes left or over. */
   async function expectHeld(page: Page, dish: FulfillItemBO): Promise<void> {
     const card = cardOf(page, dish);
+    // the dishes come after the screen: wait for them before looking for this one
+    await page.getByTestId("dish-card").first().waitFor({ timeout: 30_000 });
     expect(await scrollToCard(page, card)).toBe(true);
     const text = (await card.first().textContent())!;
     expect(text).toContain("等叫");
@@ -110,8 +112,7 @@ describe("a held combo and a held joined dish of the demo kitchen in Chromium", 
           await nextTapTaken(page);
           await card.first().click();
           await page.getByRole("alertdialog").getByRole("button", { name: "起菜" }).click();
-          await page.getByText("起菜成功！").waitFor();
-          await page.getByText("起菜成功！").waitFor({ state: "detached" });
+          await toasted(page, "起菜成功！");
           expect(await scrollToCard(page, card)).toBe(true);
           await expect.poll(() => card.first().textContent()).toMatch(/(^|\D)0分钟/);
         }

@@ -6,12 +6,11 @@ import { unbindDisplays } from "../pos-host/shop/shop-stations";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { settled, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
+import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
 
 // The demo shop's main display taken from station to station, tab to tab and through the
 // settings: what the screen filters by is always what its search box shows.
 const POS_ADDRESS = "127.0.241.1";
-/** The demo shop's main display, which the device file names. */
-const DEVICE_ID = "D-1";
 const SEARCH_HINT = "请输入桌号、菜品名称或首字母";
 const DISH_QUERY = "/kds/fulfill/queryStallFulfillItems";
 const ORDER_QUERY = "/kds/fulfill/queryFulfillOrderList";
@@ -27,10 +26,12 @@ describe("the search box of a display taken from station to station in Chromium 
   afterAll(() => display?.close());
 
   const sent = (action: string) => display.pos.requests.filter((r) => r.action === action).map(requestBody);
-  /** The key word of the last query of `action` once one was sent after `after` of them; "" for none. */
-  async function lastKeyWord(action: string, after = 0): Promise<string> {
-    await expect.poll(() => sent(action).length).toBeGreaterThan(after);
-    return String(sent(action).at(-1)!.keyWord ?? "");
+  /** Waits until a query of `action` was sent after `after` of them, the last one asking for `word`. */
+  async function expectLastKeyWord(action: string, word: string, after = 0): Promise<void> {
+    // each keystroke sends a query: the last one is the word once the typing has reached the host
+    await expect
+      .poll(() => (sent(action).length > after ? String(sent(action).at(-1)!.keyWord ?? "") : undefined))
+      .toBe(word);
   }
 
   async function bind(page: Page, station: string): Promise<void> {
@@ -40,9 +41,9 @@ describe("the search box of a display taken from station to station in Chromium 
     await page.getByRole("button", { name: "确认绑定" }).click();
   }
 
-  /** The host unbinds every display, as the demo's "unbind" does; this one is back on the binding page. */
+  /** The host unbinds every display, as the demo's "unbind all" does; this one is back on the binding page. */
   async function unbind(page: Page): Promise<void> {
-    expect(unbindDisplays(store)).toContain(DEVICE_ID);
+    expect(unbindDisplays(store)).toContain(MAIN_DISPLAY_ID);
     await page.getByTestId("site-bind-page").waitFor();
   }
 
@@ -111,7 +112,7 @@ describe("the search box of a display taken from station to station in Chromium 
         await page.getByTestId("monitor-frame").waitFor({ timeout: 30_000 });
         await page.getByTestId("order-view").waitFor();
         expect(await boxReads(page)).toEqual(["", SEARCH_HINT]);
-        expect(await lastKeyWord(MONITOR_ORDER_QUERY, monitorQueries)).toBe("");
+        await expectLastKeyWord(MONITOR_ORDER_QUERY, "", monitorQueries);
         expect(sent(MONITOR_ORDER_QUERY).at(-1)!.stationId).toBe(MONITOR_STATION_ID);
         await expect.poll(async () => (await orderCodes(page)).length).toBeGreaterThan(1);
         await settled(page);
@@ -123,7 +124,7 @@ describe("the search box of a display taken from station to station in Chromium 
         await page.getByTestId("dish-card").first().waitFor({ timeout: 30_000 });
         expect(await boxReads(page)).toEqual(["", SEARCH_HINT]);
         await expect.poll(() => stallHeads(page)).toEqual(allDishes);
-        expect(await lastKeyWord(DISH_QUERY)).toBe("");
+        await expectLastKeyWord(DISH_QUERY, "");
         await settled(page);
         await page.screenshot({ path: shotPath(`station-change-kitchen-${width}`) });
       } finally {
@@ -142,7 +143,7 @@ describe("the search box of a display taken from station to station in Chromium 
         let queries = sent(ORDER_QUERY).length;
         await openKitchenTab(page, "orderDynamic");
         expect(await boxReads(page)).toEqual([code, SEARCH_HINT]);
-        expect(await lastKeyWord(ORDER_QUERY, queries)).toBe(code);
+        await expectLastKeyWord(ORDER_QUERY, code, queries);
         await expect.poll(() => orderCodes(page)).toEqual([code]);
         // Leaving 订单动态 clears it: 标准划菜 shows every dish and an empty box.
         await openKitchenTab(page, "dishDynamic");
@@ -168,16 +169,16 @@ describe("the search box of a display taken from station to station in Chromium 
         await page.getByTestId("order-view").waitFor({ timeout: 30_000 });
         queries = sent(MONITOR_ORDER_QUERY).length;
         await type(page, code);
-        expect(await lastKeyWord(MONITOR_ORDER_QUERY, queries)).toBe(code);
+        await expectLastKeyWord(MONITOR_ORDER_QUERY, code, queries);
         const tabs = page.getByTestId("main-tab-bar");
         queries = sent(DISH_QUERY).length;
         await tabs.getByText("炒锅", { exact: true }).click();
         await page.getByTestId("monitor-dish-view").waitFor();
         expect(await boxReads(page)).toEqual(["", SEARCH_HINT]);
-        expect(await lastKeyWord(DISH_QUERY, queries)).toBe("");
+        await expectLastKeyWord(DISH_QUERY, "", queries);
         queries = sent(MONITOR_ORDER_QUERY).length;
         await tabs.getByText("订单动态", { exact: true }).click();
-        expect(await lastKeyWord(MONITOR_ORDER_QUERY, queries)).toBe("");
+        await expectLastKeyWord(MONITOR_ORDER_QUERY, "", queries);
         expect(await boxReads(page)).toEqual(["", SEARCH_HINT]);
       } finally {
         await page.close();

@@ -15,13 +15,12 @@ import {
 } from "./fixtures/kitchen-display";
 import { scrollToCard } from "./fixtures/road-steps";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
+import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
 
 // The demo's kitchen as the cook at 热菜档 meets it in full service: the undo, the waiting
 // filters, the noodle cards and the weighed fish say what this station did and what it has.
 const POS_ADDRESS = "127.0.191.1";
 const SETTINGS_POS_ADDRESS = "127.0.191.2";
-/** The demo shop's main display, which the device file names. */
-const DEVICE_ID = "D-1";
 /** The kitchen holds new orders back from this many open dishes on. */
 const FULL_KITCHEN = 150;
 
@@ -37,8 +36,8 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
   /** A fresh demo shop (of the kitchen `seed` makes) behind the host, this display bound to 热菜档 with the default display settings. */
   function freshShop(seed = 17): ShopStore {
     store = new ShopStore({ seed }).attach(display.pos);
-    store.state.deviceSettings[DEVICE_ID] = Object.fromEntries(DEVICE_SETTINGS);
-    store.state.devices.find((d) => d.deviceId === DEVICE_ID)!.stationId = HOT_STATION_ID;
+    store.state.deviceSettings[MAIN_DISPLAY_ID] = Object.fromEntries(DEVICE_SETTINGS);
+    store.state.devices.find((d) => d.deviceId === MAIN_DISPLAY_ID)!.stationId = HOT_STATION_ID;
     return store;
   }
 

@@ -3,12 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { settled, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { attachShopStore } from "./fixtures/settings-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
+import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
 
 // A cook with a long name widens the top-right bar: the longest chip rows must still show whole,
 // clear of the search box, and the search box clear of that bar.
 const POS_ADDRESS = "127.0.197.1";
-/** The demo shop's main display, which the device file names. */
-const DEVICE_ID = "D-1";
 /** Shown as "欧阳师傅...", the widest a name gets on the user button. */
 const COOK_NAME = "欧阳师傅长";
 
@@ -43,7 +42,7 @@ describe("the chip rows of the kitchen's top bar beside a long cook name", () =>
 
   beforeAll(async () => {
     display = await startMainDisplay("test/e2e/fixtures/kitchen-app.tsx", POS_ADDRESS);
-    attachShopStore(display.pos, [DEVICE_ID]);
+    attachShopStore(display.pos, [MAIN_DISPLAY_ID]);
   });
   afterAll(() => display?.close());
 

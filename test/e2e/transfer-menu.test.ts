@@ -3,11 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { nextTapTaken, settled, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 import { attachShopStore } from "./fixtures/settings-display";
+import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
 
 // 菜品转移 in a shop that allocates dishes to displays and to chefs: a menu asks where to.
 const POS_ADDRESS = "127.0.241.2";
-/** The demo shop's main display, which the device file names. */
-const DEVICE_ID = "D-1";
 const MENU = ["厨师间转菜（本厨显）", "转菜到其他屏显"];
 
 describe("the dish transfer menu in Chromium against the demo shop", () => {
@@ -20,7 +19,7 @@ describe("the dish transfer menu in Chromium against the demo shop", () => {
 
   /** The demo shop with chef mode on beside smart allocation, this display at 热菜档. */
   function freshShop(): void {
-    attachShopStore(display.pos, [DEVICE_ID]).state.kitchenSettings.SWITCH_WORKER_FULFILL = "Y";
+    attachShopStore(display.pos, [MAIN_DISPLAY_ID]).state.kitchenSettings.SWITCH_WORKER_FULFILL = "Y";
   }
 
   async function openMenu(page: Page) {
