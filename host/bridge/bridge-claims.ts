@@ -2,41 +2,34 @@ import { SharedBound, type BoundHolder } from "../tools/shared-bound";
 
 const MiB = 1024 * 1024;
 
-/**
- * What the sockets of all connections may hold together of what they read and the host has not
- * answered yet: the messages being read and the calls being served.
- */
-export const MAX_RECEIVED_BYTES = 32 * MiB;
-/** A message not read whole this soon after its first byte closes its connection. */
-export const MESSAGE_WITHIN_MS = 10_000;
-/** A connection with this many calls read and not answered is not read until some are. */
-export const MAX_CALLS_IN_FLIGHT = 256;
-/** Past this much written to a page and not yet taken by it, the page has stopped reading. */
-export const MAX_UNSENT_BYTES = 64 * MiB;
-/** What all attached connections may hold unsent together: one page may use most of it. */
-export const MAX_ALL_UNSENT_BYTES = 64 * MiB;
-/**
- * What all connections not yet attached may hold together: a page attaches in milliseconds, so
- * only a client that never reads could fill it.
- */
-export const MAX_UNATTACHED_BYTES = 16 * MiB;
-
 export interface ClaimBounds {
+  /**
+   * What the sockets of all connections may hold together of what they read and the host has
+   * not answered yet: the messages being read and the calls being served.
+   */
   maxReceivedBytes: number;
+  /** A message not read whole this soon after its first byte closes its connection. */
   messageWithinMs: number;
+  /** A connection with this many calls read and not answered is not read until some are. */
   maxCallsInFlight: number;
+  /** Past this much written to a page and not yet taken by it, the page has stopped reading. */
   maxUnsentBytes: number;
+  /** What all attached connections may hold unsent together: one page may use most of it. */
   maxAllUnsentBytes: number;
+  /**
+   * What all connections not yet attached may hold together: a page attaches in milliseconds, so
+   * only a client that never reads could fill it.
+   */
   maxUnattachedBytes: number;
 }
 
 export const CLAIM_BOUNDS: ClaimBounds = {
-  maxReceivedBytes: MAX_RECEIVED_BYTES,
-  messageWithinMs: MESSAGE_WITHIN_MS,
-  maxCallsInFlight: MAX_CALLS_IN_FLIGHT,
-  maxUnsentBytes: MAX_UNSENT_BYTES,
-  maxAllUnsentBytes: MAX_ALL_UNSENT_BYTES,
-  maxUnattachedBytes: MAX_UNATTACHED_BYTES,
+  maxReceivedBytes: 32 * MiB,
+  messageWithinMs: 10_000,
+  maxCallsInFlight: 256,
+  maxUnsentBytes: 64 * MiB,
+  maxAllUnsentBytes: 64 * MiB,
+  maxUnattachedBytes: 16 * MiB,
 };
 
 /** How the claims start and stop the reading of one connection's socket, and end it. */
