@@ -8,10 +8,11 @@ const MiB = 1024 * 1024;
 describe("the bodies of the http sends under way", () => {
   let server: PeerThatDoesNotRead;
   const bridges: InProcessBridge[] = [];
+  /** A page of its own, which sends bodies of a size to the server. */
   const page = () => {
     const bridge = createInProcessBridge([plugin]);
     bridges.push(bridge);
-    return (size: number) =>
+    const send = (size: number) =>
       bridge.call(HostChannel.http, "send", {
         method: "POST",
         url: `${server.url}/upload`,
@@ -20,6 +21,7 @@ describe("the bodies of the http sends under way", () => {
         connectTimeoutMs: 0,
         readTimeoutMs: 0,
       });
+    return { send, close: () => bridge.close() };
   };
   let plugin: ReturnType<typeof createHttpPlugin>;
 
@@ -34,7 +36,7 @@ describe("the bodies of the http sends under way", () => {
   });
 
   it("drops the send holding the most once they would pass their bound, and refuses one that would hold the most", async () => {
-    const send = page();
+    const { send } = page();
     const first = send(2 * MiB);
     const firstFailed = first.catch((e: unknown) => e);
     await vi.waitFor(() => expect(server.accepted()).toBe(1));
@@ -54,23 +56,14 @@ describe("the bodies of the http sends under way", () => {
   });
 
   it("stops the sends of a page that goes away, so that their bodies hold no room from the next page", async () => {
-    const gone = createInProcessBridge([plugin]);
-    const call = (size: number) =>
-      gone
-        .call(HostChannel.http, "send", {
-          method: "POST",
-          url: `${server.url}/upload`,
-          headers: [],
-          chunks: [new Uint8Array(size)],
-          connectTimeoutMs: 0,
-          readTimeoutMs: 0,
-        })
-        .catch(() => {});
-    void call(2 * MiB);
-    void call(0);
+    const gone = page();
+    void gone.send(2 * MiB).catch(() => {});
+    void gone.send(0).catch(() => {});
     await vi.waitFor(() => expect(server.accepted()).toBe(2));
     gone.close();
-    const next = page()(2.5 * MiB).catch((e: unknown) => e);
+    const next = page()
+      .send(2.5 * MiB)
+      .catch((e: unknown) => e);
     await vi.waitFor(() => expect(server.accepted()).toBe(3));
     server.dropAccepted();
     expect(await next).toMatchObject({ code: expect.stringMatching(/^HTTP_/) as string });
