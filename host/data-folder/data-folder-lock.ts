@@ -1,10 +1,11 @@
 import { readFileSync, watch, type FSWatcher } from "node:fs";
-import { link, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { link, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { temporaryPath, writesSettled } from "./data-folder";
 import { PluginError } from "../contract/plugin";
 import { takeSystemLock } from "./system-lock";
 import { LOCK_FILE } from "./kept-names";
+import { setAsideStray } from "./kept-entries";
 
 export const DATA_FOLDER_IN_USE = "DATA_FOLDER_IN_USE";
 /** A running host took the folder over from this one: nothing more may be written. */
@@ -93,6 +94,8 @@ export async function lockDataFolder(dir: string, options: LockOptions = {}): Pr
   const releaseSystem = system.state === "held" ? system.release : () => {};
   const mine = `${JSON.stringify({ pid: process.pid, boot: bootId() } satisfies Holder)}\n`;
   try {
+    // A pipe there would hold the read below for good, a folder refuse it: neither is a lock.
+    await setAsideStray(dir, { name: LOCK_FILE, kind: "file" }, report);
     for (let attempt = 0; attempt < 5; attempt++) {
       if (await createExclusive(lock, mine)) {
         heldHere.add(lock);
@@ -127,7 +130,12 @@ export async function checkDataFolderFree(dir: string): Promise<void> {
 
 /** The pid the lock file names, while that process runs. */
 async function runningHolder(lock: string): Promise<number | undefined> {
-  const held = await readFile(lock, "utf8").catch(() => undefined);
+  // only a file is opened: a running host's lock is one, and a pipe would hold the read for good
+  const isFile = await stat(lock).then(
+    (s) => s.isFile(),
+    () => false,
+  );
+  const held = isFile ? await readFile(lock, "utf8").catch(() => undefined) : undefined;
   const holder = held === undefined ? undefined : holderOf(held);
   return holder && (heldHere.has(lock) || stillRuns(holder)) ? holder.pid : undefined;
 }

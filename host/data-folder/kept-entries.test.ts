@@ -248,3 +248,25 @@ describe("the real host over a data folder with a folder where its preferences f
     expect(JSON.parse(readFileSync(planted, "utf8"))).toEqual({ getCacheIp: "192.168.1.10" });
   });
 });
+
+describe("the real host over a data folder with something else where its lock belongs", () => {
+  const run = realHostPerTest("kds-kept-lock-");
+
+  it.each([
+    // a pipe would hold the read of the lock, and with it the start, for good
+    ["a pipe", (place: string) => execFileSync("mkfifo", [place])],
+    ["a folder", (place: string) => mkdirSync(place)],
+    ["a link to nowhere", (place: string) => symlinkSync("nowhere", place)],
+  ])("sets %s aside at start, says so, and locks the folder", async (_what, plant) => {
+    plant(path.join(run.dataDir, "host.lock"));
+    const host = (run.host = await startRealHost(run.dataDir));
+    const aside = readdirSync(run.dataDir).filter((name) => name.startsWith("host.lock.stray-"));
+    expect(aside).toEqual([expect.stringMatching(/^host\.lock\.stray-\d+$/)]);
+    expect(host.stderr()).toContain(
+      `host: ${path.join(realpathSync(run.dataDir), "host.lock")} is not a file: it is kept as ${aside[0]} and the host makes its file there`,
+    );
+    expect(JSON.parse(readFileSync(path.join(run.dataDir, "host.lock"), "utf8"))).toMatchObject({
+      pid: host.child.pid,
+    });
+  });
+});

@@ -67,26 +67,35 @@ async function freeNameBeside(place: string, stamp: number): Promise<string> {
 }
 
 /**
- * Moves aside whatever stands where the host keeps a folder or a file of its own and is not one
- * (a file or a folder, a link to one or to nowhere), so that the host can make its own there:
- * kept under a name of its own beside it, never deleted, and said. Runs before any plugin opens;
- * answers the names they were given.
+ * Moves aside whatever stands at `entry` and is not of its kind (a file or a folder, a link to one
+ * or to nowhere, a pipe), so that the host can make its own there: kept under a name of its own
+ * beside it, never deleted, and said. Answers the name it was given, if it was moved.
  */
+export async function setAsideStray(
+  dataDir: string,
+  { name, kind }: KeptEntry,
+  report: (line: string) => void,
+): Promise<string | undefined> {
+  const place = path.join(dataDir, name);
+  if (!(await strayAt(place, kind))) return undefined;
+  const aside = await freeNameBeside(place, Date.now());
+  try {
+    await rename(place, aside);
+  } catch (e) {
+    throw new Error(`${place} is not a ${kind} and cannot be set aside`, { cause: e });
+  }
+  report(
+    `${place} is not a ${kind}: it is kept as ${path.basename(aside)} and the host makes its ${kind} there`,
+  );
+  return aside;
+}
+
+/** Sets aside the strays of every entry the host keeps; runs before any plugin opens. */
 export async function setAsideStrays(dataDir: string, report: (line: string) => void): Promise<string[]> {
   const moved: string[] = [];
-  for (const { name, kind } of HOST_KEPT_ENTRIES) {
-    const place = path.join(dataDir, name);
-    if (!(await strayAt(place, kind))) continue;
-    const aside = await freeNameBeside(place, Date.now());
-    try {
-      await rename(place, aside);
-    } catch (e) {
-      throw new Error(`${place} is not a ${kind} and cannot be set aside`, { cause: e });
-    }
-    report(
-      `${place} is not a ${kind}: it is kept as ${path.basename(aside)} and the host makes its ${kind} there`,
-    );
-    moved.push(aside);
+  for (const entry of HOST_KEPT_ENTRIES) {
+    const aside = await setAsideStray(dataDir, entry, report);
+    if (aside !== undefined) moved.push(aside);
   }
   return moved;
 }
