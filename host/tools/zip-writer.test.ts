@@ -142,7 +142,7 @@ describe("a zip of files in the data folder", () => {
     files.forEach((name, i) => writeFileSync(path.join(dir, name), bytes[i]));
     const started = performance.now();
     await zip("out.zip", files);
-    // a worker started for each entry takes tens of seconds a thousand files
+    // a thread started for each entry takes tens of seconds a thousand files
     expect(performance.now() - started).toBeLessThan(10_000);
     const unpacked = entries("out.zip");
     expect(Object.keys(unpacked)).toEqual(files.map((name) => path.basename(name)));
@@ -213,7 +213,7 @@ describe("a zip under way on a real host", () => {
     return { host, page, before };
   }
 
-  it("stops when its page closes: its temporary file removed, its worker ended, no zip written", async () => {
+  it("stops when its page closes: its temporary file removed, no thread of its left, no zip written", async () => {
     const { host, page, before } = await zipUnderWay();
     page.close();
     await expect.poll(() => temporaryFiles(cache()), { timeout: 3_000, interval: 5 }).toEqual([]);

@@ -1,78 +1,32 @@
 import { open, type FileHandle } from "node:fs/promises";
 import path from "node:path";
-import { Worker } from "node:worker_threads";
+import { constants, deflateRaw } from "node:zlib";
 import { Zip, ZipPassThrough } from "fflate";
 
 const MiB = 1024 * 1024;
-/** The bytes a zip reads, and hands its compressing worker, at a time. */
+/** The bytes a zip reads, and hands its compressor, at a time. */
 export const ZIP_PIECE_BYTES = MiB;
-/** Near what a worker thread costs the host: its own heap and its compressor. */
-const WORKER_BYTES = 12 * MiB;
+/** Room for the compressor and what Node's pool holds while it deflates a piece. */
+const COMPRESSOR_BYTES = 12 * MiB;
 /**
- * What one zip holds at once, whatever its size: a piece read, what the worker made of it, what
- * waits to be written, the worker.
+ * What one zip holds at once, whatever its size: a piece read, what the compressor made of it,
+ * what waits to be written, the compressor.
  */
-export const ZIP_HOLDS_BYTES = 3 * ZIP_PIECE_BYTES + WORKER_BYTES;
+export const ZIP_HOLDS_BYTES = 3 * ZIP_PIECE_BYTES + COMPRESSOR_BYTES;
 
 /**
- * What the worker runs: it deflates each piece it is sent on its own, flushed to a byte's edge,
- * the last of a file finished, so that a file's pieces one after another make one stream. It
- * sends the piece back with what it made of it. Only Node's own modules: nothing to resolve.
+ * What `piece` deflates to on its own, flushed to a byte's edge and the last of a file finished,
+ * so that a file's pieces one after another make one stream: off the event loop, on Node's own
+ * thread pool, with no thread started for it.
  */
-const DEFLATE_PROGRAM = `
-const { parentPort } = require("node:worker_threads");
-const { constants, deflateRawSync } = require("node:zlib");
-parentPort.on("message", ({ piece, last }) => {
+function deflatePiece(piece: Uint8Array, last: boolean): Promise<Uint8Array<ArrayBuffer>> {
   const finishFlush = last ? constants.Z_FINISH : constants.Z_SYNC_FLUSH;
-  parentPort.postMessage({ piece, deflated: deflateRawSync(piece, { finishFlush }) }, [piece.buffer]);
-});
-`;
-
-interface Deflated {
-  piece: Uint8Array<ArrayBuffer>;
-  deflated: Uint8Array<ArrayBuffer>;
-}
-
-/**
- * One worker thread that deflates every piece of a zip, one at a time: a worker started per
- * entry costs tens of milliseconds, most of the time of a zip of many small files.
- */
-class DeflateWorker {
-  private readonly worker = new Worker(DEFLATE_PROGRAM, { eval: true });
-  private waiting: { resolve: (done: Deflated) => void; reject: (e: unknown) => void } | undefined;
-  /** Why the worker is gone, once it is: what it is asked later would never be answered. */
-  private gone: unknown;
-
-  constructor() {
-    const lost = (e: unknown) => {
-      this.gone ??= e;
-      this.waiting?.reject(this.gone);
-      this.waiting = undefined;
-    };
-    this.worker.on("message", (done: Deflated) => {
-      const waiting = this.waiting;
-      this.waiting = undefined;
-      waiting?.resolve(done);
-    });
-    this.worker.on("error", lost);
-    this.worker.on("exit", (code) => lost(new Error(`the compressing worker ended with ${code}`)));
-  }
-
-  /**
-   * What `piece` deflates to, and the piece itself: its buffer goes over to the worker and comes
-   * back, never copied.
-   */
-  deflate(piece: Uint8Array<ArrayBuffer>, last: boolean): Promise<Deflated> {
-    if (this.gone !== undefined) return Promise.reject(this.gone);
-    return new Promise((resolve, reject) => {
-      this.waiting = { resolve, reject };
-      this.worker.postMessage({ piece, last }, [piece.buffer]);
-    });
-  }
-
-  async end(): Promise<void> {
-    await this.worker.terminate();
-  }
+  return new Promise((resolve, reject) =>
+    // zlib's own buffer: never a shared one
+    deflateRaw(piece, { finishFlush }, (e, deflated) =>
+      e ? reject(e) : resolve(deflated as Uint8Array<ArrayBuffer>),
+    ),
+  );
 }
 
 /** A zip entry deflated elsewhere: it counts and checks the file's bytes, and hands on what they deflated to. */
@@ -134,10 +88,9 @@ const caseless = (name: string) => name.toUpperCase().toLowerCase();
 
 /**
  * Writes a zip of `sources` into `handle`, one file after another, each read and compressed a
- * piece at a time off the event loop by one worker, with its modification time (whole seconds)
- * and its mode. A file is read as long as it was when opened: a log still written to goes in as
- * it was then. Once `signal` aborts, it stops after the piece under way, its worker ended, and
- * throws the signal's reason.
+ * piece at a time off the event loop, with its modification time (whole seconds) and its mode. A
+ * file is read as long as it was when opened: a log still written to goes in as it was then. Once
+ * `signal` aborts, it stops after the piece under way and throws the signal's reason.
  */
 export async function writeZip(
   handle: FileHandle,
@@ -183,7 +136,6 @@ export async function writeZip(
         if (onFail === reject) onFail = undefined;
       });
     });
-  const deflater = new DeflateWorker();
   try {
     for (const { file, name } of sources) {
       const source = await open(file, "r");
@@ -202,8 +154,8 @@ export async function writeZip(
           position += bytesRead;
           // A file that shrank meanwhile ends where its bytes end.
           const last = bytesRead < piece.length || position >= info.size;
-          const { piece: read, deflated } = await until(deflater.deflate(piece.subarray(0, bytesRead), last));
-          entry.add(read, deflated, last);
+          const read = piece.subarray(0, bytesRead);
+          entry.add(read, await until(deflatePiece(read, last)), last);
           await until(written);
           if (last) break;
         }
@@ -221,6 +173,5 @@ export async function writeZip(
     throw e;
   } finally {
     signal?.removeEventListener("abort", abort);
-    await deflater.end();
   }
 }
