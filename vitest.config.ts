@@ -19,6 +19,7 @@ export default defineConfig({
             "tools/**/*.test.ts",
             "test/pos-host/**/*.test.ts",
             "test/lint/**/*.test.ts",
+            "test/support/**/*.test.ts",
           ],
           // polls wait on conditions; a loaded machine needs more than the default second
           expect: { poll: { timeout: 4_000 } },

@@ -1,10 +1,12 @@
-import { START_FAULT_EXIT_CODE } from "./builds/supervision";
+import { START_FAULT_EXIT_CODE, whenSupervisorGone } from "./builds/supervision";
 import { catchStopSignals, readyLine, startHost, stopAsCtrlC } from "./start-up/host";
 import { readHostSettings } from "./start-up/settings";
 import { startFailureText, StartUpFault, startUpStep } from "./start-up/start-failures";
 
 // The host alone: serves the built page and the bridge until stopped.
 const signals = catchStopSignals();
+// A host its supervisor no longer watches would hold the data folder from the next start.
+whenSupervisorGone(stopAsCtrlC);
 let port = 0;
 try {
   const settings = await startUpStep(() => readHostSettings(process.argv.slice(2)));

@@ -16,6 +16,15 @@ export function underSupervisor(env: NodeJS.ProcessEnv = process.env): boolean {
   return env[SUPERVISED_ENV] === "1";
 }
 
+/**
+ * Calls `gone` once the supervisor that started this host is gone, however it went (killed
+ * too): the channel it opened to the host closes with it, which no reused pid can fake. A host
+ * started on its own has no such channel and watches nothing.
+ */
+export function whenSupervisorGone(gone: () => void): void {
+  if (process.channel) process.once("disconnect", gone);
+}
+
 /** Ends the host as Ctrl-C does, with the code that makes the supervisor start it again. */
 export function endForRestart(): void {
   process.exitCode = RESTART_EXIT_CODE;

@@ -39,7 +39,8 @@ export function runHost(
 ): HostProcess {
   const child = spawn(process.execPath, [...command.execArgv, command.main, ...args], {
     env: { ...process.env, [SUPERVISED_ENV]: "1" },
-    stdio: ["ignore", "pipe", "pipe"],
+    // The channel ties the host to this process: it closes when this one goes, however it goes.
+    stdio: ["ignore", "pipe", "pipe", "ipc"],
   });
   const tail = new OutputTail(4096);
   const exited = new Promise<number | null>((resolve) => {

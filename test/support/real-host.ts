@@ -10,7 +10,24 @@ import { openRawBridge, type RawBridge } from "./raw-bridge";
 
 const repo = path.resolve(import.meta.dirname, "../..");
 
-/** The host as `npm start` ships it (`ensureHostBuilt` builds it), over `dataDir`; resolves once it listens. */
+/** How long a host has to end after its signal before it is killed. */
+const END_GRACE_MS = 5_000;
+
+/** Ends each host started and not yet gone. */
+const enders = new Set<() => Promise<void>>();
+
+/** Ends every host a test started that is still there, whatever its start did: SIGKILL after the grace. */
+export async function endRealHosts(): Promise<void> {
+  await Promise.all([...enders].map((end) => end()));
+}
+
+// Whoever started it, and whether or not its start came back, no host outlives its test.
+afterEach(endRealHosts);
+
+/**
+ * The host as `npm start` ships it (`ensureHostBuilt` builds it), over `dataDir`; resolves once it
+ * listens. It is ended when its test ends: start it in a test or its `beforeEach`, not in `beforeAll`.
+ */
 export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}) {
   const child: ChildProcess = spawn(
     process.execPath,
@@ -20,11 +37,23 @@ export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}
   let err = "";
   child.stderr!.on("data", (b: Buffer) => (err += b.toString()));
   const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
+  /** Sends `signal`, and SIGKILL once the grace is out; resolves when the process is gone. */
+  const end = async (signal: NodeJS.Signals = "SIGTERM") => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    const timer = setTimeout(() => child.kill("SIGKILL"), END_GRACE_MS);
+    await exited;
+    clearTimeout(timer);
+  };
+  enders.add(end);
+  void exited.then(() => enders.delete(end));
   let url: string;
   let token: string;
   try {
     url = await new Promise<string>((resolve, reject) => {
-      void exited.then((code) => reject(new Error(`host exited with ${code}: ${err}`)));
+      void exited.then((code) => {
+        const how = code === null ? `was killed by ${child.signalCode}` : `exited with ${code}`;
+        reject(new Error(`host ${how}: ${err}`));
+      });
       createInterface({ input: child.stdout! }).on("line", (line) => {
         const m = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(line);
         if (m) resolve(m[1]);
@@ -36,8 +65,7 @@ export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}
     token = found[1];
   } catch (e) {
     // A start that fails here must not leave its host running past the test.
-    child.kill("SIGKILL");
-    await exited;
+    await end("SIGKILL");
     throw e;
   }
   const socketUrl = `${url.replace("http:", "ws:")}${BRIDGE_PATH}?token=${token}`;
@@ -55,10 +83,8 @@ export async function startRealHost(dataDir: string, env: NodeJS.ProcessEnv = {}
       const hwm = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"));
       return Number(hwm![1]) * 1024;
     },
-    stop: async (signal: NodeJS.Signals = "SIGTERM") => {
-      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
-      await exited;
-    },
+    /** Ends it with `signal`, SIGKILL once the grace is out. */
+    stop: end,
   };
 }
 export type RealHost = Awaited<ReturnType<typeof startRealHost>>;
@@ -88,6 +114,8 @@ export function realHostPerTest(
     for (const page of run.pages.splice(0)) page.close();
     await run.host?.stop(stopSignal);
     run.host = undefined;
+    // Before its folder goes, a host whose start never came back as well.
+    await endRealHosts();
     rmSync(run.dataDir, { recursive: true, force: true });
   });
   return run;
