@@ -4,6 +4,7 @@ import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { makeFolder } from "../tools/make-folder";
+import { reachedPath } from "../tools/reached-path";
 import { PluginError } from "../contract/plugin";
 import { appendWhole } from "../tools/whole-append";
 
@@ -67,10 +68,11 @@ export function resolveInDataFolder(root: string, pagePath: string): string {
 const RESOLVE_SLICE_MS = 10;
 
 /**
- * `resolveInDataFolder` for each of `pagePaths`, each target once however often or however it
- * is spelled, in their order. Thousands of paths take seconds to walk: this lets the host's
- * other calls run every few milliseconds meanwhile, and asks `goOn` (which throws to stop)
- * whether the caller still wants them each time it takes up the work again.
+ * `resolveInDataFolder` for each of `pagePaths`, each file once however often, however it is
+ * spelled and through whatever links, by its first spelling, in their order. Thousands of paths
+ * take seconds to walk: this lets the host's other calls run every few milliseconds meanwhile,
+ * and asks `goOn` (which throws to stop) whether the caller still wants them each time it takes
+ * up the work again.
  */
 export async function resolveAllInDataFolder(
   root: string,
@@ -78,7 +80,8 @@ export async function resolveAllInDataFolder(
   goOn: () => void,
 ): Promise<string[]> {
   const realRoot = realpathSync(root);
-  const targets = new Set<string>();
+  /** The first target spelled for each file reached, by the path it reaches. */
+  const targets = new Map<string, string>();
   let sliceStarted = performance.now();
   for (const pagePath of pagePaths) {
     if (performance.now() - sliceStarted > RESOLVE_SLICE_MS) {
@@ -88,11 +91,11 @@ export async function resolveAllInDataFolder(
     }
     const refuse = refusal(pagePath);
     const target = spelledTarget(realRoot, pagePath, refuse);
-    if (targets.has(target)) continue;
     confine(realRoot, target, refuse);
-    targets.add(target);
+    const reached = reachedPath(target);
+    if (!targets.has(reached)) targets.set(reached, target);
   }
-  return [...targets];
+  return [...targets.values()];
 }
 
 /** The absolute path `pagePath` spells under `realRoot`, nothing looked up yet. */

@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import { connectRunningHost } from "../../test/support/bridge-host";
@@ -15,17 +15,23 @@ const limitFileSize = (pid: number, bytes: number | "unlimited") =>
 
 const fileOrNone = (file: string) => (existsSync(file) ? readFileSync(file) : undefined);
 
-describe("a real host whose files can grow no further", () => {
-  const run = realHostPerTest("kds-whole-append-");
-  let page: Awaited<ReturnType<typeof connectRunningHost>> | undefined;
+/** For each test of the suite: a real host over a fresh data folder, and its page's bridge. */
+function realHostWithPage(prefix: string) {
+  const run = realHostPerTest(prefix);
+  const open: { page?: Awaited<ReturnType<typeof connectRunningHost>> } = {};
   beforeEach(async () => {
     run.host = await startRealHost(run.dataDir);
-    page = await connectRunningHost(run.host.url);
+    open.page = await connectRunningHost(run.host.url);
   });
   afterEach(() => {
-    page?.close();
-    page = undefined;
+    open.page?.close();
+    open.page = undefined;
   });
+  return { run, page: () => open.page! };
+}
+
+describe("a real host whose files can grow no further", () => {
+  const { run, page } = realHostWithPage("kds-whole-append-");
   const limit = (bytes: number | "unlimited") => limitFileSize(run.host!.child.pid!, bytes);
 
   it.each([
@@ -38,13 +44,13 @@ describe("a real host whose files can grow no further", () => {
     const bytes = new Uint8Array(LIMIT_BYTES + 4096).fill(0x62);
     const before = fileOrNone(file);
     limit(LIMIT_BYTES);
-    await expect(page!.call(HostChannel.files, "append", { path: row.path, bytes })).rejects.toMatchObject({
+    await expect(page().call(HostChannel.files, "append", { path: row.path, bytes })).rejects.toMatchObject({
       message: expect.stringContaining("EFBIG"),
     });
     expect(fileOrNone(file)).toEqual(before);
     if (row.folder) expect(existsSync(path.join(run.dataDir, row.folder))).toBe(false);
     limit("unlimited");
-    await page!.call(HostChannel.files, "append", { path: row.path, bytes });
+    await page().call(HostChannel.files, "append", { path: row.path, bytes });
     expect(readFileSync(file)).toEqual(Buffer.concat([before ?? Buffer.alloc(0), bytes]));
   });
 
@@ -55,7 +61,9 @@ describe("a real host whose files can grow no further", () => {
     const crosses = new Uint8Array(LIMIT_BYTES).fill(0x62);
     limit(LIMIT_BYTES);
     const answers = await Promise.allSettled(
-      [fits, crosses, fits].map((bytes) => page!.call(HostChannel.files, "append", { path: "a.log", bytes })),
+      [fits, crosses, fits].map((bytes) =>
+        page().call(HostChannel.files, "append", { path: "a.log", bytes }),
+      ),
     );
     expect(answers.map((a) => a.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
     expect(readFileSync(file)).toEqual(Buffer.concat([Buffer.from("before\n"), fits, fits]));
@@ -79,9 +87,9 @@ describe("a real host whose files can grow no further", () => {
       writeIntervalTime: 3600,
       logCacheSize: 1000,
     };
-    await page!.call(LOGGER_CHANNEL, "initLocalAndFylLog", JSON.stringify({ localConfig }));
+    await page().call(LOGGER_CHANNEL, "initLocalAndFylLog", JSON.stringify({ localConfig }));
     const write = (n: number) =>
-      page!.call(
+      page().call(
         LOGGER_CHANNEL,
         "writeLocalLog",
         JSON.stringify({
@@ -117,3 +125,58 @@ describe("a real host whose files can grow no further", () => {
     expect(written).toEqual(Array.from({ length: n }, (_, i) => [i, 1000]));
   });
 });
+
+describe("appends side by side on a real host", () => {
+  const { run, page } = realHostWithPage("kds-appends-beside-");
+  const append = (at: string, bytes: Uint8Array) =>
+    page().call(HostChannel.files, "append", { path: at, bytes });
+
+  it("refuses no good append while one that fails takes back the new folder they share", async () => {
+    const good = new TextEncoder().encode("line\n");
+    // A name longer than the system takes: the folder is made, the file is refused.
+    const tooLong = "n".repeat(300);
+    const refused: string[] = [];
+    for (let round = 0; round < 1200; round++) {
+      const [failing, kept] = await Promise.allSettled([
+        append(`r/${round}/${tooLong}`, good),
+        append(`r/${round}/a.log`, good),
+      ]);
+      expect(failing).toMatchObject({
+        status: "rejected",
+        reason: { message: expect.stringContaining("ENAMETOOLONG") },
+      });
+      if (kept.status === "rejected") refused.push(`${round}: ${(kept.reason as Error).message}`);
+    }
+    expect(refused).toEqual([]);
+    for (let round = 0; round < 1200; round++)
+      expect(readdirSync(path.join(run.dataDir, "r", String(round)))).toEqual(["a.log"]);
+  }, 120_000);
+
+  it("runs two appends to one file by two spellings one after the other, each whole", async () => {
+    mkdirSync(path.join(run.dataDir, "logs"));
+    symlinkSync("logs", path.join(run.dataDir, "also-logs"));
+    writeFileSync(path.join(run.dataDir, "logs", "a.log"), "");
+    symlinkSync("a.log", path.join(run.dataDir, "logs", "same.log"));
+    // Many pieces each, as the system writes a large append.
+    const size = 8 * 1024 * 1024;
+    const spellings = ["logs/a.log", "also-logs/a.log", "logs/same.log"];
+    await Promise.all(spellings.map((at, i) => append(at, new Uint8Array(size).fill(0x61 + i))));
+    expect(runsOf(readFileSync(path.join(run.dataDir, "logs", "a.log"))).sort()).toEqual([
+      [0x61, size],
+      [0x62, size],
+      [0x63, size],
+    ]);
+  });
+});
+
+/** Each run of one byte in `bytes`, as the byte and its length. */
+function runsOf(bytes: Buffer): [number, number][] {
+  const runs: [number, number][] = [];
+  for (let at = 0; at < bytes.length;) {
+    let end = at;
+    while (end < bytes.length && bytes[end] === bytes[at]) end++;
+    runs.push([bytes[at], end - at]);
+    at = end;
+  }
+  return runs;
+}

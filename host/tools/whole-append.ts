@@ -1,28 +1,64 @@
 import { mkdir, open, rmdir, unlink, type FileHandle } from "node:fs/promises";
 import path from "node:path";
+import { reachedPath } from "./reached-path";
 
-/** The last append under way to each file, by path: the next one waits for it. */
+/** The last append under way to each file, by the path it reaches: the next one waits for it. */
 const underWay = new Map<string, Promise<void>>();
 
 /**
  * Appends `data` to `file` whole or not at all. One that fails part way (a full disk, a limit on
  * the file's size) cuts the file back to the length it had, and one that found no file leaves
- * none, nor the folders it made for it: a failed append changed nothing, so writing the same
- * bytes again puts them in once. Appends of this process to one file run one after another, so
- * that cutting one back never takes another's bytes.
+ * none, nor the folders it made for it while no other append needs them: a failed append changed
+ * nothing, so writing the same bytes again puts them in once. Appends of this process to one file,
+ * by whatever links they reach it, run one after another, so that cutting one back never takes
+ * another's bytes.
  */
 export function appendWhole(file: string, data: string | Uint8Array): Promise<void> {
-  const run = (underWay.get(file) ?? Promise.resolve()).then(() => appendOnce(file, data));
+  // Looked up at once, so that appends keep the order they were called in.
+  const reached = reachedPath(file);
+  const run = (underWay.get(reached) ?? Promise.resolve()).then(() => appendOnce(reached, data));
   const settled = run.catch(() => {});
-  underWay.set(file, settled);
+  underWay.set(reached, settled);
   void settled.then(() => {
-    if (underWay.get(file) === settled) underWay.delete(file);
+    if (underWay.get(reached) === settled) underWay.delete(reached);
   });
   return run;
 }
 
+/**
+ * How many appends under way need each folder, by real path: the folder of their file and every
+ * one above it. A failed append removes a folder it made only while it alone needs it.
+ */
+const folderUsers = new Map<string, number>();
+/** The folders a failed append is removing: an append that needs one waits until it is gone. */
+const removing = new Map<string, Promise<void>>();
+
+const foldersAbove = (file: string) => {
+  const folders: string[] = [];
+  for (let at = path.dirname(file); ; at = path.dirname(at)) {
+    folders.push(at);
+    if (path.dirname(at) === at) return folders;
+  }
+};
+
 async function appendOnce(file: string, data: string | Uint8Array): Promise<void> {
-  const folder = path.dirname(file);
+  const folders = foldersAbove(file);
+  for (const folder of folders) folderUsers.set(folder, (folderUsers.get(folder) ?? 0) + 1);
+  // Taken at once, with the folders counted: a removal that starts later sees this append.
+  const removals = folders.flatMap((folder) => removing.get(folder) ?? []);
+  try {
+    await Promise.all(removals);
+    await appendIn(folders[0], file, data);
+  } finally {
+    for (const folder of folders) {
+      const users = folderUsers.get(folder)! - 1;
+      if (users === 0) folderUsers.delete(folder);
+      else folderUsers.set(folder, users);
+    }
+  }
+}
+
+async function appendIn(folder: string, file: string, data: string | Uint8Array): Promise<void> {
   const madeFrom = await mkdir(folder, { recursive: true });
   let handle: FileHandle;
   let made = false;
@@ -58,14 +94,25 @@ async function appendOnce(file: string, data: string | Uint8Array): Promise<void
   }
 }
 
-/** Removes `folder` and its parents up to `madeFrom`, the first that `mkdir` made; each only while empty. */
+/**
+ * Removes `folder` and its parents up to `madeFrom`, the first that `mkdir` made; each only while
+ * empty and needed by no other append under way, which keeps it and those above it.
+ */
 async function removeMadeFolders(folder: string, madeFrom: string | undefined): Promise<void> {
   if (madeFrom === undefined) return;
   for (let at = folder; ; at = path.dirname(at)) {
+    if (folderUsers.get(at) !== 1) return;
+    const removal = rmdir(at);
+    removing.set(
+      at,
+      removal.catch(() => {}),
+    );
     try {
-      await rmdir(at);
+      await removal;
     } catch {
       return;
+    } finally {
+      removing.delete(at);
     }
     if (at === madeFrom || at === path.dirname(at)) return;
   }

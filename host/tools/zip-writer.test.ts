@@ -5,6 +5,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   truncateSync,
   writeFileSync,
 } from "node:fs";
@@ -120,6 +121,25 @@ describe("a zip of files in the data folder", () => {
     expect(readdirSync(path.join(dir, "zip"))).toEqual(["log.zip"]);
     const tested = spawnSync("unzip", ["-t", path.join(dir, "zip", "log.zip")], { encoding: "utf8" });
     if (!tested.error) expect(tested.stdout).toContain("No errors detected");
+  });
+
+  it("takes a file named twice, however spelled and through whatever links, once under its first name", async () => {
+    mkdirSync(path.join(dir, "logs"));
+    writeFileSync(path.join(dir, "logs", "a.log"), "from a\n");
+    symlinkSync("logs", path.join(dir, "also-logs"));
+    symlinkSync("a.log", path.join(dir, "logs", "same.log"));
+    const spellings = [
+      "logs/a.log",
+      "logs/a.log",
+      "./logs/a.log",
+      "logs/x/../a.log",
+      "also-logs/a.log",
+      "logs/same.log",
+    ];
+    await zip("out.zip", spellings);
+    expect(entries("out.zip")).toEqual({ "a.log": Buffer.from("from a\n") });
+    await zip("out.zip", spellings.slice().reverse());
+    expect(entries("out.zip")).toEqual({ "same.log": Buffer.from("from a\n") });
   });
 
   it("compresses a log of several pieces into a few of its bytes, which unpack whole", async () => {
