@@ -1,4 +1,13 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { constants as buffers } from "node:buffer";
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
@@ -133,6 +142,24 @@ describe("the preferences' bounds", () => {
     open();
     expect(await call("getAll")).toEqual(answered);
     expect(said).toHaveBeenCalledTimes(2);
+  });
+
+  it("does not read a file no text can hold: it answers the file unreadable, and a reset keeps it aside", async () => {
+    // sparse: it takes no room on the disk
+    const size = buffers.MAX_STRING_LENGTH + 1;
+    writeFileSync(file, "{");
+    truncateSync(file, size);
+    open();
+    const unreadable = {
+      code: "PREFS_CORRUPT",
+      message: `preferences file ${file} is ${size} bytes, more than the host can read as one text`,
+    };
+    await expect(call("getAll")).rejects.toMatchObject(unreadable);
+    await expect(call("set", { key: "k", value: 1 })).rejects.toMatchObject(unreadable);
+    const aside = (await call("reset")) as string;
+    expect(statSync(aside).size).toBe(size);
+    await call("set", { key: "k", value: 1 });
+    expect(await call("getAll")).toEqual({ k: 1 });
   });
 });
 

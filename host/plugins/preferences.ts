@@ -1,5 +1,6 @@
 import { constants } from "node:fs";
-import { copyFile, readFile, rename } from "node:fs/promises";
+import { constants as buffers } from "node:buffer";
+import { copyFile, readFile, rename, stat } from "node:fs/promises";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import { writeFileAtomic } from "../data-folder/data-folder";
@@ -47,6 +48,12 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
     if (corrupt) throw new PluginError(PREFS_CORRUPT, corrupt);
     let text: string;
     try {
+      // A file no text can hold (left by a build without the bounds) is not read into memory.
+      const { size } = await stat(file);
+      if (size > buffers.MAX_STRING_LENGTH) {
+        corrupt = `preferences file ${file} is ${size} bytes, more than the host can read as one text`;
+        throw new PluginError(PREFS_CORRUPT, corrupt);
+      }
       text = await readFile(file, "utf8");
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === "ENOENT") return (values = {});
