@@ -1,3 +1,7 @@
+import { mkdtempSync, readdirSync, readlinkSync, rmSync, truncateSync, writeFileSync } from "node:fs";
+import type http from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import { peerThatDoesNotRead, type PeerThatDoesNotRead } from "../../test/support/peer-that-does-not-read";
 import { createInProcessBridge, type InProcessBridge } from "../bridge/in-process-bridge";
@@ -128,5 +132,60 @@ describe("the bodies of the http receives under way", () => {
     server.closeConnections();
     expect(await held).toMatchObject({ code: "HTTP_BODY" });
     expect(plugin.receivedBytes).toBe(0);
+  });
+});
+
+describe("an http upload whose page goes away", () => {
+  let server: PeerThatDoesNotRead;
+  /** The requests it has not read, until the test reads them. */
+  let requests: http.IncomingMessage[];
+  let dataDir: string;
+  beforeEach(async () => {
+    requests = [];
+    server = await peerThatDoesNotRead((req) => requests.push(req));
+    dataDir = mkdtempSync(path.join(tmpdir(), "kds-http-put-"));
+  });
+  afterEach(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  /** The descriptors of this process open on `file`. */
+  const openOn = (file: string) =>
+    readdirSync("/proc/self/fd").filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`) === file;
+      } catch {
+        return false; // closed meanwhile, as the listing's own is
+      }
+    });
+
+  it("is stopped: its connection and its file are let go", async () => {
+    const file = path.join(dataDir, "logs.zip");
+    // far more than the sockets between take from a server that does not read
+    writeFileSync(file, "");
+    truncateSync(file, 64 * MiB);
+    const bridge = createInProcessBridge([createHttpPlugin({ dataDir })]);
+    const sent: number[] = [];
+    bridge.onEvent(HostChannel.httpProgress, (data) => sent.push((data as { sent: number }).sent));
+    const put = bridge
+      .call(HostChannel.http, "putFile", {
+        id: "u1",
+        path: "logs.zip",
+        method: "PUT",
+        url: `${server.url}/upload`,
+        headers: [],
+        connectTimeoutMs: 0,
+        readTimeoutMs: 0,
+      })
+      .catch((e: unknown) => e);
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(1));
+    expect(openOn(file)).toHaveLength(1);
+    bridge.close();
+
+    expect(await put).toMatchObject({ code: "BRIDGE_CLOSED" });
+    // read on, the server finds the end of its connection
+    for (const req of requests) req.resume();
+    await vi.waitFor(() => expect(server.open()).toBe(0));
+    await vi.waitFor(() => expect(openOn(file)).toEqual([]));
   });
 });

@@ -85,6 +85,21 @@ function deadline(ms: number, onTimeout: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Resolves true once `req` takes more, or false once it is gone. */
+function drained(req: http.ClientRequest): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (more: boolean) => () => {
+      req.off("drain", onDrain);
+      req.off("close", onClose);
+      resolve(more);
+    };
+    const onDrain = done(true);
+    const onClose = done(false);
+    req.once("drain", onDrain);
+    req.once("close", onClose);
+  });
+}
+
 /** One request and its response head; the body is read by the caller. */
 function open(x: Exchange, url: URL, lookup: LookupFunction | undefined): Promise<http.IncomingMessage> {
   return new Promise((resolve, reject) => {
@@ -120,8 +135,9 @@ function open(x: Exchange, url: URL, lookup: LookupFunction | undefined): Promis
       disarm = deadline(x.readTimeoutMs, stalled);
       let sent = 0;
       try {
+        // Leaving the loop once the request is gone closes a file being sent.
         for await (const chunk of x.chunks) {
-          if (!req.write(chunk)) await new Promise((r) => req.once("drain", r));
+          if (req.destroyed || (!req.write(chunk) && !(await drained(req)))) return;
           sent += chunk.length;
           x.onSent?.(sent);
           disarm();
@@ -279,7 +295,8 @@ const UPLOAD_CHUNK = 64 * 1024;
 
 /**
  * A data-folder file as the body of one request, read and written in slices; the page gets
- * {id, sent, total} on the progress channel before the first slice and after each one.
+ * {id, sent, total} on the progress channel before the first slice and after each one. An upload
+ * whose page goes away is stopped, its socket and its file closed.
  */
 async function putFile(
   args: unknown,
