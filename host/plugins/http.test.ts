@@ -80,7 +80,7 @@ describe("the bodies of the http receives under way", () => {
   let server: BodyServer;
   let plugin: HttpPlugin;
   let bridge: InProcessBridge;
-  const get = (path: string) =>
+  const get = (path: string, readBody = true) =>
     bridge.call(HostChannel.http, "send", {
       method: "GET",
       url: `${server.url}${path}`,
@@ -88,6 +88,7 @@ describe("the bodies of the http receives under way", () => {
       chunks: [],
       connectTimeoutMs: 0,
       readTimeoutMs: 0,
+      readBody,
     }) as Promise<{ status: number; body: Uint8Array }>;
   const stopped = () => ({
     code: "ENOBUFS",
@@ -113,6 +114,11 @@ describe("the bodies of the http receives under way", () => {
       await expect(get(path)).rejects.toMatchObject(stopped());
     await vi.waitFor(() => expect(server.openConnections()).toBe(0));
     expect(plugin.receivedBytes).toBe(0);
+  });
+
+  it("reads none of a body not asked for, closing its socket", async () => {
+    expect(await get("/endless", false)).toMatchObject({ status: 200, body: new Uint8Array(0) });
+    await vi.waitFor(() => expect(server.openConnections()).toBe(0));
   });
 
   it("stops the receive holding the most, whichever passes the bound, and answers the others whole", async () => {

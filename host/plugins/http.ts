@@ -272,8 +272,10 @@ async function exchange(x: Exchange, reach: Reach): Promise<Answer> {
   for (let hops = 0; ; hops++) {
     const res = await open(x, url, reach.lookup);
     const location = res.headers.location;
+    // A body the page does not get is not read: its socket closes (none is kept for another
+    // exchange), so that one that never ends is not read on after the answer.
     if (res.statusCode && res.statusCode >= 300 && res.statusCode < 400 && location) {
-      res.resume();
+      res.destroy();
       if (hops >= MAX_REDIRECTS) throw new PluginError(CODES.response, "Redirect limit exceeded");
       url = new URL(location, url);
       continue;
@@ -284,7 +286,7 @@ async function exchange(x: Exchange, reach: Reach): Promise<Answer> {
       headers: headersOf(res),
     };
     if (!x.readBody) {
-      res.resume();
+      res.destroy();
       return { ...head, body: new Uint8Array(0) };
     }
     return { ...head, body: await readBody(res, url, x.readTimeoutMs, reach.receives) };
