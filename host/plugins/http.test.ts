@@ -1,7 +1,12 @@
+import { mkdtempSync, readdirSync, readlinkSync, rmSync, truncateSync, writeFileSync } from "node:fs";
+import type http from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import { peerThatDoesNotRead, type PeerThatDoesNotRead } from "../../test/support/peer-that-does-not-read";
 import { createInProcessBridge, type InProcessBridge } from "../bridge/in-process-bridge";
-import { createHttpPlugin } from "./http";
+import { bodyServer, isServerBody, type BodyServer } from "../../test/support/body-server";
+import { createHttpPlugin, type HttpPlugin } from "./http";
 
 const MiB = 1024 * 1024;
 
@@ -67,5 +72,126 @@ describe("the bodies of the http sends under way", () => {
     await vi.waitFor(() => expect(server.accepted()).toBe(3));
     server.dropAccepted();
     expect(await next).toMatchObject({ code: expect.stringMatching(/^HTTP_/) as string });
+  });
+});
+
+describe("the bodies of the http receives under way", () => {
+  const bound = 1 * MiB;
+  let server: BodyServer;
+  let plugin: HttpPlugin;
+  let bridge: InProcessBridge;
+  const get = (path: string, readBody = true) =>
+    bridge.call(HostChannel.http, "send", {
+      method: "GET",
+      url: `${server.url}${path}`,
+      headers: [],
+      chunks: [],
+      connectTimeoutMs: 0,
+      readTimeoutMs: 0,
+      readBody,
+    }) as Promise<{ status: number; body: Uint8Array }>;
+  const stopped = () => ({
+    code: "ENOBUFS",
+    message: `response from ${server.url}: its body stopped, holding the most when the receives under way passed the bound of 1048576 bytes`,
+  });
+
+  beforeEach(async () => {
+    server = await bodyServer();
+    plugin = createHttpPlugin({ maxReceivedBytesUnderWay: bound });
+    bridge = createInProcessBridge([plugin]);
+  });
+  afterEach(async () => {
+    bridge.close();
+    await server.close();
+  });
+
+  it("answers a body as large as the bound whole, and stops one past it by name, closing its socket", async () => {
+    const whole = await get(`/bytes/${bound}`);
+    expect(whole.status).toBe(200);
+    expect(isServerBody(whole.body, bound)).toBe(true);
+    // one that would never end
+    for (const path of [`/bytes/${bound + 1}`, `/stall/${2 * bound}`])
+      await expect(get(path)).rejects.toMatchObject(stopped());
+    await vi.waitFor(() => expect(server.openConnections()).toBe(0));
+    expect(plugin.receivedBytes).toBe(0);
+  });
+
+  it("reads none of a body not asked for, closing its socket", async () => {
+    expect(await get("/endless", false)).toMatchObject({ status: 200, body: new Uint8Array(0) });
+    await vi.waitFor(() => expect(server.openConnections()).toBe(0));
+  });
+
+  it("stops the receive holding the most, whichever passes the bound, and answers the others whole", async () => {
+    const large = get(`/stall/${900 * 1024}`).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(plugin.receivedBytes).toBe(900 * 1024));
+    const small = await get(`/bytes/${300 * 1024}`);
+    expect(await large).toMatchObject(stopped());
+    expect(isServerBody(small.body, 300 * 1024)).toBe(true);
+
+    // the one holding less waits on, while the one that grows past it is stopped
+    const held = get(`/stall/${300 * 1024}`).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(plugin.receivedBytes).toBe(300 * 1024));
+    await expect(get(`/stall/${2 * bound}`)).rejects.toMatchObject(stopped());
+    expect(plugin.receivedBytes).toBe(300 * 1024);
+    const rest = await get(`/bytes/${bound - 300 * 1024}`);
+    expect(isServerBody(rest.body, bound - 300 * 1024)).toBe(true);
+    server.closeConnections();
+    expect(await held).toMatchObject({ code: "HTTP_BODY" });
+    expect(plugin.receivedBytes).toBe(0);
+  });
+});
+
+describe("an http upload whose page goes away", () => {
+  let server: PeerThatDoesNotRead;
+  /** The requests it has not read, until the test reads them. */
+  let requests: http.IncomingMessage[];
+  let dataDir: string;
+  beforeEach(async () => {
+    requests = [];
+    server = await peerThatDoesNotRead((req) => requests.push(req));
+    dataDir = mkdtempSync(path.join(tmpdir(), "kds-http-put-"));
+  });
+  afterEach(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  /** The descriptors of this process open on `file`. */
+  const openOn = (file: string) =>
+    readdirSync("/proc/self/fd").filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`) === file;
+      } catch {
+        return false; // closed meanwhile, as the listing's own is
+      }
+    });
+
+  it("is stopped: its connection and its file are let go", async () => {
+    const file = path.join(dataDir, "logs.zip");
+    // far more than the sockets between take from a server that does not read
+    writeFileSync(file, "");
+    truncateSync(file, 64 * MiB);
+    const bridge = createInProcessBridge([createHttpPlugin({ dataDir })]);
+    const sent: number[] = [];
+    bridge.onEvent(HostChannel.httpProgress, (data) => sent.push((data as { sent: number }).sent));
+    const put = bridge
+      .call(HostChannel.http, "putFile", {
+        id: "u1",
+        path: "logs.zip",
+        method: "PUT",
+        url: `${server.url}/upload`,
+        headers: [],
+        connectTimeoutMs: 0,
+        readTimeoutMs: 0,
+      })
+      .catch((e: unknown) => e);
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(1));
+    expect(openOn(file)).toHaveLength(1);
+    bridge.close();
+
+    expect(await put).toMatchObject({ code: "BRIDGE_CLOSED" });
+    // read on, the server finds the end of its connection
+    for (const req of requests) req.resume();
+    await vi.waitFor(() => expect(server.open()).toBe(0));
+    await vi.waitFor(() => expect(openOn(file)).toEqual([]));
   });
 });

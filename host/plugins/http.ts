@@ -17,6 +17,11 @@ import { BOUND_FULL, SharedBound, type BoundHolder } from "../tools/shared-bound
 
 /** What the bodies of the sends under way may hold together, while their servers take them. */
 export const MAX_BODY_BYTES_UNDER_WAY = 32 * 1024 * 1024;
+/**
+ * What the response bodies of the exchanges under way may hold together: well above any answer
+ * the page asks for, and within what one message to the page carries.
+ */
+export const MAX_RECEIVED_BYTES_UNDER_WAY = 32 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
 const MAX_TIMEOUT_MS = 10 * 60_000;
 const CODES = HttpFailure;
@@ -33,6 +38,12 @@ interface Exchange {
   readBody: boolean;
   /** Ends the exchange wherever it is. */
   signal?: AbortSignal;
+}
+
+/** How this host reaches servers, and what its receives under way hold together. */
+interface Reach {
+  lookup: LookupFunction | undefined;
+  receives: SharedBound<BoundHolder>;
 }
 
 interface Answer {
@@ -74,6 +85,21 @@ function deadline(ms: number, onTimeout: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Resolves true once `req` takes more, or false once it is gone. */
+function drained(req: http.ClientRequest): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (more: boolean) => () => {
+      req.off("drain", onDrain);
+      req.off("close", onClose);
+      resolve(more);
+    };
+    const onDrain = done(true);
+    const onClose = done(false);
+    req.once("drain", onDrain);
+    req.once("close", onClose);
+  });
+}
+
 /** One request and its response head; the body is read by the caller. */
 function open(x: Exchange, url: URL, lookup: LookupFunction | undefined): Promise<http.IncomingMessage> {
   return new Promise((resolve, reject) => {
@@ -109,8 +135,9 @@ function open(x: Exchange, url: URL, lookup: LookupFunction | undefined): Promis
       disarm = deadline(x.readTimeoutMs, stalled);
       let sent = 0;
       try {
+        // Leaving the loop once the request is gone closes a file being sent.
         for await (const chunk of x.chunks) {
-          if (!req.write(chunk)) await new Promise((r) => req.once("drain", r));
+          if (req.destroyed || (!req.write(chunk) && !(await drained(req)))) return;
           sent += chunk.length;
           x.onSent?.(sent);
           disarm();
@@ -132,26 +159,53 @@ function open(x: Exchange, url: URL, lookup: LookupFunction | undefined): Promis
   });
 }
 
-function readBody(res: http.IncomingMessage, ms: number): Promise<Uint8Array> {
+/**
+ * The body whole, its bytes held under the bound of all receives under way: past it the receive
+ * holding the most is stopped and its socket closed, whichever receive passed it.
+ */
+function readBody(
+  res: http.IncomingMessage,
+  from: URL,
+  ms: number,
+  receives: SharedBound<BoundHolder>,
+): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    const disarm = deadline(ms, () => {
-      res.destroy();
-      reject(new PluginError(CODES.receiveTimeout, "receiving the body timed out"));
-    });
-    res.on("data", (c: Buffer) => chunks.push(c));
-    res.on("error", (e) => {
+    let chunks: Buffer[] = [];
+    const stop = (e: PluginError) => {
       disarm();
-      reject(new PluginError(CODES.body, e.message));
+      receives.delete(body);
+      chunks = [];
+      res.destroy();
+      reject(e);
+    };
+    const body = {
+      held: 0,
+      drop: () =>
+        stop(
+          new PluginError(
+            BOUND_FULL,
+            `response from ${from.origin}: its body stopped, holding the most when the receives under way passed the bound of ${receives.max} bytes`,
+          ),
+        ),
+    };
+    receives.add(body);
+    const disarm = deadline(ms, () =>
+      stop(new PluginError(CODES.receiveTimeout, "receiving the body timed out")),
+    );
+    res.on("data", (c: Buffer) => {
+      if (!receives.makeRoom(body, c.byteLength)) return body.drop();
+      body.held += c.byteLength;
+      chunks.push(c);
     });
+    res.on("error", (e) => stop(new PluginError(CODES.body, e.message)));
     res.on("end", () => {
       disarm();
+      receives.delete(body);
       const all = Buffer.concat(chunks);
       resolve(new Uint8Array(all.buffer, all.byteOffset, all.byteLength));
     });
     res.on("close", () => {
-      disarm();
-      if (!res.complete) reject(new PluginError(CODES.body, "the response ended before its body"));
+      if (!res.complete) stop(new PluginError(CODES.body, "the response ended before its body"));
     });
   });
 }
@@ -174,7 +228,7 @@ async function send(
   context: ConnectionContext,
   bodies: SharedBound<BoundHolder>,
   call: PluginCall | undefined,
-  lookup: LookupFunction | undefined,
+  reach: Reach,
 ): Promise<Answer> {
   const x = parseArgs(args);
   let size = 0;
@@ -200,7 +254,7 @@ async function send(
   }
   const forget = context.onClose(() => stop.abort());
   try {
-    return await exchange({ ...x, signal: stop.signal }, lookup);
+    return await exchange({ ...x, signal: stop.signal }, reach);
   } catch (e) {
     if (!dropped) throw e;
     throw new PluginError(
@@ -213,13 +267,15 @@ async function send(
   }
 }
 
-async function exchange(x: Exchange, lookup: LookupFunction | undefined): Promise<Answer> {
+async function exchange(x: Exchange, reach: Reach): Promise<Answer> {
   let url = x.url;
   for (let hops = 0; ; hops++) {
-    const res = await open(x, url, lookup);
+    const res = await open(x, url, reach.lookup);
     const location = res.headers.location;
+    // A body the page does not get is not read: its socket closes (none is kept for another
+    // exchange), so that one that never ends is not read on after the answer.
     if (res.statusCode && res.statusCode >= 300 && res.statusCode < 400 && location) {
-      res.resume();
+      res.destroy();
       if (hops >= MAX_REDIRECTS) throw new PluginError(CODES.response, "Redirect limit exceeded");
       url = new URL(location, url);
       continue;
@@ -230,10 +286,10 @@ async function exchange(x: Exchange, lookup: LookupFunction | undefined): Promis
       headers: headersOf(res),
     };
     if (!x.readBody) {
-      res.resume();
+      res.destroy();
       return { ...head, body: new Uint8Array(0) };
     }
-    return { ...head, body: await readBody(res, x.readTimeoutMs) };
+    return { ...head, body: await readBody(res, url, x.readTimeoutMs, reach.receives) };
   }
 }
 
@@ -241,13 +297,14 @@ const UPLOAD_CHUNK = 64 * 1024;
 
 /**
  * A data-folder file as the body of one request, read and written in slices; the page gets
- * {id, sent, total} on the progress channel before the first slice and after each one.
+ * {id, sent, total} on the progress channel before the first slice and after each one. An upload
+ * whose page goes away is stopped, its socket and its file closed.
  */
 async function putFile(
   args: unknown,
   context: ConnectionContext,
   dataDir: string | undefined,
-  lookup: LookupFunction | undefined,
+  reach: Reach,
 ): Promise<Answer> {
   if (dataDir === undefined) throw new PluginError("EINVAL", "putFile: this host has no data folder");
   const a = argsObject(args, "putFile");
@@ -266,19 +323,39 @@ async function putFile(
   const stop = new AbortController();
   const forget = context.onClose(() => stop.abort());
   try {
-    return await exchange({ ...x, signal: stop.signal }, lookup);
+    return await exchange({ ...x, signal: stop.signal }, reach);
   } finally {
     forget();
   }
 }
 
+/** The http plug-in, and what its receives under way hold. */
+export interface HttpPlugin extends HostPlugin {
+  readonly receivedBytes: number;
+}
+
 /** HTTP exchanges for the cloud clients, with the headers, chunks and time-outs the page asks for. */
 export function createHttpPlugin(
-  options: { lookup?: LookupFunction; dataDir?: string; maxBodyBytesUnderWay?: number } = {},
-): HostPlugin {
+  options: {
+    lookup?: LookupFunction;
+    dataDir?: string;
+    maxBodyBytesUnderWay?: number;
+    maxReceivedBytesUnderWay?: number;
+  } = {},
+): HttpPlugin {
   const bodies = new SharedBound<BoundHolder>(options.maxBodyBytesUnderWay ?? MAX_BODY_BYTES_UNDER_WAY);
-  return definePlugin(HostChannel.http, {
-    send: (args, context, call) => send(args, context, bodies, call, options.lookup),
-    putFile: (args, context) => putFile(args, context, options.dataDir, options.lookup),
+  const reach: Reach = {
+    lookup: options.lookup,
+    receives: new SharedBound(options.maxReceivedBytesUnderWay ?? MAX_RECEIVED_BYTES_UNDER_WAY),
+  };
+  const plugin = definePlugin(HostChannel.http, {
+    send: (args, context, call) => send(args, context, bodies, call, reach),
+    putFile: (args, context) => putFile(args, context, options.dataDir, reach),
   });
+  return {
+    ...plugin,
+    get receivedBytes() {
+      return reach.receives.held;
+    },
+  };
 }

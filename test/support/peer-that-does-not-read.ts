@@ -7,6 +7,8 @@ export interface PeerThatDoesNotRead {
   readonly url: string;
   /** How many connections it has accepted. */
   accepted(): number;
+  /** How many of them are still open. */
+  open(): number;
   /** Drops what it accepted, and keeps listening. */
   dropAccepted(): void;
   close(): Promise<void>;
@@ -32,6 +34,7 @@ export async function peerThatDoesNotRead(onRequest?: http.RequestListener): Pro
     port,
     url: `http://127.0.0.1:${port}`,
     accepted: () => count,
+    open: () => accepted.size,
     dropAccepted,
     close: async () => {
       dropAccepted();

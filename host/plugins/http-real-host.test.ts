@@ -1,0 +1,73 @@
+import { HostChannel } from "../../src/platform/bridge-protocol";
+import { bodyServer, isServerBody, type BodyServer } from "../../test/support/body-server";
+import { startLivenessProbe, type LivenessProbe } from "../../test/support/liveness-probe";
+import type { RawBridge } from "../../test/support/raw-bridge";
+import { realHostPerTest, startRealHost } from "../../test/support/real-host";
+
+const MiB = 1024 * 1024;
+/** Another page's calls are answered this soon throughout. */
+const ANSWERED_WITHIN_MS = 1000;
+const MOST_RSS_BYTES = 300 * MiB;
+
+describe("the real host's http receives", () => {
+  // SIGKILL: a host grown past its bound may be too slow to take a SIGTERM
+  const run = realHostPerTest("kds-http-host-", { stopSignal: "SIGKILL" });
+  let probe: LivenessProbe | undefined;
+  let server: BodyServer | undefined;
+  afterEach(async () => {
+    await probe?.kill();
+    probe = undefined;
+    await server?.close();
+    server = undefined;
+  });
+
+  it("stops a body that never ends by name, within a few hundred MB and answering another page within a second, and answers 8 MiB whole", async () => {
+    const host = (run.host = await startRealHost(run.dataDir));
+    probe = await startLivenessProbe(host);
+    server = await bodyServer();
+    const page: RawBridge = await host.connect();
+    run.pages.push(page);
+    await page.attach();
+    const get = (id: number, path: string) =>
+      page.call(id, HostChannel.http, "send", {
+        method: "GET",
+        url: `${server!.url}${path}`,
+        headers: [],
+        chunks: [],
+        connectTimeoutMs: 0,
+        readTimeoutMs: 0,
+      });
+    /** The reply to `id`, or none once the host passed what it may hold. */
+    const replyOrGrown = async (id: number) => {
+      await vi.waitFor(
+        () => {
+          if (host.peakRssBytes() < MOST_RSS_BYTES) expect(page.reply(id)).toBeDefined();
+        },
+        { timeout: 30_000, interval: 20 },
+      );
+      expect(host.peakRssBytes()).toBeLessThan(MOST_RSS_BYTES);
+      return page.reply(id);
+    };
+
+    get(1, "/endless");
+    expect(await replyOrGrown(1)).toEqual({
+      t: "reply",
+      id: 1,
+      ok: false,
+      error: {
+        code: "ENOBUFS",
+        message: `response from ${server.url}: its body stopped, holding the most when the receives under way passed the bound of 33554432 bytes`,
+      },
+    });
+    await vi.waitFor(() => expect(server!.openConnections()).toBe(0));
+    get(2, `/bytes/${8 * MiB}`);
+    const whole = (await replyOrGrown(2)) as { ok: boolean; value: { status: number; body: Uint8Array } };
+    const report = await probe.stop();
+
+    expect(whole).toMatchObject({ ok: true, value: { status: 200 } });
+    expect(isServerBody(whole.value.body, 8 * MiB)).toBe(true);
+    expect(report.errors).toEqual([]);
+    expect(Math.max(...report.held, ...report.fresh)).toBeLessThan(ANSWERED_WITHIN_MS);
+    expect(host.peakRssBytes()).toBeLessThan(MOST_RSS_BYTES);
+  }, 60_000);
+});
