@@ -123,13 +123,25 @@ const mtimeOf = (where: string): Promise<number | undefined> =>
  */
 const placeFile = (buildsDir: string, folder: string) => path.join(buildsDir, `${folder}.place`);
 
-/** A build's place; none when its file is missing (an install of an older version) or holds no place. */
+/**
+ * The highest place a build may hold: far beyond the installs of any machine's life, so that a
+ * place past it (written by hand, say) is no install's and is taken as none, and the next place,
+ * one past the last sound one, stays a whole number.
+ */
+const MAX_PLACE = 2 ** 31;
+
+/**
+ * A build's place; none when its file is missing (an install of an older version) or holds no
+ * place from 1 to MAX_PLACE.
+ */
 async function placeOf(buildsDir: string, folder: string, warn: Warn): Promise<number | undefined> {
   const file = placeFile(buildsDir, folder);
   const read = await readRecord(file);
   if (read !== undefined && "setAside" in read) warn(`${file} ${read.unread}: taken as no place`);
   const value = read !== undefined && "value" in read ? read.value : undefined;
-  return typeof value === "number" && Number.isSafeInteger(value) && value >= 1 ? value : undefined;
+  return typeof value === "number" && Number.isInteger(value) && value >= 1 && value <= MAX_PLACE
+    ? value
+    : undefined;
 }
 
 /** Removes a build's place; what stands there and is no file is set aside and said instead. */

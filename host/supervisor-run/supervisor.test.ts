@@ -577,6 +577,31 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
           .sort(),
       ).toEqual(row.left);
     });
+
+    it("after builds 5 to 8, a place past any count of installs at 5 and the record lost: 8 runs, and a ninth install after it", async () => {
+      fresh();
+      await planted([5, 6, 7, 8]);
+      // kept by the prunes as the build that ran well, so that its place is there at the ninth install
+      await markBuildRanWell(buildsDir, "build-5");
+      writeFileSync(inBuilds("build-5.place"), `${Number.MAX_SAFE_INTEGER}\n`);
+      rmSync(inBuilds("builds.json"));
+      start = new Start(dataDir);
+      await expect.poll(() => said(), { timeout: 10_000 }).toContain("running build 8 (1.0.8)");
+      expect(said()).toEqual([
+        `${inBuilds("builds.json")} is missing: it is made again from the build folders that prove whole ` +
+          "(build-5, build-6, build-7, build-8; the last installed last), and none of them counts as failed",
+        "running build 8 (1.0.8)",
+      ]);
+      start.child.kill("SIGTERM");
+      expect(await start.exited).toBe(0);
+
+      await planted([9]);
+      // one past the last sound place: 6, 7 and 8 had 2, 3 and 4, and 6 went at the start
+      expect(readFileSync(inBuilds("build-9.place"), "utf8")).toBe("5\n");
+      start = new Start(dataDir);
+      await expect.poll(() => said(), { timeout: 10_000 }).toContain("running build 9 (1.0.9)");
+      expect(said()).toEqual(["running build 9 (1.0.9)"]);
+    });
   });
 
   it("after builds 5 to 8, the builds folder copied without its times and the record lost: runs 8 and keeps it", async () => {
