@@ -578,6 +578,19 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       ).toEqual(row.left);
     });
 
+    it("a pipe as the newest build's manifest: the build is refused and failed, and the one before it runs", async () => {
+      fresh();
+      await planted([5, 6, 7]);
+      pipe(path.join("build-7", "kds-release.json"));
+      start = new Start(dataDir);
+      await expect.poll(() => said(), { timeout: 10_000 }).toContain("running build 6 (1.0.6)");
+      expect(said()).toEqual([
+        'build 7 (1.0.7) failed to start: "kds-release.json" is neither a file nor a folder; it is marked failed and the build before it runs',
+        "running build 6 (1.0.6)",
+      ]);
+      expect((await readBuildState(buildsDir)).failed).toEqual(["build-7"]);
+    });
+
     it("after builds 5 to 8, a place past any count of installs at 5 and the record lost: 8 runs, and a ninth install after it", async () => {
       fresh();
       await planted([5, 6, 7, 8]);
