@@ -1,4 +1,15 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import {
+  closeSync,
+  constants,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -10,6 +21,7 @@ import {
   markBuildRanWell,
   pruneBuilds,
   readBuildState,
+  readInstallRecord,
   readRanWell,
 } from "./build-store";
 
@@ -197,5 +209,30 @@ describe("the builds folder's record", () => {
     expect(said).toHaveLength(1);
     expect(await readBuildState(dir, (line) => said.push(line))).toMatchObject({ failed: [] });
     expect(said).toHaveLength(1);
+  });
+
+  describe("a pipe where the folder keeps a file", () => {
+    let pipe: string | undefined;
+    afterEach(() => {
+      // A read held on it ends once a writer comes and goes.
+      try {
+        if (pipe) closeSync(openSync(pipe, constants.O_WRONLY | constants.O_NONBLOCK));
+      } catch {
+        // nothing reads it
+      }
+      pipe = undefined;
+    });
+
+    it("is set aside and said at the install record, which is then taken as none", async () => {
+      pipe = path.join(dir, "install-record.json");
+      execFileSync("mkfifo", [pipe]);
+      const said: string[] = [];
+      expect(await readInstallRecord(dir, (line) => said.push(line))).toBeNull();
+      const kept = readdirSync(dir);
+      expect(kept).toEqual([expect.stringMatching(/^install-record\.json\.stray-\d+$/)]);
+      expect(said).toEqual([
+        `${pipe} is not a file (it is kept as ${kept[0]}): taken as no install to report`,
+      ]);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { readdir, readFile, rename, rm, stat, utimes } from "node:fs/promises";
 import path from "node:path";
 import { writeFileAtomic } from "../data-folder/data-folder";
+import { setAsideStray } from "../data-folder/kept-entries";
 import { verifyBuild, type ReleaseManifest } from "./release-manifest";
 
 /**
@@ -13,6 +14,9 @@ export function buildsFolderOf(dataDir: string): string {
   const data = path.resolve(dataDir);
   return path.join(path.dirname(data), `${path.basename(data)}-builds`);
 }
+
+/** Where what is said about the builds folder goes. */
+type Warn = (line: string) => void;
 
 const STATE_FILE = "builds.json";
 /** The Android install record that is reported after the restart. */
@@ -43,10 +47,33 @@ const isBuild = (b: unknown): b is InstalledBuild => {
   );
 };
 
-type RecordRead = { value: unknown } | { unread: string } | undefined;
+type RecordRead = { value: unknown } | { unread: string; setAside?: true } | undefined;
 
-/** A record file's JSON value; none when it is missing, and why it does not read when it does not. */
+/**
+ * Moves aside whatever stands at one of the folder's files and is no file (a pipe, which would
+ * hold a read of it for good, a folder, a link to nowhere), kept under a name of its own beside
+ * it, never removed; answers why the file is not there, once it was moved.
+ */
+async function setAsideNonFile(file: string): Promise<string | undefined> {
+  const aside = await setAsideStray(
+    path.dirname(file),
+    { name: path.basename(file), kind: "file" },
+    () => {},
+  );
+  return aside === undefined ? undefined : `is not a file (it is kept as ${path.basename(aside)})`;
+}
+
+/**
+ * A record file's JSON value; none when it is missing, and why it does not read when it does
+ * not. Only a file is opened: anything else there is set aside first.
+ */
 async function readRecord(file: string): Promise<RecordRead> {
+  try {
+    const setAside = await setAsideNonFile(file);
+    if (setAside !== undefined) return { unread: setAside, setAside: true };
+  } catch (e) {
+    return { unread: `cannot be read: ${reasonOf(e)}` };
+  }
   let text: string;
   try {
     text = await readFile(file, "utf8");
@@ -60,6 +87,10 @@ async function readRecord(file: string): Promise<RecordRead> {
     return { unread: "is not JSON" };
   }
 }
+
+/** An error's message, with that of its cause. */
+const reasonOf = (e: unknown): string =>
+  e instanceof Error ? (e.cause === undefined ? e.message : `${e.message}: ${reasonOf(e.cause)}`) : String(e);
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((f): f is string => typeof f === "string") : [];
@@ -92,11 +123,33 @@ const mtimeOf = (where: string): Promise<number | undefined> =>
  */
 const placeFile = (buildsDir: string, folder: string) => path.join(buildsDir, `${folder}.place`);
 
-/** A build's place; none when its file is missing (an install of an older version) or holds no place. */
-async function placeOf(buildsDir: string, folder: string): Promise<number | undefined> {
-  const read = await readRecord(placeFile(buildsDir, folder));
+/**
+ * The highest place a build may hold: far beyond the installs of any machine's life, so that a
+ * place past it (written by hand, say) is no install's and is taken as none, and the next place,
+ * one past the last sound one, stays a whole number.
+ */
+const MAX_PLACE = 2 ** 31;
+
+/**
+ * A build's place; none when its file is missing (an install of an older version) or holds no
+ * place from 1 to MAX_PLACE.
+ */
+async function placeOf(buildsDir: string, folder: string, warn: Warn): Promise<number | undefined> {
+  const file = placeFile(buildsDir, folder);
+  const read = await readRecord(file);
+  if (read !== undefined && "setAside" in read) warn(`${file} ${read.unread}: taken as no place`);
   const value = read !== undefined && "value" in read ? read.value : undefined;
-  return typeof value === "number" && Number.isSafeInteger(value) && value >= 1 ? value : undefined;
+  return typeof value === "number" && Number.isInteger(value) && value >= 1 && value <= MAX_PLACE
+    ? value
+    : undefined;
+}
+
+/** Removes a build's place; what stands there and is no file is set aside and said instead. */
+async function removePlace(buildsDir: string, folder: string, warn: Warn): Promise<void> {
+  const file = placeFile(buildsDir, folder);
+  const setAside = await setAsideNonFile(file);
+  if (setAside === undefined) await rm(file, { force: true });
+  else warn(`${file} ${setAside}`);
 }
 
 const writePlace = (buildsDir: string, folder: string, place: number) =>
@@ -133,7 +186,7 @@ function inOrderOfInstalls(found: FoundBuild[]): InstalledBuild[] {
 }
 
 /** The build folders that prove whole against their manifests, in the order they were installed. */
-async function wholeBuildsOnDisk(buildsDir: string): Promise<InstalledBuild[]> {
+async function wholeBuildsOnDisk(buildsDir: string, warn: Warn): Promise<InstalledBuild[]> {
   const found: FoundBuild[] = [];
   for (const folder of await buildFolders(buildsDir)) {
     const where = path.join(buildsDir, folder);
@@ -145,7 +198,7 @@ async function wholeBuildsOnDisk(buildsDir: string): Promise<InstalledBuild[]> {
     found.push({
       build: { folder, versionName: manifest.versionName, buildNumber: manifest.buildNumber },
       at,
-      place: await placeOf(buildsDir, folder),
+      place: await placeOf(buildsDir, folder, warn),
     });
   }
   return inOrderOfInstalls(found);
@@ -157,17 +210,14 @@ async function wholeBuildsOnDisk(buildsDir: string): Promise<InstalledBuild[]> {
  * made again from the build folders that prove whole; which of them had failed is not known
  * then, and a start tries each again.
  */
-export async function readBuildState(
-  buildsDir: string,
-  warn: (line: string) => void = console.error,
-): Promise<BuildState> {
+export async function readBuildState(buildsDir: string, warn: Warn = console.error): Promise<BuildState> {
   const file = path.join(buildsDir, STATE_FILE);
   const read = await readRecord(file);
   if (read === undefined && (await buildFolders(buildsDir)).length === 0)
     return { installed: [], failed: [] };
   const state = read !== undefined && "value" in read ? asBuildState(read.value) : undefined;
   if (state) return state;
-  const rebuilt: BuildState = { installed: await wholeBuildsOnDisk(buildsDir), failed: [] };
+  const rebuilt: BuildState = { installed: await wholeBuildsOnDisk(buildsDir, warn), failed: [] };
   const why = read === undefined ? "is missing" : "unread" in read ? read.unread : "is no record of builds";
   const named = rebuilt.installed.map((b) => b.folder).join(", ") || "none";
   warn(
@@ -203,12 +253,12 @@ export function incomingFolder(buildsDir: string): string {
  * Whole seconds, which every file system keeps; ahead of the clock when installs come faster,
  * or the clock went back.
  */
-async function markInstalledLast(buildsDir: string, folder: string): Promise<number> {
+async function markInstalledLast(buildsDir: string, folder: string, warn: Warn): Promise<number> {
   let newest = 0;
   let lastPlace = 0;
   for (const other of await buildFolders(buildsDir)) {
     newest = Math.max(newest, (await mtimeOf(path.join(buildsDir, other))) ?? 0);
-    lastPlace = Math.max(lastPlace, (await placeOf(buildsDir, other)) ?? 0);
+    lastPlace = Math.max(lastPlace, (await placeOf(buildsDir, other, warn)) ?? 0);
   }
   const at = Math.max(Math.floor(Date.now() / 1000), Math.floor(newest / 1000) + 1);
   await utimes(folder, at, at);
@@ -223,6 +273,7 @@ export async function addInstalledBuild(
   buildsDir: string,
   unpacked: string,
   manifest: ReleaseManifest,
+  warn: Warn = console.error,
 ): Promise<InstalledBuild> {
   const build: InstalledBuild = {
     folder: `build-${manifest.buildNumber}`,
@@ -232,12 +283,12 @@ export async function addInstalledBuild(
   const target = path.join(buildsDir, build.folder);
   // Read before the build is in place: on a fresh machine its own folder would look like
   // builds a lost record had named.
-  const state = await readBuildState(buildsDir);
-  const place = await markInstalledLast(buildsDir, unpacked);
+  const state = await readBuildState(buildsDir, warn);
+  const place = await markInstalledLast(buildsDir, unpacked, warn);
   // Until the new copy has its place, it goes by its folder's time, the newest: an install cut
   // short leaves no build with the place of the copy it replaced.
-  const oldPlace = await placeOf(buildsDir, build.folder);
-  await rm(placeFile(buildsDir, build.folder), { force: true });
+  const oldPlace = await placeOf(buildsDir, build.folder, warn);
+  await removePlace(buildsDir, build.folder, warn);
   // The same build installed again replaces the old copy; the running host may still use it.
   // Killed between the two renames, the next start puts the old copy back.
   const old = path.join(buildsDir, `.old-${build.folder}-${process.pid}-${randomBytes(4).toString("hex")}`);
@@ -287,7 +338,7 @@ const byBuildNumber = (a: string, b: string) =>
 export async function pruneBuilds(
   buildsDir: string,
   keep = KEPT_BUILDS,
-  warn: (line: string) => void = console.error,
+  warn: Warn = console.error,
 ): Promise<void> {
   const state = await readBuildState(buildsDir, warn);
   const ranWell = new Set(await readRanWell(buildsDir, warn));
@@ -323,7 +374,7 @@ export async function pruneBuilds(
   await Promise.all(
     [...dropped].flatMap((f) => [
       rm(path.join(buildsDir, f), { recursive: true, force: true }),
-      rm(placeFile(buildsDir, f), { force: true }),
+      removePlace(buildsDir, f, warn),
     ]),
   );
 }
@@ -334,10 +385,7 @@ export async function pruneBuilds(
  */
 const RAN_WELL_FILE = "ran-well.json";
 
-export async function readRanWell(
-  buildsDir: string,
-  warn: (line: string) => void = console.error,
-): Promise<string[]> {
+export async function readRanWell(buildsDir: string, warn: Warn = console.error): Promise<string[]> {
   const file = path.join(buildsDir, RAN_WELL_FILE);
   const read = await readRecord(file);
   if (read !== undefined && "unread" in read) warn(`${file} ${read.unread}: taken as no build that ran well`);
@@ -359,10 +407,7 @@ export async function markBuildRanWell(buildsDir: string, folder: string): Promi
  * Removes what interrupted installs left; only while no host runs. The old copy of a build
  * whose re-install was cut between its renames goes back in its place.
  */
-export async function removeInstallLeftovers(
-  buildsDir: string,
-  warn: (line: string) => void = console.error,
-): Promise<void> {
+export async function removeInstallLeftovers(buildsDir: string, warn: Warn = console.error): Promise<void> {
   let names: string[];
   try {
     names = await readdir(buildsDir);
@@ -386,15 +431,17 @@ export async function removeInstallLeftovers(
   await Promise.all(left.map((n) => rm(path.join(buildsDir, n), { recursive: true, force: true })));
 }
 
-export async function readInstallRecord(buildsDir: string): Promise<Record<string, unknown> | null> {
-  try {
-    const value: unknown = JSON.parse(await readFile(path.join(buildsDir, RECORD_FILE), "utf8"));
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+export async function readInstallRecord(
+  buildsDir: string,
+  warn: Warn = console.error,
+): Promise<Record<string, unknown> | null> {
+  const file = path.join(buildsDir, RECORD_FILE);
+  const read = await readRecord(file);
+  if (read !== undefined && "setAside" in read) warn(`${file} ${read.unread}: taken as no install to report`);
+  const value = read !== undefined && "value" in read ? read.value : undefined;
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 export function writeInstallRecord(buildsDir: string, record: Record<string, unknown>): Promise<void> {

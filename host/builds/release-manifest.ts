@@ -101,6 +101,9 @@ export async function listFiles(folder: string, prefix = ""): Promise<string[]> 
 export async function verifyBuild(folder: string): Promise<ReleaseManifest> {
   const root = await lstat(folder).catch(() => undefined);
   if (!root?.isDirectory()) throw new BuildRefused("BUILD_MISSING", `${folder} is no folder`);
+  // Listed first, which refuses all but files and folders: a pipe as the manifest would hold
+  // its read for good.
+  const present = new Set((await listFiles(folder)).filter((f) => f !== MANIFEST_FILE));
   let text: string;
   try {
     text = await readFile(path.join(folder, MANIFEST_FILE), "utf8");
@@ -108,7 +111,6 @@ export async function verifyBuild(folder: string): Promise<ReleaseManifest> {
     throw new BuildRefused("MANIFEST_MISSING", `the build holds no ${MANIFEST_FILE}`);
   }
   const manifest = parseManifest(text);
-  const present = new Set((await listFiles(folder)).filter((f) => f !== MANIFEST_FILE));
   for (const [name, expected] of Object.entries(manifest.files)) {
     if (!present.delete(name)) throw new BuildRefused("BUILD_FILE_MISSING", `the build lacks ${name}`);
     const got = await sha256File(path.join(folder, name));

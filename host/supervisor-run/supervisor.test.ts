@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import {
   cpSync,
   existsSync,
@@ -484,6 +484,136 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 8 (1.0.8)");
       expect(buildFolders()).toEqual(["build-5", "build-7", "build-8"]);
       expect(readFileSync(path.join(buildsDir, "ran-well.json"), "utf8")).toBe('{"ranWell":["build-5"]}\n');
+    });
+  });
+
+  describe("what another program or a restore leaves in the builds folder", () => {
+    afterEach(async () => {
+      // A start held up for good does not end on SIGTERM.
+      const held = start;
+      if (!held || held.child.exitCode !== null || held.child.signalCode !== null) return;
+      held.child.kill("SIGTERM");
+      let timer: NodeJS.Timeout | undefined;
+      const ended = await Promise.race([
+        held.exited.then(() => true),
+        new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), 5_000))),
+      ]);
+      clearTimeout(timer);
+      if (!ended) held.child.kill("SIGKILL");
+      await held.exited;
+    });
+    const planted = async (builds: number[]) => {
+      for (const n of builds)
+        await plantRelease(buildsDir, fakeRelease({ versionName: `1.0.${n}`, buildNumber: n }));
+    };
+    const said = () =>
+      start!.err
+        .split("\n")
+        .filter((line) => line.startsWith("start: "))
+        .map((line) => line.slice("start: ".length));
+    /** What the start set aside for `name`, kept beside it. */
+    const keptFor = (name: string) => readdirSync(buildsDir).filter((n) => n.startsWith(`${name}.stray-`));
+    const inBuilds = (name: string) => path.join(buildsDir, name);
+    const pipe = (name: string) => {
+      rmSync(inBuilds(name), { force: true });
+      execFileSync("mkfifo", [inBuilds(name)]);
+    };
+
+    it.each([
+      {
+        // a read of either would hold the start for good
+        case: "pipes at the record and at the newest build's place",
+        builds: [5, 6, 7],
+        plant: () => ["builds.json", "build-7.place"].forEach(pipe),
+        lines: (kept: (name: string) => string) => [
+          `${inBuilds("build-7.place")} is not a file (it is kept as ${kept("build-7.place")}): taken as no place`,
+          `${inBuilds("builds.json")} is not a file (it is kept as ${kept("builds.json")}): it is made again ` +
+            "from the build folders that prove whole (build-5, build-6, build-7; the last installed last), " +
+            "and none of them counts as failed",
+          "running build 7 (1.0.7)",
+        ],
+        left: ["build-5", "build-6", "build-7"],
+      },
+      {
+        case: "a pipe at the record of the builds that ran well",
+        builds: [5, 6, 7],
+        plant: () => pipe("ran-well.json"),
+        lines: (kept: (name: string) => string) => [
+          `${inBuilds("ran-well.json")} is not a file (it is kept as ${kept("ran-well.json")}): taken as no build that ran well`,
+          "running build 7 (1.0.7)",
+        ],
+        left: ["build-5", "build-6", "build-7"],
+      },
+      {
+        // removing it failed, and with it the start
+        case: "a folder at the place of a build the start removes",
+        builds: [5, 6, 7, 8],
+        plant: () => {
+          rmSync(inBuilds("build-5.place"));
+          mkdirSync(path.join(inBuilds("build-5.place"), "left by hand"), { recursive: true });
+        },
+        lines: (kept: (name: string) => string) => [
+          `${inBuilds("build-5.place")} is not a file (it is kept as ${kept("build-5.place")})`,
+          "running build 8 (1.0.8)",
+        ],
+        left: ["build-6", "build-7", "build-8"],
+      },
+    ])("$case: set aside, said and never opened, and the newest build runs", async (row) => {
+      fresh();
+      await planted(row.builds);
+      row.plant();
+      start = new Start(dataDir);
+      const runs = row.lines(() => "").at(-1)!;
+      await expect.poll(() => said(), { timeout: 10_000 }).toContain(runs);
+      const kept = (name: string) => {
+        const found = keptFor(name);
+        expect(found, name).toHaveLength(1);
+        return found[0];
+      };
+      expect(said()).toEqual(row.lines(kept));
+      expect(
+        readdirSync(buildsDir)
+          .filter((n) => /^build-\d+$/.test(n))
+          .sort(),
+      ).toEqual(row.left);
+    });
+
+    it("a pipe as the newest build's manifest: the build is refused and failed, and the one before it runs", async () => {
+      fresh();
+      await planted([5, 6, 7]);
+      pipe(path.join("build-7", "kds-release.json"));
+      start = new Start(dataDir);
+      await expect.poll(() => said(), { timeout: 10_000 }).toContain("running build 6 (1.0.6)");
+      expect(said()).toEqual([
+        'build 7 (1.0.7) failed to start: "kds-release.json" is neither a file nor a folder; it is marked failed and the build before it runs',
+        "running build 6 (1.0.6)",
+      ]);
+      expect((await readBuildState(buildsDir)).failed).toEqual(["build-7"]);
+    });
+
+    it("after builds 5 to 8, a place past any count of installs at 5 and the record lost: 8 runs, and a ninth install after it", async () => {
+      fresh();
+      await planted([5, 6, 7, 8]);
+      // kept by the prunes as the build that ran well, so that its place is there at the ninth install
+      await markBuildRanWell(buildsDir, "build-5");
+      writeFileSync(inBuilds("build-5.place"), `${Number.MAX_SAFE_INTEGER}\n`);
+      rmSync(inBuilds("builds.json"));
+      start = new Start(dataDir);
+      await expect.poll(() => said(), { timeout: 10_000 }).toContain("running build 8 (1.0.8)");
+      expect(said()).toEqual([
+        `${inBuilds("builds.json")} is missing: it is made again from the build folders that prove whole ` +
+          "(build-5, build-6, build-7, build-8; the last installed last), and none of them counts as failed",
+        "running build 8 (1.0.8)",
+      ]);
+      start.child.kill("SIGTERM");
+      expect(await start.exited).toBe(0);
+
+      await planted([9]);
+      // one past the last sound place: 6, 7 and 8 had 2, 3 and 4, and 6 went at the start
+      expect(readFileSync(inBuilds("build-9.place"), "utf8")).toBe("5\n");
+      start = new Start(dataDir);
+      await expect.poll(() => said(), { timeout: 10_000 }).toContain("running build 9 (1.0.9)");
+      expect(said()).toEqual(["running build 9 (1.0.9)"]);
     });
   });
 
