@@ -9,13 +9,21 @@ import { startChild, stopChild } from "./fixtures/child-process";
 import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
 import { launchChromium } from "./fixtures/fixture-server";
 import { resetTapDebounce, settled } from "./fixtures/kitchen-display";
+import {
+  advance,
+  markStatus as status,
+  marks,
+  pageNow as now,
+  until,
+  watchMarks,
+} from "./fixtures/link-mark";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 import { DEVICE_FILE } from "../../host/data-folder/kept-names";
 
 const POS_ADDRESS = "127.0.211.2";
 const DISHES = ["回锅肉", "麻婆豆腐", "红烧排骨"];
 /** The link's own times, which the tests step through on the page's clock. */
-const HEARTBEAT_AND_TIMEOUT_MS = 25_000;
+const HUNG_RED_MS = 30_000;
 const IDLE_CLOSE_MS = 30_000;
 const RPC_TIMEOUT_MS = 15_000;
 const HOST_SILENT_NOTICE_MS = 5_000;
@@ -85,24 +93,6 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
   });
 
   const card = (page: Page, name: string) => page.locator(`[data-testid="dish-card"][data-dish="${name}"]`);
-  const status = (page: Page) => page.getByTestId("service-status").getAttribute("data-status");
-  const now = (page: Page) => page.evaluate(() => Date.now());
-
-  /**
-   * The page's clock runs `ms` on, in half-second steps: between two steps the page reads what
-   * came over its sockets meanwhile, as it would between two timers.
-   */
-  async function advance(page: Page, ms: number): Promise<void> {
-    for (let run = 0; run < ms; run += 500) await page.clock.runFor(500);
-  }
-  /** Waits for `check` while the page's clock runs, for at most `ms` of it. */
-  async function until(page: Page, check: () => Promise<boolean>, ms = 10_000): Promise<void> {
-    for (let run = 0; !(await check()); run += 500) {
-      if (run >= ms) throw new Error(`not within ${ms} ms of the page's clock`);
-      await page.clock.runFor(500);
-    }
-  }
-
   // The crash comes first (a new host process brings a fresh kitchen), the stroke last.
 
   /** The kitchen's dish tab on a new page on a clock the test drives, its link mark online. */
@@ -115,19 +105,7 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
     for (const name of DISHES) await card(page, name).first().waitFor();
     await settled(page);
     await expect.poll(() => status(page)).toBe("online");
-    // every change of the mark, with the page's time
-    await page.evaluate(() => {
-      const marks: { at: number; status: string }[] = [];
-      const shown = () =>
-        document.querySelector('[data-testid="service-status"]')?.getAttribute("data-status") ?? "";
-      let last = shown();
-      Object.assign(window, { marks });
-      new MutationObserver(() => {
-        const now = shown();
-        if (now !== last) marks.push({ at: Date.now(), status: now });
-        last = now;
-      }).observe(document.body, { subtree: true, childList: true, attributes: true });
-    });
+    await watchMarks(page);
     return page;
   }
   /** What the cook sees now, at each screen size. */
@@ -138,8 +116,6 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
       await page.screenshot({ path: shotPath(`${name}-${size.width}x${size.height}`) });
     }
   }
-  const marks = (page: Page) =>
-    page.evaluate(() => (window as unknown as { marks: { at: number; status: string }[] }).marks);
 
   it("a crashed POS host started again: green once it answers, and no red after it without a new fault", async () => {
     const page = await kitchenPage();
@@ -183,7 +159,7 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
     }
   }, 120_000);
 
-  it("a hung POS host: red within 25 s, still red after the idle close and a reconnect its kernel takes, a stroke meanwhile unconfirmed, green when it answers", async () => {
+  it("a hung POS host: red within 30 s, still red after the idle close and a reconnect its kernel takes, a stroke meanwhile unconfirmed, green when it answers", async () => {
     const page = await kitchenPage();
     try {
       const lastAnswer = await now(page);
@@ -197,12 +173,12 @@ describe("the link mark, the host notice and a stroke through hangs and crashes 
       await shots(page, "stroke-unconfirmed");
       await page.getByRole("button", { name: "关闭" }).click();
 
-      await advance(page, HEARTBEAT_AND_TIMEOUT_MS - RPC_TIMEOUT_MS);
+      await advance(page, HUNG_RED_MS - RPC_TIMEOUT_MS);
       expect(await status(page)).toBe("offline");
       expect((await marks(page)).map((m) => m.status)).toEqual(["offline"]);
-      expect((await marks(page))[0].at - lastAnswer).toBeLessThanOrEqual(HEARTBEAT_AND_TIMEOUT_MS);
+      expect((await marks(page))[0].at - lastAnswer).toBeLessThanOrEqual(HUNG_RED_MS);
       // past the idle close: the display reconnects and the stopped host's kernel accepts it
-      await advance(page, IDLE_CLOSE_MS - HEARTBEAT_AND_TIMEOUT_MS + 10_000);
+      await advance(page, IDLE_CLOSE_MS - HUNG_RED_MS + 10_000);
       expect((await marks(page)).map((m) => m.status)).toEqual(["offline"]);
       for (const name of DISHES) await card(page, name).first().waitFor();
 

@@ -70,7 +70,7 @@ const successBody = () => JSON.stringify({ success: true, errorCode: "", errorMs
 /**
  * A POS host on loopback for tests and the demo: it answers device registration and remote
  * calls, pings, records every frame it receives, and on command pushes frames, delays its
- * answers or cuts the connections.
+ * answers, hangs or cuts the connections.
  */
 export class PosHost {
   readonly received: ReceivedFrame[] = [];
@@ -82,6 +82,11 @@ export class PosHost {
   ackRegistration: boolean;
   /** Delay of every answer (registration and remote calls), in milliseconds. */
   answerDelayMs = 0;
+  /**
+   * While set, the host hangs as one stuck in its own work: its sockets stay open and it reads
+   * every frame, but answers none, not even later (pings and pushes on command still go out).
+   */
+  hung = false;
   /** The ports actually bound (0 in the options picks a free one). */
   longPort = 0;
   shortPort = 0;
@@ -276,7 +281,7 @@ export class PosHost {
   private answer(client: Client, frame: HostFrame, delayMs = this.answerDelayMs, sent?: () => void): void {
     const bytes = encodeHostFrame(frame);
     const write = () => {
-      if (client.socket.destroyed) return;
+      if (client.socket.destroyed || this.hung) return;
       client.socket.write(bytes);
       sent?.();
     };

@@ -2,8 +2,15 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { LinkAnswers } from "../../lan/calls/link-answers";
 import { VirtualClock } from "../../../test/pos-host/virtual-clock";
-import { LsConnectEnum, LsConnectVO, type DeviceRecordView, type LsConnectSeams } from "./ls-connect-vo";
+import {
+  LsConnectEnum,
+  LsConnectVO,
+  RECHECK_GRACE_MS,
+  type DeviceRecordView,
+  type LsConnectSeams,
+} from "./ls-connect-vo";
 
 const host = {
   connected: () => answer(true, true),
@@ -14,6 +21,14 @@ function answer(success: boolean, state: boolean | null, errorCode = ""): Common
   const result = new CommonBizResult<CommonBizDTO>(success, { errorCode });
   if (success) result.payload = new CommonBizDTO({ state });
   return result;
+}
+/** Failures this side makes up: the host never answered the call. */
+const unanswered = (result: CommonBizResult<CommonBizDTO>) =>
+  !result.success && ["BIZ_REQ_TIMEOUT", "ERROR_NETWORK_CONNECTING"].includes(result.errorCode);
+
+/** A check on the link, numbered as it was written, waiting for its outcome. */
+interface HeldCheck {
+  settle(result: CommonBizResult<CommonBizDTO>): Promise<void>;
 }
 
 /** The connection state over a fake clock, a scripted host check and a counted forced start-up. */
@@ -29,6 +44,13 @@ function rig(
   let connection = 1;
   /** The link's connection closes (and maybe another opens) while the check waits. */
   let dropDuringCheck = false;
+  const answers = new LinkAnswers();
+  /** Checks wait for `settle` instead of answering `next` at once. */
+  let holding = false;
+  const held: HeldCheck[] = [];
+  const settled = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
   let record: DeviceRecordView | null =
     over.record === undefined
       ? { ip: "127.0.104.9", name: "热菜档-1", model: "KDS-X1", mainDevice: true }
@@ -40,10 +62,19 @@ function rig(
     baseRequest: (requestId) => new ClientBaseRequest({ requestId }),
     checkConnect: (_request, fulfill) => {
       checks.push(fulfill);
+      const number = answers.numberCall();
       if (dropDuringCheck) connection += 2;
-      return Promise.resolve(next);
+      const outcome = (result: CommonBizResult<CommonBizDTO>) => {
+        if (!unanswered(result)) answers.answered(number);
+        return result;
+      };
+      if (!holding) return Promise.resolve(outcome(next));
+      return new Promise((resolve) =>
+        held.push({ settle: (result) => (resolve(outcome(result)), settled()) }),
+      );
     },
     linkConnection: () => connection,
+    answers,
     restartForced: () => (calls.restart++, Promise.resolve(restarts.shift() ?? false)),
     reconnectIp: (target, address) => (calls.reconnectIp.push([target, address]), Promise.resolve(true)),
     clock,
@@ -65,12 +96,17 @@ function rig(
     calls,
     answer: (result: CommonBizResult<CommonBizDTO>) => (next = result),
     dropDuringCheck: (drop: boolean) => (dropDuringCheck = drop),
+    answers,
+    held,
+    hold: () => (holding = true),
+    closeConnection: () => (connection += 1),
     setRecord: (r: DeviceRecordView | null) => (record = r),
     /** Runs the timers due in `ms` and lets the retry's awaits settle. */
     async advance(ms: number) {
       clock.advance(ms);
-      for (let i = 0; i < 10; i++) await Promise.resolve();
+      await settled();
     },
+    settled,
   };
 }
 
@@ -174,6 +210,85 @@ describe("the heartbeat check", () => {
     answer(host.posLinkLost());
     await vo.checkTovoConnect();
     expect(clock.timerCount).toBe(1);
+  });
+});
+
+describe("the mark follows the newest answer of the host", () => {
+  const timeout = () => host.failed("BIZ_REQ_TIMEOUT");
+  /** A green mark over a link whose checks wait until the test settles them. */
+  function held() {
+    const r = rig({ record: { ip: "127.0.104.9", name: "n", mainDevice: false } });
+    r.vo.changeStatus(LsConnectEnum.LS_CONNECTED);
+    r.hold();
+    return r;
+  }
+  const heartbeat = (vo: LsConnectVO) => void vo.checkTovoConnect();
+  const byHand = async (vo: LsConnectVO, settled: () => Promise<void>) => {
+    void vo.manualCheck();
+    // its address sync comes before the check
+    await settled();
+  };
+
+  it.each([
+    ["a heartbeat's", "a later heartbeat's", false, false],
+    ["a heartbeat's", "a manual check's", false, true],
+    ["a manual check's", "a later heartbeat's", true, false],
+  ])(
+    "%s time-out after %s answer leaves the mark green and sends no fresh check",
+    async (_older, _newer, olderByHand, newerByHand) => {
+      const { vo, advance, held: checks, settled } = held();
+      if (olderByHand) await byHand(vo, settled);
+      else heartbeat(vo);
+      if (newerByHand) await byHand(vo, settled);
+      else heartbeat(vo);
+      expect(checks).toHaveLength(2);
+      await checks[1].settle(host.connected());
+      await checks[0].settle(timeout());
+      await advance(RECHECK_GRACE_MS);
+      expect([vo.status, checks.length]).toEqual([LsConnectEnum.LS_CONNECTED, 2]);
+    },
+  );
+
+  it("a time-out with nothing newer sends a fresh check at once; red once it goes unanswered for the grace, and its own time-out asks no more", async () => {
+    const { vo, checks: sent, held: checks, advance } = held();
+    heartbeat(vo);
+    await checks[0].settle(timeout());
+    expect([vo.status, checks.length]).toEqual([LsConnectEnum.LS_CONNECTED, 2]);
+    await advance(RECHECK_GRACE_MS - 1);
+    expect(vo.status).toBe(LsConnectEnum.LS_CONNECTED);
+    await advance(1);
+    expect(vo.status).toBe(LsConnectEnum.LS_UNCONNECTED);
+    await checks[1].settle(timeout());
+    // the fresh check asks the same question as the heartbeat did
+    expect([vo.status, checks.length, sent]).toEqual([LsConnectEnum.LS_UNCONNECTED, 2, [false, false]]);
+  });
+
+  it.each([
+    ["the fresh check answered: green", "answer", LsConnectEnum.LS_CONNECTED],
+    ["the fresh check answered that the POS link is lost", "posLinkLost", LsConnectEnum.TOVO_DISCONNECTED],
+    ["the fresh check refused by the host: red", "refuse", LsConnectEnum.LS_UNCONNECTED],
+    ["the registration acknowledged: green", "ack", LsConnectEnum.LS_CONNECTED],
+    ["the connection closed: left to the link", "close", LsConnectEnum.LS_CONNECTED],
+  ] as const)("after a time-out, within the grace, %s", async (_name, word, status) => {
+    const { vo, held: checks, advance, answers, closeConnection } = held();
+    heartbeat(vo);
+    await checks[0].settle(timeout());
+    if (word === "answer") await checks[1].settle(host.connected());
+    if (word === "posLinkLost") await checks[1].settle(host.posLinkLost());
+    if (word === "refuse") await checks[1].settle(host.failed("ERROR_INTERNAL"));
+    if (word === "ack") answers.heard();
+    if (word === "close") closeConnection();
+    await advance(RECHECK_GRACE_MS);
+    expect(vo.status).toBe(status);
+  });
+
+  it("a check sent before a reconnect that succeeded times out without turning the mark red", async () => {
+    const { vo, held: checks, advance } = held();
+    heartbeat(vo);
+    expect(await vo.reconnectIp("TOVO", "192.168.1.20")).toBe(true);
+    await checks[0].settle(timeout());
+    await advance(RECHECK_GRACE_MS);
+    expect([vo.status, checks.length]).toEqual([LsConnectEnum.LS_CONNECTED, 1]);
   });
 });
 

@@ -2,11 +2,12 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { ClientBaseRequest } from "../../entities/dto/client-base-request";
 import type { CommonBizDTO } from "../../entities/dto/common-biz-dto";
 import type { CommonBizResult } from "../../lan/calls/common-biz-result";
+import { linkAnswers, type LinkAnswers } from "../../lan/calls/link-answers";
 import { isIpv4Address } from "../../ground/ipv4-address";
 import { systemLanClock, type LanClock } from "../../lan/lifecycle/lan-clock";
 import type { LanLog } from "../../lan/lifecycle/lan-log";
 import { defaultLanScheduler, type LanScheduler } from "../../lan/lifecycle/lan-scheduler";
-import { RpcErrorCode } from "../../lan/calls/rpc-errors";
+import { ConnectionErrorEnum, RpcErrorCode } from "../../lan/calls/rpc-errors";
 import { StarterClient } from "../../lan/clients/starter-client";
 import { currentLinkConnection } from "../../lan/lifecycle/link-status-handler";
 import type { Disposable } from "../../platform/disposable";
@@ -29,6 +30,12 @@ export const DEVICE_TEXT_MAX = 10;
  * the shown device fields (microseconds, as the last check time).
  */
 export const FORCED_RELOAD_WINDOW_US = 60_000_000;
+/**
+ * A check that timed out shows the link down only when the fresh check sent at once goes
+ * unanswered this long: the first late time-out after a hang is not the host's state. With the
+ * 10 s heartbeat and the 15 s call deadline a host that stays hung shows red within 28 s.
+ */
+export const RECHECK_GRACE_MS = 3_000;
 
 /** What the connection state reads of this device's record in the device service. */
 export interface DeviceRecordView {
@@ -55,6 +62,11 @@ export interface LsConnectSeams {
    * check whose number changed meanwhile was sent on a connection that is gone.
    */
   linkConnection(): number;
+  /**
+   * Orders the host's answers on the link against the checks: a check's failure is not the
+   * host's state when the host answered a call sent after it, or acknowledged the registration.
+   */
+  answers: Pick<LinkAnswers, "mark" | "answeredSince">;
   /** Runs the device's start-up again, forced; true when it ended without error. */
   restartForced(): Promise<boolean>;
   /** The start-up controller's reconnect to one typed address; true when it connected. */
@@ -74,12 +86,19 @@ export const unpluggedLsConnectSeams = (): LsConnectSeams => ({
   baseRequest: (requestId) => new ClientBaseRequest({ requestId }),
   checkConnect: (request, fulfill) => StarterClient.instance.checkTovoConnect(request, fulfill),
   linkConnection: currentLinkConnection,
+  answers: linkAnswers,
   restartForced: () => Promise.resolve(false),
   reconnectIp: () => Promise.resolve(false),
   clock: systemLanClock,
   scheduler: defaultLanScheduler,
   log: silent,
 });
+
+/** The failures of a check the host never answered: not sent, or no answer in time. */
+const UNANSWERED: ReadonlySet<string> = new Set([
+  ConnectionErrorEnum.ERROR_NETWORK_CONNECTING,
+  ConnectionErrorEnum.BIZ_REQ_TIMEOUT,
+]);
 
 const clipped = (text: string) => Array.from(text).slice(0, DEVICE_TEXT_MAX).join("");
 
@@ -109,6 +128,10 @@ export class LsConnectVO {
   private autoRetryAllowed = true;
   /** Microseconds since the epoch; 0 until a manual check or page opening. */
   private lastCheckTime = 0;
+  /** The link's mark when a reconnect last succeeded: checks sent before it are older words. */
+  private reconnectedAt = 0;
+  /** The grace timers of the fresh checks under way. */
+  private readonly rechecks = new Set<Disposable>();
 
   private constructor(private readonly seams: LsConnectSeams) {
     makeObservable<LsConnectVO, "setDevice">(this, {
@@ -137,6 +160,7 @@ export class LsConnectVO {
   /** Drops the instance and its pending retry. */
   static resetForTests(): void {
     LsConnectVO.inst?.retryTimer?.dispose();
+    for (const timer of LsConnectVO.inst?.rechecks ?? []) timer.dispose();
     LsConnectVO.inst = undefined;
     LsConnectVO.seams = unpluggedLsConnectSeams();
   }
@@ -156,14 +180,28 @@ export class LsConnectVO {
     const notTovoShop = shop !== null && shop.tovoShop !== true;
     runInAction(() => (this.notTovoShop = notTovoShop));
     this.startReload(false);
+    return this.ask(false);
+  }
+
+  /**
+   * One check; the heartbeats, the manual check and the fresh checks after a time-out are
+   * numbered together by the link, so that a failure is set only while nothing newer answered.
+   */
+  private async ask(fresh: boolean): Promise<boolean> {
     const sentOn = this.seams.linkConnection();
-    const result = await this.seams.checkConnect(this.seams.baseRequest(""), notTovoShop);
+    const mark = this.seams.answers.mark();
+    const result = await this.seams.checkConnect(this.seams.baseRequest(""), this.notTovoShop === true);
     if (!result.success) {
+      const code = result.errorCode;
       // Its connection closed meanwhile: the link said so then, and a newer one may be answering.
       if (this.seams.linkConnection() !== sentOn) return false;
       // A lost login is the login's business; the link itself may well be up.
-      if (result.errorCode !== RpcErrorCode.LOGIN_NEEDED) this.changeStatus(LsConnectEnum.LS_UNCONNECTED);
-      return result.errorCode === RpcErrorCode.LOGIN_NEEDED;
+      if (code === RpcErrorCode.LOGIN_NEEDED) return true;
+      // The host's own refusal is its newest word; only a failure made up here can be outdated.
+      if (UNANSWERED.has(code) && this.outdated(sentOn, mark)) return false;
+      if (code === ConnectionErrorEnum.BIZ_REQ_TIMEOUT && !fresh) this.recheck(sentOn, mark);
+      else this.changeStatus(LsConnectEnum.LS_UNCONNECTED);
+      return false;
     }
     if (result.payload?.state === true) {
       this.changeStatus(LsConnectEnum.LS_CONNECTED);
@@ -173,6 +211,29 @@ export class LsConnectVO {
     this.changeStatus(LsConnectEnum.TOVO_DISCONNECTED);
     if (this.seams.deviceRecord()?.mainDevice === true) this.armAutoRetry();
     return true;
+  }
+
+  /**
+   * An unanswered check is no longer the host's state once its connection closed, the host
+   * answered a later call or acknowledged the registration, or a reconnect succeeded since it
+   * was sent.
+   */
+  private outdated(sentOn: number, mark: number): boolean {
+    return (
+      this.seams.linkConnection() !== sentOn ||
+      this.seams.answers.answeredSince(mark) ||
+      mark < this.reconnectedAt
+    );
+  }
+
+  /** A fresh check at once; red only when nothing answers within the grace (a closing link says so itself). */
+  private recheck(sentOn: number, mark: number): void {
+    const timer = this.seams.scheduler.startTimer(RECHECK_GRACE_MS, () => {
+      this.rechecks.delete(timer);
+      if (!this.outdated(sentOn, mark)) this.changeStatus(LsConnectEnum.LS_UNCONNECTED);
+    });
+    this.rechecks.add(timer);
+    this.guarded(this.ask(true).then(() => {}));
   }
 
   /** The connection-status page's check; a second one while one runs is ignored. */
@@ -204,8 +265,7 @@ export class LsConnectVO {
       return false;
     }
     if (!(await this.attempt(() => this.seams.reconnectIp(target, address)))) return false;
-    this.resetRetryTimer();
-    this.changeStatus(LsConnectEnum.LS_CONNECTED);
+    this.reconnected();
     return true;
   }
 
@@ -233,9 +293,14 @@ export class LsConnectVO {
 
   private async reconnect(): Promise<boolean> {
     if (!(await this.attempt(() => this.seams.restartForced()))) return false;
+    this.reconnected();
+    return true;
+  }
+
+  private reconnected(): void {
+    this.reconnectedAt = this.seams.answers.mark();
     this.resetRetryTimer();
     this.changeStatus(LsConnectEnum.LS_CONNECTED);
-    return true;
   }
 
   private resetRetryTimer(): void {

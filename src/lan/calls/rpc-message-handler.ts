@@ -6,6 +6,7 @@ import { ChannelInboundHandlerAdapter } from "../channel/channel-handler";
 import type { ChannelHandlerContext } from "../channel/channel-handler-context";
 import { defaultLanScheduler, type LanScheduler } from "../lifecycle/lan-scheduler";
 import { MessageTypeEnum, MessageTypeEnumExtension } from "../codec/message-enums";
+import type { LinkAnswers } from "./link-answers";
 import { ConnectionErrorEnum, NetErrorException } from "./rpc-errors";
 
 /** Answer time-out of a remote call when the configuration gives none. */
@@ -18,6 +19,8 @@ interface Pending {
   answer: Promise<BizMessage>;
   complete: (frame: BizMessage) => void;
   done: boolean;
+  /** The number of its newest write, on a link that numbers its calls. */
+  number?: number;
 }
 
 /** A socket channel that is not connected; an in-memory channel, which has no status, never is. */
@@ -41,6 +44,8 @@ export class RpcMessageHandler extends ChannelInboundHandlerAdapter {
   constructor(
     private readonly timeoutSeconds: () => number = () => DEFAULT_RPC_TIMEOUT_S,
     private readonly scheduler: LanScheduler = defaultLanScheduler,
+    /** Numbers the calls and counts their answers: the long-lived link's only. */
+    private readonly answers?: LinkAnswers,
   ) {
     super(RpcMessageHandler.NAME);
   }
@@ -72,6 +77,7 @@ export class RpcMessageHandler extends ChannelInboundHandlerAdapter {
       entry = { answer, complete, done: false };
       this.pending.set(traceId, entry);
     }
+    entry.number = this.answers?.numberCall();
     void context.write(frame);
     let timer: Disposable | undefined;
     const timeout = new Promise<BizMessage>((resolve) => {
@@ -97,6 +103,7 @@ export class RpcMessageHandler extends ChannelInboundHandlerAdapter {
     this.pending.delete(message.traceId);
     if (entry && !entry.done) {
       entry.done = true;
+      if (entry.number !== undefined) this.answers?.answered(entry.number);
       entry.complete(message);
     }
   }

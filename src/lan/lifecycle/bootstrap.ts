@@ -19,6 +19,7 @@ import { defaultLanScheduler, type LanScheduler } from "./lan-scheduler";
 import { MessageDecoder } from "../codec/message-decoder";
 import { MessageEncoder } from "../codec/message-encoder";
 import { RawSocketChannelFactory, type RawSocketChannel } from "../channel/raw-socket-channel";
+import { linkAnswers } from "../calls/link-answers";
 import { RpcBizResult } from "../calls/rpc-biz-result";
 import { ConnectionErrorEnum, NetErrorException, RpcErrorCode, RpcErrorMessage } from "../calls/rpc-errors";
 import {
@@ -109,7 +110,11 @@ export class Bootstrap extends AbstractBootstrap {
     readonly runtime: LanRuntime,
   ) {
     super(runtime.channelFactory);
-    this.rpcHandler = new RpcMessageHandler(Bootstrap.rpcTimeoutSeconds, runtime.scheduler);
+    this.rpcHandler = new RpcMessageHandler(
+      Bootstrap.rpcTimeoutSeconds,
+      runtime.scheduler,
+      longLived ? linkAnswers : undefined,
+    );
     this.proxyRpcHandler = new ProxyRpcMessageHandler(runtime.scheduler);
   }
 

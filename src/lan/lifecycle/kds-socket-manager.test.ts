@@ -21,6 +21,7 @@ import { SocketAddress } from "../channel/socket-address";
 import { TaskCenter } from "./task-center";
 import { detachedLanApp, LanAppHolder } from "./lan-app";
 import { OrderFullFillMessage } from "../calls/push-events";
+import { linkAnswers } from "../calls/link-answers";
 
 const HELD = "/kds/setting/queryStationList";
 const SHORT = "/kds/fulfill/strokeFulfillItem";
@@ -220,6 +221,32 @@ describe("KDSSocketManager over loopback", () => {
     clock.advance(5_000);
     await vi.waitFor(() => expect(statuses.at(-1)).toBe("LS_CONNECTED"));
     expect(statuses).toHaveLength(4);
+  });
+
+  it("counts as newer than a mark the answers to calls written after it and the registration's acknowledgement; not a ping, a push, a short call or a late answer to an earlier call", async () => {
+    const address = "127.0.9.9";
+    const host = await startHost(address, { ackRegistration: false });
+    host.onAction(HELD, { hold: true });
+    const { manager, clock } = newLink();
+    expect(await manager.connect(address, 8449, 8448)).toBe(true);
+    const earlier = lsCall(HELD);
+    await host.waitForRequest(HELD);
+    const mark = linkAnswers.mark();
+    const ping = host.ping();
+    host.push(JSON.stringify({ bizType: "HEART_BEAT", deviceId: "kds-dev-9" }));
+    expect((await lsCall(SHORT)).success).toBe(true);
+    host.release(HELD);
+    expect((await earlier).success).toBe(true);
+    await host.waitForFrame((r) => r.frame.type === HostMessageType.PONG && r.frame.traceId === ping);
+    expect(linkAnswers.answeredSince(mark)).toBe(false);
+    expect((await lsCall(HELD)).success).toBe(true);
+    expect(linkAnswers.answeredSince(mark)).toBe(true);
+
+    const beforeAck = linkAnswers.mark();
+    host.ackRegistration = true;
+    clock.advance(5_000);
+    await vi.waitFor(() => expect(handlerOf(DeviceRegisterHandler).registered).toBe(true));
+    expect(linkAnswers.answeredSince(beforeAck)).toBe(true);
   });
 
   it("the newest of two overlapping connects wins; the older never replaces it", async () => {

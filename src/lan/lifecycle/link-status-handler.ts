@@ -2,14 +2,15 @@ import { BizMessage } from "../codec/biz-message";
 import { Bootstrap } from "./bootstrap";
 import { ChannelInboundHandlerAdapter } from "../channel/channel-handler";
 import type { ChannelHandlerContext } from "../channel/channel-handler-context";
+import { linkAnswers } from "../calls/link-answers";
 import { MessageTypeEnum, MessageTypeEnumExtension } from "../codec/message-enums";
 
+const ACK_NAME = MessageTypeEnumExtension.getName(MessageTypeEnum.MESSAGE_DEVICE_REG_ACK);
 /** The frames by which the host answers: the registration's acknowledgement and a call's answer. */
-const ANSWER_TYPES: ReadonlySet<string> = new Set(
-  [MessageTypeEnum.MESSAGE_DEVICE_REG_ACK, MessageTypeEnum.MESSAGE_CLIENT_RPC].map((type) =>
-    MessageTypeEnumExtension.getName(type),
-  ),
-);
+const ANSWER_TYPES: ReadonlySet<string> = new Set([
+  ACK_NAME,
+  MessageTypeEnumExtension.getName(MessageTypeEnum.MESSAGE_CLIENT_RPC),
+]);
 
 /** Process-wide, so a link built anew never reuses the number of one before it. */
 let lastConnection = 0;
@@ -46,6 +47,9 @@ export class LinkStatusHandler extends ChannelInboundHandlerAdapter {
   }
 
   override channelRead(context: ChannelHandlerContext, message: unknown): void {
+    // A call's answer is counted where it is paired with its call; an acknowledgement answers none.
+    if (!this.stopped && message instanceof BizMessage && message.messageType === ACK_NAME)
+      linkAnswers.heard();
     if (!this.answered && message instanceof BizMessage && ANSWER_TYPES.has(message.messageType)) {
       this.answered = true;
       if (!this.stopped) this.onLink(true);
