@@ -1,14 +1,19 @@
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn, spawnSync, type ChildProcess } from "node:child_process";
 import {
   existsSync,
+  lstatSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   readlinkSync,
   realpathSync,
+  renameSync,
   rmSync,
+  symlinkSync,
   watch,
   writeFileSync,
+  type Stats,
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -107,6 +112,22 @@ async function stop(child: ChildProcess, signal: NodeJS.Signals = "SIGTERM") {
   child.kill("SIGCONT");
   await gone;
 }
+
+/** Live processes a lock left behind may name once its host is gone and its pid reused. */
+const reused: { sleep?: ChildProcess; node?: ChildProcess } = {};
+beforeAll(() => {
+  reused.sleep = spawn("sleep", ["600"], { stdio: "ignore" });
+  reused.node = spawn(process.execPath, ["-e", "setInterval(() => {}, 1e6)"], { stdio: "ignore" });
+});
+afterAll(async () => {
+  for (const child of Object.values(reused)) await stop(child);
+});
+const BOOT = existsSync(BOOT_ID) ? readFileSync(BOOT_ID, "utf8").trim() : null;
+/** The words a start uses for a live process the lock names that may be a host of a build before this one. */
+const mayBeHost = (pid: number) => `the process with pid ${pid}, which may be a kitchen display host`;
+const takenFromSleep = (lock: string) =>
+  `host: the lock ${lock} of the data folder names pid ${reused.sleep!.pid}, which runs no kitchen display host ` +
+  "(sleep 600); the folder is taken over\n";
 
 /** A new data folder for each test of the block; the hosts started on it are stopped after. */
 function folderForHosts(prefix: string) {
@@ -245,6 +266,65 @@ describe("a start after a host was killed", () => {
   );
 });
 
+describe.runIf(process.platform === "linux")("a start on a lock left naming a live process", () => {
+  const folder = folderForHosts("kds-lock-reused-");
+  const hosts: RealHost[] = [];
+  beforeAll(() => ensureHostBuilt(repo), 120_000);
+  afterEach(async () => {
+    for (const host of hosts.splice(0)) await host.stop();
+  });
+  const start = async (env: NodeJS.ProcessEnv = {}) => {
+    const host = await startRealHost(folder.dir, env);
+    hosts.push(host);
+    return host;
+  };
+  const leaveLock = (pid: number) =>
+    writeFileSync(path.join(folder.dir, LOCK_FILE), JSON.stringify({ pid, boot: BOOT }));
+  /** How a start the lock keeps out fails: what it printed before it exited. */
+  const refused = (printed: string) => ({ message: `host exited with ${START_FAULT_EXIT_CODE}: ${printed}` });
+  const inUseBy = (by: string) =>
+    `host: the data folder ${folder.dir} is in use by ${by}; ` +
+    "stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR\n";
+
+  it("that runs no display host takes the folder and says so, where the system's lock is taken", async () => {
+    leaveLock(reused.sleep!.pid!);
+    const host = await start();
+    expect([lockHolder(folder.dir), host.stderr()]).toEqual([
+      host.child.pid,
+      takenFromSleep(path.join(folder.dir, LOCK_FILE)),
+    ]);
+  }, 30_000);
+
+  it("that runs no display host is still refused without the system's lock: its pid may be another system's", async () => {
+    const pid = reused.sleep!.pid!;
+    leaveLock(pid);
+    await expect(start({ PATH: "/nonexistent" })).rejects.toMatchObject(
+      refused(
+        `host: the data folder ${folder.dir} takes no lock of the system's (there is no flock command); ` +
+          "its lock file alone keeps a second host out\n" +
+          inUseBy(`the kitchen display host with pid ${pid}`),
+      ),
+    );
+    expect(lockHolder(folder.dir)).toBe(pid);
+  }, 30_000);
+
+  it("that runs a display host of this build, on another folder, is refused, naming it", async () => {
+    const other = mkdtempSync(path.join(tmpdir(), "kds-lock-other-"));
+    try {
+      const running = await startRealHost(other);
+      hosts.push(running);
+      leaveLock(running.child.pid!);
+      await expect(start()).rejects.toMatchObject(
+        refused(inUseBy(`the kitchen display host with pid ${running.child.pid}`)),
+      );
+      expect(lockHolder(folder.dir)).toBe(running.child.pid);
+    } finally {
+      for (const host of hosts.splice(0)) await host.stop();
+      rmSync(other, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
+
 describe("a running host's lock", () => {
   const folder = folderForHosts("kds-lock-kept-");
   const hosts: RealHost[] = [];
@@ -339,6 +419,10 @@ describe("a running host's lock", () => {
     ["removed", () => undefined],
     ["overwritten with a pid that is gone", async () => JSON.stringify({ pid: await exitedPid() })],
     ["overwritten with junk", () => "junk"],
+    [
+      "overwritten with the pid of a live program that is no display host",
+      () => JSON.stringify({ pid: reused.sleep!.pid, boot: BOOT }),
+    ],
   ];
   const meetFate = async (content: (typeof lockFileFates)[number][1]) => {
     const lock = path.join(folder.dir, LOCK_FILE);
@@ -366,6 +450,84 @@ describe("a running host's lock", () => {
     },
     60_000,
   );
+
+  /** What may be put where the lock belongs, and how the kept stray is told to be it. */
+  const strays: [string, (at: string) => void, (kept: Stats) => boolean][] = [
+    ["a folder", (at) => mkdirSync(at), (kept) => kept.isDirectory()],
+    [
+      "a link that leads nowhere",
+      (at) => symlinkSync(path.join(folder.dir, "nowhere"), at),
+      (kept) => kept.isSymbolicLink(),
+    ],
+    ["a pipe", (at) => execFileSync("mkfifo", [at]), (kept) => kept.isFIFO()],
+  ];
+  /** Puts what `make` makes in place of the lock while `host` is stopped, so it cannot take it back between. */
+  const replaceLock = async (host: RealHost, make: (at: string) => void) => {
+    const made = path.join(folder.dir, "made");
+    make(made);
+    host.child.kill("SIGSTOP");
+    try {
+      await expect.poll(() => processState(host.child.pid!), { interval: 1 }).toBe("T");
+      rmSync(path.join(folder.dir, LOCK_FILE));
+      renameSync(made, path.join(folder.dir, LOCK_FILE));
+    } finally {
+      host.child.kill("SIGCONT");
+    }
+  };
+
+  it.each(strays)(
+    "with %s moved onto it keeps that aside, takes the lock back and goes on saving; a second start is still refused",
+    async (_what, make, isKept) => {
+      const { host, page, send, save } = await hostWithPage();
+      const pid = host.child.pid!;
+      const lock = path.join(folder.dir, LOCK_FILE);
+      await replaceLock(host, make);
+      const setting = send(HostChannel.preferences, "set", { key: "k", value: "after" });
+      const writing = ++nextId;
+      const bytes = { $bytes: [0, 1] };
+      page.callBytes(writing, HostChannel.files, "write", { path: "note.txt", bytes }, Buffer.from("n"));
+      const [set, write] = await Promise.all(
+        [setting, writing].map(async (id) => {
+          await expect.poll(() => page.reply(id), { timeout: 2_000 }).toBeDefined();
+          return page.reply(id) as ReplyMessage;
+        }),
+      );
+      expect([set.ok, write.ok]).toEqual([true, true]);
+      expect([saved(), readFileSync(path.join(folder.dir, "note.txt"), "utf8")]).toEqual(["after", "n"]);
+      const kept = readdirSync(folder.dir).filter((name) => name.startsWith(`${LOCK_FILE}.stray-`));
+      expect(kept).toEqual([expect.stringMatching(/^host\.lock\.stray-\d+$/)]);
+      expect(isKept(lstatSync(path.join(folder.dir, kept[0])))).toBe(true);
+      expect(host.stderr()).toBe(
+        `host: ${lock} is not a file: it is kept as ${kept[0]} and the host makes its file there\n`,
+      );
+      expect(lockHolder(folder.dir)).toBe(pid);
+      const { code, err } = await secondStart();
+      expect([code, err.trim()]).toEqual([START_FAULT_EXIT_CODE, inUse(pid)]);
+      expect(await save("kept")).toMatchObject({ ok: true });
+    },
+    60_000,
+  );
+
+  it("without the system's lock, with a folder moved onto it, refuses each save, saying what to remove, until it is removed", async () => {
+    const { host, save } = await hostWithPage(withoutSystemLock);
+    const lock = path.join(folder.dir, LOCK_FILE);
+    expect(await save("first")).toMatchObject({ ok: true });
+    await replaceLock(host, (at) => mkdirSync(at));
+    for (const value of ["second", "third"])
+      expect(await save(value)).toMatchObject({
+        ok: false,
+        error: {
+          message:
+            `${HostChannel.preferences}.set: cannot keep the lock ${lock} of the data folder: it is not a file, and with no lock ` +
+            `of the system's another host may use the folder; remove ${lock} by hand once no other kitchen ` +
+            "display host runs there",
+        },
+      });
+    expect(saved()).toBe("first");
+    rmSync(lock, { recursive: true });
+    expect(await save("fourth")).toMatchObject({ ok: true });
+    expect([saved(), lockHolder(folder.dir)]).toEqual(["fourth", host.child.pid]);
+  }, 60_000);
 
   it("without the system's lock, lost to another host meanwhile, stops by name before it writes, and leaves that host's lock and saves alone", async () => {
     const first = await hostWithPage(withoutSystemLock);
@@ -612,30 +774,58 @@ describe("the lock found at start", () => {
   let dir: string;
   beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-lock-"))));
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
-  const boot = existsSync(BOOT_ID) ? readFileSync(BOOT_ID, "utf8").trim() : null;
-  const live = process.ppid;
+  const node = () => reused.node!.pid!;
+  const sleep = () => reused.sleep!.pid!;
+  /** Refused, naming the process in those words; or taken, having said that. */
+  type Outcome = { refusedBy: string } | { said: string };
+  const taken = (said = ""): Outcome => ({ said });
 
-  it.each([
-    ["a running process's, of this boot", () => ({ pid: live, boot }), live],
-    ["a running process's, of no named boot", () => ({ pid: live }), live],
-    ["a pid of an earlier boot", () => ({ pid: live, boot: "0-earlier-boot" }), boot === null ? live : null],
-    ["a pid that is gone", async () => ({ pid: await exitedPid() }), null],
-    ["this process's pid, from an earlier process", () => ({ pid: process.pid }), null],
-    ["not a lock", () => "garbage", null],
-  ])("%s", async (_case, content, refusedFor) => {
-    const text = JSON.stringify(await content());
+  // The system's lock is taken here: no host of this build holds the folder.
+  it.each<[string, () => unknown, () => Outcome]>([
+    [
+      "a running Node program's, of this boot",
+      () => ({ pid: node(), boot: BOOT }),
+      () => ({ refusedBy: mayBeHost(node()) }),
+    ],
+    [
+      "a running Node program's, of no named boot",
+      () => ({ pid: node() }),
+      () => ({ refusedBy: mayBeHost(node()) }),
+    ],
+    [
+      "a pid of an earlier boot",
+      () => ({ pid: node(), boot: "0-earlier-boot" }),
+      () => (BOOT === null ? { refusedBy: mayBeHost(node()) } : taken()),
+    ],
+    ["a pid that is gone", exitedPid, () => taken()],
+    ["this process's pid, from an earlier process", () => ({ pid: process.pid }), () => taken()],
+    [
+      "a running program's that is no display host",
+      () => ({ pid: sleep(), boot: BOOT }),
+      () => taken(takenFromSleep(path.join(dir, LOCK_FILE))),
+    ],
+    ["not a lock", () => "garbage", () => taken()],
+  ])("%s", async (_case, content, outcome) => {
+    const found = await content();
+    const text = JSON.stringify(typeof found === "number" ? { pid: found } : found);
     writeFileSync(path.join(dir, LOCK_FILE), text);
-    const taking = lockDataFolder(dir);
-    if (refusedFor !== null) {
-      await expect(taking).rejects.toMatchObject({
+    const expected = outcome();
+    const said: string[] = [];
+    const take = () => lockDataFolder(dir, { report: (line) => said.push(`host: ${line}\n`) });
+    if ("refusedBy" in expected) {
+      const refusal = {
         code: DATA_FOLDER_IN_USE,
-        message: expect.stringContaining(`in use by the kitchen display host with pid ${refusedFor};`),
-      });
+        message: expect.stringContaining(`in use by ${expected.refusedBy};`) as unknown,
+      };
+      // the supervisor's check before a start says the same
+      await expect(checkDataFolderFree(dir)).rejects.toMatchObject(refusal);
+      await expect(take()).rejects.toMatchObject(refusal);
       expect(readFileSync(path.join(dir, LOCK_FILE), "utf8")).toBe(text);
       return;
     }
-    const lock = await taking;
-    expect(lockHolder(dir)).toBe(process.pid);
+    await checkDataFolderFree(dir);
+    const lock = await take();
+    expect([lockHolder(dir), said.join("")]).toEqual([process.pid, expected.said]);
     await expect(lockDataFolder(dir)).rejects.toMatchObject({ code: DATA_FOLDER_IN_USE });
     await lock.release();
     expect(readdirSync(dir)).toEqual([]);

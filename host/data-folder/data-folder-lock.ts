@@ -1,11 +1,20 @@
 import { readFileSync, watch, type FSWatcher } from "node:fs";
-import { link, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
+import { link, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { temporaryPath, writesSettled } from "./data-folder";
 import { PluginError } from "../contract/plugin";
 import { takeSystemLock } from "./system-lock";
 import { LOCK_FILE } from "./kept-names";
-import { setAsideStray } from "./kept-entries";
+import {
+  keepAsStray,
+  NOT_A_FILE,
+  readKeptFile,
+  readKeptFileSync,
+  setAsideStray,
+  type KeptEntry,
+  type KeptFileText,
+} from "./kept-entries";
+import { processCommand } from "./process-command";
 
 export const DATA_FOLDER_IN_USE = "DATA_FOLDER_IN_USE";
 /** A running host took the folder over from this one: nothing more may be written. */
@@ -14,9 +23,10 @@ export const DATA_FOLDER_LOST = "DATA_FOLDER_LOST";
 export interface DataFolderLock {
   /**
    * Resolves while the lock is still this host's. One removed, or changed to one that names
-   * no running host, is taken back (and said so); one that names another running host loses
-   * the folder for good: this and every later check throws DATA_FOLDER_LOST, as every check
-   * after `release` does.
+   * no running host, is taken back (and said so), as is one where something that is no file
+   * stands while the system's lock is held (set aside first); one that names another running
+   * host loses the folder for good: this and every later check throws DATA_FOLDER_LOST, as
+   * every check after `release` does.
    */
   check(): Promise<void>;
   /** Whether the lock is this host's at this moment, told with nothing awaited: its file still names this host. */
@@ -36,6 +46,8 @@ interface Holder {
   /** The boot the holder ran in, where the system names one: a pid of an earlier boot is no one. */
   boot: string | null;
 }
+
+const LOCK_ENTRY: KeptEntry = { name: LOCK_FILE, kind: "file" };
 
 /** Locks of this process, so that a second host started in it is refused as well. */
 const heldHere = new Set<string>();
@@ -79,36 +91,48 @@ function bootId(): string | null {
  * own lock on the folder, held while this process lives: a host stopped or hung still holds it,
  * whatever became of its lock file. Then the lock file, which names the host: a folder whose lock
  * names a running host is refused, naming its pid; a lock left by a host that is gone (killed,
- * or from before a reboot) is taken over.
+ * or from before a reboot, or its pid since run by another program while the system's lock is
+ * held) is taken over.
  */
 export async function lockDataFolder(dir: string, options: LockOptions = {}): Promise<DataFolderLock> {
   const report = options.report ?? ((line: string) => console.error(`host: ${line}`));
   const lock = path.join(dir, LOCK_FILE);
   const system = await takeSystemLock(dir);
-  if (system.state === "taken") throw inUse(dir, system.holder ?? (await runningHolder(lock)));
+  if (system.state === "taken") throw inUse(dir, await systemHolder(system.holder, lock));
   // Elsewhere the lock file alone is expected; here its absence is a fault worth saying.
   if (system.state === "none" && process.platform === "linux")
     report(
       `the data folder ${dir} takes no lock of the system's (${system.reason}); its lock file alone keeps a second host out`,
     );
-  const releaseSystem = system.state === "held" ? system.release : () => {};
+  const systemHeld = system.state === "held";
+  const releaseSystem = systemHeld ? system.release : () => {};
   const mine = `${JSON.stringify({ pid: process.pid, boot: bootId() } satisfies Holder)}\n`;
   try {
     // A pipe there would hold the read below for good, a folder refuse it: neither is a lock.
-    await setAsideStray(dir, { name: LOCK_FILE, kind: "file" }, report);
+    await setAsideStray(dir, LOCK_ENTRY, report);
     for (let attempt = 0; attempt < 5; attempt++) {
       if (await createExclusive(lock, mine)) {
         heldHere.add(lock);
-        return keptLock(dir, lock, mine, { ...options, report }, releaseSystem);
+        return keptLock(dir, lock, mine, { ...options, report }, systemHeld, releaseSystem);
       }
-      const held = await readFile(lock, "utf8").catch((e: NodeJS.ErrnoException) => {
-        if (e.code === "ENOENT") return undefined;
-        throw new Error(`cannot read the lock ${lock} of the data folder`, { cause: e });
-      });
+      const held = await readLock(lock);
       if (held === undefined) continue;
+      if (held === NOT_A_FILE) {
+        await setAsideStray(dir, LOCK_ENTRY, report);
+        continue;
+      }
       const holder = holderOf(held);
-      if (holder && (heldHere.has(lock) || stillRuns(holder))) throw inUse(dir, holder.pid);
-      await takeOver(lock, held);
+      if (holder) {
+        if (heldHere.has(lock)) throw inUse(dir, { pid: holder.pid, known: true });
+        const standing = standingOf(holder, systemHeld);
+        if (standing.keeps) throw inUse(dir, standing);
+        if (standing.reusedBy !== undefined)
+          report(
+            `the lock ${lock} of the data folder names pid ${holder.pid}, which runs no kitchen display host ` +
+              `(${standing.reusedBy}); the folder is taken over`,
+          );
+      }
+      await takeOver(lock, held, report);
     }
     throw new Error(`cannot lock the data folder ${dir}: its lock ${lock} keeps changing`);
   } catch (e) {
@@ -123,28 +147,58 @@ export async function checkDataFolderFree(dir: string): Promise<void> {
   // Shared, and let go at once: it meets a host's lock and no other check's.
   const system = await takeSystemLock(dir, { shared: true });
   if (system.state === "held") system.release();
-  if (system.state === "taken") throw inUse(dir, system.holder ?? (await runningHolder(lock)));
-  const pid = await runningHolder(lock);
-  if (pid !== undefined) throw inUse(dir, pid);
+  if (system.state === "taken") throw inUse(dir, await systemHolder(system.holder, lock));
+  const occupant = await runningHolder(lock, system.state === "held");
+  if (occupant) throw inUse(dir, occupant);
 }
 
-/** The pid the lock file names, while that process runs. */
-async function runningHolder(lock: string): Promise<number | undefined> {
-  // only a file is opened: a running host's lock is one, and a pipe would hold the read for good
-  const isFile = await stat(lock).then(
-    (s) => s.isFile(),
-    () => false,
-  );
-  const held = isFile ? await readFile(lock, "utf8").catch(() => undefined) : undefined;
-  const holder = held === undefined ? undefined : holderOf(held);
-  return holder && (heldHere.has(lock) || stillRuns(holder)) ? holder.pid : undefined;
+/** A process that may be using the folder: `known` when it is known to be a display host. */
+interface Occupant {
+  readonly pid: number;
+  readonly known: boolean;
 }
 
-function inUse(dir: string, pid: number | undefined): Error {
-  const by = pid === undefined ? "another kitchen display host" : `the kitchen display host with pid ${pid}`;
+/**
+ * Whether the host a lock names may still use the folder, or, where its pid was reused, what
+ * runs there now. With the system's lock held no host of this build or a later one is there,
+ * only an earlier build's that takes none could be: a live pid that runs another program is no
+ * host's. Without it a pid may be one of another system's (a container's) sharing the folder.
+ */
+function standingOf(
+  holder: Holder,
+  systemHeld: boolean,
+): ({ keeps: true } & Occupant) | { keeps: false; reusedBy?: string } {
+  if (!stillRuns(holder)) return { keeps: false };
+  if (!systemHeld) return { keeps: true, pid: holder.pid, known: true };
+  const runs = processCommand(holder.pid);
+  if (runs.kind === "other") return { keeps: false, reusedBy: runs.command };
+  return { keeps: true, pid: holder.pid, known: runs.kind === "display host" };
+}
+
+/** The host the lock file names, while it may still use the folder. */
+async function runningHolder(lock: string, systemHeld: boolean): Promise<Occupant | undefined> {
+  const held = await readKeptFile(lock).catch(() => undefined);
+  const holder = typeof held === "string" ? holderOf(held) : undefined;
+  if (!holder) return undefined;
+  if (heldHere.has(lock)) return { pid: holder.pid, known: true };
+  const standing = standingOf(holder, systemHeld);
+  return standing.keeps ? standing : undefined;
+}
+
+/** Who holds the system's lock: the process found holding it, else the host the lock file names. */
+async function systemHolder(pid: number | undefined, lock: string): Promise<Occupant | undefined> {
+  return pid === undefined ? runningHolder(lock, false) : { pid, known: true };
+}
+
+const named = ({ pid, known }: Occupant) =>
+  known
+    ? `the kitchen display host with pid ${pid}`
+    : `the process with pid ${pid}, which may be a kitchen display host`;
+
+function inUse(dir: string, occupant: Occupant | undefined): Error {
   return Object.assign(
     new Error(
-      `the data folder ${dir} is in use by ${by}; ` +
+      `the data folder ${dir} is in use by ${occupant ? named(occupant) : "another kitchen display host"}; ` +
         `stop that host, or give this one another folder with --data-dir or KDS_DATA_DIR`,
     ),
     { code: DATA_FOLDER_IN_USE },
@@ -160,6 +214,7 @@ function keptLock(
   lock: string,
   mine: string,
   options: LockOptions & { report: (line: string) => void },
+  systemHeld: boolean,
   releaseSystem: () => void,
 ): DataFolderLock {
   const { report } = options;
@@ -167,16 +222,14 @@ function keptLock(
   let checking: Promise<void> | undefined;
   const takeBack = async () => {
     for (let attempt = 0; attempt < 5; attempt++) {
-      const held = await readFile(lock, "utf8").catch((e: NodeJS.ErrnoException) => {
-        if (e.code === "ENOENT") return undefined;
-        throw new Error(`cannot read the lock ${lock} of the data folder`, { cause: e });
-      });
+      const held = await readLock(lock);
       if (held === mine) return;
-      const holder = held === undefined ? undefined : holderOf(held);
-      if (holder && stillRuns(holder)) {
+      const holder = typeof held === "string" ? holderOf(held) : undefined;
+      const standing = holder && standingOf(holder, systemHeld);
+      if (standing?.keeps) {
         lost = new PluginError(
           DATA_FOLDER_LOST,
-          `the data folder ${dir} was taken over by the kitchen display host with pid ${holder.pid}; ` +
+          `the data folder ${dir} was taken over by ${named(standing)}; ` +
             `this host stops and writes nothing more there`,
         );
         watcher?.close();
@@ -185,11 +238,16 @@ function keptLock(
       }
       // Let go meanwhile: a check still under way must not make the lock again.
       if (lost) throw lost;
-      if (held !== undefined) await takeOver(lock, held);
+      if (held === NOT_A_FILE) {
+        if (!systemHeld) throw strayRefused(lock);
+        // No other host can be there: set aside, said, as at the start.
+        await setAsideStray(dir, LOCK_ENTRY, report);
+      } else if (held !== undefined) await takeOver(lock, held, report);
       if (await createExclusive(lock, mine)) {
-        report(
-          `the lock ${lock} of the data folder was ${held === undefined ? "removed" : "overwritten"}; taken back`,
-        );
+        if (held !== NOT_A_FILE)
+          report(
+            `the lock ${lock} of the data folder was ${held === undefined ? "removed" : "overwritten"}; taken back`,
+          );
         return;
       }
     }
@@ -213,7 +271,7 @@ function keptLock(
   const holdsNow = () => {
     if (lost || checking) return false;
     try {
-      return readFileSync(lock, "utf8") === mine;
+      return readKeptFileSync(lock) === mine;
     } catch {
       return false;
     }
@@ -240,6 +298,19 @@ function keptLock(
     },
   };
 }
+
+/** What stands at the lock, its text when it is a file; a pipe there is never opened to wait. */
+const readLock = (lock: string): Promise<KeptFileText> =>
+  readKeptFile(lock).catch((e: unknown) => {
+    throw new Error(`cannot read the lock ${lock} of the data folder`, { cause: e });
+  });
+
+/** Without the system's lock, another host may stand behind what is no lock: it is left to a person. */
+const strayRefused = (lock: string) =>
+  new Error(
+    `cannot keep the lock ${lock} of the data folder: it is not a file, and with no lock of the system's ` +
+      `another host may use the folder; remove ${lock} by hand once no other kitchen display host runs there`,
+  );
 
 function stillRuns(holder: Holder): boolean {
   // Our own pid in a lock we do not hold was an earlier process's.
@@ -286,7 +357,7 @@ async function createExclusive(lock: string, content: string): Promise<boolean> 
  * Moves a stale lock aside in one step, so that of two starts taking it over only one does;
  * what was moved is checked, and a lock another start made meanwhile is put back.
  */
-async function takeOver(lock: string, stale: string): Promise<void> {
+async function takeOver(lock: string, stale: string, report: (line: string) => void): Promise<void> {
   const aside = temporaryPath(lock);
   try {
     await rename(lock, aside);
@@ -295,8 +366,10 @@ async function takeOver(lock: string, stale: string): Promise<void> {
     throw new Error(`cannot take over the stale lock ${lock}`, { cause: e });
   }
   try {
-    const moved = await readFile(aside, "utf8");
-    if (moved !== stale) await link(aside, lock).catch(() => {});
+    const moved = await readKeptFile(aside);
+    // What came in the moment between and is no lock is kept as at the start.
+    if (moved === NOT_A_FILE) await keepAsStray(lock, aside, "file", report);
+    else if (moved !== stale) await link(aside, lock).catch(() => {});
   } finally {
     await rm(aside, { force: true });
   }
@@ -305,12 +378,9 @@ async function takeOver(lock: string, stale: string): Promise<void> {
 async function release(lock: string, mine: string, report: (line: string) => void): Promise<void> {
   if (!heldHere.delete(lock)) return;
   try {
-    const held = await readFile(lock, "utf8").catch((e: NodeJS.ErrnoException) => {
-      if (e.code === "ENOENT") return undefined;
-      throw e;
-    });
+    const held = await readKeptFile(lock);
     // Moved aside and checked in one step: a lock another start made meanwhile is put back.
-    if (held === mine) await takeOver(lock, mine);
+    if (held === mine) await takeOver(lock, mine, report);
   } catch (e) {
     const cause = (e instanceof Error && e.cause) || e;
     report(

@@ -1,4 +1,5 @@
-import { lstat, rename, stat } from "node:fs/promises";
+import { closeSync, constants, fstatSync, lstatSync, openSync, readFileSync, statSync } from "node:fs";
+import { lstat, open, rename, stat } from "node:fs/promises";
 import path from "node:path";
 import {
   CHROMIUM_PROFILE,
@@ -78,9 +79,22 @@ export async function setAsideStray(
 ): Promise<string | undefined> {
   const place = path.join(dataDir, name);
   if (!(await strayAt(place, kind))) return undefined;
+  return keepAsStray(place, place, kind, report);
+}
+
+/**
+ * Keeps `from`, a stray of the kept `place` (there still, or already moved off it), under a free
+ * stray name beside `place`, and says so. Answers that name.
+ */
+export async function keepAsStray(
+  place: string,
+  from: string,
+  kind: KeptEntry["kind"],
+  report: (line: string) => void,
+): Promise<string> {
   const aside = await freeNameBeside(place, Date.now());
   try {
-    await rename(place, aside);
+    await rename(from, aside);
   } catch (e) {
     throw new Error(`${place} is not a ${kind} and cannot be set aside`, { cause: e });
   }
@@ -89,6 +103,59 @@ export async function setAsideStray(
   );
   return aside;
 }
+
+/** What stands where the host keeps a file and is none: a folder, a pipe, a device, a link to nowhere. */
+export const NOT_A_FILE = Symbol("not a file");
+export type KeptFileText = string | undefined | typeof NOT_A_FILE;
+
+// Without it an open of a pipe waits for a writer that may never come.
+const OPEN_WITHOUT_WAITING = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
+
+/**
+ * The text of a file the host keeps, undefined when nothing is there. Whatever else stands there
+ * is looked at and not opened (or, come in the moment between, opened without waiting) and
+ * answered NOT_A_FILE: a pipe opened to be read would hold up the reader for good.
+ */
+export async function readKeptFile(place: string): Promise<KeptFileText> {
+  let handle;
+  try {
+    if (!(await stat(place)).isFile()) return NOT_A_FILE;
+    handle = await open(place, OPEN_WITHOUT_WAITING);
+  } catch (e) {
+    if (!leadsNowhere(e)) throw e;
+    return (await taken(place)) ? NOT_A_FILE : undefined;
+  }
+  try {
+    return (await handle.stat()).isFile() ? await handle.readFile("utf8") : NOT_A_FILE;
+  } finally {
+    await handle.close();
+  }
+}
+
+/** As `readKeptFile`, with nothing awaited. */
+export function readKeptFileSync(place: string): KeptFileText {
+  let fd: number;
+  try {
+    if (!statSync(place).isFile()) return NOT_A_FILE;
+    fd = openSync(place, OPEN_WITHOUT_WAITING);
+  } catch (e) {
+    if (!leadsNowhere(e)) throw e;
+    try {
+      lstatSync(place);
+      return NOT_A_FILE;
+    } catch {
+      return undefined;
+    }
+  }
+  try {
+    return fstatSync(fd).isFile() ? readFileSync(fd, "utf8") : NOT_A_FILE;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Nothing there, or a link to nowhere or round in a loop, which `taken` tells apart. */
+const leadsNowhere = (e: unknown) => ["ENOENT", "ELOOP"].includes((e as NodeJS.ErrnoException).code ?? "");
 
 /** Sets aside the strays of every entry the host keeps; runs before any plugin opens. */
 export async function setAsideStrays(dataDir: string, report: (line: string) => void): Promise<string[]> {

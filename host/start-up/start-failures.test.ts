@@ -148,12 +148,12 @@ describe("the host refuses to start, before it listens, and says why with the ca
         const data = path.join(dir, "data");
         mkdirSync(data, { mode: 0o777 });
         chmodSync(data, 0o777);
-        // This test's process stands for the running host.
+        // This test's process stands for the running host: Node, which may run a host inside it.
         writeFileSync(path.join(data, LOCK_FILE), JSON.stringify({ pid: process.pid, boot: null }));
         return {
           args: ["--data-dir", data],
           env: {},
-          text: `the data folder ${data} is in use by the kitchen display host with pid ${process.pid}`,
+          text: `the data folder ${data} is in use by the process with pid ${process.pid}, which may be a kitchen display host`,
         };
       },
     ],
