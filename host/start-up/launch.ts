@@ -7,13 +7,17 @@ import type { HostSettings } from "./settings";
 import { OutputTail } from "../tools/output-tail";
 import { browserFailureText } from "./start-failures";
 import { CHROMIUM_PROFILE } from "../data-folder/kept-names";
+import { endOrphanWindow } from "./orphan-window";
+
+/** The app window's Chromium profile in the data folder `dataDir`. */
+const profileOf = (dataDir: string) => path.join(dataDir, CHROMIUM_PROFILE);
 
 function openAppWindow(chromium: string, url: string, dataDir: string, output: OutputTail): ChildProcess {
   const args = [
     `--app=${url}`,
     // A kitchen screen: full screen, with no browser bars or info bars over the page.
     "--kiosk",
-    `--user-data-dir=${path.join(dataDir, CHROMIUM_PROFILE)}`,
+    `--user-data-dir=${profileOf(dataDir)}`,
     "--no-first-run",
     "--no-default-browser-check",
   ];
@@ -49,18 +53,23 @@ export interface LaunchedDisplay {
 
 /**
  * Opens the app window on `url` unless the settings say none, its profile in `dataDir` (the data
- * folder's real path); closing it (exit 0) calls `onWindowClosed`, a browser that could not start
- * leaves the host serving and says why.
+ * folder's real path), once a window a killed start left on that profile is ended; none opens
+ * when `stopped` says the display was stopped meanwhile. Closing it (exit 0) calls
+ * `onWindowClosed`, a browser that could not start leaves the host serving and says why.
  */
-export function openDisplayWindow(
+export async function openDisplayWindow(
   settings: HostSettings,
   url: string,
   dataDir: string,
   onWindowClosed: () => void,
-): ChildProcess | undefined {
+  stopped: () => boolean = () => false,
+): Promise<ChildProcess | undefined> {
   const chromium = settings.noBrowser ? undefined : findChromium(settings.chromium);
   if (!settings.noBrowser && !chromium) console.log(`no Chromium found: open ${url} in a browser`);
   if (!chromium) return undefined;
+  // Else the new window would hand its address to the old one and exit 0, read as closed.
+  await endOrphanWindow(profileOf(dataDir));
+  if (stopped()) return undefined;
   const output = new OutputTail();
   const window = openAppWindow(chromium, url, dataDir, output);
   window.on("error", (e) => console.error(`cannot start ${chromium}: ${e.message}; open ${url}`));
@@ -86,7 +95,7 @@ export async function launchDisplay(
   ensureBuilt(REPO_ROOT);
   const server = await startHost(settings, { onFolderLost: stopAsCtrlC });
   console.log(readyLine(server.url));
-  const browser = openDisplayWindow(settings, server.url, server.dataDir, onWindowClosed);
+  const browser = await openDisplayWindow(settings, server.url, server.dataDir, onWindowClosed);
   const stop = async () => {
     browser?.kill();
     await server.close();

@@ -241,7 +241,15 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
       if (stopping) return 0;
       const { url, build } = started;
       port = Number(new URL(url).port) || port;
-      if (!running(window)) window = openDisplayWindow(settings, url, windowDataDir(settings.dataDir), stop);
+      if (!running(window))
+        window = await openDisplayWindow(
+          settings,
+          url,
+          windowDataDir(settings.dataDir),
+          stop,
+          () => stopping,
+        );
+      if (stopping) return 0;
       const { code, ranWell } = await runToEnd(started);
       if (stopping) return 0;
       const name = nameOf(build);
