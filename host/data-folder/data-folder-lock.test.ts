@@ -498,7 +498,7 @@ describe("a running host's lock", () => {
       expect(kept).toEqual([expect.stringMatching(/^host\.lock\.stray-\d+$/)]);
       expect(isKept(lstatSync(path.join(folder.dir, kept[0])))).toBe(true);
       expect(host.stderr()).toBe(
-        `host: ${lock} is not a file: it is kept as ${kept[0]} and the host makes its file there\n`,
+        `host: ${lock} is not a file: it is kept as ${kept[0]} and the host writes its lock there\n`,
       );
       expect(lockHolder(folder.dir)).toBe(pid);
       const { code, err } = await secondStart();
@@ -591,7 +591,8 @@ describe("a running host's lock", () => {
   }
 
   it("without the system's lock, lost while stopped in the middle of a save, drops that save when it resumes and keeps every save of the host that took the folder", async () => {
-    const pad = "x".repeat(256 * 1024);
+    // under the bound of one preference
+    const pad = "x".repeat(200 * 1024);
     let a = await hostWithPage(withoutSystemLock);
     for (let round = 1; round <= 50; round++) {
       // saves one after another, each long enough to be caught before it is renamed into place
@@ -678,9 +679,11 @@ describe("a running host's lock", () => {
   it("stopped at any point of its saves beside a large value, its lock file removed, loses no save a second start acknowledged", async () => {
     const lock = path.join(folder.dir, LOCK_FILE);
     let a = await hostWithPage();
-    expect(
-      await a.ask(HostChannel.preferences, "set", { key: "big", value: "x".repeat(3 * 1024 * 1024) }),
-    ).toMatchObject({ ok: true });
+    // as large a store as the bounds let it be, so that each save takes a while
+    for (const key of ["big-1", "big-2", "big-3", "big-4"])
+      expect(
+        await a.ask(HostChannel.preferences, "set", { key, value: "x".repeat(200 * 1024) }),
+      ).toMatchObject({ ok: true });
     let sent = 1;
     /** Keeps `a` saving, a few saves ahead of its answers; answers how many it answered. */
     const keepSaving = () => {
