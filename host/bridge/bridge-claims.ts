@@ -8,11 +8,20 @@ export interface ClaimBounds {
    * not answered yet: the messages being read and the calls being served.
    */
   maxReceivedBytes: number;
+  /**
+   * Past the bound, the message begun first among those paused is let finish, one at a time, while
+   * the reads pass the bound by less than this.
+   */
+  maxPastBoundBytes: number;
   /** A message not read whole this soon after its first byte closes its connection. */
   messageWithinMs: number;
   /** A connection with this many calls read and not answered is not read until some are. */
   maxCallsInFlight: number;
-  /** Past this much written to a page and not yet taken by it, the page has stopped reading. */
+  /**
+   * What one attached page may leave written and not taken: past it, the page has stopped
+   * reading. Above the largest answer (a 32 MiB read as the stream carries it), below the bound of
+   * all, so that one page cannot take all of it from the others.
+   */
   maxUnsentBytes: number;
   /** What all attached connections may hold unsent together: one page may use most of it. */
   maxAllUnsentBytes: number;
@@ -21,15 +30,22 @@ export interface ClaimBounds {
    * only a client that never reads could fill it.
    */
   maxUnattachedBytes: number;
+  /**
+   * The connections open at once: a display opens one (two while it reloads), the tools a few.
+   * What the connections read past the bound grows with their number (up to a socket's read each).
+   */
+  maxConnections: number;
 }
 
 export const CLAIM_BOUNDS: ClaimBounds = {
   maxReceivedBytes: 32 * MiB,
+  maxPastBoundBytes: 16 * MiB,
   messageWithinMs: 10_000,
   maxCallsInFlight: 256,
-  maxUnsentBytes: 64 * MiB,
+  maxUnsentBytes: 40 * MiB,
   maxAllUnsentBytes: 64 * MiB,
   maxUnattachedBytes: 16 * MiB,
+  maxConnections: 64,
 };
 
 /** How the claims start and stop the reading of one connection's socket, and end it. */
@@ -46,11 +62,13 @@ export interface ConnectionControl {
  * Reads: what a connection's socket read and the host has not answered yet (the message being
  * read and the calls being served) counts against the bound of all. Under it every connection is
  * read; past it only those that hold their share (the bound over the connections being read) or
- * more are paused, so one that holds less is always read, whatever the others hold. When the
- * messages still being read pass the bound by themselves, so that no answer could bring it back
- * under, the connection whose message began first reads on past it until that message is whole,
- * the host is back under, or the message's own deadline closes it: each message must be read
- * whole within `messageWithinMs` of its first byte, whatever the bound. A connection with
+ * more are paused, so one that holds less is always read, whatever the others hold. Whatever holds
+ * the host past it (messages being read or calls waiting on a plug-in), the connection whose
+ * message began first reads on past it until that message is whole, the host is back under, or
+ * the message's own deadline closes it; then the next. Each message must be read whole within
+ * `messageWithinMs` of its first byte, whatever the bound, so a page the host paused is read in
+ * time and only a slow peer is closed. Once the reads pass the bound by `maxPastBoundBytes`, no
+ * further message is let finish until answers bring them back. A connection with
  * `maxCallsInFlight` calls unanswered is not read until some are answered.
  *
  * Its stream: what it holds before the page attached counts against a bound of all unattached
@@ -63,11 +81,10 @@ export class BridgeClaims {
   /** The connections whose sockets may be read, each once its page attached. */
   private readonly readers = new Set<ConnectionClaims>();
   private received = 0;
-  /** Of `received`, the bytes of messages not yet read whole. */
-  private unfinished = 0;
   private over = false;
   private finisher: ConnectionClaims | undefined;
   private unattached = 0;
+  private connections = 0;
   /** @internal */
   readonly unsent: SharedBound<StreamHolder>;
   private nextMessage = 0;
@@ -79,7 +96,13 @@ export class BridgeClaims {
 
   /** The claims of a new connection, whose socket stays paused until `start`. */
   open(control: ConnectionControl): ConnectionClaims {
+    this.connections++;
     return new ConnectionClaims(this, control);
+  }
+
+  /** Whether as many connections are open as may be. */
+  get full(): boolean {
+    return this.connections >= this.bounds.maxConnections;
   }
 
   get receivedBytes(): number {
@@ -102,16 +125,21 @@ export class BridgeClaims {
     else claims.settle();
   }
 
-  /** @internal The reads of `claims` changed by these. */
-  readChanged(claims: ConnectionClaims, received: number, unfinished: number): void {
+  /** @internal The reads of `claims` changed by `received` bytes. */
+  readChanged(claims: ConnectionClaims, received: number): void {
     this.received += received;
-    this.unfinished += unfinished;
-    if (this.finisher === claims && unfinished < 0) this.finisher = undefined;
+    this.settle(claims);
+  }
+
+  /** @internal The message of `claims` was read whole: it holds the turn to finish no more. */
+  messageEnded(claims: ConnectionClaims): void {
+    if (this.finisher === claims) this.finisher = undefined;
     this.settle(claims);
   }
 
   /** @internal */
   closed(claims: ConnectionClaims): void {
+    this.connections--;
     if (this.finisher === claims) this.finisher = undefined;
     if (this.readers.delete(claims) && this.over) this.settleAll(this.readers);
     this.settle();
@@ -149,7 +177,8 @@ export class BridgeClaims {
       // back under, those holding least first
       this.settleAll(over ? this.readers : [...this.readers].sort((a, b) => a.reading - b.reading));
     } else changed?.settle();
-    if (!this.over || this.finisher || this.unfinished <= this.bounds.maxReceivedBytes) return;
+    const { maxReceivedBytes, maxPastBoundBytes } = this.bounds;
+    if (!this.over || this.finisher || this.received - maxReceivedBytes >= maxPastBoundBytes) return;
     let first: ConnectionClaims | undefined;
     for (const claims of this.readers)
       if (claims.messageOrder !== undefined && claims.callsInFlight < this.bounds.maxCallsInFlight)
@@ -187,6 +216,10 @@ class StreamHolder implements BoundHolder {
 export class ConnectionClaims {
   /** Read of the message not yet whole. */
   private unread = 0;
+  /** Messages read whole that their reader has not taken yet, in order: the bytes of each. */
+  private readonly endedMessages: number[] = [];
+  /** Of `ended`, all together. */
+  private endedBytes = 0;
   /** Taken by calls read whole and not answered yet. */
   private inCalls = 0;
   private calls = 0;
@@ -214,7 +247,7 @@ export class ConnectionClaims {
 
   /** What it holds in the bound of all reads. */
   get reading(): number {
-    return this.unread + this.inCalls;
+    return this.unread + this.endedBytes + this.inCalls;
   }
 
   get callsInFlight(): number {
@@ -237,7 +270,7 @@ export class ConnectionClaims {
     this.all.started(this);
   }
 
-  /** Its socket read `n` bytes. */
+  /** Its socket read `n` bytes of a message: the first of them starts its clock. */
   read(n: number): void {
     if (this.isClosed || n === 0) return;
     if (this.order === undefined) {
@@ -246,18 +279,27 @@ export class ConnectionClaims {
       this.deadline.unref();
     }
     this.unread += n;
-    this.all.readChanged(this, n, n);
+    this.all.readChanged(this, n);
   }
 
-  /** A message was read whole: it takes what was read since the last one, until its claim ends. */
-  whole(): CallClaim {
-    const n = this.unread;
+  /** Its socket read the last byte of the message: the bytes read since the last one are that message's. */
+  ended(): void {
+    if (this.isClosed || this.order === undefined) return;
+    this.endedMessages.push(this.unread);
+    this.endedBytes += this.unread;
     this.unread = 0;
     this.order = undefined;
     clearTimeout(this.deadline);
+    this.all.messageEnded(this);
+  }
+
+  /** Its reader took the earliest message read whole: it holds that message's bytes until its claim ends. */
+  whole(): CallClaim {
+    const n = this.endedMessages.shift() ?? 0;
+    this.endedBytes -= n;
     this.inCalls += n;
     this.calls++;
-    if (!this.isClosed) this.all.readChanged(this, 0, -n);
+    if (!this.isClosed) this.all.readChanged(this, 0);
     let bytes = n;
     let ended = false;
     const releaseBytes = () => {
@@ -265,7 +307,7 @@ export class ConnectionClaims {
       const given = bytes;
       bytes = 0;
       this.inCalls -= given;
-      this.all.readChanged(this, -given, 0);
+      this.all.readChanged(this, -given);
     };
     return {
       releaseBytes,
@@ -274,7 +316,7 @@ export class ConnectionClaims {
         ended = true;
         this.calls--;
         if (bytes > 0) releaseBytes();
-        else this.all.readChanged(this, 0, 0);
+        else this.all.readChanged(this, 0);
       },
     };
   }
@@ -297,18 +339,18 @@ export class ConnectionClaims {
 
   /**
    * Counts `n` more bytes its stream holds for the page: held until the page attaches, then
-   * written and not yet taken. False, counting nothing, once it holds more than a page may leave
-   * unread, once the unattached connections together would pass their bound, or once it holds the
+   * written and not yet taken. False, counting nothing, when it would hold more than a page may
+   * leave unread, once the unattached connections together would pass their bound, or once it holds the
    * most past the bound of all attached streams (others holding more are dropped to make room).
    */
   toSend(n: number): boolean {
     const { maxUnsentBytes } = this.all.bounds;
     if (!this.stream) {
-      if (this.forPage > maxUnsentBytes || !this.all.holdUnattached(n)) return false;
+      if (this.forPage + n > maxUnsentBytes || !this.all.holdUnattached(n)) return false;
       this.forPage += n;
       return true;
     }
-    if (this.unsent > maxUnsentBytes || !this.all.unsent.makeRoom(this.stream, n)) return false;
+    if (this.unsent + n > maxUnsentBytes || !this.all.unsent.makeRoom(this.stream, n)) return false;
     this.unsent += n;
     return true;
   }
@@ -344,7 +386,7 @@ export class ConnectionClaims {
   }
 
   /**
-   * The connection is gone: what its message not yet whole and what it held unattached are given
+   * The connection is gone: what its messages not yet taken and what it held unattached are given
    * back; its calls give theirs as they end.
    */
   close(): void {
@@ -353,9 +395,11 @@ export class ConnectionClaims {
     clearTimeout(this.deadline);
     this.order = undefined;
     this.releaseUnattached(this.unattachedCalls);
-    const n = this.unread;
+    const n = this.unread + this.endedBytes;
     this.unread = 0;
-    this.all.readChanged(this, -n, -n);
+    this.endedMessages.length = 0;
+    this.endedBytes = 0;
+    this.all.readChanged(this, -n);
     this.all.closed(this);
   }
 

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { WebSocket } from "ws";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import {
   startLivenessProbe,
@@ -8,7 +9,7 @@ import {
   type LivenessReport,
 } from "../../test/support/liveness-probe";
 import { peerThatDoesNotRead, type PeerThatDoesNotRead } from "../../test/support/peer-that-does-not-read";
-import { zeroMask, type RawBridge } from "../../test/support/raw-bridge";
+import { clientFrame, zeroMask, type RawBridge } from "../../test/support/raw-bridge";
 import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
 
 const MiB = 1024 * 1024;
@@ -28,9 +29,9 @@ describe("the real host is fair to every page whatever one page holds", () => {
     peer = undefined;
   });
 
-  async function start(): Promise<RealHost> {
+  async function start({ fresh = true } = {}): Promise<RealHost> {
     const host = (run.host = await startRealHost(run.dataDir));
-    probe = await startLivenessProbe(host);
+    probe = await startLivenessProbe(host, { fresh });
     return host;
   }
   async function page(host: RealHost): Promise<RawBridge> {
@@ -206,6 +207,107 @@ describe("the real host is fair to every page whatever one page holds", () => {
     );
   }, 60_000);
 
+  it("reads a page the host paused whole within its deadline while calls waiting on a plug-in hold the bound, and keeps it open", async () => {
+    const host = await start();
+    // nine zips of 40,000 files with long names: 32.7 MiB of calls, waiting on what zips may hold
+    mkdirSync(path.join(run.dataDir, "cache", "z"), { recursive: true });
+    const names = Array.from(
+      { length: 40_000 },
+      (_, i) => `cache/z/${String(i).padStart(6, "0")}-${"x".repeat(73)}.txt`,
+    );
+    for (const name of names) writeFileSync(path.join(run.dataDir, name), "a");
+    const zippers = await Promise.all(Array.from({ length: 9 }, () => page(host)));
+    zippers.forEach((zipper, n) =>
+      zipper.call(1, HostChannel.files, "zip", { path: `cache/${n}.zip`, files: names }),
+    );
+    await probe!.ticks(10);
+    const writer = await page(host);
+    const body = Buffer.alloc(3.5 * MiB, 5);
+    const args = { path: "cache/w.bin", bytes: { $bytes: [0, body.byteLength] } };
+    writer.callBytes(1, HostChannel.files, "write", args, body);
+    const wrote = await replyOf(writer, 1, 9000);
+    // its message's deadline long past, the first zip ends
+    await vi.waitFor(() => expect(zippers.some((zipper) => zipper.reply(1))).toBe(true), {
+      timeout: 120_000,
+      interval: 50,
+    });
+    const zipped = zippers.flatMap((zipper) => zipper.reply(1) ?? []);
+    writer.call(2, HostChannel.platform, "ping");
+    const pinged = await replyOf(writer, 2, ANSWERED_WITHIN_MS);
+    const report = await probe!.stop();
+
+    expect([wrote, pinged]).toEqual([1, 2].map((id) => ({ t: "reply", id, ok: true, value: null })));
+    expect(zipped.filter((reply) => reply.t !== "reply" || !reply.ok)).toEqual([]);
+    expect(host.stderr()).not.toContain("closed a bridge connection");
+    expect(report.errors).toEqual([]);
+    expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+  }, 180_000);
+
+  it("starts each message's clock at its first byte, though the read that ends the one before begins it", async () => {
+    const host = await start();
+    const sender = await page(host);
+    const ping = Buffer.from(
+      JSON.stringify({ t: "call", id: 1, channel: HostChannel.platform, method: "ping" }),
+    );
+    const sentAt = performance.now();
+    // a text frame, and the first 1,000 bytes of a binary one declaring 1 MiB
+    sender.writeRaw(Buffer.concat([clientFrame(0x1, ping), clientFrame(0x2, Buffer.alloc(1000), MiB)]));
+    expect(await replyOf(sender, 1, ANSWERED_WITHIN_MS)).toEqual({
+      t: "reply",
+      id: 1,
+      ok: true,
+      value: null,
+    });
+    await vi.waitFor(() => expect(sender.ws.readyState).toBe(WebSocket.CLOSED), {
+      timeout: 12_000,
+      interval: 20,
+    });
+    expect(performance.now() - sentAt).toBeGreaterThan(10_000);
+    expect(host.stderr()).toContain(
+      "host: closed a bridge connection whose message was not read whole within 10000 ms of its first byte",
+    );
+    expect((await probe!.stop()).errors).toEqual([]);
+  }, 60_000);
+
+  it("refuses connections past the most it serves by name, so 2,000 that each leave half of 1 MiB unsent hold it under 300 MB, a page is answered within a second, and one opened after they close is served", async () => {
+    const host = await start({ fresh: false });
+    const half = clientFrame(0x2, Buffer.alloc(MiB / 2), MiB);
+    const opened = await Promise.all(
+      Array.from({ length: 2000 }, async () => {
+        const staller = await host.connect(zeroMask).catch(() => undefined);
+        if (!staller) return false;
+        run.pages.push(staller);
+        await staller.attach();
+        staller.writeRaw(half);
+        return true;
+      }),
+    );
+    await probe!.ticks(10);
+    const refused = await refusal(host);
+    const report = await probe!.stop();
+
+    // the probe holds one of the 64
+    expect(opened.filter(Boolean)).toHaveLength(63);
+    expect(refused).toEqual({ status: 503, body: "the host serves at most 64 bridge connections at once\n" });
+    expect(host.stderr().match(/^host: refused a bridge connection.*$/gm)).toEqual([
+      "host: refused a bridge connection: 64 are open, the most it serves at once",
+    ]);
+    expect(report.errors).toEqual([]);
+    expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+    expect(host.peakRssBytes()).toBeLessThan(300 * MiB);
+    for (const staller of run.pages.splice(0)) staller.ws.terminate();
+    await vi.waitFor(
+      async () => {
+        const later = await host.connect();
+        run.pages.push(later);
+        await later.attach();
+        later.call(1, HostChannel.platform, "ping");
+        expect(await replyOf(later, 1, ANSWERED_WITHIN_MS)).toMatchObject({ ok: true });
+      },
+      { timeout: 10_000, interval: 100 },
+    );
+  }, 120_000);
+
   it("answers another page within a second while one page sends 100,000 calls at once, within a few hundred MB", async () => {
     const host = await start();
     mkdirSync(path.join(run.dataDir, "cache"));
@@ -223,3 +325,20 @@ describe("the real host is fair to every page whatever one page holds", () => {
     expect(host.peakRssBytes()).toBeLessThan(300 * MiB);
   }, 60_000);
 });
+
+/** The status and body the host refuses a bridge connection with. */
+function refusal(host: RealHost): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(host.socketUrl, { origin: host.url });
+    ws.on("open", () => {
+      ws.terminate();
+      reject(new Error("the host took the connection"));
+    });
+    ws.on("unexpected-response", (_request, response) => {
+      let body = "";
+      response.on("data", (b: Buffer) => (body += b.toString()));
+      response.on("end", () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    ws.on("error", () => {});
+  });
+}

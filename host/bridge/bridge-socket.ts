@@ -13,6 +13,7 @@ import {
 } from "../../src/platform/bridge-protocol";
 import type { BridgeClaims, CallClaim } from "./bridge-claims";
 import { PageStream, type PageStreams } from "./bridge-stream";
+import { MessageBytes } from "./message-bytes";
 import type { BridgeDispatcher } from "./dispatcher";
 
 /**
@@ -59,10 +60,11 @@ export function serveBridgeSocket(
   // Unread until then, what the page sends waits in the system's buffers, not in ours: only
   // what was read already reaches the handler below.
   socket.pause();
-  // Ahead of the library's own listener, so that a chunk is counted before the messages it ends.
-  // Once closing, the library reads nothing more into messages.
+  // Ahead of the library's own listener, so that a chunk is counted before the messages it ends,
+  // each byte to its own message. Once closing, the library reads nothing more into messages.
+  const messages = new MessageBytes({ bytes: (n) => claims.read(n), ended: () => claims.ended() });
   raw.prependListener("data", (chunk: Buffer) => {
-    if (socket.readyState === socket.OPEN) claims.read(chunk.byteLength);
+    if (socket.readyState === socket.OPEN) messages.push(chunk);
   });
   socket.send(encodeBridgeMessage({ t: "event", channel: HostChannel.bridge, data: { stream: streamId } }));
   const connection = dispatcher.connect((event: EventMessage) => {

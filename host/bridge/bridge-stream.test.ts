@@ -84,6 +84,19 @@ describe("the host's stream to a page", () => {
     },
   );
 
+  it("gives back what it held for its page before it attached once the page attaches, counting it unsent until written", async () => {
+    const all = new BridgeClaims();
+    const stream = new PageStream({ onBroken: () => {}, claims: claimsUnder(all) });
+    stream.send(piece);
+    stream.send(piece);
+    expect(all.unattachedBytes).toBe(2 * frameStreamMessage(piece).byteLength);
+    const response = await pageThatStopsReading(stream);
+    expect(all.unattachedBytes).toBe(0);
+    response.resume();
+    await expect.poll(() => all.unsentBytes).toBe(0);
+    stream.end();
+  });
+
   it("drops the stream that would take the unattached connections past what they may hold together", () => {
     const all = new BridgeClaims({ maxUnattachedBytes: 3 * 65 * 1024 });
     const broken = [vi.fn(), vi.fn()];

@@ -35,6 +35,9 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
+/** A refused bridge connection is said on stderr at most this often. */
+const REFUSED_LOGGED_EVERY_MS = 60_000;
+
 /** Headers of every page served: no other page may frame it. */
 const NOT_FRAMED = {
   "Content-Security-Policy": "frame-ancestors 'none'",
@@ -71,6 +74,21 @@ export async function startHostServer(options: {
   const ownHost = (req: http.IncomingMessage) => allowedHosts().includes(req.headers.host ?? "");
   const streams = new PageStreams();
   const claims = new BridgeClaims();
+  const { maxConnections } = claims.bounds;
+  let refusedLoggedAt = -Infinity;
+  const refuseConnection = (socket: Duplex) => {
+    const why = `the host serves at most ${maxConnections} bridge connections at once\n`;
+    socket.end(
+      "HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n" +
+        `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(why)}\r\n\r\n${why}`,
+    );
+    // A client opening connections in a loop would fill the log.
+    if (performance.now() - refusedLoggedAt < REFUSED_LOGGED_EVERY_MS) return;
+    refusedLoggedAt = performance.now();
+    console.error(
+      `host: refused a bridge connection: ${maxConnections} are open, the most it serves at once`,
+    );
+  };
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://x");
@@ -101,6 +119,7 @@ export async function startHostServer(options: {
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
+    if (claims.full) return refuseConnection(socket);
     wss.handleUpgrade(req, socket, head, (ws) => serveBridgeSocket(ws, socket, dispatcher, streams, claims));
   });
 

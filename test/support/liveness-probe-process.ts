@@ -4,7 +4,9 @@
  * fresh one, and prints each answer's wait. Its own loop does nothing else, so the waits it
  * prints are the host's.
  *
- *   node --import tsx liveness-probe-process.ts <bridge URL with token> <page origin>
+ *   node --import tsx liveness-probe-process.ts <bridge URL with token> <page origin> [held]
+ *
+ * With "held" it asks on the held connection only: for a host whose connections are all taken.
  *
  * stdout, one JSON line each: {"ready":true} once the held connection answered first, then
  * {"tick":n,"worst":ms} every ASK_EVERY_MS (the longest wait so far, asks still unanswered
@@ -19,7 +21,7 @@ const ASK_EVERY_MS = 200;
 /** How often unanswered asks are looked at: the measures are this coarse. */
 const LOOK_EVERY_MS = 5;
 
-const [socketUrl, origin] = process.argv.slice(2);
+const [socketUrl, origin, only] = process.argv.slice(2);
 
 interface Ask {
   page: RawBridge;
@@ -94,7 +96,7 @@ console.log(JSON.stringify({ ready: true }));
 let tick = 0;
 const timer = setInterval(() => {
   askHeld();
-  void freshAsk();
+  if (only !== "held") void freshAsk();
   const now = performance.now();
   const worst = Math.max(0, ...held.map((a) => waitOf(a, now)), ...fresh.map((a) => waitOf(a, now)));
   console.log(JSON.stringify({ tick: ++tick, worst: Math.round(worst) }));

@@ -17,10 +17,11 @@ export interface LivenessReport {
  * Starts the probe of `liveness-probe-process.ts` against `host` in a process of its own and
  * resolves once it is answered. `ticks(n)` waits until it has asked n more times (each
  * ASK_EVERY_MS apart); `stop()` ends it with its report. A probe not stopped is killed with the
- * host's test.
+ * host's test. Without `fresh`, it asks on its held connection only.
  */
-export async function startLivenessProbe(host: RealHost) {
-  const child = spawn(process.execPath, ["--import", "tsx", script, host.socketUrl, host.url], {
+export async function startLivenessProbe(host: RealHost, { fresh = true } = {}) {
+  const args = [script, host.socketUrl, host.url, ...(fresh ? [] : ["held"])];
+  const child = spawn(process.execPath, ["--import", "tsx", ...args], {
     stdio: ["pipe", "pipe", "pipe"],
   });
   let err = "";

@@ -1,4 +1,5 @@
 import { once } from "node:events";
+import type { Socket } from "node:net";
 import { WebSocket, type ClientOptions } from "ws";
 import {
   BridgeStreamDecoder,
@@ -20,6 +21,8 @@ export const zeroMask: ClientOptions = { generateMask: (mask: Buffer) => void ma
 export async function openRawBridge(socketUrl: string, origin: string, options: ClientOptions = {}) {
   const ws = new WebSocket(socketUrl, { ...options, origin });
   ws.on("error", () => {});
+  let wire: Socket | undefined;
+  ws.once("upgrade", (response) => (wire = response.socket));
   const onSocket: string[] = [];
   ws.on("message", (data) => onSocket.push(String(data)));
   await once(ws, "message");
@@ -69,6 +72,8 @@ export async function openRawBridge(socketUrl: string, origin: string, options: 
       ws.send(head, { binary: true, fin: false });
       ws.send(body, { binary: true, fin: true });
     },
+    /** Writes `bytes` to the socket under the WebSocket as they are, in one write. */
+    writeRaw: (bytes: Uint8Array) => void wire!.write(bytes),
     /** The reply to call `id`, once it came. */
     reply: (id: number) => received.find((m) => m.t === "reply" && m.id === id),
     close: () => {
@@ -79,3 +84,18 @@ export async function openRawBridge(socketUrl: string, origin: string, options: 
 }
 
 export type RawBridge = Awaited<ReturnType<typeof openRawBridge>>;
+
+/**
+ * A client's frame as a page sends it (masked, with a zero key, so its payload reads as it is),
+ * carrying `payload` and declaring `declared` bytes; a frame declaring more stays unfinished.
+ */
+export function clientFrame(opcode: number, payload: Uint8Array, declared = payload.byteLength): Buffer {
+  const code = declared < 126 ? declared : declared < 65536 ? 126 : 127;
+  const extended = code === 126 ? 2 : code === 127 ? 8 : 0;
+  const head = Buffer.alloc(2 + extended + 4);
+  head[0] = 0x80 | opcode;
+  head[1] = 0x80 | code;
+  if (code === 126) head.writeUInt16BE(declared, 2);
+  if (code === 127) head.writeBigUInt64BE(BigInt(declared), 2);
+  return Buffer.concat([head, payload]);
+}
