@@ -7,6 +7,7 @@ import { takeSystemLock } from "./system-lock";
 import { LOCK_FILE } from "./kept-names";
 import {
   keepAsStray,
+  keptEntryNamed,
   NOT_A_FILE,
   readKeptFile,
   readKeptFileSync,
@@ -47,7 +48,7 @@ interface Holder {
   boot: string | null;
 }
 
-const LOCK_ENTRY: KeptEntry = { name: LOCK_FILE, kind: "file" };
+const LOCK_ENTRY: KeptEntry = keptEntryNamed(LOCK_FILE)!;
 
 /** Locks of this process, so that a second host started in it is refused as well. */
 const heldHere = new Set<string>();
@@ -368,7 +369,7 @@ async function takeOver(lock: string, stale: string, report: (line: string) => v
   try {
     const moved = await readKeptFile(aside);
     // What came in the moment between and is no lock is kept as at the start.
-    if (moved === NOT_A_FILE) await keepAsStray(lock, aside, "file", report);
+    if (moved === NOT_A_FILE) await keepAsStray(lock, aside, LOCK_ENTRY, report);
     else if (moved !== stale) await link(aside, lock).catch(() => {});
   } finally {
     await rm(aside, { force: true });

@@ -205,15 +205,15 @@ describe("what the host keeps for itself in the data folder", () => {
     expect(said.filter((line) => line.includes(" is not a ")).sort()).toEqual(
       (
         [
-          ["device-push", "folder"],
-          ["device.json", "file"],
-          ["fyl", "folder"],
-          ["monitor", "folder"],
-          ["preferences.json", "file"],
+          ["device-push", "folder", "the host makes its folder there"],
+          ["device.json", "file", "the device file is to be written there"],
+          ["fyl", "folder", "the host makes its folder there"],
+          ["monitor", "folder", "the host makes its folder there"],
+          ["preferences.json", "file", "the display's next save writes the file there"],
         ] as const
       ).map(
-        ([name, kind]) =>
-          `host: ${path.join(dir, name)} is not a ${kind}: it is kept as ${aside(name)} and the host makes its ${kind} there`,
+        ([name, kind, after]) =>
+          `host: ${path.join(dir, name)} is not a ${kind}: it is kept as ${aside(name)} and ${after}`,
       ),
     );
     expect(readFileSync(path.join(dir, "chromium-profile", "Default", "Preferences"), "utf8")).toBe("{}");
@@ -234,7 +234,7 @@ describe("the real host over a data folder with a folder where its preferences f
     expect(aside).toEqual([expect.stringMatching(/^preferences\.json\.stray-\d+$/)]);
     expect(readFileSync(path.join(run.dataDir, aside[0], "inside.txt"), "utf8")).toBe("kept");
     expect(host.stderr()).toContain(
-      `host: ${path.join(realpathSync(run.dataDir), "preferences.json")} is not a file: it is kept as ${aside[0]} and the host makes its file there`,
+      `host: ${path.join(realpathSync(run.dataDir), "preferences.json")} is not a file: it is kept as ${aside[0]} and the display's next save writes the file there`,
     );
     const page = await host.connect();
     run.pages.push(page);
@@ -263,7 +263,7 @@ describe("the real host over a data folder with something else where its lock be
     const aside = readdirSync(run.dataDir).filter((name) => name.startsWith("host.lock.stray-"));
     expect(aside).toEqual([expect.stringMatching(/^host\.lock\.stray-\d+$/)]);
     expect(host.stderr()).toContain(
-      `host: ${path.join(realpathSync(run.dataDir), "host.lock")} is not a file: it is kept as ${aside[0]} and the host makes its file there`,
+      `host: ${path.join(realpathSync(run.dataDir), "host.lock")} is not a file: it is kept as ${aside[0]} and the host writes its lock there`,
     );
     expect(JSON.parse(readFileSync(path.join(run.dataDir, "host.lock"), "utf8"))).toMatchObject({
       pid: host.child.pid,

@@ -14,6 +14,8 @@ import {
 export interface KeptEntry {
   readonly name: string;
   readonly kind: "file" | "folder";
+  /** What comes in the place of a stray set aside there; the host makes a folder at once. */
+  readonly after?: string;
 }
 
 /**
@@ -22,9 +24,10 @@ export interface KeptEntry {
  * start finds each folder a folder and each file a file, or nothing there.
  */
 export const HOST_KEPT_ENTRIES: readonly KeptEntry[] = [
-  { name: LOCK_FILE, kind: "file" },
-  { name: PREFERENCES_FILE, kind: "file" },
-  { name: DEVICE_FILE, kind: "file" },
+  { name: LOCK_FILE, kind: "file", after: "the host writes its lock there" },
+  { name: PREFERENCES_FILE, kind: "file", after: "the display's next save writes the file there" },
+  // The host never writes the device file: a kitchen is set up by writing it.
+  { name: DEVICE_FILE, kind: "file", after: "the device file is to be written there" },
   { name: PUSH_FOLDER, kind: "folder" },
   { name: POINTS_FOLDER, kind: "folder" },
   { name: MONITOR_FOLDER, kind: "folder" },
@@ -74,12 +77,13 @@ async function freeNameBeside(place: string, stamp: number): Promise<string> {
  */
 export async function setAsideStray(
   dataDir: string,
-  { name, kind }: KeptEntry,
+  entry: KeptEntry,
   report: (line: string) => void,
 ): Promise<string | undefined> {
+  const { name, kind } = entry;
   const place = path.join(dataDir, name);
   if (!(await strayAt(place, kind))) return undefined;
-  return keepAsStray(place, place, kind, report);
+  return keepAsStray(place, place, entry, report);
 }
 
 /**
@@ -89,7 +93,7 @@ export async function setAsideStray(
 export async function keepAsStray(
   place: string,
   from: string,
-  kind: KeptEntry["kind"],
+  { kind, after = `the host makes its ${kind} there` }: Pick<KeptEntry, "kind" | "after">,
   report: (line: string) => void,
 ): Promise<string> {
   const aside = await freeNameBeside(place, Date.now());
@@ -98,9 +102,7 @@ export async function keepAsStray(
   } catch (e) {
     throw new Error(`${place} is not a ${kind} and cannot be set aside`, { cause: e });
   }
-  report(
-    `${place} is not a ${kind}: it is kept as ${path.basename(aside)} and the host makes its ${kind} there`,
-  );
+  report(`${place} is not a ${kind}: it is kept as ${path.basename(aside)} and ${after}`);
   return aside;
 }
 
