@@ -1,9 +1,10 @@
-import { lstatSync, realpathSync, renameSync, type Stats } from "node:fs";
+import { constants, lstatSync, realpathSync, renameSync, type Stats } from "node:fs";
 import { mkdir, open, realpath, rm, writeFile, type FileHandle } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { makeFolder } from "../tools/make-folder";
+import { NotOfKind, openWithoutWaiting } from "../tools/open-without-waiting";
 import { reachedPath } from "../tools/reached-path";
 import { PluginError } from "../contract/plugin";
 import { appendWhole } from "../tools/whole-append";
@@ -38,6 +39,15 @@ export async function prepareDataFolder(dir: string): Promise<string> {
 }
 
 export const PATH_OUTSIDE_DATA = "PATH_OUTSIDE_DATA";
+/** The code of a call refused for what stands at its path and is no file: a pipe, a socket, a device, a folder. */
+export const NOT_A_FILE_CODE = "NOT_A_FILE";
+
+/** The page's `method` refused `file`, inside `root`, for being `found`: "read: logs/x.log is not a file (a pipe), refused". */
+export const notAFile = (method: string, root: string, file: string, found: string) =>
+  new PluginError(
+    NOT_A_FILE_CODE,
+    `${method}: ${path.relative(root, file) || "."} is not a file (${found}), refused`,
+  );
 
 /** The longest path the page may give, in UTF-8 bytes: Linux's own bound, held on every platform. */
 export const MAX_PATH_BYTES = 4096;
@@ -154,7 +164,8 @@ async function passGuards(guards: readonly WriteGuard[]): Promise<void> {
 /**
  * Appends to `file`, an absolute path the host built inside `root`, checking it again first:
  * a link put in its place since it was resolved must not carry the write out. One that fails
- * leaves the file as it was (see `appendWhole`).
+ * leaves the file as it was (see `appendWhole`); one that reaches no regular file is refused by
+ * name (NOT_A_FILE_CODE), nothing written.
  */
 export async function appendInDataFolder(
   root: string,
@@ -163,7 +174,11 @@ export async function appendInDataFolder(
 ): Promise<void> {
   confine(realpathSync(root), file, refusal(file));
   await beforeWrite(file);
-  await appendWhole(file, data);
+  try {
+    await appendWhole(file, data);
+  } catch (e) {
+    throw e instanceof NotOfKind ? notAFile("append", realpathSync(root), file, e.found) : e;
+  }
 }
 
 /** How much of a refused path its message shows. */
@@ -278,7 +293,7 @@ async function guardedAtomicWrite(file: string, fill: (handle: FileHandle) => Pr
     throw e;
   }
   // Windows opens no folder as a file; its renames are flushed with the file system's journal.
-  if (process.platform !== "win32") await syncPath(path.dirname(file), "r");
+  if (process.platform !== "win32") await syncFolder(path.dirname(file));
 }
 
 /**
@@ -295,8 +310,9 @@ async function renameWhileGuarded(guards: readonly WriteGuard[], temp: string, f
   throw new Error(`cannot write ${file}: the lock of its folder keeps changing`);
 }
 
-async function syncPath(target: string, flags: string): Promise<void> {
-  const handle = await open(target, flags);
+/** Flushes the folder's entries; what was put in its place meanwhile (a pipe) is not waited on. */
+async function syncFolder(folder: string): Promise<void> {
+  const handle = await openWithoutWaiting(folder, constants.O_RDONLY, "folder");
   try {
     await handle.sync();
   } finally {

@@ -1,6 +1,7 @@
-import { closeSync, constants, fstatSync, lstatSync, openSync, readFileSync, statSync } from "node:fs";
-import { lstat, open, rename, stat } from "node:fs/promises";
+import { closeSync, constants, lstatSync, readFileSync, statSync } from "node:fs";
+import { lstat, rename, stat } from "node:fs/promises";
 import path from "node:path";
+import { NotOfKind, openWithoutWaiting, openWithoutWaitingSync } from "../tools/open-without-waiting";
 import {
   CHROMIUM_PROFILE,
   DEVICE_FILE,
@@ -110,9 +111,6 @@ export async function keepAsStray(
 export const NOT_A_FILE = Symbol("not a file");
 export type KeptFileText = string | undefined | typeof NOT_A_FILE;
 
-// Without it an open of a pipe waits for a writer that may never come.
-const OPEN_WITHOUT_WAITING = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
-
 /**
  * The text of a file the host keeps, undefined when nothing is there. Whatever else stands there
  * is looked at and not opened (or, come in the moment between, opened without waiting) and
@@ -122,13 +120,14 @@ export async function readKeptFile(place: string): Promise<KeptFileText> {
   let handle;
   try {
     if (!(await stat(place)).isFile()) return NOT_A_FILE;
-    handle = await open(place, OPEN_WITHOUT_WAITING);
+    handle = await openWithoutWaiting(place, constants.O_RDONLY);
   } catch (e) {
+    if (e instanceof NotOfKind) return NOT_A_FILE;
     if (!leadsNowhere(e)) throw e;
     return (await taken(place)) ? NOT_A_FILE : undefined;
   }
   try {
-    return (await handle.stat()).isFile() ? await handle.readFile("utf8") : NOT_A_FILE;
+    return await handle.readFile("utf8");
   } finally {
     await handle.close();
   }
@@ -139,8 +138,9 @@ export function readKeptFileSync(place: string): KeptFileText {
   let fd: number;
   try {
     if (!statSync(place).isFile()) return NOT_A_FILE;
-    fd = openSync(place, OPEN_WITHOUT_WAITING);
+    fd = openWithoutWaitingSync(place, constants.O_RDONLY);
   } catch (e) {
+    if (e instanceof NotOfKind) return NOT_A_FILE;
     if (!leadsNowhere(e)) throw e;
     try {
       lstatSync(place);
@@ -150,7 +150,7 @@ export function readKeptFileSync(place: string): KeptFileText {
     }
   }
   try {
-    return fstatSync(fd).isFile() ? readFileSync(fd, "utf8") : NOT_A_FILE;
+    return readFileSync(fd, "utf8");
   } finally {
     closeSync(fd);
   }

@@ -68,14 +68,17 @@ describe("the files channel over a data folder reached through a link", () => {
   const spellings = [".", "", "./", "logs/..", "<link>", "<real>"];
   const bytes = new Uint8Array([1, 2, 3]);
   const refused = { ok: false, error: { code: "PATH_OUTSIDE_DATA" } };
-  const isDir = { ok: false, error: { message: expect.stringContaining("EISDIR") } };
+  const isDir = (method: string) => ({
+    ok: false,
+    error: { code: "NOT_A_FILE", message: `${method}: . is not a file (a folder), refused` },
+  });
   // What each operation answers for the folder itself; absolute spellings are refused by all.
   const operations: [string, (p: string) => unknown, unknown][] = [
     ["delete", (p) => ({ path: p }), refused],
     ["write", (p) => ({ path: p, bytes }), refused],
     ["zip", (p) => ({ path: p, files: ["logs/a.log"] }), refused],
-    ["append", (p) => ({ path: p, bytes }), isDir],
-    ["read", (p) => ({ path: p }), isDir],
+    ["append", (p) => ({ path: p, bytes }), isDir("append")],
+    ["read", (p) => ({ path: p }), isDir("read")],
     ["mkdir", (p) => ({ path: p }), { ok: true }],
     ["stat", (p) => ({ path: p }), { ok: true, value: { directory: true } }],
     [

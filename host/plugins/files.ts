@@ -6,6 +6,7 @@ import { readFileWithin, ReadBudget, TooLarge } from "../tools/bounded-read";
 import {
   appendInDataFolder,
   beforeWrite,
+  notAFile,
   PATH_OUTSIDE_DATA,
   resolveAllInDataFolder,
   resolveEntryInDataFolder,
@@ -16,6 +17,7 @@ import {
 import { keptEntryNamed, type KeptEntry } from "../data-folder/kept-entries";
 import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../contract/plugin";
 import { argsObject, bytesArg, stringArg } from "../contract/plugin-args";
+import { kindOf, NotOfKind } from "../tools/open-without-waiting";
 import { writeZip, ZIP_HOLDS_BYTES, zipEntryNames } from "../tools/zip-writer";
 
 /** The largest file `read` answers. */
@@ -94,6 +96,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       return await readFileWithin(file, max);
     } catch (e) {
       if (e instanceof TooLarge) throw tooLarge(`${method}: ${path.relative(dataDir, file)} is`, max);
+      if (e instanceof NotOfKind) throw notAFile(method, dataDir, file, e.found);
       throw notFound(e, file);
     }
   };
@@ -151,7 +154,8 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
     },
     /**
      * Writes one zip of the given files, each under its base name (see `zipEntryNames`), streamed
-     * into its file: it holds a few MB whatever its size. Answers the milliseconds taken. One whose
+     * into its file: it holds a few MB whatever its size. Answers the milliseconds taken. A file
+     * missing, or one that is no file (a pipe, a folder), refuses the whole zip by name. One whose
      * page goes, or whose host stops, ends after the piece under way and writes nothing.
      */
     zip: async (args, context) => {
@@ -168,8 +172,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
         const info = await stat(source).catch((e: unknown) => {
           throw notFound(e, source);
         });
-        if (!info.isFile())
-          throw new PluginError("EINVAL", `zip: ${path.relative(dataDir, source)} is not a file`);
+        if (!info.isFile()) throw notAFile("zip", dataDir, source, kindOf(info));
       }
       const names = zipEntryNames(chosen);
       const sources = chosen.map((source, i) => ({ file: source, name: names[i] }));
@@ -181,6 +184,8 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
           try {
             await writeAtomically(file, (handle) => writeZip(handle, sources, stop.signal));
           } catch (e) {
+            // one put in the place of a source since it was looked at
+            if (e instanceof NotOfKind) throw notAFile("zip", dataDir, e.target, e.found);
             throw notFound(e, (e as NodeJS.ErrnoException).path ?? file);
           }
         });

@@ -1,10 +1,10 @@
 import http from "node:http";
 import https from "node:https";
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { constants } from "node:fs";
+import type { FileHandle } from "node:fs/promises";
 import type { LookupFunction } from "node:net";
 import { HostChannel, HttpFailure } from "../../src/platform/bridge-protocol";
-import { resolveInDataFolder } from "../data-folder/data-folder";
+import { notAFile, resolveInDataFolder } from "../data-folder/data-folder";
 import {
   definePlugin,
   PluginError,
@@ -13,6 +13,7 @@ import {
   type PluginCall,
 } from "../contract/plugin";
 import { argsObject, boolArg, intArg, stringArg } from "../contract/plugin-args";
+import { NotOfKind, openWithoutWaiting } from "../tools/open-without-waiting";
 import { BOUND_FULL, SharedBound, type BoundHolder } from "../tools/shared-bound";
 
 /** What the bodies of the sends under way may hold together, while their servers take them. */
@@ -298,7 +299,8 @@ const UPLOAD_CHUNK = 64 * 1024;
 /**
  * A data-folder file as the body of one request, read and written in slices; the page gets
  * {id, sent, total} on the progress channel before the first slice and after each one. An upload
- * whose page goes away is stopped, its socket and its file closed.
+ * whose page goes away is stopped, its socket and its file closed. What is no regular file (a
+ * pipe, a device) is refused by name before anything is sent.
  */
 async function putFile(
   args: unknown,
@@ -310,22 +312,30 @@ async function putFile(
   const a = argsObject(args, "putFile");
   const file = resolveInDataFolder(dataDir, stringArg(a, "path", "putFile"));
   const id = stringArg(a, "id", "putFile");
-  const total = (
-    await stat(file).catch((e: NodeJS.ErrnoException) => {
-      throw new PluginError(e.code ?? "EIO", `putFile: ${e.message}`);
-    })
-  ).size;
-  const progress = (sent: number) => context.emit(HostChannel.httpProgress, { id, sent, total });
   const x = parseArgs({ ...a, chunks: [] });
-  x.chunks = createReadStream(file, { highWaterMark: UPLOAD_CHUNK });
-  x.onSent = progress;
-  progress(0);
+  let source: FileHandle;
+  try {
+    source = await openWithoutWaiting(file, constants.O_RDONLY);
+  } catch (e) {
+    if (e instanceof NotOfKind) throw notAFile("putFile", dataDir, file, e.found);
+    const failed = e as NodeJS.ErrnoException;
+    throw new PluginError(failed.code ?? "EIO", `putFile: ${failed.message}`);
+  }
+  // It closes the file once read, or once destroyed.
+  const chunks = source.createReadStream({ highWaterMark: UPLOAD_CHUNK });
   const stop = new AbortController();
   const forget = context.onClose(() => stop.abort());
   try {
+    const { size: total } = await source.stat();
+    const progress = (sent: number) => context.emit(HostChannel.httpProgress, { id, sent, total });
+    x.chunks = chunks;
+    x.onSent = progress;
+    progress(0);
     return await exchange({ ...x, signal: stop.signal }, reach);
   } finally {
     forget();
+    // one never read (its server gone before the body) keeps its file open otherwise
+    chunks.destroy();
   }
 }
 

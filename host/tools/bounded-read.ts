@@ -1,4 +1,5 @@
-import { open } from "node:fs/promises";
+import { constants } from "node:fs";
+import { openWithoutWaiting } from "./open-without-waiting";
 
 /**
  * Bytes that the reads and zips of one host may hold at once, all together: past it one waits its
@@ -40,10 +41,11 @@ export class TooLarge extends Error {
 
 /**
  * The whole file, or TooLarge once it has more than `max` bytes; one that grows while it is
- * read is read to its end within the same bound.
+ * read is read to its end within the same bound. What is no regular file (a pipe, a device, a
+ * folder) is refused as NotOfKind, never waited on.
  */
 export async function readFileWithin(file: string, max: number): Promise<Uint8Array> {
-  const handle = await open(file, "r");
+  const handle = await openWithoutWaiting(file, constants.O_RDONLY);
   try {
     const { size } = await handle.stat();
     if (size > max) throw new TooLarge(max);

@@ -1,5 +1,7 @@
-import { mkdir, open, rmdir, unlink, type FileHandle } from "node:fs/promises";
+import { constants } from "node:fs";
+import { mkdir, rmdir, unlink, type FileHandle } from "node:fs/promises";
 import path from "node:path";
+import { openWithoutWaiting } from "./open-without-waiting";
 import { reachedPath } from "./reached-path";
 
 /** The last append under way to each file, by the path it reaches: the next one waits for it. */
@@ -11,7 +13,8 @@ const underWay = new Map<string, Promise<void>>();
  * none, nor the folders it made for it while no other append needs them: a failed append changed
  * nothing, so writing the same bytes again puts them in once. Appends of this process to one file,
  * by whatever links they reach it, run one after another, so that cutting one back never takes
- * another's bytes.
+ * another's bytes. What is no regular file (a pipe, a device) is refused as NotOfKind, written
+ * nothing and never waited on.
  */
 export function appendWhole(file: string, data: string | Uint8Array): Promise<void> {
   // Looked up at once, so that appends keep the order they were called in.
@@ -58,17 +61,19 @@ async function appendOnce(file: string, data: string | Uint8Array): Promise<void
   }
 }
 
+const APPEND = constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT;
+
 async function appendIn(folder: string, file: string, data: string | Uint8Array): Promise<void> {
   const madeFrom = await mkdir(folder, { recursive: true });
   let handle: FileHandle;
   let made = false;
   try {
     try {
-      handle = await open(file, "ax");
+      handle = await openWithoutWaiting(file, APPEND | constants.O_EXCL);
       made = true;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
-      handle = await open(file, "a");
+      handle = await openWithoutWaiting(file, APPEND);
     }
   } catch (e) {
     await removeMadeFolders(folder, madeFrom);

@@ -1,4 +1,4 @@
-import { spawnSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import {
   mkdirSync,
   mkdtempSync,
@@ -180,8 +180,8 @@ describe("a zip of files in the data folder", () => {
       message: "no such file in the data folder: logs/gone.log",
     });
     await expect(zip("out.zip", ["logs/a.log", "logs"])).rejects.toMatchObject({
-      code: "EINVAL",
-      message: "zip: logs is not a file",
+      code: "NOT_A_FILE",
+      message: "zip: logs is not a file (a folder), refused",
     });
     expect(readdirSync(dir).sort()).toEqual(["logs"]);
   });
@@ -198,6 +198,20 @@ describe("a zip of files in the data folder", () => {
       ),
     ).rejects.toMatchObject({ code: "ENOENT" });
     expect(readdirSync(dir)).toEqual(["a.log"]);
+  });
+
+  it("stops at a pipe put in the place of a file it was given, never waiting for a writer", async () => {
+    writeFileSync(path.join(dir, "a.log"), "a");
+    execFileSync("mkfifo", [path.join(dir, "b.log")]);
+    await expect(
+      writeAtomically(path.join(dir, "out.zip"), (handle) =>
+        writeZip(handle, [
+          { file: path.join(dir, "a.log"), name: "a.log" },
+          { file: path.join(dir, "b.log"), name: "b.log" },
+        ]),
+      ),
+    ).rejects.toMatchObject({ target: path.join(dir, "b.log"), found: "a pipe" });
+    expect(readdirSync(dir).sort()).toEqual(["a.log", "b.log"]);
   });
 
   it("under way when the host stops is stopped by name, its temporary file removed", async () => {

@@ -1,7 +1,9 @@
-import { open, type FileHandle } from "node:fs/promises";
+import { constants as fsConstants } from "node:fs";
+import type { FileHandle } from "node:fs/promises";
 import path from "node:path";
 import { constants, deflateRaw } from "node:zlib";
 import { Zip, ZipPassThrough } from "fflate";
+import { openWithoutWaiting } from "./open-without-waiting";
 
 const MiB = 1024 * 1024;
 /** The bytes a zip reads, and hands its compressor, at a time. */
@@ -89,7 +91,8 @@ const caseless = (name: string) => name.toUpperCase().toLowerCase();
 /**
  * Writes a zip of `sources` into `handle`, one file after another, each read and compressed a
  * piece at a time off the event loop, with its modification time (whole seconds) and its mode. A
- * file is read as long as it was when opened: a log still written to goes in as it was then. Once
+ * file is read as long as it was when opened: a log still written to goes in as it was then. A
+ * source that is no regular file (a pipe put in its place) stops the zip with NotOfKind. Once
  * `signal` aborts, it stops after the piece under way and throws the signal's reason.
  */
 export async function writeZip(
@@ -138,7 +141,7 @@ export async function writeZip(
     });
   try {
     for (const { file, name } of sources) {
-      const source = await open(file, "r");
+      const source = await openWithoutWaiting(file, fsConstants.O_RDONLY);
       try {
         const info = await source.stat();
         const entry = new DeflatedEntry(name);
