@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -95,7 +96,14 @@ describe("the device service on a device file that gives no records", () => {
       "a folder",
       (f: string) => mkdirSync(f),
       "DEVICE_FILE_INVALID",
-      () => "device.json: EISDIR: illegal operation on a directory",
+      (d: string) => `device.json: ${path.join(d, DEVICE_FILE)} is not a file (a folder)`,
+    ],
+    [
+      // read at every request: each read would hold a thread of the host for good
+      "a pipe",
+      (f: string) => execFileSync("mkfifo", [f]),
+      "DEVICE_FILE_INVALID",
+      (d: string) => `device.json: ${path.join(d, DEVICE_FILE)} is not a file (a pipe)`,
     ],
   ])(
     "%s: says why on the boot screen's question and once in the host's log",

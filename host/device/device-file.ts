@@ -1,7 +1,7 @@
-import { readFile } from "node:fs/promises";
 import { resolveInDataFolder } from "../data-folder/data-folder";
 import { PluginError } from "../contract/plugin";
 import { DEVICE_FILE } from "../data-folder/kept-names";
+import { readTextWithoutWaiting } from "../tools/open-without-waiting";
 
 export const DEVICE_FILE_INVALID = "DEVICE_FILE_INVALID";
 
@@ -35,8 +35,9 @@ export type DeviceFileState =
 export async function readDeviceFile(dataDir: string): Promise<DeviceFileState> {
   let text: string;
   try {
-    // A link out of the folder is refused before a byte of what it names is read.
-    text = await readFile(resolveInDataFolder(dataDir, DEVICE_FILE), "utf8");
+    // A link out of the folder is refused before a byte of what it names is read, and a pipe
+    // put in its place is never waited on: it is read at every request.
+    text = await readTextWithoutWaiting(resolveInDataFolder(dataDir, DEVICE_FILE));
   } catch (e) {
     if (e instanceof PluginError)
       return {

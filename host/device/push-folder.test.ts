@@ -1,11 +1,13 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { parseDeviceCommand } from "../../test/pos-host/device-commands";
 import { createInProcessBridge } from "../bridge/in-process-bridge";
 import { createDeviceServicePlugin } from "../plugins/device-service";
 import { DEVICE_MESSAGE_CHANNEL } from "./device-message";
-import { writePushRequest } from "./push-folder";
+import { watchPushFolder, writePushRequest } from "./push-folder";
+import { PUSH_FOLDER } from "../data-folder/kept-names";
 
 describe("device pushes from another process", () => {
   it("the runner's command reaches the page through the data folder", async () => {
@@ -29,6 +31,32 @@ describe("device pushes from another process", () => {
     } finally {
       bridge.close();
       await plugin.close?.();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it("a pipe among the requests is refused and removed, never waited on, and the next request arrives", async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "kds-push-pipe-"));
+    const said: string[] = [];
+    const folder = path.join(dataDir, PUSH_FOLDER);
+    mkdirSync(folder);
+    execFileSync("mkfifo", [path.join(folder, "0-pipe.json")]);
+    const watching = await watchPushFolder(
+      dataDir,
+      (request) => said.push(request.kind),
+      (m) => said.push(m),
+    );
+    try {
+      await writePushRequest(dataDir, parseDeviceCommand("scale state 0"));
+      await vi.waitFor(() =>
+        expect(said).toEqual([
+          `device push 0-pipe.json refused: ${path.join(folder, "0-pipe.json")} is not a file (a pipe)`,
+          "scale-state",
+        ]),
+      );
+      expect(existsSync(path.join(folder, "0-pipe.json"))).toBe(false);
+    } finally {
+      watching.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

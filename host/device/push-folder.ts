@@ -1,11 +1,12 @@
 import { watch, type FSWatcher } from "node:fs";
-import { mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, readdir, rename, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { temporaryPath } from "../data-folder/data-folder";
 import type { DeviceMessageInput } from "./device-message";
 import type { ScaleReading } from "./weight-scale-sim";
 import { PUSH_FOLDER } from "../data-folder/kept-names";
+import { NotOfKind, readTextWithoutWaiting } from "../tools/open-without-waiting";
 
 export type PushRequest =
   | { kind: "device-message"; message: DeviceMessageInput }
@@ -49,8 +50,13 @@ export async function watchPushFolder(
       const file = path.join(folder, name);
       let text: string;
       try {
-        text = await readFile(file, "utf8");
-      } catch {
+        text = await readTextWithoutWaiting(file);
+      } catch (e) {
+        // A pipe there is never waited on, nor read again at every scan.
+        if (e instanceof NotOfKind) {
+          await rm(file, { recursive: true, force: true });
+          onError(`device push ${name} refused: ${e.message}`);
+        }
         continue;
       }
       await rm(file, { force: true });

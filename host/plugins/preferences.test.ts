@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { constants as buffers } from "node:buffer";
 import {
   mkdtempSync,
@@ -142,6 +143,18 @@ describe("the preferences' bounds", () => {
     open();
     expect(await call("getAll")).toEqual(answered);
     expect(said).toHaveBeenCalledTimes(2);
+  });
+
+  it("never waits on a pipe put where its file belongs: it answers the file unreadable, and a reset keeps it aside", async () => {
+    execFileSync("mkfifo", [file]);
+    open();
+    const unreadable = { code: "PREFS_CORRUPT", message: `preferences file ${file} is not a file (a pipe)` };
+    await expect(call("getAll")).rejects.toMatchObject(unreadable);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const aside = (await call("reset")) as string;
+    expect(statSync(aside).isFIFO()).toBe(true);
+    await call("set", { key: "k", value: 1 });
+    expect(await call("getAll")).toEqual({ k: 1 });
   });
 
   it("does not read a file no text can hold: it answers the file unreadable, and a reset keeps it aside", async () => {

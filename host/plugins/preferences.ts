@@ -1,12 +1,13 @@
 import { constants } from "node:fs";
 import { constants as buffers } from "node:buffer";
-import { copyFile, readFile, rename, stat } from "node:fs/promises";
+import { copyFile, rename, stat } from "node:fs/promises";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import { writeFileAtomic } from "../data-folder/data-folder";
 import { definePlugin, PluginError, type HostPlugin, type PluginMethod } from "../contract/plugin";
 import { argsObject, stringArg } from "../contract/plugin-args";
 import { PREFERENCES_FILE } from "../data-folder/kept-names";
+import { NotOfKind, readTextWithoutWaiting } from "../tools/open-without-waiting";
 
 export const PREFS_CORRUPT = "PREFS_CORRUPT";
 /**
@@ -54,9 +55,14 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
         corrupt = `preferences file ${file} is ${size} bytes, more than the host can read as one text`;
         throw new PluginError(PREFS_CORRUPT, corrupt);
       }
-      text = await readFile(file, "utf8");
+      text = await readTextWithoutWaiting(file);
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === "ENOENT") return (values = {});
+      // A pipe or a folder put there since the start is unreadable, never waited on.
+      if (e instanceof NotOfKind) {
+        corrupt = `preferences file ${e.message}`;
+        throw new PluginError(PREFS_CORRUPT, corrupt);
+      }
       throw e;
     }
     let parsed: unknown;

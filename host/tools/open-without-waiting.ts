@@ -69,6 +69,16 @@ export async function openWithoutWaiting(
   }
 }
 
+/** The text of the regular file at `target`, read without ever waiting on what is none (NotOfKind). */
+export async function readTextWithoutWaiting(target: string): Promise<string> {
+  const handle = await openWithoutWaiting(target, constants.O_RDONLY);
+  try {
+    return await handle.readFile("utf8");
+  } finally {
+    await handle.close();
+  }
+}
+
 const statOrNone = (target: string) => {
   try {
     return statSync(target);
