@@ -96,14 +96,14 @@ describe("the device service on a device file that gives no records", () => {
       "a folder",
       (f: string) => mkdirSync(f),
       "DEVICE_FILE_INVALID",
-      (d: string) => `device.json: ${path.join(d, DEVICE_FILE)} is not a file (a folder)`,
+      () => "device.json is not a file (a folder)",
     ],
     [
       // read at every request: each read would hold a thread of the host for good
       "a pipe",
       (f: string) => execFileSync("mkfifo", [f]),
       "DEVICE_FILE_INVALID",
-      (d: string) => `device.json: ${path.join(d, DEVICE_FILE)} is not a file (a pipe)`,
+      () => "device.json is not a file (a pipe)",
     ],
   ])(
     "%s: says why on the boot screen's question and once in the host's log",

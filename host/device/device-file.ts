@@ -1,7 +1,7 @@
 import { resolveInDataFolder } from "../data-folder/data-folder";
 import { PluginError } from "../contract/plugin";
 import { DEVICE_FILE } from "../data-folder/kept-names";
-import { readTextWithoutWaiting } from "../tools/open-without-waiting";
+import { NotOfKind, readTextWithoutWaiting } from "../tools/open-without-waiting";
 
 export const DEVICE_FILE_INVALID = "DEVICE_FILE_INVALID";
 
@@ -46,6 +46,11 @@ export async function readDeviceFile(dataDir: string): Promise<DeviceFileState> 
       };
     if ((e as NodeJS.ErrnoException).code === "ENOENT")
       return { kind: "missing", fault: `${DEVICE_FILE} not found in ${dataDir}` };
+    if (e instanceof NotOfKind)
+      return {
+        kind: "faulty",
+        error: new PluginError(DEVICE_FILE_INVALID, `${DEVICE_FILE} is not a file (${e.found})`),
+      };
     const error = new PluginError(DEVICE_FILE_INVALID, `${DEVICE_FILE}: ${(e as Error).message}`);
     return { kind: "faulty", error };
   }

@@ -134,11 +134,7 @@ describe("the boot road in Chromium, against the simulated POS host", () => {
       (file: string) => writeFileSync(file, '{"deviceList": {"deviceId": "D-1"}}'),
       () => 'device.json: "deviceList" must be a list',
     ],
-    [
-      "a folder",
-      (file: string) => mkdirSync(file),
-      () => "device.json: EISDIR: illegal operation on a directory",
-    ],
+    ["a folder", (file: string) => mkdirSync(file), () => "device.json is not a file (a folder)"],
   ])(
     "a device file %s: the device error names the file and the host's reason",
     async (kind, make, why) => {
