@@ -1,6 +1,12 @@
 import { statfs } from "node:fs/promises";
 import { networkInterfaces } from "node:os";
-import { deviceFileFault, deviceRecordsOf, readDeviceFile, type DeviceRecords } from "../device/device-file";
+import {
+  deviceFileFault,
+  deviceRecordsFault,
+  deviceRecordsOf,
+  readDeviceFile,
+  type DeviceRecords,
+} from "../device/device-file";
 import { withHostAddress } from "../device/host-address";
 import { DEVICE_MESSAGE_CHANNEL, deviceMessageText, type DeviceMessageInput } from "../device/device-message";
 import { watchPushFolder, type PushRequest } from "../device/push-folder";
@@ -79,7 +85,8 @@ export function createDeviceServicePlugin(
   let loggedFault: string | null = null;
   const readState = async () => {
     const state = await readDeviceFile(dataDir);
-    const fault = deviceFileFault(state);
+    const fault =
+      deviceFileFault(state) ?? (state.kind === "read" ? deviceRecordsFault(state.records) : null);
     if (fault !== null && fault !== loggedFault) console.error(`host: ${fault}`);
     loggedFault = fault;
     return state;
