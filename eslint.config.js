@@ -104,11 +104,12 @@ export default tseslint.config(
               message: "the host never imports page code",
             },
             {
-              // The wire codec, the address rule of the POS host setting it carries, and the cloud
+              // The wire codec, the address rule of the POS host setting it carries, the cloud
               // gateway's signed form with the app store's API names (the host's app store calls
-              // the gateway as the page does) are the page modules the host shares.
+              // the gateway as the page does), and the readers of the device records (the host's
+              // log names the field the page refuses) are the page modules the host shares.
               regex:
-                "(^|/)src/(?!platform/bridge-protocol$|ground/ipv4-address$|network/saas-gw-wire$|upgrade/appstore-sdk/gateway/gateway-apis$)",
+                "(^|/)src/(?!platform/bridge-protocol$|ground/ipv4-address$|device/device-bo$|device/kds-shop-info$|network/saas-gw-wire$|upgrade/appstore-sdk/gateway/gateway-apis$)",
               message: "the host never imports page code",
             },
           ],

@@ -131,6 +131,36 @@ describe("the device service on a device file that gives no records", () => {
   );
 });
 
+describe("a device file whose fields the page refuses", () => {
+  it.each([
+    [
+      "a shop without tovoShop",
+      { shopInfo: { shopId: 1001 } },
+      'device.json: shop: "tovoShop" must be a boolean, got nothing',
+    ],
+    [
+      "an entry of the list with a text for isMain",
+      { deviceList: [{ deviceId: "D-1", isMain: "yes" }] },
+      'device.json: [0] device: "isMain" must be a boolean, got string',
+    ],
+  ])("%s: the records still answered, the fault named once in the host's log", async (_, file, why) => {
+    const dir = mkdtempSync(path.join(tmpdir(), "kds-device-fields-"));
+    writeFileSync(path.join(dir, DEVICE_FILE), JSON.stringify(file));
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const bridge = createInProcessBridge([createDeviceServicePlugin(dir, "windows")]);
+    try {
+      expect(await bridge.call(DEVICE_CHANNEL, "getShopInfo")).toBe(
+        "shopInfo" in file ? JSON.stringify(file.shopInfo) : null,
+      );
+      await bridge.call(DEVICE_CHANNEL, "getDeviceList");
+      expect(logged.mock.calls).toEqual([[`host: ${why}`]]);
+    } finally {
+      bridge.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("this machine's addresses", () => {
   it("lists IPv4 addresses once each, without loopback, link-local and IPv6", () => {
     const v4 = (address: string, internal = false) =>

@@ -2,6 +2,8 @@ import { resolveInDataFolder } from "../data-folder/data-folder";
 import { PluginError } from "../contract/plugin";
 import { DEVICE_FILE } from "../data-folder/kept-names";
 import { NotOfKind, readTextWithoutWaiting } from "../tools/open-without-waiting";
+import { DeviceBO } from "../../src/device/device-bo";
+import { KDSShopInfo } from "../../src/device/kds-shop-info";
 
 export const DEVICE_FILE_INVALID = "DEVICE_FILE_INVALID";
 
@@ -66,6 +68,21 @@ export async function readDeviceFile(dataDir: string): Promise<DeviceFileState> 
 export function deviceFileFault(state: DeviceFileState): string | null {
   if (state.kind === "read") return null;
   return state.kind === "missing" ? state.fault : state.error.message;
+}
+
+/**
+ * Why the page will refuse records the file gives (a field missing or of the wrong kind), by the
+ * page's own rules, so that the host's log names what the boot screen shows; null when they pass.
+ */
+export function deviceRecordsFault(records: DeviceRecords): string | null {
+  try {
+    if (records.localDevice !== null) DeviceBO.fromText(records.localDevice);
+    if (records.shopInfo !== null) KDSShopInfo.fromText(records.shopInfo);
+    if (records.deviceList !== null) DeviceBO.listFromText(records.deviceList);
+    return null;
+  } catch (e) {
+    return `${DEVICE_FILE}: ${e instanceof Error ? e.message : String(e)}`;
+  }
 }
 
 /** The records of a device file state: none without a file; a faulty one throws its error. */

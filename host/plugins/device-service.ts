@@ -1,7 +1,13 @@
 import { statfs } from "node:fs/promises";
 import { networkInterfaces } from "node:os";
-import { deviceFileFault, deviceRecordsOf, readDeviceFile, type DeviceRecords } from "../device/device-file";
-import { withMainKdsAddress } from "../device/main-kds-address";
+import {
+  deviceFileFault,
+  deviceRecordsFault,
+  deviceRecordsOf,
+  readDeviceFile,
+  type DeviceRecords,
+} from "../device/device-file";
+import { withHostAddress } from "../device/host-address";
 import { DEVICE_MESSAGE_CHANNEL, deviceMessageText, type DeviceMessageInput } from "../device/device-message";
 import { watchPushFolder, type PushRequest } from "../device/push-folder";
 import { DEVICE_CHANNEL, SimulatedWeightScale } from "../device/weight-scale-sim";
@@ -29,8 +35,11 @@ export interface DeviceServiceOptions {
   scaleAttached?: boolean;
   /** Takes requests from other processes through the push folder of the data folder. */
   watchPushFolder?: boolean;
-  /** The host setting that points the display at its host: the main display's address in the device list. */
-  mainKdsAddress?: string | null;
+  /**
+   * The host setting that points the display at its host: in the device list, the main POS
+   * entry's address on the main display, the main display's address on any other.
+   */
+  hostAddress?: string | null;
 }
 
 /** This machine's IPv4 addresses without loopback and link-local ones, each once, joined by ";". */
@@ -76,7 +85,8 @@ export function createDeviceServicePlugin(
   let loggedFault: string | null = null;
   const readState = async () => {
     const state = await readDeviceFile(dataDir);
-    const fault = deviceFileFault(state);
+    const fault =
+      deviceFileFault(state) ?? (state.kind === "read" ? deviceRecordsFault(state.records) : null);
     if (fault !== null && fault !== loggedFault) console.error(`host: ${fault}`);
     loggedFault = fault;
     return state;
@@ -96,9 +106,11 @@ export function createDeviceServicePlugin(
     close: async () => watching?.close(),
     methods: {
       getDeviceList: async () => {
-        const list = (await records()).deviceList;
-        const address = options.mainKdsAddress;
-        return list !== null && address ? withMainKdsAddress(list, address) : list;
+        const { deviceList, localDevice } = await records();
+        const address = options.hostAddress;
+        return deviceList !== null && address
+          ? withHostAddress(deviceList, localDevice, address)
+          : deviceList;
       },
       getShopInfo: async () => (await records()).shopInfo,
       getEnvironmentInfo: async () => (await records()).environment,

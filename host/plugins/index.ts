@@ -73,7 +73,7 @@ export function createHostPlugins(info: PlatformInfo, options: HostPluginOptions
       // After an install the quit that makes room for the installer starts the new build.
       quit: () => (restartHost && appStore.buildWaiting ? restartHost() : options.quit?.()),
       watchPushFolder: options.watchDevicePushes,
-      mainKdsAddress: info.posHost,
+      hostAddress: info.posHost,
     }),
     createEncryptedDataPlugin({
       dataDir: info.dataDir,

@@ -169,8 +169,12 @@ describe("the preferences' bounds", () => {
     };
     await expect(call("getAll")).rejects.toMatchObject(unreadable);
     await expect(call("set", { key: "k", value: 1 })).rejects.toMatchObject(unreadable);
+    const said = vi.spyOn(console, "error").mockImplementation(() => {});
     const aside = (await call("reset")) as string;
     expect(statSync(aside).size).toBe(size);
+    expect(said.mock.calls).toEqual([
+      [`host: preferences: ${unreadable.message}; set aside as ${aside}, the display starts with none`],
+    ]);
     await call("set", { key: "k", value: 1 });
     expect(await call("getAll")).toEqual({ k: 1 });
   });

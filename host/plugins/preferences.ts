@@ -151,6 +151,7 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
         if (!corrupt) return null;
         const aside = `${file}.corrupt-${Date.now()}`;
         await rename(file, aside);
+        console.error(`host: preferences: ${corrupt}; set aside as ${aside}, the display starts with none`);
         corrupt = undefined;
         values = {};
         return aside;

@@ -143,7 +143,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
       if (started) break;
     }
     if (!started) {
-      log("running the build of this checkout");
+      log(`running the build of this checkout, from ${path.dirname(options.builtIn.main)}`);
       try {
         started = await spawnHost(options.builtIn, undefined);
       } catch (e) {
@@ -168,7 +168,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     const name = nameOf(build);
     try {
       await verifyBuild(folder);
-      log(`running ${name}`);
+      log(`running ${name}, from ${folder}`);
       return await spawnHost(
         { execArgv: ["--enable-source-maps"], main: path.join(folder, "dist-host", "main.js") },
         build,

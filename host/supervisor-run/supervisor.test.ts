@@ -163,6 +163,9 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
   let inProcess: { stop: AbortController; code: Promise<number> } | undefined;
 
   beforeAll(() => ensureBuilt(REPO_ROOT));
+  /** The start's line for an installed build, and for the checkout's host of `superviseHere`. */
+  const running = (n: number) => `running build ${n} (1.0.${n}), from ${path.join(buildsDir, `build-${n}`)}`;
+  const ranCheckout = () => `running the build of this checkout, from ${parent}`;
   const fresh = () => {
     parent = mkdtempSync(path.join(tmpdir(), "kds-supervisor-"));
     dataDir = path.join(parent, "data");
@@ -192,7 +195,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     expect(start.err).toContain(
       "start: build 6 (1.0.6) failed to start: exited with 3 before it listened; it is marked failed",
     );
-    expect(start.err).toContain("start: running build 4 (1.0.4)");
+    expect(start.err).toContain(`start: ${running(4)}`);
     expect((await readBuildState(buildsDir)).failed).toEqual(["build-6"]);
     expect(await (await fetch(start.urls()[0])).text()).toBe("fake");
     start.child.kill("SIGTERM");
@@ -230,7 +233,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       fakeRelease({ versionName: "1.0.6", buildNumber: 6, mainJs: "setInterval(() => {}, 1000);" }),
     );
     const { lines, stop, code } = superviseHere(LISTENING_MAIN, { listenBoundMs: 1500 });
-    await expect.poll(() => lines, { timeout: 10_000 }).toContain("running the build of this checkout");
+    await expect.poll(() => lines, { timeout: 10_000 }).toContain(ranCheckout());
     expect(lines).toContain(
       "build 6 (1.0.6) failed to start: did not listen within 1.5 s; it is marked failed and the build before it runs",
     );
@@ -252,7 +255,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     expect(await code).toBe(0);
     expect(alive(notedPids(dataDir)[0])).toBe(false);
     expect((await readBuildState(buildsDir)).failed).toEqual([]);
-    expect(lines).toEqual(["running build 7 (1.0.7)"]);
+    expect(lines).toEqual([running(7)]);
   });
 
   it("leaves no host running when it is stopped at any moment of its hosts' restarts", async () => {
@@ -273,7 +276,10 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     expect(start.err).toMatch(
       /build 5 \(1\.0\.5\) failed to start: dist-host\/main\.js has the SHA-256 \w+, its manifest names/,
     );
-    expect(start.err).toContain("start: running the build of this checkout");
+    // under the TypeScript loader the checkout's host runs from its sources
+    expect(start.err).toContain(
+      `start: running the build of this checkout, from ${path.join(REPO_ROOT, "host")}`,
+    );
     expect(start.out).not.toContain("planted");
   });
 
@@ -287,7 +293,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     await expect.poll(() => start!.urls(), { timeout: 20_000 }).toHaveLength(2);
     expect(start.urls()[1]).toBe(first);
     expect(start.err).toContain("the display host ends for a restart");
-    expect(start.err).toContain("start: running build 8 (1.0.8)");
+    expect(start.err).toContain(`start: ${running(8)}`);
     expect(readFileSync(path.join(buildsDir, "builds.json"), "utf8")).toContain('"build-8"');
   });
 
@@ -318,7 +324,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       const before = record();
       start = new Start(dataDir);
       await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
-      expect(start.err).toContain("start: running build 5 (1.0.5)");
+      expect(start.err).toContain(`start: ${running(5)}`);
 
       const second = new Start(dataDir);
       others.push(second);
@@ -342,7 +348,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
 
       start = new Start(dataDir);
       await expect.poll(() => start!.urls(), { timeout: 60_000 }).toHaveLength(1);
-      expect(start.err).toContain("start: running build 5 (1.0.5)");
+      expect(start.err).toContain(`start: ${running(5)}`);
       expect(record()).toBe(before);
     }, 120_000);
 
@@ -362,7 +368,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       expect(start.err).toContain(
         `start: ${path.join(realpathSync(dataDir), "device-push")} is not a folder: it is kept as ${aside[0]} and the host makes its folder there`,
       );
-      expect(start.err).toContain("start: running build 5 (1.0.5)");
+      expect(start.err).toContain(`start: ${running(5)}`);
       expect(start.err).not.toContain("failed");
       expect(record()).toBe(before);
       expect(await callHost(start.urls()[0], HostChannel.platform, "getInfo")).toMatchObject({
@@ -392,11 +398,11 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
           'console.error("host: the data folder /kds cannot be written: EACCES");',
           `process.exit(${START_FAULT_EXIT_CODE});`,
         ].join("\n"),
-        lines: [
-          "running build 6 (1.0.6)",
+        lines: () => [
+          running(6),
           "build 6 (1.0.6) did not start, for a fault of the settings or the machine that the start does not find: " +
             `exited with ${START_FAULT_EXIT_CODE} before it listened: host: the data folder /kds cannot be written: EACCES; the build before it is tried`,
-          "running build 5 (1.0.5)",
+          running(5),
           `build 6 (1.0.6) is marked failed: it exited with ${START_FAULT_EXIT_CODE} for a fault of the settings or the machine that the start does not find, and build 5 (1.0.5) started`,
         ],
         failed: ["build-6"],
@@ -405,7 +411,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         case: "meets the port taken: nothing is marked, the start ends",
         mainJs: PORT_IN_USE_MAIN,
         takePort: true,
-        lines: ["running build 6 (1.0.6)", faultSaid("host: port <port> on 127.0.0.1 is in use")],
+        lines: () => [running(6), faultSaid("host: port <port> on 127.0.0.1 is in use")],
         code: 1,
         failed: [],
       },
@@ -418,7 +424,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       );
       const port = await freePort();
       const { lines, code } = superviseHere(LISTENING_MAIN, { port });
-      const expected = row.lines.map((line) => line.replace("<port>", String(port)));
+      const expected = row.lines().map((line) => line.replace("<port>", String(port)));
       if (row.takePort) {
         await expect.poll(() => notedPids(dataDir), { timeout: 10_000 }).toHaveLength(1);
         const taker = net.createServer();
@@ -460,11 +466,11 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       if (record) writeFileSync(recordFile(), record(readFileSync(recordFile(), "utf8")));
       else rmSync(recordFile());
       const { lines } = superviseHere(LISTENING_MAIN);
-      await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 6 (1.0.6)");
+      await expect.poll(() => lines, { timeout: 10_000 }).toContain(running(6));
       expect(lines).toEqual([
         `${recordFile()} ${why}: it is made again from the build folders that prove whole ` +
           "(build-5, build-7, build-6; the last installed last), and none of them counts as failed",
-        "running build 6 (1.0.6)",
+        running(6),
       ]);
       expect((await readBuildState(buildsDir)).installed.map((b) => b.folder)).toEqual([
         "build-5",
@@ -481,7 +487,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       writeFileSync(recordFile(), readFileSync(recordFile(), "utf8").slice(0, 40));
       await planted(8);
       const { lines } = superviseHere(LISTENING_MAIN);
-      await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 8 (1.0.8)");
+      await expect.poll(() => lines, { timeout: 10_000 }).toContain(running(8));
       expect(buildFolders()).toEqual(["build-5", "build-7", "build-8"]);
       expect(readFileSync(path.join(buildsDir, "ran-well.json"), "utf8")).toBe('{"ranWell":["build-5"]}\n');
     });
@@ -530,7 +536,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
           `${inBuilds("builds.json")} is not a file (it is kept as ${kept("builds.json")}): it is made again ` +
             "from the build folders that prove whole (build-5, build-6, build-7; the last installed last), " +
             "and none of them counts as failed",
-          "running build 7 (1.0.7)",
+          running(7),
         ],
         left: ["build-5", "build-6", "build-7"],
       },
@@ -540,7 +546,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         plant: () => pipe("ran-well.json"),
         lines: (kept: (name: string) => string) => [
           `${inBuilds("ran-well.json")} is not a file (it is kept as ${kept("ran-well.json")}): taken as no build that ran well`,
-          "running build 7 (1.0.7)",
+          running(7),
         ],
         left: ["build-5", "build-6", "build-7"],
       },
@@ -554,7 +560,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         },
         lines: (kept: (name: string) => string) => [
           `${inBuilds("build-5.place")} is not a file (it is kept as ${kept("build-5.place")})`,
-          "running build 8 (1.0.8)",
+          running(8),
         ],
         left: ["build-6", "build-7", "build-8"],
       },
@@ -583,10 +589,10 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       await planted([5, 6, 7]);
       pipe(path.join("build-7", "kds-release.json"));
       start = new Start(dataDir);
-      await expect.poll(() => said(), { timeout: 10_000 }).toContain("running build 6 (1.0.6)");
+      await expect.poll(() => said(), { timeout: 10_000 }).toContain(running(6));
       expect(said()).toEqual([
         'build 7 (1.0.7) failed to start: "kds-release.json" is neither a file nor a folder; it is marked failed and the build before it runs',
-        "running build 6 (1.0.6)",
+        running(6),
       ]);
       expect((await readBuildState(buildsDir)).failed).toEqual(["build-7"]);
     });
@@ -599,11 +605,11 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       writeFileSync(inBuilds("build-5.place"), `${Number.MAX_SAFE_INTEGER}\n`);
       rmSync(inBuilds("builds.json"));
       start = new Start(dataDir);
-      await expect.poll(() => said(), { timeout: 10_000 }).toContain("running build 8 (1.0.8)");
+      await expect.poll(() => said(), { timeout: 10_000 }).toContain(running(8));
       expect(said()).toEqual([
         `${inBuilds("builds.json")} is missing: it is made again from the build folders that prove whole ` +
           "(build-5, build-6, build-7, build-8; the last installed last), and none of them counts as failed",
-        "running build 8 (1.0.8)",
+        running(8),
       ]);
       start.child.kill("SIGTERM");
       expect(await start.exited).toBe(0);
@@ -612,8 +618,8 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       // one past the last sound place: 6, 7 and 8 had 2, 3 and 4, and 6 went at the start
       expect(readFileSync(inBuilds("build-9.place"), "utf8")).toBe("5\n");
       start = new Start(dataDir);
-      await expect.poll(() => said(), { timeout: 10_000 }).toContain("running build 9 (1.0.9)");
-      expect(said()).toEqual(["running build 9 (1.0.9)"]);
+      await expect.poll(() => said(), { timeout: 10_000 }).toContain(running(9));
+      expect(said()).toEqual([running(9)]);
     });
   });
 
@@ -638,7 +644,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     expect(lines).toEqual([
       `${path.join(buildsDir, "builds.json")} is missing: it is made again from the build folders that prove whole ` +
         "(build-5, build-6, build-7, build-8; the last installed last), and none of them counts as failed",
-      "running build 8 (1.0.8)",
+      running(8),
     ]);
     expect((await readBuildState(buildsDir)).installed.map((b) => b.folder)).toEqual([
       "build-6",
@@ -661,7 +667,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     mkdirSync(path.join(buildsDir, ".incoming-4242-1a2b3c4d", "dist"), { recursive: true });
     const { lines } = superviseHere(LISTENING_MAIN);
     await expect.poll(() => lines, { timeout: 10_000 }).toHaveLength(1);
-    expect(lines).toEqual(["running build 7 (1.0.7)"]);
+    expect(lines).toEqual([running(7)]);
     expect((await readBuildState(buildsDir)).failed).toEqual([]);
     expect(readdirSync(buildsDir).sort()).toEqual([
       "build-5",
@@ -697,7 +703,7 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         await expect.poll(() => readRanWell(buildsDir), { timeout: 10_000 }).toEqual(["build-6"]);
       await fetch(`${url}exit/${exit}`).catch(() => {});
       if (said) {
-        await expect.poll(() => lines, { timeout: 10_000 }).toContain("running build 4 (1.0.4)");
+        await expect.poll(() => lines, { timeout: 10_000 }).toContain(running(4));
         expect(lines).toContain(said);
         // On the port first chosen, where the window is.
         await expect
@@ -731,13 +737,13 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         fakeRelease({ versionName: "1.0.10", buildNumber: 10, mainJs: SLOW_START_MAIN }),
       );
       const { lines } = superviseHere(LISTENING_MAIN, { listenBoundMs: 1500 });
-      await expect.poll(() => lines, { timeout: 20_000 }).toContain("running build 5 (1.0.5)");
+      await expect.poll(() => lines, { timeout: 20_000 }).toContain(running(5));
       expect(lines).toEqual([
-        "running build 10 (1.0.10)",
+        running(10),
         "build 10 (1.0.10) failed to start: did not listen within 1.5 s; it is marked failed and the build before it runs",
-        "running build 9 (1.0.9)",
+        running(9),
         "build 9 (1.0.9) failed after it listened: it exited with 1 within 60 s; it is marked failed and the build before it runs",
-        "running build 5 (1.0.5)",
+        running(5),
       ]);
       expect(
         readdirSync(buildsDir)
@@ -758,11 +764,11 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       const restarts = (running: string) =>
         Array.from({ length: MAX_RESTARTS_PER_MINUTE }, () => [running, restart]).flat();
       expect(lines).toEqual([
-        ...restarts("running build 7 (1.0.7)"),
-        "running build 7 (1.0.7)",
+        ...restarts(running(7)),
+        running(7),
         "build 7 (1.0.7) ended for a restart 6 times within a minute; it is marked failed and the build before it runs",
-        ...restarts("running the build of this checkout"),
-        "running the build of this checkout",
+        ...restarts(ranCheckout()),
+        ranCheckout(),
         "this checkout's host ended for a restart 6 times within a minute: the display stops",
       ]);
       expect((await readBuildState(buildsDir)).failed).toEqual(["build-7"]);

@@ -75,11 +75,14 @@ export interface DeviceRig {
  */
 export function deviceRig(
   os: AppOs,
-  options: { speechEngine?: SpeechEngine; extra?: HostPlugin[] } = {},
+  options: { speechEngine?: SpeechEngine; extra?: HostPlugin[]; hostAddress?: string } = {},
 ): DeviceRig {
   const dataDir = mkdtempSync(path.join(tmpdir(), "kds-device-"));
   const restart = createAppRestartPlugin();
-  const device = createDeviceServicePlugin(dataDir, os, { restart: () => restart.restart() });
+  const device = createDeviceServicePlugin(dataDir, os, {
+    restart: () => restart.restart(),
+    hostAddress: options.hostAddress,
+  });
   const plugins: HostPlugin[] = [
     restart,
     device,

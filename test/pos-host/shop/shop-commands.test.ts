@@ -86,7 +86,10 @@ describe("the kitchen's commands of the runner and the demo", () => {
       ["D-4", "N"],
     ]);
     expect(runShopCommand(store, "unbind")).toBe("display D-1 is bound to no station");
-    expect(runShopCommand(store, "unbind D-7")).toBe("display D-7 is bound to no station");
+    expect(runShopCommand(store, "unbind D-2")).toBe("display D-2 is bound to no station");
+    expect(runShopCommand(store, "unbind D-9")).toBe(
+      "unbind: no display D-9 in the demo; its displays are D-1, D-2, D-3, D-4",
+    );
 
     expect(runShopCommand(store, "unbind D-4")).toBe("unbound D-4: back to station binding");
     expect(runShopCommand(store, "unbind all")).toBe("unbound D-3: back to station binding");

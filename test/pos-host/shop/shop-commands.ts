@@ -72,6 +72,9 @@ export function runShopCommand(store: ShopStore, line: string): string | null {
       noMore("unbind");
       // the other displays keep their stations unless they are named
       const deviceId = arg === "all" ? undefined : (arg ?? MAIN_DISPLAY_ID);
+      const displays = store.state.devices.map((d) => d.deviceId);
+      if (deviceId !== undefined && !displays.includes(deviceId))
+        return `unbind: no display ${deviceId} in the demo; its displays are ${displays.join(", ")}`;
       const unbound = unbindDisplays(store, deviceId);
       if (unbound.length > 0) return `unbound ${unbound.join(", ")}: back to station binding`;
       return deviceId === undefined ? "no display is bound" : `display ${deviceId} is bound to no station`;
