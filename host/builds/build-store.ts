@@ -1,8 +1,10 @@
 import { randomBytes } from "node:crypto";
-import { readdir, readFile, rename, rm, stat, utimes } from "node:fs/promises";
+import { readdir, rename, rm, stat, utimes } from "node:fs/promises";
 import path from "node:path";
 import { writeFileAtomic } from "../data-folder/data-folder";
 import { setAsideStray } from "../data-folder/kept-entries";
+import { readTextWithoutWaiting } from "../tools/open-without-waiting";
+import { withCauses } from "../tools/with-causes";
 import { verifyBuild, type ReleaseManifest } from "./release-manifest";
 
 /**
@@ -72,11 +74,12 @@ async function readRecord(file: string): Promise<RecordRead> {
     const setAside = await setAsideNonFile(file);
     if (setAside !== undefined) return { unread: setAside, setAside: true };
   } catch (e) {
-    return { unread: `cannot be read: ${reasonOf(e)}` };
+    return { unread: `cannot be read: ${withCauses(e)}` };
   }
   let text: string;
   try {
-    text = await readFile(file, "utf8");
+    // never waits on a pipe put there since it was looked at
+    text = await readTextWithoutWaiting(file);
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === "ENOENT") return undefined;
     return { unread: `cannot be read: ${(e as Error).message}` };
@@ -87,10 +90,6 @@ async function readRecord(file: string): Promise<RecordRead> {
     return { unread: "is not JSON" };
   }
 }
-
-/** An error's message, with that of its cause. */
-const reasonOf = (e: unknown): string =>
-  e instanceof Error ? (e.cause === undefined ? e.message : `${e.message}: ${reasonOf(e.cause)}`) : String(e);
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((f): f is string => typeof f === "string") : [];

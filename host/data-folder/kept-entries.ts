@@ -1,7 +1,7 @@
 import { closeSync, constants, lstatSync, readFileSync, statSync } from "node:fs";
 import { lstat, rename, stat } from "node:fs/promises";
 import path from "node:path";
-import { NotOfKind, openWithoutWaiting, openWithoutWaitingSync } from "../tools/open-without-waiting";
+import { NotOfKind, openWithoutWaitingSync, readTextWithoutWaiting } from "../tools/open-without-waiting";
 import {
   CHROMIUM_PROFILE,
   DEVICE_FILE,
@@ -117,19 +117,13 @@ export type KeptFileText = string | undefined | typeof NOT_A_FILE;
  * answered NOT_A_FILE: a pipe opened to be read would hold up the reader for good.
  */
 export async function readKeptFile(place: string): Promise<KeptFileText> {
-  let handle;
   try {
     if (!(await stat(place)).isFile()) return NOT_A_FILE;
-    handle = await openWithoutWaiting(place, constants.O_RDONLY);
+    return await readTextWithoutWaiting(place);
   } catch (e) {
     if (e instanceof NotOfKind) return NOT_A_FILE;
     if (!leadsNowhere(e)) throw e;
     return (await taken(place)) ? NOT_A_FILE : undefined;
-  }
-  try {
-    return await handle.readFile("utf8");
-  } finally {
-    await handle.close();
   }
 }
 

@@ -24,17 +24,25 @@ function isNode(program: string): boolean {
   return nodeNames.has(name) || nodeNames.has(name.replace(/[\d.]+$/, ""));
 }
 
+/**
+ * The arguments the process `pid` runs with, where the system lists them (Linux's /proc); none
+ * where it does not. A kernel's own thread, or one that is ending, has none.
+ */
+export function commandLine(pid: number): string[] | undefined {
+  let text: string;
+  try {
+    text = readFileSync(`/proc/${pid}/cmdline`, "utf8");
+  } catch {
+    return undefined;
+  }
+  const args = text.replace(/\0+$/, "").split("\0");
+  return args[0] === "" ? undefined : args;
+}
+
 /** What the process `pid` runs, from its command line where the system lists it (Linux). */
 export function processCommand(pid: number): ProcessCommand {
-  let args: string[];
-  try {
-    args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
-  } catch {
-    return { kind: "unknown" };
-  }
-  // A kernel's own thread has none, nor one that is ending.
-  if (args.at(-1) === "") args.pop();
-  if (args.length === 0 || args[0] === "") return { kind: "unknown" };
+  const args = commandLine(pid);
+  if (args === undefined) return { kind: "unknown" };
   if (!isNode(args[0])) return { kind: "other", command: args.join(" ").slice(0, COMMAND_CHARS) };
   return args.some((arg) => HOST_ENTRY.test(arg)) ? { kind: "display host" } : { kind: "unknown" };
 }

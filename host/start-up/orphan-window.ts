@@ -1,8 +1,9 @@
-import { readFileSync, readlinkSync } from "node:fs";
+import { readlinkSync } from "node:fs";
 import { hostname } from "node:os";
 import path from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import { processAlive } from "../data-folder/data-folder-lock";
+import { commandLine } from "../data-folder/process-command";
 
 /** How long a left window has to end on SIGTERM before it is killed. */
 export const ORPHAN_GRACE_MS = 3_000;
@@ -31,18 +32,11 @@ function lockedBy(profile: string): number | undefined {
  * `--type=`. Where /proc cannot tell, it is not.
  */
 function isBrowserOn(pid: number, profile: string): boolean {
-  let cmdline: string;
-  try {
-    cmdline = readFileSync(`/proc/${pid}/cmdline`, "utf8").replace(/\0+$/, "");
-  } catch {
-    return false;
-  }
+  const args = commandLine(pid);
+  if (args === undefined) return false;
   const flag = `--user-data-dir=${profile}`;
-  if (cmdline.includes("\0")) {
-    const args = cmdline.split("\0");
-    return args.includes(flag) && !args.some((arg) => arg.startsWith("--type="));
-  }
-  const title = ` ${cmdline} `;
+  if (args.length > 1) return args.includes(flag) && !args.some((arg) => arg.startsWith("--type="));
+  const title = ` ${args[0]} `;
   return title.includes(` ${flag} `) && !title.includes(" --type=");
 }
 

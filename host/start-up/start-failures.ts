@@ -1,3 +1,5 @@
+import { withCauses } from "../tools/with-causes";
+
 /** What `npm start` tells the person at the keyboard when the host or the browser cannot start. */
 
 /** The text of a start-up error; a port in use says so and names the way out. */
@@ -32,17 +34,6 @@ export async function startUpStep<T>(step: () => T | Promise<T>): Promise<T> {
   } catch (e) {
     throw e instanceof StartUpFault ? e : new StartUpFault(e);
   }
-}
-
-/** An error's message followed by its causes' ("cannot read …: EISDIR: illegal operation …"). */
-function withCauses(error: unknown): string {
-  const parts: string[] = [];
-  for (let e: unknown = error, depth = 0; e !== undefined && depth < 8; depth++) {
-    const text = e instanceof Error ? e.message : String(e);
-    if (text !== "" && !parts.includes(text)) parts.push(text);
-    e = e instanceof Error ? e.cause : undefined;
-  }
-  return parts.join(": ");
 }
 
 // Chromium logs "[pid:tid:time:ERROR:source] message"; the bus and zygote lines come with every
