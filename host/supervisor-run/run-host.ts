@@ -10,9 +10,19 @@ export interface HostProcess {
   child: ChildProcess;
   /** Settles with the address once it listens; refused with HostDidNotStart when it does not. */
   listening: Promise<string>;
-  /** Settles with the exit code (null when killed by a signal). */
-  exited: Promise<number | null>;
+  /** Settles with how it ended. */
+  exited: Promise<HostEnd>;
 }
+
+/** How a host process ended: its exit code, else the signal that killed it. */
+export interface HostEnd {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+/** How a host ended, as the start says it: "exited with 1", "was killed by SIGKILL". */
+export const endedHow = ({ code, signal }: HostEnd): string =>
+  code !== null ? `exited with ${code}` : signal ? `was killed by ${signal}` : "could not be run";
 
 export class HostDidNotStart extends Error {
   constructor(
@@ -43,10 +53,10 @@ export function runHost(
     stdio: ["ignore", "pipe", "pipe", "ipc"],
   });
   const tail = new OutputTail(4096);
-  const exited = new Promise<number | null>((resolve) => {
-    child.once("exit", (code) => resolve(code));
+  const exited = new Promise<HostEnd>((resolve) => {
+    child.once("exit", (code, signal) => resolve({ code, signal }));
     // One that could not be spawned never exits.
-    child.once("error", () => child.pid === undefined && resolve(null));
+    child.once("error", () => child.pid === undefined && resolve({ code: null, signal: null }));
   });
   const listening = new Promise<string>((resolve, reject) => {
     let pending = "";
@@ -77,11 +87,11 @@ export function runHost(
       clearTimeout(timer);
       reject(new HostDidNotStart(`cannot be run: ${e.message}`));
     });
-    void exited.then((code) => {
+    void exited.then((end) => {
       if (listened) return;
       clearTimeout(timer);
       const said = tail.toString().trim().split("\n").slice(-3).join(" | ");
-      reject(new HostDidNotStart(`exited with ${code} before it listened${said ? `: ${said}` : ""}`, code));
+      reject(new HostDidNotStart(`${endedHow(end)} before it listened${said ? `: ${said}` : ""}`, end.code));
     });
   });
   return { child, listening, exited };

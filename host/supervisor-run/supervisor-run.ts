@@ -15,7 +15,7 @@ import {
   type InstalledBuild,
 } from "../builds/build-store";
 import { verifyBuild } from "../builds/release-manifest";
-import { HostDidNotStart, runHost, type HostProcess } from "./run-host";
+import { endedHow, HostDidNotStart, runHost, type HostProcess } from "./run-host";
 import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "../builds/supervision";
 
 /**
@@ -23,9 +23,9 @@ import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "../builds/supervision"
  * ends sooner, unless it was stopped or asked to quit or restart, fails its build.
  */
 export const STARTED_WELL_MS = 60_000;
-/** The least time from one start of the host to the next when it ends for a restart. */
+/** The least time from one start of the host to the next when it ends for a restart or dies. */
 export const RESTART_SPACING_MS = 1_000;
-/** A build whose hosts end for a restart more often than this within a minute is failed. */
+/** A build whose hosts end for a restart or die more often than this within a minute is failed. */
 export const MAX_RESTARTS_PER_MINUTE = 5;
 const MINUTE_MS = 60_000;
 
@@ -59,6 +59,18 @@ interface Started {
   build: InstalledBuild | undefined;
   /** When it was spawned (ms, this process's clock). */
   spawnedAt: number;
+  /** When it listened. */
+  listenedAt: number;
+}
+
+/** A span as the start says it: "0.4 s", "42 s", "3 min 5 s", "2 h 14 min". */
+export function spanText(ms: number): string {
+  const s = Math.max(0, ms) / 1000;
+  if (s < 10) return `${Math.round(s * 10) / 10} s`;
+  if (s < 60) return `${Math.floor(s)} s`;
+  const min = Math.floor(s / 60);
+  if (min < 60) return `${min} min ${Math.floor(s % 60)} s`;
+  return `${Math.floor(min / 60)} h ${min % 60} min`;
 }
 
 const nameOf = (build: InstalledBuild | undefined) =>
@@ -72,9 +84,10 @@ const nameOf = (build: InstalledBuild | undefined) =>
  * build is tried, and a host that exits for such a fault marks nothing: the start says why and
  * ends, unless the check, made again, finds no fault and the build before it starts, which
  * fails the build that said it. It keeps the port (with port 0 the one first chosen) and the app
- * window, and starts the host again, spaced, when it ends for a restart. Settles with the exit
- * code, and only once its host is gone: a stop, at whatever moment, ends the host running or
- * starting and gives 0.
+ * window, and starts the host again, spaced and bounded, when it ends for a restart or dies in
+ * service (killed, crashed, any exit but 0) once it ran well, the checkout's host at any time.
+ * Settles with the exit code, and only once its host is gone: a stop, at whatever moment, ends
+ * the host running or starting and gives 0.
  */
 export async function superviseDisplay(options: SupervisorOptions): Promise<number> {
   const { settings, buildsDir } = options;
@@ -121,7 +134,8 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     const spawned = runHost(command, [...options.argv, "--port", String(port)], options.listenBoundMs);
     host = spawned;
     try {
-      return { host: spawned, url: await spawned.listening, build, spawnedAt };
+      const url = await spawned.listening;
+      return { host: spawned, url, build, spawnedAt, listenedAt: Date.now() };
     } catch (e) {
       // The next one may want its port.
       await spawned.exited;
@@ -199,19 +213,20 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     }
   };
 
-  /** Whether the host may start again after a restart; past the bound its build is failed. */
-  let restarts: number[] = [];
-  let restartsOf: string | undefined;
-  const mayRestart = (build: InstalledBuild | undefined): boolean => {
+  /** The restarts and deaths of the running build's hosts within the last minute. */
+  let ends: { at: number; restart: boolean }[] = [];
+  let endsOf: string | undefined;
+  /** Whether the host may start again after it ended so; past the bound its build is failed. */
+  const mayRestart = (build: InstalledBuild | undefined, restart: boolean): boolean => {
     const key = build?.folder ?? "";
-    if (key !== restartsOf) [restartsOf, restarts] = [key, []];
+    if (key !== endsOf) [endsOf, ends] = [key, []];
     const now = Date.now();
-    restarts = [...restarts.filter((at) => now - at < MINUTE_MS), now];
-    return restarts.length <= MAX_RESTARTS_PER_MINUTE;
+    ends = [...ends.filter(({ at }) => now - at < MINUTE_MS), { at: now, restart }];
+    return ends.length <= MAX_RESTARTS_PER_MINUTE;
   };
 
   /** Waits for the host to end, noting its build as run well once it has run long enough. */
-  const runToEnd = async ({ host: running, build }: Started) => {
+  const runToEnd = async ({ host: running, build, listenedAt }: Started) => {
     let ranWell = false;
     let noting = Promise.resolve();
     const timer = setTimeout(() => {
@@ -221,10 +236,10 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
           log(`cannot note that ${nameOf(build)} ran well: ${(e as Error).message}`),
         );
     }, startedWellMs);
-    const code = await running.exited;
+    const end = await running.exited;
     clearTimeout(timer);
     await noting;
-    return { code, ranWell };
+    return { end, ranWell, ranFor: spanText(Date.now() - listenedAt) };
   };
 
   const supervise = async (): Promise<number> => {
@@ -250,33 +265,41 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
           () => stopping,
         );
       if (stopping) return 0;
-      const { code, ranWell } = await runToEnd(started);
+      const { end, ranWell, ranFor } = await runToEnd(started);
       if (stopping) return 0;
+      // Ended by its own quit (退出应用) or a stop from outside.
+      if (end.code === 0) return 0;
       const name = nameOf(build);
-      if (code === RESTART_EXIT_CODE) {
-        if (mayRestart(build)) {
-          log("the display host ends for a restart: it starts again on the newest build");
-          await pause(started.spawnedAt + RESTART_SPACING_MS - Date.now());
-          if (stopping) return 0;
-          continue;
-        }
-        const often = `ended for a restart ${restarts.length} times within a minute`;
-        if (!build) {
-          log(`${name} ${often}: the display stops`);
-          return 1;
-        }
+      const restart = end.code === RESTART_EXIT_CODE;
+      // Killed, crashed or failed in service: said how; the window stays.
+      const died = `${endedHow(end)} after ${ranFor}`;
+      if (!restart && build && !ranWell) {
         await markBuildFailed(buildsDir, build.folder);
-        log(`${name} ${often}; it is marked failed and the build before it runs`);
+        log(
+          `${name} failed after it listened: it ${died}, within ${startedWellMs / 1000} s; it is marked failed and the build before it runs`,
+        );
         continue;
       }
-      // Ended by its own quit (退出应用) or a stop from outside.
-      if (code === 0) return 0;
-      if (ranWell || !build) return code ?? 1;
-      const how = code === null ? "was killed" : `exited with ${code}`;
+      if (mayRestart(build, restart)) {
+        log(
+          restart
+            ? "the display host ends for a restart: it starts again on the newest build"
+            : `the display host ${died}: it starts again`,
+        );
+        await pause(started.spawnedAt + RESTART_SPACING_MS - Date.now());
+        if (stopping) return 0;
+        continue;
+      }
+      if (!restart) log(`the display host ${died}`);
+      const often = ends.every((e) => e.restart)
+        ? `ended for a restart ${ends.length} times within a minute`
+        : `ended ${ends.length} times within a minute`;
+      if (!build) {
+        log(`${name} ${often}: the display stops`);
+        return 1;
+      }
       await markBuildFailed(buildsDir, build.folder);
-      log(
-        `${name} failed after it listened: it ${how} within ${startedWellMs / 1000} s; it is marked failed and the build before it runs`,
-      );
+      log(`${name} ${often}; it is marked failed and the build before it runs`);
     }
   };
 

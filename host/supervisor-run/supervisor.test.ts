@@ -15,6 +15,7 @@ import {
 import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { pathToFileURL } from "node:url";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   checkoutRelease,
@@ -23,7 +24,9 @@ import {
   plantRelease,
 } from "../../test/support/release-fixture";
 import { connectRunningHost } from "../../test/support/bridge-host";
-import { ensureBuilt } from "../builds/build";
+import { ensureBuilt, ensureHostBuilt } from "../builds/build";
+import { CHROMIUM_PROFILE, LOCK_FILE } from "../data-folder/kept-names";
+import { singletonHolder, writeFakeChromium } from "../../test/support/fake-chromium-program";
 import { DEVICE_CHANNEL } from "../device/weight-scale-sim";
 import { REPO_ROOT } from "../start-up/host";
 import {
@@ -33,7 +36,7 @@ import {
   readBuildState,
   readRanWell,
 } from "../builds/build-store";
-import { MAX_RESTARTS_PER_MINUTE, RESTART_SPACING_MS, superviseDisplay } from "./supervisor-run";
+import { MAX_RESTARTS_PER_MINUTE, RESTART_SPACING_MS, spanText, superviseDisplay } from "./supervisor-run";
 import { RESTART_EXIT_CODE, START_FAULT_EXIT_CODE } from "../builds/supervision";
 import { readHostSettings } from "../start-up/settings";
 import { HostChannel } from "../../src/platform/bridge-protocol";
@@ -93,12 +96,21 @@ const listeningThen = (then: string) =>
 
 /** A host that listens and at once ends for a restart, again and again. */
 const RESTARTING_MAIN = listeningThen(`setImmediate(() => process.exit(${RESTART_EXIT_CODE}));`);
+/** How long the hosts of the deaths' table run before they count as started well. */
+const RAN_WELL_MS = 100;
+/** A host that listens and is killed with SIGKILL once it counts as started well. */
+const KILLED_AFTER_RUNNING_WELL_MAIN = listeningThen(
+  `setTimeout(() => process.kill(process.pid, "SIGKILL"), ${RAN_WELL_MS} + 400);`,
+);
 /** A host that listens and fails a moment later. */
 const FAILING_SOON_MAIN = listeningThen("setTimeout(() => process.exit(1), 200);");
 /** A host that listens and exits with the code its page asks for (`GET /exit/<code>`). */
 const EXIT_ON_ASKING_MAIN = listeningThen(
   "server.on('request', (q) => q.url.startsWith('/exit/') && process.exit(Number(q.url.slice(6))));",
 );
+
+/** The start's lines, with the spans they name (which vary from run to run) as `<span>`. */
+const spanned = (lines: string[]) => lines.map((line) => line.replace(/ after [\d.]+ s\b/, " after <span>"));
 
 /** The hosts the data folder's hosts noted, in order: their pids and when they ran. */
 function noted(dataDir: string): { pid: number; at: number }[] {
@@ -154,6 +166,14 @@ async function callHost(url: string, channel: string, method: string): Promise<u
 /** Calls the device service of the host at `url` as its page does. */
 const callDevice = (url: string, method: string) => callHost(url, DEVICE_CHANNEL, method);
 
+it.each([
+  [380, "0.4 s"],
+  [9_960, "10 s"],
+  [42_700, "42 s"],
+  [185_000, "3 min 5 s"],
+  [(2 * 60 + 14) * 60_000 + 59_000, "2 h 14 min"],
+])("a host that ran %i ms is said to have run %s", (ms, said) => expect(spanText(ms)).toBe(said));
+
 // Real processes: the waits inside a test run to 20 s on a loaded machine, so its bound is above them.
 describe("the start's supervisor", { timeout: 60_000 }, () => {
   let parent: string;
@@ -207,18 +227,20 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
   /** The supervisor in this process over the data folder, with `main` as this checkout's host. */
   const superviseHere = (
     main: string,
-    bounds: { listenBoundMs?: number; startedWellMs?: number; port?: number } = {},
+    bounds: { listenBoundMs?: number; startedWellMs?: number; port?: number; chromium?: string } = {},
   ) => {
     const lines: string[] = [];
     const stop = new AbortController();
     const builtIn = path.join(parent, "built-in.mjs");
     writeFileSync(builtIn, main);
+    const { chromium, ...rest } = bounds;
+    const window = chromium ? ["--chromium", chromium] : ["--no-browser"];
     const code = superviseDisplay({
-      settings: readHostSettings(["--port", String(bounds.port ?? 0), "--data-dir", dataDir, "--no-browser"]),
+      settings: readHostSettings(["--port", String(bounds.port ?? 0), "--data-dir", dataDir, ...window]),
       argv: ["--data-dir", dataDir, "--no-browser"],
       buildsDir,
       builtIn: { execArgv: [], main: builtIn },
-      ...bounds,
+      ...rest,
       log: (line) => lines.push(line),
       stop: stop.signal,
     });
@@ -685,11 +707,19 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         exit: 1,
         ranWellFirst: false,
         failed: ["build-6"],
-        said: "build 6 (1.0.6) failed after it listened: it exited with 1 within 60 s; it is marked failed and the build before it runs",
+        said: "build 6 (1.0.6) failed after it listened: it exited with 1 after <span>, within 60 s; it is marked failed and the build before it runs",
+        next: 4,
       },
       { case: "is not blamed when it quits", exit: 0, ranWellFirst: false, failed: [], code: 0 },
-      { case: "is not blamed once it has run well", exit: 1, ranWellFirst: true, failed: [], code: 1 },
-    ])("$case", async ({ exit, ranWellFirst, failed, said, code: expected }) => {
+      {
+        case: "is not blamed once it has run well, and starts again",
+        exit: 1,
+        ranWellFirst: true,
+        failed: [],
+        said: "the display host exited with 1 after <span>: it starts again",
+        next: 6,
+      },
+    ])("$case", async ({ exit, ranWellFirst, failed, said, next, code: expected }) => {
       fresh();
       await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.4", buildNumber: 4 }));
       await plantRelease(
@@ -703,8 +733,9 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         await expect.poll(() => readRanWell(buildsDir), { timeout: 10_000 }).toEqual(["build-6"]);
       await fetch(`${url}exit/${exit}`).catch(() => {});
       if (said) {
-        await expect.poll(() => lines, { timeout: 10_000 }).toContain(running(4));
-        expect(lines).toContain(said);
+        await expect
+          .poll(() => spanned(lines), { timeout: 10_000 })
+          .toEqual([running(6), said, running(next)]);
         // On the port first chosen, where the window is.
         await expect
           .poll(
@@ -738,11 +769,11 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       );
       const { lines } = superviseHere(LISTENING_MAIN, { listenBoundMs: 1500 });
       await expect.poll(() => lines, { timeout: 20_000 }).toContain(running(5));
-      expect(lines).toEqual([
+      expect(spanned(lines)).toEqual([
         running(10),
         "build 10 (1.0.10) failed to start: did not listen within 1.5 s; it is marked failed and the build before it runs",
         running(9),
-        "build 9 (1.0.9) failed after it listened: it exited with 1 within 60 s; it is marked failed and the build before it runs",
+        "build 9 (1.0.9) failed after it listened: it exited with 1 after <span>, within 60 s; it is marked failed and the build before it runs",
         running(5),
       ]);
       expect(
@@ -752,33 +783,117 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       ).toEqual(["build-10", "build-5", "build-9"]);
     });
 
-    it("restarts spaced, and fails a build that asks for too many restarts a minute; the checkout's host then stops the start", async () => {
-      fresh();
-      await plantRelease(
-        buildsDir,
-        fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: RESTARTING_MAIN }),
+    it.each([
+      {
+        case: "ends for a restart",
+        main: RESTARTING_MAIN,
+        startedWellMs: undefined,
+        again: "the display host ends for a restart: it starts again on the newest build",
+        last: [],
+        often: "ended for a restart 6 times within a minute",
+      },
+      {
+        case: "is killed with SIGKILL once it ran well",
+        main: KILLED_AFTER_RUNNING_WELL_MAIN,
+        startedWellMs: RAN_WELL_MS,
+        again: "the display host was killed by SIGKILL after <span>: it starts again",
+        last: ["the display host was killed by SIGKILL after <span>"],
+        often: "ended 6 times within a minute",
+      },
+    ])(
+      "a host that $case starts again spaced; too often a minute fails its build, and the checkout's host then stops the start",
+      async ({ main, startedWellMs, again, last, often }) => {
+        fresh();
+        await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: main }));
+        const { lines, code } = superviseHere(main, { startedWellMs });
+        expect(await code).toBe(1);
+        const runs = (running: string) => [
+          ...Array.from({ length: MAX_RESTARTS_PER_MINUTE }, () => [running, again]).flat(),
+          running,
+          ...last,
+        ];
+        expect(spanned(lines)).toEqual([
+          ...runs(running(7)),
+          `build 7 (1.0.7) ${often}; it is marked failed and the build before it runs`,
+          ...runs(ranCheckout()),
+          `this checkout's host ${often}: the display stops`,
+        ]);
+        expect((await readBuildState(buildsDir)).failed).toEqual(["build-7"]);
+        const hosts = noted(dataDir);
+        expect(hosts).toHaveLength(12);
+        // Each start but the first of each build comes at least a second after the one before.
+        for (const group of [hosts.slice(0, 6), hosts.slice(6)])
+          for (let i = 1; i < group.length; i++)
+            expect(group[i].at - group[i - 1].at).toBeGreaterThanOrEqual(RESTART_SPACING_MS - 100);
+        expect(hosts.map((h) => h.pid).filter(alive)).toEqual([]);
+      },
+      30_000,
+    );
+  });
+
+  describe("a host killed with SIGKILL in service", () => {
+    beforeAll(() => ensureHostBuilt(REPO_ROOT), 120_000);
+    /** This checkout's compiled host, run as a build's entry or as the checkout's. */
+    const REAL_MAIN = `import ${JSON.stringify(pathToFileURL(path.join(REPO_ROOT, "dist-host", "main.js")).href)};`;
+    /** The pid the data folder's lock names, if it reads: the host that runs over it. */
+    const lockHolder = () => {
+      try {
+        return (JSON.parse(readFileSync(path.join(dataDir, LOCK_FILE), "utf8")) as { pid: number }).pid;
+      } catch {
+        return undefined;
+      }
+    };
+    const answers = (url: string) =>
+      fetch(url).then(
+        (r) => r.ok,
+        () => false,
       );
-      const { lines, code } = superviseHere(RESTARTING_MAIN);
-      expect(await code).toBe(1);
-      const restart = "the display host ends for a restart: it starts again on the newest build";
-      const restarts = (running: string) =>
-        Array.from({ length: MAX_RESTARTS_PER_MINUTE }, () => [running, restart]).flat();
-      expect(lines).toEqual([
-        ...restarts(running(7)),
-        running(7),
-        "build 7 (1.0.7) ended for a restart 6 times within a minute; it is marked failed and the build before it runs",
-        ...restarts(ranCheckout()),
-        ranCheckout(),
-        "this checkout's host ended for a restart 6 times within a minute: the display stops",
+
+    it.each([
+      { case: "an installed build's, once it ran well", installed: true },
+      { case: "the checkout's, before it ran well", installed: false },
+    ])("$case: said, a new host on the same port within 5 s, the window kept", async ({ installed }) => {
+      fresh();
+      if (installed)
+        await plantRelease(
+          buildsDir,
+          fakeRelease({ versionName: "1.0.5", buildNumber: 5, mainJs: REAL_MAIN }),
+        );
+      const runs = installed ? running(5) : ranCheckout();
+      const port = await freePort();
+      const url = `http://127.0.0.1:${port}/`;
+      const { lines } = superviseHere(REAL_MAIN, {
+        port,
+        chromium: writeFakeChromium(parent),
+        ...(installed ? { startedWellMs: 500 } : {}),
+      });
+      const profile = () => path.join(realpathSync(dataDir), CHROMIUM_PROFILE);
+      await expect
+        .poll(() => existsSync(dataDir) && singletonHolder(profile()), { timeout: 30_000 })
+        .toBeTruthy();
+      const window = singletonHolder(profile())!;
+      const first = lockHolder()!;
+      expect(await answers(url)).toBe(true);
+      if (installed)
+        await expect.poll(() => readRanWell(buildsDir), { timeout: 10_000 }).toEqual(["build-5"]);
+
+      process.kill(first, "SIGKILL");
+      const killedAt = Date.now();
+      await expect
+        .poll(async () => lockHolder() !== first && alive(lockHolder() ?? first) && (await answers(url)), {
+          timeout: 5_000,
+          interval: 50,
+        })
+        .toBe(true);
+      expect(Date.now() - killedAt).toBeLessThan(5_000);
+      expect(spanned(lines)).toEqual([
+        runs,
+        "the display host was killed by SIGKILL after <span>: it starts again",
+        runs,
       ]);
-      expect((await readBuildState(buildsDir)).failed).toEqual(["build-7"]);
-      const hosts = noted(dataDir);
-      expect(hosts).toHaveLength(12);
-      // Each start but the first of each build comes at least a second after the one before.
-      for (const group of [hosts.slice(0, 6), hosts.slice(6)])
-        for (let i = 1; i < group.length; i++)
-          expect(group[i].at - group[i - 1].at).toBeGreaterThanOrEqual(RESTART_SPACING_MS - 100);
-      expect(hosts.map((h) => h.pid).filter(alive)).toEqual([]);
-    }, 30_000);
+      expect(singletonHolder(profile())).toBe(window);
+      expect(alive(window)).toBe(true);
+      expect((await readBuildState(buildsDir)).failed).toEqual([]);
+    });
   });
 });
