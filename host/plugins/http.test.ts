@@ -105,16 +105,24 @@ describe("the bodies of the http receives under way", () => {
     await server.close();
   });
 
-  it("answers a body as large as the bound whole, and stops one past it by name, closing its socket", async () => {
-    const whole = await get(`/bytes/${bound}`);
-    expect(whole.status).toBe(200);
-    expect(isServerBody(whole.body, bound)).toBe(true);
-    // one that would never end
-    for (const path of [`/bytes/${bound + 1}`, `/stall/${2 * bound}`])
-      await expect(get(path)).rejects.toMatchObject(stopped());
-    await vi.waitFor(() => expect(server.openConnections()).toBe(0));
-    expect(plugin.receivedBytes).toBe(0);
-  });
+  it.each([
+    { chunks: "large chunks", suffix: "" },
+    { chunks: "one-byte chunks", suffix: "/one-byte-chunks" },
+  ])(
+    "answers a body of $chunks as large as the bound whole, and stops one past it by name, closing its socket",
+    async ({ suffix }) => {
+      for (const size of [0, bound]) {
+        const whole = await get(`/bytes/${size}${suffix}`);
+        expect(whole.status).toBe(200);
+        expect(isServerBody(whole.body, size)).toBe(true);
+      }
+      // one that would never end
+      for (const path of [`/bytes/${bound + 1}`, `/stall/${2 * bound}`])
+        await expect(get(`${path}${suffix}`)).rejects.toMatchObject(stopped());
+      await vi.waitFor(() => expect(server.openConnections()).toBe(0));
+      expect(plugin.receivedBytes).toBe(0);
+    },
+  );
 
   it("reads none of a body not asked for, closing its socket", async () => {
     expect(await get("/endless", false)).toMatchObject({ status: 200, body: new Uint8Array(0) });
