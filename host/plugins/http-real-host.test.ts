@@ -78,6 +78,8 @@ describe("the real host's http receives", () => {
         ok: boolean;
         value: { status: number; body: Uint8Array };
       };
+      // one ask at least, where all of it is over within one
+      await probe.ticks(1);
       const report = await probe.stop();
 
       expect(whole).toMatchObject({ ok: true, value: { status: 200 } });
