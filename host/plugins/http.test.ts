@@ -105,19 +105,32 @@ describe("the bodies of the http receives under way", () => {
     await server.close();
   });
 
-  it("answers a body as large as the bound whole, and stops one past it by name, closing its socket", async () => {
-    const whole = await get(`/bytes/${bound}`);
-    expect(whole.status).toBe(200);
-    expect(isServerBody(whole.body, bound)).toBe(true);
-    // one that would never end
-    for (const path of [`/bytes/${bound + 1}`, `/stall/${2 * bound}`])
-      await expect(get(path)).rejects.toMatchObject(stopped());
-    await vi.waitFor(() => expect(server.openConnections()).toBe(0));
-    expect(plugin.receivedBytes).toBe(0);
-  });
+  it.each([
+    { chunks: "large chunks", suffix: "" },
+    { chunks: "one-byte chunks", suffix: "/one-byte-chunks" },
+  ])(
+    "answers a body of $chunks as large as the bound whole, and stops one past it by name, closing its socket",
+    async ({ suffix }) => {
+      for (const size of [0, bound]) {
+        const whole = await get(`/bytes/${size}${suffix}`);
+        expect(whole.status).toBe(200);
+        expect(isServerBody(whole.body, size)).toBe(true);
+      }
+      // one that would never end
+      for (const path of [`/bytes/${bound + 1}`, `/stall/${2 * bound}`])
+        await expect(get(`${path}${suffix}`)).rejects.toMatchObject(stopped());
+      await vi.waitFor(() => expect(server.openConnections()).toBe(0));
+      expect(plugin.receivedBytes).toBe(0);
+    },
+  );
 
-  it("reads none of a body not asked for, closing its socket", async () => {
-    expect(await get("/endless", false)).toMatchObject({ status: 200, body: new Uint8Array(0) });
+  it.each([
+    { case: "not asked for", path: "/endless", readBody: false, size: 0 },
+    { case: "of a redirect", path: `/redirect/bytes/${300 * 1024}`, readBody: true, size: 300 * 1024 },
+  ])("reads none of a body $case, closing its socket", async ({ path, readBody, size }) => {
+    const answer = await get(path, readBody);
+    expect(answer.status).toBe(200);
+    expect(isServerBody(answer.body, size)).toBe(true);
     await vi.waitFor(() => expect(server.openConnections()).toBe(0));
   });
 
@@ -141,20 +154,37 @@ describe("the bodies of the http receives under way", () => {
   });
 });
 
-describe("an http upload whose page goes away", () => {
+describe("an http upload", () => {
   let server: PeerThatDoesNotRead;
   /** The requests it has not read, until the test reads them. */
   let requests: http.IncomingMessage[];
   let dataDir: string;
+  let file: string;
   beforeEach(async () => {
     requests = [];
     server = await peerThatDoesNotRead((req) => requests.push(req));
     dataDir = mkdtempSync(path.join(tmpdir(), "kds-http-put-"));
+    file = path.join(dataDir, "logs.zip");
+    // far more than the sockets between take from a server that does not read
+    writeFileSync(file, "");
+    truncateSync(file, 64 * MiB);
   });
   afterEach(async () => {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
+  const putFile = (bridge: InProcessBridge, url: string) =>
+    bridge
+      .call(HostChannel.http, "putFile", {
+        id: "u1",
+        path: "logs.zip",
+        method: "PUT",
+        url,
+        headers: [],
+        connectTimeoutMs: 0,
+        readTimeoutMs: 0,
+      })
+      .catch((e: unknown) => e);
   /** The descriptors of this process open on `file`. */
   const openOn = (file: string) =>
     readdirSync("/proc/self/fd").filter((fd) => {
@@ -165,25 +195,11 @@ describe("an http upload whose page goes away", () => {
       }
     });
 
-  it("is stopped: its connection and its file are let go", async () => {
-    const file = path.join(dataDir, "logs.zip");
-    // far more than the sockets between take from a server that does not read
-    writeFileSync(file, "");
-    truncateSync(file, 64 * MiB);
+  it("whose page goes away is stopped: its connection and its file are let go", async () => {
     const bridge = createInProcessBridge([createHttpPlugin({ dataDir })]);
     const sent: number[] = [];
     bridge.onEvent(HostChannel.httpProgress, (data) => sent.push((data as { sent: number }).sent));
-    const put = bridge
-      .call(HostChannel.http, "putFile", {
-        id: "u1",
-        path: "logs.zip",
-        method: "PUT",
-        url: `${server.url}/upload`,
-        headers: [],
-        connectTimeoutMs: 0,
-        readTimeoutMs: 0,
-      })
-      .catch((e: unknown) => e);
+    const put = putFile(bridge, `${server.url}/upload`);
     await vi.waitFor(() => expect(sent.length).toBeGreaterThan(1));
     expect(openOn(file)).toHaveLength(1);
     bridge.close();
@@ -193,5 +209,17 @@ describe("an http upload whose page goes away", () => {
     for (const req of requests) req.resume();
     await vi.waitFor(() => expect(server.open()).toBe(0));
     await vi.waitFor(() => expect(openOn(file)).toEqual([]));
+  });
+
+  it("whose server is gone before the body lets its file go", async () => {
+    const url = `${server.url}/upload`;
+    await server.close();
+    const bridge = createInProcessBridge([createHttpPlugin({ dataDir })]);
+    try {
+      expect(await putFile(bridge, url)).toMatchObject({ code: "HTTP_CONNECT" });
+      await vi.waitFor(() => expect(openOn(file)).toEqual([]));
+    } finally {
+      bridge.close();
+    }
   });
 });

@@ -13,6 +13,7 @@ import {
   type PluginCall,
 } from "../contract/plugin";
 import { argsObject, boolArg, intArg, stringArg } from "../contract/plugin-args";
+import { GatheredBytes } from "../tools/gathered-bytes";
 import { NotOfKind, openWithoutWaiting } from "../tools/open-without-waiting";
 import { BOUND_FULL, SharedBound, type BoundHolder } from "../tools/shared-bound";
 
@@ -171,11 +172,11 @@ function readBody(
   receives: SharedBound<BoundHolder>,
 ): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    let chunks: Buffer[] = [];
+    let gathered = new GatheredBytes();
     const stop = (e: PluginError) => {
       disarm();
       receives.delete(body);
-      chunks = [];
+      gathered = new GatheredBytes();
       res.destroy();
       reject(e);
     };
@@ -196,14 +197,13 @@ function readBody(
     res.on("data", (c: Buffer) => {
       if (!receives.makeRoom(body, c.byteLength)) return body.drop();
       body.held += c.byteLength;
-      chunks.push(c);
+      gathered.push(c);
     });
     res.on("error", (e) => stop(new PluginError(CODES.body, e.message)));
     res.on("end", () => {
       disarm();
       receives.delete(body);
-      const all = Buffer.concat(chunks);
-      resolve(new Uint8Array(all.buffer, all.byteOffset, all.byteLength));
+      resolve(gathered.whole());
     });
     res.on("close", () => {
       if (!res.complete) stop(new PluginError(CODES.body, "the response ended before its body"));
