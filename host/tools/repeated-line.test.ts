@@ -1,4 +1,4 @@
-import { RepeatedLine } from "./repeated-line";
+import { RepeatedLine, RepeatedLines } from "./repeated-line";
 
 describe("a line said over and over", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -56,5 +56,18 @@ describe("a line said over and over", () => {
     vi.advanceTimersByTime(60_000);
     line.say("refused a later one");
     expect(said).toEqual(["refused a connection", "refused a later one"]);
+  });
+
+  it("of one kind hides no line of another", () => {
+    const said: string[] = [];
+    const lines = new RepeatedLines({ say: (text) => said.push(text) });
+    for (let n = 0; n < 100; n++) lines.say("download MD5_MISMATCH", `download ${n} refused (MD5_MISMATCH)`);
+    lines.say("download DOWNLOAD_FAILED", "download 100 refused (DOWNLOAD_FAILED)");
+    vi.advanceTimersByTime(1000);
+    expect(said).toEqual([
+      "download 0 refused (MD5_MISMATCH)",
+      "download 100 refused (DOWNLOAD_FAILED)",
+      "download 99 refused (MD5_MISMATCH) (and 98 more like it, not said)",
+    ]);
   });
 });
