@@ -11,6 +11,7 @@ import {
 import { peerThatDoesNotRead, type PeerThatDoesNotRead } from "../../test/support/peer-that-does-not-read";
 import { clientFrame, zeroMask, type RawBridge } from "../../test/support/raw-bridge";
 import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
+import { saidTimes } from "../../test/support/said-lines";
 
 const MiB = 1024 * 1024;
 /** Another page's calls are answered this soon throughout. */
@@ -193,17 +194,14 @@ describe("the real host is fair to every page whatever one page holds", () => {
     // 10 s from its first byte, which the host read after it was sent
     const late = closedAfter.filter((ms) => ms < 10_000 || ms > 11_000);
     expect(late).toEqual([]);
+    // each said, or counted in a line said within a second
     await vi.waitFor(() =>
       expect(
-        host
-          .stderr()
-          .split("\n")
-          .filter(
-            (line) =>
-              line ===
-              "host: closed a bridge connection whose message was not read whole within 10000 ms of its first byte",
-          ),
-      ).toHaveLength(closedAfter.length),
+        saidTimes(
+          host.stderr(),
+          "host: closed a bridge connection whose message was not read whole within 10000 ms of its first byte",
+        ).times,
+      ).toBe(closedAfter.length),
     );
   }, 60_000);
 

@@ -4,6 +4,7 @@ import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import { zeroMask, type RawBridge } from "../../test/support/raw-bridge";
 import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
+import { saidTimes } from "../../test/support/said-lines";
 
 const MB = 1024 * 1024;
 
@@ -86,5 +87,31 @@ describe("the real host against pages that send large calls faster than it answe
     );
     expect(Math.max(...waits)).toBeLessThan(1000);
     expect(host.peakRssBytes()).toBeLessThan(300 * MB);
+  }, 120_000);
+});
+
+describe("the real host while no one reads its stderr", () => {
+  const run = realHostPerTest("kds-bridge-lines-");
+
+  it("holds no line for each of 30,000 malformed calls: a line a second says them, with their count", async () => {
+    const host = (run.host = await startRealHost(run.dataDir));
+    // a reader that stops: the pipe fills, and what the host writes after waits in the host
+    host.child.stderr!.pause();
+    const page = await host.connect();
+    run.pages.push(page);
+    await page.attach();
+    const started = performance.now();
+    const CALLS = 30_000;
+    for (let id = 1; id <= CALLS; id++) page.ws.send(`{"t":"call","id":${id},"channel":7,"method":"ping"}`);
+    await expect.poll(() => page.reply(CALLS), { timeout: 60_000, interval: 50 }).toBeDefined();
+    const seconds = Math.ceil((performance.now() - started) / 1000);
+    expect(page.received.filter((m) => m.t === "reply")).toHaveLength(CALLS);
+    // read again, the host writes all it held: what comes is what it held at most
+    host.child.stderr!.resume();
+    const line =
+      /^host: refused a malformed bridge message \(call \d+\): bridge call: channel and method must be strings$/;
+    await expect.poll(() => saidTimes(host.stderr(), line).times, { timeout: 5_000 }).toBe(CALLS);
+    expect(saidTimes(host.stderr(), line).lines).toBeLessThanOrEqual(seconds + 1);
+    expect(host.stderr().length).toBeLessThan((seconds + 1) * 200);
   }, 120_000);
 });

@@ -15,6 +15,15 @@ import type { BridgeClaims, CallClaim } from "./bridge-claims";
 import { PageStream, type PageStreams } from "./bridge-stream";
 import { MessageBytes } from "./message-bytes";
 import type { BridgeDispatcher } from "./dispatcher";
+import { RepeatedLine } from "../tools/repeated-line";
+
+/** What a page can cause over and over is said at most once a second, each kind on its own. */
+const lines = {
+  stalled: new RepeatedLine(),
+  droppedEvent: new RepeatedLine(),
+  malformed: new RepeatedLine(),
+  oversized: new RepeatedLine(),
+};
 
 /**
  * Serves the bridge on one accepted WebSocket until it closes, then releases what the page held.
@@ -37,7 +46,7 @@ export function serveBridgeSocket(
     pause: () => socket.pause(),
     resume: () => socket.resume(),
     stalled: () => {
-      console.error(
+      lines.stalled.say(
         `host: closed a bridge connection whose message was not read whole within ${all.bounds.messageWithinMs} ms of its first byte`,
       );
       socket.terminate();
@@ -72,7 +81,9 @@ export function serveBridgeSocket(
       toPage.send(event);
     } catch (e) {
       // Thrown back into the plugin that emitted it, it could end the host.
-      console.error(`host: dropped an event on ${event.channel} that cannot be sent: ${errorText(e)}`);
+      lines.droppedEvent.say(
+        `host: dropped an event on ${event.channel} that cannot be sent: ${errorText(e)}`,
+      );
     }
   });
   const serve = (call: CallMessage, claim: CallClaim) =>
@@ -95,7 +106,7 @@ export function serveBridgeSocket(
     } catch (e) {
       claim.end();
       const id = readableCallId(frame);
-      console.error(
+      lines.malformed.say(
         `host: refused a malformed bridge message${id === undefined ? "" : ` (call ${id})`}: ${errorText(e)}`,
       );
       // Its caller would wait for ever; only a message whose id cannot be read goes unanswered.
@@ -124,7 +135,7 @@ export function serveBridgeSocket(
   socket.on("close", close);
   socket.on("error", (e: Error & { code?: string }) => {
     if (e.code === "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH")
-      console.error(
+      lines.oversized.say(
         `host: closed a bridge connection whose page sent a message larger than ${MAX_MESSAGE_BYTES} bytes`,
       );
     close();

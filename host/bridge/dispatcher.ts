@@ -6,6 +6,10 @@ import {
   type ReplyMessage,
 } from "../../src/platform/bridge-protocol";
 import { PluginError, type ConnectionContext, type HostPlugin, type PluginCall } from "../contract/plugin";
+import { RepeatedLine } from "../tools/repeated-line";
+
+/** Each call or page can cause them again: said at most once a second, each kind on its own. */
+const lines = { unsent: new RepeatedLine(), unsentError: new RepeatedLine(), cleanup: new RepeatedLine() };
 
 /** A call whose bytes no bridge socket counts, as the in-process bridge serves them. */
 const UNCOUNTED_CALL: PluginCall = { takeBytes: () => {} };
@@ -110,7 +114,7 @@ export class BridgeConnection implements ConnectionContext {
       deliver(reply);
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
-      console.error(`host: the answer of ${message.channel}.${message.method} cannot be sent: ${why}`);
+      lines.unsent.say(`host: the answer of ${message.channel}.${message.method} cannot be sent: ${why}`);
       try {
         deliver(
           errorReply(message.id, {
@@ -119,7 +123,9 @@ export class BridgeConnection implements ConnectionContext {
           }),
         );
       } catch (again) {
-        console.error(`host: the error answer of ${message.channel}.${message.method} failed too`, again);
+        lines.unsentError.say(
+          `host: the error answer of ${message.channel}.${message.method} failed too: ${faultText(again)}`,
+        );
       }
     }
   }
@@ -139,9 +145,12 @@ function runCleanup(cleanup: () => void): void {
   try {
     cleanup();
   } catch (e) {
-    console.error("host: cleanup of a closed page connection failed", e);
+    lines.cleanup.say(`host: cleanup of a closed page connection failed: ${faultText(e)}`);
   }
 }
+
+/** A fault's stack where it has one: these are the host's own faults to mend. */
+const faultText = (e: unknown) => (e instanceof Error ? (e.stack ?? e.message) : String(e));
 
 function errorReply(id: number, error: BridgeError): ReplyMessage {
   return { t: "reply", id, ok: false, error };

@@ -8,6 +8,7 @@ import { WebSocket } from "ws";
 import { HostChannel, type BridgeMessage, type TcpEvent } from "../../src/platform/bridge-protocol";
 import { startBridgeHost, type BridgeHost } from "../../test/support/bridge-host";
 import { openRawBridge, type RawBridge } from "../../test/support/raw-bridge";
+import { saidTimes } from "../../test/support/said-lines";
 import { definePlugin, type HostPlugin } from "../contract/plugin";
 import { createTcpPlugin } from "../plugins/tcp";
 import { BRIDGE_STREAM_PATH, type HostServer } from "./server";
@@ -189,7 +190,11 @@ describe("host server", () => {
         refusal(6, "binary bridge frame: bytes [0, 10] outside payload"),
         { t: "reply", id: 7, ok: true, value: "pong" },
       ]);
-      expect(refused).toHaveBeenCalledTimes(4);
+      // each said, or counted in a line said within a second
+      const said = () => refused.mock.calls.map((call) => String(call[0])).join("\n");
+      await expect
+        .poll(() => saidTimes(said(), /^host: refused a malformed bridge message/).times, { timeout: 3_000 })
+        .toBe(4);
     } finally {
       raw.close();
     }

@@ -12,6 +12,7 @@ import { PageStreams } from "./bridge-stream";
 import { resolveInDataFolder } from "../data-folder/data-folder";
 import { BridgeDispatcher } from "./dispatcher";
 import type { HostPlugin } from "../contract/plugin";
+import { RepeatedLine } from "../tools/repeated-line";
 
 export const LOOPBACK = "127.0.0.1";
 export const BRIDGE_PATH = "/bridge";
@@ -35,8 +36,8 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
-/** A refused bridge connection is said on stderr at most this often. */
-const REFUSED_LOGGED_EVERY_MS = 60_000;
+/** A refused bridge connection is said on stderr at most once a minute: a client in a loop opens many. */
+const refusedLine = new RepeatedLine({ everyMs: 60_000, counted: false });
 
 /** Headers of every page served: no other page may frame it. */
 const NOT_FRAMED = {
@@ -75,17 +76,13 @@ export async function startHostServer(options: {
   const streams = new PageStreams();
   const claims = new BridgeClaims();
   const { maxConnections } = claims.bounds;
-  let refusedLoggedAt = -Infinity;
   const refuseConnection = (socket: Duplex) => {
     const why = `the host serves at most ${maxConnections} bridge connections at once\n`;
     socket.end(
       "HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n" +
         `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(why)}\r\n\r\n${why}`,
     );
-    // A client opening connections in a loop would fill the log.
-    if (performance.now() - refusedLoggedAt < REFUSED_LOGGED_EVERY_MS) return;
-    refusedLoggedAt = performance.now();
-    console.error(
+    refusedLine.say(
       `host: refused a bridge connection: ${maxConnections} are open, the most it serves at once`,
     );
   };

@@ -451,6 +451,58 @@ describe("a running host's lock", () => {
     60_000,
   );
 
+  describe.runIf(process.platform === "linux")(
+    "overwritten with the pid of a live host on another folder",
+    () => {
+      const others: string[] = [];
+      afterEach(() => {
+        for (const other of others.splice(0)) rmSync(other, { recursive: true, force: true });
+      });
+      const otherFolder = (made = mkdtempSync(path.join(tmpdir(), "kds-lock-other-"))) => (
+        others.push(made),
+        made
+      );
+
+      it("while the system's lock holds the folder at its path, is taken back and said; the host goes on saving", async () => {
+        const other = await startRealHost(otherFolder());
+        hosts.push(other);
+        const { host, save } = await hostWithPage();
+        expect(await save("first")).toMatchObject({ ok: true });
+        const lock = path.join(folder.dir, LOCK_FILE);
+        writeFileSync(lock, JSON.stringify({ pid: other.child.pid, boot: BOOT }));
+        await expect
+          .poll(() => existsSync(lock) && lockHolder(folder.dir), { timeout: 10_000 })
+          .toBe(host.child.pid);
+        expect(await save("second")).toMatchObject({ ok: true });
+        expect([saved(), lockHolder(folder.dir), host.stderr()]).toEqual([
+          "second",
+          host.child.pid,
+          `host: the lock ${lock} of the data folder was overwritten; taken back\n`,
+        ]);
+        const { code, err } = await secondStart();
+        expect([code, err.trim()]).toEqual([START_FAULT_EXIT_CODE, inUse(host.child.pid!)]);
+      }, 60_000);
+
+      it("once the folder was moved away and another host started on a new one at its path, stops at its next save", async () => {
+        const a = await hostWithPage();
+        expect(await a.save("a")).toMatchObject({ ok: true });
+        const moved = otherFolder(`${folder.dir}-moved`);
+        renameSync(folder.dir, moved);
+        mkdirSync(folder.dir);
+        const b = await hostWithPage();
+        expect(await b.save("b")).toMatchObject({ ok: true });
+        const late = await a.save("late");
+        expect([late.ok, await a.host.exited]).toEqual([false, 0]);
+        expect(a.host.stderr()).toContain(
+          `host: the data folder ${folder.dir} was taken over by the kitchen display host with pid ` +
+            `${b.host.child.pid}; this host stops and writes nothing more there`,
+        );
+        expect([saved(), lockHolder(folder.dir)]).toEqual(["b", b.host.child.pid]);
+        expect(await b.save("after")).toMatchObject({ ok: true });
+      }, 60_000);
+    },
+  );
+
   /** What may be put where the lock belongs, and how the kept stray is told to be it. */
   const strays: [string, (at: string) => void, (kept: Stats) => boolean][] = [
     ["a folder", (at) => mkdirSync(at), (kept) => kept.isDirectory()],
@@ -838,11 +890,15 @@ describe("the lock found at start", () => {
 describe("a lock released", () => {
   let dir: string;
   beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), "kds-lock-release-"))));
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  afterEach(() => {
+    for (const made of [dir, `${dir}-moved`]) rmSync(made, { recursive: true, force: true });
+  });
 
   it("is removed only while it is still this host's", async () => {
     const lock = await lockDataFolder(dir, { onLost: () => {}, report: () => {} });
-    // another running host's, as if it had taken the folder meanwhile
+    // another running host's, which took a new folder put where this one was
+    renameSync(dir, `${dir}-moved`);
+    mkdirSync(dir);
     const other = JSON.stringify({ pid: process.ppid });
     writeFileSync(path.join(dir, LOCK_FILE), other);
     await expect(lock.check()).rejects.toMatchObject({ code: DATA_FOLDER_LOST });

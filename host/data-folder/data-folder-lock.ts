@@ -25,9 +25,10 @@ export interface DataFolderLock {
   /**
    * Resolves while the lock is still this host's. One removed, or changed to one that names
    * no running host, is taken back (and said so), as is one where something that is no file
-   * stands while the system's lock is held (set aside first); one that names another running
-   * host loses the folder for good: this and every later check throws DATA_FOLDER_LOST, as
-   * every check after `release` does.
+   * stands while the system's lock is held (set aside first), and one that names another
+   * running host while the system's lock is held on the folder still at its path. One that
+   * names another running host otherwise loses the folder for good: this and every later check
+   * throws DATA_FOLDER_LOST, as every check after `release` does.
    */
   check(): Promise<void>;
   /** Whether the lock is this host's at this moment, told with nothing awaited: its file still names this host. */
@@ -107,6 +108,7 @@ export async function lockDataFolder(dir: string, options: LockOptions = {}): Pr
     );
   const systemHeld = system.state === "held";
   const releaseSystem = systemHeld ? system.release : () => {};
+  const heldAtPath = systemHeld ? () => system.standsAt(dir) : () => Promise.resolve(false);
   const mine = `${JSON.stringify({ pid: process.pid, boot: bootId() } satisfies Holder)}\n`;
   try {
     // A pipe there would hold the read below for good, a folder refuse it: neither is a lock.
@@ -114,7 +116,7 @@ export async function lockDataFolder(dir: string, options: LockOptions = {}): Pr
     for (let attempt = 0; attempt < 5; attempt++) {
       if (await createExclusive(lock, mine)) {
         heldHere.add(lock);
-        return keptLock(dir, lock, mine, { ...options, report }, systemHeld, releaseSystem);
+        return keptLock(dir, lock, mine, { ...options, report }, { systemHeld, heldAtPath, releaseSystem });
       }
       const held = await readLock(lock);
       if (held === undefined) continue;
@@ -206,6 +208,14 @@ function inUse(dir: string, occupant: Occupant | undefined): Error {
   );
 }
 
+/** What a kept lock knows of the system's lock it took with its file. */
+interface SystemHold {
+  readonly systemHeld: boolean;
+  /** Whether the system's lock is held on the folder that stands at the folder's path now. */
+  heldAtPath(): Promise<boolean>;
+  releaseSystem(): void;
+}
+
 /**
  * The lock once taken: checked before each write and whenever its file changes, so that a lock
  * removed or overwritten by hand is taken back at once, before a second start could take it.
@@ -215,8 +225,7 @@ function keptLock(
   lock: string,
   mine: string,
   options: LockOptions & { report: (line: string) => void },
-  systemHeld: boolean,
-  releaseSystem: () => void,
+  { systemHeld, heldAtPath, releaseSystem }: SystemHold,
 ): DataFolderLock {
   const { report } = options;
   let lost: Error | undefined;
@@ -227,7 +236,10 @@ function keptLock(
       if (held === mine) return;
       const holder = typeof held === "string" ? holderOf(held) : undefined;
       const standing = holder && standingOf(holder, systemHeld);
-      if (standing?.keeps) {
+      // With the system's lock on the folder still at its path no other host can be there: a
+      // lock naming one is a stray write (a restored copy, a backup tool). A folder moved away
+      // and another put there may be another host's.
+      if (standing?.keeps && !(await heldAtPath())) {
         lost = new PluginError(
           DATA_FOLDER_LOST,
           `the data folder ${dir} was taken over by ${named(standing)}; ` +

@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
-import { closeSync, open, readdirSync, readFileSync, readlinkSync } from "node:fs";
+import { closeSync, fstat, open, readdirSync, readFileSync, readlinkSync } from "node:fs";
+import { stat } from "node:fs/promises";
 import { promisify } from "node:util";
 import { OutputTail } from "../tools/output-tail";
 
@@ -10,8 +11,12 @@ import { OutputTail } from "../tools/output-tail";
  * descriptor it inherits and exits at once; no process of it stays behind.
  */
 export type SystemLock =
-  /** Held until `release` (which may be called more than once) or until this process ends. */
-  | { readonly state: "held"; release(): void }
+  /**
+   * Held until `release` (which may be called more than once) or until this process ends.
+   * `standsAt` tells whether the folder now at a path is the one held (its device and inode),
+   * not another moved there since: false once released or where either cannot be told.
+   */
+  | { readonly state: "held"; release(): void; standsAt(dir: string): Promise<boolean> }
   /** Another open of the folder holds it: the process with pid `holder`, where it can be told. */
   | { readonly state: "taken"; readonly holder: number | undefined }
   /** The system offers none here (no `flock`, a folder that takes none); `reason` says why. */
@@ -44,7 +49,19 @@ export async function takeSystemLock(dir: string, { shared = false } = {}): Prom
   try {
     const ended = await runFlock(fd, shared);
     if (ended.code === 0) {
-      if (locksOn(fd) !== false) return { state: "held", release };
+      const standsAt = async (at: string) => {
+        if (closed) return false;
+        try {
+          const [held, there] = await Promise.all([
+            promisify(fstat)(fd, { bigint: true }),
+            stat(at, { bigint: true }),
+          ]);
+          return !closed && held.dev === there.dev && held.ino === there.ino;
+        } catch {
+          return false;
+        }
+      };
+      if (locksOn(fd) !== false) return { state: "held", release, standsAt };
       release();
       return { state: "none", reason: "flock answered without locking it" };
     }

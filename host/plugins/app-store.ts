@@ -3,6 +3,7 @@ import path from "node:path";
 import { DataFolders } from "../../src/platform/bridge-protocol";
 import { resolveInDataFolder, temporaryPath } from "../data-folder/data-folder";
 import type { ConnectionContext, HostPlugin, PluginMethod } from "../contract/plugin";
+import { RepeatedLines } from "../tools/repeated-line";
 import {
   DOWNLOAD_STALL_MS,
   downloadPackage,
@@ -28,6 +29,9 @@ export const REMOTE_HELP_PACKAGES: readonly string[] = [
   "com.vemo.saas.pos.device.assistant.android",
   "com.vemo.saas.pos.device.assistant.windows",
 ];
+
+/** A page may ask again and again: the refusals of each code are said at most once a second. */
+const refusals = new RepeatedLines();
 
 const NO_APP_STORE = { code: "NO_APP_STORE", message: "当前平台没有应用市场" } as const;
 /** What the cook is told after "新版本安装失败:", by the refusal's code. */
@@ -284,7 +288,7 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
         const code = e instanceof PackageFailure ? e.code : "DOWNLOAD_FAILED";
         const extras = e instanceof Error ? e.message : String(e);
         // The page shows only that it failed: the reason is kept here.
-        console.error(`host: download ${taskId} refused (${code}): ${extras}`);
+        refusals.say(`download ${code}`, `host: download ${taskId} refused (${code}): ${extras}`);
         failure(context, "ASAppDownload::onFailure", { code, message: "升级包下载失败", extras });
       })
       .finally(() => {
@@ -364,7 +368,7 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
   const installFailure = (context: ConnectionContext, eventName: string, e: unknown) => {
     const code = e instanceof PackageFailure ? e.code : "INSTALL_FAILED";
     const extras = e instanceof Error ? e.message : String(e);
-    console.error(`host: install refused (${code}): ${extras}`);
+    refusals.say(`install ${code}`, `host: install refused (${code}): ${extras}`);
     failure(context, eventName, { code, message: installRefusal(code), extras });
   };
 
