@@ -168,6 +168,30 @@ describe("what the sockets of all pages read and the host has not answered yet",
     expect(done.splice(0)).toEqual(["b stalled", "c stalled"]);
   });
 
+  it("gives the next paused message its turn once the connection left to finish closes while the host stays over the bound", () => {
+    const { all, claims, done } = connections(["x", "a", "b", "c"], { maxPastBoundBytes: 60 });
+    const { x, a, b } = claims;
+    message(x, 100);
+    a.read(35);
+    b.read(45);
+    // a's message began first: it is the one let finish
+    expect(done.splice(0)).toEqual(["x paused", "a paused", "a reads", "b paused"]);
+    a.close();
+    // still over, and b holds past its share of 40
+    expect(all.receivedBytes).toBe(145);
+    expect(done).toEqual(["b reads"]);
+  });
+
+  it("never lets a connection with as many calls in flight as it may have finish its message, and lets the next one", () => {
+    const { claims, done } = connections(["a", "b"], { maxPastBoundBytes: 60 });
+    const { a, b } = claims;
+    [1, 2, 3].map(() => message(a, 1));
+    // the read that ended its third call began its fourth message
+    a.read(5);
+    b.read(115);
+    expect(done).toEqual(["a paused", "b paused", "b reads"]);
+  });
+
   it("gives back what a closed connection's message and unattached calls held, and its calls' bytes as they end", () => {
     const { all, claims } = connections(["a"], { maxUnattachedBytes: 10 });
     const call = message(claims.a, 30);
