@@ -8,7 +8,7 @@ import {
 import { PluginError, type ConnectionContext, type HostPlugin, type PluginCall } from "../contract/plugin";
 
 /** A call whose bytes no bridge socket counts, as the in-process bridge serves them. */
-const UNCOUNTED_CALL: PluginCall = { takeBytes: () => {} };
+const UNCOUNTED_CALL: PluginCall = { takeBytes: () => {}, room: () => Promise.resolve() };
 
 /** Routes calls by channel and method to the host plugins; one per host. */
 export class BridgeDispatcher {
