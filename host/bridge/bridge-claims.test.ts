@@ -168,6 +168,30 @@ describe("what the sockets of all pages read and the host has not answered yet",
     expect(done.splice(0)).toEqual(["b stalled", "c stalled"]);
   });
 
+  it("gives the next paused message its turn once the connection left to finish closes while the host stays over the bound", () => {
+    const { all, claims, done } = connections(["x", "a", "b", "c"], { maxPastBoundBytes: 60 });
+    const { x, a, b } = claims;
+    message(x, 100);
+    a.read(35);
+    b.read(45);
+    // a's message began first: it is the one let finish
+    expect(done.splice(0)).toEqual(["x paused", "a paused", "a reads", "b paused"]);
+    a.close();
+    // still over, and b holds past its share of 40
+    expect(all.receivedBytes).toBe(145);
+    expect(done).toEqual(["b reads"]);
+  });
+
+  it("never lets a connection with as many calls in flight as it may have finish its message, and lets the next one", () => {
+    const { claims, done } = connections(["a", "b"], { maxPastBoundBytes: 60 });
+    const { a, b } = claims;
+    [1, 2, 3].map(() => message(a, 1));
+    // the read that ended its third call began its fourth message
+    a.read(5);
+    b.read(115);
+    expect(done).toEqual(["a paused", "b paused", "b reads"]);
+  });
+
   it("gives back what a closed connection's message and unattached calls held, and its calls' bytes as they end", () => {
     const { all, claims } = connections(["a"], { maxUnattachedBytes: 10 });
     const call = message(claims.a, 30);
@@ -184,18 +208,79 @@ describe("what the sockets of all pages read and the host has not answered yet",
 
 describe("what the host holds written to a page and not taken", () => {
   const MiB = 1024 * 1024;
-
-  it("holds the largest answer for one page, and past what one page may hold refuses it before it takes the others' room", () => {
-    const all = new BridgeClaims();
-    const [slow, other] = [0, 1].map(() => {
-      const claims = all.open({ pause() {}, resume() {}, stalled() {} });
-      claims.streamAttached(() => {});
-      return claims;
+  /** Attached connections under `all`, and which of them were dropped, in order. */
+  function streams(all: BridgeClaims, names: string[]) {
+    const dropped: string[] = [];
+    const claims = names.map((name) => {
+      const one = all.open({ pause() {}, resume() {}, stalled() {} });
+      one.streamAttached(() => dropped.push(name));
+      return one;
     });
-    // a 32 MiB read as the stream carries it
+    return { claims, dropped };
+  }
+
+  it("writes within a page's bound or alone, counts what waits in the bound of all, and past it drops the one holding the most", () => {
+    const all = new BridgeClaims();
+    const { claims, dropped } = streams(all, ["slow", "other"]);
+    const [slow, other] = claims;
+    // a 32 MiB read as the stream carries it, written; the next answer waits, counted
     expect(slow.toSend(32 * MiB + 100)).toBe(true);
-    expect(slow.toSend(8 * MiB)).toBe(false);
-    expect(other.toSend(24 * MiB)).toBe(true);
-    expect(all.unsentBytes).toBe(56 * MiB + 100);
+    expect(slow.mayWrite(32 * MiB + 100)).toBe(true);
+    slow.writing(32 * MiB + 100);
+    expect(slow.toSend(16 * MiB)).toBe(true);
+    expect(slow.mayWrite(16 * MiB)).toBe(false);
+    expect([slow.unsentBytes, slow.waitingBytes, all.unsentBytes]).toEqual([
+      32 * MiB + 100,
+      16 * MiB,
+      48 * MiB + 100,
+    ]);
+    // the one asking holds the most: refused, nothing dropped
+    expect(slow.toSend(16 * MiB)).toBe(false);
+    expect(other.toSend(15 * MiB)).toBe(true);
+    expect(dropped).toEqual([]);
+    expect(other.toSend(2 * MiB)).toBe(true);
+    expect(dropped).toEqual(["slow"]);
+    // taken, what waits is written; one larger than the bound is written alone
+    other.writing(17 * MiB);
+    other.sent(17 * MiB);
+    expect(other.mayWrite(41 * MiB)).toBe(true);
+  });
+
+  it("gives room for answers to come within a page's own share, in order, without holding up a page that holds nothing", async () => {
+    const all = new BridgeClaims({ maxUnsentBytes: 100, maxAllUnsentBytes: 150 });
+    const {
+      claims: [a, b],
+    } = streams(all, ["a", "b"]);
+    const given: string[] = [];
+    const room = (one: ConnectionClaims, name: string, n: number) =>
+      one.room(n).then((release) => {
+        given.push(name);
+        return release;
+      });
+    const settled = () => new Promise((resolve) => setImmediate(resolve));
+    const first = room(a, "a1", 60);
+    const second = room(a, "a2", 60);
+    // a third of a's may not pass the second, whatever its size
+    void room(a, "a3", 10);
+    await settled();
+    expect(given).toEqual(["a1"]);
+    // b holds nothing: it has its room, past what the bound of all leaves
+    expect(a.toSend(90)).toBe(true);
+    void room(b, "b1", 70);
+    await settled();
+    expect(given).toEqual(["a1", "b1"]);
+    expect(all.unsentBytes).toBe(220);
+    // a's answer comes in its room's place; taken, the next gets its room
+    (await first)();
+    a.writing(90);
+    a.sent(90);
+    await settled();
+    expect(given).toEqual(["a1", "b1", "a2", "a3"]);
+    // a connection gone gives what waits at once
+    void room(a, "a4", 100);
+    a.close();
+    await settled();
+    expect(given).toEqual(["a1", "b1", "a2", "a3", "a4"]);
+    (await second)();
   });
 });

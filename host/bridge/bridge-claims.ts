@@ -18,13 +18,19 @@ export interface ClaimBounds {
   /** A connection with this many calls read and not answered is not read until some are. */
   maxCallsInFlight: number;
   /**
-   * What one attached page may leave written and not taken: past it, the page has stopped
-   * reading. Above the largest answer (a 32 MiB read as the stream carries it), below the bound of
-   * all, so that one page cannot take all of it from the others.
+   * What one attached page may have written and not taken: a message past it waits, counted, until
+   * the page has taken enough, and one larger than it is written once nothing else is. Above the
+   * largest answer (a 32 MiB read as the stream carries it), below the bound of all, so that one
+   * page cannot take all of it from the others.
    */
   maxUnsentBytes: number;
-  /** What all attached connections may hold unsent together: one page may use most of it. */
+  /**
+   * What all attached connections may hold unsent together, written or waiting: one page may use
+   * most of it.
+   */
   maxAllUnsentBytes: number;
+  /** A page that takes nothing of what its stream has written for this long is closed. */
+  takeWithinMs: number;
   /**
    * What all connections not yet attached may hold together: a page attaches in milliseconds, so
    * only a client that never reads could fill it.
@@ -44,6 +50,7 @@ export const CLAIM_BOUNDS: ClaimBounds = {
   maxCallsInFlight: 256,
   maxUnsentBytes: 40 * MiB,
   maxAllUnsentBytes: 64 * MiB,
+  takeWithinMs: 10_000,
   maxUnattachedBytes: 16 * MiB,
   maxConnections: 64,
 };
@@ -73,8 +80,11 @@ export interface ConnectionControl {
  *
  * Its stream: what it holds before the page attached counts against a bound of all unattached
  * connections (past it the connection asking is dropped); once attached, what it wrote and the
- * page has not taken is held to `maxUnsentBytes`, and past the bound of all attached streams the
- * one that holds the most is dropped.
+ * page has not taken is held to `maxUnsentBytes` (what does not fit waits its turn, counted), and
+ * past the bound of all attached streams, counting what waits, the one that holds the most is
+ * dropped. A call whose answer will be large takes room for it in its own page's share first
+ * (`room`), so that the answers of a page that does not take them wait before they exist, holding
+ * nothing that other pages' calls need.
  */
 export class BridgeClaims {
   readonly bounds: ClaimBounds;
@@ -85,6 +95,8 @@ export class BridgeClaims {
   private finisher: ConnectionClaims | undefined;
   private unattached = 0;
   private connections = 0;
+  /** The connections with calls waiting for room for their answers. */
+  private readonly roomWanted = new Set<ConnectionClaims>();
   /** @internal */
   readonly unsent: SharedBound<StreamHolder>;
   private nextMessage = 0;
@@ -190,15 +202,33 @@ export class BridgeClaims {
   private settleAll(readers: Iterable<ConnectionClaims>): void {
     for (const claims of readers) claims.settle();
   }
+
+  /** @internal `claims` has calls waiting for room, or has none any more. */
+  wantsRoom(claims: ConnectionClaims, wants: boolean): void {
+    if (wants) this.roomWanted.add(claims);
+    else this.roomWanted.delete(claims);
+  }
+
+  /** @internal What the streams hold changed: calls waiting for room may have it now. */
+  roomChanged(): void {
+    for (const claims of [...this.roomWanted]) claims.giveRoom();
+  }
 }
 
 /** What one call holds: its bytes, until answered or taken by its plugin, and its place among the calls in flight. */
 export interface CallClaim {
   /** Its bytes count no more: the plugin holds them in a bounded place of its own. */
   releaseBytes(): void;
+  /** Resolves once its page has room for an answer of `n` bytes, held for it until `answer`. */
+  room(n: number): Promise<void>;
+  /** Sends its answer with `send`, which counts it, in the place of the room held for it. */
+  answer(send: () => void): void;
   /** It was answered (or will never be served): it holds nothing more. */
   end(): void;
 }
+
+/** Gives back room held for an answer; `wake` false leaves the calls waiting for room to the caller. */
+type RoomRelease = (wake?: boolean) => void;
 
 /** A connection's attached stream under the bound of all unsent. */
 class StreamHolder implements BoundHolder {
@@ -208,7 +238,7 @@ class StreamHolder implements BoundHolder {
   ) {}
 
   get held(): number {
-    return this.claims.unsentBytes;
+    return this.claims.heldBytes;
   }
 }
 
@@ -228,18 +258,29 @@ export class ConnectionClaims {
   private isReady = false;
   private resumed = false;
   private isClosed = false;
+  private streamGone = false;
   /** Bytes of calls held until the page attaches. */
   private unattachedCalls = 0;
   /** Bytes its stream holds for the page before it attached. */
   private forPage = 0;
   /** Bytes its stream wrote and the page has not taken. */
   private unsent = 0;
+  /** Bytes its stream holds for the page, counted, and has not written yet. */
+  private waiting = 0;
+  /** Bytes held for answers to come (`room`). */
+  private reserved = 0;
+  /** Calls waiting for room for their answers, in order. */
+  private readonly roomWaiters: { n: number; go: (release: RoomRelease) => void }[] = [];
   private stream: StreamHolder | undefined;
 
   constructor(
     private readonly all: BridgeClaims,
     private readonly control: ConnectionControl,
   ) {}
+
+  get bounds(): ClaimBounds {
+    return this.all.bounds;
+  }
 
   get ready(): boolean {
     return this.isReady;
@@ -259,8 +300,19 @@ export class ConnectionClaims {
     return this.order;
   }
 
+  /** What its stream has written and the page has not taken. */
   get unsentBytes(): number {
     return this.unsent;
+  }
+
+  /** What its stream holds for the page and has not written yet. */
+  get waitingBytes(): number {
+    return this.waiting;
+  }
+
+  /** All it holds under the bound of all streams: written, waiting, and held for answers to come. */
+  get heldBytes(): number {
+    return this.unsent + this.waiting + this.reserved;
   }
 
   /** Its page attached: the socket may be read from now on, as the bounds allow. */
@@ -302,6 +354,18 @@ export class ConnectionClaims {
     if (!this.isClosed) this.all.readChanged(this, 0);
     let bytes = n;
     let ended = false;
+    let releaseRoom: RoomRelease | undefined;
+    const answering = (send?: () => void) => {
+      const release = releaseRoom;
+      releaseRoom = undefined;
+      // no other call may take the room between its release and the answer's counting
+      release?.(false);
+      try {
+        send?.();
+      } finally {
+        if (release) this.all.roomChanged();
+      }
+    };
     const releaseBytes = () => {
       if (bytes === 0) return;
       const given = bytes;
@@ -311,9 +375,17 @@ export class ConnectionClaims {
     };
     return {
       releaseBytes,
+      room: async (n) => {
+        answering();
+        const release = await this.room(n);
+        if (ended) release();
+        else releaseRoom = release;
+      },
+      answer: answering,
       end: () => {
         if (ended) return;
         ended = true;
+        answering();
         this.calls--;
         if (bytes > 0) releaseBytes();
         else this.all.readChanged(this, 0);
@@ -339,26 +411,43 @@ export class ConnectionClaims {
 
   /**
    * Counts `n` more bytes its stream holds for the page: held until the page attaches, then
-   * written and not yet taken. False, counting nothing, when it would hold more than a page may
-   * leave unread, once the unattached connections together would pass their bound, or once it holds the
-   * most past the bound of all attached streams (others holding more are dropped to make room).
+   * waiting until `writing`. False, counting nothing, when it would hold more than a page may
+   * leave unread before it attached, once the unattached connections together would pass their
+   * bound, or once it holds the most past the bound of all attached streams (others holding more
+   * are dropped to make room).
    */
   toSend(n: number): boolean {
-    const { maxUnsentBytes } = this.all.bounds;
     if (!this.stream) {
-      if (this.forPage + n > maxUnsentBytes || !this.all.holdUnattached(n)) return false;
+      if (this.forPage + n > this.all.bounds.maxUnsentBytes || !this.all.holdUnattached(n)) return false;
       this.forPage += n;
       return true;
     }
-    if (this.unsent + n > maxUnsentBytes || !this.all.unsent.makeRoom(this.stream, n)) return false;
-    this.unsent += n;
+    if (!this.all.unsent.makeRoom(this.stream, n)) return false;
+    this.waiting += n;
     return true;
   }
 
-  /** `n` of the bytes its stream held for the page count no more: the page took them, or they were dropped. */
-  sent(n: number): void {
+  /** Whether its stream may write a message of `n` bytes now: within its bound, or alone. */
+  mayWrite(n: number): boolean {
+    return this.unsent === 0 || this.unsent + n <= this.all.bounds.maxUnsentBytes;
+  }
+
+  /** `n` bytes that waited are written: they count as unsent until the page takes them. */
+  writing(n: number): void {
+    const moved = Math.min(n, this.waiting);
+    this.waiting -= moved;
+    this.unsent += moved;
+  }
+
+  /**
+   * `n` of the bytes its stream held for the page count no more: the page took them, or they were
+   * dropped (`waiting`: bytes not written yet).
+   */
+  sent(n: number, { waiting = false } = {}): void {
     if (this.stream) {
-      this.unsent = Math.max(0, this.unsent - n);
+      if (waiting) this.waiting = Math.max(0, this.waiting - n);
+      else this.unsent = Math.max(0, this.unsent - n);
+      this.all.roomChanged();
       return;
     }
     const given = Math.min(n, this.forPage);
@@ -367,13 +456,52 @@ export class ConnectionClaims {
   }
 
   /**
-   * Its page attached the stream, which writes what it held at once: from now on what it holds is
-   * unsent. `drop` ends the stream when it holds the most past the bound of all.
+   * Resolves once its page may hold `n` more bytes, with the release of the room held for them:
+   * once what it holds and `n` fit its bound and the bound of all, or at once when it holds
+   * nothing (another page's holding never holds it up; past the bound of all, the answer makes
+   * its room as any message does). A connection closed, or whose stream ended, resolves at once.
+   */
+  room(n: number): Promise<RoomRelease> {
+    return new Promise((go) => {
+      this.roomWaiters.push({ n, go });
+      this.giveRoom();
+    });
+  }
+
+  /** @internal Gives calls waiting for room what they may have, in order. */
+  giveRoom(): void {
+    const { maxUnsentBytes, maxAllUnsentBytes } = this.all.bounds;
+    const gone = this.isClosed || this.streamGone;
+    while (this.roomWaiters.length > 0) {
+      const { n, go } = this.roomWaiters[0];
+      const held = this.heldBytes;
+      const fits = held + n <= maxUnsentBytes && this.all.unsent.held + n <= maxAllUnsentBytes;
+      if (!gone && held > 0 && !fits) break;
+      this.roomWaiters.shift();
+      if (gone) {
+        go(() => {});
+        continue;
+      }
+      this.reserved += n;
+      let kept = true;
+      go((wake = true) => {
+        if (!kept) return;
+        kept = false;
+        this.reserved -= n;
+        if (wake) this.all.roomChanged();
+      });
+    }
+    this.all.wantsRoom(this, this.roomWaiters.length > 0);
+  }
+
+  /**
+   * Its page attached the stream, which writes what it held as its bound lets it: from now on what
+   * it holds waits or is unsent. `drop` ends the stream when it holds the most past the bound of all.
    */
   streamAttached(drop: () => void): void {
     if (this.stream) return;
     this.all.releaseUnattached(this.forPage);
-    this.unsent = this.forPage;
+    this.waiting = this.forPage;
     this.forPage = 0;
     this.stream = new StreamHolder(this, drop);
     this.all.unsent.add(this.stream);
@@ -382,7 +510,10 @@ export class ConnectionClaims {
   /** Its stream writes nothing more: what it still held counts no more. */
   streamEnded(): void {
     this.sent(Infinity);
+    this.sent(Infinity, { waiting: true });
+    this.streamGone = true;
     if (this.stream) this.all.unsent.delete(this.stream);
+    this.giveRoom();
   }
 
   /**
@@ -401,6 +532,7 @@ export class ConnectionClaims {
     this.endedBytes = 0;
     this.all.readChanged(this, -n);
     this.all.closed(this);
+    this.giveRoom();
   }
 
   /** @internal Pauses or resumes the socket as the bounds say. */

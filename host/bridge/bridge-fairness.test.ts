@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { WebSocket } from "ws";
-import { HostChannel } from "../../src/platform/bridge-protocol";
+import { HostChannel, type BridgeMessage, type ReplyMessage } from "../../src/platform/bridge-protocol";
+import { bodyServer, isServerBody, type BodyServer } from "../../test/support/body-server";
 import {
   startLivenessProbe,
   type LivenessProbe,
@@ -14,6 +15,9 @@ import { realHostPerTest, startRealHost, type RealHost } from "../../test/suppor
 import { saidTimes } from "../../test/support/said-lines";
 
 const MiB = 1024 * 1024;
+/** What the host says of a page it closed for taking nothing of its stream. */
+const STALLED_PAGE =
+  /^host: closed a bridge connection whose page took nothing of its stream for 10000 ms, holding \d+ bytes written and \d+ bytes in \d+ messages waiting$/m;
 /** Another page's calls are answered this soon throughout. */
 const ANSWERED_WITHIN_MS = 1000;
 
@@ -23,7 +27,10 @@ describe("the real host is fair to every page whatever one page holds", () => {
   });
   let probe: LivenessProbe | undefined;
   let peer: PeerThatDoesNotRead | undefined;
+  let server: BodyServer | undefined;
   afterEach(async () => {
+    await server?.close();
+    server = undefined;
     await probe?.kill();
     probe = undefined;
     await peer?.close();
@@ -158,6 +165,105 @@ describe("the real host is fair to every page whatever one page holds", () => {
     expect(report.errors).toEqual([]);
     expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
   }, 60_000);
+  /** Ten files of 8 MiB, each of its own byte, in cache/ of the data folder. */
+  function eightMiBFiles(count = 10) {
+    mkdirSync(path.join(run.dataDir, "cache"));
+    const names = Array.from({ length: count }, (_, i) => `cache/${i}.bin`);
+    names.forEach((name, i) => writeFileSync(path.join(run.dataDir, name), Buffer.alloc(8 * MiB, i + 1)));
+    return names;
+  }
+  const allAnswered = (of: RawBridge, ids: number[]) =>
+    vi.waitFor(() => expect(ids.filter((id) => !of.reply(id))).toEqual([]), {
+      timeout: 20_000,
+      interval: 20,
+    });
+  /**
+   * Stops the probe: `kept` was never closed, another page was answered within a second
+   * throughout, and the host stayed under 300 MB.
+   */
+  const expectKeptOpen = async (host: RealHost, kept: RawBridge) => {
+    const report = await probe!.stop();
+    expect(kept.ws.readyState).toBe(WebSocket.OPEN);
+    expect(host.stderr()).not.toContain("closed a bridge connection");
+    expect(report.errors).toEqual([]);
+    expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+    expect(host.peakRssBytes()).toBeLessThan(300 * MiB);
+  };
+  /** Whether `reply` answers a read of 8 MiB of byte `fill`. */
+  const readWhole = (reply: BridgeMessage | undefined, fill: number) => {
+    if (reply?.t !== "reply" || !reply.ok || !(reply.value instanceof Uint8Array)) return false;
+    const bytes = reply.value;
+    return bytes.byteLength === 8 * MiB && bytes[0] === fill && bytes.at(-1) === fill;
+  };
+
+  it("answers ten 8 MiB reads sent at once whole to a page that reads its stream, keeping it open, and another page within a second", async () => {
+    const host = await start();
+    const names = eightMiBFiles();
+    const reader = await page(host);
+    names.forEach((name, i) => reader.call(i + 1, HostChannel.files, "read", { path: name }));
+    const ids = names.map((_, i) => i + 1);
+    await allAnswered(reader, ids);
+
+    expect(ids.filter((id) => !readWhole(reader.reply(id), id))).toEqual([]);
+    await expectKeptOpen(host, reader);
+  }, 60_000);
+
+  it("answers whole or refuses by name each of eight 8 MiB http GETs sent at once by a page that reads, keeping it open", async () => {
+    const host = await start();
+    server = await bodyServer();
+    const reader = await page(host);
+    const ids = [1, 2, 3, 4, 5, 6, 7, 8];
+    for (const id of ids)
+      reader.call(id, HostChannel.http, "send", {
+        method: "GET",
+        url: `${server.url}/bytes/${8 * MiB}`,
+        headers: [],
+        chunks: [],
+        connectTimeoutMs: 0,
+        readTimeoutMs: 0,
+      });
+    await allAnswered(reader, ids);
+
+    const refused = {
+      code: "ENOBUFS",
+      message: `response from ${server.url}: its body stopped, holding the most when the receives under way passed the bound of 33554432 bytes`,
+    };
+    const unlike = ids.flatMap<number | ReplyMessage>((id) => {
+      const reply = reader.reply(id) as ReplyMessage;
+      if (reply.ok) return isServerBody((reply.value as { body: Uint8Array }).body, 8 * MiB) ? [] : [id];
+      return JSON.stringify(reply.error) === JSON.stringify(refused) ? [] : [reply];
+    });
+    expect(unlike).toEqual([]);
+    await expectKeptOpen(host, reader);
+  }, 60_000);
+
+  it("closes a page that takes nothing of its stream within its deadline and says what it held, answering another page's 8 MiB read within a second meanwhile", async () => {
+    const host = await start();
+    const names = eightMiBFiles(11);
+    const staller = await host.connect();
+    run.pages.push(staller);
+    await staller.attach({ read: false });
+    const sentAt = performance.now();
+    names.slice(0, 10).forEach((name, i) => staller.call(i + 1, HostChannel.files, "read", { path: name }));
+    const closed = new Promise<number>((resolve) =>
+      staller.ws.once("close", () => resolve(performance.now() - sentAt)),
+    );
+    await probe!.ticks(10);
+    const reader = await page(host);
+    reader.call(1, HostChannel.files, "read", { path: names[10] });
+    const answer = await replyOf(reader, 1, ANSWERED_WITHIN_MS);
+    const closedAfter = await closed;
+    const report = await probe!.stop();
+
+    expect(readWhole(answer, 11)).toBe(true);
+    expect(closedAfter).toBeGreaterThan(10_000);
+    expect(closedAfter).toBeLessThan(12_000);
+    expect(host.stderr()).toMatch(STALLED_PAGE);
+    expect(report.errors).toEqual([]);
+    expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+    expect(host.peakRssBytes()).toBeLessThan(300 * MiB);
+  }, 60_000);
+
   it("closes each page that leaves a message half sent within its deadline and says so, answering another page within a second meanwhile", async () => {
     const host = await start();
     /** Sends the head of a 16 MiB message and 15 MiB of it, then nothing; resolves with ms to its closing. */

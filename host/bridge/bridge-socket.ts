@@ -53,7 +53,10 @@ export function serveBridgeSocket(
     },
   });
   const toPage = new PageStream({
-    onBroken: () => socket.terminate(),
+    onBroken: (why) => {
+      if (why) console.error(`host: closed a bridge connection ${why}`);
+      socket.terminate();
+    },
     onAttached: () => {
       const calls = waiting;
       waiting = [];
@@ -88,7 +91,10 @@ export function serveBridgeSocket(
   });
   const serve = (call: CallMessage, claim: CallClaim) =>
     void connection
-      .serve(call, (reply) => toPage.send(reply), { takeBytes: () => claim.releaseBytes() })
+      .serve(call, (reply) => claim.answer(() => toPage.send(reply)), {
+        takeBytes: () => claim.releaseBytes(),
+        room: (n) => claim.room(n),
+      })
       .then(() => claim.end());
   socket.on("message", (data: RawData, isBinary: boolean) => {
     const claim = claims.whole();

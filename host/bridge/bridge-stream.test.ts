@@ -1,8 +1,9 @@
-import { once } from "node:events";
+import { EventEmitter, once } from "node:events";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { BridgeClaims, type ClaimBounds, type ConnectionClaims } from "./bridge-claims";
 import { frameStreamMessage, PageStream, PageStreams } from "./bridge-stream";
+import { BridgeStreamDecoder, type BridgeMessage } from "../../src/platform/bridge-protocol";
 
 const BOUND = 1024 * 1024;
 /** The claims of a connection whose socket is not looked at here. */
@@ -38,13 +39,20 @@ describe("the host's stream to a page", () => {
   }
 
   it.each([
-    ["holds no more than the bound before the page attached", false],
-    ["drops a page that stops reading once more than the bound waits for it", true],
-  ])("%s", async (_case, attached) => {
+    ["holds no more than the bound before the page attached", false, {}],
+    [
+      "drops a page that stops reading once what waits for it passes the bound of all",
+      true,
+      { maxAllUnsentBytes: 4 * BOUND },
+    ],
+  ])("%s", async (_case, attached, bounds) => {
     const broken = vi.fn();
-    const stream = new PageStream({ onBroken: broken, claims: claimsWithin({ maxUnsentBytes: BOUND }) });
+    const stream = new PageStream({
+      onBroken: broken,
+      claims: claimsWithin({ maxUnsentBytes: BOUND, ...bounds }),
+    });
     const response = attached ? await pageThatStopsReading(stream) : undefined;
-    // bounded: 64 MB would be far past the bound and the kernel's buffers together
+    // bounded: 64 MB would be far past the bounds and the kernel's buffers together
     for (let i = 0; i < 1024 && broken.mock.calls.length === 0; i++) stream.send(piece);
     expect(broken).toHaveBeenCalledOnce();
     stream.send(piece);
@@ -111,6 +119,141 @@ describe("the host's stream to a page", () => {
     expect(all.unattachedBytes).toBe(2 * frameStreamMessage(piece).byteLength);
     first.end();
     expect(all.unattachedBytes).toBe(0);
+  });
+});
+
+/**
+ * A page's response whose page takes each piece written only when told to (`take`): what it was
+ * written, in order, and whether it was destroyed.
+ */
+function pageResponse() {
+  const pieces: Buffer[] = [];
+  const untaken: (() => void)[] = [];
+  const response = new EventEmitter() as EventEmitter & Record<string, unknown>;
+  const page = {
+    pieces,
+    destroyed: false,
+    /** The page takes the next `n` pieces written. */
+    take: (n = Infinity) => {
+      for (const taken of untaken.splice(0, n)) taken();
+    },
+    /** The messages written, each as the decoder of a page reads it. */
+    messages: () => {
+      const read: BridgeMessage[] = [];
+      const decoder = new BridgeStreamDecoder((message) => read.push(message));
+      for (const written of pieces) decoder.push(Uint8Array.from(written));
+      return read;
+    },
+    response: response as unknown as http.ServerResponse,
+  };
+  Object.assign(response, {
+    writeHead: () => response,
+    flushHeaders() {},
+    cork() {},
+    uncork() {},
+    end() {},
+    write: (piece: Buffer, taken: () => void) => {
+      pieces.push(piece);
+      untaken.push(taken);
+      return false;
+    },
+    destroy: () => void (page.destroyed = true),
+  });
+  return page;
+}
+
+describe("what the host's stream holds for a page that takes it slowly or not at all", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const event = (n: number, b = 0) =>
+    ({ t: "event", channel: "c", data: { bytes: new Uint8Array(n).fill(b) } }) as const;
+  const answer = (id: number, n: number) =>
+    ({ t: "reply", id, ok: true, value: new Uint8Array(n).fill(id) }) as const;
+  /** A stream attached to a page that takes nothing until told, and the whys of its breaking. */
+  function attached(bounds: Partial<ClaimBounds>) {
+    const all = new BridgeClaims({ maxUnsentBytes: 100_000, takeWithinMs: 1000, ...bounds });
+    const claims = claimsUnder(all);
+    const broken: (string | undefined)[] = [];
+    const stream = new PageStream({ onBroken: (why) => broken.push(why), claims });
+    const page = pageResponse();
+    stream.attach(page.response);
+    return { all, claims, stream, page, broken };
+  }
+
+  it("writes what does not fit once the page took enough, in order, counting what waits, and one larger than the bound alone", () => {
+    const { all, claims, stream, page, broken } = attached({});
+    const [one, small, large] = [answer(1, 60_000), event(10), answer(3, 300_000)].map(
+      (message) => frameStreamMessage(message).byteLength,
+    );
+    stream.send(answer(1, 60_000));
+    stream.send(answer(2, 60_000));
+    stream.send(event(10));
+    // the second would pass the bound: it and what follows wait, counted
+    expect([claims.unsentBytes, claims.waitingBytes]).toEqual([one, one + small]);
+    expect(all.unsentBytes).toBe(2 * one + small);
+    page.take();
+    expect([claims.unsentBytes, claims.waitingBytes]).toEqual([one + small, 0]);
+    stream.send(answer(3, 300_000));
+    page.take();
+    // written once nothing else was, in pieces the page takes one by one
+    expect([claims.unsentBytes, claims.waitingBytes]).toEqual([large, 0]);
+    page.take(1);
+    expect(claims.unsentBytes).toBe(large - 256 * 1024);
+    page.take();
+    expect(page.messages()).toEqual([answer(1, 60_000), answer(2, 60_000), event(10), answer(3, 300_000)]);
+    expect([all.unsentBytes, broken]).toEqual([0, []]);
+  });
+
+  it("closes a page that takes nothing of what was written for its deadline, saying what it held, and no page that takes a piece within each", () => {
+    const { stream, page, broken } = attached({});
+    stream.send(answer(1, 600_000));
+    stream.send(answer(2, 60_000));
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(999);
+      page.take(1);
+    }
+    // nothing written and untaken: no deadline runs
+    page.take();
+    vi.advanceTimersByTime(5000);
+    expect(broken).toEqual([]);
+    stream.send(answer(3, 60_000));
+    stream.send(answer(4, 60_000));
+    vi.advanceTimersByTime(999);
+    expect(broken).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(broken).toEqual([
+      "whose page took nothing of its stream for 1000 ms, holding 60068 bytes written and 60068 bytes in 1 messages waiting",
+    ]);
+    expect(page.destroyed).toBe(true);
+  });
+
+  it("refuses by name an answer the bound of all cannot hold while its page holds the most, and closes a page for such an event", () => {
+    const { all, claims, stream, page, broken } = attached({ maxAllUnsentBytes: 150_000 });
+    stream.send(answer(1, 100_000));
+    stream.send(answer(2, 60_000));
+    expect(broken).toEqual([]);
+    page.take();
+    expect(page.messages()).toEqual([
+      answer(1, 100_000),
+      {
+        t: "reply",
+        id: 2,
+        ok: false,
+        error: {
+          code: "ENOBUFS",
+          message:
+            "the answer of 60068 bytes is refused: its page's stream holds 100069 bytes not taken, the most when the host's streams together would pass their bound of 150000 bytes",
+        },
+      },
+    ]);
+    page.take();
+    stream.send(event(100_000));
+    stream.send(event(60_000));
+    expect(broken).toEqual([
+      "whose stream held the most (100075 bytes) when the host's streams together passed their bound of 150000 bytes",
+    ]);
+    expect([page.destroyed, claims.heldBytes, all.unsentBytes]).toEqual([true, 0, 0]);
   });
 });
 

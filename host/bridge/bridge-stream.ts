@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type http from "node:http";
 import type { ConnectionClaims } from "./bridge-claims";
+import { BOUND_FULL } from "../tools/shared-bound";
 import {
   encodeBridgeMessage,
   STREAM_HEADER_BYTES,
@@ -34,9 +35,18 @@ export function frameStreamMessage(message: BridgeMessage): Buffer {
 /** A connection whose stream is not attached this long after it was given its id is closed. */
 export const ATTACH_WITHIN_MS = 5000;
 
+/**
+ * What the stream writes at once: the page's taking of each piece is what shows it reads, so a
+ * page that reads a large answer slowly is not taken for one that reads nothing.
+ */
+const WRITE_PIECE_BYTES = 256 * 1024;
+
 export interface PageStreamOptions {
-  /** The stream broke or the page stopped reading: the caller ends the whole connection. */
-  onBroken: () => void;
+  /**
+   * The stream broke, or the host closes its page (`why` says why: "whose page took nothing of its
+   * stream for …"): the caller ends the whole connection.
+   */
+  onBroken: (why?: string) => void;
   /** The page attached the stream. */
   onAttached?: () => void;
   /** What its connection may hold, where what the stream holds for the page is counted. */
@@ -46,16 +56,23 @@ export interface PageStreamOptions {
 /**
  * The host → page half of one bridge connection: the streamed response the page attaches. Until
  * it is attached, messages are held in order; after, each is written to it and to nothing else,
- * so the page reads them in the order they were sent. A page that stops reading is dropped once
- * its connection's claims refuse what it would hold (see `BridgeClaims`), rather than held
- * without bound. What an ended stream still has to write counts until it is written.
+ * so the page reads them in the order they were sent. A message that would take what is written
+ * and not taken past the connection's bound waits, counted, until the page has taken enough (one
+ * larger than the bound until nothing else is); a page that takes nothing of what was written
+ * for `takeWithinMs` is closed. An answer the bound of all streams cannot hold while its page
+ * holds the most is refused by name in its place; an event, which has no caller to refuse, closes
+ * the page. What an ended stream still has to write counts until it is written.
  */
 export class PageStream {
   private held: Buffer[] = [];
+  /** Counted and not written yet, in order, once attached. */
+  private waiting: Buffer[] = [];
+  /** Runs while something written has not been taken, from the last piece the page took. */
+  private takeTimer: ReturnType<typeof setTimeout> | undefined;
   private response: http.ServerResponse | undefined;
   private ended = false;
   private uncounted = false;
-  private readonly onBroken: () => void;
+  private readonly onBroken: (why?: string) => void;
   private readonly onAttached: () => void;
   private readonly claims: ConnectionClaims;
 
@@ -72,11 +89,15 @@ export class PageStream {
   /** Throws, having sent nothing, when `message` cannot be encoded. */
   send(message: BridgeMessage): void {
     if (this.ended) return;
-    const frame = frameStreamMessage(message);
-    if (!this.claims.toSend(frame.byteLength)) return this.break();
-    // Its false only says the socket's buffer is full; the claims are what limit it.
-    if (this.response) this.write(this.response, frame);
-    else this.held.push(frame);
+    let frame = frameStreamMessage(message);
+    if (!this.claims.toSend(frame.byteLength)) {
+      if (!this.response || message.t !== "reply") return this.break(this.response && this.heldTheMost());
+      frame = frameStreamMessage(this.refusal(message.id, frame.byteLength));
+      if (!this.claims.toSend(frame.byteLength)) return this.break(this.heldTheMost());
+    }
+    if (!this.response) return void this.held.push(frame);
+    this.waiting.push(frame);
+    this.writeWaiting();
   }
 
   attach(response: http.ServerResponse): void {
@@ -95,14 +116,13 @@ export class PageStream {
       "Cache-Control": "no-store",
       "X-Content-Type-Options": "nosniff",
     });
-    const held = this.held;
+    // What it held for the page counts as waiting from now on, and is written as any message is.
+    this.waiting = this.held;
     this.held = [];
-    if (held.length === 0) response.flushHeaders();
-    else {
-      response.cork();
-      for (const frame of held) this.write(response, frame);
-      response.uncork();
-    }
+    response.flushHeaders();
+    response.cork();
+    this.writeWaiting();
+    response.uncork();
     this.onAttached();
   }
 
@@ -117,37 +137,88 @@ export class PageStream {
 
   /** Drops the stream, ended or not, and what it still has to write. */
   drop(): void {
-    if (!this.ended) return this.break();
+    if (!this.ended) return this.break(this.heldTheMost());
     this.response?.destroy();
     this.uncount();
   }
 
-  private write(response: http.ServerResponse, frame: Buffer): void {
-    const n = frame.byteLength;
-    response.write(frame, () => {
+  /** Writes what waits, in order, while the claims let it. */
+  private writeWaiting(): void {
+    const response = this.response;
+    if (!response) return;
+    while (!this.ended && this.waiting.length > 0 && this.claims.mayWrite(this.waiting[0].byteLength)) {
+      const frame = this.waiting.shift()!;
+      this.claims.writing(frame.byteLength);
+      for (let at = 0; at < frame.byteLength; at += WRITE_PIECE_BYTES)
+        this.write(response, frame.subarray(at, at + WRITE_PIECE_BYTES));
+    }
+    if (this.claims.unsentBytes > 0) this.takeTimer ??= this.armTakeTimer();
+  }
+
+  private write(response: http.ServerResponse, piece: Buffer): void {
+    const n = piece.byteLength;
+    // Its false only says the socket's buffer is full; the claims are what limit it.
+    response.write(piece, () => {
       if (this.uncounted) return;
+      clearTimeout(this.takeTimer);
+      this.takeTimer = undefined;
       this.claims.sent(n);
-      if (this.ended && this.claims.unsentBytes === 0) this.uncount();
+      if (this.ended && this.claims.unsentBytes === 0) return this.uncount();
+      this.writeWaiting();
     });
   }
 
-  private break(): void {
+  private armTakeTimer(): ReturnType<typeof setTimeout> {
+    const { takeWithinMs } = this.claims.bounds;
+    const timer = setTimeout(() => {
+      // an ended stream's page had its turn to take what was left
+      if (this.ended) {
+        this.response?.destroy();
+        return this.uncount();
+      }
+      const waiting = this.waiting.reduce((n, frame) => n + frame.byteLength, 0);
+      this.break(
+        `whose page took nothing of its stream for ${takeWithinMs} ms, holding ${this.claims.unsentBytes} bytes written and ${waiting} bytes in ${this.waiting.length} messages waiting`,
+      );
+    }, takeWithinMs);
+    timer.unref();
+    return timer;
+  }
+
+  /** Why a page whose stream holds the most past the bound of all is closed. */
+  private heldTheMost(): string {
+    return `whose stream held the most (${this.claims.heldBytes} bytes) when the host's streams together passed their bound of ${this.claims.bounds.maxAllUnsentBytes} bytes`;
+  }
+
+  /** The answer in the place of one of `n` bytes that cannot be held. */
+  private refusal(id: number, n: number): BridgeMessage {
+    const { maxAllUnsentBytes } = this.claims.bounds;
+    const message = `the answer of ${n} bytes is refused: its page's stream holds ${this.claims.heldBytes} bytes not taken, the most when the host's streams together would pass their bound of ${maxAllUnsentBytes} bytes`;
+    return { t: "reply", id, ok: false, error: { code: BOUND_FULL, message } };
+  }
+
+  private break(why?: string): void {
     if (this.ended) return;
     this.ended = true;
     this.releaseHeld();
     this.response?.destroy();
     this.uncount();
-    this.onBroken();
+    this.onBroken(why);
   }
 
   /** Counts nothing more of this stream, whatever its writes report later. */
   private uncount(): void {
     if (this.uncounted) return;
     this.uncounted = true;
+    clearTimeout(this.takeTimer);
     this.claims.streamEnded();
   }
 
+  /** What was not written is dropped: before the page attached, or waiting. */
   private releaseHeld(): void {
+    const waiting = this.waiting.reduce((n, frame) => n + frame.byteLength, 0);
+    this.waiting = [];
+    this.claims.sent(waiting, { waiting: true });
     if (this.response) return;
     this.held = [];
     this.claims.sent(Infinity);

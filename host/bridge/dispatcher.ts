@@ -12,7 +12,7 @@ import { RepeatedLine } from "../tools/repeated-line";
 const lines = { unsent: new RepeatedLine(), unsentError: new RepeatedLine(), cleanup: new RepeatedLine() };
 
 /** A call whose bytes no bridge socket counts, as the in-process bridge serves them. */
-const UNCOUNTED_CALL: PluginCall = { takeBytes: () => {} };
+const UNCOUNTED_CALL: PluginCall = { takeBytes: () => {}, room: () => Promise.resolve() };
 
 /** Routes calls by channel and method to the host plugins; one per host. */
 export class BridgeDispatcher {

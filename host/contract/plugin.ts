@@ -22,6 +22,12 @@ export interface PluginCall {
    * there, not in what its page may send the host, while the call waits on the outside.
    */
   takeBytes(): void;
+  /**
+   * Resolves once the call's page has room for an answer of about `bytes`, held for it until the
+   * answer is sent: a call with a large answer waits here, before it takes what it shares with
+   * other pages' calls, while its page has not taken what was sent it.
+   */
+  room(bytes: number): Promise<void>;
 }
 
 /** A method's answer is its (awaited) return value; a throw becomes an error reply. */

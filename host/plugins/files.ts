@@ -101,13 +101,16 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
     }
   };
   const plugin = definePlugin(HostChannel.files, {
-    read: async (args, context) => {
+    read: async (args, context, call) => {
       const { file } = target(args, "read");
       const size = await stat(file).then(
         (s) => s.size,
         () => 0,
       );
       if (size > MAX_READ_BYTES) throw tooLarge(`read: ${path.relative(dataDir, file)} is`, MAX_READ_BYTES);
+      // Its answer's room first, in its own page's share: the reads of a page that does not take
+      // their answers wait here, holding none of the budget that other pages' reads need.
+      await call?.room(size);
       return withBudget(size, context, () => readWithin("read", file, MAX_READ_BYTES));
     },
     write: async (args) => {
