@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Navigator } from "./navigator";
-import { AboveSidePanels, NavigatorView } from "./navigator-view";
+import { AboveSidePanels, NavigatorView, OverPage } from "./navigator-view";
 import { ModalRoute, PageRoute, type Route } from "./route";
 
 afterEach(cleanup);
@@ -19,18 +19,37 @@ function Notice() {
   );
 }
 
+/** A view the route floats over its page (a suggestion list under its search box). */
+function Floating() {
+  return (
+    <OverPage>
+      <b data-testid="floating">list</b>
+    </OverPage>
+  );
+}
+
 const panel = (name: string) => new ModalRoute(() => <i>{name}</i>, { sidePanel: true });
 const dialog = (name: string) => new ModalRoute(() => <i>{name}</i>);
 const page = (name: string) => new PageRoute(() => <i>{name}</i>);
 
 function mount(): Navigator {
   const navigator = new Navigator();
-  void navigator.push(new PageRoute(() => <Notice />));
+  void navigator.push(
+    new PageRoute(() => (
+      <>
+        <Floating />
+        <Notice />
+      </>
+    )),
+  );
   render(<NavigatorView navigator={navigator} />);
   return navigator;
 }
 
-/** What the stack draws, bottom to top, by the texts of its layers; the notice as "notice". */
+/**
+ * What the stack draws, bottom to top, by the texts of its layers; the notice as "notice", what
+ * the route floats over its page as "list" (the page itself holds no text of its own).
+ */
 function layers(): string[] {
   const stack = screen.getByTestId("notice").closest("[data-raised-layer]")!.parentElement!;
   return [...stack.children]
@@ -38,27 +57,27 @@ function layers(): string[] {
     .filter((text) => text !== "");
 }
 
-describe("a route's raised layer", () => {
+describe("a route's raised layer and what it floats over its page", () => {
   it.each<[string, (() => Route)[], string[]]>([
-    ["alone", [], ["notice"]],
-    ["over a side panel", [() => panel("叫号")], ["叫号", "notice"]],
+    ["alone", [], ["list", "notice"]],
+    ["over a side panel", [() => panel("叫号")], ["list", "叫号", "notice"]],
     [
       "over two side panels",
       [() => panel("员工管理"), () => panel("设备状态")],
-      ["员工管理", "设备状态", "notice"],
+      ["list", "员工管理", "设备状态", "notice"],
     ],
-    ["under a dialog", [() => dialog("确认")], ["notice", "确认"]],
+    ["under a dialog", [() => dialog("确认")], ["list", "notice", "确认"]],
     [
       "under a dialog over a side panel",
       [() => panel("叫号"), () => dialog("确认")],
-      ["叫号", "notice", "确认"],
+      ["list", "叫号", "notice", "确认"],
     ],
     [
       "under a dialog and its side panel",
       [() => dialog("确认"), () => panel("叫号")],
-      ["notice", "确认", "叫号"],
+      ["list", "notice", "确认", "叫号"],
     ],
-  ])("stands %s", (_, pushed, expected) => {
+  ])("stand %s", (_, pushed, expected) => {
     const navigator = mount();
     act(() => pushed.forEach((route) => void navigator.push(route())));
     expect(layers()).toEqual(expected);
@@ -74,18 +93,28 @@ describe("a route's raised layer", () => {
     expect(screen.getByTestId("notice")).toBe(notice);
     expect(notice.textContent).toBe("notice 2");
 
+    const floating = screen.getByTestId("floating");
+    const shown = () =>
+      [notice.closest("[data-raised-layer]"), floating.closest("[data-over-page]")].map(
+        (layer) => (layer as HTMLElement).style.display,
+      );
     act(() => void navigator.push(page("设置")));
-    expect((notice.closest("[data-raised-layer]") as HTMLElement).style.display).toBe("none");
+    expect(shown()).toEqual(["none", "none"]);
     act(() => void navigator.pop());
-    expect((notice.closest("[data-raised-layer]") as HTMLElement).style.display).toBe("block");
+    expect(shown()).toEqual(["block", "block"]);
   });
 
   it("stays in place outside a navigator", () => {
     render(
       <div data-testid="host">
+        <Floating />
         <Notice />
       </div>,
     );
-    expect(screen.getByTestId("host").contains(screen.getByTestId("notice"))).toBe(true);
+    const host = screen.getByTestId("host");
+    expect([
+      host.contains(screen.getByTestId("notice")),
+      host.contains(screen.getByTestId("floating")),
+    ]).toEqual([true, true]);
   });
 });

@@ -50,11 +50,8 @@ const layer: CSSProperties = { position: "absolute", inset: 0 };
 /** A route's own layers (notices, menus) stay inside it, under every route pushed over it. */
 const routeLayer: CSSProperties = { ...layer, isolation: "isolate" };
 
-/**
- * Each route's raised layer: the element drawn after the side panels pushed straight over the
- * route, so that what the route raises stays above them and under whatever comes after them.
- */
-class RaisedLayers {
+/** One slot element per route, by the route's id: where a route's floating views are drawn. */
+class RouteSlots {
   readonly slots = observable.map<number, HTMLElement>([], { deep: false });
   readonly set = action((id: number, slot: HTMLElement | null): void => {
     if (slot) this.slots.set(id, slot);
@@ -62,33 +59,76 @@ class RaisedLayers {
   });
 }
 
-const RaisedLayersContext = createContext<RaisedLayers | undefined>(undefined);
+/**
+ * The two layers each route floats views in. `overPage`: drawn straight after the route's page,
+ * under the side panels and everything pushed over the route. `raised`: drawn after the side
+ * panels pushed straight over the route, under whatever comes after them. So what a route
+ * raises always lies over what it floats over its page.
+ */
+interface RouteLayers {
+  readonly overPage: RouteSlots;
+  readonly raised: RouteSlots;
+}
 
-function RaisedSlot({ route, layers, shown }: { route: Route; layers: RaisedLayers; shown: boolean }) {
-  const ref = useCallback((slot: HTMLDivElement | null) => layers.set(route.id, slot), [layers, route]);
+const RouteLayersContext = createContext<RouteLayers | undefined>(undefined);
+
+function RouteSlot({
+  route,
+  slots,
+  shown,
+  mark,
+}: {
+  route: Route;
+  slots: RouteSlots;
+  shown: boolean;
+  /** The data attribute that names the layer, holding the route's id. */
+  mark: "data-over-page" | "data-raised-layer";
+}) {
+  const ref = useCallback((slot: HTMLDivElement | null) => slots.set(route.id, slot), [slots, route]);
   return (
     <div
       ref={ref}
-      data-raised-layer={route.id}
-      // the layer lets taps through; the raised view decides what it catches
+      {...{ [mark]: route.id }}
+      // the layer lets taps through; the floating view decides what it catches
       style={{ ...routeLayer, pointerEvents: "none", display: shown ? "block" : "none" }}
     />
   );
 }
 
-/**
- * Draws `children` in the calling route's raised layer: above the side panels pushed straight
- * over the route, under any dialog or page pushed after them. Outside a navigator they stay in
- * place. Place them in screen coordinates; they catch taps only where they ask to
- * (`pointerEvents: "auto"`).
- */
-export const AboveSidePanels = observer(function AboveSidePanels({ children }: { children: ReactNode }) {
+/** Draws `children` in one of the calling route's layers; outside a navigator they stay in place. */
+const InRouteLayer = observer(function InRouteLayer({
+  kind,
+  children,
+}: {
+  kind: keyof RouteLayers;
+  children: ReactNode;
+}) {
   const route = useRoute();
-  const layers = useContext(RaisedLayersContext);
+  const layers = useContext(RouteLayersContext);
   if (!route || !layers) return <>{children}</>;
-  const slot = layers.slots.get(route.id);
+  const slot = layers[kind].slots.get(route.id);
   return slot ? createPortal(children, slot) : null;
 });
+
+/**
+ * Draws `children` over the calling route's page: above everything on the page, under the side
+ * panels, dialogs and pages pushed over the route, and under what the route raises
+ * (`AboveSidePanels`). Outside a navigator they stay in place. Place them in screen coordinates;
+ * they catch taps only where they ask to (`pointerEvents: "auto"`).
+ */
+export function OverPage({ children }: { children: ReactNode }) {
+  return <InRouteLayer kind="overPage">{children}</InRouteLayer>;
+}
+
+/**
+ * Draws `children` in the calling route's raised layer: above the side panels pushed straight
+ * over the route and above what the route draws `OverPage`, under any dialog or page pushed
+ * after them. Outside a navigator they stay in place. Place them in screen coordinates; they
+ * catch taps only where they ask to (`pointerEvents: "auto"`).
+ */
+export function AboveSidePanels({ children }: { children: ReactNode }) {
+  return <InRouteLayer kind="raised">{children}</InRouteLayer>;
+}
 
 const isSidePanel = (route: Route | undefined): boolean => route instanceof ModalRoute && route.sidePanel;
 
@@ -133,7 +173,9 @@ const ModalLayer = observer(function ModalLayer({
 
 /**
  * Renders the stack: routes under the top-most page stay mounted but hidden, so they keep
- * their state; modal routes show over what is below them; overlay entries come last.
+ * their state; modal routes show over what is below them; overlay entries come last. Bottom to
+ * top: each route, what it floats over its page, the side panels pushed straight over it (each
+ * with its own), then what the route and those panels raise, then the next route.
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
@@ -149,7 +191,7 @@ export const NavigatorView = observer(function NavigatorView({
   drawnWith?: () => unknown;
 }) {
   drawnWith?.();
-  const [raised] = useState(() => new RaisedLayers());
+  const [layers] = useState<RouteLayers>(() => ({ overPage: new RouteSlots(), raised: new RouteSlots() }));
   useEffect(() => {
     if (!navigatorKey) return;
     navigatorKey.current = navigator;
@@ -175,7 +217,7 @@ export const NavigatorView = observer(function NavigatorView({
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <RaisedLayersContext.Provider value={raised}>
+      <RouteLayersContext.Provider value={layers}>
         <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
           {routes.flatMap((route, i) => [
             <RouteContext.Provider key={route.id} value={route}>
@@ -190,12 +232,20 @@ export const NavigatorView = observer(function NavigatorView({
                 </div>
               )}
             </RouteContext.Provider>,
+            <RouteSlot
+              key={`over-page-${route.id}`}
+              route={route}
+              slots={layers.overPage}
+              shown={i >= firstVisible}
+              mark="data-over-page"
+            />,
             ...raisedAfter[i].map((owner) => (
-              <RaisedSlot
+              <RouteSlot
                 key={`raised-${owner.id}`}
                 route={owner}
-                layers={raised}
+                slots={layers.raised}
                 shown={routes.indexOf(owner) >= firstVisible}
+                mark="data-raised-layer"
               />
             )),
           ])}
@@ -206,7 +256,7 @@ export const NavigatorView = observer(function NavigatorView({
             </div>
           ))}
         </div>
-      </RaisedLayersContext.Provider>
+      </RouteLayersContext.Provider>
     </NavigatorContext.Provider>
   );
 });

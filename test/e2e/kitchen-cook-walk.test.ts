@@ -8,16 +8,18 @@ import { kitchenDeviceFile } from "../support/device-rig";
 import {
   currentStationAnswer,
   kitchenStation,
+  nextTapTaken,
   settled,
   startKitchenDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
-import { everyCellKey, scrollToCard } from "./fixtures/road-steps";
+import { cardOf, everyCellKey, plainDish, scrollToCard } from "./fixtures/road-steps";
 import { shotPath } from "./fixtures/screen-sizes";
 
 // What a cook meets walking the kitchen screen: every tab answers, waiting dishes say why, an
 // order continued in the next column says whose dishes they are, the returned-dish notice stays
-// above the side panels and under the dialogs, and the weighing dialog holds its buttons.
+// above the side panels and the search's suggestion list and under the dialogs, and the weighing
+// dialog holds its buttons.
 const POS_ADDRESS = "127.0.205.1";
 const SIZES = [
   { width: 1920, height: 1080 },
@@ -33,11 +35,12 @@ const STATION = kitchenStation([
 ]);
 /** The bottom of a card waiting to be made (`waitProduce`, 0xFF596068). */
 const WAITING_BOTTOM = "rgb(89, 96, 104)";
+const STROKE = "/kds/fulfill/strokeFulfillItem";
 
-/** Points of `box` where `covered` lies over it, on a grid. */
+/** Points of `box` where `covered` lies over it (all of `box` when alone), on a grid. */
 function overlapPoints(
   box: { x: number; y: number; width: number; height: number },
-  covered: { x: number; y: number; width: number; height: number },
+  covered: { x: number; y: number; width: number; height: number } = box,
 ): [number, number][] {
   const left = Math.max(box.x, covered.x) + 1;
   const right = Math.min(box.x + box.width, covered.x + covered.width) - 1;
@@ -103,6 +106,50 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
 
   const shot = (page: Page, name: string, width: number) =>
     page.screenshot({ path: shotPath(`kitchen-walk-${name}-${width}`) });
+
+  /** Whether what is drawn at the middle of each of the notice's buttons, 取消 and 去查看, is that button. */
+  const noticeButtonsTake = (notice: Locator) =>
+    Promise.all(
+      ["取消", "去查看"].map(async (name) => {
+        const button = notice.getByRole("button", { name, exact: true });
+        await button.waitFor();
+        const box = (await button.boundingBox())!;
+        return button.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [
+          box.x + box.width / 2,
+          box.y + box.height / 2,
+        ] as const);
+      }),
+    );
+
+  /** A cook's tap at the middle of `target`, on whatever is drawn there. */
+  async function tapAt(page: Page, target: Locator): Promise<void> {
+    const box = (await target.boundingBox())!;
+    await nextTapTaken(page);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  /** Taps the search box and a letter of the fixed keyboard, as a cook starts a search: the list opens. */
+  async function openList(page: Page): Promise<Locator> {
+    await page.getByRole("textbox", { name: "搜索" }).click();
+    const list = page.getByRole("listbox", { name: "菜品联想" });
+    const heading = list.getByRole("presentation").first();
+    await heading.waitFor();
+    const letter = (await heading.textContent())!;
+    await page.getByTestId("kds-fix-keyboard").locator(`[data-key="${letter}"]`).click();
+    await list.getByRole("option").first().waitFor();
+    return list;
+  }
+
+  /** A guest returns a dish: the notice opens, and nothing lies over any part of it. */
+  async function noticeArrives(page: Page): Promise<Locator> {
+    expect(kitchen.returnOpenDish()).toBeDefined();
+    const notice = page.getByTestId("retired-notice");
+    await notice.waitFor();
+    await settled(page);
+    expect(await ownsPoints(page, notice, overlapPoints((await notice.boundingBox())!))).not.toContain(false);
+    expect(await noticeButtonsTake(notice)).toEqual([true, true]);
+    return notice;
+  }
 
   for (const viewport of SIZES) {
     const { width } = viewport;
@@ -233,18 +280,6 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
         await panel.waitFor();
         await settled(page);
         const notice = page.getByTestId("retired-notice");
-        const buttonsTake = () =>
-          Promise.all(
-            ["取消", "去查看"].map(async (name) => {
-              const button = notice.getByRole("button", { name, exact: true });
-              await button.waitFor();
-              const box = (await button.boundingBox())!;
-              return button.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [
-                box.x + box.width / 2,
-                box.y + box.height / 2,
-              ] as const);
-            }),
-          );
 
         expect(kitchen.returnOpenDish()).toBeDefined();
         await notice.waitFor();
@@ -254,14 +289,14 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
         expect(
           overlapPoints((await panel.boundingBox())!, (await notice.boundingBox())!).length,
         ).toBeGreaterThan(0);
-        expect(await buttonsTake()).toEqual([true, true]);
+        expect(await noticeButtonsTake(notice)).toEqual([true, true]);
         await notice.getByRole("button", { name: "取消", exact: true }).click();
         await notice.waitFor({ state: "detached" });
         expect(await panel.isVisible()).toBe(true);
 
         expect(kitchen.returnOpenDish()).toBeDefined();
         await notice.waitFor();
-        expect(await buttonsTake()).toEqual([true, true]);
+        expect(await noticeButtonsTake(notice)).toEqual([true, true]);
         await notice.getByRole("button", { name: "去查看", exact: true }).click();
         // 去查看 closes the panel on its way to the returned dishes
         await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe("retreatDynamic");
@@ -314,5 +349,114 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
         await page.close();
       }
     });
+
+    it(`with the suggestion list open the notice lies whole above it, 取消 closes it in one tap and 去查看 opens 退菜动态 in one, at ${width}x${viewport.height}`, async () => {
+      const page = await openKitchen(viewport);
+      try {
+        await openTab(page, "dishDynamic");
+        const list = await openList(page);
+        const notice = await noticeArrives(page);
+        // the list's tap-catching area spreads under the notice: a tap there would close the list
+        const area = (await page.getByTestId("search-overlay").boundingBox())!;
+        expect(overlapPoints((await notice.boundingBox())!, area).length).toBeGreaterThan(0);
+        await shot(page, "notice-search", width);
+
+        // 取消 closes the notice alone: the cook's search and its list stay
+        await nextTapTaken(page);
+        await notice.getByRole("button", { name: "取消", exact: true }).click();
+        await notice.waitFor({ state: "detached" });
+        expect(await list.isVisible()).toBe(true);
+
+        // a tap anywhere else still closes the list, and does nothing else
+        const strokes = pos.requests.filter((r) => r.action === STROKE).length;
+        await tapAt(page, page.getByTestId("dish-card").first());
+        await expect.poll(() => list.count()).toBe(0);
+        expect(pos.requests.filter((r) => r.action === STROKE)).toHaveLength(strokes);
+
+        // 去查看 opens the returned dishes at once; the box of the new tab starts without a list
+        await openList(page);
+        const again = await noticeArrives(page);
+        await nextTapTaken(page);
+        await again.getByRole("button", { name: "去查看", exact: true }).click();
+        await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe("retreatDynamic");
+        await again.waitFor({ state: "detached" });
+        expect(await list.count()).toBe(0);
+      } finally {
+        await page.close();
+      }
+    });
+
+    it(`划菜结果未确认, the search's settings menu and 设置起菜 lie above the notice and the list at ${width}x${viewport.height}`, async () => {
+      const page = await openKitchen(viewport);
+      const answered = pos.ruleOf(STROKE);
+      try {
+        await openTab(page, "dishDynamic");
+        // a stroke the host does not answer: its outcome comes when the call gives up
+        pos.onAction(STROKE, { ...answered, hold: true });
+        const strokes = pos.requests.filter((r) => r.action === STROKE).length;
+        const dish = plainDish(kitchen);
+        const card = cardOf(page, dish.fulfillCode!, dish.skuName!);
+        expect(await scrollToCard(page, card)).toBe(true);
+        await nextTapTaken(page);
+        await card.click();
+        await pos.waitForRequest(STROKE, strokes);
+        const list = await openList(page);
+        const notice = await noticeArrives(page);
+        const noticeBox = (await notice.boundingBox())!;
+        const listBox = (await list.boundingBox())!;
+
+        /** The layer of the dialog holding `part`: its barrier and its page. */
+        const dialogOf = (part: Locator) => page.locator("[data-route-id]").filter({ has: part });
+        const result = dialogOf(page.getByTestId("result-message"));
+        await page.getByText("划菜结果未确认，请以刷新后的菜品为准").waitFor({ timeout: 30_000 });
+        await settled(page);
+        await shot(page, "notice-search-unconfirmed", width);
+        // every point of the notice and of the list is the dialog's (its barrier or its page)
+        const covered = [...overlapPoints(noticeBox), ...overlapPoints(listBox)];
+        expect(await ownsPoints(page, result, covered)).not.toContain(false);
+        await result.getByRole("button", { name: "关闭" }).click();
+        await result.waitFor({ state: "detached" });
+        pos.release(STROKE);
+        pos.onAction(STROKE, answered);
+
+        // the settings menu: its button closes the list, the menu and its barrier lie over the notice
+        await list.waitFor();
+        await page.getByRole("button", { name: "搜索设置" }).click();
+        const menu = page.getByLabel("search_setting");
+        await menu.getByRole("menu").waitFor();
+        expect(await list.count()).toBe(0);
+        expect(await ownsPoints(page, menu, overlapPoints(noticeBox))).not.toContain(false);
+        await shot(page, "notice-search-menu", width);
+        await page.mouse.click(2, viewport.height - 2);
+        await menu.waitFor({ state: "detached" });
+
+        // 设置起菜 for a dish held until it is called: the first tap closes the list, the next is the card's
+        await page.getByRole("button", { name: "清除" }).click();
+        await list.waitFor();
+        const held = page.getByTestId("dish-card").filter({ hasText: "等叫" }).first();
+        expect(await scrollToCard(page, held)).toBe(true);
+        await settled(page);
+        const question = page.getByRole("alertdialog").filter({ hasText: "设置起菜" });
+        // below the list, where the cards lie under its tap-catching area
+        const content = (await page.getByTestId("content").boundingBox())!;
+        await nextTapTaken(page);
+        await page.mouse.click(content.x + content.width / 4, content.y + content.height - 10);
+        await expect.poll(() => list.count()).toBe(0);
+        expect(await question.count()).toBe(0);
+        await nextTapTaken(page);
+        await held.click();
+        await question.waitFor();
+        await settled(page);
+        await shot(page, "notice-search-resume", width);
+        expect(await ownsPoints(page, dialogOf(question), overlapPoints(noticeBox))).not.toContain(false);
+        expect(await notice.isVisible()).toBe(true);
+        await question.getByRole("button", { name: "取消" }).click();
+        await question.waitFor({ state: "detached" });
+      } finally {
+        pos.release(STROKE);
+        pos.onAction(STROKE, answered);
+        await page.close();
+      }
+    }, 90_000);
   }
 });

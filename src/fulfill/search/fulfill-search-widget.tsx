@@ -8,6 +8,7 @@ import { LUMO_PALETTE, LumoThemeData } from "../../lumo/theme/lumo-theme-data";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb, withOpacity } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
+import { OverPage } from "../../navigator/navigator-view";
 import { FulfillSearchController, type FulfillSearchDeps } from "./fulfill-search-controller";
 import type { AlphabetSelectDataItem } from "./search-data-items";
 
@@ -85,7 +86,14 @@ const SuggestionList = observer(function SuggestionList({
       onClick={(event) => {
         if (event.target === event.currentTarget) controller.closeHint();
       }}
-      style={{ position: "fixed", left: 0, top: h(OVERLAY_TOP), width, height: h(1080), zIndex: 20 }}
+      style={{
+        position: "fixed",
+        left: 0,
+        top: h(OVERLAY_TOP),
+        width,
+        height: h(1080),
+        pointerEvents: "auto",
+      }}
     >
       {items.length === 0 && !controller.showsNoResult ? null : (
         <div
@@ -356,16 +364,13 @@ export const FulfillSearchWidgetUni = observer(function FulfillSearchWidgetUni({
       >
         <SettingsIcon />
       </button>
-      {controller.hintOpen && anchor !== null
-        ? createPortal(
-            <SuggestionList
-              controller={controller}
-              left={anchor.left}
-              width={w(fixKeyboard ? 1700 : 1920)}
-            />,
-            document.body,
-          )
-        : null}
+      {controller.hintOpen && anchor !== null ? (
+        // over the screen's page, under what the screen raises over it (the returned-dish notice)
+        // and under every dialog and page pushed over it
+        <OverPage>
+          <SuggestionList controller={controller} left={anchor.left} width={w(fixKeyboard ? 1700 : 1920)} />
+        </OverPage>
+      ) : null}
       {controller.menuOpen && anchor !== null
         ? createPortal(<KeyboardSettingMenu controller={controller} anchor={anchor} />, document.body)
         : null}
