@@ -18,7 +18,14 @@ import { writeAtomically } from "../data-folder/data-folder";
 import { createInProcessBridge, type InProcessBridge } from "../bridge/in-process-bridge";
 import type { HostPlugin } from "../contract/plugin";
 import { createFilesPlugin } from "../plugins/files";
-import { writeZip, ZIP_PIECE_BYTES, zipEntryNames } from "./zip-writer";
+import { writeZip, ZIP_PIECE_BYTES, ZipEntryNames } from "./zip-writer";
+
+/** The names `files` go into a zip under. */
+function zipEntryNames(files: readonly string[]): string[] {
+  const names = new ZipEntryNames();
+  for (const file of files) names.reserve(path.basename(file));
+  return files.map((file) => names.give(path.basename(file)));
+}
 
 describe("the names of a zip's entries", () => {
   it.each([
