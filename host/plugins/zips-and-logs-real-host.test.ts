@@ -62,9 +62,7 @@ describe("the real host under many large zips and log lines at once", () => {
     pagesOpen: pages,
     underBound: true,
   });
-  /** An answer, or a refusal that names its cause: anything but a closed connection. */
-  const answeredOrRefusedByName = (reply: BridgeMessage | undefined) =>
-    reply?.t === "reply" && (reply.ok || reply.error.code !== "BRIDGE_CLOSED");
+  const answered = (reply: BridgeMessage | undefined) => reply?.t === "reply" && reply.ok;
 
   it.each([
     ["empty", 0],
@@ -90,12 +88,13 @@ describe("the real host under many large zips and log lines at once", () => {
       const answers = await Promise.all(pages.map(async (page) => (await replies(page, [1]))[0]));
 
       expect(await outcome(pages)).toEqual(healthy(9));
-      expect(answers.filter((reply) => !answeredOrRefusedByName(reply))).toEqual([]);
-      const zipped = answers.flatMap((reply, i) => (reply?.t === "reply" && reply.ok ? [i] : []));
-      expect(zipped.length).toBeGreaterThan(0);
-      const unpacked = unzipSync(readFileSync(path.join(run.dataDir, "zip", `${zipped[0]}.zip`)));
+      expect(answers.filter((reply) => !answered(reply))).toEqual([]);
+      const zips = pages.map((_, i) => readFileSync(path.join(run.dataDir, "zip", `${i}.zip`)));
+      const unpacked = unzipSync(zips[0]);
       expect(Object.keys(unpacked)).toEqual(names.map((name) => path.basename(name)));
       expect(Object.values(unpacked).every((bytes) => Buffer.from(bytes).equals(content))).toBe(true);
+      // the same files at the same times: the same bytes
+      expect(zips.filter((zip) => !zip.equals(zips[0]))).toEqual([]);
     },
     180_000,
   );
@@ -122,7 +121,7 @@ describe("the real host under many large zips and log lines at once", () => {
     await replies(page, [200]);
 
     expect(await outcome([page])).toEqual(healthy(1));
-    expect(answers.filter((reply) => !answeredOrRefusedByName(reply))).toEqual([]);
+    expect(answers.filter((reply) => !answered(reply))).toEqual([]);
     const logs = path.join(run.dataDir, "logs");
     const written = readdirSync(logs)
       .sort((a, b) => Number(/-(\d+)\.log$/.exec(a)![1]) - Number(/-(\d+)\.log$/.exec(b)![1]))

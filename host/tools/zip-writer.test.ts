@@ -193,6 +193,16 @@ describe("a zip of files in the data folder", () => {
     expect(readdirSync(dir).sort()).toEqual(["logs"]);
   });
 
+  it("refuses by name, before it looks at any, more files than what it keeps of each may hold", async () => {
+    const files = Array.from({ length: 90_000 }, (_, i) => `logs/${String(i).padStart(16, "0")}.log`);
+    await expect(zip("out.zip", files)).rejects.toMatchObject({
+      code: "ENOBUFS",
+      message:
+        "zip: 90000 files would hold about 43 MiB with their names, more than the 32 MiB the files channel holds for its reads and zips at once; zip fewer at a time",
+    });
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
   it("removes its temporary file when a file cannot be read halfway", async () => {
     writeFileSync(path.join(dir, "a.log"), "a");
     const target = path.join(dir, "out.zip");
