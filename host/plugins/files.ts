@@ -120,7 +120,8 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
    */
   const chooseZipped = async (files: readonly string[], names: ZipEntryNames, signal: AbortSignal) => {
     const chosen: number[] = [];
-    const seen = new Set<string>();
+    /** The inodes of the files chosen, by their device. */
+    const seen = new Map<number | bigint, Set<number | bigint>>();
     await resolveEachInDataFolder(
       dataDir,
       files,
@@ -133,9 +134,13 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
           throw notFound(e, source);
         }
         if (!info.isFile()) throw notAFile("zip", dataDir, source, kindOf(info));
-        const identity = `${info.dev}:${info.ino}`;
-        if (seen.has(identity)) return;
-        seen.add(identity);
+        // as small numbers, where they fit, for the tens of thousands a zip may have
+        const [device, inode] = [info.dev, info.ino].map((n) =>
+          n <= Number.MAX_SAFE_INTEGER ? Number(n) : n,
+        );
+        const inodes = seen.get(device) ?? seen.set(device, new Set()).get(device)!;
+        if (inodes.has(inode)) return;
+        inodes.add(inode);
         chosen.push(index);
         names.reserve(path.basename(source));
       },

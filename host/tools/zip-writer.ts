@@ -98,7 +98,9 @@ const DEFLATE = 8;
 
 /** An entry written, as the central directory tells it. */
 interface Entry {
-  name: Buffer;
+  name: string;
+  /** Of its name in UTF-8. */
+  nameBytes: number;
   flags: number;
   dosTime: number;
   crc: number;
@@ -170,7 +172,7 @@ class Directory {
 
   add(entry: Entry): void {
     const zip64 = entry.size >= ZIP64_LIMIT || entry.compressed >= ZIP64_LIMIT || entry.offset >= ZIP64_LIMIT;
-    const length = 46 + entry.name.length + (zip64 ? 28 : 0);
+    const length = 46 + entry.nameBytes + (zip64 ? 28 : 0);
     let block = this.blocks.at(-1);
     if (!block || this.used + length > block.length) {
       if (block) this.blocks[this.blocks.length - 1] = block.subarray(0, this.used);
@@ -188,14 +190,14 @@ class Directory {
     r.writeUInt32LE(entry.crc, 16);
     r.writeUInt32LE(zip64 ? ZIP64_LIMIT : entry.compressed, 20);
     r.writeUInt32LE(zip64 ? ZIP64_LIMIT : entry.size, 24);
-    r.writeUInt16LE(entry.name.length, 28);
+    r.writeUInt16LE(entry.nameBytes, 28);
     r.writeUInt16LE(zip64 ? 28 : 0, 30);
     r.fill(0, 32, 38);
     r.writeUInt32LE(entry.attrs, 38);
     r.writeUInt32LE(zip64 ? ZIP64_LIMIT : entry.offset, 42);
-    entry.name.copy(r, 46);
+    r.write(entry.name, 46);
     if (zip64) {
-      const x = 46 + entry.name.length;
+      const x = 46 + entry.nameBytes;
       r.writeUInt16LE(1, x);
       r.writeUInt16LE(24, x + 2);
       r.writeBigUInt64LE(BigInt(entry.size), x + 4);
@@ -241,32 +243,42 @@ function endOfZip(count: number, bytes: number, offset: number): Buffer {
   return end;
 }
 
-function localHeader(entry: Entry): Buffer {
-  const h = Buffer.alloc(30 + entry.name.length);
-  h.writeUInt32LE(0x04034b50, 0);
-  h.writeUInt16LE(20, 4);
-  h.writeUInt16LE(entry.flags, 6);
-  h.writeUInt16LE(DEFLATE, 8);
-  h.writeUInt32LE(entry.dosTime, 10);
-  // crc and sizes follow the data, in its descriptor
-  h.writeUInt16LE(entry.name.length, 26);
-  entry.name.copy(h, 30);
-  return h;
-}
+/**
+ * Headers and descriptors are made in one buffer of the zip's own and copied into what it writes:
+ * one of their own for each entry would be thousands of small buffers.
+ */
+class Headers {
+  private scratch = Buffer.allocUnsafeSlow(1024);
 
-function dataDescriptor(entry: Entry): Buffer {
-  const zip64 = entry.size >= ZIP64_LIMIT || entry.compressed >= ZIP64_LIMIT;
-  const d = Buffer.alloc(zip64 ? 24 : 16);
-  d.writeUInt32LE(0x08074b50, 0);
-  d.writeUInt32LE(entry.crc, 4);
-  if (zip64) {
-    d.writeBigUInt64LE(BigInt(entry.compressed), 8);
-    d.writeBigUInt64LE(BigInt(entry.size), 16);
-  } else {
-    d.writeUInt32LE(entry.compressed, 8);
-    d.writeUInt32LE(entry.size, 12);
+  /** The entry's header: its crc and sizes follow its data, in its descriptor. */
+  local(entry: Entry): Buffer {
+    if (this.scratch.length < 30 + entry.nameBytes)
+      this.scratch = Buffer.allocUnsafeSlow(30 + entry.nameBytes);
+    const h = this.scratch.subarray(0, 30 + entry.nameBytes).fill(0, 0, 30);
+    h.writeUInt32LE(0x04034b50, 0);
+    h.writeUInt16LE(20, 4);
+    h.writeUInt16LE(entry.flags, 6);
+    h.writeUInt16LE(DEFLATE, 8);
+    h.writeUInt32LE(entry.dosTime, 10);
+    h.writeUInt16LE(entry.nameBytes, 26);
+    h.write(entry.name, 30);
+    return h;
   }
-  return d;
+
+  descriptor(entry: Entry): Buffer {
+    const zip64 = entry.size >= ZIP64_LIMIT || entry.compressed >= ZIP64_LIMIT;
+    const d = this.scratch.subarray(0, zip64 ? 24 : 16);
+    d.writeUInt32LE(0x08074b50, 0);
+    d.writeUInt32LE(entry.crc, 4);
+    if (zip64) {
+      d.writeBigUInt64LE(BigInt(entry.compressed), 8);
+      d.writeBigUInt64LE(BigInt(entry.size), 16);
+    } else {
+      d.writeUInt32LE(entry.compressed, 8);
+      d.writeUInt32LE(entry.size, 12);
+    }
+    return d;
+  }
 }
 
 /**
@@ -286,6 +298,7 @@ export async function writeZip(
 ): Promise<void> {
   const out = new ZipOutput(handle);
   const directory = new Directory();
+  const headers = new Headers();
   let sliceStarted = performance.now();
   for (const { file, name } of sources) {
     signal?.throwIfAborted();
@@ -297,10 +310,13 @@ export async function writeZip(
     const fd = openWithoutWaitingSync(file, fsConstants.O_RDONLY);
     try {
       const info = fstatSync(fd);
-      const nameBytes = Buffer.from(name);
+      const nameBytes = Buffer.byteLength(name);
+      if (nameBytes > 0xffff)
+        throw new Error(`a zip's entry may have a name of 65535 bytes at most: ${name}`);
       const entry: Entry = {
-        name: nameBytes,
-        flags: DATA_DESCRIPTOR | (nameBytes.length === name.length ? 0 : UTF8_NAME),
+        name,
+        nameBytes,
+        flags: DATA_DESCRIPTOR | (nameBytes === name.length ? 0 : UTF8_NAME),
         dosTime: dosTime(info.mtimeMs),
         crc: 0,
         compressed: 0,
@@ -308,7 +324,7 @@ export async function writeZip(
         offset: out.offset,
         attrs: ((info.mode & 0xffff) * 0x10000) >>> 0,
       };
-      out.add(localHeader(entry));
+      out.add(headers.local(entry));
       if (info.size <= SMALL_FILE_BYTES) {
         const bytes = Buffer.allocUnsafe(info.size);
         const got = info.size > 0 ? readSync(fd, bytes, 0, info.size, 0) : 0;
@@ -329,7 +345,7 @@ export async function writeZip(
           signal?.throwIfAborted();
         }
       }
-      out.add(dataDescriptor(entry));
+      out.add(headers.descriptor(entry));
       directory.add(entry);
     } finally {
       closeSync(fd);
