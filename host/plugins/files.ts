@@ -33,10 +33,10 @@ export const MAX_READ_BYTES = 32 * 1024 * 1024;
 export const MAX_READING_BYTES = 32 * 1024 * 1024;
 /**
  * What a zip keeps for each file it is given, besides its names, until it ends: its record in the
- * central directory, what tells the files already chosen and the names taken, and the page's path
- * as the call holds it, past what the bridge counts of it.
+ * central directory, and about 60 bytes, measured, that tell the files chosen and the names taken
+ * apart, with room for the page's path as the call holds it, past what the bridge counts of it.
  */
-const ZIP_FILE_BYTES = ZIP_RECORD_BYTES + 200;
+const ZIP_FILE_BYTES = ZIP_RECORD_BYTES + 128;
 export const FILE_TOO_LARGE = "FILE_TOO_LARGE";
 const MiB = 1024 * 1024;
 

@@ -198,7 +198,7 @@ describe("a zip of files in the data folder", () => {
     await expect(zip("out.zip", files)).rejects.toMatchObject({
       code: "ENOBUFS",
       message:
-        "zip: 90000 files would hold about 43 MiB with their names, more than the 32 MiB the files channel holds for its reads and zips at once; zip fewer at a time",
+        "zip: 90000 files would hold about 37 MiB with their names, more than the 32 MiB the files channel holds for its reads and zips at once; zip fewer at a time",
     });
     expect(readdirSync(dir)).toEqual([]);
   });
