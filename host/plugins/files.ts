@@ -258,7 +258,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
   };
 }
 
-/** What a zip of `files` holds at most once its turn comes, its page's paths as its call holds them apart. */
+/** What a zip of `files` holds at most once its turn comes, besides what the bridge counts of its call. */
 export function zipHolds(files: readonly string[]): number {
   let holds = ZIP_HOLDS_BYTES;
   // its base name kept twice (the names taken, the record), and three bytes more for a number
