@@ -16,7 +16,7 @@ import {
   appendInDataFolder,
   defaultDataFolder,
   MAX_PATH_DEPTH,
-  resolveAllInDataFolder,
+  resolveEachInDataFolder,
   resolveEntryInDataFolder,
   resolveInDataFolder,
   writeFileAtomic,
@@ -114,18 +114,21 @@ describe("data folder", () => {
   });
 
   describe("many paths resolved for one call", () => {
-    it("answers each target once, in order, however it is spelled, and refuses the call by the first bad path", async () => {
+    /** The targets of `paths`, by their index. */
+    const resolveAll = async (paths: readonly string[], goOn: () => void) => {
+      const targets: [number, string][] = [];
+      await resolveEachInDataFolder(root, paths, goOn, (target, index) => targets.push([index, target]));
+      return targets;
+    };
+
+    it("hands on each target in order, as it is spelled, and refuses the call by the first bad path", async () => {
       const goOn = vi.fn();
-      expect(
-        await resolveAllInDataFolder(
-          root,
-          ["logs/b.log", "logs/a.log", "./logs/b.log", "logs/x/../a.log", "c"],
-          goOn,
-        ),
-      ).toEqual([path.join(root, "logs/b.log"), path.join(root, "logs/a.log"), path.join(root, "c")]);
-      await expect(
-        resolveAllInDataFolder(root, ["logs/a.log", "escape/file", "../x"], goOn),
-      ).rejects.toMatchObject({
+      expect(await resolveAll(["logs/b.log", "./logs/b.log", "logs/x/../a.log"], goOn)).toEqual([
+        [0, path.join(root, "logs/b.log")],
+        [1, path.join(root, "logs/b.log")],
+        [2, path.join(root, "logs/a.log")],
+      ]);
+      await expect(resolveAll(["logs/a.log", "escape/file", "../x"], goOn)).rejects.toMatchObject({
         code: "PATH_OUTSIDE_DATA",
         message: 'path "escape/file" leaves the data folder through a link',
       });
@@ -151,7 +154,7 @@ describe("data folder", () => {
       setImmediate(tick);
       const started = performance.now();
       const goOn = vi.fn();
-      const resolved = await resolveAllInDataFolder(root, paths, goOn);
+      const resolved = await resolveAll(paths, goOn);
       walking = false;
       expect(resolved).toHaveLength(600);
       // only a walk that takes longer than a turn shows anything
@@ -165,7 +168,7 @@ describe("data folder", () => {
       const goOn = vi.fn(() => {
         throw stop;
       });
-      await expect(resolveAllInDataFolder(root, deepPaths(300), goOn)).rejects.toBe(stop);
+      await expect(resolveAll(deepPaths(300), goOn)).rejects.toBe(stop);
       expect(goOn).toHaveBeenCalledTimes(1);
     });
   });

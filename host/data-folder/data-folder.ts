@@ -5,7 +5,6 @@ import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { makeFolder } from "../tools/make-folder";
 import { NotOfKind, openWithoutWaiting } from "../tools/open-without-waiting";
-import { reachedPath } from "../tools/reached-path";
 import { PluginError } from "../contract/plugin";
 import { appendWhole } from "../tools/whole-append";
 
@@ -78,22 +77,20 @@ export function resolveInDataFolder(root: string, pagePath: string): string {
 const RESOLVE_SLICE_MS = 10;
 
 /**
- * `resolveInDataFolder` for each of `pagePaths`, each file once however often, however it is
- * spelled and through whatever links, by its first spelling, in their order. Thousands of paths
- * take seconds to walk: this lets the host's other calls run every few milliseconds meanwhile,
- * and asks `goOn` (which throws to stop) whether the caller still wants them each time it takes
- * up the work again.
+ * `resolveInDataFolder` for each of `pagePaths`, in their order, each target handed to `each` with
+ * its index as it is resolved. Thousands of paths take seconds to walk: this lets the host's other
+ * calls run every few milliseconds meanwhile (what `each` does counts in them), and asks `goOn`
+ * (which throws to stop) whether the caller still wants them each time it takes up the work again.
  */
-export async function resolveAllInDataFolder(
+export async function resolveEachInDataFolder(
   root: string,
   pagePaths: readonly string[],
   goOn: () => void,
-): Promise<string[]> {
+  each: (target: string, index: number) => void,
+): Promise<void> {
   const realRoot = realpathSync(root);
-  /** The first target spelled for each file reached, by the path it reaches. */
-  const targets = new Map<string, string>();
   let sliceStarted = performance.now();
-  for (const pagePath of pagePaths) {
+  for (const [index, pagePath] of pagePaths.entries()) {
     if (performance.now() - sliceStarted > RESOLVE_SLICE_MS) {
       await new Promise((resolve) => setImmediate(resolve));
       goOn();
@@ -102,10 +99,8 @@ export async function resolveAllInDataFolder(
     const refuse = refusal(pagePath);
     const target = spelledTarget(realRoot, pagePath, refuse);
     confine(realRoot, target, refuse);
-    const reached = reachedPath(target);
-    if (!targets.has(reached)) targets.set(reached, target);
+    each(target, index);
   }
-  return [...targets.values()];
 }
 
 /** The absolute path `pagePath` spells under `realRoot`, nothing looked up yet. */

@@ -1,4 +1,4 @@
-import { realpathSync } from "node:fs";
+import { realpathSync, statSync, type BigIntStats } from "node:fs";
 import { mkdir, readdir, rm, stat } from "node:fs/promises";
 import path from "node:path";
 import { BridgeErrorCode, HostChannel } from "../../src/platform/bridge-protocol";
@@ -8,7 +8,7 @@ import {
   beforeWrite,
   notAFile,
   PATH_OUTSIDE_DATA,
-  resolveAllInDataFolder,
+  resolveEachInDataFolder,
   resolveEntryInDataFolder,
   resolveInDataFolder,
   writeAtomically,
@@ -18,12 +18,25 @@ import { keptEntryNamed, type KeptEntry } from "../data-folder/kept-entries";
 import { definePlugin, PluginError, type ConnectionContext, type HostPlugin } from "../contract/plugin";
 import { argsObject, bytesArg, stringArg } from "../contract/plugin-args";
 import { kindOf, NotOfKind } from "../tools/open-without-waiting";
-import { writeZip, ZIP_HOLDS_BYTES, zipEntryNames } from "../tools/zip-writer";
+import { BOUND_FULL } from "../tools/shared-bound";
+import {
+  writeZip,
+  ZIP_HOLDS_BYTES,
+  ZIP_RECORD_BYTES,
+  ZipEntryNames,
+  type ZipSource,
+} from "../tools/zip-writer";
 
 /** The largest file `read` answers. */
 export const MAX_READ_BYTES = 32 * 1024 * 1024;
-/** What the reads and zips of one host may hold at once, all together; a zip holds `ZIP_HOLDS_BYTES`. */
+/** What the reads and zips of one host may hold at once, all together; a zip holds `zipHolds`. */
 export const MAX_READING_BYTES = 32 * 1024 * 1024;
+/**
+ * What a zip keeps for each file it is given, besides its names, until it ends: its record in the
+ * central directory, and about 60 bytes, measured, that tell the files chosen and the names taken
+ * apart, with room for the page's path as the call holds it, past what the bridge counts of it.
+ */
+const ZIP_FILE_BYTES = ZIP_RECORD_BYTES + 128;
 export const FILE_TOO_LARGE = "FILE_TOO_LARGE";
 const MiB = 1024 * 1024;
 
@@ -100,6 +113,47 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       throw notFound(e, file);
     }
   };
+  /**
+   * The index of each file of `files` the zip takes: a file named twice, spelled two ways or
+   * reached through a link (the same file on the same device) goes in once, at its first. Every
+   * one's base name is reserved in `names`. A missing one, or one that is no file, refuses the zip.
+   */
+  const chooseZipped = async (files: readonly string[], names: ZipEntryNames, signal: AbortSignal) => {
+    const chosen: number[] = [];
+    /** The inodes of the files chosen, by their device. */
+    const seen = new Map<number | bigint, Set<number | bigint>>();
+    await resolveEachInDataFolder(
+      dataDir,
+      files,
+      () => signal.throwIfAborted(),
+      (source, index) => {
+        let info: BigIntStats;
+        try {
+          info = statSync(source, { bigint: true });
+        } catch (e) {
+          throw notFound(e, source);
+        }
+        if (!info.isFile()) throw notAFile("zip", dataDir, source, kindOf(info));
+        // as small numbers, where they fit, for the tens of thousands a zip may have
+        const [device, inode] = [info.dev, info.ino].map((n) =>
+          n <= Number.MAX_SAFE_INTEGER ? Number(n) : n,
+        );
+        const inodes = seen.get(device) ?? seen.set(device, new Set()).get(device)!;
+        if (inodes.has(inode)) return;
+        inodes.add(inode);
+        chosen.push(index);
+        names.reserve(path.basename(source));
+      },
+    );
+    return chosen;
+  };
+  /** The files `chosen`, each resolved again as the zip comes to it, so that the zip holds no path of its own. */
+  function* zipSources(files: readonly string[], chosen: readonly number[], names: ZipEntryNames) {
+    for (const index of chosen) {
+      const source = resolveInDataFolder(dataDir, files[index]);
+      yield { file: source, name: names.give(path.basename(source)) } satisfies ZipSource;
+    }
+  }
   const plugin = definePlugin(HostChannel.files, {
     read: async (args, context, call) => {
       const { file } = target(args, "read");
@@ -167,25 +221,24 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       const files = a.files;
       if (!Array.isArray(files) || !files.every((f) => typeof f === "string"))
         throw new PluginError("EINVAL", "zip: files must be a list of paths");
-      // A file chosen twice goes in once.
-      const chosen = await resolveAllInDataFolder(dataDir, files as string[], () => {
-        if (context.closed) throw zipStopped("the connection closed");
-      });
-      for (const source of chosen) {
-        const info = await stat(source).catch((e: unknown) => {
-          throw notFound(e, source);
-        });
-        if (!info.isFile()) throw notAFile("zip", dataDir, source, kindOf(info));
-      }
-      const names = zipEntryNames(chosen);
-      const sources = chosen.map((source, i) => ({ file: source, name: names[i] }));
+      const holds = zipHolds(files as string[]);
+      if (holds > MAX_READING_BYTES)
+        throw new PluginError(
+          BOUND_FULL,
+          `zip: ${files.length} files would hold about ${Math.ceil(holds / MiB)} MiB with their names, more than the ${MAX_READING_BYTES / MiB} MiB the files channel holds for its reads and zips at once; zip fewer at a time`,
+        );
       const stop = new AbortController();
       zipping.add(stop);
       const unwatch = context.onClose(() => stop.abort(zipStopped("the connection closed")));
       try {
-        await withBudget(ZIP_HOLDS_BYTES, context, async () => {
+        // Its paths are resolved only once its turn comes: until then it holds only its call.
+        await withBudget(holds, context, async () => {
+          const names = new ZipEntryNames();
+          const chosen = await chooseZipped(files as string[], names, stop.signal);
           try {
-            await writeAtomically(file, (handle) => writeZip(handle, sources, stop.signal));
+            await writeAtomically(file, (handle) =>
+              writeZip(handle, zipSources(files as string[], chosen, names), stop.signal),
+            );
           } catch (e) {
             // one put in the place of a source since it was looked at
             if (e instanceof NotOfKind) throw notAFile("zip", dataDir, e.target, e.found);
@@ -206,6 +259,14 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       for (const stop of zipping) stop.abort(zipStopped("the host stops"));
     },
   };
+}
+
+/** What a zip of `files` holds at most once its turn comes, besides what the bridge counts of its call. */
+export function zipHolds(files: readonly string[]): number {
+  let holds = ZIP_HOLDS_BYTES;
+  // its base name kept twice (the names taken, the record), and three bytes more for a number
+  for (const f of files) holds += ZIP_FILE_BYTES + 2 * Buffer.byteLength(path.basename(f)) + 6;
+  return holds;
 }
 
 const zipStopped = (why: string) =>

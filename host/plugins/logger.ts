@@ -51,6 +51,22 @@ const text = (v: unknown) =>
   typeof v === "string" ? v : v === null || v === undefined ? "" : JSON.stringify(v);
 const day = (d: Date) => d.toISOString().slice(0, 10).replaceAll("-", "");
 
+/**
+ * The line the page's `writeLocalLog` asks for, as the bytes it is written as, and whether it
+ * asks for it written at once. Its parsed record is left behind here: a line of megabytes is
+ * held as its call's text and its bytes, no other copy.
+ */
+function logLine(args: unknown, at: Date): { line: Buffer; immediate: boolean } {
+  const bean = parseJsonArg(args, "writeLocalLog");
+  const head = `${at.toISOString()} [${text(bean.level) || "INFO"}] [${text(bean.tag)}] `;
+  const content = text(bean.content);
+  const line = Buffer.allocUnsafeSlow(Buffer.byteLength(head) + Buffer.byteLength(content) + 1);
+  const headBytes = line.write(head);
+  line.write(content, headBytes);
+  line[line.length - 1] = 0x0a;
+  return { line, immediate: bean.immediateWrite === true };
+}
+
 /** The folder the page names, which must lie inside the data folder. */
 function logFolder(dataDir: string, requested: string): string {
   const relative = path.isAbsolute(requested) ? path.relative(dataDir, requested) : requested;
@@ -79,7 +95,7 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
     });
   let folder: string | undefined;
   let rules: LocalFileRules | undefined;
-  let cache: string[] = [];
+  let cache: Buffer[] = [];
   let cachedBytes = 0;
   let stopTimer: (() => void) | undefined;
   let current: { file: string; size: number; index: number } | undefined;
@@ -136,37 +152,37 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
   }
 
   /** Puts back `lines`, of `bytes` in all, before what was cached meanwhile. */
-  const cacheAll = (lines: string[], bytes: number) => {
+  const cacheAll = (lines: Buffer[], bytes: number) => {
     cache = [...lines, ...cache];
     cachedBytes += bytes;
   };
   /** Drops the oldest lines past the bound; the newest line alone may be larger and is dropped too. */
   const keepNewest = () => {
     let drop = 0;
-    while (cachedBytes > UNWRITTEN_BYTES_MAX) cachedBytes -= Buffer.byteLength(cache[drop++]);
+    while (cachedBytes > UNWRITTEN_BYTES_MAX) cachedBytes -= cache[drop++].byteLength;
     if (drop > 0) cache = cache.slice(drop);
   };
 
-  const flush = () =>
-    serial(async () => {
-      if (!folder || !rules || cache.length === 0) return;
-      const lines = cache;
-      cache = [];
-      cachedBytes = 0;
-      const data = lines.join("");
-      const bytes = Buffer.byteLength(data);
-      try {
-        const file = await fileFor(bytes);
-        await appendInDataFolder(dataDir, file, data);
-        current!.size += bytes;
-      } catch (e) {
-        // Lines that could not be written wait for the next flush (the newest ones, within bounds).
-        cacheAll(lines, bytes);
-        keepNewest();
-        current = undefined;
-        throw e;
-      }
-    });
+  /** Writes what is cached; run in turn with the logger's other work. */
+  const writeCached = async () => {
+    if (!folder || !rules || cache.length === 0) return;
+    const lines = cache;
+    const bytes = cachedBytes;
+    cache = [];
+    cachedBytes = 0;
+    try {
+      const file = await fileFor(bytes);
+      await appendInDataFolder(dataDir, file, lines.length === 1 ? lines[0] : Buffer.concat(lines, bytes));
+      current!.size += bytes;
+    } catch (e) {
+      // Lines that could not be written wait for the next flush (the newest ones, within bounds).
+      cacheAll(lines, bytes);
+      keepNewest();
+      current = undefined;
+      throw e;
+    }
+  };
+  const flush = () => serial(writeCached);
 
   const plugin = definePlugin(LOGGER_CHANNEL, {
     setBaseInfo: (args) => {
@@ -201,23 +217,21 @@ export function createLoggerPlugin(dataDir: string, options: LoggerPluginOptions
         stopTimer = every(() => void flush().catch(() => {}), rules.writeIntervalTime * 1000);
         return null;
       }),
-    writeLocalLog: async (args) => {
-      const bean = parseJsonArg(args, "writeLocalLog");
-      const line = `${now().toISOString()} [${text(bean.level) || "INFO"}] [${text(bean.tag)}] ${text(bean.content)}\n`;
-      cache.push(line);
-      cachedBytes += Buffer.byteLength(line);
-      if (!folder) {
-        keepNewest();
+    // One line at a time: those waiting their turn hold only their calls' text, which the bridge
+    // counts, and the one made holds its bytes besides, the lines cached at most 4 MiB more.
+    writeLocalLog: (args) =>
+      serial(async () => {
+        const { line, immediate } = logLine(args, now());
+        cache.push(line);
+        cachedBytes += line.byteLength;
+        if (!folder) {
+          keepNewest();
+          return null;
+        }
+        if (immediate || cache.length >= rules!.logCacheSize || cachedBytes >= UNWRITTEN_BYTES_MAX)
+          await writeCached();
         return null;
-      }
-      if (
-        bean.immediateWrite === true ||
-        cache.length >= rules!.logCacheSize ||
-        cachedBytes >= UNWRITTEN_BYTES_MAX
-      )
-        await flush();
-      return null;
-    },
+      }),
     writeFylLog: (args) =>
       serial(async () => {
         const point = parseJsonArg(args, "writeFylLog");

@@ -1,4 +1,4 @@
-import { closeSync, constants, fstatSync, openSync, statSync, type Stats } from "node:fs";
+import { closeSync, constants, fstatSync, openSync, statSync, type Stats, type StatsBase } from "node:fs";
 import { open, stat, type FileHandle } from "node:fs/promises";
 
 /**
@@ -11,7 +11,7 @@ export const WITHOUT_WAITING = constants.O_NONBLOCK ?? 0;
 export type OpenedKind = "file" | "folder";
 
 /** What `s` is, as a refusal names it. */
-export function kindOf(s: Stats): string {
+export function kindOf(s: StatsBase<number | bigint>): string {
   if (s.isFile()) return "a file";
   if (s.isDirectory()) return "a folder";
   if (s.isFIFO()) return "a pipe";

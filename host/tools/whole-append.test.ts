@@ -1,10 +1,21 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
 import { connectRunningHost } from "../../test/support/bridge-host";
 import { realHostPerTest, startRealHost } from "../../test/support/real-host";
 import { LOGGER_CHANNEL } from "../plugins/logger";
+import { appendWhole } from "./whole-append";
 
 /** The largest file the host may grow, set on the running process as a full disk would stop it. */
 const LIMIT_BYTES = 64 * 1024;
@@ -165,6 +176,30 @@ describe("appends side by side on a real host", () => {
       [0x61, size],
       [0x62, size],
       [0x63, size],
+    ]);
+  });
+});
+
+describe("appends of this process to one file", () => {
+  let dir: string;
+  beforeEach(() => void (dir = mkdtempSync(path.join(tmpdir(), "kds-append-queue-"))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("runs an append called once the first is done after the second, which is still under way", async () => {
+    const file = path.join(dir, "a.log");
+    // Many pieces, as the system writes a large append: one run beside it lands among them.
+    const size = 16 * 1024 * 1024;
+    const first = appendWhole(file, new Uint8Array(1024).fill(0x61));
+    const second = appendWhole(file, new Uint8Array(size).fill(0x62));
+    await first;
+    // what the first's end sets going has run: the queue holds the second alone
+    await new Promise((resolve) => setImmediate(resolve));
+    const third = appendWhole(file, new Uint8Array(1024).fill(0x63));
+    await Promise.all([second, third]);
+    expect(runsOf(readFileSync(file))).toEqual([
+      [0x61, 1024],
+      [0x62, size],
+      [0x63, 1024],
     ]);
   });
 });

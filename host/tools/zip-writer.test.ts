@@ -18,7 +18,14 @@ import { writeAtomically } from "../data-folder/data-folder";
 import { createInProcessBridge, type InProcessBridge } from "../bridge/in-process-bridge";
 import type { HostPlugin } from "../contract/plugin";
 import { createFilesPlugin } from "../plugins/files";
-import { writeZip, ZIP_PIECE_BYTES, zipEntryNames } from "./zip-writer";
+import { writeZip, ZIP_PIECE_BYTES, ZipEntryNames } from "./zip-writer";
+
+/** The names `files` go into a zip under. */
+function zipEntryNames(files: readonly string[]): string[] {
+  const names = new ZipEntryNames();
+  for (const file of files) names.reserve(path.basename(file));
+  return files.map((file) => names.give(path.basename(file)));
+}
 
 describe("the names of a zip's entries", () => {
   it.each([
@@ -184,6 +191,16 @@ describe("a zip of files in the data folder", () => {
       message: "zip: logs is not a file (a folder), refused",
     });
     expect(readdirSync(dir).sort()).toEqual(["logs"]);
+  });
+
+  it("refuses by name, before it looks at any, more files than what it keeps of each may hold", async () => {
+    const files = Array.from({ length: 90_000 }, (_, i) => `logs/${String(i).padStart(16, "0")}.log`);
+    await expect(zip("out.zip", files)).rejects.toMatchObject({
+      code: "ENOBUFS",
+      message:
+        "zip: 90000 files would hold about 37 MiB with their names, more than the 32 MiB the files channel holds for its reads and zips at once; zip fewer at a time",
+    });
+    expect(readdirSync(dir)).toEqual([]);
   });
 
   it("removes its temporary file when a file cannot be read halfway", async () => {
