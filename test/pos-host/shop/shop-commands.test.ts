@@ -22,6 +22,8 @@ describe("the kitchen's commands of the runner and the demo", () => {
   it("lists every command in its help", () => {
     for (const word of ["order", "urge", "return", "print-fail", "unbind", "device", "scale"])
       expect(COMMANDS_HELP).toMatch(new RegExp(`^${word}\\b`, "m"));
+    // what it says of an order of no number is what it makes
+    expect(COMMANDS_HELP).toMatch(/^order \[dishes\] +a new order \(of 1 to 8 dishes, 3 by default\)$/m);
     // unbind says which display it takes without an id, and how to take the others
     expect(COMMANDS_HELP).toMatch(
       /^unbind \[deviceId\|all\] +take the demo's own display D-1 off its station/m,
@@ -50,6 +52,8 @@ describe("the kitchen's commands of the runner and the demo", () => {
       `PASS_TICKET of ${newest.fulfillCode} failed: 打印机缺纸`,
     );
     expect(pushed().at(-1)).toMatchObject({ bizType: "PRINT_FAIL_TIP", data: { success: false } });
+    // an order of no number has as many dishes as the help says
+    expect(runShopCommand(store, "order")).toMatch(/ with 3 dishes$/);
   });
 
   it("unbinds the demo's own display alone, another by its id, or all of them, each sent back to station binding", () => {

@@ -3,9 +3,13 @@ import { OUT_OF_PAPER, printTicket } from "./shop-printing";
 import { unbindDisplays } from "./shop-stations";
 import type { ShopStore } from "./shop-store";
 
+const MAX_ORDER_DISHES = 8;
+/** The dishes of an order that names no number. */
+const DEFAULT_ORDER_DISHES = 3;
+
 /** The runner's and the demo's commands for the simulated host's kitchen, one per line. */
 export const SHOP_COMMANDS_HELP = [
-  "order [dishes]                 a new order (of 1 to 8 dishes, a few by default)",
+  `order [dishes]                 a new order (of 1 to ${MAX_ORDER_DISHES} dishes, ${DEFAULT_ORDER_DISHES} by default)`,
   "urge                           a guest urges an open dish",
   "return [stallId]               a guest sends back an open dish (of that stall)",
   "print-fail                     the newest order's pass ticket fails to print",
@@ -14,7 +18,6 @@ export const SHOP_COMMANDS_HELP = [
 
 /** A new order every few seconds, as at lunch. */
 const ORDER_EVERY_MS = [4_000, 9_000] as const;
-const MAX_ORDER_DISHES = 8;
 
 /**
  * Runs one kitchen command; answers what it did, or null for a line that is no kitchen
@@ -29,7 +32,7 @@ export function runShopCommand(store: ShopStore, line: string): string | null {
   switch (word) {
     case "order": {
       noMore("order");
-      const size = arg === undefined ? 3 : Number(arg);
+      const size = arg === undefined ? DEFAULT_ORDER_DISHES : Number(arg);
       if (!Number.isInteger(size) || size < 1 || size > MAX_ORDER_DISHES)
         throw new Error(
           `order: the number of dishes is 1 to ${MAX_ORDER_DISHES}, not ${JSON.stringify(arg)}`,
