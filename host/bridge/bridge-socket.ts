@@ -15,15 +15,10 @@ import type { BridgeClaims, CallClaim } from "./bridge-claims";
 import { PageStream, type PageStreams } from "./bridge-stream";
 import { MessageBytes } from "./message-bytes";
 import type { BridgeDispatcher } from "./dispatcher";
-import { RepeatedLine } from "../tools/repeated-line";
+import { RepeatedLines } from "../tools/repeated-line";
 
 /** What a page can cause over and over is said at most once a second, each kind on its own. */
-const lines = {
-  stalled: new RepeatedLine(),
-  droppedEvent: new RepeatedLine(),
-  malformed: new RepeatedLine(),
-  oversized: new RepeatedLine(),
-};
+const lines = new RepeatedLines();
 
 /**
  * Serves the bridge on one accepted WebSocket until it closes, then releases what the page held.
@@ -46,7 +41,8 @@ export function serveBridgeSocket(
     pause: () => socket.pause(),
     resume: () => socket.resume(),
     stalled: () => {
-      lines.stalled.say(
+      lines.say(
+        "stalled",
         `host: closed a bridge connection whose message was not read whole within ${all.bounds.messageWithinMs} ms of its first byte`,
       );
       socket.terminate();
@@ -84,7 +80,8 @@ export function serveBridgeSocket(
       toPage.send(event);
     } catch (e) {
       // Thrown back into the plugin that emitted it, it could end the host.
-      lines.droppedEvent.say(
+      lines.say(
+        "droppedEvent",
         `host: dropped an event on ${event.channel} that cannot be sent: ${errorText(e)}`,
       );
     }
@@ -112,7 +109,8 @@ export function serveBridgeSocket(
     } catch (e) {
       claim.end();
       const id = readableCallId(frame);
-      lines.malformed.say(
+      lines.say(
+        "malformed",
         `host: refused a malformed bridge message${id === undefined ? "" : ` (call ${id})`}: ${errorText(e)}`,
       );
       // Its caller would wait for ever; only a message whose id cannot be read goes unanswered.
@@ -141,7 +139,8 @@ export function serveBridgeSocket(
   socket.on("close", close);
   socket.on("error", (e: Error & { code?: string }) => {
     if (e.code === "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH")
-      lines.oversized.say(
+      lines.say(
+        "oversized",
         `host: closed a bridge connection whose page sent a message larger than ${MAX_MESSAGE_BYTES} bytes`,
       );
     close();

@@ -176,9 +176,8 @@ export class PageStream {
         this.response?.destroy();
         return this.uncount();
       }
-      const waiting = this.waiting.reduce((n, frame) => n + frame.byteLength, 0);
       this.break(
-        `whose page took nothing of its stream for ${takeWithinMs} ms, holding ${this.claims.unsentBytes} bytes written and ${waiting} bytes in ${this.waiting.length} messages waiting`,
+        `whose page took nothing of its stream for ${takeWithinMs} ms, holding ${this.claims.unsentBytes} bytes written and ${this.claims.waitingBytes} bytes in ${this.waiting.length} messages waiting`,
       );
     }, takeWithinMs);
     timer.unref();

@@ -6,10 +6,10 @@ import {
   type ReplyMessage,
 } from "../../src/platform/bridge-protocol";
 import { PluginError, type ConnectionContext, type HostPlugin, type PluginCall } from "../contract/plugin";
-import { RepeatedLine } from "../tools/repeated-line";
+import { RepeatedLines } from "../tools/repeated-line";
 
 /** Each call or page can cause them again: said at most once a second, each kind on its own. */
-const lines = { unsent: new RepeatedLine(), unsentError: new RepeatedLine(), cleanup: new RepeatedLine() };
+const lines = new RepeatedLines();
 
 /** A call whose bytes no bridge socket counts, as the in-process bridge serves them. */
 const UNCOUNTED_CALL: PluginCall = { takeBytes: () => {}, room: () => Promise.resolve() };
@@ -114,7 +114,7 @@ export class BridgeConnection implements ConnectionContext {
       deliver(reply);
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
-      lines.unsent.say(`host: the answer of ${message.channel}.${message.method} cannot be sent: ${why}`);
+      lines.say("unsent", `host: the answer of ${message.channel}.${message.method} cannot be sent: ${why}`);
       try {
         deliver(
           errorReply(message.id, {
@@ -123,7 +123,8 @@ export class BridgeConnection implements ConnectionContext {
           }),
         );
       } catch (again) {
-        lines.unsentError.say(
+        lines.say(
+          "unsentError",
           `host: the error answer of ${message.channel}.${message.method} failed too: ${faultText(again)}`,
         );
       }
@@ -145,7 +146,7 @@ function runCleanup(cleanup: () => void): void {
   try {
     cleanup();
   } catch (e) {
-    lines.cleanup.say(`host: cleanup of a closed page connection failed: ${faultText(e)}`);
+    lines.say("cleanup", `host: cleanup of a closed page connection failed: ${faultText(e)}`);
   }
 }
 

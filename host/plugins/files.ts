@@ -210,7 +210,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       }
     },
     /**
-     * Writes one zip of the given files, each under its base name (see `zipEntryNames`), streamed
+     * Writes one zip of the given files, each under its base name (see `ZipEntryNames`), streamed
      * into its file: it holds a few MB whatever its size. Answers the milliseconds taken. A file
      * missing, or one that is no file (a pipe, a folder), refuses the whole zip by name. One whose
      * page goes, or whose host stops, ends after the piece under way and writes nothing.
