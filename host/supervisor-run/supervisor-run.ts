@@ -242,17 +242,41 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     return { end, ranWell, ranFor: spanText(Date.now() - listenedAt) };
   };
 
+  /** How often the running build's hosts ended within the minute, as the line past the bound says it. */
+  const endedOften = () =>
+    ends.every((e) => e.restart)
+      ? `ended for a restart ${ends.length} times within a minute`
+      : `ended ${ends.length} times within a minute`;
+
   const supervise = async (): Promise<number> => {
+    let servedBefore = false;
     for (;;) {
       let started: Started;
+      const startingAt = Date.now();
       try {
         await checkStartSurroundings({ ...settings, port }, log);
         started = await startOne();
       } catch (e) {
         if (stopping) return 0;
-        log(e instanceof HostDidNotStart ? `the display host ${e.message}` : startFailureText(e, port));
+        const said =
+          e instanceof HostDidNotStart ? `the display host ${e.message}` : startFailureText(e, port);
+        // One started again after it served may die as it starts (killed again, say): another end
+        // under the bound, not the display's end.
+        if (servedBefore && e instanceof HostDidNotStart) {
+          if (mayRestart(undefined, false)) {
+            log(`${said}: it starts again`);
+            await pause(startingAt + RESTART_SPACING_MS - Date.now());
+            if (stopping) return 0;
+            continue;
+          }
+          log(said);
+          log(`${nameOf(undefined)} ${endedOften()}: the display stops`);
+          return 1;
+        }
+        log(said);
         return 1;
       }
+      servedBefore = true;
       if (stopping) return 0;
       const { url, build } = started;
       port = Number(new URL(url).port) || port;
@@ -291,9 +315,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
         continue;
       }
       if (!restart) log(`the display host ${died}`);
-      const often = ends.every((e) => e.restart)
-        ? `ended for a restart ${ends.length} times within a minute`
-        : `ended ${ends.length} times within a minute`;
+      const often = endedOften();
       if (!build) {
         log(`${name} ${often}: the display stops`);
         return 1;

@@ -102,6 +102,16 @@ const RAN_WELL_MS = 100;
 const KILLED_AFTER_RUNNING_WELL_MAIN = listeningThen(
   `setTimeout(() => process.kill(process.pid, "SIGKILL"), ${RAN_WELL_MS} + 400);`,
 );
+/**
+ * A host killed with SIGKILL a moment after its first start listens, whose second start is killed
+ * before it listens (the statements after the listen run before its callback), and whose third runs.
+ */
+const KILLED_AGAIN_AS_IT_STARTS_MAIN = [
+  'import { readFileSync } from "node:fs";',
+  listeningThen('if (starts === 1) setTimeout(() => process.kill(process.pid, "SIGKILL"), 300);'),
+  'const starts = readFileSync(`${dataDir}/pids`, "utf8").trim().split("\\n").length;',
+  'if (starts === 2) process.kill(process.pid, "SIGKILL");',
+].join("\n");
 /** A host that listens and fails a moment later. */
 const FAILING_SOON_MAIN = listeningThen("setTimeout(() => process.exit(1), 200);");
 /** A host that listens and exits with the code its page asks for (`GET /exit/<code>`). */
@@ -829,6 +839,26 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       },
       30_000,
     );
+  });
+
+  it("starts this checkout's host again when the one started after a death is killed before it listens", async () => {
+    fresh();
+    const { lines } = superviseHere(KILLED_AGAIN_AS_IT_STARTS_MAIN);
+    await expect.poll(() => noted(dataDir), { timeout: 10_000 }).toHaveLength(3);
+    await expect
+      .poll(() => readFileSync(path.join(dataDir, "urls"), "utf8").trim().split("\n"), { timeout: 10_000 })
+      .toHaveLength(2);
+    const [first, third] = readFileSync(path.join(dataDir, "urls"), "utf8").trim().split("\n");
+    expect(third).toBe(first);
+    expect(spanned(lines)).toEqual([
+      ranCheckout(),
+      "the display host was killed by SIGKILL after <span>: it starts again",
+      ranCheckout(),
+      "the display host was killed by SIGKILL before it listened: it starts again",
+      ranCheckout(),
+    ]);
+    const hosts = noted(dataDir);
+    expect(hosts[2].at - hosts[1].at).toBeGreaterThanOrEqual(RESTART_SPACING_MS - 100);
   });
 
   describe("a host killed with SIGKILL in service", () => {
