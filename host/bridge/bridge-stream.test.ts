@@ -60,6 +60,36 @@ describe("the host's stream to a page", () => {
     if (response) await new Promise((resolve) => response.on("close", resolve));
   });
 
+  it("keeps a page that takes a large answer slowly, however much longer than its deadline that takes", async () => {
+    const broken = vi.fn();
+    const stream = new PageStream({ onBroken: broken, claims: claimsWithin({ takeWithinMs: 1000 }) });
+    const listening = (server = http.createServer());
+    listening.once("request", (_req, res: http.ServerResponse) => stream.attach(res));
+    listening.listen(0, "127.0.0.1");
+    await once(listening, "listening");
+    const { port } = listening.address() as AddressInfo;
+    const response = await new Promise<http.IncomingMessage>((resolve) =>
+      http.get({ host: "127.0.0.1", port, path: "/" }, resolve),
+    );
+    const message = { t: "reply", id: 1, ok: true, value: new Uint8Array(16 * 1024 * 1024).fill(7) } as const;
+    const frameBytes = frameStreamMessage(message).byteLength;
+    let taken = 0;
+    // about 6 MB a second: far more than the kernel's buffers stays unread past the deadline
+    const whole = new Promise<void>((resolve) =>
+      response.on("data", (c: Buffer) => {
+        taken += c.byteLength;
+        if (taken >= frameBytes) return resolve();
+        response.pause();
+        setTimeout(() => response.resume(), 10);
+      }),
+    );
+    const started = performance.now();
+    stream.send(message);
+    await whole;
+    expect(performance.now() - started).toBeGreaterThan(1000);
+    expect(broken).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["attached first", true],
     ["attached after the one that reads", false],

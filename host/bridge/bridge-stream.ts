@@ -67,6 +67,10 @@ export class PageStream {
   private held: Buffer[] = [];
   /** Counted and not written yet, in order, once attached. */
   private waiting: Buffer[] = [];
+  /** The frame being written, piece by piece, and how far; it counts as written. */
+  private current: { frame: Buffer; at: number } | undefined;
+  /** Bytes handed to the response whose writes have not called back. */
+  private inFlight = 0;
   /** Runs while something written has not been taken, from the last piece the page took. */
   private takeTimer: ReturnType<typeof setTimeout> | undefined;
   private response: http.ServerResponse | undefined;
@@ -131,6 +135,8 @@ export class PageStream {
     if (this.ended) return;
     this.ended = true;
     this.releaseHeld();
+    // the page reads whole frames: the rest of the one begun goes before the end
+    if (this.response) while (this.current) this.writePiece(this.response);
     this.response?.end();
     if (this.claims.unsentBytes === 0) this.uncount();
   }
@@ -142,23 +148,42 @@ export class PageStream {
     this.uncount();
   }
 
-  /** Writes what waits, in order, while the claims let it. */
+  /**
+   * Writes what waits, in order, while the claims let it, a piece at a time: the writes handed to
+   * the response together call back only once all of them are taken, so a frame handed over whole
+   * would show a page reading it slowly as one that takes nothing.
+   */
   private writeWaiting(): void {
     const response = this.response;
     if (!response) return;
-    while (!this.ended && this.waiting.length > 0 && this.claims.mayWrite(this.waiting[0].byteLength)) {
-      const frame = this.waiting.shift()!;
-      this.claims.writing(frame.byteLength);
-      for (let at = 0; at < frame.byteLength; at += WRITE_PIECE_BYTES)
-        this.write(response, frame.subarray(at, at + WRITE_PIECE_BYTES));
+    while (!this.ended && this.inFlight < WRITE_PIECE_BYTES) {
+      if (!this.current) {
+        const next = this.waiting[0];
+        if (next === undefined || !this.claims.mayWrite(next.byteLength)) break;
+        this.waiting.shift();
+        this.claims.writing(next.byteLength);
+        this.current = { frame: next, at: 0 };
+      }
+      this.writePiece(response);
     }
     if (this.claims.unsentBytes > 0) this.takeTimer ??= this.armTakeTimer();
   }
 
+  /** Writes the next piece of the frame being written. */
+  private writePiece(response: http.ServerResponse): void {
+    const current = this.current!;
+    const piece = current.frame.subarray(current.at, current.at + WRITE_PIECE_BYTES);
+    current.at += piece.byteLength;
+    if (current.at >= current.frame.byteLength) this.current = undefined;
+    this.write(response, piece);
+  }
+
   private write(response: http.ServerResponse, piece: Buffer): void {
     const n = piece.byteLength;
+    this.inFlight += n;
     // Its false only says the socket's buffer is full; the claims are what limit it.
     response.write(piece, () => {
+      this.inFlight -= n;
       if (this.uncounted) return;
       clearTimeout(this.takeTimer);
       this.takeTimer = undefined;
@@ -199,6 +224,7 @@ export class PageStream {
   private break(why?: string): void {
     if (this.ended) return;
     this.ended = true;
+    this.current = undefined;
     this.releaseHeld();
     this.response?.destroy();
     this.uncount();
