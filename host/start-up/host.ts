@@ -119,7 +119,7 @@ function hostPlugins(settings: HostSettings, dataDir: string, secrets: SecretSto
 }
 
 /** Fails with EADDRINUSE when `port` is taken; 0 is always free. */
-async function checkPortFree(port: number): Promise<void> {
+export async function checkPortFree(port: number): Promise<void> {
   if (port === 0) return;
   const probe = net.createServer();
   await new Promise<void>((resolve, reject) => {

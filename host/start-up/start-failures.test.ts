@@ -7,7 +7,7 @@ import { buildForAnyUser, type AnyUserBuild } from "../../test/support/any-user-
 import { START_FAULT_EXIT_CODE } from "../builds/supervision";
 import { startHostServer } from "../bridge/server";
 import { OutputTail } from "../tools/output-tail";
-import { browserFailureText, startFailureText } from "./start-failures";
+import { browserFailureText, portHeldText, startFailureText } from "./start-failures";
 import { LOCK_FILE } from "../data-folder/kept-names";
 
 // What Chromium wrote on this machine when started without a display.
@@ -69,6 +69,20 @@ describe("start-up failures as the person at the keyboard reads them", () => {
       await new Promise((resolve) => blocker.close(resolve));
     }
   });
+
+  it.each([
+    [0, "port 36707 on 127.0.0.1, which the display had, is held by another process: the display stops"],
+    [
+      36707,
+      "port 36707 on 127.0.0.1, which the display had, is held by another process: the display stops; " +
+        "choose another with --port <number> or KDS_PORT, or --port 0 for a free one",
+    ],
+  ])(
+    "says the port held past the bound, given --port %i, with no way out that was taken already",
+    (given, text) => {
+      expect(portHeldText(36707, given, true)).toBe(text);
+    },
+  );
 });
 
 /** Root writes anywhere: the host runs as nobody to meet a folder it may not write. */

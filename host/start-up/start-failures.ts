@@ -2,15 +2,27 @@ import { withCauses } from "../tools/with-causes";
 
 /** What `npm start` tells the person at the keyboard when the host or the browser cannot start. */
 
+const CHOOSE_PORT = "choose another with --port <number> or KDS_PORT, or --port 0 for a free one";
+
+/** Whether a start-up error is its port in use. */
+export const isPortInUse = (error: unknown): boolean =>
+  (error as NodeJS.ErrnoException | null)?.code === "EADDRINUSE";
+
 /** The text of a start-up error; a port in use says so and names the way out. */
 export function startFailureText(error: unknown, port: number): string {
-  const code = (error as NodeJS.ErrnoException | null)?.code;
-  if (code === "EADDRINUSE")
-    return (
-      `port ${port} on 127.0.0.1 is in use (is another kitchen display host running?); ` +
-      `choose another with --port <number> or KDS_PORT, or --port 0 for a free one`
-    );
+  if (isPortInUse(error))
+    return `port ${port} on 127.0.0.1 is in use (is another kitchen display host running?); ${CHOOSE_PORT}`;
   return withCauses(error);
+}
+
+/**
+ * The port the display had, found held by another process as its host starts again: tried again,
+ * or the display's end. One who gave --port 0 was given a free port, and giving it again is no way out.
+ */
+export function portHeldText(port: number, givenPort: number, stops: boolean): string {
+  const held = `port ${port} on 127.0.0.1, which the display had, is held by another process`;
+  if (!stops) return `${held}: it is tried again`;
+  return givenPort === 0 ? `${held}: the display stops` : `${held}: the display stops; ${CHOOSE_PORT}`;
 }
 
 /**

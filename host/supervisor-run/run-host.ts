@@ -29,6 +29,8 @@ export class HostDidNotStart extends Error {
     message: string,
     /** Its exit code, when it exited before it listened. */
     readonly exitCode?: number | null,
+    /** The signal that killed it before it listened, when one did. */
+    readonly signal?: NodeJS.Signals | null,
   ) {
     super(message);
     this.name = "HostDidNotStart";
@@ -91,7 +93,13 @@ export function runHost(
       if (listened) return;
       clearTimeout(timer);
       const said = tail.toString().trim().split("\n").slice(-3).join(" | ");
-      reject(new HostDidNotStart(`${endedHow(end)} before it listened${said ? `: ${said}` : ""}`, end.code));
+      reject(
+        new HostDidNotStart(
+          `${endedHow(end)} before it listened${said ? `: ${said}` : ""}`,
+          end.code,
+          end.signal,
+        ),
+      );
     });
   });
   return { child, listening, exited };

@@ -1,10 +1,10 @@
 import type { ChildProcess } from "node:child_process";
 import { realpathSync } from "node:fs";
 import path from "node:path";
-import { checkStartSurroundings } from "../start-up/host";
+import { checkPortFree, checkStartSurroundings } from "../start-up/host";
 import { openDisplayWindow } from "../start-up/launch";
 import type { HostSettings } from "../start-up/settings";
-import { startFailureText } from "../start-up/start-failures";
+import { isPortInUse, portHeldText, startFailureText } from "../start-up/start-failures";
 import {
   buildCandidates,
   markBuildFailed,
@@ -57,8 +57,6 @@ interface Started {
   url: string;
   /** The installed build it runs; none for this checkout's host. */
   build: InstalledBuild | undefined;
-  /** When it was spawned (ms, this process's clock). */
-  spawnedAt: number;
   /** When it listened. */
   listenedAt: number;
 }
@@ -71,6 +69,23 @@ export function spanText(ms: number): string {
   const min = Math.floor(s / 60);
   if (min < 60) return `${min} min ${Math.floor(s % 60)} s`;
   return `${Math.floor(min / 60)} h ${min % 60} min`;
+}
+
+/**
+ * A start made again after the display served whose host ended before it listened, for what is no
+ * fault of its build: one more end under the bound.
+ */
+class EndedAsItStartedAgain extends Error {
+  constructor(
+    message: string,
+    /** The build it was to run; none for this checkout's host. */
+    readonly build: InstalledBuild | undefined,
+    /** Another process holds the port the display had. */
+    readonly portHeld = false,
+  ) {
+    super(message);
+    this.name = "EndedAsItStartedAgain";
+  }
 }
 
 const nameOf = (build: InstalledBuild | undefined) =>
@@ -87,7 +102,9 @@ const nameOf = (build: InstalledBuild | undefined) =>
  * window, and starts the host again, spaced and bounded, when it ends for a restart or dies in
  * service (killed, crashed, any exit but 0) once it ran well, the checkout's host at any time.
  * Settles with the exit code, and only once its host is gone: a stop, at whatever moment, ends
- * the host running or starting and gives 0.
+ * the host running or starting and gives 0. Started again after the display served, a host that
+ * ends before it listens for what is no build's fault (the port held by another process, a signal
+ * when its build ran well, any end of this checkout's host) is one more end under the bound.
  */
 export async function superviseDisplay(options: SupervisorOptions): Promise<number> {
   const { settings, buildsDir } = options;
@@ -97,6 +114,10 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
   let window: ChildProcess | undefined;
   let host: HostProcess | undefined;
   let stopping = false;
+  /** The build whose host served last, and whether it ran well; none before the display served. */
+  let lastServed: { build: InstalledBuild | undefined; ranWell: boolean } | undefined;
+  /** When the last start began, or its host was spawned: the next one comes a spacing after. */
+  let lastAttemptAt = 0;
   // Ends the one pause under way, if any, when the display is stopped.
   let wake = () => {};
   const running = (p: ChildProcess | undefined) => !!p && p.exitCode === null && p.signalCode === null;
@@ -123,6 +144,8 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
         resolve();
       };
     });
+  const spaced = () => pause(lastAttemptAt + RESTART_SPACING_MS - Date.now());
+  const portHeld = () => checkPortFree(port).then(() => false, isPortInUse);
 
   // The one place a host is spawned: a stop either finds it in `host` or comes before it.
   const spawnHost = async (
@@ -130,15 +153,18 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     build: InstalledBuild | undefined,
   ): Promise<Started> => {
     if (stopping) throw new Error("stopped");
-    const spawnedAt = Date.now();
+    lastAttemptAt = Date.now();
     const spawned = runHost(command, [...options.argv, "--port", String(port)], options.listenBoundMs);
     host = spawned;
     try {
       const url = await spawned.listening;
-      return { host: spawned, url, build, spawnedAt, listenedAt: Date.now() };
+      return { host: spawned, url, build, listenedAt: Date.now() };
     } catch (e) {
       // The next one may want its port.
       await spawned.exited;
+      // Taken meanwhile, before this host's own check or after it, at its listen.
+      if (lastServed && e instanceof HostDidNotStart && (await portHeld()))
+        throw new EndedAsItStartedAgain("its port is held by another process", build, true);
       throw e;
     }
   };
@@ -161,7 +187,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
       try {
         started = await spawnHost(options.builtIn, undefined);
       } catch (e) {
-        if (stopping || suspects.length === 0) throw e;
+        if (stopping || suspects.length === 0 || e instanceof EndedAsItStartedAgain) throw e;
         // This checkout's host is the start's own: the fault is the machine's after all.
         log(`this checkout's host did not start either: ${e instanceof Error ? e.message : String(e)}`);
         throw suspects[0].fault;
@@ -189,7 +215,15 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
       );
     } catch (e) {
       // A host the stop ended is no fault of its build.
-      if (stopping) throw e;
+      if (stopping || e instanceof EndedAsItStartedAgain) throw e;
+      // Killed as it starts again after it ran well (by the system short of memory, say).
+      if (
+        e instanceof HostDidNotStart &&
+        e.signal &&
+        lastServed?.ranWell &&
+        lastServed.build?.folder === build.folder
+      )
+        throw new EndedAsItStartedAgain(`the display host ${e.message}`, build);
       if (e instanceof HostDidNotStart && e.exitCode === START_FAULT_EXIT_CODE) {
         const fault = new Error(
           `${name} did not start, for a fault of the settings or the machine; no build is marked failed`,
@@ -248,35 +282,60 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
       ? `ended for a restart ${ends.length} times within a minute`
       : `ended ${ends.length} times within a minute`;
 
+  /** What ended a start made again after the display served, when it counts under the bound. */
+  const endedAgain = (e: unknown): EndedAsItStartedAgain | undefined => {
+    if (!lastServed) return undefined;
+    if (e instanceof EndedAsItStartedAgain) return e;
+    // Found by the start's own check.
+    if (isPortInUse(e))
+      return new EndedAsItStartedAgain("its port is held by another process", lastServed.build, true);
+    // Bare, only this checkout's host's.
+    if (e instanceof HostDidNotStart)
+      return new EndedAsItStartedAgain(`the display host ${e.message}`, undefined);
+    return undefined;
+  };
+
+  /** Past the bound: an installed build is failed and the one before it runs (undefined), this checkout's host stops the display. */
+  const endedTooOften = async (build: InstalledBuild | undefined): Promise<number | undefined> => {
+    const often = endedOften();
+    if (!build) {
+      log(`${nameOf(build)} ${often}: the display stops`);
+      return 1;
+    }
+    await markBuildFailed(buildsDir, build.folder);
+    log(`${nameOf(build)} ${often}; it is marked failed and the build before it runs`);
+    return undefined;
+  };
+
   const supervise = async (): Promise<number> => {
-    let servedBefore = false;
     for (;;) {
       let started: Started;
-      const startingAt = Date.now();
+      lastAttemptAt = Date.now();
       try {
         await checkStartSurroundings({ ...settings, port }, log);
         started = await startOne();
       } catch (e) {
         if (stopping) return 0;
-        const said =
-          e instanceof HostDidNotStart ? `the display host ${e.message}` : startFailureText(e, port);
-        // One started again after it served may die as it starts (killed again, say): another end
-        // under the bound, not the display's end.
-        if (servedBefore && e instanceof HostDidNotStart) {
-          if (mayRestart(undefined, false)) {
-            log(`${said}: it starts again`);
-            await pause(startingAt + RESTART_SPACING_MS - Date.now());
-            if (stopping) return 0;
-            continue;
-          }
-          log(said);
-          log(`${nameOf(undefined)} ${endedOften()}: the display stops`);
+        const ended = endedAgain(e);
+        if (!ended) {
+          log(e instanceof HostDidNotStart ? `the display host ${e.message}` : startFailureText(e, port));
           return 1;
         }
-        log(said);
-        return 1;
+        const stops = !mayRestart(ended.build, false);
+        if (ended.portHeld) {
+          log(portHeldText(port, settings.port, stops));
+          // No build's fault: past the bound the display stops.
+          if (stops) return 1;
+        } else if (stops) {
+          log(ended.message);
+          const code = await endedTooOften(ended.build);
+          if (code !== undefined) return code;
+          continue;
+        } else log(`${ended.message}: it starts again`);
+        await spaced();
+        if (stopping) return 0;
+        continue;
       }
-      servedBefore = true;
       if (stopping) return 0;
       const { url, build } = started;
       port = Number(new URL(url).port) || port;
@@ -290,6 +349,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
         );
       if (stopping) return 0;
       const { end, ranWell, ranFor } = await runToEnd(started);
+      lastServed = { build, ranWell };
       if (stopping) return 0;
       // Ended by its own quit (退出应用) or a stop from outside.
       if (end.code === 0) return 0;
@@ -310,18 +370,13 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
             ? "the display host ends for a restart: it starts again on the newest build"
             : `the display host ${died}: it starts again`,
         );
-        await pause(started.spawnedAt + RESTART_SPACING_MS - Date.now());
+        await spaced();
         if (stopping) return 0;
         continue;
       }
       if (!restart) log(`the display host ${died}`);
-      const often = endedOften();
-      if (!build) {
-        log(`${name} ${often}: the display stops`);
-        return 1;
-      }
-      await markBuildFailed(buildsDir, build.folder);
-      log(`${name} ${often}; it is marked failed and the build before it runs`);
+      const code = await endedTooOften(build);
+      if (code !== undefined) return code;
     }
   };
 

@@ -154,6 +154,28 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** Listens on `port` of 127.0.0.1 as soon as the host killed there has let it go. */
+async function takePort(server: net.Server, port: number): Promise<void> {
+  for (;;) {
+    const taken = await new Promise<boolean>((resolve, reject) => {
+      const failed = (e: NodeJS.ErrnoException) => {
+        server.off("listening", listened);
+        if (e.code === "EADDRINUSE") resolve(false);
+        else reject(e);
+      };
+      const listened = () => {
+        server.off("error", failed);
+        resolve(true);
+      };
+      server.once("error", failed);
+      server.once("listening", listened);
+      server.listen(port, "127.0.0.1");
+    });
+    if (taken) return;
+    await new Promise(setImmediate);
+  }
+}
+
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -256,6 +278,25 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     });
     inProcess = { stop, code };
     return { lines, stop, code };
+  };
+
+  /**
+   * `superviseHere` with the stand-in browser, once its window is open: the address it shows, the
+   * window's pid and the one of the window open now; `installed`, the build that runs first, once it ran well.
+   */
+  const withWindow = async (main: string, { port, installed }: { port?: number; installed?: string }) => {
+    const started = superviseHere(main, {
+      port,
+      chromium: writeFakeChromium(parent),
+      ...(installed ? { startedWellMs: 500 } : {}),
+    });
+    const profile = () => path.join(realpathSync(dataDir), CHROMIUM_PROFILE);
+    const windowNow = () => singletonHolder(profile());
+    await expect.poll(() => existsSync(dataDir) && windowNow(), { timeout: 30_000 }).toBeTruthy();
+    const window = windowNow()!;
+    const url = /--app=(\S+)/.exec(readFileSync(`/proc/${window}/cmdline`, "utf8").replaceAll("\0", " "))![1];
+    if (installed) await expect.poll(() => readRanWell(buildsDir), { timeout: 10_000 }).toEqual([installed]);
+    return { ...started, url, window, windowNow };
   };
 
   it("marks a build that does not listen within the bound as failed, and stops it", async () => {
@@ -863,8 +904,23 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
 
   describe("a host killed with SIGKILL in service", () => {
     beforeAll(() => ensureHostBuilt(REPO_ROOT), 120_000);
+    const realMainUrl = JSON.stringify(pathToFileURL(path.join(REPO_ROOT, "dist-host", "main.js")).href);
     /** This checkout's compiled host, run as a build's entry or as the checkout's. */
-    const REAL_MAIN = `import ${JSON.stringify(pathToFileURL(path.join(REPO_ROOT, "dist-host", "main.js")).href)};`;
+    const REAL_MAIN = `import ${realMainUrl};`;
+    /** The file that, while it is in the data folder, holds GATED_MAIN's starts before they load the host. */
+    const held = () => path.join(dataDir, "held");
+    /** This checkout's compiled host, which notes its pid and, while `held` is there, waits: still starting. */
+    const GATED_MAIN = [
+      ...NOTE_PID,
+      'import { existsSync } from "node:fs";',
+      "while (existsSync(`${dataDir}/held`)) await new Promise((resolve) => setTimeout(resolve, 20));",
+      `await import(${realMainUrl});`,
+    ].join("\n");
+    /** The pid of the n-th host (from 1) the data folder's hosts noted, once it is noted. */
+    const nthHost = async (n: number) => {
+      await expect.poll(() => noted(dataDir).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(n);
+      return noted(dataDir)[n - 1].pid;
+    };
     /** The pid the data folder's lock names, if it reads: the host that runs over it. */
     const lockHolder = () => {
       try {
@@ -891,21 +947,13 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         );
       const runs = installed ? running(5) : ranCheckout();
       const port = await freePort();
-      const url = `http://127.0.0.1:${port}/`;
-      const { lines } = superviseHere(REAL_MAIN, {
+      const { lines, url, window, windowNow } = await withWindow(REAL_MAIN, {
         port,
-        chromium: writeFakeChromium(parent),
-        ...(installed ? { startedWellMs: 500 } : {}),
+        installed: installed ? "build-5" : undefined,
       });
-      const profile = () => path.join(realpathSync(dataDir), CHROMIUM_PROFILE);
-      await expect
-        .poll(() => existsSync(dataDir) && singletonHolder(profile()), { timeout: 30_000 })
-        .toBeTruthy();
-      const window = singletonHolder(profile())!;
+      expect(url).toBe(`http://127.0.0.1:${port}/`);
       const first = lockHolder()!;
       expect(await answers(url)).toBe(true);
-      if (installed)
-        await expect.poll(() => readRanWell(buildsDir), { timeout: 10_000 }).toEqual(["build-5"]);
 
       process.kill(first, "SIGKILL");
       const killedAt = Date.now();
@@ -921,9 +969,120 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         "the display host was killed by SIGKILL after <span>: it starts again",
         runs,
       ]);
-      expect(singletonHolder(profile())).toBe(window);
+      expect(windowNow()).toBe(window);
       expect(alive(window)).toBe(true);
       expect((await readBuildState(buildsDir)).failed).toEqual([]);
     });
+
+    it.each([
+      { case: "once more: it is not failed, and its third start serves", kills: 1 },
+      { case: "past the bound: it is failed, and the build before it runs", kills: MAX_RESTARTS_PER_MINUTE },
+    ])("an installed build that ran well, killed, then killed before it listens $case", async ({ kills }) => {
+      fresh();
+      await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.6", buildNumber: 6 }));
+      await plantRelease(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: GATED_MAIN }),
+      );
+      const { lines, url, window, windowNow } = await withWindow(LISTENING_MAIN, { installed: "build-7" });
+      writeFileSync(held(), "");
+      process.kill(await nthHost(1), "SIGKILL");
+      for (let n = 2; n <= kills + 1; n++) process.kill(await nthHost(n), "SIGKILL");
+      rmSync(held());
+      const past = kills === MAX_RESTARTS_PER_MINUTE;
+      const killedAgain = "the display host was killed by SIGKILL before it listened";
+      await expect
+        .poll(() => spanned(lines), { timeout: 20_000 })
+        .toEqual([
+          running(7),
+          "the display host was killed by SIGKILL after <span>: it starts again",
+          ...Array.from({ length: past ? kills - 1 : kills }, () => [
+            running(7),
+            `${killedAgain}: it starts again`,
+          ]).flat(),
+          running(7),
+          ...(past
+            ? [
+                killedAgain,
+                "build 7 (1.0.7) ended 6 times within a minute; it is marked failed and the build before it runs",
+                running(6),
+              ]
+            : []),
+        ]);
+      // On the port the display had, in the window it had.
+      await expect.poll(() => answers(url), { timeout: 10_000 }).toBe(true);
+      expect(windowNow()).toBe(window);
+      expect(alive(window)).toBe(true);
+      expect((await readBuildState(buildsDir)).failed).toEqual(past ? ["build-7"] : []);
+      const hosts = noted(dataDir);
+      for (let i = 2; i < hosts.length; i++)
+        expect(hosts[i].at - hosts[i - 1].at).toBeGreaterThanOrEqual(RESTART_SPACING_MS - 100);
+    });
+
+    it.each([
+      {
+        case: "found by the start's own check, then freed: the display serves on it again",
+        byHost: false,
+        freedAfter: 3,
+      },
+      { case: "found by the host at its own start, then freed", byHost: true, freedAfter: 1 },
+      {
+        case: "held for good: the display stops, and no build is failed",
+        byHost: false,
+        freedAfter: undefined,
+      },
+    ])(
+      "the port taken by another process as the host starts again after its death, $case",
+      async ({ byHost, freedAfter }) => {
+        fresh();
+        await plantRelease(
+          buildsDir,
+          fakeRelease({ versionName: "1.0.5", buildNumber: 5, mainJs: GATED_MAIN }),
+        );
+        const { lines, code, url, window, windowNow } = await withWindow(LISTENING_MAIN, {
+          installed: "build-5",
+        });
+        const port = Number(new URL(url).port);
+        const heldLine = `port ${port} on 127.0.0.1, which the display had, is held by another process`;
+        const taker = net.createServer();
+        try {
+          if (byHost) writeFileSync(held(), "");
+          process.kill(await nthHost(1), "SIGKILL");
+          if (byHost) await nthHost(2);
+          await takePort(taker, port);
+          if (byHost) rmSync(held());
+          if (freedAfter === undefined) {
+            expect(await code).toBe(1);
+            expect(spanned(lines)).toEqual([
+              running(5),
+              "the display host was killed by SIGKILL after <span>: it starts again",
+              ...Array.from({ length: MAX_RESTARTS_PER_MINUTE - 1 }, () => `${heldLine}: it is tried again`),
+              `${heldLine}: the display stops`,
+            ]);
+            await expect.poll(() => alive(window)).toBe(false);
+          } else {
+            await expect
+              .poll(() => lines.filter((line) => line === `${heldLine}: it is tried again`).length, {
+                timeout: 20_000,
+              })
+              .toBe(freedAfter);
+            await new Promise((resolve) => taker.close(resolve));
+            await expect.poll(() => answers(url), { timeout: 10_000 }).toBe(true);
+            expect(spanned(lines)).toEqual([
+              running(5),
+              "the display host was killed by SIGKILL after <span>: it starts again",
+              ...(byHost ? [running(5)] : []),
+              ...Array.from({ length: freedAfter }, () => `${heldLine}: it is tried again`),
+              running(5),
+            ]);
+            expect(windowNow()).toBe(window);
+            expect(alive(window)).toBe(true);
+          }
+          expect((await readBuildState(buildsDir)).failed).toEqual([]);
+        } finally {
+          if (taker.listening) taker.close();
+        }
+      },
+    );
   });
 });
