@@ -102,7 +102,7 @@ try {
   for (const line of staffPinLines()) console.log(line);
   display = await launchDisplay(settings, () => void stop().finally(() => process.exit(0)));
   stopService = startService(store);
-  stopCommands = listenForCommands(store, dataDir);
+  stopCommands = listenForCommands(store, host, dataDir);
   signals.stopWith(stop);
   console.log("the kitchen goes on by itself: new orders every few seconds; Ctrl-C stops everything");
   console.log(

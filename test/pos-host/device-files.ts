@@ -76,6 +76,7 @@ export function mainDeviceFile(hostAddress: string): string {
       {
         deviceId: MAIN_DISPLAY_ID,
         outDeviceId: "KDS-DEMO-1",
+        deviceName: "厨房主屏",
         deviceModel: "K2",
         deviceType: "17",
         isMain: true,

@@ -53,7 +53,7 @@ const report = setInterval(() => {
   seen = host.received.length;
 }, 200);
 
-const stopCommands = listenForCommands(store, values["display-data"]!);
+const stopCommands = listenForCommands(store, host, values["display-data"]!);
 
 const stop = () => {
   stopCommands();

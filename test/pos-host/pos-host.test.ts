@@ -2,6 +2,7 @@ import net from "node:net";
 import { once } from "node:events";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HostFrameReader, HostMessageType, encodeHostFrame, hostFrame } from "./host-frame";
+import { runPosCommand } from "./pos-commands";
 import { PosHost } from "./pos-host";
 
 const TRACE = "0123456789abcdef0123456789abcdef";
@@ -113,5 +114,54 @@ describe("PosHost", () => {
     clients.push(refused);
     const [error] = (await once(refused, "error")) as [NodeJS.ErrnoException];
     expect(error.code).toBe("ECONNREFUSED");
+  });
+
+  /** A connect to `port` that the host refuses: its error code. */
+  async function refusedCode(host: PosHost, port: number): Promise<string | undefined> {
+    const socket = net.createConnection({ host: host.host, port });
+    clients.push(socket);
+    const [error] = (await once(socket, "error")) as [NodeJS.ErrnoException];
+    return error.code;
+  }
+
+  it("goes down, hangs and comes back on the console's pos commands", async () => {
+    const host = await start("127.0.7.13");
+    const before = await connect(host, 8449);
+    expect(await runPosCommand(host, "pos down")).toBe(
+      'the simulated POS host is down: 127.0.7.13 (8449, 8448) refuses connections until "pos up"',
+    );
+    await once(before.client, "close");
+    expect([await refusedCode(host, 8449), await refusedCode(host, 8448)]).toEqual([
+      "ECONNREFUSED",
+      "ECONNREFUSED",
+    ]);
+    await expect(runPosCommand(host, "pos hang")).rejects.toThrow(
+      'pos hang: the simulated POS host is down; "pos up" first',
+    );
+
+    expect(await runPosCommand(host, "pos up")).toBe(
+      "the simulated POS host is up: 127.0.7.13 (8449, 8448) answers",
+    );
+    expect(await runPosCommand(host, "pos hang")).toBe(
+      'the simulated POS host hangs: 127.0.7.13 (8449, 8448) takes connections and answers nothing until "pos up"',
+    );
+    const hung = await connect(host, 8449);
+    hung.client.write(Buffer.from(REG_REQ_HEX, "hex"));
+    await vi.waitFor(() => expect(host.received).toHaveLength(1));
+
+    // the same connection, once up: only the second request is answered, never the first
+    await runPosCommand(host, "pos up");
+    const second = "f".repeat(32);
+    hung.client.write(
+      Buffer.from(REG_REQ_HEX.replace(TRACE_HEX, Buffer.from(second).toString("hex")), "hex"),
+    );
+    await vi.waitFor(() => expect(hung.received().length).toBe(98));
+    expect(hung.received().slice(0, 74)).toBe(`515a110005${Buffer.from(second).toString("hex")}`);
+  });
+
+  it.each([["pos"], ["pos sleep"], ["pos down now"]])("refuses %j, naming the pos commands", async (line) => {
+    const host = await start("127.0.7.14");
+    await expect(runPosCommand(host, line)).rejects.toThrow(/^pos: down, hang or up$/);
+    expect(await runPosCommand(host, "order 2")).toBeNull();
   });
 });

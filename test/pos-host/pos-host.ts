@@ -130,11 +130,37 @@ export class PosHost {
   async stop(): Promise<void> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    await this.down();
+  }
+
+  /** Whether the host listens: false between `down` and `up`. */
+  get listening(): boolean {
+    return this.servers.length > 0;
+  }
+
+  /**
+   * Takes the host down as a machine that is off: every connection is closed and a connect is
+   * refused, while the process and its records live on for `up`.
+   */
+  async down(): Promise<void> {
     for (const client of this.clients) client.socket.destroy();
     this.clients.clear();
     await Promise.all(
       this.servers.splice(0).map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
     );
+  }
+
+  /** Brings the host back after `down` or a hang: it listens on the ports it first bound, and answers. */
+  async up(): Promise<void> {
+    this.hung = false;
+    if (this.listening) return;
+    try {
+      await this.listen("long", this.longPort);
+      await this.listen("short", this.shortPort);
+    } catch (e) {
+      await this.down();
+      throw e;
+    }
   }
 
   /** Sends one PING to every long-port client; answers its trace id. */
@@ -194,9 +220,14 @@ export class PosHost {
     const server = net.createServer((socket) => this.accept(port, socket));
     this.servers.push(server);
     return new Promise((resolve, reject) => {
-      server.once("error", reject);
+      // a port that does not bind is no listener: `listening` and `up` count on it
+      const fail = (e: Error) => {
+        this.servers.splice(this.servers.indexOf(server), 1);
+        reject(e);
+      };
+      server.once("error", fail);
       server.listen(portNumber, this.options.host, () => {
-        server.off("error", reject);
+        server.off("error", fail);
         resolve((server.address() as net.AddressInfo).port);
       });
     });
