@@ -1,23 +1,28 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
+import { observer } from "mobx-react-lite";
 import { afterEach, describe, expect, it } from "vitest";
 import { Navigator } from "./navigator";
-import { AboveSidePanels, NavigatorView, OverPage } from "./navigator-view";
+import { AboveSidePanels, NavigatorView, OverPage, useSidePanelsWidth } from "./navigator-view";
 import { ModalRoute, PageRoute, type Route } from "./route";
 
 afterEach(cleanup);
 
-/** A raised view with a state of its own, to see that moving it keeps it. */
-function Notice() {
+/**
+ * A raised view with a state of its own, to see that moving it keeps it; it names how far the
+ * side panels over its route reach in.
+ */
+const Notice = observer(function Notice() {
   const [taps, setTaps] = useState(0);
+  const clear = useSidePanelsWidth();
   return (
     <AboveSidePanels>
-      <button type="button" data-testid="notice" onClick={() => setTaps(taps + 1)}>
+      <button type="button" data-testid="notice" data-clear={clear} onClick={() => setTaps(taps + 1)}>
         {`notice ${taps}`}
       </button>
     </AboveSidePanels>
   );
-}
+});
 
 /** A view the route floats over its page (a suggestion list under its search box). */
 function Floating() {
@@ -28,7 +33,8 @@ function Floating() {
   );
 }
 
-const panel = (name: string) => new ModalRoute(() => <i>{name}</i>, { sidePanel: true });
+const panel = (name: string, width = 420) =>
+  new ModalRoute(() => <i>{name}</i>, { sidePanel: { width: () => width } });
 const dialog = (name: string) => new ModalRoute(() => <i>{name}</i>);
 const page = (name: string) => new PageRoute(() => <i>{name}</i>);
 
@@ -83,6 +89,19 @@ describe("a route's raised layer and what it floats over its page", () => {
     expect(layers()).toEqual(expected);
   });
 
+  it.each<[string, (() => Route)[], number]>([
+    ["alone", [], 0],
+    ["a side panel", [() => panel("叫号")], 420],
+    ["the widest of two side panels", [() => panel("员工管理", 465), () => panel("设备状态")], 465],
+    ["a dialog", [() => dialog("确认")], 0],
+    ["a side panel over a dialog", [() => dialog("确认"), () => panel("叫号")], 0],
+    ["a dialog over a side panel", [() => panel("叫号"), () => dialog("确认")], 420],
+  ])("is told how far the side panels straight over its route reach in, with %s", (_, pushed, clear) => {
+    const navigator = mount();
+    act(() => pushed.forEach((route) => void navigator.push(route())));
+    expect(screen.getByTestId("notice").dataset.clear).toBe(String(clear));
+  });
+
   it("keeps its view's state while side panels come and go, and hides under a page", () => {
     const navigator = mount();
     const notice = screen.getByTestId("notice");
@@ -91,7 +110,7 @@ describe("a route's raised layer and what it floats over its page", () => {
     act(() => screen.getByTestId("notice").click());
     act(() => void navigator.pop());
     expect(screen.getByTestId("notice")).toBe(notice);
-    expect(notice.textContent).toBe("notice 2");
+    expect([notice.textContent, notice.dataset.clear]).toEqual(["notice 2", "0"]);
 
     const floating = screen.getByTestId("floating");
     const shown = () =>

@@ -11,7 +11,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import type { Navigator, NavigatorKey } from "./navigator";
-import { ModalRoute, type Route } from "./route";
+import { ModalRoute, type Route, type SidePanel } from "./route";
 import { RouteErrorBoundary } from "./toolkit-errors";
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
@@ -121,16 +121,46 @@ export function OverPage({ children }: { children: ReactNode }) {
 }
 
 /**
- * Draws `children` in the calling route's raised layer: above the side panels pushed straight
- * over the route and above what the route draws `OverPage`, under any dialog or page pushed
- * after them. Outside a navigator they stay in place. Place them in screen coordinates; they
- * catch taps only where they ask to (`pointerEvents: "auto"`).
+ * Draws `children` in the calling route's raised layer: above the barriers of the side panels
+ * pushed straight over the route and above what the route draws `OverPage`, under any dialog or
+ * page pushed after them. Outside a navigator they stay in place. Place them in screen
+ * coordinates, clear of the side panels (`useSidePanelsWidth`); they catch taps only where they
+ * ask to (`pointerEvents: "auto"`).
  */
 export function AboveSidePanels({ children }: { children: ReactNode }) {
   return <InRouteLayer kind="raised">{children}</InRouteLayer>;
 }
 
-const isSidePanel = (route: Route | undefined): boolean => route instanceof ModalRoute && route.sidePanel;
+type SidePanelRoute = ModalRoute & { readonly sidePanel: SidePanel };
+
+const isSidePanel = (route: Route | undefined): route is SidePanelRoute =>
+  route instanceof ModalRoute && route.sidePanel !== undefined;
+
+/** The side panels pushed straight over the route at `index`, bottom to top. */
+function sidePanelsOver(routes: readonly Route[], index: number): SidePanelRoute[] {
+  const panels: SidePanelRoute[] = [];
+  for (let i = index + 1; i < routes.length; i++) {
+    const route = routes[i];
+    if (!isSidePanel(route)) break;
+    panels.push(route);
+  }
+  return panels;
+}
+
+/**
+ * How far the side panels pushed straight over the calling route reach in from the screen's
+ * right edge, in screen pixels; 0 while none is open or outside a navigator. What the route
+ * raises stands clear of them by it, so that a panel a cook opened stays whole and takes its
+ * own taps. Read it while drawing an observer.
+ */
+export function useSidePanelsWidth(): number {
+  const navigator = useOptionalNavigator();
+  const route = useRoute();
+  if (!navigator || !route) return 0;
+  const index = navigator.routes.indexOf(route);
+  if (index < 0) return 0;
+  return Math.max(0, ...sidePanelsOver(navigator.routes, index).map((panel) => panel.sidePanel.width()));
+}
 
 /** The page of a modal route: barrier below, page above it, centred. */
 const ModalLayer = observer(function ModalLayer({
@@ -210,11 +240,7 @@ export const NavigatorView = observer(function NavigatorView({
   }
   // the raised layers that follow each route: its own, and those of the routes its side panels cover
   const raisedAfter: Route[][] = routes.map(() => []);
-  routes.forEach((route, i) => {
-    let last = i;
-    while (isSidePanel(routes[last + 1])) last++;
-    raisedAfter[last].push(route);
-  });
+  routes.forEach((route, i) => raisedAfter[i + sidePanelsOver(routes, i).length].push(route));
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteLayersContext.Provider value={layers}>

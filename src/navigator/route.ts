@@ -56,15 +56,21 @@ export class PageRoute<T = unknown> extends Route<T> {
   }
 }
 
+/** A panel of the screen's full height at its right edge, rather than a dialog. */
+export interface SidePanel {
+  /** How far it reaches in from the right edge, in screen pixels, read whenever it is drawn. */
+  readonly width: () => number;
+}
+
 export interface ModalRouteOptions {
   readonly barrierDismissible?: boolean;
   readonly barrierColor?: string;
   readonly barrierLabel?: string;
   /**
-   * A panel at the screen's edge rather than a dialog: what the route below raises (its
-   * notices) stays above it.
+   * The page is a side panel: what the route below raises (its notices) stays above its barrier
+   * and clear of the panel.
    */
-  readonly sidePanel?: boolean;
+  readonly sidePanel?: SidePanel;
   readonly settings?: RouteSettings;
 }
 
@@ -73,7 +79,7 @@ export class ModalRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly barrierLabel: string | undefined;
-  readonly sidePanel: boolean;
+  readonly sidePanel: SidePanel | undefined;
 
   constructor(
     private readonly builder: () => ReactNode,
@@ -83,7 +89,7 @@ export class ModalRoute<T = unknown> extends Route<T> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? "transparent";
     this.barrierLabel = options.barrierLabel;
-    this.sidePanel = options.sidePanel ?? false;
+    this.sidePanel = options.sidePanel;
   }
   get isModal(): boolean {
     return true;

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { parseJson, type JsonObject } from "../../src/entities/core/json";
 import { LiveKitchen } from "../pos-host/live-kitchen";
 import { LiveMonitor } from "../pos-host/live-monitor";
 import { okText } from "../pos-host/fulfill-answers";
@@ -17,9 +18,9 @@ import { cardOf, everyCellKey, plainDish, scrollToCard } from "./fixtures/road-s
 import { shotPath } from "./fixtures/screen-sizes";
 
 // What a cook meets walking the kitchen screen: every tab answers, waiting dishes say why, an
-// order continued in the next column says whose dishes they are, the returned-dish notice stays
-// above the side panels and the search's suggestion list and under the dialogs, and the weighing
-// dialog holds its buttons.
+// order continued in the next column says whose dishes they are, the returned-dish notice stands
+// clear of the side panels, above the search's suggestion list and under the dialogs, and the
+// weighing dialog holds its buttons.
 const POS_ADDRESS = "127.0.205.1";
 const SIZES = [
   { width: 1920, height: 1080 },
@@ -37,11 +38,10 @@ const STATION = kitchenStation([
 const WAITING_BOTTOM = "rgb(89, 96, 104)";
 const STROKE = "/kds/fulfill/strokeFulfillItem";
 
+type Box = { x: number; y: number; width: number; height: number };
+
 /** Points of `box` where `covered` lies over it (all of `box` when alone), on a grid. */
-function overlapPoints(
-  box: { x: number; y: number; width: number; height: number },
-  covered: { x: number; y: number; width: number; height: number } = box,
-): [number, number][] {
+function overlapPoints(box: Box, covered: Box = box): [number, number][] {
   const left = Math.max(box.x, covered.x) + 1;
   const right = Math.min(box.x + box.width, covered.x + covered.width) - 1;
   const top = Math.max(box.y, covered.y) + 1;
@@ -54,6 +54,27 @@ function overlapPoints(
   return points;
 }
 
+/** `box` shrunk by `by` on every side: clear of its rounded corners. */
+const inside = (box: Box, by: number): Box => ({
+  x: box.x + by,
+  y: box.y + by,
+  width: box.width - 2 * by,
+  height: box.height - 2 * by,
+});
+
+/** The middle of what `target` draws. */
+async function middleOf(target: Locator): Promise<[number, number]> {
+  const box = (await target.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/** A cook's tap at the middle of `target`, on whatever is drawn there. */
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  const [x, y] = await middleOf(target);
+  await nextTapTaken(page);
+  await page.mouse.click(x, y);
+}
+
 /** Whether what is drawn at each point belongs to `dialog` (the topmost element there). */
 async function ownsPoints(page: Page, dialog: Locator, points: [number, number][]): Promise<boolean[]> {
   const handle = await dialog.elementHandle();
@@ -62,6 +83,63 @@ async function ownsPoints(page: Page, dialog: Locator, points: [number, number][
     points,
   ] as const);
 }
+
+/** The side panels a cook opens over the kitchen screen, with the parts a cook reads and taps there. */
+const SIDE_PANELS: {
+  name: string;
+  shot: string;
+  open(page: Page): Promise<Locator>;
+  parts(panel: Locator): Locator[];
+  /** What a cook does in the panel while the notice is up. */
+  use?(page: Page, panel: Locator): Promise<void>;
+}[] = [
+  {
+    name: "叫号",
+    shot: "call",
+    async open(page) {
+      await nextTapTaken(page);
+      await page.getByTestId("bottom-tools").getByText("叫号", { exact: true }).click();
+      const panel = page.getByTestId("cds-call-panel");
+      await panel.getByTestId("cds-order").first().or(panel.getByText("当前暂无制作中订单")).waitFor();
+      return panel;
+    },
+    parts: (panel) => [
+      panel.getByText("输入取餐号叫号", { exact: true }),
+      panel.getByTestId("cds-meal-code"),
+    ],
+    // a tap on the field opens its keypad, and nothing else
+    async use(page, panel) {
+      await tapAt(page, panel.getByTestId("cds-meal-code"));
+      await panel.getByTestId("cds-keypad").waitFor();
+      expect(await page.getByTestId("retired-notice").isVisible()).toBe(true);
+    },
+  },
+  {
+    name: "设备状态",
+    shot: "status",
+    async open(page) {
+      await nextTapTaken(page);
+      await page.getByTestId("service-status").click();
+      const panel = page.getByRole("dialog", { name: "设备状态" });
+      await panel.getByText("与KDS主机连接正常").waitFor();
+      return panel;
+    },
+    parts: (panel) => [panel.getByText("与KDS主机连接正常"), panel.getByRole("img", { name: "正常" })],
+  },
+  {
+    name: "打印失败记录",
+    shot: "print-fail",
+    async open(page) {
+      await nextTapTaken(page);
+      await page.getByTestId("print-button").click();
+      await page.getByText("打印失败记录").click();
+      const panel = page.getByRole("dialog", { name: "打印失败记录" });
+      await panel.getByTestId("print-fail-card").waitFor();
+      return panel;
+    },
+    parts: (panel) => [panel.getByTestId("print-fail-card"), panel.getByRole("button", { name: "重新打印" })],
+  },
+];
 
 describe("a cook walking the kitchen screen against the simulated POS host", () => {
   let display: KitchenDisplay;
@@ -82,6 +160,14 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
           answer: (r) => okText(monitor.allocation(requestBody(r)).toJson()),
         });
         host.onAction("/kds/setting/getCurrentStation", { answer: currentStationAnswer(STATION) });
+        // the display prints: its top bar offers the print failures
+        host.onAction("/kds/printer/checkPrintChannel", {
+          answer: okText(
+            parseJson(
+              JSON.stringify({ channel: "TOVO", tovoAllowPrint: "Y", haveKdsPrintConfig: "Y" }),
+            ) as JsonObject,
+          ),
+        });
       },
       { ...kitchenDeviceFile, shopInfo: { ...kitchenDeviceFile.shopInfo, tovoShop: true } },
     );
@@ -121,13 +207,6 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
       }),
     );
 
-  /** A cook's tap at the middle of `target`, on whatever is drawn there. */
-  async function tapAt(page: Page, target: Locator): Promise<void> {
-    const box = (await target.boundingBox())!;
-    await nextTapTaken(page);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
-
   /** Taps the search box and a letter of the fixed keyboard, as a cook starts a search: the list opens. */
   async function openList(page: Page): Promise<Locator> {
     await page.getByRole("textbox", { name: "搜索" }).click();
@@ -162,7 +241,8 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
         await dishes.first().waitFor();
         await settled(page);
         await shot(page, "not-assigned", width);
-        const waiting = monitor.waiting.size;
+        // a dish the notice's tests returned has left the kitchen, though its key stays in the set
+        const waiting = [...monitor.waiting].filter((key) => kitchen.dishes.has(key)).length;
         expect(await everyCellKey(page.getByTestId("stall-dishes"), "assign-dish")).toHaveLength(waiting);
         await dishes.first().click();
         const choose = page.getByRole("dialog", { name: "选择目标" });
@@ -270,44 +350,52 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
       }
     });
 
-    it(`the returned-dish notice opens above the call panel, where 取消 and 去查看 take their taps, at ${width}x${viewport.height}`, async () => {
-      const page = await openKitchen(viewport);
-      try {
-        await openTab(page, "dishDynamic");
-        await page.getByTestId("dish-card").first().waitFor();
-        await page.getByTestId("bottom-tools").getByText("叫号", { exact: true }).click();
-        const panel = page.getByTestId("cds-call-panel");
-        await panel.waitFor();
-        await settled(page);
-        const notice = page.getByTestId("retired-notice");
+    for (const side of SIDE_PANELS)
+      it(`with ${side.name} open the returned-dish notice stands whole beside it, the panel whole and taking its taps, and 取消 closes the notice in one tap once the panel is closed, at ${width}x${viewport.height}`, async () => {
+        const page = await openKitchen(viewport);
+        try {
+          // the dish tab, whose fixed keyboard sets the notice furthest left
+          await openTab(page, "dishDynamic");
+          await page.getByTestId("dish-card").first().waitFor();
+          const panel = await side.open(page);
+          await settled(page);
+          const notice = await noticeArrives(page);
+          await shot(page, `notice-${side.shot}`, width);
+          // the notice stands clear of the panel; every point of the panel is the panel's, its
+          // field and status line too
+          const panelBox = (await panel.boundingBox())!;
+          expect(overlapPoints(panelBox, (await notice.boundingBox())!)).toEqual([]);
+          expect(await ownsPoints(page, panel, overlapPoints(inside(panelBox, 32)))).not.toContain(false);
+          for (const part of side.parts(panel))
+            expect(await ownsPoints(page, part, [await middleOf(part)])).toEqual([true]);
+          await side.use?.(page, panel);
+          expect(await page.getByTestId("content").getAttribute("data-tab")).toBe("dishDynamic");
 
-        expect(kitchen.returnOpenDish()).toBeDefined();
-        await notice.waitFor();
-        await settled(page);
-        await shot(page, "notice-call", width);
-        // the notice lies over the panel, and what a cook taps there is the notice's
-        expect(
-          overlapPoints((await panel.boundingBox())!, (await notice.boundingBox())!).length,
-        ).toBeGreaterThan(0);
-        expect(await noticeButtonsTake(notice)).toEqual([true, true]);
-        await notice.getByRole("button", { name: "取消", exact: true }).click();
-        await notice.waitFor({ state: "detached" });
-        expect(await panel.isVisible()).toBe(true);
+          await nextTapTaken(page);
+          await panel.getByRole("button", { name: "关闭", exact: true }).click();
+          await panel.waitFor({ state: "detached" });
+          await settled(page);
+          expect(await ownsPoints(page, notice, overlapPoints((await notice.boundingBox())!))).not.toContain(
+            false,
+          );
+          await tapAt(page, notice.getByRole("button", { name: "取消", exact: true }));
+          await notice.waitFor({ state: "detached" });
 
-        expect(kitchen.returnOpenDish()).toBeDefined();
-        await notice.waitFor();
-        expect(await noticeButtonsTake(notice)).toEqual([true, true]);
-        await notice.getByRole("button", { name: "去查看", exact: true }).click();
-        // 去查看 closes the panel on its way to the returned dishes
-        await expect.poll(() => page.getByTestId("content").getAttribute("data-tab")).toBe("retreatDynamic");
-        await panel.waitFor({ state: "detached" });
-        await notice.waitFor({ state: "detached" });
-      } finally {
-        await page.close();
-      }
-    });
+          // 去查看 with the panel open closes it on its way to the returned dishes
+          await side.open(page);
+          const again = await noticeArrives(page);
+          await tapAt(page, again.getByRole("button", { name: "去查看", exact: true }));
+          await expect
+            .poll(() => page.getByTestId("content").getAttribute("data-tab"))
+            .toBe("retreatDynamic");
+          await panel.waitFor({ state: "detached" });
+          await again.waitFor({ state: "detached" });
+        } finally {
+          await page.close();
+        }
+      });
 
-    it(`the returned-dish notice stays clear of the fixed keyboard, above the staff panel and under the grill pop-up at ${width}x${viewport.height}`, async () => {
+    it(`the returned-dish notice stays clear of the fixed keyboard and the staff panel and under the grill pop-up at ${width}x${viewport.height}`, async () => {
       const page = await openKitchen(viewport);
       try {
         await openTab(page, "dishDynamic");
@@ -321,15 +409,19 @@ describe("a cook walking the kitchen screen against the simulated POS host", () 
         expect(noticeBox.x + noticeBox.width).toBeLessThanOrEqual(keyboard.x + 0.5);
         await shot(page, "notice", width);
 
-        // the staff panel, a side panel: every point where both lie is the notice's
+        // the staff panel, a side panel: where the notice stood is the panel's, the notice whole beside it
         await page.getByTestId("top-right-bar").getByText("Unknown").click();
         const panel = page.getByRole("dialog", { name: "员工管理" });
         await panel.waitFor();
         await settled(page);
         await shot(page, "notice-staff", width);
-        const panelPoints = overlapPoints((await panel.boundingBox())!, noticeBox);
+        const panelBox = (await panel.boundingBox())!;
+        const panelPoints = overlapPoints(panelBox, noticeBox);
         expect(panelPoints.length).toBeGreaterThan(0);
-        expect(await ownsPoints(page, notice, panelPoints)).not.toContain(false);
+        expect(await ownsPoints(page, panel, panelPoints)).not.toContain(false);
+        const beside = (await notice.boundingBox())!;
+        expect(overlapPoints(panelBox, beside)).toEqual([]);
+        expect(await ownsPoints(page, notice, overlapPoints(beside))).not.toContain(false);
         await page.keyboard.press("Escape");
         await page.mouse.click(2, viewport.height / 2);
         await expect.poll(() => page.getByRole("dialog").count()).toBe(0);

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ModalRoute } from "../../navigator/route";
+import { ModalRoute, type SidePanel } from "../../navigator/route";
 import { LumoContext } from "../app/lumo-context";
 import { useLumoNavigatorKey } from "../app/use-lumo-navigator";
 import { LumoShortcut } from "../shortcut/lumo-shortcut";
@@ -24,6 +24,9 @@ const BARRIER_DISMISS_LABEL = "关闭";
 /** A message up to this many UTF-16 code units is centred, a longer one left-aligned. */
 const CENTRED_MESSAGE_MAX = 60;
 
+/** A panel of full height at the right edge, `designWidth` design units wide (`showLumoDialog`'s `sidePanel`). */
+export const rightSidePanel = (designWidth: number): SidePanel => ({ width: () => w(designWidth) });
+
 /**
  * Pushes a dialog route on the application's navigator, over a dimmed barrier and without
  * animation. Answers the value the dialog is popped with (undefined when the barrier closed it).
@@ -35,13 +38,13 @@ export function showLumoDialog<T = unknown>(
     barrierColor,
     barrierDismissible = true,
     refusesBack = false,
-    sidePanel = false,
+    sidePanel,
   }: {
     barrierColor?: string;
     barrierDismissible?: boolean;
     refusesBack?: boolean;
-    /** The page is a panel at the screen's edge (`ModalRoute`'s `sidePanel`). */
-    sidePanel?: boolean;
+    /** The page is a panel at the screen's right edge (`ModalRoute`'s `sidePanel`). */
+    sidePanel?: SidePanel;
   } = {},
 ): Promise<T | undefined> {
   const navigator = LumoContext.navigator;

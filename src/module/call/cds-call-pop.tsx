@@ -8,6 +8,7 @@ import { LumoOverallLoading } from "../../lumo/overlay/lumo-loading";
 import { ellipsisLine, LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
 import { argb } from "../../lumo/util/color";
 import { h, r, sp, w } from "../../lumo/util/size-helper";
+import { rightSidePanel } from "../../lumo/general/lumo-dialog";
 import { kdsLog } from "../../context/application-context";
 import type { Navigator } from "../../navigator/navigator";
 import { ModalRoute } from "../../navigator/route";
@@ -155,6 +156,9 @@ function OrderList({ state }: { state: CdsCallState }) {
   );
 }
 
+/** The panel's width in design units. */
+const PANEL_WIDTH = 630;
+
 function CdsCallPanel({ state, close }: { state: CdsCallState; close: () => void }) {
   const store = useReduxStore<CdsCallState>();
   const gap = (units: number) => <div style={{ height: h(units), flex: "none" }} />;
@@ -162,7 +166,7 @@ function CdsCallPanel({ state, close }: { state: CdsCallState; close: () => void
     <div
       data-testid="cds-call-panel"
       style={{
-        width: w(630),
+        width: w(PANEL_WIDTH),
         height: h(1080),
         background: color("panel"),
         borderRadius: w(20),
@@ -313,7 +317,11 @@ export class CdsCallPop extends ModalRoute<boolean> {
           </SlideIn>
         </div>
       ),
-      { barrierDismissible: false, barrierColor: "rgba(0, 0, 0, 0.3)", sidePanel: true },
+      {
+        barrierDismissible: false,
+        barrierColor: "rgba(0, 0, 0, 0.3)",
+        sidePanel: rightSidePanel(PANEL_WIDTH),
+      },
     );
   }
 }

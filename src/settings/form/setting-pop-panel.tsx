@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { LumoContext } from "../../lumo/app/lumo-context";
-import { CloseButton } from "../../lumo/general/lumo-dialog";
+import { CloseButton, rightSidePanel } from "../../lumo/general/lumo-dialog";
 import { LumoButtonStyle } from "../../lumo/general/lumo-button-style";
 import { BackspaceIcon } from "../../lumo/keyboard/keyboard-icons";
 import { KeypadButton } from "../../lumo/keyboard/keypad-button";
@@ -15,6 +15,8 @@ import { RightSlidePanel } from "../../cards/pop/right-slide-panel";
 const PANEL_BACKGROUND = 0xffeaebf0;
 const TITLE_COLOR = 0xff111111;
 const KEY_LABEL_COLOR = 0xff333333;
+/** The panel's width in design units. */
+const PANEL_WIDTH = 698;
 /** Black at 30 %: the page under the panel stays readable. */
 const BARRIER = "rgba(0, 0, 0, 0.3)";
 
@@ -26,7 +28,11 @@ export function showSettingPop(page: () => ReactNode): Promise<unknown> {
   const navigator = LumoContext.navigator;
   if (!navigator) throw new Error("showSettingPop: the application's navigator is not mounted yet");
   return navigator.push(
-    new ModalRoute(page, { barrierColor: BARRIER, barrierDismissible: false, sidePanel: true }),
+    new ModalRoute(page, {
+      barrierColor: BARRIER,
+      barrierDismissible: false,
+      sidePanel: rightSidePanel(PANEL_WIDTH),
+    }),
   );
 }
 
@@ -51,7 +57,7 @@ export function SettingPopPanel({
       slideMs={slideMs}
       style={{
         position: "relative",
-        width: w(698),
+        width: w(PANEL_WIDTH),
         boxSizing: "border-box",
         background: argb(PANEL_BACKGROUND),
         borderRadius: r(20),

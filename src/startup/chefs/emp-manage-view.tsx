@@ -5,7 +5,7 @@ import { DynamicTopRtPres } from "../update-data/dynamic-top-rt-pres";
 import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoButton, LumoOutlinedButton } from "../../lumo/general/lumo-buttons";
 import { CloseIcon } from "../../lumo/general/close-icon";
-import { showLumoDialog } from "../../lumo/general/lumo-dialog";
+import { rightSidePanel, showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoLoading } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
@@ -27,6 +27,8 @@ import { navigateToLoginPage } from "../common/login-out-mixin";
 import { checkStateOf, statusLine, VersionCheckState, type UpgradeSeam } from "./version-check";
 
 const close = () => LumoContext.navigator?.maybePop();
+/** The panel's width in design units. */
+const PANEL_WIDTH = 630;
 
 /** Before the upgrade is plugged in: no new version, and a check answers "已经是最新版本". */
 export const noUpgrade: UpgradeSeam = {
@@ -120,7 +122,7 @@ export const EmpManageView = observer(function EmpManageView({
         position: "fixed",
         top: 0,
         right: 0,
-        width: w(630),
+        width: w(PANEL_WIDTH),
         height: "100%",
         background: chefCss("white"),
         display: "flex",
@@ -337,6 +339,6 @@ function AllOrMeDialog({ choose }: { choose: (choice: "all" | "me" | "cancel") =
 export function showEmpManageView(isConnected: boolean, deps?: EmpManageDeps): void {
   void showLumoDialog(() => <EmpManageView isConnected={isConnected} deps={deps} />, {
     barrierColor: chefCss("barrier50"),
-    sidePanel: true,
+    sidePanel: rightSidePanel(PANEL_WIDTH),
   });
 }

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type PointerEvent } from "react";
 import type { PrintTaskDTO } from "../../entities/dto/print-task-dto";
 import { PrintFailMonitorVO } from "../../facade/vo/global-notifiers";
 import { LumoContext } from "../../lumo/app/lumo-context";
-import { LumoAlertDialog, showLumoDialog } from "../../lumo/general/lumo-dialog";
+import { LumoAlertDialog, rightSidePanel, showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
@@ -31,10 +31,12 @@ export const lumoPrintFailView: IPrintFailView = {
   dismissLoading: () => LumoLoadingDialog.dismiss(),
 };
 
-/** The print-failure panel at the right edge: the failed jobs, reprint one, ignore all. */
 /** The panel's slide from one panel width to the right into its place, in milliseconds. */
 const SLIDE_IN_MS = 800;
+/** The panel's width in design units. */
+const PANEL_WIDTH = 630;
 
+/** The print-failure panel at the right edge: the failed jobs, reprint one, ignore all. */
 export const PrintFailWidget = observer(function PrintFailWidget({
   makePresenter = () => new PrintFailPres(),
   view = lumoPrintFailView,
@@ -97,7 +99,7 @@ export const PrintFailWidget = observer(function PrintFailWidget({
       label={s.print_fail_records}
       slideMs={SLIDE_IN_MS}
       style={{
-        width: w(630),
+        width: w(PANEL_WIDTH),
         background: colors.contentBackgroundColor,
         borderRadius: `${r(30)}px 0 0 ${r(30)}px`,
       }}
@@ -327,5 +329,8 @@ function TaskCard({ task, onReprint }: { task: PrintTaskDTO; onReprint: () => vo
 
 /** Opens the panel over a half-transparent black barrier; a tap on the barrier closes it. */
 export function showPrintFailPanel(): Promise<unknown> {
-  return showLumoDialog(() => <PrintFailWidget />, { barrierColor: "rgba(0, 0, 0, 0.5)", sidePanel: true });
+  return showLumoDialog(() => <PrintFailWidget />, {
+    barrierColor: "rgba(0, 0, 0, 0.5)",
+    sidePanel: rightSidePanel(PANEL_WIDTH),
+  });
 }

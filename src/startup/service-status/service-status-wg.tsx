@@ -4,7 +4,7 @@ import { LsConnectEnum, LsConnectVO } from "../../facade/vo/ls-connect-vo";
 import { DeviceManager } from "../../device/device-manager";
 import { KdsDevice } from "../../device/kds-device";
 import { LumoContext } from "../../lumo/app/lumo-context";
-import { showLumoDialog } from "../../lumo/general/lumo-dialog";
+import { rightSidePanel, showLumoDialog } from "../../lumo/general/lumo-dialog";
 import { LUMO_KIT_COLORS } from "../../lumo/theme/lumo-kit-colors";
 import { useLumoTheme } from "../../lumo/theme/lumo-theme";
 import { LUMO_FONT_FAMILY } from "../../lumo/theme/text-style";
@@ -52,6 +52,8 @@ const GREEN = 0xff21cc6d;
 const RED = 0xffff4c2f;
 const BOX = 0xffe9ebf0;
 const LINE = 0xffcccccc;
+/** The panel's width in design units. */
+const PANEL_WIDTH = 630;
 
 /** The "设备状态" side panel: the link to the partner, this device, and the network. */
 export const ServiceStatusWg = observer(function ServiceStatusWg({
@@ -86,7 +88,7 @@ export const ServiceStatusWg = observer(function ServiceStatusWg({
         aria-label="设备状态"
         style={{
           pointerEvents: "auto",
-          width: w(630),
+          width: w(PANEL_WIDTH),
           height: "100%",
           background: argb(LUMO_KIT_COLORS.white),
           borderRadius: `${r(30)}px 0 0 ${r(30)}px`,
@@ -237,5 +239,8 @@ export function CheckButton({ label, onTap }: { label: string; onTap: () => void
 
 /** Opens the panel over a half-transparent black barrier; a tap on the barrier closes it. */
 export function showServiceStatus(): Promise<unknown> {
-  return showLumoDialog(() => <ServiceStatusWg />, { barrierColor: "rgba(0, 0, 0, 0.5)", sidePanel: true });
+  return showLumoDialog(() => <ServiceStatusWg />, {
+    barrierColor: "rgba(0, 0, 0, 0.5)",
+    sidePanel: rightSidePanel(PANEL_WIDTH),
+  });
 }

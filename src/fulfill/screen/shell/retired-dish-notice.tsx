@@ -18,9 +18,9 @@ export interface RetiredDishNoticeState {
 /**
  * The notice of newly returned dishes in the top right corner of the cards, registered in the
  * overlay registry as "kdsRetired" while it shows, so that whoever removes that overlay closes
- * it. It stays above the search's suggestion list and the side panels opened over the kitchen
- * screen (叫号, the staff panel), where a cook can still tap it, under every dialog and pop-up,
- * and clear of the fixed keyboard. The back key does not close it.
+ * it. It stays above the search's suggestion list and the barriers of the side panels opened
+ * over the kitchen screen, where a cook can still tap it, under every dialog and pop-up; the
+ * caller places it clear of the panels and of the fixed keyboard. The back key does not close it.
  */
 export const RetiredDishNotice = observer(function RetiredDishNotice({
   state,

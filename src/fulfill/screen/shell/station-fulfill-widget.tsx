@@ -9,7 +9,7 @@ import { StationConfigController } from "../../../station/config/station-config-
 import { KDSDynamicTab } from "../../../station/view/kds-dynamic-tab";
 import { LeftTabIdxEnum } from "../../../station/view/left-tab-idx-enum";
 import { StationViewController } from "../../../station/view/station-view-controller";
-import { useRefuseBack } from "../../../navigator/navigator-view";
+import { useRefuseBack, useSidePanelsWidth } from "../../../navigator/navigator-view";
 import { DynamicBottomBar } from "../bottom-bar/bottom-bar";
 import { FrameSize } from "../../kit/frame-sizes";
 import { kc } from "../../kit/kitchen-colors";
@@ -133,7 +133,11 @@ const MiddleRow = observer(function MiddleRow({
   );
 });
 
-/** The returned-dish notice over the top right of the cards, left of the fixed keyboard when it shows. */
+/**
+ * The returned-dish notice over the top right of the cards, left of what covers the screen's
+ * right edge: the fixed keyboard when it shows, a side panel a cook opened (叫号, 设备状态, the
+ * staff or print-failure panel), which so stays whole and keeps its taps.
+ */
 const KitchenRetiredNotice = observer(function KitchenRetiredNotice({
   state,
   stationView,
@@ -147,11 +151,12 @@ const KitchenRetiredNotice = observer(function KitchenRetiredNotice({
   void station.revision;
   const tab = station.vo?.currentTab.kind ?? K.noDynamic;
   const keyboard = showsFixKeyboard(tab) && views[tab] !== undefined;
+  const edge = Math.max(keyboard ? kdsFixKeyboardWidth() : 0, useSidePanelsWidth());
   return (
     <RetiredDishNotice
       state={state}
       top={FrameSize.topBarHeight() + FrameSize.cardGapV()}
-      right={w(24) + (keyboard ? kdsFixKeyboardWidth() : 0)}
+      right={w(24) + edge}
     />
   );
 });
