@@ -424,7 +424,9 @@ describe("what a zip keeps of its files, as a process of its own measures it", (
     async (nameBytes) => {
       const each = zipHolds([`logs/${"k".repeat(nameBytes)}`]) - ZIP_HOLDS_BYTES;
       const most = Math.floor((MAX_READING_BYTES - ZIP_HOLDS_BYTES) / each);
-      const [few, full] = await Promise.all([measured(2_000, nameBytes), measured(most, nameBytes)]);
+      // one after the other: a probe that fails leaves no other writing in a folder being removed
+      const few = await measured(2_000, nameBytes);
+      const full = await measured(most, nameBytes);
       // what every file adds, apart from what any zip holds
       const keptEach = (full.kept - few.kept) / (most - 2_000);
       expect(keptEach).toBeLessThan(each);
