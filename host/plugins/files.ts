@@ -20,9 +20,12 @@ import { argsObject, bytesArg, stringArg } from "../contract/plugin-args";
 import { kindOf, NotOfKind } from "../tools/open-without-waiting";
 import { BOUND_FULL } from "../tools/shared-bound";
 import {
+  TooLargeForZip,
   writeZip,
+  ZIP_ENTRY_BYTES,
   ZIP_HOLDS_BYTES,
-  ZIP_RECORD_BYTES,
+  ZIP_MOST_FILE_BYTES,
+  ZIP_NAME_BYTE_COST,
   ZipEntryNames,
   type ZipSource,
 } from "../tools/zip-writer";
@@ -32,11 +35,11 @@ export const MAX_READ_BYTES = 32 * 1024 * 1024;
 /** What the reads and zips of one host may hold at once, all together; a zip holds `zipHolds`. */
 export const MAX_READING_BYTES = 32 * 1024 * 1024;
 /**
- * What a zip keeps for each file it is given, besides its names, until it ends: its record in the
- * central directory, and about 60 bytes, measured, that tell the files chosen and the names taken
- * apart, with room for the page's path as the call holds it, past what the bridge counts of it.
+ * What a zip keeps for each file it is given, besides its names, until it ends: what fflate keeps
+ * of its entry, the file's place among those chosen, its name among those taken, and the page's
+ * path as the call holds it, past what the bridge counts of it.
  */
-const ZIP_FILE_BYTES = ZIP_RECORD_BYTES + 128;
+const ZIP_FILE_BYTES = ZIP_ENTRY_BYTES + 150;
 export const FILE_TOO_LARGE = "FILE_TOO_LARGE";
 const MiB = 1024 * 1024;
 
@@ -85,6 +88,11 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       ? keptEntryNamed(path.basename(real))
       : undefined;
   };
+  const tooLargeToZip = (file: string, bytes: number | bigint, deflated: boolean) =>
+    new PluginError(
+      FILE_TOO_LARGE,
+      `zip: ${path.relative(dataDir, file)} ${deflated ? "deflates to" : "is"} ${bytes} bytes, more than the ${ZIP_MOST_FILE_BYTES} (4 GiB) a zip takes of a file, refused`,
+    );
   const notFound = (e: unknown, file: string) => {
     if ((e as NodeJS.ErrnoException).code === "ENOENT")
       return new PluginError("ENOENT", `no such file in the data folder: ${path.relative(dataDir, file)}`);
@@ -134,6 +142,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
           throw notFound(e, source);
         }
         if (!info.isFile()) throw notAFile("zip", dataDir, source, kindOf(info));
+        if (info.size > ZIP_MOST_FILE_BYTES) throw tooLargeToZip(source, info.size, false);
         // as small numbers, where they fit, for the tens of thousands a zip may have
         const [device, inode] = [info.dev, info.ino].map((n) =>
           n <= Number.MAX_SAFE_INTEGER ? Number(n) : n,
@@ -222,11 +231,15 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
       if (!Array.isArray(files) || !files.every((f) => typeof f === "string"))
         throw new PluginError("EINVAL", "zip: files must be a list of paths");
       const holds = zipHolds(files as string[]);
-      if (holds > MAX_READING_BYTES)
+      if (holds > MAX_READING_BYTES) {
+        const fit = Math.floor(
+          (files.length * (MAX_READING_BYTES - ZIP_HOLDS_BYTES)) / (holds - ZIP_HOLDS_BYTES),
+        );
         throw new PluginError(
           BOUND_FULL,
-          `zip: ${files.length} files would hold about ${Math.ceil(holds / MiB)} MiB with their names, more than the ${MAX_READING_BYTES / MiB} MiB the files channel holds for its reads and zips at once; zip fewer at a time`,
+          `zip: ${files.length} files would hold about ${Math.ceil(holds / MiB)} MiB with their names, more than the ${MAX_READING_BYTES / MiB} MiB the files channel holds for its reads and zips at once; it takes ${fit} files of such names, zip fewer at a time`,
         );
+      }
       const stop = new AbortController();
       zipping.add(stop);
       const unwatch = context.onClose(() => stop.abort(zipStopped("the connection closed")));
@@ -242,6 +255,7 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
           } catch (e) {
             // one put in the place of a source since it was looked at
             if (e instanceof NotOfKind) throw notAFile("zip", dataDir, e.target, e.found);
+            if (e instanceof TooLargeForZip) throw tooLargeToZip(e.target, e.bytes, e.deflated);
             throw notFound(e, (e as NodeJS.ErrnoException).path ?? file);
           }
         });
@@ -264,8 +278,12 @@ export function createFilesPlugin(dataDir: string): HostPlugin {
 /** What a zip of `files` holds at most once its turn comes, besides what the bridge counts of its call. */
 export function zipHolds(files: readonly string[]): number {
   let holds = ZIP_HOLDS_BYTES;
-  // its base name kept twice (the names taken, the record), and three bytes more for a number
-  for (const f of files) holds += ZIP_FILE_BYTES + 2 * Buffer.byteLength(path.basename(f)) + 6;
+  // its name as fflate keeps it and as the names taken do, three bytes more for a number, and the
+  // page's path as the call holds it
+  for (const f of files) {
+    const name = Buffer.byteLength(path.basename(f)) + 3;
+    holds += ZIP_FILE_BYTES + (ZIP_NAME_BYTE_COST + 1) * name + Buffer.byteLength(f);
+  }
   return holds;
 }
 

@@ -1,10 +1,10 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { unzipSync } from "fflate";
 import { HostChannel, type BridgeMessage } from "../../src/platform/bridge-protocol";
 import { startLivenessProbe, type LivenessProbe } from "../../test/support/liveness-probe";
 import type { RawBridge } from "../../test/support/raw-bridge";
 import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
+import { held, readZipBack } from "../../test/support/zip-read-back";
 import { LOGGER_CHANNEL } from "./logger";
 
 const MB = 1024 * 1024;
@@ -64,15 +64,22 @@ describe("the real host under many large zips and log lines at once", () => {
   });
   const answered = (reply: BridgeMessage | undefined) => reply?.t === "reply" && reply.ok;
 
+  /** What a zip's reply says: its zip written, or why it was refused. */
+  const said = (reply: BridgeMessage | undefined) =>
+    reply?.t !== "reply" ? "no reply" : reply.ok ? "written" : `${reply.error.code}: ${reply.error.message}`;
+  // names of about 90 bytes: a call of 40,000 of them is about 3.6 MiB, under a call's bound
+  const MOST_ZIPPED = 8_531;
+  const refusal = `ENOBUFS: zip: ${ZIPPED_FILES} files would hold about 95 MiB with their names, more than the 32 MiB the files channel holds for its reads and zips at once; it takes ${MOST_ZIPPED} files of such names, zip fewer at a time`;
+
   it.each([
-    ["empty", 0],
-    ["one-byte", 1],
+    ["40,000 empty", 0, ZIPPED_FILES, refusal],
+    ["40,000 one-byte", 1, ZIPPED_FILES, refusal],
+    ["as many one-byte as a zip takes of", 1, MOST_ZIPPED, "written"],
   ])(
-    "zips %s files by 40,000 on nine pages at once, every zip answered whole, under a few hundred MB",
-    async (_, size) => {
-      // names of about 90 bytes: a call of about 3.6 MiB, under a call's bound
+    "zips %s files on nine pages at once, every zip written whole or refused by name, under a few hundred MB",
+    async (_, size, count, each) => {
       const names = Array.from(
-        { length: ZIPPED_FILES },
+        { length: count },
         (_, i) => `logs/station-${i % 40}/kitchen-trace-lines-of-the-day-${i}-`.padEnd(84, "x") + `.log`,
       );
       for (let i = 0; i < 40; i++)
@@ -88,13 +95,13 @@ describe("the real host under many large zips and log lines at once", () => {
       const answers = await Promise.all(pages.map(async (page) => (await replies(page, [1]))[0]));
 
       expect(await outcome(pages)).toEqual(healthy(9));
-      expect(answers.filter((reply) => !answered(reply))).toEqual([]);
-      const zips = pages.map((_, i) => readFileSync(path.join(run.dataDir, "zip", `${i}.zip`)));
-      const unpacked = unzipSync(zips[0]);
-      expect(Object.keys(unpacked)).toEqual(names.map((name) => path.basename(name)));
-      expect(Object.values(unpacked).every((bytes) => Buffer.from(bytes).equals(content))).toBe(true);
+      expect(answers.map(said)).toEqual(pages.map(() => each));
+      if (each !== "written") return expect(readdirSync(path.join(run.dataDir, "zip"))).toEqual([]);
+      const zips = pages.map((_, i) => path.join(run.dataDir, "zip", `${i}.zip`));
+      expect(await readZipBack(zips[0])).toEqual(names.map((name) => held(path.basename(name), content)));
       // the same files at the same times: the same bytes
-      expect(zips.filter((zip) => !zip.equals(zips[0]))).toEqual([]);
+      const first = readFileSync(zips[0]);
+      expect(zips.filter((zip) => !readFileSync(zip).equals(first))).toEqual([]);
     },
     180_000,
   );
