@@ -16,6 +16,7 @@ import { PageStream, type PageStreams } from "./bridge-stream";
 import { MessageBytes } from "./message-bytes";
 import type { BridgeDispatcher } from "./dispatcher";
 import { RepeatedLines } from "../tools/repeated-line";
+import { oneLine } from "../tools/quoted-text";
 
 /** What a page can cause over and over is said at most once a second, each kind on its own. */
 const lines = new RepeatedLines();
@@ -111,7 +112,7 @@ export function serveBridgeSocket(
       const id = readableCallId(frame);
       lines.say(
         "malformed",
-        `host: refused a malformed bridge message${id === undefined ? "" : ` (call ${id})`}: ${errorText(e)}`,
+        `host: refused a malformed bridge message${id === undefined ? "" : ` (call ${id})`}: ${oneLine(errorText(e))}`,
       );
       // Its caller would wait for ever; only a message whose id cannot be read goes unanswered.
       if (id !== undefined) {
