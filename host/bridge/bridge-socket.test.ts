@@ -114,4 +114,29 @@ describe("the real host while no one reads its stderr", () => {
     expect(saidTimes(host.stderr(), line).lines).toBeLessThanOrEqual(seconds + 1);
     expect(host.stderr().length).toBeLessThan((seconds + 1) * 200);
   }, 120_000);
+
+  it("writes at its end the line and count it held back, after the last call answered", async () => {
+    const host = (run.host = await startRealHost(run.dataDir));
+    const page = await host.connect();
+    run.pages.push(page);
+    await page.attach();
+    const CALLS = 30_001;
+    const started = performance.now();
+    for (let id = 1; id <= CALLS; id++) page.ws.send(`{"t":"call","id":${id},"channel":7,"method":"ping"}`);
+    await expect.poll(() => page.reply(CALLS), { timeout: 60_000, interval: 20 }).toBeDefined();
+    await host.stop("SIGTERM");
+    const took = performance.now() - started;
+    const line = (id: number) =>
+      `host: refused a malformed bridge message (call ${id}): bridge call: channel and method must be strings`;
+    const said = host
+      .stderr()
+      .split("\n")
+      .filter((text) => text.startsWith("host: refused a malformed bridge message"));
+    expect(saidTimes(host.stderr(), /^host: refused a malformed bridge message/).times).toBe(CALLS);
+    expect(said[0]).toBe(line(1));
+    // within the second of the first, the end says all that came after it in one line
+    if (took < 1000) expect(said).toEqual([line(1), `${line(CALLS)} (and 29999 more like it, not said)`]);
+    else
+      expect(said.at(-1)).toMatch(new RegExp(`\\(call ${CALLS}\\).* \\(and \\d+ more like it, not said\\)$`));
+  }, 120_000);
 });
