@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { HostChannel } from "../../src/platform/bridge-protocol";
-import { zeroMask, type RawBridge } from "../../test/support/raw-bridge";
+import { clientFrame, zeroMask, type RawBridge } from "../../test/support/raw-bridge";
 import { realHostPerTest, startRealHost, type RealHost } from "../../test/support/real-host";
 import { saidTimes } from "../../test/support/said-lines";
 
@@ -114,4 +114,79 @@ describe("the real host while no one reads its stderr", () => {
     expect(saidTimes(host.stderr(), line).lines).toBeLessThanOrEqual(seconds + 1);
     expect(host.stderr().length).toBeLessThan((seconds + 1) * 200);
   }, 120_000);
+
+  it("writes at its end the line and count it held back, after the last call answered", async () => {
+    const host = (run.host = await startRealHost(run.dataDir));
+    const page = await host.connect();
+    run.pages.push(page);
+    await page.attach();
+    const CALLS = 30_001;
+    const started = performance.now();
+    for (let id = 1; id <= CALLS; id++) page.ws.send(`{"t":"call","id":${id},"channel":7,"method":"ping"}`);
+    await expect.poll(() => page.reply(CALLS), { timeout: 60_000, interval: 20 }).toBeDefined();
+    await host.stop("SIGTERM");
+    const took = performance.now() - started;
+    const line = (id: number) =>
+      `host: refused a malformed bridge message (call ${id}): bridge call: channel and method must be strings`;
+    const said = host
+      .stderr()
+      .split("\n")
+      .filter((text) => text.startsWith("host: refused a malformed bridge message"));
+    expect(saidTimes(host.stderr(), /^host: refused a malformed bridge message/).times).toBe(CALLS);
+    expect(said[0]).toBe(line(1));
+    // within the second of the first, the end says all that came after it in one line
+    if (took < 1000) expect(said).toEqual([line(1), `${line(CALLS)} (and 29999 more like it, not said)`]);
+    else
+      expect(said.at(-1)).toMatch(new RegExp(`\\(call ${CALLS}\\).* \\(and \\d+ more like it, not said\\)$`));
+  }, 120_000);
+});
+
+describe("the real host's lines of the connections it closes", () => {
+  const run = realHostPerTest("kds-bridge-closing-", {
+    parent: existsSync("/dev/shm") ? "/dev/shm" : tmpdir(),
+  });
+
+  it("says many pages closed in a row for taking nothing at most once a second, with their count", async () => {
+    const host = (run.host = await startRealHost(run.dataDir));
+    mkdirSync(path.join(run.dataDir, "cache"));
+    const PAGES = 6;
+    const pages = await Promise.all(Array.from({ length: PAGES }, () => host.connect()));
+    run.pages.push(...pages);
+    const closed = pages.map(
+      (page) => new Promise<number>((resolve) => page.ws.once("close", () => resolve(performance.now()))),
+    );
+    for (const [n, page] of pages.entries()) {
+      writeFileSync(path.join(run.dataDir, "cache", `${n}.bin`), Buffer.alloc(8 * MB, n));
+      await page.attach({ read: false });
+      page.call(1, HostChannel.files, "read", { path: `cache/${n}.bin` });
+    }
+    const closedAt = await Promise.all(closed);
+    const seconds = Math.ceil((Math.max(...closedAt) - Math.min(...closedAt)) / 1000);
+    await host.stop("SIGTERM");
+    const line =
+      /^host: closed a bridge connection whose page took nothing of its stream for 10000 ms, holding \d+ bytes written and \d+ bytes in \d+ messages waiting$/;
+    expect(saidTimes(host.stderr(), line).times).toBe(PAGES);
+    expect(saidTimes(host.stderr(), line).lines).toBeLessThanOrEqual(seconds + 1);
+  }, 60_000);
+
+  it("says a page closed for a WebSocket protocol error by its code: a message of many one-byte fragments", async () => {
+    const host = (run.host = await startRealHost(run.dataDir));
+    const page = await host.connect();
+    run.pages.push(page);
+    await page.attach();
+    const closed = new Promise<number>((resolve) => page.ws.once("close", resolve));
+    // a text message begun and continued a byte a frame, never finished
+    const [first, more] = [0x1, 0x0].map((opcode) => {
+      const frame = clientFrame(opcode, Buffer.from("x"));
+      frame[0] &= 0x7f;
+      return frame;
+    });
+    page.writeRaw(Buffer.concat([first, ...Array<Buffer>(20_000).fill(more)]));
+    expect(await closed).toBe(1008);
+    await expect
+      .poll(() => host.stderr())
+      .toContain(
+        "host: closed a bridge connection for a WebSocket protocol error (WS_ERR_TOO_MANY_BUFFERED_PARTS, close code 1008): Too many message fragments\n",
+      );
+  }, 60_000);
 });

@@ -16,6 +16,7 @@ import { PageStream, type PageStreams } from "./bridge-stream";
 import { MessageBytes } from "./message-bytes";
 import type { BridgeDispatcher } from "./dispatcher";
 import { RepeatedLines } from "../tools/repeated-line";
+import { oneLine } from "../tools/quoted-text";
 
 /** What a page can cause over and over is said at most once a second, each kind on its own. */
 const lines = new RepeatedLines();
@@ -50,7 +51,7 @@ export function serveBridgeSocket(
   });
   const toPage = new PageStream({
     onBroken: (why) => {
-      if (why) console.error(`host: closed a bridge connection ${why}`);
+      if (why) lines.say(closingKind(why), `host: closed a bridge connection ${why}`);
       socket.terminate();
     },
     onAttached: () => {
@@ -111,7 +112,7 @@ export function serveBridgeSocket(
       const id = readableCallId(frame);
       lines.say(
         "malformed",
-        `host: refused a malformed bridge message${id === undefined ? "" : ` (call ${id})`}: ${errorText(e)}`,
+        `host: refused a malformed bridge message${id === undefined ? "" : ` (call ${id})`}: ${oneLine(errorText(e))}`,
       );
       // Its caller would wait for ever; only a message whose id cannot be read goes unanswered.
       if (id !== undefined) {
@@ -143,6 +144,11 @@ export function serveBridgeSocket(
         "oversized",
         `host: closed a bridge connection whose page sent a message larger than ${MAX_MESSAGE_BYTES} bytes`,
       );
+    else if (e.code?.startsWith("WS_ERR_"))
+      lines.say(
+        e.code,
+        `host: closed a bridge connection for a WebSocket protocol error (${e.code}, close code ${closeCodeOf(e) ?? "unknown"}): ${oneLine(e.message)}`,
+      );
     close();
   });
 }
@@ -169,6 +175,19 @@ function readableCallId(frame: string | Uint8Array): number | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The kind of a closing line, for its limit: the host's own words without their figures, so
+ * that a closing for the same reason is one kind whatever each held.
+ */
+const closingKind = (why: string) => `closed ${why.replace(/\d+/g, "#")}`;
+
+/** The close code the WebSocket library sent for its error, which it keeps under a symbol of its own. */
+function closeCodeOf(e: Error): number | undefined {
+  const key = Object.getOwnPropertySymbols(e).find((symbol) => symbol.description === "status-code");
+  const code = key && (e as unknown as Record<symbol, unknown>)[key];
+  return typeof code === "number" ? code : undefined;
 }
 
 function errorText(e: unknown): string {

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { createReadStream, readFileSync } from "node:fs";
 import { lstat, readdir, readFile } from "node:fs/promises";
 import path from "node:path";
+import { quoted } from "../tools/quoted-text";
 
 /** The manifest's place in a release package and in an installed build. */
 export const MANIFEST_FILE = "kds-release.json";
@@ -66,10 +67,10 @@ export function parseManifest(text: string): ReleaseManifest {
     if (typeof hash !== "string" || !HEX64.test(hash))
       throw new BuildRefused(
         "MANIFEST_INVALID",
-        `${MANIFEST_FILE}: the hash of ${JSON.stringify(name)} is no SHA-256`,
+        `${MANIFEST_FILE}: the hash of ${quoted(name)} is no SHA-256`,
       );
     if (!isPlainRelative(name) || name === MANIFEST_FILE)
-      throw new BuildRefused("MANIFEST_INVALID", `${MANIFEST_FILE} names the file ${JSON.stringify(name)}`);
+      throw new BuildRefused("MANIFEST_INVALID", `${MANIFEST_FILE} names the file ${quoted(name)}`);
   }
   return m as ReleaseManifest;
 }
@@ -88,8 +89,7 @@ export async function listFiles(folder: string, prefix = ""): Promise<string[]> 
     const name = prefix === "" ? entry.name : `${prefix}/${entry.name}`;
     if (entry.isDirectory()) out.push(...(await listFiles(folder, name)));
     else if (entry.isFile()) out.push(name);
-    else
-      throw new BuildRefused("BUILD_ENTRY_REFUSED", `${JSON.stringify(name)} is neither a file nor a folder`);
+    else throw new BuildRefused("BUILD_ENTRY_REFUSED", `${quoted(name)} is neither a file nor a folder`);
   }
   return out;
 }

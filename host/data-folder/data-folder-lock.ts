@@ -346,7 +346,15 @@ function holderOf(text: string): Holder | undefined {
 /** Puts `content` at `lock` only when no lock is there; a hard link makes that one step. */
 async function createExclusive(lock: string, content: string): Promise<boolean> {
   const temp = temporaryPath(lock);
-  await writeFile(temp, content);
+  try {
+    await writeFile(temp, content);
+  } catch (e) {
+    await rm(temp, { force: true });
+    // The system's message names no file, and a full disk is the likely cause at a start.
+    const full = (e as NodeJS.ErrnoException).code === "ENOSPC";
+    const why = full ? `: the file system of ${path.dirname(lock)} is full` : "";
+    throw new Error(`cannot write the lock file ${lock}${why}`, { cause: e });
+  }
   try {
     await link(temp, lock);
     return true;

@@ -2,6 +2,7 @@ import { resolveInDataFolder } from "../data-folder/data-folder";
 import { PluginError } from "../contract/plugin";
 import { DEVICE_FILE } from "../data-folder/kept-names";
 import { NotOfKind, readTextWithoutWaiting } from "../tools/open-without-waiting";
+import { oneLine } from "../tools/quoted-text";
 import { DeviceBO } from "../../src/device/device-bo";
 import { KDSShopInfo } from "../../src/device/kds-shop-info";
 
@@ -102,7 +103,7 @@ export function parseDeviceRecords(text: string): DeviceRecords {
   try {
     parsed = JSON.parse(text);
   } catch (e) {
-    throw bad(`not JSON (${(e as Error).message})`);
+    throw bad(`not JSON (${oneLine((e as Error).message)})`);
   }
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
     throw bad("must hold one JSON object");

@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { parseDeviceCommand } from "../../test/pos-host/device-commands";
@@ -31,6 +31,31 @@ describe("device pushes from another process", () => {
     } finally {
       bridge.close();
       await plugin.close?.();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it("a request that is no JSON is refused in one line, its bytes escaped, and the next request arrives", async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "kds-push-bad-"));
+    const said: string[] = [];
+    const folder = path.join(dataDir, PUSH_FOLDER);
+    mkdirSync(folder);
+    writeFileSync(path.join(folder, "0-bad.json"), "not json\n");
+    const watching = await watchPushFolder(
+      dataDir,
+      (request) => said.push(request.kind),
+      (m) => said.push(m),
+    );
+    try {
+      await writePushRequest(dataDir, parseDeviceCommand("scale state 0"));
+      await vi.waitFor(() =>
+        expect(said).toEqual([
+          `device push 0-bad.json refused: Unexpected token 'o', "not json\\n" is not valid JSON`,
+          "scale-state",
+        ]),
+      );
+    } finally {
+      watching.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

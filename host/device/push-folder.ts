@@ -7,6 +7,7 @@ import type { DeviceMessageInput } from "./device-message";
 import type { ScaleReading } from "./weight-scale-sim";
 import { PUSH_FOLDER } from "../data-folder/kept-names";
 import { NotOfKind, readTextWithoutWaiting } from "../tools/open-without-waiting";
+import { oneLine } from "../tools/quoted-text";
 
 export type PushRequest =
   | { kind: "device-message"; message: DeviceMessageInput }
@@ -63,7 +64,8 @@ export async function watchPushFolder(
       try {
         handle(JSON.parse(text) as PushRequest);
       } catch (e) {
-        onError(`device push ${name} refused: ${e instanceof Error ? e.message : String(e)}`);
+        // A parser's message quotes the file's bytes, newlines and all.
+        onError(`device push ${name} refused: ${oneLine(e instanceof Error ? e.message : String(e))}`);
       }
     }
   };

@@ -4,6 +4,7 @@ import { DataFolders } from "../../src/platform/bridge-protocol";
 import { resolveInDataFolder, temporaryPath } from "../data-folder/data-folder";
 import type { ConnectionContext, HostPlugin, PluginMethod } from "../contract/plugin";
 import { RepeatedLines } from "../tools/repeated-line";
+import { oneLine, quoted, quotedValue, QUOTED_BYTES } from "../tools/quoted-text";
 import {
   DOWNLOAD_STALL_MS,
   downloadPackage,
@@ -219,7 +220,7 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
     } catch {
       throw new PackageFailure(
         "SAVE_DIR_REFUSED",
-        `the save folder ${JSON.stringify(saveDir)} is outside the upgrade folder`,
+        `the save folder ${quoted(saveDir)} is outside the upgrade folder`,
       );
     }
   }
@@ -257,7 +258,7 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
       await rm(part, { force: true });
       throw new PackageFailure(
         "MD5_MISMATCH",
-        `the package's MD5 is ${got.md5}, the store names ${expected}`,
+        `the package's MD5 is ${got.md5}, the store names ${oneLine(expected, QUOTED_BYTES)}`,
       );
     }
     await rename(part, zip);
@@ -286,7 +287,8 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
       .catch((e: unknown) => {
         if (e instanceof PackageFailure && e.code === STOPPED) return;
         const code = e instanceof PackageFailure ? e.code : "DOWNLOAD_FAILED";
-        const extras = e instanceof Error ? e.message : String(e);
+        // On one line and cut: a system's message may carry what the page sent (a path, a name).
+        const extras = oneLine(e instanceof Error ? e.message : String(e));
         // The page shows only that it failed: the reason is kept here.
         refusals.say(`download ${code}`, `host: download ${taskId} refused (${code}): ${extras}`);
         failure(context, "ASAppDownload::onFailure", { code, message: "升级包下载失败", extras });
@@ -346,7 +348,7 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
       if (!record || typeof md5 !== "string" || md5.toLowerCase() !== record.md5)
         throw new PackageFailure(
           "PACKAGE_NOT_DOWNLOADED",
-          `${JSON.stringify(zipPath)} with that MD5 is no package this host downloaded and checked`,
+          `${quotedValue(zipPath)} with that MD5 is no package this host downloaded and checked`,
         );
       const build = await installPackage(
         {
@@ -367,7 +369,7 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
   };
   const installFailure = (context: ConnectionContext, eventName: string, e: unknown) => {
     const code = e instanceof PackageFailure ? e.code : "INSTALL_FAILED";
-    const extras = e instanceof Error ? e.message : String(e);
+    const extras = oneLine(e instanceof Error ? e.message : String(e));
     refusals.say(`install ${code}`, `host: install refused (${code}): ${extras}`);
     failure(context, eventName, { code, message: installRefusal(code), extras });
   };

@@ -62,6 +62,15 @@ describe("logger host plugin", () => {
     expect(readFileSync(path.join(dir, "logs", "kds-20260506-1.log"), "utf8").split("\n")).toHaveLength(3);
   });
 
+  it("writes a line of Chinese text as UTF-8, whole", async () => {
+    await call("initLocalAndFylLog", local());
+    const content = "桌号 12 的宫保鸡丁已出餐，请传菜";
+    await call("writeLocalLog", { tag: "出餐", level: "INFO", content, immediateWrite: true });
+    expect(readFileSync(path.join(dir, "logs", "kds-20260506-1.log"))).toEqual(
+      Buffer.from(`2026-05-06T07:08:09.000Z [INFO] [出餐] ${content}\n`, "utf8"),
+    );
+  });
+
   it.each([
     [60, 60_000],
     [0.2, 1000],

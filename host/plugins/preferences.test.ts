@@ -157,6 +157,25 @@ describe("the preferences' bounds", () => {
     expect(await call("getAll")).toEqual({ k: 1 });
   });
 
+  it.each([
+    ["not json\n", `Unexpected token 'o', "not json\\n" is not valid JSON`],
+    [
+      `{"a":\n${"x\n".repeat(2000)}`,
+      `Unexpected token 'x', "{"a":\\nx\\nx\\nx\\nx\\nx\\n"... is not valid JSON`,
+    ],
+  ])("says a file that is no JSON on one line, its bytes escaped: %j", async (text, parsed) => {
+    writeFileSync(file, text);
+    open();
+    await expect(call("getAll")).rejects.toMatchObject({ code: "PREFS_CORRUPT" });
+    const said = vi.spyOn(console, "error").mockImplementation(() => {});
+    const aside = (await call("reset")) as string;
+    expect(said.mock.calls).toEqual([
+      [
+        `host: preferences: preferences file ${file} is not a JSON object: ${parsed}; set aside as ${aside}, the display starts with none`,
+      ],
+    ]);
+  });
+
   it("does not read a file no text can hold: it answers the file unreadable, and a reset keeps it aside", async () => {
     // sparse: it takes no room on the disk
     const size = buffers.MAX_STRING_LENGTH + 1;

@@ -8,6 +8,7 @@ import { definePlugin, PluginError, type HostPlugin, type PluginMethod } from ".
 import { argsObject, stringArg } from "../contract/plugin-args";
 import { PREFERENCES_FILE } from "../data-folder/kept-names";
 import { NotOfKind, readTextWithoutWaiting } from "../tools/open-without-waiting";
+import { oneLine, quoted } from "../tools/quoted-text";
 
 export const PREFS_CORRUPT = "PREFS_CORRUPT";
 /**
@@ -72,7 +73,7 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
       parsed = e;
     }
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed) || parsed instanceof Error) {
-      corrupt = `preferences file ${file} is not a JSON object${parsed instanceof Error ? `: ${parsed.message}` : ""}`;
+      corrupt = `preferences file ${file} is not a JSON object${parsed instanceof Error ? `: ${oneLine(parsed.message)}` : ""}`;
       throw new PluginError(PREFS_CORRUPT, corrupt);
     }
     return (values = await withinBounds(parsed as Values));
@@ -92,7 +93,9 @@ export function createPreferencesPlugin(dataDir: string): HostPlugin {
     for (const [key] of dropped) delete kept[key];
     await store(kept);
     for (const [key, why] of dropped)
-      console.error(`host: preferences: left out "${key}", ${why}; the file as it was is kept as ${aside}`);
+      console.error(
+        `host: preferences: left out ${quoted(key)}, ${why}; the file as it was is kept as ${aside}`,
+      );
     return kept;
   }
 

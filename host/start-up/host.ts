@@ -15,6 +15,7 @@ import { LOOPBACK, startHostServer, type HostServer } from "../bridge/server";
 import { loadSecrets, type SecretStore } from "../secrets/secrets";
 import type { HostSettings } from "./settings";
 import { startUpStep } from "./start-failures";
+import { sayHeldLines } from "../tools/repeated-line";
 
 /** The folder of the application's package.json, above this module whether it runs from host/ or compiled. */
 function applicationRoot(from: string): string {
@@ -155,8 +156,12 @@ export function catchStopSignals(): StopSignals {
   const run = () => {
     if (stopping || !asked || !stop) return;
     stopping = true;
-    // The code a restart for the supervisor set, else 0.
-    void stop().finally(() => process.exit());
+    // The code a restart for the supervisor set, else 0; the lines held back said after the
+    // last call was answered, which their timers would never say.
+    void stop().finally(() => {
+      sayHeldLines();
+      process.exit();
+    });
   };
   const onSignal = () => {
     if (asked && !stop) process.exit(1);

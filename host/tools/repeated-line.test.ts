@@ -1,4 +1,4 @@
-import { RepeatedLine, RepeatedLines } from "./repeated-line";
+import { RepeatedLine, RepeatedLines, sayHeldLines } from "./repeated-line";
 
 describe("a line said over and over", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -69,5 +69,25 @@ describe("a line said over and over", () => {
       "download 100 refused (DOWNLOAD_FAILED)",
       "download 99 refused (MD5_MISMATCH) (and 98 more like it, not said)",
     ]);
+  });
+
+  it("says at the host's end what every kind of every set still holds, and nothing twice", () => {
+    const said: string[] = [];
+    const sockets = new RepeatedLines({ say: (text) => said.push(text) });
+    const downloads = new RepeatedLines({ say: (text) => said.push(text) });
+    for (let n = 1; n <= 30_001; n++) sockets.say("malformed", `refused call ${n}`);
+    downloads.say("download MD5_MISMATCH", "download 1 refused");
+    downloads.say("download MD5_MISMATCH", "download 2 refused");
+    sockets.say("oversized", "closed for a large message");
+    sayHeldLines();
+    expect(said).toEqual([
+      "refused call 1",
+      "download 1 refused",
+      "closed for a large message",
+      "refused call 30001 (and 29999 more like it, not said)",
+      "download 2 refused",
+    ]);
+    vi.advanceTimersByTime(5000);
+    expect(said).toHaveLength(5);
   });
 });

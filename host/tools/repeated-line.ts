@@ -6,6 +6,14 @@ export interface RepeatedLineOptions {
   say?: (line: string) => void;
 }
 
+/** Every counted line made, so that the host's end says what each still holds. */
+const counting = new Set<RepeatedLine>();
+
+/** Says every line held back and its count, of every repeated line: the host's end waits for no timer. */
+export function sayHeldLines(): void {
+  for (const line of counting) line.sayHeld();
+}
+
 /**
  * A line a caller can cause over and over (a malformed message, a connection closed), said at
  * most once per `everyMs`: the first at once; of those that come before the time is out, the
@@ -29,6 +37,7 @@ export class RepeatedLine {
     this.everyMs = everyMs;
     this.counted = counted;
     this.sayLine = say;
+    if (counted) counting.add(this);
   }
 
   say(line: string): void {
@@ -45,13 +54,26 @@ export class RepeatedLine {
     this.quiet.unref();
   }
 
+  /** Says the line held back, with its count, at once; the next is said at once as well. */
+  sayHeld(): void {
+    clearTimeout(this.quiet);
+    this.quiet = undefined;
+    const held = this.takeHeld();
+    if (held !== undefined) this.sayLine(held);
+  }
+
   private timeOut(): void {
     this.quiet = undefined;
+    const held = this.takeHeld();
+    if (held !== undefined) this.sayNow(held);
+  }
+
+  private takeHeld(): string | undefined {
     const { latest, notSaid } = this;
-    if (latest === undefined) return;
+    if (latest === undefined) return undefined;
     this.latest = undefined;
     this.notSaid = 0;
-    this.sayNow(notSaid === 0 ? latest : `${latest} (and ${notSaid} more like it, not said)`);
+    return notSaid === 0 ? latest : `${latest} (and ${notSaid} more like it, not said)`;
   }
 }
 

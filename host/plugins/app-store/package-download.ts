@@ -4,6 +4,7 @@ import type http from "node:http";
 import https from "node:https";
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
+import { oneLine, quotedValue, QUOTED_BYTES } from "../../tools/quoted-text";
 
 /** How long a download may receive nothing before it is given up, in milliseconds. */
 export const DOWNLOAD_STALL_MS = 60_000;
@@ -55,10 +56,13 @@ export function httpsUrl(text: unknown): URL {
   try {
     url = new URL(String(text));
   } catch {
-    throw new PackageFailure("DOWNLOAD_URL_REFUSED", `not a download address: ${JSON.stringify(text)}`);
+    throw new PackageFailure("DOWNLOAD_URL_REFUSED", `not a download address: ${quotedValue(text)}`);
   }
   if (url.protocol !== "https:")
-    throw new PackageFailure("DOWNLOAD_URL_REFUSED", `only https downloads are taken, got ${url.protocol}`);
+    throw new PackageFailure(
+      "DOWNLOAD_URL_REFUSED",
+      `only https downloads are taken, got ${oneLine(url.protocol, QUOTED_BYTES)}`,
+    );
   return url;
 }
 
@@ -102,7 +106,7 @@ export function downloadPackage(d: PackageDownload): Promise<DownloadedPackage> 
       );
     };
     const failed = (why: string) => (e: Error) =>
-      fail(new PackageFailure("DOWNLOAD_FAILED", `${why}: ${e.message}`));
+      fail(new PackageFailure("DOWNLOAD_FAILED", `${why}: ${oneLine(e.message)}`));
 
     const save = (res: http.IncomingMessage) => {
       const total = announcedSize(res);

@@ -6,6 +6,7 @@ import { Unzip, UnzipInflate, type UnzipFile } from "fflate";
 import { isPlainRelative } from "../../builds/release-manifest";
 import { processAlive } from "../../data-folder/data-folder-lock";
 import { PackageFailure } from "./package-download";
+import { quoted } from "../../tools/quoted-text";
 
 /** What a package may unpack to at most, in bytes; a release of the display is far below. */
 export const MAX_UNPACKED_BYTES = 1024 * 1024 * 1024;
@@ -87,12 +88,12 @@ async function unpackInto(
     if (!isPlainRelative(clean)) {
       fault = new PackageFailure(
         "UNZIP_ENTRY_REFUSED",
-        `the entry ${JSON.stringify(name)} would leave the package folder`,
+        `the entry ${quoted(name)} would leave the package folder`,
       );
       return;
     }
     if (seen.has(clean)) {
-      fault = new PackageFailure("UNZIP_ENTRY_REFUSED", `the entry ${JSON.stringify(name)} comes twice`);
+      fault = new PackageFailure("UNZIP_ENTRY_REFUSED", `the entry ${quoted(name)} comes twice`);
       return;
     }
     seen.add(clean);
@@ -109,7 +110,7 @@ async function unpackInto(
       if (error) {
         fault = new PackageFailure(
           "UNZIP_FAILED",
-          `the entry ${JSON.stringify(name)} cannot be inflated: ${error.message}`,
+          `the entry ${quoted(name)} cannot be inflated: ${error.message}`,
         );
         return;
       }
@@ -117,7 +118,7 @@ async function unpackInto(
       if (total > maxBytes) {
         fault = new PackageFailure(
           "PACKAGE_TOO_LARGE",
-          `the package unpacks to more than ${maxBytes} bytes (at the entry ${JSON.stringify(name)})`,
+          `the package unpacks to more than ${maxBytes} bytes (at the entry ${quoted(name)})`,
         );
         file.terminate();
         return;
