@@ -10,6 +10,7 @@ import {
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
+import { recordToasts, toastsSeen } from "./fixtures/toasts-seen";
 
 const POS_ADDRESS = "127.0.206.2";
 const STATION = kitchenStation(["DINNER_DISH_DYNAMIC"]);
@@ -84,18 +85,8 @@ describe("the kitchen screen through an outage of the POS host, in Chromium", ()
       // The page's clock is driven by the test: the outage spans the 60 s refetch without 70 s of waiting.
       const page = await kitchenPage(viewport, (p) => p.clock.install());
       try {
-        // every toast the page shows, as the texts its layer takes on
-        await page.evaluate(() => {
-          const seen: string[] = [];
-          let last = "";
-          Object.assign(window, { toastsSeen: seen });
-          new MutationObserver(() => {
-            const text = document.querySelector('[data-testid="lumo-toast"]')?.textContent ?? "";
-            if (text !== last && text !== "") seen.push(text);
-            last = text;
-          }).observe(document.body, { childList: true, subtree: true, characterData: true });
-        });
-        const toasts = () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+        await recordToasts(page);
+        const toasts = () => toastsSeen(page);
         const shown = () => page.locator('[data-testid="dish-card"]').count();
         const before = await shown();
 

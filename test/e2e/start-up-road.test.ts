@@ -1,36 +1,20 @@
 import { writeFileSync } from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { answerClientActions } from "../pos-host/client-answers";
 import { secondaryDeviceFile } from "../pos-host/device-files";
 import { answerFacadeActions } from "../pos-host/facade-answers";
 import { PosHost } from "../pos-host/pos-host";
 import { startDisplayHost } from "./fixtures/display-host";
-import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
-import { launchChromium } from "./fixtures/fixture-server";
+import { appSuite } from "./fixtures/app-suite";
 import { shotPath } from "./fixtures/screen-sizes";
 
 const START_UP_PREFERENCES = '{"ratify_accord":true,"init_version":1}';
 
 describe("the start-up path of init version 1 in Chromium, against the simulated POS host", () => {
-  let app: BuiltPage;
-  let browser: Browser;
-  const cleanups: (() => unknown)[] = [];
-
-  beforeAll(async () => {
-    app = await buildPage();
-    browser = await launchChromium();
-  }, 120_000);
-
-  afterEach(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    app?.remove();
-  });
+  const suite = appSuite();
+  const { cleanups } = suite;
 
   async function posHost(address: string): Promise<PosHost> {
     const host = answerClientActions(answerFacadeActions(new PosHost({ host: address })));
@@ -41,12 +25,12 @@ describe("the start-up path of init version 1 in Chromium, against the simulated
 
   /** A secondary display whose main display is at `mainAddress`, set to start through the start-up page. */
   async function display(mainAddress: string, size = { width: 1920, height: 1080 }): Promise<Page> {
-    const host = await startDisplayHost(app.outDir, (dir) => {
+    const host = await startDisplayHost(suite.app.outDir, (dir) => {
       writeFileSync(path.join(dir, "device.json"), secondaryDeviceFile(mainAddress));
       writeFileSync(path.join(dir, "preferences.json"), START_UP_PREFERENCES);
     });
     cleanups.push(host.close);
-    const page = await browser.newPage({ viewport: size });
+    const page = await suite.browser.newPage({ viewport: size });
     cleanups.push(() => page.close());
     await page.goto(host.url);
     return page;

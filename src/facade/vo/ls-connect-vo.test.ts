@@ -8,6 +8,7 @@ import {
   LsConnectEnum,
   LsConnectVO,
   RECHECK_GRACE_MS,
+  RECONNECT_IP_TIMEOUT_MS,
   type DeviceRecordView,
   type LsConnectSeams,
 } from "./ls-connect-vo";
@@ -33,13 +34,19 @@ interface HeldCheck {
 
 /** The connection state over a fake clock, a scripted host check and a counted forced start-up. */
 function rig(
-  over: { record?: DeviceRecordView | null; shop?: { tovoShop?: boolean } | null; restarts?: boolean[] } = {},
+  over: {
+    record?: DeviceRecordView | null;
+    shop?: { tovoShop?: boolean } | null;
+    restarts?: boolean[];
+    /** The start-up's connect runs, forced or to a typed address; answered at once by default. */
+    connectRun?: () => Promise<boolean>;
+  } = {},
 ) {
   const clock = new VirtualClock();
   const logs: string[] = [];
   const checks: boolean[] = [];
   const restarts = [...(over.restarts ?? [])];
-  const calls = { restart: 0, updateIp: 0, reconnectIp: [] as string[][] };
+  const calls = { restart: 0, updateIp: 0, reconnectIp: [] as string[][], keepTrying: 0 };
   let next = host.connected();
   let connection = 1;
   /** The link's connection closes (and maybe another opens) while the check waits. */
@@ -75,8 +82,12 @@ function rig(
     },
     linkConnection: () => connection,
     answers,
-    restartForced: () => (calls.restart++, Promise.resolve(restarts.shift() ?? false)),
-    reconnectIp: (target, address) => (calls.reconnectIp.push([target, address]), Promise.resolve(true)),
+    restartForced: () => (calls.restart++, over.connectRun?.() ?? Promise.resolve(restarts.shift() ?? false)),
+    reconnectIp: (target, address) => (
+      calls.reconnectIp.push([target, address]),
+      over.connectRun?.() ?? Promise.resolve(true)
+    ),
+    keepTrying: () => void calls.keepTrying++,
     clock,
     scheduler: clock,
     log: {
@@ -311,6 +322,97 @@ describe("by hand", () => {
       LsConnectEnum.LS_CONNECTED,
     ]);
   });
+});
+
+/** A connect run that ends when the test says so. */
+function heldRun() {
+  let end: (connected: boolean) => void = () => {};
+  let started = 0;
+  return {
+    run: () => (started++, new Promise<boolean>((resolve) => (end = resolve))),
+    end: (connected: boolean) => end(connected),
+    get started() {
+      return started;
+    },
+  };
+}
+
+describe("a link left down by a run by hand", () => {
+  it.each([
+    ["重新检测", (vo: LsConnectVO) => vo.manualCheck()],
+    ["a typed address", (vo: LsConnectVO) => vo.reconnectIp("KDS", "127.0.104.2").then(() => {})],
+  ])("after %s that failed is told to keep trying once, when the run has ended", async (_name, byHand) => {
+    const held = heldRun();
+    const { vo, calls, settled } = rig({ connectRun: held.run });
+    const done = byHand(vo);
+    await settled();
+    expect([held.started, calls.keepTrying]).toEqual([1, 0]);
+    held.end(false);
+    await done;
+    expect(calls.keepTrying).toBe(1);
+  });
+
+  it("while a second run is under way the first's end tells the link nothing", async () => {
+    const held = [heldRun(), heldRun()];
+    let next = 0;
+    const { vo, calls, settled } = rig({ connectRun: () => held[next++]!.run() });
+    const first = vo.reconnectIp("KDS", "127.0.104.2");
+    const second = vo.reconnectIp("KDS", "127.0.104.3");
+    await settled();
+    held[0]!.end(false);
+    await first;
+    expect(calls.keepTrying).toBe(0);
+    held[1]!.end(false);
+    await second;
+    expect(calls.keepTrying).toBe(1);
+  });
+});
+
+describe("a typed address answers what the link did", () => {
+  it.each([
+    ["the run connected", true, null, true],
+    ["the run failed while the link's own retry brought it back", false, LsConnectEnum.LS_CONNECTED, true],
+    ["the run failed and the link stays down", false, LsConnectEnum.LS_UNCONNECTED, false],
+    [
+      "the run failed, the host still reports its POS link lost",
+      false,
+      LsConnectEnum.TOVO_DISCONNECTED,
+      false,
+    ],
+  ])("%s: %s", async (_name, connected, meanwhile, answer) => {
+    const held = heldRun();
+    const { vo, settled } = rig({ connectRun: held.run });
+    vo.changeStatus(LsConnectEnum.LS_UNCONNECTED);
+    const typed = vo.reconnectIp("KDS", "127.0.104.2");
+    await settled();
+    if (meanwhile !== null) vo.changeStatus(meanwhile);
+    held.end(connected);
+    expect(await typed).toBe(answer);
+  });
+
+  it.each([
+    ["down", LsConnectEnum.LS_UNCONNECTED, false],
+    ["up", LsConnectEnum.LS_CONNECTED, true],
+  ])(
+    "a run that does not end is answered at the time-out by the link, %s then",
+    async (_name, status, answer) => {
+      const held = heldRun();
+      const { vo, calls, advance } = rig({ connectRun: held.run });
+      vo.changeStatus(LsConnectEnum.LS_UNCONNECTED);
+      let answered: boolean | null = null;
+      void vo.reconnectIp("KDS", "127.0.104.2").then((a) => (answered = a));
+      await advance(RECONNECT_IP_TIMEOUT_MS - 1);
+      vo.changeStatus(status);
+      expect(answered).toBeNull();
+      await advance(1);
+      expect(answered).toBe(answer);
+      // the run goes on: the link is left to itself only when it ends
+      expect(calls.keepTrying).toBe(0);
+      held.end(false);
+      await advance(0);
+      expect(calls.keepTrying).toBe(1);
+    },
+  );
 });
 
 describe("the device fields", () => {

@@ -10,6 +10,7 @@ import { defaultLanScheduler, type LanScheduler } from "../../lan/lifecycle/lan-
 import { ConnectionErrorEnum, RpcErrorCode } from "../../lan/calls/rpc-errors";
 import { StarterClient } from "../../lan/clients/starter-client";
 import { currentLinkConnection } from "../../lan/lifecycle/link-status-handler";
+import { KDSSocketManager } from "../../lan/lifecycle/kds-socket-manager";
 import type { Disposable } from "../../platform/disposable";
 
 export enum LsConnectEnum {
@@ -36,6 +37,11 @@ export const FORCED_RELOAD_WINDOW_US = 60_000_000;
  * 10 s heartbeat and the 15 s call deadline a host that stays hung shows red within 28 s.
  */
 export const RECHECK_GRACE_MS = 3_000;
+/**
+ * A typed address is answered by what the link did within this time, whatever the connect run
+ * still waits for: the run's own bound on a hung host is minutes.
+ */
+export const RECONNECT_IP_TIMEOUT_MS = 12_000;
 
 /** What the connection state reads of this device's record in the device service. */
 export interface DeviceRecordView {
@@ -71,6 +77,8 @@ export interface LsConnectSeams {
   restartForced(): Promise<boolean>;
   /** The start-up controller's reconnect to one typed address; true when it connected. */
   reconnectIp(target: string, address: string): Promise<boolean>;
+  /** The link, up or not, tries on its own schedule from now on. */
+  keepTrying(): void;
   clock: LanClock;
   scheduler: LanScheduler;
   log: LanLog;
@@ -89,6 +97,7 @@ export const unpluggedLsConnectSeams = (): LsConnectSeams => ({
   answers: linkAnswers,
   restartForced: () => Promise.resolve(false),
   reconnectIp: () => Promise.resolve(false),
+  keepTrying: () => KDSSocketManager.keepTrying(),
   clock: systemLanClock,
   scheduler: defaultLanScheduler,
   log: silent,
@@ -132,6 +141,8 @@ export class LsConnectVO {
   private reconnectedAt = 0;
   /** The grace timers of the fresh checks under way. */
   private readonly rechecks = new Set<Disposable>();
+  /** Connect runs of ours under way: while one runs, its attempts are the link's only ones. */
+  private runs = 0;
 
   private constructor(private readonly seams: LsConnectSeams) {
     makeObservable<LsConnectVO, "setDevice">(this, {
@@ -258,15 +269,29 @@ export class LsConnectVO {
     this.guarded(this.addressSync());
   }
 
-  /** Connects to a typed address; anything but an IPv4 address (with an optional port) is not tried. */
+  /**
+   * Connects to a typed address; anything but an IPv4 address (with an optional port) is not
+   * tried. Answers whether the link is up when the connect ends or its time is up, whoever
+   * brought it back: the typed address, or the link's own retry.
+   */
   async reconnectIp(target: string, address: string): Promise<boolean> {
     if (!isIpv4Address(address)) {
       this.seams.log.warn(`reconnect refused an invalid address: ${JSON.stringify(address)}`);
       return false;
     }
-    if (!(await this.attempt(() => this.seams.reconnectIp(target, address)))) return false;
-    this.reconnected();
-    return true;
+    const run = this.attempt(() => this.seams.reconnectIp(target, address)).then((connected) => {
+      if (connected) this.reconnected();
+    });
+    let timer: Disposable | undefined;
+    const timedOut = new Promise<void>((resolve) => {
+      timer = this.seams.scheduler.startTimer(RECONNECT_IP_TIMEOUT_MS, () => {
+        this.seams.log.info(`reconnect to ${address}: no end within ${RECONNECT_IP_TIMEOUT_MS} ms`);
+        resolve();
+      });
+    });
+    await Promise.race([run, timedOut]);
+    timer?.dispose();
+    return this.status === LsConnectEnum.LS_CONNECTED;
   }
 
   private armAutoRetry(): void {
@@ -343,11 +368,15 @@ export class LsConnectVO {
   }
 
   private async attempt(run: () => Promise<boolean>): Promise<boolean> {
+    this.runs++;
     try {
       return await run();
     } catch (error) {
       this.seams.log.warn(`reconnect failed: ${error instanceof Error ? error.message : String(error)}`);
       return false;
+    } finally {
+      // Whatever ended the last run, a link it left down brings itself back.
+      if (--this.runs === 0) this.seams.keepTrying();
     }
   }
 

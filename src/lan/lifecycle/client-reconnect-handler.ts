@@ -33,6 +33,10 @@ function isConnected(channel: Channel): boolean {
   return (channel as { status?: unknown }).status === KmsConnectionStatus.CONNECTED;
 }
 
+function isConnecting(channel: Channel): boolean {
+  return (channel as { status?: unknown }).status === KmsConnectionStatus.CONNECTING;
+}
+
 export interface LinkHandlerOptions {
   scheduler?: LanScheduler;
   clock?: LanClock;
@@ -44,6 +48,8 @@ export interface LinkHandlerOptions {
  * link status handler says when the host answers on it).
  * At most one reconnect waits at a time, so failures reported twice (an error and then the
  * close of the same socket, a write while down) do not start parallel reconnect loops.
+ * A link that never came up tries only once told to keep trying: until then the connect run
+ * that built it makes the attempts.
  */
 export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
   static readonly NAME = "ClientReconnectHandler";
@@ -51,6 +57,8 @@ export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
   lastAttemptAt = 0;
   private context: ChannelHandlerContext | undefined;
   private isStopped = false;
+  /** The link came up once, or was told to keep trying. */
+  private retrying = false;
   private pending: Disposable | undefined;
   private readonly scheduler: LanScheduler;
   private readonly clock: LanClock;
@@ -77,8 +85,21 @@ export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
     return this.pending !== undefined;
   }
 
+  /**
+   * From now on the link tries on its schedule whether or not it ever came up; one that is down
+   * and waits for nothing starts at once.
+   */
+  keepTrying(): void {
+    if (this.isStopped) return;
+    this.retrying = true;
+    const channel = this.context?.channel;
+    // A connect under way reports its own end, which schedules the next attempt.
+    if (channel && !isConnected(channel) && !isConnecting(channel)) this.scheduleReconnect();
+  }
+
   override channelActive(context: ChannelHandlerContext): void {
     this.context = context;
+    this.retrying = true;
     this.attempts = 0;
     this.cancelPending();
     this.announce();
@@ -86,12 +107,14 @@ export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
   }
 
   override channelInactive(context: ChannelHandlerContext): void {
+    this.context = context;
     this.announce();
     this.scheduleReconnect();
     context.fireChannelInactive();
   }
 
   override exceptionCaught(context: ChannelHandlerContext, cause: unknown): void {
+    this.context = context;
     if (!isConnected(context.channel)) this.scheduleReconnect();
     context.fireExceptionCaught(cause);
   }
@@ -101,7 +124,7 @@ export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
   }
 
   private scheduleReconnect(): void {
-    if (this.pending || this.isStopped) return;
+    if (this.pending || this.isStopped || !this.retrying) return;
     this.attempts += 1;
     this.pending = this.scheduler.startTimer(reconnectDelayMs(this.attempts), () => {
       this.pending = undefined;

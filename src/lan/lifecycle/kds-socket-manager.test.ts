@@ -328,6 +328,51 @@ describe("KDSSocketManager over loopback", () => {
   }, 60_000);
 });
 
+describe("a link whose first connect failed", () => {
+  it("tries nothing of its own until told to keep trying, then tries its address every 0.5 s and comes up once the host listens there", async () => {
+    const address = "127.0.9.10";
+    const { manager, clock, statuses } = newLink();
+    expect(await manager.connect(address, 8449, 8448)).toBe(false);
+    const reconnect = handlerOf(ClientReconnectHandler);
+    const failures = vi.spyOn(reconnect, "exceptionCaught");
+    await vi.waitFor(() => expect(failures).toHaveBeenCalledTimes(1));
+    // the connect run that built it makes the attempts meanwhile
+    clock.advance(600_000);
+    expect([reconnect.attempts, reconnect.reconnectPending]).toEqual([0, false]);
+
+    KDSSocketManager.keepTrying();
+    expect([reconnect.attempts, reconnect.reconnectPending]).toEqual([1, true]);
+    clock.advance(499);
+    expect(failures).toHaveBeenCalledTimes(1);
+    clock.advance(1);
+    await vi.waitFor(() => expect(failures).toHaveBeenCalledTimes(2));
+    expect([reconnect.attempts, reconnect.reconnectPending]).toEqual([2, true]);
+    // told twice, it still runs one loop
+    KDSSocketManager.keepTrying();
+    expect(clock.timerCount).toBe(1);
+
+    await startHost(address);
+    clock.advance(500);
+    await vi.waitFor(() => expect(statuses.at(-1)).toBe("LS_CONNECTED"));
+    expect([reconnect.attempts, channelStatus()]).toEqual([0, KmsConnectionStatus.CONNECTED]);
+  });
+
+  it("replaced by a new connect, it tries no more: one loop at a time", async () => {
+    const { manager, clock } = newLink();
+    expect(await manager.connect("127.0.9.11", 8449, 8448)).toBe(false);
+    const old = handlerOf(ClientReconnectHandler);
+    // told before its failure's report arrives, it waits for that report
+    KDSSocketManager.keepTrying();
+    await vi.waitFor(() => expect(old.reconnectPending).toBe(true));
+    expect(await manager.connect("127.0.9.12", 8449, 8448)).toBe(false);
+    const current = handlerOf(ClientReconnectHandler);
+    expect(current).not.toBe(old);
+    expect([old.stopped, old.reconnectPending]).toEqual([true, false]);
+    clock.advance(600_000);
+    expect([old.attempts, current.attempts, clock.timerCount]).toEqual([1, 0, 0]);
+  });
+});
+
 describe("the refresh after the link is registered again", () => {
   it("posts one order change the drawn delay after re-registration; none at the first registration, none while down", async () => {
     const address = "127.0.206.1";

@@ -129,6 +129,12 @@ export class KDSSocketManager implements AbsKDSSocket {
     await bootstrap.shutdown();
   }
 
+  /** The current link, up or not, tries on its schedule from now on (its connect run has ended). */
+  static keepTrying(): void {
+    for (const handler of Bootstrap.instance?.config.handlers ?? [])
+      if (handler instanceof ClientReconnectHandler) handler.keepTrying();
+  }
+
   async injectMainKDSIp(): Promise<string> {
     const { devMode } = this.seams;
     return devMode.enabled ? devMode.ip : this.seams.getLastCacheIp();

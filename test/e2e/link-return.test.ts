@@ -1,0 +1,155 @@
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { secondaryDeviceFile } from "../pos-host/device-files";
+import { LiveKitchen } from "../pos-host/live-kitchen";
+import type { PosHost } from "../pos-host/pos-host";
+import { TEST_PIN_SECRETS } from "../pos-host/session-answers";
+import { startDisplayHost } from "./fixtures/display-host";
+import { appSuite } from "./fixtures/app-suite";
+import { reachDishTab, startRoadHost } from "./fixtures/road-steps";
+import { shotPath } from "./fixtures/screen-sizes";
+import { recordToasts, toastsSeen } from "./fixtures/toasts-seen";
+
+const POS = "127.0.224.2";
+const HEALTH = "/boothealth/health";
+const FAILED = "连接失败，请稍后重试";
+/** A typed address is answered within this time whatever its connect still waits for. */
+const TYPED_ANSWER_MS = 12_000;
+/** The connect runs by hand give up on a host that is away after 2 s instead of 15. */
+const QUICK_RUNS = '{"ratify_accord":true,"boot_timeout":2}';
+const DEFAULT_RUNS = '{"ratify_accord":true}';
+
+/**
+ * A secondary display's link after the cook tried to mend it in 设备状态 (重新检测, 输入IP连接)
+ * while its host was away or hung: the whole application against the simulated POS host, in
+ * Chromium, as a cook sees and taps it.
+ */
+describe("the link after 重新检测 and 输入IP连接 on the running kitchen screen, in Chromium", () => {
+  const suite = appSuite();
+  const { cleanups } = suite;
+
+  /** The display launched against the host up to its dish tab, its mark green. */
+  async function kitchen(
+    preferences: string,
+    viewport = { width: 1920, height: 1080 },
+  ): Promise<{ pos: PosHost; page: Page }> {
+    const pos = await startRoadHost(new LiveKitchen({ seed: 31, dishes: 20 }), POS);
+    cleanups.push(() => pos.stop());
+    const host = await startDisplayHost(
+      suite.app.outDir,
+      (dir) => {
+        writeFileSync(path.join(dir, "device.json"), secondaryDeviceFile(POS));
+        writeFileSync(path.join(dir, "preferences.json"), preferences);
+      },
+      null,
+      TEST_PIN_SECRETS,
+    );
+    cleanups.push(host.close);
+    const page = await suite.browser.newPage({ viewport });
+    cleanups.push(() => page.close());
+    await page.goto(host.url);
+    await reachDishTab(page);
+    await expect.poll(() => mark(page), { timeout: 10_000 }).toBe("online");
+    await recordToasts(page);
+    return { pos, page };
+  }
+
+  const mark = (page: Page) => page.getByTestId("service-status").getAttribute("data-status");
+  const block = (page: Page) => page.getByTestId("connection-block");
+  const dialog = (page: Page) => page.getByTestId("input-ip-dialog");
+
+  /** The host goes away, closed to connections; the cook taps the red mark: 设备状态 says so. */
+  async function hostAway(page: Page, pos: PosHost): Promise<void> {
+    await pos.stop();
+    await expect.poll(() => mark(page), { timeout: 10_000 }).toBe("offline");
+    await page.getByTestId("service-status").click();
+    await block(page).getByText("与KDS主机连接异常").waitFor();
+  }
+
+  /** 输入IP连接, the host's address typed, 连接KDS主机: answers when it was sent. */
+  async function typeAddress(page: Page): Promise<number> {
+    await block(page).getByText("输入IP连接").click();
+    await dialog(page).getByText("输入KDS主机的IP地址").waitFor();
+    // the kitchen screen's scanner takes the hardware keys: the cook types on the dialog's keypad
+    await page.getByTestId("octet-0").locator("input").click();
+    const keypad = page.getByTestId("ip-keypad");
+    for (const key of POS) await keypad.getByText(key, { exact: true }).click();
+    await dialog(page).getByText("连接KDS主机", { exact: true }).click();
+    const sent = Date.now();
+    await page.getByText("连接中...").waitFor();
+    return sent;
+  }
+
+  /** The host is back on its address: the mark turns green by itself, with no tap. */
+  async function greenWithoutTap(page: Page, pos: PosHost): Promise<void> {
+    await pos.start();
+    const back = Date.now();
+    await expect.poll(() => mark(page), { timeout: 5_000 }).toBe("online");
+    expect(Date.now() - back).toBeLessThanOrEqual(5_000);
+  }
+
+  it("a failed 重新检测 leaves the link trying: green within 5 s of the host's return, no tap", async () => {
+    const { pos, page } = await kitchen(QUICK_RUNS);
+    await hostAway(page, pos);
+    await block(page).getByText("重新检测").click();
+    await block(page).getByText("网络检测中...").waitFor();
+    await page.screenshot({ path: shotPath("link-return-checking-1920x1080") });
+    await block(page).getByText("与KDS主机连接异常").waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: shotPath("link-return-check-failed-1920x1080") });
+    await greenWithoutTap(page, pos);
+    await block(page).getByText("与KDS主机连接正常").waitFor();
+  }, 120_000);
+
+  it("a typed main-display address that failed leaves the link trying that address, at 1280x800", async () => {
+    const { pos, page } = await kitchen(QUICK_RUNS, { width: 1280, height: 800 });
+    await hostAway(page, pos);
+    await typeAddress(page);
+    await page.getByTestId("lumo-toast").getByText(FAILED).waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: shotPath("link-return-typed-failed-1280x800") });
+    await dialog(page).getByText("取消", { exact: true }).click();
+    await dialog(page).waitFor({ state: "detached" });
+    await greenWithoutTap(page, pos);
+  }, 120_000);
+
+  /** The host back on its address, hung: it takes connections and answers nothing. */
+  async function hostHung(page: Page, pos: PosHost): Promise<void> {
+    await hostAway(page, pos);
+    pos.hung = true;
+    cleanups.push(() => (pos.hung = false));
+    await pos.start();
+  }
+
+  it("the hang ends 2 s after the typed address was sent: the dialog goes, the mark green, no failure said", async () => {
+    const { pos, page } = await kitchen(DEFAULT_RUNS);
+    await hostHung(page, pos);
+    const checks = pos.requests.filter((r) => r.action === HEALTH).length;
+    const sent = await typeAddress(page);
+    // the typed connect reached the host and asked whether it is ready: the hang ends then
+    await pos.waitForRequest(HEALTH, checks);
+    pos.hung = false;
+    const ended = Date.now();
+    expect(ended - sent).toBeLessThanOrEqual(3_000);
+    await dialog(page).waitFor({ state: "detached", timeout: 15_000 });
+    expect(Date.now() - ended).toBeLessThanOrEqual(15_000);
+    expect(await mark(page)).toBe("online");
+    await block(page).getByText("与KDS主机连接正常").waitFor();
+    expect(await toastsSeen(page)).not.toContain(FAILED);
+    await page.screenshot({ path: shotPath("link-return-typed-after-hang-1920x1080") });
+  }, 120_000);
+
+  it("a host hung for good: 连接失败，请稍后重试 within 12 s, the dialog open with the address", async () => {
+    const { pos, page } = await kitchen(DEFAULT_RUNS);
+    await hostHung(page, pos);
+    const sent = await typeAddress(page);
+    await page.getByTestId("lumo-toast").getByText(FAILED).waitFor({ timeout: 30_000 });
+    // the poll of the toast's appearance adds a little to the time-out
+    expect(Date.now() - sent).toBeLessThan(TYPED_ANSWER_MS + 1_500);
+    await page.screenshot({ path: shotPath("link-return-typed-hung-1920x1080") });
+    expect(await dialog(page).isVisible()).toBe(true);
+    expect(await page.getByTestId("octet-3").locator("input").inputValue()).toBe("2");
+    expect(await page.getByText("连接中...").count()).toBe(0);
+    expect(await mark(page)).toBe("offline");
+  }, 120_000);
+});
