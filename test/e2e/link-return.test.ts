@@ -72,7 +72,6 @@ describe("the link after 重新检测 and 输入IP连接 on the running kitchen 
   async function typeAddress(page: Page): Promise<number> {
     await block(page).getByText("输入IP连接").click();
     await dialog(page).getByText("输入KDS主机的IP地址").waitFor();
-    // the kitchen screen's scanner takes the hardware keys: the cook types on the dialog's keypad
     await page.getByTestId("octet-0").locator("input").click();
     const keypad = page.getByTestId("ip-keypad");
     for (const key of POS) await keypad.getByText(key, { exact: true }).click();
@@ -111,6 +110,35 @@ describe("the link after 重新检测 and 输入IP连接 on the running kitchen 
     await dialog(page).getByText("取消", { exact: true }).click();
     await dialog(page).waitFor({ state: "detached" });
     await greenWithoutTap(page, pos);
+  }, 120_000);
+
+  it("the address dialog takes hardware keys while the scanner runs; with no field focused a scan strokes", async () => {
+    const { pos, page } = await kitchen(QUICK_RUNS);
+    await hostAway(page, pos);
+    await block(page).getByText("输入IP连接").click();
+    await dialog(page).getByText("输入KDS主机的IP地址").waitFor();
+    const octet = (i: number) => page.getByTestId(`octet-${i}`).locator("input");
+    await expect.poll(() => octet(0).evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type(POS, { delay: 20 });
+    expect(await Promise.all([0, 1, 2, 3].map((i) => octet(i).inputValue()))).toEqual([
+      "127",
+      "0",
+      "224",
+      "2",
+    ]);
+    await expect.poll(() => page.getByTestId("ip-connect").getAttribute("data-enabled")).toBe("true");
+    await pos.start();
+    await dialog(page).getByText("连接KDS主机", { exact: true }).click();
+    await dialog(page).waitFor({ state: "detached", timeout: 15_000 });
+    await page.screenshot({ path: shotPath("link-return-typed-keys-1920x1080") });
+
+    // 设备状态 is still open, but none of its text fields has the focus: the keys are a scan
+    const strokes = () => pos.requests.filter((r) => r.action === "/kds/fulfill/strokeFulfillItemByCode");
+    const before = strokes().length;
+    await page.keyboard.type("2024061000012", { delay: 20 });
+    await page.keyboard.press("Enter");
+    await expect.poll(() => strokes().length).toBe(before + 1);
+    expect(strokes().at(-1)!.text).toContain('"barCode":"2024061000012"');
   }, 120_000);
 
   /** The host back on its address, hung: it takes connections and answers nothing. */
