@@ -283,4 +283,23 @@ describe("what the host holds written to a page and not taken", () => {
     expect(given).toEqual(["a1", "b1", "a2", "a3", "a4"]);
     (await second)();
   });
+
+  it("gives a call room within its page's share only once the bound of all has it too, when another page took enough", async () => {
+    const all = new BridgeClaims({ maxUnsentBytes: 100, maxAllUnsentBytes: 150 });
+    const {
+      claims: [a, b],
+    } = streams(all, ["a", "b"]);
+    a.toSend(10);
+    a.writing(10);
+    b.toSend(130);
+    b.writing(130);
+    let given = false;
+    void a.room(20).then(() => (given = true));
+    const settled = () => new Promise((resolve) => setImmediate(resolve));
+    await settled();
+    expect(given).toBe(false);
+    b.sent(10);
+    await settled();
+    expect(given).toBe(true);
+  });
 });

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type http from "node:http";
 import type { Socket } from "node:net";
 import type { ConnectionClaims } from "./bridge-claims";
-import { BOUND_FULL, LAGGING_MS } from "../tools/shared-bound";
+import { BOUND_FULL } from "../tools/shared-bound";
 import { unackedBytes } from "../tools/unacked-bytes";
 import {
   encodeBridgeMessage,
@@ -265,7 +265,7 @@ export class PageStream {
   private whyItPays({ refused = false } = {}): string {
     const held = this.claims.heldBytes;
     const lag = Math.round(this.claims.lagMs);
-    if (lag >= LAGGING_MS)
+    if (lag > 0)
       return `page was the slowest to take its stream (it lately left what was written untaken for ${lag} ms, holding ${held} bytes)`;
     return refused
       ? `page's stream holds ${held} bytes not taken, the most`

@@ -1,4 +1,4 @@
-/** How far back a page's longest wait is remembered: two of the spans, at least one. */
+/** A page's longest wait is remembered for the span it ended in and the next. */
 const RECENT_SPAN_MS = 15_000;
 
 /**
@@ -39,10 +39,11 @@ export class TakeLag {
   }
 
   private record(now: number, wait: number): void {
-    if (now - this.spanStart >= RECENT_SPAN_MS) {
-      this.lastSpanLongest = now - this.spanStart < 2 * RECENT_SPAN_MS ? this.spanLongest : 0;
+    const spans = Math.floor((now - this.spanStart) / RECENT_SPAN_MS);
+    if (spans > 0) {
+      this.lastSpanLongest = spans === 1 ? this.spanLongest : 0;
       this.spanLongest = 0;
-      this.spanStart = now;
+      this.spanStart += spans * RECENT_SPAN_MS;
     }
     this.spanLongest = Math.max(this.spanLongest, wait);
   }

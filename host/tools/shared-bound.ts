@@ -1,12 +1,6 @@
 /** The code of a call refused, or of a holder dropped, past a bound of what is held. */
 export const BOUND_FULL = "ENOBUFS";
 
-/**
- * How long a holder must lately have left what it holds untaken to count as slow: a peer that
- * takes what it is sent at once waits for it a few milliseconds, a loaded machine's a few hundred.
- */
-export const LAGGING_MS = 1000;
-
 /** One of the things that keep bytes under a shared bound. */
 export interface BoundHolder {
   /** The bytes it holds now. */
@@ -22,9 +16,9 @@ export interface BoundHolder {
 
 /**
  * What many holders keep together under one bound. Past it, the one slowest to take pays: the
- * holder that has lagged the longest, if any lagged `LAGGING_MS` or more, so that one whose peer
- * takes what it is sent at once never pays for one whose peer lags, however much it holds. Among
- * holders none of which lags, the one that holds the most pays.
+ * holder that has lagged the longest, so that one whose peer takes what it is sent at once never
+ * pays for one whose peer lags, however much it holds. Among holders that lag alike (those that
+ * say nothing of it), the one that holds the most pays.
  */
 export class SharedBound<H extends BoundHolder> {
   private readonly holders = new Set<H>();
@@ -47,7 +41,7 @@ export class SharedBound<H extends BoundHolder> {
 
   /**
    * Room for `n` more bytes of `asking`: while they would pass the bound, drops the holder that
-   * pays (see above) when it is another, one that lags or, among none that lag, one that holds
+   * pays (see above) when it is another: one that lags more than `asking` or, lagging alike, holds
    * more than `asking` would with them. False, dropping nothing more, once `asking` is the one to
    * refuse.
    */
@@ -59,7 +53,7 @@ export class SharedBound<H extends BoundHolder> {
       for (const holder of this.holders) {
         held += holder.held;
         if (holder.held === 0) continue;
-        const lag = lagOf(holder);
+        const lag = holder.lagMs ?? 0;
         if (!payer || lag > payerLag || (lag === payerLag && holder.held > payer.held)) {
           payer = holder;
           payerLag = lag;
@@ -67,15 +61,10 @@ export class SharedBound<H extends BoundHolder> {
       }
       if (held + n <= this.max) return true;
       if (!payer || payer === asking) return false;
-      if (payerLag === 0 && (lagOf(asking) > 0 || payer.held <= asking.held + n)) return false;
+      const askingLag = asking.lagMs ?? 0;
+      if (payerLag < askingLag || (payerLag === askingLag && payer.held <= asking.held + n)) return false;
       this.holders.delete(payer);
       payer.drop();
     }
   }
-}
-
-/** What a holder lagged, counted only from `LAGGING_MS`: below it all are alike. */
-function lagOf(holder: BoundHolder): number {
-  const lag = holder.lagMs ?? 0;
-  return lag >= LAGGING_MS ? lag : 0;
 }
