@@ -220,13 +220,19 @@ export class BridgeClaims {
 export interface CallClaim {
   /** Its bytes count no more: the plugin holds them in a bounded place of its own. */
   releaseBytes(): void;
-  /** Resolves once its page has room for an answer of `n` bytes, held for it until `answer`. */
+  /** Resolves once its page has room for an answer of `n` bytes and its envelope, held for it until `answer`. */
   room(n: number): Promise<void>;
   /** Sends its answer with `send`, which counts it, in the place of the room held for it. */
   answer(send: () => void): void;
   /** It was answered (or will never be served): it holds nothing more. */
   end(): void;
 }
+
+/**
+ * What room for an answer of `n` bytes holds beyond them: the reply around them and its frame's
+ * head, so that answers whose room fits the bound of all do not pass it when they come.
+ */
+const ANSWER_ENVELOPE_BYTES = 1024;
 
 /** Gives back room held for an answer; `wake` false leaves the calls waiting for room to the caller. */
 type RoomRelease = (wake?: boolean) => void;
@@ -388,7 +394,7 @@ export class ConnectionClaims {
       releaseBytes,
       room: async (n) => {
         answering();
-        const release = await this.room(n);
+        const release = await this.room(n + ANSWER_ENVELOPE_BYTES);
         if (ended) release();
         else releaseRoom = release;
       },

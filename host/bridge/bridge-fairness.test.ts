@@ -325,7 +325,6 @@ describe("the real host is fair to every page whatever one page holds", () => {
           if (m.t === "reply") promptAnswers.set(m.id, readWhole(m, 5 + (m.id % 4)) || m);
         for (const m of lagging.received.splice(0)) if (m.t === "reply") laggingReplies.push(m);
       };
-      askLagging();
       let statId = 0;
       const stats = setInterval(
         () => statter.call(++statId, HostChannel.files, "stat", { path: names[0] }),
@@ -351,6 +350,8 @@ describe("the real host is fair to every page whatever one page holds", () => {
             promptAsked++;
             prompt.call(promptAsked, HostChannel.files, "read", { path: names[4 + (promptAsked % 4)] });
           }
+          // at once after the prompt page's first round: their answers and rooms fill the bound
+          if (round === 0) askLagging();
           const due = 2000 * (round + 1);
           await vi.waitFor(
             () => {
