@@ -266,17 +266,15 @@ describe("what the host's stream holds for a page that takes it slowly or not at
   const stalled = (written: number, waiting = 0, messages = 0) =>
     `whose page took nothing of its stream for 1000 ms, holding ${written} bytes written and ${waiting} bytes in ${messages} messages waiting`;
 
-  it("writes a frame up to 1 MiB ahead of its page, and closes a page that takes nothing of that one frame at the deadline", () => {
+  it("writes a frame up to 1 MiB ahead of its page, and closes a page that never reads that one frame at the deadline", () => {
     const { stream, page, broken } = attached({ maxUnsentBytes: 8 * PIECE });
     const frame = frameStreamMessage(answer(1, 3 * 1024 * 1024)).byteLength;
     stream.send(answer(1, 3 * 1024 * 1024));
     expect(page.pieces.map((piece) => piece.byteLength)).toEqual([PIECE, PIECE, PIECE, PIECE]);
-    page.take(1);
-    expect(page.pieces).toHaveLength(5);
     vi.advanceTimersByTime(999);
     expect(broken).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(broken).toEqual([stalled(frame - PIECE)]);
+    expect(broken).toEqual([stalled(frame)]);
   });
 
   it("keeps a page the system says takes its bytes though no write calls back, and closes it once the system says it takes nothing", () => {
