@@ -115,9 +115,10 @@ export class PageStream {
     if (this.ended) return;
     let frame = frameStreamMessage(message);
     if (!this.claims.toSend(frame.byteLength)) {
-      if (!this.response || message.t !== "reply") return this.break(this.response && this.heldTheMost());
+      if (!this.response || message.t !== "reply")
+        return this.break(this.response && this.paidPastTheBound());
       frame = frameStreamMessage(this.refusal(message.id, frame.byteLength));
-      if (!this.claims.toSend(frame.byteLength)) return this.break(this.heldTheMost());
+      if (!this.claims.toSend(frame.byteLength)) return this.break(this.paidPastTheBound());
     }
     if (!this.response) return void this.held.push(frame);
     this.waiting.push(frame);
@@ -163,7 +164,7 @@ export class PageStream {
 
   /** Drops the stream, ended or not, and what it still has to write. */
   drop(): void {
-    if (!this.ended) return this.break(this.heldTheMost());
+    if (!this.ended) return this.break(this.paidPastTheBound());
     this.response?.destroy();
     this.uncount();
   }
@@ -249,7 +250,7 @@ export class PageStream {
   }
 
   /** Why a page whose stream pays past the bound of all is closed. */
-  private heldTheMost(): string {
+  private paidPastTheBound(): string {
     return `whose ${this.whyItPays()} when the host's streams together passed their bound of ${this.claims.bounds.maxAllUnsentBytes} bytes`;
   }
 
