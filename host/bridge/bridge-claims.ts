@@ -83,7 +83,8 @@ export interface ConnectionControl {
  * connections (past it the connection asking is dropped); once attached, what it wrote and the
  * page has not taken is held to `maxUnsentBytes` (what does not fit waits its turn, counted), and
  * past the bound of all attached streams, counting what waits, the one whose page was slowest to
- * take pays (`SharedBound`): dropped, or its answer refused when it is the one asking. A call whose answer will be large takes room for it in its own page's share first
+ * take pays (`SharedBound`): dropped, or its answer refused when it is the one asking. A call
+ * whose answer will be large takes room for it and its envelope in its own page's share first
  * (`room`), so that the answers of a page that does not take them wait before they exist, holding
  * nothing that other pages' calls need.
  */
@@ -220,7 +221,7 @@ export class BridgeClaims {
 export interface CallClaim {
   /** Its bytes count no more: the plugin holds them in a bounded place of its own. */
   releaseBytes(): void;
-  /** Resolves once its page has room for an answer of `n` bytes and its envelope, held for it until `answer`. */
+  /** Resolves once its page has room for an answer of `n` bytes and its envelope, held until `answer`. */
   room(n: number): Promise<void>;
   /** Sends its answer with `send`, which counts it, in the place of the room held for it. */
   answer(send: () => void): void;

@@ -62,7 +62,7 @@ export interface PageStreamOptions {
   onAttached?: () => void;
   /** What its connection may hold, where what the stream holds for the page is counted. */
   claims: ConnectionClaims;
-  /** What the system holds of the socket's writes that the page has not taken, where it says it (`untakenBytes`). */
+  /** What the system holds of the socket's writes that the page has not taken, if it says (`untakenBytes`). */
   untaken?: (socket: Socket) => number | undefined;
 }
 
@@ -73,10 +73,10 @@ export interface PageStreamOptions {
  * and not taken past the connection's bound waits, counted, until the page has taken enough (one
  * larger than the bound until nothing else is); a page that takes nothing of what was written
  * for `takeWithinMs` is closed, what it took known from the writes that call back and, between
- * them, from what the system says it has not taken. An answer the bound of all streams
- * cannot hold while its page is the one to pay is refused by name in its place; an event, which
- * has no caller to refuse, closes the page. What an ended stream still has to write counts until
- * it is written.
+ * them, from what the system says it has not taken. An answer the bound of all streams cannot
+ * hold while its page is the one to pay is refused by name in its place; an event, which has no
+ * caller to refuse, closes the page. What an ended stream still has to write counts until it is
+ * written.
  */
 export class PageStream {
   private held: Buffer[] = [];
