@@ -331,14 +331,15 @@ describe("the real host is fair to every page whatever one page holds", () => {
         100,
       );
       let drains: ReturnType<typeof setTimeout> | undefined;
+      let drained: ReturnType<typeof setTimeout> | undefined;
       const drainNow = () => {
         gate = Promise.resolve();
         release();
-        setTimeout(() => {
+        drained = setTimeout(() => {
           gate = new Promise<void>((resolve) => (release = resolve));
           collect();
           askLagging();
-        }, 500).unref();
+        }, 500);
         drains = setTimeout(drainNow, 9000 + Math.random() * 2000);
       };
       drains = setTimeout(drainNow, 9000 + Math.random() * 2000);
@@ -371,6 +372,7 @@ describe("the real host is fair to every page whatever one page holds", () => {
       } finally {
         clearInterval(stats);
         clearTimeout(drains);
+        clearTimeout(drained);
         release();
       }
       const statsAsked = statId;
@@ -394,15 +396,13 @@ describe("the real host is fair to every page whatever one page holds", () => {
       expect(closings.filter((line) => !SLOWEST_PAGE.test(line) && !STALLED_PAGE.test(line))).toEqual([]);
       expect(closings.length).toBeLessThanOrEqual(1);
       // refused as the slowest, or, before it lagged at all, as the one holding the most
-      const refused = laggingReplies.filter(
-        (reply) => !reply.ok && !HELD_THE_MOST_REFUSED.test(reply.error.message),
-      );
-      expect(
-        refused.filter(
-          (reply) => reply.ok || reply.error.code !== "ENOBUFS" || !SLOWEST_REFUSED.test(reply.error.message),
-        ),
-      ).toEqual([]);
+      const named = (reply: ReplyMessage) =>
+        !reply.ok &&
+        reply.error.code === "ENOBUFS" &&
+        (SLOWEST_REFUSED.test(reply.error.message) || HELD_THE_MOST_REFUSED.test(reply.error.message));
+      expect(laggingReplies.filter((reply) => !reply.ok && !named(reply))).toEqual([]);
       expect(report.errors).toEqual([]);
+      expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
       expect(host.peakRssBytes()).toBeLessThan(300 * MiB);
     },
     90_000,
