@@ -36,6 +36,13 @@ describe("who pays past a shared bound", () => {
     ],
     ["the one asking is refused when it lags the most", ["asking 60 9000", "other 35 3000"], 10, false, []],
     [
+      "the one asking is refused when it lags the most, holding nothing yet",
+      ["asking 0 5000", "prompt 95 2"],
+      10,
+      false,
+      [],
+    ],
+    [
       "the one asking is refused when it lags, though another holds more",
       ["asking 10 40", "prompt 60 2"],
       40,

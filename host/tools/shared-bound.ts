@@ -50,18 +50,19 @@ export class SharedBound<H extends BoundHolder> {
       let held = 0;
       let payer: H | undefined;
       let payerLag = 0;
+      // read once: a wait under way grows between two readings
+      const askingLag = asking.lagMs ?? 0;
       for (const holder of this.holders) {
         held += holder.held;
         if (holder.held === 0) continue;
-        const lag = holder.lagMs ?? 0;
+        const lag = holder === asking ? askingLag : (holder.lagMs ?? 0);
         if (!payer || lag > payerLag || (lag === payerLag && holder.held > payer.held)) {
           payer = holder;
           payerLag = lag;
         }
       }
       if (held + n <= this.max) return true;
-      if (!payer || payer === asking) return false;
-      const askingLag = asking.lagMs ?? 0;
+      if (!payer) return false;
       if (payerLag < askingLag || (payerLag === askingLag && payer.held <= asking.held + n)) return false;
       this.holders.delete(payer);
       payer.drop();
