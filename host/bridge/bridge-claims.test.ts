@@ -246,6 +246,61 @@ describe("what the host holds written to a page and not taken", () => {
     expect(other.mayWrite(41 * MiB)).toBe(true);
   });
 
+  it("past the bound of all drops the page that lately left its stream untaken, though the one asking takes at once and holds more", () => {
+    vi.useFakeTimers();
+    try {
+      const all = new BridgeClaims({ maxAllUnsentBytes: 100 });
+      const { claims, dropped } = streams(all, ["lagging", "prompt"]);
+      const [lagging, prompt] = claims;
+      const written = (one: ConnectionClaims, n: number) => {
+        expect(one.toSend(n)).toBe(true);
+        one.writing(n);
+      };
+      written(lagging, 40);
+      vi.advanceTimersByTime(2000);
+      // it takes a little, then nothing again: its long wait stays on record
+      lagging.sent(10);
+      for (let i = 0; i < 5; i++) {
+        written(prompt, 10);
+        vi.advanceTimersByTime(5);
+        prompt.sent(10);
+      }
+      written(prompt, 50);
+      expect(dropped).toEqual([]);
+      expect(prompt.toSend(30)).toBe(true);
+      expect(dropped).toEqual(["lagging"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("holds room for an answer's envelope too, so that answers whose rooms fit the bound of all pass it neither when they come", async () => {
+    const all = new BridgeClaims({ maxAllUnsentBytes: 3500 });
+    const { claims, dropped } = streams(all, ["a", "b"]);
+    /** A call of `one` read whole, its room for 1,000 bytes asked; resolves with it once given. */
+    const roomed = async (one: ConnectionClaims) => {
+      one.read(10);
+      one.ended();
+      const call = one.whole();
+      await call.room(1000);
+      return call;
+    };
+    const [a, b] = claims;
+    const calls = [roomed(a), roomed(b)];
+    let third = false;
+    void roomed(a).then(() => (third = true));
+    const [first, second] = await Promise.all(calls);
+    // the third waits: with the envelopes of the two, its room would pass the bound
+    expect(third).toBe(false);
+    const sent: boolean[] = [];
+    for (const [call, one] of [
+      [first, a],
+      [second, b],
+    ] as const)
+      call.answer(() => sent.push(one.toSend(1070)));
+    expect([sent, dropped]).toEqual([[true, true], []]);
+  });
+
   it("gives room for answers to come within a page's own share, in order, without holding up a page that holds nothing", async () => {
     const all = new BridgeClaims({ maxUnsentBytes: 100, maxAllUnsentBytes: 150 });
     const {
@@ -282,5 +337,24 @@ describe("what the host holds written to a page and not taken", () => {
     await settled();
     expect(given).toEqual(["a1", "b1", "a2", "a3", "a4"]);
     (await second)();
+  });
+
+  it("gives a call room within its page's share only once the bound of all has it too, when another page took enough", async () => {
+    const all = new BridgeClaims({ maxUnsentBytes: 100, maxAllUnsentBytes: 150 });
+    const {
+      claims: [a, b],
+    } = streams(all, ["a", "b"]);
+    a.toSend(10);
+    a.writing(10);
+    b.toSend(130);
+    b.writing(130);
+    let given = false;
+    void a.room(20).then(() => (given = true));
+    const settled = () => new Promise((resolve) => setImmediate(resolve));
+    await settled();
+    expect(given).toBe(false);
+    b.sent(10);
+    await settled();
+    expect(given).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { SharedBound, type BoundHolder } from "../tools/shared-bound";
+import { TakeLag } from "./take-lag";
 
 const MiB = 1024 * 1024;
 
@@ -81,8 +82,9 @@ export interface ConnectionControl {
  * Its stream: what it holds before the page attached counts against a bound of all unattached
  * connections (past it the connection asking is dropped); once attached, what it wrote and the
  * page has not taken is held to `maxUnsentBytes` (what does not fit waits its turn, counted), and
- * past the bound of all attached streams, counting what waits, the one that holds the most is
- * dropped. A call whose answer will be large takes room for it in its own page's share first
+ * past the bound of all attached streams, counting what waits, the one whose page was slowest to
+ * take pays (`SharedBound`): dropped, or its answer refused when it is the one asking. A call
+ * whose answer will be large takes room for it and its envelope in its own page's share first
  * (`room`), so that the answers of a page that does not take them wait before they exist, holding
  * nothing that other pages' calls need.
  */
@@ -219,13 +221,19 @@ export class BridgeClaims {
 export interface CallClaim {
   /** Its bytes count no more: the plugin holds them in a bounded place of its own. */
   releaseBytes(): void;
-  /** Resolves once its page has room for an answer of `n` bytes, held for it until `answer`. */
+  /** Resolves once its page has room for an answer of `n` bytes and its envelope, held until `answer`. */
   room(n: number): Promise<void>;
   /** Sends its answer with `send`, which counts it, in the place of the room held for it. */
   answer(send: () => void): void;
   /** It was answered (or will never be served): it holds nothing more. */
   end(): void;
 }
+
+/**
+ * What room for an answer of `n` bytes holds beyond them: the reply around them and its frame's
+ * head, so that answers whose room fits the bound of all do not pass it when they come.
+ */
+const ANSWER_ENVELOPE_BYTES = 1024;
 
 /** Gives back room held for an answer; `wake` false leaves the calls waiting for room to the caller. */
 type RoomRelease = (wake?: boolean) => void;
@@ -239,6 +247,10 @@ class StreamHolder implements BoundHolder {
 
   get held(): number {
     return this.claims.heldBytes;
+  }
+
+  get lagMs(): number {
+    return this.claims.lagMs;
   }
 }
 
@@ -272,6 +284,7 @@ export class ConnectionClaims {
   /** Calls waiting for room for their answers, in order. */
   private readonly roomWaiters: { n: number; go: (release: RoomRelease) => void }[] = [];
   private stream: StreamHolder | undefined;
+  private readonly lag = new TakeLag();
 
   constructor(
     private readonly all: BridgeClaims,
@@ -308,6 +321,11 @@ export class ConnectionClaims {
   /** What its stream holds for the page and has not written yet. */
   get waitingBytes(): number {
     return this.waiting;
+  }
+
+  /** How long its page has lately left what its stream wrote untaken (`TakeLag`). */
+  get lagMs(): number {
+    return this.lag.lagMs();
   }
 
   /** All it holds under the bound of all streams: written, waiting, and held for answers to come. */
@@ -377,7 +395,7 @@ export class ConnectionClaims {
       releaseBytes,
       room: async (n) => {
         answering();
-        const release = await this.room(n);
+        const release = await this.room(n + ANSWER_ENVELOPE_BYTES);
         if (ended) release();
         else releaseRoom = release;
       },
@@ -413,8 +431,8 @@ export class ConnectionClaims {
    * Counts `n` more bytes its stream holds for the page: held until the page attaches, then
    * waiting until `writing`. False, counting nothing, when it would hold more than a page may
    * leave unread before it attached, once the unattached connections together would pass their
-   * bound, or once it holds the most past the bound of all attached streams (others holding more
-   * are dropped to make room).
+   * bound, or once it is the one to pay past the bound of all attached streams (others that pay
+   * before it are dropped to make room).
    */
   toSend(n: number): boolean {
     if (!this.stream) {
@@ -437,6 +455,7 @@ export class ConnectionClaims {
     const moved = Math.min(n, this.waiting);
     this.waiting -= moved;
     this.unsent += moved;
+    if (moved > 0) this.lag.wrote();
   }
 
   /**
@@ -446,7 +465,10 @@ export class ConnectionClaims {
   sent(n: number, { waiting = false } = {}): void {
     if (this.stream) {
       if (waiting) this.waiting = Math.max(0, this.waiting - n);
-      else this.unsent = Math.max(0, this.unsent - n);
+      else {
+        this.unsent = Math.max(0, this.unsent - n);
+        this.lag.took(this.unsent > 0);
+      }
       this.all.roomChanged();
       return;
     }

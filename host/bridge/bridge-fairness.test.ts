@@ -18,6 +18,14 @@ const MiB = 1024 * 1024;
 /** What the host says of a page it closed for taking nothing of its stream. */
 const STALLED_PAGE =
   /^host: closed a bridge connection whose page took nothing of its stream for 10000 ms, holding \d+ bytes written and \d+ bytes in \d+ messages waiting$/m;
+/** What the host says of a page it closed for being the slowest to take past the bound of all. */
+const SLOWEST_PAGE =
+  /^host: closed a bridge connection whose page was the slowest to take its stream \(it lately left what was written untaken for \d+ ms, holding \d+ bytes\) when the host's streams together passed their bound of 67108864 bytes$/;
+/** What a lagging page's answer is refused with past the bound of all. */
+const SLOWEST_REFUSED =
+  /^the answer of \d+ bytes is refused: its page was the slowest to take its stream \(it lately left what was written untaken for \d+ ms, holding \d+ bytes\) when the host's streams together would pass their bound of 67108864 bytes$/;
+const HELD_THE_MOST_REFUSED =
+  /^the answer of \d+ bytes is refused: its page's stream holds \d+ bytes not taken, the most when the host's streams together would pass their bound of 67108864 bytes$/;
 /** Another page's calls are answered this soon throughout. */
 const ANSWERED_WITHIN_MS = 1000;
 
@@ -42,10 +50,10 @@ describe("the real host is fair to every page whatever one page holds", () => {
     probe = await startLivenessProbe(host, { fresh });
     return host;
   }
-  async function page(host: RealHost): Promise<RawBridge> {
+  async function page(host: RealHost, reading?: Parameters<RawBridge["attach"]>[0]): Promise<RawBridge> {
     const opened = await host.connect(zeroMask);
     run.pages.push(opened);
-    await opened.attach();
+    await opened.attach(reading);
     return opened;
   }
   const replyOf = async (of: RawBridge, id: number, timeout = 30_000) => {
@@ -263,6 +271,142 @@ describe("the real host is fair to every page whatever one page holds", () => {
     expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
     expect(host.peakRssBytes()).toBeLessThan(300 * MiB);
   }, 60_000);
+
+  it("keeps a page that reads a large answer at 40 KiB/s for 30 s", async () => {
+    const host = await start();
+    const [name] = eightMiBFiles(1);
+    const started = performance.now();
+    let taken = 0;
+    const slow = await page(host, {
+      afterChunk: (bytes) => {
+        taken += bytes;
+        // at 40 KiB/s from its start, whatever the size of the chunks the system hands it
+        const due = started + (taken / (40 * 1024)) * 1000;
+        return new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now())));
+      },
+    });
+    slow.call(1, HostChannel.files, "read", { path: name });
+    await vi.waitFor(() => expect(performance.now() - started).toBeGreaterThan(30_000), {
+      timeout: 35_000,
+      interval: 200,
+    });
+
+    expect(taken).toBeGreaterThan(30 * 40 * 1024 * 0.9);
+    await expectKeptOpen(host, slow);
+  }, 60_000);
+
+  /**
+   * The trial of a page that drains its stream only every 9 to 11 s while it keeps four 8 MiB
+   * reads asked, a page that reads at once asking four every 2 s, and a third asking a stat every
+   * 100 ms, for 30 s.
+   */
+  it.each([1, 2, 3])(
+    "answers every read of a page that reads at once whole while another drains its stream only every 10 s, closing or refusing that one by name if one must pay (run %i)",
+    async () => {
+      const host = await start();
+      const names = eightMiBFiles(8);
+      /** The lagging page's reading waits on it between drains. */
+      let release = () => {};
+      let gate = new Promise<void>((resolve) => (release = resolve));
+      const lagging = await page(host, { afterChunk: () => gate });
+      const prompt = await page(host);
+      const statter = await page(host);
+      /** What each read of the prompt page was answered: whole, or the reply. */
+      const promptAnswers = new Map<number, boolean | BridgeMessage>();
+      const laggingReplies: ReplyMessage[] = [];
+      let laggingAsked = 0;
+      const askLagging = () => {
+        while (laggingAsked - laggingReplies.length < 4)
+          lagging.call(++laggingAsked, HostChannel.files, "read", { path: names[laggingAsked % 4] });
+      };
+      /** Keeps what was answered and lets the bytes go: 30 s of answers would fill the test's memory. */
+      const collect = () => {
+        for (const m of prompt.received.splice(0))
+          if (m.t === "reply") promptAnswers.set(m.id, readWhole(m, 5 + (m.id % 4)) || m);
+        for (const m of lagging.received.splice(0)) if (m.t === "reply") laggingReplies.push(m);
+      };
+      let statId = 0;
+      const stats = setInterval(
+        () => statter.call(++statId, HostChannel.files, "stat", { path: names[0] }),
+        100,
+      );
+      let drains: ReturnType<typeof setTimeout> | undefined;
+      let drained: ReturnType<typeof setTimeout> | undefined;
+      const drainNow = () => {
+        gate = Promise.resolve();
+        release();
+        drained = setTimeout(() => {
+          gate = new Promise<void>((resolve) => (release = resolve));
+          collect();
+          askLagging();
+        }, 500);
+        drains = setTimeout(drainNow, 9000 + Math.random() * 2000);
+      };
+      drains = setTimeout(drainNow, 9000 + Math.random() * 2000);
+      let promptAsked = 0;
+      const startedAt = performance.now();
+      try {
+        for (let round = 0; round < 15; round++) {
+          for (let i = 0; i < 4; i++) {
+            promptAsked++;
+            prompt.call(promptAsked, HostChannel.files, "read", { path: names[4 + (promptAsked % 4)] });
+          }
+          // at once after the prompt page's first round: their answers and rooms fill the bound
+          if (round === 0) askLagging();
+          const due = 2000 * (round + 1);
+          await vi.waitFor(
+            () => {
+              collect();
+              expect(performance.now()).toBeGreaterThan(startedAt + due);
+            },
+            { timeout: 4000, interval: 50 },
+          );
+        }
+        await vi.waitFor(
+          () => {
+            collect();
+            expect(promptAnswers.size).toBe(promptAsked);
+          },
+          { timeout: 20_000, interval: 50 },
+        );
+      } finally {
+        clearInterval(stats);
+        clearTimeout(drains);
+        clearTimeout(drained);
+        release();
+      }
+      const statsAsked = statId;
+      await vi.waitFor(
+        () => expect(statter.received.filter((m) => m.t === "reply")).toHaveLength(statsAsked),
+        {
+          timeout: 5000,
+          interval: 50,
+        },
+      );
+      const report = await probe!.stop();
+
+      const unlike = [...promptAnswers].filter(([, whole]) => whole !== true);
+      expect(unlike).toEqual([]);
+      expect(prompt.ws.readyState).toBe(WebSocket.OPEN);
+      expect(statter.received.filter((m) => m.t !== "reply" || !m.ok)).toEqual([]);
+      expect(statter.ws.readyState).toBe(WebSocket.OPEN);
+      // the lagging page pays, closed or refused by name, if any must; a drain more than 10 s
+      // after the one before closes it for taking nothing
+      const closings = host.stderr().match(/^host: closed a bridge connection.*$/gm) ?? [];
+      expect(closings.filter((line) => !SLOWEST_PAGE.test(line) && !STALLED_PAGE.test(line))).toEqual([]);
+      expect(closings.length).toBeLessThanOrEqual(1);
+      // refused as the slowest, or, before it lagged at all, as the one holding the most
+      const named = (reply: ReplyMessage) =>
+        !reply.ok &&
+        reply.error.code === "ENOBUFS" &&
+        (SLOWEST_REFUSED.test(reply.error.message) || HELD_THE_MOST_REFUSED.test(reply.error.message));
+      expect(laggingReplies.filter((reply) => !reply.ok && !named(reply))).toEqual([]);
+      expect(report.errors).toEqual([]);
+      expect(worst(report)).toBeLessThan(ANSWERED_WITHIN_MS);
+      expect(host.peakRssBytes()).toBeLessThan(300 * MiB);
+    },
+    90_000,
+  );
 
   it("closes each page that leaves a message half sent within its deadline and says so, answering another page within a second meanwhile", async () => {
     const host = await start();

@@ -176,6 +176,7 @@ function pageResponse() {
     },
     response: response as unknown as http.ServerResponse,
   };
+  response.socket = {};
   Object.assign(response, {
     writeHead: () => response,
     flushHeaders() {},
@@ -200,12 +201,15 @@ describe("what the host's stream holds for a page that takes it slowly or not at
     ({ t: "event", channel: "c", data: { bytes: new Uint8Array(n).fill(b) } }) as const;
   const answer = (id: number, n: number) =>
     ({ t: "reply", id, ok: true, value: new Uint8Array(n).fill(id) }) as const;
-  /** A stream attached to a page that takes nothing until told, and the whys of its breaking. */
-  function attached(bounds: Partial<ClaimBounds>) {
+  /**
+   * A stream attached to a page that takes nothing until told, and the whys of its breaking;
+   * `untaken` is what the system says the socket holds untaken, nothing by default.
+   */
+  function attached(bounds: Partial<ClaimBounds>, untaken: () => number | undefined = () => undefined) {
     const all = new BridgeClaims({ maxUnsentBytes: 100_000, takeWithinMs: 1000, ...bounds });
     const claims = claimsUnder(all);
     const broken: (string | undefined)[] = [];
-    const stream = new PageStream({ onBroken: (why) => broken.push(why), claims });
+    const stream = new PageStream({ onBroken: (why) => broken.push(why), claims, untaken });
     const page = pageResponse();
     stream.attach(page.response);
     return { all, claims, stream, page, broken };
@@ -256,6 +260,51 @@ describe("what the host's stream holds for a page that takes it slowly or not at
       "whose page took nothing of its stream for 1000 ms, holding 60068 bytes written and 60068 bytes in 1 messages waiting",
     ]);
     expect(page.destroyed).toBe(true);
+  });
+
+  const PIECE = 256 * 1024;
+  const stalled = (written: number, waiting = 0, messages = 0) =>
+    `whose page took nothing of its stream for 1000 ms, holding ${written} bytes written and ${waiting} bytes in ${messages} messages waiting`;
+
+  it("writes a frame up to 1 MiB ahead of its page, and closes a page that never reads that one frame at the deadline", () => {
+    const { stream, page, broken } = attached({ maxUnsentBytes: 8 * PIECE });
+    const frame = frameStreamMessage(answer(1, 3 * 1024 * 1024)).byteLength;
+    stream.send(answer(1, 3 * 1024 * 1024));
+    expect(page.pieces.map((piece) => piece.byteLength)).toEqual([PIECE, PIECE, PIECE, PIECE]);
+    vi.advanceTimersByTime(999);
+    expect(broken).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(broken).toEqual([stalled(frame)]);
+  });
+
+  it("keeps a page the system says takes its bytes though no write calls back, and closes it once the system says it takes nothing", () => {
+    let untaken = 4 * PIECE;
+    const { stream, page, broken } = attached({}, () => untaken);
+    stream.send(answer(1, 2 * 1024 * 1024));
+    // 16 KiB taken every 200 ms, 80 KiB a second, for 5 s
+    for (let t = 0; t < 5000; t += 200) {
+      vi.advanceTimersByTime(200);
+      untaken -= 16 * 1024;
+    }
+    expect(broken).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(broken).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(broken).toEqual([stalled(frameStreamMessage(answer(1, 2 * 1024 * 1024)).byteLength)]);
+    expect(page.destroyed).toBe(true);
+  });
+
+  it("finishes the frame it has begun when it ends, so the page reads it whole, and writes nothing after it", () => {
+    const { stream, page, broken } = attached({ maxUnsentBytes: 8 * PIECE });
+    stream.send(answer(1, 6 * PIECE));
+    stream.send(event(10));
+    stream.end();
+    page.take();
+    // as bytes: a diff of megabytes takes the test's time
+    const read = page.messages().map((m) => m.t === "reply" && m.ok && Buffer.from(m.value as Uint8Array));
+    expect(read).toHaveLength(1);
+    expect(read[0] && read[0].equals(Buffer.alloc(6 * PIECE, 1))).toBe(true);
+    expect(broken).toEqual([]);
   });
 
   it("refuses by name an answer the bound of all cannot hold while its page holds the most, and closes a page for such an event", () => {

@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
 import type http from "node:http";
+import type { Socket } from "node:net";
 import type { ConnectionClaims } from "./bridge-claims";
 import { BOUND_FULL } from "../tools/shared-bound";
+import { untakenBytes } from "../tools/untaken-bytes";
 import {
   encodeBridgeMessage,
   STREAM_HEADER_BYTES,
@@ -36,10 +38,19 @@ export function frameStreamMessage(message: BridgeMessage): Buffer {
 export const ATTACH_WITHIN_MS = 5000;
 
 /**
- * What the stream writes at once: the page's taking of each piece is what shows it reads, so a
- * page that reads a large answer slowly is not taken for one that reads nothing.
+ * What the stream writes at once, and what it has written and not seen taken at most: a frame is
+ * written in pieces, several at a time, so that the page's taking of each shows it reads while
+ * the writes stay ahead of the page.
  */
 const WRITE_PIECE_BYTES = 256 * 1024;
+const WRITE_WINDOW_BYTES = 1024 * 1024;
+
+/**
+ * How often the system is asked what the page took while none of the stream's writes calls back:
+ * they call back only once the socket's buffer has room for a large run again, which a page
+ * reading slowly takes far longer than the deadline to make.
+ */
+const TAKE_CHECKS_PER_DEADLINE = 10;
 
 export interface PageStreamOptions {
   /**
@@ -51,6 +62,8 @@ export interface PageStreamOptions {
   onAttached?: () => void;
   /** What its connection may hold, where what the stream holds for the page is counted. */
   claims: ConnectionClaims;
+  /** What the system holds of the socket's writes that the page has not taken, if it says (`untakenBytes`). */
+  untaken?: (socket: Socket) => number | undefined;
 }
 
 /**
@@ -59,9 +72,11 @@ export interface PageStreamOptions {
  * so the page reads them in the order they were sent. A message that would take what is written
  * and not taken past the connection's bound waits, counted, until the page has taken enough (one
  * larger than the bound until nothing else is); a page that takes nothing of what was written
- * for `takeWithinMs` is closed. An answer the bound of all streams cannot hold while its page
- * holds the most is refused by name in its place; an event, which has no caller to refuse, closes
- * the page. What an ended stream still has to write counts until it is written.
+ * for `takeWithinMs` is closed, what it took known from the writes that call back and, between
+ * them, from what the system says it has not taken. An answer the bound of all streams cannot
+ * hold while its page is the one to pay is refused by name in its place; an event, which has no
+ * caller to refuse, closes the page. What an ended stream still has to write counts until it is
+ * written.
  */
 export class PageStream {
   private held: Buffer[] = [];
@@ -73,17 +88,22 @@ export class PageStream {
   private inFlight = 0;
   /** Runs while something written has not been taken, from the last piece the page took. */
   private takeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the page last took something, and what the system held untaken when last asked. */
+  private lastTaken = 0;
+  private systemUntaken: number | undefined;
   private response: http.ServerResponse | undefined;
   private ended = false;
   private uncounted = false;
   private readonly onBroken: (why?: string) => void;
   private readonly onAttached: () => void;
   private readonly claims: ConnectionClaims;
+  private readonly untaken: (socket: Socket) => number | undefined;
 
   constructor(options: PageStreamOptions) {
     this.onBroken = options.onBroken;
     this.onAttached = options.onAttached ?? (() => {});
     this.claims = options.claims;
+    this.untaken = options.untaken ?? untakenBytes;
   }
 
   get attached(): boolean {
@@ -95,9 +115,10 @@ export class PageStream {
     if (this.ended) return;
     let frame = frameStreamMessage(message);
     if (!this.claims.toSend(frame.byteLength)) {
-      if (!this.response || message.t !== "reply") return this.break(this.response && this.heldTheMost());
+      if (!this.response || message.t !== "reply")
+        return this.break(this.response && this.paidPastTheBound());
       frame = frameStreamMessage(this.refusal(message.id, frame.byteLength));
-      if (!this.claims.toSend(frame.byteLength)) return this.break(this.heldTheMost());
+      if (!this.claims.toSend(frame.byteLength)) return this.break(this.paidPastTheBound());
     }
     if (!this.response) return void this.held.push(frame);
     this.waiting.push(frame);
@@ -143,7 +164,7 @@ export class PageStream {
 
   /** Drops the stream, ended or not, and what it still has to write. */
   drop(): void {
-    if (!this.ended) return this.break(this.heldTheMost());
+    if (!this.ended) return this.break(this.paidPastTheBound());
     this.response?.destroy();
     this.uncount();
   }
@@ -156,7 +177,7 @@ export class PageStream {
   private writeWaiting(): void {
     const response = this.response;
     if (!response) return;
-    while (!this.ended && this.inFlight < WRITE_PIECE_BYTES) {
+    while (!this.ended && this.inFlight < WRITE_WINDOW_BYTES) {
       if (!this.current) {
         const next = this.waiting[0];
         if (next === undefined || !this.claims.mayWrite(next.byteLength)) break;
@@ -166,7 +187,11 @@ export class PageStream {
       }
       this.writePiece(response);
     }
-    if (this.claims.unsentBytes > 0) this.takeTimer ??= this.armTakeTimer();
+    if (this.claims.unsentBytes > 0 && !this.takeTimer) {
+      this.lastTaken = performance.now();
+      this.systemUntaken = undefined;
+      this.armTakeTimer();
+    }
   }
 
   /** Writes the next piece of the frame being written. */
@@ -193,32 +218,59 @@ export class PageStream {
     });
   }
 
-  private armTakeTimer(): ReturnType<typeof setTimeout> {
+  /**
+   * Checks, until the deadline from the last piece taken, what the system says the page took;
+   * where it says nothing, waits for the deadline alone.
+   */
+  private armTakeTimer(): void {
     const { takeWithinMs } = this.claims.bounds;
-    const timer = setTimeout(() => {
-      // an ended stream's page had its turn to take what was left
-      if (this.ended) {
-        this.response?.destroy();
-        return this.uncount();
-      }
-      this.break(
-        `whose page took nothing of its stream for ${takeWithinMs} ms, holding ${this.claims.unsentBytes} bytes written and ${this.claims.waitingBytes} bytes in ${this.waiting.length} messages waiting`,
-      );
-    }, takeWithinMs);
-    timer.unref();
-    return timer;
+    const left = this.lastTaken + takeWithinMs - performance.now();
+    const checks = this.systemUntaken !== undefined || this.takeTimer === undefined;
+    const wait = checks ? Math.min(left, takeWithinMs / TAKE_CHECKS_PER_DEADLINE) : left;
+    this.takeTimer = setTimeout(() => this.checkTaken(), Math.max(0, wait));
+    this.takeTimer.unref();
   }
 
-  /** Why a page whose stream holds the most past the bound of all is closed. */
-  private heldTheMost(): string {
-    return `whose stream held the most (${this.claims.heldBytes} bytes) when the host's streams together passed their bound of ${this.claims.bounds.maxAllUnsentBytes} bytes`;
+  private checkTaken(): void {
+    const { takeWithinMs } = this.claims.bounds;
+    const socket = this.response?.socket;
+    const untaken = socket ? this.untaken(socket) : undefined;
+    if (untaken !== undefined && this.systemUntaken !== undefined && untaken < this.systemUntaken)
+      this.lastTaken = performance.now();
+    this.systemUntaken = untaken;
+    if (performance.now() - this.lastTaken < takeWithinMs) return this.armTakeTimer();
+    // an ended stream's page had its turn to take what was left
+    if (this.ended) {
+      this.response?.destroy();
+      return this.uncount();
+    }
+    this.break(
+      `whose page took nothing of its stream for ${takeWithinMs} ms, holding ${this.claims.unsentBytes} bytes written and ${this.claims.waitingBytes} bytes in ${this.waiting.length} messages waiting`,
+    );
+  }
+
+  /** Why a page whose stream pays past the bound of all is closed. */
+  private paidPastTheBound(): string {
+    return `whose ${this.whyItPays()} when the host's streams together passed their bound of ${this.claims.bounds.maxAllUnsentBytes} bytes`;
   }
 
   /** The answer in the place of one of `n` bytes that cannot be held. */
   private refusal(id: number, n: number): BridgeMessage {
     const { maxAllUnsentBytes } = this.claims.bounds;
-    const message = `the answer of ${n} bytes is refused: its page's stream holds ${this.claims.heldBytes} bytes not taken, the most when the host's streams together would pass their bound of ${maxAllUnsentBytes} bytes`;
+    const why = this.whyItPays({ refused: true });
+    const message = `the answer of ${n} bytes is refused: its ${why} when the host's streams together would pass their bound of ${maxAllUnsentBytes} bytes`;
     return { t: "reply", id, ok: false, error: { code: BOUND_FULL, message } };
+  }
+
+  /** Why this page pays past the bound of all: it lags the most, or, none lagging, holds the most. */
+  private whyItPays({ refused = false } = {}): string {
+    const held = this.claims.heldBytes;
+    const lag = Math.round(this.claims.lagMs);
+    if (lag > 0)
+      return `page was the slowest to take its stream (it lately left what was written untaken for ${lag} ms, holding ${held} bytes)`;
+    return refused
+      ? `page's stream holds ${held} bytes not taken, the most`
+      : `stream held the most (${held} bytes)`;
   }
 
   private break(why?: string): void {

@@ -5,14 +5,20 @@ export const BOUND_FULL = "ENOBUFS";
 export interface BoundHolder {
   /** The bytes it holds now. */
   readonly held: number;
-  /** Gives up all it holds; called when it holds the most past the bound. */
+  /**
+   * How long, lately, its peer has left what it holds untaken, in ms; a holder that has no peer
+   * taking from it says nothing, and is judged by what it holds alone.
+   */
+  readonly lagMs?: number;
+  /** Gives up all it holds; called when it is the one to pay past the bound. */
   drop(): void;
 }
 
 /**
- * What many holders keep together under one bound: past it, those that hold the most are
- * dropped, so that one whose bytes are taken (its peer reads) is never dropped for one whose
- * bytes are not.
+ * What many holders keep together under one bound. Past it, the one slowest to take pays: the
+ * holder that has lagged the longest, so that one whose peer takes what it is sent at once never
+ * pays for one whose peer lags, however much it holds. Among holders that lag alike (those that
+ * say nothing of it), the one that holds the most pays.
  */
 export class SharedBound<H extends BoundHolder> {
   private readonly holders = new Set<H>();
@@ -35,21 +41,31 @@ export class SharedBound<H extends BoundHolder> {
 
   /**
    * Room for `n` more bytes of `asking`: while they would pass the bound, drops the holder that
-   * holds the most if it holds more than `asking` would with them. False, dropping nothing more,
-   * once none does: `asking` is the one to refuse.
+   * pays (see above) when it is another: one that lags more than `asking` or, lagging alike, holds
+   * more than `asking` would with them. False, dropping nothing more, once `asking` is the one to
+   * refuse.
    */
   makeRoom(asking: H, n: number): boolean {
     for (;;) {
       let held = 0;
-      let most: H | undefined;
+      let payer: H | undefined;
+      let payerLag = 0;
+      // read once: a wait under way grows between two readings
+      const askingLag = asking.lagMs ?? 0;
       for (const holder of this.holders) {
         held += holder.held;
-        if (!most || holder.held > most.held) most = holder;
+        if (holder.held === 0) continue;
+        const lag = holder === asking ? askingLag : (holder.lagMs ?? 0);
+        if (!payer || lag > payerLag || (lag === payerLag && holder.held > payer.held)) {
+          payer = holder;
+          payerLag = lag;
+        }
       }
       if (held + n <= this.max) return true;
-      if (!most || most === asking || most.held <= asking.held + n) return false;
-      this.holders.delete(most);
-      most.drop();
+      if (!payer) return false;
+      if (payerLag < askingLag || (payerLag === askingLag && payer.held <= asking.held + n)) return false;
+      this.holders.delete(payer);
+      payer.drop();
     }
   }
 }

@@ -41,15 +41,24 @@ export async function openRawBridge(socketUrl: string, origin: string, options: 
     id,
     onSocket,
     received,
-    /** Attaches the stream; a page that does not `read` it leaves what the host sends unread. */
-    attach: async ({ read = true } = {}) => {
+    /**
+     * Attaches the stream; a page that does not `read` it leaves what the host sends unread. One
+     * that reads waits for `afterChunk` after each chunk it took, if given: the pace of a slow page.
+     */
+    attach: async ({
+      read = true,
+      afterChunk,
+    }: { read?: boolean; afterChunk?: (bytes: number) => Promise<void> } = {}) => {
       const response = await fetch(stream.href);
       if (response.status !== 200) throw new Error(`the host refused the stream with ${response.status}`);
       reader = response.body!.getReader();
       if (!read) return;
       const decoder = new BridgeStreamDecoder((message) => received.push(message));
       void (async () => {
-        for (let r = await reader.read(); !r.done; r = await reader.read()) decoder.push(r.value);
+        for (let r = await reader.read(); !r.done; r = await reader.read()) {
+          decoder.push(r.value);
+          await afterChunk?.(r.value.byteLength);
+        }
       })().catch(() => {});
     },
     /** The status the host answers the stream's request with; a stream that opens is closed at once. */
