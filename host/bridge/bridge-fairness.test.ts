@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { WebSocket } from "ws";
@@ -457,12 +457,15 @@ describe("the real host is fair to every page whatever one page holds", () => {
 
   it("reads a page the host paused whole within its deadline while calls waiting on a plug-in hold the bound, and keeps it open", async () => {
     const host = await start();
-    // nine zips of 40,000 files with long names: 32.7 MiB of calls, waiting on what zips may hold
-    mkdirSync(path.join(run.dataDir, "cache", "z"), { recursive: true });
-    const names = Array.from(
-      { length: 40_000 },
-      (_, i) => `cache/z/${String(i).padStart(6, "0")}-${"x".repeat(73)}.txt`,
-    );
+    // a zip of a 2 GiB file holds the files channel a few seconds; behind it nine zips of 6,300
+    // files in a deep folder, 33.7 MiB of calls, wait on what zips may hold
+    const folder = ["cache", "z", "d".repeat(200), "e".repeat(200), "f".repeat(200)].join("/");
+    mkdirSync(path.join(run.dataDir, folder), { recursive: true });
+    writeFileSync(path.join(run.dataDir, "cache", "big.bin"), "");
+    truncateSync(path.join(run.dataDir, "cache", "big.bin"), 2 * 1024 * MiB);
+    const holder = await page(host);
+    holder.call(1, HostChannel.files, "zip", { path: "cache/big.zip", files: ["cache/big.bin"] });
+    const names = Array.from({ length: 6_300 }, (_, i) => `${folder}/${String(i).padStart(6, "0")}.txt`);
     for (const name of names) writeFileSync(path.join(run.dataDir, name), "a");
     const zippers = await Promise.all(Array.from({ length: 9 }, () => page(host)));
     zippers.forEach((zipper, n) =>
@@ -474,17 +477,19 @@ describe("the real host is fair to every page whatever one page holds", () => {
     const args = { path: "cache/w.bin", bytes: { $bytes: [0, body.byteLength] } };
     writer.callBytes(1, HostChannel.files, "write", args, body);
     const wrote = await replyOf(writer, 1, 9000);
-    // its message's deadline long past, the first zip ends
+    // read while every zip still waits or runs, past the bound, not once the first has ended
+    const zippedBeforeWrite = zippers.filter((zipper) => zipper.reply(1)).length;
     await vi.waitFor(() => expect(zippers.some((zipper) => zipper.reply(1))).toBe(true), {
       timeout: 120_000,
       interval: 50,
     });
-    const zipped = zippers.flatMap((zipper) => zipper.reply(1) ?? []);
+    const zipped = [holder, ...zippers].flatMap((zipper) => zipper.reply(1) ?? []);
     writer.call(2, HostChannel.platform, "ping");
     const pinged = await replyOf(writer, 2, ANSWERED_WITHIN_MS);
     const report = await probe!.stop();
 
     expect([wrote, pinged]).toEqual([1, 2].map((id) => ({ t: "reply", id, ok: true, value: null })));
+    expect(zippedBeforeWrite).toBe(0);
     expect(zipped.filter((reply) => reply.t !== "reply" || !reply.ok)).toEqual([]);
     expect(host.stderr()).not.toContain("closed a bridge connection");
     expect(report.errors).toEqual([]);

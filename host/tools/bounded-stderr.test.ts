@@ -1,6 +1,6 @@
 import { spawn } from "node:child_process";
-import path from "node:path";
 import { Writable } from "node:stream";
+import { buildForAnyUser } from "../../test/support/any-user-build";
 import { BoundedLines } from "./bounded-stderr";
 
 /** A stream that takes its writes only when told to, as a pipe whose reader stopped. */
@@ -53,13 +53,10 @@ describe("the host's lines to a stderr nobody reads", () => {
   });
 
   it("holds a process whose stderr pipe is not read to the bound, its console's lines and Node's warnings alike", async () => {
-    const child = spawn(
-      process.execPath,
-      ["--import", "tsx", path.join(import.meta.dirname, "bounded-stderr.fixture.ts")],
-      {
-        stdio: ["pipe", "pipe", "pipe"],
-      },
-    );
+    // Bundled first: a loader that compiles at run time starts a compiler sharing this stderr,
+    // which puts the pipe in blocking mode, and every write then waits for the reader.
+    const fixture = await buildForAnyUser("host/tools/bounded-stderr.fixture.ts");
+    const child = spawn(process.execPath, [fixture.file], { stdio: ["pipe", "pipe", "pipe"] });
     const exited = new Promise((resolve) => child.once("exit", resolve));
     try {
       const report = await new Promise<{ held: number; rss: number }>((resolve) =>
@@ -87,6 +84,7 @@ describe("the host's lines to a stderr nobody reads", () => {
     } finally {
       child.kill("SIGKILL");
       await exited;
+      fixture.remove();
     }
   }, 30_000);
 });
