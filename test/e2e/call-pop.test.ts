@@ -1,37 +1,26 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { answerClientActions } from "../pos-host/client-answers";
 import { answerFacadeActions } from "../pos-host/facade-answers";
 import { answerFulfillActions } from "../pos-host/fulfill-answers";
 import { PosHost } from "../pos-host/pos-host";
+import { appSuite } from "./fixtures/app-suite";
 import { startDisplayHost } from "./fixtures/display-host";
-import { buildPage, type BuiltPage } from "./fixtures/fixture-page";
-import { launchChromium } from "./fixtures/fixture-server";
 import { SCREEN_SIZE_ROWS, shotPath } from "./fixtures/screen-sizes";
 
 const POS_HOST = "127.0.116.20";
 
 describe("the call-number pop-up in Chromium against the simulated POS host", () => {
-  let app: BuiltPage;
-  let browser: Browser;
+  const suite = appSuite("test/e2e/fixtures/call-app.tsx");
+  const { cleanups } = suite;
   let pos: PosHost;
-  const cleanups: (() => unknown)[] = [];
 
   beforeAll(async () => {
-    app = await buildPage("test/e2e/fixtures/call-app.tsx");
     pos = answerFulfillActions(answerFacadeActions(answerClientActions(new PosHost({ host: POS_HOST }))));
     await pos.start();
-    browser = await launchChromium();
-  }, 120_000);
-
-  afterEach(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
   });
 
   afterAll(async () => {
-    await browser?.close();
     await pos?.stop();
-    app?.remove();
   });
 
   const body = async (action: string, index: number) =>
@@ -40,9 +29,9 @@ describe("the call-number pop-up in Chromium against the simulated POS host", ()
   it.each(SCREEN_SIZE_ROWS)(
     "slides the 630x1080 panel in from the right at %dx%d and calls an order and a typed number",
     async (width, height) => {
-      const host = await startDisplayHost(app.outDir, undefined, POS_HOST);
+      const host = await startDisplayHost(suite.app.outDir, undefined, POS_HOST);
       cleanups.push(host.close);
-      const page = await browser.newPage({ viewport: { width, height } });
+      const page = await suite.browser.newPage({ viewport: { width, height } });
       cleanups.push(() => page.close());
       const calls = pos.requests.filter((r) => r.action === "/kds/fulfill/manualCall").length;
       await page.goto(host.url);
