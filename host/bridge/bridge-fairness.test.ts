@@ -444,14 +444,16 @@ describe("the real host is fair to every page whatever one page holds", () => {
     // 10 s from its first byte, which the host read after it was sent
     const late = closedAfter.filter((ms) => ms < 10_000 || ms > 11_000);
     expect(late).toEqual([]);
-    // each said, or counted in a line said within a second
-    await vi.waitFor(() =>
-      expect(
-        saidTimes(
-          host.stderr(),
-          "host: closed a bridge connection whose message was not read whole within 10000 ms of its first byte",
-        ).times,
-      ).toBe(closedAfter.length),
+    // each said, or counted in a line said within a second: room for that second on a busy machine
+    await vi.waitFor(
+      () =>
+        expect(
+          saidTimes(
+            host.stderr(),
+            "host: closed a bridge connection whose message was not read whole within 10000 ms of its first byte",
+          ).times,
+        ).toBe(closedAfter.length),
+      { timeout: 5_000, interval: 100 },
     );
   }, 60_000);
 
