@@ -4,7 +4,7 @@ import path from "node:path";
 import { checkPortFree, checkStartSurroundings } from "../start-up/host";
 import { openDisplayWindow } from "../start-up/launch";
 import type { HostSettings } from "../start-up/settings";
-import { isPortInUse, portHeldText, startFailureText } from "../start-up/start-failures";
+import { isPortInUse, portHeldText, portWayOut, startFailureText } from "../start-up/start-failures";
 import {
   buildCandidates,
   markBuildFailed,
@@ -92,6 +92,12 @@ class EndedAsItStartedAgain extends Error {
     this.name = "EndedAsItStartedAgain";
   }
 }
+
+/** Whether a host ended the start by exiting for a fault of the settings or the machine. */
+const exitedForFault = (e: unknown): boolean =>
+  e instanceof HostDidNotStart
+    ? e.exitCode === START_FAULT_EXIT_CODE
+    : e instanceof Error && exitedForFault(e.cause);
 
 const nameOf = (build: InstalledBuild | undefined) =>
   build ? `build ${build.buildNumber} (${build.versionName})` : "this checkout's host";
@@ -330,7 +336,10 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
         if (stopping) return 0;
         const ended = endedAgain(e);
         if (!ended) {
-          log(e instanceof HostDidNotStart ? `the display host ${e.message}` : startFailureText(e, port));
+          const said =
+            e instanceof HostDidNotStart ? `the display host ${e.message}` : startFailureText(e, port);
+          // A host that met its port in use said so without the way out, which is this line's to give.
+          log(exitedForFault(e) && (await portHeld()) ? `${said}${portWayOut(settings.port)}` : said);
           return 1;
         }
         const stops = !mayRestart(ended.build, false);

@@ -496,6 +496,26 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       "build 6 (1.0.6) did not start, for a fault of the settings or the machine; no build is marked failed: " +
       `exited with ${START_FAULT_EXIT_CODE} before it listened: ${said}`;
 
+    it("this checkout's host that meets its port taken as the display starts: the way out said once, after what the host said, and the start ends", async () => {
+      fresh();
+      const port = await freePort();
+      const { lines, code } = superviseHere(PORT_IN_USE_MAIN, { port });
+      await expect.poll(() => notedPids(dataDir), { timeout: 10_000 }).toHaveLength(1);
+      const taker = net.createServer();
+      await new Promise<void>((resolve) => taker.listen(port, "127.0.0.1", resolve));
+      try {
+        process.kill(notedPids(dataDir)[0], "SIGUSR2");
+        expect(await code).toBe(1);
+      } finally {
+        taker.close();
+      }
+      expect(lines).toEqual([
+        ranCheckout(),
+        `the display host exited with ${START_FAULT_EXIT_CODE} before it listened: host: port ${port} on 127.0.0.1 is in use; ` +
+          "choose another with --port <number> or KDS_PORT, or --port 0 for a free one",
+      ]);
+    });
+
     it.each([
       {
         case: "says a fault where the start finds none: the build before it runs, and it is failed",
@@ -516,7 +536,12 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         case: "meets the port taken: nothing is marked, the start ends",
         mainJs: PORT_IN_USE_MAIN,
         takePort: true,
-        lines: () => [running(6), faultSaid("host: port <port> on 127.0.0.1 is in use")],
+        // the way out said once, by the supervisor, after what its host said
+        lines: () => [
+          running(6),
+          faultSaid("host: port <port> on 127.0.0.1 is in use") +
+            "; choose another with --port <number> or KDS_PORT, or --port 0 for a free one",
+        ],
         code: 1,
         failed: [],
       },
