@@ -51,7 +51,8 @@ function codePoints(text: string): number {
  * controls, the zero-width ones, U+FEFF): each would break a line, or make it read otherwise than
  * it is on the terminal (in another order, with what is not shown).
  */
-const isControl = (ch: string) => /^[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]$/u.test(ch);
+const CONTROL = /^[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]$/u;
+const isControl = (ch: string) => CONTROL.test(ch);
 
 const escapedControl = (ch: string) => {
   const json = JSON.stringify(ch);
