@@ -1,7 +1,7 @@
 import { START_FAULT_EXIT_CODE, whenSupervisorGone } from "./builds/supervision";
 import { catchStopSignals, readyLine, startHost, stopAsCtrlC } from "./start-up/host";
 import { readHostSettings } from "./start-up/settings";
-import { startFailureText, StartUpFault, startUpStep } from "./start-up/start-failures";
+import { hostStartFailureText, StartUpFault, startUpStep } from "./start-up/start-failures";
 import { boundStderr } from "./tools/bounded-stderr";
 
 // The host alone: serves the built page and the bridge until stopped.
@@ -18,7 +18,7 @@ try {
   const server = await startHost(settings, { onFolderLost: stopAsCtrlC });
   if (signals.stopWith(() => server.close())) console.log(readyLine(server.url));
 } catch (e) {
-  console.error(`host: ${startFailureText(e, port)}`);
+  console.error(`host: ${hostStartFailureText(e, port)}`);
   // The supervisor blames the build for any other exit before the host listens.
   process.exit(e instanceof StartUpFault ? START_FAULT_EXIT_CODE : 1);
 }

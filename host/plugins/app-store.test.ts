@@ -163,6 +163,19 @@ describe("the host's app store", () => {
   });
 
   it.each([
+    ["none", {}],
+    ["null", { filePath: null }],
+    ["empty", { filePath: "" }],
+  ])("refuses a version whose address is %s, saying that no address was given", async (_, v) => {
+    start();
+    await download({ ...version("/kds-33.zip"), filePath: undefined, ...v });
+    expect(await failureOf()).toMatchObject({
+      code: "DOWNLOAD_URL_REFUSED",
+      extras: "no download address was given",
+    });
+  });
+
+  it.each([
     ["outside the data folder", () => path.join(tmpdir(), "elsewhere")],
     ["beside the upgrade folder", () => path.join(dataDir, "cache", "upgrade", "..", "prefs")],
   ])("refuses a save folder %s", async (_, saveDir) => {

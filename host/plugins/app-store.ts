@@ -4,7 +4,7 @@ import { DataFolders } from "../../src/platform/bridge-protocol";
 import { resolveInDataFolder, temporaryPath } from "../data-folder/data-folder";
 import type { ConnectionContext, HostPlugin, PluginMethod } from "../contract/plugin";
 import { RepeatedLines } from "../tools/repeated-line";
-import { oneLine, quoted, quotedValue, QUOTED_BYTES } from "../tools/quoted-text";
+import { MESSAGE_BYTES, oneLine, quoted, quotedValue, QUOTED_BYTES } from "../tools/quoted-text";
 import {
   DOWNLOAD_STALL_MS,
   downloadPackage,
@@ -496,7 +496,8 @@ export function createAppStorePlugin(dataDir: string, options: AppStorePluginOpt
         if (!record || Number(record.postUpgradeVersionCode) !== runningVersion.buildNumber) return;
         const answer = await report(gateway, record);
         if (answer.code === 200) await removeInstallRecord(buildsDir);
-        else console.error(`host: the install report failed: ${answer.reason}`);
+        // The store's own words, or the network's: whatever they hold stays on the line.
+        else console.error(`host: the install report failed: ${quoted(answer.reason, MESSAGE_BYTES)}`);
       })
       .catch((e: unknown) => console.error(`host: the install report failed: ${String(e)}`))
       .finally(() => {

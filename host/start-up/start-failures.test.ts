@@ -108,6 +108,38 @@ function runHost(args: string[], env: NodeJS.ProcessEnv = {}) {
   );
 }
 
+describe("the host that meets its port in use", () => {
+  it.each([
+    [
+      "alone, names the way out",
+      {},
+      "; choose another with --port <number> or KDS_PORT, or --port 0 for a free one",
+    ],
+    // the supervisor's line gives it, where it applies
+    ["under the supervisor, leaves the way out to it", { KDS_SUPERVISED: "1" }, ""],
+  ])("%s", async (_, env, wayOut) => {
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, "127.0.0.1", resolve));
+    const port = (blocker.address() as net.AddressInfo).port;
+    const dir = mkdtempSync(path.join(tmpdir(), "kds-port-in-use-"));
+    // the host may run as nobody
+    chmodSync(dir, 0o777);
+    try {
+      const { code, err } = await runHost(
+        ["--port", String(port), "--data-dir", path.join(dir, "data")],
+        env,
+      );
+      expect([code, err]).toEqual([
+        START_FAULT_EXIT_CODE,
+        `host: port ${port} on 127.0.0.1 is in use (is another kitchen display host running?)${wayOut}\n`,
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      await new Promise((resolve) => blocker.close(resolve));
+    }
+  });
+});
+
 describe("the host refuses to start, before it listens, and says why with the cause", () => {
   let dir: string;
   beforeEach(() => {

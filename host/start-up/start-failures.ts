@@ -1,3 +1,4 @@
+import { underSupervisor } from "../builds/supervision";
 import { withCauses } from "../tools/with-causes";
 
 /** What `npm start` tells the person at the keyboard when the host or the browser cannot start. */
@@ -8,11 +9,28 @@ const CHOOSE_PORT = "choose another with --port <number> or KDS_PORT, or --port 
 export const isPortInUse = (error: unknown): boolean =>
   (error as NodeJS.ErrnoException | null)?.code === "EADDRINUSE";
 
+/**
+ * The way out of a port in use, after the line that says so. One who gave --port 0 was given a
+ * free port, and giving it again is no way out.
+ */
+export const portWayOut = (givenPort: number): string => (givenPort === 0 ? "" : `; ${CHOOSE_PORT}`);
+
+const portInUseText = (port: number) =>
+  `port ${port} on 127.0.0.1 is in use (is another kitchen display host running?)`;
+
 /** The text of a start-up error; a port in use says so and names the way out. */
 export function startFailureText(error: unknown, port: number): string {
-  if (isPortInUse(error))
-    return `port ${port} on 127.0.0.1 is in use (is another kitchen display host running?); ${CHOOSE_PORT}`;
+  if (isPortInUse(error)) return `${portInUseText(port)}; ${CHOOSE_PORT}`;
   return withCauses(error);
+}
+
+/**
+ * The host's own text of its start-up error. Under the supervisor a port in use is said without
+ * the way out: the supervisor's line that follows gives it where it applies (it passes the port
+ * it chose when --port 0 was given, so "choose another" would be no way out).
+ */
+export function hostStartFailureText(error: unknown, port: number, supervised = underSupervisor()): string {
+  return supervised && isPortInUse(error) ? portInUseText(port) : startFailureText(error, port);
 }
 
 /**
@@ -21,8 +39,7 @@ export function startFailureText(error: unknown, port: number): string {
  */
 export function portHeldText(port: number, givenPort: number, stops: boolean): string {
   const held = `port ${port} on 127.0.0.1, which the display had, is held by another process`;
-  if (!stops) return `${held}: it is tried again`;
-  return givenPort === 0 ? `${held}: the display stops` : `${held}: the display stops; ${CHOOSE_PORT}`;
+  return stops ? `${held}: the display stops${portWayOut(givenPort)}` : `${held}: it is tried again`;
 }
 
 /**

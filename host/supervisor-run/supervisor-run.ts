@@ -4,7 +4,7 @@ import path from "node:path";
 import { checkPortFree, checkStartSurroundings } from "../start-up/host";
 import { openDisplayWindow } from "../start-up/launch";
 import type { HostSettings } from "../start-up/settings";
-import { isPortInUse, portHeldText, startFailureText } from "../start-up/start-failures";
+import { isPortInUse, portHeldText, portWayOut, startFailureText } from "../start-up/start-failures";
 import {
   buildCandidates,
   markBuildFailed,
@@ -28,6 +28,11 @@ export const RESTART_SPACING_MS = 1_000;
 /** A build whose hosts end for a restart or die more often than this within a minute is failed. */
 export const MAX_RESTARTS_PER_MINUTE = 5;
 const MINUTE_MS = 60_000;
+/**
+ * What ends a host from outside (the system short of memory, a person), no fault of a build that
+ * ran well; a crash signal (SIGABRT, SIGSEGV, SIGBUS) is the build's own.
+ */
+const KILLS: readonly NodeJS.Signals[] = ["SIGKILL", "SIGTERM"];
 
 export interface SupervisorOptions {
   settings: HostSettings;
@@ -88,6 +93,12 @@ class EndedAsItStartedAgain extends Error {
   }
 }
 
+/** Whether a host ended the start by exiting for a fault of the settings or the machine. */
+const exitedForFault = (e: unknown): boolean =>
+  e instanceof HostDidNotStart
+    ? e.exitCode === START_FAULT_EXIT_CODE
+    : e instanceof Error && exitedForFault(e.cause);
+
 const nameOf = (build: InstalledBuild | undefined) =>
   build ? `build ${build.buildNumber} (${build.versionName})` : "this checkout's host";
 
@@ -103,8 +114,9 @@ const nameOf = (build: InstalledBuild | undefined) =>
  * service (killed, crashed, any exit but 0) once it ran well, the checkout's host at any time.
  * Settles with the exit code, and only once its host is gone: a stop, at whatever moment, ends
  * the host running or starting and gives 0. Started again after the display served, a host that
- * ends before it listens for what is no build's fault (the port held by another process, a signal
- * when its build ran well, any end of this checkout's host) is one more end under the bound.
+ * ends before it listens for what is no build's fault (the port held by another process, any end
+ * of this checkout's host) is one more end under the bound; so is a host of a build that ran well
+ * in this start killed (SIGKILL, SIGTERM) before it listens or within STARTED_WELL_MS after.
  */
 export async function superviseDisplay(options: SupervisorOptions): Promise<number> {
   const { settings, buildsDir } = options;
@@ -114,8 +126,19 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
   let window: ChildProcess | undefined;
   let host: HostProcess | undefined;
   let stopping = false;
-  /** The build whose host served last, and whether it ran well; none before the display served. */
-  let lastServed: { build: InstalledBuild | undefined; ranWell: boolean } | undefined;
+  /** The build whose host served last; none before the display served. */
+  let lastServed: { build: InstalledBuild | undefined } | undefined;
+  /** The folders of the builds one of whose hosts ran well in this start, and that did not fail since. */
+  const ranWellHere = new Set<string>();
+  /** Whether a host of `build` that `signal` ended is to start again, as one more end under the bound. */
+  const killedAfterItRanWell = (
+    build: InstalledBuild | undefined,
+    signal: NodeJS.Signals | null | undefined,
+  ) => !!build && !!signal && KILLS.includes(signal) && ranWellHere.has(build.folder);
+  const failBuild = async (build: InstalledBuild) => {
+    ranWellHere.delete(build.folder);
+    await markBuildFailed(buildsDir, build.folder);
+  };
   /** When the last start began, or its host was spawned: the next one comes a spacing after. */
   let lastAttemptAt = 0;
   // Ends the one pause under way, if any, when the display is stopped.
@@ -196,7 +219,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
     // Another host started where they would not: their fault was their own.
     // Said once the record holds it, so that what is said is so.
     for (const { build } of suspects) {
-      await markBuildFailed(buildsDir, build.folder);
+      await failBuild(build);
       log(
         `${nameOf(build)} is marked failed: it exited with ${START_FAULT_EXIT_CODE} for a fault of the settings or the machine that the start does not find, and ${nameOf(started.build)} started`,
       );
@@ -217,12 +240,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
       // A host the stop ended is no fault of its build.
       if (stopping || e instanceof EndedAsItStartedAgain) throw e;
       // Killed as it starts again after it ran well (by the system short of memory, say).
-      if (
-        e instanceof HostDidNotStart &&
-        e.signal &&
-        lastServed?.ranWell &&
-        lastServed.build?.folder === build.folder
-      )
+      if (e instanceof HostDidNotStart && killedAfterItRanWell(build, e.signal))
         throw new EndedAsItStartedAgain(`the display host ${e.message}`, build);
       if (e instanceof HostDidNotStart && e.exitCode === START_FAULT_EXIT_CODE) {
         const fault = new Error(
@@ -239,7 +257,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
         suspects.push({ build, fault });
         return undefined;
       }
-      await markBuildFailed(buildsDir, build.folder);
+      await failBuild(build);
       log(
         `${name} failed to start: ${e instanceof Error ? e.message : String(e)}; it is marked failed and the build before it runs`,
       );
@@ -302,7 +320,7 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
       log(`${nameOf(build)} ${often}: the display stops`);
       return 1;
     }
-    await markBuildFailed(buildsDir, build.folder);
+    await failBuild(build);
     log(`${nameOf(build)} ${often}; it is marked failed and the build before it runs`);
     return undefined;
   };
@@ -318,7 +336,10 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
         if (stopping) return 0;
         const ended = endedAgain(e);
         if (!ended) {
-          log(e instanceof HostDidNotStart ? `the display host ${e.message}` : startFailureText(e, port));
+          const said =
+            e instanceof HostDidNotStart ? `the display host ${e.message}` : startFailureText(e, port);
+          // A host that met its port in use said so without the way out, which is this line's to give.
+          log(exitedForFault(e) && (await portHeld()) ? `${said}${portWayOut(settings.port)}` : said);
           return 1;
         }
         const stops = !mayRestart(ended.build, false);
@@ -349,7 +370,8 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
         );
       if (stopping) return 0;
       const { end, ranWell, ranFor } = await runToEnd(started);
-      lastServed = { build, ranWell };
+      lastServed = { build };
+      if (build && ranWell) ranWellHere.add(build.folder);
       if (stopping) return 0;
       // Ended by its own quit (退出应用) or a stop from outside.
       if (end.code === 0) return 0;
@@ -357,8 +379,9 @@ export async function superviseDisplay(options: SupervisorOptions): Promise<numb
       const restart = end.code === RESTART_EXIT_CODE;
       // Killed, crashed or failed in service: said how; the window stays.
       const died = `${endedHow(end)} after ${ranFor}`;
-      if (!restart && build && !ranWell) {
-        await markBuildFailed(buildsDir, build.folder);
+      // Killed soon after it listened, once a host of its build ran well: one more end under the bound.
+      if (!restart && build && !ranWell && !killedAfterItRanWell(build, end.signal)) {
+        await failBuild(build);
         log(
           `${name} failed after it listened: it ${died}, within ${startedWellMs / 1000} s; it is marked failed and the build before it runs`,
         );

@@ -119,6 +119,27 @@ const EXIT_ON_ASKING_MAIN = listeningThen(
   "server.on('request', (q) => q.url.startsWith('/exit/') && process.exit(Number(q.url.slice(6))));",
 );
 
+/** The file in the data folder that tells PLANNED_MAIN's n-th start how to end (its n-th entry). */
+const PLAN = "plan";
+/**
+ * A host that ends as its start's entry of the plan says: `"serve"` (or no entry) serves until it
+ * is stopped; `"<signal or exit code> before"` ends before it listens; `"<signal or exit code> after
+ * <ms>"` ends that long after its ready line is out.
+ */
+const PLANNED_MAIN = [
+  'import { readFileSync } from "node:fs";',
+  listeningThen('if (when === "after") setTimeout(end, Number(ms));'),
+  'const starts = readFileSync(`${dataDir}/pids`, "utf8").trim().split("\\n").length;',
+  `const plan = JSON.parse(readFileSync(\`\${dataDir}/${PLAN}\`, "utf8"));`,
+  'const [how, when, ms] = (plan[starts - 1] ?? "serve").split(" ");',
+  "function end() {",
+  "  if (/^\\d+$/.test(how)) process.exit(Number(how));",
+  "  process.removeAllListeners(how);",
+  "  process.kill(process.pid, how);",
+  "}",
+  'if (when === "before") end();',
+].join("\n");
+
 /** The start's lines, with the spans they name (which vary from run to run) as `<span>`. */
 const spanned = (lines: string[]) => lines.map((line) => line.replace(/ after [\d.]+ s\b/, " after <span>"));
 
@@ -279,6 +300,17 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
     inProcess = { stop, code };
     return { lines, stop, code };
   };
+
+  /** The pid of the n-th host (from 1) the data folder's hosts noted, once it is noted. */
+  const nthHost = async (n: number) => {
+    await expect.poll(() => noted(dataDir).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(n);
+    return noted(dataDir)[n - 1].pid;
+  };
+  const answers = (url: string) =>
+    fetch(url).then(
+      (r) => r.ok,
+      () => false,
+    );
 
   /**
    * `superviseHere` with the stand-in browser, once its window is open: the address it shows, the
@@ -464,6 +496,26 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       "build 6 (1.0.6) did not start, for a fault of the settings or the machine; no build is marked failed: " +
       `exited with ${START_FAULT_EXIT_CODE} before it listened: ${said}`;
 
+    it("this checkout's host that meets its port taken as the display starts: the way out said once, after what the host said, and the start ends", async () => {
+      fresh();
+      const port = await freePort();
+      const { lines, code } = superviseHere(PORT_IN_USE_MAIN, { port });
+      await expect.poll(() => notedPids(dataDir), { timeout: 10_000 }).toHaveLength(1);
+      const taker = net.createServer();
+      await new Promise<void>((resolve) => taker.listen(port, "127.0.0.1", resolve));
+      try {
+        process.kill(notedPids(dataDir)[0], "SIGUSR2");
+        expect(await code).toBe(1);
+      } finally {
+        taker.close();
+      }
+      expect(lines).toEqual([
+        ranCheckout(),
+        `the display host exited with ${START_FAULT_EXIT_CODE} before it listened: host: port ${port} on 127.0.0.1 is in use; ` +
+          "choose another with --port <number> or KDS_PORT, or --port 0 for a free one",
+      ]);
+    });
+
     it.each([
       {
         case: "says a fault where the start finds none: the build before it runs, and it is failed",
@@ -484,7 +536,12 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         case: "meets the port taken: nothing is marked, the start ends",
         mainJs: PORT_IN_USE_MAIN,
         takePort: true,
-        lines: () => [running(6), faultSaid("host: port <port> on 127.0.0.1 is in use")],
+        // the way out said once, by the supervisor, after what its host said
+        lines: () => [
+          running(6),
+          faultSaid("host: port <port> on 127.0.0.1 is in use") +
+            "; choose another with --port <number> or KDS_PORT, or --port 0 for a free one",
+        ],
         code: 1,
         failed: [],
       },
@@ -880,6 +937,116 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       },
       30_000,
     );
+
+    const killedThenRuns = () => [
+      "the display host was killed by SIGKILL after <span>: it starts again",
+      running(7),
+    ];
+    it.each([
+      {
+        case: "ran well, killed, killed before it listens, killed 20 ms after it listens, killed before it listens again: not failed, a host of it serves",
+        ranWellFirst: true,
+        plan: ["serve", "SIGKILL before", "SIGKILL after 20", "SIGKILL before", "serve"],
+        lines: () => [
+          running(7),
+          ...killedThenRuns(),
+          "the display host was killed by SIGKILL before it listened: it starts again",
+          running(7),
+          ...killedThenRuns(),
+          "the display host was killed by SIGKILL before it listened: it starts again",
+          running(7),
+        ],
+        failed: [],
+      },
+      {
+        case: "ran well, then stopped with SIGTERM before it listens and 20 ms after: not failed, a host of it serves",
+        ranWellFirst: true,
+        plan: ["serve", "SIGTERM before", "SIGTERM after 20", "serve"],
+        lines: () => [
+          running(7),
+          ...killedThenRuns(),
+          "the display host was killed by SIGTERM before it listened: it starts again",
+          running(7),
+          "the display host was killed by SIGTERM after <span>: it starts again",
+          running(7),
+        ],
+        failed: [],
+      },
+      {
+        case: "ran well, then killed 20 ms after it listens past the bound: failed, the build before it runs",
+        ranWellFirst: true,
+        plan: ["serve", ...Array.from({ length: MAX_RESTARTS_PER_MINUTE }, () => "SIGKILL after 20")],
+        lines: () => [
+          running(7),
+          ...Array.from({ length: MAX_RESTARTS_PER_MINUTE }, killedThenRuns).flat(),
+          "the display host was killed by SIGKILL after <span>",
+          "build 7 (1.0.7) ended 6 times within a minute; it is marked failed and the build before it runs",
+          running(6),
+        ],
+        failed: ["build-7"],
+      },
+      {
+        // A build that crashes after each listen never loops.
+        case: "ran well, then aborts 20 ms after it listens: failed, the build before it runs",
+        ranWellFirst: true,
+        plan: ["serve", "SIGABRT after 20"],
+        lines: () => [
+          running(7),
+          ...killedThenRuns(),
+          "build 7 (1.0.7) failed after it listened: it was killed by SIGABRT after <span>, within 0.5 s; it is marked failed and the build before it runs",
+          running(6),
+        ],
+        failed: ["build-7"],
+      },
+      {
+        case: "never ran well, killed 20 ms after it listens: failed, the build before it runs",
+        ranWellFirst: false,
+        plan: ["SIGKILL after 20"],
+        lines: () => [
+          running(7),
+          "build 7 (1.0.7) failed after it listened: it was killed by SIGKILL after <span>, within 0.5 s; it is marked failed and the build before it runs",
+          running(6),
+        ],
+        failed: ["build-7"],
+      },
+      {
+        case: "served but did not run well, ended for a restart, its next host killed before it listens: failed, the build before it runs",
+        ranWellFirst: false,
+        plan: [`${RESTART_EXIT_CODE} after 20`, "SIGKILL before"],
+        lines: () => [
+          running(7),
+          "the display host ends for a restart: it starts again on the newest build",
+          running(7),
+          "build 7 (1.0.7) failed to start: was killed by SIGKILL before it listened; it is marked failed and the build before it runs",
+          running(6),
+        ],
+        failed: ["build-7"],
+      },
+    ])("a build whose host $case", async ({ ranWellFirst, plan, lines: expected, failed }) => {
+      fresh();
+      await plantRelease(buildsDir, fakeRelease({ versionName: "1.0.6", buildNumber: 6 }));
+      await plantRelease(
+        buildsDir,
+        fakeRelease({ versionName: "1.0.7", buildNumber: 7, mainJs: PLANNED_MAIN }),
+      );
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(path.join(dataDir, PLAN), JSON.stringify(plan));
+      const { lines } = superviseHere(LISTENING_MAIN, { startedWellMs: 500 });
+      const url = await listenedUrl(dataDir);
+      if (ranWellFirst) {
+        await expect.poll(() => readRanWell(buildsDir), { timeout: 10_000 }).toEqual(["build-7"]);
+        process.kill(await nthHost(1), "SIGKILL");
+      }
+      await expect.poll(() => spanned(lines), { timeout: 20_000 }).toEqual(expected());
+      // On the port first chosen: build 7's last host, else build 6's.
+      await expect.poll(() => answers(url), { timeout: 10_000 }).toBe(true);
+      if (failed.length === 0) {
+        const hosts = notedPids(dataDir);
+        expect(hosts).toHaveLength(plan.length);
+        expect(alive(hosts.at(-1)!)).toBe(true);
+      }
+      expect((await readBuildState(buildsDir)).failed).toEqual(failed);
+    });
   });
 
   it("starts this checkout's host again when the one started after a death is killed before it listens", async () => {
@@ -916,11 +1083,6 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
       "while (existsSync(`${dataDir}/held`)) await new Promise((resolve) => setTimeout(resolve, 20));",
       `await import(${realMainUrl});`,
     ].join("\n");
-    /** The pid of the n-th host (from 1) the data folder's hosts noted, once it is noted. */
-    const nthHost = async (n: number) => {
-      await expect.poll(() => noted(dataDir).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(n);
-      return noted(dataDir)[n - 1].pid;
-    };
     /** The pid the data folder's lock names, if it reads: the host that runs over it. */
     const lockHolder = () => {
       try {
@@ -929,12 +1091,6 @@ describe("the start's supervisor", { timeout: 60_000 }, () => {
         return undefined;
       }
     };
-    const answers = (url: string) =>
-      fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      );
-
     it.each([
       { case: "an installed build's, once it ran well", installed: true },
       { case: "the checkout's, before it ran well", installed: false },

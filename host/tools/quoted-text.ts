@@ -10,7 +10,7 @@ export const MESSAGE_BYTES = 512;
  */
 export function quoted(text: string, maxBytes = QUOTED_BYTES): string {
   const shown = shownPart(text, maxBytes, quotedChar);
-  return shown.cut ? `"${shown.text}"… (${text.length} characters)` : `"${shown.text}"`;
+  return shown.cut ? `"${shown.text}"… (${codePoints(text)} characters)` : `"${shown.text}"`;
 }
 
 /** What a caller gave where text belongs: a string quoted, anything else as its JSON, cut alike. */
@@ -26,19 +26,41 @@ export function quotedValue(value: unknown): string {
  */
 export function oneLine(message: string, maxBytes = MESSAGE_BYTES): string {
   const shown = shownPart(message, maxBytes, lineChar);
-  return shown.cut ? `${shown.text}… (${message.length} characters)` : shown.text;
+  return shown.cut ? `${shown.text}… (${codePoints(message)} characters)` : shown.text;
 }
 
-/** A control character or the line or paragraph separator: each would break or garble a line. */
-const isControl = (ch: string) => {
-  const code = ch.charCodeAt(0);
-  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
-};
+/** The characters in `text`, as a person counts them: a surrogate pair is one. */
+function codePoints(text: string): number {
+  let count = text.length;
+  // Most texts have no pair at all: the search costs far less than the walk.
+  const first = text.search(/[\uD800-\uDBFF]/);
+  if (first < 0) return count;
+  for (let i = first; i < text.length - 1; i++) {
+    const unit = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      count--;
+      i++;
+    }
+  }
+  return count;
+}
+
+/**
+ * A control character, the line or paragraph separator, or a format character (the bidirectional
+ * controls, the zero-width ones, U+FEFF): each would break a line, or make it read otherwise than
+ * it is on the terminal (in another order, with what is not shown).
+ */
+const CONTROL = /^[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]$/u;
+const isControl = (ch: string) => CONTROL.test(ch);
 
 const escapedControl = (ch: string) => {
   const json = JSON.stringify(ch);
-  // JSON escapes C0 alone; the rest as \uXXXX, as JSON would.
-  return json.length > 3 ? json.slice(1, -1) : `\\u${ch.charCodeAt(0).toString(16).padStart(4, "0")}`;
+  // JSON escapes C0 alone; the rest as \uXXXX, as JSON would, each half of a pair on its own.
+  if (json.length > ch.length + 2) return json.slice(1, -1);
+  let units = "";
+  for (let i = 0; i < ch.length; i++) units += `\\u${ch.charCodeAt(i).toString(16).padStart(4, "0")}`;
+  return units;
 };
 
 const lineChar = (ch: string) => (isControl(ch) ? escapedControl(ch) : ch);

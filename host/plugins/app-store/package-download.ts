@@ -52,6 +52,8 @@ export interface DownloadedPackage {
 
 /** Only an https address is taken: a package comes from the store's own, verified server. */
 export function httpsUrl(text: unknown): URL {
+  if (text === undefined || text === null || text === "")
+    throw new PackageFailure("DOWNLOAD_URL_REFUSED", "no download address was given");
   let url: URL;
   try {
     url = new URL(String(text));

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SimulatedCloudGateway } from "../../../test/cloud-gateway/cloud-gateway";
 import { mainDeviceFile } from "../../../test/pos-host/device-files";
 import { buildsFolderOf, writeInstallRecord } from "../../builds/build-store";
@@ -155,5 +155,24 @@ describe("the host's app store at the gateway", () => {
       .poll(() => existsSync(path.join(buildsFolderOf(dataDir), "install-record.json")))
       .toBe(false);
     expect(events).toEqual([]);
+  });
+
+  it("says a refused report of its own record in the store's words, quoted on one line, and keeps the record", async () => {
+    const said = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      start({ running: 5 });
+      gateway.script = (method) =>
+        method === "newVersionUpdated"
+          ? { body: { code: "ERR_BIZ", msg: "上报失败\n\u202egpj.exe" } }
+          : undefined;
+      await writeInstallRecord(buildsFolderOf(dataDir), RECORD);
+      await call("reportAppInstallRecord");
+      await plugin.close?.();
+      expect(said.mock.calls).toEqual([['host: the install report failed: "上报失败\\n\\u202egpj.exe"']]);
+      expect(existsSync(path.join(buildsFolderOf(dataDir), "install-record.json"))).toBe(true);
+    } finally {
+      gateway.script = undefined;
+      said.mockRestore();
+    }
   });
 });
