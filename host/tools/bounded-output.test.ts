@@ -1,36 +1,40 @@
 import { spawn } from "node:child_process";
-import { Writable } from "node:stream";
 import { buildForAnyUser } from "../../test/support/any-user-build";
-import { BoundedLines } from "./bounded-stderr";
+import { BoundedOutput, type OutputSink } from "./bounded-output";
 
-/** A stream that takes its writes only when told to, as a pipe whose reader stopped. */
+/**
+ * A stream that takes its writes only when told to, as a pipe whose reader stopped, and fails
+ * them with `failWith` while it is set, as a full disk does.
+ */
 function stoppedReader() {
   const pending: (() => void)[] = [];
   const taken: string[] = [];
-  const out = new Writable({
-    highWaterMark: 100,
-    write(chunk: Buffer, _encoding, done) {
+  const state: { failWith?: string } = {};
+  const sink: OutputSink = {
+    write(bytes, done) {
+      if (state.failWith) return done(Object.assign(new Error(state.failWith), { code: state.failWith }));
       pending.push(() => {
-        taken.push(chunk.toString());
-        done();
+        taken.push(bytes.toString());
+        done(null);
       });
     },
-  });
+  };
   const takeAll = async () => {
     while (pending.length > 0) {
       pending.shift()!();
       await new Promise((r) => setImmediate(r));
     }
   };
-  return { out, taken, takeAll };
+  const lines = (bound = 200) => new BoundedOutput(sink, { stream: "stderr", speaker: "host", bound });
+  return { lines, taken, takeAll, state };
 }
 
 describe("the host's lines to a stderr nobody reads", () => {
   it("are held to the bound, those past it dropped, and the count said once it has drained", async () => {
-    const { out, taken, takeAll } = stoppedReader();
-    const lines = new BoundedLines(out, 200);
+    const { lines: make, taken, takeAll } = stoppedReader();
+    const lines = make();
     for (let n = 1; n <= 1000; n++) lines.write(`line ${n}`.padEnd(49, "."));
-    expect(out.writableLength).toBe(200);
+    expect(lines.holding).toBe(200);
     await takeAll();
     lines.write("after");
     await takeAll();
@@ -42,9 +46,8 @@ describe("the host's lines to a stderr nobody reads", () => {
   });
 
   it("drops a line larger than the bound even with nothing held, and says so at once", async () => {
-    const { out, taken, takeAll } = stoppedReader();
-    const lines = new BoundedLines(out, 200);
-    lines.write("x".repeat(500));
+    const { lines: make, taken, takeAll } = stoppedReader();
+    make().write("x".repeat(500));
     await new Promise((r) => setImmediate(r));
     await takeAll();
     expect(taken).toEqual([
@@ -52,10 +55,28 @@ describe("the host's lines to a stderr nobody reads", () => {
     ]);
   });
 
+  it("drops and counts the lines whose write fails, holding nothing for them, and says the count before the next line that goes", async () => {
+    const { lines: make, taken, takeAll, state } = stoppedReader();
+    const lines = make();
+    lines.write("before");
+    await takeAll();
+    state.failWith = "ENOSPC";
+    for (let n = 1; n <= 10_000; n++) lines.write(`line ${n}`);
+    expect(lines.holding).toBe(0);
+    state.failWith = undefined;
+    lines.write("after");
+    await takeAll();
+    expect(taken).toEqual([
+      "before\n",
+      "host: dropped 10000 lines: writing them to stderr failed (ENOSPC)\n",
+      "after\n",
+    ]);
+  });
+
   it("holds a process whose stderr pipe is not read to the bound, its console's lines and Node's warnings alike", async () => {
     // Bundled first: a loader that compiles at run time starts a compiler sharing this stderr,
     // which puts the pipe in blocking mode, and every write then waits for the reader.
-    const fixture = await buildForAnyUser("host/tools/bounded-stderr.fixture.ts");
+    const fixture = await buildForAnyUser("host/tools/bounded-output.fixture.ts");
     const child = spawn(process.execPath, [fixture.file], { stdio: ["pipe", "pipe", "pipe"] });
     const exited = new Promise((resolve) => child.once("exit", resolve));
     try {
