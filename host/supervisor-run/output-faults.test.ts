@@ -204,7 +204,7 @@ describe("the host's and the supervisor's lines", { timeout: 120_000 }, () => {
     expect(performance.now() - from).toBeLessThan(5_000);
   });
 
-  it("of the supervisor, to a stopped terminal, keep it from starting no host killed", async () => {
+  it("of the supervisor, to a stopped terminal, do not keep a host killed from starting again", async () => {
     const terminal = await openTerminal();
     cleanups.push(() => terminal.close());
     const start = withFd(terminal.openSlave(), (fd) => run("supervisor.js", ["ignore", "pipe", fd]));

@@ -1,5 +1,7 @@
-import { spawn } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
+import { closeSync } from "node:fs";
 import { buildForAnyUser } from "../../test/support/any-user-build";
+import { openTerminal } from "../../test/support/stopped-terminal";
 import { BoundedOutput, type OutputSink } from "./bounded-output";
 
 /**
@@ -73,39 +75,74 @@ describe("the host's lines to a stderr nobody reads", () => {
     ]);
   });
 
-  it("holds a process whose stderr pipe is not read to the bound, its console's lines and Node's warnings alike", async () => {
-    // Bundled first: a loader that compiles at run time starts a compiler sharing this stderr,
-    // which puts the pipe in blocking mode, and every write then waits for the reader.
-    const fixture = await buildForAnyUser("host/tools/bounded-output.fixture.ts");
-    const child = spawn(process.execPath, [fixture.file], { stdio: ["pipe", "pipe", "pipe"] });
-    const exited = new Promise((resolve) => child.once("exit", resolve));
-    try {
-      const report = await new Promise<{ held: number; rss: number }>((resolve) =>
-        child.stdout.once("data", (b: Buffer) =>
-          resolve(JSON.parse(b.toString()) as { held: number; rss: number }),
-        ),
-      );
-      // 20,000 lines of 1 KB said while nothing reads
-      expect(report.held).toBeLessThanOrEqual(1024 * 1024);
-      let err = "";
-      child.stderr.on("data", (b: Buffer) => (err += b.toString()));
-      child.stdin.end("read\n");
-      await exited;
-      const said = err.split("\n").filter((line) => !line.startsWith("x"));
-      const dropped =
-        /^host: dropped (\d+) lines: what waited for stderr reached its bound of 1048576 bytes while nothing read it$/;
-      expect(said[0]).toMatch(dropped);
-      const written = err.split("\n").filter((line) => line.startsWith("x")).length;
-      expect(written + Number(dropped.exec(said[0])![1])).toBe(20_000);
-      expect(said.slice(1)).toEqual([
-        expect.stringMatching(/^\(node:\d+\) Warning: a warning of Node's own$/),
-        "(Use `node --trace-warnings ...` to show where the warning was created)",
-        "",
-      ]);
-    } finally {
-      child.kill("SIGKILL");
-      await exited;
-      fixture.remove();
-    }
-  }, 30_000);
+  /** Where the fixture's stderr goes, not read until `read`: a pipe, or a terminal stopped. */
+  const outlets = {
+    "a pipe not read": async () => ({
+      stderr: "pipe" as const,
+      read: (child: ChildProcess) => {
+        let err = "";
+        child.stderr!.on("data", (b: Buffer) => (err += b.toString()));
+        return () => err;
+      },
+      close: async () => {},
+    }),
+    "a stopped terminal": async () => {
+      const terminal = await openTerminal();
+      await terminal.stop();
+      return {
+        stderr: terminal.openSlave(),
+        read: () => {
+          void terminal.start();
+          return () => terminal.shown();
+        },
+        close: () => terminal.start().then(() => terminal.close()),
+      };
+    },
+  };
+
+  it.each(Object.keys(outlets) as (keyof typeof outlets)[])(
+    "holds a process whose stderr is %s to the bound, its console's lines and Node's warnings alike",
+    async (outlet) => {
+      // Bundled first, as the host runs: no loader compiling at run time shares its stderr.
+      const fixture = await buildForAnyUser("host/tools/bounded-output.fixture.ts");
+      const { stderr, read, close } = await outlets[outlet]();
+      const child = spawn(process.execPath, [fixture.file], { stdio: ["pipe", "pipe", stderr] });
+      if (typeof stderr === "number") closeSync(stderr);
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      try {
+        const report = await new Promise<{ held: number }>((resolve) =>
+          child.stdout!.once("data", (b: Buffer) => resolve(JSON.parse(b.toString()) as { held: number })),
+        );
+        // 20,000 lines of 1 KB said while nothing reads: as many held as the bound takes
+        expect(report.held).toBeLessThanOrEqual(1024 * 1024);
+        expect(report.held).toBeGreaterThan(1024 * 1024 - 1024);
+        const shown = read(child);
+        child.stdin!.end("read\n");
+        await exited;
+        const warned = "(Use `node --trace-warnings ...` to show where the warning was created)\n";
+        await expect.poll(shown, { timeout: 10_000 }).toContain(warned);
+        const said = shown()
+          .split("\n")
+          .filter((line) => !line.startsWith("x"));
+        const dropped =
+          /^host: dropped (\d+) lines: what waited for stderr reached its bound of 1048576 bytes while nothing read it$/;
+        expect(said[0]).toMatch(dropped);
+        const written = shown()
+          .split("\n")
+          .filter((line) => line === "x".repeat(1023)).length;
+        expect(written + Number(dropped.exec(said[0])![1])).toBe(20_000);
+        expect(said.slice(1)).toEqual([
+          expect.stringMatching(/^\(node:\d+\) Warning: a warning of Node's own$/),
+          "(Use `node --trace-warnings ...` to show where the warning was created)",
+          "",
+        ]);
+      } finally {
+        child.kill("SIGKILL");
+        await exited;
+        await close();
+        fixture.remove();
+      }
+    },
+    30_000,
+  );
 });

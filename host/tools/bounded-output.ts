@@ -153,15 +153,16 @@ export class BoundedOutput {
 
   /** Writes `line` and a newline, or drops it and counts it. */
   write(line: string | Uint8Array): void {
-    const bytes = typeof line === "string" ? Buffer.from(`${line}\n`) : Buffer.concat([line, NEWLINE]);
     if (this.dropped > 0) {
       // Dropped in turn until what was held is out, so that the count stands where they went.
       if (this.held > 0) return void this.dropped++;
       // Nothing held: a write failed last; this line tries the stream again, the count first.
       this.sayDropped();
     }
-    if (this.held + bytes.length > this.bound) return this.drop("bound");
-    this.send(bytes, 1);
+    // Measured before it is made: a flood past the bound costs no copy a line.
+    const size = (typeof line === "string" ? Buffer.byteLength(line) : line.byteLength) + 1;
+    if (this.held + size > this.bound) return this.drop("bound");
+    this.send(typeof line === "string" ? Buffer.from(`${line}\n`) : Buffer.concat([line, NEWLINE]), 1);
   }
 
   private drop(why: string): void {
