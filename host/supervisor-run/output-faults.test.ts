@@ -117,8 +117,8 @@ describe("the host's and the supervisor's lines", { timeout: 120_000 }, () => {
     ensureBuilt(REPO_ROOT);
     ensureHostBuilt(REPO_ROOT);
   }, 120_000);
+  // The processes first: a disk is unmounted, a terminal closed, once nothing holds them.
   afterEach(async () => {
-    for (const clean of cleanups.splice(0).reverse()) await clean();
     for (const { child, exited, dataDir } of started.splice(0)) {
       if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
       const timer = setTimeout(() => child.kill("SIGKILL"), 10_000);
@@ -126,6 +126,7 @@ describe("the host's and the supervisor's lines", { timeout: 120_000 }, () => {
       clearTimeout(timer);
       rmSync(dataDir, { recursive: true, force: true });
     }
+    for (const clean of cleanups.splice(0).reverse()) await clean();
   });
 
   /** Stderr a file on a full file system, or a pipe whose reader has gone. */
@@ -236,7 +237,7 @@ describe("the host's and the supervisor's lines", { timeout: 120_000 }, () => {
       args: ["--chromium", writeFakeChromium(scratch)],
       dataDir,
     });
-    start.child.stdout!.removeAllListeners("data");
+    start.child.stdout!.removeAllListeners("data").pause();
     const profile = path.join(realpathSync(dataDir), CHROMIUM_PROFILE);
     const window = () => singletonHolder(profile);
     cleanups.push(() => {
