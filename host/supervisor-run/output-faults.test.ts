@@ -124,7 +124,8 @@ describe("the host's and the supervisor's lines", { timeout: 120_000 }, () => {
       const timer = setTimeout(() => child.kill("SIGKILL"), 10_000);
       await exited;
       clearTimeout(timer);
-      rmSync(dataDir, { recursive: true, force: true });
+      for (const folder of [dataDir, buildsFolderOf(dataDir)])
+        rmSync(folder, { recursive: true, force: true });
     }
     for (const clean of cleanups.splice(0).reverse()) await clean();
   });
