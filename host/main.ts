@@ -2,11 +2,12 @@ import { START_FAULT_EXIT_CODE, whenSupervisorGone } from "./builds/supervision"
 import { catchStopSignals, readyLine, startHost, stopAsCtrlC } from "./start-up/host";
 import { readHostSettings } from "./start-up/settings";
 import { hostStartFailureText, StartUpFault, startUpStep } from "./start-up/start-failures";
-import { boundStderr } from "./tools/bounded-stderr";
+import { boundConsole } from "./tools/bounded-output";
 
 // The host alone: serves the built page and the bridge until stopped.
-// Its lines wait for a reader that may be stopped: they may hold only so much of the host.
-boundStderr();
+// Its lines go to a stream that may be stopped, full or gone: they may hold only so much of
+// the host, and neither wait on it nor end it.
+boundConsole("host");
 const signals = catchStopSignals();
 // A host its supervisor no longer watches would hold the data folder from the next start.
 whenSupervisorGone(stopAsCtrlC);

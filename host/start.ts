@@ -4,11 +4,11 @@ import { catchStopSignals } from "./start-up/host";
 import { launchDisplay } from "./start-up/launch";
 import { readHostSettings } from "./start-up/settings";
 import { startFailureText } from "./start-up/start-failures";
-import { boundStderr } from "./tools/bounded-stderr";
+import { boundConsole } from "./tools/bounded-output";
 
 // The checkout's host and its app window in one process, without the supervisor: no installed
 // build runs, whatever the builds folder holds.
-boundStderr();
+boundConsole("host");
 const signals = catchStopSignals();
 let port: number | undefined;
 try {

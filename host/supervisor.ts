@@ -4,8 +4,11 @@ import { buildsFolderOf } from "./builds/build-store";
 import { superviseDisplay } from "./supervisor-run/supervisor-run";
 import { readHostSettings } from "./start-up/settings";
 import { startFailureText } from "./start-up/start-failures";
+import { boundConsole } from "./tools/bounded-output";
 
 // `npm start`: the display host from the newest installed build (else this checkout's), the app window.
+// Its own lines and the host's it relays go to streams that may be stopped, full or gone.
+boundConsole("start");
 const here = fileURLToPath(import.meta.url);
 const compiled = here.endsWith(".js");
 try {
