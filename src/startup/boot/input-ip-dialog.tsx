@@ -6,6 +6,7 @@ import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { LsConnectVO } from "../../facade/vo/ls-connect-vo";
+import type { TypedAddress } from "../../facade/vo/typed-address";
 import { IpKeyboard } from "../../lumo/keyboard/ip-keyboard";
 import type { LumoKeyboardKey } from "../../lumo/keyboard/lumo-keyboard-key";
 import { LUMO_PALETTE } from "../../lumo/theme/lumo-theme-data";
@@ -252,25 +253,42 @@ export const CONNECTING = "连接中...";
 export const CONNECT_FAILED = "连接失败，请稍后重试";
 
 /**
- * Opens the dialog as the service-status panel does: connect reconnects through the host-link
- * state, closes the dialog on success and toasts a failure, leaving the dialog open.
+ * Opens the dialog as the service-status panel does: connect shows 连接中... until the host's
+ * first word on the tap; its answer closes the dialog with no word, at once or later (also after
+ * the toast), and a failure toasts, leaving the dialog open. A tap while one waits does nothing.
  */
 export function showInputIpDialog(
   isTovoHost: boolean,
-  reconnect: (target: string, ip: string) => Promise<boolean> = (target, ip) =>
-    LsConnectVO.getInst().reconnectIp(target, ip),
+  typeAddress: (target: string, ip: string) => TypedAddress = (target, ip) =>
+    LsConnectVO.getInst().typeAddress(target, ip),
 ): Promise<unknown> {
-  const close = () => void LumoContext.navigator?.pop();
-  const connect = async (ip: string) => {
-    LumoLoadingDialog.show({ status: CONNECTING });
-    const connected = await reconnect(isTovoHost ? "TOVO" : "KDS", ip).finally(() =>
-      LumoLoadingDialog.dismiss(),
-    );
-    if (connected) close();
-    else LumoToast.show(CONNECT_FAILED);
+  let open = true;
+  let typed: TypedAddress | null = null;
+  let waiting = false;
+  const close = () => {
+    if (open) void LumoContext.navigator?.pop();
   };
-  return showLumoDialog(
+  const connect = async (ip: string) => {
+    if (waiting || !open) return;
+    waiting = true;
+    typed?.dispose();
+    const tap = (typed = typeAddress(isTovoHost ? "TOVO" : "KDS", ip));
+    void tap.answered.then(close);
+    LumoLoadingDialog.show({ status: CONNECTING });
+    const answered = await tap.answer.finally(() => {
+      waiting = false;
+      LumoLoadingDialog.dismiss();
+    });
+    if (!answered && open) LumoToast.show(CONNECT_FAILED);
+  };
+  const shown = showLumoDialog(
     () => <InputIpDialog isTovoHost={isTovoHost} onClose={close} onConnect={(ip) => void connect(ip)} />,
     { barrierDismissible: false },
   );
+  // Closed whichever way: the tap waits no more, and a late answer closes nothing else.
+  void shown.finally(() => {
+    open = false;
+    typed?.dispose();
+  });
+  return shown;
 }
