@@ -34,6 +34,13 @@ export interface InputIpDialogProps {
   readonly onClose: () => void;
 }
 
+/** The octet row, in design units: its top padding, a field's height and its underline. */
+const OCTET_ROW_TOP = 24;
+const OCTET_HEIGHT = 80;
+const OCTET_UNDERLINE = 2;
+/** The keypad lies over the hint below the octets, never over their underlines: they show the focus. */
+const KEYPAD_TOP = OCTET_ROW_TOP + OCTET_HEIGHT + OCTET_UNDERLINE + 6;
+
 function OctetField({ octets, index }: { octets: IpOctets; index: number }) {
   const { colors } = useLumoTheme();
   const focused = octets.focusNodes[index]!.hasFocus;
@@ -43,11 +50,11 @@ function OctetField({ octets, index }: { octets: IpOctets; index: number }) {
       data-testid={`octet-${index}`}
       style={{
         width: w(120),
-        borderBottom: `${h(2)}px solid ${focused ? colors.primaryColor : colors.dividerColor}`,
+        borderBottom: `${h(OCTET_UNDERLINE)}px solid ${focused ? colors.primaryColor : colors.dividerColor}`,
       }}
     >
       <LumoTextField
-        height={h(80)}
+        height={h(OCTET_HEIGHT)}
         textAlign="center"
         showClear={false}
         forbidKeyboard
@@ -181,7 +188,7 @@ export const InputIpDialog = observer(function InputIpDialog({
                 alignItems: "flex-end",
                 justifyContent: "center",
                 gap: w(16),
-                paddingTop: h(24),
+                paddingTop: h(OCTET_ROW_TOP),
               }}
             >
               {Array.from({ length: OCTET_COUNT }, (_, i) => (
@@ -211,7 +218,12 @@ export const InputIpDialog = observer(function InputIpDialog({
             {octets.keypadVisible ? (
               <div
                 data-testid="ip-keypad"
-                style={{ position: "absolute", left: "50%", top: h(96), transform: "translateX(-50%)" }}
+                style={{
+                  position: "absolute",
+                  left: "50%",
+                  top: h(KEYPAD_TOP),
+                  transform: "translateX(-50%)",
+                }}
               >
                 <IpKeyboard width={w(582)} height={h(354)} onKeyPressed={onKey} />
               </div>
