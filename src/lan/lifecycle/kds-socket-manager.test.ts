@@ -155,6 +155,47 @@ describe("reconnect delays", () => {
   });
 });
 
+describe("a link whose connect is under way", () => {
+  it("a SYN unanswered: told to keep trying or failing a write, it starts no second connect; the connect's own end schedules the next", async () => {
+    const clock = new VirtualClock();
+    const handler = new ClientReconnectHandler({ scheduler: clock, clock, log: silentLanLog });
+    const channel = Object.assign(embed([], [handler]), {
+      address: new SocketAddress("127.0.9.13", 8449, 8448),
+      status: KmsConnectionStatus.CONNECTED,
+    });
+    let connects = 0;
+    channel.connect = async () => {
+      connects++;
+      // the SYN goes unanswered: the connect stays under way
+      channel.status = KmsConnectionStatus.CONNECTING;
+      return new Promise(() => {});
+    };
+    // the link came up once, so it keeps trying: it drops, and its reconnect hangs
+    channel.pipeline.fireChannelActive();
+    channel.status = KmsConnectionStatus.DISCONNECTED;
+    channel.pipeline.fireChannelInactive();
+    clock.advance(reconnectDelayMs(1));
+    await Promise.resolve();
+    expect(connects).toBe(1);
+
+    handler.keepTrying();
+    channel.pipeline.fireExceptionCaught(new Error("channel cannot write"));
+    expect([handler.reconnectPending, clock.timerCount]).toEqual([false, 0]);
+    clock.advance(600_000);
+    await Promise.resolve();
+    expect(connects).toBe(1);
+
+    // the connect fails at last: that failure schedules the next attempt, one
+    channel.status = KmsConnectionStatus.DISCONNECTED;
+    channel.pipeline.fireExceptionCaught(new Error("connect timed out"));
+    expect([handler.reconnectPending, clock.timerCount]).toEqual([true, 1]);
+    clock.advance(reconnectDelayMs(2));
+    await Promise.resolve();
+    expect(connects).toBe(2);
+    handler.stopped = true;
+  });
+});
+
 describe("KDSSocketManager over loopback", () => {
   it("connect answers false where nothing listens and keeps the stored address", async () => {
     const { manager, statuses, stored } = newLink();
