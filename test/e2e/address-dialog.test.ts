@@ -96,7 +96,7 @@ describe("the address dialog answers by the host's answer, on the running kitche
     await failedAndOpen(page);
   }, 120_000);
 
-  it("the hang ends as the typed connect asks the host: the dialog goes within 2 s of the mark turning green, no failure said", async () => {
+  it("the hang ends 1 s after the tap: the dialog goes within 2 s of the mark turning green, no failure said", async () => {
     const { pos, page } = await kitchen(DEFAULT_RUNS);
     cleanups.push(() => (pos.hung = false));
     await typedWhileAway(page, pos, async () => {
@@ -105,8 +105,9 @@ describe("the address dialog answers by the host's answer, on the running kitche
     });
     const checks = pos.requests.filter((r) => r.action === HEALTH).length;
     const sent = await connectTapped(page);
-    // the typed connect reached the host and asked whether it is ready: the hang ends then
+    // the typed connect reached the host and asked whether it is ready, unanswered; the hang ends 1 s after the tap
     await pos.waitForRequest(HEALTH, checks);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, sent + 1_000 - Date.now())));
     pos.hung = false;
     expect(Date.now() - sent).toBeLessThanOrEqual(3_000);
     await addressDialog(page).waitFor({ state: "detached", timeout: 15_000 });
