@@ -315,6 +315,18 @@ describe("a typed address", () => {
     expect([r.socket.attempts, r.server.posAttempts]).toEqual([["10.0.0.7"], ["10.0.0.8"]]);
   });
 
+  it("of the main display, refused: one attempt, and the run ends at once with its message", async () => {
+    const r = rig({ mainKdsIp: "10.0.0.5" });
+    r.socket.reachable.add("10.0.0.5");
+    // within the first half-second of the fake clock, far from the 15 s bound of the connect step
+    expect(await outcome(r, r.service.startByIp(false, "10.0.0.7"), 500)).toEqual({
+      currentStep: "connectKDS",
+      errorMsg: "无法连接KDS主机：10.0.0.7",
+      terminated: true,
+    });
+    expect(r.socket.attempts).toEqual(["10.0.0.7"]);
+  });
+
   it("that is not an IPv4 address is never connected to", async () => {
     const r = rig({ mainKdsIp: "10.0.0.5" });
     r.socket.reachable.add("10.0.0.5");

@@ -27,6 +27,16 @@ describe("the boot bodies and the host-address dialog in Chromium", () => {
         await open("view=verifyError", '[data-testid="boot-fail-page"]');
         await open("view=systemError", '[data-testid="connect-exception"]');
         await open("dialog=ip", '[data-testid="input-ip-dialog"]');
+        // The keypad lies between the octets, whose underlines show the focus, and the buttons.
+        await page.getByTestId("octet-3").locator("input").click();
+        const keypad = (await page.getByTestId("ip-keypad").boundingBox())!;
+        const octets = await Promise.all(
+          [0, 1, 2, 3].map((i) => page.getByTestId(`octet-${i}`).boundingBox()),
+        );
+        const connect = (await page.getByTestId("ip-connect").boundingBox())!;
+        for (const octet of octets) expect(keypad.y).toBeGreaterThanOrEqual(octet!.y + octet!.height);
+        expect(keypad.y + keypad.height).toBeLessThanOrEqual(connect.y);
+        await page.screenshot({ path: shotPath(`boot-dialog-ip-keypad-${width}x${height}`) });
         await open("dialog=ip&pos=1", '[data-testid="input-ip-dialog"]');
         await open("dialog=dev", '[data-testid="dev-page"]');
         await page.close();

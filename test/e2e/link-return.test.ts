@@ -1,25 +1,26 @@
-import { writeFileSync } from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { secondaryDeviceFile } from "../pos-host/device-files";
-import { LiveKitchen } from "../pos-host/live-kitchen";
 import type { PosHost } from "../pos-host/pos-host";
-import { TEST_PIN_SECRETS } from "../pos-host/session-answers";
-import { startDisplayHost } from "./fixtures/display-host";
 import { appSuite } from "./fixtures/app-suite";
-import { reachDishTab, startRoadHost } from "./fixtures/road-steps";
+import {
+  addressDialog,
+  addressTyped,
+  CONNECT_FAILED as FAILED,
+  connectionBlock,
+  DEFAULT_RUNS,
+  HEALTH,
+  hostAway,
+  markOf,
+  secondaryKitchen,
+} from "./fixtures/secondary-kitchen";
 import { shotPath } from "./fixtures/screen-sizes";
-import { recordToasts, toastsSeen } from "./fixtures/toasts-seen";
+import { toastsSeen } from "./fixtures/toasts-seen";
 
 const POS = "127.0.224.2";
-const HEALTH = "/boothealth/health";
-const FAILED = "连接失败，请稍后重试";
 /** A typed address is answered within this time whatever its connect still waits for. */
 const TYPED_ANSWER_MS = 12_000;
 /** The connect runs by hand give up on a host that is away after 2 s instead of 15. */
 const QUICK_RUNS = '{"ratify_accord":true,"boot_timeout":2}';
-const DEFAULT_RUNS = '{"ratify_accord":true}';
 
 /**
  * A secondary display's link after the cook tried to mend it in 设备状态 (重新检测, 输入IP连接)
@@ -30,51 +31,15 @@ describe("the link after 重新检测 and 输入IP连接 on the running kitchen 
   const suite = appSuite();
   const { cleanups } = suite;
 
-  /** The display launched against the host up to its dish tab, its mark green. */
-  async function kitchen(
-    preferences: string,
-    viewport = { width: 1920, height: 1080 },
-  ): Promise<{ pos: PosHost; page: Page }> {
-    const pos = await startRoadHost(new LiveKitchen({ seed: 31, dishes: 20 }), POS);
-    cleanups.push(() => pos.stop());
-    const host = await startDisplayHost(
-      suite.app.outDir,
-      (dir) => {
-        writeFileSync(path.join(dir, "device.json"), secondaryDeviceFile(POS));
-        writeFileSync(path.join(dir, "preferences.json"), preferences);
-      },
-      null,
-      TEST_PIN_SECRETS,
-    );
-    cleanups.push(host.close);
-    const page = await suite.browser.newPage({ viewport });
-    cleanups.push(() => page.close());
-    await page.goto(host.url);
-    await reachDishTab(page);
-    await expect.poll(() => mark(page), { timeout: 10_000 }).toBe("online");
-    await recordToasts(page);
-    return { pos, page };
-  }
-
-  const mark = (page: Page) => page.getByTestId("service-status").getAttribute("data-status");
-  const block = (page: Page) => page.getByTestId("connection-block");
-  const dialog = (page: Page) => page.getByTestId("input-ip-dialog");
-
-  /** The host goes away, closed to connections; the cook taps the red mark: 设备状态 says so. */
-  async function hostAway(page: Page, pos: PosHost): Promise<void> {
-    await pos.stop();
-    await expect.poll(() => mark(page), { timeout: 10_000 }).toBe("offline");
-    await page.getByTestId("service-status").click();
-    await block(page).getByText("与KDS主机连接异常").waitFor();
-  }
+  const kitchen = (preferences: string, viewport?: { width: number; height: number }) =>
+    secondaryKitchen(suite, POS, preferences, viewport);
+  const mark = markOf;
+  const block = connectionBlock;
+  const dialog = addressDialog;
 
   /** 输入IP连接, the host's address typed, 连接KDS主机: answers when it was sent. */
   async function typeAddress(page: Page): Promise<number> {
-    await block(page).getByText("输入IP连接").click();
-    await dialog(page).getByText("输入KDS主机的IP地址").waitFor();
-    await page.getByTestId("octet-0").locator("input").click();
-    const keypad = page.getByTestId("ip-keypad");
-    for (const key of POS) await keypad.getByText(key, { exact: true }).click();
+    await addressTyped(page, POS);
     await dialog(page).getByText("连接KDS主机", { exact: true }).click();
     const sent = Date.now();
     await page.getByText("连接中...").waitFor();

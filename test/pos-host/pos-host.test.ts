@@ -159,6 +159,27 @@ describe("PosHost", () => {
     expect(hung.received().slice(0, 74)).toBe(`515a110005${Buffer.from(second).toString("hex")}`);
   });
 
+  it("with its calls hung acknowledges registrations and answers no call, not even once the hang ends", async () => {
+    const host = await start("127.0.7.15");
+    host.callsHung = true;
+    const { client, received } = await connect(host, 8449);
+    const call = (traceId: string) =>
+      client.write(
+        encodeHostFrame(hostFrame(HostMessageType.CLIENT_RPC, traceId, '{"action":"/boothealth/health"}')),
+      );
+    call(TRACE);
+    client.write(Buffer.from(REG_REQ_HEX, "hex"));
+    await vi.waitFor(() => expect(received().length).toBe(98));
+    expect(received().slice(0, 10)).toBe("515a110005");
+    host.callsHung = false;
+    const second = "f".repeat(32);
+    call(second);
+    await vi.waitFor(() => expect(received().length).toBeGreaterThan(98));
+    // the one answer after the acknowledgement is the second call's
+    expect(received().slice(98, 172)).toBe(`515a110004${Buffer.from(second).toString("hex")}`);
+    expect(host.requests.map((r) => r.traceId)).toEqual([TRACE, second]);
+  });
+
   it.each([["pos"], ["pos sleep"], ["pos down now"]])("refuses %j, naming the pos commands", async (line) => {
     const host = await start("127.0.7.14");
     await expect(runPosCommand(host, line)).rejects.toThrow(/^pos: down, hang or up$/);

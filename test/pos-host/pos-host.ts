@@ -87,6 +87,11 @@ export class PosHost {
    * every frame, but answers none, not even later (pings and pushes on command still go out).
    */
   hung = false;
+  /**
+   * While set, the host's work hangs but its network side lives on: it acknowledges
+   * registrations and pings, and answers no remote call, not even later.
+   */
+  callsHung = false;
   /** The ports actually bound (0 in the options picks a free one). */
   longPort = 0;
   shortPort = 0;
@@ -299,6 +304,7 @@ export class PosHost {
         hostFrame(HostMessageType.CLIENT_RPC, frame.traceId, body),
         rule?.delayMs,
         rule?.sent,
+        true,
       );
     if (rule?.hold) {
       const queue = this.held.get(call.action) ?? [];
@@ -309,10 +315,16 @@ export class PosHost {
     }
   }
 
-  private answer(client: Client, frame: HostFrame, delayMs = this.answerDelayMs, sent?: () => void): void {
+  private answer(
+    client: Client,
+    frame: HostFrame,
+    delayMs = this.answerDelayMs,
+    sent?: () => void,
+    call = false,
+  ): void {
     const bytes = encodeHostFrame(frame);
     const write = () => {
-      if (client.socket.destroyed || this.hung) return;
+      if (client.socket.destroyed || this.hung || (call && this.callsHung)) return;
       client.socket.write(bytes);
       sent?.();
     };

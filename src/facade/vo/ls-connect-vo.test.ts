@@ -8,7 +8,6 @@ import {
   LsConnectEnum,
   LsConnectVO,
   RECHECK_GRACE_MS,
-  RECONNECT_IP_TIMEOUT_MS,
   type DeviceRecordView,
   type LsConnectSeams,
 } from "./ls-connect-vo";
@@ -299,7 +298,8 @@ describe("the mark follows the newest answer of the host", () => {
     expect(await vo.reconnectIp("TOVO", "192.168.1.20")).toBe(true);
     await checks[0].settle(timeout());
     await advance(RECHECK_GRACE_MS);
-    expect([vo.status, checks.length]).toEqual([LsConnectEnum.LS_CONNECTED, 1]);
+    // the second is the connection check the tap sent over the green mark, still unanswered
+    expect([vo.status, checks.length]).toEqual([LsConnectEnum.LS_CONNECTED, 2]);
   });
 });
 
@@ -357,8 +357,9 @@ describe("a link left down by a run by hand", () => {
     let next = 0;
     const { vo, calls, settled } = rig({ connectRun: () => held[next++]!.run() });
     const first = vo.reconnectIp("KDS", "127.0.104.2");
-    const second = vo.reconnectIp("KDS", "127.0.104.3");
+    const second = vo.manualCheck();
     await settled();
+    expect(next).toBe(2);
     held[0]!.end(false);
     await first;
     expect(calls.keepTrying).toBe(0);
@@ -368,51 +369,140 @@ describe("a link left down by a run by hand", () => {
   });
 });
 
-describe("a typed address answers what the link did", () => {
-  it.each([
-    ["the run connected", true, null, true],
-    ["the run failed while the link's own retry brought it back", false, LsConnectEnum.LS_CONNECTED, true],
-    ["the run failed and the link stays down", false, LsConnectEnum.LS_UNCONNECTED, false],
-    [
-      "the run failed, the host still reports its POS link lost",
-      false,
-      LsConnectEnum.TOVO_DISCONNECTED,
-      false,
-    ],
-  ])("%s: %s", async (_name, connected, meanwhile, answer) => {
-    const held = heldRun();
-    const { vo, settled } = rig({ connectRun: held.run });
-    vo.changeStatus(LsConnectEnum.LS_UNCONNECTED);
-    const typed = vo.reconnectIp("KDS", "127.0.104.2");
-    await settled();
-    if (meanwhile !== null) vo.changeStatus(meanwhile);
-    held.end(connected);
-    expect(await typed).toBe(answer);
-  });
+describe("a typed address is answered by the host's answer to a call written after the tap", () => {
+  /** A secondary display (KDS) or the main one (TOVO), its link down, a connect run held, checks held. */
+  function typing(target: "KDS" | "TOVO" = "KDS") {
+    const run = heldRun();
+    const r = rig({ connectRun: run.run });
+    r.vo.changeStatus(LsConnectEnum.LS_UNCONNECTED);
+    r.hold();
+    const beforeTap = r.answers.numberCall();
+    let answered: boolean | null = null;
+    let late = false;
+    const typed = r.vo.typeAddress(target, "127.0.104.2");
+    void typed.answer.then((a) => (answered = a));
+    void typed.answered.then(() => (late = true));
+    /** The host takes the link back: it acknowledges the registration, the mark turns green. */
+    const registered = () => {
+      r.answers.heard();
+      r.vo.changeStatus(LsConnectEnum.LS_CONNECTED);
+    };
+    /** A call of the connect's own, written now, that the host answers. */
+    const callAnswered = () => r.answers.answered(r.answers.numberCall());
+    return {
+      ...r,
+      run,
+      typed,
+      beforeTap,
+      registered,
+      callAnswered,
+      get answered() {
+        return answered;
+      },
+      get late() {
+        return late;
+      },
+    };
+  }
 
   it.each([
-    ["down", LsConnectEnum.LS_UNCONNECTED, false],
-    ["up", LsConnectEnum.LS_CONNECTED, true],
-  ])(
-    "a run that does not end is answered at the time-out by the link, %s then",
-    async (_name, status, answer) => {
-      const held = heldRun();
-      const { vo, calls, advance } = rig({ connectRun: held.run });
-      vo.changeStatus(LsConnectEnum.LS_UNCONNECTED);
-      let answered: boolean | null = null;
-      void vo.reconnectIp("KDS", "127.0.104.2").then((a) => (answered = a));
-      await advance(RECONNECT_IP_TIMEOUT_MS - 1);
-      vo.changeStatus(status);
-      expect(answered).toBeNull();
-      await advance(1);
-      expect(answered).toBe(answer);
-      // the run goes on: the link is left to itself only when it ends
-      expect(calls.keepTrying).toBe(0);
-      held.end(false);
-      await advance(0);
-      expect(calls.keepTrying).toBe(1);
-    },
-  );
+    ["the run connected", "KDS", (t: ReturnType<typeof typing>) => t.run.end(true), true],
+    ["the run ended unconnected", "KDS", (t: ReturnType<typeof typing>) => t.run.end(false), false],
+    [
+      "a call of its own answered on the link up (a secondary display)",
+      "KDS",
+      (t: ReturnType<typeof typing>) => (t.registered(), t.callAnswered()),
+      true,
+    ],
+    [
+      "the green mark's connection check answered, the POS host reached (the main display)",
+      "TOVO",
+      (t: ReturnType<typeof typing>) => (t.registered(), t.held[0]!.settle(host.connected())),
+      true,
+    ],
+    [
+      "the check answered with the POS host lost, then the run ended (the main display)",
+      "TOVO",
+      async (t: ReturnType<typeof typing>) => {
+        t.registered();
+        await t.held[0]!.settle(host.posLinkLost());
+        t.run.end(false);
+      },
+      false,
+    ],
+    [
+      "a call answered on the link, the run refused (the main display: the local server's word)",
+      "TOVO",
+      (t: ReturnType<typeof typing>) => (t.registered(), t.callAnswered(), t.run.end(false)),
+      false,
+    ],
+  ] as const)("%s: %s at once", async (_name, target, meanwhile, answer) => {
+    const t = typing(target);
+    await t.settled();
+    expect(t.answered).toBeNull();
+    await meanwhile(t);
+    await t.settled();
+    expect([t.answered, t.late]).toEqual([answer, answer]);
+  });
+
+  it("the acknowledgement alone answers nothing; the check sent as the mark turned green does", async () => {
+    const t = typing();
+    t.registered();
+    // an answer to a call written before the tap is no answer to it
+    t.answers.answered(t.beforeTap);
+    await t.settled();
+    expect([t.answered, t.held.length]).toEqual([null, 1]);
+    await t.held[0]!.settle(host.connected());
+    expect(t.answered).toBe(true);
+  });
+
+  it("a host whose registration is acknowledged but answers no call: open at 11.9 s, failed at 12 s", async () => {
+    const { vo, answers, advance, hold } = rig({ connectRun: heldRun().run });
+    vo.changeStatus(LsConnectEnum.LS_UNCONNECTED);
+    hold();
+    let answered: boolean | null = null;
+    void vo.reconnectIp("KDS", "127.0.104.2").then((a) => (answered = a));
+    answers.heard();
+    vo.changeStatus(LsConnectEnum.LS_CONNECTED);
+    await advance(11_900);
+    expect(answered).toBeNull();
+    await advance(12_000 - 11_900);
+    expect([answered, vo.status]).toEqual([false, LsConnectEnum.LS_CONNECTED]);
+  });
+
+  it("answered after the failure was said, the tap is answered still", async () => {
+    const t = typing();
+    t.registered();
+    await t.advance(12_000);
+    expect([t.answered, t.late]).toEqual([false, false]);
+    t.callAnswered();
+    await t.settled();
+    expect(t.late).toBe(true);
+  });
+
+  it("one connect at a time: a tap while one runs starts none and is answered by it", async () => {
+    const t = typing();
+    const second = t.vo.typeAddress("KDS", "127.0.104.3");
+    await t.settled();
+    expect([t.run.started, t.calls.reconnectIp]).toEqual([1, [["KDS", "127.0.104.2"]]]);
+    t.run.end(true);
+    expect([await second.answer, t.answered, t.vo.status]).toEqual([true, true, LsConnectEnum.LS_CONNECTED]);
+    // the run ended: the next tap starts one
+    await t.settled();
+    t.vo.typeAddress("KDS", "127.0.104.3");
+    expect(t.run.started).toBe(2);
+  });
+
+  it("a tap given up waits no more and leaves nothing behind", async () => {
+    const t = typing();
+    t.typed.dispose();
+    await t.settled();
+    expect(t.answered).toBe(false);
+    t.registered();
+    t.callAnswered();
+    await t.settled();
+    expect([t.late, t.held.length, t.clock.timerCount]).toEqual([false, 0, 0]);
+  });
 });
 
 describe("the device fields", () => {

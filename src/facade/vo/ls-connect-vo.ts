@@ -12,6 +12,7 @@ import { StarterClient } from "../../lan/clients/starter-client";
 import { currentLinkConnection } from "../../lan/lifecycle/link-status-handler";
 import { KDSSocketManager } from "../../lan/lifecycle/kds-socket-manager";
 import type { Disposable } from "../../platform/disposable";
+import { TypedAddress } from "./typed-address";
 
 export enum LsConnectEnum {
   LS_CONNECTED = "LS_CONNECTED",
@@ -38,8 +39,9 @@ export const FORCED_RELOAD_WINDOW_US = 60_000_000;
  */
 export const RECHECK_GRACE_MS = 3_000;
 /**
- * A typed address is answered by what the link did within this time, whatever the connect run
- * still waits for: the run's own bound on a hung host is minutes.
+ * A typed address the host has not answered within this time is said to have failed, whatever
+ * the connect run still waits for (its own bound on a hung host is minutes); a later answer
+ * still counts.
  */
 export const RECONNECT_IP_TIMEOUT_MS = 12_000;
 
@@ -70,9 +72,10 @@ export interface LsConnectSeams {
   linkConnection(): number;
   /**
    * Orders the host's answers on the link against the checks: a check's failure is not the
-   * host's state when the host answered a call sent after it, or acknowledged the registration.
+   * host's state when the host answered a call sent after it, or acknowledged the registration;
+   * a typed address is answered only by a call's answer.
    */
-  answers: Pick<LinkAnswers, "mark" | "answeredSince">;
+  answers: Pick<LinkAnswers, "mark" | "answeredSince" | "callAnsweredSince" | "onDidAnswerCall">;
   /** Runs the device's start-up again, forced; true when it ended without error. */
   restartForced(): Promise<boolean>;
   /** The start-up controller's reconnect to one typed address; true when it connected. */
@@ -143,6 +146,14 @@ export class LsConnectVO {
   private readonly rechecks = new Set<Disposable>();
   /** Connect runs of ours under way: while one runs, its attempts are the link's only ones. */
   private runs = 0;
+  /** The connect to a typed address under way: one at a time, a tap meanwhile waits for it. */
+  private typedRun: Promise<boolean> | null = null;
+  /** The taps of the address dialog waiting for the host's answer. */
+  private readonly typedWaits = new Set<TypedAddress>();
+  /** Set while a tap waits: the link's call answers, which may be its answer. */
+  private callAnswers: Disposable | null = null;
+  /** The mark at which the connection check sent for the waiting taps went out; null when none is under way. */
+  private typedCheckAt: number | null = null;
 
   private constructor(private readonly seams: LsConnectSeams) {
     makeObservable<LsConnectVO, "setDevice">(this, {
@@ -171,14 +182,22 @@ export class LsConnectVO {
   /** Drops the instance and its pending retry. */
   static resetForTests(): void {
     LsConnectVO.inst?.retryTimer?.dispose();
+    for (const typed of LsConnectVO.inst?.typedWaits ?? []) typed.dispose();
     for (const timer of LsConnectVO.inst?.rechecks ?? []) timer.dispose();
     LsConnectVO.inst = undefined;
     LsConnectVO.seams = unpluggedLsConnectSeams();
   }
 
-  /** Observers are notified only when the status changes. */
+  /**
+   * Observers are notified only when the status changes. The link up while a tap waits: the tap
+   * may be answered by what was answered already, else a connection check asks the host at once.
+   */
   changeStatus(status: LsConnectEnum): void {
-    if (status !== this.status) this.status = status;
+    if (status === this.status) return;
+    this.status = status;
+    if (status !== LsConnectEnum.LS_CONNECTED || this.typedWaits.size === 0) return;
+    this.judgeTyped();
+    this.checkForTyped();
   }
 
   notify(): void {
@@ -215,6 +234,8 @@ export class LsConnectVO {
       return false;
     }
     if (result.payload?.state === true) {
+      // The host answered, the POS host reached: the word every tap before this check waits for.
+      for (const typed of [...this.typedWaits]) if (typed.since <= mark) typed.hostAnswered();
       this.changeStatus(LsConnectEnum.LS_CONNECTED);
       this.resetRetryTimer();
       return true;
@@ -269,29 +290,84 @@ export class LsConnectVO {
     this.guarded(this.addressSync());
   }
 
-  /**
-   * Connects to a typed address; anything but an IPv4 address (with an optional port) is not
-   * tried. Answers whether the link is up when the connect ends or its time is up, whoever
-   * brought it back: the typed address, or the link's own retry.
-   */
+  /** Connects to a typed address (see `typeAddress`); answers the host's first word on it. */
   async reconnectIp(target: string, address: string): Promise<boolean> {
+    const typed = this.typeAddress(target, address);
+    try {
+      return await typed.answer;
+    } finally {
+      typed.dispose();
+    }
+  }
+
+  /**
+   * A tap of the address dialog's connect; anything but an IPv4 address (with an optional port)
+   * is not tried. It is answered by the host, whoever brought the link back (the typed address
+   * or the link's own retry): at once when the host answers a call written after the tap (on a
+   * secondary display any call on the link to its main display; on the main display a connection
+   * check saying the POS host is reached), or when the connect ends connected; false when the
+   * connect ended without that, or when 12 s passed. The acknowledgement of a registration,
+   * which turns the mark green, answers nothing: a host whose work hung still sends it. One
+   * connect runs at a time: a tap while one runs starts none and waits for that one.
+   */
+  typeAddress(target: string, address: string): TypedAddress {
     if (!isIpv4Address(address)) {
       this.seams.log.warn(`reconnect refused an invalid address: ${JSON.stringify(address)}`);
-      return false;
+      const refused = new TypedAddress(this.seams.answers.mark(), false);
+      refused.dispose();
+      return refused;
     }
-    const run = this.attempt(() => this.seams.reconnectIp(target, address)).then((connected) => {
-      if (connected) this.reconnected();
+    const typed = new TypedAddress(this.seams.answers.mark(), target !== "TOVO", () => {
+      this.typedWaits.delete(typed);
+      if (this.typedWaits.size > 0) return;
+      this.callAnswers?.dispose();
+      this.callAnswers = null;
     });
-    let timer: Disposable | undefined;
-    const timedOut = new Promise<void>((resolve) => {
-      timer = this.seams.scheduler.startTimer(RECONNECT_IP_TIMEOUT_MS, () => {
-        this.seams.log.info(`reconnect to ${address}: no end within ${RECONNECT_IP_TIMEOUT_MS} ms`);
-        resolve();
-      });
-    });
-    await Promise.race([run, timedOut]);
-    timer?.dispose();
-    return this.status === LsConnectEnum.LS_CONNECTED;
+    this.typedWaits.add(typed);
+    this.callAnswers ??= this.seams.answers.onDidAnswerCall(() => this.judgeTyped());
+    typed.own(
+      this.seams.scheduler.startTimer(RECONNECT_IP_TIMEOUT_MS, () => {
+        this.seams.log.info(`reconnect to ${address}: no answer within ${RECONNECT_IP_TIMEOUT_MS} ms`);
+        typed.unanswered();
+      }),
+    );
+    if (this.typedRun) this.seams.log.info(`reconnect to ${address}: one is under way, waiting for it`);
+    const run = (this.typedRun ??= this.runTyped(target, address));
+    void run.then((connected) => connected || typed.unanswered());
+    if (this.status === LsConnectEnum.LS_CONNECTED) this.checkForTyped();
+    return typed;
+  }
+
+  private runTyped(target: string, address: string): Promise<boolean> {
+    return this.attempt(() => this.seams.reconnectIp(target, address))
+      .then((connected) => {
+        if (!connected) return false;
+        // Its calls were answered: every tap waiting is answered, whoever typed what.
+        for (const typed of [...this.typedWaits]) typed.hostAnswered();
+        this.reconnected();
+        return true;
+      })
+      .finally(() => (this.typedRun = null));
+  }
+
+  /** A secondary display's taps: answered by a call answered since, with the link up. */
+  private judgeTyped(): void {
+    if (this.status !== LsConnectEnum.LS_CONNECTED) return;
+    for (const typed of [...this.typedWaits])
+      if (typed.onLink && this.seams.answers.callAnsweredSince(typed.since)) typed.hostAnswered();
+  }
+
+  /** One connection check at a time for the waiting taps, sent after the newest of them. */
+  private checkForTyped(): void {
+    const newest = Math.max(...[...this.typedWaits].filter((t) => t.waiting).map((t) => t.since));
+    if (!Number.isFinite(newest) || (this.typedCheckAt !== null && this.typedCheckAt >= newest)) return;
+    const at = this.seams.answers.mark();
+    this.typedCheckAt = at;
+    this.guarded(
+      this.ask(false).then(() => {
+        if (this.typedCheckAt === at) this.typedCheckAt = null;
+      }),
+    );
   }
 
   private armAutoRetry(): void {

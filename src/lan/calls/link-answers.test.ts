@@ -23,3 +23,27 @@ describe("the link's answers", () => {
     expect(answers.answeredSince(mark)).toBe(true);
   });
 });
+
+describe("a call's answer, apart from the host's other words", () => {
+  it("the acknowledgement is newer than a mark but answers no call; listeners hear each newer call answered", () => {
+    const answers = new LinkAnswers();
+    const older = answers.numberCall();
+    const mark = answers.mark();
+    const heard: string[] = [];
+    answers.onDidAnswerCall(() => {
+      throw new Error("a listener's fault");
+    });
+    const listening = answers.onDidAnswerCall(() =>
+      heard.push(`since mark: ${answers.callAnsweredSince(mark)}`),
+    );
+    answers.heard();
+    expect([answers.answeredSince(mark), answers.callAnsweredSince(mark), heard]).toEqual([true, false, []]);
+    const newer = answers.numberCall();
+    answers.answered(newer);
+    // a late answer to the older call tells nothing newer
+    answers.answered(older);
+    listening.dispose();
+    answers.answered(answers.numberCall());
+    expect(heard).toEqual(["since mark: true"]);
+  });
+});

@@ -49,7 +49,8 @@ export interface LinkHandlerOptions {
  * At most one reconnect waits at a time, so failures reported twice (an error and then the
  * close of the same socket, a write while down) do not start parallel reconnect loops.
  * A link that never came up tries only once told to keep trying: until then the connect run
- * that built it makes the attempts.
+ * that built it makes the attempts. While a connect is under way (a SYN unanswered) nothing is
+ * scheduled: its own end is reported, and schedules the next.
  */
 export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
   static readonly NAME = "ClientReconnectHandler";
@@ -115,7 +116,8 @@ export class ClientReconnectHandler extends ChannelInboundHandlerAdapter {
 
   override exceptionCaught(context: ChannelHandlerContext, cause: unknown): void {
     this.context = context;
-    if (!isConnected(context.channel)) this.scheduleReconnect();
+    // A failure while a connect is under way (a write to the channel not yet up) is not its end.
+    if (!isConnected(context.channel) && !isConnecting(context.channel)) this.scheduleReconnect();
     context.fireExceptionCaught(cause);
   }
 

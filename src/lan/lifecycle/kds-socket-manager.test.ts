@@ -101,6 +101,23 @@ afterEach(async () => {
   setBridgeTransport(undefined);
 });
 
+/** A reconnect handler alone over an in-memory channel of `address`, its connects counted. */
+function reconnectingChannel(address: string, status: KmsConnectionStatus) {
+  const clock = new VirtualClock();
+  const handler = new ClientReconnectHandler({ scheduler: clock, clock, log: silentLanLog });
+  const channel = Object.assign(embed([], [handler]), {
+    address: new SocketAddress(address, 8449, 8448),
+    status,
+  });
+  const counted = { connects: 0 };
+  /** What each connect does; it answers at once by default. */
+  const connectWith = (run: () => Promise<typeof channel>) => {
+    channel.connect = () => (counted.connects++, run());
+  };
+  connectWith(async () => channel);
+  return { clock, handler, channel, counted, connectWith };
+}
+
 describe("reconnect delays", () => {
   it.each([
     [1, 500],
@@ -112,17 +129,10 @@ describe("reconnect delays", () => {
   ])("attempt %i waits %i ms", (attempt, delay) => expect(reconnectDelayMs(attempt)).toBe(delay));
 
   it("counts attempts through the steps, one pending reconnect at a time, reset when the link comes up", () => {
-    const clock = new VirtualClock();
-    const handler = new ClientReconnectHandler({ scheduler: clock, clock, log: silentLanLog });
-    const channel = Object.assign(embed([], [handler]), {
-      address: new SocketAddress("127.0.9.1", 8449, 8448),
-      status: KmsConnectionStatus.DISCONNECTED,
-    });
-    let connects = 0;
-    channel.connect = async () => {
-      connects++;
-      return channel;
-    };
+    const { clock, handler, channel, counted } = reconnectingChannel(
+      "127.0.9.1",
+      KmsConnectionStatus.DISCONNECTED,
+    );
     channel.pipeline.fireChannelActive();
     const waitOf = () => {
       channel.pipeline.fireExceptionCaught(new Error("refused"));
@@ -151,7 +161,44 @@ describe("reconnect delays", () => {
     expect(handler.attempts).toBe(1);
     handler.stopped = true;
     expect(clock.timerCount).toBe(0);
-    return Promise.resolve().then(() => expect(connects).toBe(632));
+    return Promise.resolve().then(() => expect(counted.connects).toBe(632));
+  });
+});
+
+describe("a link whose connect is under way", () => {
+  it("a SYN unanswered: told to keep trying or failing a write, it starts no second connect; the connect's own end schedules the next", async () => {
+    const { clock, handler, channel, counted, connectWith } = reconnectingChannel(
+      "127.0.9.13",
+      KmsConnectionStatus.CONNECTED,
+    );
+    connectWith(() => {
+      // the SYN goes unanswered: the connect stays under way
+      channel.status = KmsConnectionStatus.CONNECTING;
+      return new Promise(() => {});
+    });
+    // the link came up once, so it keeps trying: it drops, and its reconnect hangs
+    channel.pipeline.fireChannelActive();
+    channel.status = KmsConnectionStatus.DISCONNECTED;
+    channel.pipeline.fireChannelInactive();
+    clock.advance(reconnectDelayMs(1));
+    await Promise.resolve();
+    expect(counted.connects).toBe(1);
+
+    handler.keepTrying();
+    channel.pipeline.fireExceptionCaught(new Error("channel cannot write"));
+    expect([handler.reconnectPending, clock.timerCount]).toEqual([false, 0]);
+    clock.advance(600_000);
+    await Promise.resolve();
+    expect(counted.connects).toBe(1);
+
+    // the connect fails at last: that failure schedules the next attempt, one
+    channel.status = KmsConnectionStatus.DISCONNECTED;
+    channel.pipeline.fireExceptionCaught(new Error("connect timed out"));
+    expect([handler.reconnectPending, clock.timerCount]).toEqual([true, 1]);
+    clock.advance(reconnectDelayMs(2));
+    await Promise.resolve();
+    expect(counted.connects).toBe(2);
+    handler.stopped = true;
   });
 });
 

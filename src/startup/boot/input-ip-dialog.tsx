@@ -6,6 +6,7 @@ import { LumoContext } from "../../lumo/app/lumo-context";
 import { LumoLoadingDialog } from "../../lumo/overlay/lumo-loading";
 import { LumoToast } from "../../lumo/overlay/lumo-toast";
 import { LsConnectVO } from "../../facade/vo/ls-connect-vo";
+import type { TypedAddress } from "../../facade/vo/typed-address";
 import { IpKeyboard } from "../../lumo/keyboard/ip-keyboard";
 import type { LumoKeyboardKey } from "../../lumo/keyboard/lumo-keyboard-key";
 import { LUMO_PALETTE } from "../../lumo/theme/lumo-theme-data";
@@ -33,6 +34,13 @@ export interface InputIpDialogProps {
   readonly onClose: () => void;
 }
 
+/** The octet row, in design units: its top padding, a field's height and its underline. */
+const OCTET_ROW_TOP = 24;
+const OCTET_HEIGHT = 80;
+const OCTET_UNDERLINE = 2;
+/** The keypad lies over the hint below the octets, never over their underlines: they show the focus. */
+const KEYPAD_TOP = OCTET_ROW_TOP + OCTET_HEIGHT + OCTET_UNDERLINE + 6;
+
 function OctetField({ octets, index }: { octets: IpOctets; index: number }) {
   const { colors } = useLumoTheme();
   const focused = octets.focusNodes[index]!.hasFocus;
@@ -42,11 +50,11 @@ function OctetField({ octets, index }: { octets: IpOctets; index: number }) {
       data-testid={`octet-${index}`}
       style={{
         width: w(120),
-        borderBottom: `${h(2)}px solid ${focused ? colors.primaryColor : colors.dividerColor}`,
+        borderBottom: `${h(OCTET_UNDERLINE)}px solid ${focused ? colors.primaryColor : colors.dividerColor}`,
       }}
     >
       <LumoTextField
-        height={h(80)}
+        height={h(OCTET_HEIGHT)}
         textAlign="center"
         showClear={false}
         forbidKeyboard
@@ -180,7 +188,7 @@ export const InputIpDialog = observer(function InputIpDialog({
                 alignItems: "flex-end",
                 justifyContent: "center",
                 gap: w(16),
-                paddingTop: h(24),
+                paddingTop: h(OCTET_ROW_TOP),
               }}
             >
               {Array.from({ length: OCTET_COUNT }, (_, i) => (
@@ -210,7 +218,12 @@ export const InputIpDialog = observer(function InputIpDialog({
             {octets.keypadVisible ? (
               <div
                 data-testid="ip-keypad"
-                style={{ position: "absolute", left: "50%", top: h(96), transform: "translateX(-50%)" }}
+                style={{
+                  position: "absolute",
+                  left: "50%",
+                  top: h(KEYPAD_TOP),
+                  transform: "translateX(-50%)",
+                }}
               >
                 <IpKeyboard width={w(582)} height={h(354)} onKeyPressed={onKey} />
               </div>
@@ -252,25 +265,42 @@ export const CONNECTING = "连接中...";
 export const CONNECT_FAILED = "连接失败，请稍后重试";
 
 /**
- * Opens the dialog as the service-status panel does: connect reconnects through the host-link
- * state, closes the dialog on success and toasts a failure, leaving the dialog open.
+ * Opens the dialog as the service-status panel does: connect shows 连接中... until the host's
+ * first word on the tap; its answer closes the dialog with no word, at once or later (also after
+ * the toast), and a failure toasts, leaving the dialog open. A tap while one waits does nothing.
  */
 export function showInputIpDialog(
   isTovoHost: boolean,
-  reconnect: (target: string, ip: string) => Promise<boolean> = (target, ip) =>
-    LsConnectVO.getInst().reconnectIp(target, ip),
+  typeAddress: (target: string, ip: string) => TypedAddress = (target, ip) =>
+    LsConnectVO.getInst().typeAddress(target, ip),
 ): Promise<unknown> {
-  const close = () => void LumoContext.navigator?.pop();
-  const connect = async (ip: string) => {
-    LumoLoadingDialog.show({ status: CONNECTING });
-    const connected = await reconnect(isTovoHost ? "TOVO" : "KDS", ip).finally(() =>
-      LumoLoadingDialog.dismiss(),
-    );
-    if (connected) close();
-    else LumoToast.show(CONNECT_FAILED);
+  let open = true;
+  let typed: TypedAddress | null = null;
+  let waiting = false;
+  const close = () => {
+    if (open) void LumoContext.navigator?.pop();
   };
-  return showLumoDialog(
+  const connect = async (ip: string) => {
+    if (waiting || !open) return;
+    waiting = true;
+    typed?.dispose();
+    const tap = (typed = typeAddress(isTovoHost ? "TOVO" : "KDS", ip));
+    void tap.answered.then(close);
+    LumoLoadingDialog.show({ status: CONNECTING });
+    const answered = await tap.answer.finally(() => {
+      waiting = false;
+      LumoLoadingDialog.dismiss();
+    });
+    if (!answered && open) LumoToast.show(CONNECT_FAILED);
+  };
+  const shown = showLumoDialog(
     () => <InputIpDialog isTovoHost={isTovoHost} onClose={close} onConnect={(ip) => void connect(ip)} />,
     { barrierDismissible: false },
   );
+  // Closed whichever way: the tap waits no more, and a late answer closes nothing else.
+  void shown.finally(() => {
+    open = false;
+    typed?.dispose();
+  });
+  return shown;
 }

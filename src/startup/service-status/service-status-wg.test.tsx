@@ -8,6 +8,7 @@ import { resetLumo } from "../../lumo/testing/reset-lumo";
 import { ApplicationContext } from "../../context/application-context";
 import { showInputIpDialog } from "../boot/input-ip-dialog";
 import { ServiceStatusWg, type ServiceStatusDeps } from "./service-status-wg";
+import { TypedAddress } from "../../facade/vo/typed-address";
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 1920, 1080));
@@ -85,31 +86,36 @@ describe("the service status panel", () => {
     expect(seen).toEqual(["net settings", "closed"]);
   });
 
-  it("keeps the address entry open with its toast after a failed connection, and closes it after a good one", async () => {
-    const answers = [false, true];
+  it("keeps the address entry open with its toast after a failed connection, closes it when the host answers later, and a tap while one waits starts nothing", async () => {
+    const taps: TypedAddress[] = [];
     const asked: string[] = [];
     render(<LumoTestApp home={<p>kitchen</p>} />);
     await screen.findByText("kitchen");
     await waitFor(() => expect(LumoContext.navigator).toBeTruthy());
     let closed = false;
     act(() => {
-      void showInputIpDialog(false, async (target, ip) => {
+      void showInputIpDialog(false, (target, ip) => {
         asked.push(`${target} ${ip}`);
-        return answers.shift()!;
+        const tap = new TypedAddress(0, true);
+        taps.push(tap);
+        return tap;
       }).then(() => (closed = true));
     });
     fireEvent.click((await screen.findAllByRole("textbox"))[0]!);
     const keypad = screen.getByTestId("ip-keypad");
     for (const key of "127.0.129.9") fireEvent.click(within(keypad).getByText(key, { exact: true }));
     fireEvent.click(screen.getByText("连接KDS主机"));
-    await screen.findByText("连接失败，请稍后重试");
-    expect(screen.getByTestId("input-ip-dialog")).toBeTruthy();
+    await screen.findByText("连接中...");
     fireEvent.click(screen.getByText("连接KDS主机"));
-    await act(async () => {});
-    expect([asked, closed, screen.queryByTestId("input-ip-dialog")]).toEqual([
-      ["KDS 127.0.129.9", "KDS 127.0.129.9"],
-      true,
+    await act(async () => taps[0]!.unanswered());
+    await screen.findByText("连接失败，请稍后重试");
+    expect([asked, screen.queryByText("连接中..."), !!screen.getByTestId("input-ip-dialog")]).toEqual([
+      ["KDS 127.0.129.9"],
       null,
+      true,
     ]);
+    await act(async () => taps[0]!.hostAnswered());
+    await waitFor(() => expect(screen.queryByTestId("input-ip-dialog")).toBeNull());
+    expect(closed).toBe(true);
   });
 });
