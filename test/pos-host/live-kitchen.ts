@@ -1197,7 +1197,7 @@ export class LiveKitchen {
   }
 
   /** The open dishes one of whose task, item or sub-dish ids is in `wanted`. */
-  private matching(wanted: readonly string[]): FulfillItemBO[] {
+  matching(wanted: readonly string[]): FulfillItemBO[] {
     const set = new Set(wanted);
     const idsOf = (d: FulfillItemBO): string[] => [
       ...(d.taskFlowIds ?? []),

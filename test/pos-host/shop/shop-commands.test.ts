@@ -150,7 +150,9 @@ describe("the kitchen's commands of the runner and the demo", () => {
     const dish = open[at]!;
     expect(listed[at]).toBe(`${codes[at]}  ${dish.fulfillCode} ${dish.skuName} (炒锅)`);
     const records = kitchen.records.length;
-    expect(scan(codes[at]!).get("state")).toBe(true);
+    const answer = scan(codes[at]!);
+    // the answer names the dish stroked, for the display's toast
+    expect([answer.get("state"), answer.get("hint")]).toEqual([true, dish.skuName]);
     expect(kitchen.dishes.has(dish.fulfillItemKey!)).toBe(false);
     expect(kitchen.dishes.size).toBe(open.length - 1);
     expect(kitchen.records.slice(records).map((r) => [r.stationId, r.deviceId, r.items.length])).toEqual([
