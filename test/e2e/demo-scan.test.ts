@@ -117,10 +117,10 @@ describe("scanning a listed code in the demo kitchen in Chromium", () => {
         await settled(page);
         await page.screenshot({ path: shotPath(`demo-scan-stroked-${width}`) });
 
-        // a code the host refuses (the fish's, not weighed yet) strokes nothing
+        // a code the host refuses (the fish's, not weighed yet) strokes nothing, and says why
         await scan(page, scanCodeOf(fish));
         await expect.poll(() => scans().length).toBe(scanned + 2);
-        await page.getByTestId("lumo-toast").first().waitFor();
+        await page.getByTestId("lumo-toast").getByText("菜品待称重，请先称重").waitFor();
         expect(kitchen.dishes.has(fish.fulfillItemKey!)).toBe(true);
         expect(await scrollToCard(page, weighing)).toBe(true);
       } finally {
