@@ -1,7 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
-import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
 import { scanCodeOf } from "../pos-host/live-kitchen";
 import { requestBody } from "../pos-host/pos-host";
@@ -9,7 +8,13 @@ import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { runShopCommand } from "../pos-host/shop/shop-commands";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { markStatus } from "./fixtures/link-mark";
-import { nextTapTaken, settled, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import {
+  demoShopAtHotStation,
+  nextTapTaken,
+  settled,
+  startMainDisplay,
+  type KitchenDisplay,
+} from "./fixtures/kitchen-display";
 import { scrollToCard } from "./fixtures/road-steps";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
@@ -30,12 +35,7 @@ describe("scanning a listed code in the demo kitchen in Chromium", () => {
   afterAll(() => display?.close());
 
   /** A fresh demo shop behind the host (seed 7 has fish still to weigh at 热菜档), this display bound there. */
-  function freshShop(): ShopStore {
-    const store = new ShopStore({ seed: 7 }).attach(display.pos);
-    store.state.deviceSettings[MAIN_DISPLAY_ID] = Object.fromEntries(DEVICE_SETTINGS);
-    store.state.devices.find((d) => d.deviceId === MAIN_DISPLAY_ID)!.stationId = HOT_STATION_ID;
-    return store;
-  }
+  const freshShop = (): ShopStore => demoShopAtHotStation(display.pos, 7);
 
   async function openKitchen(viewport: { width: number; height: number }): Promise<Page> {
     const page = await display.browser.newPage({ viewport });

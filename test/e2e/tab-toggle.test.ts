@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
-import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
-import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
-import { ShopStore } from "../pos-host/shop/shop-store";
-import { settled, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
+import {
+  demoShopAtHotStation,
+  settled,
+  startMainDisplay,
+  type KitchenDisplay,
+} from "./fixtures/kitchen-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 // The demo's kitchen at 热菜档 on 标准划菜, the scanner on and the fixed keyboard beside the
@@ -38,9 +39,7 @@ describe("the tab toggle of the demo kitchen in Chromium", () => {
 
   beforeAll(async () => {
     display = await startMainDisplay("test/e2e/fixtures/kitchen-app.tsx", POS_ADDRESS);
-    const store = new ShopStore({ seed: 17 }).attach(display.pos);
-    store.state.deviceSettings[MAIN_DISPLAY_ID] = Object.fromEntries(DEVICE_SETTINGS);
-    store.state.devices.find((d) => d.deviceId === MAIN_DISPLAY_ID)!.stationId = HOT_STATION_ID;
+    demoShopAtHotStation(display.pos, 17);
   });
   afterAll(() => display?.close());
 

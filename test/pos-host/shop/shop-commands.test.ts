@@ -130,7 +130,7 @@ describe("the kitchen's commands of the runner and the demo", () => {
     });
     const listed = runShopCommand(store, "codes")!.split("\n");
     expect(listed).toHaveLength(open.length);
-    const codes = listed.map((line) => /^(\S+)  /.exec(line)![1]!);
+    const codes = listed.map((line) => /^(\S+) {2}/.exec(line)![1]!);
     // the scanner keeps digits and "#" only
     for (const code of codes) expect(code).toMatch(/^\d+$/);
     // no id of a dish or of its parts is another dish's
