@@ -82,8 +82,8 @@ export function parseKeyMessage(message: Readonly<Record<string, unknown>>): Sca
  * keys of more than one character other than Enter feed nothing, but are taken all the same.
  * The one exception is a field that asks for text no scan can give (a typed-entry field: the
  * host-address dialog's octets), which gets the keys aimed at it; a scan made while any other
- * field has the focus, a dialog's (the weight, a settings editor's name) included, is the
- * scanner's and leaves the field as it was.
+ * field has the focus, a dialog's included (the weighing dialog's weight), is the scanner's and
+ * leaves the field as it was.
  */
 export const windowKeySource: RawKeySource = {
   install(handler) {
