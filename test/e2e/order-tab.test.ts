@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LIVE_MENU, LiveKitchen } from "../pos-host/live-kitchen";
+import { LIVE_MENU, LiveKitchen, scanCodeOf } from "../pos-host/live-kitchen";
 import { requestBody, type PosHost } from "../pos-host/pos-host";
 import {
   currentStationAnswer,
@@ -152,11 +152,11 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
   }
 
   it("a scanned code strokes its dish while a focused text field gets none of the keys", async () => {
-    // the host's code lookup: the digits of a dish's kitchen order item id
+    // the host's code lookup: a dish's kitchen order item id, all digits
     pos.onAction("/kds/fulfill/strokeFulfillItemByCode", {
       answer: (request) => {
         const code = String(requestBody(request).barCode ?? "");
-        const refused = kitchen.strokeIds([`KOI${code}`], null);
+        const refused = kitchen.strokeIds([code], null);
         return refused === null
           ? { success: true, errorCode: "", errorMsg: "", data: { state: true, hint: "划菜成功" } }
           : { success: true, errorCode: "", errorMsg: "", data: { state: false, failReason: refused } };
@@ -173,7 +173,7 @@ describe("the order tab in Chromium against a live simulated kitchen", () => {
         list.some((d) => d.servingStatus === "NORMAL" && d.itemType === "NORMAL"),
       )!;
       const dish = dishes.find((d) => d.servingStatus === "NORMAL" && d.itemType === "NORMAL")!;
-      const barCode = dish.kitchenOrderItemIds![0]!.replace(/\D/g, "");
+      const barCode = scanCodeOf(dish);
       const card = page.locator(`[data-testid="order-card"][data-order="${code}"]`);
       const shown = () => card.getByText(dish.skuName!, { exact: false }).count();
       const before = await shown();

@@ -2,11 +2,11 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DeviceServicePlugin } from "../../host/plugins/device-service";
 import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
-import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
 import { requestBody } from "../pos-host/pos-host";
 import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import {
+  demoShopAtHotStation,
   nextTapTaken,
   settled,
   showRecordsByStall,
@@ -15,7 +15,6 @@ import {
 } from "./fixtures/kitchen-display";
 import { scrollToCard } from "./fixtures/road-steps";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
-import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
 
 // The demo's kitchen as the cook at 热菜档 meets it in full service: the undo, the waiting
 // filters, the noodle cards and the weighed fish say what this station did and what it has.
@@ -35,9 +34,7 @@ describe("the demo kitchen at 热菜档 in Chromium", () => {
 
   /** A fresh demo shop (of the kitchen `seed` makes) behind the host, this display bound to 热菜档 with the default display settings. */
   function freshShop(seed = 17): ShopStore {
-    store = new ShopStore({ seed }).attach(display.pos);
-    store.state.deviceSettings[MAIN_DISPLAY_ID] = Object.fromEntries(DEVICE_SETTINGS);
-    store.state.devices.find((d) => d.deviceId === MAIN_DISPLAY_ID)!.stationId = HOT_STATION_ID;
+    store = demoShopAtHotStation(display.pos, seed);
     return store;
   }
 

@@ -336,6 +336,21 @@ const ORDER_TYPE_FILTERS: Readonly<Record<string, (dish: FulfillItemBO) => boole
   PACKAGE: (d) => d.packFlag === "Y",
 };
 
+/**
+ * The leading digit of each kind of id: a dish's task and kitchen order item, and those of the
+ * parts of a combo or joined dish (numbered from their dish's, apart from the dishes' own).
+ */
+const ID_KINDS = { task: "5", item: "8", partTask: "6", partItem: "9" } as const;
+
+/**
+ * An id as a ticket's barcode carries it: digits only, since a scanner keeps nothing but digits
+ * and "#"; its leading digit keeps the kinds apart, so that no code names two dishes.
+ */
+const dishId = (kind: keyof typeof ID_KINDS, n: number) => `${ID_KINDS[kind]}${n}`;
+
+/** The code a cook scans to stroke an open dish: its kitchen order item id. */
+export const scanCodeOf = (dish: FulfillItemBO): string => dish.kitchenOrderItemIds?.[0] ?? "";
+
 const WARN_MINUTES = 15;
 const OUT_TIME_MINUTES = 30;
 const MINUTE = 60_000;
@@ -592,7 +607,7 @@ export class LiveKitchen {
     const n = this.nextId++;
     const wanted = menu.many ? 5 * (1 + Math.floor(this.random() * 4)) : this.random() < 0.2 ? 2 : 1;
     const qty = left === null ? wanted : Math.max(1, Math.min(wanted, Math.floor(left)));
-    const part = (name: string, id: number, extra: Partial<FulfillItemBO> = {}) =>
+    const part = (name: string, id: number, extra: Partial<FulfillItemBO> = {}, isPart = false) =>
       new FulfillItemBO({
         fulfillItemKey: `K-${stall.stallId}-${id}`,
         stallId: stall.stallId,
@@ -601,7 +616,7 @@ export class LiveKitchen {
         mergeStallSort: stall.sort,
         fulfillItemId: `F${id}`,
         orderId: order.orderId,
-        kitchenOrderItemIds: [`KOI${id}`],
+        kitchenOrderItemIds: [dishId(isPart ? "partItem" : "item", id)],
         itemType: "NORMAL",
         fulfillCode: order.fulfillCode,
         skuId: MENU.find((m) => m.skuName === name)?.skuId ?? menu.skuId,
@@ -629,7 +644,7 @@ export class LiveKitchen {
         itemCreateTime: BigInt(at),
         categoryId: menu.category.categoryId,
         categoryName: menu.category.categoryName,
-        taskFlowIds: [`TF${id}`],
+        taskFlowIds: [dishId(isPart ? "partTask" : "task", id)],
         ...extra,
       });
     const extra: Partial<FulfillItemBO> = {
@@ -650,7 +665,9 @@ export class LiveKitchen {
       });
     }
     if (menu.combo) {
-      const subs = menu.combo.map((name, i) => part(name, n * 100 + i + 1, { itemNum: i === 0 ? 1 : 2 }));
+      const subs = menu.combo.map((name, i) =>
+        part(name, n * 100 + i + 1, { itemNum: i === 0 ? 1 : 2 }, true),
+      );
       Object.assign(extra, {
         itemType: "COMBO",
         subOrderItems: subs,
@@ -658,7 +675,7 @@ export class LiveKitchen {
       });
     }
     if (menu.joined) {
-      const base = part(menu.joined, n * 100 + 1, { joinItemType: "ME_JOINED", attachProp: "微辣" });
+      const base = part(menu.joined, n * 100 + 1, { joinItemType: "ME_JOINED", attachProp: "微辣" }, true);
       Object.assign(extra, { joinItemType: "ME_MAIN", joinItems: [base] });
     }
     return part(menu.skuName, n, extra);
@@ -1180,7 +1197,7 @@ export class LiveKitchen {
   }
 
   /** The open dishes one of whose task, item or sub-dish ids is in `wanted`. */
-  private matching(wanted: readonly string[]): FulfillItemBO[] {
+  matching(wanted: readonly string[]): FulfillItemBO[] {
     const set = new Set(wanted);
     const idsOf = (d: FulfillItemBO): string[] => [
       ...(d.taskFlowIds ?? []),

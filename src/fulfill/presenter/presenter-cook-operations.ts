@@ -250,6 +250,8 @@ export class PresenterCookOperations {
         this.host.autoGetFulfillData();
         this.host.playStrokeSound();
         result = OK;
+      } else {
+        message = refusalMessage(data, message);
       }
     } else if (answer.code === OK) {
       this.host.log.i(`扫码划菜操作====》返回数据类型不对,${String(data)}`);

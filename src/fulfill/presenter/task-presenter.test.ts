@@ -532,6 +532,18 @@ describe("cook operations", () => {
       1,
     ],
     [
+      "refused: the host's reason",
+      ok(new CommonBizDTO({ state: false, failReason: "菜品待称重，请先称重" })),
+      ["onDishStrokeScanFailResult(菜品待称重，请先称重)"],
+      0,
+    ],
+    [
+      "refused without reason",
+      ok(new CommonBizDTO({ state: false, failReason: null })),
+      ["onDishStrokeScanFailResult(未知原因)"],
+      0,
+    ],
+    [
       "failure",
       new ErrorEntity("-99", "发起请求失败", "", null),
       ["onDishStrokeScanFailResult(发起请求失败)"],

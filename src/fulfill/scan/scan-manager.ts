@@ -1,4 +1,5 @@
 import { systemControllerClock, type ControllerClock } from "../../facade/controller-deps";
+import { isTypedEntry } from "../../lumo/text-field/focus-node";
 import { toDisposable, type Disposable } from "../../platform/disposable";
 import { appPresenterLog, type PresenterLog } from "../../screen-kit/presenter-log";
 
@@ -75,24 +76,19 @@ export function parseKeyMessage(message: Readonly<Record<string, unknown>>): Sca
   return { character, isEnter: codes.includes(keyCode) || character === "\r" };
 }
 
-/** A text field of an open dialog: what reaches it is the user typing there, not a scan. */
-function inDialogTextField(target: EventTarget | null): boolean {
-  return (
-    (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) &&
-    target.closest('[aria-modal="true"]') !== null
-  );
-}
-
 /**
  * The browser's key-downs, caught on the window in the capture phase so that a focused text
  * field gets none of the keys the scanner takes. Composition (an input method at work) and
  * keys of more than one character other than Enter feed nothing, but are taken all the same.
- * Keys into a focused text field of an open dialog are left to it (the dialog asked for them).
+ * The one exception is a field that asks for text no scan can give (a typed-entry field: the
+ * host-address dialog's octets), which gets the keys aimed at it; a scan made while any other
+ * field has the focus, a dialog's included (the weighing dialog's weight), is the scanner's and
+ * leaves the field as it was.
  */
 export const windowKeySource: RawKeySource = {
   install(handler) {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (inDialogTextField(event.target)) return;
+      if (isTypedEntry(event.target)) return;
       const typing = !event.isComposing && event.key.length === 1;
       const taken = handler({ character: typing ? event.key : null, isEnter: event.key === "Enter" });
       if (!taken) return;

@@ -30,7 +30,8 @@ export const OTHER_OCTET_FORMATTERS = chain(true);
  */
 export class IpOctets {
   readonly controllers = Array.from({ length: OCTET_COUNT }, () => new LumoTextEditingController());
-  readonly focusNodes = Array.from({ length: OCTET_COUNT }, () => new FocusNode());
+  // an address is typed, never scanned: the scanner leaves the keys typed here to the octets
+  readonly focusNodes = Array.from({ length: OCTET_COUNT }, () => new FocusNode({ typedEntry: true }));
   /** The four octets joined by "." once all are filled and form an IPv4 address; else empty. */
   ipText = "";
   keypadVisible = false;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../src/entities/core/json";
+import type { FulfillItemBO } from "../../../src/entities/fulfill/fulfill-item-bo";
 import { COMMANDS_HELP } from "../command-lines";
 import { stubHost } from "../stub-host";
 import { VirtualClock } from "../virtual-clock";
@@ -20,7 +21,7 @@ function setUp() {
 
 describe("the kitchen's commands of the runner and the demo", () => {
   it("lists every command in its help", () => {
-    for (const word of ["order", "urge", "return", "print-fail", "unbind", "device", "scale"])
+    for (const word of ["order", "urge", "return", "codes", "print-fail", "unbind", "device", "scale"])
       expect(COMMANDS_HELP).toMatch(new RegExp(`^${word}\\b`, "m"));
     // what it says of an order of no number is what it makes
     expect(COMMANDS_HELP).toMatch(/^order \[dishes\] +a new order \(of 1 to 8 dishes, 3 by default\)$/m);
@@ -107,11 +108,71 @@ describe("the kitchen's commands of the runner and the demo", () => {
     ["order 2 3", 'order: unexpected "3"'],
     ["urge now", "urge: takes no argument"],
     ["return 999", 'return: no stall "999"; the stalls are 301, 302, 303, 304'],
+    ["codes 999", 'codes: no stall "999"; the stalls are 301, 302, 303, 304'],
+    ["codes 302 303", 'codes: unexpected "303"'],
   ])("refuses %j: %s", (line, message) => {
     const { store } = setUp();
     const dishes = store.kitchen.dishes.size;
     expect(() => runShopCommand(store, line)).toThrow(message);
     expect(store.kitchen.dishes.size).toBe(dishes);
+  });
+
+  it("lists a code a scanner can give for each open dish; a listed code scanned strokes that dish alone", () => {
+    const { store, stub } = setUp();
+    const { kitchen } = store;
+    const open = [...kitchen.dishes.values()];
+    // a fish still to be weighed, as the service has now and then
+    const fish = open.find((d) => d.weighFlag === "Y")!;
+    Object.assign(fish, {
+      stallDishFulfillStatus: "UNMAKE",
+      unMakeType: "WAIT_FOR_WEIGHT",
+      unMakeReason: "待称重",
+    });
+    const listed = runShopCommand(store, "codes")!.split("\n");
+    expect(listed).toHaveLength(open.length);
+    const codes = listed.map((line) => /^(\S+) {2}/.exec(line)![1]!);
+    // the scanner keeps digits and "#" only
+    for (const code of codes) expect(code).toMatch(/^\d+$/);
+    // no id of a dish or of its parts is another dish's
+    const idsOf = (d: FulfillItemBO): string[] => [
+      ...(d.taskFlowIds ?? []),
+      ...(d.kitchenOrderItemIds ?? []),
+      ...[...(d.subOrderItems ?? []), ...(d.joinItems ?? [])].flatMap(idsOf),
+    ];
+    const owners = new Map<string, Set<string>>();
+    for (const dish of open)
+      for (const id of idsOf(dish)) owners.set(id, (owners.get(id) ?? new Set()).add(dish.fulfillItemKey!));
+    expect([...owners.values()].filter((keys) => keys.size > 1)).toEqual([]);
+
+    const scan = (barCode: string) =>
+      stub.call("/kds/fulfill/strokeFulfillItemByCode", { stationId: 11013, barCode }, { deviceId: "D-1" });
+    const at = open.findIndex((d) => d.stallDishFulfillStatus === "FULFILLING" && d.stallId === 301n);
+    const dish = open[at]!;
+    expect(listed[at]).toBe(`${codes[at]}  ${dish.fulfillCode} ${dish.skuName} (炒锅)`);
+    const records = kitchen.records.length;
+    const answer = scan(codes[at]!);
+    // the answer names the dish stroked, for the display's toast
+    expect([answer.get("state"), answer.get("hint")]).toEqual([true, dish.skuName]);
+    expect(kitchen.dishes.has(dish.fulfillItemKey!)).toBe(false);
+    expect(kitchen.dishes.size).toBe(open.length - 1);
+    expect(kitchen.records.slice(records).map((r) => [r.stationId, r.deviceId, r.items.length])).toEqual([
+      ["11013", "D-1", 1],
+    ]);
+    expect(runShopCommand(store, "codes")).not.toContain(codes[at]);
+
+    // one waiting for its weight says so, and its scan is refused with the host's reason
+    const weigh = open.indexOf(fish);
+    expect(listed[weigh]).toBe(
+      `${codes[weigh]}  ${fish.fulfillCode} ${fish.skuName} (${fish.stallName}) 待称重`,
+    );
+    expect(scan(codes[weigh]!).get("failReason")).toBe("菜品待称重，请先称重");
+    expect(kitchen.dishes.has(fish.fulfillItemKey!)).toBe(true);
+    // a stall's codes alone
+    expect(
+      runShopCommand(store, "codes 302")!
+        .split("\n")
+        .every((line) => line.includes("(烧烤)")),
+    ).toBe(true);
   });
 
   it("leaves other lines to the device commands", () => {

@@ -1,4 +1,5 @@
 import { MAIN_DISPLAY_ID } from "../device-files";
+import { scanCodeOf } from "../live-kitchen";
 import { OUT_OF_PAPER, printTicket } from "./shop-printing";
 import { unbindDisplays } from "./shop-stations";
 import type { ShopStore } from "./shop-store";
@@ -12,9 +13,22 @@ export const SHOP_COMMANDS_HELP = [
   `order [dishes]                 a new order (of 1 to ${MAX_ORDER_DISHES} dishes, ${DEFAULT_ORDER_DISHES} by default)`,
   "urge                           a guest urges an open dish",
   "return [stallId]               a guest sends back an open dish (of that stall)",
+  "codes [stallId]                the codes of the open dishes (of that stall), to scan: typed with no field focused, then Enter",
   "print-fail                     the newest order's pass ticket fails to print",
   `unbind [deviceId|all]          take the demo's own display ${MAIN_DISPLAY_ID} off its station (or that display, or all of them): back to station binding`,
 ].join("\n");
+
+/** The stall a command names, if any; one the shop does not have is refused, naming its stalls. */
+function stallArg(store: ShopStore, command: string, arg: string | undefined): bigint | undefined {
+  if (arg === undefined) return undefined;
+  const stalls = store.state.stalls;
+  const id = Number(arg);
+  if (!stalls.some((s) => s.id === id))
+    throw new Error(
+      `${command}: no stall ${JSON.stringify(arg)}; the stalls are ${stalls.map((s) => s.id).join(", ")}`,
+    );
+  return BigInt(id);
+}
 
 /** A new order every few seconds, as at lunch. */
 const ORDER_EVERY_MS = [4_000, 9_000] as const;
@@ -51,13 +65,22 @@ export function runShopCommand(store: ShopStore, line: string): string | null {
     }
     case "return": {
       noMore("return");
-      const stallId = arg === undefined ? undefined : Number(arg);
-      if (stallId !== undefined && !store.state.stalls.some((s) => s.id === stallId))
-        throw new Error(
-          `return: no stall ${JSON.stringify(arg)}; the stalls are ${store.state.stalls.map((s) => s.id).join(", ")}`,
-        );
-      const dish = kitchen.returnOpenDish(stallId === undefined ? undefined : BigInt(stallId));
+      const stallId = stallArg(store, "return", arg);
+      const dish = kitchen.returnOpenDish(stallId);
       return dish ? `returned ${dish.fulfillCode} ${dish.skuName}` : "no open dish to return";
+    }
+    case "codes": {
+      noMore("codes");
+      const stallId = stallArg(store, "codes", arg);
+      const open = [...kitchen.dishes.values()].filter((d) => stallId === undefined || d.stallId === stallId);
+      if (open.length === 0) return "no open dish";
+      // what keeps a dish from its stroke is said beside its code (待称重: it is weighed first)
+      return open
+        .map(
+          (d) =>
+            `${scanCodeOf(d)}  ${d.fulfillCode} ${d.skuName} (${d.stallName})${d.unMakeReason ? ` ${d.unMakeReason}` : ""}`,
+        )
+        .join("\n");
     }
     case "print-fail": {
       noMore("print-fail");

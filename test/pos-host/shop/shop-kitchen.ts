@@ -253,10 +253,13 @@ export const kitchenActions: ShopActions = {
       ids.length === 0 ? "当前无可划菜任务" : store.kitchen.strokeIds(ids, null, strokedAt(call));
     return refusal === null ? done() : refused(refusal);
   }),
-  // A scanned code names a dish task (its task or item id).
+  // A scanned code names a dish task (its task or item id); the answer's hint names the dish
+  // stroked, which the display's toast shows, the cook having tapped no card.
   "/kds/fulfill/strokeFulfillItemByCode": command((call) => {
-    const refusal = call.store.kitchen.strokeIds([text(call.body, "barCode") ?? ""], null, strokedAt(call));
-    return refusal === null ? done() : refused(refusal);
+    const code = text(call.body, "barCode") ?? "";
+    const names = call.store.kitchen.matching([code]).map((d) => d.skuName ?? "");
+    const refusal = call.store.kitchen.strokeIds([code], null, strokedAt(call));
+    return refusal === null ? done(names.join("、")) : refused(refusal);
   }),
   "/kds/fulfill/strokeByScanCodeOnMonitorStation": command((call) => {
     const refusal = call.store.kitchen.strokeIds([text(call.body, "code") ?? ""], null, strokedAt(call));

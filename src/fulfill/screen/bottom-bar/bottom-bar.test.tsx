@@ -9,13 +9,18 @@ import { CallSettingBO } from "../../../entities/setting/kitchen-station-bo";
 import { ApplicationContext } from "../../../context/application-context";
 import { ClickShake } from "../../../utils/click-shake";
 import type { AppRouter } from "../../../navigator/app-router";
+import { captureCloudPoints } from "../../../stability/testing";
 import { UserPerspectivePref } from "../../../stability/user-perspective-pref";
 import { LeftTabIdxEnum as K } from "../../../station/view/left-tab-idx-enum";
 import type { StationViewController } from "../../../station/view/station-view-controller";
 import { plugKitchenSeams, type DishBatchStroke } from "../../presenter/kitchen-seams";
 import { kitchenTestEnv } from "../../presenter/testing";
 import { FakeDisplay, kitchenStation } from "../testing";
-import { DynamicBottomBar } from "./bottom-bar";
+import { StationConfigController } from "../../../station/config/station-config-controller";
+import { StationConfigVO } from "../../../station/config/station-config-vo";
+import { KDSLocalConfigBO } from "../../../station/config/kds-local-config-bo";
+import { ServiceContainer } from "../../../core/service-container";
+import { DynamicBottomBar, TabsToggle } from "./bottom-bar";
 
 let heated = 0;
 async function show(
@@ -159,5 +164,36 @@ describe("the bottom bar", () => {
     fireEvent.click(screen.getByText("取消"));
     expect(events).toEqual(["batch", "cancel"]);
     expect(task.tickCount).toBe(20);
+  });
+});
+
+describe("the tab toggle", () => {
+  /** Its word and the arrow of its icon: left (collapse) or right (expand). */
+  const toggle = () => {
+    const button = screen.getByTestId("kds-show-hide");
+    const arrow = button.querySelector("path")!.getAttribute("d")!;
+    return [button.textContent, arrow.startsWith("M15 6l-6") ? "left" : "right"];
+  };
+
+  it("follows the flag by itself, nothing else redrawn: the tap's change and a loaded configuration", async () => {
+    const cloud = captureCloudPoints();
+    const config = new StationConfigController();
+    ServiceContainer.getInstance().put(config);
+    config.updateVO(StationConfigVO.fromBO(KDSLocalConfigBO.defaultValue()));
+    render(<LumoTestApp home={<TabsToggle />} />);
+    await screen.findByTestId("kds-show-hide");
+    expect(toggle()).toEqual(["收起", "left"]);
+    await act(async () => fireEvent.click(screen.getByTestId("kds-show-hide")));
+    expect(config.vo!.tabsFlag).toBe(false);
+    expect(toggle()).toEqual(["展开", "right"]);
+    await act(async () => fireEvent.click(screen.getByTestId("kds-show-hide")));
+    expect(toggle()).toEqual(["收起", "left"]);
+    // a configuration loaded anew, the column hidden in it
+    act(() =>
+      config.updateVO(StationConfigVO.fromBO(KDSLocalConfigBO.defaultValue().copyWith({ tabsFlag: false }))),
+    );
+    expect(toggle()).toEqual(["展开", "right"]);
+    expect(cloud.json().map((p) => p.biz_property)).toEqual(["Tab关", "Tab开"]);
+    cloud.restore();
   });
 });

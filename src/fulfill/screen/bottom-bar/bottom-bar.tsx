@@ -248,7 +248,11 @@ function Counters({ display, showNotAssign }: { display: KitchenDisplayState; sh
   );
 }
 
-function TabsToggle() {
+/**
+ * 收起 while the tab column shows, 展开 while it is hidden: an observer of the flag itself, so
+ * its word follows the column whatever else the bar redraws.
+ */
+export const TabsToggle = observer(function TabsToggle() {
   const shown = StationConfigController.showTabs();
   return (
     <KDSShowHide
@@ -261,7 +265,7 @@ function TabsToggle() {
       }}
     />
   );
-}
+});
 
 function RecordsContent({ display, onHeating }: { display: KitchenDisplayState; onHeating: () => void }) {
   const orderRecords = display.tabTypes.get(K.strokeRecords)?.value === "strokeOrderHistory";
