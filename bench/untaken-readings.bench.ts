@@ -6,7 +6,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { once } from "node:events";
 import net from "node:net";
-import { monitorEventLoopDelay } from "node:perf_hooks";
+import { monitorEventLoopDelay, performance } from "node:perf_hooks";
 import { SystemUntaken } from "../host/tools/untaken-bytes";
 import { manySockets } from "../test/support/many-sockets";
 
