@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type http from "node:http";
 import type { ConnectionClaims } from "./bridge-claims";
-import { BOUND_FULL } from "../tools/shared-bound";
+import { BOUND_FULL, countedLag } from "../tools/shared-bound";
 import { systemUntaken, type UntakenReadings } from "../tools/untaken-bytes";
 import {
   encodeBridgeMessage,
@@ -290,7 +290,7 @@ export class PageStream {
   /** Why this page pays past the bound of all: it lags the most, or, none lagging, holds the most. */
   private whyItPays({ refused = false } = {}): string {
     const held = this.claims.heldBytes;
-    const lag = Math.round(this.claims.lagMs);
+    const lag = Math.round(countedLag(this.claims.lagMs));
     if (lag > 0)
       return `page was the slowest to take its stream (it lately left what was written untaken for ${lag} ms, holding ${held} bytes)`;
     return refused
