@@ -306,6 +306,21 @@ describe("what the host's stream holds for a page that takes it slowly or not at
     expect(page.destroyed).toBe(true);
   });
 
+  it("ends the wait its page's lag counts once the page takes what was written, and starts the next with the next write", () => {
+    const { claims, stream, page } = attached({ takeWithinMs: 10_000 });
+    stream.send(answer(1, 60_000));
+    vi.advanceTimersByTime(3000);
+    page.take();
+    vi.advanceTimersByTime(2000);
+    expect(claims.lagMs).toBe(3000);
+    stream.send(answer(2, 60_000));
+    vi.advanceTimersByTime(4000);
+    expect(claims.lagMs).toBe(4000);
+    page.take();
+    vi.advanceTimersByTime(1000);
+    expect(claims.lagMs).toBe(4000);
+  });
+
   it("finishes the frame it has begun when it ends, so the page reads it whole, and writes nothing after it", () => {
     const { stream, page, broken } = attached({ maxUnsentBytes: 8 * PIECE });
     stream.send(answer(1, 6 * PIECE));
