@@ -85,17 +85,18 @@ describe("one reading of the system's table for every socket watched", () => {
       const v4 = path.join(dir, "tcp");
       writeFileSync(v4, others.join(""));
       const readings = new SystemUntaken({ everyMs: 100, tables: { v4, v6: path.join(dir, "tcp6") } });
+      const watchedAt = performance.now();
       const watches = [40_001, 40_002, 40_003].map((port) => watching(readings, socket(port)));
       await vi.waitFor(() => expect(watches[0].seen.length).toBeGreaterThanOrEqual(4));
       for (const watch of watches) watch.stop();
 
       expect(watches.map((watch) => watch.last())).toEqual([4300, 12, undefined]);
-      // one reading: every watch is told at once, the readings a period apart
+      // one reading tells every watch at once, and one begins a period after the one before at the soonest
       const times = watches[0].seen.map((reading) => reading.at);
-      const n = times.length;
-      expect(watches.map((watch) => watch.seen.length)).toEqual([n, n, n]);
-      const gaps = times.slice(1).map((at, i) => at - times[i]);
-      expect(gaps.filter((gap) => gap < 99)).toEqual([]);
+      const apart = watches.flatMap((watch) => watch.seen.map((reading, i) => reading.at - times[i]));
+      expect(apart.filter((ms) => ms > 10)).toEqual([]);
+      expect(watches.map((watch) => watch.seen.length)).toEqual([times.length, times.length, times.length]);
+      expect(times.length).toBeLessThanOrEqual(1 + (times.at(-1)! - watchedAt) / 100);
     },
   );
 

@@ -92,15 +92,21 @@ export class SystemUntaken implements UntakenReadings {
     this.reading = true;
     this.lastRead = performance.now();
     const byTable = new Map<string, Watcher[]>();
-    for (const watcher of this.watchers)
-      byTable.set(watcher.table, [...(byTable.get(watcher.table) ?? []), watcher]);
+    for (const watcher of this.watchers) {
+      const watchers = byTable.get(watcher.table) ?? [];
+      watchers.push(watcher);
+      byTable.set(watcher.table, watchers);
+    }
     for (const [table, watchers] of byTable) {
-      const lines = this.missing.has(table)
-        ? undefined
-        : await linesNaming(table, new Set(watchers.map((w) => w.ours))).catch(() => {
-            this.missing.add(table);
-            return undefined;
-          });
+      let lines: Queues[] | undefined;
+      if (!this.missing.has(table))
+        try {
+          lines = await linesNaming(table, new Set(watchers.map((w) => w.ours)));
+        } catch (e) {
+          // a table that cannot be opened is one the system does not have; a read that failed is tried again
+          if (!(e instanceof OpeningFailed)) continue;
+          this.missing.add(table);
+        }
       for (const watcher of watchers)
         if (this.watchers.has(watcher)) watcher.listener(lines && untakenOf(watcher, lines));
     }
@@ -108,6 +114,8 @@ export class SystemUntaken implements UntakenReadings {
     this.schedule();
   }
 }
+
+class OpeningFailed extends Error {}
 
 /** The one reading every bridge stream of this process shares. */
 export const systemUntaken = new SystemUntaken();
@@ -133,7 +141,7 @@ function linesNaming(table: string, ends: Set<string>): Promise<Queues[]> {
   const found: Queues[] = [];
   return new Promise((resolve, reject) => {
     open(table, "r", (error, fd) => {
-      if (error) return reject(error);
+      if (error) return reject(new OpeningFailed(error.message));
       let piece = Buffer.allocUnsafe(CHUNK_BYTES);
       let filled = 0;
       const next = () =>
