@@ -16,12 +16,16 @@ export interface ManySockets {
 /**
  * Holds `count` sockets open on loopback, outside this process, as a busy machine has (the
  * processes of `many-sockets-process.ts`, each raising its bound of open files to the most the
- * system lets it, as many of them as that bound needs); resolves once all are open. `close`
- * ends them, and the system resets every socket they held.
+ * system lets it, as many of them as that bound needs: two where a process may open 20,000);
+ * resolves once all are open. `close` ends them, and the system resets every socket they held.
  */
 export async function manySockets(count: number): Promise<ManySockets> {
-  const most = Number(spawnSync("sh", ["-c", "ulimit -Hn"], { encoding: "utf8" }).stdout.trim());
+  // as root, the bound itself is raised to what one process needs, where the system lets it
+  const raise = `ulimit -Hn ${count + SPARE_FILES} 2>/dev/null; ulimit -n "$(ulimit -Hn)"`;
+  const most = Number(spawnSync("sh", ["-c", `${raise}; ulimit -n`], { encoding: "utf8" }).stdout.trim());
   const perProcess = 2 * Math.floor((Number.isFinite(most) ? most - SPARE_FILES : 100_000) / 2);
+  if (perProcess < 2000)
+    throw new Error(`a process may open only ${most} files here: too few to hold ${count} sockets`);
   const processes = Math.ceil(count / perProcess);
   // addresses of their own: 127.<n>.0.0/16, away from the 127.0.0.x the tests' simulated hosts use
   const firstNet = 150 + Math.floor(Math.random() * (250 - 150 - processes));
