@@ -91,6 +91,16 @@ export class SystemUntaken implements UntakenReadings {
   private async readAll(): Promise<void> {
     this.reading = true;
     this.lastRead = performance.now();
+    try {
+      await this.tellAll();
+    } finally {
+      this.reading = false;
+      this.schedule();
+    }
+  }
+
+  /** Reads each table a watcher needs, once, and tells each watcher still watching what it says. */
+  private async tellAll(): Promise<void> {
     const byTable = new Map<string, Watcher[]>();
     for (const watcher of this.watchers) {
       const watchers = byTable.get(watcher.table) ?? [];
@@ -110,8 +120,6 @@ export class SystemUntaken implements UntakenReadings {
       for (const watcher of watchers)
         if (this.watchers.has(watcher)) watcher.listener(lines && untakenOf(watcher, lines));
     }
-    this.reading = false;
-    this.schedule();
   }
 }
 
