@@ -3,6 +3,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { BridgeClaims, type ClaimBounds, type ConnectionClaims } from "./bridge-claims";
 import { frameStreamMessage, PageStream, PageStreams } from "./bridge-stream";
+import type { UntakenReadings } from "../tools/untaken-bytes";
 import { BridgeStreamDecoder, type BridgeMessage } from "../../src/platform/bridge-protocol";
 
 const BOUND = 1024 * 1024;
@@ -201,6 +202,13 @@ describe("what the host's stream holds for a page that takes it slowly or not at
     ({ t: "event", channel: "c", data: { bytes: new Uint8Array(n).fill(b) } }) as const;
   const answer = (id: number, n: number) =>
     ({ t: "reply", id, ok: true, value: new Uint8Array(n).fill(id) }) as const;
+  /** Readings every 100 ms while a socket is watched, each of `untaken()`: what the system says the socket holds untaken. */
+  const readingsOf = (untaken: () => number | undefined): UntakenReadings => ({
+    watch: (_socket, listener) => {
+      const timer = setInterval(() => listener(untaken()), 100);
+      return () => clearInterval(timer);
+    },
+  });
   /**
    * A stream attached to a page that takes nothing until told, and the whys of its breaking;
    * `untaken` is what the system says the socket holds untaken, nothing by default.
@@ -209,7 +217,11 @@ describe("what the host's stream holds for a page that takes it slowly or not at
     const all = new BridgeClaims({ maxUnsentBytes: 100_000, takeWithinMs: 1000, ...bounds });
     const claims = claimsUnder(all);
     const broken: (string | undefined)[] = [];
-    const stream = new PageStream({ onBroken: (why) => broken.push(why), claims, untaken });
+    const stream = new PageStream({
+      onBroken: (why) => broken.push(why),
+      claims,
+      untaken: readingsOf(untaken),
+    });
     const page = pageResponse();
     stream.attach(page.response);
     return { all, claims, stream, page, broken };
@@ -292,6 +304,21 @@ describe("what the host's stream holds for a page that takes it slowly or not at
     vi.advanceTimersByTime(100);
     expect(broken).toEqual([stalled(frameStreamMessage(answer(1, 2 * 1024 * 1024)).byteLength)]);
     expect(page.destroyed).toBe(true);
+  });
+
+  it("ends the wait its page's lag counts once the page takes what was written, and starts the next with the next write", () => {
+    const { claims, stream, page } = attached({ takeWithinMs: 10_000 });
+    stream.send(answer(1, 60_000));
+    vi.advanceTimersByTime(3000);
+    page.take();
+    vi.advanceTimersByTime(2000);
+    expect(claims.lagMs).toBe(3000);
+    stream.send(answer(2, 60_000));
+    vi.advanceTimersByTime(4000);
+    expect(claims.lagMs).toBe(4000);
+    page.take();
+    vi.advanceTimersByTime(1000);
+    expect(claims.lagMs).toBe(4000);
   });
 
   it("finishes the frame it has begun when it ends, so the page reads it whole, and writes nothing after it", () => {

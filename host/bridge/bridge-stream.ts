@@ -1,9 +1,8 @@
 import { randomBytes } from "node:crypto";
 import type http from "node:http";
-import type { Socket } from "node:net";
 import type { ConnectionClaims } from "./bridge-claims";
-import { BOUND_FULL } from "../tools/shared-bound";
-import { untakenBytes } from "../tools/untaken-bytes";
+import { BOUND_FULL, countedLag } from "../tools/shared-bound";
+import { systemUntaken, type UntakenReadings } from "../tools/untaken-bytes";
 import {
   encodeBridgeMessage,
   STREAM_HEADER_BYTES,
@@ -46,11 +45,13 @@ const WRITE_PIECE_BYTES = 256 * 1024;
 const WRITE_WINDOW_BYTES = 1024 * 1024;
 
 /**
- * How often the system is asked what the page took while none of the stream's writes calls back:
- * they call back only once the socket's buffer has room for a large run again, which a page
- * reading slowly takes far longer than the deadline to make.
+ * How long after its wait began a stream asks the system what the page took while none of its
+ * writes calls back (the writes call back only once the socket's buffer has room for a large run
+ * again, which a page reading slowly takes far longer than the deadline to make), as a part of
+ * the deadline: a page that reads at once has its writes called back before then, and costs no
+ * reading.
  */
-const TAKE_CHECKS_PER_DEADLINE = 10;
+const WATCH_AFTER_DEADLINE_PART = 10;
 
 export interface PageStreamOptions {
   /**
@@ -62,8 +63,8 @@ export interface PageStreamOptions {
   onAttached?: () => void;
   /** What its connection may hold, where what the stream holds for the page is counted. */
   claims: ConnectionClaims;
-  /** What the system holds of the socket's writes that the page has not taken, if it says (`untakenBytes`). */
-  untaken?: (socket: Socket) => number | undefined;
+  /** What the system says the page has not taken of the socket's writes (`systemUntaken`, shared by all streams). */
+  untaken?: UntakenReadings;
 }
 
 /**
@@ -91,19 +92,21 @@ export class PageStream {
   /** When the page last took something, and what the system held untaken when last asked. */
   private lastTaken = 0;
   private systemUntaken: number | undefined;
+  /** Ends the watch of the system's readings under way, while one is. */
+  private unwatch: (() => void) | undefined;
   private response: http.ServerResponse | undefined;
   private ended = false;
   private uncounted = false;
   private readonly onBroken: (why?: string) => void;
   private readonly onAttached: () => void;
   private readonly claims: ConnectionClaims;
-  private readonly untaken: (socket: Socket) => number | undefined;
+  private readonly untaken: UntakenReadings;
 
   constructor(options: PageStreamOptions) {
     this.onBroken = options.onBroken;
     this.onAttached = options.onAttached ?? (() => {});
     this.claims = options.claims;
-    this.untaken = options.untaken ?? untakenBytes;
+    this.untaken = options.untaken ?? systemUntaken;
   }
 
   get attached(): boolean {
@@ -210,8 +213,7 @@ export class PageStream {
     response.write(piece, () => {
       this.inFlight -= n;
       if (this.uncounted) return;
-      clearTimeout(this.takeTimer);
-      this.takeTimer = undefined;
+      this.endWait();
       this.claims.sent(n);
       if (this.ended && this.claims.unsentBytes === 0) return this.uncount();
       this.writeWaiting();
@@ -219,26 +221,27 @@ export class PageStream {
   }
 
   /**
-   * Checks, until the deadline from the last piece taken, what the system says the page took;
-   * where it says nothing, waits for the deadline alone.
+   * Waits for the deadline from the last piece taken; a while into the wait, watches what the
+   * system says the page took (one reading a second serves all streams), each fall of it counting
+   * as taken. Where the system says nothing, the deadline alone counts.
    */
   private armTakeTimer(): void {
     const { takeWithinMs } = this.claims.bounds;
-    const left = this.lastTaken + takeWithinMs - performance.now();
-    const checks = this.systemUntaken !== undefined || this.takeTimer === undefined;
-    const wait = checks ? Math.min(left, takeWithinMs / TAKE_CHECKS_PER_DEADLINE) : left;
-    this.takeTimer = setTimeout(() => this.checkTaken(), Math.max(0, wait));
+    const now = performance.now();
+    const left = this.lastTaken + takeWithinMs - now;
+    const watchIn = this.takeTimer === undefined ? takeWithinMs / WATCH_AFTER_DEADLINE_PART : Infinity;
+    clearTimeout(this.takeTimer);
+    this.takeTimer = setTimeout(() => this.checkTaken(), Math.max(0, Math.min(left, watchIn)));
     this.takeTimer.unref();
   }
 
   private checkTaken(): void {
     const { takeWithinMs } = this.claims.bounds;
-    const socket = this.response?.socket;
-    const untaken = socket ? this.untaken(socket) : undefined;
-    if (untaken !== undefined && this.systemUntaken !== undefined && untaken < this.systemUntaken)
-      this.lastTaken = performance.now();
-    this.systemUntaken = untaken;
-    if (performance.now() - this.lastTaken < takeWithinMs) return this.armTakeTimer();
+    if (performance.now() - this.lastTaken < takeWithinMs) {
+      const socket = this.response?.socket;
+      if (!this.unwatch && socket) this.unwatch = this.untaken.watch(socket, (n) => this.systemSays(n));
+      return this.armTakeTimer();
+    }
     // an ended stream's page had its turn to take what was left
     if (this.ended) {
       this.response?.destroy();
@@ -247,6 +250,28 @@ export class PageStream {
     this.break(
       `whose page took nothing of its stream for ${takeWithinMs} ms, holding ${this.claims.unsentBytes} bytes written and ${this.claims.waitingBytes} bytes in ${this.waiting.length} messages waiting`,
     );
+  }
+
+  /** A reading of what the system holds untaken: a fall is the page taking. */
+  private systemSays(untaken: number | undefined): void {
+    if (untaken === undefined) {
+      this.unwatch?.();
+      this.unwatch = undefined;
+      return;
+    }
+    const before = this.systemUntaken;
+    this.systemUntaken = untaken;
+    if (before === undefined || untaken >= before) return;
+    this.lastTaken = performance.now();
+    this.armTakeTimer();
+  }
+
+  /** A write called back, or the stream counts no more: the wait under way is over. */
+  private endWait(): void {
+    clearTimeout(this.takeTimer);
+    this.takeTimer = undefined;
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 
   /** Why a page whose stream pays past the bound of all is closed. */
@@ -265,7 +290,7 @@ export class PageStream {
   /** Why this page pays past the bound of all: it lags the most, or, none lagging, holds the most. */
   private whyItPays({ refused = false } = {}): string {
     const held = this.claims.heldBytes;
-    const lag = Math.round(this.claims.lagMs);
+    const lag = Math.round(countedLag(this.claims.lagMs));
     if (lag > 0)
       return `page was the slowest to take its stream (it lately left what was written untaken for ${lag} ms, holding ${held} bytes)`;
     return refused
@@ -287,7 +312,7 @@ export class PageStream {
   private uncount(): void {
     if (this.uncounted) return;
     this.uncounted = true;
-    clearTimeout(this.takeTimer);
+    this.endWait();
     this.claims.streamEnded();
   }
 

@@ -44,7 +44,7 @@ describe("who pays past a shared bound", () => {
     ],
     [
       "the one asking is refused when it lags, though another holds more",
-      ["asking 10 40", "prompt 60 2"],
+      ["asking 10 400", "prompt 60 2"],
       40,
       false,
       [],
@@ -69,6 +69,42 @@ describe("who pays past a shared bound", () => {
       40,
       false,
       [],
+    ],
+    // the fault: lags of a few ms, noise, decided it, and swapping them flipped the verdict
+    [
+      "a lag under the floor counts as none: the one holding the most is dropped, lagging a little less",
+      ["asking 1 0.6", "big 95 0.5"],
+      8,
+      true,
+      ["big"],
+    ],
+    [
+      "a lag under the floor counts as none: the one holding the most is dropped, lagging a little more",
+      ["asking 1 0.5", "big 95 0.6"],
+      8,
+      true,
+      ["big"],
+    ],
+    [
+      "the one asking is refused, lagging just under the floor, when it would hold as much as the largest",
+      ["asking 40 249", "other 50 0"],
+      15,
+      false,
+      [],
+    ],
+    [
+      "a lag at the floor counts: the one asking is refused though another holds more",
+      ["asking 10 250", "big 85 249"],
+      10,
+      false,
+      [],
+    ],
+    [
+      "a holder lagging past the floor is dropped before one under it that holds far more",
+      ["asking 60 200", "slow 5 3000"],
+      40,
+      true,
+      ["slow"],
     ],
     [
       "a holder that holds nothing is never dropped",

@@ -1,6 +1,18 @@
 /** The code of a call refused, or of a holder dropped, past a bound of what is held. */
 export const BOUND_FULL = "ENOBUFS";
 
+/**
+ * A lag shorter than this counts as none: nearly every peer that was sent anything lags a little
+ * (a page that reads at once was seen at 10 to 15 ms, 25 to 31 ms with every core of the machine
+ * busy), and those noises must not decide who pays; a page that reads slowly but is kept lags
+ * seconds.
+ */
+export const LAG_FLOOR_MS = 250;
+
+/** The lag a holder is judged by: below the floor, none. */
+export const countedLag = (lagMs: number | undefined): number =>
+  lagMs === undefined || lagMs < LAG_FLOOR_MS ? 0 : lagMs;
+
 /** One of the things that keep bytes under a shared bound. */
 export interface BoundHolder {
   /** The bytes it holds now. */
@@ -17,8 +29,8 @@ export interface BoundHolder {
 /**
  * What many holders keep together under one bound. Past it, the one slowest to take pays: the
  * holder that has lagged the longest, so that one whose peer takes what it is sent at once never
- * pays for one whose peer lags, however much it holds. Among holders that lag alike (those that
- * say nothing of it), the one that holds the most pays.
+ * pays for one whose peer lags, however much it holds. Among holders that lag alike (those whose
+ * lag is under the floor, or that say nothing of it), the one that holds the most pays.
  */
 export class SharedBound<H extends BoundHolder> {
   private readonly holders = new Set<H>();
@@ -51,11 +63,11 @@ export class SharedBound<H extends BoundHolder> {
       let payer: H | undefined;
       let payerLag = 0;
       // read once: a wait under way grows between two readings
-      const askingLag = asking.lagMs ?? 0;
+      const askingLag = countedLag(asking.lagMs);
       for (const holder of this.holders) {
         held += holder.held;
         if (holder.held === 0) continue;
-        const lag = holder === asking ? askingLag : (holder.lagMs ?? 0);
+        const lag = holder === asking ? askingLag : countedLag(holder.lagMs);
         if (!payer || lag > payerLag || (lag === payerLag && holder.held > payer.held)) {
           payer = holder;
           payerLag = lag;
