@@ -4,7 +4,6 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumPath } from "../test/e2e/fixtures/chromium";
-import { settled } from "../test/e2e/fixtures/settled";
 import { STAFF_ACCOUNTS } from "../test/pos-host/session-answers";
 
 // `node --import tsx tools/screenshots.ts`: the README's pictures of the screens, taken from the
@@ -21,8 +20,9 @@ const START_MS = 180_000;
 const SERVICE_MS = 8_000;
 
 async function shoot(page: Page, name: string): Promise<void> {
+  // long past every route's fade; no tab may still be loading
   await page.waitForTimeout(SERVICE_MS);
-  await settled(page);
+  await page.locator('[data-testid="tab-state"] [role="progressbar"]').waitFor({ state: "detached" });
   const file = path.join(imagesDir, `${name}.png`);
   await page.screenshot({ path: file });
   console.log(`screenshots: ${path.relative(repo, file)}`);
