@@ -20,8 +20,7 @@ export const POS_CONNECT_TRIES = 3;
 /** The message a typed main-display address gets when it is not an IPv4 address. */
 export const INVALID_KDS_ADDRESS = "KDS主机地址无效，请输入IPv4地址，例如 192.168.1.20";
 /** The message of a typed main-display address that could not be connected to. */
-export const kdsUnreached = (main: boolean, ip: string) =>
-  `${main ? "无法连接：" : "无法连接KDS主机："}${ip}`;
+const kdsUnreached = (main: boolean, ip: string) => `${main ? "无法连接：" : "无法连接KDS主机："}${ip}`;
 /** The POS-host task's message when it has no address to try at all. */
 export const NO_POS_ADDRESS = "没有主POS地址";
 

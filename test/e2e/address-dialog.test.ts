@@ -10,9 +10,9 @@ import {
   DEFAULT_RUNS,
   HEALTH,
   hostAway,
-  markOf,
   secondaryKitchen,
 } from "./fixtures/secondary-kitchen";
+import { markStatus } from "./fixtures/link-mark";
 import { shotPath } from "./fixtures/screen-sizes";
 import { toastsSeen } from "./fixtures/toasts-seen";
 
@@ -84,7 +84,7 @@ describe("the address dialog answers by the host's answer, on the running kitche
     await page.getByText("连接中...").waitFor();
     await page.screenshot({ path: shotPath("address-dialog-connecting-1920x1080") });
     // the mark keeps its rule: green on the acknowledgement
-    await expect.poll(() => markOf(page), { timeout: 8_000 }).toBe("online");
+    await expect.poll(() => markStatus(page), { timeout: 8_000 }).toBe("online");
     await toast(page).waitFor({ timeout: 20_000 });
     // the poll of the toast's appearance adds a little to the 12 s
     expect(Date.now() - sent).toBeGreaterThanOrEqual(11_500);
@@ -92,7 +92,7 @@ describe("the address dialog answers by the host's answer, on the running kitche
     await page.screenshot({ path: shotPath("address-dialog-failed-1920x1080") });
     await failedAndOpen(page);
     // the host stays hung: its checks time out, the mark turns red, the dialog still open
-    await expect.poll(() => markOf(page), { timeout: 20_000 }).toBe("offline");
+    await expect.poll(() => markStatus(page), { timeout: 20_000 }).toBe("offline");
     await failedAndOpen(page);
   }, 120_000);
 
@@ -114,7 +114,7 @@ describe("the address dialog answers by the host's answer, on the running kitche
     const { green, gone } = await dialogSeen(page);
     expect(green).toBeDefined();
     expect(gone! - green!).toBeLessThanOrEqual(2_000);
-    expect(await markOf(page)).toBe("online");
+    expect(await markStatus(page)).toBe("online");
     await connectionBlock(page).getByText("与KDS主机连接正常").waitFor();
     expect(await toastsSeen(page)).not.toContain(FAILED);
   }, 120_000);
@@ -137,7 +137,7 @@ describe("the address dialog answers by the host's answer, on the running kitche
     const ended = Date.now();
     await addressDialog(page).waitFor({ state: "detached", timeout: 15_000 });
     expect(Date.now() - ended).toBeLessThanOrEqual(15_000);
-    await expect.poll(() => markOf(page)).toBe("online");
+    await expect.poll(() => markStatus(page)).toBe("online");
     await connectionBlock(page).getByText("与KDS主机连接正常").waitFor();
   }, 120_000);
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
 import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
@@ -15,7 +15,7 @@ import {
   startMainDisplay,
   type KitchenDisplay,
 } from "./fixtures/kitchen-display";
-import { scrollToCard } from "./fixtures/road-steps";
+import { dishCardOf, scrollToCard } from "./fixtures/road-steps";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 
 // The demo's kitchen at 热菜档, the scanner on: a code the demo lists, scanned as a scanner types
@@ -46,10 +46,6 @@ describe("scanning a listed code in the demo kitchen in Chromium", () => {
   }
 
   const scans = () => display.pos.requests.filter((r) => r.action === BY_CODE).map(requestBody);
-  const cardOf = (page: Page, dish: FulfillItemBO): Locator =>
-    page
-      .locator(`[data-testid="dish-card"][data-dish="${dish.skuName}"]`)
-      .filter({ hasText: dish.fulfillCode! });
   /** Types `code` and Enter as a scanner does, wherever the focus is. */
   async function scan(page: Page, code: string): Promise<void> {
     await page.keyboard.type(code, { delay: SCANNER_KEY_MS });
@@ -84,9 +80,9 @@ describe("scanning a listed code in the demo kitchen in Chromium", () => {
       );
       const page = await openKitchen(viewport);
       try {
-        const card = cardOf(page, dish);
+        const card = dishCardOf(page, dish);
         expect(await scrollToCard(page, card)).toBe(true);
-        const weighing = cardOf(page, fish).filter({ hasText: "待称重" });
+        const weighing = dishCardOf(page, fish).filter({ hasText: "待称重" });
         expect(await scrollToCard(page, weighing)).toBe(true);
         await settled(page);
         await nextTapTaken(page);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FulfillItemBO } from "../../src/entities/fulfill/fulfill-item-bo";
 import { DEVICE_SETTINGS } from "../pos-host/facade-answers";
@@ -6,7 +6,7 @@ import { MONITOR_STATION_ID } from "../pos-host/live-monitor";
 import { HOT_STATION_ID } from "../pos-host/shop/demo-shop";
 import { ShopStore } from "../pos-host/shop/shop-store";
 import { nextTapTaken, settled, startMainDisplay, type KitchenDisplay } from "./fixtures/kitchen-display";
-import { scrollToCard } from "./fixtures/road-steps";
+import { dishCardOf, scrollToCard } from "./fixtures/road-steps";
 import { toasted } from "./fixtures/settings-display";
 import { SCREEN_SIZES, shotPath } from "./fixtures/screen-sizes";
 import { MAIN_DISPLAY_ID } from "../pos-host/device-files";
@@ -57,14 +57,9 @@ describe("a held combo and a held joined dish of the demo kitchen in Chromium", 
     return { store, combo, pair, bindTo };
   }
 
-  const cardOf = (page: Page, dish: FulfillItemBO): Locator =>
-    page
-      .locator(`[data-testid="dish-card"][data-dish="${dish.skuName}"]`)
-      .filter({ hasText: dish.fulfillCode! });
-
   /** The dish's card reads held, with no minutes left or over. */
   async function expectHeld(page: Page, dish: FulfillItemBO): Promise<void> {
-    const card = cardOf(page, dish);
+    const card = dishCardOf(page, dish);
     // the dishes come after the screen: wait for them before looking for this one
     await page.getByTestId("dish-card").first().waitFor({ timeout: 30_000 });
     expect(await scrollToCard(page, card)).toBe(true);
@@ -107,7 +102,7 @@ describe("a held combo and a held joined dish of the demo kitchen in Chromium", 
         await shot(page, "kitchen");
 
         for (const dish of [combo, pair]) {
-          const card = cardOf(page, dish);
+          const card = dishCardOf(page, dish);
           expect(await scrollToCard(page, card)).toBe(true);
           await nextTapTaken(page);
           await card.first().click();

@@ -10,9 +10,9 @@ import {
   DEFAULT_RUNS,
   HEALTH,
   hostAway,
-  markOf,
   secondaryKitchen,
 } from "./fixtures/secondary-kitchen";
+import { markStatus } from "./fixtures/link-mark";
 import { shotPath } from "./fixtures/screen-sizes";
 import { toastsSeen } from "./fixtures/toasts-seen";
 
@@ -33,7 +33,7 @@ describe("the link after 重新检测 and 输入IP连接 on the running kitchen 
 
   const kitchen = (preferences: string, viewport?: { width: number; height: number }) =>
     secondaryKitchen(suite, POS, preferences, viewport);
-  const mark = markOf;
+  const mark = markStatus;
   const block = connectionBlock;
   const dialog = addressDialog;
 

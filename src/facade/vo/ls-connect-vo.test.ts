@@ -122,6 +122,16 @@ function rig(
 
 afterEach(() => LsConnectVO.resetForTests());
 
+/** A tap of the address dialog's connect, answered by the host's first word on it. */
+async function reconnectIp(vo: LsConnectVO, target: string, address: string): Promise<boolean> {
+  const typed = vo.typeAddress(target, address);
+  try {
+    return await typed.answer;
+  } finally {
+    typed.dispose();
+  }
+}
+
 describe("the heartbeat check", () => {
   it("LOGIN_NEEDED leaves the status; any other failure shows the link down and arms no retry", async () => {
     const { vo, clock, answer } = rig();
@@ -295,7 +305,7 @@ describe("the mark follows the newest answer of the host", () => {
   it("a check sent before a reconnect that succeeded times out without turning the mark red", async () => {
     const { vo, held: checks, advance } = held();
     heartbeat(vo);
-    expect(await vo.reconnectIp("TOVO", "192.168.1.20")).toBe(true);
+    expect(await reconnectIp(vo, "TOVO", "192.168.1.20")).toBe(true);
     await checks[0].settle(timeout());
     await advance(RECHECK_GRACE_MS);
     // the second is the connection check the tap sent over the green mark, still unanswered
@@ -315,8 +325,8 @@ describe("by hand", () => {
 
   it("a typed address is tried only when it is IPv4", async () => {
     const { vo, calls } = rig();
-    expect(await vo.reconnectIp("TOVO", "192.168.1.20 && reboot")).toBe(false);
-    expect(await vo.reconnectIp("TOVO", "192.168.1.20:8449")).toBe(true);
+    expect(await reconnectIp(vo, "TOVO", "192.168.1.20 && reboot")).toBe(false);
+    expect(await reconnectIp(vo, "TOVO", "192.168.1.20:8449")).toBe(true);
     expect([calls.reconnectIp, vo.status]).toEqual([
       [["TOVO", "192.168.1.20:8449"]],
       LsConnectEnum.LS_CONNECTED,
@@ -340,7 +350,7 @@ function heldRun() {
 describe("a link left down by a run by hand", () => {
   it.each([
     ["重新检测", (vo: LsConnectVO) => vo.manualCheck()],
-    ["a typed address", (vo: LsConnectVO) => vo.reconnectIp("KDS", "127.0.104.2").then(() => {})],
+    ["a typed address", (vo: LsConnectVO) => reconnectIp(vo, "KDS", "127.0.104.2").then(() => {})],
   ])("after %s that failed is told to keep trying once, when the run has ended", async (_name, byHand) => {
     const held = heldRun();
     const { vo, calls, settled } = rig({ connectRun: held.run });
@@ -356,7 +366,7 @@ describe("a link left down by a run by hand", () => {
     const held = [heldRun(), heldRun()];
     let next = 0;
     const { vo, calls, settled } = rig({ connectRun: () => held[next++]!.run() });
-    const first = vo.reconnectIp("KDS", "127.0.104.2");
+    const first = reconnectIp(vo, "KDS", "127.0.104.2");
     const second = vo.manualCheck();
     await settled();
     expect(next).toBe(2);
@@ -461,7 +471,7 @@ describe("a typed address is answered by the host's answer to a call written aft
     vo.changeStatus(LsConnectEnum.LS_UNCONNECTED);
     hold();
     let answered: boolean | null = null;
-    void vo.reconnectIp("KDS", "127.0.104.2").then((a) => (answered = a));
+    void reconnectIp(vo, "KDS", "127.0.104.2").then((a) => (answered = a));
     answers.heard();
     vo.changeStatus(LsConnectEnum.LS_CONNECTED);
     await advance(11_900);

@@ -290,16 +290,6 @@ export class LsConnectVO {
     this.guarded(this.addressSync());
   }
 
-  /** Connects to a typed address (see `typeAddress`); answers the host's first word on it. */
-  async reconnectIp(target: string, address: string): Promise<boolean> {
-    const typed = this.typeAddress(target, address);
-    try {
-      return await typed.answer;
-    } finally {
-      typed.dispose();
-    }
-  }
-
   /**
    * A tap of the address dialog's connect; anything but an IPv4 address (with an optional port)
    * is not tried. It is answered by the host, whoever brought the link back (the typed address
@@ -313,9 +303,7 @@ export class LsConnectVO {
   typeAddress(target: string, address: string): TypedAddress {
     if (!isIpv4Address(address)) {
       this.seams.log.warn(`reconnect refused an invalid address: ${JSON.stringify(address)}`);
-      const refused = new TypedAddress(this.seams.answers.mark(), false);
-      refused.dispose();
-      return refused;
+      return TypedAddress.refused(this.seams.answers.mark());
     }
     const typed = new TypedAddress(this.seams.answers.mark(), target !== "TOVO", () => {
       this.typedWaits.delete(typed);
@@ -359,7 +347,7 @@ export class LsConnectVO {
 
   /** One connection check at a time for the waiting taps, sent after the newest of them. */
   private checkForTyped(): void {
-    const newest = Math.max(...[...this.typedWaits].filter((t) => t.waiting).map((t) => t.since));
+    const newest = Math.max(...[...this.typedWaits].map((t) => t.since));
     if (!Number.isFinite(newest) || (this.typedCheckAt !== null && this.typedCheckAt >= newest)) return;
     const at = this.seams.answers.mark();
     this.typedCheckAt = at;

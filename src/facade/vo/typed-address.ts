@@ -33,6 +33,13 @@ export class TypedAddress implements Disposable {
     this.answered = new Promise((resolve) => (this.hear = resolve));
   }
 
+  /** A tap that is never tried: answered false at once. */
+  static refused(since = 0): TypedAddress {
+    const tap = new TypedAddress(since, false);
+    tap.dispose();
+    return tap;
+  }
+
   /** Still waiting for the host's answer. */
   get waiting(): boolean {
     return !this.heard && !this.disposed;

@@ -28,6 +28,8 @@ export class LinkAnswers {
     if (number > this.newest) this.newest = number;
     if (number <= this.newestCall) return;
     this.newestCall = number;
+    // no one listens but while a typed address waits: the long-lived link pays nothing
+    if (this.callListeners.size === 0) return;
     for (const listener of [...this.callListeners]) {
       try {
         listener();
