@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { chromiumPath } from "../test/e2e/fixtures/chromium";
 import { STAFF_ACCOUNTS } from "../test/pos-host/session-answers";
 
@@ -63,12 +63,13 @@ async function main(): Promise<void> {
   demo.stdout.on("data", (b: Buffer) => (out += b.toString()));
   demo.stderr.on("data", (b: Buffer) => (out += b.toString()));
   const exited = new Promise<void>((done) => demo.on("exit", () => done()));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic"],
-  });
+  let browser: Browser | undefined;
   try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ["--disable-gpu", "--disable-quic"],
+    });
     const deadline = Date.now() + START_MS;
     while (!LISTENING.test(out)) {
       if (demo.exitCode !== null) throw new Error(`the demo ended:\n${out}`);
@@ -91,7 +92,7 @@ async function main(): Promise<void> {
     await page.getByTestId("table-card").first().waitFor({ timeout: 60_000 });
     await shoot(page, "monitor-tables");
   } finally {
-    await browser.close();
+    await browser?.close();
     demo.kill("SIGINT");
     await exited;
     rmSync(dataDir, { recursive: true, force: true });

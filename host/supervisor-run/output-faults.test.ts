@@ -4,14 +4,13 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { connectRunningHost } from "../../test/support/bridge-host";
+import { bridgeSocketUrl, connectRunningHost } from "../../test/support/bridge-host";
 import { singletonHolder, writeFakeChromium } from "../../test/support/fake-chromium-program";
 import { fullDisk } from "../../test/support/full-disk";
 import { openRawBridge } from "../../test/support/raw-bridge";
 import { fakeRelease, LISTENING_MAIN, plantRelease } from "../../test/support/release-fixture";
 import { openTerminal, withFd } from "../../test/support/stopped-terminal";
 import { HostChannel } from "../../src/platform/bridge-protocol";
-import { BRIDGE_PATH, TOKEN_META } from "../bridge/server";
 import { buildsFolderOf } from "../builds/build-store";
 import { ensureBuilt, ensureHostBuilt } from "../builds/build";
 import { processAlive } from "../data-folder/data-folder-lock";
@@ -90,9 +89,7 @@ async function freshPageAnswered(url: string, ms: number) {
 
 /** The raw bridge of the host at `url`, as its page opens it, its stream attached. */
 async function openPage(url: string) {
-  const html = await (await fetch(url)).text();
-  const token = new RegExp(`name="${TOKEN_META}" content="([^"]+)"`).exec(html)![1];
-  const page = await openRawBridge(`ws://${new URL(url).host}${BRIDGE_PATH}?token=${token}`, url);
+  const page = await openRawBridge(await bridgeSocketUrl(url), url);
   cleanups.push(() => page.close());
   await page.attach();
   return page;

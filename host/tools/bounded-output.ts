@@ -89,7 +89,7 @@ class StreamSink implements OutputSink {
  * blocking. A socket (a service manager's log) is Node's own stream, which never blocks; a file
  * is written at once.
  */
-export function outputSink(fd: number, stream: () => Writable): OutputSink {
+function outputSink(fd: number, stream: () => Writable): OutputSink {
   let stats: Stats;
   try {
     stats = fstatSync(fd);
@@ -135,8 +135,6 @@ export class BoundedOutput {
   private dropped = 0;
   /** Why the first of the lines dropped went: the bound, or its write's error code. */
   private why: "bound" | string = "bound";
-  /** Whether the last write failed: the count then waits for the next line to try again. */
-  private failed = false;
   private readonly bound: number;
 
   constructor(
@@ -176,12 +174,12 @@ export class BoundedOutput {
     this.held += bytes.length;
     this.sink.write(bytes, (error) => {
       this.held -= bytes.length;
-      this.failed = !!error;
       if (error) {
         if (this.dropped === 0) this.why = error.code ?? error.message;
         this.dropped += lines;
       }
-      if (this.held === 0 && this.dropped > 0 && !this.failed) this.sayDropped();
+      // after a failure the count waits for the next line to try the stream again
+      if (this.held === 0 && this.dropped > 0 && !error) this.sayDropped();
     });
   }
 
@@ -202,23 +200,22 @@ export class BoundedOutput {
 const NEWLINE = Buffer.from("\n");
 
 let processStreams: { stdout: BoundedOutput; stderr: BoundedOutput } | undefined;
-let processSpeaker = "host";
 
-/** This process's stdout and stderr, each through its one BoundedOutput. */
-export function processOutput(): { stdout: BoundedOutput; stderr: BoundedOutput } {
+/** This process's stdout and stderr, each through its one BoundedOutput, named by the first caller's `speaker`. */
+export function processOutput(speaker = "host"): { stdout: BoundedOutput; stderr: BoundedOutput } {
   return (processStreams ??= {
     stdout: new BoundedOutput(
       outputSink(1, () => process.stdout),
       {
         stream: "stdout",
-        speaker: processSpeaker,
+        speaker,
       },
     ),
     stderr: new BoundedOutput(
       outputSink(2, () => process.stderr),
       {
         stream: "stderr",
-        speaker: processSpeaker,
+        speaker,
       },
     ),
   });
@@ -231,8 +228,7 @@ export function processOutput(): { stdout: BoundedOutput; stderr: BoundedOutput 
  * which its default 'warning' listener writes with console.error.
  */
 export function boundConsole(speaker: string): { stdout: BoundedOutput; stderr: BoundedOutput } {
-  processSpeaker = speaker;
-  const { stdout, stderr } = processOutput();
+  const { stdout, stderr } = processOutput(speaker);
   const toStdout = (...args: unknown[]) => stdout.write(format(...args));
   const toStderr = (...args: unknown[]) => stderr.write(format(...args));
   console.log = toStdout;

@@ -7,7 +7,7 @@ export const BOUND_FULL = "ENOBUFS";
  * busy), and those noises must not decide who pays; a page that reads slowly but is kept lags
  * seconds.
  */
-export const LAG_FLOOR_MS = 250;
+const LAG_FLOOR_MS = 250;
 
 /** The lag a holder is judged by: below the floor, none. */
 export const countedLag = (lagMs: number | undefined): number =>

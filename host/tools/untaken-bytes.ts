@@ -3,7 +3,7 @@ import { endianness } from "node:os";
 import type { Socket } from "node:net";
 
 /** Called with each reading of a watched socket: what it holds untaken, or undefined where the system does not say. */
-export type UntakenListener = (untaken: number | undefined) => void;
+type UntakenListener = (untaken: number | undefined) => void;
 
 /** Says now and then what the system holds of each watched socket's writes that its reader has not taken. */
 export interface UntakenReadings {
@@ -83,7 +83,8 @@ export class SystemUntaken implements UntakenReadings {
     const wait = Math.max(0, this.lastRead + (this.options.everyMs ?? READ_EVERY_MS) - performance.now());
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      void this.readAll();
+      // a listener that throws stops neither the host nor the readings that follow
+      this.readAll().catch(() => {});
     }, wait);
     this.timer.unref();
   }

@@ -49,11 +49,15 @@ export function connectNodeBridge(host: BridgeHost, openStream?: StreamOpener): 
   return new WebSocketBridge(socket as unknown as BridgeSocket, { openStream });
 }
 
-/** The bridge of a host running as its own process at `url`, opened as its page opens it. */
-export async function connectRunningHost(url: string): Promise<WebSocketBridge> {
+/** The address of the bridge of the host at `url`, with the token its page carries. */
+export async function bridgeSocketUrl(url: string): Promise<string> {
   const page = await (await fetch(url)).text();
   const token = new RegExp(`name="${TOKEN_META}" content="([^"]+)"`).exec(page)![1];
-  const { host } = new URL(url);
-  const socket = new WebSocket(`ws://${host}${BRIDGE_PATH}?token=${token}`, { origin: `http://${host}` });
+  return `ws://${new URL(url).host}${BRIDGE_PATH}?token=${token}`;
+}
+
+/** The bridge of a host running as its own process at `url`, opened as its page opens it. */
+export async function connectRunningHost(url: string): Promise<WebSocketBridge> {
+  const socket = new WebSocket(await bridgeSocketUrl(url), { origin: `http://${new URL(url).host}` });
   return new WebSocketBridge(socket as unknown as BridgeSocket);
 }
